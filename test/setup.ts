@@ -1,0 +1,2 @@
+// Shared per-test setup. Subsystems add their resets and log capture here.
+export {};

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'devserver/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    reporters: ['default', './test/SummaryReporter.ts'],
+    pool: 'threads',
+    testTimeout: 20000,
+    benchmark: {
+      include: ['bench/**/*.bench.ts'],
+    },
+  },
+});
