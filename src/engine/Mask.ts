@@ -1,0 +1,112 @@
+import { Component } from './Component';
+import { ccclass, requireComponent } from './ComponentRegistry';
+import type { SpriteFrame } from './SpriteFrame';
+import { UITransform } from './UITransform';
+
+const MaskType = {
+  /** The node's rectangle. */
+  GRAPHICS_RECT: 0,
+  /** The ellipse inscribed in the node's rectangle. */
+  GRAPHICS_ELLIPSE: 1,
+  /** The shape drawn by the node's Graphics. */
+  GRAPHICS_STENCIL: 2,
+  /** The picture of the node's Sprite (or `spriteFrame`), where its alpha reaches `alphaThreshold`. */
+  SPRITE_STENCIL: 3,
+  RECT: 0,
+  ELLIPSE: 1,
+  IMAGE_STENCIL: 3,
+} as const;
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+/**
+ * Clips the node's descendants to a shape (or, `inverted`, to everything outside it). The
+ * stencil shape comes from the node itself: its rectangle, its Graphics or its Sprite, which
+ * then are not drawn as pictures. The draw list records the clip on every entry below, leaves
+ * out entries wholly outside a rectangle or ellipse mask, and touches outside the shape do not
+ * reach the clipped nodes.
+ */
+@ccclass('Mask')
+@requireComponent(UITransform)
+export class Mask extends Component {
+  static readonly Type = MaskType;
+
+  private _type: number = MaskType.GRAPHICS_RECT;
+  inverted = false;
+  private _alphaThreshold = 0.1;
+  private _segments = 64;
+  /** Stencil picture for SPRITE_STENCIL when the node has no Sprite of its own. */
+  spriteFrame: SpriteFrame | null = null;
+
+  get type(): number {
+    return this._type;
+  }
+
+  set type(value: number) {
+    if (value === 0 || value === 1 || value === 2 || value === 3) this._type = value;
+  }
+
+  /** 0..1; stencil-picture pixels with a lower alpha lie outside the mask. */
+  get alphaThreshold(): number {
+    return this._alphaThreshold;
+  }
+
+  set alphaThreshold(value: number) {
+    if (Number.isFinite(value)) this._alphaThreshold = clamp01(value);
+  }
+
+  /** Segments of the ellipse outline (3..10000). */
+  get segments(): number {
+    return this._segments;
+  }
+
+  set segments(value: number) {
+    if (Number.isFinite(value)) this._segments = Math.max(3, Math.min(10000, Math.floor(value)));
+  }
+
+  /** Whether a renderer class on this node serves as the stencil (and so is not drawn itself). */
+  usesAsStencil(kind: string): boolean {
+    if (this._type === MaskType.SPRITE_STENCIL) return kind === 'sprite';
+    return kind === 'graphics';
+  }
+
+  /** Name of the shape, for draw-list entries. */
+  get typeName(): string {
+    switch (this._type) {
+      case MaskType.GRAPHICS_RECT:
+        return 'rect';
+      case MaskType.GRAPHICS_ELLIPSE:
+        return 'ellipse';
+      case MaskType.GRAPHICS_STENCIL:
+        return 'graphics';
+      default:
+        return 'sprite';
+    }
+  }
+
+  /**
+   * Whether a point in the node's space (relative to its anchor) is inside the mask's shape,
+   * inversion included. Graphics and sprite stencils are taken as the node's rectangle.
+   */
+  containsLocalPoint(x: number, y: number): boolean {
+    const t = this.node.getComponent(UITransform);
+    if (!t) return !this.inverted;
+    const w = t.width;
+    const h = t.height;
+    const left = -t.anchorX * w;
+    const bottom = -t.anchorY * h;
+    let inside: boolean;
+    if (this._type === MaskType.GRAPHICS_ELLIPSE) {
+      const rx = w / 2;
+      const ry = h / 2;
+      const dx = x - (left + rx);
+      const dy = y - (bottom + ry);
+      inside = rx > 0 && ry > 0 && (dx * dx) / (rx * rx) + (dy * dy) / (ry * ry) <= 1;
+    } else {
+      inside = x >= left && x <= left + w && y >= bottom && y <= bottom + h;
+    }
+    return this.inverted ? !inside : inside;
+  }
+}

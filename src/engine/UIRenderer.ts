@@ -1,0 +1,75 @@
+import { Component } from './Component';
+import { requireComponent } from './ComponentRegistry';
+import { Color } from './math';
+import { BlendFactor } from './render/BlendFactor';
+import { UITransform } from './UITransform';
+
+// Renderers whose derived data changed; brought up to date once per frame by the layout pass.
+const dirtyRenderers = new Set<UIRenderer>();
+
+/**
+ * Base of the components that put something on screen (sprite, label, rich text, graphics, and
+ * later skeletons and particles). The draw list collects every enabled renderer of a visible
+ * node, in component order, through the three members below; a subclass says what it draws.
+ */
+@requireComponent(UITransform)
+export abstract class UIRenderer extends Component {
+  static readonly BlendFactor = BlendFactor;
+
+  /** Multiplied into what is drawn; its alpha multiplies the node's opacity. */
+  protected readonly _color = new Color(255, 255, 255, 255);
+  srcBlendFactor: BlendFactor = BlendFactor.SRC_ALPHA;
+  dstBlendFactor: BlendFactor = BlendFactor.ONE_MINUS_SRC_ALPHA;
+
+  get color(): Readonly<Color> {
+    return this._color;
+  }
+
+  set color(value: Readonly<Color>) {
+    if (!value) return;
+    this._color.set(value);
+  }
+
+  /** The node's UITransform (added with the renderer; recreated if it was removed). */
+  get uiTransform(): UITransform {
+    return this.node.getComponent(UITransform) ?? this.node.addComponent(UITransform)!;
+  }
+
+  /** Kind named in draw-list entries ("sprite", "label", ...). */
+  abstract get drawKind(): string;
+
+  /** The key data of the entry: frame name, text, ... */
+  abstract drawKey(): string;
+
+  /** Whether there is anything to draw now (a sprite without a frame draws nothing). */
+  hasContent(): boolean {
+    return true;
+  }
+
+  /** Brings derived data up to date just before the frame is drawn (label layout). */
+  prepareForDraw(): void {}
+
+  /** Queues `prepareForDraw` for this frame's layout pass (subclasses call it when data changes). */
+  protected markRenderDirty(): void {
+    dirtyRenderers.add(this);
+  }
+
+  /** Runs `prepareForDraw` of every queued renderer that is enabled in the hierarchy. */
+  static flushDirty(): void {
+    if (dirtyRenderers.size === 0) return;
+    for (const r of dirtyRenderers) {
+      dirtyRenderers.delete(r);
+      if (!r.isValid || !r.enabledInHierarchy) continue;
+      try {
+        r.prepareForDraw();
+      } catch (err) {
+        r._logHookError('update', err);
+      }
+    }
+  }
+
+  /** Forgets queued renderers (tests). */
+  static clearDirty(): void {
+    dirtyRenderers.clear();
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * Our 2D engine layer: node tree, components and their lifecycle, director and frame loop,
+ * scheduler, tweens, node events, UI components and the draw list. Headless by default; a
+ * browser backend paints the same tree later. Nothing here imports game code.
+ *
+ * Coordinates (the same everywhere in the client):
+ * - y points up; x to the right.
+ * - A node's `position` is relative to its parent's origin, and a node's origin is its anchor
+ *   point (`UITransform.anchorPoint`, default the centre of its content rectangle). So a child at
+ *   (0, 0) sits on the parent's anchor point, whatever the parent's size.
+ * - `angle` is in degrees, counter-clockwise; `scale` multiplies along the node's own axes.
+ * - Local matrix = translate(position) * rotate(angle) * scale(scale), unless written directly
+ *   with `setLocalMatrix` (for skew); world matrix = parent's world matrix * local matrix.
+ * - Matrices are 4x4, column-major (`Mat4.m12`, `m13` hold the translation).
+ *
+ * Time is always passed in: `director.tick(dt)` / `mainLoop(dt)` run one frame; tests drive
+ * frames with `FixedStepRunner`, `npm start` with `RealTimeLoop`.
+ */
+export * from './math';
+export { EngineLog, type EngineLogLevel, type EngineLogSink } from './EngineLog';
+export { EventTarget, type EventCallback } from './EventTarget';
+export { Event } from './Event';
+export { Layers } from './Layers';
+export { Node, NodeEventType, TransformBit, type NodeDispatchEvent } from './Node';
+export { Component, type ComponentCtor, type ConcreteComponentCtor } from './Component';
+export { ComponentRegistry, ccclass, registerComponent, requireComponent } from './ComponentRegistry';
+export { UITransform } from './UITransform';
+export { UIOpacity } from './UIOpacity';
+export { Scene } from './Scene';
+export { Director, director, type RenderHook, type TickFunction } from './director';
+export { Scheduler, type ScheduleCallback } from './Scheduler';
+export { FixedStepRunner } from './FixedStepRunner';
+export { RealTimeLoop, type LoopHost } from './RealTimeLoop';
+export { isValid } from './isValid';
+export { Tween, tween, easing, type EasingName, type EasingFunction, type TweenOptions, type TweenProps } from './tween';
+
+// UI and render

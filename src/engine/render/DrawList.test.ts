@@ -1,0 +1,188 @@
+import { describe, it, expect } from 'vitest';
+import { useUI, uiNode, uiCamera } from '../../../test/engine/uiKit';
+import { Graphics } from '../Graphics';
+import { Label } from '../Label';
+import { Layers } from '../Layers';
+import { Mask } from '../Mask';
+import { Color } from '../math';
+import type { Node } from '../Node';
+import { RenderTexture } from '../RenderTexture';
+import { Sprite } from '../Sprite';
+import { SpriteFrame } from '../SpriteFrame';
+import { UIOpacity } from '../UIOpacity';
+import { drawList } from './DrawList';
+
+function sprite(name: string, parent: Node, frame = name, o: Parameters<typeof uiNode>[2] = {}): Node {
+  const n = uiNode(name, parent, o);
+  const s = n.addComponent(Sprite)!;
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = new SpriteFrame(frame, { width: 10, height: 10 });
+  return n;
+}
+
+describe('draw list', () => {
+  const ctx = useUI();
+  const frame = (): string[] => {
+    ctx.runner.step();
+    return drawList.keys();
+  };
+
+  it('lists renderers in tree order', () => {
+    const a = sprite('a', ctx.scene);
+    sprite('a1', a);
+    sprite('a2', a);
+    sprite('b', ctx.scene);
+    expect(frame()).toEqual(['a', 'a1', 'a2', 'b']);
+  });
+
+  it('omits inactive subtrees', () => {
+    const a = sprite('a', ctx.scene);
+    sprite('a1', a);
+    sprite('b', ctx.scene);
+    a.active = false;
+    expect(frame()).toEqual(['b']);
+    a.active = true;
+    expect(frame()).toEqual(['a', 'a1', 'b']);
+  });
+
+  it('omits zero-opacity subtrees and multiplies opacity down the tree', () => {
+    const a = sprite('a', ctx.scene);
+    const a1 = sprite('a1', a);
+    sprite('b', ctx.scene);
+    a.addComponent(UIOpacity)!.opacity = 0;
+    expect(frame()).toEqual(['b']);
+    a.getComponent(UIOpacity)!.opacity = 128;
+    a1.addComponent(UIOpacity)!.opacity = 128;
+    frame();
+    expect(drawList.entriesOf(a1)[0]!.opacity).toBeCloseTo((128 / 255) ** 2);
+  });
+
+  it('omits a renderer whose colour is fully transparent, but not its children', () => {
+    const a = sprite('a', ctx.scene);
+    sprite('a1', a);
+    a.getComponent(Sprite)!.color = new Color(255, 255, 255, 0);
+    expect(frame()).toEqual(['a1']);
+  });
+
+  it('omits nodes whose layer the camera does not see, node by node', () => {
+    uiCamera(ctx.scene, 'Cam', Layers.Enum.UI_2D);
+    const a = sprite('a', ctx.scene, 'a', { layer: Layers.Enum.DEFAULT });
+    sprite('a1', a, 'a1', { layer: Layers.Enum.UI_2D });
+    sprite('b', ctx.scene, 'b', { layer: Layers.Enum.UI_2D });
+    expect(frame()).toEqual(['a1', 'b']);
+  });
+
+  it.each([
+    ['default order', [0, 0, 0], ['x', 'y', 'z']],
+    ['a higher order draws later', [2, 0, 0], ['y', 'z', 'x']],
+    ['negative orders draw first', [0, 0, -1], ['z', 'x', 'y']],
+    ['equal orders keep sibling order', [1, 1, 0], ['z', 'x', 'y']],
+  ])('respects custom sort order: %s', (_name, orders, expected) => {
+    const names = ['x', 'y', 'z'];
+    names.forEach((n, i) => (sprite(n, ctx.scene).sortingOrder = orders[i]!));
+    expect(frame()).toEqual(expected);
+  });
+
+  it('sorts children with their subtree', () => {
+    const p = sprite('p', ctx.scene);
+    p.sortingOrder = 1;
+    sprite('p1', p);
+    sprite('q', ctx.scene);
+    expect(frame()).toEqual(['q', 'p', 'p1']);
+  });
+
+  it('bulk reordering changes the draw order', () => {
+    const nodes = ['x', 'y', 'z'].map((n) => sprite(n, ctx.scene));
+    ctx.scene.setChildrenOrder([nodes[2]!, nodes[0]!, nodes[1]!]);
+    expect(frame()).toEqual(['z', 'x', 'y']);
+  });
+
+  it('draws each camera in ascending priority, and notes render-texture targets', () => {
+    const rt = new RenderTexture('capture');
+    const ui = uiCamera(ctx.scene, 'UI', Layers.Enum.UI_2D, 5);
+    const world = uiCamera(ctx.scene, 'World', Layers.Enum.DEFAULT, 0);
+    const off = uiCamera(ctx.scene, 'Off', Layers.Enum.DEFAULT, 9);
+    off.targetTexture = rt;
+    sprite('hud', ctx.scene, 'hud', { layer: Layers.Enum.UI_2D });
+    sprite('map', ctx.scene, 'map', { layer: Layers.Enum.DEFAULT });
+    expect(frame()).toEqual(['map', 'hud', 'map']);
+    expect(drawList.entries.map((e) => [e.camera, e.target])).toEqual([
+      [world, null],
+      [ui, null],
+      [off, rt],
+    ]);
+  });
+
+  it('skips sprites without a frame and empty labels', () => {
+    uiNode('noFrame', ctx.scene).addComponent(Sprite);
+    uiNode('empty', ctx.scene).addComponent(Label)!.string = '';
+    uiNode('text', ctx.scene).addComponent(Label)!.string = 'Hi';
+    expect(frame()).toEqual(['Hi']);
+  });
+
+  it('reports world rectangle, colour and kind', () => {
+    const parent = uiNode('parent', ctx.scene, { x: 100, y: 200 });
+    parent.setScale(2, 2);
+    const n = sprite('s', parent, 'frameName', { x: 10, y: 0, width: 20, height: 10, anchorX: 0, anchorY: 0 });
+    n.getComponent(Sprite)!.color = new Color(255, 0, 0, 255);
+    frame();
+    const e = drawList.entriesOf(n)[0]!;
+    expect([e.kind, e.key, e.rect.x, e.rect.y, e.rect.width, e.rect.height]).toEqual(['sprite', 'frameName', 120, 200, 40, 20]);
+    expect(e.color.equals(new Color(255, 0, 0, 255))).toBe(true);
+  });
+
+  describe('masks', () => {
+    function masked(type: number, inverted = false): Node {
+      const clip = uiNode('clip', ctx.scene, { x: 100, y: 100, width: 100, height: 100 });
+      const m = clip.addComponent(Mask)!;
+      m.type = type;
+      m.inverted = inverted;
+      sprite('inside', clip, 'inside', { x: 0, y: 0, width: 20, height: 20 });
+      sprite('outside', clip, 'outside', { x: 300, y: 0, width: 20, height: 20 });
+      sprite('after', ctx.scene);
+      return clip;
+    }
+
+    it('clips descendants: the entries point at the mask, and wholly-outside ones are cut', () => {
+      masked(Mask.Type.GRAPHICS_RECT);
+      expect(frame()).toEqual(['rect', 'inside', 'after']);
+      const [mask, inside, after] = drawList.entries;
+      expect(mask!.kind).toBe('mask');
+      expect(inside!.mask).toBe(mask);
+      expect(after!.mask).toBeNull();
+    });
+
+    it('an inverted mask cuts nothing away', () => {
+      masked(Mask.Type.GRAPHICS_RECT, true);
+      expect(frame()).toEqual(['rect', 'inside', 'outside', 'after']);
+    });
+
+    it('a graphics stencil uses the node graphics as the shape instead of drawing it', () => {
+      const clip = masked(Mask.Type.GRAPHICS_STENCIL);
+      const g = clip.addComponent(Graphics)!;
+      g.circle(0, 0, 50);
+      g.fill();
+      expect(frame()).toEqual(['graphics', 'inside', 'outside', 'after']);
+    });
+
+    it('nested masks clip to their intersection', () => {
+      const outer = uiNode('outer', ctx.scene, { x: 100, y: 100, width: 100, height: 100 });
+      outer.addComponent(Mask);
+      const inner = uiNode('inner', outer, { x: 100, y: 0, width: 300, height: 100 });
+      inner.addComponent(Mask);
+      sprite('seenByInnerOnly', inner, 's', { x: 100, y: 0, width: 10, height: 10 });
+      sprite('seenByBoth', inner, 'b', { x: -80, y: 0, width: 10, height: 10 });
+      expect(frame()).toEqual(['rect', 'rect', 'b']);
+    });
+  });
+
+  it('draws nothing without a running scene and rebuilds every frame', () => {
+    sprite('a', ctx.scene);
+    frame();
+    const built = drawList.frame;
+    ctx.runner.step();
+    expect(drawList.frame).toBe(built + 1);
+    drawList.build(null);
+    expect(drawList.length).toBe(0);
+  });
+});

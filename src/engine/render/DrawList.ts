@@ -1,0 +1,312 @@
+import { Camera } from '../Camera';
+import { director } from '../director';
+import { Mask } from '../Mask';
+import { Color, Mat4, Rect } from '../math';
+import type { Node } from '../Node';
+import type { RenderTexture } from '../RenderTexture';
+import type { Scene } from '../Scene';
+import { UIOpacity } from '../UIOpacity';
+import { UIRenderer } from '../UIRenderer';
+import { UITransform } from '../UITransform';
+import { childrenInDrawOrder } from './DrawOrder';
+import { UILayoutPass } from './UILayoutPass';
+
+/** One thing drawn this frame. Entries are pooled: copy what you keep beyond the frame. */
+export class DrawEntry {
+  /** Position in the frame's list. */
+  index = 0;
+  node!: Node;
+  /** The renderer, or the Mask for a mask entry. */
+  component!: UIRenderer | Mask;
+  /** "sprite", "label", "richtext", "graphics", "mask", ... */
+  kind = '';
+  /** The entry's key data: sprite frame name, text, mask shape. */
+  key = '';
+  /** The camera drawing it; null for the stand-in camera used when the scene has none. */
+  camera: Camera | null = null;
+  /** Where it is drawn: null for the screen. */
+  target: RenderTexture | null = null;
+  readonly worldMatrix = new Mat4();
+  /** Axis-aligned world box of the node's content rectangle. */
+  readonly rect = new Rect();
+  width = 0;
+  height = 0;
+  /** The renderer's colour (white for masks). */
+  readonly color = new Color(255, 255, 255, 255);
+  /** Effective node opacity, 0..1 (UIOpacity of the node and its ancestors). */
+  opacity = 1;
+  /** opacity times the colour's alpha, 0..1: how opaque it appears. */
+  alpha = 1;
+  /** The innermost mask clipping this entry (its own entry in the list), or null. */
+  mask: DrawEntry | null = null;
+}
+
+/** The camera being drawn; the stand-in (used when a scene has none) sees every layer. */
+interface CameraState {
+  camera: Camera | null;
+  visibility: number;
+  target: RenderTexture | null;
+}
+
+const scratchRect = new Rect();
+
+/** Sort key of cameras: priority ascending, then enable order. */
+function sortCameras(list: Camera[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const c = list[i]!;
+    let j = i;
+    while (j > 0 && list[j - 1]!.priority > c.priority) {
+      list[j] = list[j - 1]!;
+      j--;
+    }
+    list[j] = c;
+  }
+}
+
+/**
+ * The ordered list of what would be drawn this frame: for each camera in ascending priority, the
+ * visible nodes' renderers in draw order (tree order, children by `sortingOrder`, then sibling
+ * order). Left out: nodes not active in the hierarchy and their subtrees, nodes whose layer the
+ * camera does not see (each node on its own), subtrees whose effective opacity is 0, disabled
+ * renderers, renderers with nothing to draw (a sprite without a frame, an empty label), entries
+ * whose colour alpha is 0, and entries wholly outside a rectangle or ellipse mask above them.
+ * A scene without an enabled camera is drawn through a stand-in camera that sees every layer.
+ *
+ * The director's render hook rebuilds `drawList` every frame; tests read it after a tick.
+ */
+export class DrawList {
+  private readonly _pool: DrawEntry[] = [];
+  private readonly _entries: DrawEntry[] = [];
+  private readonly _cameras: Camera[] = [];
+  private readonly _clipStack: Rect[] = [];
+  private _clipDepth = 0;
+  private _maskEntry: DrawEntry | null = null;
+  private readonly _cam: CameraState = { camera: null, visibility: 0xffffffff, target: null };
+  private _frame = 0;
+
+  /** The entries of the last build, in draw order. */
+  get entries(): readonly DrawEntry[] {
+    return this._entries;
+  }
+
+  get length(): number {
+    return this._entries.length;
+  }
+
+  /** How many times the list was built (frames drawn). */
+  get frame(): number {
+    return this._frame;
+  }
+
+  /** Rebuilds the list for `scene`. */
+  build(scene: Scene | null): void {
+    this._entries.length = 0;
+    this._clipDepth = 0;
+    this._maskEntry = null;
+    this._frame++;
+    if (!scene || !scene.activeInHierarchy) return;
+    const cams = this._cameras;
+    cams.length = 0;
+    const all = Camera.cameras;
+    for (let i = 0; i < all.length; i++) {
+      const c = all[i]!;
+      if (c.enabledInHierarchy && c.node.scene === scene) cams.push(c);
+    }
+    const cam = this._cam;
+    if (cams.length === 0) {
+      cam.camera = null;
+      cam.visibility = 0xffffffff;
+      cam.target = null;
+      this._visit(scene, 1, 0);
+    } else {
+      sortCameras(cams);
+      for (let i = 0; i < cams.length; i++) {
+        const c = cams[i]!;
+        cam.camera = c;
+        cam.visibility = c.visibility;
+        cam.target = c.targetTexture;
+        this._visit(scene, 1, 0);
+      }
+    }
+    cam.camera = null;
+    cam.target = null;
+  }
+
+  /** Empties the list (and drops its references to nodes). */
+  clear(): void {
+    this._entries.length = 0;
+    for (const e of this._pool) {
+      e.node = undefined as unknown as Node;
+      e.component = undefined as unknown as UIRenderer;
+      e.camera = null;
+      e.target = null;
+      e.mask = null;
+    }
+  }
+
+  // ---- reading helpers for tests and tools ----
+
+  /** Key data of every entry, in order. */
+  keys(): string[] {
+    return this._entries.map((e) => e.key);
+  }
+
+  /** Names of the nodes of every entry, in order. */
+  nodeNames(): string[] {
+    return this._entries.map((e) => e.node.name);
+  }
+
+  /** Entries of one node. */
+  entriesOf(node: Node): DrawEntry[] {
+    return this._entries.filter((e) => e.node === node);
+  }
+
+  /** Whether anything of the node is drawn. */
+  has(node: Node): boolean {
+    return this._entries.some((e) => e.node === node);
+  }
+
+  /** Entries drawn by a camera (null: the stand-in camera). */
+  forCamera(camera: Camera | null): DrawEntry[] {
+    return this._entries.filter((e) => e.camera === camera);
+  }
+
+  /** Entries drawn into a render texture (null: the screen). */
+  forTarget(target: RenderTexture | null): DrawEntry[] {
+    return this._entries.filter((e) => e.target === target);
+  }
+
+  // ---- build ----
+
+  private _visit(node: Node, parentOpacity: number, depth: number): void {
+    if (!node.activeInHierarchy) return;
+    let opacity = parentOpacity;
+    let mask: Mask | null = null;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c instanceof UIOpacity) {
+        if (c.enabled) opacity *= c.opacity / 255;
+      } else if (c instanceof Mask) {
+        if (c.enabled && !mask) mask = c;
+      }
+    }
+    if (opacity <= 0) return;
+
+    const visible = (node.layer & this._cam.visibility) !== 0;
+    const outerMask = this._maskEntry;
+    const outerClip = this._clipDepth;
+    if (mask && visible) {
+      const entry = this._pushMask(node, mask, opacity);
+      if (entry) this._maskEntry = entry;
+    }
+    if (visible) {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (!(c instanceof UIRenderer) || !c.enabled) continue;
+        if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(c.drawKind)) continue;
+        if (!c.hasContent()) continue;
+        this._pushRenderer(node, c, opacity);
+      }
+    }
+    const children = childrenInDrawOrder(node, depth);
+    for (let i = 0; i < children.length; i++) this._visit(children[i]!, opacity, depth + 1);
+    this._maskEntry = outerMask;
+    this._clipDepth = outerClip;
+  }
+
+  private _take(): DrawEntry {
+    const n = this._entries.length;
+    let e = this._pool[n];
+    if (!e) {
+      e = new DrawEntry();
+      this._pool.push(e);
+    }
+    e.index = n;
+    this._entries.push(e);
+    return e;
+  }
+
+  /** World box of the node's content rect into `out`; false without a UITransform. */
+  private _worldRect(node: Node, out: Rect): UITransform | null {
+    const t = node.getComponent(UITransform);
+    if (!t) return null;
+    t.getLocalRect(out);
+    Rect.transformMat4(out, out, node.worldMatrix);
+    return t;
+  }
+
+  private _culled(rect: Rect): boolean {
+    if (this._clipDepth === 0) return false;
+    const clip = this._clipStack[this._clipDepth - 1]!;
+    if (clip.width <= 0 || clip.height <= 0) return true;
+    return rect.xMax < clip.xMin || rect.xMin > clip.xMax || rect.yMax < clip.yMin || rect.yMin > clip.yMax;
+  }
+
+  private _fill(e: DrawEntry, node: Node, t: UITransform | null, opacity: number): void {
+    e.node = node;
+    e.camera = this._cam.camera;
+    e.target = this._cam.target;
+    Mat4.copy(e.worldMatrix, node.worldMatrix);
+    e.width = t ? t.width : 0;
+    e.height = t ? t.height : 0;
+    e.opacity = opacity;
+    e.mask = this._maskEntry;
+  }
+
+  private _pushRenderer(node: Node, r: UIRenderer, opacity: number): void {
+    const t = this._worldRect(node, scratchRect);
+    if (t && this._culled(scratchRect)) return;
+    const alpha = (opacity * r.color.a) / 255;
+    if (alpha <= 0) return;
+    r.prepareForDraw();
+    const e = this._take();
+    this._fill(e, node, t, opacity);
+    if (t) e.rect.set(scratchRect);
+    else e.rect.set(node.worldMatrix.m12, node.worldMatrix.m13, 0, 0);
+    e.component = r;
+    e.kind = r.drawKind;
+    e.key = r.drawKey();
+    e.color.set(r.color);
+    e.alpha = alpha;
+  }
+
+  private _pushMask(node: Node, mask: Mask, opacity: number): DrawEntry | null {
+    const t = this._worldRect(node, scratchRect);
+    if (t && this._culled(scratchRect)) return null;
+    const e = this._take();
+    this._fill(e, node, t, opacity);
+    if (t) e.rect.set(scratchRect);
+    else e.rect.set(node.worldMatrix.m12, node.worldMatrix.m13, 0, 0);
+    e.component = mask;
+    e.kind = 'mask';
+    e.key = mask.typeName;
+    e.color.set(Color.WHITE);
+    e.alpha = opacity;
+    // Rectangle and ellipse masks cut away what lies wholly outside them.
+    if (!mask.inverted && t && (mask.type === Mask.Type.GRAPHICS_RECT || mask.type === Mask.Type.GRAPHICS_ELLIPSE)) {
+      const depth = this._clipDepth;
+      const slot = this._clipStack[depth] ?? (this._clipStack[depth] = new Rect());
+      if (depth > 0) Rect.intersection(slot, this._clipStack[depth - 1]!, scratchRect);
+      else slot.set(scratchRect);
+      this._clipDepth = depth + 1;
+    }
+    return e;
+  }
+}
+
+/** The frame's draw list, rebuilt by the director's render hook. */
+export const drawList = new DrawList();
+
+/**
+ * The director's render hook: finishes the layout pass if the frame has not run it (a paused
+ * director, a one-off render), brings changed renderers up to date, and rebuilds `drawList`.
+ */
+export function uiRenderHook(scene: Scene): void {
+  UILayoutPass.ensureInstalled();
+  if (!UILayoutPass.ranThisFrame()) UILayoutPass.run();
+  else UIRenderer.flushDirty();
+  drawList.build(scene);
+}
+
+director.setRenderHook(uiRenderHook);

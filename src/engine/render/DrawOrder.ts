@@ -1,0 +1,36 @@
+import type { Node } from '../Node';
+
+// Sorted copies of children, one array per tree depth, reused frame after frame.
+const scratch: Node[][] = [];
+
+/**
+ * Children of `node` in draw order: by `sortingOrder` ascending, equal values in sibling order.
+ * Returns the children array itself when no child has a custom order (the common case). The
+ * result for a depth is valid until the next call for the same depth.
+ */
+export function childrenInDrawOrder(node: Node, depth: number): readonly Node[] {
+  const children = node.children;
+  let custom = false;
+  for (let i = 0; i < children.length; i++) {
+    if (children[i]!.sortingOrder !== 0) {
+      custom = true;
+      break;
+    }
+  }
+  if (!custom) return children;
+  const out = scratch[depth] ?? (scratch[depth] = []);
+  out.length = 0;
+  // Stable insertion sort: children lists are short and often nearly sorted.
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i]!;
+    let j = out.length;
+    while (j > 0 && out[j - 1]!.sortingOrder > c.sortingOrder) j--;
+    out.splice(j, 0, c);
+  }
+  return out;
+}
+
+/** Releases the scratch arrays' references (tests; keeps destroyed trees from being retained). */
+export function clearDrawOrderScratch(): void {
+  for (const a of scratch) a.length = 0;
+}

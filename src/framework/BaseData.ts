@@ -1,0 +1,53 @@
+/**
+ * Base of every feature data class and of the mid-ware between it and the net layer: the feature's
+ * state, its requests and the handlers of its server messages. Driven by `DataManager`.
+ */
+import { EventCenter } from './EventCenter';
+import { Logger } from './Logger';
+import type { PreloadEntry } from './PreloadPhase';
+import { destroySingleton, getSingleton } from './Singleton';
+
+export class BaseData extends EventCenter {
+  canUpdate = false;
+
+  static Instance<T extends BaseData>(this: new () => T): T {
+    return getSingleton(this);
+  }
+
+  static DestroyInstance(this: Function): void {
+    destroySingleton(this);
+  }
+
+  OnUpdate(_dt: number): void {}
+  GetPreloadProto(): PreloadEntry | PreloadEntry[] | undefined {
+    return undefined;
+  }
+  GetPreloadData(): unknown {
+    return undefined;
+  }
+  OnCreate(): void {}
+  SetupNetEvents(): void {}
+  OnInit(): void {}
+  OnLoginFinished(): void {}
+  OnPreloadFinished(): void {}
+  UnRegisterEvents(): void {
+    this.UnRegisterAll();
+  }
+  OnLogout(): void {}
+  OnDestroy(): void {}
+
+  /**
+   * Wraps a net handler so that a failing one neither breaks the dispatch nor reaches the net
+   * layer. The failure is logged by handler name and message only: the message data may hold tokens.
+   */
+  SafeCall<A>(fn: (this: this, arg: A) => void): (arg: A) => void {
+    return (arg: A) => {
+      try {
+        fn.call(this, arg);
+      } catch (err) {
+        const msg = err instanceof Error ? err.message : String(err);
+        Logger.Instance('Framework').error(`SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`);
+      }
+    };
+  }
+}

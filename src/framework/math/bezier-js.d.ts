@@ -1,0 +1,7 @@
+// The part of bezier-js (no bundled types) that the curve tests use as their reference.
+declare module 'bezier-js' {
+  export class Bezier {
+    constructor(...points: { x: number; y: number }[]);
+    get(t: number): { x: number; y: number };
+  }
+}

@@ -1,0 +1,5 @@
+/** Kind of server-run battle. */
+import { proto } from './proto';
+
+export const BTType = proto.BTType;
+export type BTType = proto.BTType;

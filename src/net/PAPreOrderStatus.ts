@@ -1,0 +1,5 @@
+/** Status of a payment pre-order. */
+import { proto } from './proto';
+
+export const PAPreOrderStatus = proto.PAPreOrderStatus;
+export type PAPreOrderStatus = proto.PAPreOrderStatus;

@@ -1,0 +1,5 @@
+/** Kind of rift reward. */
+import { proto } from './proto';
+
+export const RFRewardType = proto.RFRewardType;
+export type RFRewardType = proto.RFRewardType;

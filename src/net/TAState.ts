@@ -1,0 +1,5 @@
+/** State of a task. */
+import { proto } from './proto';
+
+export const TAState = proto.TAState;
+export type TAState = proto.TAState;

@@ -1,0 +1,103 @@
+/**
+ * What both socket implementations share: callback slots, a close reported once, callbacks that
+ * cannot break the socket, the payload bound, and close arguments every host accepts.
+ */
+import type { PlatformSocket } from './WebSocketClient';
+import { describeError, PlatformLog } from './PlatformLog';
+
+const utf8 = new TextEncoder();
+
+export abstract class PlatformSocketBase implements PlatformSocket {
+  onopen: (() => void) | null = null;
+  onmessage: ((data: ArrayBuffer | string) => void) | null = null;
+  onclose: ((code: number, reason: string) => void) | null = null;
+  onerror: ((err: Error) => void) | null = null;
+
+  /** Set once `onclose` has been called; nothing is reported after it. */
+  protected _closed = false;
+  /** Set by `close()`: errors the closing itself raises are not the caller's news. */
+  protected _closeRequested = false;
+
+  constructor(
+    readonly url: string,
+    protected readonly _maxPayload: number,
+  ) {}
+
+  get readyState(): 0 | 1 | 2 | 3 {
+    return this._closed ? 3 : this._nativeState();
+  }
+
+  abstract send(data: ArrayBuffer | Uint8Array | string): boolean;
+  abstract close(code?: number, reason?: string): void;
+  protected abstract _nativeState(): 0 | 1 | 2 | 3;
+
+  protected _emitOpen(): void {
+    if (this._closed) return;
+    this._call('onopen', () => this.onopen?.());
+  }
+
+  protected _emitMessage(data: ArrayBuffer | string): void {
+    if (this._closed) return;
+    this._call('onmessage', () => this.onmessage?.(data));
+  }
+
+  protected _emitError(err: Error): void {
+    if (this._closed || this._closeRequested) return;
+    this._call('onerror', () => this.onerror?.(err));
+  }
+
+  protected _emitClose(code: number, reason: string): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._call('onclose', () => this.onclose?.(code, reason));
+  }
+
+  /** For a socket that could not even be created: error and 1006 once the caller set its callbacks. */
+  protected _failSoon(err: Error): void {
+    queueMicrotask(() => {
+      this._emitError(err);
+      this._emitClose(1006, '');
+    });
+  }
+
+  /** Size in bytes of an incoming frame when it is over the bound, else -1. */
+  protected _overSize(data: ArrayBuffer | string): number {
+    if (typeof data !== 'string') return data.byteLength > this._maxPayload ? data.byteLength : -1;
+    // Each UTF-16 unit is 1 to 3 UTF-8 bytes: only encode when the length leaves it open.
+    if (data.length * 3 <= this._maxPayload) return -1;
+    const bytes = data.length > this._maxPayload ? data.length : utf8.encode(data).byteLength;
+    return bytes > this._maxPayload ? bytes : -1;
+  }
+
+  /**
+   * Scripts may close with 1000 or 3000-4999 and a reason of at most 123 UTF-8 bytes; anything
+   * else makes hosts throw, so it is logged and replaced here.
+   */
+  protected _closeArgs(code: number | undefined, reason: string | undefined): [number | undefined, string | undefined] {
+    let c = code;
+    if (c !== undefined && c !== 1000 && !(Number.isInteger(c) && c >= 3000 && c <= 4999)) {
+      PlatformLog.warn('Socket close code ' + c + ' is not allowed; closing with 1000');
+      c = 1000;
+    }
+    let r = reason;
+    if (r !== undefined) {
+      if (c === undefined) c = 1000;
+      if (utf8.encode(r).byteLength > 123) {
+        let cut = r.slice(0, 123);
+        while (utf8.encode(cut).byteLength > 123) cut = cut.slice(0, -1);
+        // Never end on half a surrogate pair.
+        if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+        r = cut;
+      }
+    }
+    return [c, r];
+  }
+
+  private _call(name: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      PlatformLog.error('Socket ' + name + ' handler failed: ' + describeError(err));
+    }
+  }
+}

@@ -1,0 +1,81 @@
+/**
+ * The browser socket. Browsers have no payload bound of their own, so an over-size frame is
+ * dropped here, the socket is closed and 1009 reported to the caller at once.
+ */
+import { PlatformSocketBase } from './PlatformSocketBase';
+import type { OpenSocketOptions } from './WebSocketClient';
+
+export class BrowserSocket extends PlatformSocketBase {
+  private readonly _ws: WebSocket | null = null;
+
+  constructor(url: string, opts: Required<OpenSocketOptions>, Ctor: typeof WebSocket | undefined) {
+    super(url, opts.maxPayload);
+    if (!Ctor) {
+      this._failSoon(new Error('No WebSocket on this host; the Node entry installs one'));
+      return;
+    }
+    let ws: WebSocket;
+    try {
+      ws = new Ctor(url, opts.protocols);
+    } catch (err) {
+      this._failSoon(err instanceof Error ? err : new Error(String(err)));
+      return;
+    }
+    this._ws = ws;
+    ws.binaryType = 'arraybuffer';
+    ws.onopen = () => this._emitOpen();
+    ws.onmessage = (ev: MessageEvent) => this._receive(ev.data);
+    // Browsers tell nothing about the cause, by design.
+    ws.onerror = () => this._emitError(new Error('WebSocket connection error'));
+    ws.onclose = (ev: CloseEvent) => this._emitClose(ev.code, ev.reason);
+  }
+
+  send(data: ArrayBuffer | Uint8Array | string): boolean {
+    if (this.readyState !== 1 || !this._ws) return false;
+    try {
+      this._ws.send(data as ArrayBuffer | string);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  close(code?: number, reason?: string): void {
+    if (this._closed || !this._ws) return;
+    this._closeRequested = true;
+    const [c, r] = this._closeArgs(code, reason);
+    this._ws.close(c, r);
+  }
+
+  protected _nativeState(): 0 | 1 | 2 | 3 {
+    return this._ws ? (this._ws.readyState as 0 | 1 | 2 | 3) : 0;
+  }
+
+  private _receive(data: unknown): void {
+    // With binaryType "arraybuffer" a frame is a string or an ArrayBuffer (possibly of another realm).
+    const frame = typeof data === 'string' ? data : isArrayBuffer(data) ? data : null;
+    if (frame === null) {
+      this._refuse(new Error('WebSocket frame of an unexpected type'), 1003, 'unsupported data');
+      return;
+    }
+    const size = this._overSize(frame);
+    if (size >= 0) {
+      const err = new Error('WebSocket frame of ' + size + ' bytes is over the bound of ' + this._maxPayload);
+      this._refuse(err, 1009, 'message too big');
+      return;
+    }
+    this._emitMessage(frame);
+  }
+
+  /** Scripts may not send 1003 or 1009 themselves: close normally, report the real cause. */
+  private _refuse(err: Error, code: number, reason: string): void {
+    this._emitError(err);
+    this._closeRequested = true;
+    this._ws?.close(1000, reason);
+    this._emitClose(code, reason);
+  }
+}
+
+function isArrayBuffer(v: unknown): v is ArrayBuffer {
+  return Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+}

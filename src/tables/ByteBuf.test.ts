@@ -1,0 +1,282 @@
+import { describe, it, expect } from 'vitest';
+import { ByteBuf } from './ByteBuf';
+import { TableReadError } from './TableReadError';
+import { SeededRandom } from '../platform/Random';
+
+const hex = (s: string): Uint8Array => new Uint8Array(s.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)));
+const toHex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+
+function written(write: (b: ByteBuf) => void): string {
+  const buf = new ByteBuf();
+  write(buf);
+  return toHex(buf.CopyData());
+}
+
+// ---- reference encoders, straight from the form tables, in BigInt arithmetic --------------------
+
+function be(v: bigint, len: number): number[] {
+  const out: number[] = [];
+  for (let i = len - 1; i >= 0; i--) out.push(Number((v >> BigInt(8 * i)) & 0xffn));
+  return out;
+}
+
+/** Forms shared by int and long: [total length, prefix byte, value bits]. */
+const FORMS: [number, number, number][] = [
+  [1, 0x00, 7],
+  [2, 0x80, 14],
+  [3, 0xc0, 21],
+  [4, 0xe0, 28],
+  [5, 0xf0, 35],
+  [6, 0xf8, 42],
+  [7, 0xfc, 49],
+  [8, 0xfe, 56],
+];
+
+function refForm(v: bigint, maxLen: number): number[] | undefined {
+  for (const [len, prefix, bits] of FORMS) {
+    if (len > maxLen) break;
+    if (v >= 0n && v < 1n << BigInt(bits)) return be((BigInt(prefix) << BigInt(8 * (len - 1))) | v, len);
+  }
+  return undefined;
+}
+
+const refInt = (v: bigint): number[] =>
+  refForm(v, 4) ?? (v < 0n ? [0xff, ...be(BigInt.asUintN(32, v), 4)] : [0xf0, ...be(v, 4)]);
+const refLong = (v: bigint): number[] => refForm(v, 8) ?? [0xff, ...be(BigInt.asUintN(64, v), 8)];
+const refShort = (v: bigint): number[] => refForm(v, 2) ?? [0xff, ...be(BigInt.asUintN(16, v), 2)];
+
+const P = (e: number): bigint => 1n << BigInt(e);
+
+const INT_VALUES: bigint[] = [
+  0n, 1n, 0x7fn, 0x80n, 0x3fffn, 0x4000n, 0x1fffffn, 0x200000n, P(28) - 1n, P(28), P(28) + 1n, P(31) - 1n,
+  -1n, -0x80n, -0x4000n, -P(28), -P(31),
+];
+const SHORT_VALUES: bigint[] = [0n, 0x7fn, 0x80n, 0x3fffn, 0x4000n, 0x7fffn, -1n, -0x80n, -0x8000n];
+const LONG_VALUES: bigint[] = [
+  ...INT_VALUES,
+  P(35) - 1n, P(35), P(42) - 1n, P(42), P(49) - 1n, P(49), P(53) - 1n, P(53), P(53) + 1n, P(56) - 1n, P(56),
+  P(63) - 1n, -P(31) - 1n, -P(53), -P(53) - 1n, -P(63),
+];
+
+describe('ByteBuf byte vectors', () => {
+  type Case = { name: string; hex: string; run: (b: ByteBuf) => unknown; expect?: unknown; fails?: boolean; consumed?: number };
+  const cases: Case[] = [
+    { name: 'WriteInt(300)', hex: '81 2C', run: (b) => b.WriteInt(300) },
+    { name: 'WriteInt(-1)', hex: 'FF FF FF FF FF', run: (b) => b.WriteInt(-1) },
+    { name: 'WriteInt(2097151)', hex: 'DF FF FF', run: (b) => b.WriteInt(2097151) },
+    { name: 'WriteInt(268435455)', hex: 'EF FF FF FF', run: (b) => b.WriteInt(268435455) },
+    { name: 'WriteInt(268435456)', hex: 'F0 10 00 00 00', run: (b) => b.WriteInt(268435456) },
+    { name: 'ReadInt of 81 2C', hex: '81 2C', run: (b) => b.ReadInt(), expect: 300, consumed: 2 },
+    { name: 'ReadInt of FF FF FF FF FF', hex: 'FF FF FF FF FF', run: (b) => b.ReadInt(), expect: -1, consumed: 5 },
+    { name: 'ReadShort of FF FF FF', hex: 'FF FF FF', run: (b) => b.ReadShort(), expect: -1, consumed: 3 },
+    { name: 'ReadShort of C0 00', hex: 'C0 00', run: (b) => b.ReadShort(), fails: true },
+    { name: 'ReadShort of FE 00 00', hex: 'FE 00 00', run: (b) => b.ReadShort(), fails: true },
+    { name: 'ReadLongAsNumber of FE 00 00 01 00 00 00 00', hex: 'FE 00 00 01 00 00 00 00', run: (b) => b.ReadLongAsNumber(), expect: 4294967296, consumed: 8 },
+    { name: 'ReadInt of F0 80 00 00 00', hex: 'F0 80 00 00 00', run: (b) => b.ReadInt(), expect: -2147483648, consumed: 5 },
+    { name: 'ReadLong of F0 80 00 00 00', hex: 'F0 80 00 00 00', run: (b) => b.ReadLong(), expect: 2147483648, consumed: 5 },
+    { name: 'ReadString of size 0', hex: '00 41', run: (b) => b.ReadString(), expect: '', consumed: 1 },
+    { name: 'ReadInt of non-minimal 80 05', hex: '80 05', run: (b) => b.ReadInt(), expect: 5, consumed: 2 },
+    { name: 'ReadInt of non-minimal F0 00 00 00 05', hex: 'F0 00 00 00 05', run: (b) => b.ReadInt(), expect: 5, consumed: 5 },
+    { name: 'ReadLong of non-minimal FF 00 00 00 00 00 00 00 05', hex: 'FF 00 00 00 00 00 00 00 05', run: (b) => b.ReadLong(), expect: 5, consumed: 9 },
+    { name: 'ReadBool of 02', hex: '02', run: (b) => b.ReadBool(), expect: true, consumed: 1 },
+  ];
+
+  it.each(cases)('$name', (c) => {
+    if (c.expect === undefined && !c.fails) {
+      expect(written((b) => c.run(b))).toBe(c.hex);
+      return;
+    }
+    const buf = new ByteBuf(hex(c.hex));
+    if (c.fails) {
+      expect(() => c.run(buf)).toThrow(TableReadError);
+      expect(buf.ReaderIndex).toBe(0);
+    } else {
+      expect(c.run(buf)).toBe(c.expect);
+      expect(buf.ReaderIndex).toBe(c.consumed);
+    }
+  });
+});
+
+describe('ByteBuf round trips at every form boundary', () => {
+  type Codec = {
+    kind: string;
+    values: bigint[];
+    ref: (v: bigint) => number[];
+    write: (b: ByteBuf, v: bigint) => void;
+    reads: ((b: ByteBuf) => number)[];
+  };
+  const codecs: Codec[] = [
+    { kind: 'int', values: INT_VALUES, ref: refInt, write: (b, v) => b.WriteInt(Number(v)), reads: [(b) => b.ReadInt()] },
+    { kind: 'short', values: SHORT_VALUES, ref: refShort, write: (b, v) => b.WriteShort(Number(v)), reads: [(b) => b.ReadShort()] },
+    {
+      kind: 'long',
+      values: LONG_VALUES,
+      ref: refLong,
+      write: (b, v) => b.WriteLong(v),
+      reads: [(b) => b.ReadLong(), (b) => b.ReadLongAsNumber()],
+    },
+  ];
+  const rows = codecs.flatMap((c) => c.values.map((v) => ({ ...c, v, label: `${c.kind} ${v}` })));
+
+  it.each(rows)('$label', ({ v, ref, write, reads }) => {
+    const expected = ref(v);
+    const out = written((b) => write(b, v));
+    expect(out).toBe(toHex(Uint8Array.from(expected)));
+    for (const read of reads) {
+      const buf = new ByteBuf(Uint8Array.from(expected));
+      // Exact up to 2^53; beyond that the nearest double, as the readers document.
+      expect(read(buf)).toBe(Number(v));
+      expect(buf.Remaining).toBe(0);
+    }
+  });
+
+  it.each(rows)('every truncation of $label fails without moving the read index', ({ v, ref, reads }) => {
+    const full = ref(v);
+    for (let cut = 0; cut < full.length; cut++) {
+      for (const read of reads) {
+        const buf = new ByteBuf(Uint8Array.from([0x01, ...full.slice(0, cut)]));
+        buf.ReadBool();
+        expect(() => read(buf)).toThrow(/offset 1 \+ wanted \d > length \d/);
+        expect(buf.ReaderIndex).toBe(1);
+      }
+    }
+  });
+
+  it('loses precision only beyond 2^53 in the 9-byte form', () => {
+    const at = (v: bigint) => new ByteBuf(Uint8Array.from(refLong(v))).ReadLongAsNumber();
+    expect(at(P(53))).toBe(9007199254740992);
+    expect(at(-P(53))).toBe(-9007199254740992);
+    expect(at(P(53) + 1n)).toBe(9007199254740992);
+    expect(Number.isSafeInteger(at(P(53) - 1n))).toBe(true);
+  });
+
+  it('writers refuse values their form cannot carry', () => {
+    const b = new ByteBuf();
+    expect(() => b.WriteInt(2 ** 31)).toThrow(RangeError);
+    expect(() => b.WriteInt(1.5)).toThrow(RangeError);
+    expect(() => b.WriteShort(0x8000)).toThrow(RangeError);
+    expect(() => b.WriteLong(P(63))).toThrow(RangeError);
+    expect(() => b.WriteLong(0.5)).toThrow(RangeError);
+    expect(() => b.WriteSize(-1)).toThrow(RangeError);
+    expect(b.WriterIndex).toBe(0);
+  });
+});
+
+describe('ByteBuf floats, doubles and texts', () => {
+  it('floats and doubles match Buffer.readFloatLE / readDoubleLE', () => {
+    const rnd = new SeededRandom(20240611);
+    const bytes = rnd.fillBytes(new Uint8Array(8 * 400));
+    const node = Buffer.from(bytes);
+    const buf = new ByteBuf(bytes);
+    for (let i = 0; i < 400; i++) expect(Object.is(buf.ReadFloat(), node.readFloatLE(i * 4))).toBe(true);
+    for (let i = 200; i < 400; i++) expect(Object.is(buf.ReadDouble(), node.readDoubleLE(i * 8))).toBe(true);
+    expect(buf.Remaining).toBe(0);
+  });
+
+  it('float and double writers give the little-endian IEEE bytes', () => {
+    const values = [0, -0, 1.5, -3.25e-7, 3.4028234663852886e38, Number.MIN_VALUE, Infinity];
+    for (const v of values) {
+      const f = Buffer.alloc(4);
+      f.writeFloatLE(v);
+      const d = Buffer.alloc(8);
+      d.writeDoubleLE(v);
+      expect(written((b) => b.WriteFloat(v))).toBe(toHex(f));
+      expect(written((b) => b.WriteDouble(v))).toBe(toHex(d));
+    }
+  });
+
+  it.each([
+    ['ASCII', 'key_1'],
+    ['long ASCII', 'battle_active_coefficient_and_more'],
+    ['two-byte', 'café'],
+    ['three-byte', '未知错误码：'],
+    ['four-byte', 'emoji 😀 mix'],
+  ])('%s text matches TextDecoder and round-trips', (_label, text) => {
+    const utf8 = new TextEncoder().encode(text);
+    const buf = new ByteBuf(Uint8Array.from([...refInt(BigInt(utf8.length)), ...utf8]));
+    expect(buf.ReadString()).toBe(new TextDecoder().decode(utf8));
+    expect(buf.Remaining).toBe(0);
+    const w = new ByteBuf();
+    w.WriteString(text);
+    expect(w.ReadString()).toBe(text);
+  });
+
+  it('invalid UTF-8 decodes like TextDecoder (replacement), never throws', () => {
+    const bad = hex('C3 28 FF 41');
+    expect(new ByteBuf(Uint8Array.from([4, ...bad])).ReadString()).toBe(new TextDecoder().decode(bad));
+  });
+});
+
+describe('ByteBuf sizes from outside input', () => {
+  it.each([
+    ['-1', 'FF FF FF FF FF 00', /size -1 at offset 0 is below 0/],
+    ['beyond the remaining bytes', '03 41 42', /size 3 at offset 0: offset 1 \+ wanted 3 > length 3/],
+    ['2^31 - 1', 'F0 7F FF FF FF 00', /size 2147483647/],
+  ])('a size of %s fails for lists and texts without moving the read index', (_label, bytes, message) => {
+    for (const read of [(b: ByteBuf) => b.ReadSize(), (b: ByteBuf) => b.ReadString()]) {
+      const buf = new ByteBuf(hex(bytes));
+      expect(() => read(buf)).toThrow(message);
+      expect(buf.ReaderIndex).toBe(0);
+    }
+  });
+
+  it('a size equal to the remaining bytes is accepted', () => {
+    const buf = new ByteBuf(hex('02 41 42'));
+    expect(buf.ReadString()).toBe('AB');
+  });
+});
+
+describe('ByteBuf storage', () => {
+  it('EnsureWrite0 compacts when the unread and the new bytes fit', () => {
+    const buf = new ByteBuf();
+    for (let i = 0; i < 10; i++) buf.WriteBool(true);
+    expect(buf.Capacity).toBe(16);
+    for (let i = 0; i < 8; i++) buf.ReadBool();
+    for (let i = 0; i < 12; i++) buf.WriteInt(i);
+    expect(buf.Capacity).toBe(16);
+    expect(buf.ReaderIndex).toBe(0);
+    expect(buf.WriterIndex).toBe(14);
+    expect(toHex(buf.CopyData())).toBe('01 01 00 01 02 03 04 05 06 07 08 09 0A 0B');
+  });
+
+  it('EnsureWrite0 grows to PropSize and keeps only the unread bytes', () => {
+    const buf = new ByteBuf();
+    for (let i = 0; i < 16; i++) buf.WriteInt(i);
+    buf.ReadInt();
+    buf.WriteString('x'.repeat(40));
+    expect(buf.Capacity).toBe(ByteBuf.PropSize(16, 15 + 41));
+    expect(buf.ReaderIndex).toBe(0);
+    expect(buf.ReadInt()).toBe(1);
+  });
+
+  it('EnsureWrite over a file content compacts in place of growing when possible', () => {
+    const buf = new ByteBuf(hex('01 02 03 04'));
+    buf.ReadInt();
+    buf.ReadInt();
+    buf.EnsureWrite(2);
+    expect(buf.Capacity).toBe(4);
+    expect(toHex(buf.CopyData())).toBe('03 04');
+  });
+
+  it.each([
+    [0, 1, 16],
+    [16, 17, 32],
+    [16, 100, 100],
+    [64, 65, 128],
+  ])('PropSize(%i, %i) is %i', (cap, need, want) => {
+    expect(ByteBuf.PropSize(cap, need)).toBe(want);
+  });
+
+  it('the 3-byte int and short forms make room for 4 bytes and advance 3', () => {
+    for (const write of [(b: ByteBuf) => b.WriteInt(0x4000), (b: ByteBuf) => b.WriteShort(-2)]) {
+      const buf = new ByteBuf();
+      for (let i = 0; i < 13; i++) buf.WriteBool(false);
+      expect(buf.Capacity).toBe(16);
+      write(buf);
+      expect(buf.Capacity).toBe(32);
+      expect(buf.WriterIndex).toBe(16);
+    }
+    expect(written((b) => b.WriteShort(-2))).toBe('FF FF FE');
+    expect(written((b) => b.WriteInt(0x4000))).toBe('C0 40 00');
+  });
+});

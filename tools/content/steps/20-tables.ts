@@ -1,0 +1,95 @@
+/**
+ * Table step of the content build: every table of the game's schema becomes a raw-bytes file
+ * `assets/Res_TableConfig/<qualified name>.bin`, built from `content/tables/<namespace>/<Table>.json`
+ * (a JSON array of rows) or empty (count 0) when no rows are given, plus the bundle's index.json.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import type { ContentContext } from '../build';
+import { ContentBuildError } from '../build';
+import { loadGameSchema } from '../../tables/generate';
+import { TableEncoder } from '../../tables/TableEncoder';
+import type { Schema } from '../../tables/Schema';
+
+export const TABLE_BUNDLE = 'Res_TableConfig';
+
+/** One asset of a bundle index: the logical path the loader asks for and the file holding it. */
+export interface BundleAsset {
+  path: string;
+  type: 'bytes';
+  file: string;
+}
+
+export function run(ctx: ContentContext): void {
+  buildTables(ctx, loadGameSchema());
+}
+
+/** Builds the table bundle of `schema` from `ctx.contentDir/tables` into `ctx.assetsDir`. */
+export function buildTables(ctx: ContentContext, schema: Schema): void {
+  const srcDir = join(ctx.contentDir, 'tables');
+  const outDir = join(ctx.assetsDir, TABLE_BUNDLE);
+  // Paths in messages start at the content folder's name: "content/tables/com/GlobalParamT.json".
+  const shown = (p: string) => relative(dirname(ctx.contentDir), p).split('\\').join('/');
+  const rowsByTable = readRowFiles(srcDir, schema, shown);
+
+  const encoder = new TableEncoder(schema);
+  const files = new Map<string, Uint8Array>();
+  let filled = 0;
+  for (const [name, record] of schema.tables) {
+    const source = rowsByTable.get(name);
+    let bytes: Uint8Array;
+    if (source === undefined) {
+      bytes = encoder.encodeTable(name, [], `${name} (no rows)`);
+    } else {
+      let rows: unknown;
+      try {
+        rows = JSON.parse(readFileSync(source, 'utf8'));
+      } catch (e) {
+        throw new ContentBuildError(`${shown(source)}: not valid JSON: ${(e as Error).message}`);
+      }
+      try {
+        bytes = encoder.encodeTable(name, rows, shown(source));
+      } catch (e) {
+        throw new ContentBuildError((e as Error).message);
+      }
+      filled++;
+    }
+    files.set(record.table!.fileName, bytes);
+  }
+
+  // The bundle holds tables only, so it is rebuilt whole: a table removed from the schema leaves no file.
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const assets: BundleAsset[] = [];
+  for (const [fileName, bytes] of files) {
+    writeFileSync(join(outDir, `${fileName}.bin`), bytes);
+    assets.push({ path: fileName, type: 'bytes', file: `${fileName}.bin` });
+  }
+  writeBundleIndex(outDir, assets);
+  ctx.log(`tables: ${files.size} files in ${TABLE_BUNDLE} (${filled} from rows, ${files.size - filled} empty)`);
+}
+
+/** The bundle's index.json; kept in one place so the bundle index format can change here alone. */
+export function writeBundleIndex(bundleDir: string, assets: readonly BundleAsset[]): void {
+  writeFileSync(join(bundleDir, 'index.json'), `${JSON.stringify({ assets }, null, 2)}\n`);
+}
+
+/** `<namespace>/<TableClass>.json` files by qualified name; anything that names no table fails. */
+function readRowFiles(srcDir: string, schema: Schema, shown: (p: string) => string): Map<string, string> {
+  const out = new Map<string, string>();
+  if (!existsSync(srcDir)) return out;
+  for (const ns of readdirSync(srcDir).sort()) {
+    const nsDir = join(srcDir, ns);
+    if (!statSync(nsDir).isDirectory()) throw new ContentBuildError(`${shown(nsDir)}: table rows go in <namespace>/<Table>.json`);
+    for (const f of readdirSync(nsDir).sort()) {
+      const path = join(nsDir, f);
+      const m = /^(.+)\.json$/.exec(f);
+      const name = m ? `${ns}.${m[1]}` : '';
+      if (m === null || !schema.tables.has(name)) {
+        throw new ContentBuildError(`${shown(path)}: names no table of the schema (expected <namespace>/<Name>T.json, e.g. com/GlobalParamT.json)`);
+      }
+      out.set(name, path);
+    }
+  }
+  return out;
+}
