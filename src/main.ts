@@ -1,12 +1,23 @@
 /**
- * `npm start`: runs the engine's real-time frame loop on an empty scene until Ctrl-C (SIGINT) or
- * SIGTERM. The client is wired in here by later work. Node-only entry point; time and timers come
- * from the platform clock.
+ * `npm start`: the Node entry of the client. Installs the Node platform (file store, sockets,
+ * package files from assets/), routes the engine's and platform's logs into ours, and runs the
+ * start scene with its `GameRoot` on the real-time frame loop until Ctrl-C (SIGINT) or SIGTERM.
+ *
+ * Development settings come from the environment:
+ *   CLIENT_LOG_LEVEL   class-wide log mask name (NONE, ERROR, WARN, INFO, DEBUG, ALL); default ALL
+ *   CLIENT_LOG_SERVER  "host[:port]" of the developer log server; no remote sink when absent
  */
-import { director, EngineLog, RealTimeLoop, Scene, type LoopHost } from './engine';
+import { Director, director, Node, RealTimeLoop, Scene, type LoopHost } from './engine';
+import { InstallClientCodeBundles } from './framework/CodeBundles';
+import { GameRoot } from './framework/GameRoot';
+import { LocalLoggerInstance } from './framework/LocalLoggerInstance';
+import { LogLevel } from './framework/LogLevel';
+import { Logger } from './framework/Logger';
+import { routeLowerLogs } from './framework/LogRouting';
+import { ModuleDef } from './framework/ModuleDef';
 import { clock, type TimerHandle } from './platform/Clock';
-
-const FPS = 60;
+import { installNodePlatform } from './platform/NodePlatform.node.js';
+import { PlatformServices } from './platform/PlatformServices';
 
 const host: LoopHost = {
   now: () => clock.now(),
@@ -14,24 +25,50 @@ const host: LoopHost = {
   clearTimer: (handle) => clock.clearTimeout(handle as TimerHandle),
 };
 
+function applyDevSettings(env: NodeJS.ProcessEnv): void {
+  const level = (env.CLIENT_LOG_LEVEL ?? 'ALL').toUpperCase();
+  Logger.LogLevel = level in LogLevel ? LogLevel[level as keyof typeof LogLevel] : LogLevel.ALL;
+  const server = env.CLIENT_LOG_SERVER;
+  if (server) {
+    const [serverIp, port] = server.split(':');
+    const serverPort = Number(port);
+    LocalLoggerInstance.CreateInstance({
+      serverIp,
+      ...(Number.isInteger(serverPort) && serverPort > 0 ? { serverPort } : {}),
+    });
+  }
+}
+
 function main(): void {
-  director.runScene(new Scene('Main'));
-  const loop = new RealTimeLoop(host, { fps: FPS });
+  installNodePlatform();
+  routeLowerLogs();
+  applyDevSettings(process.env);
+  InstallClientCodeBundles();
+
+  const scene = new Scene('Start');
+  const rootNode = new Node('GameRoot');
+  rootNode.addComponent(GameRoot);
+  scene.addChild(rootNode);
+
+  // Store writes of a frame become durable once per frame.
+  director.on(Director.EVENT_AFTER_DRAW, () => PlatformServices.flush());
+  director.runScene(scene);
+  const loop = new RealTimeLoop(host);
   const startedAt = host.now();
   loop.start();
-  EngineLog.log(`engine frame loop started: ${FPS} fps, empty scene "Main" (Ctrl-C to stop)`);
+  const log = Logger.Instance(ModuleDef.MAIN);
+  log.info('client started (Ctrl-C to stop)');
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
     if (stopping) return;
     stopping = true;
     loop.stop();
+    PlatformServices.flush();
     const seconds = (host.now() - startedAt) / 1000;
-    EngineLog.log(`engine frame loop stopped by ${signal} after ${loop.frames} frames (${seconds.toFixed(1)} s)`);
-    process.off('SIGINT', stop);
-    process.off('SIGTERM', stop);
-    // Nothing else holds the event loop open, so the process ends here with code 0.
-    process.exitCode = 0;
+    log.info(`client stopped by ${signal} after ${loop.frames} frames (${seconds.toFixed(1)} s)`);
+    LocalLoggerInstance.DestroyInstance();
+    process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,27 +5,15 @@
 // the logger so its warnings count too. The class-wide logger slots and masks a test changes are put
 // back after it.
 import { afterEach, beforeEach } from 'vitest';
-import { EngineLog, type EngineLogSink } from '../src/engine/EngineLog';
 import { ExceptionManager } from '../src/framework/ExceptionManager';
 import { Logger } from '../src/framework/Logger';
-import { installNodePlatform } from '../src/platform/NodePlatform.node';
-import { PlatformLog, type PlatformLogSink } from '../src/platform/PlatformLog';
+import { routeLowerLogs, unrouteLowerLogs } from '../src/framework/LogRouting';
+import { installNodePlatform } from '../src/platform/NodePlatform.node.js';
 import { PlatformServices } from '../src/platform/PlatformServices';
 import { describeUnclaimed, startLogCapture, stopLogCapture } from './log/LogCapture';
 
 // Node sockets, package files from assets/, and a store kept in memory.
 installNodePlatform({ storeFile: null });
-
-/** Platform lines go to the "Platform" channel; tests that watch the platform set their own sink. */
-const platformToLogger: PlatformLogSink = (level, text) => Logger.Instance('Platform')[level](text);
-
-/** Engine lines go to the "Engine" channel. */
-const engineToLogger: EngineLogSink = (level, message, error) => {
-  const logger = Logger.Instance('Engine');
-  const args: unknown[] = error === undefined ? [message] : [message, error];
-  if (level === 'log') logger.info(...args);
-  else logger[level](...args);
-};
 
 interface Saved {
   defaultMask: number;
@@ -45,15 +33,15 @@ beforeEach(() => {
     agent: ExceptionManager.Agent,
     masks: new Map([...Logger.LoggerMap.values()].map((l) => [l, l.logLevel])),
   };
-  EngineLog.setSink(engineToLogger);
-  PlatformLog.setSink(platformToLogger);
+  // Engine lines go to "Engine", platform lines to "Platform"; tests that watch the platform set
+  // their own sink.
+  routeLowerLogs();
   startLogCapture();
 });
 
 afterEach(() => {
   const left = stopLogCapture();
-  EngineLog.setSink(null);
-  PlatformLog.resetSink();
+  unrouteLowerLogs();
   PlatformServices.resetForTests();
   if (saved) {
     Logger.LogLevel = saved.defaultMask;

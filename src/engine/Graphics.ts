@@ -61,6 +61,8 @@ export class Graphics extends UIRenderer {
   private readonly _fillColor = new Color(255, 255, 255, 255);
   private readonly _strokeColor = new Color(0, 0, 0, 255);
   private readonly _commands: GraphicsCommand[] = [];
+  private _keyCount = -1;
+  private _key = '';
 
   get commands(): readonly GraphicsCommand[] {
     return this._commands;
@@ -94,8 +96,14 @@ export class Graphics extends UIRenderer {
     return 'graphics';
   }
 
+  /** "graphics: N commands" (cached, so drawing an unchanged path builds no string). */
   drawKey(): string {
-    return `${this._commands.length} commands`;
+    const n = this._commands.length;
+    if (n !== this._keyCount) {
+      this._keyCount = n;
+      this._key = `graphics: ${n} commands`;
+    }
+    return this._key;
   }
 
   override hasContent(): boolean {

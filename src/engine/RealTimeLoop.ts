@@ -1,4 +1,5 @@
 import { director as defaultDirector, type Director } from './director';
+import { game } from './game';
 
 /** What the loop needs from the host: a millisecond clock and a one-shot timer. */
 export interface LoopHost {
@@ -8,14 +9,14 @@ export interface LoopHost {
 }
 
 /**
- * Real-time frame loop: aims at `fps` frames a second and passes each frame the real time since
+ * Real-time frame loop: aims at `fps` frames a second (by default `game.frameRate`, read every frame) and passes each frame the real time since
  * the previous one, capped at `maxFrameTime` so a stall (debugger, sleep) gives one long frame
  * rather than a jump. The clock and timer come from the host (platform layer or entry point).
  */
 export class RealTimeLoop {
   private readonly _host: LoopHost;
   private readonly _director: Director;
-  private readonly _frameMs: number;
+  private readonly _fps: number | undefined;
   private readonly _maxDt: number;
   private _handle: unknown = null;
   private _last = 0;
@@ -26,9 +27,12 @@ export class RealTimeLoop {
   constructor(host: LoopHost, options: { fps?: number; maxFrameTime?: number; director?: Director } = {}) {
     this._host = host;
     this._director = options.director ?? defaultDirector;
-    const fps = options.fps && options.fps > 0 ? options.fps : 60;
-    this._frameMs = 1000 / fps;
+    this._fps = options.fps && options.fps > 0 ? options.fps : undefined;
     this._maxDt = options.maxFrameTime && options.maxFrameTime > 0 ? options.maxFrameTime : 0.25;
+  }
+
+  private get _frameMs(): number {
+    return 1000 / (this._fps ?? game.frameRate);
   }
 
   get running(): boolean {

@@ -31,7 +31,45 @@ export { Director, director, type RenderHook, type TickFunction } from './direct
 export { Scheduler, type ScheduleCallback } from './Scheduler';
 export { FixedStepRunner } from './FixedStepRunner';
 export { RealTimeLoop, type LoopHost } from './RealTimeLoop';
+export { game, type GameSettings } from './game';
 export { isValid } from './isValid';
 export { Tween, tween, easing, type EasingName, type EasingFunction, type TweenOptions, type TweenProps } from './tween';
 
+export * from './assets';
+export * from './prefab';
+export * from './i18n';
+export { sys, SystemInfo, Platform, OS, type GraphicsBackend, type HostFacts } from './sys';
+
 // UI and render
+export { Touch } from './input/Touch';
+export { EventTouch } from './input/EventTouch';
+export { Input, input, type TouchEventType } from './input/Input';
+export { EventHandler } from './EventHandler';
+export { UIRenderer } from './UIRenderer';
+export { BlendFactor } from './render/BlendFactor';
+export { SpriteFrame, type SpriteTexture, type SpriteFrameOptions } from './SpriteFrame';
+export { Sprite } from './Sprite';
+export { Font } from './Font';
+export { Label } from './Label';
+export { RichText, type RichTextImageSource, type RichTextLine, type RichTextSegment } from './RichText';
+export { RichTextMarkup, type RichTextRun, type RichTextStyle, type RichTextImage } from './RichTextMarkup';
+export { TextMetrics } from './render/TextMetrics';
+export { Graphics, type GraphicsCommand } from './Graphics';
+export { Mask } from './Mask';
+export { Button } from './Button';
+export { Toggle } from './Toggle';
+export { ToggleContainer } from './ToggleContainer';
+export { Widget } from './Widget';
+export { Layout } from './Layout';
+export { ScrollView } from './ScrollView';
+export { ProgressBar } from './ProgressBar';
+export { EditBox } from './EditBox';
+export { Camera } from './Camera';
+export { RenderTexture } from './RenderTexture';
+export { View, view, ResolutionPolicy } from './View';
+export { DrawList, DrawEntry, drawList, uiRenderHook } from './render/DrawList';
+export { childrenInDrawOrder } from './render/DrawOrder';
+export { UILayoutPass } from './render/UILayoutPass';
+export { AudioClip } from './AudioClip';
+export { AudioSource } from './AudioSource';
+export { AudioLog, type AudioAction, type AudioLogEntry } from './AudioLog';

@@ -3,7 +3,7 @@ import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { LogServer } from '../../test/log/LogServer';
 import { AuthManager } from '../login/AuthManager';
 import { resetSocketFactory, setSocketFactory } from '../platform/WebSocketClient';
-import { NodeSocket } from '../platform/WebSocketClient.node';
+import { NodeSocket } from '../platform/WebSocketClient.node.js';
 import { LocalLoggerInstance } from './LocalLoggerInstance';
 import { Logger } from './Logger';
 

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './KeyValueStore';
-import { FileKeyValueStore } from './KeyValueStore.node';
+import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { WebKeyValueStore } from './KeyValueStore.web';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { PlatformLog, type PlatformLogLevel } from './PlatformLog';

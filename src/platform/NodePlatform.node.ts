@@ -5,12 +5,12 @@
  */
 import { resolve } from 'node:path';
 import { getKeyValueStore, setKeyValueStore } from './KeyValueStore';
-import { FileKeyValueStore } from './KeyValueStore.node';
+import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { NodePackageFileReader } from './PackageFile.node';
+import { NodePackageFileReader } from './PackageFile.node.js';
 import { setPackageFileReader } from './PackageFile';
 import { setSocketFactory } from './WebSocketClient';
-import { NodeSocket } from './WebSocketClient.node';
+import { NodeSocket } from './WebSocketClient.node.js';
 
 export interface NodePlatformOptions {
   /** The store's file; null keeps the store in memory (tests). Default ".store/local-storage.json". */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readPackageFile, resetPackageFileReader, setPackageFileReader, type PackageFileReader, type PackageFileResult } from './PackageFile';
-import { NodePackageFileReader } from './PackageFile.node';
+import { NodePackageFileReader } from './PackageFile.node.js';
 import { WebPackageFileReader } from './PackageFile.web';
 import { checkPackagePath } from './PackagePath';
 

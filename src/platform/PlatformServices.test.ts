@@ -6,15 +6,15 @@ import { ManualClock } from '../../test/ManualClock';
 import { clock } from './Clock';
 import { HttpClient, setHttp } from './HttpClient';
 import { keyValueStore, setKeyValueStore } from './KeyValueStore';
-import { FileKeyValueStore } from './KeyValueStore.node';
+import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { installNodePlatform } from './NodePlatform.node';
+import { installNodePlatform } from './NodePlatform.node.js';
 import { resetPackageFileReader } from './PackageFile';
 import { PlatformServices } from './PlatformServices';
 import { Random, SeededRandom } from './Random';
 import { SystemClock } from './SystemClock';
 import { resetSocketFactory } from './WebSocketClient';
-import { NodeSocket } from './WebSocketClient.node';
+import { NodeSocket } from './WebSocketClient.node.js';
 import { setWx } from './WxApi';
 import { WxStandIn } from './WxStandIn';
 

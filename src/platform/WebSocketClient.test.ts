@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformLog } from './PlatformLog';
 import { openSocket, resetSocketFactory, setSocketFactory, type OpenSocketOptions, type PlatformSocket } from './WebSocketClient';
-import { NodeSocket } from './WebSocketClient.node';
+import { NodeSocket } from './WebSocketClient.node.js';
 import { BrowserSocket } from './WebSocketClient.web';
 
 let wss: WebSocketServer;

@@ -1,5 +1,5 @@
+import { Event } from '../Event';
 import { Vec2 } from '../math';
-import type { Node, NodeDispatchEvent } from '../Node';
 import { Touch } from './Touch';
 
 /**
@@ -12,19 +12,7 @@ import { Touch } from './Touch';
  *
  * The dispatcher reuses event objects; read what you need during the call.
  */
-export class EventTouch implements NodeDispatchEvent {
-  static readonly NONE = 0;
-  static readonly CAPTURING_PHASE = 1;
-  static readonly AT_TARGET = 2;
-  static readonly BUBBLING_PHASE = 3;
-
-  type = '';
-  bubbles = true;
-  target: Node | null = null;
-  currentTarget: Node | null = null;
-  eventPhase = 0;
-  propagationStopped = false;
-  propagationImmediateStopped = false;
+export class EventTouch extends Event {
   /** Set on touch start to let nodes beneath claim the same touch. */
   preventSwallow = false;
   /** True for events the engine made up (the cancel a scroll view sends to its content). */
@@ -36,8 +24,8 @@ export class EventTouch implements NodeDispatchEvent {
   private _allTouches: readonly Touch[] = [];
 
   constructor(touch: Touch = new Touch(), type = '') {
+    super(type, true);
     this.touch = touch;
-    this.type = type;
   }
 
   /** Prepares the object for another dispatch. */
@@ -47,23 +35,10 @@ export class EventTouch implements NodeDispatchEvent {
     this._touches = touches;
     this._allTouches = allTouches;
     this.bubbles = true;
-    this.target = null;
-    this.currentTarget = null;
-    this.eventPhase = 0;
-    this.propagationStopped = false;
-    this.propagationImmediateStopped = false;
+    this.resetPropagation();
     this.preventSwallow = false;
     this.simulate = false;
     return this;
-  }
-
-  stopPropagation(): void {
-    this.propagationStopped = true;
-  }
-
-  stopPropagationImmediate(): void {
-    this.propagationStopped = true;
-    this.propagationImmediateStopped = true;
   }
 
   /** The touches that changed in this event (the one finger, in this engine). */

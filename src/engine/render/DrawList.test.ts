@@ -176,6 +176,16 @@ describe('draw list', () => {
     });
   });
 
+  it('reuses its entries from frame to frame', () => {
+    for (let i = 0; i < 20; i++) sprite(`s${i}`, ctx.scene).sortingOrder = i % 3;
+    frame();
+    const capacity = drawList.capacity;
+    const first = drawList.entries[0];
+    ctx.runner.run(30);
+    expect(drawList.capacity).toBe(capacity);
+    expect(drawList.entries[0]).toBe(first);
+  });
+
   it('draws nothing without a running scene and rebuilds every frame', () => {
     sprite('a', ctx.scene);
     frame();

@@ -93,6 +93,11 @@ export class DrawList {
     return this._entries.length;
   }
 
+  /** Entry objects kept for reuse; stays flat while the scene does not grow. */
+  get capacity(): number {
+    return this._pool.length;
+  }
+
   /** How many times the list was built (frames drawn). */
   get frame(): number {
     return this._frame;
@@ -304,8 +309,9 @@ export const drawList = new DrawList();
  */
 export function uiRenderHook(scene: Scene): void {
   UILayoutPass.ensureInstalled();
-  if (!UILayoutPass.ranThisFrame()) UILayoutPass.run();
+  if (!UILayoutPass.ranSinceDraw()) UILayoutPass.run();
   else UIRenderer.flushDirty();
+  UILayoutPass.markDrawn();
   drawList.build(scene);
 }
 

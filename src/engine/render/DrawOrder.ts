@@ -24,8 +24,12 @@ export function childrenInDrawOrder(node: Node, depth: number): readonly Node[] 
   for (let i = 0; i < children.length; i++) {
     const c = children[i]!;
     let j = out.length;
-    while (j > 0 && out[j - 1]!.sortingOrder > c.sortingOrder) j--;
-    out.splice(j, 0, c);
+    out.push(c);
+    while (j > 0 && out[j - 1]!.sortingOrder > c.sortingOrder) {
+      out[j] = out[j - 1]!;
+      j--;
+    }
+    out[j] = c;
   }
   return out;
 }

@@ -45,7 +45,7 @@ function remove<T>(list: T[], item: T): void {
  * first widget or layout is enabled, and again after a director reset.
  */
 export class UILayoutPass {
-  private static _frameRun = -1;
+  private static _ranSinceDraw = false;
   private static _running = false;
 
   static addWidget(w: AlignTarget): void {
@@ -72,16 +72,21 @@ export class UILayoutPass {
     }
   }
 
-  /** Whether the pass already ran in the current frame. */
-  static ranThisFrame(): boolean {
-    return UILayoutPass._frameRun === director.getTotalFrames();
+  /** Whether the pass ran since the last draw (the draw step clears it). */
+  static ranSinceDraw(): boolean {
+    return UILayoutPass._ranSinceDraw;
+  }
+
+  /** Called by the draw step once the frame is drawn. */
+  static markDrawn(): void {
+    UILayoutPass._ranSinceDraw = false;
   }
 
   /** Runs the pass now. */
   static run(): void {
     if (UILayoutPass._running) return;
     UILayoutPass._running = true;
-    UILayoutPass._frameRun = director.getTotalFrames();
+    UILayoutPass._ranSinceDraw = true;
     try {
       UIRenderer.flushDirty();
       UILayoutPass._alignWidgets();
@@ -113,7 +118,7 @@ export class UILayoutPass {
     widgets.length = 0;
     layouts.length = 0;
     order.length = 0;
-    UILayoutPass._frameRun = -1;
+    UILayoutPass._ranSinceDraw = false;
   }
 
   private static _onAfterUpdate(): void {

@@ -1,0 +1,2 @@
+/** The localization service. */
+export { Localization, i18n, type TextEntry } from './Localization';

@@ -1,0 +1,177 @@
+import type { IAsset } from '../assets/Asset';
+import { Component, type ConcreteComponentCtor } from '../Component';
+import { ComponentRegistry } from '../ComponentRegistry';
+import { EngineLog } from '../EngineLog';
+import { Color, Size, Vec2, Vec3 } from '../math';
+import { Node } from '../Node';
+import { UITransform } from '../UITransform';
+import {
+  isReservedPropName,
+  type PrefabAssetPointer,
+  type PrefabComponentData,
+  type PrefabFileData,
+  type PrefabNodeData,
+  type PrefabValue,
+} from './PrefabData';
+
+/** What a node tree is built from: a prefab or a scene file with its loaded assets. */
+export interface NodeTreeSource {
+  readonly name: string;
+  readonly data: PrefabFileData | null;
+  dependency(pointer: PrefabAssetPointer): IAsset | undefined;
+}
+
+interface PendingProps {
+  readonly comp: Component;
+  readonly data: PrefabComponentData;
+  readonly where: string;
+}
+
+interface PendingNode {
+  readonly node: Node;
+  readonly data: PrefabNodeData;
+}
+
+/** Whether `ctor` is a component class the engine can add. */
+function isComponentClass(ctor: unknown): ctor is ConcreteComponentCtor {
+  return typeof ctor === 'function' && (ctor === Component || ctor.prototype instanceof Component);
+}
+
+/**
+ * Why a property of a component cannot be set from a file, or undefined when it can: it must be
+ * a public field or accessor the class already has, not a method.
+ */
+export function propertyProblem(comp: object, key: string): string | undefined {
+  if (isReservedPropName(key)) return 'cannot be set from a file';
+  if (!(key in comp)) return 'is not a property of the class';
+  if (typeof (comp as Record<string, unknown>)[key] === 'function') return 'is a method';
+  return undefined;
+}
+
+/**
+ * Builds nodes from a node-tree file. Each build makes new nodes (so new uuids) and points every
+ * `$ref` at the new node or component of that build; `$asset` values take the source's loaded
+ * asset. An unknown class is logged with the file and class name and its node is kept without it;
+ * a pointer to it reads null.
+ */
+export class PrefabInstantiator {
+  private readonly _objects = new Map<number, Node | Component | null>();
+  private readonly _props: PendingProps[] = [];
+  private readonly _nodes: PendingNode[] = [];
+
+  private constructor(private readonly _source: NodeTreeSource) {}
+
+  /** A new node tree; `root` (a scene, say) receives the root's data when given. */
+  static build(source: NodeTreeSource, root?: Node): Node {
+    const data = source.data;
+    if (!data) throw new Error(`cannot instantiate "${source.name}": it has been released`);
+    const b = new PrefabInstantiator(source);
+    const node = b._node(data.root, '', root);
+    for (const p of b._props) b._applyProps(p);
+    // Sizes after properties: a sprite frame set above may have resized its node.
+    for (const n of b._nodes) b._applyUITransform(n);
+    for (const n of b._nodes) if (n.data.active === false) n.node.active = false;
+    return node;
+  }
+
+  private _node(d: PrefabNodeData, parentPath: string, into?: Node): Node {
+    const where = parentPath ? `${parentPath}/${d.name}` : d.name;
+    const node = into ?? new Node(d.name);
+    if (into) node.name = d.name;
+    if (d.id !== undefined) this._objects.set(d.id, node);
+    if (d.layer !== undefined) node.layer = d.layer;
+    const t = d.transform;
+    if (t?.position) node.setPosition(t.position[0]!, t.position[1]!, t.position[2] ?? 0);
+    if (t?.scale) node.setScale(t.scale[0]!, t.scale[1]!, t.scale[2] ?? 1);
+    if (t?.angle !== undefined) node.angle = t.angle;
+    if (d.size || d.anchor) {
+      if (!node.getComponent(UITransform)) node.addComponent(UITransform);
+    }
+    const fromFile = new Set<Component>();
+    for (const c of d.components ?? []) {
+      const comp = this._component(node, c, where, fromFile);
+      if (c.id !== undefined) this._objects.set(c.id, comp);
+      if (comp) fromFile.add(comp);
+    }
+    this._nodes.push({ node, data: d });
+    for (const child of d.children ?? []) node.addChild(this._node(child, where));
+    return node;
+  }
+
+  private _component(node: Node, c: PrefabComponentData, where: string, fromFile: Set<Component>): Component | null {
+    const ctor = ComponentRegistry.get(c.class);
+    if (!isComponentClass(ctor)) {
+      EngineLog.warn(`Prefab "${this._source.name}": unknown component class "${c.class}" on node "${where}"; the node is kept without it`);
+      return null;
+    }
+    // A component added on the way (a UITransform for the size, or one a class requires) is the
+    // one the file describes.
+    let comp: Component | null = node.components.find((x) => x.constructor === ctor && !fromFile.has(x)) ?? null;
+    comp ??= node.addComponent(ctor);
+    if (!comp) return null;
+    if (c.enabled === false) comp.enabled = false;
+    if (c.props) this._props.push({ comp, data: c, where: `${where} <${c.class}>` });
+    return comp;
+  }
+
+  private _applyProps(p: PendingProps): void {
+    const props = p.data.props!;
+    const target = p.comp as unknown as Record<string, unknown>;
+    for (const key of Object.keys(props)) {
+      const problem = propertyProblem(p.comp, key);
+      if (problem) {
+        EngineLog.warn(`Prefab "${this._source.name}": ${p.where}.${key} ${problem}; skipped`);
+        continue;
+      }
+      try {
+        target[key] = this._value(props[key]!, `${p.where}.${key}`);
+      } catch (err) {
+        EngineLog.warn(`Prefab "${this._source.name}": setting ${p.where}.${key} failed; skipped`, err);
+      }
+    }
+  }
+
+  private _applyUITransform(n: PendingNode): void {
+    const { size, anchor } = n.data;
+    if (!size && !anchor) return;
+    const ut = n.node.getComponent(UITransform);
+    if (!ut) return;
+    if (size) ut.setContentSize(size[0]!, size[1]!);
+    if (anchor) ut.setAnchorPoint(anchor[0]!, anchor[1]!);
+  }
+
+  private _value(v: PrefabValue, where: string): unknown {
+    if (v === null || typeof v !== 'object') return v;
+    if (Array.isArray(v)) return v.map((x: PrefabValue, i: number) => this._value(x, `${where}[${i}]`));
+    const rec = v as Record<string, unknown>;
+    if ('$ref' in rec) return this._objects.get(rec['$ref'] as number) ?? null;
+    if ('$asset' in rec) {
+      const pointer = rec['$asset'] as PrefabAssetPointer;
+      const asset = this._source.dependency(pointer);
+      if (!asset) {
+        EngineLog.warn(`Prefab "${this._source.name}": ${where} names ${pointer.bundle}/${pointer.path} (${pointer.type}), which was not loaded with it`);
+        return null;
+      }
+      return asset;
+    }
+    if ('$color' in rec) {
+      const c = rec['$color'] as number[];
+      return new Color(c[0], c[1], c[2], c[3] ?? 255);
+    }
+    if ('$vec2' in rec) {
+      const c = rec['$vec2'] as number[];
+      return new Vec2(c[0], c[1]);
+    }
+    if ('$vec3' in rec) {
+      const c = rec['$vec3'] as number[];
+      return new Vec3(c[0], c[1], c[2]);
+    }
+    if ('$size' in rec) {
+      const c = rec['$size'] as number[];
+      return new Size(c[0], c[1]);
+    }
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(rec)) out[key] = this._value(rec[key] as PrefabValue, `${where}.${key}`);
+    return out;
+  }
+}

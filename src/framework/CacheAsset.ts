@@ -1,0 +1,59 @@
+import { Component } from '../engine/Component';
+import { ccclass } from '../engine/ComponentRegistry';
+import { isValid } from '../engine/isValid';
+import { NodeEventType, type Node } from '../engine/Node';
+import { UIAssetManager } from './UIAssetManager';
+
+/**
+ * Holds one use of an asset of the UI asset cache, named by (path, module), until its node is
+ * destroyed. The pair names the cache entry (path, "Res_" + module).
+ */
+@ccclass('CacheAsset')
+export class CacheAsset extends Component {
+  private _path: string | null = null;
+  private _module: string | null = null;
+  private _watching = false;
+
+  static Attach(node: Node | null | undefined, path: string, module: string): void {
+    if (!node || !isValid(node, true)) return;
+    const comp = node.getComponent(CacheAsset) ?? node.addComponent(CacheAsset);
+    comp?.AddAsset(path, module);
+  }
+
+  /** The pair held now, if any. */
+  get held(): { path: string; module: string } | null {
+    return this._path !== null && this._module !== null ? { path: this._path, module: this._module } : null;
+  }
+
+  /** Holds the pair; a different pair held so far is given back to the cache first. */
+  AddAsset(path: string, module: string): void {
+    this._watch();
+    if (this._path !== null && this._module !== null && (this._path !== path || this._module !== module)) {
+      UIAssetManager.Instance.RemoveAsset(this._path, 'Res_' + this._module);
+    }
+    this._path = path;
+    this._module = module;
+  }
+
+  protected override onDestroy(): void {
+    this._giveBack();
+  }
+
+  private _watch(): void {
+    if (this._watching || !this.node) return;
+    this._watching = true;
+    this.node.on(NodeEventType.COMPONENT_REMOVED, this._onComponentRemoved, this);
+  }
+
+  private _onComponentRemoved(comp: unknown): void {
+    if (comp === this) this._giveBack();
+  }
+
+  private _giveBack(): void {
+    const path = this._path;
+    const module = this._module;
+    this._path = null;
+    this._module = null;
+    if (path !== null && module !== null) UIAssetManager.Instance.RemoveAsset(path, 'Res_' + module);
+  }
+}

@@ -1,0 +1,15 @@
+/**
+ * The framework's module index: loading it registers the framework's components (prefabs name
+ * them by class name) and brings up its managers' modules. It is the "Framework" code bundle.
+ */
+import './TextCodecFallback';
+import './SafeEmit';
+import './AutoReleaseAsset';
+import './CacheAsset';
+import './GameRoot';
+import './Main';
+import './UpdateManager';
+import './ControllerManager';
+import './DataManager';
+import './UIAssetManager';
+import './ResourceManager';

@@ -1,0 +1,80 @@
+/**
+ * The build's settings: every host, content address, analytics id and publisher id the client
+ * talks to. Each build flavour is one file beside this one holding a full `BuildSettings`; the
+ * development flavour is the default, and a packaging step that builds another flavour swaps the
+ * import below. Nothing else in `src/` names a host.
+ *
+ * Tests change single values with `setBuildSettings` and put them back with `resetBuildSettings`.
+ * Tables built from the settings at load (server lists, package settings) have their own reset that
+ * reads the current values again.
+ */
+import { development } from './development';
+
+/** Socket and HTTP interface of one chat server. */
+export interface ChatEndpoint {
+  /** Host and port of the chat socket, without scheme. */
+  readonly ChatServerUrl: string;
+  /** Scheme, host and port of the chat server's HTTP interface. */
+  readonly ChatHttpUrl: string;
+}
+
+/** One analytics project. */
+export interface AnalyticsEndpoint {
+  /** 32 lower-case hexadecimal digits. */
+  readonly DataAppID: string;
+  readonly DataUploadUrl: string;
+}
+
+/** The packaged "config.json" as a record, for hosts without a readable package (mini-game). */
+export type PackagedConfigRecord = Readonly<Record<string, unknown>>;
+
+export interface BuildSettings {
+  /** Name of the flavour, for logs. */
+  readonly flavour: string;
+  /**
+   * Base address of the login web service per server platform key (scheme, host, port, no
+   * trailing "/"). A platform missing here gets an address under ".invalid" that fails at once.
+   */
+  readonly serverUrls: Readonly<Record<string, string>>;
+  /** Chat server endpoints per chat key; a missing key gets ".invalid" endpoints. */
+  readonly chatServers: Readonly<Record<string, ChatEndpoint>>;
+  /** Remote content base of the maker's own packages; ends with "/". */
+  readonly makerContentUrl: string;
+  /** Remote content base of the publisher's packages (its content delivery network); ends with "/". */
+  readonly publisherContentUrl: string;
+  /**
+   * Where a package with no content address fetches its remote content when the client has no
+   * page origin (Node); ends with "/". In a browser the page's origin is used instead.
+   */
+  readonly contentOrigin: string;
+  /** The analytics projects, by the package settings' `DataServer` index. */
+  readonly analytics: readonly AnalyticsEndpoint[];
+  /** Prefix of the relative paths of the small HTTP request utility; ends with "/". */
+  readonly httpRequestServer: string;
+  /** Address of the crash-report project. */
+  readonly crashReportUrl: string;
+  /** Public key that remote patches are verified against; empty means no patch is trusted. */
+  readonly patchPublicKey: string;
+  readonly publisherGameId: string;
+  readonly publisherPlatformId: string;
+  /** Application id of the WeChat mini-game. */
+  readonly miniGameAppId: string;
+  /** The packaged "config.json" compiled into the build; absent where the package file is read. */
+  readonly packagedConfig?: PackagedConfigRecord;
+}
+
+let current: BuildSettings = development;
+
+export function getBuildSettings(): BuildSettings {
+  return current;
+}
+
+/** Replaces some values of the flavour's settings (tests, tools). */
+export function setBuildSettings(overrides: Partial<BuildSettings>): void {
+  current = { ...current, ...overrides };
+}
+
+/** Back to the flavour's own values. */
+export function resetBuildSettings(): void {
+  current = development;
+}
