@@ -2,6 +2,7 @@
 import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import { defineEnum } from '../TableEnum';
 
 /** an amount of one resource, for rewards, costs and displays */
 export class Resource {
@@ -167,6 +168,93 @@ export class KeyValueConf {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** battle type of a battle's design row */
+export const BattleWorldType = defineEnum('BattleWorldType', {
+  /** simulated by the client */
+  CLIENT: 1,
+});
+/** A value of BattleWorldType. */
+export type BattleWorldType = 1;
+
+/** kind of a display model */
+export const ModelType = defineEnum('ModelType', {
+  /** a picture */
+  PIC: 1,
+  PREFAB: 2,
+  /** a skeleton animation */
+  SPINE: 3,
+  /** an effect timeline */
+  VX: 4,
+});
+/** A value of ModelType. */
+export type ModelType = 1 | 2 | 3 | 4;
+
+/** kind of a privilege; key of PrivilegeTemplateT */
+export const PrivilegeType = defineEnum('PrivilegeType', {
+  ADD_SOULRING_CHEST_NUMBER: 1,
+  FREE_LATE_SIGN: 2,
+});
+/** A value of PrivilegeType. */
+export type PrivilegeType = 1 | 2;
+
+/** quality grade of items and heroes; readers compare grades, so the values rise */
+export const Quality = defineEnum('Quality', {
+  NONE: 0,
+  GRAY: 1,
+  GREEN: 2,
+  BLUE: 3,
+  BLUEPLUS: 4,
+  PURPLE: 5,
+  GOLD: 6,
+  ORANGE: 7,
+  RED: 8,
+  COLORFUL: 9,
+});
+/** A value of Quality. */
+export type Quality = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+/** which quality template family a quality belongs to */
+export const QualityType = defineEnum('QualityType', {
+  HERO: 1,
+  ITEM: 2,
+});
+/** A value of QualityType. */
+export type QualityType = 1 | 2;
+
+/** corner mark of a resource icon */
+export const ResTag = defineEnum('ResTag', {
+  NEW: 1,
+  STRING: 2,
+});
+/** A value of ResTag. */
+export type ResTag = 1 | 2;
+
+/** kind of a resource in rewards, costs and drops */
+export const ResType = defineEnum('ResType', {
+  ITEM: 1,
+  CURRENCY: 2,
+  STAMINA: 3,
+  NUMBER: 4,
+  HERO: 5,
+  DROP: 6,
+  GUILD_ITEM: 7,
+  GUILD_STAMINA: 8,
+  SECT_EQUIP: 9,
+  FIELD: 10,
+});
+/** A value of ResType. */
+export type ResType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
+
+/** how a map interaction's reward is presented */
+export const SpecialEffect = defineEnum('SpecialEffect', {
+  EXP: 1,
+  TEAMTOAST: 2,
+  SOULRING: 3,
+  COMITEM: 4,
+});
+/** A value of SpecialEffect. */
+export type SpecialEffect = 1 | 2 | 3 | 4;
+
 /** one named design constant; readers ask for one key and use one value field */
 export class GlobalParam {
   /** the parameter's name [string] */
@@ -284,6 +372,35 @@ export class GlobalParamT {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** a privilege granted by a title level, monthly card, guild level or honour-hall title */
+export class Privilege {
+  /** key of PrivilegeTemplateT, whose desc text shows the privilege [PrivilegeType] */
+  readonly privilegeType: number;
+  /** values filled into that text after an optional colour value [list<int>] */
+  readonly params: readonly number[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'privilegeType';
+    try {
+      this.privilegeType = _buf.ReadInt();
+      _f = 'params';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadInt());
+        }
+        this.params = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** The `com` namespace: its enumerations, records and tables by name. */
 export const com = {
   Resource,
@@ -292,6 +409,15 @@ export const com = {
   Vec2Conf,
   Vec3Conf,
   KeyValueConf,
+  BattleWorldType,
+  ModelType,
+  PrivilegeType,
+  Quality,
+  QualityType,
+  ResTag,
+  ResType,
+  SpecialEffect,
   GlobalParam,
   GlobalParamT,
+  Privilege,
 } as const;

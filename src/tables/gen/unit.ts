@@ -53,7 +53,49 @@ export const AttrId = defineEnum('AttrId', {
 /** A value of AttrId. */
 export type AttrId = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20 | 21 | 22 | 23 | 24 | 101 | 102 | 103 | 111 | 112 | 113;
 
+/** combat role of a unit */
+export const Definition = defineEnum('Definition', {
+  NONE: 0,
+  TANK: 1,
+  HEALER: 2,
+});
+/** A value of Definition. */
+export type Definition = 0 | 1 | 2;
+
+/** condition of a unit's display override */
+export const OverrideUnitShowType = defineEnum('OverrideUnitShowType', {
+  /** the override's parameter equals the unit's star count */
+  STAR: 1,
+});
+/** A value of OverrideUnitShowType. */
+export type OverrideUnitShowType = 1;
+
+/** how a unit's model turns to its heading */
+export const RotateMode = defineEnum('RotateMode', {
+  FLIP: 1,
+  ROTATE: 2,
+});
+/** A value of RotateMode. */
+export type RotateMode = 1 | 2;
+
+/** kind of a unit */
+export const UnitType = defineEnum('UnitType', {
+  HERO: 1,
+  MONSTER: 2,
+  ELITE: 3,
+  BOSS: 4,
+  BOSS_SUMMON: 5,
+  TOKEN: 6,
+  MINE: 7,
+});
+/** A value of UnitType. */
+export type UnitType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
 /** The `unit` namespace: its enumerations, records and tables by name. */
 export const unit = {
   AttrId,
+  Definition,
+  OverrideUnitShowType,
+  RotateMode,
+  UnitType,
 } as const;

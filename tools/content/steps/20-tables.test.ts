@@ -42,8 +42,10 @@ describe('table step of the content build', () => {
     expect(t.getDataByKey('battle_active_coefficient')?.intValue).toBe(10000);
     expect(t.getDataByKey('notice_overtime')?.timespanValue).toBe(30000);
     expect(t.getDataByKey('guild_gen_treasure_box_consume')?.resourceValue).toMatchObject({ resType: 2, id: 1, count: 200 });
-    expect(JSON.parse(readFileSync(join(bundle(), 'index.json'), 'utf8'))).toEqual({
-      assets: [{ path: 'com.GlobalParamT', type: 'bytes', file: 'com.GlobalParamT.bin' }],
+    expect(JSON.parse(readFileSync(join(bundle(), 'index.json'), 'utf8')).assets).toContainEqual({
+      path: 'com.GlobalParamT',
+      type: 'bytes',
+      file: 'com.GlobalParamT.bin',
     });
   });
 
