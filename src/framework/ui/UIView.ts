@@ -1,0 +1,16 @@
+/**
+ * View ids. An id is a text equal to its member name: it is logged, compared with the view names
+ * of config rows, and is the key its view class is registered under (`ModuleManager`). Feature
+ * views add their ids here.
+ */
+export const UIView = {
+  MainView: 'MainView',
+  SectMainView: 'SectMainView',
+  ChapterLoadingView: 'ChapterLoadingView',
+  EmptyUIView: 'EmptyUIView',
+  TouchBlockView: 'TouchBlockView',
+  BlackFadeView: 'BlackFadeView',
+  WhiteCloudsTransitionView: 'WhiteCloudsTransitionView',
+} as const;
+
+export type UIView = (typeof UIView)[keyof typeof UIView];
