@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { capturedLogs } from '../../test/log/LogCapture';
+import { capturedLogs, expectLog } from '../../test/log/LogCapture';
 import { LogServer } from '../../test/log/LogServer';
 import { resetSocketFactory, setSocketFactory } from '../platform/WebSocketClient';
-import { NodeSocket } from '../platform/WebSocketClient.node';
+import { NodeSocket } from '../platform/WebSocketClient.node.js';
 import { WebSock } from './WebSock';
 
 let server: LogServer;
@@ -65,6 +65,38 @@ describe('WebSock', () => {
     expect(await got).toBe('from server');
   });
 
+  it('delivers binary frames as ArrayBuffer without a binaryType, and refuses another binary type', async () => {
+    const s = sock();
+    const up = connected(s);
+    expect(s.Connect({ url: `ws://127.0.0.1:${server.port}` })).toBe(true);
+    await up;
+    const conn = server.sockets.length - 1;
+    const got = nextMessage(s);
+    server.sockets[conn]!.send(Buffer.from([9]));
+    expect(await got).toBeInstanceOf(ArrayBuffer);
+    const other = sock();
+    expect(other.Connect({ url: `ws://127.0.0.1:${server.port}`, binaryType: 'blob' as 'arraybuffer' })).toBe(false);
+    expectLog('WebSock: binary type blob is not supported', 'error');
+  });
+
+  it('keeps the open, error and close handlers of the moment it connected', async () => {
+    const s = sock();
+    const seen: string[] = [];
+    let resolveClose!: () => void;
+    const down = new Promise<void>((r) => (resolveClose = r));
+    const up = connected(s);
+    s.OnClosed = () => {
+      seen.push('first');
+      resolveClose();
+    };
+    s.Connect({ url: `ws://127.0.0.1:${server.port}` });
+    s.OnClosed = () => void seen.push('later');
+    await up;
+    s.Close();
+    await down;
+    expect(seen).toEqual(['first']);
+  });
+
   it('prefers the url option', async () => {
     const s = sock();
     const up = connected(s);
@@ -90,10 +122,10 @@ describe('WebSock', () => {
     const s = sock();
     expect(s.Send('x')).toBe(-1);
     const up = connected(s);
+    const down = closed(s);
     s.Connect({ protocol: 'ws', ip: '127.0.0.1', port: server.port });
     expect(s.Send('x')).toBe(-1);
     await up;
-    const down = closed(s);
     s.Close(4000, 'bye');
     expect(await down).toEqual([4000, 'bye']);
     expect(s.Send('x')).toBe(-1);

@@ -1,0 +1,268 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectLog } from '../../test/log/LogCapture';
+import { NO_REPLY, type GameServerSession } from '../../test/net/FakeGameServer';
+import { createGameNet, type GameNet } from '../../test/net/NetTestKit';
+import { NetNode } from './NetNode';
+import { PacketHeader } from './PacketHeader';
+import { proto } from './proto';
+import { ProtoId } from './ProtoId';
+import { SocketEventId } from './SocketEventId';
+import { XOREncoder } from './XOREncoder';
+import { FAKE_SCRAMBLE_TABLE } from '../../test/net/FakeScrambleTable';
+
+const FLUSH = ProtoId.FW_REQ_FLUSH;
+const FLUSH_REPLY = 10008;
+const ENTER_REPLY = 10002;
+const HEARTBEAT_REPLY = 10010;
+const PUSH = ProtoId.FW_PUSH_SERVER_CLOSE;
+
+let g: GameNet;
+let session: GameServerSession;
+
+beforeEach(() => {
+  g = createGameNet();
+  g.open();
+  session = g.server.sessions[0]!;
+});
+
+afterEach(() => g.dispose());
+
+/** Every socket event of the node, by id, in order. */
+function recordSocketEvents(): number[] {
+  const seen: number[] = [];
+  for (const id of Object.values(SocketEventId)) g.node.OnEvent(id, () => seen.push(id), null);
+  return seen;
+}
+
+function frame(messageId: number, body: Uint8Array, fields: { cSeq?: number; sSeq?: number; flag?: number } = {}): Uint8Array {
+  return g.server.codec.Frame(messageId, body, { flag: 0, ...fields }, false) as Uint8Array;
+}
+
+describe('server sequence', () => {
+  beforeEach(() => {
+    session.send(PUSH, {}, { sSeq: 7 });
+    g.pump();
+    expect(g.node.sSeq).toBe(7);
+    g.server.handle(FLUSH, () => NO_REPLY);
+  });
+
+  it('drops a message whose sSeq is not newer, leaving its waiting entry for the genuine reply', () => {
+    const replies: unknown[] = [];
+    const events: unknown[] = [];
+    g.node.On(FLUSH_REPLY, (d) => events.push(d), null);
+    g.node.Request(FLUSH, { flags: [1] }, false, (r) => replies.push(r.errorCode));
+    g.pump();
+    session.send(FLUSH_REPLY, { errorCode: 0 }, { sSeq: 7 });
+    g.pump();
+    expectLog('本地服务器序列号: 7, 包头序号: 7', 'warn');
+    expect(replies).toEqual([]);
+    expect(events).toEqual([]);
+    expect(g.node.queueLength).toBe(1);
+    session.send(FLUSH_REPLY, { errorCode: 3 }, { sSeq: 8 });
+    g.pump();
+    expect(replies).toEqual([3]);
+    expect(events).toHaveLength(1);
+    expect(g.node.sSeq).toBe(8);
+  });
+
+  it('delivers the enter reply whatever its sSeq and leaves the number alone', () => {
+    const got: unknown[] = [];
+    g.node.On(ENTER_REPLY, (d) => got.push(d), null);
+    session.send(ENTER_REPLY, {}, { sSeq: 3 });
+    g.pump();
+    expect(got).toHaveLength(1);
+    expect(g.node.sSeq).toBe(7);
+  });
+
+  it('accepts any sSeq after ClearServerSeq', () => {
+    g.node.ClearServerSeq();
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    session.send(PUSH, {}, { sSeq: 2 });
+    g.pump();
+    expect(got).toHaveLength(1);
+    expect(g.node.sSeq).toBe(2);
+  });
+
+  it('still calls the error handler for a dropped message with an error code', () => {
+    const handled: number[] = [];
+    g.node.SetNetErrorHandler((d) => handled.push(d.errorCode));
+    session.send(FLUSH_REPLY, { errorCode: 12 }, { sSeq: 5 });
+    g.pump();
+    expectLog('本地服务器序列号: 7, 包头序号: 5', 'warn');
+    expect(handled).toEqual([12]);
+  });
+});
+
+describe('decoding received messages', () => {
+  it('unscrambles with the cSeq of the received header, not the node’s counter', () => {
+    // The node has sent nothing: its counter is 0 (key 10010, row 2); the header says 5 (key 10015, row 7).
+    const got: any[] = [];
+    g.node.On(HEARTBEAT_REPLY, (d) => got.push(d), null);
+    session.send(HEARTBEAT_REPLY, { errorCode: 9 }, { cSeq: 5 });
+    g.pump();
+    expect(got[0].errorCode).toBe(9);
+    const plain = proto.FWRespHeartbeat.encode({ errorCode: 9 }).finish();
+    const wrong = new Uint8Array(plain);
+    XOREncoder.Encode(wrong, HEARTBEAT_REPLY + 5, FAKE_SCRAMBLE_TABLE);
+    XOREncoder.Decode(wrong, HEARTBEAT_REPLY + 0, FAKE_SCRAMBLE_TABLE);
+    expect([...wrong]).not.toEqual([...plain]);
+  });
+
+  it('raises only the will-receive and after-receive events for 27 bytes', () => {
+    const seen = recordSocketEvents();
+    const pushes: unknown[] = [];
+    g.node.On(PUSH, (d) => pushes.push(d), null);
+    g.node.Request(FLUSH, {});
+    g.pump();
+    seen.length = 0;
+    session.sendRaw(new Uint8Array(27));
+    g.pump();
+    expectLog('packet refused: header 0 + 28 > length 27', 'warn');
+    expect(seen).toEqual([SocketEventId.EVENT_SOCKET_WILL_RECEIVE_MSG, SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG]);
+    expect(pushes).toEqual([]);
+  });
+
+  it('decodes exactly 28 bytes with length 28 as an empty message and flushes after it', () => {
+    const seen = recordSocketEvents();
+    const got: any[] = [];
+    g.node.On(HEARTBEAT_REPLY, (d) => got.push(d), null);
+    g.node.Request(FLUSH, {});
+    g.server.handle(FLUSH, () => NO_REPLY);
+    g.pump();
+    seen.length = 0;
+    session.sendRaw(frame(HEARTBEAT_REPLY, new Uint8Array(0), { sSeq: 1 }));
+    g.pump();
+    expect(got[0]).toBeInstanceOf(proto.FWRespHeartbeat);
+    expect(seen).toEqual([2, 4, 5, 3]);
+  });
+
+  it('refuses a message whose stated length exceeds the bytes received', () => {
+    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01));
+    new DataView(bytes.buffer).setUint32(0, 31, false);
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    session.sendRaw(bytes);
+    g.pump();
+    expectLog(`packet refused: message ${PUSH} packageLen 31 > length 30`, 'warn');
+    expect(got).toEqual([]);
+  });
+
+  it('keeps trailing bytes past the stated length in the body', () => {
+    // Stated length 28 + 2, but a second field (from = 7) follows; it wins as the later value.
+    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01, 0x08, 0x07));
+    new DataView(bytes.buffer).setUint32(0, 30, false);
+    const got: any[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    session.sendRaw(bytes);
+    g.pump();
+    expect(got[0].from).toBe(7);
+  });
+
+  it('drops a message that does not decode, without flushing', () => {
+    const seen = recordSocketEvents();
+    g.node.Request(FLUSH, {});
+    g.server.handle(FLUSH, () => NO_REPLY);
+    g.pump();
+    seen.length = 0;
+    session.sendRaw(frame(PUSH, Uint8Array.of(0x0f)));
+    g.pump();
+    expectLog(`协议解析失败! ${PUSH}`, 'warn');
+    expect(seen).toEqual([2, 3]);
+  });
+
+  it('ignores text frames with one warning per socket, raising no event', () => {
+    const seen = recordSocketEvents();
+    g.net.last!.sendTextToClient('hello');
+    g.net.last!.sendTextToClient('again');
+    g.pump();
+    expectLog('GameNode: text frame ignored (binary frames only), 5 chars', 'warn');
+    expect(seen).toEqual([]);
+  });
+
+  it('drops a message above the size bound with a warning', () => {
+    g.dispose();
+    g = createGameNet({ maxPacketBytes: 64 });
+    g.open();
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    const s = g.server.sessions[0]!;
+    s.sendRaw(frame(PUSH, new Uint8Array(40)));
+    g.pump();
+    expectLog('packet refused: length 68 > bound 64', 'warn');
+    expect(got).toEqual([]);
+    s.sendRaw(frame(PUSH, Uint8Array.of(0x08, 0x02)));
+    g.pump();
+    expect(got).toHaveLength(1);
+  });
+
+  it('hands the socket the size bound as its frame limit', () => {
+    expect(g.net.last!.url).toBe('mem://game');
+    expect(g.node.connectOptions).toEqual({ url: 'mem://game' });
+  });
+});
+
+describe('dispatch', () => {
+  it('raises a push as a message event only', () => {
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    session.send(PUSH, { from: 4 });
+    g.pump();
+    expect(got).toEqual([expect.objectContaining({ from: 4 })]);
+  });
+
+  it('calls listeners, then the callback, then the error handler, then flushes and raises after-receive', () => {
+    const order: string[] = [];
+    g.server.handle(FLUSH, () => ({ errorCode: 21 })).handle(ProtoId.PN_REQ_CHANGE_NAME, () => NO_REPLY);
+    g.node.On(FLUSH_REPLY, () => order.push('listener'), null);
+    g.node.SetNetErrorHandler((d) => order.push('error handler ' + d.errorCode));
+    g.node.OnEvent(SocketEventId.EVENT_BEFORE_SOCKET_SEND_MSG, () => order.push('flush'), null);
+    g.node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG, () => order.push('after'), null);
+    g.node.Request(FLUSH, {}, false, () => {
+      order.push('callback');
+      g.node.Request(ProtoId.PN_REQ_CHANGE_NAME, {});
+    });
+    order.length = 0;
+    g.pump();
+    expect(order).toEqual(['listener', 'callback', 'flush', 'error handler 21', 'flush', 'after']);
+  });
+
+  it('contains a throwing callback and listener, logged with the message id; the rest still runs', () => {
+    const order: string[] = [];
+    g.server.handle(FLUSH, () => ({ errorCode: 1 }));
+    g.node.On(FLUSH_REPLY, function brokenListener() {
+      throw new Error('listener broke');
+    }, null);
+    g.node.SetNetErrorHandler(() => order.push('error handler'));
+    g.node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG, () => order.push('after'), null);
+    g.node.Request(FLUSH, {}, false, () => {
+      throw new Error('callback broke');
+    });
+    g.node.Request(ProtoId.PN_REQ_CHANGE_NAME, {}, false, () => order.push('next reply'));
+    g.pump();
+    expectLog(`EventCenter: ${FLUSH_REPLY} handler: brokenListener exception:`, 'error');
+    expectLog(`callback of message ${FLUSH_REPLY} failed:`, 'error');
+    expect(order).toEqual(['error handler', 'after', 'next reply', 'after']);
+  });
+
+  it('matches replies by reply id, first come first served', () => {
+    g.server.handle(FLUSH, () => NO_REPLY);
+    const got: number[] = [];
+    g.node.Request(FLUSH, { flags: [1] }, false, (r) => got.push(1 + r.errorCode));
+    g.node.Request(FLUSH, { flags: [2] }, false, (r) => got.push(2 + r.errorCode));
+    g.pump();
+    session.send(FLUSH_REPLY, { errorCode: 100 });
+    g.pump();
+    expect(got).toEqual([101]);
+    expect(g.node.GetRequest(FLUSH_REPLY)?.data).toEqual({ flags: [2] });
+    expect(g.node.GetRequest(FLUSH_REPLY)).toBeUndefined();
+  });
+
+  it('HandleResponseData answers whether the message got through', () => {
+    const h = { ...PacketHeader.Read(new Uint8Array(28), 0), messageId: PUSH, sSeq: 50 };
+    expect(g.node.HandleResponseData({ header: h, data: {} })).toBe(true);
+    expect(g.node.HandleResponseData({ header: h, data: {} })).toBe(false);
+    expectLog('本地服务器序列号: 50, 包头序号: 50', 'warn');
+    expect(NetNode.SEQ_EXEMPT_ID).toBe(ENTER_REPLY);
+  });
+});

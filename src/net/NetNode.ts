@@ -1,0 +1,461 @@
+/**
+ * One connection to one server: a socket wrapper, a packet codec, the queue of outgoing requests
+ * and the two sequence numbers of the game protocol.
+ *
+ * Message events (key: message id, payload: the decoded message) go through the node's own event
+ * table; socket events (`SocketEventId`) through a private second centre.
+ *
+ * The queue, in short:
+ * 1. `Request` queues an entry (urgent ones in front) and flushes; a dedupe request equal to the
+ *    first queued entry of its id is refused at once with `DUPLICATE_REQUEST_CODE`.
+ * 2. A flush, only while `Working`, sends every unsent entry in order, stopping after the enter
+ *    request (`FLUSH_BARRIER_ID`), then drops the entries that expect no reply.
+ * 3. A reply first passes the server-sequence test; only then does it take the first entry waiting
+ *    for its id, raise its message event and call that entry's callback.
+ * 4. A lost connection keeps the queue; the next open marks every entry unsent again.
+ * There are no request time-outs.
+ *
+ * Received messages are outside input: text frames, over-size, short or malformed packets are
+ * refused with a warning and never reach a listener. A failing callback or listener is logged with
+ * its message id and the rest of the handling goes on.
+ */
+import { EventCenter, type EventHandler } from '../framework/EventCenter';
+import { Logger } from '../framework/Logger';
+import { LogLevel } from '../framework/LogLevel';
+import type { BuildReport, INetProtocol } from './INetProtocol';
+import type { ISocket } from './ISocket';
+import type { NetConnectOptions } from './NetConnectOptions';
+import { NET_FRAMEWORK } from './NetFramework';
+import { NetNodeState } from './NetNodeState';
+import type { NetPackage } from './NetPackage';
+import { DEFAULT_MAX_PACKET_BYTES } from './NetPacketLimits';
+import type { NetCallback, NetRequest } from './NetRequest';
+import { PackageStatus } from './PackageStatus';
+import { PacketHeader } from './PacketHeader';
+import { isSameData } from './isSameData';
+import { redactForLog } from './redactForLog';
+import { SocketEventId } from './SocketEventId';
+
+export interface NetNodeOptions {
+  /** Largest message accepted from the server, bytes (default 16 MiB); also the socket's frame bound. */
+  maxPacketBytes?: number;
+}
+
+/** Payload of `EVENT_ON_SOCKET_CLOSE`. */
+export interface SocketCloseEvent {
+  code: number;
+  reason: string;
+}
+
+export type NetErrorHandler = (data: any) => void;
+
+const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
+
+/** Whether a debug line would be written anywhere; the redacted copy is only made then. */
+function debugVisible(logger: Logger): boolean {
+  return (logger.logLevel & LogLevel.DEBUG) !== 0 || Logger.LocalLogInstance !== undefined || Logger.Tap !== undefined;
+}
+
+function stateName(state: NetNodeState): string {
+  for (const [name, value] of Object.entries(NetNodeState)) if (value === state) return name;
+  return String(state);
+}
+
+export class NetNode extends EventCenter {
+  /** After a packet of this id (the enter request) is sent, the flush stops. */
+  static readonly FLUSH_BARRIER_ID = 10001;
+  /** A message of this id (the enter reply) skips the sequence test and leaves the number alone. */
+  static readonly SEQ_EXEMPT_ID = 10002;
+  /** Client-made outcome: refused as a duplicate of a queued request. */
+  static readonly DUPLICATE_REQUEST_CODE = 999999;
+  /** Client-made outcome: the packet could not be built, nothing was sent. */
+  static readonly BUILD_FAILED_CODE = 999998;
+
+  private _connectOptions: NetConnectOptions | undefined = undefined;
+  private _isSocketInit = false;
+  private _state: NetNodeState = NetNodeState.Closed;
+  private _socket: ISocket | undefined = undefined;
+  private _protocolHelper: INetProtocol | undefined = undefined;
+  private readonly _socketEvents = new EventCenter();
+  private _requests: NetRequest[] = [];
+  private _cSeq: number | undefined = undefined;
+  private _serverSeq: number | undefined = undefined;
+  private _errorHandler: NetErrorHandler | undefined = undefined;
+  private _name = 'NetNode';
+  private readonly _maxPacketBytes: number;
+  private _flushing = false;
+  private _flushAgain = false;
+  /** The socket whose text frames were already warned about (one warning per socket). */
+  private _textWarnedFor: ISocket | undefined = undefined;
+  private readonly _buildReport: BuildReport = { bodySize: -1 };
+
+  constructor(options: NetNodeOptions = {}) {
+    super();
+    this._maxPacketBytes = options.maxPacketBytes ?? DEFAULT_MAX_PACKET_BYTES;
+  }
+
+  get state(): NetNodeState {
+    return this._state;
+  }
+
+  /** The last server sequence number accepted; 0 when none. */
+  get sSeq(): number {
+    return this._serverSeq ?? 0;
+  }
+
+  /** Queued entries made with blockTouch, whatever their status. */
+  get blockTouchCount(): number {
+    let n = 0;
+    const q = this._requests;
+    for (let i = 0; i < q.length; i++) if (q[i]!.blockTouch) n++;
+    return n;
+  }
+
+  /** Entries in the queue, sent or not. */
+  get queueLength(): number {
+    return this._requests.length;
+  }
+
+  /** The current socket wrapper (the heartbeat closes it directly). */
+  get socket(): ISocket | undefined {
+    return this._socket;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  /** The options of the last accepted `Connect`. */
+  get connectOptions(): NetConnectOptions | undefined {
+    return this._connectOptions;
+  }
+
+  Init(codec: INetProtocol, name = 'NetNode'): void {
+    this._protocolHelper = codec;
+    this._cSeq = 0;
+    this._name = name;
+  }
+
+  /** Detaches and closes the old socket and installs the new one unbound; queue and sequence numbers stay. */
+  ResetSocket(socket: ISocket): void {
+    const old = this._socket;
+    if (old) {
+      old.OnConnected = null;
+      old.OnMessage = null;
+      old.OnError = null;
+      old.OnClosed = null;
+      old.Close();
+    }
+    this._socket = socket;
+    this._isSocketInit = false;
+    this._state = NetNodeState.Closed;
+  }
+
+  Connect(options: NetConnectOptions): boolean {
+    const socket = this._socket;
+    if (!socket || this._state !== NetNodeState.Closed) {
+      log().warn('当前无socket 或 netNode非关闭状态!', 'socket: ' + (socket ? 'yes' : 'none'), 'state: ' + stateName(this._state));
+      return false;
+    }
+    if (!this._isSocketInit) this._bindSocket(socket);
+    this._state = NetNodeState.Connecting;
+    const opts: NetConnectOptions = options.maxPayload === undefined ? { ...options, maxPayload: this._maxPacketBytes } : options;
+    if (!socket.Connect(opts)) {
+      this._state = NetNodeState.Closed;
+      log().warn('webSock 连接失败!');
+      return false;
+    }
+    this._connectOptions = options;
+    return true;
+  }
+
+  /** Closes the socket and empties the queue at once; no callback of a removed entry is called. */
+  CloseSocket(code?: number, reason?: string): void {
+    this._socket?.Close(code, reason);
+    log().debug('主动关闭socket');
+    this.ClearAllRequests();
+  }
+
+  Request(
+    protoId: number,
+    data?: object,
+    urgent = false,
+    callback?: NetCallback,
+    dedupe = false,
+    blockTouch = false,
+  ): boolean {
+    const codec = this._protocolHelper;
+    if (!codec) {
+      log().warn(this._name + ' has no codec (Init first); request ' + protoId + ' refused');
+      return false;
+    }
+    if (dedupe) {
+      const first = this._requests.find((r) => r.protoId === protoId);
+      if (first && isSameData(data, first.data)) {
+        this._callBack(callback, { errorCode: NetNode.DUPLICATE_REQUEST_CODE }, protoId);
+        return false;
+      }
+    }
+    const entry: NetRequest = {
+      data,
+      protoId,
+      waitId: codec.GetWaitId(protoId),
+      packageStatus: PackageStatus.WaitForSend,
+      callback,
+      blockTouch,
+    };
+    if (urgent) this._requests.unshift(entry);
+    else this._requests.push(entry);
+    this._flushRequests();
+    return true;
+  }
+
+  ClearAllRequests(): void {
+    this._requests = [];
+  }
+
+  RemoveRequestsById(protoId: number): void {
+    this._requests = this._requests.filter((r) => r.protoId !== protoId);
+    log().debug('removeRequestsById ' + protoId);
+  }
+
+  ClearServerSeq(): void {
+    this._serverSeq = undefined;
+  }
+
+  SetNetErrorHandler(handler: NetErrorHandler | undefined): void {
+    this._errorHandler = handler;
+  }
+
+  /** Removes and returns the first entry waiting for a reply of this id. */
+  GetRequest(messageId: number): NetRequest | undefined {
+    const q = this._requests;
+    for (let i = 0; i < q.length; i++) {
+      const r = q[i]!;
+      if (r.packageStatus === PackageStatus.WaitForResponse && r.waitId === messageId) {
+        q.splice(i, 1);
+        return r;
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * Sequence test, then matching, message event and callback. A stale or repeated message is
+   * dropped before it can take a waiting entry, so the genuine reply that follows still finds it.
+   * Answers whether the message was delivered.
+   */
+  HandleResponseData(pkg: NetPackage): boolean {
+    const id = pkg.header.messageId;
+    const local = this._serverSeq ?? 0;
+    if (local !== 0 && id !== NetNode.SEQ_EXEMPT_ID && local >= pkg.header.sSeq) {
+      log().warn('本地服务器序列号: ' + local + ', 包头序号: ' + pkg.header.sSeq, '(message ' + id + ' dropped)');
+      return false;
+    }
+    if (id !== NetNode.SEQ_EXEMPT_ID) this._serverSeq = pkg.header.sSeq;
+    const entry = this.GetRequest(id);
+    this.Emit(id, pkg.data);
+    if (entry?.callback) this._callBack(entry.callback, pkg.data, id);
+    return true;
+  }
+
+  OnEvent<T>(eventId: SocketEventId, listener: EventHandler<T>, target: T): void {
+    this._socketEvents.On(eventId, listener, target);
+  }
+
+  OnceEvent<T>(eventId: SocketEventId, listener: EventHandler<T>, target: T): void {
+    this._socketEvents.Once(eventId, listener, target);
+  }
+
+  OffEvent<T>(eventId: SocketEventId, listener: EventHandler<T>, target: T): void {
+    this._socketEvents.Off(eventId, listener, target);
+  }
+
+  OffOnceEvent<T>(eventId: SocketEventId, listener: EventHandler<T>, target: T): void {
+    this._socketEvents.OffOnce(eventId, listener, target);
+  }
+
+  OffEventTarget(target: unknown): void {
+    this._socketEvents.OffTarget(target);
+  }
+
+  /** Handles one received binary message (a chat node replaces this). */
+  protected handleMessage(bytes: Uint8Array): void {
+    const codec = this._protocolHelper;
+    if (!codec) return;
+    const headerLen = codec.GetHeaderLen();
+    if (bytes.length < headerLen) {
+      log().warn(`packet refused: header 0 + ${headerLen} > length ${bytes.length}`);
+      return;
+    }
+    const header = codec.TryDecodeHeader(bytes, 0);
+    if (!header) return;
+    if (header.packageLen > bytes.length) {
+      log().warn(`packet refused: message ${header.messageId} packageLen ${header.packageLen} > length ${bytes.length}`);
+      return;
+    }
+    // Everything after the header, trailing bytes included, as a private copy the codec may unscramble.
+    const pkg = codec.HandlerResponsePackage(header, new Uint8Array(bytes.subarray(headerLen)));
+    if (!pkg) return;
+    const logger = log();
+    if (debugVisible(logger)) logger.debug('收到消息 ' + header.messageId, redactForLog(pkg.data));
+    this.HandleResponseData(pkg);
+    const code = pkg.data?.errorCode;
+    if (code !== undefined && code !== null && code !== 0) {
+      const handler = this._errorHandler;
+      if (handler) {
+        try {
+          handler(pkg.data);
+        } catch (err) {
+          log().error('net error handler failed for message ' + header.messageId + ':', err);
+        }
+      }
+    }
+    this._flushRequests();
+  }
+
+  /** The send pass (a chat node replaces this). */
+  protected _flushRequests(): void {
+    if (this._requests.length === 0) return;
+    if (this._state !== NetNodeState.Working) {
+      log().info(this._name + ' 当前状态不允许发送请求, 等待下次Flush一起发送');
+      return;
+    }
+    // A request made by a listener of the flush's own events waits until this pass is over.
+    if (this._flushing) {
+      this._flushAgain = true;
+      return;
+    }
+    this._flushing = true;
+    let failed: NetRequest[] | undefined;
+    try {
+      do {
+        this._flushAgain = false;
+        failed = this._flushOnce(failed);
+      } while (this._flushAgain && this._requests.length > 0 && this._state === NetNodeState.Working);
+    } finally {
+      this._flushing = false;
+      this._flushAgain = false;
+    }
+    // Called after the pass, so a callback that queues a request starts a pass of its own.
+    if (failed) for (const e of failed) this._callBack(e.callback, { errorCode: NetNode.BUILD_FAILED_CODE }, e.protoId);
+  }
+
+  private _flushOnce(failed: NetRequest[] | undefined): NetRequest[] | undefined {
+    this._socketEvents.Emit(SocketEventId.EVENT_BEFORE_SOCKET_SEND_MSG);
+    const codec = this._protocolHelper;
+    if (codec && this._state === NetNodeState.Working) {
+      const logger = log();
+      const q = this._requests;
+      const report = this._buildReport;
+      let i = 0;
+      while (i < q.length) {
+        const e = q[i]!;
+        if (e.packageStatus !== PackageStatus.WaitForSend) {
+          i++;
+          continue;
+        }
+        const cSeq = this._cSeq ?? 0;
+        const pkg = codec.BuildNetPackage(e.protoId, e.data, cSeq, report);
+        if (!pkg) {
+          // The data may hold a token: only the id and the size go into the warning.
+          logger.warn('网络包构建失败: ' + e.protoId, 'body size: ' + (report.bodySize >= 0 ? report.bodySize : 'unknown'));
+          q.splice(i, 1);
+          (failed ??= []).push(e);
+          continue;
+        }
+        pkg.writeUint32BE(PacketHeader.OFFSET_C_SEQ, cSeq);
+        this._cSeq = (cSeq + 1) >>> 0;
+        pkg.writeUint32BE(PacketHeader.OFFSET_S_SEQ, this._serverSeq ?? 0);
+        if (debugVisible(logger)) logger.debug('send ' + e.protoId, redactForLog(e.data));
+        this._socket?.Send(pkg.bytes());
+        e.packageStatus = PackageStatus.WaitForResponse;
+        if (e.protoId === NetNode.FLUSH_BARRIER_ID) break;
+        i++;
+      }
+      this._pruneNoReply();
+    }
+    this._socketEvents.Emit(SocketEventId.EVENT_AFTER_SOCKET_SEND_MSG);
+    return failed;
+  }
+
+  /** Drops every entry that expects no reply, sent or not. */
+  private _pruneNoReply(): void {
+    const q = this._requests;
+    let w = 0;
+    for (let r = 0; r < q.length; r++) {
+      const e = q[r]!;
+      if (e.waitId > 0) q[w++] = e;
+    }
+    q.length = w;
+  }
+
+  private _bindSocket(socket: ISocket): void {
+    socket.OnConnected = () => {
+      if (this._socket === socket) this._onOpened();
+    };
+    socket.OnMessage = (data) => {
+      if (this._socket === socket) this._onMessage(socket, data);
+    };
+    socket.OnError = (err) => {
+      if (this._socket === socket) this._onError(err);
+    };
+    socket.OnClosed = (code, reason) => {
+      if (this._socket === socket) this._onClosed(code, reason);
+    };
+    this._isSocketInit = true;
+  }
+
+  private _onOpened(): void {
+    this._state = NetNodeState.Working;
+    for (const r of this._requests) r.packageStatus = PackageStatus.WaitForSend;
+    this._socketEvents.Emit(SocketEventId.EVENT_ON_SOCKET_CONNECTED);
+  }
+
+  private _onError(err: Error): void {
+    log().warn(this._name + ' socket error:', err instanceof Error ? err.message : String(err));
+    this._state = NetNodeState.Closed;
+    this._socketEvents.Emit(SocketEventId.EVENT_ON_SOCKET_ERROR, err);
+  }
+
+  private _onClosed(code: number, reason: string): void {
+    log().warn('socket closed', code, reason);
+    this._state = NetNodeState.Closed;
+    const ev: SocketCloseEvent = { code, reason };
+    this._socketEvents.Emit(SocketEventId.EVENT_ON_SOCKET_CLOSE, ev);
+  }
+
+  private _onMessage(socket: ISocket, data: ArrayBuffer | ArrayBufferView | string): void {
+    if (typeof data === 'string') {
+      // This codec reads bytes only; one warning per socket keeps a chatty server from flooding the log.
+      if (this._textWarnedFor !== socket) {
+        this._textWarnedFor = socket;
+        log().warn(this._name + ': text frame ignored (binary frames only), ' + data.length + ' chars');
+      }
+      return;
+    }
+    const bytes = ArrayBuffer.isView(data)
+      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+      : new Uint8Array(data as ArrayBuffer);
+    if (bytes.length > this._maxPacketBytes) {
+      log().warn(`packet refused: length ${bytes.length} > bound ${this._maxPacketBytes}`);
+      return;
+    }
+    this._socketEvents.Emit(SocketEventId.EVENT_SOCKET_WILL_RECEIVE_MSG);
+    try {
+      this.handleMessage(bytes);
+    } catch (err) {
+      log().error(this._name + ' failed to handle a message:', err);
+    }
+    this._socketEvents.Emit(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG);
+  }
+
+  private _callBack(callback: NetCallback | undefined, data: unknown, protoId: number): void {
+    if (!callback) return;
+    try {
+      callback(data);
+    } catch (err) {
+      log().error('callback of message ' + protoId + ' failed:', err);
+    }
+  }
+}

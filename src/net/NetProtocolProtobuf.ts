@@ -1,0 +1,111 @@
+/**
+ * The game channel's packet codec: a 28-byte big-endian header (`PacketHeader`), then one
+ * Protocol Buffers message of the class the message id names, its first bytes scrambled by
+ * `XOREncoder` keyed by message id + client sequence number.
+ *
+ * Packets are outside input. A short header, an unknown id or a body that does not decode is
+ * refused with a warning naming the id and where it failed; nothing here throws. The only state is
+ * configuration (scramble table, size bound) and the per-id class lookup, filled once per id.
+ */
+import { Logger } from '../framework/Logger';
+import { AuthData } from '../login/AuthData';
+import type { BuildReport, INetProtocol } from './INetProtocol';
+import { NET_FRAMEWORK } from './NetFramework';
+import type { NetPackage, NetPackageHeader } from './NetPackage';
+import { DEFAULT_MAX_PACKET_BYTES } from './NetPacketLimits';
+import { PacketHeader } from './PacketHeader';
+import { PBUtils } from './PBUtils';
+import { ProtoNameMap } from './ProtoNameMap';
+import type { ScrambleTable } from './ScrambleTable';
+import { TinyByteBuffer } from './TinyByteBuffer';
+import { waitIdMap } from './waitIdMap';
+import { XOREncoder } from './XOREncoder';
+
+export interface NetProtocolOptions {
+  /** The scramble rows shared with the server (a build setting). */
+  scramble: ScrambleTable;
+  /** Largest packet this codec builds, header included (default 16 MiB). */
+  maxPacketBytes?: number;
+}
+
+const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
+
+export class NetProtocolProtobuf implements INetProtocol {
+  readonly scramble: ScrambleTable;
+  readonly maxPacketBytes: number;
+
+  constructor(options: NetProtocolOptions) {
+    this.scramble = options.scramble;
+    this.maxPacketBytes = options.maxPacketBytes ?? DEFAULT_MAX_PACKET_BYTES;
+  }
+
+  GetHeaderLen(): number {
+    return PacketHeader.LENGTH;
+  }
+
+  TryDecodeHeader(bytes: Uint8Array, offset: number): NetPackageHeader | undefined {
+    const remaining = bytes.length - offset;
+    if (!(offset >= 0) || remaining < PacketHeader.LENGTH) {
+      log().warn('错误的包长度: ' + remaining + ' 丢弃', `(offset ${offset} + ${PacketHeader.LENGTH} > length ${bytes.length})`);
+      return undefined;
+    }
+    return PacketHeader.Read(bytes, offset);
+  }
+
+  HandlerResponsePackage(header: NetPackageHeader, body: Uint8Array): NetPackage | undefined {
+    const id = header.messageId;
+    if ((header.flag & PacketHeader.FLAG_SCRAMBLED) !== 0) XOREncoder.Decode(body, id + (header.cSeq ?? 0), this.scramble);
+    const className = ProtoNameMap.get(id);
+    if (className === undefined) {
+      log().warn('协议解析失败! ' + id, '(no message class for this id)');
+      return undefined;
+    }
+    const r = PBUtils.tryDecode(className, body);
+    if (!r.ok) {
+      log().warn('协议解析失败! ' + id, `(${r.reason}; body ${body.length} bytes)`);
+      return undefined;
+    }
+    return { header, data: r.value };
+  }
+
+  BuildNetPackage(messageId: number, data: object | undefined, cSeq: number, report?: BuildReport): TinyByteBuffer | undefined {
+    if (report) report.bodySize = -1;
+    const className = ProtoNameMap.get(messageId);
+    if (className === undefined) {
+      log().warn('找不到msgId 对应的 clsName! msgId = ' + messageId);
+      return undefined;
+    }
+    const r = PBUtils.tryEncode(className, data);
+    if (!r.ok) {
+      // The reason names the class and field only; the record may hold a token.
+      log().warn('build ' + messageId + ' refused: ' + r.reason);
+      return undefined;
+    }
+    const body = r.value;
+    if (report) report.bodySize = body.length;
+    const total = PacketHeader.LENGTH + body.length;
+    if (total > this.maxPacketBytes) {
+      log().warn('build ' + messageId + ` refused: ${PacketHeader.LENGTH} + ${body.length} > bound ${this.maxPacketBytes}`);
+      return undefined;
+    }
+    XOREncoder.Encode(body, messageId + cSeq, this.scramble);
+    const buf = new TinyByteBuffer(total);
+    const bytes = buf.bytes();
+    const auth = AuthData.Instance;
+    PacketHeader.Write(bytes, {
+      packageLen: total,
+      messageId,
+      uIdHigh: auth.GetUserIdHigh(),
+      uIdLow: auth.GetUserIdLow(),
+      cSeq: 0,
+      sSeq: 0,
+      flag: PacketHeader.FLAG_SCRAMBLED,
+    });
+    bytes.set(body, PacketHeader.LENGTH);
+    return buf;
+  }
+
+  GetWaitId(messageId: number): number {
+    return waitIdMap.get(messageId) ?? -1;
+  }
+}

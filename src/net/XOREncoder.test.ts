@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FAKE_SCRAMBLE_ROWS, FAKE_SCRAMBLE_TABLE } from '../../test/net/FakeScrambleTable';
+import { XOREncoder } from './XOREncoder';
+
+/** The mask the rules give for byte i under a row, worked out from the digits alone. */
+function expectedMask(row: readonly number[], length: number): number[] {
+  const span = row.filter((d) => d !== 0).reduce((p, d) => p * d, 1);
+  return Array.from({ length }, (_, i) => (i < Math.min(span, length) ? row[2 * (i % 3)]! + row[2 * (i % 3) + 1]! : 0));
+}
+
+describe('XOREncoder', () => {
+  it.each([
+    [10009, 0],
+    [10009, 1],
+    [10009, 2],
+    [10001, 5],
+    [10001, 6],
+    [10002, 0xffffffff],
+    [0, 0],
+    [7, 0],
+  ])('id %i + cSeq %i picks row (id + cSeq) mod 8 and masks only its span', (id, cSeq) => {
+    const zeros = new Uint8Array(40);
+    XOREncoder.Encode(zeros, id + cSeq, FAKE_SCRAMBLE_TABLE);
+    expect([...zeros]).toEqual(expectedMask(FAKE_SCRAMBLE_ROWS[(id + cSeq) % 8]!, 40));
+  });
+
+  it('leaves the bytes from the span on unchanged and scrambles a shorter body whole', () => {
+    // Row 6 (1 0 0 0 0 5): span 5, masks 1 0 5.
+    const long = Uint8Array.from({ length: 9 }, (_, i) => 0x10 + i);
+    XOREncoder.Encode(long, 6, FAKE_SCRAMBLE_TABLE);
+    expect([...long]).toEqual([0x11, 0x11, 0x17, 0x12, 0x14, 0x15, 0x16, 0x17, 0x18]);
+    const short = Uint8Array.of(0x10, 0x11, 0x12);
+    XOREncoder.Encode(short, 6, FAKE_SCRAMBLE_TABLE);
+    expect([...short]).toEqual([0x11, 0x11, 0x17]);
+  });
+
+  it('restores the bytes when applied twice with the same key, and does nothing to an empty array', () => {
+    const original = Uint8Array.from({ length: 1000 }, (_, i) => (i * 37 + 11) & 0xff);
+    for (let key = 0; key < 16; key++) {
+      const b = original.slice();
+      XOREncoder.Encode(b, key, FAKE_SCRAMBLE_TABLE);
+      XOREncoder.Decode(b, key, FAKE_SCRAMBLE_TABLE);
+      expect(b).toEqual(original);
+    }
+    const empty = new Uint8Array(0);
+    XOREncoder.Encode(empty, 3, FAKE_SCRAMBLE_TABLE);
+    expect(empty.length).toBe(0);
+  });
+});
