@@ -1,17 +1,16 @@
 import { isAsset, type IAsset } from '../engine/assets/Asset';
-import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import { isValid } from '../engine/isValid';
-import { NodeEventType, type Node } from '../engine/Node';
+import type { Node } from '../engine/Node';
+import { NodeHoldComponent } from './NodeHoldComponent';
 
 /**
  * Holds one engine reference on the last asset attached to its node, and gives it back when the
  * node (or the component) is destroyed — whether or not the node was ever shown.
  */
 @ccclass('AutoReleaseAsset')
-export class AutoReleaseAsset extends Component {
+export class AutoReleaseAsset extends NodeHoldComponent {
   private _asset: IAsset | null = null;
-  private _watching = false;
 
   /** Ties the asset to the node: nothing for a node no longer valid. */
   static Attach(node: Node | null | undefined, asset: IAsset | null | undefined): void {
@@ -38,21 +37,7 @@ export class AutoReleaseAsset extends Component {
     if (old && old.isValid) old.decRef();
   }
 
-  protected override onDestroy(): void {
-    this._giveBack();
-  }
-
-  private _watch(): void {
-    if (this._watching || !this.node) return;
-    this._watching = true;
-    this.node.on(NodeEventType.COMPONENT_REMOVED, this._onComponentRemoved, this);
-  }
-
-  private _onComponentRemoved(comp: unknown): void {
-    if (comp === this) this._giveBack();
-  }
-
-  private _giveBack(): void {
+  protected override _giveBack(): void {
     const held = this._asset;
     this._asset = null;
     if (held && held.isValid) held.decRef();

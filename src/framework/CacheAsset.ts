@@ -1,7 +1,7 @@
-import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import { isValid } from '../engine/isValid';
-import { NodeEventType, type Node } from '../engine/Node';
+import type { Node } from '../engine/Node';
+import { NodeHoldComponent } from './NodeHoldComponent';
 import { UIAssetManager } from './UIAssetManager';
 
 /**
@@ -9,10 +9,9 @@ import { UIAssetManager } from './UIAssetManager';
  * destroyed. The pair names the cache entry (path, "Res_" + module).
  */
 @ccclass('CacheAsset')
-export class CacheAsset extends Component {
+export class CacheAsset extends NodeHoldComponent {
   private _path: string | null = null;
   private _module: string | null = null;
-  private _watching = false;
 
   static Attach(node: Node | null | undefined, path: string, module: string): void {
     if (!node || !isValid(node, true)) return;
@@ -35,21 +34,7 @@ export class CacheAsset extends Component {
     this._module = module;
   }
 
-  protected override onDestroy(): void {
-    this._giveBack();
-  }
-
-  private _watch(): void {
-    if (this._watching || !this.node) return;
-    this._watching = true;
-    this.node.on(NodeEventType.COMPONENT_REMOVED, this._onComponentRemoved, this);
-  }
-
-  private _onComponentRemoved(comp: unknown): void {
-    if (comp === this) this._giveBack();
-  }
-
-  private _giveBack(): void {
+  protected override _giveBack(): void {
     const path = this._path;
     const module = this._module;
     this._path = null;

@@ -13,3 +13,4 @@ import './ControllerManager';
 import './DataManager';
 import './UIAssetManager';
 import './ResourceManager';
+import './pool/PoolManager';

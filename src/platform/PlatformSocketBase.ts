@@ -7,6 +7,13 @@ import { describeError, PlatformLog } from './PlatformLog';
 
 const utf8 = new TextEncoder();
 
+/** What both hosts' native sockets offer (the `ws` package's and the browser's). */
+export interface NativeSocket {
+  readonly readyState: number;
+  send(data: ArrayBuffer | Uint8Array | string): void;
+  close(code?: number, reason?: string): void;
+}
+
 export abstract class PlatformSocketBase implements PlatformSocket {
   onopen: (() => void) | null = null;
   onmessage: ((data: ArrayBuffer | string) => void) | null = null;
@@ -27,9 +34,32 @@ export abstract class PlatformSocketBase implements PlatformSocket {
     return this._closed ? 3 : this._nativeState();
   }
 
-  abstract send(data: ArrayBuffer | Uint8Array | string): boolean;
-  abstract close(code?: number, reason?: string): void;
-  protected abstract _nativeState(): 0 | 1 | 2 | 3;
+  /** The host's socket; absent when it could not be created. */
+  protected abstract get _native(): NativeSocket | null;
+
+  send(data: ArrayBuffer | Uint8Array | string): boolean {
+    const ws = this._native;
+    if (this.readyState !== 1 || !ws) return false;
+    try {
+      ws.send(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  close(code?: number, reason?: string): void {
+    const ws = this._native;
+    if (this._closed || !ws) return;
+    this._closeRequested = true;
+    const [c, r] = this._closeArgs(code, reason);
+    ws.close(c, r);
+  }
+
+  protected _nativeState(): 0 | 1 | 2 | 3 {
+    const ws = this._native;
+    return ws ? (ws.readyState as 0 | 1 | 2 | 3) : 0;
+  }
 
   protected _emitOpen(): void {
     if (this._closed) return;

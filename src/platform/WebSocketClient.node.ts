@@ -3,7 +3,7 @@
  * 1009 towards the server and reports 1006 locally); this wrapper reports 1009 for that case too.
  */
 import WebSocket from 'ws';
-import { PlatformSocketBase } from './PlatformSocketBase';
+import { PlatformSocketBase, type NativeSocket } from './PlatformSocketBase';
 import type { OpenSocketOptions } from './WebSocketClient';
 
 const utf8 = new TextDecoder();
@@ -38,24 +38,7 @@ export class NodeSocket extends PlatformSocketBase {
     });
   }
 
-  send(data: ArrayBuffer | Uint8Array | string): boolean {
-    if (this.readyState !== 1 || !this._ws) return false;
-    try {
-      this._ws.send(data);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  close(code?: number, reason?: string): void {
-    if (this._closed || !this._ws) return;
-    this._closeRequested = true;
-    const [c, r] = this._closeArgs(code, reason);
-    this._ws.close(c, r);
-  }
-
-  protected _nativeState(): 0 | 1 | 2 | 3 {
-    return this._ws ? (this._ws.readyState as 0 | 1 | 2 | 3) : 0;
+  protected override get _native(): NativeSocket | null {
+    return this._ws as NativeSocket | null;
   }
 }

@@ -2,7 +2,7 @@
  * The browser socket. Browsers have no payload bound of their own, so an over-size frame is
  * dropped here, the socket is closed and 1009 reported to the caller at once.
  */
-import { PlatformSocketBase } from './PlatformSocketBase';
+import { PlatformSocketBase, type NativeSocket } from './PlatformSocketBase';
 import type { OpenSocketOptions } from './WebSocketClient';
 
 export class BrowserSocket extends PlatformSocketBase {
@@ -30,25 +30,8 @@ export class BrowserSocket extends PlatformSocketBase {
     ws.onclose = (ev: CloseEvent) => this._emitClose(ev.code, ev.reason);
   }
 
-  send(data: ArrayBuffer | Uint8Array | string): boolean {
-    if (this.readyState !== 1 || !this._ws) return false;
-    try {
-      this._ws.send(data as ArrayBuffer | string);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  close(code?: number, reason?: string): void {
-    if (this._closed || !this._ws) return;
-    this._closeRequested = true;
-    const [c, r] = this._closeArgs(code, reason);
-    this._ws.close(c, r);
-  }
-
-  protected _nativeState(): 0 | 1 | 2 | 3 {
-    return this._ws ? (this._ws.readyState as 0 | 1 | 2 | 3) : 0;
+  protected override get _native(): NativeSocket | null {
+    return this._ws as NativeSocket | null;
   }
 
   private _receive(data: unknown): void {

@@ -1,0 +1,10 @@
+/**
+ * Ids of the reusable UI components. An id is a text equal to its member name: the key its
+ * component class is registered under (`ModuleManager`). Feature components add their ids here.
+ */
+export const UIComponent = {
+  /** The home frame: the shared top bar of bar-controlled views. */
+  HomeView: 'HomeView',
+} as const;
+
+export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
