@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { ByteBuf } from '../../src/tables/ByteBuf';
 import { TableReadError } from '../../src/tables/TableReadError';
-import { AllTypesT, BenchRowT, DrawLevelT, LinkT, Node, RankNodeT } from './gen/sample';
+import { AllTypesT, BenchRowT, PoolLevelT, LinkT, Node, RankNodeT } from './gen/sample';
 import { tableBuf } from './TestTables';
 import { allTypesRow } from './sampleRows';
 import { TableList as TestTableList } from './gen/TableList';
@@ -77,7 +77,7 @@ describe('table classes: rows and indexes', () => {
       '_rankGroupDataListMap',
     ]);
     expect(Object.keys(new LinkT(tableBuf('sample.LinkT', [])))).toEqual(['_dataList', '_IDDataMap']);
-    const draw = new DrawLevelT(tableBuf('sample.DrawLevelT', [{ id: 1, drawId: 10, level: 3 }]));
+    const draw = new PoolLevelT(tableBuf('sample.PoolLevelT', [{ id: 1, drawId: 10, level: 3 }]));
     expect(Object.keys(draw)).toEqual(['_dataList', '_idDataMap', '_drawIdLevelDataMapMap']);
     expect(draw.getDataByDrawIdLevel(10, 3)).toBe(draw.getDataById(1));
     expect(typeof LinkT.prototype.getDataByID).toBe('function');

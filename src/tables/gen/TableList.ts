@@ -2,13 +2,16 @@
 import type { TableListEntry } from '../TableRegistry';
 import { ActivityT, ActivityShowT, ActivityGroupsT, ActivityTabsT, ActivityBannersT, ActivityPopupsT, ActivityChestT, ActivityDrawT, ActivityShopT, ActivitySpPageT, ActivityShoppingT, ActivityScoreT, ActivityChargeShopT, ActivityBattlepassT, ActivityCarnivalT, ActivitySignInT, ActivityExhaustedChargeT, ActivityDisplayT, ActivityActiveT, ActivityRankT, ActivityTaskGroupT, ActivityTurntableT, ActivityTeamHuntT, ActivityTreasureT, ActivityTopGuildT, ActivityCollectDrawingT, ActivitySpQandaT, ActivitySpSimpleT, ActivitySpMultiTaskGroupT, ActivityArenaT } from './activity';
 import { AvgStoryT, AvgEventT } from './avg';
+import { CurrencyT, NumberT, StaminaT, DropT, ScheduleT, CumT, TriggerT } from './basic';
 import { BondHandbookT } from './bond';
 import { ChargeShopT, ChargeShopCommodityT } from './chargeShop';
 import { ChatClientT, ChatWorldGroupT } from './chat';
-import { GlobalParamT } from './com';
+import { CondTemplateT, FunctionT, ForwardT, BehaviorT, CollectT, PopUpT, RedpointT, QualityTemplateT, ColorsT, ResourcePanelT, ResourceDisplayT, SoulringT, BattleDesignT, HelpSheetT, ErrorCodeT, SoundEffectT, PrivilegeTemplateT, SourceT, GlobalParamT } from './com';
 import { DailyAgainstRewardT } from './dailyAgainst';
+import { DrawT, DrawLevelT, DrawGodsendPointT } from './draw';
 import { EjectGiftT, EjectGiftGroupT } from './ejectGift';
 import { GMTemplateT } from './gm';
+import { ItemT, ItemCompositeT, ChestShowT, ItemLimitT, KnapsackTabT } from './item';
 import { LoadingTipsT } from './loadingTips';
 import { MailT } from './mail';
 import { MonthlyCardT } from './monthlyCard';
@@ -61,16 +64,49 @@ export const TableList = [
   { className: 'ActivityArenaT', name: 'activity.ActivityArenaT', file: 'activity.ActivityArenaT', table: ActivityArenaT },
   { className: 'AvgStoryT', name: 'avg.AvgStoryT', file: 'avg.AvgStoryT', table: AvgStoryT },
   { className: 'AvgEventT', name: 'avg.AvgEventT', file: 'avg.AvgEventT', table: AvgEventT },
+  { className: 'CurrencyT', name: 'basic.CurrencyT', file: 'basic.CurrencyT', table: CurrencyT },
+  { className: 'NumberT', name: 'basic.NumberT', file: 'basic.NumberT', table: NumberT },
+  { className: 'StaminaT', name: 'basic.StaminaT', file: 'basic.StaminaT', table: StaminaT },
+  { className: 'DropT', name: 'basic.DropT', file: 'basic.DropT', table: DropT },
+  { className: 'ScheduleT', name: 'basic.ScheduleT', file: 'basic.ScheduleT', table: ScheduleT },
+  { className: 'CumT', name: 'basic.CumT', file: 'basic.CumT', table: CumT },
+  { className: 'TriggerT', name: 'basic.TriggerT', file: 'basic.TriggerT', table: TriggerT },
   { className: 'BondHandbookT', name: 'bond.BondHandbookT', file: 'bond.BondHandbookT', table: BondHandbookT },
   { className: 'ChargeShopT', name: 'chargeShop.ChargeShopT', file: 'chargeShop.ChargeShopT', table: ChargeShopT },
   { className: 'ChargeShopCommodityT', name: 'chargeShop.ChargeShopCommodityT', file: 'chargeShop.ChargeShopCommodityT', table: ChargeShopCommodityT },
   { className: 'ChatClientT', name: 'chat.ChatClientT', file: 'chat.ChatClientT', table: ChatClientT },
   { className: 'ChatWorldGroupT', name: 'chat.ChatWorldGroupT', file: 'chat.ChatWorldGroupT', table: ChatWorldGroupT },
+  { className: 'CondTemplateT', name: 'com.CondTemplateT', file: 'com.CondTemplateT', table: CondTemplateT },
+  { className: 'FunctionT', name: 'com.FunctionT', file: 'com.FunctionT', table: FunctionT },
+  { className: 'ForwardT', name: 'com.ForwardT', file: 'com.ForwardT', table: ForwardT },
+  { className: 'BehaviorT', name: 'com.BehaviorT', file: 'com.BehaviorT', table: BehaviorT },
+  { className: 'CollectT', name: 'com.CollectT', file: 'com.CollectT', table: CollectT },
+  { className: 'PopUpT', name: 'com.PopUpT', file: 'com.PopUpT', table: PopUpT },
+  { className: 'RedpointT', name: 'com.RedpointT', file: 'com.RedpointT', table: RedpointT },
+  { className: 'QualityTemplateT', name: 'com.QualityTemplateT', file: 'com.QualityTemplateT', table: QualityTemplateT },
+  { className: 'ColorsT', name: 'com.ColorsT', file: 'com.ColorsT', table: ColorsT },
+  { className: 'ResourcePanelT', name: 'com.ResourcePanelT', file: 'com.ResourcePanelT', table: ResourcePanelT },
+  { className: 'ResourceDisplayT', name: 'com.ResourceDisplayT', file: 'com.ResourceDisplayT', table: ResourceDisplayT },
+  { className: 'SoulringT', name: 'com.SoulringT', file: 'com.SoulringT', table: SoulringT },
+  { className: 'BattleDesignT', name: 'com.BattleDesignT', file: 'com.BattleDesignT', table: BattleDesignT },
+  { className: 'HelpSheetT', name: 'com.HelpSheetT', file: 'com.HelpSheetT', table: HelpSheetT },
+  { className: 'ErrorCodeT', name: 'com.ErrorCodeT', file: 'com.ErrorCodeT', table: ErrorCodeT },
+  { className: 'SoundEffectT', name: 'com.SoundEffectT', file: 'com.SoundEffectT', table: SoundEffectT },
+  { className: 'PrivilegeTemplateT', name: 'com.PrivilegeTemplateT', file: 'com.PrivilegeTemplateT', table: PrivilegeTemplateT },
+  { className: 'SourceT', name: 'com.SourceT', file: 'com.SourceT', table: SourceT },
   { className: 'GlobalParamT', name: 'com.GlobalParamT', file: 'com.GlobalParamT', table: GlobalParamT },
   { className: 'DailyAgainstRewardT', name: 'dailyAgainst.DailyAgainstRewardT', file: 'dailyAgainst.DailyAgainstRewardT', table: DailyAgainstRewardT },
+  { className: 'DrawT', name: 'draw.DrawT', file: 'draw.DrawT', table: DrawT },
+  { className: 'DrawLevelT', name: 'draw.DrawLevelT', file: 'draw.DrawLevelT', table: DrawLevelT },
+  { className: 'DrawGodsendPointT', name: 'draw.DrawGodsendPointT', file: 'draw.DrawGodsendPointT', table: DrawGodsendPointT },
   { className: 'EjectGiftT', name: 'ejectGift.EjectGiftT', file: 'ejectGift.EjectGiftT', table: EjectGiftT },
   { className: 'EjectGiftGroupT', name: 'ejectGift.EjectGiftGroupT', file: 'ejectGift.EjectGiftGroupT', table: EjectGiftGroupT },
   { className: 'GMTemplateT', name: 'gm.GMTemplateT', file: 'gm.GMTemplateT', table: GMTemplateT },
+  { className: 'ItemT', name: 'item.ItemT', file: 'item.ItemT', table: ItemT },
+  { className: 'ItemCompositeT', name: 'item.ItemCompositeT', file: 'item.ItemCompositeT', table: ItemCompositeT },
+  { className: 'ChestShowT', name: 'item.ChestShowT', file: 'item.ChestShowT', table: ChestShowT },
+  { className: 'ItemLimitT', name: 'item.ItemLimitT', file: 'item.ItemLimitT', table: ItemLimitT },
+  { className: 'KnapsackTabT', name: 'item.KnapsackTabT', file: 'item.KnapsackTabT', table: KnapsackTabT },
   { className: 'LoadingTipsT', name: 'loadingTips.LoadingTipsT', file: 'loadingTips.LoadingTipsT', table: LoadingTipsT },
   { className: 'MailT', name: 'mail.MailT', file: 'mail.MailT', table: MailT },
   { className: 'MonthlyCardT', name: 'monthlyCard.MonthlyCardT', file: 'monthlyCard.MonthlyCardT', table: MonthlyCardT },

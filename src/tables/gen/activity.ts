@@ -3,8 +3,10 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { defineEnum } from '../TableEnum';
+import type * as ns_basic from './basic';
 import type * as ns_chargeShop from './chargeShop';
 import * as ns_com from './com';
+import type * as ns_draw from './draw';
 import type * as ns_mail from './mail';
 import type * as ns_score from './score';
 import type * as ns_shop from './shop';
@@ -49,7 +51,7 @@ export class ActivityPhase {
   /** when the phase runs [int] */
   readonly scheduleId: number;
   /** The basic.ScheduleT row of scheduleId (getDataById); set by resolve, undefined when there is none. */
-  scheduleId_ref: object | undefined;
+  scheduleId_ref: ns_basic.Schedule | undefined;
   /** as the server reports the current and next phase [int] */
   readonly phaseId: number;
   /** row of the activity type's template table used while the phase runs [int] */
@@ -82,7 +84,7 @@ export class ActivityPhase {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('basic.ScheduleT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('basic.ScheduleT') as ns_basic.ScheduleT | undefined;
     this.scheduleId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.scheduleId);
   }
 }
@@ -110,7 +112,7 @@ export class Activity {
   /** [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
   /** [list<ActivityPhase>] */
   readonly phases: readonly ActivityPhase[];
   /** text id [string] */
@@ -118,7 +120,7 @@ export class Activity {
   /** [int] */
   readonly topBarId: number;
   /** The com.ResourcePanelT row of topBarId (getDataByID); set by resolve, undefined when there is none. */
-  topBarId_ref: object | undefined;
+  topBarId_ref: ns_com.ResourcePanel | undefined;
   /** [int] */
   readonly helpType: number;
   /** no help button when 0 [int] */
@@ -188,9 +190,9 @@ export class Activity {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
-    const _t1 = _tables.get('com.ResourcePanelT') as { getDataByID(key: number): object | undefined } | undefined;
+    const _t1 = _tables.get('com.ResourcePanelT') as ns_com.ResourcePanelT | undefined;
     this.topBarId_ref = _t1 === undefined ? undefined : _t1.getDataByID(this.topBarId);
     for (const _x0 of this.phases) {
       _x0.resolve(_tables);
@@ -1062,7 +1064,7 @@ export class ChestConf {
   /** [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
 
   constructor(_buf: ByteBuf) {
     this.scoreId_ref = undefined;
@@ -1092,7 +1094,7 @@ export class ChestConf {
     this.scoreId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.scoreId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.mailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.mailId);
-    const _t2 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t2 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.functionId);
   }
 }
@@ -2504,7 +2506,7 @@ export class ActivityTurntable {
   /** the draw behind the wheel [int] */
   readonly drawId: number;
   /** The draw.DrawT row of drawId (getDataById); set by resolve, undefined when there is none. */
-  drawId_ref: object | undefined;
+  drawId_ref: ns_draw.Draw | undefined;
   /** [int] */
   readonly chargeShopId: number;
   /** [int] */
@@ -2551,7 +2553,7 @@ export class ActivityTurntable {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('draw.DrawT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('draw.DrawT') as ns_draw.DrawT | undefined;
     this.drawId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.drawId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.compensateMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.compensateMailId);

@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { defineEnum } from '../TableEnum';
+import type * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_pay from './pay';
 import * as ns_shop from './shop';
@@ -30,11 +31,11 @@ export class ChargeShop {
   /** [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
   /** when purchase counts reset [int] */
   readonly resetScheduleId: number;
   /** The basic.ScheduleT row of resetScheduleId (getDataById); set by resolve, undefined when there is none. */
-  resetScheduleId_ref: object | undefined;
+  resetScheduleId_ref: ns_basic.Schedule | undefined;
   /** [optional Resource] */
   readonly refreshConsume: ns_com.Resource | undefined;
   /** [optional long] */
@@ -77,9 +78,9 @@ export class ChargeShop {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
-    const _t1 = _tables.get('basic.ScheduleT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t1 = _tables.get('basic.ScheduleT') as ns_basic.ScheduleT | undefined;
     this.resetScheduleId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.resetScheduleId);
   }
 }

@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { defineEnum } from '../TableEnum';
+import type * as ns_activity from './activity';
 
 /** an amount of one resource, for rewards, costs and displays */
 export class Resource {
@@ -35,7 +36,7 @@ export class Cond {
   /** the condition template [int] */
   readonly id: number;
   /** The com.CondTemplateT row of id (getDataById); set by resolve, undefined when there is none. */
-  id_ref: object | undefined;
+  id_ref: CondTemplate | undefined;
   /** arguments of the template's condition expression [list<long-number>] */
   readonly params: readonly number[];
   /** text parameters; when not empty, the unlock text is their concatenation [list<string>] */
@@ -71,7 +72,7 @@ export class Cond {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.CondTemplateT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.CondTemplateT') as CondTemplateT | undefined;
     this.id_ref = _t0 === undefined ? undefined : _t0.getDataById(this.id);
   }
 }
@@ -168,6 +169,1950 @@ export class KeyValueConf {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** a kind of condition behind every unlock and trigger condition */
+export class CondTemplate {
+  /** the template that Cond.id names [int] */
+  readonly id: number;
+  /** boolean expression over the condition's parameters [string] */
+  readonly condition: string;
+  /** the template's own parameters, for a condition that carries none [list<long-number>] */
+  readonly params: readonly number[];
+  /** extra arguments of the unlock text; "name(arguments)" calls the parameter hook of that name [list<string>] */
+  readonly strParams: readonly string[];
+  /** format of the unlock text: the parameters, then the extra arguments [string] */
+  readonly showRule: string;
+  /** the short form of the unlock text [string] */
+  readonly shortTips: string;
+  /** where to go to meet the condition [optional int] */
+  readonly forwardId: number | undefined;
+  /** The com.ForwardT row of forwardId (getDataByID); set by resolve, undefined when there is none. */
+  forwardId_ref: Forward | undefined;
+
+  constructor(_buf: ByteBuf) {
+    this.forwardId_ref = undefined;
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'condition';
+      this.condition = _buf.ReadString();
+      _f = 'params';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadLongAsNumber());
+        }
+        this.params = _a0;
+      }
+      _f = 'strParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.strParams = _a0;
+      }
+      _f = 'showRule';
+      this.showRule = _buf.ReadString();
+      _f = 'shortTips';
+      this.shortTips = _buf.ReadString();
+      _f = 'forwardId';
+      if (_buf.ReadBool()) {
+        this.forwardId = _buf.ReadInt();
+      } else {
+        this.forwardId = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    this.forwardId_ref = undefined;
+    if (this.forwardId !== undefined) {
+      const _t0 = _tables.get('com.ForwardT') as ForwardT | undefined;
+      if (_t0 !== undefined) this.forwardId_ref = _t0.getDataByID(this.forwardId);
+    }
+  }
+}
+
+/** The com.CondTemplateT table of CondTemplate rows. */
+export class CondTemplateT {
+  static readonly TableName = 'com.CondTemplateT';
+  static readonly FileName = 'com.CondTemplateT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly CondTemplate[];
+  readonly _idDataMap: ReadonlyMap<number, CondTemplate>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: CondTemplate[] = [];
+    const _idDataMap = new Map<number, CondTemplate>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new CondTemplate(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, CondTemplateT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly CondTemplate[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): CondTemplate | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** a feature (screen, mode, button) with its unlock rule; no row or no condition means open */
+export class Function {
+  /** the feature id (EFunctionID) [int] */
+  readonly id: number;
+  /** not read by the client [bool] */
+  readonly isBanned: boolean;
+  /** text id of the feature's name, appended to its unlock tip [string] */
+  readonly name: string;
+  /** tested first: the feature is open when it holds [optional Cond] */
+  readonly unlockCond: Cond | undefined;
+  /** tested when there is no unlockCond; its tip leaves out the feature's name [optional Cond] */
+  readonly openCond: Cond | undefined;
+  /** the feature's entry is hidden while it is locked [bool] */
+  readonly isHide: boolean;
+  /** the unlock screen announces the feature when it opens [bool] */
+  readonly isTips: boolean;
+  /** icon path of the unlock screen [optional string] */
+  readonly imageSys: string | undefined;
+  /** text id [string] */
+  readonly desc: string;
+  /** text id of where the feature's resources come from [string] */
+  readonly sourceDesc: string;
+  /** the ForwardT ID that goes to the feature; looked up by the reader, not linked [int] */
+  readonly forwardId: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'isBanned';
+      this.isBanned = _buf.ReadBool();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'unlockCond';
+      if (_buf.ReadBool()) {
+        this.unlockCond = new Cond(_buf);
+      } else {
+        this.unlockCond = undefined;
+      }
+      _f = 'openCond';
+      if (_buf.ReadBool()) {
+        this.openCond = new Cond(_buf);
+      } else {
+        this.openCond = undefined;
+      }
+      _f = 'isHide';
+      this.isHide = _buf.ReadBool();
+      _f = 'isTips';
+      this.isTips = _buf.ReadBool();
+      _f = 'imageSys';
+      if (_buf.ReadBool()) {
+        this.imageSys = _buf.ReadString();
+      } else {
+        this.imageSys = undefined;
+      }
+      _f = 'desc';
+      this.desc = _buf.ReadString();
+      _f = 'sourceDesc';
+      this.sourceDesc = _buf.ReadString();
+      _f = 'forwardId';
+      this.forwardId = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    {
+      const _o0 = this.unlockCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+    {
+      const _o0 = this.openCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+  }
+}
+
+/** The com.FunctionT table of Function rows. */
+export class FunctionT {
+  static readonly TableName = 'com.FunctionT';
+  static readonly FileName = 'com.FunctionT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Function[];
+  readonly _idDataMap: ReadonlyMap<number, Function>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Function[] = [];
+    const _idDataMap = new Map<number, Function>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Function(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, FunctionT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Function[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Function | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** a jump link to a screen */
+export class Forward {
+  /** [int] */
+  readonly ID: number;
+  /** text id [string] */
+  readonly name: string;
+  /** the view (or scene view) to open [string] */
+  readonly forwardFunction: string;
+  /** action run after the jump ("guide", "camera_move_event", "sect_camera_move" …), with eventParams [string] */
+  readonly event: string;
+  /** handed to the opened view or activity [list<string>] */
+  readonly eventParams: readonly string[];
+  /** when not 0, the activity group to open [int] */
+  readonly activityGroup: number;
+  /** the activity to open [optional int] */
+  readonly activityId: number | undefined;
+  /** The activity.ActivityT row of activityId (getDataById); set by resolve, undefined when there is none. */
+  activityId_ref: ns_activity.Activity | undefined;
+  /** the feature that must be open [optional int] */
+  readonly functionId: number | undefined;
+  /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
+  functionId_ref: Function | undefined;
+  /** dungeon chapter for the main view; -2 is the current chapter [int] */
+  readonly chapter: number;
+  /** designer's note [string] */
+  readonly note: string;
+
+  constructor(_buf: ByteBuf) {
+    this.activityId_ref = undefined;
+    this.functionId_ref = undefined;
+    let _f = 'ID';
+    try {
+      this.ID = _buf.ReadInt();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'forwardFunction';
+      this.forwardFunction = _buf.ReadString();
+      _f = 'event';
+      this.event = _buf.ReadString();
+      _f = 'eventParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.eventParams = _a0;
+      }
+      _f = 'activityGroup';
+      this.activityGroup = _buf.ReadInt();
+      _f = 'activityId';
+      if (_buf.ReadBool()) {
+        this.activityId = _buf.ReadInt();
+      } else {
+        this.activityId = undefined;
+      }
+      _f = 'functionId';
+      if (_buf.ReadBool()) {
+        this.functionId = _buf.ReadInt();
+      } else {
+        this.functionId = undefined;
+      }
+      _f = 'chapter';
+      this.chapter = _buf.ReadInt();
+      _f = 'note';
+      this.note = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    this.activityId_ref = undefined;
+    if (this.activityId !== undefined) {
+      const _t0 = _tables.get('activity.ActivityT') as ns_activity.ActivityT | undefined;
+      if (_t0 !== undefined) this.activityId_ref = _t0.getDataById(this.activityId);
+    }
+    this.functionId_ref = undefined;
+    if (this.functionId !== undefined) {
+      const _t1 = _tables.get('com.FunctionT') as FunctionT | undefined;
+      if (_t1 !== undefined) this.functionId_ref = _t1.getDataById(this.functionId);
+    }
+  }
+}
+
+/** The com.ForwardT table of Forward rows. */
+export class ForwardT {
+  static readonly TableName = 'com.ForwardT';
+  static readonly FileName = 'com.ForwardT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Forward[];
+  readonly _IDDataMap: ReadonlyMap<number, Forward>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Forward[] = [];
+    const _IDDataMap = new Map<number, Forward>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Forward(_buf);
+        _dataList.push(_r);
+        _IDDataMap.set(_r.ID, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ForwardT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._IDDataMap = _IDDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Forward[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByID(ID: number): Forward | undefined {
+    return this._IDDataMap.get(ID);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** where a resource can be exchanged */
+export class ExchangeSource {
+  /** [optional int] */
+  readonly exchangeType: number | undefined;
+  /** [optional string] */
+  readonly exchangeParam: string | undefined;
+  /** [optional int] */
+  readonly exchangeFunc: number | undefined;
+  /** The com.FunctionT row of exchangeFunc (getDataById); set by resolve, undefined when there is none. */
+  exchangeFunc_ref: Function | undefined;
+
+  constructor(_buf: ByteBuf) {
+    this.exchangeFunc_ref = undefined;
+    let _f = 'exchangeType';
+    try {
+      if (_buf.ReadBool()) {
+        this.exchangeType = _buf.ReadInt();
+      } else {
+        this.exchangeType = undefined;
+      }
+      _f = 'exchangeParam';
+      if (_buf.ReadBool()) {
+        this.exchangeParam = _buf.ReadString();
+      } else {
+        this.exchangeParam = undefined;
+      }
+      _f = 'exchangeFunc';
+      if (_buf.ReadBool()) {
+        this.exchangeFunc = _buf.ReadInt();
+      } else {
+        this.exchangeFunc = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    this.exchangeFunc_ref = undefined;
+    if (this.exchangeFunc !== undefined) {
+      const _t0 = _tables.get('com.FunctionT') as FunctionT | undefined;
+      if (_t0 !== undefined) this.exchangeFunc_ref = _t0.getDataById(this.exchangeFunc);
+    }
+  }
+}
+
+/** a counted player behaviour; no client code looks rows up */
+export class Behavior {
+  /** [int] */
+  readonly id: number;
+  /** conditions under which the behaviour counts [list<string>] */
+  readonly countingConds: readonly string[];
+  /** the condition that completes it [string] */
+  readonly achieveCond: string;
+  /** [list<long-number>] */
+  readonly params: readonly number[];
+  /** [list<string>] */
+  readonly strParams: readonly string[];
+  /** [string] */
+  readonly desc: string;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'countingConds';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.countingConds = _a0;
+      }
+      _f = 'achieveCond';
+      this.achieveCond = _buf.ReadString();
+      _f = 'params';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadLongAsNumber());
+        }
+        this.params = _a0;
+      }
+      _f = 'strParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.strParams = _a0;
+      }
+      _f = 'desc';
+      this.desc = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.BehaviorT table of Behavior rows. */
+export class BehaviorT {
+  static readonly TableName = 'com.BehaviorT';
+  static readonly FileName = 'com.BehaviorT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Behavior[];
+  readonly _idDataMap: ReadonlyMap<number, Behavior>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Behavior[] = [];
+    const _idDataMap = new Map<number, Behavior>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Behavior(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, BehaviorT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Behavior[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Behavior | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** an entry of the home screen's collection menu, listed in file order */
+export class Collect {
+  /** [int] */
+  readonly ID: number;
+  /** icon path in the common bundle [string] */
+  readonly icon: string;
+  /** text id [string] */
+  readonly name: string;
+  /** the entry is left out while this feature is locked and hidden [int] */
+  readonly functionId: number;
+  /** the view the entry opens [string] */
+  readonly viewName: string;
+  /** when not 0, a tutorial finger anchor on the entry's button [int] */
+  readonly fingerId: number;
+  /** when not 0, the red point id of the entry [int] */
+  readonly redPointId: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'ID';
+    try {
+      this.ID = _buf.ReadInt();
+      _f = 'icon';
+      this.icon = _buf.ReadString();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'functionId';
+      this.functionId = _buf.ReadInt();
+      _f = 'viewName';
+      this.viewName = _buf.ReadString();
+      _f = 'fingerId';
+      this.fingerId = _buf.ReadInt();
+      _f = 'redPointId';
+      this.redPointId = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.CollectT table of Collect rows. */
+export class CollectT {
+  static readonly TableName = 'com.CollectT';
+  static readonly FileName = 'com.CollectT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Collect[];
+  readonly _IDDataMap: ReadonlyMap<number, Collect>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Collect[] = [];
+    const _IDDataMap = new Map<number, Collect>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Collect(_buf);
+        _dataList.push(_r);
+        _IDDataMap.set(_r.ID, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, CollectT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._IDDataMap = _IDDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Collect[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByID(ID: number): Collect | undefined {
+    return this._IDDataMap.get(ID);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a poster of the home screen's pop-up queue */
+export class PopUp {
+  /** [int] */
+  readonly id: number;
+  /** the repeat rule (PopUpTypeEnum); the daily kind shows once a day [optional int] */
+  readonly type: number | undefined;
+  /** place in the pop-up queue [int] */
+  readonly order: number;
+  /** [optional int] */
+  readonly showType: number | undefined;
+  /** background picture: path, bundle module, x offset, y offset [list<string>] */
+  readonly bgParams: readonly string[];
+  /** jump link of the poster's button; 0 for none [int] */
+  readonly forwardId: number;
+  /** the button's settings [list<string>] */
+  readonly btnParams: readonly string[];
+  /** the time display's settings (PopUpTimeTypeEnum) [list<string>] */
+  readonly timeParams: readonly string[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'type';
+      if (_buf.ReadBool()) {
+        this.type = _buf.ReadInt();
+      } else {
+        this.type = undefined;
+      }
+      _f = 'order';
+      this.order = _buf.ReadInt();
+      _f = 'showType';
+      if (_buf.ReadBool()) {
+        this.showType = _buf.ReadInt();
+      } else {
+        this.showType = undefined;
+      }
+      _f = 'bgParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.bgParams = _a0;
+      }
+      _f = 'forwardId';
+      this.forwardId = _buf.ReadInt();
+      _f = 'btnParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.btnParams = _a0;
+      }
+      _f = 'timeParams';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.timeParams = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.PopUpT table of PopUp rows. */
+export class PopUpT {
+  static readonly TableName = 'com.PopUpT';
+  static readonly FileName = 'com.PopUpT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly PopUp[];
+  readonly _idDataMap: ReadonlyMap<number, PopUp>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: PopUp[] = [];
+    const _idDataMap = new Map<number, PopUp>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new PopUp(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, PopUpT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly PopUp[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): PopUp | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a red point kind; no client code reads its rows */
+export class Redpoint {
+  /** [int] */
+  readonly id: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.RedpointT table of Redpoint rows. */
+export class RedpointT {
+  static readonly TableName = 'com.RedpointT';
+  static readonly FileName = 'com.RedpointT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Redpoint[];
+  readonly _idDataMap: ReadonlyMap<number, Redpoint>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Redpoint[] = [];
+    const _idDataMap = new Map<number, Redpoint>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Redpoint(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, RedpointT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Redpoint[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Redpoint | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** what a resource bar shows beside its resources */
+export const PlayerShowType = defineEnum('PlayerShowType', {
+  /** the player's power */
+  Power: 1,
+  /** the player's head */
+  PlayerHead: 2,
+});
+/** A value of PlayerShowType. */
+export type PlayerShowType = 1 | 2;
+
+/** how a resource bar lays out its slots */
+export const ResourceShowType = defineEnum('ResourceShowType', {
+  /** vertically, spacing 5 */
+  TOP_TO_BOTTOM: 1,
+  /** horizontally, spacing 3; every value but TOP_TO_BOTTOM lays out so */
+  LEFT_TO_RIGHT: 2,
+});
+/** A value of ResourceShowType. */
+export type ResourceShowType = 1 | 2;
+
+/** the look of one quality for one family of icons */
+export class QualityTemplate {
+  /** [Quality] */
+  readonly quality: number;
+  /** [QualityType] */
+  readonly type: number;
+  /** text id of the quality's name [string] */
+  readonly name: string;
+  /** text colour set [int] */
+  readonly colorsGroupId: number;
+  /** The com.ColorsT row of colorsGroupId (getDataById); set by resolve, undefined when there is none. */
+  colorsGroupId_ref: Colors | undefined;
+  /** [list<int>] */
+  readonly colors2: readonly number[];
+  /** background picture path [string] */
+  readonly bg: string;
+  /** [optional string] */
+  readonly icon: string | undefined;
+  /** frame picture path [optional string] */
+  readonly frame: string | undefined;
+  /** [optional string] */
+  readonly frameLight: string | undefined;
+  /** [optional string] */
+  readonly gainBg: string | undefined;
+  /** [optional string] */
+  readonly gainBar: string | undefined;
+  /** [int] */
+  readonly gainBgColor: number;
+  /** The com.ColorsT row of gainBgColor (getDataById); set by resolve, undefined when there is none. */
+  gainBgColor_ref: Colors | undefined;
+  /** [int] */
+  readonly gainBarColor: number;
+  /** The com.ColorsT row of gainBarColor (getDataById); set by resolve, undefined when there is none. */
+  gainBarColor_ref: Colors | undefined;
+  /** [optional string] */
+  readonly drawFrameBg: string | undefined;
+  /** [optional string] */
+  readonly drawFrame: string | undefined;
+  /** [optional string] */
+  readonly dropFrame: string | undefined;
+  /** [optional string] */
+  readonly bgChange: string | undefined;
+  /** [optional string] */
+  readonly soulboneFrame: string | undefined;
+  /** [optional string] */
+  readonly soulboneFrameBg: string | undefined;
+  /** [optional string] */
+  readonly frameBgPath: string | undefined;
+  /** [optional string] */
+  readonly frameBgBorder: string | undefined;
+  /** [optional string] */
+  readonly frameBgColor: string | undefined;
+  /** [optional string] */
+  readonly drawQualityName: string | undefined;
+  /** [optional string] */
+  readonly drawHeroNameBg: string | undefined;
+  /** [optional string] */
+  readonly drawBottomBg: string | undefined;
+
+  constructor(_buf: ByteBuf) {
+    this.colorsGroupId_ref = undefined;
+    this.gainBgColor_ref = undefined;
+    this.gainBarColor_ref = undefined;
+    let _f = 'quality';
+    try {
+      this.quality = _buf.ReadInt();
+      _f = 'type';
+      this.type = _buf.ReadInt();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'colorsGroupId';
+      this.colorsGroupId = _buf.ReadInt();
+      _f = 'colors2';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadInt());
+        }
+        this.colors2 = _a0;
+      }
+      _f = 'bg';
+      this.bg = _buf.ReadString();
+      _f = 'icon';
+      if (_buf.ReadBool()) {
+        this.icon = _buf.ReadString();
+      } else {
+        this.icon = undefined;
+      }
+      _f = 'frame';
+      if (_buf.ReadBool()) {
+        this.frame = _buf.ReadString();
+      } else {
+        this.frame = undefined;
+      }
+      _f = 'frameLight';
+      if (_buf.ReadBool()) {
+        this.frameLight = _buf.ReadString();
+      } else {
+        this.frameLight = undefined;
+      }
+      _f = 'gainBg';
+      if (_buf.ReadBool()) {
+        this.gainBg = _buf.ReadString();
+      } else {
+        this.gainBg = undefined;
+      }
+      _f = 'gainBar';
+      if (_buf.ReadBool()) {
+        this.gainBar = _buf.ReadString();
+      } else {
+        this.gainBar = undefined;
+      }
+      _f = 'gainBgColor';
+      this.gainBgColor = _buf.ReadInt();
+      _f = 'gainBarColor';
+      this.gainBarColor = _buf.ReadInt();
+      _f = 'drawFrameBg';
+      if (_buf.ReadBool()) {
+        this.drawFrameBg = _buf.ReadString();
+      } else {
+        this.drawFrameBg = undefined;
+      }
+      _f = 'drawFrame';
+      if (_buf.ReadBool()) {
+        this.drawFrame = _buf.ReadString();
+      } else {
+        this.drawFrame = undefined;
+      }
+      _f = 'dropFrame';
+      if (_buf.ReadBool()) {
+        this.dropFrame = _buf.ReadString();
+      } else {
+        this.dropFrame = undefined;
+      }
+      _f = 'bgChange';
+      if (_buf.ReadBool()) {
+        this.bgChange = _buf.ReadString();
+      } else {
+        this.bgChange = undefined;
+      }
+      _f = 'soulboneFrame';
+      if (_buf.ReadBool()) {
+        this.soulboneFrame = _buf.ReadString();
+      } else {
+        this.soulboneFrame = undefined;
+      }
+      _f = 'soulboneFrameBg';
+      if (_buf.ReadBool()) {
+        this.soulboneFrameBg = _buf.ReadString();
+      } else {
+        this.soulboneFrameBg = undefined;
+      }
+      _f = 'frameBgPath';
+      if (_buf.ReadBool()) {
+        this.frameBgPath = _buf.ReadString();
+      } else {
+        this.frameBgPath = undefined;
+      }
+      _f = 'frameBgBorder';
+      if (_buf.ReadBool()) {
+        this.frameBgBorder = _buf.ReadString();
+      } else {
+        this.frameBgBorder = undefined;
+      }
+      _f = 'frameBgColor';
+      if (_buf.ReadBool()) {
+        this.frameBgColor = _buf.ReadString();
+      } else {
+        this.frameBgColor = undefined;
+      }
+      _f = 'drawQualityName';
+      if (_buf.ReadBool()) {
+        this.drawQualityName = _buf.ReadString();
+      } else {
+        this.drawQualityName = undefined;
+      }
+      _f = 'drawHeroNameBg';
+      if (_buf.ReadBool()) {
+        this.drawHeroNameBg = _buf.ReadString();
+      } else {
+        this.drawHeroNameBg = undefined;
+      }
+      _f = 'drawBottomBg';
+      if (_buf.ReadBool()) {
+        this.drawBottomBg = _buf.ReadString();
+      } else {
+        this.drawBottomBg = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    const _t0 = _tables.get('com.ColorsT') as ColorsT | undefined;
+    this.colorsGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.colorsGroupId);
+    const _t1 = _tables.get('com.ColorsT') as ColorsT | undefined;
+    this.gainBgColor_ref = _t1 === undefined ? undefined : _t1.getDataById(this.gainBgColor);
+    const _t2 = _tables.get('com.ColorsT') as ColorsT | undefined;
+    this.gainBarColor_ref = _t2 === undefined ? undefined : _t2.getDataById(this.gainBarColor);
+  }
+}
+
+/** The com.QualityTemplateT table of QualityTemplate rows. */
+export class QualityTemplateT {
+  static readonly TableName = 'com.QualityTemplateT';
+  static readonly FileName = 'com.QualityTemplateT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly QualityTemplate[];
+  readonly _qualityTypeDataMapMap: ReadonlyMap<number, ReadonlyMap<number, QualityTemplate>>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: QualityTemplate[] = [];
+    const _qualityTypeDataMapMap = new Map<number, Map<number, QualityTemplate>>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new QualityTemplate(_buf);
+        _dataList.push(_r);
+        {
+          let _s1 = _qualityTypeDataMapMap.get(_r.quality);
+          if (_s1 === undefined) {
+            _s1 = new Map<number, QualityTemplate>();
+            _qualityTypeDataMapMap.set(_r.quality, _s1);
+          }
+          _s1.set(_r.type, _r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, QualityTemplateT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._qualityTypeDataMapMap = _qualityTypeDataMapMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly QualityTemplate[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByQualityType(quality: number, type: number): QualityTemplate | undefined {
+    const _m1 = this._qualityTypeDataMapMap.get(quality);
+    if (_m1 === undefined) return undefined;
+    return _m1.get(type);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** a text colour set, by colour id; a missing set means white */
+export class Colors {
+  /** the colour id (FontColorId) [int] */
+  readonly id: number;
+  /** hex colours on light backgrounds: one plain, or top, middle and bottom of a gradient [list<string>] */
+  readonly lightColors: readonly string[];
+  /** outline on light backgrounds; an entry shorter than 6 characters means none [list<string>] */
+  readonly lightOutlineColors: readonly string[];
+  /** as lightColors, on dark backgrounds [list<string>] */
+  readonly darkColors: readonly string[];
+  /** as lightOutlineColors, on dark backgrounds [list<string>] */
+  readonly darkOutlineColors: readonly string[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'lightColors';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.lightColors = _a0;
+      }
+      _f = 'lightOutlineColors';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.lightOutlineColors = _a0;
+      }
+      _f = 'darkColors';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.darkColors = _a0;
+      }
+      _f = 'darkOutlineColors';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.darkOutlineColors = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.ColorsT table of Colors rows. */
+export class ColorsT {
+  static readonly TableName = 'com.ColorsT';
+  static readonly FileName = 'com.ColorsT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Colors[];
+  readonly _idDataMap: ReadonlyMap<number, Colors>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Colors[] = [];
+    const _idDataMap = new Map<number, Colors>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Colors(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ColorsT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Colors[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Colors | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the resource bar at the top of a screen */
+export class ResourcePanel {
+  /** the bar id views ask for (TopBarId) [int] */
+  readonly ID: number;
+  /** [string] */
+  readonly name: string;
+  /** comma-separated ResourceDisplayT ids, one per slot in order; slots without one are hidden [string] */
+  readonly displayId: string;
+  /** the power or the head beside the resources [PlayerShowType] */
+  readonly playerShowType: number;
+  /** the slots' layout [ResourceShowType] */
+  readonly resourceShowType: number;
+  /** vertical offset of the screen's top area [int] */
+  readonly topAreaOffset: number;
+  /** x and y added to the bar's position [list<int>] */
+  readonly pos: readonly number[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'ID';
+    try {
+      this.ID = _buf.ReadInt();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'displayId';
+      this.displayId = _buf.ReadString();
+      _f = 'playerShowType';
+      this.playerShowType = _buf.ReadInt();
+      _f = 'resourceShowType';
+      this.resourceShowType = _buf.ReadInt();
+      _f = 'topAreaOffset';
+      this.topAreaOffset = _buf.ReadInt();
+      _f = 'pos';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadInt());
+        }
+        this.pos = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.ResourcePanelT table of ResourcePanel rows. */
+export class ResourcePanelT {
+  static readonly TableName = 'com.ResourcePanelT';
+  static readonly FileName = 'com.ResourcePanelT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly ResourcePanel[];
+  readonly _IDDataMap: ReadonlyMap<number, ResourcePanel>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: ResourcePanel[] = [];
+    const _IDDataMap = new Map<number, ResourcePanel>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new ResourcePanel(_buf);
+        _dataList.push(_r);
+        _IDDataMap.set(_r.ID, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ResourcePanelT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._IDDataMap = _IDDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly ResourcePanel[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByID(ID: number): ResourcePanel | undefined {
+    return this._IDDataMap.get(ID);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** one slot of a resource bar */
+export class ResourceDisplay {
+  /** [int] */
+  readonly ID: number;
+  /** [string] */
+  readonly name: string;
+  /** the resources shown in the slot [list<Resource>] */
+  readonly resourceId: readonly Resource[];
+  /** where the plus button buys: "shop" or "charge_shop" [optional string] */
+  readonly exchangeType: string | undefined;
+  /** "shop id,cell id" or "charge shop id,commodity id"; fewer than two numbers disable buying [optional string] */
+  readonly exchangeParam: string | undefined;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'ID';
+    try {
+      this.ID = _buf.ReadInt();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'resourceId';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: Resource[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new Resource(_buf));
+        }
+        this.resourceId = _a0;
+      }
+      _f = 'exchangeType';
+      if (_buf.ReadBool()) {
+        this.exchangeType = _buf.ReadString();
+      } else {
+        this.exchangeType = undefined;
+      }
+      _f = 'exchangeParam';
+      if (_buf.ReadBool()) {
+        this.exchangeParam = _buf.ReadString();
+      } else {
+        this.exchangeParam = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.ResourceDisplayT table of ResourceDisplay rows. */
+export class ResourceDisplayT {
+  static readonly TableName = 'com.ResourceDisplayT';
+  static readonly FileName = 'com.ResourceDisplayT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly ResourceDisplay[];
+  readonly _IDDataMap: ReadonlyMap<number, ResourceDisplay>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: ResourceDisplay[] = [];
+    const _IDDataMap = new Map<number, ResourceDisplay>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new ResourceDisplay(_buf);
+        _dataList.push(_r);
+        _IDDataMap.set(_r.ID, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ResourceDisplayT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._IDDataMap = _IDDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly ResourceDisplay[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByID(ID: number): ResourceDisplay | undefined {
+    return this._IDDataMap.get(ID);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the look of a soul ring of one age */
+export class Soulring {
+  /** [int] */
+  readonly soulringAge: number;
+  /** [int] */
+  readonly colorText: number;
+  /** The com.ColorsT row of colorText (getDataById); set by resolve, undefined when there is none. */
+  colorText_ref: Colors | undefined;
+  /** [list<int>] */
+  readonly itemsGroup: readonly number[];
+  /** effects in battle [list<string>] */
+  readonly effectBattle: readonly string[];
+  /** [string] */
+  readonly iconpathSmall: string;
+  /** [string] */
+  readonly iconpathBig: string;
+  /** [string] */
+  readonly iconpath3DBack: string;
+  /** [string] */
+  readonly iconpath3DFront: string;
+  /** [string] */
+  readonly iconpathBreakupshowL: string;
+  /** [string] */
+  readonly iconpathBreakupshowR: string;
+
+  constructor(_buf: ByteBuf) {
+    this.colorText_ref = undefined;
+    let _f = 'soulringAge';
+    try {
+      this.soulringAge = _buf.ReadInt();
+      _f = 'colorText';
+      this.colorText = _buf.ReadInt();
+      _f = 'itemsGroup';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadInt());
+        }
+        this.itemsGroup = _a0;
+      }
+      _f = 'effectBattle';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: string[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadString());
+        }
+        this.effectBattle = _a0;
+      }
+      _f = 'iconpathSmall';
+      this.iconpathSmall = _buf.ReadString();
+      _f = 'iconpathBig';
+      this.iconpathBig = _buf.ReadString();
+      _f = 'iconpath3DBack';
+      this.iconpath3DBack = _buf.ReadString();
+      _f = 'iconpath3DFront';
+      this.iconpath3DFront = _buf.ReadString();
+      _f = 'iconpathBreakupshowL';
+      this.iconpathBreakupshowL = _buf.ReadString();
+      _f = 'iconpathBreakupshowR';
+      this.iconpathBreakupshowR = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    const _t0 = _tables.get('com.ColorsT') as ColorsT | undefined;
+    this.colorText_ref = _t0 === undefined ? undefined : _t0.getDataById(this.colorText);
+  }
+}
+
+/** The com.SoulringT table of Soulring rows. */
+export class SoulringT {
+  static readonly TableName = 'com.SoulringT';
+  static readonly FileName = 'com.SoulringT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Soulring[];
+  readonly _soulringAgeDataMap: ReadonlyMap<number, Soulring>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Soulring[] = [];
+    const _soulringAgeDataMap = new Map<number, Soulring>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Soulring(_buf);
+        _dataList.push(_r);
+        _soulringAgeDataMap.set(_r.soulringAge, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SoulringT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._soulringAgeDataMap = _soulringAgeDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Soulring[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataBySoulringAge(soulringAge: number): Soulring | undefined {
+    return this._soulringAgeDataMap.get(soulringAge);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** one power-suppression step, all in ten-thousandths */
+export class BattleOverpowerInfo {
+  /** the power ratio from which the step holds; the order key of the steps [int] */
+  readonly ratio: number;
+  /** [int] */
+  readonly k1: number;
+  /** [int] */
+  readonly k2: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'ratio';
+    try {
+      this.ratio = _buf.ReadInt();
+      _f = 'k1';
+      this.k1 = _buf.ReadInt();
+      _f = 'k2';
+      this.k2 = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the settings of one battle design; a battle keeps its row as its design */
+export class BattleDesign {
+  /** [int] */
+  readonly id: number;
+  /** CLIENT is a battle simulated on the client [BattleWorldType] */
+  readonly battleType: number;
+  /** player against player; not set means false [optional bool] */
+  readonly isPvp: boolean | undefined;
+  /** every skill added in the battle starts on its pre-cooldown [optional bool] */
+  readonly enableSkillPreCd: boolean | undefined;
+  /** [optional bool] */
+  readonly userEscapeNoRecover: boolean | undefined;
+  /** [optional bool] */
+  readonly enemyEscapeNoRecover: boolean | undefined;
+  /** [optional bool] */
+  readonly addMask: boolean | undefined;
+  /** [list<BattleOverpowerInfo>] */
+  readonly overpowerRatio: readonly BattleOverpowerInfo[];
+  /** [list<BattleOverpowerInfo>] */
+  readonly pveOverpowerRatio: readonly BattleOverpowerInfo[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'battleType';
+      this.battleType = _buf.ReadInt();
+      _f = 'isPvp';
+      if (_buf.ReadBool()) {
+        this.isPvp = _buf.ReadBool();
+      } else {
+        this.isPvp = undefined;
+      }
+      _f = 'enableSkillPreCd';
+      if (_buf.ReadBool()) {
+        this.enableSkillPreCd = _buf.ReadBool();
+      } else {
+        this.enableSkillPreCd = undefined;
+      }
+      _f = 'userEscapeNoRecover';
+      if (_buf.ReadBool()) {
+        this.userEscapeNoRecover = _buf.ReadBool();
+      } else {
+        this.userEscapeNoRecover = undefined;
+      }
+      _f = 'enemyEscapeNoRecover';
+      if (_buf.ReadBool()) {
+        this.enemyEscapeNoRecover = _buf.ReadBool();
+      } else {
+        this.enemyEscapeNoRecover = undefined;
+      }
+      _f = 'addMask';
+      if (_buf.ReadBool()) {
+        this.addMask = _buf.ReadBool();
+      } else {
+        this.addMask = undefined;
+      }
+      _f = 'overpowerRatio';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: BattleOverpowerInfo[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new BattleOverpowerInfo(_buf));
+        }
+        this.overpowerRatio = _a0;
+      }
+      _f = 'pveOverpowerRatio';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: BattleOverpowerInfo[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new BattleOverpowerInfo(_buf));
+        }
+        this.pveOverpowerRatio = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.BattleDesignT table of BattleDesign rows. */
+export class BattleDesignT {
+  static readonly TableName = 'com.BattleDesignT';
+  static readonly FileName = 'com.BattleDesignT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly BattleDesign[];
+  readonly _idDataMap: ReadonlyMap<number, BattleDesign>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: BattleDesign[] = [];
+    const _idDataMap = new Map<number, BattleDesign>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new BattleDesign(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, BattleDesignT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly BattleDesign[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): BattleDesign | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** one page of a help topic */
+export class HelpSheet {
+  /** the topic [int] */
+  readonly helpId: number;
+  /** the page number, from 1 without gaps [int] */
+  readonly sheet: number;
+  /** text id [string] */
+  readonly title: string;
+  /** text id [string] */
+  readonly label: string;
+  /** text id [string] */
+  readonly desc: string;
+  /** picture path in the help bundle; empty for none [string] */
+  readonly pic: string;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'helpId';
+    try {
+      this.helpId = _buf.ReadInt();
+      _f = 'sheet';
+      this.sheet = _buf.ReadInt();
+      _f = 'title';
+      this.title = _buf.ReadString();
+      _f = 'label';
+      this.label = _buf.ReadString();
+      _f = 'desc';
+      this.desc = _buf.ReadString();
+      _f = 'pic';
+      this.pic = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.HelpSheetT table of HelpSheet rows. */
+export class HelpSheetT {
+  static readonly TableName = 'com.HelpSheetT';
+  static readonly FileName = 'com.HelpSheetT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly HelpSheet[];
+  readonly _helpIdSheetDataMapMap: ReadonlyMap<number, ReadonlyMap<number, HelpSheet>>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: HelpSheet[] = [];
+    const _helpIdSheetDataMapMap = new Map<number, Map<number, HelpSheet>>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new HelpSheet(_buf);
+        _dataList.push(_r);
+        {
+          let _s1 = _helpIdSheetDataMapMap.get(_r.helpId);
+          if (_s1 === undefined) {
+            _s1 = new Map<number, HelpSheet>();
+            _helpIdSheetDataMapMap.set(_r.helpId, _s1);
+          }
+          _s1.set(_r.sheet, _r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, HelpSheetT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._helpIdSheetDataMapMap = _helpIdSheetDataMapMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly HelpSheet[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByHelpIdSheet(helpId: number, sheet: number): HelpSheet | undefined {
+    const _m1 = this._helpIdSheetDataMapMap.get(helpId);
+    if (_m1 === undefined) return undefined;
+    return _m1.get(sheet);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the text of a server error code */
+export class ErrorCode {
+  /** the code [int] */
+  readonly id: number;
+  /** the tip's text; missing or empty falls back to a built-in text [optional string] */
+  readonly desc: string | undefined;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'desc';
+      if (_buf.ReadBool()) {
+        this.desc = _buf.ReadString();
+      } else {
+        this.desc = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.ErrorCodeT table of ErrorCode rows. */
+export class ErrorCodeT {
+  static readonly TableName = 'com.ErrorCodeT';
+  static readonly FileName = 'com.ErrorCodeT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly ErrorCode[];
+  readonly _idDataMap: ReadonlyMap<number, ErrorCode>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: ErrorCode[] = [];
+    const _idDataMap = new Map<number, ErrorCode>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new ErrorCode(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ErrorCodeT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly ErrorCode[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): ErrorCode | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a named sound */
+export class SoundEffect {
+  /** the sound's name, by which features and tables name it [string] */
+  readonly key: string;
+  /** the audio path; empty plays nothing [string] */
+  readonly strValue: string;
+  /** 0 to 10, in tenths of full volume [int] */
+  readonly volume: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'key';
+    try {
+      this.key = _buf.ReadString();
+      _f = 'strValue';
+      this.strValue = _buf.ReadString();
+      _f = 'volume';
+      this.volume = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.SoundEffectT table of SoundEffect rows. */
+export class SoundEffectT {
+  static readonly TableName = 'com.SoundEffectT';
+  static readonly FileName = 'com.SoundEffectT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SoundEffect[];
+  readonly _keyDataMap: ReadonlyMap<string, SoundEffect>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SoundEffect[] = [];
+    const _keyDataMap = new Map<string, SoundEffect>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SoundEffect(_buf);
+        _dataList.push(_r);
+        _keyDataMap.set(_r.key, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SoundEffectT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._keyDataMap = _keyDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SoundEffect[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByKey(key: string): SoundEffect | undefined {
+    return this._keyDataMap.get(key);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the text of a privilege kind */
+export class PrivilegeTemplate {
+  /** [PrivilegeType] */
+  readonly privilegeType: number;
+  /** text id, formatted with a colour and then the privilege's parameters [string] */
+  readonly desc: string;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'privilegeType';
+    try {
+      this.privilegeType = _buf.ReadInt();
+      _f = 'desc';
+      this.desc = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.PrivilegeTemplateT table of PrivilegeTemplate rows. */
+export class PrivilegeTemplateT {
+  static readonly TableName = 'com.PrivilegeTemplateT';
+  static readonly FileName = 'com.PrivilegeTemplateT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly PrivilegeTemplate[];
+  readonly _privilegeTypeDataMap: ReadonlyMap<number, PrivilegeTemplate>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: PrivilegeTemplate[] = [];
+    const _privilegeTypeDataMap = new Map<number, PrivilegeTemplate>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new PrivilegeTemplate(_buf);
+        _dataList.push(_r);
+        _privilegeTypeDataMap.set(_r.privilegeType, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, PrivilegeTemplateT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._privilegeTypeDataMap = _privilegeTypeDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly PrivilegeTemplate[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByPrivilegeType(privilegeType: number): PrivilegeTemplate | undefined {
+    return this._privilegeTypeDataMap.get(privilegeType);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a row kind no client code reads */
+export class Source {
+  /** [int] */
+  readonly id: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.SourceT table of Source rows. */
+export class SourceT {
+  static readonly TableName = 'com.SourceT';
+  static readonly FileName = 'com.SourceT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Source[];
+  readonly _idDataMap: ReadonlyMap<number, Source>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Source[] = [];
+    const _idDataMap = new Map<number, Source>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Source(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SourceT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Source[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Source | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** battle type of a battle's design row */
 export const BattleWorldType = defineEnum('BattleWorldType', {
   /** simulated by the client */
@@ -259,13 +2204,13 @@ export type SpecialEffect = 1 | 2 | 3 | 4;
 export class GlobalParam {
   /** the parameter's name [string] */
   readonly key: string;
-  /** designer's description [string] */
+  /** designer's description; not read by the client [string] */
   readonly desc: string;
-  /** which value field is meant [int] */
+  /** which value field is meant; not read by the client [int] */
   readonly paramType: number;
   /** [int] */
   readonly intValue: number;
-  /** [long-number] */
+  /** not read by the client [long-number] */
   readonly int64Value: number;
   /** [string] */
   readonly strValue: string;
@@ -409,6 +2354,46 @@ export const com = {
   Vec2Conf,
   Vec3Conf,
   KeyValueConf,
+  CondTemplate,
+  CondTemplateT,
+  Function,
+  FunctionT,
+  Forward,
+  ForwardT,
+  ExchangeSource,
+  Behavior,
+  BehaviorT,
+  Collect,
+  CollectT,
+  PopUp,
+  PopUpT,
+  Redpoint,
+  RedpointT,
+  PlayerShowType,
+  ResourceShowType,
+  QualityTemplate,
+  QualityTemplateT,
+  Colors,
+  ColorsT,
+  ResourcePanel,
+  ResourcePanelT,
+  ResourceDisplay,
+  ResourceDisplayT,
+  Soulring,
+  SoulringT,
+  BattleOverpowerInfo,
+  BattleDesign,
+  BattleDesignT,
+  HelpSheet,
+  HelpSheetT,
+  ErrorCode,
+  ErrorCodeT,
+  SoundEffect,
+  SoundEffectT,
+  PrivilegeTemplate,
+  PrivilegeTemplateT,
+  Source,
+  SourceT,
   BattleWorldType,
   ModelType,
   PrivilegeType,

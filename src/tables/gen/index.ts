@@ -2,6 +2,7 @@
 export { activity } from './activity';
 export { arena } from './arena';
 export { avg } from './avg';
+export { basic } from './basic';
 export { bond } from './bond';
 export { chargeShop } from './chargeShop';
 export { chat } from './chat';

@@ -87,7 +87,7 @@ export class PowerUp {
   /** [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
   /** text id [string] */
   readonly desc: string;
 
@@ -107,7 +107,7 @@ export class PowerUp {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
   }
 }

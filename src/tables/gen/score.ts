@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { defineEnum } from '../TableEnum';
+import type * as ns_basic from './basic';
 import * as ns_com from './com';
 
 /** how score is earned */
@@ -18,7 +19,7 @@ export class ScoreSchedule {
   /** [int] */
   readonly scheduleId: number;
   /** The basic.ScheduleT row of scheduleId (getDataById); set by resolve, undefined when there is none. */
-  scheduleId_ref: object | undefined;
+  scheduleId_ref: ns_basic.Schedule | undefined;
   /** the rank board of this schedule [int] */
   readonly rankType: number;
   /** [int] */
@@ -56,7 +57,7 @@ export class ScoreSchedule {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('basic.ScheduleT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('basic.ScheduleT') as ns_basic.ScheduleT | undefined;
     this.scheduleId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.scheduleId);
   }
 }
@@ -106,7 +107,7 @@ export class Score {
   /** [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
   /** index 0 is the default one [list<ScoreSchedule>] */
   readonly scoreSchedules: readonly ScoreSchedule[];
   /** from the activity's begin time [optional long] */
@@ -126,7 +127,7 @@ export class Score {
   /** [int] */
   readonly initialCumId: number;
   /** The basic.CumT row of initialCumId (getDataById); set by resolve, undefined when there is none. */
-  initialCumId_ref: object | undefined;
+  initialCumId_ref: ns_basic.Cum | undefined;
   /** [int] */
   readonly initialCoe: number;
   /** [int] */
@@ -203,9 +204,9 @@ export class Score {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
-    const _t1 = _tables.get('basic.CumT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t1 = _tables.get('basic.CumT') as ns_basic.CumT | undefined;
     this.initialCumId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.initialCumId);
     for (const _x0 of this.scoreSchedules) {
       _x0.resolve(_tables);

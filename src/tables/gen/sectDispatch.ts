@@ -26,7 +26,7 @@ export class SectDispatch {
   /** the post counts only when this feature is unlocked [int] */
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
-  functionId_ref: object | undefined;
+  functionId_ref: ns_com.Function | undefined;
   /** hero positions open from the start [int] */
   readonly initPositionCount: number;
   /** conditions that open further positions [list<Cond>] */
@@ -105,7 +105,7 @@ export class SectDispatch {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('com.FunctionT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
     for (const _x0 of this.unlockedPositionConds) {
       _x0.resolve(_tables);

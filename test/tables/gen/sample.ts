@@ -496,7 +496,7 @@ export class LinkT {
   resolve(_tables: TableRegistry): void {}
 }
 
-export class DrawLevel {
+export class PoolLevel {
   /** [int] */
   readonly id: number;
   /** [int] */
@@ -521,38 +521,38 @@ export class DrawLevel {
   resolve(_tables: TableRegistry): void {}
 }
 
-/** The sample.DrawLevelT table of DrawLevel rows. */
-export class DrawLevelT {
-  static readonly TableName = 'sample.DrawLevelT';
-  static readonly FileName = 'sample.DrawLevelT';
+/** The sample.PoolLevelT table of PoolLevel rows. */
+export class PoolLevelT {
+  static readonly TableName = 'sample.PoolLevelT';
+  static readonly FileName = 'sample.PoolLevelT';
   /** Every row in file order, repeated keys included. */
-  readonly _dataList: readonly DrawLevel[];
-  readonly _idDataMap: ReadonlyMap<number, DrawLevel>;
-  readonly _drawIdLevelDataMapMap: ReadonlyMap<number, ReadonlyMap<number, DrawLevel>>;
+  readonly _dataList: readonly PoolLevel[];
+  readonly _idDataMap: ReadonlyMap<number, PoolLevel>;
+  readonly _drawIdLevelDataMapMap: ReadonlyMap<number, ReadonlyMap<number, PoolLevel>>;
 
   /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
   constructor(_buf: ByteBuf) {
-    const _dataList: DrawLevel[] = [];
-    const _idDataMap = new Map<number, DrawLevel>();
-    const _drawIdLevelDataMapMap = new Map<number, Map<number, DrawLevel>>();
+    const _dataList: PoolLevel[] = [];
+    const _idDataMap = new Map<number, PoolLevel>();
+    const _drawIdLevelDataMapMap = new Map<number, Map<number, PoolLevel>>();
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
       for (_row = 0; _row < _n; _row++) {
-        const _r = new DrawLevel(_buf);
+        const _r = new PoolLevel(_buf);
         _dataList.push(_r);
         _idDataMap.set(_r.id, _r);
         {
           let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
           if (_s1 === undefined) {
-            _s1 = new Map<number, DrawLevel>();
+            _s1 = new Map<number, PoolLevel>();
             _drawIdLevelDataMapMap.set(_r.drawId, _s1);
           }
           _s1.set(_r.level, _r);
         }
       }
     } catch (e) {
-      throw TableReadError.inRow(e, DrawLevelT.FileName, _row);
+      throw TableReadError.inRow(e, PoolLevelT.FileName, _row);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -560,17 +560,17 @@ export class DrawLevelT {
   }
 
   /** Every row in file order; the stored list, not a copy. */
-  getDataList(): readonly DrawLevel[] {
+  getDataList(): readonly PoolLevel[] {
     return this._dataList;
   }
 
   /** The row with this key (the last one read when keys repeat), or undefined. */
-  getDataById(id: number): DrawLevel | undefined {
+  getDataById(id: number): PoolLevel | undefined {
     return this._idDataMap.get(id);
   }
 
   /** The row with this key (the last one read when keys repeat), or undefined. */
-  getDataByDrawIdLevel(drawId: number, level: number): DrawLevel | undefined {
+  getDataByDrawIdLevel(drawId: number, level: number): PoolLevel | undefined {
     const _m1 = this._drawIdLevelDataMapMap.get(drawId);
     if (_m1 === undefined) return undefined;
     return _m1.get(level);
@@ -957,8 +957,8 @@ export const sample = {
   RankNodeT,
   Link,
   LinkT,
-  DrawLevel,
-  DrawLevelT,
+  PoolLevel,
+  PoolLevelT,
   Keyed,
   KeyedT,
   Holder,
