@@ -7,9 +7,8 @@
  *   CLIENT_LOG_LEVEL   class-wide log mask name (NONE, ERROR, WARN, INFO, DEBUG, ALL); default ALL
  *   CLIENT_LOG_SERVER  "host[:port]" of the developer log server; no remote sink when absent
  */
-import { Director, director, Node, RealTimeLoop, Scene, type LoopHost } from './engine';
+import { assetManager, Director, director, instantiateScene, RealTimeLoop, type LoopHost } from './engine';
 import { InstallClientCodeBundles } from './framework/CodeBundles';
-import { GameRoot } from './framework/GameRoot';
 import { LocalLoggerInstance } from './framework/LocalLoggerInstance';
 import { LogLevel } from './framework/LogLevel';
 import { Logger } from './framework/Logger';
@@ -39,16 +38,17 @@ function applyDevSettings(env: NodeJS.ProcessEnv): void {
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   installNodePlatform();
   routeLowerLogs();
   applyDevSettings(process.env);
   InstallClientCodeBundles();
+  // The framework's components must be registered before the start scene names them.
+  await assetManager.codeBundles.load('Framework');
 
-  const scene = new Scene('Start');
-  const rootNode = new Node('GameRoot');
-  rootNode.addComponent(GameRoot);
-  scene.addChild(rootNode);
+  // The start scene (cameras, canvas, the persistent GameRoot) ships in its own bundle.
+  const startBundle = await assetManager.loadBundle('Start');
+  const scene = instantiateScene(await startBundle.loadScene('Scene/Start'));
 
   // Store writes of a frame become durable once per frame.
   director.on(Director.EVENT_AFTER_DRAW, () => PlatformServices.flush());
@@ -74,4 +74,7 @@ function main(): void {
   process.on('SIGTERM', stop);
 }
 
-main();
+main().catch((err: unknown) => {
+  Logger.Instance(ModuleDef.MAIN).error('start-up failed:', err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});

@@ -20,6 +20,8 @@ export interface SpriteFrameOptions {
   texture?: SpriteTexture | null;
   /** False keeps the frame out of the shared dynamic atlas. */
   packable?: boolean;
+  /** The picture is stored upside down (a render texture on GL back ends): sample it flipped. */
+  flipUVY?: boolean;
 }
 
 function finiteOr(v: number | undefined, fallback: number): number {
@@ -44,6 +46,8 @@ export class SpriteFrame {
   insetBottom: number;
   texture: SpriteTexture | null;
   packable: boolean;
+  /** Sampled upside down: set for render textures on back ends that store them flipped. */
+  flipUVY: boolean;
 
   constructor(name = '', rect?: { x?: number; y?: number; width: number; height: number }, options: SpriteFrameOptions = {}) {
     this.name = name;
@@ -62,6 +66,7 @@ export class SpriteFrame {
     this.insetBottom = Math.max(0, finiteOr(options.insetBottom, 0));
     this.texture = options.texture ?? null;
     this.packable = options.packable ?? true;
+    this.flipUVY = options.flipUVY ?? false;
   }
 
   /** A frame covering a whole texture (for example a render texture). */
@@ -104,6 +109,7 @@ export class SpriteFrame {
       insetBottom: this.insetBottom,
       texture: this.texture,
       packable: this.packable,
+      flipUVY: this.flipUVY,
     });
   }
 }

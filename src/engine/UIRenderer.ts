@@ -1,5 +1,6 @@
 import { Component } from './Component';
 import { requireComponent } from './ComponentRegistry';
+import type { Material } from './Material';
 import { Color } from './math';
 import { BlendFactor } from './render/BlendFactor';
 import { UITransform } from './UITransform';
@@ -20,6 +21,16 @@ export abstract class UIRenderer extends Component {
   protected readonly _color = new Color(255, 255, 255, 255);
   srcBlendFactor: BlendFactor = BlendFactor.SRC_ALPHA;
   dstBlendFactor: BlendFactor = BlendFactor.ONE_MINUS_SRC_ALPHA;
+  private _customMaterial: Material | null = null;
+
+  /** A material of its own in place of the default one (a blur, an outline); null for the default. */
+  get customMaterial(): Material | null {
+    return this._customMaterial;
+  }
+
+  set customMaterial(value: Material | null) {
+    this._customMaterial = value ?? null;
+  }
 
   get color(): Readonly<Color> {
     return this._color;

@@ -27,8 +27,11 @@ export const OS = {
 } as const;
 export type OS = (typeof OS)[keyof typeof OS];
 
-/** What draws the frames: nothing (headless), a 2D canvas, or WebGL. */
-export type GraphicsBackend = 'headless' | 'canvas2d' | 'webgl';
+/**
+ * What draws the frames: nothing (headless), a 2D canvas, WebGL 1 or 2, or a native GL ES 2 or 3
+ * device. The GL ones store render textures upside down.
+ */
+export type GraphicsBackend = 'headless' | 'canvas2d' | 'webgl' | 'webgl2' | 'gles2' | 'gles3';
 
 /** What `SystemInfo` reads of a host. */
 export interface HostFacts {
@@ -138,6 +141,20 @@ export class SystemInfo {
   /** Set by the render back end that takes over drawing. */
   setGraphicsBackend(backend: GraphicsBackend): void {
     this._graphicsBackend = backend;
+  }
+
+  /**
+   * Asks the host for a garbage collection now: the mini-game host's `triggerGC`, or the script
+   * engine's `gc` when it is exposed. A host without either ignores the request.
+   */
+  garbageCollect(): void {
+    const g = globalThis as { gc?: unknown; wx?: { triggerGC?: unknown } };
+    try {
+      if (typeof g.wx?.triggerGC === 'function') (g.wx.triggerGC as () => void).call(g.wx);
+      else if (typeof g.gc === 'function') (g.gc as () => void)();
+    } catch {
+      // Only a hint to the host; a refusal changes nothing.
+    }
   }
 }
 

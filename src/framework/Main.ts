@@ -4,14 +4,18 @@
  * engine frame: `UpdateManager.update`, then `UpdateManager.lateUpdate`, with the frame time in
  * seconds.
  */
+import { Camera } from '../engine/Camera';
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
+import { director } from '../engine/director';
 import { ClientLoad } from './ClientLoad';
 import { ClientPath } from './ClientPath';
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';
 import { PathManager } from './PathManager';
 import { ResourceManager } from './ResourceManager';
+import { GameScene } from './scene/GameScene';
+import { UIManager } from './ui/UIManager';
 import { UpdateManager } from './UpdateManager';
 
 @ccclass('Main')
@@ -19,7 +23,22 @@ export class Main extends Component {
   protected override onLoad(): void {
     PathManager.Path = new ClientPath();
     ResourceManager.Instance.Initilize(new ClientLoad());
-    Logger.Instance(ModuleDef.MAIN).info('Main: start-up driver took over');
+    const log = Logger.Instance(ModuleDef.MAIN);
+    log.info('Main: start-up driver took over');
+    this._InitSceneAndUI();
+  }
+
+  /** The scene cameras first (they give the UI manager its scene camera), then the UI canvas. */
+  private _InitSceneAndUI(): void {
+    const log = Logger.Instance(ModuleDef.MAIN);
+    const scene = director.getScene();
+    const uiCamera = scene?.getChildByPath('Canvas/UICamera')?.getComponent(Camera);
+    const sceneCamera = scene?.getChildByName('SceneCamera')?.getComponent(Camera);
+    if (uiCamera && sceneCamera) GameScene.Instance.Initilize(uiCamera, sceneCamera);
+    else log.error('Main: the start scene has no SceneCamera or Canvas/UICamera');
+    const canvas = scene?.getChildByName('Canvas');
+    if (canvas) UIManager.Instance.Initilize(canvas);
+    else log.error('Main: the start scene has no Canvas');
   }
 
   protected override update(dt: number): void {

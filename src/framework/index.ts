@@ -14,3 +14,5 @@ import './DataManager';
 import './UIAssetManager';
 import './ResourceManager';
 import './pool/PoolManager';
+import './scene/FollowCamera';
+import './scene/RenderTextureHolder';

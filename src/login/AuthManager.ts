@@ -5,6 +5,9 @@ import { EventCenter } from '../framework/EventCenter';
  * its server; the login flow sets it from the publisher login's answer.
  */
 export class AuthManager extends EventCenter {
+  /** Emitted once a logout has completed, after the client's state was cleaned. */
+  static readonly EVENT_AFTER_LOGOUT = 'EVENT_AFTER_LOGOUT';
+
   private static _instance: AuthManager | undefined;
 
   static get Instance(): AuthManager {

@@ -71,6 +71,8 @@ function sortCameras(list: Camera[]): void {
  * renderers, renderers with nothing to draw (a sprite without a frame, an empty label), entries
  * whose colour alpha is 0, and entries wholly outside a rectangle or ellipse mask above them.
  * A scene without an enabled camera is drawn through a stand-in camera that sees every layer.
+ * What a camera with a target texture draws is also written into that texture (`drawn`), which
+ * each frame aimed at it clears first.
  *
  * The director's render hook rebuilds `drawList` every frame; tests read it after a tick.
  */
@@ -130,11 +132,25 @@ export class DrawList {
         cam.camera = c;
         cam.visibility = c.visibility;
         cam.target = c.targetTexture;
+        // A camera aimed at a texture clears it, even when it then draws nothing.
+        if (cam.target) cam.target._beginDrawn(this._frame);
         this._visit(scene, 1, 0);
       }
+      this._writeTargets();
     }
     cam.camera = null;
     cam.target = null;
+  }
+
+  /** Copies the entries drawn into render textures into those textures (headless, their content). */
+  private _writeTargets(): void {
+    const entries = this._entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      const t = e.target;
+      if (!t) continue;
+      t._addDrawn({ node: e.node, component: e.component, kind: e.kind, key: e.key, camera: e.camera, alpha: e.alpha });
+    }
   }
 
   /** Empties the list (and drops its references to nodes). */
