@@ -16,3 +16,8 @@ import './ResourceManager';
 import './pool/PoolManager';
 import './scene/FollowCamera';
 import './scene/RenderTextureHolder';
+import './LocalStorage';
+import './AudioManager';
+import './AudioUtils';
+import './FontUtils';
+import './ParasmColorChangeComp';
