@@ -4,3 +4,13 @@
  * subsystem with registrations of its own adds its index here.
  */
 import './framework/index';
+import './widgets/index';
+import './home/index';
+import './login/bridge/index';
+import './login/analytics/index';
+import './login/sdk/index';
+import './activity/index';
+import './social/index';
+import './login/index';
+import './sect/index';
+import './modes/index';

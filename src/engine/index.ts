@@ -67,6 +67,8 @@ export { EditBox } from './EditBox';
 export { Camera } from './Camera';
 export { RenderTexture, type RenderTextureItem } from './RenderTexture';
 export { WrapMode, isWrapMode } from './WrapMode';
+export { Animation, AnimationState } from './Animation';
+export { AnimationClip, type AnimationClipInit, type AnimationKey, type AnimationTrack, type AnimationWrapMode } from './AnimationClip';
 export { Material, type MaterialInfo, type MaterialPropertyValue, type MaterialStoredValue } from './Material';
 export { View, view, ResolutionPolicy } from './View';
 export { DrawList, DrawEntry, drawList, uiRenderHook } from './render/DrawList';

@@ -5,7 +5,7 @@ import { FAKE_SCRAMBLE_TABLE } from '../../test/net/FakeScrambleTable';
 import { GameSocketServer } from '../../test/net/GameSocketServer';
 import { AuthData } from '../login/AuthData';
 import { resetSocketFactory, setSocketFactory } from '../platform/WebSocketClient';
-import { NodeSocket } from '../platform/WebSocketClient.node';
+import { NodeSocket } from '../platform/WebSocketClient.node.js';
 import { HeartBeat } from './HeartBeat';
 import { NetManager } from './NetManager';
 import { NetNode } from './NetNode';

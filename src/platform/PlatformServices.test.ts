@@ -74,7 +74,7 @@ describe('PlatformServices', () => {
     expect(neutral).toContain('WebSocketClient.ts');
     for (const f of neutral) {
       const imports = [...readFileSync(join(here, f), 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1]!);
-      const bad = imports.filter((s) => s.startsWith('node:') || s === 'ws' || s.endsWith('.node') || /^(fs|path|os|net|http)$/.test(s));
+      const bad = imports.filter((s) => s.startsWith('node:') || s === 'ws' || /\.node(\.js)?$/.test(s) || /^(fs|path|os|net|http)$/.test(s));
       expect([f, bad]).toEqual([f, []]);
     }
   });

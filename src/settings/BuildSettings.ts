@@ -59,6 +59,11 @@ export interface BuildSettings {
   readonly publisherPlatformId: string;
   /** Application id of the WeChat mini-game. */
   readonly miniGameAppId: string;
+  /**
+   * The body scramble rows shared with the game server, in the text form `ScrambleTable.Parse`
+   * reads: eight groups of six digits ("123456,654321,…").
+   */
+  readonly packetScramble: string;
   /** The packaged "config.json" compiled into the build; absent where the package file is read. */
   readonly packagedConfig?: PackagedConfigRecord;
 }

@@ -35,4 +35,6 @@ export const development: BuildSettings = Object.freeze({
   publisherGameId: '',
   publisherPlatformId: '',
   miniGameAppId: '',
+  // A made-up table shared with the local dev server; deployments have their own.
+  packetScramble: '314159,265358,979323,846264,338327,950288,419716,939937',
 });

@@ -2,6 +2,8 @@ import { AtlasAttachmentLoader, SkeletonBinary, SkeletonJson, TextureAtlas } fro
 import { Prefab } from '../prefab/Prefab';
 import { checkPrefabData, type PrefabFileData } from '../prefab/PrefabData';
 import type { IAsset } from './Asset';
+import { AnimationClip } from '../AnimationClip';
+import { AnimationClipAsset } from './AnimationClipAsset';
 import { AssetKind } from './AssetKind';
 import { AudioClipAsset } from './AudioClipAsset';
 import { BufferAsset } from './BufferAsset';
@@ -229,6 +231,13 @@ export async function buildAsset(ctx: AssetBuildContext): Promise<IAsset> {
     case AssetKind.SKELETON:
       asset = await skeleton(ctx, name);
       break;
+    case AssetKind.ANIMATION_CLIP: {
+      const doc = parseJson(ctx.bytes, 'animation clip');
+      const problem = AnimationClip.dataProblem(doc);
+      if (problem) throw new Error(`animation clip ${problem}`);
+      asset = new AnimationClipAsset(name, AnimationClip.initFromData(doc as Record<string, unknown>));
+      break;
+    }
   }
   asset.nativeUrl = ctx.nativeUrl;
   return asset;

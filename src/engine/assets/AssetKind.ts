@@ -14,6 +14,7 @@ export const AssetKind = {
   TTF: 'ttf',
   EFFECT: 'effect',
   SKELETON: 'skeleton',
+  ANIMATION_CLIP: 'animation-clip',
 } as const;
 
 export type AssetKind = (typeof AssetKind)[keyof typeof AssetKind];

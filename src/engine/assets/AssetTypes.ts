@@ -1,3 +1,4 @@
+import { AnimationClip } from '../AnimationClip';
 import { AudioClip } from '../AudioClip';
 import { Font } from '../Font';
 import { Prefab } from '../prefab/Prefab';
@@ -16,7 +17,7 @@ export type AssetCtor<T = unknown> = abstract new (...args: any[]) => T;
 /** How a caller names the type it wants: a class (`SpriteFrame`, `Prefab`) or an index type word. */
 export type AssetType<T = unknown> = AssetCtor<T> | AssetKind;
 
-// Loaded sprite frames, clips and fonts extend the engine's data classes, so the data class
+// Loaded sprite frames, audio and animation clips and fonts extend the engine's data classes, so the data class
 // names the type.
 const BY_CLASS: ReadonlyMap<Function, AssetKind> = new Map<Function, AssetKind>([
   [Prefab, AssetKind.PREFAB],
@@ -29,6 +30,7 @@ const BY_CLASS: ReadonlyMap<Function, AssetKind> = new Map<Function, AssetKind>(
   [Font, AssetKind.TTF],
   [EffectAsset, AssetKind.EFFECT],
   [SkeletonData, AssetKind.SKELETON],
+  [AnimationClip, AssetKind.ANIMATION_CLIP],
 ]);
 
 /**

@@ -2,6 +2,7 @@
 export { Asset, isAsset, withAssetRefs, type IAsset } from './Asset';
 export { AssetKind, isAssetKind } from './AssetKind';
 export { kindOfType, type AssetCtor, type AssetType } from './AssetTypes';
+export { AnimationClipAsset } from './AnimationClipAsset';
 export { AudioClipAsset } from './AudioClipAsset';
 export { Bundle } from './Bundle';
 export { BundleIndex, isBundleName, type AssetDependency, type AssetEntry } from './BundleIndex';

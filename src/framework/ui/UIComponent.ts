@@ -5,6 +5,12 @@
 export const UIComponent = {
   /** The home frame: the shared top bar of bar-controlled views. */
   HomeView: 'HomeView',
+  ComAttrComp: 'ComAttrComp',
+  ComSkillComponent: 'ComSkillComponent',
+  DivTitleComp: 'DivTitleComp',
+  SelectServerURLCellComponent: 'SelectServerURLCellComponent',
+  ServerListCellComponent: 'ServerListCellComponent',
+  ServerListGroupComponent: 'ServerListGroupComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

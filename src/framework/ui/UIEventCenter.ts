@@ -7,7 +7,7 @@ import type { EventCenter } from '../EventCenter';
 export class UIEventCenter {
   private static _instance: EventCenter | undefined;
 
-  static RegisterInstance(center: EventCenter): void {
+  static RegisterInstance(center: EventCenter | undefined): void {
     UIEventCenter._instance = center;
   }
 

@@ -11,6 +11,20 @@ export const UIView = {
   TouchBlockView: 'TouchBlockView',
   BlackFadeView: 'BlackFadeView',
   WhiteCloudsTransitionView: 'WhiteCloudsTransitionView',
+  TipsView: 'TipsView',
+  SystemConfirmView: 'SystemConfirmView',
+  LoginView: 'LoginView',
+  AccountLoginView: 'AccountLoginView',
+  SelectServerURLView: 'SelectServerURLView',
+  ServerListView: 'ServerListView',
+  NetConnectView: 'NetConnectView',
+  LoginTipsView: 'LoginTipsView',
+  ReLoadingView: 'ReLoadingView',
+  RecoveryTipsView: 'RecoveryTipsView',
+  LoadingView: 'LoadingView',
+  LoadingPrivacyPolicyView: 'LoadingPrivacyPolicyView',
+  PrivacyPolicyView: 'PrivacyPolicyView',
+  ChapterPrologue: 'ChapterPrologue',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -6,6 +6,7 @@
  * Source files and the asset each makes (the asset's path is the file's path without the ending):
  *   X.prefab.json  prefab        X.scene.json  scene         X.png        sprite frame
  *   X.effect.json  effect        X.skel.json / X.skel  skeleton, with its X.atlas beside it
+ *   X.anim.json    animation clip
  *   X.json         JSON          X.txt         text          X.bin        raw bytes
  *   X.mp3/.ogg/.wav/.m4a audio   X.ttf/.otf    font
  * A sidecar `<file>.meta.json` gives an asset's metadata (a sprite frame's rect, insets, offset,
@@ -40,7 +41,7 @@ const RESERVED_BUNDLES: ReadonlySet<string> = new Set(['Res_TableConfig', 'texts
  * Modules whose component classes prefabs may name, besides every module of `src/engine/`. A
  * subsystem with components of its own adds its module index here.
  */
-export const COMPONENT_MODULES: readonly string[] = ['framework/index.ts'];
+export const COMPONENT_MODULES: readonly string[] = ['framework/index.ts', 'widgets/index.ts', 'login/index.ts', 'home/index.ts', 'sect/index.ts', 'modes/index.ts'];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
 const BUILT_LIST = '.content-bundles.json';
@@ -65,6 +66,7 @@ const ENDINGS: readonly [string, AssetKind][] = [
   ['.prefab.json', AssetKind.PREFAB],
   ['.scene.json', AssetKind.SCENE],
   ['.effect.json', AssetKind.EFFECT],
+  ['.anim.json', AssetKind.ANIMATION_CLIP],
   ['.skel.json', AssetKind.SKELETON],
   ['.skel', AssetKind.SKELETON],
   ['.json', AssetKind.JSON],

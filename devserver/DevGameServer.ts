@@ -1,0 +1,324 @@
+/**
+ * The development game server: the framework messages of our protocol over a real `ws` socket,
+ * with the packet format of the client's own codec modules (`FakeGameServer`, `NetProtocolServer`).
+ *
+ * - Enter (`FW_REQ_ENTER`): the token must come from the login service's "/login"; a role is made
+ *   on the first enter of an account on a server (`isNew`), with an id above 2^53; each enter
+ *   gets a cookie naming its `PlayerSession`. A re-enter with a kept session's cookie answers
+ *   `sync` 1 and numbers on; otherwise a new session starts, `sync` 0, numbering from 1.
+ * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info; every other
+ *   catalogued request that has a reply gets an empty one (`errorCode` 0), so any feature's
+ *   requests complete.
+ * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, hold handshakes.
+ *
+ * Packets are outside input: a frame that does not decode is refused with its reason and the
+ * connection goes on. Tokens and cookies never reach the log.
+ */
+import { randomBytes } from 'node:crypto';
+import Long from 'long';
+import { LogicServerState } from '../src/net/LogicServerState';
+import { NetErrorCode } from '../src/net/NetErrorCode';
+import { ProtoId } from '../src/net/ProtoId';
+import { ProtoNameMap } from '../src/net/ProtoNameMap';
+import type { ScrambleTable } from '../src/net/ScrambleTable';
+import { waitIdMap } from '../src/net/waitIdMap';
+import type { DevLog } from './DevLog';
+import type { DevState } from './DevState';
+import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
+import { GameSocketServer } from './GameSocketServer';
+import { PlayerSession } from './PlayerSession';
+
+/** `PNAK_ROLE_CREATE_TIME`: key of the creation time in the personal record's attributes. */
+const ROLE_CREATE_TIME_ATTR = 103;
+/** Requests and refusals remembered for tests and diagnosis. */
+const HISTORY_LIMIT = 2000;
+/** Sessions kept for re-enters at most; the oldest is forgotten first. */
+const MAX_SESSIONS = 10000;
+/** Answers held back at most; the oldest is dropped first. */
+const MAX_HELD_ANSWERS = 1000;
+/** Close codes of the server's own closes. */
+export const DevCloseCode = { KICKED: 4001, DROPPED: 4002, SUPERSEDED: 4003 } as const;
+
+export interface DevGameServerOptions {
+  state: DevState;
+  scramble: ScrambleTable;
+  log: DevLog;
+  port?: number;
+  host?: string;
+}
+
+interface HeldAnswer {
+  conn: GameServerSession;
+  requestId: number;
+  replyId: number;
+  data: object;
+  cSeq: number;
+}
+
+export class DevGameServer {
+  readonly server: FakeGameServer;
+  readonly sockets: GameSocketServer;
+  /** Zone offset sent with the heartbeat, seconds east of UTC. */
+  timeZone: number;
+  private readonly _state: DevState;
+  private readonly _log: DevLog;
+  private readonly _sessions = new Map<string, PlayerSession>();
+  private readonly _byConn = new WeakMap<GameServerSession, PlayerSession>();
+  /** Numbering of sockets that have not entered. */
+  private readonly _connSeq = new WeakMap<GameServerSession, number>();
+  private readonly _withheld = new Set<number>();
+  private readonly _held: HeldAnswer[] = [];
+  private _clock: (() => number) | undefined = undefined;
+
+  private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
+    this.server = server;
+    this.sockets = sockets;
+    this._state = options.state;
+    this._log = options.log;
+    this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
+    for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
+  }
+
+  static async start(options: DevGameServerOptions): Promise<DevGameServer> {
+    const log = options.log;
+    const server = new FakeGameServer({
+      scramble: options.scramble,
+      historyLimit: HISTORY_LIMIT,
+      onHandlerError: (id, err) => log.warn('request ' + id + ' failed: ' + (err instanceof Error ? err.message : String(err))),
+      // The reason only: the bytes may hold anything.
+      onRefused: (id, reason) => log.warn('packet refused' + (id === undefined ? '' : ' (message ' + id + ')') + ': ' + reason),
+    });
+    const sockets = await GameSocketServer.start(server, {
+      port: options.port,
+      host: options.host,
+      onProblem: (text) => log.info(text),
+    });
+    return new DevGameServer(server, sockets, options);
+  }
+
+  /** "127.0.0.1:<port>": the socket address the server list gives as gateway. */
+  get address(): string {
+    return this.sockets.address;
+  }
+
+  stop(): Promise<void> {
+    return this.sockets.stop();
+  }
+
+  /** Server time sent with the heartbeat: the state's clock unless set. */
+  serverNow(): number {
+    return this._clock ? this._clock() : this._state.now();
+  }
+
+  /** Sets the heartbeat's clock (ms since the epoch, or a function giving it); none goes back to the state's clock. */
+  SetServerClock(clock: number | (() => number) | undefined): void {
+    this._clock = clock === undefined ? undefined : typeof clock === 'number' ? () => clock : clock;
+  }
+
+  // ---- steering ----------------------------------------------------------------------------
+
+  /** Sessions of a role (every session without one). */
+  SessionsOf(roleId?: string): PlayerSession[] {
+    return [...this._sessions.values()].filter((s) => roleId === undefined || s.roleId === roleId);
+  }
+
+  /**
+   * Throws the role out (every online role without one): `FW_PUSH_SERVER_CLOSE` with `from`, then
+   * the socket is closed and the session forgotten.
+   */
+  Kick(roleId?: string, from = 0): number {
+    let n = 0;
+    for (const s of this.SessionsOf(roleId)) {
+      const conn = s.conn;
+      // Numbered in the session before it is forgotten, so the client takes it.
+      if (conn && !conn.closed) this._send(conn, ProtoId.FW_PUSH_SERVER_CLOSE, { from }, 0);
+      this._forget(s);
+      if (!conn || conn.closed) continue;
+      conn.close(DevCloseCode.KICKED, 'kicked');
+      n++;
+    }
+    return n;
+  }
+
+  /** Closes the role's socket (every socket without one); the session stays for a re-enter. */
+  DropSocket(roleId?: string): number {
+    let n = 0;
+    if (roleId === undefined) {
+      for (const c of this.sockets.connections.slice()) {
+        c.ws.close(DevCloseCode.DROPPED, 'dropped');
+        n++;
+      }
+      return n;
+    }
+    for (const s of this.SessionsOf(roleId)) {
+      if (!s.online) continue;
+      s.conn!.close(DevCloseCode.DROPPED, 'dropped');
+      n++;
+    }
+    return n;
+  }
+
+  /** Forgets the role's sessions (all without one): the next re-enter starts anew with `sync` 0. */
+  ForgetSession(roleId?: string): number {
+    const found = this.SessionsOf(roleId);
+    for (const s of found) this._forget(s);
+    return found.length;
+  }
+
+  /** Holds back the answers to a request id until `Release`. */
+  Withhold(requestId: number): void {
+    this._withheld.add(requestId);
+  }
+
+  /** Sends the held answers of a request id (all without one) to sockets still open, and answers at once again. */
+  Release(requestId?: number): number {
+    if (requestId === undefined) this._withheld.clear();
+    else this._withheld.delete(requestId);
+    let n = 0;
+    for (let i = 0; i < this._held.length; ) {
+      const h = this._held[i]!;
+      if (requestId !== undefined && h.requestId !== requestId) {
+        i++;
+        continue;
+      }
+      this._held.splice(i, 1);
+      if (h.conn.closed) continue;
+      this._send(h.conn, h.replyId, h.data, h.cSeq);
+      n++;
+    }
+    return n;
+  }
+
+  /** Answers held back so far. */
+  get heldAnswers(): number {
+    return this._held.length;
+  }
+
+  /** While on, new sockets hang before the handshake (see `GameSocketServer.holdHandshakes`). */
+  HoldHandshakes(on: boolean): void {
+    this.sockets.holdHandshakes(on);
+  }
+
+  // ---- requests ------------------------------------------------------------------------------
+
+  private _dispatch(req: ReceivedRequest): typeof NO_REPLY {
+    const replyId = waitIdMap.get(req.messageId)!;
+    const answer = this._answer(req);
+    if (this._withheld.has(req.messageId)) {
+      this._held.push({ conn: req.session, requestId: req.messageId, replyId, data: answer, cSeq: req.cSeq });
+      if (this._held.length > MAX_HELD_ANSWERS) this._held.shift();
+      return NO_REPLY;
+    }
+    // The enter reply is outside the numbering: it carries the session's current number.
+    const sSeq = req.messageId === ProtoId.FW_REQ_ENTER ? (this._byConn.get(req.session)?.seq ?? 0) : undefined;
+    this._send(req.session, replyId, answer, req.cSeq, sSeq);
+    if (req.messageId === ProtoId.FW_REQ_EXIT) this._onExit(req.session);
+    return NO_REPLY;
+  }
+
+  private _answer(req: ReceivedRequest): object {
+    switch (req.messageId) {
+      case ProtoId.FW_REQ_ENTER:
+        return this._enter(req);
+      case ProtoId.FW_REQ_HEARTBEAT:
+        return { errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } };
+      case ProtoId.FW_REQ_CHAT_INFO:
+        return { errorCode: 0, chatInfo: { token: randomBytes(12).toString('hex') } };
+      case ProtoId.FW_REQ_FLUSH:
+      case ProtoId.FW_REQ_EXIT:
+        return { errorCode: 0 };
+      default:
+        return {};
+    }
+  }
+
+  private _enter(req: ReceivedRequest): object {
+    const d = req.data as { token?: string; serverId?: number; version?: string; cookie?: Long | number };
+    const uid = this._state.AccountOfToken(String(d.token ?? ''));
+    if (uid === undefined) {
+      this._log.info('enter refused: unknown token');
+      return { errorCode: NetErrorCode.E_FW_INVALID_TOKEN };
+    }
+    const serverId = Number(d.serverId ?? 0);
+    const server = this._state.GetServer(serverId);
+    if (!server || server.state !== LogicServerState.LSS_NORMAL) {
+      this._log.info('enter refused: server ' + serverId + ' is not open');
+      return { errorCode: NetErrorCode.E_FW_SERVER_MAINTAIN };
+    }
+    if (this._state.GetAccount(uid)?.banned) {
+      this._log.info('enter refused: account ' + uid + ' is banned');
+      return { errorCode: NetErrorCode.E_FW_DISABLED_LOGIN };
+    }
+    const { role, created } = this._state.EnsureRole(uid, serverId);
+    const cookieIn = Long.isLong(d.cookie) ? (d.cookie as Long).toUnsigned().toString() : String(d.cookie ?? 0);
+    let session = cookieIn === '0' ? undefined : this._sessions.get(cookieIn);
+    if (session && session.roleId !== role.roleId) session = undefined;
+    const sync = session ? 1 : 0;
+    if (!session) {
+      // One session per role: an older one is superseded (its socket told and closed).
+      for (const old of this.SessionsOf(role.roleId)) {
+        const conn = old.conn;
+        const other = conn !== undefined && !conn.closed && conn !== req.session;
+        if (other) this._send(conn, ProtoId.FW_PUSH_SERVER_CLOSE, { from: 0 }, 0);
+        this._forget(old);
+        if (other) conn.close(DevCloseCode.SUPERSEDED, 'entered elsewhere');
+      }
+      session = new PlayerSession(this._newCookie(), uid, serverId, role.roleId);
+      this._sessions.set(session.cookie, session);
+      if (this._sessions.size > MAX_SESSIONS) this._forget(this._sessions.values().next().value!);
+    }
+    const previous = this._byConn.get(req.session);
+    if (previous && previous !== session) previous.conn = undefined;
+    if (session.conn && session.conn !== req.session && !session.conn.closed) session.conn.close(DevCloseCode.SUPERSEDED, 'entered elsewhere');
+    session.conn = req.session;
+    this._byConn.set(req.session, session);
+    this._state.MarkEntered(role);
+    this._log.info(`enter: account ${uid}, server ${serverId}, role ${role.roleId}${created ? ' (new)' : ''}, sync ${sync}`);
+    return {
+      errorCode: 0,
+      roleId: Long.fromString(role.roleId, true),
+      cookie: Long.fromString(session.cookie, true),
+      isNew: created,
+      sync,
+      personal: { name: role.name, level: role.level, attrs: { [ROLE_CREATE_TIME_ATTR]: Long.fromNumber(role.createTime) } },
+    };
+  }
+
+  private _onExit(conn: GameServerSession): void {
+    const s = this._byConn.get(conn);
+    if (s) this._forget(s);
+  }
+
+  private _forget(s: PlayerSession): void {
+    this._sessions.delete(s.cookie);
+    if (s.conn) this._byConn.delete(s.conn);
+    s.conn = undefined;
+  }
+
+  /** A non-zero random 64-bit cookie. */
+  private _newCookie(): string {
+    for (;;) {
+      const b = randomBytes(8);
+      const cookie = Long.fromBits(b.readUInt32BE(4), b.readUInt32BE(0), true);
+      if (!cookie.isZero() && !this._sessions.has(cookie.toString())) return cookie.toString();
+    }
+  }
+
+  /** Sends with the socket's next number (its session's, or its own before the enter). */
+  private _send(conn: GameServerSession, messageId: number, data: object, cSeq: number, sSeq?: number): void {
+    let seq = sSeq;
+    if (seq === undefined) {
+      const s = this._byConn.get(conn);
+      if (s) seq = ++s.seq;
+      else {
+        seq = (this._connSeq.get(conn) ?? 0) + 1;
+        this._connSeq.set(conn, seq);
+      }
+    }
+    try {
+      conn.send(messageId, data, { cSeq, sSeq: seq });
+    } catch (err) {
+      this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + (err instanceof Error ? err.message : String(err)));
+    }
+  }
+}

@@ -1,0 +1,234 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { claimLogs } from '../test/log/LogCapture';
+import { AuthData } from '../src/login/AuthData';
+import { NetErrorCode } from '../src/net/NetErrorCode';
+import { NetProtocolProtobuf } from '../src/net/NetProtocolProtobuf';
+import { PacketHeader } from '../src/net/PacketHeader';
+import { ProtoId } from '../src/net/ProtoId';
+import { ScrambleTable } from '../src/net/ScrambleTable';
+import { getBuildSettings } from '../src/settings/BuildSettings';
+import { DevServer } from './DevServer';
+
+const codec = new NetProtocolProtobuf({ scramble: ScrambleTable.Parse(getBuildSettings().packetScramble) as ScrambleTable });
+
+/** A bare client of the game socket speaking the client's packet format. */
+class RawClient {
+  readonly replies: { id: number; sSeq: number; data: any }[] = [];
+  private constructor(private readonly _ws: WebSocket) {
+    _ws.on('message', (raw: Buffer) => {
+      const bytes = new Uint8Array(raw);
+      const header = PacketHeader.Read(bytes, 0);
+      const pkg = codec.HandlerResponsePackage(header, bytes.slice(PacketHeader.LENGTH));
+      if (pkg) this.replies.push({ id: header.messageId, sSeq: header.sSeq, data: pkg.data });
+    });
+  }
+
+  static async open(address: string): Promise<RawClient> {
+    const ws = new WebSocket('ws://' + address);
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return new RawClient(ws);
+  }
+
+  request(id: number, data: object = {}): void {
+    this._ws.send(codec.BuildNetPackage(id, data, 0)!.bytes());
+  }
+
+  raw(bytes: Uint8Array | string): void {
+    this._ws.send(bytes);
+  }
+
+  close(): void {
+    this._ws.close();
+  }
+
+  async next(id: number, ms = 3000): Promise<any> {
+    const end = Date.now() + ms;
+    for (;;) {
+      const at = this.replies.findIndex((r) => r.id === id);
+      if (at >= 0) return this.replies.splice(at, 1)[0]!;
+      if (Date.now() > end) throw new Error('no reply ' + id);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  }
+}
+
+async function post(dev: DevServer, path: string, body: string): Promise<{ status: number; json: any }> {
+  const res = await fetch(dev.httpBase + path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, json };
+}
+
+let dev: DevServer;
+let clients: RawClient[];
+
+beforeEach(async () => {
+  dev = await DevServer.start();
+  clients = [];
+});
+
+afterEach(async () => {
+  for (const c of clients) c.close();
+  await dev.stop();
+  AuthData.ResetInstance();
+});
+
+async function client(): Promise<RawClient> {
+  const c = await RawClient.open(dev.game.address);
+  clients.push(c);
+  return c;
+}
+
+/** A development login and an enter on server 1: token, account and the enter reply. */
+async function enter(c: RawClient, uid = ''): Promise<{ token: string; uid: string; reply: any }> {
+  const login = await post(dev, '/login', JSON.stringify({ uid, sdk_type: '91', device_id: 'd' }));
+  const { token, uid: account } = login.json.data;
+  c.request(ProtoId.FW_REQ_ENTER, { token, serverId: 1, version: '1', cookie: 0 });
+  return { token, uid: account, reply: (await c.next(10002)).data };
+}
+
+describe('dev server game socket', () => {
+  it('answers an unknown token with E_FW_INVALID_TOKEN', async () => {
+    const c = await client();
+    c.request(ProtoId.FW_REQ_ENTER, { token: 'made-up', serverId: 1, version: '1' });
+    expect((await c.next(10002)).data.errorCode).toBe(NetErrorCode.E_FW_INVALID_TOKEN);
+  });
+
+  it('answers garbage with nothing and keeps serving the same socket', async () => {
+    const c = await client();
+    const good = codec.BuildNetPackage(ProtoId.FW_REQ_HEARTBEAT, {}, 0)!.bytes();
+    const badLength = good.slice();
+    badLength[3] = 200;
+    const unknownId = good.slice();
+    unknownId[4] = 0x7f;
+    const badBody = new Uint8Array([...codec.BuildNetPackage(ProtoId.FW_REQ_FLUSH, { flags: [1] }, 0)!.bytes().slice(0, 28), 0xff, 0xff, 0xff]);
+    new DataView(badBody.buffer).setUint32(0, badBody.length);
+    for (const g of [new Uint8Array([1, 2, 3]), badLength, unknownId, badBody]) c.raw(g);
+    c.raw('text frame');
+    c.request(ProtoId.FW_REQ_HEARTBEAT);
+    expect((await c.next(10010)).data.errorCode).toBe(0);
+    expect(dev.game.server.refused.map((r) => r.messageId)).toEqual([undefined, ProtoId.FW_REQ_HEARTBEAT, 0x7f002719, ProtoId.FW_REQ_FLUSH]);
+    expect(dev.game.sockets.textFrames).toBe(1);
+    expect(c.replies).toEqual([]);
+    expect(dev.log.lines.filter((l) => l.startsWith('packet refused'))).toHaveLength(4);
+  });
+
+  it('gives every other catalogued request an empty errorCode 0 reply, numbered on', async () => {
+    const c = await client();
+    await enter(c);
+    c.request(ProtoId.PN_REQ_CHANGE_NAME, { name: 'x' });
+    c.request(ProtoId.FW_REQ_CHAT_INFO);
+    const name = await c.next(ProtoId.PN_REQ_CHANGE_NAME + 1);
+    const chat = await c.next(10004);
+    expect(name.data.errorCode).toBe(0);
+    expect([name.sSeq, chat.sSeq]).toEqual([1, 2]);
+    expect(chat.data.chatInfo.token).toMatch(/^[0-9a-f]{24}$/);
+  });
+
+  it('makes a role above 2^53 on the first enter only, with a cookie per session; a kept cookie answers sync 1', async () => {
+    const c = await client();
+    const first = await enter(c);
+    expect(first.reply.isNew).toBe(true);
+    expect(first.reply.roleId.toString()).toBe('9007199254740993');
+    expect(first.reply.cookie.isZero()).toBe(false);
+    const c2 = await client();
+    c2.request(ProtoId.FW_REQ_ENTER, { token: first.token, serverId: 1, version: '105', cookie: first.reply.cookie });
+    const again = (await c2.next(10002)).data;
+    expect([again.isNew, again.sync, again.cookie.toString()]).toEqual([false, 1, first.reply.cookie.toString()]);
+    dev.game.ForgetSession();
+    const c3 = await client();
+    c3.request(ProtoId.FW_REQ_ENTER, { token: first.token, serverId: 1, version: '105', cookie: first.reply.cookie });
+    const fresh = (await c3.next(10002)).data;
+    expect(fresh.sync).toBe(0);
+    expect(fresh.cookie.toString()).not.toBe(first.reply.cookie.toString());
+  });
+
+  it('never logs a token or a cookie', async () => {
+    const c = await client();
+    const { token, reply } = await enter(c);
+    dev.game.Kick();
+    const text = dev.log.lines.join('\n');
+    expect(text).toContain('enter: account dev1');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(reply.cookie.toString());
+  });
+});
+
+describe('dev server login service', () => {
+  it.each([
+    ['a body that is not JSON', '{x', 400],
+    ['a uid that is not text', JSON.stringify({ uid: 5 }), 400],
+    ['an over-long uid', JSON.stringify({ uid: 'u'.repeat(65) }), 400],
+    ['a uid with a line break', JSON.stringify({ uid: 'a\nb' }), 400],
+    ['an over-size body', JSON.stringify({ uid: 'a', pad: 'x'.repeat(70000) }), 413],
+  ])('refuses %s with status %i', async (_case, body, status) => {
+    expect((await post(dev, '/login', body)).status).toBe(status);
+  });
+
+  it('gives a stable open id for a login code', async () => {
+    const a = await post(dev, '/exchange_login_code', JSON.stringify({ code: 'c1' }));
+    const b = await post(dev, '/exchange_login_code', JSON.stringify({ code: 'c1' }));
+    expect(a.json.error_code).toBe(0);
+    expect(a.json.data.open_id).toBe(b.json.data.open_id);
+    expect((await post(dev, '/exchange_login_code', '{}')).status).toBe(400);
+  });
+
+  it.each([
+    ['/develop/1/config.json', 200],
+    ['/develop/1/../../package.json', 404],
+    ['/develop/1/%2e%2e/package.json', 404],
+    ['/develop/1/%2e%2e%2fpackage.json', 404],
+    ['/develop/1/missing.json', 404],
+  ])('serves the develop content below its root only: %s gives %i', async (path, status) => {
+    const res = await fetch(dev.httpBase + path);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(((await res.json()) as { PackageName: string }).PackageName).toBe('develop');
+  });
+});
+
+describe('dev server data file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'devserver-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps accounts and roles across runs', async () => {
+    const file = join(dir, 'data.json');
+    await dev.stop();
+    dev = await DevServer.start({ dataFile: file });
+    const c = await client();
+    const { uid, reply } = await enter(c);
+    c.close();
+    await dev.stop();
+    dev = await DevServer.start({ dataFile: file });
+    const login = await post(dev, '/login', JSON.stringify({ uid }));
+    expect(login.json.data.role_list.map((r: any) => [r.server_id, r.role_id])).toEqual([[1, reply.roleId.toString()]]);
+  });
+
+  it('refuses a data file that does not fit, naming why, and starts empty', async () => {
+    const file = join(dir, 'data.json');
+    writeFileSync(file, JSON.stringify({ version: 1, nextAccount: 1, nextRole: '5', accounts: [{ uid: '' }], roles: [], servers: [] }));
+    await dev.stop();
+    dev = await DevServer.start({ dataFile: file });
+    expect(dev.log.lines).toContain('data file refused: accounts[0] is not an account');
+    expect(dev.state.servers).toHaveLength(2);
+  });
+});
+
+// The raw client's sockets close with the test; nothing of ours logs that, but keep the capture clean.
+afterEach(() => {
+  claimLogs('socket closed', 'warn');
+});

@@ -1,0 +1,108 @@
+/**
+ * The local development server: the login web service (`LoginService`) and the game server
+ * (`DevGameServer`) over one in-memory `DevState`. `npm run devserver` runs it on the development
+ * ports; `npm start` starts it inside the client; tests start it on ephemeral loopback ports and
+ * steer it through `web`, `game` and `state`.
+ *
+ *     const dev = await DevServer.start();          // ports 0: chosen by the system
+ *     setBuildSettings({ serverUrls: { alpha_client: dev.httpBase } });
+ *     dev.game.DropSocket();
+ *     await dev.stop();
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ScrambleTable } from '../src/net/ScrambleTable';
+import { getBuildSettings } from '../src/settings/BuildSettings';
+import { DevGameServer } from './DevGameServer';
+import { DevLog, type DevLogSink } from './DevLog';
+import { DevState } from './DevState';
+import { LoginService } from './LoginService';
+
+/** The repository root, where the sample content lies. */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** Socket port of the game server in development. */
+export const DEFAULT_GAME_PORT = 8081;
+
+export interface DevServerOptions {
+  /** HTTP port of the login service; 0 (default) lets the system choose. */
+  httpPort?: number;
+  /** Port of the game socket; 0 (default) lets the system choose. */
+  gamePort?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Keeps accounts, roles and servers in this file across runs. */
+  dataFile?: string;
+  /** Wall clock, ms since the epoch (default the system's). */
+  now?: () => number;
+  /** Where log lines go (default nowhere; `DevServer.log.lines` keeps the latest). */
+  log?: DevLogSink;
+  /** The scramble rows in text form (default the build setting the client uses). */
+  scramble?: string;
+  /** Folder served as the "develop" remote content (default the built "assets"). */
+  contentRoot?: string;
+  /** Season of the default servers (default the first row of the sample season table). */
+  seasonId?: number;
+}
+
+/** The first season id of the sample season table, 1 when it cannot be read. */
+export function sampleSeasonId(): number {
+  const file = resolve(REPO_ROOT, 'content/tables/season/SeasonT.json');
+  try {
+    if (!existsSync(file)) return 1;
+    const rows = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    const id = Array.isArray(rows) ? (rows[0] as { id?: unknown } | undefined)?.id : undefined;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 1;
+  } catch {
+    return 1;
+  }
+}
+
+export class DevServer {
+  private constructor(
+    readonly state: DevState,
+    readonly web: LoginService,
+    readonly game: DevGameServer,
+    readonly log: DevLog,
+  ) {}
+
+  static async start(options: DevServerOptions = {}): Promise<DevServer> {
+    const log = new DevLog(options.log);
+    const scramble = ScrambleTable.Parse(options.scramble ?? getBuildSettings().packetScramble);
+    if (typeof scramble === 'string') throw new Error('dev server: ' + scramble);
+    const state = new DevState({
+      now: options.now ?? (() => Date.now()),
+      seasonId: options.seasonId ?? sampleSeasonId(),
+      dataFile: options.dataFile,
+      onProblem: (text) => log.warn(text),
+    });
+    const host = options.host ?? '127.0.0.1';
+    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host });
+    let web: LoginService;
+    try {
+      web = await LoginService.start({
+        state,
+        log,
+        gameAddress: () => game.address,
+        contentRoot: options.contentRoot ?? resolve(REPO_ROOT, 'assets'),
+        port: options.httpPort ?? 0,
+        host,
+      });
+    } catch (err) {
+      await game.stop();
+      throw err;
+    }
+    log.info(`dev server: login service ${web.base}, game socket ${game.address}`);
+    return new DevServer(state, web, game, log);
+  }
+
+  /** Base address of the login service ("http://127.0.0.1:<port>"). */
+  get httpBase(): string {
+    return this.web.base;
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all([this.web.stop(), this.game.stop()]);
+    this.state.Save();
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * `npm run devserver`: runs the development server on the development ports until Ctrl-C.
+ *
+ *   --data FILE        keep accounts, roles and servers in FILE across runs (default: memory only)
+ *   --http-port N      login service port (default: the port of the development login address)
+ *   --game-port N      game socket port (default 8081)
+ *   --host H           listen address (default 127.0.0.1)
+ */
+import { DEFAULT_GAME_PORT, DevServer, type DevServerOptions } from './DevServer';
+import { developmentHttpPort } from './developmentHttpPort';
+
+function parseArgs(argv: readonly string[]): DevServerOptions {
+  const options: DevServerOptions = { httpPort: developmentHttpPort(), gamePort: DEFAULT_GAME_PORT };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = argv[i + 1];
+    const port = (): number => {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(arg + ' needs a port number');
+      return n;
+    };
+    switch (arg) {
+      case '--data':
+        if (!value) throw new Error('--data needs a file');
+        options.dataFile = value;
+        break;
+      case '--http-port':
+        options.httpPort = port();
+        break;
+      case '--game-port':
+        options.gamePort = port();
+        break;
+      case '--host':
+        if (!value) throw new Error('--host needs an address');
+        options.host = value;
+        break;
+      default:
+        throw new Error('unknown argument ' + arg);
+    }
+    i++;
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: DevServerOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(2);
+  }
+  options.log = (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text);
+  const server = await DevServer.start(options);
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    void server.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main().catch((err: unknown) => {
+  console.error('[devserver] could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+/** Loads the activity framework's controllers so that they register. */
+import './ActivityController';

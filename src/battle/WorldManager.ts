@@ -1,0 +1,125 @@
+import { Logger } from '../framework/Logger';
+import { ModuleDef } from '../framework/ModuleDef';
+import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
+import { BATTLE_TYPE } from './BATTLE_TYPE';
+import { BattleData } from './BattleData';
+import { BattleWorld } from './BattleWorld';
+import { UIEventProxy } from './UIEventProxy';
+
+/** A listener of the UI request bus: called with the event name, the world type, then the event's arguments. */
+export type UIEventListener = (event: string, worldType: unknown, ...args: any[]) => unknown;
+
+interface UIEventRegistration {
+  readonly fn: UIEventListener;
+  readonly target: unknown;
+}
+
+/**
+ * The battle's process-wide registry: which world class serves each environment and which
+ * battle-data class each battle kind, the single current world, and the bus of UI requests that
+ * battle code raises towards the screens. A world raises a request through its `UIEventProxy`; every listener of the
+ * event runs, in registration order over a snapshot of the list, with (event, world type,
+ * ...arguments) on its target. The bus keeps its listeners across battles.
+ */
+export class WorldManager {
+  private static readonly _uiListeners = new Map<string, readonly UIEventRegistration[]>();
+  private static _currnetBattleWorld: BattleWorld | undefined = undefined;
+  private static readonly _battleWorldClsMap = new Map<number, new () => BattleWorld>([[BATTLE_ENV_TYPE.Client, BattleWorld]]);
+  private static readonly _battleDataClsMap = new Map<number, new () => BattleData>([[BATTLE_TYPE.Dungeon, BattleData]]);
+
+  /** The current world, or none. */
+  static get BattleWorld(): BattleWorld | undefined {
+    return WorldManager._currnetBattleWorld;
+  }
+
+  /** The current world's battle data, or none. */
+  static get BattleData(): BattleData | undefined {
+    return WorldManager._currnetBattleWorld?.BattleData;
+  }
+
+  /** Registers the world class of an environment (a later registration replaces an earlier one). */
+  static AttachBattleWorld(envType: number, cls: new () => BattleWorld): void {
+    WorldManager._battleWorldClsMap.set(envType, cls);
+  }
+
+  static GetBattleWorldCls(envType: number): (new () => BattleWorld) | undefined {
+    return WorldManager._battleWorldClsMap.get(envType);
+  }
+
+  /** Registers the battle-data class of a battle kind. */
+  static AttachBattleData(battleType: number, cls: new () => BattleData): void {
+    WorldManager._battleDataClsMap.set(battleType, cls);
+  }
+
+  static GetBattleDataCls(battleType: number): (new () => BattleData) | undefined {
+    return WorldManager._battleDataClsMap.get(battleType);
+  }
+
+  /** Replaces the current world by a new one of the environment; throws for an environment without a class. */
+  static CreateBattleWorld(envType: number): BattleWorld {
+    WorldManager.DestroyBattleWorld();
+    const cls = WorldManager._battleWorldClsMap.get(envType);
+    if (!cls) throw new Error('BattleWorldCls is not found for ' + envType);
+    const world = new cls();
+    world.envType = envType;
+    world.UIEvent = new UIEventProxy(envType);
+    WorldManager._currnetBattleWorld = world;
+    return world;
+  }
+
+  /** The current world goes (`OnDestroy`); its end callback is not called. */
+  static DestroyBattleWorld(): void {
+    const world = WorldManager._currnetBattleWorld;
+    WorldManager._currnetBattleWorld = undefined;
+    world?.OnDestroy();
+  }
+
+  /** New battle data of the kind (not stored); throws for a kind without a class. */
+  static CreateBattleData(battleType: number): BattleData {
+    const cls = WorldManager._battleDataClsMap.get(battleType);
+    if (!cls) throw new Error('BattleDataCls is not found for ' + battleType);
+    const data = new cls();
+    data.battleType = battleType;
+    return data;
+  }
+
+  /** Adds a listener of a UI request (duplicates allowed). */
+  static AddUIEventListener(event: string, fn: UIEventListener, target?: unknown): void {
+    if (typeof fn !== 'function') return;
+    const list = WorldManager._uiListeners.get(event) ?? [];
+    WorldManager._uiListeners.set(event, [...list, { fn, target }]);
+  }
+
+  /** Removes the first registration of the event with this function and target. */
+  static RemoveUIEventListener(event: string, fn: UIEventListener, target?: unknown): void {
+    const list = WorldManager._uiListeners.get(event);
+    if (!list) return;
+    const at = list.findIndex((r) => r.fn === fn && r.target === target);
+    if (at < 0) return;
+    const next = list.slice();
+    next.splice(at, 1);
+    WorldManager._uiListeners.set(event, next);
+  }
+
+  /** Removes every UI listener. */
+  static ClearUIEventListener(): void {
+    WorldManager._uiListeners.clear();
+  }
+
+  /**
+   * Raises a UI request from a world of the given type. A listener that throws is logged and the
+   * others still run.
+   */
+  static DispatchUIEvent(event: string, worldType: unknown, ...args: unknown[]): void {
+    const list = WorldManager._uiListeners.get(event);
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
+      try {
+        r.fn.call(r.target, event, worldType, ...args);
+      } catch (err) {
+        Logger.Instance(ModuleDef.BATTLE).error(`UI event ${event} listener ${r.fn.name || 'anonymous'} exception:`, err);
+      }
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import { EngineLog } from '../../EngineLog';
+import { RenderTexture } from '../../RenderTexture';
+import type { SpriteTexture } from '../../SpriteFrame';
+import type { CanvasHost, CanvasSurface } from './CanvasContext2D';
+
+/** Pictures kept at most; the least recently drawn is dropped first (the browser keeps its own cache). */
+const MAX_IMAGES = 512;
+/** Tinted copies kept at most. */
+const MAX_TINTED = 64;
+/** Largest side of a tinted copy; bigger pictures are drawn untinted. */
+const MAX_TINT_SIDE = 2048;
+
+interface ImageSlot {
+  image: CanvasImageSource | null;
+  failed: boolean;
+}
+
+/** Package path of a picture file, where the asset layer put one ("Res_Login/Texture/x.png"). */
+function nativeUrlOf(texture: SpriteTexture): string {
+  const url = (texture as { nativeUrl?: unknown }).nativeUrl;
+  return typeof url === 'string' ? url : '';
+}
+
+/**
+ * The pictures the backend draws: picture files fetched once by their package path (below
+ * `baseUrl`), tinted copies for coloured sprites, and one off-screen surface per render texture.
+ * A picture that is still loading draws nothing this frame; one that failed is logged once.
+ */
+export class CanvasImages {
+  private readonly _images = new Map<string, ImageSlot>();
+  private readonly _tinted = new Map<string, CanvasSurface>();
+  private readonly _targets = new Map<RenderTexture, CanvasSurface>();
+  private readonly _tintKeys = new WeakMap<CanvasImageSource, string>();
+  private _tintSeq = 0;
+  private _loading = 0;
+
+  constructor(
+    private readonly _host: CanvasHost,
+    /** Where the package files are served, ending with "/". */
+    readonly baseUrl: string,
+  ) {}
+
+  /** Pictures known (loaded, loading or failed). */
+  get size(): number {
+    return this._images.size;
+  }
+
+  /** Pictures asked for whose file has not arrived (nor failed) yet. */
+  get loading(): number {
+    return this._loading;
+  }
+
+  /** The address a package path is fetched from. */
+  urlOf(path: string): string {
+    return this.baseUrl + path.split('/').map(encodeURIComponent).join('/');
+  }
+
+  /** The picture of a texture, or null while it loads, when it failed, or when it has no file. */
+  image(texture: SpriteTexture): CanvasImageSource | null {
+    if (texture instanceof RenderTexture) return texture.isValid ? (this._targets.get(texture)?.canvas ?? null) : null;
+    const path = nativeUrlOf(texture);
+    if (path === '') return null;
+    const slot = this._images.get(path);
+    if (slot) {
+      // Map order is use order: the oldest entry goes first when the cache is full.
+      this._images.delete(path);
+      this._images.set(path, slot);
+      return slot.image;
+    }
+    this._load(path);
+    return this._images.get(path)?.image ?? null;
+  }
+
+  /** `image` multiplied by the colour, alpha kept; the picture itself when it cannot be tinted. */
+  tinted(image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
+    const w = (image as { width?: number }).width ?? 0;
+    const h = (image as { height?: number }).height ?? 0;
+    if (!(w > 0) || !(h > 0) || w > MAX_TINT_SIDE || h > MAX_TINT_SIDE) return image;
+    let id = this._tintKeys.get(image);
+    if (id === undefined) {
+      id = String(++this._tintSeq);
+      this._tintKeys.set(image, id);
+    }
+    const key = id + ':' + r + ',' + g + ',' + b;
+    const hit = this._tinted.get(key);
+    if (hit) {
+      this._tinted.delete(key);
+      this._tinted.set(key, hit);
+      return hit.canvas;
+    }
+    const surface = this._host.createSurface(w, h);
+    if (!surface) return image;
+    const ctx = surface.ctx;
+    ctx.drawImage(image, 0, 0);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
+    ctx.fillRect(0, 0, w, h);
+    // Multiply fills transparent pixels too: keep only where the picture was.
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(image, 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
+    this._tinted.set(key, surface);
+    if (this._tinted.size > MAX_TINTED) this._tinted.delete(this._tinted.keys().next().value!);
+    return surface.canvas;
+  }
+
+  /**
+   * The surface a render texture is drawn into, sized to the texture (made or resized as needed);
+   * null when the host has none.
+   */
+  target(texture: RenderTexture): CanvasSurface | null {
+    let s = this._targets.get(texture);
+    if (s && (s.canvas.width !== texture.width || s.canvas.height !== texture.height)) {
+      s.canvas.width = texture.width;
+      s.canvas.height = texture.height;
+    }
+    if (!s) {
+      const made = this._host.createSurface(texture.width, texture.height);
+      if (!made) return null;
+      s = made;
+      this._targets.set(texture, s);
+    }
+    return s;
+  }
+
+  /** Drops the surfaces of render textures that were destroyed. */
+  sweepTargets(): void {
+    for (const t of this._targets.keys()) if (!t.isValid) this._targets.delete(t);
+  }
+
+  /** Forgets every picture and surface. */
+  clear(): void {
+    this._images.clear();
+    this._tinted.clear();
+    this._targets.clear();
+  }
+
+  private _load(path: string): void {
+    const slot: ImageSlot = { image: null, failed: false };
+    this._images.set(path, slot);
+    if (this._images.size > MAX_IMAGES) this._images.delete(this._images.keys().next().value!);
+    this._loading++;
+    let settled = false;
+    try {
+      this._host.loadImage(this.urlOf(path), (image, error) => {
+        if (settled) return;
+        settled = true;
+        this._loading--;
+        if (image) {
+          slot.image = image;
+          return;
+        }
+        slot.failed = true;
+        EngineLog.warnOnce(`canvas-image:${path}`, `canvas: picture ${path} did not load${error ? ': ' + error : ''}`);
+      });
+    } catch (err) {
+      if (!settled) {
+        settled = true;
+        this._loading--;
+      }
+      slot.failed = true;
+      EngineLog.warnOnce(`canvas-image:${path}`, `canvas: picture ${path} did not load: ${String(err)}`);
+    }
+  }
+}

@@ -1,0 +1,331 @@
+import { Camera } from '../../Camera';
+import { EngineLog } from '../../EngineLog';
+import { Graphics } from '../../Graphics';
+import { Label } from '../../Label';
+import { Mask } from '../../Mask';
+import type { Color } from '../../math';
+import type { RenderTexture } from '../../RenderTexture';
+import { RichText } from '../../RichText';
+import type { Scene } from '../../Scene';
+import { Sprite } from '../../Sprite';
+import { UIRenderer } from '../../UIRenderer';
+import { UITransform } from '../../UITransform';
+import type { View } from '../../View';
+import type { DrawEntry, DrawList } from '../DrawList';
+import { Affine2D } from './Affine2D';
+import { CanvasBlend } from './CanvasBlend';
+import type { CanvasContext2D, CanvasHost } from './CanvasContext2D';
+import { CanvasFonts } from './CanvasFonts';
+import { CanvasImages } from './CanvasImages';
+import { CanvasProjection } from './CanvasProjection';
+import { CssColor } from './CssColor';
+import { GraphicsPainter } from './GraphicsPainter';
+import { SpritePainter } from './SpritePainter';
+import { TextPainter } from './TextPainter';
+
+/** The screen the renderer paints: a canvas's context and its size in pixels. */
+export interface CanvasScreen {
+  readonly ctx: CanvasContext2D;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the last `paint` did, for tests, the benchmark and the page's diagnostics. */
+export interface CanvasPaintStats {
+  /** Entries painted (masks included). */
+  drawn: number;
+  /** Entries left out: pictures still loading, kinds not drawn yet, degenerate transforms. */
+  skipped: number;
+}
+
+/** Half the side of the square an inverted mask cuts its shape out of. */
+const INVERTED_MASK_EXTENT = 1e6;
+
+const SOLID_CLEARS: ReadonlySet<number> = new Set([Camera.ClearFlag.SOLID_COLOR, Camera.ClearFlag.SKYBOX]);
+
+function clears(camera: Camera): boolean {
+  return SOLID_CLEARS.has(camera.clearFlags);
+}
+
+const viewportScratch = [0, 0, 0, 0];
+
+/**
+ * Paints the frame's draw list on a 2D canvas. The draw list is the truth: this only turns each
+ * entry into canvas calls, in the list's order.
+ *
+ * 1. The screen is cleared with the clear colour of the lowest-priority screen camera of the
+ *    scene (black without one); a render texture a camera draws into is cleared at that camera's
+ *    first entry of the frame.
+ * 2. Each entry is drawn through its camera's projection (world to target pixels), in its node's
+ *    world transform, with its alpha (node opacity times colour alpha) and its renderer's blend.
+ * 3. A mask entry clips the entries below it until the list leaves its subtree: rectangle,
+ *    ellipse, the node's Graphics paths, or (sprite stencils) the node's rectangle; inverted
+ *    masks clip to the outside of the shape.
+ * 4. Sprites draw their frame's picture (tinted by the colour, grey when asked), labels and rich
+ *    text their laid-out lines, graphics their recorded paths.
+ * A picture that has not arrived yet leaves its entry out of this frame; kinds the canvas does
+ * not draw are logged once.
+ */
+export class CanvasRenderer {
+  readonly images: CanvasImages;
+  readonly fonts: CanvasFonts;
+  readonly stats: CanvasPaintStats = { drawn: 0, skipped: 0 };
+
+  private _ctx: CanvasContext2D;
+  private _camera: Camera | null | undefined = undefined;
+  private _target: RenderTexture | null = null;
+  private _projectionOk = false;
+  private readonly _projection = new Affine2D();
+  private readonly _m = new Affine2D();
+  private readonly _world = new Affine2D();
+  private readonly _masks: DrawEntry[] = [];
+  private readonly _clearedTargets = new Set<RenderTexture>();
+  private _frameWidth = 0;
+  private _frameHeight = 0;
+  private _view: View | null = null;
+
+  constructor(
+    private readonly _screen: CanvasScreen,
+    host: CanvasHost,
+    /** Where the package files (pictures, fonts) are served, ending with "/". */
+    assetsBaseUrl: string,
+  ) {
+    this._ctx = _screen.ctx;
+    this.images = new CanvasImages(host, assetsBaseUrl);
+    this.fonts = new CanvasFonts(host, (path) => this.images.urlOf(path));
+  }
+
+  /** Paints `list` (built for `scene`) as `view` places the screen. */
+  paint(list: DrawList, scene: Scene | null, view: View): void {
+    const stats = this.stats;
+    stats.drawn = 0;
+    stats.skipped = 0;
+    this._view = view;
+    this._frameWidth = view.frameWidth;
+    this._frameHeight = view.frameHeight;
+    this._clearedTargets.clear();
+    this._clearScreen(scene);
+    const entries = list.entries;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      if (e.camera !== this._camera || e.target !== this._target || this._camera === undefined) this._openCamera(e);
+      if (!this._projectionOk) {
+        stats.skipped++;
+        continue;
+      }
+      // A mask entry's own chain starts at the mask around it.
+      this._syncMasks(e.mask);
+      if (e.kind === 'mask') {
+        if (this._pushMask(e)) stats.drawn++;
+        else stats.skipped++;
+        continue;
+      }
+      if (this._paintEntry(e)) stats.drawn++;
+      else stats.skipped++;
+    }
+    this._closeCamera();
+    this.images.sweepTargets();
+  }
+
+  // ---- cameras and targets ----
+
+  private _clearScreen(scene: Scene | null): void {
+    const ctx = this._screen.ctx;
+    this._ctx = ctx;
+    let first: Camera | null = null;
+    const cams = Camera.cameras;
+    for (let i = 0; i < cams.length; i++) {
+      const c = cams[i]!;
+      if (!c.enabledInHierarchy || c.targetTexture || !scene || c.node.scene !== scene) continue;
+      if (!first || c.priority < first.priority) first = c;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    const cc = first && clears(first) ? first.clearColor : null;
+    ctx.fillStyle = cc ? CssColor.rgba(cc.r, cc.g, cc.b) : 'rgb(0, 0, 0)';
+    ctx.fillRect(0, 0, this._screen.width, this._screen.height);
+  }
+
+  private _openCamera(e: DrawEntry): void {
+    this._closeCamera();
+    this._camera = e.camera;
+    this._target = e.target;
+    let width = this._frameWidth;
+    let height = this._frameHeight;
+    if (e.target) {
+      const surface = this.images.target(e.target);
+      if (!surface) {
+        this._projectionOk = false;
+        return;
+      }
+      this._ctx = surface.ctx;
+      width = e.target.width;
+      height = e.target.height;
+      if (!this._clearedTargets.has(e.target)) {
+        this._clearedTargets.add(e.target);
+        const ctx = this._ctx;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, width, height);
+        if (e.camera && clears(e.camera)) {
+          const cc = e.camera.clearColor;
+          ctx.globalAlpha = cc.a / 255;
+          ctx.globalCompositeOperation = 'source-over';
+          ctx.fillStyle = CssColor.rgba(cc.r, cc.g, cc.b);
+          ctx.fillRect(0, 0, width, height);
+        }
+      }
+    } else {
+      this._ctx = this._screen.ctx;
+    }
+    const ctx = this._ctx;
+    ctx.save();
+    if (e.camera) {
+      this._projectionOk = CanvasProjection.forCamera(this._projection, e.camera, width, height);
+      const r = e.camera.rect;
+      if (this._projectionOk && (r.x !== 0 || r.y !== 0 || r.width !== 1 || r.height !== 1)) {
+        const v = CanvasProjection.viewport(e.camera, width, height, viewportScratch);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(v[0]!, v[1]!, v[2]!, v[3]!);
+        ctx.clip();
+      }
+    } else {
+      // A scene without cameras: UI units straight onto the screen, as touches map them.
+      this._projectionOk = !!this._view && Affine2D.isFinite(CanvasProjection.forView(this._projection, this._view));
+    }
+  }
+
+  private _closeCamera(): void {
+    if (this._camera === undefined) return;
+    this._syncMasks(null);
+    this._ctx.restore();
+    this._camera = undefined;
+    this._target = null;
+    this._ctx = this._screen.ctx;
+  }
+
+  // ---- masks ----
+
+  /** Ends the clips of masks that are not `innermost` or around it. */
+  private _syncMasks(innermost: DrawEntry | null): void {
+    const stack = this._masks;
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      let inChain = false;
+      for (let m = innermost; m; m = m.mask) {
+        if (m === top) {
+          inChain = true;
+          break;
+        }
+      }
+      if (inChain) return;
+      stack.pop();
+      this._ctx.restore();
+    }
+  }
+
+  private _pushMask(e: DrawEntry): boolean {
+    const ctx = this._ctx;
+    const mask = e.component as Mask;
+    ctx.save();
+    this._masks.push(e);
+    if (!this._entryTransform(e, false)) {
+      // Nothing can show through a mask that has collapsed.
+      ctx.beginPath();
+      ctx.rect(0, 0, 0, 0);
+      ctx.clip();
+      return false;
+    }
+    const t = e.node.getComponent(UITransform);
+    const ax = t ? t.anchorX : 0.5;
+    const ay = t ? t.anchorY : 0.5;
+    const w = e.width;
+    const h = e.height;
+    ctx.beginPath();
+    switch (mask.type) {
+      case Mask.Type.GRAPHICS_ELLIPSE:
+        ctx.ellipse(-ax * w + w / 2, -ay * h + h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
+        break;
+      case Mask.Type.GRAPHICS_STENCIL: {
+        const g = e.node.getComponent(Graphics);
+        if (g) GraphicsPainter.path(ctx, g);
+        break;
+      }
+      default:
+        // Rectangle masks, and sprite stencils taken as the node's rectangle.
+        ctx.rect(-ax * w, -ay * h, w, h);
+    }
+    if (mask.inverted) {
+      ctx.rect(-INVERTED_MASK_EXTENT, -INVERTED_MASK_EXTENT, INVERTED_MASK_EXTENT * 2, INVERTED_MASK_EXTENT * 2);
+      ctx.clip('evenodd');
+    } else {
+      ctx.clip();
+    }
+    return true;
+  }
+
+  // ---- entries ----
+
+  /** Sets the entry's transform (`flipY`: a y-down local space for pictures and text); false when degenerate. */
+  private _entryTransform(e: DrawEntry, flipY: boolean): boolean {
+    const m = Affine2D.multiply(this._m, this._projection, Affine2D.fromMat4(this._world, e.worldMatrix));
+    if (!Affine2D.isFinite(m)) return false;
+    if (flipY) this._ctx.setTransform(m.a, m.b, -m.c, -m.d, m.e, m.f);
+    else this._ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    return true;
+  }
+
+  private _paintEntry(e: DrawEntry): boolean {
+    const comp = e.component;
+    if (!(comp instanceof UIRenderer)) return false;
+    const ctx = this._ctx;
+    const t = e.node.getComponent(UITransform);
+    const ax = t ? t.anchorX : 0.5;
+    const ay = t ? t.anchorY : 0.5;
+    const w = e.width;
+    const h = e.height;
+    const left = -ax * w;
+    const top = -(1 - ay) * h;
+    if (comp instanceof Sprite) {
+      const frame = comp.spriteFrame;
+      const texture = frame?.texture;
+      let image = texture ? this.images.image(texture) : null;
+      if (!frame || !image) return false;
+      if (!this._entryTransform(e, true)) return false;
+      this._style(e, comp);
+      const c = e.color;
+      if (c.r !== 255 || c.g !== 255 || c.b !== 255) image = this.images.tinted(image, c.r, c.g, c.b);
+      if (comp.grayscale) ctx.filter = 'grayscale(1)';
+      SpritePainter.paint(ctx, comp, frame, image, left, top, w, h);
+      if (comp.grayscale) ctx.filter = 'none';
+      return true;
+    }
+    if (comp instanceof Label) {
+      if (!this._entryTransform(e, true)) return false;
+      this._style(e, comp);
+      TextPainter.paintLabel(ctx, comp, this.fonts, left, top, w, h, e.color);
+      return true;
+    }
+    if (comp instanceof RichText) {
+      if (!this._entryTransform(e, true)) return false;
+      this._style(e, comp);
+      TextPainter.paintRichText(ctx, comp, this.fonts, this.images, e.color as Readonly<Color>);
+      return true;
+    }
+    if (comp instanceof Graphics) {
+      if (!this._entryTransform(e, false)) return false;
+      this._style(e, comp);
+      GraphicsPainter.paint(ctx, comp);
+      return true;
+    }
+    EngineLog.warnOnce(`canvas-kind:${e.kind}`, `canvas: "${e.kind}" renderers are not drawn by the canvas backend yet`);
+    return false;
+  }
+
+  private _style(e: DrawEntry, r: UIRenderer): void {
+    const ctx = this._ctx;
+    ctx.globalAlpha = e.alpha;
+    ctx.globalCompositeOperation = CanvasBlend.operation(r.srcBlendFactor, r.dstBlendFactor);
+  }
+}

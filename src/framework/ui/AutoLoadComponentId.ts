@@ -1,0 +1,8 @@
+/**
+ * The components an editor slot may load, stored in prefabs as numbers. Feature components add
+ * members at the end; a member is never renumbered, since prefabs keep the number. `None`, the
+ * default of every slot, loads nothing.
+ */
+export enum AutoLoadComponentId {
+  None = 0,
+}

@@ -1,0 +1,6 @@
+import { Component } from '../engine/Component';
+import { ccclass } from '../engine/ComponentRegistry';
+
+/** The layout of the home screen's prefab; its slots come with the home screen's own content. */
+@ccclass('MainViewLayout')
+export class MainViewLayout extends Component {}

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { claimLogs, expectLog } from '../../test/log/LogCapture';
+import { useLogin } from '../../test/login/LoginTestKit';
+import { UIManager } from '../framework/ui/UIManager';
+import { NetErrorCode } from '../net/NetErrorCode';
+import { NetManager } from '../net/NetManager';
+import { ProtoId } from '../net/ProtoId';
+import { SystemIdSet } from '../net/SystemIdSet';
+import { AuthData } from './AuthData';
+import { AuthManager } from './AuthManager';
+import { LoginFailedReason } from './LoginFailedReason';
+import { LoginState } from './LoginState';
+import { LoginViewParam } from './LoginViewParam';
+
+const t = useLogin();
+
+async function online(): Promise<string> {
+  expect(await t.login()).toBe(LoginFailedReason.OKAY);
+  await t.until(() => t.dev.game.server.requestsOf(ProtoId.FW_REQ_HEARTBEAT).length === 1, 'the first heartbeat');
+  return AuthData.Instance.GetUserId().toString();
+}
+
+/** The requests the game server read on the latest socket. */
+function onLatestSocket(): number[] {
+  const game = t.dev.game.server;
+  const last = game.received.at(-1)?.session;
+  return game.received.filter((r) => r.session === last).map((r) => r.messageId);
+}
+
+/** Drops the socket and waits until the reconnect armed its first wait. */
+async function lose(): Promise<void> {
+  const armed = t.count('开始尝试重连');
+  t.dev.game.DropSocket();
+  await t.until(() => t.count('开始尝试重连') > armed, 'the reconnect');
+  expectLog('socket closed 4002 dropped', 'warn');
+}
+
+describe('reconnect', () => {
+  it('shows the dialog, refuses a second reconnect, and re-enters first with the kept cookie before the queued requests', async () => {
+    const roleId = await online();
+    const cookie = AuthData.Instance.GetCookie().toString();
+    await lose();
+    await t.until(() => t.shown('NetConnectView').length === 1, 'the dialog');
+    expect(AuthData.Instance.GetLoginState()).toBe(LoginState.STATE_CONNECTING);
+    expect(await t.auth._TryReconnect()).toBe(false);
+    expectLog('正在连接中...', 'warn');
+
+    let answered: unknown;
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_NAME, { name: 'x' }, 0, false, (r) => (answered = r));
+    const events: string[] = [];
+    t.auth.On(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS, () => events.push(UIManager.Instance.GetUIStack('NetConnectView') ? 'open' : 'closed'), null);
+    await t.pass(2000);
+    await t.until(() => events.length === 1, 'the reconnect to succeed');
+    expect(events).toEqual(['closed']);
+    expect(t.auth.IsOnLine()).toBe(true);
+    await t.until(() => answered !== undefined, 'the queued request');
+    const sent = onLatestSocket();
+    expect(sent[0]).toBe(ProtoId.FW_REQ_ENTER);
+    expect(sent.indexOf(ProtoId.PN_REQ_CHANGE_NAME)).toBeGreaterThan(0);
+    const reenter = t.dev.game.server.requestsOf(ProtoId.FW_REQ_ENTER).at(-1)!;
+    expect(reenter.data.cookie.toString()).toBe(cookie);
+    expect(reenter.data.version).toBe(AuthManager.RECONNECT_ENTER_VERSION);
+    expect(t.dev.game.SessionsOf(roleId)[0]!.cookie).toBe(cookie);
+    expect(t.reconnectButton).toEqual([]);
+  });
+
+  it.each([
+    ['a forgotten session (sync 0) clears the sequence and flushes every system', true, [[...SystemIdSet.ALL_FLAGS]]],
+    ['a kept session (sync 1) sends nothing more', false, []],
+  ])('%s', async (_case, forget, flushes) => {
+    await online();
+    const node = NetManager.Instance.TryGetChannelNode(0)!;
+    let replies = 0;
+    for (let i = 0; i < 5; i++) NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_HEAD, {}, 0, false, () => replies++);
+    await t.until(() => replies === 5, 'the replies before the drop');
+    const seqBefore = node.sSeq;
+    expect(seqBefore).toBeGreaterThan(5);
+    await lose();
+    if (forget) t.dev.game.ForgetSession();
+    let answered: any;
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_NAME, { name: 'x' }, 0, false, (r) => (answered = r));
+    await t.pass(2000);
+    await t.until(() => answered !== undefined && t.auth.IsOnLine(), 'the reconnect');
+    expect(answered.errorCode).toBe(0);
+    expectLog('重连成功 sync:  ' + (forget ? 0 : 1));
+    await t.until(() => !forget || t.dev.game.server.requestsOf(ProtoId.FW_REQ_FLUSH).length === 1, 'the flush');
+    await t.settle();
+    expect(t.dev.game.server.requestsOf(ProtoId.FW_REQ_FLUSH).map((r) => r.data.flags)).toEqual(flushes);
+    // A new session numbers from 1 again, which only a cleared sequence accepts.
+    if (forget) expect(node.sSeq).toBeLessThan(seqBefore);
+    else expect(node.sSeq).toBeGreaterThan(seqBefore);
+  });
+
+  it('a failed loop shows the reconnect button 3000 ms later; the button reconnects', async () => {
+    await online();
+    t.dev.game.HoldHandshakes(true);
+    await lose();
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await t.pass(2000);
+      await t.until(() => t.dev.game.sockets.heldCount === attempt + 1, 'attempt ' + (attempt + 1));
+      await t.pass(3000);
+    }
+    await t.settle();
+    expectLog('重连次数超过最大值: 3: 3', 'warn');
+    expectLog('重连失败: ' + LoginFailedReason.SOCKET_CONNECT_FAILED, 'warn');
+    expect(t.auth.IsOffLine()).toBe(true);
+    await t.pass(2999);
+    expect(t.reconnectButton).toEqual([]);
+    await t.pass(1);
+    expect(t.count('重连失败, 显示重连按钮')).toBe(1);
+    expect(t.reconnectButton).toEqual([true]);
+
+    t.dev.game.HoldHandshakes(false);
+    const dialog = t.shown('NetConnectView')[0]!;
+    (dialog.param as { reconnectFunc(): void }).reconnectFunc();
+    expect(t.reconnectButton).toEqual([true, false]);
+    await t.settle();
+    await t.pass(2000);
+    await t.until(() => t.auth.IsOnLine(), 'the second reconnect');
+    expect(t.shown('NetConnectView')).toHaveLength(1);
+    await t.until(() => !UIManager.Instance.GetUIStack('NetConnectView'), 'the dialog to close');
+    claimLogs('socket closed', 'warn');
+  });
+
+  it('a logout during the reconnect ends it: the dialog closes, no attempt is made and no button shows', async () => {
+    await online();
+    await lose();
+    await t.until(() => t.shown('NetConnectView').length === 1, 'the dialog');
+    let done: boolean | undefined;
+    void t.auth.Logout(false, false).then((r) => (done = r));
+    await t.pass(1000);
+    expect(done).toBe(true);
+    await t.until(() => !UIManager.Instance.GetUIStack('NetConnectView'), 'the dialog to close');
+    const attempts = t.count('开始连接服务器');
+    await t.pass(5000);
+    await t.settle();
+    expect(t.count('开始连接服务器')).toBe(attempts);
+    expect(t.count('connection loop given up: logged out meanwhile')).toBe(1);
+    expect(t.reconnectButton).toEqual([]);
+    expect(t.auth.IsOffLine()).toBe(true);
+  });
+});
+
+describe('kick', () => {
+  it.each([
+    ['a ban', NetErrorCode.E_FW_DISABLED_LOGIN, 'login.title_banned', 'login.desc_banned'],
+    ['any other reason', NetErrorCode.E_FW_INVALID_COOKIE, 'login.title_kick_offline', 'login.desc_kick_offline'],
+  ])('%s shows its texts; the close that follows starts no reconnect; the button logs out', async (_case, from, titleL, descL) => {
+    const roleId = await online();
+    const afterLogout: string[] = [];
+    t.auth.On(AuthManager.EVENT_AFTER_LOGOUT, () => afterLogout.push('after'), null);
+    t.dev.game.Kick(roleId, from);
+    await t.until(() => t.shown('LoginTipsView').length === 1, 'the kick dialog');
+    expectLog('收到服务器强制断线事件: Reason: [' + from + ']');
+    const param = t.shown('LoginTipsView')[0]!.param as { titleL: string; descL: string; onClick(): void };
+    expect([param.titleL, param.descL]).toEqual([titleL, descL]);
+    await t.until(() => t.count('socket closed 4001 kicked') === 1, 'the close');
+    claimLogs('socket closed 4001 kicked', 'warn');
+    await t.pass(5000);
+    await t.settle();
+    expect(t.count('开始尝试重连')).toBe(0);
+    expect(t.shown('NetConnectView')).toHaveLength(0);
+    expect(t.auth.IsOnLine()).toBe(true);
+
+    param.onClick();
+    expect(t.auth.IsOffLine()).toBe(true);
+    expect(afterLogout).toEqual(['after']);
+    await t.until(() => t.shown('LoginView').length === 1, 'the login view');
+    expect(t.shown('LoginView')[0]!.param).toBeUndefined();
+  });
+});
+
+describe('logout', () => {
+  it.each([LoginState.STATE_OFF_LINE, LoginState.STATE_CLOSING])('is refused in state %i, sending nothing', async (state) => {
+    AuthData.Instance.SetLoginState(state);
+    expect(await t.auth.Logout()).toBe(false);
+    expectLog('尝试登出: 已经是离线状态');
+  });
+
+  it('Logout(false, false) keeps the account; the exit reply and the timer clean up once, before then after', async () => {
+    await online();
+    const account = t.auth.GetAccount();
+    const events: string[] = [];
+    t.auth.On(AuthManager.EVENT_BEFORE_LOGOUT, () => events.push('before ' + AuthData.Instance.GetToken().length), null);
+    t.auth.On(AuthManager.EVENT_AFTER_LOGOUT, () => events.push('after ' + AuthData.Instance.GetToken().length), null);
+    const done = await t.auth.Logout(false, false);
+    expect(done).toBe(true);
+    expect(events).toEqual(['before 32', 'after 0']);
+    expect(t.dev.game.server.requestsOf(ProtoId.FW_REQ_EXIT)).toHaveLength(1);
+    await t.pass(1000);
+    expect(events).toHaveLength(2);
+    expect(t.auth.GetAccount()).toBe(account);
+    expect(t.shown('LoginView')).toHaveLength(0);
+    expect(AuthData.Instance.GetUserId().isZero()).toBe(true);
+    expect(t.auth.heartBeat.ticking).toBe(false);
+    claimLogs('socket closed', 'warn');
+  });
+
+  it('an unanswered exit is completed by the 1 s timer; the default logout forgets the account and shows the login view', async () => {
+    await online();
+    t.dev.game.Withhold(ProtoId.FW_REQ_EXIT);
+    let done: boolean | undefined;
+    let afterCount = 0;
+    t.auth.On(AuthManager.EVENT_AFTER_LOGOUT, () => afterCount++, null);
+    void t.auth.Logout().then((r) => (done = r));
+    expect(t.auth.GetAccount()).toBe('');
+    await t.until(() => t.dev.game.server.requestsOf(ProtoId.FW_REQ_EXIT).length === 1, 'the exit');
+    await t.pass(999);
+    expect(done).toBeUndefined();
+    await t.pass(1);
+    expect(done).toBe(true);
+    expect(afterCount).toBe(1);
+    await t.until(() => t.shown('LoginView').length === 1, 'the login view');
+    expect(t.shown('LoginView')[0]!.param).toBe(LoginViewParam.SignOut);
+    t.dev.game.Release(ProtoId.FW_REQ_EXIT);
+    await t.settle();
+    // A late answer finds the manager offline.
+    t.auth._onLogoutResponse();
+    expect(afterCount).toBe(1);
+    expect(t.count('开始尝试重连')).toBe(0);
+    claimLogs('socket closed', 'warn');
+  });
+});

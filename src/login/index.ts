@@ -1,0 +1,22 @@
+/**
+ * The login screens' module index: loading it registers the login, loading, connection and
+ * re-login views, their components and their layouts.
+ */
+// The widgets the login prefabs name.
+import '../widgets/List';
+import '../widgets/LocalizedLabel';
+import '../widgets/UButton';
+import './AccountLoginView';
+import './LoadingPrivacyPolicyView';
+import './LoadingView';
+import './LoginTipsView';
+import './LoginView';
+import './NetConnectView';
+import './PrivacyPolicyView';
+import './RecoveryTipsView';
+import './ReLoadingView';
+import './SelectServerURLCellComponent';
+import './SelectServerURLView';
+import './ServerListCellComponent';
+import './ServerListGroupComponent';
+import './ServerListView';

@@ -1,0 +1,2 @@
+/** Loads the SDK side's controllers so that they register. */
+import './SDKFeedBackController';

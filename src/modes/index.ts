@@ -1,0 +1,3 @@
+/** The play modes' module index: loading it registers their controllers and views. */
+import './DungeonController';
+import './ChapterPrologue';

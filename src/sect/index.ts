@@ -1,0 +1,3 @@
+/** The sect subsystem's module index: loading it registers its controllers and views. */
+import './core/SectController';
+import './SectMainView';

@@ -1,0 +1,2 @@
+/** Loads the social data classes so that they register. */
+import './SdkData';

@@ -1,0 +1,71 @@
+import type { BuildSettings } from '../settings/BuildSettings';
+
+/** Longest settings text read from the page. */
+const MAX_TEXT = 4096;
+/** Server platform keys taken at most. */
+const MAX_PLATFORMS = 16;
+const KEY = /^[A-Za-z0-9_.-]{1,64}$/;
+/** Scheme, host and port only: no path, no credentials. */
+const BASE = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+export type PageSettingValues = Pick<Partial<BuildSettings>, 'serverUrls' | 'httpRequestServer'>;
+
+/**
+ * Build settings the serving page puts beside the bundle: where the local dev server listens when
+ * it is not on its usual port (tests run it on free ports). The page's server writes them into
+ * `index.html` as `<script type="application/json" id="client-settings">`; only login service
+ * addresses are taken from there, each checked, and anything else is ignored.
+ */
+export class PageSettings {
+  static readonly ELEMENT_ID = 'client-settings';
+
+  /** The settings of the page, `{}` when it carries none. */
+  static read(doc: Pick<Document, 'getElementById'>): PageSettingValues {
+    const el = doc.getElementById(PageSettings.ELEMENT_ID);
+    return el ? PageSettings.parse(el.textContent ?? '').values : {};
+  }
+
+  /** The settings in a text, with the reasons for whatever was refused. */
+  static parse(text: string): { values: PageSettingValues; refused: string[] } {
+    const refused: string[] = [];
+    const values: { serverUrls?: Record<string, string>; httpRequestServer?: string } = {};
+    if (text.trim() === '') return { values, refused };
+    if (text.length > MAX_TEXT) return { values, refused: [`settings text over ${MAX_TEXT} characters`] };
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      return { values, refused: ['settings text is not JSON'] };
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return { values, refused: ['settings are not an object'] };
+    const record = data as Record<string, unknown>;
+    const urls = record['serverUrls'];
+    if (urls !== undefined) {
+      if (typeof urls !== 'object' || urls === null || Array.isArray(urls)) {
+        refused.push('serverUrls is not an object');
+      } else {
+        const out: Record<string, string> = {};
+        let n = 0;
+        for (const [k, v] of Object.entries(urls as Record<string, unknown>)) {
+          if (n >= MAX_PLATFORMS) {
+            refused.push(`more than ${MAX_PLATFORMS} server platforms`);
+            break;
+          }
+          if (!KEY.test(k) || typeof v !== 'string' || !BASE.test(v)) {
+            refused.push(`serverUrls.${k.slice(0, 64)}`);
+            continue;
+          }
+          out[k] = v;
+          n++;
+        }
+        if (n > 0) values.serverUrls = out;
+      }
+    }
+    const server = record['httpRequestServer'];
+    if (server !== undefined) {
+      if (typeof server === 'string' && server.endsWith('/') && BASE.test(server.slice(0, -1))) values.httpRequestServer = server;
+      else refused.push('httpRequestServer');
+    }
+    return { values, refused };
+  }
+}
