@@ -15,6 +15,7 @@ import { EnterGameAfterLogin } from './EnterGameAfterLogin';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginFailedTip } from './LoginFailedTips';
 import { LoginLayout } from './LoginLayout';
+import { EnsureManagers } from './LoginManagers';
 import { NOTICE_TITLE_TEXT_ID, NoticeTexts } from './LoginNotices';
 import { LoginPreload } from './LoginPreload';
 import { isDeveloperBuild } from './LoginSettings';
@@ -69,10 +70,17 @@ export class LoginView extends UIBaseView {
     const auth = AuthManager.Instance;
     if (SDKManager.Instance.NeedAccountLogin() && auth.GetAccount() === '') {
       const param: AccountLoginViewParam = { closeCallback: () => void this._Login() };
-      void UIManager.Instance.ShowUI(UIView.AccountLoginView, [param], undefined, () => {
-        // Closed without an account: the next touch asks again.
-        if (auth.GetAccount() === '') this._busy = false;
-      });
+      void UIManager.Instance.ShowUI(
+        UIView.AccountLoginView,
+        [param],
+        (popup) => {
+          if (!popup) this._busy = false;
+        },
+        () => {
+          // Closed without an account: the next touch asks again.
+          if (auth.GetAccount() === '') this._busy = false;
+        },
+      );
       return;
     }
     void this._Login();
@@ -82,6 +90,8 @@ export class LoginView extends UIBaseView {
     this._busy = true;
     let reason: LoginFailedReason;
     try {
+      // After a sign-out or a kick the last login's data classes and controllers are gone.
+      EnsureManagers();
       reason = await AuthManager.Instance.LoginGame();
     } catch (err) {
       log().error('LoginView: login failed:', err);

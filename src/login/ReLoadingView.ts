@@ -14,6 +14,7 @@ import { AuthManager } from './AuthManager';
 import { EnterGameAfterLogin } from './EnterGameAfterLogin';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginFailedTip } from './LoginFailedTips';
+import { TearDownManagers } from './LoginManagers';
 import type { LoginServerVO } from './LoginServerVO';
 import { LoginPreload } from './LoginPreload';
 import { ReLoadingLayout } from './ReLoadingLayout';
@@ -27,6 +28,14 @@ export interface ReLoadingViewParam {
 
 /** The tip of a failed try; the reason follows it. */
 export const RELOGIN_FAILED_TIP = '登录失败, 尝试重新登录 ';
+
+/** Texts of the dialog after several failed tries. */
+export const RELOGIN_ASK_TEXTS = Object.freeze({
+  title: 'login.relogin_failed_title',
+  desc: 'login.relogin_failed_desc',
+  goOn: 'login.relogin_retry',
+  back: 'login.back_to_login',
+});
 
 /**
  * How the re-login retries. A refusal that no retry can change (no platform row, a ban,
@@ -103,6 +112,8 @@ export class ReLoadingView extends UIBaseView {
   private _OnAfterLogout(): void {
     if (this._running || !this.SafeCheck()) return;
     this._running = true;
+    // A refused logout (already offline) left the old ones in place.
+    TearDownManagers();
     FrameworkLifecycle.CreateAll();
     void this._LoginLoop().catch((err: unknown) => {
       log().error('ReLoadingView: re-login failed:', err);
@@ -165,10 +176,10 @@ export class ReLoadingView extends UIBaseView {
         resolve(goOn);
       };
       const record: ConfirmViewParam = {
-        title: 'login.relogin_failed_title',
-        desc: 'login.relogin_failed_desc',
-        confirmString: 'login.relogin_retry',
-        cancelString: 'login.back_to_login',
+        title: RELOGIN_ASK_TEXTS.title,
+        desc: RELOGIN_ASK_TEXTS.desc,
+        confirmString: RELOGIN_ASK_TEXTS.goOn,
+        cancelString: RELOGIN_ASK_TEXTS.back,
         onClickConfirmBtn: () => answer(true),
         onClickCancelBtn: () => answer(false),
       };

@@ -1,3 +1,4 @@
+import { UIView } from '../framework/ui/UIView';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
@@ -7,7 +8,7 @@ import { ConfirmLayout } from './ConfirmLayout';
 import type { LocalizedParam } from './LocalizedLabel';
 
 /** The view id of the confirm dialog. */
-export const CONFIRM_VIEW_ID = 'ConfirmView';
+export const CONFIRM_VIEW_ID = UIView.ConfirmView;
 
 /** Content-area heights with and without a title. */
 const HEIGHT_WITH_TITLE = 185;

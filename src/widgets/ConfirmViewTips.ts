@@ -1,3 +1,4 @@
+import { UIView } from '../framework/ui/UIView';
 import type { Node } from '../engine/Node';
 import { Toggle } from '../engine/Toggle';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -8,7 +9,7 @@ import { UIManager } from '../framework/ui/UIManager';
 import { ConfirmViewTipsLayout } from './ConfirmViewTipsLayout';
 
 /** The view id of the confirm dialog with a check box. */
-export const CONFIRM_VIEW_TIPS_ID = 'ConfirmViewTips';
+export const CONFIRM_VIEW_TIPS_ID = UIView.ConfirmViewTips;
 
 const DEFAULT_CONFIRM = '确认';
 const DEFAULT_CANCEL = '取消';

@@ -1,3 +1,4 @@
+import { UIComponent } from '../framework/ui/UIComponent';
 import { Button } from '../engine/Button';
 import { EditBox } from '../engine/EditBox';
 import { NodeEventType, type Node } from '../engine/Node';
@@ -8,7 +9,7 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { CountSelectLayout } from './CountSelectLayout';
 
 /** The component id the count selector is made under. */
-export const COUNT_SELECT_COMP_ID = 'CountSelectComp';
+export const COUNT_SELECT_COMP_ID = UIComponent.CountSelectComp;
 
 /** The owner's record; the selector writes the current count back into `count`. */
 export interface CountSelectConfig {

@@ -1,3 +1,4 @@
+import { UIView } from '../framework/ui/UIView';
 import { Button } from '../engine/Button';
 import type { Node } from '../engine/Node';
 import { FontUtils } from '../framework/FontUtils';
@@ -10,7 +11,7 @@ import { EditTextLayout } from './EditTextLayout';
 import { TipsView } from './TipsView';
 
 /** The view id of the text dialog. */
-export const EDIT_TEXT_VIEW_ID = 'EditTextView';
+export const EDIT_TEXT_VIEW_ID = UIView.EditTextView;
 
 /** What `EditTextView` is opened with (the record itself). Texts are text ids or literals. */
 export interface EditTextParam {

@@ -1,3 +1,4 @@
+import { UIComponent } from '../framework/ui/UIComponent';
 import { Button } from '../engine/Button';
 import { Color } from '../engine/math';
 import type { Node } from '../engine/Node';
@@ -8,7 +9,7 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { SwitchBoxLayout } from './SwitchBoxLayout';
 
 /** The component id the switch box is made under. */
-export const SWITCH_BOX_COMP_ID = 'SwitchBoxComp';
+export const SWITCH_BOX_COMP_ID = UIComponent.SwitchBoxComp;
 
 interface SwitchBoxState {
   readonly switchState: boolean;

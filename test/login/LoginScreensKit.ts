@@ -42,9 +42,17 @@ import { resetBuildSettings } from '../../src/settings/BuildSettings';
 import { TipsView } from '../../src/widgets/TipsView';
 import { TableConfig } from '../../src/tables/TableConfig';
 import { installTables } from '../framework/installTables';
+import { FakeBlurProvider } from '../ui/UITestKit';
 import { ManualClock } from '../ManualClock';
 import '../../src/engine';
 import '../../src/login/index';
+import '../../src/home/index';
+import '../../src/sect/index';
+import '../../src/modes/index';
+import '../../src/widgets/index';
+// The dialog's frame and buttons.
+import '../../src/widgets/CommonBtn';
+import '../../src/widgets/CommonFrame';
 
 const REPO = join(__dirname, '../..');
 export const FRAME_DT = 1 / 60;
@@ -56,7 +64,7 @@ export interface LoginScreensWorld {
   camera: Camera;
   /** Runs client frames (client objects, then the engine), letting file reads settle after each. */
   frames(n?: number): Promise<void>;
-  /** Runs frames until `cond` holds; fails naming `what` after `maxFrames`. */
+  /** Runs frames until `cond` holds; fails naming `what` after `maxFrames` frames and 10 s. */
   until(cond: () => unknown, what: string, maxFrames?: number): Promise<void>;
   /** Shows a view and waits until it is created. */
   show<T extends UIBaseView>(id: string, param?: unknown): Promise<T>;
@@ -139,6 +147,7 @@ export function useLoginScreens(): LoginScreensWorld {
     camera.orthoHeight = 667;
     UIManager.Instance.Initilize(canvas);
     UIManager.Instance.sceneCamera = camera;
+    UIManager.Instance.SetBlurNodeProvider(new FakeBlurProvider());
 
     const frames = async (n = 1): Promise<void> => {
       for (let i = 0; i < n; i++) {
@@ -156,11 +165,13 @@ export function useLoginScreens(): LoginScreensWorld {
       camera,
       frames,
       async until(cond: () => unknown, what: string, maxFrames = 300): Promise<void> {
-        for (let i = 0; i < maxFrames; i++) {
-          if (cond()) return;
+        // Frames move the engine on; file reads need real time too, more of it on a busy machine.
+        const deadline = Date.now() + 10000;
+        for (let i = 0; !cond(); i++) {
+          if (i >= maxFrames && Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
           await frames(1);
+          if (i >= 20) await new Promise((r) => setTimeout(r, 1));
         }
-        if (!cond()) throw new Error(`timed out waiting for ${what}`);
       },
       async show<T extends UIBaseView>(id: string, param?: unknown): Promise<T> {
         let shown: T | undefined;
@@ -193,7 +204,13 @@ export function useLoginScreens(): LoginScreensWorld {
       advance: (ms: number) => clock.advanceAsync(ms),
     });
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Views a test asked for and did not wait for finish loading first, so that no load of this
+    // test ends in the next one.
+    const ui = UIManager.Instance;
+    const deadline = Date.now() + 5000;
+    const busy = (): boolean => ui.GetWaitForShowUICount() > 0 || ui._isUICommandExecuting || [...ui._loadingUI.values()].some(Boolean);
+    while (busy() && Date.now() < deadline) await world.frames(1);
     // Components give their assets back as the scene goes, before the caches are dropped.
     director.reset();
     UIManager.ResetInstance();

@@ -344,13 +344,14 @@ export function useUI(): UITestContext {
     ctx.clock = clock;
   });
   afterEach(() => {
+    // The scene goes first: components disposed with it still give their assets back.
+    director.reset();
     UIManager.ResetInstance();
     UIBaseView.SetUIEventHandler(undefined);
     UIAssetManager.ResetInstance();
     ResourceManager.ResetInstance();
     UpdateManager.ResetForTests();
     PathManager.Path = undefined;
-    director.reset();
     resetClock();
   });
   return ctx;

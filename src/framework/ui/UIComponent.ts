@@ -11,6 +11,8 @@ export const UIComponent = {
   SelectServerURLCellComponent: 'SelectServerURLCellComponent',
   ServerListCellComponent: 'ServerListCellComponent',
   ServerListGroupComponent: 'ServerListGroupComponent',
+  SwitchBoxComp: 'SwitchBoxComp',
+  CountSelectComp: 'CountSelectComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

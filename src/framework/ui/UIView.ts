@@ -25,6 +25,9 @@ export const UIView = {
   LoadingPrivacyPolicyView: 'LoadingPrivacyPolicyView',
   PrivacyPolicyView: 'PrivacyPolicyView',
   ChapterPrologue: 'ChapterPrologue',
+  ConfirmView: 'ConfirmView',
+  ConfirmViewTips: 'ConfirmViewTips',
+  EditTextView: 'EditTextView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

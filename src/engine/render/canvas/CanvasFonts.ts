@@ -6,7 +6,7 @@ import type { CanvasHost } from './CanvasContext2D';
 const MAX_FONTS = 64;
 
 /** Generic families behind every font, so that missing glyphs (Chinese in a Latin font) still show. */
-const FALLBACK = 'Arial, "Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
+const FALLBACK = 'Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
 /**
  * Fonts for the canvas: CSS font texts for labels, and the font files of loaded fonts registered

@@ -83,6 +83,9 @@ export class CanvasRenderer {
   private _frameWidth = 0;
   private _frameHeight = 0;
   private _view: View | null = null;
+  // The alpha and compositing last set on the context, so steady runs of entries set them once.
+  private _alpha = NaN;
+  private _op = '';
 
   constructor(
     private readonly _screen: CanvasScreen,
@@ -180,6 +183,7 @@ export class CanvasRenderer {
     }
     const ctx = this._ctx;
     ctx.save();
+    this._forgetStyle();
     if (e.camera) {
       this._projectionOk = CanvasProjection.forCamera(this._projection, e.camera, width, height);
       const r = e.camera.rect;
@@ -200,6 +204,7 @@ export class CanvasRenderer {
     if (this._camera === undefined) return;
     this._syncMasks(null);
     this._ctx.restore();
+    this._forgetStyle();
     this._camera = undefined;
     this._target = null;
     this._ctx = this._screen.ctx;
@@ -222,6 +227,7 @@ export class CanvasRenderer {
       if (inChain) return;
       stack.pop();
       this._ctx.restore();
+      this._forgetStyle();
     }
   }
 
@@ -325,7 +331,14 @@ export class CanvasRenderer {
 
   private _style(e: DrawEntry, r: UIRenderer): void {
     const ctx = this._ctx;
-    ctx.globalAlpha = e.alpha;
-    ctx.globalCompositeOperation = CanvasBlend.operation(r.srcBlendFactor, r.dstBlendFactor);
+    if (e.alpha !== this._alpha) ctx.globalAlpha = this._alpha = e.alpha;
+    const op = CanvasBlend.operation(r.srcBlendFactor, r.dstBlendFactor);
+    if (op !== this._op) ctx.globalCompositeOperation = this._op = op;
+  }
+
+  /** Forgets the state last set (after a restore, or a painter that changed it). */
+  private _forgetStyle(): void {
+    this._alpha = NaN;
+    this._op = '';
   }
 }

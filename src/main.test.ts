@@ -1,0 +1,70 @@
+// `npm start -- --once` as a developer runs it, less the content build that `prestart` does (the
+// tests' own `pretest` has built the content already): the client with its dev server starts, the
+// scripted player logs in through the screens, and the process exits 0 at the home screen.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const REPO = join(__dirname, '..');
+
+function runClient(args: string[]): Promise<{ code: number | null; lines: string[] }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+      cwd: REPO,
+      env: { ...process.env, CLIENT_STORE_FILE: '', CLIENT_LOG_LEVEL: 'ALL', CLIENT_LOG_SERVER: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString('utf8')));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString('utf8')));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 80000);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, lines: out.split('\n') });
+    });
+  });
+}
+
+describe('npm start -- --once', () => {
+  it('starts the dev server, logs in through the screens, reaches the home screen and exits 0', async () => {
+    const { code, lines } = await runClient(['--once']);
+    const main = lines.filter((l) => l.startsWith('[Main][INFO]: Main: ')).map((l) => l.slice('[Main][INFO]: Main: '.length));
+    expect(code, lines.slice(-30).join('\n')).toBe(0);
+    expect(lines.some((l) => l.startsWith('[devserver] dev server: login service http://127.0.0.1:'))).toBe(true);
+    expect(main).toEqual([
+      'start-up driver took over',
+      'CheckConfig',
+      'ClientLoad',
+      'Texts',
+      'CrashReporter',
+      'Performance',
+      'PlatformHelper',
+      'SDK',
+      'Analytics',
+      'SceneCameras',
+      'UIManager',
+      'UIEventCenter',
+      'TouchBlockView',
+      'Tables',
+      'tables loaded',
+      'FeatureModules',
+      'AuthManager',
+      'channel 0 node ready',
+      'Managers',
+      'LoginView',
+      'start-up done',
+    ]);
+    const player = lines.filter((l) => l.includes('ScriptedPlayer: ')).map((l) => l.slice(l.indexOf('ScriptedPlayer: ')));
+    expect(player).toEqual([
+      'ScriptedPlayer: logging in as dev',
+      'ScriptedPlayer: pressed the login button',
+      'ScriptedPlayer: typed the account dev',
+      'ScriptedPlayer: pressed the account confirm button',
+      'ScriptedPlayer: loading screen',
+      'ScriptedPlayer: home screen reached',
+    ]);
+    expect(lines.some((l) => l.includes('client stopped (home screen reached)'))).toBe(true);
+    expect(lines.filter((l) => /\]\[(ERROR|WARN)\]/.test(l))).toEqual([]);
+  }, 90000);
+});
