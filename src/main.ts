@@ -1,22 +1,61 @@
 /**
  * `npm start`: the Node entry of the client. Installs the Node platform (file store, sockets,
- * package files from assets/), routes the engine's and platform's logs into ours, and runs the
- * start scene with its `GameRoot` on the real-time frame loop until Ctrl-C (SIGINT) or SIGTERM.
+ * package files from assets/), routes the engine's and platform's logs into ours, starts the local
+ * dev server (login service and game server on loopback ports the system picks) and points the
+ * development server platform at it, then runs the start scene with its `GameRoot` on the
+ * real-time frame loop until Ctrl-C (SIGINT) or SIGTERM.
+ *
+ * Arguments:
+ *   --account NAME     a scripted player logs in as NAME by pressing the screens' buttons
+ *   --once             (with the scripted player, as "dev" unless --account says otherwise) stop
+ *                      once the home screen is up: exit 0, or 1 when it does not come up
  *
  * Development settings come from the environment:
  *   CLIENT_LOG_LEVEL   class-wide log mask name (NONE, ERROR, WARN, INFO, DEBUG, ALL); default ALL
  *   CLIENT_LOG_SERVER  "host[:port]" of the developer log server; no remote sink when absent
+ *   CLIENT_STORE_FILE  the device store's file (default .store/local-storage.json; empty: memory)
  */
+import { DevServer } from '../devserver/DevServer';
 import { assetManager, Director, director, instantiateScene, RealTimeLoop, type LoopHost } from './engine';
 import { InstallClientCodeBundles } from './framework/CodeBundles';
 import { LocalLoggerInstance } from './framework/LocalLoggerInstance';
 import { LogLevel } from './framework/LogLevel';
 import { Logger } from './framework/Logger';
 import { routeLowerLogs } from './framework/LogRouting';
+import { Main } from './framework/Main';
 import { ModuleDef } from './framework/ModuleDef';
+import { resetPackageConfig } from './framework/PackageConfig';
+import { ScriptedPlayer } from './login/ScriptedPlayer';
+import { resetServerUrls } from './login/ServerUrls';
 import { clock, type TimerHandle } from './platform/Clock';
 import { installNodePlatform } from './platform/NodePlatform.node.js';
 import { PlatformServices } from './platform/PlatformServices';
+import { getBuildSettings, setBuildSettings } from './settings/BuildSettings';
+
+/** The account of `--once` without `--account`. */
+const DEFAULT_ACCOUNT = 'dev';
+/** The server platform the development package logs in to. */
+const DEV_PLATFORM = 'alpha_client';
+
+interface Args {
+  account: string | undefined;
+  once: boolean;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const args: Args = { account: undefined, once: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--once') args.once = true;
+    else if (arg === '--account') {
+      const name = argv[++i];
+      if (!name || name.startsWith('--')) throw new Error('--account needs a name');
+      args.account = name;
+    } else throw new Error('unknown argument ' + arg);
+  }
+  if (args.once && args.account === undefined) args.account = DEFAULT_ACCOUNT;
+  return args;
+}
 
 const host: LoopHost = {
   now: () => clock.now(),
@@ -38,10 +77,47 @@ function applyDevSettings(env: NodeJS.ProcessEnv): void {
   }
 }
 
+/** Starts the dev server and points the development platform and remote content at it. */
+async function startDevServer(): Promise<DevServer> {
+  const dev = await DevServer.start({ log: (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text) });
+  const settings = getBuildSettings();
+  setBuildSettings({
+    serverUrls: { ...settings.serverUrls, [DEV_PLATFORM]: dev.httpBase },
+    contentOrigin: dev.httpBase + '/',
+    httpRequestServer: dev.httpBase + '/',
+  });
+  resetServerUrls();
+  resetPackageConfig();
+  return dev;
+}
+
 async function main(): Promise<void> {
-  installNodePlatform();
+  const args = parseArgs(process.argv.slice(2));
+  const storeFile = process.env.CLIENT_STORE_FILE;
+  installNodePlatform(storeFile === undefined ? {} : { storeFile: storeFile === '' ? null : storeFile });
   routeLowerLogs();
   applyDevSettings(process.env);
+  const log = Logger.Instance(ModuleDef.MAIN);
+  // The dev server keeps its state in memory and lives as long as the process.
+  await startDevServer();
+
+  const loop = new RealTimeLoop(host);
+  const startedAt = host.now();
+  let stopping = false;
+  const stop = (why: string, code: number): void => {
+    if (stopping) return;
+    stopping = true;
+    loop.stop();
+    PlatformServices.flush();
+    const seconds = (host.now() - startedAt) / 1000;
+    log.info(`client stopped (${why}) after ${loop.frames} frames (${seconds.toFixed(1)} s)`);
+    LocalLoggerInstance.DestroyInstance();
+    process.exit(code);
+  };
+  Main.Quit = () => stop('quit', args.once ? 1 : 0);
+  process.on('SIGINT', () => stop('SIGINT', 0));
+  process.on('SIGTERM', () => stop('SIGTERM', 0));
+
   InstallClientCodeBundles();
   // The framework's components must be registered before the start scene names them.
   await assetManager.codeBundles.load('Framework');
@@ -53,25 +129,20 @@ async function main(): Promise<void> {
   // Store writes of a frame become durable once per frame.
   director.on(Director.EVENT_AFTER_DRAW, () => PlatformServices.flush());
   director.runScene(scene);
-  const loop = new RealTimeLoop(host);
-  const startedAt = host.now();
   loop.start();
-  const log = Logger.Instance(ModuleDef.MAIN);
   log.info('client started (Ctrl-C to stop)');
 
-  let stopping = false;
-  const stop = (signal: NodeJS.Signals): void => {
-    if (stopping) return;
-    stopping = true;
-    loop.stop();
-    PlatformServices.flush();
-    const seconds = (host.now() - startedAt) / 1000;
-    log.info(`client stopped by ${signal} after ${loop.frames} frames (${seconds.toFixed(1)} s)`);
-    LocalLoggerInstance.DestroyInstance();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  if (args.account !== undefined) {
+    new ScriptedPlayer({
+      account: args.account,
+      onHome: () => {
+        if (args.once) stop('home screen reached', 0);
+      },
+      onGiveUp: (why) => {
+        if (args.once) stop(why, 1);
+      },
+    }).Start();
+  }
 }
 
 main().catch((err: unknown) => {

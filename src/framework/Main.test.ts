@@ -1,84 +1,129 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Camera } from '../engine/Camera';
-import { Node } from '../engine/Node';
-import { UITransform } from '../engine/UITransform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEngine } from '../../test/engine/EngineTestKit';
-import { expectLog } from '../../test/log/LogCapture';
-import { ClientPath } from './ClientPath';
+import { claimLogs, expectLog } from '../../test/log/LogCapture';
+import { Node } from '../engine/Node';
 import { Main } from './Main';
-import { PathManager } from './PathManager';
-import { ResourceManager } from './ResourceManager';
+import type { MainStep } from './MainStep';
 import { UpdateManager } from './UpdateManager';
-import { FollowCamera } from './scene/FollowCamera';
-import { GameScene } from './scene/GameScene';
-import { UIManager } from './ui/UIManager';
 
 const ctx = useEngine();
 
-function resetAll(): void {
-  GameScene.ResetInstance();
-  UIManager.ResetInstance();
-}
-
-beforeEach(() => {
-  resetAll();
-  UpdateManager.ResetForTests();
-  ResourceManager.ResetInstance();
-  PathManager.Path = undefined;
-});
+beforeEach(() => UpdateManager.ResetForTests());
 afterEach(() => {
-  resetAll();
+  Main.ResetSteps();
   UpdateManager.ResetForTests();
-  ResourceManager.ResetInstance();
-  PathManager.Path = undefined;
+});
+
+describe('Main start-up steps', () => {
+  it('are, in order, the configuration, loader, platform services, screen, tables, feature code, login manager, managers, login view', () => {
+    expect(Main.Steps.map((s) => s.name)).toEqual([
+      'CheckConfig',
+      'ClientLoad',
+      'Texts',
+      'CrashReporter',
+      'Performance',
+      'PlatformHelper',
+      'SDK',
+      'Analytics',
+      'SceneCameras',
+      'UIManager',
+      'UIEventCenter',
+      'TouchBlockView',
+      'Tables',
+      'FeatureModules',
+      'AuthManager',
+      'Managers',
+      'LoginView',
+    ]);
+  });
+
+  it('later features insert their steps by name', () => {
+    const patch: MainStep = { name: 'RemotePatch', run: () => {} };
+    const hot: MainStep = { name: 'HotUpdate', run: () => {} };
+    expect(Main.InsertStep(hot, { before: 'ClientLoad' })).toBe(true);
+    expect(Main.InsertStep(patch, { after: 'CheckConfig' })).toBe(true);
+    expect(Main.Steps.slice(0, 4).map((s) => s.name)).toEqual(['CheckConfig', 'RemotePatch', 'HotUpdate', 'ClientLoad']);
+    expect(Main.InsertStep({ name: 'X', run: () => {} }, { after: 'Nowhere' })).toBe(false);
+    expectLog('Main: no start-up step Nowhere to put X next to', 'warn');
+  });
 });
 
 describe('Main', () => {
-  function startScene(): void {
-    const sceneCam = new Node('SceneCamera');
-    sceneCam.addComponent(Camera)!.priority = 0;
-    sceneCam.addComponent(FollowCamera);
-    const canvas = new Node('Canvas');
-    canvas.addComponent(UITransform)!.setContentSize(750, 1334);
-    const uiCam = new Node('UICamera');
-    uiCam.addComponent(Camera)!.priority = 1;
-    canvas.addChild(uiCam);
-    ctx.scene.addChild(sceneCam);
-    ctx.scene.addChild(canvas);
+  function steps(trace: string[]): MainStep[] {
+    return [
+      { name: 'A', run: () => void trace.push('A') },
+      {
+        name: 'B',
+        run: async () => {
+          await Promise.resolve();
+          trace.push('B');
+        },
+      },
+      {
+        name: 'C',
+        run: () => {
+          throw new Error('C broke');
+        },
+      },
+      { name: 'D', run: () => void trace.push('D') },
+    ];
   }
 
-  it('sets up the scene cameras and then the UI canvas of the start scene', () => {
-    startScene();
+  function mount(): Main {
     const node = new Node('Main');
-    node.addComponent(Main);
+    const main = node.addComponent(Main)!;
     ctx.scene.addChild(node);
-    expectLog('Main: start-up driver took over', 'info');
-    expect(UIManager.Instance.sceneCamera).toBe(ctx.scene.getChildByName('SceneCamera')!.getComponent(Camera));
-    expect(ctx.scene.getChildByName('UICanvas')).toBeTruthy();
+    return main;
+  }
+
+  it('runs its steps once, in order, each after the previous one; a failing step is logged and the next runs', async () => {
+    const trace: string[] = [];
+    Main.Steps = steps(trace);
+    const main = mount();
+    await vi.waitFor(() => expect(main.isFinished).toBe(true));
+    expect(trace).toEqual(['A', 'B', 'D']);
+    expectLog('Main: step C failed: C broke', 'error');
+    expect(claimLogs(/Main: [A-D]$/).map((l) => l.args[0])).toEqual(['Main: A', 'Main: B', 'Main: C', 'Main: D']);
+    main.node.active = false;
+    main.node.active = true;
+    await Promise.resolve();
+    expect(trace).toEqual(['A', 'B', 'D']);
   });
 
-  it('logs what the start scene lacks', () => {
-    const node = new Node('Main');
-    node.addComponent(Main);
-    ctx.scene.addChild(node);
-    expectLog('Main: start-up driver took over', 'info');
-    expectLog('Main: the start scene has no SceneCamera or Canvas/UICamera', 'error');
-    expectLog('Main: the start scene has no Canvas', 'error');
+  it('a step that gives false ends the start-up there', async () => {
+    const trace: string[] = [];
+    Main.Steps = [{ name: 'Quit', run: () => false }, ...steps(trace)];
+    const main = mount();
+    await vi.waitFor(() => expectLog('Main: the start-up ended at Quit', 'warn'));
+    expect([trace, main.isFinished]).toEqual([[], false]);
   });
 
-  it('installs the path rules and loader, then ticks UpdateManager every frame, update before late', () => {
-    startScene();
+  it('ticks UpdateManager every frame, update before late update, with the frame time', () => {
+    Main.Steps = [];
     const calls: string[] = [];
     UpdateManager.Instance.Add({
       OnUpdate: (dt) => calls.push(`U${dt.toFixed(4)}`),
       LateUpdate: (dt) => calls.push(`L${dt.toFixed(4)}`),
     });
-    const node = new Node('Main');
-    node.addComponent(Main);
-    ctx.scene.addChild(node);
-    expectLog('Main: start-up driver took over', 'info');
-    expect(PathManager.Path).toBeInstanceOf(ClientPath);
+    mount();
     ctx.runner.run(2);
     expect(calls).toEqual(['U0.0167', 'L0.0167', 'U0.0167', 'L0.0167']);
+  });
+
+  it('logs what the start scene lacks for the cameras and the UI canvas', async () => {
+    Main.ResetSteps();
+    Main.Steps = Main.Steps.filter((s) => s.name === 'SceneCameras' || s.name === 'UIManager');
+    const main = mount();
+    await vi.waitFor(() => expect(main.isFinished).toBe(true));
+    expectLog('Main: the start scene has no SceneCamera or Canvas/UICamera', 'error');
+    expectLog('Main: the start scene has no Canvas', 'error');
+  });
+
+  it('Quit goes to the host’s handler', () => {
+    const quit = vi.fn();
+    Main.Quit = quit;
+    Main.Steps = [];
+    mount().Quit();
+    expect(quit).toHaveBeenCalledTimes(1);
   });
 });
