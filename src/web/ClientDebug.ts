@@ -24,8 +24,18 @@ export interface ClientDebugApi {
   paint(): { drawn: number; skipped: number; imagesLoading: number };
   /** Names of the nodes drawn in the last frame, in draw order. */
   drawnNodes(): string[];
-  /** Where the first node of that name that is drawn lies on the page; null when none is drawn. */
+  /**
+   * Where a node of that name lies on the page: the first drawn one, else the first active one
+   * with a size (a button without a picture); null when there is none.
+   */
   nodeRect(name: string): PageRect | null;
+  /** Where the first drawn text (a label or rich text) that reads exactly `text` lies on the page. */
+  textRect(text: string): PageRect | null;
+  /**
+   * Profiling: runs `n` engine frames at once (no time passes in them) and paints the last draw
+   * list `n` times more; the mean milliseconds of a whole frame and of painting alone.
+   */
+  profile(n: number): { frameMs: number; paintMs: number };
 }
 
 export const CLIENT_DEBUG_GLOBAL = '__clientDebug';
@@ -43,13 +53,50 @@ function cameraFor(node: Node): Camera | null {
   return best;
 }
 
+/** The node's rectangle on the page, as its camera shows it. */
+function pageRectOf(canvas: HTMLElement, node: Node): PageRect | null {
+  const t = node.getComponent(UITransform);
+  if (!t) return null;
+  t.getLocalRect(scratch);
+  Rect.transformMat4(scratch, scratch, node.worldMatrix);
+  a.set(scratch.x, scratch.y, 0);
+  b.set(scratch.x + scratch.width, scratch.y + scratch.height, 0);
+  const cam = cameraFor(node);
+  if (cam) {
+    cam.worldToScreen(a, a);
+    cam.worldToScreen(b, b);
+  } else {
+    a.set(view.uiToScreenX(a.x), view.uiToScreenY(a.y), 0);
+    b.set(view.uiToScreenX(b.x), view.uiToScreenY(b.y), 0);
+  }
+  const r = canvas.getBoundingClientRect();
+  const kx = r.width / view.frameWidth;
+  const ky = r.height / view.frameHeight;
+  return {
+    x: r.left + Math.min(a.x, b.x) * kx,
+    y: r.top + (view.frameHeight - Math.max(a.y, b.y)) * ky,
+    width: Math.abs(b.x - a.x) * kx,
+    height: Math.abs(b.y - a.y) * ky,
+  };
+}
+
+function findActive(node: Node, name: string): Node | null {
+  if (!node.activeInHierarchy) return null;
+  if (node.name === name && node.getComponent(UITransform)) return node;
+  for (const child of node.children) {
+    const found = findActive(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
 /**
  * A read-only window on the running client for development builds, as `window.__clientDebug`:
  * frame counts, what the last frame drew, and where a node is on the page, so a browser test can
  * click what a person would click.
  */
 export class ClientDebug {
-  static expose(target: object, backend: CanvasBackend | null, loop: BrowserFrameLoop): ClientDebugApi {
+  static expose(target: object, backend: CanvasBackend | null, loop: BrowserFrameLoop, now: () => number): ClientDebugApi {
     const canvas = document.getElementById('game-canvas');
     const api: ClientDebugApi = {
       frames: () => loop.frames,
@@ -60,33 +107,23 @@ export class ClientDebug {
       }),
       drawnNodes: () => drawList.nodeNames(),
       nodeRect: (name) => {
-        if (!canvas || !director.getScene()) return null;
-        const entry = drawList.entries.find((e) => e.node.name === name);
-        if (!entry) return null;
-        const node = entry.node;
-        const t = node.getComponent(UITransform);
-        if (!t) return null;
-        t.getLocalRect(scratch);
-        Rect.transformMat4(scratch, scratch, node.worldMatrix);
-        a.set(scratch.x, scratch.y, 0);
-        b.set(scratch.x + scratch.width, scratch.y + scratch.height, 0);
-        const cam = cameraFor(node);
-        if (cam) {
-          cam.worldToScreen(a, a);
-          cam.worldToScreen(b, b);
-        } else {
-          a.set(view.uiToScreenX(a.x), view.uiToScreenY(a.y), 0);
-          b.set(view.uiToScreenX(b.x), view.uiToScreenY(b.y), 0);
-        }
-        const r = canvas.getBoundingClientRect();
-        const kx = r.width / view.frameWidth;
-        const ky = r.height / view.frameHeight;
-        return {
-          x: r.left + Math.min(a.x, b.x) * kx,
-          y: r.top + (view.frameHeight - Math.max(a.y, b.y)) * ky,
-          width: Math.abs(b.x - a.x) * kx,
-          height: Math.abs(b.y - a.y) * ky,
-        };
+        const scene = director.getScene();
+        if (!canvas || !scene) return null;
+        const node = drawList.entries.find((e) => e.node.name === name)?.node ?? findActive(scene, name);
+        return node ? pageRectOf(canvas, node) : null;
+      },
+      textRect: (text) => {
+        const entry = drawList.entries.find((e) => (e.kind === 'label' || e.kind === 'richtext') && e.key === text);
+        return canvas && entry ? pageRectOf(canvas, entry.node) : null;
+      },
+      profile: (n) => {
+        const count = Math.max(1, Math.min(1000, Math.floor(n) || 1));
+        const t0 = now();
+        for (let i = 0; i < count; i++) director.mainLoop(0);
+        const t1 = now();
+        if (backend) for (let i = 0; i < count; i++) backend.renderer.paint(drawList, director.getScene(), view);
+        const t2 = now();
+        return { frameMs: (t1 - t0) / count, paintMs: backend ? (t2 - t1) / count : 0 };
       },
     };
     (target as Record<string, unknown>)[CLIENT_DEBUG_GLOBAL] = api;

@@ -71,9 +71,9 @@ export function tree(name: string, children: TreeSpec[] = []): TreeSpec {
   return { name, children };
 }
 
-export function buildTree(spec: TreeSpec, parent?: Node): Node {
-  const n = new Node(spec.name);
-  for (const c of spec.children ?? []) buildTree(c, n);
+export function buildTree(shape: TreeSpec, parent?: Node): Node {
+  const n = new Node(shape.name);
+  for (const c of shape.children ?? []) buildTree(c, n);
   if (parent) parent.addChild(n);
   return n;
 }

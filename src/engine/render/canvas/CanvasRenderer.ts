@@ -109,24 +109,32 @@ export class CanvasRenderer {
     this._clearedTargets.clear();
     this._clearScreen(scene);
     const entries = list.entries;
-    for (let i = 0; i < entries.length; i++) {
-      const e = entries[i]!;
-      if (e.camera !== this._camera || e.target !== this._target || this._camera === undefined) this._openCamera(e);
-      if (!this._projectionOk) {
-        stats.skipped++;
-        continue;
-      }
-      // A mask entry's own chain starts at the mask around it.
-      this._syncMasks(e.mask);
-      if (e.kind === 'mask') {
-        if (this._pushMask(e)) stats.drawn++;
+    try {
+      for (let i = 0; i < entries.length; i++) {
+        const e = entries[i]!;
+        if (e.camera !== this._camera || e.target !== this._target || this._camera === undefined) this._openCamera(e);
+        if (!this._projectionOk) {
+          stats.skipped++;
+          continue;
+        }
+        // A mask entry's own chain starts at the mask around it.
+        this._syncMasks(e.mask);
+        let ok: boolean;
+        try {
+          ok = e.kind === 'mask' ? this._pushMask(e) : this._paintEntry(e);
+        } catch (err) {
+          // One faulty entry must not end the frame.
+          ok = false;
+          this._ctx.filter = 'none';
+          this._forgetStyle();
+          EngineLog.warnOnce(`canvas-entry:${e.kind}:${e.node.uuid}`, `canvas: drawing the ${e.kind} of "${e.node.path}" failed: ${err instanceof Error ? err.message : String(err)}`);
+        }
+        if (ok) stats.drawn++;
         else stats.skipped++;
-        continue;
       }
-      if (this._paintEntry(e)) stats.drawn++;
-      else stats.skipped++;
+    } finally {
+      this._closeCamera();
     }
-    this._closeCamera();
     this.images.sweepTargets();
   }
 
@@ -303,8 +311,11 @@ export class CanvasRenderer {
       const c = e.color;
       if (c.r !== 255 || c.g !== 255 || c.b !== 255) image = this.images.tinted(image, c.r, c.g, c.b);
       if (comp.grayscale) ctx.filter = 'grayscale(1)';
-      SpritePainter.paint(ctx, comp, frame, image, left, top, w, h);
-      if (comp.grayscale) ctx.filter = 'none';
+      try {
+        SpritePainter.paint(ctx, comp, frame, image, left, top, w, h);
+      } finally {
+        if (comp.grayscale) ctx.filter = 'none';
+      }
       return true;
     }
     if (comp instanceof Label) {

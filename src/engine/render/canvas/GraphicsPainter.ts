@@ -113,5 +113,4 @@ export class GraphicsPainter {
   static path(ctx: CanvasContext2D, g: Graphics): void {
     for (const c of g.commands) pathCommand(ctx, c);
   }
-
 }

@@ -75,10 +75,13 @@ export class SpritePainter {
     }
     // Stored turned clockwise: frame pixel (u, v) lies at (x + height - v, y + u) in the texture.
     ctx.save();
-    ctx.translate(dx, dy + dh);
-    ctx.rotate(-Math.PI / 2);
-    ctx.drawImage(image, r.x + r.height - v - vh, r.y + u, vh, uw, 0, 0, dh, dw);
-    ctx.restore();
+    try {
+      ctx.translate(dx, dy + dh);
+      ctx.rotate(-Math.PI / 2);
+      ctx.drawImage(image, r.x + r.height - v - vh, r.y + u, vh, uw, 0, 0, dh, dw);
+    } finally {
+      ctx.restore();
+    }
   }
 
   private static _simple(ctx: CanvasContext2D, sprite: Sprite, frame: SpriteFrame, image: CanvasImageSource, left: number, top: number, w: number, h: number): void {
@@ -183,12 +186,15 @@ export class SpritePainter {
     const a0 = -sprite.fillStart * 2 * Math.PI;
     const a1 = a0 - range * 2 * Math.PI;
     ctx.save();
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    ctx.arc(cx, cy, radius, a0, a1, range > 0);
-    ctx.closePath();
-    ctx.clip();
-    SpritePainter.region(ctx, frame, image, 0, 0, frame.rect.width, frame.rect.height, left, top, w, h);
-    ctx.restore();
+    try {
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      ctx.arc(cx, cy, radius, a0, a1, range > 0);
+      ctx.closePath();
+      ctx.clip();
+      SpritePainter.region(ctx, frame, image, 0, 0, frame.rect.width, frame.rect.height, left, top, w, h);
+    } finally {
+      ctx.restore();
+    }
   }
 }

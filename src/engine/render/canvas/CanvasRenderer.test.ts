@@ -1,0 +1,329 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { apply, deviceBox, FakeCanvasHost, RecordingContext2D, type Call } from '../../../../test/canvas/RecordingContext2D';
+import { uiCamera, uiNode, useUI } from '../../../../test/engine/uiKit';
+import { Texture2D } from '../../assets/Texture2D';
+import { Camera } from '../../Camera';
+import { director } from '../../director';
+import { Graphics } from '../../Graphics';
+import { Label } from '../../Label';
+import { Layers } from '../../Layers';
+import { Mask } from '../../Mask';
+import { Color, Vec3 } from '../../math';
+import type { Node } from '../../Node';
+import { BlendFactor } from '../BlendFactor';
+import { RenderTexture } from '../../RenderTexture';
+import { Sprite } from '../../Sprite';
+import { SpriteFrame } from '../../SpriteFrame';
+import { UIOpacity } from '../../UIOpacity';
+import { UIRenderer } from '../../UIRenderer';
+import { view } from '../../View';
+import { drawList } from '../DrawList';
+import { CanvasRenderer } from './CanvasRenderer';
+
+const BASE = 'http://page.invalid/assets/';
+
+function texture(name: string): Texture2D {
+  return new Texture2D(name, 64, 64, `Res_Test/Texture/${name}.png`);
+}
+
+function sprite(name: string, parent: Node, o: Parameters<typeof uiNode>[2] = {}, tex = texture(name)): Sprite {
+  const n = uiNode(name, parent, o);
+  const s = n.addComponent(Sprite)!;
+  s.sizeMode = Sprite.SizeMode.CUSTOM;
+  s.spriteFrame = new SpriteFrame(name, { width: 64, height: 64 }, { texture: tex });
+  return s;
+}
+
+/** The picture a drawImage call drew. */
+function pictureOf(c: Call): string {
+  return (c.args[0] as { name: string }).name;
+}
+
+describe('canvas renderer', () => {
+  const ui = useUI();
+  let rec: RecordingContext2D;
+  let host: FakeCanvasHost;
+  let renderer: CanvasRenderer;
+
+  beforeEach(() => {
+    rec = new RecordingContext2D();
+    host = new FakeCanvasHost();
+    renderer = new CanvasRenderer(
+      {
+        ctx: rec.ctx,
+        get width() {
+          return view.frameWidth;
+        },
+        get height() {
+          return view.frameHeight;
+        },
+      },
+      host,
+      BASE,
+    );
+  });
+
+  /** Runs a frame and paints its draw list; pictures asked for arrive first unless told. */
+  const paint = (arrive = true): void => {
+    ui.runner.step();
+    renderer.paint(drawList, director.getScene(), view);
+    if (arrive) {
+      host.arriveAll();
+      rec.clear();
+      renderer.paint(drawList, director.getScene(), view);
+    }
+  };
+
+  const images = (): Call[] => rec.of('drawImage');
+
+  describe('projection', () => {
+    it.each([
+      ['the design frame', 750, 1334],
+      ['a wide frame', 1600, 900],
+    ])('puts each corner where the camera maps its world point, as touches do (%s)', (_name, fw, fh) => {
+      view.setFrameSize(fw, fh);
+      const cam = uiCamera(ui.scene);
+      const s = sprite('hero', ui.scene, { x: 100, y: 200, width: 50, height: 40, anchorX: 0.2, anchorY: 0.7 });
+      s.node.angle = 30;
+      s.node.setScale(1.5, 0.5);
+      paint();
+      const call = images()[0]!;
+      const [, , , , , dx, dy, dw, dh] = call.args as number[];
+      // Each drawn corner is the camera's screen point of that world corner, y turned over.
+      const corners: [number, number, number, number][] = [
+        [dx!, dy!, -0.2 * 50, 0.3 * 40],
+        [dx! + dw!, dy! + dh!, 0.8 * 50, -0.7 * 40],
+      ];
+      for (const [lx, ly, wx, wy] of corners) {
+        const drawn = apply(call.state.m, lx, ly);
+        const world = Vec3.transformMat4(new Vec3(), new Vec3(wx, wy, 0), s.node.worldMatrix);
+        const screen = cam.worldToScreen(world);
+        expect(drawn.x).toBeCloseTo(screen.x, 6);
+        expect(drawn.y).toBeCloseTo(fh - screen.y, 6);
+      }
+    });
+
+    it('maps UI units through the view when the scene has no camera', () => {
+      view.setFrameSize(1500, 1334);
+      sprite('a', ui.scene, { x: 375, y: 667, width: 100, height: 100 });
+      paint();
+      const c = images()[0]!;
+      // Design centred in the wider frame: 375 UI units from the left is the frame's middle.
+      expect(deviceBox(c.state.m, ...(c.args.slice(5, 9) as [number, number, number, number]))).toEqual({ x: 700, y: 617, w: 100, h: 100 });
+    });
+
+    it('clips a camera with a part viewport to its part of the screen', () => {
+      const cam = uiCamera(ui.scene);
+      cam.rect.set(0.5, 0, 0.5, 1);
+      sprite('a', ui.scene);
+      paint();
+      const clip = rec.of('clip')[0]!;
+      expect(clip.state.clips).toBe(1);
+      expect(rec.calls.filter((c) => c.op === 'rect').map((c) => c.args)).toContainEqual([375, 0, 375, 1334]);
+      expect(images()[0]!.state.clips).toBe(1);
+    });
+  });
+
+  describe('order, opacity and blending', () => {
+    it('draws in the draw list order, cameras by priority', () => {
+      uiCamera(ui.scene, 'World', Layers.Enum.DEFAULT, 0);
+      uiCamera(ui.scene, 'UI', Layers.Enum.UI_2D, 1);
+      const a = sprite('a', ui.scene, { layer: Layers.Enum.UI_2D });
+      sprite('b', ui.scene, { layer: Layers.Enum.DEFAULT });
+      sprite('c', a.node, { layer: Layers.Enum.UI_2D });
+      a.node.sortingOrder = -1;
+      paint();
+      expect(images().map(pictureOf)).toEqual(['b', 'a', 'c'].map((n) => `${BASE}Res_Test/Texture/${n}.png`));
+    });
+
+    it('draws with the node opacity times the colour alpha, and the renderer blend', () => {
+      const parent = uiNode('p', ui.scene);
+      parent.addComponent(UIOpacity)!.opacity = 51;
+      const s = sprite('a', parent);
+      s.color = new Color(255, 255, 255, 128);
+      s.srcBlendFactor = BlendFactor.SRC_ALPHA;
+      s.dstBlendFactor = BlendFactor.ONE;
+      paint();
+      const st = images()[0]!.state;
+      expect(st.globalAlpha).toBeCloseTo(0.2 * (128 / 255));
+      expect(st.globalCompositeOperation).toBe('lighter');
+    });
+
+    it('clears the screen with the lowest-priority camera colour first', () => {
+      const back = uiCamera(ui.scene, 'Back', 0xffffffff, 0);
+      back.clearColor.set(10, 20, 30, 255);
+      uiCamera(ui.scene, 'Front', 0xffffffff, 3).clearColor.set(200, 0, 0, 255);
+      paint();
+      const first = rec.calls[0]!;
+      expect(first.op).toBe('fillRect');
+      expect(first.state.fillStyle).toBe('rgb(10, 20, 30)');
+      expect(rec.of('fillRect')).toHaveLength(1);
+    });
+  });
+
+  describe('pictures', () => {
+    it('fetches each picture once by its package path, draws it once it arrived', () => {
+      const tex = new Texture2D('weird name', 64, 64, 'Res_Test/Texture/a b#1.png');
+      sprite('a', ui.scene, {}, tex);
+      sprite('b', ui.scene, {}, tex);
+      paint(false);
+      expect(host.requested).toEqual([`${BASE}Res_Test/Texture/a%20b%231.png`]);
+      expect(images()).toHaveLength(0);
+      expect(renderer.stats).toEqual({ drawn: 0, skipped: 2 });
+      expect(renderer.images.loading).toBe(1);
+      host.arriveAll();
+      expect(renderer.images.loading).toBe(0);
+      rec.clear();
+      renderer.paint(drawList, director.getScene(), view);
+      expect(images()).toHaveLength(2);
+      expect(renderer.stats).toEqual({ drawn: 2, skipped: 0 });
+    });
+
+    it('logs a picture that failed once and keeps drawing the rest', () => {
+      sprite('bad', ui.scene);
+      sprite('good', ui.scene);
+      ui.runner.step();
+      renderer.paint(drawList, director.getScene(), view);
+      host.fail(`${BASE}Res_Test/Texture/bad.png`);
+      host.arriveAll();
+      for (let i = 0; i < 3; i++) renderer.paint(drawList, director.getScene(), view);
+      expect(ui.log.claim('warn', 'canvas: picture Res_Test/Texture/bad.png did not load: HTTP 404')).toHaveLength(1);
+      expect(images().map(pictureOf).at(-1)).toBe(`${BASE}Res_Test/Texture/good.png`);
+    });
+
+    it('tints a coloured sprite through a multiplied copy, kept for the next frames', () => {
+      sprite('a', ui.scene).color = new Color(255, 0, 0, 255);
+      paint();
+      renderer.paint(drawList, director.getScene(), view);
+      expect(host.surfaces).toHaveLength(1);
+      const tint = host.surfaces[0]!.recorder;
+      expect(tint.of('fillRect')[0]!.state).toMatchObject({ globalCompositeOperation: 'multiply', fillStyle: 'rgb(255, 0, 0)' });
+      expect(tint.of('drawImage')[1]!.state.globalCompositeOperation).toBe('destination-in');
+      expect(images().map(pictureOf)).toEqual(['surface1', 'surface1']);
+    });
+
+    it('draws a grey sprite through a greyscale filter, for that sprite only', () => {
+      sprite('a', ui.scene).grayscale = true;
+      sprite('b', ui.scene);
+      paint();
+      expect(images().map((c) => c.state.filter)).toEqual(['grayscale(1)', 'none']);
+    });
+  });
+
+  describe('masks', () => {
+    it('clips the masked subtree only, and ends the clip where the subtree ends', () => {
+      const m = uiNode('mask', ui.scene, { width: 200, height: 100 });
+      m.addComponent(Mask);
+      sprite('inside', m);
+      const inner = uiNode('inner', m, { width: 50, height: 50 });
+      inner.addComponent(Mask)!.type = Mask.Type.GRAPHICS_ELLIPSE;
+      sprite('deep', inner);
+      sprite('after', ui.scene);
+      paint();
+      const depthOf = (n: string): number => images().find((c) => pictureOf(c).endsWith(`/${n}.png`))!.state.clips;
+      expect([depthOf('inside'), depthOf('deep'), depthOf('after')]).toEqual([1, 2, 0]);
+      expect(rec.of('ellipse')).toHaveLength(1);
+      // Every save of the frame is given back.
+      expect(rec.depth).toBe(0);
+    });
+
+    it('clips to the outside of an inverted mask', () => {
+      const m = uiNode('mask', ui.scene);
+      const mask = m.addComponent(Mask)!;
+      mask.inverted = true;
+      sprite('hole', m);
+      paint();
+      expect(rec.of('clip')[0]!.args).toEqual(['evenodd']);
+      expect(rec.of('rect')).toHaveLength(2);
+    });
+
+    it("clips to a graphics mask's own paths and does not paint them", () => {
+      const m = uiNode('mask', ui.scene);
+      const mask = m.addComponent(Mask)!;
+      mask.type = Mask.Type.GRAPHICS_STENCIL;
+      const g = m.addComponent(Graphics)!;
+      g.circle(0, 0, 30);
+      g.fill();
+      sprite('inside', m);
+      paint();
+      expect(rec.of('arc')).toHaveLength(1);
+      expect(rec.of('fill')).toHaveLength(0);
+      expect(images()[0]!.state.clips).toBe(1);
+    });
+  });
+
+  it('draws a render texture camera into its own surface, which a sprite then shows', () => {
+    const rt = new RenderTexture('shot');
+    rt.resize(128, 64);
+    const off = uiCamera(ui.scene, 'Off', Layers.Enum.DEFAULT, -1);
+    off.targetTexture = rt;
+    off.clearColor.set(0, 0, 255, 255);
+    uiCamera(ui.scene, 'UI', Layers.Enum.UI_2D, 1);
+    sprite('world', ui.scene, { layer: Layers.Enum.DEFAULT });
+    const shown = uiNode('shown', ui.scene, { layer: Layers.Enum.UI_2D });
+    const s = shown.addComponent(Sprite)!;
+    s.sizeMode = Sprite.SizeMode.CUSTOM;
+    s.spriteFrame = SpriteFrame.fromTexture(rt);
+    paint();
+    const target = host.surfaces[0]!;
+    expect([target.canvas.width, target.canvas.height]).toEqual([128, 64]);
+    expect(target.recorder.of('fillRect')[0]!.state.fillStyle).toBe('rgb(0, 0, 255)');
+    expect(target.recorder.of('drawImage').map(pictureOf)).toEqual([`${BASE}Res_Test/Texture/world.png`]);
+    expect(images().map(pictureOf)).toEqual([target.name]);
+  });
+
+  it('paints labels and graphics, and logs a renderer kind it cannot draw once', () => {
+    class Particles extends UIRenderer {
+      get drawKind(): string {
+        return 'particles';
+      }
+      drawKey(): string {
+        return 'p';
+      }
+    }
+    const l = uiNode('label', ui.scene).addComponent(Label)!;
+    l.string = 'hello';
+    const g = uiNode('shape', ui.scene).addComponent(Graphics)!;
+    g.fillRect(0, 0, 10, 10);
+    uiNode('fx', ui.scene).addComponent(Particles);
+    paint();
+    renderer.paint(drawList, director.getScene(), view);
+    expect(rec.of('fillText').map((c) => c.args[0])).toEqual(['hello', 'hello']);
+    expect(rec.of('fill')).toHaveLength(2);
+    expect(renderer.stats).toEqual({ drawn: 2, skipped: 1 });
+    expect(ui.log.claim('warn', '"particles" renderers are not drawn by the canvas backend yet')).toHaveLength(1);
+  });
+
+  it('draws the rest of the frame when one entry fails, logging it once', () => {
+    const m = uiNode('mask', ui.scene);
+    m.addComponent(Mask);
+    const bad = sprite('bad', m);
+    bad.type = Sprite.Type.FILLED;
+    bad.fillType = Sprite.FillType.RADIAL;
+    bad.fillRange = 0.5;
+    sprite('good', ui.scene);
+    const draw = rec.drawImage.bind(rec);
+    rec.drawImage = (...args: unknown[]) => {
+      if (pictureOf({ args } as Call).endsWith('/bad.png')) throw new Error('broken picture');
+      draw(...args);
+    };
+    paint();
+    renderer.paint(drawList, director.getScene(), view);
+    expect(images().map(pictureOf)).toEqual([`${BASE}Res_Test/Texture/good.png`, `${BASE}Res_Test/Texture/good.png`]);
+    expect(rec.depth).toBe(0);
+    expect(ui.log.claim('warn', 'canvas: drawing the sprite of "mask/bad" failed: broken picture')).toHaveLength(1);
+  });
+
+  it('keeps every save balanced across cameras and masks', () => {
+    uiCamera(ui.scene, 'A', Layers.Enum.DEFAULT, 0);
+    uiCamera(ui.scene, 'B', Layers.Enum.UI_2D, 1);
+    const m = uiNode('mask', ui.scene, { layer: Layers.Enum.DEFAULT });
+    m.addComponent(Mask);
+    sprite('a', m, { layer: Layers.Enum.DEFAULT });
+    sprite('b', ui.scene, { layer: Layers.Enum.UI_2D });
+    paint();
+    expect(rec.depth).toBe(0);
+    expect(images().map((c) => c.state.clips)).toEqual([1, 0]);
+    expect(Camera.cameras).toHaveLength(2);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * Pixel checks on screenshots (PNG bytes from the browser), so that browser tests assert on what
+ * a person sees: a blank or unchanged canvas fails them.
+ */
+import { PNG } from 'pngjs';
+
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, row by row. */
+  readonly data: Uint8Array;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function decodePng(bytes: Uint8Array): Picture {
+  const png = PNG.sync.read(Buffer.from(bytes));
+  return { width: png.width, height: png.height, data: png.data };
+}
+
+function boxOf(p: Picture, box?: Box): Box {
+  const x0 = Math.max(0, Math.floor(box?.x ?? 0));
+  const y0 = Math.max(0, Math.floor(box?.y ?? 0));
+  const x1 = Math.min(p.width, Math.ceil((box?.x ?? 0) + (box?.width ?? p.width)));
+  const y1 = Math.min(p.height, Math.ceil((box?.y ?? 0) + (box?.height ?? p.height)));
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
+}
+
+/** Share of pixels (0..1) whose colour differs by more than `tolerance` in any channel. */
+export function differingShare(a: Picture, b: Picture, tolerance = 24, box?: Box): number {
+  if (a.width !== b.width || a.height !== b.height) throw new Error(`pictures differ in size: ${a.width}x${a.height} and ${b.width}x${b.height}`);
+  const r = boxOf(a, box);
+  let differ = 0;
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * a.width + x) * 4;
+      if (
+        Math.abs(a.data[i]! - b.data[i]!) > tolerance ||
+        Math.abs(a.data[i + 1]! - b.data[i + 1]!) > tolerance ||
+        Math.abs(a.data[i + 2]! - b.data[i + 2]!) > tolerance
+      ) {
+        differ++;
+      }
+    }
+  }
+  const total = r.width * r.height;
+  return total > 0 ? differ / total : 0;
+}
+
+/** Colours in the box, each channel rounded to 16 levels, with their pixel counts. */
+export function colourCounts(p: Picture, box?: Box): Map<number, number> {
+  const r = boxOf(p, box);
+  const out = new Map<number, number>();
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * p.width + x) * 4;
+      const key = ((p.data[i]! >> 4) << 8) | ((p.data[i + 1]! >> 4) << 4) | (p.data[i + 2]! >> 4);
+      out.set(key, (out.get(key) ?? 0) + 1);
+    }
+  }
+  return out;
+}
+
+/** Share of the box taken by its most common colour: 1 for a blank box. */
+export function dominantShare(p: Picture, box?: Box): number {
+  const counts = colourCounts(p, box);
+  let best = 0;
+  let total = 0;
+  for (const n of counts.values()) {
+    total += n;
+    if (n > best) best = n;
+  }
+  return total > 0 ? best / total : 1;
+}
+
+/** The mean colour of a box, [r, g, b]. */
+export function meanColour(p: Picture, box?: Box): [number, number, number] {
+  const r = boxOf(p, box);
+  let sr = 0;
+  let sg = 0;
+  let sb = 0;
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * p.width + x) * 4;
+      sr += p.data[i]!;
+      sg += p.data[i + 1]!;
+      sb += p.data[i + 2]!;
+    }
+  }
+  const n = Math.max(1, r.width * r.height);
+  return [sr / n, sg / n, sb / n];
+}

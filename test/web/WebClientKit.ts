@@ -1,0 +1,126 @@
+/**
+ * Fixtures for browser tests of the web client: the web build served on loopback beside a fresh
+ * dev server, a page per test with every console error, page error and failed request collected,
+ * and ways to look at the client the way a person does (screenshots) and to find and press its
+ * nodes (through the development build's `window.__clientDebug`).
+ */
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DevServer } from '../../devserver/DevServer';
+import { WebServer } from '../../tools/web/WebServer';
+import { REPO_ROOT } from '../../tools/web/WebBuild';
+import type { ClientDebugApi, PageRect } from '../../src/web/ClientDebug';
+import { decodePng, type Picture } from './Pixels';
+
+/** The development server platform the page logs in to. */
+export const DEV_PLATFORM = 'alpha_client';
+
+export interface WebStack {
+  dev: DevServer;
+  web: WebServer;
+  stop(): Promise<void>;
+}
+
+/** A fresh dev server (in memory, free ports) and the web build in `distDir` served beside it. */
+export async function startWebStack(distDir: string): Promise<WebStack> {
+  const dev = await DevServer.start();
+  const web = await WebServer.start({
+    distDir,
+    assetsDir: resolve(REPO_ROOT, 'assets'),
+    developOrigin: dev.httpBase,
+    pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/' },
+  });
+  return {
+    dev,
+    web,
+    stop: async () => {
+      await web.stop();
+      await dev.stop();
+    },
+  };
+}
+
+export interface ClientPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, uncaught page errors and failed or refused requests, as they came. */
+  problems: string[];
+  /** Console lines of every level. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/** A page in a fresh context (its own storage), watched for problems. */
+export async function openClient(browser: Browser, url: string, viewport = { width: 1000, height: 700 }): Promise<ClientPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    lines.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()} (${r.failure()?.errorText ?? '?'})`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  await page.goto(url);
+  return { context, page, problems, console: lines, close: () => context.close() };
+}
+
+type DebugCall<K extends keyof ClientDebugApi> = ReturnType<ClientDebugApi[K]>;
+
+/** Calls the page's debug window. */
+export async function debug<K extends keyof ClientDebugApi>(page: Page, name: K, ...args: Parameters<ClientDebugApi[K]>): Promise<DebugCall<K>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const api = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown> | undefined>)['__clientDebug'];
+      if (!api) throw new Error('the page has no __clientDebug (not a development build, or not started yet)');
+      return api[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<DebugCall<K>>;
+}
+
+/** Waits until `check` holds, looking every 100 ms; fails naming `what`. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // The page may be between documents; look again.
+    }
+    if (Date.now() > end) throw new Error(`waited ${ms} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until the client has started and painted with every picture it asked for. */
+export async function untilSettled(page: Page, what: string, ms = 30000): Promise<void> {
+  await until(async () => {
+    const p = await debug(page, 'paint');
+    return p.drawn > 0 && p.imagesLoading === 0 && p.skipped === 0;
+  }, what, ms);
+  // Two more frames so that what arrived last is on the canvas.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until a node of that name is drawn, and gives its place on the page. */
+export async function untilDrawn(page: Page, name: string, ms = 30000): Promise<PageRect> {
+  let rect: PageRect | null = null;
+  await until(async () => (rect = await debug(page, 'nodeRect', name)) !== null, `"${name}" on the screen`, ms);
+  return rect!;
+}
+
+/** Presses the middle of a drawn node with the mouse, as a person would. */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  const r = await untilDrawn(page, name);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** A screenshot of the page. */
+export async function screenshot(page: Page, file?: string): Promise<Picture> {
+  return decodePng(await page.screenshot(file ? { path: file } : {}));
+}

@@ -1,0 +1,103 @@
+/**
+ * `npm start`: builds the web client with vite, starts the local dev server, serves the page on
+ * loopback and prints its address; Ctrl-C stops everything.
+ *
+ *   --port N       port of the page (default 8088; a free one when that is taken)
+ *   --out DIR      build into DIR instead of dist/
+ *   --headless     run the Node client instead (as `npm run start:node`); also when the Node
+ *                  client's own arguments (--once, --account NAME) are given
+ */
+import { resolve } from 'node:path';
+import { DevServer } from '../../devserver/DevServer';
+import { buildWeb, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
+import { WebServer, type WebServerOptions } from './WebServer';
+
+const DEFAULT_PORT = 8088;
+/** The server platform the development package logs in to. */
+const DEV_PLATFORM = 'alpha_client';
+const NODE_CLIENT_ARGS = new Set(['--once', '--account', '--headless']);
+
+interface Args {
+  port: number | undefined;
+  out: string;
+}
+
+function parseArgs(argv: readonly string[]): Args {
+  const args: Args = { port: undefined, out: DEFAULT_DIST };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = argv[i + 1];
+    if (arg === '--port') {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('--port needs a port number');
+      args.port = n;
+      i++;
+    } else if (arg === '--out') {
+      if (!value) throw new Error('--out needs a folder');
+      args.out = resolve(value);
+      i++;
+    } else {
+      throw new Error('unknown argument ' + arg);
+    }
+  }
+  return args;
+}
+
+async function listen(options: WebServerOptions, fixed: boolean): Promise<WebServer> {
+  try {
+    return await WebServer.start(options);
+  } catch (err) {
+    if (fixed || (err as { code?: unknown }).code !== 'EADDRINUSE') throw err;
+    console.log(`[web] port ${options.port} is taken; using a free one`);
+    return WebServer.start({ ...options, port: 0 });
+  }
+}
+
+async function startWeb(args: Args): Promise<void> {
+  console.log('[web] building the web client…');
+  await buildWeb({ outDir: args.out, quiet: true });
+  const dev = await DevServer.start({ log: (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text) });
+  const web = await listen(
+    {
+      distDir: args.out,
+      assetsDir: resolve(REPO_ROOT, 'assets'),
+      developOrigin: dev.httpBase,
+      pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/' },
+      port: args.port ?? DEFAULT_PORT,
+    },
+    args.port !== undefined,
+  );
+  console.log(`[web] dev server: login service ${dev.httpBase}, game socket ${dev.game.address}`);
+  console.log(`[web] open the client at ${web.url}  (Ctrl-C to stop)`);
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.allSettled([web.stop(), dev.stop()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv.some((a) => NODE_CLIENT_ARGS.has(a))) {
+    // The headless Node client, with its own arguments.
+    process.argv = [process.argv[0]!, process.argv[1]!, ...argv.filter((a) => a !== '--headless')];
+    await import('../../src/main');
+    return;
+  }
+  let args: Args;
+  try {
+    args = parseArgs(argv);
+  } catch (err) {
+    console.error('[web] ' + (err as Error).message);
+    process.exit(2);
+  }
+  await startWeb(args);
+}
+
+main().catch((err: unknown) => {
+  console.error('[web] could not start:', err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});
