@@ -4,6 +4,7 @@
  */
 import { ControllerManager } from './ControllerManager';
 import { DataManager } from './DataManager';
+import { PoolManager } from './pool/PoolManager';
 
 export const FrameworkLifecycle = {
   /** Create, set up net events and init every data class and controller. */
@@ -15,11 +16,15 @@ export const FrameworkLifecycle = {
     ControllerManager.Instance.DoInit();
   },
 
-  /** Every instance gets `OnLogout` (data classes first drop their subscriptions), then all are destroyed. */
+  /**
+   * Every instance gets `OnLogout` (data classes first drop their subscriptions), then all are
+   * destroyed; the shared node pools go too, so nothing of one account's views reaches the next.
+   */
   LogoutAll(): void {
     DataManager.Instance.DoLogout();
     ControllerManager.Instance.DoLogout();
     DataManager.Instance.DestroyAll();
     ControllerManager.Instance.DestroyAll();
+    PoolManager.ResetInstance();
   },
 };

@@ -7,6 +7,7 @@ import { EventCenter } from './EventCenter';
 import { FrameworkLifecycle } from './FrameworkLifecycle';
 import { PreloadPhase, type PreloadEntry } from './PreloadPhase';
 import { UpdateManager } from './UpdateManager';
+import { PoolManager } from './pool/PoolManager';
 import { NetManager } from '../net/NetManager';
 import { expectLog } from '../../test/log/LogCapture';
 
@@ -153,6 +154,14 @@ describe('logout and re-creation', () => {
     FrameworkLifecycle.CreateAll();
     expect(D.Instance()).not.toBe(oldD);
     expect(C.Instance()).not.toBe(oldC);
+  });
+
+  it('the logout sequence also drops the shared node pools', () => {
+    const before = PoolManager.Instance;
+    before.FetchPool('HeroCell', true);
+    FrameworkLifecycle.LogoutAll();
+    expect(PoolManager.Instance).not.toBe(before);
+    expect(PoolManager.Instance.FetchPool('HeroCell')).toBeUndefined();
   });
 
   it('DestroyAll before any creation warns once per class and does nothing else', () => {
