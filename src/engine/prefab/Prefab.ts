@@ -1,33 +1,8 @@
-import { Asset, type IAsset } from '../assets/Asset';
-import { assetPointerKey, type PrefabAssetPointer, type PrefabFileData } from './PrefabData';
+import { NodeTreeAsset } from './NodeTreeAsset';
 
 /**
  * A prefab asset: a checked node tree and the assets it points at. It holds one engine reference
  * on each of those assets (taken by the bundle when it loaded them), given back when the prefab
  * is freed. Make nodes from it with `instantiate`.
  */
-export class Prefab extends Asset {
-  /** @internal */ _data: PrefabFileData | null = null;
-  /** @internal */ _deps: ReadonlyMap<string, IAsset> = new Map();
-
-  constructor(name = '', data: PrefabFileData | null = null, deps: ReadonlyMap<string, IAsset> = new Map()) {
-    super();
-    this.name = name;
-    this._data = data;
-    this._deps = deps;
-  }
-
-  get data(): PrefabFileData | null {
-    return this._data;
-  }
-
-  /** The loaded asset a pointer of the file names, if it was loaded with the prefab. */
-  dependency(pointer: PrefabAssetPointer): IAsset | undefined {
-    return this._deps.get(assetPointerKey(pointer));
-  }
-
-  protected override onFree(): void {
-    this._data = null;
-    this._deps = new Map();
-  }
-}
+export class Prefab extends NodeTreeAsset {}

@@ -312,10 +312,7 @@ export class UIBaseView extends EventCenter implements IAutoLoadOwner {
 
   /** Takes the component out of the list (if it is there), disposes and destroys it. */
   RemoveComponent(component: UIBaseComponent): void {
-    const at = this._components.indexOf(component);
-    if (at >= 0) this._components.splice(at, 1);
-    component.NativeOnDispose();
-    component.Destroy();
+    UIComponentLoader.Remove(this._components, component);
   }
 
   /** The first of the view's components made under the id. */

@@ -69,6 +69,14 @@ export class UIComponentLoader {
   }
 
   /** Hangs the node under the parent when the parent is still there; else it stays unparented. */
+  /** Takes the component out of its owner's list (if it is there), disposes and destroys it. */
+  static Remove(list: UIBaseComponent[], component: UIBaseComponent): void {
+    const at = list.indexOf(component);
+    if (at >= 0) list.splice(at, 1);
+    component.NativeOnDispose();
+    component.Destroy();
+  }
+
   static Place(node: Node, parent: Node | null | undefined): void {
     if (parent && isValid(parent, true)) parent.addChild(node);
   }
