@@ -6,9 +6,9 @@
 import './framework/index';
 import './widgets/index';
 import './home/index';
-import './login/bridge/index';
-import './login/analytics/index';
-import './login/sdk/index';
+import './platform/bridge/index';
+import './platform/analytics/index';
+import './platform/sdk/index';
 import './activity/index';
 import './social/index';
 import './login/index';

@@ -15,8 +15,8 @@ import { ProtoId } from '../net/ProtoId';
 import { AuthData } from './AuthData';
 import { AuthManager } from './AuthManager';
 import { LoginFailedReason } from './LoginFailedReason';
-import IDataAnalysis, { type IDataAnalysisAgent } from './analytics/IDataAnalysis';
-import { SDKManager } from './sdk/SDKManager';
+import IDataAnalysis, { type IDataAnalysisAgent } from '../platform/analytics/IDataAnalysis';
+import { SDKManager } from '../platform/sdk/SDKManager';
 import { LoginState } from './LoginState';
 
 const t = useLogin();

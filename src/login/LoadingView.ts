@@ -13,12 +13,12 @@ import { UIView } from '../framework/ui/UIView';
 import { AuthData } from './AuthData';
 import { AuthManager } from './AuthManager';
 import { onButtonClick } from './ButtonClick';
-import { currentHost, HostKind } from './bridge/HostKind';
-import { WeChat } from './bridge/WeChat';
+import { currentHost, HostKind } from '../platform/bridge/HostKind';
+import { WeChat } from '../platform/bridge/WeChat';
 import { LoadingLayout } from './LoadingLayout';
 import { filingPageAddress } from './LoginSettings';
-import { SDKEventKey } from './sdk/SDKEventKey';
-import { SDKManager } from './sdk/SDKManager';
+import { SDKEventKey } from '../platform/sdk/SDKEventKey';
+import { SDKManager } from '../platform/sdk/SDKManager';
 
 /** Seconds of bar animation per whole bar: a step of size d animates for 5 × d seconds. */
 export const LOADING_SECONDS_PER_BAR = 5;

@@ -16,7 +16,7 @@ import { LoginPreload } from './LoginPreload';
 import type { LoginView } from './LoginView';
 import type { PagedTextView } from './PagedTextView';
 import type { SelectServerURLLayout } from './SelectServerURLLayout';
-import { SDKManager } from './sdk/SDKManager';
+import { SDKManager } from '../platform/sdk/SDKManager';
 
 describe('LoginView', () => {
   const world = useLoginScreens();

@@ -20,7 +20,7 @@ import { NOTICE_TITLE_TEXT_ID, NoticeTexts } from './LoginNotices';
 import { LoginPreload } from './LoginPreload';
 import { isDeveloperBuild } from './LoginSettings';
 import { LoginViewParam } from './LoginViewParam';
-import { SDKManager } from './sdk/SDKManager';
+import { SDKManager } from '../platform/sdk/SDKManager';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.LOGIN);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../framework/LocalStorage';
 import { keyValueStore } from '../platform/KeyValueStore';
-import { SDKEvent } from '../login/sdk/SDKEvent';
+import { SDKEvent } from '../platform/sdk/SDKEvent';
 import { SdkData, type FeedBackRow } from './SdkData';
 
 function row(id: number): FeedBackRow {

@@ -7,7 +7,7 @@ import { BaseData } from '../framework/BaseData';
 import { createData } from '../framework/DataManager';
 import { LocalStorage } from '../framework/LocalStorage';
 import { LocalStorageKey } from '../framework/LocalStorageKey';
-import { SDKEvent } from '../login/sdk/SDKEvent';
+import { SDKEvent } from '../platform/sdk/SDKEvent';
 
 /** One questionnaire. */
 export interface FeedBackRow {

@@ -3,7 +3,7 @@ import { ccclass } from '../engine/ComponentRegistry';
 import { isValid } from '../engine/isValid';
 import { Color } from '../engine/math';
 import { UIRenderer } from '../engine/UIRenderer';
-import { CreateTimeBFunc } from './CreateTimeBFunc';
+import { Utils } from '../framework/Utils';
 
 interface Snapshot {
   readonly renderer: UIRenderer;
@@ -33,7 +33,7 @@ export class ColorLerpComp extends Component {
     for (const r of this.targets ?? []) {
       if (r instanceof UIRenderer && r !== own) snaps.push({ renderer: r, from: r.color.clone() });
     }
-    const step = CreateTimeBFunc();
+    const step = Utils.CreateTimeBFunc();
     // A speed that is not a positive number would never end: such a fade ends at once.
     const rate = speed > 0 && Number.isFinite(speed) ? speed : Number.POSITIVE_INFINITY;
     const tick = (dt: number): void => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useUI, uiNode } from '../../test/engine/uiKit';
 import { installTables } from '../../test/framework/installTables';
-import { TEXT_ROWS } from '../../test/widgets21/DialogKit';
+import { TEXT_ROWS } from '../../test/dialogs/DialogKit';
 import { input } from '../engine/input/Input';
 import { Label } from '../engine/Label';
 import { Color } from '../engine/math';

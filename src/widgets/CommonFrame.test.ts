@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useUI, uiNode } from '../../test/engine/uiKit';
 import { claimLogs } from '../../test/log/LogCapture';
 import { installTables } from '../../test/framework/installTables';
-import { TEXT_ROWS } from '../../test/widgets21/DialogKit';
+import { TEXT_ROWS } from '../../test/dialogs/DialogKit';
 import { Label } from '../engine/Label';
 import { Color } from '../engine/math';
 import { Sprite } from '../engine/Sprite';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useDialogs } from '../../test/widgets21/DialogKit';
+import { useDialogs } from '../../test/dialogs/DialogKit';
 import { Label } from '../engine/Label';
 import { UIManager } from '../framework/ui/UIManager';
 import { CONFIRM_VIEW_TIPS_ID, type ConfirmViewTips, type ConfirmViewTipsParam } from './ConfirmViewTips';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useUI } from '../../test/engine/uiKit';
-import { prefabNode } from '../../test/widgets21/DialogKit';
+import { prefabNode } from '../../test/dialogs/DialogKit';
 import { Component } from '../engine/Component';
 import { Input, input } from '../engine/input/Input';
 import { CountSelectComp, type CountSelectConfig } from './CountSelectComp';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useUI } from '../../test/engine/uiKit';
 import { installTables } from '../../test/framework/installTables';
-import { prefabNode } from '../../test/widgets21/DialogKit';
+import { prefabNode } from '../../test/dialogs/DialogKit';
 import { input } from '../engine/input/Input';
 import { Label } from '../engine/Label';
 import { FontColorId } from '../framework/FontColorId';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useUI, uiNode } from '../../test/engine/uiKit';
 import { claimLogs } from '../../test/log/LogCapture';
-import { stubPlatform } from '../../test/widgets21/stubPlatform';
+import { stubPlatform } from '../../test/dialogs/stubPlatform';
 import { Button } from '../engine/Button';
 import { input } from '../engine/input/Input';
 import { Label } from '../engine/Label';
@@ -11,7 +11,7 @@ import { SpriteFrame } from '../engine/SpriteFrame';
 import { AudioUtils } from '../framework/AudioUtils';
 import { LocalStorage } from '../framework/LocalStorage';
 import { LocalStorageKey } from '../framework/LocalStorageKey';
-import { Html5 } from '../login/bridge/HTML5';
+import { Html5 } from '../platform/bridge/HTML5';
 import { Platform } from '../platform/Platform';
 import { ToggleButton } from './ToggleButton';
 

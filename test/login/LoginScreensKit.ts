@@ -35,7 +35,7 @@ import type { UIBaseView } from '../../src/framework/ui/UIBaseView';
 import { UIManager } from '../../src/framework/ui/UIManager';
 import { AuthData } from '../../src/login/AuthData';
 import { AuthManager } from '../../src/login/AuthManager';
-import { SDKManager } from '../../src/login/sdk/SDKManager';
+import { SDKManager } from '../../src/platform/sdk/SDKManager';
 import { resetClock } from '../../src/platform/Clock';
 import { getKeyValueStore } from '../../src/platform/KeyValueStore';
 import { resetBuildSettings } from '../../src/settings/BuildSettings';

@@ -20,7 +20,7 @@ import { LocalStorage } from '../../src/framework/LocalStorage';
 import { AuthData } from '../../src/login/AuthData';
 import { AuthManager } from '../../src/login/AuthManager';
 import type { LoginFailedReason } from '../../src/login/LoginFailedReason';
-import { SDKManager } from '../../src/login/sdk/SDKManager';
+import { SDKManager } from '../../src/platform/sdk/SDKManager';
 import { resetServerUrls } from '../../src/login/ServerUrls';
 import { ServerTime } from '../../src/net/ServerTime';
 import { getClock, resetClock } from '../../src/platform/Clock';

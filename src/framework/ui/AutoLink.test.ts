@@ -3,9 +3,9 @@ import { Node } from '../../engine/Node';
 import type { PrefabFileData } from '../../engine/prefab/PrefabData';
 import { UITransform } from '../../engine/UITransform';
 import { capturedLogs } from '../../../test/log/LogCapture';
-import slotComponentPrefab from '../../../test/ui13/prefabs/SlotComponent.json';
-import slotViewPrefab from '../../../test/ui13/prefabs/SlotView.json';
-import { slotTree, useUI13 } from '../../../test/ui13/UI13Kit';
+import slotComponentPrefab from '../../../test/commonviews/prefabs/SlotComponent.json';
+import slotViewPrefab from '../../../test/commonviews/prefabs/SlotView.json';
+import { slotTree, useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { TEST_BUNDLE, TestComponent, TestComponentLayout, journal, viewOf, viewPath } from '../../../test/ui/UITestKit';
 import { UIAssetManager } from '../UIAssetManager';
 import { AutoLink } from './AutoLink';
@@ -29,7 +29,7 @@ function handOver(parent: Node, id: string, w = 40, h = 20): TestComponent {
 }
 
 describe('AutoLink', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   it('names the component of its id through ComponentClsMap, and none for None or an unknown id', () => {
     ComponentClsMap.set(901, 'Icon');

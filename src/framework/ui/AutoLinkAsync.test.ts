@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Node } from '../../engine/Node';
 import { UITransform } from '../../engine/UITransform';
 import { expectLog } from '../../../test/log/LogCapture';
-import { useUI13 } from '../../../test/ui13/UI13Kit';
+import { useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { TEST_BUNDLE, TestComponent, componentPath, journal } from '../../../test/ui/UITestKit';
 import { UIAssetManager } from '../UIAssetManager';
 import { AutoLinkAsync } from './AutoLinkAsync';
@@ -14,7 +14,7 @@ function uses(id: string): number {
 }
 
 describe('AutoLinkAsync', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   /** An on-demand slot for id 901 on a node under the canvas. */
   function slot(): AutoLinkAsync {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/Node';
 import { UITransform } from '../../engine/UITransform';
 import { capturedLogs, expectLog } from '../../../test/log/LogCapture';
-import { slotTree, useUI13 } from '../../../test/ui13/UI13Kit';
+import { slotTree, useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { TestComponent, TestComponentLayout } from '../../../test/ui/UITestKit';
 import { AutoLinkParamPair } from './AutoLinkParamPair';
 import { buildSlotParams } from './AutoLoadPipeline';
@@ -41,7 +41,7 @@ function loaded(parent: Node, id: string): TestComponent {
 const NO_NAME = '[AutoLoadPipeline][WARN]: AutoLoadPipeline 加载失败, LoadName为空!';
 
 describe('AutoLoadPipeline.LoadAll', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   function twoAndNone() {
     ComponentClsMap.set(901, 'Icon');

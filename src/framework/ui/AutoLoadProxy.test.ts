@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Node } from '../../engine/Node';
 import { UITransform } from '../../engine/UITransform';
 import { expectLog } from '../../../test/log/LogCapture';
-import { slotTree, useUI13 } from '../../../test/ui13/UI13Kit';
+import { slotTree, useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { TEST_BUNDLE, TestComponent, componentPath, journal } from '../../../test/ui/UITestKit';
 import { UIAssetManager } from '../UIAssetManager';
 import { AutoLoadProxy } from './AutoLoadProxy';
@@ -13,7 +13,7 @@ function uses(id: string): number {
 }
 
 describe('AutoLoadProxy', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   /** A proxy on a node with a pipeline of three slots: A, B, C. */
   function threeSlots(delayMs = 0) {

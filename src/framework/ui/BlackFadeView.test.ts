@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UIOpacity } from '../../engine/UIOpacity';
 import { expectLog } from '../../../test/log/LogCapture';
-import { useUI13 } from '../../../test/ui13/UI13Kit';
+import { useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { ModuleManager } from '../ModuleManager';
 import { BlackFadeView, type BlackFadeParam } from './BlackFadeView';
 import { UILayer } from './UIConst';
@@ -10,7 +10,7 @@ import { UIView } from './UIView';
 // The test frame is 1/60 s: 12 frames are 0.2 s.
 
 describe('BlackFadeView', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
   const calls: string[] = [];
 
   function opacity(): number {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useUI13 } from '../../../test/ui13/UI13Kit';
+import { useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { EmptyUIView } from './EmptyUIView';
 import { UILayer, UIType } from './UIConst';
 import { UIView } from './UIView';
 
 describe('EmptyUIView', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   it('is an empty pop-up of the UI layer that a release of all views drops', async () => {
     const view = (await ui.manager.ShowUI<EmptyUIView>(UIView.EmptyUIView))!;

@@ -8,7 +8,7 @@ import { SectEvent } from '../../sect/core/SectEvent';
 import { capturedLogs, claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { NO_REPLY } from '../../../test/net/FakeGameServer';
 import { createGameNet, type GameNet } from '../../../test/net/NetTestKit';
-import { useUI13 } from '../../../test/ui13/UI13Kit';
+import { useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { TouchBlockView } from './TouchBlockView';
 import type { TouchBlockViewLayout } from './TouchBlockViewLayout';
 import { UILayer } from './UIConst';
@@ -17,7 +17,7 @@ import { UIView } from './UIView';
 const BLOCK_LINE = /blockTouch /;
 
 describe('TouchBlockView', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
   let net: GameNet | undefined;
 
   afterEach(() => {

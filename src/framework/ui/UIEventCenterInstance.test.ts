@@ -7,8 +7,8 @@ import { Layers } from '../../engine/Layers';
 import type { PrefabFileData } from '../../engine/prefab/PrefabData';
 import { TipsView } from '../../widgets/TipsView';
 import { expectLog } from '../../../test/log/LogCapture';
-import battleTipPrefab from '../../../test/ui13/prefabs/BattleTip.json';
-import { COMMON_BUNDLE, useUI13 } from '../../../test/ui13/UI13Kit';
+import battleTipPrefab from '../../../test/commonviews/prefabs/BattleTip.json';
+import { COMMON_BUNDLE, useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { ModuleManager } from '../ModuleManager';
 import { UIAssetManager } from '../UIAssetManager';
 import { ON_UI_EVENT, UIEventKey } from './UIConst';
@@ -40,7 +40,7 @@ const BATTLE_BUNDLE = 'Res_Battle';
 const TIP_PATH = 'Prefab/BattleTip';
 
 describe('UIEventCenterInstance', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   const tipUses = (): number => UIAssetManager.Instance.GetUseCount(TIP_PATH, BATTLE_BUNDLE);
   const emptyUses = (): number => UIAssetManager.Instance.GetUseCount('Prefab/EmptyUIView', COMMON_BUNDLE);

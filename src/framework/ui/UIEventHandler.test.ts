@@ -3,9 +3,9 @@ import type { PrefabFileData } from '../../engine/prefab/PrefabData';
 import { PowerCompType } from '../../hero/PowerCompType';
 import { TopBarId } from '../../home/TopBarId';
 import { expectLog } from '../../../test/log/LogCapture';
-import barViewPrefab from '../../../test/ui13/prefabs/BarView.json';
-import defaultBarViewPrefab from '../../../test/ui13/prefabs/DefaultBarView.json';
-import { RecordingHomeView, useUI13 } from '../../../test/ui13/UI13Kit';
+import barViewPrefab from '../../../test/commonviews/prefabs/BarView.json';
+import defaultBarViewPrefab from '../../../test/commonviews/prefabs/DefaultBarView.json';
+import { RecordingHomeView, useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { journal, viewPath } from '../../../test/ui/UITestKit';
 import { BarControl } from './BarControl';
 import { UIBaseView } from './UIBaseView';
@@ -17,7 +17,7 @@ import { UIEventHandler } from './UIEventHandler';
 const pluggedAtLoad = UIBaseView.GetUIEventHandler();
 
 describe('UIEventHandler', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
 
   beforeEach(() => {
     UIBaseView.SetUIEventHandler(UIEventHandler.Instance);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BATTLE_VIEW_FPS } from '../../battle/BattleConst';
 import { VXEffectComponent } from '../../effects/VXEffectComponent';
 import { expectLog } from '../../../test/log/LogCapture';
-import { useUI13 } from '../../../test/ui13/UI13Kit';
+import { useCommonViews } from '../../../test/commonviews/CommonViewsKit';
 import { UILayer } from './UIConst';
 import { UIView } from './UIView';
 import { WhiteCloudsTransitionView, type WhiteCloudsTransitionParam } from './WhiteCloudsTransitionView';
@@ -10,7 +10,7 @@ import { WhiteCloudsTransitionView, type WhiteCloudsTransitionParam } from './Wh
 // The test frame is 1/60 s, so at 30 animation frames per second one animation frame is two test frames.
 
 describe('WhiteCloudsTransitionView', () => {
-  const ui = useUI13();
+  const ui = useCommonViews();
   const events: string[] = [];
   const pause = vi.spyOn(VXEffectComponent.prototype, 'Pause');
   const resume = vi.spyOn(VXEffectComponent.prototype, 'Resume');

@@ -1,0 +1,65 @@
+/**
+ * The platform helper of the Android app: the engine's device calls on the host. Registers itself
+ * when its module loads in the native build.
+ */
+import { Logger } from '../../framework/Logger';
+import { ModuleDef } from '../../framework/ModuleDef';
+import { getNativeHost } from '../NativeHost';
+import Platform, { type PlatformUserProfile } from '../Platform';
+import { describeError } from '../PlatformLog';
+import { checkOpenableUrl } from '../UrlPolicy';
+
+/** Longest vibration asked of the host, ms. */
+const MAX_VIBRATE_MS = 5000;
+
+function log(): Logger {
+  return Logger.Instance(ModuleDef.MAIN);
+}
+
+export class Android {
+  /** Vibrates for `ms` (bounded to 0–5000). Gives no result. */
+  static async Vibrate(ms: number): Promise<void> {
+    const bounded = Number.isFinite(ms) ? Math.min(Math.max(ms, 0), MAX_VIBRATE_MS) : 0;
+    try {
+      getNativeHost().vibrate(bounded / 1000);
+    } catch (err) {
+      log().warn('Android Vibrate failed: ' + describeError(err));
+    }
+  }
+
+  /** Opens the questionnaire's address as `OpenURL` does. */
+  static async OpenSDKFeedback(_appId: string, _path: string, url: string): Promise<boolean> {
+    return Android.OpenURL(url);
+  }
+
+  static async OpenURL(url: string): Promise<boolean> {
+    if (!checkOpenableUrl(url, 'Android.OpenURL')) return false;
+    try {
+      getNativeHost().openURL(url);
+      return true;
+    } catch (err) {
+      log().warn('Android OpenURL failed: ' + describeError(err));
+      return false;
+    }
+  }
+
+  static async GetUserProfile(): Promise<PlatformUserProfile | undefined> {
+    return {};
+  }
+
+  static async GetOpenID(): Promise<string | undefined> {
+    return '';
+  }
+
+  static async PasteToClipboard(text: string): Promise<boolean> {
+    try {
+      getNativeHost().copyTextToClipboard(String(text));
+      return true;
+    } catch (err) {
+      log().warn('Android PasteToClipboard failed: ' + describeError(err));
+      return false;
+    }
+  }
+}
+
+if (Platform.IsNative()) Platform.RegisterNativeHelper(Android);
