@@ -1,17 +1,18 @@
 // `npm start -- --once` as a developer runs it, less the content build that `prestart` does (the
 // tests' own `pretest` has built the content already): the client with its dev server starts, the
 // scripted player logs in through the screens, and the process exits 0 at the home screen.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const REPO = join(__dirname, '..');
 
-function runClient(args: string[]): Promise<{ code: number | null; lines: string[] }> {
+function runClient(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ code: number | null; lines: string[] }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
       cwd: REPO,
-      env: { ...process.env, CLIENT_STORE_FILE: '', CLIENT_LOG_LEVEL: 'ALL', CLIENT_LOG_SERVER: '' },
+      env: { ...process.env, CLIENT_STORE_FILE: '', CLIENT_LOG_LEVEL: 'ALL', CLIENT_LOG_SERVER: '', CLIENT_DEVSERVER: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -67,4 +68,60 @@ describe('npm start -- --once', () => {
     expect(lines.some((l) => l.includes('client stopped (home screen reached)'))).toBe(true);
     expect(lines.filter((l) => /\]\[(ERROR|WARN)\]/.test(l))).toEqual([]);
   }, 90000);
+});
+
+/** A port free on loopback at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const port = (server.address() as { port: number }).port;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm run devserver` on the given ports; resolves once it listens. */
+function startSeparateDevServer(httpPort: number, gamePort: number): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--http-port', String(httpPort), '--game-port', String(gamePort)], {
+      cwd: REPO,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('dev server did not start:\n' + out)), 30000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString('utf8');
+      if (out.includes('[devserver] dev server: login service')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.stderr!.on('data', (d: Buffer) => (out += d.toString('utf8')));
+    child.on('error', reject);
+  });
+}
+
+describe('CLIENT_DEVSERVER=0', () => {
+  it('uses the dev server started on its own and reaches the home screen', async () => {
+    const [httpPort, gamePort] = [await freePort(), await freePort()];
+    const server = await startSeparateDevServer(httpPort, gamePort);
+    try {
+      const { code, lines } = await runClient(['--once'], { CLIENT_DEVSERVER: '0', CLIENT_DEVSERVER_URL: 'http://127.0.0.1:' + httpPort });
+      expect(code, lines.slice(-30).join('\n')).toBe(0);
+      expect(lines).toContain('[devserver] using the dev server at http://127.0.0.1:' + httpPort);
+      expect(lines.some((l) => l.startsWith('[devserver] dev server: login service'))).toBe(false);
+      expect(lines.some((l) => l.includes('ScriptedPlayer: home screen reached'))).toBe(true);
+    } finally {
+      server.kill('SIGTERM');
+    }
+  }, 90000);
+
+  it('with none running it fails at once with a clear message', async () => {
+    const port = await freePort();
+    const { code, lines } = await runClient(['--once'], { CLIENT_DEVSERVER: '0', CLIENT_DEVSERVER_URL: 'http://127.0.0.1:' + port });
+    expect(code).toBe(1);
+    expect(lines.some((l) => l.includes('no dev server answers at http://127.0.0.1:' + port) && l.includes('npm run devserver'))).toBe(true);
+  }, 30000);
 });

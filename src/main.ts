@@ -14,8 +14,12 @@
  *   CLIENT_LOG_LEVEL   class-wide log mask name (NONE, ERROR, WARN, INFO, DEBUG, ALL); default ALL
  *   CLIENT_LOG_SERVER  "host[:port]" of the developer log server; no remote sink when absent
  *   CLIENT_STORE_FILE  the device store's file (default .store/local-storage.json; empty: memory)
+ *   CLIENT_DEVSERVER   0: use a dev server started on its own (`npm run devserver`) instead of
+ *                      starting one in this process
+ *   CLIENT_DEVSERVER_URL  with CLIENT_DEVSERVER=0, its login service address (default
+ *                      http://127.0.0.1:8080, where `npm run devserver` listens)
  */
-import { DevServer } from '../devserver/DevServer';
+import { useDevServer } from '../devserver/DevServerChoice';
 import { assetManager, Director, director, instantiateScene, RealTimeLoop, type LoopHost } from './engine';
 import { InstallClientCodeBundles } from './framework/CodeBundles';
 import { LocalLoggerInstance } from './framework/LocalLoggerInstance';
@@ -77,9 +81,9 @@ function applyDevSettings(env: NodeJS.ProcessEnv): void {
   }
 }
 
-/** Starts the dev server and points the development platform and remote content at it. */
-async function startDevServer(): Promise<DevServer> {
-  const dev = await DevServer.start({ log: (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text) });
+/** Starts (or finds) the dev server and points the development platform and remote content at it. */
+async function startDevServer(): Promise<void> {
+  const dev = await useDevServer(process.env, (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text));
   const settings = getBuildSettings();
   setBuildSettings({
     serverUrls: { ...settings.serverUrls, [DEV_PLATFORM]: dev.httpBase },
@@ -88,7 +92,6 @@ async function startDevServer(): Promise<DevServer> {
   });
   resetServerUrls();
   resetPackageConfig();
-  return dev;
 }
 
 async function main(): Promise<void> {

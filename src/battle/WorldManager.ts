@@ -101,6 +101,11 @@ export class WorldManager {
     WorldManager._uiListeners.set(event, next);
   }
 
+  /** How many listeners the UI request has. */
+  static GetUIEventListenerCount(event: string): number {
+    return WorldManager._uiListeners.get(event)?.length ?? 0;
+  }
+
   /** Removes every UI listener. */
   static ClearUIEventListener(): void {
     WorldManager._uiListeners.clear();

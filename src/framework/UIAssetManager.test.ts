@@ -197,6 +197,26 @@ describe('UIAssetManager sprite frames', () => {
     expect(ui.GetUseCount('other', 'Res_Common')).toBe(1);
   });
 
+  it('overlapping requests: the one asked last wins, though the first finishes last; uses stay balanced', async () => {
+    const ui = UIAssetManager.Instance;
+    const holder = spriteNode();
+    const cached = await ui.SetSpriteFrame(holder, 'other', 'Common');
+    const sprite = spriteNode();
+    const slow = ui.SetSpriteFrame(sprite, 'common_bg_small', 'Common');
+    const fast = ui.SetSpriteFrame(sprite, 'other', 'Common');
+    const [a, b] = await Promise.all([slow, fast]);
+    expect(a).toBeUndefined();
+    expect(b).toBe(cached);
+    expect(sprite.spriteFrame).toBe(cached);
+    expect(sprite.node.getComponent(CacheAsset)!.held).toEqual({ path: 'other', module: 'Common' });
+    expect(ui.GetUseCount('common_bg_small', 'Res_Common')).toBe(0);
+    expect(ui.GetUseCount('other', 'Res_Common')).toBe(2);
+    sprite.node.destroy();
+    holder.node.destroy();
+    engine.runner.step();
+    expect(ui.GetUseCount('other', 'Res_Common')).toBe(0);
+  });
+
   it('a sprite destroyed while its frame loads gets nothing and the use goes back', async () => {
     const ui = UIAssetManager.Instance;
     const sprite = spriteNode();

@@ -57,6 +57,9 @@ export class UIAssetManager {
 
   private readonly _entries = new Map<string, CacheEntry>();
   private _sweepTimer: TimerHandle | null = null;
+  /** The newest `SetSpriteFrame` request per sprite: loads finish in any order, the last asked wins. */
+  private readonly _spriteRequests = new WeakMap<Sprite, number>();
+  private _spriteRequestSeq = 0;
 
   private get _log(): Logger {
     return Logger.Instance(LOG);
@@ -127,14 +130,18 @@ export class UIAssetManager {
   /**
    * Shows the sprite frame at `path` of the module's bundle ("Common" is "Res_Common") on the
    * sprite. The use it takes is held by the sprite's node (`CacheAsset`) and given back when the
-   * node is destroyed or shows another cached frame. Rejects when the frame cannot be loaded;
-   * resolves with nothing when the sprite went away meanwhile.
+   * node is destroyed or shows another cached frame. When requests for one sprite overlap, the one
+   * asked last wins whichever load ends last (a reused list cell shows its current icon); an
+   * overtaken request gives its use back and resolves with nothing. Rejects when the frame cannot
+   * be loaded; resolves with nothing when the sprite went away meanwhile.
    */
   async SetSpriteFrame(sprite: Sprite, path: string, module: string): Promise<SpriteFrame | undefined> {
     const bundle = 'Res_' + module;
+    const request = ++this._spriteRequestSeq;
+    if (sprite) this._spriteRequests.set(sprite, request);
     const frame = await this.LoadSpriteFrame(path, bundle);
     const node = sprite?.node;
-    if (!isValid(sprite, true) || !node || !isValid(node, true)) {
+    if (!isValid(sprite, true) || !node || !isValid(node, true) || this._spriteRequests.get(sprite) !== request) {
       this.RemoveAsset(path, bundle);
       return undefined;
     }

@@ -95,6 +95,24 @@ describe('UpdateManager deferral', () => {
     expect(um.count).toBe(0);
   });
 
+  it('the only object adds another and removes itself in its own OnUpdate: the other ticks next frame', () => {
+    const log: string[] = [];
+    const b = new Probe('b', log);
+    const a: Probe = new Probe('a', log, {
+      onUpdate: () => {
+        um.Add(b);
+        um.Remove(a);
+      },
+    });
+    um.Add(a);
+    frame(um, 1);
+    expect(log).toEqual(['a.U(1)']);
+    log.length = 0;
+    frame(um, 1);
+    expect(log).toEqual(['b.U(1)', 'b.L(1)']);
+    expect(um.count).toBe(1);
+  });
+
   it('double Add before update leaves one entry; Add of a listed object warns', () => {
     const log: string[] = [];
     const p = new Probe('p', log);

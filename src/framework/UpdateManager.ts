@@ -109,7 +109,8 @@ export class UpdateManager {
       }
     }
     this._applyRemovals();
-    if (list.length === 0) this._open = false;
+    // Additions made during the pass wait for the next update: only close with none pending.
+    if (list.length === 0 && this._pendingAdd.length === 0) this._open = false;
   }
 
   lateUpdate(dt: number): void {

@@ -338,6 +338,31 @@ describe('enter', () => {
     expectLog('socket closed 4002 dropped', 'warn');
   });
 
+  it('a withheld enter reply: after the time-out the login settles as a disconnect, and the next login succeeds', async () => {
+    t.dev.game.Withhold(ProtoId.FW_REQ_ENTER);
+    let result: LoginFailedReason | undefined;
+    const first = t.login().then((r) => (result = r));
+    const game = t.dev.game.server;
+    await t.until(() => game.requestsOf(ProtoId.FW_REQ_ENTER).length === 1, 'the enter');
+    await t.pass(AuthManager.Timing.enterTimeoutMs - 1);
+    await t.settle();
+    expect(result).toBeUndefined();
+    expect(t.auth.IsConnecting()).toBe(true);
+    await t.pass(1);
+    await first;
+    expect(result).toBe(LoginFailedReason.SOCKET_DISCONNECTED);
+    expect(t.auth.IsConnecting()).toBe(false);
+    expect(t.auth.IsOffLine()).toBe(true);
+    expect(t.auth.heartBeat.ticking).toBe(false);
+    expectLog('no enter answer within 15000 ms, closing the socket', 'warn');
+    // The held answer belongs to the dead socket; the next login is a new attempt on a new one.
+    t.dev.game.Release(ProtoId.FW_REQ_ENTER);
+    const second = t.auth.LoginGame();
+    expect(await t.login(() => second)).toBe(LoginFailedReason.OKAY);
+    expect(t.auth.IsOnLine()).toBe(true);
+    expect(game.requestsOf(ProtoId.FW_REQ_ENTER)).toHaveLength(2);
+  });
+
   it.each<[string, () => void, LoginFailedReason, number]>([
     ['banned', () => t.dev.state.SetBanned('dev1', true), LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_BANNED, 1001],
     ['in maintenance', () => t.dev.state.UpdateServer(2, { state: LogicServerState.LSS_MAINTAIN }), LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_MAINTAIN, 1002],

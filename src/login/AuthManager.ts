@@ -542,9 +542,11 @@ export class AuthManager extends EventCenter {
     return new Promise<LoginFailedReason>((resolve) => {
       const net = NetManager.Instance;
       let finished = false;
+      let timer: TimerHandle | undefined = undefined;
       const finish = (reason: LoginFailedReason, tellDone: boolean): void => {
         if (finished) return;
         finished = true;
+        clock.clearTimeout(timer);
         this._enterDone = undefined;
         if (tellDone) this._Safely('enter done callback', () => done?.(reason));
         resolve(reason);
@@ -555,6 +557,16 @@ export class AuthManager extends EventCenter {
         finish(LoginFailedReason.SOCKET_DISCONNECTED, false);
       };
       net.OnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
+      timer = clock.setTimeout(() => {
+        timer = undefined;
+        if (finished) return;
+        this._log.warn('SendEnterGame: no enter answer within ' + AuthManager.Timing.enterTimeoutMs + ' ms, closing the socket');
+        net.OffOnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
+        // The unanswered enter must not go out again on the next login's socket.
+        net.RemoveRequestsById(ProtoId.FW_REQ_ENTER);
+        finish(LoginFailedReason.SOCKET_DISCONNECTED, false);
+        net.Close();
+      }, AuthManager.Timing.enterTimeoutMs);
       this._Report(() => SDKManager.Instance.TriggerEvent(SDKEventKey.ENTER_SERVER_BEGIN));
       const onResponse = (response: EnterResponse): void => {
         if (finished) return;

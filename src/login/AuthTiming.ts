@@ -12,6 +12,11 @@ export interface AuthTiming {
   serverListFailWaitMs: number;
   /** Each request to the login web service. */
   webTimeoutMs: number;
+  /**
+   * The enter request on an open socket; unanswered by then, the socket is closed and the login
+   * settles as a disconnect (nothing else would end the wait: the heartbeat starts after the enter).
+   */
+  enterTimeoutMs: number;
   /** A logout whose exit request is not answered completes after this. */
   logoutTimeoutMs: number;
   /** From a failed reconnect to the reconnect button. */
@@ -23,6 +28,7 @@ export const DEFAULT_AUTH_TIMING: Readonly<AuthTiming> = Object.freeze({
   connectTimeoutMs: 3000,
   serverListFailWaitMs: 2000,
   webTimeoutMs: 5000,
+  enterTimeoutMs: 15000,
   logoutTimeoutMs: 1000,
   reconnectButtonDelayMs: 3000,
 });

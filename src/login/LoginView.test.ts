@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { rawStore, useLoginScreens } from '../../test/login/LoginScreensKit';
 import type { EditBox } from '../engine/EditBox';
 import { LocalStorage } from '../framework/LocalStorage';
@@ -22,7 +23,7 @@ describe('LoginView', () => {
   const world = useLoginScreens();
 
   /** The login view, with `LoginGame` answered by the test and the loading screen's opening recorded. */
-  async function open(answer: () => Promise<LoginFailedReason>) {
+  async function open(answer: () => Promise<LoginFailedReason>, loadingOpens = true) {
     const login = vi.spyOn(AuthManager.Instance, 'LoginGame').mockImplementation(answer);
     const ui = UIManager.Instance;
     const realShow = ui.ShowUI.bind(ui);
@@ -30,7 +31,7 @@ describe('LoginView', () => {
     vi.spyOn(ui, 'ShowUI').mockImplementation((id, param, created, onClose) => {
       if (id !== UIView.LoadingView) return realShow(id, param, created, onClose);
       loading.push(param);
-      return Promise.resolve(undefined);
+      return Promise.resolve(loadingOpens ? ({} as never) : undefined);
     });
     const view = await world.show<LoginView>(UIView.LoginView);
     return { view, layout: view.layout as LoginLayout, login, loading };
@@ -55,6 +56,19 @@ describe('LoginView', () => {
     expect(preload).toBeInstanceOf(LoginPreload);
     expect(preload.needEnterSect).toBe(false);
     expect(after).toBe(EnterGameAfterLogin);
+  });
+
+  it('a loading screen that fails to open leaves the login button working', async () => {
+    AuthManager.Instance.SetAccount('alice', '');
+    const { view, layout, login, loading } = await open(async () => LoginFailedReason.OKAY, false);
+    world.tap(layout.fullLoginBtn);
+    await world.until(() => loading.length > 0, 'the loading screen');
+    await world.until(() => !view.isBusy, 'the button freed');
+    expectLog('no loading view after the login', 'error');
+    world.tap(layout.fullLoginBtn);
+    await world.until(() => loading.length > 1, 'the second attempt');
+    expect(login).toHaveBeenCalledTimes(2);
+    claimLogs('no loading view after the login');
   });
 
   it('the player’s ENTER_SECT flag goes into the login preload', async () => {

@@ -105,7 +105,15 @@ export class LoginView extends UIBaseView {
       return;
     }
     const needEnterSect = LocalStorage.GetBoolValue(LocalStorageKey.ENTER_SECT, false);
-    void UIManager.Instance.ShowUI(UIView.LoadingView, [new LoginPreload(needEnterSect), EnterGameAfterLogin]);
+    let loading: unknown;
+    try {
+      loading = await UIManager.Instance.ShowUI(UIView.LoadingView, [new LoginPreload(needEnterSect), EnterGameAfterLogin]);
+    } catch (err) {
+      log().error('LoginView: the loading view could not be shown:', err);
+    }
+    // The loading screen now covers this one; had it failed to open, the button must work again.
+    if (!loading) log().error('LoginView: no loading view after the login; touch to log in again');
+    this._busy = false;
   }
 
   /** The login notices, page by page. */

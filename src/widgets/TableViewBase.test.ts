@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { useUI } from '../../test/engine/uiKit';
-import { contentLength, makeTable, meetingIndexes, offsetOf, placeAt, SCREEN_X, SCREEN_Y, screenWithNode, scrollTo, shownIndexes } from '../../test/widgets/TableKit';
+import { contentLength, expectedWindow, makeTable, offsetOf, placeAt, SCREEN_X, SCREEN_Y, screenWithNode, scrollTo, shownIndexes } from '../../test/widgets/TableKit';
 import { input } from '../engine/input/Input';
 import { ScrollView } from '../engine/ScrollView';
 import { UITransform } from '../engine/UITransform';
@@ -35,12 +35,14 @@ describe('TableViewBase', () => {
             // From past the start to past the end, in whole units.
             const d = Math.round(-o.window * 0.5 + o.at * (length + o.window));
             scrollTo(t, d);
-            const meeting = meetingIndexes(t);
-            expect(shownIndexes(t)).toEqual(meeting);
-            for (const i of meeting) {
-              const cell = t.GetCellAtIndex(i)!;
-              expect(cell.name).toBe('cell_' + i);
-              expect(cell.position).toMatchObject(t.GetCellPositionAtIndex(i));
+            const expected = expectedWindow(o, d);
+            expect(shownIndexes(t)).toEqual(expected.map((e) => e.index));
+            const vertical = o.direction === VERTICAL;
+            for (const { index, centre } of expected) {
+              const cell = t.GetCellAtIndex(index)!;
+              expect(cell.name).toBe('cell_' + index);
+              expect(cell.position.x).toBeCloseTo(vertical ? 0 : centre, 9);
+              expect(cell.position.y).toBeCloseTo(vertical ? centre : 0, 9);
             }
             expect(t.GetCellAtIndex(-1)).toBeUndefined();
             expect(t.GetCellAtIndex(o.cellNumber)).toBeUndefined();

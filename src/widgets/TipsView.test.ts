@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTables } from '../../test/framework/installTables';
+import { expectLog } from '../../test/log/LogCapture';
 import { useUI } from '../../test/ui/UITestKit';
 import { testFrame, WidgetLoader } from '../../test/widgets/WidgetLoader';
 import { AnimationClip } from '../engine/AnimationClip';
@@ -12,6 +13,7 @@ import { WorldManager } from '../battle/WorldManager';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { ResourceManager } from '../framework/ResourceManager';
+import { UIEventCenterInstance } from '../framework/ui/UIEventCenterInstance';
 import { UIEventConst } from '../framework/ui/UIEventConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
@@ -162,11 +164,21 @@ describe('TipsView', () => {
     expect(tipsOpen()).toBe(1);
   });
 
-  it('the battle event TIPS shows its text as Show does', async () => {
-    WorldManager.DispatchUIEvent(UIEventConst.TIPS, 'Rift', '前方危险');
-    await open();
-    expect(shown()).toBe('前方危险');
-    WorldManager.DispatchUIEvent(UIEventConst.TIPS, 'Rift', { text: 'x' });
-    expect(shown()).toBe('前方危险');
+  it('the battle event TIPS has one listener, the UI event centre, and shows one tip', async () => {
+    UIEventCenterInstance.TryInit();
+    try {
+      expect(WorldManager.GetUIEventListenerCount(UIEventConst.TIPS)).toBe(1);
+      const show = vi.spyOn(TipsView, 'Show');
+      WorldManager.DispatchUIEvent(UIEventConst.TIPS, 'Rift', '前方危险');
+      await open();
+      expect(shown()).toBe('前方危险');
+      expect(show).toHaveBeenCalledTimes(1);
+      WorldManager.DispatchUIEvent(UIEventConst.TIPS, 'Rift', { text: 'x' });
+      expectLog('TIPS without a text ignored', 'warn');
+      expect(shown()).toBe('前方危险');
+      show.mockRestore();
+    } finally {
+      UIEventCenterInstance.ResetForTests();
+    }
   });
 });

@@ -1,10 +1,8 @@
 import { Animation } from '../engine/Animation';
-import { WorldManager } from '../battle/WorldManager';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
-import { UIEventConst } from '../framework/ui/UIEventConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { NetErrorDesc } from '../net/NetErrorDesc';
@@ -94,19 +92,6 @@ export class TipsView extends UIBaseView {
   private _onAnimFinished(): void {
     void UIManager.Instance.CloseUI(UIView.TipsView);
   }
-
-  private static _battleListening = false;
-
-  /** Shows the tips the battle raises (`UIEventConst.TIPS` with the text); registered once per process. */
-  static ListenToBattle(): void {
-    if (TipsView._battleListening) return;
-    TipsView._battleListening = true;
-    WorldManager.AddUIEventListener(UIEventConst.TIPS, (_event, _world, text: unknown) => {
-      // Only a text is a tip (the UI event centre reports other payloads).
-      if (typeof text === 'string') TipsView.Show(text);
-    });
-  }
 }
 
 ModuleManager.AttachModuleName(TipsView, UIView.TipsView, ModuleDef.COMMON);
-TipsView.ListenToBattle();

@@ -91,9 +91,37 @@ export function shownIndexes(t: TableViewBase): number[] {
     .sort((a, b) => a - b);
 }
 
-/** Indexes in [0, cellNumber) whose cell meets the window by the table's own test. */
-export function meetingIndexes(t: TableViewBase): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < t.cellNumber; i++) if (!t.CheckIndexCanRecycle(i)) out.push(i);
+/** Where a cell should stand: its index and its centre along the axis, from the content's centre. */
+export interface ExpectedCell {
+  index: number;
+  /** y for a vertical table, x for a horizontal one. */
+  centre: number;
+}
+
+/**
+ * The cells that meet a window whose leading edge lies `d` from the content's leading edge, worked
+ * out row by row from the options alone (not from the table): each row's leading and trailing edge,
+ * edges that touch the window counting as meeting it.
+ */
+export function expectedWindow(o: TableOptions, d: number): ExpectedCell[] {
+  const vertical = (o.direction ?? TableViewDirection.VERTICAL) === TableViewDirection.VERTICAL;
+  const n = o.cellNumber ?? 20;
+  const L = o.cellLength ?? 100;
+  const gap = o.cellGap ?? 0;
+  const window = o.window ?? 350;
+  const rows: { lead: number; trail: number }[] = [];
+  let at = o.gapTop ?? 0;
+  for (let i = 0; i < n; i++) {
+    if (i > 0) at += gap;
+    rows.push({ lead: at, trail: at + L });
+    at += L;
+  }
+  const length = at + (n === 0 ? -gap : 0) + (o.gapBottom ?? 0);
+  const out: ExpectedCell[] = [];
+  rows.forEach((r, index) => {
+    if (r.trail < d || r.lead > d + window) return;
+    const fromLead = (r.lead + r.trail) / 2;
+    out.push({ index, centre: vertical ? length / 2 - fromLead : fromLead - length / 2 });
+  });
   return out;
 }

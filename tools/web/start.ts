@@ -1,6 +1,8 @@
 /**
  * `npm start`: builds the web client with vite, starts the local dev server, serves the page on
- * loopback and prints its address; Ctrl-C stops everything.
+ * loopback and prints its address; Ctrl-C stops everything. With `CLIENT_DEVSERVER=0` it starts no
+ * dev server and uses the one `npm run devserver` runs (address: `CLIENT_DEVSERVER_URL`, default
+ * http://127.0.0.1:8080).
  *
  *   --port N       port of the page (default 8088; a free one when that is taken)
  *   --out DIR      build into DIR instead of dist/
@@ -8,7 +10,7 @@
  *                  client's own arguments (--once, --account NAME) are given
  */
 import { resolve } from 'node:path';
-import { DevServer } from '../../devserver/DevServer';
+import { useDevServer } from '../../devserver/DevServerChoice';
 import { buildWeb, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
 import { WebServer, type WebServerOptions } from './WebServer';
 
@@ -56,7 +58,7 @@ async function listen(options: WebServerOptions, fixed: boolean): Promise<WebSer
 async function startWeb(args: Args): Promise<void> {
   console.log('[web] building the web client…');
   await buildWeb({ outDir: args.out, quiet: true });
-  const dev = await DevServer.start({ log: (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text) });
+  const dev = await useDevServer(process.env, (level, text) => (level === 'warn' ? console.warn : console.log)('[devserver] ' + text));
   const web = await listen(
     {
       distDir: args.out,
@@ -67,7 +69,7 @@ async function startWeb(args: Args): Promise<void> {
     },
     args.port !== undefined,
   );
-  console.log(`[web] dev server: login service ${dev.httpBase}, game socket ${dev.game.address}`);
+  console.log(`[web] dev server: login service ${dev.httpBase}` + (dev.gameAddress ? `, game socket ${dev.gameAddress}` : ' (started on its own)'));
   console.log(`[web] open the client at ${web.url}  (Ctrl-C to stop)`);
   let stopping = false;
   const stop = (): void => {

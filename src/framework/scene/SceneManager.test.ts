@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sys } from '../../engine/sys';
 import { AuthManager } from '../../login/AuthManager';
-import { expectLog } from '../../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../../test/log/LogCapture';
+import { MainView } from '../../home/MainView';
 import {
   defineLoadingView,
   defineSceneView,
@@ -350,5 +351,110 @@ describe('SceneManager PopScene, logout and concurrency', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+function claimAll(pattern: string): void {
+  expect(claimLogs(pattern).length).toBeGreaterThan(0);
+}
+
+describe('SceneManager bounds and enter functions', () => {
+  const ctx = useSceneCameras();
+
+  it('an enter function that never settles is given up after the bound; the next switch runs', async () => {
+    await mainShown(ctx);
+    const never = deferred<boolean>();
+    defineSceneView(ctx, 'Stuck', { show: false, answer: () => never.promise });
+    defineSceneView(ctx, 'SceneB');
+    let stuck = null as UIBaseView | undefined | null;
+    let b = null as UIBaseView | undefined | null;
+    void SceneManager.SwitchScene('Stuck').then((v) => (stuck = v));
+    void SceneManager.SwitchScene('SceneB', 'b').then((v) => (b = v));
+    await ctx.advance(SceneManager.StepBoundMs - 1);
+    expect([stuck, b]).toEqual([null, null]);
+    // The fade around the enter is bounded too, and started first: it gives the switch up.
+    await ctx.advance(1);
+    expectLog('ChapterLoadingView fade has not settled after 10000 ms', 'error');
+    await ctx.advance(SceneManager.StepBoundMs);
+    claimAll('Stuck enter has not settled');
+    expect(stuck).toBeUndefined();
+    expect(b?.UIClass).toBe('SceneB');
+    expect(sceneStackIds()).toEqual([UIView.MainView, 'SceneB']);
+    // A late answer changes nothing.
+    never.resolve(true);
+    await ctx.settle();
+    expect(sceneStackIds()).toEqual([UIView.MainView, 'SceneB']);
+  });
+
+  it('an OnWillExit that never settles is given up after the bound; the switch goes on', async () => {
+    await mainShown(ctx, { willExit: () => new Promise<void>(() => undefined) });
+    defineSceneView(ctx, 'SceneA');
+    let a = null as UIBaseView | undefined | null;
+    void SceneManager.SwitchScene('SceneA').then((v) => (a = v));
+    await ctx.advance(SceneManager.StepBoundMs);
+    expectLog('MainView OnWillExit has not settled', 'error');
+    await ctx.settle();
+    expect(a?.UIClass).toBe('SceneA');
+    expect(sceneStackIds()).toEqual([UIView.MainView, 'SceneA']);
+  });
+
+  it('an enter function that switches on completes both switches in order, without a wait', async () => {
+    await mainShown(ctx);
+    defineSceneView(ctx, 'SceneB');
+    defineSceneView(ctx, 'SceneA', {
+      answer: () => {
+        void SceneManager.SwitchScene('SceneB', 'from A');
+        return true;
+      },
+    });
+    sceneJournal.length = 0;
+    const a = await SceneManager.SwitchScene('SceneA');
+    await ctx.settle();
+    expect(a?.UIClass).toBe('SceneA');
+    expect(sceneStackIds()).toEqual([UIView.MainView, 'SceneA', 'SceneB']);
+    expect(sceneJournal.filter((c) => c.endsWith('.enter'))).toEqual(['SceneA.enter', 'SceneB.enter']);
+    expect(isOpen('SceneB')).toBe(true);
+  });
+
+  it('an enter function that awaits its own nested switch is given up at the bound, then the nested one runs', async () => {
+    await mainShown(ctx);
+    defineSceneView(ctx, 'SceneB', { loadingType: LoadingViewType.NONE });
+    defineSceneView(ctx, 'SceneA', {
+      loadingType: LoadingViewType.NONE,
+      show: false,
+      answer: async () => !!(await SceneManager.SwitchScene('SceneB')),
+    });
+    let a = null as UIBaseView | undefined | null;
+    void SceneManager.SwitchScene('SceneA').then((v) => (a = v));
+    await ctx.advance(SceneManager.StepBoundMs);
+    expectLog('SceneA enter has not settled', 'error');
+    await ctx.settle();
+    expect(a).toBeUndefined();
+    expect(sceneStackIds()).toEqual([UIView.MainView, 'SceneB']);
+    expect(isOpen('SceneB')).toBe(true);
+  });
+
+  it('a scene without an enter function is not entered: the switch fails with a log line', async () => {
+    await mainShown(ctx);
+    ctx.defineView('Plain', { options: { isRootView: true } });
+    expect(await SceneManager.SwitchScene('Plain')).toBeUndefined();
+    expectLog('Plain has no enter function', 'error');
+    expect(sceneStackIds()).toEqual([]);
+    expect(isOpen(UIView.MainView)).toBe(true);
+  });
+
+  it('BackToMainScene shows the home screen through its registered enter function', async () => {
+    defineLoadingView(ctx);
+    ctx.defineView(UIView.MainView, { options: { isRootView: true } });
+    SceneManager.RegisterSceneView(UIView.MainView, MainView.TryEnter);
+    defineSceneView(ctx, 'Sect');
+    await showRoot(ctx, 'Sect');
+    SceneManager.PushSceneStack({ toScene: 'Sect' });
+    const main = await SceneManager.BackToMainScene();
+    await ctx.settle();
+    expect(main?.UIClass).toBe(UIView.MainView);
+    expect(isOpen(UIView.MainView)).toBe(true);
+    expect(isOpen('Sect')).toBe(false);
+    expect(sceneStackIds()).toEqual([UIView.MainView]);
   });
 });

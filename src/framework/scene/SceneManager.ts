@@ -1,5 +1,6 @@
 import { sys } from '../../engine/sys';
 import { AuthManager } from '../../login/AuthManager';
+import { clock } from '../../platform/Clock';
 import { Logger } from '../Logger';
 import { ModuleDef } from '../ModuleDef';
 import type { UIBaseView } from '../ui/UIBaseView';
@@ -37,6 +38,9 @@ function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** What a bounded step gave: its value, or that it did not settle in time. */
+type Bounded<T> = { settled: true; value: T } | { settled: false };
+
 /**
  * Moves between scene views (root views at the bottom of the `UI` layer that own what the scene
  * camera shows). It keeps a stack of visited scenes, lets the scene being left prepare its exit
@@ -45,9 +49,11 @@ function describe(err: unknown): string {
  * stack back as it was, undoes the exit and leaves the old scene open.
  *
  * `SwitchScene`, `ExitScene`, `BackToMainScene` and `PopScene` run one at a time in call order: a
- * call made while another runs waits for it to settle, then runs with its own arguments. So an
- * enter function or `OnWillExit` must not await one of these itself (it would wait for its own
- * switch).
+ * call made while another runs (an enter function that switches on, say) is queued after it and
+ * runs once it has settled. No step may hold the queue for ever: an `OnWillExit`, enter function or
+ * loading fade that has not settled after `StepBoundMs` is logged with its scene and given up
+ * (a given-up enter or fade counts as not entered), and the queue moves on. A scene without an
+ * enter function cannot be entered: the switch fails with a log line.
  */
 export class SceneManager {
   private static readonly _enterTable = new Map<string, SceneEnterInfo>();
@@ -58,6 +64,8 @@ export class SceneManager {
   private static _logouts = 0;
   /** The last queued switch; the next one starts when it has settled. */
   private static _tail: Promise<unknown> = Promise.resolve();
+  /** Ms an exit, enter or loading fade may take before the switch gives it up. */
+  static StepBoundMs = 10000;
 
   // ---- the enter table --------------------------------------------------------------------
 
@@ -120,11 +128,7 @@ export class SceneManager {
       if (!top) return false;
       const view = SceneManager._LiveView(top.toScene);
       if (!view) return false;
-      try {
-        await view.OnWillExit();
-      } catch (err) {
-        log().error(`PopScene: ${top.toScene} OnWillExit failed: ${describe(err)}`);
-      }
+      await SceneManager._Bounded(`PopScene: ${top.toScene} OnWillExit`, () => view.OnWillExit());
       await UIManager.Instance.CloseUI(top.toScene);
       return true;
     }, false);
@@ -184,6 +188,7 @@ export class SceneManager {
   static ResetForTests(): void {
     SceneManager._enterTable.clear();
     SceneManager._stack = [];
+    SceneManager.StepBoundMs = 10000;
     if (SceneManager._listenedOn) SceneManager._listenedOn.Off(AuthManager.EVENT_AFTER_LOGOUT, SceneManager._OnAfterLogout, SceneManager);
     SceneManager._logoutListened = false;
     SceneManager._listenedOn = undefined;
@@ -203,6 +208,35 @@ export class SceneManager {
     return run;
   }
 
+  /**
+   * Runs one step of a switch, bounded by `StepBoundMs`: a step that throws is logged and gives
+   * `settled` with no value; one that has not settled by then is logged and left behind.
+   */
+  private static _Bounded<T>(what: string, step: () => T | Promise<T>): Promise<Bounded<T | undefined>> {
+    return new Promise<Bounded<T | undefined>>((resolve) => {
+      let done = false;
+      const finish = (r: Bounded<T | undefined>): void => {
+        if (done) return;
+        done = true;
+        clock.clearTimeout(timer);
+        resolve(r);
+      };
+      const timer = clock.setTimeout(() => {
+        log().error(`${what} has not settled after ${SceneManager.StepBoundMs} ms; the switch goes on without it`);
+        finish({ settled: false });
+      }, SceneManager.StepBoundMs);
+      Promise.resolve()
+        .then(step)
+        .then(
+          (value) => finish({ settled: true, value }),
+          (err: unknown) => {
+            log().error(`${what} failed: ${describe(err)}`);
+            finish({ settled: true, value: undefined });
+          },
+        );
+    });
+  }
+
   /** Leaves `left` (when given) for `target`; gives the target's live view when entered. */
   private static async _LeaveAndEnter(
     target: string,
@@ -213,30 +247,28 @@ export class SceneManager {
     let undo: (() => void) | undefined;
     const leaving = left !== undefined ? SceneManager._LiveView(left) : undefined;
     if (leaving) {
-      try {
-        const result = await leaving.OnWillExit();
-        if (typeof result === 'function') undo = result;
-      } catch (err) {
-        log().error(`${left} OnWillExit failed: ${describe(err)}`);
-      }
+      const result = await SceneManager._Bounded(`${left} OnWillExit`, () => leaving.OnWillExit());
+      if (result.settled && typeof result.value === 'function') undo = result.value;
     }
     sys.garbageCollect();
 
     const ui = UIManager.Instance;
     let enterResult: boolean | undefined;
+    // A fade given up before it ran the step must not run it later, in the middle of another switch.
+    let over = false;
     const enterStep = async (): Promise<boolean> => {
+      if (over) return false;
       ui.PopUIToMainView();
       const pushed: SceneStackInfo = { toScene: target, param };
       SceneManager.PushSceneStack(pushed);
-      let entered = true;
+      let entered = false;
       const enter = SceneManager.GetSceneEnterFunc(target);
       if (enter) {
-        try {
-          entered = !!(await enter(param));
-        } catch (err) {
-          log().error(`${target} enter failed: ${describe(err)}`);
-          entered = false;
-        }
+        const result = await SceneManager._Bounded(`${target} enter`, () => enter(param));
+        // Settling after its fade was given up is too late: the switch has already failed.
+        entered = result.settled && !!result.value && !over;
+      } else {
+        log().error(`${target} has no enter function; it cannot be entered`);
       }
       if (entered) {
         if (left !== undefined && left !== target) void ui.CloseUI(left);
@@ -253,6 +285,7 @@ export class SceneManager {
     } else {
       entered = await SceneManager._EnterInLoadingView(enterStep, () => enterResult);
     }
+    over = true;
 
     if (!entered) {
       SceneManager._restore(snapshot);
@@ -277,13 +310,13 @@ export class SceneManager {
       return false;
     }
     let entered: boolean;
-    try {
-      if (!isSceneLoadingView(view)) throw new Error(`${UIView.ChapterLoadingView} has no FadeInAndOut`);
-      entered = !!(await view.FadeInAndOut(enterStep));
-    } catch (err) {
-      log().error(`${UIView.ChapterLoadingView} fade failed: ${describe(err)}`);
-      // A fade that broke after the enter step ran keeps the step's result.
-      entered = ranWith() ?? false;
+    if (!isSceneLoadingView(view)) {
+      log().error(`${UIView.ChapterLoadingView} fade failed: it has no FadeInAndOut`);
+      entered = false;
+    } else {
+      const faded = await SceneManager._Bounded(`${UIView.ChapterLoadingView} fade`, () => view.FadeInAndOut(enterStep));
+      // A fade that broke or hung after the enter step ran keeps the step's result.
+      entered = faded.settled && faded.value !== undefined ? !!faded.value : (ranWith() ?? false);
     }
     await ui.CloseUI(UIView.ChapterLoadingView);
     return entered;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BattleBaseComponent } from '../../battle/BattleBaseComponent';
 import { UIEventProxy } from '../../battle/UIEventProxy';
+import { WorldManager } from '../../battle/WorldManager';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { Layers } from '../../engine/Layers';
@@ -174,10 +175,13 @@ describe('UIEventCenterInstance', () => {
   });
 
   describe('TIPS', () => {
-    it('shows the text as a tip', () => {
+    it('has one listener, the centre, and one tip shows per request', () => {
       UIEventCenterInstance.TryInit();
+      UIEventCenterInstance.TryInit();
+      expect(WorldManager.GetUIEventListenerCount(UIEventConst.TIPS)).toBe(1);
       const show = vi.spyOn(TipsView, 'Show').mockImplementation(() => {});
       new UIEventProxy('Rift').Dispatch(UIEventConst.TIPS, '前方危险');
+      expect(show).toHaveBeenCalledTimes(1);
       expect(show).toHaveBeenCalledWith('前方危险');
       show.mockRestore();
     });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
-import { KPCallbackManager } from './KPCallbackManager';
+import { KP_FEATURE_SUCCESS } from './KPAndroidSDK';
+import { KP_FEATURE_DROPPED_ANSWER, KPCallbackManager } from './KPCallbackManager';
 
 describe('KPCallbackManager', () => {
   it('putFunction without a type keeps nothing', () => {
@@ -35,6 +36,21 @@ describe('KPCallbackManager', () => {
     m.putFunction({ type: 'submitRole', n: 2 }, second);
     expect(m.getFunction('{"type":"submitRole"}')).toBe(first);
     expect(m.getFunction('{"type":"submitRole"}')).toBe(second);
+  });
+
+  it('past 32 waiting of one type the oldest is completed once with a failure answer, the rest in order', () => {
+    const m = new KPCallbackManager();
+    const calls = Array.from({ length: 33 }, () => vi.fn());
+    calls.forEach((cb, n) => m.putFunction({ type: 'submitRole', n }, cb));
+    expectLog('too many requests of type submitRole waiting', 'warn');
+    expect(calls[0]).toHaveBeenCalledTimes(1);
+    const [arg, answer] = calls[0]!.mock.calls[0]! as [string, string];
+    expect(answer).toBe(KP_FEATURE_DROPPED_ANSWER);
+    expect(answer).not.toBe(KP_FEATURE_SUCCESS);
+    expect(JSON.parse(arg)).toMatchObject({ type: 'submitRole', code: -1 });
+    for (let n = 1; n <= 32; n++) expect(m.getFunction('{"type":"submitRole"}')).toBe(calls[n]);
+    expect(m.getFunction('{"type":"submitRole"}')).toBeUndefined();
+    expect(calls[0]).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a copy of params: a later change of the caller\'s record changes nothing', () => {

@@ -14,6 +14,8 @@ export type KPFeatureCallback = (arg: string, answerName: string) => void;
 const MAX_ANSWER_LENGTH = 64 * 1024;
 /** Callbacks kept per type at most; a host that never answers must not grow the queue without end. */
 const MAX_WAITING_PER_TYPE = 32;
+/** The answer name a callback dropped for want of room is completed with: a failure, never success. */
+export const KP_FEATURE_DROPPED_ANSWER = 'CallPerformFeatureFail';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);
@@ -45,12 +47,15 @@ export class KPCallbackManager {
         return;
       }
       const queue = this._callbackMap.get(type) ?? [];
+      let dropped: KPFeatureCallback | undefined;
       if (queue.length >= MAX_WAITING_PER_TYPE) {
-        log().warn('putFunction: too many requests of type ' + type + ' waiting, the oldest is dropped');
-        queue.shift();
+        log().warn('putFunction: too many requests of type ' + type + ' waiting, the oldest is dropped with a failure answer');
+        dropped = queue.shift();
       }
       queue.push(callback);
       this._callbackMap.set(type, queue);
+      // Its caller still waits: it gets the failure the host would have given, once.
+      if (dropped) this._complete(dropped, JSON.stringify({ type, code: -1, msg: 'dropped: too many requests waiting' }), KP_FEATURE_DROPPED_ANSWER);
       log().info('putFunction callbackMap size = ' + this._callbackMap.size);
     } catch (err) {
       log().error('putFunction parse error', describeError(err));
@@ -83,6 +88,14 @@ export class KPCallbackManager {
     const at = queue.indexOf(callback);
     if (at >= 0) queue.splice(at, 1);
     if (queue.length === 0) this._callbackMap.delete(type);
+  }
+
+  private _complete(callback: KPFeatureCallback, arg: string, answerName: string): void {
+    try {
+      callback(arg, answerName);
+    } catch (err) {
+      log().error('a dropped SDK callback failed', describeError(err));
+    }
   }
 
   /** Forgets every waiting callback (tests). */

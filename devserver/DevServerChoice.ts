@@ -1,0 +1,49 @@
+/**
+ * Which dev server a development client talks to: one started in this process (the default), or,
+ * with `CLIENT_DEVSERVER=0`, one started on its own with `npm run devserver`, at
+ * `CLIENT_DEVSERVER_URL` (default: the development login address, the one `npm run devserver`
+ * listens on). A separate server that does not answer is a clear start-up error, not a login that
+ * retries for ever.
+ */
+import { DevServer } from './DevServer';
+import { developmentHttpPort } from './developmentHttpPort';
+
+/** The login service base address in use and how to stop what this process started. */
+export interface DevServerInUse {
+  readonly httpBase: string;
+  /** Where the game socket listens, when this process started the server. */
+  readonly gameAddress: string | undefined;
+  stop(): Promise<void>;
+}
+
+/** How long the separate server may take to answer the first request. */
+const PROBE_TIMEOUT_MS = 3000;
+
+export function separateDevServerBase(env: NodeJS.ProcessEnv): string {
+  const url = env.CLIENT_DEVSERVER_URL;
+  return (url && url.trim() !== '' ? url.trim() : 'http://127.0.0.1:' + developmentHttpPort()).replace(/\/+$/, '');
+}
+
+export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' | 'warn', text: string) => void): Promise<DevServerInUse> {
+  if (env.CLIENT_DEVSERVER !== '0') {
+    const dev = await DevServer.start({ log });
+    return { httpBase: dev.httpBase, gameAddress: dev.game.address, stop: () => dev.stop() };
+  }
+  const base = separateDevServerBase(env);
+  let answered = false;
+  try {
+    const res = await fetch(base + '/get_server_list', { signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+    answered = res.status > 0;
+    await res.body?.cancel();
+  } catch {
+    answered = false;
+  }
+  if (!answered) {
+    throw new Error(
+      `CLIENT_DEVSERVER=0: no dev server answers at ${base}; start one with "npm run devserver" ` +
+        '(or set CLIENT_DEVSERVER_URL to where it listens, or leave CLIENT_DEVSERVER unset to start one in this process)',
+    );
+  }
+  log('info', 'using the dev server at ' + base);
+  return { httpBase: base, gameAddress: undefined, stop: async () => undefined };
+}
