@@ -122,6 +122,7 @@ class NullSocket implements ISocket {
     return 1;
   }
   Close(): void {}
+  Terminate(): void {}
 }
 
 const CHANGE_NAME_REPLY = 11004;

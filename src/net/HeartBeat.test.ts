@@ -141,7 +141,7 @@ describe('ticking', () => {
 });
 
 describe('reply deadline', () => {
-  it('closes the socket after 30000 ms without a reply, and the queue survives', () => {
+  it('terminates the socket after 30000 ms without a reply, reporting the close at once; the queue survives', () => {
     const hb = new HeartBeat();
     hb.Init();
     g.server.handle(ProtoId.PN_REQ_CHANGE_NAME, () => NO_REPLY);
@@ -151,10 +151,12 @@ describe('reply deadline', () => {
     expect(heartbeats()).toBe(1);
     wait(29999);
     expect(g.node.state).toBe(NetNodeState.Working);
-    wait(1);
-    expectLog('heartbeat: no reply within 30000 ms, closing the socket', 'warn');
+    // No pump: the close event is raised by the timer itself, not by the network later.
+    manual.advance(1);
+    expectLog('heartbeat: no reply within 30000 ms, terminating the socket', 'warn');
     expectLog('socket closed 4000 heartbeat timeout', 'warn');
     expect(g.node.state).toBe(NetNodeState.Closed);
+    expect(g.net.last!.readyState).toBe(3);
     expect(g.node.queueLength).toBe(2);
     g.open();
     g.node.Request(ProtoId.IT_REQ_ITEM_DATA, {});

@@ -3,7 +3,8 @@
  * heartbeat reply, never while one is unanswered. On channel 0 the reply sets `ServerTime`.
  *
  * A heartbeat unanswered for the deadline (2 × gap by default) means a half-open connection: the
- * socket itself is closed (the queue stays), and its close event drives the reconnect.
+ * socket is terminated (the queue stays), and its close event, raised at once, drives the reconnect.
+ * A polite close would wait for a close frame that a dead peer never sends (30 s more with `ws`).
  */
 import { Logger } from '../framework/Logger';
 import { clock, type TimerHandle } from '../platform/Clock';
@@ -18,13 +19,13 @@ import { SocketEventId } from './SocketEventId';
 export interface HeartBeatOptions {
   /** Ms from a reply to the next request (default `HeartBeat.HEART_BEAT_GAP`). */
   gapMs?: number;
-  /** Ms without a reply after a send before the socket is closed (default 2 × gap; 0 turns it off). */
+  /** Ms without a reply after a send before the socket is terminated (default 2 × gap; 0 turns it off). */
   deadlineMs?: number;
 }
 
 export class HeartBeat {
   static HEART_BEAT_GAP = 15000;
-  /** Close code of a socket given up for want of heartbeat replies. */
+  /** Close code reported for a socket given up for want of heartbeat replies. */
   static readonly TIMEOUT_CLOSE_CODE = 4000;
 
   private _timer: TimerHandle | undefined = undefined;
@@ -101,11 +102,11 @@ export class HeartBeat {
     if (!socket) return;
     this._deadline = clock.setTimeout(() => {
       this._deadline = undefined;
-      // A socket replaced meanwhile is not this heartbeat's to close.
+      // A socket replaced meanwhile is not this heartbeat's to end.
       if (NetManager.Instance.TryGetChannelNode(this.channel, false)?.socket !== socket) return;
-      Logger.Instance(NET_FRAMEWORK).warn('heartbeat: no reply within ' + ms + ' ms, closing the socket');
+      Logger.Instance(NET_FRAMEWORK).warn('heartbeat: no reply within ' + ms + ' ms, terminating the socket');
       this.StopTick();
-      socket.Close(HeartBeat.TIMEOUT_CLOSE_CODE, 'heartbeat timeout');
+      socket.Terminate(HeartBeat.TIMEOUT_CLOSE_CODE, 'heartbeat timeout');
     }, ms);
   }
 

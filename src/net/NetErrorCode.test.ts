@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installTables } from '../../test/framework/installTables';
+import { TableConfig } from '../tables/TableConfig';
+import { TipsView } from '../widgets/TipsView';
+import { ClientErrorCode } from './ClientErrorCode';
 import { NetErrorCode } from './NetErrorCode';
 import { NetErrorDesc } from './NetErrorDesc';
 import { proto } from './proto';
@@ -126,7 +130,11 @@ describe('NetErrorCode', () => {
 });
 
 describe('NetErrorDesc', () => {
-  it.each([...FRAMEWORK.map(([name, code]) => [name, code] as const), ['duplicate request', 999999] as const])(
+  it.each([
+    ...FRAMEWORK.map(([name, code]) => [name, code] as const),
+    ['duplicate request', 999999] as const,
+    ['packet not built', 999998] as const,
+  ])(
     'has a text for %s (%i)',
     (_name, code) => {
       expect(NetErrorDesc.get(code)).toMatch(/\S/);
@@ -136,5 +144,26 @@ describe('NetErrorDesc', () => {
   it('has no text for success or for codes it does not know', () => {
     expect(NetErrorDesc.has(NetErrorCode.OK)).toBe(false);
     expect(NetErrorDesc.get(6105)).toBeUndefined();
+  });
+});
+
+describe('client-made codes', () => {
+  afterEach(() => TableConfig.Reset());
+
+  const CLIENT = Object.entries(ClientErrorCode);
+
+  it('are the two codes the node hands to callbacks, outside every code of RET', () => {
+    expect(ClientErrorCode).toEqual({ DUPLICATE_REQUEST: 999999, BUILD_FAILED: 999998 });
+    const ret = new Set(Object.values(RET as unknown as Record<string, number>));
+    for (const [, code] of CLIENT) expect(ret.has(code)).toBe(false);
+    expect(NetErrorDesc.get(ClientErrorCode.BUILD_FAILED)).not.toBe(NetErrorDesc.get(ClientErrorCode.DUPLICATE_REQUEST));
+  });
+
+  it.each(CLIENT)('%s: the tip shows its built-in text, with or without the error-code table', (_name, code) => {
+    const text = NetErrorDesc.get(code)!;
+    expect(text).toMatch(/\S/);
+    expect(TipsView.DescribeErrorCode(code)).toBe(text);
+    installTables({ 'com.ErrorCodeT': [{ id: 1, desc: '系统错误' }] });
+    expect(TipsView.DescribeErrorCode(code)).toBe(text);
   });
 });

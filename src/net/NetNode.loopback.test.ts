@@ -11,6 +11,7 @@ import { NetManager } from './NetManager';
 import { NetNode } from './NetNode';
 import { NetNodeState } from './NetNodeState';
 import { NetProtocolProtobuf } from './NetProtocolProtobuf';
+import { PacketFaultLog } from './PacketFaultLog';
 import { ProtoId } from './ProtoId';
 import { ServerTime } from './ServerTime';
 import { SocketEventId } from './SocketEventId';
@@ -51,6 +52,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  PacketFaultLog.ResetReported();
   node = new NetNode({ maxPacketBytes: 4096 });
   node.Init(new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE }), 'GameNode');
   NetManager.Instance.SetNetNode(node, 0);

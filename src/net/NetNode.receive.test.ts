@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectLog } from '../../test/log/LogCapture';
+import { capturedLogs, claimLogs, expectLog } from '../../test/log/LogCapture';
+import { ExceptionManager } from '../framework/ExceptionManager';
 import { NO_REPLY, type GameServerSession } from '../../test/net/FakeGameServer';
 import { createGameNet, type GameNet } from '../../test/net/NetTestKit';
 import { NetNode } from './NetNode';
+import { PacketFault } from './PacketFault';
 import { PacketHeader } from './PacketHeader';
 import { proto } from './proto';
 import { ProtoId } from './ProtoId';
@@ -264,5 +266,96 @@ describe('dispatch', () => {
     expect(g.node.HandleResponseData({ header: h, data: {} })).toBe(false);
     expectLog('本地服务器序列号: 50, 包头序号: 50', 'warn');
     expect(NetNode.SEQ_EXEMPT_ID).toBe(ENTER_REPLY);
+  });
+});
+
+describe('refused packets: one warning per connection and kind, one crash report per kind and run', () => {
+  let reports: string[];
+
+  beforeEach(() => {
+    g.dispose();
+    g = createGameNet({ maxPacketBytes: 64 });
+    g.open();
+    reports = [];
+    ExceptionManager.Agent = { Report: (_level, text) => void reports.push(text), SetScope: () => {} };
+  });
+
+  const current = (): GameServerSession => g.net.last!.session!;
+  const warnings = (pattern: string | RegExp) => claimLogs(pattern, 'warn');
+  const infos = (pattern: string | RegExp) => capturedLogs('info').filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text)));
+
+  it('1,000 short packets give one warning, one crash report and a count of 1,000; a second socket reports none', () => {
+    for (let i = 0; i < 1000; i++) current().sendRaw(new Uint8Array(27));
+    g.pump();
+    expect(warnings('packet refused: header 0 + 28 > length 27')).toHaveLength(1);
+    expect(reports.filter((r) => r.includes('packet refused'))).toHaveLength(1);
+    expect(g.node.refusedPackets.get(PacketFault.SHORT_HEADER)).toBe(1000);
+
+    g.net.last!.close(1000, 'bye');
+    g.pump();
+    expectLog('socket closed 1000 bye', 'warn');
+    expect(infos('GameNode: packets refused on the connection: short header 1000')).toHaveLength(1);
+    expect(g.node.refusedPackets.size).toBe(0);
+
+    g.open();
+    for (let i = 0; i < 1000; i++) current().sendRaw(new Uint8Array(27));
+    g.pump();
+    expect(warnings('packet refused')).toEqual([]);
+    expect(infos(/packet refused: header 0 \+ 28 > length 27 \(short header, reported before/)).toHaveLength(1);
+    expect(reports.filter((r) => r.includes('packet refused'))).toHaveLength(1);
+    expect(g.node.refusedPackets.get(PacketFault.SHORT_HEADER)).toBe(1000);
+  });
+
+  const lengthBeyond = (): Uint8Array => {
+    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01));
+    new DataView(bytes.buffer).setUint32(0, 31, false);
+    return bytes;
+  };
+  it.each<[PacketFault, string, () => void]>([
+    [PacketFault.SHORT_HEADER, 'packet refused: header 0 + 28 > length 3', () => current().sendRaw(new Uint8Array(3))],
+    [PacketFault.LENGTH_BEYOND_FRAME, `packet refused: message ${PUSH} packageLen 31 > length 30`, () => current().sendRaw(lengthBeyond())],
+    [PacketFault.OVER_BOUND, 'packet refused: length 128 > bound 64', () => current().sendRaw(frame(PUSH, new Uint8Array(100)))],
+    [PacketFault.UNKNOWN_ID, '协议解析失败! 99 (no message class for this id)', () => current().sendRaw(frame(99, new Uint8Array(0)))],
+    [PacketFault.UNDECODABLE_BODY, `协议解析失败! ${PUSH}`, () => current().sendRaw(frame(PUSH, Uint8Array.of(0x0f)))],
+    [PacketFault.TEXT_FRAME, 'GameNode: text frame ignored (binary frames only), 5 chars', () => g.net.last!.sendTextToClient('hello')],
+    [PacketFault.STALE_SEQUENCE, '本地服务器序列号: 10, 包头序号: 3', () => current().send(PUSH, {}, { sSeq: 3 })],
+  ])('%s: 50 of them warn once and are counted; on the next socket they are logged at info only', (kind, text, sendOne) => {
+    current().send(PUSH, {}, { sSeq: 10 });
+    g.pump();
+    const delivered: unknown[] = [];
+    g.node.On(PUSH, (d) => delivered.push(d), null);
+    for (let i = 0; i < 50; i++) sendOne();
+    g.pump();
+    expect(delivered).toEqual([]);
+    expect(warnings(text)).toHaveLength(1);
+    expect(reports).toHaveLength(1);
+    expect([...g.node.refusedPackets]).toEqual([[kind, 50]]);
+
+    // A fresh socket (as the login flow installs for each attempt) starts a new connection.
+    g.open();
+    expect(infos(`GameNode: packets refused on the connection: ${kind} 50`)).toHaveLength(1);
+    for (let i = 0; i < 50; i++) sendOne();
+    g.pump();
+    expect(warnings(/./)).toEqual([]);
+    expect(infos(`(${kind}, reported before;`)).toHaveLength(1);
+    expect(reports).toHaveLength(1);
+    expect([...g.node.refusedPackets]).toEqual([[kind, 50]]);
+  });
+
+  it('warns once per kind when kinds are mixed, and good packets between them still arrive', () => {
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    for (let i = 0; i < 20; i++) {
+      current().sendRaw(new Uint8Array(5));
+      current().sendRaw(frame(99, new Uint8Array(0)));
+      current().send(PUSH, { from: i });
+    }
+    g.pump();
+    expect(got).toHaveLength(20);
+    expect(warnings('packet refused: header 0 + 28 > length 5')).toHaveLength(1);
+    expect(warnings('协议解析失败! 99')).toHaveLength(1);
+    expect(reports).toHaveLength(2);
+    expect(g.node.refusedPackets.get(PacketFault.SHORT_HEADER)).toBe(20);
+    expect(g.node.refusedPackets.get(PacketFault.UNKNOWN_ID)).toBe(20);
   });
 });

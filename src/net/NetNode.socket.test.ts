@@ -30,6 +30,9 @@ class ScriptedSocket implements ISocket {
   Close(): void {
     this.closes++;
   }
+  Terminate(): void {
+    this.closes++;
+  }
 }
 
 function bareNode(): NetNode {

@@ -15,14 +15,17 @@
  * 4. A lost connection keeps the queue; the next open marks every entry unsent again.
  * There are no request time-outs.
  *
- * Received messages are outside input: text frames, over-size, short or malformed packets are
- * refused with a warning and never reach a listener. A failing callback or listener is logged with
- * its message id and the rest of the handling goes on.
+ * Received messages are outside input: text frames, over-size, short, malformed or stale packets
+ * are refused and never reach a listener. Each kind of refusal is warned about once per connection
+ * and reaches the crash reporter once per run; the rest are counted (`refusedPackets`, and an info
+ * line when the connection ends), so a broken server cannot flood either. A failing callback or
+ * listener is logged with its message id and the rest of the handling goes on.
  */
 import { EventCenter, type EventHandler } from '../framework/EventCenter';
 import { Logger } from '../framework/Logger';
 import { LogLevel } from '../framework/LogLevel';
-import type { BuildReport, INetProtocol } from './INetProtocol';
+import { ClientErrorCode } from './ClientErrorCode';
+import type { BuildReport, INetProtocol, ReceiveReport } from './INetProtocol';
 import type { ISocket } from './ISocket';
 import type { NetConnectOptions } from './NetConnectOptions';
 import { NET_FRAMEWORK } from './NetFramework';
@@ -31,6 +34,8 @@ import type { NetPackage } from './NetPackage';
 import { DEFAULT_MAX_PACKET_BYTES } from './NetPacketLimits';
 import type { NetCallback, NetRequest } from './NetRequest';
 import { PackageStatus } from './PackageStatus';
+import { PacketFault } from './PacketFault';
+import { PacketFaultLog } from './PacketFaultLog';
 import { PacketHeader } from './PacketHeader';
 import { isSameData } from './isSameData';
 import { redactForLog } from './redactForLog';
@@ -67,9 +72,9 @@ export class NetNode extends EventCenter {
   /** A message of this id (the enter reply) skips the sequence test and leaves the number alone. */
   static readonly SEQ_EXEMPT_ID = 10002;
   /** Client-made outcome: refused as a duplicate of a queued request. */
-  static readonly DUPLICATE_REQUEST_CODE = 999999;
+  static readonly DUPLICATE_REQUEST_CODE = ClientErrorCode.DUPLICATE_REQUEST;
   /** Client-made outcome: the packet could not be built, nothing was sent. */
-  static readonly BUILD_FAILED_CODE = 999998;
+  static readonly BUILD_FAILED_CODE = ClientErrorCode.BUILD_FAILED;
 
   private _connectOptions: NetConnectOptions | undefined = undefined;
   private _isSocketInit = false;
@@ -85,9 +90,9 @@ export class NetNode extends EventCenter {
   private readonly _maxPacketBytes: number;
   private _flushing = false;
   private _flushAgain = false;
-  /** The socket whose text frames were already warned about (one warning per socket). */
-  private _textWarnedFor: ISocket | undefined = undefined;
   private readonly _buildReport: BuildReport = { bodySize: -1 };
+  private readonly _receiveReport: ReceiveReport = { fault: undefined, message: [] };
+  private readonly _faults = new PacketFaultLog(log);
 
   constructor(options: NetNodeOptions = {}) {
     super();
@@ -116,7 +121,12 @@ export class NetNode extends EventCenter {
     return this._requests.length;
   }
 
-  /** The current socket wrapper (the heartbeat closes it directly). */
+  /** Received messages refused on the current connection, by kind (cleared when it ends). */
+  get refusedPackets(): ReadonlyMap<PacketFault, number> {
+    return this._faults.counts;
+  }
+
+  /** The current socket wrapper (the heartbeat terminates it directly). */
   get socket(): ISocket | undefined {
     return this._socket;
   }
@@ -140,6 +150,8 @@ export class NetNode extends EventCenter {
   ResetSocket(socket: ISocket): void {
     const old = this._socket;
     if (old) {
+      // Its close event will not reach the node: its connection ends here.
+      this._faults.End(this._name);
       old.OnConnected = null;
       old.OnMessage = null;
       old.OnError = null;
@@ -249,7 +261,7 @@ export class NetNode extends EventCenter {
     const id = pkg.header.messageId;
     const local = this._serverSeq ?? 0;
     if (local !== 0 && id !== NetNode.SEQ_EXEMPT_ID && local >= pkg.header.sSeq) {
-      log().warn('本地服务器序列号: ' + local + ', 包头序号: ' + pkg.header.sSeq, '(message ' + id + ' dropped)');
+      this.noteRefused(PacketFault.STALE_SEQUENCE, '本地服务器序列号: ' + local + ', 包头序号: ' + pkg.header.sSeq, '(message ' + id + ' dropped)');
       return false;
     }
     if (id !== NetNode.SEQ_EXEMPT_ID) this._serverSeq = pkg.header.sSeq;
@@ -279,24 +291,37 @@ export class NetNode extends EventCenter {
     this._socketEvents.OffTarget(target);
   }
 
+  /** Logs a refused message the first time its kind shows on this connection, else counts it. */
+  protected noteRefused(kind: PacketFault, ...message: unknown[]): void {
+    this._faults.Note(kind, ...message);
+  }
+
   /** Handles one received binary message (a chat node replaces this). */
   protected handleMessage(bytes: Uint8Array): void {
     const codec = this._protocolHelper;
     if (!codec) return;
     const headerLen = codec.GetHeaderLen();
     if (bytes.length < headerLen) {
-      log().warn(`packet refused: header 0 + ${headerLen} > length ${bytes.length}`);
+      this.noteRefused(PacketFault.SHORT_HEADER, `packet refused: header 0 + ${headerLen} > length ${bytes.length}`);
       return;
     }
-    const header = codec.TryDecodeHeader(bytes, 0);
-    if (!header) return;
+    const report = this._receiveReport;
+    const header = codec.TryDecodeHeader(bytes, 0, report);
+    if (!header) {
+      this._noteReport(report, PacketFault.SHORT_HEADER, `packet refused: no header in ${bytes.length} bytes`);
+      return;
+    }
     if (header.packageLen > bytes.length) {
-      log().warn(`packet refused: message ${header.messageId} packageLen ${header.packageLen} > length ${bytes.length}`);
+      const text = `packet refused: message ${header.messageId} packageLen ${header.packageLen} > length ${bytes.length}`;
+      this.noteRefused(PacketFault.LENGTH_BEYOND_FRAME, text);
       return;
     }
     // Everything after the header, trailing bytes included, as a private copy the codec may unscramble.
-    const pkg = codec.HandlerResponsePackage(header, new Uint8Array(bytes.subarray(headerLen)));
-    if (!pkg) return;
+    const pkg = codec.HandlerResponsePackage(header, new Uint8Array(bytes.subarray(headerLen)), report);
+    if (!pkg) {
+      this._noteReport(report, PacketFault.UNDECODABLE_BODY, `packet refused: message ${header.messageId} does not decode`);
+      return;
+    }
     const logger = log();
     if (debugVisible(logger)) logger.debug('收到消息 ' + header.messageId, redactForLog(pkg.data));
     this.HandleResponseData(pkg);
@@ -379,6 +404,14 @@ export class NetNode extends EventCenter {
     return failed;
   }
 
+  /** A refusal the codec told in the report; a codec that fills none gets the fallback kind and text. */
+  private _noteReport(report: ReceiveReport, fallback: PacketFault, text: string): void {
+    if (report.fault !== undefined) this.noteRefused(report.fault, ...report.message);
+    else this.noteRefused(fallback, text);
+    report.fault = undefined;
+    report.message = [];
+  }
+
   /** Drops every entry that expects no reply, sent or not. */
   private _pruneNoReply(): void {
     const q = this._requests;
@@ -395,7 +428,7 @@ export class NetNode extends EventCenter {
       if (this._socket === socket) this._onOpened();
     };
     socket.OnMessage = (data) => {
-      if (this._socket === socket) this._onMessage(socket, data);
+      if (this._socket === socket) this._onMessage(data);
     };
     socket.OnError = (err) => {
       if (this._socket === socket) this._onError(err);
@@ -420,25 +453,22 @@ export class NetNode extends EventCenter {
 
   private _onClosed(code: number, reason: string): void {
     log().warn('socket closed', code, reason);
+    this._faults.End(this._name);
     this._state = NetNodeState.Closed;
     const ev: SocketCloseEvent = { code, reason };
     this._socketEvents.Emit(SocketEventId.EVENT_ON_SOCKET_CLOSE, ev);
   }
 
-  private _onMessage(socket: ISocket, data: ArrayBuffer | ArrayBufferView | string): void {
+  private _onMessage(data: ArrayBuffer | ArrayBufferView | string): void {
     if (typeof data === 'string') {
-      // This codec reads bytes only; one warning per socket keeps a chatty server from flooding the log.
-      if (this._textWarnedFor !== socket) {
-        this._textWarnedFor = socket;
-        log().warn(this._name + ': text frame ignored (binary frames only), ' + data.length + ' chars');
-      }
+      this.noteRefused(PacketFault.TEXT_FRAME, this._name + ': text frame ignored (binary frames only), ' + data.length + ' chars');
       return;
     }
     const bytes = ArrayBuffer.isView(data)
       ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
       : new Uint8Array(data as ArrayBuffer);
     if (bytes.length > this._maxPacketBytes) {
-      log().warn(`packet refused: length ${bytes.length} > bound ${this._maxPacketBytes}`);
+      this.noteRefused(PacketFault.OVER_BOUND, `packet refused: length ${bytes.length} > bound ${this._maxPacketBytes}`);
       return;
     }
     this._socketEvents.Emit(SocketEventId.EVENT_SOCKET_WILL_RECEIVE_MSG);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectLog } from '../../test/log/LogCapture';
+import { capturedLogs, expectLog } from '../../test/log/LogCapture';
 import { FAKE_SCRAMBLE_TABLE } from '../../test/net/FakeScrambleTable';
 import { AuthData } from '../login/AuthData';
-import type { BuildReport } from './INetProtocol';
+import type { BuildReport, ReceiveReport } from './INetProtocol';
 import type { NetPackageHeader } from './NetPackage';
 import { NetProtocolProtobuf } from './NetProtocolProtobuf';
+import { PacketFault } from './PacketFault';
 import { PacketHeader } from './PacketHeader';
 import { proto } from './proto';
 import { ProtoId } from './ProtoId';
@@ -157,6 +158,29 @@ describe('reading packets', () => {
     // Field 1 with wire type 7, which does not exist.
     expect(codec.HandlerResponsePackage(header({ messageId: HEARTBEAT_REPLY }), Uint8Array.of(0x0f, 1, 2))).toBeUndefined();
     expect(expectLog('协议解析失败! 10010', 'warn').text).toMatch(/wire type 7/);
+  });
+});
+
+describe('reading packets for a caller that logs refusals itself', () => {
+  it.each<[string, (r: ReceiveReport) => unknown, PacketFault, string]>([
+    ['a short header', (r) => codec.TryDecodeHeader(new Uint8Array(30), 3, r), PacketFault.SHORT_HEADER, '错误的包长度: 27 丢弃'],
+    ['an id without a class', (r) => codec.HandlerResponsePackage(header({ messageId: 99 }), new Uint8Array(0), r), PacketFault.UNKNOWN_ID, '协议解析失败! 99'],
+    ['an undecodable body', (r) => codec.HandlerResponsePackage(header({ messageId: HEARTBEAT_REPLY }), Uint8Array.of(0x0f), r), PacketFault.UNDECODABLE_BODY, '协议解析失败! 10010'],
+  ])('%s: told in the report, not logged', (_name, call, fault, text) => {
+    const report: ReceiveReport = { fault: undefined, message: [] };
+    expect(call(report)).toBeUndefined();
+    expect(report.fault).toBe(fault);
+    expect(report.message[0]).toBe(text);
+    expect(capturedLogs()).toEqual([]);
+  });
+
+  it('clears the report on a packet that decodes', () => {
+    const report: ReceiveReport = { fault: PacketFault.UNKNOWN_ID, message: ['old'] };
+    expect(codec.TryDecodeHeader(new Uint8Array(28), 0, report)).toBeDefined();
+    expect(report.fault).toBeUndefined();
+    report.fault = PacketFault.UNKNOWN_ID;
+    expect(codec.HandlerResponsePackage(header({ messageId: HEARTBEAT_REPLY, flag: 0 }), new Uint8Array(0), report)).toBeDefined();
+    expect(report.fault).toBeUndefined();
   });
 });
 

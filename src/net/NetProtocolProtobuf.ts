@@ -4,15 +4,17 @@
  * `XOREncoder` keyed by message id + client sequence number.
  *
  * Packets are outside input. A short header, an unknown id or a body that does not decode is
- * refused with a warning naming the id and where it failed; nothing here throws. The only state is
+ * refused with a warning naming the id and where it failed (or, for a caller that passes a
+ * `ReceiveReport`, with the kind and the warning put there); nothing here throws. The only state is
  * configuration (scramble table, size bound) and the per-id class lookup, filled once per id.
  */
 import { Logger } from '../framework/Logger';
 import { AuthData } from '../login/AuthData';
-import type { BuildReport, INetProtocol } from './INetProtocol';
+import type { BuildReport, INetProtocol, ReceiveReport } from './INetProtocol';
 import { NET_FRAMEWORK } from './NetFramework';
 import type { NetPackage, NetPackageHeader } from './NetPackage';
 import { DEFAULT_MAX_PACKET_BYTES } from './NetPacketLimits';
+import { PacketFault } from './PacketFault';
 import { PacketHeader } from './PacketHeader';
 import { PBUtils } from './PBUtils';
 import { ProtoNameMap } from './ProtoNameMap';
@@ -30,6 +32,17 @@ export interface NetProtocolOptions {
 
 const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
 
+/** A refused receive: told to the caller's report when there is one, else warned. */
+function refuse(report: ReceiveReport | undefined, fault: PacketFault, ...message: unknown[]): undefined {
+  if (report) {
+    report.fault = fault;
+    report.message = message;
+  } else {
+    log().warn(...message);
+  }
+  return undefined;
+}
+
 export class NetProtocolProtobuf implements INetProtocol {
   readonly scramble: ScrambleTable;
   readonly maxPacketBytes: number;
@@ -43,28 +56,24 @@ export class NetProtocolProtobuf implements INetProtocol {
     return PacketHeader.LENGTH;
   }
 
-  TryDecodeHeader(bytes: Uint8Array, offset: number): NetPackageHeader | undefined {
+  TryDecodeHeader(bytes: Uint8Array, offset: number, report?: ReceiveReport): NetPackageHeader | undefined {
+    if (report) report.fault = undefined;
     const remaining = bytes.length - offset;
     if (!(offset >= 0) || remaining < PacketHeader.LENGTH) {
-      log().warn('错误的包长度: ' + remaining + ' 丢弃', `(offset ${offset} + ${PacketHeader.LENGTH} > length ${bytes.length})`);
-      return undefined;
+      const where = `(offset ${offset} + ${PacketHeader.LENGTH} > length ${bytes.length})`;
+      return refuse(report, PacketFault.SHORT_HEADER, '错误的包长度: ' + remaining + ' 丢弃', where);
     }
     return PacketHeader.Read(bytes, offset);
   }
 
-  HandlerResponsePackage(header: NetPackageHeader, body: Uint8Array): NetPackage | undefined {
+  HandlerResponsePackage(header: NetPackageHeader, body: Uint8Array, report?: ReceiveReport): NetPackage | undefined {
+    if (report) report.fault = undefined;
     const id = header.messageId;
     if ((header.flag & PacketHeader.FLAG_SCRAMBLED) !== 0) XOREncoder.Decode(body, id + (header.cSeq ?? 0), this.scramble);
     const className = ProtoNameMap.get(id);
-    if (className === undefined) {
-      log().warn('协议解析失败! ' + id, '(no message class for this id)');
-      return undefined;
-    }
+    if (className === undefined) return refuse(report, PacketFault.UNKNOWN_ID, '协议解析失败! ' + id, '(no message class for this id)');
     const r = PBUtils.tryDecode(className, body);
-    if (!r.ok) {
-      log().warn('协议解析失败! ' + id, `(${r.reason}; body ${body.length} bytes)`);
-      return undefined;
-    }
+    if (!r.ok) return refuse(report, PacketFault.UNDECODABLE_BODY, '协议解析失败! ' + id, `(${r.reason}; body ${body.length} bytes)`);
     return { header, data: r.value };
   }
 

@@ -133,6 +133,22 @@ describe('WebSock', () => {
     expect(server.closes).toContainEqual({ code: 4000, reason: 'bye' });
   });
 
+  it('Terminate raises OnClosed with its code before it returns, once, even when the server stopped reading', async () => {
+    const s = sock();
+    const up = connected(s);
+    const closes: [number, string][] = [];
+    s.OnClosed = (code, reason) => void closes.push([code, reason]);
+    s.Connect({ protocol: 'ws', ip: '127.0.0.1', port: server.port });
+    await up;
+    server.sockets.at(-1)!.pause();
+    s.Terminate(4000, 'heartbeat timeout');
+    expect(closes).toEqual([[4000, 'heartbeat timeout']]);
+    expect(s.Send('x')).toBe(-1);
+    s.Terminate();
+    s.Close();
+    expect(closes).toHaveLength(1);
+  });
+
   it('reports a refused connection through OnError then OnClosed', async () => {
     const spare = await LogServer.start();
     const port = spare.port;

@@ -85,6 +85,11 @@ export class WebSock implements ISocket {
     this._ws?.close(code, reason);
   }
 
+  /** Drops the connection now; `OnClosed` hears of it before this returns. */
+  Terminate(code?: number, reason?: string): void {
+    this._ws?.terminate(code, reason);
+  }
+
   /** Forgets the current socket, silencing it, and closes it. */
   private _detach(): void {
     const ws = this._ws;

@@ -7,6 +7,9 @@ import { describeError, PlatformLog } from './PlatformLog';
 
 const utf8 = new TextEncoder();
 
+/** What `terminate` reports by default: the connection ended without a close frame. */
+const SOCKET_ABNORMAL_CLOSE = 1006;
+
 /** What both hosts' native sockets offer (the `ws` package's and the browser's). */
 export interface NativeSocket {
   readonly readyState: number;
@@ -55,6 +58,23 @@ export abstract class PlatformSocketBase implements PlatformSocket {
     const [c, r] = this._closeArgs(code, reason);
     ws.close(c, r);
   }
+
+  terminate(code: number = SOCKET_ABNORMAL_CLOSE, reason = ''): void {
+    if (this._closed) return;
+    this._closeRequested = true;
+    const ws = this._native;
+    if (ws) {
+      try {
+        this._terminateNative(ws, code, reason);
+      } catch (err) {
+        PlatformLog.warn('Socket terminate failed: ' + describeError(err));
+      }
+    }
+    this._emitClose(code, reason);
+  }
+
+  /** Drops the host's connection without waiting for the peer; its own close event comes later, unheard. */
+  protected abstract _terminateNative(ws: NativeSocket, code: number, reason: string): void;
 
   protected _nativeState(): 0 | 1 | 2 | 3 {
     const ws = this._native;

@@ -41,4 +41,9 @@ export class NodeSocket extends PlatformSocketBase {
   protected override get _native(): NativeSocket | null {
     return this._ws as NativeSocket | null;
   }
+
+  /** Destroys the TCP socket: no close handshake, so no 30 s wait on a peer that stopped reading. */
+  protected override _terminateNative(): void {
+    this._ws?.terminate();
+  }
 }

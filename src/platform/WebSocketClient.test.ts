@@ -71,12 +71,14 @@ function received(s: ServerSocket, count: number): Promise<{ data: Buffer; isBin
   );
 }
 
-const implementations: [string, () => void][] = [
-  ['ws on Node', () => setSocketFactory((url, o) => new NodeSocket(url, o))],
-  ['browser WebSocket (jsdom)', () => setSocketFactory((url, o) => new BrowserSocket(url, o, jsdomWebSocket))],
+// The last column: the close code the server sees after `terminate` (Node drops the TCP connection
+// without a close frame; a browser can only send one, as a courtesy).
+const implementations: [string, () => void, number][] = [
+  ['ws on Node', () => setSocketFactory((url, o) => new NodeSocket(url, o)), 1006],
+  ['browser WebSocket (jsdom)', () => setSocketFactory((url, o) => new BrowserSocket(url, o, jsdomWebSocket)), 4000],
 ];
 
-describe.each(implementations)('%s', (_name, install) => {
+describe.each(implementations)('%s', (_name, install, peerSeesOnTerminate) => {
   const open = (url: string, opts?: OpenSocketOptions) => {
     install();
     return openSocket(url, opts);
@@ -144,6 +146,37 @@ describe.each(implementations)('%s', (_name, install) => {
     expect(await seen).toBe(1000);
     await w.closed;
     expect(warnings).toHaveLength(1);
+  });
+
+  it('terminate, with a peer that stopped reading, reports the close before it returns and nothing after', async () => {
+    const accepted = serverSide();
+    const sock = open(base);
+    const w = watch(sock);
+    await w.opened;
+    const peer = await accepted;
+    // A half-open connection: the peer would never answer a close frame.
+    peer.pause();
+    sock.terminate(4000, 'heartbeat timeout');
+    expect(w.events).toEqual(['open', ['close', 4000, 'heartbeat timeout']]);
+    expect(sock.readyState).toBe(3);
+    expect(sock.send('after')).toBe(false);
+    sock.terminate();
+    sock.close();
+    const peerClosed = new Promise<number>((r) => peer.on('close', (code) => r(code)));
+    peer.resume();
+    expect(await peerClosed).toBe(peerSeesOnTerminate);
+    // Time for the host's own close event, which is not passed on.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.events).toEqual(['open', ['close', 4000, 'heartbeat timeout']]);
+  });
+
+  it('terminate without a code reports 1006, also before the connection opened', async () => {
+    const sock = open(base);
+    const w = watch(sock);
+    sock.terminate();
+    expect(w.events).toEqual([['close', 1006, '']]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.events).toEqual([['close', 1006, '']]);
   });
 
   it('a frame over the payload bound closes the socket and reports 1009', async () => {

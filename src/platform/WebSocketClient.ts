@@ -7,6 +7,10 @@
  * was not asked for (refused, reset, over-size frame); `onclose(code, reason)` exactly once, also
  * when the connection never opened (1006). A callback that throws is logged and the socket goes on.
  *
+ * `close` is the polite end: it waits for the peer's close frame (up to 30 s with `ws`), which a
+ * half-open connection never sends. `terminate` ends the connection at once and reports the close
+ * before it returns; whatever the host reports later is ignored.
+ *
  * The implementation comes from a factory: by default the browser one wherever a global
  * `WebSocket` exists; the Node entry installs the `ws` one (`NodePlatform.node.ts`).
  */
@@ -18,6 +22,11 @@ export interface PlatformSocket {
   /** Sends one frame (text for a string, binary otherwise); false when the socket is not open. */
   send(data: ArrayBuffer | Uint8Array | string): boolean;
   close(code?: number, reason?: string): void;
+  /**
+   * Ends the connection now, without waiting for the peer, and calls `onclose(code, reason)` before
+   * returning (default 1006, ""). Nothing is reported after it. No-op once closed.
+   */
+  terminate(code?: number, reason?: string): void;
   onopen: (() => void) | null;
   onmessage: ((data: ArrayBuffer | string) => void) | null;
   onclose: ((code: number, reason: string) => void) | null;

@@ -34,6 +34,16 @@ export class BrowserSocket extends PlatformSocketBase {
     return this._ws as NativeSocket | null;
   }
 
+  /**
+   * Browsers cannot drop a connection without the close handshake: the close frame goes out as a
+   * courtesy, and the caller is told of the close at once instead of when the peer answers.
+   */
+  protected override _terminateNative(ws: NativeSocket, code: number, reason: string): void {
+    const c = code === 1000 || (Number.isInteger(code) && code >= 3000 && code <= 4999) ? code : 1000;
+    const [, r] = this._closeArgs(c, reason);
+    ws.close(c, r);
+  }
+
   private _receive(data: unknown): void {
     // With binaryType "arraybuffer" a frame is a string or an ArrayBuffer (possibly of another realm).
     const frame = typeof data === 'string' ? data : isArrayBuffer(data) ? data : null;

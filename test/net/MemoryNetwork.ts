@@ -100,6 +100,15 @@ export class MemorySocket implements PlatformSocket {
     this._net._queue(() => this._finish(code, reason));
   }
 
+  /** Ends the connection at once: the close is reported before this returns; the server notices on the next pump. */
+  terminate(code = 1006, reason = ''): void {
+    if (this._state === 3) return;
+    this._state = 3;
+    const session = this.session;
+    if (session) this._net._queue(() => session._ended());
+    this.onclose?.(code, reason);
+  }
+
   /** A text frame from the server. */
   sendTextToClient(text: string): void {
     this._toClient(text);

@@ -1,10 +1,12 @@
 /**
  * A game connection wired for tests: the real `NetNode`, `WebSock` and client codec over a
  * `MemoryNetwork` to a `FakeGameServer`, all with the fake scramble table. Call `dispose()` in
- * `afterEach` (it puts the platform socket factory back).
+ * `afterEach` (it puts the platform socket factory back). Creating one also forgets which kinds of
+ * refused packet this run has already reported, so each test sees its first refusal as a warning.
  */
 import { NetNode, type NetNodeOptions } from '../../src/net/NetNode';
 import { NetProtocolProtobuf } from '../../src/net/NetProtocolProtobuf';
+import { PacketFaultLog } from '../../src/net/PacketFaultLog';
 import { WebSock } from '../../src/net/WebSock';
 import { FakeGameServer } from './FakeGameServer';
 import { FAKE_SCRAMBLE_TABLE } from './FakeScrambleTable';
@@ -23,6 +25,7 @@ export interface GameNet {
 }
 
 export function createGameNet(options: NetNodeOptions & { codecMaxPacketBytes?: number } = {}): GameNet {
+  PacketFaultLog.ResetReported();
   const server = new FakeGameServer({ scramble: FAKE_SCRAMBLE_TABLE });
   const net = new MemoryNetwork(server).install();
   const codec = new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE, maxPacketBytes: options.codecMaxPacketBytes });
