@@ -148,6 +148,8 @@ export class AuthManager extends EventCenter {
   static readonly EVENT_AFTER_LOGOUT = 'EVENT_AFTER_LOGOUT';
   /** Emitted after a successful reconnect, once the connection dialog is closed. */
   static readonly EVENT_AFTER_RECONNECT_SUCCESS = 'EVENT_AFTER_RECONNECT_SUCCESS';
+  /** Close code of a socket given up for want of an enter answer. */
+  static readonly ENTER_TIMEOUT_CLOSE_CODE = 4001;
   /** The `version` of the re-enter, whatever the package version (the server expects it). */
   static readonly RECONNECT_ENTER_VERSION = '105';
   /** The waits of every manager; tests may shorten them. */
@@ -565,7 +567,10 @@ export class AuthManager extends EventCenter {
         // The unanswered enter must not go out again on the next login's socket.
         net.RemoveRequestsById(ProtoId.FW_REQ_ENTER);
         finish(LoginFailedReason.SOCKET_DISCONNECTED, false);
-        net.Close();
+        // Ended at once: a half-open link would hold a polite close for the socket's own time-out.
+        const socket = net.TryGetChannelNode(0, false)?.socket;
+        if (socket) socket.Terminate(AuthManager.ENTER_TIMEOUT_CLOSE_CODE, 'enter timeout');
+        else net.Close();
       }, AuthManager.Timing.enterTimeoutMs);
       this._Report(() => SDKManager.Instance.TriggerEvent(SDKEventKey.ENTER_SERVER_BEGIN));
       const onResponse = (response: EnterResponse): void => {
