@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetBuildSettings, setBuildSettings } from '../settings/BuildSettings';
-import { filingPageAddress, isDeveloperBuild } from './LoginSettings';
+import { filingPageAddress } from './LoginSettings';
 
 describe('login build settings', () => {
   afterEach(() => resetBuildSettings());
@@ -14,11 +14,5 @@ describe('login build settings', () => {
   ])('filing page %j opens as %j', (url, address) => {
     setBuildSettings({ filingPageUrl: url });
     expect(filingPageAddress()).toBe(address);
-  });
-
-  it('the development flavour is a developer build; a build that says otherwise is not', () => {
-    expect(isDeveloperBuild()).toBe(true);
-    setBuildSettings({ debug: false });
-    expect(isDeveloperBuild()).toBe(false);
   });
 });

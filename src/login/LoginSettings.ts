@@ -2,7 +2,6 @@
  * Build settings of the login screens. They extend `BuildSettings` so that one settings record
  * keeps every address; a flavour that leaves them out gets the defaults below.
  */
-import { hostSettings } from '../platform/HostSettings';
 import { getBuildSettings } from '../settings/BuildSettings';
 
 declare module '../settings/BuildSettings' {
@@ -24,9 +23,4 @@ export function filingPageAddress(): string {
   const tail = hash < 0 ? '' : base.slice(hash);
   const joiner = !head.includes('?') ? '?' : head.endsWith('?') || head.endsWith('&') ? '' : '&';
   return head + joiner + FILING_PAGE_QUERY + tail;
-}
-
-/** Developer builds offer the developer tools of the login screen (the server chooser). */
-export function isDeveloperBuild(): boolean {
-  return hostSettings().debug;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { rawStore, useLoginScreens } from '../../test/login/LoginScreensKit';
 import type { EditBox } from '../engine/EditBox';
@@ -6,7 +6,6 @@ import { LocalStorage } from '../framework/LocalStorage';
 import { LocalStorageKey } from '../framework/LocalStorageKey';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { setBuildSettings } from '../settings/BuildSettings';
 import { TipsView } from '../widgets/TipsView';
 import type { AccountLoginLayout } from './AccountLoginLayout';
 import { AuthManager } from './AuthManager';
@@ -19,8 +18,23 @@ import type { PagedTextView } from './PagedTextView';
 import type { SelectServerURLLayout } from './SelectServerURLLayout';
 import { SDKManager } from '../platform/sdk/SDKManager';
 
+// The developer flag is fixed when a bundle is built; here a test turns it off to see a player build.
+const build = vi.hoisted(() => ({ developer: true }));
+vi.mock('../settings/BuildSettings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../settings/BuildSettings')>();
+  return {
+    ...real,
+    get DEVELOPER_BUILD() {
+      return build.developer;
+    },
+  };
+});
+
 describe('LoginView', () => {
   const world = useLoginScreens();
+  afterEach(() => {
+    build.developer = true;
+  });
 
   /** The login view, with `LoginGame` answered by the test and the loading screen's opening recorded. */
   async function open(answer: () => Promise<LoginFailedReason>, loadingOpens = true) {
@@ -129,12 +143,17 @@ describe('LoginView', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('developer build %s: chooser button shown %s; the repair button stays hidden', async (debug, shown) => {
-    setBuildSettings({ debug });
-    const { layout } = await open(async () => LoginFailedReason.OKAY);
+  ])('developer build %s: chooser button shown %s; the repair button stays hidden', async (developer, shown) => {
+    build.developer = developer;
+    const { view, layout } = await open(async () => LoginFailedReason.OKAY);
     expect(layout.gmBtn!.node.active).toBe(shown);
     expect(layout.repairBtn!.node.active).toBe(false);
-    if (!shown) return;
+    if (!shown) {
+      view.OnClickDeveloperChooser();
+      await world.frames(5);
+      expect(world.view(UIView.SelectServerURLView)).toBeUndefined();
+      return;
+    }
     world.tap(layout.gmBtn);
     await world.until(() => world.view(UIView.SelectServerURLView), 'the chooser');
     const list = (world.view(UIView.SelectServerURLView)!.layout as SelectServerURLLayout).serverList!;

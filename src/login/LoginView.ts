@@ -18,12 +18,21 @@ import { LoginLayout } from './LoginLayout';
 import { EnsureManagers } from './LoginManagers';
 import { NOTICE_TITLE_TEXT_ID, NoticeTexts } from './LoginNotices';
 import { LoginPreload } from './LoginPreload';
-import { isDeveloperBuild } from './LoginSettings';
 import { LoginViewParam } from './LoginViewParam';
 import { SDKManager } from '../platform/sdk/SDKManager';
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.LOGIN);
+}
+
+/**
+ * Loads the developer server chooser: its view and its cell register when their modules load.
+ * Developer builds only: in a player build this stays null and the bundle holds no chooser code.
+ */
+let loadDeveloperChooser: (() => Promise<unknown>) | null = null;
+if (DEVELOPER_BUILD) {
+  loadDeveloperChooser = () => Promise.all([import('./SelectServerURLCellComponent'), import('./SelectServerURLView')]);
 }
 
 /**
@@ -59,7 +68,7 @@ export class LoginView extends UIBaseView {
     onButtonClick(layout?.fullLoginBtn, () => this.OnClickLogin(), this);
     onButtonClick(layout?.noticeBtn, () => void this.OnClickNotice(), this);
     onButtonClick(layout?.gmBtn, () => this.OnClickDeveloperChooser(), this);
-    if (layout?.gmBtn) layout.gmBtn.node.active = isDeveloperBuild();
+    if (layout?.gmBtn) layout.gmBtn.node.active = DEVELOPER_BUILD;
     if (layout?.repairBtn) layout.repairBtn.node.active = false;
   }
 
@@ -128,9 +137,16 @@ export class LoginView extends UIBaseView {
     void UIManager.Instance.ShowUI(UIView.PrivacyPolicyView, [NOTICE_TITLE_TEXT_ID, ...pages]);
   }
 
+  /** The developer server chooser (developer builds only), once its code has loaded. */
   OnClickDeveloperChooser(): void {
-    if (!isDeveloperBuild()) return;
-    void UIManager.Instance.ShowUI(UIView.SelectServerURLView, [{}]);
+    const load = loadDeveloperChooser;
+    if (!DEVELOPER_BUILD || !load) return;
+    load().then(
+      () => {
+        if (this.SafeCheck()) void UIManager.Instance.ShowUI(UIView.SelectServerURLView, [{}]);
+      },
+      (err: unknown) => log().error('LoginView: the developer chooser did not load:', err),
+    );
   }
 }
 

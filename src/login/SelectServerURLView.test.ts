@@ -9,6 +9,9 @@ import type { SelectServerURLCellComponent } from './SelectServerURLCellComponen
 import type { SelectServerURLCellLayout } from './SelectServerURLCellLayout';
 import type { SelectServerURLLayout } from './SelectServerURLLayout';
 import type { SelectServerURLView } from './SelectServerURLView';
+// The view and its cell register when their modules load (LoginView loads them on demand in developer builds).
+import './SelectServerURLCellComponent';
+import './SelectServerURLView';
 import { SERVER_URLS } from './ServerUrls';
 
 describe('SelectServerURLView', () => {

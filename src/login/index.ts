@@ -1,6 +1,7 @@
 /**
  * The login screens' module index: loading it registers the login, loading, connection and
- * re-login views, their components and their layouts.
+ * re-login views, their components and their layouts. The developer server chooser
+ * (SelectServerURLView) is not among them: LoginView loads it in developer builds only.
  */
 // The widgets the login prefabs name.
 import '../widgets/List';
@@ -15,8 +16,6 @@ import './NetConnectView';
 import './PrivacyPolicyView';
 import './RecoveryTipsView';
 import './ReLoadingView';
-import './SelectServerURLCellComponent';
-import './SelectServerURLView';
 import './ServerListCellComponent';
 import './ServerListGroupComponent';
 import './ServerListView';

@@ -1,8 +1,10 @@
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
+import { Label } from '../engine/Label';
 import { Rect, Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
 import type { CanvasBackend } from '../engine/render/canvas/CanvasBackend';
+import { TextPainter } from '../engine/render/canvas/TextPainter';
 import { drawList } from '../engine/render/DrawList';
 import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
@@ -20,17 +22,20 @@ export interface PageRect {
 export interface ClientDebugApi {
   /** Engine frames run. */
   frames(): number;
-  /** Entries painted and left out in the last frame, and pictures still on their way. */
-  paint(): { drawn: number; skipped: number; imagesLoading: number };
+  /** Entries painted and left out in the last frame, and pictures and font faces still on their way. */
+  paint(): { drawn: number; skipped: number; imagesLoading: number; fontsLoading: number };
   /** Names of the nodes drawn in the last frame, in draw order. */
   drawnNodes(): string[];
   /**
    * Where a node of that name lies on the page: the first drawn one, else the first active one
-   * with a size (a button without a picture); null when there is none.
+   * with a size (a button without a picture); null when there is none. "Panel/Title" names a
+   * "Title" whose parent is "Panel" (any number of names, innermost last).
    */
   nodeRect(name: string): PageRect | null;
   /** Where the first drawn text (a label or rich text) that reads exactly `text` lies on the page. */
   textRect(text: string): PageRect | null;
+  /** The CSS font the first drawn label that reads exactly `text` is painted in; null when none. */
+  textFont(text: string): string | null;
   /**
    * Profiling: runs `n` engine frames at once (no time passes in them) and paints the last draw
    * list `n` times more; the mean milliseconds of a whole frame and of painting alone.
@@ -80,11 +85,21 @@ function pageRectOf(canvas: HTMLElement, node: Node): PageRect | null {
   };
 }
 
-function findActive(node: Node, name: string): Node | null {
+/** Whether the node's name and its ancestors' end with the names of a "A/B/C" path. */
+function matches(node: Node, path: readonly string[]): boolean {
+  let n: Node | null = node;
+  for (let i = path.length - 1; i >= 0; i--) {
+    if (!n || n.name !== path[i]) return false;
+    n = n.parent;
+  }
+  return true;
+}
+
+function findActive(node: Node, path: readonly string[]): Node | null {
   if (!node.activeInHierarchy) return null;
-  if (node.name === name && node.getComponent(UITransform)) return node;
+  if (matches(node, path) && node.getComponent(UITransform)) return node;
   for (const child of node.children) {
-    const found = findActive(child, name);
+    const found = findActive(child, path);
     if (found) return found;
   }
   return null;
@@ -104,17 +119,23 @@ export class ClientDebug {
         drawn: backend?.renderer.stats.drawn ?? 0,
         skipped: backend?.renderer.stats.skipped ?? 0,
         imagesLoading: backend?.renderer.images.loading ?? 0,
+        fontsLoading: backend?.renderer.fonts.loading ?? 0,
       }),
       drawnNodes: () => drawList.nodeNames(),
       nodeRect: (name) => {
         const scene = director.getScene();
         if (!canvas || !scene) return null;
-        const node = drawList.entries.find((e) => e.node.name === name)?.node ?? findActive(scene, name);
+        const path = name.split('/');
+        const node = drawList.entries.find((e) => matches(e.node, path))?.node ?? findActive(scene, path);
         return node ? pageRectOf(canvas, node) : null;
       },
       textRect: (text) => {
         const entry = drawList.entries.find((e) => (e.kind === 'label' || e.kind === 'richtext') && e.key === text);
         return canvas && entry ? pageRectOf(canvas, entry.node) : null;
+      },
+      textFont: (text) => {
+        const label = drawList.entries.find((e) => e.kind === 'label' && e.key === text)?.component;
+        return backend && label instanceof Label ? TextPainter.labelFont(label, backend.renderer.fonts) : null;
       },
       profile: (n) => {
         const count = Math.max(1, Math.min(1000, Math.floor(n) || 1));

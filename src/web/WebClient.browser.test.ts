@@ -1,8 +1,11 @@
 // The web client in Debian's headless Chromium, against the real dev server on loopback: what
 // `npm start` serves, the login as a person does it with the mouse and keyboard, the requests it
-// makes next to the headless Node client's, and a window resize. Screens are judged on their
-// pixels (screenshots), so a blank or unchanged canvas fails. Without Chromium these tests are
-// skipped with a message (in CI, where .ci/run installs it, they fail instead).
+// makes next to the headless Node client's, a window resize, and the player build. Screens are
+// judged on their pixels (screenshots), so a blank or unchanged canvas fails, text drawn as boxes
+// fails, and so does text that cannot be read on its panel. The browser sees no Chinese system
+// font (test/web/Chromium.ts): the glyphs on the screen come from the font the client ships.
+// Without Chromium these tests are skipped with a message (in CI, where .ci/run installs it, they
+// fail instead).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +13,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, meanColour, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
   clickNode,
   debug,
+  glyphProbe,
   openClient,
   screenshot,
   startWebStack,
@@ -21,10 +26,11 @@ import {
   untilDrawn,
   untilSettled,
   type ClientPage,
+  type GlyphProbe,
   type WebStack,
 } from '../../test/web/WebClientKit';
 import { ProtoId } from '../net/ProtoId';
-import { buildWeb, REPO_ROOT } from '../../tools/web/WebBuild';
+import { REPO_ROOT } from '../../tools/web/WebBuild';
 
 const missing = chromiumMissing();
 /** Where the screenshots of the last run are left for a person to look at. */
@@ -33,6 +39,14 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const DEV_PLATFORM_NAME = '前端一区';
 /** The login screen's background: a white picture, sliced and tinted by the sprite's colour. */
 const LOGIN_BG = [28, 36, 58];
+/** The login screen's title. */
+const GAME_TITLE = '星辰之境';
+/** What a password box shows for each character. */
+const PASSWORD_DOT = '\u25CF';
+/** The login notices' request, made when the notice panel opens. */
+const NOTICE_REQUEST = 'GET /get_notice_list';
+/** The least contrast of a panel's text with the panel (WCAG's for large text). */
+const READABLE_CONTRAST = 3;
 
 function toBox(r: { x: number; y: number; width: number; height: number }): Box {
   return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -100,31 +114,114 @@ interface FlowShots {
   home: Picture;
 }
 
-/** The login as a person does it, with a screenshot of each screen. */
-async function loginInBrowser(client: ClientPage, account: string, tag: string): Promise<FlowShots> {
+/** What the login in the browser measured on the way, for the tests to judge. */
+interface FlowChecks {
+  /** Two characters of the login title in the font it was painted in, and in the system's fonts alone. */
+  glyphs: { font: string; client: GlyphProbe; system: GlyphProbe };
+  /** The text of each panel against the panel. */
+  readable: { what: string; contrast: number; ink: number }[];
+  /** How much a tip's dimming layer darkened the top and the bottom row of the canvas (1: not at all). */
+  dimming: { top: number; bottom: number };
+  /** The account popup after typing into both boxes. */
+  boxes: { account: boolean; password: boolean; mixed: boolean; fieldType: string; fieldOffset: number };
+}
+
+/** The sum of the channels' means of one pixel row across a box's columns. */
+function rowBrightness(p: Picture, y: number, columns: Box): number {
+  return meanColour(p, { x: columns.x, y, width: columns.width, height: 1 }).reduce((a, b) => a + b, 0);
+}
+
+/** How the text in a node's box stands out from its panel. */
+async function readability(page: Page, shot: Picture, node: string): Promise<FlowChecks['readable'][number]> {
+  const box = toBox((await debug(page, 'nodeRect', node))!);
+  const { contrast, ink } = textContrast(shot, box);
+  return { what: node, contrast, ink };
+}
+
+/** The login as a person does it, with a screenshot of each screen and the checks on the way. */
+async function loginInBrowser(client: ClientPage, account: string, password: string, tag: string): Promise<{ shots: FlowShots; checks: FlowChecks }> {
   const page = client.page;
   const shot = (step: string): Promise<Picture> => screenshot(page, join(SCREENS, `${tag}-${step}.png`));
+  const readable: FlowChecks['readable'] = [];
   await untilDrawn(page, 'TapToStart');
   await untilSettled(page, 'the login screen');
   const login = await shot('1-login');
+
+  // The title's font, and two of its characters drawn in it and in the system's fonts alone.
+  const font = (await debug(page, 'textFont', GAME_TITLE))!;
+  const size = /\d+(\.\d+)?px/.exec(font)![0];
+  const glyphs = {
+    font,
+    client: await glyphProbe(page, font, GAME_TITLE[0]!, GAME_TITLE[1]!),
+    system: await glyphProbe(page, `${size} "DejaVu Sans", sans-serif`, GAME_TITLE[0]!, GAME_TITLE[1]!),
+  };
+
+  // The login notices on the privacy notice panel; a touch beside the panel closes it.
+  await clickNode(page, 'NoticeBtn');
+  await untilDrawn(page, 'PrivacyPolicy/Title');
+  await untilSettled(page, 'the notice panel');
+  const notice = await shot('1b-notice');
+  readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
+  const beside = (await debug(page, 'nodeRect', 'PrivacyPolicy/EmptyBtn'))!;
+  await page.mouse.click(beside.x + 8, beside.y + 8);
+  await until(async () => (await debug(page, 'nodeRect', 'PrivacyPolicy/Title')) === null, 'the notice panel to close');
 
   // The developer chooser: the dev server's server platform.
   await clickNode(page, 'GmBtn');
   await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
   await untilSettled(page, 'the developer chooser');
   const chooser = await shot('2-chooser');
+  readable.push(await readability(page, chooser, 'SelectServerURL/Title'));
+
+  // Signing out says so in a tip, over a dimming layer: measured against the chooser without it,
+  // once the layer has faded in (it darkens the top row), is the bottom row as dark?
+  const columns = toBox((await debug(page, 'nodeRect', 'LoginView/Bg'))!);
+  const bottomRow = chooser.height - 1;
+  await clickNode(page, 'SignOutBtn');
+  await untilDrawn(page, 'UIBlackNode');
+  let dimming = { top: 1, bottom: 1 };
+  for (let i = 0; i < 50; i++) {
+    const tip = await screenshot(page, join(SCREENS, `${tag}-2b-tip.png`));
+    dimming = {
+      top: rowBrightness(tip, 0, columns) / rowBrightness(chooser, 0, columns),
+      bottom: rowBrightness(tip, bottomRow, columns) / rowBrightness(chooser, bottomRow, columns),
+    };
+    if (dimming.top < 0.8) break;
+  }
+  // The tip's layer takes the touches while it shows.
+  await until(async () => (await debug(page, 'nodeRect', 'UIBlackNode')) === null, 'the tip to go');
   const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
   await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
   await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
 
   // The login button covers the screen; no account is stored yet, so the account popup comes.
+  // The account goes into its box; a click on the password box moves the keyboard there.
   await clickNode(page, 'FullLoginBtn');
   await untilDrawn(page, 'ConfirmBtn');
+  const field = (): Promise<{ active: boolean; type: string; x: number; y: number }> =>
+    page.evaluate(() => {
+      const el = document.getElementById('game-text-input') as HTMLInputElement;
+      const r = el.getBoundingClientRect();
+      return { active: document.activeElement === el, type: el.type, x: r.x, y: r.y };
+    });
   await clickNode(page, 'EditBox');
-  await until(() => page.evaluate(() => document.activeElement?.id === 'game-text-input'), 'the keyboard field');
+  await until(async () => (await field()).active, 'the keyboard field');
   await page.keyboard.type(account);
+  await clickNode(page, 'EditBoxPassword');
+  await untilSettled(page, 'the click on the password box');
+  await page.keyboard.type(password);
   await untilSettled(page, 'the account popup');
   const typed = await shot('3-account');
+  readable.push(await readability(page, typed, 'AccountLogin/Title'));
+  const over = await field();
+  const passwordBox = (await debug(page, 'nodeRect', 'EditBoxPassword'))!;
+  const boxes = {
+    account: (await debug(page, 'textRect', account)) !== null,
+    password: (await debug(page, 'textRect', PASSWORD_DOT.repeat(password.length))) !== null,
+    mixed: (await debug(page, 'textRect', account + password)) !== null,
+    fieldType: over.type,
+    fieldOffset: Math.max(Math.abs(over.x - passwordBox.x), Math.abs(over.y - passwordBox.y)),
+  };
   await clickNode(page, 'ConfirmBtn');
 
   await untilDrawn(page, 'ProgressBar');
@@ -134,7 +231,7 @@ async function loginInBrowser(client: ClientPage, account: string, tag: string):
   await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
   await untilSettled(page, 'the home screen');
   const home = await shot('5-home');
-  return { login, chooser, account: typed, loading, home };
+  return { shots: { login, chooser, account: typed, loading, home }, checks: { glyphs, readable, dimming, boxes } };
 }
 
 describe('web client in Chromium', () => {
@@ -152,13 +249,14 @@ describe('web client in Chromium', () => {
 
   let browser: Browser;
   let out: string;
+  /** The run's developer build, shared with the bundle tests. */
+  let dist: string;
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     out = mkdtempSync(join(tmpdir(), 'web-client-'));
-    await buildWeb({ outDir: join(out, 'dist'), quiet: true });
-    browser = await launchChromium();
-  }, 120000);
+    [dist, browser] = await Promise.all([sharedWebBuild('developer').then((b) => b.outDir), launchChromium()]);
+  }, 240000);
 
   afterAll(async () => {
     await browser?.close();
@@ -200,15 +298,16 @@ describe('web client in Chromium', () => {
   describe('login flow', () => {
     let stack: WebStack;
     let shots: FlowShots;
+    let checks: FlowChecks;
     let browserRequests: ReturnType<typeof requestsOf>;
     let client: ClientPage;
 
     beforeAll(async () => {
-      stack = await startWebStack(join(out, 'dist'));
+      stack = await startWebStack(dist);
       client = await openClient(browser, stack.web.url, { width: 750, height: 900 });
-      shots = await loginInBrowser(client, 'web1', 'flow');
+      ({ shots, checks } = await loginInBrowser(client, 'web1', 'pw42', 'flow'));
       browserRequests = requestsOf(stack);
-    }, 120000);
+    }, 180000);
 
     afterAll(async () => {
       await client?.close();
@@ -229,6 +328,35 @@ describe('web client in Chromium', () => {
       expect(stack.dev.state.RolesOf('web1')).toHaveLength(1);
     });
 
+    it("draws Chinese text in the client's font with no Chinese font on the system: two characters, two glyphs", () => {
+      const { font, client: drawn, system } = checks.glyphs;
+      expect(font).toMatch(/^(bold )?\d+(\.\d+)?px "Noto Sans SC", /);
+      // Without a font of its own the browser draws both as the same box.
+      expect(system.differing, 'the test browser has a Chinese system font, so it cannot show that the client brings its own').toBe(0);
+      expect(drawn.inkA).toBeGreaterThan(0.02);
+      expect(drawn.inkB).toBeGreaterThan(0.02);
+      expect(drawn.differing).toBeGreaterThan(0.03);
+    });
+
+    it('the privacy notice, the server chooser and the account popup are readable: dark text on the light panels', () => {
+      expect(checks.readable.map((r) => r.what)).toEqual(['PrivacyPolicy/Title', 'PrivacyPolicy/Label', 'SelectServerURL/Title', 'AccountLogin/Title']);
+      for (const { what, contrast, ink } of checks.readable) {
+        expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
+        expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+      }
+    });
+
+    it("a tip's dimming layer darkens the canvas down to its bottom row", () => {
+      const { top, bottom } = checks.dimming;
+      expect(top).toBeLessThan(0.8);
+      expect(Math.abs(bottom - top), `bottom row ${bottom.toFixed(2)}, top row ${top.toFixed(2)}`).toBeLessThan(0.08);
+    });
+
+    it('each text box holds what was typed into it: a click on the password box takes the keyboard there', () => {
+      expect(checks.boxes).toEqual({ account: true, password: true, mixed: false, fieldType: 'password', fieldOffset: expect.any(Number) });
+      expect(checks.boxes.fieldOffset).toBeLessThan(2);
+    });
+
     it('the dev server saw the login and the enter of a new role', () => {
       expect(browserRequests.http).toContain('POST /login');
       expect(browserRequests.http).toContain('GET /get_server_list');
@@ -237,12 +365,14 @@ describe('web client in Chromium', () => {
     });
 
     it('the same login headless on Node makes the same requests in the same order', async () => {
-      const nodeStack = await startWebStack(join(out, 'dist'));
+      const nodeStack = await startWebStack(dist);
       try {
         const run = await nodeLogin(nodeStack.dev.httpBase, 'web1');
         expect(run.code, run.output.slice(-3000)).toBe(0);
         const nodeRequests = requestsOf(nodeStack);
-        expect(nodeRequests.http).toEqual(browserRequests.http);
+        // The person in the browser also opened the login notices; the scripted player does not.
+        expect(browserRequests.http).toContain(NOTICE_REQUEST);
+        expect(nodeRequests.http).toEqual(browserRequests.http.filter((r) => r !== NOTICE_REQUEST));
         expect(nodeRequests.socket).toEqual(browserRequests.socket);
       } finally {
         await nodeStack.stop();
@@ -251,7 +381,7 @@ describe('web client in Chromium', () => {
   });
 
   it('a resized window lays the UI out again through the widgets', async () => {
-    const stack = await startWebStack(join(out, 'dist'));
+    const stack = await startWebStack(dist);
     const client = await openClient(browser, stack.web.url, { width: 1200, height: 700 });
     try {
       const page: Page = client.page;
@@ -293,6 +423,27 @@ describe('web client in Chromium', () => {
         const mid = { x: shot.width / 2 - 20, y: 300, width: 40, height: 40 };
         meanColour(shot, mid).forEach((c, i) => expect(Math.abs(c - LOGIN_BG[i]!)).toBeLessThan(4));
       }
+      expect(client.problems).toEqual([]);
+    } finally {
+      await client.close();
+      await stack.stop();
+    }
+  }, 90000);
+
+  it('the player build starts and shows the login screen, with no debug window', async () => {
+    const player = await sharedWebBuild('player');
+    const stack = await startWebStack(player.outDir);
+    const client = await openClient(browser, stack.web.url, { width: 750, height: 900 });
+    try {
+      const page = client.page;
+      await until(() => client.console.some((l) => l.includes('client started in the browser')), 'the player build to start');
+      let shot: Picture | undefined;
+      const mid = { x: 375 - 20, y: 400, width: 40, height: 40 };
+      await until(async () => {
+        shot = await screenshot(page, join(SCREENS, 'player-login.png'));
+        return dominantShare(shot) < 0.9 && meanColour(shot, mid).every((c, i) => Math.abs(c - LOGIN_BG[i]!) < 4);
+      }, 'the login screen of the player build');
+      expect(await page.evaluate(() => '__clientDebug' in window)).toBe(false);
       expect(client.problems).toEqual([]);
     } finally {
       await client.close();

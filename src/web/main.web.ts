@@ -8,8 +8,10 @@
  * 2. the browser platform: `fetch` for package files below "assets/", `WebSocket`, `localStorage`;
  * 3. the engine's and platform's logs go to our logger (the console);
  * 4. the canvas backend takes over drawing and input, and the canvas follows the window's size;
+ *    the client's own font is on the page (ClientFonts), and text waits for its faces;
  * 5. the framework code bundle, then the start scene from the "Start" bundle, run on animation
- *    frames.
+ *    frames;
+ * 6. developer builds only: the debug window for the console and browser tests (ClientDebug).
  */
 import { assetManager } from '../engine/assets/EngineAssetManager';
 import { Director, director } from '../engine/director';
@@ -28,13 +30,22 @@ import { resetServerUrls } from '../login/ServerUrls';
 import { clock, type TimerHandle } from '../platform/Clock';
 import { PlatformServices } from '../platform/PlatformServices';
 import { installWebPlatform } from '../platform/WebPlatform.web';
-import { getBuildSettings, setBuildSettings } from '../settings/BuildSettings';
+import { DEVELOPER_BUILD, getBuildSettings, setBuildSettings } from '../settings/BuildSettings';
 import { BrowserFrameLoop } from './BrowserFrameLoop';
-import { ClientDebug } from './ClientDebug';
+import './ClientFonts';
 import { PageSettings } from './PageSettings';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);
+}
+
+/** Puts the debug window on the page; developer builds only (the player bundle holds no ClientDebug). */
+let exposeDebug: ((backend: CanvasBackend | null, loop: BrowserFrameLoop) => Promise<void>) | null = null;
+if (DEVELOPER_BUILD) {
+  exposeDebug = async (backend, loop) => {
+    const { ClientDebug } = await import('./ClientDebug');
+    ClientDebug.expose(window, backend, loop, () => clock.now());
+  };
 }
 
 function applyLogLevel(search: string): void {
@@ -109,7 +120,9 @@ async function main(): Promise<void> {
   director.on(Director.EVENT_AFTER_DRAW, () => PlatformServices.flush());
   director.runScene(scene);
   loop.start();
-  if (getBuildSettings().flavour === 'development') ClientDebug.expose(window, backend, loop, () => clock.now());
+  if (exposeDebug) {
+    await exposeDebug(backend, loop).catch((err: unknown) => log().error('web: the debug window did not load:', err instanceof Error ? err.message : String(err)));
+  }
   log().info('client started in the browser');
 }
 

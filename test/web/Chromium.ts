@@ -4,10 +4,18 @@
  * google-chrome-stable, google-chrome). It runs headless with the network quiet (no background
  * requests, updates or sync) and, only when the tests run as root, without the sandbox. Each
  * launch gets a fresh profile folder of its own (playwright's), and each test a fresh context.
+ *
+ * Its fontconfig sees the DejaVu fonts only, whatever the machine has installed: no system font
+ * with Chinese glyphs, as on many players' machines, so the client's text shows only through
+ * the font it ships, and a test that finds glyphs proves that it does.
  */
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+
+/** The only system fonts the test browser sees (Latin, Greek and Cyrillic; no Chinese). */
+export const TEST_FONT_DIRS: readonly string[] = ['/usr/share/fonts/truetype/dejavu'];
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -53,6 +61,34 @@ export function isRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * A fontconfig file that names only the font folders given (those that exist) and a cache of its
+ * own, in the system's temporary folder; its path. Browsers started at once may write it together:
+ * each writes a whole file and renames it into place.
+ */
+export function testFontconfig(dirs: readonly string[] = TEST_FONT_DIRS): string {
+  const home = join(tmpdir(), 'rpg-web-client-fontconfig');
+  mkdirSync(home, { recursive: true });
+  const lines = [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "urn:fontconfig:fonts.dtd">',
+    '<fontconfig>',
+    ...dirs.filter((d) => existsSync(d)).map((d) => `  <dir>${escapeXml(d)}</dir>`),
+    `  <cachedir>${escapeXml(join(home, 'cache'))}</cachedir>`,
+    '</fontconfig>',
+    '',
+  ];
+  const file = join(home, 'fonts.conf');
+  const part = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  writeFileSync(part, lines.join('\n'));
+  renameSync(part, file);
+  return file;
+}
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing()!);
@@ -62,6 +98,7 @@ export async function launchChromium(): Promise<Browser> {
     // The sandbox needs a normal user; as root Chromium refuses to start with it.
     chromiumSandbox: !isRoot(),
     args: [...CHROMIUM_FLAGS],
+    env: { ...process.env, FONTCONFIG_FILE: testFontconfig() },
     timeout: 60000,
   });
 }

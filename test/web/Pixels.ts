@@ -95,3 +95,69 @@ export function meanColour(p: Picture, box?: Box): [number, number, number] {
   const n = Math.max(1, r.width * r.height);
   return [sr / n, sg / n, sb / n];
 }
+
+type Rgb = readonly [number, number, number];
+
+/** Relative luminance (WCAG 2.x) of an sRGB colour, 0..1. */
+export function luminance(c: Rgb): number {
+  const ch = (v: number): number => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2]);
+}
+
+/** WCAG contrast ratio of two colours: 1 (the same) to 21 (black and white). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * How text in a box stands out from what it is drawn on: the background is the box's most common
+ * colour; the text's pixels are the others. `contrast` is what the strongest tenth of the text's
+ * pixels reach against the background (the glyphs' solid cores, not their blended edges); `ink`
+ * the share of the box the text covers.
+ */
+export function textContrast(p: Picture, box: Box): { background: [number, number, number]; ink: number; contrast: number } {
+  const r = boxOf(p, box);
+  const counts = colourCounts(p, box);
+  let key = -1;
+  let most = 0;
+  for (const [k, n] of counts) {
+    if (n > most) {
+      most = n;
+      key = k;
+    }
+  }
+  const sum = [0, 0, 0];
+  let n = 0;
+  const keyOf = (i: number): number => ((p.data[i]! >> 4) << 8) | ((p.data[i + 1]! >> 4) << 4) | (p.data[i + 2]! >> 4);
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * p.width + x) * 4;
+      if (keyOf(i) !== key) continue;
+      sum[0] += p.data[i]!;
+      sum[1] += p.data[i + 1]!;
+      sum[2] += p.data[i + 2]!;
+      n++;
+    }
+  }
+  const background: [number, number, number] = [sum[0]! / Math.max(1, n), sum[1]! / Math.max(1, n), sum[2]! / Math.max(1, n)];
+  const text: number[] = [];
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * p.width + x) * 4;
+      if (keyOf(i) === key) continue;
+      text.push(contrastRatio(background, [p.data[i]!, p.data[i + 1]!, p.data[i + 2]!]));
+    }
+  }
+  text.sort((a, b) => a - b);
+  const total = r.width * r.height;
+  return {
+    background,
+    ink: total > 0 ? text.length / total : 0,
+    contrast: text.length > 0 ? text[Math.floor(text.length * 0.9)]! : 1,
+  };
+}

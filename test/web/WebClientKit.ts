@@ -97,11 +97,11 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
   }
 }
 
-/** Waits until the client has started and painted with every picture it asked for. */
+/** Waits until the client has started and painted with every picture and font face it asked for. */
 export async function untilSettled(page: Page, what: string, ms = 30000): Promise<void> {
   await until(async () => {
     const p = await debug(page, 'paint');
-    return p.drawn > 0 && p.imagesLoading === 0 && p.skipped === 0;
+    return p.drawn > 0 && p.imagesLoading === 0 && p.fontsLoading === 0 && p.skipped === 0;
   }, what, ms);
   // Two more frames so that what arrived last is on the canvas.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -123,4 +123,49 @@ export async function clickNode(page: Page, name: string): Promise<void> {
 /** A screenshot of the page. */
 export async function screenshot(page: Page, file?: string): Promise<Picture> {
   return decodePng(await page.screenshot(file ? { path: file } : {}));
+}
+
+/** How two characters look drawn in one font: the share of a square each inks, and how much they differ. */
+export interface GlyphProbe {
+  inkA: number;
+  inkB: number;
+  /** Share of the square where one character has ink and the other none: 0 for two identical boxes. */
+  differing: number;
+}
+
+/**
+ * Draws two characters, each alone on a square canvas of the page, in the CSS `font` (white on
+ * black, centred) and compares their pixels. A font without the glyphs draws both as the same
+ * empty box: they then differ nowhere.
+ */
+export async function glyphProbe(page: Page, font: string, a: string, b: string): Promise<GlyphProbe> {
+  return page.evaluate(
+    ([f, ca, cb]) => {
+      const size = Number(/(\d+(?:\.\d+)?)px/.exec(f)?.[1] ?? 32);
+      const side = Math.ceil(size * 1.5);
+      const ink = (ch: string): boolean[] => {
+        const c = document.createElement('canvas');
+        c.width = c.height = side;
+        const x = c.getContext('2d')!;
+        x.fillStyle = '#000';
+        x.fillRect(0, 0, side, side);
+        x.fillStyle = '#fff';
+        x.font = f;
+        x.textAlign = 'center';
+        x.textBaseline = 'middle';
+        x.fillText(ch, side / 2, side / 2);
+        const d = x.getImageData(0, 0, side, side).data;
+        const on: boolean[] = [];
+        for (let i = 0; i < d.length; i += 4) on.push(d[i]! > 127);
+        return on;
+      };
+      const pa = ink(ca);
+      const pb = ink(cb);
+      const n = side * side;
+      let differ = 0;
+      for (let i = 0; i < n; i++) if (pa[i] !== pb[i]) differ++;
+      return { inkA: pa.filter(Boolean).length / n, inkB: pb.filter(Boolean).length / n, differing: differ / n };
+    },
+    [font, a, b] as const,
+  );
 }

@@ -1,8 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildWeb, REPO_ROOT, type WebBuildResult } from './WebBuild';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedWebBuild } from '../../test/web/SharedWebBuild';
+import { CLIENT_FONT_FAMILY } from '../../src/engine/render/canvas/CanvasFonts';
+import { clientFontCss, FONT_CSS, shipsPiece } from './FontSubsets';
+import { REPO_ROOT, type WebBuildResult } from './WebBuild';
 
 /** Packages that only work on Node, or are tools: none may reach the browser bundle. */
 const NODE_ONLY_PACKAGES = ['ws', 'playwright-core', 'vite', 'vitest', 'tsx', 'jsdom', 'pngjs', 'protobufjs-cli', 'rolldown', 'esbuild'];
@@ -12,11 +14,10 @@ describe('web bundle', () => {
   let result: WebBuildResult;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'web-build-'));
-    result = await buildWeb({ outDir: out, quiet: true });
-  }, 120000);
-
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+    // The developer build, shared with the browser tests of this run.
+    result = await sharedWebBuild('developer');
+    out = result.outDir;
+  }, 240000);
 
   const modules = (): string[] => result.chunks.flatMap((c) => c.modules);
 
@@ -49,5 +50,45 @@ describe('web bundle', () => {
     expect(html).toMatch(/<script type="module" crossorigin src="\.\/js\/index-[\w-]+\.js"><\/script>/);
     expect(html).toContain('<!--client-settings-->');
     expect(result.chunks.every((c) => c.fileName.startsWith('js/'))).toBe(true);
+  });
+
+  describe("the client's font", () => {
+    const pkg = join(REPO_ROOT, 'node_modules', FONT_CSS.replace('/400.css', ''));
+    const css = (): string => {
+      const html = readFileSync(join(out, 'index.html'), 'utf8');
+      const href = /<link rel="stylesheet" crossorigin href="\.\/(js\/index-[\w-]+\.css)">/.exec(html);
+      expect(href, 'the page links its stylesheet').not.toBeNull();
+      return readFileSync(join(out, href![1]!), 'utf8');
+    };
+
+    it('the page declares the family the canvas draws in, one face per shipped piece, woff2 only', () => {
+      const faces = css().match(/@font-face\{[^}]*\}/g) ?? [];
+      const pieces = Object.keys(JSON.parse(readFileSync(join(pkg, 'unicode.json'), 'utf8')) as Record<string, string>);
+      expect(faces.length).toBe(pieces.filter(shipsPiece).length);
+      expect(faces.length).toBeGreaterThan(50);
+      for (const face of faces) {
+        expect(face).toMatch(new RegExp(`font-family:\\s*["']?${CLIENT_FONT_FAMILY}["']?;`));
+        // One source each: a woff2 file beside the bundle (or, for a small piece, inlined).
+        expect(face.match(/url\(/g)).toHaveLength(1);
+        expect(face).toMatch(/url\((\.\/[\w.-]+\.woff2|data:font\/woff2;base64,[^)]+)\)/);
+      }
+      // Latin is its own piece: U+0000-00FF (which the minifier writes "U+??").
+      expect(faces.filter((f) => /unicode-range:U\+(\?\?|0+-0*FF),/i.test(f))).toHaveLength(1);
+    });
+
+    it('ships the font files of the Chinese and Latin pieces only', () => {
+      const files = readdirSync(join(out, 'js')).filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+      expect(files.every((f) => f.endsWith('.woff2'))).toBe(true);
+      expect(files.filter((f) => /cyrillic|vietnamese|latin-ext/.test(f))).toEqual([]);
+      expect(files.some((f) => f.startsWith('noto-sans-sc-latin-400-normal'))).toBe(true);
+    });
+
+    it.each([
+      ['text besides its faces', '/* x */ body { color: red }', /besides its font faces/],
+      ['no face it ships', "/* noto-sans-sc-cyrillic-400-normal */\n@font-face { src: url(a.woff2) format('woff2'); }", /no font face to ship/],
+      ['nothing', '', /no font face to ship/],
+    ])('refuses a package stylesheet with %s', (_name, text, error) => {
+      expect(() => clientFontCss(text)).toThrow(error);
+    });
   });
 });

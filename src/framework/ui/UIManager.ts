@@ -827,8 +827,8 @@ export class UIManager {
 
   /**
    * Pop-ups and alerts get a full-screen black backdrop at the bottom of their prefab node (so it
-   * fades with the view when covered). A touch on a pop-up's backdrop is a back request; an
-   * alert's only swallows the touch.
+   * fades with the view when covered), kept over the whole root however the prefab node moves.
+   * A touch on a pop-up's backdrop is a back request; an alert's only swallows the touch.
    */
   TryAttachBlackNode(view: UIBaseView, root: Node): void {
     if (view.Type !== UIType.PopUp && view.Type !== UIType.Alert) return;
@@ -842,6 +842,10 @@ export class UIManager {
     const widget = black.addComponent(Widget)!;
     widget.target = root;
     widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
+    // The backdrop lies under the view's content node, which its opening animation moves and
+    // scales (a tip rises 20 units into place): aligned once, the backdrop would move with it
+    // and leave a strip of the screen undimmed. It follows the full-screen root every frame.
+    widget.alignMode = Widget.AlignMode.ALWAYS;
     const g = black.addComponent(Graphics)!;
     const paint = (): void => {
       g.clear();

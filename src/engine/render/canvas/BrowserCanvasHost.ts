@@ -1,6 +1,9 @@
 import type { CanvasContext2D, CanvasHost, CanvasSurface } from './CanvasContext2D';
 
-/** The page's side of the canvas backend: off-screen canvases, `Image` loads and `FontFace` files. */
+/**
+ * The page's side of the canvas backend: off-screen canvases, `Image` loads, `FontFace` files, and
+ * the page's font faces (`document.fonts`: the client's own font declared by the page's CSS).
+ */
 export class BrowserCanvasHost implements CanvasHost {
   constructor(private readonly _document: Document) {}
 
@@ -24,5 +27,13 @@ export class BrowserCanvasHost implements CanvasHost {
     const face = new FontFace(family, `url("${url.replace(/["\\]/g, '')}")`);
     await face.load();
     this._document.fonts.add(face);
+  }
+
+  fontsReady(font: string, text: string): boolean {
+    return this._document.fonts.check(font, text);
+  }
+
+  loadFontsFor(font: string, text: string): Promise<unknown> {
+    return this._document.fonts.load(font, text);
   }
 }

@@ -60,4 +60,11 @@ export interface CanvasHost {
   loadImage(url: string, done: (image: CanvasImageSource | null, error?: string) => void): void;
   /** Registers a font file under a family name; settles once the font can be drawn. */
   loadFont(family: string, url: string): Promise<void>;
+  /**
+   * Whether every web font face that `text` needs in the CSS `font` has loaded (faces of families
+   * the page does not declare count as loaded). A host without web fonts leaves it out.
+   */
+  fontsReady?(font: string, text: string): boolean;
+  /** Loads the web font faces `text` needs in the CSS `font`; settles once they arrived or failed. */
+  loadFontsFor?(font: string, text: string): Promise<unknown>;
 }

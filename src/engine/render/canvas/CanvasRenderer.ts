@@ -34,7 +34,7 @@ export interface CanvasScreen {
 export interface CanvasPaintStats {
   /** Entries painted (masks included). */
   drawn: number;
-  /** Entries left out: pictures still loading, kinds not drawn yet, degenerate transforms. */
+  /** Entries left out: pictures or fonts still loading, kinds not drawn yet, degenerate transforms. */
   skipped: number;
 }
 
@@ -63,8 +63,8 @@ const viewportScratch = [0, 0, 0, 0];
  *    masks clip to the outside of the shape.
  * 4. Sprites draw their frame's picture (tinted by the colour, grey when asked), labels and rich
  *    text their laid-out lines, graphics their recorded paths.
- * A picture that has not arrived yet leaves its entry out of this frame; kinds the canvas does
- * not draw are logged once.
+ * A picture, or the font faces of a text, that has not arrived yet leaves its entry out of this
+ * frame; kinds the canvas does not draw are logged once.
  */
 export class CanvasRenderer {
   readonly images: CanvasImages;
@@ -321,14 +321,12 @@ export class CanvasRenderer {
     if (comp instanceof Label) {
       if (!this._entryTransform(e, true)) return false;
       this._style(e, comp);
-      TextPainter.paintLabel(ctx, comp, this.fonts, left, top, w, h, e.color);
-      return true;
+      return TextPainter.paintLabel(ctx, comp, this.fonts, left, top, w, h, e.color);
     }
     if (comp instanceof RichText) {
       if (!this._entryTransform(e, true)) return false;
       this._style(e, comp);
-      TextPainter.paintRichText(ctx, comp, this.fonts, this.images, e.color as Readonly<Color>);
-      return true;
+      return TextPainter.paintRichText(ctx, comp, this.fonts, this.images, e.color as Readonly<Color>);
     }
     if (comp instanceof Graphics) {
       if (!this._entryTransform(e, false)) return false;

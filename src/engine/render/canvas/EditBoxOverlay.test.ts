@@ -65,6 +65,38 @@ describe('text box keyboard', () => {
     expect(field.style.display).toBe('none');
   });
 
+  it('a tap on another box while one is edited moves the field there, and each box keeps its own text', () => {
+    const { box: account, field, overlay } = setup();
+    const node = uiNode('password', ui.scene, { x: 375, y: 567, width: 300, height: 60 });
+    const password = node.addComponent(EditBox)!;
+    password.textLabel = uiNode('text', node).addComponent(Label);
+    password.inputFlag = EditBox.InputFlag.PASSWORD;
+    ui.runner.step();
+    const ended: string[] = [];
+    account.node.on(EditBox.EventType.EDITING_DID_ENDED, () => ended.push(account.string));
+
+    account.focus();
+    overlay.check();
+    field.value = 'dev1';
+    field.fire('input');
+    // The last key's text is in the field but not reported yet when the tap comes.
+    field.value = 'dev12';
+    const overAccount = field.style.top;
+    // The canvas keeps the page's focus on the field: the tap only makes the other box edit.
+    password.focus();
+    overlay.check();
+    expect(overlay.editing).toBe(password);
+    expect(account.isFocused()).toBe(false);
+    expect(ended).toEqual(['dev12']);
+    expect(field).toMatchObject({ focused: true, type: 'password', value: '' });
+    expect(field.style.display).toBe('block');
+    expect(field.style.top).not.toBe(overAccount);
+    field.value = 'secret';
+    field.fire('input');
+    expect([account.string, password.string]).toEqual(['dev12', 'secret']);
+    expect(password.textLabel!.string).toBe('\u25CF'.repeat(6));
+  });
+
   it('ends the editing when the field loses the keyboard, and closes when the box goes away', () => {
     const { box, field, overlay } = setup();
     box.focus();

@@ -28,22 +28,32 @@ const scratchRect = new Rect();
 const scratchA = new Vec3();
 const scratchB = new Vec3();
 
-function findFocused(node: Node): EditBox | null {
-  if (!node.activeInHierarchy) return null;
-  const box = node.getComponent(EditBox);
-  if (box && box.enabledInHierarchy && box.isFocused()) return box;
-  const children = node.children;
-  for (let i = 0; i < children.length; i++) {
-    const found = findFocused(children[i]!);
-    if (found) return found;
-  }
-  return null;
+/** The first editing box in tree order other than `except`; `except` itself when it is the only one. */
+function findFocused(node: Node, except: EditBox | null): EditBox | null {
+  let kept: EditBox | null = null;
+  const visit = (n: Node): EditBox | null => {
+    if (!n.activeInHierarchy) return null;
+    const box = n.getComponent(EditBox);
+    if (box && box.enabledInHierarchy && box.isFocused()) {
+      if (box !== except) return box;
+      kept = box;
+    }
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) {
+      const found = visit(children[i]!);
+      if (found) return found;
+    }
+    return null;
+  };
+  return visit(node) ?? kept;
 }
 
 /**
  * The keyboard for text boxes: while an EditBox is editing, a page text field lies over it and
  * takes the keyboard (and a phone's on-screen keyboard). Its text goes to the box as the player
  * types (`inputText`), Enter is the box's return key, and leaving the field ends the editing.
+ * A tap on another box while one is edited moves the field there: the first box keeps what was
+ * typed into it and stops editing, and the field takes the tapped box's text and kind.
  */
 export class EditBoxOverlay {
   private _box: EditBox | null = null;
@@ -76,12 +86,22 @@ export class EditBoxOverlay {
     return this._box;
   }
 
-  /** After a touch: opens the field over a box that started editing. */
+  /** After a touch: opens the field over a box that started editing, ending the one edited before. */
   check(): void {
     const scene = director.getScene();
-    const box = scene ? findFocused(scene) : null;
+    const box = scene ? findFocused(scene, this._box) : null;
     if (!box || box === this._box) return;
-    this._close();
+    const previous = this._box;
+    if (previous) {
+      // The canvas keeps the page's focus on the field, so the box edited so far has not heard
+      // of the tap: it takes what the field holds and ends its editing here. The field stays
+      // open (a phone keeps its keyboard up) and moves to the tapped box.
+      this._box = null;
+      if (previous.isValid) {
+        if (previous.string !== this._input.value) previous.inputText(this._input.value);
+        previous.blur();
+      }
+    }
     this._box = box;
     const input = this._input;
     input.value = box.string;

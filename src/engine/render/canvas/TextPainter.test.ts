@@ -6,7 +6,7 @@ import { Label } from '../../Label';
 import { Color } from '../../math';
 import { RichText, type RichTextImageSource } from '../../RichText';
 import { SpriteFrame } from '../../SpriteFrame';
-import { CanvasFonts } from './CanvasFonts';
+import { CanvasFonts, CLIENT_FONT_FAMILY } from './CanvasFonts';
 import { CanvasImages } from './CanvasImages';
 import { TextPainter } from './TextPainter';
 
@@ -72,8 +72,8 @@ describe('text painting', () => {
     expect(stroke).toMatchObject({ lineWidth: 6, strokeStyle: 'rgba(0, 0, 0, 0.5019607843137255)', lineJoin: 'round' });
     const fill = rec.of('fillText')[0]!.state;
     expect(fill.fillStyle).toBe('rgb(255, 200, 0)');
-    // The label's family, then the fallbacks for glyphs it lacks.
-    expect(fill.font.startsWith('italic bold 20px "Arial", Arial, ')).toBe(true);
+    // The client's font, then the label's family and the fallbacks for glyphs it lacks.
+    expect(fill.font.startsWith('italic bold 20px "Noto Sans SC", "Arial", ')).toBe(true);
   });
 
   it('draws at the shrunk size, with the line height shrunk alike', () => {
@@ -94,12 +94,12 @@ describe('text painting', () => {
     paintLabel(a);
     paintLabel(a);
     expect(host.fonts).toEqual([{ family: 'Font1', url: 'http://page.invalid/assets/Res_Font/Font1.ttf' }]);
-    expect(rec.of('fillText')[0]!.state.font.startsWith('20px "Font1", Arial')).toBe(true);
+    expect(rec.of('fillText')[0]!.state.font.startsWith('20px "Font1", "Noto Sans SC", "Arial"')).toBe(true);
     // With the system font the asset is not used.
     a.useSystemFont = true;
     rec.clear();
     paintLabel(a);
-    expect(rec.of('fillText')[0]!.state.font).toContain('"Arial"');
+    expect(rec.of('fillText')[0]!.state.font.startsWith('20px "Noto Sans SC", "Arial", ')).toBe(true);
   });
 
   it('underlines each line under its measured text', () => {
@@ -138,5 +138,91 @@ describe('text painting', () => {
     expect(texts[1]!.args.slice(1, 3)).toEqual([seg[1]!.x, -seg[1]!.y]);
     const img = rec.of('drawImage')[0]!;
     expect(img.args.slice(5)).toEqual([seg.at(-1)!.x, -seg.at(-1)!.y - 8, 16, 16]);
+  });
+});
+
+/** A page whose web font faces load when asked, each text's on the test's word. */
+class FaceHost extends FakeCanvasHost {
+  readonly loaded = new Set<string>();
+  readonly asked: { font: string; text: string }[] = [];
+  private readonly _waiting = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+
+  fontsReady(font: string, text: string): boolean {
+    expect(font).toContain(`"${CLIENT_FONT_FAMILY}"`);
+    return this.loaded.has(text);
+  }
+
+  loadFontsFor(font: string, text: string): Promise<unknown> {
+    this.asked.push({ font, text });
+    return new Promise<void>((resolve, reject) => this._waiting.set(text, { resolve, reject }));
+  }
+
+  /** The faces of `text` arrive (or fail to). */
+  async settle(text: string, outcome: 'arrive' | 'fail'): Promise<void> {
+    const w = this._waiting.get(text)!;
+    this._waiting.delete(text);
+    if (outcome === 'arrive') {
+      this.loaded.add(text);
+      w.resolve();
+    } else {
+      w.reject(new Error('network'));
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+  }
+}
+
+describe('text and the font faces it needs', () => {
+  const ui = useUI();
+  let rec: RecordingContext2D;
+  let host: FaceHost;
+  let fonts: CanvasFonts;
+  let images: CanvasImages;
+
+  beforeEach(() => {
+    rec = new RecordingContext2D();
+    host = new FaceHost();
+    images = new CanvasImages(host, 'http://page.invalid/assets/');
+    fonts = new CanvasFonts(host, (p) => images.urlOf(p));
+  });
+
+  const label = (text: string): Label => {
+    const l = uiNode('label', ui.scene, { width: 200, height: 100 }).addComponent(Label)!;
+    l.fontSize = 20;
+    l.string = text;
+    l.updateRenderData(true);
+    return l;
+  };
+  const paint = (l: Label): boolean => TextPainter.paintLabel(rec.ctx, l, fonts, -100, -50, 200, 100, Color.WHITE);
+
+  it.each(['arrive', 'fail'] as const)('a label waits for its faces, asked once, and draws when they %s', async (outcome) => {
+    const l = label('登录游戏');
+    expect(paint(l)).toBe(false);
+    expect(paint(l)).toBe(false);
+    expect(rec.of('fillText')).toEqual([]);
+    expect(host.asked).toEqual([{ font: TextPainter.labelFont(l, fonts), text: '登录游戏' }]);
+    expect(fonts.loading).toBe(1);
+    await host.settle('登录游戏', outcome);
+    expect(ui.log.claim('warn', /font faces for .* did not load: network/)).toHaveLength(outcome === 'fail' ? 1 : 0);
+    expect(fonts.loading).toBe(0);
+    expect(paint(l)).toBe(true);
+    expect(rec.of('fillText').map((c) => c.args[0])).toEqual(['登录游戏']);
+    // A new text asks again; the text drawn before stays drawable.
+    l.string = '公告';
+    l.updateRenderData(true);
+    expect(paint(l)).toBe(false);
+    expect(host.asked.map((a) => a.text)).toEqual(['登录游戏', '公告']);
+  });
+
+  it('rich text draws no segment until every segment can be drawn', async () => {
+    const r = uiNode('rich', ui.scene).addComponent(RichText)!;
+    r.fontSize = 20;
+    r.string = '<b>公告</b>服务器';
+    host.loaded.add('服务器');
+    expect(TextPainter.paintRichText(rec.ctx, r, fonts, images, Color.WHITE)).toBe(false);
+    expect(rec.of('fillText')).toEqual([]);
+    await host.settle('公告', 'arrive');
+    expect(TextPainter.paintRichText(rec.ctx, r, fonts, images, Color.WHITE)).toBe(true);
+    expect(rec.of('fillText').map((c) => c.args[0])).toEqual(['公告', '服务器']);
   });
 });

@@ -36,15 +36,27 @@ function setLetterSpacing(ctx: CanvasContext2D, px: number): void {
  * Paints labels and rich text in a y-down local space (the renderer sets the transform). Lines,
  * wrapping and the shrunk font size are the label's own headless layout; the browser's font only
  * draws them, condensed where a real line is wider than its box, so layout stays what tests see.
+ * Text whose font faces have not arrived yet is not drawn (the paint answers false), so it never
+ * shows as boxes in a font without its glyphs.
  */
 export class TextPainter {
-  /** A label in its content rectangle (`left`, `top`, `w`, `h`, y down), in the colour given. */
-  static paintLabel(ctx: CanvasContext2D, label: Label, fonts: CanvasFonts, left: number, top: number, w: number, h: number, color: Readonly<Color>): void {
+  /** The CSS font text a label is drawn in. */
+  static labelFont(label: Label, fonts: CanvasFonts): string {
+    return fontText(label, label.actualFontSize, label.isBold, label.isItalic, fonts.family(label.useSystemFont, label.font, label.fontFamily));
+  }
+
+  /**
+   * A label in its content rectangle (`left`, `top`, `w`, `h`, y down), in the colour given;
+   * false when its font is still loading (nothing drawn).
+   */
+  static paintLabel(ctx: CanvasContext2D, label: Label, fonts: CanvasFonts, left: number, top: number, w: number, h: number, color: Readonly<Color>): boolean {
     const size = label.actualFontSize;
     const lines = label.lines;
-    if (!(size > 0) || lines.length === 0) return;
+    if (!(size > 0) || lines.length === 0) return true;
+    const font = TextPainter.labelFont(label, fonts);
+    if (!fonts.ready(label, font, label.string)) return false;
     const lh = label.fontSize > 0 ? (label.lineHeight * size) / label.fontSize : label.lineHeight;
-    ctx.font = fontText(label, size, label.isBold, label.isItalic, fonts.family(label.useSystemFont, label.font, label.fontFamily));
+    ctx.font = font;
     ctx.textBaseline = 'middle';
     setLetterSpacing(ctx, label.spacingX);
     let x: number;
@@ -83,11 +95,21 @@ export class TextPainter {
       }
       if (label.isUnderline) TextPainter._underline(ctx, line, x, y, size, w, ctx.textAlign);
     }
+    return true;
   }
 
-  /** Rich text: each laid-out segment in its own style; inline images from their frames. */
-  static paintRichText(ctx: CanvasContext2D, rich: RichText, fonts: CanvasFonts, images: CanvasImages, tint: Readonly<Color>): void {
+  /**
+   * Rich text: each laid-out segment in its own style; inline images from their frames. False
+   * when the font of a segment is still loading (nothing drawn, so no line shows half written).
+   */
+  static paintRichText(ctx: CanvasContext2D, rich: RichText, fonts: CanvasFonts, images: CanvasImages, tint: Readonly<Color>): boolean {
     const family = fonts.family(rich.useSystemFont, rich.font, rich.fontFamily);
+    for (const line of rich.lines) {
+      for (const seg of line.segments) {
+        if (seg.kind === 'img' || seg.text === '' || !(seg.fontSize > 0)) continue;
+        if (!fonts.ready(seg, fontText(seg, seg.fontSize, seg.bold, seg.italic, family), seg.text)) return false;
+      }
+    }
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
     setLetterSpacing(ctx, 0);
@@ -120,6 +142,7 @@ export class TextPainter {
       }
     }
     ctx.globalAlpha = baseAlpha;
+    return true;
   }
 
   private static _underline(ctx: CanvasContext2D, text: string, x: number, y: number, size: number, maxWidth: number, align: CanvasTextAlign): void {
