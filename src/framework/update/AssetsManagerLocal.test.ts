@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { ManualClock } from '../../../test/ManualClock';
+import { debianZipArchive, fflateArchive, HARMLESS_ENTRY, hasDebianZip, HOSTILE_NAMES } from '../../../test/update/HostileArchives';
 import { HotUpdateWorld, STORAGE, TEMP, md5 } from '../../../test/update/HotUpdateKit';
 import { resetClock } from '../../platform/Clock';
 import { readPackageFile } from '../../platform/PackageFile';
@@ -396,5 +397,64 @@ describe('resuming', () => {
     expect(codes(await w.run(w.updater(), (x) => x.update())).at(-1)).toBe(EventCode.UPDATE_FINISHED);
     expect(saves).toBeGreaterThanOrEqual(10);
     expect(saves).toBeLessThanOrEqual(15);
+  });
+});
+
+describe('paths from the content server', () => {
+  const places = ['asset key', 'asset path', 'search path'] as const;
+  it.each(HOSTILE_NAMES.flatMap((name) => places.map((place) => [place, name] as const)))(
+    'a manifest with the %s %j is refused whole and nothing is written',
+    async (place, name) => {
+      w.packaged('1.0.0', { 'a.txt': 'one' }, { remoteVersionUrl: null });
+      const before = w.outsideState();
+      const raw = { md5: md5('x'), size: 1 };
+      w.publish('1.1.0', { 'a.txt': 'two' }, {
+        ...(place === 'asset key' ? { rawAssets: { [name]: raw } } : {}),
+        ...(place === 'asset path' ? { rawAssets: { 'b.txt': { ...raw, path: name } } } : {}),
+        ...(place === 'search path' ? { searchPaths: [name] } : {}),
+      });
+      const u = w.updater();
+      const events = await w.run(u, (x) => x.update());
+      expect(codes(events).at(-1)).toBe(EventCode.ERROR_PARSE_MANIFEST);
+      expect(w.asked().filter((p) => p.startsWith('/hu/assets/'))).toEqual([]);
+      expect(w.outsideState()).toEqual(before);
+      expect(w.exists(STORAGE + '/a.txt')).toBe(false);
+      expectLog('Error parsing manifest file', 'error');
+      claimLogs('No version file found');
+    },
+  );
+
+  const zip = hasDebianZip();
+  it.each(HOSTILE_NAMES.flatMap((name) => [['fflate', name] as const, ['zip', name] as const]))(
+    'a compressed asset made by %s with the entry %j gives ERROR_DECOMPRESS and writes nothing of it',
+    async (maker, name) => {
+      if (maker === 'zip' && !zip) return;
+      const archive = maker === 'zip' ? debianZipArchive(name) : fflateArchive(name);
+      w.packaged('1.0.0', {}, { remoteVersionUrl: null });
+      w.publish('1.1.0', { 'pack.zip': archive, 'b.txt': 'bee' }, { compressed: ['pack.zip'] });
+      const before = w.outsideState();
+      const u = w.updater();
+      const events = await w.run(u, (x) => x.update());
+      const decompress = events.find((e) => e.getEventCode() === EventCode.ERROR_DECOMPRESS);
+      expect(decompress?.getAssetId()).toBe('pack.zip');
+      expect(codes(events).at(-1)).toBe(EventCode.UPDATE_FAILED);
+      expect([...u.getFailedAssets().keys()]).toEqual(['pack.zip']);
+      expect(w.exists(TEMP + '/' + HARMLESS_ENTRY)).toBe(false);
+      expect(w.exists(TEMP + '/pack.zip')).toBe(false);
+      expect(w.outsideState()).toEqual(before);
+      expectLog('Unable to decompress file', 'error');
+      claimLogs('No version file found');
+    },
+  );
+
+  it('a good compressed asset is unpacked where it lies and moved into the storage folder', async () => {
+    const { zipSync } = await import('fflate');
+    w.packaged('1.0.0', {}, { remoteVersionUrl: null });
+    w.publish('1.1.0', { 'res/pack.zip': zipSync({ 'x/y.txt': Buffer.from('why') }) }, { compressed: ['res/pack.zip'] });
+    const events = await w.run(w.updater(), (x) => x.update());
+    expect(codes(events).at(-1)).toBe(EventCode.UPDATE_FINISHED);
+    expect(w.read(STORAGE + '/res/x/y.txt')).toBe('why');
+    expect(w.exists(STORAGE + '/res/pack.zip')).toBe(false);
+    claimLogs('No version file found');
   });
 });
