@@ -12,7 +12,7 @@ import { getFileSystem } from '../../platform/FileSystem';
 import { Config, RemoteContentBase } from '../Config';
 import { Logger } from '../Logger';
 import { ModuleDef } from '../ModuleDef';
-import { AssetsManagerLocal, EventCode, MANIFEST_FILENAME } from './AssetsManagerLocal';
+import { AssetsManagerLocal, EventCode, MANIFEST_FILENAME, UpdateEntry } from './AssetsManagerLocal';
 import type { EventAssetsManagerEx } from './EventAssetsManagerEx';
 
 /** The storage folder in the writable file system. */
@@ -65,7 +65,7 @@ export async function RunHotUpdate(opts: HotUpdateOptions = {}): Promise<HotUpda
           break;
         case EventCode.NEW_VERSION_FOUND:
           // After the check; during an update the event only reports.
-          if (updater.getUpdateEntry() === 0) {
+          if (updater.getUpdateEntry() === UpdateEntry.NONE) {
             log().info('HotUpdate: version ' + updater.getRemoteManifest()?.GetVersion() + ' found, ' + updater.getTotalFiles() + ' files');
             updater.update();
           }
