@@ -14,6 +14,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ScrambleTable } from '../src/net/ScrambleTable';
 import { getBuildSettings } from '../src/settings/BuildSettings';
+import type { KeyObject } from 'node:crypto';
+import { DevContent, LoadOrCreateDevKey } from './DevContent';
 import { DevGameServer } from './DevGameServer';
 import { DevLog, type DevLogSink } from './DevLog';
 import { DevState } from './DevState';
@@ -43,7 +45,14 @@ export interface DevServerOptions {
   contentRoot?: string;
   /** Season of the default servers (default the first row of the sample season table). */
   seasonId?: number;
+  /** Folder of the hot update's remote version (default the content root). */
+  hotUpdateRoot?: string;
+  /** Signing key of the patch and manifests: a key object, or a PEM file made when missing (default: a new key per start). */
+  signingKey?: KeyObject | string;
 }
+
+/** Where `npm run devserver` keeps its signing key, so a client started on its own can trust it. */
+export const DEV_SIGNING_KEY_FILE = resolve(REPO_ROOT, '.store/devserver-signing-key.pem');
 
 /** The first season id of the sample season table, 1 when it cannot be read. */
 export function sampleSeasonId(): number {
@@ -64,6 +73,7 @@ export class DevServer {
     readonly web: LoginService,
     readonly game: DevGameServer,
     readonly log: DevLog,
+    readonly content: DevContent,
   ) {}
 
   static async start(options: DevServerOptions = {}): Promise<DevServer> {
@@ -77,6 +87,9 @@ export class DevServer {
       onProblem: (text) => log.warn(text),
     });
     const host = options.host ?? '127.0.0.1';
+    const contentRoot = options.contentRoot ?? resolve(REPO_ROOT, 'assets');
+    const key = typeof options.signingKey === 'string' ? LoadOrCreateDevKey(options.signingKey) : options.signingKey;
+    const content = new DevContent({ hotUpdateRoot: options.hotUpdateRoot ?? contentRoot, ...(key ? { key } : {}) });
     const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host });
     let web: LoginService;
     try {
@@ -84,7 +97,8 @@ export class DevServer {
         state,
         log,
         gameAddress: () => game.address,
-        contentRoot: options.contentRoot ?? resolve(REPO_ROOT, 'assets'),
+        contentRoot,
+        content,
         port: options.httpPort ?? 0,
         host,
       });
@@ -93,7 +107,12 @@ export class DevServer {
       throw err;
     }
     log.info(`dev server: login service ${web.base}, game socket ${game.address}`);
-    return new DevServer(state, web, game, log);
+    return new DevServer(state, web, game, log, content);
+  }
+
+  /** The public key its patch and manifests are signed with (the client's `patchPublicKey`). */
+  get contentPublicKey(): string {
+    return this.content.publicKey;
   }
 
   /** Base address of the login service ("http://127.0.0.1:<port>"). */

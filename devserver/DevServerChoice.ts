@@ -5,7 +5,9 @@
  * listens on). A separate server that does not answer is a clear start-up error, not a login that
  * retries for ever.
  */
-import { DevServer } from './DevServer';
+import { existsSync, readFileSync } from 'node:fs';
+import { PublicKeyOf } from '../tools/patch/Signing';
+import { DEV_SIGNING_KEY_FILE, DevServer } from './DevServer';
 import { developmentHttpPort } from './developmentHttpPort';
 
 /** The login service base address in use and how to stop what this process started. */
@@ -13,6 +15,8 @@ export interface DevServerInUse {
   readonly httpBase: string;
   /** Where the game socket listens, when this process started the server. */
   readonly gameAddress: string | undefined;
+  /** The key its patch and manifests are signed with; "" when it cannot be told. */
+  readonly contentPublicKey: string;
   stop(): Promise<void>;
 }
 
@@ -27,7 +31,7 @@ export function separateDevServerBase(env: NodeJS.ProcessEnv): string {
 export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' | 'warn', text: string) => void): Promise<DevServerInUse> {
   if (env.CLIENT_DEVSERVER !== '0') {
     const dev = await DevServer.start({ log });
-    return { httpBase: dev.httpBase, gameAddress: dev.game.address, stop: () => dev.stop() };
+    return { httpBase: dev.httpBase, gameAddress: dev.game.address, contentPublicKey: dev.contentPublicKey, stop: () => dev.stop() };
   }
   const base = separateDevServerBase(env);
   let answered = false;
@@ -45,5 +49,14 @@ export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' |
     );
   }
   log('info', 'using the dev server at ' + base);
-  return { httpBase: base, gameAddress: undefined, stop: async () => undefined };
+  return { httpBase: base, gameAddress: undefined, contentPublicKey: separateDevServerKey(), stop: async () => undefined };
+}
+
+/** The public key of the signing key `npm run devserver` keeps on this machine; "" when there is none. */
+function separateDevServerKey(): string {
+  try {
+    return existsSync(DEV_SIGNING_KEY_FILE) ? PublicKeyOf(readFileSync(DEV_SIGNING_KEY_FILE, 'utf8')) : '';
+  } catch {
+    return '';
+  }
 }

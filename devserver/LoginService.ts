@@ -7,7 +7,8 @@
  * - GET "/get_notice_list": the login notices;
  * - POST "/exchange_login_code" with {`code`}: a stable open id for the code;
  * - GET "/develop/<version>/<path>": the "develop" package's remote content, files below the
- *   content root (its "config.json" first of all).
+ *   content root (its "config.json" first of all);
+ * - GET "/develop/patch", "/develop/hotupdate/…": the signed patch and hot update (`DevContent`).
  * Answers are JSON with `error_code` (0: success; the game server's result codes otherwise).
  *
  * Requests are outside input: bodies are size-bounded and checked, paths below the content root
@@ -19,6 +20,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { NetErrorCode } from '../src/net/NetErrorCode';
+import type { DevContent } from './DevContent';
 import type { DevLog } from './DevLog';
 import type { DevState } from './DevState';
 
@@ -45,6 +47,8 @@ export interface LoginServiceOptions {
   gameAddress: () => string;
   /** Folder of the "develop" remote content; none serves no content. */
   contentRoot?: string;
+  /** The signed patch and hot update files. */
+  content?: DevContent;
   port?: number;
   host?: string;
 }
@@ -78,6 +82,7 @@ export class LoginService {
   private readonly _log: DevLog;
   private readonly _gameAddress: () => string;
   private readonly _contentRoot: string | undefined;
+  private readonly _content: DevContent | undefined;
 
   private constructor(http: Server, options: LoginServiceOptions) {
     this._http = http;
@@ -85,6 +90,7 @@ export class LoginService {
     this._log = options.log;
     this._gameAddress = options.gameAddress;
     this._contentRoot = options.contentRoot === undefined ? undefined : resolve(options.contentRoot);
+    this._content = options.content;
     http.on('request', (req, res) => this._onRequest(req, res));
     http.on('clientError', (_err, socket) => socket.destroy());
   }
@@ -192,7 +198,8 @@ export class LoginService {
     if (method === 'POST' && path === '/exchange_login_code') return this._exchangeCode(body, res);
     if (method === 'GET' && path === '/get_server_list') return this._serverList(res);
     if (method === 'GET' && path === '/get_notice_list') return this._json(res, 200, { error_code: 0, data: this.notices });
-    if (method === 'GET' && path.startsWith('/develop/')) return this._content(path, res);
+    if (method === 'GET' && this._content?.Route(path, res)) return;
+    if (method === 'GET' && path.startsWith('/develop/')) return this._contentFile(path, res);
     res.statusCode = 404;
     res.end();
   }
@@ -251,7 +258,7 @@ export class LoginService {
     });
   }
 
-  private _content(path: string, res: ServerResponse): void {
+  private _contentFile(path: string, res: ServerResponse): void {
     // "/develop/<version>/<file path>"
     const rest = path.slice('/develop/'.length);
     const slash = rest.indexOf('/');

@@ -6,11 +6,12 @@
  *   --game-port N      game socket port (default 8081)
  *   --host H           listen address (default 127.0.0.1)
  */
-import { DEFAULT_GAME_PORT, DevServer, type DevServerOptions } from './DevServer';
+import { DEFAULT_GAME_PORT, DEV_SIGNING_KEY_FILE, DevServer, type DevServerOptions } from './DevServer';
 import { developmentHttpPort } from './developmentHttpPort';
 
 function parseArgs(argv: readonly string[]): DevServerOptions {
-  const options: DevServerOptions = { httpPort: developmentHttpPort(), gamePort: DEFAULT_GAME_PORT };
+  // The key stays on this machine, so a client started on its own trusts the same one.
+  const options: DevServerOptions = { httpPort: developmentHttpPort(), gamePort: DEFAULT_GAME_PORT, signingKey: DEV_SIGNING_KEY_FILE };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = argv[i + 1];

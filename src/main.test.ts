@@ -3,6 +3,8 @@
 // scripted player logs in through the screens, and the process exits 0 at the home screen.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -29,13 +31,18 @@ function runClient(args: string[], env: NodeJS.ProcessEnv = {}): Promise<{ code:
 
 describe('npm start -- --once', () => {
   it('starts the dev server, logs in through the screens, reaches the home screen and exits 0', async () => {
-    const { code, lines } = await runClient(['--once']);
+    const writable = mkdtempSync(join(tmpdir(), 'client-writable-'));
+    const { code, lines } = await runClient(['--once'], { CLIENT_WRITABLE_ROOT: writable }).finally(() => rmSync(writable, { recursive: true, force: true }));
     const main = lines.filter((l) => l.startsWith('[Main][INFO]: Main: ')).map((l) => l.slice('[Main][INFO]: Main: '.length));
     expect(code, lines.slice(-30).join('\n')).toBe(0);
     expect(lines.some((l) => l.startsWith('[devserver] dev server: login service http://127.0.0.1:'))).toBe(true);
+    // The dev server publishes the built content as the remote version, signed with its own key.
+    expect(lines).toContain('[Main][INFO]: HotUpdate: already up to date (1)');
     expect(main).toEqual([
       'start-up driver took over',
       'CheckConfig',
+      'RemotePatch',
+      'HotUpdate',
       'ClientLoad',
       'Texts',
       'CrashReporter',

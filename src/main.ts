@@ -14,6 +14,8 @@
  *   CLIENT_LOG_LEVEL   class-wide log mask name (NONE, ERROR, WARN, INFO, DEBUG, ALL); default ALL
  *   CLIENT_LOG_SERVER  "host[:port]" of the developer log server; no remote sink when absent
  *   CLIENT_STORE_FILE  the device store's file (default .store/local-storage.json; empty: memory)
+ *   CLIENT_WRITABLE_ROOT  the writable folder of the hot update (default .store/writable, none
+ *                      when the store is in memory; empty: none)
  *   CLIENT_DEVSERVER   0: use a dev server started on its own (`npm run devserver`) instead of
  *                      starting one in this process
  *   CLIENT_DEVSERVER_URL  with CLIENT_DEVSERVER=0, its login service address (default
@@ -89,6 +91,8 @@ async function startDevServer(): Promise<void> {
     serverUrls: { ...settings.serverUrls, [DEV_PLATFORM]: dev.httpBase },
     contentOrigin: dev.httpBase + '/',
     httpRequestServer: dev.httpBase + '/',
+    // The dev server signs its patch and manifests with a key of its own.
+    patchPublicKey: dev.contentPublicKey,
   });
   resetServerUrls();
   resetPackageConfig();
@@ -97,7 +101,11 @@ async function startDevServer(): Promise<void> {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const storeFile = process.env.CLIENT_STORE_FILE;
-  installNodePlatform(storeFile === undefined ? {} : { storeFile: storeFile === '' ? null : storeFile });
+  const writableRoot = process.env.CLIENT_WRITABLE_ROOT;
+  installNodePlatform({
+    ...(storeFile === undefined ? {} : { storeFile: storeFile === '' ? null : storeFile }),
+    ...(writableRoot === undefined ? {} : { writableRoot: writableRoot === '' ? null : writableRoot }),
+  });
   routeLowerLogs();
   applyDevSettings(process.env);
   const log = Logger.Instance(ModuleDef.MAIN);

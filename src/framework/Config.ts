@@ -123,6 +123,14 @@ function takeTexts(
   return out;
 }
 
+/**
+ * Base address of a package's remote content (remote "config.json", patch, hot update), ending
+ * with "/": the row's `RemoteUrl`, or the client's own origin when the row has none.
+ */
+export function RemoteContentBase(row: PackageSetting): string {
+  return row.RemoteUrl === '' ? ownOrigin() : row.RemoteUrl;
+}
+
 /** The client's own origin, ending with "/": the page's in a browser, else the build setting. */
 function ownOrigin(): string {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
@@ -132,7 +140,7 @@ function ownOrigin(): string {
 
 /** The remote copy as a record, or undefined after logging why there is none. */
 async function fetchRemote(row: PackageSetting, name: string, version: string | undefined): Promise<Record<string, unknown> | undefined> {
-  const base = row.RemoteUrl === '' ? ownOrigin() : row.RemoteUrl;
+  const base = RemoteContentBase(row);
   // A packaged file without a version still names a path; the default version stands in.
   const url =
     base + name + '/' + encodeURIComponent(version ?? '0') + '/' + CONFIG_FILE + '?t=' + clock.wallNow();

@@ -15,9 +15,11 @@ afterEach(() => {
 });
 
 describe('Main start-up steps', () => {
-  it('are, in order, the configuration, loader, platform services, screen, tables, feature code, login manager, managers, login view', () => {
+  it('are, in order, the configuration, patch, hot update, loader, platform services, screen, tables, feature code, login manager, managers, login view', () => {
     expect(Main.Steps.map((s) => s.name)).toEqual([
       'CheckConfig',
+      'RemotePatch',
+      'HotUpdate',
       'ClientLoad',
       'Texts',
       'CrashReporter',
@@ -38,11 +40,11 @@ describe('Main start-up steps', () => {
   });
 
   it('later features insert their steps by name', () => {
-    const patch: MainStep = { name: 'RemotePatch', run: () => {} };
-    const hot: MainStep = { name: 'HotUpdate', run: () => {} };
-    expect(Main.InsertStep(hot, { before: 'ClientLoad' })).toBe(true);
-    expect(Main.InsertStep(patch, { after: 'CheckConfig' })).toBe(true);
-    expect(Main.Steps.slice(0, 4).map((s) => s.name)).toEqual(['CheckConfig', 'RemotePatch', 'HotUpdate', 'ClientLoad']);
+    const first: MainStep = { name: 'First', run: () => {} };
+    const second: MainStep = { name: 'Second', run: () => {} };
+    expect(Main.InsertStep(second, { before: 'ClientLoad' })).toBe(true);
+    expect(Main.InsertStep(first, { after: 'HotUpdate' })).toBe(true);
+    expect(Main.Steps.slice(2, 6).map((s) => s.name)).toEqual(['HotUpdate', 'First', 'Second', 'ClientLoad']);
     expect(Main.InsertStep({ name: 'X', run: () => {} }, { after: 'Nowhere' })).toBe(false);
     expectLog('Main: no start-up step Nowhere to put X next to', 'warn');
   });

@@ -1,8 +1,9 @@
 /**
  * The client's start-up steps, in the order `Main` runs them:
  *
- * 1. `CheckConfig`: the package configuration (it never stops the start-up). The remote patch and
- *    the hot update go right after it.
+ * 1. `CheckConfig`: the package configuration; then `RemotePatch`, the signed remote patch, and
+ *    `HotUpdate`, the assets brought up to the content server's version, before any asset of the
+ *    game loads. None of the three stops the start-up.
  * 2. `ClientLoad`: the client's path rules and asset loader, before the first asset request; then
  *    `Texts`, the texts of the current language.
  * 3. `CrashReporter`, `Performance`, `PlatformHelper`, `SDK`, `Analytics`: the platform services.
@@ -38,6 +39,8 @@ import type { Main } from './Main';
 import type { MainStep } from './MainStep';
 import { ModuleDef } from './ModuleDef';
 import { PathManager } from './PathManager';
+import { RunHotUpdate } from './update/HotUpdate';
+import { Patch } from './update/Patch';
 import { ResourceManager } from './ResourceManager';
 import { GameScene } from './scene/GameScene';
 import { UIEventCenterInstance } from './ui/UIEventCenterInstance';
@@ -143,6 +146,8 @@ export function CreateMainSteps(): MainStep[] {
   const step = (name: string, run: (main: Main) => void | boolean | Promise<void | boolean>): MainStep => ({ name, run });
   return [
     step('CheckConfig', () => Config.CheckConfig()),
+    step('RemotePatch', () => Patch.Instance.LoadPatch()),
+    step('HotUpdate', async () => void (await RunHotUpdate())),
     step('ClientLoad', () => {
       PathManager.Path = new ClientPath();
       ResourceManager.Instance.Initilize(new ClientLoad());

@@ -44,6 +44,11 @@ export interface HttpRequestInit {
   signal?: AbortSignal;
   /** Overrides the client's `maxBodyBytes` for this request. */
   maxBodyBytes?: number;
+  /**
+   * Told after each piece of the body: bytes received so far and bytes announced (0 when the
+   * reply gives no length). Not called once the request has settled.
+   */
+  onProgress?: (received: number, expected: number) => void;
 }
 
 export interface HttpCall {
@@ -117,7 +122,7 @@ export class HttpClient {
         void response.body?.cancel().catch(() => {});
         return;
       }
-      const body = await readBody(response, maxBodyBytes, () => settled);
+      const body = await readBody(response, maxBodyBytes, () => settled, init.onProgress);
       if (body === 'tooLarge') settle({ kind: 'tooLarge', maxBodyBytes });
       else if (body === 'failed') settle({ kind: 'network', message: 'connection lost while reading the body' });
       else if (body !== 'settled') settle(reply(response.ok ? 'ok' : 'status', response, body));
@@ -143,8 +148,10 @@ async function readBody(
   response: Response,
   max: number,
   isSettled: () => boolean,
+  onProgress?: (received: number, expected: number) => void,
 ): Promise<Uint8Array | 'tooLarge' | 'failed' | 'settled'> {
   const announced = Number(response.headers.get('content-length'));
+  const expected = Number.isSafeInteger(announced) && announced > 0 ? announced : 0;
   const stream = response.body;
   if (announced > max) {
     void stream?.cancel().catch(() => {});
@@ -168,6 +175,7 @@ async function readBody(
         return 'tooLarge';
       }
       chunks.push(value);
+      onProgress?.(total, expected);
     }
   } catch {
     return isSettled() ? 'settled' : 'failed';

@@ -4,11 +4,18 @@
  * files, so the web build never meets `node:` modules.
  */
 import { resolve } from 'node:path';
+import { nodeFileDigest } from './FileDigest.node.js';
+import { setFileDigest } from './FileDigest';
+import { setFileSystem } from './FileSystem';
+import { NodeFileSystem } from './FileSystem.node.js';
 import { getKeyValueStore, setKeyValueStore } from './KeyValueStore';
 import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodePackageFileReader } from './PackageFile.node.js';
 import { setPackageFileReader } from './PackageFile';
+import { SearchPathReader } from './SearchPathReader';
+import { setSignatureVerifier } from './Signature';
+import { nodeSignatureVerifier } from './Signature.node.js';
 import { setSocketFactory } from './WebSocketClient';
 import { NodeSocket } from './WebSocketClient.node.js';
 
@@ -17,13 +24,24 @@ export interface NodePlatformOptions {
   storeFile?: string | null;
   /** Root of the package files. Default "assets". Relative paths start at the working directory. */
   assetsRoot?: string;
+  /**
+   * Root of the writable file system (the hot update's storage), standing in for the native
+   * host's; null: none. Default ".store/writable", or none when the store is kept in memory (a
+   * device that keeps nothing).
+   */
+  writableRoot?: string | null;
 }
 
 export function installNodePlatform(opts: NodePlatformOptions = {}): void {
   setSocketFactory((url, o) => new NodeSocket(url, o));
-  setPackageFileReader(new NodePackageFileReader(resolve(opts.assetsRoot ?? 'assets')));
+  const file = opts.storeFile === undefined ? '.store/local-storage.json' : opts.storeFile;
+  const writable = opts.writableRoot === undefined ? (file === null ? null : '.store/writable') : opts.writableRoot;
+  setFileSystem(writable === null ? null : new NodeFileSystem(resolve(writable)));
+  setFileDigest(nodeFileDigest);
+  setSignatureVerifier(nodeSignatureVerifier);
+  // Files the hot update stored win over the packaged ones.
+  setPackageFileReader(new SearchPathReader(new NodePackageFileReader(resolve(opts.assetsRoot ?? 'assets'))));
   const previous = getKeyValueStore();
   if (previous instanceof FileKeyValueStore) previous.close();
-  const file = opts.storeFile === undefined ? '.store/local-storage.json' : opts.storeFile;
   setKeyValueStore(file === null ? new MemoryKeyValueStore() : new FileKeyValueStore(resolve(file)));
 }
