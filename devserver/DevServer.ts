@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { ScrambleTable } from '../src/net/ScrambleTable';
 import { getBuildSettings } from '../src/settings/BuildSettings';
 import { DevGameServer } from './DevGameServer';
+import { loadStartingBag, type DevStartingBag } from './DevItems';
 import { DevLog, type DevLogSink } from './DevLog';
 import { DevState } from './DevState';
 import { LoginService } from './LoginService';
@@ -43,6 +44,13 @@ export interface DevServerOptions {
   contentRoot?: string;
   /** Season of the default servers (default the first row of the sample season table). */
   seasonId?: number;
+  /** What every role's bag starts with (default the sample content's starting bag). */
+  startingBag?: DevStartingBag;
+}
+
+/** The sample content's starting bag; an empty one (told to `onProblem`) when it cannot be read. */
+export function sampleStartingBag(onProblem?: (text: string) => void): DevStartingBag {
+  return loadStartingBag(resolve(REPO_ROOT, 'content/devserver/StartingBag.json'), onProblem);
 }
 
 /** The first season id of the sample season table, 1 when it cannot be read. */
@@ -77,7 +85,8 @@ export class DevServer {
       onProblem: (text) => log.warn(text),
     });
     const host = options.host ?? '127.0.0.1';
-    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host });
+    const startingBag = options.startingBag ?? sampleStartingBag((text) => log.warn(text));
+    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag });
     let web: LoginService;
     try {
       web = await LoginService.start({
