@@ -6,9 +6,12 @@
  *   on the first enter of an account on a server (`isNew`), with an id above 2^53; each enter
  *   gets a cookie naming its `PlayerSession`. A re-enter with a kept session's cookie answers
  *   `sync` 1 and numbers on; otherwise a new session starts, `sync` 0, numbering from 1.
- * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info; every other
- *   catalogued request that has a reply gets an empty one (`errorCode` 0), so any feature's
- *   requests complete.
+ * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
+ * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA`, and a
+ *   key-value store (`DevKeyValues`) answering the `AX_*` requests; tests push bag changes, full
+ *   bags, limit details and full key-value stores to an online role.
+ * - Every other catalogued request that has a reply gets an empty one (`errorCode` 0), so any
+ *   feature's requests complete.
  * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, hold handshakes.
  *
  * Packets are outside input: a frame that does not decode is refused with its reason and the
@@ -22,6 +25,8 @@ import { ProtoId } from '../src/net/ProtoId';
 import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
+import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
+import { DevKeyValues } from './DevKeyValues';
 import type { DevLog } from './DevLog';
 import type { DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
@@ -45,6 +50,8 @@ export interface DevGameServerOptions {
   log: DevLog;
   port?: number;
   host?: string;
+  /** What every role's bag starts with (default: nothing). */
+  startingBag?: DevStartingBag;
 }
 
 interface HeldAnswer {
@@ -60,6 +67,10 @@ export class DevGameServer {
   readonly sockets: GameSocketServer;
   /** Zone offset sent with the heartbeat, seconds east of UTC. */
   timeZone: number;
+  /** Every role's bag. */
+  readonly items: DevItems;
+  /** Every role's key-value store. */
+  readonly keyValues = new DevKeyValues();
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -76,6 +87,7 @@ export class DevGameServer {
     this._state = options.state;
     this._log = options.log;
     this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
+    this.items = new DevItems(options.startingBag);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
   }
 
@@ -199,6 +211,33 @@ export class DevGameServer {
     this.sockets.holdHandshakes(on);
   }
 
+  /**
+   * Applies a change to the role's bag and pushes it (`IT_PUSH_ITEM_DATA_CHANGES`) to the role's
+   * socket. Gives the change list as sent (new stacks with their guids), or the reason it was
+   * refused; a role that is not online gets nothing, its bag changes all the same.
+   */
+  PushItemChanges(roleId: string, change: DevItemChange): { changes: any } | string {
+    const changes = this.items.BagOf(roleId).Apply(change);
+    if (typeof changes === 'string') return changes;
+    this._push(roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes });
+    return { changes };
+  }
+
+  /** Pushes the role's whole bag (`IT_PUSH_ITEM_DATA`); whether the role was online. */
+  PushItemData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.IT_PUSH_ITEM_DATA, { itemData: this.items.BagOf(roleId).ItemData() });
+  }
+
+  /** Pushes a multiply-count detail (`IT_PUSH_LIMIT_DETAIL`); whether the role was online. */
+  PushLimitDetail(roleId: string, limitDetail: { itemId: number; multipleCount: number; singleCount: number; overCount: number }): boolean {
+    return this._push(roleId, ProtoId.IT_PUSH_LIMIT_DETAIL, { limitDetail });
+  }
+
+  /** Pushes the role's whole key-value store (`AX_PUSH_AUXILIARY_DATA`); whether the role was online. */
+  PushAuxiliaryData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.AX_PUSH_AUXILIARY_DATA, { auxiliaryData: { kvs: this.keyValues.EntriesOf(roleId) } });
+  }
+
   // ---- requests ------------------------------------------------------------------------------
 
   private _dispatch(req: ReceivedRequest): typeof NO_REPLY {
@@ -227,6 +266,11 @@ export class DevGameServer {
       case ProtoId.FW_REQ_FLUSH:
       case ProtoId.FW_REQ_EXIT:
         return { errorCode: 0 };
+      case ProtoId.IT_REQ_ITEM_DATA:
+      case ProtoId.AX_REQ_AUXILIARY_DATA:
+      case ProtoId.AX_REQ_SET_KVS:
+      case ProtoId.AX_REQ_DELETE_KVS:
+        return this._roleAnswer(req);
       default:
         return {};
     }
@@ -282,6 +326,41 @@ export class DevGameServer {
       sync,
       personal: { name: role.name, level: role.level, attrs: { [ROLE_CREATE_TIME_ATTR]: Long.fromNumber(role.createTime) } },
     };
+  }
+
+  /** Answers from the entered role's own stores; before the enter there is no role to answer for. */
+  private _roleAnswer(req: ReceivedRequest): object {
+    const roleId = this._byConn.get(req.session)?.roleId;
+    if (roleId === undefined) {
+      this._log.info('request ' + req.messageId + ' before the enter: answered empty');
+      return {};
+    }
+    const d = (req.data ?? {}) as { kvs?: unknown; keys?: unknown };
+    switch (req.messageId) {
+      case ProtoId.IT_REQ_ITEM_DATA:
+        return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
+      case ProtoId.AX_REQ_AUXILIARY_DATA:
+        return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
+      case ProtoId.AX_REQ_SET_KVS:
+      case ProtoId.AX_REQ_DELETE_KVS: {
+        const set = req.messageId === ProtoId.AX_REQ_SET_KVS;
+        const refused = set ? this.keyValues.Set(roleId, d.kvs) : this.keyValues.Delete(roleId, d.keys);
+        if (refused === undefined) return { errorCode: 0 };
+        // The reason names keys and sizes only, never a value.
+        this._log.info((set ? 'set' : 'delete') + ' refused for role ' + roleId + ': ' + refused);
+        return { errorCode: DevKeyValues.REFUSED };
+      }
+      default:
+        return {};
+    }
+  }
+
+  /** Sends a push to the role's open socket; whether there was one. */
+  private _push(roleId: string, messageId: number, data: object): boolean {
+    const conn = this.SessionsOf(roleId).find((s) => s.online)?.conn;
+    if (!conn) return false;
+    this._send(conn, messageId, data, 0);
+    return true;
   }
 
   private _onExit(conn: GameServerSession): void {

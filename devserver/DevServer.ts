@@ -17,6 +17,7 @@ import { getBuildSettings } from '../src/settings/BuildSettings';
 import type { KeyObject } from 'node:crypto';
 import { DevContent, LoadOrCreateDevKey } from './DevContent';
 import { DevGameServer } from './DevGameServer';
+import { loadStartingBag, type DevStartingBag } from './DevItems';
 import { DevLog, type DevLogSink } from './DevLog';
 import { DevState } from './DevState';
 import { LoginService } from './LoginService';
@@ -49,6 +50,13 @@ export interface DevServerOptions {
   hotUpdateRoot?: string;
   /** Signing key of the patch and manifests: a key object, or a PEM file made when missing (default: a new key per start). */
   signingKey?: KeyObject | string;
+  /** What every role's bag starts with (default the sample content's starting bag). */
+  startingBag?: DevStartingBag;
+}
+
+/** The sample content's starting bag; an empty one (told to `onProblem`) when it cannot be read. */
+export function sampleStartingBag(onProblem?: (text: string) => void): DevStartingBag {
+  return loadStartingBag(resolve(REPO_ROOT, 'content/devserver/StartingBag.json'), onProblem);
 }
 
 /** Where `npm run devserver` keeps its signing key, so a client started on its own can trust it. */
@@ -90,7 +98,8 @@ export class DevServer {
     const contentRoot = options.contentRoot ?? resolve(REPO_ROOT, 'assets');
     const key = typeof options.signingKey === 'string' ? LoadOrCreateDevKey(options.signingKey) : options.signingKey;
     const content = new DevContent({ hotUpdateRoot: options.hotUpdateRoot ?? contentRoot, ...(key ? { key } : {}) });
-    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host });
+    const startingBag = options.startingBag ?? sampleStartingBag((text) => log.warn(text));
+    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag });
     let web: LoginService;
     try {
       web = await LoginService.start({

@@ -1,5 +1,11 @@
-/** The home subsystem's module index: loading it registers the home frame, the home screen and their layouts. */
+/**
+ * The home subsystem's module index: loading it registers the home frame, the home screen and
+ * their layouts, the item store and the server key-value store.
+ */
 import './HomeView';
 import './HomeViewLayout';
 import './MainView';
 import './MainViewLayout';
+import './ItemData';
+import './AuxiliaryData';
+import './AXController';

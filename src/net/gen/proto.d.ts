@@ -627,6 +627,7 @@ export namespace proto {
         constructor(properties?: proto.AXRespAuxiliaryData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        avgData?: (proto.AXAuxiliaryData.$Properties|null);
         static create(properties: proto.AXRespAuxiliaryData.$Shape): proto.AXRespAuxiliaryData & proto.AXRespAuxiliaryData.$Shape;
         static create(properties?: proto.AXRespAuxiliaryData.$Properties): proto.AXRespAuxiliaryData;
         static encode(message: proto.AXRespAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -640,6 +641,7 @@ export namespace proto {
     namespace AXRespAuxiliaryData {
         interface $Properties {
             errorCode?: (number|null);
+            avgData?: (proto.AXAuxiliaryData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.AXRespAuxiliaryData.$Properties;
@@ -651,6 +653,7 @@ export namespace proto {
     class AXReqDeleteKvs {
         constructor(properties?: proto.AXReqDeleteKvs.$Properties);
         $unknowns?: Uint8Array[];
+        keys: string[];
         static create(properties: proto.AXReqDeleteKvs.$Shape): proto.AXReqDeleteKvs & proto.AXReqDeleteKvs.$Shape;
         static create(properties?: proto.AXReqDeleteKvs.$Properties): proto.AXReqDeleteKvs;
         static encode(message: proto.AXReqDeleteKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -663,6 +666,7 @@ export namespace proto {
 
     namespace AXReqDeleteKvs {
         interface $Properties {
+            keys?: (string[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.AXReqDeleteKvs.$Properties;
@@ -699,6 +703,7 @@ export namespace proto {
     class AXReqSetKvs {
         constructor(properties?: proto.AXReqSetKvs.$Properties);
         $unknowns?: Uint8Array[];
+        kvs: proto.AXKV.$Properties[];
         static create(properties: proto.AXReqSetKvs.$Shape): proto.AXReqSetKvs & proto.AXReqSetKvs.$Shape;
         static create(properties?: proto.AXReqSetKvs.$Properties): proto.AXReqSetKvs;
         static encode(message: proto.AXReqSetKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -711,6 +716,7 @@ export namespace proto {
 
     namespace AXReqSetKvs {
         interface $Properties {
+            kvs?: (proto.AXKV.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.AXReqSetKvs.$Properties;
@@ -747,6 +753,7 @@ export namespace proto {
     class AXPushAuxiliaryData {
         constructor(properties?: proto.AXPushAuxiliaryData.$Properties);
         $unknowns?: Uint8Array[];
+        auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
         static create(properties: proto.AXPushAuxiliaryData.$Shape): proto.AXPushAuxiliaryData & proto.AXPushAuxiliaryData.$Shape;
         static create(properties?: proto.AXPushAuxiliaryData.$Properties): proto.AXPushAuxiliaryData;
         static encode(message: proto.AXPushAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -759,6 +766,7 @@ export namespace proto {
 
     namespace AXPushAuxiliaryData {
         interface $Properties {
+            auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.AXPushAuxiliaryData.$Properties;
@@ -787,12 +795,40 @@ export namespace proto {
         type $Shape = proto.AXPushAuxiliaryDataChanges.$Properties;
     }
 
+    interface IAXKV extends proto.AXKV.$Properties {
+    }
+
+    class AXKV {
+        constructor(properties?: proto.AXKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: string;
+        value: string;
+        static create(properties: proto.AXKV.$Shape): proto.AXKV & proto.AXKV.$Shape;
+        static create(properties?: proto.AXKV.$Properties): proto.AXKV;
+        static encode(message: proto.AXKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXKV & proto.AXKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXKV;
+        static toObject(message: proto.AXKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXKV {
+        interface $Properties {
+            key?: (string|null);
+            value?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXKV.$Properties;
+    }
+
     interface IAXAuxiliaryData extends proto.AXAuxiliaryData.$Properties {
     }
 
     class AXAuxiliaryData {
         constructor(properties?: proto.AXAuxiliaryData.$Properties);
         $unknowns?: Uint8Array[];
+        kvs: proto.AXKV.$Properties[];
         static create(properties: proto.AXAuxiliaryData.$Shape): proto.AXAuxiliaryData & proto.AXAuxiliaryData.$Shape;
         static create(properties?: proto.AXAuxiliaryData.$Properties): proto.AXAuxiliaryData;
         static encode(message: proto.AXAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -805,6 +841,7 @@ export namespace proto {
 
     namespace AXAuxiliaryData {
         interface $Properties {
+            kvs?: (proto.AXKV.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.AXAuxiliaryData.$Properties;
@@ -10283,6 +10320,7 @@ export namespace proto {
         constructor(properties?: proto.ITRespCompositeItem.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.ITItemDataChanges.$Properties|null);
         static create(properties: proto.ITRespCompositeItem.$Shape): proto.ITRespCompositeItem & proto.ITRespCompositeItem.$Shape;
         static create(properties?: proto.ITRespCompositeItem.$Properties): proto.ITRespCompositeItem;
         static encode(message: proto.ITRespCompositeItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10296,6 +10334,7 @@ export namespace proto {
     namespace ITRespCompositeItem {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.ITItemDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITRespCompositeItem.$Properties;
@@ -10331,6 +10370,7 @@ export namespace proto {
         constructor(properties?: proto.ITRespItemData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        itemData?: (proto.ITItemData.$Properties|null);
         static create(properties: proto.ITRespItemData.$Shape): proto.ITRespItemData & proto.ITRespItemData.$Shape;
         static create(properties?: proto.ITRespItemData.$Properties): proto.ITRespItemData;
         static encode(message: proto.ITRespItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10344,6 +10384,7 @@ export namespace proto {
     namespace ITRespItemData {
         interface $Properties {
             errorCode?: (number|null);
+            itemData?: (proto.ITItemData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITRespItemData.$Properties;
@@ -10379,6 +10420,7 @@ export namespace proto {
         constructor(properties?: proto.ITRespUseItem.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.ITItemDataChanges.$Properties|null);
         static create(properties: proto.ITRespUseItem.$Shape): proto.ITRespUseItem & proto.ITRespUseItem.$Shape;
         static create(properties?: proto.ITRespUseItem.$Properties): proto.ITRespUseItem;
         static encode(message: proto.ITRespUseItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10392,6 +10434,7 @@ export namespace proto {
     namespace ITRespUseItem {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.ITItemDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITRespUseItem.$Properties;
@@ -10403,6 +10446,7 @@ export namespace proto {
     class ITPushItemData {
         constructor(properties?: proto.ITPushItemData.$Properties);
         $unknowns?: Uint8Array[];
+        itemData?: (proto.ITItemData.$Properties|null);
         static create(properties: proto.ITPushItemData.$Shape): proto.ITPushItemData & proto.ITPushItemData.$Shape;
         static create(properties?: proto.ITPushItemData.$Properties): proto.ITPushItemData;
         static encode(message: proto.ITPushItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10415,6 +10459,7 @@ export namespace proto {
 
     namespace ITPushItemData {
         interface $Properties {
+            itemData?: (proto.ITItemData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITPushItemData.$Properties;
@@ -10426,6 +10471,7 @@ export namespace proto {
     class ITPushItemDataChanges {
         constructor(properties?: proto.ITPushItemDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.ITItemDataChanges.$Properties|null);
         static create(properties: proto.ITPushItemDataChanges.$Shape): proto.ITPushItemDataChanges & proto.ITPushItemDataChanges.$Shape;
         static create(properties?: proto.ITPushItemDataChanges.$Properties): proto.ITPushItemDataChanges;
         static encode(message: proto.ITPushItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10438,6 +10484,7 @@ export namespace proto {
 
     namespace ITPushItemDataChanges {
         interface $Properties {
+            changes?: (proto.ITItemDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITPushItemDataChanges.$Properties;
@@ -10449,6 +10496,7 @@ export namespace proto {
     class ITPushLimitDetail {
         constructor(properties?: proto.ITPushLimitDetail.$Properties);
         $unknowns?: Uint8Array[];
+        limitDetail?: (proto.ITLimitDetail.$Properties|null);
         static create(properties: proto.ITPushLimitDetail.$Shape): proto.ITPushLimitDetail & proto.ITPushLimitDetail.$Shape;
         static create(properties?: proto.ITPushLimitDetail.$Properties): proto.ITPushLimitDetail;
         static encode(message: proto.ITPushLimitDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10461,6 +10509,7 @@ export namespace proto {
 
     namespace ITPushLimitDetail {
         interface $Properties {
+            limitDetail?: (proto.ITLimitDetail.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITPushLimitDetail.$Properties;
@@ -10472,6 +10521,10 @@ export namespace proto {
     class ITItem {
         constructor(properties?: proto.ITItem.$Properties);
         $unknowns?: Uint8Array[];
+        guid: Long;
+        itemId: number;
+        count: Long;
+        timeLimited: boolean;
         static create(properties: proto.ITItem.$Shape): proto.ITItem & proto.ITItem.$Shape;
         static create(properties?: proto.ITItem.$Properties): proto.ITItem;
         static encode(message: proto.ITItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10484,9 +10537,40 @@ export namespace proto {
 
     namespace ITItem {
         interface $Properties {
+            guid?: (Long|null);
+            itemId?: (number|null);
+            count?: (Long|null);
+            timeLimited?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITItem.$Properties;
+    }
+
+    interface IITParamKV extends proto.ITParamKV.$Properties {
+    }
+
+    class ITParamKV {
+        constructor(properties?: proto.ITParamKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.ITParamKV.$Shape): proto.ITParamKV & proto.ITParamKV.$Shape;
+        static create(properties?: proto.ITParamKV.$Properties): proto.ITParamKV;
+        static encode(message: proto.ITParamKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ITParamKV & proto.ITParamKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ITParamKV;
+        static toObject(message: proto.ITParamKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ITParamKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ITParamKV.$Properties;
     }
 
     interface IITItemLimit extends proto.ITItemLimit.$Properties {
@@ -10495,6 +10579,13 @@ export namespace proto {
     class ITItemLimit {
         constructor(properties?: proto.ITItemLimit.$Properties);
         $unknowns?: Uint8Array[];
+        itemId: number;
+        count: Long;
+        limit: Long;
+        phaseId: number;
+        refreshTime: Long;
+        phaseIndex: number;
+        kvs: proto.ITParamKV.$Properties[];
         static create(properties: proto.ITItemLimit.$Shape): proto.ITItemLimit & proto.ITItemLimit.$Shape;
         static create(properties?: proto.ITItemLimit.$Properties): proto.ITItemLimit;
         static encode(message: proto.ITItemLimit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10507,6 +10598,13 @@ export namespace proto {
 
     namespace ITItemLimit {
         interface $Properties {
+            itemId?: (number|null);
+            count?: (Long|null);
+            limit?: (Long|null);
+            phaseId?: (number|null);
+            refreshTime?: (Long|null);
+            phaseIndex?: (number|null);
+            kvs?: (proto.ITParamKV.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITItemLimit.$Properties;
@@ -10518,6 +10616,8 @@ export namespace proto {
     class ITItemData {
         constructor(properties?: proto.ITItemData.$Properties);
         $unknowns?: Uint8Array[];
+        items: proto.ITItem.$Properties[];
+        itemLimits: proto.ITItemLimit.$Properties[];
         static create(properties: proto.ITItemData.$Shape): proto.ITItemData & proto.ITItemData.$Shape;
         static create(properties?: proto.ITItemData.$Properties): proto.ITItemData;
         static encode(message: proto.ITItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10530,6 +10630,8 @@ export namespace proto {
 
     namespace ITItemData {
         interface $Properties {
+            items?: (proto.ITItem.$Properties[]|null);
+            itemLimits?: (proto.ITItemLimit.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITItemData.$Properties;
@@ -10541,6 +10643,12 @@ export namespace proto {
     class ITItemDataChanges {
         constructor(properties?: proto.ITItemDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedItems: proto.ITItem.$Properties[];
+        deletedItems: Long[];
+        updatedItems: proto.ITItem.$Properties[];
+        addedItemLimits: proto.ITItemLimit.$Properties[];
+        updatedItemLimits: proto.ITItemLimit.$Properties[];
+        deletedItemLimits: number[];
         static create(properties: proto.ITItemDataChanges.$Shape): proto.ITItemDataChanges & proto.ITItemDataChanges.$Shape;
         static create(properties?: proto.ITItemDataChanges.$Properties): proto.ITItemDataChanges;
         static encode(message: proto.ITItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10553,9 +10661,46 @@ export namespace proto {
 
     namespace ITItemDataChanges {
         interface $Properties {
+            addedItems?: (proto.ITItem.$Properties[]|null);
+            deletedItems?: (Long[]|null);
+            updatedItems?: (proto.ITItem.$Properties[]|null);
+            addedItemLimits?: (proto.ITItemLimit.$Properties[]|null);
+            updatedItemLimits?: (proto.ITItemLimit.$Properties[]|null);
+            deletedItemLimits?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITItemDataChanges.$Properties;
+    }
+
+    interface IITLimitDetail extends proto.ITLimitDetail.$Properties {
+    }
+
+    class ITLimitDetail {
+        constructor(properties?: proto.ITLimitDetail.$Properties);
+        $unknowns?: Uint8Array[];
+        itemId: number;
+        multipleCount: Long;
+        singleCount: Long;
+        overCount: Long;
+        static create(properties: proto.ITLimitDetail.$Shape): proto.ITLimitDetail & proto.ITLimitDetail.$Shape;
+        static create(properties?: proto.ITLimitDetail.$Properties): proto.ITLimitDetail;
+        static encode(message: proto.ITLimitDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ITLimitDetail & proto.ITLimitDetail.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ITLimitDetail;
+        static toObject(message: proto.ITLimitDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ITLimitDetail {
+        interface $Properties {
+            itemId?: (number|null);
+            multipleCount?: (Long|null);
+            singleCount?: (Long|null);
+            overCount?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ITLimitDetail.$Properties;
     }
 
     enum LGStatKey {

@@ -3,7 +3,7 @@
 import $protobuf from "protobufjs/minimal.js";
 
 const $Reader = $protobuf.Reader, $Writer = $protobuf.Writer, $util = $protobuf.util;
-const $Object = $util.global.Object, $undefined = $util.global.undefined, $Error = $util.global.Error, $RangeError = $util.global.RangeError, $TypeError = $util.global.TypeError, $Number = $util.global.Number, $String = $util.global.String, $parseInt = $util.global.parseInt, $BigInt = $util.global.BigInt, $Boolean = $util.global.Boolean, $Array = $util.global.Array;
+const $Object = $util.global.Object, $undefined = $util.global.undefined, $Error = $util.global.Error, $RangeError = $util.global.RangeError, $TypeError = $util.global.TypeError, $Number = $util.global.Number, $Array = $util.global.Array, $String = $util.global.String, $parseInt = $util.global.parseInt, $BigInt = $util.global.BigInt, $Boolean = $util.global.Boolean;
 
 const $root = $protobuf.roots["default"] || ($protobuf.roots["default"] = {});
 
@@ -2927,6 +2927,7 @@ export const proto = $root.proto = (() => {
         };
 
         AXRespAuxiliaryData.prototype.errorCode = 0;
+        AXRespAuxiliaryData.prototype.avgData = null;
 
         AXRespAuxiliaryData.create = function(properties) {
             return new AXRespAuxiliaryData(properties);
@@ -2941,6 +2942,8 @@ export const proto = $root.proto = (() => {
                 throw $Error("max depth exceeded");
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode") && message.errorCode !== 0)
                 writer.uint32(8).int32(message.errorCode);
+            if (message.avgData != null && $Object.hasOwnProperty.call(message, "avgData"))
+                $root.proto.AXAuxiliaryData.encode(message.avgData, writer.uint32(18).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -2983,6 +2986,12 @@ export const proto = $root.proto = (() => {
                             delete message.errorCode;
                         continue;
                     }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        message.avgData = $root.proto.AXAuxiliaryData.decode(reader, reader.size(), $undefined, _depth + 1, message.avgData);
+                        continue;
+                    }
                 }
                 reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
@@ -3010,6 +3019,11 @@ export const proto = $root.proto = (() => {
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 if (!$util.isInteger(message.errorCode))
                     return "errorCode: integer expected";
+            if (message.avgData != null && $Object.hasOwnProperty.call(message, "avgData")) {
+                let error = $root.proto.AXAuxiliaryData.verify(message.avgData, _depth + 1);
+                if (error)
+                    return "avgData." + error;
+            }
             return null;
         };
 
@@ -3026,6 +3040,11 @@ export const proto = $root.proto = (() => {
             if (object.errorCode != null)
                 if ($Number(object.errorCode) !== 0)
                     message.errorCode = object.errorCode | 0;
+            if (object.avgData != null) {
+                if (!$util.isObject(object.avgData))
+                    throw $TypeError(".proto.AXRespAuxiliaryData.avgData: object expected");
+                message.avgData = $root.proto.AXAuxiliaryData.fromObject(object.avgData, _depth + 1);
+            }
             return message;
         };
 
@@ -3037,10 +3056,14 @@ export const proto = $root.proto = (() => {
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
             let object = {};
-            if (options.defaults)
+            if (options.defaults) {
                 object.errorCode = 0;
+                object.avgData = null;
+            }
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 object.errorCode = message.errorCode;
+            if (message.avgData != null && $Object.hasOwnProperty.call(message, "avgData"))
+                object.avgData = $root.proto.AXAuxiliaryData.toObject(message.avgData, options, _depth + 1);
             return object;
         };
 
@@ -3054,11 +3077,14 @@ export const proto = $root.proto = (() => {
     proto.AXReqDeleteKvs = (function() {
 
         const AXReqDeleteKvs = function (properties) {
+            this.keys = [];
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        AXReqDeleteKvs.prototype.keys = $util.emptyArray;
 
         AXReqDeleteKvs.create = function(properties) {
             return new AXReqDeleteKvs(properties);
@@ -3071,6 +3097,9 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.keys != null && message.keys.length)
+                for (let i = 0; i < message.keys.length; ++i)
+                    writer.uint32(10).string(message.keys[i]);
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -3102,7 +3131,18 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.keys && message.keys.length))
+                            message.keys = [];
+                        message.keys.push(reader.stringVerify());
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -3125,6 +3165,13 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.keys != null && $Object.hasOwnProperty.call(message, "keys")) {
+                if (!$Array.isArray(message.keys))
+                    return "keys: array expected";
+                for (let i = 0; i < message.keys.length; ++i)
+                    if (!$util.isString(message.keys[i]))
+                        return "keys: string[] expected";
+            }
             return null;
         };
 
@@ -3137,11 +3184,33 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.AXReqDeleteKvs();
+            let message = new $root.proto.AXReqDeleteKvs();
+            if (object.keys) {
+                if (!$Array.isArray(object.keys))
+                    throw $TypeError(".proto.AXReqDeleteKvs.keys: array expected");
+                message.keys = $Array(object.keys.length);
+                for (let i = 0; i < object.keys.length; ++i)
+                    message.keys[i] = $String(object.keys[i]);
+            }
+            return message;
         };
 
-        AXReqDeleteKvs.toObject = function () {
-            return {};
+        AXReqDeleteKvs.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.keys = [];
+            if (message.keys && message.keys.length) {
+                object.keys = $Array(message.keys.length);
+                for (let j = 0; j < message.keys.length; ++j)
+                    object.keys[j] = message.keys[j];
+            }
+            return object;
         };
 
         AXReqDeleteKvs.prototype.toJSON = function() {
@@ -3288,11 +3357,14 @@ export const proto = $root.proto = (() => {
     proto.AXReqSetKvs = (function() {
 
         const AXReqSetKvs = function (properties) {
+            this.kvs = [];
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        AXReqSetKvs.prototype.kvs = $util.emptyArray;
 
         AXReqSetKvs.create = function(properties) {
             return new AXReqSetKvs(properties);
@@ -3305,6 +3377,9 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.kvs != null && message.kvs.length)
+                for (let i = 0; i < message.kvs.length; ++i)
+                    $root.proto.AXKV.encode(message.kvs[i], writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -3336,7 +3411,18 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.kvs && message.kvs.length))
+                            message.kvs = [];
+                        message.kvs.push($root.proto.AXKV.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -3359,6 +3445,15 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.kvs != null && $Object.hasOwnProperty.call(message, "kvs")) {
+                if (!$Array.isArray(message.kvs))
+                    return "kvs: array expected";
+                for (let i = 0; i < message.kvs.length; ++i) {
+                    let error = $root.proto.AXKV.verify(message.kvs[i], _depth + 1);
+                    if (error)
+                        return "kvs." + error;
+                }
+            }
             return null;
         };
 
@@ -3371,11 +3466,36 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.AXReqSetKvs();
+            let message = new $root.proto.AXReqSetKvs();
+            if (object.kvs) {
+                if (!$Array.isArray(object.kvs))
+                    throw $TypeError(".proto.AXReqSetKvs.kvs: array expected");
+                message.kvs = $Array(object.kvs.length);
+                for (let i = 0; i < object.kvs.length; ++i) {
+                    if (!$util.isObject(object.kvs[i]))
+                        throw $TypeError(".proto.AXReqSetKvs.kvs: object expected");
+                    message.kvs[i] = $root.proto.AXKV.fromObject(object.kvs[i], _depth + 1);
+                }
+            }
+            return message;
         };
 
-        AXReqSetKvs.toObject = function () {
-            return {};
+        AXReqSetKvs.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.kvs = [];
+            if (message.kvs && message.kvs.length) {
+                object.kvs = $Array(message.kvs.length);
+                for (let j = 0; j < message.kvs.length; ++j)
+                    object.kvs[j] = $root.proto.AXKV.toObject(message.kvs[j], options, _depth + 1);
+            }
+            return object;
         };
 
         AXReqSetKvs.prototype.toJSON = function() {
@@ -3528,6 +3648,8 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        AXPushAuxiliaryData.prototype.auxiliaryData = null;
+
         AXPushAuxiliaryData.create = function(properties) {
             return new AXPushAuxiliaryData(properties);
         };
@@ -3539,6 +3661,8 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.auxiliaryData != null && $Object.hasOwnProperty.call(message, "auxiliaryData"))
+                $root.proto.AXAuxiliaryData.encode(message.auxiliaryData, writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -3552,7 +3676,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -3570,7 +3694,16 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        message.auxiliaryData = $root.proto.AXAuxiliaryData.decode(reader, reader.size(), $undefined, _depth + 1, message.auxiliaryData);
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -3593,6 +3726,11 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.auxiliaryData != null && $Object.hasOwnProperty.call(message, "auxiliaryData")) {
+                let error = $root.proto.AXAuxiliaryData.verify(message.auxiliaryData, _depth + 1);
+                if (error)
+                    return "auxiliaryData." + error;
+            }
             return null;
         };
 
@@ -3605,11 +3743,28 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.AXPushAuxiliaryData();
+            let message = new $root.proto.AXPushAuxiliaryData();
+            if (object.auxiliaryData != null) {
+                if (!$util.isObject(object.auxiliaryData))
+                    throw $TypeError(".proto.AXPushAuxiliaryData.auxiliaryData: object expected");
+                message.auxiliaryData = $root.proto.AXAuxiliaryData.fromObject(object.auxiliaryData, _depth + 1);
+            }
+            return message;
         };
 
-        AXPushAuxiliaryData.toObject = function () {
-            return {};
+        AXPushAuxiliaryData.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults)
+                object.auxiliaryData = null;
+            if (message.auxiliaryData != null && $Object.hasOwnProperty.call(message, "auxiliaryData"))
+                object.auxiliaryData = $root.proto.AXAuxiliaryData.toObject(message.auxiliaryData, options, _depth + 1);
+            return object;
         };
 
         AXPushAuxiliaryData.prototype.toJSON = function() {
@@ -3719,14 +3874,173 @@ export const proto = $root.proto = (() => {
         return AXPushAuxiliaryDataChanges;
     })();
 
-    proto.AXAuxiliaryData = (function() {
+    proto.AXKV = (function() {
 
-        const AXAuxiliaryData = function (properties) {
+        const AXKV = function (properties) {
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        AXKV.prototype.key = "";
+        AXKV.prototype.value = "";
+
+        AXKV.create = function(properties) {
+            return new AXKV(properties);
+        };
+
+        AXKV.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key") && message.key !== "")
+                writer.uint32(10).string(message.key);
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value") && message.value !== "")
+                writer.uint32(18).string(message.value);
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        AXKV.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message, value;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.AXKV();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if ((value = reader.stringVerify()).length)
+                            message.key = value;
+                        else
+                            delete message.key;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        if ((value = reader.stringVerify()).length)
+                            message.value = value;
+                        else
+                            delete message.value;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        AXKV.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                if (!$util.isString(message.key))
+                    return "key: string expected";
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                if (!$util.isString(message.value))
+                    return "value: string expected";
+            return null;
+        };
+
+        AXKV.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.AXKV)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.AXKV: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.AXKV();
+            if (object.key != null)
+                if (typeof object.key !== "string" || object.key.length)
+                    message.key = $String(object.key);
+            if (object.value != null)
+                if (typeof object.value !== "string" || object.value.length)
+                    message.value = $String(object.value);
+            return message;
+        };
+
+        AXKV.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                object.key = "";
+                object.value = "";
+            }
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                object.key = message.key;
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                object.value = message.value;
+            return object;
+        };
+
+        AXKV.prototype.toJSON = function() {
+            return AXKV.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return AXKV;
+    })();
+
+    proto.AXAuxiliaryData = (function() {
+
+        const AXAuxiliaryData = function (properties) {
+            this.kvs = [];
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        AXAuxiliaryData.prototype.kvs = $util.emptyArray;
 
         AXAuxiliaryData.create = function(properties) {
             return new AXAuxiliaryData(properties);
@@ -3739,6 +4053,9 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.kvs != null && message.kvs.length)
+                for (let i = 0; i < message.kvs.length; ++i)
+                    $root.proto.AXKV.encode(message.kvs[i], writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -3770,7 +4087,18 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.kvs && message.kvs.length))
+                            message.kvs = [];
+                        message.kvs.push($root.proto.AXKV.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -3793,6 +4121,15 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.kvs != null && $Object.hasOwnProperty.call(message, "kvs")) {
+                if (!$Array.isArray(message.kvs))
+                    return "kvs: array expected";
+                for (let i = 0; i < message.kvs.length; ++i) {
+                    let error = $root.proto.AXKV.verify(message.kvs[i], _depth + 1);
+                    if (error)
+                        return "kvs." + error;
+                }
+            }
             return null;
         };
 
@@ -3805,11 +4142,36 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.AXAuxiliaryData();
+            let message = new $root.proto.AXAuxiliaryData();
+            if (object.kvs) {
+                if (!$Array.isArray(object.kvs))
+                    throw $TypeError(".proto.AXAuxiliaryData.kvs: array expected");
+                message.kvs = $Array(object.kvs.length);
+                for (let i = 0; i < object.kvs.length; ++i) {
+                    if (!$util.isObject(object.kvs[i]))
+                        throw $TypeError(".proto.AXAuxiliaryData.kvs: object expected");
+                    message.kvs[i] = $root.proto.AXKV.fromObject(object.kvs[i], _depth + 1);
+                }
+            }
+            return message;
         };
 
-        AXAuxiliaryData.toObject = function () {
-            return {};
+        AXAuxiliaryData.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.kvs = [];
+            if (message.kvs && message.kvs.length) {
+                object.kvs = $Array(message.kvs.length);
+                for (let j = 0; j < message.kvs.length; ++j)
+                    object.kvs[j] = $root.proto.AXKV.toObject(message.kvs[j], options, _depth + 1);
+            }
+            return object;
         };
 
         AXAuxiliaryData.prototype.toJSON = function() {
@@ -47346,6 +47708,7 @@ export const proto = $root.proto = (() => {
         };
 
         ITRespCompositeItem.prototype.errorCode = 0;
+        ITRespCompositeItem.prototype.changes = null;
 
         ITRespCompositeItem.create = function(properties) {
             return new ITRespCompositeItem(properties);
@@ -47360,6 +47723,8 @@ export const proto = $root.proto = (() => {
                 throw $Error("max depth exceeded");
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode") && message.errorCode !== 0)
                 writer.uint32(8).int32(message.errorCode);
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                $root.proto.ITItemDataChanges.encode(message.changes, writer.uint32(18).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -47402,6 +47767,12 @@ export const proto = $root.proto = (() => {
                             delete message.errorCode;
                         continue;
                     }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        message.changes = $root.proto.ITItemDataChanges.decode(reader, reader.size(), $undefined, _depth + 1, message.changes);
+                        continue;
+                    }
                 }
                 reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
@@ -47429,6 +47800,11 @@ export const proto = $root.proto = (() => {
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 if (!$util.isInteger(message.errorCode))
                     return "errorCode: integer expected";
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes")) {
+                let error = $root.proto.ITItemDataChanges.verify(message.changes, _depth + 1);
+                if (error)
+                    return "changes." + error;
+            }
             return null;
         };
 
@@ -47445,6 +47821,11 @@ export const proto = $root.proto = (() => {
             if (object.errorCode != null)
                 if ($Number(object.errorCode) !== 0)
                     message.errorCode = object.errorCode | 0;
+            if (object.changes != null) {
+                if (!$util.isObject(object.changes))
+                    throw $TypeError(".proto.ITRespCompositeItem.changes: object expected");
+                message.changes = $root.proto.ITItemDataChanges.fromObject(object.changes, _depth + 1);
+            }
             return message;
         };
 
@@ -47456,10 +47837,14 @@ export const proto = $root.proto = (() => {
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
             let object = {};
-            if (options.defaults)
+            if (options.defaults) {
                 object.errorCode = 0;
+                object.changes = null;
+            }
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 object.errorCode = message.errorCode;
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                object.changes = $root.proto.ITItemDataChanges.toObject(message.changes, options, _depth + 1);
             return object;
         };
 
@@ -47580,6 +47965,7 @@ export const proto = $root.proto = (() => {
         };
 
         ITRespItemData.prototype.errorCode = 0;
+        ITRespItemData.prototype.itemData = null;
 
         ITRespItemData.create = function(properties) {
             return new ITRespItemData(properties);
@@ -47594,6 +47980,8 @@ export const proto = $root.proto = (() => {
                 throw $Error("max depth exceeded");
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode") && message.errorCode !== 0)
                 writer.uint32(8).int32(message.errorCode);
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData"))
+                $root.proto.ITItemData.encode(message.itemData, writer.uint32(18).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -47636,6 +48024,12 @@ export const proto = $root.proto = (() => {
                             delete message.errorCode;
                         continue;
                     }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        message.itemData = $root.proto.ITItemData.decode(reader, reader.size(), $undefined, _depth + 1, message.itemData);
+                        continue;
+                    }
                 }
                 reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
@@ -47663,6 +48057,11 @@ export const proto = $root.proto = (() => {
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 if (!$util.isInteger(message.errorCode))
                     return "errorCode: integer expected";
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData")) {
+                let error = $root.proto.ITItemData.verify(message.itemData, _depth + 1);
+                if (error)
+                    return "itemData." + error;
+            }
             return null;
         };
 
@@ -47679,6 +48078,11 @@ export const proto = $root.proto = (() => {
             if (object.errorCode != null)
                 if ($Number(object.errorCode) !== 0)
                     message.errorCode = object.errorCode | 0;
+            if (object.itemData != null) {
+                if (!$util.isObject(object.itemData))
+                    throw $TypeError(".proto.ITRespItemData.itemData: object expected");
+                message.itemData = $root.proto.ITItemData.fromObject(object.itemData, _depth + 1);
+            }
             return message;
         };
 
@@ -47690,10 +48094,14 @@ export const proto = $root.proto = (() => {
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
             let object = {};
-            if (options.defaults)
+            if (options.defaults) {
                 object.errorCode = 0;
+                object.itemData = null;
+            }
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 object.errorCode = message.errorCode;
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData"))
+                object.itemData = $root.proto.ITItemData.toObject(message.itemData, options, _depth + 1);
             return object;
         };
 
@@ -47814,6 +48222,7 @@ export const proto = $root.proto = (() => {
         };
 
         ITRespUseItem.prototype.errorCode = 0;
+        ITRespUseItem.prototype.changes = null;
 
         ITRespUseItem.create = function(properties) {
             return new ITRespUseItem(properties);
@@ -47828,6 +48237,8 @@ export const proto = $root.proto = (() => {
                 throw $Error("max depth exceeded");
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode") && message.errorCode !== 0)
                 writer.uint32(8).int32(message.errorCode);
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                $root.proto.ITItemDataChanges.encode(message.changes, writer.uint32(18).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -47870,6 +48281,12 @@ export const proto = $root.proto = (() => {
                             delete message.errorCode;
                         continue;
                     }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        message.changes = $root.proto.ITItemDataChanges.decode(reader, reader.size(), $undefined, _depth + 1, message.changes);
+                        continue;
+                    }
                 }
                 reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
@@ -47897,6 +48314,11 @@ export const proto = $root.proto = (() => {
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 if (!$util.isInteger(message.errorCode))
                     return "errorCode: integer expected";
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes")) {
+                let error = $root.proto.ITItemDataChanges.verify(message.changes, _depth + 1);
+                if (error)
+                    return "changes." + error;
+            }
             return null;
         };
 
@@ -47913,6 +48335,11 @@ export const proto = $root.proto = (() => {
             if (object.errorCode != null)
                 if ($Number(object.errorCode) !== 0)
                     message.errorCode = object.errorCode | 0;
+            if (object.changes != null) {
+                if (!$util.isObject(object.changes))
+                    throw $TypeError(".proto.ITRespUseItem.changes: object expected");
+                message.changes = $root.proto.ITItemDataChanges.fromObject(object.changes, _depth + 1);
+            }
             return message;
         };
 
@@ -47924,10 +48351,14 @@ export const proto = $root.proto = (() => {
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
             let object = {};
-            if (options.defaults)
+            if (options.defaults) {
                 object.errorCode = 0;
+                object.changes = null;
+            }
             if (message.errorCode != null && $Object.hasOwnProperty.call(message, "errorCode"))
                 object.errorCode = message.errorCode;
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                object.changes = $root.proto.ITItemDataChanges.toObject(message.changes, options, _depth + 1);
             return object;
         };
 
@@ -47947,6 +48378,8 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        ITPushItemData.prototype.itemData = null;
+
         ITPushItemData.create = function(properties) {
             return new ITPushItemData(properties);
         };
@@ -47958,6 +48391,8 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData"))
+                $root.proto.ITItemData.encode(message.itemData, writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -47971,7 +48406,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -47989,7 +48424,16 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        message.itemData = $root.proto.ITItemData.decode(reader, reader.size(), $undefined, _depth + 1, message.itemData);
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48012,6 +48456,11 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData")) {
+                let error = $root.proto.ITItemData.verify(message.itemData, _depth + 1);
+                if (error)
+                    return "itemData." + error;
+            }
             return null;
         };
 
@@ -48024,11 +48473,28 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITPushItemData();
+            let message = new $root.proto.ITPushItemData();
+            if (object.itemData != null) {
+                if (!$util.isObject(object.itemData))
+                    throw $TypeError(".proto.ITPushItemData.itemData: object expected");
+                message.itemData = $root.proto.ITItemData.fromObject(object.itemData, _depth + 1);
+            }
+            return message;
         };
 
-        ITPushItemData.toObject = function () {
-            return {};
+        ITPushItemData.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults)
+                object.itemData = null;
+            if (message.itemData != null && $Object.hasOwnProperty.call(message, "itemData"))
+                object.itemData = $root.proto.ITItemData.toObject(message.itemData, options, _depth + 1);
+            return object;
         };
 
         ITPushItemData.prototype.toJSON = function() {
@@ -48047,6 +48513,8 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        ITPushItemDataChanges.prototype.changes = null;
+
         ITPushItemDataChanges.create = function(properties) {
             return new ITPushItemDataChanges(properties);
         };
@@ -48058,6 +48526,8 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                $root.proto.ITItemDataChanges.encode(message.changes, writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48071,7 +48541,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -48089,7 +48559,16 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        message.changes = $root.proto.ITItemDataChanges.decode(reader, reader.size(), $undefined, _depth + 1, message.changes);
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48112,6 +48591,11 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes")) {
+                let error = $root.proto.ITItemDataChanges.verify(message.changes, _depth + 1);
+                if (error)
+                    return "changes." + error;
+            }
             return null;
         };
 
@@ -48124,11 +48608,28 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITPushItemDataChanges();
+            let message = new $root.proto.ITPushItemDataChanges();
+            if (object.changes != null) {
+                if (!$util.isObject(object.changes))
+                    throw $TypeError(".proto.ITPushItemDataChanges.changes: object expected");
+                message.changes = $root.proto.ITItemDataChanges.fromObject(object.changes, _depth + 1);
+            }
+            return message;
         };
 
-        ITPushItemDataChanges.toObject = function () {
-            return {};
+        ITPushItemDataChanges.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults)
+                object.changes = null;
+            if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
+                object.changes = $root.proto.ITItemDataChanges.toObject(message.changes, options, _depth + 1);
+            return object;
         };
 
         ITPushItemDataChanges.prototype.toJSON = function() {
@@ -48147,6 +48648,8 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        ITPushLimitDetail.prototype.limitDetail = null;
+
         ITPushLimitDetail.create = function(properties) {
             return new ITPushLimitDetail(properties);
         };
@@ -48158,6 +48661,8 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.limitDetail != null && $Object.hasOwnProperty.call(message, "limitDetail"))
+                $root.proto.ITLimitDetail.encode(message.limitDetail, writer.uint32(10).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48171,7 +48676,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -48189,7 +48694,16 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        message.limitDetail = $root.proto.ITLimitDetail.decode(reader, reader.size(), $undefined, _depth + 1, message.limitDetail);
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48212,6 +48726,11 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.limitDetail != null && $Object.hasOwnProperty.call(message, "limitDetail")) {
+                let error = $root.proto.ITLimitDetail.verify(message.limitDetail, _depth + 1);
+                if (error)
+                    return "limitDetail." + error;
+            }
             return null;
         };
 
@@ -48224,11 +48743,28 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITPushLimitDetail();
+            let message = new $root.proto.ITPushLimitDetail();
+            if (object.limitDetail != null) {
+                if (!$util.isObject(object.limitDetail))
+                    throw $TypeError(".proto.ITPushLimitDetail.limitDetail: object expected");
+                message.limitDetail = $root.proto.ITLimitDetail.fromObject(object.limitDetail, _depth + 1);
+            }
+            return message;
         };
 
-        ITPushLimitDetail.toObject = function () {
-            return {};
+        ITPushLimitDetail.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults)
+                object.limitDetail = null;
+            if (message.limitDetail != null && $Object.hasOwnProperty.call(message, "limitDetail"))
+                object.limitDetail = $root.proto.ITLimitDetail.toObject(message.limitDetail, options, _depth + 1);
+            return object;
         };
 
         ITPushLimitDetail.prototype.toJSON = function() {
@@ -48247,6 +48783,11 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        ITItem.prototype.guid = $util.Long ? $util.Long.fromBits(0,0,true) : 0;
+        ITItem.prototype.itemId = 0;
+        ITItem.prototype.count = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITItem.prototype.timeLimited = false;
+
         ITItem.create = function(properties) {
             return new ITItem(properties);
         };
@@ -48258,6 +48799,14 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid") && (typeof message.guid === "object" ? message.guid.low || message.guid.high : message.guid !== 0))
+                writer.uint32(8).uint64(message.guid);
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId") && message.itemId !== 0)
+                writer.uint32(16).int32(message.itemId);
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count") && (typeof message.count === "object" ? message.count.low || message.count.high : message.count !== 0))
+                writer.uint32(24).int64(message.count);
+            if (message.timeLimited != null && $Object.hasOwnProperty.call(message, "timeLimited") && message.timeLimited !== false)
+                writer.uint32(32).bool(message.timeLimited);
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48271,7 +48820,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -48289,7 +48838,46 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.uint64()) === "object" ? value.low || value.high : value !== 0)
+                            message.guid = value;
+                        else
+                            delete message.guid;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.itemId = value;
+                        else
+                            delete message.itemId;
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.count = value;
+                        else
+                            delete message.count;
+                        continue;
+                    }
+                case 4: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.bool())
+                            message.timeLimited = value;
+                        else
+                            delete message.timeLimited;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48312,6 +48900,18 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid"))
+                if (!$util.isInteger(message.guid) && !(message.guid && $util.isInteger(message.guid.low) && $util.isInteger(message.guid.high)))
+                    return "guid: integer|Long expected";
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                if (!$util.isInteger(message.itemId))
+                    return "itemId: integer expected";
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (!$util.isInteger(message.count) && !(message.count && $util.isInteger(message.count.low) && $util.isInteger(message.count.high)))
+                    return "count: integer|Long expected";
+            if (message.timeLimited != null && $Object.hasOwnProperty.call(message, "timeLimited"))
+                if (typeof message.timeLimited !== "boolean")
+                    return "timeLimited: boolean expected";
             return null;
         };
 
@@ -48324,11 +48924,77 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITItem();
+            let message = new $root.proto.ITItem();
+            if (object.guid != null)
+                if (typeof object.guid === "object" ? object.guid.low || object.guid.high : $Number(object.guid) !== 0)
+                    if ($util.Long)
+                        message.guid = $util.Long.fromValue(object.guid, true);
+                    else if (typeof object.guid === "string")
+                        message.guid = $parseInt(object.guid, 10);
+                    else if (typeof object.guid === "number")
+                        message.guid = object.guid;
+                    else if (typeof object.guid === "object")
+                        message.guid = new $util.LongBits(object.guid.low >>> 0, object.guid.high >>> 0).toNumber(true);
+            if (object.itemId != null)
+                if ($Number(object.itemId) !== 0)
+                    message.itemId = object.itemId | 0;
+            if (object.count != null)
+                if (typeof object.count === "object" ? object.count.low || object.count.high : $Number(object.count) !== 0)
+                    if ($util.Long)
+                        message.count = $util.Long.fromValue(object.count, false);
+                    else if (typeof object.count === "string")
+                        message.count = $parseInt(object.count, 10);
+                    else if (typeof object.count === "number")
+                        message.count = object.count;
+                    else if (typeof object.count === "object")
+                        message.count = new $util.LongBits(object.count.low >>> 0, object.count.high >>> 0).toNumber();
+            if (object.timeLimited != null)
+                if (object.timeLimited)
+                    message.timeLimited = $Boolean(object.timeLimited);
+            return message;
         };
 
-        ITItem.toObject = function () {
-            return {};
+        ITItem.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, true);
+                    object.guid = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.guid = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.itemId = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.count = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.count = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.timeLimited = false;
+            }
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.guid = typeof message.guid === "number" ? $BigInt(message.guid) : $util.Long.fromBits(message.guid.low >>> 0, message.guid.high >>> 0, true).toBigInt();
+                else if (typeof message.guid === "number")
+                    object.guid = options.longs === $String ? $String(message.guid) : message.guid;
+                else
+                    object.guid = options.longs === $String ? $util.Long.prototype.toString.call(message.guid) : options.longs === $Number ? new $util.LongBits(message.guid.low >>> 0, message.guid.high >>> 0).toNumber(true) : message.guid;
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                object.itemId = message.itemId;
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.count = typeof message.count === "number" ? $BigInt(message.count) : $util.Long.fromBits(message.count.low >>> 0, message.count.high >>> 0, false).toBigInt();
+                else if (typeof message.count === "number")
+                    object.count = options.longs === $String ? $String(message.count) : message.count;
+                else
+                    object.count = options.longs === $String ? $util.Long.prototype.toString.call(message.count) : options.longs === $Number ? new $util.LongBits(message.count.low >>> 0, message.count.high >>> 0).toNumber() : message.count;
+            if (message.timeLimited != null && $Object.hasOwnProperty.call(message, "timeLimited"))
+                object.timeLimited = message.timeLimited;
+            return object;
         };
 
         ITItem.prototype.toJSON = function() {
@@ -48338,14 +49004,195 @@ export const proto = $root.proto = (() => {
         return ITItem;
     })();
 
-    proto.ITItemLimit = (function() {
+    proto.ITParamKV = (function() {
 
-        const ITItemLimit = function (properties) {
+        const ITParamKV = function (properties) {
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        ITParamKV.prototype.key = 0;
+        ITParamKV.prototype.value = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+
+        ITParamKV.create = function(properties) {
+            return new ITParamKV(properties);
+        };
+
+        ITParamKV.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key") && message.key !== 0)
+                writer.uint32(8).int32(message.key);
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value") && (typeof message.value === "object" ? message.value.low || message.value.high : message.value !== 0))
+                writer.uint32(16).int64(message.value);
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        ITParamKV.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message, value;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.ITParamKV();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.key = value;
+                        else
+                            delete message.key;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.value = value;
+                        else
+                            delete message.value;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        ITParamKV.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                if (!$util.isInteger(message.key))
+                    return "key: integer expected";
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                if (!$util.isInteger(message.value) && !(message.value && $util.isInteger(message.value.low) && $util.isInteger(message.value.high)))
+                    return "value: integer|Long expected";
+            return null;
+        };
+
+        ITParamKV.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.ITParamKV)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.ITParamKV: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.ITParamKV();
+            if (object.key != null)
+                if ($Number(object.key) !== 0)
+                    message.key = object.key | 0;
+            if (object.value != null)
+                if (typeof object.value === "object" ? object.value.low || object.value.high : $Number(object.value) !== 0)
+                    if ($util.Long)
+                        message.value = $util.Long.fromValue(object.value, false);
+                    else if (typeof object.value === "string")
+                        message.value = $parseInt(object.value, 10);
+                    else if (typeof object.value === "number")
+                        message.value = object.value;
+                    else if (typeof object.value === "object")
+                        message.value = new $util.LongBits(object.value.low >>> 0, object.value.high >>> 0).toNumber();
+            return message;
+        };
+
+        ITParamKV.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                object.key = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.value = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.value = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+            }
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                object.key = message.key;
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.value = typeof message.value === "number" ? $BigInt(message.value) : $util.Long.fromBits(message.value.low >>> 0, message.value.high >>> 0, false).toBigInt();
+                else if (typeof message.value === "number")
+                    object.value = options.longs === $String ? $String(message.value) : message.value;
+                else
+                    object.value = options.longs === $String ? $util.Long.prototype.toString.call(message.value) : options.longs === $Number ? new $util.LongBits(message.value.low >>> 0, message.value.high >>> 0).toNumber() : message.value;
+            return object;
+        };
+
+        ITParamKV.prototype.toJSON = function() {
+            return ITParamKV.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return ITParamKV;
+    })();
+
+    proto.ITItemLimit = (function() {
+
+        const ITItemLimit = function (properties) {
+            this.kvs = [];
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        ITItemLimit.prototype.itemId = 0;
+        ITItemLimit.prototype.count = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITItemLimit.prototype.limit = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITItemLimit.prototype.phaseId = 0;
+        ITItemLimit.prototype.refreshTime = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITItemLimit.prototype.phaseIndex = 0;
+        ITItemLimit.prototype.kvs = $util.emptyArray;
 
         ITItemLimit.create = function(properties) {
             return new ITItemLimit(properties);
@@ -48358,6 +49205,21 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId") && message.itemId !== 0)
+                writer.uint32(8).int32(message.itemId);
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count") && (typeof message.count === "object" ? message.count.low || message.count.high : message.count !== 0))
+                writer.uint32(16).int64(message.count);
+            if (message.limit != null && $Object.hasOwnProperty.call(message, "limit") && (typeof message.limit === "object" ? message.limit.low || message.limit.high : message.limit !== 0))
+                writer.uint32(24).int64(message.limit);
+            if (message.phaseId != null && $Object.hasOwnProperty.call(message, "phaseId") && message.phaseId !== 0)
+                writer.uint32(32).int32(message.phaseId);
+            if (message.refreshTime != null && $Object.hasOwnProperty.call(message, "refreshTime") && (typeof message.refreshTime === "object" ? message.refreshTime.low || message.refreshTime.high : message.refreshTime !== 0))
+                writer.uint32(40).int64(message.refreshTime);
+            if (message.phaseIndex != null && $Object.hasOwnProperty.call(message, "phaseIndex") && message.phaseIndex !== 0)
+                writer.uint32(48).int32(message.phaseIndex);
+            if (message.kvs != null && message.kvs.length)
+                for (let i = 0; i < message.kvs.length; ++i)
+                    $root.proto.ITParamKV.encode(message.kvs[i], writer.uint32(58).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48371,7 +49233,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -48389,7 +49251,72 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.itemId = value;
+                        else
+                            delete message.itemId;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.count = value;
+                        else
+                            delete message.count;
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.limit = value;
+                        else
+                            delete message.limit;
+                        continue;
+                    }
+                case 4: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.phaseId = value;
+                        else
+                            delete message.phaseId;
+                        continue;
+                    }
+                case 5: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.refreshTime = value;
+                        else
+                            delete message.refreshTime;
+                        continue;
+                    }
+                case 6: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.phaseIndex = value;
+                        else
+                            delete message.phaseIndex;
+                        continue;
+                    }
+                case 7: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.kvs && message.kvs.length))
+                            message.kvs = [];
+                        message.kvs.push($root.proto.ITParamKV.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48412,6 +49339,33 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                if (!$util.isInteger(message.itemId))
+                    return "itemId: integer expected";
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (!$util.isInteger(message.count) && !(message.count && $util.isInteger(message.count.low) && $util.isInteger(message.count.high)))
+                    return "count: integer|Long expected";
+            if (message.limit != null && $Object.hasOwnProperty.call(message, "limit"))
+                if (!$util.isInteger(message.limit) && !(message.limit && $util.isInteger(message.limit.low) && $util.isInteger(message.limit.high)))
+                    return "limit: integer|Long expected";
+            if (message.phaseId != null && $Object.hasOwnProperty.call(message, "phaseId"))
+                if (!$util.isInteger(message.phaseId))
+                    return "phaseId: integer expected";
+            if (message.refreshTime != null && $Object.hasOwnProperty.call(message, "refreshTime"))
+                if (!$util.isInteger(message.refreshTime) && !(message.refreshTime && $util.isInteger(message.refreshTime.low) && $util.isInteger(message.refreshTime.high)))
+                    return "refreshTime: integer|Long expected";
+            if (message.phaseIndex != null && $Object.hasOwnProperty.call(message, "phaseIndex"))
+                if (!$util.isInteger(message.phaseIndex))
+                    return "phaseIndex: integer expected";
+            if (message.kvs != null && $Object.hasOwnProperty.call(message, "kvs")) {
+                if (!$Array.isArray(message.kvs))
+                    return "kvs: array expected";
+                for (let i = 0; i < message.kvs.length; ++i) {
+                    let error = $root.proto.ITParamKV.verify(message.kvs[i], _depth + 1);
+                    if (error)
+                        return "kvs." + error;
+                }
+            }
             return null;
         };
 
@@ -48424,11 +49378,122 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITItemLimit();
+            let message = new $root.proto.ITItemLimit();
+            if (object.itemId != null)
+                if ($Number(object.itemId) !== 0)
+                    message.itemId = object.itemId | 0;
+            if (object.count != null)
+                if (typeof object.count === "object" ? object.count.low || object.count.high : $Number(object.count) !== 0)
+                    if ($util.Long)
+                        message.count = $util.Long.fromValue(object.count, false);
+                    else if (typeof object.count === "string")
+                        message.count = $parseInt(object.count, 10);
+                    else if (typeof object.count === "number")
+                        message.count = object.count;
+                    else if (typeof object.count === "object")
+                        message.count = new $util.LongBits(object.count.low >>> 0, object.count.high >>> 0).toNumber();
+            if (object.limit != null)
+                if (typeof object.limit === "object" ? object.limit.low || object.limit.high : $Number(object.limit) !== 0)
+                    if ($util.Long)
+                        message.limit = $util.Long.fromValue(object.limit, false);
+                    else if (typeof object.limit === "string")
+                        message.limit = $parseInt(object.limit, 10);
+                    else if (typeof object.limit === "number")
+                        message.limit = object.limit;
+                    else if (typeof object.limit === "object")
+                        message.limit = new $util.LongBits(object.limit.low >>> 0, object.limit.high >>> 0).toNumber();
+            if (object.phaseId != null)
+                if ($Number(object.phaseId) !== 0)
+                    message.phaseId = object.phaseId | 0;
+            if (object.refreshTime != null)
+                if (typeof object.refreshTime === "object" ? object.refreshTime.low || object.refreshTime.high : $Number(object.refreshTime) !== 0)
+                    if ($util.Long)
+                        message.refreshTime = $util.Long.fromValue(object.refreshTime, false);
+                    else if (typeof object.refreshTime === "string")
+                        message.refreshTime = $parseInt(object.refreshTime, 10);
+                    else if (typeof object.refreshTime === "number")
+                        message.refreshTime = object.refreshTime;
+                    else if (typeof object.refreshTime === "object")
+                        message.refreshTime = new $util.LongBits(object.refreshTime.low >>> 0, object.refreshTime.high >>> 0).toNumber();
+            if (object.phaseIndex != null)
+                if ($Number(object.phaseIndex) !== 0)
+                    message.phaseIndex = object.phaseIndex | 0;
+            if (object.kvs) {
+                if (!$Array.isArray(object.kvs))
+                    throw $TypeError(".proto.ITItemLimit.kvs: array expected");
+                message.kvs = $Array(object.kvs.length);
+                for (let i = 0; i < object.kvs.length; ++i) {
+                    if (!$util.isObject(object.kvs[i]))
+                        throw $TypeError(".proto.ITItemLimit.kvs: object expected");
+                    message.kvs[i] = $root.proto.ITParamKV.fromObject(object.kvs[i], _depth + 1);
+                }
+            }
+            return message;
         };
 
-        ITItemLimit.toObject = function () {
-            return {};
+        ITItemLimit.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.kvs = [];
+            if (options.defaults) {
+                object.itemId = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.count = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.count = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.limit = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.limit = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.phaseId = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.refreshTime = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.refreshTime = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.phaseIndex = 0;
+            }
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                object.itemId = message.itemId;
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.count = typeof message.count === "number" ? $BigInt(message.count) : $util.Long.fromBits(message.count.low >>> 0, message.count.high >>> 0, false).toBigInt();
+                else if (typeof message.count === "number")
+                    object.count = options.longs === $String ? $String(message.count) : message.count;
+                else
+                    object.count = options.longs === $String ? $util.Long.prototype.toString.call(message.count) : options.longs === $Number ? new $util.LongBits(message.count.low >>> 0, message.count.high >>> 0).toNumber() : message.count;
+            if (message.limit != null && $Object.hasOwnProperty.call(message, "limit"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.limit = typeof message.limit === "number" ? $BigInt(message.limit) : $util.Long.fromBits(message.limit.low >>> 0, message.limit.high >>> 0, false).toBigInt();
+                else if (typeof message.limit === "number")
+                    object.limit = options.longs === $String ? $String(message.limit) : message.limit;
+                else
+                    object.limit = options.longs === $String ? $util.Long.prototype.toString.call(message.limit) : options.longs === $Number ? new $util.LongBits(message.limit.low >>> 0, message.limit.high >>> 0).toNumber() : message.limit;
+            if (message.phaseId != null && $Object.hasOwnProperty.call(message, "phaseId"))
+                object.phaseId = message.phaseId;
+            if (message.refreshTime != null && $Object.hasOwnProperty.call(message, "refreshTime"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.refreshTime = typeof message.refreshTime === "number" ? $BigInt(message.refreshTime) : $util.Long.fromBits(message.refreshTime.low >>> 0, message.refreshTime.high >>> 0, false).toBigInt();
+                else if (typeof message.refreshTime === "number")
+                    object.refreshTime = options.longs === $String ? $String(message.refreshTime) : message.refreshTime;
+                else
+                    object.refreshTime = options.longs === $String ? $util.Long.prototype.toString.call(message.refreshTime) : options.longs === $Number ? new $util.LongBits(message.refreshTime.low >>> 0, message.refreshTime.high >>> 0).toNumber() : message.refreshTime;
+            if (message.phaseIndex != null && $Object.hasOwnProperty.call(message, "phaseIndex"))
+                object.phaseIndex = message.phaseIndex;
+            if (message.kvs && message.kvs.length) {
+                object.kvs = $Array(message.kvs.length);
+                for (let j = 0; j < message.kvs.length; ++j)
+                    object.kvs[j] = $root.proto.ITParamKV.toObject(message.kvs[j], options, _depth + 1);
+            }
+            return object;
         };
 
         ITItemLimit.prototype.toJSON = function() {
@@ -48441,11 +49506,16 @@ export const proto = $root.proto = (() => {
     proto.ITItemData = (function() {
 
         const ITItemData = function (properties) {
+            this.items = [];
+            this.itemLimits = [];
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        ITItemData.prototype.items = $util.emptyArray;
+        ITItemData.prototype.itemLimits = $util.emptyArray;
 
         ITItemData.create = function(properties) {
             return new ITItemData(properties);
@@ -48458,6 +49528,12 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.items != null && message.items.length)
+                for (let i = 0; i < message.items.length; ++i)
+                    $root.proto.ITItem.encode(message.items[i], writer.uint32(10).fork(), _depth + 1).ldelim();
+            if (message.itemLimits != null && message.itemLimits.length)
+                for (let i = 0; i < message.itemLimits.length; ++i)
+                    $root.proto.ITItemLimit.encode(message.itemLimits[i], writer.uint32(18).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48489,7 +49565,26 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.items && message.items.length))
+                            message.items = [];
+                        message.items.push($root.proto.ITItem.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.itemLimits && message.itemLimits.length))
+                            message.itemLimits = [];
+                        message.itemLimits.push($root.proto.ITItemLimit.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48512,6 +49607,24 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.items != null && $Object.hasOwnProperty.call(message, "items")) {
+                if (!$Array.isArray(message.items))
+                    return "items: array expected";
+                for (let i = 0; i < message.items.length; ++i) {
+                    let error = $root.proto.ITItem.verify(message.items[i], _depth + 1);
+                    if (error)
+                        return "items." + error;
+                }
+            }
+            if (message.itemLimits != null && $Object.hasOwnProperty.call(message, "itemLimits")) {
+                if (!$Array.isArray(message.itemLimits))
+                    return "itemLimits: array expected";
+                for (let i = 0; i < message.itemLimits.length; ++i) {
+                    let error = $root.proto.ITItemLimit.verify(message.itemLimits[i], _depth + 1);
+                    if (error)
+                        return "itemLimits." + error;
+                }
+            }
             return null;
         };
 
@@ -48524,11 +49637,53 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITItemData();
+            let message = new $root.proto.ITItemData();
+            if (object.items) {
+                if (!$Array.isArray(object.items))
+                    throw $TypeError(".proto.ITItemData.items: array expected");
+                message.items = $Array(object.items.length);
+                for (let i = 0; i < object.items.length; ++i) {
+                    if (!$util.isObject(object.items[i]))
+                        throw $TypeError(".proto.ITItemData.items: object expected");
+                    message.items[i] = $root.proto.ITItem.fromObject(object.items[i], _depth + 1);
+                }
+            }
+            if (object.itemLimits) {
+                if (!$Array.isArray(object.itemLimits))
+                    throw $TypeError(".proto.ITItemData.itemLimits: array expected");
+                message.itemLimits = $Array(object.itemLimits.length);
+                for (let i = 0; i < object.itemLimits.length; ++i) {
+                    if (!$util.isObject(object.itemLimits[i]))
+                        throw $TypeError(".proto.ITItemData.itemLimits: object expected");
+                    message.itemLimits[i] = $root.proto.ITItemLimit.fromObject(object.itemLimits[i], _depth + 1);
+                }
+            }
+            return message;
         };
 
-        ITItemData.toObject = function () {
-            return {};
+        ITItemData.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults) {
+                object.items = [];
+                object.itemLimits = [];
+            }
+            if (message.items && message.items.length) {
+                object.items = $Array(message.items.length);
+                for (let j = 0; j < message.items.length; ++j)
+                    object.items[j] = $root.proto.ITItem.toObject(message.items[j], options, _depth + 1);
+            }
+            if (message.itemLimits && message.itemLimits.length) {
+                object.itemLimits = $Array(message.itemLimits.length);
+                for (let j = 0; j < message.itemLimits.length; ++j)
+                    object.itemLimits[j] = $root.proto.ITItemLimit.toObject(message.itemLimits[j], options, _depth + 1);
+            }
+            return object;
         };
 
         ITItemData.prototype.toJSON = function() {
@@ -48541,11 +49696,24 @@ export const proto = $root.proto = (() => {
     proto.ITItemDataChanges = (function() {
 
         const ITItemDataChanges = function (properties) {
+            this.addedItems = [];
+            this.deletedItems = [];
+            this.updatedItems = [];
+            this.addedItemLimits = [];
+            this.updatedItemLimits = [];
+            this.deletedItemLimits = [];
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
                         this[keys[i]] = properties[keys[i]];
         };
+
+        ITItemDataChanges.prototype.addedItems = $util.emptyArray;
+        ITItemDataChanges.prototype.deletedItems = $util.emptyArray;
+        ITItemDataChanges.prototype.updatedItems = $util.emptyArray;
+        ITItemDataChanges.prototype.addedItemLimits = $util.emptyArray;
+        ITItemDataChanges.prototype.updatedItemLimits = $util.emptyArray;
+        ITItemDataChanges.prototype.deletedItemLimits = $util.emptyArray;
 
         ITItemDataChanges.create = function(properties) {
             return new ITItemDataChanges(properties);
@@ -48558,6 +49726,22 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.addedItems != null && message.addedItems.length)
+                for (let i = 0; i < message.addedItems.length; ++i)
+                    $root.proto.ITItem.encode(message.addedItems[i], writer.uint32(10).fork(), _depth + 1).ldelim();
+            if (message.deletedItems != null && message.deletedItems.length)
+                writer.uint32(18).uint64s(message.deletedItems);
+            if (message.updatedItems != null && message.updatedItems.length)
+                for (let i = 0; i < message.updatedItems.length; ++i)
+                    $root.proto.ITItem.encode(message.updatedItems[i], writer.uint32(26).fork(), _depth + 1).ldelim();
+            if (message.addedItemLimits != null && message.addedItemLimits.length)
+                for (let i = 0; i < message.addedItemLimits.length; ++i)
+                    $root.proto.ITItemLimit.encode(message.addedItemLimits[i], writer.uint32(34).fork(), _depth + 1).ldelim();
+            if (message.updatedItemLimits != null && message.updatedItemLimits.length)
+                for (let i = 0; i < message.updatedItemLimits.length; ++i)
+                    $root.proto.ITItemLimit.encode(message.updatedItemLimits[i], writer.uint32(42).fork(), _depth + 1).ldelim();
+            if (message.deletedItemLimits != null && message.deletedItemLimits.length)
+                writer.uint32(50).int32s(message.deletedItemLimits);
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48589,7 +49773,70 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.addedItems && message.addedItems.length))
+                            message.addedItems = [];
+                        message.addedItems.push($root.proto.ITItem.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                case 2: {
+                        if (wireType === 2) {
+                            if (!(message.deletedItems && message.deletedItems.length))
+                                message.deletedItems = [];
+                            reader.uint64s(message.deletedItems);
+                            continue;
+                        }
+                        if (wireType !== 0)
+                            break;
+                        if (!(message.deletedItems && message.deletedItems.length))
+                            message.deletedItems = [];
+                        message.deletedItems.push(reader.uint64());
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.updatedItems && message.updatedItems.length))
+                            message.updatedItems = [];
+                        message.updatedItems.push($root.proto.ITItem.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                case 4: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.addedItemLimits && message.addedItemLimits.length))
+                            message.addedItemLimits = [];
+                        message.addedItemLimits.push($root.proto.ITItemLimit.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                case 5: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.updatedItemLimits && message.updatedItemLimits.length))
+                            message.updatedItemLimits = [];
+                        message.updatedItemLimits.push($root.proto.ITItemLimit.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                case 6: {
+                        if (wireType === 2) {
+                            if (!(message.deletedItemLimits && message.deletedItemLimits.length))
+                                message.deletedItemLimits = [];
+                            reader.int32s(message.deletedItemLimits);
+                            continue;
+                        }
+                        if (wireType !== 0)
+                            break;
+                        if (!(message.deletedItemLimits && message.deletedItemLimits.length))
+                            message.deletedItemLimits = [];
+                        message.deletedItemLimits.push(reader.int32());
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48612,6 +49859,56 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.addedItems != null && $Object.hasOwnProperty.call(message, "addedItems")) {
+                if (!$Array.isArray(message.addedItems))
+                    return "addedItems: array expected";
+                for (let i = 0; i < message.addedItems.length; ++i) {
+                    let error = $root.proto.ITItem.verify(message.addedItems[i], _depth + 1);
+                    if (error)
+                        return "addedItems." + error;
+                }
+            }
+            if (message.deletedItems != null && $Object.hasOwnProperty.call(message, "deletedItems")) {
+                if (!$Array.isArray(message.deletedItems))
+                    return "deletedItems: array expected";
+                for (let i = 0; i < message.deletedItems.length; ++i)
+                    if (!$util.isInteger(message.deletedItems[i]) && !(message.deletedItems[i] && $util.isInteger(message.deletedItems[i].low) && $util.isInteger(message.deletedItems[i].high)))
+                        return "deletedItems: integer|Long[] expected";
+            }
+            if (message.updatedItems != null && $Object.hasOwnProperty.call(message, "updatedItems")) {
+                if (!$Array.isArray(message.updatedItems))
+                    return "updatedItems: array expected";
+                for (let i = 0; i < message.updatedItems.length; ++i) {
+                    let error = $root.proto.ITItem.verify(message.updatedItems[i], _depth + 1);
+                    if (error)
+                        return "updatedItems." + error;
+                }
+            }
+            if (message.addedItemLimits != null && $Object.hasOwnProperty.call(message, "addedItemLimits")) {
+                if (!$Array.isArray(message.addedItemLimits))
+                    return "addedItemLimits: array expected";
+                for (let i = 0; i < message.addedItemLimits.length; ++i) {
+                    let error = $root.proto.ITItemLimit.verify(message.addedItemLimits[i], _depth + 1);
+                    if (error)
+                        return "addedItemLimits." + error;
+                }
+            }
+            if (message.updatedItemLimits != null && $Object.hasOwnProperty.call(message, "updatedItemLimits")) {
+                if (!$Array.isArray(message.updatedItemLimits))
+                    return "updatedItemLimits: array expected";
+                for (let i = 0; i < message.updatedItemLimits.length; ++i) {
+                    let error = $root.proto.ITItemLimit.verify(message.updatedItemLimits[i], _depth + 1);
+                    if (error)
+                        return "updatedItemLimits." + error;
+                }
+            }
+            if (message.deletedItemLimits != null && $Object.hasOwnProperty.call(message, "deletedItemLimits")) {
+                if (!$Array.isArray(message.deletedItemLimits))
+                    return "deletedItemLimits: array expected";
+                for (let i = 0; i < message.deletedItemLimits.length; ++i)
+                    if (!$util.isInteger(message.deletedItemLimits[i]))
+                        return "deletedItemLimits: integer[] expected";
+            }
             return null;
         };
 
@@ -48624,11 +49921,123 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITItemDataChanges();
+            let message = new $root.proto.ITItemDataChanges();
+            if (object.addedItems) {
+                if (!$Array.isArray(object.addedItems))
+                    throw $TypeError(".proto.ITItemDataChanges.addedItems: array expected");
+                message.addedItems = $Array(object.addedItems.length);
+                for (let i = 0; i < object.addedItems.length; ++i) {
+                    if (!$util.isObject(object.addedItems[i]))
+                        throw $TypeError(".proto.ITItemDataChanges.addedItems: object expected");
+                    message.addedItems[i] = $root.proto.ITItem.fromObject(object.addedItems[i], _depth + 1);
+                }
+            }
+            if (object.deletedItems) {
+                if (!$Array.isArray(object.deletedItems))
+                    throw $TypeError(".proto.ITItemDataChanges.deletedItems: array expected");
+                message.deletedItems = $Array(object.deletedItems.length);
+                for (let i = 0; i < object.deletedItems.length; ++i)
+                    if ($util.Long)
+                        message.deletedItems[i] = $util.Long.fromValue(object.deletedItems[i], true);
+                    else if (typeof object.deletedItems[i] === "string")
+                        message.deletedItems[i] = $parseInt(object.deletedItems[i], 10);
+                    else if (typeof object.deletedItems[i] === "number")
+                        message.deletedItems[i] = object.deletedItems[i];
+                    else if (typeof object.deletedItems[i] === "object")
+                        message.deletedItems[i] = new $util.LongBits(object.deletedItems[i].low >>> 0, object.deletedItems[i].high >>> 0).toNumber(true);
+            }
+            if (object.updatedItems) {
+                if (!$Array.isArray(object.updatedItems))
+                    throw $TypeError(".proto.ITItemDataChanges.updatedItems: array expected");
+                message.updatedItems = $Array(object.updatedItems.length);
+                for (let i = 0; i < object.updatedItems.length; ++i) {
+                    if (!$util.isObject(object.updatedItems[i]))
+                        throw $TypeError(".proto.ITItemDataChanges.updatedItems: object expected");
+                    message.updatedItems[i] = $root.proto.ITItem.fromObject(object.updatedItems[i], _depth + 1);
+                }
+            }
+            if (object.addedItemLimits) {
+                if (!$Array.isArray(object.addedItemLimits))
+                    throw $TypeError(".proto.ITItemDataChanges.addedItemLimits: array expected");
+                message.addedItemLimits = $Array(object.addedItemLimits.length);
+                for (let i = 0; i < object.addedItemLimits.length; ++i) {
+                    if (!$util.isObject(object.addedItemLimits[i]))
+                        throw $TypeError(".proto.ITItemDataChanges.addedItemLimits: object expected");
+                    message.addedItemLimits[i] = $root.proto.ITItemLimit.fromObject(object.addedItemLimits[i], _depth + 1);
+                }
+            }
+            if (object.updatedItemLimits) {
+                if (!$Array.isArray(object.updatedItemLimits))
+                    throw $TypeError(".proto.ITItemDataChanges.updatedItemLimits: array expected");
+                message.updatedItemLimits = $Array(object.updatedItemLimits.length);
+                for (let i = 0; i < object.updatedItemLimits.length; ++i) {
+                    if (!$util.isObject(object.updatedItemLimits[i]))
+                        throw $TypeError(".proto.ITItemDataChanges.updatedItemLimits: object expected");
+                    message.updatedItemLimits[i] = $root.proto.ITItemLimit.fromObject(object.updatedItemLimits[i], _depth + 1);
+                }
+            }
+            if (object.deletedItemLimits) {
+                if (!$Array.isArray(object.deletedItemLimits))
+                    throw $TypeError(".proto.ITItemDataChanges.deletedItemLimits: array expected");
+                message.deletedItemLimits = $Array(object.deletedItemLimits.length);
+                for (let i = 0; i < object.deletedItemLimits.length; ++i)
+                    message.deletedItemLimits[i] = object.deletedItemLimits[i] | 0;
+            }
+            return message;
         };
 
-        ITItemDataChanges.toObject = function () {
-            return {};
+        ITItemDataChanges.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults) {
+                object.addedItems = [];
+                object.deletedItems = [];
+                object.updatedItems = [];
+                object.addedItemLimits = [];
+                object.updatedItemLimits = [];
+                object.deletedItemLimits = [];
+            }
+            if (message.addedItems && message.addedItems.length) {
+                object.addedItems = $Array(message.addedItems.length);
+                for (let j = 0; j < message.addedItems.length; ++j)
+                    object.addedItems[j] = $root.proto.ITItem.toObject(message.addedItems[j], options, _depth + 1);
+            }
+            if (message.deletedItems && message.deletedItems.length) {
+                object.deletedItems = $Array(message.deletedItems.length);
+                for (let j = 0; j < message.deletedItems.length; ++j)
+                    if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                        object.deletedItems[j] = typeof message.deletedItems[j] === "number" ? $BigInt(message.deletedItems[j]) : $util.Long.fromBits(message.deletedItems[j].low >>> 0, message.deletedItems[j].high >>> 0, true).toBigInt();
+                    else if (typeof message.deletedItems[j] === "number")
+                        object.deletedItems[j] = options.longs === $String ? $String(message.deletedItems[j]) : message.deletedItems[j];
+                    else
+                        object.deletedItems[j] = options.longs === $String ? $util.Long.prototype.toString.call(message.deletedItems[j]) : options.longs === $Number ? new $util.LongBits(message.deletedItems[j].low >>> 0, message.deletedItems[j].high >>> 0).toNumber(true) : message.deletedItems[j];
+            }
+            if (message.updatedItems && message.updatedItems.length) {
+                object.updatedItems = $Array(message.updatedItems.length);
+                for (let j = 0; j < message.updatedItems.length; ++j)
+                    object.updatedItems[j] = $root.proto.ITItem.toObject(message.updatedItems[j], options, _depth + 1);
+            }
+            if (message.addedItemLimits && message.addedItemLimits.length) {
+                object.addedItemLimits = $Array(message.addedItemLimits.length);
+                for (let j = 0; j < message.addedItemLimits.length; ++j)
+                    object.addedItemLimits[j] = $root.proto.ITItemLimit.toObject(message.addedItemLimits[j], options, _depth + 1);
+            }
+            if (message.updatedItemLimits && message.updatedItemLimits.length) {
+                object.updatedItemLimits = $Array(message.updatedItemLimits.length);
+                for (let j = 0; j < message.updatedItemLimits.length; ++j)
+                    object.updatedItemLimits[j] = $root.proto.ITItemLimit.toObject(message.updatedItemLimits[j], options, _depth + 1);
+            }
+            if (message.deletedItemLimits && message.deletedItemLimits.length) {
+                object.deletedItemLimits = $Array(message.deletedItemLimits.length);
+                for (let j = 0; j < message.deletedItemLimits.length; ++j)
+                    object.deletedItemLimits[j] = message.deletedItemLimits[j];
+            }
+            return object;
         };
 
         ITItemDataChanges.prototype.toJSON = function() {
@@ -48636,6 +50045,252 @@ export const proto = $root.proto = (() => {
         };
 
         return ITItemDataChanges;
+    })();
+
+    proto.ITLimitDetail = (function() {
+
+        const ITLimitDetail = function (properties) {
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        ITLimitDetail.prototype.itemId = 0;
+        ITLimitDetail.prototype.multipleCount = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITLimitDetail.prototype.singleCount = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITLimitDetail.prototype.overCount = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+
+        ITLimitDetail.create = function(properties) {
+            return new ITLimitDetail(properties);
+        };
+
+        ITLimitDetail.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId") && message.itemId !== 0)
+                writer.uint32(8).int32(message.itemId);
+            if (message.multipleCount != null && $Object.hasOwnProperty.call(message, "multipleCount") && (typeof message.multipleCount === "object" ? message.multipleCount.low || message.multipleCount.high : message.multipleCount !== 0))
+                writer.uint32(16).int64(message.multipleCount);
+            if (message.singleCount != null && $Object.hasOwnProperty.call(message, "singleCount") && (typeof message.singleCount === "object" ? message.singleCount.low || message.singleCount.high : message.singleCount !== 0))
+                writer.uint32(24).int64(message.singleCount);
+            if (message.overCount != null && $Object.hasOwnProperty.call(message, "overCount") && (typeof message.overCount === "object" ? message.overCount.low || message.overCount.high : message.overCount !== 0))
+                writer.uint32(32).int64(message.overCount);
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        ITLimitDetail.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message, value;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.ITLimitDetail();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.itemId = value;
+                        else
+                            delete message.itemId;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.multipleCount = value;
+                        else
+                            delete message.multipleCount;
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.singleCount = value;
+                        else
+                            delete message.singleCount;
+                        continue;
+                    }
+                case 4: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.overCount = value;
+                        else
+                            delete message.overCount;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        ITLimitDetail.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                if (!$util.isInteger(message.itemId))
+                    return "itemId: integer expected";
+            if (message.multipleCount != null && $Object.hasOwnProperty.call(message, "multipleCount"))
+                if (!$util.isInteger(message.multipleCount) && !(message.multipleCount && $util.isInteger(message.multipleCount.low) && $util.isInteger(message.multipleCount.high)))
+                    return "multipleCount: integer|Long expected";
+            if (message.singleCount != null && $Object.hasOwnProperty.call(message, "singleCount"))
+                if (!$util.isInteger(message.singleCount) && !(message.singleCount && $util.isInteger(message.singleCount.low) && $util.isInteger(message.singleCount.high)))
+                    return "singleCount: integer|Long expected";
+            if (message.overCount != null && $Object.hasOwnProperty.call(message, "overCount"))
+                if (!$util.isInteger(message.overCount) && !(message.overCount && $util.isInteger(message.overCount.low) && $util.isInteger(message.overCount.high)))
+                    return "overCount: integer|Long expected";
+            return null;
+        };
+
+        ITLimitDetail.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.ITLimitDetail)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.ITLimitDetail: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.ITLimitDetail();
+            if (object.itemId != null)
+                if ($Number(object.itemId) !== 0)
+                    message.itemId = object.itemId | 0;
+            if (object.multipleCount != null)
+                if (typeof object.multipleCount === "object" ? object.multipleCount.low || object.multipleCount.high : $Number(object.multipleCount) !== 0)
+                    if ($util.Long)
+                        message.multipleCount = $util.Long.fromValue(object.multipleCount, false);
+                    else if (typeof object.multipleCount === "string")
+                        message.multipleCount = $parseInt(object.multipleCount, 10);
+                    else if (typeof object.multipleCount === "number")
+                        message.multipleCount = object.multipleCount;
+                    else if (typeof object.multipleCount === "object")
+                        message.multipleCount = new $util.LongBits(object.multipleCount.low >>> 0, object.multipleCount.high >>> 0).toNumber();
+            if (object.singleCount != null)
+                if (typeof object.singleCount === "object" ? object.singleCount.low || object.singleCount.high : $Number(object.singleCount) !== 0)
+                    if ($util.Long)
+                        message.singleCount = $util.Long.fromValue(object.singleCount, false);
+                    else if (typeof object.singleCount === "string")
+                        message.singleCount = $parseInt(object.singleCount, 10);
+                    else if (typeof object.singleCount === "number")
+                        message.singleCount = object.singleCount;
+                    else if (typeof object.singleCount === "object")
+                        message.singleCount = new $util.LongBits(object.singleCount.low >>> 0, object.singleCount.high >>> 0).toNumber();
+            if (object.overCount != null)
+                if (typeof object.overCount === "object" ? object.overCount.low || object.overCount.high : $Number(object.overCount) !== 0)
+                    if ($util.Long)
+                        message.overCount = $util.Long.fromValue(object.overCount, false);
+                    else if (typeof object.overCount === "string")
+                        message.overCount = $parseInt(object.overCount, 10);
+                    else if (typeof object.overCount === "number")
+                        message.overCount = object.overCount;
+                    else if (typeof object.overCount === "object")
+                        message.overCount = new $util.LongBits(object.overCount.low >>> 0, object.overCount.high >>> 0).toNumber();
+            return message;
+        };
+
+        ITLimitDetail.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                object.itemId = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.multipleCount = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.multipleCount = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.singleCount = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.singleCount = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.overCount = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.overCount = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+            }
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                object.itemId = message.itemId;
+            if (message.multipleCount != null && $Object.hasOwnProperty.call(message, "multipleCount"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.multipleCount = typeof message.multipleCount === "number" ? $BigInt(message.multipleCount) : $util.Long.fromBits(message.multipleCount.low >>> 0, message.multipleCount.high >>> 0, false).toBigInt();
+                else if (typeof message.multipleCount === "number")
+                    object.multipleCount = options.longs === $String ? $String(message.multipleCount) : message.multipleCount;
+                else
+                    object.multipleCount = options.longs === $String ? $util.Long.prototype.toString.call(message.multipleCount) : options.longs === $Number ? new $util.LongBits(message.multipleCount.low >>> 0, message.multipleCount.high >>> 0).toNumber() : message.multipleCount;
+            if (message.singleCount != null && $Object.hasOwnProperty.call(message, "singleCount"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.singleCount = typeof message.singleCount === "number" ? $BigInt(message.singleCount) : $util.Long.fromBits(message.singleCount.low >>> 0, message.singleCount.high >>> 0, false).toBigInt();
+                else if (typeof message.singleCount === "number")
+                    object.singleCount = options.longs === $String ? $String(message.singleCount) : message.singleCount;
+                else
+                    object.singleCount = options.longs === $String ? $util.Long.prototype.toString.call(message.singleCount) : options.longs === $Number ? new $util.LongBits(message.singleCount.low >>> 0, message.singleCount.high >>> 0).toNumber() : message.singleCount;
+            if (message.overCount != null && $Object.hasOwnProperty.call(message, "overCount"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.overCount = typeof message.overCount === "number" ? $BigInt(message.overCount) : $util.Long.fromBits(message.overCount.low >>> 0, message.overCount.high >>> 0, false).toBigInt();
+                else if (typeof message.overCount === "number")
+                    object.overCount = options.longs === $String ? $String(message.overCount) : message.overCount;
+                else
+                    object.overCount = options.longs === $String ? $util.Long.prototype.toString.call(message.overCount) : options.longs === $Number ? new $util.LongBits(message.overCount.low >>> 0, message.overCount.high >>> 0).toNumber() : message.overCount;
+            return object;
+        };
+
+        ITLimitDetail.prototype.toJSON = function() {
+            return ITLimitDetail.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return ITLimitDetail;
     })();
 
     proto.LGStatKey = (function() {

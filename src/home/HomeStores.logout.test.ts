@@ -1,0 +1,67 @@
+// The shared logout check for the item store and the key-value mirror: after a logout and a login
+// as another account, nothing of the first account is left.
+import { beforeEach, describe, it } from 'vitest';
+import { useLogoutCheck } from '../../test/framework/LogoutCheck';
+import { installSampleTables } from '../../test/tables/installSampleTables';
+import { AXController } from './AXController';
+import { ItemData } from './ItemData';
+import './index';
+
+const IRON = 10001;
+/** An item id without a row: its stacks are counted, not listed. */
+const NO_ROW = 99999;
+/** A limited item id that no starting bag holds. */
+const LIMITED = 777;
+
+const check = useLogoutCheck();
+
+beforeEach(() => {
+  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT']);
+});
+
+describe('logout', () => {
+  it('leaves no stack, total, limit or detail of the first account in ItemData', () =>
+    check.run({
+      fill: async (kit) => {
+        const role = kit.roleId();
+        kit.dev.game.PushItemChanges(role, {
+          add: [{ itemId: IRON, count: 7 }, { itemId: NO_ROW, count: 3 }],
+          addLimits: [{ itemId: LIMITED, count: 2, limit: 9, kvs: [{ key: 1, value: 4 }] }],
+        });
+        kit.dev.game.PushLimitDetail(role, { itemId: LIMITED, multipleCount: 1, singleCount: 2, overCount: 3 });
+        await kit.until(() => ItemData.Instance().multiplyCountMap.has(LIMITED), 'the pushes');
+      },
+      capture: () => {
+        const store = ItemData.Instance();
+        return {
+          guids: [...store.itemMap.keys()],
+          totals: [...store.itemIdCountMap.keys()],
+          limits: [...store.itemLimitMap.keys()],
+          details: [...store.multiplyCountMap.keys()],
+        };
+      },
+      remnants: (first, kit) => {
+        const store = ItemData.Instance();
+        // What the server holds for the role logged in now: the only totals and limits it may show.
+        const bag = kit.dev.game.items.BagOf(kit.roleId());
+        const serverTotal = (id: number): number => [...bag.stacks.values()].filter((s) => s.itemId === id).reduce((n, s) => n + s.count, 0);
+        return [
+          ...first.guids.filter((g) => store.itemMap.has(g)).map((g) => 'stack ' + g),
+          ...first.totals.filter((id) => (store.itemIdCountMap.get(id) ?? 0) !== serverTotal(id)).map((id) => 'total of ' + id),
+          ...first.limits.filter((id) => store.itemLimitMap.has(id) && !bag.limits.has(id)).map((id) => 'limit ' + id),
+          ...first.details.filter((id) => store.multiplyCountMap.has(id)).map((id) => 'detail ' + id),
+        ];
+      },
+    }));
+
+  it('leaves no key of the first account in the AXController mirror, global keys included', () =>
+    check.run({
+      fill: async () => {
+        const ax = AXController.Instance();
+        ax.SetValue('EXPLORE_EVENT_PASS_LEVEL_1', 3);
+        ax.SetValue('device_wide', 'first account', false);
+      },
+      capture: () => [...AXController.Instance().kvMap.keys()],
+      remnants: (keys) => keys.filter((k) => AXController.Instance().kvMap.has(k)).map((k) => 'key ' + k),
+    }));
+});
