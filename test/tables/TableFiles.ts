@@ -5,7 +5,8 @@
 import { SeededRandom } from '../../src/platform/Random';
 import { ByteBuf } from '../../src/tables/ByteBuf';
 import { TableList } from '../../src/tables/gen/TableList';
-import type { TableFileLoader } from '../../src/tables/Tables';
+import { TableConfig } from '../../src/tables/TableConfig';
+import { Tables, type TableFileLoader } from '../../src/tables/Tables';
 import { tableBuf, testSchema } from './TestTables';
 import type { RecordDef, TypeRef } from '../../tools/tables/Schema';
 
@@ -58,6 +59,27 @@ export function immediateLoader(files: Map<string, Uint8Array>): TableFileLoader
     if (bytes === undefined) onFailed(new Error(`${file} not found`));
     else onLoaded(new ByteBuf(bytes));
   };
+}
+
+/**
+ * Publishes a registry of the named tables, read from `fileOf` (table file name → bytes), as
+ * `TableConfig.Tables`; readers of other tables find nothing. Throws on an unknown name or a
+ * table that does not load.
+ */
+export function publishTables(names: readonly string[], fileOf: (name: string, file: string) => Uint8Array): Tables {
+  const list = TableList.filter((e) => names.includes(e.name));
+  for (const name of names) if (!list.some((e) => e.name === name)) throw new Error(`no table ${name} in the registry`);
+  const files = new Map(list.map((e) => [e.file, fileOf(e.name, e.file)] as const));
+  let published: Tables | undefined;
+  new Tables(immediateLoader(files), undefined, {
+    list,
+    publish: (registry) => {
+      published = registry;
+      TableConfig.Tables = registry;
+    },
+  });
+  if (!published?.IsComplete) throw new Error('the tables did not load');
+  return published;
 }
 
 /** The items in an order fixed by the seed (Fisher–Yates). */

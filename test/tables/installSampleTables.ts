@@ -6,26 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { REPO_ROOT } from '../../devserver/DevServer';
-import { TableConfig } from '../../src/tables/TableConfig';
-import { TableList } from '../../src/tables/gen/TableList';
-import { Tables } from '../../src/tables/Tables';
-import { immediateLoader } from './TableFiles';
+import type { Tables } from '../../src/tables/Tables';
+import { publishTables } from './TableFiles';
 
 /** `names` are qualified table names ("item.ItemT"). */
 export function installSampleTables(names: readonly string[]): Tables {
-  const list = TableList.filter((e) => names.includes(e.name));
-  for (const name of names) if (!list.some((e) => e.name === name)) throw new Error(`no table ${name} in the registry`);
-  const files = new Map(
-    list.map((e) => [e.file, new Uint8Array(readFileSync(resolve(REPO_ROOT, 'assets/Res_TableConfig', e.file + '.bin')))] as const),
-  );
-  let published: Tables | undefined;
-  new Tables(immediateLoader(files), undefined, {
-    list,
-    publish: (registry) => {
-      published = registry;
-      TableConfig.Tables = registry;
-    },
-  });
-  if (!published?.IsComplete) throw new Error('the sample tables did not load');
-  return published;
+  return publishTables(names, (_name, file) => new Uint8Array(readFileSync(resolve(REPO_ROOT, 'assets/Res_TableConfig', file + '.bin'))));
 }
