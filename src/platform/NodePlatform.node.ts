@@ -3,12 +3,15 @@
  * dev tools, the test setup) calls `installNodePlatform()` once; nothing else imports `*.node.ts`
  * files, so the web build never meets `node:` modules.
  */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { getKeyValueStore, setKeyValueStore } from './KeyValueStore';
 import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodePackageFileReader } from './PackageFile.node.js';
 import { setPackageFileReader } from './PackageFile';
+import { setWebpWasmSource } from './WebpDecoder';
 import { setSocketFactory } from './WebSocketClient';
 import { NodeSocket } from './WebSocketClient.node.js';
 
@@ -21,6 +24,9 @@ export interface NodePlatformOptions {
 
 export function installNodePlatform(opts: NodePlatformOptions = {}): void {
   setSocketFactory((url, o) => new NodeSocket(url, o));
+  // The WebP decoder's WebAssembly is read from its package; a browser fetches the bundled copy.
+  const wasm = createRequire(import.meta.url).resolve('@jsquash/webp/codec/dec/webp_dec.wasm');
+  setWebpWasmSource(() => readFile(wasm));
   setPackageFileReader(new NodePackageFileReader(resolve(opts.assetsRoot ?? 'assets')));
   const previous = getKeyValueStore();
   if (previous instanceof FileKeyValueStore) previous.close();
