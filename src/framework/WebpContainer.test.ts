@@ -9,6 +9,9 @@ function parsed(name: string): WebpFileInfo {
   return result.info;
 }
 
+type Rect = Pick<WebpFileInfo['frames'][number], 'x' | 'y' | 'width' | 'height' | 'blend' | 'disposeToBackground' | 'duration'>;
+const pick = ({ x, y, width, height, blend, disposeToBackground, duration }: Rect): Rect => ({ x, y, width, height, blend, disposeToBackground, duration });
+
 const ANIMATED = ['box10.webp', 'box10-full.webp', 'blend10.webp', 'alpha-lossy.webp'];
 
 describe.skipIf(!hasWebpTools)('WebpContainer against webpmux -info', () => {
@@ -16,9 +19,8 @@ describe.skipIf(!hasWebpTools)('WebpContainer against webpmux -info', () => {
     const info = parsed(name);
     const oracle = webpmuxInfo(name);
     expect([info.canvasWidth, info.canvasHeight]).toEqual([oracle.canvasWidth, oracle.canvasHeight]);
-    expect(info.frames.map(({ x, y, width, height, blend, disposeToBackground, duration, hasAlpha }) => ({ x, y, width, height, blend, disposeToBackground, duration, alpha: hasAlpha }))).toEqual(
-      oracle.frames.map(({ x, y, width, height, blend, disposeToBackground, duration, alpha }) => ({ x, y, width, height, blend, disposeToBackground, duration, alpha })),
-    );
+    const ours = info.frames.map((f) => ({ ...pick(f), alpha: f.hasAlpha }));
+    expect(ours).toEqual(oracle.frames.map((f) => ({ ...pick(f), alpha: f.alpha })));
   });
 });
 if (!hasWebpTools) console.warn('WebpContainer oracle tests skipped: install the webp tools (apt-get install webp)');

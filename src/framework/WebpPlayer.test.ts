@@ -11,6 +11,7 @@ import { Sprite } from '../engine/Sprite';
 import { view } from '../engine/View';
 import { loadWebpDecoder, registerWebpToSDL } from '../platform/WebpDecoder';
 import { setWebpNativePlugin, WebpGL, type WebpNativeDecoderNode } from '../platform/WebpNativePlugin';
+import { MAX_WEBP_BYTES } from './WebpContainer';
 import { WebpPlayer } from './WebpPlayer';
 
 const BOX = fixture('box10.webp');
@@ -194,6 +195,19 @@ describe('WebpPlayer', () => {
       expect(pixelsOn(player)).toEqual(boxPages[0]);
     });
 
+    it('plays a still file as a one-frame file', () => {
+      const { player, shown, record } = setup();
+      player.playWithBuffer(fixture('still.webp'));
+      player.play('', { repeatCount: 2 }, record);
+      ui.runner.run(3);
+      expect(player.maxFrameCount).toBe(1);
+      expect(shown).toEqual([
+        [0, 0, 1, false],
+        [0, 0, 2, true],
+      ]);
+      expect(player.getSprite()?.spriteFrame?.texture).toMatchObject({ width: 20, height: 12 });
+    });
+
     it('a failing frame callback is logged and playing goes on', () => {
       const { player } = loaded();
       player.play('', { endFrame: 2 }, () => {
@@ -288,6 +302,16 @@ describe('WebpPlayer', () => {
       await player.pendingLoad;
       expectLog(/request:defalt:\S/, 'error');
       expect([player.isPlaying, shown]).toEqual([false, []]);
+    });
+
+    it('a download over 16 MiB is refused with one error line and stays stopped', async () => {
+      server.text('/huge.webp', new Uint8Array(MAX_WEBP_BYTES + 1));
+      const { player, shown, record } = setup();
+      player.play(url('/huge.webp'), undefined, record);
+      await player.pendingLoad;
+      expectLog(`request:defalt:file larger than ${MAX_WEBP_BYTES} bytes`, 'error');
+      expect(capturedLogs('error')).toHaveLength(1);
+      expect([player.isPlaying, shown, pixelsOn(player)]).toEqual([false, [], null]);
     });
 
     it('a malformed download logs one error naming the offset and stays stopped', async () => {
