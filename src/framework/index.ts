@@ -31,3 +31,4 @@ import './ui/TouchBlockView';
 import './ui/EmptyUIView';
 import './ui/BlackFadeView';
 import './ui/WhiteCloudsTransitionView';
+import './WebpPlayer';

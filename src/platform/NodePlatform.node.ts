@@ -3,6 +3,8 @@
  * dev tools, the test setup) calls `installNodePlatform()` once; nothing else imports `*.node.ts`
  * files, so the web build never meets `node:` modules.
  */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { nodeFileDigest } from './FileDigest.node.js';
 import { setFileDigest } from './FileDigest';
@@ -16,6 +18,7 @@ import { setPackageFileReader } from './PackageFile';
 import { SearchPathReader } from './SearchPathReader';
 import { setSignatureVerifier } from './Signature';
 import { nodeSignatureVerifier } from './Signature.node.js';
+import { setWebpWasmSource } from './WebpDecoder';
 import { setSocketFactory } from './WebSocketClient';
 import { NodeSocket } from './WebSocketClient.node.js';
 
@@ -39,6 +42,9 @@ export function installNodePlatform(opts: NodePlatformOptions = {}): void {
   setFileSystem(writable === null ? null : new NodeFileSystem(resolve(writable)));
   setFileDigest(nodeFileDigest);
   setSignatureVerifier(nodeSignatureVerifier);
+  // The WebP decoder's WebAssembly is read from its package; a browser fetches the bundled copy.
+  const wasm = createRequire(import.meta.url).resolve('@jsquash/webp/codec/dec/webp_dec.wasm');
+  setWebpWasmSource(() => readFile(wasm));
   // Files the hot update stored win over the packaged ones.
   setPackageFileReader(new SearchPathReader(new NodePackageFileReader(resolve(opts.assetsRoot ?? 'assets'))));
   const previous = getKeyValueStore();

@@ -190,6 +190,13 @@ export class RecordingContext2D {
   drawImage(...args: unknown[]): void {
     this._rec('drawImage', args);
   }
+  createImageData(width: number, height: number): ImageData {
+    return { width, height, data: new Uint8ClampedArray(width * height * 4), colorSpace: 'srgb' } as ImageData;
+  }
+  /** Recorded with a copy of the pixels as they were put. */
+  putImageData(data: ImageData, ...rest: unknown[]): void {
+    this._rec('putImageData', [{ width: data.width, height: data.height, data: new Uint8ClampedArray(data.data) }, ...rest]);
+  }
   fillText(...args: unknown[]): void {
     this._rec('fillText', args);
   }

@@ -25,6 +25,8 @@ export type CanvasContext2D = Pick<
   | 'fillRect'
   | 'clearRect'
   | 'drawImage'
+  | 'createImageData'
+  | 'putImageData'
   | 'fillText'
   | 'strokeText'
   | 'measureText'

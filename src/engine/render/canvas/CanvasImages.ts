@@ -1,3 +1,4 @@
+import { Texture2D } from '../../assets/Texture2D';
 import { EngineLog } from '../../EngineLog';
 import { RenderTexture } from '../../RenderTexture';
 import type { SpriteTexture } from '../../SpriteFrame';
@@ -9,6 +10,12 @@ const MAX_IMAGES = 512;
 const MAX_TINTED = 64;
 /** Largest side of a tinted copy; bigger pictures are drawn untinted. */
 const MAX_TINT_SIDE = 2048;
+
+/** The surface a texture's own pixels were uploaded to, and which version of them. */
+interface PixelSlot {
+  surface: CanvasSurface;
+  version: number;
+}
 
 interface ImageSlot {
   image: CanvasImageSource | null;
@@ -30,6 +37,8 @@ export class CanvasImages {
   private readonly _images = new Map<string, ImageSlot>();
   private readonly _tinted = new Map<string, CanvasSurface>();
   private readonly _targets = new Map<RenderTexture, CanvasSurface>();
+  // Keyed weakly: such a texture lives as long as its owner (an animation player) keeps it.
+  private _pixelSlots = new WeakMap<Texture2D, PixelSlot>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, string>();
   private _tintSeq = 0;
   private _loading = 0;
@@ -58,6 +67,7 @@ export class CanvasImages {
   /** The picture of a texture, or null while it loads, when it failed, or when it has no file. */
   image(texture: SpriteTexture): CanvasImageSource | null {
     if (texture instanceof RenderTexture) return texture.isValid ? (this._targets.get(texture)?.canvas ?? null) : null;
+    if (texture instanceof Texture2D && texture.pixels) return this._pixelImage(texture, texture.pixels);
     const path = nativeUrlOf(texture);
     if (path === '') return null;
     const slot = this._images.get(path);
@@ -133,6 +143,41 @@ export class CanvasImages {
     this._images.clear();
     this._tinted.clear();
     this._targets.clear();
+    this._pixelSlots = new WeakMap();
+  }
+
+  /** A surface holding the texture's own pixels, uploaded again when they changed. */
+  private _pixelImage(texture: Texture2D, pixels: Uint8Array): CanvasImageSource | null {
+    const w = texture.width;
+    const h = texture.height;
+    let slot = this._pixelSlots.get(texture);
+    if (slot && slot.version === texture.pixelVersion) return slot.surface.canvas;
+    if (!slot) {
+      const surface = this._host.createSurface(w, h);
+      if (!surface) return null;
+      slot = { surface, version: -1 };
+      this._pixelSlots.set(texture, slot);
+    }
+    const canvas = slot.surface.canvas;
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const data = slot.surface.ctx.createImageData(w, h);
+    if (texture.pixelFormat === Texture2D.PixelFormat.RGBA8888) {
+      data.data.set(pixels.subarray(0, w * h * 4));
+    } else {
+      const out = data.data;
+      for (let i = 0, o = 0; o < out.length; i += 3, o += 4) {
+        out[o] = pixels[i]!;
+        out[o + 1] = pixels[i + 1]!;
+        out[o + 2] = pixels[i + 2]!;
+        out[o + 3] = 255;
+      }
+    }
+    slot.surface.ctx.putImageData(data, 0, 0);
+    slot.version = texture.pixelVersion;
+    return canvas;
   }
 
   private _load(path: string): void {

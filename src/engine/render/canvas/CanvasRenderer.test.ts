@@ -202,6 +202,28 @@ describe('canvas renderer', () => {
       expect(images().map(pictureOf)).toEqual(['surface1', 'surface1']);
     });
 
+    it('paints a texture holding its own pixels from a surface, uploaded again only when they change', () => {
+      const tex = new Texture2D('frames', 2, 1);
+      tex.setPixels([1, 2, 3, 255, 4, 5, 6, 128], 2, 1);
+      sprite('anim', ui.scene, {}, tex);
+      paint(false);
+      expect(host.requested).toEqual([]);
+      expect(images().map(pictureOf)).toEqual(['surface1']);
+      const upload = host.surfaces[0]!.recorder;
+      const put = () => upload.of('putImageData').map((c) => [...(c.args[0] as ImageData).data]);
+      expect(put()).toEqual([[1, 2, 3, 255, 4, 5, 6, 128]]);
+      renderer.paint(drawList, director.getScene(), view);
+      expect(put()).toHaveLength(1);
+      tex.setPixels([9, 9, 9, 9, 8, 8, 8, 8, 7, 7, 7, 7], 1, 3);
+      renderer.paint(drawList, director.getScene(), view);
+      expect(put().at(-1)).toEqual([9, 9, 9, 9, 8, 8, 8, 8, 7, 7, 7, 7]);
+      expect([host.surfaces[0]!.canvas.width, host.surfaces[0]!.canvas.height]).toEqual([1, 3]);
+      tex.setPixels([10, 20, 30], 1, 1, Texture2D.PixelFormat.RGB888);
+      renderer.paint(drawList, director.getScene(), view);
+      expect(put().at(-1)).toEqual([10, 20, 30, 255]);
+      expect(host.surfaces).toHaveLength(1);
+    });
+
     it('draws a grey sprite through a greyscale filter, for that sprite only', () => {
       sprite('a', ui.scene).grayscale = true;
       sprite('b', ui.scene);
