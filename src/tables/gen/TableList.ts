@@ -9,16 +9,27 @@ import { ChatClientT, ChatWorldGroupT } from './chat';
 import { CondTemplateT, FunctionT, ForwardT, BehaviorT, CollectT, PopUpT, RedpointT, QualityTemplateT, ColorsT, ResourcePanelT, ResourceDisplayT, SoulringT, BattleDesignT, HelpSheetT, ErrorCodeT, SoundEffectT, PrivilegeTemplateT, SourceT, GlobalParamT } from './com';
 import { DailyAgainstRewardT } from './dailyAgainst';
 import { DrawT, DrawLevelT, DrawGodsendPointT } from './draw';
+import { DungeonChapterT, DungeonExploreTaskT, DungeonExploreT, DungeonTeleportT } from './dungeon';
 import { EjectGiftT, EjectGiftGroupT } from './ejectGift';
+import { EntityTemplateT, EntityEffectT } from './entity';
+import { FieldT, FieldLevelT, FieldSkillT } from './field';
+import { FormationT, FormationHeroLimitT, FormationRecommendT } from './formation';
 import { GMTemplateT } from './gm';
+import { GuideGroupT, GuideT, GuideFingerT } from './guide';
+import { HeroStarT, HeroLevelT, HeroPlatformLevelT, HeroCollectLevelT, HeroTagT, HeroSoulringIndexT } from './hero';
 import { ItemT, ItemCompositeT, ChestShowT, ItemLimitT, KnapsackTabT } from './item';
 import { LoadingTipsT } from './loadingTips';
 import { MailT } from './mail';
+import { MissionPlayT, MissionT, MissionPlanT, MissionMapPlanT, MissionMapPlanSeedT, MissionAreaPlanT, MissionAreaT, MissionDynamicMonsterT, MissionDynamicMaterialT, MissionDynamicBonusT, MissionStaticMonsterT, MissionEventT, MissionAreaTypeTemplateT } from './mission';
+import { MmapAreaT, MmapEventT, MmapInteractT, MmapGeneT, MmapDropShowT, MmapDynamicEventT, MmapDynamicEventParamT } from './mmap';
+import { MonsterGroupT, MonsterPlatformLevelT, MmapMonsterWaveT, MmapMonsterWaveInfoT, MmapMercenaryT } from './monster';
 import { MonthlyCardT } from './monthlyCard';
 import { NoticeT } from './notice';
 import { PayT, PayChannelT } from './pay';
 import { PowerRecommendT, PowerUpT } from './power';
 import { RiftT, RiftStageT } from './rift';
+import { RobotT } from './robot';
+import { RoleLevelT, RoleTitleT, RoleIntervalT, AvatarT, RandNameT } from './role';
 import { ScoreT, ScoreGradeT } from './score';
 import { SdkPrizeT } from './sdkPrize';
 import { SeasonT, SeasonServerGroupZoneT } from './season';
@@ -28,7 +39,12 @@ import { SectDispatchT, SectDispatchLevelT } from './sectDispatch';
 import { SectHuntLevelT, SectHuntMonsterLevelT } from './sectHunt';
 import { SectTechT, SectTechLevelT } from './sectTech';
 import { ShopT, ShopCellT, ShopCommodityT } from './shop';
+import { SkillT, SkillBuffT, SkillDamageShapeT, SkillEffectT, SkillBuffPluginT, SkillDescriptionT, SkillHitBoxT, SkillHitBoxPluginT, SkillP2PBulletParamsT, SkillTagT, SkillHitT } from './skill';
+import { SoulboneT, SoulboneLevelT } from './soulbone';
+import { TaskT, TaskGroupT, TaskDialogueT } from './task';
 import { TextT } from './text';
+import { TowerT, TowerStageT } from './tower';
+import { UnitT, UnitShowT, UnitAttrT, UnitLevelT } from './unit';
 
 /** Every table: its class (also its registry property), its registry name and its file in Res_TableConfig. */
 export const TableList = [
@@ -99,9 +115,30 @@ export const TableList = [
   { className: 'DrawT', name: 'draw.DrawT', file: 'draw.DrawT', table: DrawT },
   { className: 'DrawLevelT', name: 'draw.DrawLevelT', file: 'draw.DrawLevelT', table: DrawLevelT },
   { className: 'DrawGodsendPointT', name: 'draw.DrawGodsendPointT', file: 'draw.DrawGodsendPointT', table: DrawGodsendPointT },
+  { className: 'DungeonChapterT', name: 'dungeon.DungeonChapterT', file: 'dungeon.DungeonChapterT', table: DungeonChapterT },
+  { className: 'DungeonExploreTaskT', name: 'dungeon.DungeonExploreTaskT', file: 'dungeon.DungeonExploreTaskT', table: DungeonExploreTaskT },
+  { className: 'DungeonExploreT', name: 'dungeon.DungeonExploreT', file: 'dungeon.DungeonExploreT', table: DungeonExploreT },
+  { className: 'DungeonTeleportT', name: 'dungeon.DungeonTeleportT', file: 'dungeon.DungeonTeleportT', table: DungeonTeleportT },
   { className: 'EjectGiftT', name: 'ejectGift.EjectGiftT', file: 'ejectGift.EjectGiftT', table: EjectGiftT },
   { className: 'EjectGiftGroupT', name: 'ejectGift.EjectGiftGroupT', file: 'ejectGift.EjectGiftGroupT', table: EjectGiftGroupT },
+  { className: 'EntityTemplateT', name: 'entity.EntityTemplateT', file: 'entity.EntityTemplateT', table: EntityTemplateT },
+  { className: 'EntityEffectT', name: 'entity.EntityEffectT', file: 'entity.EntityEffectT', table: EntityEffectT },
+  { className: 'FieldT', name: 'field.FieldT', file: 'field.FieldT', table: FieldT },
+  { className: 'FieldLevelT', name: 'field.FieldLevelT', file: 'field.FieldLevelT', table: FieldLevelT },
+  { className: 'FieldSkillT', name: 'field.FieldSkillT', file: 'field.FieldSkillT', table: FieldSkillT },
+  { className: 'FormationT', name: 'formation.FormationT', file: 'formation.FormationT', table: FormationT },
+  { className: 'FormationHeroLimitT', name: 'formation.FormationHeroLimitT', file: 'formation.FormationHeroLimitT', table: FormationHeroLimitT },
+  { className: 'FormationRecommendT', name: 'formation.FormationRecommendT', file: 'formation.FormationRecommendT', table: FormationRecommendT },
   { className: 'GMTemplateT', name: 'gm.GMTemplateT', file: 'gm.GMTemplateT', table: GMTemplateT },
+  { className: 'GuideGroupT', name: 'guide.GuideGroupT', file: 'guide.GuideGroupT', table: GuideGroupT },
+  { className: 'GuideT', name: 'guide.GuideT', file: 'guide.GuideT', table: GuideT },
+  { className: 'GuideFingerT', name: 'guide.GuideFingerT', file: 'guide.GuideFingerT', table: GuideFingerT },
+  { className: 'HeroStarT', name: 'hero.HeroStarT', file: 'hero.HeroStarT', table: HeroStarT },
+  { className: 'HeroLevelT', name: 'hero.HeroLevelT', file: 'hero.HeroLevelT', table: HeroLevelT },
+  { className: 'HeroPlatformLevelT', name: 'hero.HeroPlatformLevelT', file: 'hero.HeroPlatformLevelT', table: HeroPlatformLevelT },
+  { className: 'HeroCollectLevelT', name: 'hero.HeroCollectLevelT', file: 'hero.HeroCollectLevelT', table: HeroCollectLevelT },
+  { className: 'HeroTagT', name: 'hero.HeroTagT', file: 'hero.HeroTagT', table: HeroTagT },
+  { className: 'HeroSoulringIndexT', name: 'hero.HeroSoulringIndexT', file: 'hero.HeroSoulringIndexT', table: HeroSoulringIndexT },
   { className: 'ItemT', name: 'item.ItemT', file: 'item.ItemT', table: ItemT },
   { className: 'ItemCompositeT', name: 'item.ItemCompositeT', file: 'item.ItemCompositeT', table: ItemCompositeT },
   { className: 'ChestShowT', name: 'item.ChestShowT', file: 'item.ChestShowT', table: ChestShowT },
@@ -109,6 +146,31 @@ export const TableList = [
   { className: 'KnapsackTabT', name: 'item.KnapsackTabT', file: 'item.KnapsackTabT', table: KnapsackTabT },
   { className: 'LoadingTipsT', name: 'loadingTips.LoadingTipsT', file: 'loadingTips.LoadingTipsT', table: LoadingTipsT },
   { className: 'MailT', name: 'mail.MailT', file: 'mail.MailT', table: MailT },
+  { className: 'MissionPlayT', name: 'mission.MissionPlayT', file: 'mission.MissionPlayT', table: MissionPlayT },
+  { className: 'MissionT', name: 'mission.MissionT', file: 'mission.MissionT', table: MissionT },
+  { className: 'MissionPlanT', name: 'mission.MissionPlanT', file: 'mission.MissionPlanT', table: MissionPlanT },
+  { className: 'MissionMapPlanT', name: 'mission.MissionMapPlanT', file: 'mission.MissionMapPlanT', table: MissionMapPlanT },
+  { className: 'MissionMapPlanSeedT', name: 'mission.MissionMapPlanSeedT', file: 'mission.MissionMapPlanSeedT', table: MissionMapPlanSeedT },
+  { className: 'MissionAreaPlanT', name: 'mission.MissionAreaPlanT', file: 'mission.MissionAreaPlanT', table: MissionAreaPlanT },
+  { className: 'MissionAreaT', name: 'mission.MissionAreaT', file: 'mission.MissionAreaT', table: MissionAreaT },
+  { className: 'MissionDynamicMonsterT', name: 'mission.MissionDynamicMonsterT', file: 'mission.MissionDynamicMonsterT', table: MissionDynamicMonsterT },
+  { className: 'MissionDynamicMaterialT', name: 'mission.MissionDynamicMaterialT', file: 'mission.MissionDynamicMaterialT', table: MissionDynamicMaterialT },
+  { className: 'MissionDynamicBonusT', name: 'mission.MissionDynamicBonusT', file: 'mission.MissionDynamicBonusT', table: MissionDynamicBonusT },
+  { className: 'MissionStaticMonsterT', name: 'mission.MissionStaticMonsterT', file: 'mission.MissionStaticMonsterT', table: MissionStaticMonsterT },
+  { className: 'MissionEventT', name: 'mission.MissionEventT', file: 'mission.MissionEventT', table: MissionEventT },
+  { className: 'MissionAreaTypeTemplateT', name: 'mission.MissionAreaTypeTemplateT', file: 'mission.MissionAreaTypeTemplateT', table: MissionAreaTypeTemplateT },
+  { className: 'MmapAreaT', name: 'mmap.MmapAreaT', file: 'mmap.MmapAreaT', table: MmapAreaT },
+  { className: 'MmapEventT', name: 'mmap.MmapEventT', file: 'mmap.MmapEventT', table: MmapEventT },
+  { className: 'MmapInteractT', name: 'mmap.MmapInteractT', file: 'mmap.MmapInteractT', table: MmapInteractT },
+  { className: 'MmapGeneT', name: 'mmap.MmapGeneT', file: 'mmap.MmapGeneT', table: MmapGeneT },
+  { className: 'MmapDropShowT', name: 'mmap.MmapDropShowT', file: 'mmap.MmapDropShowT', table: MmapDropShowT },
+  { className: 'MmapDynamicEventT', name: 'mmap.MmapDynamicEventT', file: 'mmap.MmapDynamicEventT', table: MmapDynamicEventT },
+  { className: 'MmapDynamicEventParamT', name: 'mmap.MmapDynamicEventParamT', file: 'mmap.MmapDynamicEventParamT', table: MmapDynamicEventParamT },
+  { className: 'MonsterGroupT', name: 'monster.MonsterGroupT', file: 'monster.MonsterGroupT', table: MonsterGroupT },
+  { className: 'MonsterPlatformLevelT', name: 'monster.MonsterPlatformLevelT', file: 'monster.MonsterPlatformLevelT', table: MonsterPlatformLevelT },
+  { className: 'MmapMonsterWaveT', name: 'monster.MmapMonsterWaveT', file: 'monster.MmapMonsterWaveT', table: MmapMonsterWaveT },
+  { className: 'MmapMonsterWaveInfoT', name: 'monster.MmapMonsterWaveInfoT', file: 'monster.MmapMonsterWaveInfoT', table: MmapMonsterWaveInfoT },
+  { className: 'MmapMercenaryT', name: 'monster.MmapMercenaryT', file: 'monster.MmapMercenaryT', table: MmapMercenaryT },
   { className: 'MonthlyCardT', name: 'monthlyCard.MonthlyCardT', file: 'monthlyCard.MonthlyCardT', table: MonthlyCardT },
   { className: 'NoticeT', name: 'notice.NoticeT', file: 'notice.NoticeT', table: NoticeT },
   { className: 'PayT', name: 'pay.PayT', file: 'pay.PayT', table: PayT },
@@ -117,6 +179,12 @@ export const TableList = [
   { className: 'PowerUpT', name: 'power.PowerUpT', file: 'power.PowerUpT', table: PowerUpT },
   { className: 'RiftT', name: 'rift.RiftT', file: 'rift.RiftT', table: RiftT },
   { className: 'RiftStageT', name: 'rift.RiftStageT', file: 'rift.RiftStageT', table: RiftStageT },
+  { className: 'RobotT', name: 'robot.RobotT', file: 'robot.RobotT', table: RobotT },
+  { className: 'RoleLevelT', name: 'role.RoleLevelT', file: 'role.RoleLevelT', table: RoleLevelT },
+  { className: 'RoleTitleT', name: 'role.RoleTitleT', file: 'role.RoleTitleT', table: RoleTitleT },
+  { className: 'RoleIntervalT', name: 'role.RoleIntervalT', file: 'role.RoleIntervalT', table: RoleIntervalT },
+  { className: 'AvatarT', name: 'role.AvatarT', file: 'role.AvatarT', table: AvatarT },
+  { className: 'RandNameT', name: 'role.RandNameT', file: 'role.RandNameT', table: RandNameT },
   { className: 'ScoreT', name: 'score.ScoreT', file: 'score.ScoreT', table: ScoreT },
   { className: 'ScoreGradeT', name: 'score.ScoreGradeT', file: 'score.ScoreGradeT', table: ScoreGradeT },
   { className: 'SdkPrizeT', name: 'sdkPrize.SdkPrizeT', file: 'sdkPrize.SdkPrizeT', table: SdkPrizeT },
@@ -138,5 +206,27 @@ export const TableList = [
   { className: 'ShopT', name: 'shop.ShopT', file: 'shop.ShopT', table: ShopT },
   { className: 'ShopCellT', name: 'shop.ShopCellT', file: 'shop.ShopCellT', table: ShopCellT },
   { className: 'ShopCommodityT', name: 'shop.ShopCommodityT', file: 'shop.ShopCommodityT', table: ShopCommodityT },
+  { className: 'SkillT', name: 'skill.SkillT', file: 'skill.SkillT', table: SkillT },
+  { className: 'SkillBuffT', name: 'skill.SkillBuffT', file: 'skill.SkillBuffT', table: SkillBuffT },
+  { className: 'SkillDamageShapeT', name: 'skill.SkillDamageShapeT', file: 'skill.SkillDamageShapeT', table: SkillDamageShapeT },
+  { className: 'SkillEffectT', name: 'skill.SkillEffectT', file: 'skill.SkillEffectT', table: SkillEffectT },
+  { className: 'SkillBuffPluginT', name: 'skill.SkillBuffPluginT', file: 'skill.SkillBuffPluginT', table: SkillBuffPluginT },
+  { className: 'SkillDescriptionT', name: 'skill.SkillDescriptionT', file: 'skill.SkillDescriptionT', table: SkillDescriptionT },
+  { className: 'SkillHitBoxT', name: 'skill.SkillHitBoxT', file: 'skill.SkillHitBoxT', table: SkillHitBoxT },
+  { className: 'SkillHitBoxPluginT', name: 'skill.SkillHitBoxPluginT', file: 'skill.SkillHitBoxPluginT', table: SkillHitBoxPluginT },
+  { className: 'SkillP2PBulletParamsT', name: 'skill.SkillP2PBulletParamsT', file: 'skill.SkillP2PBulletParamsT', table: SkillP2PBulletParamsT },
+  { className: 'SkillTagT', name: 'skill.SkillTagT', file: 'skill.SkillTagT', table: SkillTagT },
+  { className: 'SkillHitT', name: 'skill.SkillHitT', file: 'skill.SkillHitT', table: SkillHitT },
+  { className: 'SoulboneT', name: 'soulbone.SoulboneT', file: 'soulbone.SoulboneT', table: SoulboneT },
+  { className: 'SoulboneLevelT', name: 'soulbone.SoulboneLevelT', file: 'soulbone.SoulboneLevelT', table: SoulboneLevelT },
+  { className: 'TaskT', name: 'task.TaskT', file: 'task.TaskT', table: TaskT },
+  { className: 'TaskGroupT', name: 'task.TaskGroupT', file: 'task.TaskGroupT', table: TaskGroupT },
+  { className: 'TaskDialogueT', name: 'task.TaskDialogueT', file: 'task.TaskDialogueT', table: TaskDialogueT },
   { className: 'TextT', name: 'text.TextT', file: 'text.TextT', table: TextT },
+  { className: 'TowerT', name: 'tower.TowerT', file: 'tower.TowerT', table: TowerT },
+  { className: 'TowerStageT', name: 'tower.TowerStageT', file: 'tower.TowerStageT', table: TowerStageT },
+  { className: 'UnitT', name: 'unit.UnitT', file: 'unit.UnitT', table: UnitT },
+  { className: 'UnitShowT', name: 'unit.UnitShowT', file: 'unit.UnitShowT', table: UnitShowT },
+  { className: 'UnitAttrT', name: 'unit.UnitAttrT', file: 'unit.UnitAttrT', table: UnitAttrT },
+  { className: 'UnitLevelT', name: 'unit.UnitLevelT', file: 'unit.UnitLevelT', table: UnitLevelT },
 ] as const satisfies readonly TableListEntry[];

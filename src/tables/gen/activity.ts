@@ -10,6 +10,7 @@ import type * as ns_draw from './draw';
 import type * as ns_mail from './mail';
 import type * as ns_score from './score';
 import type * as ns_shop from './shop';
+import type * as ns_task from './task';
 
 /** kind of an activity; selects its panel settings, red points and template table */
 export const ActivityType = defineEnum('ActivityType', {
@@ -1329,7 +1330,7 @@ export class ActivityShopping {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
 
   constructor(_buf: ByteBuf) {
     this.shopId_ref = undefined;
@@ -1361,7 +1362,7 @@ export class ActivityShopping {
     this.shopId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.shopId);
     const _t1 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
     this.scoreId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.scoreId);
-    const _t2 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t2 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.taskGroupId);
     this.taskRelated.resolve(_tables);
   }
@@ -1858,7 +1859,7 @@ export class ActivitySignIn {
   /** the daily sign-in tasks [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** readers sort them by signInCount [list<SignInConf>] */
   readonly signInConfs: readonly SignInConf[];
   /** [int] */
@@ -1900,7 +1901,7 @@ export class ActivitySignIn {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.compensateMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.compensateMailId);
@@ -3040,7 +3041,7 @@ export class ActivityCollectDrawing {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [int] */
   readonly compensateMailId: number;
   /** The mail.MailT row of compensateMailId (getDataById); set by resolve, undefined when there is none. */
@@ -3093,7 +3094,7 @@ export class ActivityCollectDrawing {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.compensateMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.compensateMailId);
@@ -3152,7 +3153,7 @@ export class ActivitySpQanda {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [int] */
   readonly qandaId: number;
   /** The qanda.QandaT row of qandaId (getDataById); set by resolve, undefined when there is none. */
@@ -3196,7 +3197,7 @@ export class ActivitySpQanda {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
     const _t1 = _tables.get('qanda.QandaT') as { getDataById(key: number): object | undefined } | undefined;
     this.qandaId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.qandaId);
@@ -3253,7 +3254,7 @@ export class ActivitySpSimple {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [list<int>] */
   readonly spPageIds: readonly number[];
   /** [list<ButtonTemplate>] */
@@ -3291,7 +3292,7 @@ export class ActivitySpSimple {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
   }
 }
