@@ -11,9 +11,9 @@ import { formation } from './gen/formation';
 import { unit } from './gen/unit';
 import { buildTables, TABLE_BUNDLE } from '../../tools/content/steps/20-tables';
 import { REPO_ROOT } from '../../tools/tables/generate';
-import type { RecordDef, TypeRef } from '../../tools/tables/Schema';
 import { useAssetWorld } from '../../test/assets/AssetWorld';
 import { gameSchema } from '../../test/tables/GameRows';
+import { sampleLinks, setLinks } from '../../test/tables/SampleLinks';
 import { GAMEPLAY_TABLES } from '../../test/tables/GameplayTableList';
 
 const NAMES = GAMEPLAY_TABLES.map(([ns, table]) => `${ns}.${table}`);
@@ -66,32 +66,6 @@ describe('the content build of these tables', () => {
   });
 });
 
-/** Every reference key in a value of type `t`, with what its `_ref` holds, walked through beans. */
-function references(def: RecordDef, row: Record<string, unknown>, at: string, out: { at: string; target: string; key: unknown; ref: unknown }[]): void {
-  for (const f of def.fields) {
-    const v = row[f.name];
-    if (f.ref !== undefined) out.push({ at: `${at}.${f.name}`, target: f.ref.target, key: v, ref: row[`${f.name}_ref`] });
-    walk(f.type, v, `${at}.${f.name}`, out);
-  }
-}
-
-function walk(t: TypeRef, v: unknown, at: string, out: { at: string; target: string; key: unknown; ref: unknown }[]): void {
-  if (v === undefined) return;
-  switch (t.kind) {
-    case 'bean':
-      return references(t.def, v as Record<string, unknown>, at, out);
-    case 'optional':
-      return walk(t.of, v, at, out);
-    case 'list':
-      return (v as readonly unknown[]).forEach((x, i) => walk(t.of, x, `${at}[${i}]`, out));
-    case 'map':
-      for (const [k, x] of v as ReadonlyMap<unknown, unknown>) walk(t.value, x, `${at}[${String(k)}]`, out);
-      return;
-    default:
-      return;
-  }
-}
-
 describe('the registry over the built sample content', () => {
   const world = useAssetWorld();
 
@@ -105,14 +79,9 @@ describe('the registry over the built sample content', () => {
   it('loads to completion, and every non-zero key of these sample rows finds its row', async () => {
     const tables = await load();
     expect(tables.IsComplete).toBe(true);
-    const found: { at: string; target: string; key: unknown; ref: unknown }[] = [];
-    for (const name of NAMES) {
-      const t = tables.get(name) as { getDataList(): readonly object[] };
-      const def = gameSchema().tables.get(name)!;
-      t.getDataList().forEach((row, i) => references(def, row as Record<string, unknown>, `${name}[${i}]`, found));
-    }
+    const found = sampleLinks(tables, NAMES);
     expect(found.length).toBeGreaterThan(100);
-    const set = found.filter((r) => r.key !== undefined && r.key !== 0 && r.key !== '');
+    const set = setLinks(found);
     const missing = set.filter((r) => r.ref === undefined);
     const unexpected = missing.filter((r) => !WITHOUT_ROWS_YET.includes(r.target));
     expect(unexpected.map((r) => `${r.at} = ${String(r.key)} → ${r.target}`)).toEqual([]);
