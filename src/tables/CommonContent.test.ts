@@ -226,7 +226,7 @@ describe('the registry over the built table bundle', () => {
     expect(tables.ForwardT!.getDataByID(4)!.activityId_ref).toBe(tables.ActivityT!.getDataById(1101));
     const draw = tables.DrawT!.getDataById(1)!;
     expect(draw.noticeId_ref).toBe(tables.NoticeT!.getDataById(1));
-    expect(draw.taskGroupId_ref).toBeUndefined();
+    expect(draw.taskGroupId_ref).toBe(tables.TaskGroupT!.getDataById(501));
     expect(draw.weightFixes[0]!.dropId_ref).toBe(tables.DropT!.getDataById(3));
     expect(tables.DrawLevelT!.getDataByDrawIdLevel(1, 1)!.guarantees[0]!.dropId_ref).toBe(tables.DropT!.getDataById(3));
     expect(tables.QualityTemplateT!.getDataByQualityType(gen.com.Quality.GOLD, gen.com.QualityType.HERO)!.colorsGroupId_ref).toBe(tables.ColorsT!.getDataById(106));

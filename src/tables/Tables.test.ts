@@ -7,7 +7,7 @@ import { AvgStoryT } from './gen/avg';
 import { EjectGiftT } from './gen/ejectGift';
 import { RiftStageT } from './gen/rift';
 import { SeasonT } from './gen/season';
-import { HeldLoader, immediateLoader, shuffled, tableFiles } from '../../test/tables/TableFiles';
+import { HeldLoader, immediateLoader, neutralRow, shuffled, tableFiles } from '../../test/tables/TableFiles';
 import { expectLog } from '../../test/log/LogCapture';
 
 const story = (id: number, storyDialogue?: number) => ({ id, storyTime: 1000, storyScripts: [1, 2], storyRewards: [], isStatePermanent: false, ...(storyDialogue === undefined ? {} : { storyDialogue }) });
@@ -163,8 +163,17 @@ describe('Tables: the registry', () => {
     expect(tables.ActivityShowT).toBeInstanceOf(ActivityShowT);
     expect(gifts.getDataById(1)!.groupId_ref).toBe(tables.ActivityShowT!.getDataByGroupId(1300));
     expect(gifts.getDataById(2)!.groupId_ref).toBeUndefined();
-    // A link into a table the registry does not hold (no slg tables yet) stays unset, and loading completes.
+  });
+
+  it('leaves a link into a table the registry does not hold unset, and completes', () => {
+    const files = tableFiles({ 'season.SeasonT': [neutralRow('season.SeasonT', { id: 1, slgId: 1, processId: 1 })], 'slg.SlgT': [neutralRow('slg.SlgT', { id: 1 })] });
+    const done = vi.fn();
+    const tables = new Tables(immediateLoader(files), done, { list: TableList.filter((e) => e.name !== 'slg.SlgT') });
+    expect(done).toHaveBeenCalledWith();
     expect(tables.get('slg.SlgT')).toBeUndefined();
+    const season = tables.SeasonT!.getDataById(1)!;
+    expect(season.slgId_ref).toBeUndefined();
+    expect(season.processId_ref).toBeUndefined();
   });
 });
 

@@ -61,6 +61,26 @@ bean Cond
     expect((schema.types.get('com.Cond') as RecordDef).needsResolve).toBe(false);
   });
 
+  it('takes a table class name that is not the record name + "T" where the table line gives one', () => {
+    const schema = buildSchema([
+      src(`namespace entity
+table Effect EntityEffectT          # rows of one kind under another name
+  @unique id
+  id  int
+table Template
+  @unique id
+  id  int
+  effectId  int  ref entity.EntityEffectT getDataById
+`),
+    ]);
+    const effect = schema.types.get('entity.Effect') as RecordDef;
+    expect(effect.doc).toBe('rows of one kind under another name');
+    expect(effect.table).toMatchObject({ className: 'EntityEffectT', qualifiedName: 'entity.EntityEffectT', fileName: 'entity.EntityEffectT' });
+    expect(schema.tables.get('entity.EntityEffectT')).toBe(effect);
+    expect(schema.tables.has('entity.EffectT')).toBe(false);
+    expect(schema.tables.get('entity.TemplateT')!.fields[1]!.ref!.record).toBe(effect);
+  });
+
   it('marks a bean for resolve when a nested bean has references, through lists, maps and optionals', () => {
     const schema = buildSchema([
       src(`namespace n
@@ -111,6 +131,11 @@ table Row
     ['a name the generated code uses', 'namespace n\nbean Map\n  x int\n', 'f0.tables:2: "Map" is used by the generated code and cannot name a bean'],
     ['an enum member that would set the prototype', 'namespace n\nenum E\n  __proto__ 1\n', 'f0.tables:3: "__proto__" is reserved for the enumeration\'s lookups'],
     ['a missing namespace line', 'bean B\n  x int\n', 'f0.tables:1: the file must start with "namespace <name>"'],
+    ['a table class name without the final T', 'namespace n\ntable A Alias\n  x int\n', 'f0.tables:2: table A: the class name "Alias" must be a name ending in "T"'],
+    ['a table line with two class names', 'namespace n\ntable A AT BT\n  x int\n', 'f0.tables:2: expected "table <Name>" or "table <Name> <ClassT>"'],
+    ['a class name on a bean', 'namespace n\nbean A AT\n  x int\n', 'f0.tables:2: expected "bean <Name>"'],
+    ['a table class named like a record', 'namespace n\ntable A BT\n  x int\nbean BT\n  y int\n', 'f0.tables:4: n.BT clashes with the declaration at f0.tables:2'],
+    ['a table class name the generated code uses', 'namespace n\ntable A ns_AT\n  x int\n', 'f0.tables:2: "ns_AT" is used by the generated code and cannot name a table class'],
     ['an unknown declaration', 'namespace n\nstruct B\n', 'f0.tables:2: unknown declaration "struct" (namespace, bean, table or enum)'],
     ['a field outside a declaration', 'namespace n\n  x int\n', 'f0.tables:2: an indented line outside a bean, table or enum'],
   ])('refuses %s', (_label, text, problem) => {

@@ -48,7 +48,7 @@ export interface IndexDef {
 }
 
 export interface TableDef {
-  /** Record name + "T". */
+  /** Record name + "T", unless the schema names the class ("table Effect EntityEffectT"). */
   className: string;
   /** Namespace, ".", class name: the registry name and the file name. */
   qualifiedName: string;
@@ -149,8 +149,9 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
         problems.push(`${where}: "${raw.name}" is a type word and cannot name a ${raw.kind}`);
         continue;
       }
-      if (RESERVED_TYPES.has(raw.name) || raw.name.startsWith('ns_') || raw.name.startsWith('_')) {
-        problems.push(`${where}: "${raw.name}" is used by the generated code and cannot name a ${raw.kind}`);
+      const reservedName = [raw.name, raw.tableClass].find((n) => n !== undefined && (RESERVED_TYPES.has(n) || n.startsWith('ns_') || n.startsWith('_')));
+      if (reservedName !== undefined) {
+        problems.push(`${where}: "${reservedName}" is used by the generated code and cannot name a ${reservedName === raw.name ? raw.kind : 'table class'}`);
         continue;
       }
       const earlier = schema.types.get(key);
@@ -163,7 +164,7 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
           ? { kind: 'enum', name: raw.name, namespace: ns.name, doc: raw.doc, where, members: [] }
           : { kind: 'record', name: raw.name, namespace: ns.name, doc: raw.doc, where, fields: [], table: undefined, needsResolve: false };
       if (def.kind === 'record' && raw.kind === 'table') {
-        const className = `${raw.name}T`;
+        const className = raw.tableClass ?? `${raw.name}T`;
         const qualifiedName = `${ns.name}.${className}`;
         def.table = { className, qualifiedName, fileName: qualifiedName, indexes: [] };
         schema.tables.set(qualifiedName, def);

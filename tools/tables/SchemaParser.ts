@@ -17,6 +17,10 @@
  *       @unique key                          # index: @unique or @group, then the key fields
  *       key        string
  *
+ *     table Effect EntityEffectT             # a table class not named after its record (ends in "T")
+ *       @unique id
+ *       id         int
+ *
  *     enum AttrId
  *       ALL        0
  *       NORMAL     1
@@ -47,6 +51,8 @@ export interface RawMember {
 export interface RawEntry {
   kind: EntryKind;
   name: string;
+  /** For a table: its class name when the line gives one; the record name + "T" otherwise. */
+  tableClass: string | undefined;
   doc: string;
   line: number;
   fields: RawField[];
@@ -62,6 +68,7 @@ export interface RawFile {
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const TABLE_CLASS = /^[A-Za-z_][A-Za-z0-9_]*T$/;
 
 /** Parses one file; syntax problems are appended to `problems` as "file:line: message". */
 export function parseSchemaFile(file: string, text: string, problems: string[]): RawFile {
@@ -91,8 +98,15 @@ export function parseSchemaFile(file: string, text: string, problems: string[]):
       }
       if (kw !== 'bean' && kw !== 'table' && kw !== 'enum') return fail(`unknown declaration "${kw}" (namespace, bean, table or enum)`);
       if (out.namespace === '') return fail('the file must start with "namespace <name>"');
-      if (name === undefined || !IDENT.test(name) || extra.length > 0) return fail(`expected "${kw} <Name>"`);
-      current = { kind: kw, name, doc, line: lineNo, fields: [], indexes: [], members: [] };
+      if (name === undefined || !IDENT.test(name)) return fail(`expected "${kw} <Name>"`);
+      let tableClass: string | undefined;
+      if (kw === 'table' && extra.length === 1) {
+        tableClass = extra[0]!;
+        if (!TABLE_CLASS.test(tableClass)) return fail(`table ${name}: the class name "${tableClass}" must be a name ending in "T"`);
+      } else if (extra.length > 0) {
+        return fail(kw === 'table' ? 'expected "table <Name>" or "table <Name> <ClassT>"' : `expected "${kw} <Name>"`);
+      }
+      current = { kind: kw, name, tableClass, doc, line: lineNo, fields: [], indexes: [], members: [] };
       out.entries.push(current);
       return;
     }

@@ -3,13 +3,18 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import { defineEnum } from '../TableEnum';
+import type * as ns_arena from './arena';
 import type * as ns_basic from './basic';
+import type * as ns_battlepass from './battlepass';
 import type * as ns_chargeShop from './chargeShop';
 import * as ns_com from './com';
 import type * as ns_draw from './draw';
 import type * as ns_mail from './mail';
+import type * as ns_qanda from './qanda';
+import type * as ns_rank from './rank';
 import type * as ns_score from './score';
 import type * as ns_shop from './shop';
+import type * as ns_task from './task';
 
 /** kind of an activity; selects its panel settings, red points and template table */
 export const ActivityType = defineEnum('ActivityType', {
@@ -1329,7 +1334,7 @@ export class ActivityShopping {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
 
   constructor(_buf: ByteBuf) {
     this.shopId_ref = undefined;
@@ -1361,7 +1366,7 @@ export class ActivityShopping {
     this.shopId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.shopId);
     const _t1 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
     this.scoreId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.scoreId);
-    const _t2 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t2 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.taskGroupId);
     this.taskRelated.resolve(_tables);
   }
@@ -1635,7 +1640,7 @@ export class ActivityBattlepass {
   /** [int] */
   readonly battlepassId: number;
   /** The battlepass.BattlepassT row of battlepassId (getDataById); set by resolve, undefined when there is none. */
-  battlepassId_ref: object | undefined;
+  battlepassId_ref: ns_battlepass.Battlepass | undefined;
   /** where pass levels are bought [int] */
   readonly shopId: number;
   /** The shop.ShopT row of shopId (getDataById); set by resolve, undefined when there is none. */
@@ -1687,7 +1692,7 @@ export class ActivityBattlepass {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('battlepass.BattlepassT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('battlepass.BattlepassT') as ns_battlepass.BattlepassT | undefined;
     this.battlepassId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.battlepassId);
     const _t1 = _tables.get('shop.ShopT') as ns_shop.ShopT | undefined;
     this.shopId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.shopId);
@@ -1858,7 +1863,7 @@ export class ActivitySignIn {
   /** the daily sign-in tasks [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** readers sort them by signInCount [list<SignInConf>] */
   readonly signInConfs: readonly SignInConf[];
   /** [int] */
@@ -1900,7 +1905,7 @@ export class ActivitySignIn {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.compensateMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.compensateMailId);
@@ -2321,7 +2326,7 @@ export class ActivityRank {
   /** [int] */
   readonly rankType: number;
   /** The rank.RankBoardT row of rankType (getDataByRankType); set by resolve, undefined when there is none. */
-  rankType_ref: object | undefined;
+  rankType_ref: ns_rank.RankBoard | undefined;
   /** [int] */
   readonly rankGroup: number;
   /** [int] */
@@ -2348,7 +2353,7 @@ export class ActivityRank {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('rank.RankBoardT') as { getDataByRankType(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('rank.RankBoardT') as ns_rank.RankBoardT | undefined;
     this.rankType_ref = _t0 === undefined ? undefined : _t0.getDataByRankType(this.rankType);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.rankMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.rankMailId);
@@ -3040,7 +3045,7 @@ export class ActivityCollectDrawing {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [int] */
   readonly compensateMailId: number;
   /** The mail.MailT row of compensateMailId (getDataById); set by resolve, undefined when there is none. */
@@ -3093,7 +3098,7 @@ export class ActivityCollectDrawing {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.compensateMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.compensateMailId);
@@ -3152,11 +3157,11 @@ export class ActivitySpQanda {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [int] */
   readonly qandaId: number;
   /** The qanda.QandaT row of qandaId (getDataById); set by resolve, undefined when there is none. */
-  qandaId_ref: object | undefined;
+  qandaId_ref: ns_qanda.Qanda | undefined;
   /** ActivitySpPageT ids [list<int>] */
   readonly spPageIds: readonly number[];
   /** [string] */
@@ -3196,9 +3201,9 @@ export class ActivitySpQanda {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
-    const _t1 = _tables.get('qanda.QandaT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t1 = _tables.get('qanda.QandaT') as ns_qanda.QandaT | undefined;
     this.qandaId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.qandaId);
   }
 }
@@ -3253,7 +3258,7 @@ export class ActivitySpSimple {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [list<int>] */
   readonly spPageIds: readonly number[];
   /** [list<ButtonTemplate>] */
@@ -3291,7 +3296,7 @@ export class ActivitySpSimple {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.taskGroupId);
   }
 }
@@ -3468,7 +3473,7 @@ export class ActivityArena {
   /** the arena the activity's views open [int] */
   readonly arenaId: number;
   /** The arena.ArenaT row of arenaId (getDataById); set by resolve, undefined when there is none. */
-  arenaId_ref: object | undefined;
+  arenaId_ref: ns_arena.Arena | undefined;
 
   constructor(_buf: ByteBuf) {
     this.scoreId_ref = undefined;
@@ -3518,7 +3523,7 @@ export class ActivityArena {
     this.gradeMailId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.gradeMailId);
     const _t3 = _tables.get('shop.ShopT') as ns_shop.ShopT | undefined;
     this.shopId_ref = _t3 === undefined ? undefined : _t3.getDataById(this.shopId);
-    const _t4 = _tables.get('arena.ArenaT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t4 = _tables.get('arena.ArenaT') as ns_arena.ArenaT | undefined;
     this.arenaId_ref = _t4 === undefined ? undefined : _t4.getDataById(this.arenaId);
   }
 }

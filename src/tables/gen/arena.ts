@@ -4,7 +4,7 @@ import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import * as ns_com from './com';
 
-/** one arena (row of ArenaT) */
+/** one arena (ArenaId: SINGLE_TEAM_ARENA 1, MULTI_TEAM_ARENA 2) */
 export class Arena {
   /** [int] */
   readonly id: number;
@@ -91,7 +91,200 @@ export class Arena {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** The arena.ArenaT table of Arena rows. */
+export class ArenaT {
+  static readonly TableName = 'arena.ArenaT';
+  static readonly FileName = 'arena.ArenaT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly Arena[];
+  readonly _idDataMap: ReadonlyMap<number, Arena>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: Arena[] = [];
+    const _idDataMap = new Map<number, Arena>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new Arena(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ArenaT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly Arena[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): Arena | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** an arena matching rule; no client reader */
+export class ArenaMatch {
+  /** [int] */
+  readonly id: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The arena.ArenaMatchT table of ArenaMatch rows. */
+export class ArenaMatchT {
+  static readonly TableName = 'arena.ArenaMatchT';
+  static readonly FileName = 'arena.ArenaMatchT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly ArenaMatch[];
+  readonly _idDataMap: ReadonlyMap<number, ArenaMatch>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: ArenaMatch[] = [];
+    const _idDataMap = new Map<number, ArenaMatch>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new ArenaMatch(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ArenaMatchT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly ArenaMatch[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): ArenaMatch | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a rating step of an arena: several rows per arena, one per score */
+export class ArenaElo {
+  /** [int] */
+  readonly id: number;
+  /** [int] */
+  readonly score: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'score';
+      this.score = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The arena.ArenaEloT table of ArenaElo rows. */
+export class ArenaEloT {
+  static readonly TableName = 'arena.ArenaEloT';
+  static readonly FileName = 'arena.ArenaEloT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly ArenaElo[];
+  readonly _idDataListMap: ReadonlyMap<number, readonly ArenaElo[]>;
+  readonly _idScoreDataMapMap: ReadonlyMap<number, ReadonlyMap<number, ArenaElo>>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: ArenaElo[] = [];
+    const _idDataListMap = new Map<number, ArenaElo[]>();
+    const _idScoreDataMapMap = new Map<number, Map<number, ArenaElo>>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new ArenaElo(_buf);
+        _dataList.push(_r);
+        {
+          let _l = _idDataListMap.get(_r.id);
+          if (_l === undefined) {
+            _l = [];
+            _idDataListMap.set(_r.id, _l);
+          }
+          _l.push(_r);
+        }
+        {
+          let _s1 = _idScoreDataMapMap.get(_r.id);
+          if (_s1 === undefined) {
+            _s1 = new Map<number, ArenaElo>();
+            _idScoreDataMapMap.set(_r.id, _s1);
+          }
+          _s1.set(_r.score, _r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, ArenaEloT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataListMap = _idDataListMap;
+    this._idScoreDataMapMap = _idScoreDataMapMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly ArenaElo[] {
+    return this._dataList;
+  }
+
+  /** The rows with this key, in file order, or undefined (never an empty list). */
+  getDataListById(id: number): readonly ArenaElo[] | undefined {
+    return this._idDataListMap.get(id);
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataByIdScore(id: number, score: number): ArenaElo | undefined {
+    const _m1 = this._idScoreDataMapMap.get(id);
+    if (_m1 === undefined) return undefined;
+    return _m1.get(score);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** The `arena` namespace: its enumerations, records and tables by name. */
 export const arena = {
   Arena,
+  ArenaT,
+  ArenaMatch,
+  ArenaMatchT,
+  ArenaElo,
+  ArenaEloT,
 } as const;

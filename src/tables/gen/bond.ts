@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import * as ns_com from './com';
+import type * as ns_hero from './hero';
 
 /** a progress step of a bond handbook */
 export class BondHandbookProg {
@@ -40,7 +41,7 @@ export class BondHandbook {
   /** [int] */
   readonly heroTagId: number;
   /** The hero.HeroTagT row of heroTagId (getDataById); set by resolve, undefined when there is none. */
-  heroTagId_ref: object | undefined;
+  heroTagId_ref: ns_hero.HeroTag | undefined;
   /** [list<int>] */
   readonly heroIds: readonly number[];
   /** [list<Resource>] */
@@ -101,7 +102,7 @@ export class BondHandbook {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('hero.HeroTagT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('hero.HeroTagT') as ns_hero.HeroTagT | undefined;
     this.heroTagId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.heroTagId);
   }
 }

@@ -169,6 +169,50 @@ export class KeyValueConf {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** a range of values (levels, counts, pass counts, a radius in map units) */
+export class RangeConf {
+  /** the lower bound [int] */
+  readonly min: number;
+  /** the upper bound; the radius of a map event's ring of candidate positions [int] */
+  readonly max: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'min';
+    try {
+      this.min = _buf.ReadInt();
+      _f = 'max';
+      this.max = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** one entry of a weighted list: an id with its draw weight */
+export class WeightConf {
+  /** [int] */
+  readonly id: number;
+  /** [int] */
+  readonly weight: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'weight';
+      this.weight = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** a kind of condition behind every unlock and trigger condition */
 export class CondTemplate {
   /** the template that Cond.id names [int] */
@@ -2354,6 +2398,8 @@ export const com = {
   Vec2Conf,
   Vec3Conf,
   KeyValueConf,
+  RangeConf,
+  WeightConf,
   CondTemplate,
   CondTemplateT,
   Function,

@@ -6,6 +6,7 @@ import { defineEnum } from '../TableEnum';
 import type * as ns_basic from './basic';
 import * as ns_com from './com';
 import type * as ns_notice from './notice';
+import type * as ns_task from './task';
 
 /** kind of a hero draw pool */
 export const DrawType = defineEnum('DrawType', {
@@ -114,7 +115,7 @@ export class Draw {
   /** [int] */
   readonly taskGroupId: number;
   /** The task.TaskGroupT row of taskGroupId (getDataById); set by resolve, undefined when there is none. */
-  taskGroupId_ref: object | undefined;
+  taskGroupId_ref: ns_task.TaskGroup | undefined;
   /** [int] */
   readonly noticeId: number;
   /** The notice.NoticeT row of noticeId (getDataById); set by resolve, undefined when there is none. */
@@ -185,7 +186,7 @@ export class Draw {
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
-    const _t1 = _tables.get('task.TaskGroupT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t1 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
     this.taskGroupId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.taskGroupId);
     const _t2 = _tables.get('notice.NoticeT') as ns_notice.NoticeT | undefined;
     this.noticeId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.noticeId);

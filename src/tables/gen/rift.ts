@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import * as ns_com from './com';
+import type * as ns_mmap from './mmap';
 
 /** one rule of dynamic event generation */
 export class DynamicEventGen {
@@ -13,7 +14,7 @@ export class DynamicEventGen {
   /** [int] */
   readonly dynamicEventParamId: number;
   /** The mmap.MmapDynamicEventParamT row of dynamicEventParamId (getDataById); set by resolve, undefined when there is none. */
-  dynamicEventParamId_ref: object | undefined;
+  dynamicEventParamId_ref: ns_mmap.MmapDynamicEventParam | undefined;
 
   constructor(_buf: ByteBuf) {
     this.dynamicEventParamId_ref = undefined;
@@ -31,7 +32,7 @@ export class DynamicEventGen {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('mmap.MmapDynamicEventParamT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('mmap.MmapDynamicEventParamT') as ns_mmap.MmapDynamicEventParamT | undefined;
     this.dynamicEventParamId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.dynamicEventParamId);
   }
 }

@@ -2,8 +2,11 @@
 import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
+import type * as ns_activity from './activity';
 import * as ns_com from './com';
 import type * as ns_mail from './mail';
+import type * as ns_slg from './slg';
+import * as ns_task from './task';
 
 /** one season */
 export class Season {
@@ -62,11 +65,11 @@ export class Season {
   /** the season map [int] */
   readonly slgId: number;
   /** The slg.SlgT row of slgId (getDataById); set by resolve, undefined when there is none. */
-  slgId_ref: object | undefined;
+  slgId_ref: ns_slg.Slg | undefined;
   /** [int] */
   readonly processId: number;
   /** The season.SeasonProcessT row of processId (getDataById); set by resolve, undefined when there is none. */
-  processId_ref: object | undefined;
+  processId_ref: SeasonProcess | undefined;
   /** [int] */
   readonly introduceId: number;
 
@@ -174,9 +177,9 @@ export class Season {
     this.nextId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.nextId);
     const _t1 = _tables.get('mail.MailT') as ns_mail.MailT | undefined;
     this.deductMailId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.deductMailId);
-    const _t2 = _tables.get('slg.SlgT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t2 = _tables.get('slg.SlgT') as ns_slg.SlgT | undefined;
     this.slgId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.slgId);
-    const _t3 = _tables.get('season.SeasonProcessT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t3 = _tables.get('season.SeasonProcessT') as SeasonProcessT | undefined;
     this.processId_ref = _t3 === undefined ? undefined : _t3.getDataById(this.processId);
     {
       const _o0 = this.enterCond;
@@ -318,10 +321,664 @@ export class SeasonServerGroupZoneT {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** one activity of a season's process */
+export class SeasonActivity {
+  /** [int] */
+  readonly activityId: number;
+  /** The activity.ActivityT row of activityId (getDataById); set by resolve, undefined when there is none. */
+  activityId_ref: ns_activity.Activity | undefined;
+  /** leaving the guild is allowed while the activity runs [bool] */
+  readonly guildExit: boolean;
+  /** cost of leaving the guild [list<Resource>] */
+  readonly guildExitDeduct: readonly ns_com.Resource[];
+  /** opening day offset [optional long] */
+  readonly openDay: number | undefined;
+  /** [optional long] */
+  readonly duration: number | undefined;
+
+  constructor(_buf: ByteBuf) {
+    this.activityId_ref = undefined;
+    let _f = 'activityId';
+    try {
+      this.activityId = _buf.ReadInt();
+      _f = 'guildExit';
+      this.guildExit = _buf.ReadBool();
+      _f = 'guildExitDeduct';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: ns_com.Resource[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new ns_com.Resource(_buf));
+        }
+        this.guildExitDeduct = _a0;
+      }
+      _f = 'openDay';
+      if (_buf.ReadBool()) {
+        this.openDay = _buf.ReadLong();
+      } else {
+        this.openDay = undefined;
+      }
+      _f = 'duration';
+      if (_buf.ReadBool()) {
+        this.duration = _buf.ReadLong();
+      } else {
+        this.duration = undefined;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    const _t0 = _tables.get('activity.ActivityT') as ns_activity.ActivityT | undefined;
+    this.activityId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.activityId);
+  }
+}
+
+/** the process of a season (Season.processId) */
+export class SeasonProcess {
+  /** [int] */
+  readonly id: number;
+  /** the season's activities, in season order [list<SeasonActivity>] */
+  readonly activities: readonly SeasonActivity[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'activities';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: SeasonActivity[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new SeasonActivity(_buf));
+        }
+        this.activities = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    for (const _x0 of this.activities) {
+      _x0.resolve(_tables);
+    }
+  }
+}
+
+/** The season.SeasonProcessT table of SeasonProcess rows. */
+export class SeasonProcessT {
+  static readonly TableName = 'season.SeasonProcessT';
+  static readonly FileName = 'season.SeasonProcessT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SeasonProcess[];
+  readonly _idDataMap: ReadonlyMap<number, SeasonProcess>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SeasonProcess[] = [];
+    const _idDataMap = new Map<number, SeasonProcess>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SeasonProcess(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SeasonProcessT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SeasonProcess[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): SeasonProcess | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
+/** one page of a season's introduction */
+export class IntroduceTemplate {
+  /** picture path in the activity bundle [string] */
+  readonly image: string;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'image';
+    try {
+      this.image = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** the introduction pages of a season, by season id */
+export class SeasonIntroduce {
+  /** [int] */
+  readonly id: number;
+  /** the pages in order [list<IntroduceTemplate>] */
+  readonly introduceTemplates: readonly IntroduceTemplate[];
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'introduceTemplates';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: IntroduceTemplate[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new IntroduceTemplate(_buf));
+        }
+        this.introduceTemplates = _a0;
+      }
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The season.SeasonIntroduceT table of SeasonIntroduce rows. */
+export class SeasonIntroduceT {
+  static readonly TableName = 'season.SeasonIntroduceT';
+  static readonly FileName = 'season.SeasonIntroduceT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SeasonIntroduce[];
+  readonly _idDataMap: ReadonlyMap<number, SeasonIntroduce>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SeasonIntroduce[] = [];
+    const _idDataMap = new Map<number, SeasonIntroduce>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SeasonIntroduce(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SeasonIntroduceT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SeasonIntroduce[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): SeasonIntroduce | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a zone of a season; no client reader */
+export class SeasonZone {
+  /** [int] */
+  readonly seasonId: number;
+  /** [int] */
+  readonly zoneId: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'seasonId';
+    try {
+      this.seasonId = _buf.ReadInt();
+      _f = 'zoneId';
+      this.zoneId = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The season.SeasonZoneT table of SeasonZone rows. */
+export class SeasonZoneT {
+  static readonly TableName = 'season.SeasonZoneT';
+  static readonly FileName = 'season.SeasonZoneT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SeasonZone[];
+  readonly _seasonIdZoneIdDataMapMap: ReadonlyMap<number, ReadonlyMap<number, SeasonZone>>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SeasonZone[] = [];
+    const _seasonIdZoneIdDataMapMap = new Map<number, Map<number, SeasonZone>>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SeasonZone(_buf);
+        _dataList.push(_r);
+        {
+          let _s1 = _seasonIdZoneIdDataMapMap.get(_r.seasonId);
+          if (_s1 === undefined) {
+            _s1 = new Map<number, SeasonZone>();
+            _seasonIdZoneIdDataMapMap.set(_r.seasonId, _s1);
+          }
+          _s1.set(_r.zoneId, _r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SeasonZoneT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._seasonIdZoneIdDataMapMap = _seasonIdZoneIdDataMapMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SeasonZone[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataBySeasonIdZoneId(seasonId: number, zoneId: number): SeasonZone | undefined {
+    const _m1 = this._seasonIdZoneIdDataMapMap.get(seasonId);
+    if (_m1 === undefined) return undefined;
+    return _m1.get(zoneId);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a season counter; no client reader */
+export class SeasonCum {
+  /** [int] */
+  readonly id: number;
+  /** [string] */
+  readonly condKey: string;
+  /** [int] */
+  readonly scheduleId: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'condKey';
+      this.condKey = _buf.ReadString();
+      _f = 'scheduleId';
+      this.scheduleId = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The season.SeasonCumT table of SeasonCum rows. */
+export class SeasonCumT {
+  static readonly TableName = 'season.SeasonCumT';
+  static readonly FileName = 'season.SeasonCumT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SeasonCum[];
+  readonly _idDataMap: ReadonlyMap<number, SeasonCum>;
+  readonly _condKeyDataListMap: ReadonlyMap<string, readonly SeasonCum[]>;
+  readonly _scheduleIdDataListMap: ReadonlyMap<number, readonly SeasonCum[]>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SeasonCum[] = [];
+    const _idDataMap = new Map<number, SeasonCum>();
+    const _condKeyDataListMap = new Map<string, SeasonCum[]>();
+    const _scheduleIdDataListMap = new Map<number, SeasonCum[]>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SeasonCum(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+        {
+          let _l = _condKeyDataListMap.get(_r.condKey);
+          if (_l === undefined) {
+            _l = [];
+            _condKeyDataListMap.set(_r.condKey, _l);
+          }
+          _l.push(_r);
+        }
+        {
+          let _l = _scheduleIdDataListMap.get(_r.scheduleId);
+          if (_l === undefined) {
+            _l = [];
+            _scheduleIdDataListMap.set(_r.scheduleId, _l);
+          }
+          _l.push(_r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SeasonCumT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+    this._condKeyDataListMap = _condKeyDataListMap;
+    this._scheduleIdDataListMap = _scheduleIdDataListMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SeasonCum[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): SeasonCum | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** The rows with this key, in file order, or undefined (never an empty list). */
+  getDataListByCondKey(condKey: string): readonly SeasonCum[] | undefined {
+    return this._condKeyDataListMap.get(condKey);
+  }
+
+  /** The rows with this key, in file order, or undefined (never an empty list). */
+  getDataListByScheduleId(scheduleId: number): readonly SeasonCum[] | undefined {
+    return this._scheduleIdDataListMap.get(scheduleId);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** a task of the season, with the kinds of fields of the tasks */
+export class SeasonTask {
+  /** [int] */
+  readonly id: number;
+  /** [int] */
+  readonly groupId: number;
+  /** The task.TaskGroupT row of groupId (getDataById); set by resolve, undefined when there is none. */
+  groupId_ref: ns_task.TaskGroup | undefined;
+  /** text id [string] */
+  readonly content: string;
+  /** text id [string] */
+  readonly name: string;
+  /** next task of a loop; a loop task when not 0 [int] */
+  readonly loopNextId: number;
+  /** The task.TaskT row of loopNextId (getDataById); set by resolve, undefined when there is none. */
+  loopNextId_ref: ns_task.Task | undefined;
+  /** [int] */
+  readonly loopCount: number;
+  /** [list<long-number>] */
+  readonly loopIncrements: readonly number[];
+  /** the loop ends when this holds [optional Cond] */
+  readonly loopEndCond: ns_com.Cond | undefined;
+  /** its registered function gives the current loop progress [optional Cond] */
+  readonly loopCurCond: ns_com.Cond | undefined;
+  /** preceding task [int] */
+  readonly prevId: number;
+  /** The task.TaskT row of prevId (getDataById); set by resolve, undefined when there is none. */
+  prevId_ref: ns_task.Task | undefined;
+  /** [optional Cond] */
+  readonly unlockCond: ns_com.Cond | undefined;
+  /** [int] */
+  readonly weight: number;
+  /** the task's behaviour [task.BehaviorPack] */
+  readonly behaviorPack: ns_task.BehaviorPack;
+  /** [list<Resource>] */
+  readonly rewards: readonly ns_com.Resource[];
+  /** [optional Cond] */
+  readonly acceptCond: ns_com.Cond | undefined;
+  /** the task may be completed by force [bool] */
+  readonly canForceAccept: boolean;
+  /** [optional Cond] */
+  readonly forceAcceptCond: ns_com.Cond | undefined;
+  /** cost of forcing [list<Resource>] */
+  readonly forceAcceptConsumes: readonly ns_com.Resource[];
+  /** privilege that makes forcing free [optional int] */
+  readonly forceAcceptPrivilegeType: number | undefined;
+  /** jump link [int] */
+  readonly forwardId: number;
+  /** [task.FinishMeans] */
+  readonly finishMeans: number;
+  /** tutorial finger kind [int] */
+  readonly fingerType: number;
+
+  constructor(_buf: ByteBuf) {
+    this.groupId_ref = undefined;
+    this.loopNextId_ref = undefined;
+    this.prevId_ref = undefined;
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'groupId';
+      this.groupId = _buf.ReadInt();
+      _f = 'content';
+      this.content = _buf.ReadString();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'loopNextId';
+      this.loopNextId = _buf.ReadInt();
+      _f = 'loopCount';
+      this.loopCount = _buf.ReadInt();
+      _f = 'loopIncrements';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: number[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(_buf.ReadLongAsNumber());
+        }
+        this.loopIncrements = _a0;
+      }
+      _f = 'loopEndCond';
+      if (_buf.ReadBool()) {
+        this.loopEndCond = new ns_com.Cond(_buf);
+      } else {
+        this.loopEndCond = undefined;
+      }
+      _f = 'loopCurCond';
+      if (_buf.ReadBool()) {
+        this.loopCurCond = new ns_com.Cond(_buf);
+      } else {
+        this.loopCurCond = undefined;
+      }
+      _f = 'prevId';
+      this.prevId = _buf.ReadInt();
+      _f = 'unlockCond';
+      if (_buf.ReadBool()) {
+        this.unlockCond = new ns_com.Cond(_buf);
+      } else {
+        this.unlockCond = undefined;
+      }
+      _f = 'weight';
+      this.weight = _buf.ReadInt();
+      _f = 'behaviorPack';
+      this.behaviorPack = new ns_task.BehaviorPack(_buf);
+      _f = 'rewards';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: ns_com.Resource[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new ns_com.Resource(_buf));
+        }
+        this.rewards = _a0;
+      }
+      _f = 'acceptCond';
+      if (_buf.ReadBool()) {
+        this.acceptCond = new ns_com.Cond(_buf);
+      } else {
+        this.acceptCond = undefined;
+      }
+      _f = 'canForceAccept';
+      this.canForceAccept = _buf.ReadBool();
+      _f = 'forceAcceptCond';
+      if (_buf.ReadBool()) {
+        this.forceAcceptCond = new ns_com.Cond(_buf);
+      } else {
+        this.forceAcceptCond = undefined;
+      }
+      _f = 'forceAcceptConsumes';
+      {
+        const _n0 = _buf.ReadSize();
+        const _a0: ns_com.Resource[] = [];
+        for (let _i0 = 0; _i0 < _n0; _i0++) {
+          _a0.push(new ns_com.Resource(_buf));
+        }
+        this.forceAcceptConsumes = _a0;
+      }
+      _f = 'forceAcceptPrivilegeType';
+      if (_buf.ReadBool()) {
+        this.forceAcceptPrivilegeType = _buf.ReadInt();
+      } else {
+        this.forceAcceptPrivilegeType = undefined;
+      }
+      _f = 'forwardId';
+      this.forwardId = _buf.ReadInt();
+      _f = 'finishMeans';
+      this.finishMeans = _buf.ReadInt();
+      _f = 'fingerType';
+      this.fingerType = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Links the references of this record and of its nested beans. */
+  resolve(_tables: TableRegistry): void {
+    const _t0 = _tables.get('task.TaskGroupT') as ns_task.TaskGroupT | undefined;
+    this.groupId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.groupId);
+    const _t1 = _tables.get('task.TaskT') as ns_task.TaskT | undefined;
+    this.loopNextId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.loopNextId);
+    const _t2 = _tables.get('task.TaskT') as ns_task.TaskT | undefined;
+    this.prevId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.prevId);
+    {
+      const _o0 = this.loopEndCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+    {
+      const _o0 = this.loopCurCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+    {
+      const _o0 = this.unlockCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+    {
+      const _o0 = this.acceptCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+    {
+      const _o0 = this.forceAcceptCond;
+      if (_o0 !== undefined) {
+        _o0.resolve(_tables);
+      }
+    }
+  }
+}
+
+/** The season.SeasonTaskT table of SeasonTask rows. */
+export class SeasonTaskT {
+  static readonly TableName = 'season.SeasonTaskT';
+  static readonly FileName = 'season.SeasonTaskT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly SeasonTask[];
+  readonly _idDataMap: ReadonlyMap<number, SeasonTask>;
+  readonly _groupIdDataListMap: ReadonlyMap<number, readonly SeasonTask[]>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: SeasonTask[] = [];
+    const _idDataMap = new Map<number, SeasonTask>();
+    const _groupIdDataListMap = new Map<number, SeasonTask[]>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new SeasonTask(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+        {
+          let _l = _groupIdDataListMap.get(_r.groupId);
+          if (_l === undefined) {
+            _l = [];
+            _groupIdDataListMap.set(_r.groupId, _l);
+          }
+          _l.push(_r);
+        }
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, SeasonTaskT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+    this._groupIdDataListMap = _groupIdDataListMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly SeasonTask[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): SeasonTask | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** The rows with this key, in file order, or undefined (never an empty list). */
+  getDataListByGroupId(groupId: number): readonly SeasonTask[] | undefined {
+    return this._groupIdDataListMap.get(groupId);
+  }
+
+  /** Links every row, in file order. */
+  resolve(_tables: TableRegistry): void {
+    for (const _r of this._dataList) _r.resolve(_tables);
+  }
+}
+
 /** The `season` namespace: its enumerations, records and tables by name. */
 export const season = {
   Season,
   SeasonT,
   SeasonServerGroupZone,
   SeasonServerGroupZoneT,
+  SeasonActivity,
+  SeasonProcess,
+  SeasonProcessT,
+  IntroduceTemplate,
+  SeasonIntroduce,
+  SeasonIntroduceT,
+  SeasonZone,
+  SeasonZoneT,
+  SeasonCum,
+  SeasonCumT,
+  SeasonTask,
+  SeasonTaskT,
 } as const;

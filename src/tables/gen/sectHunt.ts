@@ -3,6 +3,7 @@ import type { ByteBuf } from '../ByteBuf';
 import { TableReadError } from '../TableReadError';
 import type { TableRegistry } from '../TableRegistry';
 import * as ns_com from './com';
+import type * as ns_mmap from './mmap';
 
 /** one hunting-ground level */
 export class SectHuntLevel {
@@ -31,7 +32,7 @@ export class SectHuntLevel {
   /** battle area of this level [int] */
   readonly mmapAreaId: number;
   /** The mmap.MmapAreaT row of mmapAreaId (getDataById); set by resolve, undefined when there is none. */
-  mmapAreaId_ref: object | undefined;
+  mmapAreaId_ref: ns_mmap.MmapArea | undefined;
 
   constructor(_buf: ByteBuf) {
     this.mmapAreaId_ref = undefined;
@@ -88,7 +89,7 @@ export class SectHuntLevel {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    const _t0 = _tables.get('mmap.MmapAreaT') as { getDataById(key: number): object | undefined } | undefined;
+    const _t0 = _tables.get('mmap.MmapAreaT') as ns_mmap.MmapAreaT | undefined;
     this.mmapAreaId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.mmapAreaId);
   }
 }

@@ -25,7 +25,7 @@ export class ShareImageSetting {
   resolve(_tables: TableRegistry): void {}
 }
 
-/** the contents of one kind of share (row of WechatShareT) */
+/** the contents of one kind of share */
 export class WechatShare {
   /** [int] */
   readonly id: number;
@@ -65,8 +65,50 @@ export class WechatShare {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** The share.WechatShareT table of WechatShare rows. */
+export class WechatShareT {
+  static readonly TableName = 'share.WechatShareT';
+  static readonly FileName = 'share.WechatShareT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly WechatShare[];
+  readonly _idDataMap: ReadonlyMap<number, WechatShare>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: WechatShare[] = [];
+    const _idDataMap = new Map<number, WechatShare>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new WechatShare(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, WechatShareT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly WechatShare[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): WechatShare | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** The `share` namespace: its enumerations, records and tables by name. */
 export const share = {
   ShareImageSetting,
   WechatShare,
+  WechatShareT,
 } as const;
