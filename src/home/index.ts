@@ -3,3 +3,4 @@ import './HomeView';
 import './HomeViewLayout';
 import './MainView';
 import './MainViewLayout';
+import './ResourceController';
