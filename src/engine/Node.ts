@@ -93,6 +93,9 @@ export class Node extends EventTarget {
    */
   sortingOrder = 0;
 
+  /** @internal draw key among the descendants of a custom-sorted ancestor */ _sortOrder = 0;
+  /** @internal custom-sort flags: 1 sorts the descendants by sort order, 2 marks a change this frame */ _customSortFlags = 0;
+
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
@@ -108,6 +111,7 @@ export class Node extends EventTarget {
   private readonly _localMat = new Mat4();
   private readonly _worldMat = new Mat4();
   private readonly _worldPos = new Vec3();
+  private readonly _worldScale = new Vec3(1, 1, 1);
   private _localDirty = true;
   private _worldDirty = true;
   private _matrixOverride = false;
@@ -494,6 +498,60 @@ export class Node extends EventTarget {
       Vec3.transformMat4(scratchVec, scratchVec, scratchMat);
     }
     this.setPosition(scratchVec.x, scratchVec.y, scratchVec.z);
+  }
+
+  /**
+   * World scale: the product of the local scales from the root down to this node, per axis
+   * (rotations left out), so a node under a mirrored parent has a negative x.
+   */
+  get worldScale(): Readonly<Vec3> {
+    const out = this._worldScale;
+    out.set(this._lscale);
+    for (let p = this._parent; p; p = p._parent) {
+      out.x *= p._lscale.x;
+      out.y *= p._lscale.y;
+      out.z *= p._lscale.z;
+    }
+    return out;
+  }
+
+  getWorldScale(out?: Vec3): Vec3 {
+    return Vec3.copy(out ?? new Vec3(), this.worldScale);
+  }
+
+  /** Sets the local scale so that the world scale becomes the value (an axis of a zero parent scale stays 0). */
+  setWorldScale(x: number | Readonly<Vec3>, y?: number, z?: number): void {
+    const wx = typeof x === 'object' ? x.x : x;
+    const wy = typeof x === 'object' ? x.y : (y ?? x);
+    const wz = typeof x === 'object' ? (x.z ?? this.worldScale.z) : (z ?? this.worldScale.z);
+    const p = this._parent ? this._parent.worldScale : null;
+    const px = p ? p.x : 1;
+    const py = p ? p.y : 1;
+    const pz = p ? p.z : 1;
+    this.setScale(px === 0 ? 0 : wx / px, py === 0 ? 0 : wy / py, pz === 0 ? 0 : wz / pz);
+  }
+
+  // ---- custom draw order -------------------------------------------------------------------
+
+  /**
+   * The key by which this node is drawn among the descendants of an ancestor whose custom-sort
+   * flags hold 1 (ascending; equal keys in hierarchy order). Ignored elsewhere.
+   */
+  setSortOrder(order: number): void {
+    this._sortOrder = Number.isFinite(order) ? order : 0;
+  }
+
+  getSortOrder(): number {
+    return this._sortOrder;
+  }
+
+  /** 1: draw the descendants by their sort order; 2: the orders changed this frame. */
+  setCustomSortFlags(flags: number): void {
+    this._customSortFlags = flags | 0;
+  }
+
+  getCustomSortFlags(): number {
+    return this._customSortFlags;
   }
 
   // ---- components ------------------------------------------------------------------------

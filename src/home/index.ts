@@ -9,3 +9,4 @@ import './MainViewLayout';
 import './ItemData';
 import './AuxiliaryData';
 import './AXController';
+import './ResourceController';

@@ -44,3 +44,4 @@ import './TouchSwallow';
 import './PageTurner';
 import './PageTurnerIndicator';
 import './PageTurnerUnit';
+import './ListView';

@@ -3,7 +3,8 @@
  * - sprite frames under any path, immediately or held until the test delivers or fails them;
  * - the real shader effects of `content/bundles/Res_Effect/Effects/` ("Effects/<name>" in
  *   "Res_Effect"), made by the engine's own asset factory, optionally held or missing;
- * - prefabs registered by the test, with the assets they point at.
+ * - prefabs registered by the test, with the assets they point at;
+ * - the test skeleton of `test/assets/spine/` ("hero") under the "bundle/path" keys in `skeletons`.
  * Every request is logged as "bundle/path".
  */
 import { readFileSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { assetPointerKey, type PrefabFileData } from '../../src/engine/prefab/Pr
 import type { ILoad } from '../../src/framework/ILoad';
 
 export const EFFECT_DIR = join(__dirname, '../../content/bundles/Res_Effect/Effects');
+const SPINE_DIR = join(__dirname, '../assets/spine');
 
 interface Held {
   readonly key: string;
@@ -42,6 +44,10 @@ export class WidgetLoader implements ILoad {
   holdEffects = false;
   /** Prefab requests wait while true. */
   holdPrefabs = false;
+  /** Skeleton requests wait while true. */
+  holdSkeletons = false;
+  /** "bundle/path" keys served the test skeleton. */
+  readonly skeletons = new Set<string>();
   /** Effect names that are not there. */
   readonly missingEffects = new Set<string>();
   /** "bundle/path" of sprite frames that fail. */
@@ -117,7 +123,27 @@ export class WidgetLoader implements ILoad {
         else queueMicrotask(() => make(true));
         return;
       }
+      if (kind === AssetKind.SKELETON) {
+        const make = (ok: boolean): void => {
+          if (!ok || !this.skeletons.has(key)) return fail('no such skeleton');
+          this._skeleton(bundle, path).then((e) => resolve(e as T), (err: unknown) => reject(err as Error));
+        };
+        if (this.holdSkeletons) this._held.push({ key, path, settle: make });
+        else queueMicrotask(() => make(true));
+        return;
+      }
       queueMicrotask(() => fail('not served in widget tests'));
+    });
+  }
+
+  private _skeleton(bundle: string, path: string): Promise<IAsset> {
+    return buildAsset({
+      bundle,
+      entry: { path, type: AssetKind.SKELETON, file: path + '.json', deps: [], meta: { atlas: 'hero.atlas' } },
+      bytes: new Uint8Array(readFileSync(join(SPINE_DIR, 'hero.json'))),
+      nativeUrl: `${bundle}/${path}.json`,
+      deps: new Map(),
+      readFile: (file: string) => Promise.resolve(new Uint8Array(readFileSync(join(SPINE_DIR, file)))),
     });
   }
 

@@ -50,6 +50,73 @@ interface CameraState {
 
 const scratchRect = new Rect();
 
+/** The node's opacity times its own enabled UIOpacity. */
+function opacityOf(node: Node, parentOpacity: number): number {
+  let opacity = parentOpacity;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c instanceof UIOpacity && c.enabled) opacity *= c.opacity / 255;
+  }
+  return opacity;
+}
+
+/** The node's first enabled mask, or null. */
+function maskOf(node: Node): Mask | null {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c instanceof Mask && c.enabled) return c;
+  }
+  return null;
+}
+
+/** Work lists of one custom-sorted subtree, reused frame after frame. */
+class SortScratch {
+  readonly nodes: Node[] = [];
+  readonly parentOpacity: number[] = [];
+  readonly opacity: number[] = [];
+  readonly nested: boolean[] = [];
+  readonly hasMask: boolean[] = [];
+  /** The item of the nearest masked ancestor within the subtree, or -1. */
+  readonly maskContext: number[] = [];
+  readonly order: number[] = [];
+  /** After a masked item is drawn: the mask entry and clip depth its descendants are drawn with (-1: not yet). */
+  readonly savedMask: (DrawEntry | null)[] = [];
+  readonly savedDepth: number[] = [];
+  private readonly _rects: Rect[] = [];
+
+  push(node: Node, parentOpacity: number, opacity: number, nested: boolean, hasMask: boolean, maskContext: number): number {
+    const i = this.nodes.length;
+    this.nodes.push(node);
+    this.parentOpacity.push(parentOpacity);
+    this.opacity.push(opacity);
+    this.nested.push(nested);
+    this.hasMask.push(hasMask);
+    this.maskContext.push(maskContext);
+    this.order.push(i);
+    this.savedMask.push(null);
+    this.savedDepth.push(-1);
+    return i;
+  }
+
+  savedRect(i: number): Rect {
+    return this._rects[i] ?? (this._rects[i] = new Rect());
+  }
+
+  clear(): void {
+    this.nodes.length = 0;
+    this.parentOpacity.length = 0;
+    this.opacity.length = 0;
+    this.nested.length = 0;
+    this.hasMask.length = 0;
+    this.maskContext.length = 0;
+    this.order.length = 0;
+    this.savedMask.length = 0;
+    this.savedDepth.length = 0;
+  }
+}
+
 /** Sort key of cameras: priority ascending, then enable order. */
 function sortCameras(list: Camera[]): void {
   for (let i = 1; i < list.length; i++) {
@@ -66,7 +133,7 @@ function sortCameras(list: Camera[]): void {
 /**
  * The ordered list of what would be drawn this frame: for each camera in ascending priority, the
  * visible nodes' renderers in draw order (tree order, children by `sortingOrder`, then sibling
- * order). Left out: nodes not active in the hierarchy and their subtrees, nodes whose layer the
+ * order; below a node whose custom-sort flags hold 1, its descendants by their sort order). Left out: nodes not active in the hierarchy and their subtrees, nodes whose layer the
  * camera does not see (each node on its own), subtrees whose effective opacity is 0, disabled
  * renderers, renderers with nothing to draw (a sprite without a frame, an empty label), entries
  * whose colour alpha is 0, and entries wholly outside a rectangle or ellipse mask above them.
@@ -84,6 +151,8 @@ export class DrawList {
   private _clipDepth = 0;
   private _maskEntry: DrawEntry | null = null;
   private readonly _cam: CameraState = { camera: null, visibility: 0xffffffff, target: null };
+  private readonly _sortScratch: SortScratch[] = [];
+  private _sortLevel = 0;
   private _frame = 0;
 
   /** The entries of the last build, in draw order. */
@@ -201,39 +270,101 @@ export class DrawList {
 
   private _visit(node: Node, parentOpacity: number, depth: number): void {
     if (!node.activeInHierarchy) return;
-    let opacity = parentOpacity;
-    let mask: Mask | null = null;
-    const comps = node.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i]!;
-      if (c instanceof UIOpacity) {
-        if (c.enabled) opacity *= c.opacity / 255;
-      } else if (c instanceof Mask) {
-        if (c.enabled && !mask) mask = c;
-      }
-    }
+    const opacity = opacityOf(node, parentOpacity);
     if (opacity <= 0) return;
-
-    const visible = (node.layer & this._cam.visibility) !== 0;
     const outerMask = this._maskEntry;
     const outerClip = this._clipDepth;
-    if (mask && visible) {
+    this._drawOwn(node, opacity);
+    if (node._customSortFlags & 1) this._visitSorted(node, opacity, depth);
+    else {
+      const children = childrenInDrawOrder(node, depth);
+      for (let i = 0; i < children.length; i++) this._visit(children[i]!, opacity, depth + 1);
+    }
+    this._maskEntry = outerMask;
+    this._clipDepth = outerClip;
+  }
+
+  /** The node's own mask and renderers (not its children); a mask it pushes becomes current. */
+  private _drawOwn(node: Node, opacity: number): void {
+    const comps = node.components;
+    const visible = (node.layer & this._cam.visibility) !== 0;
+    if (!visible) return;
+    const outerMask = this._maskEntry;
+    const mask = maskOf(node);
+    if (mask) {
       const entry = this._pushMask(node, mask, opacity);
       if (entry) this._maskEntry = entry;
     }
-    if (visible) {
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i]!;
-        if (!(c instanceof UIRenderer) || !c.enabled) continue;
-        if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(c.drawKind)) continue;
-        if (!c.hasContent()) continue;
-        this._pushRenderer(node, c, opacity);
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (!(c instanceof UIRenderer) || !c.enabled) continue;
+      if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(c.drawKind)) continue;
+      if (!c.hasContent()) continue;
+      this._pushRenderer(node, c, opacity);
+    }
+  }
+
+  /**
+   * The descendants of a custom-sorted node, drawn by ascending sort order (equal orders in
+   * hierarchy order) instead of hierarchy order. A descendant that is custom-sorted itself is
+   * one item at its own order, its subtree drawn with it. Each item keeps the opacity and the
+   * clipping of its ancestors.
+   */
+  private _visitSorted(root: Node, rootOpacity: number, depth: number): void {
+    const level = this._sortLevel++;
+    const s = this._sortScratch[level] ?? (this._sortScratch[level] = new SortScratch());
+    s.clear();
+    this._collectSorted(s, root, rootOpacity, -1);
+    const order = s.order;
+    const nodes = s.nodes;
+    order.sort((a, b) => nodes[a]!._sortOrder - nodes[b]!._sortOrder || a - b);
+    const outerMask = this._maskEntry;
+    const outerClip = this._clipDepth;
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k]!;
+      const node = nodes[i]!;
+      const ctx = s.maskContext[i]!;
+      if (ctx >= 0 && s.savedDepth[ctx]! >= 0) {
+        this._maskEntry = s.savedMask[ctx]!;
+        const d = s.savedDepth[ctx]!;
+        this._clipDepth = d;
+        if (d > 0) {
+          const slot = this._clipStack[d - 1] ?? (this._clipStack[d - 1] = new Rect());
+          slot.set(s.savedRect(ctx));
+        }
+      } else {
+        this._maskEntry = outerMask;
+        this._clipDepth = outerClip;
+      }
+      if (s.nested[i]) {
+        this._visit(node, s.parentOpacity[i]!, depth + 1);
+        continue;
+      }
+      this._drawOwn(node, s.opacity[i]!);
+      if (s.hasMask[i]) {
+        s.savedMask[i] = this._maskEntry;
+        s.savedDepth[i] = this._clipDepth;
+        if (this._clipDepth > 0) s.savedRect(i).set(this._clipStack[this._clipDepth - 1]!);
       }
     }
-    const children = childrenInDrawOrder(node, depth);
-    for (let i = 0; i < children.length; i++) this._visit(children[i]!, opacity, depth + 1);
     this._maskEntry = outerMask;
     this._clipDepth = outerClip;
+    s.clear();
+    this._sortLevel--;
+  }
+
+  private _collectSorted(s: SortScratch, parent: Node, parentOpacity: number, parentItem: number): void {
+    const children = parent.children;
+    for (let c = 0; c < children.length; c++) {
+      const node = children[c]!;
+      if (!node.activeInHierarchy) continue;
+      const opacity = opacityOf(node, parentOpacity);
+      if (opacity <= 0) continue;
+      const nested = (node._customSortFlags & 1) !== 0;
+      const ctx = parentItem < 0 ? -1 : s.hasMask[parentItem] ? parentItem : s.maskContext[parentItem]!;
+      const i = s.push(node, parentOpacity, opacity, nested, !nested && maskOf(node) !== null, ctx);
+      if (!nested) this._collectSorted(s, node, opacity, i);
+    }
   }
 
   private _take(): DrawEntry {
