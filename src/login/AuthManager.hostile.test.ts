@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LoopbackHttpServer } from '../../test/http/LoopbackHttpServer';
 import { capturedLogs, expectLog } from '../../test/log/LogCapture';
 import { useLogin } from '../../test/login/LoginTestKit';
 import { AuthData } from './AuthData';
@@ -53,6 +54,22 @@ describe('hostile login answers', () => {
     noValueLogged();
     expect(Object.prototype).not.toHaveProperty('token');
     expect(Object.prototype).not.toHaveProperty('data');
+  });
+
+  it('a 307 to another origin: the login fails and the account never reaches the other origin', async () => {
+    const other = await new LoopbackHttpServer().start();
+    try {
+      other.json('/login', { error_code: 0, data: { token: 't', uid: 'stolen' } });
+      t.auth.SetAccount('my-account');
+      t.dev.web.AnswerNext('/login', { status: 307, raw: '', headers: { Location: other.base + '/login' } });
+      expect(await t.auth.LoginGame()).toBe(LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN);
+      expectLog(`redirect of POST ${t.dev.httpBase}/login to ${other.base} was refused`, 'warn');
+      expectLog('SDK login failed: 连接错误!', 'warn');
+      expect(other.seen).toEqual([]);
+      expect(t.auth.GetAccount()).toBe('my-account');
+    } finally {
+      await other.stop();
+    }
   });
 
   it('a good answer after a hostile one logs in', async () => {
