@@ -266,6 +266,8 @@ describe('broken replies end the request that waits for them', () => {
     const s = g.server.sessions[0]!;
     g.server.handle(FLUSH, () => NO_REPLY);
     const heard: string[] = [];
+    const ended: number[] = [];
+    g.node.OnEvent(SocketEventId.EVENT_REQUESTS_ENDED, () => ended.push(g.node.blockTouchCount), null);
     g.node.Request(FLUSH, { flags: [1] }, false, (r) => heard.push('first ' + r.errorCode), false, true);
     g.node.Request(FLUSH, { flags: [2] }, false, (r) => heard.push('second ' + r.errorCode), false, true);
     g.pump();
@@ -276,6 +278,7 @@ describe('broken replies end the request that waits for them', () => {
     expectLog(`GameNode: reply ${FLUSH_REPLY} could not be read; request ${FLUSH} ends with code ${ClientErrorCode.PROTOCOL_ERROR}`, 'warn');
     expect(heard).toEqual([`first ${ClientErrorCode.PROTOCOL_ERROR}`]);
     expect(g.node.blockTouchCount).toBe(1);
+    expect(ended).toEqual([1]);
     s.send(FLUSH_REPLY, { errorCode: 0 }, { sSeq: 2 });
     g.pump();
     expect(heard).toEqual([`first ${ClientErrorCode.PROTOCOL_ERROR}`, 'second 0']);

@@ -565,6 +565,8 @@ export class NetNode extends EventCenter {
     const entry = this.GetRequest(id);
     if (!entry) return;
     log().warn(this._name + ': reply ' + id + ' could not be read; request ' + entry.protoId + ' ends with code ' + ClientErrorCode.PROTOCOL_ERROR);
+    // Also outside a message's own events (a frame over the bound raises none).
+    this._socketEvents.Emit(SocketEventId.EVENT_REQUESTS_ENDED);
     this._callBack(entry.callback, { errorCode: ClientErrorCode.PROTOCOL_ERROR }, id);
   }
 
