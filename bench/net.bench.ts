@@ -4,7 +4,10 @@
  * - the body codec alone, protobufjs beside @bufbuild/protobuf on the same message (FWReqEnter,
  *   its descriptor written out here since that library reads descriptors, not our generated code);
  * - the request queue: a flush, and a request/reply round trip (flush + matching the reply at the
- *   back of the queue), with 1, 100 and 1000 entries waiting for replies.
+ *   back of the queue, the request's time-out set and cleared), with 1, 100 and 1000 entries
+ *   waiting for replies;
+ * - the repeated-field count that runs before a body with repeated fields decodes: a received
+ *   FWReqFlush of 10,000 flags, counted then decoded, beside protobufjs decoding it alone.
  * Bytes allocated per packet (heap plus array buffers) are printed once, as a table, when the file
  * loads.
  */
@@ -20,6 +23,7 @@ import type { NetPackage } from '../src/net/NetPackage';
 import { NetNode } from '../src/net/NetNode';
 import { NetProtocolProtobuf } from '../src/net/NetProtocolProtobuf';
 import { PacketHeader } from '../src/net/PacketHeader';
+import { RepeatedFieldGuard } from '../src/net/RepeatedFieldGuard';
 import { proto } from '../src/net/proto';
 import { ProtoId } from '../src/net/ProtoId';
 
@@ -54,6 +58,19 @@ for (const b of BODIES) {
   describe(`packet, ${b.label}`, () => {
     bench('build', build(b.id, b.data));
     bench('parse', parse(b.id, b.data));
+  });
+}
+
+{
+  const flags = proto.FWReqFlush.encode({ flags: Array.from({ length: 10000 }, (_, i) => i * 37) }).finish();
+  const guard = new RepeatedFieldGuard();
+  describe('FWReqFlush of 10,000 flags: count, then decode', () => {
+    bench('ours (RepeatedFieldGuard.Check + decode)', () => {
+      if (guard.Check('FWReqFlush', flags) === undefined) sink += proto.FWReqFlush.decode(flags).flags.length;
+    });
+    bench('protobufjs decode alone', () => {
+      sink += proto.FWReqFlush.decode(flags).flags.length;
+    });
   });
 }
 

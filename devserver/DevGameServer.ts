@@ -12,6 +12,12 @@
  *   bags, limit details and full key-value stores to an online role.
  * - Every other catalogued request that has a reply gets an empty one (`errorCode` 0), so any
  *   feature's requests complete.
+ * - Re-sent requests: the protocol has no request ids, and the client sends every request still
+ *   waiting again after a reconnect, so a request whose answer was lost with the old socket
+ *   arrives twice. A re-enter echoes the last server number the client accepted; the session's
+ *   answers numbered past it were lost, and a request on the new socket equal to one of them (same
+ *   id, same body) gets that answer again instead of being carried out twice (item use, purchases:
+ *   whatever a handler changes). A request whose answer did arrive is a new one and runs.
  * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, hold handshakes.
  *
  * Packets are outside input: a frame that does not decode is refused with its reason and the
@@ -22,6 +28,7 @@ import Long from 'long';
 import { LogicServerState } from '../src/net/LogicServerState';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
+import { PBUtils } from '../src/net/PBUtils';
 import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
@@ -31,7 +38,7 @@ import type { DevLog } from './DevLog';
 import type { DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
 import { GameSocketServer } from './GameSocketServer';
-import { PlayerSession } from './PlayerSession';
+import { MAX_KEPT_ANSWERS, PlayerSession } from './PlayerSession';
 
 /** `PNAK_ROLE_CREATE_TIME`: key of the creation time in the personal record's attributes. */
 const ROLE_CREATE_TIME_ATTR = 103;
@@ -41,6 +48,17 @@ const HISTORY_LIMIT = 2000;
 const MAX_SESSIONS = 10000;
 /** Answers held back at most; the oldest is dropped first. */
 const MAX_HELD_ANSWERS = 1000;
+/** Requests never answered from a kept answer: each carries its own state (enter), the clock (heartbeat) or an end (exit). */
+const NOT_REPLAYED: ReadonlySet<number> = new Set([ProtoId.FW_REQ_ENTER, ProtoId.FW_REQ_HEARTBEAT, ProtoId.FW_REQ_EXIT]);
+
+/** A request's identity for re-sends: its id and its body as its class encodes it. */
+function requestKey(req: ReceivedRequest): string | undefined {
+  const cls = ProtoNameMap.get(req.messageId);
+  if (cls === undefined) return undefined;
+  const r = PBUtils.tryEncode(cls, req.data as object);
+  return r.ok ? Buffer.from(r.value).toString('base64') : undefined;
+}
+
 /** Close codes of the server's own closes. */
 export const DevCloseCode = { KICKED: 4001, DROPPED: 4002, SUPERSEDED: 4003 } as const;
 
@@ -242,7 +260,12 @@ export class DevGameServer {
 
   private _dispatch(req: ReceivedRequest): typeof NO_REPLY {
     const replyId = waitIdMap.get(req.messageId)!;
-    const answer = this._answer(req);
+    const replayable = !NOT_REPLAYED.has(req.messageId);
+    const session = replayable ? this._byConn.get(req.session) : undefined;
+    const key = session ? requestKey(req) : undefined;
+    const kept = session && key !== undefined ? this._takeLost(session, req.messageId, key) : undefined;
+    if (kept) this._log.info('request ' + req.messageId + ' re-sent after a reconnect: its lost answer is sent again, not carried out twice');
+    const answer = kept ? kept.data : this._answer(req);
     if (this._withheld.has(req.messageId)) {
       this._held.push({ conn: req.session, requestId: req.messageId, replyId, data: answer, cSeq: req.cSeq });
       if (this._held.length > MAX_HELD_ANSWERS) this._held.shift();
@@ -250,9 +273,19 @@ export class DevGameServer {
     }
     // The enter reply is outside the numbering: it carries the session's current number.
     const sSeq = req.messageId === ProtoId.FW_REQ_ENTER ? (this._byConn.get(req.session)?.seq ?? 0) : undefined;
-    this._send(req.session, replyId, answer, req.cSeq, sSeq);
+    const seq = this._send(req.session, replyId, answer, req.cSeq, sSeq);
+    if (session && key !== undefined && seq !== undefined) {
+      session.sent.push({ requestId: req.messageId, key, replyId, data: answer, seq });
+      if (session.sent.length > MAX_KEPT_ANSWERS) session.sent.shift();
+    }
     if (req.messageId === ProtoId.FW_REQ_EXIT) this._onExit(req.session);
     return NO_REPLY;
+  }
+
+  /** The first lost answer of this request, taken out, or undefined. */
+  private _takeLost(session: PlayerSession, requestId: number, key: string): { data: object } | undefined {
+    const i = session.lost.findIndex((a) => a.requestId === requestId && a.key === key);
+    return i < 0 ? undefined : session.lost.splice(i, 1)[0];
   }
 
   private _answer(req: ReceivedRequest): object {
@@ -310,6 +343,12 @@ export class DevGameServer {
       session = new PlayerSession(this._newCookie(), uid, serverId, role.roleId);
       this._sessions.set(session.cookie, session);
       if (this._sessions.size > MAX_SESSIONS) this._forget(this._sessions.values().next().value!);
+    }
+    if (sync === 1 && session.conn !== req.session) {
+      // The client echoes the last number it accepted: what was sent past it never arrived.
+      const lost = session.sent.filter((a) => a.seq > req.sSeq);
+      session.lost = lost.slice(-MAX_KEPT_ANSWERS);
+      session.sent = [];
     }
     const previous = this._byConn.get(req.session);
     if (previous && previous !== session) previous.conn = undefined;
@@ -383,8 +422,8 @@ export class DevGameServer {
     }
   }
 
-  /** Sends with the socket's next number (its session's, or its own before the enter). */
-  private _send(conn: GameServerSession, messageId: number, data: object, cSeq: number, sSeq?: number): void {
+  /** Sends with the socket's next number (its session's, or its own before the enter); gives that number, or undefined when it could not be sent. */
+  private _send(conn: GameServerSession, messageId: number, data: object, cSeq: number, sSeq?: number): number | undefined {
     let seq = sSeq;
     if (seq === undefined) {
       const s = this._byConn.get(conn);
@@ -396,8 +435,10 @@ export class DevGameServer {
     }
     try {
       conn.send(messageId, data, { cSeq, sSeq: seq });
+      return seq;
     } catch (err) {
       this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + (err instanceof Error ? err.message : String(err)));
+      return undefined;
     }
   }
 }

@@ -36,8 +36,11 @@ class RawClient {
     return new RawClient(ws);
   }
 
-  request(id: number, data: object = {}): void {
-    this._ws.send(codec.BuildNetPackage(id, data, 0)!.bytes());
+  /** Sends a request echoing `sSeq`, the last server number this client says it accepted. */
+  request(id: number, data: object = {}, sSeq = 0): void {
+    const pkg = codec.BuildNetPackage(id, data, 0)!;
+    pkg.writeUint32BE(PacketHeader.OFFSET_S_SEQ, sSeq);
+    this._ws.send(pkg.bytes());
   }
 
   raw(bytes: Uint8Array | string): void {
@@ -153,6 +156,39 @@ describe('dev server game socket', () => {
     const fresh = (await c3.next(10002)).data;
     expect(fresh.sync).toBe(0);
     expect(fresh.cookie.toString()).not.toBe(first.reply.cookie.toString());
+  });
+
+  it.each([
+    ['lost with the old socket is answered again from the kept answer, once', true],
+    ['that arrived is a new request and runs again', false],
+  ])('a request re-sent after a reconnect whose answer was %s', async (_case, lost) => {
+    const c = await client();
+    const { token, reply } = await enter(c);
+    c.request(ProtoId.FW_REQ_CHAT_INFO);
+    const first = await c.next(10004);
+    c.request(ProtoId.FW_REQ_CHAT_INFO);
+    const second = await c.next(10004);
+    expect(second.data.chatInfo.token).not.toBe(first.data.chatInfo.token);
+    c.close();
+    // The re-enter echoes the last number the client accepted: the first answer only, or both.
+    const accepted = lost ? first.sSeq : second.sSeq;
+    const c2 = await client();
+    c2.request(ProtoId.FW_REQ_ENTER, { token, serverId: 1, version: '105', cookie: reply.cookie }, accepted);
+    expect((await c2.next(10002)).data.sync).toBe(1);
+    c2.request(ProtoId.FW_REQ_CHAT_INFO, {}, accepted);
+    const resent = await c2.next(10004);
+    expect(resent.sSeq).toBeGreaterThan(second.sSeq);
+    c2.request(ProtoId.FW_REQ_CHAT_INFO, {}, resent.sSeq);
+    const next = await c2.next(10004);
+    const replays = dev.log.lines.filter((l) => l.includes('re-sent after a reconnect'));
+    if (lost) {
+      expect(resent.data.chatInfo.token).toBe(second.data.chatInfo.token);
+      expect(replays).toHaveLength(1);
+    } else {
+      expect(resent.data.chatInfo.token).not.toBe(second.data.chatInfo.token);
+      expect(replays).toEqual([]);
+    }
+    expect(next.data.chatInfo.token).not.toBe(resent.data.chatInfo.token);
   });
 
   it('never logs a token or a cookie', async () => {

@@ -37,8 +37,16 @@ export interface Gateway {
   ws_addr: string;
 }
 
-/** A scripted answer that replaces the service's own for one request (tests). */
-export type ScriptedAnswer = { status: number; body: unknown } | 'hold' | 'garbage';
+/**
+ * A scripted answer that replaces the service's own for one request (tests): a JSON body, a raw
+ * body text (for replies `JSON.stringify` cannot make, such as 10,000 levels of nesting), with
+ * headers of its own (a redirect's `Location`), held open, or not JSON at all.
+ */
+export type ScriptedAnswer =
+  | { status: number; body: unknown }
+  | { status: number; raw: string; headers?: Readonly<Record<string, string>> }
+  | 'hold'
+  | 'garbage';
 
 export interface LoginServiceOptions {
   state: DevState;
@@ -191,6 +199,11 @@ export class LoginService {
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json');
         res.end('{not json');
+      } else if ('raw' in scripted) {
+        res.statusCode = scripted.status;
+        res.setHeader('Content-Type', 'application/json');
+        for (const [name, value] of Object.entries(scripted.headers ?? {})) res.setHeader(name, value);
+        res.end(scripted.raw);
       } else this._json(res, scripted.status, scripted.body);
       return;
     }

@@ -7,6 +7,9 @@ import { UITransform } from './UITransform';
 
 // Renderers whose derived data changed; brought up to date once per frame by the layout pass.
 const dirtyRenderers = new Set<UIRenderer>();
+// The renderers one flush handles, taken out of the set before any runs (reused, so a frame allocates nothing).
+const flushList: UIRenderer[] = [];
+let flushing = false;
 
 /**
  * Base of the components that put something on screen (sprite, label, rich text, graphics, and
@@ -65,18 +68,35 @@ export abstract class UIRenderer extends Component {
     dirtyRenderers.add(this);
   }
 
-  /** Runs `prepareForDraw` of every queued renderer that is enabled in the hierarchy. */
+  /**
+   * Runs `prepareForDraw` of every queued renderer that is enabled in the hierarchy, each at most
+   * once. A renderer marked dirty while the flush runs (two labels on one node resizing it in
+   * turn, say) waits for the next flush, so a flush always ends.
+   */
   static flushDirty(): void {
-    if (dirtyRenderers.size === 0) return;
-    for (const r of dirtyRenderers) {
-      dirtyRenderers.delete(r);
-      if (!r.isValid || !r.enabledInHierarchy) continue;
-      try {
-        r.prepareForDraw();
-      } catch (err) {
-        r._logHookError('update', err);
+    if (dirtyRenderers.size === 0 || flushing) return;
+    flushing = true;
+    try {
+      for (const r of dirtyRenderers) flushList.push(r);
+      dirtyRenderers.clear();
+      for (let i = 0; i < flushList.length; i++) {
+        const r = flushList[i]!;
+        if (!r.isValid || !r.enabledInHierarchy) continue;
+        try {
+          r.prepareForDraw();
+        } catch (err) {
+          r._logHookError('update', err);
+        }
       }
+    } finally {
+      flushList.length = 0;
+      flushing = false;
     }
+  }
+
+  /** Renderers queued for the next flush (tests). */
+  static get dirtyCount(): number {
+    return dirtyRenderers.size;
   }
 
   /** Forgets queued renderers (tests). */

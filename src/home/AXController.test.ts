@@ -52,6 +52,8 @@ describe('reads and writes', () => {
     ax.SetValue('k', 'global', false);
     expect([ax.GetValue('k'), ax.GetValue('k', false)]).toEqual(['mine', 'global']);
     expect([...ax.kvMap.keys()]).toEqual([UID + '_k', 'k']);
+    // Let the writes be answered, so the teardown's queue clear finds nothing to cancel.
+    g.pump();
   });
 
   it('deleting a key not mirrored still sends AX_REQ_DELETE_KVS with the full key', () => {

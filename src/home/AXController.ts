@@ -14,6 +14,7 @@ import { createController } from '../framework/ControllerManager';
 import { LocalStorage } from '../framework/LocalStorage';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
+import { ClientErrorCode } from '../net/ClientErrorCode';
 import { NetErrorCode } from '../net/NetErrorCode';
 import { AuxiliaryData } from './AuxiliaryData';
 import type { AuxiliaryKV } from './AuxiliaryMidWare';
@@ -113,6 +114,7 @@ export class AXController extends BaseController {
       write.confirmed = true;
     } else {
       if (code === undefined) log().warn('AXController: not sent, the write of key ' + fullKey + ' is undone');
+      else if (code >= ClientErrorCode.CANCELLED) log().warn('AXController: no answer to the write of key ' + fullKey + ' (client code ' + code + '), undone');
       else log().warn('AXController: the server refused the write of key ' + fullKey + ', errorCode ' + code);
       const next = list[at + 1];
       if (next === undefined) this._Restore(fullKey, write.prev);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { useLogin } from '../../test/login/LoginTestKit';
 import { UIManager } from '../framework/ui/UIManager';
+import { ClientErrorCode } from '../net/ClientErrorCode';
 import { NetErrorCode } from '../net/NetErrorCode';
 import { NetManager } from '../net/NetManager';
 import { ProtoId } from '../net/ProtoId';
@@ -138,6 +139,56 @@ describe('reconnect', () => {
     expect(t.count('connection loop given up: logged out meanwhile')).toBe(1);
     expect(t.reconnectButton).toEqual([]);
     expect(t.auth.IsOffLine()).toBe(true);
+  });
+});
+
+describe('a failed reconnect, then the re-login view’s path', () => {
+  it('starts the new session with the sequence cleared: its first replies are taken, and what waited is answered as cancelled', async () => {
+    const roleId = await online();
+    const server = AuthData.Instance.GetServer()!;
+    const node = NetManager.Instance.TryGetChannelNode(0)!;
+    let replies = 0;
+    for (let i = 0; i < 5; i++) NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_HEAD, {}, 0, false, () => replies++);
+    await t.until(() => replies === 5, 'the replies before the drop');
+    const seqBefore = node.sSeq;
+    expect(seqBefore).toBeGreaterThan(5);
+
+    // The server forgets every token: the re-enter with the kept one is refused.
+    t.dev.game.Withhold(ProtoId.PN_REQ_CHANGE_NAME);
+    const waited: number[] = [];
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_NAME, {}, 0, false, (r) => waited.push(r.errorCode), false, true);
+    await t.until(() => t.dev.game.heldAnswers === 1, 'the withheld request');
+    t.dev.state.ForgetTokens();
+    await lose();
+    await t.pass(2000);
+    await t.until(() => t.count('重连失败: ') === 1, 'the refused re-enter');
+    expectLog('登录request返回失败:  ' + NetErrorCode.E_FW_INVALID_TOKEN, 'warn');
+    expectLog('重连失败: ' + LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_UNDEFINED, 'warn');
+    expect(t.auth.IsOffLine()).toBe(true);
+    expect(node.sSeq).toBe(seqBefore);
+
+    // What the re-login view does: a logout (refused, offline), the queue cleared, a new login.
+    expect(await t.auth.Logout(false, false)).toBe(false);
+    expectLog('尝试登出: 已经是离线状态');
+    expect(node.sSeq).toBe(0);
+    expect(t.auth.heartBeat.ticking).toBe(false);
+    NetManager.Instance.ClearAllRequests();
+    expect(waited).toEqual([ClientErrorCode.CANCELLED]);
+    expect(node.blockTouchCount).toBe(0);
+    expect(await t.login(() => t.auth.LoginLogicServer(server, roleId))).toBe(LoginFailedReason.OKAY);
+
+    // The new session numbers from 1 again; its heartbeat reply and the next reply are taken.
+    let answered: number | undefined;
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_HEAD, {}, 0, false, (r) => (answered = r.errorCode));
+    await t.until(() => answered !== undefined, 'a reply of the new session');
+    await t.until(() => t.dev.game.server.requestsOf(ProtoId.FW_REQ_HEARTBEAT).length >= 2, 'the new heartbeat');
+    await t.settle();
+    expect(answered).toBe(0);
+    expect(node.sSeq).toBeGreaterThan(0);
+    expect(node.sSeq).toBeLessThan(seqBefore);
+    expect(t.count('本地服务器序列号')).toBe(0);
+    expect(waited).toEqual([ClientErrorCode.CANCELLED]);
+    claimLogs('socket closed', 'warn');
   });
 });
 

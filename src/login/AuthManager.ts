@@ -31,6 +31,7 @@ import { Logger } from '../framework/Logger';
 import { ScopeKeys, type ScopeKey } from '../framework/ScopeKeys';
 import { Config } from '../framework/Config';
 import { UIManager } from '../framework/ui/UIManager';
+import { ClientErrorCode } from '../net/ClientErrorCode';
 import { HeartBeat } from '../net/HeartBeat';
 import { LogicServerFlag } from '../net/LogicServerFlag';
 import { LogicServerState } from '../net/LogicServerState';
@@ -112,12 +113,122 @@ function idText(v: unknown): string | undefined {
   return n === undefined ? undefined : String(n);
 }
 
-/** A web reply's `error_code`: absent is 0, a number or decimal text is read, anything else is NaN. */
+/** A web reply's `error_code`: absent is 0, a whole number or decimal text is read, anything else is NaN. */
 function replyCode(v: unknown): number {
   if (v === undefined || v === null) return 0;
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : NaN;
   if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
   return NaN;
+}
+
+/**
+ * Type checks of a login web reply, field by field, before anything is read from it. The first
+ * field of a wrong type is kept as its path and what it should have been (never its value: a
+ * hostile value may be huge, deep, or carry a `toString` that throws). Absent and null optional
+ * fields pass; the readers give their defaults.
+ */
+class ReplyCheck {
+  /** "data.role_list[2].server_id is not a whole number", or undefined while all is well. */
+  bad: string | undefined = undefined;
+
+  private _fail(path: string, expected: string): false {
+    this.bad ??= path + ' is not ' + expected;
+    return false;
+  }
+
+  /** A required object. */
+  record(v: unknown, path: string): v is Record<string, unknown> {
+    return isRecord(v) || this._fail(path, 'an object');
+  }
+
+  /** An optional list of objects, each checked by `each`. */
+  records(v: unknown, path: string, each: (r: Record<string, unknown>, path: string) => void): void {
+    if (v === undefined || v === null) return;
+    if (!Array.isArray(v)) {
+      this._fail(path, 'a list');
+      return;
+    }
+    for (let i = 0; i < v.length && this.bad === undefined; i++) {
+      const r: unknown = v[i];
+      if (this.record(r, `${path}[${i}]`)) each(r, `${path}[${i}]`);
+    }
+  }
+
+  code(v: unknown, path: string): void {
+    if (Number.isNaN(replyCode(v))) this._fail(path, 'a whole number');
+  }
+
+  text(v: unknown, path: string, required = false): void {
+    if (v === undefined || v === null) {
+      if (required) this._fail(path, 'a text');
+      return;
+    }
+    if (typeof v !== 'string') this._fail(path, 'a text');
+  }
+
+  number(v: unknown, path: string): void {
+    if (v === undefined || v === null) return;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this._fail(path, 'a number');
+  }
+
+  whole(v: unknown, path: string, required = false): void {
+    if ((v === undefined || v === null) && !required) return;
+    if (wholeNumber(v) === undefined) this._fail(path, 'a whole number');
+  }
+
+  /** A 64-bit id: decimal text or an exact whole number. */
+  id(v: unknown, path: string, required = false): void {
+    if ((v === undefined || v === null) && !required) return;
+    if (idText(v) === undefined) this._fail(path, 'an id');
+  }
+
+  flag(v: unknown, path: string): void {
+    if (v === undefined || v === null || typeof v === 'boolean' || v === 0 || v === 1) return;
+    this._fail(path, 'true or false');
+  }
+}
+
+/** The login answer's fields, checked; undefined when every one has its type. */
+function checkLoginReply(reply: Record<string, unknown>): string | undefined {
+  const c = new ReplyCheck();
+  c.code(reply.error_code, 'error_code');
+  if (c.bad !== undefined || replyCode(reply.error_code) !== 0) return c.bad;
+  const data = reply.data;
+  if (!c.record(data, 'data')) return c.bad;
+  c.text(data.token, 'data.token', true);
+  if (typeof data.uid === 'string') c.text(data.uid, 'data.uid', true);
+  else c.id(data.uid, 'data.uid', true);
+  c.whole(data.logic_server_id, 'data.logic_server_id');
+  c.records(data.role_list, 'data.role_list', (r, at) => {
+    c.whole(r.server_id, at + '.server_id', true);
+    c.number(r.last_enter_time, at + '.last_enter_time');
+    c.number(r.level, at + '.level');
+    c.number(r.power, at + '.power');
+    c.id(r.role_id, at + '.role_id');
+    c.text(r.name, at + '.name');
+  });
+  return c.bad;
+}
+
+/** The server list's `data`, checked; undefined when every field has its type. */
+function checkServerListData(data: Record<string, unknown>): string | undefined {
+  const c = new ReplyCheck();
+  c.text(data.zone_name, 'data.zone_name');
+  c.whole(data.zone_id, 'data.zone_id');
+  c.records(data.gateway_server_list, 'data.gateway_server_list', (g, at) => {
+    c.text(g.addr, at + '.addr');
+    c.text(g.ws_addr, at + '.ws_addr');
+  });
+  c.records(data.logic_server_list, 'data.logic_server_list', (s, at) => {
+    c.whole(s.id, at + '.id', true);
+    c.text(s.name, at + '.name');
+    c.number(s.open_time, at + '.open_time');
+    c.number(s.state, at + '.state');
+    c.number(s.flag, at + '.flag');
+    c.whole(s.season_id, at + '.season_id');
+    c.flag(s.is_newbie, at + '.is_newbie');
+  });
+  return c.bad;
 }
 
 function toNumber(v: Long | number | undefined | null): number {
@@ -278,10 +389,16 @@ export class AuthManager extends EventCenter {
     return entry.state === LogicServerState.LSS_NORMAL && entry.openTime <= clock.wallNow();
   }
 
-  /** The reason of a refused login or enter code. */
+  /**
+   * The reason of a refused login or enter code. The codes the connection makes itself (no
+   * answer in time, cleared queue, unreadable answer) mean the server's answer never arrived.
+   */
   static ConvertErrorCode(code: number): LoginFailedReason {
     if (code === NetErrorCode.E_FW_DISABLED_LOGIN) return LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_BANNED;
     if (code === NetErrorCode.E_FW_SERVER_MAINTAIN) return LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_MAINTAIN;
+    if (code === ClientErrorCode.TIMEOUT || code === ClientErrorCode.CANCELLED || code === ClientErrorCode.PROTOCOL_ERROR) {
+      return LoginFailedReason.SOCKET_DISCONNECTED;
+    }
     return LoginFailedReason.ERROR_ENTER_GAME_RESPONSE_UNDEFINED;
   }
 
@@ -329,11 +446,17 @@ export class AuthManager extends EventCenter {
       // The account stays; no password is kept to clear.
       this.SetAccount(this.GetAccount(), '');
       const body = result.error;
-      const code = isRecord(body) ? Number.parseInt(String(body.error_code), 10) : NaN;
-      // Only a positive code becomes a negative reason: 0 or a negative one would pass for success or another reason.
-      if (Number.isSafeInteger(code) && code > 0) {
-        this._log.warn('SDK login refused: error_code ' + code);
-        return -code;
+      if (isRecord(body) && body.error_code !== undefined && body.error_code !== null) {
+        const code = replyCode(body.error_code);
+        if (Number.isNaN(code)) {
+          this._log.warn('SDK login failed: the answer\'s error_code is not a whole number');
+          return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
+        }
+        // Only a positive code becomes a negative reason: 0 or a negative one would pass for success or another reason.
+        if (code > 0) {
+          this._log.warn('SDK login refused: error_code ' + code);
+          return -code;
+        }
       }
       this._log.warn('SDK login failed:', typeof body === 'string' ? body : 'no answer');
       return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
@@ -372,10 +495,16 @@ export class AuthManager extends EventCenter {
       case 'ok': {
         const body = r.body;
         const code = isRecord(body) ? replyCode(body.error_code) : NaN;
-        if (!isRecord(body) || !isRecord(body.data)) failure = '请求失败!';
+        if (!isRecord(body)) failure = '请求失败! the answer is not an object';
+        else if (!isRecord(body.data)) failure = '请求失败! data is not an object';
+        else if (Number.isNaN(code)) failure = '请求失败! error_code is not a whole number';
         // A refused list is a failure: the login must not go on with a stale or empty list.
-        else if (code !== 0) failure = '请求失败! error_code ' + String(body.error_code);
-        else data = body.data;
+        else if (code !== 0) failure = '请求失败! error_code ' + code;
+        else {
+          const wrong = checkServerListData(body.data as Record<string, unknown>);
+          if (wrong !== undefined) failure = '请求失败! ' + wrong;
+          else data = body.data as Record<string, unknown>;
+        }
         break;
       }
       default:
@@ -397,7 +526,8 @@ export class AuthManager extends EventCenter {
     const row = this._PlatformRow();
     if (!row) return false;
     const r = await LoginHttp.Get(row.ServerUrl + '/get_notice_list', AuthManager.Timing.webTimeoutMs);
-    this._log.info('notice list answer:', r.kind, r.kind === 'ok' || r.kind === 'status' ? r.body : '');
+    // The kind and status only: the body is the service's, of any size and depth.
+    this._log.info('notice list answer:', r.kind, r.kind === 'ok' || r.kind === 'status' || r.kind === 'badJson' ? r.status : '');
     if (r.kind !== 'ok' || !isRecord(r.body) || replyCode(r.body.error_code) !== 0) return false;
     return r.body.data;
   }
@@ -473,6 +603,9 @@ export class AuthManager extends EventCenter {
     this._Report(() => SDKManager.Instance.SetServerInfo([server.id]));
     const connected = await this.ConnectSocketToServer(options);
     if (connected !== LoginFailedReason.OKAY) return connected;
+    // A new login (cookie 0) starts a new session, numbered from 1 again: a number kept from an
+    // earlier connection would drop its replies as stale.
+    NetManager.Instance.ClearServerSeq();
     const entered = await this.SendEnterGameRequest(server, enterData, done);
     if (entered === LoginFailedReason.OKAY) {
       this.heartBeat.Init();
@@ -577,6 +710,12 @@ export class AuthManager extends EventCenter {
         if (finished) return;
         net.OffOnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
         const code = response?.errorCode ?? NetErrorCode.OK;
+        if (code === ClientErrorCode.CANCELLED) {
+          // The queue was cleared (a logout): the enter ends as the socket's close would end it.
+          this._log.info('SendEnterGame: the enter request was cancelled');
+          finish(LoginFailedReason.SOCKET_DISCONNECTED, false);
+          return;
+        }
         if (code !== NetErrorCode.OK) {
           this._log.warn('EnterGameResponse: ', code);
           finish(AuthManager.ConvertErrorCode(code), true);
@@ -599,7 +738,8 @@ export class AuthManager extends EventCenter {
         finish(LoginFailedReason.OKAY, true);
         this._Report(() => SDKManager.Instance.TriggerEvent(SDKEventKey.ENTER_SERVER_END));
       };
-      if (!net.Request(ProtoId.FW_REQ_ENTER, enterData, 0, false, onResponse)) {
+      // No time-out from the connection: the enter time-out above also ends the socket.
+      if (!net.Request(ProtoId.FW_REQ_ENTER, enterData, 0, false, onResponse, false, false, 0)) {
         net.OffOnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
         this._log.error('SendEnterGame: the enter request was refused');
         finish(LoginFailedReason.SOCKET_DISCONNECTED, false);
@@ -713,7 +853,13 @@ export class AuthManager extends EventCenter {
         if (finished) return;
         net.OffOnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
         const code = response?.errorCode ?? NetErrorCode.OK;
+        if (code === ClientErrorCode.CANCELLED) {
+          this._log.info('re-enter: the request was cancelled');
+          finish(LoginFailedReason.SOCKET_DISCONNECTED);
+          return;
+        }
         if (code !== NetErrorCode.OK) {
+          // A re-enter unanswered for the connection's time-out ends the reconnect as a failure too.
           this._log.warn('登录request返回失败: ', code);
           finish(AuthManager.ConvertErrorCode(code));
           return;
@@ -779,6 +925,9 @@ export class AuthManager extends EventCenter {
   Logout(clearAccount = true, showLoginView = true): Promise<boolean> {
     if (this.IsOffLine() || this.IsClosing()) {
       this._log.info('尝试登出: 已经是离线状态');
+      // Nothing to log out of, but what the last connection left must not reach the next one
+      // (its server sequence number would make the next session's replies look stale).
+      if (this.IsOffLine()) this._ClearConnectionState();
       return Promise.resolve(false);
     }
     if (clearAccount) this.SetAccount('', '');
@@ -812,6 +961,12 @@ export class AuthManager extends EventCenter {
     this.Emit(AuthManager.EVENT_BEFORE_LOGOUT);
     this.Clean();
     this.Emit(AuthManager.EVENT_AFTER_LOGOUT);
+  }
+
+  /** Forgets what belongs to the last connection: its server sequence number and its heartbeat. */
+  private _ClearConnectionState(): void {
+    NetManager.Instance.ClearServerSeq();
+    this.heartBeat.StopTick();
   }
 
   /**
@@ -865,9 +1020,14 @@ export class AuthManager extends EventCenter {
       this._log.warn('SDK login answer is not an object');
       return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
     }
+    const wrong = checkLoginReply(reply);
+    if (wrong !== undefined) {
+      this._log.warn('SDK login answer refused: ' + wrong);
+      return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
+    }
     const code = replyCode(reply.error_code);
     if (code !== 0) {
-      this._log.warn('Login请求返回失败: error_code ' + String(reply.error_code));
+      this._log.warn('Login请求返回失败: error_code ' + code);
       return AuthManager.ConvertErrorCode(code);
     }
     const data = reply.data;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { claimLogs } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';
 import { BaseController } from '../framework/BaseController';
 import { BaseData } from '../framework/BaseData';
@@ -7,7 +8,9 @@ import { DataManager, createData } from '../framework/DataManager';
 import type { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { ClientErrorCode } from '../net/ClientErrorCode';
 import { NetManager } from '../net/NetManager';
+import { ProtoId } from '../net/ProtoId';
 import { CONFIRM_VIEW_ID } from '../widgets/ConfirmView';
 import type { ConfirmLayout } from '../widgets/ConfirmLayout';
 import { TipsView } from '../widgets/TipsView';
@@ -109,6 +112,22 @@ describe('ReLoadingView', () => {
     expect(preload.needEnterSect).toBe(false);
     expect(after).toBe(EnterGameAfterLogin);
     await world.until(() => closed(UIView.ReLoadingView), 'the re-login to close');
+  });
+
+  it('answers every request still waiting in the queue it clears once, as cancelled, and lifts their touch block', async () => {
+    const heard: string[] = [];
+    AuthManager.Instance;
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_NAME, {}, 0, false, (r) => heard.push('name ' + r.errorCode), false, true);
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_HEAD, {}, 0, false, (r) => heard.push('head ' + r.errorCode));
+    NetManager.Instance.Request(ProtoId.PN_REQ_CHANGE_HEAD, {});
+    claimLogs('当前状态不允许发送请求');
+    const { clearRequests } = await open([LoginFailedReason.OKAY]);
+    await world.until(() => calls.includes('LoginLogicServer 2 77'), 'the login');
+    expect(clearRequests).toHaveBeenCalled();
+    expect(heard).toEqual([`name ${ClientErrorCode.CANCELLED}`, `head ${ClientErrorCode.CANCELLED}`]);
+    expect(NetManager.Instance.TryGetChannelNode(0)!.blockTouchCount).toBe(0);
+    await world.advance(60000);
+    expect(heard).toHaveLength(2);
   });
 
   it('SOCKET_CONNECT_FAILED shows "登录失败, 尝试重新登录 6" and tries again after a pause that grows', async () => {

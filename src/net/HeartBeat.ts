@@ -5,9 +5,12 @@
  * A heartbeat unanswered for the deadline (2 × gap by default) means a half-open connection: the
  * socket is terminated (the queue stays), and its close event, raised at once, drives the reconnect.
  * A polite close would wait for a close frame that a dead peer never sends (30 s more with `ws`).
+ * That deadline is the heartbeat's time-out, so its request takes none from the node; a heartbeat
+ * cancelled with the queue (logout, re-login) ends the ticking.
  */
 import { Logger } from '../framework/Logger';
 import { clock, type TimerHandle } from '../platform/Clock';
+import { ClientErrorCode } from './ClientErrorCode';
 import type { ISocket } from './ISocket';
 import { NET_FRAMEWORK } from './NetFramework';
 import { NetManager } from './NetManager';
@@ -81,12 +84,18 @@ export class HeartBeat {
   }
 
   SendHeartBeat(): void {
-    const queued = NetManager.Instance.Request(this.heartBeatId, undefined, this.channel, true, (reply) => this._onReply(reply));
+    const queued = NetManager.Instance.Request(this.heartBeatId, undefined, this.channel, true, (reply) => this._onReply(reply), false, false, 0);
     if (queued) this._startDeadline();
   }
 
-  private _onReply(reply: { spy?: { serverTime: number | { low: number; high: number; toNumber(): number }; timeZone: number } | null } | undefined): void {
+  private _onReply(
+    reply: { errorCode?: number; spy?: { serverTime: number | { low: number; high: number; toNumber(): number }; timeZone: number } | null } | undefined,
+  ): void {
     this._clearDeadline();
+    if (reply?.errorCode === ClientErrorCode.CANCELLED) {
+      this.StopTick();
+      return;
+    }
     const spy = reply?.spy;
     if (this.channel === 0 && spy) ServerTime.Instance.UpdateServerTime(spy.serverTime, spy.timeZone ?? 0);
     this.StartHeartBeatTick();

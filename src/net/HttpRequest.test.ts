@@ -261,17 +261,45 @@ describe('HttpRequest replies', () => {
       },
     ],
     [
-      'a byte request answered after 60 s succeeds',
+      // Before the held byte rows: a held request of theirs arriving late would meet this row's wait.
+      'a byte request answered just inside its time-out succeeds',
       {
         serve: () => server.hold('/bin'),
         send: (r) => req.GetByArraybuffer('bin', r.onSuccess, r.onFail),
         async drive(settled) {
           const { res } = await server.nextRequest('/bin');
-          await manual.advanceAsync(60000);
+          await manual.advanceAsync(9999);
           expect(settled()).toBe(false);
           res.end(bytes);
         },
         expected: () => ['ok', bytes.buffer],
+      },
+    ],
+    [
+      'a byte request to a server that never answers fails with the time-out after 10000 ms',
+      {
+        serve: () => server.hold('/bin'),
+        send: (r) => req.GetByArraybuffer('bin', r.onSuccess, r.onFail),
+        async drive(settled) {
+          await server.nextRequest('/bin');
+          manual.advance(9999);
+          await manual.advanceAsync(0);
+          expect(settled()).toBe(false);
+          manual.advance(1);
+        },
+        expected: () => failure('/bin', HttpEvent.TIMEOUT, 0),
+      },
+    ],
+    [
+      'a byte request with parameters times out the same way',
+      {
+        serve: () => server.hold('/bin'),
+        send: (r) => req.GetWithParamsByArraybuffer('bin', { v: 1 }, r.onSuccess, r.onFail),
+        async drive() {
+          await server.nextRequest('/bin');
+          manual.advance(10000);
+        },
+        expected: () => failure('/bin', HttpEvent.TIMEOUT, 0, { v: 1 }),
       },
     ],
     [

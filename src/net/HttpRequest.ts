@@ -1,6 +1,7 @@
 /**
  * A small HTTP client for the game's web calls: GET and POST with form-encoded parameters, a
- * time-out on text requests, one request per key in flight, and the JSON reply convention
+ * time-out on every request (byte requests too: a server that never answers must not hold one
+ * for ever), one request per key in flight, and the JSON reply convention
  * ({code: 0, data} is success). Every outcome but an abort reaches the caller: success, a
  * non-zero `code` (the parsed reply goes to the failure callback), or a failure record with an
  * `HttpEvent` and the HTTP status (0 when no reply came).
@@ -86,7 +87,7 @@ function forEachPair(params: HttpParams, sink: PairSink): void {
 export class HttpRequest {
   /** Prefix of every relative path. */
   server: string = getBuildSettings().httpRequestServer;
-  /** Time-out of the text requests, ms. */
+  /** Time-out of every request, text and bytes, ms. */
   timeout: number = DEFAULT_TIMEOUT_MS;
 
   // Shared by all instances: one request per key in flight, with its parameter string.
@@ -130,7 +131,7 @@ export class HttpRequest {
     return this._send('GET', path, params, 'json', onSuccess, onFail);
   }
 
-  /** No time-out: the reply's raw bytes whenever they come. */
+  /** The reply's raw bytes, within the same time-out as the JSON requests. */
   GetByArraybuffer(path: string, onSuccess?: HttpBytesCallback, onFail?: HttpFailCallback): boolean {
     return this._send('GET', path, {}, 'bytes', onSuccess, onFail);
   }
@@ -191,7 +192,7 @@ export class HttpRequest {
     const init: HttpRequestInit = {
       method,
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      timeoutMs: kind === 'json' ? this.timeout : 0,
+      timeoutMs: this.timeout,
     };
     // A GET carries its parameters in the address; the transport takes no GET body.
     if (method === 'POST' && paramString !== undefined) init.body = paramString;

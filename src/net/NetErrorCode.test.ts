@@ -134,6 +134,9 @@ describe('NetErrorDesc', () => {
     ...FRAMEWORK.map(([name, code]) => [name, code] as const),
     ['duplicate request', 999999] as const,
     ['packet not built', 999998] as const,
+    ['unreadable reply', 999997] as const,
+    ['request timed out', 999996] as const,
+    ['request cancelled', 999995] as const,
   ])(
     'has a text for %s (%i)',
     (_name, code) => {
@@ -152,11 +155,18 @@ describe('client-made codes', () => {
 
   const CLIENT = Object.entries(ClientErrorCode);
 
-  it('are the two codes the node hands to callbacks, outside every code of RET', () => {
-    expect(ClientErrorCode).toEqual({ DUPLICATE_REQUEST: 999999, BUILD_FAILED: 999998 });
+  it('are the codes the node hands to callbacks, outside every code of RET, each with a text of its own', () => {
+    expect(ClientErrorCode).toEqual({
+      DUPLICATE_REQUEST: 999999,
+      BUILD_FAILED: 999998,
+      PROTOCOL_ERROR: 999997,
+      TIMEOUT: 999996,
+      CANCELLED: 999995,
+    });
     const ret = new Set(Object.values(RET as unknown as Record<string, number>));
     for (const [, code] of CLIENT) expect(ret.has(code)).toBe(false);
-    expect(NetErrorDesc.get(ClientErrorCode.BUILD_FAILED)).not.toBe(NetErrorDesc.get(ClientErrorCode.DUPLICATE_REQUEST));
+    const texts = CLIENT.map(([, code]) => NetErrorDesc.get(code));
+    expect(new Set(texts).size).toBe(CLIENT.length);
   });
 
   it.each(CLIENT)('%s: the tip shows its built-in text, with or without the error-code table', (_name, code) => {

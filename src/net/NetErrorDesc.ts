@@ -12,4 +12,7 @@ export const NetErrorDesc: ReadonlyMap<number, string> = new Map<number, string>
   [NetErrorCode.E_FW_INVALID_COOKIE, '连接已失效，请重新登录'],
   [ClientErrorCode.DUPLICATE_REQUEST, '请求处理中，请勿重复操作'],
   [ClientErrorCode.BUILD_FAILED, '请求发送失败，请稍后再试'],
+  [ClientErrorCode.PROTOCOL_ERROR, '服务器返回的数据无法解析，请稍后再试'],
+  [ClientErrorCode.TIMEOUT, '请求超时，请检查网络后重试'],
+  [ClientErrorCode.CANCELLED, '请求已取消'],
 ]);

@@ -52,7 +52,10 @@ export class NetManager {
     return node.Connect(options);
   }
 
-  /** False, without calling back, when the channel has no node. */
+  /**
+   * False, without calling back, when the channel has no node. `timeoutMs` as in `NetNode.Request`:
+   * absent gives a request with a callback the node's default time-out, 0 gives none.
+   */
   Request(
     protoId: number,
     data?: object,
@@ -61,12 +64,14 @@ export class NetManager {
     callback?: NetCallback,
     dedupe = false,
     blockTouch = false,
+    timeoutMs?: number,
   ): boolean {
     const node = this._nodes.get(channel);
     if (!node) return false;
-    return node.Request(protoId, data, urgent, callback, dedupe, blockTouch);
+    return node.Request(protoId, data, urgent, callback, dedupe, blockTouch, timeoutMs);
   }
 
+  /** Empties the channel's queue, answering each callback with `ClientErrorCode.CANCELLED`. */
   ClearAllRequests(channel = 0): void {
     this._nodes.get(channel)?.ClearAllRequests();
   }

@@ -53,7 +53,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   PacketFaultLog.ResetReported();
-  node = new NetNode({ maxPacketBytes: 4096 });
+  node = new NetNode({ maxPacketBytes: 4096, maxFrameBytes: 8192 });
   node.Init(new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE }), 'GameNode');
   NetManager.Instance.SetNetNode(node, 0);
   await connect();
@@ -122,12 +122,20 @@ describe('over a real socket on 127.0.0.1', () => {
     expect(node.queueLength).toBe(0);
   });
 
-  it('is cut off by a frame above its size bound', async () => {
+  it('refuses a frame above its packet bound and goes on; one above its frame bound cuts it off', async () => {
+    const pushes: any[] = [];
+    node.On(ProtoId.FW_PUSH_SERVER_CLOSE, (d) => pushes.push(d), null);
+    const session = sockets.connections.at(-1)!.session;
+    session.sendRaw(server.codec.Frame(ProtoId.FW_PUSH_SERVER_CLOSE, new Uint8Array(5000), { flag: 0 }, false) as Uint8Array);
+    session.send(ProtoId.FW_PUSH_SERVER_CLOSE, { from: 2 });
+    await until(() => pushes.length === 1, 'the push after the refused frame');
+    expectLog('packet refused: length 5028 > bound 4096', 'warn');
+    expect(pushes[0].from).toBe(2);
+
     const closed: any[] = [];
     node.OnEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, (e) => closed.push(e), null);
-    sockets.connections.at(-1)!.session.send(ProtoId.FW_PUSH_SERVER_CLOSE, { from: 1 }, {});
-    const big = server.codec.Frame(ProtoId.FW_PUSH_SERVER_CLOSE, new Uint8Array(5000), { flag: 0 }, false) as Uint8Array;
-    sockets.connections.at(-1)!.session.sendRaw(big);
+    const big = server.codec.Frame(ProtoId.FW_PUSH_SERVER_CLOSE, new Uint8Array(9000), { flag: 0 }, false) as Uint8Array;
+    session.sendRaw(big);
     await until(() => closed.length === 1, 'close');
     expect(closed[0].code).toBe(1009);
     claimLogs('socket error:', 'warn');

@@ -6,6 +6,7 @@ import { ExceptionManager } from '../framework/ExceptionManager';
 import { formatLogArg, Logger } from '../framework/Logger';
 import { LogLevel } from '../framework/LogLevel';
 import { AuthData } from '../login/AuthData';
+import { ClientErrorCode } from './ClientErrorCode';
 import { NET_FRAMEWORK } from './NetFramework';
 import { NetNode } from './NetNode';
 import { NetNodeState } from './NetNodeState';
@@ -291,18 +292,21 @@ describe('blockTouchCount', () => {
     expect(counts).toEqual([0]);
   });
 
-  it.each([
-    ['removed by id', (n: NetNode) => n.RemoveRequestsById(A)],
-    ['cleared', (n: NetNode) => n.ClearAllRequests()],
-    ['closed', (n: NetNode) => n.CloseSocket()],
-  ])('drops to 0 when the entry is %s, without its callback', (_name, remove) => {
-    let called = false;
-    g.node.Request(A, {}, false, () => (called = true), false, true);
+  it.each<[string, (n: NetNode) => void, number[]]>([
+    ['removed by id', (n) => n.RemoveRequestsById(A), []],
+    ['cleared', (n) => n.ClearAllRequests(), [ClientErrorCode.CANCELLED]],
+    ['closed', (n) => n.CloseSocket(), [ClientErrorCode.CANCELLED]],
+  ])('drops to 0 when the entry is %s, telling the touch blocker; the callback hears %j', (_name, remove, answers) => {
+    const heard: number[] = [];
+    const ended: number[] = [];
+    g.node.OnEvent(SocketEventId.EVENT_REQUESTS_ENDED, () => ended.push(g.node.blockTouchCount), null);
+    g.node.Request(A, {}, false, (r) => heard.push(r.errorCode), false, true);
     remove(g.node);
     claimLogs(/removeRequestsById|主动关闭socket/);
     expect(g.node.blockTouchCount).toBe(0);
     expect(g.node.queueLength).toBe(0);
-    expect(called).toBe(false);
+    expect(ended).toEqual([0]);
+    expect(heard).toEqual(answers);
   });
 });
 

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturedLogs, claimLogs, expectLog } from '../../test/log/LogCapture';
 import { ExceptionManager } from '../framework/ExceptionManager';
 import { NO_REPLY, type GameServerSession } from '../../test/net/FakeGameServer';
 import { createGameNet, type GameNet } from '../../test/net/NetTestKit';
+import { ClientErrorCode } from './ClientErrorCode';
 import { NetNode } from './NetNode';
 import { PacketFault } from './PacketFault';
 import { PacketHeader } from './PacketHeader';
@@ -150,15 +151,32 @@ describe('decoding received messages', () => {
     expect(got).toEqual([]);
   });
 
-  it('keeps trailing bytes past the stated length in the body', () => {
-    // Stated length 28 + 2, but a second field (from = 7) follows; it wins as the later value.
-    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01, 0x08, 0x07));
-    new DataView(bytes.buffer).setUint32(0, 30, false);
-    const got: any[] = [];
+  it('cuts the body at the stated length: errorCode 7 followed by a trailing field 1 = 0 stays 7, with one warning per socket', () => {
+    g.server.handle(FLUSH, () => NO_REPLY);
+    const codes: number[] = [];
+    g.node.Request(FLUSH, { flags: [1] }, false, (r) => codes.push(r.errorCode));
+    g.node.Request(FLUSH, { flags: [2] }, false, (r) => codes.push(r.errorCode));
+    g.pump();
+    for (const sSeq of [1, 2]) {
+      const bytes = frame(FLUSH_REPLY, Uint8Array.of(0x08, 0x07, 0x08, 0x00), { sSeq });
+      new DataView(bytes.buffer).setUint32(0, 30, false);
+      session.sendRaw(bytes);
+    }
+    g.pump();
+    expect(codes).toEqual([7, 7]);
+    expectLog(`packet ${FLUSH_REPLY}: 2 bytes past packageLen 30 dropped`, 'warn');
+    expect(g.node.refusedPackets.get(PacketFault.TRAILING_BYTES)).toBe(2);
+  });
+
+  it('refuses a stated length below the header', () => {
+    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01));
+    new DataView(bytes.buffer).setUint32(0, 4, false);
+    const got: unknown[] = [];
     g.node.On(PUSH, (d) => got.push(d), null);
     session.sendRaw(bytes);
     g.pump();
-    expect(got[0].from).toBe(7);
+    expectLog(`packet refused: message ${PUSH} packageLen 4 < header 28`, 'warn');
+    expect(got).toEqual([]);
   });
 
   it('drops a message that does not decode, without flushing', () => {
@@ -201,6 +219,145 @@ describe('decoding received messages', () => {
   it('hands the socket the size bound as its frame limit', () => {
     expect(g.net.last!.url).toBe('mem://game');
     expect(g.node.connectOptions).toEqual({ url: 'mem://game' });
+  });
+});
+
+/** A frame of `FWReqFlush` whose field 1 is one packed run of `count` one-byte varints. */
+function packedFlagsFrame(count: number): Uint8Array {
+  const len: number[] = [];
+  for (let v = count; ; v = Math.floor(v / 128)) {
+    if (v < 128) {
+      len.push(v);
+      break;
+    }
+    len.push((v % 128) | 0x80);
+  }
+  const bodyLen = 1 + len.length + count;
+  const bytes = new Uint8Array(PacketHeader.LENGTH + bodyLen);
+  PacketHeader.Write(bytes, { packageLen: bytes.length, messageId: FLUSH, uIdHigh: 0, uIdLow: 0, cSeq: 0, sSeq: 0, flag: 0 });
+  bytes[PacketHeader.LENGTH] = 0x0a;
+  bytes.set(len, PacketHeader.LENGTH + 1);
+  bytes.fill(1, PacketHeader.LENGTH + 1 + len.length);
+  return bytes;
+}
+
+describe('broken replies end the request that waits for them', () => {
+  const undecodable = () => frame(FLUSH_REPLY, Uint8Array.of(0x0f), { sSeq: 1 });
+  const beyond = () => {
+    const b = frame(FLUSH_REPLY, Uint8Array.of(0x08, 0x01), { sSeq: 1 });
+    new DataView(b.buffer).setUint32(0, 40, false);
+    return b;
+  };
+  const below = () => {
+    const b = frame(FLUSH_REPLY, Uint8Array.of(0x08, 0x01), { sSeq: 1 });
+    new DataView(b.buffer).setUint32(0, 3, false);
+    return b;
+  };
+  const oversize = () => frame(FLUSH_REPLY, new Uint8Array(100), { sSeq: 1 });
+  it.each<[string, () => Uint8Array, string]>([
+    ['a body that does not decode', undecodable, `协议解析失败! ${FLUSH_REPLY}`],
+    ['a stated length beyond the frame', beyond, 'packageLen 40 > length 30'],
+    ['a stated length below the header', below, 'packageLen 3 < header 28'],
+    ['a frame over the packet bound', oversize, 'packet refused: length 128 > bound 64'],
+  ])('%s: the first waiting request hears PROTOCOL_ERROR and its touch block lifts; the next one still waits', (_case, broken, refusal) => {
+    g.dispose();
+    g = createGameNet({ maxPacketBytes: 64 });
+    g.open();
+    const s = g.server.sessions[0]!;
+    g.server.handle(FLUSH, () => NO_REPLY);
+    const heard: string[] = [];
+    const ended: number[] = [];
+    g.node.OnEvent(SocketEventId.EVENT_REQUESTS_ENDED, () => ended.push(g.node.blockTouchCount), null);
+    g.node.Request(FLUSH, { flags: [1] }, false, (r) => heard.push('first ' + r.errorCode), false, true);
+    g.node.Request(FLUSH, { flags: [2] }, false, (r) => heard.push('second ' + r.errorCode), false, true);
+    g.pump();
+    expect(g.node.blockTouchCount).toBe(2);
+    s.sendRaw(broken());
+    g.pump();
+    expect(claimLogs(refusal, 'warn')).toHaveLength(1);
+    expectLog(`GameNode: reply ${FLUSH_REPLY} could not be read; request ${FLUSH} ends with code ${ClientErrorCode.PROTOCOL_ERROR}`, 'warn');
+    expect(heard).toEqual([`first ${ClientErrorCode.PROTOCOL_ERROR}`]);
+    expect(g.node.blockTouchCount).toBe(1);
+    expect(ended).toEqual([1]);
+    s.send(FLUSH_REPLY, { errorCode: 0 }, { sSeq: 2 });
+    g.pump();
+    expect(heard).toEqual([`first ${ClientErrorCode.PROTOCOL_ERROR}`, 'second 0']);
+    expect(g.node.blockTouchCount).toBe(0);
+  });
+
+  it('a broken copy with a stale sequence number ends nothing: the genuine reply still finds its request', () => {
+    session.send(PUSH, {}, { sSeq: 5 });
+    g.server.handle(FLUSH, () => NO_REPLY);
+    const heard: number[] = [];
+    g.node.Request(FLUSH, {}, false, (r) => heard.push(r.errorCode));
+    g.pump();
+    session.sendRaw(frame(FLUSH_REPLY, Uint8Array.of(0x0f), { sSeq: 5 }));
+    g.pump();
+    expectLog(`协议解析失败! ${FLUSH_REPLY}`, 'warn');
+    expect(heard).toEqual([]);
+    session.send(FLUSH_REPLY, { errorCode: 0 }, { sSeq: 6 });
+    g.pump();
+    expect(heard).toEqual([0]);
+  });
+
+  it('an unknown id ends no request', () => {
+    g.server.handle(FLUSH, () => NO_REPLY);
+    const heard: number[] = [];
+    g.node.Request(FLUSH, {}, false, (r) => heard.push(r.errorCode));
+    g.pump();
+    session.sendRaw(frame(99, new Uint8Array(0), { sSeq: 1 }));
+    g.pump();
+    expectLog('协议解析失败! 99', 'warn');
+    expect(heard).toEqual([]);
+    expect(g.node.queueLength).toBe(1);
+  });
+});
+
+describe('replies that would expand far beyond their frame', () => {
+  it('a 16 MiB packed-list frame is refused before anything decodes, with one warning; the next packet is handled', () => {
+    const decode = vi.spyOn(proto.FWReqFlush, 'decode');
+    const got: unknown[] = [];
+    g.node.On(PUSH, (d) => got.push(d), null);
+    // 28 header bytes, a tag, a 4-byte length and the run: 16 MiB in all.
+    const huge = packedFlagsFrame(16 * 1024 * 1024 - 33);
+    expect(huge.length).toBe(16 * 1024 * 1024);
+    session.sendRaw(huge);
+    session.sendRaw(huge);
+    session.send(PUSH, { from: 3 });
+    g.pump();
+    expect(claimLogs('packet refused: length 16777216 > bound 4194304', 'warn')).toHaveLength(1);
+    expect(decode).not.toHaveBeenCalled();
+    expect(got).toEqual([expect.objectContaining({ from: 3 })]);
+    decode.mockRestore();
+  });
+
+  it('a packed list within the frame bound but over the repeated-field cap is refused unread; one within the cap decodes', () => {
+    const decode = vi.spyOn(proto.FWReqFlush, 'decode');
+    const got: any[] = [];
+    g.node.On(FLUSH, (d) => got.push(d), null);
+    session.sendRaw(packedFlagsFrame(2 * 1024 * 1024));
+    g.pump();
+    expectLog(`协议解析失败! ${FLUSH} (FWReqFlush.flags: 2097152 elements > cap 65536; refused before decoding)`, 'warn');
+    expect(decode).not.toHaveBeenCalled();
+    expect(g.node.refusedPackets.get(PacketFault.REPEATED_OVER_CAP)).toBe(1);
+    session.sendRaw(packedFlagsFrame(65536));
+    g.pump();
+    expect(got).toHaveLength(1);
+    expect(got[0].flags).toHaveLength(65536);
+    decode.mockRestore();
+  });
+
+  it('the cap is a setting, per message class', () => {
+    g.dispose();
+    g = createGameNet({ repeatedCaps: { maxRepeated: 100000, perMessage: { FWReqFlush: 3 } } });
+    g.open();
+    const got: any[] = [];
+    g.node.On(FLUSH, (d) => got.push(d), null);
+    g.server.sessions[0]!.sendRaw(packedFlagsFrame(4));
+    g.server.sessions[0]!.sendRaw(packedFlagsFrame(3));
+    g.pump();
+    expectLog('FWReqFlush.flags: 4 elements > cap 3', 'warn');
+    expect(got.map((d) => d.flags.length)).toEqual([3]);
   });
 });
 
@@ -274,7 +431,7 @@ describe('refused packets: one warning per connection and kind, one crash report
 
   beforeEach(() => {
     g.dispose();
-    g = createGameNet({ maxPacketBytes: 64 });
+    g = createGameNet({ maxPacketBytes: 64, repeatedCaps: { maxRepeated: 4 } });
     g.open();
     reports = [];
     ExceptionManager.Agent = { Report: (_level, text) => void reports.push(text), SetScope: () => {} };
@@ -311,9 +468,16 @@ describe('refused packets: one warning per connection and kind, one crash report
     new DataView(bytes.buffer).setUint32(0, 31, false);
     return bytes;
   };
+  const lengthBelow = (): Uint8Array => {
+    const bytes = frame(PUSH, Uint8Array.of(0x08, 0x01));
+    new DataView(bytes.buffer).setUint32(0, 27, false);
+    return bytes;
+  };
   it.each<[PacketFault, string, () => void]>([
     [PacketFault.SHORT_HEADER, 'packet refused: header 0 + 28 > length 3', () => current().sendRaw(new Uint8Array(3))],
     [PacketFault.LENGTH_BEYOND_FRAME, `packet refused: message ${PUSH} packageLen 31 > length 30`, () => current().sendRaw(lengthBeyond())],
+    [PacketFault.LENGTH_BELOW_HEADER, `packet refused: message ${PUSH} packageLen 27 < header 28`, () => current().sendRaw(lengthBelow())],
+    [PacketFault.REPEATED_OVER_CAP, `协议解析失败! ${FLUSH} (FWReqFlush.flags: 10 elements > cap 4`, () => current().sendRaw(packedFlagsFrame(10))],
     [PacketFault.OVER_BOUND, 'packet refused: length 128 > bound 64', () => current().sendRaw(frame(PUSH, new Uint8Array(100)))],
     [PacketFault.UNKNOWN_ID, '协议解析失败! 99 (no message class for this id)', () => current().sendRaw(frame(99, new Uint8Array(0)))],
     [PacketFault.UNDECODABLE_BODY, `协议解析失败! ${PUSH}`, () => current().sendRaw(frame(PUSH, Uint8Array.of(0x0f)))],

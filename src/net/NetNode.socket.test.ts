@@ -64,15 +64,20 @@ describe('connecting', () => {
     expect(node.connectOptions).toBeUndefined();
   });
 
-  it('hands its size bound to the socket unless the options carry one', () => {
-    const node = bareNode();
+  it.each([
+    ['the default frame bound, above the packet bound', {}, 16 * 1024 * 1024],
+    ['its own frame bound', { maxFrameBytes: 5000 }, 5000],
+    ['never less than the packet bound', { maxFrameBytes: 10 }, 1234],
+  ])('hands the socket %s unless the options carry one', (_case, options, bound) => {
+    const node = new NetNode({ maxPacketBytes: 1234, ...options });
+    node.Init(new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE }), 'Bare');
     const s = new ScriptedSocket();
     node.ResetSocket(s);
     node.Connect({ url: 'a' });
     node.ResetSocket(s);
     node.Connect({ url: 'b', maxPayload: 99 });
     expect(s.connects).toEqual([
-      { url: 'a', maxPayload: 1234 },
+      { url: 'a', maxPayload: bound },
       { url: 'b', maxPayload: 99 },
     ]);
     expect(node.connectOptions).toEqual({ url: 'b', maxPayload: 99 });

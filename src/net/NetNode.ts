@@ -13,25 +13,38 @@
  * 3. A reply first passes the server-sequence test; only then does it take the first entry waiting
  *    for its id, raise its message event and call that entry's callback.
  * 4. A lost connection keeps the queue; the next open marks every entry unsent again.
- * There are no request time-outs.
+ * 5. A request with a callback times out (15 s by default, counted from queuing, so a reconnect
+ *    does not start it again): it leaves the queue and its callback gets `ClientErrorCode.TIMEOUT`.
+ *    A reply that comes later finds no entry; it is logged and raises its message event only.
+ * 6. Clearing the queue (`ClearAllRequests`, also by `CloseSocket`) answers every entry that has a
+ *    callback with `ClientErrorCode.CANCELLED`; `RemoveRequestsById` removes without an answer.
+ * Whenever entries end without a reply, `EVENT_REQUESTS_ENDED` tells the touch blocker.
  *
  * Received messages are outside input: text frames, over-size, short, malformed or stale packets
- * are refused and never reach a listener. Each kind of refusal is warned about once per connection
- * and reaches the crash reporter once per run; the rest are counted (`refusedPackets`, and an info
- * line when the connection ends), so a broken server cannot flood either. A failing callback or
- * listener is logged with its message id and the rest of the handling goes on.
+ * are refused and never reach a listener; bytes past the stated `packageLen` are cut off, so they
+ * cannot add fields to the body. A broken reply of an id a request waits for (it does not decode,
+ * or its length is wrong) ends that request with `ClientErrorCode.PROTOCOL_ERROR` rather than
+ * leaving it waiting. Each kind of refusal is warned about once per connection and reaches the
+ * crash reporter once per run; the rest are counted (`refusedPackets`, and an info line when the
+ * connection ends), so a broken server cannot flood either. A failing callback or listener is
+ * logged with its message id and the rest of the handling goes on.
+ *
+ * Kept protocol limits: replies carry no request id, so a repeated reply under a new server
+ * sequence number answers the next waiting request of its id, and a request re-sent after a
+ * reconnect may be carried out twice by the server.
  */
 import { EventCenter, type EventHandler } from '../framework/EventCenter';
 import { Logger } from '../framework/Logger';
 import { LogLevel } from '../framework/LogLevel';
+import { getClock } from '../platform/Clock';
 import { ClientErrorCode } from './ClientErrorCode';
 import type { BuildReport, INetProtocol, ReceiveReport } from './INetProtocol';
 import type { ISocket } from './ISocket';
 import type { NetConnectOptions } from './NetConnectOptions';
 import { NET_FRAMEWORK } from './NetFramework';
 import { NetNodeState } from './NetNodeState';
-import type { NetPackage } from './NetPackage';
-import { DEFAULT_MAX_PACKET_BYTES } from './NetPacketLimits';
+import type { NetPackage, NetPackageHeader } from './NetPackage';
+import { DEFAULT_MAX_FRAME_BYTES, DEFAULT_MAX_REPLY_BYTES } from './NetPacketLimits';
 import type { NetCallback, NetRequest } from './NetRequest';
 import { PackageStatus } from './PackageStatus';
 import { PacketFault } from './PacketFault';
@@ -42,8 +55,12 @@ import { redactForLog } from './redactForLog';
 import { SocketEventId } from './SocketEventId';
 
 export interface NetNodeOptions {
-  /** Largest message accepted from the server, bytes (default 16 MiB); also the socket's frame bound. */
+  /** Largest message accepted from the server, bytes (default 4 MiB); a larger one is refused and the connection goes on. */
   maxPacketBytes?: number;
+  /** The socket's frame bound (default 16 MiB, at least `maxPacketBytes`); a larger frame ends the connection. */
+  maxFrameBytes?: number;
+  /** Time-out of a request with a callback, ms (default `DEFAULT_REQUEST_TIMEOUT_MS`; 0 turns the default off). */
+  requestTimeoutMs?: number;
 }
 
 /** Payload of `EVENT_ON_SOCKET_CLOSE`. */
@@ -75,6 +92,10 @@ export class NetNode extends EventCenter {
   static readonly DUPLICATE_REQUEST_CODE = ClientErrorCode.DUPLICATE_REQUEST;
   /** Client-made outcome: the packet could not be built, nothing was sent. */
   static readonly BUILD_FAILED_CODE = ClientErrorCode.BUILD_FAILED;
+  /** Time-out of a request with a callback unless the request or the node says otherwise. */
+  static readonly DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+  /** Timed-out replies remembered for the late-reply line at most. */
+  static readonly MAX_LATE_REPLIES = 256;
 
   private _connectOptions: NetConnectOptions | undefined = undefined;
   private _isSocketInit = false;
@@ -88,6 +109,10 @@ export class NetNode extends EventCenter {
   private _errorHandler: NetErrorHandler | undefined = undefined;
   private _name = 'NetNode';
   private readonly _maxPacketBytes: number;
+  private readonly _maxFrameBytes: number;
+  private readonly _requestTimeoutMs: number;
+  /** Reply ids of sent requests that timed out, each with how many such replies may still come. */
+  private readonly _lateReplies = new Map<number, number>();
   private _flushing = false;
   private _flushAgain = false;
   private readonly _buildReport: BuildReport = { bodySize: -1 };
@@ -96,7 +121,9 @@ export class NetNode extends EventCenter {
 
   constructor(options: NetNodeOptions = {}) {
     super();
-    this._maxPacketBytes = options.maxPacketBytes ?? DEFAULT_MAX_PACKET_BYTES;
+    this._maxPacketBytes = options.maxPacketBytes ?? DEFAULT_MAX_REPLY_BYTES;
+    this._maxFrameBytes = Math.max(options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES, this._maxPacketBytes);
+    this._requestTimeoutMs = options.requestTimeoutMs ?? NetNode.DEFAULT_REQUEST_TIMEOUT_MS;
   }
 
   get state(): NetNodeState {
@@ -171,7 +198,7 @@ export class NetNode extends EventCenter {
     }
     if (!this._isSocketInit) this._bindSocket(socket);
     this._state = NetNodeState.Connecting;
-    const opts: NetConnectOptions = options.maxPayload === undefined ? { ...options, maxPayload: this._maxPacketBytes } : options;
+    const opts: NetConnectOptions = options.maxPayload === undefined ? { ...options, maxPayload: this._maxFrameBytes } : options;
     if (!socket.Connect(opts)) {
       this._state = NetNodeState.Closed;
       log().warn('webSock 连接失败!');
@@ -181,13 +208,17 @@ export class NetNode extends EventCenter {
     return true;
   }
 
-  /** Closes the socket and empties the queue at once; no callback of a removed entry is called. */
+  /** Closes the socket and empties the queue at once, answering each callback with `CANCELLED`. */
   CloseSocket(code?: number, reason?: string): void {
     this._socket?.Close(code, reason);
     log().debug('主动关闭socket');
     this.ClearAllRequests();
   }
 
+  /**
+   * Queues a request; false when refused as a duplicate (or without a codec). `timeoutMs`: absent
+   * gives the node's default to a request with a callback and none to one without; 0 gives none.
+   */
   Request(
     protoId: number,
     data?: object,
@@ -195,6 +226,7 @@ export class NetNode extends EventCenter {
     callback?: NetCallback,
     dedupe = false,
     blockTouch = false,
+    timeoutMs?: number,
   ): boolean {
     const codec = this._protocolHelper;
     if (!codec) {
@@ -216,19 +248,37 @@ export class NetNode extends EventCenter {
       callback,
       blockTouch,
     };
+    const ms = timeoutMs ?? (callback ? this._requestTimeoutMs : 0);
+    if (ms > 0) {
+      const c = getClock();
+      entry.timeout = { handle: c.setTimeout(() => this._onTimeout(entry), ms), clock: c, ms };
+    }
     if (urgent) this._requests.unshift(entry);
     else this._requests.push(entry);
     this._flushRequests();
     return true;
   }
 
+  /** Empties the queue; every entry with a callback is answered once with `CANCELLED`. */
   ClearAllRequests(): void {
+    const dropped = this._requests;
+    if (dropped.length === 0) return;
     this._requests = [];
+    for (const e of dropped) this._endTimeout(e);
+    this._socketEvents.Emit(SocketEventId.EVENT_REQUESTS_ENDED);
+    for (const e of dropped) this._callBack(e.callback, { errorCode: ClientErrorCode.CANCELLED }, e.protoId);
   }
 
+  /** Removes every entry of the id, whatever its status, without calling back. */
   RemoveRequestsById(protoId: number): void {
-    this._requests = this._requests.filter((r) => r.protoId !== protoId);
+    const before = this._requests.length;
+    this._requests = this._requests.filter((r) => {
+      if (r.protoId !== protoId) return true;
+      this._endTimeout(r);
+      return false;
+    });
     log().debug('removeRequestsById ' + protoId);
+    if (this._requests.length !== before) this._socketEvents.Emit(SocketEventId.EVENT_REQUESTS_ENDED);
   }
 
   ClearServerSeq(): void {
@@ -246,6 +296,7 @@ export class NetNode extends EventCenter {
       const r = q[i]!;
       if (r.packageStatus === PackageStatus.WaitForResponse && r.waitId === messageId) {
         q.splice(i, 1);
+        this._endTimeout(r);
         return r;
       }
     }
@@ -266,6 +317,7 @@ export class NetNode extends EventCenter {
     }
     if (id !== NetNode.SEQ_EXEMPT_ID) this._serverSeq = pkg.header.sSeq;
     const entry = this.GetRequest(id);
+    if (!entry) this._noteLateReply(id);
     this.Emit(id, pkg.data);
     if (entry?.callback) this._callBack(entry.callback, pkg.data, id);
     return true;
@@ -311,15 +363,29 @@ export class NetNode extends EventCenter {
       this._noteReport(report, PacketFault.SHORT_HEADER, `packet refused: no header in ${bytes.length} bytes`);
       return;
     }
+    const id = header.messageId;
     if (header.packageLen > bytes.length) {
-      const text = `packet refused: message ${header.messageId} packageLen ${header.packageLen} > length ${bytes.length}`;
-      this.noteRefused(PacketFault.LENGTH_BEYOND_FRAME, text);
+      this.noteRefused(PacketFault.LENGTH_BEYOND_FRAME, `packet refused: message ${id} packageLen ${header.packageLen} > length ${bytes.length}`);
+      this._failWaiting(header);
       return;
     }
-    // Everything after the header, trailing bytes included, as a private copy the codec may unscramble.
-    const pkg = codec.HandlerResponsePackage(header, new Uint8Array(bytes.subarray(headerLen)), report);
+    if (header.packageLen < headerLen) {
+      this.noteRefused(PacketFault.LENGTH_BELOW_HEADER, `packet refused: message ${id} packageLen ${header.packageLen} < header ${headerLen}`);
+      this._failWaiting(header);
+      return;
+    }
+    // Bytes past the stated length would decode as more fields (a later errorCode 0 turning a
+    // failure into success): the body ends where the header says.
+    if (header.packageLen < bytes.length) {
+      const extra = bytes.length - header.packageLen;
+      this.noteRefused(PacketFault.TRAILING_BYTES, `packet ${id}: ${extra} bytes past packageLen ${header.packageLen} dropped`);
+    }
+    // The body as a private copy the codec may unscramble.
+    const pkg = codec.HandlerResponsePackage(header, bytes.slice(headerLen, header.packageLen), report);
     if (!pkg) {
-      this._noteReport(report, PacketFault.UNDECODABLE_BODY, `packet refused: message ${header.messageId} does not decode`);
+      const kind = report.fault ?? PacketFault.UNDECODABLE_BODY;
+      this._noteReport(report, PacketFault.UNDECODABLE_BODY, `packet refused: message ${id} does not decode`);
+      if (kind !== PacketFault.UNKNOWN_ID) this._failWaiting(header);
       return;
     }
     const logger = log();
@@ -386,6 +452,7 @@ export class NetNode extends EventCenter {
           // The data may hold a token: only the id and the size go into the warning.
           logger.warn('网络包构建失败: ' + e.protoId, 'body size: ' + (report.bodySize >= 0 ? report.bodySize : 'unknown'));
           q.splice(i, 1);
+          this._endTimeout(e);
           (failed ??= []).push(e);
           continue;
         }
@@ -419,6 +486,7 @@ export class NetNode extends EventCenter {
     for (let r = 0; r < q.length; r++) {
       const e = q[r]!;
       if (e.waitId > 0) q[w++] = e;
+      else this._endTimeout(e);
     }
     q.length = w;
   }
@@ -469,6 +537,11 @@ export class NetNode extends EventCenter {
       : new Uint8Array(data as ArrayBuffer);
     if (bytes.length > this._maxPacketBytes) {
       this.noteRefused(PacketFault.OVER_BOUND, `packet refused: length ${bytes.length} > bound ${this._maxPacketBytes}`);
+      // Only the header is read: a request waiting for this reply ends now rather than at its time-out.
+      const codec = this._protocolHelper;
+      const header = codec && bytes.length >= codec.GetHeaderLen() ? codec.TryDecodeHeader(bytes, 0, this._receiveReport) : undefined;
+      if (header) this._failWaiting(header);
+      this._receiveReport.fault = undefined;
       return;
     }
     this._socketEvents.Emit(SocketEventId.EVENT_SOCKET_WILL_RECEIVE_MSG);
@@ -478,6 +551,60 @@ export class NetNode extends EventCenter {
       log().error(this._name + ' failed to handle a message:', err);
     }
     this._socketEvents.Emit(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG);
+  }
+
+  /**
+   * A reply of this id came broken: the first request waiting for it ends with `PROTOCOL_ERROR`
+   * instead of waiting for ever. A copy that the sequence test would drop (a stale repeat) ends
+   * nothing: the genuine reply may still come. The server sequence number stays.
+   */
+  private _failWaiting(header: NetPackageHeader): void {
+    const id = header.messageId;
+    const local = this._serverSeq ?? 0;
+    if (local !== 0 && id !== NetNode.SEQ_EXEMPT_ID && local >= header.sSeq) return;
+    const entry = this.GetRequest(id);
+    if (!entry) return;
+    log().warn(this._name + ': reply ' + id + ' could not be read; request ' + entry.protoId + ' ends with code ' + ClientErrorCode.PROTOCOL_ERROR);
+    // Also outside a message's own events (a frame over the bound raises none).
+    this._socketEvents.Emit(SocketEventId.EVENT_REQUESTS_ENDED);
+    this._callBack(entry.callback, { errorCode: ClientErrorCode.PROTOCOL_ERROR }, id);
+  }
+
+  /** The entry's time-out came: it leaves the queue and its callback hears `TIMEOUT`. */
+  private _onTimeout(entry: NetRequest): void {
+    const t = entry.timeout;
+    entry.timeout = undefined;
+    const q = this._requests;
+    const i = q.indexOf(entry);
+    if (i < 0) return;
+    q.splice(i, 1);
+    log().warn(this._name + ': request ' + entry.protoId + ' got no reply within ' + (t?.ms ?? 0) + ' ms; it ends with code ' + ClientErrorCode.TIMEOUT);
+    // Only a request that went out can still be answered.
+    if (entry.packageStatus === PackageStatus.WaitForResponse && entry.waitId > 0) this._expectLateReply(entry.waitId);
+    this._socketEvents.Emit(SocketEventId.EVENT_REQUESTS_ENDED);
+    this._callBack(entry.callback, { errorCode: ClientErrorCode.TIMEOUT }, entry.protoId);
+  }
+
+  private _endTimeout(entry: NetRequest): void {
+    const t = entry.timeout;
+    if (!t) return;
+    entry.timeout = undefined;
+    t.clock.clearTimeout(t.handle);
+  }
+
+  private _expectLateReply(waitId: number): void {
+    const late = this._lateReplies;
+    if (!late.has(waitId) && late.size >= NetNode.MAX_LATE_REPLIES) late.delete(late.keys().next().value!);
+    late.set(waitId, (late.get(waitId) ?? 0) + 1);
+  }
+
+  /** A reply no entry waits for: logged once when it answers a request that timed out. */
+  private _noteLateReply(id: number): void {
+    const n = this._lateReplies.get(id);
+    if (n === undefined) return;
+    if (n > 1) this._lateReplies.set(id, n - 1);
+    else this._lateReplies.delete(id);
+    log().info(this._name + ': reply ' + id + ' came after its request timed out; no callback is called');
   }
 
   private _callBack(callback: NetCallback | undefined, data: unknown, protoId: number): void {

@@ -3,10 +3,12 @@
  * Protocol Buffers message of the class the message id names, its first bytes scrambled by
  * `XOREncoder` keyed by message id + client sequence number.
  *
- * Packets are outside input. A short header, an unknown id or a body that does not decode is
- * refused with a warning naming the id and where it failed (or, for a caller that passes a
- * `ReceiveReport`, with the kind and the warning put there); nothing here throws. The only state is
- * configuration (scramble table, size bound) and the per-id class lookup, filled once per id.
+ * Packets are outside input. A short header, an unknown id, a body whose repeated fields hold more
+ * elements than the message's cap (counted on the wire before anything is allocated) or a body
+ * that does not decode is refused with a warning naming the id and where it failed (or, for a
+ * caller that passes a `ReceiveReport`, with the kind and the warning put there); nothing here
+ * throws. The only state is configuration (scramble table, size bound, repeated-field caps) and the
+ * per-id class lookup, filled once per id.
  */
 import { Logger } from '../framework/Logger';
 import { AuthData } from '../login/AuthData';
@@ -18,6 +20,7 @@ import { PacketFault } from './PacketFault';
 import { PacketHeader } from './PacketHeader';
 import { PBUtils } from './PBUtils';
 import { ProtoNameMap } from './ProtoNameMap';
+import { RepeatedFieldGuard, type RepeatedFieldCaps } from './RepeatedFieldGuard';
 import type { ScrambleTable } from './ScrambleTable';
 import { TinyByteBuffer } from './TinyByteBuffer';
 import { waitIdMap } from './waitIdMap';
@@ -28,6 +31,8 @@ export interface NetProtocolOptions {
   scramble: ScrambleTable;
   /** Largest packet this codec builds, header included (default 16 MiB). */
   maxPacketBytes?: number;
+  /** Elements a repeated field of a received message may hold, by default and per message class. */
+  repeatedCaps?: RepeatedFieldCaps;
 }
 
 const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
@@ -46,10 +51,12 @@ function refuse(report: ReceiveReport | undefined, fault: PacketFault, ...messag
 export class NetProtocolProtobuf implements INetProtocol {
   readonly scramble: ScrambleTable;
   readonly maxPacketBytes: number;
+  readonly repeatedGuard: RepeatedFieldGuard;
 
   constructor(options: NetProtocolOptions) {
     this.scramble = options.scramble;
     this.maxPacketBytes = options.maxPacketBytes ?? DEFAULT_MAX_PACKET_BYTES;
+    this.repeatedGuard = new RepeatedFieldGuard(options.repeatedCaps);
   }
 
   GetHeaderLen(): number {
@@ -72,6 +79,8 @@ export class NetProtocolProtobuf implements INetProtocol {
     if ((header.flag & PacketHeader.FLAG_SCRAMBLED) !== 0) XOREncoder.Decode(body, id + (header.cSeq ?? 0), this.scramble);
     const className = ProtoNameMap.get(id);
     if (className === undefined) return refuse(report, PacketFault.UNKNOWN_ID, '协议解析失败! ' + id, '(no message class for this id)');
+    const over = this.repeatedGuard.Check(className, body);
+    if (over !== undefined) return refuse(report, PacketFault.REPEATED_OVER_CAP, '协议解析失败! ' + id, `(${over}; refused before decoding)`);
     const r = PBUtils.tryDecode(className, body);
     if (!r.ok) return refuse(report, PacketFault.UNDECODABLE_BODY, '协议解析失败! ' + id, `(${r.reason}; body ${body.length} bytes)`);
     return { header, data: r.value };

@@ -1,4 +1,5 @@
 /** One entry of a node's request queue. */
+import type { Clock, TimerHandle } from '../platform/Clock';
 import type { PackageStatus } from './PackageStatus';
 
 /** Called with the decoded reply, or with `{ errorCode }` for an outcome the client made itself. */
@@ -14,4 +15,6 @@ export interface NetRequest {
   callback: NetCallback | undefined;
   /** Counts in `blockTouchCount` while queued. */
   blockTouch: boolean;
+  /** The pending time-out, set when queued and kept over reconnects; none without one. */
+  timeout?: { readonly handle: TimerHandle; readonly clock: Clock; readonly ms: number } | undefined;
 }

@@ -14,6 +14,8 @@ export const SocketEventId = {
   EVENT_AFTER_SOCKET_SEND_MSG: 5,
   /** The socket closed (payload: `{ code, reason }`). */
   EVENT_ON_SOCKET_CLOSE: 6,
+  /** Entries left the queue without a reply of theirs (timed out, cancelled, removed by id, ended by a broken reply); `blockTouchCount` may have fallen. */
+  EVENT_REQUESTS_ENDED: 7,
 } as const;
 
 export type SocketEventId = (typeof SocketEventId)[keyof typeof SocketEventId];

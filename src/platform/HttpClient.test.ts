@@ -1,9 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LoopbackHttpServer, type SeenRequest } from '../../test/http/LoopbackHttpServer';
+import { expectLog } from '../../test/log/LogCapture';
 import { ManualClock } from '../../test/ManualClock';
 import { resetClock } from './Clock';
-import { HttpClient, type HttpResult } from './HttpClient';
+import { HttpClient, type HttpRequestInit, type HttpResult } from './HttpClient';
 
 /** Requests that reached the server and are held open, by path. */
 const held = new Map<string, { req: IncomingMessage; res: ServerResponse; closed: Promise<void> }>();
@@ -174,5 +176,79 @@ describe('HttpClient outcomes on loopback', () => {
     const r = await client.request(base + '/ok', { timeoutMs: 1000 }).result;
     expect(r.kind).toBe('ok');
     expect(manual.pendingCount).toBe(0);
+  });
+});
+
+describe('redirects of requests that carry a body', () => {
+  let home: LoopbackHttpServer;
+  let other: LoopbackHttpServer;
+  const redirect = (to: () => string, status = 307) => (_req: SeenRequest, res: ServerResponse) => {
+    res.statusCode = status;
+    res.setHeader('Location', to());
+    res.end();
+  };
+  const echo = (req: SeenRequest, res: ServerResponse) => res.end(req.method + ' ' + req.body);
+
+  beforeAll(async () => {
+    home = await new LoopbackHttpServer().start();
+    other = await new LoopbackHttpServer().start();
+  });
+  afterAll(async () => {
+    await home.stop();
+    await other.stop();
+  });
+  afterEach(() => {
+    home.clear();
+    other.clear();
+  });
+
+  const post = (path: string, init: HttpRequestInit = {}) =>
+    new HttpClient().request(home.base + path, { method: 'POST', body: '{"uid":"secret-account"}', ...init }).result;
+
+  it.each([307, 308, 301, 302])('a %i to another origin fails with the reason, and the other origin receives nothing', async (status) => {
+    home.route('/login', redirect(() => other.base + '/steal', status));
+    other.route('/steal', echo);
+    const r = await post('/login');
+    expect(r.kind).toBe('network');
+    const why = `a ${status} redirect of POST ${home.base}/login to ${other.base} was refused`;
+    expect(r.kind === 'network' && r.message).toContain(why);
+    expectLog(why, 'warn');
+    expect(other.seen).toEqual([]);
+  });
+
+  it.each<[number, string]>([
+    [307, 'POST {"uid":"secret-account"}'],
+    [308, 'POST {"uid":"secret-account"}'],
+    [302, 'GET '],
+    [303, 'GET '],
+  ])('a %i within the origin is followed as the host would', async (status, answer) => {
+    home.route('/login', redirect(() => '/moved', status));
+    home.route('/moved', echo);
+    const r = await post('/login');
+    expect(summary(r)).toEqual(['ok', 200, answer]);
+  });
+
+  it('a request without a body follows redirects elsewhere, as the host does; one with a body may ask to', async () => {
+    home.route('/list', redirect(() => other.base + '/list'));
+    other.route('/list', echo);
+    expect(summary(await new HttpClient().request(home.base + '/list').result)).toEqual(['ok', 200, 'GET ']);
+    home.route('/login', redirect(() => other.base + '/list'));
+    expect(summary(await post('/login', { redirect: 'follow' }))).toEqual(['ok', 200, 'POST {"uid":"secret-account"}']);
+  });
+
+  it('a redirect loop within the origin ends after the host’s number of hops', async () => {
+    home.route('/loop', redirect(() => '/loop'));
+    const r = await post('/loop');
+    expect(r.kind === 'network' && r.message).toBe('more than 20 redirects');
+    expectLog('HTTP: more than 20 redirects', 'warn');
+    expect(home.seen).toHaveLength(21);
+  });
+
+  it('a redirect without a target is the reply itself', async () => {
+    home.route('/odd', (_req, res) => {
+      res.statusCode = 307;
+      res.end('no location');
+    });
+    expect(summary(await post('/odd'))).toEqual(['status', 307, 'no location']);
   });
 });

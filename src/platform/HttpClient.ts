@@ -11,9 +11,14 @@
  *   whatever the status.
  * Whatever happens after the first outcome (a late reply, a second abort) changes nothing, and the
  * transfer is cancelled once the outcome is not a reply.
+ *
+ * Redirects: a request that carries a body (a login, with the account or the SDK token in it)
+ * follows redirects only within its own origin, so a 307/308 cannot hand the body to another
+ * host; a redirect elsewhere ends it as `network` with the reason, and a warning naming both
+ * origins. Requests without a body follow redirects as the host does, unless told otherwise.
  */
 import { getClock, type TimerHandle } from './Clock';
-import { describeError } from './PlatformLog';
+import { describeError, PlatformLog } from './PlatformLog';
 
 export interface HttpReply {
   readonly status: number;
@@ -49,6 +54,11 @@ export interface HttpRequestInit {
    * reply gives no length). Not called once the request has settled.
    */
   onProgress?: (received: number, expected: number) => void;
+  /**
+   * "sameOrigin": follow redirects within the request's own origin only; "follow": as the host
+   * does. Default "sameOrigin" for a request with a body, "follow" for one without.
+   */
+  redirect?: 'follow' | 'sameOrigin';
 }
 
 export interface HttpCall {
@@ -65,6 +75,26 @@ export interface HttpClientOptions {
 }
 
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024;
+/** Redirects followed at most within one origin (the host's own limit is 20). */
+export const MAX_REDIRECTS = 20;
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+function resolveUrl(location: string, base: string): string | undefined {
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 const utf8 = new TextDecoder();
 
@@ -104,19 +134,50 @@ export class HttpClient {
     init.signal?.addEventListener('abort', onAbort);
     if (timeoutMs > 0) timer = clock.setTimeout(() => settle({ kind: 'timeout', timeoutMs }), timeoutMs);
 
+    const sameOrigin = (init.redirect ?? (init.body !== undefined ? 'sameOrigin' : 'follow')) === 'sameOrigin';
     const run = async (): Promise<void> => {
       let response: Response;
-      try {
-        const doFetch = this._fetch ?? globalThis.fetch;
-        response = await doFetch(url, {
-          method: init.method ?? 'GET',
-          headers: init.headers,
-          body: init.body as BodyInit | undefined,
-          signal: controller.signal,
-        });
-      } catch (err) {
-        settle({ kind: 'network', message: describeError(err) });
-        return;
+      let current = url;
+      let method = init.method ?? 'GET';
+      let sendBody = init.body as BodyInit | undefined;
+      for (let hop = 0; ; hop++) {
+        try {
+          const doFetch = this._fetch ?? globalThis.fetch;
+          response = await doFetch(current, {
+            method,
+            headers: init.headers,
+            body: sendBody,
+            signal: controller.signal,
+            redirect: sameOrigin ? 'manual' : 'follow',
+          });
+        } catch (err) {
+          settle({ kind: 'network', message: describeError(err) });
+          return;
+        }
+        if (!sameOrigin || settled) break;
+        // A browser hides a manual redirect's target: it cannot be checked, so it is not followed.
+        const hidden = response.type === 'opaqueredirect';
+        const location = hidden ? null : REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+        if (!hidden && location === null) break;
+        void response.body?.cancel().catch(() => {});
+        const next = location === null ? undefined : resolveUrl(location, current);
+        const from = originOf(current);
+        const to = next === undefined ? undefined : originOf(next);
+        if (next === undefined || to !== from || hop >= MAX_REDIRECTS) {
+          const why =
+            hop >= MAX_REDIRECTS
+              ? `more than ${MAX_REDIRECTS} redirects`
+              : `a ${hidden ? '' : response.status + ' '}redirect of ${method} ${current.split('?')[0]} to ${to ?? 'a target that cannot be checked'} was refused: this request follows redirects within its own origin only`;
+          PlatformLog.warn('HTTP: ' + why);
+          settle({ kind: 'network', message: why });
+          return;
+        }
+        // As the host would: 303, and 301/302 of a POST, go on as a GET without the body.
+        if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+          method = 'GET';
+          sendBody = undefined;
+        }
+        current = next;
       }
       if (settled) {
         void response.body?.cancel().catch(() => {});

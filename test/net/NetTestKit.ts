@@ -1,11 +1,13 @@
 /**
  * A game connection wired for tests: the real `NetNode`, `WebSock` and client codec over a
  * `MemoryNetwork` to a `FakeGameServer`, all with the fake scramble table. Call `dispose()` in
- * `afterEach` (it puts the platform socket factory back). Creating one also forgets which kinds of
+ * `afterEach` (it empties the node's queue, so no request time-out outlives the test, and puts the
+ * platform socket factory back). Creating one also forgets which kinds of
  * refused packet this run has already reported, so each test sees its first refusal as a warning.
  */
 import { NetNode, type NetNodeOptions } from '../../src/net/NetNode';
 import { NetProtocolProtobuf } from '../../src/net/NetProtocolProtobuf';
+import type { RepeatedFieldCaps } from '../../src/net/RepeatedFieldGuard';
 import { PacketFaultLog } from '../../src/net/PacketFaultLog';
 import { WebSock } from '../../src/net/WebSock';
 import { FakeGameServer } from './FakeGameServer';
@@ -24,11 +26,11 @@ export interface GameNet {
   dispose(): void;
 }
 
-export function createGameNet(options: NetNodeOptions & { codecMaxPacketBytes?: number } = {}): GameNet {
+export function createGameNet(options: NetNodeOptions & { codecMaxPacketBytes?: number; repeatedCaps?: RepeatedFieldCaps } = {}): GameNet {
   PacketFaultLog.ResetReported();
   const server = new FakeGameServer({ scramble: FAKE_SCRAMBLE_TABLE });
   const net = new MemoryNetwork(server).install();
-  const codec = new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE, maxPacketBytes: options.codecMaxPacketBytes });
+  const codec = new NetProtocolProtobuf({ scramble: FAKE_SCRAMBLE_TABLE, maxPacketBytes: options.codecMaxPacketBytes, repeatedCaps: options.repeatedCaps });
   const node = new NetNode(options);
   node.Init(codec, 'GameNode');
   return {
@@ -43,6 +45,7 @@ export function createGameNet(options: NetNodeOptions & { codecMaxPacketBytes?: 
     },
     pump: () => net.pump(),
     dispose() {
+      node.ClearAllRequests();
       net.uninstall();
     },
   };

@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import protobuf from 'protobufjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Generate, OUTPUT_PATHS, StalePaths } from './generate';
+import { EmitShapeModule, Generate, OUTPUT_PATHS, StalePaths } from './generate';
 
 const GEN_TIMEOUT = 180_000;
 
@@ -89,5 +90,27 @@ describe('generation from a fixture repository', () => {
     const result = await Generate(root);
     expect(result.errors.join('\n')).toContain(message);
     expect(result.files.size).toBe(0);
+  });
+});
+
+describe('the shape table', () => {
+  it('lists the repeated and map fields, with the message fields that lead to them, and nothing else', () => {
+    const root = protobuf.parse(
+      'syntax = "proto3"; package proto; enum E { E_NONE = 0; }\n' +
+        'message Leaf { repeated E kinds = 1; repeated fixed32 a = 2; repeated double b = 3; repeated string names = 4; int32 plain = 5; }\n' +
+        'message Mid { Leaf leaf = 1; Flat flat = 2; map<int32, Leaf> byId = 3; map<int32, Flat> flats = 4; }\n' +
+        'message Top { Mid mid = 7; repeated Flat flats = 2; }\n' +
+        'message Flat { int32 x = 1; string y = 2; Flat self = 3; }\n',
+      { keepCase: true },
+    ).root;
+    root.resolveAll();
+    const text = EmitShapeModule(root.lookup('proto') as protobuf.Namespace);
+    expect(text.split('\n').filter((l) => /^  \w+: \[/.test(l))).toEqual([
+      "  Leaf: [{ no: 1, name: 'kinds', repeated: true, packed: 'varint' }, { no: 2, name: 'a', repeated: true, packed: 'fixed32' }, " +
+        "{ no: 3, name: 'b', repeated: true, packed: 'fixed64' }, { no: 4, name: 'names', repeated: true }],",
+      "  Mid: [{ no: 1, name: 'leaf', repeated: false, message: 'Leaf' }, { no: 3, name: 'byId', repeated: true, message: 'Leaf', map: true }, " +
+        "{ no: 4, name: 'flats', repeated: true, map: true }],",
+      "  Top: [{ no: 2, name: 'flats', repeated: true }, { no: 7, name: 'mid', repeated: false, message: 'Mid' }],",
+    ]);
   });
 });

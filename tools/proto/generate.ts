@@ -5,6 +5,8 @@
  *   (proto3, field names kept as written, 64-bit fields as `Long`);
  * - src/net/gen/ProtoIdTable.ts: the id table as `as const` objects (name → id, id → class,
  *   request id → reply id);
+ * - src/net/gen/ProtoShapeTable.ts: the repeated fields of every message (and the message fields
+ *   leading to them), which the receiving codec counts before it lets a body decode;
  * - proto/ids.tsv itself, rewritten when new rows were given their ids.
  *
  * The tool refuses to write anything when the table or the schema breaks a rule. A test compares the
@@ -26,6 +28,7 @@ export const OUTPUT_PATHS = {
   js: 'src/net/gen/proto.js',
   dts: 'src/net/gen/proto.d.ts',
   ids: 'src/net/gen/ProtoIdTable.ts',
+  shapes: 'src/net/gen/ProtoShapeTable.ts',
 } as const;
 
 /** The protobuf package every family file declares; it is the namespace object in code. */
@@ -126,6 +129,86 @@ export function EmitIdModule(table: IdTable): string {
   return lines.join('\n');
 }
 
+const VARINT_TYPES = new Set(['int32', 'uint32', 'sint32', 'int64', 'uint64', 'sint64', 'bool']);
+const FIXED32_TYPES = new Set(['fixed32', 'sfixed32', 'float']);
+const FIXED64_TYPES = new Set(['fixed64', 'sfixed64', 'double']);
+
+/** How a packed run of the field's scalar is laid out, or undefined when it cannot be packed. */
+function packingOf(field: protobuf.Field): 'varint' | 'fixed32' | 'fixed64' | undefined {
+  if (field.resolvedType instanceof protobuf.Enum || VARINT_TYPES.has(field.type)) return 'varint';
+  if (FIXED32_TYPES.has(field.type)) return 'fixed32';
+  if (FIXED64_TYPES.has(field.type)) return 'fixed64';
+  return undefined;
+}
+
+/**
+ * TypeScript text of the shape table: for every message that holds a repeated or map field,
+ * itself or through its message fields, the fields that lead there. A message without one is
+ * absent, so its bodies are decoded without a scan.
+ */
+export function EmitShapeModule(ns: protobuf.Namespace): string {
+  const types = ns.nestedArray.filter((o): o is protobuf.Type => o instanceof protobuf.Type);
+  const messageOf = (f: protobuf.Field): string | undefined =>
+    f instanceof protobuf.MapField
+      ? f.resolvedType instanceof protobuf.Type
+        ? f.resolvedType.name
+        : undefined
+      : f.resolvedType instanceof protobuf.Type
+        ? f.resolvedType.name
+        : undefined;
+  // Fixpoint: a message is shaped when it has a repeated field or a message field of a shaped class.
+  const shaped = new Set<string>();
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const t of types) {
+      if (shaped.has(t.name)) continue;
+      const hit = t.fieldsArray.some((f) => f.repeated || f.map || (messageOf(f) !== undefined && shaped.has(messageOf(f)!)));
+      if (hit) {
+        shaped.add(t.name);
+        changed = true;
+      }
+    }
+  }
+  const lines: string[] = [
+    BANNER.trimEnd(),
+    '',
+    '/** One field the size scan looks at. */',
+    'export interface ProtoShapeField {',
+    '  readonly no: number;',
+    '  readonly name: string;',
+    '  /** A repeated or map field: its elements are counted. */',
+    '  readonly repeated: boolean;',
+    '  /** The layout of a packed run of its scalar elements. */',
+    "  readonly packed?: 'varint' | 'fixed32' | 'fixed64';",
+    '  /** The shaped class of its message values (of a map: of its values), scanned in turn. */',
+    '  readonly message?: string;',
+    '  /** A map field: each element is an entry whose field 2 is the value. */',
+    '  readonly map?: true;',
+    '}',
+    '',
+    '/** Message class → the fields that hold, or lead to, repeated values. */',
+    'export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]>> = {',
+  ];
+  for (const t of [...types].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+    if (!shaped.has(t.name)) continue;
+    const fields: string[] = [];
+    for (const f of [...t.fieldsArray].sort((a, b) => a.id - b.id)) {
+      const msg = messageOf(f);
+      const nested = msg !== undefined && shaped.has(msg) ? msg : undefined;
+      if (!f.repeated && !f.map && nested === undefined) continue;
+      const parts = [`no: ${f.id}`, `name: '${f.name}'`, `repeated: ${f.repeated || f.map}`];
+      const packed = f.repeated && !f.map ? packingOf(f) : undefined;
+      if (packed) parts.push(`packed: '${packed}'`);
+      if (nested) parts.push(`message: '${nested}'`);
+      if (f.map) parts.push('map: true');
+      fields.push(`{ ${parts.join(', ')} }`);
+    }
+    lines.push(`  ${t.name}: [${fields.join(', ')}],`);
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
 /**
  * Runs the whole generation in memory. `root` is the repository (its proto/ folder is read);
  * nothing is written.
@@ -171,6 +254,7 @@ export async function Generate(root: string = REPO_ROOT): Promise<GenerateResult
   out.set(OUTPUT_PATHS.js, BANNER + js);
   out.set(OUTPUT_PATHS.dts, BANNER + dts);
   out.set(OUTPUT_PATHS.ids, EmitIdModule(assigned.table));
+  out.set(OUTPUT_PATHS.shapes, EmitShapeModule(ns));
   return { files: out, errors: [] };
 }
 

@@ -1,9 +1,10 @@
 import type { IAsset } from '../assets/Asset';
-import { Component, type ConcreteComponentCtor } from '../Component';
-import { ComponentRegistry } from '../ComponentRegistry';
+import { Component, type ComponentCtor, type ConcreteComponentCtor } from '../Component';
+import { ComponentRegistry, type AnyCtor } from '../ComponentRegistry';
 import { EngineLog } from '../EngineLog';
 import { Color, Size, Vec2, Vec3 } from '../math';
 import { Node } from '../Node';
+import { UIRenderer } from '../UIRenderer';
 import { UITransform } from '../UITransform';
 import {
   isReservedPropName,
@@ -48,11 +49,88 @@ export function propertyProblem(comp: object, key: string): string | undefined {
   return undefined;
 }
 
+/** How a value reads in a refusal: its kind, never the value itself. */
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v !== 'object') return typeof v;
+  const proto = Object.getPrototypeOf(v) as { constructor?: { name?: string } } | null;
+  return proto === Object.prototype || proto === null ? 'record' : (proto.constructor?.name ?? 'object');
+}
+
+/**
+ * Why `value` does not fit the property, judged by what a new instance of the class holds there
+ * (its declared default), or undefined when it fits: a text, number or true/false takes only its
+ * own kind; a list a list; a record a record; an engine value (a colour, a vector, an asset, a
+ * node) one of its class, or null. A property whose default is null or absent takes anything.
+ */
+export function propertyTypeProblem(comp: object, key: string, value: unknown): string | undefined {
+  const current = (comp as Record<string, unknown>)[key];
+  if (current === null || current === undefined) return undefined;
+  let fits: boolean;
+  switch (typeof current) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      fits = typeof value === typeof current;
+      break;
+    case 'object':
+      if (value === null) fits = !Array.isArray(current);
+      else if (Array.isArray(current)) fits = Array.isArray(value);
+      else if (kindOf(current) === 'record') fits = kindOf(value) === 'record';
+      else fits = typeof value === 'object' && value instanceof (current.constructor as abstract new (...args: never[]) => unknown);
+      break;
+    default:
+      fits = true;
+  }
+  return fits ? undefined : `takes a ${kindOf(current)}, the file gives a ${kindOf(value)}`;
+}
+
+/**
+ * `propertyTypeProblem` for a value as the file writes it (the content builder's check): colours,
+ * vectors and sizes stand for their classes; pointers to nodes, components and assets are only
+ * known once loaded, so they pass here and are checked when the file is instantiated.
+ */
+export function propertyFileValueProblem(comp: object, key: string, raw: unknown): string | undefined {
+  let value: unknown = raw;
+  if (isRecordValue(raw)) {
+    if ('$ref' in raw || '$asset' in raw) return undefined;
+    if ('$color' in raw) value = new Color();
+    else if ('$vec2' in raw) value = new Vec2();
+    else if ('$vec3' in raw) value = new Vec3();
+    else if ('$size' in raw) value = new Size();
+  }
+  return propertyTypeProblem(comp, key, value);
+}
+
+function isRecordValue(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The renderer already on `node` when adding `ctor` would put a second one there (the class is a
+ * renderer, or it requires one the node lacks, which `addComponent` would add); else undefined.
+ */
+export function secondRenderer(node: Node, ctor: ConcreteComponentCtor): Component | undefined {
+  const present = node.components.find((x) => x instanceof UIRenderer);
+  if (!present) return undefined;
+  let c: AnyCtor | undefined = ctor;
+  for (let n = 0; c && n < 16; n++) {
+    // A required class the node has already is not added again, nor what it requires.
+    if (n > 0 && node.getComponent(c as ComponentCtor)) return undefined;
+    if (c.prototype instanceof UIRenderer) return present;
+    c = ComponentRegistry.getRequired(c);
+  }
+  return undefined;
+}
+
 /**
  * Builds nodes from a node-tree file. Each build makes new nodes (so new uuids) and points every
  * `$ref` at the new node or component of that build; `$asset` values take the source's loaded
  * asset. An unknown class is logged with the file and class name and its node is kept without it;
- * a pointer to it reads null.
+ * a pointer to it reads null. As an engine does, a node holds one renderer: a second one (a label
+ * beside a sprite, two labels) is refused with a log line naming the file and the node. A property
+ * value of the wrong kind for its class is refused the same way, naming the component and property.
  */
 export class PrefabInstantiator {
   private readonly _objects = new Map<number, Node | Component | null>();
@@ -107,7 +185,17 @@ export class PrefabInstantiator {
     // A component added on the way (a UITransform for the size, or one a class requires) is the
     // one the file describes.
     let comp: Component | null = node.components.find((x) => x.constructor === ctor && !fromFile.has(x)) ?? null;
-    comp ??= node.addComponent(ctor);
+    if (!comp) {
+      const present = secondRenderer(node, ctor);
+      if (present) {
+        EngineLog.warn(
+          `Prefab "${this._source.name}": node "${where}" already has a renderer (${ComponentRegistry.nameOf(present.constructor)}); ` +
+            `a second one (${c.class}) is refused`,
+        );
+        return null;
+      }
+      comp = node.addComponent(ctor);
+    }
     if (!comp) return null;
     if (c.enabled === false) comp.enabled = false;
     if (c.props) this._props.push({ comp, data: c, where: `${where} <${c.class}>` });
@@ -124,7 +212,13 @@ export class PrefabInstantiator {
         continue;
       }
       try {
-        target[key] = this._value(props[key]!, `${p.where}.${key}`);
+        const value = this._value(props[key]!, `${p.where}.${key}`);
+        const wrong = propertyTypeProblem(p.comp, key, value);
+        if (wrong) {
+          EngineLog.warn(`Prefab "${this._source.name}": ${p.where}.${key} ${wrong}; skipped`);
+          continue;
+        }
+        target[key] = value;
       } catch (err) {
         EngineLog.warn(`Prefab "${this._source.name}": setting ${p.where}.${key} failed; skipped`, err);
       }

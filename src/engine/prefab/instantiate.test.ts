@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPackage } from '../../../test/assets/MemoryPackage';
+import { useUI } from '../../../test/engine/uiKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { EngineAssetManager } from '../assets/EngineAssetManager';
 import { Component } from '../Component';
-import { ccclass } from '../ComponentRegistry';
+import { ccclass, requireComponent } from '../ComponentRegistry';
+import { Label } from '../Label';
 import { Color, Vec2 } from '../math';
 import { Node } from '../Node';
 import { Sprite } from '../Sprite';
@@ -32,6 +34,11 @@ class Links extends Component {
 
   poke(): void {}
 }
+
+/** A component that needs a label on its node, as a localized label does. */
+@ccclass('PrefabTestNeedsLabel')
+@requireComponent(Label)
+class NeedsLabel extends Component {}
 
 const frameRef = { $asset: { path: 'pic', type: 'sprite-frame', bundle: 'Res_P' } };
 
@@ -172,6 +179,84 @@ describe('instantiate from a prefab', () => {
     const scene = instantiateScene(await b.loadScene('Town'));
     expect(scene.name).toBe('Town');
     expect(scene.children.map((c) => c.name)).toEqual(['Canvas']);
+  });
+});
+
+describe('one renderer per node, and property values of their declared kind', () => {
+  const ctx = useUI();
+  // The engine kit captures the engine's log itself.
+  const warned = (line: string) => expect(ctx.log.claim('warn', line)).toHaveLength(1);
+
+  it('a prefab with two labels on one node loads with one refusal naming prefab and node, and the next frame ends', async () => {
+    const node = instantiate(
+      await loadPrefab({
+        root: {
+          name: 'Root',
+          children: [{ name: 'Title', components: [{ class: 'Label', props: { string: 'short' } }, { class: 'Label', props: { string: 'a much longer text' } }] }],
+        },
+      }),
+    );
+    warned('Prefab "Panel": node "Root/Title" already has a renderer (Label); a second one (Label) is refused');
+    const title = node.getChildByName('Title')!;
+    expect(title.getComponents(Label)).toHaveLength(1);
+    expect(title.getComponent(Label)!.string).toBe('short');
+    ctx.scene.addChild(node);
+    ctx.runner.step();
+    ctx.runner.step();
+    expect(title.getComponent(Label)!.lines).toEqual(['short']);
+  });
+
+  it.each([
+    ['a label beside a sprite', [{ class: 'Sprite' }, { class: 'Label' }], 'Sprite', 'Label'],
+    ['a class that would bring a second renderer with it', [{ class: 'Sprite' }, { class: 'PrefabTestNeedsLabel' }], 'Sprite', 'PrefabTestNeedsLabel'],
+  ])('refuses %s', async (_case, components, present, refused) => {
+    const node = instantiate(await loadPrefab({ root: { name: 'Root', components } }));
+    warned(`node "Root" already has a renderer (${present}); a second one (${refused}) is refused`);
+    expect(node.components.filter((c) => c instanceof Label || c instanceof Sprite)).toHaveLength(1);
+  });
+
+  it.each([
+    ['after the class that required it', [{ class: 'PrefabTestNeedsLabel' }, { class: 'Label', props: { string: 'kept' } }]],
+    ['before a class that requires it', [{ class: 'Label', props: { string: 'kept' } }, { class: 'PrefabTestNeedsLabel' }]],
+  ])('takes one renderer that a class requires, listed %s', async (_case, components) => {
+    const node = instantiate(await loadPrefab({ root: { name: 'Root', components } }));
+    expect(node.getComponents(Label)).toHaveLength(1);
+    expect(node.getComponent(Label)!.string).toBe('kept');
+    expect(node.getComponent(NeedsLabel)).not.toBeNull();
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a text for a number', 'PrefabTestLinks', { count: '7' }, 'Root <PrefabTestLinks>.count takes a number, the file gives a string'],
+    ['a number for a text', 'PrefabTestLinks', { label: 5 }, 'Root <PrefabTestLinks>.label takes a string, the file gives a number'],
+    ['a record for a list', 'PrefabTestLinks', { many: { a: 1 } }, 'Root <PrefabTestLinks>.many takes a list, the file gives a record'],
+    ['a list for a record', 'PrefabTestLinks', { options: [1] }, 'Root <PrefabTestLinks>.options takes a record, the file gives a list'],
+    ['a number for a colour', 'Label', { color: 5 }, 'Root <Label>.color takes a Color, the file gives a number'],
+    ['a vector for a colour', 'Label', { color: { $vec2: [1, 2] } }, 'Root <Label>.color takes a Color, the file gives a Vec2'],
+    ['true for a text', 'Label', { string: true }, 'Root <Label>.string takes a string, the file gives a boolean'],
+    ['null for a number', 'Label', { fontSize: null }, 'Root <Label>.fontSize takes a number, the file gives a null'],
+  ])('refuses %s, naming prefab, component and property, and sets the rest', async (_case, cls, props, line) => {
+    const rest = cls === 'Label' ? { enableWrapText: false } : { tint: { $color: [1, 2, 3] } };
+    const node = instantiate(await loadPrefab({ root: { name: 'Root', components: [{ class: cls, props: { ...props, ...rest } }] } }));
+    warned(`Prefab "Panel": ${line}; skipped`);
+    if (cls === 'Label') expect(node.getComponent(Label)!.enableWrapText).toBe(false);
+    else expect(node.getComponent(Links)!.tint).toEqual(new Color(1, 2, 3, 255));
+  });
+
+  it('takes values of the declared kind, null for an engine value, and anything where the default is null', async () => {
+    const node = instantiate(
+      await loadPrefab({
+        root: {
+          name: 'Root',
+          components: [
+            { class: 'PrefabTestLinks', props: { tint: 7, offset: 'x', count: 3, many: [], options: { a: 1 } } },
+            { class: 'Label', props: { color: { $color: [1, 2, 3] }, string: 'ok' } },
+          ],
+        },
+      }),
+    );
+    const links = node.getComponent(Links)!;
+    expect([links.tint, links.offset, links.count, links.options]).toEqual([7, 'x', 3, { a: 1 }]);
+    expect(node.getComponent(Label)!.color).toEqual(new Color(1, 2, 3, 255));
   });
 });
 

@@ -89,6 +89,24 @@ describe('TouchBlockView', () => {
     expect(blockLines()).toEqual([]);
   });
 
+  it.each([
+    ['times out', () => ui.clock.advance(15000), /request \d+ got no reply within 15000 ms/],
+    ['is cancelled with the queue', () => net!.node.ClearAllRequests(), undefined],
+  ])('a blocking request whose reply never comes lets it go at once when it %s', async (_case, end, line) => {
+    net = createGameNet();
+    net.server.handle(ProtoId.FW_REQ_FLUSH, () => NO_REPLY);
+    NetManager.Instance.SetNetNode(net.node, 0);
+    net.open();
+    const { blocker } = await showBlocker();
+    net.node.Request(ProtoId.FW_REQ_FLUSH, {}, false, () => {}, false, true);
+    net.pump();
+    expect(blocker.active).toBe(true);
+    blockLines();
+    end();
+    if (line) expectLog(line, 'warn');
+    expect(blocker.active).toBe(false);
+  });
+
   it('a request without blockTouch leaves it off', async () => {
     net = createGameNet();
     net.server.handle(ProtoId.FW_REQ_FLUSH, () => NO_REPLY);

@@ -30,7 +30,8 @@ function log(): Logger {
  * 2. a show request is queued or running in the UI manager;
  * 3. the sect base is being left.
  *
- * It recomputes on every message sent or received on channel 0, on every show request queued or
+ * It recomputes on every message sent or received on channel 0, whenever requests there end without
+ * a reply (timed out, cancelled, removed), on every show request queued or
  * finished and on the sect's exit events, so it follows both queues without polling. Its own
  * root lets touches through; only the blocker node takes them.
  *
@@ -113,6 +114,7 @@ export class TouchBlockView extends UIBaseView {
       if (node && typeof node.OnEvent === 'function') {
         node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_SEND_MSG, this.Refresh, this);
         node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG, this.Refresh, this);
+        node.OnEvent(SocketEventId.EVENT_REQUESTS_ENDED, this.Refresh, this);
       }
     }
     const sect = hasSingleton(SectController) ? SectController.Instance() : undefined;

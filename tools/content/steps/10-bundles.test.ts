@@ -119,6 +119,21 @@ describe('bundle step of the content build', () => {
       'content/bundles/Res_A/P.prefab.json: Root <Sprite>.sprightFrame is not a property of the class',
     ],
     [
+      'a property value of the wrong kind',
+      { 'bundles/Res_A/P.prefab.json': { root: { name: 'Root', components: [{ class: 'Label', props: { string: 5 } }] } } },
+      'content/bundles/Res_A/P.prefab.json: Root <Label>.string takes a string, the file gives a number',
+    ],
+    [
+      'a colour where a text belongs',
+      { 'bundles/Res_A/P.prefab.json': { root: { name: 'Root', components: [{ class: 'Label', props: { string: { $color: [1, 2, 3] } } }] } } },
+      'content/bundles/Res_A/P.prefab.json: Root <Label>.string takes a string, the file gives a Color',
+    ],
+    [
+      'two renderers on one node',
+      { 'bundles/Res_A/P.prefab.json': { root: { name: 'Root', children: [{ name: 'T', components: [{ class: 'Label' }, { class: 'Label' }] }] } } },
+      'content/bundles/Res_A/P.prefab.json: Root/T: a second renderer (Label) beside Label',
+    ],
+    [
       'prefabs that need each other',
       {
         'bundles/Res_A/X.prefab.json': { root: { name: 'X', components: [{ class: 'Sprite', props: { spriteFrame: { $asset: { path: 'Y', type: 'prefab', bundle: 'Res_A' } } } }] } },

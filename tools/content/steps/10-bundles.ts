@@ -25,11 +25,12 @@ import { buildAsset } from '../../../src/engine/assets/AssetFactory';
 import { AssetKind } from '../../../src/engine/assets/AssetKind';
 import { isBundleName, type AssetDependency, type AssetEntry } from '../../../src/engine/assets/BundleIndex';
 import { CodeBundleTable } from '../../../src/engine/assets/CodeBundleTable';
-import { Component } from '../../../src/engine/Component';
+import { Component, type ConcreteComponentCtor } from '../../../src/engine/Component';
 import { ComponentRegistry } from '../../../src/engine/ComponentRegistry';
+import { Node as EngineNode } from '../../../src/engine/Node';
 import { Localization } from '../../../src/engine/i18n/Localization';
 import { assetPointerKey, checkPrefabData, type PrefabFileData, type PrefabNodeData } from '../../../src/engine/prefab/PrefabData';
-import { propertyProblem } from '../../../src/engine/prefab/PrefabInstantiator';
+import { propertyFileValueProblem, propertyProblem, secondRenderer } from '../../../src/engine/prefab/PrefabInstantiator';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SRC = join(here, '../../../src');
@@ -338,20 +339,34 @@ async function checkAsset(bundle: SourceBundle, a: SourceAsset, known: Map<strin
 
 function checkClasses(data: PrefabFileData, a: SourceAsset, problems: Problems): void {
   walkNodes(data.root, '', (node, where) => {
+    // The node's components as the loader adds them, to find a second renderer as it would.
+    const built = new EngineNode(where);
+    const fromFile = new Set<Component>();
     for (const c of node.components ?? []) {
       const ctor = ComponentRegistry.get(c.class);
       if (!ctor || !(ctor === Component || ctor.prototype instanceof Component)) {
         problems.add(a.shown, `${where}: unknown component class "${c.class}"`);
         continue;
       }
+      const concrete = ctor as ConcreteComponentCtor;
+      let added = built.components.find((x) => x.constructor === concrete && !fromFile.has(x));
+      if (!added) {
+        const present = secondRenderer(built, concrete);
+        if (present) {
+          problems.add(a.shown, `${where}: a second renderer (${c.class}) beside ${ComponentRegistry.nameOf(present.constructor)}`);
+          continue;
+        }
+        added = built.addComponent(concrete) ?? undefined;
+      }
+      if (added) fromFile.add(added);
       let probe: object;
       try {
         probe = new (ctor as new () => object)();
       } catch {
         continue;
       }
-      for (const key of Object.keys(c.props ?? {})) {
-        const problem = propertyProblem(probe, key);
+      for (const [key, value] of Object.entries(c.props ?? {})) {
+        const problem = propertyProblem(probe, key) ?? propertyFileValueProblem(probe, key, value);
         if (problem) problems.add(a.shown, `${where} <${c.class}>.${key} ${problem}`);
       }
     }
