@@ -3,8 +3,8 @@
  *
  * 1. `CheckConfig`: the package configuration (it never stops the start-up). The remote patch and
  *    the hot update go right after it.
- * 2. `ClientLoad`: the client's path rules and asset loader, before the first asset request; then
- *    `Texts`, the texts of the current language.
+ * 2. `ClientLoad`: the client's path rules, asset loader and map loader, before the first asset
+ *    request; then `Texts`, the texts of the current language.
  * 3. `CrashReporter`, `Performance`, `PlatformHelper`, `SDK`, `Analytics`: the platform services.
  * 4. `SceneCameras`, `UIManager`, `UIEventCenter`, `TouchBlockView`: the screen, before the first view.
  * 5. `Tables`: every config table, once; a failure asks to retry or quit, it never waits in silence.
@@ -25,6 +25,8 @@ import { RegisterHostHelper } from '../platform/bridge/RegisterHostHelper';
 import { Performance } from '../platform/performance/Performance';
 import { SDKManager } from '../platform/sdk/SDKManager';
 import { NetManager } from '../net/NetManager';
+import { TiledMapManager } from '../map/TiledMapManager';
+import { TiledMapView } from '../map/TiledMapView';
 import { TableConfig } from '../tables/TableConfig';
 import type { TableLoadFailure } from '../tables/Tables';
 import { CONFIRM_VIEW_ID, type ConfirmViewParam } from '../widgets/ConfirmView';
@@ -146,6 +148,7 @@ export function CreateMainSteps(): MainStep[] {
     step('ClientLoad', () => {
       PathManager.Path = new ClientPath();
       ResourceManager.Instance.Initilize(new ClientLoad());
+      TiledMapManager.tiledMap = new TiledMapView();
     }),
     step('Texts', async () => {
       if (!(await i18n.loadLanguage(i18n.language))) log().warn(`Main: no texts for ${i18n.language}`);

@@ -1,0 +1,51 @@
+// The sample maps of content/maps as the client gets them: built into assets/ by the content
+// step, loaded through the client's path rules and loader, and laid out as map layers.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assetManager } from '../engine/assets/EngineAssetManager';
+import { Node } from '../engine/Node';
+import { ClientLoad } from '../framework/ClientLoad';
+import { ClientPath } from '../framework/ClientPath';
+import { PathManager } from '../framework/PathManager';
+import { ResourceManager } from '../framework/ResourceManager';
+import { Vector2 } from '../framework/math/Vector2';
+import { useEngine } from '../../test/engine/EngineTestKit';
+import { claimLogs } from '../../test/log/LogCapture';
+import { MapData } from './MapData';
+import { Orientation } from './Orientation';
+import { TiledMapView } from './TiledMapView';
+import { YSortComponent } from './YSortComponent';
+
+describe('sample maps', () => {
+  const ctx = useEngine();
+  beforeEach(() => {
+    assetManager.reset();
+    PathManager.Path = new ClientPath();
+    ResourceManager.Instance.Initilize(new ClientLoad());
+  });
+  afterEach(() => {
+    claimLogs('Module <Res_TiledMap> loaded.', 'info');
+    ResourceManager.ResetInstance();
+    PathManager.Path = undefined;
+    assetManager.reset();
+  });
+
+  it.each([
+    ['sample/iso_small', Orientation.Isometric, new Vector2(600, 400)],
+    ['sample/ortho_small', Orientation.Orthogonal, new Vector2(480, 320)],
+  ])('%s loads and lays out two layers, the second y-sorted', async (name, orientation, centre) => {
+    const view = new TiledMapView();
+    const data = await view.CreatorMapData(name);
+    expect(data.orientation).toBe(orientation);
+    expect(data.mapVisualData?.orientation).toBe(orientation);
+    expect(Vector2.FromString(String(data.mapVisualData?.properties?.['CameraCenter']))).toEqual(centre);
+    const node = new Node('Map');
+    ctx.scene.addChild(node);
+    const map = node.addComponent(MapData)!;
+    map.Data = data.mapVisualData;
+    await map.Init();
+    expect(map.GetLayerByName('occlusion')?.getComponent(YSortComponent)).not.toBeNull();
+    expect(node.childrenCount).toBe(2);
+    expect(data.mapVisualData!.layers.reduce((n, l) => n + l.nodes.length, 0)).toBe(6);
+    view.RleaseMapData(name);
+  });
+});
