@@ -10,6 +10,7 @@ import { ResourceManager } from '../framework/ResourceManager';
 import { Vector2 } from '../framework/math/Vector2';
 import { useEngine } from '../../test/engine/EngineTestKit';
 import { claimLogs } from '../../test/log/LogCapture';
+import { ClientNavmeshWorld } from './ClientNavmeshWorld';
 import { MapData } from './MapData';
 import { Orientation } from './Orientation';
 import { TiledMapView } from './TiledMapView';
@@ -47,5 +48,17 @@ describe('sample maps', () => {
     expect(node.childrenCount).toBe(2);
     expect(data.mapVisualData!.layers.reduce((n, l) => n + l.nodes.length, 0)).toBe(6);
     view.RleaseMapData(name);
+  });
+
+  it.each(['sample/iso_small', 'sample/ortho_small'])('%s carries a navigation mesh its born points stand on, with a way between them', async (name) => {
+    const data = await new TiledMapView().CreatorMapData(name);
+    const nav = new ClientNavmeshWorld();
+    await nav.Preload();
+    nav.SetData(data.navmesh, true);
+    const points = data.bornPoints!.map((p) => p.pos);
+    for (const p of points) expect(nav.IsPointInWalkablePolygon(p)).toBe(true);
+    const path = nav.SearchPath(points[0]!, points[points.length - 1]!)!;
+    expect(path[0]).toEqual(points[0]);
+    expect(path[path.length - 1]).toEqual(points[points.length - 1]);
   });
 });

@@ -9,6 +9,7 @@ import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodePackageFileReader } from './PackageFile.node.js';
 import { setPackageFileReader } from './PackageFile';
+import { installPathfind } from './pathfind/installPathfind';
 import { setSocketFactory } from './WebSocketClient';
 import { NodeSocket } from './WebSocketClient.node.js';
 
@@ -20,6 +21,7 @@ export interface NodePlatformOptions {
 }
 
 export function installNodePlatform(opts: NodePlatformOptions = {}): void {
+  installPathfind();
   setSocketFactory((url, o) => new NodeSocket(url, o));
   setPackageFileReader(new NodePackageFileReader(resolve(opts.assetsRoot ?? 'assets')));
   const previous = getKeyValueStore();

@@ -49,6 +49,12 @@ describe('map step of the content build', () => {
     ['a record the client refuses', { ...mapRecord(), size: [1] }, 'content/maps/m.json: size: must be a pair of numbers'],
     ['an image key without a picture', mapRecord([layerRecord(1, [nodeRecord(1, { image: 'Texture/none' })])]), 'nodes[0].image: no picture "Texture/none"'],
     ['text that is not JSON', '{', 'content/maps/m.json: not JSON'],
+    ['a navigation mesh the library refuses', { ...mapRecord([]), navmesh: { points: [], polygons: [{ point_indices: [0, 1, 2] }] } }, 'navmesh.polygons[0].point_indices[0]: no point 0'],
+    [
+      'a born point off the navigation mesh',
+      { ...mapRecord([]), navmesh: { points: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }], polygons: [{ point_indices: [0, 1, 2] }] } },
+      'born_points[0] "start": off the navigation mesh',
+    ],
   ])('refuses %s, naming the file and field', (_what, source, reason) => {
     put('m.json', typeof source === 'string' ? source : JSON.stringify(source));
     expect(() => buildKind(ctx, maps)).toThrow(ContentBuildError);

@@ -6,8 +6,9 @@
  *   <name>.json  a map's data → the raw-bytes asset "<name>_data" (file "<name>_data.bin"); the map
  *                is loaded by its name, "sample/iso_small" for content/maps/sample/iso_small.json
  *   <X>.png      a picture of the maps → the sprite frame "X"; image keys of map nodes name them
- * A map is checked as the client checks it when it loads, and every image key must name a
- * picture of the bundle. Other kinds (behaviour trees) join `SERIALIZED_KINDS` with a folder, a
+ * A map is checked as the client checks it when it loads, its navigation mesh as the path-finding
+ * library does (with its born points on it), and every image key must name a picture of the
+ * bundle. Other kinds (behaviour trees) join `SERIALIZED_KINDS` with a folder, a
  * bundle and a check of their own.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { dirname, join, relative } from 'node:path';
 import { ContentBuildError, type ContentContext } from '../build';
 import { readPngSize } from '../../../src/engine/assets/PngHeader';
 import { checkTiledMapRecord } from '../../../src/map/TiledMapRecordCheck';
+import { NavMesh } from '../../../src/platform/pathfind/NavMesh';
 import type { TiledMapRecord } from '../../../src/map/TiledMapRecord';
 import { XRSerializer } from '../../../src/map/XRSerializer';
 
@@ -35,12 +37,25 @@ export const SERIALIZED_KINDS: readonly SerializedKind[] = [
   { folder: 'maps', bundle: 'Res_TiledMap', suffix: '_data', pictures: true, check: checkMap },
 ];
 
-/** Problems of one map source: the client's load check, then image keys without a picture. */
+/**
+ * Problems of one map source: the client's load check, a navigation mesh the path-finding library
+ * refuses, born points off the mesh, image keys without a picture.
+ */
 export function checkMap(value: unknown, pictures: ReadonlySet<string>): string[] {
   const problem = checkTiledMapRecord(value);
   if (problem) return [problem];
   const out: string[] = [];
-  const layers = (value as TiledMapRecord).map_visual_data?.layers ?? [];
+  const record = value as TiledMapRecord;
+  if (record.navmesh !== undefined) {
+    const mesh = NavMesh.Parse(record.navmesh);
+    if (typeof mesh === 'string') out.push(mesh);
+    else {
+      for (const [i, p] of (record.born_points ?? []).entries()) {
+        if (mesh.locate(p.pos.x, p.pos.y) < 0) out.push(`born_points[${i}] "${p.name}": off the navigation mesh`);
+      }
+    }
+  }
+  const layers = record.map_visual_data?.layers ?? [];
   layers.forEach((layer, li) =>
     layer.nodes.forEach((node, ni) => {
       if (node.image && !pictures.has(node.image)) {
