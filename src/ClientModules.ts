@@ -5,6 +5,7 @@
  */
 import './framework/index';
 import './widgets/index';
+import './map/index';
 import './home/index';
 import './platform/bridge/index';
 import './platform/analytics/index';

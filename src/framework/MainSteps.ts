@@ -4,8 +4,8 @@
  * 1. `CheckConfig`: the package configuration; then `RemotePatch`, the signed remote patch, and
  *    `HotUpdate`, the assets brought up to the content server's version, before any asset of the
  *    game loads. None of the three stops the start-up.
- * 2. `ClientLoad`: the client's path rules and asset loader, before the first asset request; then
- *    `Texts`, the texts of the current language.
+ * 2. `ClientLoad`: the client's path rules, asset loader, map loader and WebAssembly module loader,
+ *    before the first asset request; then `Texts`, the texts of the current language.
  * 3. `CrashReporter`, `Performance`, `PlatformHelper`, `SDK`, `Analytics`: the platform services.
  * 4. `SceneCameras`, `UIManager`, `UIEventCenter`, `TouchBlockView`: the screen, before the first view.
  * 5. `Tables`: every config table, once; a failure asks to retry or quit, it never waits in silence.
@@ -26,6 +26,12 @@ import { RegisterHostHelper } from '../platform/bridge/RegisterHostHelper';
 import { Performance } from '../platform/performance/Performance';
 import { SDKManager } from '../platform/sdk/SDKManager';
 import { NetManager } from '../net/NetManager';
+import { TiledMapManager } from '../map/TiledMapManager';
+import { TiledMapView } from '../map/TiledMapView';
+import { WasmBinaryLoader } from '../map/WasmBinaryLoader';
+import { WasmLoader } from '../map/WasmLoader';
+import { WeChatWASMLoader } from '../map/WeChatWASMLoader';
+import { currentHost, HostKind } from '../platform/bridge/HostKind';
 import { TableConfig } from '../tables/TableConfig';
 import type { TableLoadFailure } from '../tables/Tables';
 import { CONFIRM_VIEW_ID, type ConfirmViewParam } from '../widgets/ConfirmView';
@@ -151,6 +157,9 @@ export function CreateMainSteps(): MainStep[] {
     step('ClientLoad', () => {
       PathManager.Path = new ClientPath();
       ResourceManager.Instance.Initilize(new ClientLoad());
+      TiledMapManager.tiledMap = new TiledMapView();
+      // Builds without the native path-finding binding load its module: from the package on WeChat, else the bundle.
+      WasmLoader.instance.loader ??= currentHost() === HostKind.WECHAT ? new WeChatWASMLoader() : new WasmBinaryLoader();
     }),
     step('Texts', async () => {
       if (!(await i18n.loadLanguage(i18n.language))) log().warn(`Main: no texts for ${i18n.language}`);

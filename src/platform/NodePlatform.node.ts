@@ -15,6 +15,7 @@ import { FileKeyValueStore } from './KeyValueStore.node.js';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodePackageFileReader } from './PackageFile.node.js';
 import { setPackageFileReader } from './PackageFile';
+import { installPathfind } from './pathfind/installPathfind';
 import { SearchPathReader } from './SearchPathReader';
 import { setSignatureVerifier } from './Signature';
 import { nodeSignatureVerifier } from './Signature.node.js';
@@ -36,6 +37,7 @@ export interface NodePlatformOptions {
 }
 
 export function installNodePlatform(opts: NodePlatformOptions = {}): void {
+  installPathfind();
   setSocketFactory((url, o) => new NodeSocket(url, o));
   const file = opts.storeFile === undefined ? '.store/local-storage.json' : opts.storeFile;
   const writable = opts.writableRoot === undefined ? (file === null ? null : '.store/writable') : opts.writableRoot;

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { setPackageFileReader } from './PackageFile';
 import { WebPackageFileReader } from './PackageFile.web';
 import { describeError, PlatformLog } from './PlatformLog';
+import { installPathfind } from './pathfind/installPathfind';
 import { setSocketFactory } from './WebSocketClient';
 import { BrowserSocket } from './WebSocketClient.web';
 
@@ -18,6 +19,7 @@ export interface WebPlatformOptions {
 }
 
 export function installWebPlatform(opts: WebPlatformOptions = {}): void {
+  installPathfind();
   setSocketFactory((url, o) => new BrowserSocket(url, o, globalThis.WebSocket));
   setPackageFileReader(new WebPackageFileReader(opts.assetsBaseUrl ?? location.origin + '/assets/'));
   try {

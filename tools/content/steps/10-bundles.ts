@@ -36,7 +36,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const SRC = join(here, '../../../src');
 
 /** Bundles other steps build; content/bundles may not hold them. */
-const RESERVED_BUNDLES: ReadonlySet<string> = new Set(['Res_TableConfig', 'texts']);
+const RESERVED_BUNDLES: ReadonlySet<string> = new Set(['Res_TableConfig', 'Res_TiledMap', 'texts']);
 
 /**
  * Modules whose component classes prefabs may name, besides every module of `src/engine/`. A
@@ -44,6 +44,7 @@ const RESERVED_BUNDLES: ReadonlySet<string> = new Set(['Res_TableConfig', 'texts
  */
 export const COMPONENT_MODULES: readonly string[] = [
   'framework/index.ts',
+  'map/index.ts',
   'widgets/index.ts',
   'login/index.ts',
   // The developer chooser: left out of the login index (LoginView loads it in developer builds).

@@ -1,0 +1,11 @@
+/**
+ * The map module index: loading it registers the map components, so prefabs and scenes can name
+ * them.
+ */
+import './OcclusionHComponent';
+import './MapNodeExtra';
+import './NodeData';
+import './YSortComponent';
+import './LayerData';
+import './MapData';
+import './TileMapComponent';

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bentCorridor, clearance, onMesh, pathLength, segmentInside, squareWithHole, twoIslands, twoRooms, visibilityShortest, type XY,
+} from '../../../test/pathfind/Meshes';
+import type { NavMeshSource } from './NavMesh';
+import { NavWorld } from './NavWorld';
+
+function world(mesh: NavMeshSource): NavWorld {
+  const w = new NavWorld();
+  expect(w.setData(mesh, true)).toBe(true);
+  return w;
+}
+
+const pairs: [string, NavMeshSource, XY, XY][] = [
+  ['around the hole, below it', squareWithHole, { x: 20, y: 150 }, { x: 280, y: 150 }],
+  ['around the hole, left of it', squareWithHole, { x: 130, y: 50 }, { x: 130, y: 250 }],
+  ['around the hole, across', squareWithHole, { x: 40, y: 20 }, { x: 280, y: 260 }],
+  ['around the hole, the other way across', squareWithHole, { x: 280, y: 280 }, { x: 20, y: 40 }],
+  ['within one polygon', squareWithHole, { x: 10, y: 10 }, { x: 290, y: 20 }],
+  ['round the bend', bentCorridor, { x: 10, y: 20 }, { x: 220, y: 230 }],
+  ['round the bend, hugging the outside wall', bentCorridor, { x: 5, y: 2 }, { x: 238, y: 235 }],
+  ['through the door, straight', twoRooms, { x: 20, y: 180 }, { x: 420, y: 20 }],
+  ['through the door, bending twice', twoRooms, { x: 20, y: 20 }, { x: 420, y: 190 }],
+  ['through the door, from the corner', twoRooms, { x: 100, y: 100 }, { x: 300, y: 190 }],
+];
+
+describe('paths', () => {
+  it.each(pairs)('%s: stays inside the mesh and is as short as the visibility graph says', (_what, mesh, from, to) => {
+    const path = world(mesh).searchPath(from, to)!;
+    expect(path[0]).toEqual(from);
+    expect(path[path.length - 1]).toEqual(to);
+    for (let i = 0; i + 1 < path.length; i++) expect(segmentInside(mesh, path[i]!, path[i + 1]!)).toBe(true);
+    const best = visibilityShortest(mesh, from, to);
+    expect(Math.abs(pathLength(path) - best) / best).toBeLessThanOrEqual(1e-9);
+  });
+
+  it('gives undefined for a target on a part of the mesh that does not connect', () => {
+    const w = world(twoIslands);
+    expect(w.searchPath({ x: 50, y: 50 }, { x: 250, y: 50 })).toBeUndefined();
+    expect(w.searchPathSmooth({ x: 50, y: 50 }, { x: 250, y: 50 })).toBeUndefined();
+    expect(w.searchPath({ x: 50, y: 50 }, { x: 60, y: 90 })).toEqual([{ x: 50, y: 50 }, { x: 60, y: 90 }]);
+  });
+
+  it('snaps an off-mesh end onto the nearest mesh point', () => {
+    const w = world(twoRooms);
+    const path = w.searchPath({ x: -50, y: 100 }, { x: 220, y: 300 })!;
+    expect(path[0]).toEqual({ x: 0, y: 100 });
+    const end = path[path.length - 1]!;
+    expect(end.x).toBeCloseTo(200, 6);
+    expect(end.y).toBeCloseTo(200, 6);
+    expect(onMesh(twoRooms, end)).toBe(true);
+  });
+
+  it.each([
+    ['the bend', bentCorridor, { x: 10, y: 20 }, { x: 220, y: 230 }, 8],
+    ['the door', twoRooms, { x: 20, y: 20 }, { x: 420, y: 190 }, 6],
+    ['the hole', squareWithHole, { x: 130, y: 50 }, { x: 130, y: 250 }, 25],
+  ])('with a radius keeps that far from the border round %s', (_what, mesh, from, to, r) => {
+    const path = world(mesh).searchPathWithRadius(from, to, r, false)!;
+    expect(clearance(mesh, path)).toBeGreaterThanOrEqual(r - 1e-9);
+    for (let i = 0; i + 1 < path.length; i++) expect(segmentInside(mesh, path[i]!, path[i + 1]!)).toBe(true);
+    expect(path[path.length - 1]).toEqual(to);
+  });
+
+  it('closes a door narrower than twice the radius', () => {
+    const w = world(twoRooms);
+    expect(w.searchPathWithRadius({ x: 20, y: 20 }, { x: 420, y: 190 }, 10.5, false)).toBeUndefined();
+    expect(w.searchPathWithRadius({ x: 20, y: 20 }, { x: 420, y: 190 }, 9.5, false)).toBeDefined();
+  });
+
+  it.each([
+    ['the plain path', 16, (w: NavWorld, a: XY, b: XY) => w.searchPathSmooth(a, b)],
+    ['a step of 5', 5, (w: NavWorld, a: XY, b: XY) => w.searchPathSmooth(a, b)],
+    ['the path with a radius', 16, (w: NavWorld, a: XY, b: XY) => w.searchPathWithRadius(a, b, 4, true)],
+  ])('samples %s at most a step apart, from the start to exactly the target', (_what, step, search) => {
+    const w = world(twoRooms);
+    w.smoothStep = step;
+    const from = { x: 20, y: 20 };
+    const to = { x: 420, y: 190 };
+    const points = search(w, from, to)!;
+    expect(points[0]).toEqual(from);
+    expect(points[points.length - 1]).toEqual(to);
+    for (let i = 0; i + 1 < points.length; i++) {
+      expect(Math.hypot(points[i + 1]!.x - points[i]!.x, points[i + 1]!.y - points[i]!.y)).toBeLessThanOrEqual(step + 1e-9);
+    }
+    expect(points.length).toBeGreaterThan(pathLength(w.searchPath(from, to)!) / step);
+  });
+
+  it('lets obstacles cut the portals they cover, and closes a portal they cover whole', () => {
+    const w = world(twoRooms);
+    const from = { x: 20, y: 20 };
+    const to = { x: 420, y: 190 };
+    expect(w.searchPath(from, to)).toEqual([from, { x: 240, y: 110 }, to]);
+    const upper = w.addObstacle([{ x: 195, y: 100 }, { x: 245, y: 100 }, { x: 245, y: 120 }, { x: 195, y: 120 }])!;
+    // Both door portals are cut to their lower half, y 90 to 100: the path turns within it.
+    expect(w.searchPath(from, to)).toEqual([from, { x: 200, y: 90 }, { x: 240, y: 100 }, to]);
+    w.addObstacle([{ x: 195, y: 80 }, { x: 245, y: 80 }, { x: 245, y: 101 }, { x: 195, y: 101 }]);
+    expect(w.searchPath(from, to)).toBeUndefined();
+    w.removeObstacle(upper);
+    expect(w.searchPath(from, to)).toBeDefined();
+  });
+});

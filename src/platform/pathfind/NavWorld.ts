@@ -1,0 +1,766 @@
+import { PlatformLog } from '../PlatformLog';
+import { NavMesh } from './NavMesh';
+import { NavPathFinder, samplePath, type PortalCutter } from './NavPathFinder';
+import { addAgentLine, addObstacleLine, OrcaLines, solveOrca, type Velocity } from './Orca';
+import { closestT, cross3, dist2, pointInPolygon, segmentHitT, type XY } from './PathfindMath';
+
+/** How an agent's margin to obstacles is taken. */
+export type NavMarginType = 'AgentRadius' | 'Distance';
+
+/** Where an agent starts, its size and its share of avoidance. */
+export interface NavAgentInit {
+  position: XY;
+  radius: number;
+  avoidance_responsibility: number;
+}
+
+/** How an agent moves and avoids. */
+export interface NavAgentParams {
+  max_speed: number;
+  obstacle_margin: { simulator_margint_type: NavMarginType; distance?: number };
+  time_horizon: number;
+  obstacle_time_horizon: number;
+  check_agent_obstract: boolean;
+  has_obstract: boolean;
+  min_check_stop_speed: number;
+  search_path_skip_distance: number;
+  camp?: number;
+  team_id?: number;
+  entity_id?: number;
+  entity_type_mask?: number;
+}
+
+/** An agent's id with its position and velocity. */
+export interface NavAgentState {
+  id: number;
+  position: XY;
+  velocity: XY;
+}
+
+/** Neighbours an agent avoids at most, the nearest first. */
+const MAX_NEIGHBOURS = 10;
+/** How far an avoiding agent leans its preferred velocity to its right, as a share of it. */
+const KEEP_RIGHT = 0.05;
+/** A step that moves no agent: `Update(0)` and the like. */
+const MIN_STEP = 1e-9;
+
+class Agent {
+  x: number;
+  y: number;
+  vx = 0;
+  vy = 0;
+  nvx = 0;
+  nvy = 0;
+  poly: number;
+  readonly radius: number;
+  readonly responsibility: number;
+  maxSpeed: number;
+  readonly margin: number;
+  readonly timeHorizon: number;
+  readonly obstacleTimeHorizon: number;
+  checkOthers: boolean;
+  hasObstacle: boolean;
+  obstacleEnabled = true;
+  ignoreOthers = false;
+  canMove = true;
+  readonly minStopSpeed: number;
+  readonly skipDistance: number;
+  readonly camp: number | undefined;
+  readonly teamId: number | undefined;
+  readonly entityId: number | undefined;
+  readonly kind: number | undefined;
+  moving = false;
+  usePath = true;
+  tx = 0;
+  ty = 0;
+  /** Corners still ahead (x, y pairs), the target last. */
+  corners: number[] = [];
+  next = 0;
+  arriveDistance = 0;
+  stuckSteps = 3;
+  stuck = 0;
+
+  constructor(
+    readonly id: number,
+    x: number,
+    y: number,
+    poly: number,
+    init: NavAgentInit,
+    p: NavAgentParams,
+  ) {
+    this.x = x;
+    this.y = y;
+    this.poly = poly;
+    this.radius = init.radius;
+    this.responsibility = init.avoidance_responsibility;
+    this.maxSpeed = p.max_speed;
+    const m = p.obstacle_margin;
+    this.margin = m.simulator_margint_type === 'Distance' && Number.isFinite(m.distance) ? (m.distance as number) : init.radius;
+    this.timeHorizon = p.time_horizon;
+    this.obstacleTimeHorizon = p.obstacle_time_horizon;
+    this.checkOthers = p.check_agent_obstract;
+    this.hasObstacle = p.has_obstract;
+    this.minStopSpeed = p.min_check_stop_speed;
+    this.skipDistance = p.search_path_skip_distance;
+    this.camp = p.camp;
+    this.teamId = p.team_id;
+    this.entityId = p.entity_id;
+    this.kind = p.entity_type_mask;
+  }
+}
+
+class Obstacle {
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+
+  constructor(
+    readonly id: number,
+    readonly xs: number[],
+    readonly ys: number[],
+  ) {
+    this.minX = Math.min(...xs);
+    this.minY = Math.min(...ys);
+    this.maxX = Math.max(...xs);
+    this.maxY = Math.max(...ys);
+  }
+}
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+function paramsProblem(init: NavAgentInit, p: NavAgentParams): boolean {
+  if (!init || !p || !init.position || !finite(init.position.x) || !finite(init.position.y)) return true;
+  if (!finite(init.radius) || init.radius < 0 || !finite(init.avoidance_responsibility)) return true;
+  if (!finite(p.max_speed) || p.max_speed < 0) return true;
+  if (!finite(p.time_horizon) || p.time_horizon <= 0 || !finite(p.obstacle_time_horizon) || p.obstacle_time_horizon <= 0) return true;
+  if (!p.obstacle_margin || (p.obstacle_margin.simulator_margint_type !== 'AgentRadius' && p.obstacle_margin.simulator_margint_type !== 'Distance')) return true;
+  if (!finite(p.min_check_stop_speed) || !finite(p.search_path_skip_distance)) return true;
+  return false;
+}
+
+/**
+ * The navigation-mesh world: agents moving to targets on the mesh with reciprocal avoidance (ORCA)
+ * of one another, of polygon obstacles and of the mesh border, which they slide along and never
+ * leave; paths, point and box queries. Agents are stepped and listed by ascending id; nothing is
+ * shared between worlds, and the same calls give the same bits on any engine.
+ */
+export class NavWorld implements PortalCutter {
+  /** Distance between the points of a sampled path. */
+  smoothStep = 16;
+
+  private _mesh: NavMesh | undefined;
+  private _finder: NavPathFinder | undefined;
+  private _agentObstacles = true;
+  private readonly _agents: Agent[] = [];
+  private readonly _byId = new Map<number, Agent>();
+  private _nextAgent = 1;
+  private readonly _obstacles: Obstacle[] = [];
+  private _nextObstacle = 1;
+  private readonly _lines = new OrcaLines();
+  private readonly _vel: Velocity = { x: 0, y: 0 };
+  private readonly _near: Agent[] = [];
+  private readonly _nearD: number[] = [];
+  private readonly _tmp = { x: 0, y: 0 };
+  private _destroyed = false;
+
+  get mesh(): NavMesh | undefined {
+    return this._mesh;
+  }
+
+  /** Takes the mesh (refused with a reason: no mesh then) and whether agents are obstacles to one another. */
+  setData(navmesh: unknown, enableAgentObstacle: boolean): boolean {
+    this._agentObstacles = !!enableAgentObstacle;
+    const mesh = NavMesh.Parse(navmesh);
+    if (typeof mesh === 'string') {
+      this._mesh = undefined;
+      this._finder = undefined;
+      PlatformLog.error('pathfind: navigation mesh refused: ' + mesh);
+      return false;
+    }
+    this._mesh = mesh;
+    this._finder = new NavPathFinder(mesh);
+    for (const a of this._agents) this._place(a, a.x, a.y);
+    return true;
+  }
+
+  // ---- agents ------------------------------------------------------------------------------
+
+  addAgent(init: NavAgentInit, params: NavAgentParams): number | undefined {
+    if (this._destroyed || !this._mesh || paramsProblem(init, params)) return undefined;
+    const t = this._tmp;
+    const poly = this._mesh.nearest(init.position.x, init.position.y, t);
+    const a = new Agent(this._nextAgent++, t.x, t.y, poly, init, params);
+    this._agents.push(a);
+    this._byId.set(a.id, a);
+    return a.id;
+  }
+
+  removeAgent(id: number): void {
+    const a = this._byId.get(id);
+    if (!a) return;
+    this._byId.delete(id);
+    this._agents.splice(this._agents.indexOf(a), 1);
+  }
+
+  setAgentCanMove(id: number, flag: boolean): void {
+    const a = this._byId.get(id);
+    if (a) a.canMove = !!flag;
+  }
+
+  setAgentEnableObstacle(id: number, flag: boolean): void {
+    const a = this._byId.get(id);
+    if (a) a.obstacleEnabled = !!flag;
+  }
+
+  setAgentHasObstract(id: number, flag: boolean): void {
+    const a = this._byId.get(id);
+    if (a) a.hasObstacle = !!flag;
+  }
+
+  enableIgnoreAgentObstacle(id: number, flag: boolean): void {
+    const a = this._byId.get(id);
+    if (a) a.ignoreOthers = !!flag;
+  }
+
+  setMaxSpeed(id: number, speed: number): void {
+    const a = this._byId.get(id);
+    if (a && finite(speed) && speed >= 0) a.maxSpeed = speed;
+  }
+
+  /**
+   * Sends the agent to `target`: along the mesh path when `usePath` (straight otherwise), skipping
+   * corners within its skip distance, arriving within `arriveDistance` (default: its skip
+   * distance), stopping after `stuckSteps` steps slower than its stop speed.
+   */
+  moveAgent(id: number, target: XY, usePath = true, arriveDistance?: number, stuckSteps = 3): void {
+    const a = this._byId.get(id);
+    if (!a || !target || !finite(target.x) || !finite(target.y)) return;
+    a.usePath = usePath !== false;
+    a.tx = target.x;
+    a.ty = target.y;
+    a.arriveDistance = finite(arriveDistance) && arriveDistance >= 0 ? arriveDistance : a.skipDistance;
+    a.stuckSteps = finite(stuckSteps) && stuckSteps > 0 ? Math.floor(stuckSteps) : 3;
+    a.stuck = 0;
+    this._route(a);
+  }
+
+  stopMove(id: number): void {
+    const a = this._byId.get(id);
+    if (a) this._stop(a);
+  }
+
+  teleportAgent(id: number, position: XY): void {
+    const a = this._byId.get(id);
+    if (!a || !position || !finite(position.x) || !finite(position.y)) return;
+    this._place(a, position.x, position.y);
+    a.vx = 0;
+    a.vy = 0;
+    if (a.moving) this._route(a);
+  }
+
+  getAgentPos(id: number): XY | undefined {
+    const a = this._byId.get(id);
+    return a ? { x: a.x, y: a.y } : undefined;
+  }
+
+  getAgentVelocity(id: number): XY | undefined {
+    const a = this._byId.get(id);
+    return a ? { x: a.vx, y: a.vy } : undefined;
+  }
+
+  /** The agents of the ids that exist, in the order asked. */
+  getAgentsPos(ids: readonly number[]): NavAgentState[] {
+    const out: NavAgentState[] = [];
+    for (const id of ids ?? []) {
+      const a = this._byId.get(id);
+      if (a) out.push(state(a));
+    }
+    return out;
+  }
+
+  getAllAgentsPos(): NavAgentState[] {
+    return this._agents.map(state);
+  }
+
+  /** Agent ids (ascending) whose circle's box meets the box, of the kinds in `mask` (absent: all). */
+  getAgentsInAABB(min: XY, max: XY, mask?: number): number[] {
+    const out: number[] = [];
+    this._inBox(min, max, mask, undefined, 0, (a) => out.push(a.id));
+    return out;
+  }
+
+  getEntitiesInAABB(min: XY, max: XY, mask?: number): number[] {
+    return this._entities(min, max, mask, undefined, 0);
+  }
+
+  getEntitiesInAABBWithCamp(min: XY, max: XY, camp: number, mask?: number): number[] {
+    return this._entities(min, max, mask, camp, 1);
+  }
+
+  getEntitiesInAABBWithoutCamp(min: XY, max: XY, camp: number, mask?: number): number[] {
+    return this._entities(min, max, mask, camp, -1);
+  }
+
+  getTeamIdsInAABB(min: XY, max: XY): number[] {
+    return this._teams(min, max, undefined, 0);
+  }
+
+  getTeamIdsInAABBWithCamp(min: XY, max: XY, camp: number): number[] {
+    return this._teams(min, max, camp, 1);
+  }
+
+  getTeamIdsInAABBWithoutCamp(min: XY, max: XY, camp: number): number[] {
+    return this._teams(min, max, camp, -1);
+  }
+
+  /** Agents are listed afresh at every query and step; kept for callers that ask. */
+  rebuildAgentRTree(): void {}
+
+  // ---- obstacles ---------------------------------------------------------------------------
+
+  addObstacle(points: readonly XY[]): number | undefined {
+    if (this._destroyed || !Array.isArray(points) || points.length < 3) return undefined;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const p of points) {
+      if (!p || !finite(p.x) || !finite(p.y)) return undefined;
+      xs.push(p.x);
+      ys.push(p.y);
+    }
+    const o = new Obstacle(this._nextObstacle++, xs, ys);
+    this._obstacles.push(o);
+    return o.id;
+  }
+
+  removeObstacle(id: number): void {
+    const i = this._obstacles.findIndex((o) => o.id === id);
+    if (i >= 0) this._obstacles.splice(i, 1);
+  }
+
+  getObstaclesInAABB(min: XY, max: XY): number[] {
+    const out: number[] = [];
+    for (const o of this._obstacles) {
+      if (o.minX <= max.x && o.maxX >= min.x && o.minY <= max.y && o.maxY >= min.y) out.push(o.id);
+    }
+    return out;
+  }
+
+  isPointInObstacle(p: XY): boolean {
+    if (!p) return false;
+    for (const o of this._obstacles) {
+      if (p.x < o.minX || p.x > o.maxX || p.y < o.minY || p.y > o.maxY) continue;
+      if (pointInPolygon(p.x, p.y, o.xs, o.ys)) return true;
+    }
+    return false;
+  }
+
+  /** The widest part of a→b no obstacle covers (see `PortalCutter`). */
+  cut(ax: number, ay: number, bx: number, by: number, out: [number, number]): boolean {
+    out[0] = 0;
+    out[1] = 1;
+    const obstacles = this._obstacles;
+    if (obstacles.length === 0) return true;
+    const minX = Math.min(ax, bx);
+    const maxX = Math.max(ax, bx);
+    const minY = Math.min(ay, by);
+    const maxY = Math.max(ay, by);
+    const ts: number[] = [0, 1];
+    let any = false;
+    for (const o of obstacles) {
+      if (o.minX > maxX || o.maxX < minX || o.minY > maxY || o.maxY < minY) continue;
+      any = true;
+      const n = o.xs.length;
+      for (let i = 0, j = n - 1; i < n; j = i++) {
+        const t = segmentHitT(ax, ay, bx, by, o.xs[j]!, o.ys[j]!, o.xs[i]!, o.ys[i]!);
+        if (t > 0 && t < 1) ts.push(t);
+      }
+    }
+    if (!any) return true;
+    ts.sort((p, q) => p - q);
+    let best0 = 0;
+    let best1 = -1;
+    let run0 = -1;
+    for (let k = 0; k + 1 < ts.length; k++) {
+      const t0 = ts[k]!;
+      const t1 = ts[k + 1]!;
+      if (t1 <= t0) continue;
+      const tm = (t0 + t1) / 2;
+      const free = !this.isPointInObstacle({ x: ax + (bx - ax) * tm, y: ay + (by - ay) * tm });
+      if (free) {
+        if (run0 < 0) run0 = t0;
+        if (t1 - run0 > best1 - best0) {
+          best0 = run0;
+          best1 = t1;
+        }
+      } else run0 = -1;
+    }
+    if (best1 <= best0) return false;
+    out[0] = best0;
+    out[1] = best1;
+    return true;
+  }
+
+  // ---- mesh queries ------------------------------------------------------------------------
+
+  /** The index of the mesh polygon holding the point (the lowest on a shared edge), −1 outside. */
+  getPolygonIndexAtPoint(p: XY): number {
+    if (!this._mesh || !p || !finite(p.x) || !finite(p.y)) return -1;
+    return this._mesh.locate(p.x, p.y);
+  }
+
+  isPointInWalkablePolygon(p: XY): boolean {
+    return this.getPolygonIndexAtPoint(p) >= 0;
+  }
+
+  /** The corner path, or undefined when `to` cannot be reached. */
+  searchPath(from: XY, to: XY): XY[] | undefined {
+    return this.searchPathWithRadius(from, to, 0, false);
+  }
+
+  /** The corner path sampled every `smoothStep` units. */
+  searchPathSmooth(from: XY, to: XY): XY[] | undefined {
+    return this.searchPathWithRadius(from, to, 0, true);
+  }
+
+  /** The path keeping `radius` from the border (portals narrower than 2·radius are closed); sampled when `sampled`. */
+  searchPathWithRadius(from: XY, to: XY, radius: number, sampled: unknown): XY[] | undefined {
+    if (!this._finder || !from || !to || !finite(from.x) || !finite(from.y) || !finite(to.x) || !finite(to.y)) return undefined;
+    const path = this._finder.findPath(from, to, finite(radius) ? radius : 0, this);
+    if (!path) return undefined;
+    return sampled ? samplePath(path, this.smoothStep) : path;
+  }
+
+  /**
+   * A walkable point near `point`: the point itself when it is on the mesh and in no obstacle,
+   * else the first such point stepping along `dir`, else the nearest mesh point.
+   */
+  searchNearestValidPointWithMoveDir(point: XY, dir: XY): XY | undefined {
+    const mesh = this._mesh;
+    if (!mesh || !point || !finite(point.x) || !finite(point.y)) return undefined;
+    const ok = (x: number, y: number): boolean => mesh.locate(x, y) >= 0 && !this.isPointInObstacle({ x, y });
+    if (ok(point.x, point.y)) return { x: point.x, y: point.y };
+    const dl = dir && finite(dir.x) && finite(dir.y) ? Math.sqrt(dir.x * dir.x + dir.y * dir.y) : 0;
+    if (dl > 0) {
+      const span = Math.max(mesh.maxX - mesh.minX, mesh.maxY - mesh.minY);
+      const step = Math.max(span / 512, 1e-6);
+      for (let k = 1; k <= 1024; k++) {
+        const x = point.x + (dir.x / dl) * step * k;
+        const y = point.y + (dir.y / dl) * step * k;
+        if (ok(x, y)) return { x, y };
+      }
+    }
+    const t = this._tmp;
+    mesh.nearest(point.x, point.y, t);
+    return { x: t.x, y: t.y };
+  }
+
+  // ---- stepping ----------------------------------------------------------------------------
+
+  /** Advances every agent by `dt` seconds. */
+  update(dt: number): void {
+    const mesh = this._mesh;
+    if (this._destroyed || !mesh || !finite(dt) || dt < MIN_STEP) return;
+    const agents = this._agents;
+    for (let i = 0; i < agents.length; i++) this._newVelocity(agents[i]!, dt);
+    for (let i = 0; i < agents.length; i++) this._advance(agents[i]!, dt);
+  }
+
+  destroy(): void {
+    this._destroyed = true;
+    this._agents.length = 0;
+    this._byId.clear();
+    this._obstacles.length = 0;
+    this._mesh = undefined;
+    this._finder = undefined;
+  }
+
+  // ---- internals ---------------------------------------------------------------------------
+
+  private _place(a: Agent, x: number, y: number): void {
+    const mesh = this._mesh;
+    if (!mesh) {
+      a.x = x;
+      a.y = y;
+      a.poly = -1;
+      return;
+    }
+    const t = this._tmp;
+    a.poly = mesh.nearest(x, y, t);
+    a.x = t.x;
+    a.y = t.y;
+  }
+
+  private _route(a: Agent): void {
+    a.corners.length = 0;
+    a.next = 0;
+    if (a.usePath) {
+      const path = this._finder?.findPath({ x: a.x, y: a.y }, { x: a.tx, y: a.ty }, 0, this);
+      if (!path) {
+        this._stop(a);
+        return;
+      }
+      for (let i = 1; i < path.length; i++) a.corners.push(path[i]!.x, path[i]!.y);
+    } else {
+      a.corners.push(a.tx, a.ty);
+    }
+    if (a.corners.length === 0) a.corners.push(a.x, a.y);
+    a.moving = true;
+  }
+
+  private _stop(a: Agent): void {
+    a.moving = false;
+    a.corners.length = 0;
+    a.next = 0;
+    a.vx = 0;
+    a.vy = 0;
+    a.nvx = 0;
+    a.nvy = 0;
+    a.stuck = 0;
+  }
+
+  /** The preferred velocity, then the avoiding one, into nvx, nvy. */
+  private _newVelocity(a: Agent, dt: number): void {
+    a.nvx = 0;
+    a.nvy = 0;
+    if (!a.moving || !a.canMove || a.maxSpeed <= 0) return;
+    const c = a.corners;
+    // Skip corners already within reach; the target itself is reached by the arrive distance.
+    while (a.next + 2 < c.length && dist2(a.x, a.y, c[a.next]!, c[a.next + 1]!) <= a.skipDistance * a.skipDistance) a.next += 2;
+    const cx = c[a.next]!;
+    const cy = c[a.next + 1]!;
+    const last = a.next + 2 >= c.length;
+    const d = Math.sqrt(dist2(a.x, a.y, cx, cy));
+    if (last && d <= a.arriveDistance) {
+      this._stop(a);
+      return;
+    }
+    let px = 0;
+    let py = 0;
+    if (d > 0) {
+      const speed = last ? Math.min(a.maxSpeed, d / dt) : a.maxSpeed;
+      px = ((cx - a.x) / d) * speed;
+      py = ((cy - a.y) / d) * speed;
+    }
+    const lines = this._lines;
+    lines.clear();
+    this._obstacleLines(a, dt);
+    const numObst = lines.count;
+    if (this._agentObstacles && a.checkOthers && !a.ignoreOthers) this._agentLines(a, dt);
+    if (lines.count > numObst) {
+      // Agents meeting exactly head-on would only brake: a slight lean to the right breaks the tie.
+      const lean = KEEP_RIGHT;
+      const qx = px + py * lean;
+      const qy = py - px * lean;
+      px = qx;
+      py = qy;
+    }
+    const v = this._vel;
+    solveOrca(lines, numObst, a.maxSpeed, px, py, v);
+    a.nvx = v.x;
+    a.nvy = v.y;
+  }
+
+  private _obstacleLines(a: Agent, dt: number): void {
+    const mesh = this._mesh!;
+    const lines = this._lines;
+    const margin = a.margin;
+    const horizon = a.obstacleTimeHorizon;
+    const range = margin + a.maxSpeed * Math.max(horizon, dt);
+    mesh.forEachBorderNear(a.x, a.y, range, (p, e) => {
+      const [ax, ay, bx, by] = mesh.edge(p, e);
+      this._segmentLine(a, ax, ay, bx, by, margin, horizon, dt, range, false);
+    });
+    for (const o of this._obstacles) {
+      if (o.minX > a.x + range || o.maxX < a.x - range || o.minY > a.y + range || o.maxY < a.y - range) continue;
+      const inside = pointInPolygon(a.x, a.y, o.xs, o.ys);
+      const n = o.xs.length;
+      for (let i = 0, j = n - 1; i < n; j = i++) this._segmentLine(a, o.xs[j]!, o.ys[j]!, o.xs[i]!, o.ys[i]!, margin, horizon, dt, range, inside);
+    }
+    void lines;
+  }
+
+  private _segmentLine(a: Agent, ax: number, ay: number, bx: number, by: number, margin: number, horizon: number, dt: number, range: number, inside: boolean): void {
+    const t = closestT(a.x, a.y, ax, ay, bx, by);
+    const qx = ax + (bx - ax) * t;
+    const qy = ay + (by - ay) * t;
+    const d2 = dist2(a.x, a.y, qx, qy);
+    if (d2 > range * range) return;
+    let dist = Math.sqrt(d2);
+    let nx: number;
+    let ny: number;
+    if (dist > 0) {
+      nx = (a.x - qx) / dist;
+      ny = (a.y - qy) / dist;
+    } else {
+      // On the segment: away from it, to its left (the mesh side of a border edge).
+      const l = Math.sqrt(dist2(ax, ay, bx, by));
+      if (l === 0) return;
+      nx = -(by - ay) / l;
+      ny = (bx - ax) / l;
+    }
+    if (inside) {
+      // Inside an obstacle: out through the nearest side.
+      nx = -nx;
+      ny = -ny;
+      dist = -dist;
+    }
+    const colliding = dist < margin;
+    addObstacleLine(this._lines, nx, ny, dist, margin, colliding ? dt : horizon);
+  }
+
+  private _agentLines(a: Agent, dt: number): void {
+    const near = this._near;
+    const nearD = this._nearD;
+    near.length = 0;
+    nearD.length = 0;
+    const reach = a.maxSpeed * a.timeHorizon * 2;
+    const agents = this._agents;
+    for (let i = 0; i < agents.length; i++) {
+      const b = agents[i]!;
+      if (b === a || !b.hasObstacle || !b.obstacleEnabled) continue;
+      const r = a.radius + b.radius + reach + b.maxSpeed * a.timeHorizon;
+      const d = dist2(a.x, a.y, b.x, b.y);
+      if (d > r * r) continue;
+      // Nearest first, ties by id: insertion into the short sorted list.
+      let k = near.length;
+      if (k === MAX_NEIGHBOURS && d >= nearD[k - 1]!) continue;
+      if (k < MAX_NEIGHBOURS) {
+        near.push(b);
+        nearD.push(d);
+      } else k = MAX_NEIGHBOURS - 1;
+      while (k > 0 && (nearD[k - 1]! > d || (nearD[k - 1] === d && near[k - 1]!.id > b.id))) {
+        near[k] = near[k - 1]!;
+        nearD[k] = nearD[k - 1]!;
+        k--;
+      }
+      near[k] = b;
+      nearD[k] = d;
+    }
+    for (let i = 0; i < near.length; i++) {
+      const b = near[i]!;
+      addAgentLine(this._lines, a.x, a.y, a.vx, a.vy, b.x, b.y, b.vx, b.vy, a.radius + b.radius, a.timeHorizon, dt, a.responsibility, a.id < b.id ? -1 : 1);
+    }
+    near.length = 0;
+    nearD.length = 0;
+  }
+
+  /** Moves along the mesh by the new velocity, sliding along the border; velocity is what was moved. */
+  private _advance(a: Agent, dt: number): void {
+    if (!a.moving) {
+      a.vx = 0;
+      a.vy = 0;
+      return;
+    }
+    if (!a.canMove) {
+      a.vx = 0;
+      a.vy = 0;
+      return;
+    }
+    const ox = a.x;
+    const oy = a.y;
+    this._moveOnMesh(a, ox + a.nvx * dt, oy + a.nvy * dt);
+    a.vx = (a.x - ox) / dt;
+    a.vy = (a.y - oy) / dt;
+    const speed2 = a.vx * a.vx + a.vy * a.vy;
+    if (speed2 < a.minStopSpeed * a.minStopSpeed) {
+      if (++a.stuck >= a.stuckSteps) this._stop(a);
+    } else a.stuck = 0;
+  }
+
+  private _moveOnMesh(a: Agent, gx: number, gy: number): void {
+    const mesh = this._mesh!;
+    let p = a.poly >= 0 && mesh.contains(a.poly, a.x, a.y) ? a.poly : mesh.locate(a.x, a.y);
+    if (p < 0) p = mesh.nearest(a.x, a.y, this._tmp);
+    let sx = a.x;
+    let sy = a.y;
+    let tx = gx;
+    let ty = gy;
+    for (let iter = 0; iter < 32; iter++) {
+      if (mesh.contains(p, tx, ty)) {
+        a.x = tx;
+        a.y = ty;
+        a.poly = p;
+        return;
+      }
+      // The edge the move leaves polygon p through: the first crossing along s→t.
+      const poly = mesh.polys[p]!;
+      let bestT = Infinity;
+      let bestE = -1;
+      for (let e = 0; e < poly.length; e++) {
+        const [ax, ay, bx, by] = mesh.edge(p, e);
+        if (cross3(ax, ay, bx, by, tx, ty) >= 0) continue;
+        const t = segmentHitT(sx, sy, tx, ty, ax, ay, bx, by);
+        if (t >= 0 && t < bestT) {
+          bestT = t;
+          bestE = e;
+        }
+      }
+      if (bestE < 0) break;
+      const [ax, ay, bx, by] = mesh.edge(p, bestE);
+      const hx = sx + (tx - sx) * bestT;
+      const hy = sy + (ty - sy) * bestT;
+      const next = mesh.neighbours[p]![bestE]!;
+      if (next >= 0) {
+        sx = hx;
+        sy = hy;
+        p = next;
+        continue;
+      }
+      // A border: keep the part of the rest of the move that runs along the edge.
+      const ex = bx - ax;
+      const ey = by - ay;
+      const el2 = ex * ex + ey * ey;
+      const k = ((tx - hx) * ex + (ty - hy) * ey) / el2;
+      const u = closestT(hx, hy, ax, ay, bx, by);
+      let v = u + k;
+      v = v < 0 ? 0 : v > 1 ? 1 : v;
+      sx = ax + ex * u;
+      sy = ay + ey * u;
+      tx = ax + ex * v;
+      ty = ay + ey * v;
+    }
+    // Whatever is left: the nearest point of polygon p to where the move ended.
+    const t = this._tmp;
+    mesh.settle(p, tx, ty, t);
+    if (!mesh.contains(p, t.x, t.y)) {
+      a.poly = mesh.settle(p, sx, sy, t);
+    } else a.poly = p;
+    a.x = t.x;
+    a.y = t.y;
+  }
+
+  private _inBox(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number, visit: (a: Agent) => void): void {
+    if (!min || !max) return;
+    const useMask = finite(mask);
+    for (const a of this._agents) {
+      if (a.x + a.radius < min.x || a.x - a.radius > max.x || a.y + a.radius < min.y || a.y - a.radius > max.y) continue;
+      if (useMask && ((a.kind ?? 0) & (mask as number)) === 0) continue;
+      if (campMode === 1 && a.camp !== camp) continue;
+      if (campMode === -1 && (a.camp === undefined || a.camp === camp)) continue;
+      visit(a);
+    }
+  }
+
+  private _entities(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number[] {
+    const out: number[] = [];
+    this._inBox(min, max, mask, camp, campMode, (a) => {
+      if (a.entityId !== undefined) out.push(a.entityId);
+    });
+    return out;
+  }
+
+  private _teams(min: XY, max: XY, camp: number | undefined, campMode: number): number[] {
+    const out: number[] = [];
+    this._inBox(min, max, undefined, camp, campMode, (a) => {
+      if (a.teamId !== undefined) out.push(a.teamId);
+    });
+    return out;
+  }
+}
+
+function state(a: Agent): NavAgentState {
+  return { id: a.id, position: { x: a.x, y: a.y }, velocity: { x: a.vx, y: a.vy } };
+}
