@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../src/engine/Node';
+import { UIAssetManager } from '../../src/framework/UIAssetManager';
+import { UIBaseComponent } from '../../src/framework/ui/UIBaseComponent';
+import { UIComponent } from '../../src/framework/ui/UIComponent';
+import { RollNumberComp } from '../../src/widgets/RollNumberComp';
 import { Label } from '../../src/engine/Label';
 import { ProgressBar } from '../../src/engine/ProgressBar';
 import { Sprite } from '../../src/engine/Sprite';
@@ -49,6 +54,22 @@ describe('the sample widget prefabs', () => {
     expect(node.getChildByName('Label')!.getComponent(Label)!.string).toBe('99+');
     dot.shakeEffect = false;
     expect(dot.shakeComp!.enabled).toBe(false);
+  });
+
+  it('RollNumberComp: made by its component key, it rolls 42 with the sample strips', async () => {
+    const host = new UIBaseComponent();
+    host.Node = new Node('Host');
+    engine.scene.addChild(host.Node);
+    const comp = (await host.AddComponent(UIComponent.RollNumberComp, host.Node, [{ num: 42, rollTime: 0 }])) as RollNumberComp;
+    expect(comp).toBeInstanceOf(RollNumberComp);
+    await vi.waitFor(() => expect(comp.strips).toHaveLength(2));
+    await vi.waitFor(() => expect(comp.cellHeight).toBe(30));
+    engine.runner.step();
+    expect(comp.strips.map((s) => s.position.y)).toEqual([-6.5 * 30, -4.5 * 30]);
+    const texts = comp.strips[0]!.getComponentsInChildren(Label).map((l) => l.string);
+    expect(texts).toEqual(['%', '.', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    host.NativeOnDispose();
+    expect(UIAssetManager.Instance.GetUseCount('Prefab/NumberComp', 'Res_Component')).toBe(0);
   });
 
   it('ProcessBar: a red bar of length 160', async () => {

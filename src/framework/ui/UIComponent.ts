@@ -13,6 +13,7 @@ export const UIComponent = {
   ServerListGroupComponent: 'ServerListGroupComponent',
   SwitchBoxComp: 'SwitchBoxComp',
   CountSelectComp: 'CountSelectComp',
+  RollNumberComp: 'RollNumberComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
