@@ -15,3 +15,4 @@ import './social/index';
 import './login/index';
 import './sect/index';
 import './modes/index';
+import './battle/index';

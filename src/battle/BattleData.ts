@@ -1,12 +1,33 @@
+import type { BattleDesign } from '../tables/gen/com';
 import type { BattleWorld } from './BattleWorld';
+import type { IBattleNet } from './record/IBattleNet';
 
-/** The description of one battle: its kind, and what the mode hands over before the world builds. */
+/**
+ * The battle data of a mode: its rules, its result and its network adapter. `WorldManager` makes
+ * it for a battle kind and gives it `battleType` and `designConfig`; the battle preload lets it
+ * `Initialize` (which seeds the world's generator and describes the teams) before the world
+ * builds. Each mode's data extends this with its own members.
+ */
 export class BattleData {
   /** The kind of battle (`BATTLE_TYPE`). */
   battleType = 0;
+  /** The battle-design row of the kind, when the table has one. */
+  designConfig: BattleDesign | undefined = undefined;
+  /** The map the world loads. */
+  mapName = '';
+  /** The battle's network adapter, flushed at the end of every logic step. */
+  Net: IBattleNet | undefined = undefined;
 
   /** Prepares the data for the world; the world builds itself once this completes. */
   Initialize(_world: BattleWorld): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The battle starts. */
+  Activate(): void {}
+
+  /** One logic step. */
+  OnUpdate(_step: number): void {}
+
+  OnDestroy(): void {}
 }

@@ -1,71 +1,131 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingParts } from '../../test/battle/RecordingParts';
 import { expectLog } from '../../test/log/LogCapture';
 import type { PreloadFailure } from '../framework/preload/PreloadFailure';
+import { UpdateManager } from '../framework/UpdateManager';
+import { AuthManager } from '../login/AuthManager';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BATTLE_TYPE } from './BATTLE_TYPE';
+import { BattleClientWorld } from './BattleClientWorld';
 import { BattleData } from './BattleData';
 import { BattlePreload } from './BattlePreload';
+import { BattleServerPreload } from './BattleServerPreload';
 import { WorldManager } from './WorldManager';
 
-async function runPreload(preload: BattlePreload): Promise<{ reports: number[]; ends: (readonly PreloadFailure[])[]; starts: number }> {
-  const reports: number[] = [];
-  const ends: (readonly PreloadFailure[])[] = [];
-  let starts = 0;
-  preload.OnStart = () => starts++;
-  preload.OnProgress = (p) => reports.push(p);
-  preload.OnEnd = (f) => ends.push(f);
-  preload.PreloadAssets(() => reports.push(-1), () => ends.push([]));
-  await vi.waitFor(() => expect(ends.length).toBeGreaterThan(0));
-  return { reports, ends, starts };
+interface Run {
+  reports: number[];
+  ends: (readonly PreloadFailure[])[];
+  starts: number;
 }
 
-describe('BattlePreload', () => {
-  afterEach(() => WorldManager.DestroyBattleWorld());
+/** Starts the preload and waits for its end (every path ends). */
+async function run(preload: BattlePreload | BattleServerPreload, onStart?: () => void): Promise<Run> {
+  const out: Run = { reports: [], ends: [], starts: 0 };
+  preload.OnStart = () => {
+    out.starts++;
+    onStart?.();
+  };
+  preload.OnProgress = (p) => out.reports.push(p);
+  preload.OnEnd = (f) => out.ends.push(f);
+  // The parent's callbacks are not used: the end goes through OnEnd only.
+  preload.PreloadAssets(
+    () => out.reports.push(-1),
+    () => out.ends.push([]),
+  );
+  await vi.waitFor(() => expect(out.ends.length).toBeGreaterThan(0));
+  // Nothing later may end it again.
+  await new Promise((r) => setImmediate(r));
+  return out;
+}
 
-  it('replaces the world, reports 0.1 once and ends when the world is built; the world activates once', async () => {
+const TEST_KIND = 1101;
+const THROWING_ENV = 1102;
+
+class BrokenData extends BattleData {
+  override Initialize(): Promise<void> {
+    return Promise.reject(new Error('no chapter'));
+  }
+}
+class ThrowingWorld extends BattleClientWorld {
+  override InitWorld(): void {
+    throw new Error('no map');
+  }
+}
+WorldManager.AttachBattleData(TEST_KIND, BrokenData);
+WorldManager.AttachBattleWorld(THROWING_ENV, ThrowingWorld);
+
+describe('BattlePreload', () => {
+  const parts = useRecordingParts();
+  afterEach(() => {
+    WorldManager.DestroyBattleWorld();
+    UpdateManager.ResetForTests();
+    AuthManager.ResetInstance();
+  });
+
+  it('replaces the world, initialises the data, reports 0.1 and the parts by weight, and ends once the world is built', async () => {
     const old = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
-    const { reports, ends, starts } = await runPreload(new BattlePreload(BATTLE_TYPE.Dungeon, BATTLE_ENV_TYPE.Client));
-    expect(old.isDestroyed).toBe(true);
-    expect([reports, ends, starts]).toEqual([[0.1], [[]], 1]);
+    const { reports, ends, starts } = await run(new BattlePreload(BATTLE_TYPE.Dungeon, BATTLE_ENV_TYPE.Client));
+    expect([old.isDestroyed, starts, reports, ends]).toEqual([true, 1, [0.1, 0.3, 0.4], [[]]]);
     const world = WorldManager.BattleWorld!;
-    expect(world).not.toBe(old);
-    expect([world.envType, WorldManager.BattleData?.battleType, world.isActive]).toEqual([BATTLE_ENV_TYPE.Client, BATTLE_TYPE.Dungeon, false]);
-    const done = vi.fn();
-    world.ActivateWorld(done);
-    world.ActivateWorld(done);
-    expect([world.isActive, done.mock.calls.length]).toEqual([true, 2]);
+    expect([world === old, world.envType, WorldManager.BattleData?.battleType]).toEqual([false, BATTLE_ENV_TYPE.Client, BATTLE_TYPE.Dungeon]);
+    expect(parts.calls.slice(-2)).toEqual(['BattleViewController.PreloadAssets', 'TeamController.PreloadAssets']);
+  });
+
+  it('OnStart runs with the new data already on the new world', async () => {
+    let seen: unknown;
+    await run(new BattlePreload(BATTLE_TYPE.Dungeon, BATTLE_ENV_TYPE.Client), () => (seen = WorldManager.BattleData));
+    expect(seen).toBeInstanceOf(BattleData);
+    expect(seen).toBe(WorldManager.BattleData);
   });
 
   it.each([
-    [undefined, BATTLE_ENV_TYPE.Client, 'BattleType Can Not Be Null!'],
-    [BATTLE_TYPE.Dungeon, undefined, 'BattleENVType Can Not Be Null!'],
-  ])('a missing argument (%s, %s) logs "%s" and still ends, with the failure', async (type, env, line) => {
-    const { ends, reports } = await runPreload(new BattlePreload(type, env));
-    expectLog(line, 'error');
-    expect(reports).toEqual([]);
+    ['no kind', undefined, BATTLE_ENV_TYPE.Client, ['BattleType Can Not Be Null!']],
+    ['no environment', BATTLE_TYPE.Dungeon, undefined, ['BattleENVType Can Not Be Null!']],
+    ['an unknown environment', BATTLE_TYPE.Dungeon, 999, ['BattleWorldCls is not found for 999']],
+    ['an unknown kind', 998, BATTLE_ENV_TYPE.Client, ['BattleDataCls is not found for 998']],
+    ['a failing data initialisation', TEST_KIND, BATTLE_ENV_TYPE.Client, ['battle data initialisation failed: no chapter']],
+    ['a throwing InitWorld', BATTLE_TYPE.Dungeon, THROWING_ENV, ['InitWorld failed: no map']],
+  ])('%s is logged, ends the preload once with the failure and leaves no world', async (_name, kind, env, lines) => {
+    WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
+    const { ends } = await run(new BattlePreload(kind, env));
+    for (const line of lines) expectLog(line, 'error');
     expect(ends.map((f) => f.map((x) => x.entry))).toEqual([['BattlePreload']]);
+    expect([WorldManager.BattleWorld, WorldManager.BattleData]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('BattleServerPreload', () => {
+  const parts = useRecordingParts();
+  afterEach(() => {
+    WorldManager.DestroyBattleWorld();
+    AuthManager.ResetInstance();
   });
 
-  it('a failed data initialisation is logged and ends the preload with the failure', async () => {
-    class BrokenData extends BattleData {
-      override Initialize(): Promise<void> {
-        return Promise.reject(new Error('no chapter'));
-      }
-    }
-    const previous = WorldManager.GetBattleDataCls(BATTLE_TYPE.Dungeon)!;
-    WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, BrokenData);
-    try {
-      const { ends } = await runPreload(new BattlePreload(BATTLE_TYPE.Dungeon, BATTLE_ENV_TYPE.Client));
-      expectLog('battle data initialisation failed: no chapter', 'error');
-      expect(ends[0]![0]!.message).toBe('no chapter');
-    } finally {
-      WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, previous);
-    }
+  it('without a current world reports 0.1, builds nothing and ends with the failure', async () => {
+    const { reports, ends, starts } = await run(new BattleServerPreload(BATTLE_TYPE.BTT_HUNT, BATTLE_ENV_TYPE.Server));
+    expect([starts, reports, ends.map((f) => f.map((x) => x.message))]).toEqual([1, [0.1], [['no current battle world']]]);
+    expect(parts.calls).toEqual([]);
   });
 
-  it('unknown environments and kinds are refused by name', () => {
-    expect(() => WorldManager.CreateBattleWorld(77)).toThrow('BattleWorldCls is not found for 77');
-    expect(() => WorldManager.CreateBattleData(78)).toThrow('BattleDataCls is not found for 78');
-    expect(WorldManager.BattleWorld).toBeUndefined();
+  it('builds the world the host made with this preload, which ends the run', async () => {
+    const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
+    world.BattleData = parts.data();
+    const preload = new BattleServerPreload(BATTLE_TYPE.BTT_HUNT, BATTLE_ENV_TYPE.Server);
+    const { reports, ends } = await run(preload);
+    expect([reports, ends, world.isDestroyed]).toEqual([[0.1, 0.3, 0.4], [[]], false]);
+    expect(parts.calls[0]).toBe('ECSController.Initialize');
+  });
+
+  it.each([
+    ['no kind', undefined, BATTLE_ENV_TYPE.Server, true, 'battleType cannot be null!'],
+    ['no environment', BATTLE_TYPE.BTT_HUNT, undefined, true, 'battleType cannot be null!'],
+    ['a world without data', BATTLE_TYPE.BTT_HUNT, BATTLE_ENV_TYPE.Server, false, 'BattleData cannet be undefine!'],
+  ])('%s is logged, ends with the failure and leaves no world', async (_name, kind, env, withData, line) => {
+    const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
+    if (withData) world.BattleData = parts.data();
+    const { ends } = await run(new BattleServerPreload(kind, env));
+    expectLog(line, 'error');
+    expect([ends.length, ends[0]![0]!.entry, WorldManager.BattleWorld, world.isDestroyed]).toEqual([1, 'BattleServerPreload', undefined, true]);
+    expect(parts.calls.filter((c) => !c.endsWith('.OnDestroy'))).toEqual([]);
   });
 });

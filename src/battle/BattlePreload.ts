@@ -1,35 +1,39 @@
-import { Logger } from '../framework/Logger';
-import { ModuleDef } from '../framework/ModuleDef';
 import { BasePreload } from '../framework/preload/BasePreload';
 import type { IPreloadAssets, PreloadDone, PreloadProgress } from '../framework/preload/IPreloadAssets';
 import { PreloadFailureReason } from '../framework/preload/PreloadFailure';
 import type { BattleData } from './BattleData';
+import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-
-function log(): Logger {
-  return Logger.Instance(ModuleDef.BATTLE);
-}
+// Loading the worlds and data classes registers them: a preload can make every environment.
+import './index';
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
 /**
- * How a game mode starts a battle: the current world is replaced by a new one of the environment,
- * the battle data of the kind is made and initialised, progress 0.1 is reported, and the world
- * builds itself; the world's build ends the preload (`OnEnd`). As a step of a parent preload it
- * reports only through `OnProgress` and `OnEnd`, which the parent sets.
+ * How a game mode starts a battle:
+ * 1. the current world goes, a new one of the environment is made and current, and the battle data
+ *    of the kind is made and given to it;
+ * 2. `OnStart` runs (the mode hands its battle description to the new data);
+ * 3. the data's `Initialize` runs; when it completes, progress 0.1 is reported, the world gets its
+ *    data and this preload, and `InitWorld` builds it and loads its parts, which ends with `OnEnd`.
+ * As a step of a parent preload it reports only through `OnProgress` and `OnEnd`, which the parent
+ * sets.
  *
- * A start that cannot go on (no environment or kind, an unknown one, a failed initialisation or
- * build) is logged and still ends the preload, with the failure passed to `OnEnd`, so that the
- * loading screen never waits for a world that will not come.
+ * Every start that cannot go on (no environment or kind, an unknown one, a failed initialisation or
+ * build) is logged, destroys the half-built world, so that no world without its data stays
+ * current, and still ends the preload, with the failure passed to `OnEnd`: the loading screen never
+ * waits for a world that will not come.
  */
 export class BattlePreload extends BasePreload implements IPreloadAssets {
   readonly battleType: number | undefined;
   readonly battleENVType: number | undefined;
   _battleWorld: BattleWorld | undefined = undefined;
   _battleData: BattleData | undefined = undefined;
+  /** Set once this run has ended, so a late failure cannot end it a second time. */
+  private _ended = false;
 
   constructor(battleType?: number, battleENVType?: number) {
     super();
@@ -37,52 +41,72 @@ export class BattlePreload extends BasePreload implements IPreloadAssets {
     this.battleENVType = battleENVType;
   }
 
+  /** Runs `Preload`; the end is reported through `OnEnd` only. */
   PreloadAssets(_progress?: PreloadProgress, _end?: PreloadDone): void {
     this.Preload();
   }
 
   override Preload(): void {
+    this._ended = false;
     WorldManager.DestroyBattleWorld();
     this._battleWorld = undefined;
     this._battleData = undefined;
     try {
       if (this.battleENVType) this._battleWorld = WorldManager.CreateBattleWorld(this.battleENVType);
-      else log().error('BattleENVType Can Not Be Null!');
+      else BattleLogger.error('BattleENVType Can Not Be Null!');
       if (this.battleType) this._battleData = WorldManager.CreateBattleData(this.battleType);
-      else log().error('BattleType Can Not Be Null!');
+      else BattleLogger.error('BattleType Can Not Be Null!');
     } catch (err) {
-      log().error('BattlePreload:', describe(err));
+      BattleLogger.error('BattlePreload:', describe(err));
     }
     const world = this._battleWorld;
     const data = this._battleData;
     if (world) world.BattleData = data;
     super.Preload();
     if (!world || !data) {
-      this._Fail('no battle world or battle data');
+      this._Fail(world, 'no battle world or battle data');
       return;
     }
-    data.Initialize(world).then(
+    let started: Promise<void>;
+    try {
+      started = Promise.resolve(data.Initialize(world));
+    } catch (err) {
+      started = Promise.reject(err);
+    }
+    started.then(
       () => {
-        if (world.isDestroyed) return;
+        if (world.isDestroyed) {
+          this._Fail(undefined, 'the battle world was destroyed while its data initialised');
+          return;
+        }
         this.UpdateProgress(0.1);
         world.BattleData = data;
         world.Preload = this;
         try {
           world.InitWorld();
         } catch (err) {
-          log().error('BattlePreload: InitWorld failed:', describe(err));
-          this._Fail(describe(err));
+          BattleLogger.error('BattlePreload: InitWorld failed:', describe(err));
+          this._Fail(world, describe(err));
         }
       },
       (err: unknown) => {
-        log().error('BattlePreload: battle data initialisation failed:', describe(err));
-        this._Fail(describe(err));
+        BattleLogger.error('BattlePreload: battle data initialisation failed:', describe(err));
+        this._Fail(world, describe(err));
       },
     );
   }
 
-  /** Ends the preload with the reason the world could not be built. */
-  private _Fail(message: string): void {
+  override LoadFinished(): void {
+    this._ended = true;
+    super.LoadFinished();
+  }
+
+  /** Ends the preload with the reason the world could not be built; the world goes if current. */
+  private _Fail(world: BattleWorld | undefined, message: string): void {
+    if (world && WorldManager.BattleWorld === world) WorldManager.DestroyBattleWorld();
+    else world?.OnDestroy();
+    if (this._ended) return;
+    this._ended = true;
     this._loadAssets = [];
     this.OnEnd?.([{ entry: 'BattlePreload', reason: PreloadFailureReason.Failed, message }]);
   }

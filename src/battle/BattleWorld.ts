@@ -1,47 +1,154 @@
+import type { EventCenter } from '../framework/EventCenter';
 import type { BasePreload } from '../framework/preload/BasePreload';
+import type { Rect } from '../framework/math/Rect';
+import { AuthManager } from '../login/AuthManager';
+import { SeededRandom } from '../platform/Random';
 import type { BattleData } from './BattleData';
+import { BattleEventManager } from './BattleEventManager';
+import { BattleLogger } from './BattleLogger';
+import { BattleParts, type IBattleAssetManager } from './BattleParts';
+import { CustomRandom } from './CustomRandom';
 import type { UIEventProxy } from './UIEventProxy';
+import { WorldManager } from './WorldManager';
+
+/** Tags that keep the world's two extra generators apart from each other for one battle seed. */
+const AUX_RANDOM_TAG = 'battle.aux';
+const VISUAL_RANDOM_TAG = 'battle.visual';
+
+/** Reports the end of an activation: nothing when the world started, else why it did not. */
+export type ActivateCallback = (failure?: string) => void;
 
 /**
- * A battle world of one environment. It is built by the battle preload (`InitWorld`, which ends the
- * preload once the world's parts have loaded) and activated when the screen that shows it is up.
- * For now it has no parts of its own: building ends the preload at once, and activating only marks
- * the world active.
+ * One live battle and the owner of its parts. The registry (`WorldManager`) makes a world of the
+ * environment's class; the battle preload gives it its data and preload and calls `InitWorld`; the
+ * mode activates it; the subclasses step it at the two fixed rates.
+ *
+ * The parts a later module owns (teams, entity-component controller, map, level, record, command
+ * queue) come from the part registry (`BattleParts`) in this order; a part without a factory is
+ * absent and every step skips it.
+ *
+ * Three generators: `Random` draws for the battle rules in the counts and order the rules fix;
+ * `auxRandom` takes the other logic draws, and `visualRandom` every draw that only changes what is
+ * seen (logic never reads it). Both are seeded from the battle seed with a tag of their own each
+ * time `Random` is seeded, so a replay of the seed replays all three.
  */
-export class BattleWorld {
-  /** The environment this world runs in (`BATTLE_ENV_TYPE`). */
+export abstract class BattleWorld {
+  /** The environment this world was made for (`BATTLE_ENV_TYPE`); set by the registry. */
   envType = 0;
+  TeamController = BattleParts.Make('TeamController', this);
+  ECSController = BattleParts.Make('ECSController', this);
+  MapController = BattleParts.Make('MapController', this);
+  LevelController = BattleParts.Make('LevelController', this);
+  RecordManager = BattleParts.Make('RecordManager', this);
+  BattleCommandManager = BattleParts.Make('BattleCommandManager', this);
   BattleData: BattleData | undefined = undefined;
-  /** The preload that builds this world; its steps are the world's parts. */
+  Random = new CustomRandom();
+  auxRandom: SeededRandom = new SeededRandom(AUX_RANDOM_TAG + ':' + this.Random._seed);
+  visualRandom: SeededRandom = new SeededRandom(VISUAL_RANDOM_TAG + ':' + this.Random._seed);
+  EventManager = new BattleEventManager();
   Preload: BasePreload | undefined = undefined;
-  /** The bus through which the world raises UI requests. */
-  UIEvent: UIEventProxy | undefined = undefined;
+  /** Called once when the world is deactivated (not when the registry destroys it). */
+  BattleEndCallback: (() => void) | undefined = undefined;
+  /** When exactly true every logic step is skipped; the frames still count. */
+  PauseLogic = false;
+  /** Forwards UI requests to the registry's bus with this world's environment; set by the registry. */
+  UIEventProxy: UIEventProxy | undefined = undefined;
+  /** Set while a playback fast-forwards, and kept until the world is destroyed. */
+  IsSkipBattle: boolean | undefined = undefined;
+  /** The battle's asset loading; each subclass makes its own. */
+  BattleAssetManager: IBattleAssetManager | undefined = undefined;
 
-  private _active = false;
+  /** The running flag: the loop does nothing while it is false. */
+  _isActive = false;
+
   private _destroyed = false;
+  private _logoutSource: EventCenter | undefined = undefined;
+  private _logoutTarget: object | undefined = undefined;
 
+  constructor() {
+    this.Random.OnSeed((seed) => {
+      this.auxRandom.reseed(AUX_RANDOM_TAG + ':' + seed);
+      this.visualRandom.reseed(VISUAL_RANDOM_TAG + ':' + seed);
+    });
+  }
+
+  /** Whether the loop runs. */
   get isActive(): boolean {
-    return this._active;
+    return this._isActive;
   }
 
   get isDestroyed(): boolean {
     return this._destroyed;
   }
 
-  /** Registers the world's parts with its preload and loads them; the preload's end follows. */
-  InitWorld(): void {
-    this.Preload?.LoadAssets();
+  /** Builds the parts and starts the asset loading of the preload. */
+  abstract InitWorld(): void;
+  /** Lets a world be seen before it runs (the playback world); nothing elsewhere. */
+  abstract PreviewWorld(): void;
+  /** Starts the battle; `callback` hears once how the start went. */
+  abstract ActivateWorld(callback?: ActivateCallback): void;
+  abstract PauseWorld(flag: boolean): void;
+  /** Ends the battle: the world goes and its end callback runs. */
+  abstract DeactivateWorld(): void;
+  /** One engine frame of `dt` seconds. */
+  abstract OnUpdate(dt: number): void;
+  abstract LateUpdate(dt: number): void;
+  abstract GetLogicFrame(): number;
+  abstract GetViewFrame(): number;
+
+  /** The scene camera's world rectangle; none in a world without a view. */
+  GetCameraRect(_force = false): Rect | undefined {
+    return undefined;
   }
 
-  /** Activates the world once, then calls `done`; an active world calls `done` at once. */
-  ActivateWorld(done?: () => void): void {
-    if (!this._destroyed) this._active = true;
-    done?.();
-  }
-
+  /**
+   * Tears the parts down, in this order: teams, entity-component controller, map, level, record,
+   * command queue, battle data, then the events are cleared and the asset manager goes. A part that
+   * fails is logged and the others still go. A second call does nothing.
+   */
   OnDestroy(): void {
-    this._active = false;
+    if (this._destroyed) return;
     this._destroyed = true;
-    this.Preload = undefined;
+    this._isActive = false;
+    this._UnsubscribeLogout();
+    this._Safely('TeamController', () => this.TeamController?.OnDestroy());
+    this._Safely('ECSController', () => this.ECSController?.OnDestroy());
+    this._Safely('MapController', () => this.MapController?.OnDestroy());
+    this._Safely('LevelController', () => this.LevelController?.OnDestroy());
+    this._Safely('RecordManager', () => this.RecordManager?.OnDestroy());
+    this._Safely('BattleCommandManager', () => this.BattleCommandManager?.OnDestroy());
+    this._Safely('BattleData', () => this.BattleData?.OnDestroy());
+    this._Safely('EventManager', () => this.EventManager.Clear());
+    this._Safely('BattleAssetManager', () => this.BattleAssetManager?.OnDestroy());
+  }
+
+  /** Runs one part's call; a throw is logged with the part's name and does not stop the caller. */
+  protected _Safely(part: string, fn: () => void): boolean {
+    try {
+      fn();
+      return true;
+    } catch (err) {
+      BattleLogger.error(`${this.constructor.name}: ${part} failed:`, err);
+      return false;
+    }
+  }
+
+  /**
+   * One subscription per world to the logout: it destroys whatever world is current then. It goes
+   * with the world, so worlds made one after another never pile subscriptions up.
+   */
+  protected _SubscribeLogout(): void {
+    if (this._logoutTarget || this._destroyed) return;
+    const source = AuthManager.Instance;
+    const target = {};
+    source.On(AuthManager.EVENT_BEFORE_LOGOUT, () => WorldManager.DestroyBattleWorld(), target);
+    this._logoutSource = source;
+    this._logoutTarget = target;
+  }
+
+  private _UnsubscribeLogout(): void {
+    if (this._logoutTarget) this._logoutSource?.OffTarget(this._logoutTarget);
+    this._logoutSource = undefined;
+    this._logoutTarget = undefined;
   }
 }

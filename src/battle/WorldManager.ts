@@ -1,10 +1,15 @@
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
-import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
+import { TableConfig } from '../tables/TableConfig';
 import { BATTLE_TYPE } from './BATTLE_TYPE';
 import { BattleData } from './BattleData';
-import { BattleWorld } from './BattleWorld';
+import type { BattleWorld } from './BattleWorld';
 import { UIEventProxy } from './UIEventProxy';
+
+/** A world class: a concrete subclass of `BattleWorld` made without arguments. */
+export type BattleWorldClass = new () => BattleWorld;
+/** A battle-data class. */
+export type BattleDataClass = new () => BattleData;
 
 /** A listener of the UI request bus: called with the event name, the world type, then the event's arguments. */
 export type UIEventListener = (event: string, worldType: unknown, ...args: any[]) => unknown;
@@ -24,8 +29,9 @@ interface UIEventRegistration {
 export class WorldManager {
   private static readonly _uiListeners = new Map<string, readonly UIEventRegistration[]>();
   private static _currnetBattleWorld: BattleWorld | undefined = undefined;
-  private static readonly _battleWorldClsMap = new Map<number, new () => BattleWorld>([[BATTLE_ENV_TYPE.Client, BattleWorld]]);
-  private static readonly _battleDataClsMap = new Map<number, new () => BattleData>([[BATTLE_TYPE.Dungeon, BattleData]]);
+  private static readonly _battleWorldClsMap = new Map<number, BattleWorldClass>();
+  // The dungeon's own data class replaces this plain one when its module loads.
+  private static readonly _battleDataClsMap = new Map<number, BattleDataClass>([[BATTLE_TYPE.Dungeon, BattleData]]);
 
   /** The current world, or none. */
   static get BattleWorld(): BattleWorld | undefined {
@@ -38,20 +44,20 @@ export class WorldManager {
   }
 
   /** Registers the world class of an environment (a later registration replaces an earlier one). */
-  static AttachBattleWorld(envType: number, cls: new () => BattleWorld): void {
+  static AttachBattleWorld(envType: number, cls: BattleWorldClass): void {
     WorldManager._battleWorldClsMap.set(envType, cls);
   }
 
-  static GetBattleWorldCls(envType: number): (new () => BattleWorld) | undefined {
+  static GetBattleWorldCls(envType: number): BattleWorldClass | undefined {
     return WorldManager._battleWorldClsMap.get(envType);
   }
 
   /** Registers the battle-data class of a battle kind. */
-  static AttachBattleData(battleType: number, cls: new () => BattleData): void {
+  static AttachBattleData(battleType: number, cls: BattleDataClass): void {
     WorldManager._battleDataClsMap.set(battleType, cls);
   }
 
-  static GetBattleDataCls(battleType: number): (new () => BattleData) | undefined {
+  static GetBattleDataCls(battleType: number): BattleDataClass | undefined {
     return WorldManager._battleDataClsMap.get(battleType);
   }
 
@@ -62,7 +68,7 @@ export class WorldManager {
     if (!cls) throw new Error('BattleWorldCls is not found for ' + envType);
     const world = new cls();
     world.envType = envType;
-    world.UIEvent = new UIEventProxy(envType);
+    world.UIEventProxy = new UIEventProxy(envType);
     WorldManager._currnetBattleWorld = world;
     return world;
   }
@@ -74,12 +80,16 @@ export class WorldManager {
     world?.OnDestroy();
   }
 
-  /** New battle data of the kind (not stored); throws for a kind without a class. */
+  /**
+   * New battle data of the kind (not stored), with its kind and the kind's battle-design row;
+   * throws for a kind without a class.
+   */
   static CreateBattleData(battleType: number): BattleData {
     const cls = WorldManager._battleDataClsMap.get(battleType);
     if (!cls) throw new Error('BattleDataCls is not found for ' + battleType);
     const data = new cls();
     data.battleType = battleType;
+    data.designConfig = TableConfig.Tables?.BattleDesignT?.getDataById(battleType);
     return data;
   }
 

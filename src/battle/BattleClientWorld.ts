@@ -1,0 +1,247 @@
+import { OS } from '../engine/sys';
+import { sys } from '../engine/sys';
+import { UpdateManager } from '../framework/UpdateManager';
+import type { Rect } from '../framework/math/Rect';
+import { GameScene } from '../framework/scene/GameScene';
+import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
+import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
+import { BattleLogger } from './BattleLogger';
+import { BattleParts, type IBattleAssetManager } from './BattleParts';
+import { BattleSystemList } from './BattleSystemList';
+import { BattleTimeScheduler } from './BattleTimeScheduler';
+import { BattleWorld, type ActivateCallback } from './BattleWorld';
+import { WorldManager } from './WorldManager';
+
+/** The backlog each accumulator may hold: three intervals, so a stall never bursts into steps. */
+const VIEW_CAP = 3 * BATTLE_VIEW_INTERVAL;
+const LOGIC_CAP = 3 * BATTLE_LOGIC_INTERVAL;
+/** On Windows a frame longer than this (a dragged window) counts as one 1/30 s frame. */
+const WINDOWS_STALL = 0.5;
+const WINDOWS_STALL_FRAME = 1 / 30;
+/** Slack for comparing accumulated seconds with an interval. */
+const EPSILON = 1e-9;
+/** Preload weights of the parts that load with the battle. */
+const VIEW_PRELOAD_WEIGHT = 0.3;
+const TEAM_PRELOAD_WEIGHT = 0.4;
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The world of battles simulated and shown on the phone (main-line dungeon, exploration, rift,
+ * sect hunting ground). Once activated, the frame ticker calls `OnUpdate` every engine frame:
+ *
+ * 1. while the running flag is down nothing happens (no time accumulates, none is made up later);
+ * 2. on Windows a frame above 0.5 s counts as 1/30 s;
+ * 3. the view accumulator takes the frame time, capped at three view intervals; a whole interval
+ *    runs one view step (`OnUpdateView`) and counts `_curViewFrame`;
+ * 4. the logic accumulator does the same with the logic interval (`OnUpdateLogic`, `_curLogicFrame`
+ *    counted also when `PauseLogic` skips the step);
+ * 5. the scheduler gets the frame time.
+ *
+ * At most one view and one logic step run per frame, view first: a slow device slows the battle
+ * down instead of catching up. Frame counters are integers counting steps, never frames.
+ */
+export class BattleClientWorld extends BattleWorld {
+  _isActiveWorld = false;
+  /** The story controller, set by `InitWorld`. */
+  AvgController: object | undefined = undefined;
+  override BattleAssetManager: IBattleAssetManager | undefined = BattleParts.Make('BattleAssetManager', this);
+  /** Ticks in view intervals, not logic ones. */
+  LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
+  BattleViewController = BattleParts.Make('BattleViewController', this);
+  _curLogicFrame = 0;
+  _curViewFrame = 0;
+  _logicLastUpdateTime = 0;
+  _viewLastUpdateTime = 0;
+
+  /**
+   * Builds the parts in this order: entity-component controller, map, view controller, level, teams;
+   * the view controller and the teams join the preload (weights 0.3 and 0.4) after the map's own
+   * loading; then the preload loads them one after another and ends.
+   */
+  InitWorld(): void {
+    const data = this.BattleData;
+    if (!data) {
+      BattleLogger.error('BattleData cannet be undefine!');
+      return;
+    }
+    const factory = BattleParts.Make('ClientEntityFactory', this);
+    this.ECSController?.Initialize(this, factory, BattleSystemList.Resolve(BattleSystemList.Client));
+    const nav = BattleParts.Make('ClientNavigation', this);
+    this.MapController?.Initialize(this, data.mapName, nav?.rTreeFactory, nav?.navmeshWorld);
+    const view = this.BattleViewController;
+    if (view) {
+      view.Initialize(this);
+      this.Preload?.RegistAsset(view, VIEW_PRELOAD_WEIGHT);
+    }
+    this.LevelController?.Initialize(this);
+    const teams = this.TeamController;
+    if (teams) {
+      teams.Initialize(this);
+      this.Preload?.RegistAsset(teams, TEAM_PRELOAD_WEIGHT);
+    }
+    this.AvgController = BattleParts.Make('AvgController', this);
+    this.Preload?.LoadAssets();
+    this._SubscribeLogout();
+  }
+
+  PreviewWorld(): void {}
+
+  /**
+   * Starts the battle: the command queue gets its executor and the running flag goes up; once the
+   * view controller has shown the battle screen, the data, level, teams and entity controller are
+   * activated and the world joins the frame ticker (every frame), then `callback` runs. A failed
+   * start is logged and reaches `callback` as the failure; the world then stays off the ticker. A
+   * second call only calls its callback.
+   */
+  ActivateWorld(callback?: ActivateCallback): void {
+    if (this._isActiveWorld) {
+      callback?.();
+      return;
+    }
+    this._isActiveWorld = true;
+    this.BattleCommandManager?.SetProxy(this, BattleParts.Make('ClientCommand', this));
+    this._isActive = true;
+    const fail = (err: unknown): void => {
+      const message = describe(err);
+      BattleLogger.error('BattleClientWorld: activation failed:', message);
+      callback?.(message);
+    };
+    let shown: Promise<void> | void;
+    try {
+      shown = this.BattleViewController?.Activate();
+    } catch (err) {
+      fail(err);
+      return;
+    }
+    Promise.resolve(shown).then(() => {
+      if (this.isDestroyed) {
+        fail('the world was destroyed before it started');
+        return;
+      }
+      try {
+        this.BattleData?.Activate();
+        this.LevelController?.Activate();
+        this.TeamController?.Activate();
+        this.ECSController?.Activate();
+        UpdateManager.Instance.Add(this, 0, 0);
+      } catch (err) {
+        fail(err);
+        return;
+      }
+      callback?.();
+    }, fail);
+  }
+
+  PauseWorld(flag: boolean): void {
+    this._isActive = !flag;
+  }
+
+  /** The same as `PauseWorld`; `PauseLogic` is not touched. */
+  PauseWorldLogic(flag: boolean): void {
+    this._isActive = !flag;
+  }
+
+  /** Not negated: false stops the world (the user team flies off the screen). */
+  PauseAvg(flag: boolean): void {
+    this._isActive = flag;
+  }
+
+  /** Ends an activated battle: the world goes, then `BattleEndCallback` runs. */
+  DeactivateWorld(): void {
+    if (!this._isActiveWorld) return;
+    this._isActiveWorld = false;
+    this._isActive = false;
+    this.OnDestroy();
+    this.BattleEndCallback?.();
+  }
+
+  override OnDestroy(): void {
+    if (this.isDestroyed) return;
+    this._Safely('BattleViewController', () => this.BattleViewController?.OnDestroy());
+    super.OnDestroy();
+    this.Preload = undefined;
+    UpdateManager.Instance.Remove(this);
+  }
+
+  OnUpdate(dt: number): void {
+    if (!this._isActive) return;
+    let frame = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    if (frame > WINDOWS_STALL && this._IsWindowsHost()) frame = WINDOWS_STALL_FRAME;
+
+    this._viewLastUpdateTime = Math.min(this._viewLastUpdateTime + frame, VIEW_CAP);
+    if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
+      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
+      this.OnUpdateView(BATTLE_VIEW_INTERVAL);
+      this._curViewFrame += 1;
+    }
+
+    this._logicLastUpdateTime = Math.min(this._logicLastUpdateTime + frame, LOGIC_CAP);
+    if (this._logicLastUpdateTime + EPSILON >= BATTLE_LOGIC_INTERVAL) {
+      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
+      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
+      this._curLogicFrame += 1;
+    }
+
+    this.LogicScheduler.Update(frame);
+  }
+
+  LateUpdate(dt: number): void {
+    if (!this._isActive) return;
+    this.ECSController?.LateUpdate(dt);
+    this.BattleAssetManager?.LateUpdate(dt);
+  }
+
+  GetLogicFrame(): number {
+    return this._curLogicFrame || 0;
+  }
+
+  GetViewFrame(): number {
+    return this._curViewFrame;
+  }
+
+  /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */
+  override GetCameraRect(force = false): Rect | undefined {
+    const scene = GameScene.Instance;
+    if (!force && scene.FollowCamera?.IsMoving) return undefined;
+    return scene.GetSceneCameraRect();
+  }
+
+  /**
+   * One view step: the commands queued since the last one run and are recorded under the number
+   * of view steps taken before this one; then the map, the teams, the view-rate systems and the
+   * view controller.
+   */
+  OnUpdateView(step: number): void {
+    this.BattleCommandManager?.ExcuteCommands(this._curViewFrame);
+    this.MapController?.OnUpdate(step);
+    this.TeamController?.OnUpdate(step);
+    this.ECSController?.OnUpdateViewSystem(step);
+    this.BattleViewController?.OnUpdate(step);
+  }
+
+  /**
+   * One logic step, unless `PauseLogic`: the battle data, the logic-rate systems (after the queued
+   * removals), the level with the logic frame before it is counted, then the network adapter
+   * flushes. What logic sends to the view runs in the next view step.
+   */
+  OnUpdateLogic(step: number): void {
+    if (this.PauseLogic === true) return;
+    const data = this.BattleData;
+    data?.OnUpdate(step);
+    this.ECSController?.OnUpdateLogicSystem(step);
+    this.LevelController?.OnUpdate(step, this._curLogicFrame);
+    data?.Net?.OnLogicUpdate();
+  }
+
+  /** Whether the engine reports a Windows host (its frames may stall while a window is dragged). */
+  protected _IsWindowsHost(): boolean {
+    return sys.os === OS.WINDOWS;
+  }
+}
+
+for (const env of [BATTLE_ENV_TYPE.Client, BATTLE_ENV_TYPE.SectHunt, BATTLE_ENV_TYPE.Rift]) {
+  WorldManager.AttachBattleWorld(env, BattleClientWorld);
+}

@@ -1,0 +1,149 @@
+import type { ECSSystem } from '../framework/ecs/ECSSystem';
+import type { IPreloadAssets } from '../framework/preload/IPreloadAssets';
+import { BattleLogger } from './BattleLogger';
+import type { BattleWorld } from './BattleWorld';
+
+/*
+ * What a battle world calls on each part it owns. A part's own module implements it and registers
+ * a factory below when it loads; a world whose part has no factory goes without it, and every step
+ * skips an absent part.
+ */
+
+/** The teams of the battle; loads with the preload (weight 0.4) once the map has. */
+export interface ITeamController extends IPreloadAssets {
+  Initialize(world: BattleWorld): void;
+  Activate(): void;
+  OnUpdate(step: number): void;
+  OnDestroy(): void;
+}
+
+/** A system class of the battle's entity-component world. */
+export type BattleSystemClass = new () => ECSSystem;
+
+/** The entity-component world, entity creation and the two system passes. */
+export interface IECSController {
+  Initialize(world: BattleWorld, factory: unknown, systems: readonly BattleSystemClass[]): void;
+  Activate(): void;
+  OnUpdateLogicSystem(step: number): void;
+  OnUpdateViewSystem(step: number): void;
+  LateUpdate(dt: number): void;
+  OnDestroy(): void;
+}
+
+/** The battle map with its navigation; the map's own loading joins the preload first. */
+export interface IMapController {
+  Initialize(world: BattleWorld, mapName: string, rTreeFactory: unknown, navmeshWorld: unknown): void;
+  OnUpdate(step: number): void;
+  OnDestroy(): void;
+}
+
+/** Level events, waves and tasks. */
+export interface ILevelController {
+  Initialize(world: BattleWorld): void;
+  Activate(): void;
+  OnUpdate(step: number, logicFrame: number): void;
+  OnDestroy(): void;
+}
+
+/** The frame record. */
+export interface IRecordManager {
+  OnDestroy(): void;
+}
+
+/** The executor of view commands: one method per command key, and the world it works on. */
+export interface ICommandExecutor {
+  battleWorld: BattleWorld | undefined;
+}
+
+/** The queue of logic-to-view commands, drained once per view step. */
+export interface IBattleCommandManager {
+  SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void;
+  ExcuteCommands(viewFrame: number): void;
+  OnDestroy(): void;
+}
+
+/** Camera, battle screen and view modules; loads with the preload (weight 0.3). */
+export interface IBattleViewController extends IPreloadAssets {
+  Initialize(world: BattleWorld): void;
+  /** Shows the mode's battle screen; the world starts once it completes. */
+  Activate(): Promise<void> | void;
+  OnUpdate(step: number): void;
+  OnDestroy(): void;
+}
+
+/** The battle's asset loading. */
+export interface IBattleAssetManager {
+  LateUpdate(dt: number): void;
+  OnDestroy(): void;
+}
+
+/** The client's path-finding services, which the map controller builds on. */
+export interface IClientNavigation {
+  readonly rTreeFactory: unknown;
+  readonly navmeshWorld: unknown;
+}
+
+/** Every registrable part by name, with what a world gets from its factory. */
+export interface BattlePartMap {
+  TeamController: ITeamController;
+  ECSController: IECSController;
+  MapController: IMapController;
+  LevelController: ILevelController;
+  RecordManager: IRecordManager;
+  BattleCommandManager: IBattleCommandManager;
+  BattleViewController: IBattleViewController;
+  /** The asset manager of the worlds that show a battle. */
+  BattleAssetManager: IBattleAssetManager;
+  /** The story controller. */
+  AvgController: object;
+  /** The command executor of the worlds that show a battle. */
+  ClientCommand: ICommandExecutor;
+  /** The entity factory of the client world. */
+  ClientEntityFactory: object;
+  ClientNavigation: IClientNavigation;
+}
+
+export type BattlePartName = keyof BattlePartMap;
+export type BattlePartFactory<K extends BattlePartName> = (world: BattleWorld) => BattlePartMap[K];
+
+/**
+ * The registry of the parts a battle world owns. A part's module registers its factory as it loads
+ * (a later registration replaces an earlier one); a world asks for each part as it is built.
+ */
+export class BattleParts {
+  private static readonly _factories = new Map<BattlePartName, BattlePartFactory<any>>();
+
+  static Register<K extends BattlePartName>(name: K, factory: BattlePartFactory<K>): void {
+    BattleParts._factories.set(name, factory);
+  }
+
+  static Unregister(name: BattlePartName): void {
+    BattleParts._factories.delete(name);
+  }
+
+  static Has(name: BattlePartName): boolean {
+    return BattleParts._factories.has(name);
+  }
+
+  /** A new part for the world; none when the part has no factory or its factory fails (logged). */
+  static Make<K extends BattlePartName>(name: K, world: BattleWorld): BattlePartMap[K] | undefined {
+    const factory = BattleParts._factories.get(name) as BattlePartFactory<K> | undefined;
+    if (!factory) return undefined;
+    try {
+      return factory(world);
+    } catch (err) {
+      BattleLogger.error(`BattleParts: making ${name} failed:`, err);
+      return undefined;
+    }
+  }
+
+  /** The registrations as they are now; `Restore` puts them back (tests). */
+  static Snapshot(): ReadonlyMap<BattlePartName, BattlePartFactory<any>> {
+    return new Map(BattleParts._factories);
+  }
+
+  static Restore(snapshot: ReadonlyMap<BattlePartName, BattlePartFactory<any>>): void {
+    BattleParts._factories.clear();
+    for (const [name, factory] of snapshot) BattleParts._factories.set(name, factory);
+  }
+}

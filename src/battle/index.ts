@@ -1,0 +1,5 @@
+/**
+ * The battle's module index: loading it registers the world classes by environment, the battle
+ * data by kind and the parts and systems of the worlds.
+ */
+import './BattleClientWorld';
