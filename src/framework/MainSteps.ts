@@ -18,6 +18,7 @@ import { assetManager } from '../engine/assets/EngineAssetManager';
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
 import { i18n } from '../engine/i18n';
+import { sys } from '../engine/sys';
 import { InstallAnalyticsAgent, InitAnalytics } from '../platform/analytics/AnalyticsStartup';
 import { ExceptionHanlerSentry } from '../platform/analytics/ExceptionHanlerSentry';
 import { AuthManager } from '../login/AuthManager';
@@ -28,6 +29,7 @@ import { SDKManager } from '../platform/sdk/SDKManager';
 import { NetManager } from '../net/NetManager';
 import { TiledMapManager } from '../map/TiledMapManager';
 import { TiledMapView } from '../map/TiledMapView';
+import { ServerWasmLoader } from '../map/ServerWasmLoader';
 import { WasmBinaryLoader } from '../map/WasmBinaryLoader';
 import { WasmLoader } from '../map/WasmLoader';
 import { WeChatWASMLoader } from '../map/WeChatWASMLoader';
@@ -158,8 +160,10 @@ export function CreateMainSteps(): MainStep[] {
       PathManager.Path = new ClientPath();
       ResourceManager.Instance.Initilize(new ClientLoad());
       TiledMapManager.tiledMap = new TiledMapView();
-      // Builds without the native path-finding binding load its module: from the package on WeChat, else the bundle.
-      WasmLoader.instance.loader ??= currentHost() === HostKind.WECHAT ? new WeChatWASMLoader() : new WasmBinaryLoader();
+      // Builds without the native path-finding binding load its module: from the package on WeChat,
+      // the bundle in a browser, the path rules on Node.
+      WasmLoader.instance.loader ??=
+        currentHost() === HostKind.WECHAT ? new WeChatWASMLoader() : sys.isBrowser ? new WasmBinaryLoader() : new ServerWasmLoader();
     }),
     step('Texts', async () => {
       if (!(await i18n.loadLanguage(i18n.language))) log().warn(`Main: no texts for ${i18n.language}`);

@@ -10,7 +10,12 @@ import { ResourceManager } from '../framework/ResourceManager';
 import { Vector2 } from '../framework/math/Vector2';
 import { useEngine } from '../../test/engine/EngineTestKit';
 import { claimLogs } from '../../test/log/LogCapture';
+import { PoolManager } from '../framework/pool/PoolManager';
 import { ClientNavmeshWorld } from './ClientNavmeshWorld';
+import { CustomMapComponentLoadMode } from './CustomMapComponentLoadMode';
+import { CustomMapManager } from './CustomMapManager';
+import { CustomMapResourceCache } from './CustomMapResourceCache';
+import { StaticMapCamera } from './StaticMapCamera';
 import { MapData } from './MapData';
 import { Orientation } from './Orientation';
 import { TiledMapView } from './TiledMapView';
@@ -25,6 +30,8 @@ describe('sample maps', () => {
   });
   afterEach(() => {
     claimLogs('Module <Res_TiledMap> loaded.', 'info');
+    CustomMapResourceCache.ResetInstance();
+    PoolManager.ResetInstance();
     ResourceManager.ResetInstance();
     PathManager.Path = undefined;
     assetManager.reset();
@@ -60,5 +67,27 @@ describe('sample maps', () => {
     const path = nav.SearchPath(points[0]!, points[points.length - 1]!)!;
     expect(path[0]).toEqual(points[0]);
     expect(path[path.length - 1]).toEqual(points[points.length - 1]);
+  });
+
+  it('sample/town draws around a camera: hundreds of nodes on three layers, only the seen ones made', async () => {
+    const comp = (await CustomMapManager.CreateCustomMap({
+      data: { path: 'sample/town' },
+      loadMode: CustomMapComponentLoadMode.LOAD_WITH_CAMERA,
+      loadCamera: { min: { x: 0, y: 0 }, max: { x: 750, y: 667 } },
+      preload_half_width: 150,
+      preload_half_height: 150,
+      destroy_half_width: 300,
+      destroy_half_height: 300,
+    }))!;
+    const visual = comp.tiledMapData!.mapVisualData!;
+    expect(visual.layers.map((l) => l.name)).toEqual(['ground', 'occlusion', 'sky']);
+    expect(visual.layers.reduce((n, l) => n + l.nodes.length, 0)).toBeGreaterThan(300);
+    ctx.scene.addChild(comp.node);
+    comp.FollowCamera = new StaticMapCamera({ x: 0, y: 0 }, { x: 750, y: 667 });
+    ctx.runner.step();
+    const drawn = comp.ActiveNodes.size;
+    expect(drawn).toBeGreaterThan(20);
+    expect(drawn).toBeLessThan(150);
+    expect(comp.GetLayerByName('occlusion')!.children.length).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,7 @@ import { PathManager } from '../framework/PathManager';
 import { ResourceManager } from '../framework/ResourceManager';
 import { TiledMapManager } from './TiledMapManager';
 import { TiledMapView } from './TiledMapView';
-import { WasmBinaryLoader } from './WasmBinaryLoader';
+import { ServerWasmLoader } from './ServerWasmLoader';
 import { WasmLoader } from './WasmLoader';
 
 describe('TiledMapManager', () => {
@@ -21,7 +21,8 @@ describe('TiledMapManager', () => {
     const step = CreateMainSteps().find((s) => s.name === 'ClientLoad')!;
     await step.run({} as Main);
     expect(TiledMapManager.tiledMap).toBeInstanceOf(TiledMapView);
-    expect(WasmLoader.instance.loader).toBeInstanceOf(WasmBinaryLoader);
+    // Node: the module is found through the path rules.
+    expect(WasmLoader.instance.loader).toBeInstanceOf(ServerWasmLoader);
     expect(PathManager.Path?.GetMapConfigPath('a/b')).toEqual({ path: 'a/b_data', bundle: 'Res_TiledMap' });
   });
 });

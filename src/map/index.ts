@@ -9,3 +9,4 @@ import './YSortComponent';
 import './LayerData';
 import './MapData';
 import './TileMapComponent';
+import './CustomMapComponent';

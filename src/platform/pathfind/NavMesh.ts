@@ -80,6 +80,9 @@ export class NavMesh {
   readonly cy: Float64Array;
   /** Polygon boxes: minX, minY, maxX, maxY per polygon. */
   readonly boxes: Float64Array;
+  /** Edge ends of every polygon, four numbers (ax, ay, bx, by) per edge from `edgeBase[p] + e`. */
+  readonly edges: Float64Array;
+  readonly edgeBase: Int32Array;
   /** Border edges: polygon and edge index, in polygon then edge order. */
   readonly borderPoly: Int32Array;
   readonly borderEdge: Int32Array;
@@ -116,6 +119,19 @@ export class NavMesh {
       maxY = Math.max(maxY, d);
     }
     this.boxes = boxes;
+    const edgeBase = new Int32Array(n + 1);
+    for (let p = 0; p < n; p++) edgeBase[p + 1] = edgeBase[p]! + polys[p]!.length;
+    const edges = new Float64Array(edgeBase[n]! * 4);
+    for (let p = 0; p < n; p++) {
+      const poly = polys[p]!;
+      for (let e = 0; e < poly.length; e++) {
+        const a = poly[e]!;
+        const b = poly[(e + 1) % poly.length]!;
+        edges.set([px[a]!, py[a]!, px[b]!, py[b]!], (edgeBase[p]! + e) * 4);
+      }
+    }
+    this.edges = edges;
+    this.edgeBase = edgeBase;
     this.minX = minX;
     this.minY = minY;
     this.maxX = maxX;
@@ -246,10 +262,14 @@ export class NavMesh {
 
   /** The two ends of edge e of polygon p: ax, ay, bx, by (counter-clockwise order). */
   edge(p: number, e: number): [number, number, number, number] {
-    const poly = this.polys[p]!;
-    const a = poly[e]!;
-    const b = poly[(e + 1) % poly.length]!;
-    return [this.px[a]!, this.py[a]!, this.px[b]!, this.py[b]!];
+    const k = (this.edgeBase[p]! + e) * 4;
+    const d = this.edges;
+    return [d[k]!, d[k + 1]!, d[k + 2]!, d[k + 3]!];
+  }
+
+  /** Where the four numbers of edge e of polygon p start in `edges`. */
+  edgeAt(p: number, e: number): number {
+    return (this.edgeBase[p]! + e) * 4;
   }
 
   /** Whether polygon p holds the point (its outline included). */

@@ -193,7 +193,12 @@ export class NavPathFinder {
       for (let e = 0; e < nb.length; e++) {
         const next = nb[e]!;
         if (next < 0 || closed[next] === gen) continue;
-        const [ax, ay, bx, by] = mesh.edge(best, e);
+        const k = mesh.edgeAt(best, e);
+        const d = mesh.edges;
+        const ax = d[k]!;
+        const ay = d[k + 1]!;
+        const bx = d[k + 2]!;
+        const by = d[k + 3]!;
         if (!cutter.cut(ax, ay, bx, by, cut)) continue;
         const t0 = cut[0];
         const t1 = cut[1];

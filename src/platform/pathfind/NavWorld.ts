@@ -565,22 +565,36 @@ export class NavWorld implements PortalCutter {
 
   private _obstacleLines(a: Agent, dt: number): void {
     const mesh = this._mesh!;
-    const lines = this._lines;
     const margin = a.margin;
     const horizon = a.obstacleTimeHorizon;
     const range = margin + a.maxSpeed * Math.max(horizon, dt);
-    mesh.forEachBorderNear(a.x, a.y, range, (p, e) => {
-      const [ax, ay, bx, by] = mesh.edge(p, e);
-      this._segmentLine(a, ax, ay, bx, by, margin, horizon, dt, range, false);
-    });
-    for (const o of this._obstacles) {
+    this._lineAgent = a;
+    this._lineDt = dt;
+    this._lineRange = range;
+    mesh.forEachBorderNear(a.x, a.y, range, this._borderVisitor);
+    this._lineAgent = undefined;
+    const obstacles = this._obstacles;
+    for (let oi = 0; oi < obstacles.length; oi++) {
+      const o = obstacles[oi]!;
       if (o.minX > a.x + range || o.maxX < a.x - range || o.minY > a.y + range || o.maxY < a.y - range) continue;
       const inside = pointInPolygon(a.x, a.y, o.xs, o.ys);
       const n = o.xs.length;
       for (let i = 0, j = n - 1; i < n; j = i++) this._segmentLine(a, o.xs[j]!, o.ys[j]!, o.xs[i]!, o.ys[i]!, margin, horizon, dt, range, inside);
     }
-    void lines;
   }
+
+  private _lineAgent: Agent | undefined = undefined;
+  private _lineDt = 0;
+  private _lineRange = 0;
+  /** One visitor for every agent's border lines, so a step makes no closures. */
+  private readonly _borderVisitor = (p: number, e: number): void => {
+    const a = this._lineAgent;
+    const mesh = this._mesh;
+    if (!a || !mesh) return;
+    const k = mesh.edgeAt(p, e);
+    const d = mesh.edges;
+    this._segmentLine(a, d[k]!, d[k + 1]!, d[k + 2]!, d[k + 3]!, a.margin, a.obstacleTimeHorizon, this._lineDt, this._lineRange, false);
+  };
 
   private _segmentLine(a: Agent, ax: number, ay: number, bx: number, by: number, margin: number, horizon: number, dt: number, range: number, inside: boolean): void {
     const t = closestT(a.x, a.y, ax, ay, bx, by);
@@ -689,8 +703,13 @@ export class NavWorld implements PortalCutter {
       const poly = mesh.polys[p]!;
       let bestT = Infinity;
       let bestE = -1;
+      const d = mesh.edges;
       for (let e = 0; e < poly.length; e++) {
-        const [ax, ay, bx, by] = mesh.edge(p, e);
+        const k = mesh.edgeAt(p, e);
+        const ax = d[k]!;
+        const ay = d[k + 1]!;
+        const bx = d[k + 2]!;
+        const by = d[k + 3]!;
         if (cross3(ax, ay, bx, by, tx, ty) >= 0) continue;
         const t = segmentHitT(sx, sy, tx, ty, ax, ay, bx, by);
         if (t >= 0 && t < bestT) {

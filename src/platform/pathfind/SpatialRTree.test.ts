@@ -74,6 +74,17 @@ describe('SpatialRTree', () => {
     expect(t.query({ x: 0, y: 0 }, { x: 300, y: 300 }, true)).toEqual(before);
   });
 
+  it('keeps insertion order through many re-inserts, and finds entries the ids forgot while the index holds them', () => {
+    const t = new SpatialRTree();
+    for (let round = 0; round < 50; round++) for (let i = 0; i < 40; i++) t.insert('e' + i, { x: i, y: 0 }, { x: i + 1, y: 1 }, round);
+    t.insert('e3', { x: 3, y: 0 }, { x: 4, y: 1 });
+    expect(t.query({ x: 2, y: 0 }, { x: 5, y: 1 }, false)).toEqual(['e2', 'e4', 'e3']);
+    t.clearEntityMap();
+    for (let i = 0; i < 3000; i++) t.insert('n' + i, { x: 100 + i, y: 0 }, { x: 101 + i, y: 1 });
+    expect(t.query({ x: 2, y: 0 }, { x: 5, y: 1 }, false)).toEqual(['e2', 'e4', 'e3']);
+    expect(t.query({ x: 100, y: 0 }, { x: 101.5, y: 1 }, false)).toEqual(['n0', 'n1']);
+  });
+
   it('replaces an entry inserted again, acts at once on Insert and Remove, and clears index and ids apart', () => {
     const t = new SpatialRTree();
     t.insert('a', { x: 0, y: 0 }, { x: 10, y: 10 });

@@ -12,7 +12,6 @@ interface Entry {
   seq: number;
 }
 
-const bySeq = (a: Entry, b: Entry): number => a.seq - b.seq;
 
 /**
  * Boxes labelled by a text id, optionally with a camp, over an R-tree (`rbush`). Entries are kept
@@ -23,7 +22,10 @@ const bySeq = (a: Entry, b: Entry): number => a.seq - b.seq;
 export class SpatialRTree {
   private readonly _tree = new RBush<Entry>();
   private readonly _byId = new Map<string, Entry>();
+  /** Entries by insertion number, so hits are put in insertion order by sorting numbers. */
+  private _bySeq: (Entry | undefined)[] = [];
   private _seq = 0;
+  private _order = new Int32Array(64);
   private readonly _box = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
   get size(): number {
@@ -38,8 +40,10 @@ export class SpatialRTree {
     const maxY = Math.max(min.y, max.y);
     if (!Number.isFinite(minX) || !Number.isFinite(minY) || !Number.isFinite(maxX) || !Number.isFinite(maxY)) return;
     this.remove(id);
+    if (this._seq > 1024 && this._seq > 2 * this._byId.size) this._renumber();
     const entry: Entry = { minX, minY, maxX, maxY, id, camp: typeof camp === 'number' && !Number.isNaN(camp) ? camp : undefined, seq: this._seq++ };
     this._byId.set(id, entry);
+    this._bySeq[entry.seq] = entry;
     this._tree.insert(entry);
   }
 
@@ -47,6 +51,7 @@ export class SpatialRTree {
     const old = this._byId.get(id);
     if (!old) return;
     this._byId.delete(id);
+    this._bySeq[old.seq] = undefined;
     this._tree.remove(old);
   }
 
@@ -57,10 +62,31 @@ export class SpatialRTree {
 
   clearRTree(): void {
     this._tree.clear();
+    if (this._byId.size === 0) this._forgetAll();
   }
 
   clearEntityMap(): void {
     this._byId.clear();
+    if (this._tree.all().length === 0) this._forgetAll();
+  }
+
+  /** Neither the index nor the ids hold anything: start numbering again. */
+  private _forgetAll(): void {
+    this._bySeq = [];
+    this._seq = 0;
+  }
+
+  /** Numbers the kept entries 0, 1, 2 … in their order, so the table stays dense after many re-inserts. */
+  private _renumber(): void {
+    // Entries still in the index but forgotten by id keep their place too.
+    const list = this._bySeq.filter((e): e is Entry => e !== undefined);
+    this._bySeq = [];
+    let n = 0;
+    for (const e of list) {
+      e.seq = n;
+      this._bySeq[n++] = e;
+    }
+    this._seq = n;
   }
 
   /** Ids whose boxes meet the box: touching counts when `touching`, else only a real overlap does. */
@@ -87,17 +113,18 @@ export class SpatialRTree {
     b.maxY = Math.max(min.y, max.y);
     if (!(b.minX <= b.maxX && b.minY <= b.maxY)) return [];
     const hits = this._tree.search(b);
+    if (this._order.length < hits.length) this._order = new Int32Array(hits.length * 2);
+    const order = this._order;
     let n = 0;
     for (let i = 0; i < hits.length; i++) {
       const e = hits[i]!;
       if (!touching && !(e.minX < b.maxX && e.maxX > b.minX && e.minY < b.maxY && e.maxY > b.minY)) continue;
       if (mode !== 0 && (e.camp === undefined || (mode === 1 ? e.camp !== camp : e.camp === camp))) continue;
-      hits[n++] = e;
+      order[n++] = e.seq;
     }
-    hits.length = n;
-    hits.sort(bySeq);
+    const sorted = order.subarray(0, n).sort();
     const out = new Array<string>(n);
-    for (let i = 0; i < n; i++) out[i] = hits[i]!.id;
+    for (let i = 0; i < n; i++) out[i] = this._bySeq[sorted[i]!]!.id;
     return out;
   }
 }
