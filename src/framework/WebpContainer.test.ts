@@ -12,7 +12,7 @@ function parsed(name: string): WebpFileInfo {
 type Rect = Pick<WebpFileInfo['frames'][number], 'x' | 'y' | 'width' | 'height' | 'blend' | 'disposeToBackground' | 'duration'>;
 const pick = ({ x, y, width, height, blend, disposeToBackground, duration }: Rect): Rect => ({ x, y, width, height, blend, disposeToBackground, duration });
 
-const ANIMATED = ['box10.webp', 'box10-full.webp', 'blend10.webp', 'alpha-lossy.webp'];
+const ANIMATED = ['box10.webp', 'box10-full.webp', 'blend-moving-box.webp', 'alpha-lossy.webp'];
 
 describe.skipIf(!hasWebpTools)('WebpContainer against webpmux -info', () => {
   it.each(ANIMATED)('%s: frame count, canvas, and every frame rectangle, blend and dispose', (name) => {

@@ -15,7 +15,7 @@ import { MAX_WEBP_BYTES } from './WebpContainer';
 import { WebpPlayer } from './WebpPlayer';
 
 const BOX = fixture('box10.webp');
-const BLEND = fixture('blend10.webp');
+const BLEND = fixture('blend-moving-box.webp');
 let boxPages: Uint8Array[] = [];
 let blendPages: Uint8Array[] = [];
 

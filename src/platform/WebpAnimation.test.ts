@@ -47,7 +47,7 @@ function firstDifference(a: ArrayLike<number>, b: ArrayLike<number>, width: numb
 // are opaque or fully transparent patches (img2webp's output) the pictures are equal.
 const SHARP_CASES: [string, number][] = [
   ['box10.webp', 0],
-  ['blend10.webp', 0],
+  ['blend-moving-box.webp', 0],
   ['box10-full.webp', 0],
   ['blend-alpha.webp', 1],
 ];

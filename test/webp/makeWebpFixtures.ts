@@ -7,7 +7,7 @@
  * - box10.webp: 10 frames of 32x24, a box moving over a half-transparent stripe, img2webp's default
  *   (lossless, frames after the first as sub-rectangles with blend and dispose flags of its choice);
  * - box10-full.webp: the same frames with `-kmax 1`, every frame a full key frame;
- * - blend10.webp: 10 frames of 32x24, a box moving over an opaque background; img2webp makes the
+ * - blend-moving-box.webp: 10 frames of 32x24, a box moving over an opaque background; img2webp makes the
  *   frames after the first alpha-blended sub-rectangles;
  * - alpha-lossy.webp: 4 lossy frames with an alpha channel (ALPH + VP8 in each frame);
  * - still.webp: a still lossless picture (`cwebp -lossless`), one frame;
@@ -115,7 +115,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const box = movingBox(32, 24, 12, 8);
   writeFileSync(join(here, 'box10.webp'), makeAnimation(32, 24, 10, box));
   writeFileSync(join(here, 'box10-full.webp'), makeAnimation(32, 24, 10, box, ['-kmax', '1']));
-  writeFileSync(join(here, 'blend10.webp'), makeAnimation(32, 24, 10, opaqueBox(32, 24, 12, 8)));
+  writeFileSync(join(here, 'blend-moving-box.webp'), makeAnimation(32, 24, 10, opaqueBox(32, 24, 12, 8)));
   writeFileSync(join(here, 'alpha-lossy.webp'), makeAnimation(16, 16, 4, softAlpha, ['-lossy', '-q', '70']));
   writeFileSync(join(here, 'still.webp'), makeStill(20, 12, box));
   writeFileSync(
