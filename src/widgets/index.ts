@@ -56,3 +56,7 @@ import './ProgressBarTwo';
 import './CircleProgress';
 import './VerticalCut';
 import './VerticalProgressComp';
+import './LCellPreload';
+import './LViewGroup';
+import './LScrollView';
+import './ScrollingComp';

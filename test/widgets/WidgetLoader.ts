@@ -4,7 +4,8 @@
  * - the real shader effects of `content/bundles/Res_Effect/Effects/` ("Effects/<name>" in
  *   "Res_Effect"), made by the engine's own asset factory, optionally held or missing;
  * - prefabs registered by the test, with the assets they point at;
- * - the test skeleton of `test/assets/spine/` ("hero") under the "bundle/path" keys in `skeletons`.
+ * - the test skeleton of `test/assets/spine/` ("hero") under the "bundle/path" keys in `skeletons`;
+ * - animation clips registered by the test in `clips`.
  * Every request is logged as "bundle/path".
  */
 import { readFileSync } from 'node:fs';
@@ -48,6 +49,8 @@ export class WidgetLoader implements ILoad {
   holdSkeletons = false;
   /** "bundle/path" keys served the test skeleton. */
   readonly skeletons = new Set<string>();
+  /** Animation clips by "bundle/path". */
+  readonly clips = new Map<string, IAsset>();
   /** Effect names that are not there. */
   readonly missingEffects = new Set<string>();
   /** "bundle/path" of sprite frames that fail. */
@@ -121,6 +124,11 @@ export class WidgetLoader implements ILoad {
         };
         if (this.holdFrames) this._held.push({ key, path, settle: make });
         else queueMicrotask(() => make(true));
+        return;
+      }
+      if (kind === AssetKind.ANIMATION_CLIP) {
+        const clip = this.clips.get(key);
+        queueMicrotask(() => (clip ? resolve(clip as T) : fail('no such clip')));
         return;
       }
       if (kind === AssetKind.SKELETON) {

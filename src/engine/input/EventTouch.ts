@@ -17,6 +17,8 @@ export class EventTouch extends Event {
   preventSwallow = false;
   /** True for events the engine made up (the cancel a scroll view sends to its content). */
   simulate = false;
+  /** True for a copy re-sent by a nested-scroll forwarder, so that it is not forwarded again. */
+  copy = false;
   /** The finger this event is about. */
   touch: Touch;
 
@@ -38,6 +40,7 @@ export class EventTouch extends Event {
     this.resetPropagation();
     this.preventSwallow = false;
     this.simulate = false;
+    this.copy = false;
     return this;
   }
 
