@@ -57,7 +57,7 @@ function readUid(v: unknown): unknown {
 /** One nested sub-record of the declared number, or nothing. */
 function readSub(v: unknown, type: number, depth: number): BaseCommandDef | undefined {
   if (!Array.isArray(v) || v[0] !== type) return undefined;
-  return read(v, depth + 1);
+  return readCommand(v, depth + 1);
 }
 
 function readField(p: CommandPropertyEntry, v: unknown, depth: number): unknown {
@@ -74,7 +74,7 @@ function readField(p: CommandPropertyEntry, v: unknown, depth: number): unknown 
   return list;
 }
 
-function read(array: unknown, depth: number): BaseCommandDef | undefined {
+function readCommand(array: unknown, depth: number): BaseCommandDef | undefined {
   if (depth > MAX_DEPTH || !Array.isArray(array)) return undefined;
   const type = array[0];
   if (typeof type !== 'number' || !Number.isInteger(type)) return undefined;
@@ -83,13 +83,19 @@ function read(array: unknown, depth: number): BaseCommandDef | undefined {
   const command = new cls();
   const fields = command as unknown as Record<string, unknown>;
   const props = getCommandProperties(cls);
+  let read: Set<string> | undefined;
   for (let i = 0; i < props.length; i++) {
     const p = props[i]!;
     const v: unknown = array[i + 1];
     const value = v === null || v === undefined ? undefined : readField(p, v, depth);
-    // Every field is overwritten: a default made by the constructor does not survive reading.
-    if (value === undefined) delete fields[p.key];
-    else fields[p.key] = value;
+    if (value !== undefined) {
+      fields[p.key] = value;
+      (read ??= new Set()).add(p.key);
+    } else if (!read?.has(p.key)) {
+      // Every field is overwritten, so a default made by the constructor does not survive reading;
+      // a field written twice (the bullet's shooter) keeps a value its earlier place gave.
+      delete fields[p.key];
+    }
   }
   return command;
 }
@@ -102,7 +108,7 @@ function read(array: unknown, depth: number): BaseCommandDef | undefined {
  */
 export function deserializeCommand(array: unknown): BaseCommandDef | undefined {
   try {
-    return read(array, 0);
+    return readCommand(array, 0);
   } catch (err) {
     BattleLogger.warn('deserializeCommand: unreadable command:', err);
     return undefined;

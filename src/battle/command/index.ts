@@ -4,4 +4,6 @@
  */
 import './gen/CommandCatalogue';
 import './Vector2Command';
+import './DamageInfoCommand';
+import './P2PBulletCommand';
 import './BattleCommandManager';

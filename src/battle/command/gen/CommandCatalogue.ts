@@ -3,14 +3,450 @@
 import { BaseCommandDef } from '../BaseCommandDef';
 import { commandclass, commandproperty } from '../CommandRegistry';
 import { CommandType } from '../CommandType';
+import type { DamageInfoCommand } from '../DamageInfoCommand';
 import { EntityCommand } from '../EntityCommand';
 import type { Vector2Command } from '../Vector2Command';
+
+/** [0, AnimName, Loop, IdleBlend, EntityId] */
+@commandclass(CommandType.PlayAnimationCommand)
+export class PlayAnimationCommand extends EntityCommand {
+  @commandproperty
+  AnimName?: string;
+  @commandproperty
+  Loop?: boolean;
+  @commandproperty
+  IdleBlend?: boolean;
+}
+
+/** [1, ShowID, Socket, Loop, EffectID, SourceEntityId, UID, AbsorbPosition, IsSpEffect, IsNormalEffect, ReplaceEffectId, Dir, IsNeedFlip, EntityId] */
+@commandclass(CommandType.PlayEffectCommand)
+export class PlayEffectCommand extends EntityCommand {
+  @commandproperty
+  ShowID?: number;
+  @commandproperty
+  Socket?: string;
+  @commandproperty
+  Loop?: boolean;
+  @commandproperty
+  EffectID?: number;
+  @commandproperty
+  SourceEntityId?: string;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+  @commandproperty(CommandType.Vector2)
+  AbsorbPosition?: Vector2Command;
+  @commandproperty
+  IsSpEffect?: boolean;
+  @commandproperty
+  IsNormalEffect?: boolean;
+  @commandproperty
+  ReplaceEffectId?: number;
+  @commandproperty(CommandType.Vector2)
+  Dir?: Vector2Command;
+  @commandproperty
+  IsNeedFlip?: boolean;
+}
+
+/** [2, EntityId, TargetEntityIds, BulletId, TeamIndex, Speed, Damages, EffectID, Socket, MoveType, ParabolaHeightCoefficient, EffectSocket, CheckRadius, ShootSocket, IsJumpBullet, TargetPosition, Bezier3RandomData, Acceleration, DelayTime, Duration, FixedDuration, SizeScale, HitBoxId, SkillId, MaxSpeed, OffsideX, OffsideY, wallAreaId, flipInsteadOfRotate, bulletStartMapPosition, EntityId] */
+@commandclass(CommandType.BulletCommand)
+export class BulletCommand extends EntityCommand {
+  @commandproperty
+  override EntityId?: string;
+  @commandproperty
+  TargetEntityIds?: string[];
+  @commandproperty
+  BulletId?: number;
+  @commandproperty
+  TeamIndex?: number;
+  @commandproperty
+  Speed?: number;
+  @commandproperty(CommandType.DamageInfoCommand, true)
+  Damages?: DamageInfoCommand[];
+  @commandproperty
+  EffectID?: number;
+  @commandproperty
+  Socket?: string;
+  @commandproperty
+  MoveType?: number;
+  @commandproperty
+  ParabolaHeightCoefficient?: number;
+  @commandproperty
+  EffectSocket?: string;
+  @commandproperty
+  CheckRadius?: number;
+  @commandproperty
+  ShootSocket?: string;
+  @commandproperty
+  IsJumpBullet?: boolean;
+  @commandproperty(CommandType.Vector2)
+  TargetPosition?: Vector2Command;
+  @commandproperty
+  Bezier3RandomData?: string;
+  @commandproperty
+  Acceleration?: number;
+  @commandproperty
+  DelayTime?: number;
+  @commandproperty
+  Duration?: number;
+  @commandproperty
+  FixedDuration?: number;
+  @commandproperty
+  SizeScale?: number;
+  @commandproperty
+  HitBoxId?: number;
+  @commandproperty
+  SkillId?: number;
+  @commandproperty
+  MaxSpeed?: number;
+  @commandproperty
+  OffsideX?: number;
+  @commandproperty
+  OffsideY?: number;
+  @commandproperty
+  wallAreaId?: number;
+  @commandproperty
+  flipInsteadOfRotate?: boolean;
+  @commandproperty(CommandType.Vector2)
+  bulletStartMapPosition?: Vector2Command;
+}
 
 /** [4, Source, EntityId] */
 @commandclass(CommandType.PauseMoveCommand)
 export class PauseMoveCommand extends EntityCommand {
   @commandproperty
   Source?: string;
+}
+
+/** [5, Source, EntityId] */
+@commandclass(CommandType.ResumeMoveCommand)
+export class ResumeMoveCommand extends EntityCommand {
+  @commandproperty
+  Source?: string;
+}
+
+/** [6, UID, ReplaceEffectId, EntityId] */
+@commandclass(CommandType.RemoveEffectCommand)
+export class RemoveEffectCommand extends EntityCommand {
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+  @commandproperty
+  ReplaceEffectId?: number;
+}
+
+/** [7, Source, Color, EntityId] */
+@commandclass(CommandType.AddViewColorCommand)
+export class AddViewColorCommand extends EntityCommand {
+  @commandproperty
+  Source?: string;
+  @commandproperty
+  Color?: string;
+}
+
+/** [8, Source, EntityId] */
+@commandclass(CommandType.RemoveViewColorCommand)
+export class RemoveViewColorCommand extends EntityCommand {
+  @commandproperty
+  Source?: string;
+}
+
+/** [9, BoneName, Active, EntityId] */
+@commandclass(CommandType.BoneActiveCommand)
+export class BoneActiveCommand extends EntityCommand {
+  @commandproperty
+  BoneName?: string;
+  @commandproperty
+  Active?: boolean;
+}
+
+/** [10, Radius, Duration, UID, Position] */
+@commandclass(CommandType.AddCircleWarningCommand)
+export class AddCircleWarningCommand extends BaseCommandDef {
+  @commandproperty
+  Radius?: number;
+  @commandproperty
+  Duration?: number;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+  @commandproperty(CommandType.Vector2)
+  Position?: Vector2Command;
+}
+
+/** [11, UID] */
+@commandclass(CommandType.RemoveCircleWarningCommand)
+export class RemoveCircleWarningCommand extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [12, DamageInfo, HitCheckType, TargetEntityID, Params, EffectID, EffectSocket, ShakeDistance, ShakeTotalTime, IsVerticalShake, SkillType, SkillId, HitEffectAttackerDir, EntityId] */
+@commandclass(CommandType.AddHitCommand)
+export class AddHitCommand extends EntityCommand {
+  @commandproperty(CommandType.DamageInfoCommand)
+  DamageInfo?: DamageInfoCommand;
+  @commandproperty
+  HitCheckType?: number;
+  @commandproperty
+  TargetEntityID?: string;
+  @commandproperty
+  Params?: number[];
+  @commandproperty
+  EffectID?: number;
+  @commandproperty
+  EffectSocket?: string;
+  @commandproperty
+  ShakeDistance?: number;
+  @commandproperty
+  ShakeTotalTime?: number;
+  @commandproperty
+  IsVerticalShake?: boolean;
+  @commandproperty
+  SkillType?: number;
+  @commandproperty
+  SkillId?: number;
+  @commandproperty
+  HitEffectAttackerDir?: boolean;
+}
+
+/** [13, Visible, uid, NoSound, EntityId] */
+@commandclass(CommandType.ViewVisibleCommand)
+export class ViewVisibleCommand extends EntityCommand {
+  @commandproperty
+  Visible?: boolean;
+  @commandproperty
+  uid?: string;
+  @commandproperty
+  NoSound?: boolean;
+}
+
+/** [14, event, direction] */
+@commandclass(CommandType.JoyStickCommand)
+export class JoyStickCommand extends BaseCommandDef {
+  @commandproperty
+  event?: number;
+  @commandproperty(CommandType.Vector2)
+  direction?: Vector2Command;
+}
+
+/** [17, MovementType, SkillMoveType, args, EntityId] */
+@commandclass(CommandType.MoveTypeChangeCommand)
+export class MoveTypeChangeCommand extends EntityCommand {
+  @commandproperty
+  MovementType?: number;
+  @commandproperty
+  SkillMoveType?: string;
+  @commandproperty
+  args?: (string | number | boolean | null)[];
+}
+
+/** [18, EntityId] */
+@commandclass(CommandType.RemoveTeamCommand)
+export class RemoveTeamCommand extends EntityCommand {}
+
+/** [19, EntityId] */
+@commandclass(CommandType.CancelSkillMoveCommand)
+export class CancelSkillMoveCommand extends EntityCommand {}
+
+/** [20, Scale, Source, EntityId] */
+@commandclass(CommandType.SizeScaleCommand)
+export class SizeScaleCommand extends EntityCommand {
+  @commandproperty
+  Scale?: number;
+  @commandproperty
+  Source?: string;
+}
+
+/** [21, Source, EntityId] */
+@commandclass(CommandType.RemoveSizeScaleCommand)
+export class RemoveSizeScaleCommand extends EntityCommand {
+  @commandproperty
+  Source?: string;
+}
+
+/** [22, EntityId] */
+@commandclass(CommandType.StopAnimationCommand)
+export class StopAnimationCommand extends EntityCommand {}
+
+/** [23, EntityId] */
+@commandclass(CommandType.StartHitDownCommand)
+export class StartHitDownCommand extends EntityCommand {}
+
+/** [24, EntityId] */
+@commandclass(CommandType.StopHitDownComand)
+export class StopHitDownComand extends EntityCommand {}
+
+/** [25, Time, IsFlash, EntityId] */
+@commandclass(CommandType.CastSkillAlertCommand)
+export class CastSkillAlertCommand extends EntityCommand {
+  @commandproperty
+  Time?: number;
+  @commandproperty
+  IsFlash?: boolean;
+}
+
+/** [26, IsReborn, EntityId] */
+@commandclass(CommandType.SetLastDeadPosCommand)
+export class SetLastDeadPosCommand extends EntityCommand {
+  @commandproperty
+  IsReborn?: boolean;
+}
+
+/** [27, Name, BackToDefault, EntityId] */
+@commandclass(CommandType.PlayAnimationComAnim)
+export class PlayAnimationComAnim extends EntityCommand {
+  @commandproperty
+  Name?: string;
+  @commandproperty
+  BackToDefault?: boolean;
+}
+
+/** [28, Radius, duration, Position, UID] */
+@commandclass(CommandType.AddCircleWarningInAbsoultPosition)
+export class AddCircleWarningInAbsoultPosition extends BaseCommandDef {
+  @commandproperty
+  Radius?: number;
+  @commandproperty
+  duration?: number;
+  @commandproperty(CommandType.Vector2)
+  Position?: Vector2Command;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [29, InBattle, EntityId] */
+@commandclass(CommandType.ChangeHPBarStatusCommand)
+export class ChangeHPBarStatusCommand extends EntityCommand {
+  @commandproperty
+  InBattle?: boolean;
+}
+
+/** [30, EntityId] */
+@commandclass(CommandType.HideSkillAlertCommand)
+export class HideSkillAlertCommand extends EntityCommand {}
+
+/** [31, Damage, IsHeal, EntityId] */
+@commandclass(CommandType.AddHUDDamageCommand)
+export class AddHUDDamageCommand extends EntityCommand {
+  @commandproperty
+  Damage?: number;
+  @commandproperty
+  IsHeal?: boolean;
+}
+
+/** [32, ShowID, Socket, Loop, EffectID, UID, EntityId] */
+@commandclass(CommandType.PlayEffectAtEntityPositionCommand)
+export class PlayEffectAtEntityPositionCommand extends EntityCommand {
+  @commandproperty
+  ShowID?: number;
+  @commandproperty
+  Socket?: string;
+  @commandproperty
+  Loop?: boolean;
+  @commandproperty
+  EffectID?: number;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [33, StartPosition, EndPosition, x, y, Duration, UID, EntityId] */
+@commandclass(CommandType.AddRectangleWarningommand)
+export class AddRectangleWarningommand extends EntityCommand {
+  @commandproperty(CommandType.Vector2)
+  StartPosition?: Vector2Command;
+  @commandproperty(CommandType.Vector2)
+  EndPosition?: Vector2Command;
+  @commandproperty
+  x?: number;
+  @commandproperty
+  y?: number;
+  @commandproperty
+  Duration?: number;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [34, UID] */
+@commandclass(CommandType.RemoveRectangleWarningommand)
+export class RemoveRectangleWarningommand extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [35, TargetEntityId, SKillType, EntitySocket, TargetSocket, ShowID, TargetShowID, EffectId, Loop, UID, EntitySocketEffectId, TargetSocketEffectId, EffectWidth, EntityEffectUId, TargetEffectUId, ScaleY, FixedLength, StartOffset, isStartByTeam, lineSiblingIndex, EndDelay, EntityId] */
+@commandclass(CommandType.AddLineRenderCommand)
+export class AddLineRenderCommand extends EntityCommand {
+  @commandproperty
+  TargetEntityId?: string;
+  @commandproperty
+  SKillType?: number;
+  @commandproperty
+  EntitySocket?: string;
+  @commandproperty
+  TargetSocket?: string;
+  @commandproperty
+  ShowID?: number;
+  @commandproperty
+  TargetShowID?: number;
+  @commandproperty
+  EffectId?: number;
+  @commandproperty
+  Loop?: boolean;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+  @commandproperty
+  EntitySocketEffectId?: number;
+  @commandproperty
+  TargetSocketEffectId?: number;
+  @commandproperty
+  EffectWidth?: number;
+  @commandproperty({ isUid: true })
+  EntityEffectUId?: string | number;
+  @commandproperty({ isUid: true })
+  TargetEffectUId?: string | number;
+  @commandproperty
+  ScaleY?: number;
+  @commandproperty
+  FixedLength?: number;
+  @commandproperty(CommandType.Vector2)
+  StartOffset?: Vector2Command;
+  @commandproperty
+  isStartByTeam?: boolean;
+  @commandproperty
+  lineSiblingIndex?: number;
+  @commandproperty
+  EndDelay?: number;
+}
+
+/** [36, UID] */
+@commandclass(CommandType.RemoveLineRenderCommand)
+export class RemoveLineRenderCommand extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [37, UUID, TeamIdx, OffsetX, OffsetY, ShowId, EffectId, SiblingIndex] */
+@commandclass(CommandType.AddMinionsFollowTeamCommand)
+export class AddMinionsFollowTeamCommand extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UUID?: string | number;
+  @commandproperty
+  TeamIdx?: number;
+  @commandproperty
+  OffsetX?: number;
+  @commandproperty
+  OffsetY?: number;
+  @commandproperty
+  ShowId?: number;
+  @commandproperty
+  EffectId?: number;
+  @commandproperty
+  SiblingIndex?: number;
+}
+
+/** [38, UUID] */
+@commandclass(CommandType.RemoveMinionsFollowTeamCommand)
+export class RemoveMinionsFollowTeamCommand extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UUID?: string | number;
 }
 
 /** [41, TeamIndex, TargetPositon, playAnim] */
@@ -24,6 +460,186 @@ export class TeleportCommand extends BaseCommandDef {
   playAnim?: boolean;
 }
 
+/** [42, SoundName, Delay, EntityId] */
+@commandclass(CommandType.PlaySoundCommand)
+export class PlaySoundCommand extends EntityCommand {
+  @commandproperty
+  SoundName?: string;
+  @commandproperty
+  Delay?: number;
+}
+
+/** [43, GUID, EntityId] */
+@commandclass(CommandType.PlaySoulRingCommand)
+export class PlaySoulRingCommand extends EntityCommand {
+  @commandproperty
+  GUID?: string;
+}
+
+/** [44, Dialogue, Duration, Height, EntityId] */
+@commandclass(CommandType.PlayDialogueCommand)
+export class PlayDialogueCommand extends EntityCommand {
+  @commandproperty
+  Dialogue?: string;
+  @commandproperty
+  Duration?: number;
+  @commandproperty
+  Height?: number;
+}
+
+/** [45, skillId, EntityId] */
+@commandclass(CommandType.ShoutSkillNameCommand)
+export class ShoutSkillNameCommand extends EntityCommand {
+  @commandproperty
+  skillId?: number;
+}
+
+/** [46, text, duration, EntityId] */
+@commandclass(CommandType.ShowBossTipsCommand)
+export class ShowBossTipsCommand extends EntityCommand {
+  @commandproperty
+  text?: string;
+  @commandproperty
+  duration?: number;
+}
+
+/** [47, EntitySocket, TargetStartSocket, ShowId, EffectId, TargetEndPos, Duration, UID, EntityId] */
+@commandclass(CommandType.AddLaserRenderCommand)
+export class AddLaserRenderCommand extends EntityCommand {
+  @commandproperty
+  EntitySocket?: string;
+  @commandproperty
+  TargetStartSocket?: string;
+  @commandproperty
+  ShowId?: number;
+  @commandproperty
+  EffectId?: number;
+  @commandproperty(CommandType.Vector2)
+  TargetEndPos?: Vector2Command;
+  @commandproperty
+  Duration?: number;
+  @commandproperty({ isUid: true })
+  UID?: string | number;
+}
+
+/** [48, Source, IsAdd, EntityId] */
+@commandclass(CommandType.SetKeepIdleAttackCommand)
+export class SetKeepIdleAttackCommand extends EntityCommand {
+  @commandproperty
+  Source?: string;
+  @commandproperty
+  IsAdd?: boolean;
+}
+
+/** [49, fromScale, toScale, duration] */
+@commandclass(CommandType.ScaleCameraCommand)
+export class ScaleCameraCommand extends BaseCommandDef {
+  @commandproperty
+  fromScale?: number;
+  @commandproperty
+  toScale?: number;
+  @commandproperty
+  duration?: number;
+}
+
+/** [50, ToUnitShowId, AnimName, EntityId] */
+@commandclass(CommandType.ChangeUnitShowCommand)
+export class ChangeUnitShowCommand extends EntityCommand {
+  @commandproperty
+  ToUnitShowId?: number;
+  @commandproperty
+  AnimName?: string;
+}
+
+/** [51, UUID, BuffUid, Color, Size, Socket, Offset, EntityId] */
+@commandclass(CommandType.AddShowBuffDuration)
+export class AddShowBuffDuration extends EntityCommand {
+  @commandproperty({ isUid: true })
+  UUID?: string | number;
+  @commandproperty
+  BuffUid?: number;
+  @commandproperty
+  Color?: string;
+  @commandproperty
+  Size?: number;
+  @commandproperty
+  Socket?: string;
+  @commandproperty(CommandType.Vector2)
+  Offset?: Vector2Command;
+}
+
+/** [52, UUID] */
+@commandclass(CommandType.RemoveShowBuffDuration)
+export class RemoveShowBuffDuration extends BaseCommandDef {
+  @commandproperty({ isUid: true })
+  UUID?: string | number;
+}
+
+/** The serial fields of `P2PBulletCommand` (53): [53, TargetId, P2PId, SkillId, EntityId]; its methods are in P2PBulletCommand.ts. */
+export abstract class P2PBulletCommandFields extends EntityCommand {
+  @commandproperty
+  TargetId?: string = '';
+  @commandproperty
+  P2PId?: number = 0;
+  @commandproperty
+  SkillId?: number = 0;
+}
+
+/** [54, SkillId, EntityId] */
+@commandclass(CommandType.UseEnergySkillCommand)
+export class UseEnergySkillCommand extends EntityCommand {
+  @commandproperty
+  SkillId?: number;
+}
+
+/** [55, TeamIndex, UnitID, Duration, InheritHpPercent, InheritAttackPercent, BuffList, HideTime] */
+@commandclass(CommandType.GenMirrorCommand)
+export class GenMirrorCommand extends BaseCommandDef {
+  @commandproperty
+  TeamIndex?: number;
+  @commandproperty
+  UnitID?: number;
+  @commandproperty
+  Duration?: number;
+  @commandproperty
+  InheritHpPercent?: number;
+  @commandproperty
+  InheritAttackPercent?: number;
+  @commandproperty
+  BuffList?: number[];
+  @commandproperty
+  HideTime?: number;
+}
+
+/** [56, HitBoxID, ParentEntityID, Position, Camp, UnitShowID, SkillTarget, SkillID, Direction, TrapLayer, platformPropTeam, teamIdx, onlyExtendsParentBaseProp] */
+@commandclass(CommandType.GenTrapCommand)
+export class GenTrapCommand extends BaseCommandDef {
+  @commandproperty
+  HitBoxID?: number;
+  @commandproperty
+  ParentEntityID?: string;
+  @commandproperty(CommandType.Vector2)
+  Position?: Vector2Command;
+  @commandproperty
+  Camp?: number;
+  @commandproperty
+  UnitShowID?: number;
+  @commandproperty
+  SkillTarget?: string;
+  @commandproperty
+  SkillID?: number;
+  @commandproperty(CommandType.Vector2)
+  Direction?: Vector2Command;
+  @commandproperty
+  TrapLayer?: number;
+  @commandproperty
+  platformPropTeam?: number;
+  @commandproperty
+  teamIdx?: number;
+  @commandproperty
+  onlyExtendsParentBaseProp?: boolean;
+}
+
 /** [57] */
 @commandclass(CommandType.GiveupCommand)
 export class GiveupCommand extends BaseCommandDef {}
@@ -34,4 +650,14 @@ export abstract class Vector2CommandFields extends BaseCommandDef {
   x?: number;
   @commandproperty
   y?: number;
+}
+
+/** The serial fields of `DamageInfoCommand` (59): [59, Attacker, Damage, Flags]; its methods are in DamageInfoCommand.ts. */
+export abstract class DamageInfoCommandFields extends BaseCommandDef {
+  @commandproperty
+  Attacker?: string;
+  @commandproperty
+  Damage?: number;
+  @commandproperty
+  Flags?: number;
 }
