@@ -2,6 +2,7 @@ import type { ECSSystem } from '../framework/ecs/ECSSystem';
 import type { IPreloadAssets } from '../framework/preload/IPreloadAssets';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
+import type { BaseCommandDef } from './command/BaseCommandDef';
 
 /*
  * What a battle world calls on each part it owns. A part's own module implements it and registers
@@ -55,10 +56,13 @@ export interface ICommandExecutor {
   battleWorld: BattleWorld | undefined;
 }
 
-/** The queue of logic-to-view commands, drained once per view step. */
+/** The queue of logic-to-view commands, drained once per view step (`BattleCommandManager`). */
 export interface IBattleCommandManager {
+  AddCommand(command: BaseCommandDef): void;
   SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void;
   ExcuteCommands(viewFrame: number): void;
+  /** Drains without recording (a battle reset). */
+  ClearCommands(): void;
   OnDestroy(): void;
 }
 

@@ -74,10 +74,27 @@ function summarise(values: readonly (readonly [string, number])[]): StatInfo {
 export class BattlePerformance {
   static readonly skills = new Map<string, SkillPerformance>();
   static readonly behaviors: Map<string, number>[] = [];
+  /** Commands created, by command number. */
+  static readonly commandCounts = new Map<number, number>();
+  /** Commands created while a skill was being updated, by skill key. */
+  static readonly skillCommandCounts = new Map<string, number>();
+  /** The key of the skill the skill system is updating now, if any. */
+  static updatingSkill: string | undefined = undefined;
 
   static Reset(): void {
     BattlePerformance.skills.clear();
     BattlePerformance.behaviors.length = 0;
+    BattlePerformance.commandCounts.clear();
+    BattlePerformance.skillCommandCounts.clear();
+    BattlePerformance.updatingSkill = undefined;
+  }
+
+  /** Counts one created command of the number, and for the skill being updated. */
+  static AddCommandCreate(type: number): void {
+    const counts = BattlePerformance.commandCounts;
+    counts.set(type, (counts.get(type) ?? 0) + 1);
+    const skill = BattlePerformance.updatingSkill;
+    if (skill !== undefined) BattlePerformance.skillCommandCounts.set(skill, (BattlePerformance.skillCommandCounts.get(skill) ?? 0) + 1);
   }
 
   static AddSkillNodeCountTime(skill: string, nodeCount: number, nodeTime: number): void {

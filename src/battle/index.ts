@@ -3,3 +3,4 @@
  * data by kind and the parts and systems of the worlds.
  */
 import './BattleClientWorld';
+import './command/index';

@@ -143,6 +143,8 @@ export function useRecordingParts(): RecordingParts {
     }));
     register('RecordManager', (): IRecordManager => ({ OnDestroy: () => log('RecordManager.OnDestroy') }));
     register('BattleCommandManager', (): IBattleCommandManager => ({
+      AddCommand: (command) => log(`BattleCommandManager.AddCommand ${command.commandType}`),
+      ClearCommands: () => log('BattleCommandManager.ClearCommands'),
       SetProxy: (_w: BattleWorld, executor: ICommandExecutor | undefined) => log(`BattleCommandManager.SetProxy ${executor ? 'executor' : 'none'}`),
       ExcuteCommands: (frame) => log(`BattleCommandManager.ExcuteCommands ${frame}`),
       OnDestroy: () => log('BattleCommandManager.OnDestroy'),
