@@ -4,10 +4,12 @@
  * benchmarks, or alone with `npm run bench:summary` (optionally naming workloads: ecs engine ...).
  */
 import { runEcs } from './goals/ecs';
+import { runEngine } from './goals/engine';
 import { printSummary } from './goals/harness';
 
 const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
+  engine: runEngine,
 };
 
 const wanted = process.argv.slice(2);
