@@ -47,6 +47,11 @@ export class Component {
   /** @internal */ _flags = 0;
   /** @internal slot in the update list */ _updateSlot = NO_SLOT;
   /** @internal slot in the late-update list */ _lateSlot = NO_SLOT;
+  /**
+   * @internal what the draw list does with this class (`DrawRole` bits), set once on the
+   * prototypes of the classes it looks for: a bit test in place of `instanceof` per node and frame
+   */
+  declare _drawRole: number;
 
   protected onLoad?(): void;
   protected start?(): void;
@@ -257,3 +262,5 @@ export class Component {
     EngineLog.error(`Component ${cls}.${hook} on "${path}" threw: ${msg}`, err);
   }
 }
+
+Component.prototype._drawRole = 0;

@@ -2,6 +2,7 @@ import { Component } from './Component';
 import { ccclass, requireComponent } from './ComponentRegistry';
 import type { SpriteFrame } from './SpriteFrame';
 import { UITransform } from './UITransform';
+import { DrawRole } from './render/DrawRole';
 
 const MaskType = {
   /** The node's rectangle. */
@@ -110,3 +111,5 @@ export class Mask extends Component {
     return this.inverted ? !inside : inside;
   }
 }
+
+Mask.prototype._drawRole = DrawRole.MASK;

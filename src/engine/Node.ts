@@ -7,6 +7,7 @@ import { Layers } from './Layers';
 import { Mat4 } from './math/Mat4';
 import { Vec3 } from './math/Vec3';
 import { NodeActivator } from './NodeActivator';
+import { DrawRole } from './render/DrawRole';
 import type { Scene } from './Scene';
 
 /** Node event names. */
@@ -103,6 +104,8 @@ export class Node extends EventTarget {
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _layer: number = Layers.Enum.DEFAULT;
   /** @internal */ _nodeFlags = 0;
+  /** @internal the `DrawRole` bits of its components, OR-ed (kept as components come and go) */ _drawRoles = 0;
+  /** @internal its first UITransform, what `getComponent(UITransform)` finds; for the draw list */ _uiTransform: Component | null = null;
 
   private readonly _id: string;
   private readonly _lpos = new Vec3();
@@ -597,6 +600,7 @@ export class Node extends EventTarget {
     }
     comp.node = this;
     this._components.push(comp);
+    this._refreshDrawRoles();
     this.emit(NodeEventType.COMPONENT_ADDED, comp);
     if (this._activeInHierarchy) {
       comp._invokeLoad();
@@ -793,6 +797,7 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
+    this._refreshDrawRoles();
     this.emit(NodeEventType.COMPONENT_REMOVED, c);
   }
 
@@ -820,6 +825,7 @@ export class Node extends EventTarget {
       // _destroyImmediate removes the entry; make sure a faulty one cannot loop forever.
       if (comps[comps.length - 1] === c) comps.pop();
     }
+    this._refreshDrawRoles();
 
     this.emit(NodeEventType.NODE_DESTROYED, this);
     this._nodeFlags |= NodeFlag.Destroyed;
@@ -838,6 +844,21 @@ export class Node extends EventTarget {
     if (should === this._activeInHierarchy) return;
     if (should) NodeActivator.activate(this, NodeEventType.ACTIVE_CHANGED);
     else NodeActivator.deactivate(this, NodeEventType.ACTIVE_CHANGED);
+  }
+
+  /** @internal recomputes `_drawRoles` and `_uiTransform` from the component list */
+  _refreshDrawRoles(): void {
+    const comps = this._components;
+    let roles = 0;
+    let transform: Component | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      const role = c._drawRole;
+      roles |= role;
+      if (transform === null && role & DrawRole.TRANSFORM) transform = c;
+    }
+    this._drawRoles = roles;
+    this._uiTransform = transform;
   }
 
   private _collectComponents(type: ComponentCtor | string, out: Component[]): void {

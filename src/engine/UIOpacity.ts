@@ -1,6 +1,7 @@
 import { Component } from './Component';
 import { ccclass } from './ComponentRegistry';
 import type { Node } from './Node';
+import { DrawRole } from './render/DrawRole';
 
 /** Opacity of a node and its subtree, 0..255; ancestors' opacities multiply. */
 @ccclass('UIOpacity')
@@ -36,3 +37,5 @@ export class UIOpacity extends Component {
     return f * 255;
   }
 }
+
+UIOpacity.prototype._drawRole = DrawRole.OPACITY;

@@ -4,6 +4,7 @@ import type { Material } from './Material';
 import { Color } from './math';
 import { BlendFactor } from './render/BlendFactor';
 import { UITransform } from './UITransform';
+import { DrawRole } from './render/DrawRole';
 
 // Renderers whose derived data changed; brought up to date once per frame by the layout pass.
 const dirtyRenderers = new Set<UIRenderer>();
@@ -104,3 +105,5 @@ export abstract class UIRenderer extends Component {
     dirtyRenderers.clear();
   }
 }
+
+UIRenderer.prototype._drawRole = DrawRole.RENDERER;

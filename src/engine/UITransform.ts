@@ -6,6 +6,7 @@ import { Size } from './math/Size';
 import { Vec2 } from './math/Vec2';
 import { Vec3 } from './math/Vec3';
 import { NodeEventType, type Node } from './Node';
+import { DrawRole } from './render/DrawRole';
 
 const scratchMat = new Mat4();
 const scratchRect = new Rect();
@@ -168,3 +169,5 @@ export class UITransform extends Component {
     }
   }
 }
+
+UITransform.prototype._drawRole = DrawRole.TRANSFORM;

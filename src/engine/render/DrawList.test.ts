@@ -186,6 +186,32 @@ describe('draw list', () => {
     expect(drawList.entries[0]).toBe(first);
   });
 
+  it('a steady frame reuses the same array and entry objects, yet shows a changed colour, position and sibling order', () => {
+    const nodes = ['x', 'y', 'z'].map((n, i) => sprite(n, ctx.scene, n, { x: i * 10 }));
+    frame();
+    const array = drawList.entries;
+    const objects = array.slice();
+    const capacity = drawList.capacity;
+    const y = nodes[1]!;
+    y.getComponent(Sprite)!.color = new Color(0, 128, 255, 200);
+    y.setPosition(55, 66);
+    nodes[0]!.setSiblingIndex(2);
+    expect(frame()).toEqual(['y', 'z', 'x']);
+    expect(drawList.entries).toBe(array);
+    expect(drawList.entries.slice().sort((a, b) => objects.indexOf(a) - objects.indexOf(b))).toEqual(objects);
+    const e = drawList.entries[0]!;
+    expect(e.node).toBe(y);
+    expect(e.index).toBe(0);
+    expect(e.color.equals(new Color(0, 128, 255, 200))).toBe(true);
+    expect([e.worldMatrix.m12, e.worldMatrix.m13, e.rect.x, e.rect.y]).toEqual([55, 66, 5, 16]);
+    expect(e.alpha).toBeCloseTo(200 / 255);
+    // A node gone from the frame shortens the same array; its entry waits in the pool.
+    nodes[2]!.active = false;
+    expect(frame()).toEqual(['y', 'x']);
+    expect(drawList.entries).toBe(array);
+    expect(drawList.capacity).toBe(capacity);
+  });
+
   it('draws nothing without a running scene and rebuilds every frame', () => {
     sprite('a', ctx.scene);
     frame();

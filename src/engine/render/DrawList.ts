@@ -5,10 +5,11 @@ import { Color, Mat4, Rect } from '../math';
 import type { Node } from '../Node';
 import type { RenderTexture } from '../RenderTexture';
 import type { Scene } from '../Scene';
-import { UIOpacity } from '../UIOpacity';
+import type { UIOpacity } from '../UIOpacity';
 import { UIRenderer } from '../UIRenderer';
-import { UITransform } from '../UITransform';
+import type { UITransform } from '../UITransform';
 import { childrenInDrawOrder } from './DrawOrder';
+import { DrawRole } from './DrawRole';
 import { UILayoutPass } from './UILayoutPass';
 
 /** One thing drawn this frame. Entries are pooled: copy what you keep beyond the frame. */
@@ -26,7 +27,11 @@ export class DrawEntry {
   camera: Camera | null = null;
   /** Where it is drawn: null for the screen. */
   target: RenderTexture | null = null;
-  readonly worldMatrix = new Mat4();
+  /**
+   * The node's world matrix as drawn: the node's own cached matrix, not a copy (a copy per entry
+   * and frame cost as much as the rest of the list). Valid until the tree changes again.
+   */
+  worldMatrix: Readonly<Mat4> = Mat4.IDENTITY;
   /** Axis-aligned world box of the node's content rectangle. */
   readonly rect = new Rect();
   width = 0;
@@ -52,21 +57,23 @@ const scratchRect = new Rect();
 
 /** The node's opacity times its own enabled UIOpacity. */
 function opacityOf(node: Node, parentOpacity: number): number {
+  if ((node._drawRoles & DrawRole.OPACITY) === 0) return parentOpacity;
   let opacity = parentOpacity;
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i]!;
-    if (c instanceof UIOpacity && c.enabled) opacity *= c.opacity / 255;
+    if (c._drawRole & DrawRole.OPACITY && c.enabled) opacity *= (c as UIOpacity).opacity / 255;
   }
   return opacity;
 }
 
 /** The node's first enabled mask, or null. */
 function maskOf(node: Node): Mask | null {
+  if ((node._drawRoles & DrawRole.MASK) === 0) return null;
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i]!;
-    if (c instanceof Mask && c.enabled) return c;
+    if (c._drawRole & DrawRole.MASK && c.enabled) return c as Mask;
   }
   return null;
 }
@@ -145,7 +152,9 @@ function sortCameras(list: Camera[]): void {
  */
 export class DrawList {
   private readonly _pool: DrawEntry[] = [];
+  /** Written by index and cut to length once per build, so its storage is kept frame after frame. */
   private readonly _entries: DrawEntry[] = [];
+  private _count = 0;
   private readonly _cameras: Camera[] = [];
   private readonly _clipStack: Rect[] = [];
   private _clipDepth = 0;
@@ -176,11 +185,18 @@ export class DrawList {
 
   /** Rebuilds the list for `scene`. */
   build(scene: Scene | null): void {
-    this._entries.length = 0;
+    this._count = 0;
     this._clipDepth = 0;
     this._maskEntry = null;
     this._frame++;
-    if (!scene || !scene.activeInHierarchy) return;
+    try {
+      if (scene && scene.activeInHierarchy) this._build(scene);
+    } finally {
+      if (this._entries.length !== this._count) this._entries.length = this._count;
+    }
+  }
+
+  private _build(scene: Scene): void {
     const cams = this._cameras;
     cams.length = 0;
     const all = Camera.cameras;
@@ -214,7 +230,7 @@ export class DrawList {
   /** Copies the entries drawn into render textures into those textures (headless, their content). */
   private _writeTargets(): void {
     const entries = this._entries;
-    for (let i = 0; i < entries.length; i++) {
+    for (let i = 0; i < this._count; i++) {
       const e = entries[i]!;
       const t = e.target;
       if (!t) continue;
@@ -225,12 +241,14 @@ export class DrawList {
   /** Empties the list (and drops its references to nodes). */
   clear(): void {
     this._entries.length = 0;
+    this._count = 0;
     for (const e of this._pool) {
       e.node = undefined as unknown as Node;
       e.component = undefined as unknown as UIRenderer;
       e.camera = null;
       e.target = null;
       e.mask = null;
+      e.worldMatrix = Mat4.IDENTITY;
     }
   }
 
@@ -295,12 +313,14 @@ export class DrawList {
       const entry = this._pushMask(node, mask, opacity);
       if (entry) this._maskEntry = entry;
     }
+    if ((node._drawRoles & DrawRole.RENDERER) === 0) return;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (!(c instanceof UIRenderer) || !c.enabled) continue;
-      if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(c.drawKind)) continue;
-      if (!c.hasContent()) continue;
-      this._pushRenderer(node, c, opacity);
+      if ((c._drawRole & DrawRole.RENDERER) === 0 || !c.enabled) continue;
+      const r = c as UIRenderer;
+      if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(r.drawKind)) continue;
+      if (!r.hasContent()) continue;
+      this._pushRenderer(node, r, opacity);
     }
   }
 
@@ -368,20 +388,22 @@ export class DrawList {
   }
 
   private _take(): DrawEntry {
-    const n = this._entries.length;
+    const n = this._count++;
     let e = this._pool[n];
     if (!e) {
       e = new DrawEntry();
       this._pool.push(e);
     }
     e.index = n;
-    this._entries.push(e);
+    const entries = this._entries;
+    if (n < entries.length) entries[n] = e;
+    else entries.push(e);
     return e;
   }
 
   /** World box of the node's content rect into `out`; false without a UITransform. */
   private _worldRect(node: Node, out: Rect): UITransform | null {
-    const t = node.getComponent(UITransform);
+    const t = node._uiTransform as UITransform | null;
     if (!t) return null;
     t.getLocalRect(out);
     Rect.transformMat4(out, out, node.worldMatrix);
@@ -399,7 +421,7 @@ export class DrawList {
     e.node = node;
     e.camera = this._cam.camera;
     e.target = this._cam.target;
-    Mat4.copy(e.worldMatrix, node.worldMatrix);
+    e.worldMatrix = node.worldMatrix;
     e.width = t ? t.width : 0;
     e.height = t ? t.height : 0;
     e.opacity = opacity;

@@ -1,5 +1,6 @@
 import type { ECSBaseComponent } from './ECSBaseComponent';
 import type { ECSWorld, EntityComponents } from './ECSWorld';
+import { EntityTable } from './EntityTable';
 
 /** The group key: type ids in the given order joined by "-" ("3-7" and "7-3" are two groups). */
 export function GenGroupKey(typeIds: readonly number[]): string {
@@ -32,23 +33,44 @@ function canonicalIndex(id: string): number {
  * Members may leave or join during `ForEach`: the walk neither skips nor repeats a member that
  * stays, and visits members that join behind the current one.
  *
- * Layout: the integer ids sit in sorted arrays (actors, which come and go rarely); the others
- * (bullets, traps, which churn) in append-only arrays where a leaving member leaves a hole, filled
- * by compaction once holes outnumber members and no walk is in progress.
+ * Layout: the integer ids and the others each in parallel arrays (id, component list, entity
+ * table; values for the integers). Each member's entity table records its place, so joining and
+ * leaving need no lookup here. A member that leaves becomes a hole in place, so leaving costs O(1)
+ * whatever the id; holes are compacted away once they outnumber the members and no walk is in
+ * progress. An integer id that joins out of order outside a walk waits in an unsorted tail, merged
+ * into place (O(n + k log k)) before the next walk or listing; during a walk it is inserted in
+ * place at once. An integer member that comes back while its hole is still there takes it again.
+ *
+ * A place is an index into the integer arrays, or −1 − index into the other arrays.
  */
 export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]> {
   private _world: ECSWorld | undefined;
   private _types: number[];
-  private readonly _members = new Map<string, ECSBaseComponent[]>();
-  /** Canonical ids ascending, with their values and component lists beside them. */
-  private readonly _intKeys: string[] = [];
-  private readonly _intValues: number[] = [];
-  private readonly _intLists: ECSBaseComponent[][] = [];
-  /** Other ids in joining order; null marks a hole left by a member that went. */
+  private _size = 0;
+  /** Canonical ids: [0, _intSorted) ascending (holes keep their value), then the unsorted tail. */
+  private _intKeys: (string | null)[] = [];
+  private _intValues: number[] = [];
+  private _intLists: (ECSBaseComponent[] | null)[] = [];
+  private _intTables: (EntityTable | null)[] = [];
+  private _intSorted = 0;
+  private _intHoles = 0;
+  /** Other ids in joining order; null marks a hole. */
   private readonly _otherKeys: (string | null)[] = [];
   private readonly _otherLists: (ECSBaseComponent[] | null)[] = [];
-  private readonly _otherPos = new Map<string, number>();
-  private _holes = 0;
+  private readonly _otherTables: (EntityTable | null)[] = [];
+  private _otherHoles = 0;
+  /** Arrays a merge writes into, swapped with the live ones. */
+  private _spareKeys: (string | null)[] = [];
+  private _spareValues: number[] = [];
+  private _spareLists: (ECSBaseComponent[] | null)[] = [];
+  private _spareTables: (EntityTable | null)[] = [];
+  private readonly _tail: number[] = [];
+  /**
+   * Component lists of members that left outside a walk, reused by the next ones to join (a
+   * list handed to a walk's callback is never reused during that walk).
+   */
+  private readonly _freeLists: ECSBaseComponent[][] = [];
+  private readonly _byValue = (a: number, b: number): number => this._intValues[a]! - this._intValues[b]!;
   /**
    * Positions of the `ForEach` walks in progress (nested walks stack), counted over the integer
    * part and then the other part, holes included.
@@ -68,6 +90,11 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
   /** The group's component types, in key order. */
   get typeIds(): readonly number[] {
     return this._types;
+  }
+
+  /** How many members it holds. */
+  get size(): number {
+    return this._size;
   }
 
   /**
@@ -93,33 +120,89 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
    * to every group in a row). False, changing nothing, when the table lacks a type.
    */
   join(entity: string, table: EntityComponents): boolean {
-    if (this._world === undefined || !this.fits(table)) return false;
+    if (this._world === undefined || !(table instanceof EntityTable)) return false;
+    return this.offer(entity, table, false);
+  }
+
+  /**
+   * @internal `join`, and with `leaveIfUnfit` a member that no longer fits leaves (the world's
+   * dirty mark). True when the entity is a member afterwards.
+   */
+  offer(entity: string, table: EntityTable, leaveIfUnfit: boolean): boolean {
     const types = this._types;
-    let list = this._members.get(entity);
-    if (list !== undefined) {
-      for (let i = 0; i < types.length; i++) list[i] = table.get(types[i]!)!;
+    const n = types.length;
+    const k = table.groups.length === 0 ? -1 : table.indexOfGroup(this);
+    if (k >= 0) {
+      const place = table.places[k]!;
+      if (!this.fits(table)) {
+        if (leaveIfUnfit) {
+          table.dropGroupAt(k);
+          this.leave(place);
+        }
+        return false;
+      }
+      const list = place >= 0 ? this._intLists[place]! : this._otherLists[-1 - place]!;
+      for (let i = 0; i < n; i++) list[i] = table.get(types[i]!)!;
       return true;
     }
-    list = [];
-    for (let i = 0; i < types.length; i++) list.push(table.get(types[i]!)!);
-    this._members.set(entity, list);
-    this.insertKey(entity, list);
+    if (n === 0 || this._world === undefined) return false;
+    // One lookup per type: a missing type answers undefined, and nothing has changed yet.
+    const list: ECSBaseComponent[] = this._freeLists.pop() ?? new Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = table.get(types[i]!);
+      if (c === undefined) {
+        this._freeLists.push(list);
+        return false;
+      }
+      list[i] = c;
+    }
+    table.groups.push(this);
+    table.places.push(this.insert(entity, list, table));
+    this._size++;
     return true;
   }
 
   /** Takes the entity out; true when it was a member. */
   RemoveEntity(entity: string): boolean {
-    if (!this._members.delete(entity)) return false;
-    this.removeKey(entity);
+    const table = this._world?.GetAllEntitieComponents().get(entity);
+    if (!(table instanceof EntityTable)) return false;
+    const k = table.indexOfGroup(this);
+    if (k < 0) return false;
+    const place = table.places[k]!;
+    table.dropGroupAt(k);
+    this.leave(place);
     return true;
   }
 
+  /** @internal empties the member's place; its table has already forgotten this group */
+  leave(place: number): void {
+    if (this._walks === 0) {
+      const list = place >= 0 ? this._intLists[place] : this._otherLists[-1 - place];
+      if (list) this._freeLists.push(list);
+    }
+    if (place >= 0) {
+      this._intKeys[place] = null;
+      this._intLists[place] = null;
+      this._intTables[place] = null;
+      this._intHoles++;
+    } else {
+      this._otherKeys[-1 - place] = null;
+      this._otherLists[-1 - place] = null;
+      this._otherTables[-1 - place] = null;
+      this._otherHoles++;
+    }
+    this._size--;
+    if (this._walks === 0) this.compactIfWorth();
+  }
+
   HasMember(entity: string): boolean {
-    return this._members.has(entity);
+    const table = this._world?.GetAllEntitieComponents().get(entity);
+    return table instanceof EntityTable && table.indexOfGroup(this) >= 0;
   }
 
   /** Members in enumeration order with their components in key order. */
   ForEach(callback: (entity: string, components: C) => void): void {
+    if (this._walks === 0) this.settle();
     const walk = this._walks++;
     const cursors = this._cursors;
     cursors[walk] = 0;
@@ -128,7 +211,8 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
         const i = cursors[walk]!;
         const ints = this._intKeys.length;
         if (i < ints) {
-          callback(this._intKeys[i]!, this._intLists[i] as unknown as C);
+          const key = this._intKeys[i]!;
+          if (key !== null) callback(key, this._intLists[i] as unknown as C);
         } else {
           const j = i - ints;
           if (j >= this._otherKeys.length) break;
@@ -145,96 +229,209 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
 
   /** A copy of the member ids, in enumeration order. */
   get entitys(): string[] {
-    const out = this._intKeys.slice();
-    const others = this._otherKeys;
-    for (let j = 0; j < others.length; j++) if (others[j] !== null) out.push(others[j]!);
+    if (this._walks === 0) this.settle();
+    const out: string[] = [];
+    for (const keys of [this._intKeys, this._otherKeys]) {
+      for (let i = 0; i < keys.length; i++) if (keys[i] !== null) out.push(keys[i]!);
+    }
     return out;
   }
 
   /** [id, components] pairs, in enumeration order. */
   get entries(): [string, C][] {
+    if (this._walks === 0) this.settle();
     const out: [string, C][] = [];
-    for (let i = 0; i < this._intKeys.length; i++) out.push([this._intKeys[i]!, this._intLists[i] as unknown as C]);
-    const others = this._otherKeys;
-    for (let j = 0; j < others.length; j++) {
-      if (others[j] !== null) out.push([others[j]!, this._otherLists[j] as unknown as C]);
+    const parts = [
+      [this._intKeys, this._intLists],
+      [this._otherKeys, this._otherLists],
+    ] as const;
+    for (const [keys, lists] of parts) {
+      for (let i = 0; i < keys.length; i++) if (keys[i] !== null) out.push([keys[i]!, lists[i] as unknown as C]);
     }
     return out;
   }
 
   /** Forgets its world, types and members; the group takes nobody afterwards. */
   OnDestroy(): void {
+    for (const tables of [this._intTables, this._otherTables]) {
+      for (let i = 0; i < tables.length; i++) {
+        const table = tables[i];
+        if (!table) continue;
+        const k = table.indexOfGroup(this);
+        if (k >= 0) table.dropGroupAt(k);
+      }
+    }
     this._world = undefined;
     this._types = [];
-    this._members.clear();
-    this._intKeys.length = 0;
-    this._intValues.length = 0;
-    this._intLists.length = 0;
-    this._otherKeys.length = 0;
-    this._otherLists.length = 0;
-    this._otherPos.clear();
-    this._holes = 0;
+    this._size = 0;
+    for (const a of [this._intKeys, this._intValues, this._intLists, this._intTables, this._otherKeys, this._otherLists, this._otherTables]) a.length = 0;
+    for (const a of [this._spareKeys, this._spareValues, this._spareLists, this._spareTables, this._tail, this._freeLists]) a.length = 0;
+    this._intSorted = 0;
+    this._intHoles = 0;
+    this._otherHoles = 0;
   }
 
-  private insertKey(entity: string, list: ECSBaseComponent[]): void {
+  /** Files a new member; returns its place. */
+  private insert(entity: string, list: ECSBaseComponent[], table: EntityTable): number {
     const value = canonicalIndex(entity);
     if (value < 0) {
-      this._otherPos.set(entity, this._otherKeys.length);
+      const j = this._otherKeys.length;
       this._otherKeys.push(entity);
       this._otherLists.push(list);
-      return;
+      this._otherTables.push(table);
+      return -1 - j;
     }
-    const pos = lowerBound(this._intValues, value);
-    insertAt(this._intValues, pos, value);
-    insertAt(this._intKeys, pos, entity);
+    const keys = this._intKeys;
+    const values = this._intValues;
+    const sorted = this._intSorted;
+    const len = keys.length;
+    // Joining behind every integer member (ids handed out in ascending order): append.
+    if (sorted === len && (len === 0 || values[len - 1]! < value)) {
+      keys.push(entity);
+      values.push(value);
+      this._intLists.push(list);
+      this._intTables.push(table);
+      this._intSorted = len + 1;
+      // Walks already in the other part step on, so they neither repeat nor see it.
+      for (let w = 0; w < this._walks; w++) if (len <= this._cursors[w]!) this._cursors[w]!++;
+      return len;
+    }
+    const pos = lowerBound(values, sorted, value);
+    if (pos < sorted && values[pos] === value && keys[pos] === null) {
+      // Its own hole, still in place: the member comes back where it was.
+      keys[pos] = entity;
+      this._intLists[pos] = list;
+      this._intTables[pos] = table;
+      this._intHoles--;
+      return pos;
+    }
+    if (this._walks === 0) {
+      keys.push(entity);
+      values.push(value);
+      this._intLists.push(list);
+      this._intTables.push(table);
+      return len;
+    }
+    // During a walk the arrays stay sorted: insert in place; walks at or behind it step on.
+    insertAt(keys, pos, entity);
+    insertAt(values, pos, value);
     insertAt(this._intLists, pos, list);
+    insertAt(this._intTables, pos, table);
+    this._intSorted = len + 1;
+    for (let i = pos + 1; i <= len; i++) this.moved(this._intTables[i]!, i);
     for (let w = 0; w < this._walks; w++) if (pos <= this._cursors[w]!) this._cursors[w]!++;
+    return pos;
   }
 
-  private removeKey(entity: string): void {
-    const value = canonicalIndex(entity);
-    if (value < 0) {
-      const j = this._otherPos.get(entity)!;
-      this._otherPos.delete(entity);
-      this._otherKeys[j] = null;
-      this._otherLists[j] = null;
-      this._holes++;
-      if (this._walks === 0) this.compactIfWorth();
-      return;
+  /** Tells a member's table its new place. */
+  private moved(table: EntityTable | null, place: number): void {
+    if (table === null) return;
+    const k = table.indexOfGroup(this);
+    if (k >= 0) table.places[k] = place;
+  }
+
+  /** Merges the unsorted tail into place, dropping the holes; outside walks only. */
+  private settle(): void {
+    const keys = this._intKeys;
+    const values = this._intValues;
+    const lists = this._intLists;
+    const tables = this._intTables;
+    const sorted = this._intSorted;
+    const len = keys.length;
+    if (sorted === len) return;
+    const tail = this._tail;
+    for (let i = sorted; i < len; i++) if (keys[i] !== null) tail.push(i);
+    tail.sort(this._byValue);
+    const outKeys = this._spareKeys;
+    const outValues = this._spareValues;
+    const outLists = this._spareLists;
+    const outTables = this._spareTables;
+    let a = 0;
+    let b = 0;
+    for (;;) {
+      while (a < sorted && keys[a] === null) a++;
+      let from: number;
+      if (a < sorted && (b >= tail.length || values[a]! < values[tail[b]!]!)) from = a++;
+      else if (b < tail.length) from = tail[b++]!;
+      else break;
+      if (from !== outKeys.length) this.moved(tables[from]!, outKeys.length);
+      outKeys.push(keys[from]!);
+      outValues.push(values[from]!);
+      outLists.push(lists[from]!);
+      outTables.push(tables[from]!);
     }
-    const pos = lowerBound(this._intValues, value);
-    removeAt(this._intValues, pos);
-    removeAt(this._intKeys, pos);
-    removeAt(this._intLists, pos);
-    for (let w = 0; w < this._walks; w++) if (pos <= this._cursors[w]!) this._cursors[w]!--;
+    tail.length = 0;
+    for (const a of [keys, values, lists, tables]) a.length = 0;
+    this._spareKeys = keys;
+    this._spareValues = values;
+    this._spareLists = lists;
+    this._spareTables = tables;
+    this._intKeys = outKeys;
+    this._intValues = outValues;
+    this._intLists = outLists;
+    this._intTables = outTables;
+    this._intSorted = outKeys.length;
+    this._intHoles = 0;
   }
 
   /** Closes the holes once they outnumber the members (amortised O(1) per removal). */
   private compactIfWorth(): void {
-    const keys = this._otherKeys;
-    if (this._holes < 16 || this._holes * 2 < keys.length) return;
-    const lists = this._otherLists;
-    let out = 0;
-    for (let j = 0; j < keys.length; j++) {
-      const key = keys[j]!;
-      if (key === null) continue;
-      if (out !== j) {
-        keys[out] = key;
-        lists[out] = lists[j]!;
-        this._otherPos.set(key, out);
+    if (this._intHoles >= 16 && this._intHoles * 2 >= this._intKeys.length) {
+      const keys = this._intKeys;
+      const values = this._intValues;
+      const lists = this._intLists;
+      const tables = this._intTables;
+      const sorted = this._intSorted;
+      let out = 0;
+      let sortedOut = 0;
+      for (let i = 0; i < keys.length; i++) {
+        if (i === sorted) sortedOut = out;
+        const key = keys[i]!;
+        if (key === null) continue;
+        if (out !== i) {
+          keys[out] = key;
+          values[out] = values[i]!;
+          lists[out] = lists[i]!;
+          tables[out] = tables[i]!;
+          this.moved(tables[i]!, out);
+        }
+        out++;
       }
-      out++;
+      this._intSorted = sorted === keys.length ? out : sortedOut;
+      keys.length = out;
+      values.length = out;
+      lists.length = out;
+      tables.length = out;
+      this._intHoles = 0;
     }
-    keys.length = out;
-    lists.length = out;
-    this._holes = 0;
+    if (this._otherHoles >= 16 && this._otherHoles * 2 >= this._otherKeys.length) {
+      const keys = this._otherKeys;
+      const lists = this._otherLists;
+      const tables = this._otherTables;
+      let out = 0;
+      for (let j = 0; j < keys.length; j++) {
+        const key = keys[j]!;
+        if (key === null) continue;
+        if (out !== j) {
+          keys[out] = key;
+          lists[out] = lists[j]!;
+          tables[out] = tables[j]!;
+          this.moved(tables[j]!, -1 - out);
+        }
+        out++;
+      }
+      keys.length = out;
+      lists.length = out;
+      tables.length = out;
+      this._otherHoles = 0;
+    }
   }
 }
 
-/** First index whose value is not below `value`. */
-function lowerBound(sorted: readonly number[], value: number): number {
+/** First index below `end` whose value is not below `value`. */
+function lowerBound(sorted: readonly number[], end: number, value: number): number {
   let lo = 0;
-  let hi = sorted.length;
+  let hi = end;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
     if (sorted[mid]! < value) lo = mid + 1;
@@ -248,10 +445,4 @@ function insertAt<T>(a: T[], pos: number, item: T): void {
   a.push(item);
   for (let i = a.length - 1; i > pos; i--) a[i] = a[i - 1]!;
   a[pos] = item;
-}
-
-function removeAt<T>(a: T[], pos: number): void {
-  const last = a.length - 1;
-  for (let i = pos; i < last; i++) a[i] = a[i + 1]!;
-  a.pop();
 }

@@ -178,6 +178,27 @@ describe('walking a group that changes', () => {
     expect(visited).toEqual(['10', '20', 'x', 'y']);
   });
 
+  it.each([
+    ['an integer id above all others', '30'],
+    ['an integer id among the others', '15'],
+    ['an integer id that left and comes back', '20'],
+  ])('while walking the other ids, %s joins unvisited and nobody repeats', (_label, joiner) => {
+    const world = new ECSWorld();
+    for (const id of ['10', '20', 'x', 'y']) buildEntity(world, id, [T.Pos]);
+    const group = world.GetGroup(String(T.Pos));
+    const visited: string[] = [];
+    group.ForEach((id) => {
+      visited.push(id);
+      if (id === 'x') {
+        if (joiner === '20') world.RemoveEntityImmediate('20');
+        buildEntity(world, joiner, [T.Pos]);
+      }
+    });
+    expect(visited).toEqual(['10', '20', 'x', 'y']);
+    const ints = [...new Set(['10', '20', joiner])].sort((a, b) => Number(a) - Number(b));
+    expect(group.entitys).toEqual([...ints, 'x', 'y']);
+  });
+
   it('holes left during a walk are closed after it, keeping the order', () => {
     const world = new ECSWorld();
     const ids = Array.from({ length: 100 }, (_, i) => `b${i}`);
@@ -207,5 +228,76 @@ describe('walking a group that changes', () => {
     const pairs: string[] = [];
     group.ForEach((a) => group.ForEach((b) => pairs.push(a + b)));
     expect(pairs).toEqual(['11', '12', '13', '21', '22', '23', '31', '32', '33']);
+  });
+});
+
+describe('large removals', () => {
+  /** Fisher–Yates with the test's own seed. */
+  function shuffled<T>(items: readonly T[], rng: SeededRandom): T[] {
+    const out = items.slice();
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = rng.nextUint32() % (i + 1);
+      [out[i], out[j]] = [out[j]!, out[i]!];
+    }
+    return out;
+  }
+
+  it('20k numeric-id entities removed in bulk leave every group complete and in canonical order', () => {
+    const rng = new SeededRandom('20k numeric removal');
+    const world = new ECSWorld();
+    const pos = world.GetGroup(String(T.Pos));
+    const posVel = world.GetGroup(`${T.Pos}-${T.Vel}`);
+    const numbers = Array.from({ length: 20_000 }, (_, i) => 1000 + i * 3);
+    // Built out of order, with text ids mixed in, so members join ahead of and behind each other.
+    const texts: string[] = [];
+    for (const n of shuffled(numbers, rng)) {
+      const id = String(n);
+      buildEntity(world, id, n % 2 === 0 ? [T.Pos, T.Vel] : [T.Pos]);
+      if (n % 97 === 0) texts.push(buildEntity(world, `bullet${n}`, [T.Pos, T.Vel]));
+    }
+    const expectGroups = (alive: ReadonlySet<number>): void => {
+      const ints = numbers.filter((n) => alive.has(n));
+      const textsLeft = texts.filter((id) => world.HasEntity(id));
+      const wantPos = [...ints.map(String), ...textsLeft];
+      const wantPosVel = [...ints.filter((n) => n % 2 === 0).map(String), ...textsLeft];
+      for (const [group, want] of [
+        [pos, wantPos],
+        [posVel, wantPosVel],
+      ] as const) {
+        const walked: string[] = [];
+        group.ForEach((id) => walked.push(id));
+        expect(walked).toEqual(want);
+        expect(group.entitys).toEqual(want);
+      }
+    };
+    const alive = new Set(numbers);
+    expectGroups(alive);
+
+    // The first half by creation order, queued and committed in one update, then a seeded half
+    // of what is left, with the texts of the first half of the bullets.
+    for (const n of numbers.slice(0, 10_000)) {
+      world.AddRemoveEntity(String(n));
+      alive.delete(n);
+    }
+    world.OnUpdate(0);
+    expectGroups(alive);
+    for (const n of shuffled([...alive], rng).slice(0, 5000)) {
+      world.RemoveEntityImmediate(String(n));
+      alive.delete(n);
+    }
+    for (const id of texts.slice(0, texts.length >> 1)) world.RemoveEntityImmediate(id);
+    expectGroups(alive);
+
+    // Some come back (under their old ids) among the survivors, and the rest then leave.
+    const back = shuffled(numbers, rng).filter((n) => !alive.has(n)).slice(0, 3000);
+    for (const n of back) {
+      buildEntity(world, String(n), n % 2 === 0 ? [T.Pos, T.Vel] : [T.Pos]);
+      alive.add(n);
+    }
+    expectGroups(alive);
+    for (const n of alive) world.AddRemoveEntity(String(n));
+    alive.clear();
+    world.OnUpdate(0);
+    expectGroups(alive);
   });
 });

@@ -5,6 +5,7 @@ import { GetComConstructor } from './ECSComponent';
 import { ECSComponentPool } from './ECSComponentPool';
 import { ECSGroup } from './ECSGroup';
 import type { ECSSystem } from './ECSSystem';
+import { EntityTable } from './EntityTable';
 
 /** Looked up per use: a logger made at module load would keep the start-up mask for good. */
 const log = (): Logger => Logger.Instance('Framework');
@@ -25,7 +26,9 @@ export type SerializedComponents = Record<string, [number, unknown[]][]>;
 export class ECSWorld {
   private readonly _systems = new Bag<ECSSystem>(10);
   /** In order of first component. */
-  private readonly _entities = new Map<string, EntityComponents>();
+  private readonly _entities = new Map<string, EntityTable>();
+  /** Emptied tables of removed entities, reused by new ones (units come and go all battle long). */
+  private readonly _freeTables: EntityTable[] = [];
   private readonly _pools = new Map<number, ECSComponentPool>();
   private readonly _groups = new Map<string, ECSGroup<any>>();
   /** The same groups as a list, walked on every dirty mark. */
@@ -72,7 +75,7 @@ export class ECSWorld {
     if (component === undefined) return undefined;
     let table = this._entities.get(entity);
     if (table === undefined) {
-      table = new Map();
+      table = this._freeTables.pop() ?? new EntityTable();
       this._entities.set(entity, table);
     }
     const old = table.get(typeId);
@@ -82,10 +85,8 @@ export class ECSWorld {
       log().warn(`ECSWorld.AddComponent: entity "${entity}" already holds component type ${typeId}; the old one is retired`);
       this.retire(typeId, old);
       // Groups holding the old component must not hand it out any more.
-      for (let i = 0; i < this._groupList.length; i++) {
-        const group = this._groupList[i]!;
-        if (group.HasMember(entity)) group.TryAdd(entity, true);
-      }
+      const groups = table.groups;
+      for (let i = 0; i < groups.length; i++) groups[i]!.offer(entity, table, false);
     }
     if (dirty) this.SetEntityDirty(entity, true);
     return component as T;
@@ -130,12 +131,14 @@ export class ECSWorld {
    * went back to its pool). Leaving: the entity leaves every group.
    */
   SetEntityDirty(entity: string, joining: boolean): void {
-    const groups = this._groupList;
-    const table = joining ? this._entities.get(entity) : undefined;
-    for (let i = 0; i < groups.length; i++) {
-      const group = groups[i]!;
-      if (table === undefined || !group.join(entity, table)) group.RemoveEntity(entity);
+    const table = this._entities.get(entity);
+    if (table === undefined) return;
+    if (!joining) {
+      leaveAll(table);
+      return;
     }
+    const groups = this._groupList;
+    for (let i = 0; i < groups.length; i++) groups[i]!.offer(entity, table, true);
   }
 
   /** Resets every component of the entity in place. */
@@ -156,15 +159,17 @@ export class ECSWorld {
 
   /**
    * Removes the entity now: it leaves every group, its components go back to their pools and its
-   * table is dropped. Every system gets `OnEntityLeave`, whether or not the entity existed.
+   * table is dropped (emptied and kept for a later entity). Every system gets `OnEntityLeave`,
+   * whether or not the entity existed.
    */
   RemoveEntityImmediate(entity: string): void {
     const table = this._entities.get(entity);
     if (table !== undefined) {
-      this.SetEntityDirty(entity, false);
+      leaveAll(table);
       table.forEach(this._retireEach);
       table.clear();
       this._entities.delete(entity);
+      this._freeTables.push(table);
     }
     const systems = this._systems;
     for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityLeave(this, entity);
@@ -218,7 +223,7 @@ export class ECSWorld {
       group = new ECSGroup<C>(this, parseGroupKey(key));
       this._groups.set(key, group);
       this._groupList.push(group);
-      for (const id of this._entities.keys()) group.TryAdd(id, true);
+      for (const [id, table] of this._entities) group.offer(id, table, false);
     }
     return group as ECSGroup<C>;
   }
@@ -282,6 +287,7 @@ export class ECSWorld {
     this.destroyGroups();
     this._entities.forEach(resetTable);
     this._entities.clear();
+    this._freeTables.length = 0;
     this._syncs.clear();
     this._pending.length = 0;
     const systems = this._systems;
@@ -352,7 +358,7 @@ export class ECSWorld {
 
   /** Out of synchronisation, reset, back to its pool. */
   private retire(typeId: number, component: ECSBaseComponent): void {
-    this._syncs.delete(component);
+    if (this._syncs.size !== 0) this._syncs.delete(component);
     component.Reset();
     this._pools.get(typeId)?.Free(component);
   }
@@ -368,6 +374,19 @@ export class ECSWorld {
 function parseGroupKey(key: string): number[] {
   if (key === '') return [];
   return key.split('-').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
+}
+
+/** The entity leaves every group holding it. */
+function leaveAll(table: EntityTable): void {
+  const groups = table.groups;
+  const places = table.places;
+  for (let i = groups.length - 1; i >= 0; i--) {
+    const group = groups[i]!;
+    const place = places[i]!;
+    groups.pop();
+    places.pop();
+    group.leave(place);
+  }
 }
 
 function resetComponent(component: ECSBaseComponent): void {

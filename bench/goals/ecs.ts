@@ -1,0 +1,275 @@
+/**
+ * ECS workloads beside bitecs (and miniplex for scale): a whole cycle of 10k entities (add with
+ * their components, 10 passes over 10 queries, remove them all) with text ids and with numeric
+ * ids, and the removal alone at 2.5k to 20k numeric-id entities. Both sides build their world and
+ * register their queries untimed; both do the same work on the same component pattern.
+ */
+import { addComponent, addEntity, createWorld, query, removeEntity } from 'bitecs';
+import { World as MiniWorld } from 'miniplex';
+import { ECSBaseComponent } from '../../src/framework/ecs/ECSBaseComponent';
+import { ECSComponent } from '../../src/framework/ecs/ECSComponent';
+import type { ECSGroup } from '../../src/framework/ecs/ECSGroup';
+import { ECSWorld } from '../../src/framework/ecs/ECSWorld';
+import { addRow, addScaling, compare, fmt, ratioRow, type Side } from './harness';
+
+const TYPES = 8;
+const DT = 1 / 15;
+
+/** Which of the 8 types entity number n holds: always 0 and 1, the rest by pattern. */
+function typesOf(n: number): number[] {
+  const out = [0, 1];
+  if (n % 2 === 0) out.push(2);
+  if (n % 3 === 0) out.push(3);
+  if (n % 4 !== 0) out.push(4);
+  if (n % 5 === 0) out.push(5);
+  if (n % 6 < 3) out.push(6);
+  if (n % 7 === 0) out.push(7);
+  return out;
+}
+const PATTERN: number[][] = Array.from({ length: 420 }, (_, n) => typesOf(n));
+
+/** The 10 queries as type indexes; each pass adds the last component into the first. */
+const QUERIES: number[][] = [[0, 1], [0, 2], [1, 3], [2, 4], [0, 5], [6, 0], [7, 0], [3, 4], [1, 6], [0, 1, 2]];
+
+class Num extends ECSBaseComponent {
+  v = 1;
+  Reset(): void {
+    this.v = 1;
+  }
+}
+const BASE = 2001;
+for (let t = 0; t < TYPES; t++) ECSComponent(BASE + t)(class extends Num {});
+const KEYS = QUERIES.map((q) => q.map((t) => BASE + t).join('-'));
+
+// ---- ours ----
+
+interface OurState {
+  world: ECSWorld;
+  groups: ECSGroup<Num[]>[];
+  ids: string[];
+}
+
+function ourWorld(ids: string[]): OurState {
+  const world = new ECSWorld();
+  const groups = KEYS.map((k) => world.GetGroup<Num[]>(k));
+  return { world, groups, ids };
+}
+
+function ourAdd(s: OurState): void {
+  const { world, ids } = s;
+  for (let n = 0; n < ids.length; n++) {
+    const id = ids[n]!;
+    const types = PATTERN[n % 420]!;
+    for (let k = 0; k < types.length; k++) world.AddComponent(id, BASE + types[k]!);
+    world.SetEntityDirty(id, true);
+  }
+}
+
+// One walker per query, one literal each, as real systems are separate code: each access site
+// sees one component class, as bitecs's loops each see their own arrays.
+let frameDt = DT;
+const WALKS: ((id: string, c: Num[]) => void)[] = [
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[1]!.v * frameDt),
+  (_id, c) => void (c[0]!.v += c[2]!.v * frameDt),
+];
+
+function ourPasses(s: OurState, passes: number): void {
+  for (let p = 0; p < passes; p++) {
+    frameDt = DT;
+    for (let g = 0; g < s.groups.length; g++) s.groups[g]!.ForEach(WALKS[g]!);
+  }
+}
+
+function ourRemove(s: OurState): number {
+  const { world, ids } = s;
+  for (let n = 0; n < ids.length; n++) world.AddRemoveEntity(ids[n]!);
+  world.RemoveEntitys();
+  return world.GetAllEntitieComponents().size;
+}
+
+// ---- bitecs ----
+
+interface BitState {
+  world: ReturnType<typeof createWorld>;
+  comps: { v: number[] }[];
+  terms: { v: number[] }[][];
+  count: number;
+  eids: number[];
+}
+
+function bitWorld(count: number): BitState {
+  const world = createWorld();
+  const comps = Array.from({ length: TYPES }, () => ({ v: [] as number[] }));
+  const terms = QUERIES.map((q) => q.map((t) => comps[t]!));
+  for (const t of terms) query(world, t);
+  return { world, comps, terms, count, eids: [] };
+}
+
+function bitAdd(s: BitState): void {
+  const { world, comps, eids } = s;
+  for (let n = 0; n < s.count; n++) {
+    const eid = addEntity(world);
+    const types = PATTERN[n % 420]!;
+    for (let k = 0; k < types.length; k++) {
+      const c = comps[types[k]!]!;
+      addComponent(world, eid, c);
+      c.v[eid] = 1;
+    }
+    eids.push(eid);
+  }
+}
+
+function bitPasses(s: BitState, passes: number): void {
+  for (let p = 0; p < passes; p++) {
+    for (let q = 0; q < s.terms.length; q++) {
+      const terms = s.terms[q]!;
+      const first = terms[0]!.v;
+      const last = terms[terms.length - 1]!.v;
+      const ids = query(s.world, terms);
+      for (let i = 0; i < ids.length; i++) {
+        const e = ids[i]!;
+        first[e]! += last[e]! * DT;
+      }
+    }
+  }
+}
+
+function bitRemove(s: BitState): number {
+  for (let i = 0; i < s.eids.length; i++) removeEntity(s.world, s.eids[i]!);
+  return s.eids.length;
+}
+
+// ---- miniplex ----
+
+type MiniEntity = Partial<Record<string, { v: number }>>;
+interface MiniState {
+  world: MiniWorld<MiniEntity>;
+  queries: { first: string; last: string; q: Iterable<MiniEntity> }[];
+  count: number;
+  made: MiniEntity[];
+}
+const NAMES = Array.from({ length: TYPES }, (_, t) => `c${t}`);
+
+function miniWorld(count: number): MiniState {
+  const world = new MiniWorld<MiniEntity>();
+  const queries = QUERIES.map((q) => ({ first: NAMES[q[0]!]!, last: NAMES[q[q.length - 1]!]!, q: world.with(...q.map((t) => NAMES[t]!)) }));
+  return { world, queries, count, made: [] };
+}
+
+function miniCycle(s: MiniState, passes: number): number {
+  for (let n = 0; n < s.count; n++) {
+    const e: MiniEntity = {};
+    const types = PATTERN[n % 420]!;
+    for (let k = 0; k < types.length; k++) e[NAMES[types[k]!]!] = { v: 1 };
+    s.made.push(s.world.add(e));
+  }
+  for (let p = 0; p < passes; p++) for (const { first, last, q } of s.queries) for (const e of q) e[first]!.v += e[last]!.v * DT;
+  for (let i = 0; i < s.made.length; i++) s.world.remove(s.made[i]!);
+  return s.made.length;
+}
+
+// ---- workloads ----
+
+const textIds = (n: number): string[] => {
+  const w = new ECSWorld();
+  return Array.from({ length: n }, () => w.CreateEntity('bullet'));
+};
+/** Actor-like ids: digits only, ascending in creation order (unit id, team, slot). */
+const numericIds = (n: number): string[] => Array.from({ length: n }, (_, i) => String(100000 + i * 7));
+
+export function runEcs(): void {
+  const COUNT = 10_000;
+  const PASSES = 10;
+  console.log('ECS');
+  for (const [label, makeIds] of [
+    ['text ids', textIds],
+    ['numeric ids', numericIds],
+  ] as const) {
+    const ids = makeIds(COUNT);
+    // One world per side for the whole comparison, as a battle keeps its world while units
+    // come and go: pools and entity indexes are warm on both sides.
+    const ourState = ourWorld(ids);
+    const bitState = bitWorld(COUNT);
+    const ours: Side<OurState> = {
+      setup: () => ourState,
+      run: (s) => {
+        ourAdd(s);
+        ourPasses(s, PASSES);
+        return ourRemove(s);
+      },
+    };
+    const bit: Side<BitState> = {
+      setup: () => {
+        bitState.eids.length = 0;
+        return bitState;
+      },
+      run: (s) => {
+        bitAdd(s);
+        bitPasses(s, PASSES);
+        return bitRemove(s);
+      },
+    };
+    const t = compare(ours, bit, { rounds: 15, warmup: 4 });
+    ratioRow(`ECS cycle, 10k entities, ${label}: add, 10 passes over 10 queries, remove`, t, 1.2, 'bitecs');
+    if (label === 'text ids') {
+      const miniState = miniWorld(COUNT);
+      const mini: Side<MiniState> = {
+        setup: () => {
+          miniState.made.length = 0;
+          return miniState;
+        },
+        run: (s) => miniCycle(s, PASSES),
+      };
+      const m = compare(ours, mini, { rounds: 9, warmup: 2 });
+      addScaling('ECS cycle beside miniplex (text ids)', '10k', `${m.ratio.toFixed(2)} ×`, `ours ${fmt(m.ours)}, miniplex ${fmt(m.peer)}`);
+    }
+  }
+
+  // Removal alone, numeric ids, created ascending and removed in creation order, in a world
+  // that lives on (as above); each side's setup garbage is collected before its run.
+  const perEntity: number[] = [];
+  for (const n of [2500, 5000, 10_000, 20_000]) {
+    const ids = numericIds(n);
+    const ourState = ourWorld(ids);
+    const bitState = bitWorld(n);
+    const t = compare(
+      {
+        setup: () => {
+          ourAdd(ourState);
+          return ourState;
+        },
+        run: ourRemove,
+        collect: true,
+      },
+      {
+        setup: () => {
+          bitState.eids.length = 0;
+          bitAdd(bitState);
+          return bitState;
+        },
+        run: bitRemove,
+        collect: true,
+      },
+      { rounds: 9, warmup: 3 },
+    );
+    perEntity.push(t.ours / n);
+    addScaling('ECS removal, numeric ids', String(n), fmt(t.ours), `${((t.ours / n) * 1e6).toFixed(0)} ns/entity; bitecs ${fmt(t.peer)} (${t.ratio.toFixed(2)} ×)`);
+  }
+  const spread = Math.max(...perEntity) / Math.min(...perEntity);
+  addRow({
+    workload: 'ECS removal, numeric ids, per-entity cost 2.5k → 20k',
+    ours: `${spread.toFixed(2)} × spread`,
+    peer: '—',
+    ratio: '—',
+    goal: 'linear (≤ 1.3 × spread)',
+    met: spread <= 1.3,
+  });
+}

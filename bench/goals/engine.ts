@@ -1,0 +1,175 @@
+/**
+ * The engine frame beside pixi.js 8: a tree of groups of sprite leaves, each leaf turned by one
+ * component's `update` and moved by another's `lateUpdate`. Ours runs the whole frame through the
+ * director (components, layout pass, world matrices, the draw list with an entry per sprite);
+ * pixi makes the same per-node changes in a loop and runs its own per-frame transform pass
+ * (`updateRenderGroupTransforms`, what its renderer runs before drawing). So ours does more work
+ * than the peer, never less. pixi.js runs headless on Node once `navigator` exists.
+ */
+import { Component } from '../../src/engine/Component';
+import { director } from '../../src/engine/director';
+import { EngineLog } from '../../src/engine/EngineLog';
+import { FixedStepRunner } from '../../src/engine/FixedStepRunner';
+import { Node } from '../../src/engine/Node';
+import { drawList } from '../../src/engine/render/DrawList';
+import { Scene } from '../../src/engine/Scene';
+import { Sprite } from '../../src/engine/Sprite';
+import { SpriteFrame } from '../../src/engine/SpriteFrame';
+import { UITransform } from '../../src/engine/UITransform';
+import { addRow, addScaling, bytesPerCall, compare, fmt, ratioRow, timeSide } from './harness';
+
+const PER_GROUP = 100;
+const DT = 1 / 60;
+/** Frames per timed run. */
+const FRAMES = 20;
+
+class Spin extends Component {
+  speed = 30;
+  protected override update(dt: number): void {
+    this.node.angle += this.speed * dt;
+  }
+}
+
+class Bob extends Component {
+  phase = 0;
+  baseY = 0;
+  protected override lateUpdate(dt: number): void {
+    this.phase += dt;
+    const p = this.node.position;
+    this.node.setPosition(p.x, this.baseY + Math.sin(this.phase) * 4);
+  }
+}
+
+const frames = Array.from({ length: 16 }, (_, i) => new SpriteFrame(`icon_${i}`, { width: 32, height: 32 }));
+
+function buildOurs(nodes: number): FixedStepRunner {
+  director.reset();
+  const scene = new Scene('Bench');
+  director.runScene(scene);
+  const groups = nodes / PER_GROUP;
+  for (let g = 0; g < groups; g++) {
+    const group = new Node('G' + g);
+    group.addComponent(UITransform);
+    group.setPosition(g * 20, 0);
+    group.angle = g;
+    scene.addChild(group);
+    for (let i = 0; i < PER_GROUP - 1; i++) {
+      const n = new Node('N' + i);
+      n.setPosition(i * 3, i * 2);
+      n.setScale(1 + (i % 3) * 0.1);
+      group.addChild(n);
+      const s = n.addComponent(Sprite)!;
+      s.sizeMode = Sprite.SizeMode.CUSTOM;
+      s.spriteFrame = frames[i % frames.length]!;
+      n.getComponent(UITransform)!.setContentSize(32, 32);
+      n.addComponent(Spin)!.speed = 10 + (i % 7);
+      const bob = n.addComponent(Bob)!;
+      bob.baseY = i * 2;
+      bob.phase = i * 0.01;
+    }
+  }
+  const runner = new FixedStepRunner({ dt: DT });
+  runner.run(30);
+  return runner;
+}
+
+interface PixiSide {
+  frame(): void;
+}
+
+async function buildPixi(nodes: number): Promise<PixiSide | string> {
+  try {
+    const g = globalThis as { navigator?: unknown };
+    g.navigator ??= { userAgent: 'node' };
+    const pixi = await import('pixi.js');
+    const root = new pixi.Container({ isRenderGroup: true });
+    const leaves: { c: InstanceType<typeof pixi.Sprite>; speed: number; phase: number; baseY: number }[] = [];
+    const groups = nodes / PER_GROUP;
+    for (let gi = 0; gi < groups; gi++) {
+      const group = new pixi.Container();
+      group.position.set(gi * 20, 0);
+      group.angle = gi;
+      root.addChild(group);
+      for (let i = 0; i < PER_GROUP - 1; i++) {
+        const c = new pixi.Sprite(pixi.Texture.WHITE);
+        c.width = 32;
+        c.height = 32;
+        c.position.set(i * 3, i * 2);
+        c.scale.set(1 + (i % 3) * 0.1);
+        group.addChild(c);
+        leaves.push({ c, speed: 10 + (i % 7), phase: i * 0.01, baseY: i * 2 });
+      }
+    }
+    const renderGroup = root.renderGroup!;
+    const frame = (): void => {
+      for (let i = 0; i < leaves.length; i++) {
+        const l = leaves[i]!;
+        l.c.angle += l.speed * DT;
+      }
+      for (let i = 0; i < leaves.length; i++) {
+        const l = leaves[i]!;
+        l.phase += DT;
+        l.c.y = l.baseY + Math.sin(l.phase) * 4;
+      }
+      pixi.updateRenderGroupTransforms(renderGroup, true);
+    };
+    for (let i = 0; i < 30; i++) frame();
+    return { frame };
+  } catch (err) {
+    return `pixi.js could not run headless here: ${String(err)}`;
+  }
+}
+
+export async function runEngine(): Promise<void> {
+  console.log('engine frame');
+  EngineLog.setSink((level, message) => {
+    if (level !== 'log') console.error(`[engine ${level}] ${message}`);
+  });
+  const perNode: number[] = [];
+  for (const nodes of [1000, 5000, 20_000]) {
+    const ours = buildOurs(nodes);
+    const oursSide = {
+      run: () => {
+        for (let f = 0; f < FRAMES; f++) ours.step();
+        return drawList.length;
+      },
+    };
+    if (drawList.length !== nodes - nodes / PER_GROUP) throw new Error(`draw list holds ${drawList.length} entries`);
+    const pixi = await buildPixi(nodes);
+    let pixiNote = '';
+    if (typeof pixi === 'string') console.log('  ' + pixi);
+    else {
+      const t = compare(oursSide, { run: () => { for (let f = 0; f < FRAMES; f++) pixi.frame(); } }, { rounds: 21, warmup: 5 });
+      const perFrame = { ours: t.ours / FRAMES, peer: t.peer / FRAMES, ratio: t.ratio };
+      if (nodes === 5000) ratioRow('engine frame with draw list, 5k nodes (per frame)', perFrame, 2, 'pixi.js transform pass');
+      pixiNote = `; beside pixi ${t.ratio.toFixed(2)} × (pixi ${fmt(perFrame.peer)}, ${((perFrame.peer / nodes) * 1e6).toFixed(0)} ns/node)`;
+    }
+    if (nodes === 5000) {
+      const bytes = bytesPerCall(() => ours.step(), 20, 25);
+      addRow({
+        workload: 'engine frame, 5k nodes: bytes allocated per steady frame',
+        ours: `${Math.round(bytes)} B`,
+        peer: '—',
+        ratio: '—',
+        goal: '≈ 0 (≤ 256 B)',
+        met: bytes <= 256,
+      });
+      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`);
+    }
+    const ms = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
+    perNode.push(ms / nodes);
+    addScaling('engine frame with draw list', `${nodes / 1000}k nodes`, fmt(ms), `${((ms / nodes) * 1e6).toFixed(0)} ns/node${pixiNote}`);
+  }
+  const spread = Math.max(...perNode) / Math.min(...perNode);
+  addRow({
+    workload: 'engine frame, per-node cost 1k → 20k nodes',
+    ours: `${spread.toFixed(2)} × spread`,
+    peer: '—',
+    ratio: '—',
+    goal: 'linear (≤ 1.3 × spread)',
+    met: spread <= 1.3,
+  });
+  director.reset();
+  drawList.clear();
+}
+

@@ -1,0 +1,19 @@
+/**
+ * The goal table: every workload the client's foundation is held to, ours beside a well-known
+ * peer in this one process, then one summary table. Run by `npm run bench` after the vitest
+ * benchmarks, or alone with `npm run bench:summary` (optionally naming workloads: ecs engine ...).
+ */
+import { runEcs } from './goals/ecs';
+import { runEngine } from './goals/engine';
+import { printSummary } from './goals/harness';
+
+const ALL: Record<string, () => void | Promise<void>> = {
+  ecs: runEcs,
+  engine: runEngine,
+};
+
+const wanted = process.argv.slice(2);
+for (const [name, run] of Object.entries(ALL)) {
+  if (wanted.length === 0 || wanted.includes(name)) await run();
+}
+printSummary();
