@@ -6,7 +6,8 @@ import { SeededRandom } from '../platform/Random';
 import type { BattleData } from './BattleData';
 import { BattleEventManager } from './BattleEventManager';
 import { BattleLogger } from './BattleLogger';
-import { BattleParts, type IBattleAssetManager } from './BattleParts';
+import type { BattleAssetManager } from './BattleAssetManager';
+import { BattleParts } from './BattleParts';
 import { CustomRandom } from './CustomRandom';
 import type { UIEventProxy } from './UIEventProxy';
 import { WorldManager } from './WorldManager';
@@ -56,7 +57,7 @@ export abstract class BattleWorld {
   /** Set while a playback fast-forwards, and kept until the world is destroyed. */
   IsSkipBattle: boolean | undefined = undefined;
   /** The battle's asset loading; each subclass makes its own. */
-  BattleAssetManager: IBattleAssetManager | undefined = undefined;
+  BattleAssetManager: BattleAssetManager | undefined = undefined;
 
   /** The running flag: the loop does nothing while it is false. */
   _isActive = false;

@@ -4,3 +4,4 @@
  */
 import './BattleClientWorld';
 import './command/index';
+import './ECSController';
