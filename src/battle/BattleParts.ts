@@ -5,6 +5,7 @@ import type { BattleWorld } from './BattleWorld';
 import type { BattleCommandManager } from './command/BattleCommandManager';
 import type { ECSController } from './ECSController';
 import type { IBattleAssetLoad } from './IBattleAssetLoad';
+import type { RecordManager } from './record/RecordManager';
 
 /*
  * What a battle world calls on each part it owns. A part's own module implements it and registers
@@ -38,11 +39,6 @@ export interface ILevelController {
   OnDestroy(): void;
 }
 
-/** The frame record. */
-export interface IRecordManager {
-  OnDestroy(): void;
-}
-
 /** The executor of view commands: one method per command key, and the world it works on. */
 export interface ICommandExecutor {
   battleWorld: BattleWorld | undefined;
@@ -69,7 +65,7 @@ export interface BattlePartMap {
   ECSController: ECSController;
   MapController: IMapController;
   LevelController: ILevelController;
-  RecordManager: IRecordManager;
+  RecordManager: RecordManager;
   BattleCommandManager: BattleCommandManager;
   BattleViewController: IBattleViewController;
   /** The asset backend of the worlds that show a battle. */

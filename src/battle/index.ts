@@ -5,3 +5,4 @@
 import './BattleClientWorld';
 import './command/index';
 import './ECSController';
+import './record/RecordManager';

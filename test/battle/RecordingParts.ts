@@ -17,7 +17,6 @@ import {
   type ICommandExecutor,
   type ILevelController,
   type IMapController,
-  type IRecordManager,
   type ITeamController,
 } from '../../src/battle/BattleParts';
 import { BattleData } from '../../src/battle/BattleData';
@@ -26,6 +25,7 @@ import type { BaseCommandDef } from '../../src/battle/command/BaseCommandDef';
 import { BattleCommandManager } from '../../src/battle/command/BattleCommandManager';
 import { ECSController } from '../../src/battle/ECSController';
 import type { IBattleAssetLoad } from '../../src/battle/IBattleAssetLoad';
+import { RecordManager } from '../../src/battle/record/RecordManager';
 
 /** A step length as the call lists show it: "v" for a view interval, "l" for a logic one. */
 function step(value: number): string {
@@ -120,6 +120,18 @@ class RecordingCommandManager extends BattleCommandManager {
   }
 }
 
+/** The real record manager; its teardown is recorded. */
+class RecordingRecordManager extends RecordManager {
+  constructor(private readonly _log: (line: string) => void) {
+    super();
+  }
+
+  override OnDestroy(): void {
+    this._log('RecordManager.OnDestroy');
+    super.OnDestroy();
+  }
+}
+
 /** A battle data that records its calls and those of its network adapter. */
 export class RecordingBattleData extends BattleData {
   constructor(private readonly _log: (line: string) => void) {
@@ -200,7 +212,7 @@ export function useRecordingParts(): RecordingParts {
       OnUpdate: (s, frame) => log(`LevelController.OnUpdate ${step(s)} ${frame}`),
       OnDestroy: () => log('LevelController.OnDestroy'),
     }));
-    register('RecordManager', (): IRecordManager => ({ OnDestroy: () => log('RecordManager.OnDestroy') }));
+    register('RecordManager', () => new RecordingRecordManager(log));
     register('BattleCommandManager', () => new RecordingCommandManager(log));
     register('BattleViewController', (): IBattleViewController => ({
       Initialize: () => log('BattleViewController.Initialize'),
