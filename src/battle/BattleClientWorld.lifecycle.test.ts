@@ -93,7 +93,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     UpdateManager.update(BATTLE_VIEW_INTERVAL);
     UpdateManager.lateUpdate(BATTLE_VIEW_INTERVAL);
-    expect([world.GetViewFrame(), parts.calls.includes('BattleAssetManager.LateUpdate')]).toEqual([1, true]);
+    expect([world.GetViewFrame(), parts.calls.includes('BattleAssetLoadView.LateUpdate')]).toEqual([1, true]);
   });
 
   it.each([
@@ -129,9 +129,12 @@ describe('BattleClientWorld life cycle', () => {
     const end = vi.fn();
     world.BattleEndCallback = end;
     await activate(world);
+    world.EventManager.AddListener('DEATH', () => {});
+    world.EventManager.AddEntityListener('711', 'DEATH', () => {});
     parts.calls.length = 0;
     world.DeactivateWorld();
     world.DeactivateWorld();
+    expect([world.EventManager.GetListenerCount('DEATH'), world.EventManager.GetEntityListenerCount('711', 'DEATH')]).toEqual([0, 0]);
     expect(parts.calls).toEqual([
       'BattleViewController.OnDestroy',
       'TeamController.OnDestroy',
@@ -141,7 +144,7 @@ describe('BattleClientWorld life cycle', () => {
       'RecordManager.OnDestroy',
       'BattleCommandManager.OnDestroy',
       'BattleData.OnDestroy',
-      'BattleAssetManager.OnDestroy',
+      'BattleAssetLoadView.OnDestroy',
     ]);
     expect([end.mock.calls.length, world.isDestroyed, world.isActive, world.Preload]).toEqual([1, true, false, undefined]);
     UpdateManager.update(BATTLE_VIEW_INTERVAL);
@@ -166,7 +169,7 @@ describe('BattleClientWorld life cycle', () => {
     };
     WorldManager.DestroyBattleWorld();
     expectLog('TeamController failed:', 'error');
-    expect(parts.calls.at(-1)).toBe('BattleAssetManager.OnDestroy');
+    expect(parts.calls.at(-1)).toBe('BattleAssetLoadView.OnDestroy');
   });
 
   it('worlds built one after another leave one logout subscription, which destroys the current world', () => {

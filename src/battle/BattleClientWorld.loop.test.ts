@@ -129,11 +129,11 @@ describe('BattleClientWorld loop', () => {
     world.LateUpdate(0.016);
     world.PauseWorld(true);
     world.LateUpdate(0.016);
-    expect(parts.calls).toEqual(['ECSController.LateUpdate', 'BattleAssetManager.LateUpdate']);
+    expect(parts.calls).toEqual(['ECSController.LateUpdate', 'BattleAssetLoadView.LateUpdate']);
   });
 
   it('absent parts are skipped: a world of battle data alone still steps', async () => {
-    parts.omit('TeamController', 'ECSController', 'MapController', 'LevelController', 'RecordManager', 'BattleCommandManager', 'BattleViewController', 'BattleAssetManager');
+    parts.omit('TeamController', 'ECSController', 'MapController', 'LevelController', 'RecordManager', 'BattleCommandManager', 'BattleViewController', 'BattleAssetLoadView');
     const world = await running();
     for (let i = 0; i < 3; i++) world.OnUpdate(LOGIC);
     world.LateUpdate(LOGIC);

@@ -6,7 +6,8 @@ import { GameScene } from '../framework/scene/GameScene';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleLogger } from './BattleLogger';
-import { BattleParts, type IBattleAssetManager } from './BattleParts';
+import { BattleAssetManager } from './BattleAssetManager';
+import { BattleParts } from './BattleParts';
 import { BattleSystemList } from './BattleSystemList';
 import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleWorld, type ActivateCallback } from './BattleWorld';
@@ -47,7 +48,8 @@ export class BattleClientWorld extends BattleWorld {
   _isActiveWorld = false;
   /** The story controller, set by `InitWorld`. */
   AvgController: object | undefined = undefined;
-  override BattleAssetManager: IBattleAssetManager | undefined = BattleParts.Make('BattleAssetManager', this);
+  /** Over the client asset backend. */
+  override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(BattleParts.Make('BattleAssetLoadView', this));
   /** Ticks in view intervals, not logic ones. */
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   BattleViewController = BattleParts.Make('BattleViewController', this);

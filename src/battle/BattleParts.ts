@@ -2,7 +2,10 @@ import type { ECSSystem } from '../framework/ecs/ECSSystem';
 import type { IPreloadAssets } from '../framework/preload/IPreloadAssets';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
-import type { BaseCommandDef } from './command/BaseCommandDef';
+import type { BattleCommandManager } from './command/BattleCommandManager';
+import type { ECSController } from './ECSController';
+import type { IBattleAssetLoad } from './IBattleAssetLoad';
+import type { RecordManager } from './record/RecordManager';
 
 /*
  * What a battle world calls on each part it owns. A part's own module implements it and registers
@@ -21,16 +24,6 @@ export interface ITeamController extends IPreloadAssets {
 /** A system class of the battle's entity-component world. */
 export type BattleSystemClass = new () => ECSSystem;
 
-/** The entity-component world, entity creation and the two system passes. */
-export interface IECSController {
-  Initialize(world: BattleWorld, factory: unknown, systems: readonly BattleSystemClass[]): void;
-  Activate(): void;
-  OnUpdateLogicSystem(step: number): void;
-  OnUpdateViewSystem(step: number): void;
-  LateUpdate(dt: number): void;
-  OnDestroy(): void;
-}
-
 /** The battle map with its navigation; the map's own loading joins the preload first. */
 export interface IMapController {
   Initialize(world: BattleWorld, mapName: string, rTreeFactory: unknown, navmeshWorld: unknown): void;
@@ -46,24 +39,9 @@ export interface ILevelController {
   OnDestroy(): void;
 }
 
-/** The frame record. */
-export interface IRecordManager {
-  OnDestroy(): void;
-}
-
 /** The executor of view commands: one method per command key, and the world it works on. */
 export interface ICommandExecutor {
   battleWorld: BattleWorld | undefined;
-}
-
-/** The queue of logic-to-view commands, drained once per view step (`BattleCommandManager`). */
-export interface IBattleCommandManager {
-  AddCommand(command: BaseCommandDef): void;
-  SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void;
-  ExcuteCommands(viewFrame: number): void;
-  /** Drains without recording (a battle reset). */
-  ClearCommands(): void;
-  OnDestroy(): void;
 }
 
 /** Camera, battle screen and view modules; loads with the preload (weight 0.3). */
@@ -72,12 +50,6 @@ export interface IBattleViewController extends IPreloadAssets {
   /** Shows the mode's battle screen; the world starts once it completes. */
   Activate(): Promise<void> | void;
   OnUpdate(step: number): void;
-  OnDestroy(): void;
-}
-
-/** The battle's asset loading. */
-export interface IBattleAssetManager {
-  LateUpdate(dt: number): void;
   OnDestroy(): void;
 }
 
@@ -90,14 +62,14 @@ export interface IClientNavigation {
 /** Every registrable part by name, with what a world gets from its factory. */
 export interface BattlePartMap {
   TeamController: ITeamController;
-  ECSController: IECSController;
+  ECSController: ECSController;
   MapController: IMapController;
   LevelController: ILevelController;
-  RecordManager: IRecordManager;
-  BattleCommandManager: IBattleCommandManager;
+  RecordManager: RecordManager;
+  BattleCommandManager: BattleCommandManager;
   BattleViewController: IBattleViewController;
-  /** The asset manager of the worlds that show a battle. */
-  BattleAssetManager: IBattleAssetManager;
+  /** The asset backend of the worlds that show a battle. */
+  BattleAssetLoadView: IBattleAssetLoad;
   /** The story controller. */
   AvgController: object;
   /** The command executor of the worlds that show a battle. */

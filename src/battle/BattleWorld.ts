@@ -6,7 +6,8 @@ import { SeededRandom } from '../platform/Random';
 import type { BattleData } from './BattleData';
 import { BattleEventManager } from './BattleEventManager';
 import { BattleLogger } from './BattleLogger';
-import { BattleParts, type IBattleAssetManager } from './BattleParts';
+import type { BattleAssetManager } from './BattleAssetManager';
+import { BattleParts } from './BattleParts';
 import { CustomRandom } from './CustomRandom';
 import type { UIEventProxy } from './UIEventProxy';
 import { WorldManager } from './WorldManager';
@@ -23,9 +24,9 @@ export type ActivateCallback = (failure?: string) => void;
  * environment's class; the battle preload gives it its data and preload and calls `InitWorld`; the
  * mode activates it; the subclasses step it at the two fixed rates.
  *
- * The parts a later module owns (teams, entity-component controller, map, level, record, command
- * queue) come from the part registry (`BattleParts`) in this order; a part without a factory is
- * absent and every step skips it.
+ * The parts with modules of their own (teams, entity-component controller, map, level, record,
+ * command queue) come from the part registry (`BattleParts`) in this order; a part whose module
+ * has not registered a factory is absent and every step skips it.
  *
  * Three generators: `Random` draws for the battle rules in the counts and order the rules fix;
  * `auxRandom` takes the other logic draws, and `visualRandom` every draw that only changes what is
@@ -56,7 +57,7 @@ export abstract class BattleWorld {
   /** Set while a playback fast-forwards, and kept until the world is destroyed. */
   IsSkipBattle: boolean | undefined = undefined;
   /** The battle's asset loading; each subclass makes its own. */
-  BattleAssetManager: IBattleAssetManager | undefined = undefined;
+  BattleAssetManager: BattleAssetManager | undefined = undefined;
 
   /** The running flag: the loop does nothing while it is false. */
   _isActive = false;

@@ -105,6 +105,6 @@ describe('WorldManager UI request bus', () => {
     WorldManager.AddUIEventListener('E', () => void seen.push('ok'));
     WorldManager.DispatchUIEvent('E', 0);
     expect(seen).toEqual(['ok']);
-    expectLog('[Battle][ERROR]: UI event E listener broken exception:', 'error');
+    expectLog('battle event E: listener broken threw:', 'error');
   });
 });

@@ -1,8 +1,7 @@
-import { Logger } from '../framework/Logger';
-import { ModuleDef } from '../framework/ModuleDef';
 import { TableConfig } from '../tables/TableConfig';
 import { BATTLE_TYPE } from './BATTLE_TYPE';
 import { BattleData } from './BattleData';
+import { BattleEvent } from './BattleEvent';
 import type { BattleWorld } from './BattleWorld';
 import { UIEventProxy } from './UIEventProxy';
 
@@ -14,11 +13,6 @@ export type BattleDataClass = new () => BattleData;
 /** A listener of the UI request bus: called with the event name, the world type, then the event's arguments. */
 export type UIEventListener = (event: string, worldType: unknown, ...args: any[]) => unknown;
 
-interface UIEventRegistration {
-  readonly fn: UIEventListener;
-  readonly target: unknown;
-}
-
 /**
  * The battle's process-wide registry: which world class serves each environment and which
  * battle-data class each battle kind, the single current world, and the bus of UI requests that
@@ -27,7 +21,8 @@ interface UIEventRegistration {
  * ...arguments) on its target. The bus keeps its listeners across battles.
  */
 export class WorldManager {
-  private static readonly _uiListeners = new Map<string, readonly UIEventRegistration[]>();
+  /** The UI request bus. */
+  private static readonly _uIEvent = new BattleEvent();
   private static _currnetBattleWorld: BattleWorld | undefined = undefined;
   private static readonly _battleWorldClsMap = new Map<number, BattleWorldClass>();
   // The dungeon's own data class replaces this plain one when its module loads.
@@ -95,46 +90,30 @@ export class WorldManager {
 
   /** Adds a listener of a UI request (duplicates allowed). */
   static AddUIEventListener(event: string, fn: UIEventListener, target?: unknown): void {
-    if (typeof fn !== 'function') return;
-    const list = WorldManager._uiListeners.get(event) ?? [];
-    WorldManager._uiListeners.set(event, [...list, { fn, target }]);
+    WorldManager._uIEvent.AddListener(event, fn, target);
   }
 
   /** Removes the first registration of the event with this function and target. */
   static RemoveUIEventListener(event: string, fn: UIEventListener, target?: unknown): void {
-    const list = WorldManager._uiListeners.get(event);
-    if (!list) return;
-    const at = list.findIndex((r) => r.fn === fn && r.target === target);
-    if (at < 0) return;
-    const next = list.slice();
-    next.splice(at, 1);
-    WorldManager._uiListeners.set(event, next);
+    WorldManager._uIEvent.RemoveListener(event, fn, target);
   }
 
   /** How many listeners the UI request has. */
   static GetUIEventListenerCount(event: string): number {
-    return WorldManager._uiListeners.get(event)?.length ?? 0;
+    return WorldManager._uIEvent.GetListenerCount(event);
   }
 
   /** Removes every UI listener. */
   static ClearUIEventListener(): void {
-    WorldManager._uiListeners.clear();
+    WorldManager._uIEvent.Clear();
   }
 
   /**
-   * Raises a UI request from a world of the given type. A listener that throws is logged and the
-   * others still run.
+   * Raises a UI request from a world of the given type: every listener of the event runs, in
+   * registration order over the list as it was, with (event, world type, ...arguments). A listener
+   * that throws is logged and the others still run.
    */
   static DispatchUIEvent(event: string, worldType: unknown, ...args: unknown[]): void {
-    const list = WorldManager._uiListeners.get(event);
-    if (!list) return;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i]!;
-      try {
-        r.fn.call(r.target, event, worldType, ...args);
-      } catch (err) {
-        Logger.Instance(ModuleDef.BATTLE).error(`UI event ${event} listener ${r.fn.name || 'anonymous'} exception:`, err);
-      }
-    }
+    WorldManager._uIEvent.Dispatch(event, worldType, ...args);
   }
 }

@@ -4,3 +4,5 @@
  */
 import './BattleClientWorld';
 import './command/index';
+import './ECSController';
+import './record/RecordManager';

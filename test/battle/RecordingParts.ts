@@ -13,18 +13,19 @@ import {
   BattleParts,
   type BattlePartName,
   type BattleSystemClass,
-  type IBattleAssetManager,
-  type IBattleCommandManager,
   type IBattleViewController,
   type ICommandExecutor,
-  type IECSController,
   type ILevelController,
   type IMapController,
-  type IRecordManager,
   type ITeamController,
 } from '../../src/battle/BattleParts';
 import { BattleData } from '../../src/battle/BattleData';
 import type { BattleWorld } from '../../src/battle/BattleWorld';
+import type { BaseCommandDef } from '../../src/battle/command/BaseCommandDef';
+import { BattleCommandManager } from '../../src/battle/command/BattleCommandManager';
+import { ECSController } from '../../src/battle/ECSController';
+import type { IBattleAssetLoad } from '../../src/battle/IBattleAssetLoad';
+import { RecordManager } from '../../src/battle/record/RecordManager';
 
 /** A step length as the call lists show it: "v" for a view interval, "l" for a logic one. */
 function step(value: number): string {
@@ -48,6 +49,87 @@ export interface RecordingParts {
   omit(...names: BattlePartName[]): void;
   /** A battle data whose calls (and its net adapter's) land in `calls` too. */
   data(): BattleData;
+}
+
+/** The real entity controller, its world-level calls recorded. */
+class RecordingECSController extends ECSController {
+  constructor(
+    private readonly _log: (line: string) => void,
+    private readonly _args: RecordingParts['initArgs'],
+  ) {
+    super();
+  }
+
+  override Initialize(world: BattleWorld, factory: unknown, systems: readonly BattleSystemClass[]): void {
+    this._args.factory = factory;
+    this._args.systems = systems;
+    this._log('ECSController.Initialize');
+    super.Initialize(world, factory, systems);
+  }
+
+  override Activate(): void {
+    this._log('ECSController.Activate');
+    super.Activate();
+  }
+
+  override OnUpdateLogicSystem(s: number): void {
+    this._log(`ECSController.OnUpdateLogicSystem ${step(s)}`);
+    super.OnUpdateLogicSystem(s);
+  }
+
+  override OnUpdateViewSystem(s: number): void {
+    this._log(`ECSController.OnUpdateViewSystem ${step(s)}`);
+    super.OnUpdateViewSystem(s);
+  }
+
+  override LateUpdate(dt: number): void {
+    this._log('ECSController.LateUpdate');
+    super.LateUpdate(dt);
+  }
+
+  override OnDestroy(): void {
+    this._log('ECSController.OnDestroy');
+    super.OnDestroy();
+  }
+}
+
+/** The real command queue, its world-level calls recorded. */
+class RecordingCommandManager extends BattleCommandManager {
+  constructor(private readonly _log: (line: string) => void) {
+    super();
+  }
+
+  override AddCommand(command: BaseCommandDef): void {
+    this._log(`BattleCommandManager.AddCommand ${command.commandType}`);
+    super.AddCommand(command);
+  }
+
+  override SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void {
+    this._log(`BattleCommandManager.SetProxy ${executor ? 'executor' : 'none'}`);
+    super.SetProxy(world, executor);
+  }
+
+  override ExcuteCommands(frame: number): void {
+    this._log(`BattleCommandManager.ExcuteCommands ${frame}`);
+    super.ExcuteCommands(frame);
+  }
+
+  override OnDestroy(): void {
+    this._log('BattleCommandManager.OnDestroy');
+    super.OnDestroy();
+  }
+}
+
+/** The real record manager; its teardown is recorded. */
+class RecordingRecordManager extends RecordManager {
+  constructor(private readonly _log: (line: string) => void) {
+    super();
+  }
+
+  override OnDestroy(): void {
+    this._log('RecordManager.OnDestroy');
+    super.OnDestroy();
+  }
 }
 
 /** A battle data that records its calls and those of its network adapter. */
@@ -115,18 +197,7 @@ export function useRecordingParts(): RecordingParts {
       OnDestroy: () => log('TeamController.OnDestroy'),
       PreloadAssets: loads('TeamController'),
     }));
-    register('ECSController', (): IECSController => ({
-      Initialize: (_w, factory, systems) => {
-        parts.initArgs.factory = factory;
-        parts.initArgs.systems = systems;
-        log('ECSController.Initialize');
-      },
-      Activate: () => log('ECSController.Activate'),
-      OnUpdateLogicSystem: (s) => log(`ECSController.OnUpdateLogicSystem ${step(s)}`),
-      OnUpdateViewSystem: (s) => log(`ECSController.OnUpdateViewSystem ${step(s)}`),
-      LateUpdate: () => log('ECSController.LateUpdate'),
-      OnDestroy: () => log('ECSController.OnDestroy'),
-    }));
+    register('ECSController', () => new RecordingECSController(log, parts.initArgs));
     register('MapController', (): IMapController => ({
       Initialize: (_w, mapName) => {
         parts.initArgs.mapName = mapName;
@@ -141,14 +212,8 @@ export function useRecordingParts(): RecordingParts {
       OnUpdate: (s, frame) => log(`LevelController.OnUpdate ${step(s)} ${frame}`),
       OnDestroy: () => log('LevelController.OnDestroy'),
     }));
-    register('RecordManager', (): IRecordManager => ({ OnDestroy: () => log('RecordManager.OnDestroy') }));
-    register('BattleCommandManager', (): IBattleCommandManager => ({
-      AddCommand: (command) => log(`BattleCommandManager.AddCommand ${command.commandType}`),
-      ClearCommands: () => log('BattleCommandManager.ClearCommands'),
-      SetProxy: (_w: BattleWorld, executor: ICommandExecutor | undefined) => log(`BattleCommandManager.SetProxy ${executor ? 'executor' : 'none'}`),
-      ExcuteCommands: (frame) => log(`BattleCommandManager.ExcuteCommands ${frame}`),
-      OnDestroy: () => log('BattleCommandManager.OnDestroy'),
-    }));
+    register('RecordManager', () => new RecordingRecordManager(log));
+    register('BattleCommandManager', () => new RecordingCommandManager(log));
     register('BattleViewController', (): IBattleViewController => ({
       Initialize: () => log('BattleViewController.Initialize'),
       Activate: () => {
@@ -168,9 +233,14 @@ export function useRecordingParts(): RecordingParts {
       OnDestroy: () => log('BattleViewController.OnDestroy'),
       PreloadAssets: loads('BattleViewController'),
     }));
-    register('BattleAssetManager', (): IBattleAssetManager => ({
-      LateUpdate: () => log('BattleAssetManager.LateUpdate'),
-      OnDestroy: () => log('BattleAssetManager.OnDestroy'),
+    register('BattleAssetLoadView', (): IBattleAssetLoad => ({
+      LoadRes: (name) => {
+        log(`BattleAssetLoadView.LoadRes ${name}`);
+        return Promise.resolve({ name });
+      },
+      ReleaseAsset: () => log('BattleAssetLoadView.ReleaseAsset'),
+      LateUpdate: () => log('BattleAssetLoadView.LateUpdate'),
+      OnDestroy: () => log('BattleAssetLoadView.OnDestroy'),
     }));
     register('ClientCommand', (): ICommandExecutor => ({ battleWorld: undefined }));
     register('ClientEntityFactory', () => ({ kind: 'client factory' }));

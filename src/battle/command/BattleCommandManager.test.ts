@@ -9,6 +9,7 @@ import { BattleParts, type ICommandExecutor } from '../BattleParts';
 import { BattlePerformance } from '../BattlePerformance';
 import type { BattleWorld } from '../BattleWorld';
 import type { BaseCommandDef } from './BaseCommandDef';
+import { RecordManager } from '../record/RecordManager';
 import { BattleCommandManager, type ICommandRecorder } from './BattleCommandManager';
 import { GiveupCommand, PauseMoveCommand, TeleportCommand } from './gen/CommandCatalogue';
 import './index';
@@ -133,10 +134,16 @@ describe('the command queue in a client world', () => {
   it('commands queued in logic step N run and are recorded by the next view step, under its frame number', async () => {
     BattleParts.Register('BattleCommandManager', () => new BattleCommandManager());
     const recorded: string[] = [];
-    BattleParts.Register('RecordManager', () => ({
-      OnDestroy: () => {},
-      InsertCommand: (frame: number, c: BaseCommandDef) => void recorded.push(`${frame}:${(c as PauseMoveCommand).Source}`),
-    }));
+    BattleParts.Register(
+      'RecordManager',
+      () =>
+        new (class extends RecordManager {
+          override InsertCommand(frame: number, c: BaseCommandDef): void {
+            recorded.push(`${frame}:${(c as PauseMoveCommand).Source}`);
+            super.InsertCommand(frame, c);
+          }
+        })(),
+    );
     const ran: string[] = [];
     BattleParts.Register('ClientCommand', (): ICommandExecutor & Record<string, unknown> => ({
       battleWorld: undefined,

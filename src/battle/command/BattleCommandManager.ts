@@ -51,8 +51,7 @@ export class BattleCommandManager {
   SetProxy(world: BattleWorld, executor: ICommandExecutor | undefined): void {
     this._commandProxy = executor;
     if (executor) executor.battleWorld = world;
-    const recorder = world.RecordManager as Partial<ICommandRecorder> | undefined;
-    this._recordManager = typeof recorder?.InsertCommand === 'function' ? (recorder as ICommandRecorder) : undefined;
+    this._recordManager = world.RecordManager;
     this._commandTypeKeyMap.clear();
     for (const [name, type] of Object.entries(CommandType)) this._commandTypeKeyMap.set(type, name);
   }
