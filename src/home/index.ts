@@ -4,3 +4,4 @@ import './HomeViewLayout';
 import './MainView';
 import './MainViewLayout';
 import './ResourceController';
+import './ItemController';

@@ -41,7 +41,7 @@ const RESERVED_BUNDLES: ReadonlySet<string> = new Set(['Res_TableConfig', 'texts
  * Modules whose component classes prefabs may name, besides every module of `src/engine/`. A
  * subsystem with components of its own adds its module index here.
  */
-export const COMPONENT_MODULES: readonly string[] = ['framework/index.ts', 'widgets/index.ts', 'login/index.ts', 'home/index.ts', 'sect/index.ts', 'modes/index.ts'];
+export const COMPONENT_MODULES: readonly string[] = ['framework/index.ts', 'widgets/index.ts', 'login/index.ts', 'home/index.ts', 'hero/index.ts', 'sect/index.ts', 'modes/index.ts'];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
 const BUILT_LIST = '.content-bundles.json';
