@@ -13,7 +13,28 @@ export class VXEffectComponent extends Component {
   /** The loop mode of the last play. */
   loop: VXPlayLoop = VXPlayLoop.ONCE;
   timeScale = 1;
+  /** Called when the effect reaches its end. */
+  onEffectEnd: (() => void) | null = null;
   private _paused = false;
+  private _playing = false;
+
+  /** Whether a play has started and not reached its end. */
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  /** Plays the effect from its start. */
+  Play(): void {
+    this._playing = true;
+    this._paused = false;
+  }
+
+  /** The player's report that the effect reached its end. */
+  ReachEnd(): void {
+    if (!this._playing) return;
+    this._playing = false;
+    this.onEffectEnd?.();
+  }
 
   /** Whether the effect is held at a frame. */
   get paused(): boolean {

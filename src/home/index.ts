@@ -10,3 +10,4 @@ import './ItemData';
 import './AuxiliaryData';
 import './AXController';
 import './ResourceController';
+import './ItemController';

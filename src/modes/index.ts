@@ -1,3 +1,5 @@
 /** The play modes' module index: loading it registers their controllers and views. */
 import './DungeonController';
 import './ChapterPrologue';
+import './tower/TowerController';
+import './guide/GuideController';

@@ -5,4 +5,6 @@
  */
 export enum AutoLoadComponentId {
   None = 0,
+  ResIcon = 1,
+  HeroIconSmallComp = 2,
 }

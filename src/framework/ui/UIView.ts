@@ -28,6 +28,10 @@ export const UIView = {
   ConfirmView: 'ConfirmView',
   ConfirmViewTips: 'ConfirmViewTips',
   EditTextView: 'EditTextView',
+  ItemInfoView: 'ItemInfoView',
+  HeroInfoView: 'HeroInfoView',
+  FieldInfoView: 'FieldInfoView',
+  EquipTipsView: 'EquipTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
