@@ -6,10 +6,12 @@
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { printSummary } from './goals/harness';
+import { runTables } from './goals/tables';
 
 const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
   engine: runEngine,
+  tables: runTables,
 };
 
 const wanted = process.argv.slice(2);
