@@ -5,6 +5,7 @@
  */
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
+import { runEvents } from './goals/events';
 import { printSummary } from './goals/harness';
 import { runTables } from './goals/tables';
 
@@ -12,6 +13,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
   engine: runEngine,
   tables: runTables,
+  events: runEvents,
 };
 
 const wanted = process.argv.slice(2);
