@@ -7,6 +7,7 @@ import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
 import { printSummary } from './goals/harness';
+import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
 
 const ALL: Record<string, () => void | Promise<void>> = {
@@ -14,6 +15,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   engine: runEngine,
   tables: runTables,
   events: runEvents,
+  spatial: runSpatial,
 };
 
 const wanted = process.argv.slice(2);
