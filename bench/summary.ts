@@ -7,6 +7,7 @@ import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
 import { printSummary } from './goals/harness';
+import { runNet } from './goals/net';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
 
@@ -16,6 +17,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   tables: runTables,
   events: runEvents,
   spatial: runSpatial,
+  net: runNet,
 };
 
 const wanted = process.argv.slice(2);
