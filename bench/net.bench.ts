@@ -47,7 +47,7 @@ function build(id: number, data: object | undefined): () => void {
 
 function parse(id: number, data: object | undefined): () => void {
   const packet = codec.BuildNetPackage(id, data, 7)!.bytes();
-  new DataView(packet.buffer).setUint32(PacketHeader.OFFSET_C_SEQ, 7, false);
+  new DataView(packet.buffer, packet.byteOffset, packet.byteLength).setUint32(PacketHeader.OFFSET_C_SEQ, 7, false);
   return () => {
     const h = codec.TryDecodeHeader(packet, 0)!;
     sink += codec.HandlerResponsePackage(h, packet.slice(PacketHeader.LENGTH))!.header.packageLen;

@@ -5,11 +5,19 @@
  */
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
+import { runEvents } from './goals/events';
 import { printSummary } from './goals/harness';
+import { runNet } from './goals/net';
+import { runSpatial } from './goals/spatial';
+import { runTables } from './goals/tables';
 
 const ALL: Record<string, () => void | Promise<void>> = {
   ecs: runEcs,
   engine: runEngine,
+  tables: runTables,
+  events: runEvents,
+  spatial: runSpatial,
+  net: runNet,
 };
 
 const wanted = process.argv.slice(2);

@@ -167,7 +167,7 @@ export function addScaling(workload: string, size: string, value: string, note =
 }
 
 export function fmt(ms: number, unit = 'ms'): string {
-  if (unit === 'µs') return (ms * 1000).toFixed(2) + ' µs';
+  if (unit === 'µs') return (ms * 1000).toFixed(ms < 0.001 ? 4 : 2) + ' µs';
   return ms >= 100 ? ms.toFixed(0) + ' ms' : ms >= 1 ? ms.toFixed(2) + ' ms' : ms.toFixed(3) + ' ms';
 }
 

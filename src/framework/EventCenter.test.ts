@@ -38,6 +38,19 @@ const CASES: Case[] = [
     emits: [['a', 'b'], ['a']],
   },
   {
+    name: 'a lone handler that swaps itself for another runs once; the other from the next emit on',
+    setup(ec, trace) {
+      const c = (): void => void trace.push('c');
+      const a = (): void => {
+        trace.push('a');
+        ec.Off(K, a, target);
+        ec.On(K, c, target);
+      };
+      ec.On(K, a, target);
+    },
+    emits: [['a'], ['c'], ['c']],
+  },
+  {
     name: 'a handler added during a dispatch runs from the next emit on',
     setup(ec, trace) {
       let added = false;
@@ -176,6 +189,28 @@ describe('EventCenter dispatch order', () => {
     ec.OffOnce(K, h, t1);
     ec.Emit(K);
     expect(calls).toEqual(['t1']);
+  });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty'], ['1001']])('text key %j is a key like any other', (key) => {
+    const ec = new EventCenter();
+    const calls: unknown[] = [];
+    ec.Emit(key, 'before');
+    ec.On(key, (d: unknown) => calls.push(d), target);
+    ec.Emit(key, 'x');
+    ec.OffTarget(target);
+    ec.Emit(key, 'after');
+    expect(calls).toEqual(['x']);
+  });
+
+  it('a number key and the text of its digits are two keys', () => {
+    const ec = new EventCenter();
+    const calls: string[] = [];
+    ec.On(1001, () => calls.push('number'), target);
+    ec.On('1001', () => calls.push('text'), target);
+    ec.Emit(1001);
+    ec.Emit('1001');
+    ec.Off(1001, () => {}, target);
+    expect(calls).toEqual(['number', 'text']);
   });
 
   it('numbers centres in creation order', () => {

@@ -10,6 +10,7 @@
  * throws. The only state is configuration (scramble table, size bound, repeated-field caps) and the
  * per-id class lookup, filled once per id.
  */
+import $protobuf from 'protobufjs/minimal.js';
 import { Logger } from '../framework/Logger';
 import { AuthData } from '../login/AuthData';
 import type { BuildReport, INetProtocol, ReceiveReport } from './INetProtocol';
@@ -37,6 +38,9 @@ export interface NetProtocolOptions {
 
 const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
 
+/** The writer's storage kept between packets (larger bodies grow a fresh one). */
+const KEPT_WRITER_BYTES = 64 * 1024;
+
 /** A refused receive: told to the caller's report when there is one, else warned. */
 function refuse(report: ReceiveReport | undefined, fault: PacketFault, ...message: unknown[]): undefined {
   if (report) {
@@ -52,6 +56,11 @@ export class NetProtocolProtobuf implements INetProtocol {
   readonly scramble: ScrambleTable;
   readonly maxPacketBytes: number;
   readonly repeatedGuard: RepeatedFieldGuard;
+  /**
+   * Bodies are encoded here, then copied once into their packet: the writer keeps its storage
+   * from packet to packet. One that failed mid-message is dropped, not reused.
+   */
+  private _writer: $protobuf.Writer | undefined = undefined;
 
   constructor(options: NetProtocolOptions) {
     this.scramble = options.scramble;
@@ -93,33 +102,33 @@ export class NetProtocolProtobuf implements INetProtocol {
       log().warn('找不到msgId 对应的 clsName! msgId = ' + messageId);
       return undefined;
     }
-    const r = PBUtils.tryEncode(className, data);
+    const writer = this._writer ?? $protobuf.Writer.create();
+    this._writer = undefined;
+    writer.reset();
+    const r = PBUtils.tryEncodeInto(className, data, writer);
     if (!r.ok) {
       // The reason names the class and field only; the record may hold a token.
       log().warn('build ' + messageId + ' refused: ' + r.reason);
       return undefined;
     }
-    const body = r.value;
-    if (report) report.bodySize = body.length;
-    const total = PacketHeader.LENGTH + body.length;
+    const bodyLen = r.value;
+    if (report) report.bodySize = bodyLen;
+    const total = PacketHeader.LENGTH + bodyLen;
     if (total > this.maxPacketBytes) {
-      log().warn('build ' + messageId + ` refused: ${PacketHeader.LENGTH} + ${body.length} > bound ${this.maxPacketBytes}`);
+      // A body this big would keep its storage in the writer; let it go.
+      log().warn('build ' + messageId + ` refused: ${PacketHeader.LENGTH} + ${bodyLen} > bound ${this.maxPacketBytes}`);
       return undefined;
     }
-    XOREncoder.Encode(body, messageId + cSeq, this.scramble);
-    const buf = new TinyByteBuffer(total);
+    const buf = TinyByteBuffer.forPacket(total);
     const bytes = buf.bytes();
+    // The written bytes through a plain view (the writer's own `finishInto` makes a Node Buffer view).
+    const written = writer.buf;
+    bytes.set(new Uint8Array(written.buffer, written.byteOffset, bodyLen), PacketHeader.LENGTH);
+    // Storage grown for a rare large body is not kept for every later packet.
+    if (bodyLen <= KEPT_WRITER_BYTES) this._writer = writer;
+    XOREncoder.Encode(bytes, messageId + cSeq, this.scramble, PacketHeader.LENGTH);
     const auth = AuthData.Instance;
-    PacketHeader.Write(bytes, {
-      packageLen: total,
-      messageId,
-      uIdHigh: auth.GetUserIdHigh(),
-      uIdLow: auth.GetUserIdLow(),
-      cSeq: 0,
-      sSeq: 0,
-      flag: PacketHeader.FLAG_SCRAMBLED,
-    });
-    bytes.set(body, PacketHeader.LENGTH);
+    PacketHeader.WriteWords(bytes, 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);
     return buf;
   }
 

@@ -62,6 +62,22 @@ export class PBUtils {
     }
   }
 
+  /**
+   * `tryEncode` into `writer` (appended at its position, no bytes of its own made): the number of
+   * bytes written. The packet codec encodes this way, then copies once into the packet.
+   */
+  static tryEncodeInto(className: string, record: object | undefined, writer: $protobuf.Writer): PBResult<number> {
+    const cls = PBUtils.GetClass(className);
+    if (!cls) return { ok: false, reason: 'no message class ' + className };
+    const start = writer.len;
+    try {
+      (cls.encode as (message: object, writer: $protobuf.Writer) => unknown)(cls.fromObject(record ?? {}), writer);
+      return { ok: true, value: writer.len - start };
+    } catch (err) {
+      return { ok: false, reason: className + ': ' + reasonOf(err) };
+    }
+  }
+
   static tryDecode(className: string, bytes: Uint8Array): PBResult<any> {
     const cls = PBUtils.GetClass(className);
     if (!cls) return { ok: false, reason: 'no message class ' + className };

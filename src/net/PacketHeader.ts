@@ -18,31 +18,61 @@ export class PacketHeader {
   static readonly OFFSET_S_SEQ = 20;
   static readonly OFFSET_FLAG = 24;
 
-  /** The header at `offset`; the caller makes sure 28 bytes are there. */
+  /** The header at `offset`; the caller makes sure 28 bytes are there (else `RangeError`). */
   static Read(bytes: Uint8Array, offset: number): NetPackageHeader {
-    const v = new DataView(bytes.buffer, bytes.byteOffset + offset, PacketHeader.LENGTH);
+    if (!(offset >= 0 && offset + PacketHeader.LENGTH <= bytes.length)) throw new RangeError('Offset is outside the bounds of the DataView');
+    // Read byte by byte: a DataView per packet costs more than the seven words.
     return {
-      packageLen: v.getUint32(0, false),
-      messageId: v.getUint32(4, false),
-      uId: new Long(v.getUint32(12, false), v.getUint32(8, false)),
-      cSeq: v.getUint32(16, false),
-      sSeq: v.getUint32(20, false),
-      flag: v.getUint32(24, false),
+      packageLen: word(bytes, offset),
+      messageId: word(bytes, offset + 4),
+      uId: new Long(word(bytes, offset + 12), word(bytes, offset + 8)),
+      cSeq: word(bytes, offset + 16),
+      sSeq: word(bytes, offset + 20),
+      flag: word(bytes, offset + 24),
     };
   }
 
-  /** Writes all seven words at the start of `bytes` (at least 28 long). */
+  /** Writes all seven words at the start of `bytes` (at least 28 long, else `RangeError`). */
   static Write(
     bytes: Uint8Array,
     h: { packageLen: number; messageId: number; uIdHigh: number; uIdLow: number; cSeq: number; sSeq: number; flag: number },
   ): void {
-    const v = new DataView(bytes.buffer, bytes.byteOffset, PacketHeader.LENGTH);
-    v.setUint32(0, h.packageLen >>> 0, false);
-    v.setUint32(4, h.messageId >>> 0, false);
-    v.setUint32(8, h.uIdHigh >>> 0, false);
-    v.setUint32(12, h.uIdLow >>> 0, false);
-    v.setUint32(16, h.cSeq >>> 0, false);
-    v.setUint32(20, h.sSeq >>> 0, false);
-    v.setUint32(24, h.flag >>> 0, false);
+    PacketHeader.WriteWords(bytes, 0, h.packageLen, h.messageId, h.uIdHigh, h.uIdLow, h.cSeq, h.sSeq, h.flag);
   }
+
+  /** `Write` at `offset`, the words given one by one (no record to build per packet). */
+  static WriteWords(
+    bytes: Uint8Array,
+    offset: number,
+    packageLen: number,
+    messageId: number,
+    uIdHigh: number,
+    uIdLow: number,
+    cSeq: number,
+    sSeq: number,
+    flag: number,
+  ): void {
+    if (!(offset >= 0 && offset + PacketHeader.LENGTH <= bytes.length)) throw new RangeError('Offset is outside the bounds of the DataView');
+    putWord(bytes, offset, packageLen);
+    putWord(bytes, offset + 4, messageId);
+    putWord(bytes, offset + 8, uIdHigh);
+    putWord(bytes, offset + 12, uIdLow);
+    putWord(bytes, offset + 16, cSeq);
+    putWord(bytes, offset + 20, sSeq);
+    putWord(bytes, offset + 24, flag);
+  }
+}
+
+/** The big-endian unsigned word at `p`. */
+function word(b: Uint8Array, p: number): number {
+  return ((b[p]! << 24) | (b[p + 1]! << 16) | (b[p + 2]! << 8) | b[p + 3]!) >>> 0;
+}
+
+/** `value` as an unsigned 32-bit word, big-endian, at `p`. */
+function putWord(b: Uint8Array, p: number, value: number): void {
+  const v = value >>> 0;
+  b[p] = v >>> 24;
+  b[p + 1] = v >>> 16;
+  b[p + 2] = v >>> 8;
+  b[p + 3] = v;
 }

@@ -29,6 +29,32 @@ describe('TinyByteBuffer', () => {
   });
 });
 
+describe('TinyByteBuffer header words, beside a DataView', () => {
+  it.each([0, 2, 4, 5, -1, 0.9, 3.5, Number.NaN, Infinity])('offset %s: the same bytes, or the same RangeError', (offset) => {
+    const ours = new TinyByteBuffer(8);
+    const bytes = new Uint8Array(8);
+    const view = new DataView(bytes.buffer);
+    for (const value of [0x80000001, -2, 2 ** 32 + 5, 1.7, Number.NaN]) {
+      let theirs: unknown;
+      try {
+        view.setUint32(offset, value >>> 0, false);
+        theirs = view.getUint32(offset, false);
+      } catch (err) {
+        theirs = err instanceof RangeError ? RangeError : err;
+      }
+      let mine: unknown;
+      try {
+        ours.writeUint32BE(offset, value);
+        mine = ours.readUint32BE(offset);
+      } catch (err) {
+        mine = err instanceof RangeError ? RangeError : err;
+      }
+      expect(mine).toBe(theirs);
+      expect([...ours.bytes()]).toEqual([...bytes]);
+    }
+  });
+});
+
 describe('EndianConvert', () => {
   it('knows this host is little-endian and reverses 2- and 4-byte values; other widths give 0', () => {
     expect(EndianConvert.RequireEndianCovert).toBe(true);

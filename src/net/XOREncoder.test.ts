@@ -24,6 +24,18 @@ describe('XOREncoder', () => {
     expect([...zeros]).toEqual(expectedMask(FAKE_SCRAMBLE_ROWS[(id + cSeq) % 8]!, 40));
   });
 
+  it.each([0, 1, 2, 4, 5, 7, 30])('a body of %i bytes after a header scrambles as it would alone, the header untouched', (len) => {
+    for (let key = 0; key < 8; key++) {
+      const body = Uint8Array.from({ length: len }, (_, i) => (i * 37 + 11) & 0xff);
+      const packet = new Uint8Array(28 + len).fill(0xaa);
+      packet.set(body, 28);
+      XOREncoder.Encode(body, key, FAKE_SCRAMBLE_TABLE);
+      XOREncoder.Encode(packet, key, FAKE_SCRAMBLE_TABLE, 28);
+      expect([...packet.subarray(0, 28)]).toEqual(new Array(28).fill(0xaa));
+      expect([...packet.subarray(28)]).toEqual([...body]);
+    }
+  });
+
   it('leaves the bytes from the span on unchanged and scrambles a shorter body whole', () => {
     // Row 6 (1 0 0 0 0 5): span 5, masks 1 0 5.
     const long = Uint8Array.from({ length: 9 }, (_, i) => 0x10 + i);

@@ -9,18 +9,21 @@
 import type { ScrambleTable } from './ScrambleTable';
 
 export class XOREncoder {
-  /** Scrambles `bytes` in place. Applying it twice with the same key and table restores them. */
-  static Encode(bytes: Uint8Array, key: number, table: ScrambleTable): void {
-    const len = bytes.length;
-    if (len === 0) return;
+  /**
+   * Scrambles `bytes` in place, or the body that starts at `start` (a packet's, past its header).
+   * Applying it twice with the same key and table restores them.
+   */
+  static Encode(bytes: Uint8Array, key: number, table: ScrambleTable, start = 0): void {
+    const len = bytes.length - start;
+    if (len <= 0) return;
     // key mod 8; 2^32 is a multiple of 8, so truncating to 32 bits keeps it (and any sign mishap) right.
     const row = (key >>> 0) & 7;
-    const n = Math.min(table.spans[row]!, len);
+    const n = start + Math.min(table.spans[row]!, len);
     const sums = table.pairSums[row]!;
     const s0 = sums[0];
     const s1 = sums[1];
     const s2 = sums[2];
-    let i = 0;
+    let i = start;
     for (; i + 2 < n; i += 3) {
       bytes[i] = bytes[i]! ^ s0;
       bytes[i + 1] = bytes[i + 1]! ^ s1;
@@ -31,7 +34,7 @@ export class XOREncoder {
   }
 
   /** The same operation as `Encode`. */
-  static Decode(bytes: Uint8Array, key: number, table: ScrambleTable): void {
-    XOREncoder.Encode(bytes, key, table);
+  static Decode(bytes: Uint8Array, key: number, table: ScrambleTable, start = 0): void {
+    XOREncoder.Encode(bytes, key, table, start);
   }
 }

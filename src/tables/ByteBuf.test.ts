@@ -201,6 +201,21 @@ describe('ByteBuf floats, doubles and texts', () => {
     expect(w.ReadString()).toBe(text);
   });
 
+  it('every short ASCII length, and a short text with one byte above 0x7F, decode exactly in place', () => {
+    // The texts sit after other bytes and before a trailing byte, so an off-by-one shows.
+    const texts = Array.from({ length: 34 }, (_, n) => Array.from({ length: n }, (_, i) => String.fromCharCode(0x20 + ((n * 7 + i * 13) % 95))).join(''));
+    texts.push('\u0000\u007f', 'abcdefghijklmn\u00e9', 'ab\u00ff');
+    const w = new ByteBuf();
+    w.WriteInt(300);
+    for (const t of texts) w.WriteString(t);
+    w.WriteBool(true);
+    const r = new ByteBuf(w.CopyData());
+    expect(r.ReadInt()).toBe(300);
+    expect(texts.map(() => r.ReadString())).toEqual(texts);
+    expect(r.ReadBool()).toBe(true);
+    expect(r.Remaining).toBe(0);
+  });
+
   it('invalid UTF-8 decodes like TextDecoder (replacement), never throws', () => {
     const bad = hex('C3 28 FF 41');
     expect(new ByteBuf(Uint8Array.from([4, ...bad])).ReadString()).toBe(new TextDecoder().decode(bad));

@@ -216,11 +216,12 @@ class NamespaceWriter {
     if (t.kind === 'list') {
       const el = this.tsType(t.of);
       const ee = this.readExpr(t.of);
-      const each = ee !== undefined ? [`_a${d}.push(${ee});`] : [`let _e${d}: ${el};`, ...this.emitRead(t.of, `_e${d}`, d + 1), `_a${d}.push(_e${d});`];
+      const each = ee !== undefined ? [`_a${d}[_i${d}] = ${ee};`] : [`let _e${d}: ${el};`, ...this.emitRead(t.of, `_e${d}`, d + 1), `_a${d}[_i${d}] = _e${d};`];
+      // Sized from the length prefix (bounded by the bytes left): no growth, no spare capacity.
       return [
         '{',
         `  const _n${d} = _buf.ReadSize();`,
-        `  const _a${d}: ${paren(el)}[] = [];`,
+        `  const _a${d}: ${paren(el)}[] = _n${d} === 0 ? [] : new Array(_n${d});`,
         `  for (let _i${d} = 0; _i${d} < _n${d}; _i${d}++) {`,
         ...indent(each, '    '),
         '  }',

@@ -108,6 +108,30 @@ describe('KDTree.refresh', () => {
     expect(root.right!.left!.point.name).toBe('d');
   });
 
+  /** The tree as the plain rule builds it: sort every range stably by its axis, take floor(n / 2). */
+  function reference(items: Unit[], depth = 0): unknown {
+    if (items.length === 0) return null;
+    const axis = depth % 2 === 0 ? 'x' : 'y';
+    const sorted = items.slice().sort((a, b) => a[axis] - b[axis]);
+    const mid = sorted.length >> 1;
+    return [sorted[mid]!.name, reference(sorted.slice(0, mid), depth + 1), reference(sorted.slice(mid + 1), depth + 1)];
+  }
+  const shape = (node: KDTree<Unit>['root']): unknown => (node === undefined ? null : [node.point.name, shape(node.left), shape(node.right)]);
+
+  it.each([
+    ['spread positions', 1000],
+    ['a 6 × 6 grid of positions, ties everywhere', 6],
+    ['a 2 × 2 grid', 2],
+  ])('builds exactly the tree of the plain rule: %s', (_label, grid) => {
+    const rng = new SeededRandom(`kd-shape-${grid}`);
+    const tree = new KDTree<Unit>();
+    for (const size of [1, 2, 3, 5, 17, 64, 333, 1500]) {
+      const items = Array.from({ length: size }, (_, i) => new Unit(String(i), rng.nextUint32() % grid, rng.nextUint32() % grid));
+      tree.refresh(items.slice());
+      expect(shape(tree.root)).toEqual(reference(items));
+    }
+  });
+
   it('a rebuild with fewer objects forgets the earlier ones', () => {
     const tree = new KDTree<Unit>();
     const many = Array.from({ length: 50 }, (_, i) => new Unit(String(i), i, i));

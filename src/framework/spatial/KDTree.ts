@@ -27,6 +27,8 @@ export class KDTree<T extends Positioned> {
   // Query state of `nearest`, kept in fields so the search allocates nothing.
   private _tx = 0;
   private _ty = 0;
+  /** Whether levels below the top may select their medians instead of sorting (no NaN position). */
+  private _select = true;
 
   /**
    * Rebuilds the tree from `items`. The list itself ends stably sorted by x (it is reordered in
@@ -39,11 +41,15 @@ export class KDTree<T extends Positioned> {
     const ys = this._ys;
     const order = this._order;
     const byIndex = this._byIndex;
+    let nan = false;
     for (let i = 0; i < n; i++) {
       const item = items[i]!;
       const p = item.GetWorldPosition();
-      xs[i] = p.x;
-      ys[i] = p.y;
+      const x = p.x;
+      const y = p.y;
+      xs[i] = x;
+      ys[i] = y;
+      if (x !== x || y !== y) nan = true;
       order[i] = i;
       byIndex[i] = item;
     }
@@ -54,6 +60,7 @@ export class KDTree<T extends Positioned> {
       // The top level sorts by x; that order is the one the caller's list keeps.
       this.sortRange(0, n, xs);
       for (let i = 0; i < n; i++) items[i] = byIndex[order[i]!]!;
+      this._select = !nan;
       this.root = this.buildSorted(0, n, 0);
     }
     // Drop the scratch references so the tree does not keep stale objects alive through them.
@@ -128,10 +135,110 @@ export class KDTree<T extends Positioned> {
     return node;
   }
 
+  /**
+   * Builds from order[lo, hi), in the order the level above left it. The stable sorts of the
+   * levels compose: below the top, a range sorted stably by its axis stands in the order (axis,
+   * the other axis, index in the caller's list), a strict total order. So selecting the median
+   * by that order (O(n) per level) gives the same median and the same two sides as sorting the
+   * range; only the order inside each side differs, and the next level orders it anew the same
+   * way. A NaN position breaks the order; then every level sorts.
+   */
   private build(lo: number, hi: number, depth: number): KDNode<T> | undefined {
     if (lo >= hi) return undefined;
-    this.sortRange(lo, hi, (depth & 1) === 1 ? this._ys : this._xs);
-    return this.buildSorted(lo, hi, depth);
+    if (hi - lo === 1) {
+      const only = this._order[lo]!;
+      return this.takeNode(this._byIndex[only]!, this._xs[only]!, this._ys[only]!);
+    }
+    const odd = (depth & 1) === 1;
+    if (!this._select) {
+      this.sortRange(lo, hi, odd ? this._ys : this._xs);
+      return this.buildSorted(lo, hi, depth);
+    }
+    const mid = lo + ((hi - lo) >> 1);
+    const key = odd ? this._ys : this._xs;
+    const other = odd ? this._xs : this._ys;
+    if (hi - lo > 12) this.selectRange(lo, hi - 1, mid, key, other);
+    else {
+      // A short range: sorting it by the same order is quicker than selecting.
+      const order = this._order;
+      for (let i = lo + 1; i < hi; i++) {
+        const v = order[i]!;
+        let j = i - 1;
+        while (j >= lo && this.before(v, order[j]!, key, other)) {
+          order[j + 1] = order[j]!;
+          j--;
+        }
+        order[j + 1] = v;
+      }
+    }
+    const index = this._order[mid]!;
+    const node = this.takeNode(this._byIndex[index]!, this._xs[index]!, this._ys[index]!);
+    node.left = this.build(lo, mid, depth + 1);
+    node.right = this.build(mid + 1, hi, depth + 1);
+    return node;
+  }
+
+  /** Whether item a comes before item b by (key, then other, then index). */
+  private before(a: number, b: number, key: Float64Array, other: Float64Array): boolean {
+    const ka = key[a]!;
+    const kb = key[b]!;
+    if (ka !== kb) return ka < kb;
+    const oa = other[a]!;
+    const ob = other[b]!;
+    if (oa !== ob) return oa < ob;
+    return a < b;
+  }
+
+  /**
+   * Puts the k-th of order[lo..hi] (by `before`) at k, the lesser ones before it, the greater
+   * after (Floyd–Rivest: a large range first narrows around k on a sample).
+   */
+  private selectRange(lo: number, hi: number, k: number, key: Float64Array, other: Float64Array): void {
+    const order = this._order;
+    while (hi > lo) {
+      if (hi - lo > 600) {
+        const n = hi - lo + 1;
+        const m = k - lo + 1;
+        const z = Math.log(n);
+        const sample = 0.5 * Math.exp((2 * z) / 3);
+        const sd = 0.5 * Math.sqrt((z * sample * (n - sample)) / n) * (m - n / 2 < 0 ? -1 : 1);
+        const newLo = Math.max(lo, Math.floor(k - (m * sample) / n + sd));
+        const newHi = Math.min(hi, Math.floor(k + ((n - m) * sample) / n + sd));
+        this.selectRange(newLo, newHi, k, key, other);
+      }
+      const t = order[k]!;
+      const tk = key[t]!;
+      const to = other[t]!;
+      let i = lo;
+      let j = hi;
+      swap(order, lo, k);
+      if (this.before(t, order[hi]!, key, other)) swap(order, lo, hi);
+      while (i < j) {
+        swap(order, i, j);
+        i++;
+        j--;
+        // `before(order[i], t)` and `before(t, order[j])`, written out.
+        for (;;) {
+          const v = order[i]!;
+          const kv = key[v]!;
+          if (kv < tk || (kv === tk && (other[v]! < to || (other[v] === to && v < t)))) i++;
+          else break;
+        }
+        for (;;) {
+          const v = order[j]!;
+          const kv = key[v]!;
+          if (tk < kv || (kv === tk && (to < other[v]! || (other[v] === to && t < v)))) j--;
+          else break;
+        }
+      }
+      if (order[lo] === t) swap(order, lo, j);
+      else {
+        j++;
+        swap(order, j, hi);
+      }
+      if (j <= k) lo = j + 1;
+      if (k <= j) hi = j - 1;
+    }
   }
 
   private takeNode(point: T, x: number, y: number): KDNode<T> {
@@ -190,4 +297,10 @@ export class KDTree<T extends Positioned> {
     this._order = new Int32Array(size);
     this._merge = new Int32Array(size);
   }
+}
+
+function swap(a: Int32Array, i: number, j: number): void {
+  const t = a[i]!;
+  a[i] = a[j]!;
+  a[j] = t;
 }

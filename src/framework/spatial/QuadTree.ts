@@ -86,12 +86,23 @@ export class QuadTree<T extends RectLike = RectLike> {
    * only items that themselves intersect it, else every item of such a node.
    */
   QueryRange(range: RectLike, found: Set<T>, strict = true): void {
-    if (!this._boundary.intersectsRect(range)) return;
+    const b = this._boundary;
+    const rx = range.x;
+    const ry = range.y;
+    const rr = rx + range.width;
+    const rt = ry + range.height;
+    if (!(b.x < rr && b.x + b.width > rx && b.y < rt && b.y + b.height > ry)) return;
     const test = this._testRect.set(range);
     const points = this.points;
-    for (let i = 0; i < points.length; i++) {
-      const item = points[i]!;
-      if (!found.has(item) && (!strict || test.intersectsRect(item))) found.add(item);
+    // A node lying wholly inside the range needs no test: what it holds overlaps it, so the range.
+    // Adding again is a no-op that keeps the first place, so no look-up before it either.
+    if (!strict || (b.x >= rx && b.x + b.width <= rr && b.y >= ry && b.y + b.height <= rt)) {
+      for (let i = 0; i < points.length; i++) found.add(points[i]!);
+    } else {
+      for (let i = 0; i < points.length; i++) {
+        const item = points[i]!;
+        if (test.intersectsRect(item)) found.add(item);
+      }
     }
     if (this.divided) {
       this._leftTop!.QueryRange(range, found, strict);

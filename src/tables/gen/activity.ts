@@ -76,9 +76,9 @@ export class ActivityPhase {
       _f = 'dailyRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.dailyRewards = _a0;
       }
@@ -166,9 +166,9 @@ export class Activity {
       _f = 'phases';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ActivityPhase[] = [];
+        const _a0: ActivityPhase[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ActivityPhase(_buf));
+          _a0[_i0] = new ActivityPhase(_buf);
         }
         this.phases = _a0;
       }
@@ -471,9 +471,9 @@ export class ActivityGroups {
       _f = 'scenes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.scenes = _a0;
       }
@@ -780,9 +780,9 @@ export class ActivityChest {
       _f = 'chestConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ChestConf[] = [];
+        const _a0: ChestConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ChestConf(_buf));
+          _a0[_i0] = new ChestConf(_buf);
         }
         this.chestConfs = _a0;
       }
@@ -994,9 +994,9 @@ export class ActivitySpPage {
       _f = 'buttonTemplates';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ButtonTemplate[] = [];
+        const _a0: ButtonTemplate[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ButtonTemplate(_buf));
+          _a0[_i0] = new ButtonTemplate(_buf);
         }
         this.buttonTemplates = _a0;
       }
@@ -1122,9 +1122,9 @@ export class RankSettleStrategy {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
@@ -1225,9 +1225,9 @@ export class DailyTreasure {
       _f = 'taskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.taskGroupIds = _a0;
       }
@@ -1475,9 +1475,9 @@ export class ActivityScore {
       _f = 'rankSettleStrategies';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RankSettleStrategy[] = [];
+        const _a0: RankSettleStrategy[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RankSettleStrategy(_buf));
+          _a0[_i0] = new RankSettleStrategy(_buf);
         }
         this.rankSettleStrategies = _a0;
       }
@@ -1779,18 +1779,18 @@ export class ActivityCarnival {
       _f = 'taskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.taskGroupIds = _a0;
       }
       _f = 'chargeShopIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.chargeShopIds = _a0;
       }
@@ -1886,9 +1886,9 @@ export class ActivitySignIn {
       _f = 'signInConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: SignInConf[] = [];
+        const _a0: SignInConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new SignInConf(_buf));
+          _a0[_i0] = new SignInConf(_buf);
         }
         this.signInConfs = _a0;
       }
@@ -2103,18 +2103,18 @@ export class ActivityDisplay {
       _f = 'seasonItemReserve';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.seasonItemReserve = _a0;
       }
       _f = 'seasonItemReset';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.seasonItemReset = _a0;
       }
@@ -2222,9 +2222,9 @@ export class ActivityActive {
       _f = 'todoTaskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.todoTaskGroupIds = _a0;
       }
@@ -2237,9 +2237,9 @@ export class ActivityActive {
       _f = 'guideTaskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.guideTaskGroupIds = _a0;
       }
@@ -2433,9 +2433,9 @@ export class ActivityTaskGroup {
       _f = 'herosShow';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.herosShow = _a0;
       }
@@ -2667,9 +2667,9 @@ export class ActivityTeamHunt {
       _f = 'rankSettleStrategies';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RankSettleStrategy[] = [];
+        const _a0: RankSettleStrategy[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RankSettleStrategy(_buf));
+          _a0[_i0] = new RankSettleStrategy(_buf);
         }
         this.rankSettleStrategies = _a0;
       }
@@ -2686,18 +2686,18 @@ export class ActivityTeamHunt {
       _f = 'exploreExtraRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.exploreExtraRewards = _a0;
       }
       _f = 'itemShow';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.itemShow = _a0;
       }
@@ -2808,9 +2808,9 @@ export class ActivityTreasure {
       _f = 'dailyTreasures';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DailyTreasure[] = [];
+        const _a0: DailyTreasure[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DailyTreasure(_buf));
+          _a0[_i0] = new DailyTreasure(_buf);
         }
         this.dailyTreasures = _a0;
       }
@@ -2952,9 +2952,9 @@ export class ActivityTopGuild {
       _f = 'topGuilds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: TopGuild[] = [];
+        const _a0: TopGuild[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new TopGuild(_buf));
+          _a0[_i0] = new TopGuild(_buf);
         }
         this.topGuilds = _a0;
       }
@@ -3184,9 +3184,9 @@ export class ActivitySpQanda {
       _f = 'spPageIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.spPageIds = _a0;
       }
@@ -3274,18 +3274,18 @@ export class ActivitySpSimple {
       _f = 'spPageIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.spPageIds = _a0;
       }
       _f = 'buttonTemplates';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ButtonTemplate[] = [];
+        const _a0: ButtonTemplate[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ButtonTemplate(_buf));
+          _a0[_i0] = new ButtonTemplate(_buf);
         }
         this.buttonTemplates = _a0;
       }
@@ -3362,27 +3362,27 @@ export class ActivitySpMultiTaskGroup {
       _f = 'taskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.taskGroupIds = _a0;
       }
       _f = 'contentTaskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.contentTaskGroupIds = _a0;
       }
       _f = 'spPageIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.spPageIds = _a0;
       }

@@ -58,18 +58,18 @@ export class Currency {
       _f = 'useRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.useRewards = _a0;
       }
       _f = 'saleRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.saleRewards = _a0;
       }
@@ -78,9 +78,9 @@ export class Currency {
       _f = 'sourceFunctionIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.sourceFunctionIds = _a0;
       }
@@ -196,9 +196,9 @@ export class Number {
       _f = 'buyConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.buyConsumes = _a0;
       }
@@ -363,9 +363,9 @@ export class Stamina {
       _f = 'buyConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.buyConsumes = _a0;
       }
@@ -374,9 +374,9 @@ export class Stamina {
       _f = 'sourceFunctionIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.sourceFunctionIds = _a0;
       }
@@ -463,9 +463,9 @@ export class DropItem {
       _f = 'params';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLongAsNumber());
+          _a0[_i0] = _buf.ReadLongAsNumber();
         }
         this.params = _a0;
       }
@@ -506,9 +506,9 @@ export class Drop {
       _f = 'items';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DropItem[] = [];
+        const _a0: DropItem[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DropItem(_buf));
+          _a0[_i0] = new DropItem(_buf);
         }
         this.items = _a0;
       }
@@ -678,18 +678,18 @@ export class Schedule {
       _f = 'timePhases';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: TimeSlot[] = [];
+        const _a0: TimeSlot[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new TimeSlot(_buf));
+          _a0[_i0] = new TimeSlot(_buf);
         }
         this.timePhases = _a0;
       }
       _f = 'timeSlots';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: TimeSlot[] = [];
+        const _a0: TimeSlot[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new TimeSlot(_buf));
+          _a0[_i0] = new TimeSlot(_buf);
         }
         this.timeSlots = _a0;
       }
@@ -901,9 +901,9 @@ export class Trigger {
       _f = 'eventParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.eventParams = _a0;
       }
@@ -918,9 +918,9 @@ export class Trigger {
       _f = 'actionParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.actionParams = _a0;
       }

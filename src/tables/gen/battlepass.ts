@@ -30,18 +30,18 @@ export class BattlepassLevel {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
       _f = 'advancedRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.advancedRewards = _a0;
       }
@@ -120,9 +120,9 @@ export class Battlepass {
       _f = 'scoreRuleArgs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_score.RuleArg[] = [];
+        const _a0: ns_score.RuleArg[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_score.RuleArg(_buf));
+          _a0[_i0] = new ns_score.RuleArg(_buf);
         }
         this.scoreRuleArgs = _a0;
       }
@@ -133,18 +133,18 @@ export class Battlepass {
       _f = 'chargeRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.chargeRewards = _a0;
       }
       _f = 'levels';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BattlepassLevel[] = [];
+        const _a0: BattlepassLevel[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BattlepassLevel(_buf));
+          _a0[_i0] = new BattlepassLevel(_buf);
         }
         this.levels = _a0;
       }

@@ -50,18 +50,18 @@ export class Cond {
       _f = 'params';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLongAsNumber());
+          _a0[_i0] = _buf.ReadLongAsNumber();
         }
         this.params = _a0;
       }
       _f = 'strParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.strParams = _a0;
       }
@@ -242,18 +242,18 @@ export class CondTemplate {
       _f = 'params';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLongAsNumber());
+          _a0[_i0] = _buf.ReadLongAsNumber();
         }
         this.params = _a0;
       }
       _f = 'strParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.strParams = _a0;
       }
@@ -493,9 +493,9 @@ export class Forward {
       _f = 'eventParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.eventParams = _a0;
       }
@@ -649,9 +649,9 @@ export class Behavior {
       _f = 'countingConds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.countingConds = _a0;
       }
@@ -660,18 +660,18 @@ export class Behavior {
       _f = 'params';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLongAsNumber());
+          _a0[_i0] = _buf.ReadLongAsNumber();
         }
         this.params = _a0;
       }
       _f = 'strParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.strParams = _a0;
       }
@@ -850,9 +850,9 @@ export class PopUp {
       _f = 'bgParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.bgParams = _a0;
       }
@@ -861,18 +861,18 @@ export class PopUp {
       _f = 'btnParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.btnParams = _a0;
       }
       _f = 'timeParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.timeParams = _a0;
       }
@@ -1080,9 +1080,9 @@ export class QualityTemplate {
       _f = 'colors2';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.colors2 = _a0;
       }
@@ -1282,36 +1282,36 @@ export class Colors {
       _f = 'lightColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.lightColors = _a0;
       }
       _f = 'lightOutlineColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.lightOutlineColors = _a0;
       }
       _f = 'darkColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.darkColors = _a0;
       }
       _f = 'darkOutlineColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.darkOutlineColors = _a0;
       }
@@ -1399,9 +1399,9 @@ export class ResourcePanel {
       _f = 'pos';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.pos = _a0;
       }
@@ -1477,9 +1477,9 @@ export class ResourceDisplay {
       _f = 'resourceId';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Resource[] = [];
+        const _a0: Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Resource(_buf));
+          _a0[_i0] = new Resource(_buf);
         }
         this.resourceId = _a0;
       }
@@ -1580,18 +1580,18 @@ export class Soulring {
       _f = 'itemsGroup';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.itemsGroup = _a0;
       }
       _f = 'effectBattle';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.effectBattle = _a0;
       }
@@ -1748,18 +1748,18 @@ export class BattleDesign {
       _f = 'overpowerRatio';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BattleOverpowerInfo[] = [];
+        const _a0: BattleOverpowerInfo[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BattleOverpowerInfo(_buf));
+          _a0[_i0] = new BattleOverpowerInfo(_buf);
         }
         this.overpowerRatio = _a0;
       }
       _f = 'pveOverpowerRatio';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BattleOverpowerInfo[] = [];
+        const _a0: BattleOverpowerInfo[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BattleOverpowerInfo(_buf));
+          _a0[_i0] = new BattleOverpowerInfo(_buf);
         }
         this.pveOverpowerRatio = _a0;
       }
@@ -2296,18 +2296,18 @@ export class GlobalParam {
       _f = 'intListValue';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.intListValue = _a0;
       }
       _f = 'resourceListValue';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Resource[] = [];
+        const _a0: Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Resource(_buf));
+          _a0[_i0] = new Resource(_buf);
         }
         this.resourceListValue = _a0;
       }
@@ -2375,9 +2375,9 @@ export class Privilege {
       _f = 'params';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.params = _a0;
       }

@@ -171,9 +171,9 @@ export class Draw {
       _f = 'weightFixes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: WeightFix[] = [];
+        const _a0: WeightFix[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new WeightFix(_buf));
+          _a0[_i0] = new WeightFix(_buf);
         }
         this.weightFixes = _a0;
       }
@@ -350,18 +350,18 @@ export class DrawLevel {
       _f = 'consumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.consumes = _a0;
       }
       _f = 'tenConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.tenConsumes = _a0;
       }
@@ -388,9 +388,9 @@ export class DrawLevel {
       _f = 'cumRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.cumRewards = _a0;
       }
@@ -399,9 +399,9 @@ export class DrawLevel {
       _f = 'guarantees';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Guarantee[] = [];
+        const _a0: Guarantee[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Guarantee(_buf));
+          _a0[_i0] = new Guarantee(_buf);
         }
         this.guarantees = _a0;
       }

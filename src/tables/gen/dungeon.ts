@@ -79,18 +79,18 @@ export class DungeonChapter {
       _f = 'exploreTaskIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.exploreTaskIds = _a0;
       }
       _f = 'exploreRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.exploreRewards = _a0;
       }
@@ -99,9 +99,9 @@ export class DungeonChapter {
       _f = 'limitedResources';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.limitedResources = _a0;
       }
@@ -212,9 +212,9 @@ export class DungeonExploreTask {
       _f = 'interactIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.interactIds = _a0;
       }
@@ -293,9 +293,9 @@ export class DungeonExplore {
       _f = 'exploreRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.exploreRewards = _a0;
       }

@@ -80,9 +80,9 @@ export class Explore {
       _f = 'refreshRequireConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.refreshRequireConsumes = _a0;
       }
@@ -95,9 +95,9 @@ export class Explore {
       _f = 'taskGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.taskGroupIds = _a0;
       }
@@ -108,18 +108,18 @@ export class Explore {
       _f = 'maps';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.maps = _a0;
       }
       _f = 'mapsTeamBattle';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.mapsTeamBattle = _a0;
       }
@@ -211,9 +211,9 @@ export class ExploreLevel {
       _f = 'eventDistribution';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.WeightConf[] = [];
+        const _a0: ns_com.WeightConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.WeightConf(_buf));
+          _a0[_i0] = new ns_com.WeightConf(_buf);
         }
         this.eventDistribution = _a0;
       }
@@ -222,18 +222,18 @@ export class ExploreLevel {
       _f = 'refreshRequireConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.refreshRequireConsumes = _a0;
       }
       _f = 'eventDistributionAuto';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.WeightConf[] = [];
+        const _a0: ns_com.WeightConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.WeightConf(_buf));
+          _a0[_i0] = new ns_com.WeightConf(_buf);
         }
         this.eventDistributionAuto = _a0;
       }
@@ -476,9 +476,9 @@ export class DigOutput {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
@@ -521,18 +521,18 @@ export class ExploreEventLevel {
       _f = 'monsterGroupPacks';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_monster.MonsterGroupPack[] = [];
+        const _a0: ns_monster.MonsterGroupPack[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_monster.MonsterGroupPack(_buf));
+          _a0[_i0] = new ns_monster.MonsterGroupPack(_buf);
         }
         this.monsterGroupPacks = _a0;
       }
       _f = 'rewardsPass';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewardsPass = _a0;
       }
@@ -541,27 +541,27 @@ export class ExploreEventLevel {
       _f = 'rewardsShowStable';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewardsShowStable = _a0;
       }
       _f = 'rewardsShowRandom';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewardsShowRandom = _a0;
       }
       _f = 'digOutputs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DigOutput[] = [];
+        const _a0: DigOutput[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DigOutput(_buf));
+          _a0[_i0] = new DigOutput(_buf);
         }
         this.digOutputs = _a0;
       }
@@ -638,9 +638,9 @@ export class ExploreEventTypeLevel {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
@@ -679,9 +679,9 @@ export class ExploreEventTypeIndex {
       _f = 'eventLevelRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ExploreEventTypeLevel[] = [];
+        const _a0: ExploreEventTypeLevel[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ExploreEventTypeLevel(_buf));
+          _a0[_i0] = new ExploreEventTypeLevel(_buf);
         }
         this.eventLevelRewards = _a0;
       }
@@ -866,27 +866,27 @@ export class ExploreFunctionEventTypeIndex {
       _f = 'startConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.startConsumes = _a0;
       }
       _f = 'assistantConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.assistantConsumes = _a0;
       }
       _f = 'waitTimeOptions';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLong());
+          _a0[_i0] = _buf.ReadLong();
         }
         this.waitTimeOptions = _a0;
       }
@@ -1004,18 +1004,18 @@ export class ExploreTreasureRewardsShow {
       _f = 'rareRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rareRewards = _a0;
       }
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }

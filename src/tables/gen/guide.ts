@@ -65,9 +65,9 @@ export class GuideGroup {
       _f = 'views';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.views = _a0;
       }
@@ -78,18 +78,18 @@ export class GuideGroup {
       _f = 'eventParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.eventParams = _a0;
       }
       _f = 'triggerCond';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.triggerCond = _a0;
       }
@@ -98,18 +98,18 @@ export class GuideGroup {
       _f = 'finishCond';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.finishCond = _a0;
       }
       _f = 'guideIdRange';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.guideIdRange = _a0;
       }
@@ -249,18 +249,18 @@ export class Guide {
       _f = 'displayParam';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.displayParam = _a0;
       }
       _f = 'uiViews';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.uiViews = _a0;
       }
@@ -436,9 +436,9 @@ export class GuideFinger {
       _f = 'param';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.param = _a0;
       }

@@ -40,9 +40,9 @@ export class HeroStar {
       _f = 'extraSkillGroupLevel';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.extraSkillGroupLevel = _a0;
       }
@@ -55,18 +55,18 @@ export class HeroStar {
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
       _f = 'platformAttrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.platformAttrPairs = _a0;
       }
@@ -157,9 +157,9 @@ export class HeroLevel {
       _f = 'uplevelConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.uplevelConsumes = _a0;
       }
@@ -258,18 +258,18 @@ export class HeroPlatformLevel {
       _f = 'uplevelConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.uplevelConsumes = _a0;
       }
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
@@ -354,18 +354,18 @@ export class HeroCollectLevel {
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }

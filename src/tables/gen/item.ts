@@ -103,9 +103,9 @@ export class Item {
       _f = 'typeParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.typeParams = _a0;
       }
@@ -134,27 +134,27 @@ export class Item {
       _f = 'useRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.useRewards = _a0;
       }
       _f = 'useParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.useParams = _a0;
       }
       _f = 'saleRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.saleRewards = _a0;
       }
@@ -165,9 +165,9 @@ export class Item {
       _f = 'sourceFunctionIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.sourceFunctionIds = _a0;
       }
@@ -260,9 +260,9 @@ export class ItemComposite {
       _f = 'requireConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.requireConsumes = _a0;
       }
@@ -368,27 +368,27 @@ export class ChestShow {
       _f = 'chestShowRes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.chestShowRes = _a0;
       }
       _f = 'chestShowNum';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.chestShowNum = _a0;
       }
       _f = 'chestShowEffect';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.chestShowEffect = _a0;
       }
@@ -505,9 +505,9 @@ export class ItemLimit {
       _f = 'phaseLimits';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.KeyValueConf[] = [];
+        const _a0: ns_com.KeyValueConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.KeyValueConf(_buf));
+          _a0[_i0] = new ns_com.KeyValueConf(_buf);
         }
         this.phaseLimits = _a0;
       }
@@ -634,9 +634,9 @@ export class KnapsackTab {
       _f = 'resTypes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ResTypeFilterConf[] = [];
+        const _a0: ResTypeFilterConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ResTypeFilterConf(_buf));
+          _a0[_i0] = new ResTypeFilterConf(_buf);
         }
         this.resTypes = _a0;
       }

@@ -106,9 +106,9 @@ export class MonsterGroup {
       _f = 'monsterPackages';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: MonsterPackage[] = [];
+        const _a0: MonsterPackage[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new MonsterPackage(_buf));
+          _a0[_i0] = new MonsterPackage(_buf);
         }
         this.monsterPackages = _a0;
       }
@@ -208,9 +208,9 @@ export class MonsterPlatformLevel {
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
@@ -381,9 +381,9 @@ export class MmapMonsterWave {
       _f = 'teams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: MonsterTeam[] = [];
+        const _a0: MonsterTeam[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new MonsterTeam(_buf));
+          _a0[_i0] = new MonsterTeam(_buf);
         }
         this.teams = _a0;
       }
@@ -392,9 +392,9 @@ export class MmapMonsterWave {
       _f = 'destructionSubject';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.destructionSubject = _a0;
       }
@@ -519,9 +519,9 @@ export class MmapMonsterWaveInfo {
       _f = 'showItems';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_basic.DropItem[] = [];
+        const _a0: ns_basic.DropItem[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_basic.DropItem(_buf));
+          _a0[_i0] = new ns_basic.DropItem(_buf);
         }
         this.showItems = _a0;
       }

@@ -58,27 +58,27 @@ export class MonthlyCard {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
       _f = 'dailyRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.dailyRewards = _a0;
       }
       _f = 'privileges';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Privilege[] = [];
+        const _a0: ns_com.Privilege[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Privilege(_buf));
+          _a0[_i0] = new ns_com.Privilege(_buf);
         }
         this.privileges = _a0;
       }
@@ -87,9 +87,9 @@ export class MonthlyCard {
       _f = 'cardColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.cardColors = _a0;
       }
@@ -98,9 +98,9 @@ export class MonthlyCard {
       _f = 'showTagColors';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.showTagColors = _a0;
       }

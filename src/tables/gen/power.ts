@@ -18,9 +18,9 @@ export class PowerRecommend {
       _f = 'recommendGroup';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.recommendGroup = _a0;
       }

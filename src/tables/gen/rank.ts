@@ -65,9 +65,9 @@ export class RankSchedule {
       _f = 'settlePhaseIndexes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.settlePhaseIndexes = _a0;
       }
@@ -141,9 +141,9 @@ export class RankBoard {
       _f = 'rankSchedules';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RankSchedule[] = [];
+        const _a0: RankSchedule[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RankSchedule(_buf));
+          _a0[_i0] = new RankSchedule(_buf);
         }
         this.rankSchedules = _a0;
       }
@@ -251,9 +251,9 @@ export class RankReward {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }

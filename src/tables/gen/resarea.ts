@@ -236,9 +236,9 @@ export class ResareaLevel {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
@@ -247,9 +247,9 @@ export class ResareaLevel {
       _f = 'robotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_slg.RobotConf[] = [];
+        const _a0: ns_slg.RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_slg.RobotConf(_buf));
+          _a0[_i0] = new ns_slg.RobotConf(_buf);
         }
         this.robotConfs = _a0;
       }

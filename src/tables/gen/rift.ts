@@ -208,18 +208,18 @@ export class RiftStage {
       _f = 'awardShow';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.awardShow = _a0;
       }
       _f = 'awardShowTag';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ResourceTag[] = [];
+        const _a0: ResourceTag[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ResourceTag(_buf));
+          _a0[_i0] = new ResourceTag(_buf);
         }
         this.awardShowTag = _a0;
       }
@@ -236,36 +236,36 @@ export class RiftStage {
       _f = 'initDynamicEventGens';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = [];
+        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DynamicEventGen(_buf));
+          _a0[_i0] = new DynamicEventGen(_buf);
         }
         this.initDynamicEventGens = _a0;
       }
       _f = 'bossDynamicEventGens';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = [];
+        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DynamicEventGen(_buf));
+          _a0[_i0] = new DynamicEventGen(_buf);
         }
         this.bossDynamicEventGens = _a0;
       }
       _f = 'passDynamicEventGens';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = [];
+        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DynamicEventGen(_buf));
+          _a0[_i0] = new DynamicEventGen(_buf);
         }
         this.passDynamicEventGens = _a0;
       }
       _f = 'resourcesForBoss';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.resourcesForBoss = _a0;
       }
@@ -278,27 +278,27 @@ export class RiftStage {
       _f = 'passRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.passRewards = _a0;
       }
       _f = 'passConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.passConsumes = _a0;
       }
       _f = 'fastPassRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.fastPassRewards = _a0;
       }

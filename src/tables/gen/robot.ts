@@ -95,9 +95,9 @@ export class Robot {
       _f = 'robotUnits';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotUnit[] = [];
+        const _a0: RobotUnit[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotUnit(_buf));
+          _a0[_i0] = new RobotUnit(_buf);
         }
         this.robotUnits = _a0;
       }
@@ -130,18 +130,18 @@ export class Robot {
       _f = 'skillGroups';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = [];
+        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_skill.GroupIdLevel(_buf));
+          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
         }
         this.skillGroups = _a0;
       }
       _f = 'platformAttrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.platformAttrPairs = _a0;
       }

@@ -152,9 +152,9 @@ export class Score {
       _f = 'scoreSchedules';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ScoreSchedule[] = [];
+        const _a0: ScoreSchedule[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ScoreSchedule(_buf));
+          _a0[_i0] = new ScoreSchedule(_buf);
         }
         this.scoreSchedules = _a0;
       }
@@ -179,9 +179,9 @@ export class Score {
       _f = 'scoreRuleArg';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RuleArg[] = [];
+        const _a0: RuleArg[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RuleArg(_buf));
+          _a0[_i0] = new RuleArg(_buf);
         }
         this.scoreRuleArg = _a0;
       }
@@ -293,27 +293,27 @@ export class ScoreGrade {
       _f = 'gradeRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.gradeRewards = _a0;
       }
       _f = 'rareEffects';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.rareEffects = _a0;
       }
       _f = 'settleRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.settleRewards = _a0;
       }

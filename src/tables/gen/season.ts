@@ -104,27 +104,27 @@ export class Season {
       _f = 'autoAcceptRewardsScoreIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.autoAcceptRewardsScoreIds = _a0;
       }
       _f = 'enterCheckLimitResources';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.enterCheckLimitResources = _a0;
       }
       _f = 'enterDeductLimitResources';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.enterDeductLimitResources = _a0;
       }
@@ -346,9 +346,9 @@ export class SeasonActivity {
       _f = 'guildExitDeduct';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.guildExitDeduct = _a0;
       }
@@ -390,9 +390,9 @@ export class SeasonProcess {
       _f = 'activities';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: SeasonActivity[] = [];
+        const _a0: SeasonActivity[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new SeasonActivity(_buf));
+          _a0[_i0] = new SeasonActivity(_buf);
         }
         this.activities = _a0;
       }
@@ -484,9 +484,9 @@ export class SeasonIntroduce {
       _f = 'introduceTemplates';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: IntroduceTemplate[] = [];
+        const _a0: IntroduceTemplate[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new IntroduceTemplate(_buf));
+          _a0[_i0] = new IntroduceTemplate(_buf);
         }
         this.introduceTemplates = _a0;
       }
@@ -784,9 +784,9 @@ export class SeasonTask {
       _f = 'loopIncrements';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadLongAsNumber());
+          _a0[_i0] = _buf.ReadLongAsNumber();
         }
         this.loopIncrements = _a0;
       }
@@ -817,9 +817,9 @@ export class SeasonTask {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
@@ -840,9 +840,9 @@ export class SeasonTask {
       _f = 'forceAcceptConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.forceAcceptConsumes = _a0;
       }

@@ -60,9 +60,9 @@ export class SectDispatch {
       _f = 'unlockedPositionConds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.unlockedPositionConds = _a0;
       }
@@ -75,9 +75,9 @@ export class SectDispatch {
       _f = 'resourceId';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.resourceId = _a0;
       }
@@ -86,9 +86,9 @@ export class SectDispatch {
       _f = 'skillIcon';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.skillIcon = _a0;
       }

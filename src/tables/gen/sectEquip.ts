@@ -72,9 +72,9 @@ export class SectEquip {
       _f = 'attrRanges';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: AttrIdRange[] = [];
+        const _a0: AttrIdRange[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new AttrIdRange(_buf));
+          _a0[_i0] = new AttrIdRange(_buf);
         }
         this.attrRanges = _a0;
       }
@@ -83,9 +83,9 @@ export class SectEquip {
       _f = 'saleRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.saleRewards = _a0;
       }

@@ -78,9 +78,9 @@ export class SectForge {
       _f = 'forgeConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.forgeConsumes = _a0;
       }
@@ -93,9 +93,9 @@ export class SectForge {
       _f = 'specialEffectSpeed';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.specialEffectSpeed = _a0;
       }
@@ -104,54 +104,54 @@ export class SectForge {
       _f = 'guarantees';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_draw.Guarantee[] = [];
+        const _a0: ns_draw.Guarantee[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_draw.Guarantee(_buf));
+          _a0[_i0] = new ns_draw.Guarantee(_buf);
         }
         this.guarantees = _a0;
       }
       _f = 'suit4Attrs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.suit4Attrs = _a0;
       }
       _f = 'suit8Attrs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.suit8Attrs = _a0;
       }
       _f = 'suit12Attrs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.suit12Attrs = _a0;
       }
       _f = 'unlockConds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.unlockConds = _a0;
       }
       _f = 'unlockCondsGrid';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.unlockCondsGrid = _a0;
       }
@@ -315,9 +315,9 @@ export class SectForgeSubjectLevel {
       _f = 'uplevelConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.uplevelConsumes = _a0;
       }
@@ -326,18 +326,18 @@ export class SectForgeSubjectLevel {
       _f = 'forgeEquipLevels';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ForgeEquipLevels[] = [];
+        const _a0: ForgeEquipLevels[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ForgeEquipLevels(_buf));
+          _a0[_i0] = new ForgeEquipLevels(_buf);
         }
         this.forgeEquipLevels = _a0;
       }
       _f = 'dropFixes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: DropFix[] = [];
+        const _a0: DropFix[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new DropFix(_buf));
+          _a0[_i0] = new DropFix(_buf);
         }
         this.dropFixes = _a0;
       }

@@ -42,9 +42,9 @@ export class SectTech {
       _f = 'prevIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.prevIds = _a0;
       }
@@ -137,9 +137,9 @@ export class SectTechLevel {
       _f = 'uplevelConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.uplevelConsumes = _a0;
       }
@@ -148,27 +148,27 @@ export class SectTechLevel {
       _f = 'effectParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.effectParams = _a0;
       }
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
       _f = 'addedHeroTags';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.addedHeroTags = _a0;
       }

@@ -41,18 +41,18 @@ export class WechatShare {
       _f = 'randomText';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.randomText = _a0;
       }
       _f = 'randomImg';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ShareImageSetting[] = [];
+        const _a0: ShareImageSetting[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ShareImageSetting(_buf));
+          _a0[_i0] = new ShareImageSetting(_buf);
         }
         this.randomImg = _a0;
       }

@@ -307,18 +307,18 @@ export class ShopCommodity {
       _f = 'exchanges';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.exchanges = _a0;
       }
       _f = 'originConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.originConsumes = _a0;
       }
@@ -329,9 +329,9 @@ export class ShopCommodity {
       _f = 'buyConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.buyConsumes = _a0;
       }
@@ -340,9 +340,9 @@ export class ShopCommodity {
       _f = 'refreshLimits';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RefreshLimit[] = [];
+        const _a0: RefreshLimit[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RefreshLimit(_buf));
+          _a0[_i0] = new RefreshLimit(_buf);
         }
         this.refreshLimits = _a0;
       }

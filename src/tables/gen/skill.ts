@@ -212,27 +212,27 @@ export class Skill {
       _f = 'descriptionExtraLocked';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.descriptionExtraLocked = _a0;
       }
       _f = 'descriptionExtraUnlock';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.descriptionExtraUnlock = _a0;
       }
       _f = 'skillEffectIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.skillEffectIds = _a0;
       }
@@ -269,18 +269,18 @@ export class Skill {
       _f = 'skillHitParam';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.skillHitParam = _a0;
       }
       _f = 'buffIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.buffIds = _a0;
       }
@@ -492,36 +492,36 @@ export class SkillBuff {
       _f = 'buffPluginIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.buffPluginIds = _a0;
       }
       _f = 'status';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = [];
+        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BuffStatus(_buf));
+          _a0[_i0] = new BuffStatus(_buf);
         }
         this.status = _a0;
       }
       _f = 'immuneStatus';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = [];
+        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BuffStatus(_buf));
+          _a0[_i0] = new BuffStatus(_buf);
         }
         this.immuneStatus = _a0;
       }
       _f = 'dispelStatus';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = [];
+        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new BuffStatus(_buf));
+          _a0[_i0] = new BuffStatus(_buf);
         }
         this.dispelStatus = _a0;
       }
@@ -823,9 +823,9 @@ export class SkillBuffPlugin {
       _f = 'attrParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrParams = _a0;
       }
@@ -931,9 +931,9 @@ export class SkillDescription {
       _f = 'descParam';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Description[] = [];
+        const _a0: Description[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Description(_buf));
+          _a0[_i0] = new Description(_buf);
         }
         this.descParam = _a0;
       }
@@ -1063,9 +1063,9 @@ export class SkillHitBox {
       _f = 'hitboxPluginIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.hitboxPluginIds = _a0;
       }
@@ -1161,9 +1161,9 @@ export class SkillHitBoxPlugin {
       _f = 'attrParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrParams = _a0;
       }
@@ -1317,9 +1317,9 @@ export class SkillP2PBulletParams {
       _f = 'hitEffect';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.hitEffect = _a0;
       }
@@ -1360,18 +1360,18 @@ export class SkillP2PBulletParams {
       _f = 'parabolaHeightCoef';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.parabolaHeightCoef = _a0;
       }
       _f = 'controlPoints';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.controlPoints = _a0;
       }
@@ -1402,9 +1402,9 @@ export class SkillP2PBulletParams {
       _f = 'attrParams';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrParams = _a0;
       }
@@ -1423,9 +1423,9 @@ export class SkillP2PBulletParams {
       _f = 'addBuff';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: P2PBulletAddBuff[] = [];
+        const _a0: P2PBulletAddBuff[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new P2PBulletAddBuff(_buf));
+          _a0[_i0] = new P2PBulletAddBuff(_buf);
         }
         this.addBuff = _a0;
       }

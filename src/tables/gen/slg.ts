@@ -362,9 +362,9 @@ export class SlgBuildingCity {
       _f = 'neighbourCities';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: NeighbourCity[] = [];
+        const _a0: NeighbourCity[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new NeighbourCity(_buf));
+          _a0[_i0] = new NeighbourCity(_buf);
         }
         this.neighbourCities = _a0;
       }
@@ -381,9 +381,9 @@ export class SlgBuildingCity {
       _f = 'huntIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: string[] = [];
+        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadString());
+          _a0[_i0] = _buf.ReadString();
         }
         this.huntIds = _a0;
       }
@@ -528,9 +528,9 @@ export class SlgBuildingCityLevel {
       _f = 'fixConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.fixConsumes = _a0;
       }
@@ -539,36 +539,36 @@ export class SlgBuildingCityLevel {
       _f = 'occupyGuildRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.occupyGuildRewards = _a0;
       }
       _f = 'occupyTopThreeRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.occupyTopThreeRewards = _a0;
       }
       _f = 'firstOccupyAllMemberRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.firstOccupyAllMemberRewards = _a0;
       }
       _f = 'firstOccupyAttendRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.firstOccupyAttendRewards = _a0;
       }
@@ -577,54 +577,54 @@ export class SlgBuildingCityLevel {
       _f = 'robotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.robotConfs = _a0;
       }
       _f = 'occupiedRobotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.occupiedRobotConfs = _a0;
       }
       _f = 'siegecarRobotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.siegecarRobotConfs = _a0;
       }
       _f = 'eliteRobotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.eliteRobotConfs = _a0;
       }
       _f = 'occupiedEliteRobotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.occupiedEliteRobotConfs = _a0;
       }
       _f = 'siegecarEliteRobotConfs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = [];
+        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new RobotConf(_buf));
+          _a0[_i0] = new RobotConf(_buf);
         }
         this.siegecarEliteRobotConfs = _a0;
       }
@@ -753,9 +753,9 @@ export class SlgBuildingRes {
       _f = 'cityGateOffset';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Vec2Conf[] = [];
+        const _a0: ns_com.Vec2Conf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Vec2Conf(_buf));
+          _a0[_i0] = new ns_com.Vec2Conf(_buf);
         }
         this.cityGateOffset = _a0;
       }
@@ -774,9 +774,9 @@ export class SlgBuildingRes {
       _f = 'vxFireOffset';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Vec2Conf[] = [];
+        const _a0: ns_com.Vec2Conf[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Vec2Conf(_buf));
+          _a0[_i0] = new ns_com.Vec2Conf(_buf);
         }
         this.vxFireOffset = _a0;
       }
@@ -931,27 +931,27 @@ export class SlgScale {
       _f = 'battleball';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = [];
+        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new SlgUnitScale(_buf));
+          _a0[_i0] = new SlgUnitScale(_buf);
         }
         this.battleball = _a0;
       }
       _f = 'siegecar';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = [];
+        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new SlgUnitScale(_buf));
+          _a0[_i0] = new SlgUnitScale(_buf);
         }
         this.siegecar = _a0;
       }
       _f = 'battlearea';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = [];
+        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new SlgUnitScale(_buf));
+          _a0[_i0] = new SlgUnitScale(_buf);
         }
         this.battlearea = _a0;
       }

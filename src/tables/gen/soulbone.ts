@@ -140,18 +140,18 @@ export class SoulboneLevel {
       _f = 'platformAttrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.platformAttrPairs = _a0;
       }
       _f = 'attrPairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = [];
+        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.AttrIdValue(_buf));
+          _a0[_i0] = new ns_com.AttrIdValue(_buf);
         }
         this.attrPairs = _a0;
       }
@@ -160,9 +160,9 @@ export class SoulboneLevel {
       _f = 'uplevelConsumes';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.uplevelConsumes = _a0;
       }
@@ -173,18 +173,18 @@ export class SoulboneLevel {
       _f = 'skillGroups';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = [];
+        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_skill.GroupIdLevel(_buf));
+          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
         }
         this.skillGroups = _a0;
       }
       _f = 'exclusiveSkillGroups';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = [];
+        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_skill.GroupIdLevel(_buf));
+          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
         }
         this.exclusiveSkillGroups = _a0;
       }

@@ -148,18 +148,18 @@ export class TowerStage {
       _f = 'monsterGroupIds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.monsterGroupIds = _a0;
       }
       _f = 'monsterGroupPacks';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_monster.MonsterGroupPack[] = [];
+        const _a0: ns_monster.MonsterGroupPack[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_monster.MonsterGroupPack(_buf));
+          _a0[_i0] = new ns_monster.MonsterGroupPack(_buf);
         }
         this.monsterGroupPacks = _a0;
       }
@@ -172,18 +172,18 @@ export class TowerStage {
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.rewards = _a0;
       }
       _f = 'dailyRewards';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.dailyRewards = _a0;
       }

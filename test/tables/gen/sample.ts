@@ -53,9 +53,9 @@ export class Node {
       _f = 'children';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Node[] = [];
+        const _a0: Node[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Node(_buf));
+          _a0[_i0] = new Node(_buf);
         }
         this.children = _a0;
       }
@@ -157,18 +157,18 @@ export class AllTypes {
       _f = 'ints';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.ints = _a0;
       }
       _f = 'pairs';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: Pair[] = [];
+        const _a0: Pair[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new Pair(_buf));
+          _a0[_i0] = new Pair(_buf);
         }
         this.pairs = _a0;
       }
@@ -191,9 +191,9 @@ export class AllTypes {
           let _v0: readonly string[];
           {
             const _n1 = _buf.ReadSize();
-            const _a1: string[] = [];
+            const _a1: string[] = _n1 === 0 ? [] : new Array(_n1);
             for (let _i1 = 0; _i1 < _n1; _i1++) {
-              _a1.push(_buf.ReadString());
+              _a1[_i1] = _buf.ReadString();
             }
             _v0 = _a1;
           }
@@ -204,18 +204,18 @@ export class AllTypes {
       _f = 'grid';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: (readonly number[])[] = [];
+        const _a0: (readonly number[])[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
           let _e0: readonly number[];
           {
             const _n1 = _buf.ReadSize();
-            const _a1: number[] = [];
+            const _a1: number[] = _n1 === 0 ? [] : new Array(_n1);
             for (let _i1 = 0; _i1 < _n1; _i1++) {
-              _a1.push(_buf.ReadInt());
+              _a1[_i1] = _buf.ReadInt();
             }
             _e0 = _a1;
           }
-          _a0.push(_e0);
+          _a0[_i0] = _e0;
         }
         this.grid = _a0;
       }
@@ -223,9 +223,9 @@ export class AllTypes {
       if (_buf.ReadBool()) {
         {
           const _n0 = _buf.ReadSize();
-          const _a0: string[] = [];
+          const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
           for (let _i0 = 0; _i0 < _n0; _i0++) {
-            _a0.push(_buf.ReadString());
+            _a0[_i0] = _buf.ReadString();
           }
           this.maybeList = _a0;
         }
@@ -235,7 +235,7 @@ export class AllTypes {
       _f = 'gaps';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: (number | undefined)[] = [];
+        const _a0: (number | undefined)[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
           let _e0: number | undefined;
           if (_buf.ReadBool()) {
@@ -243,7 +243,7 @@ export class AllTypes {
           } else {
             _e0 = undefined;
           }
-          _a0.push(_e0);
+          _a0[_i0] = _e0;
         }
         this.gaps = _a0;
       }
@@ -252,9 +252,9 @@ export class AllTypes {
       _f = 'cost';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.cost = _a0;
       }
@@ -708,9 +708,9 @@ export class Holder {
       _f = 'conds';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = [];
+        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Cond(_buf));
+          _a0[_i0] = new ns_com.Cond(_buf);
         }
         this.conds = _a0;
       }
@@ -739,9 +739,9 @@ export class Holder {
       _f = 'plain';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = [];
+        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(new ns_com.Resource(_buf));
+          _a0[_i0] = new ns_com.Resource(_buf);
         }
         this.plain = _a0;
       }
@@ -868,9 +868,9 @@ export class BenchRow {
       _f = 'tags';
       {
         const _n0 = _buf.ReadSize();
-        const _a0: number[] = [];
+        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0.push(_buf.ReadInt());
+          _a0[_i0] = _buf.ReadInt();
         }
         this.tags = _a0;
       }

@@ -1,0 +1,127 @@
+/**
+ * Spatial indexes beside rbush and kdbush. Window queries: 10k boxes in a 10,000-unit world, both
+ * indexes built once (untimed), then 1,000 camera-sized windows; ours fills its result set with
+ * the boxes that overlap each window, rbush returns its array of them. k-d build: 10k points,
+ * ours `refresh` (which also reorders the caller's list and makes a node per point) against
+ * kdbush's add + finish. Same seeded inputs on both sides.
+ */
+import KDBush from 'kdbush';
+import RBush from 'rbush';
+import { SeededRandom } from '../../src/platform/Random';
+import type { RectLike } from '../../src/framework/math/Rect';
+import { KDTree } from '../../src/framework/spatial/KDTree';
+import { QuadTree } from '../../src/framework/spatial/QuadTree';
+import { addScaling, compare, fmt, ratioRow } from './harness';
+
+const WORLD = { x: 0, y: 0, width: 10000, height: 10000 };
+
+interface Box extends RectLike {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  GetWorldPosition(): Point {
+    return this;
+  }
+}
+
+export function runSpatial(): void {
+  console.log('spatial');
+  const rng = new SeededRandom('spatial goals');
+  const boxes: Box[] = Array.from({ length: 10_000 }, () => {
+    const x = rng.next() * 9900;
+    const y = rng.next() * 9900;
+    const width = 20 + rng.next() * 60;
+    const height = 20 + rng.next() * 60;
+    return { x, y, width, height, minX: x, minY: y, maxX: x + width, maxY: y + height };
+  });
+  const windows = Array.from({ length: 1000 }, () => {
+    const x = rng.next() * 8720;
+    const y = rng.next() * 9280;
+    return { x, y, width: 1280, height: 720, minX: x, minY: y, maxX: x + 1280, maxY: y + 720 };
+  });
+
+  const tree = new QuadTree<Box>(WORLD);
+  for (const b of boxes) tree.insert(b);
+  const rtree = new RBush<Box>();
+  rtree.load(boxes);
+  const found = new Set<Box>();
+  const t = compare(
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) {
+          found.clear();
+          tree.QueryRange(windows[i]!, found);
+          n += found.size;
+        }
+        return n;
+      },
+    },
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) {
+          found.clear();
+          const hits = rtree.search(windows[i]!);
+          for (let k = 0; k < hits.length; k++) found.add(hits[k]!);
+          n += found.size;
+        }
+        return n;
+      },
+    },
+    { rounds: 21, warmup: 5 },
+  );
+  ratioRow('quad tree: 1,000 window queries over 10k boxes, into a set', t, 1.2, 'rbush + the same set');
+  // rbush's own result, an array (no set), for scale.
+  const raw = compare(
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) {
+          found.clear();
+          tree.QueryRange(windows[i]!, found);
+          n += found.size;
+        }
+        return n;
+      },
+    },
+    {
+      run: () => {
+        let n = 0;
+        for (let i = 0; i < windows.length; i++) n += rtree.search(windows[i]!).length;
+        return n;
+      },
+    },
+    { rounds: 21, warmup: 5 },
+  );
+  addScaling('quad tree window queries beside rbush returning its array', '1,000 × 10k', `${raw.ratio.toFixed(2)} ×`, `ours ${fmt(raw.ours)}, rbush ${fmt(raw.peer)}; the set ours must fill costs about as much as rbush's whole search`);
+
+  const points = Array.from({ length: 10_000 }, () => new Point(rng.next() * 10000, rng.next() * 10000));
+  const kd = new KDTree<Point>();
+  const list = points.slice();
+  const build = compare(
+    {
+      run: () => {
+        kd.refresh(list);
+        return kd.root;
+      },
+    },
+    {
+      run: () => {
+        const index = new KDBush(points.length);
+        for (let i = 0; i < points.length; i++) index.add(points[i]!.x, points[i]!.y);
+        return index.finish();
+      },
+    },
+    { rounds: 31, warmup: 8 },
+  );
+  ratioRow('k-d tree build of 10k points', build, 1.5, 'kdbush');
+}
