@@ -74,6 +74,18 @@ export { View, view, ResolutionPolicy } from './View';
 export { DrawList, DrawEntry, drawList, uiRenderHook } from './render/DrawList';
 export { childrenInDrawOrder } from './render/DrawOrder';
 export { UILayoutPass } from './render/UILayoutPass';
+export { Skeleton, SpineSocket, type TrackListener, type TrackEventListener } from './skeleton/Skeleton';
+export { SkeletonDrawItem } from './skeleton/SkeletonDrawItem';
+export { slotBlendFactors, type BlendPair } from './skeleton/SlotBlend';
+export { ParticleSystem2D } from './particle/ParticleSystem2D';
+export {
+  ParticleSimulator,
+  ParticleEmitterSettings,
+  ParticlePositionType,
+  ParticleEmitterMode,
+  PARTICLE_VERTEX_FLOATS,
+} from './particle/ParticleSimulator';
+export { ParticleLimits, readParticleDictionary, type ParticleDictionaryData } from './particle/ParticleDictionary';
 export { AudioClip } from './AudioClip';
 export { AudioSource } from './AudioSource';
 export { AudioLog, type AudioAction, type AudioLogEntry } from './AudioLog';

@@ -27,6 +27,7 @@ const EXT: Record<string, string> = {
   ttf: '.ttf',
   effect: '.effect.json',
   skeleton: '.json',
+  particle: '.plist',
 };
 
 function toBytes(data: Uint8Array | string | object): Uint8Array {

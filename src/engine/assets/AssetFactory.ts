@@ -10,6 +10,7 @@ import { BufferAsset } from './BufferAsset';
 import type { AssetEntry } from './BundleIndex';
 import { EffectAsset, type EffectDefine, type EffectProperty, type EffectPropertyType } from './EffectAsset';
 import { JsonAsset } from './JsonAsset';
+import { ParticleAsset } from './ParticleAsset';
 import { readPngSize } from './PngHeader';
 import { SceneAsset } from './SceneAsset';
 import { SkeletonData } from './SkeletonData';
@@ -17,6 +18,10 @@ import { SpriteFrameAsset } from './SpriteFrameAsset';
 import { TextAsset } from './TextAsset';
 import { Texture2D } from './Texture2D';
 import { TTFFont } from './TTFFont';
+import { EngineLog } from '../EngineLog';
+import { readParticleDictionary } from '../particle/ParticleDictionary';
+import { SpineTexture } from '../skeleton/SpineTexture';
+import { SpriteFrame } from '../SpriteFrame';
 
 /** What making one asset needs: its entry and file, the assets it depends on, and further files. */
 export interface AssetBuildContext {
@@ -169,6 +174,11 @@ async function skeleton(ctx: AssetBuildContext, name: string): Promise<SkeletonD
   if (typeof scale !== 'number' || !(scale > 0) || !Number.isFinite(scale)) throw new Error('meta.scale must be a positive number');
   try {
     const atlas = new TextureAtlas(atlasText);
+    // Each page's picture lies beside the atlas; drawing backends fetch it by that path.
+    const dir = atlasFile.includes('/') ? atlasFile.slice(0, atlasFile.lastIndexOf('/') + 1) : '';
+    for (const page of atlas.pages) {
+      page.setTexture(new SpineTexture(new Texture2D(page.name, page.width, page.height, `${ctx.bundle}/${dir}${page.name}`)));
+    }
     const loader = new AtlasAttachmentLoader(atlas);
     let data;
     if (ctx.entry.file.endsWith('.skel')) {
@@ -185,6 +195,27 @@ async function skeleton(ctx: AssetBuildContext, name: string): Promise<SkeletonD
   } catch (err) {
     throw new Error(`skeleton data could not be read: ${err instanceof Error ? err.message : String(err)}`);
   }
+}
+
+function particle(ctx: AssetBuildContext, name: string): ParticleAsset {
+  const file = `${ctx.bundle}/${ctx.entry.file}`;
+  let dict;
+  try {
+    dict = readParticleDictionary(decodeText(ctx.bytes, 'particle file'), file);
+  } catch (err) {
+    // Particle files are outside input: say which file and key was refused.
+    EngineLog.warn(err instanceof Error ? err.message : String(err));
+    throw err;
+  }
+  // The texture is the entry's sprite-frame dependency, when it names one.
+  let frame: SpriteFrame | null = null;
+  for (const dep of ctx.deps.values()) {
+    if (dep instanceof SpriteFrame) {
+      frame = dep;
+      break;
+    }
+  }
+  return new ParticleAsset(name, dict, frame);
 }
 
 const FONT_MAGICS = [0x00010000, 0x4f54544f /* OTTO */, 0x74727565 /* true */];
@@ -230,6 +261,9 @@ export async function buildAsset(ctx: AssetBuildContext): Promise<IAsset> {
       break;
     case AssetKind.SKELETON:
       asset = await skeleton(ctx, name);
+      break;
+    case AssetKind.PARTICLE:
+      asset = particle(ctx, name);
       break;
     case AssetKind.ANIMATION_CLIP: {
       const doc = parseJson(ctx.bytes, 'animation clip');

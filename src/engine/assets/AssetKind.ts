@@ -15,6 +15,8 @@ export const AssetKind = {
   EFFECT: 'effect',
   SKELETON: 'skeleton',
   ANIMATION_CLIP: 'animation-clip',
+  /** A particle file: an XML property list of particle settings. */
+  PARTICLE: 'particle',
 } as const;
 
 export type AssetKind = (typeof AssetKind)[keyof typeof AssetKind];

@@ -7,6 +7,7 @@ import { AssetKind, isAssetKind } from './AssetKind';
 import { BufferAsset } from './BufferAsset';
 import { EffectAsset } from './EffectAsset';
 import { JsonAsset } from './JsonAsset';
+import { ParticleAsset } from './ParticleAsset';
 import { SceneAsset } from './SceneAsset';
 import { SkeletonData } from './SkeletonData';
 import { TextAsset } from './TextAsset';
@@ -31,6 +32,7 @@ const BY_CLASS: ReadonlyMap<Function, AssetKind> = new Map<Function, AssetKind>(
   [EffectAsset, AssetKind.EFFECT],
   [SkeletonData, AssetKind.SKELETON],
   [AnimationClip, AssetKind.ANIMATION_CLIP],
+  [ParticleAsset, AssetKind.PARTICLE],
 ]);
 
 /**

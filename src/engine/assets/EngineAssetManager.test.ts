@@ -317,7 +317,7 @@ describe('asset types', () => {
     const b = await am.loadBundle('Res_T');
     const hero = await b.load('Skeleton/hero', SkeletonData);
     const data = hero.getRuntimeData()!;
-    expect(data.bones.map((x) => x.name)).toEqual(['root', 'body']);
+    expect(data.bones.map((x) => x.name)).toEqual(['root', 'body', 'arm', 'hand']);
     expect(hero.animationNames.sort()).toEqual(['attack', 'idle']);
     expect(hero.atlas?.findRegion('body')).toBeTruthy();
     await expect(b.load('Skeleton/broken')).rejects.toThrow(/skeleton data could not be read/);

@@ -11,6 +11,7 @@ export { CodeBundleTable, type CodeBundleImporter } from './CodeBundleTable';
 export { EffectAsset, type EffectDefine, type EffectProperty, type EffectPropertyType } from './EffectAsset';
 export { EngineAssetManager, assetManager } from './EngineAssetManager';
 export { JsonAsset } from './JsonAsset';
+export { ParticleAsset } from './ParticleAsset';
 export { readPngSize } from './PngHeader';
 export { SceneAsset } from './SceneAsset';
 export { SkeletonData } from './SkeletonData';

@@ -7,7 +7,12 @@ import { BlendFactor } from '../BlendFactor';
 export class CanvasBlend {
   static operation(src: number, dst: number): GlobalCompositeOperation {
     if (dst === BlendFactor.ONE && (src === BlendFactor.SRC_ALPHA || src === BlendFactor.ONE)) return 'lighter';
-    if ((src === BlendFactor.DST_COLOR && dst === BlendFactor.ZERO) || (src === BlendFactor.ZERO && dst === BlendFactor.SRC_COLOR)) return 'multiply';
+    if (
+      (src === BlendFactor.DST_COLOR && (dst === BlendFactor.ZERO || dst === BlendFactor.ONE_MINUS_SRC_ALPHA)) ||
+      (src === BlendFactor.ZERO && dst === BlendFactor.SRC_COLOR)
+    ) {
+      return 'multiply';
+    }
     if (src === BlendFactor.ONE && dst === BlendFactor.ONE_MINUS_SRC_COLOR) return 'screen';
     return 'source-over';
   }

@@ -10,6 +10,16 @@ const MAX_IMAGES = 512;
 const MAX_TINTED = 64;
 /** Largest side of a tinted copy; bigger pictures are drawn untinted. */
 const MAX_TINT_SIDE = 2048;
+/** Tinted copies of small pictures (particles) kept at most, apart from the others. */
+const MAX_SMALL_TINTED = 512;
+/** Largest side of a picture tinted through the small-picture cache. */
+const MAX_SMALL_TINT_SIDE = 256;
+/** Colour steps of the small-picture cache: each channel is rounded to a multiple of 17 (16 levels). */
+const SMALL_TINT_STEP = 17;
+
+function quantize(v: number): number {
+  return Math.min(255, Math.max(0, Math.round(v / SMALL_TINT_STEP) * SMALL_TINT_STEP));
+}
 
 /** The surface a texture's own pixels were uploaded to, and which version of them. */
 interface PixelSlot {
@@ -36,6 +46,7 @@ function nativeUrlOf(texture: SpriteTexture): string {
 export class CanvasImages {
   private readonly _images = new Map<string, ImageSlot>();
   private readonly _tinted = new Map<string, CanvasSurface>();
+  private readonly _smallTinted = new Map<string, CanvasSurface>();
   private readonly _targets = new Map<RenderTexture, CanvasSurface>();
   // Keyed weakly: such a texture lives as long as its owner (an animation player) keeps it.
   private _pixelSlots = new WeakMap<Texture2D, PixelSlot>();
@@ -83,19 +94,36 @@ export class CanvasImages {
 
   /** `image` multiplied by the colour, alpha kept; the picture itself when it cannot be tinted. */
   tinted(image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
+    return this._tint(this._tinted, MAX_TINTED, MAX_TINT_SIDE, image, r, g, b);
+  }
+
+  /**
+   * A small picture (a particle) multiplied by the colour rounded to 16 levels per channel, from
+   * a cache of its own, so colours that change every frame do not push the sprites' copies out.
+   * White gives the picture itself.
+   */
+  tintedSmall(image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
+    const qr = quantize(r);
+    const qg = quantize(g);
+    const qb = quantize(b);
+    if (qr === 255 && qg === 255 && qb === 255) return image;
+    return this._tint(this._smallTinted, MAX_SMALL_TINTED, MAX_SMALL_TINT_SIDE, image, qr, qg, qb);
+  }
+
+  private _tint(cache: Map<string, CanvasSurface>, max: number, maxSide: number, image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
     const w = (image as { width?: number }).width ?? 0;
     const h = (image as { height?: number }).height ?? 0;
-    if (!(w > 0) || !(h > 0) || w > MAX_TINT_SIDE || h > MAX_TINT_SIDE) return image;
+    if (!(w > 0) || !(h > 0) || w > maxSide || h > maxSide) return image;
     let id = this._tintKeys.get(image);
     if (id === undefined) {
       id = String(++this._tintSeq);
       this._tintKeys.set(image, id);
     }
     const key = id + ':' + r + ',' + g + ',' + b;
-    const hit = this._tinted.get(key);
+    const hit = cache.get(key);
     if (hit) {
-      this._tinted.delete(key);
-      this._tinted.set(key, hit);
+      cache.delete(key);
+      cache.set(key, hit);
       return hit.canvas;
     }
     const surface = this._host.createSurface(w, h);
@@ -109,8 +137,8 @@ export class CanvasImages {
     ctx.globalCompositeOperation = 'destination-in';
     ctx.drawImage(image, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
-    this._tinted.set(key, surface);
-    if (this._tinted.size > MAX_TINTED) this._tinted.delete(this._tinted.keys().next().value!);
+    cache.set(key, surface);
+    if (cache.size > max) cache.delete(cache.keys().next().value!);
     return surface.canvas;
   }
 
@@ -142,6 +170,7 @@ export class CanvasImages {
   clear(): void {
     this._images.clear();
     this._tinted.clear();
+    this._smallTinted.clear();
     this._targets.clear();
     this._pixelSlots = new WeakMap();
   }

@@ -3,6 +3,8 @@ import { EngineLog } from '../../EngineLog';
 import { Graphics } from '../../Graphics';
 import { Label } from '../../Label';
 import { Mask } from '../../Mask';
+import { ParticleSystem2D } from '../../particle/ParticleSystem2D';
+import { Skeleton } from '../../skeleton/Skeleton';
 import type { Color } from '../../math';
 import type { RenderTexture } from '../../RenderTexture';
 import { RichText } from '../../RichText';
@@ -20,6 +22,8 @@ import { CanvasImages } from './CanvasImages';
 import { CanvasProjection } from './CanvasProjection';
 import { CssColor } from './CssColor';
 import { GraphicsPainter } from './GraphicsPainter';
+import { ParticlePainter } from './ParticlePainter';
+import { SkeletonPainter } from './SkeletonPainter';
 import { SpritePainter } from './SpritePainter';
 import { TextPainter } from './TextPainter';
 
@@ -62,7 +66,8 @@ const viewportScratch = [0, 0, 0, 0];
  *    ellipse, the node's Graphics paths, or (sprite stencils) the node's rectangle; inverted
  *    masks clip to the outside of the shape.
  * 4. Sprites draw their frame's picture (tinted by the colour, grey when asked), labels and rich
- *    text their laid-out lines, graphics their recorded paths.
+ *    text their laid-out lines, graphics their recorded paths, skeletons their attachments slot
+ *    by slot (each with its slot's blend), particle systems one tinted quad per particle.
  * A picture, or the font faces of a text, that has not arrived yet leaves its entry out of this
  * frame; kinds the canvas does not draw are logged once.
  */
@@ -333,6 +338,21 @@ export class CanvasRenderer {
       this._style(e, comp);
       GraphicsPainter.paint(ctx, comp);
       return true;
+    }
+    if (comp instanceof Skeleton) {
+      if (!this._entryTransform(e, false)) return false;
+      // Each slot sets its own alpha and blend.
+      this._forgetStyle();
+      return SkeletonPainter.paint(ctx, comp, this.images, e.opacity);
+    }
+    if (comp instanceof ParticleSystem2D) {
+      if (!this._entryTransform(e, false)) return false;
+      this._style(e, comp);
+      try {
+        return ParticlePainter.paint(ctx, comp, this.images, e.opacity, e.color);
+      } finally {
+        this._forgetStyle();
+      }
     }
     EngineLog.warnOnce(`canvas-kind:${e.kind}`, `canvas: "${e.kind}" renderers are not drawn by the canvas backend yet`);
     return false;
