@@ -15,6 +15,8 @@ export class BattleData {
   designConfig: BattleDesign | undefined = undefined;
   /** The map the world loads. */
   mapName = '';
+  /** Whether units are obstacles to one another on the map; absent means they are. */
+  enableAgentObstacle: boolean | undefined = undefined;
   /** The battle's network adapter, flushed at the end of every logic step. */
   Net: IBattleNet | undefined = undefined;
 

@@ -1,10 +1,13 @@
 import type { ECSSystem } from '../framework/ecs/ECSSystem';
 import type { IPreloadAssets } from '../framework/preload/IPreloadAssets';
+import type { INavmeshWorld } from '../map/INavmeshWorld';
+import type { IRTree } from '../map/IRTree';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
 import type { BattleCommandManager } from './command/BattleCommandManager';
 import type { ECSController } from './ECSController';
 import type { IBattleAssetLoad } from './IBattleAssetLoad';
+import type { MapController } from './movement/MapController';
 import type { RecordManager } from './record/RecordManager';
 
 /*
@@ -23,13 +26,6 @@ export interface ITeamController extends IPreloadAssets {
 
 /** A system class of the battle's entity-component world. */
 export type BattleSystemClass = new () => ECSSystem;
-
-/** The battle map with its navigation; the map's own loading joins the preload first. */
-export interface IMapController {
-  Initialize(world: BattleWorld, mapName: string, rTreeFactory: unknown, navmeshWorld: unknown): void;
-  OnUpdate(step: number): void;
-  OnDestroy(): void;
-}
 
 /** Level events, waves and tasks. */
 export interface ILevelController {
@@ -55,15 +51,16 @@ export interface IBattleViewController extends IPreloadAssets {
 
 /** The client's path-finding services, which the map controller builds on. */
 export interface IClientNavigation {
-  readonly rTreeFactory: unknown;
-  readonly navmeshWorld: unknown;
+  readonly rTreeFactory: (() => IRTree) | undefined;
+  readonly navmeshWorld: INavmeshWorld | undefined;
 }
 
 /** Every registrable part by name, with what a world gets from its factory. */
 export interface BattlePartMap {
   TeamController: ITeamController;
   ECSController: ECSController;
-  MapController: IMapController;
+  /** The battle map with its navigation; its loading joins the preload before the view's. */
+  MapController: MapController;
   LevelController: ILevelController;
   RecordManager: RecordManager;
   BattleCommandManager: BattleCommandManager;

@@ -5,4 +5,8 @@
 import './BattleClientWorld';
 import './command/index';
 import './ECSController';
+import './movement/ClientNavigation';
+import './movement/MapController';
+import './movement/TransformComponent';
+import './movement/ViewTransformComponent';
 import './record/RecordManager';

@@ -16,7 +16,6 @@ import {
   type IBattleViewController,
   type ICommandExecutor,
   type ILevelController,
-  type IMapController,
   type ITeamController,
 } from '../../src/battle/BattleParts';
 import { BattleData } from '../../src/battle/BattleData';
@@ -25,6 +24,7 @@ import type { BaseCommandDef } from '../../src/battle/command/BaseCommandDef';
 import { BattleCommandManager } from '../../src/battle/command/BattleCommandManager';
 import { ECSController } from '../../src/battle/ECSController';
 import type { IBattleAssetLoad } from '../../src/battle/IBattleAssetLoad';
+import { MapController } from '../../src/battle/movement/MapController';
 import { RecordManager } from '../../src/battle/record/RecordManager';
 
 /** A step length as the call lists show it: "v" for a view interval, "l" for a logic one. */
@@ -90,6 +90,29 @@ class RecordingECSController extends ECSController {
   override OnDestroy(): void {
     this._log('ECSController.OnDestroy');
     super.OnDestroy();
+  }
+}
+
+/** The map's world-level calls recorded, in place of the real ones (it loads no map, joins no preload). */
+class RecordingMapController extends MapController {
+  constructor(
+    private readonly _log: (line: string) => void,
+    private readonly _args: RecordingParts['initArgs'],
+  ) {
+    super();
+  }
+
+  override Initialize(_world: BattleWorld, mapName: string): void {
+    this._args.mapName = mapName;
+    this._log('MapController.Initialize');
+  }
+
+  override OnUpdate(s: number): void {
+    this._log(`MapController.OnUpdate ${step(s)}`);
+  }
+
+  override OnDestroy(): void {
+    this._log('MapController.OnDestroy');
   }
 }
 
@@ -198,14 +221,7 @@ export function useRecordingParts(): RecordingParts {
       PreloadAssets: loads('TeamController'),
     }));
     register('ECSController', () => new RecordingECSController(log, parts.initArgs));
-    register('MapController', (): IMapController => ({
-      Initialize: (_w, mapName) => {
-        parts.initArgs.mapName = mapName;
-        log('MapController.Initialize');
-      },
-      OnUpdate: (s) => log(`MapController.OnUpdate ${step(s)}`),
-      OnDestroy: () => log('MapController.OnDestroy'),
-    }));
+    register('MapController', () => new RecordingMapController(log, parts.initArgs));
     register('LevelController', (): ILevelController => ({
       Initialize: () => log('LevelController.Initialize'),
       Activate: () => log('LevelController.Activate'),

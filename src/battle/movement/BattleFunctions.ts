@@ -1,6 +1,220 @@
-import { IsActorTempConfigKey } from '../BattleConst';
+import { ECSWorld } from '../../framework/ecs/ECSWorld';
+import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import { EntityTypeMask } from '../../map/EntityTypeMask';
+import type { RandomSource } from '../../platform/Random';
+import { HitBoxTargetType } from '../../tables/gen/skill';
+import { TableEnum } from '../../tables/TableEnum';
+import { ActorTempConfig, IsActorTempConfigKey, NONE_TARGET } from '../BattleConst';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
+import type { CustomRandom } from '../CustomRandom';
+import type { IBattleShape } from './BattleShape';
+import type { TransformComponent } from './TransformComponent';
+
+/*
+ * The battle's shared utilities: entity checks, the unit searches by box, circle or shape, and
+ * small helpers. They read the unit components by what they offer (an actor config's temp
+ * configuration and design values, an AI component's `CanChoose`), so any world's components serve.
+ */
+
+/** What the utilities read of an actor-config component. */
+interface ActorConfigView {
+  tempConfig?: Record<string, unknown>;
+  GetDesignValue?(name: string, source?: unknown): number;
+}
+
+/** What the searches read of an AI component: whether it may be chosen (a flag or a method). */
+interface ChoosableView {
+  CanChoose?: boolean | (() => boolean);
+}
+
+/** What the enemy-team search reads of the team controller and its teams. */
+interface TeamView {
+  teamIndex: number;
+  teamCenter: Vec2Like;
+}
+interface TeamsView {
+  GetEnemyTeams?(camp: number): readonly TeamView[] | undefined;
+}
+
+/** A battle world or its entity-component world. */
+export type AnyBattleWorld = BattleWorld | ECSWorld | undefined;
+
+function ecsOf(world: AnyBattleWorld): ECSWorld | undefined {
+  return world instanceof ECSWorld ? world : world?.ECSController?.ECSWorld;
+}
+
+function configOf(ecs: ECSWorld | undefined, entity: string): ActorConfigView | undefined {
+  return ecs?.GetComponent(entity, ComConst.ActorConfigComponent) as ActorConfigView | undefined;
+}
+
+function isDead(config: ActorConfigView | undefined): boolean {
+  return config?.tempConfig?.[ActorTempConfig.IsDead] === true;
+}
+
+function canChoose(ecs: ECSWorld, entity: string): boolean {
+  const ai = ecs.GetComponent(entity, ComConst.AIComponent) as ChoosableView | undefined;
+  if (!ai) return true;
+  const answer = typeof ai.CanChoose === 'function' ? ai.CanChoose() : ai.CanChoose;
+  return answer !== false;
+}
+
+function campOf(config: ActorConfigView | undefined): number | undefined {
+  const camp = config?.tempConfig?.[ActorTempConfig.Camp];
+  return typeof camp === 'number' ? camp : undefined;
+}
+
+/** The box of a search: (min, max) when the second value is a point, else the square centre ± r. */
+function searchBox(centreOrMin: Vec2Like, radiusOrMax: Vec2Like | number): [Vec2Like, Vec2Like] {
+  if (typeof radiusOrMax === 'number') {
+    return [new Vector2(centreOrMin.x - radiusOrMax, centreOrMin.y - radiusOrMax), new Vector2(centreOrMin.x + radiusOrMax, centreOrMin.y + radiusOrMax)];
+  }
+  return [centreOrMin, radiusOrMax];
+}
+
+/**
+ * Whether the id names an entity of the world that exists and is not dead: false for an absent or
+ * empty id, `NONE_TARGET`, a removed or a dead entity. The third argument, which the hero target
+ * checks pass, adds no test.
+ */
+export function IsEntityVaild(world: AnyBattleWorld, entityId: string | undefined | null, _flag?: boolean): boolean {
+  if (!entityId || entityId === NONE_TARGET) return false;
+  const ecs = ecsOf(world);
+  if (!ecs || !ecs.HasEntity(entityId)) return false;
+  return !isDead(configOf(ecs, entityId));
+}
+
+/** The entity's logic position (the transform's held vector: copy to keep), or none. */
+export function EntityPos(world: AnyBattleWorld, entity: string): Vector2 | undefined {
+  return ecsOf(world)?.GetComponent<TransformComponent>(entity, ComConst.TransformComponent)?.Position;
+}
+
+/** The entity's design value of that name; 0 without an actor config. */
+export function GetDesignValue(world: AnyBattleWorld, entity: string, name: string): number {
+  return configOf(ecsOf(world), entity)?.GetDesignValue?.(name) ?? 0;
+}
+
+/** Whether both entities have a camp and it is the same. */
+export function CheckIsSameCamp(world: AnyBattleWorld, entityA: string, entityB: string): boolean {
+  const ecs = ecsOf(world);
+  const a = campOf(configOf(ecs, entityA));
+  return a !== undefined && a === campOf(configOf(ecs, entityB));
+}
+
+/**
+ * Units of camps other than `camp` in the box from `centreOrMin` to `radiusOrMax`, or in the square
+ * `centreOrMin` ± r for a radius r (in range means in that square, not a circle), of the kinds in
+ * `mask`: those an AI component lets be chosen (kept without one) and not dead, in the map's order.
+ */
+export function GetEnemiesInRange(
+  battleWorld: BattleWorld | undefined,
+  camp: number,
+  centreOrMin: Vec2Like,
+  radiusOrMax: Vec2Like | number,
+  mask: number = EntityTypeMask.NOT_MINES_PET,
+): string[] {
+  const map = battleWorld?.MapController;
+  if (!map) return [];
+  const [min, max] = searchBox(centreOrMin, radiusOrMax);
+  const found = map.SearchEntitiesInAABBWithoutCamp(min, max, camp, mask);
+  const ecs = battleWorld.ECSController?.ECSWorld;
+  if (!ecs) return found;
+  return found.filter((id) => canChoose(ecs, id) && !isDead(configOf(ecs, id)));
+}
+
+/** Units of `camp` in the box or square, as for `GetEnemiesInRange`: never mercenaries or the dead; choosability is not asked. */
+export function GetTeammatesInRange(
+  battleWorld: BattleWorld | undefined,
+  camp: number,
+  centreOrMin: Vec2Like,
+  radiusOrMax: Vec2Like | number,
+  mask: number = EntityTypeMask.NOT_MINES_PET,
+): string[] {
+  const map = battleWorld?.MapController;
+  if (!map) return [];
+  const [min, max] = searchBox(centreOrMin, radiusOrMax);
+  const found = map.SearchEntitiesInAABBWithCamp(min, max, camp, mask);
+  const ecs = battleWorld.ECSController?.ECSWorld;
+  if (!ecs) return found;
+  return found.filter((id) => {
+    const config = configOf(ecs, id);
+    return !config || (config.tempConfig?.[ActorTempConfig.isMercenary] !== true && !isDead(config));
+  });
+}
+
+/** The indexes of the teams of other camps whose centre lies within `distance` of `position`, in the team controller's order. */
+export function GetEnemyTeamIdsInRange(battleWorld: BattleWorld | undefined, camp: number, position: Vec2Like, distance: number): number[] {
+  const teams = (battleWorld?.TeamController as TeamsView | undefined)?.GetEnemyTeams?.(camp);
+  if (!teams) return [];
+  const reach = distance * distance;
+  const out: number[] = [];
+  for (const team of teams) {
+    const c = team.teamCenter;
+    const dx = c.x - position.x;
+    const dy = c.y - position.y;
+    if (dx * dx + dy * dy <= reach) out.push(team.teamIndex);
+  }
+  return out;
+}
+
+/**
+ * Units whose position the shape covers, of other camps for `ENEMY` and of `camp` (the asking unit
+ * included) for `TEAMMATE` in the `HitBoxTargetType` mask: the range searches over the shape's box,
+ * then each unit's position tested against the shape. Enemies first.
+ */
+export function GetEntitiesByShape(battleWorld: BattleWorld | undefined, camp: number, mask: number, shape: IBattleShape): string[] {
+  if (!battleWorld || !shape) return [];
+  const box = shape.GetAABB();
+  const candidates: string[] = [];
+  if (mask & HitBoxTargetType.ENEMY) candidates.push(...GetEnemiesInRange(battleWorld, camp, box.min, box.max));
+  if (mask & HitBoxTargetType.TEAMMATE) candidates.push(...GetTeammatesInRange(battleWorld, camp, box.min, box.max));
+  return candidates.filter((id) => {
+    const p = EntityPos(battleWorld, id);
+    return p !== undefined && shape.IsPointInShap(p);
+  });
+}
+
+/**
+ * The entities in the box from `min` to `max` that the target-type bits ask for, relative to
+ * `camp`: `ENEMY` and `TEAMMATE` units (as the range searches give them), then `TEAMBULLET` and
+ * `TARGETBULLET` bullets of the camp's side and of the other sides (through the map's bullet
+ * R-tree, searchable while a hit box asks for bullets).
+ */
+export function GetEntitiesByHitBoxType(battleWorld: BattleWorld | undefined, camp: number, targetType: number, min: Vec2Like, max: Vec2Like): string[] {
+  const map = battleWorld?.MapController;
+  if (!map) return [];
+  const out: string[] = [];
+  if (targetType & HitBoxTargetType.ENEMY) out.push(...GetEnemiesInRange(battleWorld, camp, min, max));
+  if (targetType & HitBoxTargetType.TEAMMATE) out.push(...GetTeammatesInRange(battleWorld, camp, min, max));
+  if (targetType & HitBoxTargetType.TEAMBULLET) out.push(...map.SearchBulletsInAABB(min, max, camp, true));
+  if (targetType & HitBoxTargetType.TARGETBULLET) out.push(...map.SearchBulletsInAABB(min, max, camp, false));
+  return out;
+}
+
+/**
+ * One entry of the list, drawn from the generator the caller passes (the battle's `Random` in
+ * logic, `visualRandom` for view-only picks); none from an empty list, without a draw.
+ */
+export function SelectRandom<T>(list: readonly T[] | undefined, generator: CustomRandom | RandomSource): T | undefined {
+  if (!list || list.length === 0) return undefined;
+  const index = 'GetRandomInt' in generator ? generator.GetRandomInt(0, list.length - 1) : Math.floor(generator.next() * list.length);
+  return list[index];
+}
+
+/**
+ * The member value of that name, or none when the name is not a member: a table enumeration
+ * answers through its lookup, an object or enum by its own text and number properties (a numeric
+ * enum's reverse names are not members).
+ */
+export function ForceGetEnumValue(enumObject: object | undefined, name: string): string | number | undefined {
+  if (!enumObject || typeof name !== 'string') return undefined;
+  if (enumObject instanceof TableEnum) return enumObject.getValue(name);
+  if (!Object.prototype.hasOwnProperty.call(enumObject, name)) return undefined;
+  const value = (enumObject as Record<string, unknown>)[name];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && !/^-?\d+$/.test(name)) return value;
+  return undefined;
+}
 
 /** What `SetActorConfig` needs of an actor-config component: its temp configuration. */
 interface TempConfigHolder {
