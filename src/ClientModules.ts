@@ -7,6 +7,7 @@ import './framework/index';
 import './widgets/index';
 import './home/index';
 import './hero/index';
+import './shop/index';
 import './platform/bridge/index';
 import './platform/analytics/index';
 import './platform/sdk/index';

@@ -10,6 +10,22 @@
  */
 import { development } from './development';
 
+/** Set by the web build (vite.config.ts); absent in the tests and the Node client. */
+declare const __DEVELOPER_BUILD__: boolean | undefined;
+
+/**
+ * Whether this build carries the developer-only code: GM tools, debug commands, the developer
+ * server chooser, the page's debug window. Fixed when the bundle is built: `npm run build:web`
+ * and `npm start` make developer builds, `npm run build:web:player` a player build, and where
+ * nothing sets it (tests, the Node client) it is on.
+ *
+ * Guard developer code with a top-level statement, `if (DEVELOPER_BUILD) { … import('./Tool') … }`:
+ * the bundler drops such a branch and every module only it imports from the player bundle (a
+ * branch inside a function body keeps the imported module's file in the output). A bundle test
+ * (tools/web/DeveloperStrip.test.ts) shows that the player bundle holds none of it.
+ */
+export const DEVELOPER_BUILD: boolean = typeof __DEVELOPER_BUILD__ === 'boolean' ? __DEVELOPER_BUILD__ : true;
+
 /** Socket and HTTP interface of one chat server. */
 export interface ChatEndpoint {
   /** Host and port of the chat socket, without scheme. */
