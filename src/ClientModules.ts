@@ -8,6 +8,7 @@ import './widgets/index';
 import './map/index';
 import './home/index';
 import './hero/index';
+import './shop/index';
 import './platform/bridge/index';
 import './platform/analytics/index';
 import './platform/sdk/index';

@@ -160,6 +160,25 @@ export class ListView extends Component implements CellLoaderList {
   set cellSpace(v: Spacing) {
     this._cellSpace = v ?? { x: 0, y: 0 };
   }
+  /** Cells of several prefabs (the data's prefab ids choose). */
+  get multiPrefabs(): boolean {
+    return this._multiPrefabs;
+  }
+  set multiPrefabs(v: boolean) {
+    this._multiPrefabs = !!v;
+  }
+  get topEdgeSpace(): number {
+    return this._topEdgeSpace;
+  }
+  set topEdgeSpace(v: number) {
+    this._topEdgeSpace = Number.isFinite(v) ? v : 0;
+  }
+  get bottomEdgeSpace(): number {
+    return this._bottomEdgeSpace;
+  }
+  set bottomEdgeSpace(v: number) {
+    this._bottomEdgeSpace = Number.isFinite(v) ? v : 0;
+  }
   get preloadAssets(): boolean {
     return this._preloadAssets;
   }

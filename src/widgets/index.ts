@@ -2,6 +2,7 @@
  * The common widgets' module index: loading it registers their component classes (prefabs name
  * them by class name) and their views and UI components with the module registry.
  */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './BGScaler';
 import './ColorLabelComponent';
 import './ColorLerpComp';
@@ -98,3 +99,32 @@ import './BoxComponent';
 import './BoxTipsComponent';
 import './ChestBoxLayout';
 import './ChestBoxCompoent';
+import './RewardShowViewLayout';
+import './RewardShowView';
+import './RewardItemCell';
+import './RewardLabelCell';
+import './RewardLabelShowViewLayout';
+import './RewardLabelShowView';
+import './GainResCellLayout';
+import './GainResCell';
+import './GainResViewLayout';
+import './GainResView';
+import './GainResQueueController';
+import './FlyController';
+import './FlyLayout';
+import './FlyView';
+import './HelpCommonLayout';
+import './HelpCommonView';
+import './HelpPlayingMethodsCellLayout';
+import './HelpPlayingMethodsStepLayout';
+import './HelpPlayingMethodsEndLayout';
+import './HelpPlayingMethodsStepLeftCell';
+import './HelpPlayingMethodsStepRightCell';
+import './HelpPlayingMethodsEndCell';
+import './HelpPlayingMethodsLayout';
+import './HelpPlayingMethodsView';
+
+// The reward popup's developer hook exists only in developer builds.
+if (DEVELOPER_BUILD) {
+  void import('./RewardShowViewDevHook');
+}

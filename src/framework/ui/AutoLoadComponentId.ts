@@ -7,4 +7,8 @@ export enum AutoLoadComponentId {
   None = 0,
   ResIcon = 1,
   HeroIconSmallComp = 2,
+  GainResCell = 3,
+  HelpPlayingMethodsStepLeftCell = 4,
+  HelpPlayingMethodsStepRightCell = 5,
+  HelpPlayingMethodsEndCell = 6,
 }

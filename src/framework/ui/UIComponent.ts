@@ -33,6 +33,10 @@ export const UIComponent = {
   BoxComponent: 'BoxComponent',
   ChestBoxCompoent: 'ChestBoxCompoent',
   HeroIconSmallComp: 'HeroIconSmallComp',
+  GainResCell: 'GainResCell',
+  HelpPlayingMethodsStepLeftCell: 'HelpPlayingMethodsStepLeftCell',
+  HelpPlayingMethodsStepRightCell: 'HelpPlayingMethodsStepRightCell',
+  HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -32,6 +32,13 @@ export const UIView = {
   HeroInfoView: 'HeroInfoView',
   FieldInfoView: 'FieldInfoView',
   EquipTipsView: 'EquipTipsView',
+  DrawNewHeroView: 'DrawNewHeroView',
+  RewardShowView: 'RewardShowView',
+  RewardLabelShowView: 'RewardLabelShowView',
+  GainResView: 'GainResView',
+  FlyView: 'FlyView',
+  HelpCommonView: 'HelpCommonView',
+  HelpPlayingMethodsView: 'HelpPlayingMethodsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

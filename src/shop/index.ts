@@ -1,0 +1,2 @@
+/** The shop subsystem's module index: loading it registers its controllers. */
+import './EjectGiftController';
