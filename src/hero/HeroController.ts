@@ -1,5 +1,6 @@
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
+import { TableConfig } from '../tables/TableConfig';
 
 /** What the widgets read of a hero's unit row. */
 export interface HeroTemplate {
@@ -12,15 +13,16 @@ export interface HeroTemplate {
 }
 
 /**
- * The hero feature's controller, in its least form: the hero templates the icons read, supplied
- * by the unit tables when they come (and by tests).
+ * The hero feature's controller, in its least form: the hero templates the icons read, from the
+ * unit table (and templates set by tests).
  */
 @createController
 export class HeroController extends BaseController {
   private readonly _templates = new Map<number, HeroTemplate>();
 
+  /** The templates set here first, then the unit table's row of the id. */
   GetHeroTemplateById(id: number): HeroTemplate | undefined {
-    return this._templates.get(id);
+    return this._templates.get(id) ?? TableConfig.Tables?.UnitT?.getDataById(id);
   }
 
   SetHeroTemplates(rows: readonly HeroTemplate[]): void {

@@ -32,6 +32,7 @@ export const UIView = {
   HeroInfoView: 'HeroInfoView',
   FieldInfoView: 'FieldInfoView',
   EquipTipsView: 'EquipTipsView',
+  BuyItemView: 'BuyItemView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
