@@ -7,9 +7,11 @@
  *   gets a cookie naming its `PlayerSession`. A re-enter with a kept session's cookie answers
  *   `sync` 1 and numbers on; otherwise a new session starts, `sync` 0, numbering from 1.
  * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
- * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA`, and a
- *   key-value store (`DevKeyValues`) answering the `AX_*` requests; tests push bag changes, full
- *   bags, limit details and full key-value stores to an online role.
+ * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA` and the use
+ *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
+ *   carries the bag's change list and the rewards), and a key-value store (`DevKeyValues`)
+ *   answering the `AX_*` requests; tests push bag changes, full bags, limit details and full
+ *   key-value stores to an online role.
  * - Every other catalogued request that has a reply gets an empty one (`errorCode` 0), so any
  *   feature's requests complete.
  * - Re-sent requests: the protocol has no request ids, and the client sends every request still
@@ -32,6 +34,7 @@ import { PBUtils } from '../src/net/PBUtils';
 import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
+import { planItemUse } from './DevItemUse';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import type { DevLog } from './DevLog';
@@ -39,6 +42,7 @@ import type { DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
 import { GameSocketServer } from './GameSocketServer';
 import { MAX_KEPT_ANSWERS, PlayerSession } from './PlayerSession';
+import { DevTables } from './DevTables';
 
 /** `PNAK_ROLE_CREATE_TIME`: key of the creation time in the personal record's attributes. */
 const ROLE_CREATE_TIME_ATTR = 103;
@@ -70,6 +74,8 @@ export interface DevGameServerOptions {
   host?: string;
   /** What every role's bag starts with (default: nothing). */
   startingBag?: DevStartingBag;
+  /** The config rows requests are played by (default: none, so uses are refused). */
+  tables?: DevTables;
 }
 
 interface HeldAnswer {
@@ -89,6 +95,8 @@ export class DevGameServer {
   readonly items: DevItems;
   /** Every role's key-value store. */
   readonly keyValues = new DevKeyValues();
+  /** The config rows item uses are played by. */
+  readonly tables: DevTables;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -106,6 +114,7 @@ export class DevGameServer {
     this._log = options.log;
     this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
     this.items = new DevItems(options.startingBag);
+    this.tables = options.tables ?? DevTables.EMPTY;
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
   }
 
@@ -300,6 +309,7 @@ export class DevGameServer {
       case ProtoId.FW_REQ_EXIT:
         return { errorCode: 0 };
       case ProtoId.IT_REQ_ITEM_DATA:
+      case ProtoId.IT_REQ_USE_ITEM:
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
@@ -378,6 +388,8 @@ export class DevGameServer {
     switch (req.messageId) {
       case ProtoId.IT_REQ_ITEM_DATA:
         return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
+      case ProtoId.IT_REQ_USE_ITEM:
+        return this._useItem(roleId, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.AX_REQ_SET_KVS:
@@ -392,6 +404,19 @@ export class DevGameServer {
       default:
         return {};
     }
+  }
+
+  /** Spends a held item and grants what its use gives; a refused use changes nothing. */
+  private _useItem(roleId: string, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
+    const bag = this.items.BagOf(roleId);
+    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
+    const plan = planItemUse(bag, this.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
+    const changes = typeof plan === 'string' ? plan : bag.Apply(plan.change);
+    if (typeof plan === 'string' || typeof changes === 'string') {
+      this._log.info('item use refused for role ' + roleId + ': ' + (typeof plan === 'string' ? plan : changes));
+      return { errorCode: DevItems.USE_REFUSED };
+    }
+    return { errorCode: 0, changes, rewards: plan.rewards };
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -9,6 +9,7 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import Long from 'long';
+import { SystemID } from '../src/net/SystemID';
 
 /** One stack as the server keeps it. */
 export interface DevItemStack {
@@ -256,6 +257,12 @@ export class DevItemBag {
 
 /** Every role's bag, made from the starting bag on first use. */
 export class DevItems {
+  /**
+   * The code of a refused item use: the first code of the item system's block. The server's own
+   * codes of that block are not catalogued, so this one is the development server's.
+   */
+  static readonly USE_REFUSED = (SystemID.SID_ITEM + 10) * 100 + 1;
+
   private readonly _bags = new Map<string, DevItemBag>();
   private _nextGuid: Long;
 

@@ -20,6 +20,7 @@ import { DevGameServer } from './DevGameServer';
 import { loadStartingBag, type DevStartingBag } from './DevItems';
 import { DevLog, type DevLogSink } from './DevLog';
 import { DevState } from './DevState';
+import { DevTables } from './DevTables';
 import { LoginService } from './LoginService';
 
 /** The repository root, where the sample content lies. */
@@ -52,6 +53,8 @@ export interface DevServerOptions {
   signingKey?: KeyObject | string;
   /** What every role's bag starts with (default the sample content's starting bag). */
   startingBag?: DevStartingBag;
+  /** The config rows the game server plays by (default the tables built into the content root). */
+  tables?: DevTables;
 }
 
 /** The sample content's starting bag; an empty one (told to `onProblem`) when it cannot be read. */
@@ -99,7 +102,8 @@ export class DevServer {
     const key = typeof options.signingKey === 'string' ? LoadOrCreateDevKey(options.signingKey) : options.signingKey;
     const content = new DevContent({ hotUpdateRoot: options.hotUpdateRoot ?? contentRoot, ...(key ? { key } : {}) });
     const startingBag = options.startingBag ?? sampleStartingBag((text) => log.warn(text));
-    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag });
+    const tables = options.tables ?? DevTables.Load(contentRoot, (text) => log.warn(text));
+    const game = await DevGameServer.start({ state, scramble, log, port: options.gamePort ?? 0, host, startingBag, tables });
     let web: LoginService;
     try {
       web = await LoginService.start({

@@ -14,6 +14,7 @@ import './platform/analytics/index';
 import './platform/sdk/index';
 import './activity/index';
 import './social/index';
+import './shop/index';
 import './login/index';
 import './sect/index';
 import './modes/index';

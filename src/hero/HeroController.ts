@@ -31,9 +31,10 @@ const defaultHeroStars: HeroStarLookup = (starTemplateId, star) => {
 };
 
 /**
- * The hero feature's controller, in its least form: the hero templates the icons read, the owned
- * hero models and the heroes that items stand for (supplied by the hero data when it comes, and
- * by tests), the star rows, and the grade-star request through a sender the hero feature sets.
+ * The hero feature's controller, in its least form: the hero templates the icons read (set by
+ * tests first, else the unit table's row), the owned hero models and the heroes that items stand
+ * for (supplied by the hero data when it comes, and by tests), the star rows, and the grade-star
+ * request through a sender the hero feature sets.
  */
 @createController
 export class HeroController extends BaseController {
@@ -46,8 +47,9 @@ export class HeroController extends BaseController {
   private readonly _owned = new Map<string, HeroModel>();
   private readonly _byItem = new Map<number, HeroModel>();
 
+  /** The templates set here first, then the unit table's row of the id. */
   GetHeroTemplateById(id: number): HeroTemplate | undefined {
-    return this._templates.get(id);
+    return this._templates.get(id) ?? TableConfig.Tables?.UnitT?.getDataById(id);
   }
 
   SetHeroTemplates(rows: readonly HeroTemplate[]): void {

@@ -1,22 +1,31 @@
-// The shared logout check for the item store and the key-value mirror: after a logout and a login
-// as another account, nothing of the first account is left.
+// The shared logout check for the item store and controller, the resource facade and the key-value
+// mirror: after a logout and a login as another account, nothing of the first account is left.
 import { beforeEach, describe, it } from 'vitest';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
 import { installSampleTables } from '../../test/tables/installSampleTables';
+import { LocalStorage } from '../framework/LocalStorage';
+import { RedPointController } from '../framework/RedPointController';
+import { RedPointId } from '../framework/RedPointId';
+import { RedPointState } from '../framework/RedPointState';
+import { ResType } from '../tables/gen/com';
 import { AXController } from './AXController';
+import { ItemController } from './ItemController';
 import { ItemData } from './ItemData';
+import { ResourceController } from './ResourceController';
 import './index';
 
 const IRON = 10001;
 /** An item id without a row: its stacks are counted, not listed. */
 const NO_ROW = 99999;
+/** The select chest of the starting bag. */
+const SELECT_CHEST = 30002;
 /** A limited item id that no starting bag holds. */
 const LIMITED = 777;
 
 const check = useLogoutCheck();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT']);
+  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'item.KnapsackTabT']);
 });
 
 describe('logout', () => {
@@ -50,6 +59,33 @@ describe('logout', () => {
           ...first.totals.filter((id) => (store.itemIdCountMap.get(id) ?? 0) !== serverTotal(id)).map((id) => 'total of ' + id),
           ...first.limits.filter((id) => store.itemLimitMap.has(id) && !bag.limits.has(id)).map((id) => 'limit ' + id),
           ...first.details.filter((id) => store.multiplyCountMap.has(id)).map((id) => 'detail ' + id),
+        ];
+      },
+    }));
+
+  it('leaves ItemController and the resource facade answering only for the second account: stacks, counts, the seen select chests', () =>
+    check.run({
+      fill: async (kit) => {
+        kit.dev.game.PushItemChanges(kit.roleId(), { add: [{ itemId: IRON, count: 5000 }] });
+        await kit.until(() => ItemController.Instance().GetCountById(IRON) > 5000, 'the push');
+        ItemController.Instance().WriteDropBySelectOpened();
+      },
+      capture: () => ({
+        guids: ItemController.Instance()
+          .GetItemList()
+          .map((m) => m.guidKey),
+        iron: ResourceController.Instance().GetResourceCount(ResType.ITEM, IRON) ?? 0,
+        selectSeen: LocalStorage.GetBoolValue(ItemController.DropBySelectKey(SELECT_CHEST)),
+      }),
+      remnants: (first) => {
+        const items = ItemController.Instance();
+        const held = new Set(items.GetItemList().map((m) => m.guidKey));
+        const iron = ResourceController.Instance().GetResourceCount(ResType.ITEM, IRON);
+        return [
+          ...first.guids.filter((g) => held.has(g)).map((g) => 'stack ' + g),
+          ...(iron === first.iron ? ['the iron count ' + iron] : []),
+          ...(first.selectSeen && LocalStorage.GetBoolValue(ItemController.DropBySelectKey(SELECT_CHEST)) ? ['the seen select chest'] : []),
+          ...(first.selectSeen && RedPointController.Instance().GetRedState(RedPointId.PACKAGE_HAVE_SELECT_CHEST) !== RedPointState.State_Active ? ['the unlit chest red point'] : []),
         ];
       },
     }));

@@ -1,2 +1,4 @@
 /** The shop subsystem's module index: loading it registers its controllers. */
 import './EjectGiftController';
+import './ShopController';
+import './ChargeShopController';

@@ -9,6 +9,7 @@ import type { LocalRes } from '../framework/utils/Rewards';
 import { DrawUtils, type DrawAction } from '../hero/draw/DrawUtils';
 import { HeroController, type HeroModel } from '../hero/HeroController';
 import { ItemController } from '../home/ItemController';
+import { ItemModel } from '../home/ItemModel';
 import { ResourceController } from '../home/ResourceController';
 import { ResCustomKey } from '../net/ResCustomKey';
 import { ResProcessState } from '../net/ResProcessState';
@@ -413,7 +414,8 @@ describe('RewardShowView', () => {
 
   it('the developer hook opens the popup with the bag repeated to eight copies', async () => {
     tablesWith();
-    ItemController.Instance().SetItemList([{ itemId: 600, count: 2 }, { itemId: 501, count: 1 }]);
+    const bag = [ItemModel.CreateByParam({ itemId: 600, count: 2 }), ItemModel.CreateByParam({ itemId: 501, count: 1 })];
+    vi.spyOn(ItemController.Instance(), 'GetItemList').mockReturnValue(bag.map((m) => m!));
     const { testRewardShowView } = await import('./RewardShowViewDevHook');
     expect((globalThis as { testRewardShowView?: unknown }).testRewardShowView).toBe(testRewardShowView);
     const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);

@@ -1,10 +1,15 @@
 // The item store and the key-value mirror against the real development server on 127.0.0.1.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FIRST_ITEM_GUID } from '../../devserver/DevItems';
+import { DevItems, FIRST_ITEM_GUID } from '../../devserver/DevItems';
 import { DevKeyValues, MAX_KV_VALUE_LENGTH } from '../../devserver/DevKeyValues';
 import { sampleStartingBag } from '../../devserver/DevServer';
 import { AXController } from '../../src/home/AXController';
+import { ItemController } from '../../src/home/ItemController';
 import { ItemData } from '../../src/home/ItemData';
+import { ItemEvent } from '../../src/home/ItemEvent';
+import { ResourceController } from '../../src/home/ResourceController';
+import { ResourceEvent } from '../../src/home/ResourceEvent';
+import { ResType } from '../../src/tables/gen/com';
 import '../../src/home/index';
 import { LocalStorage } from '../../src/framework/LocalStorage';
 import { useManagersLogin } from '../framework/ManagersLogin';
@@ -14,8 +19,30 @@ import { installSampleTables } from '../tables/installSampleTables';
 const m = useManagersLogin();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT']);
+  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'basic.DropT', 'item.KnapsackTabT']);
 });
+
+/** A use reply as the callback sees it. */
+interface UseReply {
+  errorCode?: number;
+  changes?: object | null;
+  rewards?: { resType: number; id: number; count: { toNumber(): number } | number }[];
+}
+
+/** Sends a use and waits for its callback; gives the reply and what the store held when the callback ran. */
+async function use(itemId: number, count: number, dropIndex: number): Promise<{ reply: UseReply; heldInCallback: Record<number, number> }> {
+  const items = ItemController.Instance();
+  let got: { reply: UseReply; heldInCallback: Record<number, number> } | undefined;
+  expect(
+    items.SendUseItem(itemId, count, dropIndex, (reply: UseReply) => {
+      got = { reply, heldInCallback: { [itemId]: items.GetCountById(itemId), 10001: items.GetCountById(10001) } };
+    }),
+  ).toBe(true);
+  await m.until(() => got !== undefined, 'the use reply');
+  return got!;
+}
+
+const rewardsOf = (reply: UseReply) => (reply.rewards ?? []).map((r) => [r.resType, r.id, Number(r.count)]);
 
 function totalsOf(items: readonly { itemId: number; count: number }[]): Record<number, number> {
   const out: Record<number, number> = {};
@@ -48,6 +75,48 @@ describe('items end to end', () => {
     expect(Object.fromEntries(store.itemIdCountMap)).toEqual(before);
     // A full refresh adds the limits again over the held ones, which updates them with a warning.
     expect(claimLogs(' AddItemLimit 已经有 id 为 40001 的item, 改为更新', 'warn')).toHaveLength(1);
+  });
+});
+
+describe('item use end to end', () => {
+  it('a use of an owned "default" chest: the store applies the reply\'s changes before the callback, the chest count drops and the drop arrives', async () => {
+    await m.loginWithPreload();
+    const items = ItemController.Instance();
+    const [chests, iron] = [items.GetCountById(30001), items.GetCountById(10001)];
+    expect(chests).toBeGreaterThanOrEqual(2);
+    const events: string[] = [];
+    items.On(ItemEvent.PUSH_ITEM_CHANGES, () => events.push('changes'), events);
+    ResourceController.Instance().On(ResourceEvent.EVENT_RESOURCE_CHANGED, () => events.push('resources'), events);
+    const { reply, heldInCallback } = await use(30001, 2, -1);
+    expect(reply.errorCode ?? 0).toBe(0);
+    expect(reply.changes).toBeTruthy();
+    expect(heldInCallback).toEqual({ 30001: chests - 2, 10001: iron + 10 });
+    expect(rewardsOf(reply)).toEqual([
+      [ResType.ITEM, 10001, 10],
+      [ResType.CURRENCY, 2, 2000],
+    ]);
+    expect(events.sort()).toEqual(['changes', 'resources']);
+    // The server's bag agrees with the client's.
+    const bag = [...m.dev.game.items.BagOf(m.roleId()).stacks.values()];
+    expect(bag.filter((s) => s.itemId === 30001).reduce((n, s) => n + s.count, 0)).toBe(chests - 2);
+    ResourceController.Instance().OffTarget(events);
+  });
+
+  it('a "dropBySelect" chest gives the entry chosen by its index in the client\'s drop list; a use past the held count changes nothing', async () => {
+    await m.loginWithPreload();
+    const items = ItemController.Instance();
+    const drop = items.GetDropList(1);
+    const chosen = drop.findIndex((e) => e.resType === ResType.CURRENCY);
+    const { reply, heldInCallback } = await use(30002, 1, chosen);
+    expect(rewardsOf(reply)).toEqual([[drop[chosen]!.resType, drop[chosen]!.id, drop[chosen]!.count]]);
+    expect(heldInCallback[30002]).toBe(0);
+    expect(items.GetItemByItemId(30002)).toBeUndefined();
+
+    const before = Object.fromEntries(ItemData.Instance().itemIdCountMap);
+    const refused = await use(30001, 99, -1);
+    expect([refused.reply.errorCode, refused.reply.changes ?? null]).toEqual([DevItems.USE_REFUSED, null]);
+    expect(Object.fromEntries(ItemData.Instance().itemIdCountMap)).toEqual(before);
+    claimLogs('errorCode ' + DevItems.USE_REFUSED, 'warn');
   });
 });
 

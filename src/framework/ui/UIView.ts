@@ -39,6 +39,7 @@ export const UIView = {
   FlyView: 'FlyView',
   HelpCommonView: 'HelpCommonView',
   HelpPlayingMethodsView: 'HelpPlayingMethodsView',
+  BuyItemView: 'BuyItemView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -30,6 +30,8 @@ export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]
   ITPushItemDataChanges: [{ no: 1, name: 'changes', repeated: false, message: 'ITItemDataChanges' }],
   ITRespCompositeItem: [{ no: 2, name: 'changes', repeated: false, message: 'ITItemDataChanges' }],
   ITRespItemData: [{ no: 2, name: 'itemData', repeated: false, message: 'ITItemData' }],
-  ITRespUseItem: [{ no: 2, name: 'changes', repeated: false, message: 'ITItemDataChanges' }],
+  ITRespUseItem: [{ no: 2, name: 'changes', repeated: false, message: 'ITItemDataChanges' }, { no: 3, name: 'rewards', repeated: true, message: 'RSResource' }],
   PNPersonal: [{ no: 3, name: 'attrs', repeated: true, map: true }],
+  RSPushRewards: [{ no: 1, name: 'rewards', repeated: true, message: 'RSResource' }],
+  RSResource: [{ no: 6, name: 'customKvs', repeated: true }],
 };

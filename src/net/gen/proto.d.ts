@@ -10396,6 +10396,9 @@ export namespace proto {
     class ITReqUseItem {
         constructor(properties?: proto.ITReqUseItem.$Properties);
         $unknowns?: Uint8Array[];
+        itemId: number;
+        count: Long;
+        dropIndex: number;
         static create(properties: proto.ITReqUseItem.$Shape): proto.ITReqUseItem & proto.ITReqUseItem.$Shape;
         static create(properties?: proto.ITReqUseItem.$Properties): proto.ITReqUseItem;
         static encode(message: proto.ITReqUseItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10408,6 +10411,9 @@ export namespace proto {
 
     namespace ITReqUseItem {
         interface $Properties {
+            itemId?: (number|null);
+            count?: (Long|null);
+            dropIndex?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITReqUseItem.$Properties;
@@ -10421,6 +10427,7 @@ export namespace proto {
         $unknowns?: Uint8Array[];
         errorCode: number;
         changes?: (proto.ITItemDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.ITRespUseItem.$Shape): proto.ITRespUseItem & proto.ITRespUseItem.$Shape;
         static create(properties?: proto.ITRespUseItem.$Properties): proto.ITRespUseItem;
         static encode(message: proto.ITRespUseItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10435,6 +10442,7 @@ export namespace proto {
         interface $Properties {
             errorCode?: (number|null);
             changes?: (proto.ITItemDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITRespUseItem.$Properties;
@@ -10701,6 +10709,111 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITLimitDetail.$Properties;
+    }
+
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
+    }
+
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
+        $unknowns?: Uint8Array[];
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSResource {
+        interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSResource.$Properties;
+    }
+
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
+    }
+
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSCustomKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSCustomKV.$Properties;
+    }
+
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
+    }
+
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSPushRewards {
+        interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     enum LGStatKey {
@@ -17945,47 +18058,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKPushRankDataChanges.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface ISBReqReset extends proto.SBReqReset.$Properties {

@@ -48121,6 +48121,10 @@ export const proto = $root.proto = (() => {
                         this[keys[i]] = properties[keys[i]];
         };
 
+        ITReqUseItem.prototype.itemId = 0;
+        ITReqUseItem.prototype.count = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        ITReqUseItem.prototype.dropIndex = 0;
+
         ITReqUseItem.create = function(properties) {
             return new ITReqUseItem(properties);
         };
@@ -48132,6 +48136,12 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId") && message.itemId !== 0)
+                writer.uint32(8).int32(message.itemId);
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count") && (typeof message.count === "object" ? message.count.low || message.count.high : message.count !== 0))
+                writer.uint32(16).int64(message.count);
+            if (message.dropIndex != null && $Object.hasOwnProperty.call(message, "dropIndex") && message.dropIndex !== 0)
+                writer.uint32(24).int32(message.dropIndex);
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48145,7 +48155,7 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $Reader.recursionLimit)
                 throw $Error("max depth exceeded");
-            let end, message;
+            let end, message, value;
             if (length === $undefined)
                 end = reader.len;
             else {
@@ -48163,7 +48173,37 @@ export const proto = $root.proto = (() => {
                     _end = $undefined;
                     break;
                 }
-                reader.skipType(tag & 7, _depth, tag);
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.itemId = value;
+                        else
+                            delete message.itemId;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.count = value;
+                        else
+                            delete message.count;
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.dropIndex = value;
+                        else
+                            delete message.dropIndex;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
                     $util.makeProp(message, "$unknowns", false);
                     (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
@@ -48186,6 +48226,15 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 return "max depth exceeded";
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                if (!$util.isInteger(message.itemId))
+                    return "itemId: integer expected";
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (!$util.isInteger(message.count) && !(message.count && $util.isInteger(message.count.low) && $util.isInteger(message.count.high)))
+                    return "count: integer|Long expected";
+            if (message.dropIndex != null && $Object.hasOwnProperty.call(message, "dropIndex"))
+                if (!$util.isInteger(message.dropIndex))
+                    return "dropIndex: integer expected";
             return null;
         };
 
@@ -48198,11 +48247,55 @@ export const proto = $root.proto = (() => {
                 _depth = 0;
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
-            return new $root.proto.ITReqUseItem();
+            let message = new $root.proto.ITReqUseItem();
+            if (object.itemId != null)
+                if ($Number(object.itemId) !== 0)
+                    message.itemId = object.itemId | 0;
+            if (object.count != null)
+                if (typeof object.count === "object" ? object.count.low || object.count.high : $Number(object.count) !== 0)
+                    if ($util.Long)
+                        message.count = $util.Long.fromValue(object.count, false);
+                    else if (typeof object.count === "string")
+                        message.count = $parseInt(object.count, 10);
+                    else if (typeof object.count === "number")
+                        message.count = object.count;
+                    else if (typeof object.count === "object")
+                        message.count = new $util.LongBits(object.count.low >>> 0, object.count.high >>> 0).toNumber();
+            if (object.dropIndex != null)
+                if ($Number(object.dropIndex) !== 0)
+                    message.dropIndex = object.dropIndex | 0;
+            return message;
         };
 
-        ITReqUseItem.toObject = function () {
-            return {};
+        ITReqUseItem.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                object.itemId = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.count = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.count = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.dropIndex = 0;
+            }
+            if (message.itemId != null && $Object.hasOwnProperty.call(message, "itemId"))
+                object.itemId = message.itemId;
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.count = typeof message.count === "number" ? $BigInt(message.count) : $util.Long.fromBits(message.count.low >>> 0, message.count.high >>> 0, false).toBigInt();
+                else if (typeof message.count === "number")
+                    object.count = options.longs === $String ? $String(message.count) : message.count;
+                else
+                    object.count = options.longs === $String ? $util.Long.prototype.toString.call(message.count) : options.longs === $Number ? new $util.LongBits(message.count.low >>> 0, message.count.high >>> 0).toNumber() : message.count;
+            if (message.dropIndex != null && $Object.hasOwnProperty.call(message, "dropIndex"))
+                object.dropIndex = message.dropIndex;
+            return object;
         };
 
         ITReqUseItem.prototype.toJSON = function() {
@@ -48215,6 +48308,7 @@ export const proto = $root.proto = (() => {
     proto.ITRespUseItem = (function() {
 
         const ITRespUseItem = function (properties) {
+            this.rewards = [];
             if (properties)
                 for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
                     if (properties[keys[i]] != null && keys[i] !== "__proto__")
@@ -48223,6 +48317,7 @@ export const proto = $root.proto = (() => {
 
         ITRespUseItem.prototype.errorCode = 0;
         ITRespUseItem.prototype.changes = null;
+        ITRespUseItem.prototype.rewards = $util.emptyArray;
 
         ITRespUseItem.create = function(properties) {
             return new ITRespUseItem(properties);
@@ -48239,6 +48334,9 @@ export const proto = $root.proto = (() => {
                 writer.uint32(8).int32(message.errorCode);
             if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
                 $root.proto.ITItemDataChanges.encode(message.changes, writer.uint32(18).fork(), _depth + 1).ldelim();
+            if (message.rewards != null && message.rewards.length)
+                for (let i = 0; i < message.rewards.length; ++i)
+                    $root.proto.RSResource.encode(message.rewards[i], writer.uint32(26).fork(), _depth + 1).ldelim();
             if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
                 for (let i = 0; i < message.$unknowns.length; ++i)
                     writer.raw(message.$unknowns[i]);
@@ -48287,6 +48385,14 @@ export const proto = $root.proto = (() => {
                         message.changes = $root.proto.ITItemDataChanges.decode(reader, reader.size(), $undefined, _depth + 1, message.changes);
                         continue;
                     }
+                case 3: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.rewards && message.rewards.length))
+                            message.rewards = [];
+                        message.rewards.push($root.proto.RSResource.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
                 }
                 reader.skipType(wireType, _depth, tag);
                 if (!reader.discardUnknown) {
@@ -48319,6 +48425,15 @@ export const proto = $root.proto = (() => {
                 if (error)
                     return "changes." + error;
             }
+            if (message.rewards != null && $Object.hasOwnProperty.call(message, "rewards")) {
+                if (!$Array.isArray(message.rewards))
+                    return "rewards: array expected";
+                for (let i = 0; i < message.rewards.length; ++i) {
+                    let error = $root.proto.RSResource.verify(message.rewards[i], _depth + 1);
+                    if (error)
+                        return "rewards." + error;
+                }
+            }
             return null;
         };
 
@@ -48340,6 +48455,16 @@ export const proto = $root.proto = (() => {
                     throw $TypeError(".proto.ITRespUseItem.changes: object expected");
                 message.changes = $root.proto.ITItemDataChanges.fromObject(object.changes, _depth + 1);
             }
+            if (object.rewards) {
+                if (!$Array.isArray(object.rewards))
+                    throw $TypeError(".proto.ITRespUseItem.rewards: array expected");
+                message.rewards = $Array(object.rewards.length);
+                for (let i = 0; i < object.rewards.length; ++i) {
+                    if (!$util.isObject(object.rewards[i]))
+                        throw $TypeError(".proto.ITRespUseItem.rewards: object expected");
+                    message.rewards[i] = $root.proto.RSResource.fromObject(object.rewards[i], _depth + 1);
+                }
+            }
             return message;
         };
 
@@ -48351,6 +48476,8 @@ export const proto = $root.proto = (() => {
             if (_depth > $util.recursionLimit)
                 throw $Error("max depth exceeded");
             let object = {};
+            if (options.arrays || options.defaults)
+                object.rewards = [];
             if (options.defaults) {
                 object.errorCode = 0;
                 object.changes = null;
@@ -48359,6 +48486,11 @@ export const proto = $root.proto = (() => {
                 object.errorCode = message.errorCode;
             if (message.changes != null && $Object.hasOwnProperty.call(message, "changes"))
                 object.changes = $root.proto.ITItemDataChanges.toObject(message.changes, options, _depth + 1);
+            if (message.rewards && message.rewards.length) {
+                object.rewards = $Array(message.rewards.length);
+                for (let j = 0; j < message.rewards.length; ++j)
+                    object.rewards[j] = $root.proto.RSResource.toObject(message.rewards[j], options, _depth + 1);
+            }
             return object;
         };
 
@@ -50291,6 +50423,643 @@ export const proto = $root.proto = (() => {
         };
 
         return ITLimitDetail;
+    })();
+
+    proto.ResFlag = (function() {
+        const valuesById = $Object.create(null), values = $Object.create(valuesById);
+        values[valuesById[0] = "RF_NONE"] = 0;
+        values[valuesById[32768] = "RF_ADD_TO_HERO_BAG"] = 32768;
+        values[valuesById[524288] = "RF_CUSTOM"] = 524288;
+        return values;
+    })();
+
+    proto.ResCustomKey = (function() {
+        const valuesById = $Object.create(null), values = $Object.create(valuesById);
+        values[valuesById[0] = "RCK_NONE"] = 0;
+        values[valuesById[1] = "RCK_PROCESS_STATE"] = 1;
+        values[valuesById[2] = "RCK_CONVERT_SRC_GUID"] = 2;
+        return values;
+    })();
+
+    proto.ResProcessState = (function() {
+        const valuesById = $Object.create(null), values = $Object.create(valuesById);
+        values[valuesById[0] = "RPS_NONE"] = 0;
+        values[valuesById[1] = "RPS_CONSUMED"] = 1;
+        values[valuesById[2] = "RPS_CONVERTED"] = 2;
+        return values;
+    })();
+
+    proto.RSResource = (function() {
+
+        const RSResource = function (properties) {
+            this.customKvs = [];
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        RSResource.prototype.resType = 0;
+        RSResource.prototype.id = 0;
+        RSResource.prototype.count = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+        RSResource.prototype.guid = $util.Long ? $util.Long.fromBits(0,0,true) : 0;
+        RSResource.prototype.flag = 0;
+        RSResource.prototype.customKvs = $util.emptyArray;
+
+        RSResource.create = function(properties) {
+            return new RSResource(properties);
+        };
+
+        RSResource.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.resType != null && $Object.hasOwnProperty.call(message, "resType") && message.resType !== 0)
+                writer.uint32(8).int32(message.resType);
+            if (message.id != null && $Object.hasOwnProperty.call(message, "id") && message.id !== 0)
+                writer.uint32(16).int32(message.id);
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count") && (typeof message.count === "object" ? message.count.low || message.count.high : message.count !== 0))
+                writer.uint32(24).int64(message.count);
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid") && (typeof message.guid === "object" ? message.guid.low || message.guid.high : message.guid !== 0))
+                writer.uint32(32).uint64(message.guid);
+            if (message.flag != null && $Object.hasOwnProperty.call(message, "flag") && message.flag !== 0)
+                writer.uint32(40).int32(message.flag);
+            if (message.customKvs != null && message.customKvs.length)
+                for (let i = 0; i < message.customKvs.length; ++i)
+                    $root.proto.RSCustomKV.encode(message.customKvs[i], writer.uint32(50).fork(), _depth + 1).ldelim();
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        RSResource.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message, value;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.RSResource();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.resType = value;
+                        else
+                            delete message.resType;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.id = value;
+                        else
+                            delete message.id;
+                        continue;
+                    }
+                case 3: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.count = value;
+                        else
+                            delete message.count;
+                        continue;
+                    }
+                case 4: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.uint64()) === "object" ? value.low || value.high : value !== 0)
+                            message.guid = value;
+                        else
+                            delete message.guid;
+                        continue;
+                    }
+                case 5: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.flag = value;
+                        else
+                            delete message.flag;
+                        continue;
+                    }
+                case 6: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.customKvs && message.customKvs.length))
+                            message.customKvs = [];
+                        message.customKvs.push($root.proto.RSCustomKV.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        RSResource.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.resType != null && $Object.hasOwnProperty.call(message, "resType"))
+                if (!$util.isInteger(message.resType))
+                    return "resType: integer expected";
+            if (message.id != null && $Object.hasOwnProperty.call(message, "id"))
+                if (!$util.isInteger(message.id))
+                    return "id: integer expected";
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (!$util.isInteger(message.count) && !(message.count && $util.isInteger(message.count.low) && $util.isInteger(message.count.high)))
+                    return "count: integer|Long expected";
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid"))
+                if (!$util.isInteger(message.guid) && !(message.guid && $util.isInteger(message.guid.low) && $util.isInteger(message.guid.high)))
+                    return "guid: integer|Long expected";
+            if (message.flag != null && $Object.hasOwnProperty.call(message, "flag"))
+                if (!$util.isInteger(message.flag))
+                    return "flag: integer expected";
+            if (message.customKvs != null && $Object.hasOwnProperty.call(message, "customKvs")) {
+                if (!$Array.isArray(message.customKvs))
+                    return "customKvs: array expected";
+                for (let i = 0; i < message.customKvs.length; ++i) {
+                    let error = $root.proto.RSCustomKV.verify(message.customKvs[i], _depth + 1);
+                    if (error)
+                        return "customKvs." + error;
+                }
+            }
+            return null;
+        };
+
+        RSResource.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.RSResource)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.RSResource: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.RSResource();
+            if (object.resType != null)
+                if ($Number(object.resType) !== 0)
+                    message.resType = object.resType | 0;
+            if (object.id != null)
+                if ($Number(object.id) !== 0)
+                    message.id = object.id | 0;
+            if (object.count != null)
+                if (typeof object.count === "object" ? object.count.low || object.count.high : $Number(object.count) !== 0)
+                    if ($util.Long)
+                        message.count = $util.Long.fromValue(object.count, false);
+                    else if (typeof object.count === "string")
+                        message.count = $parseInt(object.count, 10);
+                    else if (typeof object.count === "number")
+                        message.count = object.count;
+                    else if (typeof object.count === "object")
+                        message.count = new $util.LongBits(object.count.low >>> 0, object.count.high >>> 0).toNumber();
+            if (object.guid != null)
+                if (typeof object.guid === "object" ? object.guid.low || object.guid.high : $Number(object.guid) !== 0)
+                    if ($util.Long)
+                        message.guid = $util.Long.fromValue(object.guid, true);
+                    else if (typeof object.guid === "string")
+                        message.guid = $parseInt(object.guid, 10);
+                    else if (typeof object.guid === "number")
+                        message.guid = object.guid;
+                    else if (typeof object.guid === "object")
+                        message.guid = new $util.LongBits(object.guid.low >>> 0, object.guid.high >>> 0).toNumber(true);
+            if (object.flag != null)
+                if ($Number(object.flag) !== 0)
+                    message.flag = object.flag | 0;
+            if (object.customKvs) {
+                if (!$Array.isArray(object.customKvs))
+                    throw $TypeError(".proto.RSResource.customKvs: array expected");
+                message.customKvs = $Array(object.customKvs.length);
+                for (let i = 0; i < object.customKvs.length; ++i) {
+                    if (!$util.isObject(object.customKvs[i]))
+                        throw $TypeError(".proto.RSResource.customKvs: object expected");
+                    message.customKvs[i] = $root.proto.RSCustomKV.fromObject(object.customKvs[i], _depth + 1);
+                }
+            }
+            return message;
+        };
+
+        RSResource.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.customKvs = [];
+            if (options.defaults) {
+                object.resType = 0;
+                object.id = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.count = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.count = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, true);
+                    object.guid = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.guid = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+                object.flag = 0;
+            }
+            if (message.resType != null && $Object.hasOwnProperty.call(message, "resType"))
+                object.resType = message.resType;
+            if (message.id != null && $Object.hasOwnProperty.call(message, "id"))
+                object.id = message.id;
+            if (message.count != null && $Object.hasOwnProperty.call(message, "count"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.count = typeof message.count === "number" ? $BigInt(message.count) : $util.Long.fromBits(message.count.low >>> 0, message.count.high >>> 0, false).toBigInt();
+                else if (typeof message.count === "number")
+                    object.count = options.longs === $String ? $String(message.count) : message.count;
+                else
+                    object.count = options.longs === $String ? $util.Long.prototype.toString.call(message.count) : options.longs === $Number ? new $util.LongBits(message.count.low >>> 0, message.count.high >>> 0).toNumber() : message.count;
+            if (message.guid != null && $Object.hasOwnProperty.call(message, "guid"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.guid = typeof message.guid === "number" ? $BigInt(message.guid) : $util.Long.fromBits(message.guid.low >>> 0, message.guid.high >>> 0, true).toBigInt();
+                else if (typeof message.guid === "number")
+                    object.guid = options.longs === $String ? $String(message.guid) : message.guid;
+                else
+                    object.guid = options.longs === $String ? $util.Long.prototype.toString.call(message.guid) : options.longs === $Number ? new $util.LongBits(message.guid.low >>> 0, message.guid.high >>> 0).toNumber(true) : message.guid;
+            if (message.flag != null && $Object.hasOwnProperty.call(message, "flag"))
+                object.flag = message.flag;
+            if (message.customKvs && message.customKvs.length) {
+                object.customKvs = $Array(message.customKvs.length);
+                for (let j = 0; j < message.customKvs.length; ++j)
+                    object.customKvs[j] = $root.proto.RSCustomKV.toObject(message.customKvs[j], options, _depth + 1);
+            }
+            return object;
+        };
+
+        RSResource.prototype.toJSON = function() {
+            return RSResource.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return RSResource;
+    })();
+
+    proto.RSCustomKV = (function() {
+
+        const RSCustomKV = function (properties) {
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        RSCustomKV.prototype.key = 0;
+        RSCustomKV.prototype.value = $util.Long ? $util.Long.fromBits(0,0,false) : 0;
+
+        RSCustomKV.create = function(properties) {
+            return new RSCustomKV(properties);
+        };
+
+        RSCustomKV.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key") && message.key !== 0)
+                writer.uint32(8).int32(message.key);
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value") && (typeof message.value === "object" ? message.value.low || message.value.high : message.value !== 0))
+                writer.uint32(16).int64(message.value);
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        RSCustomKV.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message, value;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.RSCustomKV();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 0)
+                            break;
+                        if (value = reader.int32())
+                            message.key = value;
+                        else
+                            delete message.key;
+                        continue;
+                    }
+                case 2: {
+                        if (wireType !== 0)
+                            break;
+                        if (typeof (value = reader.int64()) === "object" ? value.low || value.high : value !== 0)
+                            message.value = value;
+                        else
+                            delete message.value;
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        RSCustomKV.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                if (!$util.isInteger(message.key))
+                    return "key: integer expected";
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                if (!$util.isInteger(message.value) && !(message.value && $util.isInteger(message.value.low) && $util.isInteger(message.value.high)))
+                    return "value: integer|Long expected";
+            return null;
+        };
+
+        RSCustomKV.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.RSCustomKV)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.RSCustomKV: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.RSCustomKV();
+            if (object.key != null)
+                if ($Number(object.key) !== 0)
+                    message.key = object.key | 0;
+            if (object.value != null)
+                if (typeof object.value === "object" ? object.value.low || object.value.high : $Number(object.value) !== 0)
+                    if ($util.Long)
+                        message.value = $util.Long.fromValue(object.value, false);
+                    else if (typeof object.value === "string")
+                        message.value = $parseInt(object.value, 10);
+                    else if (typeof object.value === "number")
+                        message.value = object.value;
+                    else if (typeof object.value === "object")
+                        message.value = new $util.LongBits(object.value.low >>> 0, object.value.high >>> 0).toNumber();
+            return message;
+        };
+
+        RSCustomKV.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.defaults) {
+                object.key = 0;
+                if ($util.Long) {
+                    let long = new $util.Long(0, 0, false);
+                    object.value = options.longs === $String ? long.toString() : options.longs === $Number ? long.toNumber() : typeof $BigInt !== "undefined" && options.longs === $BigInt ? long.toBigInt() : long;
+                } else
+                    object.value = options.longs === $String ? "0" : typeof $BigInt !== "undefined" && options.longs === $BigInt ? $BigInt("0") : 0;
+            }
+            if (message.key != null && $Object.hasOwnProperty.call(message, "key"))
+                object.key = message.key;
+            if (message.value != null && $Object.hasOwnProperty.call(message, "value"))
+                if (typeof $BigInt !== "undefined" && options.longs === $BigInt)
+                    object.value = typeof message.value === "number" ? $BigInt(message.value) : $util.Long.fromBits(message.value.low >>> 0, message.value.high >>> 0, false).toBigInt();
+                else if (typeof message.value === "number")
+                    object.value = options.longs === $String ? $String(message.value) : message.value;
+                else
+                    object.value = options.longs === $String ? $util.Long.prototype.toString.call(message.value) : options.longs === $Number ? new $util.LongBits(message.value.low >>> 0, message.value.high >>> 0).toNumber() : message.value;
+            return object;
+        };
+
+        RSCustomKV.prototype.toJSON = function() {
+            return RSCustomKV.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return RSCustomKV;
+    })();
+
+    proto.RSPushRewards = (function() {
+
+        const RSPushRewards = function (properties) {
+            this.rewards = [];
+            if (properties)
+                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
+                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
+                        this[keys[i]] = properties[keys[i]];
+        };
+
+        RSPushRewards.prototype.rewards = $util.emptyArray;
+
+        RSPushRewards.create = function(properties) {
+            return new RSPushRewards(properties);
+        };
+
+        RSPushRewards.encode = function (message, writer, _depth) {
+            if (!writer)
+                writer = $Writer.create();
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            if (message.rewards != null && message.rewards.length)
+                for (let i = 0; i < message.rewards.length; ++i)
+                    $root.proto.RSResource.encode(message.rewards[i], writer.uint32(10).fork(), _depth + 1).ldelim();
+            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
+                for (let i = 0; i < message.$unknowns.length; ++i)
+                    writer.raw(message.$unknowns[i]);
+            return writer;
+        };
+
+        RSPushRewards.decode = function (reader, length, _end, _depth, _target) {
+            if (!(reader instanceof $Reader))
+                reader = $Reader.create(reader);
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $Reader.recursionLimit)
+                throw $Error("max depth exceeded");
+            let end, message;
+            if (length === $undefined)
+                end = reader.len;
+            else {
+                end = reader.pos + length;
+                if (end > reader.len)
+                    throw $RangeError("index out of range");
+                length = reader.len;
+                reader.len = end;
+            }
+            message = _target || new $root.proto.RSPushRewards();
+            while (reader.pos < end) {
+                let start = reader.pos;
+                let tag = reader.tag();
+                if (tag === _end) {
+                    _end = $undefined;
+                    break;
+                }
+                let wireType = tag & 7;
+                switch (tag >>>= 3) {
+                case 1: {
+                        if (wireType !== 2)
+                            break;
+                        if (!(message.rewards && message.rewards.length))
+                            message.rewards = [];
+                        message.rewards.push($root.proto.RSResource.decode(reader, reader.size(), $undefined, _depth + 1));
+                        continue;
+                    }
+                }
+                reader.skipType(wireType, _depth, tag);
+                if (!reader.discardUnknown) {
+                    $util.makeProp(message, "$unknowns", false);
+                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
+                }
+            }
+            if (length !== $undefined) {
+                if (reader.pos !== end)
+                    throw $RangeError("index out of range");
+                reader.len = length;
+            }
+            if (_end !== $undefined)
+                throw $Error("missing end group");
+            return message;
+        };
+
+        RSPushRewards.verify = function (message, _depth) {
+            if (typeof message !== "object" || message === null)
+                return "object expected";
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                return "max depth exceeded";
+            if (message.rewards != null && $Object.hasOwnProperty.call(message, "rewards")) {
+                if (!$Array.isArray(message.rewards))
+                    return "rewards: array expected";
+                for (let i = 0; i < message.rewards.length; ++i) {
+                    let error = $root.proto.RSResource.verify(message.rewards[i], _depth + 1);
+                    if (error)
+                        return "rewards." + error;
+                }
+            }
+            return null;
+        };
+
+        RSPushRewards.fromObject = function (object, _depth) {
+            if (object instanceof $root.proto.RSPushRewards)
+                return object;
+            if (!$util.isObject(object))
+                throw $TypeError(".proto.RSPushRewards: object expected");
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let message = new $root.proto.RSPushRewards();
+            if (object.rewards) {
+                if (!$Array.isArray(object.rewards))
+                    throw $TypeError(".proto.RSPushRewards.rewards: array expected");
+                message.rewards = $Array(object.rewards.length);
+                for (let i = 0; i < object.rewards.length; ++i) {
+                    if (!$util.isObject(object.rewards[i]))
+                        throw $TypeError(".proto.RSPushRewards.rewards: object expected");
+                    message.rewards[i] = $root.proto.RSResource.fromObject(object.rewards[i], _depth + 1);
+                }
+            }
+            return message;
+        };
+
+        RSPushRewards.toObject = function (message, options, _depth) {
+            if (!options)
+                options = {};
+            if (_depth === $undefined)
+                _depth = 0;
+            if (_depth > $util.recursionLimit)
+                throw $Error("max depth exceeded");
+            let object = {};
+            if (options.arrays || options.defaults)
+                object.rewards = [];
+            if (message.rewards && message.rewards.length) {
+                object.rewards = $Array(message.rewards.length);
+                for (let j = 0; j < message.rewards.length; ++j)
+                    object.rewards[j] = $root.proto.RSResource.toObject(message.rewards[j], options, _depth + 1);
+            }
+            return object;
+        };
+
+        RSPushRewards.prototype.toJSON = function() {
+            return RSPushRewards.toObject(this, $protobuf.util.toJSONOptions);
+        };
+
+        return RSPushRewards;
     })();
 
     proto.LGStatKey = (function() {
@@ -83153,130 +83922,6 @@ export const proto = $root.proto = (() => {
         };
 
         return RKPushRankDataChanges;
-    })();
-
-    proto.ResFlag = (function() {
-        const valuesById = $Object.create(null), values = $Object.create(valuesById);
-        values[valuesById[0] = "RF_NONE"] = 0;
-        values[valuesById[32768] = "RF_ADD_TO_HERO_BAG"] = 32768;
-        values[valuesById[524288] = "RF_CUSTOM"] = 524288;
-        return values;
-    })();
-
-    proto.ResCustomKey = (function() {
-        const valuesById = $Object.create(null), values = $Object.create(valuesById);
-        values[valuesById[0] = "RCK_NONE"] = 0;
-        values[valuesById[1] = "RCK_PROCESS_STATE"] = 1;
-        values[valuesById[2] = "RCK_CONVERT_SRC_GUID"] = 2;
-        return values;
-    })();
-
-    proto.ResProcessState = (function() {
-        const valuesById = $Object.create(null), values = $Object.create(valuesById);
-        values[valuesById[0] = "RPS_NONE"] = 0;
-        values[valuesById[1] = "RPS_CONSUMED"] = 1;
-        values[valuesById[2] = "RPS_CONVERTED"] = 2;
-        return values;
-    })();
-
-    proto.RSPushRewards = (function() {
-
-        const RSPushRewards = function (properties) {
-            if (properties)
-                for (let keys = $Object.keys(properties), i = 0; i < keys.length; ++i)
-                    if (properties[keys[i]] != null && keys[i] !== "__proto__")
-                        this[keys[i]] = properties[keys[i]];
-        };
-
-        RSPushRewards.create = function(properties) {
-            return new RSPushRewards(properties);
-        };
-
-        RSPushRewards.encode = function (message, writer, _depth) {
-            if (!writer)
-                writer = $Writer.create();
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            if (message.$unknowns != null && $Object.hasOwnProperty.call(message, "$unknowns"))
-                for (let i = 0; i < message.$unknowns.length; ++i)
-                    writer.raw(message.$unknowns[i]);
-            return writer;
-        };
-
-        RSPushRewards.decode = function (reader, length, _end, _depth, _target) {
-            if (!(reader instanceof $Reader))
-                reader = $Reader.create(reader);
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $Reader.recursionLimit)
-                throw $Error("max depth exceeded");
-            let end, message;
-            if (length === $undefined)
-                end = reader.len;
-            else {
-                end = reader.pos + length;
-                if (end > reader.len)
-                    throw $RangeError("index out of range");
-                length = reader.len;
-                reader.len = end;
-            }
-            message = _target || new $root.proto.RSPushRewards();
-            while (reader.pos < end) {
-                let start = reader.pos;
-                let tag = reader.tag();
-                if (tag === _end) {
-                    _end = $undefined;
-                    break;
-                }
-                reader.skipType(tag & 7, _depth, tag);
-                if (!reader.discardUnknown) {
-                    $util.makeProp(message, "$unknowns", false);
-                    (message.$unknowns || (message.$unknowns = [])).push(reader.raw(start, reader.pos));
-                }
-            }
-            if (length !== $undefined) {
-                if (reader.pos !== end)
-                    throw $RangeError("index out of range");
-                reader.len = length;
-            }
-            if (_end !== $undefined)
-                throw $Error("missing end group");
-            return message;
-        };
-
-        RSPushRewards.verify = function (message, _depth) {
-            if (typeof message !== "object" || message === null)
-                return "object expected";
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                return "max depth exceeded";
-            return null;
-        };
-
-        RSPushRewards.fromObject = function (object, _depth) {
-            if (object instanceof $root.proto.RSPushRewards)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".proto.RSPushRewards: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.proto.RSPushRewards();
-        };
-
-        RSPushRewards.toObject = function () {
-            return {};
-        };
-
-        RSPushRewards.prototype.toJSON = function() {
-            return RSPushRewards.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
-        return RSPushRewards;
     })();
 
     proto.SBReqReset = (function() {

@@ -1,0 +1,128 @@
+/**
+ * The development game server's item use: what a use of a held item spends and grants, as one
+ * bag change and a reward list, or the reason it is refused (nothing changes then).
+ *
+ * - Usable are items whose row's `useTemplate` is "default" or "dropBySelect"; the count must be a
+ *   whole number from 1 to the held total, and at most the row's `maxUseCount` when it has one.
+ * - The spent count comes off the item's stacks in bag order; an emptied stack is deleted.
+ * - A "default" item grants its `useRewards` per use; a drop entry among them (resource type DROP)
+ *   stands for its drop (the entry's id, else the row's first `useParams` value), whose entries are
+ *   all granted: the development server throws no dice, so tests know what comes.
+ * - A "dropBySelect" item grants, per use, the chosen entry (`dropIndex`) of its drop (the first
+ *   use reward's id, else the first `useParams` value), in the row order the client lists it.
+ * - Granted items go onto the first held stack of their id (a new stack when there is none);
+ *   every other resource is only named in the rewards.
+ */
+import { ResType } from '../src/tables/gen/com';
+import type { DevItemBag, DevItemChange } from './DevItems';
+import type { DevTables } from './DevTables';
+
+/** One granted resource as the reply names it. */
+export interface DevReward {
+  resType: number;
+  id: number;
+  count: number;
+  flag: number;
+}
+
+export interface DevItemUsePlan {
+  change: DevItemChange;
+  rewards: DevReward[];
+}
+
+/** How deep drops inside drops are followed. */
+const MAX_DROP_DEPTH = 8;
+
+function isWhole(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+/** The resources of a drop entry list, nested drops expanded, each count times `times`. */
+function expandDrop(tables: DevTables, dropId: number, times: number, out: DevReward[], depth: number): string | undefined {
+  const drop = tables.drops?.getDataById(dropId);
+  if (!drop) return 'no drop ' + dropId;
+  if (depth > MAX_DROP_DEPTH) return 'drops nested past ' + MAX_DROP_DEPTH;
+  for (const e of drop.items) {
+    if (e.resType === ResType.DROP) {
+      const refused = expandDrop(tables, e.id, times * e.count, out, depth + 1);
+      if (refused) return refused;
+    } else out.push({ resType: e.resType, id: e.id, count: e.count * times, flag: 0 });
+  }
+  return undefined;
+}
+
+/** One entry per (type, id), counts added, in first-seen order. */
+function merge(list: readonly DevReward[]): DevReward[] {
+  const out: DevReward[] = [];
+  const byKey = new Map<string, DevReward>();
+  for (const r of list) {
+    const key = r.resType + '_' + r.id;
+    const held = byKey.get(key);
+    if (held) held.count += r.count;
+    else {
+      const copy = { ...r };
+      byKey.set(key, copy);
+      out.push(copy);
+    }
+  }
+  return out;
+}
+
+/** What using `count` of `itemId` (choosing `dropIndex` of a select chest) would do, or why it is refused. */
+export function planItemUse(bag: DevItemBag, tables: DevTables, itemId: unknown, count: unknown, dropIndex: unknown): DevItemUsePlan | string {
+  if (!isWhole(itemId) || !isWhole(count) || !isWhole(dropIndex)) return 'a field is not a whole number';
+  const row = tables.items?.getDataById(itemId);
+  if (!row) return 'no item row ' + itemId;
+  const held = [...bag.stacks.values()].filter((s) => s.itemId === itemId);
+  const total = held.reduce((n, s) => n + s.count, 0);
+  if (count < 1 || count > total) return 'count ' + count + ' of item ' + itemId + ' with ' + total + ' held';
+  if (row.maxUseCount > 0 && count > row.maxUseCount) return 'count ' + count + ' past the most per use, ' + row.maxUseCount;
+
+  const granted: DevReward[] = [];
+  if (row.useTemplate === 'default') {
+    for (const r of row.useRewards) {
+      if (r.resType !== ResType.DROP) {
+        granted.push({ resType: r.resType, id: r.id, count: r.count * count, flag: 0 });
+        continue;
+      }
+      const refused = expandDrop(tables, r.id || row.useParams[0] || 0, r.count * count, granted, 1);
+      if (refused) return refused;
+    }
+  } else if (row.useTemplate === 'dropBySelect') {
+    const dropId = row.useRewards[0]?.id || row.useParams[0] || 0;
+    const entries = tables.drops?.getDataById(dropId)?.items;
+    if (!entries) return 'no drop ' + dropId;
+    const chosen = entries[dropIndex];
+    if (!chosen) return 'drop index ' + dropIndex + ' outside the ' + entries.length + ' entries of drop ' + dropId;
+    if (chosen.resType === ResType.DROP) {
+      const refused = expandDrop(tables, chosen.id, chosen.count * count, granted, 1);
+      if (refused) return refused;
+    } else granted.push({ resType: chosen.resType, id: chosen.id, count: chosen.count * count, flag: 0 });
+  } else {
+    return 'item ' + itemId + ' is not used this way (' + (row.useTemplate || 'no template') + ')';
+  }
+  const rewards = merge(granted);
+
+  // Spend from the stacks in bag order, then put granted items on the first stack left of their id.
+  const counts = new Map<string, number>();
+  let left = count;
+  for (const s of held) {
+    if (left === 0) break;
+    const take = Math.min(s.count, left);
+    counts.set(s.guid, s.count - take);
+    left -= take;
+  }
+  const add: { itemId: number; count: number }[] = [];
+  for (const r of rewards) {
+    if (r.resType !== ResType.ITEM) continue;
+    const stack = [...bag.stacks.values()].find((s) => s.itemId === r.id && (counts.get(s.guid) ?? s.count) > 0);
+    if (stack) counts.set(stack.guid, (counts.get(stack.guid) ?? stack.count) + r.count);
+    else add.push({ itemId: r.id, count: r.count });
+  }
+  const change: DevItemChange = { add, delete: [], update: [] };
+  for (const [guid, n] of counts) {
+    if (n === 0) change.delete!.push(guid);
+    else change.update!.push({ guid, count: n });
+  }
+  return { change, rewards };
+}

@@ -1,0 +1,52 @@
+/**
+ * The config rows the development game server plays by (items, drops, tasks), read from the built
+ * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
+ * table readers, so both sides see the same rows. A file that is missing, too large or does not
+ * read is left out with the reason; requests that need its rows are then refused.
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { ByteBuf } from '../src/tables/ByteBuf';
+import { DropT } from '../src/tables/gen/basic';
+import { ItemT } from '../src/tables/gen/item';
+import { TaskGroupT, TaskT } from '../src/tables/gen/task';
+
+/** Largest table file read. */
+export const MAX_TABLE_FILE_BYTES = 16 * 1024 * 1024;
+
+interface TableClass<T> {
+  readonly FileName: string;
+  new (buf: ByteBuf): T;
+}
+
+export class DevTables {
+  constructor(
+    readonly items?: ItemT,
+    readonly drops?: DropT,
+    readonly tasks?: TaskT,
+    readonly taskGroups?: TaskGroupT,
+  ) {}
+
+  /** No rows at all. */
+  static readonly EMPTY = new DevTables();
+
+  /** The tables of a content root (the built `assets/`); each one that cannot be read is told to `onProblem` and left out. */
+  static Load(contentRoot: string, onProblem: (text: string) => void = () => {}): DevTables {
+    const dir = join(contentRoot, 'Res_TableConfig');
+    const load = <T>(cls: TableClass<T>): T | undefined => {
+      const file = join(dir, cls.FileName + '.bin');
+      try {
+        if (!existsSync(file)) {
+          onProblem('table not found: ' + file);
+          return undefined;
+        }
+        if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
+        return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
+      } catch (err) {
+        onProblem('table refused: ' + cls.FileName + ': ' + (err instanceof Error ? err.message : String(err)));
+        return undefined;
+      }
+    };
+    return new DevTables(load(ItemT), load(DropT), load(TaskT), load(TaskGroupT));
+  }
+}
