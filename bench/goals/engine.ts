@@ -173,3 +173,4 @@ export async function runEngine(): Promise<void> {
   drawList.clear();
 }
 
+
