@@ -6,7 +6,7 @@
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
-import { printSummary } from './goals/harness';
+import { gc, printSummary } from './goals/harness';
 import { runNet } from './goals/net';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
@@ -22,6 +22,9 @@ const ALL: Record<string, () => void | Promise<void>> = {
 
 const wanted = process.argv.slice(2);
 for (const [name, run] of Object.entries(ALL)) {
-  if (wanted.length === 0 || wanted.includes(name)) await run();
+  if (wanted.length !== 0 && !wanted.includes(name)) continue;
+  // Each workload starts on a collected heap, not paying for the garbage of the one before.
+  gc();
+  await run();
 }
 printSummary();

@@ -154,7 +154,8 @@ export async function runEngine(): Promise<void> {
         goal: '≈ 0 (≤ 256 B)',
         met: bytes <= 256,
       });
-      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`);
+      const pixiBytes = typeof pixi === 'string' ? NaN : bytesPerCall(() => pixi.frame(), 20, 25);
+      addScaling('engine frame, bytes allocated per frame', '5k nodes', `${Math.round(bytes)} B`, `pixi's transform pass: ${Math.round(pixiBytes)} B`);
     }
     const ms = timeSide(oursSide, { rounds: 15, warmup: 4 }) / FRAMES;
     perNode.push(ms / nodes);
@@ -172,4 +173,5 @@ export async function runEngine(): Promise<void> {
   director.reset();
   drawList.clear();
 }
+
 

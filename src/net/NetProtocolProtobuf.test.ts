@@ -60,21 +60,23 @@ describe('building packets', () => {
   it('each packet keeps bytes of its own: a later build, small or large, or a refused one, leaves it as it was', () => {
     const first = codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, { token: 'tok', serverId: 7 }, 5)!;
     const before = hex(first.bytes());
-    const others = [
-      codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, { token: 'other', serverId: 8 }, 6)!,
-      codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, { token: 'x'.repeat(9000), serverId: 9 }, 7)!,
-    ];
-    expect(codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, 'not a record' as unknown as object, 8)).toBeUndefined();
+    const tokens = ['other', 'x'.repeat(9000), 'y'.repeat(70_000), 'z'.repeat(3000), 'w'];
+    const others = tokens.map((token, i) => codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, { token, serverId: 8 }, 6 + i)!);
+    expect(codec.BuildNetPackage(ProtoId.FW_REQ_ENTER, 'not a record' as unknown as object, 20)).toBeUndefined();
     expectLog('build 10001 refused: FWReqEnter', 'warn');
-    others.push(codec.BuildNetPackage(ProtoId.FW_REQ_HEARTBEAT, undefined, 9)!);
+    others.push(codec.BuildNetPackage(ProtoId.FW_REQ_HEARTBEAT, undefined, 21)!);
     first.writeUint32BE(PacketHeader.OFFSET_C_SEQ, 5);
     expect(hex(first.bytes())).toBe(before.slice(0, 32) + '00000005' + before.slice(40));
-    expect(others.map((b) => b.length)).toEqual([28 + 9, 28 + 9000 + 5, 28]);
     for (const b of [first, ...others]) expect(hex(new Uint8Array(b.buffer()))).toBe(hex(b.bytes()));
-    // The body decodes once unscrambled (key: id + the cSeq it was built with).
-    const body = others[1]!.bytes().slice(28);
-    XOREncoder.Decode(body, ProtoId.FW_REQ_ENTER + 7, FAKE_SCRAMBLE_TABLE);
-    expect(proto.FWReqEnter.decode(body).token).toBe('x'.repeat(9000));
+    // Each body decodes once unscrambled (key: id + the cSeq it was built with).
+    expect(others[tokens.length]!.length).toBe(28);
+    tokens.forEach((token, i) => {
+      const b = others[i]!.bytes();
+      expect(PacketHeader.Read(b, 0).packageLen).toBe(b.length);
+      const body = b.slice(28);
+      XOREncoder.Decode(body, ProtoId.FW_REQ_ENTER + 6 + i, FAKE_SCRAMBLE_TABLE);
+      expect(proto.FWReqEnter.decode(body).token).toBe(token);
+    });
   });
 
   it('refuses an id without a class', () => {

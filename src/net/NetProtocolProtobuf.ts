@@ -38,8 +38,9 @@ export interface NetProtocolOptions {
 
 const log = (): Logger => Logger.Instance(NET_FRAMEWORK);
 
-/** The writer's storage kept between packets (larger bodies grow a fresh one). */
-const KEPT_WRITER_BYTES = 64 * 1024;
+/** The slab packets are encoded into, and the room a packet starts a new one below. */
+const SLAB_BYTES = 32 * 1024;
+const SLAB_ROOM = 2 * 1024;
 
 /** A refused receive: told to the caller's report when there is one, else warned. */
 function refuse(report: ReceiveReport | undefined, fault: PacketFault, ...message: unknown[]): undefined {
@@ -57,10 +58,15 @@ export class NetProtocolProtobuf implements INetProtocol {
   readonly maxPacketBytes: number;
   readonly repeatedGuard: RepeatedFieldGuard;
   /**
-   * Bodies are encoded here, then copied once into their packet: the writer keeps its storage
-   * from packet to packet. One that failed mid-message is dropped, not reused.
+   * Bodies are encoded straight into their packet: the writer's storage is a slab that packets
+   * are carved from in turn, each past its 28 header bytes, never handed out twice. A body that
+   * outgrows the slab's room lands in storage the writer grew and is copied once. A writer that
+   * failed mid-message is dropped, not reused.
    */
   private _writer: $protobuf.Writer | undefined = undefined;
+  private _slab: Uint8Array | undefined = undefined;
+  private _slabUsed = 0;
+  private _lastTotal = 0;
 
   constructor(options: NetProtocolOptions) {
     this.scramble = options.scramble;
@@ -104,7 +110,20 @@ export class NetProtocolProtobuf implements INetProtocol {
     }
     const writer = this._writer ?? $protobuf.Writer.create();
     this._writer = undefined;
-    writer.reset();
+    let slab = this._slab;
+    // Room for a packet like the last one, so a run of big bodies is not copied each time.
+    const room = Math.max(SLAB_ROOM, this._lastTotal);
+    if (slab === undefined || slab.length - this._slabUsed < room) {
+      // The writer's own kind of storage (a Node Buffer there), too big for its allocator's pool.
+      slab = (writer.constructor as typeof $protobuf.Writer).alloc(Math.max(SLAB_BYTES, 2 * room));
+      this._slab = slab;
+      this._slabUsed = 0;
+    }
+    const start = this._slabUsed;
+    writer.buf = slab;
+    writer.view = null;
+    writer.states = null;
+    writer.pos = start + PacketHeader.LENGTH;
     const r = PBUtils.tryEncodeInto(className, data, writer);
     if (!r.ok) {
       // The reason names the class and field only; the record may hold a token.
@@ -115,17 +134,25 @@ export class NetProtocolProtobuf implements INetProtocol {
     if (report) report.bodySize = bodyLen;
     const total = PacketHeader.LENGTH + bodyLen;
     if (total > this.maxPacketBytes) {
-      // A body this big would keep its storage in the writer; let it go.
       log().warn('build ' + messageId + ` refused: ${PacketHeader.LENGTH} + ${bodyLen} > bound ${this.maxPacketBytes}`);
+      this._writer = writer;
       return undefined;
     }
-    const buf = TinyByteBuffer.forPacket(total);
-    const bytes = buf.bytes();
-    // The written bytes through a plain view (the writer's own `finishInto` makes a Node Buffer view).
+    this._lastTotal = total;
+    let buf: TinyByteBuffer;
     const written = writer.buf;
-    bytes.set(new Uint8Array(written.buffer, written.byteOffset, bodyLen), PacketHeader.LENGTH);
-    // Storage grown for a rare large body is not kept for every later packet.
-    if (bodyLen <= KEPT_WRITER_BYTES) this._writer = writer;
+    if (written === slab) {
+      buf = new TinyByteBuffer(new Uint8Array(slab.buffer, slab.byteOffset + start, total));
+      // Pieces start 8-aligned.
+      this._slabUsed = (start + total + 7) & ~7;
+    } else {
+      // The body outgrew the slab's room: the writer moved everything to storage of its own.
+      buf = TinyByteBuffer.forPacket(total);
+      buf.bytes().set(new Uint8Array(written.buffer, written.byteOffset + start + PacketHeader.LENGTH, bodyLen), PacketHeader.LENGTH);
+      this._slabUsed = slab.length;
+    }
+    this._writer = writer;
+    const bytes = buf.bytes();
     XOREncoder.Encode(bytes, messageId + cSeq, this.scramble, PacketHeader.LENGTH);
     const auth = AuthData.Instance;
     PacketHeader.WriteWords(bytes, 0, total, messageId, auth.GetUserIdHigh(), auth.GetUserIdLow(), 0, 0, PacketHeader.FLAG_SCRAMBLED);

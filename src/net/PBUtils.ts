@@ -69,10 +69,10 @@ export class PBUtils {
   static tryEncodeInto(className: string, record: object | undefined, writer: $protobuf.Writer): PBResult<number> {
     const cls = PBUtils.GetClass(className);
     if (!cls) return { ok: false, reason: 'no message class ' + className };
-    const start = writer.len;
+    const start = writer.pos;
     try {
       (cls.encode as (message: object, writer: $protobuf.Writer) => unknown)(cls.fromObject(record ?? {}), writer);
-      return { ok: true, value: writer.len - start };
+      return { ok: true, value: writer.pos - start };
     } catch (err) {
       return { ok: false, reason: className + ': ' + reasonOf(err) };
     }

@@ -296,8 +296,26 @@ export class DrawList {
     if (node._customSortFlags & 1) this._visitSorted(node, opacity, depth);
     else {
       const children = childrenInDrawOrder(node, depth);
-      for (let i = 0; i < children.length; i++) this._visit(children[i]!, opacity, depth + 1);
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i]!;
+        // Most nodes are leaves: visited here without a recursive call (a leaf's own sort flag
+        // has no descendants to order).
+        if (child._children.length === 0) this._visitLeaf(child, opacity);
+        else this._visit(child, opacity, depth + 1);
+      }
     }
+    this._maskEntry = outerMask;
+    this._clipDepth = outerClip;
+  }
+
+  /** `_visit` of a node without children. */
+  private _visitLeaf(node: Node, parentOpacity: number): void {
+    if (!node.activeInHierarchy) return;
+    const opacity = opacityOf(node, parentOpacity);
+    if (opacity <= 0) return;
+    const outerMask = this._maskEntry;
+    const outerClip = this._clipDepth;
+    this._drawOwn(node, opacity);
     this._maskEntry = outerMask;
     this._clipDepth = outerClip;
   }

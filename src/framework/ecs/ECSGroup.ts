@@ -283,8 +283,19 @@ export class ECSGroup<C extends readonly ECSBaseComponent[] = ECSBaseComponent[]
     }
     const keys = this._intKeys;
     const values = this._intValues;
-    const sorted = this._intSorted;
-    const len = keys.length;
+    let sorted = this._intSorted;
+    let len = keys.length;
+    if (this._walks === 0 && len > 0 && keys[len - 1] === null) {
+      // Holes at the end hold nobody: dropped, so ids that come again after a wave left join
+      // in order instead of waiting unsorted behind the old values.
+      while (len > 0 && keys[len - 1] === null) len--;
+      this._intHoles -= keys.length - len;
+      keys.length = len;
+      values.length = len;
+      this._intLists.length = len;
+      this._intTables.length = len;
+      if (sorted > len) this._intSorted = sorted = len;
+    }
     // Joining behind every integer member (ids handed out in ascending order): append.
     if (sorted === len && (len === 0 || values[len - 1]! < value)) {
       keys.push(entity);

@@ -299,5 +299,12 @@ describe('large removals', () => {
     alive.clear();
     world.OnUpdate(0);
     expectGroups(alive);
+
+    // A new wave under the same ids, some of them smaller than ids whose holes may be left.
+    for (const n of [...numbers.slice(0, 40), ...numbers.slice(-40)].reverse()) {
+      buildEntity(world, String(n), n % 2 === 0 ? [T.Pos, T.Vel] : [T.Pos]);
+      alive.add(n);
+    }
+    expectGroups(alive);
   });
 });
