@@ -33,6 +33,8 @@ export const UIView = {
   FieldInfoView: 'FieldInfoView',
   EquipTipsView: 'EquipTipsView',
   BuyItemView: 'BuyItemView',
+  RewardShowView: 'RewardShowView',
+  PlayerInfoView: 'PlayerInfoView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
