@@ -9,9 +9,15 @@
  * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
  * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA` and the use
  *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
- *   carries the bag's change list and the rewards), and a key-value store (`DevKeyValues`)
- *   answering the `AX_*` requests; tests push bag changes, full bags, limit details and full
- *   key-value stores to an online role.
+ *   carries the bag's change list and the rewards), a profile (`DevProfiles`: the personal
+ *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes, task
+ *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA` and
+ *   the claims of achieved tasks, and a key-value store (`DevKeyValues`) answering the `AX_*`
+ *   requests; tests push bag changes, full bags, limit details, task changes and full key-value
+ *   stores to an online role.
+ * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
+ *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
+ *   applied them when the reply's callback runs.
  * - Every other catalogued request that has a reply gets an empty one (`errorCode` 0), so any
  *   feature's requests complete.
  * - Re-sent requests: the protocol has no request ids, and the client sends every request still
@@ -32,13 +38,16 @@ import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { PBUtils } from '../src/net/PBUtils';
 import { ProtoNameMap } from '../src/net/ProtoNameMap';
+import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
-import { planItemUse } from './DevItemUse';
+import { grantChange, planItemUse, type DevReward } from './DevItemUse';
+import { DevProfiles, type DevCurrency } from './DevProfiles';
+import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import type { DevLog } from './DevLog';
-import type { DevState } from './DevState';
+import type { DevRole, DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
 import { GameSocketServer } from './GameSocketServer';
 import { MAX_KEPT_ANSWERS, PlayerSession } from './PlayerSession';
@@ -95,8 +104,12 @@ export class DevGameServer {
   readonly items: DevItems;
   /** Every role's key-value store. */
   readonly keyValues = new DevKeyValues();
-  /** The config rows item uses are played by. */
+  /** The config rows item uses and tasks are played by. */
   readonly tables: DevTables;
+  /** Every role's profile and currencies. */
+  readonly profiles = new DevProfiles();
+  /** Every role's task groups. */
+  readonly tasks: DevTasks;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -115,6 +128,7 @@ export class DevGameServer {
     this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
     this.items = new DevItems(options.startingBag);
     this.tables = options.tables ?? DevTables.EMPTY;
+    this.tasks = new DevTasks(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
   }
 
@@ -260,6 +274,14 @@ export class DevGameServer {
     return this._push(roleId, ProtoId.IT_PUSH_LIMIT_DETAIL, { limitDetail });
   }
 
+  /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */
+  PushTaskChange(roleId: string, groupId: number, taskId: number, change: Parameters<DevTasks['SetTask']>[3]): boolean {
+    const changes = this.tasks.SetTask(roleId, groupId, taskId, change);
+    if (!changes) return false;
+    this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return true;
+  }
+
   /** Pushes the role's whole key-value store (`AX_PUSH_AUXILIARY_DATA`); whether the role was online. */
   PushAuxiliaryData(roleId: string): boolean {
     return this._push(roleId, ProtoId.AX_PUSH_AUXILIARY_DATA, { auxiliaryData: { kvs: this.keyValues.EntriesOf(roleId) } });
@@ -310,6 +332,12 @@ export class DevGameServer {
         return { errorCode: 0 };
       case ProtoId.IT_REQ_ITEM_DATA:
       case ProtoId.IT_REQ_USE_ITEM:
+      case ProtoId.PN_REQ_PERSONAL_DATA:
+      case ProtoId.PN_REQ_CHANGE_NAME:
+      case ProtoId.PN_REQ_CHANGE_HEAD:
+      case ProtoId.TA_REQ_TASK_DATA:
+      case ProtoId.TA_REQ_ACCEPT_REWARDS:
+      case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
@@ -379,17 +407,44 @@ export class DevGameServer {
 
   /** Answers from the entered role's own stores; before the enter there is no role to answer for. */
   private _roleAnswer(req: ReceivedRequest): object {
-    const roleId = this._byConn.get(req.session)?.roleId;
-    if (roleId === undefined) {
+    const session = this._byConn.get(req.session);
+    const roleId = session?.roleId;
+    const role = session ? this._state.GetRole(session.uid, session.serverId) : undefined;
+    if (roleId === undefined || role === undefined) {
       this._log.info('request ' + req.messageId + ' before the enter: answered empty');
       return {};
     }
-    const d = (req.data ?? {}) as { kvs?: unknown; keys?: unknown };
+    const d = (req.data ?? {}) as { kvs?: unknown; keys?: unknown; name?: unknown; headId?: unknown; frameId?: unknown; wxHeadUrl?: unknown; groupId?: unknown; taskIds?: unknown };
     switch (req.messageId) {
+      case ProtoId.PN_REQ_PERSONAL_DATA:
+        return { errorCode: 0, personalData: this.profiles.PersonalData(role) };
+      case ProtoId.PN_REQ_CHANGE_NAME:
+      case ProtoId.PN_REQ_CHANGE_HEAD: {
+        const rename = req.messageId === ProtoId.PN_REQ_CHANGE_NAME;
+        const refused = rename ? this.profiles.Rename(role, d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        if (refused !== undefined) {
+          this._log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
+          return { errorCode: DevProfiles.REFUSED };
+        }
+        if (rename) this._state.Save();
+        return { errorCode: 0, changes: { personal: this.profiles.Personal(role) } };
+      }
+      case ProtoId.TA_REQ_TASK_DATA:
+        return { errorCode: 0, taskData: this.tasks.TaskData(roleId) };
+      case ProtoId.TA_REQ_ACCEPT_REWARDS:
+      case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS: {
+        const claim = this.tasks.Claim(roleId, d.groupId, req.messageId === ProtoId.TA_REQ_ACCEPT_REWARDS ? d.taskIds : undefined);
+        if (typeof claim === 'string') {
+          this._log.info('task claim refused for role ' + roleId + ': ' + claim);
+          return { errorCode: DevTasks.REFUSED };
+        }
+        this._grant(role, claim.rewards, true);
+        return { errorCode: 0, changes: claim.changes, rewards: claim.rewards };
+      }
       case ProtoId.IT_REQ_ITEM_DATA:
         return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
       case ProtoId.IT_REQ_USE_ITEM:
-        return this._useItem(roleId, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
+        return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.AX_REQ_SET_KVS:
@@ -407,7 +462,8 @@ export class DevGameServer {
   }
 
   /** Spends a held item and grants what its use gives; a refused use changes nothing. */
-  private _useItem(roleId: string, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
+  private _useItem(role: DevRole, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
+    const roleId = role.roleId;
     const bag = this.items.BagOf(roleId);
     const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
     const plan = planItemUse(bag, this.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
@@ -416,7 +472,27 @@ export class DevGameServer {
       this._log.info('item use refused for role ' + roleId + ': ' + (typeof plan === 'string' ? plan : changes));
       return { errorCode: DevItems.USE_REFUSED };
     }
+    // The items came with the use's own change list.
+    this._grant(role, plan.rewards, false);
     return { errorCode: 0, changes, rewards: plan.rewards };
+  }
+
+  /**
+   * Grants rewards to their owners and pushes the changes: the items (unless the caller's own
+   * change list holds them) and the currencies; other resources are only named in the rewards.
+   */
+  private _grant(role: DevRole, rewards: readonly DevReward[], items: boolean): void {
+    if (items) {
+      const bag = this.items.BagOf(role.roleId);
+      const change = grantChange(bag, rewards);
+      if (change.add!.length > 0 || change.update!.length > 0) {
+        const applied = bag.Apply(change);
+        if (typeof applied === 'string') this._log.warn('granted items refused for role ' + role.roleId + ': ' + applied);
+        else this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
+      }
+    }
+    const currencies: DevCurrency[] = rewards.filter((r) => r.resType === ResType.CURRENCY).map((r) => ({ id: r.id, count: r.count }));
+    if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -11,7 +11,8 @@
  * - A "dropBySelect" item grants, per use, the chosen entry (`dropIndex`) of its drop (the first
  *   use reward's id, else the first `useParams` value), in the row order the client lists it.
  * - Granted items go onto the first held stack of their id (a new stack when there is none);
- *   every other resource is only named in the rewards.
+ *   the other resources are named in the rewards, and the server grants them through their own
+ *   owners.
  */
 import { ResType } from '../src/tables/gen/com';
 import type { DevItemBag, DevItemChange } from './DevItems';
@@ -112,17 +113,30 @@ export function planItemUse(bag: DevItemBag, tables: DevTables, itemId: unknown,
     counts.set(s.guid, s.count - take);
     left -= take;
   }
+  return { change: grantChange(bag, rewards, counts), rewards };
+}
+
+/**
+ * The bag change that grants the item rewards (other resources are left out): each onto the
+ * first stack of its id still holding something, else onto a new stack. `counts` holds stack
+ * counts already changed (guid → new count, 0 deleting the stack) that the grant builds on.
+ */
+export function grantChange(bag: DevItemBag, rewards: readonly DevReward[], counts: Map<string, number> = new Map()): DevItemChange {
   const add: { itemId: number; count: number }[] = [];
   for (const r of rewards) {
     if (r.resType !== ResType.ITEM) continue;
     const stack = [...bag.stacks.values()].find((s) => s.itemId === r.id && (counts.get(s.guid) ?? s.count) > 0);
     if (stack) counts.set(stack.guid, (counts.get(stack.guid) ?? stack.count) + r.count);
-    else add.push({ itemId: r.id, count: r.count });
+    else {
+      const pending = add.find((a) => a.itemId === r.id);
+      if (pending) pending.count += r.count;
+      else add.push({ itemId: r.id, count: r.count });
+    }
   }
   const change: DevItemChange = { add, delete: [], update: [] };
   for (const [guid, n] of counts) {
     if (n === 0) change.delete!.push(guid);
     else change.update!.push({ guid, count: n });
   }
-  return { change, rewards };
+  return change;
 }

@@ -1,7 +1,10 @@
-// The shared logout check for the item store and controller, the resource facade and the key-value
-// mirror: after a logout and a login as another account, nothing of the first account is left.
+// The shared logout check for the item store and controller, the resource facade, the profile, the
+// tasks and the key-value mirror: after a logout and a login as another account, nothing of the
+// first account is left.
 import { beforeEach, describe, it } from 'vitest';
+import { DevTasks } from '../../devserver/DevTasks';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
+import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
 import { installSampleTables } from '../../test/tables/installSampleTables';
 import { LocalStorage } from '../framework/LocalStorage';
 import { RedPointController } from '../framework/RedPointController';
@@ -11,7 +14,11 @@ import { ResType } from '../tables/gen/com';
 import { AXController } from './AXController';
 import { ItemController } from './ItemController';
 import { ItemData } from './ItemData';
+import { PersonalController } from './PersonalController';
+import { PersonalData } from './PersonalData';
 import { ResourceController } from './ResourceController';
+import { TaskController } from './TaskController';
+import { TaskData } from './TaskData';
 import './index';
 
 const IRON = 10001;
@@ -25,7 +32,7 @@ const LIMITED = 777;
 const check = useLogoutCheck();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'item.KnapsackTabT']);
+  installSampleTables([...LOGIN_SAMPLE_TABLES, 'item.KnapsackTabT']);
 });
 
 describe('logout', () => {
@@ -87,6 +94,51 @@ describe('logout', () => {
           ...(first.selectSeen && LocalStorage.GetBoolValue(ItemController.DropBySelectKey(SELECT_CHEST)) ? ['the seen select chest'] : []),
           ...(first.selectSeen && RedPointController.Instance().GetRedState(RedPointId.PACKAGE_HAVE_SELECT_CHEST) !== RedPointState.State_Active ? ['the unlit chest red point'] : []),
         ];
+      },
+    }));
+
+  it('leaves nothing of the first account in PersonalData and PersonalController: record, name, currencies', () =>
+    check.run({
+      fill: async (kit) => {
+        let renamed = false;
+        let claimed = false;
+        PersonalController.Instance().SendChangeNameRequest('第一个', () => (renamed = true));
+        // The claim's diamonds make this account's amounts differ from a new account's.
+        const tasks = TaskController.Instance();
+        tasks.SendAcceptRewardsByModel(tasks.GetTask(501, 50101)!, () => (claimed = true));
+        await kit.until(() => renamed && claimed, 'the rename and the claim');
+      },
+      capture: () => ({ name: PersonalController.Instance().playerName, currencies: Object.fromEntries(PersonalData.Instance().currencyMap) }),
+      remnants: (first, kit) => {
+        const data = PersonalData.Instance();
+        // The second account's own amounts, as the server holds them.
+        const own = kit.dev.game.profiles.ProfileOf(kit.roleId()).currencies;
+        return [
+          ...(PersonalController.Instance().playerName === first.name ? ['the name ' + first.name] : []),
+          ...Object.keys(first.currencies)
+            .map(Number)
+            .filter((id) => data.currencyMap.has(id) && data.currencyMap.get(id) !== own.get(id))
+            .map((id) => 'currency ' + id),
+        ];
+      },
+    }));
+
+  it('leaves no task state of the first account in TaskData and TaskController', () =>
+    check.run({
+      fill: async () => {
+        let done = false;
+        const tasks = TaskController.Instance();
+        tasks.SendAcceptRewardsByModel(tasks.GetTask(501, 50101)!, () => (done = true));
+        await check.managers.until(() => done, 'the claim');
+      },
+      capture: () => [...TaskData.Instance().taskGroups].flatMap(([g, tasks]) => [...tasks.values()].map((t) => [g, t.id, t.state] as const)),
+      remnants: (first, kit) => {
+        const tasks = TaskController.Instance();
+        // What a new role starts with, as the second account is: the first account's claim is not among it.
+        const fresh = new DevTasks(kit.dev.game.tables).GroupsOf('new role');
+        return first
+          .filter(([g, id, state]) => tasks.GetTask(g, id)?.state === state && fresh.get(g)?.get(id)?.state !== state)
+          .map(([g, id]) => 'task ' + id + ' of group ' + g);
       },
     }));
 

@@ -7,19 +7,20 @@ import { AXController } from '../../src/home/AXController';
 import { ItemController } from '../../src/home/ItemController';
 import { ItemData } from '../../src/home/ItemData';
 import { ItemEvent } from '../../src/home/ItemEvent';
+import { PersonalData } from '../../src/home/PersonalData';
 import { ResourceController } from '../../src/home/ResourceController';
 import { ResourceEvent } from '../../src/home/ResourceEvent';
 import { ResType } from '../../src/tables/gen/com';
 import '../../src/home/index';
 import { LocalStorage } from '../../src/framework/LocalStorage';
-import { useManagersLogin } from '../framework/ManagersLogin';
+import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
 import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
 
 const m = useManagersLogin();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'basic.DropT', 'item.KnapsackTabT']);
+  installSampleTables([...LOGIN_SAMPLE_TABLES, 'basic.DropT', 'item.KnapsackTabT']);
 });
 
 /** A use reply as the callback sees it. */
@@ -83,6 +84,7 @@ describe('item use end to end', () => {
     await m.loginWithPreload();
     const items = ItemController.Instance();
     const [chests, iron] = [items.GetCountById(30001), items.GetCountById(10001)];
+    const gold = PersonalData.Instance().GetCountById(2);
     expect(chests).toBeGreaterThanOrEqual(2);
     const events: string[] = [];
     items.On(ItemEvent.PUSH_ITEM_CHANGES, () => events.push('changes'), events);
@@ -95,7 +97,10 @@ describe('item use end to end', () => {
       [ResType.ITEM, 10001, 10],
       [ResType.CURRENCY, 2, 2000],
     ]);
-    expect(events.sort()).toEqual(['changes', 'resources']);
+    // The gold came through the profile's own change push, before the reply.
+    expect(events.filter((e) => e === 'changes')).toHaveLength(1);
+    expect(events.filter((e) => e === 'resources').length).toBeGreaterThanOrEqual(1);
+    expect(PersonalData.Instance().GetCountById(2)).toBe(gold + 2000);
     // The server's bag agrees with the client's.
     const bag = [...m.dev.game.items.BagOf(m.roleId()).stacks.values()];
     expect(bag.filter((s) => s.itemId === 30001).reduce((n, s) => n + s.count, 0)).toBe(chests - 2);

@@ -19,6 +19,19 @@ import { EnsureManagers, TearDownManagers } from '../../src/login/LoginManagers'
 import { LoginFailedReason } from '../../src/login/LoginFailedReason';
 import { useLogin, type LoginTestContext } from '../login/LoginTestKit';
 
+/**
+ * The sample tables a login with the managers reads (`installSampleTables`): the season of the
+ * servers, and the rows of what the preload fills (items, currencies, tasks). Cases add their own.
+ */
+export const LOGIN_SAMPLE_TABLES: readonly string[] = [
+  'season.SeasonT',
+  'season.SeasonServerGroupZoneT',
+  'item.ItemT',
+  'basic.CurrencyT',
+  'task.TaskT',
+  'task.TaskGroupT',
+];
+
 export interface ManagersLogin {
   readonly login: LoginTestContext;
   readonly dev: DevServer;

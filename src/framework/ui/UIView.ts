@@ -40,6 +40,8 @@ export const UIView = {
   HelpCommonView: 'HelpCommonView',
   HelpPlayingMethodsView: 'HelpPlayingMethodsView',
   BuyItemView: 'BuyItemView',
+  RewardShowView: 'RewardShowView',
+  PlayerInfoView: 'PlayerInfoView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

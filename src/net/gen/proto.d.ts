@@ -6514,6 +6514,9 @@ export namespace proto {
     class PNReqChangeHead {
         constructor(properties?: proto.PNReqChangeHead.$Properties);
         $unknowns?: Uint8Array[];
+        headId: number;
+        frameId: number;
+        wxHeadUrl: string;
         static create(properties: proto.PNReqChangeHead.$Shape): proto.PNReqChangeHead & proto.PNReqChangeHead.$Shape;
         static create(properties?: proto.PNReqChangeHead.$Properties): proto.PNReqChangeHead;
         static encode(message: proto.PNReqChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6526,6 +6529,9 @@ export namespace proto {
 
     namespace PNReqChangeHead {
         interface $Properties {
+            headId?: (number|null);
+            frameId?: (number|null);
+            wxHeadUrl?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqChangeHead.$Properties;
@@ -6538,6 +6544,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespChangeHead.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespChangeHead.$Shape): proto.PNRespChangeHead & proto.PNRespChangeHead.$Shape;
         static create(properties?: proto.PNRespChangeHead.$Properties): proto.PNRespChangeHead;
         static encode(message: proto.PNRespChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6551,6 +6558,7 @@ export namespace proto {
     namespace PNRespChangeHead {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespChangeHead.$Properties;
@@ -6562,6 +6570,7 @@ export namespace proto {
     class PNReqChangeName {
         constructor(properties?: proto.PNReqChangeName.$Properties);
         $unknowns?: Uint8Array[];
+        name: string;
         static create(properties: proto.PNReqChangeName.$Shape): proto.PNReqChangeName & proto.PNReqChangeName.$Shape;
         static create(properties?: proto.PNReqChangeName.$Properties): proto.PNReqChangeName;
         static encode(message: proto.PNReqChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6574,6 +6583,7 @@ export namespace proto {
 
     namespace PNReqChangeName {
         interface $Properties {
+            name?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqChangeName.$Properties;
@@ -6586,6 +6596,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespChangeName.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespChangeName.$Shape): proto.PNRespChangeName & proto.PNRespChangeName.$Shape;
         static create(properties?: proto.PNRespChangeName.$Properties): proto.PNRespChangeName;
         static encode(message: proto.PNRespChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6599,6 +6610,7 @@ export namespace proto {
     namespace PNRespChangeName {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespChangeName.$Properties;
@@ -6610,6 +6622,7 @@ export namespace proto {
     class PNReqHonorHallTitleReceive {
         constructor(properties?: proto.PNReqHonorHallTitleReceive.$Properties);
         $unknowns?: Uint8Array[];
+        level: number;
         static create(properties: proto.PNReqHonorHallTitleReceive.$Shape): proto.PNReqHonorHallTitleReceive & proto.PNReqHonorHallTitleReceive.$Shape;
         static create(properties?: proto.PNReqHonorHallTitleReceive.$Properties): proto.PNReqHonorHallTitleReceive;
         static encode(message: proto.PNReqHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6622,6 +6635,7 @@ export namespace proto {
 
     namespace PNReqHonorHallTitleReceive {
         interface $Properties {
+            level?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqHonorHallTitleReceive.$Properties;
@@ -6634,6 +6648,8 @@ export namespace proto {
         constructor(properties?: proto.PNRespHonorHallTitleReceive.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.PNRespHonorHallTitleReceive.$Shape): proto.PNRespHonorHallTitleReceive & proto.PNRespHonorHallTitleReceive.$Shape;
         static create(properties?: proto.PNRespHonorHallTitleReceive.$Properties): proto.PNRespHonorHallTitleReceive;
         static encode(message: proto.PNRespHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6647,6 +6663,8 @@ export namespace proto {
     namespace PNRespHonorHallTitleReceive {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespHonorHallTitleReceive.$Properties;
@@ -6682,6 +6700,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespHonorHallTitleUplevel.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespHonorHallTitleUplevel.$Shape): proto.PNRespHonorHallTitleUplevel & proto.PNRespHonorHallTitleUplevel.$Shape;
         static create(properties?: proto.PNRespHonorHallTitleUplevel.$Properties): proto.PNRespHonorHallTitleUplevel;
         static encode(message: proto.PNRespHonorHallTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6695,6 +6714,7 @@ export namespace proto {
     namespace PNRespHonorHallTitleUplevel {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespHonorHallTitleUplevel.$Properties;
@@ -6706,6 +6726,8 @@ export namespace proto {
     class PNReqModifySetting {
         constructor(properties?: proto.PNReqModifySetting.$Properties);
         $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
         static create(properties: proto.PNReqModifySetting.$Shape): proto.PNReqModifySetting & proto.PNReqModifySetting.$Shape;
         static create(properties?: proto.PNReqModifySetting.$Properties): proto.PNReqModifySetting;
         static encode(message: proto.PNReqModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6718,6 +6740,8 @@ export namespace proto {
 
     namespace PNReqModifySetting {
         interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqModifySetting.$Properties;
@@ -6730,6 +6754,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespModifySetting.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespModifySetting.$Shape): proto.PNRespModifySetting & proto.PNRespModifySetting.$Shape;
         static create(properties?: proto.PNRespModifySetting.$Properties): proto.PNRespModifySetting;
         static encode(message: proto.PNRespModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6743,6 +6768,7 @@ export namespace proto {
     namespace PNRespModifySetting {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespModifySetting.$Properties;
@@ -6778,6 +6804,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespPersonalData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        personalData?: (proto.PNPersonalData.$Properties|null);
         static create(properties: proto.PNRespPersonalData.$Shape): proto.PNRespPersonalData & proto.PNRespPersonalData.$Shape;
         static create(properties?: proto.PNRespPersonalData.$Properties): proto.PNRespPersonalData;
         static encode(message: proto.PNRespPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6791,6 +6818,7 @@ export namespace proto {
     namespace PNRespPersonalData {
         interface $Properties {
             errorCode?: (number|null);
+            personalData?: (proto.PNPersonalData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespPersonalData.$Properties;
@@ -6826,6 +6854,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespPlayerTitleUplevel.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespPlayerTitleUplevel.$Shape): proto.PNRespPlayerTitleUplevel & proto.PNRespPlayerTitleUplevel.$Shape;
         static create(properties?: proto.PNRespPlayerTitleUplevel.$Properties): proto.PNRespPlayerTitleUplevel;
         static encode(message: proto.PNRespPlayerTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6839,6 +6868,7 @@ export namespace proto {
     namespace PNRespPlayerTitleUplevel {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespPlayerTitleUplevel.$Properties;
@@ -6850,6 +6880,7 @@ export namespace proto {
     class PNReqRoleGenerals {
         constructor(properties?: proto.PNReqRoleGenerals.$Properties);
         $unknowns?: Uint8Array[];
+        roleIds: Long[];
         static create(properties: proto.PNReqRoleGenerals.$Shape): proto.PNReqRoleGenerals & proto.PNReqRoleGenerals.$Shape;
         static create(properties?: proto.PNReqRoleGenerals.$Properties): proto.PNReqRoleGenerals;
         static encode(message: proto.PNReqRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6862,6 +6893,7 @@ export namespace proto {
 
     namespace PNReqRoleGenerals {
         interface $Properties {
+            roleIds?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqRoleGenerals.$Properties;
@@ -6874,6 +6906,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespRoleGenerals.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        targetGenerals: proto.PNRoleGeneral.$Properties[];
         static create(properties: proto.PNRespRoleGenerals.$Shape): proto.PNRespRoleGenerals & proto.PNRespRoleGenerals.$Shape;
         static create(properties?: proto.PNRespRoleGenerals.$Properties): proto.PNRespRoleGenerals;
         static encode(message: proto.PNRespRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6887,6 +6920,7 @@ export namespace proto {
     namespace PNRespRoleGenerals {
         interface $Properties {
             errorCode?: (number|null);
+            targetGenerals?: (proto.PNRoleGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespRoleGenerals.$Properties;
@@ -6898,6 +6932,7 @@ export namespace proto {
     class PNReqRoleShowInfo {
         constructor(properties?: proto.PNReqRoleShowInfo.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
         static create(properties: proto.PNReqRoleShowInfo.$Shape): proto.PNReqRoleShowInfo & proto.PNReqRoleShowInfo.$Shape;
         static create(properties?: proto.PNReqRoleShowInfo.$Properties): proto.PNReqRoleShowInfo;
         static encode(message: proto.PNReqRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6910,6 +6945,7 @@ export namespace proto {
 
     namespace PNReqRoleShowInfo {
         interface $Properties {
+            roleId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqRoleShowInfo.$Properties;
@@ -6922,6 +6958,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespRoleShowInfo.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        showInfo?: (proto.PNRoleShowInfo.$Properties|null);
         static create(properties: proto.PNRespRoleShowInfo.$Shape): proto.PNRespRoleShowInfo & proto.PNRespRoleShowInfo.$Shape;
         static create(properties?: proto.PNRespRoleShowInfo.$Properties): proto.PNRespRoleShowInfo;
         static encode(message: proto.PNRespRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6935,6 +6972,7 @@ export namespace proto {
     namespace PNRespRoleShowInfo {
         interface $Properties {
             errorCode?: (number|null);
+            showInfo?: (proto.PNRoleShowInfo.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespRoleShowInfo.$Properties;
@@ -6946,6 +6984,7 @@ export namespace proto {
     class PNReqSearchRole {
         constructor(properties?: proto.PNReqSearchRole.$Properties);
         $unknowns?: Uint8Array[];
+        keyword: string;
         static create(properties: proto.PNReqSearchRole.$Shape): proto.PNReqSearchRole & proto.PNReqSearchRole.$Shape;
         static create(properties?: proto.PNReqSearchRole.$Properties): proto.PNReqSearchRole;
         static encode(message: proto.PNReqSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6958,6 +6997,7 @@ export namespace proto {
 
     namespace PNReqSearchRole {
         interface $Properties {
+            keyword?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqSearchRole.$Properties;
@@ -6970,6 +7010,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespSearchRole.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        roles: proto.PNRoleGeneral.$Properties[];
         static create(properties: proto.PNRespSearchRole.$Shape): proto.PNRespSearchRole & proto.PNRespSearchRole.$Shape;
         static create(properties?: proto.PNRespSearchRole.$Properties): proto.PNRespSearchRole;
         static encode(message: proto.PNRespSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6983,6 +7024,7 @@ export namespace proto {
     namespace PNRespSearchRole {
         interface $Properties {
             errorCode?: (number|null);
+            roles?: (proto.PNRoleGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespSearchRole.$Properties;
@@ -6994,6 +7036,7 @@ export namespace proto {
     class PNReqSetGender {
         constructor(properties?: proto.PNReqSetGender.$Properties);
         $unknowns?: Uint8Array[];
+        gender: number;
         static create(properties: proto.PNReqSetGender.$Shape): proto.PNReqSetGender & proto.PNReqSetGender.$Shape;
         static create(properties?: proto.PNReqSetGender.$Properties): proto.PNReqSetGender;
         static encode(message: proto.PNReqSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7006,6 +7049,7 @@ export namespace proto {
 
     namespace PNReqSetGender {
         interface $Properties {
+            gender?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqSetGender.$Properties;
@@ -7018,6 +7062,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespSetGender.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespSetGender.$Shape): proto.PNRespSetGender & proto.PNRespSetGender.$Shape;
         static create(properties?: proto.PNRespSetGender.$Properties): proto.PNRespSetGender;
         static encode(message: proto.PNRespSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7031,6 +7076,7 @@ export namespace proto {
     namespace PNRespSetGender {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespSetGender.$Properties;
@@ -7042,6 +7088,7 @@ export namespace proto {
     class PNReqSetPlayerTitleName {
         constructor(properties?: proto.PNReqSetPlayerTitleName.$Properties);
         $unknowns?: Uint8Array[];
+        titleName: string;
         static create(properties: proto.PNReqSetPlayerTitleName.$Shape): proto.PNReqSetPlayerTitleName & proto.PNReqSetPlayerTitleName.$Shape;
         static create(properties?: proto.PNReqSetPlayerTitleName.$Properties): proto.PNReqSetPlayerTitleName;
         static encode(message: proto.PNReqSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7054,6 +7101,7 @@ export namespace proto {
 
     namespace PNReqSetPlayerTitleName {
         interface $Properties {
+            titleName?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqSetPlayerTitleName.$Properties;
@@ -7066,6 +7114,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespSetPlayerTitleName.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespSetPlayerTitleName.$Shape): proto.PNRespSetPlayerTitleName & proto.PNRespSetPlayerTitleName.$Shape;
         static create(properties?: proto.PNRespSetPlayerTitleName.$Properties): proto.PNRespSetPlayerTitleName;
         static encode(message: proto.PNRespSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7079,6 +7128,7 @@ export namespace proto {
     namespace PNRespSetPlayerTitleName {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespSetPlayerTitleName.$Properties;
@@ -7090,6 +7140,7 @@ export namespace proto {
     class PNReqSetSignature {
         constructor(properties?: proto.PNReqSetSignature.$Properties);
         $unknowns?: Uint8Array[];
+        signature: string;
         static create(properties: proto.PNReqSetSignature.$Shape): proto.PNReqSetSignature & proto.PNReqSetSignature.$Shape;
         static create(properties?: proto.PNReqSetSignature.$Properties): proto.PNReqSetSignature;
         static encode(message: proto.PNReqSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7102,6 +7153,7 @@ export namespace proto {
 
     namespace PNReqSetSignature {
         interface $Properties {
+            signature?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNReqSetSignature.$Properties;
@@ -7114,6 +7166,7 @@ export namespace proto {
         constructor(properties?: proto.PNRespSetSignature.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNRespSetSignature.$Shape): proto.PNRespSetSignature & proto.PNRespSetSignature.$Shape;
         static create(properties?: proto.PNRespSetSignature.$Properties): proto.PNRespSetSignature;
         static encode(message: proto.PNRespSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7127,6 +7180,7 @@ export namespace proto {
     namespace PNRespSetSignature {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRespSetSignature.$Properties;
@@ -7138,6 +7192,7 @@ export namespace proto {
     class PNPushPersonalData {
         constructor(properties?: proto.PNPushPersonalData.$Properties);
         $unknowns?: Uint8Array[];
+        personalData?: (proto.PNPersonalData.$Properties|null);
         static create(properties: proto.PNPushPersonalData.$Shape): proto.PNPushPersonalData & proto.PNPushPersonalData.$Shape;
         static create(properties?: proto.PNPushPersonalData.$Properties): proto.PNPushPersonalData;
         static encode(message: proto.PNPushPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7150,6 +7205,7 @@ export namespace proto {
 
     namespace PNPushPersonalData {
         interface $Properties {
+            personalData?: (proto.PNPersonalData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNPushPersonalData.$Properties;
@@ -7161,6 +7217,7 @@ export namespace proto {
     class PNPushPersonalDataChanges {
         constructor(properties?: proto.PNPushPersonalDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
         static create(properties: proto.PNPushPersonalDataChanges.$Shape): proto.PNPushPersonalDataChanges & proto.PNPushPersonalDataChanges.$Shape;
         static create(properties?: proto.PNPushPersonalDataChanges.$Properties): proto.PNPushPersonalDataChanges;
         static encode(message: proto.PNPushPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7173,6 +7230,7 @@ export namespace proto {
 
     namespace PNPushPersonalDataChanges {
         interface $Properties {
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNPushPersonalDataChanges.$Properties;
@@ -7207,6 +7265,9 @@ export namespace proto {
     class PNHonorHallTitle {
         constructor(properties?: proto.PNHonorHallTitle.$Properties);
         $unknowns?: Uint8Array[];
+        level: number;
+        exp: Long;
+        receivedLevels: number[];
         static create(properties: proto.PNHonorHallTitle.$Shape): proto.PNHonorHallTitle & proto.PNHonorHallTitle.$Shape;
         static create(properties?: proto.PNHonorHallTitle.$Properties): proto.PNHonorHallTitle;
         static encode(message: proto.PNHonorHallTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7219,9 +7280,97 @@ export namespace proto {
 
     namespace PNHonorHallTitle {
         interface $Properties {
+            level?: (number|null);
+            exp?: (Long|null);
+            receivedLevels?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNHonorHallTitle.$Properties;
+    }
+
+    interface IPNRoleHead extends proto.PNRoleHead.$Properties {
+    }
+
+    class PNRoleHead {
+        constructor(properties?: proto.PNRoleHead.$Properties);
+        $unknowns?: Uint8Array[];
+        headId: number;
+        frameId: number;
+        wxHeadUrl: string;
+        headExpireTime: Long;
+        frameExpireTime: Long;
+        static create(properties: proto.PNRoleHead.$Shape): proto.PNRoleHead & proto.PNRoleHead.$Shape;
+        static create(properties?: proto.PNRoleHead.$Properties): proto.PNRoleHead;
+        static encode(message: proto.PNRoleHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleHead & proto.PNRoleHead.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleHead;
+        static toObject(message: proto.PNRoleHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleHead {
+        interface $Properties {
+            headId?: (number|null);
+            frameId?: (number|null);
+            wxHeadUrl?: (string|null);
+            headExpireTime?: (Long|null);
+            frameExpireTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleHead.$Properties;
+    }
+
+    interface IPNIpInfo extends proto.PNIpInfo.$Properties {
+    }
+
+    class PNIpInfo {
+        constructor(properties?: proto.PNIpInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        region: string;
+        static create(properties: proto.PNIpInfo.$Shape): proto.PNIpInfo & proto.PNIpInfo.$Shape;
+        static create(properties?: proto.PNIpInfo.$Properties): proto.PNIpInfo;
+        static encode(message: proto.PNIpInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNIpInfo & proto.PNIpInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNIpInfo;
+        static toObject(message: proto.PNIpInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNIpInfo {
+        interface $Properties {
+            region?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNIpInfo.$Properties;
+    }
+
+    interface IPNRoleTitle extends proto.PNRoleTitle.$Properties {
+    }
+
+    class PNRoleTitle {
+        constructor(properties?: proto.PNRoleTitle.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        name: string;
+        static create(properties: proto.PNRoleTitle.$Shape): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
+        static create(properties?: proto.PNRoleTitle.$Properties): proto.PNRoleTitle;
+        static encode(message: proto.PNRoleTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleTitle;
+        static toObject(message: proto.PNRoleTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleTitle {
+        interface $Properties {
+            id?: (number|null);
+            name?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleTitle.$Properties;
     }
 
     interface IPNPersonal extends proto.PNPersonal.$Properties {
@@ -7233,6 +7382,14 @@ export namespace proto {
         name: string;
         level: number;
         attrs: { [k: string]: Long };
+        exp: Long;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        ipInfo?: (proto.PNIpInfo.$Properties|null);
+        honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
+        guildLevel: number;
+        honorHallLevel: number;
+        roleTitle?: (proto.PNRoleTitle.$Properties|null);
         static create(properties: proto.PNPersonal.$Shape): proto.PNPersonal & proto.PNPersonal.$Shape;
         static create(properties?: proto.PNPersonal.$Properties): proto.PNPersonal;
         static encode(message: proto.PNPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7248,6 +7405,14 @@ export namespace proto {
             name?: (string|null);
             level?: (number|null);
             attrs?: ({ [k: string]: Long }|null);
+            exp?: (Long|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            ipInfo?: (proto.PNIpInfo.$Properties|null);
+            honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
+            guildLevel?: (number|null);
+            honorHallLevel?: (number|null);
+            roleTitle?: (proto.PNRoleTitle.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNPersonal.$Properties;
@@ -7259,6 +7424,8 @@ export namespace proto {
     class PNCurrency {
         constructor(properties?: proto.PNCurrency.$Properties);
         $unknowns?: Uint8Array[];
+        id: number;
+        count: Long;
         static create(properties: proto.PNCurrency.$Shape): proto.PNCurrency & proto.PNCurrency.$Shape;
         static create(properties?: proto.PNCurrency.$Properties): proto.PNCurrency;
         static encode(message: proto.PNCurrency.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7271,6 +7438,8 @@ export namespace proto {
 
     namespace PNCurrency {
         interface $Properties {
+            id?: (number|null);
+            count?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNCurrency.$Properties;
@@ -7282,6 +7451,8 @@ export namespace proto {
     class PNPersonalData {
         constructor(properties?: proto.PNPersonalData.$Properties);
         $unknowns?: Uint8Array[];
+        personal?: (proto.PNPersonal.$Properties|null);
+        currencies: proto.PNCurrency.$Properties[];
         static create(properties: proto.PNPersonalData.$Shape): proto.PNPersonalData & proto.PNPersonalData.$Shape;
         static create(properties?: proto.PNPersonalData.$Properties): proto.PNPersonalData;
         static encode(message: proto.PNPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7294,6 +7465,8 @@ export namespace proto {
 
     namespace PNPersonalData {
         interface $Properties {
+            personal?: (proto.PNPersonal.$Properties|null);
+            currencies?: (proto.PNCurrency.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNPersonalData.$Properties;
@@ -7305,6 +7478,9 @@ export namespace proto {
     class PNPersonalDataChanges {
         constructor(properties?: proto.PNPersonalDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        updatedCurrencies: proto.PNCurrency.$Properties[];
+        addedCurrencies: proto.PNCurrency.$Properties[];
+        personal?: (proto.PNPersonal.$Properties|null);
         static create(properties: proto.PNPersonalDataChanges.$Shape): proto.PNPersonalDataChanges & proto.PNPersonalDataChanges.$Shape;
         static create(properties?: proto.PNPersonalDataChanges.$Properties): proto.PNPersonalDataChanges;
         static encode(message: proto.PNPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7317,9 +7493,247 @@ export namespace proto {
 
     namespace PNPersonalDataChanges {
         interface $Properties {
+            updatedCurrencies?: (proto.PNCurrency.$Properties[]|null);
+            addedCurrencies?: (proto.PNCurrency.$Properties[]|null);
+            personal?: (proto.PNPersonal.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNPersonalDataChanges.$Properties;
+    }
+
+    interface IPNRoleGeneral extends proto.PNRoleGeneral.$Properties {
+    }
+
+    class PNRoleGeneral {
+        constructor(properties?: proto.PNRoleGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        level: number;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        roleTitle?: (proto.PNRoleTitle.$Properties|null);
+        static create(properties: proto.PNRoleGeneral.$Shape): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
+        static create(properties?: proto.PNRoleGeneral.$Properties): proto.PNRoleGeneral;
+        static encode(message: proto.PNRoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleGeneral;
+        static toObject(message: proto.PNRoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            level?: (number|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            roleTitle?: (proto.PNRoleTitle.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleGeneral.$Properties;
+    }
+
+    interface IPNShowPosition extends proto.PNShowPosition.$Properties {
+    }
+
+    class PNShowPosition {
+        constructor(properties?: proto.PNShowPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        posIndex: number;
+        heroId: number;
+        heroStar: number;
+        static create(properties: proto.PNShowPosition.$Shape): proto.PNShowPosition & proto.PNShowPosition.$Shape;
+        static create(properties?: proto.PNShowPosition.$Properties): proto.PNShowPosition;
+        static encode(message: proto.PNShowPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowPosition & proto.PNShowPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNShowPosition;
+        static toObject(message: proto.PNShowPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNShowPosition {
+        interface $Properties {
+            posIndex?: (number|null);
+            heroId?: (number|null);
+            heroStar?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNShowPosition.$Properties;
+    }
+
+    interface IPNShowTeam extends proto.PNShowTeam.$Properties {
+    }
+
+    class PNShowTeam {
+        constructor(properties?: proto.PNShowTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        teamIndex: number;
+        fieldId: number;
+        positions: proto.PNShowPosition.$Properties[];
+        static create(properties: proto.PNShowTeam.$Shape): proto.PNShowTeam & proto.PNShowTeam.$Shape;
+        static create(properties?: proto.PNShowTeam.$Properties): proto.PNShowTeam;
+        static encode(message: proto.PNShowTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowTeam & proto.PNShowTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNShowTeam;
+        static toObject(message: proto.PNShowTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNShowTeam {
+        interface $Properties {
+            teamIndex?: (number|null);
+            fieldId?: (number|null);
+            positions?: (proto.PNShowPosition.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNShowTeam.$Properties;
+    }
+
+    interface IPNRoleShowInfo extends proto.PNRoleShowInfo.$Properties {
+    }
+
+    class PNRoleShowInfo {
+        constructor(properties?: proto.PNRoleShowInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        titleLevel: number;
+        serverName: string;
+        teams: proto.PNShowTeam.$Properties[];
+        static create(properties: proto.PNRoleShowInfo.$Shape): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
+        static create(properties?: proto.PNRoleShowInfo.$Properties): proto.PNRoleShowInfo;
+        static encode(message: proto.PNRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleShowInfo;
+        static toObject(message: proto.PNRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleShowInfo {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            titleLevel?: (number|null);
+            serverName?: (string|null);
+            teams?: (proto.PNShowTeam.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleShowInfo.$Properties;
+    }
+
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
+    }
+
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
+        $unknowns?: Uint8Array[];
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSResource {
+        interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSResource.$Properties;
+    }
+
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
+    }
+
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSCustomKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSCustomKV.$Properties;
+    }
+
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
+    }
+
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSPushRewards {
+        interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IGDReqGuideData extends proto.GDReqGuideData.$Properties {
@@ -10709,111 +11123,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITLimitDetail.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     enum LGStatKey {
@@ -20293,6 +20602,8 @@ export namespace proto {
     class TAReqAcceptRewards {
         constructor(properties?: proto.TAReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        groupId: number;
+        taskIds: number[];
         static create(properties: proto.TAReqAcceptRewards.$Shape): proto.TAReqAcceptRewards & proto.TAReqAcceptRewards.$Shape;
         static create(properties?: proto.TAReqAcceptRewards.$Properties): proto.TAReqAcceptRewards;
         static encode(message: proto.TAReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20305,6 +20616,8 @@ export namespace proto {
 
     namespace TAReqAcceptRewards {
         interface $Properties {
+            groupId?: (number|null);
+            taskIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAReqAcceptRewards.$Properties;
@@ -20317,6 +20630,8 @@ export namespace proto {
         constructor(properties?: proto.TARespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.TATaskDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.TARespAcceptRewards.$Shape): proto.TARespAcceptRewards & proto.TARespAcceptRewards.$Shape;
         static create(properties?: proto.TARespAcceptRewards.$Properties): proto.TARespAcceptRewards;
         static encode(message: proto.TARespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20330,6 +20645,8 @@ export namespace proto {
     namespace TARespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.TATaskDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TARespAcceptRewards.$Properties;
@@ -20341,6 +20658,7 @@ export namespace proto {
     class TAReqBatchAcceptRewards {
         constructor(properties?: proto.TAReqBatchAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        groupId: number;
         static create(properties: proto.TAReqBatchAcceptRewards.$Shape): proto.TAReqBatchAcceptRewards & proto.TAReqBatchAcceptRewards.$Shape;
         static create(properties?: proto.TAReqBatchAcceptRewards.$Properties): proto.TAReqBatchAcceptRewards;
         static encode(message: proto.TAReqBatchAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20353,6 +20671,7 @@ export namespace proto {
 
     namespace TAReqBatchAcceptRewards {
         interface $Properties {
+            groupId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAReqBatchAcceptRewards.$Properties;
@@ -20365,6 +20684,8 @@ export namespace proto {
         constructor(properties?: proto.TARespBatchAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.TATaskDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.TARespBatchAcceptRewards.$Shape): proto.TARespBatchAcceptRewards & proto.TARespBatchAcceptRewards.$Shape;
         static create(properties?: proto.TARespBatchAcceptRewards.$Properties): proto.TARespBatchAcceptRewards;
         static encode(message: proto.TARespBatchAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20378,6 +20699,8 @@ export namespace proto {
     namespace TARespBatchAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.TATaskDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TARespBatchAcceptRewards.$Properties;
@@ -20389,6 +20712,7 @@ export namespace proto {
     class TAReqRefreshTask {
         constructor(properties?: proto.TAReqRefreshTask.$Properties);
         $unknowns?: Uint8Array[];
+        taskId: number;
         static create(properties: proto.TAReqRefreshTask.$Shape): proto.TAReqRefreshTask & proto.TAReqRefreshTask.$Shape;
         static create(properties?: proto.TAReqRefreshTask.$Properties): proto.TAReqRefreshTask;
         static encode(message: proto.TAReqRefreshTask.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20401,6 +20725,7 @@ export namespace proto {
 
     namespace TAReqRefreshTask {
         interface $Properties {
+            taskId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAReqRefreshTask.$Properties;
@@ -20413,6 +20738,7 @@ export namespace proto {
         constructor(properties?: proto.TARespRefreshTask.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.TATaskDataChanges.$Properties|null);
         static create(properties: proto.TARespRefreshTask.$Shape): proto.TARespRefreshTask & proto.TARespRefreshTask.$Shape;
         static create(properties?: proto.TARespRefreshTask.$Properties): proto.TARespRefreshTask;
         static encode(message: proto.TARespRefreshTask.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20426,6 +20752,7 @@ export namespace proto {
     namespace TARespRefreshTask {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.TATaskDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TARespRefreshTask.$Properties;
@@ -20437,6 +20764,7 @@ export namespace proto {
     class TAReqResetTaskGroup {
         constructor(properties?: proto.TAReqResetTaskGroup.$Properties);
         $unknowns?: Uint8Array[];
+        groupId: number;
         static create(properties: proto.TAReqResetTaskGroup.$Shape): proto.TAReqResetTaskGroup & proto.TAReqResetTaskGroup.$Shape;
         static create(properties?: proto.TAReqResetTaskGroup.$Properties): proto.TAReqResetTaskGroup;
         static encode(message: proto.TAReqResetTaskGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20449,6 +20777,7 @@ export namespace proto {
 
     namespace TAReqResetTaskGroup {
         interface $Properties {
+            groupId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAReqResetTaskGroup.$Properties;
@@ -20461,6 +20790,7 @@ export namespace proto {
         constructor(properties?: proto.TARespResetTaskGroup.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.TATaskDataChanges.$Properties|null);
         static create(properties: proto.TARespResetTaskGroup.$Shape): proto.TARespResetTaskGroup & proto.TARespResetTaskGroup.$Shape;
         static create(properties?: proto.TARespResetTaskGroup.$Properties): proto.TARespResetTaskGroup;
         static encode(message: proto.TARespResetTaskGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20474,6 +20804,7 @@ export namespace proto {
     namespace TARespResetTaskGroup {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.TATaskDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TARespResetTaskGroup.$Properties;
@@ -20509,6 +20840,7 @@ export namespace proto {
         constructor(properties?: proto.TARespTaskData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        taskData?: (proto.TATaskData.$Properties|null);
         static create(properties: proto.TARespTaskData.$Shape): proto.TARespTaskData & proto.TARespTaskData.$Shape;
         static create(properties?: proto.TARespTaskData.$Properties): proto.TARespTaskData;
         static encode(message: proto.TARespTaskData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20522,6 +20854,7 @@ export namespace proto {
     namespace TARespTaskData {
         interface $Properties {
             errorCode?: (number|null);
+            taskData?: (proto.TATaskData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TARespTaskData.$Properties;
@@ -20533,6 +20866,7 @@ export namespace proto {
     class TAPushTaskData {
         constructor(properties?: proto.TAPushTaskData.$Properties);
         $unknowns?: Uint8Array[];
+        taskData?: (proto.TATaskData.$Properties|null);
         static create(properties: proto.TAPushTaskData.$Shape): proto.TAPushTaskData & proto.TAPushTaskData.$Shape;
         static create(properties?: proto.TAPushTaskData.$Properties): proto.TAPushTaskData;
         static encode(message: proto.TAPushTaskData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20545,6 +20879,7 @@ export namespace proto {
 
     namespace TAPushTaskData {
         interface $Properties {
+            taskData?: (proto.TATaskData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAPushTaskData.$Properties;
@@ -20556,6 +20891,7 @@ export namespace proto {
     class TAPushTaskDataChanges {
         constructor(properties?: proto.TAPushTaskDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.TATaskDataChanges.$Properties|null);
         static create(properties: proto.TAPushTaskDataChanges.$Shape): proto.TAPushTaskDataChanges & proto.TAPushTaskDataChanges.$Shape;
         static create(properties?: proto.TAPushTaskDataChanges.$Properties): proto.TAPushTaskDataChanges;
         static encode(message: proto.TAPushTaskDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20568,6 +20904,7 @@ export namespace proto {
 
     namespace TAPushTaskDataChanges {
         interface $Properties {
+            changes?: (proto.TATaskDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAPushTaskDataChanges.$Properties;
@@ -20579,6 +20916,7 @@ export namespace proto {
     class TAPushTaskGroupChangesList {
         constructor(properties?: proto.TAPushTaskGroupChangesList.$Properties);
         $unknowns?: Uint8Array[];
+        groupChangesList: proto.TATaskGroupChanges.$Properties[];
         static create(properties: proto.TAPushTaskGroupChangesList.$Shape): proto.TAPushTaskGroupChangesList & proto.TAPushTaskGroupChangesList.$Shape;
         static create(properties?: proto.TAPushTaskGroupChangesList.$Properties): proto.TAPushTaskGroupChangesList;
         static encode(message: proto.TAPushTaskGroupChangesList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20591,6 +20929,7 @@ export namespace proto {
 
     namespace TAPushTaskGroupChangesList {
         interface $Properties {
+            groupChangesList?: (proto.TATaskGroupChanges.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TAPushTaskGroupChangesList.$Properties;
@@ -20602,6 +20941,8 @@ export namespace proto {
     class TACondProg {
         constructor(properties?: proto.TACondProg.$Properties);
         $unknowns?: Uint8Array[];
+        value: Long;
+        goalValue: Long;
         static create(properties: proto.TACondProg.$Shape): proto.TACondProg & proto.TACondProg.$Shape;
         static create(properties?: proto.TACondProg.$Properties): proto.TACondProg;
         static encode(message: proto.TACondProg.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20614,6 +20955,8 @@ export namespace proto {
 
     namespace TACondProg {
         interface $Properties {
+            value?: (Long|null);
+            goalValue?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TACondProg.$Properties;
@@ -20648,6 +20991,11 @@ export namespace proto {
     class TATask {
         constructor(properties?: proto.TATask.$Properties);
         $unknowns?: Uint8Array[];
+        taskId: number;
+        state: proto.TAState;
+        openTime: Long;
+        condProgs: proto.TACondProg.$Properties[];
+        loopedCount: number;
         static create(properties: proto.TATask.$Shape): proto.TATask & proto.TATask.$Shape;
         static create(properties?: proto.TATask.$Properties): proto.TATask;
         static encode(message: proto.TATask.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20660,6 +21008,11 @@ export namespace proto {
 
     namespace TATask {
         interface $Properties {
+            taskId?: (number|null);
+            state?: (proto.TAState|null);
+            openTime?: (Long|null);
+            condProgs?: (proto.TACondProg.$Properties[]|null);
+            loopedCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TATask.$Properties;
@@ -20671,6 +21024,8 @@ export namespace proto {
     class TATaskGroup {
         constructor(properties?: proto.TATaskGroup.$Properties);
         $unknowns?: Uint8Array[];
+        groupId: number;
+        tasks: proto.TATask.$Properties[];
         static create(properties: proto.TATaskGroup.$Shape): proto.TATaskGroup & proto.TATaskGroup.$Shape;
         static create(properties?: proto.TATaskGroup.$Properties): proto.TATaskGroup;
         static encode(message: proto.TATaskGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20683,6 +21038,8 @@ export namespace proto {
 
     namespace TATaskGroup {
         interface $Properties {
+            groupId?: (number|null);
+            tasks?: (proto.TATask.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TATaskGroup.$Properties;
@@ -20694,6 +21051,7 @@ export namespace proto {
     class TATaskData {
         constructor(properties?: proto.TATaskData.$Properties);
         $unknowns?: Uint8Array[];
+        taskGroups: proto.TATaskGroup.$Properties[];
         static create(properties: proto.TATaskData.$Shape): proto.TATaskData & proto.TATaskData.$Shape;
         static create(properties?: proto.TATaskData.$Properties): proto.TATaskData;
         static encode(message: proto.TATaskData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20706,6 +21064,7 @@ export namespace proto {
 
     namespace TATaskData {
         interface $Properties {
+            taskGroups?: (proto.TATaskGroup.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TATaskData.$Properties;
@@ -20717,6 +21076,9 @@ export namespace proto {
     class TATaskDataChanges {
         constructor(properties?: proto.TATaskDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedGroups: proto.TATaskGroup.$Properties[];
+        updatedGroups: proto.TATaskGroup.$Properties[];
+        deletedGroups: number[];
         static create(properties: proto.TATaskDataChanges.$Shape): proto.TATaskDataChanges & proto.TATaskDataChanges.$Shape;
         static create(properties?: proto.TATaskDataChanges.$Properties): proto.TATaskDataChanges;
         static encode(message: proto.TATaskDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20729,6 +21091,9 @@ export namespace proto {
 
     namespace TATaskDataChanges {
         interface $Properties {
+            addedGroups?: (proto.TATaskGroup.$Properties[]|null);
+            updatedGroups?: (proto.TATaskGroup.$Properties[]|null);
+            deletedGroups?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TATaskDataChanges.$Properties;
@@ -20740,6 +21105,10 @@ export namespace proto {
     class TATaskGroupChanges {
         constructor(properties?: proto.TATaskGroupChanges.$Properties);
         $unknowns?: Uint8Array[];
+        groupId: number;
+        addedTasks: proto.TATask.$Properties[];
+        updatedTasks: proto.TATask.$Properties[];
+        deletedTasks: number[];
         static create(properties: proto.TATaskGroupChanges.$Shape): proto.TATaskGroupChanges & proto.TATaskGroupChanges.$Shape;
         static create(properties?: proto.TATaskGroupChanges.$Properties): proto.TATaskGroupChanges;
         static encode(message: proto.TATaskGroupChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20752,6 +21121,10 @@ export namespace proto {
 
     namespace TATaskGroupChanges {
         interface $Properties {
+            groupId?: (number|null);
+            addedTasks?: (proto.TATask.$Properties[]|null);
+            updatedTasks?: (proto.TATask.$Properties[]|null);
+            deletedTasks?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TATaskGroupChanges.$Properties;

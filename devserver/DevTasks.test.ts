@@ -1,0 +1,55 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { TAState } from '../src/net/TAState';
+import { ResType } from '../src/tables/gen/com';
+import { REPO_ROOT } from './DevServer';
+import { DevTables } from './DevTables';
+import { DevTasks } from './DevTasks';
+
+// The sample content: group 501 chains 50101 → 50102 → 50103, group 502 chains 50201 → 50202.
+const tables = DevTables.Load(resolve(REPO_ROOT, 'assets'));
+
+const states = (t: DevTasks, role: string) =>
+  Object.fromEntries([...t.GroupsOf(role)].map(([g, tasks]) => [g, Object.fromEntries([...tasks.values()].map((k) => [k.taskId, k.state]))]));
+
+describe('tasks', () => {
+  it('seed every group with the heads of its chains, achieved, one set per role', () => {
+    const t = new DevTasks(tables);
+    expect(states(t, 'a')).toEqual({ 501: { 50101: TAState.TAS_ACHIEVED }, 502: { 50201: TAState.TAS_ACHIEVED } });
+    expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
+    expect(t.GroupsOf('b')).not.toBe(t.GroupsOf('a'));
+  });
+
+  it('a claim finishes the task, names its rewards and lets the next of the chain follow', () => {
+    const t = new DevTasks(tables);
+    const claim = t.Claim('a', 501, [50101]);
+    expect(typeof claim).toBe('object');
+    const { changes, rewards } = claim as Exclude<typeof claim, string>;
+    expect(rewards).toEqual([
+      { resType: ResType.CURRENCY, id: 1, count: 20, flag: 0 },
+      { resType: ResType.ITEM, id: 10001, count: 5, flag: 0 },
+    ]);
+    expect((changes.updatedGroups[0] as { tasks: { taskId: number; state: number }[] }).tasks.map((k) => [k.taskId, k.state])).toEqual([
+      [50101, TAState.TAS_FINISHED],
+      [50102, TAState.TAS_RECEIVED],
+    ]);
+    expect(states(t, 'a')[501]).toEqual({ 50102: TAState.TAS_RECEIVED });
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['a task not achieved', 501, [50102], 'no task 50102 in group 501'],
+    ['an unknown group', 999, [1], 'no group 999'],
+    ['no tasks', 501, [], 'no tasks to claim'],
+    ['a group that is not an id', 'x', [50101], 'a group that is not an id'],
+  ])('refuses %s', (_name, group, ids, reason) => {
+    expect(new DevTasks(tables).Claim('a', group, ids)).toBe(reason);
+  });
+
+  it('refuses a claim of a task claimed already, and a batch claim without achieved tasks', () => {
+    const t = new DevTasks(tables);
+    expect(t.SetTask('a', 502, 50201, { state: TAState.TAS_RECEIVED })).toBeTruthy();
+    expect(t.Claim('a', 502, [50201])).toBe('task 50201 is not achieved');
+    expect(t.Claim('a', 502)).toBe('no tasks to claim');
+    expect(t.SetTask('a', 502, 404, { state: TAState.TAS_ACHIEVED })).toBeUndefined();
+  });
+});

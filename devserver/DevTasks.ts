@@ -1,0 +1,107 @@
+/**
+ * The development game server's tasks: per role one map per task group of the content, seeded on
+ * first use with the head of each of the group's chains (a task without `prevId`) with its goal
+ * reached, so a claim works at once. Claiming an achieved task marks it finished and names its
+ * rewards; when a task of the group names it as `prevId`, that one follows it (received, no
+ * progress) and the finished one leaves the group, as a chain does. Kept in memory.
+ */
+import { SystemID } from '../src/net/SystemID';
+import { TAState } from '../src/net/TAState';
+import type { DevReward } from './DevItemUse';
+import type { DevTables } from './DevTables';
+
+export interface DevTask {
+  taskId: number;
+  state: number;
+  /** Ms since the epoch; 0: open from the start. */
+  openTime: number;
+  value: number;
+  goalValue: number;
+  loopedCount: number;
+}
+
+/** A claim's result: the changed groups (`TATaskDataChanges`) and the rewards. */
+export interface DevTaskClaim {
+  changes: { addedGroups: object[]; updatedGroups: object[]; deletedGroups: number[] };
+  rewards: DevReward[];
+}
+
+/** Tasks claimed in one request at most. */
+const MAX_CLAIM = 100;
+
+function wireTask(t: DevTask): object {
+  return { taskId: t.taskId, state: t.state, openTime: t.openTime, condProgs: [{ value: t.value, goalValue: t.goalValue }], loopedCount: t.loopedCount };
+}
+
+export class DevTasks {
+  /**
+   * The code of a refused claim: the first code of the task system's block. The server's own
+   * codes of that block are not catalogued, so this one is the development server's.
+   */
+  static readonly REFUSED = (SystemID.SID_TASK + 10) * 100 + 1;
+
+  private readonly _roles = new Map<string, Map<number, Map<number, DevTask>>>();
+
+  constructor(private readonly _tables: DevTables) {}
+
+  /** The role's groups: group id → task id → task. */
+  GroupsOf(roleId: string): Map<number, Map<number, DevTask>> {
+    let groups = this._roles.get(roleId);
+    if (!groups) {
+      groups = new Map();
+      for (const g of this._tables.taskGroups?.getDataList() ?? []) {
+        const tasks = new Map<number, DevTask>();
+        for (const row of this._tables.tasks?.getDataListByGroupId(g.id) ?? []) {
+          if (row.prevId !== 0) continue;
+          tasks.set(row.id, { taskId: row.id, state: TAState.TAS_ACHIEVED, openTime: 0, value: 1, goalValue: 1, loopedCount: 0 });
+        }
+        groups.set(g.id, tasks);
+      }
+      this._roles.set(roleId, groups);
+    }
+    return groups;
+  }
+
+  /** Every group of the role as `TATaskData`. */
+  TaskData(roleId: string): object {
+    return { taskGroups: [...this.GroupsOf(roleId)].map(([groupId, tasks]) => ({ groupId, tasks: [...tasks.values()].map(wireTask) })) };
+  }
+
+  /** Sets a held task's state and progress (tests, tools); gives its group's change, or undefined without the task. */
+  SetTask(roleId: string, groupId: number, taskId: number, change: Partial<Omit<DevTask, 'taskId'>>): object | undefined {
+    const task = this.GroupsOf(roleId).get(groupId)?.get(taskId);
+    if (!task) return undefined;
+    Object.assign(task, change);
+    return { addedGroups: [], updatedGroups: [{ groupId, tasks: [wireTask(task)] }], deletedGroups: [] };
+  }
+
+  /** Claims the listed achieved tasks of a group (every achieved one without a list), or gives the reason it is refused. */
+  Claim(roleId: string, groupId: unknown, taskIds?: unknown): DevTaskClaim | string {
+    if (typeof groupId !== 'number' || !Number.isInteger(groupId)) return 'a group that is not an id';
+    const group = this.GroupsOf(roleId).get(groupId);
+    if (!group) return 'no group ' + groupId;
+    const ids = taskIds === undefined ? [...group.values()].filter((t) => t.state === TAState.TAS_ACHIEVED).map((t) => t.taskId) : taskIds;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_CLAIM) return 'no tasks to claim';
+    for (const id of ids) {
+      const task = typeof id === 'number' ? group.get(id) : undefined;
+      if (!task) return 'no task ' + String(id) + ' in group ' + groupId;
+      if (task.state !== TAState.TAS_ACHIEVED) return 'task ' + id + ' is not achieved';
+    }
+    const sent: DevTask[] = [];
+    const rewards: DevReward[] = [];
+    for (const id of new Set(ids as number[])) {
+      const task = group.get(id)!;
+      task.state = TAState.TAS_FINISHED;
+      sent.push({ ...task });
+      for (const r of this._tables.tasks?.getDataById(id)?.rewards ?? []) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
+      const next = (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).find((row) => row.prevId === id && row.id !== id);
+      if (next) {
+        group.delete(id);
+        const follow: DevTask = { taskId: next.id, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
+        group.set(next.id, follow);
+        sent.push({ ...follow });
+      }
+    }
+    return { changes: { addedGroups: [], updatedGroups: [{ groupId, tasks: sent.map(wireTask) }], deletedGroups: [] }, rewards };
+  }
+}
