@@ -40,7 +40,6 @@ export const UIView = {
   HelpCommonView: 'HelpCommonView',
   HelpPlayingMethodsView: 'HelpPlayingMethodsView',
   BuyItemView: 'BuyItemView',
-  RewardShowView: 'RewardShowView',
   PlayerInfoView: 'PlayerInfoView',
 } as const;
 
