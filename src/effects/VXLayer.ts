@@ -76,6 +76,8 @@ export class VXLayer {
   lateMaterial: unknown = null;
   nestedTimeline: VXTimeline | null;
   renderLayer: number;
+  /** The layer's requests have all settled and its node was told. */
+  resourcesDelivered = false;
   private _finishedLoading = true;
 
   constructor(timeline: VXTimeline, layerData: VXLayerData, renderLayer: number, zIndex: number, nested: VXTimeline | null = null) {
@@ -111,6 +113,34 @@ export class VXLayer {
     return node;
   }
 
+  /**
+   * A game node takes the place of this variable layer's node. With `disableXYTween` the
+   * position track is off. A node kept under its own parent makes that parent the layer's
+   * container (nothing without a parent); any other is taken under the layer's container and
+   * placed at the track's frame 0 at once.
+   */
+  setVarInfo(info: IVXVarNodeInfo): void {
+    this.varInfo = info;
+    const node = VXCreator.instance.createVarNode(this, info, this.timeline);
+    this.node = node;
+    node.setVXLayer(this);
+    node.setCallbacks(this.timeline.callbacks);
+    this.tracksDecided = false;
+    this.lastFrame = -1;
+    if (info.disableXYTween) this.layerData.tweens.xy.setEnabled(false);
+    if (info.isFixedParent && !info.tempAddedToVX) {
+      const parent = info.node?.parent ?? null;
+      if (parent) this.setContainer(parent);
+      return;
+    }
+    const container = this.container ?? this.timeline.getGroupContainer(this.layerData.getGroup());
+    if (container) {
+      this.setContainer(container);
+      node.addTo(container);
+    }
+    this.layerData.tweens.xy.applyToNode(node, 0);
+  }
+
   getNode(): IVXNode | null {
     return this.node;
   }
@@ -125,6 +155,11 @@ export class VXLayer {
 
   setLayerTimeline(timeline: VXTimeline | null): void {
     this.nestedTimeline = timeline;
+  }
+
+  /** The layer's requests (its node reads its assets from them). */
+  getResources(): readonly import('./VXResource').VXResource[] {
+    return this.timeline.getResourcesOfLayer(this);
   }
 
   isFinishLoaded(): boolean {

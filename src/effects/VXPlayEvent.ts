@@ -15,6 +15,8 @@ export class VXPlayEvent extends VXEvent {
   static readonly EVENT_PAUSE = 'VX.EVENT_PAUSE';
   static readonly EVENT_ACTION_START = 'VX.EVENT_ACTION_START';
   static readonly EVENT_ACTION_FINISH = 'VX.EVENT_ACTION_FINISH';
+  /** This client's: the effect's document or a start resource could not be loaded; it never becomes ready. */
+  static readonly EVENT_LOAD_FAILED = 'VX.EVENT_LOAD_FAILED';
 
   event = '';
   extra: unknown = undefined;

@@ -1,7 +1,6 @@
 import { Layers } from '../engine/Layers';
 import { Rect } from '../engine/math';
 import { Node } from '../engine/Node';
-import { isValid } from '../engine/isValid';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { IVXCloneInfo } from './IVXCloneInfo';
@@ -12,6 +11,9 @@ import { VXGrading } from './VXGrading';
 import { VXLayer } from './VXLayer';
 import type { VXLayerData } from './VXLayerData';
 import { VXLayersResources } from './VXLayersResources';
+import { VarNodeDict } from './VarNodeDict';
+import type { VXAssetPool } from './VXAssetPool';
+import type { VXResource } from './VXResource';
 import type { VXLibsData } from './VXLibsData';
 import { VXRuntime } from './VXRuntime';
 import type { VXTimelinesData } from './VXTimelinesData';
@@ -53,9 +55,9 @@ export class VXTimeline {
   readonly disabledByTag = new Set<string>();
   readonly disabledSubLayers = new Map<string, string[]>();
   /** Game nodes for variable layers: by variable name, and per nested layer alias. */
-  readonly varNodes = new Map<string, IVXVarNodeInfo>();
+  readonly varNodes = new VarNodeDict();
   readonly varPoints: unknown[][] = [];
-  readonly layerVarNodes = new Map<string, Map<string, IVXVarNodeInfo>>();
+  readonly layerVarNodes = new Map<string, VarNodeDict>();
   readonly groupContainers = new Map<string, Node>();
   readonly layerContainers = new Map<string, Node>();
   readonly tagOffsets = new Map<string, { x: number; y: number }>();
@@ -76,6 +78,8 @@ export class VXTimeline {
   inited = false;
   materialNames: string[] = [];
   dummyNodeFlag = false;
+  /** Told on the top timeline each time resources of it or of a nested timeline arrive. */
+  onLoadProgress: (() => void) | null = null;
   private _currentFrame = 0;
   private _flip = false;
   private readonly _lateUpdate = (dt: number): void => this.lateUpdate(dt);
@@ -159,6 +163,23 @@ export class VXTimeline {
     return this.disabledSubLayers.get(alias) ?? [];
   }
 
+  /** A game node for the variable layer `name`; handed to the layer at once when it exists. */
+  setVarNode(name: string, info: IVXVarNodeInfo): void {
+    this.varNodes.setVarNode(name, info);
+    if (!this.inited) return;
+    const layer = this.getLayerByName(name);
+    if (layer && layer.layerData.isVarLayer()) layer.setVarInfo(info);
+  }
+
+  /** A game node for the variable layer `name` inside the nested timeline of the layer `layerName`. */
+  setLayerVarNode(layerName: string, name: string, info: IVXVarNodeInfo): void {
+    let dict = this.layerVarNodes.get(layerName);
+    if (!dict) this.layerVarNodes.set(layerName, (dict = new VarNodeDict()));
+    dict.setVarNode(name, info);
+    if (!this.inited) return;
+    this.getLayerByName(layerName)?.nestedTimeline?.setVarNode(name, info);
+  }
+
   /** The container registered for a group, else the timeline's node. */
   getGroupContainer(group: string): Node | null {
     return this.groupContainers.get(group) ?? this.node;
@@ -213,8 +234,14 @@ export class VXTimeline {
         else if (d.isSubEffectLayer()) nested = this.createSubEffectTimeline(d);
       }
       const layer = new VXLayer(this, d, this.renderLayer, made.length, nested);
+      if (d.isVarLayer()) {
+        const info = this.varNodes.get(d.aliasName);
+        if (info) layer.setVarInfo(info);
+      }
       if (nested) {
         nested.setNode(layer.node as unknown as Node);
+        const given = this.layerVarNodes.get(d.aliasName);
+        if (given) for (const [name, info] of given.entries()) nested.varNodes.setVarNode(name, info);
         nested.initTimeline();
         if (d.isSubEffectLayer() && layer.node) this.subEffectNodes.push(layer.node as unknown as Node);
       }
@@ -286,6 +313,53 @@ export class VXTimeline {
       this.maskEnd.layer = this.renderLayer;
       node!.addChild(this.maskEnd);
     }
+  }
+
+  // ---- resources ----
+
+  /** Makes the requests of the built layers (and of nested timelines) on the pool. */
+  prepareResources(pool: VXAssetPool | null, atStart = false): void {
+    const res = this.layersResources;
+    res.setPool(pool);
+    res.setResourceLoaded(this);
+    res.prepareResourcesForLayers(
+      this.layers.map((l) => l.layerData),
+      atStart || this.loadAllResourcesAtStart,
+    );
+    for (const l of this.layers) l.nestedTimeline?.prepareResources(pool, atStart);
+  }
+
+  /** Asks for every request; a layer that needs nothing has its resources at once. */
+  loadResources(): void {
+    for (const l of this.layers) {
+      if (this.layersResources.getNodeResourceByLayerData(l.layerData).length === 0) this._deliver(l);
+    }
+    this.layersResources.preloadAllResources();
+    for (const l of this.layers) l.nestedTimeline?.loadResources();
+  }
+
+  /** A request of this timeline's layers arrived (or failed): layers whose requests have all settled get their resources. */
+  onResourceLoaded(request: VXResource): void {
+    for (const id of this.layersResources.getLayersNeedTheResource(request)) {
+      const layer = this.getLayerById(id);
+      if (!layer || layer.resourcesDelivered) continue;
+      if (this.layersResources.getNodeResourceByLayerData(layer.layerData).every((r) => r.isSettled())) this._deliver(layer);
+    }
+    let top: VXTimeline = this;
+    while (top.parent) top = top.parent;
+    top.onLoadProgress?.();
+  }
+
+  /** The requests of a layer (its node reads its assets from them). */
+  getResourcesOfLayer(layer: VXLayer): VXResource[] {
+    return this.layersResources.getNodeResourceByLayerData(layer.layerData);
+  }
+
+  private _deliver(layer: VXLayer): void {
+    layer.resourcesDelivered = true;
+    const node = layer.node;
+    if (!node || !node.isValid) return;
+    node.onLoadedResources();
   }
 
   // ---- frames ----
@@ -424,12 +498,10 @@ export class VXTimeline {
     for (const l of this.layers) l.clear();
     this.layersResources.clean();
     this.layers = [];
-    for (const [, info] of this.varNodes) {
-      if (isValid(info.node) && !info.isFixedParent && !info.forbitAutoDestroy) info.node!.destroy();
-    }
-    for (const [, dict] of this.layerVarNodes) {
-      for (const [, info] of dict) if (isValid(info.node) && !info.isFixedParent && !info.forbitAutoDestroy) info.node!.destroy();
-    }
+    // The game's nodes handed over without protection go with the effect; protected ones
+    // (`forbitAutoDestroy`, as `PlayWithDiffVars` gives them) stay, inside nested timelines too.
+    for (const { node } of this.varNodes.getNeedDestroyNodes()) node.destroy();
+    for (const [, dict] of this.layerVarNodes) for (const { node } of dict.getNeedDestroyNodes()) node.destroy();
     this.varNodes.clear();
     this.layerVarNodes.clear();
     const pool = this.pool as { clean?: () => void } | null;
