@@ -4,6 +4,7 @@
  * subsystem with registrations of its own adds its index here.
  */
 import './framework/index';
+import './effects/index';
 import './widgets/index';
 import './map/index';
 import './home/index';

@@ -1,9 +1,10 @@
+import type { IVXNode } from './IVXNode';
 import { VXSettingFrame } from './VXSettingFrame';
 import type { VXFrameParam } from './VXFrameParam';
-import { VXTween, type VXFramePool } from './VXTween';
+import { VXTween, type VXFramePool, type VXSearchResult } from './VXTween';
 import { VXTweenType } from './VXTweenType';
 
-/** The setting track: marker keys. */
+/** The setting track: marker keys; the key at or last before a frame goes to the node's `applySetting`. */
 export class VXSettingTween extends VXTween<VXSettingFrame> {
   constructor() {
     super(VXTweenType.SETTING);
@@ -22,5 +23,16 @@ export class VXSettingTween extends VXTween<VXSettingFrame> {
     key.init(this.layerData, frame);
     this.updateFrame(key, param);
     return key;
+  }
+
+  /** The last key strictly before the frame (the layer's validity is not asked). */
+  override getInterFrame(frame: number, _r: VXSearchResult<VXSettingFrame>): VXSettingFrame | null {
+    return this.getFrameBefore(frame);
+  }
+
+  override applyToNode(node: IVXNode, frame: number, force = true): void {
+    if (!force && !this.shouldApply()) return;
+    const k = this.getKeyFrameOrInterFrame(frame);
+    if (k) node.applySetting(k);
   }
 }

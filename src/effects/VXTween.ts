@@ -1,10 +1,35 @@
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
+import type { IVXNode } from './IVXNode';
+import type { VXCurve } from './VXCurve';
 import type { VXFrame } from './VXFrame';
 import type { VXFrameParam } from './VXFrameParam';
 import { isRecord, numberOf, type VXJsonRecord } from './VXJson';
 import type { VXLayerData } from './VXLayerData';
 import type { VXTweenType } from './VXTweenType';
+
+/** Search answers: before the first key (or no keys), exactly a key, between two keys (or after the last). */
+export const VXSearchKind = {
+  NONE: 0,
+  EXACT: 1,
+  BETWEEN: 2,
+} as const;
+
+/** The reused answer of a track's search. */
+export class VXSearchResult<F> {
+  kind: number = VXSearchKind.NONE;
+  exact: F | null = null;
+  before: F | null = null;
+  after: F | null = null;
+
+  set(kind: number, exact: F | null, before: F | null, after: F | null): this {
+    this.kind = kind;
+    this.exact = exact;
+    this.before = before;
+    this.after = after;
+    return this;
+  }
+}
 
 /** What a track uses of its key class's pool. */
 export interface VXFramePool<F> {
@@ -22,6 +47,8 @@ export abstract class VXTween<F extends VXFrame = VXFrame> {
   tweenFrames: F[] = [];
   layerData: VXLayerData | null = null;
   enabled = true;
+  /** The answer of the last search, reused by every query. */
+  protected readonly result = new VXSearchResult<F>();
 
   constructor(readonly tweenType: VXTweenType) {}
 
@@ -54,6 +81,74 @@ export abstract class VXTween<F extends VXFrame = VXFrame> {
   getLastFrameIndex(): number {
     const k = this.tweenFrames;
     return k.length > 0 ? k[k.length - 1]!.frame : -1;
+  }
+
+  /**
+   * Bisection over the keys: EXACT with the key at `frame`; BETWEEN with the key before and the
+   * key after (none after the last key); NONE before the first key or without keys.
+   */
+  searchFrame(frame: number, result: VXSearchResult<F> = this.result): VXSearchResult<F> {
+    const keys = this.tweenFrames;
+    let low = 0;
+    let high = keys.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      const k = keys[mid];
+      if (!k || !Number.isFinite(k.frame)) return result.set(VXSearchKind.NONE, null, null, null);
+      if (k.frame === frame) return result.set(VXSearchKind.EXACT, k, null, null);
+      if (k.frame < frame) {
+        if (mid === keys.length - 1) return result.set(VXSearchKind.BETWEEN, null, k, null);
+        const next = keys[mid + 1]!;
+        if (next.frame === frame) return result.set(VXSearchKind.EXACT, next, null, null);
+        if (next.frame > frame) return result.set(VXSearchKind.BETWEEN, null, k, next);
+        low = mid + 1;
+      } else {
+        high = mid - 1;
+      }
+    }
+    return result.set(VXSearchKind.NONE, null, null, null);
+  }
+
+  /** The key at `frame`, or the track's in-between record there. */
+  getKeyFrameOrInterFrame(frame: number): F | null {
+    const r = this.searchFrame(frame);
+    return r.kind === VXSearchKind.EXACT ? r.exact : this.getInterFrame(frame, r);
+  }
+
+  /** The key at exactly `frame` (bisection), or none. */
+  getKeyFrame(frame: number): F | null {
+    const r = this.searchFrame(frame);
+    return r.kind === VXSearchKind.EXACT ? r.exact : null;
+  }
+
+  hasKeyFrame(frame: number): boolean {
+    return this.getKeyFrame(frame) !== null;
+  }
+
+  /** The in-between record at `frame` for a search answer; the base has none. */
+  getInterFrame(_frame: number, _result: VXSearchResult<F>): F | null {
+    return null;
+  }
+
+  /** Applies the value at `frame` to the node; with `force` false only when `shouldApply()` holds. */
+  applyToNode(_node: IVXNode, _frame: number, _force = true): void {}
+
+  /** How far `f` lies from s to e through the curve: 0 before s or when s is after e or equal to it. */
+  getPercent(curve: VXCurve | null, s: number, e: number, f: number): number {
+    if (f < s || s > e || s === e) return 0;
+    const t = (f - s) / (e - s);
+    return curve ? curve.getCurvePercent(t) : Math.min(1, t);
+  }
+
+  /** The value at `f` between from (at s) and to (at e): NaN before s or for s after e; `to` when s equals e. */
+  makeInterpolation(curve: VXCurve | null, from: number, to: number, s: number, e: number, f: number): number {
+    if (f < s || s > e) return NaN;
+    if (s === e) return to;
+    return this.getPercent(curve, s, e, f) * (to - from) + from;
+  }
+
+  makeInterpolationWithPercent(p: number, from: number, to: number): number {
+    return p * (to - from) + from;
   }
 
   /** The key at exactly `frame`, scanning. */

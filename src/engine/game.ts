@@ -7,7 +7,11 @@ export interface GameSettings {
   batcher2DMemIncrement: number;
 }
 
-class Game {
+import { EventTarget } from './EventTarget';
+
+class Game extends EventTarget {
+  /** The host is short of memory: caches should let go of what they can. */
+  readonly EVENT_LOW_MEMORY = 'game_on_low_memory';
   readonly settings: GameSettings = { batcher2DMemIncrement: 144 };
   private _frameRate = 60;
 
@@ -18,6 +22,11 @@ class Game {
   set frameRate(fps: number) {
     // A bad value keeps the previous rate rather than stopping the loop.
     if (Number.isFinite(fps) && fps > 0) this._frameRate = fps;
+  }
+
+  /** Raises the low-memory event (hosts and their stand-ins call it when the system warns). */
+  lowMemory(): void {
+    this.emit(this.EVENT_LOW_MEMORY);
   }
 
   /** Back to the defaults (tests). */

@@ -14,6 +14,8 @@
  * 8. `Managers`: every data class and controller created, set up and initialised (they read tables).
  * 9. `LoginView`.
  */
+import { VXCustomRuntime } from '../effects/VXCustomRuntime';
+import { VXRuntime } from '../effects/VXRuntime';
 import { assetManager } from '../engine/assets/EngineAssetManager';
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
@@ -174,7 +176,11 @@ export function CreateMainSteps(): MainStep[] {
       agent.Init();
       agent.OnScriptStart();
     }),
-    step('Performance', () => Performance.Instance.Initilize()),
+    step('Performance', async () => {
+      await Performance.Instance.Initilize();
+      // The effect player's runtime grades effects by the level just settled.
+      if (!VXRuntime.installed) VXCustomRuntime.install();
+    }),
     step('PlatformHelper', () => void RegisterHostHelper()),
     step('SDK', async () => {
       // A failed SDK start is the SDK's to report; the login then fails with its own reason.

@@ -41,6 +41,7 @@ import homeViewPrefab from './prefabs/HomeView.json';
 import touchBlockPrefab from '../../content/bundles/Res_Common/Prefab/TouchBlocker/TouchBlockView.prefab.json';
 import emptyPrefab from '../../content/bundles/Res_Common/Prefab/EmptyUIView.prefab.json';
 import blackFadePrefab from '../../content/bundles/Res_Common/Prefab/Tips/BlackFadeView.prefab.json';
+import { useVXEffectManagerDouble } from '../effects/VXEffectManagerDouble';
 import cloudsPrefab from '../../content/bundles/Res_Common/Prefab/WhiteCloudsTransition.prefab.json';
 
 export const COMMON_BUNDLE = 'Res_Common';
@@ -85,6 +86,8 @@ export interface CommonViewsContext extends UITestContext {
 /** `useUI()` plus the common views and the put-back of the state listed above. */
 export function useCommonViews(): CommonViewsContext {
   const ctx = useUI() as CommonViewsContext;
+  // The cloud transition's prefab names an effect: its loads are held, not read.
+  useVXEffectManagerDouble();
   let savedClsMap: [number, string][] = [];
   beforeEach(() => {
     savedClsMap = [...ComponentClsMap.entries()];

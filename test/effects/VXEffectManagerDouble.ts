@@ -6,16 +6,16 @@
  *     ... vx.deliver('UI/fx_mg_x'); vx.fail('UI/fx_mg_y');
  */
 import { afterEach, beforeEach } from 'vitest';
-import { VXEffectComponent } from '../../src/effects/VXEffectComponent';
 import { VXEffectManager, type VXLoadCallback, type VXPlayCallbacks } from '../../src/effects/VXEffectManager';
+import { VXNode } from '../../src/effects/VXNode';
 import type { VXPlayLoop } from '../../src/effects/VXPlayLoop';
 import { Layers } from '../../src/engine/Layers';
-import { Node } from '../../src/engine/Node';
+import type { Node } from '../../src/engine/Node';
 
 export interface VXLoadRecord {
   readonly path: string;
   readonly layer: number;
-  readonly node: Node;
+  readonly node: VXNode;
   readonly callback: VXLoadCallback | undefined;
   settled: boolean;
 }
@@ -28,15 +28,15 @@ export class VXEffectManagerDouble extends VXEffectManager {
   /** Loads are ready on the next microtask instead of waiting for the test. */
   autoDeliver = false;
 
-  override LoadVXNode(path: string, layer: number = Layers.Enum.DEFAULT, callback?: VXLoadCallback): Node | undefined {
+  override LoadVXNode(path: string, layer: number = Layers.Enum.DEFAULT, callback?: VXLoadCallback): VXNode | undefined {
     if (!path) {
       callback?.(undefined);
       return undefined;
     }
-    const node = new Node(path.slice(path.lastIndexOf('/') + 1));
-    node.layer = layer;
-    const comp = node.addComponent(VXEffectComponent);
-    if (comp) comp.effect = path;
+    // A real effect node that is never loaded: plays are recorded, nothing is drawn.
+    const node = new VXNode(path.slice(path.lastIndexOf('/') + 1));
+    node.effect = path;
+    node.setCCLayer(layer);
     const record: VXLoadRecord = { path, layer, node, callback, settled: false };
     this.loads.push(record);
     if (this.autoDeliver) queueMicrotask(() => this._settle(record, true));
@@ -54,7 +54,7 @@ export class VXEffectManagerDouble extends VXEffectManager {
   }
 
   /** Makes the oldest waiting load of the path ready. */
-  deliver(path: string): Node {
+  deliver(path: string): VXNode {
     return this._settle(this._waiting(path), true)!;
   }
 
@@ -73,7 +73,7 @@ export class VXEffectManagerDouble extends VXEffectManager {
     return l;
   }
 
-  private _settle(l: VXLoadRecord, ok: boolean): Node | undefined {
+  private _settle(l: VXLoadRecord, ok: boolean): VXNode | undefined {
     if (l.settled) return undefined;
     l.settled = true;
     if (!ok) {

@@ -130,6 +130,15 @@ export class Bundle {
 
   private _entryOrThrow(path: string, type: AssetType | undefined): AssetEntry {
     if (this.isCode) throw new Error(`${this.name} is a code bundle and holds no assets`);
+    if (/(^|\/)\.\.?(\/|$)/.test(path)) {
+      // Paths come from data files: "a/../b" is b, but nothing may climb out of the bundle.
+      const inside = insideBundle(path);
+      if (inside === null) {
+        EngineLog.warn(`${this.name}: asset path "${path}" leaves the bundle; refused`);
+        throw new Error(`${this.name}: asset path "${path}" leaves the bundle`);
+      }
+      path = inside;
+    }
     const kind = kindOfType(type);
     if (kind === null) throw new Error(`${this.name}: ${typeLabel(type)} is not an asset type`);
     const entry = this.index.get(path, kind);
@@ -227,6 +236,21 @@ export class Bundle {
     }
     return bytes;
   }
+}
+
+/** The path with "." and ".." resolved; null when it climbs above the bundle's root. */
+function insideBundle(path: string): string | null {
+  const out: string[] = [];
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') {
+      if (out.length === 0) return null;
+      out.pop();
+      continue;
+    }
+    out.push(seg);
+  }
+  return out.join('/');
 }
 
 export function errorText(err: unknown): string {

@@ -6,7 +6,7 @@
  * Source files and the asset each makes (the asset's path is the file's path without the ending):
  *   X.prefab.json  prefab        X.scene.json  scene         X.png        sprite frame
  *   X.effect.json  effect        X.skel.json / X.skel  skeleton, with its X.atlas beside it
- *   X.anim.json    animation clip
+ *   X.anim.json    animation clip  X.plist      particle file, its texture (textureFileName) beside it
  *   X.json         JSON          X.txt         text          X.bin        raw bytes
  *   X.mp3/.ogg/.wav/.m4a audio   X.ttf/.otf    font
  * A sidecar `<file>.meta.json` gives an asset's metadata (a sprite frame's rect, insets, offset,
@@ -17,7 +17,7 @@
  * and prefabs that need each other. Every problem is reported with its file and item.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ContentBuildError, type ContentContext } from '../build';
 import type { IAsset } from '../../../src/engine/assets/Asset';
@@ -54,6 +54,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'hero/index.ts',
   'sect/index.ts',
   'modes/index.ts',
+  'effects/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
@@ -83,6 +84,7 @@ const ENDINGS: readonly [string, AssetKind][] = [
   ['.skel.json', AssetKind.SKELETON],
   ['.skel', AssetKind.SKELETON],
   ['.json', AssetKind.JSON],
+  ['.plist', AssetKind.PARTICLE],
   ['.png', AssetKind.SPRITE_FRAME],
   ['.txt', AssetKind.TEXT],
   ['.bin', AssetKind.BUFFER],
@@ -260,6 +262,20 @@ function readBundle(dir: string, shown: (p: string) => string, problems: Problem
         else extraFiles.push(pageFile);
       }
     }
+    const deps: AssetDependency[] = [];
+    if (type === AssetKind.PARTICLE) {
+      // The particle picture is the sprite frame its dictionary names, beside the file.
+      const m = /<key>textureFileName<\/key>\s*<string>([^<]*)<\/string>/.exec(readFileSync(join(dir, file), 'utf8'));
+      const picture = m?.[1]?.trim();
+      if (picture) {
+        const pictureFile = folderOf(file) + picture;
+        if (!fileSet.has(pictureFile)) {
+          problems.add(where, `the particle picture ${picture} is missing beside it`);
+          continue;
+        }
+        deps.push({ bundle: basename(dir), path: pictureFile.replace(/\.png$/, ''), type: AssetKind.SPRITE_FRAME });
+      }
+    }
     if (type === AssetKind.AUDIO && meta['duration'] === undefined && file.endsWith('.wav')) {
       const d = wavDuration(readFileSync(join(dir, file)));
       if (d !== undefined) meta = { ...meta, duration: d };
@@ -268,7 +284,7 @@ function readBundle(dir: string, shown: (p: string) => string, problems: Problem
       problems.add(where, `another file already makes the ${type} "${path}"`);
       continue;
     }
-    assets.push({ entry: { path, type, file, deps: [], meta }, source: join(dir, file), extraFiles, shown: where });
+    assets.push({ entry: { path, type, file, deps, meta }, source: join(dir, file), extraFiles, shown: where });
   }
   return assets;
 }
@@ -324,6 +340,9 @@ async function checkAsset(bundle: SourceBundle, a: SourceAsset, known: Map<strin
     }
     a.entry.deps = list;
     return;
+  }
+  for (const d of a.entry.deps) {
+    if (!known.has(assetPointerKey(d))) problems.add(a.shown, `needs the ${d.type} "${d.path}" of ${d.bundle}, which is not there`);
   }
   try {
     await buildAsset({

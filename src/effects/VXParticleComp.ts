@@ -1,0 +1,36 @@
+import { ccclass } from '../engine/ComponentRegistry';
+import type { ParticleDictionaryData } from '../engine/particle/ParticleDictionary';
+import type { ParticleSimulator } from '../engine/particle/ParticleSimulator';
+import { ParticleSystem2D } from '../engine/particle/ParticleSystem2D';
+import type { SpriteFrame } from '../engine/SpriteFrame';
+import { VXUtils } from './VXUtils';
+
+/**
+ * The particle system of particle layers: set up from a dictionary and a sprite frame held in
+ * memory (the picture always comes from the frame given, never from a file the dictionary
+ * names), and reset completely: the system restarts and its render buffer is emptied, so no
+ * particle of the last run is drawn again.
+ */
+@ccclass('VXParticleComp')
+export class VXParticleComp extends ParticleSystem2D {
+  /** The dictionary last applied. */
+  plist: ParticleDictionaryData | null = null;
+  pauseAtEditor = true;
+
+  applyPlistAndSpriteFrame(dictionary: ParticleDictionaryData, _plistFile: unknown, spriteFrame: SpriteFrame | null): void {
+    const { textureFileName: _ignored, ...rest } = dictionary as Record<string, unknown>;
+    this.plist = rest;
+    this.custom = true;
+    this.initWithDictionary(rest);
+    this.spriteFrame = spriteFrame;
+  }
+
+  reset(): void {
+    this.resetSystem();
+    VXUtils.resetParticleAssembler(this);
+  }
+
+  getSimulatorOf(): ParticleSimulator {
+    return this.getSimulator();
+  }
+}

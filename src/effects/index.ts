@@ -1,0 +1,14 @@
+/**
+ * The effect player's modules that register something when loaded: the layer node kinds with
+ * the node factory, and the components prefabs and effect nodes carry.
+ */
+import './ImageNode';
+import './ParticleNode';
+import './SpineNode';
+import './VXComp';
+import './VXDummyComp';
+import './VXEffectComponent';
+import './VXParticleComp';
+import './VXPoolComp';
+import './VXSprite';
+import './VXUpdateComp';
