@@ -146,7 +146,6 @@ export class VXComp extends Component implements IVXPlayerOwner {
     node.applyPendingToTimeline(t);
     this.timeline = t;
     t.initTimeline();
-    node.applyPendingVarNodes(t);
     this._callbacks.preLoadResources?.();
     if (this._callbacks.onCreatedNode) for (const l of t.layers) if (l.node) this._callbacks.onCreatedNode(l.node as never);
     this._send(VXPlayEvent.EVENT_TIMELINE_LOADED);
@@ -197,6 +196,12 @@ export class VXComp extends Component implements IVXPlayerOwner {
     data.effectName = this.vxNode.effect;
     this.effectData = data;
     this.beginLoader!.loadBeginResources();
+  }
+
+  /** @internal layers were added while loaded (clones): the frame count follows. */
+  onLayersChanged(): void {
+    const t = this.timeline;
+    if (t && t.timelineReady) this.player.setMaxFrame(t.getFrameCount());
   }
 
   private _checkReady(): void {

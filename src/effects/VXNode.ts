@@ -10,18 +10,7 @@ import type { VXLayersResources } from './VXLayersResources';
 import type { VXPlayingState } from './VXPlayingState';
 import { VXPlayLoop } from './VXPlayLoop';
 import type { VXTimeline } from './VXTimeline';
-
-/** A clone request given to the node before its timeline exists. */
-export interface VXPendingBatchClone {
-  tag: string;
-  frameOffset: number;
-  hMargin: number;
-  vMargin: number;
-  infos: IVXCloneInfo[];
-}
-
-/** Applies batch clones to a timeline; filled in by the clone module (so this one does not import it). */
-export type VXBatchCloneApplier = (timeline: VXTimeline, request: VXPendingBatchClone) => void;
+import { VXBatchClone, type VXBatchCloneEvent } from './VXBatchClone';
 
 /**
  * The effect node the game holds: made empty, told which effect to show (`effect`, a path below
@@ -31,15 +20,12 @@ export type VXBatchCloneApplier = (timeline: VXTimeline, request: VXPendingBatch
  * built) or after (applied to the existing layers at once).
  */
 export class VXNode extends Node {
-  /** Set by the clone module when it loads. */
-  static batchCloneApplier: VXBatchCloneApplier | null = null;
-
   effect = '';
   isFlip = false;
   readonly groupContainers = new Map<string, Node>();
   readonly pendingVarNodes = new Map<string, IVXVarNodeInfo>();
   readonly pendingLayerVarNodes = new Map<string, Map<string, IVXVarNodeInfo>>();
-  readonly pendingClones: VXPendingBatchClone[] = [];
+  readonly pendingClones: VXBatchClone[] = [];
   private _raw: unknown = null;
   private _ccLayer: number = Layers.Enum.DEFAULT;
   private _sharePool: VXAssetPool | null = null;
@@ -51,6 +37,12 @@ export class VXNode extends Node {
     this._comp = this.addComponent(VXComp)!;
     // A node destroyed before it was ever shown never runs its component's onDestroy.
     this.once(NodeEventType.NODE_DESTROYED, () => this._comp.clean());
+  }
+
+  /** @internal the game's nodes the effect must not take with it leave before the subtree goes. */
+  override _destroyImmediate(): void {
+    this._comp.timeline?.releaseGameNodes(this);
+    super._destroyImmediate();
   }
 
   getVxComp(): VXComp {
@@ -188,25 +180,41 @@ export class VXNode extends Node {
     VXNode.applyLayerVarNode(t, layerName, name, info);
   }
 
-  /** Clones the layers of a tag: `countOrInfos` copies (one empty info each) or one copy per info. */
-  batchClone(tag: string, frameOffset: number, hMargin: number, vMargin: number, countOrInfos: number | IVXCloneInfo[]): void {
-    const infos = typeof countOrInfos === 'number' ? Array.from({ length: Math.max(0, Math.floor(countOrInfos)) }, () => ({})) : countOrInfos;
-    const request: VXPendingBatchClone = { tag, frameOffset, hMargin, vMargin, infos };
+  /**
+   * Clones the layers of a tag: `countOrInfos` copies (one empty info each) or one copy per info,
+   * `hMargin`/`vMargin` apart and `frameOffset` frames after one another; `events` are added at
+   * their frame counted from the first tagged layer's start. The sources are switched off. Given
+   * before loading it runs when the timeline is built; after, the copies appear at once.
+   */
+  batchClone(
+    tag: string,
+    frameOffset: number,
+    hMargin: number,
+    vMargin: number,
+    countOrInfos: number | IVXCloneInfo[],
+    events: readonly VXBatchCloneEvent[] = [],
+  ): VXBatchClone {
+    const infos = typeof countOrInfos === 'number' ? Array.from({ length: Math.max(0, Math.floor(countOrInfos)) }, (): IVXCloneInfo => ({})) : countOrInfos;
+    const batch = new VXBatchClone(tag, infos, frameOffset, hMargin, vMargin);
+    batch.events = [...events];
     const t = this._comp.timeline;
     if (!t) {
-      this.pendingClones.push(request);
-      return;
+      this.pendingClones.push(batch);
+      return batch;
     }
-    VXNode.batchCloneApplier?.(t, request);
+    t.addBatchClone(batch);
+    this._comp.onLayersChanged();
+    return batch;
   }
 
-  /** @internal before the timeline builds its layers: the clone requests given so far. */
+  /** @internal before the timeline builds its layers: the variable nodes and clone requests given so far. */
   applyPendingToTimeline(t: VXTimeline): void {
-    for (const c of this.pendingClones) VXNode.batchCloneApplier?.(t, c);
+    this.applyPendingVarNodes(t);
+    for (const c of this.pendingClones) t.batchClones.push(c);
     this.pendingClones.length = 0;
   }
 
-  /** @internal after the layers exist: the variable nodes given so far. */
+  /** @internal the variable nodes given so far. */
   applyPendingVarNodes(t: VXTimeline): void {
     for (const [name, info] of this.pendingVarNodes) VXNode.applyVarNode(t, name, info);
     this.pendingVarNodes.clear();

@@ -4,6 +4,9 @@ import { Node } from '../engine/Node';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { IVXCloneInfo } from './IVXCloneInfo';
+import type { VXBatchClone } from './VXBatchClone';
+import { VXLayerClone } from './VXLayerClone';
+import { VXVarNode } from './VXVarNode';
 import type { IVXTimelineCallbacks } from './IVXTimelineCallbacks';
 import type { IVXVarNodeInfo } from './IVXVarNodeInfo';
 import { VXData } from './VXData';
@@ -19,14 +22,6 @@ import { VXRuntime } from './VXRuntime';
 import type { VXTimelinesData } from './VXTimelinesData';
 
 const scratchRect = new Rect();
-
-/** A clone request registered on a timeline (applied to its record when the timeline is built). */
-export interface VXCloneRequest {
-  tag: string;
-  frameOffset: number;
-  info: IVXCloneInfo;
-  create(timeline: VXTimeline): void;
-}
 
 /**
  * The run-time form of one timelines record: the effect's own layers, a lib's inside a lib layer,
@@ -46,10 +41,9 @@ export class VXTimeline {
   layers: VXLayer[] = [];
   maskBegin: Node | null = null;
   maskEnd: Node | null = null;
-  /** Layer clone requests and batch clones, applied to the record before the layers are made. */
-  readonly clones: VXCloneRequest[] = [];
-  readonly batchClones: VXCloneRequest[] = [];
-  readonly cloneEvents: { frame: number; event: string }[] = [];
+  /** Layer clones and batch clones, applied to the record before the layers are made (or at once after). */
+  readonly clones: VXLayerClone[] = [];
+  readonly batchClones: VXBatchClone[] = [];
   readonly disabledById = new Set<string>();
   readonly disabledByName = new Set<string>();
   readonly disabledByTag = new Set<string>();
@@ -211,40 +205,32 @@ export class VXTimeline {
     if (this._flip) for (const l of this.layers) l.layerData.tweens.xy.flipKeys(true);
   }
 
-  /** Runs the registered clone requests on the record (before the layers are made). */
+  /** Runs the registered batch clones and layer clones not run yet on the record. */
   applyCloneRequests(): void {
-    for (const c of this.clones) c.create(this);
-    for (const b of this.batchClones) b.create(this);
+    for (const b of this.batchClones) if (!b.created) b.create(this);
+    for (const c of this.clones) if (!c.created) c.create(this);
+  }
+
+  /**
+   * Adds a batch clone: before the layers exist it runs when the timeline is built; after, it
+   * runs at once and the copies get their run-time layers (and resources) straight away.
+   */
+  addBatchClone(batch: VXBatchClone): void {
+    this.batchClones.push(batch);
+    if (!this.inited) return;
+    this.applyCloneRequests();
+    this.syncLayersWithRecord();
   }
 
   createLayers(): void {
     const t = this.timelinesData;
     if (!t) return;
-    const grading = VXRuntime.grading;
     let hasMaskLayer = false;
     const made: VXLayer[] = [];
     for (const d of t.layers) {
-      if (this.disabledById.has(d.id) || this.disabledByName.has(d.aliasName) || (d.tag && this.disabledByTag.has(d.tag))) continue;
-      if (d.grading !== VXGrading.NONE && d.grading > grading) continue;
-      if (d.isGuideLayer() || d.isAnchorLayer()) continue;
+      const layer = this._makeLayer(d, made.length);
+      if (!layer) continue;
       if (d.isMaskLayer) hasMaskLayer = true;
-      let nested: VXTimeline | null = null;
-      if (!d.isVarLayer()) {
-        if (d.isLibLayer()) nested = this.createLibTimeline(d);
-        else if (d.isSubEffectLayer()) nested = this.createSubEffectTimeline(d);
-      }
-      const layer = new VXLayer(this, d, this.renderLayer, made.length, nested);
-      if (d.isVarLayer()) {
-        const info = this.varNodes.get(d.aliasName);
-        if (info) layer.setVarInfo(info);
-      }
-      if (nested) {
-        nested.setNode(layer.node as unknown as Node);
-        const given = this.layerVarNodes.get(d.aliasName);
-        if (given) for (const [name, info] of given.entries()) nested.varNodes.setVarNode(name, info);
-        nested.initTimeline();
-        if (d.isSubEffectLayer() && layer.node) this.subEffectNodes.push(layer.node as unknown as Node);
-      }
       made.push(layer);
     }
     this.layers = made;
@@ -252,6 +238,113 @@ export class VXTimeline {
     if (hasMaskLayer && player) player.addLateUpdate(this._lateUpdate);
     if (!this.parent) this.callbacks?.postCreateLayers?.();
     if (this.callbacks?.postCreateInnerLayer) for (const l of made) this.callbacks.postCreateInnerLayer(l);
+  }
+
+  /** Whether a record gets a run-time layer here: not disabled, within the device's grading, not a guide or anchor. */
+  isLayerCreated(d: VXLayerData): boolean {
+    if (this.disabledById.has(d.id) || this.disabledByName.has(d.aliasName) || (d.tag && this.disabledByTag.has(d.tag))) return false;
+    if (d.grading !== VXGrading.NONE && d.grading > VXRuntime.grading) return false;
+    return !d.isGuideLayer() && !d.isAnchorLayer();
+  }
+
+  /** The run-time layer of a record (with its nested timeline built and its var node handed over), or null. */
+  private _makeLayer(d: VXLayerData, zIndex: number): VXLayer | null {
+    if (!this.isLayerCreated(d)) return null;
+    let nested: VXTimeline | null = null;
+    if (!d.isVarLayer()) {
+      if (d.isLibLayer()) nested = this.createLibTimeline(d);
+      else if (d.isSubEffectLayer()) nested = this.createSubEffectTimeline(d);
+    }
+    const layer = new VXLayer(this, d, this.renderLayer, zIndex, nested);
+    if (d.isVarLayer()) {
+      const info = this.varNodes.get(d.aliasName);
+      if (info) layer.setVarInfo(info);
+    }
+    if (nested) {
+      nested.setNode(layer.node as unknown as Node);
+      const given = this.layerVarNodes.get(d.aliasName);
+      if (given) for (const [name, info] of given.entries()) nested.varNodes.setVarNode(name, info);
+      nested.initTimeline();
+      if (d.isSubEffectLayer() && layer.node) this.subEffectNodes.push(layer.node as unknown as Node);
+    }
+    return layer;
+  }
+
+  /**
+   * After the layers exist, brings them in line with the record (clones made while playing): the
+   * layers of records disabled since are cleared away, records without a run-time layer get one,
+   * placed in its container beside its neighbours of the list (a copy directly before its source
+   * is drawn in front of it), and their resources are asked for like any layer's, due by their
+   * start counted from the current frame. Returns the layers made.
+   */
+  syncLayersWithRecord(): VXLayer[] {
+    const t = this.timelinesData;
+    if (!t || !this.inited) return [];
+    const kept = new Map<string, VXLayer>();
+    for (const l of this.layers) {
+      if (this.isLayerCreated(l.layerData) && t.layers.includes(l.layerData)) kept.set(l.layerData.id, l);
+      else l.clear();
+    }
+    const list: VXLayer[] = [];
+    const added: VXLayer[] = [];
+    for (const d of t.layers) {
+      const have = kept.get(d.id);
+      if (have) {
+        list.push(have);
+        continue;
+      }
+      const layer = this._makeLayer(d, list.length);
+      if (!layer) continue;
+      list.push(layer);
+      added.push(layer);
+    }
+    this.layers = list;
+    for (const l of added) {
+      const d = l.layerData;
+      const container = this.layerContainers.get(d.aliasName) ?? this.getGroupContainer(d.getGroup());
+      if (!l.container) l.setContainer(container);
+      const offset = d.tag ? this.tagOffsets.get(d.tag) : undefined;
+      if (offset) d.setPositionOffset(offset.x, offset.y);
+      if (this._flip) d.tweens.xy.flipKeys(true);
+      if (!l.node || !l.container || d.isVarLayer()) continue;
+      l.node.addTo(l.container, this._siblingIndexFor(list.indexOf(l), l.container));
+    }
+    if (this.callbacks?.postCreateInnerLayer) for (const l of added) this.callbacks.postCreateInnerLayer(l);
+    if (added.length > 0 && this.pool) {
+      const pool = this.pool as VXAssetPool;
+      const res = this.layersResources;
+      const before = new Set(res.getAllResources());
+      const now = Math.max(0, Math.floor(this._currentFrame));
+      for (const l of added) {
+        res.prepareResourcesForLayer(l.layerData, this.loadAllResourcesAtStart);
+        l.nestedTimeline?.prepareResources(pool);
+      }
+      // Requests shared with layers that exist already are on their way; new ones are asked for.
+      for (const r of res.getAllResources()) {
+        if (before.has(r)) continue;
+        r.frameLoadAtLayer = Math.max(0, r.frameLoadAtLayer - now);
+        r.load();
+      }
+      for (const l of added) {
+        const mine = res.getNodeResourceByLayerData(l.layerData);
+        if (mine.every((r) => r.isSettled())) this._deliver(l);
+        l.nestedTimeline?.loadResources();
+      }
+    }
+    return added;
+  }
+
+  /** Where the node of the layer at `index` goes in its container: in front of the next layer's node there, else behind the previous one's. */
+  private _siblingIndexFor(index: number, container: Node): number | undefined {
+    for (let j = index + 1; j < this.layers.length; j++) {
+      const n = this.layers[j]!.node as unknown as Node | null;
+      if (n && n.parent === container) return n.getSiblingIndex() + 1;
+    }
+    for (let j = index - 1; j >= 0; j--) {
+      const n = this.layers[j]!.node as unknown as Node | null;
+      if (n && n.parent === container) return n.getSiblingIndex();
+    }
+    return undefined;
   }
 
   /** A lib layer's timeline over a copy of its lib (not yet built). */
@@ -481,12 +574,45 @@ export class VXTimeline {
     return this.pool;
   }
 
-  /** Registers a clone request of the layers of a tag (applied when the timeline is built). */
-  cloneLayersByTag(tag: string, frameOffset: number, request: VXCloneRequest): VXCloneRequest {
-    request.tag = tag;
-    request.frameOffset = frameOffset;
-    this.clones.push(request);
-    return request;
+  /**
+   * Registers a copy of the layers of a tag with the clone info's var nodes, offsets and
+   * exclusions (missing ones filled in empty); it runs with the timeline's clone requests.
+   */
+  cloneLayersByTag(tag: string, frameOffset = 0, cloneInfo: IVXCloneInfo = {}): VXLayerClone {
+    cloneInfo.varDict ??= {};
+    cloneInfo.excludeLayerMap ??= {};
+    cloneInfo.excludeTags ??= [];
+    const c = new VXLayerClone(tag, frameOffset);
+    c.positionOffset = cloneInfo.positionOffset ?? null;
+    c.varDict = cloneInfo.varDict;
+    c.scaleFactorDict = cloneInfo.scaleFactorDict ?? null;
+    c.excludeTags = cloneInfo.excludeTags;
+    c.excludeLayerMap = cloneInfo.excludeLayerMap;
+    c.layerVarNodeDict = cloneInfo.layerVarNodeDict ?? {};
+    this.clones.push(c);
+    return c;
+  }
+
+  /**
+   * Before the effect's nodes are destroyed: game nodes the effect must not take with it (handed
+   * over with `revert` or `forbitAutoDestroy`) that sit inside `root` are given back (revert) or
+   * taken out of it; inside nested timelines too. Others are left to `clean`.
+   */
+  releaseGameNodes(root: Node): void {
+    for (const l of this.layers) {
+      const info = l.varInfo;
+      const n = info?.node;
+      if (info && n && n.isValid && (info.revert || info.forbitAutoDestroy) && VXTimeline._inside(n, root)) {
+        if (info.revert && l.node instanceof VXVarNode) l.node.revert();
+        if (VXTimeline._inside(n, root)) n.removeFromParent();
+      }
+      l.nestedTimeline?.releaseGameNodes(root);
+    }
+  }
+
+  private static _inside(n: Node, root: Node): boolean {
+    for (let p = n.parent; p; p = p.parent) if (p === root) return true;
+    return false;
   }
 
   /**

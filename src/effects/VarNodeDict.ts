@@ -37,11 +37,11 @@ export class VarNodeDict {
     return this._dict.size;
   }
 
-  /** The nodes the effect destroys with itself: still valid, not protected, not kept under their own parent. */
+  /** The nodes the effect destroys with itself: still valid (no destroy pending), not protected, not kept under their own parent. */
   getNeedDestroyNodes(): { name: string; node: Node }[] {
     const out: { name: string; node: Node }[] = [];
     for (const [name, info] of this._dict) {
-      if (isValid(info.node) && !info.forbitAutoDestroy && !info.isFixedParent) out.push({ name, node: info.node! });
+      if (isValid(info.node, true) && !info.forbitAutoDestroy && !info.isFixedParent) out.push({ name, node: info.node! });
     }
     return out;
   }

@@ -2,6 +2,7 @@
  * The effect player's modules that register something when loaded: the layer node kinds with
  * the node factory, and the components prefabs and effect nodes carry.
  */
+import './FireEventComp';
 import './ImageNode';
 import './ParticleNode';
 import './SpineNode';
