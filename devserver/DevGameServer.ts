@@ -9,9 +9,11 @@
  * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
  * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA` and the use
  *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
- *   carries the bag's change list and the rewards), and a key-value store (`DevKeyValues`)
- *   answering the `AX_*` requests; tests push bag changes, full bags, limit details and full
- *   key-value stores to an online role.
+ *   carries the bag's change list and the rewards), a key-value store (`DevKeyValues`)
+ *   answering the `AX_*` requests, and a hero roster (`DevHeroes`, one hero of every hero row)
+ *   answering `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as
+ *   a changes push just before the reply; tests push bag changes, full bags, limit details,
+ *   full key-value stores, roster changes and full rosters to an online role.
  * - Every other catalogued request that has a reply gets an empty one (`errorCode` 0), so any
  *   feature's requests complete.
  * - Re-sent requests: the protocol has no request ids, and the client sends every request still
@@ -20,7 +22,8 @@
  *   answers numbered past it were lost, and a request on the new socket equal to one of them (same
  *   id, same body) gets that answer again instead of being carried out twice (item use, purchases:
  *   whatever a handler changes). A request whose answer did arrive is a new one and runs.
- * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, hold handshakes.
+ * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, fail a request id,
+ *   hold handshakes.
  *
  * Packets are outside input: a frame that does not decode is refused with its reason and the
  * connection goes on. Tokens and cookies never reach the log.
@@ -35,6 +38,7 @@ import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { planItemUse } from './DevItemUse';
+import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import type { DevLog } from './DevLog';
@@ -95,6 +99,8 @@ export class DevGameServer {
   readonly items: DevItems;
   /** Every role's key-value store. */
   readonly keyValues = new DevKeyValues();
+  /** Every role's heroes. */
+  readonly heroes: DevHeroes;
   /** The config rows item uses are played by. */
   readonly tables: DevTables;
   private readonly _state: DevState;
@@ -104,6 +110,7 @@ export class DevGameServer {
   /** Numbering of sockets that have not entered. */
   private readonly _connSeq = new WeakMap<GameServerSession, number>();
   private readonly _withheld = new Set<number>();
+  private readonly _failing = new Map<number, number>();
   private readonly _held: HeldAnswer[] = [];
   private _clock: (() => number) | undefined = undefined;
 
@@ -115,6 +122,7 @@ export class DevGameServer {
     this.timeZone = -new Date(options.state.now()).getTimezoneOffset() * 60;
     this.items = new DevItems(options.startingBag);
     this.tables = options.tables ?? DevTables.EMPTY;
+    this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
   }
 
@@ -209,6 +217,15 @@ export class DevGameServer {
     this._withheld.add(requestId);
   }
 
+  /**
+   * Answers every request of an id with a failing code instead of carrying it out (tests of a
+   * client's failure paths); no code answers normally again. The enter is never failed so.
+   */
+  FailRequests(requestId: number, errorCode?: number): void {
+    if (errorCode === undefined || requestId === ProtoId.FW_REQ_ENTER) this._failing.delete(requestId);
+    else this._failing.set(requestId, errorCode);
+  }
+
   /** Sends the held answers of a request id (all without one) to sockets still open, and answers at once again. */
   Release(requestId?: number): number {
     if (requestId === undefined) this._withheld.clear();
@@ -250,6 +267,22 @@ export class DevGameServer {
     return { changes };
   }
 
+  /**
+   * Applies a roster change and pushes it (`HR_PUSH_HERO_DATA_CHANGES`) when the role is online;
+   * gives what was pushed, or the reason the change was refused.
+   */
+  PushHeroChanges(roleId: string, change: DevHeroChange): { changes: any } | string {
+    const changes = this.heroes.RosterOf(roleId).Apply(change);
+    if (typeof changes === 'string') return changes;
+    this._push(roleId, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes });
+    return { changes };
+  }
+
+  /** Pushes the role's whole roster (`HR_PUSH_HERO_DATA`); whether the role was online. */
+  PushHeroData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.HR_PUSH_HERO_DATA, { heroData: this.heroes.RosterOf(roleId).HeroData() });
+  }
+
   /** Pushes the role's whole bag (`IT_PUSH_ITEM_DATA`); whether the role was online. */
   PushItemData(roleId: string): boolean {
     return this._push(roleId, ProtoId.IT_PUSH_ITEM_DATA, { itemData: this.items.BagOf(roleId).ItemData() });
@@ -274,7 +307,8 @@ export class DevGameServer {
     const key = session ? requestKey(req) : undefined;
     const kept = session && key !== undefined ? this._takeLost(session, req.messageId, key) : undefined;
     if (kept) this._log.info('request ' + req.messageId + ' re-sent after a reconnect: its lost answer is sent again, not carried out twice');
-    const answer = kept ? kept.data : this._answer(req);
+    const failing = this._failing.get(req.messageId);
+    const answer = kept ? kept.data : failing !== undefined ? { errorCode: failing } : this._answer(req);
     if (this._withheld.has(req.messageId)) {
       this._held.push({ conn: req.session, requestId: req.messageId, replyId, data: answer, cSeq: req.cSeq });
       if (this._held.length > MAX_HELD_ANSWERS) this._held.shift();
@@ -310,6 +344,9 @@ export class DevGameServer {
         return { errorCode: 0 };
       case ProtoId.IT_REQ_ITEM_DATA:
       case ProtoId.IT_REQ_USE_ITEM:
+      case ProtoId.HR_REQ_HERO_DATA:
+      case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
@@ -390,6 +427,16 @@ export class DevGameServer {
         return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
       case ProtoId.IT_REQ_USE_ITEM:
         return this._useItem(roleId, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
+      case ProtoId.HR_REQ_HERO_DATA:
+        return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
+      case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
+        return this._heroLevelUp(roleId, req);
+      case ProtoId.HR_REQ_HERO_DATA:
+        return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
+      case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
+        return this._heroLevelUp(roleId, req);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.AX_REQ_SET_KVS:
@@ -417,6 +464,22 @@ export class DevGameServer {
       return { errorCode: DevItems.USE_REFUSED };
     }
     return { errorCode: 0, changes, rewards: plan.rewards };
+  }
+
+  /**
+   * A hero or platform level-up: the change goes out as a changes push, then the plain reply, so
+   * the request's callback sees the store changed; a refused one changes nothing.
+   */
+  private _heroLevelUp(roleId: string, req: ReceivedRequest): object {
+    const roster = this.heroes.RosterOf(roleId);
+    const d = (req.data ?? {}) as { guids?: unknown; toLevels?: unknown; toLevel?: unknown };
+    const changes = req.messageId === ProtoId.HR_REQ_UPLEVEL_HERO ? roster.UplevelHeroes(d.guids, d.toLevels) : roster.UplevelPlatform(d.toLevel);
+    if (typeof changes === 'string') {
+      this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
+    return { errorCode: 0 };
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -2,6 +2,7 @@
 // mirror: after a logout and a login as another account, nothing of the first account is left.
 import { beforeEach, describe, it } from 'vitest';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
+import { HERO_SAMPLE_TABLES } from '../../test/heroes/HeroRows';
 import { installSampleTables } from '../../test/tables/installSampleTables';
 import { LocalStorage } from '../framework/LocalStorage';
 import { RedPointController } from '../framework/RedPointController';
@@ -25,7 +26,7 @@ const LIMITED = 777;
 const check = useLogoutCheck();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'item.KnapsackTabT']);
+  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'item.KnapsackTabT', ...HERO_SAMPLE_TABLES]);
 });
 
 describe('logout', () => {

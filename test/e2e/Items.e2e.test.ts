@@ -14,12 +14,13 @@ import '../../src/home/index';
 import { LocalStorage } from '../../src/framework/LocalStorage';
 import { useManagersLogin } from '../framework/ManagersLogin';
 import { claimLogs } from '../log/LogCapture';
+import { HERO_SAMPLE_TABLES } from '../heroes/HeroRows';
 import { installSampleTables } from '../tables/installSampleTables';
 
 const m = useManagersLogin();
 
 beforeEach(() => {
-  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'basic.DropT', 'item.KnapsackTabT']);
+  installSampleTables(['season.SeasonT', 'season.SeasonServerGroupZoneT', 'item.ItemT', 'basic.DropT', 'item.KnapsackTabT', ...HERO_SAMPLE_TABLES]);
 });
 
 /** A use reply as the callback sees it. */
