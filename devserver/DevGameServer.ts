@@ -12,9 +12,11 @@
  *   carries the bag's change list and the rewards), a profile (`DevProfiles`: the personal
  *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes, task
  *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA` and
- *   the claims of achieved tasks, and a key-value store (`DevKeyValues`) answering the `AX_*`
- *   requests; tests push bag changes, full bags, limit details, task changes and full key-value
- *   stores to an online role.
+ *   the claims of achieved tasks, a key-value store (`DevKeyValues`) answering the `AX_*`
+ *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
+ *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
+ *   push just before the reply; tests push bag changes, full bags, limit details, task changes,
+ *   full key-value stores, roster changes and full rosters to an online role.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.
@@ -26,7 +28,8 @@
  *   answers numbered past it were lost, and a request on the new socket equal to one of them (same
  *   id, same body) gets that answer again instead of being carried out twice (item use, purchases:
  *   whatever a handler changes). A request whose answer did arrive is a new one and runs.
- * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, hold handshakes.
+ * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, fail a request id,
+ *   hold handshakes.
  *
  * Packets are outside input: a frame that does not decode is refused with its reason and the
  * connection goes on. Tokens and cookies never reach the log.
@@ -42,6 +45,7 @@ import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
+import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
@@ -104,7 +108,9 @@ export class DevGameServer {
   readonly items: DevItems;
   /** Every role's key-value store. */
   readonly keyValues = new DevKeyValues();
-  /** The config rows item uses and tasks are played by. */
+  /** Every role's heroes. */
+  readonly heroes: DevHeroes;
+  /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
   readonly profiles = new DevProfiles();
@@ -117,6 +123,7 @@ export class DevGameServer {
   /** Numbering of sockets that have not entered. */
   private readonly _connSeq = new WeakMap<GameServerSession, number>();
   private readonly _withheld = new Set<number>();
+  private readonly _failing = new Map<number, number>();
   private readonly _held: HeldAnswer[] = [];
   private _clock: (() => number) | undefined = undefined;
 
@@ -129,6 +136,7 @@ export class DevGameServer {
     this.items = new DevItems(options.startingBag);
     this.tables = options.tables ?? DevTables.EMPTY;
     this.tasks = new DevTasks(this.tables);
+    this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
   }
 
@@ -223,6 +231,15 @@ export class DevGameServer {
     this._withheld.add(requestId);
   }
 
+  /**
+   * Answers every request of an id with a failing code instead of carrying it out (tests of a
+   * client's failure paths); no code answers normally again. The enter is never failed so.
+   */
+  FailRequests(requestId: number, errorCode?: number): void {
+    if (errorCode === undefined || requestId === ProtoId.FW_REQ_ENTER) this._failing.delete(requestId);
+    else this._failing.set(requestId, errorCode);
+  }
+
   /** Sends the held answers of a request id (all without one) to sockets still open, and answers at once again. */
   Release(requestId?: number): number {
     if (requestId === undefined) this._withheld.clear();
@@ -264,6 +281,22 @@ export class DevGameServer {
     return { changes };
   }
 
+  /**
+   * Applies a roster change and pushes it (`HR_PUSH_HERO_DATA_CHANGES`) when the role is online;
+   * gives what was pushed, or the reason the change was refused.
+   */
+  PushHeroChanges(roleId: string, change: DevHeroChange): { changes: any } | string {
+    const changes = this.heroes.RosterOf(roleId).Apply(change);
+    if (typeof changes === 'string') return changes;
+    this._push(roleId, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes });
+    return { changes };
+  }
+
+  /** Pushes the role's whole roster (`HR_PUSH_HERO_DATA`); whether the role was online. */
+  PushHeroData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.HR_PUSH_HERO_DATA, { heroData: this.heroes.RosterOf(roleId).HeroData() });
+  }
+
   /** Pushes the role's whole bag (`IT_PUSH_ITEM_DATA`); whether the role was online. */
   PushItemData(roleId: string): boolean {
     return this._push(roleId, ProtoId.IT_PUSH_ITEM_DATA, { itemData: this.items.BagOf(roleId).ItemData() });
@@ -296,7 +329,8 @@ export class DevGameServer {
     const key = session ? requestKey(req) : undefined;
     const kept = session && key !== undefined ? this._takeLost(session, req.messageId, key) : undefined;
     if (kept) this._log.info('request ' + req.messageId + ' re-sent after a reconnect: its lost answer is sent again, not carried out twice');
-    const answer = kept ? kept.data : this._answer(req);
+    const failing = this._failing.get(req.messageId);
+    const answer = kept ? kept.data : failing !== undefined ? { errorCode: failing } : this._answer(req);
     if (this._withheld.has(req.messageId)) {
       this._held.push({ conn: req.session, requestId: req.messageId, replyId, data: answer, cSeq: req.cSeq });
       if (this._held.length > MAX_HELD_ANSWERS) this._held.shift();
@@ -338,6 +372,9 @@ export class DevGameServer {
       case ProtoId.TA_REQ_TASK_DATA:
       case ProtoId.TA_REQ_ACCEPT_REWARDS:
       case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
+      case ProtoId.HR_REQ_HERO_DATA:
+      case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
@@ -445,6 +482,11 @@ export class DevGameServer {
         return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
       case ProtoId.IT_REQ_USE_ITEM:
         return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
+      case ProtoId.HR_REQ_HERO_DATA:
+        return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
+      case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
+        return this._heroLevelUp(roleId, req);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.AX_REQ_SET_KVS:
@@ -493,6 +535,22 @@ export class DevGameServer {
     }
     const currencies: DevCurrency[] = rewards.filter((r) => r.resType === ResType.CURRENCY).map((r) => ({ id: r.id, count: r.count }));
     if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
+  }
+
+  /**
+   * A hero or platform level-up: the change goes out as a changes push, then the plain reply, so
+   * the request's callback sees the store changed; a refused one changes nothing.
+   */
+  private _heroLevelUp(roleId: string, req: ReceivedRequest): object {
+    const roster = this.heroes.RosterOf(roleId);
+    const d = (req.data ?? {}) as { guids?: unknown; toLevels?: unknown; toLevel?: unknown };
+    const changes = req.messageId === ProtoId.HR_REQ_UPLEVEL_HERO ? roster.UplevelHeroes(d.guids, d.toLevels) : roster.UplevelPlatform(d.toLevel);
+    if (typeof changes === 'string') {
+      this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
+    return { errorCode: 0 };
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -96,7 +96,8 @@ describe('the tables', () => {
       const t = DevTables.Load(dir, (p) => problems.push(p));
       expect(t.items).toBeUndefined();
       expect(problems[0]).toMatch(/^table refused: item\.ItemT: /);
-      expect(problems.slice(1)).toEqual(['basic.DropT', 'task.TaskT', 'task.TaskGroupT'].map((f) => 'table not found: ' + join(dir, 'Res_TableConfig', f + '.bin')));
+      const rest = ['basic.DropT', 'task.TaskT', 'task.TaskGroupT', 'unit.UnitT', 'unit.UnitLevelT', 'hero.HeroStarT', 'hero.HeroLevelT', 'hero.HeroPlatformLevelT'];
+      expect(problems.slice(1)).toEqual(rest.map((f) => 'table not found: ' + join(dir, 'Res_TableConfig', f + '.bin')));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,5 +1,5 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks), read from the built
+ * The config rows the development game server plays by (items, drops, tasks, heroes), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -8,8 +8,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
+import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemT } from '../src/tables/gen/item';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
+import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
 
 /** Largest table file read. */
 export const MAX_TABLE_FILE_BYTES = 16 * 1024 * 1024;
@@ -25,6 +27,11 @@ export class DevTables {
     readonly drops?: DropT,
     readonly tasks?: TaskT,
     readonly taskGroups?: TaskGroupT,
+    readonly units?: UnitT,
+    readonly unitLevels?: UnitLevelT,
+    readonly heroStars?: HeroStarT,
+    readonly heroLevels?: HeroLevelT,
+    readonly platformLevels?: HeroPlatformLevelT,
   ) {}
 
   /** No rows at all. */
@@ -47,6 +54,16 @@ export class DevTables {
         return undefined;
       }
     };
-    return new DevTables(load(ItemT), load(DropT), load(TaskT), load(TaskGroupT));
+    return new DevTables(
+      load(ItemT),
+      load(DropT),
+      load(TaskT),
+      load(TaskGroupT),
+      load(UnitT),
+      load(UnitLevelT),
+      load(HeroStarT),
+      load(HeroLevelT),
+      load(HeroPlatformLevelT),
+    );
   }
 }

@@ -11,6 +11,8 @@ import type { BattleClientWorld } from './BattleClientWorld';
 import './index';
 import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleSystemList } from './BattleSystemList';
+import { BuffSystem } from './buff/BuffSystem';
+import { LifeCycleSystem } from './entities/LifeCycleSystem';
 import { WorldManager } from './WorldManager';
 
 class MoveSystem extends ECSSystem {}
@@ -59,7 +61,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [MoveSystem, HUDSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [BuffSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

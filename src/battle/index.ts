@@ -10,3 +10,8 @@ import './movement/MapController';
 import './movement/TransformComponent';
 import './movement/ViewTransformComponent';
 import './record/RecordManager';
+import './entities/ActorConfigComponent';
+import './entities/PropComponent';
+import './entities/LifeCycleSystem';
+import './buff/BuffComponent';
+import './buff/BuffSystem';

@@ -1,38 +1,52 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DrawActionType } from '../framework/ui/UIEnterParams';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { hasSingleton } from '../framework/Singleton';
 import { TableConfig } from '../tables/TableConfig';
 import { expectLog } from '../../test/log/LogCapture';
+import { installTables } from '../../test/framework/installTables';
+import { heroTableRows, storeHeroes, type HeroSpec } from '../../test/heroes/HeroRows';
 import { DrawUtils } from './draw/DrawUtils';
 import { HeroController, type HeroModel } from './HeroController';
+import { HeroData } from './HeroData';
 
-function hero(heroId: number, guid = String(heroId + 100)): HeroModel {
-  return { guid, heroId, star: 2, quality: 8, Power: 1234, CanGradeStar: true, heroConfig: { starTemplateId: 3 } };
-}
+const SPECS: HeroSpec[] = [
+  { heroId: 1, pieceItemId: 501 },
+  { heroId: 2, pieceItemId: 502 },
+  { heroId: 3, pieceItemId: 503 },
+  { heroId: 5, power: 1234 },
+];
 
-describe('hero services in their least form', () => {
+describe('hero controller services', () => {
+  beforeEach(() => {
+    installTables(heroTableRows(SPECS));
+  });
+
   afterEach(() => {
-    HeroController.DestroyInstance();
+    for (const cls of [HeroController, HeroData]) if (hasSingleton(cls)) cls.DestroyInstance();
     HeroController.GradeStarSender = undefined;
     vi.restoreAllMocks();
     TableConfig.Reset();
   });
 
-  it('finds owned heroes by template id and guid, and the hero an item stands for', () => {
+  it('finds owned heroes by template id and guid from the store, and the hero a piece item stands for', () => {
+    storeHeroes([SPECS[0]!, SPECS[1]!]);
     const hc = HeroController.Instance();
-    hc.SetHeroes([hero(1), hero(2)]);
-    hc.SetItemHeroes([{ itemId: 500, hero: hero(3) }]);
-    expect(hc.GetHeroByHeroId(2)?.guid).toBe('102');
-    expect(hc.GetHeroByGuid('101')?.heroId).toBe(1);
+    expect(hc.GetHeroByHeroId(2)?.guidKey).toBe('1002');
+    expect(hc.GetHeroByGuid('1001')?.heroId).toBe(1);
     expect(hc.GetHeroByGuid(undefined)).toBeUndefined();
-    expect(hc.GetHeroByItem(500)?.heroId).toBe(3);
-    expect(hc.GetHeroByItem(501)).toBeUndefined();
-    hc.OnLogout();
+    // An owned hero's piece gives that very model; an unowned one a display-only model.
+    expect(hc.GetHeroByItem(501)).toBe(hc.GetHeroByHeroId(1));
+    const shown = hc.GetHeroByItem(503);
+    expect([shown?.heroId, shown?.level, shown?.star, hc.GetHeroByHeroId(3)]).toEqual([3, 1, 1, undefined]);
+    expect(hc.GetHeroByItem(599)).toBeUndefined();
+    HeroData.Instance().OnLogout();
     expect(hc.GetHeroByHeroId(2)).toBeUndefined();
   });
 
-  it('star rows come from the hero star table by default, and nothing without one', () => {
+  it('star rows come from the hero star table by default, and nothing without a template', () => {
+    expect(HeroController.Instance().GetHeroStarRow(7, 0)?.upstarPiece).toBe(0);
     expect(HeroController.Instance().GetHeroStarRow(3, 0)).toBeUndefined();
     expect(HeroController.Instance().GetHeroStarRow(undefined, 0)).toBeUndefined();
     const stars = vi.spyOn(HeroController, 'HeroStars').mockReturnValue({ upstarPiece: 40 });
@@ -40,10 +54,14 @@ describe('hero services in their least form', () => {
     expect(stars).toHaveBeenCalledWith(3, 0);
   });
 
-  it('a grade request goes to the sender and its reply to done; without a sender done comes at once', () => {
+  it('a grade request goes out as HR_REQ_UPSTAR, or to a sender that replaces it; unsent, done comes at once', () => {
+    const send = vi.spyOn(HeroData.Instance(), 'SendUpstarRequest').mockReturnValue(true);
+    HeroController.Instance().SendHeroGradeStarRequest(['9007199254740993'], [0]);
+    expect(send.mock.calls[0]![0]).toEqual({ guids: ['9007199254740993'], toStars: [0] });
+    send.mockReturnValue(false);
     const done = vi.fn();
     HeroController.Instance().SendHeroGradeStarRequest(['1'], [0], done);
-    expectLog('SendHeroGradeStarRequest: no grade-star sender, nothing sent', 'warn');
+    expectLog('SendHeroGradeStarRequest: no game connection, nothing sent', 'warn');
     expect(done).toHaveBeenCalledTimes(1);
     const sender = vi.fn((_g: readonly string[], _s: readonly number[], cb: (r?: unknown) => void) => cb({ errorCode: 0 }));
     HeroController.GradeStarSender = sender;
@@ -51,6 +69,7 @@ describe('hero services in their least form', () => {
     HeroController.Instance().SendHeroGradeStarRequest(['7', '8'], [0, 0, 0, 0, 0], done2);
     expect(sender.mock.calls[0]!.slice(0, 2)).toEqual([['7', '8'], [0, 0, 0, 0, 0]]);
     expect(done2).toHaveBeenCalledWith({ errorCode: 0 });
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   describe('DrawUtils.TryShowDetailPopupForAction', () => {
@@ -64,7 +83,7 @@ describe('hero services in their least form', () => {
     });
 
     it('opens the new-hero popup of the owned hero and calls onClose once when it closes', () => {
-      HeroController.Instance().SetHeroes([hero(5)]);
+      storeHeroes([SPECS[3]!]);
       let param: { panelParams: { heroModel: HeroModel; heroPower: number }; onClose: () => void } | undefined;
       let managerClose: (() => void) | undefined;
       vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation((id, p, created, onClose) => {
@@ -75,7 +94,7 @@ describe('hero services in their least form', () => {
         return Promise.resolve(undefined);
       });
       const onClose = vi.fn();
-      const action = { heroGuid: '105', actionType: DrawActionType.GRADE, param: { pervStar: 1, newStar: 2 } };
+      const action = { heroGuid: '1005', actionType: DrawActionType.GRADE, param: { pervStar: 1, newStar: 2 } };
       DrawUtils.TryShowDetailPopupForAction(action, onClose);
       expect(param!.panelParams.heroModel.heroId).toBe(5);
       expect(param!.panelParams.heroPower).toBe(1234);
@@ -86,13 +105,13 @@ describe('hero services in their least form', () => {
     });
 
     it('a popup that cannot open passes on at once', () => {
-      HeroController.Instance().SetHeroes([hero(5)]);
+      storeHeroes([SPECS[3]!]);
       vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation((_id, _p, created) => {
         created?.(undefined);
         return Promise.resolve(undefined);
       });
       const onClose = vi.fn();
-      DrawUtils.TryShowDetailPopupForAction({ heroGuid: '105', actionType: DrawActionType.NEW_ADD }, onClose);
+      DrawUtils.TryShowDetailPopupForAction({ heroGuid: '1005', actionType: DrawActionType.NEW_ADD }, onClose);
       expect(onClose).toHaveBeenCalledTimes(1);
     });
   });

@@ -1,5 +1,6 @@
-/** The hero subsystem's module index: loading it registers its controllers, components and layouts. */
+/** The hero subsystem's module index: loading it registers its data classes, controllers, components and layouts. */
 import './QualityLabelComponent';
+import './HeroData';
 import './HeroController';
 import './HeroIconSmallLayout';
 import './HeroIconSmallComp';

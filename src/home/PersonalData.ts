@@ -45,6 +45,13 @@ function titlesDiffer(a: NetHonorHallTitle, b: NetHonorHallTitle | null | undefi
   return x.length !== y.length || x.some((v, i) => v !== y[i]);
 }
 
+/** The player's honour hall title. */
+export interface HonorTitleInfo {
+  readonly level: number;
+  readonly exp: number;
+  readonly receivedLevels: readonly number[];
+}
+
 @createData()
 export class PersonalData extends PersonalMidWare implements IResourceController {
   private _personal: NetPersonal | undefined = undefined;
@@ -103,6 +110,17 @@ export class PersonalData extends PersonalMidWare implements IResourceController
   GetRoleCreateDayCount(): number {
     const created = ItemModel.Whole(this._personal?.attrs?.[PNAttrKey.PNAK_ROLE_CREATE_TIME]);
     return Math.round((Utils.GetStartOfDayTimestamp() - Utils.GetStartOfDayTimestamp(created)) / DAY_MS) + 1;
+  }
+
+  /** The player's honour hall title (level, exp, received levels) from the personal record, or nothing. */
+  GetPlayerHonorTitleInfo(): HonorTitleInfo | undefined {
+    const t = this._personal?.honorHallTitle;
+    if (!t) return undefined;
+    return {
+      level: typeof t.level === 'number' && Number.isSafeInteger(t.level) ? t.level : 0,
+      exp: ItemModel.Whole(t.exp),
+      receivedLevels: Array.isArray(t.receivedLevels) ? t.receivedLevels.filter((l) => Number.isSafeInteger(l)) : [],
+    };
   }
 
   // ---- applying ------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import { UIView } from '../framework/ui/UIView';
 import type { LocalRes } from '../framework/utils/Rewards';
 import { DrawUtils, type DrawAction } from '../hero/draw/DrawUtils';
 import { HeroController, type HeroModel } from '../hero/HeroController';
+import { HeroData } from '../hero/HeroData';
 import { ItemController } from '../home/ItemController';
 import { ItemModel } from '../home/ItemModel';
 import { ResourceController } from '../home/ResourceController';
@@ -17,6 +18,7 @@ import { EjectGiftController } from '../shop/EjectGiftController';
 import { EjectGiftEvent } from '../shop/EjectGiftEvent';
 import { Quality, ResType } from '../tables/gen/com';
 import { claimLogs } from '../../test/log/LogCapture';
+import { heroTableRows, netHero, storeHeroes, type HeroSpec } from '../../test/heroes/HeroRows';
 import { fakeResources } from '../../test/widgets/ResIconKit';
 import { usePopups } from '../../test/widgets/PopupKit';
 import { REWARD_SHOW_EFFECTS } from './RewardShowEffects';
@@ -43,15 +45,20 @@ function item(id: number, count: number, extra: Partial<LocalRes> = {}): LocalRe
   return { resType: ResType.ITEM, id, count, ...extra };
 }
 
-function hero(heroId: number, over: Partial<HeroModel> = {}): HeroModel {
-  return { guid: String(1000 + heroId), heroId, star: 1, quality: Quality.RED, Power: 100 * heroId, CanGradeStar: true, heroConfig: { starTemplateId: 7 }, ...over };
+/** A RED hero of star template 7 that can rise a star unless it stands on its top star (`maxStar`). */
+function hero(heroId: number, over: Partial<HeroSpec> = {}): HeroSpec {
+  return { heroId, star: 1, quality: Quality.RED, power: 100 * heroId, starTemplateId: 7, ...over };
 }
+
+const guidOf = (spec: HeroSpec): string => spec.guid ?? String(1000 + spec.heroId);
 
 describe('RewardShowView', () => {
   const w = usePopups();
 
-  function tablesWith(extra: Record<string, unknown>[] = []): void {
+  /** The item rows of the rewards, the rows of the heroes, and the heroes stored as owned. */
+  function tablesWith(extra: Record<string, unknown>[] = [], owned: readonly HeroSpec[] = []): void {
     w.tables({
+      ...heroTableRows(owned),
       'item.ItemT': [
         itemRow(SOUL_BONE, { itemType: 'SOULBONE_MATERIAL', name: '魂骨' }),
         itemRow(CONVERTED_TO, { name: '魂骨精华' }),
@@ -62,6 +69,7 @@ describe('RewardShowView', () => {
       ],
     });
     fakeResources({ [ResType.ITEM]: { [SOUL_BONE]: { name: '魂骨' }, [CONVERTED_TO]: { name: '魂骨精华' }, 501: { name: 'a' }, 600: { name: 'b' } } });
+    storeHeroes(owned);
   }
 
   async function open(param: unknown): Promise<RewardShowView> {
@@ -212,12 +220,11 @@ describe('RewardShowView', () => {
   });
 
   describe('hero announcements on close', () => {
-    function heroes(...models: HeroModel[]): void {
-      HeroController.Instance().SetHeroes(models);
+    function heroes(...specs: HeroSpec[]): void {
+      tablesWith([], specs);
     }
 
     it('HERO rewards announce one after another, with power and bond link; an id without a model ends the chain', async () => {
-      tablesWith();
       heroes(hero(11), hero(12));
       const seen = spyHeroPopups();
       const view = await open([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.HERO, id: 99, count: 1 }, { resType: ResType.HERO, id: 12, count: 1 }]);
@@ -232,12 +239,8 @@ describe('RewardShowView', () => {
     });
 
     it('announces a hero item of RED or better whose count reaches the star-0 pieces, and not a lower quality', async () => {
-      tablesWith();
       const stars = vi.spyOn(HeroController, 'HeroStars').mockImplementation((t, s) => (t === 7 && s === 0 ? { upstarPiece: 30 } : undefined));
-      const red = hero(21, { quality: Quality.RED });
-      const gold = hero(22, { quality: Quality.GOLD });
-      heroes(red, gold);
-      HeroController.Instance().SetItemHeroes([{ itemId: 600, hero: red }, { itemId: 501, hero: gold }]);
+      heroes(hero(21, { quality: Quality.RED, pieceItemId: 600 }), hero(22, { quality: Quality.GOLD, pieceItemId: 501 }));
       const seen = spyHeroPopups();
       const view = await open([item(600, 30), item(501, 40)]);
       w.click(layout(view).closeBtn!.node);
@@ -247,11 +250,8 @@ describe('RewardShowView', () => {
     });
 
     it('a count below the star-0 pieces does not announce', async () => {
-      tablesWith();
       vi.spyOn(HeroController, 'HeroStars').mockImplementation(() => ({ upstarPiece: 30 }));
-      const red = hero(21);
-      heroes(red);
-      HeroController.Instance().SetItemHeroes([{ itemId: 600, hero: red }]);
+      heroes(hero(21, { pieceItemId: 600 }));
       const seen = spyHeroPopups();
       const view = await open([item(600, 29)]);
       w.click(layout(view).closeBtn!.node);
@@ -260,7 +260,6 @@ describe('RewardShowView', () => {
     });
 
     it('showHeroIdArr replaces the list the rewards give', async () => {
-      tablesWith();
       heroes(hero(11), hero(31));
       const seen = spyHeroPopups();
       const view = await open({ rewards: [{ resType: ResType.HERO, id: 11, count: 1 }], showHeroIdArr: [31] } satisfies RewardShowParam);
@@ -270,7 +269,6 @@ describe('RewardShowView', () => {
     });
 
     it('a double close announces once', async () => {
-      tablesWith();
       heroes(hero(11));
       const seen = spyHeroPopups();
       const view = await open([{ resType: ResType.HERO, id: 11, count: 1 }]);
@@ -296,26 +294,28 @@ describe('RewardShowView', () => {
       expect([...ParseFormationHeroMap(text)]).toEqual(expected);
     });
 
-    function formationTables(): void {
+    function formationTables(owned: readonly HeroSpec[]): void {
       tablesWith([itemRow(50001), itemRow(50002)]);
       w.tables({
+        ...heroTableRows(owned),
         'item.ItemT': [itemRow(600), itemRow(50001), itemRow(50002)],
         'com.GlobalParamT': [
           { key: 'reward_formation_update_hero', desc: '', paramType: 3, intValue: 0, int64Value: 0, strValue: '1,41-1,50001,1;1,42-1,50002,1', intListValue: [], resourceListValue: [] },
         ],
       });
+      storeHeroes(owned);
     }
 
     it('grades with [0, 0, 0, 0, 0], then announces NEW_ADD before GRADE with the stars before and after', async () => {
-      formationTables();
       const graded = hero(41, { star: 2 });
-      HeroController.Instance().SetHeroes([graded, hero(42, { CanGradeStar: false }), hero(51)]);
+      // 42 stands on its top star: it cannot rise.
+      formationTables([graded, hero(42, { maxStar: 1, starTemplateId: 8 }), hero(51)]);
       let answer: (() => void) | undefined;
       const sent: { guids: readonly string[]; stars: readonly number[] }[] = [];
       HeroController.GradeStarSender = (guids, stars, done) => {
         sent.push({ guids, stars });
         answer = () => {
-          HeroController.Instance().SetHeroes([{ ...graded, star: 3 }, hero(51)]);
+          HeroData.Instance().HandleHeroChange([netHero({ ...graded, star: 3 })]);
           done({ errorCode: 0 });
         };
       };
@@ -328,7 +328,7 @@ describe('RewardShowView', () => {
       view.ShowHeroFormation();
       w.click(layout(view).closeBtn!.node);
       await w.run(1);
-      expect(sent).toEqual([{ guids: [graded.guid], stars: [0, 0, 0, 0, 0] }]);
+      expect(sent).toEqual([{ guids: [guidOf(graded)], stars: [0, 0, 0, 0, 0] }]);
       expect(w.isOpen(UIView.RewardShowView)).toBe(true);
       // The close button is dead while the answer is awaited.
       w.click(layout(view).closeBtn!.node);
@@ -336,15 +336,14 @@ describe('RewardShowView', () => {
       answer!();
       await w.run(1);
       expect(actions).toEqual([
-        { heroGuid: hero(51).guid, actionType: DrawActionType.NEW_ADD, heroId: 51, param: { newStar: 0 } },
-        { heroGuid: graded.guid, actionType: DrawActionType.GRADE, param: { pervStar: 2, newStar: 3 } },
+        { heroGuid: guidOf(hero(51)), actionType: DrawActionType.NEW_ADD, heroId: 51, param: { newStar: 0 } },
+        { heroGuid: guidOf(graded), actionType: DrawActionType.GRADE, param: { pervStar: 2, newStar: 3 } },
       ]);
       expect(w.isOpen(UIView.RewardShowView)).toBe(false);
     });
 
     it('without an answer within the time-out it announces from the current stars and closes; a late answer is ignored', async () => {
-      formationTables();
-      HeroController.Instance().SetHeroes([hero(41, { star: 2 })]);
+      formationTables([hero(41, { star: 2 })]);
       let late: ((r?: unknown) => void) | undefined;
       HeroController.GradeStarSender = (_g, _s, done) => (late = done);
       const actions: DrawAction[] = [];
@@ -361,7 +360,7 @@ describe('RewardShowView', () => {
       await w.run(1);
       claimLogs('no grade-star answer within 10000 ms', 'warn');
       expect(w.isOpen(UIView.RewardShowView)).toBe(false);
-      expect(actions).toEqual([{ heroGuid: hero(41).guid, actionType: DrawActionType.GRADE, param: { pervStar: 2, newStar: 2 } }]);
+      expect(actions).toEqual([{ heroGuid: guidOf(hero(41)), actionType: DrawActionType.GRADE, param: { pervStar: 2, newStar: 2 } }]);
       late!({});
       await w.run(1);
       expect(actions).toHaveLength(1);
@@ -382,8 +381,7 @@ describe('RewardShowView', () => {
     });
 
     it('a click runs its callback, then closes without announcements', async () => {
-      tablesWith();
-      HeroController.Instance().SetHeroes([hero(11)]);
+      tablesWith([], [hero(11)]);
       const seen = spyHeroPopups();
       const view = await open([{ resType: ResType.HERO, id: 11, count: 1 }]);
       const order: string[] = [];

@@ -368,13 +368,13 @@ export class RewardShowView extends UIBaseView {
       const heroId = map.get(r.resType + '_' + r.id);
       if (heroId === undefined) continue;
       const hero = heroes.GetHeroByHeroId(heroId);
-      if (hero && hero.CanGradeStar && !graded.some((g) => g.guid === hero.guid)) graded.push({ guid: hero.guid, star: hero.star });
+      if (hero && hero.CanGradeStar && !graded.some((g) => g.guid === hero.guidKey)) graded.push({ guid: hero.guidKey, star: hero.star });
     }
     if (graded.length > 0) await RewardShowView._gradeWithTimeout(graded.map((g) => g.guid));
     const actions: DrawAction[] = [];
     for (const id of newHeroIds) {
       const hero = heroes.GetHeroByHeroId(id);
-      if (hero) actions.push({ heroGuid: hero.guid, actionType: DrawActionType.NEW_ADD, heroId: id, param: { newStar: 0 } });
+      if (hero) actions.push({ heroGuid: hero.guidKey, actionType: DrawActionType.NEW_ADD, heroId: id, param: { newStar: 0 } });
     }
     for (const g of graded) {
       const now = heroes.GetHeroByGuid(g.guid);

@@ -1,30 +1,16 @@
 /**
  * Stand-ins for the unit components whose own modules come later, registered under their component
- * ids when this module loads (each test file has its own registry): the actor config with its temp
- * configuration and design values, the AI component's `CanChoose`, and a bullet marker. They hold
- * only what the map and the battle utilities read.
+ * ids when this module loads (each test file has its own registry): the AI component's `CanChoose`
+ * and the bullet markers. They hold only what the map and the battle utilities read. Units carry
+ * the real actor config component.
  */
 import { ECSBaseComponent } from '../../src/framework/ecs/ECSBaseComponent';
 import { ECSComponent } from '../../src/framework/ecs/ECSComponent';
 import type { ECSWorld } from '../../src/framework/ecs/ECSWorld';
 import { ComConst } from '../../src/battle/ComConst';
+import { ActorConfigComponent } from '../../src/battle/entities/ActorConfigComponent';
 import { TransformComponent } from '../../src/battle/movement/TransformComponent';
 import type { Vec2Like } from '../../src/framework/math/Vector2';
-
-@ECSComponent(ComConst.ActorConfigComponent)
-export class ActorConfigDouble extends ECSBaseComponent {
-  tempConfig: Record<string, unknown> = Object.create(null);
-  designValues = new Map<string, number>();
-
-  GetDesignValue(name: string): number {
-    return this.designValues.get(name) ?? 0;
-  }
-
-  Reset(): void {
-    this.tempConfig = Object.create(null);
-    this.designValues = new Map();
-  }
-}
 
 @ECSComponent(ComConst.AIComponent)
 export class AIDouble extends ECSBaseComponent {
@@ -61,7 +47,7 @@ export function addUnit(ecs: ECSWorld, id: string, setup: UnitSetup = {}): void 
   const t = ecs.AddComponent<TransformComponent>(id, ComConst.TransformComponent)!;
   if (setup.position) t.Position = setup.position;
   if (!setup.noConfig) {
-    const config = ecs.AddComponent<ActorConfigDouble>(id, ComConst.ActorConfigComponent)!;
+    const config = ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
     if (setup.camp !== undefined) config.tempConfig['Camp'] = setup.camp;
     if (setup.dead) config.tempConfig['IsDead'] = true;
     if (setup.mercenary) config.tempConfig['isMercenary'] = true;
@@ -74,7 +60,7 @@ export function addUnit(ecs: ECSWorld, id: string, setup: UnitSetup = {}): void 
 export function addBullet(ecs: ECSWorld, id: string, position: Vec2Like, camp: number, p2p = false): TransformComponent {
   ecs.AddComponent(id, ComConst.BulletComponent);
   if (p2p) ecs.AddComponent(id, ComConst.P2PBulletComponent);
-  const config = ecs.AddComponent<ActorConfigDouble>(id, ComConst.ActorConfigComponent)!;
+  const config = ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
   config.tempConfig['Camp'] = camp;
   const t = ecs.AddComponent<TransformComponent>(id, ComConst.TransformComponent)!;
   t.Position = position;

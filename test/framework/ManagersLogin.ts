@@ -17,11 +17,13 @@ import { UILoginPreload } from '../../src/framework/preload/UILoginPreload';
 import { AuthManager } from '../../src/login/AuthManager';
 import { EnsureManagers, TearDownManagers } from '../../src/login/LoginManagers';
 import { LoginFailedReason } from '../../src/login/LoginFailedReason';
+import { HERO_SAMPLE_TABLES } from '../heroes/HeroRows';
 import { useLogin, type LoginTestContext } from '../login/LoginTestKit';
 
 /**
  * The sample tables a login with the managers reads (`installSampleTables`): the season of the
- * servers, and the rows of what the preload fills (items, currencies, tasks). Cases add their own.
+ * servers, and the rows of what the preload fills (items, currencies, tasks, heroes). Cases add
+ * their own.
  */
 export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'season.SeasonT',
@@ -30,6 +32,7 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'basic.CurrencyT',
   'task.TaskT',
   'task.TaskGroupT',
+  ...HERO_SAMPLE_TABLES,
 ];
 
 export interface ManagersLogin {

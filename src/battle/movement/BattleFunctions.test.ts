@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBattleMap, type LoadedMap } from '../../../test/battle/BattleMapKit';
-import { ActorConfigDouble, addBullet, addUnit, type UnitSetup } from '../../../test/battle/UnitComponentDoubles';
+import { addBullet, addUnit, type UnitSetup } from '../../../test/battle/UnitComponentDoubles';
+import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { agentInit, unitParams } from '../../../test/pathfind/Agents';
 import { Vector2 } from '../../framework/math/Vector2';
 import { EntityTypeMask } from '../../map/EntityTypeMask';
@@ -171,7 +172,7 @@ describe('battle entity checks', () => {
     addUnit(ecs, 'b', { camp: USER });
     addUnit(ecs, 'c', { camp: ENEMY });
     addUnit(ecs, 'nocamp', {});
-    ecs.GetComponent<ActorConfigDouble>('a', ComConst.ActorConfigComponent)!.designValues.set('rage', 30);
+    ecs.GetComponent<ActorConfigComponent>('a', ComConst.ActorConfigComponent)!.UpdateDesignValue('rage', 'test', 30);
     expect([EntityPos(world, 'a'), EntityPos(world, 'missing')]).toEqual([v(3, 4), undefined]);
     expect([GetDesignValue(world, 'a', 'rage'), GetDesignValue(world, 'a', 'calm'), GetDesignValue(world, 'missing', 'rage')]).toEqual([30, 0, 0]);
     expect([CheckIsSameCamp(world, 'a', 'b'), CheckIsSameCamp(world, 'a', 'c'), CheckIsSameCamp(world, 'nocamp', 'nocamp'), CheckIsSameCamp(world, 'a', 'missing')]).toEqual([true, false, false, false]);

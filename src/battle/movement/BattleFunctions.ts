@@ -216,15 +216,21 @@ export function ForceGetEnumValue(enumObject: object | undefined, name: string):
   return undefined;
 }
 
-/** What `SetActorConfig` needs of an actor-config component: its temp configuration. */
+/** What `SetActorConfig` needs of an actor-config component: its temp configuration and its death hook. */
 interface TempConfigHolder {
   tempConfig?: Record<string, unknown>;
+  MarkDead?(): void;
 }
 
 /**
- * Sets one key of an entity's actor temp configuration (its actor-config component). Only the
+ * Sets one key of an entity's actor temp configuration (its actor-config component): the way
+ * battle logic sets these values, and the way a replay applies its entity-data entries. Only the
  * keys of `ActorTempConfig` are set, into a prototype-free table, so a key from a record cannot
  * reach an object's prototype. An entity without the component is passed over.
+ *
+ * `IsDead` set to true also marks the entity dead (`MarkDead`), which hands it to the life cycle
+ * system. A recording world writes every call that sets a value as one entity-data entry of its
+ * view frame, so a replay sets the same values at the same frames.
  */
 export function SetActorConfig(entityId: string, key: string, value: unknown, world: BattleWorld | undefined): boolean {
   if (!IsActorTempConfigKey(key)) return false;
@@ -232,5 +238,8 @@ export function SetActorConfig(entityId: string, key: string, value: unknown, wo
   if (!component) return false;
   const table = (component.tempConfig ??= Object.create(null) as Record<string, unknown>);
   table[key] = value;
+  const record = world?.RecordManager;
+  if (record?.IsRecording) record.InsertEntityData(world!.GetViewFrame(), entityId, key, value);
+  if (key === ActorTempConfig.IsDead && value === true) component.MarkDead?.();
   return true;
 }

@@ -10047,6 +10047,192 @@ export namespace proto {
         type $Shape = proto.GUItemDataChanges.$Properties;
     }
 
+    interface IHRHero extends proto.HRHero.$Properties {
+    }
+
+    class HRHero {
+        constructor(properties?: proto.HRHero.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        heroId: number;
+        createTime: Long;
+        star: number;
+        starExp: number;
+        collectExp: number;
+        state: number;
+        soulboneId: number;
+        power: Long;
+        level: number;
+        static create(properties: proto.HRHero.$Shape): proto.HRHero & proto.HRHero.$Shape;
+        static create(properties?: proto.HRHero.$Properties): proto.HRHero;
+        static encode(message: proto.HRHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRHero & proto.HRHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRHero;
+        static toObject(message: proto.HRHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRHero {
+        interface $Properties {
+            guid?: (Long|null);
+            heroId?: (number|null);
+            createTime?: (Long|null);
+            star?: (number|null);
+            starExp?: (number|null);
+            collectExp?: (number|null);
+            state?: (number|null);
+            soulboneId?: (number|null);
+            power?: (Long|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRHero.$Properties;
+    }
+
+    interface IHRHandbook extends proto.HRHandbook.$Properties {
+    }
+
+    class HRHandbook {
+        constructor(properties?: proto.HRHandbook.$Properties);
+        $unknowns?: Uint8Array[];
+        heroId: number;
+        static create(properties: proto.HRHandbook.$Shape): proto.HRHandbook & proto.HRHandbook.$Shape;
+        static create(properties?: proto.HRHandbook.$Properties): proto.HRHandbook;
+        static encode(message: proto.HRHandbook.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRHandbook & proto.HRHandbook.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRHandbook;
+        static toObject(message: proto.HRHandbook, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRHandbook {
+        interface $Properties {
+            heroId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRHandbook.$Properties;
+    }
+
+    interface IHRHeroOverall extends proto.HRHeroOverall.$Properties {
+    }
+
+    class HRHeroOverall {
+        constructor(properties?: proto.HRHeroOverall.$Properties);
+        $unknowns?: Uint8Array[];
+        platformLevel: number;
+        collectLevel: number;
+        collectExp: number;
+        static create(properties: proto.HRHeroOverall.$Shape): proto.HRHeroOverall & proto.HRHeroOverall.$Shape;
+        static create(properties?: proto.HRHeroOverall.$Properties): proto.HRHeroOverall;
+        static encode(message: proto.HRHeroOverall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRHeroOverall & proto.HRHeroOverall.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRHeroOverall;
+        static toObject(message: proto.HRHeroOverall, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRHeroOverall {
+        interface $Properties {
+            platformLevel?: (number|null);
+            collectLevel?: (number|null);
+            collectExp?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRHeroOverall.$Properties;
+    }
+
+    interface IHRHeroData extends proto.HRHeroData.$Properties {
+    }
+
+    class HRHeroData {
+        constructor(properties?: proto.HRHeroData.$Properties);
+        $unknowns?: Uint8Array[];
+        heros: proto.HRHero.$Properties[];
+        handbooks: proto.HRHandbook.$Properties[];
+        overall?: (proto.HRHeroOverall.$Properties|null);
+        static create(properties: proto.HRHeroData.$Shape): proto.HRHeroData & proto.HRHeroData.$Shape;
+        static create(properties?: proto.HRHeroData.$Properties): proto.HRHeroData;
+        static encode(message: proto.HRHeroData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRHeroData & proto.HRHeroData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRHeroData;
+        static toObject(message: proto.HRHeroData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRHeroData {
+        interface $Properties {
+            heros?: (proto.HRHero.$Properties[]|null);
+            handbooks?: (proto.HRHandbook.$Properties[]|null);
+            overall?: (proto.HRHeroOverall.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRHeroData.$Properties;
+    }
+
+    interface IHRHeroDataChanges extends proto.HRHeroDataChanges.$Properties {
+    }
+
+    class HRHeroDataChanges {
+        constructor(properties?: proto.HRHeroDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedHeros: proto.HRHero.$Properties[];
+        deletedHeros: Long[];
+        updatedHeros: proto.HRHero.$Properties[];
+        addedHandbooks: proto.HRHandbook.$Properties[];
+        overall?: (proto.HRHeroOverall.$Properties|null);
+        changeType: number;
+        static create(properties: proto.HRHeroDataChanges.$Shape): proto.HRHeroDataChanges & proto.HRHeroDataChanges.$Shape;
+        static create(properties?: proto.HRHeroDataChanges.$Properties): proto.HRHeroDataChanges;
+        static encode(message: proto.HRHeroDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRHeroDataChanges & proto.HRHeroDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRHeroDataChanges;
+        static toObject(message: proto.HRHeroDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRHeroDataChanges {
+        interface $Properties {
+            addedHeros?: (proto.HRHero.$Properties[]|null);
+            deletedHeros?: (Long[]|null);
+            updatedHeros?: (proto.HRHero.$Properties[]|null);
+            addedHandbooks?: (proto.HRHandbook.$Properties[]|null);
+            overall?: (proto.HRHeroOverall.$Properties|null);
+            changeType?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRHeroDataChanges.$Properties;
+    }
+
+    interface IHRRewards extends proto.HRRewards.$Properties {
+    }
+
+    class HRRewards {
+        constructor(properties?: proto.HRRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        values: proto.RSResource.$Properties[];
+        static create(properties: proto.HRRewards.$Shape): proto.HRRewards & proto.HRRewards.$Shape;
+        static create(properties?: proto.HRRewards.$Properties): proto.HRRewards;
+        static encode(message: proto.HRRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.HRRewards & proto.HRRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.HRRewards;
+        static toObject(message: proto.HRRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace HRRewards {
+        interface $Properties {
+            values?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.HRRewards.$Properties;
+    }
+
     interface IHRReqAcceptCollectExp extends proto.HRReqAcceptCollectExp.$Properties {
     }
 
@@ -10077,6 +10263,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespAcceptCollectExp.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespAcceptCollectExp.$Shape): proto.HRRespAcceptCollectExp & proto.HRRespAcceptCollectExp.$Shape;
         static create(properties?: proto.HRRespAcceptCollectExp.$Properties): proto.HRRespAcceptCollectExp;
         static encode(message: proto.HRRespAcceptCollectExp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10090,6 +10277,7 @@ export namespace proto {
     namespace HRRespAcceptCollectExp {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespAcceptCollectExp.$Properties;
@@ -10101,6 +10289,7 @@ export namespace proto {
     class HRReqActivateSoulring {
         constructor(properties?: proto.HRReqActivateSoulring.$Properties);
         $unknowns?: Uint8Array[];
+        heroGuid: Long;
         static create(properties: proto.HRReqActivateSoulring.$Shape): proto.HRReqActivateSoulring & proto.HRReqActivateSoulring.$Shape;
         static create(properties?: proto.HRReqActivateSoulring.$Properties): proto.HRReqActivateSoulring;
         static encode(message: proto.HRReqActivateSoulring.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10113,6 +10302,7 @@ export namespace proto {
 
     namespace HRReqActivateSoulring {
         interface $Properties {
+            heroGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqActivateSoulring.$Properties;
@@ -10125,6 +10315,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespActivateSoulring.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespActivateSoulring.$Shape): proto.HRRespActivateSoulring & proto.HRRespActivateSoulring.$Shape;
         static create(properties?: proto.HRRespActivateSoulring.$Properties): proto.HRRespActivateSoulring;
         static encode(message: proto.HRRespActivateSoulring.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10138,6 +10329,7 @@ export namespace proto {
     namespace HRRespActivateSoulring {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespActivateSoulring.$Properties;
@@ -10149,6 +10341,7 @@ export namespace proto {
     class HRReqCompositeHero {
         constructor(properties?: proto.HRReqCompositeHero.$Properties);
         $unknowns?: Uint8Array[];
+        heroId: number;
         static create(properties: proto.HRReqCompositeHero.$Shape): proto.HRReqCompositeHero & proto.HRReqCompositeHero.$Shape;
         static create(properties?: proto.HRReqCompositeHero.$Properties): proto.HRReqCompositeHero;
         static encode(message: proto.HRReqCompositeHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10161,6 +10354,7 @@ export namespace proto {
 
     namespace HRReqCompositeHero {
         interface $Properties {
+            heroId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqCompositeHero.$Properties;
@@ -10173,6 +10367,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespCompositeHero.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespCompositeHero.$Shape): proto.HRRespCompositeHero & proto.HRRespCompositeHero.$Shape;
         static create(properties?: proto.HRRespCompositeHero.$Properties): proto.HRRespCompositeHero;
         static encode(message: proto.HRRespCompositeHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10186,6 +10381,7 @@ export namespace proto {
     namespace HRRespCompositeHero {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespCompositeHero.$Properties;
@@ -10197,6 +10393,7 @@ export namespace proto {
     class HRReqDismiss {
         constructor(properties?: proto.HRReqDismiss.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
         static create(properties: proto.HRReqDismiss.$Shape): proto.HRReqDismiss & proto.HRReqDismiss.$Shape;
         static create(properties?: proto.HRReqDismiss.$Properties): proto.HRReqDismiss;
         static encode(message: proto.HRReqDismiss.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10209,6 +10406,7 @@ export namespace proto {
 
     namespace HRReqDismiss {
         interface $Properties {
+            guids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqDismiss.$Properties;
@@ -10221,6 +10419,8 @@ export namespace proto {
         constructor(properties?: proto.HRRespDismiss.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.HRRespDismiss.$Shape): proto.HRRespDismiss & proto.HRRespDismiss.$Shape;
         static create(properties?: proto.HRRespDismiss.$Properties): proto.HRRespDismiss;
         static encode(message: proto.HRRespDismiss.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10234,6 +10434,8 @@ export namespace proto {
     namespace HRRespDismiss {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespDismiss.$Properties;
@@ -10269,6 +10471,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespHeroData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        heroData?: (proto.HRHeroData.$Properties|null);
         static create(properties: proto.HRRespHeroData.$Shape): proto.HRRespHeroData & proto.HRRespHeroData.$Shape;
         static create(properties?: proto.HRRespHeroData.$Properties): proto.HRRespHeroData;
         static encode(message: proto.HRRespHeroData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10282,6 +10485,7 @@ export namespace proto {
     namespace HRRespHeroData {
         interface $Properties {
             errorCode?: (number|null);
+            heroData?: (proto.HRHeroData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespHeroData.$Properties;
@@ -10293,6 +10497,7 @@ export namespace proto {
     class HRReqResetHero {
         constructor(properties?: proto.HRReqResetHero.$Properties);
         $unknowns?: Uint8Array[];
+        heroGuid: Long;
         static create(properties: proto.HRReqResetHero.$Shape): proto.HRReqResetHero & proto.HRReqResetHero.$Shape;
         static create(properties?: proto.HRReqResetHero.$Properties): proto.HRReqResetHero;
         static encode(message: proto.HRReqResetHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10305,6 +10510,7 @@ export namespace proto {
 
     namespace HRReqResetHero {
         interface $Properties {
+            heroGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqResetHero.$Properties;
@@ -10317,6 +10523,8 @@ export namespace proto {
         constructor(properties?: proto.HRRespResetHero.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespResetHero.$Shape): proto.HRRespResetHero & proto.HRRespResetHero.$Shape;
         static create(properties?: proto.HRRespResetHero.$Properties): proto.HRRespResetHero;
         static encode(message: proto.HRRespResetHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10330,6 +10538,8 @@ export namespace proto {
     namespace HRRespResetHero {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespResetHero.$Properties;
@@ -10341,6 +10551,8 @@ export namespace proto {
     class HRReqSoulboneOperation {
         constructor(properties?: proto.HRReqSoulboneOperation.$Properties);
         $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        soulboneId: number;
         static create(properties: proto.HRReqSoulboneOperation.$Shape): proto.HRReqSoulboneOperation & proto.HRReqSoulboneOperation.$Shape;
         static create(properties?: proto.HRReqSoulboneOperation.$Properties): proto.HRReqSoulboneOperation;
         static encode(message: proto.HRReqSoulboneOperation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10353,6 +10565,8 @@ export namespace proto {
 
     namespace HRReqSoulboneOperation {
         interface $Properties {
+            heroGuid?: (Long|null);
+            soulboneId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqSoulboneOperation.$Properties;
@@ -10365,6 +10579,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespSoulboneOperation.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespSoulboneOperation.$Shape): proto.HRRespSoulboneOperation & proto.HRRespSoulboneOperation.$Shape;
         static create(properties?: proto.HRRespSoulboneOperation.$Properties): proto.HRRespSoulboneOperation;
         static encode(message: proto.HRRespSoulboneOperation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10378,6 +10593,7 @@ export namespace proto {
     namespace HRRespSoulboneOperation {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespSoulboneOperation.$Properties;
@@ -10389,6 +10605,7 @@ export namespace proto {
     class HRReqTakeIn {
         constructor(properties?: proto.HRReqTakeIn.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
         static create(properties: proto.HRReqTakeIn.$Shape): proto.HRReqTakeIn & proto.HRReqTakeIn.$Shape;
         static create(properties?: proto.HRReqTakeIn.$Properties): proto.HRReqTakeIn;
         static encode(message: proto.HRReqTakeIn.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10401,6 +10618,7 @@ export namespace proto {
 
     namespace HRReqTakeIn {
         interface $Properties {
+            guids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqTakeIn.$Properties;
@@ -10413,6 +10631,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespTakeIn.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespTakeIn.$Shape): proto.HRRespTakeIn & proto.HRRespTakeIn.$Shape;
         static create(properties?: proto.HRRespTakeIn.$Properties): proto.HRRespTakeIn;
         static encode(message: proto.HRRespTakeIn.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10426,6 +10645,7 @@ export namespace proto {
     namespace HRRespTakeIn {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespTakeIn.$Properties;
@@ -10437,6 +10657,7 @@ export namespace proto {
     class HRReqUplevelCollect {
         constructor(properties?: proto.HRReqUplevelCollect.$Properties);
         $unknowns?: Uint8Array[];
+        toLevel: number;
         static create(properties: proto.HRReqUplevelCollect.$Shape): proto.HRReqUplevelCollect & proto.HRReqUplevelCollect.$Shape;
         static create(properties?: proto.HRReqUplevelCollect.$Properties): proto.HRReqUplevelCollect;
         static encode(message: proto.HRReqUplevelCollect.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10449,6 +10670,7 @@ export namespace proto {
 
     namespace HRReqUplevelCollect {
         interface $Properties {
+            toLevel?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqUplevelCollect.$Properties;
@@ -10461,6 +10683,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespUplevelCollect.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespUplevelCollect.$Shape): proto.HRRespUplevelCollect & proto.HRRespUplevelCollect.$Shape;
         static create(properties?: proto.HRRespUplevelCollect.$Properties): proto.HRRespUplevelCollect;
         static encode(message: proto.HRRespUplevelCollect.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10474,6 +10697,7 @@ export namespace proto {
     namespace HRRespUplevelCollect {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespUplevelCollect.$Properties;
@@ -10485,6 +10709,8 @@ export namespace proto {
     class HRReqUplevelHero {
         constructor(properties?: proto.HRReqUplevelHero.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
+        toLevels: number[];
         static create(properties: proto.HRReqUplevelHero.$Shape): proto.HRReqUplevelHero & proto.HRReqUplevelHero.$Shape;
         static create(properties?: proto.HRReqUplevelHero.$Properties): proto.HRReqUplevelHero;
         static encode(message: proto.HRReqUplevelHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10497,6 +10723,8 @@ export namespace proto {
 
     namespace HRReqUplevelHero {
         interface $Properties {
+            guids?: (Long[]|null);
+            toLevels?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqUplevelHero.$Properties;
@@ -10509,6 +10737,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespUplevelHero.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespUplevelHero.$Shape): proto.HRRespUplevelHero & proto.HRRespUplevelHero.$Shape;
         static create(properties?: proto.HRRespUplevelHero.$Properties): proto.HRRespUplevelHero;
         static encode(message: proto.HRRespUplevelHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10522,6 +10751,7 @@ export namespace proto {
     namespace HRRespUplevelHero {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespUplevelHero.$Properties;
@@ -10533,6 +10763,7 @@ export namespace proto {
     class HRReqUplevelPlatform {
         constructor(properties?: proto.HRReqUplevelPlatform.$Properties);
         $unknowns?: Uint8Array[];
+        toLevel: number;
         static create(properties: proto.HRReqUplevelPlatform.$Shape): proto.HRReqUplevelPlatform & proto.HRReqUplevelPlatform.$Shape;
         static create(properties?: proto.HRReqUplevelPlatform.$Properties): proto.HRReqUplevelPlatform;
         static encode(message: proto.HRReqUplevelPlatform.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10545,6 +10776,7 @@ export namespace proto {
 
     namespace HRReqUplevelPlatform {
         interface $Properties {
+            toLevel?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqUplevelPlatform.$Properties;
@@ -10557,6 +10789,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespUplevelPlatform.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespUplevelPlatform.$Shape): proto.HRRespUplevelPlatform & proto.HRRespUplevelPlatform.$Shape;
         static create(properties?: proto.HRRespUplevelPlatform.$Properties): proto.HRRespUplevelPlatform;
         static encode(message: proto.HRRespUplevelPlatform.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10570,6 +10803,7 @@ export namespace proto {
     namespace HRRespUplevelPlatform {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespUplevelPlatform.$Properties;
@@ -10581,6 +10815,8 @@ export namespace proto {
     class HRReqUpstar {
         constructor(properties?: proto.HRReqUpstar.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
+        toStars: number[];
         static create(properties: proto.HRReqUpstar.$Shape): proto.HRReqUpstar & proto.HRReqUpstar.$Shape;
         static create(properties?: proto.HRReqUpstar.$Properties): proto.HRReqUpstar;
         static encode(message: proto.HRReqUpstar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10593,6 +10829,8 @@ export namespace proto {
 
     namespace HRReqUpstar {
         interface $Properties {
+            guids?: (Long[]|null);
+            toStars?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRReqUpstar.$Properties;
@@ -10605,6 +10843,7 @@ export namespace proto {
         constructor(properties?: proto.HRRespUpstar.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRRespUpstar.$Shape): proto.HRRespUpstar & proto.HRRespUpstar.$Shape;
         static create(properties?: proto.HRRespUpstar.$Properties): proto.HRRespUpstar;
         static encode(message: proto.HRRespUpstar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10618,6 +10857,7 @@ export namespace proto {
     namespace HRRespUpstar {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRRespUpstar.$Properties;
@@ -10629,6 +10869,10 @@ export namespace proto {
     class HRPushCachedHerosAutoProcessed {
         constructor(properties?: proto.HRPushCachedHerosAutoProcessed.$Properties);
         $unknowns?: Uint8Array[];
+        from: number;
+        dismissedHeroRewardsMap: { [k: string]: proto.HRRewards.$Properties };
+        convertedHeroRewardsMap: { [k: string]: proto.HRRewards.$Properties };
+        takenInHeroGuids: Long[];
         static create(properties: proto.HRPushCachedHerosAutoProcessed.$Shape): proto.HRPushCachedHerosAutoProcessed & proto.HRPushCachedHerosAutoProcessed.$Shape;
         static create(properties?: proto.HRPushCachedHerosAutoProcessed.$Properties): proto.HRPushCachedHerosAutoProcessed;
         static encode(message: proto.HRPushCachedHerosAutoProcessed.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10641,6 +10885,10 @@ export namespace proto {
 
     namespace HRPushCachedHerosAutoProcessed {
         interface $Properties {
+            from?: (number|null);
+            dismissedHeroRewardsMap?: ({ [k: string]: proto.HRRewards.$Properties }|null);
+            convertedHeroRewardsMap?: ({ [k: string]: proto.HRRewards.$Properties }|null);
+            takenInHeroGuids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRPushCachedHerosAutoProcessed.$Properties;
@@ -10652,6 +10900,7 @@ export namespace proto {
     class HRPushHeroData {
         constructor(properties?: proto.HRPushHeroData.$Properties);
         $unknowns?: Uint8Array[];
+        heroData?: (proto.HRHeroData.$Properties|null);
         static create(properties: proto.HRPushHeroData.$Shape): proto.HRPushHeroData & proto.HRPushHeroData.$Shape;
         static create(properties?: proto.HRPushHeroData.$Properties): proto.HRPushHeroData;
         static encode(message: proto.HRPushHeroData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10664,6 +10913,7 @@ export namespace proto {
 
     namespace HRPushHeroData {
         interface $Properties {
+            heroData?: (proto.HRHeroData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRPushHeroData.$Properties;
@@ -10675,6 +10925,7 @@ export namespace proto {
     class HRPushHeroDataChanges {
         constructor(properties?: proto.HRPushHeroDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.HRHeroDataChanges.$Properties|null);
         static create(properties: proto.HRPushHeroDataChanges.$Shape): proto.HRPushHeroDataChanges & proto.HRPushHeroDataChanges.$Shape;
         static create(properties?: proto.HRPushHeroDataChanges.$Properties): proto.HRPushHeroDataChanges;
         static encode(message: proto.HRPushHeroDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10687,6 +10938,7 @@ export namespace proto {
 
     namespace HRPushHeroDataChanges {
         interface $Properties {
+            changes?: (proto.HRHeroDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.HRPushHeroDataChanges.$Properties;

@@ -1,0 +1,244 @@
+/**
+ * The development game server's heroes: per role a roster, the handbook and the account-wide
+ * progress, made on the role's first hero request with one hero of every hero row of the content
+ * (`UnitT` rows of unit type `HERO`) at star 0 and its default level, then changed by the hero and
+ * platform level-ups the client asks for and by what tests push. Hero guids come from one counter
+ * that starts above 2^53, so a client keeping guids as plain numbers is caught at once. Kept in
+ * memory.
+ *
+ * Level-ups check the rows (a cost row for every level passed, a level row for the target, no
+ * breakthrough jumped over by the platform) but charge nothing: the dev server keeps no
+ * currencies. Power is the unit's `basePower` times the level.
+ */
+import Long from 'long';
+import { SystemID } from '../src/net/SystemID';
+import { UnitType } from '../src/tables/gen/unit';
+import type { DevTables } from './DevTables';
+
+/** One hero as the server keeps it. */
+export interface DevHero {
+  /** Unsigned 64-bit, decimal. */
+  guid: string;
+  heroId: number;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+  star: number;
+  starExp: number;
+  collectExp: number;
+  state: number;
+  soulboneId: number;
+  power: number;
+  level: number;
+}
+
+export interface DevHeroOverall {
+  platformLevel: number;
+  collectLevel: number;
+  collectExp: number;
+}
+
+/** A roster change as tests give it; each added hero gets a new guid. */
+export interface DevHeroChange {
+  add?: { heroId: number; star?: number; level?: number }[];
+  delete?: string[];
+  update?: { guid: string; star?: number; level?: number; starExp?: number; collectExp?: number }[];
+  overall?: Partial<DevHeroOverall>;
+  /** The client's change type carried by the push (2 level-up, 3 star-up). */
+  changeType?: number;
+}
+
+/** The first hero guid given out: 2^53 + 100001. */
+export const FIRST_HERO_GUID = '9007199254840993';
+/** Heroes a roster holds at most. */
+export const MAX_ROSTER = 1000;
+const MAX_LIST = 100;
+const HERO_LEVEL_UP = 2;
+
+function isWholeLevel(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= 100000;
+}
+
+function wireHero(h: DevHero): object {
+  return {
+    guid: Long.fromString(h.guid, true),
+    heroId: h.heroId,
+    createTime: Long.fromNumber(h.createTime),
+    star: h.star,
+    starExp: h.starExp,
+    collectExp: h.collectExp,
+    state: h.state,
+    soulboneId: h.soulboneId,
+    power: Long.fromNumber(h.power),
+    level: h.level,
+  };
+}
+
+/** A decoded guid (a `Long`, a decimal text or a safe number) as decimal text; undefined for anything else. */
+function guidText(v: unknown): string | undefined {
+  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
+  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  return undefined;
+}
+
+/** One role's heroes. */
+export class DevHeroRoster {
+  readonly heroes = new Map<string, DevHero>();
+  readonly handbooks = new Set<number>();
+  readonly overall: DevHeroOverall = { platformLevel: 1, collectLevel: 1, collectExp: 0 };
+
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _nextGuid: () => string,
+    private readonly _now: () => number,
+  ) {}
+
+  /** The whole roster as `HRHeroData`. */
+  HeroData(): object {
+    return {
+      heros: [...this.heroes.values()].map(wireHero),
+      handbooks: [...this.handbooks].map((heroId) => ({ heroId })),
+      overall: { ...this.overall },
+    };
+  }
+
+  /** Adds a hero of a new guid and unlocks its handbook entry. */
+  AddHero(heroId: number, star = 0, level = 1): DevHero {
+    const h: DevHero = {
+      guid: this._nextGuid(),
+      heroId,
+      createTime: this._now(),
+      star,
+      starExp: 0,
+      collectExp: 0,
+      state: 0,
+      soulboneId: 0,
+      power: this._Power(heroId, level),
+      level,
+    };
+    this.heroes.set(h.guid, h);
+    this.handbooks.add(heroId);
+    return h;
+  }
+
+  /**
+   * Raises each hero of `guids` to the level at the same place of `toLevels`, all or none; gives
+   * the change as `HRHeroDataChanges` (marked level-up), or the reason it is refused.
+   */
+  UplevelHeroes(guids: unknown, toLevels: unknown): object | string {
+    if (!Array.isArray(guids) || !Array.isArray(toLevels) || guids.length !== toLevels.length) return 'guids and toLevels are not two lists of one length';
+    if (guids.length === 0 || guids.length > MAX_LIST) return 'no hero, or too many';
+    const plan: [DevHero, number][] = [];
+    for (let i = 0; i < guids.length; i++) {
+      const key = guidText(guids[i]);
+      const hero = key === undefined ? undefined : this.heroes.get(key);
+      if (!hero) return 'no hero ' + String(key ?? guids[i]);
+      const to = toLevels[i] as unknown;
+      if (!isWholeLevel(to) || to <= hero.level) return 'hero ' + hero.guid + ' cannot go to level ' + String(to);
+      const group = this._tables.units?.getDataById(hero.heroId)?.unitLevelGroupId ?? 0;
+      if (!this._tables.unitLevels?.getDataByGroupIdLevel(group, to)) return 'hero ' + hero.guid + ' has no level ' + to;
+      for (let l = hero.level; l < to; l++) if (!this._tables.heroLevels?.getDataByLevel(l)) return 'no level-up row for level ' + l;
+      plan.push([hero, to]);
+    }
+    for (const [hero, to] of plan) {
+      hero.level = to;
+      hero.power = this._Power(hero.heroId, to);
+    }
+    return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_LEVEL_UP };
+  }
+
+  /** Raises the platform to `toLevel` (each level passed must have its row; a breakthrough row is reached only one level at a time). */
+  UplevelPlatform(toLevel: unknown): object | string {
+    const from = this.overall.platformLevel;
+    if (!isWholeLevel(toLevel) || toLevel <= from) return 'the platform cannot go to level ' + String(toLevel);
+    for (let l = from + 1; l <= toLevel; l++) {
+      const row = this._tables.platformLevels?.getDataByLevel(l);
+      if (!row) return 'no platform level ' + l;
+      if (row.upgrade && toLevel !== from + 1) return 'level ' + l + ' is a breakthrough: one level at a time';
+    }
+    this.overall.platformLevel = toLevel;
+    return { overall: { ...this.overall } };
+  }
+
+  /** Applies a test's change and gives it as `HRHeroDataChanges`, or the reason it is refused (nothing is applied then). */
+  Apply(change: DevHeroChange): object | string {
+    const lists = [change.add, change.delete, change.update];
+    if (lists.some((l) => l !== undefined && (!Array.isArray(l) || l.length > MAX_LIST))) return 'a list is too long';
+    if (this.heroes.size + (change.add?.length ?? 0) > MAX_ROSTER) return 'the roster is full';
+    for (const g of change.delete ?? []) if (!this.heroes.has(g)) return 'no hero ' + g;
+    for (const u of change.update ?? []) if (!this.heroes.has(u.guid)) return 'no hero ' + u.guid;
+    const added = (change.add ?? []).map((a) => this.AddHero(a.heroId, a.star ?? 0, a.level ?? 1));
+    for (const g of change.delete ?? []) this.heroes.delete(g);
+    const updated: DevHero[] = [];
+    for (const u of change.update ?? []) {
+      const h = this.heroes.get(u.guid);
+      if (!h) continue;
+      if (u.star !== undefined) h.star = u.star;
+      if (u.level !== undefined) {
+        h.level = u.level;
+        h.power = this._Power(h.heroId, u.level);
+      }
+      if (u.starExp !== undefined) h.starExp = u.starExp;
+      if (u.collectExp !== undefined) h.collectExp = u.collectExp;
+      updated.push(h);
+    }
+    if (change.overall) Object.assign(this.overall, change.overall);
+    return {
+      addedHeros: added.map(wireHero),
+      deletedHeros: (change.delete ?? []).map((g) => Long.fromString(g, true)),
+      updatedHeros: updated.map(wireHero),
+      addedHandbooks: added.map((h) => ({ heroId: h.heroId })),
+      ...(change.overall ? { overall: { ...this.overall } } : {}),
+      changeType: change.changeType ?? 0,
+    };
+  }
+
+  private _Power(heroId: number, level: number): number {
+    return (this._tables.units?.getDataById(heroId)?.basePower ?? 0) * level;
+  }
+}
+
+/** Every role's roster, made on first use. */
+export class DevHeroes {
+  /**
+   * The code of a refused hero request: the first code of the hero system's block. The server's
+   * own codes of that block are not catalogued, so this one is the development server's.
+   */
+  static readonly REFUSED = (SystemID.SID_HERO + 10) * 100 + 1;
+
+  private readonly _rosters = new Map<string, DevHeroRoster>();
+  private _nextGuid: Long;
+
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _now: () => number,
+    firstGuid: string = FIRST_HERO_GUID,
+  ) {
+    this._nextGuid = Long.fromString(firstGuid, true);
+  }
+
+  /** The hero rows the rosters start with: `UnitT` rows of unit type `HERO`, in table order. */
+  StartingHeroIds(): number[] {
+    return (this._tables.units?.getDataList() ?? []).filter((r) => r.unitType === UnitType.HERO).map((r) => r.id);
+  }
+
+  /** The role's roster (unsigned 64-bit role id, decimal). */
+  RosterOf(roleId: string): DevHeroRoster {
+    let roster = this._rosters.get(roleId);
+    if (!roster) {
+      roster = new DevHeroRoster(this._tables, () => this._NewGuid(), this._now);
+      for (const id of this.StartingHeroIds()) {
+        const row = this._tables.units?.getDataById(id);
+        roster.AddHero(id, 0, Math.max(1, row?.defaultUnitLevel ?? 1));
+      }
+      this._rosters.set(roleId, roster);
+    }
+    return roster;
+  }
+
+  private _NewGuid(): string {
+    const guid = this._nextGuid.toString();
+    this._nextGuid = this._nextGuid.add(1);
+    return guid;
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * Made by the buff component for an instance whose row lists `dispelStatus` (never registered
+ * under a key): on application it ends every other live instance on the owner whose row's
+ * `status` list carries a listed name at the listed level or above (the highest level the list
+ * gives a name counts; a listed level of 0 matches nothing). Statuses put on by plugins do not
+ * count. It dispels once; a renewal does not repeat it.
+ */
+import type { ECSWorld } from '../../framework/ecs/ECSWorld';
+import type { AttrIdValue } from '../../tables/gen/com';
+import type { BuffStatus } from '../../tables/gen/skill';
+import { ComConst } from '../ComConst';
+import { BuffPlugin } from './BuffPlugin';
+import type { BuffComponent } from './BuffComponent';
+
+export class BPDispelByStatus extends BuffPlugin {
+  private readonly _dispel = new Map<string, number>();
+
+  constructor(
+    list: readonly BuffStatus[],
+    buffIndex?: number,
+    skill?: unknown,
+    attacker?: string,
+    owner?: string,
+    world?: ECSWorld,
+    originalTime?: number,
+    intParams?: ReadonlyMap<string, number>,
+    stringParams?: ReadonlyMap<string, string>,
+    attrParams?: readonly AttrIdValue[],
+  ) {
+    super(buffIndex, skill, attacker, owner, world, originalTime, intParams, stringParams, attrParams);
+    for (const s of list) this._dispel.set(s.name, Math.max(this._dispel.get(s.name) ?? s.level, s.level));
+  }
+
+  OnApply(): void {
+    const buffs = this.world?.GetComponent<BuffComponent>(this.owner, ComConst.BuffComponent);
+    if (!buffs) return;
+    const ending: number[] = [];
+    for (const [index, record] of buffs.buffs) {
+      if (index === this.buffIndex || !buffs.IsLive(index)) continue;
+      const hit = record.data.status.some((s) => {
+        const level = this._dispel.get(s.name);
+        return level !== undefined && level > 0 && s.level >= level;
+      });
+      if (hit) ending.push(index);
+    }
+    for (const index of ending) buffs.RemoveBuff(index);
+  }
+
+  OnRemove(): void {}
+
+  OnUpdate(): void {}
+
+  OnRefresh(): void {}
+}

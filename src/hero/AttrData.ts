@@ -1,0 +1,38 @@
+/**
+ * The provider slot: `AttrData.Data` is the provider every attribute query uses when its caller
+ * passes none. It holds the local player's `LocalAttrData` from start-up. Code that answers for
+ * another provider (battle setup of a server-given team) passes that provider explicitly, or swaps
+ * the slot only inside `WithProvider`, which puts the previous one back whatever happens, so the
+ * local hero pages never read a snapshot's values.
+ */
+import type { IAttrDataProvider } from './AttrTypes';
+import { LocalAttrData } from './LocalAttrData';
+
+export class AttrData {
+  private static _data: IAttrDataProvider | undefined = undefined;
+
+  /** The provider of queries that pass none: the local player's unless set. */
+  static get Data(): IAttrDataProvider {
+    return (AttrData._data ??= LocalAttrData.Instance);
+  }
+
+  static set Data(provider: IAttrDataProvider) {
+    AttrData._data = provider;
+  }
+
+  /** Runs `fn` with the slot holding `provider`, then puts the previous provider back. */
+  static WithProvider<T>(provider: IAttrDataProvider, fn: () => T): T {
+    const previous = AttrData._data;
+    AttrData._data = provider;
+    try {
+      return fn();
+    } finally {
+      AttrData._data = previous;
+    }
+  }
+
+  /** Back to the local player's provider (tests, logout). */
+  static Reset(): void {
+    AttrData._data = undefined;
+  }
+}

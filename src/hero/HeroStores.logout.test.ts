@@ -1,0 +1,40 @@
+// The shared logout check for the hero store: after a logout and a login as another account,
+// nothing of the first account's heroes, handbook or progress is left.
+import Long from 'long';
+import { beforeEach, describe, it } from 'vitest';
+import { useLogoutCheck } from '../../test/framework/LogoutCheck';
+import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
+import { installSampleTables } from '../../test/tables/installSampleTables';
+import { HeroController } from './HeroController';
+import { HeroData } from './HeroData';
+import '../home/index';
+import './index';
+
+const check = useLogoutCheck();
+
+beforeEach(() => {
+  installSampleTables(LOGIN_SAMPLE_TABLES);
+});
+
+describe('logout', () => {
+  it('leaves no hero, handbook entry or progress of the first account in HeroData and HeroController', () =>
+    check.run({
+      fill: async (kit) => {
+        const sent = kit.dev.game.PushHeroChanges(kit.roleId(), { add: [{ heroId: 1002, star: 1 }], overall: { platformLevel: 3, collectLevel: 2, collectExp: 40 } });
+        if (typeof sent === 'string') throw new Error(sent);
+        const guid = Long.fromValue(sent.changes.addedHeros[0].guid).toString();
+        await kit.until(() => HeroData.Instance().GetHeroByGuid(guid) !== undefined, 'the pushed hero');
+      },
+      capture: () => {
+        const store = HeroData.Instance();
+        return { guids: [...store.heroMap.keys()], collectExp: store.heroOverAll.collectExp };
+      },
+      remnants: (first) => {
+        const store = HeroData.Instance();
+        return [
+          ...first.guids.filter((g) => store.heroMap.has(g) || HeroController.Instance().GetHeroByGuid(g)).map((g) => 'hero ' + g),
+          ...(store.heroOverAll.collectExp === first.collectExp ? ['collection experience ' + first.collectExp] : []),
+        ];
+      },
+    }));
+});
