@@ -10,3 +10,4 @@ import './movement/MapController';
 import './movement/TransformComponent';
 import './movement/ViewTransformComponent';
 import './record/RecordManager';
+import './view/index';
