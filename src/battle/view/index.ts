@@ -4,3 +4,4 @@
  */
 import './BattleAssetLoadView';
 import './BattleAutoReleaseAsset';
+import './EffectController';
