@@ -15,3 +15,4 @@ import './entities/PropComponent';
 import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
+import './view/index';
