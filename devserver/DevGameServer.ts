@@ -14,7 +14,7 @@
  *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA` and
  *   the claims of achieved tasks, and a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests; tests push bag changes, full bags, limit details, task changes and full key-value
- *   stores to an online role.
+ *   stores to an online role, and finish a task as if the server had ended it.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.
@@ -277,6 +277,17 @@ export class DevGameServer {
   /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */
   PushTaskChange(roleId: string, groupId: number, taskId: number, change: Parameters<DevTasks['SetTask']>[3]): boolean {
     const changes = this.tasks.SetTask(roleId, groupId, taskId, change);
+    if (!changes) return false;
+    this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return true;
+  }
+
+  /**
+   * Test hook: finishes a held task of the role (its chain's next task follows) and pushes the
+   * change (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task.
+   */
+  FinishTask(roleId: string, taskId: number): boolean {
+    const changes = this.tasks.Finish(roleId, taskId);
     if (!changes) return false;
     this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
     return true;
