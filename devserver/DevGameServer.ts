@@ -16,7 +16,8 @@
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
  *   push just before the reply; tests push bag changes, full bags, limit details, task changes,
- *   full key-value stores, roster changes and full rosters to an online role.
+ *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
+ *   the server had ended it.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.
@@ -310,6 +311,17 @@ export class DevGameServer {
   /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */
   PushTaskChange(roleId: string, groupId: number, taskId: number, change: Parameters<DevTasks['SetTask']>[3]): boolean {
     const changes = this.tasks.SetTask(roleId, groupId, taskId, change);
+    if (!changes) return false;
+    this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return true;
+  }
+
+  /**
+   * Test hook: finishes a held task of the role (its chain's next task follows) and pushes the
+   * change (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task.
+   */
+  FinishTask(roleId: string, taskId: number): boolean {
+    const changes = this.tasks.Finish(roleId, taskId);
     if (!changes) return false;
     this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
     return true;

@@ -52,4 +52,17 @@ describe('tasks', () => {
     expect(t.Claim('a', 502)).toBe('no tasks to claim');
     expect(t.SetTask('a', 502, 404, { state: TAState.TAS_ACHIEVED })).toBeUndefined();
   });
+
+  it('the finishing hook finishes a task in any state and lets the next of its chain follow; an unheld task changes nothing', () => {
+    const t = new DevTasks(tables);
+    const change = t.Finish('a', 50101) as { updatedGroups: { groupId: number; tasks: { taskId: number; state: number; condProgs: { value: number }[] }[] }[] };
+    expect(change.updatedGroups.map((g) => [g.groupId, g.tasks.map((k) => [k.taskId, k.state, k.condProgs[0]!.value])])).toEqual([
+      [501, [[50101, TAState.TAS_FINISHED, 1], [50102, TAState.TAS_RECEIVED, 0]]],
+    ]);
+    expect(states(t, 'a')[501]).toEqual({ 50102: TAState.TAS_RECEIVED });
+    expect(t.Finish('a', 50101)).toBeUndefined();
+    expect(t.Finish('a', 50102)).toBeDefined();
+    expect(states(t, 'a')[501]).toEqual({ 50103: TAState.TAS_RECEIVED });
+    expect(states(t, 'b')[501]).toEqual({ 50101: TAState.TAS_ACHIEVED });
+  });
 });

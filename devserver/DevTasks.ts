@@ -90,18 +90,39 @@ export class DevTasks {
     const sent: DevTask[] = [];
     const rewards: DevReward[] = [];
     for (const id of new Set(ids as number[])) {
-      const task = group.get(id)!;
-      task.state = TAState.TAS_FINISHED;
-      sent.push({ ...task });
+      sent.push(...this._finish(group, groupId, group.get(id)!));
       for (const r of this._tables.tasks?.getDataById(id)?.rewards ?? []) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
-      const next = (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).find((row) => row.prevId === id && row.id !== id);
-      if (next) {
-        group.delete(id);
-        const follow: DevTask = { taskId: next.id, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
-        group.set(next.id, follow);
-        sent.push({ ...follow });
-      }
     }
     return { changes: { addedGroups: [], updatedGroups: [{ groupId, tasks: sent.map(wireTask) }], deletedGroups: [] }, rewards };
+  }
+
+  /**
+   * Finishes a held task whatever its state, as the server does when a task ends without a
+   * claim (a test hook): its goal is reached, the next of its chain follows. Gives the group's
+   * change (`TATaskDataChanges`), or undefined when the role holds no such task.
+   */
+  Finish(roleId: string, taskId: number): object | undefined {
+    for (const [groupId, group] of this.GroupsOf(roleId)) {
+      const task = group.get(taskId);
+      if (!task) continue;
+      const sent = this._finish(group, groupId, task);
+      return { addedGroups: [], updatedGroups: [{ groupId, tasks: sent.map(wireTask) }], deletedGroups: [] };
+    }
+    return undefined;
+  }
+
+  /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
+  private _finish(group: Map<number, DevTask>, groupId: number, task: DevTask): DevTask[] {
+    task.state = TAState.TAS_FINISHED;
+    task.value = Math.max(task.value, task.goalValue);
+    const sent: DevTask[] = [{ ...task }];
+    const next = (this._tables.tasks?.getDataListByGroupId(groupId) ?? []).find((row) => row.prevId === task.taskId && row.id !== task.taskId);
+    if (next) {
+      group.delete(task.taskId);
+      const follow: DevTask = { taskId: next.id, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
+      group.set(next.id, follow);
+      sent.push({ ...follow });
+    }
+    return sent;
   }
 }

@@ -18,5 +18,7 @@ import './social/index';
 import './shop/index';
 import './login/index';
 import './sect/index';
+import './guild/index';
+import './season/index';
 import './modes/index';
 import './battle/index';

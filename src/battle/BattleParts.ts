@@ -47,6 +47,11 @@ export interface IBattleViewController extends IPreloadAssets {
   Activate(): Promise<void> | void;
   OnUpdate(step: number): void;
   OnDestroy(): void;
+  /**
+   * Moves the camera for the tutorial (`MoveCameraType`) with a jump link's parameters and calls
+   * `whenDone` when the move has ended; absent until the battle view implements it.
+   */
+  GuideMoveCamera?(type: number, mode: number, params: readonly string[], whenDone: () => void): void;
 }
 
 /** The client's path-finding services, which the map controller builds on. */

@@ -1,22 +1,29 @@
 import { BaseController } from '../framework/BaseController';
-
-/** The player's guild record, as far as the attribute sums read it. */
-export interface GuildInfo {
-  readonly level: number;
-}
-
-/** The player's guild data, as far as the attribute sums read it. */
-export interface GuildDataView {
-  GetGuildInfo(): GuildInfo | undefined;
-}
+import { createController } from '../framework/ControllerManager';
+import { EFunctionID } from '../home/EFunctionID';
+import { FuncController } from '../home/FuncController';
+import { GuildData } from './GuildData';
 
 /**
- * The guild controller, in its least form: the read the attribute sums make. The player is in no
- * guild until the guild feature comes.
+ * The guild's controller, in its least form: the player's guild data and whether the guild
+ * feature is open; an event centre for the guild's events (`GuildEvent`), which the guild scene
+ * listens to. The panels, the scene and the protocol grow here.
  */
+@createController
 export class GuildController extends BaseController {
-  /** The player's guild data, or nothing without a guild. */
-  GetGuildData(): GuildDataView | undefined {
-    return undefined;
+  private _guildData = new GuildData();
+
+  /** The player's guild data. */
+  GetGuildData(): GuildData {
+    return this._guildData;
+  }
+
+  /** False while the guild feature is locked for the player. */
+  IsUnlocked(): boolean {
+    return FuncController.Instance().CheckOpen(EFunctionID.GUILD);
+  }
+
+  override OnLogout(): void {
+    this._guildData = new GuildData();
   }
 }

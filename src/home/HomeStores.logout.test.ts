@@ -1,6 +1,6 @@
 // The shared logout check for the item store and controller, the resource facade, the profile, the
-// tasks and the key-value mirror: after a logout and a login as another account, nothing of the
-// first account is left.
+// tasks, the key-value mirror and the home pop-up queue: after a logout and a login as another
+// account, nothing of the first account is left.
 import { beforeEach, describe, it } from 'vitest';
 import { DevTasks } from '../../devserver/DevTasks';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
@@ -14,6 +14,7 @@ import { ResType } from '../tables/gen/com';
 import { AXController } from './AXController';
 import { ItemController } from './ItemController';
 import { ItemData } from './ItemData';
+import { MainViewMgr } from './MainViewMgr';
 import { PersonalController } from './PersonalController';
 import { PersonalData } from './PersonalData';
 import { ResourceController } from './ResourceController';
@@ -151,5 +152,25 @@ describe('logout', () => {
       },
       capture: () => [...AXController.Instance().kvMap.keys()],
       remnants: (keys) => keys.filter((k) => AXController.Instance().kvMap.has(k)).map((k) => 'key ' + k),
+    }));
+
+  it('leaves the home pop-up queue empty, released and not polling for the next account', () =>
+    check.run({
+      fill: () => {
+        const queue = MainViewMgr.Instance;
+        queue.PushView({ key: 'Gift', order: 0, openFunc: () => {} });
+        queue.PushView({ key: 'PopUp_Local_Key_7', order: 2, openFunc: () => {} });
+        queue.SetShowed(true);
+        queue.SetUpdate(true);
+      },
+      capture: () => MainViewMgr.Instance.entries.map((e) => e.key),
+      remnants: (keys) => {
+        const queue = MainViewMgr.Instance;
+        return [
+          ...keys.filter((k) => queue.entries.some((e) => e.key === k)).map((k) => 'entry ' + k),
+          ...(queue.isShowed ? ['the hold'] : []),
+          ...(queue.isUpdate ? ['the polling'] : []),
+        ];
+      },
     }));
 });

@@ -1,3 +1,4 @@
+import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { SceneManager } from '../framework/scene/SceneManager';
@@ -5,11 +6,15 @@ import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import type { MainViewChapterParam } from './ForwardController';
 import { MainViewLayout } from './MainViewLayout';
+import { MainViewMgr } from './MainViewMgr';
 
 /**
  * The home screen: the root view of the `UI` layer that the after-login step opens (its node is
- * named "MainView"). It shows nothing of its own yet; the home screen's bars and slots grow here.
+ * named "MainView"). It switches the home pop-up queue's polling on when it is created. Shown
+ * again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
+ * home screen holds no battle of its own yet. The home screen's bars, slots and battle grow here.
  */
 export class MainView extends UIBaseView {
   constructor(param?: unknown) {
@@ -19,6 +24,20 @@ export class MainView extends UIBaseView {
   /** The home screen's scene enter step (going back home from a scene): entered once it is shown. */
   static async TryEnter(param?: unknown): Promise<boolean> {
     return !!(await UIManager.Instance.ShowUI(UIView.MainView, param));
+  }
+
+  override OnCreated(): void {
+    MainViewMgr.Instance.SetUpdate(true);
+  }
+
+  override OnResetParam(param: unknown): void {
+    const done = param && typeof param === 'object' ? (param as Partial<MainViewChapterParam>).onBattleLoaded : undefined;
+    if (typeof done !== 'function') return;
+    try {
+      done(true);
+    } catch (err) {
+      Logger.Instance(ModuleDef.MAIN_VIEW).error('MainView: onBattleLoaded failed:', err);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../test/log/LogCapture';
 import { ManualClock } from '../../test/ManualClock';
 import { installTaskTables, LOOP_CUR_COND, LOOP_END_COND, record } from '../../test/tasks/TaskRows';
@@ -6,7 +6,10 @@ import { ParamsEnum } from '../framework/ParamsEnum';
 import { ServerTime } from '../net/ServerTime';
 import { TAState } from '../net/TAState';
 import { resetClock } from '../platform/Clock';
+import { hasSingleton } from '../framework/Singleton';
 import { TableConfig } from '../tables/TableConfig';
+import { ForwardController } from './ForwardController';
+import { FuncController } from './FuncController';
 import { TaskModel } from './TaskModel';
 import { UnlockMgr } from './UnlockMgr';
 
@@ -24,6 +27,8 @@ afterEach(() => {
   ServerTime.ResetInstance();
   resetClock();
   TableConfig.Reset();
+  for (const cls of [FuncController, ForwardController]) if (hasSingleton(cls)) cls.DestroyInstance();
+  vi.restoreAllMocks();
 });
 
 describe('progress', () => {
@@ -111,5 +116,17 @@ describe('loops and rows', () => {
     expectLog(line, 'warn');
     if (taskId === 999) expect([m.GetRewards(), m.IsLoopTask(), m.GetGoalValue(), m.taskConfig]).toEqual([[], false, 1, undefined]);
     else expect(m.taskGroupConfig).toBeUndefined();
+  });
+});
+
+describe('going to the task\'s place', () => {
+  it('GotoGroupFunc opens the group\'s feature with the reason tip; GotoTaskFunc follows the task\'s link with the caller\'s options', async () => {
+    const opens = vi.spyOn(FuncController.prototype, 'FowardTo').mockImplementation(() => {});
+    const jumps = vi.spyOn(ForwardController.prototype, 'JumpToView').mockResolvedValue(true);
+    const m = new TaskModel(1, record(101, TAState.TAS_RECEIVED));
+    m.GotoGroupFunc({ ignored: true });
+    expect(opens.mock.calls).toEqual([[48, true]]);
+    expect(await m.GotoTaskFunc({ fromView: 'TitleLevelMainView' })).toBe(true);
+    expect(jumps.mock.calls).toEqual([[5, { fromView: 'TitleLevelMainView' }]]);
   });
 });

@@ -11,6 +11,8 @@ import { TAState } from '../net/TAState';
 import type { Resource } from '../tables/gen/com';
 import { FinishMeans, type Task, type TaskGroup as TaskGroupRow } from '../tables/gen/task';
 import { TableConfig } from '../tables/TableConfig';
+import { ForwardController, type JumpOptions } from './ForwardController';
+import { FuncController } from './FuncController';
 import { ItemModel } from './ItemModel';
 import type { NetCondProg, NetTask } from './TaskMessages';
 import { UnlockMgr } from './UnlockMgr';
@@ -163,6 +165,16 @@ export class TaskModel {
 
   GetForceAcceptConsumes(): readonly Resource[] {
     return this.taskConfig?.forceAcceptConsumes ?? NO_RESOURCES;
+  }
+
+  /** Opens the group's feature, with the reason tip when it is locked; the argument is not read. */
+  GotoGroupFunc(_params?: unknown): void {
+    FuncController.Instance().FowardTo(this.taskGroupConfig?.functionId ?? 0, true);
+  }
+
+  /** Follows the task's jump link with the caller's options; false when the jump was refused. */
+  GotoTaskFunc(params?: JumpOptions): Promise<boolean> {
+    return ForwardController.Instance().JumpToView(this.taskConfig?.forwardId ?? 0, params);
   }
 }
 

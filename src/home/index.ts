@@ -1,8 +1,10 @@
 /**
  * The home subsystem's module index: loading it registers the home frame, the home screen and
- * their layouts, the item store and controller, the resource data, the profile, the tasks and the
- * server key-value store.
+ * their layouts, the item store and controller, the resource data, the profile, the tasks, the
+ * server key-value store, the feature opening with its announcement, list entry and lock
+ * component, and the jump links.
  */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './HomeView';
 import './HomeViewLayout';
 import './MainView';
@@ -17,3 +19,14 @@ import './ResourceController';
 import './ItemController';
 import './PersonalController';
 import './TaskController';
+import './FuncController';
+import './ForwardController';
+import './FuncUnlockView';
+import './FuncUnlockViewLayout';
+import './FuncComponent';
+import './FuncLayout';
+import './UnlockCommonFunc';
+
+if (DEVELOPER_BUILD) {
+  void import('./ForwardGM');
+}

@@ -3,3 +3,4 @@ import './DungeonController';
 import './ChapterPrologue';
 import './tower/TowerController';
 import './guide/GuideController';
+import './story/AvgController';

@@ -1,9 +1,12 @@
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
+import { SceneManager } from '../framework/scene/SceneManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
+import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { MainViewMgr } from '../home/MainViewMgr';
 import { SectMainViewLayout } from './SectMainViewLayout';
 
 /** How the sect scene is entered. */
@@ -18,7 +21,8 @@ export interface SectMainViewParam {
 
 /**
  * The root view of the sect scene. For now its set-up is the view's own initialisation: once that
- * is done it tells the caller, once. The map, the director and the touch handling grow here.
+ * is done it tells the caller, once. Like the home screen it switches the home pop-up queue's
+ * polling on when it is created. The map, the director and the touch handling grow here.
  */
 export class SectMainView extends UIBaseView {
   private _initReported = false;
@@ -30,6 +34,15 @@ export class SectMainView extends UIBaseView {
   get enterParam(): SectMainViewParam {
     const p = this.param;
     return typeof p === 'object' && p !== null ? (p as SectMainViewParam) : {};
+  }
+
+  /** The sect's scene enter step: entered once it is shown. */
+  static async TryEnter(param?: unknown): Promise<boolean> {
+    return !!(await UIManager.Instance.ShowUI(UIView.SectMainView, param));
+  }
+
+  override OnCreated(): void {
+    MainViewMgr.Instance.SetUpdate(true);
   }
 
   override OnInitFinished(): void {
@@ -46,3 +59,4 @@ export class SectMainView extends UIBaseView {
 }
 
 ModuleManager.AttachModuleName(SectMainView, UIView.SectMainView, ModuleDef.SECT);
+SceneManager.RegisterSceneView(UIView.SectMainView, SectMainView.TryEnter);

@@ -1,2 +1,3 @@
-/** Loads the social data classes so that they register. */
+/** Loads the social data classes and controllers so that they register. */
 import './SdkData';
+import './notice/NoticeController';

@@ -1,7 +1,8 @@
 /**
  * Task tables for tests: a main-line chain 101 → 102 → 103 in group 1, two loose tasks 201 and 202
  * in group 2 (202 locked behind a condition on "lv"), a looping task 301 in group 3 ending when
- * "lv" reaches 10, and a second chain 401 → 402 whose head sits in group 1 too.
+ * "lv" reaches 10, and a second chain 401 → 402 whose head sits in group 1 too. The main-line group
+ * leads to feature 48 and task 101 to jump link 5.
  */
 import { installTables } from '../framework/installTables';
 import { gameRow } from '../tables/GameRows';
@@ -17,7 +18,7 @@ export function task(id: number, groupId: number, over: Record<string, unknown> 
 export function installTaskTables(): void {
   installTables({
     'task.TaskT': [
-      task(101, 1),
+      task(101, 1, { forwardId: 5 }),
       task(102, 1, { prevId: 101 }),
       task(103, 1, { prevId: 102 }),
       task(201, 2, { canForceAccept: true, forceAcceptConsumes: [{ resType: 2, id: 1, count: 30 }] }),
@@ -31,7 +32,7 @@ export function installTaskTables(): void {
       task(402, 1, { prevId: 401 }),
     ],
     'task.TaskGroupT': [
-      gameRow('task.TaskGroupT', { id: 1, name: 'main' }),
+      gameRow('task.TaskGroupT', { id: 1, name: 'main', functionId: 48 }),
       gameRow('task.TaskGroupT', { id: 2, name: 'daily', unlockCond: { id: GROUP_LOCK_COND, params: [5], strParams: [] } }),
       gameRow('task.TaskGroupT', { id: 3, name: 'loop' }),
     ],

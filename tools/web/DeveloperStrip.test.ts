@@ -21,6 +21,11 @@ const DEVELOPER_CODE = [
     texts: [/["'`]SelectServerURLCell["'`]/, /["'`]SelectServerURLCellLayout["'`]/],
   },
   {
+    what: 'the jump-link debug command (GM_Forward)',
+    modules: ['src/home/ForwardGM.ts'],
+    texts: [/GM_Forward/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

@@ -37,6 +37,8 @@ export const UIComponent = {
   HelpPlayingMethodsStepLeftCell: 'HelpPlayingMethodsStepLeftCell',
   HelpPlayingMethodsStepRightCell: 'HelpPlayingMethodsStepRightCell',
   HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
+  /** A feature list entry with its go button. */
+  FuncComponent: 'FuncComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -41,6 +41,13 @@ export const UIView = {
   HelpPlayingMethodsView: 'HelpPlayingMethodsView',
   BuyItemView: 'BuyItemView',
   PlayerInfoView: 'PlayerInfoView',
+  FuncUnlockView: 'FuncUnlockView',
+  HeroPackageView: 'HeroPackageView',
+  TowerMainView: 'TowerMainView',
+  GuildMainView: 'GuildMainView',
+  GuildEnterListView: 'GuildEnterListView',
+  SeasonMainView: 'SeasonMainView',
+  NoticeView: 'NoticeView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -2,10 +2,21 @@ import type { Node } from '../../engine/Node';
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 
-/** The tutorial's controller, in its least form: the nodes marked as targets of guide fingers. */
+/**
+ * The tutorial's controller, in its least form: the nodes marked as targets of guide fingers, the
+ * groups the jump links activate, whether the guide view shows, and the pause a full-screen
+ * announcement asks for. The groups, their steps and the guide view grow here; the event channels
+ * (`ON_GUIDE_EVENT`, `ON_CUNSTOM_GUIDE_EVENT` of `GuideConst`) are this controller's own events.
+ */
 @createController
 export class GuideController extends BaseController {
+  /** True while the tutorial's guide view is showing; the home pop-up queue holds back meanwhile. */
+  isShowGuideView = false;
   private readonly _targets = new Map<number, Node>();
+  /** Candidate group ids, in the order they were activated. */
+  private readonly _enableGroupIds: number[] = [];
+  /** Pauses asked for and not yet resumed (an announcement over another one nests). */
+  private _stopCount = 0;
 
   /** Marks the node as the tutorial target of the finger id. */
   AddGuideComponent(node: Node, guideFingerId: number): void {
@@ -18,7 +29,35 @@ export class GuideController extends BaseController {
     return n && n.isValid ? n : undefined;
   }
 
+  /** Makes the groups candidates of the group choice; an id already a candidate stays once. */
+  ActiveDefaultGuideGroup(groupIds: readonly number[]): void {
+    for (const id of groupIds) if (Number.isInteger(id) && !this._enableGroupIds.includes(id)) this._enableGroupIds.push(id);
+  }
+
+  /** The candidate group ids, oldest first. */
+  get enableGroupIds(): readonly number[] {
+    return this._enableGroupIds;
+  }
+
+  /** Pauses the running tutorial while a full-screen announcement shows. */
+  StopGuide(): void {
+    this._stopCount++;
+  }
+
+  /** Resumes it once every pause has been resumed. */
+  ContinueGuide(): void {
+    if (this._stopCount > 0) this._stopCount--;
+  }
+
+  /** True while a pause is in force. */
+  get isGuideStopped(): boolean {
+    return this._stopCount > 0;
+  }
+
   override OnLogout(): void {
     this._targets.clear();
+    this._enableGroupIds.length = 0;
+    this._stopCount = 0;
+    this.isShowGuideView = false;
   }
 }

@@ -1,0 +1,2 @@
+/** The season map's module index: loading it registers its controllers and views. */
+import './SeasonSlgController';
