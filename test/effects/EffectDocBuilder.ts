@@ -72,7 +72,7 @@ export class EffectDocBuilder {
     return this;
   }
 
-  /** `count` layers of the spec, ids "L0", "L1", ... */
+  /** `count` layers of that shape, ids "L0", "L1", ... */
   layers(count: number, spec: LayerSpec = {}): this {
     for (let i = 0; i < count; i++) this.layer({ ...spec, id: spec.id ? `${spec.id}${i}` : undefined });
     return this;
