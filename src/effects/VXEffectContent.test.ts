@@ -9,6 +9,8 @@ import { instantiate } from '../engine/prefab/instantiate';
 import { drawList } from '../engine/render/DrawList';
 import { ResourceManager } from '../framework/ResourceManager';
 import { UpdateManager } from '../framework/UpdateManager';
+import { Performance } from '../platform/performance/Performance';
+import { PerformanceLevel } from '../platform/performance/PerformanceLevel';
 import '../engine/Widget';
 import '../framework/ui/WhiteCloudsTransitionLayout';
 import './index';
@@ -31,10 +33,14 @@ describe('the sample effects', () => {
     VXEffectManager.ResetInstance();
     VXMaterialCache.resetInstance();
     runtime = VXCustomRuntime.install();
+    // A high-end device: its grading (STANDARD) builds the mist particles.
+    Performance.Instance._level = PerformanceLevel.High;
+    runtime.evaluateGrading();
   });
   afterEach(() => {
     runtime.dispose();
     VXRuntime.reset();
+    Performance.ResetInstance();
   });
 
   /** Engine frames with the update manager ticked, letting loads come in between them. */
