@@ -2,7 +2,8 @@
  * Effect step of the content build: every effect document of the built bundles (JSON assets
  * below "vx/effect/") is read as the effect player reads it, and refused when it is not an
  * effect or names something its bundle does not hold: a layer resource (skeleton, picture,
- * particle file) of the right kind, a nested effect document, or a shader of `materialNames`;
+ * particle file, video) of the right kind, a nested effect document, a shader of
+ * `materialNames`, the picture of an image mask or the lib of a lib mask;
  * and when a layer breaks a grading rule (`VXGradingUtils`: a grading for every layer, no
  * particles and no special blending at BASIC, judged with the bundle's skeleton files).
  */
@@ -13,6 +14,7 @@ import { AssetKind } from '../../../src/engine/assets/AssetKind';
 import { VXData } from '../../../src/effects/VXData';
 import { VXGradingUtils, type VXGradingFacts } from '../../../src/effects/VXGradingUtils';
 import { engineAssetType, resolveResourcePath, VX_ROOT } from '../../../src/effects/VXResourcePaths';
+import { VXMaskType } from '../../../src/effects/VXMaskType';
 import { VXResourceType } from '../../../src/effects/VXResourceType';
 import type { VXTimelinesData } from '../../../src/effects/VXTimelinesData';
 import { Logger } from '../../../src/framework/Logger';
@@ -93,6 +95,11 @@ export function checkDocument(where: string, text: string, has: ReadonlySet<stri
   for (const w of warnings) problems.push(`${where}: ${w}`);
   const timelines: VXTimelinesData[] = [data.timelinesData, ...[...data.libs.entries()].map(([, t]) => t)];
   for (const t of timelines) {
+    const mask = t.maskData;
+    if (mask?.maskType === VXMaskType.MASK_LIB && !data.libs.getLib(mask.lib)) problems.push(`${where}: a lib mask names the lib "${mask.lib}", which the document lacks`);
+    if (mask?.maskType === VXMaskType.MASK_IMAGE && !has.has(`${AssetKind.SPRITE_FRAME}:${resolveResourcePath(mask.image, VXResourceType.IMAGE)}`)) {
+      problems.push(`${where}: an image mask needs the picture "${resolveResourcePath(mask.image, VXResourceType.IMAGE)}", which is not in the bundle`);
+    }
     for (const layer of t.layers) {
       if (layer.isLibLayer() && !layer.isVarLayer() && !data.libs.getLib(layer.path)) problems.push(`${where}: layer "${layer.aliasName}" plays the lib "${layer.path}", which the document lacks`);
       for (const r of layer.getNeedResources(false)) {
