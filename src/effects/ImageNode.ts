@@ -7,10 +7,20 @@ import { VXNodeType } from './VXNodeType';
 import { VXSprite } from './VXSprite';
 import { VXUtils } from './VXUtils';
 
+/** Node opacity from the colour's alpha; the sprite takes the colour at full alpha (image and video layers). */
+export function applySpriteColorInfo(node: TimelineLayerNode, sprite: VXSprite | null, color: { r: number; g: number; b: number; a: number }): void {
+  node.applyColor(color.r, color.g, color.b, color.a);
+  if (!sprite) return;
+  const c = sprite.color;
+  if (c.a !== 255) sprite.color = c.clone().set(c.r, c.g, c.b, 255);
+}
+
 /**
  * The node of an image layer: a `VXSprite` showing the layer's picture, or the pictures of its
- * image sequence by frame (frame mod (n + 1), held at the end with `stayAtEnd`, one picture per
- * `framesPerImage` frames). A blend other than Normal sets the sprite's blend factors.
+ * image sequence by frame: with N = (frameEnd - frameStart) x framesPerImage + 1 frames, frame F
+ * shows image floor((F mod (N + 1)) / framesPerImage), held at image N's with `stayAtEnd` once
+ * F reaches N. A picture is only set when it differs from the one shown; a missing one leaves
+ * it. A blend other than Normal sets the sprite's blend factors when the resources arrive.
  */
 export class ImageNode extends TimelineLayerNode {
   frames: SpriteFrame[] = [];
@@ -19,6 +29,11 @@ export class ImageNode extends TimelineLayerNode {
   constructor(name = 'image') {
     super(name);
     this.vxSprite = this.addComponent(VXSprite)!;
+  }
+
+  /** The sprite the layer draws with. */
+  get sprite(): VXSprite {
+    return this.vxSprite;
   }
 
   setSpriteFrames(frames: SpriteFrame[]): void {
@@ -43,12 +58,13 @@ export class ImageNode extends TimelineLayerNode {
     this.vxSprite.setBlendFactor(blend);
   }
 
+  override applyMaterial(material: unknown): boolean {
+    return this.applyMaterialTo(this.vxSprite, material, 0);
+  }
+
   /** Opacity from the colour's alpha; the sprite takes the colour at full alpha. */
   override applyColorInfo(color: { r: number; g: number; b: number; a: number }): void {
-    super.applyColorInfo({ r: color.r, g: color.g, b: color.b, a: color.a });
-    const c = this.vxSprite.color;
-    if (c.a !== 255) this.vxSprite.color = c.clone().set(c.r, c.g, c.b, 255);
-    this.opacityComp.opacity = Math.max(0, Math.min(255, color.a));
+    applySpriteColorInfo(this, this.vxSprite, color);
   }
 
   override getNodeFrames(): number {
@@ -58,10 +74,11 @@ export class ImageNode extends TimelineLayerNode {
   override refresh(frame: number, _force = false): void {
     const seq = this.layerData?.initParams.imageSequence;
     if (!seq || this.frames.length === 0) return;
-    const n = (seq.frameEnd - seq.frameStart) * seq.framesPerImage + 1;
+    const per = seq.framesPerImage > 0 ? seq.framesPerImage : 1;
+    const n = (seq.frameEnd - seq.frameStart) * per + 1;
     let f = frame % (n + 1);
     if (this.layerData!.isStayAtEnd() && frame >= n) f = n;
-    const image = this.frames[Math.floor(f / Math.max(1, seq.framesPerImage))];
+    const image = this.frames[Math.floor(f / per)];
     if (image && image !== this.vxSprite.spriteFrame) this.vxSprite.spriteFrame = image;
   }
 }

@@ -3,10 +3,14 @@ import { Node } from '../engine/Node';
 import { Sprite } from '../engine/Sprite';
 import { UIOpacity } from '../engine/UIOpacity';
 import { UITransform } from '../engine/UITransform';
+import type { Material } from '../engine/Material';
+import type { UIRenderer } from '../engine/UIRenderer';
+import type { IVXMaterial } from './IVXMaterial';
 import type { IVXBlend, IVXNode } from './IVXNode';
 import type { IVXTimelineCallbacks } from './IVXTimelineCallbacks';
 import type { VXLayer } from './VXLayer';
 import type { VXLayerData } from './VXLayerData';
+import { VXMaterialUtils } from './VXMaterialUtils';
 import { VXUtils } from './VXUtils';
 
 const scratchRect = new Rect();
@@ -24,6 +28,9 @@ export class TimelineLayerNode extends Node implements IVXNode {
   protected callbacks: IVXTimelineCallbacks | null = null;
   /** The last sprite found on the node (for colour). */
   protected lastSprite: Sprite | null = null;
+  /** The render component's material before the effect material replaced it (kinds that draw). */
+  lastMaterial: Material | null = null;
+  private _lastMaterialTaken = false;
   private _destroyOutside = false;
   private _vxX = 0;
   private _vxY = 0;
@@ -110,6 +117,27 @@ export class TimelineLayerNode extends Node implements IVXNode {
   }
 
   applySetting(_key: unknown): void {}
+
+  /**
+   * The effect material on a render component: false without the component or the material;
+   * otherwise the component's own material is remembered once and the options (the technique
+   * `technique` when they give none) go to `VXMaterialUtils.applyVXMaterial`.
+   */
+  protected applyMaterialTo(render: UIRenderer | null | undefined, material: unknown, technique: number): boolean {
+    if (!render || !render.isValid || !material) return false;
+    if (!this._lastMaterialTaken) {
+      this._lastMaterialTaken = true;
+      this.lastMaterial = render.customMaterial;
+    }
+    const m = material as IVXMaterial;
+    return VXMaterialUtils.applyVXMaterial({
+      renderComponent: render,
+      technique: m.technique ?? technique,
+      baseFx: m.baseFx ?? null,
+      mask: m.mask ?? null,
+      f3dVPMatrixArray: m.f3dVPMatrixArray ?? null,
+    });
+  }
 
   resetMaterial(): void {}
 

@@ -4,6 +4,7 @@ import type { IVXNode } from './IVXNode';
 import type { IVXVarNodeInfo } from './IVXVarNodeInfo';
 import type { VXLayer } from './VXLayer';
 import type { VXLayerData } from './VXLayerData';
+import type { VXMaskData } from './VXMaskData';
 import { TimelineLayerNode } from './TimelineLayerNode';
 import type { VXTimeline } from './VXTimeline';
 import { VXVarNode } from './VXVarNode';
@@ -38,6 +39,11 @@ export class VXCreator {
   /** The node of a variable layer around the game node (exposed as `ccNode`). */
   createVarNode(layer: VXLayer | null, info: IVXVarNodeInfo, _timeline: VXTimeline | null): VXVarNode {
     return new VXVarNode(info, layer ? layer.layerData : null);
+  }
+
+  /** The timeline of a lib mask (its lib's layers, loading on the timeline's pool); none without the lib. */
+  createTimelineForMask(maskData: VXMaskData, timeline: VXTimeline): VXTimeline | null {
+    return timeline.createMaskLibTimeline(maskData.lib);
   }
 
   /** Whether a node is a factory-made layer node (not a game node). */

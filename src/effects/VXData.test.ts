@@ -189,11 +189,15 @@ describe('effect documents', () => {
       expect(l['userSetting']).toEqual({ content: '1,1,0' });
     });
 
-    it('gives the material, particle and mask records back as they were read', () => {
+    it('writes the material, particle and mask records in their typed form', () => {
       const src = readDoc('full.effect.json');
       const w = read(src).toJson()!;
-      expect(layer(w, 'L-spine')['material']).toEqual(layer(src, 'L-spine')['material']);
-      expect(layer(w, 'L-particle')['particleData']).toEqual(layer(src, 'L-particle')['particleData']);
+      // A colour-grading list of 4 numbers (not 10) keeps the defaults.
+      expect(layer(w, 'L-spine')['material']).toEqual({ fxList: [{ fx: 1, enabled: true, params: [1, 1, 1, 0.5, 0.4, 0.3, 0, 0, 0, 0] }] });
+      // Every particle key is written; the ones read keep their values.
+      const p = layer(w, 'L-particle')['particleData'] as DocRecord;
+      expect(Object.keys(p)).toHaveLength(52);
+      expect(p).toMatchObject({ angle: 12.34, maxParticles: 200, speed: 18, textureFileName: 'spark.png' });
       expect((w['timelinesData'] as DocRecord)['maskData']).toEqual((src['timelinesData'] as DocRecord)['maskData']);
     });
 

@@ -1,11 +1,18 @@
 import { Mat4, Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
+import { Sprite } from '../engine/Sprite';
+import type { SpriteTexture } from '../engine/SpriteFrame';
+import type { IVXMaterial } from './IVXMaterial';
 import type { IVXNode } from './IVXNode';
+import { VXCameraUtils } from './VXCameraUtils';
 import type { IVXVarNodeInfo } from './IVXVarNodeInfo';
 import { VXCreator } from './VXCreator';
 import { VXFlipDir } from './VXFlipDir';
+import { VXFxId } from './VXFxId';
 import type { VXLayerData } from './VXLayerData';
+import { VXMaterialUtils } from './VXMaterialUtils';
 import { identityMatrix, VXMath } from './VXMath';
+import { VXNodeType } from './VXNodeType';
 import { VXPlayEvent } from './VXPlayEvent';
 import type { VXTimeline } from './VXTimeline';
 import { VXUtils } from './VXUtils';
@@ -20,6 +27,13 @@ const scratchB = identityMatrix();
 /** A layer node that stands for a game node (a variable layer's), as the reference rules see it. */
 interface VarLayerNode {
   ccNode: Node | null;
+}
+
+/** The mask values a masked layer last drew with. */
+interface MaskedState {
+  texture: SpriteTexture | null;
+  opacity: number;
+  hash: number;
 }
 
 function varNodeOf(node: IVXNode | null): Node | null {
@@ -74,6 +88,17 @@ export class VXLayer {
   tracksDecided = false;
   /** A material set on the layer after its node was made; applied when the node checks its material. */
   lateMaterial: unknown = null;
+  /** A mask layer's saved mask: world to texture units of its sprite, its fingerprint and its texture. */
+  maskMatArrays: number[] | null = null;
+  maskMatHash = 0;
+  maskTexture: SpriteTexture | null = null;
+  /** A masked layer's last applied mask values (the mask cache). */
+  cachedMaskedData: MaskedState | null = null;
+  /** The layer's fx went on its node (a pseudo-3D one is fed again each new frame). */
+  private _fxApplied = false;
+  private _fxFrame = -1;
+  private _fxOptions: IVXMaterial | null = null;
+  private _vp: Float32Array | null = null;
   nestedTimeline: VXTimeline | null;
   renderLayer: number;
   /** The layer's requests have all settled and its node was told. */
@@ -198,8 +223,27 @@ export class VXLayer {
     if (this.needUpdateXY && !xy.hasRefLayerFramesToUpdate()) xy.applyToNode(this.node, frame);
   }
 
-  /** Materials of the layer (none yet in this client: nodes keep the engine's). */
-  refreshMaterial(): void {}
+  /**
+   * The layer's fx on its node, once it takes them (a node without its render component yet is
+   * asked again); a pseudo-3D fx gets its view-projection again on every new frame. Layers
+   * without an enabled fx keep the engine's material.
+   */
+  refreshMaterial(): void {
+    const node = this.node;
+    const data = this.layerData.material;
+    if (!node || !this.nodeVisible || !data || !data.hasEnableSomeFx()) return;
+    const frame = this.timeline.getCurrentFrame();
+    const f3d = data.hasEnableFx(VXFxId.F3D);
+    if (this._fxApplied && (!f3d || frame === this._fxFrame)) return;
+    const opts = (this._fxOptions ??= { baseFx: { materialData: data } });
+    if (f3d) {
+      const engineNode = node as unknown as Node;
+      this._vp = VXCameraUtils.getVPMatrixArray(engineNode, 0, this._vp ?? undefined);
+      opts.f3dVPMatrixArray = this._vp;
+    }
+    this._fxFrame = frame;
+    this._fxApplied = node.applyMaterial(opts);
+  }
 
   refreshRefXY(): void {
     const node = this.node;
@@ -239,16 +283,73 @@ export class VXLayer {
 
   postRefresh(_force = false): void {}
 
-  /** A mask layer is not drawn itself. */
+  /** A mask layer is not drawn itself: it saves its mask for the layers it masks. */
   refreshMask(): void {
     if (this.layerData.isMaskLayer) this.saveMask();
   }
 
-  /** Masked layers take their mask through the effect material (not in this client yet). */
-  refreshByMaskLayer(): void {}
+  /**
+   * A masked layer draws with the effect material masked by its mask layer's saved mask, at the
+   * mask layer node's opacity; with the player's mask cache on, only when texture, opacity or
+   * placement changed since the last time.
+   */
+  refreshByMaskLayer(): void {
+    const d = this.layerData;
+    const node = this.node;
+    if (d.maskedLayerId === '' || !node || !this.nodeVisible) return;
+    const mask = this.timeline.getLayerById(d.maskedLayerId);
+    if (!mask || !mask.maskMatArrays || !mask.node) return;
+    const a = mask.node.getVXOpacity() / 255;
+    const opacity = a <= 0 ? 0 : a >= 1 ? 1 : a;
+    const texture = mask.maskTexture;
+    const hash = mask.maskMatHash;
+    const player = this.timeline.callbacks?.getMainPlayer?.();
+    const useCache = player ? player.isUsingCacheMaskData() : true;
+    const c = this.cachedMaskedData;
+    if (useCache && c && c.texture === texture && c.opacity === opacity && c.hash === hash) return;
+    const options: IVXMaterial = VXMaterialUtils.getMaterialOfLayerData(d) ?? {};
+    options.mask = { matArrays: mask.maskMatArrays, texture, opacity };
+    if (!node.applyMaterial(options) || !useCache) return;
+    if (c) {
+      c.texture = texture;
+      c.opacity = opacity;
+      c.hash = hash;
+    } else this.cachedMaskedData = { texture, opacity, hash };
+  }
 
+  /**
+   * A mask layer takes its sprite (its own for an image layer, the first nested layer's for a
+   * lib layer): when it and its picture are valid, its world-to-texture matrix, fingerprint and
+   * texture are saved (the texture clamped at its edges, the frame kept out of atlas packing).
+   * Then the node is hidden.
+   */
   saveMask(): void {
-    if (this.node && this.nodeVisible) this._setVisible(false);
+    const node = this.node;
+    if (!node) return;
+    const sprite = this._maskSprite();
+    const frame = sprite?.spriteFrame ?? null;
+    if (sprite && sprite.isValid && frame && frame.texture) {
+      this.maskMatArrays = VXMaterialUtils.getWorldToLocalMatrixArray(sprite, this.maskMatArrays ?? new Array<number>(16).fill(0));
+      this.maskMatHash = VXMaterialUtils.getMatHash(this.maskMatArrays);
+      if (this.maskTexture !== frame.texture) {
+        this.maskTexture = frame.texture;
+        VXMaterialUtils.clampTexture(frame.texture);
+      }
+      frame.packable = false;
+    }
+    if (node.active) node.active = false;
+  }
+
+  private _maskSprite(): Sprite | null {
+    const d = this.layerData;
+    const node = this.node as unknown as Node | null;
+    if (!node) return null;
+    if (d.type === VXNodeType.IMAGE) return node.getComponent(Sprite);
+    if (d.isLibLayer() || d.isSubEffectLayer()) {
+      const first = this.nestedTimeline?.layers[0]?.node as unknown as Node | null | undefined;
+      return first ? first.getComponent(Sprite) : null;
+    }
+    return null;
   }
 
   /** Follows a skeleton slot (`bindSKLayerId`, `bindSKSlotName`) or another layer's node (`bindLayerId`). */
@@ -350,7 +451,7 @@ export class VXLayer {
 
   // ---- lifecycle ----
 
-  /** The late material goes on the node (materials come with the effect material; none here yet). */
+  /** The late material goes on the node. */
   applyLateMaterial(): void {
     if (this.node && this.lateMaterial) this.node.applyMaterial(this.lateMaterial);
   }
@@ -367,9 +468,10 @@ export class VXLayer {
     this.node = null;
   }
 
+  /** Within its time range or not; a mask layer's node stays hidden either way (it is never drawn). */
   private _setVisible(on: boolean): void {
     this.nodeVisible = on;
-    if (this.node) this.node.active = on;
+    if (this.node) this.node.active = on && !this.layerData.isMaskLayer;
     if (!on) this.lastFrame = -1;
   }
 }

@@ -6,8 +6,10 @@ import { VXGroupName } from './VXGroupName';
 import { isRecord, jsonCopy, numberOf, stringOf, type VXJsonRecord } from './VXJson';
 import { VXLayerDataHelper, type VXResourceRecord } from './VXLayerDataHelper';
 import { VXLayerParams } from './VXLayerParams';
+import { VXMaterialData } from './VXMaterialData';
 import { VXMaterialName } from './VXMaterialName';
 import { VXNodeType } from './VXNodeType';
+import { VXParticleCustomData } from './VXParticleCustomData';
 import { VXTag } from './VXTag';
 import type { VXTimelinesData } from './VXTimelinesData';
 import { VXTweensData } from './VXTweensData';
@@ -57,13 +59,13 @@ export class VXLayerData {
   userSetting = new VXUserSetting();
   centerX = 0;
   centerY = 0;
-  /** The material record (fx list), carried as read. */
-  material: VXJsonRecord | null = null;
+  /** The material record (fx list); none unless the file has one. */
+  material: VXMaterialData | null = null;
   isMaskLayer = false;
   maskedLayerId = '';
   customData = '';
-  /** The particle overrides of a particle layer, carried as read. */
-  particleData: VXJsonRecord | null = null;
+  /** The particle dictionary a particle layer carries itself; none unless the file has one. */
+  particleData: VXParticleCustomData | null = null;
   tweens: VXTweensData;
 
   // In memory only.
@@ -125,11 +127,11 @@ export class VXLayerData {
       this.centerX = numberOf(j['centerX'], 0);
       this.centerY = numberOf(j['centerY'], 0);
     }
-    this.material = isRecord(j['material']) ? jsonCopy(j['material']) : null;
+    this.material = isRecord(j['material']) ? new VXMaterialData(this).fromJson(j['material']) : null;
     this.isMaskLayer = j['isMaskLayer'] === true;
     this.maskedLayerId = stringOf(j['maskedLayerId'], '');
     this.customData = stringOf(j['customData'], '');
-    this.particleData = isRecord(j['particleData']) ? jsonCopy(j['particleData']) : null;
+    this.particleData = isRecord(j['particleData']) ? new VXParticleCustomData().fromJson(j['particleData']) : null;
     const e = this.initParams.scaleEndPoint;
     this.refLength = e ? Math.sqrt(e.x * e.x + e.y * e.y) : 0;
     // Tracks last, so their keys see the finished layer.
@@ -163,11 +165,11 @@ export class VXLayerData {
     if (!this.userSetting.isDefault()) out['userSetting'] = this.userSetting.toJson();
     out['centerX'] = this.centerX;
     out['centerY'] = this.centerY;
-    if (this.material) out['material'] = jsonCopy(this.material);
+    if (this.material) out['material'] = this.material.toJson();
     if (this.isMaskLayer) out['isMaskLayer'] = true;
     if (this.maskedLayerId !== '') out['maskedLayerId'] = this.maskedLayerId;
     if (this.customData !== '') out['customData'] = this.customData;
-    if (this.particleData) out['particleData'] = jsonCopy(this.particleData);
+    if (this.particleData && !this.particleData.isEmpty()) out['particleData'] = this.particleData.toJson();
     out['tweens'] = this.tweens.toJson();
     return out;
   }
@@ -297,16 +299,14 @@ export class VXLayerData {
     return this.helper.getNeedResources(editorMode);
   }
 
-  /** The distinct material names of the material record's enabled fx, in order. */
+  /**
+   * The distinct material names of the material record's enabled fx, in order; a masked layer
+   * needs the effect material too (it draws its mask with it).
+   */
   getMaterialNames(): string[] {
-    const list = this.material?.['fxList'];
-    if (!Array.isArray(list)) return [];
-    const out: string[] = [];
-    for (const fx of list) {
-      if (!isRecord(fx) || fx['enabled'] !== true) continue;
-      const name = typeof fx['materialName'] === 'string' ? fx['materialName'] : VXMaterialName.DEFAULT;
-      if (!out.includes(name)) out.push(name);
-    }
+    const out = this.material ? this.material.getMaterialNames() : [];
+    if (this.maskedLayerId !== '' && !out.includes(VXMaterialName.DEFAULT)) out.push(VXMaterialName.DEFAULT);
     return out;
   }
+
 }

@@ -16,7 +16,9 @@ export interface VXResourceRecord {
  *
  * Resources by kind, all first needed at the layer's start: a skeleton layer its skeleton; an
  * image layer its picture, or each picture of its image sequence (`path` followed by the image
- * number: path0, path1, ...); a particle layer its particle file; a video layer its video. The
+ * number: path0, path1, ...); a particle layer its particle file, and with a particle record
+ * of its own (`particleData`) the picture that record names (its file name, an image path);
+ * a video layer its video. The
  * play path, when the layer has one, stands in for the path. Lib, sub-effect, variable, anchor,
  * camera and portrait layers list none here (nested timelines list their own; sub-effect
  * documents are loaded before the timeline is built).
@@ -29,8 +31,14 @@ export class VXLayerDataHelper {
     // The game supplies the node of a variable layer.
     if (l.isVarLayer()) return [];
     const path = l.getPlayPath();
-    if (!path) return [];
     const at = l.start;
+    if (l.type === VXNodeType.PARTICLE) {
+      const out: VXResourceRecord[] = path ? [{ path, resourceType: VXResourceType.PARTICLE_PLIST, frameAtLayer: at }] : [];
+      const custom = l.particleData;
+      if (custom && !custom.isEmpty() && custom.fileName) out.push({ path: custom.fileName, resourceType: VXResourceType.IMAGE, frameAtLayer: at });
+      return out;
+    }
+    if (!path) return [];
     switch (l.type) {
       case VXNodeType.SPINE:
         return [{ path, resourceType: VXResourceType.SPINE, frameAtLayer: at }];
@@ -43,8 +51,6 @@ export class VXLayerDataHelper {
         for (let i = from; i <= to; i++) out.push({ path: path + i, resourceType: VXResourceType.IMAGE, frameAtLayer: at });
         return out;
       }
-      case VXNodeType.PARTICLE:
-        return [{ path, resourceType: VXResourceType.PARTICLE_PLIST, frameAtLayer: at }];
       case VXNodeType.VIDEO:
         return [{ path, resourceType: VXResourceType.VIDEO, frameAtLayer: at }];
       default:

@@ -9,17 +9,21 @@ import { VXUtils } from './VXUtils';
  * The particle system of particle layers: set up from a dictionary and a sprite frame held in
  * memory (the picture always comes from the frame given, never from a file the dictionary
  * names), and reset completely: the system restarts and its render buffer is emptied, so no
- * particle of the last run is drawn again.
+ * particle of the last run is drawn again. There is no native particle system here, so the
+ * engine's own late update always steps it.
  */
 @ccclass('VXParticleComp')
 export class VXParticleComp extends ParticleSystem2D {
   /** The dictionary last applied. */
   plist: ParticleDictionaryData | null = null;
+  /** The particle file the dictionary came from, when there is one. */
+  plistFile: unknown = null;
   pauseAtEditor = true;
 
-  applyPlistAndSpriteFrame(dictionary: ParticleDictionaryData, _plistFile: unknown, spriteFrame: SpriteFrame | null): void {
+  applyPlistAndSpriteFrame(dictionary: ParticleDictionaryData, plistFile: unknown, spriteFrame: SpriteFrame | null): void {
     const { textureFileName: _ignored, ...rest } = dictionary as Record<string, unknown>;
     this.plist = rest;
+    this.plistFile = plistFile;
     this.custom = true;
     this.initWithDictionary(rest);
     this.spriteFrame = spriteFrame;

@@ -1,3 +1,4 @@
+import { BufferAsset } from '../engine/assets/BufferAsset';
 import { JsonAsset } from '../engine/assets/JsonAsset';
 import { ParticleAsset } from '../engine/assets/ParticleAsset';
 import { SkeletonData } from '../engine/assets/SkeletonData';
@@ -27,8 +28,9 @@ export function resourceDir(type: number): string {
 }
 
 /**
- * The engine asset type a kind is loaded as; none for kinds that only become ready (videos, the
- * atlas kind, which this client's bundles do not hold apart from their skeletons and pictures).
+ * The engine asset type a kind is loaded as (a video as the bytes of its animated WebP file);
+ * none for kinds that only become ready (the atlas kind, which this client's bundles do not hold
+ * apart from their skeletons and pictures).
  */
 export function engineAssetType(type: number): (abstract new (...args: never[]) => unknown) | null {
   switch (type) {
@@ -40,6 +42,8 @@ export function engineAssetType(type: number): (abstract new (...args: never[]) 
       return JsonAsset;
     case VXResourceType.PARTICLE_PLIST:
       return ParticleAsset;
+    case VXResourceType.VIDEO:
+      return BufferAsset;
     default:
       return null;
   }

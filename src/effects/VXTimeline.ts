@@ -14,6 +14,10 @@ import { VXGrading } from './VXGrading';
 import { VXLayer } from './VXLayer';
 import type { VXLayerData } from './VXLayerData';
 import { VXLayersResources } from './VXLayersResources';
+import { VXMaskComp } from './VXMaskComp';
+import { VXMaskType } from './VXMaskType';
+import { SpriteFrame } from '../engine/SpriteFrame';
+import { VXCreator } from './VXCreator';
 import { VarNodeDict } from './VarNodeDict';
 import type { VXAssetPool } from './VXAssetPool';
 import type { VXResource } from './VXResource';
@@ -41,6 +45,12 @@ export class VXTimeline {
   layers: VXLayer[] = [];
   maskBegin: Node | null = null;
   maskEnd: Node | null = null;
+  /** The stencil of the timeline mask, on "mask-begin" from the first refresh after set-up. */
+  maskComp: VXMaskComp | null = null;
+  /** The timeline mask was given up (a lib mask whose lib the effect lacks). */
+  maskDropped = false;
+  /** For the timeline of a lib mask: the timeline whose mask it is (told when its pictures arrive). */
+  maskLibOf: VXTimeline | null = null;
   /** Layer clones and batch clones, applied to the record before the layers are made (or at once after). */
   readonly clones: VXLayerClone[] = [];
   readonly batchClones: VXBatchClone[] = [];
@@ -419,6 +429,8 @@ export class VXTimeline {
       this.layers.map((l) => l.layerData),
       atStart || this.loadAllResourcesAtStart,
     );
+    const mask = this.timelinesData?.maskData;
+    if (pool && mask && mask.hasMask()) res.prepareResourcesForMaskData(mask.getNeedResources());
     for (const l of this.layers) l.nestedTimeline?.prepareResources(pool, atStart);
   }
 
@@ -438,6 +450,8 @@ export class VXTimeline {
       if (!layer || layer.resourcesDelivered) continue;
       if (this.layersResources.getNodeResourceByLayerData(layer.layerData).every((r) => r.isSettled())) this._deliver(layer);
     }
+    // A lib mask's pictures arrived: its stencil takes them now, even if the effect stands still.
+    this.maskLibOf?.maskComp?.refreshMaskLibFrame();
     let top: VXTimeline = this;
     while (top.parent) top = top.parent;
     top.onLoadProgress?.();
@@ -456,6 +470,12 @@ export class VXTimeline {
   }
 
   // ---- frames ----
+
+  /** The speed of this timeline's content: the main player's global time scale times this timeline's factor. */
+  getGlobalTimeScale(): number {
+    const p = this.callbacks?.getMainPlayer?.();
+    return (p ? p.getGlobalTimeScale() : 1) * this.timeScaleFactor;
+  }
 
   getCurrentFrame(): number {
     return this._currentFrame;
@@ -492,14 +512,75 @@ export class VXTimeline {
     this.postRefresh();
   }
 
-  /** The timeline-wide mask (drawn by the masks of the effect; nothing here yet). */
-  refreshMask(): void {}
+  /**
+   * The timeline mask: its stencil is put on "mask-begin" (ended by "mask-end") once; an image
+   * mask gets its picture and a lib mask its lib's timeline as soon as the mask's resources are
+   * in; then a lib mask follows the timeline's frame.
+   *
+   * Fixed here: a lib mask whose lib the effect lacks would never get a picture and would clip
+   * away everything between the mask nodes for good; it is logged once (effect and lib) and
+   * dropped instead.
+   */
+  refreshMask(): void {
+    const md = this.timelinesData?.maskData;
+    if (!md || !md.hasMask() || !this.maskBegin || this.maskDropped) return;
+    if (md.maskType === VXMaskType.MASK_LIB && !this.libsData?.getLib(md.lib)) {
+      this.maskDropped = true;
+      Logger.Instance(ModuleDef.VX).warn('mask lib cannot be found, the mask is dropped:', this.effectData?.effectName ?? '', md.lib);
+      this.maskComp?.clear();
+      this.maskComp = null;
+      return;
+    }
+    let comp = this.maskComp;
+    if (!comp) {
+      comp = this.maskBegin.addComponent(VXMaskComp);
+      if (!comp) return;
+      this.maskComp = comp;
+      comp.setEndMaskNode(this.maskEnd);
+      comp.setMaskInfo(md);
+    }
+    const res = this.layersResources;
+    if (!comp.isSpriteFrameReady() && res.isMaskResourcesReady()) {
+      const list = res.getMaskResources();
+      if (md.maskType === VXMaskType.MASK_LIB && list.length > 0) {
+        const t = VXCreator.instance.createTimelineForMask(md, this);
+        if (t) comp.setLibTimeline(t);
+      } else if (md.maskType === VXMaskType.MASK_IMAGE && list.length > 0) {
+        const frame = list[0]!.rawAsset;
+        if (frame instanceof SpriteFrame) comp.setSpriteFrame(frame);
+      }
+    }
+    if (comp.isSpriteFrameReady() && md.maskType === VXMaskType.MASK_LIB) comp.pauseAtFrame(this._currentFrame);
+  }
 
-  /** After all layers: nothing of its own yet. */
+  /** The timeline of a lib mask: the lib's layers under a node of their own (never drawn), loading on this timeline's pool. */
+  createMaskLibTimeline(lib: string): VXTimeline | null {
+    const copy = this.libsData?.getLibCopy(lib);
+    if (!copy) return null;
+    const t = new VXTimeline(this.pool);
+    t.setEffectData(this.effectData).setTimelinesData(copy).setLibsData(this.libsData).setParent(this);
+    t.setFlip(this._flip).setCallbacks(this.callbacks).setRenderLayer(this.renderLayer);
+    t.setNode(new Node('mask-lib'));
+    t.maskLibOf = this;
+    t.cacheSkeletonData = this.cacheSkeletonData;
+    t.initTimeline();
+    const pool = this.pool as VXAssetPool | null;
+    if (pool) {
+      t.prepareResources(pool, true);
+      t.loadResources();
+    }
+    return t;
+  }
+
+  /** After all layers: nothing of its own. */
   postRefresh(): void {}
 
-  /** The late phase of masked timelines. */
-  lateUpdate(_dt: number): void {}
+  /** The late phase of a timeline with mask layers: masks saved again after everything moved, masked layers brought up to date. */
+  lateUpdate(_dt: number): void {
+    const layers = this.layers;
+    for (let i = 0; i < layers.length; i++) layers[i]!.refreshMask();
+    for (let i = 0; i < layers.length; i++) layers[i]!.refreshByMaskLayer();
+  }
 
   /** Starts (`doPlay`) or stops (`doStop`) every layer's node, nested timelines included. */
   doPlay(): void {
@@ -620,6 +701,8 @@ export class VXTimeline {
    * the game nodes handed over without protection are destroyed; an owned pool is cleaned.
    */
   clean(): void {
+    this.maskComp?.clear();
+    this.maskComp = null;
     this.timelinesData?.clean();
     for (const l of this.layers) l.clear();
     this.layersResources.clean();

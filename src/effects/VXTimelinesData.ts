@@ -1,9 +1,9 @@
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { VXData } from './VXData';
-import { isRecord, jsonCopy, type VXJsonRecord } from './VXJson';
+import { isRecord, type VXJsonRecord } from './VXJson';
 import { VXLayerData } from './VXLayerData';
-import { VXMaskType } from './VXMaskType';
+import { VXMaskData } from './VXMaskData';
 import { VXNodeType } from './VXNodeType';
 import { VXTriggerEvent } from './VXTriggerEvent';
 
@@ -15,14 +15,13 @@ export interface VXIncludedEffect {
 /**
  * One timelines record: the effect's own layers, or a lib's. Layers are listed front to back:
  * the first is drawn in front of all later ones. In the file the record is an object with
- * `layers`, its trigger events under `events` and its mask description under `maskData`
- * (carried as read). `isFlip` is the effect's mirror flag at play time, never stored.
+ * `layers`, its trigger events under `events` and its mask description under `maskData`. `isFlip` is the effect's mirror flag at play time, never stored.
  */
 export class VXTimelinesData {
   effectData: VXData | null;
   layers: VXLayerData[] = [];
   events: VXTriggerEvent[] = [];
-  maskData: VXJsonRecord | null = null;
+  maskData: VXMaskData | null = null;
   isFlip = false;
   /** The var points given at play time (`setVarPoint`), as given. */
   readonly varPoints: unknown[][] = [];
@@ -54,7 +53,7 @@ export class VXTimelinesData {
         this.events.push(t);
       }
     }
-    this.maskData = isRecord(j['maskData']) ? jsonCopy(j['maskData']) : null;
+    this.maskData = isRecord(j['maskData']) ? new VXMaskData(this).fromJson(j['maskData']) : null;
     return this;
   }
 
@@ -68,7 +67,7 @@ export class VXTimelinesData {
     }
     const out: VXJsonRecord = { layers };
     if (this.events.length > 0) out['events'] = this.events.map((e) => e.toJson());
-    if (this.maskData) out['maskData'] = jsonCopy(this.maskData);
+    if (this.maskData) out['maskData'] = this.maskData.toJson();
     return out;
   }
 
@@ -165,8 +164,7 @@ export class VXTimelinesData {
   }
 
   hasMask(): boolean {
-    const t = this.maskData?.['maskType'];
-    return typeof t === 'string' && t !== VXMaskType.MASK_NONE;
+    return !!this.maskData && this.maskData.hasMask();
   }
 
   /** A deep copy (same layer ids) belonging to the same effect record. */

@@ -11,6 +11,7 @@ import type { WhiteCloudsTransitionLayout } from '../framework/ui/WhiteCloudsTra
 import type { WhiteCloudsTransitionView } from '../framework/ui/WhiteCloudsTransitionView';
 import { VXCustomRuntime } from './VXCustomRuntime';
 import { VXEffectComponent } from './VXEffectComponent';
+import { VXGrading } from './VXGrading';
 import { VXPlayingState } from './VXPlayingState';
 import { VXRuntime } from './VXRuntime';
 
@@ -29,7 +30,9 @@ describe('the cloud transition in the running client', () => {
       const fx = comp.VxNode!;
       await client.until(() => fx.getCurrentFrame() > 5, 'the effect to play');
       const kinds = new Set(drawList.entries.filter((e) => e.node.isChildOf(fx)).map((e) => e.kind));
-      expect([...kinds].sort()).toEqual(['particle', 'skeleton', 'sprite']);
+      // The stand-in device ranks medium: BASIC grading, which leaves the mist particles out.
+      expect(VXRuntime.grading).toBe(VXGrading.BASIC);
+      expect([...kinds].sort()).toEqual(['skeleton', 'sprite']);
 
       await client.until(() => covered, 'the clouds to cover the screen', 5000);
       expect(fx.getPlayingState()).toBe(VXPlayingState.PAUSED);

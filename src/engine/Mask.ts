@@ -1,5 +1,6 @@
 import { Component } from './Component';
 import { ccclass, requireComponent } from './ComponentRegistry';
+import type { DrawEntry } from './render/DrawList';
 import type { SpriteFrame } from './SpriteFrame';
 import { UITransform } from './UITransform';
 import { DrawRole } from './render/DrawRole';
@@ -28,6 +29,12 @@ function clamp01(v: number): number {
  * then are not drawn as pictures. The draw list records the clip on every entry below, leaves
  * out entries wholly outside a rectangle or ellipse mask, and touches outside the shape do not
  * reach the clipped nodes.
+ *
+ * A mask with `clipsSiblings` clips, besides its node's descendants, the node's later siblings
+ * (in draw order) up to the first sibling that carries a mask with `stencilEnd`, or to the end of
+ * the parent's children; a `stencilEnd` mask clips nothing itself. Effects put their timeline
+ * masks between two such marker nodes. Below a custom-sorted node the range is not kept, and
+ * touches are not filtered by it.
  */
 @ccclass('Mask')
 @requireComponent(UITransform)
@@ -40,6 +47,14 @@ export class Mask extends Component {
   private _segments = 64;
   /** Stencil picture for SPRITE_STENCIL when the node has no Sprite of its own. */
   spriteFrame: SpriteFrame | null = null;
+  /** The stencil also covers the node's later siblings, up to one with a `stencilEnd` mask. */
+  clipsSiblings = false;
+  /** Clips nothing: ends the stencil of a `clipsSiblings` mask among the earlier siblings. */
+  stencilEnd = false;
+  /** @internal The draw list's entry of this mask while it is being built (sibling ranges). */
+  _rangeEntry: DrawEntry | null = null;
+  /** @internal The clip depth its siblings are drawn at. */
+  _rangeClipDepth = 0;
 
   get type(): number {
     return this._type;

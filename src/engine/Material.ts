@@ -14,6 +14,8 @@ export type MaterialPropertyValue =
 /** What a material is made of: its effect and the defines it switches on or sets. */
 export interface MaterialInfo {
   effectAsset: EffectAsset | null;
+  /** Which of the effect's techniques (passes set) is used; 0 when not given. */
+  technique?: number;
   defines?: Readonly<Record<string, boolean | number>>;
 }
 
@@ -27,6 +29,7 @@ const COMPONENTS: Readonly<Record<Exclude<EffectPropertyType, 'texture'>, number
   vec3: 3,
   vec4: 4,
   color: 4,
+  mat4: 16,
 };
 
 function isNumberList(v: unknown): v is readonly number[] {
@@ -61,6 +64,7 @@ export class Material {
   private readonly _defines = new Map<string, boolean | number>();
   private readonly _props = new Map<string, MaterialStoredValue>();
   private _valid = true;
+  private _technique = 0;
 
   get effectAsset(): EffectAsset | null {
     return this._effect;
@@ -74,29 +78,43 @@ export class Material {
     return this._valid;
   }
 
+  get technique(): number {
+    return this._technique;
+  }
+
   /** Takes the effect, its defines' defaults and its properties' defaults, then the given defines. */
   initialize(info: MaterialInfo): void {
     this._defines.clear();
     this._props.clear();
     const effect = info.effectAsset ?? null;
     this._effect = effect;
+    this._technique = Number.isInteger(info.technique) && info.technique! >= 0 ? info.technique! : 0;
     if (!effect) {
       EngineLog.warn('Material.initialize: no effect asset');
       return;
     }
     for (const d of effect.defines) this._defines.set(d.name, d.default);
     for (const [key, p] of effect.properties) this._props.set(key, p.default);
-    for (const [name, value] of Object.entries(info.defines ?? {})) {
-      if (!effect.hasDefine(name)) {
-        EngineLog.warn(`Material ${effect.name}: the effect has no define ${name}`);
-        continue;
-      }
-      if (typeof value !== 'boolean' && !(typeof value === 'number' && Number.isFinite(value))) {
-        EngineLog.warn(`Material ${effect.name}: define ${name} must be true, false or a number`);
-        continue;
-      }
-      this._defines.set(name, value);
+    for (const [name, value] of Object.entries(info.defines ?? {})) this.setDefine(name, value);
+  }
+
+  /** Sets a define the effect declares (a backend recompiles); false (with a warning) otherwise. */
+  setDefine(name: string, value: boolean | number): boolean {
+    const effect = this._effect;
+    if (!effect) {
+      EngineLog.warn(`Material: no effect asset for define ${name}`);
+      return false;
     }
+    if (!effect.hasDefine(name)) {
+      EngineLog.warn(`Material ${effect.name}: the effect has no define ${name}`);
+      return false;
+    }
+    if (typeof value !== 'boolean' && !(typeof value === 'number' && Number.isFinite(value))) {
+      EngineLog.warn(`Material ${effect.name}: define ${name} must be true, false or a number`);
+      return false;
+    }
+    this._defines.set(name, value);
+    return true;
   }
 
   /** The effective value of a define: what was set, else the effect's default; undefined when unknown. */

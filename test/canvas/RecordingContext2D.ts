@@ -193,9 +193,19 @@ export class RecordingContext2D {
   createImageData(width: number, height: number): ImageData {
     return { width, height, data: new Uint8ClampedArray(width * height * 4), colorSpace: 'srgb' } as ImageData;
   }
+  /** Pixels of a rectangle: those last put there by `putImageData` at the origin, else transparent. */
+  getImageData(x: number, y: number, width: number, height: number): ImageData {
+    this._rec('getImageData', [x, y, width, height]);
+    const put = this.pixels;
+    if (put && x === 0 && y === 0 && put.width === width && put.height === height) return { width, height, data: new Uint8ClampedArray(put.data), colorSpace: 'srgb' } as ImageData;
+    return this.createImageData(width, height);
+  }
+  /** The pixels of the last `putImageData`. */
+  pixels: { width: number; height: number; data: Uint8ClampedArray } | null = null;
   /** Recorded with a copy of the pixels as they were put. */
   putImageData(data: ImageData, ...rest: unknown[]): void {
-    this._rec('putImageData', [{ width: data.width, height: data.height, data: new Uint8ClampedArray(data.data) }, ...rest]);
+    this.pixels = { width: data.width, height: data.height, data: new Uint8ClampedArray(data.data) };
+    this._rec('putImageData', [this.pixels, ...rest]);
   }
   fillText(...args: unknown[]): void {
     this._rec('fillText', args);

@@ -52,6 +52,7 @@ export class EffectDocBuilder {
   private readonly _layers: DocRecord[] = [];
   private readonly _events: DocRecord[] = [];
   private readonly _libs: Record<string, DocRecord> = {};
+  private _mask: DocRecord | null = null;
   private _version = '2.0.0';
   private _materialNames: string[] | undefined = [];
   private _n = 0;
@@ -83,15 +84,22 @@ export class EffectDocBuilder {
     return this;
   }
 
-  lib(name: string, layers: LayerSpec[]): this {
-    this._libs[name] = { layers: layers.map((l, i) => EffectDocBuilder.layerRecord(l, i)) };
+  /** A lib; with `mask` the lib's timeline record carries that mask description. */
+  lib(name: string, layers: LayerSpec[], mask?: DocRecord): this {
+    this._libs[name] = { layers: layers.map((l, i) => EffectDocBuilder.layerRecord(l, i)), ...(mask ? { maskData: mask } : {}) };
+    return this;
+  }
+
+  /** The mask description of the effect's own timeline record. */
+  mask(record: DocRecord): this {
+    this._mask = record;
     return this;
   }
 
   build(): DocRecord {
     const doc: DocRecord = {
       version: this._version,
-      timelinesData: { layers: this._layers, ...(this._events.length ? { events: this._events } : {}) },
+      timelinesData: { layers: this._layers, ...(this._events.length ? { events: this._events } : {}), ...(this._mask ? { maskData: this._mask } : {}) },
       libs: { dict: this._libs },
     };
     if (this._materialNames !== undefined) doc['materialNames'] = this._materialNames;

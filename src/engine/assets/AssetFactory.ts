@@ -123,7 +123,7 @@ function treeData(ctx: AssetBuildContext, what: string): PrefabFileData {
   return data as PrefabFileData;
 }
 
-const PROPERTY_TYPES: ReadonlySet<string> = new Set(['int', 'float', 'vec2', 'vec3', 'vec4', 'color', 'texture']);
+const PROPERTY_TYPES: ReadonlySet<string> = new Set(['int', 'float', 'vec2', 'vec3', 'vec4', 'color', 'mat4', 'texture']);
 
 function effect(ctx: AssetBuildContext, name: string): EffectAsset {
   const doc = parseJson(ctx.bytes, 'effect');

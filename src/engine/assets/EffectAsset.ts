@@ -1,6 +1,6 @@
 import { Asset } from './Asset';
 
-export type EffectPropertyType = 'int' | 'float' | 'vec2' | 'vec3' | 'vec4' | 'color' | 'texture';
+export type EffectPropertyType = 'int' | 'float' | 'vec2' | 'vec3' | 'vec4' | 'color' | 'mat4' | 'texture';
 
 export interface EffectDefine {
   readonly name: string;

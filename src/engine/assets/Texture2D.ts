@@ -1,4 +1,5 @@
 import type { SpriteTexture } from '../SpriteFrame';
+import { isWrapMode, WrapMode } from '../WrapMode';
 
 /** Pixel layouts a texture can hold in memory: 8 bits per channel, rows from the top. */
 const PixelFormat = {
@@ -23,6 +24,8 @@ export class Texture2D implements SpriteTexture {
   private _pixels: Uint8Array | null = null;
   private _format: PixelFormatValue = PixelFormat.RGBA8888;
   private _version = 0;
+  private _wrapS: WrapMode = WrapMode.REPEAT;
+  private _wrapT: WrapMode = WrapMode.REPEAT;
 
   constructor(
     readonly name: string,
@@ -33,6 +36,21 @@ export class Texture2D implements SpriteTexture {
   ) {
     this._width = width;
     this._height = height;
+  }
+
+  get wrapModeS(): WrapMode {
+    return this._wrapS;
+  }
+
+  get wrapModeT(): WrapMode {
+    return this._wrapT;
+  }
+
+  /** Sets how sampling wraps horizontally and vertically (`t` defaults to `s`); unknown modes are ignored. */
+  setWrapMode(s: WrapMode, t: WrapMode = s): void {
+    if (!isWrapMode(s) || !isWrapMode(t)) return;
+    this._wrapS = s;
+    this._wrapT = t;
   }
 
   get width(): number {

@@ -221,6 +221,63 @@ export class Mat4 {
     return out;
   }
 
+  /** Rotation about y by `deg` degrees (z turns toward x). */
+  static fromYRotation<O extends Mat4>(out: O, deg: number): O {
+    const r = deg * DEG_TO_RAD;
+    const s = Math.sin(r);
+    const c = Math.cos(r);
+    Mat4.identity(out);
+    out.m00 = c;
+    out.m02 = -s;
+    out.m08 = s;
+    out.m10 = c;
+    return out;
+  }
+
+  /**
+   * The view matrix of an eye looking at `center` with `up` roughly upward (right-handed: the eye
+   * looks down its -z). An eye on its centre gives the identity.
+   */
+  static lookAt<O extends Mat4>(out: O, eye: Readonly<Vec3>, center: Readonly<Vec3>, up: Readonly<Vec3>): O {
+    let zx = eye.x - center.x;
+    let zy = eye.y - center.y;
+    let zz = eye.z - center.z;
+    let len = Math.hypot(zx, zy, zz);
+    if (len < 1e-6) return Mat4.identity(out);
+    zx /= len;
+    zy /= len;
+    zz /= len;
+    let xx = up.y * zz - up.z * zy;
+    let xy = up.z * zx - up.x * zz;
+    let xz = up.x * zy - up.y * zx;
+    len = Math.hypot(xx, xy, xz);
+    if (len > 0) {
+      xx /= len;
+      xy /= len;
+      xz /= len;
+    }
+    const yx = zy * xz - zz * xy;
+    const yy = zz * xx - zx * xz;
+    const yz = zx * xy - zy * xx;
+    return Mat4.set(
+      out,
+      xx, yx, zx, 0,
+      xy, yy, zy, 0,
+      xz, yz, zz, 0,
+      -(xx * eye.x + xy * eye.y + xz * eye.z),
+      -(yx * eye.x + yy * eye.y + yz * eye.z),
+      -(zx * eye.x + zy * eye.y + zz * eye.z),
+      1,
+    );
+  }
+
+  /** A perspective projection: vertical field of view in radians, aspect width / height, near and far planes (clip z in -1..1). */
+  static perspective<O extends Mat4>(out: O, fovy: number, aspect: number, near: number, far: number): O {
+    const f = 1 / Math.tan(fovy / 2);
+    const nf = 1 / (near - far);
+    return Mat4.set(out, f / aspect, 0, 0, 0, 0, f, 0, 0, 0, 0, (far + near) * nf, -1, 0, 0, 2 * far * near * nf, 0);
+  }
+
   /**
    * out = T(pos) * R(euler) * S(scale). Euler angles in degrees; with x and y at 0 (the 2D case)
    * this is a z rotation. Otherwise the rotation is the engine's quaternion-from-Euler order.

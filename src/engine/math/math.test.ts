@@ -1,3 +1,4 @@
+import { mat4 } from 'gl-matrix';
 import { describe, expect, it } from 'vitest';
 import { Color } from './Color';
 import { Mat4 } from './Mat4';
@@ -43,6 +44,22 @@ describe('Mat4', () => {
     const p = Vec3.transformMat4(new Vec3(), new Vec3(2, 3, 0), flip);
     expect(p.x).toBeCloseTo(-2, 12);
     expect(p.y).toBeCloseTo(3, 12);
+  });
+
+  it.each([
+    [[3, 4, 10], [0, 1, 0], [0, 1, 0]],
+    [[-5, 2, -7], [1, -2, 3], [0.2, 1, 0.1]],
+    [[0, 0, 800], [0, 0, 0], [0, 1, 0]],
+  ])('lookAt from %j to %j (up %j), y rotations and perspective equal gl-matrix (its 32-bit floats)', (eye, center, up) => {
+    const ours = Mat4.lookAt(new Mat4(), new Vec3(...eye), new Vec3(...center), new Vec3(...up)).toArray();
+    const theirs = mat4.lookAt(mat4.create(), eye as [number, number, number], center as [number, number, number], up as [number, number, number]);
+    ours.forEach((v, i) => expect(v).toBeCloseTo(theirs[i]!, 5));
+    const ry = Mat4.fromYRotation(new Mat4(), 25).toArray();
+    const gy = mat4.fromYRotation(mat4.create(), (25 * Math.PI) / 180);
+    ry.forEach((v, i) => expect(v).toBeCloseTo(gy[i]!, 6));
+    const pr = Mat4.perspective(new Mat4(), Math.PI / 3, 0.56, 1, 4096).toArray();
+    const gp = mat4.perspective(mat4.create(), Math.PI / 3, 0.56, 1, 4096);
+    pr.forEach((v, i) => expect(v).toBeCloseTo(gp[i]!, 5));
   });
 });
 

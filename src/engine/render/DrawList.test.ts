@@ -174,6 +174,42 @@ describe('draw list', () => {
       sprite('seenByBoth', inner, 'b', { x: -80, y: 0, width: 10, height: 10 });
       expect(frame()).toEqual(['rect', 'rect', 'b']);
     });
+
+    it('a sibling-range mask clips the later siblings up to the stencil end, subtrees included, and cuts what lies outside', () => {
+      const holder = uiNode('holder', ctx.scene);
+      sprite('before', holder);
+      const begin = uiNode('begin', holder, { width: 40, height: 40 });
+      begin.addComponent(Mask)!.clipsSiblings = true;
+      const layer = sprite('layer', holder, 'layer', { width: 10, height: 10 });
+      sprite('child', layer, 'child', { x: 3, width: 4, height: 4 });
+      sprite('far', holder, 'far', { x: 300, width: 10, height: 10 });
+      const end = uiNode('end', holder, { width: 0, height: 0 });
+      end.addComponent(Mask)!.stencilEnd = true;
+      sprite('after', holder);
+      sprite('outside', ctx.scene);
+      expect(frame()).toEqual(['before', 'rect', 'layer', 'child', 'after', 'outside']);
+      const e = drawList.entries;
+      expect(e[2]!.mask).toBe(e[1]);
+      expect(e[3]!.mask).toBe(e[1]);
+      expect(e[4]!.mask).toBeNull();
+      expect(e[0]!.mask).toBeNull();
+    });
+
+    it('a sibling range without an end lasts to the end of its parent, inside the masks around it', () => {
+      const outer = uiNode('outer', ctx.scene, { width: 200, height: 200 });
+      outer.addComponent(Mask);
+      const begin = uiNode('begin', outer, { width: 40, height: 40 });
+      const m = begin.addComponent(Mask)!;
+      m.clipsSiblings = true;
+      m.type = Mask.Type.SPRITE_STENCIL;
+      sprite('a', outer);
+      sprite('b', ctx.scene);
+      expect(frame()).toEqual(['rect', 'sprite', 'a', 'b']);
+      const e = drawList.entries;
+      expect(e[1]!.mask).toBe(e[0]);
+      expect(e[2]!.mask).toBe(e[1]);
+      expect(e[3]!.mask).toBeNull();
+    });
   });
 
   it('reuses its entries from frame to frame', () => {

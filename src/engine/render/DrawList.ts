@@ -296,12 +296,35 @@ export class DrawList {
     if (node._customSortFlags & 1) this._visitSorted(node, opacity, depth);
     else {
       const children = childrenInDrawOrder(node, depth);
+      // An open sibling range (a `clipsSiblings` mask among the children): the mask entry and
+      // clip depth in force before it began.
+      let rangeOpen = false;
+      let beforeMask: DrawEntry | null = null;
+      let beforeClip = 0;
       for (let i = 0; i < children.length; i++) {
         const child = children[i]!;
+        const m = (child._drawRoles & DrawRole.MASK) !== 0 ? maskOf(child) : null;
+        if (m && m.stencilEnd && rangeOpen) {
+          rangeOpen = false;
+          this._maskEntry = beforeMask;
+          this._clipDepth = beforeClip;
+        }
+        const range = m && m.clipsSiblings && !m.stencilEnd ? m : null;
+        if (range) range._rangeEntry = null;
         // Most nodes are leaves: visited here without a recursive call (a leaf's own sort flag
         // has no descendants to order).
         if (child._children.length === 0) this._visitLeaf(child, opacity);
         else this._visit(child, opacity, depth + 1);
+        if (range && range._rangeEntry) {
+          if (!rangeOpen) {
+            beforeMask = this._maskEntry;
+            beforeClip = this._clipDepth;
+          }
+          rangeOpen = true;
+          this._maskEntry = range._rangeEntry;
+          this._clipDepth = range._rangeClipDepth;
+          range._rangeEntry = null;
+        }
       }
     }
     this._maskEntry = outerMask;
@@ -326,7 +349,8 @@ export class DrawList {
     const visible = (node.layer & this._cam.visibility) !== 0;
     if (!visible) return;
     const outerMask = this._maskEntry;
-    const mask = maskOf(node);
+    const found = maskOf(node);
+    const mask = found && !found.stencilEnd ? found : null;
     if (mask) {
       const entry = this._pushMask(node, mask, opacity);
       if (entry) this._maskEntry = entry;
@@ -482,6 +506,10 @@ export class DrawList {
       if (depth > 0) Rect.intersection(slot, this._clipStack[depth - 1]!, scratchRect);
       else slot.set(scratchRect);
       this._clipDepth = depth + 1;
+    }
+    if (mask.clipsSiblings) {
+      mask._rangeEntry = e;
+      mask._rangeClipDepth = this._clipDepth;
     }
     return e;
   }

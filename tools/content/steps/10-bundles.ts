@@ -7,7 +7,7 @@
  *   X.prefab.json  prefab        X.scene.json  scene         X.png        sprite frame
  *   X.effect.json  effect        X.skel.json / X.skel  skeleton, with its X.atlas beside it
  *   X.anim.json    animation clip  X.plist      particle file, its texture (textureFileName) beside it
- *   X.json         JSON          X.txt         text          X.bin        raw bytes
+ *   X.json         JSON          X.txt         text          X.bin, X.webp raw bytes
  *   X.mp3/.ogg/.wav/.m4a audio   X.ttf/.otf    font
  * A sidecar `<file>.meta.json` gives an asset's metadata (a sprite frame's rect, insets, offset,
  * original size; an audio clip's duration). The pictures an atlas names are its pages, copied
@@ -88,6 +88,7 @@ const ENDINGS: readonly [string, AssetKind][] = [
   ['.png', AssetKind.SPRITE_FRAME],
   ['.txt', AssetKind.TEXT],
   ['.bin', AssetKind.BUFFER],
+  ['.webp', AssetKind.BUFFER],
   ['.mp3', AssetKind.AUDIO],
   ['.ogg', AssetKind.AUDIO],
   ['.wav', AssetKind.AUDIO],

@@ -26,6 +26,7 @@ export type CanvasContext2D = Pick<
   | 'clearRect'
   | 'drawImage'
   | 'createImageData'
+  | 'getImageData'
   | 'putImageData'
   | 'fillText'
   | 'strokeText'

@@ -14,6 +14,10 @@ const MAX_TINT_SIDE = 2048;
 const MAX_SMALL_TINTED = 512;
 /** Largest side of a picture tinted through the small-picture cache. */
 const MAX_SMALL_TINT_SIDE = 256;
+/** Stencil copies (alpha cut at a threshold) kept at most. */
+const MAX_STENCILS = 32;
+/** Largest side of a stencil copy; bigger pictures stencil by their own alpha. */
+const MAX_STENCIL_SIDE = 2048;
 /** Colour steps of the small-picture cache: each channel is rounded to a multiple of 17 (16 levels). */
 const SMALL_TINT_STEP = 17;
 
@@ -48,6 +52,7 @@ export class CanvasImages {
   private readonly _tinted = new Map<string, CanvasSurface>();
   private readonly _smallTinted = new Map<string, CanvasSurface>();
   private readonly _targets = new Map<RenderTexture, CanvasSurface>();
+  private readonly _stencils = new Map<string, CanvasSurface>();
   // Keyed weakly: such a texture lives as long as its owner (an animation player) keeps it.
   private _pixelSlots = new WeakMap<Texture2D, PixelSlot>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, string>();
@@ -110,16 +115,49 @@ export class CanvasImages {
     return this._tint(this._smallTinted, MAX_SMALL_TINTED, MAX_SMALL_TINT_SIDE, image, qr, qg, qb);
   }
 
-  private _tint(cache: Map<string, CanvasSurface>, max: number, maxSide: number, image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
+  /**
+   * `image` as a stencil: pixels whose alpha reaches `threshold` (0..1) opaque, the others
+   * transparent. The picture itself when no copy can be made (too large, no surface).
+   */
+  stencil(image: CanvasImageSource, threshold: number): CanvasImageSource {
     const w = (image as { width?: number }).width ?? 0;
     const h = (image as { height?: number }).height ?? 0;
-    if (!(w > 0) || !(h > 0) || w > maxSide || h > maxSide) return image;
+    if (!(w > 0) || !(h > 0) || w > MAX_STENCIL_SIDE || h > MAX_STENCIL_SIDE) return image;
+    const key = this._idOf(image) + '@' + threshold;
+    const hit = this._stencils.get(key);
+    if (hit) {
+      this._stencils.delete(key);
+      this._stencils.set(key, hit);
+      return hit.canvas;
+    }
+    const surface = this._host.createSurface(w, h);
+    if (!surface) return image;
+    const ctx = surface.ctx;
+    ctx.drawImage(image, 0, 0);
+    const data = ctx.getImageData(0, 0, w, h);
+    const cut = Math.max(0, Math.min(255, threshold * 255));
+    const px = data.data;
+    for (let i = 3; i < px.length; i += 4) px[i] = px[i]! >= cut && px[i]! > 0 ? 255 : 0;
+    ctx.putImageData(data, 0, 0);
+    this._stencils.set(key, surface);
+    if (this._stencils.size > MAX_STENCILS) this._stencils.delete(this._stencils.keys().next().value!);
+    return surface.canvas;
+  }
+
+  private _idOf(image: CanvasImageSource): string {
     let id = this._tintKeys.get(image);
     if (id === undefined) {
       id = String(++this._tintSeq);
       this._tintKeys.set(image, id);
     }
-    const key = id + ':' + r + ',' + g + ',' + b;
+    return id;
+  }
+
+  private _tint(cache: Map<string, CanvasSurface>, max: number, maxSide: number, image: CanvasImageSource, r: number, g: number, b: number): CanvasImageSource {
+    const w = (image as { width?: number }).width ?? 0;
+    const h = (image as { height?: number }).height ?? 0;
+    if (!(w > 0) || !(h > 0) || w > maxSide || h > maxSide) return image;
+    const key = this._idOf(image) + ':' + r + ',' + g + ',' + b;
     const hit = cache.get(key);
     if (hit) {
       cache.delete(key);
@@ -171,6 +209,7 @@ export class CanvasImages {
     this._images.clear();
     this._tinted.clear();
     this._smallTinted.clear();
+    this._stencils.clear();
     this._targets.clear();
     this._pixelSlots = new WeakMap();
   }

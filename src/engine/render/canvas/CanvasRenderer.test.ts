@@ -272,6 +272,105 @@ describe('canvas renderer', () => {
       expect(rec.of('fill')).toHaveLength(0);
       expect(images()[0]!.state.clips).toBe(1);
     });
+
+    it('a picture stencil draws what it clips into a layer, keeps what lies on its picture cut at the threshold, then puts the layer on the screen', () => {
+      const m = uiNode('stencil', ui.scene, { width: 64, height: 64 });
+      const mask = m.addComponent(Mask)!;
+      mask.type = Mask.Type.SPRITE_STENCIL;
+      mask.alphaThreshold = 0.5;
+      mask.spriteFrame = new SpriteFrame('shape', { width: 64, height: 64 }, { texture: texture('shape') });
+      sprite('inside', m);
+      sprite('after', ui.scene);
+      paint();
+      const layer = host.surfaces.find((s) => s.canvas.width === view.frameWidth)!;
+      const inLayer = layer.recorder.of('drawImage');
+      // The clipped sprite, then the stencil (a thresholded copy of the picture) cutting the layer.
+      expect(inLayer.map((c) => c.state.globalCompositeOperation)).toEqual(['source-over', 'destination-in']);
+      expect(pictureOf(inLayer[0]!)).toContain('inside.png');
+      const stencil = host.surfaces.find((s) => s.recorder.of('getImageData').length > 0)!;
+      expect(inLayer[1]!.args[0]).toBe(stencil.canvas);
+      // On the screen: the layer, then the sprite after the mask, unclipped.
+      expect(images().map((c) => (c.args[0] === layer.canvas ? 'layer' : pictureOf(c).split('/').pop()))).toEqual(['layer', 'after.png']);
+      expect(rec.depth).toBe(0);
+      expect(layer.recorder.depth).toBe(0);
+    });
+
+    it('a picture stencil without its picture lets nothing through', () => {
+      const m = uiNode('stencil', ui.scene, { width: 64, height: 64 });
+      m.addComponent(Mask)!.type = Mask.Type.SPRITE_STENCIL;
+      sprite('inside', m);
+      paint();
+      const layer = host.surfaces.find((s) => s.canvas.width === view.frameWidth)!;
+      const clears = layer.recorder.of('clearRect');
+      expect(clears.at(-1)!.state.globalCompositeOperation).toBe('destination-in');
+    });
+  });
+
+  describe('materials', () => {
+    async function shader(): Promise<import('../../assets/EffectAsset').EffectAsset> {
+      const { vxMaterialShader } = await import('../../../../test/effects/VXShader');
+      return vxMaterialShader();
+    }
+
+    it('an alpha-masked sprite is drawn into the scratch layer, cut by the mask picture where "mat_mask" puts it, at "mask_alpha"', async () => {
+      const { Material } = await import('../../Material');
+      const s = sprite('masked', ui.scene, { x: 0, y: 0 });
+      s.srcBlendFactor = BlendFactor.SRC_ALPHA;
+      s.dstBlendFactor = BlendFactor.ONE;
+      const m = new Material();
+      m.initialize({ effectAsset: await shader(), defines: { VX_USE_MASK: 1 } });
+      const maskTex = texture('maskpic');
+      // World to mask units: a 64 x 64 picture centred on the world origin, at scale 1.
+      m.setProperty('mat_mask', [1 / 64, 0, 0, 0, 0, 1 / 64, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
+      m.setProperty('mask_map', maskTex);
+      m.setProperty('mask_alpha', 0.5);
+      s.customMaterial = m;
+      paint();
+      // The mask picture first, then the sprite's own.
+      expect(images()).toHaveLength(0);
+      host.arriveAll();
+      rec.clear();
+      renderer.paint(drawList, director.getScene(), view);
+      const scratch = host.surfaces.find((x) => x.recorder.of('drawImage').some((c) => c.state.globalCompositeOperation === 'destination-in'))!;
+      const calls = scratch.recorder.of('drawImage');
+      expect(pictureOf(calls[0]!)).toContain('masked.png');
+      expect(calls[0]!.state.globalCompositeOperation).toBe('source-over');
+      const cut = calls[1]!;
+      expect(pictureOf(cut)).toContain('maskpic.png');
+      expect(cut.state.globalAlpha).toBe(0.5);
+      // The picture's corners land where the mask matrix says: 64 x 64 world units about the origin.
+      const a = apply(cut.state.m, 0, 0);
+      const b = apply(cut.state.m, 64, 64);
+      const p = apply(cut.state.m, 32, 32);
+      const centre = calls[0]!.state.m;
+      const spriteCentre = apply(centre, 0, 0);
+      expect(Math.abs(b.x - a.x)).toBeCloseTo(Math.abs(apply(centre, 64, 0).x - spriteCentre.x), 6);
+      // The mask picture's centre is the sprite's centre (both on the world origin), its top above.
+      expect([p.x, p.y].map((v) => Math.round(v))).toEqual([Math.round(spriteCentre.x), Math.round(spriteCentre.y)]);
+      expect(a.y).toBeLessThan(p.y);
+      // Onto the screen with the sprite's blend.
+      const onScreen = images().find((c) => c.args[0] === scratch.canvas)!;
+      expect(onScreen.state.globalCompositeOperation).toBe('lighter');
+    });
+
+    it('a graded sprite has its pixels graded under it; a darkened one is put on through a brightness filter', async () => {
+      const { Material } = await import('../../Material');
+      const s = sprite('graded', ui.scene, { width: 10, height: 10 });
+      const m = new Material();
+      m.initialize({ effectAsset: await shader() });
+      m.setProperty('blend', 1);
+      m.setProperty('light_h', [1, 0, 0, 0]);
+      m.setProperty('light_m', [0, 1, 0, 0]);
+      m.setProperty('light_l', [0, 0, 1, 0]);
+      m.setProperty('dark', 0.25);
+      s.customMaterial = m;
+      paint();
+      const scratch = host.surfaces.find((x) => x.recorder.of('getImageData').length > 0)!;
+      const [x, y, w, h] = scratch.recorder.of('getImageData')[0]!.args as number[];
+      expect(w! * h!).toBeLessThan(100 * 100);
+      expect(scratch.recorder.of('putImageData')[0]!.args.slice(1)).toEqual([x, y]);
+      expect(images().find((c) => c.args[0] === scratch.canvas)!.state.filter).toBe('brightness(0.75)');
+    });
   });
 
   it('draws a render texture camera into its own surface, which a sprite then shows', () => {

@@ -16,9 +16,10 @@ import type { View } from '../../View';
 import type { DrawEntry, DrawList } from '../DrawList';
 import { Affine2D } from './Affine2D';
 import { CanvasBlend } from './CanvasBlend';
-import type { CanvasContext2D, CanvasHost } from './CanvasContext2D';
+import type { CanvasContext2D, CanvasHost, CanvasSurface } from './CanvasContext2D';
 import { CanvasFonts } from './CanvasFonts';
 import { CanvasImages } from './CanvasImages';
+import { CanvasMaterial, type CanvasMaterialLook } from './CanvasMaterial';
 import { CanvasProjection } from './CanvasProjection';
 import { CssColor } from './CssColor';
 import { GraphicsPainter } from './GraphicsPainter';
@@ -53,6 +54,15 @@ function clears(camera: Camera): boolean {
 
 const viewportScratch = [0, 0, 0, 0];
 
+/** A mask being drawn: its entry and, for a picture stencil, the layer its clipped entries go into. */
+interface MaskState {
+  entry: DrawEntry;
+  /** The layer surface (picture stencils), or null for a clip path on the context. */
+  layer: CanvasSurface | null;
+  /** The context the layer is put onto when the mask ends. */
+  below: CanvasContext2D;
+}
+
 /**
  * Paints the frame's draw list on a 2D canvas. The draw list is the truth: this only turns each
  * entry into canvas calls, in the list's order.
@@ -63,11 +73,16 @@ const viewportScratch = [0, 0, 0, 0];
  * 2. Each entry is drawn through its camera's projection (world to target pixels), in its node's
  *    world transform, with its alpha (node opacity times colour alpha) and its renderer's blend.
  * 3. A mask entry clips the entries below it until the list leaves its subtree: rectangle,
- *    ellipse, the node's Graphics paths, or (sprite stencils) the node's rectangle; inverted
+ *    ellipse or the node's Graphics paths as clip paths; a sprite stencil by its picture's
+ *    alpha (cut at the mask's threshold): the clipped entries are drawn into a layer of their
+ *    own, which keeps only what lies on the picture and is then put onto the target. Inverted
  *    masks clip to the outside of the shape.
  * 4. Sprites draw their frame's picture (tinted by the colour, grey when asked), labels and rich
  *    text their laid-out lines, graphics their recorded paths, skeletons their attachments slot
  *    by slot (each with its slot's blend), particle systems one tinted quad per particle.
+ * 5. A renderer whose material asks for an alpha mask, a colour grading or a darkening (what
+ *    `CanvasMaterial` reads) is drawn into a scratch layer, graded, cut by the mask picture and
+ *    put onto the target with its blend, darkened.
  * A picture, or the font faces of a text, that has not arrived yet leaves its entry out of this
  * frame; kinds the canvas does not draw are logged once.
  */
@@ -83,7 +98,19 @@ export class CanvasRenderer {
   private readonly _projection = new Affine2D();
   private readonly _m = new Affine2D();
   private readonly _world = new Affine2D();
-  private readonly _masks: DrawEntry[] = [];
+  private readonly _masks: MaskState[] = [];
+  /** Layer surfaces of picture stencils, by nesting depth, kept frame after frame. */
+  private readonly _layers: CanvasSurface[] = [];
+  private _layerDepth = 0;
+  private readonly _scratchPool: CanvasSurface[] = [];
+  private _inScratch = false;
+  private readonly _look: CanvasMaterialLook = { mask: null, grade: null, dark: 0 };
+  private readonly _maskM = new Affine2D();
+  private readonly _imgM = new Affine2D();
+  private readonly _host: CanvasHost;
+  /** The size of what is drawn into now (the screen or a render texture). */
+  private _targetWidth = 0;
+  private _targetHeight = 0;
   private readonly _clearedTargets = new Set<RenderTexture>();
   private _frameWidth = 0;
   private _frameHeight = 0;
@@ -99,6 +126,7 @@ export class CanvasRenderer {
     assetsBaseUrl: string,
   ) {
     this._ctx = _screen.ctx;
+    this._host = host;
     this.images = new CanvasImages(host, assetsBaseUrl);
     this.fonts = new CanvasFonts(host, (path) => this.images.urlOf(path));
   }
@@ -194,6 +222,8 @@ export class CanvasRenderer {
     } else {
       this._ctx = this._screen.ctx;
     }
+    this._targetWidth = e.target ? width : this._screen.width;
+    this._targetHeight = e.target ? height : this._screen.height;
     const ctx = this._ctx;
     ctx.save();
     this._forgetStyle();
@@ -232,23 +262,25 @@ export class CanvasRenderer {
       const top = stack[stack.length - 1]!;
       let inChain = false;
       for (let m = innermost; m; m = m.mask) {
-        if (m === top) {
+        if (m === top.entry) {
           inChain = true;
           break;
         }
       }
       if (inChain) return;
       stack.pop();
-      this._ctx.restore();
+      if (top.layer) this._endStencilLayer(top);
+      else this._ctx.restore();
       this._forgetStyle();
     }
   }
 
   private _pushMask(e: DrawEntry): boolean {
-    const ctx = this._ctx;
     const mask = e.component as Mask;
+    if (mask.type === Mask.Type.SPRITE_STENCIL && this._beginStencilLayer(e)) return true;
+    const ctx = this._ctx;
     ctx.save();
-    this._masks.push(e);
+    this._masks.push({ entry: e, layer: null, below: ctx });
     if (!this._entryTransform(e, false)) {
       // Nothing can show through a mask that has collapsed.
       ctx.beginPath();
@@ -272,7 +304,7 @@ export class CanvasRenderer {
         break;
       }
       default:
-        // Rectangle masks, and sprite stencils taken as the node's rectangle.
+        // Rectangle masks (and picture stencils when no layer can be made: the node's rectangle).
         ctx.rect(-ax * w, -ay * h, w, h);
     }
     if (mask.inverted) {
@@ -282,6 +314,91 @@ export class CanvasRenderer {
       ctx.clip();
     }
     return true;
+  }
+
+  /** A picture stencil: what it clips is drawn into a cleared layer of the target's size from here on. */
+  private _beginStencilLayer(e: DrawEntry): boolean {
+    const surface = this._surface(this._layers, this._layerDepth);
+    if (!surface) return false;
+    this._layerDepth++;
+    this._masks.push({ entry: e, layer: surface, below: this._ctx });
+    const ctx = surface.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, this._targetWidth, this._targetHeight);
+    ctx.save();
+    this._ctx = ctx;
+    this._forgetStyle();
+    return true;
+  }
+
+  /** The layer keeps what lies on the stencil picture (or off it, inverted) and goes onto what is below. */
+  private _endStencilLayer(state: MaskState): void {
+    const layer = state.layer!;
+    const ctx = layer.ctx;
+    ctx.restore();
+    const e = state.entry;
+    const mask = e.component as Mask;
+    ctx.save();
+    try {
+      this._ctx = ctx;
+      ctx.globalAlpha = 1;
+      ctx.filter = 'none';
+      ctx.globalCompositeOperation = mask.inverted ? 'destination-out' : 'destination-in';
+      if (!this._paintStencil(e, mask) && !mask.inverted) {
+        // No picture (yet): nothing shows through.
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, this._targetWidth, this._targetHeight);
+      }
+    } finally {
+      ctx.restore();
+    }
+    this._layerDepth--;
+    const below = state.below;
+    this._ctx = below;
+    below.save();
+    below.setTransform(1, 0, 0, 1, 0, 0);
+    below.globalAlpha = 1;
+    below.globalCompositeOperation = 'source-over';
+    below.filter = 'none';
+    below.drawImage(layer.canvas, 0, 0);
+    below.restore();
+  }
+
+  /** Draws the mask's picture, cut at its threshold, where its node is; false without one. */
+  private _paintStencil(e: DrawEntry, mask: Mask): boolean {
+    const sprite = e.node.getComponent(Sprite);
+    const frame = mask.spriteFrame ?? sprite?.spriteFrame ?? null;
+    const texture = frame?.texture;
+    const image = texture ? this.images.image(texture) : null;
+    if (!frame || !image || !this._entryTransform(e, true)) return false;
+    const picture = this.images.stencil(image, mask.alphaThreshold);
+    const t = e.node.getComponent(UITransform);
+    const ax = t ? t.anchorX : 0.5;
+    const ay = t ? t.anchorY : 0.5;
+    const w = e.width;
+    const h = e.height;
+    if (sprite && sprite.spriteFrame === frame) SpritePainter.paint(this._ctx, sprite, frame, picture, -ax * w, -(1 - ay) * h, w, h);
+    else SpritePainter.region(this._ctx, frame, picture, 0, 0, frame.rect.width, frame.rect.height, -ax * w, -(1 - ay) * h, w, h);
+    return true;
+  }
+
+  /** The surface at `index` of a pool, sized to the target (made or resized as needed); null when the host has none. */
+  private _surface(pool: CanvasSurface[], index: number): CanvasSurface | null {
+    const w = Math.max(1, Math.ceil(this._targetWidth));
+    const h = Math.max(1, Math.ceil(this._targetHeight));
+    let s = pool[index];
+    if (!s) {
+      const made = this._host.createSurface(w, h);
+      if (!made) return null;
+      pool[index] = s = made;
+    }
+    if (s.canvas.width !== w || s.canvas.height !== h) {
+      s.canvas.width = w;
+      s.canvas.height = h;
+    }
+    return s;
   }
 
   // ---- entries ----
@@ -298,6 +415,112 @@ export class CanvasRenderer {
   private _paintEntry(e: DrawEntry): boolean {
     const comp = e.component;
     if (!(comp instanceof UIRenderer)) return false;
+    if (comp.customMaterial && CanvasMaterial.read(comp.customMaterial, this._look)) return this._paintWithMaterial(e, comp);
+    return this._paintPlain(e, comp);
+  }
+
+  /** Drawn into the scratch layer, graded and masked there, then put onto the target with its blend. */
+  private _paintWithMaterial(e: DrawEntry, comp: UIRenderer): boolean {
+    const look = this._look;
+    const mask = look.mask;
+    const grade = look.grade;
+    const dark = look.dark;
+    let maskImage: CanvasImageSource | null = null;
+    if (mask) {
+      maskImage = this.images.image(mask.texture);
+      // The mask picture is still loading: the entry waits for it.
+      if (!maskImage) return false;
+    }
+    const scratch = this._surface(this._scratchPool, 0);
+    if (!scratch) return this._paintPlain(e, comp);
+    const target = this._ctx;
+    const sctx = scratch.ctx;
+    const w = this._targetWidth;
+    const h = this._targetHeight;
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    sctx.globalAlpha = 1;
+    sctx.globalCompositeOperation = 'source-over';
+    sctx.filter = 'none';
+    sctx.clearRect(0, 0, w, h);
+    this._ctx = sctx;
+    this._inScratch = true;
+    this._forgetStyle();
+    let ok = false;
+    try {
+      ok = this._paintPlain(e, comp);
+    } finally {
+      this._inScratch = false;
+      this._ctx = target;
+      this._forgetStyle();
+    }
+    if (!ok) return false;
+    if (grade) this._grade(sctx, e, grade);
+    if (mask && maskImage) {
+      const m = mask.matrix;
+      const tw = mask.texture.width > 0 ? mask.texture.width : 1;
+      const th = mask.texture.height > 0 ? mask.texture.height : 1;
+      // Picture pixels to mask units (centred, v up), to world, to the target's pixels.
+      this._imgM.set(1 / tw, 0, 0, -1 / th, -0.5, 0.5);
+      if (Affine2D.invert(this._maskM, this._maskM.set(m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!))) {
+        Affine2D.multiply(this._maskM, this._projection, Affine2D.multiply(this._maskM, this._maskM, this._imgM));
+        sctx.save();
+        sctx.globalCompositeOperation = 'destination-in';
+        sctx.globalAlpha = mask.alpha;
+        const a = this._maskM;
+        sctx.setTransform(a.a, a.b, a.c, a.d, a.e, a.f);
+        sctx.drawImage(maskImage, 0, 0, tw, th);
+        sctx.restore();
+      } else {
+        sctx.clearRect(0, 0, w, h);
+      }
+    }
+    target.save();
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.globalAlpha = 1;
+    target.globalCompositeOperation = CanvasBlend.operation(comp.srcBlendFactor, comp.dstBlendFactor);
+    if (dark > 0) target.filter = `brightness(${1 - dark})`;
+    target.drawImage(scratch.canvas, 0, 0);
+    target.restore();
+    return true;
+  }
+
+  /** Grades the scratch layer's pixels under the entry (all of them when the entry has no area). */
+  private _grade(ctx: CanvasContext2D, e: DrawEntry, grade: NonNullable<CanvasMaterialLook['grade']>): void {
+    const W = Math.ceil(this._targetWidth);
+    const H = Math.ceil(this._targetHeight);
+    let x0 = 0;
+    let y0 = 0;
+    let x1 = W;
+    let y1 = H;
+    const r = e.rect;
+    if (r.width > 0 && r.height > 0) {
+      const p = this._projection;
+      const xs = [r.xMin, r.xMax, r.xMin, r.xMax];
+      const ys = [r.yMin, r.yMin, r.yMax, r.yMax];
+      x0 = Infinity;
+      y0 = Infinity;
+      x1 = -Infinity;
+      y1 = -Infinity;
+      for (let i = 0; i < 4; i++) {
+        const dx = p.a * xs[i]! + p.c * ys[i]! + p.e;
+        const dy = p.b * xs[i]! + p.d * ys[i]! + p.f;
+        x0 = Math.min(x0, dx);
+        x1 = Math.max(x1, dx);
+        y0 = Math.min(y0, dy);
+        y1 = Math.max(y1, dy);
+      }
+      x0 = Math.max(0, Math.floor(x0));
+      y0 = Math.max(0, Math.floor(y0));
+      x1 = Math.min(W, Math.ceil(x1));
+      y1 = Math.min(H, Math.ceil(y1));
+    }
+    if (!(x1 > x0) || !(y1 > y0)) return;
+    const data = ctx.getImageData(x0, y0, x1 - x0, y1 - y0);
+    CanvasMaterial.grade(data.data, grade);
+    ctx.putImageData(data, x0, y0);
+  }
+
+  private _paintPlain(e: DrawEntry, comp: UIRenderer): boolean {
     const ctx = this._ctx;
     const t = e.node.getComponent(UITransform);
     const ax = t ? t.anchorX : 0.5;
@@ -361,7 +584,8 @@ export class CanvasRenderer {
   private _style(e: DrawEntry, r: UIRenderer): void {
     const ctx = this._ctx;
     if (e.alpha !== this._alpha) ctx.globalAlpha = this._alpha = e.alpha;
-    const op = CanvasBlend.operation(r.srcBlendFactor, r.dstBlendFactor);
+    // Into the scratch layer plainly: the blend applies when the layer is put onto the target.
+    const op = this._inScratch ? 'source-over' : CanvasBlend.operation(r.srcBlendFactor, r.dstBlendFactor);
     if (op !== this._op) ctx.globalCompositeOperation = this._op = op;
   }
 
