@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'vitest';
 import { useLogoutCheck } from '../../test/framework/LogoutCheck';
 import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
 import { installSampleTables } from '../../test/tables/installSampleTables';
+import { HeroFilterType } from './HeroConst';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
 import '../home/index';
@@ -35,6 +36,21 @@ describe('logout', () => {
           ...first.guids.filter((g) => store.heroMap.has(g) || HeroController.Instance().GetHeroByGuid(g)).map((g) => 'hero ' + g),
           ...(store.heroOverAll.collectExp === first.collectExp ? ['collection experience ' + first.collectExp] : []),
         ];
+      },
+    }));
+
+  it('leaves no platform plan or hero filter of the first account in HeroController', () =>
+    check.run({
+      fill: () => {
+        const hc = HeroController.Instance();
+        hc.GetHeroPlatformLevelInfo(hc.GetPlatformLevel());
+        hc.AddFilterQuality(5, HeroFilterType.HEROINFO);
+        hc.AddFilterTag(2, HeroFilterType.HEROHANDBOOK);
+      },
+      capture: () => null,
+      remnants: () => {
+        const hc = HeroController.Instance();
+        return [...(hc.planCacheSize > 0 ? ['plans ' + hc.planCacheSize] : []), ...(hc.HasFilterData() ? ['filters'] : [])];
       },
     }));
 });

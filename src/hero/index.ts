@@ -1,4 +1,4 @@
-/** The hero subsystem's module index: loading it registers its data classes, controllers, components and layouts. */
+/** The hero subsystem's module index: loading it registers its data classes, controllers, components, layouts and attribute sources. */
 import './QualityLabelComponent';
 import './HeroData';
 import './HeroController';
@@ -6,3 +6,4 @@ import './HeroIconSmallLayout';
 import './HeroIconSmallComp';
 import './field/FieldController';
 import './draw/DrawController';
+import './PlatformAttrSources';
