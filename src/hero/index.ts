@@ -1,4 +1,5 @@
 /** The hero subsystem's module index: loading it registers its data classes, controllers, components, layouts and attribute sources. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './QualityLabelComponent';
 import './HeroData';
 import './HeroController';
@@ -7,3 +8,8 @@ import './HeroIconSmallComp';
 import './field/FieldController';
 import './draw/DrawController';
 import './PlatformAttrSources';
+import './field/FieldData';
+
+if (DEVELOPER_BUILD) {
+  void import('./field/FieldGM');
+}
