@@ -9,6 +9,10 @@ import './field/FieldController';
 import './draw/DrawController';
 import './PlatformAttrSources';
 import './field/FieldData';
+import './field/FieldEffectPointLayout';
+import './field/FieldEffectPointComp';
+import './field/FieldIconLayout';
+import './field/FieldIconComponent';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');
