@@ -46,6 +46,7 @@ import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
+import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevTasks } from './DevTasks';
@@ -111,6 +112,8 @@ export class DevGameServer {
   readonly keyValues = new DevKeyValues();
   /** Every role's heroes. */
   readonly heroes: DevHeroes;
+  /** Every role's field cards. */
+  readonly fields: DevFields;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -138,7 +141,10 @@ export class DevGameServer {
     this.tables = options.tables ?? DevTables.EMPTY;
     this.tasks = new DevTasks(this.tables);
     this.heroes = new DevHeroes(this.tables, () => this.serverNow());
+    this.fields = new DevFields(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
+    // A developer command without a reply: what it adds goes out as pushes.
+    server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
   }
 
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {
@@ -390,6 +396,8 @@ export class DevGameServer {
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
+      case ProtoId.FI_REQ_FIELD_DATA:
+      case ProtoId.FI_REQ_UPLEVEL:
         return this._roleAnswer(req);
       default:
         return {};
@@ -501,6 +509,10 @@ export class DevGameServer {
         return this._heroLevelUp(roleId, req);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
+      case ProtoId.FI_REQ_FIELD_DATA:
+        return { errorCode: 0, fieldData: this.fields.FieldsOf(roleId).FieldData() };
+      case ProtoId.FI_REQ_UPLEVEL:
+        return this._fieldLevelUp(role, (req.data as { fieldId?: unknown } | undefined)?.fieldId);
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS: {
         const set = req.messageId === ProtoId.AX_REQ_SET_KVS;
@@ -563,6 +575,77 @@ export class DevGameServer {
     }
     this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
     return { errorCode: 0 };
+  }
+
+  /**
+   * A field level-up: the costs are charged (their changes pushed first), then the reply carries
+   * the raised field; a field not held, at its top level or not affordable changes nothing.
+   */
+  private _fieldLevelUp(role: DevRole, fieldId: unknown): object {
+    const set = this.fields.FieldsOf(role.roleId);
+    const plan = set.PlanUplevel(fieldId);
+    const refused = typeof plan === 'string' ? plan : this._charge(role, plan.costs);
+    if (typeof plan === 'string' || refused !== undefined) {
+      this._log.info('field level-up refused for role ' + role.roleId + ': ' + (typeof plan === 'string' ? plan : refused));
+      return { errorCode: DevFields.REFUSED };
+    }
+    return { errorCode: 0, changes: set.Uplevel(plan.fieldId) };
+  }
+
+  /**
+   * Takes the costs from the role's items and currencies and pushes both changes; the reason when
+   * something is short or of another kind (nothing is taken then).
+   */
+  private _charge(role: DevRole, costs: readonly { resType: number; id: number; count: number }[]): string | undefined {
+    const bag = this.items.BagOf(role.roleId);
+    const currencies = this.profiles.ProfileOf(role.roleId).currencies;
+    const update: { guid: string; count: number }[] = [];
+    const remove: string[] = [];
+    const spent: DevCurrency[] = [];
+    for (const c of costs) {
+      if (c.resType === ResType.CURRENCY) {
+        if ((currencies.get(c.id) ?? 0) < c.count) return 'short of currency ' + c.id;
+        spent.push({ id: c.id, count: -c.count });
+        continue;
+      }
+      if (c.resType !== ResType.ITEM) return 'cannot charge resource type ' + c.resType;
+      let left = c.count;
+      for (const stack of bag.stacks.values()) {
+        if (left <= 0) break;
+        if (stack.itemId !== c.id) continue;
+        const take = Math.min(stack.count, left);
+        left -= take;
+        if (take === stack.count) remove.push(stack.guid);
+        else update.push({ guid: stack.guid, count: stack.count - take });
+      }
+      if (left > 0) return 'short of item ' + c.id;
+    }
+    if (remove.length > 0 || update.length > 0) {
+      const applied = bag.Apply({ delete: remove, update });
+      if (typeof applied === 'string') return applied;
+      this._push(role.roleId, ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: applied });
+    }
+    if (spent.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, spent) });
+    return undefined;
+  }
+
+  /** `GM_REQ_RS_ADD_RESOURCES`: field cards are added and pushed as a change; other kinds are not kept here. */
+  private _gmAddResources(req: ReceivedRequest): typeof NO_REPLY {
+    const session = this._byConn.get(req.session);
+    if (!session) return NO_REPLY;
+    const list = (req.data as { resources?: unknown } | undefined)?.resources;
+    const resources = Array.isArray(list) ? list.slice(0, 100) : [];
+    const set = this.fields.FieldsOf(session.roleId);
+    for (const r of resources as { resType?: unknown; id?: unknown }[]) {
+      if (r?.resType !== ResType.FIELD) {
+        this._log.info('GM add of resource type ' + String(r?.resType) + ' ignored');
+        continue;
+      }
+      const changes: DevFieldChanges | string = set.Add(r.id);
+      if (typeof changes === 'string') this._log.info('GM field add refused for role ' + session.roleId + ': ' + changes);
+      else this._push(session.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
+    }
+    return NO_REPLY;
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -1,5 +1,5 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks, heroes), read from the built
+ * The config rows the development game server plays by (items, drops, tasks, heroes, fields), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -8,6 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
+import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemT } from '../src/tables/gen/item';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
@@ -32,6 +33,8 @@ export class DevTables {
     readonly heroStars?: HeroStarT,
     readonly heroLevels?: HeroLevelT,
     readonly platformLevels?: HeroPlatformLevelT,
+    readonly fields?: FieldT,
+    readonly fieldLevels?: FieldLevelT,
   ) {}
 
   /** No rows at all. */
@@ -64,6 +67,8 @@ export class DevTables {
       load(HeroStarT),
       load(HeroLevelT),
       load(HeroPlatformLevelT),
+      load(FieldT),
+      load(FieldLevelT),
     );
   }
 }

@@ -1,2 +1,3 @@
 /** Loads the activity framework's controllers so that they register. */
 import './ActivityController';
+import './basic/BasicRewardChainController';

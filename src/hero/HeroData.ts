@@ -56,6 +56,19 @@ export interface HeroUpdatePayload {
 
 const DEFAULT_SHOW_MAX = 999;
 
+/** The display record of an attribute from its `UnitAttrT` row (strings empty, `maxValue` 999 without the row's values). */
+export function BuildAttrDisplayRecord(attrId: number, value: number, attr: UnitAttr | undefined): AttrDisplayRecord {
+  return {
+    attrId,
+    value,
+    attrName: attr?.attrName ?? '',
+    maxValue: attr?.showMax || DEFAULT_SHOW_MAX,
+    iconSpritePath: attr?.icon ?? '',
+    progressBarSpritePath: attr?.growthAttrShow ?? '',
+    progressBarChangeSpritePath: attr?.growthAttrShowchange ?? '',
+  };
+}
+
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
 function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
@@ -139,18 +152,7 @@ export class HeroData extends HeroMidWare {
     const template = this.GetHeroTemplateById(heroId);
     if (!template) return [];
     const row = TableConfig.Tables?.HeroStarT?.getDataByStarTemplateIdStar(template.starTemplateId, star);
-    return listOf(row?.platformAttrPairs).map((p) => {
-      const attr = this.GetHeroGrowthDataById(p.attrId);
-      return {
-        attrId: p.attrId,
-        value: p.value,
-        attrName: attr?.attrName ?? '',
-        maxValue: attr?.showMax || DEFAULT_SHOW_MAX,
-        iconSpritePath: attr?.icon ?? '',
-        progressBarSpritePath: attr?.growthAttrShow ?? '',
-        progressBarChangeSpritePath: attr?.growthAttrShowchange ?? '',
-      };
-    });
+    return listOf(row?.platformAttrPairs).map((p) => BuildAttrDisplayRecord(p.attrId, p.value, this.GetHeroGrowthDataById(p.attrId)));
   }
 
   // ---- changes -------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-/** The hero subsystem's module index: loading it registers its data classes, controllers, components and layouts. */
+/** The hero subsystem's module index: loading it registers its data classes, controllers, components, layouts and attribute sources. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './QualityLabelComponent';
 import './HeroData';
 import './HeroController';
@@ -6,3 +7,13 @@ import './HeroIconSmallLayout';
 import './HeroIconSmallComp';
 import './field/FieldController';
 import './draw/DrawController';
+import './PlatformAttrSources';
+import './field/FieldData';
+import './field/FieldEffectPointLayout';
+import './field/FieldEffectPointComp';
+import './field/FieldIconLayout';
+import './field/FieldIconComponent';
+
+if (DEVELOPER_BUILD) {
+  void import('./field/FieldGM');
+}

@@ -10,7 +10,7 @@ import { FieldController } from '../hero/field/FieldController';
 import { HeroController } from '../hero/HeroController';
 import type { HeroIconSmallComp } from '../hero/HeroIconSmallComp';
 import { UnlockMgr } from '../home/UnlockMgr';
-import { ResType } from '../tables/gen/com';
+import { QualityType, ResType } from '../tables/gen/com';
 import { useVXEffectManagerDouble } from '../../test/effects/VXEffectManagerDouble';
 import { expectLog } from '../../test/log/LogCapture';
 import { gameRow } from '../../test/tables/GameRows';
@@ -36,8 +36,10 @@ describe('the field card kind', () => {
   const icons = useIcons(w);
 
   it('picture at half scale from the field bundle, name and quality from the template', async () => {
-    FieldController.Instance().SetFieldTemplates([{ id: 31, name: 'field.31', quality: 5, icon: 'field_31' }]);
-    FieldController.Instance().SetFieldQualityInfo(5, { frame: 'field_frame_5', frameLight: 'field_light_5' });
+    w.tables({
+      'field.FieldT': [gameRow('field.FieldT', { id: 31, name: 'field.31', quality: 5, icon: 'field_31' })],
+      'com.QualityTemplateT': [gameRow('com.QualityTemplateT', { quality: 5, type: QualityType.ITEM, frame: 'field_frame_5', frameLight: 'field_light_5' })],
+    });
     const icon = await icons.icon({ type: ResType.FIELD, id: 31, count: 1 });
     await w.settle();
     expect(icon.layout!.iconSprite!.node.scale.x).toBe(0.5);
@@ -48,7 +50,7 @@ describe('the field card kind', () => {
   });
 
   it('a click opens the field detail over a blur put behind the view, never the item detail', async () => {
-    FieldController.Instance().SetFieldTemplates([{ id: 31, name: 'field.31', quality: 5, icon: 'field_31' }]);
+    w.tables({ 'field.FieldT': [gameRow('field.FieldT', { id: 31, name: 'field.31', quality: 5, icon: 'field_31' })] });
     const blurs: (BlurCaptureParam | undefined)[] = [];
     const blur = new Node('Blur');
     UIManager.Instance.SetBlurNodeProvider({ CreateBlurNode: async (p) => (blurs.push(p), blur) });

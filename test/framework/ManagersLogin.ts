@@ -22,7 +22,7 @@ import { useLogin, type LoginTestContext } from '../login/LoginTestKit';
 
 /**
  * The sample tables a login with the managers reads (`installSampleTables`): the season of the
- * servers, and the rows of what the preload fills (items, currencies, tasks, heroes). Cases add
+ * servers, and the rows of what the login fills (items, currencies, tasks, heroes, fields). Cases add
  * their own.
  */
 export const LOGIN_SAMPLE_TABLES: readonly string[] = [
@@ -32,6 +32,8 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'basic.CurrencyT',
   'task.TaskT',
   'task.TaskGroupT',
+  'field.FieldT',
+  'field.FieldLevelT',
   ...HERO_SAMPLE_TABLES,
 ];
 

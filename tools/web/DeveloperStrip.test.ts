@@ -26,6 +26,11 @@ const DEVELOPER_CODE = [
     texts: [/GM_Forward/],
   },
   {
+    what: 'the field card debug command (GM_AddField)',
+    modules: ['src/hero/field/FieldGM.ts'],
+    texts: [/GM_AddField/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

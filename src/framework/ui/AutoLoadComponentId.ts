@@ -11,4 +11,5 @@ export enum AutoLoadComponentId {
   HelpPlayingMethodsStepLeftCell = 4,
   HelpPlayingMethodsStepRightCell = 5,
   HelpPlayingMethodsEndCell = 6,
+  FieldEffectPoint = 7,
 }

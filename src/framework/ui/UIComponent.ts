@@ -20,6 +20,8 @@ export const UIComponent = {
   ResIconCurrencyComp: 'ResIconCurrencyComp',
   ResIconHeroComp: 'ResIconHeroComp',
   ResIconFieldComp: 'ResIconFieldComp',
+  FieldIconComponent: 'FieldIconComponent',
+  FieldEffectPointComp: 'FieldEffectPointComp',
   ResIconEquipComp: 'ResIconEquipComp',
   ResIconReceiveStateAttachment: 'ResIconReceiveStateAttachment',
   ResIconSignAttachment: 'ResIconSignAttachment',

@@ -31,6 +31,7 @@ export const UIView = {
   ItemInfoView: 'ItemInfoView',
   HeroInfoView: 'HeroInfoView',
   FieldInfoView: 'FieldInfoView',
+  FieldLevelUpSucessView: 'FieldLevelUpSucessView',
   EquipTipsView: 'EquipTipsView',
   DrawNewHeroView: 'DrawNewHeroView',
   RewardShowView: 'RewardShowView',

@@ -1,14 +1,20 @@
 import type { GuidLike } from '../../home/ItemModel';
 import { BaseController } from '../../framework/BaseController';
+import { RedPointState } from '../../framework/RedPointState';
 import type { SoulboneIdLevel } from './SoulboneData';
 
 /**
- * The soul bone controller, in its least form: the read the attribute sums make. No hero wears a
- * bone until the soul bone feature comes.
+ * The soul bone controller, in its least form: the reads the attribute sums and the hero red
+ * points make. No hero wears a bone, and none can be worn, until the soul bone feature comes.
  */
 export class SoulboneController extends BaseController {
   /** The soul bone the hero wears (`id`, `level`), or nothing. */
   GetSoulBoneDataByHeroGuid(_guid: GuidLike | null | undefined): SoulboneIdLevel | undefined {
     return undefined;
+  }
+
+  /** The red-point state of the hero's soul-bone slot. */
+  CheckSingleHeroSoulBoneRedPoint(_guid: GuidLike | null | undefined, _wear = true): RedPointState {
+    return RedPointState.State_Disabled;
   }
 }

@@ -5177,6 +5177,137 @@ export namespace proto {
         type $Shape = proto.EPDigEventChooseReward.$Properties;
     }
 
+    interface IFIField extends proto.FIField.$Properties {
+    }
+
+    class FIField {
+        constructor(properties?: proto.FIField.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        level: number;
+        static create(properties: proto.FIField.$Shape): proto.FIField & proto.FIField.$Shape;
+        static create(properties?: proto.FIField.$Properties): proto.FIField;
+        static encode(message: proto.FIField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIField & proto.FIField.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIField;
+        static toObject(message: proto.FIField, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIField {
+        interface $Properties {
+            fieldId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIField.$Properties;
+    }
+
+    interface IFIFieldList extends proto.FIFieldList.$Properties {
+    }
+
+    class FIFieldList {
+        constructor(properties?: proto.FIFieldList.$Properties);
+        $unknowns?: Uint8Array[];
+        fields: proto.FIField.$Properties[];
+        static create(properties: proto.FIFieldList.$Shape): proto.FIFieldList & proto.FIFieldList.$Shape;
+        static create(properties?: proto.FIFieldList.$Properties): proto.FIFieldList;
+        static encode(message: proto.FIFieldList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldList & proto.FIFieldList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldList;
+        static toObject(message: proto.FIFieldList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldList {
+        interface $Properties {
+            fields?: (proto.FIField.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldList.$Properties;
+    }
+
+    interface IFIFieldIdList extends proto.FIFieldIdList.$Properties {
+    }
+
+    class FIFieldIdList {
+        constructor(properties?: proto.FIFieldIdList.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldIds: number[];
+        static create(properties: proto.FIFieldIdList.$Shape): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
+        static create(properties?: proto.FIFieldIdList.$Properties): proto.FIFieldIdList;
+        static encode(message: proto.FIFieldIdList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldIdList;
+        static toObject(message: proto.FIFieldIdList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldIdList {
+        interface $Properties {
+            fieldIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldIdList.$Properties;
+    }
+
+    interface IFIFieldData extends proto.FIFieldData.$Properties {
+    }
+
+    class FIFieldData {
+        constructor(properties?: proto.FIFieldData.$Properties);
+        $unknowns?: Uint8Array[];
+        fields: proto.FIField.$Properties[];
+        static create(properties: proto.FIFieldData.$Shape): proto.FIFieldData & proto.FIFieldData.$Shape;
+        static create(properties?: proto.FIFieldData.$Properties): proto.FIFieldData;
+        static encode(message: proto.FIFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldData & proto.FIFieldData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldData;
+        static toObject(message: proto.FIFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldData {
+        interface $Properties {
+            fields?: (proto.FIField.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldData.$Properties;
+    }
+
+    interface IFIFieldDataChanges extends proto.FIFieldDataChanges.$Properties {
+    }
+
+    class FIFieldDataChanges {
+        constructor(properties?: proto.FIFieldDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedFields?: (proto.FIFieldList.$Properties|null);
+        updatedFields?: (proto.FIFieldList.$Properties|null);
+        deletedFields?: (proto.FIFieldIdList.$Properties|null);
+        static create(properties: proto.FIFieldDataChanges.$Shape): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
+        static create(properties?: proto.FIFieldDataChanges.$Properties): proto.FIFieldDataChanges;
+        static encode(message: proto.FIFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldDataChanges;
+        static toObject(message: proto.FIFieldDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldDataChanges {
+        interface $Properties {
+            addedFields?: (proto.FIFieldList.$Properties|null);
+            updatedFields?: (proto.FIFieldList.$Properties|null);
+            deletedFields?: (proto.FIFieldIdList.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldDataChanges.$Properties;
+    }
+
     interface IFIReqFieldData extends proto.FIReqFieldData.$Properties {
     }
 
@@ -5207,6 +5338,7 @@ export namespace proto {
         constructor(properties?: proto.FIRespFieldData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        fieldData?: (proto.FIFieldData.$Properties|null);
         static create(properties: proto.FIRespFieldData.$Shape): proto.FIRespFieldData & proto.FIRespFieldData.$Shape;
         static create(properties?: proto.FIRespFieldData.$Properties): proto.FIRespFieldData;
         static encode(message: proto.FIRespFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5220,6 +5352,7 @@ export namespace proto {
     namespace FIRespFieldData {
         interface $Properties {
             errorCode?: (number|null);
+            fieldData?: (proto.FIFieldData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FIRespFieldData.$Properties;
@@ -5231,6 +5364,7 @@ export namespace proto {
     class FIReqUplevel {
         constructor(properties?: proto.FIReqUplevel.$Properties);
         $unknowns?: Uint8Array[];
+        fieldId: number;
         static create(properties: proto.FIReqUplevel.$Shape): proto.FIReqUplevel & proto.FIReqUplevel.$Shape;
         static create(properties?: proto.FIReqUplevel.$Properties): proto.FIReqUplevel;
         static encode(message: proto.FIReqUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5243,6 +5377,7 @@ export namespace proto {
 
     namespace FIReqUplevel {
         interface $Properties {
+            fieldId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FIReqUplevel.$Properties;
@@ -5255,6 +5390,7 @@ export namespace proto {
         constructor(properties?: proto.FIRespUplevel.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FIFieldDataChanges.$Properties|null);
         static create(properties: proto.FIRespUplevel.$Shape): proto.FIRespUplevel & proto.FIRespUplevel.$Shape;
         static create(properties?: proto.FIRespUplevel.$Properties): proto.FIRespUplevel;
         static encode(message: proto.FIRespUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5268,6 +5404,7 @@ export namespace proto {
     namespace FIRespUplevel {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FIFieldDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FIRespUplevel.$Properties;
@@ -5279,6 +5416,7 @@ export namespace proto {
     class FIPushFieldData {
         constructor(properties?: proto.FIPushFieldData.$Properties);
         $unknowns?: Uint8Array[];
+        fieldData?: (proto.FIFieldData.$Properties|null);
         static create(properties: proto.FIPushFieldData.$Shape): proto.FIPushFieldData & proto.FIPushFieldData.$Shape;
         static create(properties?: proto.FIPushFieldData.$Properties): proto.FIPushFieldData;
         static encode(message: proto.FIPushFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5291,6 +5429,7 @@ export namespace proto {
 
     namespace FIPushFieldData {
         interface $Properties {
+            fieldData?: (proto.FIFieldData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FIPushFieldData.$Properties;
@@ -5302,6 +5441,7 @@ export namespace proto {
     class FIPushFieldDataChanges {
         constructor(properties?: proto.FIPushFieldDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.FIFieldDataChanges.$Properties|null);
         static create(properties: proto.FIPushFieldDataChanges.$Shape): proto.FIPushFieldDataChanges & proto.FIPushFieldDataChanges.$Shape;
         static create(properties?: proto.FIPushFieldDataChanges.$Properties): proto.FIPushFieldDataChanges;
         static encode(message: proto.FIPushFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5314,6 +5454,7 @@ export namespace proto {
 
     namespace FIPushFieldDataChanges {
         interface $Properties {
+            changes?: (proto.FIFieldDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FIPushFieldDataChanges.$Properties;
@@ -8068,6 +8209,7 @@ export namespace proto {
     class GMReqRsAddResources {
         constructor(properties?: proto.GMReqRsAddResources.$Properties);
         $unknowns?: Uint8Array[];
+        resources: proto.RSResource.$Properties[];
         static create(properties: proto.GMReqRsAddResources.$Shape): proto.GMReqRsAddResources & proto.GMReqRsAddResources.$Shape;
         static create(properties?: proto.GMReqRsAddResources.$Properties): proto.GMReqRsAddResources;
         static encode(message: proto.GMReqRsAddResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8080,6 +8222,7 @@ export namespace proto {
 
     namespace GMReqRsAddResources {
         interface $Properties {
+            resources?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GMReqRsAddResources.$Properties;

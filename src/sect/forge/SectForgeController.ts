@@ -1,0 +1,7 @@
+import { BaseController } from '../../framework/BaseController';
+
+/**
+ * The sect forge controller, in its least form: the event centre of `SectForgeEvent`, which the
+ * forge suit attributes listen on. The forge rules and its unlock names grow here.
+ */
+export class SectForgeController extends BaseController {}
