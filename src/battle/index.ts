@@ -16,3 +16,5 @@ import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
 import './view/index';
+import './entities/HPComponent';
+import './entities/HpSystem';
