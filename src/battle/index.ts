@@ -18,3 +18,4 @@ import './buff/BuffSystem';
 import './view/index';
 import './entities/HPComponent';
 import './entities/HpSystem';
+import './teams/TeamController';

@@ -21,6 +21,8 @@ export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]
   AXReqDeleteKvs: [{ no: 1, name: 'keys', repeated: true }],
   AXReqSetKvs: [{ no: 1, name: 'kvs', repeated: true }],
   AXRespAuxiliaryData: [{ no: 2, name: 'avgData', repeated: false, message: 'AXAuxiliaryData' }],
+  BTFormationResult: [{ no: 2, name: 'memberResults', repeated: true }],
+  BTSideResult: [{ no: 3, name: 'formationResults', repeated: true, message: 'BTFormationResult' }],
   FWReqFlush: [{ no: 1, name: 'flags', repeated: true, packed: 'varint' }],
   FWRespEnter: [{ no: 6, name: 'personal', repeated: false, message: 'PNPersonal' }],
   HRHeroData: [{ no: 1, name: 'heros', repeated: true }, { no: 2, name: 'handbooks', repeated: true }],
