@@ -12,6 +12,7 @@ import './index';
 import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleSystemList } from './BattleSystemList';
 import { BuffSystem } from './buff/BuffSystem';
+import { HpSystem } from './entities/HpSystem';
 import { LifeCycleSystem } from './entities/LifeCycleSystem';
 import { WorldManager } from './WorldManager';
 
@@ -61,7 +62,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [BuffSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

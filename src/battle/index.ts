@@ -16,3 +16,6 @@ import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
 import './view/index';
+import './entities/HPComponent';
+import './entities/HpSystem';
+import './teams/TeamController';

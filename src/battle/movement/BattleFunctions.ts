@@ -59,6 +59,12 @@ function canChoose(ecs: ECSWorld, entity: string): boolean {
   return answer !== false;
 }
 
+/** Whether searches may choose the entity: its AI component does not refuse (an entity without one may). */
+export function IsEntityChoosable(world: AnyBattleWorld, entity: string): boolean {
+  const ecs = ecsOf(world);
+  return !ecs || canChoose(ecs, entity);
+}
+
 function campOf(config: ActorConfigView | undefined): number | undefined {
   const camp = config?.tempConfig?.[ActorTempConfig.Camp];
   return typeof camp === 'number' ? camp : undefined;

@@ -21,6 +21,8 @@ export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]
   AXReqDeleteKvs: [{ no: 1, name: 'keys', repeated: true }],
   AXReqSetKvs: [{ no: 1, name: 'kvs', repeated: true }],
   AXRespAuxiliaryData: [{ no: 2, name: 'avgData', repeated: false, message: 'AXAuxiliaryData' }],
+  BTFormationResult: [{ no: 2, name: 'memberResults', repeated: true }],
+  BTSideResult: [{ no: 3, name: 'formationResults', repeated: true, message: 'BTFormationResult' }],
   FIFieldData: [{ no: 1, name: 'fields', repeated: true }],
   FIFieldDataChanges: [{ no: 1, name: 'addedFields', repeated: false, message: 'FIFieldList' }, { no: 2, name: 'updatedFields', repeated: false, message: 'FIFieldList' }, { no: 3, name: 'deletedFields', repeated: false, message: 'FIFieldIdList' }],
   FIFieldIdList: [{ no: 1, name: 'fieldIds', repeated: true, packed: 'varint' }],

@@ -2129,6 +2129,95 @@ export namespace proto {
         BTT_SLG = 4
     }
 
+    interface IBTMemberResult extends proto.BTMemberResult.$Properties {
+    }
+
+    class BTMemberResult {
+        constructor(properties?: proto.BTMemberResult.$Properties);
+        $unknowns?: Uint8Array[];
+        memberGuid: Long;
+        actorId: number;
+        totalDamage: Long;
+        totalHeal: Long;
+        totalBeDamaged: Long;
+        static create(properties: proto.BTMemberResult.$Shape): proto.BTMemberResult & proto.BTMemberResult.$Shape;
+        static create(properties?: proto.BTMemberResult.$Properties): proto.BTMemberResult;
+        static encode(message: proto.BTMemberResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMemberResult & proto.BTMemberResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTMemberResult;
+        static toObject(message: proto.BTMemberResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTMemberResult {
+        interface $Properties {
+            memberGuid?: (Long|null);
+            actorId?: (number|null);
+            totalDamage?: (Long|null);
+            totalHeal?: (Long|null);
+            totalBeDamaged?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTMemberResult.$Properties;
+    }
+
+    interface IBTFormationResult extends proto.BTFormationResult.$Properties {
+    }
+
+    class BTFormationResult {
+        constructor(properties?: proto.BTFormationResult.$Properties);
+        $unknowns?: Uint8Array[];
+        formationIndex: number;
+        memberResults: proto.BTMemberResult.$Properties[];
+        static create(properties: proto.BTFormationResult.$Shape): proto.BTFormationResult & proto.BTFormationResult.$Shape;
+        static create(properties?: proto.BTFormationResult.$Properties): proto.BTFormationResult;
+        static encode(message: proto.BTFormationResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormationResult & proto.BTFormationResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTFormationResult;
+        static toObject(message: proto.BTFormationResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTFormationResult {
+        interface $Properties {
+            formationIndex?: (number|null);
+            memberResults?: (proto.BTMemberResult.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTFormationResult.$Properties;
+    }
+
+    interface IBTSideResult extends proto.BTSideResult.$Properties {
+    }
+
+    class BTSideResult {
+        constructor(properties?: proto.BTSideResult.$Properties);
+        $unknowns?: Uint8Array[];
+        sideId: Long;
+        sideType: proto.BTSideType;
+        formationResults: proto.BTFormationResult.$Properties[];
+        static create(properties: proto.BTSideResult.$Shape): proto.BTSideResult & proto.BTSideResult.$Shape;
+        static create(properties?: proto.BTSideResult.$Properties): proto.BTSideResult;
+        static encode(message: proto.BTSideResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSideResult & proto.BTSideResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSideResult;
+        static toObject(message: proto.BTSideResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSideResult {
+        interface $Properties {
+            sideId?: (Long|null);
+            sideType?: (proto.BTSideType|null);
+            formationResults?: (proto.BTFormationResult.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSideResult.$Properties;
+    }
+
     interface IBTReqBattles extends proto.BTReqBattles.$Properties {
     }
 
