@@ -20,3 +20,4 @@ import './login/index';
 import './sect/index';
 import './modes/index';
 import './battle/index';
+import './behavior/index';
