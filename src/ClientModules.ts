@@ -22,3 +22,4 @@ import './guild/index';
 import './season/index';
 import './modes/index';
 import './battle/index';
+import './behavior/index';

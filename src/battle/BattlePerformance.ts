@@ -72,6 +72,8 @@ function summarise(values: readonly (readonly [string, number])[]): StatInfo {
  * per frame, with a summary over all skills. Process-wide; `Reset` starts over.
  */
 export class BattlePerformance {
+  /** Whether the statistics hooks of skill nodes, casts and directors count (off: they only pass through). */
+  static Enabled = false;
   static readonly skills = new Map<string, SkillPerformance>();
   static readonly behaviors: Map<string, number>[] = [];
   /** Commands created, by command number. */
@@ -80,6 +82,8 @@ export class BattlePerformance {
   static readonly skillCommandCounts = new Map<string, number>();
   /** The key of the skill the skill system is updating now, if any. */
   static updatingSkill: string | undefined = undefined;
+  /** Skill-node executions by node class: count and milliseconds. */
+  static readonly nodeExecutions = new Map<string, { count: number; time: number }>();
 
   static Reset(): void {
     BattlePerformance.skills.clear();
@@ -87,6 +91,18 @@ export class BattlePerformance {
     BattlePerformance.commandCounts.clear();
     BattlePerformance.skillCommandCounts.clear();
     BattlePerformance.updatingSkill = undefined;
+    BattlePerformance.nodeExecutions.clear();
+  }
+
+  /** Counts one execution of a skill node of the class, and for the skill being updated. */
+  static AddNodeExecution(className: string, time: number): void {
+    const n = BattlePerformance.nodeExecutions.get(className);
+    if (n) {
+      n.count++;
+      n.time += time;
+    } else BattlePerformance.nodeExecutions.set(className, { count: 1, time });
+    const skill = BattlePerformance.updatingSkill;
+    if (skill !== undefined) BattlePerformance.AddSkillNodeCountTime(skill, 1, time);
   }
 
   /** Counts one created command of the number, and for the skill being updated. */

@@ -8,8 +8,11 @@ import { makePng } from '../../../test/assets/png';
 import { layerRecord, mapRecord, nodeRecord } from '../../../test/maps/MapRecords';
 import { readTiledMapRecord } from '../../../src/map/TiledMapRecordCheck';
 import { buildKind, SERIALIZED_KINDS } from './30-maps';
+import { XRSerializer } from '../../../src/map/XRSerializer';
+import { rawTree } from '../../../test/behavior/TreeData';
 
 const maps = SERIALIZED_KINDS.find((k) => k.folder === 'maps')!;
+const trees = SERIALIZED_KINDS.find((k) => k.folder === 'behavior')!;
 let dir: string;
 let ctx: ContentContext;
 
@@ -22,8 +25,8 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function put(rel: string, data: string | Uint8Array): void {
-  const path = join(ctx.contentDir, 'maps', rel);
+function put(rel: string, data: string | Uint8Array, folder = 'maps'): void {
+  const path = join(ctx.contentDir, folder, rel);
   mkdirSync(join(path, '..'), { recursive: true });
   writeFileSync(path, data);
 }
@@ -76,5 +79,32 @@ describe('map step of the content build', () => {
     buildKind(ctx, maps);
     expect(() => readFileSync(out('two_data.bin'))).toThrow();
     expect(JSON.parse(readFileSync(out('index.json'), 'utf8')).assets.map((a: { path: string }) => a.path)).toEqual(['Texture/a', 'one_data']);
+  });
+});
+
+describe('behaviour-tree step of the content build', () => {
+  const treeOut = (rel: string) => join(ctx.assetsDir, 'Res_BehaviorData', rel);
+
+  it('serializes the sample trees under Skill/ and Ai/, read back as they were written', () => {
+    buildKind({ ...ctx, contentDir: join(REPO_ROOT, 'content') }, trees);
+    const index = JSON.parse(readFileSync(treeOut('index.json'), 'utf8'));
+    expect(index.assets).toContainEqual({ path: 'Skill/bt/skill_100101', type: 'bytes', file: 'Skill/bt/skill_100101.bin' });
+    expect(index.assets).toContainEqual({ path: 'Ai/ai/hero_melee', type: 'bytes', file: 'Ai/ai/hero_melee.bin' });
+    for (const name of ['Skill/bt/skill_100101', 'Ai/ai/hero_melee']) {
+      const source = JSON.parse(readFileSync(join(REPO_ROOT, 'content/behavior', name + '.json'), 'utf8'));
+      expect(XRSerializer.Deserialize(new Uint8Array(readFileSync(treeOut(name + '.bin'))))).toEqual(source);
+    }
+  });
+
+  it.each([
+    ['a shape the client refuses', { graph: { root: 'r' }, nodes: { r: { class_type: 'Success', inputs: [{ name: 'a', data: {} }], outputs: [], children: [] } } }, 'node "r" (depth 0) inputs[0].data: holds none of'],
+    ['an unregistered class', rawTree('r', { r: { class_type: 'Sequence', children: ['a', 'b'] }, a: { class_type: 'NoSuchNode' }, b: {} }).data, 'node "a": no node class "NoSuchNode"'],
+    ['a cycle', rawTree('r', { r: { class_type: 'Selector', children: ['r'] } }).data, 'node "r" at depth 1: left out (cycle)'],
+    ['an undeclared property', rawTree('r', { r: { inputs: [{ name: 'Inverted', data: { Value: { BOOLEAN: true } } }] } }).data, 'node "r": Success has no property "Inverted"'],
+    ['a loop that never ends', rawTree('r', { r: { class_type: 'Loop' } }).data, 'node r: Loop without children never ends'],
+  ])('refuses %s, naming the file and node', (_what, source, reason) => {
+    put('Skill/t.json', JSON.stringify(source), 'behavior');
+    expect(() => buildKind(ctx, trees)).toThrow(ContentBuildError);
+    expect(() => buildKind(ctx, trees)).toThrow(`content/behavior/Skill/t.json: ${reason}`);
   });
 });

@@ -8,8 +8,17 @@
  *   <X>.png      a picture of the maps → the sprite frame "X"; image keys of map nodes name them
  * A map is checked as the client checks it when it loads, its navigation mesh as the path-finding
  * library does (with its born points on it), and every image key must name a picture of the
- * bundle. Other kinds (behaviour trees) join `SERIALIZED_KINDS` with a folder, a
- * bundle and a check of their own.
+ * bundle.
+ *
+ * Behaviour trees, `content/behavior/` into "Res_BehaviorData":
+ *   Skill/<path>.json  a skill's tree → the raw-bytes asset "Skill/<path>" (file "Skill/<path>.bin"),
+ *                      for skill rows whose `behavior` is <path>
+ *   Ai/<path>.json     a unit AI's tree → "Ai/<path>", for unit rows whose `ai` is <path>
+ * A tree must pass the client's shape check and build whole: every class registered, every input
+ * and output naming a declared property, no cycle, nothing past the build bounds, no loop that
+ * can never end.
+ *
+ * Other kinds join `SERIALIZED_KINDS` with a folder, a bundle and a check of their own.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -19,6 +28,9 @@ import { checkTiledMapRecord } from '../../../src/map/TiledMapRecordCheck';
 import { NavMesh } from '../../../src/platform/pathfind/NavMesh';
 import type { TiledMapRecord } from '../../../src/map/TiledMapRecord';
 import { XRSerializer } from '../../../src/map/XRSerializer';
+import '../../../src/behavior/index';
+import { CompileTree } from '../../../src/behavior/BehaviorTreePlan';
+import { ValidateTreeData } from '../../../src/behavior/ValidateTreeData';
 
 /** One kind of serialized source. */
 export interface SerializedKind {
@@ -35,7 +47,23 @@ export interface SerializedKind {
 
 export const SERIALIZED_KINDS: readonly SerializedKind[] = [
   { folder: 'maps', bundle: 'Res_TiledMap', suffix: '_data', pictures: true, check: checkMap },
+  { folder: 'behavior', bundle: 'Res_BehaviorData', suffix: '', pictures: false, check: checkBehaviorTree },
 ];
+
+/** Problems of one behaviour-tree source: its shape, and whatever a director would leave out or warn of. */
+export function checkBehaviorTree(value: unknown): string[] {
+  const shape = ValidateTreeData(value);
+  if (shape) return [shape.message];
+  const plan = CompileTree(value);
+  const out: string[] = [];
+  const nodes = (value as { nodes: Record<string, { class_type: string }> }).nodes;
+  for (const id of plan.unregistered) out.push(`node "${id}": no node class "${nodes[id]!.class_type}"`);
+  for (const n of plan.leftOut) out.push(`node "${n.id}" at depth ${n.depth}: left out (${n.reason})`);
+  for (const u of plan.undeclared) out.push(`node "${u.id}": ${u.className} has no property "${u.name}"`);
+  for (const p of plan.problems) out.push(`node ${p}`);
+  if (!plan.root && out.length === 0) out.push('graph.root: builds no root');
+  return out;
+}
 
 /**
  * Problems of one map source: the client's load check, a navigation mesh the path-finding library

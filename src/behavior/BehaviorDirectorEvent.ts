@@ -1,0 +1,5 @@
+/** The events a behaviour director raises. */
+export enum BehaviorDirectorEvent {
+  Finish = 'Finish',
+  Cancel = 'Cancel',
+}
