@@ -47,6 +47,7 @@ import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
 import { DevFields, type DevFieldChanges } from './DevFields';
+import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevTasks } from './DevTasks';
@@ -114,6 +115,8 @@ export class DevGameServer {
   readonly heroes: DevHeroes;
   /** Every role's field cards. */
   readonly fields: DevFields;
+  /** Every role's formations. */
+  readonly formations: DevFormations;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -142,6 +145,7 @@ export class DevGameServer {
     this.tasks = new DevTasks(this.tables);
     this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     this.fields = new DevFields(this.tables);
+    this.formations = new DevFormations(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -398,6 +402,12 @@ export class DevGameServer {
       case ProtoId.AX_REQ_DELETE_KVS:
       case ProtoId.FI_REQ_FIELD_DATA:
       case ProtoId.FI_REQ_UPLEVEL:
+      case ProtoId.FM_REQ_FORMATION_DATA:
+      case ProtoId.FM_REQ_JOIN_TEAM:
+      case ProtoId.FM_REQ_QUIT_TEAM:
+      case ProtoId.FM_REQ_SET_TEAM:
+      case ProtoId.FM_REQ_SET_FORMATION:
+      case ProtoId.FM_REQ_FIELD_OPERATION:
         return this._roleAnswer(req);
       default:
         return {};
@@ -513,6 +523,14 @@ export class DevGameServer {
         return { errorCode: 0, fieldData: this.fields.FieldsOf(roleId).FieldData() };
       case ProtoId.FI_REQ_UPLEVEL:
         return this._fieldLevelUp(role, (req.data as { fieldId?: unknown } | undefined)?.fieldId);
+      case ProtoId.FM_REQ_FORMATION_DATA:
+        return { errorCode: 0, formationData: this.FormationsOf(roleId).FormationData() };
+      case ProtoId.FM_REQ_JOIN_TEAM:
+      case ProtoId.FM_REQ_QUIT_TEAM:
+      case ProtoId.FM_REQ_SET_TEAM:
+      case ProtoId.FM_REQ_SET_FORMATION:
+      case ProtoId.FM_REQ_FIELD_OPERATION:
+        return this._formationChange(roleId, req);
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS: {
         const set = req.messageId === ProtoId.AX_REQ_SET_KVS;
@@ -646,6 +664,38 @@ export class DevGameServer {
       else this._push(session.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
     }
     return NO_REPLY;
+  }
+
+  /** The role's formations, made with its roster and field cards. */
+  FormationsOf(roleId: string): DevFormationSet {
+    const roster = this.heroes.RosterOf(roleId);
+    return this.formations.FormationsOf(
+      roleId,
+      () => [...roster.heroes.keys()],
+      (guid) => roster.heroes.has(guid),
+      (fieldId) => this.fields.FieldsOf(roleId).levels.has(fieldId),
+    );
+  }
+
+  /** A formation edit: the reply carries the changed formation; a refused one changes nothing. */
+  private _formationChange(roleId: string, req: ReceivedRequest): object {
+    const set = this.FormationsOf(roleId);
+    const d = (req.data ?? {}) as Record<string, never>;
+    const changes =
+      req.messageId === ProtoId.FM_REQ_JOIN_TEAM
+        ? set.Join(d)
+        : req.messageId === ProtoId.FM_REQ_QUIT_TEAM
+          ? set.Quit(d)
+          : req.messageId === ProtoId.FM_REQ_SET_TEAM
+            ? set.SetTeam(d)
+            : req.messageId === ProtoId.FM_REQ_SET_FORMATION
+              ? set.SetFormation(d)
+              : set.FieldOperation(d);
+    if (typeof changes === 'string') {
+      this._log.info('formation request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevFormations.REFUSED };
+    }
+    return { errorCode: 0, changes };
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

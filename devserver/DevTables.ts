@@ -1,5 +1,5 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks, heroes, fields), read from the built
+ * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
+import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemT } from '../src/tables/gen/item';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
@@ -35,6 +36,7 @@ export class DevTables {
     readonly platformLevels?: HeroPlatformLevelT,
     readonly fields?: FieldT,
     readonly fieldLevels?: FieldLevelT,
+    readonly formations?: FormationT,
   ) {}
 
   /** No rows at all. */
@@ -69,6 +71,7 @@ export class DevTables {
       load(HeroPlatformLevelT),
       load(FieldT),
       load(FieldLevelT),
+      load(FormationT),
     );
   }
 }

@@ -2,5 +2,7 @@
 export const ACGroupId = {
   /** The questionnaire entry icon. */
   FEEDBACK: 1500,
+  /** The formation button's entry icon (its better-team red points). */
+  FORMATION_BTN: 100001,
 } as const;
 export type ACGroupId = (typeof ACGroupId)[keyof typeof ACGroupId];

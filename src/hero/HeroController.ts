@@ -12,8 +12,9 @@
  *   one-key state, holds at most `PLAN_CACHE_SIZE` plans (least recently used dropped) and is
  *   dropped on task-group and profile changes, whose conditions a plan reads.
  * - Red points without a rule of their own: see each `Check…` method.
- * - Unlock values: "MainTeamQualityHeroNum" is (quality, count), "HeroCollectionLevelEnough" is
- *   (level), "cGetHeroLevel" is (hero id), each argument a decimal text.
+ * - Unlock values: "MainTeamQualityHeroNum" is (quality, count), counting the main formation's
+ *   heroes of at least that quality; "HeroCollectionLevelEnough" is (level), "cGetHeroLevel" is
+ *   (hero id), each argument a decimal text.
  */
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
@@ -50,6 +51,8 @@ import { TipsView } from '../widgets/TipsView';
 import { AttrUtils } from './AttrUtils';
 import { EPlatformAttrModules } from './EPlatformAttrModules';
 import { EUnitAttrSources } from './EUnitAttrSources';
+import { FormationId } from './FormationConst';
+import { FormationController } from './FormationController';
 import { HERO_FUNC_ID, HeroFilterOwnerType, HeroFilterType, HeroLevelUpType } from './HeroConst';
 import { BuildAttrDisplayRecord, HeroData, type AttrDisplayRecord } from './HeroData';
 import { HeroEvent } from './HeroEvent';
@@ -186,9 +189,15 @@ export class HeroController extends BaseController {
     bind(RedPointId.HERO_CAN_GRADE_STAR_ANY_UNIVERSAL, this.CheckHeroCanGradeStarAnyUniversal);
   }
 
-  /** The hero values of feature conditions; the main-formation ones come with the formation store. */
+  /** The hero values of feature conditions. */
   RegisterUnlockFunc(): void {
     const unlock = UnlockMgr.Instance;
+    unlock.RegisterUnlockFunc(Unlock_RegKey.cGetMainTeamLevelSum, () => this.GetMainFormationLevelSum());
+    unlock.RegisterExtraParamHooks(Unlock_RegKey.cGetMainTeamLevelSum, () => this.GetMainFormationLevelSum());
+    unlock.RegisterUnlockFunc(Unlock_RegKey.MainTeamStarNum, () => this.GetMainFormationTotalStarNum());
+    unlock.RegisterExtraParamHooks(Unlock_RegKey.MainTeamStarNum, () => this.GetMainFormationTotalStarNum());
+    unlock.RegisterUnlockFunc(Unlock_RegKey.MainTeamQualityHeroNum, (_k, args) => this.MainTeamQualityHeroNum(intArg(args[0]), intArg(args[1])));
+    unlock.RegisterExtraParamHooks(Unlock_RegKey.GetMainTeamQualityHeroNum, (quality) => this.GetMainTeamQualityHeroNum(intArg(quality)));
     unlock.RegisterUnlockFunc(Unlock_RegKey.isHandbookActivated, (_k, args) => (this.IsOwnHandBookByHeroId(intArg(args[0])) ? 1 : 0));
     unlock.RegisterUnlockFunc(Unlock_RegKey.hero_collect_exp, () => this.data.heroOverAll.collectExp);
     unlock.RegisterUnlockFunc(Unlock_RegKey.isHeroCollectExpCanCollect, () => (this.GetNormalHeroList().some((h) => h.collectExp > 0) ? 1 : 0));
@@ -224,6 +233,44 @@ export class HeroController extends BaseController {
 
   GetNormalHeroList(): HeroModel[] {
     return this.data.GetNormalHeroList();
+  }
+
+  // ---- the main formation -------------------------------------------------------------------
+
+  /** The owned heroes standing in the teams of the main formation. */
+  private _MainFormationHeroes(): HeroModel[] {
+    const out: HeroModel[] = [];
+    FormationController.Instance()
+      .GetFormationById(FormationId.MAIN)
+      ?.ForEachHeroInModel((guid) => {
+        const hero = this.GetHeroByGuid(guid);
+        if (hero) out.push(hero);
+      });
+    return out;
+  }
+
+  /** Whether the hero stands in a team of the main formation. */
+  InInMainTeam(guid: GuidLike | null | undefined): boolean {
+    const hero = this.GetHeroByGuid(guid);
+    return !!hero && this._MainFormationHeroes().includes(hero);
+  }
+
+  GetMainFormationLevelSum(): number {
+    return this._MainFormationHeroes().reduce((sum, h) => sum + h.level, 0);
+  }
+
+  GetMainFormationTotalStarNum(): number {
+    return this._MainFormationHeroes().reduce((sum, h) => sum + h.star, 0);
+  }
+
+  /** The main formation's heroes of at least the quality. */
+  GetMainTeamQualityHeroNum(quality: number): number {
+    return this._MainFormationHeroes().filter((h) => h.quality >= quality).length;
+  }
+
+  /** (quality, count): whether at least `count` heroes of the main formation have at least the quality. */
+  MainTeamQualityHeroNum(quality: number, count: number): number {
+    return this.GetMainTeamQualityHeroNum(quality) >= count ? 1 : 0;
   }
 
   /** The level of the owned hero of the id; 0 when not owned. */

@@ -11,6 +11,7 @@ import { HeroFilterType } from './HeroConst';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
 import { FieldData } from './field/FieldData';
+import { FormationData } from './FormationData';
 import '../home/index';
 import './index';
 
@@ -68,5 +69,13 @@ describe('logout', () => {
       // Every role starts with field 1: the added one is the first account's own.
       capture: () => FieldData.Instance().GetHaveFieldData().map((r) => r.fieldId).filter((id) => id !== 1),
       remnants: (ids) => ids.filter((id) => FieldData.Instance().GetHaveFieldInfoById(id)).map((id) => 'field ' + id),
+    }));
+
+  it('leaves no formation of the first account in FormationData', () =>
+    check.run({
+      fill: () => {},
+      // Each account's formations hold its own heroes, whose guids no other account has.
+      capture: () => [...(FormationData.Instance().GetFormationById(9901)?.GetTeamByIndex(1)?.HeroGuidKeys() ?? [])],
+      remnants: (guids) => guids.filter((g) => FormationData.Instance().GetHeroFormationInfo(g)).map((g) => 'hero in a team ' + g),
     }));
 });

@@ -22,7 +22,7 @@ import { useLogin, type LoginTestContext } from '../login/LoginTestKit';
 
 /**
  * The sample tables a login with the managers reads (`installSampleTables`): the season of the
- * servers, and the rows of what the login fills (items, currencies, tasks, heroes, fields). Cases add
+ * servers, and the rows of what the login fills (items, currencies, tasks, heroes, fields, formations). Cases add
  * their own.
  */
 export const LOGIN_SAMPLE_TABLES: readonly string[] = [
@@ -34,6 +34,9 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'task.TaskGroupT',
   'field.FieldT',
   'field.FieldLevelT',
+  'formation.FormationT',
+  'formation.FormationHeroLimitT',
+  'formation.FormationRecommendT',
   ...HERO_SAMPLE_TABLES,
 ];
 

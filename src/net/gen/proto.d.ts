@@ -5549,12 +5549,158 @@ export namespace proto {
         type $Shape = proto.FIPushFieldDataChanges.$Properties;
     }
 
+    interface IFMPosition extends proto.FMPosition.$Properties {
+    }
+
+    class FMPosition {
+        constructor(properties?: proto.FMPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        posIndex: number;
+        heroGuid: Long;
+        bagType: number;
+        static create(properties: proto.FMPosition.$Shape): proto.FMPosition & proto.FMPosition.$Shape;
+        static create(properties?: proto.FMPosition.$Properties): proto.FMPosition;
+        static encode(message: proto.FMPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FMPosition & proto.FMPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FMPosition;
+        static toObject(message: proto.FMPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FMPosition {
+        interface $Properties {
+            posIndex?: (number|null);
+            heroGuid?: (Long|null);
+            bagType?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FMPosition.$Properties;
+    }
+
+    interface IFMTeam extends proto.FMTeam.$Properties {
+    }
+
+    class FMTeam {
+        constructor(properties?: proto.FMTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        teamIndex: number;
+        positions: proto.FMPosition.$Properties[];
+        fieldId: number;
+        refFormationId: number;
+        refTeamIndex: number;
+        static create(properties: proto.FMTeam.$Shape): proto.FMTeam & proto.FMTeam.$Shape;
+        static create(properties?: proto.FMTeam.$Properties): proto.FMTeam;
+        static encode(message: proto.FMTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FMTeam & proto.FMTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FMTeam;
+        static toObject(message: proto.FMTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FMTeam {
+        interface $Properties {
+            teamIndex?: (number|null);
+            positions?: (proto.FMPosition.$Properties[]|null);
+            fieldId?: (number|null);
+            refFormationId?: (number|null);
+            refTeamIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FMTeam.$Properties;
+    }
+
+    interface IFMFormation extends proto.FMFormation.$Properties {
+    }
+
+    class FMFormation {
+        constructor(properties?: proto.FMFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        formationId: number;
+        name: string;
+        sortValue: number;
+        teams: proto.FMTeam.$Properties[];
+        static create(properties: proto.FMFormation.$Shape): proto.FMFormation & proto.FMFormation.$Shape;
+        static create(properties?: proto.FMFormation.$Properties): proto.FMFormation;
+        static encode(message: proto.FMFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FMFormation & proto.FMFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FMFormation;
+        static toObject(message: proto.FMFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FMFormation {
+        interface $Properties {
+            formationId?: (number|null);
+            name?: (string|null);
+            sortValue?: (number|null);
+            teams?: (proto.FMTeam.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FMFormation.$Properties;
+    }
+
+    interface IFMFormationData extends proto.FMFormationData.$Properties {
+    }
+
+    class FMFormationData {
+        constructor(properties?: proto.FMFormationData.$Properties);
+        $unknowns?: Uint8Array[];
+        formations: proto.FMFormation.$Properties[];
+        static create(properties: proto.FMFormationData.$Shape): proto.FMFormationData & proto.FMFormationData.$Shape;
+        static create(properties?: proto.FMFormationData.$Properties): proto.FMFormationData;
+        static encode(message: proto.FMFormationData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FMFormationData & proto.FMFormationData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FMFormationData;
+        static toObject(message: proto.FMFormationData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FMFormationData {
+        interface $Properties {
+            formations?: (proto.FMFormation.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FMFormationData.$Properties;
+    }
+
+    interface IFMFormationDataChanges extends proto.FMFormationDataChanges.$Properties {
+    }
+
+    class FMFormationDataChanges {
+        constructor(properties?: proto.FMFormationDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        formations: proto.FMFormation.$Properties[];
+        static create(properties: proto.FMFormationDataChanges.$Shape): proto.FMFormationDataChanges & proto.FMFormationDataChanges.$Shape;
+        static create(properties?: proto.FMFormationDataChanges.$Properties): proto.FMFormationDataChanges;
+        static encode(message: proto.FMFormationDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FMFormationDataChanges & proto.FMFormationDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FMFormationDataChanges;
+        static toObject(message: proto.FMFormationDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FMFormationDataChanges {
+        interface $Properties {
+            formations?: (proto.FMFormation.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FMFormationDataChanges.$Properties;
+    }
+
     interface IFMReqFieldOperation extends proto.FMReqFieldOperation.$Properties {
     }
 
     class FMReqFieldOperation {
         constructor(properties?: proto.FMReqFieldOperation.$Properties);
         $unknowns?: Uint8Array[];
+        formationId: number;
+        teamIndex: number;
+        fieldId: number;
         static create(properties: proto.FMReqFieldOperation.$Shape): proto.FMReqFieldOperation & proto.FMReqFieldOperation.$Shape;
         static create(properties?: proto.FMReqFieldOperation.$Properties): proto.FMReqFieldOperation;
         static encode(message: proto.FMReqFieldOperation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5567,6 +5713,9 @@ export namespace proto {
 
     namespace FMReqFieldOperation {
         interface $Properties {
+            formationId?: (number|null);
+            teamIndex?: (number|null);
+            fieldId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMReqFieldOperation.$Properties;
@@ -5579,6 +5728,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespFieldOperation.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMRespFieldOperation.$Shape): proto.FMRespFieldOperation & proto.FMRespFieldOperation.$Shape;
         static create(properties?: proto.FMRespFieldOperation.$Properties): proto.FMRespFieldOperation;
         static encode(message: proto.FMRespFieldOperation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5592,6 +5742,7 @@ export namespace proto {
     namespace FMRespFieldOperation {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespFieldOperation.$Properties;
@@ -5627,6 +5778,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespFormationData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        formationData?: (proto.FMFormationData.$Properties|null);
         static create(properties: proto.FMRespFormationData.$Shape): proto.FMRespFormationData & proto.FMRespFormationData.$Shape;
         static create(properties?: proto.FMRespFormationData.$Properties): proto.FMRespFormationData;
         static encode(message: proto.FMRespFormationData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5640,6 +5792,7 @@ export namespace proto {
     namespace FMRespFormationData {
         interface $Properties {
             errorCode?: (number|null);
+            formationData?: (proto.FMFormationData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespFormationData.$Properties;
@@ -5651,6 +5804,10 @@ export namespace proto {
     class FMReqJoinTeam {
         constructor(properties?: proto.FMReqJoinTeam.$Properties);
         $unknowns?: Uint8Array[];
+        formationId: number;
+        swapLevelAndSoulbone: boolean;
+        teamIndex: number;
+        position?: (proto.FMPosition.$Properties|null);
         static create(properties: proto.FMReqJoinTeam.$Shape): proto.FMReqJoinTeam & proto.FMReqJoinTeam.$Shape;
         static create(properties?: proto.FMReqJoinTeam.$Properties): proto.FMReqJoinTeam;
         static encode(message: proto.FMReqJoinTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5663,6 +5820,10 @@ export namespace proto {
 
     namespace FMReqJoinTeam {
         interface $Properties {
+            formationId?: (number|null);
+            swapLevelAndSoulbone?: (boolean|null);
+            teamIndex?: (number|null);
+            position?: (proto.FMPosition.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMReqJoinTeam.$Properties;
@@ -5675,6 +5836,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespJoinTeam.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMRespJoinTeam.$Shape): proto.FMRespJoinTeam & proto.FMRespJoinTeam.$Shape;
         static create(properties?: proto.FMRespJoinTeam.$Properties): proto.FMRespJoinTeam;
         static encode(message: proto.FMRespJoinTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5688,6 +5850,7 @@ export namespace proto {
     namespace FMRespJoinTeam {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespJoinTeam.$Properties;
@@ -5699,6 +5862,9 @@ export namespace proto {
     class FMReqQuitTeam {
         constructor(properties?: proto.FMReqQuitTeam.$Properties);
         $unknowns?: Uint8Array[];
+        formationId: number;
+        teamIndex: number;
+        heroGuid: Long;
         static create(properties: proto.FMReqQuitTeam.$Shape): proto.FMReqQuitTeam & proto.FMReqQuitTeam.$Shape;
         static create(properties?: proto.FMReqQuitTeam.$Properties): proto.FMReqQuitTeam;
         static encode(message: proto.FMReqQuitTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5711,6 +5877,9 @@ export namespace proto {
 
     namespace FMReqQuitTeam {
         interface $Properties {
+            formationId?: (number|null);
+            teamIndex?: (number|null);
+            heroGuid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMReqQuitTeam.$Properties;
@@ -5723,6 +5892,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespQuitTeam.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMRespQuitTeam.$Shape): proto.FMRespQuitTeam & proto.FMRespQuitTeam.$Shape;
         static create(properties?: proto.FMRespQuitTeam.$Properties): proto.FMRespQuitTeam;
         static encode(message: proto.FMRespQuitTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5736,6 +5906,7 @@ export namespace proto {
     namespace FMRespQuitTeam {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespQuitTeam.$Properties;
@@ -5747,6 +5918,7 @@ export namespace proto {
     class FMReqSetFormation {
         constructor(properties?: proto.FMReqSetFormation.$Properties);
         $unknowns?: Uint8Array[];
+        formation?: (proto.FMFormation.$Properties|null);
         static create(properties: proto.FMReqSetFormation.$Shape): proto.FMReqSetFormation & proto.FMReqSetFormation.$Shape;
         static create(properties?: proto.FMReqSetFormation.$Properties): proto.FMReqSetFormation;
         static encode(message: proto.FMReqSetFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5759,6 +5931,7 @@ export namespace proto {
 
     namespace FMReqSetFormation {
         interface $Properties {
+            formation?: (proto.FMFormation.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMReqSetFormation.$Properties;
@@ -5771,6 +5944,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespSetFormation.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMRespSetFormation.$Shape): proto.FMRespSetFormation & proto.FMRespSetFormation.$Shape;
         static create(properties?: proto.FMRespSetFormation.$Properties): proto.FMRespSetFormation;
         static encode(message: proto.FMRespSetFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5784,6 +5958,7 @@ export namespace proto {
     namespace FMRespSetFormation {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespSetFormation.$Properties;
@@ -5795,6 +5970,9 @@ export namespace proto {
     class FMReqSetTeam {
         constructor(properties?: proto.FMReqSetTeam.$Properties);
         $unknowns?: Uint8Array[];
+        swapLevelAndSoulbone: boolean;
+        formationId: number;
+        team?: (proto.FMTeam.$Properties|null);
         static create(properties: proto.FMReqSetTeam.$Shape): proto.FMReqSetTeam & proto.FMReqSetTeam.$Shape;
         static create(properties?: proto.FMReqSetTeam.$Properties): proto.FMReqSetTeam;
         static encode(message: proto.FMReqSetTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5807,6 +5985,9 @@ export namespace proto {
 
     namespace FMReqSetTeam {
         interface $Properties {
+            swapLevelAndSoulbone?: (boolean|null);
+            formationId?: (number|null);
+            team?: (proto.FMTeam.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMReqSetTeam.$Properties;
@@ -5819,6 +6000,7 @@ export namespace proto {
         constructor(properties?: proto.FMRespSetTeam.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMRespSetTeam.$Shape): proto.FMRespSetTeam & proto.FMRespSetTeam.$Shape;
         static create(properties?: proto.FMRespSetTeam.$Properties): proto.FMRespSetTeam;
         static encode(message: proto.FMRespSetTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5832,6 +6014,7 @@ export namespace proto {
     namespace FMRespSetTeam {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMRespSetTeam.$Properties;
@@ -5843,6 +6026,7 @@ export namespace proto {
     class FMPushFormationData {
         constructor(properties?: proto.FMPushFormationData.$Properties);
         $unknowns?: Uint8Array[];
+        formationData?: (proto.FMFormationData.$Properties|null);
         static create(properties: proto.FMPushFormationData.$Shape): proto.FMPushFormationData & proto.FMPushFormationData.$Shape;
         static create(properties?: proto.FMPushFormationData.$Properties): proto.FMPushFormationData;
         static encode(message: proto.FMPushFormationData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5855,6 +6039,7 @@ export namespace proto {
 
     namespace FMPushFormationData {
         interface $Properties {
+            formationData?: (proto.FMFormationData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMPushFormationData.$Properties;
@@ -5866,6 +6051,7 @@ export namespace proto {
     class FMPushFormationDataChanges {
         constructor(properties?: proto.FMPushFormationDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.FMFormationDataChanges.$Properties|null);
         static create(properties: proto.FMPushFormationDataChanges.$Shape): proto.FMPushFormationDataChanges & proto.FMPushFormationDataChanges.$Shape;
         static create(properties?: proto.FMPushFormationDataChanges.$Properties): proto.FMPushFormationDataChanges;
         static encode(message: proto.FMPushFormationDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5878,6 +6064,7 @@ export namespace proto {
 
     namespace FMPushFormationDataChanges {
         interface $Properties {
+            changes?: (proto.FMFormationDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FMPushFormationDataChanges.$Properties;
