@@ -8,6 +8,8 @@ import type { BaseCommandDef } from '../command/BaseCommandDef';
 import { TeleportCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import type { BattleWorld } from '../BattleWorld';
+import { TeamController } from './TeamController';
 import type { TeamModel } from './TeamModel';
 
 function spyCommands(b: TeamBattle): BaseCommandDef[] {
@@ -146,5 +148,12 @@ describe('TeamController developer moves', () => {
     const c = b.ecs.AddComponent<ActorConfigComponent>('x', ComConst.ActorConfigComponent)!;
     c.tempConfig[ActorTempConfig.TeamIdx] = 1000;
     expect(b.teams.GetTeamByEntity('x')).toBe(team);
+  });
+
+  it('a controller knows its world before Initialize: the battle data adds the user team before the world builds', () => {
+    const custom = { selfPositions: [{ x: 0, y: 0 }, { x: 40, y: 5 }] };
+    const world = { BattleData: { battleInfo: { initial: { custom } } } } as unknown as BattleWorld;
+    const [, team] = new TeamController(world).AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
+    expect([team.BattleWorld, team.actorsInitPos]).toEqual([world, [new Vector2(40, 5)]]);
   });
 });
