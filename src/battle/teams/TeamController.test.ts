@@ -92,6 +92,16 @@ describe('TeamController teams', () => {
     expect([increments.reduce((s, v) => s + v, 0), done.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a team without units still fills its share of the progress', async () => {
+    const b = await kit.load();
+    b.factory.auto = true;
+    b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
+    b.teams.AddTeam(teamInfo(2000, []), 'b', 3);
+    const increments: number[] = [];
+    b.teams.PreloadAssets((p) => increments.push(p), () => {});
+    expect(increments.sort()).toEqual([0.5, 0.5]);
+  });
+
   it('lookups by entity: the team under its TeamIdx; nothing for "", NONE_TARGET or an entity without actor config', async () => {
     const b = await kit.load();
     b.factory.auto = true;

@@ -88,6 +88,9 @@ export class TeamController implements ITeamController {
           if (step > 0) progress(step / n);
         },
         () => {
+          // A team that ends without reporting every share (no units) still fills its own.
+          if (last < 1) progress((1 - last) / n);
+          last = 1;
           if (++finished === n) done();
         },
       );
