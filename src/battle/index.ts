@@ -19,3 +19,4 @@ import './view/index';
 import './entities/HPComponent';
 import './entities/HpSystem';
 import './teams/TeamController';
+import './area/AreaSystem';
