@@ -20,3 +20,4 @@ import './entities/HPComponent';
 import './entities/HpSystem';
 import './teams/TeamController';
 import './level/LevelController';
+import './area/AreaSystem';

@@ -29,6 +29,7 @@
  *
  * The per-step update, return and removal are in the second half of the class.
  */
+import type { BaseArea } from '../area/BaseArea';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import { Trig } from '../../framework/math/Trig';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
@@ -131,7 +132,8 @@ export class TeamModel {
   /** View ticks out of battle since the last regeneration. */
   _escapeRecoverTicks = 0;
   isAreaDirty = true;
-  areas: unknown[] | undefined;
+  /** The faction areas of a hero team (driven by the area system); absent on other teams. */
+  areas: BaseArea[] | undefined;
   _realmId: number | undefined;
   _realmLevel: number;
   _agentIndex: number | undefined = undefined;
