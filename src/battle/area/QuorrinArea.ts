@@ -1,12 +1,12 @@
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import { UUID } from '../../framework/UUID';
 import type { FieldSkill } from '../../tables/gen/field';
-import { ActorTempConfig, HitCheckerType } from '../BattleConst';
+import { ActorTempConfig } from '../BattleConst';
 import type { BuffComponent } from '../buff/BuffComponent';
-import { DamageInfoCommand } from '../command/DamageInfoCommand';
-import { AddHitCommand, AddLineRenderCommand, RemoveEffectCommand } from '../command/gen/CommandCatalogue';
+import { AddLineRenderCommand, RemoveEffectCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import { DelayHitCommand } from '../entities/Damage';
 import { DamageInfo } from '../entities/DamageInfo';
 import type { DamageProcess, HPComponent } from '../entities/HPComponent';
 import type { IDamageSkill } from '../entities/IDamageSkill';
@@ -136,16 +136,7 @@ export class QuorrinArea extends BaseArea {
       const copy = Object.assign(new DamageInfo(), info);
       copy.damage = each;
       hp.PushHpChangeInfo(copy, skill, true);
-      const hit = new AddHitCommand();
-      hit.DamageInfo = DamageInfoCommand.From(copy);
-      hit.HitCheckType = HitCheckerType.Delay;
-      hit.TargetEntityID = other;
-      hit.Params = [0];
-      hit.EffectID = 0;
-      hit.EffectSocket = '';
-      hit.SkillId = skill?.Id;
-      hit.EntityId = other;
-      this.send(world, hit);
+      this.send(world, DelayHitCommand(other, other, copy, skill?.Id));
     }
   }
 }
