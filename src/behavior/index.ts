@@ -18,3 +18,17 @@ import './value/GetBooleanValue';
 import './value/GetNumberValue';
 import './value/GetStringValue';
 
+import './nodes/Expression';
+import './nodes/ExpressionFmt';
+import './nodes/ExpressionMap';
+import './nodes/ExpressionVarientDegelateAction';
+import './nodes/BooleanVarientAction';
+import './nodes/NumberVarientAction';
+import './nodes/EntityVarientAction';
+import './nodes/Vec2VarientAction';
+import './nodes/Vec2Action';
+import './nodes/CompareNum';
+import './nodes/RandomNumber';
+import './nodes/RandomSelectString';
+import './nodes/PushIntoStringArray';
+import './nodes/ListLength';
