@@ -189,10 +189,10 @@ describe('BattleExpression re-entrancy and cache', () => {
     let depth = 0;
     root.AddFuncValue('again', (_args, delegate) => {
       if (depth++ > 0) return 0;
-      return evaluate('a * 10 + again()', delegate);
+      return evaluate('again() + a * 10', delegate);
     });
-    // Inner: 2 * 10 + 0 = 20; outer: 20 + 20.
-    expect(evaluate('a * 10 + again()', root.ToBattleDelegate())).toBe(40);
+    // Inner: 0 + 2 * 10 = 20; outer: 20 + 2 * 10, its "a" read after the inner evaluation ended.
+    expect(evaluate('again() + a * 10', root.ToBattleDelegate())).toBe(40);
   });
 
   it('after a thrown evaluation the next evaluation of that text sees its own delegate', () => {

@@ -26,11 +26,10 @@ afterEach(() => {
   BattleExpression.ResetForTests();
 });
 
-/** Runs one node of the type once; the blackboard and the built node. */
-function run(type: string, inputs: Record<string, ReturnType<typeof lit>>, board: Record<string, unknown> = {}) {
+/** Runs one node of the type once; its outputs and the built node. */
+function run(type: string, inputs: Record<string, ReturnType<typeof lit>>) {
   const outputs: Record<string, string> = type === 'Expression' ? { Output: 'out', BoolOutput: 'bool' } : { Output: 'out' };
   const d = battleDirector(treeOf(node(type, { inputs, outputs })), b);
-  for (const [k, v] of Object.entries(board)) d.SetBlackboardValue(k, v);
   d.Execute(1);
   return { d, out: d.GetBlackboardValue('out'), bool: d.GetBlackboardValue('bool'), root: d._root };
 }
