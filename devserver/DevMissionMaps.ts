@@ -120,7 +120,7 @@ export class DevMissionMapSet {
     if (typeof at === 'string') return at;
     const x = int(d.position?.x ?? 0);
     const y = int(d.position?.y ?? 0);
-    if (x === undefined || y === undefined || Math.abs(x) > MAX_COORD || Math.abs(y) > MAX_COORD) return 'position out of range';
+    if (x === undefined || y === undefined || Math.abs(x) > MAX_COORD || Math.abs(y) > MAX_COORD) return 'position is not in whole units within range';
     at.map.heroPosition = { x, y };
     return { missionType: at.map.missionType, missionId: at.map.missionId, isBaseChanged: true, base: wireBase(at.map) };
   }
