@@ -1,5 +1,8 @@
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
+// The prefab places a masked scroll view: both classes must be registered before it loads.
+import '../engine/Mask';
+import '../engine/ScrollView';
 import type { ScrollView } from '../engine/ScrollView';
 import type { Sprite } from '../engine/Sprite';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';

@@ -1,6 +1,8 @@
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import type { Node } from '../engine/Node';
+// The prefabs place the engine's bar: its class must be registered before they load.
+import '../engine/ProgressBar';
 import type { ProgressBar } from '../engine/ProgressBar';
 import type { Sprite } from '../engine/Sprite';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
