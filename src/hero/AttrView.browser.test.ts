@@ -21,6 +21,8 @@ const ACCOUNT = 'attrweb';
 const POWER = 123456;
 /** The sample jump links to the growth tips and to the attribute page. */
 const FORWARD_GROWTH_TIPS = 12;
+/** The sample hero's active skill: two unlocked extra lines, one locked, two effects. */
+const XIAO_WU_ACTIVE = 100202;
 /** The least contrast of a panel's text with the panel (WCAG's for large text). */
 const READABLE_CONTRAST = 3;
 
@@ -70,7 +72,13 @@ describe('attribute page and growth tips in Chromium', () => {
   let browser: Browser;
   let stack: WebStack;
   let client: ClientPage;
-  let shots: { home: Picture; tips: Picture; attrs: Picture };
+  let shots: { home: Picture; tips: Picture; attrs: Picture; skill: Picture; list: Picture };
+  const skillTexts: { what: string; contrast: number; ink: number }[] = [];
+  const listTexts: { what: string; contrast: number; ink: number }[] = [];
+  let listOrder: [string, number][] = [];
+  let skillShown = false;
+  let attrsShown = false;
+  let listMissing = false;
   const readable: { what: string; contrast: number; ink: number }[] = [];
   let tipsClosed = false;
 
@@ -107,7 +115,37 @@ describe('attribute page and growth tips in Chromium', () => {
       const { contrast, ink } = textContrast(attrs, await textBox(page, t));
       readable.push({ what: t, contrast, ink });
     }
-    shots = { home, tips, attrs };
+
+    // The hero detail pop-ups through the developer build's globals: a skill with its extra
+    // lines and effects, then the first hero's attribute list.
+    await clickNode(page, 'BackBtn');
+    await until(async () => (await debug(page, 'textRect', '属性总览')) === null, 'the attribute page to close');
+    const gm = (name: string, ...args: number[]) => page.evaluate(([n, a]) => (globalThis as unknown as Record<string, (...x: number[]) => boolean>)[n as string]!(...(a as number[])), [name, args] as const);
+    skillShown = await gm('GM_ShowSkillDetail', XIAO_WU_ACTIVE, 1);
+    await until(async () => (await debug(page, 'textRect', '主动技能')) !== null, 'the skill pop-up');
+    await untilSettled(page, 'the skill pop-up');
+    const skill = await screenshot(page, join(SCREENS, 'attrs-4-skill.png'));
+    for (const t of ['腾跃踢击', '主动技能', '跃起踢击面前的敌人，使其眩晕3秒', '护盾', '眩晕']) {
+      const { contrast, ink } = textContrast(skill, await textBox(page, t));
+      skillTexts.push({ what: t, contrast, ink });
+    }
+    const lines = toBox((await debug(page, 'nodeRect', 'LevelDescL'))!);
+    skillTexts.push({ what: 'extra lines', ...textContrast(skill, lines) });
+    await clickNode(page, 'HeroDetailSkillDetailPopup/Btn');
+    await until(async () => (await debug(page, 'textRect', '主动技能')) === null, 'the skill pop-up to close');
+
+    attrsShown = await gm('GM_ShowHeroAttrs', 0);
+    await until(async () => (await debug(page, 'textRect', '属性详情')) !== null, 'the attribute list');
+    await untilSettled(page, 'the attribute list');
+    const list = await screenshot(page, join(SCREENS, 'attrs-5-list.png'));
+    for (const t of ['属性详情', '暴击', '攻击加成', '攻击']) {
+      const { contrast, ink } = textContrast(list, await textBox(page, t));
+      listTexts.push({ what: t, contrast, ink });
+    }
+    listOrder = [];
+    for (const t of ['攻击加成', '暴击', '生命', '攻击', '生存', '技能', '普攻']) listOrder.push([t, (await debug(page, 'textRect', t))?.y ?? -1]);
+    listMissing = (await debug(page, 'textRect', '生命加成')) === null;
+    shots = { home, tips, attrs, skill, list };
   }, 240000);
 
   afterAll(async () => {
@@ -122,6 +160,31 @@ describe('attribute page and growth tips in Chromium', () => {
     for (const [name, p] of list) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
     expect(differingShare(shots.home, shots.tips), 'home → tips').toBeGreaterThan(0.02);
     expect(differingShare(shots.tips, shots.attrs), 'tips → attribute page').toBeGreaterThan(0.02);
+    expect(differingShare(shots.attrs, shots.skill), 'attribute page → skill').toBeGreaterThan(0.02);
+    expect(differingShare(shots.skill, shots.list), 'skill → attribute list').toBeGreaterThan(0.02);
+  });
+
+  it('the skill pop-up shows name, category, the description with its parameter, the extra lines and one line per effect, readable', () => {
+    expect(skillShown).toBe(true);
+    expect(skillTexts.map((r) => r.what)).toEqual(['腾跃踢击', '主动技能', '跃起踢击面前的敌人，使其眩晕3秒', '护盾', '眩晕', 'extra lines']);
+    for (const { what, contrast, ink } of skillTexts) {
+      expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
+      expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    }
+  });
+
+  it("the attribute list shows the hero's listed attributes, highest order first, readable", () => {
+    expect(attrsShown).toBe(true);
+    for (const { what, contrast, ink } of listTexts) {
+      expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
+      expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    }
+    // The sample orders: the attack bonus and critical share 6 and keep table order, then HP 5,
+    // attack 4 … normal 1; the HP bonus (0) is not listed.
+    const ys = listOrder.map(([, y]) => y);
+    expect(ys.every((y) => y >= 0), JSON.stringify(listOrder)).toBe(true);
+    expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+    expect(listMissing).toBe(true);
   });
 
   it('the tips list the unlocked rows, the jump leaves them for the attribute page with the server power and the breakdown titles, all readable', () => {

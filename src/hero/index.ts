@@ -51,4 +51,5 @@ import './GrowAttrUpTipsComp';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');
+  void import('./HeroDetailGM');
 }
