@@ -12,4 +12,5 @@ export enum AutoLoadComponentId {
   HelpPlayingMethodsStepRightCell = 5,
   HelpPlayingMethodsEndCell = 6,
   FieldEffectPoint = 7,
+  GrowthTipsCell = 8,
 }

@@ -41,6 +41,19 @@ export const UIComponent = {
   HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
   /** A feature list entry with its go button. */
   FuncComponent: 'FuncComponent',
+  // Attribute rows and hero detail blocks.
+  AttrCell: 'AttrCell',
+  AttrComp: 'AttrComp',
+  HeroAttrGPComp: 'HeroAttrGPComp',
+  HeroAttrGPCompShort: 'HeroAttrGPCompShort',
+  HeroAttrGrowthComp: 'HeroAttrGrowthComp',
+  HeroAttrGrowthCompLong: 'HeroAttrGrowthCompLong',
+  HeroDetailSkillComp: 'HeroDetailSkillComp',
+  HeroDetailSkillBuffComp: 'HeroDetailSkillBuffComp',
+  HeroDetailTagComp: 'HeroDetailTagComp',
+  HeroDetailGrowthComp: 'HeroDetailGrowthComp',
+  GrowthTipsCell: 'GrowthTipsCell',
+  GrowAttrUpTipsComp: 'GrowAttrUpTipsComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
