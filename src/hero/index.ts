@@ -5,6 +5,8 @@ import './HeroData';
 import './HeroController';
 import './HeroIconSmallLayout';
 import './HeroIconSmallComp';
+import './HeroIconLayout';
+import './HeroIconComponent';
 import './field/FieldController';
 import './draw/DrawController';
 import './PlatformAttrSources';
@@ -16,6 +18,14 @@ import './field/FieldEffectPointLayout';
 import './field/FieldEffectPointComp';
 import './field/FieldIconLayout';
 import './field/FieldIconComponent';
+import './FormationTeamAutoCompLayout';
+import './FormationTeamAutoComp';
+import './FormationTeamCompLayout';
+import './FormationTeamComp';
+import './FormationAutoFormatLayout';
+import './FormationAutoFormatView';
+import './FormationRecommendLayout';
+import './FormationRecommendView';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');

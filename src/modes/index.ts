@@ -2,5 +2,6 @@
 import './DungeonController';
 import './ChapterPrologue';
 import './tower/TowerController';
+import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';

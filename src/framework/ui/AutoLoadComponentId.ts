@@ -12,4 +12,8 @@ export enum AutoLoadComponentId {
   HelpPlayingMethodsStepRightCell = 5,
   HelpPlayingMethodsEndCell = 6,
   FieldEffectPoint = 7,
+  HeroIcon = 8,
+  FieldIcon = 9,
+  FormationTeamAutoComp = 10,
+  FormationTeamComp = 11,
 }
