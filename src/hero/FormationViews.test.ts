@@ -87,7 +87,7 @@ describe('recommendation screen', () => {
     expect(view.heroIds).toEqual([9, 2, 0, 1, 0, 0, 0]);
     const shown = view.icons.map((i) => (i.Node!.active ? (i.heroModel?.heroId ?? 'template') : '-'));
     expect(shown).toEqual(['template', 2, '-', 1, '-', '-', '-']);
-    expect(w.widgets.loads).toContain('Res_Common/Texture/unit/head_9');
+    expect(w.widgets.loads).toContain('Res_Hero/Texture/unit/head_9');
     w.click((view.layout as FormationRecommendLayout).applyBtn!.node);
     await w.run(2);
     expect(save).toHaveBeenCalledWith(P, 1, [2, 1]);

@@ -16,4 +16,6 @@ export enum AutoLoadComponentId {
   FieldIcon = 9,
   FormationTeamAutoComp = 10,
   FormationTeamComp = 11,
+  HeroDetailTagComp = 12,
+  HeroJobComp = 13,
 }
