@@ -15,7 +15,7 @@ export class HISCollectMarkComp extends HeroIconSmallBaseComp {
     return this._layout as HISCollectMarkLayout | undefined;
   }
 
-  RefreshComponent(icon: HeroIconSmallComp): void {
+  RefreshComponent(icon: HeroIconSmallComp, _params?: unknown): void {
     const mark = this.layout?.root;
     if (!mark) return;
     const t = icon.heroTemplate;

@@ -115,7 +115,7 @@ export class StarComponent extends Component {
     const slots = this.starCompList;
     slots.forEach((slot, i) => {
       if (!slot) return;
-      slot.node.active = this._bgVisible || i < lit || (this._singleStarBGVisible && !this._bgVisible && this._starNum === 0 && i === 0);
+      slot.node.active = this._bgVisible || i < lit || (this._singleStarBGVisible && !this._bgVisible && this._starNum <= 0 && i === 0);
       slot.SetEnabled(false);
       if (i === this._breathIndex - 1) slot.PalyInOutAnim();
     });
