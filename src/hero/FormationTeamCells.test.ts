@@ -16,6 +16,8 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { GuideController } from '../modes/guide/GuideController';
 import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { ResAreaController } from '../season/resarea/ResAreaController';
+import { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { FieldAchieveType } from '../tables/gen/field';
 import type { FieldIconComponent } from './field/FieldIconComponent';
 import { FieldController } from './field/FieldController';
@@ -37,16 +39,20 @@ const P = FormationId.PREPARE_FORMATION;
 const L = LOCKED_FUNCTION;
 const FIELD = 8;
 
-beforeEach(() => {
-  serveContentPrefabs(w.loader, ['Res_Component', 'Res_Field', 'Res_Formation']);
+function rowsOfTest(): Record<string, object[]> {
   const rows = heroTableRows([1, 2, 3, 4, 5].map((heroId) => ({ heroId }))) as Record<string, object[]>;
   rows['unit.UnitT'] = rows['unit.UnitT']!.map((u) => ({ ...u, tagIds: [40] }));
-  installTables({
+  return {
     ...rows,
     // Team 1: slots 4 and up locked; team 2 locked as a whole.
     ...formationTableRows({ prepareSlots: [0, 0, 0, L, L, L, L], prepareTeams: [0, L] }),
     'field.FieldT': [gameRow('field.FieldT', { id: FIELD, name: 'field.eight', icon: 'field/icon_8', quality: 6, achieveType: FieldAchieveType.HERO_TAG, achieveValue: 40, params: [2, 3] })],
-  });
+  };
+}
+
+beforeEach(() => {
+  serveContentPrefabs(w.loader, ['Res_Component', 'Res_Field', 'Res_Formation', 'Res_Hero']);
+  installTables(rowsOfTest());
   storeHeroes([1, 2, 3, 4, 5].map((heroId) => ({ heroId })));
   FormationController.Instance().OnInit();
   // Team 1 lists slot 3 (hero 5), then slot 1 (hero 2); a guid of no owned hero in slot 2 is skipped.
@@ -159,6 +165,24 @@ describe('team summary card', () => {
     expect(loc.active).toBe(true);
     expect(labelText(loc.children[0])).toBe('season_slg.resarea_formation_empty');
     expect(w.loader.loads).toContain('Res_Formation/Texture/formation_list_di_light_green');
+  });
+
+  it('a team holding an area names its city, level and kind on the holding background', async () => {
+    installTables({
+      ...rowsOfTest(),
+      'resarea.ResareaT': [gameRow('resarea.ResareaT', { id: 70, resareaType: 3, level: 4, cityId: 9 })],
+      'resarea.ResareaIndexT': [gameRow('resarea.ResareaIndexT', { resareaType: 3, name: 'resarea.kind_three' })],
+      'slg.SlgBuildingCityT': [gameRow('slg.SlgBuildingCityT', { id: 9, name: 'city.nine' })],
+    });
+    const held = vi.spyOn(ResAreaController.prototype, 'GetHaveResAreaByTeamIndex').mockReturnValue({ resAreaId: 70 });
+    const c = await card();
+    c.RefreshData(P, 1);
+    c.ShowOwnerTeamLoc();
+    await w.settle();
+    expect(held).toHaveBeenCalledWith(1);
+    const label = c.viewLayout!.ownerTeamLoc!.children[0]!.getComponent(LocalizedLabel)!;
+    expect([label.localId, label.param]).toEqual(['season_slg.resarea_formation_not_empty', ['city.nine', 4, 'resarea.kind_three']]);
+    expect(w.loader.loads).toContain('Res_Formation/Texture/formation_list_di_light_yellow');
   });
 });
 
