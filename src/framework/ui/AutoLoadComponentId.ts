@@ -12,5 +12,11 @@ export enum AutoLoadComponentId {
   HelpPlayingMethodsStepRightCell = 5,
   HelpPlayingMethodsEndCell = 6,
   FieldEffectPoint = 7,
-  GrowthTipsCell = 8,
+  HeroIcon = 8,
+  FieldIcon = 9,
+  FormationTeamAutoComp = 10,
+  FormationTeamComp = 11,
+  HeroDetailTagComp = 12,
+  HeroJobComp = 13,
+  GrowthTipsCell = 14,
 }

@@ -32,6 +32,8 @@ export const UIView = {
   HeroInfoView: 'HeroInfoView',
   FieldInfoView: 'FieldInfoView',
   FieldLevelUpSucessView: 'FieldLevelUpSucessView',
+  FormationAutoFormatView: 'FormationAutoFormatView',
+  FormationRecommendView: 'FormationRecommendView',
   EquipTipsView: 'EquipTipsView',
   DrawNewHeroView: 'DrawNewHeroView',
   RewardShowView: 'RewardShowView',
