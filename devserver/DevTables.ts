@@ -1,5 +1,5 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations), read from the built
+ * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations, draw pools), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -8,6 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
+import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
@@ -37,6 +38,8 @@ export class DevTables {
     readonly fields?: FieldT,
     readonly fieldLevels?: FieldLevelT,
     readonly formations?: FormationT,
+    readonly draws?: DrawT,
+    readonly drawLevels?: DrawLevelT,
   ) {}
 
   /** No rows at all. */
@@ -72,6 +75,8 @@ export class DevTables {
       load(FieldT),
       load(FieldLevelT),
       load(FormationT),
+      load(DrawT),
+      load(DrawLevelT),
     );
   }
 }

@@ -34,6 +34,7 @@ export const UIView = {
   FieldLevelUpSucessView: 'FieldLevelUpSucessView',
   EquipTipsView: 'EquipTipsView',
   DrawNewHeroView: 'DrawNewHeroView',
+  DrawNewHeroMaxQualityView: 'DrawNewHeroMaxQualityView',
   RewardShowView: 'RewardShowView',
   RewardLabelShowView: 'RewardLabelShowView',
   GainResView: 'GainResView',
