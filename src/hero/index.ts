@@ -27,4 +27,5 @@ import './field/FieldIconComponent';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');
+  void import('./draw/DrawDevHook');
 }
