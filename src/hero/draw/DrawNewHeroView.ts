@@ -13,6 +13,7 @@ import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
+import type { BlurCaptureParam } from '../../framework/scene/BlurCaptureParam';
 import { Quality } from '../../tables/gen/com';
 import { Definition } from '../../tables/gen/unit';
 import type { HeroModel } from '../HeroModel';
@@ -28,6 +29,9 @@ export const JOB_TEXT: Readonly<Record<number, string>> = Object.freeze({
   [Definition.TANK]: 'draw.job_tank',
   [Definition.HEALER]: 'draw.job_healer',
 });
+
+/** The reveal is a success pop-up: it sits on the darker capture of the screen. */
+export const DRAW_REVEAL_BLUR: Readonly<BlurCaptureParam> = Object.freeze({ isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.65 });
 
 /** The tint of the quality layer by quality (a quality without one shows the prefab's). */
 const QUALITY_TINT: Readonly<Partial<Record<number, readonly [number, number, number]>>> = Object.freeze({
@@ -47,6 +51,10 @@ export class DrawNewHeroView extends UIBaseView {
 
   constructor(param?: unknown, prefab = 'DrawNewHeroView') {
     super({ prefab, layout: DrawNewHeroViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
+  }
+
+  override get CaptureParam(): BlurCaptureParam | undefined {
+    return { ...DRAW_REVEAL_BLUR };
   }
 
   private get _layout(): DrawNewHeroViewLayout | undefined {

@@ -217,6 +217,7 @@ describe('the pop-up chains', () => {
     DrawUtils.TryShowDetailPopupForAction(drawn(20), done);
     await settle();
     const view = reveal(UIView.DrawNewHeroMaxQualityView);
+    expect(view.CaptureParam).toEqual({ isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.65 });
     expect([view.record!.nextView, view.record!.teamSlot, view.record!.leftBtn]).toEqual([HeroReplaceViewId, 3, 'draw.btn_confirm']);
     await ui.manager.CloseUI(UIView.DrawNewHeroMaxQualityView);
     await settle();
