@@ -30,7 +30,15 @@ import './HeroIconDismissComp';
 import './HeroIconRedPointComp';
 import './HeroIconCollectionComp';
 import './field/FieldController';
+import './draw/DrawData';
 import './draw/DrawController';
+import './draw/DrawNewHeroViewLayout';
+import './draw/DrawNewHeroView';
+import './draw/DrawNewHeroMaxQualityView';
+import './HeroInfoView';
+import './HeroGradeView';
+import './HeroReplaceView';
+import './HeroDismissView';
 import './PlatformAttrSources';
 import './FormationData';
 import './FormationController';
@@ -84,4 +92,5 @@ import './FormationRecommendView';
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');
   void import('./HeroDetailGM');
+  void import('./draw/DrawDevHook');
 }

@@ -36,6 +36,7 @@ export const UIView = {
   FormationRecommendView: 'FormationRecommendView',
   EquipTipsView: 'EquipTipsView',
   DrawNewHeroView: 'DrawNewHeroView',
+  DrawNewHeroMaxQualityView: 'DrawNewHeroMaxQualityView',
   RewardShowView: 'RewardShowView',
   RewardLabelShowView: 'RewardLabelShowView',
   GainResView: 'GainResView',
