@@ -68,7 +68,8 @@ function planOf(data: unknown, path: string | undefined): TreePlan {
  * a loop out of passes goes on in the next step.
  */
 export class BehaviorDirector {
-  static readonly LOOP_PASSES_PER_STEP = 10000;
+  /** Loop passes one `Execute` grants (tests lower it). */
+  static LOOP_PASSES_PER_STEP = 10000;
 
   _root: Node;
   _eventListeners = new Map<string, BehaviorListener[]>();
