@@ -60,6 +60,12 @@ function describeError(err: unknown): string {
   return String(err);
 }
 
+function hashBytes(bytes: Uint8Array): number {
+  let h = 0x811c9dc5 ^ bytes.length;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
+  return h;
+}
+
 class Unsettled extends Error {}
 
 async function settle<T>(value: T | Promise<T>, ms: number): Promise<T> {
@@ -144,6 +150,8 @@ export interface FuzzRunReport {
   seed: number;
   runs: number;
   stats: FuzzStats;
+  /** A hash of every case's bytes in order: the same seed draws the same cases. */
+  digest: string;
   failure?: FuzzFailureReport;
 }
 
@@ -176,6 +184,7 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
   const runs = options.runs ?? CI_RUNS;
   const timeoutMs = options.timeoutMs ?? CASE_TIMEOUT_MS;
   const stats: FuzzStats = { accepted: 0, refused: new Map() };
+  let digest = 0x811c9dc5;
   const seeds = await target.seeds();
   if (seeds.length === 0) throw new Error(`fuzz target "${target.name}" has no seeds`);
   await target.setUp?.();
@@ -183,6 +192,7 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
     const input = options.input ?? PLAN.map((plan) => applyPlan(target, seeds, plan));
     const property = fc.asyncProperty(input, async (bytes) => {
       const result = await runCase(target, bytes, timeoutMs);
+      digest = Math.imul(digest ^ hashBytes(bytes), 0x01000193);
       options.onCase?.(bytes, result);
       if (result.failure) throw new CaseFailed(result.failure);
       const o = result.outcome!;
@@ -190,7 +200,7 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
       else stats.refused.set(o.stage, (stats.refused.get(o.stage) ?? 0) + 1);
     });
     const details = await fc.check(property, { numRuns: runs, seed, path: options.path, endOnFailure: false });
-    const report: FuzzRunReport = { target: target.name, seed, runs, stats };
+    const report: FuzzRunReport = { target: target.name, seed, runs, stats, digest: (digest >>> 0).toString(16).padStart(8, '0') };
     if (details.failed) {
       const shrunk = details.counterexample?.[0];
       const path = details.counterexamplePath ?? '';

@@ -8,6 +8,7 @@ import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogi
 import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
 import { fuzz, regressions, runRegression } from './FuzzHarness';
+import { fuzzRequest, runFuzzRequest } from './FuzzSuite';
 import { HandlerTarget, handlerInputs } from './targets/HandlerTarget';
 
 describe('fuzz: odd message bodies at the handlers of a logged-in client', () => {
@@ -16,11 +17,27 @@ describe('fuzz: odd message bodies at the handlers of a logged-in client', () =>
     installSampleTables(LOGIN_SAMPLE_TABLES);
   });
 
-  it('every handler takes them without throwing, no case floods the log, and the kept cases stay fixed', async () => {
+  async function loggedIn(): Promise<number[]> {
     await m.loginWithPreload();
+    // The login's own warnings are not the cases'.
     claimLogs(/./, 'warn');
     const ids = HandlerTarget.attach(NetManager.Instance.TryGetChannelNode(0)!);
     expect(ids.length).toBeGreaterThan(5);
+    return ids;
+  }
+
+  const request = fuzzRequest();
+  if (request) {
+    it('runs what npm run fuzz asked of "handlers"', async () => {
+      const ids = await loggedIn();
+      await runFuzzRequest(HandlerTarget, request, { input: handlerInputs(ids) });
+      await m.logout();
+    }, 0);
+    return;
+  }
+
+  it('every handler takes them without throwing, no case floods the log, and the kept cases stay fixed', async () => {
+    const ids = await loggedIn();
     const report = await fuzz(HandlerTarget, { input: handlerInputs(ids) });
     if (report.failure) throw new Error(report.failure.message);
     expect(report.stats.accepted).toBeGreaterThan(0);

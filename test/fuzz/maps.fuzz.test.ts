@@ -1,16 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { fuzz, regressions, runRegression } from './FuzzHarness';
+import { fuzzSuite } from './FuzzSuite';
 import { MapTarget } from './targets/MapTarget';
 
-describe('fuzz: map data', () => {
-  it('every case is accepted or refused at a stage of the reader', async () => {
-    const report = await fuzz(MapTarget);
-    if (report.failure) throw new Error(report.failure.message);
-    for (const stage of MapTarget.stages) expect([stage, report.stats.refused.get(stage) ?? 0]).not.toEqual([stage, 0]);
-    expect(report.stats.accepted).toBeGreaterThan(0);
-  });
-
-  it.each(regressions('maps').map((r) => [r.file, r] as const))('regression %s stays fixed', async (_file, r) => {
-    expect(await runRegression(MapTarget, r)).toBeUndefined();
-  });
-});
+fuzzSuite('map data', MapTarget);

@@ -94,7 +94,10 @@ export const RecordTarget: FuzzTarget = {
   name: 'records',
   stages: ['not gzip', 'over the cap', 'not JSON', 'silent non-array', 'entry dropped'],
   async seeds() {
-    return [await RecordBattle().GenerateRecordCommands(RECORDED_LAST_FRAME)];
+    const seed = await RecordBattle().GenerateRecordCommands(RECORDED_LAST_FRAME);
+    // The encoder's gzip header carries the time of writing: cleared, so a seed draws the same cases every run.
+    seed.fill(0, 4, 8);
+    return [seed];
   },
   structure: {
     decode(bytes) {
