@@ -76,11 +76,26 @@ function countFields(bytes: Uint8Array): LengthField[] {
   });
 }
 
+/** Text size of a structure, for keeping grown inputs within a few MiB (rows may hold huge texts by now). */
+function textSize(value: unknown): number {
+  try {
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? 0 : v))?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+}
+
+/** What the row changes may grow a file's rows to, as text: the readers' bounds are met far below it. */
+const GROWN_ROWS_TEXT = 1 << 21;
+
 /** Row changes that keep the encoder's types: more and fewer rows, longer lists and texts. */
 const ROW_OPS: readonly StructureOp[] = [
   (root, pick) => {
     const rows = (root as { rows?: unknown[] } | undefined)?.rows;
-    if (Array.isArray(rows) && rows.length > 0) for (let i = 0; i < 1 + (pick % 200); i++) rows.push(structuredClone(rows[i % rows.length]));
+    if (!Array.isArray(rows) || rows.length === 0) return root;
+    const each = textSize(rows) / rows.length;
+    const copies = Math.min(1 + (pick % 200), Math.floor(GROWN_ROWS_TEXT / Math.max(1, each)));
+    for (let i = 0; i < copies; i++) rows.push(structuredClone(rows[i % rows.length]));
     return root;
   },
   (root) => {
@@ -91,10 +106,12 @@ const ROW_OPS: readonly StructureOp[] = [
   (root, pick) => {
     const rows = (root as { rows?: Record<string, unknown>[] } | undefined)?.rows;
     const row = Array.isArray(rows) ? rows[pick % Math.max(1, rows.length)] : undefined;
-    if (!row) return root;
+    if (row === null || typeof row !== 'object') return root;
     for (const [k, v] of Object.entries(row)) {
-      if (Array.isArray(v) && v.length > 0) row[k] = Array.from({ length: 1 + (pick % 3000) }, (_, i) => v[i % v.length]);
-      else if (typeof v === 'string') row[k] = v + '字'.repeat(pick % 5000);
+      if (Array.isArray(v) && v.length > 0) {
+        const each = textSize(v) / v.length;
+        row[k] = Array.from({ length: Math.min(1 + (pick % 3000), Math.floor(GROWN_ROWS_TEXT / Math.max(1, each))) }, (_, i) => v[i % v.length]);
+      } else if (typeof v === 'string') row[k] = v + '字'.repeat(pick % 5000);
       else if (typeof v === 'number' && Number.isInteger(v)) row[k] = [0, -1, 2 ** 31 - 1, -(2 ** 31)][pick % 4];
     }
     return root;

@@ -1,10 +1,12 @@
 /**
  * Behaviour-tree files: deserialized, shape-checked, built into a director and, where the build
- * succeeds, run 64 steps on the behaviour-tree test world. Seeds: the sample trees the content
- * build writes into Res_BehaviorData.
+ * succeeds, run 64 steps on the behaviour-tree test world, each step within its bound of node
+ * runs. Seeds: the sample trees the content build writes into Res_BehaviorData.
  */
 import { testDirector } from '../../behavior/BehaviorTestWorld';
 import { BehaviorDirector } from '../../../src/behavior/BehaviorDirector';
+import { MAX_TREE_NODES } from '../../../src/behavior/BehaviorTreePlan';
+import { Node } from '../../../src/behavior/Node';
 import type { BehaviorTreeFile } from '../../../src/behavior/BehaviorTreeData';
 import { ValidateTreeData } from '../../../src/behavior/ValidateTreeData';
 import { XRSerializer } from '../../../src/map/XRSerializer';
@@ -14,6 +16,19 @@ import { assetFiles } from './files';
 
 export const TREE_STEPS = 64;
 const DEFAULT_LOOP_PASSES = BehaviorDirector.LOOP_PASSES_PER_STEP;
+const DEFAULT_LOOP_NODE_RUNS = BehaviorDirector.LOOP_NODE_RUNS_PER_STEP;
+const nodeExecute = Node.prototype.Execute;
+
+/** Node runs of the step going on, counted by the target's wrapper of `Node.Execute`. */
+let stepRuns = 0;
+
+/**
+ * What one step may run: the loops' grant, plus one pass started within it and every node once
+ * outside loops. A step past it is a fault, found by counting, not by timing.
+ */
+export function stepRunBound(): number {
+  return BehaviorDirector.LOOP_NODE_RUNS_PER_STEP + 2 * MAX_TREE_NODES;
+}
 
 type Nodes = Record<string, Record<string, unknown>>;
 
@@ -123,9 +138,16 @@ export const TreeTarget: FuzzTarget = {
   // keeps such cases quick and tests the same bound.
   setUp() {
     BehaviorDirector.LOOP_PASSES_PER_STEP = 500;
+    BehaviorDirector.LOOP_NODE_RUNS_PER_STEP = 5000;
+    Node.prototype.Execute = function (this: Node, dt: number) {
+      stepRuns++;
+      return nodeExecute.call(this, dt);
+    };
   },
   tearDown() {
     BehaviorDirector.LOOP_PASSES_PER_STEP = DEFAULT_LOOP_PASSES;
+    BehaviorDirector.LOOP_NODE_RUNS_PER_STEP = DEFAULT_LOOP_NODE_RUNS;
+    Node.prototype.Execute = nodeExecute;
   },
   run(bytes): FuzzOutcome {
     let file: unknown;
@@ -143,7 +165,12 @@ export const TreeTarget: FuzzTarget = {
       if ((err as Error).message === 'Root node not found') return { accepted: false, stage: 'build', reason: 'Root node not found' };
       throw err;
     }
-    for (let i = 0; i < TREE_STEPS; i++) director.Execute(1);
+    const bound = stepRunBound();
+    for (let i = 0; i < TREE_STEPS; i++) {
+      stepRuns = 0;
+      director.Execute(1);
+      if (stepRuns > bound) throw new Error(`step ${i} ran ${stepRuns} nodes, past the bound of ${bound}`);
+    }
     return { accepted: true, summary: summary(director) };
   },
 };
