@@ -152,6 +152,8 @@ export interface FuzzRunReport {
   stats: FuzzStats;
   /** A hash of every case's bytes in order: the same seed draws the same cases. */
   digest: string;
+  /** The case that took longest (for long runs to point at slow inputs; nothing is judged by it). */
+  slowest?: { ms: number; bytes: Uint8Array };
   failure?: FuzzFailureReport;
 }
 
@@ -190,8 +192,12 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
   await target.setUp?.();
   try {
     const input = options.input ?? PLAN.map((plan) => applyPlan(target, seeds, plan));
+    let slowest: FuzzRunReport['slowest'];
     const property = fc.asyncProperty(input, async (bytes) => {
+      const started = performance.now();
       const result = await runCase(target, bytes, timeoutMs);
+      const ms = performance.now() - started;
+      if (!slowest || ms > slowest.ms) slowest = { ms, bytes };
       digest = Math.imul(digest ^ hashBytes(bytes), 0x01000193);
       options.onCase?.(bytes, result);
       if (result.failure) throw new CaseFailed(result.failure);
@@ -200,7 +206,7 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
       else stats.refused.set(o.stage, (stats.refused.get(o.stage) ?? 0) + 1);
     });
     const details = await fc.check(property, { numRuns: runs, seed, path: options.path, endOnFailure: false });
-    const report: FuzzRunReport = { target: target.name, seed, runs, stats, digest: (digest >>> 0).toString(16).padStart(8, '0') };
+    const report: FuzzRunReport = { target: target.name, seed, runs, stats, digest: (digest >>> 0).toString(16).padStart(8, '0'), slowest };
     if (details.failed) {
       const shrunk = details.counterexample?.[0];
       const path = details.counterexamplePath ?? '';

@@ -6,7 +6,7 @@
  * and writes its report where the command reads it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   CI_RUNS,
@@ -52,10 +52,19 @@ export interface FuzzCommandReport {
   accepted?: number;
   refused?: Record<string, number>;
   failure?: string;
+  /** The slowest case: its time, and the file it was written to. */
+  slowest?: { ms: number; file: string };
 }
 
-function commandReport(report: FuzzRunReport): FuzzCommandReport {
+function commandReport(report: FuzzRunReport, dir: string): FuzzCommandReport {
+  let slowest: FuzzCommandReport['slowest'];
+  if (report.slowest) {
+    const file = join(dir, `${report.target}-slowest.bin`);
+    writeFileSync(file, report.slowest.bytes);
+    slowest = { ms: Math.round(report.slowest.ms), file };
+  }
   return {
+    slowest,
     target: report.target,
     seed: report.seed,
     runs: report.runs,
@@ -74,7 +83,7 @@ export async function runFuzzRequest(target: FuzzTarget, request: FuzzRequest, o
     const failure = await runRegression(target, { file, note: '', bytes: new Uint8Array(readFileSync(request.file)) });
     out = { target: target.name, failure };
   } else {
-    out = commandReport(await fuzz(target, { ...options, runs: request.runs, seed: request.seed, path: request.path }));
+    out = commandReport(await fuzz(target, { ...options, runs: request.runs, seed: request.seed, path: request.path }), dirname(request.report));
   }
   writeFileSync(request.report, JSON.stringify(out));
   if (out.failure) throw new Error(out.failure);

@@ -8,12 +8,12 @@
  * A fast-check run takes a fresh seed unless given one and prints it, with a digest of the cases
  * it drew: the same seed draws the same cases. Each target runs in its own vitest process through
  * its `*.fuzz.test.ts` suite (test/fuzz/FuzzSuite.ts), so the test kits and the login it needs are
- * the same as in `npm test`. Jazzer's findings and corpus go to fuzz-out/ (ignored by git).
+ * the same as in `npm test`. Its report and slowest case, and jazzer's findings and corpus, go to
+ * fuzz-out/ (ignored by git).
  */
 import { spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -84,11 +84,14 @@ interface CommandReport {
   accepted?: number;
   refused?: Record<string, number>;
   failure?: string;
+  slowest?: { ms: number; file: string };
 }
 
 /** Runs one target's suite in vitest with the request in its environment; whether it passed. */
 function runTarget(target: string, args: FuzzArgs): boolean {
-  const dir = mkdtempSync(join(tmpdir(), 'fuzz-'));
+  const dir = join(root, 'fuzz-out', 'runs', target);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
   const reportFile = join(dir, 'report.json');
   const seed = args.file ? undefined : (args.seed ?? randomInt(-(2 ** 31), 2 ** 31 - 1));
   if (seed !== undefined) console.log(`fuzz ${target}: seed ${seed}, ${args.path ? 'one case' : `${args.runs} cases`}`);
@@ -97,17 +100,13 @@ function runTarget(target: string, args: FuzzArgs): boolean {
   if (args.path) env['FUZZ_PATH'] = args.path;
   if (args.file) env['FUZZ_FILE'] = resolve(args.file);
   const run = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', `test/fuzz/${target}.fuzz.test.ts`, '--reporter=dot', '--silent'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  let report: CommandReport | undefined;
-  try {
-    report = existsSync(reportFile) ? (JSON.parse(readFileSync(reportFile, 'utf8')) as CommandReport) : undefined;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const report = existsSync(reportFile) ? (JSON.parse(readFileSync(reportFile, 'utf8')) as CommandReport) : undefined;
   if (!report) {
     console.log(`fuzz ${target}: no report (vitest exited with ${run.status})`);
     return false;
   }
   if (report.digest) console.log(`fuzz ${target}: ${report.accepted} accepted, refused ${JSON.stringify(report.refused)}, cases digest ${report.digest}`);
+  if (report.slowest) console.log(`fuzz ${target}: slowest case ${report.slowest.ms} ms, kept in ${report.slowest.file}`);
   if (report.failure) console.log(report.failure);
   else console.log(`fuzz ${target}: passed`);
   return !report.failure && run.status === 0;
