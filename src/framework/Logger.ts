@@ -115,7 +115,8 @@ export class Logger {
    * are counted and neither written nor reported, except a line carrying an exception, which is
    * always written (something threw and must show). Answers how many were held back. Outside
    * input handled in one go (a message with a thousand broken entries) so costs a few lines, not a
-   * thousand; the caller logs the count. Calls nest: the inner budget holds while it runs.
+   * thousand; the caller logs the count. Calls nest: the inner budget holds while it runs. Only
+   * lines written while `fn` runs count: what it leaves for later is not bounded.
    */
   static Bounded(limit: number, fn: () => void): number {
     const outer = Logger._quota;
