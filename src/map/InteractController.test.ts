@@ -3,6 +3,7 @@ import { installTables } from '../../test/framework/installTables';
 import { useInteractBattle } from '../../test/map/InteractKit';
 import { gameRow } from '../../test/tables/GameRows';
 import { MAX_SHOW_INTERACT_DISTANCE } from '../battle/BattleConst';
+import { BattleData } from '../battle/BattleData';
 import { InteractEvent } from '../battle/InteractEvent';
 import { hasSingleton } from '../framework/Singleton';
 import { UnlockMgr } from '../home/UnlockMgr';
@@ -73,6 +74,16 @@ describe('ClientInteractController', () => {
       ['finish', body],
       ['changes', undefined],
     ]);
+  });
+
+  it('the battle data\'s teardown lets its controller go, and no listener of it stays on the dungeon controller', () => {
+    const data = new BattleData();
+    data.InteractController = new ClientInteractController(undefined);
+    const heard: unknown[] = [];
+    data.InteractController.On(InteractEvent.FINISH_INTERACT, (p) => void heard.push(p), heard);
+    data.OnDestroy();
+    DungeonController.Instance().Emit(DungeonEvent.FINISH_INTERACT, {});
+    expect(heard).toEqual([]);
   });
 
   it('hands over the current chapter\'s records and asks UnlockMgr about conditions', () => {
