@@ -249,4 +249,17 @@ describe('life', () => {
     expect([event.MustStart, event.IsValid(), event.IsInstanceOfGene(TestGene), event.IsInstanceOfGene(InteractController)]).toEqual([false, true, true, false]);
     expect(b.of('REMOVE_PREFAB').length).toBe(1);
   });
+
+  it('task guidance comes from the event\'s parameters and leaves it while hidden; a reborn copy starts from its first state', async () => {
+    const b = await battle();
+    const task = make(b, { Location: 'start', IntParams: { task_id: 12, forward_id: 3 } });
+    task.SetTaskVisible(false);
+    expect([task.TaskInfo, task.TaskPosition, make(b, { Location: 'start' }).TaskInfo]).toEqual([{ taskId: 12, forward_id: 3, taskBehavior: 0, hide: true }, new Vector2(100, 200), undefined]);
+    const hidden = make(b, { Location: 'start', interactId: 2002 });
+    hidden.Start();
+    hidden.SetState(MmapEventState.REMOVED);
+    expect(hidden.IsValid()).toBe(false);
+    hidden.OnReborn();
+    expect([hidden.State, hidden.IsStart, hidden.IsValid()]).toEqual([MmapEventState.INVISIBLE, false, true]);
+  });
 });

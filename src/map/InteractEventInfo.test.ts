@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installTables } from '../../test/framework/installTables';
 import { gameRow } from '../../test/tables/GameRows';
 import { TableConfig } from '../tables/TableConfig';
+import { BattleInteract } from './BattleInteract';
 import { ClientMonsterEventInfo } from './ClientMonsterEventInfo';
 import { DynamicInteractEventInfo } from './DynamicInteractEventInfo';
 import { StaticInteractEventInfo } from './StaticInteractEventInfo';
@@ -70,6 +71,12 @@ describe('DynamicInteractEventInfo', () => {
     const info = new DynamicInteractEventInfo(eventId, paramId);
     expect([info.EventID, info.InteractData?.id]).toEqual([id, interactId]);
     if (paramId === 99) expect([info.DropRewards, info.InteractConsumes, info.InteractCond]).toEqual([[], [], undefined]);
+  });
+
+  it('an event made from a missing event row has no gene', () => {
+    install();
+    const event = new BattleInteract(new DynamicInteractEventInfo(99, 9), undefined);
+    expect([event.EventId, event.Gene, event.IsValid()]).toEqual([0, undefined, false]);
   });
 });
 
