@@ -50,6 +50,7 @@ import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
+import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
@@ -123,6 +124,8 @@ export class DevGameServer {
   readonly profiles = new DevProfiles();
   /** Every role's task groups. */
   readonly tasks: DevTasks;
+  /** The other players' cards, the friend relations and the gift codes. */
+  readonly social: DevSocial;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -146,6 +149,11 @@ export class DevGameServer {
     this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     this.fields = new DevFields(this.tables);
     this.formations = new DevFormations(this.tables);
+    this.social = new DevSocial(
+      (roleId) => this._state.FindRole(roleId),
+      (serverId) => this._state.GetServer(serverId)?.name ?? '',
+      () => this.serverNow(),
+    );
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -391,6 +399,11 @@ export class DevGameServer {
       case ProtoId.PN_REQ_PERSONAL_DATA:
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD:
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO:
+      case ProtoId.RC_REQ_REDEEM:
+      case ProtoId.FR_REQ_FRIEND_DATA:
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND:
       case ProtoId.TA_REQ_TASK_DATA:
       case ProtoId.TA_REQ_ACCEPT_REWARDS:
       case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
@@ -488,13 +501,47 @@ export class DevGameServer {
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD: {
         const rename = req.messageId === ProtoId.PN_REQ_CHANGE_NAME;
-        const refused = rename ? this.profiles.Rename(role, d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        let refused = rename ? this.profiles.CheckName(d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        // A rename costs what the content's "role_rename_consumes" says; the charge goes out first.
+        if (rename && refused === undefined) refused = this._charge(role, this._renameCost());
+        if (rename && refused === undefined) refused = this.profiles.Rename(role, d.name);
         if (refused !== undefined) {
           this._log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
           return { errorCode: DevProfiles.REFUSED };
         }
         if (rename) this._state.Save();
         return { errorCode: 0, changes: { personal: this.profiles.Personal(role) } };
+      }
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO: {
+        const card = this.social.ShowInfo((req.data as { roleId?: unknown } | undefined)?.roleId, role.serverId);
+        if (typeof card === 'string') {
+          this._log.info('role card refused for role ' + roleId + ': ' + card);
+          return { errorCode: DevProfiles.REFUSED };
+        }
+        return { errorCode: 0, showInfo: card };
+      }
+      case ProtoId.RC_REQ_REDEEM: {
+        const rewards = this.social.Redeem(roleId, (req.data as { code?: unknown } | undefined)?.code);
+        if (typeof rewards === 'string') {
+          // The reason names no code: a code is a secret of its own.
+          this._log.info('redeem refused for role ' + roleId + ': ' + rewards);
+          return { errorCode: DevSocial.REDEEM_REFUSED };
+        }
+        this._grant(role, rewards, true);
+        return { errorCode: 0, rewards };
+      }
+      case ProtoId.FR_REQ_FRIEND_DATA:
+        return { errorCode: 0, friendData: this.social.FriendData(roleId) };
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND: {
+        const apply = req.messageId === ProtoId.FR_REQ_APPLY_FRIEND;
+        const f = (req.data ?? {}) as { targetId?: unknown; friendId?: unknown };
+        const changes = apply ? this.social.Apply(roleId, f.targetId) : this.social.Delete(roleId, f.friendId);
+        if (typeof changes === 'string') {
+          this._log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
+          return { errorCode: DevSocial.FRIEND_REFUSED };
+        }
+        return { errorCode: 0, changes };
       }
       case ProtoId.TA_REQ_TASK_DATA:
         return { errorCode: 0, taskData: this.tasks.TaskData(roleId) };
@@ -543,6 +590,17 @@ export class DevGameServer {
       default:
         return {};
     }
+  }
+
+  /** The rename cost of the content's global parameters; nothing without the row. */
+  private _renameCost(): { resType: number; id: number; count: number }[] {
+    const row = this.tables.globalParams?.getDataByKey('role_rename_consumes');
+    return (row?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
+  }
+
+  /** Makes two roles friends as if the other had accepted, and pushes the change to the first when online. */
+  Befriend(roleId: string, other: string): void {
+    this._push(roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: this.social.Befriend(roleId, other) });
   }
 
   /** Spends a held item and grants what its use gives; a refused use changes nothing. */

@@ -136,7 +136,8 @@ describe('dev server game socket', () => {
     const name = await c.next(ProtoId.PN_REQ_CHANGE_NAME + 1);
     const chat = await c.next(10004);
     expect(name.data.errorCode).toBe(0);
-    expect([name.sSeq, chat.sSeq]).toEqual([1, 2]);
+    // The rename's cost went out first, as a currency push numbered 1.
+    expect([name.sSeq, chat.sSeq]).toEqual([2, 3]);
     expect(chat.data.chatInfo.token).toMatch(/^[0-9a-f]{24}$/);
   });
 

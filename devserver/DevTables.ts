@@ -8,6 +8,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
+import { GlobalParamT } from '../src/tables/gen/com';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
@@ -37,6 +38,7 @@ export class DevTables {
     readonly fields?: FieldT,
     readonly fieldLevels?: FieldLevelT,
     readonly formations?: FormationT,
+    readonly globalParams?: GlobalParamT,
   ) {}
 
   /** No rows at all. */
@@ -72,6 +74,7 @@ export class DevTables {
       load(FieldT),
       load(FieldLevelT),
       load(FormationT),
+      load(GlobalParamT),
     );
   }
 }

@@ -16,6 +16,11 @@ import './field/FieldEffectPointLayout';
 import './field/FieldEffectPointComp';
 import './field/FieldIconLayout';
 import './field/FieldIconComponent';
+import './title/TitleLevelController';
+import './title/TitleLevelQualityLayout';
+import './title/TitleLevelQualityComp';
+import './title/TitleLevelMainViewLayout';
+import './title/TitleLevelMainView';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');

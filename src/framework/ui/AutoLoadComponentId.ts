@@ -12,4 +12,7 @@ export enum AutoLoadComponentId {
   HelpPlayingMethodsStepRightCell = 5,
   HelpPlayingMethodsEndCell = 6,
   FieldEffectPoint = 7,
+  // Numbered apart from the other features' additions, which arrive alongside.
+  TitleLevelQualityComp = 54,
+  PlayerHeadComponent = 55,
 }

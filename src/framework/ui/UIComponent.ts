@@ -41,6 +41,10 @@ export const UIComponent = {
   HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
   /** A feature list entry with its go button. */
   FuncComponent: 'FuncComponent',
+  /** The home profile block: head, name, level, experience and title badge. */
+  PlayerHeadComponent: 'PlayerHeadComponent',
+  /** The title's quality badge. */
+  TitleLevelQualityComp: 'TitleLevelQualityComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
