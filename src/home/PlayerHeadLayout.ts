@@ -3,6 +3,8 @@ import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import type { Label } from '../engine/Label';
 import type { Node } from '../engine/Node';
+// The prefab's bar needs its class registered wherever the block loads.
+import '../engine/ProgressBar';
 import type { ProgressBar } from '../engine/ProgressBar';
 import type { AutoLink } from '../framework/ui/AutoLink';
 import type { RoleHeadComponent } from './RoleHeadComponent';
