@@ -17,6 +17,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { GuildController } from '../guild/GuildController';
 import { TitleLevelController } from '../hero/title/TitleLevelController';
+// The title badge this prefab links registers with its module.
+import '../hero/title/TitleLevelQualityComp';
 import type { TitleLevelQualityComp } from '../hero/title/TitleLevelQualityComp';
 import { AuthManager } from '../login/AuthManager';
 import { Platform } from '../platform/Platform';
@@ -57,8 +59,9 @@ export class AccountSettingView extends UIBaseView {
     this._Bind(layout.nameChangeBtn, this._OnNameChange);
     this._Bind(layout.changeHeadBtn, this._OnChangeHead);
     if (layout.roleHead) layout.roleHead.headClickFunc = () => this._OnChangeHead();
-    // The dump lists every stored key: a developer's tool only.
+    // The dump lists every stored key: a developer's tool only, not even shown to players.
     if (DEVELOPER_BUILD) this._Bind(layout.ipBtn, this._OnIp);
+    if (layout.ipBtn) layout.ipBtn.node.active = DEVELOPER_BUILD;
     const personal = PersonalController.Instance();
     personal.On(PersonalEvent.EVENT_NAME_CHANGE, this.RefreshName, this);
     personal.On(PersonalEvent.ROLE_HEAD_CLICK, this.RefreshHead, this);

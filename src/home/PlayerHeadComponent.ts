@@ -20,6 +20,8 @@ import { UIView } from '../framework/ui/UIView';
 import { HeroController } from '../hero/HeroController';
 import { HeroEvent } from '../hero/HeroEvent';
 import { TitleLevelController } from '../hero/title/TitleLevelController';
+// The title badge this prefab links registers with its module.
+import '../hero/title/TitleLevelQualityComp';
 import type { TitleLevelQualityComp } from '../hero/title/TitleLevelQualityComp';
 import { TableConfig } from '../tables/TableConfig';
 import { PersonalController } from './PersonalController';

@@ -15,6 +15,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { HeroController } from '../hero/HeroController';
 import { TitleLevelController } from '../hero/title/TitleLevelController';
+// The title badge this prefab links registers with its module.
+import '../hero/title/TitleLevelQualityComp';
 import type { TitleLevelQualityComp } from '../hero/title/TitleLevelQualityComp';
 import { AuthManager } from '../login/AuthManager';
 import { ClientErrorCode } from '../net/ClientErrorCode';

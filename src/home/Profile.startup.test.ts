@@ -7,6 +7,8 @@ import { SAMPLE_REDEEM_CODE, SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devs
 import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { UIManager } from '../framework/ui/UIManager';
+import type { TitleLevelMainViewLayout } from '../hero/title/TitleLevelMainViewLayout';
+import type { TitleLevelQualityComp } from '../hero/title/TitleLevelQualityComp';
 import { UIView } from '../framework/ui/UIView';
 import { AuthManager } from '../login/AuthManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
@@ -40,6 +42,14 @@ describe('the profile screens in the running client', () => {
       expect(block).toBeDefined();
       await client.until(() => block.layout?.playerNameLabel?.string === '玩家' + roleId.slice(-4), 'the profile block to show the name');
       expect(block.layout!.playerLevelLabel!.string).toMatch(/^Lv\.\d+$/);
+
+      // The title button opens the title screen with the title's badge.
+      expect(client.tap(block.layout!.titleLevelBtn)).toBe(true);
+      await client.until(() => client.view(UIView.TitleLevelMainView), 'the title screen');
+      const titles = client.view(UIView.TitleLevelMainView)!.layout as TitleLevelMainViewLayout;
+      await client.until(() => titles.qualityLink?.GetComponent<TitleLevelQualityComp>()?.row?.id === 1, 'the title badge');
+      expect(client.tap(titles.closeBtn)).toBe(true);
+      await client.until(() => !UIManager.Instance.GetUIStack(UIView.TitleLevelMainView), 'the title screen to close');
 
       // The personal centre.
       expect(client.tap(block.layout!.selectServerBtn)).toBe(true);

@@ -360,10 +360,11 @@ describe('the personal centre', () => {
   it.each<[string, boolean, boolean]>([
     ['a developer build', true, true],
     ['a player build', false, false],
-  ])('in %s the storage button dumps the keys: %s', async (_what, developer, dumps) => {
+  ])('in %s the storage button shows and dumps the keys: %s', async (_what, developer, dumps) => {
     build.developer = developer;
     const dump = vi.spyOn(LocalStorage, 'DumpStorageKeys').mockImplementation(() => {});
     const { layout } = await centre();
+    expect(layout.ipBtn!.node.active).toBe(dumps);
     w.click(layout.ipBtn!.node);
     expect(dump).toHaveBeenCalledTimes(dumps ? 1 : 0);
   });
@@ -512,8 +513,8 @@ describe('account page addresses', () => {
   });
 
   it.each([
-    [AccountPagePath.USER_INFO_LIST, 'https://acc.example/base/', 'https://acc.example/base/sdkv1/user-system/useInfoList?'],
-    [AccountPagePath.SHARE_INFO_LIST, 'https://acc.example', 'https://acc.example/sdkv1/user-system/shareInfoList?'],
+    [AccountPagePath.USER_INFO_LIST, 'https://acc.invalid/base/', 'https://acc.invalid/base/sdkv1/user-system/useInfoList?'],
+    [AccountPagePath.SHARE_INFO_LIST, 'https://acc.invalid', 'https://acc.invalid/sdkv1/user-system/shareInfoList?'],
   ])('%s: the parameters in order, encoded', (path, base, start) => {
     const url = BuildAccountPageUrl(path, base)!;
     expect(url).toBe(start + 'pid=p1&gid=g+2&token=tok+en%26x%3D1%2F%2B&dev=123&adaptNotchScreen=1&forceOrientation=1');
@@ -521,7 +522,7 @@ describe('account page addresses', () => {
   });
 
   it.each([
-    ['an http base', 'http://acc.example'],
+    ['an http base', 'http://acc.invalid'],
     ['no base', ''],
   ])('%s is refused with a warning that carries no token', (_what, base) => {
     expect(BuildAccountPageUrl(AccountPagePath.USER_INFO_LIST, base)).toBeUndefined();
