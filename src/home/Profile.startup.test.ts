@@ -1,7 +1,8 @@
 // The profile screens in the running client against the dev server on loopback: the scripted
 // player reaches home, the profile block opens the personal centre with the dev server's name,
 // server and role id, a rename goes through and the block follows it, the sample gift code opens
-// the reward screen, and the card of the dev server's second sample role opens with its teams.
+// the reward screen, and the card of the dev server's second sample role opens with its teams,
+// where an application goes out and the other side's acceptance turns it into a friend.
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_REDEEM_CODE, SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
 import { claimLogs } from '../../test/log/LogCapture';
@@ -94,12 +95,20 @@ describe('the profile screens in the running client', () => {
       expect(cardLayout.teamsLink.map((l) => l.node.active)).toEqual([true, true, false]);
       expect(cardLayout.fieldName!.localId).toBe('field.haotian');
       expect(cardLayout.addFriendBtn!.node.active).toBe(true);
+
+      // An application goes out and shows as pending; the other side accepting makes a friend.
+      expect(client.tap(cardLayout.addFriendBtn)).toBe(true);
+      await client.until(() => cardLayout.applyBtn!.node.active, 'the pending application');
+      expect([cardLayout.addFriendBtn!.node.active, cardLayout.deleteBtn!.node.active]).toEqual([false, false]);
+      client.dev.game.Befriend(roleId, SAMPLE_ROLE_ID);
+      await client.until(() => cardLayout.deleteBtn!.node.active, 'the delete button of a friend');
+      expect(cardLayout.applyBtn!.node.active).toBe(false);
     } finally {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
-      // The reward screen's effects and the reward icons' quality and gold pictures are not in
-      // the sample content yet.
-      claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold)\b/);
+      // The reward screen's effects, the reward icons' quality and gold pictures and the field
+      // cards' pictures are not in the sample content yet.
+      claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold|field\/icon_\d+)\b/);
     }
   }, 90000);
 });

@@ -5,6 +5,7 @@
  * account signs in inside the game) and server change.
  */
 import { Button } from '../engine/Button';
+import { OS, sys } from '../engine/sys';
 import { AudioUtils } from '../framework/AudioUtils';
 import { LocalStorage } from '../framework/LocalStorage';
 import { LocalStorageKey } from '../framework/LocalStorageKey';
@@ -77,7 +78,7 @@ export class SetView extends UIBaseView {
     this._Bind(layout.signOutBtn, this._OnSignOut);
     this._Bind(layout.switchServerBtn, this._OnSwitchServer);
     if (layout.signOutBtn) layout.signOutBtn.node.active = SDKManager.Instance.NeedAccountLogin();
-    if (layout.accountNode) layout.accountNode.active = currentHost() === HostKind.NATIVE;
+    if (layout.accountNode) layout.accountNode.active = currentHost() === HostKind.NATIVE && sys.os === OS.ANDROID;
     this._InitSwitch(layout.toggleMusic, readSwitch(SettingSwitches.music), (t) => this.SwitchMusicState(t.checked));
     this._InitSwitch(layout.toggleSound, readSwitch(SettingSwitches.sound), (t) => this.SwitchSoundState(t.checked));
     this._InitSwitch(layout.toggleNature, readSwitch(SettingSwitches.highPerformance), (t) => this.SwitchHighPerformance(t.checked));
