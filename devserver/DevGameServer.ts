@@ -18,6 +18,10 @@
  *   push just before the reply; tests push bag changes, full bags, limit details, task changes,
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
+ * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
+ *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend applications and deletions (`FR_*`) and gift
+ *   codes (`RC_REQ_REDEEM`) are answered by `DevSocial`, with its second sample role and sample
+ *   code; a code's rewards are granted like a claim's.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.

@@ -108,6 +108,11 @@ export class PlayerInfoView extends UIBaseView {
     this.Refresh();
   }
 
+  /** Shown again for another role while open: the card follows the new parameters. */
+  override OnResetParam(_param: unknown): void {
+    if (this._isReady) this.Refresh();
+  }
+
   override OnTouchBackSpace(): void {
     this._Close();
   }

@@ -431,6 +431,16 @@ describe('another player\'s card', () => {
   });
 });
 
+describe('another player\'s card, shown again', () => {
+  it('follows the new role when shown again while open', async () => {
+    const base = { severName: 's', power: 1, roleHead: { headId: 0, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 }, teams: [], showAddBtn: true, titleLvl: 1, hideChat: false };
+    const view = await w.open<PlayerInfoView>(UIView.PlayerInfoView, { ...base, roleId: '11', roleName: 'A' });
+    await w.open<PlayerInfoView>(UIView.PlayerInfoView, { ...base, roleId: '12', roleName: '' });
+    const layout = view.layout as PlayerInfoLayout;
+    expect([layout.uidL!.string, layout.playerNameLabel!.string]).toEqual(['12', EMPTY_PLAYER_NAME]);
+  });
+});
+
 describe('the settings screen', () => {
   async function settings() {
     const view = await w.open<SetView>(UIView.SetView);
