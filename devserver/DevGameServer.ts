@@ -22,6 +22,11 @@
  *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend applications and deletions (`FR_*`) and gift
  *   codes (`RC_REQ_REDEEM`) are answered by `DevSocial`, with its second sample role and sample
  *   code; a code's rewards are granted like a claim's.
+ * - Per role a chapter record (`DevDungeons`) answering `DG_REQ_DUNGEON_DATA` and the entry into
+ *   an unlocked chapter `DG_REQ_ENTER_CHAPTER`, and mission maps (`DevMissionMaps`) answering
+ *   `MM_REQ_MMAP_DATA`, saved positions, finished events (the results carry the event rows' drop
+ *   rewards, which are granted) and interactions; a chapter's mission map made by an entry goes
+ *   out as `MM_PUSH_MMAP_DATA_CHANGES` before the reply.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.
@@ -42,6 +47,7 @@
 import { randomBytes } from 'node:crypto';
 import Long from 'long';
 import { LogicServerState } from '../src/net/LogicServerState';
+import { MMMissionType } from '../src/net/MMMissionType';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
 import { PBUtils } from '../src/net/PBUtils';
@@ -58,6 +64,8 @@ import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
+import { DevDungeons } from './DevDungeons';
+import { DevMissionMaps } from './DevMissionMaps';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
@@ -122,6 +130,10 @@ export class DevGameServer {
   readonly fields: DevFields;
   /** Every role's formations. */
   readonly formations: DevFormations;
+  /** Every role's chapter record. */
+  readonly dungeons: DevDungeons;
+  /** Every role's mission maps. */
+  readonly missionMaps: DevMissionMaps;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -158,6 +170,8 @@ export class DevGameServer {
       (serverId) => this._state.GetServer(serverId)?.name ?? '',
       () => this.serverNow(),
     );
+    this.dungeons = new DevDungeons(this.tables);
+    this.missionMaps = new DevMissionMaps(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -349,6 +363,17 @@ export class DevGameServer {
     return true;
   }
 
+  /** Pushes the role's whole chapter record (`DG_PUSH_DUNGEON_DATA`); whether the role was online. */
+  PushDungeonData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.DG_PUSH_DUNGEON_DATA, { dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) });
+  }
+
+  /** Pushes every mission map of the role (`MM_PUSH_MMAP_DATA`); whether the role was online. */
+  PushMmapData(roleId: string): boolean {
+    this.DungeonOf(roleId);
+    return this._push(roleId, ProtoId.MM_PUSH_MMAP_DATA, { mmapData: this.missionMaps.MapsOf(roleId).MmapData() });
+  }
+
   /** Pushes the role's whole key-value store (`AX_PUSH_AUXILIARY_DATA`); whether the role was online. */
   PushAuxiliaryData(roleId: string): boolean {
     return this._push(roleId, ProtoId.AX_PUSH_AUXILIARY_DATA, { auxiliaryData: { kvs: this.keyValues.EntriesOf(roleId) } });
@@ -425,6 +450,12 @@ export class DevGameServer {
       case ProtoId.FM_REQ_SET_TEAM:
       case ProtoId.FM_REQ_SET_FORMATION:
       case ProtoId.FM_REQ_FIELD_OPERATION:
+      case ProtoId.DG_REQ_DUNGEON_DATA:
+      case ProtoId.DG_REQ_ENTER_CHAPTER:
+      case ProtoId.MM_REQ_MMAP_DATA:
+      case ProtoId.MM_REQ_SET_POSITION:
+      case ProtoId.MM_REQ_FINISH_INTERACTS:
+      case ProtoId.MM_REQ_INTERACT:
         return this._roleAnswer(req);
       default:
         return {};
@@ -582,6 +613,17 @@ export class DevGameServer {
       case ProtoId.FM_REQ_SET_FORMATION:
       case ProtoId.FM_REQ_FIELD_OPERATION:
         return this._formationChange(roleId, req);
+      case ProtoId.DG_REQ_DUNGEON_DATA:
+        return { errorCode: 0, dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) };
+      case ProtoId.DG_REQ_ENTER_CHAPTER:
+        return this._enterChapter(role, (req.data as { chapterId?: unknown } | undefined)?.chapterId);
+      case ProtoId.MM_REQ_MMAP_DATA:
+        this.DungeonOf(roleId);
+        return { errorCode: 0, mmapData: this.missionMaps.MapsOf(roleId).MmapData() };
+      case ProtoId.MM_REQ_SET_POSITION:
+      case ProtoId.MM_REQ_FINISH_INTERACTS:
+      case ProtoId.MM_REQ_INTERACT:
+        return this._missionMapChange(role, req);
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS: {
         const set = req.messageId === ProtoId.AX_REQ_SET_KVS;
@@ -758,6 +800,53 @@ export class DevGameServer {
       return { errorCode: DevFormations.REFUSED };
     }
     return { errorCode: 0, changes };
+  }
+
+  /** The role's chapter record, with the current chapter's mission map made. */
+  DungeonOf(roleId: string): ReturnType<DevDungeons['DungeonOf']> {
+    return this.dungeons.DungeonOf(roleId, this.missionMaps.MapsOf(roleId));
+  }
+
+  /** An entry into a chapter: a mission map made by it goes out as a push before the reply. */
+  private _enterChapter(role: DevRole, chapterId: unknown): object {
+    const maps = this.missionMaps.MapsOf(role.roleId);
+    const entered = this.dungeons.Enter(this.DungeonOf(role.roleId), maps, role.level, chapterId);
+    if (typeof entered === 'string') {
+      this._log.info('chapter entry refused for role ' + role.roleId + ': ' + entered);
+      return { errorCode: DevDungeons.REFUSED };
+    }
+    const d = this.DungeonOf(role.roleId);
+    if (entered.mapCreated) {
+      const map = maps.Get(MMMissionType.MMT_CHAPTER, d.curChapterId)!;
+      this._push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(map)] } });
+    }
+    return { errorCode: 0, changes: entered.changes };
+  }
+
+  /** A position, finish or interaction: the reply carries the mission's changes; what a finish gives is granted. */
+  private _missionMapChange(role: DevRole, req: ReceivedRequest): object {
+    const maps = this.missionMaps.MapsOf(role.roleId);
+    const d = (req.data ?? {}) as Record<string, never>;
+    let answer: object | string;
+    if (req.messageId === ProtoId.MM_REQ_SET_POSITION) {
+      const changes = maps.SetPosition(d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else if (req.messageId === ProtoId.MM_REQ_INTERACT) {
+      const changes = maps.Interact(d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else {
+      const finished = maps.Finish(d);
+      if (typeof finished === 'string') answer = finished;
+      else {
+        this._grant(role, finished.rewards, true);
+        answer = { errorCode: 0, results: finished.results, changes: finished.changes };
+      }
+    }
+    if (typeof answer === 'string') {
+      this._log.info('mission-map request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevMissionMaps.REFUSED };
+    }
+    return answer;
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

@@ -1,5 +1,6 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations), read from the built
+ * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations,
+ * chapters with their areas, events and conditions), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -8,11 +9,13 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
-import { GlobalParamT } from '../src/tables/gen/com';
+import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
+import { DungeonChapterT } from '../src/tables/gen/dungeon';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemT } from '../src/tables/gen/item';
+import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
 import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
 
@@ -38,6 +41,10 @@ export class DevTables {
     readonly fields?: FieldT,
     readonly fieldLevels?: FieldLevelT,
     readonly formations?: FormationT,
+    readonly chapters?: DungeonChapterT,
+    readonly areas?: MmapAreaT,
+    readonly events?: MmapEventT,
+    readonly condTemplates?: CondTemplateT,
     readonly globalParams?: GlobalParamT,
   ) {}
 
@@ -74,6 +81,10 @@ export class DevTables {
       load(FieldT),
       load(FieldLevelT),
       load(FormationT),
+      load(DungeonChapterT),
+      load(MmapAreaT),
+      load(MmapEventT),
+      load(CondTemplateT),
       load(GlobalParamT),
     );
   }

@@ -11,6 +11,7 @@ import type { BattleClientWorld } from './BattleClientWorld';
 import './index';
 import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleSystemList } from './BattleSystemList';
+import { AreaSystem } from './area/AreaSystem';
 import { BuffSystem } from './buff/BuffSystem';
 import { HpSystem } from './entities/HpSystem';
 import { LifeCycleSystem } from './entities/LifeCycleSystem';
@@ -62,7 +63,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [AreaSystem, BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

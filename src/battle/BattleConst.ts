@@ -249,6 +249,8 @@ export const TELEPORT_DISTANCE = 1500;
 export const REBORN_TIME = 5;
 /** Seconds before a dead unit is removed. */
 export const MAX_DEAD_WAIT_TIME = 3;
+/** Seconds the level waits at most for an end check that gives no wait of its own. */
+export const BATTLE_END_ATTACH_WAIT = 3;
 /** Seconds of a duration hit box's timer after which it may end early when far away. */
 export const HITBOX_DURATION_LIMIT_TIME = 10;
 /** That distance, squared (2000 map units). */

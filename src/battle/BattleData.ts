@@ -28,6 +28,21 @@ export class BattleData {
   /** The battle starts. */
   Activate(): void {}
 
+  /** Whether the battle is over; the level asks once per logic step until it hears true. True in the base. */
+  CheckBattleEnd(): boolean {
+    return true;
+  }
+
+  /** Around the mode's battle: the base only calls back. */
+  BattleStart(callback?: () => void): void {
+    callback?.();
+  }
+
+  /** The battle ends (after the level's end checks); the base only calls back. */
+  BattleEnd(callback?: () => void): void {
+    callback?.();
+  }
+
   /** One logic step. */
   OnUpdate(_step: number): void {}
 

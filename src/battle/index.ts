@@ -19,3 +19,5 @@ import './view/index';
 import './entities/HPComponent';
 import './entities/HpSystem';
 import './teams/TeamController';
+import './level/LevelController';
+import './area/AreaSystem';

@@ -71,6 +71,8 @@ export class BehaviorDirector {
   static readonly LOOP_PASSES_PER_STEP = 10000;
 
   _root: Node;
+  /** Where the tree file came from ("" when unknown); names the tree in warnings. */
+  readonly TreePath: string;
   _eventListeners = new Map<string, BehaviorListener[]>();
   _blackboard = new Map<string, unknown>();
   _assignMap = new Map<string, unknown>();
@@ -80,6 +82,7 @@ export class BehaviorDirector {
   constructor(treeData: BehaviorTreeData) {
     const plan = planOf(treeData?.data, treeData?.path);
     if (!plan.root) throw new Error('Root node not found');
+    this.TreePath = treeData?.path ?? '';
     this._root = InstantiatePlan(plan.root, this);
   }
 

@@ -29,6 +29,8 @@ const NO_RECORDS: readonly never[] = Object.freeze([]);
 
 export interface TreePlanNode {
   readonly ctor: NodeClass;
+  /** The record's id in the file, for warnings. */
+  readonly id: string;
   readonly inputs: readonly InputRecord[];
   readonly outputs: readonly OutputRecord[];
   readonly children: readonly TreePlanNode[];
@@ -151,7 +153,7 @@ export function CompileTree(file: unknown): TreePlan {
       onPath.delete(id);
       const check = (entry.ctor as unknown as NodeBuildCheck).BuildProblem?.(inputs, children.length);
       if (check) problems.push(`${id}: ${check}`);
-      return { ctor: entry.ctor, inputs, outputs, children };
+      return { ctor: entry.ctor, id, inputs, outputs, children };
     } finally {
       for (const c of collapsed) onPath.delete(c);
     }
@@ -163,6 +165,7 @@ export function CompileTree(file: unknown): TreePlan {
 /** Makes the node instances of a plan for one director, in the order the rules give. */
 export function InstantiatePlan(plan: TreePlanNode, director: Node['director']): Node {
   const node = new plan.ctor();
+  node.NodeId = plan.id;
   node.InputParams = plan.inputs;
   node.OutputParams = plan.outputs;
   node.Director = director;

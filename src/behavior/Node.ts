@@ -24,6 +24,8 @@ const NO_RECORDS: readonly never[] = Object.freeze([]);
  */
 export class Node {
   director: BehaviorDirector | undefined = undefined;
+  /** The id of the node's record in its tree file ("" for a node built in code); names it in warnings. */
+  NodeId = '';
   children: Node[] = [];
   status: NodeStatus = NodeStatus.Ready;
   InputParams: readonly InputRecord[] = NO_RECORDS;
@@ -80,6 +82,7 @@ export class Node {
   CloneAndSetDirector(director: BehaviorDirector | undefined): Node {
     const node = new (this.constructor as new () => Node)();
     node.Director = director;
+    node.NodeId = this.NodeId;
     node.InputParams = this.InputParams;
     node.OutputParams = this.OutputParams;
     for (const child of this.children) node.AddChild(child.CloneAndSetDirector(director));

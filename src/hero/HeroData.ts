@@ -20,6 +20,7 @@ import { PreloadPhase, type PreloadEntry } from '../framework/PreloadPhase';
 import { ItemModel, type GuidLike } from '../home/ItemModel';
 import { UnitType, type Unit, type UnitAttr } from '../tables/gen/unit';
 import { TableConfig } from '../tables/TableConfig';
+import type { AttrGradeMark } from './AttrGradeMark';
 import { HeroDataChangeType, HeroState } from './HeroConst';
 import { HeroEvent } from './HeroEvent';
 import type {
@@ -46,6 +47,14 @@ export interface AttrDisplayRecord {
   iconSpritePath: string;
   progressBarSpritePath: string;
   progressBarChangeSpritePath: string;
+  /** Shown beside the value for a change ("+" and the rise); empty for none. */
+  addString: string;
+  /** Set by the pages that compare two states. */
+  growthMark?: AttrGradeMark;
+  /** The value after the change (comparing pages). */
+  extraAddValue?: number;
+  /** A `FontColorId` for the value (comparing pages). */
+  attrColor?: number;
 }
 
 /** The payload of `EVENT_HERO_UPDATE`. */
@@ -66,6 +75,7 @@ export function BuildAttrDisplayRecord(attrId: number, value: number, attr: Unit
     iconSpritePath: attr?.icon ?? '',
     progressBarSpritePath: attr?.growthAttrShow ?? '',
     progressBarChangeSpritePath: attr?.growthAttrShowchange ?? '',
+    addString: '',
   };
 }
 

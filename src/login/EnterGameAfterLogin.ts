@@ -32,7 +32,7 @@ export function EnterGameAfterLogin(): void {
 async function enter(): Promise<void> {
   const ui = UIManager.Instance;
   const dungeon = DungeonController.Instance();
-  const chapter = dungeon.GetCurrentChapterId();
+  const chapter = dungeon.GetCurrentChapterId() ?? 0;
 
   const finish = (closeLoading?: boolean): void => {
     void ui.CloseUI(UIView.LoginView);

@@ -10,3 +10,5 @@ import './LayerData';
 import './MapData';
 import './TileMapComponent';
 import './CustomMapComponent';
+import './MMapData';
+import './MMapController';

@@ -1,4 +1,5 @@
 /** The play modes' module index: loading it registers their controllers and views. */
+import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
 import './tower/TowerController';

@@ -28,6 +28,8 @@ export class HeldEntityFactory implements IEntityFactory {
   auto = false;
   /** Ids whose request fails. */
   readonly failing = new Set<string>();
+  /** Runs on each unit's entity after its components are built, before it completes (extra components, show ids). */
+  onUnit: ((world: ECSWorld, id: string, unit: EntityUnitEntry) => void) | undefined = undefined;
   /** Ids in the order they were requested. */
   readonly requested: string[] = [];
   private readonly _held = new Map<string, EntityCompletion>();
@@ -112,6 +114,7 @@ export class HeldEntityFactory implements IEntityFactory {
     const hp = world.AddComponent<HPComponent>(id, ComConst.HPComponent)!;
     hp.MaxHp = prop.MaxHp;
     hp.Hp = hp.MaxHp;
+    this.onUnit?.(world, id, unit);
     world.SetEntityDirty(id, true);
     return config;
   }

@@ -7,10 +7,12 @@ describe('editor node catalogue', () => {
     expect(readFileSync(CATALOGUE_FILE, 'utf8'), 'stale: run `npm run catalogue`').toBe(renderCatalogue());
   });
 
-  it('offers the generic nodes in skill and AI trees alike, and never the condition base', () => {
+  it('offers the generic nodes in skill and AI trees alike, skill nodes only to skill trees, and never the condition base', () => {
     const catalogue = JSON.parse(renderCatalogue()) as Record<'skill' | 'ai' | 'all', { registry: Record<string, unknown> }>;
     const keys = (k: 'skill' | 'ai' | 'all') => Object.keys(catalogue[k].registry);
-    expect(keys('skill')).toEqual(keys('ai'));
+    expect(keys('skill')).toEqual(expect.arrayContaining(keys('ai')));
+    expect(keys('skill')).toEqual(expect.arrayContaining(['Expression', 'ExpressionMap', 'RandomNumber', 'ListLength']));
+    expect(keys('ai')).not.toContain('Expression');
     expect(keys('all')).toEqual(expect.arrayContaining(['Selector', 'Sequence', 'Parallel', 'Loop', 'If', 'IndexSelector', 'Success', 'Failure']));
     expect(keys('all')).not.toContain('ConditionBase');
   });

@@ -408,19 +408,22 @@ export function DoSkillDamage(info: DamageInfo, target: string, skill: IDamageSk
     world.EventManager.DispatchEntityEvent(info.attacker, BattleEventType.DAMAGE, skill.Type, info, target, skill);
     world.EventManager.DispatchEntityEvent(target, BattleEventType.BEDAMAGE, skill.Type, info, info.attacker);
   }
-  if (addHit) {
-    const hit = new AddHitCommand();
-    hit.EntityId = info.attacker;
-    hit.DamageInfo = DamageInfoCommand.From(info);
-    hit.HitCheckType = HitCheckerType.Delay;
-    hit.TargetEntityID = target;
-    hit.Params = [0];
-    hit.EffectID = 0;
-    hit.EffectSocket = '';
-    hit.SkillId = skill.Id;
-    world.BattleCommandManager?.AddCommand(hit);
-  }
+  if (addHit) world.BattleCommandManager?.AddCommand(DelayHitCommand(info.attacker, target, info, skill.Id));
   return info;
+}
+
+/** The view's delayed hit of a damage on `target`, sent from `entity`: no effect, no socket, params [0]. */
+export function DelayHitCommand(entity: string, target: string, info: DamageInfo, skillId: number | undefined): AddHitCommand {
+  const hit = new AddHitCommand();
+  hit.EntityId = entity;
+  hit.DamageInfo = DamageInfoCommand.From(info);
+  hit.HitCheckType = HitCheckerType.Delay;
+  hit.TargetEntityID = target;
+  hit.Params = [0];
+  hit.EffectID = 0;
+  hit.EffectSocket = '';
+  hit.SkillId = skillId;
+  return hit;
 }
 
 /** `CalcSkillDamage`, then the application: a mine hit goes to the target's HP alone, every other through `DoSkillDamage`. */

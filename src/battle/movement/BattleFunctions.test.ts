@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectLog } from '../../../test/log/LogCapture';
 import { useBattleMap, type LoadedMap } from '../../../test/battle/BattleMapKit';
 import { addBullet, addUnit, type UnitSetup } from '../../../test/battle/UnitComponentDoubles';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
@@ -12,6 +13,8 @@ import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import { CustomRandom } from '../CustomRandom';
 import {
+  CalcMonsterGuid,
+  CalcSkillMonsterGroupGuid,
   CheckIsSameCamp,
   EntityPos,
   ForceGetEnumValue,
@@ -212,5 +215,29 @@ describe('battle helpers', () => {
     ['a member of a constants object', { Free: 0, Name: 'free' }, 'Name', 'free'],
   ])('ForceGetEnumValue: %s', (_name, enumObject, name, value) => {
     expect(ForceGetEnumValue(enumObject, name)).toBe(value);
+  });
+});
+
+describe('battle guids', () => {
+  it('CalcMonsterGuid: 10^10 + unit id × 1000 + index, distinct per index, above 1e10 and below 2^53', () => {
+    const a = CalcMonsterGuid(12, 0)!;
+    const b = CalcMonsterGuid(12, 1)!;
+    expect([a, b, a !== b, a > 1e10, b < 2 ** 53, CalcMonsterGuid(12, 999), CalcMonsterGuid(13, 0)! - a]).toEqual([10000012000, 10000012001, true, true, true, 10000012999, 1000]);
+  });
+
+  it.each<[string, number, number]>([
+    ['an index of 1000', 12, 1000],
+    ['a negative index', 12, -1],
+    ['a fractional index', 12, 0.5],
+    ['a unit id beyond exact guids', 2 ** 50, 0],
+  ])('%s is refused with its log line', (_name, unitId, index) => {
+    expect(CalcMonsterGuid(unitId, index)).toBeUndefined();
+    expectLog('CalcMonsterGuid: no guid for unit', 'error');
+  });
+
+  it('summoned groups count per world from 100001; a new world starts again', () => {
+    const first = {} as BattleWorld;
+    const second = {} as BattleWorld;
+    expect([CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(second), CalcSkillMonsterGroupGuid(first)]).toEqual([100001, 100002, 100001, 100003]);
   });
 });

@@ -6,6 +6,8 @@ import { HitBoxTargetType } from '../../tables/gen/skill';
 import { TableEnum } from '../../tables/TableEnum';
 import { ActorTempConfig, IsActorTempConfigKey, NONE_TARGET } from '../BattleConst';
 import type { BattleWorld } from '../BattleWorld';
+import { BattleLogger } from '../BattleLogger';
+import { WorldManager } from '../WorldManager';
 import { ComConst } from '../ComConst';
 import type { CustomRandom } from '../CustomRandom';
 import type { IBattleShape } from './BattleShape';
@@ -248,4 +250,34 @@ export function SetActorConfig(entityId: string, key: string, value: unknown, wo
   if (record?.IsRecording) record.InsertEntityData(world!.GetViewFrame(), entityId, key, value);
   if (key === ActorTempConfig.IsDead && value === true) component.MarkDead?.();
   return true;
+}
+
+/** Monster guids lie above this mark, so their records leave a team with their entities. */
+const MONSTER_GUID_BASE = 1e10;
+/** Units of one id in a group: the index takes the last three digits. */
+const MONSTER_GUID_SPAN = 1000;
+/** The first team index of summoned monster groups: clear of 1000, 2000 and 90000 + position. */
+const FIRST_SKILL_MONSTER_GROUP = 100001;
+const skillMonsterGroups = new WeakMap<object, number>();
+
+/**
+ * The guid of the index-th monster of a unit id within a group: 10^10 + unit id × 1000 + index, the
+ * same in every world (the server's HP map is keyed by it). An index outside 0 to 999, or a guid
+ * beyond exact integers, is refused with a log line and gives none.
+ */
+export function CalcMonsterGuid(unitId: number, index: number): number | undefined {
+  const guid = MONSTER_GUID_BASE + unitId * MONSTER_GUID_SPAN + index;
+  if (!Number.isInteger(index) || index < 0 || index >= MONSTER_GUID_SPAN || !Number.isInteger(unitId) || unitId < 0 || !Number.isSafeInteger(guid)) {
+    BattleLogger.error('CalcMonsterGuid: no guid for unit ' + unitId + ' index ' + index);
+    return undefined;
+  }
+  return guid;
+}
+
+/** A new team index for a summoned monster group: a counter of the world (the current one by default) from 100001. */
+export function CalcSkillMonsterGroupGuid(world: BattleWorld | undefined = WorldManager.BattleWorld): number {
+  const key: object = world ?? skillMonsterGroups;
+  const next = skillMonsterGroups.get(key) ?? FIRST_SKILL_MONSTER_GROUP;
+  skillMonsterGroups.set(key, next + 1);
+  return next;
 }

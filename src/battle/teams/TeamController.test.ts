@@ -8,6 +8,8 @@ import type { BaseCommandDef } from '../command/BaseCommandDef';
 import { TeleportCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import type { BattleWorld } from '../BattleWorld';
+import { TeamController } from './TeamController';
 import type { TeamModel } from './TeamModel';
 
 function spyCommands(b: TeamBattle): BaseCommandDef[] {
@@ -90,6 +92,16 @@ describe('TeamController teams', () => {
     expect([increments.reduce((s, v) => s + v, 0), done.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a team without units still fills its share of the progress', async () => {
+    const b = await kit.load();
+    b.factory.auto = true;
+    b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
+    b.teams.AddTeam(teamInfo(2000, []), 'b', 3);
+    const increments: number[] = [];
+    b.teams.PreloadAssets((p) => increments.push(p), () => {});
+    expect(increments.sort()).toEqual([0.5, 0.5]);
+  });
+
   it('lookups by entity: the team under its TeamIdx; nothing for "", NONE_TARGET or an entity without actor config', async () => {
     const b = await kit.load();
     b.factory.auto = true;
@@ -146,5 +158,12 @@ describe('TeamController developer moves', () => {
     const c = b.ecs.AddComponent<ActorConfigComponent>('x', ComConst.ActorConfigComponent)!;
     c.tempConfig[ActorTempConfig.TeamIdx] = 1000;
     expect(b.teams.GetTeamByEntity('x')).toBe(team);
+  });
+
+  it('a controller knows its world before Initialize: the battle data adds the user team before the world builds', () => {
+    const custom = { selfPositions: [{ x: 0, y: 0 }, { x: 40, y: 5 }] };
+    const world = { BattleData: { battleInfo: { initial: { custom } } } } as unknown as BattleWorld;
+    const [, team] = new TeamController(world).AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
+    expect([team.BattleWorld, team.actorsInitPos]).toEqual([world, [new Vector2(40, 5)]]);
   });
 });

@@ -57,6 +57,11 @@ export class TeamController implements ITeamController {
   /** True while `AddTeam` constructs the team that becomes the user team. */
   _addingUserTeam = false;
 
+  /** The world it is made for: known from the start, so the battle data can add the user team before `InitWorld`. */
+  constructor(world?: BattleWorld) {
+    this._battleWorld = world;
+  }
+
   get BattleWorld(): BattleWorld | undefined {
     return this._battleWorld;
   }
@@ -83,6 +88,9 @@ export class TeamController implements ITeamController {
           if (step > 0) progress(step / n);
         },
         () => {
+          // A team that ends without reporting every share (no units) still fills its own.
+          if (last < 1) progress((1 - last) / n);
+          last = 1;
           if (++finished === n) done();
         },
       );
@@ -273,4 +281,4 @@ export class TeamController implements ITeamController {
   }
 }
 
-BattleParts.Register('TeamController', () => new TeamController());
+BattleParts.Register('TeamController', (world) => new TeamController(world));

@@ -243,6 +243,27 @@ describe('TeamModel adding units later', () => {
     expect([team.petEntities, end.mock.calls.length, team.entities, updates]).toEqual([['pet_5010001', 'pet_5010002'], 1, ['1110001', '1110002'], []]);
   });
 
+  it('overlapping additions each end once, when nothing of the team loads any more; an empty one ends too', async () => {
+    const b = await kit.load();
+    b.factory.auto = true;
+    const [, team] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
+    team.PreloadAssets();
+    b.factory.auto = false;
+    const first = vi.fn();
+    const second = vi.fn();
+    const pets = vi.fn();
+    team.CreateEntity([unitInfo(12, 5)], first);
+    team.CreateEntity([unitInfo(13, 6)], second);
+    team.CreatePetEntity([unitInfo(50, 7)], pets);
+    b.factory.release('1210001');
+    expect([first, second, pets].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    b.factory.release('pet_5010001', '1310001');
+    expect([first, second, pets].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    const empty = vi.fn();
+    team.CreateEntity([], empty);
+    expect(empty).toHaveBeenCalledTimes(1);
+  });
+
   it('without a description, entity controller or map nothing is added', async () => {
     const b = await kit.load();
     const [, team] = b.teams.AddTeam(teamInfo(2000, []), Vector2.ZERO, ENEMY_CAMP);

@@ -22,11 +22,14 @@
  *   (stay, length, angle), so the battle's `Random` keeps its counts;
  * - loading reports k/expected after the k-th arrival; an entity that could not be made counts as
  *   no longer expected, so a load always ends;
+ * - the end of a later addition (`CreateEntity`, `CreateMirrorEntity`, `CreatePetEntity`) waits
+ *   until nothing of the team loads; additions that overlap all end then, each once;
  * - a removal only counts as the team's last member leaving when the entity was a member;
  * - the team proxy entity goes with the team (`OnDestroy`).
  *
  * The per-step update, return and removal are in the second half of the class.
  */
+import type { BaseArea } from '../area/BaseArea';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import { Trig } from '../../framework/math/Trig';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
@@ -129,7 +132,8 @@ export class TeamModel {
   /** View ticks out of battle since the last regeneration. */
   _escapeRecoverTicks = 0;
   isAreaDirty = true;
-  areas: unknown[] | undefined;
+  /** The faction areas of a hero team (driven by the area system); absent on other teams. */
+  areas: BaseArea[] | undefined;
   _realmId: number | undefined;
   _realmLevel: number;
   _agentIndex: number | undefined = undefined;
@@ -158,6 +162,8 @@ export class TeamModel {
   /** Set while the controller constructs its user team, so the offsets see `IsUserTeam`. */
   private readonly _constructingUser: boolean;
   private _petRequests = 0;
+  /** The ends of later additions whose own entities are in, waiting until nothing of the team loads. */
+  private readonly _waitingLoadEnds: (() => void)[] = [];
 
   constructor(controller: TeamController, info: TeamInfo, teamIndex: number, initPos: Vector2 | string, camp: number = USER_CAMP) {
     this._constructingUser = controller._addingUserTeam;
@@ -448,10 +454,13 @@ export class TeamModel {
       const at = this.teamCenter.Add(this.actorsInitPos[i] ?? Vector2.ReadonlyZero);
       ecs.CreateActorEntity(this.teamIndex, unit, this._Ordinal(units, i), at, (id, failure) => {
         this._loadingSet.delete(unit.guid);
-        if (failure !== undefined) return lost();
-        this.entities[i] = id;
-        this._entityBindUnit.set(id, unit.guid);
-        arrive();
+        if (failure !== undefined) lost();
+        else {
+          this.entities[i] = id;
+          this._entityBindUnit.set(id, unit.guid);
+          arrive();
+        }
+        this._DrainLoadEnds();
       });
     });
     if (skills && skills.length > 0) {
@@ -470,9 +479,12 @@ export class TeamModel {
       const at = this.teamCenter.Add(this.actorsInitPos[j + units.length] ?? Vector2.ReadonlyZero);
       ecs.CreatePetEntity(this, pet, this._Ordinal(pets, j), at, (id, failure) => {
         this._loadingSet.delete(key);
-        if (failure !== undefined) return lost();
-        this.petEntities[j] = id;
-        arrive();
+        if (failure !== undefined) lost();
+        else {
+          this.petEntities[j] = id;
+          arrive();
+        }
+        this._DrainLoadEnds();
       });
     });
     load.requesting = false;
@@ -509,9 +521,11 @@ export class TeamModel {
     list.push(...pets);
     let pending = pets.length;
     const finish = (): void => {
-      if (--pending > 0 || this.IsLoading) return;
-      this._OnLoadEnd();
-      end?.();
+      if (--pending === 0) this._WaitLoadEnd(() => {
+        this._OnLoadEnd();
+        end?.();
+      });
+      else this._DrainLoadEnds();
     };
     if (pending === 0) {
       end?.();
@@ -740,6 +754,17 @@ export class TeamModel {
 
   // ---- inside ----------------------------------------------------------------------------------------
 
+  /** Runs `finished` once nothing of the team is loading, with every other addition that waits for that. */
+  private _WaitLoadEnd(finished: () => void): void {
+    this._waitingLoadEnds.push(finished);
+    this._DrainLoadEnds();
+  }
+
+  private _DrainLoadEnds(): void {
+    if (this.IsLoading || this._waitingLoadEnds.length === 0) return;
+    for (const finished of this._waitingLoadEnds.splice(0)) finished();
+  }
+
   private _Ecs(): ECSWorld | undefined {
     return this.BattleWorld?.ECSController?.ECSWorld;
   }
@@ -802,7 +827,7 @@ export class TeamModel {
     list.push(...units);
     if (list.length > this.actorsInitPos.length) this.CalcInitPos();
     let pending = units.length;
-    if (pending === 0) return;
+    if (pending === 0) return this._WaitLoadEnd(finished);
     for (let i = start; i < list.length; i++) {
       const unit = list[i]!;
       this._loadingSet.add(unit.guid);
@@ -813,8 +838,8 @@ export class TeamModel {
           this.entities.push(id);
           this._entityBindUnit.set(id, unit.guid);
         }
-        if (--pending > 0 || this.IsLoading) return;
-        finished();
+        if (--pending === 0) this._WaitLoadEnd(finished);
+        else this._DrainLoadEnds();
       });
     }
   }

@@ -15,4 +15,5 @@ export enum AutoLoadComponentId {
   // Numbered apart from the other features' additions, which arrive alongside.
   TitleLevelQualityComp = 54,
   PlayerHeadComponent = 55,
+  GrowthTipsCell = 8,
 }

@@ -45,6 +45,19 @@ export const UIComponent = {
   PlayerHeadComponent: 'PlayerHeadComponent',
   /** The title's quality badge. */
   TitleLevelQualityComp: 'TitleLevelQualityComp',
+  // Attribute rows and hero detail blocks.
+  AttrCell: 'AttrCell',
+  AttrComp: 'AttrComp',
+  HeroAttrGPComp: 'HeroAttrGPComp',
+  HeroAttrGPCompShort: 'HeroAttrGPCompShort',
+  HeroAttrGrowthComp: 'HeroAttrGrowthComp',
+  HeroAttrGrowthCompLong: 'HeroAttrGrowthCompLong',
+  HeroDetailSkillComp: 'HeroDetailSkillComp',
+  HeroDetailSkillBuffComp: 'HeroDetailSkillBuffComp',
+  HeroDetailTagComp: 'HeroDetailTagComp',
+  HeroDetailGrowthComp: 'HeroDetailGrowthComp',
+  GrowthTipsCell: 'GrowthTipsCell',
+  GrowAttrUpTipsComp: 'GrowAttrUpTipsComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -54,6 +54,11 @@ export const UIView = {
   GuildEnterListView: 'GuildEnterListView',
   SeasonMainView: 'SeasonMainView',
   NoticeView: 'NoticeView',
+  // Attribute pages and hero detail pop-ups.
+  AttrView: 'AttrView',
+  HeroDetailSkillDetailPopup: 'HeroDetailSkillDetailPopup',
+  HeroDetailAttrInfoView: 'HeroDetailAttrInfoView',
+  GrowthTipsView: 'GrowthTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -3978,6 +3978,118 @@ export namespace proto {
         type $Shape = proto.DCDrawDataChanges.$Properties;
     }
 
+    interface IDGBase extends proto.DGBase.$Properties {
+    }
+
+    class DGBase {
+        constructor(properties?: proto.DGBase.$Properties);
+        $unknowns?: Uint8Array[];
+        curChapterId: number;
+        static create(properties: proto.DGBase.$Shape): proto.DGBase & proto.DGBase.$Shape;
+        static create(properties?: proto.DGBase.$Properties): proto.DGBase;
+        static encode(message: proto.DGBase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGBase & proto.DGBase.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DGBase;
+        static toObject(message: proto.DGBase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DGBase {
+        interface $Properties {
+            curChapterId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DGBase.$Properties;
+    }
+
+    interface IDGChapter extends proto.DGChapter.$Properties {
+    }
+
+    class DGChapter {
+        constructor(properties?: proto.DGChapter.$Properties);
+        $unknowns?: Uint8Array[];
+        chapterId: number;
+        gainedRewards: proto.RSResource.$Properties[];
+        static create(properties: proto.DGChapter.$Shape): proto.DGChapter & proto.DGChapter.$Shape;
+        static create(properties?: proto.DGChapter.$Properties): proto.DGChapter;
+        static encode(message: proto.DGChapter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGChapter & proto.DGChapter.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DGChapter;
+        static toObject(message: proto.DGChapter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DGChapter {
+        interface $Properties {
+            chapterId?: (number|null);
+            gainedRewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DGChapter.$Properties;
+    }
+
+    interface IDGDungeonData extends proto.DGDungeonData.$Properties {
+    }
+
+    class DGDungeonData {
+        constructor(properties?: proto.DGDungeonData.$Properties);
+        $unknowns?: Uint8Array[];
+        base?: (proto.DGBase.$Properties|null);
+        chapters: proto.DGChapter.$Properties[];
+        static create(properties: proto.DGDungeonData.$Shape): proto.DGDungeonData & proto.DGDungeonData.$Shape;
+        static create(properties?: proto.DGDungeonData.$Properties): proto.DGDungeonData;
+        static encode(message: proto.DGDungeonData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGDungeonData & proto.DGDungeonData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DGDungeonData;
+        static toObject(message: proto.DGDungeonData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DGDungeonData {
+        interface $Properties {
+            base?: (proto.DGBase.$Properties|null);
+            chapters?: (proto.DGChapter.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DGDungeonData.$Properties;
+    }
+
+    interface IDGDungeonDataChanges extends proto.DGDungeonDataChanges.$Properties {
+    }
+
+    class DGDungeonDataChanges {
+        constructor(properties?: proto.DGDungeonDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        isBaseChanged: boolean;
+        base?: (proto.DGBase.$Properties|null);
+        addedChapters: proto.DGChapter.$Properties[];
+        updatedChapters: proto.DGChapter.$Properties[];
+        deletedChapters: number[];
+        static create(properties: proto.DGDungeonDataChanges.$Shape): proto.DGDungeonDataChanges & proto.DGDungeonDataChanges.$Shape;
+        static create(properties?: proto.DGDungeonDataChanges.$Properties): proto.DGDungeonDataChanges;
+        static encode(message: proto.DGDungeonDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGDungeonDataChanges & proto.DGDungeonDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DGDungeonDataChanges;
+        static toObject(message: proto.DGDungeonDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DGDungeonDataChanges {
+        interface $Properties {
+            isBaseChanged?: (boolean|null);
+            base?: (proto.DGBase.$Properties|null);
+            addedChapters?: (proto.DGChapter.$Properties[]|null);
+            updatedChapters?: (proto.DGChapter.$Properties[]|null);
+            deletedChapters?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DGDungeonDataChanges.$Properties;
+    }
+
     interface IDGReqDungeonData extends proto.DGReqDungeonData.$Properties {
     }
 
@@ -4008,6 +4120,7 @@ export namespace proto {
         constructor(properties?: proto.DGRespDungeonData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        dungeonData?: (proto.DGDungeonData.$Properties|null);
         static create(properties: proto.DGRespDungeonData.$Shape): proto.DGRespDungeonData & proto.DGRespDungeonData.$Shape;
         static create(properties?: proto.DGRespDungeonData.$Properties): proto.DGRespDungeonData;
         static encode(message: proto.DGRespDungeonData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -4021,6 +4134,7 @@ export namespace proto {
     namespace DGRespDungeonData {
         interface $Properties {
             errorCode?: (number|null);
+            dungeonData?: (proto.DGDungeonData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGRespDungeonData.$Properties;
@@ -4032,6 +4146,7 @@ export namespace proto {
     class DGReqEnterChapter {
         constructor(properties?: proto.DGReqEnterChapter.$Properties);
         $unknowns?: Uint8Array[];
+        chapterId: number;
         static create(properties: proto.DGReqEnterChapter.$Shape): proto.DGReqEnterChapter & proto.DGReqEnterChapter.$Shape;
         static create(properties?: proto.DGReqEnterChapter.$Properties): proto.DGReqEnterChapter;
         static encode(message: proto.DGReqEnterChapter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -4044,6 +4159,7 @@ export namespace proto {
 
     namespace DGReqEnterChapter {
         interface $Properties {
+            chapterId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGReqEnterChapter.$Properties;
@@ -4056,6 +4172,7 @@ export namespace proto {
         constructor(properties?: proto.DGRespEnterChapter.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DGDungeonDataChanges.$Properties|null);
         static create(properties: proto.DGRespEnterChapter.$Shape): proto.DGRespEnterChapter & proto.DGRespEnterChapter.$Shape;
         static create(properties?: proto.DGRespEnterChapter.$Properties): proto.DGRespEnterChapter;
         static encode(message: proto.DGRespEnterChapter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -4069,6 +4186,7 @@ export namespace proto {
     namespace DGRespEnterChapter {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DGDungeonDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGRespEnterChapter.$Properties;
@@ -4080,6 +4198,7 @@ export namespace proto {
     class DGPushDungeonData {
         constructor(properties?: proto.DGPushDungeonData.$Properties);
         $unknowns?: Uint8Array[];
+        dungeonData?: (proto.DGDungeonData.$Properties|null);
         static create(properties: proto.DGPushDungeonData.$Shape): proto.DGPushDungeonData & proto.DGPushDungeonData.$Shape;
         static create(properties?: proto.DGPushDungeonData.$Properties): proto.DGPushDungeonData;
         static encode(message: proto.DGPushDungeonData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -4092,6 +4211,7 @@ export namespace proto {
 
     namespace DGPushDungeonData {
         interface $Properties {
+            dungeonData?: (proto.DGDungeonData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGPushDungeonData.$Properties;
@@ -4103,6 +4223,7 @@ export namespace proto {
     class DGPushDungeonDataChanges {
         constructor(properties?: proto.DGPushDungeonDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.DGDungeonDataChanges.$Properties|null);
         static create(properties: proto.DGPushDungeonDataChanges.$Shape): proto.DGPushDungeonDataChanges & proto.DGPushDungeonDataChanges.$Shape;
         static create(properties?: proto.DGPushDungeonDataChanges.$Properties): proto.DGPushDungeonDataChanges;
         static encode(message: proto.DGPushDungeonDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -4115,101 +4236,115 @@ export namespace proto {
 
     namespace DGPushDungeonDataChanges {
         interface $Properties {
+            changes?: (proto.DGDungeonDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGPushDungeonDataChanges.$Properties;
     }
 
-    interface IDGBase extends proto.DGBase.$Properties {
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
     }
 
-    class DGBase {
-        constructor(properties?: proto.DGBase.$Properties);
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.DGBase.$Shape): proto.DGBase & proto.DGBase.$Shape;
-        static create(properties?: proto.DGBase.$Properties): proto.DGBase;
-        static encode(message: proto.DGBase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGBase & proto.DGBase.$Shape;
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DGBase;
-        static toObject(message: proto.DGBase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DGBase {
+    namespace RSResource {
         interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DGBase.$Properties;
+        type $Shape = proto.RSResource.$Properties;
     }
 
-    interface IDGChapter extends proto.DGChapter.$Properties {
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
     }
 
-    class DGChapter {
-        constructor(properties?: proto.DGChapter.$Properties);
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.DGChapter.$Shape): proto.DGChapter & proto.DGChapter.$Shape;
-        static create(properties?: proto.DGChapter.$Properties): proto.DGChapter;
-        static encode(message: proto.DGChapter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGChapter & proto.DGChapter.$Shape;
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DGChapter;
-        static toObject(message: proto.DGChapter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DGChapter {
+    namespace RSCustomKV {
         interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DGChapter.$Properties;
+        type $Shape = proto.RSCustomKV.$Properties;
     }
 
-    interface IDGDungeonData extends proto.DGDungeonData.$Properties {
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
     }
 
-    class DGDungeonData {
-        constructor(properties?: proto.DGDungeonData.$Properties);
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.DGDungeonData.$Shape): proto.DGDungeonData & proto.DGDungeonData.$Shape;
-        static create(properties?: proto.DGDungeonData.$Properties): proto.DGDungeonData;
-        static encode(message: proto.DGDungeonData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGDungeonData & proto.DGDungeonData.$Shape;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DGDungeonData;
-        static toObject(message: proto.DGDungeonData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DGDungeonData {
+    namespace RSPushRewards {
         interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DGDungeonData.$Properties;
-    }
-
-    interface IDGDungeonDataChanges extends proto.DGDungeonDataChanges.$Properties {
-    }
-
-    class DGDungeonDataChanges {
-        constructor(properties?: proto.DGDungeonDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.DGDungeonDataChanges.$Shape): proto.DGDungeonDataChanges & proto.DGDungeonDataChanges.$Shape;
-        static create(properties?: proto.DGDungeonDataChanges.$Properties): proto.DGDungeonDataChanges;
-        static encode(message: proto.DGDungeonDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DGDungeonDataChanges & proto.DGDungeonDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DGDungeonDataChanges;
-        static toObject(message: proto.DGDungeonDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace DGDungeonDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.DGDungeonDataChanges.$Properties;
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IEGReqDraw extends proto.EGReqDraw.$Properties {
@@ -8088,111 +8223,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRoleShowInfo.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IGDReqGuideData extends proto.GDReqGuideData.$Properties {
@@ -15792,12 +15822,404 @@ export namespace proto {
         MMIT_INC_INTERACT_COUNT = 1
     }
 
+    interface IMMMissionKey extends proto.MMMissionKey.$Properties {
+    }
+
+    class MMMissionKey {
+        constructor(properties?: proto.MMMissionKey.$Properties);
+        $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        static create(properties: proto.MMMissionKey.$Shape): proto.MMMissionKey & proto.MMMissionKey.$Shape;
+        static create(properties?: proto.MMMissionKey.$Properties): proto.MMMissionKey;
+        static encode(message: proto.MMMissionKey.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMissionKey & proto.MMMissionKey.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMissionKey;
+        static toObject(message: proto.MMMissionKey, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMissionKey {
+        interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMissionKey.$Properties;
+    }
+
+    interface IMMPosition extends proto.MMPosition.$Properties {
+    }
+
+    class MMPosition {
+        constructor(properties?: proto.MMPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        x: number;
+        y: number;
+        static create(properties: proto.MMPosition.$Shape): proto.MMPosition & proto.MMPosition.$Shape;
+        static create(properties?: proto.MMPosition.$Properties): proto.MMPosition;
+        static encode(message: proto.MMPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMPosition & proto.MMPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMPosition;
+        static toObject(message: proto.MMPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMPosition {
+        interface $Properties {
+            x?: (number|null);
+            y?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMPosition.$Properties;
+    }
+
+    interface IMMEvent extends proto.MMEvent.$Properties {
+    }
+
+    class MMEvent {
+        constructor(properties?: proto.MMEvent.$Properties);
+        $unknowns?: Uint8Array[];
+        eventId: number;
+        guid: Long;
+        eventType: proto.MMEventType;
+        dynamicEventParamId: number;
+        params: { [k: string]: Long };
+        static create(properties: proto.MMEvent.$Shape): proto.MMEvent & proto.MMEvent.$Shape;
+        static create(properties?: proto.MMEvent.$Properties): proto.MMEvent;
+        static encode(message: proto.MMEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEvent & proto.MMEvent.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMEvent;
+        static toObject(message: proto.MMEvent, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMEvent {
+        interface $Properties {
+            eventId?: (number|null);
+            guid?: (Long|null);
+            eventType?: (proto.MMEventType|null);
+            dynamicEventParamId?: (number|null);
+            params?: ({ [k: string]: Long }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMEvent.$Properties;
+    }
+
+    interface IMMEventOp extends proto.MMEventOp.$Properties {
+    }
+
+    class MMEventOp {
+        constructor(properties?: proto.MMEventOp.$Properties);
+        $unknowns?: Uint8Array[];
+        eventId: number;
+        guid: Long;
+        unitIndex: number;
+        currentFrame: number;
+        static create(properties: proto.MMEventOp.$Shape): proto.MMEventOp & proto.MMEventOp.$Shape;
+        static create(properties?: proto.MMEventOp.$Properties): proto.MMEventOp;
+        static encode(message: proto.MMEventOp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEventOp & proto.MMEventOp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMEventOp;
+        static toObject(message: proto.MMEventOp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMEventOp {
+        interface $Properties {
+            eventId?: (number|null);
+            guid?: (Long|null);
+            unitIndex?: (number|null);
+            currentFrame?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMEventOp.$Properties;
+    }
+
+    interface IMMEventOpResult extends proto.MMEventOpResult.$Properties {
+    }
+
+    class MMEventOpResult {
+        constructor(properties?: proto.MMEventOpResult.$Properties);
+        $unknowns?: Uint8Array[];
+        eventId: number;
+        guid: Long;
+        rewards: proto.RSResource.$Properties[];
+        realRewards: proto.RSResource.$Properties[];
+        errorCode: number;
+        static create(properties: proto.MMEventOpResult.$Shape): proto.MMEventOpResult & proto.MMEventOpResult.$Shape;
+        static create(properties?: proto.MMEventOpResult.$Properties): proto.MMEventOpResult;
+        static encode(message: proto.MMEventOpResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEventOpResult & proto.MMEventOpResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMEventOpResult;
+        static toObject(message: proto.MMEventOpResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMEventOpResult {
+        interface $Properties {
+            eventId?: (number|null);
+            guid?: (Long|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            realRewards?: (proto.RSResource.$Properties[]|null);
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMEventOpResult.$Properties;
+    }
+
+    interface IMMMercenary extends proto.MMMercenary.$Properties {
+    }
+
+    class MMMercenary {
+        constructor(properties?: proto.MMMercenary.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        unitId: number;
+        level: number;
+        static create(properties: proto.MMMercenary.$Shape): proto.MMMercenary & proto.MMMercenary.$Shape;
+        static create(properties?: proto.MMMercenary.$Properties): proto.MMMercenary;
+        static encode(message: proto.MMMercenary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMercenary & proto.MMMercenary.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMercenary;
+        static toObject(message: proto.MMMercenary, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMercenary {
+        interface $Properties {
+            guid?: (Long|null);
+            unitId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMercenary.$Properties;
+    }
+
+    interface IMMGameplay extends proto.MMGameplay.$Properties {
+    }
+
+    class MMGameplay {
+        constructor(properties?: proto.MMGameplay.$Properties);
+        $unknowns?: Uint8Array[];
+        values: { [k: string]: Long };
+        static create(properties: proto.MMGameplay.$Shape): proto.MMGameplay & proto.MMGameplay.$Shape;
+        static create(properties?: proto.MMGameplay.$Properties): proto.MMGameplay;
+        static encode(message: proto.MMGameplay.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMGameplay & proto.MMGameplay.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMGameplay;
+        static toObject(message: proto.MMGameplay, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMGameplay {
+        interface $Properties {
+            values?: ({ [k: string]: Long }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMGameplay.$Properties;
+    }
+
+    interface IMMMmapBase extends proto.MMMmapBase.$Properties {
+    }
+
+    class MMMmapBase {
+        constructor(properties?: proto.MMMmapBase.$Properties);
+        $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        heroPosition?: (proto.MMPosition.$Properties|null);
+        static create(properties: proto.MMMmapBase.$Shape): proto.MMMmapBase & proto.MMMmapBase.$Shape;
+        static create(properties?: proto.MMMmapBase.$Properties): proto.MMMmapBase;
+        static encode(message: proto.MMMmapBase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapBase & proto.MMMmapBase.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMmapBase;
+        static toObject(message: proto.MMMmapBase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMmapBase {
+        interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            heroPosition?: (proto.MMPosition.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMmapBase.$Properties;
+    }
+
+    interface IMMMmap extends proto.MMMmap.$Properties {
+    }
+
+    class MMMmap {
+        constructor(properties?: proto.MMMmap.$Properties);
+        $unknowns?: Uint8Array[];
+        base?: (proto.MMMmapBase.$Properties|null);
+        events: proto.MMEvent.$Properties[];
+        mercenaries: proto.MMMercenary.$Properties[];
+        gameplay?: (proto.MMGameplay.$Properties|null);
+        static create(properties: proto.MMMmap.$Shape): proto.MMMmap & proto.MMMmap.$Shape;
+        static create(properties?: proto.MMMmap.$Properties): proto.MMMmap;
+        static encode(message: proto.MMMmap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmap & proto.MMMmap.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMmap;
+        static toObject(message: proto.MMMmap, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMmap {
+        interface $Properties {
+            base?: (proto.MMMmapBase.$Properties|null);
+            events?: (proto.MMEvent.$Properties[]|null);
+            mercenaries?: (proto.MMMercenary.$Properties[]|null);
+            gameplay?: (proto.MMGameplay.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMmap.$Properties;
+    }
+
+    interface IMMMmapData extends proto.MMMmapData.$Properties {
+    }
+
+    class MMMmapData {
+        constructor(properties?: proto.MMMmapData.$Properties);
+        $unknowns?: Uint8Array[];
+        mmaps: proto.MMMmap.$Properties[];
+        static create(properties: proto.MMMmapData.$Shape): proto.MMMmapData & proto.MMMmapData.$Shape;
+        static create(properties?: proto.MMMmapData.$Properties): proto.MMMmapData;
+        static encode(message: proto.MMMmapData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapData & proto.MMMmapData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMmapData;
+        static toObject(message: proto.MMMmapData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMmapData {
+        interface $Properties {
+            mmaps?: (proto.MMMmap.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMmapData.$Properties;
+    }
+
+    interface IMMMmapChanges extends proto.MMMmapChanges.$Properties {
+    }
+
+    class MMMmapChanges {
+        constructor(properties?: proto.MMMmapChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        isBaseChanged: boolean;
+        base?: (proto.MMMmapBase.$Properties|null);
+        addedEvents: proto.MMEvent.$Properties[];
+        updatedEvents: proto.MMEvent.$Properties[];
+        deletedEvents: proto.MMEventOp.$Properties[];
+        isMercenariesChanged: boolean;
+        mercenaries: proto.MMMercenary.$Properties[];
+        static create(properties: proto.MMMmapChanges.$Shape): proto.MMMmapChanges & proto.MMMmapChanges.$Shape;
+        static create(properties?: proto.MMMmapChanges.$Properties): proto.MMMmapChanges;
+        static encode(message: proto.MMMmapChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapChanges & proto.MMMmapChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMmapChanges;
+        static toObject(message: proto.MMMmapChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMmapChanges {
+        interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            isBaseChanged?: (boolean|null);
+            base?: (proto.MMMmapBase.$Properties|null);
+            addedEvents?: (proto.MMEvent.$Properties[]|null);
+            updatedEvents?: (proto.MMEvent.$Properties[]|null);
+            deletedEvents?: (proto.MMEventOp.$Properties[]|null);
+            isMercenariesChanged?: (boolean|null);
+            mercenaries?: (proto.MMMercenary.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMmapChanges.$Properties;
+    }
+
+    interface IMMGameplayChanges extends proto.MMGameplayChanges.$Properties {
+    }
+
+    class MMGameplayChanges {
+        constructor(properties?: proto.MMGameplayChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        gameplay?: (proto.MMGameplay.$Properties|null);
+        static create(properties: proto.MMGameplayChanges.$Shape): proto.MMGameplayChanges & proto.MMGameplayChanges.$Shape;
+        static create(properties?: proto.MMGameplayChanges.$Properties): proto.MMGameplayChanges;
+        static encode(message: proto.MMGameplayChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMGameplayChanges & proto.MMGameplayChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMGameplayChanges;
+        static toObject(message: proto.MMGameplayChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMGameplayChanges {
+        interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            gameplay?: (proto.MMGameplay.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMGameplayChanges.$Properties;
+    }
+
+    interface IMMMmapDataChanges extends proto.MMMmapDataChanges.$Properties {
+    }
+
+    class MMMmapDataChanges {
+        constructor(properties?: proto.MMMmapDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedMmaps: proto.MMMmap.$Properties[];
+        mmapChanges: proto.MMMmapChanges.$Properties[];
+        deletedMmaps: proto.MMMissionKey.$Properties[];
+        static create(properties: proto.MMMmapDataChanges.$Shape): proto.MMMmapDataChanges & proto.MMMmapDataChanges.$Shape;
+        static create(properties?: proto.MMMmapDataChanges.$Properties): proto.MMMmapDataChanges;
+        static encode(message: proto.MMMmapDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapDataChanges & proto.MMMmapDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.MMMmapDataChanges;
+        static toObject(message: proto.MMMmapDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace MMMmapDataChanges {
+        interface $Properties {
+            addedMmaps?: (proto.MMMmap.$Properties[]|null);
+            mmapChanges?: (proto.MMMmapChanges.$Properties[]|null);
+            deletedMmaps?: (proto.MMMissionKey.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.MMMmapDataChanges.$Properties;
+    }
+
     interface IMMReqFinishInteracts extends proto.MMReqFinishInteracts.$Properties {
     }
 
     class MMReqFinishInteracts {
         constructor(properties?: proto.MMReqFinishInteracts.$Properties);
         $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        eventOps: proto.MMEventOp.$Properties[];
         static create(properties: proto.MMReqFinishInteracts.$Shape): proto.MMReqFinishInteracts & proto.MMReqFinishInteracts.$Shape;
         static create(properties?: proto.MMReqFinishInteracts.$Properties): proto.MMReqFinishInteracts;
         static encode(message: proto.MMReqFinishInteracts.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15810,6 +16232,9 @@ export namespace proto {
 
     namespace MMReqFinishInteracts {
         interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            eventOps?: (proto.MMEventOp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMReqFinishInteracts.$Properties;
@@ -15822,6 +16247,8 @@ export namespace proto {
         constructor(properties?: proto.MMRespFinishInteracts.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        results: proto.MMEventOpResult.$Properties[];
+        changes?: (proto.MMMmapChanges.$Properties|null);
         static create(properties: proto.MMRespFinishInteracts.$Shape): proto.MMRespFinishInteracts & proto.MMRespFinishInteracts.$Shape;
         static create(properties?: proto.MMRespFinishInteracts.$Properties): proto.MMRespFinishInteracts;
         static encode(message: proto.MMRespFinishInteracts.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15835,6 +16262,8 @@ export namespace proto {
     namespace MMRespFinishInteracts {
         interface $Properties {
             errorCode?: (number|null);
+            results?: (proto.MMEventOpResult.$Properties[]|null);
+            changes?: (proto.MMMmapChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMRespFinishInteracts.$Properties;
@@ -15846,6 +16275,10 @@ export namespace proto {
     class MMReqInteract {
         constructor(properties?: proto.MMReqInteract.$Properties);
         $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        interactType: proto.MMInteractType;
+        eventOps: proto.MMEventOp.$Properties[];
         static create(properties: proto.MMReqInteract.$Shape): proto.MMReqInteract & proto.MMReqInteract.$Shape;
         static create(properties?: proto.MMReqInteract.$Properties): proto.MMReqInteract;
         static encode(message: proto.MMReqInteract.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15858,6 +16291,10 @@ export namespace proto {
 
     namespace MMReqInteract {
         interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            interactType?: (proto.MMInteractType|null);
+            eventOps?: (proto.MMEventOp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMReqInteract.$Properties;
@@ -15870,6 +16307,7 @@ export namespace proto {
         constructor(properties?: proto.MMRespInteract.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MMMmapChanges.$Properties|null);
         static create(properties: proto.MMRespInteract.$Shape): proto.MMRespInteract & proto.MMRespInteract.$Shape;
         static create(properties?: proto.MMRespInteract.$Properties): proto.MMRespInteract;
         static encode(message: proto.MMRespInteract.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15883,6 +16321,7 @@ export namespace proto {
     namespace MMRespInteract {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MMMmapChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMRespInteract.$Properties;
@@ -15894,6 +16333,8 @@ export namespace proto {
     class MMReqMmap {
         constructor(properties?: proto.MMReqMmap.$Properties);
         $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
         static create(properties: proto.MMReqMmap.$Shape): proto.MMReqMmap & proto.MMReqMmap.$Shape;
         static create(properties?: proto.MMReqMmap.$Properties): proto.MMReqMmap;
         static encode(message: proto.MMReqMmap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15906,6 +16347,8 @@ export namespace proto {
 
     namespace MMReqMmap {
         interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMReqMmap.$Properties;
@@ -15918,6 +16361,7 @@ export namespace proto {
         constructor(properties?: proto.MMRespMmap.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        mmap?: (proto.MMMmap.$Properties|null);
         static create(properties: proto.MMRespMmap.$Shape): proto.MMRespMmap & proto.MMRespMmap.$Shape;
         static create(properties?: proto.MMRespMmap.$Properties): proto.MMRespMmap;
         static encode(message: proto.MMRespMmap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15931,6 +16375,7 @@ export namespace proto {
     namespace MMRespMmap {
         interface $Properties {
             errorCode?: (number|null);
+            mmap?: (proto.MMMmap.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMRespMmap.$Properties;
@@ -15966,6 +16411,7 @@ export namespace proto {
         constructor(properties?: proto.MMRespMmapData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        mmapData?: (proto.MMMmapData.$Properties|null);
         static create(properties: proto.MMRespMmapData.$Shape): proto.MMRespMmapData & proto.MMRespMmapData.$Shape;
         static create(properties?: proto.MMRespMmapData.$Properties): proto.MMRespMmapData;
         static encode(message: proto.MMRespMmapData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15979,6 +16425,7 @@ export namespace proto {
     namespace MMRespMmapData {
         interface $Properties {
             errorCode?: (number|null);
+            mmapData?: (proto.MMMmapData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMRespMmapData.$Properties;
@@ -15990,6 +16437,9 @@ export namespace proto {
     class MMReqSetPosition {
         constructor(properties?: proto.MMReqSetPosition.$Properties);
         $unknowns?: Uint8Array[];
+        missionType: proto.MMMissionType;
+        missionId: number;
+        position?: (proto.MMPosition.$Properties|null);
         static create(properties: proto.MMReqSetPosition.$Shape): proto.MMReqSetPosition & proto.MMReqSetPosition.$Shape;
         static create(properties?: proto.MMReqSetPosition.$Properties): proto.MMReqSetPosition;
         static encode(message: proto.MMReqSetPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16002,6 +16452,9 @@ export namespace proto {
 
     namespace MMReqSetPosition {
         interface $Properties {
+            missionType?: (proto.MMMissionType|null);
+            missionId?: (number|null);
+            position?: (proto.MMPosition.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMReqSetPosition.$Properties;
@@ -16014,6 +16467,7 @@ export namespace proto {
         constructor(properties?: proto.MMRespSetPosition.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MMMmapChanges.$Properties|null);
         static create(properties: proto.MMRespSetPosition.$Shape): proto.MMRespSetPosition & proto.MMRespSetPosition.$Shape;
         static create(properties?: proto.MMRespSetPosition.$Properties): proto.MMRespSetPosition;
         static encode(message: proto.MMRespSetPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16027,6 +16481,7 @@ export namespace proto {
     namespace MMRespSetPosition {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MMMmapChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMRespSetPosition.$Properties;
@@ -16038,6 +16493,7 @@ export namespace proto {
     class MMPushGameplayChanges {
         constructor(properties?: proto.MMPushGameplayChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.MMGameplayChanges.$Properties|null);
         static create(properties: proto.MMPushGameplayChanges.$Shape): proto.MMPushGameplayChanges & proto.MMPushGameplayChanges.$Shape;
         static create(properties?: proto.MMPushGameplayChanges.$Properties): proto.MMPushGameplayChanges;
         static encode(message: proto.MMPushGameplayChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16050,6 +16506,7 @@ export namespace proto {
 
     namespace MMPushGameplayChanges {
         interface $Properties {
+            changes?: (proto.MMGameplayChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMPushGameplayChanges.$Properties;
@@ -16061,6 +16518,7 @@ export namespace proto {
     class MMPushMmapChanges {
         constructor(properties?: proto.MMPushMmapChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.MMMmapChanges.$Properties|null);
         static create(properties: proto.MMPushMmapChanges.$Shape): proto.MMPushMmapChanges & proto.MMPushMmapChanges.$Shape;
         static create(properties?: proto.MMPushMmapChanges.$Properties): proto.MMPushMmapChanges;
         static encode(message: proto.MMPushMmapChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16073,6 +16531,7 @@ export namespace proto {
 
     namespace MMPushMmapChanges {
         interface $Properties {
+            changes?: (proto.MMMmapChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMPushMmapChanges.$Properties;
@@ -16084,6 +16543,7 @@ export namespace proto {
     class MMPushMmapData {
         constructor(properties?: proto.MMPushMmapData.$Properties);
         $unknowns?: Uint8Array[];
+        mmapData?: (proto.MMMmapData.$Properties|null);
         static create(properties: proto.MMPushMmapData.$Shape): proto.MMPushMmapData & proto.MMPushMmapData.$Shape;
         static create(properties?: proto.MMPushMmapData.$Properties): proto.MMPushMmapData;
         static encode(message: proto.MMPushMmapData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16096,6 +16556,7 @@ export namespace proto {
 
     namespace MMPushMmapData {
         interface $Properties {
+            mmapData?: (proto.MMMmapData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMPushMmapData.$Properties;
@@ -16107,6 +16568,7 @@ export namespace proto {
     class MMPushMmapDataChanges {
         constructor(properties?: proto.MMPushMmapDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.MMMmapDataChanges.$Properties|null);
         static create(properties: proto.MMPushMmapDataChanges.$Shape): proto.MMPushMmapDataChanges & proto.MMPushMmapDataChanges.$Shape;
         static create(properties?: proto.MMPushMmapDataChanges.$Properties): proto.MMPushMmapDataChanges;
         static encode(message: proto.MMPushMmapDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16119,262 +16581,10 @@ export namespace proto {
 
     namespace MMPushMmapDataChanges {
         interface $Properties {
+            changes?: (proto.MMMmapDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MMPushMmapDataChanges.$Properties;
-    }
-
-    interface IMMMmapBase extends proto.MMMmapBase.$Properties {
-    }
-
-    class MMMmapBase {
-        constructor(properties?: proto.MMMmapBase.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMmapBase.$Shape): proto.MMMmapBase & proto.MMMmapBase.$Shape;
-        static create(properties?: proto.MMMmapBase.$Properties): proto.MMMmapBase;
-        static encode(message: proto.MMMmapBase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapBase & proto.MMMmapBase.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMmapBase;
-        static toObject(message: proto.MMMmapBase, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMmapBase {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMmapBase.$Properties;
-    }
-
-    interface IMMEvent extends proto.MMEvent.$Properties {
-    }
-
-    class MMEvent {
-        constructor(properties?: proto.MMEvent.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMEvent.$Shape): proto.MMEvent & proto.MMEvent.$Shape;
-        static create(properties?: proto.MMEvent.$Properties): proto.MMEvent;
-        static encode(message: proto.MMEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEvent & proto.MMEvent.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMEvent;
-        static toObject(message: proto.MMEvent, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMEvent {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMEvent.$Properties;
-    }
-
-    interface IMMMmap extends proto.MMMmap.$Properties {
-    }
-
-    class MMMmap {
-        constructor(properties?: proto.MMMmap.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMmap.$Shape): proto.MMMmap & proto.MMMmap.$Shape;
-        static create(properties?: proto.MMMmap.$Properties): proto.MMMmap;
-        static encode(message: proto.MMMmap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmap & proto.MMMmap.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMmap;
-        static toObject(message: proto.MMMmap, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMmap {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMmap.$Properties;
-    }
-
-    interface IMMMercenary extends proto.MMMercenary.$Properties {
-    }
-
-    class MMMercenary {
-        constructor(properties?: proto.MMMercenary.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMercenary.$Shape): proto.MMMercenary & proto.MMMercenary.$Shape;
-        static create(properties?: proto.MMMercenary.$Properties): proto.MMMercenary;
-        static encode(message: proto.MMMercenary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMercenary & proto.MMMercenary.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMercenary;
-        static toObject(message: proto.MMMercenary, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMercenary {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMercenary.$Properties;
-    }
-
-    interface IMMGameplay extends proto.MMGameplay.$Properties {
-    }
-
-    class MMGameplay {
-        constructor(properties?: proto.MMGameplay.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMGameplay.$Shape): proto.MMGameplay & proto.MMGameplay.$Shape;
-        static create(properties?: proto.MMGameplay.$Properties): proto.MMGameplay;
-        static encode(message: proto.MMGameplay.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMGameplay & proto.MMGameplay.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMGameplay;
-        static toObject(message: proto.MMGameplay, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMGameplay {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMGameplay.$Properties;
-    }
-
-    interface IMMMmapData extends proto.MMMmapData.$Properties {
-    }
-
-    class MMMmapData {
-        constructor(properties?: proto.MMMmapData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMmapData.$Shape): proto.MMMmapData & proto.MMMmapData.$Shape;
-        static create(properties?: proto.MMMmapData.$Properties): proto.MMMmapData;
-        static encode(message: proto.MMMmapData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapData & proto.MMMmapData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMmapData;
-        static toObject(message: proto.MMMmapData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMmapData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMmapData.$Properties;
-    }
-
-    interface IMMMmapDataChanges extends proto.MMMmapDataChanges.$Properties {
-    }
-
-    class MMMmapDataChanges {
-        constructor(properties?: proto.MMMmapDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMmapDataChanges.$Shape): proto.MMMmapDataChanges & proto.MMMmapDataChanges.$Shape;
-        static create(properties?: proto.MMMmapDataChanges.$Properties): proto.MMMmapDataChanges;
-        static encode(message: proto.MMMmapDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapDataChanges & proto.MMMmapDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMmapDataChanges;
-        static toObject(message: proto.MMMmapDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMmapDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMmapDataChanges.$Properties;
-    }
-
-    interface IMMMmapChanges extends proto.MMMmapChanges.$Properties {
-    }
-
-    class MMMmapChanges {
-        constructor(properties?: proto.MMMmapChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMMmapChanges.$Shape): proto.MMMmapChanges & proto.MMMmapChanges.$Shape;
-        static create(properties?: proto.MMMmapChanges.$Properties): proto.MMMmapChanges;
-        static encode(message: proto.MMMmapChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMMmapChanges & proto.MMMmapChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMMmapChanges;
-        static toObject(message: proto.MMMmapChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMMmapChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMMmapChanges.$Properties;
-    }
-
-    interface IMMGameplayChanges extends proto.MMGameplayChanges.$Properties {
-    }
-
-    class MMGameplayChanges {
-        constructor(properties?: proto.MMGameplayChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMGameplayChanges.$Shape): proto.MMGameplayChanges & proto.MMGameplayChanges.$Shape;
-        static create(properties?: proto.MMGameplayChanges.$Properties): proto.MMGameplayChanges;
-        static encode(message: proto.MMGameplayChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMGameplayChanges & proto.MMGameplayChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMGameplayChanges;
-        static toObject(message: proto.MMGameplayChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMGameplayChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMGameplayChanges.$Properties;
-    }
-
-    interface IMMEventOp extends proto.MMEventOp.$Properties {
-    }
-
-    class MMEventOp {
-        constructor(properties?: proto.MMEventOp.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMEventOp.$Shape): proto.MMEventOp & proto.MMEventOp.$Shape;
-        static create(properties?: proto.MMEventOp.$Properties): proto.MMEventOp;
-        static encode(message: proto.MMEventOp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEventOp & proto.MMEventOp.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMEventOp;
-        static toObject(message: proto.MMEventOp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMEventOp {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMEventOp.$Properties;
-    }
-
-    interface IMMEventOpResult extends proto.MMEventOpResult.$Properties {
-    }
-
-    class MMEventOpResult {
-        constructor(properties?: proto.MMEventOpResult.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.MMEventOpResult.$Shape): proto.MMEventOpResult & proto.MMEventOpResult.$Shape;
-        static create(properties?: proto.MMEventOpResult.$Properties): proto.MMEventOpResult;
-        static encode(message: proto.MMEventOpResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.MMEventOpResult & proto.MMEventOpResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.MMEventOpResult;
-        static toObject(message: proto.MMEventOpResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace MMEventOpResult {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.MMEventOpResult.$Properties;
     }
 
     enum MSState {

@@ -8,7 +8,7 @@ import { BattlepassT } from './battlepass';
 import { BondHandbookT } from './bond';
 import { ChargeShopT, ChargeShopCommodityT } from './chargeShop';
 import { ChatClientT, ChatWorldGroupT } from './chat';
-import { CondTemplateT, FunctionT, ForwardT, BehaviorT, CollectT, PopUpT, RedpointT, QualityTemplateT, ColorsT, ResourcePanelT, ResourceDisplayT, SoulringT, BattleDesignT, HelpSheetT, ErrorCodeT, SoundEffectT, PrivilegeTemplateT, SourceT, GlobalParamT } from './com';
+import { CondTemplateT, FunctionT, ForwardT, BehaviorT, CollectT, PopUpT, RedpointT, QualityTemplateT, ColorsT, ResourcePanelT, ResourceDisplayT, SoulringT, BattleDesignT, HelpSheetT, ErrorCodeT, SoundEffectT, PrivilegeTemplateT, SourceT, GlobalParamT, PowerSuppressT } from './com';
 import { DailyAgainstRewardT } from './dailyAgainst';
 import { DrawT, DrawLevelT, DrawGodsendPointT } from './draw';
 import { DungeonChapterT, DungeonExploreTaskT, DungeonExploreT, DungeonTeleportT } from './dungeon';
@@ -128,6 +128,7 @@ export const TableList = [
   { className: 'PrivilegeTemplateT', name: 'com.PrivilegeTemplateT', file: 'com.PrivilegeTemplateT', table: PrivilegeTemplateT },
   { className: 'SourceT', name: 'com.SourceT', file: 'com.SourceT', table: SourceT },
   { className: 'GlobalParamT', name: 'com.GlobalParamT', file: 'com.GlobalParamT', table: GlobalParamT },
+  { className: 'PowerSuppressT', name: 'com.PowerSuppressT', file: 'com.PowerSuppressT', table: PowerSuppressT },
   { className: 'DailyAgainstRewardT', name: 'dailyAgainst.DailyAgainstRewardT', file: 'dailyAgainst.DailyAgainstRewardT', table: DailyAgainstRewardT },
   { className: 'DrawT', name: 'draw.DrawT', file: 'draw.DrawT', table: DrawT },
   { className: 'DrawLevelT', name: 'draw.DrawLevelT', file: 'draw.DrawLevelT', table: DrawLevelT },

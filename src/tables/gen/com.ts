@@ -2390,6 +2390,91 @@ export class Privilege {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** whose attacks a row serves */
+export const PowerSuppressKind = defineEnum('PowerSuppressKind', {
+  /** hero (player) teams */
+  HERO: 1,
+  /** every other team */
+  NPC: 2,
+});
+/** A value of PowerSuppressKind. */
+export type PowerSuppressKind = 1 | 2;
+
+/** one entry of a power-suppression search */
+export class PowerSuppress {
+  /** [int] */
+  readonly id: number;
+  /** [PowerSuppressKind] */
+  readonly kind: number;
+  /** the attacking team's power over the target team's, in ten-thousandths [int] */
+  readonly Order: number;
+  /** bonus per whole ratio above 1, in ten-thousandths [int] */
+  readonly k1: number;
+  /** bonus at any ratio of the entry, in ten-thousandths [int] */
+  readonly k2: number;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'kind';
+      this.kind = _buf.ReadInt();
+      _f = 'Order';
+      this.Order = _buf.ReadInt();
+      _f = 'k1';
+      this.k1 = _buf.ReadInt();
+      _f = 'k2';
+      this.k2 = _buf.ReadInt();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The com.PowerSuppressT table of PowerSuppress rows. */
+export class PowerSuppressT {
+  static readonly TableName = 'com.PowerSuppressT';
+  static readonly FileName = 'com.PowerSuppressT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly PowerSuppress[];
+  readonly _idDataMap: ReadonlyMap<number, PowerSuppress>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: PowerSuppress[] = [];
+    const _idDataMap = new Map<number, PowerSuppress>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new PowerSuppress(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, PowerSuppressT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly PowerSuppress[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): PowerSuppress | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** The `com` namespace: its enumerations, records and tables by name. */
 export const com = {
   Resource,
@@ -2451,4 +2536,7 @@ export const com = {
   GlobalParam,
   GlobalParamT,
   Privilege,
+  PowerSuppressKind,
+  PowerSuppress,
+  PowerSuppressT,
 } as const;

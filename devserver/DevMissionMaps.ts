@@ -1,0 +1,188 @@
+/**
+ * The development game server's mission maps: per role one map per mission (type and id) with its
+ * event records, the hero team's saved position and no mercenaries. A chapter's map is made with one
+ * static record per event row of the chapter area's static groups (guid = event id, counters at 0);
+ * a map of another type starts empty. Finishing an event raises its finished count and answers with
+ * the event row's drop rewards; an interaction raises its interact count; positions are kept as
+ * whole units. A request naming an event the map does not hold changes nothing and is refused.
+ * Kept in memory, so a re-login of the same role finds it again.
+ */
+import Long from 'long';
+import { MMEventType } from '../src/net/MMEventType';
+import { MMInteractType } from '../src/net/MMInteractType';
+import { MMMissionType } from '../src/net/MMMissionType';
+import { MMParamKey } from '../src/net/MMParamKey';
+import { SystemID } from '../src/net/SystemID';
+import type { DevReward } from './DevItemUse';
+import type { DevTables } from './DevTables';
+
+/** Operations in one request at most. */
+const MAX_OPS = 256;
+/** Largest coordinate kept. */
+const MAX_COORD = 10_000_000;
+
+export interface DevMapEvent {
+  eventId: number;
+  guid: string;
+  eventType: number;
+  params: Map<number, number>;
+}
+
+export interface DevMissionMap {
+  missionType: number;
+  missionId: number;
+  heroPosition: { x: number; y: number } | undefined;
+  /** Event key ("id_guid") → record, in creation order. */
+  events: Map<string, DevMapEvent>;
+}
+
+/** What a finish request did: the per-event results, the changes of the map. */
+export interface DevFinishResult {
+  results: object[];
+  changes: object;
+  rewards: DevReward[];
+}
+
+function int(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}
+
+function guidText(v: unknown): string | undefined {
+  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
+  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  return undefined;
+}
+
+function wireEvent(e: DevMapEvent): object {
+  const params: Record<number, Long> = {};
+  for (const [k, v] of e.params) params[k] = Long.fromNumber(v);
+  return { eventId: e.eventId, guid: Long.fromString(e.guid, true), eventType: e.eventType, params };
+}
+
+function wireBase(m: DevMissionMap): object {
+  return { missionType: m.missionType, missionId: m.missionId, heroPosition: m.heroPosition ?? null };
+}
+
+/** One role's mission maps. */
+export class DevMissionMapSet {
+  readonly maps = new Map<string, DevMissionMap>();
+
+  constructor(private readonly _tables: DevTables) {}
+
+  /** The mission's map, or undefined. */
+  Get(missionType: number, missionId: number): DevMissionMap | undefined {
+    return this.maps.get(missionType + '_' + missionId);
+  }
+
+  /** The mission's map, made when missing; a reason for a mission that cannot have one. */
+  Ensure(missionType: unknown, missionId: unknown): { map: DevMissionMap; created: boolean } | string {
+    const type = int(missionType);
+    const id = int(missionId);
+    if (type === undefined || id === undefined) return 'mission type or id is not a whole number';
+    if (type !== MMMissionType.MMT_CHAPTER && type !== MMMissionType.MMT_SECT_HUNT && type !== MMMissionType.MMT_RIFT) return 'unknown mission type ' + type;
+    const held = this.Get(type, id);
+    if (held) return { map: held, created: false };
+    const map: DevMissionMap = { missionType: type, missionId: id, heroPosition: undefined, events: new Map() };
+    if (type === MMMissionType.MMT_CHAPTER) {
+      const chapter = this._tables.chapters?.getDataById(id);
+      if (!chapter) return 'unknown chapter ' + id;
+      for (const group of this._tables.areas?.getDataById(chapter.mmapAreaId)?.staticEventGroups ?? []) {
+        for (const row of this._tables.events?.getDataListByEventGroup(group) ?? []) {
+          const e: DevMapEvent = { eventId: row.id, guid: String(row.id), eventType: MMEventType.MMET_STATIC, params: new Map([[MMParamKey.MMPK_FINISHED_COUNT, 0]]) };
+          map.events.set(row.id + '_' + e.guid, e);
+        }
+      }
+    }
+    this.maps.set(type + '_' + id, map);
+    return { map, created: true };
+  }
+
+  /** Whether the event of the mission has been finished at least once. */
+  IsFinished(missionType: number, missionId: number, eventId: number): boolean {
+    for (const e of this.Get(missionType, missionId)?.events.values() ?? []) {
+      if (e.eventId === eventId && (e.params.get(MMParamKey.MMPK_FINISHED_COUNT) ?? 0) > 0) return true;
+    }
+    return false;
+  }
+
+  /** Every map as `MMMmapData`. */
+  MmapData(): object {
+    return { mmaps: [...this.maps.values()].map((m) => this.Wire(m)) };
+  }
+
+  Wire(m: DevMissionMap): object {
+    return { base: wireBase(m), events: [...m.events.values()].map(wireEvent), mercenaries: [] };
+  }
+
+  SetPosition(d: { missionType?: unknown; missionId?: unknown; position?: { x?: unknown; y?: unknown } | null }): object | string {
+    const at = this.Ensure(d.missionType, d.missionId);
+    if (typeof at === 'string') return at;
+    const x = int(d.position?.x ?? 0);
+    const y = int(d.position?.y ?? 0);
+    if (x === undefined || y === undefined || Math.abs(x) > MAX_COORD || Math.abs(y) > MAX_COORD) return 'position is not in whole units within range';
+    at.map.heroPosition = { x, y };
+    return { missionType: at.map.missionType, missionId: at.map.missionId, isBaseChanged: true, base: wireBase(at.map) };
+  }
+
+  /** The events the operations name, or the reason one of them is not held. */
+  private _Events(map: DevMissionMap, ops: unknown): DevMapEvent[] | string {
+    if (!Array.isArray(ops) || ops.length === 0) return 'no operations';
+    if (ops.length > MAX_OPS) return 'over ' + MAX_OPS + ' operations';
+    const out: DevMapEvent[] = [];
+    for (const op of ops as { eventId?: unknown; guid?: unknown }[]) {
+      const key = int(op?.eventId) + '_' + guidText(op?.guid ?? 0);
+      const e = map.events.get(key);
+      if (!e) return 'mission ' + map.missionType + '_' + map.missionId + ' holds no event ' + key;
+      out.push(e);
+    }
+    return out;
+  }
+
+  Finish(d: { missionType?: unknown; missionId?: unknown; eventOps?: unknown }): DevFinishResult | string {
+    const at = this.Ensure(d.missionType, d.missionId);
+    if (typeof at === 'string') return at;
+    const events = this._Events(at.map, d.eventOps);
+    if (typeof events === 'string') return events;
+    const results: object[] = [];
+    const granted: DevReward[] = [];
+    for (const e of events) {
+      e.params.set(MMParamKey.MMPK_FINISHED_COUNT, (e.params.get(MMParamKey.MMPK_FINISHED_COUNT) ?? 0) + 1);
+      const rewards = (this._tables.events?.getDataById(e.eventId)?.dropRewards ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
+      granted.push(...rewards);
+      const wire = rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
+      results.push({ eventId: e.eventId, guid: Long.fromString(e.guid, true), rewards: wire, realRewards: wire });
+    }
+    return { results, changes: this._Updated(at.map, events), rewards: granted };
+  }
+
+  Interact(d: { missionType?: unknown; missionId?: unknown; interactType?: unknown; eventOps?: unknown }): object | string {
+    const at = this.Ensure(d.missionType, d.missionId);
+    if (typeof at === 'string') return at;
+    const events = this._Events(at.map, d.eventOps);
+    if (typeof events === 'string') return events;
+    if ((int(d.interactType) ?? 0) === MMInteractType.MMIT_INC_INTERACT_COUNT) {
+      for (const e of events) e.params.set(MMParamKey.MMPK_INTERACT_COUNT, (e.params.get(MMParamKey.MMPK_INTERACT_COUNT) ?? 0) + 1);
+    }
+    return this._Updated(at.map, events);
+  }
+
+  private _Updated(map: DevMissionMap, events: readonly DevMapEvent[]): object {
+    return { missionType: map.missionType, missionId: map.missionId, updatedEvents: [...new Set(events)].map(wireEvent) };
+  }
+}
+
+export class DevMissionMaps {
+  /** The code of a refused mission-map request: the first code of the mission-map system's block. */
+  static readonly REFUSED = (SystemID.SID_MMAP + 10) * 100 + 1;
+
+  private readonly _sets = new Map<string, DevMissionMapSet>();
+
+  constructor(private readonly _tables: DevTables) {}
+
+  MapsOf(roleId: string): DevMissionMapSet {
+    let set = this._sets.get(roleId);
+    if (!set) this._sets.set(roleId, (set = new DevMissionMapSet(this._tables)));
+    return set;
+  }
+}

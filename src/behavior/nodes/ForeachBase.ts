@@ -1,0 +1,123 @@
+import { BattleLogger } from '../../battle/BattleLogger';
+import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
+import { Node } from '../Node';
+import { output } from '../NodeRegistry';
+import { NodeStatus } from '../NodeStatus';
+import { PropertyType } from '../PropertyType';
+
+/** "tree path#node id" of the nodes that already warned of their pass bound. */
+const warnedBound = new Set<string>();
+
+/**
+ * Runs the children once per element of a list, publishing the element (`StoreInfo`, the
+ * subclass's hook), `totalCount`, `currentIndex` and `isFinalStep` before each pass. Passes whose
+ * children end at once all run in one `Execute`, the children reset between passes; a running
+ * child holds the walk at its element and child, a failing one fails the node. The list is the
+ * very list of the blackboard, read anew at every store, so children may grow or shrink it.
+ *
+ * Two things beyond a plain walk, so that a tree file cannot hang a battle step nor strand what a
+ * child started:
+ * - at most `MAX_PASSES_PER_EXECUTE` passes per `Execute` (children that append in every pass
+ *   would walk for ever): at the bound the node returns `Running` and goes on with the next
+ *   element at its next `Execute`, and warns once per tree node; the passes also count against
+ *   the director's loop grant of the step;
+ * - cancel, behaviour cancel and behaviour finish reach the children, as they do through the
+ *   sequence composites.
+ *
+ * Not registered.
+ */
+export abstract class ForeachBase extends Node {
+  static readonly MAX_PASSES_PER_EXECUTE = 1000;
+
+  @output({ type: PropertyType.Number, default: 0, description: '元素总数' })
+  totalCount = 0;
+
+  @output({ type: PropertyType.Number, default: 0, description: '当前下标' })
+  currentIndex = 0;
+
+  @output({ type: PropertyType.Boolean, default: false, description: '是否最后一个' })
+  isFinalStep = false;
+
+  /** The child that runs next within the current pass. */
+  currentChildIndex = 0;
+
+  /** Sets `totalCount` to the list's length and the current-element output to the element at `currentIndex` (absent past the end). */
+  abstract StoreInfo(): void;
+
+  override OnStart(): void {
+    this.currentIndex = 0;
+    this._Store();
+  }
+
+  override OnExecute(dt: number): NodeStatus {
+    const director = this.director;
+    let result = NodeStatus.Success;
+    let passes = 0;
+    while (this.currentIndex < this.totalCount) {
+      if (passes >= ForeachBase.MAX_PASSES_PER_EXECUTE) {
+        this._WarnBound();
+        return NodeStatus.Running;
+      }
+      if (director && !director.TakeLoopPass()) return NodeStatus.Running;
+      result = this.ExecuteChildren(dt);
+      if (result !== NodeStatus.Success) return result;
+      passes++;
+      this.currentIndex++;
+      this._Store();
+      if (this.currentIndex === this.totalCount) return NodeStatus.Success;
+      this.currentChildIndex = 0;
+      this.ResetChildren();
+    }
+    return result;
+  }
+
+  /** The children in order from `currentChildIndex`: `Running` or `Failure` at once, `Success` when the last has succeeded. */
+  ExecuteChildren(dt: number): NodeStatus {
+    const children = this.children;
+    while (this.currentChildIndex < children.length) {
+      const status = children[this.currentChildIndex]!.Execute(dt);
+      if (status === NodeStatus.Running || status === NodeStatus.Failure) return status;
+      this.currentChildIndex++;
+    }
+    return NodeStatus.Success;
+  }
+
+  /** Running children cancelled, ended ones reset to `Ready`. */
+  ResetChildren(): void {
+    ResetChildren(this.children);
+  }
+
+  override OnReset(): void {
+    this.currentIndex = 0;
+    this.currentChildIndex = 0;
+    this.isFinalStep = false;
+    this.ResetChildren();
+  }
+
+  override OnCancel(): void {
+    CancelRunningChildren(this.children);
+  }
+
+  override OnBehaviorCancel(): void {
+    PassBehaviorCancel(this.children);
+  }
+
+  override OnBehaviorFinish(): void {
+    PassBehaviorFinish(this.children);
+  }
+
+  private _Store(): void {
+    this.StoreInfo();
+    this.isFinalStep = this.currentIndex + 1 >= this.totalCount;
+    this.outputParams();
+  }
+
+  private _WarnBound(): void {
+    const where = `${this.director?.TreePath ?? ''}#${this.NodeId}`;
+    if (warnedBound.has(where)) return;
+    warnedBound.add(where);
+    BattleLogger.warn(
+      `${this.constructor.name}: tree "${this.director?.TreePath ?? ''}" node "${this.NodeId}" walked ${ForeachBase.MAX_PASSES_PER_EXECUTE} elements in one step; the list keeps growing, the rest goes on next step`,
+    );
+  }
+}
