@@ -106,9 +106,9 @@ describe('the profile screens in the running client', () => {
     } finally {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
-      // The reward screen's effects, the reward icons' quality and gold pictures and the field
-      // cards' pictures are not in the sample content yet.
-      claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold|field\/icon_\d+)\b/);
+      // The reward screen's effects and the reward icons' quality and gold pictures are not in
+      // the sample content yet.
+      claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold)\b/);
     }
   }, 90000);
 });

@@ -1,6 +1,7 @@
 // The profile screens of the web client in Debian's headless Chromium, against the real dev
 // server on loopback, looked at as a person does: from the home screen's profile block to the
-// personal centre, a rename typed on the keyboard, the head dialog and the settings screen. Each
+// personal centre, a rename typed on the keyboard, the head dialog, the settings screen and the
+// card of the dev server's second sample role (opened by the developer global). Each
 // screen is judged on its pixels (a screenshot that differs from the one before), its panel text
 // is readable, and the player's texts are drawn where the dev server's values say. Without
 // Chromium these tests are skipped with a message (in CI, where .ci/run installs it, they fail).
@@ -12,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
+import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
 import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
@@ -31,6 +33,7 @@ interface Shots {
   renamed: Picture;
   heads: Picture;
   settings: Picture;
+  card: Picture;
 }
 
 describe('the profile screens in Chromium', () => {
@@ -122,7 +125,28 @@ describe('the profile screens in Chromium', () => {
     await readability(page, settings, 'ToggleMusicCap');
     switches.music = meanColour(settings, toBox((await debug(page, 'nodeRect', 'ToggleMusic'))!));
     switches.nature = meanColour(settings, toBox((await debug(page, 'nodeRect', 'ToggleNature'))!));
-    shots = { home, centre, rename, renamed, heads, settings };
+    // A touch beside each panel closes it: the settings screen, then the personal centre.
+    for (const [panel, area] of [
+      ['SetView/Panel/Title', 'SetView/EmptyBtn'],
+      ['AccountSettingView/Panel/Title', 'UIBlackNode'],
+    ] as const) {
+      const beside = (await debug(page, 'nodeRect', area))!;
+      await page.mouse.click(beside.x + 8, beside.y + 8);
+      await until(async () => (await debug(page, 'nodeRect', panel)) === null, `${panel} to close`);
+    }
+
+    // The second sample role's card, opened as the social screens open it.
+    await page.evaluate((id) => (globalThis as unknown as Record<string, (r: string) => void>)['GM_SeePlayerInfo']!(id), SAMPLE_ROLE_ID);
+    await untilDrawn(page, 'PlayerInfoView/Panel/Title');
+    await untilSettled(page, 'the player card');
+    const card = await shot('7-card');
+    await readability(page, card, 'PlayerInfoView/Panel/Title');
+    drawn['card name'] = (await debug(page, 'textRect', SAMPLE_ROLE_NAME)) !== null;
+    drawn['card guild'] = (await debug(page, 'textRect', '七宝琉璃宗')) !== null;
+    drawn['card teams'] = (await debug(page, 'textRect', '队伍2')) !== null && (await debug(page, 'textRect', '队伍3')) === null;
+    drawn['card heroes'] = (await debug(page, 'textRect', '唐三★3 小舞★2')) !== null;
+    drawn['card field'] = (await debug(page, 'textRect', '昊天')) !== null;
+    shots = { home, centre, rename, renamed, heads, settings, card };
   }, 240000);
 
   afterAll(async () => {
@@ -131,7 +155,7 @@ describe('the profile screens in Chromium', () => {
     await browser?.close();
   });
 
-  it('goes from home through the personal centre, rename, head dialog and settings, each screen its own picture', () => {
+  it("goes from home through the personal centre, rename, head dialog and settings to another player's card, each screen its own picture", () => {
     expect(client.problems).toEqual([]);
     const steps: [string, Picture][] = Object.entries(shots);
     for (const [name, picture] of steps) expect(dominantShare(picture), `${name} is blank`).toBeLessThan(0.995);
@@ -143,12 +167,12 @@ describe('the profile screens in Chromium', () => {
   });
 
   it("draws the dev server's name, role id and server, and the typed name after the rename", () => {
-    expect(drawn).toEqual({ 'block name': true, 'centre role id': true, 'centre server': true });
+    expect(drawn).toEqual({ 'block name': true, 'centre role id': true, 'centre server': true, 'card name': true, 'card guild': true, 'card teams': true, 'card heroes': true, 'card field': true });
     expect(stack.dev.state.FindRole(roleId)!.name).toBe(NEW_NAME);
   });
 
   it('the panels are readable: dark text on the light panels', () => {
-    expect(readable.map((r) => r.what)).toEqual(['AccountSettingView/Panel/Title', 'ChangeName/Panel/Title', 'ChangeRoleHead/Panel/Title', 'SetView/Panel/Title', 'ToggleMusicCap']);
+    expect(readable.map((r) => r.what)).toEqual(['AccountSettingView/Panel/Title', 'ChangeName/Panel/Title', 'ChangeRoleHead/Panel/Title', 'SetView/Panel/Title', 'ToggleMusicCap', 'PlayerInfoView/Panel/Title']);
     for (const { what, contrast, ink } of readable) {
       expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
       expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);

@@ -43,4 +43,5 @@ import './SetView';
 
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');
+  void import('./PersonalGM');
 }
