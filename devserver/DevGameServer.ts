@@ -15,7 +15,9 @@
  *   the claims of achieved tasks, a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
- *   push just before the reply; tests push bag changes, full bags, limit details, task changes,
+ *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the
+ *   draws (charged, granted, heroes taken in or converted, reported with `from` 1801), setting
+ *   changes and cumulative-reward claims; tests push bag changes, full bags, limit details, task changes,
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
  * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
@@ -56,6 +58,7 @@ import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
+import { DevDraws, type DevDrawResult } from './DevDraws';
 import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
@@ -107,6 +110,9 @@ export interface DevGameServerOptions {
   tables?: DevTables;
 }
 
+/** Piece items a converted duplicate of a drawn hero gives. */
+export const DRAW_CONVERT_PIECES = 10;
+
 interface HeldAnswer {
   conn: GameServerSession;
   requestId: number;
@@ -134,6 +140,8 @@ export class DevGameServer {
   readonly dungeons: DevDungeons;
   /** Every role's mission maps. */
   readonly missionMaps: DevMissionMaps;
+  /** Every role's draw pools. */
+  readonly draws: DevDraws;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -172,6 +180,7 @@ export class DevGameServer {
     );
     this.dungeons = new DevDungeons(this.tables);
     this.missionMaps = new DevMissionMaps(this.tables);
+    this.draws = new DevDraws(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -456,6 +465,10 @@ export class DevGameServer {
       case ProtoId.MM_REQ_SET_POSITION:
       case ProtoId.MM_REQ_FINISH_INTERACTS:
       case ProtoId.MM_REQ_INTERACT:
+      case ProtoId.DC_REQ_DRAW_DATA:
+      case ProtoId.DC_REQ_DRAW_CARD:
+      case ProtoId.DC_REQ_MODIFY_SETTING:
+      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
         return this._roleAnswer(req);
       default:
         return {};
@@ -596,6 +609,13 @@ export class DevGameServer {
         return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
       case ProtoId.HR_REQ_HERO_DATA:
         return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
+      case ProtoId.DC_REQ_DRAW_DATA:
+        return { errorCode: 0, drawData: this.draws.PoolsOf(roleId).DrawData() };
+      case ProtoId.DC_REQ_DRAW_CARD:
+        return this._drawCard(role, req);
+      case ProtoId.DC_REQ_MODIFY_SETTING:
+      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
+        return this._drawPoolChange(role, req);
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
         return this._heroLevelUp(roleId, req);
@@ -681,6 +701,79 @@ export class DevGameServer {
     }
     const currencies: DevCurrency[] = rewards.filter((r) => r.resType === ResType.CURRENCY).map((r) => ({ id: r.id, count: r.count }));
     if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
+  }
+
+  /**
+   * A draw: the first cost entry of the pool level that pays for every draw is charged (changes
+   * pushed), the results are granted (items and currencies as pushes; heroes taken into the roster,
+   * a hero already held as a cached copy converted into its piece items), then the roster change
+   * and the hero-processing report (`from` 1801) are pushed, and the reply carries the pool
+   * change and the results. A refused draw changes nothing.
+   */
+  private _drawCard(role: DevRole, req: ReceivedRequest): object {
+    const pools = this.draws.PoolsOf(role.roleId);
+    const d = (req.data ?? {}) as { drawId?: unknown; count?: unknown };
+    const plan = pools.PlanDraw(d.drawId, d.count);
+    let refused = typeof plan === 'string' ? plan : undefined;
+    if (typeof plan !== 'string') {
+      const cost = plan.level.consumes.find((c) => this._owned(role, c.resType, c.id) >= c.count * plan.count);
+      refused = cost ? this._charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
+    }
+    if (typeof plan === 'string' || refused !== undefined) {
+      this._log.info('draw refused for role ' + role.roleId + ': ' + refused);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    const results = pools.Draw(plan, Math.floor(this.serverNow() / 1000));
+    const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
+    const roster = this.heroes.RosterOf(role.roleId);
+    const taken = roster.TakeDrawnHeroes(heroIds);
+    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes: taken.changes }, 0);
+    const converted: Record<string, { values: DevDrawResult[] }> = {};
+    const pieces: DevReward[] = [];
+    for (const h of taken.cached) {
+      const pieceItemId = this.tables.units?.getDataById(h.heroId)?.pieceItemId ?? 0;
+      const values = pieceItemId > 0 ? [{ resType: ResType.ITEM, id: pieceItemId, count: DRAW_CONVERT_PIECES, flag: 0 }] : [];
+      converted[h.guid] = { values };
+      pieces.push(...values);
+    }
+    this._grant(role, [...results.filter((r) => r.resType !== ResType.HERO), ...pieces], true);
+    this._send(
+      req.session,
+      ProtoId.HR_PUSH_CACHED_HEROS_AUTO_PROCESSED,
+      { from: DevDraws.FROM_DRAW, dismissedHeroRewardsMap: {}, convertedHeroRewardsMap: converted, takenInHeroGuids: taken.taken.map((h) => Long.fromString(h.guid, true)) },
+      0,
+    );
+    return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
+  }
+
+  /** A setting change or a cumulative-reward claim: the reply carries the pool (and the rewards, which are granted). */
+  private _drawPoolChange(role: DevRole, req: ReceivedRequest): object {
+    const pools = this.draws.PoolsOf(role.roleId);
+    const d = (req.data ?? {}) as { drawId?: unknown; setting?: unknown };
+    if (req.messageId === ProtoId.DC_REQ_MODIFY_SETTING) {
+      const pool = pools.SetSetting(d.drawId, d.setting);
+      if (typeof pool === 'string') {
+        this._log.info('draw setting refused for role ' + role.roleId + ': ' + pool);
+        return { errorCode: DevDraws.REFUSED };
+      }
+      return { errorCode: 0, changes: pools.Changes([pool]) };
+    }
+    const taken = pools.AcceptCumRewards(d.drawId);
+    if (typeof taken === 'string') {
+      this._log.info('draw reward claim refused for role ' + role.roleId + ': ' + taken);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    this._grant(role, taken.rewards, true);
+    return { errorCode: 0, changes: pools.Changes([taken.pool]), rewards: taken.rewards };
+  }
+
+  /** What the role holds of an item or a currency (0 for other kinds). */
+  private _owned(role: DevRole, resType: number, id: number): number {
+    if (resType === ResType.CURRENCY) return this.profiles.ProfileOf(role.roleId).currencies.get(id) ?? 0;
+    if (resType !== ResType.ITEM) return 0;
+    let n = 0;
+    for (const stack of this.items.BagOf(role.roleId).stacks.values()) if (stack.itemId === id) n += stack.count;
+    return n;
   }
 
   /**
