@@ -1,22 +1,12 @@
 import type { InputRecord } from '../BehaviorTreeData';
-import type { Node } from '../Node';
 import { behavior, input, output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { getValueData } from '../ValueData';
-import { ResetChildren } from './CompositeChildren';
+import { CountNodes, ResetChildren } from './CompositeChildren';
 import { Sequence } from './Sequence';
 
 /** The nodes of the subtrees, without recursion (a built tree may be thousands deep). */
-function countNodes(roots: readonly Node[]): number {
-  let n = 0;
-  const stack = [...roots];
-  while (stack.length > 0) {
-    n++;
-    stack.push(...stack.pop()!.children);
-  }
-  return n;
-}
 
 /** The custom-data entry that holds the running loop's count of completed passes. */
 export const LOOP_COUNT_KEY = 'loopCount';
@@ -66,7 +56,7 @@ export class Loop extends Sequence {
     if (count === 0) return NodeStatus.Success;
     if (this.children.length === 0) return NodeStatus.Running;
     const director = this.director;
-    if (this._passNodes === 0) this._passNodes = countNodes(this.children);
+    if (this._passNodes === 0) this._passNodes = CountNodes(this.children);
     let status = NodeStatus.Running;
     for (let pass = 0; pass < count; pass++) {
       if (director && !director.TakeLoopPass(this._passNodes)) return NodeStatus.Running;
