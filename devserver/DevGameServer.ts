@@ -20,6 +20,10 @@
  *   changes and cumulative-reward claims; tests push bag changes, full bags, limit details, task changes,
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
+ * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
+ *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend applications and deletions (`FR_*`) and gift
+ *   codes (`RC_REQ_REDEEM`) are answered by `DevSocial`, with its second sample role and sample
+ *   code; a code's rewards are granted like a claim's.
  * - Per role a chapter record (`DevDungeons`) answering `DG_REQ_DUNGEON_DATA` and the entry into
  *   an unlocked chapter `DG_REQ_ENTER_CHAPTER`, and mission maps (`DevMissionMaps`) answering
  *   `MM_REQ_MMAP_DATA`, saved positions, finished events (the results carry the event rows' drop
@@ -59,6 +63,7 @@ import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
+import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
@@ -143,6 +148,8 @@ export class DevGameServer {
   readonly profiles = new DevProfiles();
   /** Every role's task groups. */
   readonly tasks: DevTasks;
+  /** The other players' cards, the friend relations and the gift codes. */
+  readonly social: DevSocial;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -166,6 +173,11 @@ export class DevGameServer {
     this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     this.fields = new DevFields(this.tables);
     this.formations = new DevFormations(this.tables);
+    this.social = new DevSocial(
+      (roleId) => this._state.FindRole(roleId),
+      (serverId) => this._state.GetServer(serverId)?.name ?? '',
+      () => this.serverNow(),
+    );
     this.dungeons = new DevDungeons(this.tables);
     this.missionMaps = new DevMissionMaps(this.tables);
     this.draws = new DevDraws(this.tables);
@@ -425,6 +437,11 @@ export class DevGameServer {
       case ProtoId.PN_REQ_PERSONAL_DATA:
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD:
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO:
+      case ProtoId.RC_REQ_REDEEM:
+      case ProtoId.FR_REQ_FRIEND_DATA:
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND:
       case ProtoId.TA_REQ_TASK_DATA:
       case ProtoId.TA_REQ_ACCEPT_REWARDS:
       case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
@@ -532,13 +549,47 @@ export class DevGameServer {
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD: {
         const rename = req.messageId === ProtoId.PN_REQ_CHANGE_NAME;
-        const refused = rename ? this.profiles.Rename(role, d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        let refused = rename ? this.profiles.CheckName(d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        // A rename costs what the content's "role_rename_consumes" says; the charge goes out first.
+        if (rename && refused === undefined) refused = this._charge(role, this._renameCost());
+        if (rename && refused === undefined) refused = this.profiles.Rename(role, d.name);
         if (refused !== undefined) {
           this._log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
           return { errorCode: DevProfiles.REFUSED };
         }
         if (rename) this._state.Save();
         return { errorCode: 0, changes: { personal: this.profiles.Personal(role) } };
+      }
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO: {
+        const card = this.social.ShowInfo((req.data as { roleId?: unknown } | undefined)?.roleId, role.serverId);
+        if (typeof card === 'string') {
+          this._log.info('role card refused for role ' + roleId + ': ' + card);
+          return { errorCode: DevProfiles.REFUSED };
+        }
+        return { errorCode: 0, showInfo: card };
+      }
+      case ProtoId.RC_REQ_REDEEM: {
+        const rewards = this.social.Redeem(roleId, (req.data as { code?: unknown } | undefined)?.code);
+        if (typeof rewards === 'string') {
+          // The reason names no code: a code is a secret of its own.
+          this._log.info('redeem refused for role ' + roleId + ': ' + rewards);
+          return { errorCode: DevSocial.REDEEM_REFUSED };
+        }
+        this._grant(role, rewards, true);
+        return { errorCode: 0, rewards };
+      }
+      case ProtoId.FR_REQ_FRIEND_DATA:
+        return { errorCode: 0, friendData: this.social.FriendData(roleId) };
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND: {
+        const apply = req.messageId === ProtoId.FR_REQ_APPLY_FRIEND;
+        const f = (req.data ?? {}) as { targetId?: unknown; friendId?: unknown };
+        const changes = apply ? this.social.Apply(roleId, f.targetId) : this.social.Delete(roleId, f.friendId);
+        if (typeof changes === 'string') {
+          this._log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
+          return { errorCode: DevSocial.FRIEND_REFUSED };
+        }
+        return { errorCode: 0, changes };
       }
       case ProtoId.TA_REQ_TASK_DATA:
         return { errorCode: 0, taskData: this.tasks.TaskData(roleId) };
@@ -605,6 +656,17 @@ export class DevGameServer {
       default:
         return {};
     }
+  }
+
+  /** The rename cost of the content's global parameters; nothing without the row. */
+  private _renameCost(): { resType: number; id: number; count: number }[] {
+    const row = this.tables.globalParams?.getDataByKey('role_rename_consumes');
+    return (row?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
+  }
+
+  /** Makes two roles friends as if the other had accepted, and pushes the change to the first when online. */
+  Befriend(roleId: string, other: string): void {
+    this._push(roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: this.social.Befriend(roleId, other) });
   }
 
   /** Spends a held item and grants what its use gives; a refused use changes nothing. */

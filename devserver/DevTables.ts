@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
-import { CondTemplateT } from '../src/tables/gen/com';
+import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
 import { DungeonChapterT } from '../src/tables/gen/dungeon';
 import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
@@ -48,6 +48,7 @@ export class DevTables {
     readonly condTemplates?: CondTemplateT,
     readonly draws?: DrawT,
     readonly drawLevels?: DrawLevelT,
+    readonly globalParams?: GlobalParamT,
   ) {}
 
   /** No rows at all. */
@@ -89,6 +90,7 @@ export class DevTables {
       load(CondTemplateT),
       load(DrawT),
       load(DrawLevelT),
+      load(GlobalParamT),
     );
   }
 }

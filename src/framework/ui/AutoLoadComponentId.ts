@@ -19,4 +19,7 @@ export enum AutoLoadComponentId {
   HeroDetailTagComp = 12,
   HeroJobComp = 13,
   GrowthTipsCell = 14,
+  // Numbered apart from the other features' additions, which arrive alongside.
+  TitleLevelQualityComp = 54,
+  PlayerHeadComponent = 55,
 }

@@ -56,6 +56,10 @@ export const UIComponent = {
   HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
   /** A feature list entry with its go button. */
   FuncComponent: 'FuncComponent',
+  /** The home profile block: head, name, level, experience and title badge. */
+  PlayerHeadComponent: 'PlayerHeadComponent',
+  /** The title's quality badge. */
+  TitleLevelQualityComp: 'TitleLevelQualityComp',
   // Attribute rows and hero detail blocks.
   AttrCell: 'AttrCell',
   AttrComp: 'AttrComp',

@@ -6416,6 +6416,7 @@ export namespace proto {
     class FRReqApplyFriend {
         constructor(properties?: proto.FRReqApplyFriend.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
         static create(properties: proto.FRReqApplyFriend.$Shape): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
         static create(properties?: proto.FRReqApplyFriend.$Properties): proto.FRReqApplyFriend;
         static encode(message: proto.FRReqApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6428,6 +6429,7 @@ export namespace proto {
 
     namespace FRReqApplyFriend {
         interface $Properties {
+            targetId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqApplyFriend.$Properties;
@@ -6440,6 +6442,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespApplyFriend.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespApplyFriend.$Shape): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
         static create(properties?: proto.FRRespApplyFriend.$Properties): proto.FRRespApplyFriend;
         static encode(message: proto.FRRespApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6453,6 +6456,7 @@ export namespace proto {
     namespace FRRespApplyFriend {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespApplyFriend.$Properties;
@@ -6464,6 +6468,7 @@ export namespace proto {
     class FRReqDeleteFriend {
         constructor(properties?: proto.FRReqDeleteFriend.$Properties);
         $unknowns?: Uint8Array[];
+        friendId: Long;
         static create(properties: proto.FRReqDeleteFriend.$Shape): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
         static create(properties?: proto.FRReqDeleteFriend.$Properties): proto.FRReqDeleteFriend;
         static encode(message: proto.FRReqDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6476,6 +6481,7 @@ export namespace proto {
 
     namespace FRReqDeleteFriend {
         interface $Properties {
+            friendId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqDeleteFriend.$Properties;
@@ -6488,6 +6494,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespDeleteFriend.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespDeleteFriend.$Shape): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
         static create(properties?: proto.FRRespDeleteFriend.$Properties): proto.FRRespDeleteFriend;
         static encode(message: proto.FRRespDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6501,6 +6508,7 @@ export namespace proto {
     namespace FRRespDeleteFriend {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespDeleteFriend.$Properties;
@@ -6536,6 +6544,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespFriendData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        friendData?: (proto.FRFriendData.$Properties|null);
         static create(properties: proto.FRRespFriendData.$Shape): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
         static create(properties?: proto.FRRespFriendData.$Properties): proto.FRRespFriendData;
         static encode(message: proto.FRRespFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6549,6 +6558,7 @@ export namespace proto {
     namespace FRRespFriendData {
         interface $Properties {
             errorCode?: (number|null);
+            friendData?: (proto.FRFriendData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespFriendData.$Properties;
@@ -6608,6 +6618,7 @@ export namespace proto {
     class FRPushFriendData {
         constructor(properties?: proto.FRPushFriendData.$Properties);
         $unknowns?: Uint8Array[];
+        friendData?: (proto.FRFriendData.$Properties|null);
         static create(properties: proto.FRPushFriendData.$Shape): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
         static create(properties?: proto.FRPushFriendData.$Properties): proto.FRPushFriendData;
         static encode(message: proto.FRPushFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6620,6 +6631,7 @@ export namespace proto {
 
     namespace FRPushFriendData {
         interface $Properties {
+            friendData?: (proto.FRFriendData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRPushFriendData.$Properties;
@@ -6631,6 +6643,7 @@ export namespace proto {
     class FRPushFriendDataChanges {
         constructor(properties?: proto.FRPushFriendDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRPushFriendDataChanges.$Shape): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
         static create(properties?: proto.FRPushFriendDataChanges.$Properties): proto.FRPushFriendDataChanges;
         static encode(message: proto.FRPushFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6643,6 +6656,7 @@ export namespace proto {
 
     namespace FRPushFriendDataChanges {
         interface $Properties {
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRPushFriendDataChanges.$Properties;
@@ -6677,6 +6691,8 @@ export namespace proto {
     class FRFriend {
         constructor(properties?: proto.FRFriend.$Properties);
         $unknowns?: Uint8Array[];
+        friendId: Long;
+        createTime: Long;
         static create(properties: proto.FRFriend.$Shape): proto.FRFriend & proto.FRFriend.$Shape;
         static create(properties?: proto.FRFriend.$Properties): proto.FRFriend;
         static encode(message: proto.FRFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6689,6 +6705,8 @@ export namespace proto {
 
     namespace FRFriend {
         interface $Properties {
+            friendId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriend.$Properties;
@@ -6700,6 +6718,8 @@ export namespace proto {
     class FRApply {
         constructor(properties?: proto.FRApply.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
+        createTime: Long;
         static create(properties: proto.FRApply.$Shape): proto.FRApply & proto.FRApply.$Shape;
         static create(properties?: proto.FRApply.$Properties): proto.FRApply;
         static encode(message: proto.FRApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6712,6 +6732,8 @@ export namespace proto {
 
     namespace FRApply {
         interface $Properties {
+            targetId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRApply.$Properties;
@@ -6769,6 +6791,8 @@ export namespace proto {
     class FRFriendData {
         constructor(properties?: proto.FRFriendData.$Properties);
         $unknowns?: Uint8Array[];
+        friends: proto.FRFriend.$Properties[];
+        applys: proto.FRApply.$Properties[];
         static create(properties: proto.FRFriendData.$Shape): proto.FRFriendData & proto.FRFriendData.$Shape;
         static create(properties?: proto.FRFriendData.$Properties): proto.FRFriendData;
         static encode(message: proto.FRFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6781,6 +6805,8 @@ export namespace proto {
 
     namespace FRFriendData {
         interface $Properties {
+            friends?: (proto.FRFriend.$Properties[]|null);
+            applys?: (proto.FRApply.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendData.$Properties;
@@ -6792,6 +6818,12 @@ export namespace proto {
     class FRFriendDataChanges {
         constructor(properties?: proto.FRFriendDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedFriends: proto.FRFriend.$Properties[];
+        updatedFriends: proto.FRFriend.$Properties[];
+        deletedFriends: Long[];
+        addedApplys: proto.FRApply.$Properties[];
+        updatedApplys: proto.FRApply.$Properties[];
+        deletedApplys: Long[];
         static create(properties: proto.FRFriendDataChanges.$Shape): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
         static create(properties?: proto.FRFriendDataChanges.$Properties): proto.FRFriendDataChanges;
         static encode(message: proto.FRFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6804,6 +6836,12 @@ export namespace proto {
 
     namespace FRFriendDataChanges {
         interface $Properties {
+            addedFriends?: (proto.FRFriend.$Properties[]|null);
+            updatedFriends?: (proto.FRFriend.$Properties[]|null);
+            deletedFriends?: (Long[]|null);
+            addedApplys?: (proto.FRApply.$Properties[]|null);
+            updatedApplys?: (proto.FRApply.$Properties[]|null);
+            deletedApplys?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendDataChanges.$Properties;
@@ -8301,6 +8339,8 @@ export namespace proto {
         titleLevel: number;
         serverName: string;
         teams: proto.PNShowTeam.$Properties[];
+        guildName: string;
+        ipInfo?: (proto.PNIpInfo.$Properties|null);
         static create(properties: proto.PNRoleShowInfo.$Shape): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
         static create(properties?: proto.PNRoleShowInfo.$Properties): proto.PNRoleShowInfo;
         static encode(message: proto.PNRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8320,6 +8360,8 @@ export namespace proto {
             titleLevel?: (number|null);
             serverName?: (string|null);
             teams?: (proto.PNShowTeam.$Properties[]|null);
+            guildName?: (string|null);
+            ipInfo?: (proto.PNIpInfo.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRoleShowInfo.$Properties;
@@ -18744,6 +18786,7 @@ export namespace proto {
     class RCReqRedeem {
         constructor(properties?: proto.RCReqRedeem.$Properties);
         $unknowns?: Uint8Array[];
+        code: string;
         static create(properties: proto.RCReqRedeem.$Shape): proto.RCReqRedeem & proto.RCReqRedeem.$Shape;
         static create(properties?: proto.RCReqRedeem.$Properties): proto.RCReqRedeem;
         static encode(message: proto.RCReqRedeem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18756,6 +18799,7 @@ export namespace proto {
 
     namespace RCReqRedeem {
         interface $Properties {
+            code?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RCReqRedeem.$Properties;
@@ -18768,6 +18812,7 @@ export namespace proto {
         constructor(properties?: proto.RCRespRedeem.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.RCRespRedeem.$Shape): proto.RCRespRedeem & proto.RCRespRedeem.$Shape;
         static create(properties?: proto.RCRespRedeem.$Properties): proto.RCRespRedeem;
         static encode(message: proto.RCRespRedeem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18781,6 +18826,7 @@ export namespace proto {
     namespace RCRespRedeem {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RCRespRedeem.$Properties;
