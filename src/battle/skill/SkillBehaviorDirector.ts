@@ -37,6 +37,12 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   _registerPauseMove = new Map<string, string>();
   _registerLockDir = new Map<string, string>();
   _registerTeamPauseMove = new Map<number, string>();
+  private _cancelled = false;
+
+  /** Ended by itself or cancelled (a cast cancelled before its first step has no ended root). */
+  get IsOver(): boolean {
+    return this._cancelled || this.IsEnd;
+  }
 
   override Execute(dt: number): void {
     if (!BattlePerformance.Enabled) {
@@ -56,6 +62,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   }
 
   override Cancel(): void {
+    this._cancelled = true;
     this._CleanUp();
     super.Cancel();
   }
