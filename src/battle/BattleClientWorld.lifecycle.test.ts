@@ -13,6 +13,7 @@ import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleSystemList } from './BattleSystemList';
 import { AreaSystem } from './area/AreaSystem';
 import { BuffSystem } from './buff/BuffSystem';
+import { SkillSystem } from './skill/SkillSystem';
 import { HpSystem } from './entities/HpSystem';
 import { LifeCycleSystem } from './entities/LifeCycleSystem';
 import { WorldManager } from './WorldManager';
@@ -63,7 +64,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [AreaSystem, BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [AreaSystem, SkillSystem, BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

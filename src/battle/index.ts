@@ -15,6 +15,8 @@ import './entities/PropComponent';
 import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
+import './skill/SkillSystem';
+import './skill/SkillComponent';
 import './view/index';
 import './entities/HPComponent';
 import './entities/HpSystem';

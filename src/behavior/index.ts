@@ -29,6 +29,7 @@ import './nodes/Vec2VarientAction';
 import './nodes/Vec2Action';
 import './nodes/CompareNum';
 import './nodes/RandomNumber';
+import './nodes/DesignCounter';
 import './nodes/RandomSelectString';
 import './nodes/PushIntoStringArray';
 import './nodes/ListLength';

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ECSBaseComponent } from '../../framework/ecs/ECSBaseComponent';
-import { ECSComponent } from '../../framework/ecs/ECSComponent';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { AttrCalc } from '../../hero/AttrCalc';
 import { CreatePlatformAttrParams } from '../../hero/CreatePlatformAttrParams';
@@ -26,6 +24,9 @@ import { LifeCycleSystem } from '../entities/LifeCycleSystem';
 import type { PropComponent } from '../entities/PropComponent';
 import { LevelController, type IBattleArea, type LevelEvent, type TeleportSource, type TeleportTarget } from './LevelController';
 import { PlayerRebornType } from './PlayerRebornType';
+import { BattleSkillData } from '../skill/BattleSkillData';
+import type { SkillComponent } from '../skill/SkillComponent';
+import '../skill/SkillComponent';
 
 afterEach(() => {
   TableConfig.Reset();
@@ -133,20 +134,6 @@ describe('LevelController battle course', () => {
     expect(end).toHaveBeenCalledTimes(1);
   });
 });
-
-/** The skill component's hand-over of appended skill groups, until the skill runtime has its own. */
-@ECSComponent(ComConst.SkillComponent)
-class SkillDouble extends ECSBaseComponent {
-  readonly handed: unknown[] = [];
-
-  UpdateAppendSkills(skills: unknown): void {
-    this.handed.push(skills);
-  }
-
-  Reset(): void {
-    this.handed.length = 0;
-  }
-}
 
 /** A battle area that holds given events and teleports. */
 class AreaDouble implements IBattleArea {
@@ -339,7 +326,7 @@ describe('LevelController user team', () => {
     expect([again.RealmId, again.RealmLevel, again.isAreaDirty]).toEqual([undefined, 3, true]);
   });
 
-  it('UpdateHeroProp changes Attack of every entity of the unit at once, with the platform attributes given, and hands the appended skills over', async () => {
+  it('UpdateHeroProp changes Attack of every entity of the unit at once, with the platform attributes given, and hands the appended skill groups to the skill list', async () => {
     installTables({
       'unit.UnitT': [gameRow('unit.UnitT', { id: 11, starTemplateId: 7, unitLevelGroupId: 1 })],
       'hero.HeroStarT': [gameRow('hero.HeroStarT', { starTemplateId: 7, star: 0, attrPairs: [{ attrId: AttrId.HP, value: 500 }] })],
@@ -359,13 +346,23 @@ describe('LevelController user team', () => {
     const trap = b.ecs.AddComponent<PropComponent>('trap1', ComConst.PropComponent)!;
     const prop = (id: string) => b.ecs.GetComponent<PropComponent>(id, ComConst.PropComponent)!;
     prop('1110001').CopyTo(trap);
-    const handed = b.ecs.AddComponent<SkillDouble>('1110001', ComConst.SkillComponent)!.handed;
+    const skills = b.ecs.AddComponent<SkillComponent>('1110001', ComConst.SkillComponent)!;
+    skills.skillData = new BattleSkillData();
+    skills.skillData.SetUnit(unit, false, []);
+    skills.skillData.IsDirty = false;
     expect([prop('1110001').Attack, trap.Attack]).toEqual([10, 10]);
     const platform = new ServerAttrData();
     platform.PlatformInfo = CreatePlatformAttrParams(undefined);
     const sums = vi.spyOn(AttrCalc, 'UnitAttrsWithPlatform');
     level.UpdateHeroProp(platform, { guid: 1, appendSkills: [[900, 2]], heroData: { heroId: 11, star: 0, level: 5 } });
-    expect([prop('1110001').Attack, trap.Attack, unit.level, handed, sums.mock.calls[0]?.[4]]).toEqual([50, 50, 5, [[[900, 2]]], platform]);
+    expect([prop('1110001').Attack, trap.Attack, unit.level, skills.skillData.Skills[0], skills.skillData.IsDirty, sums.mock.calls[0]?.[4]]).toEqual([
+      50,
+      50,
+      5,
+      { id: 900, level: 2 },
+      true,
+      platform,
+    ]);
     level.UpdateHeroProp(platform, { guid: 99, heroData: { heroId: 11 } });
     expect(sums).toHaveBeenCalledTimes(1);
   });

@@ -314,6 +314,11 @@ export class TeamModel {
     return offsetOnly ? Vector2.From(offset) : this.teamCenter.Add(offset);
   }
 
+  /** The guid of the unit the entity was made from; none for an entity of no unit of this team. */
+  GetGuidByEntityId(entity: string): number | undefined {
+    return this._entityBindUnit.get(entity);
+  }
+
   GetEntityIdByUnitGuid(guid: number): string | undefined {
     for (const [entity, bound] of this._entityBindUnit) if (bound === guid) return entity;
     return undefined;

@@ -75,9 +75,13 @@ export const SkillType = defineEnum('SkillType', {
   NULL: 0,
   NORMAL: 1,
   ACTIVE: 2,
+  /** trigger skill, cast while the unit fights */
+  PASSIVE_ATTACK: 3,
+  /** death skill */
+  DEAD: 4,
 });
 /** A value of SkillType. */
-export type SkillType = 0 | 1 | 2;
+export type SkillType = 0 | 1 | 2 | 3 | 4;
 
 /** hit shapes, offered to the developer battle tools */
 export const ShapeType = defineEnum('ShapeType', {
