@@ -1,6 +1,6 @@
 import { NONE_TARGET } from '../BattleConst';
 import { SkillMoveBase, smclass } from './SkillMoveBase';
-import { ArgsOf, MapOf, MoveOf, NumberArg, TransformOf } from './SkillMoveParts';
+import { ArgsOf, MapOf, MoveOf, NumberArg, TicksReached, TransformOf } from './SkillMoveParts';
 
 /** How far behind its target a blink lands. */
 const BEHIND = 50;
@@ -34,7 +34,7 @@ export class FlashToPos extends SkillMoveBase {
       return;
     }
     this._ticks++;
-    if (this._ticks * dt < this._delay) return;
+    if (!TicksReached(this._ticks, dt, this._delay)) return;
     const at = target.Position.Clone();
     at.x += target.Dir.x > 0 ? -BEHIND : BEHIND;
     self.Position = at;

@@ -2,7 +2,7 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { ActorTempConfig } from '../BattleConst';
 import type { MoveTeamModel } from '../movement/MoveSystem';
 import { SkillMoveBase, smclass } from './SkillMoveBase';
-import { ArgsOf, ConfigOf, MapOf, MoveOf, NumberArg, TransformOf } from './SkillMoveParts';
+import { ArgsOf, ConfigOf, MapOf, MoveOf, NumberArg, TickShare, TicksReached, TransformOf } from './SkillMoveParts';
 
 export const LirraPhase = { JumpToTarget: 0, Attacking: 1, MoveBack: 2 } as const;
 export type LirraPhase = (typeof LirraPhase)[keyof typeof LirraPhase];
@@ -54,13 +54,12 @@ export class LirraMove extends SkillMoveBase {
     if (this.IsFinished) return;
     const self = TransformOf(this.world, this.entityId);
     this._ticks++;
-    const time = this._ticks * dt;
     if (this.phase === LirraPhase.JumpToTarget) {
       if (!self) {
         this.IsFinished = true;
         return;
       }
-      const f = time / this._jumpTime;
+      const f = TickShare(this._ticks, dt, this._jumpTime);
       if (f >= 1) {
         this.phase = LirraPhase.Attacking;
         this._ticks = 0;
@@ -68,7 +67,7 @@ export class LirraMove extends SkillMoveBase {
       }
       self.Position = Vector2.Lerp(this._start, this._landing, f);
     } else if (this.phase === LirraPhase.Attacking) {
-      if (time >= this._attackTime) {
+      if (TicksReached(this._ticks, dt, this._attackTime)) {
         this.phase = LirraPhase.MoveBack;
         this._ticks = 0;
       }
@@ -77,7 +76,7 @@ export class LirraMove extends SkillMoveBase {
         this.IsFinished = true;
         return;
       }
-      const f = Math.min(1, time / this._moveBackTime);
+      const f = TickShare(this._ticks, dt, this._moveBackTime);
       this._return ??= this._ReturnPoint();
       self.Position = Vector2.Lerp(this._landing, this._return, f);
       if (f >= 1) {

@@ -2,7 +2,7 @@ import { UUID } from '../../framework/UUID';
 import { Vector2 } from '../../framework/math/Vector2';
 import { BattleLogger } from '../BattleLogger';
 import { SkillMoveBase, smclass } from './SkillMoveBase';
-import { AgentOf, ArgsOf, MapOf, MoveOf, NumberArg, TransformOf } from './SkillMoveParts';
+import { AgentOf, ArgsOf, MapOf, MoveOf, NumberArg, TICK_EPSILON, TransformOf } from './SkillMoveParts';
 
 /**
  * A timed walk to a map point through the crowd simulation, passing through other agents. At its
@@ -66,7 +66,8 @@ export class SMMoveToPos extends SkillMoveBase {
       return;
     }
     this._ticks++;
-    if (this._ticks * dt > this._time) this.IsFinished = true;
+    // Strictly beyond the walk time: the step that reaches it still walks.
+    if (this._ticks * dt > this._time + TICK_EPSILON) this.IsFinished = true;
   }
 
   override OnEnd(): void {

@@ -36,3 +36,16 @@ export function ArgsOf(args: unknown): SkillMoveArgs {
 export function NumberArg(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
+
+/** Seconds of rounding a tick product may fall short of a timer's end by. */
+export const TICK_EPSILON = 1e-9;
+
+/** Whole steps played, as seconds, have reached `time` (so 0.1 s at 30 steps a second is 3 steps). */
+export function TicksReached(ticks: number, dt: number, time: number): boolean {
+  return ticks * dt >= time - TICK_EPSILON;
+}
+
+/** The share of `time` that whole steps have played; exactly 1 from the step that reaches it. */
+export function TickShare(ticks: number, dt: number, time: number): number {
+  return TicksReached(ticks, dt, time) ? 1 : (ticks * dt) / time;
+}
