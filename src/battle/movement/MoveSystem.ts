@@ -100,6 +100,8 @@ export class MoveSystem extends ECSSystem {
   };
   private readonly _scratch = new Vector2(0, 0);
   private readonly _scratch2 = new Vector2(0, 0);
+  /** The follow-team rule's way to its target (the walk below reuses `_scratch`). */
+  private readonly _toTarget = new Vector2(0, 0);
 
   override OnEnter(world: ECSWorld): void {
     this._battle = world.BattleWorld;
@@ -207,7 +209,7 @@ export class MoveSystem extends ECSSystem {
     const radius = team.teamRadius;
     const position = transform.Position;
     let target: Vec2Like = centre;
-    let v = centre.Subtract(position);
+    const v = this._toTarget.CloneFrom(centre).SubtractFromSelf(position);
     if (!this._battleEvent && v.SquaredLength() - 4 * radius * radius > TELEPORT_DISTANCE * TELEPORT_DISTANCE) {
       move.Moving = false;
       const offset = team.GetEntityInitPos(entity, true);
@@ -229,7 +231,7 @@ export class MoveSystem extends ECSSystem {
               if (v.SquaredLength() < radius * radius && info.velocity.SquaredLength() < half * half && team.lastMoveDir.isZero) idle = true;
               else {
                 target = slot;
-                v = slot.Subtract(position);
+                v.CloneFrom(slot).SubtractFromSelf(position);
                 idle = v.SquaredLength() < 1e-6;
               }
             }
