@@ -140,6 +140,8 @@ export class TeamModel {
   TaskInfo: unknown = undefined;
   teamGuardRadius: number;
   IsAIControlMove = false;
+  /** The team is moved under direct control (joystick or its AI's march); set by the controlling modes. */
+  IsBeControlMove = false;
   BattlingTeam: TeamModel[] = [];
   CollectTeam: TeamModel[] = [];
   _originInitPos: Vector2[] = [];

@@ -1,0 +1,47 @@
+import type { BattleWorld } from '../../battle/BattleWorld';
+import { ComConst } from '../../battle/ComConst';
+import type { MoveComponent } from '../../battle/movement/MoveComponent';
+import type { TeamController } from '../../battle/teams/TeamController';
+
+/**
+ * The battle map's story strategy, in its least form: a story stops every team's march and puts
+ * the user team's units in story state (they stand), and its end lets them walk again. The
+ * story player's other hooks grow here.
+ */
+export class BattleAvgStrategy {
+  _battleWorld: BattleWorld | undefined = undefined;
+
+  Initialize(battleWorld: BattleWorld): void {
+    this._battleWorld = battleWorld;
+  }
+
+  StartAvg(): void {
+    const teams = this._Teams();
+    if (!teams) return;
+    for (const team of teams.GetAllTeams()) {
+      team.direction.x = 0;
+      team.direction.y = 0;
+      team.isMoving = false;
+    }
+    this._SetUserAvgStatus(true);
+  }
+
+  EndAvg(): void {
+    this._SetUserAvgStatus(false);
+  }
+
+  OnDestory(): void {
+    this._battleWorld = undefined;
+  }
+
+  private _Teams(): TeamController | undefined {
+    return this._battleWorld?.TeamController as TeamController | undefined;
+  }
+
+  private _SetUserAvgStatus(flag: boolean): void {
+    const ecs = this._battleWorld?.ECSController?.ECSWorld;
+    const user = this._Teams()?.GetUserTeamModel();
+    if (!ecs || !user) return;
+    for (const entity of user.GetAllEntityId()) ecs.GetComponent<MoveComponent>(entity, ComConst.MoveComponent)?.SetAvgStatus(flag);
+  }
+}
