@@ -133,12 +133,40 @@ describe('SkillSystem casts', () => {
     expect([c.ReserveNextSkill, b.events, skill.CoolDown]).toEqual([skill, [], 0]);
   });
 
-  it('an invalid target keeps the current skill waiting', async () => {
-    const b = await battle();
+  it.each([
+    ['keeps a skill that needs one waiting', false, false],
+    ['does not stop a skill that ignores targets', true, true],
+  ])('an invalid target %s', async (_name, ignoreTarget, running) => {
+    installTables({ 'skill.SkillT': [row(NORMAL, { ignoreTarget })] });
+    const b = skillBattle();
+    b.files.set('Skill/t/wait1', treeOf(probe(1)).data);
     const c = await b.caster('u', { skills: [[NORMAL, 1]], target: 'nobody' });
     c.CurrentSkill = skillOf(c, NORMAL);
     b.step();
-    expect([c.IsRunning, c.CurrentSkill?.Id]).toEqual([false, NORMAL]);
+    expect([c.IsRunning, c.CurrentSkill?.Id]).toEqual([running, NORMAL]);
+  });
+
+  it('leaving range cancels the trigger casts that cancel out of range, each examined once', async () => {
+    installTables({
+      'skill.SkillT': [
+        row(TRIGGER_A, { skillType: SkillType.PASSIVE_ATTACK, behavior: 't/wait3' }),
+        row(TRIGGER_B, { skillType: SkillType.PASSIVE_ATTACK, behavior: 't/wait3', autocancelOutrange: false }),
+        row(NORMAL, { behavior: 't/wait3' }),
+      ],
+    });
+    const b = skillBattle();
+    b.files.set('Skill/t/wait3', treeOf(probe(3)).data);
+    b.unit('t');
+    const c = await b.caster('u', { skills: [[TRIGGER_A, 1], [TRIGGER_B, 1], [NORMAL, 1]], status: AIStatus.Attack, target: 't' });
+    c.CurrentSkill = skillOf(c, NORMAL);
+    b.step();
+    c.OutRangeCancelTrigger();
+    expect(c.currentRunningTriggerAttackBehaviors.map((d) => d.GetCustomData(AIBlackboard.SkillID))).toEqual([TRIGGER_B]);
+    c.OutRangeCancel();
+    expect([c.IsRunning, c.CurrentSkill]).toEqual([false, undefined]);
+    c.CancelAllTriggerSkill();
+    b.step();
+    expect([c.currentRunningTriggerAttackBehaviors.length, b.system.RunningBehaviors.length]).toEqual([0, 0]);
   });
 
   it('a remote cast without a target takes the first living unit of the first enemy team that has one', async () => {

@@ -3,6 +3,7 @@
  * succeeds, run 64 steps on the behaviour-tree test world, each step within its bound of node
  * runs. Seeds: the sample trees the content build writes into Res_BehaviorData.
  */
+import { EXError } from '../../../src/behavior/EXError';
 import { testDirector } from '../../behavior/BehaviorTestWorld';
 import { BehaviorDirector } from '../../../src/behavior/BehaviorDirector';
 import { MAX_TREE_NODES } from '../../../src/behavior/BehaviorTreePlan';
@@ -168,7 +169,13 @@ export const TreeTarget: FuzzTarget = {
     const bound = stepRunBound();
     for (let i = 0; i < TREE_STEPS; i++) {
       stepRuns = 0;
-      director.Execute(1);
+      try {
+        director.Execute(1);
+      } catch (err) {
+        // A designer formula that does not parse escapes the step by design; the skill and AI
+        // systems catch it per unit and go on, so the target does the same.
+        if (!(err instanceof EXError)) throw err;
+      }
       if (stepRuns > bound) throw new Error(`step ${i} ran ${stepRuns} nodes, past the bound of ${bound}`);
     }
     return { accepted: true, summary: summary(director) };
