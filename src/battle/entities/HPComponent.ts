@@ -14,6 +14,10 @@
  * shield emptied by this hit stays on the list until its buff takes it off, and the next shield
  * takes the rest in the same pass.
  *
+ * A change pushed while another is being processed (a processor that answers a hit with damage of
+ * its own) waits until the running one is done, then applies against the HP of its turn, in push
+ * order: a floor checked against the HP before the outer hit must still hold after it.
+ *
  * Synchronised as [HP, maximum]; due while the dirty flag (`SyncDirty`) is up.
  */
 import { ECSBaseComponent } from '../../framework/ecs/ECSBaseComponent';
@@ -37,6 +41,16 @@ export type DamageProcess = (entityId: string, info: DamageInfo, skill: IDamageS
 /** The entity's damage statistics, fed with every applied change. */
 export interface IDamageLog {
   LogDamage(info: DamageInfo): void;
+}
+
+/** Called once a pushed change has been applied (also when it changed nothing). */
+export type HpChangeDone = (info: DamageInfo) => void;
+
+interface PendingChange {
+  readonly info: DamageInfo;
+  readonly skill: IDamageSkill | undefined;
+  readonly skipBefore: boolean;
+  readonly done: HpChangeDone | undefined;
 }
 
 /** The lock-HP source every team proxy entity is made with. */
@@ -63,6 +77,9 @@ export class HPComponent extends ECSBaseComponent {
   private readonly _banHeal = new Set<unknown>();
   private readonly _damageProcess: DamageProcess[] = [];
   private readonly _beforeDamageProcess: DamageProcess[] = [];
+  private readonly _pending: PendingChange[] = [];
+  private _applying = false;
+  private _draining = false;
 
   get Hp(): number {
     return this._hp;
@@ -150,8 +167,32 @@ export class HPComponent extends ECSBaseComponent {
     removeFirst(this._beforeDamageProcess, fn);
   }
 
-  /** Applies the info (see the class comment); the info comes back completed. */
-  PushHpChangeInfo(info: DamageInfo, skill?: IDamageSkill, skipBefore = false): void {
+  /**
+   * Applies the info (see the class comment); the info comes back completed, unless it was pushed
+   * during another change: then it is applied right after that one and `done` tells when.
+   */
+  PushHpChangeInfo(info: DamageInfo, skill?: IDamageSkill, skipBefore = false, done?: HpChangeDone): void {
+    if (this._applying) {
+      this._pending.push({ info, skill, skipBefore, done });
+      return;
+    }
+    this._applying = true;
+    try {
+      this._Apply(info, skill, skipBefore);
+    } finally {
+      this._applying = false;
+    }
+    done?.(info);
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      for (let next = this._pending.shift(); next; next = this._pending.shift()) this.PushHpChangeInfo(next.info, next.skill, next.skipBefore, next.done);
+    } finally {
+      this._draining = false;
+    }
+  }
+
+  private _Apply(info: DamageInfo, skill: IDamageSkill | undefined, skipBefore: boolean): void {
     if (this.MarkDeath) {
       info.damage = 0;
       return;
@@ -218,6 +259,7 @@ export class HPComponent extends ECSBaseComponent {
     this._beforeDamageProcess.length = 0;
     this._banHeal.clear();
     this.lockHp.clear();
+    this._pending.length = 0;
     this.EscapeRecoveryHp = 0;
     this.MarkDeath = false;
     this.SyncDirty = true;
