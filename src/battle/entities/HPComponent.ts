@@ -272,10 +272,11 @@ export class HPComponent extends ECSBaseComponent {
   /** What the shields let through, over the list as it stood when the hit began. */
   private _Absorb(amount: number): number {
     const shields = this.shields;
-    if (shields.length === 0 || amount <= 0) return amount;
+    if (shields.length === 0 || amount < 0) return amount;
     const pass = shields.length === 1 ? shields : shields.slice();
     let rest = amount;
-    for (let i = 0; i < pass.length && rest > 0; i++) rest = pass[i]!.OnDamage(rest);
+    // A hit of 0 still reaches the first shield: it costs that shield a hit.
+    for (let i = 0; i < pass.length && (rest > 0 || i === 0); i++) rest = pass[i]!.OnDamage(rest);
     // A shield never turns a damage into a heal.
     return Math.max(0, rest);
   }
