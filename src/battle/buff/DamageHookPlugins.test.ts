@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DamageInfo } from '../entities/DamageInfo';
+import { DamageInfo } from '../entities/DamageInfo';
 import { pluginBattle, testSkill } from '../../../test/battle/BuffPluginBattle';
 import type { BPShield } from './BPShield';
 
@@ -179,7 +179,7 @@ describe('beattackCounterDamage', () => {
   it('with count 3 and triggerCount 2 answers after the 3rd and 6th counting hits only', () => {
     const battle = pluginBattle({ 1: { type: 'beattackCounterDamage', ints: { count: 3, triggerCount: 2, damageCoefficient: 5000 } } });
     battle.unit('a');
-    battle.unit('g', { attrs: { 15: 0 } });
+    battle.unit('g');
     battle.unit('t', { hp: 10000, maxHp: 10000 });
     battle.add(1, 'g', 't');
     battle.step();
@@ -189,7 +189,7 @@ describe('beattackCounterDamage', () => {
       battle.hit('a', 't', 1);
       // Heals and hits without a skill do not count.
       battle.hit('a', 't', 1, testSkill(), true);
-      battle.hpOf('t').PushHpChangeInfo(Object.assign(battle.hit('a', 'a', 0), { damage: 1 }));
+      battle.hpOf('t').PushHpChangeInfo(Object.assign(new DamageInfo(), { attacker: 'a', damage: 1 }));
       if (battle.hits().length > before) answeredAfter.push(n);
     }
     expect(answeredAfter).toEqual([3, 6]);
