@@ -12,7 +12,7 @@
  *
  * Shields absorb in the order they were added, over the list as it stood when the hit began: a
  * shield emptied by this hit stays on the list until its buff takes it off, and the next shield
- * takes the rest in the same pass.
+ * takes the rest in the same pass. A damage of 0 still reaches the first shield (it costs a hit).
  *
  * A change pushed while another is being processed (a processor that answers a hit with damage of
  * its own) waits until the running one is done, then applies against the HP of its turn, in push
