@@ -21,6 +21,7 @@ import './entities/PropComponent';
 import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
+import './buff/DamagePlugins';
 import './skill/SkillSystem';
 import './skill/SkillComponent';
 import './view/index';

@@ -173,6 +173,43 @@ describe('HPComponent processors', () => {
   });
 });
 
+describe('HPComponent changes pushed during a change', () => {
+  it('wait for the running change, then apply in push order against the HP of their turn, each telling when it is done', () => {
+    const { c, logged } = component(100);
+    const floor: DamageProcess = (_e, i) => {
+      if (i.isHeal || c.Hp - i.damage > 10) return false;
+      i.damage = Math.max(0, c.Hp - 10);
+      return true;
+    };
+    const answers = [info(60), info(30)];
+    const done: [number, number][] = [];
+    let answered = false;
+    c.PushDamageProcess(floor);
+    c.PushDamageProcess(() => {
+      if (answered) return;
+      answered = true;
+      for (const a of answers) c.PushHpChangeInfo(a, undefined, false, (d) => done.push([d.damage, c.Hp]));
+      expect(c.Hp).toBe(100);
+    });
+    const outer = info(50);
+    c.PushHpChangeInfo(outer);
+    expect(outer.damage).toBe(50);
+    expect(done).toEqual([
+      [40, 10],
+      [0, 10],
+    ]);
+    expect(logged).toEqual([50, 40, 0]);
+  });
+
+  it('a shield with a hit of 0 still gets it', () => {
+    const { c } = component();
+    const seen: number[] = [];
+    c.AddShield({ ShieldValue: 5, OnDamage: (n) => (seen.push(n), n) });
+    c.PushHpChangeInfo(info(0));
+    expect(seen).toEqual([0]);
+  });
+});
+
 describe('HPComponent values', () => {
   it.each<[string, (c: HPComponent) => void, number, number, number]>([
     ['HP is floored and clamped', (c) => (c.Hp = 12.9), 12, 1000, 0.012],

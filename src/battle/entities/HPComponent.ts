@@ -12,7 +12,11 @@
  *
  * Shields absorb in the order they were added, over the list as it stood when the hit began: a
  * shield emptied by this hit stays on the list until its buff takes it off, and the next shield
- * takes the rest in the same pass.
+ * takes the rest in the same pass. A damage of 0 still reaches the first shield (it costs a hit).
+ *
+ * A change pushed while another is being processed (a processor that answers a hit with damage of
+ * its own) waits until the running one is done, then applies against the HP of its turn, in push
+ * order: a floor checked against the HP before the outer hit must still hold after it.
  *
  * Synchronised as [HP, maximum]; due while the dirty flag (`SyncDirty`) is up.
  */
@@ -39,6 +43,16 @@ export interface IDamageLog {
   LogDamage(info: DamageInfo): void;
 }
 
+/** Called once a pushed change has been applied (also when it changed nothing). */
+export type HpChangeDone = (info: DamageInfo) => void;
+
+interface PendingChange {
+  readonly info: DamageInfo;
+  readonly skill: IDamageSkill | undefined;
+  readonly skipBefore: boolean;
+  readonly done: HpChangeDone | undefined;
+}
+
 /** The lock-HP source every team proxy entity is made with. */
 export const TEAM_PROXY_LOCK_HP = 'teamProxy';
 
@@ -63,6 +77,9 @@ export class HPComponent extends ECSBaseComponent {
   private readonly _banHeal = new Set<unknown>();
   private readonly _damageProcess: DamageProcess[] = [];
   private readonly _beforeDamageProcess: DamageProcess[] = [];
+  private readonly _pending: PendingChange[] = [];
+  private _applying = false;
+  private _draining = false;
 
   get Hp(): number {
     return this._hp;
@@ -150,8 +167,32 @@ export class HPComponent extends ECSBaseComponent {
     removeFirst(this._beforeDamageProcess, fn);
   }
 
-  /** Applies the info (see the class comment); the info comes back completed. */
-  PushHpChangeInfo(info: DamageInfo, skill?: IDamageSkill, skipBefore = false): void {
+  /**
+   * Applies the info (see the class comment); the info comes back completed, unless it was pushed
+   * during another change: then it is applied right after that one and `done` tells when.
+   */
+  PushHpChangeInfo(info: DamageInfo, skill?: IDamageSkill, skipBefore = false, done?: HpChangeDone): void {
+    if (this._applying) {
+      this._pending.push({ info, skill, skipBefore, done });
+      return;
+    }
+    this._applying = true;
+    try {
+      this._Apply(info, skill, skipBefore);
+    } finally {
+      this._applying = false;
+    }
+    done?.(info);
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      for (let next = this._pending.shift(); next; next = this._pending.shift()) this.PushHpChangeInfo(next.info, next.skill, next.skipBefore, next.done);
+    } finally {
+      this._draining = false;
+    }
+  }
+
+  private _Apply(info: DamageInfo, skill: IDamageSkill | undefined, skipBefore: boolean): void {
     if (this.MarkDeath) {
       info.damage = 0;
       return;
@@ -218,6 +259,7 @@ export class HPComponent extends ECSBaseComponent {
     this._beforeDamageProcess.length = 0;
     this._banHeal.clear();
     this.lockHp.clear();
+    this._pending.length = 0;
     this.EscapeRecoveryHp = 0;
     this.MarkDeath = false;
     this.SyncDirty = true;
@@ -230,10 +272,11 @@ export class HPComponent extends ECSBaseComponent {
   /** What the shields let through, over the list as it stood when the hit began. */
   private _Absorb(amount: number): number {
     const shields = this.shields;
-    if (shields.length === 0 || amount <= 0) return amount;
+    if (shields.length === 0 || amount < 0) return amount;
     const pass = shields.length === 1 ? shields : shields.slice();
     let rest = amount;
-    for (let i = 0; i < pass.length && rest > 0; i++) rest = pass[i]!.OnDamage(rest);
+    // A hit of 0 still reaches the first shield: it costs that shield a hit.
+    for (let i = 0; i < pass.length && (rest > 0 || i === 0); i++) rest = pass[i]!.OnDamage(rest);
     // A shield never turns a damage into a heal.
     return Math.max(0, rest);
   }

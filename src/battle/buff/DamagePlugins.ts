@@ -1,0 +1,23 @@
+/** Loads the plugins that change what a unit takes, deals and heals, so their keys are registered. */
+import './BPShield';
+import './BPBeAttackBanDamage';
+import './BPAddShieldWhenOwnerMaxHpByHeal';
+import './BPInjuredLimit';
+import './BPReduceDamgeByTag';
+import './BPBeattackCounterDamage';
+import './BPLockHp';
+import './BPNonDamage';
+import './BPAppendDamage';
+import './BPDot';
+import './BPAppendDamageWhenOwnerAttackByTag';
+import './BPAppendDamageWhenOwnerAddBuffByTag';
+import './BPAttackCounterDamage';
+import './BPKillEntityLowHpWhenOwnerAddBuff';
+import './BPBeDamageStamp';
+import './BPAddDotDamge';
+import './BPHitAllMyEnemies';
+import './BPHot';
+import './BPRecoveryHpUnderShield';
+import './BPRecoveryHpWhenOwnerBeAddBuff';
+import './BPRecoveryHpWhenUnBeAttack';
+import './BPImproveHealNumericWhenUnderStatus';
