@@ -3,6 +3,7 @@ import { buffBattle, buffRow, pluginRow, type BuffBattle } from '../../../test/b
 import '../../../test/behavior/ProbeNode';
 import { lit, node, treeOf } from '../../../test/behavior/TreeData';
 import { installTables } from '../../../test/framework/installTables';
+import { installSampleTables } from '../../../test/tables/installSampleTables';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
 import '../../behavior/index';
@@ -422,3 +423,21 @@ describe('value plugins', () => {
   });
 });
 
+
+describe('the sample buffs', () => {
+  it('the haste aura speeds the whole team for 60 frames once, the guard lasts 90 frames with its countdown and attribute', () => {
+    installSampleTables(['skill.SkillBuffT', 'skill.SkillBuffPluginT']);
+    const b = buffBattle();
+    for (const id of ['o', 'x']) member(b, id, 1);
+    const team = b.teamModel(1, ['o', 'x']);
+    b.buffsOf('o').AddBuff(4, 'o', 'o');
+    b.buffsOf('x').AddBuff(1, 'x', 'x');
+    b.step(2);
+    expect([count(b, 'o', 3), count(b, 'x', 3), team.TeamMoveSpeed, b.ecs.GetComponent<PropComponent>('x', ComConst.PropComponent)!.GetPropValue(11)]).toEqual([1, 1, 360, 2000]);
+    expect(b.commands.filter((c) => c.constructor.name === 'AddShowBuffDuration')).toHaveLength(1);
+    b.step(60);
+    expect([count(b, 'o', 3), count(b, 'x', 3), count(b, 'o', 4), count(b, 'x', 1), team.TeamMoveSpeed]).toEqual([0, 0, 1, 1, 300]);
+    b.step(30);
+    expect([count(b, 'o', 4), count(b, 'x', 1), count(b, 'o', 3), b.commands.filter((c) => c.constructor.name === 'RemoveShowBuffDuration').length]).toEqual([0, 0, 0, 1]);
+  });
+});
