@@ -64,6 +64,7 @@ const P = {
   DISABLE_NONE: 80,
   DISABLE_LIST: 81,
   SPEED: 90,
+  RAGE: 91,
   HOOKS_ROW5: 5,
   HOOKS_ROW0: 0,
 } as const;
@@ -87,6 +88,7 @@ const B = {
   DISABLE_LIST: 16,
   SPEED: 17,
   DISABLED_ROWS: 18,
+  RAGE: 19,
 } as const;
 
 const TABLES = {
@@ -110,6 +112,7 @@ const TABLES = {
     pluginRow(P.DISABLE_NONE, 'disable_plugin'),
     pluginRow(P.DISABLE_LIST, 'disable_plugin', { disablePluginIds: '5;x; ;7' }),
     pluginRow(P.SPEED, 'team_move_speed', { id: 1, value: 2000 }),
+    pluginRow(P.RAGE, 'reduceRageConsume', { value: 15 }),
   ],
   'skill.SkillBuffT': [
     buffRow(B.DUR3, [P.DUR3, P.HOOKS], { maxNum: 1 }),
@@ -130,6 +133,7 @@ const TABLES = {
     buffRow(B.DISABLE_LIST, [P.DISABLE_LIST]),
     buffRow(B.SPEED, [P.SPEED]),
     buffRow(B.DISABLED_ROWS, [P.HOOKS_ROW5, P.HOOKS_ROW0]),
+    buffRow(B.RAGE, [P.RAGE]),
   ],
   'skill.SkillT': [
     gameRow('skill.SkillT', { groupId: NORMAL, level: 1, skillType: SkillType.NORMAL, behavior: 't/wait1', CastType: CastType.NORMAL, cd: 30 }),
@@ -304,6 +308,19 @@ describe('skill plugins', () => {
     expect([NORMAL, ACTIVE].map((id) => c.GetSkillById(id)!.CoolDownAddition)).toEqual([0, 0]);
   });
 
+  it('"reduceRageConsume" holds its share beside another source and releases only its own', async () => {
+    const b = battle();
+    const c = await caster(b);
+    c.SetRageConsumeReduce(5, 'other');
+    b.buffsOf('u').AddBuff(B.RAGE, 'u', 'u');
+    b.buffsOf('u').AddBuff(B.RAGE, 'u', 'u');
+    b.step();
+    const during = c.RageConsumeReduce;
+    b.buffsOf('u').RemoveBuff(1);
+    b.step();
+    expect([during, c.RageConsumeReduce]).toEqual([35, 20]);
+  });
+
   it('"reduceTeamRageConsume" covers the living team; a renewal releases the remembered units and covers the current ones', async () => {
     const b = battle();
     const units = ['o', 'x', 'y'];
@@ -414,6 +431,8 @@ describe('value plugins', () => {
     b.buffsOf('x').AddBuff(B.SPEED, 'x', 'x');
     b.step();
     expect(team.TeamMoveSpeed).toBeCloseTo(420, 9);
+    // Entry keys count per world, so every world replaying the battle gives the same ones.
+    expect([...team._appendTeamMoveSpeedMap.keys()]).toEqual([1, 2]);
     b.buffsOf('o').RemoveBuffByBuffID(B.SPEED);
     b.step();
     expect(team.TeamMoveSpeed).toBeCloseTo(360, 9);
