@@ -7,7 +7,7 @@ import { UnitType } from '../../tables/gen/unit';
 import { TableConfig } from '../../tables/TableConfig';
 import { installTables } from '../../../test/framework/installTables';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
-import { claimLogs, expectLog } from '../../../test/log/LogCapture';
+import { expectLog } from '../../../test/log/LogCapture';
 import { CountingRandom } from '../../../test/battle/DamageBattle';
 import { teamInfo, unitInfo, useTeamBattle, type TeamBattle } from '../../../test/battle/TeamBattle';
 import { gameRow } from '../../../test/tables/GameRows';
@@ -500,7 +500,5 @@ describe('the sample field card', () => {
     const a = area<PellhamArea>(team);
     expect([a.TagType, a.HeroCount, a.Level, a.ValidEntities.length]).toEqual([HeroTagType.Pellham, 2, skillLevel, 2]);
     for (const e of team.entities) expect(b.buffs(e)).toEqual([1]);
-    // The sample buff's attribute plugin comes with the buff plugins; until then it is left out once.
-    claimLogs(/no buff plugin class under "AttrModify"/, 'warn');
   });
 });
