@@ -23,3 +23,4 @@ import './entities/HpSystem';
 import './teams/TeamController';
 import './level/LevelController';
 import './area/AreaSystem';
+import './hitbox/index';
