@@ -8,6 +8,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig, BATTLE_VIEW_INTERVAL } from '../BattleConst';
 import type { BulletComponent } from '../bullet/BulletComponent';
 import { ComConst } from '../ComConst';
+import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { SetActorConfig } from '../movement/BattleFunctions';
 import { HBPDuration } from './HBPDuration';
 import { HitBoxPlugin } from './HitBoxPlugin';
@@ -132,7 +133,7 @@ function hitSteps(n: number, entity: string, tag = 'a', each?: (step: number) =>
 }
 
 function isDead(id: string): boolean {
-  return b.ecs.GetComponent<{ tempConfig: Record<string, unknown> }>(id, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.IsDead] === true;
+  return b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)?.IsDead === true;
 }
 
 describe('step gate and per-target cooldowns', () => {
