@@ -24,3 +24,4 @@ import './teams/TeamController';
 import './level/LevelController';
 import './area/AreaSystem';
 import './hitbox/index';
+import './bullet/index';

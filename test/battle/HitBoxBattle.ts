@@ -18,6 +18,7 @@ import type { HitBoxComponent, HitBoxSkill } from '../../src/battle/hitbox/HitBo
 import type { TeamInfo } from '../../src/battle/teams/TeamInfo';
 import type { TransformComponent } from '../../src/battle/movement/TransformComponent';
 import type { ActorConfigComponent } from '../../src/battle/entities/ActorConfigComponent';
+import { SeededRandom } from '../../src/platform/Random';
 import { damageBattle, type DamageBattle, type UnitOptions } from './DamageBattle';
 import '../../src/battle/movement/TransformComponent';
 import '../../src/battle/hitbox/HitBoxComponent';
@@ -131,7 +132,7 @@ export function hitBoxBattle(systems: readonly BattleSystemClass[] = []): HitBox
       return [info.index, added];
     },
   };
-  Object.assign(b.world, { MapController: map, TeamController: teams });
+  Object.assign(b.world, { MapController: map, TeamController: teams, visualRandom: new SeededRandom('test.visual') });
 
   b.actor = (id, o = {}) => {
     const { config } = b.unit(id, o);
