@@ -60,17 +60,25 @@ export function bezier3(t: number, p0: Vec2Like, p1: Vec2Like, p2: Vec2Like, p3:
 export function GetBezierPoint(t: number, start: Vec2Like, controlPoints: readonly Vec2Like[], end: Vec2Like, out: Vector2 = new Vector2()): Vector2 {
   const n = controlPoints.length + 1;
   const u = 1 - t;
+  // (1 − t)^(n − i) for every i, built once per call into a kept scratch list.
+  if (uPowers.length < n + 1) uPowers = new Float64Array(n + 1);
+  uPowers[n] = 1;
+  for (let i = n - 1; i >= 0; i--) uPowers[i] = uPowers[i + 1]! * u;
   let x = 0;
   let y = 0;
   let binomial = 1;
+  let tPower = 1;
   for (let i = 0; i <= n; i++) {
     const p = i === 0 ? start : i === n ? end : controlPoints[i - 1]!;
-    const w = binomial * Math.pow(u, n - i) * Math.pow(t, i);
+    const w = binomial * uPowers[i]! * tPower;
     x += p.x * w;
     y += p.y * w;
     binomial = (binomial * (n - i)) / (i + 1);
+    tPower *= t;
   }
   out.x = x;
   out.y = y;
   return out;
 }
+
+let uPowers = new Float64Array(8);
