@@ -16,6 +16,8 @@ import { BuffSystem } from './buff/BuffSystem';
 import { SkillSystem } from './skill/SkillSystem';
 import { HpSystem } from './entities/HpSystem';
 import { LifeCycleSystem } from './entities/LifeCycleSystem';
+import { HitBoxSystem } from './hitbox/HitBoxSystem';
+import { BulletViewSystem } from './bullet/BulletViewSystem';
 import { WorldManager } from './WorldManager';
 
 class MoveSystem extends ECSSystem {}
@@ -64,7 +66,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [AreaSystem, SkillSystem, BuffSystem, HpSystem, MoveSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletViewSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

@@ -49,3 +49,5 @@ import './entities/HpSystem';
 import './teams/TeamController';
 import './level/LevelController';
 import './area/AreaSystem';
+import './hitbox/index';
+import './bullet/index';

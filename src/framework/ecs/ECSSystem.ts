@@ -5,7 +5,9 @@ import type { ECSWorld } from './ECSWorld';
  *
  * Order the world follows:
  * 1. `OnEnter` when the system is added;
- * 2. `OnEntityEnter` for each entity its factory completes, `OnEntityLeave` for each removal;
+ * 2. `OnEntityEnter` for each entity its factory completes; for each removal `OnEntityRemoving`
+ *    while its components are still in place (not while the world is cleared), then
+ *    `OnEntityLeave` once they are gone;
  * 3. per world update: queued removals first, then `OnUpdate` (every update when `UpdateInterval`
  *    is 0, else once its accumulated time reaches the interval, with dt = the interval), then,
  *    when the owner calls it, `LateUpdate`;
@@ -21,6 +23,7 @@ export abstract class ECSSystem {
 
   OnEnter(_world: ECSWorld): void {}
   OnEntityEnter(_world: ECSWorld, _entity: string): void {}
+  OnEntityRemoving(_world: ECSWorld, _entity: string): void {}
   OnEntityLeave(_world: ECSWorld, _entity: string): void {}
   OnUpdate(_world: ECSWorld, _dt: number): void {}
   LateUpdate(_world: ECSWorld, _dt: number): void {}

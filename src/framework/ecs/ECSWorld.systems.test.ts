@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ECSWorld } from './ECSWorld';
-import { RecordingSystem, T, buildEntity } from './ECSWorld.fixture';
+import { ECSSystem } from './ECSSystem';
+import { HpCom, RecordingSystem, T, buildEntity } from './ECSWorld.fixture';
 
 describe('systems', () => {
   it('UpdateInterval 0.1 on 0.05 s updates runs every second update with dt 0.1', () => {
@@ -75,5 +76,48 @@ describe('systems', () => {
     log.length = 0;
     world.OnUpdate(1);
     expect(log).toEqual(Array.from({ length: 25 }, (_, i) => `${i}:update:1`));
+  });
+});
+
+describe('removal hooks', () => {
+  /** Logs each removal hook with the entity's Hp value as the system saw it ("-" when gone). */
+  class RemovalSystem extends ECSSystem {
+    constructor(readonly log: string[]) {
+      super();
+    }
+    private _hp(world: ECSWorld, entity: string): string {
+      return String(world.GetComponent<HpCom>(entity, T.Hp)?.value ?? '-');
+    }
+    override OnEntityRemoving(world: ECSWorld, entity: string): void {
+      this.log.push(`removing:${entity}:${this._hp(world, entity)}`);
+    }
+    override OnEntityLeave(world: ECSWorld, entity: string): void {
+      this.log.push(`leave:${entity}:${this._hp(world, entity)}`);
+    }
+  }
+
+  it('OnEntityRemoving sees the components still in place, OnEntityLeave after they went; a committed removal too', () => {
+    const world = new ECSWorld();
+    const log: string[] = [];
+    world.AddSystem(new RemovalSystem(log));
+    buildEntity(world, 'a', [T.Hp]);
+    buildEntity(world, 'b', [T.Hp]);
+    world.GetComponent<HpCom>('a', T.Hp)!.value = 7;
+    world.RemoveEntityImmediate('a');
+    world.AddRemoveEntity('b');
+    world.OnUpdate(0);
+    world.RemoveEntityImmediate('never');
+    expect(log).toEqual(['removing:a:7', 'leave:a:-', 'removing:b:100', 'leave:b:-', 'leave:never:-']);
+  });
+
+  it('clearing the world gives leaves but no OnEntityRemoving', () => {
+    const world = new ECSWorld();
+    const log: string[] = [];
+    world.AddSystem(new RemovalSystem(log));
+    buildEntity(world, 'a', [T.Hp]);
+    world.ClearEntitys();
+    buildEntity(world, 'b', [T.Hp]);
+    world.RemoveEntityImmediate('b');
+    expect(log).toEqual(['leave:a:-', 'removing:b:100', 'leave:b:-']);
   });
 });

@@ -37,6 +37,7 @@ export class ECSWorld {
   private _pending: string[] = [];
   private _committing: string[] = [];
   private _inRemoveEntitys = false;
+  private _clearing = false;
   /** Synchronised components to their entity ids, in order of addition. */
   private readonly _syncs = new Map<ECSBaseComponent, string>();
   private readonly _originCounters = new Map<string, number>();
@@ -159,11 +160,17 @@ export class ECSWorld {
 
   /**
    * Removes the entity now: it leaves every group, its components go back to their pools and its
-   * table is dropped (emptied and kept for a later entity). Every system gets `OnEntityLeave`,
-   * whether or not the entity existed.
+   * table is dropped (emptied and kept for a later entity). Before that every system gets
+   * `OnEntityRemoving` with the components still in place (an entity's own end hooks), except
+   * while the world is cleared; after it every system gets `OnEntityLeave`, whether or not the
+   * entity existed.
    */
   RemoveEntityImmediate(entity: string): void {
     const table = this._entities.get(entity);
+    const systems = this._systems;
+    if (table !== undefined && !this._clearing) {
+      for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityRemoving(this, entity);
+    }
     if (table !== undefined) {
       leaveAll(table);
       table.forEach(this._retireEach);
@@ -171,7 +178,6 @@ export class ECSWorld {
       this._entities.delete(entity);
       this._freeTables.push(table);
     }
-    const systems = this._systems;
     for (let i = 0; i < systems.size(); i++) systems.get(i)!.OnEntityLeave(this, entity);
   }
 
@@ -197,12 +203,18 @@ export class ECSWorld {
    * Destroys every group, then removes every entity immediately, in table order. Groups obtained
    * before are dead; `GetGroup` builds new ones. Queued removals are dropped too: they name
    * entities of the battle just cleared and must not hit a same-named entity of the next one.
+   * Systems get no `OnEntityRemoving` for these: a cleared battle runs no end hooks.
    */
   ClearEntitys(): void {
     this.destroyGroups();
     this._pending.length = 0;
     const ids = Array.from(this._entities.keys());
-    for (let i = 0; i < ids.length; i++) this.RemoveEntityImmediate(ids[i]!);
+    this._clearing = true;
+    try {
+      for (let i = 0; i < ids.length; i++) this.RemoveEntityImmediate(ids[i]!);
+    } finally {
+      this._clearing = false;
+    }
     this._pending.length = 0;
   }
 
