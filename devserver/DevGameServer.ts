@@ -9,7 +9,8 @@
  * - Heartbeat with the server clock and zone (both settable), flush, exit, chat info.
  * - Per role a bag (`DevItems`, from the starting bag) answering `IT_REQ_ITEM_DATA` and the use
  *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
- *   carries the bag's change list and the rewards), a profile (`DevProfiles`: the personal
+ *   carries the bag's change list and the rewards) and the composite `IT_REQ_COMPOSITE_ITEM` by the
+ *   recipe rows (`DevItemComposite`, recursive like the client's check), a profile (`DevProfiles`: the personal
  *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes, task
  *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA` and
  *   the claims of achieved tasks, a key-value store (`DevKeyValues`) answering the `AX_*`
@@ -57,6 +58,7 @@ import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
+import { planItemComposite } from './DevItemComposite';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
 import { DevDraws, type DevDrawResult } from './DevDraws';
 import { DevFields, type DevFieldChanges } from './DevFields';
@@ -434,6 +436,7 @@ export class DevGameServer {
         return { errorCode: 0 };
       case ProtoId.IT_REQ_ITEM_DATA:
       case ProtoId.IT_REQ_USE_ITEM:
+      case ProtoId.IT_REQ_COMPOSITE_ITEM:
       case ProtoId.PN_REQ_PERSONAL_DATA:
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD:
@@ -607,6 +610,8 @@ export class DevGameServer {
         return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
       case ProtoId.IT_REQ_USE_ITEM:
         return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
+      case ProtoId.IT_REQ_COMPOSITE_ITEM:
+        return this._compositeItem(roleId, req.data as { itemId?: unknown; compositeId?: unknown; count?: unknown });
       case ProtoId.HR_REQ_HERO_DATA:
         return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
       case ProtoId.DC_REQ_DRAW_DATA:
@@ -670,6 +675,18 @@ export class DevGameServer {
   }
 
   /** Spends a held item and grants what its use gives; a refused use changes nothing. */
+  private _compositeItem(roleId: string, d: { itemId?: unknown; compositeId?: unknown; count?: unknown }): object {
+    const bag = this.items.BagOf(roleId);
+    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
+    const plan = planItemComposite(bag, this.tables, d.itemId ?? 0, d.compositeId ?? 0, count ?? 0);
+    const changes = typeof plan === 'string' ? plan : bag.Apply(plan);
+    if (typeof changes === 'string') {
+      this._log.info('item composite refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevItems.COMPOSITE_REFUSED };
+    }
+    return { errorCode: 0, changes };
+  }
+
   private _useItem(role: DevRole, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
     const roleId = role.roleId;
     const bag = this.items.BagOf(roleId);

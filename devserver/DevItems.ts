@@ -262,6 +262,8 @@ export class DevItems {
    * codes of that block are not catalogued, so this one is the development server's.
    */
   static readonly USE_REFUSED = (SystemID.SID_ITEM + 10) * 100 + 1;
+  /** The code of a refused composite: the recipe is missing or the materials are short. */
+  static readonly COMPOSITE_REFUSED = (SystemID.SID_ITEM + 10) * 100 + 2;
 
   private readonly _bags = new Map<string, DevItemBag>();
   private _nextGuid: Long;

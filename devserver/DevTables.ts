@@ -1,5 +1,5 @@
 /**
- * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations,
+ * The config rows the development game server plays by (items, item recipes, drops, tasks, heroes, fields, formations,
  * chapters with their areas, events and conditions, draw pools), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
@@ -15,7 +15,7 @@ import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
-import { ItemT } from '../src/tables/gen/item';
+import { ItemCompositeT, ItemT } from '../src/tables/gen/item';
 import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
 import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
@@ -49,6 +49,7 @@ export class DevTables {
     readonly draws?: DrawT,
     readonly drawLevels?: DrawLevelT,
     readonly globalParams?: GlobalParamT,
+    readonly itemComposites?: ItemCompositeT,
   ) {}
 
   /** No rows at all. */
@@ -91,6 +92,7 @@ export class DevTables {
       load(DrawT),
       load(DrawLevelT),
       load(GlobalParamT),
+      load(ItemCompositeT),
     );
   }
 }

@@ -22,7 +22,7 @@ describe('EditorHelper component preview', () => {
   it.each([
     ['no registration', CTOR, 'No AttachModuleName!'],
     ['a UIComponent member that does not exist', ATTACH.replace('UIComponent.SwitchBoxComp', 'UIComponent.NoSuchComp') + CTOR, 'No AutoLoadComponentId!'],
-    ['an id no slot loads', ATTACH.replace(/SwitchBoxComp/g, 'CountSelectComp') + CTOR, 'Not In ComponentClsMap!'],
+    ['an id no slot loads', ATTACH.replace(/SwitchBoxComp/g, 'RollNumberComp') + CTOR, 'Not In ComponentClsMap!'],
     ['no prefab option', ATTACH + 'super({ layout: L });', 'UIComponentParams Format Error!'],
   ])('%s answers id None with its line', async (_name, source, line) => {
     await expect(EditorHelper.PreviewOfSource(source)).resolves.toEqual({ id: AutoLoadComponentId.None });

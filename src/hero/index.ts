@@ -93,6 +93,8 @@ import './FormationAutoFormatLayout';
 import './FormationAutoFormatView';
 import './FormationRecommendLayout';
 import './FormationRecommendView';
+import './soulbone/SoulBoneInfoView';
+import './soulbone/SoulBoneInfoViewLayout';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');

@@ -140,6 +140,16 @@ export class ItemController extends BaseController implements IResourceControlle
   }
 
   /**
+   * Sends the composite request: `count` pieces of the item by its recipe 1, short item materials
+   * made first by the server from their own recipes. The store applies the reply's changes before
+   * `callback` gets the reply; an equal request still waiting is not sent twice. Whether it was
+   * queued.
+   */
+  SendCompositeItem(itemId: number, count: number, callback?: NetCallback): boolean {
+    return this.store.SendCompositeItemRequest({ itemId, compositeId: COMPOSITE_ID, count }, callback, true);
+  }
+
+  /**
    * The entries of a drop in row order, not expanded: an entry's position is the drop index a
    * select chest's use request carries.
    */

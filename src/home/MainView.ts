@@ -1,3 +1,4 @@
+import { Button } from '../engine/Button';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
@@ -6,11 +7,15 @@ import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import type { MainViewChapterParam } from './ForwardController';
+import { TableConfig } from '../tables/TableConfig';
+import { ForwardController, type MainViewChapterParam } from './ForwardController';
 import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
 // The profile block the home screen's prefab links.
 import './PlayerHeadComponent';
+
+/** The bag's feature row: its jump link opens the bag (after the feature's own check). */
+const BAG_FUNCTION_ID = 3001;
 
 /**
  * The home screen: the root view of the `UI` layer that the after-login step opens (its node is
@@ -30,6 +35,16 @@ export class MainView extends UIBaseView {
 
   override OnCreated(): void {
     MainViewMgr.Instance.SetUpdate(true);
+  }
+
+  override OnInitFinished(): void {
+    (this.layout as MainViewLayout | undefined)?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
+  }
+
+  /** The bag entry: the bag feature's jump link. */
+  OnClickBag(): void {
+    const forwardId = TableConfig.Tables?.FunctionT?.getDataById(BAG_FUNCTION_ID)?.forwardId;
+    if (forwardId) void ForwardController.Instance().JumpToView(forwardId);
   }
 
   override OnResetParam(param: unknown): void {

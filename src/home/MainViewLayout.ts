@@ -4,10 +4,13 @@ import { ccclass } from '../engine/ComponentRegistry';
 import '../framework/ui/AutoLink';
 import '../framework/ui/AutoLoadPipeline';
 import type { AutoLink } from '../framework/ui/AutoLink';
+import type { UButton } from '../widgets/UButton';
 
 /** The layout of the home screen's prefab; its slots come with the home screen's own content. */
 @ccclass('MainViewLayout')
 export class MainViewLayout extends Component {
   /** The profile block (`PlayerHeadComponent`). */
   playerHead: AutoLink | null = null;
+  /** The bag entry. */
+  bagBtn: UButton | null = null;
 }

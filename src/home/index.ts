@@ -2,8 +2,9 @@
  * The home subsystem's module index: loading it registers the home frame, the home screen and
  * their layouts, the item store and controller, the resource data, the profile, the tasks, the
  * server key-value store, the feature opening with its announcement, list entry and lock
- * component, the jump links, and the player's heads, profile block, player card, rename and head
- * dialogs, personal centre and settings screen.
+ * component, the jump links, the player's heads, profile block, player card, rename and head
+ * dialogs, personal centre and settings screen, and the item detail with its blocks, the bag, the
+ * item list and the composite screens.
  */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './HomeView';
@@ -40,6 +41,23 @@ import './AccountSettingViewLayout';
 import './AccountSettingView';
 import './SetLayout';
 import './SetView';
+import './ItemInfoView';
+import './ItemInfoViewLayout';
+import './ItemInfoCompLayouts';
+import './ItemInfoTopComp';
+import './ItemInfoForwardComp';
+import './ItemInfoForwardCompCell';
+import './ItemInfoDropComp';
+import './ItemInfoUseComp';
+import './ItemInfoCheckComp';
+import './ItemInfoCheckItem';
+import './ItemListView';
+import './ItemListViewLayout';
+import './ItemCompositeView';
+import './ItemCompositeViewLayout';
+import './ItemUseCompositeView';
+import './InventoryMainView';
+import './InventoryMainViewLayout';
 
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');

@@ -6,6 +6,8 @@ import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { CountSelectLayout } from './CountSelectLayout';
 
 /** The component id the count selector is made under. */
@@ -237,3 +239,4 @@ export class CountSelectComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(CountSelectComp, COUNT_SELECT_COMP_ID, ModuleDef.COMPONENT);
+ComponentClsMap.set(AutoLoadComponentId.CountSelectComp, COUNT_SELECT_COMP_ID);

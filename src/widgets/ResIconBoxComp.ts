@@ -3,7 +3,9 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { DrawController } from '../hero/draw/DrawController';
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
+import { ItemController } from '../home/ItemController';
 import { ItemEvent } from '../home/ItemEvent';
 import { ListView } from './ListView';
 import type { ResIcon } from './ResIcon';
@@ -47,7 +49,7 @@ export class ResIconBoxComp extends UIBaseComponent {
     if (!icon) return;
     icon.ApplyOutlineDisable();
     void icon.RefreshData(params);
-    icon.onClickIcon = () => DrawController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, this._index);
+    icon.onClickIcon = () => ItemController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, this._index);
   }
 
   SetSelectState(selected: boolean): void {
@@ -62,8 +64,9 @@ export class ResIconBoxComp extends UIBaseComponent {
 
   private _onSelect(): void {
     this.Node?.emit(ListView.EVENT_SEND_INTERFLOW, this);
-    DrawController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_CLICK, this._index);
+    ItemController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_CLICK, this._index);
   }
 }
 
 ModuleManager.AttachModuleName(ResIconBoxComp, UIComponent.ResIconBoxComp, ModuleDef.COMPONENT);
+ComponentClsMap.set(AutoLoadComponentId.ResIconBoxComp, UIComponent.ResIconBoxComp);

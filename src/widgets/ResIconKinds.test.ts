@@ -25,7 +25,8 @@ import type { ResIconReceiveStateAttachment } from './ResIconReceiveStateAttachm
 import type { ResIconShadowComp } from './ResIconShadowComp';
 import { TipsView } from './TipsView';
 import { Button } from '../engine/Button';
-import { DrawController } from '../hero/draw/DrawController';
+import { ItemController } from '../home/ItemController';
+import { hasSingleton } from '../framework/Singleton';
 import { ItemEvent } from '../home/ItemEvent';
 import { ListView } from './ListView';
 import type { ResIconBoxComp } from './ResIconBoxComp';
@@ -196,14 +197,14 @@ describe('the box and lock wrappers', () => {
   const w = useWidgets();
   const icons = useIcons(w);
 
-  it('a drop cell: selection from the list, the select button and the icon click go to the draw controller', async () => {
+  it('a drop cell: selection from the list, the select button and the icon click go to the item controller', async () => {
     fakeResources({});
     const box = await icons.add<ResIconBoxComp>('ResIconBoxComp');
     await w.settle();
     const events: [string, unknown][] = [];
     const target = {};
-    DrawController.Instance().On(ItemEvent.ITEM_SELECT_DROP_CLICK, (i: unknown) => events.push(['click', i]), target);
-    DrawController.Instance().On(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, (i: unknown) => events.push(['detail', i]), target);
+    ItemController.Instance().On(ItemEvent.ITEM_SELECT_DROP_CLICK, (i: unknown) => events.push(['click', i]), target);
+    ItemController.Instance().On(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, (i: unknown) => events.push(['detail', i]), target);
     box.RefreshData({ type: ResType.ITEM, id: 3, count: 1 }, 4);
     expect(box.layout!.selectNode!.active).toBe(false);
     box.Node!.emit(ListView.EVENT_RECV_INTERFLOW, true);
@@ -217,7 +218,7 @@ describe('the box and lock wrappers', () => {
       ['click', 4],
       ['detail', 4],
     ]);
-    DrawController.DestroyInstance();
+    if (hasSingleton(ItemController)) ItemController.DestroyInstance();
   });
 
   it('the lock wrapper: lock tips show the lock and the mask together', async () => {

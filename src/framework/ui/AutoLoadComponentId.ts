@@ -19,6 +19,16 @@ export enum AutoLoadComponentId {
   HeroDetailTagComp = 12,
   HeroJobComp = 13,
   GrowthTipsCell = 14,
+  // The item detail, its blocks and their cells.
+  ResIconBoxComp = 20,
+  ItemInfoForwardCompCell = 21,
+  ItemInfoCheckItem = 22,
+  ItemInfoTopComp = 23,
+  ItemInfoForwardComp = 24,
+  ItemInfoDropComp = 25,
+  ItemInfoUseComp = 26,
+  ItemInfoCheckComp = 27,
+  CountSelectComp = 28,
   // Numbered apart from the other features' additions, which arrive alongside.
   TitleLevelQualityComp = 54,
   PlayerHeadComponent = 55,

@@ -73,6 +73,14 @@ export const UIComponent = {
   HeroDetailGrowthComp: 'HeroDetailGrowthComp',
   GrowthTipsCell: 'GrowthTipsCell',
   GrowAttrUpTipsComp: 'GrowAttrUpTipsComp',
+  // The item detail's blocks and cells.
+  ItemInfoTopComp: 'ItemInfoTopComp',
+  ItemInfoForwardComp: 'ItemInfoForwardComp',
+  ItemInfoForwardCompCell: 'ItemInfoForwardCompCell',
+  ItemInfoDropComp: 'ItemInfoDropComp',
+  ItemInfoUseComp: 'ItemInfoUseComp',
+  ItemInfoCheckComp: 'ItemInfoCheckComp',
+  ItemInfoCheckItem: 'ItemInfoCheckItem',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

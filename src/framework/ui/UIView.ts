@@ -62,6 +62,12 @@ export const UIView = {
   HeroDetailSkillDetailPopup: 'HeroDetailSkillDetailPopup',
   HeroDetailAttrInfoView: 'HeroDetailAttrInfoView',
   GrowthTipsView: 'GrowthTipsView',
+  // The bag, the item list and the composite screens.
+  InventoryMainView: 'InventoryMainView',
+  ItemListView: 'ItemListView',
+  ItemCompositeView: 'ItemCompositeView',
+  ItemUseCompositeView: 'ItemUseCompositeView',
+  SoulBoneInfoView: 'SoulBoneInfoView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -13,6 +13,11 @@ export class SoulboneController extends BaseController {
     return undefined;
   }
 
+  /** The player's soul bone of the id, or nothing (none is owned until the soul bone feature comes). */
+  GetSoulBoneDataById(_soulBoneId: number): SoulboneIdLevel | undefined {
+    return undefined;
+  }
+
   /** The red-point state of the hero's soul-bone slot. */
   CheckSingleHeroSoulBoneRedPoint(_guid: GuidLike | null | undefined, _wear = true): RedPointState {
     return RedPointState.State_Disabled;

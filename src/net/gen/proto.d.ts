@@ -11595,6 +11595,9 @@ export namespace proto {
     class ITReqCompositeItem {
         constructor(properties?: proto.ITReqCompositeItem.$Properties);
         $unknowns?: Uint8Array[];
+        itemId: number;
+        compositeId: number;
+        count: Long;
         static create(properties: proto.ITReqCompositeItem.$Shape): proto.ITReqCompositeItem & proto.ITReqCompositeItem.$Shape;
         static create(properties?: proto.ITReqCompositeItem.$Properties): proto.ITReqCompositeItem;
         static encode(message: proto.ITReqCompositeItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11607,6 +11610,9 @@ export namespace proto {
 
     namespace ITReqCompositeItem {
         interface $Properties {
+            itemId?: (number|null);
+            compositeId?: (number|null);
+            count?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITReqCompositeItem.$Properties;
