@@ -14,6 +14,8 @@ import { SkillSystem } from '../../battle/skill/SkillSystem';
 import { TableConfig } from '../../tables/TableConfig';
 import { AttrId } from '../../tables/gen/unit';
 import '../index';
+// The sample buffs end through their duration plugin; the battle index registers the plugin classes.
+import '../../battle/index';
 
 const TABLES = join(process.cwd(), 'assets', 'Res_TableConfig');
 const MONSTER_NORMAL = 200101;
