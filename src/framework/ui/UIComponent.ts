@@ -69,6 +69,11 @@ export const UIComponent = {
   HeroDetailGrowthComp: 'HeroDetailGrowthComp',
   GrowthTipsCell: 'GrowthTipsCell',
   GrowAttrUpTipsComp: 'GrowAttrUpTipsComp',
+  // The hero roster, its filter and the handbook.
+  HeroCollectAttrComp: 'HeroCollectAttrComp',
+  HeroPackageFilterComp: 'HeroPackageFilterComp',
+  HeroFilterToggleComp: 'HeroFilterToggleComp',
+  HeroHandBookCellComp: 'HeroHandBookCellComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

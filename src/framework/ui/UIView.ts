@@ -57,6 +57,12 @@ export const UIView = {
   HeroDetailSkillDetailPopup: 'HeroDetailSkillDetailPopup',
   HeroDetailAttrInfoView: 'HeroDetailAttrInfoView',
   GrowthTipsView: 'GrowthTipsView',
+  // The hero roster's screens and the screens it opens by key.
+  HeroListView: 'HeroListView',
+  HeroHandBookView: 'HeroHandBookView',
+  HeroDetailView: 'HeroDetailView',
+  HeroUpgradePreview: 'HeroUpgradePreview',
+  BondMainView: 'BondMainView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
