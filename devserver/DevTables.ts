@@ -14,7 +14,7 @@ import { DungeonChapterT } from '../src/tables/gen/dungeon';
 import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
-import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
+import { HeroCollectLevelT, HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemT } from '../src/tables/gen/item';
 import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
@@ -48,6 +48,7 @@ export class DevTables {
     readonly condTemplates?: CondTemplateT,
     readonly draws?: DrawT,
     readonly drawLevels?: DrawLevelT,
+    readonly collectLevels?: HeroCollectLevelT,
   ) {}
 
   /** No rows at all. */
@@ -89,6 +90,7 @@ export class DevTables {
       load(CondTemplateT),
       load(DrawT),
       load(DrawLevelT),
+      load(HeroCollectLevelT),
     );
   }
 }

@@ -63,7 +63,8 @@ export class HeroHandBookCellComponent extends UIBaseComponent {
     if (l?.qualityNode) l.qualityNode.active = true;
     for (const icon of this._icons) {
       if (icon.Node) icon.Node.active = false;
-      icon.CellDisable();
+      // Not the icon's cell mask: the dark mask here tells a locked handbook entry.
+      if (icon.layout?.btn) icon.layout.btn.interactable = false;
     }
     let unlocked = 0;
     for (let i = 0; i < templates.length; i++) {
@@ -81,7 +82,7 @@ export class HeroHandBookCellComponent extends UIBaseComponent {
       icon.SetHeroTeamNum(0);
       icon.onClickIcon = () => this.OnClickHeroIcon(t.id);
       if (icon.Node) icon.Node.active = true;
-      icon.CellEnable();
+      if (icon.layout?.btn) icon.layout.btn.interactable = true;
       if (heroes.IsOwnHandBookByHeroId(t.id)) unlocked++;
     }
     l?.countLabel?.SetLocalId(unlocked + '/' + templates.length);

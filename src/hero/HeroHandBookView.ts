@@ -94,7 +94,8 @@ export class HeroHandBookView extends UIBaseView {
     this._redraws++;
     const heroes = HeroController.Instance();
     const filter = heroes.GetFilterData(HeroFilterType.HEROHANDBOOK);
-    const all = Object.values(Quality).filter((q): q is Quality => typeof q === 'number');
+    // NONE is no quality of a hero (and 0 asks the lookup for every quality).
+    const all = Object.values(Quality).filter((q): q is Quality => typeof q === 'number' && q !== Quality.NONE);
     const qualities = [...(filter.qualitys.length > 0 ? filter.qualitys : all)].sort((a, b) => b - a);
     for (const c of this._cells) if (c?.Node) c.Node.active = false;
     this._owned = 0;
