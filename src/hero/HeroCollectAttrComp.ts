@@ -7,7 +7,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { UIAssetManager } from '../framework/UIAssetManager';
+import { ModuleUtils } from '../framework/ModuleUtils';
 import { Utils } from '../framework/Utils';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { HeroCollectAttrLayout } from './HeroCollectAttrLayout';
@@ -84,7 +84,7 @@ export class HeroCollectAttrComp extends UIBaseComponent {
       g.titles[i]?.SetLocalId(e.title);
       const icon = g.icons[i];
       if (icon && e.icon) {
-        UIAssetManager.Instance.SetSpriteFrame(icon, e.icon, ModuleDef.COMMON).catch((err: unknown) => log().info('HeroCollectAttrComp icon ' + e.icon + ' not loaded: ' + String(err)));
+        void ModuleUtils.LoadTexture(icon, e.icon, ModuleDef.COMMON);
       }
       let v = numberOf(e.value);
       if (g.whole) v = Math.trunc(v);

@@ -5,7 +5,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { UIAssetManager } from '../framework/UIAssetManager';
+import { ModuleUtils } from '../framework/ModuleUtils';
 import { ColorLabelComponent } from '../widgets/ColorLabelComponent';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { HeroFilterToggleLayout } from './HeroFilterToggleLayout';
@@ -79,7 +79,7 @@ export class HeroFilterToggleComp extends UIBaseComponent {
     if (l.icon) {
       if (p.icon) {
         l.icon.node.active = true;
-        UIAssetManager.Instance.SetSpriteFrame(l.icon, p.icon, p.module ?? ModuleDef.FIELD).catch(() => log().info('HeroFilterToggleComp icon not loaded: ' + p.icon));
+        void ModuleUtils.LoadTexture(l.icon, p.icon, p.module ?? ModuleDef.FIELD);
       } else {
         l.icon.node.active = false;
         for (const label of [l.label, l.lightLabel]) if (label) label.node.setPosition(FILTER_TOGGLE_LABEL_X_NO_ICON, label.node.position.y);

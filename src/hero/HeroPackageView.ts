@@ -26,6 +26,7 @@ import { FontColorId } from '../framework/FontColorId';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
+import { ModuleUtils } from '../framework/ModuleUtils';
 import { RedPointState } from '../framework/RedPointState';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIComponent } from '../framework/ui/UIComponent';
@@ -530,7 +531,7 @@ export class HeroPackageView extends UIBaseView {
     if (res && l.costIcon) {
       const rc = ResourceController.Instance();
       const path = rc.GetResourceIconPath(res.resType, res.id);
-      if (path) UIAssetManager.Instance.SetSpriteFrame(l.costIcon, path, rc.GetResourceIconBundle(res.resType, res.id)).catch(() => log().info('HeroPackageView cost icon not loaded: ' + path));
+      if (path) void ModuleUtils.LoadTexture(l.costIcon, path, rc.GetResourceIconBundle(res.resType, res.id));
     }
     l.costLabel?.SetLocalId('/' + Utils.FormatBigNumToString(plan.cost));
     l.costLabel?.SetColorId(plan.isEnough ? FontColorId.TITLE_SUB : FontColorId.WARN);
