@@ -318,3 +318,70 @@ describe('composite offer', () => {
     expect(view.heroList.map((e) => e.hero?.heroId)).toEqual([9]);
   });
 });
+
+describe('collect button and bonus block', () => {
+  it('collects once; on OK flies stars from the cells that held experience, then levels the collection', async () => {
+    const [a] = storeHeroes([{ heroId: 1 }, { heroId: 2 }]);
+    a!.collectExp = 50;
+    platform(1, 1, 0);
+    const view = await open();
+    await w.run(5);
+    let reply: ((r: unknown) => void) | undefined;
+    const accept = vi.spyOn(HeroData.prototype, 'SendAcceptCollectExpRequest').mockImplementation((_d, cb) => {
+      reply = cb as (r: unknown) => void;
+      return true;
+    });
+    const up = vi.spyOn(HeroData.prototype, 'SendUplevelCollectRequest').mockReturnValue(true);
+    const fly = vi.spyOn(view, 'FlyCollectStars').mockImplementation(() => {});
+    const l = layoutOf(view);
+    w.click(l.collectBtn!.node);
+    w.click(l.collectBtn!.node);
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(accept.mock.calls[0]![2]).toBe(true);
+    reply!({ errorCode: 1 });
+    expect([fly.mock.calls.length, up.mock.calls.length]).toEqual([0, 0]);
+    w.click(l.collectBtn!.node);
+    platform(1, 1, 50);
+    reply!({ errorCode: 0 });
+    expect(fly).toHaveBeenCalledTimes(1);
+    expect(((fly.mock.calls[0]![0] as unknown as { cellItem: { heroModel: { heroId: number } } }).cellItem.heroModel.heroId)).toBe(1);
+    expect(up.mock.calls).toEqual([[{ toLevel: 2 }, undefined, true]]);
+  });
+
+  it('a changed hero is forgotten as drawn, so its cell redraws in full', async () => {
+    storeHeroes([{ heroId: 1 }]);
+    platform(1);
+    const view = await open();
+    await w.run(5);
+    const refresh = vi.spyOn((await import('./HeroIconComponent')).HeroIconComponent.prototype, 'RefreshData');
+    view.RefreshList(false);
+    expect(refresh.mock.calls.at(-1)![1]).toBe(true);
+    HeroData.Instance().HandleHeroChange([{ guid: '1001', heroId: 1, star: 2, level: 1, power: 100 }]);
+    await w.run(1);
+    expect(refresh.mock.calls.at(-1)![1]).toBe(false);
+  });
+
+  it('a bonus rising 120 → 150 grows to 1.5 in 0.1 s, rolls from 0.3 s to 0.8 s and ends on "+150"; a first value and a level percent are set at once', async () => {
+    platform(1);
+    const view = await open();
+    await w.run(3);
+    const comp = view.attrComp!;
+    const l = (comp as unknown as { _layout: import('./HeroCollectAttrLayout').HeroCollectAttrLayout })._layout;
+    const value = l.attrValues[0]!;
+    const entry = (v: number) => ({ title: 'attr.attack', value: v, icon: '', isPercent: false });
+    comp.RefreshData([entry(120)], [{ title: 'attr.hp_percent', value: 12.6, icon: '', isPercent: true }]);
+    expect([text(value), text(l.attrLevelValues[0])]).toEqual(['+120', '+12.0%']);
+    comp.RefreshData([entry(150)], []);
+    await w.runFor(0.1);
+    expect(value.node.scale.x).toBeCloseTo(1.5, 1);
+    await w.runFor(0.15);
+    expect(text(value)).toBe('+120');
+    await w.runFor(0.3);
+    const mid = Number(text(value)!.slice(1));
+    expect(mid).toBeGreaterThan(120);
+    expect(mid).toBeLessThan(150);
+    await w.runFor(0.4);
+    expect([text(value), value.node.scale.x]).toEqual(['+150', 1]);
+    expect(l.attrLevelValues[0]!.node.parent!.active).toBe(false);
+  });
+});
