@@ -459,7 +459,7 @@ export class HeroPackageView extends UIBaseView {
     const heroes = HeroController.Instance();
     const overall = HeroData.Instance().heroOverAll;
     const max = heroes.GetCollectMaxLevel();
-    let level = overall.collectLevel;
+    const level = overall.collectLevel;
     if (level >= max) return;
     let exp = overall.collectExp;
     let count = 0;
@@ -471,7 +471,6 @@ export class HeroPackageView extends UIBaseView {
       count++;
     }
     if (count > 0) HeroData.Instance().SendUplevelCollectRequest({ toLevel: level + count }, undefined, true);
-    level += count;
   }
 
   private _OnClickCollect(): void {
