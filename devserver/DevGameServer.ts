@@ -451,6 +451,9 @@ export class DevGameServer {
       case ProtoId.HR_REQ_HERO_DATA:
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
+      case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
+      case ProtoId.HR_REQ_UPLEVEL_COLLECT:
+      case ProtoId.HR_REQ_COMPOSITE_HERO:
       case ProtoId.AX_REQ_AUXILIARY_DATA:
       case ProtoId.AX_REQ_SET_KVS:
       case ProtoId.AX_REQ_DELETE_KVS:
@@ -624,6 +627,12 @@ export class DevGameServer {
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
         return this._heroLevelUp(roleId, req);
+      case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
+        return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).AcceptCollectExp());
+      case ProtoId.HR_REQ_UPLEVEL_COLLECT:
+        return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).UplevelCollect((req.data as { toLevel?: unknown } | undefined)?.toLevel));
+      case ProtoId.HR_REQ_COMPOSITE_HERO:
+        return this._compositeHero(role, (req.data as { heroId?: unknown } | undefined)?.heroId);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.FI_REQ_FIELD_DATA:
@@ -807,6 +816,33 @@ export class DevGameServer {
     }
     this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
     return { errorCode: 0 };
+  }
+
+  /** A collection request: the change goes out as a changes push, then the plain reply; a refused one changes nothing. */
+  private _heroCollect(roleId: string, req: ReceivedRequest, changes: object | string): object {
+    if (typeof changes === 'string') {
+      this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
+    return { errorCode: 0 };
+  }
+
+  /**
+   * A hero composited from its pieces: the pieces are charged (their change pushed first), the hero
+   * is added, and the reply's changes carry its record first in `addedHeros`.
+   */
+  private _compositeHero(role: DevRole, heroId: unknown): object {
+    const roster = this.heroes.RosterOf(role.roleId);
+    const cost = roster.CompositeCost(heroId);
+    const refused = typeof cost === 'string' ? cost : this._charge(role, [{ resType: ResType.ITEM, id: cost.pieceItemId, count: cost.count }]);
+    if (refused !== undefined) {
+      this._log.info('hero composite refused for role ' + role.roleId + ': ' + refused);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    const changes = roster.Apply({ add: [{ heroId: heroId as number }] });
+    if (typeof changes === 'string') return { errorCode: DevHeroes.REFUSED };
+    return { errorCode: 0, changes };
   }
 
   /**

@@ -62,3 +62,27 @@ describe('rosters', () => {
     expect(roster.heroes.size).toBe(2);
   });
 });
+
+describe('collection and composite', () => {
+  it('collecting moves every hero\'s experience into the account once; the level-up spends each level\'s need', () => {
+    const roster = heroes().RosterOf('1');
+    const [g1, g2] = [...roster.heroes.keys()];
+    roster.Apply({ update: [{ guid: g1!, collectExp: 70 }, { guid: g2!, collectExp: 50 }] });
+    const taken = roster.AcceptCollectExp() as { updatedHeros: { collectExp: number }[]; overall: { collectExp: number } };
+    expect([taken.updatedHeros.map((h) => h.collectExp), taken.overall.collectExp]).toEqual([[0, 0], 120]);
+    expect(roster.AcceptCollectExp()).toBe('no hero holds collection experience');
+    // Sample rows: level 1 needs 100, level 2 needs 300; there is no level 3.
+    expect(roster.UplevelCollect(3)).toBe('no collection level 3');
+    expect(roster.UplevelCollect(2)).toEqual({ overall: { platformLevel: 1, collectLevel: 2, collectExp: 20 } });
+    expect(roster.UplevelCollect(2)).toBe('the collection cannot go to level 2');
+  });
+
+  it.each([
+    ['a hero not held, with its star-0 row and piece', 1003, { pieceItemId: 11001, count: 30 }],
+    ['a hero held already', 1001, 'hero 1001 is held already'],
+    ['a monster row', 2001, 'no hero row 2001'],
+    ['no number', '1003', 'no hero id'],
+  ])('the composite cost of %s', (_what, heroId, cost) => {
+    expect(heroes().RosterOf('1').CompositeCost(heroId)).toEqual(cost);
+  });
+});

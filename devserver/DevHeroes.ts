@@ -165,6 +165,57 @@ export class DevHeroRoster {
     return { overall: { ...this.overall } };
   }
 
+  /**
+   * Moves every hero's pending collection experience into the account's; gives the change (the
+   * heroes emptied and the progress), or the reason nothing was taken.
+   */
+  AcceptCollectExp(): object | string {
+    const holders = [...this.heroes.values()].filter((h) => h.collectExp > 0);
+    if (holders.length === 0) return 'no hero holds collection experience';
+    let sum = 0;
+    for (const h of holders) {
+      sum += h.collectExp;
+      h.collectExp = 0;
+    }
+    this.overall.collectExp += sum;
+    return { updatedHeros: holders.map(wireHero), overall: { ...this.overall } };
+  }
+
+  /**
+   * Raises the collection level to `toLevel`, spending each level's `uplevelExp` (1 without a
+   * row value); every level passed needs its row and the experience; gives the progress change.
+   */
+  UplevelCollect(toLevel: unknown): object | string {
+    const from = this.overall.collectLevel;
+    if (!isWholeLevel(toLevel) || toLevel <= from) return 'the collection cannot go to level ' + String(toLevel);
+    if (!this._tables.collectLevels?.getDataByLevel(toLevel)) return 'no collection level ' + toLevel;
+    let exp = this.overall.collectExp;
+    for (let l = from; l < toLevel; l++) {
+      const row = this._tables.collectLevels.getDataByLevel(l);
+      if (!row) return 'no collection level ' + l;
+      const need = row.uplevelExp || 1;
+      if (exp < need) return 'short of collection experience at level ' + l;
+      exp -= need;
+    }
+    this.overall.collectLevel = toLevel;
+    this.overall.collectExp = exp;
+    return { overall: { ...this.overall } };
+  }
+
+  /**
+   * The pieces a hero not held needs to be composited (its star-0 row's `upstarPiece`) and its
+   * piece item, or the reason it cannot be.
+   */
+  CompositeCost(heroId: unknown): { pieceItemId: number; count: number } | string {
+    if (typeof heroId !== 'number' || !Number.isSafeInteger(heroId)) return 'no hero id';
+    const unit = this._tables.units?.getDataById(heroId);
+    if (!unit || unit.unitType !== UnitType.HERO) return 'no hero row ' + heroId;
+    if ([...this.heroes.values()].some((h) => h.heroId === heroId)) return 'hero ' + heroId + ' is held already';
+    const star = this._tables.heroStars?.getDataByStarTemplateIdStar(unit.starTemplateId, 0);
+    if (!star || unit.pieceItemId <= 0) return 'hero ' + heroId + ' has no star-0 row or piece';
+    return { pieceItemId: unit.pieceItemId, count: star.upstarPiece };
+  }
+
   /** Applies a test's change and gives it as `HRHeroDataChanges`, or the reason it is refused (nothing is applied then). */
   Apply(change: DevHeroChange): object | string {
     const lists = [change.add, change.delete, change.update];

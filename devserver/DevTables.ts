@@ -14,7 +14,7 @@ import { DungeonChapterT } from '../src/tables/gen/dungeon';
 import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
-import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
+import { HeroCollectLevelT, HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemCompositeT, ItemT } from '../src/tables/gen/item';
 import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
@@ -50,6 +50,7 @@ export class DevTables {
     readonly drawLevels?: DrawLevelT,
     readonly globalParams?: GlobalParamT,
     readonly itemComposites?: ItemCompositeT,
+    readonly collectLevels?: HeroCollectLevelT,
   ) {}
 
   /** No rows at all. */
@@ -93,6 +94,7 @@ export class DevTables {
       load(DrawLevelT),
       load(GlobalParamT),
       load(ItemCompositeT),
+      load(HeroCollectLevelT),
     );
   }
 }

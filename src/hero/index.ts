@@ -95,6 +95,21 @@ import './FormationRecommendLayout';
 import './FormationRecommendView';
 import './soulbone/SoulBoneInfoView';
 import './soulbone/SoulBoneInfoViewLayout';
+import './HeroCollectAttrLayout';
+import './HeroCollectAttrComp';
+import './HeroFilterToggleLayout';
+import './HeroFilterToggleComp';
+import './HeroPackageFilterLayout';
+import './HeroPackageFilterComp';
+import './HeroPackageViewLayout';
+import './HeroPackageView';
+import './HeroListViewLayout';
+import './HeroListView';
+import './HeroHandBookCellLayout';
+import './HeroHandBookCellComponent';
+import './HeroHandBookViewLayout';
+import './HeroHandBookView';
+import './HeroDismissViewLayout';
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');

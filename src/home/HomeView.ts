@@ -22,6 +22,10 @@ export interface HomeViewParam {
  * screen.
  */
 export class HomeView extends UIBaseComponent {
+  /** The home view open now, or nothing. */
+  static LastInstance: HomeView | undefined = undefined;
+  /** Whether the top bar shows its power tips (a screen that shows its own figures turns them off). */
+  topPowerTips = true;
   /** Whether the view that added this bar is a root view. */
   isRootView = false;
   /** The bar parameters last given to `UpdateView`. */
@@ -29,6 +33,23 @@ export class HomeView extends UIBaseComponent {
 
   constructor() {
     super({ prefab: 'HomeView', layout: HomeViewLayout });
+  }
+
+  override OnCreated(): void {
+    HomeView.LastInstance = this;
+  }
+
+  override OnDispose(): void {
+    if (HomeView.LastInstance === this) HomeView.LastInstance = undefined;
+  }
+
+  SetTopPowerTips(visible: boolean): void {
+    this.topPowerTips = visible;
+  }
+
+  /** The count shown in a top-bar resource slot; the slots are drawn with the home screen, so 0 until then. */
+  GetTopBarResourceNumByIdx(_index: number): number {
+    return 0;
   }
 
   /** Registers a newly added bar; `isRootView` tells whether its view is a root view. */

@@ -1,4 +1,5 @@
 import { BaseController } from '../../framework/BaseController';
+import { BasicEvent } from './BasicEvent';
 import { createController } from '../../framework/ControllerManager';
 import { BasicRewardChainModel, ChainIdKey, type ChainIdLike } from './BasicRewardChainModel';
 
@@ -20,6 +21,7 @@ export class BasicRewardChainController extends BaseController {
   /** Stores a chain's model in place of the held one. */
   SetRewardChainModel(model: BasicRewardChainModel): void {
     this._models.set(`${model.chainType}_${model.chainId.toString()}`, model);
+    this.Emit(BasicEvent.EVENT_REWARD_CHAIN_UPDATE);
   }
 
   /** True when the reward of `value` in the chain has been received; false without the chain. */

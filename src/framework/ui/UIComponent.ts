@@ -81,6 +81,11 @@ export const UIComponent = {
   ItemInfoUseComp: 'ItemInfoUseComp',
   ItemInfoCheckComp: 'ItemInfoCheckComp',
   ItemInfoCheckItem: 'ItemInfoCheckItem',
+  // The hero roster, its filter and the handbook.
+  HeroCollectAttrComp: 'HeroCollectAttrComp',
+  HeroPackageFilterComp: 'HeroPackageFilterComp',
+  HeroFilterToggleComp: 'HeroFilterToggleComp',
+  HeroHandBookCellComp: 'HeroHandBookCellComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -68,6 +68,12 @@ export const UIView = {
   ItemCompositeView: 'ItemCompositeView',
   ItemUseCompositeView: 'ItemUseCompositeView',
   SoulBoneInfoView: 'SoulBoneInfoView',
+  // The hero roster's screens and the screens it opens by key.
+  HeroListView: 'HeroListView',
+  HeroHandBookView: 'HeroHandBookView',
+  HeroDetailView: 'HeroDetailView',
+  HeroUpgradePreview: 'HeroUpgradePreview',
+  BondMainView: 'BondMainView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -46,6 +46,12 @@ export const GUIDE_CLOSE_VIEW_CHECK_LIST: readonly string[] = Object.freeze(['Fu
 
 /** The tutorial finger ids screens mark their targets with (`GuideController.AddGuideComponent`). */
 export const GUIDE_FINGER_ID = {
+  /** The roster's first hero cell that holds collection experience. */
+  HeroPackageView_List: 2002,
+  /** The roster's cell of the hero the finger row's second parameter names. */
+  HeroCollectView_List_SoulRing: 2007,
+  /** The roster's cell of the preparation team's leader. */
+  HeroPackageView_List_Leader: 2009,
   /** The team card a team-choosing screen offers first. */
   SELECT_TEAM_INDEX_BTN: 21005,
 } as const;

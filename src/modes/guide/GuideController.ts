@@ -15,6 +15,8 @@ export class GuideController extends BaseController {
   private readonly _targets = new Map<number, Node>();
   /** Candidate group ids, in the order they were activated. */
   private readonly _enableGroupIds: number[] = [];
+  /** The hero the running guide step points at (screens sort it first); 0 while no step names one. */
+  runningStepHeroId = 0;
   /** Pauses asked for and not yet resumed (an announcement over another one nests). */
   private _stopCount = 0;
 
@@ -59,5 +61,6 @@ export class GuideController extends BaseController {
     this._enableGroupIds.length = 0;
     this._stopCount = 0;
     this.isShowGuideView = false;
+    this.runningStepHeroId = 0;
   }
 }

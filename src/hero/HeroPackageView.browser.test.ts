@@ -1,0 +1,139 @@
+// The hero roster in Debian's headless Chromium, against the dev server on loopback: after the
+// login to home, the developer build's jump link to the roster opens it over home; it is its own
+// picture, its block texts are readable, the hero cells are painted, a level-up press raises the
+// server's platform level and the level shown, and the handbook button opens the handbook.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
+import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { sharedWebBuild } from '../../test/web/SharedWebBuild';
+import { clickNode, debug, openClient, screenshot, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+
+const missing = chromiumMissing();
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const DEV_PLATFORM_NAME = '前端一区';
+const ACCOUNT = 'rosterweb';
+/** The sample jump link to the roster and the platform level-up's cost item. */
+const FORWARD_HERO = 2;
+const SOUL_POWER = 40001;
+const READABLE_CONTRAST = 3;
+
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+
+async function login(page: Page): Promise<void> {
+  await untilDrawn(page, 'TapToStart');
+  await untilSettled(page, 'the login screen');
+  await clickNode(page, 'GmBtn');
+  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
+  await untilSettled(page, 'the developer chooser');
+  const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
+  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
+  await clickNode(page, 'FullLoginBtn');
+  await untilDrawn(page, 'ConfirmBtn');
+  await clickNode(page, 'EditBox');
+  await page.keyboard.type(ACCOUNT);
+  await clickNode(page, 'EditBoxPassword');
+  await untilSettled(page, 'the click on the password box');
+  await page.keyboard.type('pw');
+  await clickNode(page, 'ConfirmBtn');
+  await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
+  await untilSettled(page, 'the home screen');
+}
+
+describe('hero roster in Chromium', () => {
+  if (missing) {
+    if (process.env.CI) {
+      it('runs in CI', () => {
+        throw new Error(missing + ' (.ci/run installs it)');
+      });
+    } else {
+      console.log(`[hero roster] ${missing}`);
+      it.skip(`browser tests: ${missing}`, () => {});
+    }
+    return;
+  }
+
+  let browser: Browser;
+  let stack: WebStack;
+  let client: ClientPage;
+  let shots: { home: Picture; roster: Picture; handbook: Picture };
+  const readable: { what: string; contrast: number; ink: number }[] = [];
+  let listPainted = 0;
+  let serverLevel = 0;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
+    browser = b;
+    stack = await startWebStack(dist);
+    stack.dev.state.LoginAccount(ACCOUNT);
+    const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId);
+    for (const roleId of roles) stack.dev.game.items.BagOf(roleId).AddStack(SOUL_POWER, 100);
+    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    const page = client.page;
+    await login(page);
+    const home = await screenshot(page, join(SCREENS, 'roster-1-home.png'));
+
+    await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_HERO);
+    await untilDrawn(page, 'HeroList');
+    await until(async () => (await debug(page, 'textRect', '魂师等级')) !== null, 'the roster');
+    await untilSettled(page, 'the roster');
+    const roster = await screenshot(page, join(SCREENS, 'roster-2-roster.png'));
+    for (const t of ['魂师等级', '升1级', '图鉴', '收藏']) {
+      const box = await debug(page, 'textRect', t);
+      if (!box) {
+        readable.push({ what: t, contrast: 0, ink: 0 });
+        continue;
+      }
+      readable.push({ what: t, ...textContrast(roster, toBox(box)) });
+    }
+    const list = toBox((await debug(page, 'nodeRect', 'HeroList'))!);
+    // The sample heroes' cells stand in the list's top row: not one flat colour there.
+    listPainted = 1 - dominantShare(roster, { x: list.x, y: list.y, width: list.width, height: Math.min(list.height, 180) });
+
+    await clickNode(page, 'LevelUpBtn');
+    const roleId = roles.find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    await until(() => stack.dev.game.heroes.RosterOf(roleId).overall.platformLevel === 2, 'the server platform level');
+    await untilSettled(page, 'the raised level');
+    serverLevel = stack.dev.game.heroes.RosterOf(roleId).overall.platformLevel;
+
+    await clickNode(page, 'HandBookBtn');
+    await until(async () => (await debug(page, 'textRect', '英雄图鉴')) !== null, 'the handbook');
+    await untilSettled(page, 'the handbook');
+    const handbook = await screenshot(page, join(SCREENS, 'roster-3-handbook.png'));
+    const title = await debug(page, 'textRect', '英雄图鉴');
+    readable.push({ what: '英雄图鉴', ...textContrast(handbook, toBox(title!)) });
+    shots = { home, roster, handbook };
+  }, 240000);
+
+  afterAll(async () => {
+    await client?.close();
+    await stack?.stop();
+    await browser?.close();
+  });
+
+  it('home, roster and handbook are each their own picture, with no console error', () => {
+    expect(client.problems).toEqual([]);
+    for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
+    expect(differingShare(shots.home, shots.roster), 'home → roster').toBeGreaterThan(0.02);
+    expect(differingShare(shots.roster, shots.handbook), 'roster → handbook').toBeGreaterThan(0.02);
+  });
+
+  it('the block texts are drawn and readable, and the hero cells are painted', () => {
+    expect(readable.map((r) => r.what)).toEqual(['魂师等级', '升1级', '图鉴', '收藏', '英雄图鉴']);
+    for (const { what, contrast, ink } of readable) {
+      expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
+      expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    }
+    expect(listPainted).toBeGreaterThan(0.05);
+  });
+
+  it('a level-up press raises the platform level on the server', () => {
+    expect(serverLevel).toBe(2);
+  });
+});
