@@ -15,9 +15,15 @@
  *   the claims of achieved tasks, a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
- *   push just before the reply; tests push bag changes, full bags, limit details, task changes,
+ *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the
+ *   draws (charged, granted, heroes taken in or converted, reported with `from` 1801), setting
+ *   changes and cumulative-reward claims; tests push bag changes, full bags, limit details, task changes,
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
+ * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
+ *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend applications and deletions (`FR_*`) and gift
+ *   codes (`RC_REQ_REDEEM`) are answered by `DevSocial`, with its second sample role and sample
+ *   code; a code's rewards are granted like a claim's.
  * - Per role a chapter record (`DevDungeons`) answering `DG_REQ_DUNGEON_DATA` and the entry into
  *   an unlocked chapter `DG_REQ_ENTER_CHAPTER`, and mission maps (`DevMissionMaps`) answering
  *   `MM_REQ_MMAP_DATA`, saved positions, finished events (the results carry the event rows' drop
@@ -52,10 +58,12 @@ import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
+import { DevDraws, type DevDrawResult } from './DevDraws';
 import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
+import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
@@ -102,6 +110,9 @@ export interface DevGameServerOptions {
   tables?: DevTables;
 }
 
+/** Piece items a converted duplicate of a drawn hero gives. */
+export const DRAW_CONVERT_PIECES = 10;
+
 interface HeldAnswer {
   conn: GameServerSession;
   requestId: number;
@@ -129,12 +140,16 @@ export class DevGameServer {
   readonly dungeons: DevDungeons;
   /** Every role's mission maps. */
   readonly missionMaps: DevMissionMaps;
+  /** Every role's draw pools. */
+  readonly draws: DevDraws;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
   readonly profiles = new DevProfiles();
   /** Every role's task groups. */
   readonly tasks: DevTasks;
+  /** The other players' cards, the friend relations and the gift codes. */
+  readonly social: DevSocial;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -158,8 +173,14 @@ export class DevGameServer {
     this.heroes = new DevHeroes(this.tables, () => this.serverNow());
     this.fields = new DevFields(this.tables);
     this.formations = new DevFormations(this.tables);
+    this.social = new DevSocial(
+      (roleId) => this._state.FindRole(roleId),
+      (serverId) => this._state.GetServer(serverId)?.name ?? '',
+      () => this.serverNow(),
+    );
     this.dungeons = new DevDungeons(this.tables);
     this.missionMaps = new DevMissionMaps(this.tables);
+    this.draws = new DevDraws(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -416,6 +437,11 @@ export class DevGameServer {
       case ProtoId.PN_REQ_PERSONAL_DATA:
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD:
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO:
+      case ProtoId.RC_REQ_REDEEM:
+      case ProtoId.FR_REQ_FRIEND_DATA:
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND:
       case ProtoId.TA_REQ_TASK_DATA:
       case ProtoId.TA_REQ_ACCEPT_REWARDS:
       case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
@@ -439,6 +465,10 @@ export class DevGameServer {
       case ProtoId.MM_REQ_SET_POSITION:
       case ProtoId.MM_REQ_FINISH_INTERACTS:
       case ProtoId.MM_REQ_INTERACT:
+      case ProtoId.DC_REQ_DRAW_DATA:
+      case ProtoId.DC_REQ_DRAW_CARD:
+      case ProtoId.DC_REQ_MODIFY_SETTING:
+      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
         return this._roleAnswer(req);
       default:
         return {};
@@ -519,13 +549,47 @@ export class DevGameServer {
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD: {
         const rename = req.messageId === ProtoId.PN_REQ_CHANGE_NAME;
-        const refused = rename ? this.profiles.Rename(role, d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        let refused = rename ? this.profiles.CheckName(d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+        // A rename costs what the content's "role_rename_consumes" says; the charge goes out first.
+        if (rename && refused === undefined) refused = this._charge(role, this._renameCost());
+        if (rename && refused === undefined) refused = this.profiles.Rename(role, d.name);
         if (refused !== undefined) {
           this._log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
           return { errorCode: DevProfiles.REFUSED };
         }
         if (rename) this._state.Save();
         return { errorCode: 0, changes: { personal: this.profiles.Personal(role) } };
+      }
+      case ProtoId.PN_REQ_ROLE_SHOW_INFO: {
+        const card = this.social.ShowInfo((req.data as { roleId?: unknown } | undefined)?.roleId, role.serverId);
+        if (typeof card === 'string') {
+          this._log.info('role card refused for role ' + roleId + ': ' + card);
+          return { errorCode: DevProfiles.REFUSED };
+        }
+        return { errorCode: 0, showInfo: card };
+      }
+      case ProtoId.RC_REQ_REDEEM: {
+        const rewards = this.social.Redeem(roleId, (req.data as { code?: unknown } | undefined)?.code);
+        if (typeof rewards === 'string') {
+          // The reason names no code: a code is a secret of its own.
+          this._log.info('redeem refused for role ' + roleId + ': ' + rewards);
+          return { errorCode: DevSocial.REDEEM_REFUSED };
+        }
+        this._grant(role, rewards, true);
+        return { errorCode: 0, rewards };
+      }
+      case ProtoId.FR_REQ_FRIEND_DATA:
+        return { errorCode: 0, friendData: this.social.FriendData(roleId) };
+      case ProtoId.FR_REQ_APPLY_FRIEND:
+      case ProtoId.FR_REQ_DELETE_FRIEND: {
+        const apply = req.messageId === ProtoId.FR_REQ_APPLY_FRIEND;
+        const f = (req.data ?? {}) as { targetId?: unknown; friendId?: unknown };
+        const changes = apply ? this.social.Apply(roleId, f.targetId) : this.social.Delete(roleId, f.friendId);
+        if (typeof changes === 'string') {
+          this._log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
+          return { errorCode: DevSocial.FRIEND_REFUSED };
+        }
+        return { errorCode: 0, changes };
       }
       case ProtoId.TA_REQ_TASK_DATA:
         return { errorCode: 0, taskData: this.tasks.TaskData(roleId) };
@@ -545,6 +609,13 @@ export class DevGameServer {
         return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
       case ProtoId.HR_REQ_HERO_DATA:
         return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
+      case ProtoId.DC_REQ_DRAW_DATA:
+        return { errorCode: 0, drawData: this.draws.PoolsOf(roleId).DrawData() };
+      case ProtoId.DC_REQ_DRAW_CARD:
+        return this._drawCard(role, req);
+      case ProtoId.DC_REQ_MODIFY_SETTING:
+      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
+        return this._drawPoolChange(role, req);
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
         return this._heroLevelUp(roleId, req);
@@ -587,6 +658,17 @@ export class DevGameServer {
     }
   }
 
+  /** The rename cost of the content's global parameters; nothing without the row. */
+  private _renameCost(): { resType: number; id: number; count: number }[] {
+    const row = this.tables.globalParams?.getDataByKey('role_rename_consumes');
+    return (row?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
+  }
+
+  /** Makes two roles friends as if the other had accepted, and pushes the change to the first when online. */
+  Befriend(roleId: string, other: string): void {
+    this._push(roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: this.social.Befriend(roleId, other) });
+  }
+
   /** Spends a held item and grants what its use gives; a refused use changes nothing. */
   private _useItem(role: DevRole, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
     const roleId = role.roleId;
@@ -619,6 +701,79 @@ export class DevGameServer {
     }
     const currencies: DevCurrency[] = rewards.filter((r) => r.resType === ResType.CURRENCY).map((r) => ({ id: r.id, count: r.count }));
     if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
+  }
+
+  /**
+   * A draw: the first cost entry of the pool level that pays for every draw is charged (changes
+   * pushed), the results are granted (items and currencies as pushes; heroes taken into the roster,
+   * a hero already held as a cached copy converted into its piece items), then the roster change
+   * and the hero-processing report (`from` 1801) are pushed, and the reply carries the pool
+   * change and the results. A refused draw changes nothing.
+   */
+  private _drawCard(role: DevRole, req: ReceivedRequest): object {
+    const pools = this.draws.PoolsOf(role.roleId);
+    const d = (req.data ?? {}) as { drawId?: unknown; count?: unknown };
+    const plan = pools.PlanDraw(d.drawId, d.count);
+    let refused = typeof plan === 'string' ? plan : undefined;
+    if (typeof plan !== 'string') {
+      const cost = plan.level.consumes.find((c) => this._owned(role, c.resType, c.id) >= c.count * plan.count);
+      refused = cost ? this._charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
+    }
+    if (typeof plan === 'string' || refused !== undefined) {
+      this._log.info('draw refused for role ' + role.roleId + ': ' + refused);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    const results = pools.Draw(plan, Math.floor(this.serverNow() / 1000));
+    const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
+    const roster = this.heroes.RosterOf(role.roleId);
+    const taken = roster.TakeDrawnHeroes(heroIds);
+    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes: taken.changes }, 0);
+    const converted: Record<string, { values: DevDrawResult[] }> = {};
+    const pieces: DevReward[] = [];
+    for (const h of taken.cached) {
+      const pieceItemId = this.tables.units?.getDataById(h.heroId)?.pieceItemId ?? 0;
+      const values = pieceItemId > 0 ? [{ resType: ResType.ITEM, id: pieceItemId, count: DRAW_CONVERT_PIECES, flag: 0 }] : [];
+      converted[h.guid] = { values };
+      pieces.push(...values);
+    }
+    this._grant(role, [...results.filter((r) => r.resType !== ResType.HERO), ...pieces], true);
+    this._send(
+      req.session,
+      ProtoId.HR_PUSH_CACHED_HEROS_AUTO_PROCESSED,
+      { from: DevDraws.FROM_DRAW, dismissedHeroRewardsMap: {}, convertedHeroRewardsMap: converted, takenInHeroGuids: taken.taken.map((h) => Long.fromString(h.guid, true)) },
+      0,
+    );
+    return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
+  }
+
+  /** A setting change or a cumulative-reward claim: the reply carries the pool (and the rewards, which are granted). */
+  private _drawPoolChange(role: DevRole, req: ReceivedRequest): object {
+    const pools = this.draws.PoolsOf(role.roleId);
+    const d = (req.data ?? {}) as { drawId?: unknown; setting?: unknown };
+    if (req.messageId === ProtoId.DC_REQ_MODIFY_SETTING) {
+      const pool = pools.SetSetting(d.drawId, d.setting);
+      if (typeof pool === 'string') {
+        this._log.info('draw setting refused for role ' + role.roleId + ': ' + pool);
+        return { errorCode: DevDraws.REFUSED };
+      }
+      return { errorCode: 0, changes: pools.Changes([pool]) };
+    }
+    const taken = pools.AcceptCumRewards(d.drawId);
+    if (typeof taken === 'string') {
+      this._log.info('draw reward claim refused for role ' + role.roleId + ': ' + taken);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    this._grant(role, taken.rewards, true);
+    return { errorCode: 0, changes: pools.Changes([taken.pool]), rewards: taken.rewards };
+  }
+
+  /** What the role holds of an item or a currency (0 for other kinds). */
+  private _owned(role: DevRole, resType: number, id: number): number {
+    if (resType === ResType.CURRENCY) return this.profiles.ProfileOf(role.roleId).currencies.get(id) ?? 0;
+    if (resType !== ResType.ITEM) return 0;
+    let n = 0;
+    for (const stack of this.items.BagOf(role.roleId).stacks.values()) if (stack.itemId === id) n += stack.count;
+    return n;
   }
 
   /**

@@ -1,8 +1,9 @@
 /**
  * The development game server's heroes: per role a roster, the handbook and the account-wide
  * progress, made on the role's first hero request with one hero of every hero row of the content
- * (`UnitT` rows of unit type `HERO`) at star 0 and its default level, then changed by the hero and
- * platform level-ups the client asks for and by what tests push. Hero guids come from one counter
+ * (`UnitT` rows of unit type `HERO`, less those only the hero draw gives) at star 0 and its default
+ * level, then changed by the hero and platform level-ups the client asks for, by draws
+ * (`DevDraws`) and by what tests push. Hero guids come from one counter
  * that starts above 2^53, so a client keeping guids as plain numbers is caught at once. Kept in
  * memory.
  *
@@ -12,6 +13,7 @@
  */
 import Long from 'long';
 import { SystemID } from '../src/net/SystemID';
+import { ResType } from '../src/tables/gen/com';
 import { UnitType } from '../src/tables/gen/unit';
 import type { DevTables } from './DevTables';
 
@@ -53,12 +55,15 @@ export const FIRST_HERO_GUID = '9007199254840993';
 export const MAX_ROSTER = 1000;
 const MAX_LIST = 100;
 const HERO_LEVEL_UP = 2;
+/** `state` of a hero the server holds until it is taken in, dismissed or converted. */
+export const CACHED_STATE = 1;
 
 function isWholeLevel(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 && v <= 100000;
 }
 
-function wireHero(h: DevHero): object {
+/** A hero as `HRHero`. */
+export function wireHero(h: DevHero): object {
   return {
     guid: Long.fromString(h.guid, true),
     heroId: h.heroId,
@@ -193,9 +198,65 @@ export class DevHeroRoster {
     };
   }
 
+  /**
+   * Takes drawn heroes in: a hero id the roster holds already comes as a cached copy (state 1) that
+   * the draw converts, any other as a new owned hero; heroes cached by an earlier draw are dropped
+   * first. Gives the new and the cached heroes and the change as `HRHeroDataChanges`.
+   */
+  TakeDrawnHeroes(heroIds: readonly number[]): { taken: DevHero[]; cached: DevHero[]; changes: object } {
+    const dropped = [...this.heroes.values()].filter((h) => h.state === CACHED_STATE).map((h) => h.guid);
+    for (const g of dropped) this.heroes.delete(g);
+    const owned = new Set([...this.heroes.values()].map((h) => h.heroId));
+    const taken: DevHero[] = [];
+    const cached: DevHero[] = [];
+    for (const heroId of heroIds) {
+      const row = this._tables.units?.getDataById(heroId);
+      const hero = this.AddHero(heroId, 0, Math.max(1, row?.defaultUnitLevel ?? 1));
+      if (owned.has(heroId)) {
+        hero.state = CACHED_STATE;
+        cached.push(hero);
+      } else {
+        owned.add(heroId);
+        taken.push(hero);
+      }
+    }
+    const added = [...taken, ...cached];
+    return {
+      taken,
+      cached,
+      changes: {
+        addedHeros: added.map(wireHero),
+        deletedHeros: dropped.map((g) => Long.fromString(g, true)),
+        updatedHeros: [],
+        addedHandbooks: taken.map((h) => ({ heroId: h.heroId })),
+        changeType: 0,
+      },
+    };
+  }
+
   private _Power(heroId: number, level: number): number {
     return (this._tables.units?.getDataById(heroId)?.basePower ?? 0) * level;
   }
+}
+
+/** The hero draw's pool (`NORMAL` of the client's pool ids). */
+export const HERO_DRAW_POOL = 200;
+
+/** Hero ids reachable from the drop tables of the hero draw pool's levels (nested tables followed, each once). */
+export function DrawOnlyHeroIds(tables: DevTables): Set<number> {
+  const heroes = new Set<number>();
+  const seen = new Set<number>();
+  const todo = (tables.drawLevels?.getDataList() ?? []).filter((l) => l.drawId === HERO_DRAW_POOL).map((l) => l.dropId);
+  while (todo.length > 0) {
+    const dropId = todo.pop()!;
+    if (seen.has(dropId)) continue;
+    seen.add(dropId);
+    for (const item of tables.drops?.getDataById(dropId)?.items ?? []) {
+      if (item.resType === ResType.HERO) heroes.add(item.id);
+      else if (item.resType === ResType.DROP) todo.push(item.id);
+    }
+  }
+  return heroes;
 }
 
 /** Every role's roster, made on first use. */
@@ -217,9 +278,13 @@ export class DevHeroes {
     this._nextGuid = Long.fromString(firstGuid, true);
   }
 
-  /** The hero rows the rosters start with: `UnitT` rows of unit type `HERO`, in table order. */
+  /**
+   * The hero rows the rosters start with: `UnitT` rows of unit type `HERO`, in table order, less
+   * those the hero draw's pool gives (`DrawOnlyHeroIds`), so that drawing one first makes it new.
+   */
   StartingHeroIds(): number[] {
-    return (this._tables.units?.getDataList() ?? []).filter((r) => r.unitType === UnitType.HERO).map((r) => r.id);
+    const drawn = DrawOnlyHeroIds(this._tables);
+    return (this._tables.units?.getDataList() ?? []).filter((r) => r.unitType === UnitType.HERO && !drawn.has(r.id)).map((r) => r.id);
   }
 
   /** The role's roster (unsigned 64-bit role id, decimal). */

@@ -100,13 +100,20 @@ export class DevProfiles {
     return { personal: this.Personal(role), currencies };
   }
 
-  /** Renames the role, or gives the reason it is refused. */
-  Rename(role: DevRole, name: unknown): string | undefined {
+  /** Why a name is refused, or nothing for a good one. */
+  CheckName(name: unknown): string | undefined {
     if (typeof name !== 'string' || name === '') return 'an empty name';
     const chars = [...name];
     if (chars.length > MAX_NAME_LENGTH) return 'a name of ' + chars.length + ' characters';
     if (!NAME_CHARS.test(name)) return 'a name with a character outside ideographs, digits and letters';
-    role.name = name;
+    return undefined;
+  }
+
+  /** Renames the role, or gives the reason it is refused. */
+  Rename(role: DevRole, name: unknown): string | undefined {
+    const refused = this.CheckName(name);
+    if (refused !== undefined) return refused;
+    role.name = name as string;
     return undefined;
   }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Long from 'long';
 import WebSocket from 'ws';
 import { claimLogs } from '../test/log/LogCapture';
 import { AuthData } from '../src/login/AuthData';
@@ -11,7 +12,9 @@ import { PacketHeader } from '../src/net/PacketHeader';
 import { ProtoId } from '../src/net/ProtoId';
 import { ScrambleTable } from '../src/net/ScrambleTable';
 import { getBuildSettings } from '../src/settings/BuildSettings';
+import { DevProfiles } from './DevProfiles';
 import { DevServer } from './DevServer';
+import { DevSocial, SAMPLE_REDEEM_CODE, SAMPLE_ROLE_ID } from './DevSocial';
 
 const codec = new NetProtocolProtobuf({ scramble: ScrambleTable.Parse(getBuildSettings().packetScramble) as ScrambleTable });
 
@@ -136,7 +139,8 @@ describe('dev server game socket', () => {
     const name = await c.next(ProtoId.PN_REQ_CHANGE_NAME + 1);
     const chat = await c.next(10004);
     expect(name.data.errorCode).toBe(0);
-    expect([name.sSeq, chat.sSeq]).toEqual([1, 2]);
+    // The rename's cost went out first, as a currency push numbered 1.
+    expect([name.sSeq, chat.sSeq]).toEqual([2, 3]);
     expect(chat.data.chatInfo.token).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -267,4 +271,43 @@ describe('dev server data file', () => {
 // The raw client's sockets close with the test; nothing of ours logs that, but keep the capture clean.
 afterEach(() => {
   claimLogs('socket closed', 'warn');
+});
+
+describe('dev server profile, card, gift and friend requests', () => {
+  it('charges a rename, answers the sample card and gift code, and refuses unknown ones with their codes', async () => {
+    const c = await client();
+    await enter(c);
+
+    c.request(ProtoId.PN_REQ_CHANGE_NAME, { name: '新名字' });
+    const charged = await c.next(ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES);
+    const amounts = (list: { id: number; count?: unknown }[]) => list.map((x) => [x.id, Number(x.count ?? 0)]);
+    expect(amounts(charged.data.changes.updatedCurrencies)).toEqual([[1, 0]]);
+    expect((await c.next(ProtoId.PN_REQ_CHANGE_NAME + 1)).data.errorCode).toBe(0);
+    // Nothing left to pay with: the next rename is refused and nothing changes.
+    c.request(ProtoId.PN_REQ_CHANGE_NAME, { name: '再改' });
+    expect((await c.next(ProtoId.PN_REQ_CHANGE_NAME + 1)).data.errorCode).toBe(DevProfiles.REFUSED);
+
+    c.request(ProtoId.PN_REQ_ROLE_SHOW_INFO, { roleId: Long.fromString(SAMPLE_ROLE_ID, true) });
+    const card = (await c.next(ProtoId.PN_RESP_ROLE_SHOW_INFO)).data;
+    expect([card.errorCode, card.showInfo.name, card.showInfo.teams.length, card.showInfo.ipInfo.region]).toEqual([0, '宁荣荣', 2, '中国|浙江|杭州|电信']);
+    c.request(ProtoId.PN_REQ_ROLE_SHOW_INFO, { roleId: Long.fromString('123', true) });
+    expect((await c.next(ProtoId.PN_RESP_ROLE_SHOW_INFO)).data.errorCode).toBe(DevProfiles.REFUSED);
+
+    c.request(ProtoId.RC_REQ_REDEEM, { code: SAMPLE_REDEEM_CODE });
+    const granted = await c.next(ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES);
+    expect(amounts(granted.data.changes.updatedCurrencies)).toEqual([[1, 50], [2, 6000]]);
+    const redeemed = (await c.next(ProtoId.RC_RESP_REDEEM)).data;
+    expect([redeemed.errorCode, redeemed.rewards.map((r: { count: unknown }) => Number(r.count))]).toEqual([0, [50, 1000]]);
+    c.request(ProtoId.RC_REQ_REDEEM, { code: 'NOPE' });
+    expect((await c.next(ProtoId.RC_RESP_REDEEM)).data.errorCode).toBe(DevSocial.REDEEM_REFUSED);
+
+    c.request(ProtoId.FR_REQ_APPLY_FRIEND, { targetId: Long.fromString(SAMPLE_ROLE_ID, true) });
+    const applied = (await c.next(ProtoId.FR_RESP_APPLY_FRIEND)).data;
+    expect([applied.errorCode, applied.changes.addedApplys[0].targetId.toString()]).toEqual([0, SAMPLE_ROLE_ID]);
+    c.request(ProtoId.FR_REQ_APPLY_FRIEND, { targetId: Long.fromString(SAMPLE_ROLE_ID, true) });
+    expect((await c.next(ProtoId.FR_RESP_APPLY_FRIEND)).data.errorCode).toBe(DevSocial.FRIEND_REFUSED);
+    c.request(ProtoId.FR_REQ_FRIEND_DATA, {});
+    const data = (await c.next(ProtoId.FR_RESP_FRIEND_DATA)).data;
+    expect(data.friendData.applys.map((a: { targetId: { toString(): string } }) => a.targetId.toString())).toEqual([SAMPLE_ROLE_ID]);
+  });
 });

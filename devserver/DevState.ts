@@ -273,6 +273,12 @@ export class DevState {
     return [...this._roles.values()].filter((r) => r.uid === uid);
   }
 
+  /** The role of an id (unsigned 64-bit, decimal), or nothing. */
+  FindRole(roleId: string): DevRole | undefined {
+    for (const r of this._roles.values()) if (r.roleId === roleId) return r;
+    return undefined;
+  }
+
   /** The account's role on a server, made when it has none; `created` tells which. */
   EnsureRole(uid: string, serverId: number): { role: DevRole; created: boolean } {
     const key = uid + ' ' + serverId;

@@ -1,6 +1,6 @@
 /**
  * The config rows the development game server plays by (items, drops, tasks, heroes, fields, formations,
- * chapters with their areas, events and conditions), read from the built
+ * chapters with their areas, events and conditions, draw pools), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -9,8 +9,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
-import { CondTemplateT } from '../src/tables/gen/com';
+import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
 import { DungeonChapterT } from '../src/tables/gen/dungeon';
+import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
 import { HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
@@ -45,6 +46,9 @@ export class DevTables {
     readonly areas?: MmapAreaT,
     readonly events?: MmapEventT,
     readonly condTemplates?: CondTemplateT,
+    readonly draws?: DrawT,
+    readonly drawLevels?: DrawLevelT,
+    readonly globalParams?: GlobalParamT,
   ) {}
 
   /** No rows at all. */
@@ -84,6 +88,9 @@ export class DevTables {
       load(MmapAreaT),
       load(MmapEventT),
       load(CondTemplateT),
+      load(DrawT),
+      load(DrawLevelT),
+      load(GlobalParamT),
     );
   }
 }

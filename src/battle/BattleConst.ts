@@ -7,6 +7,7 @@
  */
 export { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 export { BATTLE_TYPE } from './BATTLE_TYPE';
+export { InteractEvent } from './InteractEvent';
 
 // ---- rates ---------------------------------------------------------------------------------
 
@@ -251,6 +252,11 @@ export const REBORN_TIME = 5;
 export const MAX_DEAD_WAIT_TIME = 3;
 /** Seconds the level waits at most for an end check that gives no wait of its own. */
 export const BATTLE_END_ATTACH_WAIT = 3;
+/**
+ * Map pixels within which the user team interacts with a map event; the interaction controller keeps
+ * its square. The hunting ground's and the roguelike battles' value, used by every mode.
+ */
+export const MAX_SHOW_INTERACT_DISTANCE = 900;
 /** Seconds of a duration hit box's timer after which it may end early when far away. */
 export const HITBOX_DURATION_LIMIT_TIME = 10;
 /** That distance, squared (2000 map units). */

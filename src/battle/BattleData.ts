@@ -1,3 +1,4 @@
+import type { InteractController } from '../map/InteractController';
 import type { BattleDesign } from '../tables/gen/com';
 import type { BattleWorld } from './BattleWorld';
 import type { IBattleNet } from './record/IBattleNet';
@@ -19,6 +20,10 @@ export class BattleData {
   enableAgentObstacle: boolean | undefined = undefined;
   /** The battle's network adapter, flushed at the end of every logic step. */
   Net: IBattleNet | undefined = undefined;
+  /** The bridge between the map's interact events and the mode's server data, on walkable maps. */
+  InteractController: InteractController | undefined = undefined;
+  /** Rift battles: every event's interaction distance is 900 map pixels whatever its gene says. */
+  isRoguelike = false;
 
   /** Prepares the data for the world; the world builds itself once this completes. */
   Initialize(_world: BattleWorld): Promise<void> {
@@ -46,5 +51,8 @@ export class BattleData {
   /** One logic step. */
   OnUpdate(_step: number): void {}
 
-  OnDestroy(): void {}
+  /** The base lets its interaction controller go. */
+  OnDestroy(): void {
+    this.InteractController?.OnDestroy();
+  }
 }

@@ -245,6 +245,16 @@ describe('BehaviorDirector running', () => {
     expect([director.Status, loop.currentCount]).toEqual([NodeStatus.Running, 2 * BehaviorDirector.LOOP_PASSES_PER_STEP]);
   });
 
+  it('charges a pass the nodes under its loop: a thousand-node body gets a bounded share of the step', () => {
+    const body = node('Sequence', {}, ...Array.from({ length: 999 }, () => node('Success')));
+    const director = new BehaviorDirector(treeOf(node('Loop', { inputs: { count: lit(4e9) } }, body)));
+    director.Execute(1);
+    const loop = director._root as Loop;
+    expect(loop.currentCount).toBe(Math.ceil(BehaviorDirector.LOOP_NODE_RUNS_PER_STEP / 1000));
+    director.Execute(1);
+    expect([director.Status, loop.currentCount]).toEqual([NodeStatus.Running, 2 * Math.ceil(BehaviorDirector.LOOP_NODE_RUNS_PER_STEP / 1000)]);
+  });
+
   it('grants the passes of a step to nested loops together', () => {
     const director = new BehaviorDirector(
       treeOf(node('Loop', { inputs: { count: lit(1000) } }, node('Loop', { inputs: { count: lit(1000) } }, node('Success')))),

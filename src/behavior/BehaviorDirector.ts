@@ -65,10 +65,15 @@ function planOf(data: unknown, path: string | undefined): TreePlan {
  *
  * Loops complete as many passes as they can in one step; a tree from a file could ask for
  * billions, so one `Execute` grants `LOOP_PASSES_PER_STEP` passes to all its loops together, and
- * a loop out of passes goes on in the next step.
+ * a loop out of passes goes on in the next step. A pass also costs the nodes under its loop, out
+ * of `LOOP_NODE_RUNS_PER_STEP`: a few passes over thousands of shared subtrees weigh as much as
+ * many passes over one node, so no file makes one step run millions of nodes.
  */
 export class BehaviorDirector {
-  static readonly LOOP_PASSES_PER_STEP = 10000;
+  /** Loop passes one `Execute` grants (tests lower it). */
+  static LOOP_PASSES_PER_STEP = 10000;
+  /** Node runs one `Execute` grants to loop passes, each pass costing the nodes under its loop (tests lower it). */
+  static LOOP_NODE_RUNS_PER_STEP = 100_000;
 
   _root: Node;
   /** Where the tree file came from ("" when unknown); names the tree in warnings. */
@@ -78,6 +83,7 @@ export class BehaviorDirector {
   _assignMap = new Map<string, unknown>();
   _customData = new Map<string, unknown>();
   private _loopPasses = BehaviorDirector.LOOP_PASSES_PER_STEP;
+  private _loopNodeRuns = BehaviorDirector.LOOP_NODE_RUNS_PER_STEP;
 
   constructor(treeData: BehaviorTreeData) {
     const plan = planOf(treeData?.data, treeData?.path);
@@ -99,6 +105,7 @@ export class BehaviorDirector {
     const root = this._root;
     if (root.IsEnd) return;
     this._loopPasses = BehaviorDirector.LOOP_PASSES_PER_STEP;
+    this._loopNodeRuns = BehaviorDirector.LOOP_NODE_RUNS_PER_STEP;
     root.Execute(dt);
     if (root.IsEnd) this.OnBehaviorFinish();
   }
@@ -168,10 +175,14 @@ export class BehaviorDirector {
     if (at >= 0) list!.splice(at, 1);
   }
 
-  /** Takes one loop pass of this step's grant; false when none is left. */
-  TakeLoopPass(): boolean {
-    if (this._loopPasses <= 0) return false;
+  /**
+   * Takes one loop pass of this step's grant, costing `nodes` node runs; false when no pass or no
+   * run is left. A pass that costs more than what is left still runs: every loop gets on.
+   */
+  TakeLoopPass(nodes = 1): boolean {
+    if (this._loopPasses <= 0 || this._loopNodeRuns <= 0) return false;
     this._loopPasses--;
+    this._loopNodeRuns -= nodes;
     return true;
   }
 

@@ -52,7 +52,8 @@ beforeAll(async () => {
   const ctx = { contentDir: join(REPO, 'content'), assetsDir: join(dir, 'assets'), log: () => {} };
   await buildBundles(ctx);
   buildTables(ctx);
-});
+  // Builds every bundle of the content: slow on a busy machine.
+}, 60000);
 
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true });

@@ -38,7 +38,9 @@ export class BaseData extends EventCenter {
 
   /**
    * Wraps a net handler so that a failing one neither breaks the dispatch nor reaches the net
-   * layer. The failure is logged by handler name and message only: the message data may hold tokens.
+   * layer. The failure is logged by handler name and the error (its message and stack), never the
+   * message data, which may hold tokens. The error goes with the line so that a bound on a
+   * message's lines (`Logger.Bounded`) never hides it.
    */
   SafeCall<A>(fn: (this: this, arg: A) => void): (arg: A) => void {
     return (arg: A) => {
@@ -46,7 +48,7 @@ export class BaseData extends EventCenter {
         fn.call(this, arg);
       } catch (err) {
         const msg = err instanceof Error ? err.message : String(err);
-        Logger.Instance('Framework').error(`SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`);
+        Logger.Instance('Framework').error(`SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`, err instanceof Error ? err : new Error(msg));
       }
     };
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { claimLogs, expectLog } from '../../test/log/LogCapture';
+import { capturedLogs, claimLogs, expectLog } from '../../test/log/LogCapture';
 import { ExceptionLevel } from './ExceptionLevel';
 import { ExceptionManager, type IExceptionAgent } from './ExceptionManager';
 import { Logger, type ILogSink } from './Logger';
@@ -173,5 +173,48 @@ describe('Logger and the remote sink', () => {
       ['info', ['[R][INFO]:', 'below the mask', 5]],
       ['debug', ['[R][DEBUG]:', 'd']],
     ]);
+  });
+});
+
+describe('Logger.Bounded', () => {
+  it('writes the first lines of the budget, counts the rest, and always writes a line with an exception', () => {
+    const agent = recordingAgent();
+    ExceptionManager.Agent = agent;
+    const a = freshLogger(LogLevel.NONE);
+    const b = freshLogger(LogLevel.NONE);
+    const thrown = new Error('thrown');
+    const held = Logger.Bounded(2, () => {
+      a.warn('w1');
+      b.error('e1');
+      a.warn('w2');
+      b.error('e2');
+      a.error('handler failed:', thrown);
+      a.warn('w3');
+    });
+    expect(held).toBe(3);
+    expect(agent.reports.map(([, text]) => text.split('\n')[0])).toEqual(['w1', 'e1', 'handler failed: Error: thrown']);
+    expect(capturedLogs().map((l) => l.text.replace(/^\[[^\]]*\]/, '').split('\n')[0])).toEqual(['[WARN]: w1', '[ERROR]: e1', '[ERROR]: handler failed: Error: thrown']);
+    claimLogs(/\]: (w1|e1|handler failed:)/);
+    a.warn('after');
+    expectLog('after');
+  });
+
+  it('nests, and lifts the budget when the call throws', () => {
+    const logger = freshLogger(LogLevel.NONE);
+    let inner = -1;
+    const outer = Logger.Bounded(1, () => {
+      inner = Logger.Bounded(0, () => logger.warn('inner'));
+      logger.warn('outer 1');
+      logger.warn('outer 2');
+    });
+    expect([inner, outer]).toEqual([1, 1]);
+    expect(() =>
+      Logger.Bounded(0, () => {
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    logger.warn('free again');
+    claimLogs(/outer 1|free again/);
+    expect(capturedLogs('warn').map((l) => l.text.split(': ')[1])).toEqual(['outer 1', 'free again']);
   });
 });

@@ -96,13 +96,50 @@ export class Logger {
   }
 
   warn(...args: unknown[]): void {
+    if (Logger._HeldBack(args)) return;
     this._write(LogLevel.WARN, args);
     ExceptionManager.Report(ExceptionLevel.EXCEPTION, args.map(formatLogArg).join(' '));
   }
 
   error(...args: unknown[]): void {
+    if (Logger._HeldBack(args)) return;
     this._write(LogLevel.ERROR, args);
     ExceptionManager.Report(ExceptionLevel.ERROR, args.map(formatLogArg).join(' '));
+  }
+
+  /** The warning and error budget of the `Bounded` call running now, if any. */
+  private static _quota: { left: number; held: number } | undefined = undefined;
+
+  /**
+   * Runs `fn` with at most `limit` warnings and errors written (all loggers together); later ones
+   * are counted and neither written nor reported, except a line carrying an exception, which is
+   * always written (something threw and must show). Answers how many were held back. Outside
+   * input handled in one go (a message with a thousand broken entries) so costs a few lines, not a
+   * thousand; the caller logs the count. Calls nest: the inner budget holds while it runs. Only
+   * lines written while `fn` runs count: what it leaves for later is not bounded.
+   */
+  static Bounded(limit: number, fn: () => void): number {
+    const outer = Logger._quota;
+    const quota = { left: limit, held: 0 };
+    Logger._quota = quota;
+    try {
+      fn();
+    } finally {
+      Logger._quota = outer;
+    }
+    return quota.held;
+  }
+
+  private static _HeldBack(args: readonly unknown[]): boolean {
+    const quota = Logger._quota;
+    if (!quota) return false;
+    if (quota.left > 0) {
+      quota.left--;
+      return false;
+    }
+    if (args.some((a) => a instanceof Error)) return false;
+    quota.held++;
+    return true;
   }
 
   /** A note for the crash reporter only; no line is written. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController } from './BaseController';
 import { BaseData } from './BaseData';
+import { Logger } from './Logger';
 import { ControllerManager, createController } from './ControllerManager';
 import { DataManager, createData } from './DataManager';
 import { EventCenter } from './EventCenter';
@@ -237,5 +238,17 @@ describe('SafeCall', () => {
     expect(mid.got).toHaveLength(1);
     const line = expectLog(/SafeCall: Mid\.onReply exception: bad reply/, 'error');
     expect(line.text).not.toContain('secret-token');
+  });
+
+  it('logs the exception even when the lines of the message are used up', () => {
+    class Mid extends BaseData {
+      onPush(): void {
+        throw new Error('push broke');
+      }
+    }
+    const mid = new Mid();
+    const held = Logger.Bounded(0, () => mid.SafeCall(mid.onPush)(undefined));
+    expect(held).toBe(0);
+    expectLog(/SafeCall: Mid\.onPush exception: push broke/, 'error');
   });
 });

@@ -1,3 +1,5 @@
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import type { Node } from '../engine/Node';
 import { CustomSortDepthComponent } from '../framework/CustomSortDepthComponent';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -36,6 +38,11 @@ export class HeroDetailTagComp extends UIBaseComponent {
     return this._layout as HeroDetailTagCompLayout | undefined;
   }
 
+  /** The tag shown, if any. */
+  get tag(): HeroTag | undefined {
+    return this._tag;
+  }
+
   /** Shows the tag; without one the previous content stays. */
   RefreshData(tag: HeroTag | null | undefined): void {
     if (!tag) return;
@@ -70,3 +77,4 @@ export class HeroDetailTagComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(HeroDetailTagComp, UIComponent.HeroDetailTagComp, ModuleDef.HERO);
+ComponentClsMap.set(AutoLoadComponentId.HeroDetailTagComp, UIComponent.HeroDetailTagComp);

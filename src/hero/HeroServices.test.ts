@@ -94,7 +94,7 @@ describe('hero controller services', () => {
         return Promise.resolve(undefined);
       });
       const onClose = vi.fn();
-      const action = { heroGuid: '1005', actionType: DrawActionType.GRADE, param: { pervStar: 1, newStar: 2 } };
+      const action = { heroGuid: '1005', actionType: DrawActionType.ONLY_DRAW };
       DrawUtils.TryShowDetailPopupForAction(action, onClose);
       expect(param!.panelParams.heroModel.heroId).toBe(5);
       expect(param!.panelParams.heroPower).toBe(1234);

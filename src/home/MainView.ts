@@ -9,6 +9,8 @@ import { UIView } from '../framework/ui/UIView';
 import type { MainViewChapterParam } from './ForwardController';
 import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
+// The profile block the home screen's prefab links.
+import './PlayerHeadComponent';
 
 /**
  * The home screen: the root view of the `UI` layer that the after-login step opens (its node is

@@ -1,6 +1,13 @@
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
+// The prefab's profile slot needs these classes registered wherever the home screen loads.
+import '../framework/ui/AutoLink';
+import '../framework/ui/AutoLoadPipeline';
+import type { AutoLink } from '../framework/ui/AutoLink';
 
 /** The layout of the home screen's prefab; its slots come with the home screen's own content. */
 @ccclass('MainViewLayout')
-export class MainViewLayout extends Component {}
+export class MainViewLayout extends Component {
+  /** The profile block (`PlayerHeadComponent`). */
+  playerHead: AutoLink | null = null;
+}

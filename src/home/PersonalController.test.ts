@@ -130,6 +130,8 @@ describe('other players', () => {
     titleLevel: 4,
     serverName: 's1',
     teams: [{ teamIndex: 1, fieldId: 2, positions: [{ posIndex: 1, heroId: 1001, heroStar: 3 }] }],
+    guildName: '<b>会</b>',
+    ipInfo: { region: '中国|0|杭州|电信' },
   };
 
   it('RequestRoleGenerals asks by 64-bit ids and settles with the reply', async () => {
@@ -161,6 +163,8 @@ describe('other players', () => {
       showAddBtn: true,
       titleLvl: 4,
       hideChat: false,
+      guildName: '<b>会</b>',
+      ipRegion: '中国|0|杭州|电信',
     });
     const second = ctl.RequestPersonalInfo(OTHER);
     g.pump();

@@ -49,6 +49,10 @@ export interface PlayerInfoParams {
   showAddBtn: boolean;
   titleLvl: number;
   hideChat: boolean;
+  /** The role's guild name (its founder's text); empty without a guild. */
+  guildName?: string;
+  /** The role's IP region ("|"-separated parts); empty when unknown. */
+  ipRegion?: string;
 }
 
 function toRoleIdLong(roleId: RoleIdLike): Long | undefined {
@@ -82,6 +86,8 @@ function playerInfoOf(info: NetRoleShowInfo): PlayerInfoParams {
     showAddBtn: true,
     titleLvl: info.titleLevel ?? 0,
     hideChat: false,
+    guildName: info.guildName ?? '',
+    ipRegion: info.ipInfo?.region ?? '',
   };
 }
 

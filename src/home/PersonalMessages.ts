@@ -99,6 +99,8 @@ export interface NetRoleShowInfo {
   roleHead?: NetRoleHead | null;
   titleLevel?: number | null;
   serverName?: string | null;
+  guildName?: string | null;
+  ipInfo?: { region?: string | null } | null;
   teams?: readonly {
     teamIndex?: number | null;
     fieldId?: number | null;

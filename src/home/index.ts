@@ -2,7 +2,8 @@
  * The home subsystem's module index: loading it registers the home frame, the home screen and
  * their layouts, the item store and controller, the resource data, the profile, the tasks, the
  * server key-value store, the feature opening with its announcement, list entry and lock
- * component, and the jump links.
+ * component, the jump links, and the player's heads, profile block, player card, rename and head
+ * dialogs, personal centre and settings screen.
  */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './HomeView';
@@ -26,7 +27,21 @@ import './FuncUnlockViewLayout';
 import './FuncComponent';
 import './FuncLayout';
 import './UnlockCommonFunc';
+import './RoleHeadComponent';
+import './PlayerHeadLayout';
+import './PlayerHeadComponent';
+import './ChangeNameLayout';
+import './ChangeNameView';
+import './ChangeRoleHeadLayout';
+import './ChangeRoleHeadView';
+import './PlayerInfoLayout';
+import './PlayerInfoView';
+import './AccountSettingViewLayout';
+import './AccountSettingView';
+import './SetLayout';
+import './SetView';
 
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');
+  void import('./PersonalGM');
 }

@@ -1,4 +1,5 @@
 import type { MapNamedArea, MapNamedPoint, MapPair, MapPoint, MapVisualData, TiledMapRecord } from './TiledMapRecord';
+import { checkTiledMapRecord } from './TiledMapRecordCheck';
 
 /**
  * The read-only view over one map record. It never copies or checks the record: each getter gives
@@ -13,9 +14,15 @@ export class TiledMapData {
     return new TiledMapData(record);
   }
 
-  /** Parses JSON text with the asset's field names and wraps it; throws on text that is not JSON. */
+  /**
+   * Parses JSON text with the asset's field names, checks it as a loader checks map data and wraps
+   * it; throws on text that is not JSON and, with the check's reason, on a record of another shape.
+   */
   static FromJsonString(text: string): TiledMapData {
-    return new TiledMapData(JSON.parse(text) as TiledMapRecord);
+    const value: unknown = JSON.parse(text);
+    const problem = checkTiledMapRecord(value);
+    if (problem) throw new Error(`map data refused: ${problem}`);
+    return new TiledMapData(value as TiledMapRecord);
   }
 
   /** The wrapped record itself. */

@@ -3,5 +3,6 @@ import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
 import './tower/TowerController';
+import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';

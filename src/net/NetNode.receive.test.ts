@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturedLogs, claimLogs, expectLog } from '../../test/log/LogCapture';
 import { ExceptionManager } from '../framework/ExceptionManager';
+import { Logger } from '../framework/Logger';
 import { NO_REPLY, type GameServerSession } from '../../test/net/FakeGameServer';
 import { createGameNet, type GameNet } from '../../test/net/NetTestKit';
 import { ClientErrorCode } from './ClientErrorCode';
@@ -402,6 +403,25 @@ describe('dispatch', () => {
     expectLog(`EventCenter: ${FLUSH_REPLY} handler: brokenListener exception:`, 'error');
     expectLog(`callback of message ${FLUSH_REPLY} failed:`, 'error');
     expect(order).toEqual(['error handler', 'after', 'next reply', 'after']);
+  });
+
+  it('a message whose listeners warn about each of 1,000 entries writes a few lines and a count; a thrown handler still shows', () => {
+    const warner = Logger.Instance('NetNodeTest.Entries');
+    g.node.On(PUSH, () => {
+      for (let i = 0; i < 1000; i++) warner.warn('bad entry ' + i);
+    }, null);
+    g.node.On(PUSH, function brokenListener() {
+      throw new Error('listener broke');
+    }, null);
+    session.send(PUSH, {});
+    g.pump();
+    expect(capturedLogs('warn').filter((l) => l.text.includes('bad entry')).map((l) => l.text.split(': ')[1])).toEqual(['bad entry 0', 'bad entry 1']);
+    claimLogs(/bad entry [01]$/, 'warn');
+    expectLog(`EventCenter: ${PUSH} handler: brokenListener exception:`, 'error');
+    expectLog(`message ${PUSH}: 998 more warnings and errors while handling it were not logged`, 'warn');
+    // The budget is the message's: the next one starts afresh.
+    warner.warn('outside');
+    expectLog('outside', 'warn');
   });
 
   it('matches replies by reply id, first come first served', () => {

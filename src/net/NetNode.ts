@@ -96,6 +96,8 @@ export class NetNode extends EventCenter {
   static readonly DEFAULT_REQUEST_TIMEOUT_MS = 15000;
   /** Timed-out replies remembered for the late-reply line at most. */
   static readonly MAX_LATE_REPLIES = 256;
+  /** Warnings and errors the listeners of one message may write; more are counted in one line. */
+  static readonly MESSAGE_LOG_QUOTA = 2;
 
   private _connectOptions: NetConnectOptions | undefined = undefined;
   private _isSocketInit = false;
@@ -390,18 +392,22 @@ export class NetNode extends EventCenter {
     }
     const logger = log();
     if (debugVisible(logger)) logger.debug('收到消息 ' + header.messageId, redactForLog(pkg.data));
-    this.HandleResponseData(pkg);
-    const code = pkg.data?.errorCode;
-    if (code !== undefined && code !== null && code !== 0) {
-      const handler = this._errorHandler;
-      if (handler) {
-        try {
-          handler(pkg.data);
-        } catch (err) {
-          log().error('net error handler failed for message ' + header.messageId + ':', err);
+    // A message's listeners may warn about each broken entry of a list: a few lines, then a count.
+    const held = Logger.Bounded(NetNode.MESSAGE_LOG_QUOTA, () => {
+      this.HandleResponseData(pkg);
+      const code = pkg.data?.errorCode;
+      if (code !== undefined && code !== null && code !== 0) {
+        const handler = this._errorHandler;
+        if (handler) {
+          try {
+            handler(pkg.data);
+          } catch (err) {
+            log().error('net error handler failed for message ' + header.messageId + ':', err);
+          }
         }
       }
-    }
+    });
+    if (held > 0) log().warn(`${this._name}: message ${id}: ${held} more warnings and errors while handling it were not logged`);
     this._flushRequests();
   }
 

@@ -71,6 +71,11 @@ export interface BuildSettings {
   readonly crashReportUrl: string;
   /** Public key that remote patches are verified against; empty means no patch is trusted. */
   readonly patchPublicKey: string;
+  /**
+   * Base address of the publisher's account pages (the personal-information lists the settings
+   * screen opens in the SDK's web view); https only, empty when the build has none.
+   */
+  readonly publisherAccountUrl: string;
   readonly publisherGameId: string;
   readonly publisherPlatformId: string;
   /** Application id of the WeChat mini-game. */

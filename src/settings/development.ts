@@ -32,6 +32,7 @@ export const development: BuildSettings = Object.freeze({
   httpRequestServer: devHttp + '/',
   crashReportUrl: 'https://crash-report.invalid/',
   patchPublicKey: '',
+  publisherAccountUrl: 'https://account.publisher.invalid',
   publisherGameId: '',
   publisherPlatformId: '',
   miniGameAppId: '',

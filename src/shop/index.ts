@@ -2,3 +2,4 @@
 import './EjectGiftController';
 import './ShopController';
 import './ChargeShopController';
+import './RedeemCodeController';

@@ -91,10 +91,10 @@ describe('the registry over the built sample content', () => {
     for (const r of set.filter((x) => x.ref !== undefined)) expect(r.ref, r.at).toBeTypeOf('object');
   });
 
-  it('holds the sample set: two heroes, a monster group, a formation, a chapter with its map, a tower, a task group, a field card and a soul bone', async () => {
+  it('holds the sample set: two starting heroes and four the hero draw gives, a monster group, a formation, a chapter with its map, a tower, a task group, a field card and a soul bone', async () => {
     const t = await load();
     const heroes = t.UnitT!.getDataListByUnitType(unit.UnitType.HERO)!;
-    expect(heroes.map((u) => u.id)).toEqual([1001, 1002]);
+    expect(heroes.map((u) => u.id)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
     for (const hero of heroes) {
       expect(hero.unitShowId_ref, `${hero.id} look`).toBeDefined();
       expect(t.UnitLevelT!.getDataByGroupIdLevel(hero.unitLevelGroupId, hero.defaultUnitLevel), `${hero.id} level`).toBeDefined();

@@ -378,6 +378,31 @@ describe('web client in Chromium', () => {
         await nodeStack.stop();
       }
     }, 90000);
+
+    it("a hero draw from the home screen shows the new-hero reveal: the hero's name and the add-to-team button readable on their panels; the button puts the hero into the team", async () => {
+      const page = client.page;
+      const home = await screenshot(page);
+      const shown = await page.evaluate(() => (window as unknown as { testDrawHero(): Promise<{ name: string; view: string } | undefined> }).testDrawHero());
+      expect(shown?.view).toMatch(/^DrawNewHero(MaxQuality)?View$/);
+      await untilDrawn(page, 'QualityLayer');
+      await untilSettled(page, 'the reveal');
+      const reveal = await screenshot(page, join(SCREENS, 'flow-6-draw-reveal.png'));
+      expect(differingShare(home, reveal)).toBeGreaterThan(0.05);
+      // The quality panel is painted, not left blank …
+      const panel = toBox((await debug(page, 'nodeRect', 'QualityLayer'))!);
+      expect(dominantShare(reveal, panel)).toBeGreaterThan(0.2);
+      expect(Math.max(...meanColour(reveal, panel))).toBeGreaterThan(40);
+      // … and the name (on its dark backdrop) and the button text can be read.
+      for (const text of [shown!.name, '上阵']) {
+        const box = await debug(page, 'textRect', text);
+        expect(box, text).not.toBeNull();
+        expect(textContrast(reveal, toBox(box!)).contrast, text).toBeGreaterThan(READABLE_CONTRAST);
+      }
+      await clickNode(page, 'LeftBtn');
+      await until(async () => (await debug(page, 'nodeRect', 'QualityLayer')) === null, 'the reveal to close');
+      await until(async () => (await debug(page, 'textRect', '上阵成功')) !== null, 'the joined tip');
+      expect(client.problems).toEqual([]);
+    }, 60000);
   });
 
   it('a resized window lays the UI out again through the widgets', async () => {

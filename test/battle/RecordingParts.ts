@@ -26,6 +26,7 @@ import { ECSController } from '../../src/battle/ECSController';
 import type { IBattleAssetLoad } from '../../src/battle/IBattleAssetLoad';
 import { MapController } from '../../src/battle/movement/MapController';
 import { RecordManager } from '../../src/battle/record/RecordManager';
+import { RecordingBattleNet } from './RecordingBattleNet';
 
 /** A step length as the call lists show it: "v" for a view interval, "l" for a logic one. */
 function step(value: number): string {
@@ -160,7 +161,7 @@ export class RecordingBattleData extends BattleData {
   constructor(private readonly _log: (line: string) => void) {
     super();
     this.mapName = 'test/map';
-    this.Net = { OnLogicUpdate: () => this._log('Net.OnLogicUpdate') };
+    this.Net = new RecordingBattleNet(() => this._log('Net.OnLogicUpdate'));
   }
 
   override Activate(): void {

@@ -169,3 +169,33 @@ export async function glyphProbe(page: Page, font: string, a: string, b: string)
     [font, a, b] as const,
   );
 }
+
+/** The development platform's row in the developer chooser. */
+export const DEV_PLATFORM_NAME = '前端一区';
+
+/**
+ * Signs in the way a person does, without looking at the screens on the way: the developer
+ * chooser's dev platform, the login button, account and password typed into the account popup;
+ * resolves at the home screen.
+ */
+export async function signInAs(page: Page, account: string, password: string): Promise<void> {
+  await untilDrawn(page, 'TapToStart');
+  await untilSettled(page, 'the login screen');
+  await clickNode(page, 'GmBtn');
+  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
+  await untilSettled(page, 'the developer chooser');
+  const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
+  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
+  await clickNode(page, 'FullLoginBtn');
+  await untilDrawn(page, 'ConfirmBtn');
+  await clickNode(page, 'EditBox');
+  await untilSettled(page, 'the click on the account box');
+  await page.keyboard.type(account);
+  await clickNode(page, 'EditBoxPassword');
+  await untilSettled(page, 'the click on the password box');
+  await page.keyboard.type(password);
+  await clickNode(page, 'ConfirmBtn');
+  await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
+  await untilSettled(page, 'the home screen');
+}

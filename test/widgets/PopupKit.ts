@@ -112,7 +112,7 @@ export function usePopups(): PopupWorld {
     const widgets = new WidgetLoader();
     ResourceManager.ResetInstance();
     ResourceManager.Instance.Initilize(widgets);
-    serveAllContentPrefabs(widgets, ['Res_Common', 'Res_Component', 'Res_Help']);
+    serveAllContentPrefabs(widgets, ['Res_Common', 'Res_Component', 'Res_Help', 'Res_Hero']);
     vx.autoDeliver = true;
     VisualRandom.Reseed(7);
     GainResView.ClearQueue();

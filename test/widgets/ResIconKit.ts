@@ -25,7 +25,7 @@ import type { WidgetWorld } from './WidgetKit';
 const CONTENT = join(__dirname, '../../content/bundles');
 
 /** Serves every prefab of the bundles' "Prefab/" folders. */
-export function serveContentPrefabs(loader: WidgetLoader, bundles: readonly string[] = ['Res_Component', 'Res_PlayMethod']): void {
+export function serveContentPrefabs(loader: WidgetLoader, bundles: readonly string[] = ['Res_Component', 'Res_PlayMethod', 'Res_Hero']): void {
   for (const bundle of bundles) {
     const dir = join(CONTENT, bundle, 'Prefab');
     for (const file of readdirSync(dir)) {

@@ -31,6 +31,11 @@ const DEVELOPER_CODE = [
     texts: [/GM_AddField/],
   },
   {
+    what: 'the hero draw debug command (testDrawHero)',
+    modules: ['src/hero/draw/DrawDevHook.ts'],
+    texts: [/testDrawHero/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

@@ -29,3 +29,14 @@ export function PassBehaviorCancel(children: readonly Node[]): void {
 export function PassBehaviorFinish(children: readonly Node[]): void {
   for (let i = 0; i < children.length; i++) children[i]!.BehaviorFinish();
 }
+
+/** The nodes in these subtrees: what one pass over them may run, for a loop's share of the step's node runs. */
+export function CountNodes(roots: readonly Node[]): number {
+  let n = 0;
+  const stack = [...roots];
+  while (stack.length > 0) {
+    n++;
+    stack.push(...stack.pop()!.children);
+  }
+  return n;
+}

@@ -3,8 +3,10 @@ import { behavior, input, output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { getValueData } from '../ValueData';
-import { ResetChildren } from './CompositeChildren';
+import { CountNodes, ResetChildren } from './CompositeChildren';
 import { Sequence } from './Sequence';
+
+/** The nodes of the subtrees, without recursion (a built tree may be thousands deep). */
 
 /** The custom-data entry that holds the running loop's count of completed passes. */
 export const LOOP_COUNT_KEY = 'loopCount';
@@ -26,6 +28,9 @@ export class Loop extends Sequence {
 
   @output({ type: PropertyType.Boolean, default: false, description: '是否最后一次' })
   isFinalStep = false;
+
+  /** Nodes under this loop: what one pass may run. Counted on the first pass (children are built by then). */
+  private _passNodes = 0;
 
   /** A built loop that can never end: no children, or a literal negative count. */
   static BuildProblem(inputs: readonly InputRecord[], childCount: number): string | undefined {
@@ -51,9 +56,10 @@ export class Loop extends Sequence {
     if (count === 0) return NodeStatus.Success;
     if (this.children.length === 0) return NodeStatus.Running;
     const director = this.director;
+    if (this._passNodes === 0) this._passNodes = CountNodes(this.children);
     let status = NodeStatus.Running;
     for (let pass = 0; pass < count; pass++) {
-      if (director && !director.TakeLoopPass()) return NodeStatus.Running;
+      if (director && !director.TakeLoopPass(this._passNodes)) return NodeStatus.Running;
       status = this._RunChildren(dt);
       if (status !== NodeStatus.Success) return status;
       this.currentCount++;

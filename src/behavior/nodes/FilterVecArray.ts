@@ -1,4 +1,4 @@
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
+import { CancelRunningChildren, CountNodes, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
 import { input, output, skill_behavior } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
@@ -25,6 +25,14 @@ export class FilterVecArray extends SkillActionNode {
     this._cursor = 0;
   }
 
+  /** Nodes one pass may run, counted once the children are built. */
+  private _passNodes = 0;
+
+  private _PassNodes(): number {
+    if (this._passNodes === 0) this._passNodes = CountNodes(this.children);
+    return this._passNodes;
+  }
+
   override OnExecute(dt: number): NodeStatus {
     const child = this.children[0];
     if (!child) return NodeStatus.Success;
@@ -32,7 +40,7 @@ export class FilterVecArray extends SkillActionNode {
     const list = this.DstArray as unknown[];
     const director = this.director;
     while (this._cursor < list.length) {
-      if (director && !director.TakeLoopPass()) return NodeStatus.Running;
+      if (director && !director.TakeLoopPass(this._PassNodes())) return NodeStatus.Running;
       this.TestPos = list[this._cursor];
       this.setOutputParams('TestPos');
       const status = child.Execute(dt);

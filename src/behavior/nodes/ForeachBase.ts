@@ -1,5 +1,5 @@
 import { BattleLogger } from '../../battle/BattleLogger';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
+import { CancelRunningChildren, CountNodes, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
 import { Node } from '../Node';
 import { output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
@@ -49,6 +49,14 @@ export abstract class ForeachBase extends Node {
     this._Store();
   }
 
+  /** Nodes one pass may run, counted once the children are built. */
+  private _passNodes = 0;
+
+  private _PassNodes(): number {
+    if (this._passNodes === 0) this._passNodes = CountNodes(this.children);
+    return this._passNodes;
+  }
+
   override OnExecute(dt: number): NodeStatus {
     const director = this.director;
     let result = NodeStatus.Success;
@@ -58,7 +66,7 @@ export abstract class ForeachBase extends Node {
         this._WarnBound();
         return NodeStatus.Running;
       }
-      if (director && !director.TakeLoopPass()) return NodeStatus.Running;
+      if (director && !director.TakeLoopPass(this._PassNodes())) return NodeStatus.Running;
       result = this.ExecuteChildren(dt);
       if (result !== NodeStatus.Success) return result;
       passes++;

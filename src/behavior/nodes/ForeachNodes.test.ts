@@ -169,6 +169,15 @@ describe('foreach', () => {
     expect([d.Status, d.GetBlackboardValue('index'), list.length]).toEqual([NodeStatus.Running, 3000, 3001]);
   });
 
+  it('charges a pass the nodes under it, so nested walks over wide bodies get a bounded share of the step', () => {
+    const list = Array.from({ length: 1000 }, (_, i) => i);
+    const body = node('Sequence', {}, ...Array.from({ length: 199 }, () => node('Success')));
+    const d = new BehaviorDirector(treeOf(node('ForeachEntities', { inputs: { targets: bb('list') }, outputs: OUTPUTS }, body)));
+    d.SetBlackboardValue('list', list);
+    d.Execute(1);
+    expect([d.Status, d.GetBlackboardValue('index')]).toEqual([NodeStatus.Running, Math.ceil(BehaviorDirector.LOOP_NODE_RUNS_PER_STEP / 200)]);
+  });
+
   it('cancelling the skill while a child runs reaches that child: its own cancel clean-up runs', () => {
     const d = walk(['a', 'b'], { runOn: lit('b') });
     d.Execute(1);

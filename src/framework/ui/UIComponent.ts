@@ -22,6 +22,21 @@ export const UIComponent = {
   ResIconFieldComp: 'ResIconFieldComp',
   FieldIconComponent: 'FieldIconComponent',
   FieldEffectPointComp: 'FieldEffectPointComp',
+  HeroIconComponent: 'HeroIconComponent',
+  HeroIconDetailComp: 'HeroIconDetailComp',
+  HeroIconDismissComp: 'HeroIconDismissComp',
+  HeroIconFormationComp: 'HeroIconFormationComp',
+  HeroIconFormationRecoComp: 'HeroIconFormationRecoComp',
+  HeroIconRedPointComp: 'HeroIconRedPointComp',
+  HeroIconCollectionComp: 'HeroIconCollectionComp',
+  HeroIconSmallNameComp: 'HeroIconSmallNameComp',
+  HISCollectMarkComp: 'HISCollectMarkComp',
+  HeroJobComp: 'HeroJobComp',
+  HeroJobTipsComp: 'HeroJobTipsComp',
+  HeroQualityComp: 'HeroQualityComp',
+  HeroSeasonTagComp: 'HeroSeasonTagComp',
+  FormationTeamAutoComp: 'FormationTeamAutoComp',
+  FormationTeamComp: 'FormationTeamComp',
   ResIconEquipComp: 'ResIconEquipComp',
   ResIconReceiveStateAttachment: 'ResIconReceiveStateAttachment',
   ResIconSignAttachment: 'ResIconSignAttachment',
@@ -41,6 +56,10 @@ export const UIComponent = {
   HelpPlayingMethodsEndCell: 'HelpPlayingMethodsEndCell',
   /** A feature list entry with its go button. */
   FuncComponent: 'FuncComponent',
+  /** The home profile block: head, name, level, experience and title badge. */
+  PlayerHeadComponent: 'PlayerHeadComponent',
+  /** The title's quality badge. */
+  TitleLevelQualityComp: 'TitleLevelQualityComp',
   // Attribute rows and hero detail blocks.
   AttrCell: 'AttrCell',
   AttrComp: 'AttrComp',

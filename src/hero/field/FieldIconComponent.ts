@@ -9,6 +9,8 @@ import { FontColorId } from '../../framework/FontColorId';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { ModuleUtils } from '../../framework/ModuleUtils';
+import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import type { GuidLike } from '../../home/ItemModel';
@@ -146,3 +148,4 @@ export class FieldIconComponent extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(FieldIconComponent, UIComponent.FieldIconComponent, ModuleDef.FIELD);
+ComponentClsMap.set(AutoLoadComponentId.FieldIcon, UIComponent.FieldIconComponent);

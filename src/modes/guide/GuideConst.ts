@@ -43,3 +43,9 @@ export interface GuideEventPayload {
 
 /** Views whose closing the tutorial waits for, in this order. */
 export const GUIDE_CLOSE_VIEW_CHECK_LIST: readonly string[] = Object.freeze(['FuncUnlockView', 'RewardShowView', 'PowerTipsView']);
+
+/** The tutorial finger ids screens mark their targets with (`GuideController.AddGuideComponent`). */
+export const GUIDE_FINGER_ID = {
+  /** The team card a team-choosing screen offers first. */
+  SELECT_TEAM_INDEX_BTN: 21005,
+} as const;

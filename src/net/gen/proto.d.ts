@@ -3429,12 +3429,224 @@ export namespace proto {
         type $Shape = proto.DAPushDailyAgainstDataChanges.$Properties;
     }
 
+    interface IDCGuarantee extends proto.DCGuarantee.$Properties {
+    }
+
+    class DCGuarantee {
+        constructor(properties?: proto.DCGuarantee.$Properties);
+        $unknowns?: Uint8Array[];
+        guaranteeId: number;
+        progress: number;
+        static create(properties: proto.DCGuarantee.$Shape): proto.DCGuarantee & proto.DCGuarantee.$Shape;
+        static create(properties?: proto.DCGuarantee.$Properties): proto.DCGuarantee;
+        static encode(message: proto.DCGuarantee.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCGuarantee & proto.DCGuarantee.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCGuarantee;
+        static toObject(message: proto.DCGuarantee, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCGuarantee {
+        interface $Properties {
+            guaranteeId?: (number|null);
+            progress?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCGuarantee.$Properties;
+    }
+
+    interface IDCDropSelect extends proto.DCDropSelect.$Properties {
+    }
+
+    class DCDropSelect {
+        constructor(properties?: proto.DCDropSelect.$Properties);
+        $unknowns?: Uint8Array[];
+        dropId: number;
+        selectIndex: number;
+        static create(properties: proto.DCDropSelect.$Shape): proto.DCDropSelect & proto.DCDropSelect.$Shape;
+        static create(properties?: proto.DCDropSelect.$Properties): proto.DCDropSelect;
+        static encode(message: proto.DCDropSelect.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDropSelect & proto.DCDropSelect.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCDropSelect;
+        static toObject(message: proto.DCDropSelect, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCDropSelect {
+        interface $Properties {
+            dropId?: (number|null);
+            selectIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCDropSelect.$Properties;
+    }
+
+    interface IDCDrawInfo extends proto.DCDrawInfo.$Properties {
+    }
+
+    class DCDrawInfo {
+        constructor(properties?: proto.DCDrawInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        drawId: number;
+        state: number;
+        level: number;
+        exp: number;
+        totalDrawCount: number;
+        cumDrawCount: number;
+        lastDrawTime: Long;
+        todayDrawCount: number;
+        refreshTime: Long;
+        guarantees: proto.DCGuarantee.$Properties[];
+        selectItems: proto.RSResource.$Properties[];
+        turnedIndex: number;
+        setting: string;
+        dropSelects: proto.DCDropSelect.$Properties[];
+        static create(properties: proto.DCDrawInfo.$Shape): proto.DCDrawInfo & proto.DCDrawInfo.$Shape;
+        static create(properties?: proto.DCDrawInfo.$Properties): proto.DCDrawInfo;
+        static encode(message: proto.DCDrawInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawInfo & proto.DCDrawInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCDrawInfo;
+        static toObject(message: proto.DCDrawInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCDrawInfo {
+        interface $Properties {
+            drawId?: (number|null);
+            state?: (number|null);
+            level?: (number|null);
+            exp?: (number|null);
+            totalDrawCount?: (number|null);
+            cumDrawCount?: (number|null);
+            lastDrawTime?: (Long|null);
+            todayDrawCount?: (number|null);
+            refreshTime?: (Long|null);
+            guarantees?: (proto.DCGuarantee.$Properties[]|null);
+            selectItems?: (proto.RSResource.$Properties[]|null);
+            turnedIndex?: (number|null);
+            setting?: (string|null);
+            dropSelects?: (proto.DCDropSelect.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCDrawInfo.$Properties;
+    }
+
+    interface IDCDrawData extends proto.DCDrawData.$Properties {
+    }
+
+    class DCDrawData {
+        constructor(properties?: proto.DCDrawData.$Properties);
+        $unknowns?: Uint8Array[];
+        draws: proto.DCDrawInfo.$Properties[];
+        static create(properties: proto.DCDrawData.$Shape): proto.DCDrawData & proto.DCDrawData.$Shape;
+        static create(properties?: proto.DCDrawData.$Properties): proto.DCDrawData;
+        static encode(message: proto.DCDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawData & proto.DCDrawData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCDrawData;
+        static toObject(message: proto.DCDrawData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCDrawData {
+        interface $Properties {
+            draws?: (proto.DCDrawInfo.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCDrawData.$Properties;
+    }
+
+    interface IDCDrawDataChanges extends proto.DCDrawDataChanges.$Properties {
+    }
+
+    class DCDrawDataChanges {
+        constructor(properties?: proto.DCDrawDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        updatedDraws: proto.DCDrawInfo.$Properties[];
+        deletedDrawIds: number[];
+        static create(properties: proto.DCDrawDataChanges.$Shape): proto.DCDrawDataChanges & proto.DCDrawDataChanges.$Shape;
+        static create(properties?: proto.DCDrawDataChanges.$Properties): proto.DCDrawDataChanges;
+        static encode(message: proto.DCDrawDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawDataChanges & proto.DCDrawDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCDrawDataChanges;
+        static toObject(message: proto.DCDrawDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCDrawDataChanges {
+        interface $Properties {
+            updatedDraws?: (proto.DCDrawInfo.$Properties[]|null);
+            deletedDrawIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCDrawDataChanges.$Properties;
+    }
+
+    interface IDCRespWithDrawData extends proto.DCRespWithDrawData.$Properties {
+    }
+
+    class DCRespWithDrawData {
+        constructor(properties?: proto.DCRespWithDrawData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        drawData?: (proto.DCDrawData.$Properties|null);
+        static create(properties: proto.DCRespWithDrawData.$Shape): proto.DCRespWithDrawData & proto.DCRespWithDrawData.$Shape;
+        static create(properties?: proto.DCRespWithDrawData.$Properties): proto.DCRespWithDrawData;
+        static encode(message: proto.DCRespWithDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCRespWithDrawData & proto.DCRespWithDrawData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCRespWithDrawData;
+        static toObject(message: proto.DCRespWithDrawData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCRespWithDrawData {
+        interface $Properties {
+            errorCode?: (number|null);
+            drawData?: (proto.DCDrawData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCRespWithDrawData.$Properties;
+    }
+
+    interface IDCRespWithDrawDataChanges extends proto.DCRespWithDrawDataChanges.$Properties {
+    }
+
+    class DCRespWithDrawDataChanges {
+        constructor(properties?: proto.DCRespWithDrawDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
+        static create(properties: proto.DCRespWithDrawDataChanges.$Shape): proto.DCRespWithDrawDataChanges & proto.DCRespWithDrawDataChanges.$Shape;
+        static create(properties?: proto.DCRespWithDrawDataChanges.$Properties): proto.DCRespWithDrawDataChanges;
+        static encode(message: proto.DCRespWithDrawDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCRespWithDrawDataChanges & proto.DCRespWithDrawDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DCRespWithDrawDataChanges;
+        static toObject(message: proto.DCRespWithDrawDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DCRespWithDrawDataChanges {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DCRespWithDrawDataChanges.$Properties;
+    }
+
     interface IDCReqAcceptCumRewards extends proto.DCReqAcceptCumRewards.$Properties {
     }
 
     class DCReqAcceptCumRewards {
         constructor(properties?: proto.DCReqAcceptCumRewards.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
         static create(properties: proto.DCReqAcceptCumRewards.$Shape): proto.DCReqAcceptCumRewards & proto.DCReqAcceptCumRewards.$Shape;
         static create(properties?: proto.DCReqAcceptCumRewards.$Properties): proto.DCReqAcceptCumRewards;
         static encode(message: proto.DCReqAcceptCumRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3447,6 +3659,7 @@ export namespace proto {
 
     namespace DCReqAcceptCumRewards {
         interface $Properties {
+            drawId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqAcceptCumRewards.$Properties;
@@ -3459,6 +3672,8 @@ export namespace proto {
         constructor(properties?: proto.DCRespAcceptCumRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.DCRespAcceptCumRewards.$Shape): proto.DCRespAcceptCumRewards & proto.DCRespAcceptCumRewards.$Shape;
         static create(properties?: proto.DCRespAcceptCumRewards.$Properties): proto.DCRespAcceptCumRewards;
         static encode(message: proto.DCRespAcceptCumRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3472,6 +3687,8 @@ export namespace proto {
     namespace DCRespAcceptCumRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespAcceptCumRewards.$Properties;
@@ -3483,6 +3700,8 @@ export namespace proto {
     class DCReqDrawCard {
         constructor(properties?: proto.DCReqDrawCard.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
+        count: number;
         static create(properties: proto.DCReqDrawCard.$Shape): proto.DCReqDrawCard & proto.DCReqDrawCard.$Shape;
         static create(properties?: proto.DCReqDrawCard.$Properties): proto.DCReqDrawCard;
         static encode(message: proto.DCReqDrawCard.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3495,6 +3714,8 @@ export namespace proto {
 
     namespace DCReqDrawCard {
         interface $Properties {
+            drawId?: (number|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqDrawCard.$Properties;
@@ -3507,6 +3728,8 @@ export namespace proto {
         constructor(properties?: proto.DCRespDrawCard.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.DCRespDrawCard.$Shape): proto.DCRespDrawCard & proto.DCRespDrawCard.$Shape;
         static create(properties?: proto.DCRespDrawCard.$Properties): proto.DCRespDrawCard;
         static encode(message: proto.DCRespDrawCard.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3520,6 +3743,8 @@ export namespace proto {
     namespace DCRespDrawCard {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespDrawCard.$Properties;
@@ -3555,6 +3780,7 @@ export namespace proto {
         constructor(properties?: proto.DCRespDrawData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        drawData?: (proto.DCDrawData.$Properties|null);
         static create(properties: proto.DCRespDrawData.$Shape): proto.DCRespDrawData & proto.DCRespDrawData.$Shape;
         static create(properties?: proto.DCRespDrawData.$Properties): proto.DCRespDrawData;
         static encode(message: proto.DCRespDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3568,6 +3794,7 @@ export namespace proto {
     namespace DCRespDrawData {
         interface $Properties {
             errorCode?: (number|null);
+            drawData?: (proto.DCDrawData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespDrawData.$Properties;
@@ -3579,6 +3806,8 @@ export namespace proto {
     class DCReqModifySetting {
         constructor(properties?: proto.DCReqModifySetting.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
+        setting: string;
         static create(properties: proto.DCReqModifySetting.$Shape): proto.DCReqModifySetting & proto.DCReqModifySetting.$Shape;
         static create(properties?: proto.DCReqModifySetting.$Properties): proto.DCReqModifySetting;
         static encode(message: proto.DCReqModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3591,6 +3820,8 @@ export namespace proto {
 
     namespace DCReqModifySetting {
         interface $Properties {
+            drawId?: (number|null);
+            setting?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqModifySetting.$Properties;
@@ -3603,6 +3834,7 @@ export namespace proto {
         constructor(properties?: proto.DCRespModifySetting.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
         static create(properties: proto.DCRespModifySetting.$Shape): proto.DCRespModifySetting & proto.DCRespModifySetting.$Shape;
         static create(properties?: proto.DCRespModifySetting.$Properties): proto.DCRespModifySetting;
         static encode(message: proto.DCRespModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3616,6 +3848,7 @@ export namespace proto {
     namespace DCRespModifySetting {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespModifySetting.$Properties;
@@ -3627,6 +3860,8 @@ export namespace proto {
     class DCReqSelectResult {
         constructor(properties?: proto.DCReqSelectResult.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
+        index: number;
         static create(properties: proto.DCReqSelectResult.$Shape): proto.DCReqSelectResult & proto.DCReqSelectResult.$Shape;
         static create(properties?: proto.DCReqSelectResult.$Properties): proto.DCReqSelectResult;
         static encode(message: proto.DCReqSelectResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3639,6 +3874,8 @@ export namespace proto {
 
     namespace DCReqSelectResult {
         interface $Properties {
+            drawId?: (number|null);
+            index?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqSelectResult.$Properties;
@@ -3651,6 +3888,8 @@ export namespace proto {
         constructor(properties?: proto.DCRespSelectResult.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.DCRespSelectResult.$Shape): proto.DCRespSelectResult & proto.DCRespSelectResult.$Shape;
         static create(properties?: proto.DCRespSelectResult.$Properties): proto.DCRespSelectResult;
         static encode(message: proto.DCRespSelectResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3664,6 +3903,8 @@ export namespace proto {
     namespace DCRespSelectResult {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespSelectResult.$Properties;
@@ -3675,6 +3916,8 @@ export namespace proto {
     class DCReqSetDropSelects {
         constructor(properties?: proto.DCReqSetDropSelects.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
+        dropSelects: proto.DCDropSelect.$Properties[];
         static create(properties: proto.DCReqSetDropSelects.$Shape): proto.DCReqSetDropSelects & proto.DCReqSetDropSelects.$Shape;
         static create(properties?: proto.DCReqSetDropSelects.$Properties): proto.DCReqSetDropSelects;
         static encode(message: proto.DCReqSetDropSelects.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3687,6 +3930,8 @@ export namespace proto {
 
     namespace DCReqSetDropSelects {
         interface $Properties {
+            drawId?: (number|null);
+            dropSelects?: (proto.DCDropSelect.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqSetDropSelects.$Properties;
@@ -3699,6 +3944,7 @@ export namespace proto {
         constructor(properties?: proto.DCRespSetDropSelects.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
         static create(properties: proto.DCRespSetDropSelects.$Shape): proto.DCRespSetDropSelects & proto.DCRespSetDropSelects.$Shape;
         static create(properties?: proto.DCRespSetDropSelects.$Properties): proto.DCRespSetDropSelects;
         static encode(message: proto.DCRespSetDropSelects.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3712,6 +3958,7 @@ export namespace proto {
     namespace DCRespSetDropSelects {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespSetDropSelects.$Properties;
@@ -3723,6 +3970,8 @@ export namespace proto {
     class DCReqSetTurnedIndex {
         constructor(properties?: proto.DCReqSetTurnedIndex.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
+        index: number;
         static create(properties: proto.DCReqSetTurnedIndex.$Shape): proto.DCReqSetTurnedIndex & proto.DCReqSetTurnedIndex.$Shape;
         static create(properties?: proto.DCReqSetTurnedIndex.$Properties): proto.DCReqSetTurnedIndex;
         static encode(message: proto.DCReqSetTurnedIndex.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3735,6 +3984,8 @@ export namespace proto {
 
     namespace DCReqSetTurnedIndex {
         interface $Properties {
+            drawId?: (number|null);
+            index?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqSetTurnedIndex.$Properties;
@@ -3747,6 +3998,7 @@ export namespace proto {
         constructor(properties?: proto.DCRespSetTurnedIndex.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
         static create(properties: proto.DCRespSetTurnedIndex.$Shape): proto.DCRespSetTurnedIndex & proto.DCRespSetTurnedIndex.$Shape;
         static create(properties?: proto.DCRespSetTurnedIndex.$Properties): proto.DCRespSetTurnedIndex;
         static encode(message: proto.DCRespSetTurnedIndex.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3760,6 +4012,7 @@ export namespace proto {
     namespace DCRespSetTurnedIndex {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespSetTurnedIndex.$Properties;
@@ -3771,6 +4024,7 @@ export namespace proto {
     class DCReqUplevel {
         constructor(properties?: proto.DCReqUplevel.$Properties);
         $unknowns?: Uint8Array[];
+        drawId: number;
         static create(properties: proto.DCReqUplevel.$Shape): proto.DCReqUplevel & proto.DCReqUplevel.$Shape;
         static create(properties?: proto.DCReqUplevel.$Properties): proto.DCReqUplevel;
         static encode(message: proto.DCReqUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3783,6 +4037,7 @@ export namespace proto {
 
     namespace DCReqUplevel {
         interface $Properties {
+            drawId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCReqUplevel.$Properties;
@@ -3795,6 +4050,7 @@ export namespace proto {
         constructor(properties?: proto.DCRespUplevel.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
         static create(properties: proto.DCRespUplevel.$Shape): proto.DCRespUplevel & proto.DCRespUplevel.$Shape;
         static create(properties?: proto.DCRespUplevel.$Properties): proto.DCRespUplevel;
         static encode(message: proto.DCRespUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3808,6 +4064,7 @@ export namespace proto {
     namespace DCRespUplevel {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCRespUplevel.$Properties;
@@ -3819,6 +4076,7 @@ export namespace proto {
     class DCPushDrawData {
         constructor(properties?: proto.DCPushDrawData.$Properties);
         $unknowns?: Uint8Array[];
+        drawData?: (proto.DCDrawData.$Properties|null);
         static create(properties: proto.DCPushDrawData.$Shape): proto.DCPushDrawData & proto.DCPushDrawData.$Shape;
         static create(properties?: proto.DCPushDrawData.$Properties): proto.DCPushDrawData;
         static encode(message: proto.DCPushDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3831,6 +4089,7 @@ export namespace proto {
 
     namespace DCPushDrawData {
         interface $Properties {
+            drawData?: (proto.DCDrawData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCPushDrawData.$Properties;
@@ -3842,6 +4101,7 @@ export namespace proto {
     class DCPushDrawDataChanges {
         constructor(properties?: proto.DCPushDrawDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.DCDrawDataChanges.$Properties|null);
         static create(properties: proto.DCPushDrawDataChanges.$Shape): proto.DCPushDrawDataChanges & proto.DCPushDrawDataChanges.$Shape;
         static create(properties?: proto.DCPushDrawDataChanges.$Properties): proto.DCPushDrawDataChanges;
         static encode(message: proto.DCPushDrawDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3854,128 +4114,115 @@ export namespace proto {
 
     namespace DCPushDrawDataChanges {
         interface $Properties {
+            changes?: (proto.DCDrawDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCPushDrawDataChanges.$Properties;
     }
 
-    interface IDCRespWithDrawData extends proto.DCRespWithDrawData.$Properties {
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
     }
 
-    class DCRespWithDrawData {
-        constructor(properties?: proto.DCRespWithDrawData.$Properties);
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
         $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.DCRespWithDrawData.$Shape): proto.DCRespWithDrawData & proto.DCRespWithDrawData.$Shape;
-        static create(properties?: proto.DCRespWithDrawData.$Properties): proto.DCRespWithDrawData;
-        static encode(message: proto.DCRespWithDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCRespWithDrawData & proto.DCRespWithDrawData.$Shape;
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DCRespWithDrawData;
-        static toObject(message: proto.DCRespWithDrawData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DCRespWithDrawData {
+    namespace RSResource {
         interface $Properties {
-            errorCode?: (number|null);
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DCRespWithDrawData.$Properties;
+        type $Shape = proto.RSResource.$Properties;
     }
 
-    interface IDCRespWithDrawDataChanges extends proto.DCRespWithDrawDataChanges.$Properties {
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
     }
 
-    class DCRespWithDrawDataChanges {
-        constructor(properties?: proto.DCRespWithDrawDataChanges.$Properties);
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
         $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.DCRespWithDrawDataChanges.$Shape): proto.DCRespWithDrawDataChanges & proto.DCRespWithDrawDataChanges.$Shape;
-        static create(properties?: proto.DCRespWithDrawDataChanges.$Properties): proto.DCRespWithDrawDataChanges;
-        static encode(message: proto.DCRespWithDrawDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCRespWithDrawDataChanges & proto.DCRespWithDrawDataChanges.$Shape;
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DCRespWithDrawDataChanges;
-        static toObject(message: proto.DCRespWithDrawDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DCRespWithDrawDataChanges {
+    namespace RSCustomKV {
         interface $Properties {
-            errorCode?: (number|null);
+            key?: (number|null);
+            value?: (Long|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DCRespWithDrawDataChanges.$Properties;
+        type $Shape = proto.RSCustomKV.$Properties;
     }
 
-    interface IDCDrawInfo extends proto.DCDrawInfo.$Properties {
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
     }
 
-    class DCDrawInfo {
-        constructor(properties?: proto.DCDrawInfo.$Properties);
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.DCDrawInfo.$Shape): proto.DCDrawInfo & proto.DCDrawInfo.$Shape;
-        static create(properties?: proto.DCDrawInfo.$Properties): proto.DCDrawInfo;
-        static encode(message: proto.DCDrawInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawInfo & proto.DCDrawInfo.$Shape;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DCDrawInfo;
-        static toObject(message: proto.DCDrawInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace DCDrawInfo {
+    namespace RSPushRewards {
         interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.DCDrawInfo.$Properties;
-    }
-
-    interface IDCDrawData extends proto.DCDrawData.$Properties {
-    }
-
-    class DCDrawData {
-        constructor(properties?: proto.DCDrawData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.DCDrawData.$Shape): proto.DCDrawData & proto.DCDrawData.$Shape;
-        static create(properties?: proto.DCDrawData.$Properties): proto.DCDrawData;
-        static encode(message: proto.DCDrawData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawData & proto.DCDrawData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DCDrawData;
-        static toObject(message: proto.DCDrawData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace DCDrawData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.DCDrawData.$Properties;
-    }
-
-    interface IDCDrawDataChanges extends proto.DCDrawDataChanges.$Properties {
-    }
-
-    class DCDrawDataChanges {
-        constructor(properties?: proto.DCDrawDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.DCDrawDataChanges.$Shape): proto.DCDrawDataChanges & proto.DCDrawDataChanges.$Shape;
-        static create(properties?: proto.DCDrawDataChanges.$Properties): proto.DCDrawDataChanges;
-        static encode(message: proto.DCDrawDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DCDrawDataChanges & proto.DCDrawDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.DCDrawDataChanges;
-        static toObject(message: proto.DCDrawDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace DCDrawDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.DCDrawDataChanges.$Properties;
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IDGBase extends proto.DGBase.$Properties {
@@ -4240,111 +4487,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DGPushDungeonDataChanges.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IEGReqDraw extends proto.EGReqDraw.$Properties {
@@ -6274,6 +6416,7 @@ export namespace proto {
     class FRReqApplyFriend {
         constructor(properties?: proto.FRReqApplyFriend.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
         static create(properties: proto.FRReqApplyFriend.$Shape): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
         static create(properties?: proto.FRReqApplyFriend.$Properties): proto.FRReqApplyFriend;
         static encode(message: proto.FRReqApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6286,6 +6429,7 @@ export namespace proto {
 
     namespace FRReqApplyFriend {
         interface $Properties {
+            targetId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqApplyFriend.$Properties;
@@ -6298,6 +6442,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespApplyFriend.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespApplyFriend.$Shape): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
         static create(properties?: proto.FRRespApplyFriend.$Properties): proto.FRRespApplyFriend;
         static encode(message: proto.FRRespApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6311,6 +6456,7 @@ export namespace proto {
     namespace FRRespApplyFriend {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespApplyFriend.$Properties;
@@ -6322,6 +6468,7 @@ export namespace proto {
     class FRReqDeleteFriend {
         constructor(properties?: proto.FRReqDeleteFriend.$Properties);
         $unknowns?: Uint8Array[];
+        friendId: Long;
         static create(properties: proto.FRReqDeleteFriend.$Shape): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
         static create(properties?: proto.FRReqDeleteFriend.$Properties): proto.FRReqDeleteFriend;
         static encode(message: proto.FRReqDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6334,6 +6481,7 @@ export namespace proto {
 
     namespace FRReqDeleteFriend {
         interface $Properties {
+            friendId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqDeleteFriend.$Properties;
@@ -6346,6 +6494,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespDeleteFriend.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespDeleteFriend.$Shape): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
         static create(properties?: proto.FRRespDeleteFriend.$Properties): proto.FRRespDeleteFriend;
         static encode(message: proto.FRRespDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6359,6 +6508,7 @@ export namespace proto {
     namespace FRRespDeleteFriend {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespDeleteFriend.$Properties;
@@ -6394,6 +6544,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespFriendData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        friendData?: (proto.FRFriendData.$Properties|null);
         static create(properties: proto.FRRespFriendData.$Shape): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
         static create(properties?: proto.FRRespFriendData.$Properties): proto.FRRespFriendData;
         static encode(message: proto.FRRespFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6407,6 +6558,7 @@ export namespace proto {
     namespace FRRespFriendData {
         interface $Properties {
             errorCode?: (number|null);
+            friendData?: (proto.FRFriendData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespFriendData.$Properties;
@@ -6466,6 +6618,7 @@ export namespace proto {
     class FRPushFriendData {
         constructor(properties?: proto.FRPushFriendData.$Properties);
         $unknowns?: Uint8Array[];
+        friendData?: (proto.FRFriendData.$Properties|null);
         static create(properties: proto.FRPushFriendData.$Shape): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
         static create(properties?: proto.FRPushFriendData.$Properties): proto.FRPushFriendData;
         static encode(message: proto.FRPushFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6478,6 +6631,7 @@ export namespace proto {
 
     namespace FRPushFriendData {
         interface $Properties {
+            friendData?: (proto.FRFriendData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRPushFriendData.$Properties;
@@ -6489,6 +6643,7 @@ export namespace proto {
     class FRPushFriendDataChanges {
         constructor(properties?: proto.FRPushFriendDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRPushFriendDataChanges.$Shape): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
         static create(properties?: proto.FRPushFriendDataChanges.$Properties): proto.FRPushFriendDataChanges;
         static encode(message: proto.FRPushFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6501,6 +6656,7 @@ export namespace proto {
 
     namespace FRPushFriendDataChanges {
         interface $Properties {
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRPushFriendDataChanges.$Properties;
@@ -6535,6 +6691,8 @@ export namespace proto {
     class FRFriend {
         constructor(properties?: proto.FRFriend.$Properties);
         $unknowns?: Uint8Array[];
+        friendId: Long;
+        createTime: Long;
         static create(properties: proto.FRFriend.$Shape): proto.FRFriend & proto.FRFriend.$Shape;
         static create(properties?: proto.FRFriend.$Properties): proto.FRFriend;
         static encode(message: proto.FRFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6547,6 +6705,8 @@ export namespace proto {
 
     namespace FRFriend {
         interface $Properties {
+            friendId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriend.$Properties;
@@ -6558,6 +6718,8 @@ export namespace proto {
     class FRApply {
         constructor(properties?: proto.FRApply.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
+        createTime: Long;
         static create(properties: proto.FRApply.$Shape): proto.FRApply & proto.FRApply.$Shape;
         static create(properties?: proto.FRApply.$Properties): proto.FRApply;
         static encode(message: proto.FRApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6570,6 +6732,8 @@ export namespace proto {
 
     namespace FRApply {
         interface $Properties {
+            targetId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRApply.$Properties;
@@ -6627,6 +6791,8 @@ export namespace proto {
     class FRFriendData {
         constructor(properties?: proto.FRFriendData.$Properties);
         $unknowns?: Uint8Array[];
+        friends: proto.FRFriend.$Properties[];
+        applys: proto.FRApply.$Properties[];
         static create(properties: proto.FRFriendData.$Shape): proto.FRFriendData & proto.FRFriendData.$Shape;
         static create(properties?: proto.FRFriendData.$Properties): proto.FRFriendData;
         static encode(message: proto.FRFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6639,6 +6805,8 @@ export namespace proto {
 
     namespace FRFriendData {
         interface $Properties {
+            friends?: (proto.FRFriend.$Properties[]|null);
+            applys?: (proto.FRApply.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendData.$Properties;
@@ -6650,6 +6818,12 @@ export namespace proto {
     class FRFriendDataChanges {
         constructor(properties?: proto.FRFriendDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedFriends: proto.FRFriend.$Properties[];
+        updatedFriends: proto.FRFriend.$Properties[];
+        deletedFriends: Long[];
+        addedApplys: proto.FRApply.$Properties[];
+        updatedApplys: proto.FRApply.$Properties[];
+        deletedApplys: Long[];
         static create(properties: proto.FRFriendDataChanges.$Shape): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
         static create(properties?: proto.FRFriendDataChanges.$Properties): proto.FRFriendDataChanges;
         static encode(message: proto.FRFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6662,6 +6836,12 @@ export namespace proto {
 
     namespace FRFriendDataChanges {
         interface $Properties {
+            addedFriends?: (proto.FRFriend.$Properties[]|null);
+            updatedFriends?: (proto.FRFriend.$Properties[]|null);
+            deletedFriends?: (Long[]|null);
+            addedApplys?: (proto.FRApply.$Properties[]|null);
+            updatedApplys?: (proto.FRApply.$Properties[]|null);
+            deletedApplys?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendDataChanges.$Properties;
@@ -8159,6 +8339,8 @@ export namespace proto {
         titleLevel: number;
         serverName: string;
         teams: proto.PNShowTeam.$Properties[];
+        guildName: string;
+        ipInfo?: (proto.PNIpInfo.$Properties|null);
         static create(properties: proto.PNRoleShowInfo.$Shape): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
         static create(properties?: proto.PNRoleShowInfo.$Properties): proto.PNRoleShowInfo;
         static encode(message: proto.PNRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8178,6 +8360,8 @@ export namespace proto {
             titleLevel?: (number|null);
             serverName?: (string|null);
             teams?: (proto.PNShowTeam.$Properties[]|null);
+            guildName?: (string|null);
+            ipInfo?: (proto.PNIpInfo.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PNRoleShowInfo.$Properties;
@@ -18602,6 +18786,7 @@ export namespace proto {
     class RCReqRedeem {
         constructor(properties?: proto.RCReqRedeem.$Properties);
         $unknowns?: Uint8Array[];
+        code: string;
         static create(properties: proto.RCReqRedeem.$Shape): proto.RCReqRedeem & proto.RCReqRedeem.$Shape;
         static create(properties?: proto.RCReqRedeem.$Properties): proto.RCReqRedeem;
         static encode(message: proto.RCReqRedeem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18614,6 +18799,7 @@ export namespace proto {
 
     namespace RCReqRedeem {
         interface $Properties {
+            code?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RCReqRedeem.$Properties;
@@ -18626,6 +18812,7 @@ export namespace proto {
         constructor(properties?: proto.RCRespRedeem.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.RCRespRedeem.$Shape): proto.RCRespRedeem & proto.RCRespRedeem.$Shape;
         static create(properties?: proto.RCRespRedeem.$Properties): proto.RCRespRedeem;
         static encode(message: proto.RCRespRedeem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18639,6 +18826,7 @@ export namespace proto {
     namespace RCRespRedeem {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RCRespRedeem.$Properties;

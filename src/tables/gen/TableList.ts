@@ -56,7 +56,7 @@ import { SoulboneT, SoulboneLevelT } from './soulbone';
 import { TaskT, TaskGroupT, TaskDialogueT } from './task';
 import { TextT } from './text';
 import { TowerT, TowerStageT } from './tower';
-import { UnitT, UnitShowT, UnitAttrT, UnitLevelT } from './unit';
+import { UnitT, UnitShowT, UnitDefinitionT, UnitAttrT, UnitLevelT } from './unit';
 import { WjxT } from './wjx';
 
 /** Every table: its class (also its registry property), its registry name and its file in Res_TableConfig. */
@@ -295,6 +295,7 @@ export const TableList = [
   { className: 'TowerStageT', name: 'tower.TowerStageT', file: 'tower.TowerStageT', table: TowerStageT },
   { className: 'UnitT', name: 'unit.UnitT', file: 'unit.UnitT', table: UnitT },
   { className: 'UnitShowT', name: 'unit.UnitShowT', file: 'unit.UnitShowT', table: UnitShowT },
+  { className: 'UnitDefinitionT', name: 'unit.UnitDefinitionT', file: 'unit.UnitDefinitionT', table: UnitDefinitionT },
   { className: 'UnitAttrT', name: 'unit.UnitAttrT', file: 'unit.UnitAttrT', table: UnitAttrT },
   { className: 'UnitLevelT', name: 'unit.UnitLevelT', file: 'unit.UnitLevelT', table: UnitLevelT },
   { className: 'WjxT', name: 'wjx.WjxT', file: 'wjx.WjxT', table: WjxT },

@@ -799,6 +799,77 @@ export class UnitShowT {
   resolve(_tables: TableRegistry): void {}
 }
 
+/** a combat role (job) as the hero screens show it */
+export class UnitDefinition {
+  /** the Definition value [int] */
+  readonly id: number;
+  /** text id [string] */
+  readonly name: string;
+  /** text id [string] */
+  readonly desc: string;
+  /** picture in the hero bundle [string] */
+  readonly img: string;
+
+  constructor(_buf: ByteBuf) {
+    let _f = 'id';
+    try {
+      this.id = _buf.ReadInt();
+      _f = 'name';
+      this.name = _buf.ReadString();
+      _f = 'desc';
+      this.desc = _buf.ReadString();
+      _f = 'img';
+      this.img = _buf.ReadString();
+    } catch (e) {
+      throw TableReadError.inField(e, _f);
+    }
+  }
+
+  /** Nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
+/** The unit.UnitDefinitionT table of UnitDefinition rows. */
+export class UnitDefinitionT {
+  static readonly TableName = 'unit.UnitDefinitionT';
+  static readonly FileName = 'unit.UnitDefinitionT';
+  /** Every row in file order, repeated keys included. */
+  readonly _dataList: readonly UnitDefinition[];
+  readonly _idDataMap: ReadonlyMap<number, UnitDefinition>;
+
+  /** Reads the row count (0 or less gives no rows) and the rows, building every index. */
+  constructor(_buf: ByteBuf) {
+    const _dataList: UnitDefinition[] = [];
+    const _idDataMap = new Map<number, UnitDefinition>();
+    let _row = -1;
+    try {
+      const _n = _buf.ReadInt();
+      for (_row = 0; _row < _n; _row++) {
+        const _r = new UnitDefinition(_buf);
+        _dataList.push(_r);
+        _idDataMap.set(_r.id, _r);
+      }
+    } catch (e) {
+      throw TableReadError.inRow(e, UnitDefinitionT.FileName, _row);
+    }
+    this._dataList = _dataList;
+    this._idDataMap = _idDataMap;
+  }
+
+  /** Every row in file order; the stored list, not a copy. */
+  getDataList(): readonly UnitDefinition[] {
+    return this._dataList;
+  }
+
+  /** The row with this key (the last one read when keys repeat), or undefined. */
+  getDataById(id: number): UnitDefinition | undefined {
+    return this._idDataMap.get(id);
+  }
+
+  /** Rows of this table have nothing to link. */
+  resolve(_tables: TableRegistry): void {}
+}
+
 /** the display row of one attribute */
 export class UnitAttr {
   /** the AttrId value [int] */
@@ -1030,6 +1101,8 @@ export const unit = {
   SocketOffset,
   UnitShow,
   UnitShowT,
+  UnitDefinition,
+  UnitDefinitionT,
   UnitAttr,
   UnitAttrT,
   UnitLevel,

@@ -1,0 +1,205 @@
+/**
+ * The development game server's draw pools: per role one pool per `DrawT` row, made on the role's
+ * first draw request at level 1 (or the pool's lowest level row), with its own seeded generator
+ * (`SeededRandom` of the server's seed and the role id), so a role's draws repeat from run to run.
+ *
+ * A draw of n (1 to the level's `drawLimit`, at most `MAX_DRAWS`) picks each result by the weights
+ * of the level's drop table, following nested tables (a table naming itself included) at most
+ * `MAX_DROP_DEPTH` deep, beyond which only the table's own non-table entries are picked. The pool
+ * then counts the draws: `totalDrawCount`, `todayDrawCount`, `cumDrawCount` and the experience
+ * (`addedExp` per draw), levelling up while the experience reaches the level's `uplevelNeeded`
+ * and a next level row exists. Guarantees are not played: the sample pools have none.
+ *
+ * What the draws cost and give is the game server's part (charging, heroes, items); this class
+ * keeps and reports the pools as `DCDrawInfo`.
+ */
+import Long from 'long';
+import { SeededRandom } from '../src/platform/Random';
+import { SystemID } from '../src/net/SystemID';
+import { ResType } from '../src/tables/gen/com';
+import type { DrawLevel } from '../src/tables/gen/draw';
+import type { DevReward } from './DevItemUse';
+import type { DevTables } from './DevTables';
+
+/** Draws one request may make at most. */
+export const MAX_DRAWS = 10;
+/** Nested drop tables followed at most. */
+export const MAX_DROP_DEPTH = 8;
+/** The longest setting text kept. */
+export const MAX_SETTING_LENGTH = 256;
+
+export interface DevPool {
+  drawId: number;
+  level: number;
+  exp: number;
+  totalDrawCount: number;
+  cumDrawCount: number;
+  /** Seconds since the epoch. */
+  lastDrawTime: number;
+  todayDrawCount: number;
+  refreshTime: number;
+  setting: string;
+  dropSelects: { dropId: number; selectIndex: number }[];
+}
+
+/** One result of a draw, as an `RSResource` (flag 0). */
+export type DevDrawResult = DevReward;
+
+function int(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}
+
+/** One role's pools. */
+export class DevPoolSet {
+  readonly pools = new Map<number, DevPool>();
+
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _random: SeededRandom,
+  ) {
+    for (const row of _tables.draws?.getDataList() ?? []) {
+      const levels = (_tables.drawLevels?.getDataList() ?? []).filter((l) => l.drawId === row.id).map((l) => l.level);
+      const level = levels.length > 0 ? Math.min(...levels) : 0;
+      this.pools.set(row.id, {
+        drawId: row.id,
+        level,
+        exp: 0,
+        totalDrawCount: 0,
+        cumDrawCount: 0,
+        lastDrawTime: 0,
+        todayDrawCount: 0,
+        refreshTime: 0,
+        setting: '',
+        dropSelects: [],
+      });
+    }
+  }
+
+  LevelRow(pool: DevPool): DrawLevel | undefined {
+    return this._tables.drawLevels?.getDataByDrawIdLevel(pool.drawId, pool.level);
+  }
+
+  /** Every pool as `DCDrawData`. */
+  DrawData(): object {
+    return { draws: [...this.pools.values()].map((p) => DevPoolSet.Wire(p)) };
+  }
+
+  /** The pools as a `DCDrawDataChanges` of updated pools. */
+  Changes(pools: readonly DevPool[]): object {
+    return { updatedDraws: pools.map((p) => DevPoolSet.Wire(p)), deletedDrawIds: [] };
+  }
+
+  /** The pool and level a draw request names, with the number of draws, or the reason it is refused. */
+  PlanDraw(drawId: unknown, count: unknown): { pool: DevPool; level: DrawLevel; count: number } | string {
+    const pool = this.pools.get(int(drawId) ?? -1);
+    if (!pool) return 'no pool ' + String(drawId);
+    const level = this.LevelRow(pool);
+    if (!level) return 'pool ' + pool.drawId + ' has no row for level ' + pool.level;
+    const n = int(count);
+    const most = Math.min(MAX_DRAWS, level.drawLimit > 0 ? level.drawLimit : MAX_DRAWS);
+    if (n === undefined || n < 1 || n > most) return 'pool ' + pool.drawId + ' cannot draw ' + String(count) + ' at once (1 to ' + most + ')';
+    return { pool, level, count: n };
+  }
+
+  /** Makes the planned draws and counts them on the pool; the results in draw order. */
+  Draw(plan: { pool: DevPool; level: DrawLevel; count: number }, nowSeconds: number): DevDrawResult[] {
+    const out: DevDrawResult[] = [];
+    for (let i = 0; i < plan.count; i++) {
+      const r = this.Pick(plan.level.dropId, 0);
+      if (r) out.push(r);
+    }
+    const pool = plan.pool;
+    pool.totalDrawCount += plan.count;
+    pool.todayDrawCount += plan.count;
+    pool.cumDrawCount += plan.count;
+    pool.lastDrawTime = nowSeconds;
+    pool.exp += plan.level.addedExp * plan.count;
+    for (;;) {
+      const row = this.LevelRow(pool);
+      const next = this._tables.drawLevels?.getDataByDrawIdLevel(pool.drawId, pool.level + 1);
+      if (!row || !next || row.uplevelNeeded <= 0 || pool.exp < row.uplevelNeeded) break;
+      pool.exp -= row.uplevelNeeded;
+      pool.level += 1;
+    }
+    return out;
+  }
+
+  /** One weighted pick from a drop table, nested tables followed; nothing from a table without rows or weights. */
+  Pick(dropId: number, depth: number): DevDrawResult | undefined {
+    const row = this._tables.drops?.getDataById(dropId);
+    if (!row) return undefined;
+    const items = depth >= MAX_DROP_DEPTH ? row.items.filter((i) => i.resType !== ResType.DROP) : row.items;
+    const sum = items.reduce((s, i) => s + Math.max(0, i.prob), 0);
+    if (sum <= 0) return undefined;
+    let roll = this._random.next() * sum;
+    for (const item of items) {
+      const w = Math.max(0, item.prob);
+      if (roll < w) return item.resType === ResType.DROP ? this.Pick(item.id, depth + 1) : { resType: item.resType, id: item.id, count: item.count, flag: 0 };
+      roll -= w;
+    }
+    return undefined;
+  }
+
+  /** Keeps a pool's setting text; the pool, or the reason it is refused. */
+  SetSetting(drawId: unknown, setting: unknown): DevPool | string {
+    const pool = this.pools.get(int(drawId) ?? -1);
+    if (!pool) return 'no pool ' + String(drawId);
+    if (typeof setting !== 'string' || setting.length > MAX_SETTING_LENGTH) return 'the setting is not a text of at most ' + MAX_SETTING_LENGTH;
+    pool.setting = setting;
+    return pool;
+  }
+
+  /** Takes the cumulative reward of the pool's level when enough draws are counted; the rewards, or the reason. */
+  AcceptCumRewards(drawId: unknown): { pool: DevPool; rewards: DevDrawResult[] } | string {
+    const pool = this.pools.get(int(drawId) ?? -1);
+    if (!pool) return 'no pool ' + String(drawId);
+    const level = this.LevelRow(pool);
+    if (!level || level.cumDrawCount <= 0 || level.cumRewards.length === 0) return 'pool ' + pool.drawId + ' has no cumulative reward at its level';
+    if (pool.cumDrawCount < level.cumDrawCount) return 'pool ' + pool.drawId + ' has ' + pool.cumDrawCount + ' of ' + level.cumDrawCount + ' draws';
+    pool.cumDrawCount -= level.cumDrawCount;
+    return { pool, rewards: level.cumRewards.map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 })) };
+  }
+
+  static Wire(p: DevPool): object {
+    return {
+      drawId: p.drawId,
+      state: 0,
+      level: p.level,
+      exp: p.exp,
+      totalDrawCount: p.totalDrawCount,
+      cumDrawCount: p.cumDrawCount,
+      lastDrawTime: Long.fromNumber(p.lastDrawTime),
+      todayDrawCount: p.todayDrawCount,
+      refreshTime: Long.fromNumber(p.refreshTime),
+      guarantees: [],
+      selectItems: [],
+      turnedIndex: 0,
+      setting: p.setting,
+      dropSelects: p.dropSelects.map((s) => ({ ...s })),
+    };
+  }
+}
+
+/** Every role's pools, made on first use. */
+export class DevDraws {
+  /** The code of a refused draw request: the first code of the draw system's block. */
+  static readonly REFUSED = (SystemID.SID_DRAW + 10) * 100 + 1;
+  /** `from` of the hero-processing report that follows a draw. */
+  static readonly FROM_DRAW = 1801;
+
+  private readonly _sets = new Map<string, DevPoolSet>();
+
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _seed: string = 'dev-draws',
+  ) {}
+
+  PoolsOf(roleId: string): DevPoolSet {
+    let set = this._sets.get(roleId);
+    if (!set) {
+      set = new DevPoolSet(this._tables, new SeededRandom(this._seed + ':' + roleId));
+      this._sets.set(roleId, set);
+    }
+    return set;
+  }
+}

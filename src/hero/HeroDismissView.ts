@@ -1,0 +1,25 @@
+import { ModuleDef } from '../framework/ModuleDef';
+import { ModuleManager } from '../framework/ModuleManager';
+import { EmptyUIViewLayout } from '../framework/ui/EmptyUIViewLayout';
+import { UIBaseView } from '../framework/ui/UIBaseView';
+import { UIType } from '../framework/ui/UIConst';
+import { UIManager } from '../framework/ui/UIManager';
+
+/** The view id. */
+export const HeroDismissViewId = 'HeroDismissView';
+
+/**
+ * The pop-up of a drawn duplicate converted for its hero, in its least form: its prefab as a pop-up that a touch outside closes, so the draw's pop-up
+ * chains pass through it. Its panel, buttons and actions are not built yet.
+ */
+export class HeroDismissView extends UIBaseView {
+  constructor(param?: unknown) {
+    super({ prefab: 'HeroDismissView', layout: EmptyUIViewLayout, type: UIType.PopUp, blurScreen: true }, param);
+  }
+
+  override OnTouchBackSpace(): void {
+    void UIManager.Instance.CloseUI(this.UIClass);
+  }
+}
+
+ModuleManager.AttachModuleName(HeroDismissView, HeroDismissViewId, ModuleDef.HERO);

@@ -1,0 +1,47 @@
+/**
+ * The title's quality badge: the background picture of a `RoleTitleT` row (from the hero bundle)
+ * and the title's name, coloured by the row's `colors2` (text colour, then outline colour). Owners
+ * pass the player's current row; without a row the badge keeps what it shows.
+ */
+import { FontUtils } from '../../framework/FontUtils';
+import { ModuleDef } from '../../framework/ModuleDef';
+import { ModuleManager } from '../../framework/ModuleManager';
+import { ModuleUtils } from '../../framework/ModuleUtils';
+import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
+import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { UIComponent } from '../../framework/ui/UIComponent';
+import type { RoleTitle } from '../../tables/gen/role';
+import { TitleLevelQualityLayout } from './TitleLevelQualityLayout';
+
+export class TitleLevelQualityComp extends UIBaseComponent {
+  private _row: RoleTitle | undefined = undefined;
+
+  constructor() {
+    super({ prefab: 'TitleLevelQualityComp', layout: TitleLevelQualityLayout });
+  }
+
+  get layout(): TitleLevelQualityLayout | undefined {
+    return this._layout as TitleLevelQualityLayout | undefined;
+  }
+
+  /** The row shown last; nothing before the first. */
+  get row(): RoleTitle | undefined {
+    return this._row;
+  }
+
+  RefreshData(row: RoleTitle | null | undefined): void {
+    if (!row) return;
+    this._row = row;
+    const layout = this.layout;
+    if (!layout) return;
+    if (row.bg && layout.qualityLabBg) void ModuleUtils.LoadTexture(layout.qualityLabBg, row.bg, ModuleDef.HERO);
+    const label = layout.qualityNameL;
+    if (!label) return;
+    label.string = FontUtils.T(row.name);
+    if (row.colors2.length > 0) FontUtils.SetLabelColorAndOutLineColor(label, row.colors2, true);
+  }
+}
+
+ModuleManager.AttachModuleName(TitleLevelQualityComp, UIComponent.TitleLevelQualityComp, ModuleDef.TITLE_LEVEL);
+ComponentClsMap.set(AutoLoadComponentId.TitleLevelQualityComp, UIComponent.TitleLevelQualityComp);

@@ -1,0 +1,4 @@
+import { fuzzSuite } from './FuzzSuite';
+import { MapTarget } from './targets/MapTarget';
+
+fuzzSuite('map data', MapTarget);

@@ -1,0 +1,4 @@
+import { fuzzSuite } from './FuzzSuite';
+import { PacketTarget } from './targets/PacketTarget';
+
+fuzzSuite('game packets', PacketTarget);

@@ -1,0 +1,4 @@
+import { fuzzSuite } from './FuzzSuite';
+import { TableTarget } from './targets/TableTarget';
+
+fuzzSuite('config table files', TableTarget);
