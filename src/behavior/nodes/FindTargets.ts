@@ -92,7 +92,7 @@ export class FindTargets extends SkillActionNode {
     }
     let list = ListInput(this.targets) as string[];
     if (this.selectExp !== '' && this.selectExp !== undefined && this.selectExp !== null) list = this._Filter(list);
-    CapTo(list, this.selectNum);
+    if ((this.selectNum as number) > 0) CapTo(list, this.selectNum);
     if (this.isRandom === true && list.length > 0) ShuffleTargets(list, battle?.Random);
     this.targets = list;
     if (list.length > 0 && list[0] !== '') this.firstTarget = list[0];
