@@ -59,6 +59,8 @@ export interface TargetBattle {
   team(index: number, camp: number, centre: Vec2Like, o?: { guard?: number; mine?: boolean }): TeamModel;
   /** A unit with transform, actor config, base attributes, HP and a buff component, standing on the map, appended to its team. */
   unit(id: string, u: TargetUnit): void;
+  /** Sets the unit's HP (its maximum stays). */
+  hp(id: string, hp: number): void;
   /** Gives the unit a live buff record of that config id. */
   buff(id: string, buffId: number): void;
   /** The six units of the module comment. */
@@ -111,6 +113,9 @@ export function useTargetBattle(): { load(): Promise<TargetBattle> } {
           ecs.EntityEnter(id);
           map.AddEntityAgent(id, agentInit(u.position, 5), unitParams({ camp: team.Camp, entity_type_mask: EntityTypeMask.Actor }));
           team.entities.push(id);
+        },
+        hp(id, hp) {
+          ecs.GetComponent<HPComponent>(id, ComConst.HPComponent)!.Hp = hp;
         },
         buff(id, buffId) {
           const buffs = ecs.GetComponent<BuffComponent>(id, ComConst.BuffComponent)!;
