@@ -86,16 +86,20 @@ export class FindTargets extends SkillActionNode {
   override OnExecute(_dt: number): NodeStatus {
     const ecs = this.ECSWorld;
     const battle = this.BattleWorld;
-    if (ecs && battle && IsEntityVaild(ecs, this.refEntityId as string)) {
-      const found = this._Query();
-      if (found) this.targets = found;
-    }
+    // Without a world or a valid reference only the status is decided, on the list as it is.
+    if (!ecs || !battle || !IsEntityVaild(ecs, this.refEntityId as string)) return this._Status(ListInput(this.targets));
+    const found = this._Query();
+    if (found) this.targets = found;
     let list = ListInput(this.targets) as string[];
     if (this.selectExp !== '' && this.selectExp !== undefined && this.selectExp !== null) list = this._Filter(list);
     if ((this.selectNum as number) > 0) CapTo(list, this.selectNum);
     if (this.isRandom === true && list.length > 0) ShuffleTargets(list, battle?.Random);
     this.targets = list;
     if (list.length > 0 && list[0] !== '') this.firstTarget = list[0];
+    return this._Status(list);
+  }
+
+  private _Status(list: readonly unknown[]): NodeStatus {
     if (list.length > 0) return NodeStatus.Success;
     return this.isFailedCancel === true ? NodeStatus.Failure : NodeStatus.Success;
   }

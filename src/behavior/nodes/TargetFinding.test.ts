@@ -112,6 +112,18 @@ describe('FindTargets', () => {
     expect([d.Status, out(d)]).toEqual([NodeStatus.Success, expected]);
   });
 
+  it('an invalid reference decides only the status: the previous list is not capped nor shuffled again', async () => {
+    const b = await kit.load();
+    b.standard();
+    const d = director(b, 'FindTargets', { refEntityId: bb('ref'), useShapeParams: lit('1000'), selectNum: lit(2), isRandom: lit(true) }, {}, ['targets']);
+    d.SetBlackboardValue('ref', 'a1');
+    const first = [...(out(run(d)) as string[])];
+    expect(b.random.draws).toEqual([[0, 1]]);
+    d.SetBlackboardValue('ref', 'gone');
+    run(d);
+    expect([d.Status, out(d), b.random.draws.length]).toEqual([NodeStatus.Success, first, 1]);
+  });
+
   it('a reference standing at (0, 0) with no other position stops the query: the previous list stays', async () => {
     const b = await kit.load();
     b.standard();
