@@ -211,25 +211,35 @@ export const AvgTriggerType = {
 } as const;
 export type AvgTriggerType = (typeof AvgTriggerType)[keyof typeof AvgTriggerType];
 
-/** Shape of the target-finding node's search area. */
+/** Shape of the target-finding node's search area; each value is its name, as tree data carries it. */
 export const SelectTargetShapeType = {
-  Circle: 0,
-  Rect: 1,
-  Sector: 2,
+  Circle: 'Circle',
+  Rect: 'Rect',
+  Sector: 'Sector',
 } as const;
 export type SelectTargetShapeType = (typeof SelectTargetShapeType)[keyof typeof SelectTargetShapeType];
 
-/** Filter of the target-finding node over an expression's value. */
+/**
+ * Filter of the target-finding node over an expression's value. Tree data carries these values:
+ * each is its member's name, fixed for good.
+ */
 export const SelectTargetExpFilterType = {
-  Max: 0,
-  Min: 1,
-  EQ0: 2,
-  GT0: 3,
-  GTE0: 4,
-  LT0: 5,
-  LTE0: 6,
+  GT0: 'GT0',
+  GTE0: 'GTE0',
+  EQ0: 'EQ0',
+  LT0: 'LT0',
+  LTE0: 'LTE0',
+  Min: 'Min',
+  Max: 'Max',
 } as const;
 export type SelectTargetExpFilterType = (typeof SelectTargetExpFilterType)[keyof typeof SelectTargetExpFilterType];
+
+/** How the target-ranking node orders its candidates; each value is its name. */
+export const SelectTargetType = {
+  HP_LOWEST: 'HP_LOWEST',
+  ATTACK_ORDER: 'ATTACK_ORDER',
+} as const;
+export type SelectTargetType = (typeof SelectTargetType)[keyof typeof SelectTargetType];
 
 /** Layer a trap is drawn on; an enumeration input of the trap-creating node. */
 export const TrapLayer = {
