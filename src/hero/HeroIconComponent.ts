@@ -297,11 +297,12 @@ export class HeroIconComponent extends UIBaseComponent {
       this._attached.set(key, null);
       void this.AddComponent(key, this.layout?.subRoot ?? this.Node, this._enterPrams).then((c) => {
         const comp = c as HeroIconBaseComp | undefined;
+        // An icon torn down while its part loaded has nothing to show and nothing to report.
+        if (!this.layout?.isValid || this.IsDisposed) return;
         if (!comp) {
           log().error('heroIconComponent::TryAttachSubComponent 加载失败 bitMask = ' + bit + ' key = ' + key);
           return;
         }
-        if (!this.layout?.isValid || this.IsDisposed) return;
         this._attached.set(key, comp);
         this.onAttachmentAttached?.(comp, bit);
         if ((this._enterPrams.componentTypes ?? 0) & bit) this._ShowSub(comp);
@@ -365,6 +366,7 @@ export class HeroIconComponent extends UIBaseComponent {
     void link
       .Get<HeroJobComp>()
       .then((job) => {
+        if (this.IsDisposed) return;
         if (!job) {
           log().error('HeroIconComponent: job badge failed to load');
           return;

@@ -56,9 +56,8 @@ describe('hero roster in the running client', () => {
       expect(before).not.toBe('3');
     } finally {
       await client.stop();
-      // Stopping the dev server under a running client drops its socket; icons torn down while
-      // their job badge still loads report it.
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败|job badge failed to load/);
+      // Stopping the dev server under a running client drops its socket.
+      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
     }
   }, 90000);
 });
