@@ -12,11 +12,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
-const DEV_PLATFORM_NAME = '前端一区';
 const ACCOUNT = 'attrweb';
 const POWER = 123456;
 /** The sample jump links to the growth tips and to the attribute page. */
@@ -28,27 +27,6 @@ const READABLE_CONTRAST = 3;
 
 const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
-/** The login as a person does it: developer platform, account popup, to the home screen. */
-async function login(page: Page): Promise<void> {
-  await untilDrawn(page, 'TapToStart');
-  await untilSettled(page, 'the login screen');
-  await clickNode(page, 'GmBtn');
-  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
-  await untilSettled(page, 'the developer chooser');
-  const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
-  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
-  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
-  await clickNode(page, 'FullLoginBtn');
-  await untilDrawn(page, 'ConfirmBtn');
-  await clickNode(page, 'EditBox');
-  await page.keyboard.type(ACCOUNT);
-  await clickNode(page, 'EditBoxPassword');
-  await untilSettled(page, 'the click on the password box');
-  await page.keyboard.type('pw');
-  await clickNode(page, 'ConfirmBtn');
-  await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
-  await untilSettled(page, 'the home screen');
-}
 
 /** Where a drawn text lies; fails naming it when it is not on the screen. */
 async function textBox(page: Page, text: string): Promise<Box> {
@@ -92,7 +70,7 @@ describe('attribute page and growth tips in Chromium', () => {
     for (const id of [1, 2]) stack.dev.state.EnsureRole(ACCOUNT, id).role.power = POWER;
     client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
     const page = client.page;
-    await login(page);
+    await signInAs(page, ACCOUNT, 'pw');
     const home = await screenshot(page, join(SCREENS, 'attrs-1-home.png'));
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_GROWTH_TIPS);

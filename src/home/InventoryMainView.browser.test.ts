@@ -10,10 +10,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
-import { loginToHome } from '../../test/web/LoginToHome';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, startWebStack, until, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -59,7 +58,7 @@ describe('the bag and the item detail in Chromium', () => {
     stack = await startWebStack(dist);
     client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
     const page = client.page;
-    await loginToHome(page, ACCOUNT);
+    await signInAs(page, ACCOUNT, 'pw');
     const home = await screenshot(page, join(SCREENS, 'bag-1-home.png'));
 
     await clickNode(page, 'BagBtn');
