@@ -37,6 +37,23 @@ export class BaseData extends EventCenter {
   OnDestroy(): void {}
 
   /**
+   * A login preload that asks the server once: `done` runs exactly once, from the reply's
+   * callback whatever its code, or at once after `unsent` when `send` could send nothing.
+   */
+  protected PreloadByRequest(done: (message?: string) => void, send: (finish: () => void) => boolean, unsent: () => void): void {
+    let settled = false;
+    const finish = (): void => {
+      if (settled) return;
+      settled = true;
+      done();
+    };
+    if (!send(finish)) {
+      unsent();
+      finish();
+    }
+  }
+
+  /**
    * Wraps a net handler so that a failing one neither breaks the dispatch nor reaches the net
    * layer. The failure is logged by handler name and the error (its message and stack), never the
    * message data, which may hold tokens. The error goes with the line so that a bound on a

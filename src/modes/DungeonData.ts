@@ -102,16 +102,7 @@ export class DungeonData extends DungeonMidWare {
   /** The login preload: done once, on the reply whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
     log().debug('-------- 预加载关卡数据 --------');
-    let settled = false;
-    const finish = (): void => {
-      if (settled) return;
-      settled = true;
-      done();
-    };
-    if (!this.SendDungeonDataRequest({}, finish)) {
-      log().warn('预加载关卡数据: 没有游戏连接, 请求未发出');
-      finish();
-    }
+    this.PreloadByRequest(done, (finish) => this.SendDungeonDataRequest({}, finish), () => log().warn('预加载关卡数据: 没有游戏连接, 请求未发出'));
   }
 }
 

@@ -140,16 +140,7 @@ export class DrawData extends DrawMidWare {
 
   /** The login preload: done once, from the reply's callback whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
-    let settled = false;
-    const finish = (): void => {
-      if (settled) return;
-      settled = true;
-      done();
-    };
-    if (!this.SendDrawDataRequest(undefined, finish)) {
-      log().warn('预加载抽卡数据: 没有游戏连接, 请求未发出');
-      finish();
-    }
+    this.PreloadByRequest(done, (finish) => this.SendDrawDataRequest(undefined, finish), () => log().warn('预加载抽卡数据: 没有游戏连接, 请求未发出'));
   }
 }
 
