@@ -261,7 +261,6 @@ describe('TestShow', () => {
 
   it('writes its bound inputs in one text, with no line break after the end', () => {
     const b = battle();
-    b.unit('t', { team: 2 }).config.actorConfig = { name: '狼' } as Unit;
     const bt = b.unit('u');
     bt.config.tempConfig[ActorTempConfig.Camp] = 2;
     bt.config.actorConfig = { name: '熊' } as Unit;
@@ -284,7 +283,14 @@ describe('TestShow', () => {
     ].join('\n');
     const lines = claimLogs('----------------start', 'info');
     expect(lines).toHaveLength(1);
-    expect(lines[0]!.text.endsWith(text)).toBe(true);
+    expect(lines[0]!.args).toEqual([text]);
+  });
+
+  it('writes text, a false boolean and the map entries; empty lists and an unknown entity add nothing', () => {
+    const b = battle();
+    run(b, node('TestShow', { inputs: { ValString: lit('s'), ValBoolean: lit(false), ValMap: bb('m'), Entity: lit('nobody') } }), (d) => d.SetBlackboardValue('m', new Map([['hp', 3], ['atk', 4]])));
+    const text = ['----------------start-----------------', '>技能： bt/flash', '>字符串: s', '>布尔: false', '>键值对: ', '>\thp = 3', '>\tatk = 4', '-----------------end------------------'].join('\n');
+    expect(claimLogs('----------------start', 'info').map((l) => l.args)).toEqual([[text]]);
   });
 
   it('a skill without a behaviour path logs nothing', () => {
