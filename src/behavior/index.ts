@@ -106,3 +106,15 @@ import './nodes/CheckEntityVaild';
 import './nodes/IsFaceTotarget';
 import './nodes/IsPVPMode';
 import './nodes/IsUserTeam';
+// Spawning, moving, cue, notice and small skill nodes.
+import './nodes/AddTrapAction';
+import './nodes/GenMirrorAction';
+import './nodes/FlashMove';
+import './nodes/CircleWarningCue';
+import './nodes/ViewVisibleCue';
+import './nodes/NoticeSubMonsters';
+import './nodes/ShoutSkillName';
+import './nodes/TeamPosition';
+import './nodes/TestShow';
+import './nodes/UpdateTarget';
+import './nodes/CalcSLGRevengeDamage';

@@ -22,10 +22,12 @@ export interface SkillCastOptions {
   /** The running skill; `null` leaves it out. */
   skill?: unknown;
   noWorld?: boolean;
+  /** The tree's path; "test/tree" unless given. */
+  path?: string;
 }
 
 export function skillCast(b: DamageBattle, root: NodeSpec, o: SkillCastOptions = {}): SkillBehaviorDirector {
-  const d = new SkillBehaviorDirector(treeOf(root));
+  const d = new SkillBehaviorDirector(treeOf(root, o.path));
   if (!o.noWorld) d.SetCustomDataValue(AIBlackboard.ECSWorld, b.ecs);
   d.SetCustomDataValue(AIBlackboard.EntityID, o.caster ?? 'a');
   if (o.skill !== null) d.SetCustomDataValue(AIBlackboard.Skill, o.skill ?? HIT);
