@@ -104,6 +104,7 @@ export class BulletSystem extends ECSSystem {
   /** `damageCoefExp` texts already checked: whether each parses. */
   private readonly _checked = new Map<string, boolean>();
   private readonly _point = new Vector2();
+  private readonly _dir = new Vector2();
   private readonly _step = (
     entity: string,
     c: readonly [BulletComponent, TransformComponent, ActorConfigComponent]
@@ -266,13 +267,20 @@ export class BulletSystem extends ECSSystem {
     this._Place(logic, point);
   }
 
+  /** The scratch direction (the transform copies it). */
+  private _Unit(x: number, y: number): Vector2 {
+    this._dir.x = x;
+    this._dir.y = y;
+    return this._dir;
+  }
+
   /** Moves the logic to the point, facing the unit step (kept on a zero step). */
   private _Place(logic: TransformComponent, point: Vec2Like): void {
     const p = logic.Position;
     const sx = point.x - p.x;
     const sy = point.y - p.y;
     const step = Math.sqrt(sx * sx + sy * sy);
-    if (step > 0) logic.Dir = { x: sx / step, y: sy / step };
+    if (step > 0) logic.Dir = this._Unit(sx / step, sy / step);
     logic.Position = point;
   }
 
@@ -303,7 +311,7 @@ export class BulletSystem extends ECSSystem {
     const gy = point.y - start.y;
     bullet.Ratio =
       leg > 0 ? Math.min(1, Math.sqrt(gx * gx + gy * gy) / leg) : 1;
-    if (travel > 0) logic.Dir = { x: ux, y: uy };
+    if (travel > 0) logic.Dir = this._Unit(ux, uy);
     logic.Position = point;
   }
 
@@ -377,7 +385,7 @@ export class BulletSystem extends ECSSystem {
     }
     px += dx * rest;
     py += dy * rest;
-    logic.Dir = { x: dx, y: dy };
+    logic.Dir = this._Unit(dx, dy);
     this._point.x = px;
     this._point.y = py;
     logic.Position = this._point;
