@@ -5,20 +5,15 @@
  * as a floor (the cost of the arithmetic alone). The µs per step and the heap growth per step of
  * ours are printed once.
  */
-import { bench, describe } from "vitest";
-import { hitBoxBattle } from "../test/battle/HitBoxBattle";
-import {
-  ActorTempConfig,
-  BATTLE_VIEW_INTERVAL,
-  BulletMoveType,
-  EntityType,
-} from "../src/battle/BattleConst";
-import type { BulletComponent } from "../src/battle/bullet/BulletComponent";
-import { BulletSystem } from "../src/battle/bullet/BulletSystem";
-import { ComConst } from "../src/battle/ComConst";
-import type { ActorConfigComponent } from "../src/battle/entities/ActorConfigComponent";
-import type { TransformComponent } from "../src/battle/movement/TransformComponent";
-import { Vector2 } from "../src/framework/math/Vector2";
+import { bench, describe } from 'vitest';
+import { hitBoxBattle } from '../test/battle/HitBoxBattle';
+import { ActorTempConfig, BATTLE_VIEW_INTERVAL, BulletMoveType, EntityType } from '../src/battle/BattleConst';
+import type { BulletComponent } from '../src/battle/bullet/BulletComponent';
+import { BulletSystem } from '../src/battle/bullet/BulletSystem';
+import { ComConst } from '../src/battle/ComConst';
+import type { ActorConfigComponent } from '../src/battle/entities/ActorConfigComponent';
+import type { TransformComponent } from '../src/battle/movement/TransformComponent';
+import { Vector2 } from '../src/framework/math/Vector2';
 
 const BULLETS = 200;
 const STEPS = 1800;
@@ -36,27 +31,16 @@ function ours() {
   Object.assign(b.world.MapController!, { GetMarkedArea: () => WALL });
   const ecs = b.ecs;
   for (let i = 0; i < BULLETS; i++) {
-    const id = "bl" + i;
-    const config = ecs.AddComponent<ActorConfigComponent>(
-      id,
-      ComConst.ActorConfigComponent
-    )!;
+    const id = 'bl' + i;
+    const config = ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
     config.EntityID = id;
     config.tempConfig[ActorTempConfig.EntityType] = EntityType.Bullet;
     config.tempConfig[ActorTempConfig.BornPosition] = new Vector2(0, 0);
-    const t = ecs.AddComponent<TransformComponent>(
-      id,
-      ComConst.TransformComponent
-    )!;
+    const t = ecs.AddComponent<TransformComponent>(id, ComConst.TransformComponent)!;
     const a = (i * 2 * Math.PI) / BULLETS;
     t.Dir = { x: Math.cos(a), y: Math.sin(a) };
     const c = ecs.AddComponent<BulletComponent>(id, ComConst.BulletComponent)!;
-    c.BulletMoveType = [
-      BulletMoveType.Straight,
-      BulletMoveType.Parabola,
-      BulletMoveType.StraightNoTarget,
-      BulletMoveType.BilliardBullet,
-    ][i % 4]!;
+    c.BulletMoveType = [BulletMoveType.Straight, BulletMoveType.Parabola, BulletMoveType.StraightNoTarget, BulletMoveType.BilliardBullet][i % 4]!;
     c.Speed = 100 + i;
     c.TargetPosition = new Vector2(Math.cos(a) * FAR, Math.sin(a) * FAR);
     if (i % 4 === 1) c.fixedDuration = FAR;
@@ -70,8 +54,7 @@ function ours() {
   }
   const controller = b.world.ECSController!;
   return () => {
-    for (let s = 0; s < STEPS; s++)
-      controller.OnUpdateViewSystem(BATTLE_VIEW_INTERVAL);
+    for (let s = 0; s < STEPS; s++) controller.OnUpdateViewSystem(BATTLE_VIEW_INTERVAL);
   };
 }
 
@@ -130,16 +113,14 @@ function floor() {
   const elapsed = performance.now() - start;
   const grown = process.memoryUsage().heapUsed - before;
   console.log(
-    `BulletSystem, ${BULLETS} bullets: ${((elapsed * 1000) / STEPS).toFixed(
-      1
-    )} µs per step, heap growth ${(grown / STEPS).toFixed(0)} bytes per step` +
-      (gc ? "" : " (no --expose-gc: includes garbage)")
+    `BulletSystem, ${BULLETS} bullets: ${((elapsed * 1000) / STEPS).toFixed(1)} µs per step, heap growth ${(grown / STEPS).toFixed(0)} bytes per step` +
+      (gc ? '' : ' (no --expose-gc: includes garbage)')
   );
 }
 
 describe(`${BULLETS} bullets × ${STEPS} view steps`, () => {
   const step = ours();
   const plain = floor();
-  bench("BulletSystem", step, { iterations: 5 });
-  bench("plain arrays (floor)", plain, { iterations: 5 });
+  bench('BulletSystem', step, { iterations: 5 });
+  bench('plain arrays (floor)', plain, { iterations: 5 });
 });

@@ -1,41 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTables } from "../../../test/framework/installTables";
-import {
-  hitBoxBattle,
-  type HitBoxBattle,
-} from "../../../test/battle/HitBoxBattle";
-import { claimLogs } from "../../../test/log/LogCapture";
-import { gameRow } from "../../../test/tables/GameRows";
-import { Vector2, type Vec2Like } from "../../framework/math/Vector2";
-import type { SkillP2PBulletParams } from "../../tables/gen/skill";
-import { SkillType } from "../../tables/gen/skill";
-import { AttrId } from "../../tables/gen/unit";
-import { TableConfig } from "../../tables/TableConfig";
-import {
-  ActorTempConfig,
-  BATTLE_VIEW_INTERVAL,
-  BulletMoveType,
-  EntityType,
-} from "../BattleConst";
-import { BuffComponent } from "../buff/BuffComponent";
-import { ComConst } from "../ComConst";
-import type { ActorConfigComponent } from "../entities/ActorConfigComponent";
-import type { IDamageSkill } from "../entities/IDamageSkill";
-import { HitBoxPlugin } from "../hitbox/HitBoxPlugin";
-import { hbclass } from "../hitbox/HitBoxPluginRegistry";
-import { HitBoxShapeType } from "../hitbox/HitBoxShapeType";
-import { HitBoxSystem } from "../hitbox/HitBoxSystem";
-import { MapCategory } from "../movement/MapCategory";
-import type { TransformComponent } from "../movement/TransformComponent";
-import { SkillComponent } from "../skill/SkillComponent";
-import type { BulletComponent } from "./BulletComponent";
-import { BulletSystem } from "./BulletSystem";
-import { P2PBulletComponent } from "./P2PBulletComponent";
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTables } from '../../../test/framework/installTables';
+import { hitBoxBattle, type HitBoxBattle } from '../../../test/battle/HitBoxBattle';
+import { claimLogs } from '../../../test/log/LogCapture';
+import { gameRow } from '../../../test/tables/GameRows';
+import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import type { SkillP2PBulletParams } from '../../tables/gen/skill';
+import { SkillType } from '../../tables/gen/skill';
+import { AttrId } from '../../tables/gen/unit';
+import { TableConfig } from '../../tables/TableConfig';
+import { ActorTempConfig, BATTLE_VIEW_INTERVAL, BulletMoveType, EntityType } from '../BattleConst';
+import { BuffComponent } from '../buff/BuffComponent';
+import { ComConst } from '../ComConst';
+import { CalcSkillDamage, DoSkillDamage } from '../entities/Damage';
+import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import type { IDamageSkill } from '../entities/IDamageSkill';
+import { HitBoxPlugin } from '../hitbox/HitBoxPlugin';
+import { hbclass } from '../hitbox/HitBoxPluginRegistry';
+import { HitBoxShapeType } from '../hitbox/HitBoxShapeType';
+import { HitBoxSystem } from '../hitbox/HitBoxSystem';
+import { MapCategory } from '../movement/MapCategory';
+import type { TransformComponent } from '../movement/TransformComponent';
+import { SkillComponent } from '../skill/SkillComponent';
+import type { BulletComponent } from './BulletComponent';
+import { BulletSystem } from './BulletSystem';
+import { P2PBulletComponent } from './P2PBulletComponent';
 
 void [SkillComponent, P2PBulletComponent, BuffComponent];
 
 let ends = 0;
-@hbclass("test_bullet_end")
+@hbclass('test_bullet_end')
 class EndCounter extends HitBoxPlugin {
   override OnDestroy(): void {
     ends++;
@@ -45,11 +38,9 @@ void EndCounter;
 
 const ROW = 1;
 const TABLES = {
-  "skill.SkillHitBoxPluginT": [
-    gameRow("skill.SkillHitBoxPluginT", { id: ROW, type: "test_bullet_end" }),
-  ],
-  "skill.SkillHitBoxT": [
-    gameRow("skill.SkillHitBoxT", {
+  'skill.SkillHitBoxPluginT': [gameRow('skill.SkillHitBoxPluginT', { id: ROW, type: 'test_bullet_end' })],
+  'skill.SkillHitBoxT': [
+    gameRow('skill.SkillHitBoxT', {
       id: ROW,
       shape: {
         shapeType: HitBoxShapeType.Circle,
@@ -111,10 +102,7 @@ function shoot(
   });
   void hitBox;
   const ecs = b.ecs;
-  const bullet = ecs.GetComponent<BulletComponent>(
-    id,
-    ComConst.BulletComponent
-  )!;
+  const bullet = ecs.GetComponent<BulletComponent>(id, ComConst.BulletComponent)!;
   bullet.BulletMoveType = o.type ?? BulletMoveType.Straight;
   bullet.Speed = o.speed ?? 150;
   bullet.fixedDuration = o.fixedDuration;
@@ -124,68 +112,56 @@ function shoot(
     maxSpeed: o.maxSpeed,
     wallAreaId: o.wallAreaId,
   };
-  const config = ecs.GetComponent<ActorConfigComponent>(
-    id,
-    ComConst.ActorConfigComponent
-  )!;
+  const config = ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
   if (o.target) config.tempConfig[ActorTempConfig.TargetEntityID] = o.target;
   return {
     bullet,
-    logic: ecs.GetComponent<TransformComponent>(
-      id,
-      ComConst.TransformComponent
-    )!,
+    logic: ecs.GetComponent<TransformComponent>(id, ComConst.TransformComponent)!,
     config,
   };
 }
 
-const hitBoxOf = (id: string) =>
-  b.ecs.GetComponent<import("../hitbox/HitBoxComponent").HitBoxComponent>(
-    id,
-    ComConst.HitBoxComponent
-  )!;
+const hitBoxOf = (id: string) => b.ecs.GetComponent<import('../hitbox/HitBoxComponent').HitBoxComponent>(id, ComConst.HitBoxComponent)!;
 const xy = (v: Vec2Like) => [v.x, v.y];
 
-describe("targeted bullets", () => {
-  it("Straight at 150 reaches (100,0) in 20 steps exactly, then ends its hit box once", () => {
-    b.actor("t", { camp: 2, position: { x: 100, y: 0 } });
-    const { bullet, logic, config } = shoot("bl", { target: "t" });
+describe('targeted bullets', () => {
+  it('Straight at 150 reaches (100,0) in 20 steps exactly, then ends its hit box once', () => {
+    b.actor('t', { camp: 2, position: { x: 100, y: 0 } });
+    const { bullet, logic, config } = shoot('bl', { target: 't' });
     b.view(19);
     expect(bullet.Ratio).toBeLessThan(1);
     b.view();
-    expect([bullet.Ratio, ...xy(logic.Position), ...xy(logic.Dir)]).toEqual([
-      1, 100, 0, 1, 0,
-    ]);
-    expect(hitBoxOf("bl").Ended).toBe(false);
+    expect([bullet.Ratio, ...xy(logic.Position), ...xy(logic.Dir)]).toEqual([1, 100, 0, 1, 0]);
+    expect(hitBoxOf('bl').Ended).toBe(false);
     b.view();
-    expect(hitBoxOf("bl").Ended).toBe(true);
+    expect(hitBoxOf('bl').Ended).toBe(true);
     b.view(3);
     expect([ends, config.IsDead]).toEqual([1, true]);
   });
 
-  it("the aim follows a moving target; a removed target leaves the leg ending at TargetPosition", () => {
-    b.actor("t", { camp: 2, position: { x: 100, y: 0 } });
-    const { bullet, logic } = shoot("bl", {
-      target: "t",
+  it('the aim follows a moving target; a removed target leaves the leg ending at TargetPosition', () => {
+    b.actor('t', { camp: 2, position: { x: 100, y: 0 } });
+    const { bullet, logic } = shoot('bl', {
+      target: 't',
       targetPosition: { x: 0, y: 60 },
     });
     b.view(4);
-    b.moveTo("t", { x: 20, y: 0 });
+    b.moveTo('t', { x: 20, y: 0 });
     b.view();
     expect(xy(logic.Position)).toEqual([20, 0]);
     expect(bullet.Ratio).toBe(1);
-    b.moveTo("t", { x: 20, y: 40 });
+    b.moveTo('t', { x: 20, y: 40 });
     b.view();
     expect(logic.Position.x).toBe(20);
     expect(logic.Position.y).toBeCloseTo(5, 9);
-    b.ecs.RemoveEntityImmediate("t");
+    b.ecs.RemoveEntityImmediate('t');
     b.view(30);
     expect(xy(logic.Position)).toEqual([0, 60]);
     expect(bullet.Ratio).toBe(1);
   });
 
-  it("fixedDuration 0.5 reaches Ratio 1 on tick 15, not before, with the position on the leg", () => {
-    const { bullet, logic } = shoot("bl", {
+  it('fixedDuration 0.5 reaches Ratio 1 on tick 15, not before, with the position on the leg', () => {
+    const { bullet, logic } = shoot('bl', {
       targetPosition: { x: 90, y: 0 },
       fixedDuration: 0.5,
     });
@@ -199,11 +175,11 @@ describe("targeted bullets", () => {
     expect(ratios[6]).toBeCloseTo(7 / 15, 12);
     expect(xy(logic.Position)).toEqual([90, 0]);
     expect(bullet.PassedTime).toBe(15 * BATTLE_VIEW_INTERVAL);
-    expect(hitBoxOf("bl").Ended).toBe(true);
+    expect(hitBoxOf('bl').Ended).toBe(true);
   });
 
-  it("acceleration 300 from 50 reaches maxSpeed 200 and stays there", () => {
-    const { bullet } = shoot("bl", {
+  it('acceleration 300 from 50 reaches maxSpeed 200 and stays there', () => {
+    const { bullet } = shoot('bl', {
       targetPosition: { x: 100000, y: 0 },
       speed: 50,
       acceleration: 300,
@@ -219,8 +195,8 @@ describe("targeted bullets", () => {
     expect(Math.max(...speeds)).toBe(200);
   });
 
-  it("isStop holds position and PassedTime; clearing it resumes", () => {
-    const { bullet, logic } = shoot("bl", { targetPosition: { x: 100, y: 0 } });
+  it('isStop holds position and PassedTime; clearing it resumes', () => {
+    const { bullet, logic } = shoot('bl', { targetPosition: { x: 100, y: 0 } });
     b.view(3);
     const held = [...xy(logic.Position), bullet.PassedTime];
     bullet.isStop = true;
@@ -232,8 +208,8 @@ describe("targeted bullets", () => {
     expect(bullet.PassedTime).toBe(4 * BATTLE_VIEW_INTERVAL);
   });
 
-  it("a jump re-aim (PassedTime 0, new S and T) starts a new leg instead of ending", () => {
-    const { bullet, logic, config } = shoot("bl", {
+  it('a jump re-aim (PassedTime 0, new S and T) starts a new leg instead of ending', () => {
+    const { bullet, logic, config } = shoot('bl', {
       targetPosition: { x: 10, y: 0 },
       fixedDuration: 0.1,
     });
@@ -243,31 +219,29 @@ describe("targeted bullets", () => {
     bullet.TargetPosition = new Vector2(10, 30);
     bullet.PassedTime = 0;
     b.view();
-    expect(hitBoxOf("bl").Ended).toBe(false);
+    expect(hitBoxOf('bl').Ended).toBe(false);
     expect(bullet.Ratio).toBeCloseTo(1 / 3, 12);
     expect(logic.Position.y).toBeCloseTo(10, 9);
     b.view(3);
-    expect(hitBoxOf("bl").Ended).toBe(true);
+    expect(hitBoxOf('bl').Ended).toBe(true);
   });
 
-  it("StraightNoTarget passes TargetPosition and goes on until its duration ends it", () => {
-    const { bullet, logic, config } = shoot("bl", {
+  it('StraightNoTarget passes TargetPosition and goes on until its duration ends it', () => {
+    const { bullet, logic, config } = shoot('bl', {
       type: BulletMoveType.StraightNoTarget,
       targetPosition: { x: 0, y: 50 },
       duration: 1,
     });
     b.view(20);
     expect(logic.Position.y).toBeCloseTo(100, 9);
-    expect([bullet.Ratio, logic.Position.x, ...xy(logic.Dir)]).toEqual([
-      1, 0, 0, 1,
-    ]);
-    expect(hitBoxOf("bl").Ended).toBe(false);
+    expect([bullet.Ratio, logic.Position.x, ...xy(logic.Dir)]).toEqual([1, 0, 0, 1]);
+    expect(hitBoxOf('bl').Ended).toBe(false);
     b.view(15);
     expect([ends, config.IsDead]).toEqual([1, true]);
   });
 });
 
-describe("billiard bullets", () => {
+describe('billiard bullets', () => {
   const SQUARE = [
     { x: -100, y: -100 },
     { x: 100, y: -100 },
@@ -275,13 +249,12 @@ describe("billiard bullets", () => {
     { x: -100, y: 100 },
   ];
 
-  it("stays inside a 200-wide square wall for 300 steps, each bounce mirroring one axis", () => {
+  it('stays inside a 200-wide square wall for 300 steps, each bounce mirroring one axis', () => {
     Object.assign(b.world.MapController!, {
-      GetMarkedArea: (category: string, name: string) =>
-        category === MapCategory.WALL && name === "7" ? SQUARE : undefined,
+      GetMarkedArea: (category: string, name: string) => (category === MapCategory.WALL && name === '7' ? SQUARE : undefined),
     });
     const d = Math.SQRT1_2;
-    const { logic } = shoot("bl", {
+    const { logic } = shoot('bl', {
       type: BulletMoveType.BilliardBullet,
       dir: { x: d, y: d },
       speed: 230,
@@ -292,9 +265,7 @@ describe("billiard bullets", () => {
       const before = logic.Dir.Clone();
       b.view();
       const p = logic.Position;
-      expect(Math.abs(p.x) <= 100 + 1e-9 && Math.abs(p.y) <= 100 + 1e-9).toBe(
-        true
-      );
+      expect(Math.abs(p.x) <= 100 + 1e-9 && Math.abs(p.y) <= 100 + 1e-9).toBe(true);
       expect(Math.abs(logic.Dir.x)).toBeCloseTo(d, 9);
       expect(Math.abs(logic.Dir.y)).toBeCloseTo(d, 9);
       if (Math.sign(before.x) !== Math.sign(logic.Dir.x)) flips++;
@@ -303,9 +274,9 @@ describe("billiard bullets", () => {
     expect(flips).toBeGreaterThan(10);
   });
 
-  it("off the centre line each bounce flips exactly the crossed axis", () => {
+  it('off the centre line each bounce flips exactly the crossed axis', () => {
     Object.assign(b.world.MapController!, { GetMarkedArea: () => SQUARE });
-    const { logic } = shoot("bl", {
+    const { logic } = shoot('bl', {
       type: BulletMoveType.BilliardBullet,
       from: { x: 0, y: 50 },
       dir: { x: 0.6, y: 0.8 },
@@ -320,8 +291,8 @@ describe("billiard bullets", () => {
     expect(logic.Position.y).toBeCloseTo(94, 9);
   });
 
-  it("without its wall area it flies straight", () => {
-    const { logic } = shoot("bl", {
+  it('without its wall area it flies straight', () => {
+    const { logic } = shoot('bl', {
       type: BulletMoveType.BilliardBullet,
       dir: { x: 1, y: 0 },
       speed: 300,
@@ -340,45 +311,30 @@ const SKILL = {
   ClearCoolDownAddition: () => undefined,
 } as IDamageSkill;
 const p2pRow = (over: Record<string, unknown> = {}) =>
-  gameRow("skill.SkillP2PBulletParamsT", {
+  gameRow('skill.SkillP2PBulletParamsT', {
     id: 1,
     ...over,
   }) as unknown as SkillP2PBulletParams;
 
-function attacker(id = "a"): void {
+function attacker(id = 'a'): void {
   b.unit(id, { attrs: { [AttrId.ATTACK]: 200 } });
-  const skills = b.ecs.AddComponent<SkillComponent>(
-    id,
-    ComConst.SkillComponent
-  )!;
+  const skills = b.ecs.AddComponent<SkillComponent>(id, ComConst.SkillComponent)!;
   skills.skills.push(SKILL as never);
 }
 
-function p2p(
-  id: string,
-  row: SkillP2PBulletParams,
-  target = "t",
-  duration = 0.2
-): P2PBulletComponent {
+function p2p(id: string, row: SkillP2PBulletParams, target = 't', duration = 0.2): P2PBulletComponent {
   const ecs = b.ecs;
-  const config = ecs.AddComponent<ActorConfigComponent>(
-    id,
-    ComConst.ActorConfigComponent
-  )!;
+  const config = ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
   config.EntityID = id;
   config.tempConfig[ActorTempConfig.EntityType] = EntityType.Bullet;
   ecs.AddComponent(id, ComConst.TransformComponent);
-  ecs.AddComponent<BulletComponent>(id, ComConst.BulletComponent)!.isP2pBullet =
-    true;
-  const p = ecs.AddComponent<P2PBulletComponent>(
-    id,
-    ComConst.P2PBulletComponent
-  )!;
+  ecs.AddComponent<BulletComponent>(id, ComConst.BulletComponent)!.isP2pBullet = true;
+  const p = ecs.AddComponent<P2PBulletComponent>(id, ComConst.P2PBulletComponent)!;
   Object.assign(p, {
     config: row,
     otherInfo: { skillId: SKILL.Id },
     duration,
-    attackerId: "a",
+    attackerId: 'a',
     targetId: target,
   });
   ecs.SetEntityDirty(id, true);
@@ -386,107 +342,70 @@ function p2p(
   return p;
 }
 
-describe("point-to-point bullets", () => {
+describe('point-to-point bullets', () => {
   beforeEach(() => {
     attacker();
-    b.unit("t", { buffs: true });
-    b.unit("u", { buffs: true });
+    b.unit('t', { buffs: true });
+    b.unit('u', { buffs: true });
   });
 
   it('lands at logicTimer ≥ duration, half the damage at "5000", then goes at the next step', () => {
-    const full = p2p("p1", p2pRow(), "t");
-    const half = p2p("p2", p2pRow({ damageCoefExp: "5000" }), "u");
+    const full = p2p('p1', p2pRow(), 't');
+    const half = p2p('p2', p2pRow({ damageCoefExp: '5000' }), 'u');
     b.view(5);
-    expect([full.IsDiscard, b.hpOf("t").Hp]).toEqual([false, 1000]);
+    expect([full.IsDiscard, b.hpOf('t').Hp]).toEqual([false, 1000]);
     b.view();
-    const lost = 1000 - b.hpOf("t").Hp;
+    const lost = 1000 - b.hpOf('t').Hp;
     expect(lost).toBeGreaterThan(0);
     expect(full.logicTimer).toBe(6 * BATTLE_VIEW_INTERVAL);
     expect(full.DamageInfo.damage).toBe(lost);
     expect(half.DamageInfo.damage * 2).toBeCloseTo(full.DamageInfo.damage, -1);
-    expect([full.IsDiscard, full.Serialize()]).toEqual([
-      true,
-      [full.DamageInfo.damage, expect.any(Number), true],
-    ]);
-    expect(
-      b.ecs.GetComponent<ActorConfigComponent>(
-        "p1",
-        ComConst.ActorConfigComponent
-      )!.IsDead
-    ).toBe(false);
-    expect(b.events).toContain("t:BEDAMAGE");
+    expect([full.IsDiscard, full.Serialize()]).toEqual([true, [full.DamageInfo.damage, expect.any(Number), true]]);
+    expect(b.ecs.GetComponent<ActorConfigComponent>('p1', ComConst.ActorConfigComponent)!.IsDead).toBe(false);
+    expect(b.events).toContain('t:BEDAMAGE');
     expect(b.commands).toEqual([]);
     b.view();
-    expect(
-      b.ecs.GetComponent<ActorConfigComponent>(
-        "p1",
-        ComConst.ActorConfigComponent
-      )!.IsDead
-    ).toBe(true);
-    expect(b.hpOf("t").Hp).toBe(1000 - lost);
+    expect(b.ecs.GetComponent<ActorConfigComponent>('p1', ComConst.ActorConfigComponent)!.IsDead).toBe(true);
+    expect(b.hpOf('t').Hp).toBe(1000 - lost);
   });
 
-  it("hands each addBuff buff to the target from the attacker, after the damage", () => {
-    const added = vi
-      .spyOn(BuffComponent.prototype, "AddBuff")
-      .mockImplementation(() => undefined);
+  it('hands each addBuff buff to the target from the attacker, after the damage', () => {
+    const added = vi.spyOn(BuffComponent.prototype, 'AddBuff').mockImplementation(() => undefined);
     p2p(
-      "p",
+      'p',
       p2pRow({
-        addBuff: [
-          gameRow("skill.P2PBulletAddBuff", { buffId: 9, prob: 10000 }),
-          gameRow("skill.P2PBulletAddBuff", { buffId: 4, prob: 0 }),
-        ],
+        addBuff: [gameRow('skill.P2PBulletAddBuff', { buffId: 9, prob: 10000 }), gameRow('skill.P2PBulletAddBuff', { buffId: 4, prob: 0 })],
       })
     );
     b.view(6);
     expect(added.mock.calls.map((c) => c.slice(0, 3))).toEqual([
-      [9, "a", "t"],
-      [4, "a", "t"],
+      [9, 'a', 't'],
+      [4, 'a', 't'],
     ]);
   });
 
   it.each([
-    [
-      "a dead attacker",
-      () =>
-        (b.ecs.GetComponent<ActorConfigComponent>(
-          "a",
-          ComConst.ActorConfigComponent
-        )!.tempConfig[ActorTempConfig.IsDead] = true),
-    ],
-    ["a removed attacker", () => b.ecs.RemoveEntityImmediate("a")],
-  ])("%s gives a zero damage, discarded, and no HP change", (_, kill) => {
-    const p = p2p("p", p2pRow());
+    ['a dead attacker', () => (b.ecs.GetComponent<ActorConfigComponent>('a', ComConst.ActorConfigComponent)!.tempConfig[ActorTempConfig.IsDead] = true)],
+    ['a removed attacker', () => b.ecs.RemoveEntityImmediate('a')],
+  ])('%s gives a zero damage, discarded, and no HP change', (_, kill) => {
+    const p = p2p('p', p2pRow());
     kill();
     b.view(6);
-    expect([p.IsDiscard, p.DamageInfo.damage, b.hpOf("t").Hp]).toEqual([
-      true,
-      0,
-      1000,
-    ]);
+    expect([p.IsDiscard, p.DamageInfo.damage, b.hpOf('t').Hp]).toEqual([true, 0, 1000]);
   });
 
-  it("a malformed damageCoefExp logs once and discards its bullets with zero damage", () => {
-    const bad = p2pRow({ damageCoefExp: "5000 +* (" });
-    const first = p2p("p1", bad);
-    const second = p2p("p2", bad);
+  it('a malformed damageCoefExp logs once and discards its bullets with zero damage', () => {
+    const bad = p2pRow({ damageCoefExp: '5000 +* (' });
+    const first = p2p('p1', bad);
+    const second = p2p('p2', bad);
     b.view(6);
-    expect(claimLogs("BulletSystem: bad damageCoefExp", "error")).toHaveLength(
-      1
-    );
+    expect(claimLogs('BulletSystem: bad damageCoefExp', 'error')).toHaveLength(1);
     claimLogs(/./);
-    expect([
-      first.IsDiscard,
-      first.DamageInfo.damage,
-      second.IsDiscard,
-      second.DamageInfo.damage,
-      b.hpOf("t").Hp,
-    ]).toEqual([true, 0, true, 0, 1000]);
+    expect([first.IsDiscard, first.DamageInfo.damage, second.IsDiscard, second.DamageInfo.damage, b.hpOf('t').Hp]).toEqual([true, 0, true, 0, 1000]);
   });
 });
 
-describe("determinism", () => {
+describe('determinism', () => {
   function run(): number[][] {
     ends = 0;
     b = hitBoxBattle([HitBoxSystem, BulletSystem]);
@@ -498,20 +417,15 @@ describe("determinism", () => {
         { x: -300, y: 300 },
       ],
     });
-    b.actor("t", { camp: 2, position: { x: 250, y: 30 } });
+    b.actor('t', { camp: 2, position: { x: 250, y: 30 } });
     attacker();
     const ids: string[] = [];
     for (let i = 0; i < 40; i++) {
-      const type = [
-        BulletMoveType.Straight,
-        BulletMoveType.StraightNoTarget,
-        BulletMoveType.BilliardBullet,
-        BulletMoveType.Parabola,
-      ][i % 4]!;
-      const id = "bl" + i;
+      const type = [BulletMoveType.Straight, BulletMoveType.StraightNoTarget, BulletMoveType.BilliardBullet, BulletMoveType.Parabola][i % 4]!;
+      const id = 'bl' + i;
       shoot(id, {
         type,
-        target: i % 8 === 0 ? "t" : undefined,
+        target: i % 8 === 0 ? 't' : undefined,
         targetPosition: { x: 10 * i - 200, y: 7 * i - 100 },
         dir: { x: 0.6, y: 0.8 },
         speed: 40 + 3 * i,
@@ -523,45 +437,47 @@ describe("determinism", () => {
       });
       ids.push(id);
     }
-    for (let i = 0; i < 10; i++) p2p("p" + i, p2pRow(), "t", 0.1 * i);
+    for (let i = 0; i < 10; i++) p2p('p' + i, p2pRow(), 't', 0.1 * i);
     const trace: number[][] = [];
     for (let step = 0; step < 150; step++) {
-      if (step === 40) b.moveTo("t", { x: 200, y: -50 });
+      if (step === 40) b.moveTo('t', { x: 200, y: -50 });
       b.view();
       for (const id of ids) {
-        const t = b.ecs.GetComponent<TransformComponent>(
-          id,
-          ComConst.TransformComponent
-        );
-        const c = b.ecs.GetComponent<BulletComponent>(
-          id,
-          ComConst.BulletComponent
-        );
-        if (t && c)
-          trace.push([
-            step,
-            t.Position.x,
-            t.Position.y,
-            t.Dir.x,
-            t.Dir.y,
-            c.Ratio,
-          ]);
+        const t = b.ecs.GetComponent<TransformComponent>(id, ComConst.TransformComponent);
+        const c = b.ecs.GetComponent<BulletComponent>(id, ComConst.BulletComponent);
+        if (t && c) trace.push([step, t.Position.x, t.Position.y, t.Dir.x, t.Dir.y, c.Ratio]);
       }
     }
-    trace.push([b.hpOf("t").Hp, ...b.random.draws.flat()]);
+    trace.push([b.hpOf('t').Hp, ...b.random.draws.flat()]);
     return trace;
   }
 
-  it("two runs with one seed give identical transforms and Ratios at every step", () => {
+  it('two runs with one seed give identical transforms and Ratios at every step', () => {
     expect(run()).toEqual(run());
   });
 
-  it("the system draws nothing itself: bullets alone leave the generator untouched", () => {
-    b.actor("t", { camp: 2, position: { x: 100, y: 0 } });
+  it('200 bullets draw exactly what their point-to-point damage formulas draw', () => {
+    attacker();
+    b.unit('t');
+    for (let i = 0; i < 50; i++) DoSkillDamage(CalcSkillDamage('a', 't', SKILL, 10000, b.world, {}), 't', SKILL, b.world);
+    const direct = b.random.draws.slice();
+    expect(direct.length).toBeGreaterThanOrEqual(50);
+    b = hitBoxBattle([HitBoxSystem, BulletSystem]);
+    attacker();
+    b.unit('t');
+    for (let i = 0; i < 150; i++) shoot('bl' + i, { type: (i % 3) as BulletMoveType, target: 't', targetPosition: { x: i, y: 50 }, speed: 20 + i });
+    for (let i = 0; i < 50; i++) p2p('p' + i, p2pRow(), 't', 0.1);
+    b.view(100);
+    expect(b.random.draws).toEqual(direct);
+    expect(b.random.floatDraws).toBe(0);
+  });
+
+  it('the system draws nothing itself: bullets alone leave the generator untouched', () => {
+    b.actor('t', { camp: 2, position: { x: 100, y: 0 } });
     for (let i = 0; i < 200; i++)
-      shoot("bl" + i, {
+      shoot('bl' + i, {
         type: (i % 3) as BulletMoveType,
-        target: "t",
+        target: 't',
         targetPosition: { x: i, y: 50 },
         speed: 20 + i,
       });

@@ -36,45 +36,32 @@
  *   evaluate) is logged once and its bullets are discarded with a zero damage.
  * A bullet that throws is logged and the others still step.
  */
-import { BattleExpression } from "../../behavior/BattleExpression";
-import { DefaultBattleExpressionVariable } from "../../behavior/DefaultBattleExpressionVariable";
-import { EntityExpressionVariable } from "../../behavior/EntityExpressionVariable";
-import type { ECSGroup } from "../../framework/ecs/ECSGroup";
-import { ECSSystem } from "../../framework/ecs/ECSSystem";
-import type { ECSWorld } from "../../framework/ecs/ECSWorld";
-import { Vector2, type Vec2Like } from "../../framework/math/Vector2";
-import {
-  ActorTempConfig,
-  BATTLE_VIEW_INTERVAL,
-  BulletMoveType,
-  NONE_TARGET,
-} from "../BattleConst";
-import { BattleLogger } from "../BattleLogger";
-import { BattleSystemList } from "../BattleSystemList";
-import type { BuffComponent } from "../buff/BuffComponent";
-import { ComConst } from "../ComConst";
-import type { ActorConfigComponent } from "../entities/ActorConfigComponent";
-import {
-  CalcSkillDamage,
-  DoSkillDamage,
-  OverrideDamageTypeCfg2Str,
-  ResloveAttrParams,
-  ZeroDamage,
-} from "../entities/Damage";
-import type { DamageInfo } from "../entities/DamageInfo";
-import type { HitBoxComponent } from "../hitbox/HitBoxComponent";
-import { MapCategory } from "../movement/MapCategory";
-import type { MapPolygon } from "../movement/MapController";
-import { SetActorConfig } from "../movement/BattleFunctions";
-import type { TransformComponent } from "../movement/TransformComponent";
-import type { SkillComponent } from "../skill/SkillComponent";
-import type { BulletComponent } from "./BulletComponent";
-import type { P2PBulletComponent } from "./P2PBulletComponent";
+import { BattleExpression } from '../../behavior/BattleExpression';
+import { DefaultBattleExpressionVariable } from '../../behavior/DefaultBattleExpressionVariable';
+import { EntityExpressionVariable } from '../../behavior/EntityExpressionVariable';
+import type { ECSGroup } from '../../framework/ecs/ECSGroup';
+import { ECSSystem } from '../../framework/ecs/ECSSystem';
+import type { ECSWorld } from '../../framework/ecs/ECSWorld';
+import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import { ActorTempConfig, BATTLE_VIEW_INTERVAL, BulletMoveType, NONE_TARGET } from '../BattleConst';
+import { BattleLogger } from '../BattleLogger';
+import { BattleSystemList } from '../BattleSystemList';
+import type { BuffComponent } from '../buff/BuffComponent';
+import { ComConst } from '../ComConst';
+import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import { CalcSkillDamage, DoSkillDamage, OverrideDamageTypeCfg2Str, ResloveAttrParams, ZeroDamage } from '../entities/Damage';
+import type { DamageInfo } from '../entities/DamageInfo';
+import type { HitBoxComponent } from '../hitbox/HitBoxComponent';
+import { MapCategory } from '../movement/MapCategory';
+import type { MapPolygon } from '../movement/MapController';
+import { SetActorConfig } from '../movement/BattleFunctions';
+import type { TransformComponent } from '../movement/TransformComponent';
+import type { SkillComponent } from '../skill/SkillComponent';
+import type { BulletComponent } from './BulletComponent';
+import type { P2PBulletComponent } from './P2PBulletComponent';
 
 const GROUP_KEY = `${ComConst.BulletComponent}-${ComConst.TransformComponent}-${ComConst.ActorConfigComponent}`;
-type BulletGroup = ECSGroup<
-  [BulletComponent, TransformComponent, ActorConfigComponent]
->;
+type BulletGroup = ECSGroup<[BulletComponent, TransformComponent, ActorConfigComponent]>;
 const TOLERANCE = 1e-9;
 const MAX_REFLECTIONS = 4;
 const PERMYRIAD = 10000;
@@ -85,11 +72,7 @@ interface WallMap {
 }
 
 function isPoint(v: unknown): v is Vec2Like {
-  return (
-    !!v &&
-    typeof (v as Vec2Like).x === "number" &&
-    typeof (v as Vec2Like).y === "number"
-  );
+  return !!v && typeof (v as Vec2Like).x === 'number' && typeof (v as Vec2Like).y === 'number';
 }
 
 /** The next whole-tick time after `time`: (ticks + 1) × dt. */
@@ -105,14 +88,11 @@ export class BulletSystem extends ECSSystem {
   private readonly _checked = new Map<string, boolean>();
   private readonly _point = new Vector2();
   private readonly _dir = new Vector2();
-  private readonly _step = (
-    entity: string,
-    c: readonly [BulletComponent, TransformComponent, ActorConfigComponent]
-  ): void => {
+  private readonly _step = (entity: string, c: readonly [BulletComponent, TransformComponent, ActorConfigComponent]): void => {
     try {
       this._StepBullet(entity, c[0], c[1], c[2]);
     } catch (err) {
-      BattleLogger.error("BulletSystem: bullet " + entity + " failed:", err);
+      BattleLogger.error('BulletSystem: bullet ' + entity + ' failed:', err);
     }
   };
 
@@ -123,18 +103,10 @@ export class BulletSystem extends ECSSystem {
     this._world = undefined;
   }
 
-  private _StepBullet(
-    entity: string,
-    bullet: BulletComponent,
-    logic: TransformComponent,
-    config: ActorConfigComponent
-  ): void {
+  private _StepBullet(entity: string, bullet: BulletComponent, logic: TransformComponent, config: ActorConfigComponent): void {
     if (config.IsDead) return;
     if (bullet.isP2pBullet) {
-      const p2p = this._world!.GetComponent<P2PBulletComponent>(
-        entity,
-        ComConst.P2PBulletComponent
-      );
+      const p2p = this._world!.GetComponent<P2PBulletComponent>(entity, ComConst.P2PBulletComponent);
       if (p2p) return this._StepP2P(entity, p2p);
     }
     if (bullet.isStop) return;
@@ -144,13 +116,9 @@ export class BulletSystem extends ECSSystem {
     const start = isPoint(born) ? born : logic.Position;
     const type = bullet.BulletMoveType;
 
-    if (
-      type !== BulletMoveType.StraightNoTarget &&
-      type !== BulletMoveType.BilliardBullet
-    ) {
+    if (type !== BulletMoveType.StraightNoTarget && type !== BulletMoveType.BilliardBullet) {
       const aim = this._Aim(bullet, config) ?? logic.Position;
-      if (bullet.Ratio >= 1 && this._AtLegEnd(bullet, logic.Position, aim))
-        return this._End(entity);
+      if (bullet.Ratio >= 1 && this._AtLegEnd(bullet, logic.Position, aim)) return this._End(entity);
     }
 
     bullet.PassedTime = nextTick(bullet.PassedTime, dt);
@@ -162,75 +130,34 @@ export class BulletSystem extends ECSSystem {
     }
     const travel = Math.max(0, bullet.Speed * dt);
 
-    if (type === BulletMoveType.StraightNoTarget)
-      return this._StraightNoTarget(bullet, logic, start, travel);
-    if (type === BulletMoveType.BilliardBullet)
-      return this._Billiard(logic, travel, info?.wallAreaId);
-    this._Targeted(
-      bullet,
-      logic,
-      start,
-      this._Aim(bullet, config) ?? logic.Position,
-      travel
-    );
+    if (type === BulletMoveType.StraightNoTarget) return this._StraightNoTarget(bullet, logic, start, travel);
+    if (type === BulletMoveType.BilliardBullet) return this._Billiard(logic, travel, info?.wallAreaId);
+    this._Targeted(bullet, logic, start, this._Aim(bullet, config) ?? logic.Position, travel);
   }
 
   /** The target entity's logic position while it exists, else `TargetPosition`. */
-  private _Aim(
-    bullet: BulletComponent,
-    config: ActorConfigComponent
-  ): Vec2Like | undefined {
+  private _Aim(bullet: BulletComponent, config: ActorConfigComponent): Vec2Like | undefined {
     const raw = config.tempConfig[ActorTempConfig.TargetEntityID];
-    if (
-      typeof raw === "string" &&
-      raw !== NONE_TARGET &&
-      this._world!.HasEntity(raw)
-    ) {
-      const position = this._world!.GetComponent<TransformComponent>(
-        raw,
-        ComConst.TransformComponent
-      )?.Position;
+    if (typeof raw === 'string' && raw !== NONE_TARGET && this._world!.HasEntity(raw)) {
+      const position = this._world!.GetComponent<TransformComponent>(raw, ComConst.TransformComponent)?.Position;
       if (position) return position;
     }
     return bullet.TargetPosition;
   }
 
-  private _AtLegEnd(
-    bullet: BulletComponent,
-    position: Vec2Like,
-    aim: Vec2Like
-  ): boolean {
+  private _AtLegEnd(bullet: BulletComponent, position: Vec2Like, aim: Vec2Like): boolean {
     const fixed = bullet.fixedDuration;
-    if (fixed !== undefined && fixed > 0)
-      return bullet.PassedTime >= fixed - TOLERANCE;
-    return (
-      Math.abs(aim.x - position.x) <= TOLERANCE &&
-      Math.abs(aim.y - position.y) <= TOLERANCE
-    );
+    if (fixed !== undefined && fixed > 0) return bullet.PassedTime >= fixed - TOLERANCE;
+    return Math.abs(aim.x - position.x) <= TOLERANCE && Math.abs(aim.y - position.y) <= TOLERANCE;
   }
 
   private _End(entity: string): void {
-    const hitBox = this._world!.GetComponent<HitBoxComponent>(
-      entity,
-      ComConst.HitBoxComponent
-    );
+    const hitBox = this._world!.GetComponent<HitBoxComponent>(entity, ComConst.HitBoxComponent);
     if (hitBox) hitBox.Ended = true;
-    else
-      SetActorConfig(
-        entity,
-        ActorTempConfig.IsDead,
-        true,
-        this._world!.BattleWorld
-      );
+    else SetActorConfig(entity, ActorTempConfig.IsDead, true, this._world!.BattleWorld);
   }
 
-  private _Targeted(
-    bullet: BulletComponent,
-    logic: TransformComponent,
-    start: Vec2Like,
-    aim: Vec2Like,
-    travel: number
-  ): void {
+  private _Targeted(bullet: BulletComponent, logic: TransformComponent, start: Vec2Like, aim: Vec2Like, travel: number): void {
     const p = logic.Position;
     const legX = aim.x - start.x;
     const legY = aim.y - start.y;
@@ -238,8 +165,7 @@ export class BulletSystem extends ECSSystem {
     const point = this._point;
     const fixed = bullet.fixedDuration;
     if (fixed !== undefined && fixed > 0) {
-      const share =
-        bullet.PassedTime >= fixed - TOLERANCE ? 1 : bullet.PassedTime / fixed;
+      const share = bullet.PassedTime >= fixed - TOLERANCE ? 1 : bullet.PassedTime / fixed;
       bullet.Ratio = share;
       point.x = start.x + legX * share;
       point.y = start.y + legY * share;
@@ -258,10 +184,7 @@ export class BulletSystem extends ECSSystem {
       else {
         const gx = point.x - start.x;
         const gy = point.y - start.y;
-        bullet.Ratio =
-          point.x === aim.x && point.y === aim.y
-            ? 1
-            : Math.min(1, Math.sqrt(gx * gx + gy * gy) / leg);
+        bullet.Ratio = point.x === aim.x && point.y === aim.y ? 1 : Math.min(1, Math.sqrt(gx * gx + gy * gy) / leg);
       }
     }
     this._Place(logic, point);
@@ -284,12 +207,7 @@ export class BulletSystem extends ECSSystem {
     logic.Position = point;
   }
 
-  private _StraightNoTarget(
-    bullet: BulletComponent,
-    logic: TransformComponent,
-    start: Vec2Like,
-    travel: number
-  ): void {
+  private _StraightNoTarget(bullet: BulletComponent, logic: TransformComponent, start: Vec2Like, travel: number): void {
     const t = bullet.TargetPosition;
     let ux = logic.Dir.x;
     let uy = logic.Dir.y;
@@ -309,22 +227,14 @@ export class BulletSystem extends ECSSystem {
     point.y = p.y + uy * travel;
     const gx = point.x - start.x;
     const gy = point.y - start.y;
-    bullet.Ratio =
-      leg > 0 ? Math.min(1, Math.sqrt(gx * gx + gy * gy) / leg) : 1;
+    bullet.Ratio = leg > 0 ? Math.min(1, Math.sqrt(gx * gx + gy * gy) / leg) : 1;
     if (travel > 0) logic.Dir = this._Unit(ux, uy);
     logic.Position = point;
   }
 
-  private _Billiard(
-    logic: TransformComponent,
-    travel: number,
-    wallAreaId: number | undefined
-  ): void {
+  private _Billiard(logic: TransformComponent, travel: number, wallAreaId: number | undefined): void {
     const map = this._world!.BattleWorld?.MapController as WallMap | undefined;
-    const wall =
-      wallAreaId !== undefined
-        ? map?.GetMarkedArea?.(MapCategory.WALL, String(wallAreaId))
-        : undefined;
+    const wall = wallAreaId !== undefined ? map?.GetMarkedArea?.(MapCategory.WALL, String(wallAreaId)) : undefined;
     let px = logic.Position.x;
     let py = logic.Position.y;
     let dx = logic.Dir.x;
@@ -340,11 +250,7 @@ export class BulletSystem extends ECSSystem {
         area += a.x * c.y - c.x * a.y;
       }
       const winding = area >= 0 ? 1 : -1;
-      for (
-        let reflections = 0;
-        reflections < MAX_REFLECTIONS && rest > 0;
-        reflections++
-      ) {
+      for (let reflections = 0; reflections < MAX_REFLECTIONS && rest > 0; reflections++) {
         let best = Infinity;
         let nx = 0;
         let ny = 0;
@@ -361,14 +267,7 @@ export class BulletSystem extends ECSSystem {
           const denom = dx * ey - dy * ex;
           const t = ((a.x - px) * ey - (a.y - py) * ex) / denom;
           const u = ((a.x - px) * dy - (a.y - py) * dx) / denom;
-          if (
-            t < -TOLERANCE ||
-            t > rest ||
-            u < -TOLERANCE ||
-            u > 1 + TOLERANCE ||
-            t >= best
-          )
-            continue;
+          if (t < -TOLERANCE || t > rest || u < -TOLERANCE || u > 1 + TOLERANCE || t >= best) continue;
           best = t;
           nx = ox;
           ny = oy;
@@ -411,21 +310,10 @@ export class BulletSystem extends ECSSystem {
     const attacker = p2p.attackerId;
     const target = p2p.targetId;
     const row = p2p.config;
-    const attackerConfig = ecs.GetComponent<ActorConfigComponent>(
-      attacker,
-      ComConst.ActorConfigComponent
-    );
-    const alive =
-      attacker !== NONE_TARGET &&
-      ecs.HasEntity(attacker) &&
-      !attackerConfig?.IsDead;
-    const skill = alive
-      ? ecs
-          .GetComponent<SkillComponent>(attacker, ComConst.SkillComponent)
-          ?.GetSkillById(p2p.otherInfo?.skillId)
-      : undefined;
-    if (!world || !skill || target === NONE_TARGET || !ecs.HasEntity(target))
-      return ZeroDamage(attacker);
+    const attackerConfig = ecs.GetComponent<ActorConfigComponent>(attacker, ComConst.ActorConfigComponent);
+    const alive = attacker !== NONE_TARGET && ecs.HasEntity(attacker) && !attackerConfig?.IsDead;
+    const skill = alive ? ecs.GetComponent<SkillComponent>(attacker, ComConst.SkillComponent)?.GetSkillById(p2p.otherInfo?.skillId) : undefined;
+    if (!world || !skill || target === NONE_TARGET || !ecs.HasEntity(target)) return ZeroDamage(attacker);
     let percent = PERMYRIAD;
     const text = row?.damageCoefExp;
     if (text) {
@@ -434,61 +322,38 @@ export class BulletSystem extends ECSSystem {
       percent = value;
     }
     const info = CalcSkillDamage(attacker, target, skill, percent, world, {
-      overrideSkillType: OverrideDamageTypeCfg2Str(
-        row?.overrideDamageSkillType
-      ),
+      overrideSkillType: OverrideDamageTypeCfg2Str(row?.overrideDamageSkillType),
       tempAttrList: ResloveAttrParams(row?.attrParams),
     });
     DoSkillDamage(info, target, skill, world);
-    const buffs = ecs.GetComponent<BuffComponent>(
-      target,
-      ComConst.BuffComponent
-    );
-    if (buffs && row)
-      for (const entry of row.addBuff)
-        buffs.AddBuff(entry.buffId, attacker, target, undefined, skill);
+    const buffs = ecs.GetComponent<BuffComponent>(target, ComConst.BuffComponent);
+    if (buffs && row) for (const entry of row.addBuff) buffs.AddBuff(entry.buffId, attacker, target, undefined, skill);
     return info;
   }
 
   /** The coefficient of the text in ten-thousandths, or none (logged once per text) when it fails. */
-  private _Coefficient(
-    text: string,
-    attacker: string,
-    target: string
-  ): number | undefined {
+  private _Coefficient(text: string, attacker: string, target: string): number | undefined {
     const expressions = BattleExpression.Instance;
     let ok = this._checked.get(text);
     if (ok === undefined) {
       const reason = expressions.Check(text);
       ok = reason === undefined;
       this._checked.set(text, ok);
-      if (!ok)
-        BattleLogger.error(
-          'BulletSystem: bad damageCoefExp "' + text + '": ' + reason
-        );
+      if (!ok) BattleLogger.error('BulletSystem: bad damageCoefExp "' + text + '": ' + reason);
     }
     if (!ok) return undefined;
     const variable = new DefaultBattleExpressionVariable();
-    variable.AddSubVariable(
-      "self",
-      new EntityExpressionVariable(attacker, this._world)
-    );
-    variable.AddSubVariable(
-      "target",
-      new EntityExpressionVariable(target, this._world)
-    );
+    variable.AddSubVariable('self', new EntityExpressionVariable(attacker, this._world));
+    variable.AddSubVariable('target', new EntityExpressionVariable(target, this._world));
     try {
       const value = expressions.Evaluate(text, variable.ToBattleDelegate());
       return Number.isFinite(value) ? value : 0;
     } catch (err) {
       this._checked.set(text, false);
-      BattleLogger.error(
-        'BulletSystem: damageCoefExp "' + text + '" failed:',
-        err
-      );
+      BattleLogger.error('BulletSystem: damageCoefExp "' + text + '" failed:', err);
       return undefined;
     }
   }
 }
 
-BattleSystemList.Register("BulletSystem", BulletSystem);
+BattleSystemList.Register('BulletSystem', BulletSystem);
