@@ -36,9 +36,34 @@ class EndCounter extends HitBoxPlugin {
 }
 void EndCounter;
 
+/** A stand-in return plugin: at the far end it turns the bullet back to its start, and ends it there. */
+@hbclass('test_bullet_return')
+class ReturnPlugin extends HitBoxPlugin {
+  private _home: Vector2 | undefined = undefined;
+  override OnUpdate(): void {
+    const ecs = this._ecsWorld!;
+    const id = this.component.EntityID;
+    const bullet = ecs.GetComponent<BulletComponent>(id, ComConst.BulletComponent)!;
+    if (bullet.Ratio < 1) return;
+    const config = ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
+    if (this._home) {
+      this.component.Ended = true;
+      return;
+    }
+    this._home = Vector2.From(config.tempConfig[ActorTempConfig.BornPosition] as Vec2Like);
+    config.tempConfig[ActorTempConfig.BornPosition] = ecs.GetComponent<TransformComponent>(id, ComConst.TransformComponent)!.Position.Clone();
+    bullet.TargetPosition = this._home;
+  }
+}
+void ReturnPlugin;
+
 const ROW = 1;
+const RETURNING = 2;
 const TABLES = {
-  'skill.SkillHitBoxPluginT': [gameRow('skill.SkillHitBoxPluginT', { id: ROW, type: 'test_bullet_end' })],
+  'skill.SkillHitBoxPluginT': [
+    gameRow('skill.SkillHitBoxPluginT', { id: ROW, type: 'test_bullet_end' }),
+    gameRow('skill.SkillHitBoxPluginT', { id: RETURNING, type: 'test_bullet_return' }),
+  ],
   'skill.SkillHitBoxT': [
     gameRow('skill.SkillHitBoxT', {
       id: ROW,
@@ -52,6 +77,13 @@ const TABLES = {
       targetType: 0,
       cdPerTarget: -1,
       hitboxPluginIds: [ROW],
+    }),
+    gameRow('skill.SkillHitBoxT', {
+      id: RETURNING,
+      shape: { shapeType: HitBoxShapeType.Circle, radius: 1, width: 0, height: 0, angle: 0 },
+      targetType: 0,
+      cdPerTarget: -1,
+      hitboxPluginIds: [ROW, RETURNING],
     }),
   ],
 };
@@ -81,6 +113,7 @@ interface Shot {
   maxSpeed?: number;
   wallAreaId?: number;
   duration?: number;
+  row?: number;
 }
 
 function shoot(
@@ -92,7 +125,7 @@ function shoot(
   config: ActorConfigComponent;
 } {
   const from = o.from ?? { x: 0, y: 0 };
-  const hitBox = b.hitBox(id, ROW, {
+  const hitBox = b.hitBox(id, o.row ?? ROW, {
     camp: 1,
     bullet: true,
     position: from,
@@ -224,6 +257,18 @@ describe('targeted bullets', () => {
     expect(logic.Position.y).toBeCloseTo(10, 9);
     b.view(3);
     expect(hitBoxOf('bl').Ended).toBe(true);
+  });
+
+  it('a return plugin turns the bullet at the far end; it comes back to its start and ends there through the plugin', () => {
+    const { logic, config } = shoot('bl', { targetPosition: { x: 50, y: 0 }, row: RETURNING });
+    b.view(10);
+    expect(xy(logic.Position)).toEqual([50, 0]);
+    b.view();
+    expect([hitBoxOf('bl').Ended, logic.Position.x, ...xy(logic.Dir)]).toEqual([false, 45, -1, 0]);
+    b.view(9);
+    expect([...xy(logic.Position), config.IsDead]).toEqual([0, 0, false]);
+    b.view();
+    expect([ends, config.IsDead, ...xy(logic.Position)]).toEqual([1, true, 0, 0]);
   });
 
   it('StraightNoTarget passes TargetPosition and goes on until its duration ends it', () => {
