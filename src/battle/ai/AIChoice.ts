@@ -40,31 +40,34 @@ function sqDist(a: Vec2Like, b: Vec2Like): number {
   return dx * dx + dy * dy;
 }
 
+/** The unit-table attack order (not the run-time `BeattackSequence` that target sorting reads). */
 function orderOf(config: ActorConfigComponent): number {
-  const temp = config.tempConfig[ActorTempConfig.BeattackSequence];
-  if (typeof temp === 'number') return temp;
   const row = config.actorConfig?.beattackSequence;
   return typeof row === 'number' ? row : DEFAULT_BEATTACK_SEQUENCE;
 }
 
+/** The living, choosable units of `teams`, in order. */
+export function ChoosableUnits(teams: readonly TeamModel[]): string[] {
+  const out: string[] = [];
+  for (const team of teams) out.push(...team.GetAllEntityId(false, true));
+  return out;
+}
+
 /**
- * The units of `teams` with the lowest attack order, in order, and one of them drawn with
- * `GetRandomInt(0, count − 1)`; the draw is made also when there is none.
+ * Of the candidates with an actor config and alive, those with the lowest attack order, in order,
+ * and one of them drawn with `GetRandomInt(0, count − 1)`; the draw is made also when there is none.
  */
-export function PickLowestOrder(ecs: ECSWorld, teams: readonly TeamModel[], random: CustomRandom, skipUnchoosable: boolean): string | undefined {
+export function PickLowestOrder(ecs: ECSWorld, candidates: readonly string[], random: CustomRandom): string | undefined {
   let best: string[] = [];
   let bestOrder = Infinity;
-  for (const team of teams) {
-    for (const id of team.GetAllEntityId(false, true)) {
-      const config = configOf(ecs, id);
-      if (!config || config.IsDead) continue;
-      if (skipUnchoosable && !IsEntityChoosable(ecs, id)) continue;
-      const order = orderOf(config);
-      if (order < bestOrder) {
-        bestOrder = order;
-        best = [id];
-      } else if (order === bestOrder) best.push(id);
-    }
+  for (const id of candidates) {
+    const config = configOf(ecs, id);
+    if (!config || config.IsDead) continue;
+    const order = orderOf(config);
+    if (order < bestOrder) {
+      bestOrder = order;
+      best = [id];
+    } else if (order === bestOrder) best.push(id);
   }
   const index = random.GetRandomInt(0, best.length - 1);
   return best[index];
@@ -79,7 +82,7 @@ export function ChooseTarget(battle: BattleWorld | undefined, ecs: ECSWorld, ent
   if (IsEntityVaild(ecs, current, true) && ecs.GetComponent(current!, ComConst.AIComponent) && IsEntityChoosable(ecs, current!)) return false;
   if (!team) return false;
   if (skills?.IsRunning) return false;
-  const pick = PickLowestOrder(ecs, team.BattlingTeam, battle.Random, true);
+  const pick = PickLowestOrder(ecs, ChoosableUnits(team.BattlingTeam), battle.Random);
   if (pick === undefined) {
     temp[ActorTempConfig.TargetEntityID] = NONE_TARGET;
     return false;
@@ -100,7 +103,7 @@ export function ChooseMine(battle: BattleWorld | undefined, ecs: ECSWorld, entit
     const r = team.teamGuardRadius;
     if (at && sqDist(at, team.teamCenter) < r * r) return false;
   }
-  const pick = PickLowestOrder(ecs, team.CollectTeam, battle.Random, false);
+  const pick = PickLowestOrder(ecs, ChoosableUnits(team.CollectTeam), battle.Random);
   temp[ActorTempConfig.MineEntityID] = pick ?? NONE_TARGET;
   return pick !== undefined;
 }

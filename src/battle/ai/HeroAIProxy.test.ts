@@ -70,9 +70,11 @@ async function hero(o: { skills?: FakeSkill[]; pvp?: boolean; fighting?: number[
 describe('hero target choice', () => {
   it('picks the lowest attack order with one draw', async () => {
     const h = await hero({ pvp: true });
-    config(h.b, 'e1').tempConfig[ActorTempConfig.BeattackSequence] = 3;
-    config(h.b, 'e2').tempConfig[ActorTempConfig.BeattackSequence] = 1;
-    for (const id of ['e3', 'e4']) config(h.b, id).tempConfig[ActorTempConfig.BeattackSequence] = 3;
+    // The unit-table order counts, not the run-time one.
+    config(h.b, 'e1').actorConfig = { beattackSequence: 3 } as never;
+    config(h.b, 'e2').actorConfig = { beattackSequence: 1 } as never;
+    config(h.b, 'e2').tempConfig[ActorTempConfig.BeattackSequence] = 50;
+    for (const id of ['e3', 'e4']) config(h.b, id).actorConfig = { beattackSequence: 3 } as never;
     h.think();
     expect(h.temp[ActorTempConfig.TargetEntityID]).toBe('e2');
     expect(h.b.random.draws).toEqual([[0, 0]]);
