@@ -106,3 +106,5 @@ import './nodes/CheckEntityVaild';
 import './nodes/IsFaceTotarget';
 import './nodes/IsPVPMode';
 import './nodes/IsUserTeam';
+import './nodes/AIConditions';
+import './nodes/AIActions';
