@@ -19,49 +19,43 @@ interface TeamFlags {
   IsInBattle?: boolean;
 }
 
-/** The base of the AI conditions: the unit, its world, its components and its team. */
-export class AIConditionBase extends ConditionBase {
-  get EntityID(): string {
-    return CustomEntityId(this.director, AIBlackboard.EntityID);
-  }
+// Plain helpers, not a shared base class: the node registry takes declared inputs from the
+// registered parent only.
+function ecsOf(node: ConditionBase): ECSWorld | undefined {
+  return CustomECSWorld(node.director);
+}
 
-  get ECSWorld(): ECSWorld | undefined {
-    return CustomECSWorld(this.director);
-  }
+function componentOf<T>(node: ConditionBase, type: number): T | undefined {
+  return ecsOf(node)?.GetComponent(CustomEntityId(node.director, AIBlackboard.EntityID), type) as T | undefined;
+}
 
-  protected _Component<T>(type: number, entity = this.EntityID): T | undefined {
-    return this.ECSWorld?.GetComponent(entity, type) as T | undefined;
-  }
-
-  protected _Team(): TeamFlags | undefined {
-    const ecs = this.ECSWorld;
-    const index = this._Component<ActorConfigComponent>(ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.TeamIdx];
-    if (typeof index !== 'number') return undefined;
-    const teams = ecs?.BattleWorld?.TeamController as { GetTeamModel?(i: number): TeamFlags | undefined } | undefined;
-    return teams?.GetTeamModel?.(index);
-  }
+function teamOf(node: ConditionBase): TeamFlags | undefined {
+  const index = componentOf<ActorConfigComponent>(node, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.TeamIdx];
+  if (typeof index !== 'number') return undefined;
+  const teams = ecsOf(node)?.BattleWorld?.TeamController as { GetTeamModel?(i: number): TeamFlags | undefined } | undefined;
+  return teams?.GetTeamModel?.(index);
 }
 
 @ai_behavior({ className: 'AiIsBattling', name: '是否战斗中', menu: 'Condition' })
-export class AiIsBattling extends AIConditionBase {
+export class AiIsBattling extends ConditionBase {
   override Check(): boolean {
-    return this._Component<AIComponent>(ComConst.AIComponent)?.IsInBattle?.() === true;
+    return componentOf<AIComponent>(this, ComConst.AIComponent)?.IsInBattle?.() === true;
   }
 }
 
 @ai_behavior({ className: 'IsBeControlMove', name: '队伍是否被控制移动', menu: 'Condition' })
-export class IsBeControlMove extends AIConditionBase {
+export class IsBeControlMove extends ConditionBase {
   override Check(): boolean {
-    return this._Team()?.IsBeControlMove === true;
+    return teamOf(this)?.IsBeControlMove === true;
   }
 }
 
 @ai_behavior({ className: 'IsHaveTarget', name: '是否有目标', menu: 'Condition' })
-export class IsHaveTarget extends AIConditionBase {
+export class IsHaveTarget extends ConditionBase {
   override Check(): boolean {
-    const ecs = this.ECSWorld;
+    const ecs = ecsOf(this);
     if (!ecs) return false;
-    const temp = this._Component<ActorConfigComponent>(ComConst.ActorConfigComponent)?.tempConfig;
+    const temp = componentOf<ActorConfigComponent>(this, ComConst.ActorConfigComponent)?.tempConfig;
     const set = (v: unknown): v is string => typeof v === 'string' && v !== NONE_TARGET;
     // A set attack target decides alone: the mine counts only when no target is set at all.
     let candidate = temp?.[ActorTempConfig.TargetEntityID];
@@ -75,26 +69,26 @@ export class IsHaveTarget extends AIConditionBase {
 }
 
 @ai_behavior({ className: 'IsInCollect', name: '是否采集中', menu: 'Condition' })
-export class IsInCollect extends AIConditionBase {
+export class IsInCollect extends ConditionBase {
   override Check(): boolean {
-    return this._Component<AIComponent>(ComConst.AIComponent)?.Status === AIStatus.Collect;
+    return componentOf<AIComponent>(this, ComConst.AIComponent)?.Status === AIStatus.Collect;
   }
 }
 
 @ai_behavior({ className: 'IsTeamInBattle', name: '队伍是否战斗中', menu: 'Condition' })
-export class IsTeamInBattle extends AIConditionBase {
+export class IsTeamInBattle extends ConditionBase {
   override Check(): boolean {
-    return this._Team()?.IsInBattle === true;
+    return teamOf(this)?.IsInBattle === true;
   }
 }
 
 @ai_behavior({ className: 'IsUsingSkill', name: '是否正在使用技能', menu: 'Condition' })
-export class IsUsingSkill extends AIConditionBase {
+export class IsUsingSkill extends ConditionBase {
   @input({ type: PropertyType.Boolean, default: true, description: '检查远程技能' })
   checkRemoteSkill: unknown = true;
 
   override Check(): boolean {
-    const skills = this._Component<SkillComponent>(ComConst.SkillComponent);
+    const skills = componentOf<SkillComponent>(this, ComConst.SkillComponent);
     if (!skills) return false;
     if (skills.CurrentSkill) return true;
     return this.checkRemoteSkill === true && skills.currentRemoteSkill !== undefined;
