@@ -6,3 +6,4 @@ export { BaseHeroAIProxy } from './BaseHeroAIProxy';
 export { NormalHeroAIProxy, PVPHeroAIProxy } from './HeroAIProxies';
 export { AiBehaviorDirector, AiTreeCache, BehaviorAIProxy } from './BehaviorAIProxy';
 export * as AIChoice from './AIChoice';
+export { BattleState, EntityState, HatredMoveState, IdleState, LockTargetState, PatrolState, SecondsToTicks, StateMachine, StateType, TeamAIStateBase, type TeamAIStateTransition } from './TeamAIStates';
