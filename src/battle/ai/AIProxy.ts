@@ -49,4 +49,17 @@ export const AIProxyFactory = {
     for (const cls of registry) if (cls.Match(aiName, battleWorld, aiComponent)) return new cls();
     return undefined;
   },
+
+  /**
+   * The entity factory's step for a unit that gets an AI component: chooses the proxy for the
+   * unit's `ai` text, initialises it and stores it on the component; the proxy's loader (if any)
+   * is what the unit's loading must wait for.
+   */
+  AttachAIProxy(aiName: string, battleWorld: BattleWorld | undefined, aiComponent: AIComponent, entityId: string): BattleAssetLoadDegelate | undefined {
+    const proxy = AIProxyFactory.CreateAIProxy(aiName, battleWorld, aiComponent);
+    if (!proxy) return undefined;
+    proxy.Initialize(battleWorld, aiComponent, entityId, aiName);
+    aiComponent.aiProxy = proxy;
+    return proxy.Preload();
+  },
 };

@@ -14,10 +14,9 @@ afterEach(() => AiTreeCache().clear());
 async function brain(b: SkillBattle, aiName: string, id = 'u'): Promise<{ proxy: BehaviorAIProxy; failed: boolean | undefined }> {
   b.unit(id);
   const ai = new AIComponent();
-  const proxy = AIProxyFactory.CreateAIProxy(aiName, b.world, ai) as BehaviorAIProxy;
-  proxy.Initialize(b.world, ai, id, aiName);
   let failed: boolean | undefined;
-  proxy.Preload()?.StartLoad((f) => (failed = f));
+  AIProxyFactory.AttachAIProxy(aiName, b.world, ai, id)?.StartLoad((f) => (failed = f));
+  const proxy = ai.aiProxy as BehaviorAIProxy;
   await b.settle();
   proxy.OnEntityEnter();
   return { proxy, failed };
