@@ -43,6 +43,7 @@ import './buff/BPShowDuration';
 import './buff/BPViewColor';
 import './skill/SkillSystem';
 import './skill/SkillComponent';
+import './ai/index';
 import './view/index';
 import './entities/HPComponent';
 import './entities/HpSystem';

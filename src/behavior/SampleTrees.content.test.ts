@@ -43,6 +43,7 @@ describe('sample behaviour trees', () => {
     ['Skill/bt/skill_100102', { [AIBlackboard.SkillLevel]: 1 }, { phase: 'burst' }],
     ['Skill/bt/skill_100103', {}, { total: 6, index: 6, last: true, point: undefined, visitedCount: 6 }],
     ['Ai/ai/hero_melee', {}, { engaged: false, attacking: undefined }],
+    ['Ai/ai/monster_melee', {}, { outOfBattle: true }],
   ])('%s loads, passes the shape check and runs to Finish', async (name, custom, board) => {
     const file = await load(name);
     expect(ValidateTreeData(file)).toBeUndefined();

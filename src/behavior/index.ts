@@ -118,3 +118,5 @@ import './nodes/TeamPosition';
 import './nodes/TestShow';
 import './nodes/UpdateTarget';
 import './nodes/CalcSLGRevengeDamage';
+import './nodes/AIConditions';
+import './nodes/AIActions';

@@ -66,7 +66,7 @@ export class SkillTreeCache {
 
   /** Where the tree file of `behavior` is; none, after a log line, for a text that would leave the bundle. */
   static ResolvePath(behavior: string, skillId: number): IPathResult | undefined {
-    const refused = SkillTreeCache._Refusal(behavior);
+    const refused = SkillTreeCache.Refusal(behavior);
     if (refused) {
       BattleLogger.warn(`SkillSystem: skill ${skillId}: tree path "${JSON.stringify(behavior).slice(1, -1)}" refused (${refused})`);
       return undefined;
@@ -79,7 +79,8 @@ export class SkillTreeCache {
     return where;
   }
 
-  private static _Refusal(behavior: string): string | undefined {
+  /** Why a tree path taken from table text is refused, or nothing when it stays inside the bundle. */
+  static Refusal(behavior: string): string | undefined {
     if (behavior.length > MAX_PATH_LENGTH) return 'too long';
     if (behavior.includes('\0')) return 'NUL';
     if (behavior.includes('\\')) return 'backslash';
@@ -93,31 +94,39 @@ export class SkillTreeCache {
    * and the skill, when it does not decode or fails the shape check (nothing is cached).
    */
   Store(behavior: string, path: string, asset: unknown, skillId: number): boolean {
-    const bytes = asset instanceof Uint8Array ? asset : (asset as { bytes?: unknown } | undefined)?.bytes;
-    let file: unknown;
-    let reason: string | undefined;
-    if (!(bytes instanceof Uint8Array)) reason = 'no bytes';
-    else {
-      try {
-        file = XRSerializer.Deserialize<unknown>(bytes);
-      } catch (err) {
-        reason = err instanceof Error ? err.message : String(err);
-      }
-    }
-    if (reason === undefined) reason = ValidateTreeData(file)?.message;
-    if (reason !== undefined) {
-      BattleLogger.error(`SkillSystem: tree file "${path}" of skill ${skillId} is unusable (${reason}); the skill casts nothing`);
+    const read = SkillTreeCache.Decode(asset, path, (text, where) => this.CheckText(text, where));
+    if (typeof read === 'string') {
+      BattleLogger.error(`SkillSystem: tree file "${path}" of skill ${skillId} is unusable (${read}); the skill casts nothing`);
       return false;
     }
+    const data = read;
+    this.CacheBehaviorDatas.set(behavior, { data, path });
+    return true;
+  }
+
+  /**
+   * Decodes a loaded tree file and checks its shape: the tree, or why it is unusable. The literal
+   * `Expression` inputs of its nodes go to `checkText`.
+   */
+  static Decode(asset: unknown, path: string, checkText: (text: string, where: string) => void): BehaviorTreeFile | string {
+    const bytes = asset instanceof Uint8Array ? asset : (asset as { bytes?: unknown } | undefined)?.bytes;
+    if (!(bytes instanceof Uint8Array)) return 'no bytes';
+    let file: unknown;
+    try {
+      file = XRSerializer.Deserialize<unknown>(bytes);
+    } catch (err) {
+      return err instanceof Error ? err.message : String(err);
+    }
+    const invalid = ValidateTreeData(file)?.message;
+    if (invalid !== undefined) return invalid;
     const data = file as BehaviorTreeFile;
     for (const [id, record] of Object.entries(data.nodes)) {
       for (const input of record.inputs) {
         const text = input.name === 'Expression' ? (input.data.Value as { STRING?: unknown } | undefined)?.STRING : undefined;
-        if (typeof text === 'string') this.CheckText(text, `tree "${path}" node "${id}"`);
+        if (typeof text === 'string') checkText(text, `tree "${path}" node "${id}"`);
       }
     }
-    this.CacheBehaviorDatas.set(behavior, { data, path });
-    return true;
+    return data;
   }
 
   /** Parses the skill's cast expression and design-value texts, each text once per cache. */
