@@ -7,12 +7,17 @@ describe('editor node catalogue', () => {
     expect(readFileSync(CATALOGUE_FILE, 'utf8'), 'stale: run `npm run catalogue`').toBe(renderCatalogue());
   });
 
-  it('offers the generic nodes in skill and AI trees alike, skill nodes only to skill trees, and never the condition base', () => {
+  it('offers the generic nodes in skill and AI trees alike, skill and AI nodes only to their own trees, and never the condition base', () => {
     const catalogue = JSON.parse(renderCatalogue()) as Record<'skill' | 'ai' | 'all', { registry: Record<string, unknown> }>;
     const keys = (k: 'skill' | 'ai' | 'all') => Object.keys(catalogue[k].registry);
-    expect(keys('skill')).toEqual(expect.arrayContaining(keys('ai')));
+    const generic = ['Selector', 'Sequence', 'Parallel', 'Loop', 'If', 'IndexSelector', 'Success', 'Failure'];
+    expect(keys('skill')).toEqual(expect.arrayContaining(generic));
+    expect(keys('ai')).toEqual(expect.arrayContaining(generic));
+    expect(keys('all')).toEqual(expect.arrayContaining([...keys('skill'), ...keys('ai')]));
     expect(keys('skill')).toEqual(expect.arrayContaining(['Expression', 'ExpressionMap', 'RandomNumber', 'ListLength']));
     expect(keys('ai')).not.toContain('Expression');
+    expect(keys('ai')).toContain('AiIsBattling');
+    expect(keys('skill')).not.toContain('AiIsBattling');
     expect(keys('all')).toEqual(expect.arrayContaining(['Selector', 'Sequence', 'Parallel', 'Loop', 'If', 'IndexSelector', 'Success', 'Failure']));
     expect(keys('all')).not.toContain('ConditionBase');
   });
