@@ -9,12 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
+import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
-const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'attrweb';
 const POWER = 123456;
@@ -35,17 +34,7 @@ async function textBox(page: Page, text: string): Promise<Box> {
 }
 
 describe('attribute page and growth tips in Chromium', () => {
-  if (missing) {
-    if (process.env.CI) {
-      it('runs in CI', () => {
-        throw new Error(missing + ' (.ci/run installs it)');
-      });
-    } else {
-      console.log(`[attribute page] ${missing}`);
-      it.skip(`browser tests: ${missing}`, () => {});
-    }
-    return;
-  }
+  if (withoutChromium('attribute page')) return;
 
   let browser: Browser;
   let stack: WebStack;

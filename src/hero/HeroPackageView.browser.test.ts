@@ -8,12 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
+import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
-const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'rosterweb';
 /** The sample jump link to the roster and the platform level-up's cost item. */
@@ -25,17 +24,7 @@ const toBox = (r: { x: number; y: number; width: number; height: number }): Box 
 
 
 describe('hero roster in Chromium', () => {
-  if (missing) {
-    if (process.env.CI) {
-      it('runs in CI', () => {
-        throw new Error(missing + ' (.ci/run installs it)');
-      });
-    } else {
-      console.log(`[hero roster] ${missing}`);
-      it.skip(`browser tests: ${missing}`, () => {});
-    }
-    return;
-  }
+  if (withoutChromium('hero roster')) return;
 
   let browser: Browser;
   let stack: WebStack;

@@ -10,13 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
+import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
 import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
-const missing = chromiumMissing();
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const NEW_NAME = '星河';
 /** The least contrast of a panel's text with the panel (WCAG's for large text). */
@@ -37,17 +36,7 @@ interface Shots {
 }
 
 describe('the profile screens in Chromium', () => {
-  if (missing) {
-    if (process.env.CI) {
-      it('runs in CI', () => {
-        throw new Error(missing + ' (.ci/run installs it)');
-      });
-    } else {
-      console.log(`[profile screens] ${missing}`);
-      it.skip(`browser tests: ${missing}`, () => {});
-    }
-    return;
-  }
+  if (withoutChromium('profile screens')) return;
 
   let browser: Browser;
   let stack: WebStack;

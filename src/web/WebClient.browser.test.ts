@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumMissing, launchChromium } from '../../test/web/Chromium';
+import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
@@ -32,7 +32,6 @@ import {
 import { ProtoId } from '../net/ProtoId';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 
-const missing = chromiumMissing();
 /** Where the screenshots of the last run are left for a person to look at. */
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 /** The development platform's row in the developer chooser. */
@@ -235,17 +234,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
 }
 
 describe('web client in Chromium', () => {
-  if (missing) {
-    if (process.env.CI) {
-      it('runs in CI', () => {
-        throw new Error(missing + ' (.ci/run installs it)');
-      });
-    } else {
-      console.log(`[web client] ${missing}`);
-      it.skip(`browser tests: ${missing}`, () => {});
-    }
-    return;
-  }
+  if (withoutChromium('web client')) return;
 
   let browser: Browser;
   let out: string;

@@ -9,6 +9,7 @@
  * with Chinese glyphs, as on many players' machines, so the client's text shows only through
  * the font it ships, and a test that finds glyphs proves that it does.
  */
+import { it } from 'vitest';
 import { accessSync, constants, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -55,6 +56,25 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 /** Why browser tests are skipped here, or null when they can run. */
 export function chromiumMissing(): string | null {
   return findChromium() ? null : 'no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): browser tests skipped';
+}
+
+/**
+ * For a browser suite's describe block: without Chromium, registers the suite's stand-in (a
+ * failing test under CI, where .ci/run installs it; a skipped one elsewhere) and gives true, so
+ * the block returns before its browser hooks.
+ */
+export function withoutChromium(label: string): boolean {
+  const missing = chromiumMissing();
+  if (!missing) return false;
+  if (process.env.CI) {
+    it('runs in CI', () => {
+      throw new Error(missing + ' (.ci/run installs it)');
+    });
+  } else {
+    console.log(`[${label}] ${missing}`);
+    it.skip(`browser tests: ${missing}`, () => {});
+  }
+  return true;
 }
 
 export function isRoot(): boolean {
