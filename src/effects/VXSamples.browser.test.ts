@@ -50,16 +50,19 @@ describe.skipIf(missing !== null)('the effect layer samples in Chromium', () => 
   it('the masked and the particle effects draw non-blank pictures that change between frames; the star stencil cuts its panel', async () => {
     await until(async () => {
       const s = await state();
-      return ((s.frames['samples/fx_sample_masks'] ?? -1) > 10 && (s.frames['samples/fx_sample_particle'] ?? -1) > 10) || s.error !== undefined;
-    }, 'both effects to play 10 frames');
+      // The emitter needs some frames before its particles fill the box on a slow machine.
+      return ((s.frames['samples/fx_sample_masks'] ?? -1) > 20 && (s.frames['samples/fx_sample_particle'] ?? -1) > 20) || s.error !== undefined;
+    }, 'both effects to play 20 frames');
     const s = await state();
     if (s.error !== undefined) throw new Error(s.error);
     const a = await screenshot(page, join(SCREENS, 'vx-samples-a.png'));
-    await until(async () => ((await state()).frames['samples/fx_sample_masks'] ?? 0) > 40, 'the masks to move');
+    await until(async () => ((await state()).frames['samples/fx_sample_masks'] ?? 0) > 50, 'the masks to move');
     const b = await screenshot(page, join(SCREENS, 'vx-samples-b.png'));
+    // The black page measures 0; the masked sample is mostly dark and measures about 8 to 9, so
+    // 4 tells a drawn box from a blank one without failing on the mask's darker frames.
     for (const box of [MASKS, PARTICLES]) {
-      expect(bright(a, box)).toBeGreaterThan(8);
-      expect(bright(b, box)).toBeGreaterThan(8);
+      expect(bright(a, box)).toBeGreaterThan(4);
+      expect(bright(b, box)).toBeGreaterThan(4);
       expect(differingShare(a, b, 24, box)).toBeGreaterThan(0.01);
     }
     // The star lib sits at design (195, 1070): its centre shows the panel, a corner of the panel
