@@ -99,31 +99,20 @@ export function OneDamage(attacker: string = NONE_TARGET, isHeal = false, nonDam
 
 // ---- skill-type override -----------------------------------------------------------------------
 
+/** Override texts and the skill table's types they stand for, both ways. */
+const OVERRIDE_TYPES: readonly (readonly [OverridDamageSkillType, number])[] = [
+  [OverridDamageSkillType.NORMAL, SkillType.NORMAL],
+  [OverridDamageSkillType.ACTIVE, SkillType.ACTIVE],
+  [OverridDamageSkillType.WITHOUT_ATTR, SkillType.NULL],
+];
+
 /** The skill table's type for an override text; none (the skill's own type stays) for "NONE", no text or another text. */
 export function OverrideDamageTypeStr2Cfg(text: string | undefined | null): number | undefined {
-  switch (text) {
-    case OverridDamageSkillType.NORMAL:
-      return SkillType.NORMAL;
-    case OverridDamageSkillType.ACTIVE:
-      return SkillType.ACTIVE;
-    case OverridDamageSkillType.WITHOUT_ATTR:
-      return SkillType.NULL;
-    default:
-      return undefined;
-  }
+  return OVERRIDE_TYPES.find(([t]) => t === text)?.[1];
 }
 
 export function OverrideDamageTypeCfg2Str(type: number | undefined | null): OverridDamageSkillType | undefined {
-  switch (type) {
-    case SkillType.NORMAL:
-      return OverridDamageSkillType.NORMAL;
-    case SkillType.ACTIVE:
-      return OverridDamageSkillType.ACTIVE;
-    case SkillType.NULL:
-      return OverridDamageSkillType.WITHOUT_ATTR;
-    default:
-      return undefined;
-  }
+  return OVERRIDE_TYPES.find(([, c]) => c === type)?.[0];
 }
 
 // ---- temporary attributes ------------------------------------------------------------------------
