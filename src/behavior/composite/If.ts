@@ -1,8 +1,8 @@
-import { Node } from '../Node';
 import { behavior, input } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from './CompositeChildren';
+import { ResetChildren } from './CompositeChildren';
+import { CompositeNode } from './CompositeNode';
 
 /**
  * Runs the first child when `bool` is true, the second when it is false, and returns its status;
@@ -10,7 +10,7 @@ import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChi
  * for the whole run.
  */
 @behavior({ className: 'If', name: '条件分支', menu: 'Composite', description: '为真执行第一个子节点，为假执行第二个', has_children: true })
-export class If extends Node {
+export class If extends CompositeNode {
   @input({ type: PropertyType.Boolean, default: false, description: '条件' })
   bool: unknown = false;
 
@@ -21,17 +21,5 @@ export class If extends Node {
 
   override OnReset(): void {
     ResetChildren(this.children);
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 }

@@ -1,15 +1,15 @@
-import { Node } from '../Node';
 import { behavior, input } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from './CompositeChildren';
+import { ResetChildren } from './CompositeChildren';
+import { CompositeNode } from './CompositeNode';
 
 /**
  * Runs only the child at `index` (from 0) and returns its status; fails when `index` is not a
  * whole number naming a child. `index` is filled when the node starts.
  */
 @behavior({ className: 'IndexSelector', name: '索引选择', menu: 'Composite', description: '只执行第 index 个子节点（从 0 开始）', has_children: true })
-export class IndexSelector extends Node {
+export class IndexSelector extends CompositeNode {
   @input({ type: PropertyType.Number, default: 0, description: '子节点序号' })
   index: unknown = 0;
 
@@ -21,17 +21,5 @@ export class IndexSelector extends Node {
 
   override OnReset(): void {
     ResetChildren(this.children);
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 }

@@ -1,14 +1,14 @@
-import { Node } from '../Node';
 import { behavior } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from './CompositeChildren';
+import { ResetChildren } from './CompositeChildren';
+import { CompositeNode } from './CompositeNode';
 
 /**
  * Steps every child that has not ended, each call; succeeds once none runs, whatever the children
  * returned. Ended children stay ended until the Parallel is reset.
  */
 @behavior({ className: 'Parallel', name: '并行', menu: 'Composite', description: '同时执行所有子节点，无论结果均成功', has_children: true })
-export class Parallel extends Node {
+export class Parallel extends CompositeNode {
   override OnExecute(dt: number): NodeStatus {
     const children = this.children;
     let running = 0;
@@ -22,17 +22,5 @@ export class Parallel extends Node {
 
   override OnReset(): void {
     ResetChildren(this.children);
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 }

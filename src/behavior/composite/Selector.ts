@@ -1,11 +1,11 @@
-import { Node } from '../Node';
 import { behavior } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from './CompositeChildren';
+import { ResetChildren } from './CompositeChildren';
+import { CompositeNode } from './CompositeNode';
 
 /** Runs its children in order until one succeeds; fails when all fail (or there are none). Resumes at a running child. */
 @behavior({ className: 'Selector', name: '选择', menu: 'Composite', description: '依次执行子节点，直到有一个成功', has_children: true })
-export class Selector extends Node {
+export class Selector extends CompositeNode {
   _currentChildIndex = 0;
 
   override OnStart(): void {
@@ -26,17 +26,5 @@ export class Selector extends Node {
   override OnReset(): void {
     this._currentChildIndex = 0;
     ResetChildren(this.children);
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 }

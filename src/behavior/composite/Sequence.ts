@@ -1,11 +1,11 @@
-import { Node } from '../Node';
 import { behavior } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
-import { CancelRunningChildren, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from './CompositeChildren';
+import { ResetChildren } from './CompositeChildren';
+import { CompositeNode } from './CompositeNode';
 
 /** Runs its children in order until one fails; succeeds when all succeed (or there are none). Resumes at a running child. */
 @behavior({ className: 'Sequence', name: '顺序', menu: 'Composite', description: '依次执行子节点，直到有一个失败', has_children: true })
-export class Sequence extends Node {
+export class Sequence extends CompositeNode {
   currentChildIndex = 0;
 
   override OnStart(): void {
@@ -31,17 +31,5 @@ export class Sequence extends Node {
   override OnReset(): void {
     this.currentChildIndex = 0;
     ResetChildren(this.children);
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 }

@@ -1,6 +1,6 @@
 import { BattleLogger } from '../../battle/BattleLogger';
-import { CancelRunningChildren, CountNodes, PassBehaviorCancel, PassBehaviorFinish, ResetChildren } from '../composite/CompositeChildren';
-import { Node } from '../Node';
+import { CountNodes, ResetChildren } from '../composite/CompositeChildren';
+import { CompositeNode } from '../composite/CompositeNode';
 import { output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
@@ -26,7 +26,7 @@ const warnedBound = new Set<string>();
  *
  * Not registered.
  */
-export abstract class ForeachBase extends Node {
+export abstract class ForeachBase extends CompositeNode {
   static readonly MAX_PASSES_PER_EXECUTE = 1000;
 
   @output({ type: PropertyType.Number, default: 0, description: '元素总数' })
@@ -100,18 +100,6 @@ export abstract class ForeachBase extends Node {
     this.currentChildIndex = 0;
     this.isFinalStep = false;
     this.ResetChildren();
-  }
-
-  override OnCancel(): void {
-    CancelRunningChildren(this.children);
-  }
-
-  override OnBehaviorCancel(): void {
-    PassBehaviorCancel(this.children);
-  }
-
-  override OnBehaviorFinish(): void {
-    PassBehaviorFinish(this.children);
   }
 
   private _Store(): void {
