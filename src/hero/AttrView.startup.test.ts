@@ -45,6 +45,8 @@ describe('attribute page and growth tips in the running client', () => {
       const l = view.layout as AttrViewLayout;
       const totals = AttrUtils.CombineAttrPairs(AttrUtils.GetPlatformAttrs(), true, true);
       expect(l.attrValues.map(shown)).toEqual([POWER, totals.get(AttrId.ATTACK) ?? 0, totals.get(AttrId.HP) ?? 0].map((v) => Utils.FormatBigNumToString(v)));
+      // The titles read their texts once the language texts have arrived, which a loaded machine delays.
+      await client.until(() => l.attrTitles.every((t) => !shown(t).startsWith('attr.')), 'the attribute titles in the language', 10000);
       expect(l.attrTitles.map(shown)).toEqual(['战力', '攻击', '生命']);
       const rows = l.scrollView!.content!.children;
       expect(rows).toHaveLength(6);
