@@ -12,6 +12,7 @@ import './index';
 import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleSystemList } from './BattleSystemList';
 import { AISystem } from './ai/AISystem';
+import { TeamAiSystem } from './ai/TeamAiSystem';
 import { AreaSystem } from './area/AreaSystem';
 import { BuffSystem } from './buff/BuffSystem';
 import { SkillSystem } from './skill/SkillSystem';
@@ -68,7 +69,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

@@ -3,6 +3,11 @@ import type { BattleDesign } from '../tables/gen/com';
 import type { BattleWorld } from './BattleWorld';
 import type { IBattleNet } from './record/IBattleNet';
 
+/** Battle data whose team may move by itself, switched by the battle screen. */
+export interface AIControlData {
+  IsAIControlEnabled: boolean;
+}
+
 /**
  * The battle data of a mode: its rules, its result and its network adapter. `WorldManager` makes
  * it for a battle kind and gives it `battleType` and `designConfig`; the battle preload lets it
@@ -24,6 +29,15 @@ export class BattleData {
   InteractController: InteractController | undefined = undefined;
   /** Rift battles: every event's interaction distance is 900 map pixels whatever its gene says. */
   isRoguelike = false;
+
+  /**
+   * The data itself when it offers automatic movement (a field `IsAIControlEnabled` of any value
+   * but none), else none.
+   */
+  SafeGetAIControl(): AIControlData | undefined {
+    const value = (this as { IsAIControlEnabled?: unknown }).IsAIControlEnabled;
+    return value === undefined || value === null ? undefined : (this as unknown as AIControlData);
+  }
 
   /** Prepares the data for the world; the world builds itself once this completes. */
   Initialize(_world: BattleWorld): Promise<void> {

@@ -7,3 +7,5 @@ export { NormalHeroAIProxy, PVPHeroAIProxy } from './HeroAIProxies';
 export { AiBehaviorDirector, AiTreeCache, BehaviorAIProxy } from './BehaviorAIProxy';
 export * as AIChoice from './AIChoice';
 export { BattleState, EntityState, HatredMoveState, IdleState, LockTargetState, PatrolState, SecondsToTicks, StateMachine, StateType, TeamAIStateBase, type TeamAIStateTransition } from './TeamAIStates';
+export { AutoFindMonsterState } from './AutoFindMonsterState';
+export { TeamAiKind, TeamAiSystem, type TeamAiEntry, type TeamAiTeams } from './TeamAiSystem';
