@@ -110,6 +110,14 @@ import './nodes/IsUserTeam';
 import './nodes/AddTrapAction';
 import './nodes/GenMirrorAction';
 import './nodes/FlashMove';
+// Movement and facing (menu "移动").
+import './nodes/BanTeamMove';
+import './nodes/PauseMove';
+import './nodes/ResumeMove';
+import './nodes/LockDir';
+import './nodes/UnLockDir';
+import './nodes/MoveToPosAction';
+import './nodes/LirraJump';
 import './nodes/CircleWarningCue';
 import './nodes/ViewVisibleCue';
 import './nodes/NoticeSubMonsters';
