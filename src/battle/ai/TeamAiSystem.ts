@@ -97,11 +97,12 @@ function wire(machine: StateMachine, states: readonly TeamAIStateBase[], rules: 
   }
 }
 
-/** Inserts after every entry at most as far (so equal distances keep visiting order). */
-function insertByDistance(teams: TeamModel[], distances: number[], team: TeamModel, d: number): void {
-  let i = teams.length;
-  teams.push(team);
-  distances.push(d);
+/**
+ * Inserts into the first `n` entries after every entry at most as far (so equal distances keep
+ * visiting order); gives the new count. The lists only grow: their slots are reused every step.
+ */
+function insertByDistance(teams: TeamModel[], distances: number[], n: number, team: TeamModel, d: number): number {
+  let i = n;
   while (i > 0 && distances[i - 1]! > d) {
     teams[i] = teams[i - 1]!;
     distances[i] = distances[i - 1]!;
@@ -109,11 +110,13 @@ function insertByDistance(teams: TeamModel[], distances: number[], team: TeamMod
   }
   teams[i] = team;
   distances[i] = d;
+  return n + 1;
 }
 
-function copyInto(target: TeamModel[], source: readonly TeamModel[]): void {
-  target.length = 0;
-  for (let i = 0; i < source.length; i++) target.push(source[i]!);
+/** The first `n` teams of `source` become the list, written over its own slots. */
+function copyInto(target: TeamModel[], source: readonly TeamModel[], n: number): void {
+  for (let i = 0; i < n; i++) target[i] = source[i]!;
+  if (target.length !== n) target.length = n;
 }
 
 export class TeamAiSystem extends ECSSystem {
@@ -121,6 +124,10 @@ export class TeamAiSystem extends ECSSystem {
   /** The machine of every team seen, by team. */
   readonly _machines = new Map<TeamModel, TeamAiEntry>();
   private _step = 0;
+  /** Drops the machine of a team not seen this step (made once: walking the map allocates nothing). */
+  private readonly _dropStale = (entry: TeamAiEntry, team: TeamModel): void => {
+    if (entry.seen !== this._step || team.IsDestroy) this._machines.delete(team);
+  };
   // Work lists reused every step.
   private readonly _hated: TeamModel[] = [];
   private readonly _hatedD: number[] = [];
@@ -145,7 +152,7 @@ export class TeamAiSystem extends ECSSystem {
       const entry = this._machines.get(team);
       if (entry) entry.seen = step;
     }
-    for (const [team, entry] of this._machines) if (entry.seen !== step || team.IsDestroy) this._machines.delete(team);
+    this._machines.forEach(this._dropStale);
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
       if (team.IsDestroy || this._machines.has(team)) continue;
@@ -229,7 +236,9 @@ export class TeamAiSystem extends ECSSystem {
     const foughtD = this._foughtD;
     const mines = this._mines;
     const minesD = this._minesD;
-    hated.length = hatedD.length = fought.length = foughtD.length = mines.length = minesD.length = 0;
+    let nHated = 0;
+    let nFought = 0;
+    let nMines = 0;
     const cx = team.teamCenter.x;
     const cy = team.teamCenter.y;
     const hatred = team.HatredRadius;
@@ -244,21 +253,19 @@ export class TeamAiSystem extends ECSSystem {
       const d2 = dx * dx + dy * dy;
       const reach = team.teamGuardRadius + other.teamGuardRadius;
       if (other.IsMine) {
-        if (collects && d2 <= reach * reach) insertByDistance(mines, minesD, other, d2);
+        if (collects && d2 <= reach * reach) nMines = insertByDistance(mines, minesD, nMines, other, d2);
         continue;
       }
       if (other.Camp === team.Camp) continue;
       const isHated = d2 <= hatred2;
-      if (isHated) insertByDistance(hated, hatedD, other, d2);
-      if ((isHated && d2 <= reach * reach) || (d2 <= 4 * reach * reach && before.includes(other))) insertByDistance(fought, foughtD, other, d2);
+      if (isHated) nHated = insertByDistance(hated, hatedD, nHated, other, d2);
+      if ((isHated && d2 <= reach * reach) || (d2 <= 4 * reach * reach && before.includes(other))) nFought = insertByDistance(fought, foughtD, nFought, other, d2);
     }
-    copyInto(team.HatredList, hated);
-    copyInto(team.BattlingTeam, fought);
-    if (fought.length === 0) copyInto(team.CollectTeam, mines);
-    else team.CollectTeam.length = 0;
+    copyInto(team.HatredList, hated, nHated);
+    copyInto(team.BattlingTeam, fought, nFought);
+    copyInto(team.CollectTeam, mines, nFought === 0 ? nMines : 0);
     const lock = team.LockTeamIndex;
     if (lock !== undefined && !live(teams.GetTeamModel(lock))) team.LockTeamIndex = undefined;
-    hated.length = hatedD.length = fought.length = foughtD.length = mines.length = minesD.length = 0;
   }
 }
 
