@@ -26,7 +26,8 @@ export class AutoFindMonsterState extends BattleState {
   }
 
   override IsEnabled(): boolean {
-    return this.BattleWorld?.BattleData?.SafeGetAIControl()?.IsAIControlEnabled === true;
+    // Stand-in data without the method counts as off, like data without the switch.
+    return this.BattleWorld?.BattleData?.SafeGetAIControl?.()?.IsAIControlEnabled === true;
   }
 
   override OnEnter(): void {

@@ -206,6 +206,36 @@ describe('TeamAiSystem machines', () => {
     expect([stateOf(system, user), user.isMoving, user.IsAIControlMove]).toEqual(['IdleState', false, false]);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['stops', false, false],
+    ['keeps the steered march', true, true],
+  ])('a user team whose foe dies while it closes in %s', async (_name, manual, moving) => {
+    const b = await kit.load();
+    const user = b.team(1, USER_CAMP, { x: 100, y: 200 });
+    const foe = monster(b.team(2, 2, { x: 350, y: 200 }));
+    const system = new TeamAiSystem();
+    run(system, b, 2);
+    // 250 away: beyond its own guard radius, so the fight walks it on.
+    expect([stateOf(system, user), user.isMoving, user.direction]).toEqual(['BattleState', true, new Vector2(1, 0)]);
+    user.IsManualControl = manual;
+    foe._OnDead();
+    run(system, b);
+    expect([stateOf(system, user), user.isMoving]).toEqual(['IdleState', moving]);
+  });
+
+  it('a monster team that loses the team it chased stops before it patrols again', async () => {
+    const b = await kit.load();
+    const foe = monster(b.team(2, 2, { x: 800, y: 200 }));
+    foe.BornPos = new Vector2(800, 200);
+    const user = b.team(1, USER_CAMP, { x: 450, y: 200 });
+    const system = new TeamAiSystem();
+    run(system, b, 2);
+    expect([stateOf(system, foe), foe.isMoving]).toEqual(['HatredMoveState', true]);
+    user.teamCenter = new Vector2(100, 200);
+    run(system, b);
+    expect([stateOf(system, foe), foe.isMoving, foe.direction.isZero]).toEqual(['PatrolState', false, true]);
+  });
+
   it('a monster team draws its patrol interval once on entry and two offsets per patrol; the system draws nothing else', async () => {
     const b = await kit.load();
     const user = b.team(1, USER_CAMP, { x: 100, y: 200 });

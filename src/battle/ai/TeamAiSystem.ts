@@ -36,12 +36,17 @@
  *   than the user's: start in `IdleState` and use the monster rules with `IdleState` in place of
  *   `PatrolState`.
  * - mine teams: `IdleState`, no transitions.
+ * - A team whose machine goes back to its first state (`IdleState` or `PatrolState`) from a
+ *   fight, a chase or a lock stops where it is (`isMoving` false, `direction` zero), unless the
+ *   player steers it: those states never stop it themselves, and it would walk on toward where
+ *   its foe was.
  *
  * Draws: only `PatrolState` draws (its interval on entry, two offsets per patrol); the system
  * itself draws nothing.
  */
 import { ECSSystem } from '../../framework/ecs/ECSSystem';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
+import { Vector2 } from '../../framework/math/Vector2';
 import { BATTLE_LOGIC_INTERVAL } from '../BattleConst';
 import { BattleSystemList } from '../BattleSystemList';
 import type { BattleWorld } from '../BattleWorld';
@@ -168,7 +173,16 @@ export class TeamAiSystem extends ECSSystem {
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
       if (team.IsDestroy) continue;
-      this._machines.get(team)?.machine.Update(dt);
+      const entry = this._machines.get(team);
+      if (!entry) continue;
+      const machine = entry.machine;
+      const from = machine.CurrentState;
+      machine.Update(dt);
+      const to = machine.CurrentState;
+      if (to !== from && to === entry.initial && from !== undefined && !(from instanceof AutoFindMonsterState) && !team.IsManualControl) {
+        team.isMoving = false;
+        team.direction = new Vector2(0, 0);
+      }
     }
   }
 
