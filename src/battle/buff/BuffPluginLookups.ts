@@ -13,6 +13,11 @@ import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
+import type { AIComponent } from '../ai/AIComponent';
+import type { EntityCommand } from '../command/EntityCommand';
+import type { MoveComponent } from '../movement/MoveComponent';
+import type { TransformComponent } from '../movement/TransformComponent';
+import type { SkillComponent } from '../skill/SkillComponent';
 
 /** The team lookups the plugins use; a world's controller may offer only some. */
 type TeamLookups = Partial<Pick<TeamController, 'GetTeamModel' | 'GetTeamByEntity'>>;
@@ -70,4 +75,27 @@ export function IsNormalSkill(skill: unknown): boolean {
 /** The show id of the unit's actor config. */
 export function ShowIdOf(config: ActorConfigComponent): number | undefined {
   return config.tempConfig[ActorTempConfig.ShowID] as number | undefined;
+}
+
+/** The unit's skill, transform, move and AI components, for the control plugins. */
+export function SkillsOf(world: ECSWorld | undefined, entity: string): SkillComponent | undefined {
+  return world?.GetComponent<SkillComponent>(entity, ComConst.SkillComponent);
+}
+
+export function TransformOf(world: ECSWorld | undefined, entity: string): TransformComponent | undefined {
+  return world?.GetComponent<TransformComponent>(entity, ComConst.TransformComponent);
+}
+
+export function MoveOf(world: ECSWorld | undefined, entity: string): MoveComponent | undefined {
+  return world?.GetComponent<MoveComponent>(entity, ComConst.MoveComponent);
+}
+
+export function AIOf(world: ECSWorld | undefined, entity: string): AIComponent | undefined {
+  return world?.GetComponent<AIComponent>(entity, ComConst.AIComponent);
+}
+
+/** Queues a command aimed at the unit (`EntityId` = unit). */
+export function SendEntityCommand(world: ECSWorld | undefined, entity: string, command: EntityCommand): void {
+  command.EntityId = entity;
+  SendCommand(world, command);
 }
