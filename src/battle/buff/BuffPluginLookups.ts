@@ -30,9 +30,9 @@ export function ActorConfigOf(world: ECSWorld | undefined, entity: string): Acto
   return world?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
 }
 
-/** The team model under the unit's `TeamIdx`; none when the unit has no team index. */
-export function TeamModelOfUnit(world: ECSWorld | undefined, entity: string): TeamModel | undefined {
-  const index = ActorConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx];
+/** The team model under the unit's `TeamIdx`; without a team index, the one under `absent`, or none. */
+export function TeamModelOfUnit(world: ECSWorld | undefined, entity: string, absent?: number): TeamModel | undefined {
+  const index = ActorConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx] ?? absent;
   if (index === undefined || index === null) return undefined;
   const teams = lookups(world?.BattleWorld);
   return typeof teams?.GetTeamModel === 'function' ? teams.GetTeamModel(index as number) : undefined;
