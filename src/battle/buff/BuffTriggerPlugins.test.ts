@@ -8,12 +8,12 @@ import '../../behavior/index';
 import { NodeStatus } from '../../behavior/NodeStatus';
 import { CastType, DamageType, SkillType } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
-import { ActorTempConfig } from '../BattleConst';
+import { ActorTempConfig, BATTLE_LOGIC_INTERVAL } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
 import { DoSkillDamage } from '../entities/Damage';
 import { DamageInfo } from '../entities/DamageInfo';
 import type { IDamageSkill } from '../entities/IDamageSkill';
-import type { BattleEndCheck } from '../level/LevelController';
+import { LevelController, type BattleEndCheck } from '../level/LevelController';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { BPOnNoticeEventBase } from './BPOnNoticeEventBase';
 import type { BuffComponent } from './BuffComponent';
@@ -516,6 +516,41 @@ describe('"battleEndUseSkill"', () => {
     expect([c.IsRunning, entry!.check()]).toEqual([true, false]);
     b.step(4);
     expect([order, entry!.check()]).toEqual([['earlier', 'checked true'], true]);
+  });
+
+  it.each<[string, boolean, number]>([
+    // Reserved at the first ask, cast in that step, its two-step tree over before the 4th ask.
+    ['with the check kept, the real level ends the battle once the reserved cast ended', false, 4],
+    ['with the buff removed first, the real level ends the battle at its first end step', true, 1],
+  ])('%s', async (_name, removeFirst, endStep) => {
+    const b = battle([['battleEndUseSkill', { winUse: 1, winSkillId: WIN_SKILL }]]);
+    const level = new LevelController();
+    level.Initialize(b.world);
+    level.Activate();
+    b.level = level as unknown as BuffBattle['level'];
+    let over = false;
+    const ends: number[] = [];
+    let logicStep = 0;
+    (b.world as unknown as Record<string, unknown>)['BattleData'] = {
+      winSide: 7,
+      CheckBattleEnd: () => over,
+      BattleEnd: () => ends.push(logicStep),
+    };
+    b.unit('t');
+    await b.caster('u', { skills: [[NORMAL, 1], [WIN_SKILL, 1]], target: 't', team: 1 });
+    (b.teamModel(1, ['u']).teamList as TeamInfo).sideId = 7;
+    b.buffsOf('u').AddBuff(1, 'u', 'u');
+    b.step();
+    if (removeFirst) {
+      b.buffsOf('u').RemoveBuff(1);
+      b.step();
+    }
+    over = true;
+    for (logicStep = 1; logicStep <= 6; logicStep++) {
+      level.OnUpdate(BATTLE_LOGIC_INTERVAL, b.logicFrame);
+      b.step();
+    }
+    expect(ends).toEqual([endStep]);
   });
 
   it('the removal takes the check off the level; a renewal keeps it', async () => {
