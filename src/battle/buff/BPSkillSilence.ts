@@ -1,7 +1,8 @@
 /**
  * Base of the plugins that silence skill types of the owner under the plugin as source (stun,
  * charms, disarm, silence): the silences go on at application and come off at removal; other
- * sources keep theirs. `_cancels`: the skill being cast is cancelled too.
+ * sources keep theirs. `_cancels`: the skill being cast is cancelled too. The fresh UUID of each
+ * application is there for the stun, whose movement hold goes to the view under it.
  */
 import { BPUuidHold } from './BPHold';
 import { SkillsOf } from './BuffPluginLookups';
