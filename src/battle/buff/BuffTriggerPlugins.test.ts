@@ -136,6 +136,22 @@ describe('cast triggers', () => {
     expect([members.filter((m) => asks(b, m).length > 0), b.random.draws]).toEqual([picked, draws]);
   });
 
+  it.each<[number, number, boolean]>([
+    [5000, 5000, true],
+    [5000, 5001, false],
+    [0, 0, true],
+    [0, 1, false],
+  ])('"addBuffWhenCastActiveSKillWithProbablilty" "probability" %i on a roll of %i adds: %s (at most p)', (probability, roll, adds) => {
+    const b = battle([['addBuffWhenCastActiveSKillWithProbablilty', { buffID: PLAIN, probability, isTeam: 1, num: 2 }]]);
+    units(b, 1, 'm1');
+    b.teamModel(1, ['m1']);
+    b.buffsOf('m1').AddBuff(1, 'm1', 'm1');
+    b.step();
+    b.random.script.push(roll);
+    event(b, 'm1', BattleEventType.CASTACTIVESKILL, undefined, 'm1');
+    expect(asks(b, 'm1')).toEqual(adds ? [[PLAIN, 'm1', undefined]] : []);
+  });
+
   it('"addBuffWhenCastActiveSKillWithProbablilty" without "isTeam" picks among the enemies within the guard radius; a unit without a team index uses team 0', () => {
     const b = battle([['addBuffWhenCastActiveSKillWithProbablilty', { buffID: PLAIN, probability: 10000, num: 2 }]]);
     units(b, undefined, 'u', 'e1', 'e2', 'e3');
@@ -272,9 +288,27 @@ describe('tag appends', () => {
     b.buffsOf('o').AddBuff(1, 'o', 'o');
     b.step();
     b.buffsOf(target).AddBuff(buffId, giver, target);
+    const adds = vi.spyOn(b.buffsOf(target), 'AddBuff');
     b.step();
     expect([count(b, target, PLAIN), count(b, 'o', OTHER)]).toEqual(answers ? [1, 1] : [0, 0]);
+    expect(adds.mock.calls).toEqual(answers ? [[PLAIN, 'o', target, true, undefined]] : []);
     expect(b.buffsOf(target).buffs.get(2)?.attacker).toBe(answers ? 'o' : undefined);
+  });
+
+  it.each<[number, number, boolean]>([
+    [5000, 4999, true],
+    [5000, 5000, false],
+    [10000, 10000, false],
+    [0, 0, false],
+  ])('"appendBuffWhenTeamAddBuffByTag" "probability4Target" %i on a roll of %i adds: %s (below p)', (probability, roll, adds) => {
+    const b = battle([['appendBuffWhenTeamAddBuffByTag', { tags: '5', appendBuffID2Target: PLAIN, probability4Target: probability }]]);
+    teams(b);
+    b.buffsOf('o').AddBuff(1, 'o', 'o');
+    b.step();
+    b.random.script.push(roll);
+    b.buffsOf('e2').AddBuff(TAGGED, 'e1', 'e2');
+    b.step();
+    expect(count(b, 'e2', PLAIN)).toBe(adds ? 1 : 0);
   });
 
   it('"appendBuffWhenOwnerAddBuffByTag": only buffs the owner gives; three parts, each on its own roll, flag false', () => {
