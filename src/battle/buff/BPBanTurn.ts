@@ -1,6 +1,6 @@
 /** "banTurn": the owner's facing does not change while the plugin is in its transform's `BanDirChange`. */
 import { BPHold } from './BPHold';
-import { TransformOf } from './BuffPluginLookups';
+import { TransformOf } from '../skill/SkillMoveParts';
 import { bpclass } from './BuffPluginRegistry';
 
 @bpclass('banTurn')

@@ -8,7 +8,8 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { StartHitDownCommand } from '../command/gen/CommandCatalogue';
 import type { HitDownInfo } from '../movement/HitDownInfo';
 import { BuffPlugin } from './BuffPlugin';
-import { SendEntityCommand, SkillsOf, TransformOf } from './BuffPluginLookups';
+import { SendEntityCommand, SkillsOf } from './BuffPluginLookups';
+import { TransformOf } from '../skill/SkillMoveParts';
 
 export abstract class BPHitDownBase extends BuffPlugin {
   /** True: the arc runs through its top; false: it is held there. */

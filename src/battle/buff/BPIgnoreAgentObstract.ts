@@ -1,6 +1,6 @@
 /** "ignoreAgentObstract": the owner's navigation agent passes through other agents, held under the plugin's fresh UUID; a renewal takes a new one. */
 import { BPUuidHold } from './BPHold';
-import { MoveOf } from './BuffPluginLookups';
+import { MoveOf } from '../skill/SkillMoveParts';
 import { bpclass } from './BuffPluginRegistry';
 
 @bpclass('ignoreAgentObstract')

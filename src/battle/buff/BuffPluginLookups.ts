@@ -15,8 +15,6 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import type { AIComponent } from '../ai/AIComponent';
 import type { EntityCommand } from '../command/EntityCommand';
-import type { MoveComponent } from '../movement/MoveComponent';
-import type { TransformComponent } from '../movement/TransformComponent';
 import type { SkillComponent } from '../skill/SkillComponent';
 
 /** The team lookups the plugins use; a world's controller may offer only some. */
@@ -77,17 +75,9 @@ export function ShowIdOf(config: ActorConfigComponent): number | undefined {
   return config.tempConfig[ActorTempConfig.ShowID] as number | undefined;
 }
 
-/** The unit's skill, transform, move and AI components, for the control plugins. */
+/** The unit's skill and AI components, for the control plugins (its transform and move: `SkillMoveParts`). */
 export function SkillsOf(world: ECSWorld | undefined, entity: string): SkillComponent | undefined {
   return world?.GetComponent<SkillComponent>(entity, ComConst.SkillComponent);
-}
-
-export function TransformOf(world: ECSWorld | undefined, entity: string): TransformComponent | undefined {
-  return world?.GetComponent<TransformComponent>(entity, ComConst.TransformComponent);
-}
-
-export function MoveOf(world: ECSWorld | undefined, entity: string): MoveComponent | undefined {
-  return world?.GetComponent<MoveComponent>(entity, ComConst.MoveComponent);
 }
 
 export function AIOf(world: ECSWorld | undefined, entity: string): AIComponent | undefined {
