@@ -22,6 +22,8 @@ import './entities/LifeCycleSystem';
 import './buff/BuffComponent';
 import './buff/BuffSystem';
 import './buff/DamagePlugins';
+import './buff/StatusPlugins';
+import './buff/TriggerPlugins';
 import './buff/BPAura';
 import './buff/BPDesignValue';
 import './buff/BPDisablePlugin';

@@ -92,6 +92,14 @@ export function CarriesBuffTag(plugin: BuffPlugin, entity: string, tags: readonl
   return false;
 }
 
+/**
+ * The trigger plugins' add: `buffId` requested on `unit` with the plugin's owner as attacker and
+ * the plugin's skill; `flag` only where a row names it. A unit without a buff component gets nothing.
+ */
+export function GiveBuff(plugin: BuffPlugin, buffId: number, unit: string, flag?: boolean): void {
+  BuffsOf(plugin, unit)?.AddBuff(buffId, plugin.owner, unit, flag, plugin.skill);
+}
+
 /** A recovery plugin's heal: no attacker, not critical, the amount unrounded (the HP component floors it). */
 export function HealRecord(amount: number): DamageInfo {
   const info = new DamageInfo();

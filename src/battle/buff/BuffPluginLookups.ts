@@ -13,6 +13,9 @@ import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
+import type { AIComponent } from '../ai/AIComponent';
+import type { EntityCommand } from '../command/EntityCommand';
+import type { SkillComponent } from '../skill/SkillComponent';
 
 /** The team lookups the plugins use; a world's controller may offer only some. */
 type TeamLookups = Partial<Pick<TeamController, 'GetTeamModel' | 'GetTeamByEntity'>>;
@@ -25,9 +28,9 @@ export function ActorConfigOf(world: ECSWorld | undefined, entity: string): Acto
   return world?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
 }
 
-/** The team model under the unit's `TeamIdx`; none when the unit has no team index. */
-export function TeamModelOfUnit(world: ECSWorld | undefined, entity: string): TeamModel | undefined {
-  const index = ActorConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx];
+/** The team model under the unit's `TeamIdx`; without a team index, the one under `absent`, or none. */
+export function TeamModelOfUnit(world: ECSWorld | undefined, entity: string, absent?: number): TeamModel | undefined {
+  const index = ActorConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx] ?? absent;
   if (index === undefined || index === null) return undefined;
   const teams = lookups(world?.BattleWorld);
   return typeof teams?.GetTeamModel === 'function' ? teams.GetTeamModel(index as number) : undefined;
@@ -70,4 +73,19 @@ export function IsNormalSkill(skill: unknown): boolean {
 /** The show id of the unit's actor config. */
 export function ShowIdOf(config: ActorConfigComponent): number | undefined {
   return config.tempConfig[ActorTempConfig.ShowID] as number | undefined;
+}
+
+/** The unit's skill and AI components, for the control plugins (its transform and move: `SkillMoveParts`). */
+export function SkillsOf(world: ECSWorld | undefined, entity: string): SkillComponent | undefined {
+  return world?.GetComponent<SkillComponent>(entity, ComConst.SkillComponent);
+}
+
+export function AIOf(world: ECSWorld | undefined, entity: string): AIComponent | undefined {
+  return world?.GetComponent<AIComponent>(entity, ComConst.AIComponent);
+}
+
+/** Queues a command aimed at the unit (`EntityId` = unit). */
+export function SendEntityCommand(world: ECSWorld | undefined, entity: string, command: EntityCommand): void {
+  command.EntityId = entity;
+  SendCommand(world, command);
 }

@@ -37,3 +37,8 @@ export function NewBuffPlugin(
   const cls = registry.get(key);
   return cls ? new cls(buffIndex, skill, attacker, owner, world, originalTime, intParams, stringParams, attrParams) : undefined;
 }
+
+/** Every registered key, in registration order. */
+export function RegisteredBuffPluginKeys(): string[] {
+  return [...registry.keys()];
+}
