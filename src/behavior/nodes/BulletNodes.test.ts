@@ -265,7 +265,7 @@ describe('SectorBullet', () => {
   it('a caster without a current target succeeds, sends nothing and writes its previous targets', () => {
     const k = kit();
     SetActorConfig('a', ActorTempConfig.TargetEntityID, NONE_TARGET, k.b.world);
-    const d = k.cast(sector());
+    const d = k.cast(sector(), { board: { struck: ['stale'] } });
     expect([d.Status, d.GetBlackboardValue('struck'), k.b.commands.length]).toEqual([NodeStatus.Success, [], 0]);
   });
 });
@@ -322,6 +322,26 @@ describe('StraightNoTargetBullet', () => {
     const k = kit();
     k.cast(straight({ flipInsteadOfRotate: lit(flip) }));
     expect(k.bullets()[0]!.flipInsteadOfRotate).toBe(expected);
+  });
+});
+
+describe('kept as designed', () => {
+  it.each([
+    ['SectorBullet', { bulletCount: lit(1), checkRadius: lit(500), angle: lit(90), maxTarget: lit(1) }],
+    ['StraightNoTargetBullet', { speed: lit(500), duration: lit(2), width: lit(100), maxTarget: lit(1) }],
+  ])('%s: delayTime delays nothing', (type, inputs) => {
+    const k = kit();
+    k.cast(node(type, { inputs: { bulletId: lit('7'), delayTime: lit(5), ...inputs } }));
+    expect([k.bullets().length, k.delays]).toEqual([1, []]);
+  });
+
+  it.each(['HBStraightNoTargetBullet', 'HBBilliardBullet'])('%s: duration changes nothing in the command', (type) => {
+    const shots = [0, 3].map((duration) => {
+      const k = kit();
+      k.cast(node(type, { inputs: { bulletId: lit('7'), hitBoxId: lit(41), direction: bb('dir'), duration: lit(duration) } }), { board: { dir: new Vector2(1, 0) } });
+      return serial(k.bullets()[0]!);
+    });
+    expect(shots[1]).toEqual(shots[0]);
   });
 });
 
