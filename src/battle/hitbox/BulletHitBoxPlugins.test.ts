@@ -5,9 +5,10 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { HitBoxTargetType, SkillType } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
-import { ActorTempConfig, BATTLE_VIEW_INTERVAL, NONE_TARGET } from '../BattleConst';
+import { ActorTempConfig, BATTLE_VIEW_INTERVAL, BulletMoveType, NONE_TARGET } from '../BattleConst';
 import type { BulletComponent } from '../bullet/BulletComponent';
-import { AddHitCommand, ChangeUnitShowCommand } from '../command/gen/CommandCatalogue';
+import { BulletSystem } from '../bullet/BulletSystem';
+import { AddHitCommand, ChangeUnitShowCommand, PlayEffectCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { ZeroDamage } from '../entities/Damage';
@@ -148,14 +149,14 @@ describe('jump plugins', () => {
 
 describe('chain carrier', () => {
   function chain(row: number, targets: string[], damages: number[], skillTarget = NONE_TARGET): HitBoxComponent {
-    const hb = b.hitBox('bullet', row, { camp: 1, attacker: 'me', bullet: true, skill: SKILL, skillTarget });
+    const hb = b.hitBox('bullet', row, { camp: 1, attacker: 'me', bullet: true, skill: SKILL, skillTarget, showId: 4 });
     const infos = damages.map((n) => {
       const info = ZeroDamage('me');
       info.damage = n;
       return info;
     });
     if (damages.length < targets.length) infos.push(ZeroDamage('me', true, true, true, true));
-    const plugin = new HBPJumpBulletWithDamageInfo(hb, b.ecs, infos, targets);
+    const plugin = new HBPJumpBulletWithDamageInfo(hb, b.ecs, infos, targets, 12, 'hit');
     plugin.Init();
     hb.Plugins.push(plugin);
     return hb;
@@ -178,7 +179,7 @@ describe('chain carrier', () => {
     expect([hb.OverrideEffectCount, b.commands.filter((c) => c instanceof AddHitCommand).length]).toEqual([3, 3]);
   });
 
-  it('a boomerang hits its target, flies back and ends on the thrower with no damage, no events and no hit command', () => {
+  it('a boomerang hits its target, flies back and ends on the thrower with no damage, no events, no hit command and no effect', () => {
     b.actor('me', { camp: 1, position: { x: 0, y: 0 } });
     b.actor('t', { camp: 2, position: { x: 300, y: 0 } });
     const hb = chain(PLAIN_TARGETED, ['t', 'me'], [100], 't');
@@ -187,6 +188,31 @@ describe('chain carrier', () => {
     expect([b.hpOf('t').Hp, dead('bullet'), bulletOf('bullet').TargetPosition]).toEqual([900, false, new Vector2(0, 0)]);
     fly('bullet', hb, [{ x: 150, y: 0 }, { x: 0, y: 0 }]);
     expect([b.hpOf('me').Hp, dead('bullet'), b.events, b.commands.filter((c) => c instanceof AddHitCommand).length]).toEqual([1000, true, eventsOut, 1]);
+    const effects = b.commands.filter((c): c is PlayEffectCommand => c instanceof PlayEffectCommand);
+    expect(effects.map((c) => [c.EntityId, c.EffectID, c.Socket, c.ShowID, c.IsNormalEffect])).toEqual([['t', 12, 'hit', 4, true]]);
+  });
+});
+
+describe('chain carrier in flight', () => {
+  it('a straight boomerang moved by the bullet logic reaches its target, comes back to the thrower and ends there', () => {
+    b = hitBoxBattle([HitBoxSystem, BulletSystem]);
+    b.actor('me', { camp: 1, position: { x: 0, y: 0 } });
+    b.actor('t', { camp: 2, position: { x: 300, y: 0 } });
+    const hb = b.hitBox('bullet', PLAIN_TARGETED, { camp: 1, attacker: 'me', bullet: true, skill: SKILL, skillTarget: 't', bornPosition: { x: 0, y: 0 } });
+    Object.assign(bulletOf('bullet'), { Speed: 600, BulletMoveType: BulletMoveType.Straight });
+    const hit = ZeroDamage('me');
+    hit.damage = 100;
+    const plugin = new HBPJumpBulletWithDamageInfo(hb, b.ecs, [hit, ZeroDamage('me', true, true, true, true)], ['t', 'me']);
+    plugin.Init();
+    hb.Plugins.push(plugin);
+    let farthest = 0;
+    let steps = 0;
+    while (!dead('bullet') && steps < 300) {
+      b.view();
+      farthest = Math.max(farthest, transformOf('bullet').Position.x);
+      steps++;
+    }
+    expect([b.hpOf('t').Hp, b.hpOf('me').Hp, dead('bullet'), farthest >= 250 && farthest <= 300, transformOf('bullet').Position.x <= 50]).toEqual([900, 1000, true, true, true]);
   });
 });
 
