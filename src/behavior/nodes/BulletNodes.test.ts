@@ -16,6 +16,7 @@ import { DamageType, SkillType } from '../../tables/gen/skill';
 import { AttrId } from '../../tables/gen/unit';
 import { TableConfig } from '../../tables/TableConfig';
 import { NodeStatus } from '../NodeStatus';
+import { ParseDelayList, WholeNumberOf } from './BulletShot';
 
 afterEach(() => TableConfig.Reset());
 
@@ -182,6 +183,38 @@ describe('Bullet', () => {
       null, HIT.Id, 900, 5, 6, null, null, null, 'a',
     ]);
     expect(damage).toEqual([59, 'a', 1000, 0]);
+  });
+});
+
+describe('bullet inputs from tree files', () => {
+  it.each([
+    ['0.2', [0.2]],
+    [' 0.1 , 0.5 ', [0.1, 0.5]],
+    [',0.3,,', [0.3]],
+    ['0.1,0.5,9', [0.1, 0.5, 9]],
+    ['soon', []],
+    ['0x10', []],
+    ['', []],
+  ])('the delay text %j gives %j', (text, list) => {
+    expect(ParseDelayList(text)).toEqual(list);
+  });
+
+  it.each([
+    ['12', 12],
+    [' 12 ', 12],
+    ['7.5', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    [12, 12],
+  ])('the id %j reads as %j', (value, id) => {
+    expect(WholeNumberOf(value)).toBe(id);
+  });
+
+  it('three delay numbers draw between the first two', () => {
+    const k = kit();
+    k.cast(node('Loop', { inputs: { count: lit(20) } }, bullet({ bulletDelayTime: lit('0.1,0.5,9') })));
+    expect(k.delays.length).toBe(20);
+    for (const s of k.delays) expect(s >= 0.1 && s < 0.5).toBe(true);
   });
 });
 
@@ -353,6 +386,13 @@ describe('JumpBullet', () => {
     k.cast(jump());
     const [c] = k.bullets();
     expect([c!.TargetEntityIds, c!.Damages!.map((x) => x.Damage), c!.IsJumpBullet, c!.TeamIndex]).toEqual([['t'], [1000], true, 1]);
+  });
+
+  it('an empty bulletId still computes and sends the chain, with no bullet id', () => {
+    const k = kit();
+    k.cast(jump({ bulletId: lit('') }));
+    const [c] = k.bullets();
+    expect([c!.BulletId, c!.TargetEntityIds, k.draws.length > 0]).toEqual([undefined, ['t'], true]);
   });
 
   it('never strikes the same target twice in a row', () => {
