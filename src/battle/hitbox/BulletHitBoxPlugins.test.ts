@@ -147,6 +147,27 @@ describe('jump plugins', () => {
   });
 });
 
+describe('jump plugins in flight', () => {
+  it('a bullet moved by the bullet logic jumps from enemy to enemy and ends when none is left in reach', () => {
+    b = hitBoxBattle([HitBoxSystem, BulletSystem]);
+    b.actor('me', { camp: 1, position: { x: 0, y: 0 } });
+    // Each enemy lies within the jump radius (100) of where the bullet touches the one before, and
+    // is the only one there that was not hit yet.
+    b.actor('e1', { camp: 2, position: { x: 300, y: 0 } });
+    b.actor('e2', { camp: 2, position: { x: 340, y: 30 } });
+    b.actor('e3', { camp: 2, position: { x: 370, y: -20 } });
+    const hb = b.hitBox('bullet', JUMP_ALWAYS, { camp: 1, attacker: 'me', bullet: true, skillTarget: 'e1', bornPosition: { x: 0, y: 0 } });
+    configOf('bullet')[ActorTempConfig.TargetEntityID] = 'e1';
+    Object.assign(bulletOf('bullet'), { Speed: 600, BulletMoveType: BulletMoveType.Straight });
+    let steps = 0;
+    while (!dead('bullet') && steps < 300) {
+      b.view();
+      steps++;
+    }
+    expect([hb.EffectTargets, dead('bullet')]).toEqual([['e1', 'e2', 'e3'], true]);
+  });
+});
+
 describe('chain carrier', () => {
   function chain(row: number, targets: string[], damages: number[], skillTarget = NONE_TARGET): HitBoxComponent {
     const hb = b.hitBox('bullet', row, { camp: 1, attacker: 'me', bullet: true, skill: SKILL, skillTarget, showId: 4 });
@@ -269,6 +290,20 @@ describe('"return_bullet"', () => {
       [0, true],
     ]);
     expect(configOf('bullet')[ActorTempConfig.BornPosition]).toEqual(new Vector2(299.5, 0));
+  });
+});
+
+describe('"return_bullet" in flight', () => {
+  it('a straight no-target bullet moved by the bullet logic flies 300 out, comes back and ends where it started', () => {
+    b = hitBoxBattle([HitBoxSystem, BulletSystem]);
+    b.hitBox('bullet', RETURN, { camp: 1, bullet: true, bornPosition: { x: 0, y: 0 } });
+    Object.assign(bulletOf('bullet'), { Speed: 600, BulletMoveType: BulletMoveType.StraightNoTarget, TargetPosition: new Vector2(300, 0) });
+    const xs: number[] = [];
+    while (!dead('bullet') && xs.length < 300) {
+      b.view();
+      xs.push(Math.round(transformOf('bullet').Position.x));
+    }
+    expect([Math.max(...xs), xs.at(-1), dead('bullet')]).toEqual([300, 0, true]);
   });
 });
 
