@@ -126,5 +126,14 @@ import './nodes/TeamPosition';
 import './nodes/TestShow';
 import './nodes/UpdateTarget';
 import './nodes/CalcSLGRevengeDamage';
+// Bullets.
+import './nodes/Bullet';
+import './nodes/SectorBullet';
+import './nodes/StraightNoTargetBullet';
+import './nodes/JumpBullet';
+import './nodes/BoomerangBullet';
+import './nodes/HBStraightNoTargetBullet';
+import './nodes/HBBilliardBullet';
+import './nodes/P2PBullet';
 import './nodes/AIConditions';
 import './nodes/AIActions';

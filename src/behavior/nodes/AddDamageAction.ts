@@ -37,6 +37,23 @@ export function HitCueCommand(caster: string, target: string, info: DamageInfo, 
 }
 
 /**
+ * The options of one skill hit by `caster` on `target` from a node's damage inputs: the forced
+ * crit, the permyriad flag and the resolved temporary attributes; none when either id is
+ * `NONE_TARGET`. The damage and bullet nodes share it.
+ */
+export function DamageExtraInfoOf(
+  caster: string,
+  target: string,
+  mustCrit: unknown,
+  isPermyriadDamage: unknown,
+  tempAttrs: TempAttrList | undefined,
+): DamageExtraInfo | undefined {
+  if (caster === NONE_TARGET || target === NONE_TARGET) return undefined;
+  const extra: DamageExtraInfo = { mustBeCrit: mustCrit === true, isPermyriadDamage: isPermyriadDamage === true };
+  return tempAttrs ? AddTempAttrToDamageExtraInfo(extra, tempAttrs) : extra;
+}
+
+/**
  * A damage or heal by the attribute formulas, applied at once (no hit display, not a trigger), and
  * a hit command for the view in every case. Fails only without a caster or a skill.
  */
@@ -100,9 +117,7 @@ export class AddDamageAction extends SkillActionNode {
 
   /** The options of one hit on `target`; none when the caster or the target is `NONE_TARGET`. */
   GenerateDamageExtraInfo(target: string): DamageExtraInfo | undefined {
-    if (this.EntityID === NONE_TARGET || target === NONE_TARGET) return undefined;
-    const extra: DamageExtraInfo = { mustBeCrit: this.mustCrit === true, isPermyriadDamage: this.isPermyriadDamage === true };
-    return this._tempAttrs ? AddTempAttrToDamageExtraInfo(extra, this._tempAttrs) : extra;
+    return DamageExtraInfoOf(this.EntityID, target, this.mustCrit, this.isPermyriadDamage, this._tempAttrs);
   }
 
   AddDamage(target: string, skill: IDamageSkill, extra: DamageExtraInfo, world: BattleWorld): DamageInfo {
