@@ -343,7 +343,10 @@ export class BattleViewController implements IBattleViewController {
     this._listening = false;
     GameScene.Instance.SetSceneCameraTarget();
     const base = this._teamNodeBase;
-    if (base && isValid(base)) base.destroy();
+    if (base && isValid(base)) {
+      base.removeFromParent();
+      base.destroy();
+    }
     this._teamNodeBase = undefined;
     this._DestroySelf();
     this._DropMap();
@@ -374,6 +377,8 @@ export class BattleViewController implements IBattleViewController {
       const parent = this._battleViewNode;
       const named = parent && isValid(parent) ? parent.getChildByName(node.name) : null;
       if (named && named !== node) named.destroy();
+      // Detached now, so nothing of the map is left under the view node until the destroy lands.
+      node.removeFromParent();
       node.destroy();
     }
     this._mapNode = undefined;
