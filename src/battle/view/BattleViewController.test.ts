@@ -3,10 +3,12 @@
 // camera moves, the team's fly-in and fly-out and node visibility.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleBattleMapRecord, recordLoader, SAMPLE_BATTLE_MAP, useBattleView } from '../../../test/battle/BattleViewKit';
-import { expectLog } from '../../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import type { Node } from '../../engine/Node';
 import { Vector2 } from '../../framework/math/Vector2';
 import { UIManager } from '../../framework/ui/UIManager';
+import { GameScene } from '../../framework/scene/GameScene';
+import { PreloadFailureReason, type PreloadFailure } from '../../framework/preload/PreloadFailure';
 import { CustomMapComponentLoadMode } from '../../map/CustomMapComponentLoadMode';
 import { CustomMapManager, type CustomMapOptions } from '../../map/CustomMapManager';
 import { NodeData } from '../../map/NodeData';
@@ -15,7 +17,10 @@ import { TiledMapManager } from '../../map/TiledMapManager';
 import { AvgController } from '../../modes/story/AvgController';
 import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
 import { DungeonController } from '../../modes/DungeonController';
+import { BATTLE_ENV_TYPE } from '../BATTLE_ENV_TYPE';
 import { BattleData } from '../BattleData';
+import { BattlePreload } from '../BattlePreload';
+import { WorldManager } from '../WorldManager';
 import type { BattleEventManager } from '../BattleEventManager';
 import { BattleEventType } from '../BattleEventType';
 import { CameraPositionType, type CameraInitPosition } from '../CameraPositionType';
@@ -389,6 +394,154 @@ describe('BattleViewController', () => {
       }
       ctx.frame(32);
       expect(ctx.sceneCamera.node.worldPosition).toMatchObject(target);
+    });
+  });
+
+  describe('the user team flies in and out', () => {
+    interface Fly {
+      calls: string[];
+      FlyInEffect(delay: number): void;
+      ResetAlpha(): void;
+      FlyOutEffect(delay: number, world: unknown): void;
+    }
+    const calls: string[] = [];
+    function fly(name: string): Fly {
+      return {
+        calls,
+        FlyInEffect: (delay) => void calls.push(`${name} in ${delay}`),
+        ResetAlpha: () => void calls.push(`${name} alpha`),
+        FlyOutEffect: (delay, world) => void calls.push(`${name} out ${delay.toFixed(1)} ${world === ctx.world}`),
+      };
+    }
+
+    async function loaded(entities: string[]): Promise<BattleViewController> {
+      expect(await ctx.load(battle())).toEqual([]);
+      calls.length = 0;
+      useTeams(ctx, [team(1, 600, 400, true, entities)]);
+      const view = ctx.view();
+      const anims = new Map(entities.map((e) => [e, fly(e)]));
+      vi.spyOn(view as unknown as { _Fly(e: string): unknown }, '_Fly').mockImplementation((e) => anims.get(e));
+      await view.Activate();
+      return view;
+    }
+
+    it('fly-out of three stops the world, zooms out, staggers the members and calls back after 1.4 s', async () => {
+      await loaded(['a', 'b', 'c']);
+      ctx.world!.ActivateWorld();
+      await ctx.settle();
+      let done = 0;
+      ctx.world!.EventManager.Dispatch(BattleEventType.TEAM_USER_FLY_OUT, () => done++);
+      expect(ctx.world!.isActive).toBe(false);
+      ctx.frame(20);
+      expect(ctx.sceneCamera.orthoHeight).toBeCloseTo(360 * 1.5, 6);
+      expect(calls).toEqual(['a out 0.0 true', 'b out 0.2 true', 'c out 0.4 true']);
+      await ctx.advance(1399 - 20 * (1000 / 60));
+      expect(done).toBe(0);
+      await ctx.advance(20 * (1000 / 60) + 1);
+      expect(done).toBe(1);
+    });
+
+    it('fly-out without members calls back at once', async () => {
+      await loaded([]);
+      let done = 0;
+      ctx.world!.EventManager.Dispatch(BattleEventType.TEAM_USER_FLY_OUT, () => done++);
+      expect([done, calls]).toEqual([1, []]);
+    });
+
+    it.each([
+      ['the zoom ends first', (w: { LogicScheduler: { Update(dt: number): void } }) => {
+        ctx.frame(20);
+        w.LogicScheduler.Update(0.5);
+      }],
+      ['battle time runs out first', (w: { LogicScheduler: { Update(dt: number): void } }) => {
+        w.LogicScheduler.Update(0.34);
+        ctx.frame(20);
+      }],
+    ])('fly-in when asked: the camera lands from 1.5, only the first member flies in, once; %s', async (_label, run) => {
+      await loaded(['a', 'b', 'c']);
+      DungeonController.Instance().needFlyInEffect = true;
+      ctx.world!.EventManager.Dispatch(BattleEventType.SHOW_TEAM_FLY_IN_EFFECT);
+      expect(DungeonController.Instance().needFlyInEffect).toBe(false);
+      expect(ctx.sceneCamera.orthoHeight).toBeCloseTo(540, 6);
+      run(ctx.world as never);
+      expect(calls).toEqual(['a in 0', 'b alpha', 'c alpha']);
+      expect(ctx.sceneCamera.orthoHeight).toBeCloseTo(360, 6);
+    });
+
+    it('fly-in not asked for does nothing and leaves the flag down', async () => {
+      await loaded(['a']);
+      ctx.world!.EventManager.Dispatch(BattleEventType.SHOW_TEAM_FLY_IN_EFFECT);
+      ctx.frame(20);
+      expect([calls, DungeonController.Instance().needFlyInEffect, ctx.sceneCamera.orthoHeight]).toEqual([[], false, 360]);
+    });
+  });
+
+  describe('node visibility', () => {
+    it.each<[string, string[] | undefined, string | undefined, (view: BattleViewController) => unknown[], unknown[]]>([
+      ['the fog group without names switches the whole "FogSprite"', [], 'fog', (v) => [v.mapNode!.getChildByName('FogSprite')!.active], [false]],
+      ['named fog clouds only', ['fog_a'], 'fog', (v) => {
+        const fog = v.mapNode!.getChildByName('FogSprite')!;
+        return [fog.active, fog.getChildByName('fog_a')!.active, fog.getChildByName('fog_b')!.active];
+      }, [true, false, true]],
+      ['a named map node gets its Visible, a plain node its active', ['CameraCenter', 'plain'], undefined, (v) => {
+        const ground = v.mapNode!.getChildByName('ground')!;
+        const data = ground.getChildByName('CameraCenter')!.getComponent(NodeData) as NodeData;
+        return [ground.active, data.Visible, ground.getChildByName('plain')!.active];
+      }, [true, false, false]],
+      ['a layer without names switches whole', undefined, 'occlusion', (v) => [v.mapNode!.getChildByName('occlusion')!.active], [false]],
+      ['an unknown group does nothing', undefined, 'sky', (v) => [v.mapNode!.getChildByName('ground')!.active], [true]],
+    ])('%s', async (_label, names, group, read, expected) => {
+      expect(await ctx.load(battle())).toEqual([]);
+      const view = ctx.view();
+      await view.Activate();
+      ctx.frame(2);
+      const fog = view.mapNode!.getChildByName('FogSprite')!;
+      const make = fog.constructor as new (n: string) => Node;
+      for (const id of ['fog_a', 'fog_b']) fog.addChild(new make(id));
+      view.mapNode!.getChildByName('ground')!.addChild(new make('plain'));
+      ctx.world!.EventManager.Dispatch(BattleEventType.NODE_VISIBLE, false, names, group);
+      expect(read(view)).toEqual(expected);
+    });
+  });
+
+  describe('a view that cannot be built', () => {
+    const NO_MAP_NAME = 90001;
+    const UNBUILDABLE = 90002;
+    class NoMapName extends BattleData {}
+    class Unbuildable extends BattleData {
+      override mapName = SAMPLE_BATTLE_MAP;
+    }
+    beforeEach(() => {
+      WorldManager.AttachBattleData(NO_MAP_NAME, NoMapName);
+      WorldManager.AttachBattleData(UNBUILDABLE, Unbuildable);
+    });
+
+    it.each([
+      ['an empty map name', NO_MAP_NAME, 'Map name can not be null!', /Map name can not be null!$/],
+      ['a map the builder cannot make', UNBUILDABLE, 'Create custom map failed', /could not be built: Create custom map failed/],
+    ])('%s ends the battle preload once with the failure and leaves nothing behind', async (_label, type, message, logged) => {
+      vi.spyOn(CustomMapManager, 'CreateCustomMap').mockResolvedValue(undefined);
+      ctx.frame();
+      const preload = new BattlePreload(type, BATTLE_ENV_TYPE.Client);
+      const ends: (readonly PreloadFailure[])[] = [];
+      const ended = new Promise<void>((resolve) => {
+        preload.OnEnd = (failures) => {
+          ends.push(failures);
+          resolve();
+        };
+      });
+      preload.Preload();
+      await ended;
+      await ctx.settle();
+      expectLog(logged, 'error');
+      claimLogs(/LoadingView|the preload went on/);
+      expect(ends).toEqual([[{ entry: 'BattleViewController', reason: PreloadFailureReason.Failed, message }]]);
+      const world = preload._battleWorld!;
+      expect([WorldManager.BattleWorld, world.isDestroyed]).toEqual([undefined, true]);
+      expect(GameScene.Instance.SceneViewNode!.children.filter((c) => c.isValid)).toEqual([]);
+      expect(ctx.follow!.FollowTarget).toBeNull();
+      expect(world.EventManager.GetListenerCount(BattleEventType.ADD_FOGAREA)).toBe(0);
+      expect(AvgController.Instance().avgStrategy).toBeUndefined();
     });
   });
 });
