@@ -219,7 +219,8 @@ describe('FogBVCModule on the sample map', () => {
     await view.Activate();
     const fog = view.GetSubModuleByType(SubModelType.FOG_MODULE) as FogBVCModule;
     // The cloud sprite arrives from the content.
-    for (let i = 0; i < 50 && !fog._fogSpriteFrame; i++) {
+    // It is read from disk: let the reads and the loader's timers run until it is in.
+    for (let i = 0; i < 2000 && !fog._fogSpriteFrame; i++) {
       await new Promise((r) => setImmediate(r));
       await ctx.advance(10);
     }
