@@ -18,7 +18,10 @@ import { AvgController } from '../../modes/story/AvgController';
 import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
 import { DungeonController } from '../../modes/DungeonController';
 import { BATTLE_ENV_TYPE } from '../BATTLE_ENV_TYPE';
+import { ActorTempConfig } from '../BattleConst';
 import { BattleData } from '../BattleData';
+import { ComConst } from '../ComConst';
+import { MovementType } from '../MovementType';
 import { BattlePreload } from '../BattlePreload';
 import { WorldManager } from '../WorldManager';
 import type { BattleEventManager } from '../BattleEventManager';
@@ -542,6 +545,92 @@ describe('BattleViewController', () => {
       expect(ctx.follow!.FollowTarget).toBeNull();
       expect(world.EventManager.GetListenerCount(BattleEventType.ADD_FOGAREA)).toBe(0);
       expect(AvgController.Instance().avgStrategy).toBeUndefined();
+    });
+  });
+
+  describe('the camera handed back and the heroes leaving', () => {
+    it.each([
+      ['a fixed camera goes back to its position', false, 1, { follow: false, target: false, at: { x: 100, y: 200, z: 1000 } }],
+      ['a following camera takes the user team node again', true, 1, { follow: true, target: true, at: undefined }],
+      ['a user team of index 0 is not followed', true, 0, { follow: true, target: false, at: undefined }],
+    ])('ActiveCamera: %s', async (_label, followCamera, index, expected) => {
+      expect(await ctx.load(battle({ followCamera }))).toEqual([]);
+      useTeams(ctx, [team(index, 700, 500, true)]);
+      const view = ctx.view();
+      view.AddTeamNode(index);
+      GameScene.Instance.SetSceneCameraTarget();
+      GameScene.Instance.ActiveSceneCameraFollow(!followCamera);
+      GameScene.Instance.SetSceneCameraWorldPos({ x: 3000, y: 1500, z: 10 });
+      BattleViewController.ActiveCamera();
+      expect(ctx.follow!.IsFollowing).toBe(expected.follow);
+      expect(ctx.follow!.FollowTarget).toBe(expected.target ? view.GetTeamNode(index) : null);
+      if (expected.at) expect(ctx.sceneCamera.node.worldPosition).toMatchObject(expected.at);
+      if (expected.target) expect(ctx.follow!.GetViewRect()).toEqual(ctx.world!.MapController!.GetMapRect());
+    });
+
+    it('the user team runs past the right edge of the camera, then the order stops and calls back once', async () => {
+      expect(await ctx.load(battle())).toEqual([]);
+      const user = team(1, 600, 400, true, ['a', 'b']);
+      useTeams(ctx, [user]);
+      const moves: Record<string, { MovementType: number; Speed: number; IgnoreMapCollide: boolean }> = {
+        a: { MovementType: 3, Speed: 100, IgnoreMapCollide: false },
+        b: { MovementType: 3, Speed: 80, IgnoreMapCollide: false },
+      };
+      const at: Record<string, { Position: Vector2 }> = { a: { Position: new Vector2(600, 400) }, b: { Position: new Vector2(620, 380) } };
+      const config = { tempConfig: { [ActorTempConfig.TargetEntityID]: 'x', [ActorTempConfig.MineEntityID]: 'y', kept: 1 } as Record<string, unknown> };
+      const ecs = ctx.world!.ECSController!.ECSWorld!;
+      vi.spyOn(ecs, 'GetComponent').mockImplementation(((entity: string, type: number) => {
+        if (type === ComConst.MoveComponent) return moves[entity];
+        if (type === ComConst.TransformComponent) return at[entity];
+        if (type === ComConst.ActorConfigComponent && entity === 'a') return config;
+        return undefined;
+      }) as never);
+      const rect = GameScene.Instance.GetSceneCameraRect();
+      const right = rect.x + rect.width;
+      let done = 0;
+      ctx.view().MoveHeroToOutScreen(() => done++);
+      expect(ctx.world!.PauseLogic).toBe(true);
+      expect(user.teamCenter.x).toBe(right + 400);
+      expect(config.tempConfig).toEqual({ kept: 1 });
+      expect(Object.values(moves)).toEqual([
+        { MovementType: MovementType.FollowTeam, Speed: 300, IgnoreMapCollide: true },
+        { MovementType: MovementType.FollowTeam, Speed: 240, IgnoreMapCollide: true },
+      ]);
+      at['a']!.Position.x = right + 50;
+      ctx.view().OnUpdate(1 / 30);
+      expect(done).toBe(0);
+      at['b']!.Position.x = right + 1;
+      ctx.view().OnUpdate(1 / 30);
+      ctx.view().OnUpdate(1 / 30);
+      expect([done, moves['a']!.IgnoreMapCollide, moves['b']!.IgnoreMapCollide]).toEqual([1, false, false]);
+    });
+
+    it('without a user team the heroes-off-screen order calls back at once', async () => {
+      expect(await ctx.load(battle())).toEqual([]);
+      let done = 0;
+      ctx.view().MoveHeroToOutScreen(() => done++);
+      expect([done, ctx.world!.PauseLogic]).toEqual([1, true]);
+    });
+
+    it('the battle screen: shown at activation, the fly-in played, mercenaries fly in as they come', async () => {
+      ctx.defineView('TestBattleScreen');
+      expect(await ctx.load(battle({ battleUIView: 'TestBattleScreen' }))).toEqual([]);
+      const calls: string[] = [];
+      useTeams(ctx, [team(1, 600, 400, true, ['a'])]);
+      const view = ctx.view();
+      vi.spyOn(view as unknown as { _Fly(e: string): unknown }, '_Fly').mockImplementation((e) => ({
+        FlyInEffect: (d: number) => void calls.push(`${String(e)} in ${d}`),
+      }));
+      DungeonController.Instance().needFlyInEffect = true;
+      const shown = view.Activate();
+      await ctx.settle();
+      await shown;
+      expect(UIManager.Instance.GetUIStack('TestBattleScreen')).toBeTruthy();
+      expect(view._battleUIView).toBeTruthy();
+      ctx.frame(20);
+      expect(calls).toEqual(['a in 0']);
+      ctx.world!.EventManager.Dispatch(BattleEventType.SHOW_MERCENARY_ENTER, ['m1', 'm2']);
+      expect(calls).toEqual(['a in 0', 'm1 in 0', 'm2 in 0']);
     });
   });
 });

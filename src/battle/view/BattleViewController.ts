@@ -144,6 +144,7 @@ export class BattleViewController implements IBattleViewController {
   _cameraStart: Vector2 | undefined = undefined;
   _battleUIView: unknown = undefined;
   _isGuideMoveCamera = false;
+  _isInBattle = false;
   readonly _criticalWarningNodes = new Map<string, Node>();
   readonly _rectWarningNodes = new Map<string, Node>();
   _moveToOutScreen = false;
@@ -685,7 +686,7 @@ export class BattleViewController implements IBattleViewController {
       [BattleEventType.PLAY_BGM, () => this._PlayBgm()],
       [BattleEventType.ON_ENTER_BATTLE, (_e, inBattle: boolean) => this._OnEnterBattle(inBattle)],
       [BattleEventType.SHOW_TEAM_FLY_IN_EFFECT, () => this._ShowTeamFlyInEffect()],
-      [BattleEventType.SHOW_MERCENARY_ENTER, (_e, ...args: unknown[]) => this._ShowMercenaryEnter(...args)],
+      [BattleEventType.SHOW_MERCENARY_ENTER, (_e, entities?: readonly string[]) => this._ShowMercenaryEnter(entities)],
     ]);
   }
 
@@ -728,15 +729,15 @@ export class BattleViewController implements IBattleViewController {
     if (bgm) AudioManager.Instance.PlayBGM(bgm);
   }
 
-  /** Entering a fight stops a guide move's joystick lock from outliving it. */
+  /** Whether the user team is in a fight (the battle screen reads it). */
   _OnEnterBattle(inBattle: boolean): void {
-    if (inBattle && this._isGuideMoveCamera) return;
-    this._battleWorld?.EventManager.Dispatch(BattleEventType.ENABLE_JOYSTICK, true);
+    this._isInBattle = !!inBattle;
   }
 
-  /** Mercenaries arrive with the team's own fly-in. */
-  _ShowMercenaryEnter(..._args: unknown[]): void {
-    for (const entity of this._UserTeam()?.GetAllEntityId() ?? []) this._Fly(entity)?.FlyInEffect?.(0);
+  /** Mercenaries joining the user team fly in as they arrive. */
+  _ShowMercenaryEnter(entities?: readonly string[]): void {
+    if (!Array.isArray(entities)) return;
+    for (const entity of entities) this._Fly(String(entity))?.FlyInEffect?.(0);
   }
 
   /** The user team lands: the camera zooms in and only the first member shows the fly-in. */
