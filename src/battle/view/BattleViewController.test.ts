@@ -19,7 +19,11 @@ import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
 import { DungeonController } from '../../modes/DungeonController';
 import { BATTLE_ENV_TYPE } from '../BATTLE_ENV_TYPE';
 import { ActorTempConfig } from '../BattleConst';
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { BattleData } from '../BattleData';
+import { TableConfig } from '../../tables/TableConfig';
+import { TipsView } from '../../widgets/TipsView';
+import { AudioManager } from '../../framework/AudioManager';
 import { ComConst } from '../ComConst';
 import { MovementType } from '../MovementType';
 import { BattlePreload } from '../BattlePreload';
@@ -238,6 +242,21 @@ describe('BattleViewController', () => {
       expect(view.teamNodeBase!.getSiblingIndex()).toBeGreaterThan(view.occlusionNode!.getSiblingIndex());
       view.RemoveTeamNode(2);
       expect(view.GetTeamNode(2)).toBeUndefined();
+    });
+
+    it.each([
+      ['a sect hunt shows its level\'s area name', BATTLE_TYPE.SectHunt, 2, ['Misty Vale']],
+      ['another battle shows none', BATTLE_TYPE.Dungeon, 2, []],
+      ['a level without a row shows none', BATTLE_TYPE.SectHunt, 9, []],
+    ])('placing the user team: %s', async (_label, battleType, HuntLevel, shown) => {
+      expect(await ctx.load(battle({ battleType, HuntLevel } as Partial<Battle>))).toEqual([]);
+      TableConfig.Tables = { SectHuntLevelT: { getDataByLevel: (l: number) => (l === 2 ? { showArea: 'Misty Vale' } : undefined) } } as never;
+      const tips: string[] = [];
+      vi.spyOn(TipsView, 'Show').mockImplementation((t) => void tips.push(t ?? ''));
+      useTeams(ctx, [team(1, 700, 500, true), team(2, 900, 400)]);
+      ctx.view().AddTeamNode(2);
+      ctx.view().AddTeamNode(1);
+      expect(tips).toEqual(shown);
     });
 
     it('team nodes follow their team every view step', async () => {
@@ -477,6 +496,17 @@ describe('BattleViewController', () => {
       ctx.frame(20);
       expect([calls, DungeonController.Instance().needFlyInEffect, ctx.sceneCamera.orthoHeight]).toEqual([[], false, 360]);
     });
+  });
+
+  it('shows hints and plays the battle music on request, and the music once the view is built', async () => {
+    const heard: string[] = [];
+    vi.spyOn(TipsView, 'Show').mockImplementation((t) => void heard.push(`tip ${t}`));
+    vi.spyOn(AudioManager.Instance, 'PlayBGM').mockImplementation((p) => void heard.push(`bgm ${p}`));
+    expect(await ctx.load(battle({ bgm: 'audio/battle_01' }))).toEqual([]);
+    await ctx.view().Activate();
+    ctx.world!.EventManager.Dispatch(BattleEventType.SHOW_TIP, 'Clear the mist');
+    ctx.world!.EventManager.Dispatch(BattleEventType.PLAY_BGM);
+    expect(heard).toEqual(['bgm audio/battle_01', 'tip Clear the mist', 'bgm audio/battle_01']);
   });
 
   describe('node visibility', () => {

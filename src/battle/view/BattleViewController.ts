@@ -20,7 +20,10 @@ import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
 import { DungeonController } from '../../modes/DungeonController';
 import { VXEffectManager } from '../../effects/VXEffectManager';
 import { VXPlayLoop } from '../../effects/VXPlayLoop';
+import { TableConfig } from '../../tables/TableConfig';
 import { TipsView } from '../../widgets/TipsView';
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
+import type { BattleData } from '../BattleData';
 import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import { BattleParts, type IBattleViewController } from '../BattleParts';
@@ -577,7 +580,17 @@ export class BattleViewController implements IBattleViewController {
     if (team.IsUserTeam) {
       this._followTeamNode = node;
       GameScene.Instance.SetSceneCameraTarget(node, BattleViewController.GetCameraOffset());
+      const data = this._battleWorld?.BattleData as (BattleData & { HuntLevel?: number }) | undefined;
+      if (data?.battleType === BATTLE_TYPE.SectHunt && typeof data.HuntLevel === 'number') {
+        const area = TableConfig.Tables?.SectHuntLevelT?.getDataByLevel(data.HuntLevel)?.showArea;
+        if (area) this._ShowMapName(area);
+      }
     }
+  }
+
+  /** The hunting ground's area name, as a hint over the map. */
+  _ShowMapName(name: string): void {
+    TipsView.Show(name);
   }
 
   RemoveTeamNode(teamIndex: number): void {
