@@ -509,6 +509,14 @@ describe('BattleViewController', () => {
     expect(heard).toEqual(['bgm audio/battle_01', 'tip Clear the mist', 'bgm audio/battle_01']);
   });
 
+  it('tear-down removes only its own story strategy', async () => {
+    expect(await ctx.load(battle())).toEqual([]);
+    const later = new BattleAvgStrategy();
+    AvgController.Instance().setAvgStrategy(later);
+    ctx.world!.OnDestroy();
+    expect(AvgController.Instance().avgStrategy).toBe(later);
+  });
+
   describe('node visibility', () => {
     it.each<[string, string[] | undefined, string | undefined, (view: BattleViewController) => unknown[], unknown[]]>([
       ['the fog group without names switches the whole "FogSprite"', [], 'fog', (v) => [v.mapNode!.getChildByName('FogSprite')!.active], [false]],

@@ -154,6 +154,7 @@ export class BattleViewController implements IBattleViewController {
   _moveToOutScreenTime = 0;
   _moveToOutScreenStopCallBack: (() => void) | undefined = undefined;
   private _listening = false;
+  private _avgStrategy: BattleAvgStrategy | undefined = undefined;
   private _destroyed = false;
   private readonly _timers = new Set<TimerHandle>();
 
@@ -304,6 +305,7 @@ export class BattleViewController implements IBattleViewController {
     if (world) {
       const strategy = new BattleAvgStrategy();
       strategy.Initialize(world);
+      this._avgStrategy = strategy;
       AvgController.Instance().setAvgStrategy(strategy);
     }
     onDone();
@@ -338,7 +340,10 @@ export class BattleViewController implements IBattleViewController {
   OnDestroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    AvgController.Instance().DestoryAvgStrategy();
+    // Only this battle's strategy: a later battle's stays.
+    const avg = AvgController.Instance();
+    if (this._avgStrategy && avg.avgStrategy === this._avgStrategy) avg.DestoryAvgStrategy();
+    this._avgStrategy = undefined;
     const events = this._battleWorld?.EventManager;
     if (events) {
       for (const module of this._subModules.values()) module.Deactivate(events);
