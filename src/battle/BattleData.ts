@@ -1,6 +1,8 @@
 import type { InteractController } from '../map/InteractController';
 import type { BattleDesign } from '../tables/gen/com';
+import type { CameraPoint } from '../framework/scene/FollowCamera';
 import type { BattleWorld } from './BattleWorld';
+import type { CameraInitPosition } from './CameraPositionType';
 import type { IBattleNet } from './record/IBattleNet';
 
 /** Battle data whose team may move by itself, switched by the battle screen. */
@@ -29,6 +31,19 @@ export class BattleData {
   InteractController: InteractController | undefined = undefined;
   /** Rift battles: every event's interaction distance is 900 map pixels whatever its gene says. */
   isRoguelike = false;
+  /** Whether the camera follows the user team; false keeps it at the map's fixed position. */
+  followCamera = true;
+  /** The battle screen's view key, shown while the battle runs; none for a battle without one. */
+  battleUIView: string | undefined = undefined;
+  /** The background music's audio path; none plays nothing. */
+  bgm: string | undefined = undefined;
+  /** Added to the user team node's position by the following camera; none is no offset. */
+  cameraOffset: CameraPoint | undefined = undefined;
+
+  /** Where the camera starts; none lets the view take the hero team's place on the map. */
+  InitCameraPosition(): CameraInitPosition | undefined {
+    return undefined;
+  }
 
   /**
    * The data itself when it offers automatic movement (a field `IsAIControlEnabled` of any value

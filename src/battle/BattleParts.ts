@@ -48,10 +48,10 @@ export interface IBattleViewController extends IPreloadAssets {
   OnUpdate(step: number): void;
   OnDestroy(): void;
   /**
-   * Moves the camera for the tutorial (`MoveCameraType`) with a jump link's parameters and calls
-   * `whenDone` when the move has ended; absent until the battle view implements it.
+   * Moves the camera for the tutorial (`MoveCameraType`) over `duration` seconds each way with a
+   * jump link's parameters and calls `whenDone` when the move has ended.
    */
-  GuideMoveCamera?(type: number, mode: number, params: readonly string[], whenDone: () => void): void;
+  GuideMoveCamera?(type: number, duration: number, params: readonly string[], whenDone: () => void): void;
 }
 
 /** The client's path-finding services, which the map controller builds on. */

@@ -23,7 +23,7 @@ function describe(err: unknown): string {
  * sets.
  *
  * Every start that cannot go on (no environment or kind, an unknown one, a failed initialisation or
- * build) is logged, destroys the half-built world, so that no world without its data stays
+ * build, a part of the world that failed to load) is logged, destroys the half-built world, so that no world without its data stays
  * current, and still ends the preload, with the failure passed to `OnEnd`: the loading screen never
  * waits for a world that will not come.
  */
@@ -96,8 +96,14 @@ export class BattlePreload extends BasePreload implements IPreloadAssets {
     );
   }
 
+  /** A world whose parts did not all load is half-built: it goes before the end is reported. */
   override LoadFinished(): void {
     this._ended = true;
+    const world = this._battleWorld;
+    if (this._failures.length > 0 && world) {
+      if (WorldManager.BattleWorld === world) WorldManager.DestroyBattleWorld();
+      else world.OnDestroy();
+    }
     super.LoadFinished();
   }
 

@@ -13,6 +13,11 @@ export type BattleDataClass = new () => BattleData;
 /** A listener of the UI request bus: called with the event name, the world type, then the event's arguments. */
 export type UIEventListener = (event: string, worldType: unknown, ...args: any[]) => unknown;
 
+/** Until the dungeon's own data class registers, its battles show the sample battle map. */
+class SampleDungeonData extends BattleData {
+  override mapName = 'sample/battle_view';
+}
+
 /**
  * The battle's process-wide registry: which world class serves each environment and which
  * battle-data class each battle kind, the single current world, and the bus of UI requests that
@@ -25,8 +30,8 @@ export class WorldManager {
   private static readonly _uIEvent = new BattleEvent();
   private static _currnetBattleWorld: BattleWorld | undefined = undefined;
   private static readonly _battleWorldClsMap = new Map<number, BattleWorldClass>();
-  // The dungeon's own data class replaces this plain one when its module loads.
-  private static readonly _battleDataClsMap = new Map<number, BattleDataClass>([[BATTLE_TYPE.Dungeon, BattleData]]);
+  // The dungeon's own data class replaces the sample one when its module loads.
+  private static readonly _battleDataClsMap = new Map<number, BattleDataClass>([[BATTLE_TYPE.Dungeon, SampleDungeonData]]);
 
   /** The current world, or none. */
   static get BattleWorld(): BattleWorld | undefined {

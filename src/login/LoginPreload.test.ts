@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordLoader, sampleBattleMapRecord } from '../../test/battle/BattleViewKit';
 import { expectLog } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';
 import { BATTLE_ENV_TYPE } from '../battle/BATTLE_ENV_TYPE';
 import { BATTLE_TYPE } from '../battle/BATTLE_TYPE';
+import { BattleParts } from '../battle/BattleParts';
 import { BattlePreload } from '../battle/BattlePreload';
 import { WorldManager } from '../battle/WorldManager';
 import { PreloadPhase } from '../framework/PreloadPhase';
@@ -10,6 +12,9 @@ import type { PreloadFailure } from '../framework/preload/PreloadFailure';
 import { UILoginPreload, type UILoginPreloadServices } from '../framework/preload/UILoginPreload';
 import { UIProloadConfigs } from '../framework/preload/UIPreloadConst';
 import { UIView } from '../framework/ui/UIView';
+import type { ITiledMap } from '../map/ITiledMap';
+import { TiledMapManager } from '../map/TiledMapManager';
+import { TiledMapView } from '../map/TiledMapView';
 import type { LoadingView } from './LoadingView';
 import { LoginPreload, type LoginPreloadParts } from './LoginPreload';
 
@@ -69,17 +74,39 @@ async function run(needEnterSect: boolean, parts: Partial<LoginPreloadParts> = {
 const UI_STEPS = 2 + 2 * UIProloadConfigs.length;
 const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
 
+/** The chapter world's map as a record without pictures, so its view builds without assets. */
+function bareMapLoader(): ITiledMap {
+  const record = sampleBattleMapRecord();
+  record.map_visual_data!.layers = [];
+  return recordLoader(record);
+}
+
 describe('LoginPreload', () => {
-  afterEach(() => WorldManager.DestroyBattleWorld());
+  let savedMap: ITiledMap | undefined;
+  let savedParts: ReturnType<typeof BattleParts.Snapshot>;
+  beforeEach(() => {
+    savedMap = TiledMapManager.tiledMap;
+    TiledMapManager.tiledMap = bareMapLoader();
+    // The battle world's own loading is its parts' business; here it is only the map's.
+    savedParts = BattleParts.Snapshot();
+    BattleParts.Unregister('BattleViewController');
+  });
+  afterEach(() => {
+    WorldManager.DestroyBattleWorld();
+    TiledMapManager.tiledMap = savedMap;
+    BattleParts.Restore(savedParts);
+  });
 
   it('reports the UI steps scaled by 0.2, then the battle world scaled by 0.8, and ends after the battle', async () => {
     const { reports, ends, calls, uiMade, battleMade } = await run(false);
     expect(uiMade.map((u) => u.needEnterSect)).toEqual([false]);
     expect(battleMade).toHaveLength(1);
-    expect(reports).toHaveLength(UI_STEPS + 1);
+    expect(reports).toHaveLength(UI_STEPS + 2);
     for (const r of reports.slice(0, UI_STEPS)) expect(r).toBeCloseTo(0.2 / UI_STEPS, 12);
+    // The battle data's 0.1, then the map's whole weight 0.2, each times 0.8.
     expect(reports[UI_STEPS]).toBeCloseTo(0.08, 12);
-    expect(sum(reports)).toBeCloseTo(0.28, 12);
+    expect(reports[UI_STEPS + 1]).toBeCloseTo(0.16, 12);
+    expect(sum(reports)).toBeCloseTo(0.44, 12);
     expect(calls.slice(0, 5)).toEqual(['data.DoLoginFinished', 'controllers.DoLoginFinished', 'data.DoPreparePreloadFuncs', 'bag request', 'hero request']);
     expect(calls.slice(-2)).toEqual(['data.DoPreloadFinished', 'controllers.DoPreloadFinished']);
     expect(ends).toEqual([[]]);
@@ -108,7 +135,15 @@ describe('LoginPreload', () => {
 
 describe('the loading bar over a login preload', () => {
   const world = useLoginScreens();
-  afterEach(() => WorldManager.DestroyBattleWorld());
+  let savedMap: ITiledMap | undefined;
+  beforeEach(() => {
+    savedMap = TiledMapManager.tiledMap;
+    TiledMapManager.tiledMap = new TiledMapView();
+  });
+  afterEach(() => {
+    WorldManager.DestroyBattleWorld();
+    TiledMapManager.tiledMap = savedMap;
+  });
 
   it('moves only by the scaled reports and is filled at the end', async () => {
     const calls: string[] = [];
@@ -116,8 +151,9 @@ describe('the loading bar over a login preload', () => {
     const end = vi.fn();
     const view = await world.show<LoadingView>(UIView.LoadingView, [preload, end]);
     await world.until(() => end.mock.calls.length === 1, 'the end callback');
-    // The steps add up to what the two preloaders reported; the end alone filled the bar.
-    expect(view.endProgress).toBeCloseTo(0.28, 12);
+    // The steps add up to what the two preloaders reported (the UI's 0.2, then 0.8 of the battle
+    // data's 0.1, the map's 0.2 and the view's 0.3); the end alone filled the bar.
+    expect(view.endProgress).toBeCloseTo(0.68, 12);
     expect(view.progressBar!.progress).toBe(1);
   });
 });

@@ -1,12 +1,13 @@
 // The main line in the running client against the dev server on loopback: the scripted player
-// reaches home with the server's first chapter current and its world active behind the home
-// screen; the chapter's pass event is finished, the second chapter entered, its world rebuilt and
+// reaches home with the server's first chapter current and its world active, its battle map built,
+// behind the home screen; the chapter's pass event is finished, the second chapter entered, its world rebuilt and
 // activated.
 import { describe, expect, it } from 'vitest';
 import { DevDungeons } from '../../devserver/DevDungeons';
 import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { WorldManager } from '../battle/WorldManager';
+import { GameScene } from '../framework/scene/GameScene';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
@@ -27,6 +28,9 @@ describe('the main line in the running client', () => {
       await client.until(() => WorldManager.BattleWorld?.isActive, 'the chapter world to be active');
       expect(dungeon.GetCurrentChapterId()).toBe(1);
       const first = WorldManager.BattleWorld;
+      // The chapter's battle map stands under the scene's view node, behind the home screen.
+      const maps = () => GameScene.Instance.SceneViewNode?.children.filter((c) => c.isValid).map((c) => c.name);
+      expect(maps()).toEqual(['battle_view']);
 
       // Chapter 2 is locked until chapter 1 is passed.
       let refused: [boolean, number?] | undefined;
@@ -48,6 +52,8 @@ describe('the main line in the running client', () => {
       expect(entered).toBe(true);
       expect(seen).toEqual(['changed in 2, active true']);
       expect(WorldManager.BattleWorld).not.toBe(first);
+      // The first chapter's map went with its world; the new one stands alone.
+      expect(maps()).toEqual(['battle_view']);
       expect(UIManager.Instance.GetCurrentRootView()).toBe(UIView.MainView);
     } finally {
       await client.stop();

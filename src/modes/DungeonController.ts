@@ -124,6 +124,7 @@ export class DungeonController extends BaseController {
     this._difficultyCache.clear();
     this._chaptersByDifficulty.clear();
     this._mainTeam = undefined;
+    this.needFlyInEffect = false;
   }
 
   private get data(): DungeonData {
@@ -312,6 +313,9 @@ export class DungeonController extends BaseController {
   GetDungeonDifficulty(chapterId: number): DungeonDifficulty | undefined {
     return this._difficultyCache.get(chapterId);
   }
+
+  /** True when the next battle entry plays the user team's fly-in; the battle view clears it. */
+  needFlyInEffect = false;
 
   /** The hero team's saved position in the current chapter; the zero vector when none is saved. */
   GetCurrentHeroTeamPos(): Vector2 {

@@ -23,7 +23,7 @@ export class BasePreload {
   OnEnd?: (failures: readonly PreloadFailure[]) => void;
 
   protected _loadAssets: PreloadAssetEntry[] = [];
-  private _failures: PreloadFailure[] = [];
+  protected _failures: PreloadFailure[] = [];
   // Bumped by every LoadAssets and LoadFinished, so callbacks of an earlier run change nothing.
   private _run = 0;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../../framework/math/Vector2';
 import { useMoveBattle } from '../../../test/battle/MoveBattle';
+import type { BattleWorld } from '../../battle/BattleWorld';
 import { BattleAvgStrategy } from './BattleAvgStrategy';
 
 describe('BattleAvgStrategy', () => {
@@ -29,5 +30,18 @@ describe('BattleAvgStrategy', () => {
     const second = user.entities[1]!;
     expect(user.entities.map((id) => b.moveOf(id).IsInAvg)).toEqual([false, false]);
     expect([b.moveOf(second).Moving, b.nav.agent(b.agentOf(second)).target]).toEqual([true, { x: 500, y: 200 }]);
+  });
+
+  it('a story pauses the world and ends a drag on the battle screen; its end lets the world go on', () => {
+    const calls: string[] = [];
+    const world = {
+      PauseWorld: (flag: boolean) => calls.push(`pause ${flag}`),
+      BattleViewController: { SetTouchEnd: () => calls.push('touch end') },
+    } as unknown as BattleWorld;
+    const strategy = new BattleAvgStrategy();
+    strategy.Initialize(world);
+    strategy.StartAvg();
+    strategy.EndAvg();
+    expect(calls).toEqual(['pause true', 'touch end', 'pause false']);
   });
 });

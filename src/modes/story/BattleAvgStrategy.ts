@@ -2,13 +2,20 @@ import type { BattleWorld } from '../../battle/BattleWorld';
 import { ComConst } from '../../battle/ComConst';
 import type { MoveComponent } from '../../battle/movement/MoveComponent';
 import type { TeamController } from '../../battle/teams/TeamController';
+import type { AvgStrategy } from './AvgController';
+
+/** What the strategy needs of the battle view. */
+interface TouchEnd {
+  SetTouchEnd?(): void;
+}
 
 /**
- * The battle map's story strategy, in its least form: a story stops every team's march and puts
- * the user team's units in story state (they stand), and its end lets them walk again. The
- * story player's other hooks grow here.
+ * The battle map's story strategy, in its least form: a story pauses the world, ends a drag in
+ * progress on the battle screen, stops every team's march and puts the user team's units in story
+ * state (they stand); its end lets them walk again and the world go on. The story player's other
+ * hooks grow here.
  */
-export class BattleAvgStrategy {
+export class BattleAvgStrategy implements AvgStrategy {
   _battleWorld: BattleWorld | undefined = undefined;
 
   Initialize(battleWorld: BattleWorld): void {
@@ -16,6 +23,9 @@ export class BattleAvgStrategy {
   }
 
   StartAvg(): void {
+    const world = this._battleWorld;
+    world?.PauseWorld(true);
+    (world as { BattleViewController?: TouchEnd } | undefined)?.BattleViewController?.SetTouchEnd?.();
     const teams = this._Teams();
     if (!teams) return;
     for (const team of teams.GetAllTeams()) {
@@ -28,6 +38,7 @@ export class BattleAvgStrategy {
 
   EndAvg(): void {
     this._SetUserAvgStatus(false);
+    this._battleWorld?.PauseWorld(false);
   }
 
   OnDestory(): void {
