@@ -23,6 +23,7 @@ import { Vector2 } from '../src/framework/math/Vector2';
 import { ClientNavmeshWorld } from '../src/map/ClientNavmeshWorld';
 import { installPathfind } from '../src/platform/pathfind/installPathfind';
 import { SeededRandom } from '../src/platform/Random';
+import { bytesPerFrame, msPerFrame } from './frameStats';
 
 installPathfind();
 
@@ -117,18 +118,8 @@ function floor(): () => void {
 }
 
 function measure(f: () => void): { us: number; text: string } {
-  const t0 = performance.now();
-  for (let i = 0; i < STEPS; i++) f();
-  const us = ((performance.now() - t0) * 1000) / STEPS;
-  let grown = 0;
-  let last = process.memoryUsage().heapUsed;
-  for (let i = 0; i < STEPS; i++) {
-    f();
-    const now = process.memoryUsage().heapUsed;
-    if (now > last) grown += now - last;
-    last = now;
-  }
-  return { us, text: `${us.toFixed(2)} µs/step, ~${Math.round(grown / STEPS)} bytes allocated/step` };
+  const us = msPerFrame(f, STEPS) * 1000;
+  return { us, text: `${us.toFixed(2)} µs/step, ~${Math.round(bytesPerFrame(f, STEPS))} bytes allocated/step` };
 }
 
 const a = measure(ours());

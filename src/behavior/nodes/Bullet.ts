@@ -13,7 +13,7 @@ import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
 import { DamageExtraInfoOf } from './AddDamageAction';
-import { DrawShotDelay, DressFromCue, LaunchShot, MoveTypeOf, ParseDelayList, WholeNumberOf } from './BulletShot';
+import { DrawShotDelay, DressCurve, DressFromCue, LaunchShot, NewShot, ParseDelayList } from './BulletShot';
 
 /**
  * Fires one bullet from the caster at `targetID`. The damage is settled now (its miss and crit
@@ -118,25 +118,12 @@ export class Bullet extends SkillActionNode {
 
   /** The bullet command of one shot at `target` carrying `result`. */
   BuildCommand(caster: string, target: string, result: DamageInfo, teamIndex: number | undefined, skill: IDamageSkill): BulletCommand {
-    const c = new BulletCommand();
-    c.EntityId = caster;
+    const c = NewShot(this, caster, teamIndex, skill);
     c.TargetEntityIds = [target];
-    c.BulletId = WholeNumberOf(this.bulletId);
-    c.TeamIndex = teamIndex;
-    c.Speed = Number(this.speed);
     c.Damages = [DamageInfoCommand.From(result)];
     DressFromCue(c, AsHitCueInfo(this.hitCueInfo));
-    c.MoveType = MoveTypeOf(this.MoveType);
-    c.ParabolaHeightCoefficient = Number(this.parabolaHeightCoefficient);
-    c.CheckRadius = Number(this.checkRadius);
+    DressCurve(c, this);
     c.IsJumpBullet = false;
-    c.Bezier3RandomData = String(this.bezier3RandomData);
-    c.Acceleration = Number(this.acceleration);
-    c.SizeScale = Number(this.sizeScale);
-    c.SkillId = skill.Id;
-    c.MaxSpeed = Number(this.maxSpeed);
-    c.OffsideX = Number(this.offsideX);
-    c.OffsideY = Number(this.offsideY);
     return c;
   }
 }

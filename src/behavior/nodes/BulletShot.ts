@@ -74,6 +74,49 @@ export function CountOf(value: unknown): number {
   return n > 0 ? Math.min(n, MAX_NODE_POSITIONS) : 0;
 }
 
+/** The inputs every shot reads alike. */
+export interface ShotInputs {
+  bulletId: unknown;
+  speed: unknown;
+  sizeScale: unknown;
+  offsideX: unknown;
+  offsideY: unknown;
+}
+
+/** The flight-curve inputs of the plain and the jump bullet. */
+export interface CurveInputs {
+  MoveType: unknown;
+  parabolaHeightCoefficient: unknown;
+  checkRadius: unknown;
+  bezier3RandomData: unknown;
+  acceleration: unknown;
+  maxSpeed: unknown;
+}
+
+/** A shot from `caster` with what every bullet node takes alike: look, team, speed, size, skill and launch offsets. */
+export function NewShot(node: ShotInputs, caster: string, teamIndex: number | undefined, skill: IDamageSkill): BulletCommand {
+  const c = new BulletCommand();
+  c.EntityId = caster;
+  c.BulletId = WholeNumberOf(node.bulletId);
+  c.TeamIndex = teamIndex;
+  c.Speed = Number(node.speed);
+  c.SizeScale = Number(node.sizeScale);
+  c.SkillId = skill.Id;
+  c.OffsideX = Number(node.offsideX);
+  c.OffsideY = Number(node.offsideY);
+  return c;
+}
+
+/** The flight curve as the node gives it. */
+export function DressCurve(command: BulletCommand, node: CurveInputs): void {
+  command.MoveType = MoveTypeOf(node.MoveType);
+  command.ParabolaHeightCoefficient = Number(node.parabolaHeightCoefficient);
+  command.CheckRadius = Number(node.checkRadius);
+  command.Bezier3RandomData = String(node.bezier3RandomData);
+  command.Acceleration = Number(node.acceleration);
+  command.MaxSpeed = Number(node.maxSpeed);
+}
+
 /** The cue's hit effect and the sockets the bullet leaves from, aims at and plays its effect on. */
 export function DressFromCue(command: BulletCommand, cue: HitCueInfo | undefined, withEffect = true): void {
   if (withEffect) command.EffectID = cue?.effectID;
@@ -113,15 +156,10 @@ export function LaunchShot(world: BattleWorld, caster: string, command: BaseComm
 }
 
 /** The inputs the two hit-box bullet nodes share. */
-export interface HitBoxBulletInputs {
-  bulletId: unknown;
+export interface HitBoxBulletInputs extends ShotInputs {
   hitBoxId: unknown;
-  speed: unknown;
   delayTime: unknown;
   direction: unknown;
-  sizeScale: unknown;
-  offsideY: unknown;
-  offsideX: unknown;
   hitCueInfo: unknown;
 }
 
@@ -140,21 +178,13 @@ export function FireHitBoxBullet(
   const direction = AsPosition(node.direction);
   if (!skill || node.bulletId === '' || !hitBoxId || !direction) return NodeStatus.Failure;
   const caster = node.EntityID;
-  const c = new BulletCommand();
-  c.EntityId = caster;
-  c.BulletId = WholeNumberOf(node.bulletId);
-  c.TeamIndex = node.EntityActorConfig(ActorTempConfig.TeamIdx) as number | undefined;
-  c.Speed = Number(node.speed);
+  const c = NewShot(node, caster, node.EntityActorConfig(ActorTempConfig.TeamIdx) as number | undefined, skill);
   DressFromCue(c, AsHitCueInfo(node.hitCueInfo));
   c.MoveType = moveType;
   c.ParabolaHeightCoefficient = 0;
   c.IsJumpBullet = false;
   c.TargetPosition = Vector2Command.From(direction);
-  c.SizeScale = Number(node.sizeScale);
   c.HitBoxId = hitBoxId;
-  c.SkillId = skill.Id;
-  c.OffsideX = Number(node.offsideX);
-  c.OffsideY = Number(node.offsideY);
   dress(c);
   const world = node.BattleWorld;
   if (world) LaunchShot(world, caster, c, Number(node.delayTime));

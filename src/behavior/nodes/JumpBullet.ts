@@ -2,7 +2,6 @@ import { ActorTempConfig, BulletMoveType, NONE_TARGET } from '../../battle/Battl
 import type { BattleWorld } from '../../battle/BattleWorld';
 import { ComConst } from '../../battle/ComConst';
 import { DamageInfoCommand } from '../../battle/command/DamageInfoCommand';
-import { BulletCommand } from '../../battle/command/gen/CommandCatalogue';
 import type { ActorConfigComponent } from '../../battle/entities/ActorConfigComponent';
 import { CalcSkillDamage, ResloveTempAttr } from '../../battle/entities/Damage';
 import type { TempAttrList } from '../../battle/entities/DamageExtraInfo';
@@ -18,7 +17,7 @@ import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
 import { DamageExtraInfoOf } from './AddDamageAction';
-import { CountOf, DrawShotDelay, DressFromCue, LaunchShot, MoveTypeOf, ParseDelayList, PickEnemy, WholeNumberOf } from './BulletShot';
+import { CountOf, DrawShotDelay, DressCurve, DressFromCue, LaunchShot, NewShot, ParseDelayList, PickEnemy } from './BulletShot';
 
 const PERMYRIAD = 10000;
 
@@ -138,25 +137,12 @@ export class JumpBullet extends SkillActionNode {
       }
     }
 
-    const c = new BulletCommand();
-    c.EntityId = caster;
+    const c = NewShot(this, caster, team.teamIndex, skill);
     c.TargetEntityIds = chain;
-    c.BulletId = WholeNumberOf(this.bulletId);
-    c.TeamIndex = team.teamIndex;
-    c.Speed = Number(this.speed);
     c.Damages = results.map((r) => DamageInfoCommand.From(r));
     DressFromCue(c, AsHitCueInfo(this.hitCueInfo));
-    c.MoveType = MoveTypeOf(this.MoveType);
-    c.ParabolaHeightCoefficient = Number(this.parabolaHeightCoefficient);
-    c.CheckRadius = Number(this.checkRadius);
+    DressCurve(c, this);
     c.IsJumpBullet = true;
-    c.Bezier3RandomData = String(this.bezier3RandomData);
-    c.Acceleration = Number(this.acceleration);
-    c.SizeScale = Number(this.sizeScale);
-    c.SkillId = skill.Id;
-    c.MaxSpeed = Number(this.maxSpeed);
-    c.OffsideX = Number(this.offsideX);
-    c.OffsideY = Number(this.offsideY);
     LaunchShot(world, caster, c, DrawShotDelay(this._delayList, world.Random));
     return NodeStatus.Success;
   }

@@ -1,6 +1,5 @@
 import { ActorTempConfig, BulletMoveType, NONE_TARGET } from '../../battle/BattleConst';
 import { DamageInfoCommand } from '../../battle/command/DamageInfoCommand';
-import { BulletCommand } from '../../battle/command/gen/CommandCatalogue';
 import { Vector2Command } from '../../battle/command/Vector2Command';
 import { ComConst } from '../../battle/ComConst';
 import type { ActorConfigComponent } from '../../battle/entities/ActorConfigComponent';
@@ -15,7 +14,7 @@ import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
 import { DamageExtraInfoOf, HitCueCommand } from './AddDamageAction';
-import { CountOf, DressFromCue, SECTOR_SHOT_DISTANCE, WholeNumberOf } from './BulletShot';
+import { CountOf, DressFromCue, NewShot, SECTOR_SHOT_DISTANCE } from './BulletShot';
 
 /**
  * Strikes every enemy in the sector of `angle` degrees and radius `checkRadius` around the aim at
@@ -123,12 +122,8 @@ export class SectorBullet extends SkillActionNode {
     }
     const carried = AddSkillDamage(caster, struck[0] ?? NONE_TARGET, skill, undefined, world, { nonDamage: true });
     for (const dir of fan) {
-      const c = new BulletCommand();
-      c.EntityId = caster;
+      const c = NewShot(this, caster, config.tempConfig[ActorTempConfig.TeamIdx] as number | undefined, skill);
       c.TargetEntityIds = [...struck];
-      c.BulletId = WholeNumberOf(this.bulletId);
-      c.TeamIndex = config.tempConfig[ActorTempConfig.TeamIdx] as number | undefined;
-      c.Speed = Number(this.speed);
       c.Damages = [DamageInfoCommand.From(carried)];
       DressFromCue(c, cue, false);
       c.MoveType = BulletMoveType.StraightNoTarget;
@@ -137,10 +132,6 @@ export class SectorBullet extends SkillActionNode {
       c.IsJumpBullet = false;
       c.TargetPosition = Vector2Command.From(casterPos.Add(dir));
       c.Duration = Number(this.duration);
-      c.SizeScale = Number(this.sizeScale);
-      c.SkillId = skill.Id;
-      c.OffsideX = Number(this.offsideX);
-      c.OffsideY = Number(this.offsideY);
       world.BattleCommandManager?.AddCommand(c);
     }
     this.targets = struck;

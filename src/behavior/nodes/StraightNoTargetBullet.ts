@@ -1,7 +1,6 @@
 import { ActorTempConfig, BulletMoveType, NONE_TARGET } from '../../battle/BattleConst';
 import { ComConst } from '../../battle/ComConst';
 import { DamageInfoCommand } from '../../battle/command/DamageInfoCommand';
-import { BulletCommand } from '../../battle/command/gen/CommandCatalogue';
 import { Vector2Command } from '../../battle/command/Vector2Command';
 import type { ActorConfigComponent } from '../../battle/entities/ActorConfigComponent';
 import { CalcSkillDamage, ResloveTempAttr } from '../../battle/entities/Damage';
@@ -16,7 +15,7 @@ import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
 import { DamageExtraInfoOf } from './AddDamageAction';
-import { CountOf, DressFromCue, STRAIGHT_DAMAGE_HIT_BOX, WholeNumberOf } from './BulletShot';
+import { CountOf, DressFromCue, NewShot, STRAIGHT_DAMAGE_HIT_BOX } from './BulletShot';
 import { AsPosition } from './PositionInputs';
 
 /**
@@ -123,12 +122,8 @@ export class StraightNoTargetBullet extends SkillActionNode {
       miss.noEffect = true;
       results.push(miss);
     }
-    const c = new BulletCommand();
-    c.EntityId = caster;
+    const c = NewShot(this, caster, config?.[ActorTempConfig.TeamIdx] as number | undefined, skill);
     c.TargetEntityIds = [...carried];
-    c.BulletId = WholeNumberOf(this.bulletId);
-    c.TeamIndex = config?.[ActorTempConfig.TeamIdx] as number | undefined;
-    c.Speed = Number(this.speed);
     c.Damages = results.map((r) => DamageInfoCommand.From(r));
     DressFromCue(c, AsHitCueInfo(this.hitCueInfo));
     c.MoveType = BulletMoveType.StraightNoTarget;
@@ -137,11 +132,7 @@ export class StraightNoTargetBullet extends SkillActionNode {
     c.IsJumpBullet = false;
     c.TargetPosition = Vector2Command.From(aimPoint);
     c.Duration = Number(this.duration);
-    c.SizeScale = Number(this.sizeScale);
     c.HitBoxId = STRAIGHT_DAMAGE_HIT_BOX;
-    c.SkillId = skill.Id;
-    c.OffsideX = Number(this.offsideX);
-    c.OffsideY = Number(this.offsideY);
     if (this.flipInsteadOfRotate === true) c.flipInsteadOfRotate = true;
     world.BattleCommandManager?.AddCommand(c);
     this.targets = carried;
