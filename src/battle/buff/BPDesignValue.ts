@@ -14,8 +14,8 @@ import { BattleLogger } from '../BattleLogger';
 import { ComConst } from '../ComConst';
 import type { BuffComponent } from './BuffComponent';
 import { BuffPlugin } from './BuffPlugin';
-import { ActorConfigOf } from './BuffPluginLookups';
 import { bpclass } from './BuffPluginRegistry';
+import { ConfigOf } from '../skill/SkillMoveParts';
 
 /** Texts known not to parse (parsed once each), and the buff id and name pairs already reported; both bounded. */
 const badTexts = new Set<string>();
@@ -35,7 +35,7 @@ export class BPDesignValue extends BuffPlugin {
     const world = this.world;
     const params = this.StringParams;
     if (!world || params.size === 0) return;
-    const config = ActorConfigOf(world, this.owner);
+    const config = ConfigOf(world, this.owner);
     if (!config) return;
     const source = (this._source = 'buff_' + UUID.RandomUUID());
     const variable = new DefaultBattleExpressionVariable();
@@ -50,7 +50,7 @@ export class BPDesignValue extends BuffPlugin {
 
   OnRemove(): void {
     if (this._source === undefined || this.StringParams.size === 0) return;
-    ActorConfigOf(this.world, this.owner)?.RemoveDesignValueBySrc(this._source);
+    ConfigOf(this.world, this.owner)?.RemoveDesignValueBySrc(this._source);
   }
 
   OnUpdate(): void {}

@@ -10,8 +10,9 @@ import { ComConst } from '../ComConst';
 import { PlayEffectCommand, RemoveEffectCommand } from '../command/gen/CommandCatalogue';
 import type { BuffComponent } from './BuffComponent';
 import { BuffPlugin } from './BuffPlugin';
-import { ActorConfigOf, IsNormalSkill, SendCommand, ShowIdOf, SplitNumbers } from './BuffPluginLookups';
+import { IsNormalSkill, SendCommand, ShowIdOf, SplitNumbers } from './BuffPluginLookups';
 import { bpclass } from './BuffPluginRegistry';
+import { ConfigOf } from '../skill/SkillMoveParts';
 
 @bpclass('playEffect')
 export class BPPlayEffect extends BuffPlugin {
@@ -19,7 +20,7 @@ export class BPPlayEffect extends BuffPlugin {
 
   OnApply(): void {
     this._uid = UUID.RandomUUID();
-    const config = ActorConfigOf(this.world, this.attacker) ?? ActorConfigOf(this.world, this.owner);
+    const config = ConfigOf(this.world, this.attacker) ?? ConfigOf(this.world, this.owner);
     if (!config) {
       BattleLogger.warn('BPLoopEffect OnApply actorConfigComponent is undefined');
       return;

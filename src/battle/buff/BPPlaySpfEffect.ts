@@ -7,8 +7,9 @@ import { UUID } from '../../framework/UUID';
 import { BattleLogger } from '../BattleLogger';
 import { PlayEffectCommand, RemoveEffectCommand } from '../command/gen/CommandCatalogue';
 import { BuffPlugin } from './BuffPlugin';
-import { ActorConfigOf, IsNormalSkill, SendCommand, ShowIdOf } from './BuffPluginLookups';
+import { IsNormalSkill, SendCommand, ShowIdOf } from './BuffPluginLookups';
 import { bpclass } from './BuffPluginRegistry';
+import { ConfigOf } from '../skill/SkillMoveParts';
 
 @bpclass('playSpfEffect')
 export class BPPlaySpfEffect extends BuffPlugin {
@@ -19,7 +20,7 @@ export class BPPlaySpfEffect extends BuffPlugin {
   OnApply(): void {
     this._left = this.GetIntParam('duration');
     this._uid = UUID.RandomUUID();
-    const config = ActorConfigOf(this.world, this.attacker);
+    const config = ConfigOf(this.world, this.attacker);
     if (!config) {
       BattleLogger.warn('BPLoopEffect OnApply attackerConfigComponent is undefined');
       return;

@@ -6,15 +6,16 @@
 import { ComConst } from '../ComConst';
 import type { SkillComponent } from '../skill/SkillComponent';
 import { BuffPlugin } from './BuffPlugin';
-import { ActorConfigOf, TeamModelOfUnit } from './BuffPluginLookups';
+import { TeamModelOfUnit } from './BuffPluginLookups';
 import { bpclass } from './BuffPluginRegistry';
+import { ConfigOf } from '../skill/SkillMoveParts';
 
 @bpclass('reduceTeamRageConsume')
 export class BPReduceTeamRageConsume extends BuffPlugin {
   private _units: string[] = [];
 
   OnApply(): void {
-    if (!this.BattleWorld || !ActorConfigOf(this.world, this.owner)) return;
+    if (!this.BattleWorld || !ConfigOf(this.world, this.owner)) return;
     const team = TeamModelOfUnit(this.world, this.owner);
     if (!team) return;
     this._units = team.GetAllEntityId(false, true);

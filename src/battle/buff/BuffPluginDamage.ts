@@ -22,6 +22,7 @@ import type { HPComponent } from '../entities/HPComponent';
 import type { IDamageSkill } from '../entities/IDamageSkill';
 import type { BuffComponent } from './BuffComponent';
 import type { BuffPlugin } from './BuffPlugin';
+import { ConfigOf as UnitConfigOf } from '../skill/SkillMoveParts';
 
 export const PERMYRIAD = 10000;
 
@@ -34,7 +35,7 @@ export function BuffsOf(plugin: BuffPlugin, entity: string): BuffComponent | und
 }
 
 export function ConfigOf(plugin: BuffPlugin, entity: string): ActorConfigComponent | undefined {
-  return plugin.world?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
+  return UnitConfigOf(plugin.world, entity);
 }
 
 /** The plugin's skill as the damage road reads it; none when the buff came without one. */

@@ -16,6 +16,7 @@ import type { TeamModel } from '../teams/TeamModel';
 import type { AIComponent } from '../ai/AIComponent';
 import type { EntityCommand } from '../command/EntityCommand';
 import type { SkillComponent } from '../skill/SkillComponent';
+import { ConfigOf } from '../skill/SkillMoveParts';
 
 /** The team lookups the plugins use; a world's controller may offer only some. */
 type TeamLookups = Partial<Pick<TeamController, 'GetTeamModel' | 'GetTeamByEntity'>>;
@@ -24,13 +25,9 @@ function lookups(battle: BattleWorld | undefined): TeamLookups | undefined {
   return battle?.TeamController as TeamLookups | undefined;
 }
 
-export function ActorConfigOf(world: ECSWorld | undefined, entity: string): ActorConfigComponent | undefined {
-  return world?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent);
-}
-
 /** The team model under the unit's `TeamIdx`; without a team index, the one under `absent`, or none. */
 export function TeamModelOfUnit(world: ECSWorld | undefined, entity: string, absent?: number): TeamModel | undefined {
-  const index = ActorConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx] ?? absent;
+  const index = ConfigOf(world, entity)?.tempConfig[ActorTempConfig.TeamIdx] ?? absent;
   if (index === undefined || index === null) return undefined;
   const teams = lookups(world?.BattleWorld);
   return typeof teams?.GetTeamModel === 'function' ? teams.GetTeamModel(index as number) : undefined;
