@@ -332,6 +332,30 @@ describe('character model of an avatar', () => {
     expect([model.isPolling, model.playingSkeleton]).toEqual([false, undefined]);
   });
 
+  it('a hero asked for while a load runs is built once it ends; a repeat of the loading hero is not', async () => {
+    const pending: ((n: Node) => void)[] = [];
+    const asked: string[] = [];
+    vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((config, _parent, callback) => {
+      asked.push(config!.model);
+      pending.push((n) => callback(n, false));
+    });
+    const host = new Node('AvatarHost');
+    w.canvas.addChild(host);
+    const root = new Node('AvatarRoot');
+    host.addChild(root);
+    const scheduler = host.addComponent(UITransform);
+    const model = new HeroAvatarModel(() => scheduler, () => true);
+    const as = (heroId: number, m: string) => ({ heroId, unitShowTemplate: { id: heroId, modelType: ModelType.SPINE, model: m } }) as unknown as HeroModel;
+    model.Create(root, as(1, 'one'));
+    model.Create(root, as(2, 'two'));
+    model.Create(root, as(3, 'three'));
+    pending.shift()!(new Node('one'));
+    expect(asked).toEqual(['one', 'three']);
+    pending.shift()!(new Node('three'));
+    model.Create(root, as(3, 'three'));
+    expect([asked, root.children.map((c) => c.name)]).toEqual([['one', 'three'], ['avatar']]);
+  });
+
   it('gives up after the bound, logs, and leaves the model without animation', async () => {
     const { model, root } = world({ on: true });
     model.Create(root, hero77);

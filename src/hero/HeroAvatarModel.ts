@@ -3,7 +3,8 @@
  * row under the slot's root (as its child "avatar", on the root's render layer, at 2.5 times),
  * then its idle animation loops on track 0 once the skeleton is ready. Readiness is looked at
  * every 0.016 s, and no longer once the owner is gone or after 3 s (then the model stays without
- * animation and the wait is logged). One load at a time.
+ * animation and the wait is logged). One load at a time: a hero asked for meanwhile is built once
+ * the running load has ended.
  */
 import { AnimationName } from '../battle/BattleConst';
 import type { Component } from '../engine/Component';
@@ -44,6 +45,8 @@ export class HeroAvatarModel {
   private _heroId = 0;
   private _poll: ((dt: number) => void) | undefined = undefined;
   private _playing: Skeleton | undefined = undefined;
+  /** The hero asked for while a load ran. */
+  private _next: { root: Node; hero: HeroModel } | undefined = undefined;
 
   /** `scheduler` runs the readiness look; `alive` tells whether the owner still lives. */
   constructor(
@@ -64,11 +67,15 @@ export class HeroAvatarModel {
     return this._playing;
   }
 
-  /** Builds the hero's model under the root, replacing the previous one; nothing while a load runs or when it stands there already. */
+  /** Builds the hero's model under the root, replacing the previous one; nothing when it stands there already. */
   Create(root: Node | null | undefined, hero: HeroModel): void {
     const show = hero.unitShowTemplate;
     if (!root || !show) return;
-    if (this._loading || (this._heroId === hero.heroId && root.getChildByName(AVATAR_CHILD))) return;
+    if (this._loading) {
+      this._next = this._heroId === hero.heroId ? undefined : { root, hero };
+      return;
+    }
+    if (this._heroId === hero.heroId && root.getChildByName(AVATAR_CHILD)) return;
     this._loading = true;
     this._heroId = hero.heroId;
     Utils.SpineModelFactory(
@@ -76,28 +83,30 @@ export class HeroAvatarModel {
       undefined,
       (node) => {
         this._loading = false;
-        if (!node) {
-          this._heroId = 0;
-          return;
-        }
-        if (!this._alive() || !isValid(root, true)) {
-          node.destroy();
-          return;
-        }
-        const old = root.getChildByName(AVATAR_CHILD);
-        if (old) {
-          old.removeFromParent();
-          old.destroy();
-        }
-        node.name = AVATAR_CHILD;
-        node.setLayerRecursive(root.layer);
-        node.setScale(AVATAR_MODEL_SCALE, AVATAR_MODEL_SCALE, 1);
-        root.addChild(node);
-        const skeleton = FindModelSkeleton(node, show.model);
-        if (skeleton) this._WaitAndPlay(skeleton);
+        const next = this._next;
+        this._next = undefined;
+        if (!node) this._heroId = 0;
+        else if (!this._alive() || !isValid(root, true)) node.destroy();
+        else this._Place(root, node, show.model);
+        if (next && this._alive()) this.Create(next.root, next.hero);
       },
       root.layer,
     );
+  }
+
+  /** Puts the arrived model in place of the previous one and waits for its skeleton. */
+  private _Place(root: Node, node: Node, model: string): void {
+    const old = root.getChildByName(AVATAR_CHILD);
+    if (old) {
+      old.removeFromParent();
+      old.destroy();
+    }
+    node.name = AVATAR_CHILD;
+    node.setLayerRecursive(root.layer);
+    node.setScale(AVATAR_MODEL_SCALE, AVATAR_MODEL_SCALE, 1);
+    root.addChild(node);
+    const skeleton = FindModelSkeleton(node, model);
+    if (skeleton) this._WaitAndPlay(skeleton);
   }
 
   private _WaitAndPlay(skeleton: Skeleton): void {
