@@ -4,9 +4,10 @@
  * first. A touch closes the picker first; a hero of another team of the same formation is asked
  * about; with `saveTeamFunc` the hero is placed only after the opener's save has gone through (a
  * failed save places nothing and ends in `onUselessClose`). Every placement asks the server to
- * swap level and soul bones.
+ * swap level and soul bones. Holding a cell for half a second opens the hero's detail instead.
  */
 import { Button } from '../engine/Button';
+import { NodeEventType } from '../engine/Node';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
@@ -27,6 +28,8 @@ const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 
 /** A picker cell's scale. */
 export const PICKER_ICON_SCALE = 0.9;
+/** How long a press lasts before it opens the hero's detail (seconds). */
+export const PICKER_LONG_PRESS_SECONDS = 0.5;
 
 export interface FormationSelectHeroParams {
   teamSlotPair: TeamSlotPair;
@@ -52,6 +55,9 @@ export class FormationMainViewSelectHeroView extends UIBaseView {
   private _params2: FormationSelectHeroParams | undefined = undefined;
   private _heroes: HeroModel[] = [];
   private _done = false;
+  /** The running hold and the icon whose hold has opened the detail (its click is then dropped). */
+  private _hold: (() => void) | undefined = undefined;
+  private _held: HeroIconComponent | undefined = undefined;
 
   constructor(param?: unknown) {
     super({ prefab: 'FormationMainView/FormationMainViewSelectHeroView', layout: FormationMainViewSelectHeroViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
@@ -105,7 +111,38 @@ export class FormationMainViewSelectHeroView extends UIBaseView {
     const icon = cell.cellItem;
     if (!(icon instanceof HeroIconComponent)) return;
     icon.Node?.setScale(PICKER_ICON_SCALE, PICKER_ICON_SCALE, 1);
-    icon.onClickIcon = (i) => this.OnPick(i.heroModel);
+    icon.onClickIcon = (i) => {
+      if (this._held === i) {
+        this._held = undefined;
+        return;
+      }
+      this.OnPick(i.heroModel);
+    };
+    const press = icon.layout?.btn?.node;
+    if (!press) return;
+    press.on(NodeEventType.TOUCH_START, () => this._StartHold(icon), this);
+    press.on(NodeEventType.TOUCH_END, this._StopHold, this);
+    press.on(NodeEventType.TOUCH_CANCEL, this._StopHold, this);
+  }
+
+  private _StartHold(icon: HeroIconComponent): void {
+    this._StopHold();
+    this._held = undefined;
+    const hold = (): void => {
+      this._hold = undefined;
+      const hero = icon.heroModel;
+      if (!hero || this._done) return;
+      this._held = icon;
+      void UIManager.Instance.ShowUI(UIView.HeroDetailView, { selectIndex: 0, heroGuidList: [hero.guidKey] });
+    };
+    this._hold = hold;
+    this.ScheduleOnce(hold, PICKER_LONG_PRESS_SECONDS);
+  }
+
+  private _StopHold(): void {
+    const hold = this._hold;
+    this._hold = undefined;
+    if (hold) this.layout?.unschedule(hold);
   }
 
   private _OnCellRefresh(cell: CellBase, index: number): void {

@@ -7,7 +7,9 @@ import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { gameRow } from '../../test/tables/GameRows';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { Skeleton } from '../engine/skeleton/Skeleton';
-import { Node } from '../engine/Node';
+import { input } from '../engine/input/Input';
+import { Vec3 } from '../engine/math/Vec3';
+import { Node, NodeEventType } from '../engine/Node';
 import { hasSingleton } from '../framework/Singleton';
 import { Utils } from '../framework/Utils';
 import { UITransform } from '../engine/UITransform';
@@ -38,6 +40,7 @@ import { FormationTeamComp } from './FormationTeamComp';
 import { HeroAvatarModel, SKELETON_POLL_LIMIT } from './HeroAvatarModel';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
+import { HeroIconComponent } from './HeroIconComponent';
 import type { HeroModel } from './HeroModel';
 
 const w = usePopups();
@@ -145,6 +148,25 @@ describe('hero picker', () => {
     await w.run(2);
     expect([add.mock.calls.length, onChange.mock.calls.length, onUselessClose.mock.calls.length]).toEqual([0, 0, 1]);
     expectLog(/saveTeamFunc failed: no save/);
+  });
+
+  it.each([
+    ['a hold of half a second opens the detail and picks nothing', 0.6, true],
+    ['a short press picks', 0.2, false],
+  ])('%s', async (_what, seconds, detail) => {
+    const add = join();
+    const { view } = await picker();
+    await w.run(6);
+    const icon = view.viewLayout!.heroList!.GetCellAtIndex(1)!.cellItem as HeroIconComponent;
+    const at = w.camera.worldToScreen(icon.layout!.btn!.node.worldPosition, new Vec3());
+    input.dispatchTouch(NodeEventType.TOUCH_START, 3, at.x, at.y);
+    await w.runFor(seconds);
+    input.dispatchTouch(NodeEventType.TOUCH_END, 3, at.x, at.y);
+    await w.run(2);
+    const opened = shown.filter((x) => x.id === UIView.HeroDetailView).map((x) => x.param);
+    expect(opened).toEqual(detail ? [{ selectIndex: 0, heroGuidList: [hero(150000).guidKey] }] : []);
+    expect(add.mock.calls.length).toBe(detail ? 0 : 1);
+    expect(w.isOpen(UIView.FormationMainViewSelectHeroView)).toBe(detail);
   });
 
   it('the back action closes and reports the useless close once', async () => {
