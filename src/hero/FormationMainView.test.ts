@@ -11,6 +11,7 @@ import { VXPlayEvent } from '../effects/VXPlayEvent';
 import { hasSingleton } from '../framework/Singleton';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { EFunctionID } from '../home/EFunctionID';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { SeasonSlgController } from '../season/SeasonSlgController';
 import { ModelType, Quality } from '../tables/gen/com';
@@ -104,7 +105,8 @@ beforeEach(() => {
   vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation(((id: string, param?: unknown) => {
     if (id === UIView.FormationMainView) return real(id, param);
     shown.push({ id, param });
-    return Promise.resolve(undefined);
+    // Shown as far as the screen can tell.
+    return Promise.resolve({});
   }) as typeof UIManager.Instance.ShowUI);
 });
 
@@ -172,6 +174,31 @@ describe('adding and taking out', () => {
     await w.run(2);
     expect(marker(view, 3)).toMatchObject({ formationId: P, team: 2 });
     expect(view._slotClickBlocker).toBe(false);
+  });
+
+  it.each([
+    ['take-out', 'onUnFormation', false],
+    ['a change through the picker', 'onChange', true],
+    ['a close without choice', 'onUselessClose', true],
+  ])('with the hero change feature open an avatar asks through the slot pop-up: %s', async (_what, answer, stays) => {
+    const OPEN_COND = 3002;
+    setup({
+      teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]])],
+      extra: {
+        'com.FunctionT': [gameRow('com.FunctionT', { id: EFunctionID.FORMATION_CHANGE_HERO, name: 'change', unlockCond: { id: OPEN_COND, params: [], strParams: [] } })],
+        'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: OPEN_COND, condition: '1', showRule: '' })],
+      },
+    });
+    const view = await open();
+    const done = view.OnClickSlot(hero(2));
+    await w.run(2);
+    const alert = shown.find((x) => x.id === UIView.FormationMainViewAlertView)!.param as Record<string, unknown>;
+    expect([alert['heroModel'], alert['teamSlotPair']]).toEqual([hero(2), expect.objectContaining({ formationId: P, team: 1 })]);
+    expect(view._slotClickBlocker).toBe(true);
+    (alert[answer] as () => void)();
+    await done;
+    await w.run(2);
+    expect([team(view), view._slotClickBlocker]).toEqual([stays ? [1, 2] : [1], false]);
   });
 
   it('a wounded team hero forbids every change', async () => {
