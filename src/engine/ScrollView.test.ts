@@ -11,12 +11,12 @@ const { TOUCH_START, TOUCH_MOVE, TOUCH_END } = Input.EventType;
 describe('ScrollView', () => {
   const ctx = useUI();
 
-  /** A 200 x 300 view at (375, 667) holding a 200 x 1000 content whose top starts at the view's top. */
-  function setup(): { sv: ScrollView; content: Node; events: string[] } {
+  /** A 200 x 300 view at (375, 667) holding a 200 x `height` content whose top starts at the view's top. */
+  function setup(height = 1000): { sv: ScrollView; content: Node; events: string[] } {
     const root = uiNode('Scroll', ctx.scene, { x: 375, y: 667, width: 200, height: 300 });
     const viewNode = uiNode('view', root, { width: 200, height: 300 });
     viewNode.addComponent(Mask);
-    const content = uiNode('content', viewNode, { width: 200, height: 1000, anchorX: 0.5, anchorY: 1, y: 150 });
+    const content = uiNode('content', viewNode, { width: 200, height, anchorX: 0.5, anchorY: 1, y: 150 });
     const sv = root.addComponent(ScrollView)!;
     sv.horizontal = false;
     sv.content = content;
@@ -81,6 +81,21 @@ describe('ScrollView', () => {
     ctx.runner.run(20);
     expect(sv.getScrollOffset().y).toBe(0);
     expect(events.slice(-3)).toEqual(['scrolling', 'bounce-top', 'scroll-ended']);
+  });
+
+  it.each([
+    ['a touch without a move', 0],
+    ['a pull past the top', -40],
+    ['a push up', 40],
+  ])('a content shorter than the view rests at its top edge, also after %s', (_what, dy) => {
+    const { sv, content } = setup(120);
+    sv.bounceDuration = 0.2;
+    expect(content.position.y).toBe(150);
+    input.simulateTouch(TOUCH_START, 0, 375, 650);
+    input.simulateTouch(TOUCH_MOVE, 0, 375, 650 + dy);
+    input.simulateTouch(TOUCH_END, 0, 375, 650 + dy);
+    ctx.runner.run(30);
+    expect(content.position.y).toBe(150);
   });
 
   it('a drag that starts on a button in the content cancels the button', () => {

@@ -384,9 +384,12 @@ export class ScrollView extends Component {
     out.set(0, 0);
     const b = this._bounds();
     if (!b) return out;
-    if (b.contentLeft + dx > b.viewLeft) out.x = b.viewLeft - (b.contentLeft + dx);
+    // A content smaller than the view rests at its left and top edges.
+    const shortX = b.contentRight - b.contentLeft < b.viewRight - b.viewLeft;
+    if (shortX || b.contentLeft + dx > b.viewLeft) out.x = b.viewLeft - (b.contentLeft + dx);
     else if (b.contentRight + dx < b.viewRight) out.x = b.viewRight - (b.contentRight + dx);
-    if (b.contentTop + dy < b.viewTop) out.y = b.viewTop - (b.contentTop + dy);
+    const shortY = b.contentTop - b.contentBottom < b.viewTop - b.viewBottom;
+    if (shortY || b.contentTop + dy < b.viewTop) out.y = b.viewTop - (b.contentTop + dy);
     else if (b.contentBottom + dy > b.viewBottom) out.y = b.viewBottom - (b.contentBottom + dy);
     if (!this.horizontal) out.x = 0;
     if (!this.vertical) out.y = 0;

@@ -3,10 +3,13 @@ import { createController } from '../framework/ControllerManager';
 import { FontUtils } from '../framework/FontUtils';
 import { EFunctionID } from '../home/EFunctionID';
 import { FuncController } from '../home/FuncController';
+import type { GuidLike } from '../home/ItemModel';
+import { SeasonSlgData } from './SeasonSlgData';
 
 /**
- * The season map's controller, in its least form: why the map cannot be entered. The map, its
- * director and the protocol grow here.
+ * The season map's controller, in its least form: why the map cannot be entered, whether a team
+ * holds a wounded hero, and the check before a team changes. The map, its director and the
+ * protocol grow here.
  */
 @createController
 export class SeasonSlgController extends BaseController {
@@ -22,5 +25,19 @@ export class SeasonSlgController extends BaseController {
       return funcs.GetUnlockTipsText(id) || FontUtils.T(row?.name ?? '');
     }
     return undefined;
+  }
+
+  /** Whether a hero of the guids is wounded on the season map. */
+  HaveInjuredHero(heroGuids: readonly (GuidLike | null | undefined)[]): boolean {
+    const data = SeasonSlgData.Instance();
+    return heroGuids.some((g) => data.IsBeInjuredByHeroGuid(g));
+  }
+
+  /**
+   * Runs `onProceed` when a change of the team may go ahead, `onDecline` when the player refuses
+   * it. No team holds a season-map area yet, so every change may go ahead.
+   */
+  CheckTeamControlArea(_team: number, onProceed: () => void, _onDecline?: () => void): void {
+    onProceed();
   }
 }

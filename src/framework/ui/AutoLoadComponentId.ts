@@ -32,4 +32,7 @@ export enum AutoLoadComponentId {
   // Numbered apart from the other features' additions, which arrive alongside.
   TitleLevelQualityComp = 54,
   PlayerHeadComponent = 55,
+  // The formation editor's slot avatars.
+  FormationMainAvatarComp = 70,
+  FormationAvatarComp = 71,
 }

@@ -86,6 +86,11 @@ export const UIComponent = {
   HeroPackageFilterComp: 'HeroPackageFilterComp',
   HeroFilterToggleComp: 'HeroFilterToggleComp',
   HeroHandBookCellComp: 'HeroHandBookCellComp',
+  // The formation editor's avatars, filter panel and entry button.
+  FormationMainAvatarComp: 'FormationMainAvatarComp',
+  FormationFilterComp: 'FormationFilterComp',
+  FormationAvatarComp: 'FormationAvatarComp',
+  FormationBtn: 'FormationBtn',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -74,6 +74,12 @@ export const UIView = {
   HeroDetailView: 'HeroDetailView',
   HeroUpgradePreview: 'HeroUpgradePreview',
   BondMainView: 'BondMainView',
+  // The formation editor, its pop-ups and the team list, and the field screens they open by key.
+  FormationMainView: 'FormationMainView',
+  FormationMainViewSelectHeroView: 'FormationMainViewSelectHeroView',
+  FormationMainViewAlertView: 'FormationMainViewAlertView',
+  FormationListView: 'FormationListView',
+  FieldTeamListView: 'FieldTeamListView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
