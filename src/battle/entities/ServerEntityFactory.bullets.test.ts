@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vector2 } from '../../framework/math/Vector2';
 import { TableConfig } from '../../tables/TableConfig';
 import { P2PBulletMoveMode } from '../../tables/gen/skill';
-import { AttrId } from '../../tables/gen/unit';
+import { AttrId, UnitType } from '../../tables/gen/unit';
+import type { IAttrDataProvider } from '../../hero/AttrTypes';
+import '../../hero/HeroPlatformHelper';
 import { ActorTempConfig, BulletMoveType, EntityType, NONE_TARGET } from '../BattleConst';
 import type { BuffComponent } from '../buff/BuffComponent';
 import type { BulletComponent } from '../bullet/BulletComponent';
@@ -37,8 +39,29 @@ function tables(p2p: Record<string, unknown>[] = []): void {
     'unit.UnitT': [unitRow(11), unitRow(12)],
     'skill.SkillHitBoxT': [hitBoxRow(101), hitBoxRow(102), hitBoxRow(7)],
     'skill.SkillP2PBulletParamsT': p2p,
+    'hero.HeroPlatformLevelT': [gameRow('hero.HeroPlatformLevelT', { level: 2, attrPairs: [{ attrId: AttrId.ATTACK, value: 10 }, { attrId: AttrId.HP, value: 30 }] })],
   });
 }
+
+/** An account at platform level 2 with nothing else. */
+const PLATFORM_TWO: IAttrDataProvider = {
+  GetPlatformLevel: () => 2,
+  GetFieldAttrParams: () => [],
+  GetHeroCollectionLevel: () => 0,
+  GetHeroList: () => [],
+  GetSectEquipAttrParams: () => [],
+  GetSectForgeAttrParams: () => [],
+  GetSectTechAttrParams: () => [],
+  GetSoulBoneIdLevelList: () => [],
+  GetHonorHallLevel: () => 0,
+  GetGuildLevel: () => 0,
+  GetUnitLevelAttr: () => [],
+  GetUnitStarAttr: () => [],
+  GetUnitSoulBoneAttr: () => [],
+  GetUnitSectTechAttr: () => [],
+  GetHonorHallAttr: () => [],
+  GetGuildLevelAttr: () => [],
+};
 
 beforeEach(async () => {
   b = await kit.load();
@@ -242,6 +265,17 @@ describe('traps and mirrors', () => {
     expect(prop.baseProp).toBe(parent.baseProp);
     expect(prop.props.get(AttrId.ATTACK)?.GetSrcValue('__copy__')).toBe(copied);
     expect([b.config(id).tempConfig[ActorTempConfig.TeamIdx], b.transform(id).Dir, b.get<HitBoxComponent>(id, ComConst.HitBoxComponent)!.Attacker]).toEqual([1000, new Vector2(0, 1), caster]);
+  });
+
+  it.each([
+    ['a hero team', UnitType.HERO, [10, 30]],
+    ['a monster team', UnitType.MONSTER, [undefined, undefined]],
+  ])('a parentless trap of the platform team of %s takes its platform attributes', (_n, groupType, values) => {
+    b.team(2000, [unitInfo(11, 9)], { camp: 5, info: { groupType, attrData: PLATFORM_TWO } });
+    const id = trap({ platformPropTeam: 2000 });
+    const prop = b.get<PropComponent>(id, ComConst.PropComponent)!;
+    expect([AttrId.ATTACK, AttrId.HP].map((attr) => prop.props.get(attr)?.GetSrcValue('PlatformProp'))).toEqual(values);
+    expect([b.config(id).tempConfig[ActorTempConfig.TeamIdx], prop.baseProp]).toEqual([2000, undefined]);
   });
 
   it('a mirror of a team unit joins the team with its shares and buffs', () => {
