@@ -79,7 +79,12 @@ function vector(v: Vector2Command | undefined): Vector2 | undefined {
 }
 
 function positive(n: number | undefined): number | undefined {
-  return typeof n === 'number' && n > 0 ? n : undefined;
+  return typeof n === 'number' && n > 0 && Number.isFinite(n) ? n : undefined;
+}
+
+/** A number from a command, or absent when it is none or not finite (a node's `Number("")` is 0, of junk NaN). */
+function finite(n: number | undefined): number | undefined {
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
 /** "1,2.5,3" as numbers; parts that are not numbers are left out. */
@@ -291,24 +296,24 @@ export class ServerCommand implements ICommandExecutor {
     const first = command.TargetEntityIds?.[0];
     const targetAt = first ? ecs?.GetComponent<TransformComponent>(first, ComConst.TransformComponent)?.Position : undefined;
     const options: BulletOptions = {
-      hitEffectID: command.EffectID ?? 0,
+      hitEffectID: finite(command.EffectID) ?? 0,
       defaultTargetPos: vector(command.TargetPosition) ?? targetAt?.Clone(),
       socket: command.Socket || 'root',
       effectSocket: command.EffectSocket || 'root',
-      checkRadius: command.CheckRadius ?? 0,
-      moveType: command.MoveType,
-      parabolaHeightCoefficient: command.ParabolaHeightCoefficient,
+      checkRadius: finite(command.CheckRadius) ?? 0,
+      moveType: finite(command.MoveType),
+      parabolaHeightCoefficient: finite(command.ParabolaHeightCoefficient),
       shootSocket: command.ShootSocket,
       isJumpBullet: command.IsJumpBullet,
       bezier3RandomData: ParseNumberList(command.Bezier3RandomData),
-      acceleration: command.Acceleration,
-      sizeScale: command.SizeScale,
-      maxSpeed: command.MaxSpeed,
-      offsideX: command.OffsideX,
-      offsideY: command.OffsideY,
+      acceleration: finite(command.Acceleration),
+      sizeScale: finite(command.SizeScale),
+      maxSpeed: finite(command.MaxSpeed),
+      offsideX: finite(command.OffsideX),
+      offsideY: finite(command.OffsideY),
       duration: positive(command.Duration),
       fixedDuration: positive(command.FixedDuration),
-      wallAreaId: command.wallAreaId,
+      wallAreaId: finite(command.wallAreaId),
       damages: command.Damages?.map((d) => Object.assign(new DamageInfo(), d.ToDamageInfo())),
       flipInsteadOfRotate: command.flipInsteadOfRotate,
       bulletStartMapPosition: vector(command.bulletStartMapPosition),
@@ -326,7 +331,7 @@ export class ServerCommand implements ICommandExecutor {
     if (!controller) return;
     const hitBox = command.HitBoxId ?? (command.Damages ? DAMAGE_BULLET_HIT_BOX : DEFAULT_BULLET_HIT_BOX);
     const targets = Array.isArray(command.TargetEntityIds) ? [...command.TargetEntityIds] : [];
-    controller.CreateBulletEntity(caster!, targets, command.BulletId, command.TeamIndex, command.Speed ?? 0, hitBox, command.SkillId ?? 0, this.BulletOptionsOf(command));
+    controller.CreateBulletEntity(caster!, targets, command.BulletId, command.TeamIndex, finite(command.Speed) ?? 0, hitBox, command.SkillId ?? 0, this.BulletOptionsOf(command));
   }
 
   /** One bullet after another at the target, as the row says (see the module comment). */

@@ -91,11 +91,17 @@ describe('bullets', () => {
     ['facing -x, offset 20', new Vector2(-1, 0), { OffsideX: 20 }, new Vector2(80, 0)],
     ['facing up, offsets 20 and 5', new Vector2(0, 1), { OffsideX: 20, OffsideY: 5 }, new Vector2(80, 5)],
     ['a start position', new Vector2(1, 0), { OffsideX: 20, bulletStartMapPosition: new Vector2Command(7, 8) }, new Vector2(7, 8)],
+    ['offsets that are no numbers', new Vector2(1, 0), { OffsideX: NaN, OffsideY: Infinity }, new Vector2(100, 0)],
   ])('%s: the start is in the table', (_n, dir, fields, start) => {
     b.transform(caster).Dir = dir;
     const id = bullet(fields);
     expect(b.transform(id).Position).toEqual(start);
     expect(b.config(id).tempConfig[ActorTempConfig.BornPosition]).toEqual(start);
+  });
+
+  it('a size or speed that is no number counts as absent', () => {
+    const id = bullet({ SizeScale: NaN, Speed: NaN, ParabolaHeightCoefficient: NaN });
+    expect([b.transform(id).defaultScale, b.get<BulletComponent>(id, ComConst.BulletComponent)!.Speed, b.get<BulletComponent>(id, ComConst.BulletComponent)!.ParabolaHeightCoefficient]).toEqual([1, 0, 0]);
   });
 
   it('flies from its start towards its first target, with its configuration', () => {
