@@ -159,6 +159,7 @@ describe('commands from outside are checked', () => {
     ['a scale', () => on(new SizeScaleCommand(), 'ghost', { Source: 's', Scale: 2 }), /unknown entity ghost/],
     ['a death position', () => on(new SetLastDeadPosCommand(), 'ghost'), /unknown entity ghost/],
     ['a removal', () => on(new RemoveTeamCommand(), 'ghost'), /unknown entity ghost/],
+    ['a teleport to no number', () => Object.assign(new TeleportCommand(), { TeamIndex: 1000, TargetPositon: new Vector2Command(NaN, 1) }), /no target position/],
     ['a teleport of no team', () => Object.assign(new TeleportCommand(), { TeamIndex: 4, TargetPositon: new Vector2Command(1, 1) }), /unknown team 4/],
     ['a bullet of no caster', () => on(new BulletCommand(), 'ghost', { BulletId: 3, TeamIndex: 1000 }), /caster ghost/],
     ['a point-to-point bullet of no caster', () => on(new P2PBulletCommand(), 'ghost', { P2PId: 3, TargetId: '1110001' }), /caster ghost/],

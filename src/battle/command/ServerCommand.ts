@@ -71,10 +71,12 @@ function describe(command: BaseCommandDef): string {
   return command.constructor.name;
 }
 
+/** A command's vector: an absent coordinate is 0; one that is not a finite number refuses the whole vector. */
 function vector(v: Vector2Command | undefined): Vector2 | undefined {
   if (!v) return undefined;
-  const x = typeof v.x === 'number' && Number.isFinite(v.x) ? v.x : 0;
-  const y = typeof v.y === 'number' && Number.isFinite(v.y) ? v.y : 0;
+  const x = v.x ?? 0;
+  const y = v.y ?? 0;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return undefined;
   return new Vector2(x, y);
 }
 
