@@ -3,6 +3,7 @@ import type { BattleDesign } from '../tables/gen/com';
 import type { CameraPoint } from '../framework/scene/FollowCamera';
 import type { BattleWorld } from './BattleWorld';
 import type { CameraInitPosition } from './CameraPositionType';
+import type { DamageLogger } from './entities/DamageLogger';
 import type { IBattleNet } from './record/IBattleNet';
 
 /** Battle data whose team may move by itself, switched by the battle screen. */
@@ -27,6 +28,8 @@ export class BattleData {
   enableAgentObstacle: boolean | undefined = undefined;
   /** The battle's network adapter, flushed at the end of every logic step. */
   Net: IBattleNet | undefined = undefined;
+  /** The damage statistics of a mode that keeps them; the entity factories give units its proxies. */
+  damageLogger: DamageLogger | undefined = undefined;
   /** The bridge between the map's interact events and the mode's server data, on walkable maps. */
   InteractController: InteractController | undefined = undefined;
   /** Rift battles: every event's interaction distance is 900 map pixels whatever its gene says. */

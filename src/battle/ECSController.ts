@@ -50,6 +50,8 @@ export class ECSController {
   private readonly _pending = new Set<string>();
   /** Teams whose proxy entity exists or is being made. */
   private readonly _proxyTeams = new Set<number>();
+  /** Ids queued for removal at the next logic pass. */
+  private readonly _staged = new Set<string>();
 
   get ECSWorld(): ECSWorld | undefined {
     return this._ecsWorld;
@@ -94,11 +96,29 @@ export class ECSController {
     this._activate = false;
     this._pending.clear();
     this._proxyTeams.clear();
+    this._staged.clear();
   }
 
   /** Removes the entity at once. */
   RemoveEntity(id: string): void {
     this._ecsWorld?.RemoveEntityImmediate(id);
+  }
+
+  /**
+   * Queues the entity for removal at the start of the next logic pass, so the systems finish the
+   * current steps with it. False, queuing nothing, for an unknown entity or one already queued.
+   */
+  AddRemoveEntity(id: string): boolean {
+    const ecs = this._ecsWorld;
+    if (!ecs || !ecs.HasEntity(id) || this._staged.has(id)) return false;
+    this._staged.add(id);
+    ecs.AddRemoveEntity(id);
+    return true;
+  }
+
+  /** Whether the entity is queued for removal. */
+  IsRemoving(id: string): boolean {
+    return this._staged.has(id);
   }
 
   CreateActorEntity(teamIndex: number, unit: EntityUnitEntry, occurrence: number, bornPosition: Vector2, callback?: EntityCreated): void {
@@ -197,6 +217,7 @@ export class ECSController {
     const ecs = this._ecsWorld;
     if (!ecs || !this._activate) return;
     ecs.RemoveEntitys();
+    this._staged.clear();
     this._RunSystems(ecs, BATTLE_LOGIC_INTERVAL, step);
   }
 

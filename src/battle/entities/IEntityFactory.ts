@@ -1,5 +1,7 @@
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import type { Vector2 } from '../../framework/math/Vector2';
+import type { BulletOptions } from './BulletOptions';
+import type { TrapOptions } from './TrapOptions';
 
 /** The member of a team an actor, mirror or pet is made from; the team's description holds more. */
 export interface EntityUnitEntry {
@@ -14,15 +16,11 @@ export interface EntityTeam {
   readonly proxyEntity?: string;
 }
 
-/** The optional parameters of a bullet; the entity factories read their own members. */
-export interface BulletEntityOptions {
-  readonly [key: string]: unknown;
-}
+/** The optional parameters of a bullet. */
+export type BulletEntityOptions = BulletOptions;
 
 /** The optional parameters of a trap. */
-export interface TrapEntityOptions {
-  readonly [key: string]: unknown;
-}
+export type TrapEntityOptions = TrapOptions;
 
 /** The optional parameters of a point-to-point bullet. */
 export interface P2PBulletEntityOptions {

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ECSSystem } from '../../framework/ecs/ECSSystem';
+import type { ECSWorld } from '../../framework/ecs/ECSWorld';
+import { Vector2 } from '../../framework/math/Vector2';
+import { TableConfig } from '../../tables/TableConfig';
+import { ActorTempConfig, USER_CAMP } from '../BattleConst';
+import { ComConst } from '../ComConst';
+import type { MoveComponent } from '../movement/MoveComponent';
+import { MovementType } from '../MovementType';
+import type { BaseCommandDef } from './BaseCommandDef';
+import {
+  BulletCommand,
+  CancelSkillMoveCommand,
+  GenTrapCommand,
+  MoveTypeChangeCommand,
+  PauseMoveCommand,
+  RemoveSizeScaleCommand,
+  RemoveTeamCommand,
+  ResumeMoveCommand,
+  SetLastDeadPosCommand,
+  SizeScaleCommand,
+  TeleportCommand,
+} from './gen/CommandCatalogue';
+import { P2PBulletCommand } from './P2PBulletCommand';
+import { Vector2Command } from './Vector2Command';
+import { claimLogs } from '../../../test/log/LogCapture';
+import { unitRow, useServerBattle, type ServerBattle } from '../../../test/battle/ServerBattle';
+import { unitInfo } from '../../../test/battle/TeamBattle';
+
+const kit = useServerBattle();
+let b: ServerBattle;
+
+beforeEach(async () => {
+  b = await kit.load();
+  b.rows({ 'unit.UnitT': [unitRow(11), unitRow(12), unitRow(13)] });
+});
+afterEach(() => TableConfig.Reset());
+
+function on<T extends BaseCommandDef & { EntityId?: string }>(command: T, entity: string, fields: Partial<T> = {}): T {
+  command.EntityId = entity;
+  Object.assign(command, fields);
+  return command;
+}
+
+function moveOf(id: string): MoveComponent {
+  return b.get<MoveComponent>(id, ComConst.MoveComponent)!;
+}
+
+describe('movement commands', () => {
+  it.each([
+    ['a skill move without its kind', { MovementType: MovementType.SkillMove, SkillMoveType: '' }, MovementType.FollowTeam, '', undefined],
+    ['a skill move without any key', { MovementType: MovementType.SkillMove }, MovementType.FollowTeam, '', undefined],
+    [
+      'a skill move',
+      { MovementType: MovementType.SkillMove, SkillMoveType: 'lirra', args: ['t', 0.5, null, 2] },
+      MovementType.SkillMove,
+      'lirra',
+      { entityId: 'E', movementType: MovementType.SkillMove, skillMoveType: 'lirra', targetEntityId: 't', jumpTime: 0.5, moveBackTime: 2 },
+    ],
+    ['following the target', { MovementType: MovementType.FollowAttackTarget }, MovementType.FollowAttackTarget, '', undefined],
+  ])('%s', (_name, fields, type, kind, args) => {
+    const [id] = b.team(1000, [unitInfo(11, 1)]).entities;
+    b.run(on(new MoveTypeChangeCommand(), id!, fields as Partial<MoveTypeChangeCommand>));
+    const move = moveOf(id!);
+    expect([move.MovementType, move.SkillMoveType]).toEqual([type, kind]);
+    expect(move.SkillMoveArgs).toEqual(args === undefined ? undefined : { ...args, entityId: id });
+  });
+
+  it('a unit paused under two sources walks again only once both are resumed', () => {
+    const [id] = b.team(1000, [unitInfo(11, 1)]).entities;
+    const move = moveOf(id!);
+    b.run(on(new PauseMoveCommand(), id!, { Source: 'stun' }), on(new PauseMoveCommand(), id!, { Source: 'skill' }));
+    b.run(on(new ResumeMoveCommand(), id!, { Source: 'stun' }));
+    expect(move.IsPauseMove).toBe(true);
+    b.run(on(new ResumeMoveCommand(), id!, { Source: 'never-paused' }));
+    expect(move.IsPauseMove).toBe(true);
+    b.run(on(new ResumeMoveCommand(), id!, { Source: 'skill' }));
+    expect(move.IsPauseMove).toBe(false);
+  });
+
+  it('size scales stack by source and come off by source; a skill move is cancelled', () => {
+    const [id] = b.team(1000, [unitInfo(11, 1)]).entities;
+    const t = b.transform(id!);
+    b.run(on(new SizeScaleCommand(), id!, { Source: 'a', Scale: 2 }), on(new SizeScaleCommand(), id!, { Source: 'b', Scale: 3 }));
+    expect(t.Scale).toBe(3);
+    b.run(on(new RemoveSizeScaleCommand(), id!, { Source: 'b' }));
+    expect(t.Scale).toBe(2);
+    b.run(on(new RemoveSizeScaleCommand(), id!, { Source: 'a' }));
+    expect(t.Scale).toBe(1);
+    const move = moveOf(id!);
+    move.SkillMoveType = 'lirra';
+    b.run(on(new CancelSkillMoveCommand(), id!));
+    expect(move.SkillMoveType).toBe('');
+  });
+});
+
+describe('team commands', () => {
+  it('a teleport moves the centre, the team agent and every member to centre plus slot, and lifts its ban', () => {
+    const team = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2), unitInfo(13, 3)]);
+    const ban = vi.spyOn(team, 'AddBanMove');
+    const c = new TeleportCommand();
+    c.TeamIndex = 1000;
+    c.TargetPositon = new Vector2Command(500, 300);
+    c.playAnim = true;
+    b.run(c);
+    const target = new Vector2(500, 300);
+    expect(team.teamCenter).toEqual(target);
+    expect(b.nav.agent(team.AgentId!).position).toEqual({ x: 500, y: 300 });
+    for (const id of team.entities) {
+      const slot = team.GetEntityInitPos(id, true)!;
+      expect(b.nav.agent(b.map.GetEntityAgentId(id)!).position).toEqual({ x: 500 + slot.x, y: 300 + slot.y });
+    }
+    expect(new Set(team.entities.map((id) => JSON.stringify(team.GetEntityInitPos(id, true))))).toHaveProperty('size', 3);
+    expect(ban.mock.calls.map((call) => call[1])).toEqual([100]);
+    expect(team.banMoveFlag).toBe(false);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the death position with IsReborn %s marks the unit dead: %s', (reborn, marked) => {
+    const team = b.team(1000, [unitInfo(11, 1)]);
+    const [id] = team.entities;
+    b.transform(id!).Position = new Vector2(42, 43);
+    b.run(on(new SetLastDeadPosCommand(), id!, { IsReborn: reborn }));
+    expect(team.markDeadEntities.has(id!)).toBe(marked);
+    expect(team.LastDeadPos).toEqual(new Vector2(42, 43));
+    b.transform(id!).Position = new Vector2(1, 1);
+    expect(team.LastDeadPos).toEqual(new Vector2(42, 43));
+  });
+
+  it('RemoveTeamCommand twice removes the unit once, and the last member ends the team', () => {
+    const team = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2)]);
+    const [first, second] = team.entities;
+    const leave = vi.fn();
+    b.ecs.AddSystem(new (class extends ECSSystem {
+      override OnEntityLeave(_w: ECSWorld, entity: string): void {
+        leave(entity);
+      }
+    })());
+    b.run(on(new RemoveTeamCommand(), first!), on(new RemoveTeamCommand(), first!));
+    expect([team.entities, team.IsDead, b.ecs.HasEntity(first!)]).toEqual([[second], false, true]);
+    b.world.ECSController!.OnUpdateLogicSystem(0);
+    expect([b.ecs.HasEntity(first!), leave.mock.calls.map((c) => c[0])]).toEqual([false, [first]]);
+    b.run(on(new RemoveTeamCommand(), second!));
+    expect(team.IsDead).toBe(true);
+    b.world.ECSController!.OnUpdateLogicSystem(0);
+    expect(leave.mock.calls.map((c) => c[0])).toEqual([first, second]);
+  });
+});
+
+describe('commands from outside are checked', () => {
+  const trap = (): GenTrapCommand => Object.assign(new GenTrapCommand(), { HitBoxID: 1, Position: new Vector2Command(0, 0), Camp: 1, ParentEntityID: 'ghost' });
+  it.each<[string, () => BaseCommandDef, RegExp]>([
+    ['a pause', () => on(new PauseMoveCommand(), 'ghost', { Source: 's' }), /unknown entity ghost/],
+    ['a pause without an entity', () => on(new PauseMoveCommand(), '', { Source: 's' }), /no EntityId/],
+    ['a move type', () => on(new MoveTypeChangeCommand(), 'ghost', { MovementType: MovementType.FollowTeam }), /unknown entity ghost/],
+    ['a move type of no kind', () => on(new MoveTypeChangeCommand(), '1110001', { MovementType: 9 as MovementType }), /movement type 9/],
+    ['a scale', () => on(new SizeScaleCommand(), 'ghost', { Source: 's', Scale: 2 }), /unknown entity ghost/],
+    ['a death position', () => on(new SetLastDeadPosCommand(), 'ghost'), /unknown entity ghost/],
+    ['a removal', () => on(new RemoveTeamCommand(), 'ghost'), /unknown entity ghost/],
+    ['a teleport to no number', () => Object.assign(new TeleportCommand(), { TeamIndex: 1000, TargetPositon: new Vector2Command(NaN, 1) }), /no target position/],
+    ['a teleport of no team', () => Object.assign(new TeleportCommand(), { TeamIndex: 4, TargetPositon: new Vector2Command(1, 1) }), /unknown team 4/],
+    ['a bullet of no caster', () => on(new BulletCommand(), 'ghost', { BulletId: 3, TeamIndex: 1000 }), /caster ghost/],
+    ['a point-to-point bullet of no caster', () => on(new P2PBulletCommand(), 'ghost', { P2PId: 3, TargetId: '1110001' }), /caster ghost/],
+    ['a point-to-point bullet of no row', () => on(new P2PBulletCommand(), '1110001', { P2PId: 3, TargetId: '1110001' }), /row 3/],
+    ['a trap of a gone parent', trap, /caster ghost/],
+  ])('%s logs once and changes nothing', (_name, make, line) => {
+    const team = b.team(1000, [unitInfo(11, 1)]);
+    const [id] = team.entities;
+    b.ecs.SerializeComponents();
+    const before = JSON.stringify([b.ecs.GetAllEntitieComponents().size, team.teamCenter, team.entities]);
+    const move = moveOf(id!);
+    b.run(make());
+    expect(claimLogs(line)).toHaveLength(1);
+    expect(JSON.stringify([b.ecs.GetAllEntitieComponents().size, team.teamCenter, team.entities])).toBe(before);
+    expect(b.ecs.SerializeComponents()).toEqual({});
+    expect([move.IsPauseMove, move.MovementType, b.transform(id!).Scale]).toEqual([false, MovementType.FollowTeam, 1]);
+  });
+
+  it('a dead caster fires nothing', () => {
+    const team = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2)], { camp: USER_CAMP });
+    const [caster, target] = team.entities;
+    b.config(caster!).tempConfig[ActorTempConfig.IsDead] = true;
+    const count = b.ecs.GetAllEntitieComponents().size;
+    b.run(on(new BulletCommand(), caster!, { BulletId: 3, TeamIndex: 1000, TargetEntityIds: [target!] }));
+    expect(claimLogs(/caster 1110001 is gone or dead/)).toHaveLength(1);
+    expect(b.ecs.GetAllEntitieComponents().size).toBe(count);
+  });
+});
