@@ -236,7 +236,7 @@ export class AnimationController {
 
     this._rootNodePool = PoolManager.Instance.FetchPool(UnitPoolKey(row.model, row.id), true, UNIT_POOL_CAPACITY);
     const pooled = this._rootNodePool?.fetch();
-    if (pooled && isValid(pooled)) {
+    if (pooled && isValid(pooled, true)) {
       this._Bind(pooled, options);
       return;
     }
