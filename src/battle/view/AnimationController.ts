@@ -1027,9 +1027,10 @@ export class AnimationController {
     const base = this._RingBaseScale();
     const peak = this._RingPeakScale();
     let t = 0;
-    const step = (dt: number): void => {
+    // The frame's time, not the callback's: a delayed first call would count its delay too.
+    const step = (): void => {
       const entry = this._ringMap.get(index);
-      t = Math.min(1, t + dt);
+      t = Math.min(1, t + director.getDeltaTime());
       const k = bezier1(t, SOUL_RING_EASE);
       let opacity: number;
       let scale: number;
