@@ -131,6 +131,11 @@ function bezier1(t: number, p: readonly [number, number, number]): number {
   return u * u * p[0] + 2 * u * t * p[1] + t * t * p[2];
 }
 
+/** The product of four 0..255 channels, as a channel. */
+function mix4(a: number, b: number, c: number, d: number): number {
+  return Math.round((a * b * c * d) / (255 * 255 * 255));
+}
+
 function live(node: Node | undefined | null): node is Node {
   return !!node && isValid(node);
 }
@@ -874,8 +879,7 @@ export class AnimationController {
     const skeleton = this._skeletonComponent;
     if (skeleton && isValid(skeleton)) {
       const own = this._skeletonColor;
-      const mix = (a: number, b: number, c: number, d: number): number => Math.round((a * b * c * d) / (255 * 255 * 255));
-      skeleton.color = scratchColor.set(mix(own.r, base.r, add.r, tint.r), mix(own.g, base.g, add.g, tint.g), mix(own.b, base.b, add.b, tint.b), mix(own.a, base.a, add.a, 255));
+      skeleton.color = scratchColor.set(mix4(own.r, base.r, add.r, tint.r), mix4(own.g, base.g, add.g, tint.g), mix4(own.b, base.b, add.b, tint.b), mix4(own.a, base.a, add.a, 255));
       return;
     }
     const node = this._assetNode;
