@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
+import { VXNode } from '../../effects/VXNode';
 import { VXPlayEvent } from '../../effects/VXPlayEvent';
 import { Node } from '../../engine/Node';
 import { Label } from '../../engine/Label';
@@ -304,7 +305,9 @@ describe('EffectBVCModule', () => {
       events.Dispatch(BattleEventType.DROP_SOUL_RING, DROP, items);
       const label = module.FrontEffectLayer!.getChildByName('SoulRingName')!;
       expect([label.active, label.worldPosition.x, label.worldPosition.y]).toEqual([false, 1000, 380]);
+      const customEvents = vi.spyOn(VXNode.prototype, 'addCustomEventAt');
       const appear = ctx.vx.deliver(APPEAR);
+      expect(customEvents.mock.calls).toEqual([[45, 'Event_LoopEnd']]);
       expect([appear.parent, appear.worldPosition.x, appear.worldPosition.y]).toEqual([module.FrontEffectLayer, 1000, 400]);
       expect(label.active).toBe(true);
       expect(module.FrontEffectLayer!.children.at(-1)).toBe(label);

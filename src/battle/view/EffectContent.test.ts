@@ -24,7 +24,7 @@ describe('the sample battle effect content', () => {
   useAssetWorld();
   beforeEach(() => {
     assetManager.setFileReader(null);
-    installSampleTables(['entity.EntityEffectT', 'com.SoulringT', 'item.ItemT']);
+    installSampleTables(['entity.EntityEffectT', 'com.SoulringT']);
     return () => {
       claimLogs(/Module <Res_\w+> loaded\./, 'info');
       TableConfig.Reset();
@@ -47,9 +47,11 @@ describe('the sample battle effect content', () => {
     expect([where.path.bundle, where.config.loop, where.config.effectLevel]).toEqual(['Res_VX', true, EffectLevel.FRONT]);
   });
 
-  it('a soul-ring row counts an existing item and names three effect documents: appear, flight, arrival', () => {
-    const row = TableConfig.Tables!.SoulringT!.getDataList().find((r) => r.effectBattle.length === 3)!;
-    expect(row.itemsGroup.map((id) => !!TableConfig.Tables!.ItemT!.getDataById(id))).toEqual([true]);
+  it('a soul-ring row counts an item of its own and names three effect documents: appear, flight, arrival', () => {
+    const rows = TableConfig.Tables!.SoulringT!.getDataList();
+    const row = rows.find((r) => r.effectBattle.length === 3)!;
+    expect(row.itemsGroup).toEqual([40010]);
+    expect(rows.filter((r) => r.itemsGroup.includes(40010))).toEqual([row]);
     for (const path of row.effectBattle) {
       const doc = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/bundles/Res_VX/vx/effect', path + '.json'), 'utf8'));
       expect(doc.type, path).toBe('effect');
