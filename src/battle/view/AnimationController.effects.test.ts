@@ -10,6 +10,7 @@ import { AnimationClip } from '../../engine/AnimationClip';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
+import { PathManager } from '../../framework/PathManager';
 import { SyncPositionComponent } from '../../framework/SyncPositionComponent';
 import { SyncScaleComponent } from '../../framework/SyncScaleComponent';
 import { UIAssetManager } from '../../framework/UIAssetManager';
@@ -136,13 +137,21 @@ describe('AnimationController effects', () => {
       expect(controller._addColor.a).toBe(255);
     });
 
-    it('FlyInEffect with a prefab without an effect finishes at once', async () => {
+    it.each([
+      ['FlyInEffect', 'in'],
+      ['FlyOutEffect', 'out'],
+    ])('%s with a prefab without an effect, or without paths, ends at once', async (_n, kind) => {
       stubPrefabs(false);
       const { controller } = unitView({ parent: engine.scene });
+      const fly = (done: () => void): void => (kind === 'in' ? controller.FlyInEffect(0, undefined, done) : controller.FlyOutEffect(0, undefined, done));
       const done = vi.fn();
-      controller.FlyInEffect(0, undefined, done);
+      fly(done);
       await settle();
       expect(done).toHaveBeenCalledTimes(1);
+      PathManager.Path = undefined;
+      const direct = vi.fn();
+      fly(direct);
+      expect(direct).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -776,12 +776,23 @@ export class AnimationController {
         .to(FLY_FADE_SECONDS, { a: 0 }, { onUpdate: () => this._ApplyColor() })
         .start();
     }
-    this._PlayTransmit(where, (effect, node) => {
-      effect.onEffectEnd = () => {
-        node.destroy();
-        done?.();
-      };
-    });
+    // Unlike the fly-in, a fly-out without its effect still reports its end, so callers waiting on it go on.
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      done?.();
+    };
+    this._PlayTransmit(
+      where,
+      (effect, node) => {
+        effect.onEffectEnd = () => {
+          node.destroy();
+          end();
+        };
+      },
+      end,
+    );
   }
 
   FlyInEffect(delay: number, _battleWorld?: BattleWorld, done?: () => void): void {
@@ -967,10 +978,8 @@ export class AnimationController {
       if (known) {
         this.ShowSoulRingScale(known.ringBack, scale, SOUL_RING_SCALE_SECONDS, known.ringBackName, 1);
         this.ShowSoulRingScale(known.ringFront, scale, SOUL_RING_SCALE_SECONDS, known.ringFrontName, 1);
-        known.ringBackName = baseName(backIconPath);
-        known.ringFrontName = baseName(frontIconPath);
-        this._SetSoulRingOpacity(known.ringBack, known.ringBackName, opacity, index, false);
-        this._SetSoulRingOpacity(known.ringFront, known.ringFrontName, opacity, index, false);
+        this._SetSoulRingOpacity(known.ringBack, baseName(backIconPath), opacity, index, false);
+        this._SetSoulRingOpacity(known.ringFront, baseName(frontIconPath), opacity, index, false);
       } else {
         const ringBack = await this.CreateSoulRing(index, backIconPath, y, scale, Layers.Enum.DEFAULT, back);
         const ringFront = await this.CreateSoulRing(index, frontIconPath, y, scale, Layers.Enum.DEFAULT, front);
