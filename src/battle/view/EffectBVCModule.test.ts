@@ -417,6 +417,19 @@ describe('EffectBVCModule', () => {
       expect([flight.isValid && !flight._isDestroying(), ctx.vx.pending, toasts]).toEqual([false, [], []]);
     });
 
+    it('a view torn down mid-flight stops the flight: no arrival is loaded and no toast shown', async () => {
+      const { module, events } = await battle();
+      user({ x: 200, y: 100 });
+      const { toasts } = watch();
+      events.Dispatch(BattleEventType.DROP_SOUL_RING, DROP, items);
+      reachEnd(ctx.vx.deliver(APPEAR));
+      const flight = ctx.vx.deliver(FLIGHT);
+      ctx.frame(5);
+      module.Destroy();
+      ctx.frame(200);
+      expect([flight.isValid, ctx.vx.pending, toasts]).toEqual([false, [], []]);
+    });
+
     it('an appear effect that fails ends the drop and leaves no label behind', async () => {
       const { module, events } = await battle();
       user({ x: 200, y: 100 });
