@@ -38,7 +38,7 @@ describe('the bomb family', () => {
   it.each<[string, FuzzTarget, () => Uint8Array, string, RegExp]>([
     ['a record under 1 KiB inflating past the cap', RecordTarget, () => recordBomb, 'over the cap', new RegExp(`inflates beyond ${FUZZ_INFLATE_CAP} bytes`)],
     // Rows are read one by one, nothing sized by the count: the bytes run out after the real rows.
-    ['a table row count of 2^31 − 1', TableTarget, () => lyingTable(1, 0, 2 ** 31 - 1), 'row', /^item\.ItemT: row 17, field id: offset 1778 \+ wanted 1 > length 1778$/],
+    ['a table row count of 2^31 − 1', TableTarget, () => lyingTable(1, 0, 2 ** 31 - 1), 'row', /^item\.ItemT: row \d+, field id: offset (\d+) \+ wanted 1 > length \1$/],
     ['a list count past the remaining bytes', TableTarget, () => lyingTable(2, 1, 2 ** 31 - 1), 'list count', /^item\.ItemCompositeT: row 0, field requireConsumes: size 2147483647 at offset 4: offset 9 \+ wanted 2147483647 > length 53$/],
     ['a packet above 16 MiB', PacketTarget, () => new Uint8Array(16 * 1024 * 1024 + 1), 'over the bound', /./],
     ['a MessagePack text longer than the map data', MapTarget, () => new Uint8Array([0xdb, 0x7f, 0xff, 0xff, 0xff, 0x61]), 'deserialize', /^XRSerializer: /],

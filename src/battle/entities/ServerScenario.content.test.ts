@@ -54,9 +54,13 @@ function member(id: number, guid: number, isMonster: boolean, hp: number, attack
   return unit;
 }
 
+// The teams load their files from disk; on a busy machine that takes many turns of the loop, so
+// wait on real time (up to about 10 s) and fail plainly if they never finish.
 async function settle(world: BattleClientWorld): Promise<void> {
   const teams = world.TeamController as TeamController;
-  for (let i = 0; i < 200 && teams.GetAllTeams(true).some((t) => t.IsLoading); i++) await new Promise((r) => setImmediate(r));
+  const loading = (): boolean => teams.GetAllTeams(true).some((t) => t.IsLoading);
+  for (let i = 0; i < 2000 && loading(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(loading(), 'the teams finished loading').toBe(false);
 }
 
 async function battle(seed: number): Promise<Outcome> {
