@@ -35,4 +35,6 @@ export enum AutoLoadComponentId {
   // The formation editor's slot avatars.
   FormationMainAvatarComp = 70,
   FormationAvatarComp = 71,
+  // The hero collection's level cells.
+  HeroCollectRewardComp = 90,
 }

@@ -91,6 +91,8 @@ export const UIComponent = {
   FormationFilterComp: 'FormationFilterComp',
   FormationAvatarComp: 'FormationAvatarComp',
   FormationBtn: 'FormationBtn',
+  // The hero collection's level cells.
+  HeroCollectRewardComponent: 'HeroCollectRewardComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -80,6 +80,8 @@ export const UIView = {
   FormationMainViewAlertView: 'FormationMainViewAlertView',
   FormationListView: 'FormationListView',
   FieldTeamListView: 'FieldTeamListView',
+  // The hero collection screen.
+  HeroCollectView: 'HeroCollectView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
