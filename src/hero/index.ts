@@ -104,6 +104,8 @@ import './FormationMainViewSelectHeroView';
 import './FormationMainViewAlertView';
 import './FormationListLayout';
 import './FormationListView';
+import './FormationMultiChooseViewLayout';
+import './FormationMultiChooseView';
 import './FormationBtnLayouts';
 import './FormationBtn';
 import './FormationAvatarComp';

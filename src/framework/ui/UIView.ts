@@ -82,6 +82,8 @@ export const UIView = {
   FieldTeamListView: 'FieldTeamListView',
   // The hero collection screen.
   HeroCollectView: 'HeroCollectView',
+  // The whole-team chooser.
+  FormationMultiChooseView: 'FormationMultiChooseView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
