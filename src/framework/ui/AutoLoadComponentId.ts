@@ -37,4 +37,6 @@ export enum AutoLoadComponentId {
   FormationAvatarComp = 71,
   // The hero collection's level cells.
   HeroCollectRewardComp = 90,
+  // The arena chooser's team cells.
+  FormationMultiChooseSpineCell = 91,
 }

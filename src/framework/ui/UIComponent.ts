@@ -93,6 +93,8 @@ export const UIComponent = {
   FormationBtn: 'FormationBtn',
   // The hero collection's level cells.
   HeroCollectRewardComponent: 'HeroCollectRewardComponent',
+  // The arena chooser's team cells.
+  FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -84,6 +84,9 @@ export const UIView = {
   HeroCollectView: 'HeroCollectView',
   // The whole-team chooser.
   FormationMultiChooseView: 'FormationMultiChooseView',
+  FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
+  FormationChooseView: 'FormationChooseView',
+  FormationPreviewView: 'FormationPreviewView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
