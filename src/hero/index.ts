@@ -110,6 +110,8 @@ import './FormationMultiChooseSpineViewLayout';
 import './FormationMultiChooseSpineViewCellLayout';
 import './FormationMultiChooseSpineCell';
 import './FormationMultiChooseSpineView';
+import './FormationChooseLayout';
+import './FormationChooseView';
 import './FormationBtnLayouts';
 import './FormationBtn';
 import './FormationAvatarComp';
