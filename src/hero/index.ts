@@ -112,6 +112,8 @@ import './FormationMultiChooseSpineCell';
 import './FormationMultiChooseSpineView';
 import './FormationChooseLayout';
 import './FormationChooseView';
+import './FormationPreviewLayout';
+import './FormationPreviewView';
 import './FormationBtnLayouts';
 import './FormationBtn';
 import './FormationAvatarComp';
