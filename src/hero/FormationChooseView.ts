@@ -50,7 +50,8 @@ export class FormationChooseView extends UIBaseView {
   get options(): FormationChooseParams {
     const p = Array.isArray(this._params) ? this._params[0] : this._params;
     const o = (p && typeof p === 'object' ? p : {}) as Partial<FormationChooseParams>;
-    return { formationId: o.formationId ?? 0, teamIndex: o.teamIndex ?? TeamIndex.INDEX_ONE };
+    // Opened bare (the developer jump link): team 1 of the one-team tower formation.
+    return { formationId: o.formationId || FormationId.TOWER_SINGLE, teamIndex: o.teamIndex || TeamIndex.INDEX_ONE };
   }
 
   /** The preparation teams offered, rising. */

@@ -13,6 +13,7 @@
  *   defence screen closes it); back calls `OnUselessExit()` and closes;
  * - `formationBtn` opens the formation editor on the preparation formation and calls
  *   `OnFormationExit()` when the player comes back, the list redrawn.
+ * Opened bare (the developer jump link) it offers the preparation teams with no caller rules.
  */
 import { Button } from '../engine/Button';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -67,6 +68,12 @@ export class FormationMultiChooseSpineView extends UIBaseView {
   get options(): FormationMultiChooseSpineParams {
     const p = Array.isArray(this._params) ? this._params[0] : this._params;
     return (p && typeof p === 'object' ? p : {}) as FormationMultiChooseSpineParams;
+  }
+
+  /** Opened without enter parameters (the jump link): every listed team is offered, no caller hears. */
+  get openedBare(): boolean {
+    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    return !(p && typeof p === 'object');
   }
 
   get formationId(): number {
@@ -128,7 +135,8 @@ export class FormationMultiChooseSpineView extends UIBaseView {
         if (state && HasTeamState(flags, STATE_FLAG[state])) this._listed.push(t);
       }
     }
-    this._usable = new Set(this.options.VisibleTeamIndex?.() ?? []);
+    const visible = this.options.VisibleTeamIndex;
+    this._usable = new Set(visible ? visible() : this.openedBare ? this._listed : []);
     this.viewLayout?.listView?.SetValue(this._listed.length);
     this.RefreshNumLabel();
   }
