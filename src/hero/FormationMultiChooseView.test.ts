@@ -158,6 +158,10 @@ describe('confirm and back', () => {
     const view = await open({ titleName: 'season_slg.launch_army_title', isResArea: true });
     expect(view.viewLayout!.dialogPrefab!.titleName).toBe('season_slg.launch_army_title');
     expect(view.viewLayout!.confirmBtn!.btnName).toBe(MULTI_CHOOSE_TEXT.resAreaConfirm);
+    // Every cell shows which resource area its team holds.
+    const shown = [...cellsOf(view).values()];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((c) => c.viewLayout!.ownerTeamLoc!.active)).toBe(true);
   });
 });
 
