@@ -21,6 +21,7 @@ import { LifeCycleSystem } from './entities/LifeCycleSystem';
 import { HitBoxSystem } from './hitbox/HitBoxSystem';
 import { BulletViewSystem } from './bullet/BulletViewSystem';
 import { BulletSystem } from './bullet/BulletSystem';
+import { AnimationSystem } from './view/AnimationSystem';
 import { WorldManager } from './WorldManager';
 
 class MoveSystem extends ECSSystem {}
@@ -69,7 +70,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, AnimationSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

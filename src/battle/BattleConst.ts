@@ -136,16 +136,19 @@ export const BattleAnimationState = {
 } as const;
 export type BattleAnimationState = (typeof BattleAnimationState)[keyof typeof BattleAnimationState];
 
-/** Standard animation names inside the model assets; `None` means no animation. */
+/**
+ * Standard animation names inside the model assets (the sample skeletons carry them). `None` means
+ * no animation: its angle brackets keep it out of any asset's names.
+ */
 export const AnimationName = {
   Idle: 'idle',
   Run: 'run',
-  RunBackward: 'run_back',
+  RunBackward: 'runbackward',
   Dead: 'dead',
   Vertigo: 'vertigo',
   VictoryStart: 'victory_start',
   VictoryLoop: 'victory_loop',
-  None: 'none',
+  None: '<none>',
 } as const;
 export type AnimationName = (typeof AnimationName)[keyof typeof AnimationName];
 
@@ -180,13 +183,14 @@ export const EXTRA_HUD_TYPE = {
 export type EXTRA_HUD_TYPE = (typeof EXTRA_HUD_TYPE)[keyof typeof EXTRA_HUD_TYPE];
 
 /**
- * Prefixes of node-pool keys. Pools of a kind are destroyed by substring match, so no prefix
- * occurs inside another key.
+ * Prefixes of node-pool keys. Pools of a kind are destroyed by substring match, so no prefix may
+ * occur inside another key: each is wrapped in angle brackets, which no asset path or model name
+ * holds (they are not allowed in file names everywhere).
  */
 export const BATTLE_NODE_POOL = {
-  BATTLE_BULLET: 'BATTLE_BULLET',
-  BATTLE_HPBAR: 'BATTLE_HPBAR',
-  DROP_ITEM: 'DROP_ITEM',
+  BATTLE_BULLET: '<BATTLE_BULLET>',
+  BATTLE_HPBAR: '<BATTLE_HPBAR>',
+  DROP_ITEM: '<DROP_ITEM>',
 } as const;
 export type BATTLE_NODE_POOL = (typeof BATTLE_NODE_POOL)[keyof typeof BATTLE_NODE_POOL];
 

@@ -40,10 +40,12 @@ import { MovementType } from '../MovementType';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
+import type { AnimationController } from './AnimationController';
 import { EffectController } from './EffectController';
 import { GetBVCSubModuleClass, type IBVCSubModule } from './IBVCSubModule';
 import { MoveCameraType } from './MoveCameraType';
 import { SubModelType } from './SubModelType';
+import type { ViewComponent } from './ViewComponent';
 
 /** Half sizes of the window of map pieces loaded around the camera. */
 export const MAP_PRELOAD_HALF = 1000;
@@ -77,13 +79,6 @@ export const SUB_MODULE_ORDER: readonly SubModelType[] = [
   SubModelType.FOG_MODULE,
   SubModelType.DAMAGE_TEXT_MODULE,
 ];
-
-/** What the fly-in and fly-out need of a unit's view object. */
-interface FlyAnimation {
-  FlyInEffect?(delay: number): void;
-  ResetAlpha?(): void;
-  FlyOutEffect?(delay: number, world: BattleWorld): void;
-}
 
 /** What the view needs of the battle screen. */
 interface BattleScreen {
@@ -877,10 +872,9 @@ export class BattleViewController implements IBattleViewController {
     return (this._battleWorld?.TeamController as TeamController | undefined)?.GetUserTeamModel();
   }
 
-  private _Fly(entity: string): FlyAnimation | undefined {
+  private _Fly(entity: string): AnimationController | undefined {
     const ecs = this._battleWorld?.ECSController?.ECSWorld;
-    const view = ecs?.GetComponent(entity, ComConst.ViewComponent) as { AnimationController?: FlyAnimation } | undefined;
-    return view?.AnimationController;
+    return ecs?.GetComponent<ViewComponent>(entity, ComConst.ViewComponent)?.AnimationController;
   }
 
   private _OcclusionIndex(): number {

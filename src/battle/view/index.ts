@@ -1,10 +1,15 @@
 /**
  * The battle view's module index: loading it registers the client asset backend and the view
- * controller as parts of the worlds that show a battle, the view's sub-modules by kind and the
- * view's components by name.
+ * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
+ * view's components by name, the unit components (animation 3, effect 4, view 8) by id and the
+ * animation system by name.
  */
 import './BattleAssetLoadView';
 import './BattleAutoReleaseAsset';
 import './EffectController';
 import './BattleViewController';
 import './FogBVCModule';
+import './AnimationComponent';
+import './AnimationSystem';
+import './EffectComponent';
+import './ViewComponent';
