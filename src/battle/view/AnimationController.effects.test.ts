@@ -10,11 +10,12 @@ import { AnimationClip } from '../../engine/AnimationClip';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
+import { PathManager } from '../../framework/PathManager';
 import { SyncPositionComponent } from '../../framework/SyncPositionComponent';
 import { SyncScaleComponent } from '../../framework/SyncScaleComponent';
 import { UIAssetManager } from '../../framework/UIAssetManager';
 import { HeroController } from '../../hero/HeroController';
-import { FLY_FADE_SECONDS, FLY_IN_PREFAB, FLY_OUT_PREFAB, SKELETON_ROOT_NAME, SOUL_RING_STAGGER, SOUL_RING_STEP, SOUL_RING_TOP } from './AnimationController';
+import { type AnimationController, FLY_FADE_SECONDS, FLY_IN_PREFAB, HIT_FLASH_SECONDS, FLY_OUT_PREFAB, SKELETON_ROOT_NAME, SOUL_RING_STAGGER, SOUL_RING_STEP, SOUL_RING_TOP } from './AnimationController';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -136,13 +137,50 @@ describe('AnimationController effects', () => {
       expect(controller._addColor.a).toBe(255);
     });
 
-    it('FlyInEffect with a prefab without an effect finishes at once', async () => {
+    it.each([
+      ['FlyInEffect', 'in'],
+      ['FlyOutEffect', 'out'],
+    ])('%s with a prefab without an effect, or without paths, ends at once', async (_n, kind) => {
       stubPrefabs(false);
       const { controller } = unitView({ parent: engine.scene });
+      const fly = (done: () => void): void => (kind === 'in' ? controller.FlyInEffect(0, undefined, done) : controller.FlyOutEffect(0, undefined, done));
       const done = vi.fn();
-      controller.FlyInEffect(0, undefined, done);
+      fly(done);
       await settle();
       expect(done).toHaveBeenCalledTimes(1);
+      PathManager.Path = undefined;
+      const direct = vi.fn();
+      fly(direct);
+      expect(direct).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('colours', () => {
+    const rgba = (c: AnimationController): number[] => {
+      const k = c._skeletonComponent!.color;
+      return [k.r, k.g, k.b, k.a];
+    };
+
+    it('a hit tints the skeleton for a moment; its death stops the tint', () => {
+      const { controller } = unitView();
+      controller.RunHitEffect();
+      expect(rgba(controller)[1]).toBeLessThan(255);
+      controller.OnUpdate(HIT_FLASH_SECONDS);
+      expect(rgba(controller)).toEqual([255, 255, 255, 255]);
+      controller.RunHitEffect();
+      controller.StopHitEffect();
+      expect(rgba(controller)).toEqual([255, 255, 255, 255]);
+    });
+
+    it.each([
+      ['a user-team unit is dimmed during a story and restored after', true, [128, 255]],
+      ['another unit keeps its colour', false, [255, 255]],
+    ])('%s', (_n, isUserTeam, [during, after]) => {
+      const { controller } = unitView({ isUserTeam });
+      controller.ChangeUserCampOpactiyForAvg(true, 128);
+      const dim = rgba(controller)[3];
+      controller.ChangeUserCampOpactiyForAvg(false, 128);
+      expect([dim, rgba(controller)[3]]).toEqual([during, after]);
     });
   });
 

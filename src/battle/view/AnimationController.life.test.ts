@@ -378,6 +378,42 @@ describe('AnimationController life', () => {
     });
   });
 
+  describe('per step', () => {
+    it('SetScale grows the root over a short tween; immediate sets it at once', () => {
+      const controller = new AnimationController();
+      controller.OriginalScaleMul = 0.5;
+      let root: Node | undefined;
+      controller.LoadAnimationAsset({ battleWorld: recordingWorld().world, unitId: fakeRow().id, cacheNode: skeletonModel(sampleSkeletonData()), Callback: (r) => (root = r) });
+      controller.SetScale(2);
+      expect(root!.scale.x).toBe(0.5);
+      engine.runner.runFor(0.1);
+      expect(root!.scale.x).toBeGreaterThan(0.5);
+      expect(root!.scale.x).toBeLessThan(1);
+      engine.runner.runFor(0.15);
+      expect([root!.scale.x, root!.scale.y, controller.Scale]).toEqual([1, 1, 2]);
+      controller.SetScale(3, true);
+      expect(root!.scale.x).toBe(1.5);
+    });
+
+    it('flip and skeleton offset go on the skeleton root, so effects synced to it follow', () => {
+      const { controller } = unitView();
+      controller.SetFlipX(true);
+      controller.SetSpinePos({ x: 0, y: 12 });
+      controller.OnUpdate(0);
+      const skeletonRoot = controller._skeletonRoot!;
+      expect([skeletonRoot.scale.x, skeletonRoot.position.y]).toEqual([-1, 12]);
+    });
+
+    it('Wakeup replays the selection a standby interrupted', () => {
+      const { controller, root } = unitView();
+      controller.SetAnimation(S.RunBackward, undefined);
+      controller.Standby();
+      expect([root!.active, controller._skeletonComponent!.getCurrent(0)]).toEqual([false, null]);
+      controller.Wakeup();
+      expect([root!.active, controller._skeletonComponent!.getCurrent(0)!.animation!.name]).toEqual([true, 'runbackward']);
+    });
+  });
+
   it('skeletons of one-track units and bullets use the shared animation cache', async () => {
     const { backend, pending } = heldBackend();
     const assets = new BattleAssetManager(backend);

@@ -131,6 +131,11 @@ function bezier1(t: number, p: readonly [number, number, number]): number {
   return u * u * p[0] + 2 * u * t * p[1] + t * t * p[2];
 }
 
+/** The product of four 0..255 channels, as a channel. */
+function mix4(a: number, b: number, c: number, d: number): number {
+  return Math.round((a * b * c * d) / (255 * 255 * 255));
+}
+
 function live(node: Node | undefined | null): node is Node {
   return !!node && isValid(node);
 }
@@ -771,12 +776,23 @@ export class AnimationController {
         .to(FLY_FADE_SECONDS, { a: 0 }, { onUpdate: () => this._ApplyColor() })
         .start();
     }
-    this._PlayTransmit(where, (effect, node) => {
-      effect.onEffectEnd = () => {
-        node.destroy();
-        done?.();
-      };
-    });
+    // Unlike the fly-in, a fly-out without its effect still reports its end, so callers waiting on it go on.
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      done?.();
+    };
+    this._PlayTransmit(
+      where,
+      (effect, node) => {
+        effect.onEffectEnd = () => {
+          node.destroy();
+          end();
+        };
+      },
+      end,
+    );
   }
 
   FlyInEffect(delay: number, _battleWorld?: BattleWorld, done?: () => void): void {
@@ -874,8 +890,7 @@ export class AnimationController {
     const skeleton = this._skeletonComponent;
     if (skeleton && isValid(skeleton)) {
       const own = this._skeletonColor;
-      const mix = (a: number, b: number, c: number, d: number): number => Math.round((a * b * c * d) / (255 * 255 * 255));
-      skeleton.color = scratchColor.set(mix(own.r, base.r, add.r, tint.r), mix(own.g, base.g, add.g, tint.g), mix(own.b, base.b, add.b, tint.b), mix(own.a, base.a, add.a, 255));
+      skeleton.color = scratchColor.set(mix4(own.r, base.r, add.r, tint.r), mix4(own.g, base.g, add.g, tint.g), mix4(own.b, base.b, add.b, tint.b), mix4(own.a, base.a, add.a, 255));
       return;
     }
     const node = this._assetNode;
@@ -963,10 +978,8 @@ export class AnimationController {
       if (known) {
         this.ShowSoulRingScale(known.ringBack, scale, SOUL_RING_SCALE_SECONDS, known.ringBackName, 1);
         this.ShowSoulRingScale(known.ringFront, scale, SOUL_RING_SCALE_SECONDS, known.ringFrontName, 1);
-        known.ringBackName = baseName(backIconPath);
-        known.ringFrontName = baseName(frontIconPath);
-        this._SetSoulRingOpacity(known.ringBack, known.ringBackName, opacity, index, false);
-        this._SetSoulRingOpacity(known.ringFront, known.ringFrontName, opacity, index, false);
+        this._SetSoulRingOpacity(known.ringBack, baseName(backIconPath), opacity, index, false);
+        this._SetSoulRingOpacity(known.ringFront, baseName(frontIconPath), opacity, index, false);
       } else {
         const ringBack = await this.CreateSoulRing(index, backIconPath, y, scale, Layers.Enum.DEFAULT, back);
         const ringFront = await this.CreateSoulRing(index, frontIconPath, y, scale, Layers.Enum.DEFAULT, front);

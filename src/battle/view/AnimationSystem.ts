@@ -28,6 +28,10 @@ const S = BattleAnimationState;
 export class AnimationSystem extends ECSSystem implements ISignalledSystem {
   override UpdateInterval = BATTLE_VIEW_INTERVAL;
   _battleEnd = false;
+  private _world: ECSWorld | undefined = undefined;
+  /** Bound once: the per-step walk makes no closure. */
+  private readonly _each = (entity: string, [anim, config, transform]: [AnimationComponent, ActorConfigComponent, TransformComponent]): void =>
+    this._Step(this._world!, entity, anim, config, transform);
 
   OnWorldSignal(_world: ECSWorld, name: string): void {
     if (name === BATTLE_END_SIGNAL) this._battleEnd = true;
@@ -38,7 +42,8 @@ export class AnimationSystem extends ECSSystem implements ISignalledSystem {
   }
 
   override OnUpdate(world: ECSWorld, _dt: number): void {
-    (world.GetGroup(GROUP_KEY) as AnimationGroup).ForEach((entity, [anim, config, transform]) => this._Step(world, entity, anim, config, transform));
+    this._world = world;
+    (world.GetGroup(GROUP_KEY) as AnimationGroup).ForEach(this._each);
   }
 
   private _Step(world: ECSWorld, entity: string, anim: AnimationComponent, config: ActorConfigComponent, transform: TransformComponent): void {

@@ -40,6 +40,8 @@ import { bvcSubModule, GetBVCSubModuleClass, UnregisterBVCSubModule, type IBVCSu
 import { MoveCameraType } from './MoveCameraType';
 import { VXPlayEvent } from '../../effects/VXPlayEvent';
 import { SubModelType } from './SubModelType';
+import { AnimationController } from './AnimationController';
+import { ViewComponent } from './ViewComponent';
 
 class Battle extends BattleData {
   start: CameraInitPosition | undefined = undefined;
@@ -461,6 +463,16 @@ describe('BattleViewController', () => {
       expect(done).toBe(0);
       await ctx.advance(20 * (1000 / 60) + 1);
       expect(done).toBe(1);
+    });
+
+    it('a joining mercenary’s fly-in reaches the animation controller of its view component', async () => {
+      expect(await ctx.load(battle())).toEqual([]);
+      const ecs = ctx.world!.ECSController!.ECSWorld!;
+      const controller = new AnimationController();
+      const flyIn = vi.spyOn(controller, 'FlyInEffect').mockImplementation(() => {});
+      ecs.AddComponent<ViewComponent>('m1', ComConst.ViewComponent)!.AnimationController = controller;
+      ctx.view()._ShowMercenaryEnter(['m1', 'nobody']);
+      expect(flyIn.mock.calls).toEqual([[0]]);
     });
 
     it('fly-out without members calls back at once', async () => {
