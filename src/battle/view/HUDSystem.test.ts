@@ -5,6 +5,7 @@ import { useAssetWorld } from '../../../test/assets/AssetWorld';
 import { MemoryPackage } from '../../../test/assets/MemoryPackage';
 import { hpBarNode, hudWorld, kill, type HudWorld } from '../../../test/battle/HUDKit';
 import { expectLog } from '../../../test/log/LogCapture';
+import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
 import { PoolManager } from '../../framework/pool/PoolManager';
@@ -13,6 +14,7 @@ import { BATTLE_NODE_POOL, EXTRA_HUD_TYPE, USER_CAMP } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
 import { DamageInfo } from '../entities/DamageInfo';
 import { UnitType } from '../../tables/gen/unit';
+import { BattleHUDNode } from './BattleHUDNode';
 import type { BattleHpBar } from './BattleHpBar';
 import { BattleHpBarType } from './BattleHpBarType';
 import { DialogueBubble } from './DialogueBubble';
@@ -298,3 +300,120 @@ describe('HUDSystem dialogue bubbles', () => {
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 }
+
+describe('HUDSystem widgets', () => {
+  /** A stand-in rebirth countdown: the HUD widget base with the two calls the HUD makes. */
+  @ccclass('BattleRebornState')
+  class RebornDouble extends BattleHUDNode {
+    counts: number[] = [];
+    SetCountDown(n: number): void {
+      this.counts.push(n);
+    }
+  }
+
+  function widget(h: HudWorld, u: ReturnType<HudWorld['unit']>, kind: string, fields: Partial<BattleHUDNode> = {}): BattleHUDNode {
+    const node = new Node(kind);
+    const w = Object.assign(node.addComponent(BattleHUDNode)!, fields);
+    u.hud.AddHudByType(kind, w);
+    void h;
+    return w;
+  }
+
+  it.each([
+    ['follows the unit with its offsets', { followTarget: true, XOffect: 7, Height: 50 }, { x: 17, y: 70 }],
+    ['follows a socket of the unit view', { followTarget: true, bindSocket: 'head', XOffect: 7, Height: 50 }, { x: -3, y: 99 }],
+    ['stays where it is without following', { followTarget: false, XOffect: 7 }, { x: 0, y: 0 }],
+    ['stays where it is when its socket is missing', { followTarget: true, bindSocket: 'tail' }, { x: 0, y: 0 }],
+  ])('a widget %s', (_label, fields, at) => {
+    const h = hudWorld();
+    const u = h.unit({ x: 10, y: 20 });
+    const head = new Node('head');
+    head.setWorldPosition(-3, 99, 0);
+    u.view.AnimationController = { GetSocketNode: (name: string) => (name === 'head' ? head : undefined) } as never;
+    const w = widget(h, u, 'Marker', fields);
+    h.step();
+    expect([w.node.worldPosition.x, w.node.worldPosition.y]).toEqual([at.x, at.y]);
+  });
+
+  it('a widget that removed itself is hidden at once and destroyed at the next step', () => {
+    const h = hudWorld();
+    const u = h.unit();
+    const w = widget(h, u, 'Marker', { followTarget: true });
+    w.RemoveSelf();
+    expect([w.node.active, w.IsRemoved]).toEqual([false, true]);
+    h.step();
+    expect([u.hud.GetHudByType('Marker'), isValid(w.node, true)]).toEqual([undefined, false]);
+  });
+
+  it.each([
+    [EXTRA_HUD_TYPE.DialogueBubble, true],
+    [EXTRA_HUD_TYPE.ShoutSkillName, true],
+    [EXTRA_HUD_TYPE.Task, false],
+  ])('a dead unit’s %s widget goes: %s', (kind, dropped) => {
+    const h = hudWorld();
+    const u = h.unit();
+    const w = widget(h, u, kind);
+    kill(u);
+    h.step();
+    expect([u.hud.GetHudByType(kind) === undefined, w.node.active]).toEqual([dropped, !dropped]);
+  });
+
+  it('the rebirth countdown loads by its name into its group, counts down and removes itself once rebirth ends', () => {
+    const h = hudWorld();
+    const u = h.unit({ temp: { RebornTimeCounter: 90, IsReborning: true } });
+    const ready: [unknown, boolean][] = [];
+    h.system.GetOrCreateRebornHud(h.ecs, u.id, (w, fresh) => ready.push([w, fresh]));
+    h.system.GetOrCreateRebornHud(h.ecs, u.id, (w, fresh) => ready.push([w, fresh]));
+    expect(h.assets.of('Prefab/BattleRebornState').length).toBe(1);
+    const node = new Node('BattleRebornState');
+    const reborn = node.addComponent(RebornDouble)!;
+    h.assets.settle('Prefab/BattleRebornState', node);
+    expect([ready, node.active, h.sent(BattleEventType.ADD_BATTLE_HUD_NODE).at(-1)?.[2]]).toEqual([[[reborn, true]], false, EXTRA_HUD_TYPE.Reborn]);
+    h.step();
+    u.config.tempConfig['RebornTimeCounter'] = 45;
+    delete u.config.tempConfig['IsReborning'];
+    h.step();
+    u.config.tempConfig['IsReborning'] = false;
+    h.step();
+    h.step();
+    expect([reborn.counts, u.hud.GetHudByType(EXTRA_HUD_TYPE.Reborn), isValid(node, true)]).toEqual([[90, 45, 45], undefined, false]);
+  });
+
+  it('the generic loader hands an existing widget over as it is and places a prefab without its class unkept', () => {
+    const h = hudWorld();
+    const u = h.unit();
+    const w = widget(h, u, 'BattleHUDNode');
+    const got: unknown[] = [];
+    h.system._GetOrCreateHud(h.ecs, u.id, u.hud, 'BattleHUDNode', undefined, (x, fresh) => got.push([x, fresh]));
+    h.system._GetOrCreateHud(h.ecs, u.id, u.hud, 'BattleTaskTopHUD', 5, (x) => got.push(x));
+    const plain = new Node('BattleTaskTopHUD');
+    h.assets.settle('Prefab/BattleTaskTopHUD', plain);
+    expect([got, u.hud.GetHudByType('BattleTaskTopHUD'), h.sent(BattleEventType.ADD_BATTLE_HUD_NODE).at(-1)]).toEqual([
+      [[w, false]],
+      undefined,
+      [BattleEventType.ADD_BATTLE_HUD_NODE, plain, 'BattleTaskTopHUD', 5],
+    ]);
+  });
+
+  it('a reset HUD destroys its widgets and shout and forgets every request', () => {
+    const h = hudWorld();
+    const u = h.unit();
+    const w = widget(h, u, 'Marker');
+    let shoutGone = false;
+    u.hud.shoutSkillName = { destroy: () => (shoutGone = true) };
+    u.hud.SetHudHideSource('s');
+    u.hud.DialogueBubbleData = { text: 't', duration: 1 };
+    u.hud.Damages.push(damage({ damage: 3 }));
+    u.hud.Height = 150;
+    u.hud.Reset();
+    expect([isValid(w.node, true), shoutGone, u.hud.Hide, u.hud.DialogueBubbleData, u.hud.Damages.length, u.hud.Height, u.hud.otherHudMap.size]).toEqual([
+      false,
+      true,
+      false,
+      undefined,
+      0,
+      100,
+      0,
+    ]);
+  });
+});
