@@ -27,8 +27,8 @@ export type DamageWord = (typeof DamageWord)[keyof typeof DamageWord];
 /** Seconds a number lives: it rises and, over the second half, fades; then it goes back to the pool. */
 export const DAMAGE_TEXT_LIFETIME = 0.8;
 export const DAMAGE_TEXT_RISE = 60;
-/** Free numbers kept for reuse. */
-export const DAMAGE_TEXT_POOL_SIZE = 64;
+/** Free numbers kept for reuse: enough for a heavy step's worth coming back at once. */
+export const DAMAGE_TEXT_POOL_SIZE = 1024;
 /** Room between pictures when a frame has not arrived yet. */
 const FALLBACK_GLYPH_WIDTH = 20;
 const BATTLE_BUNDLE = 'Res_Battle';
