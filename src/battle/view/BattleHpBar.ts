@@ -3,6 +3,9 @@ import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { Color } from '../../engine/math';
 import type { ProgressBar } from '../../engine/ProgressBar';
+// The prefab names these classes: loading them registers them.
+import '../../engine/ProgressBar';
+import '../../widgets/LocalizedLabel';
 import type { Sprite } from '../../engine/Sprite';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { BattleHpBarType } from './BattleHpBarType';

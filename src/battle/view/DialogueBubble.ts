@@ -2,6 +2,8 @@ import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { tween, type Tween } from '../../engine/tween/Tween';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
+// The prefab names the label class: loading it registers it.
+import '../../widgets/LocalizedLabel';
 import { BattleHUDNode } from './BattleHUDNode';
 import type { DialogueBubbleRequest } from './HUDComponent';
 
