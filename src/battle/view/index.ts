@@ -2,8 +2,9 @@
  * The battle view's module index: loading it registers the client asset backend and the view
  * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
  * view's components by name, the unit components (animation 3, effect 4, view 8, HUD 9) by id and
- * the animation and HUD systems by name.
+ * the animation and HUD systems by name. Developer builds also get the soul-ring drop debug command.
  */
+import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import './BattleAssetLoadView';
 import './BattleAutoReleaseAsset';
 import './EffectController';
@@ -21,3 +22,14 @@ import './BattleHpBar';
 import './BattleTaskTopHUD';
 import './DialogueBubble';
 import './BattleLevelUpHUD';
+import './EffectBVCModule';
+import './BattleEffect';
+import './VXBattleEffect';
+import './LaserRender';
+import './MinionsFollowTeam';
+import './CircleWarningComponent';
+import './ShowBuffDuration';
+
+if (DEVELOPER_BUILD) {
+  void import('./SoulRingDropGM');
+}
