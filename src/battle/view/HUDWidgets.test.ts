@@ -99,6 +99,13 @@ describe('ShoutSkillName', () => {
     expect([sp.getComponent(UITransform)!.anchorY, lb.getComponent(UITransform)!.anchorY, !!sp.getComponent(UIOpacity)]).toEqual([0.1, 0, true]);
   });
 
+  it('asks for the font "Font1" and keeps the default one when it does not come', async () => {
+    const ttf = vi.spyOn(AssetManager, 'LoadTTF').mockRejectedValue(new Error('no font'));
+    const { lb } = await shout();
+    expect([ttf.mock.calls, lb.getComponent(Label)!.font]).toEqual([[['Font1']], null]);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['no colour takes the default', undefined, SHOUT_DEFAULT_COLOR],
     ['a hex colour is used', '#3366FF', new Color(0x33, 0x66, 0xff, 255)],
