@@ -442,7 +442,10 @@ export class HUDSystem extends ECSSystem {
           this._ShowShout(world, entity, hud, made);
         },
         (err: unknown) => {
+          // The request is consumed; the next one makes a new widget.
           hud.shoutSkillNameData = undefined;
+          if (hud.shoutSkillName === made) hud.shoutSkillName = undefined;
+          made.destroy();
           this._ShoutFailed(entity, err);
         },
       );
@@ -468,6 +471,7 @@ export class HUDSystem extends ECSSystem {
   // ---- widgets ------------------------------------------------------------------------------
 
   _UpdateOtherNodes(hud: HUDComponent, transform: TransformComponent, view: ViewComponent, config: ActorConfigComponent): void {
+    if (hud.otherHudMap.size === 0) return;
     const removed = this._removedKey;
     removed.length = 0;
     const dead = config.IsDead;

@@ -186,6 +186,26 @@ describe('ShoutSkillName', () => {
   });
 });
 
+describe('the HUD’s shout widget', () => {
+  useEngine();
+
+  it('a widget that cannot be made consumes its request, is logged once, and the next request makes a new one', async () => {
+    const h = hudWorld();
+    const u = h.unit();
+    const init = vi.spyOn(ShoutSkillName.prototype, 'Init').mockRejectedValueOnce(new Error('no nodes'));
+    u.hud.shoutSkillNameData = { skillName: 'Fire' };
+    h.step();
+    await settle();
+    expect([u.hud.shoutSkillNameData, u.hud.shoutSkillName]).toEqual([undefined, undefined]);
+    expectLog(/shout of entity .* no nodes/, 'warn');
+    u.hud.shoutSkillNameData = { skillName: 'Ice' };
+    h.step();
+    await settle();
+    expect([init.mock.calls.length, (u.hud.shoutSkillName as ShoutSkillName).label!.localId]).toEqual([2, 'Ice']);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('BattleLevelUpHUD', () => {
   const engine = useEngine();
   const vx = useVXEffectManagerDouble();
