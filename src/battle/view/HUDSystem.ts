@@ -16,7 +16,6 @@ import { ActorTempConfig, BATTLE_NODE_POOL, BATTLE_VIEW_INTERVAL, EXTRA_HUD_TYPE
 import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
-import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { HPComponent } from '../entities/HPComponent';
@@ -541,11 +540,6 @@ export class HUDSystem extends ECSSystem {
       this.RemoveLoadedHudRecord(entity, load.kind);
       onReady(widget, true);
     });
-  }
-
-  /** The world this system is part of, during a step. */
-  get battleWorld(): BattleWorld | undefined {
-    return this._world?.BattleWorld;
   }
 }
 
