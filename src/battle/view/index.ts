@@ -2,8 +2,9 @@
  * The battle view's module index: loading it registers the client asset backend and the view
  * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
  * view's components by name, the unit components (animation 3, effect 4, view 8) by id and the
- * animation system by name.
+ * animation system by name. Developer builds also get the soul-ring drop debug command.
  */
+import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import './BattleAssetLoadView';
 import './BattleAutoReleaseAsset';
 import './EffectController';
@@ -13,3 +14,14 @@ import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';
 import './ViewComponent';
+import './EffectBVCModule';
+import './BattleEffect';
+import './VXBattleEffect';
+import './LaserRender';
+import './MinionsFollowTeam';
+import './CircleWarningComponent';
+import './ShowBuffDuration';
+
+if (DEVELOPER_BUILD) {
+  void import('./SoulRingDropGM');
+}
