@@ -36,6 +36,11 @@ const DEVELOPER_CODE = [
     texts: [/testDrawHero/],
   },
   {
+    what: 'the soul-ring drop debug command (test_soulring_drop)',
+    modules: ['src/battle/view/SoulRingDropGM.ts'],
+    texts: [/test_soulring_drop/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
+import { VXNode } from '../../effects/VXNode';
 import { VXPlayEvent } from '../../effects/VXPlayEvent';
 import { Node } from '../../engine/Node';
 import { Label } from '../../engine/Label';
@@ -304,7 +305,9 @@ describe('EffectBVCModule', () => {
       events.Dispatch(BattleEventType.DROP_SOUL_RING, DROP, items);
       const label = module.FrontEffectLayer!.getChildByName('SoulRingName')!;
       expect([label.active, label.worldPosition.x, label.worldPosition.y]).toEqual([false, 1000, 380]);
+      const customEvents = vi.spyOn(VXNode.prototype, 'addCustomEventAt');
       const appear = ctx.vx.deliver(APPEAR);
+      expect(customEvents.mock.calls).toEqual([[45, 'Event_LoopEnd']]);
       expect([appear.parent, appear.worldPosition.x, appear.worldPosition.y]).toEqual([module.FrontEffectLayer, 1000, 400]);
       expect(label.active).toBe(true);
       expect(module.FrontEffectLayer!.children.at(-1)).toBe(label);
@@ -412,6 +415,19 @@ describe('EffectBVCModule', () => {
       const flight = ctx.vx.deliver(FLIGHT);
       for (let i = 0; i < 300 && flight.isValid && !flight._isDestroying(); i++) ctx.frame();
       expect([flight.isValid && !flight._isDestroying(), ctx.vx.pending, toasts]).toEqual([false, [], []]);
+    });
+
+    it('a view torn down mid-flight stops the flight: no arrival is loaded and no toast shown', async () => {
+      const { module, events } = await battle();
+      user({ x: 200, y: 100 });
+      const { toasts } = watch();
+      events.Dispatch(BattleEventType.DROP_SOUL_RING, DROP, items);
+      reachEnd(ctx.vx.deliver(APPEAR));
+      const flight = ctx.vx.deliver(FLIGHT);
+      ctx.frame(5);
+      module.Destroy();
+      ctx.frame(200);
+      expect([flight.isValid, ctx.vx.pending, toasts]).toEqual([false, [], []]);
     });
 
     it('an appear effect that fails ends the drop and leaves no label behind', async () => {

@@ -61,7 +61,7 @@ export class VXEffectController {
       const node = loaded && isValid(loaded, true) ? loaded : undefined;
       if (this._destroy || ask !== this._loading) {
         // Nobody wants it any more: it serves the next widget of the path instead.
-        if (node) VXEffectController._GiveBack(node, pool);
+        if (node) VXEffectController._GiveBack(node, path);
         onReady?.(undefined);
         return;
       }
@@ -77,7 +77,7 @@ export class VXEffectController {
     const node = this._vxNode;
     this._vxNode = undefined;
     if (!node || !isValid(node, true)) return;
-    VXEffectController._GiveBack(node, this._rootNodePool);
+    VXEffectController._GiveBack(node, this._effectPath);
   }
 
   OnDestroy(): void {
@@ -93,9 +93,11 @@ export class VXEffectController {
     onReady?.(node);
   }
 
-  private static _GiveBack(node: Node, pool: NodePool | undefined): void {
+  /** Looked up by name each time: the pools may have been dropped since the node was taken. */
+  private static _GiveBack(node: Node, path: string): void {
     node.active = false;
     node.setPosition(0, 0, 0);
+    const pool = PoolManager.Instance.FetchPool(UI_VX_POOL_PREFIX + path, true, UI_VX_POOL_SIZE);
     if (!pool || !pool.put(node)) VXEffectManager.Instance.DestroyVXNode(node);
   }
 }
