@@ -15,6 +15,7 @@ import type { TransformComponent } from '../movement/TransformComponent';
 import type { ViewTransformComponent } from '../movement/ViewTransformComponent';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import type { AnimationComponent } from '../view/AnimationComponent';
+import { DEFAULT_HUD_HEIGHT, type HUDComponent } from '../view/HUDComponent';
 import { AnimationController, type LoadAnimationOptions } from '../view/AnimationController';
 import type { ViewComponent } from '../view/ViewComponent';
 import { ClientEntityFactory } from './ClientEntityFactory';
@@ -259,6 +260,9 @@ describe('pets', () => {
     expect(r.done).toBe(true);
     expect(v.AnimationNode?.name).toBe('model41');
     expect(b.get<AnimationComponent>('pet2', ComConst.AnimationComponent)!.AnimationState).toBe(BattleAnimationState.Idle);
+    // A pet's HUD stays at its defaults: the HUD system picks the row's bar.
+    const hud = b.get<HUDComponent>('pet2', ComConst.HUDComponent)!;
+    expect([hud.HpBarPath, hud.Height]).toEqual([undefined, DEFAULT_HUD_HEIGHT]);
   });
 });
 
@@ -280,8 +284,8 @@ describe('actors and mirrors', () => {
     const v = view(id);
     expect([v.OriginForwardDir.x, v.RotateMode, hideIn.mock.calls]).toEqual([-1, RotateMode.ROTATE, [[0.5]]]);
     expect(b.transform(id).Dir.x).toBe(-1);
-    const hud = b.ecs.GetComponent(id, ComConst.HUDComponent) as { Height?: number; HpBarPath?: string } | undefined;
-    if (hud) expect([hud.Height, hud.HpBarPath]).toEqual([120, 'barB']);
+    const hud = b.get<HUDComponent>(id, ComConst.HUDComponent)!;
+    expect([hud.Height, hud.HpBarPath]).toEqual([120, 'barB']);
   });
 
   it('a mirror gets the shared logic and a view', () => {

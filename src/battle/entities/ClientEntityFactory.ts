@@ -21,6 +21,7 @@ import type { TeamModel } from '../teams/TeamModel';
 import { AnimationComponent } from '../view/AnimationComponent';
 import { AnimationController, type AnimationViewOptions } from '../view/AnimationController';
 import { EffectComponent } from '../view/EffectComponent';
+import { HUDComponent } from '../view/HUDComponent';
 import { ViewComponent } from '../view/ViewComponent';
 import type { ActorConfigComponent } from './ActorConfigComponent';
 import {
@@ -49,17 +50,11 @@ import { Finish } from './ServerEntityFactory';
 import { GetUnitShowDefaultDir, HpBarPathOf } from './UnitShowDefaults';
 
 // The decorators register the view components with the entity-component world.
-void [AnimationComponent, EffectComponent, ViewComponent, ViewTransformComponent];
+void [AnimationComponent, EffectComponent, HUDComponent, ViewComponent, ViewTransformComponent];
 
 const PERMYRIAD = 10000;
 /** The animation a bullet's model loops. */
 const BULLET_ANIMATION = 'animation';
-
-/** What the HUD system reads of an entity's HUD component; left at its defaults, the system picks the row's bar. */
-interface HUDFields {
-  Height?: number;
-  HpBarPath?: string;
-}
 
 /** A cached line-up model, as the screen before the battle left it. */
 interface CachedModel {
@@ -250,11 +245,9 @@ function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, ent
     isUserTeam: team?.Camp === USER_CAMP,
     ...(cache ? { useCache: 'detach' as const } : {}),
   });
-  const hud = world.GetComponentOrCreator(id, ComConst.HUDComponent) as HUDFields | undefined;
-  if (hud) {
-    hud.Height = row.hpBarHeight;
-    hud.HpBarPath = HpBarPathOf(row.hpBarType, unit.star ?? 0);
-  }
+  const hud = get<HUDComponent>(world, id, ComConst.HUDComponent);
+  hud.Height = row.hpBarHeight;
+  hud.HpBarPath = HpBarPathOf(row.hpBarType, unit.star ?? 0);
 }
 
 /** Where a bullet's model starts and its model scale: the attacker's bone of `socket` when it has one. */
@@ -538,7 +531,7 @@ function PetView(world: ECSWorld, id: string, teamIndex: number, unit: TeamUnitI
   get<EffectComponent>(world, id, ComConst.EffectComponent);
   get<AnimationComponent>(world, id, ComConst.AnimationComponent).AnimationState = BattleAnimationState.Idle;
   SetUpUnitView(world, id, row, { unit, teamIndex, loader, scale: UnitModelScale(row), isUserTeam: team?.Camp === USER_CAMP, useCache: 'keep' });
-  world.GetComponentOrCreator(id, ComConst.HUDComponent);
+  get<HUDComponent>(world, id, ComConst.HUDComponent);
 }
 
 BattleParts.Register('ClientEntityFactory', () => new ClientEntityFactory());

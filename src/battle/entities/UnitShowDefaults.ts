@@ -1,5 +1,6 @@
 import { Vector2 } from '../../framework/math/Vector2';
 import { TableConfig } from '../../tables/TableConfig';
+import { DEFAULT_HP_BAR } from '../view/HUDComponent';
 
 /**
  * The facing the model of a unit show is drawn with, from the show row's `forwardDir`: negative
@@ -19,9 +20,6 @@ export function GetUnitShowDefaultDir(showId: number): Vector2 | undefined {
 export function GetUnitHpBarStarIndex(star: number): number {
   return Number.isFinite(star) ? Math.max(0, Math.floor(star) - 1) : 0;
 }
-
-/** The HP bar prefab default when a unit row names none. */
-export const DEFAULT_HP_BAR = 'BattleHpBar';
 
 /** The row's bar for that star, capped at the last entry; the default for an empty list. */
 export function HpBarPathOf(hpBarType: readonly string[] | undefined, star: number): string {
