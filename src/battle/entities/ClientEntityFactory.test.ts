@@ -288,12 +288,22 @@ describe('actors and mirrors', () => {
     expect([hud.Height, hud.HpBarPath]).toEqual([120, 'barB']);
   });
 
-  it('a mirror gets the shared logic and a view', () => {
-    tables([]);
-    const team = b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
-    const r = make((done) => factory.MirrorEntity(b.ecs, 'M1', 1000, team.teamList!.units[0]!, new Vector2(3, 4), 5, 5000, 5000, done));
+  it.each([
+    ['an actor keeps its death delay', 'actor', 3, RotateMode.FLIP],
+    ['a mirror vanishes at once and takes its shown look rotate mode', 'mirror', 0, RotateMode.ROTATE],
+  ])('%s', (_name, kind, delay, mode) => {
+    const override = [{ overrideType: OverrideUnitShowType.STAR, param: 2, targetUnitShow: 61 }];
+    tables([unitRow(60, { deathDelayTime: 3, overrideUnitShow: override })], [showRow(60), showRow(61, { rotateMode: RotateMode.ROTATE })]);
+    b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
+    const unit = { ...unitInfo(60, 6), star: 2 };
+    const r = make((done) =>
+      kind === 'mirror' ? factory.MirrorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), 5, 5000, 5000, done) : factory.ActorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), done),
+    );
     expect(r).toEqual({ done: true, failure: undefined });
-    expect([b.config('M1').tempConfig[ActorTempConfig.MirrorDuration], view('M1').BaseUnitShowId, b.ecs.HasComponent('M1', ComConst.HPComponent)]).toEqual([5, 11, true]);
+    const [load] = loadsOf('M1');
+    expect([load!.options.deathDelayTime, view('M1').BaseUnitShowId, b.ecs.HasComponent('M1', ComConst.HPComponent)]).toEqual([delay, 60, true]);
+    expect([load!.options.unitId, view('M1').RotateMode]).toEqual([61, mode]);
+    if (kind === 'mirror') expect(b.config('M1').tempConfig[ActorTempConfig.MirrorDuration]).toBe(5);
   });
 
   it('a unit without a row fails as in the server world, with no view', () => {
