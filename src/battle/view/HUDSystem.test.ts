@@ -12,6 +12,8 @@ import { PoolManager } from '../../framework/pool/PoolManager';
 import { SeededRandom } from '../../platform/Random';
 import { BATTLE_NODE_POOL, EXTRA_HUD_TYPE, USER_CAMP } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
+import { ComConst } from '../ComConst';
+import '../skill/SkillComponent';
 import { DamageInfo } from '../entities/DamageInfo';
 import { UnitType } from '../../tables/gen/unit';
 import { BattleHUDNode } from './BattleHUDNode';
@@ -128,6 +130,36 @@ describe('HUDSystem HP bars', () => {
     u.hud.Reset();
     const pool = PoolManager.Instance.FetchPool(BATTLE_NODE_POOL.BATTLE_HPBAR + '_BattleHpBarBoss');
     expect([pool?.size, isValid(node)]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['any unit of a player-versus-player battle', { pvp: true }, {}, true],
+    ['a player unit with a target', {}, { IsPlayer: true, TargetEntityID: 'e1' }, true],
+    ['a player unit whose target is none', {}, { IsPlayer: true, TargetEntityID: 'none' }, false],
+    ['a player unit without a target', {}, { IsPlayer: true }, false],
+    ['another unit with a target', {}, { TargetEntityID: 'e1' }, false],
+  ])('in battle: %s', (_label, options, temp, inBattle) => {
+    const h = hudWorld(options);
+    expect(withBar(h, { temp }).bar.IsInBattle).toBe(inBattle);
+  });
+
+  it.each([
+    ['a client-simulated battle feeds the energy skill to the bar', true, [{ CoolDown: 2, OriginalCoolDown: 8 }]],
+    ['a server battle leaves the energy bar alone', false, []],
+  ])('%s', (_label, client, fed) => {
+    const h = hudWorld({ client });
+    const u = h.unit();
+    const skill = { CoolDown: 2, OriginalCoolDown: 8 };
+    h.ecs.AddComponent(u.id, ComConst.SkillComponent);
+    Object.defineProperty(h.ecs.GetComponent(u.id, ComConst.SkillComponent)!, 'EnergySkill', { get: () => skill });
+    h.system.OnEnter(h.ecs);
+    h.step();
+    h.assets.settle(HP_PREFAB, hpBarNode());
+    const bar = u.hud.HpBar as BattleHpBar;
+    const seen: unknown[] = [];
+    bar.UpdateEnergyCdBar = (s) => void seen.push(s);
+    h.step();
+    expect(seen).toEqual(fed);
   });
 
   it('a hide source hides the bar; the step after it goes the bar is back', () => {

@@ -16,7 +16,6 @@ import { ActorTempConfig, BATTLE_NODE_POOL, BATTLE_VIEW_INTERVAL, EXTRA_HUD_TYPE
 import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
-import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { HPComponent } from '../entities/HPComponent';
@@ -442,7 +441,10 @@ export class HUDSystem extends ECSSystem {
           this._ShowShout(world, entity, hud, made);
         },
         (err: unknown) => {
+          // The request is consumed; the next one makes a new widget.
           hud.shoutSkillNameData = undefined;
+          if (hud.shoutSkillName === made) hud.shoutSkillName = undefined;
+          made.destroy();
           this._ShoutFailed(entity, err);
         },
       );
@@ -468,6 +470,7 @@ export class HUDSystem extends ECSSystem {
   // ---- widgets ------------------------------------------------------------------------------
 
   _UpdateOtherNodes(hud: HUDComponent, transform: TransformComponent, view: ViewComponent, config: ActorConfigComponent): void {
+    if (hud.otherHudMap.size === 0) return;
     const removed = this._removedKey;
     removed.length = 0;
     const dead = config.IsDead;
@@ -537,11 +540,6 @@ export class HUDSystem extends ECSSystem {
       this.RemoveLoadedHudRecord(entity, load.kind);
       onReady(widget, true);
     });
-  }
-
-  /** The world this system is part of, during a step. */
-  get battleWorld(): BattleWorld | undefined {
-    return this._world?.BattleWorld;
   }
 }
 

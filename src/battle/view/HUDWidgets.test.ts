@@ -99,6 +99,13 @@ describe('ShoutSkillName', () => {
     expect([sp.getComponent(UITransform)!.anchorY, lb.getComponent(UITransform)!.anchorY, !!sp.getComponent(UIOpacity)]).toEqual([0.1, 0, true]);
   });
 
+  it('asks for the font "Font1" and keeps the default one when it does not come', async () => {
+    const ttf = vi.spyOn(AssetManager, 'LoadTTF').mockRejectedValue(new Error('no font'));
+    const { lb } = await shout();
+    expect([ttf.mock.calls, lb.getComponent(Label)!.font]).toEqual([[['Font1']], null]);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['no colour takes the default', undefined, SHOUT_DEFAULT_COLOR],
     ['a hex colour is used', '#3366FF', new Color(0x33, 0x66, 0xff, 255)],
@@ -175,6 +182,26 @@ describe('ShoutSkillName', () => {
       expect(u.hud.shoutSkillNameData).toBeUndefined();
     }
     expectLog(/shout of entity/, 'warn');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the HUD’s shout widget', () => {
+  useEngine();
+
+  it('a widget that cannot be made consumes its request, is logged once, and the next request makes a new one', async () => {
+    const h = hudWorld();
+    const u = h.unit();
+    const init = vi.spyOn(ShoutSkillName.prototype, 'Init').mockRejectedValueOnce(new Error('no nodes'));
+    u.hud.shoutSkillNameData = { skillName: 'Fire' };
+    h.step();
+    await settle();
+    expect([u.hud.shoutSkillNameData, u.hud.shoutSkillName]).toEqual([undefined, undefined]);
+    expectLog(/shout of entity .* no nodes/, 'warn');
+    u.hud.shoutSkillNameData = { skillName: 'Ice' };
+    h.step();
+    await settle();
+    expect([init.mock.calls.length, (u.hud.shoutSkillName as ShoutSkillName).label!.localId]).toEqual([2, 'Ice']);
     vi.restoreAllMocks();
   });
 });
