@@ -6,18 +6,14 @@
 import { Button } from '../engine/Button';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { ModuleUtils } from '../framework/ModuleUtils';
 import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { QualityType } from '../tables/gen/com';
-import { TableConfig } from '../tables/TableConfig';
 import { FormationAvatarCompLayout } from './FormationBtnLayouts';
-import { AVATAR_ADD_SPRITE, AVATAR_LOCK_SPRITE, LEADER_TAG_SCALE, TAG_SCALE } from './FormationMainAvatarComp';
+import { ShowAvatarJob, ShowAvatarName, ShowAvatarSlot, ShowAvatarTag } from './FormationMainAvatarComp';
 import { HeroAvatarModel } from './HeroAvatarModel';
 import type { HeroModel } from './HeroModel';
-import { QualityLabelComponent } from './QualityLabelComponent';
 
 export class FormationAvatarComp extends UIBaseComponent {
   private _hero: HeroModel | undefined = undefined;
@@ -59,42 +55,12 @@ export class FormationAvatarComp extends UIBaseComponent {
     const l = this.viewLayout;
     this._locked = locked;
     this._hero = hero;
-    if (!l) return;
-    if (l.normalNode) l.normalNode.active = false;
-    if (l.emptyNode) l.emptyNode.active = false;
-    void ModuleUtils.LoadTexture(l.lockSprite, locked ? AVATAR_LOCK_SPRITE : AVATAR_ADD_SPRITE, ModuleDef.COMMON);
-    if (!hero) {
-      if (l.emptyNode) l.emptyNode.active = true;
-      return;
-    }
-    if (l.normalNode) l.normalNode.active = true;
-    if (l.heroNameL) {
-      l.heroNameL.SetLocalId(hero.name);
-      const q = l.heroNameL.node.getComponent(QualityLabelComponent) ?? l.heroNameL.node.addComponent(QualityLabelComponent);
-      if (q) {
-        q.qualityType = QualityType.HERO;
-        q.quality = hero.quality;
-        q.OnRefresh();
-      }
-    }
-    const definition = hero.heroConfig.definition;
-    const def = definition ? TableConfig.Tables?.UnitDefinitionT?.getDataById(definition) : undefined;
-    if (def) {
-      void ModuleUtils.LoadTexture(l.jobIcon, def.img, ModuleDef.HERO);
-      l.jobNameL?.SetLocalId(def.name);
-    }
-    const tags = hero.tags;
+    if (!l || !ShowAvatarSlot(l, hero, locked)) return;
+    ShowAvatarName(l, hero);
+    ShowAvatarJob(l, hero);
     const leader = hero.IsLeader();
     l.tagSpriteList.forEach((sprite, i) => {
-      if (!sprite?.node.isValid) return;
-      const tag = tags[i];
-      sprite.node.active = !!tag;
-      if (l.tagGapNode) l.tagGapNode.active = !!tag;
-      if (!tag) return;
-      const scale = leader ? LEADER_TAG_SCALE : TAG_SCALE;
-      sprite.node.setScale(scale, scale, 1);
-      if (leader) void ModuleUtils.LoadTexture(sprite, tag.iconLeader, ModuleDef.HERO);
-      else void ModuleUtils.LoadTexture(sprite, tag.icon, ModuleDef.FIELD);
+      if (sprite?.node.isValid) ShowAvatarTag(l, sprite, hero.tags[i], leader);
     });
     this.model.Create(l.avatarRoot, hero);
   }

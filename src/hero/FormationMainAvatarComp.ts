@@ -4,6 +4,9 @@
  * picture.
  */
 import { Button } from '../engine/Button';
+import type { Node } from '../engine/Node';
+import type { Sprite } from '../engine/Sprite';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
@@ -31,6 +34,58 @@ export const FormationAvatarNameBG = {
 /** Tag icon scales: a leader's large tag, every other hero's small one. */
 export const LEADER_TAG_SCALE = 1;
 export const TAG_SCALE = 0.3;
+
+/** The slot parts both team avatars have. */
+interface AvatarSlotParts {
+  normalNode: Node | null;
+  emptyNode: Node | null;
+  lockSprite: Sprite | null;
+  heroNameL: LocalizedLabel | null;
+  tagGapNode: Node | null;
+  jobIcon: Sprite | null;
+  jobNameL: LocalizedLabel | null;
+}
+
+/** The empty or filled face of a slot, with its add or lock picture; true when a hero is shown. */
+export function ShowAvatarSlot(l: AvatarSlotParts, hero: HeroModel | undefined, locked: boolean): hero is HeroModel {
+  if (l.normalNode) l.normalNode.active = false;
+  if (l.emptyNode) l.emptyNode.active = false;
+  void ModuleUtils.LoadTexture(l.lockSprite, locked ? AVATAR_LOCK_SPRITE : AVATAR_ADD_SPRITE, ModuleDef.COMMON);
+  const node = hero ? l.normalNode : l.emptyNode;
+  if (node) node.active = true;
+  return !!hero;
+}
+
+/** The hero's name in its quality colour; `refreshStyle` is what the label's refresh is given. */
+export function ShowAvatarName(l: AvatarSlotParts, hero: HeroModel, refreshStyle?: number): void {
+  const label = l.heroNameL;
+  if (!label) return;
+  label.SetLocalId(hero.name);
+  const q = label.node.getComponent(QualityLabelComponent) ?? label.node.addComponent(QualityLabelComponent);
+  if (!q) return;
+  q.qualityType = QualityType.HERO;
+  q.quality = hero.quality;
+  q.OnRefresh(refreshStyle);
+}
+
+/** The hero's role icon and name. */
+export function ShowAvatarJob(l: AvatarSlotParts, hero: HeroModel): void {
+  const def = TableConfig.Tables?.UnitDefinitionT?.getDataById(hero.heroConfig.definition ?? 0);
+  if (!def) return;
+  void ModuleUtils.LoadTexture(l.jobIcon, def.img, ModuleDef.HERO);
+  l.jobNameL?.SetLocalId(def.name);
+}
+
+/** One tag picture: a leader's large tag icon, anyone else's small one; hidden, with the spacer, without a tag. */
+export function ShowAvatarTag(l: AvatarSlotParts, sprite: Sprite, tag: HeroModel['tags'][number] | undefined, leader: boolean): void {
+  sprite.node.active = !!tag;
+  if (l.tagGapNode) l.tagGapNode.active = !!tag;
+  if (!tag) return;
+  const scale = leader ? LEADER_TAG_SCALE : TAG_SCALE;
+  sprite.node.setScale(scale, scale, 1);
+  if (leader) void ModuleUtils.LoadTexture(sprite, tag.iconLeader, ModuleDef.HERO);
+  else void ModuleUtils.LoadTexture(sprite, tag.icon, ModuleDef.FIELD);
+}
 
 export class FormationMainAvatarComp extends UIBaseComponent {
   private _heroModel: HeroModel | undefined = undefined;
@@ -72,57 +127,14 @@ export class FormationMainAvatarComp extends UIBaseComponent {
     const l = this.viewLayout;
     this._locked = locked;
     this._heroModel = hero;
-    if (!l) return;
-    if (l.normalNode) l.normalNode.active = false;
-    if (l.emptyNode) l.emptyNode.active = false;
-    void ModuleUtils.LoadTexture(l.lockSprite, locked ? AVATAR_LOCK_SPRITE : AVATAR_ADD_SPRITE, ModuleDef.COMMON);
-    if (!hero) {
-      if (l.emptyNode) l.emptyNode.active = true;
-      return;
-    }
-    if (l.normalNode) l.normalNode.active = true;
-    this._ShowName(hero);
-    this._ShowJob(hero);
-    this._ShowTag(hero);
+    if (!l || !ShowAvatarSlot(l, hero, locked)) return;
+    ShowAvatarName(l, hero, 1);
+    ShowAvatarJob(l, hero);
+    if (l.tagSprite) ShowAvatarTag(l, l.tagSprite, hero.tags[0], hero.IsLeader());
     const panel = hero.unitShowTemplate?.embattlePanel;
     if (panel) void ModuleUtils.LoadTexture(l.nameBGSprite, panel, ModuleDef.HERO);
     else void ModuleUtils.LoadTexture(l.nameBGSprite, FormationAvatarNameBG.NORMAL, ModuleDef.COMMON);
     this.CreateAvatar(hero);
-  }
-
-  private _ShowName(hero: HeroModel): void {
-    const label = this.viewLayout?.heroNameL;
-    if (!label) return;
-    label.SetLocalId(hero.name);
-    const q = label.node.getComponent(QualityLabelComponent) ?? label.node.addComponent(QualityLabelComponent);
-    if (!q) return;
-    q.qualityType = QualityType.HERO;
-    q.quality = hero.quality;
-    q.OnRefresh(1);
-  }
-
-  private _ShowJob(hero: HeroModel): void {
-    const l = this.viewLayout;
-    const def = TableConfig.Tables?.UnitDefinitionT?.getDataById(hero.heroConfig.definition ?? 0);
-    if (!l || !def) return;
-    void ModuleUtils.LoadTexture(l.jobIcon, def.img, ModuleDef.HERO);
-    l.jobNameL?.SetLocalId(def.name);
-  }
-
-  /** The first tag: a leader's large tag icon with its spacer, anyone else's small one. */
-  private _ShowTag(hero: HeroModel): void {
-    const l = this.viewLayout;
-    if (!l?.tagSprite) return;
-    const tag = hero.tags[0];
-    const show = !!tag;
-    l.tagSprite.node.active = show;
-    if (l.tagGapNode) l.tagGapNode.active = show;
-    if (!tag) return;
-    const leader = hero.IsLeader();
-    const scale = leader ? LEADER_TAG_SCALE : TAG_SCALE;
-    l.tagSprite.node.setScale(scale, scale, 1);
-    if (leader) void ModuleUtils.LoadTexture(l.tagSprite, tag.iconLeader, ModuleDef.HERO);
-    else void ModuleUtils.LoadTexture(l.tagSprite, tag.icon, ModuleDef.FIELD);
   }
 
   /** Builds the hero's character model under the avatar root, replacing the previous one. */
