@@ -48,7 +48,7 @@ export class FormationBtn extends UIBaseComponent {
   }
 
   override OnCreated(): void {
-    const raw = Array.isArray(this._params) ? this._params[0] : this._params;
+    const raw = this.firstParam;
     const p = (raw && typeof raw === 'object' ? raw : {}) as FormationBtnParams;
     this.formationId = p.formationId ?? FormationId.MAIN;
     this.team = p.team ?? TeamIndex.INDEX_ONE;

@@ -48,7 +48,7 @@ export class FormationChooseView extends UIBaseView {
   }
 
   get options(): FormationChooseParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     const o = (p && typeof p === 'object' ? p : {}) as Partial<FormationChooseParams>;
     // Opened bare (the developer jump link): team 1 of the one-team tower formation.
     return { formationId: o.formationId || FormationId.TOWER_SINGLE, teamIndex: o.teamIndex || TeamIndex.INDEX_ONE };

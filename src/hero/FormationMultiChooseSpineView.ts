@@ -66,13 +66,13 @@ export class FormationMultiChooseSpineView extends UIBaseView {
   }
 
   get options(): FormationMultiChooseSpineParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return (p && typeof p === 'object' ? p : {}) as FormationMultiChooseSpineParams;
   }
 
   /** Opened without enter parameters (the jump link): every listed team is offered, no caller hears. */
   get openedBare(): boolean {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return !(p && typeof p === 'object');
   }
 

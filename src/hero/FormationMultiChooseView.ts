@@ -74,7 +74,7 @@ export class FormationMultiChooseView extends UIBaseView {
   }
 
   get options(): FormationMultiChooseParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return (p && typeof p === 'object' ? p : {}) as FormationMultiChooseParams;
   }
 
@@ -83,7 +83,7 @@ export class FormationMultiChooseView extends UIBaseView {
    * team is offered and a confirm only closes.
    */
   get openedBare(): boolean {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return !(p && typeof p === 'object');
   }
 

@@ -45,7 +45,7 @@ export class FormationPreviewView extends UIBaseView {
   }
 
   get options(): FormationPreviewParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return (p && typeof p === 'object' ? p : {}) as FormationPreviewParams;
   }
 

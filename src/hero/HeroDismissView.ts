@@ -43,7 +43,7 @@ export class HeroDismissView extends UIBaseView {
   }
 
   private get _options(): HeroDismissViewParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return (p && typeof p === 'object' ? p : {}) as HeroDismissViewParams;
   }
 

@@ -63,7 +63,7 @@ export class HeroFilterToggleComp extends UIBaseComponent {
   }
 
   override OnCreated(): void {
-    const p = (Array.isArray(this._params) ? this._params[0] : this._params) as HeroFilterToggleParams | undefined;
+    const p = this.firstParam as HeroFilterToggleParams | undefined;
     const l = this._view;
     if (!p || !l) return;
     this._data = p;

@@ -37,7 +37,7 @@ export class HeroListView extends UIBaseView {
   }
 
   private get _options(): HeroListViewParams {
-    const p = Array.isArray(this._params) ? this._params[0] : this._params;
+    const p = this.firstParam;
     return (p && typeof p === 'object' ? p : {}) as HeroListViewParams;
   }
 

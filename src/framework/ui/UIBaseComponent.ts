@@ -42,6 +42,11 @@ export class UIBaseComponent extends EventCenter implements IAutoLoadOwner {
   CompClass = '';
   _layout: Component | undefined = undefined;
   _params: unknown = undefined;
+
+  /** The first parameter when the component was given a list of them, else the one it was given. */
+  get firstParam(): unknown {
+    return Array.isArray(this._params) ? this._params[0] : this._params;
+  }
   /** @internal the prefab use this component holds, given back at disposal */
   _heldPrefab: { path: string; bundle: string } | undefined = undefined;
   protected readonly _components: UIBaseComponent[] = [];

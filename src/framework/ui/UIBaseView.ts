@@ -180,6 +180,11 @@ export class UIBaseView extends EventCenter implements IAutoLoadOwner {
     return this._params;
   }
 
+  /** The first enter parameter when the view was opened with a list of them, else the one it was given. */
+  get firstParam(): unknown {
+    return Array.isArray(this._params) ? this._params[0] : this._params;
+  }
+
   /** The blur node under the prefab node, looked up each time. */
   get blurNode(): Node | undefined {
     const node = this._node;
