@@ -7,12 +7,11 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'attrweb';
@@ -36,7 +35,7 @@ async function textBox(page: Page, text: string): Promise<Box> {
 describe('attribute page and growth tips in Chromium', () => {
   if (withoutChromium('attribute page')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { home: Picture; tips: Picture; attrs: Picture; skill: Picture; list: Picture };
@@ -51,15 +50,12 @@ describe('attribute page and growth tips in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
     // The role's power as the server holds it, on whichever server the new account lands.
-    stack.dev.state.LoginAccount(ACCOUNT);
-    for (const id of [1, 2]) stack.dev.state.EnsureRole(ACCOUNT, id).role.power = POWER;
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    for (const role of session.roles) role.power = POWER;
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
     const home = await screenshot(page, join(SCREENS, 'attrs-1-home.png'));
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_GROWTH_TIPS);
@@ -116,9 +112,7 @@ describe('attribute page and growth tips in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('the growth tips and the attribute page are each their own picture, with no console error', () => {

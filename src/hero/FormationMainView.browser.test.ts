@@ -6,12 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'formationweb';
@@ -42,7 +40,7 @@ function near(p: Picture, b: Box, [r, g, bl]: [number, number, number]): number 
 describe('formation editor in Chromium', () => {
   if (withoutChromium('formation editor')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { list: Picture; editor: Picture; added: Picture };
@@ -51,11 +49,9 @@ describe('formation editor in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
-    stack.dev.state.LoginAccount(ACCOUNT);
-    const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId);
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    const roles = session.roles.map((r) => r.roleId);
     // Team 1 of both own formations starts with the roster's heroes: take the last one out of both.
     const freed = new Map<string, string>();
     for (const roleId of roles) {
@@ -68,9 +64,8 @@ describe('formation editor in Chromium', () => {
         for (const [slot, p] of t.positions) if (p.heroGuid === guid) t.positions.delete(slot);
       }
     }
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_FORMATION_LIST);
     await untilDrawn(page, 'TeamList');
@@ -101,9 +96,7 @@ describe('formation editor in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('the team list and the editor are each their own picture, with no console error', () => {

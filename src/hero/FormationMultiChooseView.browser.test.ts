@@ -5,12 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'teamchooseweb';
@@ -20,7 +18,7 @@ const FORWARD_TEAM_CHOOSE = 14;
 describe('whole-team chooser in Chromium', () => {
   if (withoutChromium('whole-team chooser')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { home: Picture; chooser: Picture; chosen: Picture };
@@ -29,14 +27,10 @@ describe('whole-team chooser in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
-    stack.dev.state.LoginAccount(ACCOUNT);
-    [1, 2].forEach((id) => stack.dev.state.EnsureRole(ACCOUNT, id));
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
     await untilSettled(page, 'home');
     const home = await screenshot(page, join(SCREENS, 'teamchoose-1-home.png'));
 
@@ -62,9 +56,7 @@ describe('whole-team chooser in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('home, chooser and the chosen team are each their own picture, with no console error', () => {

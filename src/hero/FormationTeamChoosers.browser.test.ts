@@ -7,12 +7,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'choosersweb';
@@ -25,7 +23,7 @@ const TOWER_SINGLE = 201;
 describe('arena and tower team choosers in Chromium', () => {
   if (withoutChromium('team choosers')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { arena: Picture; arenaChosen: Picture; tower: Picture };
@@ -34,11 +32,9 @@ describe('arena and tower team choosers in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
-    stack.dev.state.LoginAccount(ACCOUNT);
-    const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId);
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    const roles = session.roles.map((r) => r.roleId);
     // Team 1's last hero moves to team 2 of the preparation formation.
     for (const roleId of roles) {
       const teams = stack.dev.game.FormationsOf(roleId).formations.get(PREPARE)!.teams;
@@ -48,9 +44,8 @@ describe('arena and tower team choosers in Chromium', () => {
       one.positions.delete(slot);
       teams.get(2)!.positions.set(1, moved);
     }
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
     const forward = (id: number) => page.evaluate((n) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(n), id);
 
     await forward(FORWARD_ARENA);
@@ -86,9 +81,7 @@ describe('arena and tower team choosers in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('the choosers are each their own picture and the arena choice is drawn, with no console error', () => {

@@ -6,12 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'collectweb';
@@ -24,7 +22,7 @@ const toBox = (r: { x: number; y: number; width: number; height: number }): Box 
 describe('hero collection in Chromium', () => {
   if (withoutChromium('hero collection')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { roster: Picture; collect: Picture; claimed: Picture };
@@ -33,14 +31,10 @@ describe('hero collection in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
-    stack.dev.state.LoginAccount(ACCOUNT);
-    [1, 2].forEach((id) => stack.dev.state.EnsureRole(ACCOUNT, id));
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_HERO);
     await untilDrawn(page, 'HeroList');
@@ -69,9 +63,7 @@ describe('hero collection in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('roster, collection screen and claim are each their own picture, with no console error', () => {

@@ -6,12 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'rosterweb';
@@ -26,7 +24,7 @@ const toBox = (r: { x: number; y: number; width: number; height: number }): Box 
 describe('hero roster in Chromium', () => {
   if (withoutChromium('hero roster')) return;
 
-  let browser: Browser;
+  let session: WebSession;
   let stack: WebStack;
   let client: ClientPage;
   let shots: { home: Picture; roster: Picture; handbook: Picture };
@@ -36,15 +34,12 @@ describe('hero roster in Chromium', () => {
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
-    browser = b;
-    stack = await startWebStack(dist);
-    stack.dev.state.LoginAccount(ACCOUNT);
-    const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId);
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    const roles = session.roles.map((r) => r.roleId);
     for (const roleId of roles) stack.dev.game.items.BagOf(roleId).AddStack(SOUL_POWER, 100);
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    client = await session.signIn();
     const page = client.page;
-    await signInAs(page, ACCOUNT, 'pw');
     const home = await screenshot(page, join(SCREENS, 'roster-1-home.png'));
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_HERO);
@@ -80,9 +75,7 @@ describe('hero roster in Chromium', () => {
   }, 240000);
 
   afterAll(async () => {
-    await client?.close();
-    await stack?.stop();
-    await browser?.close();
+    await session?.close();
   });
 
   it('home, roster and handbook are each their own picture, with no console error', () => {

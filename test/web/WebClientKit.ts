@@ -10,7 +10,10 @@ import { DevServer } from '../../devserver/DevServer';
 import { WebServer } from '../../tools/web/WebServer';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import type { ClientDebugApi, PageRect } from '../../src/web/ClientDebug';
+import type { DevRole } from '../../devserver/DevState';
+import { launchChromium } from './Chromium';
 import { decodePng, type Picture } from './Pixels';
+import { sharedWebBuild } from './SharedWebBuild';
 
 /** The development server platform the page logs in to. */
 export const DEV_PLATFORM = 'alpha_client';
@@ -198,4 +201,41 @@ export async function signInAs(page: Page, account: string, password: string): P
   await clickNode(page, 'ConfirmBtn');
   await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
   await untilSettled(page, 'the home screen');
+}
+
+/** A player's session in Chromium: the browser, the stack behind the page, and the page once signed in. */
+export interface WebSession {
+  browser: Browser;
+  stack: WebStack;
+  /** The account's role on each sample server, so whichever one the login lands on is set up. */
+  roles: DevRole[];
+  /** Opens the page and signs in; resolves with it at the home screen. */
+  signIn(viewport?: { width: number; height: number }): Promise<ClientPage>;
+  close(): Promise<void>;
+}
+
+/**
+ * The developer web build (one per run) in Chromium against a dev server of its own, with
+ * `account` holding a role on both sample servers. Change the roles, then `signIn`.
+ */
+export async function openWebSession(account: string): Promise<WebSession> {
+  const [dist, browser] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
+  const stack = await startWebStack(dist);
+  let client: ClientPage | undefined;
+  stack.dev.state.LoginAccount(account);
+  return {
+    browser,
+    stack,
+    roles: [1, 2].map((id) => stack.dev.state.EnsureRole(account, id).role),
+    signIn: async (viewport = { width: 750, height: 1100 }) => {
+      client = await openClient(browser, stack.web.url, viewport);
+      await signInAs(client.page, account, 'pw');
+      return client;
+    },
+    close: async () => {
+      await client?.close();
+      await stack.stop();
+      await browser.close();
+    },
+  };
 }
