@@ -1,8 +1,8 @@
 /**
  * The battle view's module index: loading it registers the client asset backend and the view
  * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
- * view's components by name, the unit components (animation 3, effect 4, view 8) by id and the
- * animation system by name. Developer builds also get the soul-ring drop debug command.
+ * view's components by name, the unit components (animation 3, effect 4, view 8, HUD 9) by id and
+ * the animation and HUD systems by name. Developer builds also get the soul-ring drop debug command.
  */
 import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import './BattleAssetLoadView';
@@ -14,6 +14,14 @@ import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';
 import './ViewComponent';
+import './HUDComponent';
+import './HUDSystem';
+import './HUDBVCModule';
+import './DamageTextBVCModule';
+import './BattleHpBar';
+import './BattleTaskTopHUD';
+import './DialogueBubble';
+import './BattleLevelUpHUD';
 import './EffectBVCModule';
 import './BattleEffect';
 import './VXBattleEffect';

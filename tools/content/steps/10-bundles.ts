@@ -55,6 +55,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'sect/index.ts',
   'modes/index.ts',
   'effects/index.ts',
+  'battle/view/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
