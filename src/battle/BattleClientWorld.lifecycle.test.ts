@@ -22,6 +22,8 @@ import { HitBoxSystem } from './hitbox/HitBoxSystem';
 import { BulletViewSystem } from './bullet/BulletViewSystem';
 import { BulletSystem } from './bullet/BulletSystem';
 import { AnimationSystem } from './view/AnimationSystem';
+import { EffectSystem } from './view/EffectSystem';
+import { ViewSystem } from './view/ViewSystem';
 import { WorldManager } from './WorldManager';
 
 class MoveSystem extends ECSSystem {}
@@ -70,7 +72,7 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, AnimationSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, AnimationSystem, ViewSystem, EffectSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

@@ -20,6 +20,7 @@ import { PoolManager } from '../../framework/pool/PoolManager';
 import { ResourceManager } from '../../framework/ResourceManager';
 import { TableConfig } from '../../tables/TableConfig';
 import { ModelType } from '../../tables/gen/com';
+import { RotateMode } from '../../tables/gen/unit';
 import { BattleAssetLoadDegelate } from '../BattleAssetLoadDegelate';
 import { BattleAssetManager } from '../BattleAssetManager';
 import { BattleAnimationState as S } from '../BattleConst';
@@ -82,6 +83,22 @@ describe('the sample unit content', () => {
     expect(row.modelType).toBe(ModelType.VX);
     const doc = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/bundles/Res_VX/vx/effect/character', row.model + '.json'), 'utf8'));
     expect(doc.type).toBe('effect');
+  });
+
+  it('the second sample unit loads its model and its standby model; its bullet and trap shows name battle effects', async () => {
+    installSampleTables(['unit.UnitShowT', 'unit.UnitT', 'com.SoulringT']);
+    const unit = TableConfig.Tables!.UnitT!.getDataById(1902)!;
+    expect([unit.unitShowId, unit.standbyUnitShow]).toEqual([SAMPLE_SHOW.SIMPLE, [SAMPLE_SHOW.PREFAB]]);
+    for (const id of [unit.unitShowId, ...unit.standbyUnitShow]) {
+      const { controller, failed } = await load(id);
+      expect([id, failed, controller.initialized]).toEqual([id, false, true]);
+    }
+    for (const id of [1905, 1906]) {
+      const row = TableConfig.Tables!.UnitShowT!.getDataById(id)!;
+      expect([row.modelType, row.rotateMode, row.forwardDir]).toEqual([ModelType.VX, RotateMode.ROTATE, 1]);
+      const doc = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/bundles/Res_VX/vx/effect/battle', row.model + '.json'), 'utf8'));
+      expect(doc.type).toBe('effect');
+    }
   });
 
   it.each([

@@ -863,6 +863,19 @@ export class AnimationController {
     this._ApplyColor();
   }
 
+  /** The tint of the entity's colour stack (none: white); the alpha stays the story dimming's. */
+  SetViewColor(color: Readonly<Color> | undefined): void {
+    const base = this._baseColor;
+    const r = color ? color.r : 255;
+    const g = color ? color.g : 255;
+    const b = color ? color.b : 255;
+    if (base.r === r && base.g === g && base.b === b) return;
+    base.r = r;
+    base.g = g;
+    base.b = b;
+    this._ApplyColor();
+  }
+
   RunHitEffect(): void {
     this._hitTime = HIT_FLASH_SECONDS;
     this._ApplyColor();

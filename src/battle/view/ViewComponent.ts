@@ -6,23 +6,15 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { RotateMode } from '../../tables/gen/unit';
 import { ComConst } from '../ComConst';
 import type { AnimationController } from './AnimationController';
+import type { ShakeData } from './ShakeData';
+
+export type { ShakeData } from './ShakeData';
 
 /** A delayed view action: seconds to wait, its kind (`PLAY_SOUND` ...) and its arguments. */
 export interface BattleViewScheduleEntry {
   schedule: number;
   type: string;
   args: Record<string, unknown>;
-}
-
-/** The shake of a hit. */
-export interface ShakeData {
-  distance: number;
-  /** Total seconds. */
-  time: number;
-  curTime: number;
-  /** +1 when the target stands right of the attacker, else -1. */
-  direction: number;
-  isVertical: boolean;
 }
 
 /**

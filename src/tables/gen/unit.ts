@@ -229,7 +229,7 @@ export class Unit {
   readonly hitRadius: number;
   /** [int] */
   readonly hpHide: number;
-  /** [list<string>] */
+  /** HP bar prefabs by star: one star shows the first, more stars the later ones, capped at the last (provisional) [list<string>] */
   readonly hpBarType: readonly string[];
   /** [int] */
   readonly hpBarHeight: number;
@@ -610,7 +610,7 @@ export class UnitShow {
   readonly actionType: number;
   /** scale of the soul ring display [int] */
   readonly soulringScale: number;
-  /** the facing of the model as drawn [optional int] */
+  /** the facing of the model as drawn: negative left, positive right, absent none (provisional: only the sign is read) [optional int] */
   readonly forwardDir: number | undefined;
   /** scale of the look [optional int] */
   readonly baseScale: number | undefined;
