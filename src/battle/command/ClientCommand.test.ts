@@ -5,11 +5,12 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { GameScene } from '../../framework/scene/GameScene';
 import { BlackFadeView, type BlackFadeParam } from '../../framework/ui/BlackFadeView';
 import { TableConfig } from '../../tables/TableConfig';
-import { ActorTempConfig, BATTLE_VIEW_INTERVAL, EntityType, EXTRA_HUD_TYPE, PLAY_SOUND, SpecialEffectType } from '../BattleConst';
+import { ActorTempConfig, BattleAnimationState, BATTLE_VIEW_INTERVAL, EntityType, EXTRA_HUD_TYPE, PLAY_SOUND, SpecialEffectType } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
 import { BattleParts } from '../BattleParts';
 import { ComConst } from '../ComConst';
 import { DamageInfo } from '../entities/DamageInfo';
+import { BuffComponent } from '../buff/BuffComponent';
 import type { MoveComponent } from '../movement/MoveComponent';
 import { MovementType } from '../MovementType';
 import { SkillComponent } from '../skill/SkillComponent';
@@ -25,7 +26,25 @@ import type { BaseCommandDef } from './BaseCommandDef';
 import { ClientCommand, SHOUT_DEFAULTS, TELEPORT_VIEW } from './ClientCommand';
 import { DamageInfoCommand } from './DamageInfoCommand';
 import {
+  AddCircleWarningCommand,
   AddHitCommand,
+  AddHUDDamageCommand,
+  AddMinionsFollowTeamCommand,
+  AddRectangleWarningommand,
+  AddShowBuffDuration,
+  JoyStickCommand,
+  PlayAnimationCommand,
+  PlayDialogueCommand,
+  RemoveCircleWarningCommand,
+  RemoveMinionsFollowTeamCommand,
+  RemoveRectangleWarningommand,
+  RemoveShowBuffDuration,
+  ScaleCameraCommand,
+  SetKeepIdleAttackCommand,
+  ShowBossTipsCommand,
+  StartHitDownCommand,
+  StopAnimationCommand,
+  StopHitDownComand,
   AddLaserRenderCommand,
   AddLineRenderCommand,
   MoveTypeChangeCommand,
@@ -48,7 +67,7 @@ import { unitRow, useServerBattle, type ServerBattle } from '../../../test/battl
 import { unitInfo } from '../../../test/battle/TeamBattle';
 import { gameRow } from '../../../test/tables/GameRows';
 
-void [AnimationComponent, EffectComponent, HUDComponent, ViewComponent, SkillComponent];
+void [AnimationComponent, EffectComponent, HUDComponent, ViewComponent, SkillComponent, BuffComponent];
 
 @ccclass('BattleRebornState')
 class RebornDouble extends BattleHUDNode {
@@ -486,5 +505,120 @@ describe('shout, visibility and sounds', () => {
 describe('the client world', () => {
   it('makes a client executor as its command proxy', () => {
     expect(BattleParts.Make('ClientCommand', b.world)).toBeInstanceOf(ClientCommand);
+  });
+});
+
+describe('events, warnings and the rest of the view', () => {
+  function listen(...events: string[]): unknown[][] {
+    const heard: unknown[][] = [];
+    for (const e of events) b.world.EventManager.AddListener(e, (name: string, ...args: unknown[]) => void heard.push([name, ...args]), heard);
+    return heard;
+  }
+
+  it('followers, buff timers and boss tips reach their modules as battle events', () => {
+    const [u] = units(1);
+    const heard = listen(
+      BattleEventType.ADD_MINIONS_FOLLOW_TEAM,
+      BattleEventType.REMOVE_MINIONS_FOLLOW_TEAM,
+      BattleEventType.ADD_BUFF_DURATION_SHOW,
+      BattleEventType.REMOVE_BUFF_DURATION_SHOW,
+      BattleEventType.UPDATE_BATTLE_BOSS_TIPS,
+    );
+    const buffs = b.get<BuffComponent>(u!.id, ComConst.BuffComponent) ?? b.ecs.AddComponent<BuffComponent>(u!.id, ComConst.BuffComponent)!;
+    const duration = { duration: 40 };
+    buffs.buffs.set(6, { bpDuration: duration } as never);
+    b.run(
+      Object.assign(new AddMinionsFollowTeamCommand(), { UUID: 'f1', TeamIdx: 1000, ShowId: 11, EffectId: 501 }),
+      Object.assign(new RemoveMinionsFollowTeamCommand(), { UUID: 'f1' }),
+      on(new AddShowBuffDuration(), u!.id, { UUID: 'd1', BuffUid: 6, Size: 18, Offset: new Vector2Command(0, 20) }),
+      on(new AddShowBuffDuration(), u!.id, { UUID: 'd2', BuffUid: 7 }),
+      Object.assign(new RemoveShowBuffDuration(), { UUID: 'd1' }),
+      on(new ShowBossTipsCommand(), u!.id, { text: 'boss_tip_1', duration: 3 }),
+    );
+    expect(heard).toEqual([
+      [BattleEventType.ADD_MINIONS_FOLLOW_TEAM, 'f1', 1000, 0, 0, 11, 501, undefined],
+      [BattleEventType.REMOVE_MINIONS_FOLLOW_TEAM, 'f1'],
+      [BattleEventType.ADD_BUFF_DURATION_SHOW, 'd1', { bpDuration: duration, socketNode: u!.controller.body, offset: new Vector2(0, 20), size: 18, color: undefined }],
+      [BattleEventType.REMOVE_BUFF_DURATION_SHOW, 'd1'],
+      [BattleEventType.UPDATE_BATTLE_BOSS_TIPS, 'boss_tip_1', 3, u!.id],
+    ]);
+  });
+
+  it('warnings go to the view controller; a rectangle without a start begins at the unit', () => {
+    const [u] = units(1);
+    b.transform(u!.id).Position = new Vector2(5, 6);
+    const calls: unknown[][] = [];
+    (b.world as { BattleViewController?: unknown }).BattleViewController = {
+      ...viewStandIn(),
+      AddWarningCircle: (...a: unknown[]) => void calls.push(['circle', ...a]),
+      AddWarningRect: (...a: unknown[]) => void calls.push(['rect', ...a]),
+      RemoveWarning: (...a: unknown[]) => void calls.push(['remove', ...a]),
+    };
+    b.run(
+      Object.assign(new AddCircleWarningCommand(), { Radius: 80, Duration: 1, UID: 'c', Position: new Vector2Command(1, 2) }),
+      on(new AddRectangleWarningommand(), u!.id, { EndPosition: new Vector2Command(100, 6), x: 2, y: 3, Duration: 0.5, UID: 'r' }),
+      on(new AddRectangleWarningommand(), u!.id, { EndPosition: new Vector2Command(100, 6), x: 2, y: 3, UID: 'no-duration' }),
+      Object.assign(new RemoveCircleWarningCommand(), { UID: 'c' }),
+      Object.assign(new RemoveRectangleWarningommand(), { UID: 'r' }),
+    );
+    expect(calls).toEqual([
+      ['circle', new Vector2(1, 2), 80, 1, 'c'],
+      ['rect', new Vector2(5, 6), new Vector2(100, 6), 2, 3, 0.5, 'r'],
+      ['remove', 'c'],
+      ['remove', 'r'],
+    ]);
+  });
+
+  it('an animation request sets the Attack bit; stopping clears it and the request; keep-idle-attack holds by source', () => {
+    const [u] = units(1);
+    b.run(on(new PlayAnimationCommand(), u!.id, { AnimName: 'skill1', Loop: true, IdleBlend: true }));
+    expect([u!.anim.AnimationState & BattleAnimationState.Attack, u!.anim.CurrentAnimation]).toEqual([BattleAnimationState.Attack, { animationName: 'skill1', loop: true, idleBlend: true }]);
+    b.run(on(new StopAnimationCommand(), u!.id));
+    expect([u!.anim.AnimationState & BattleAnimationState.Attack, u!.anim.CurrentAnimation]).toEqual([0, undefined]);
+    b.run(on(new SetKeepIdleAttackCommand(), u!.id, { Source: 's', IsAdd: true }));
+    expect(u!.anim.AnimationState).toBe(BattleAnimationState.IdleAttack);
+    b.run(on(new SetKeepIdleAttackCommand(), u!.id, { Source: 's', IsAdd: false }));
+    expect(u!.anim.AnimationState).not.toBe(BattleAnimationState.IdleAttack);
+  });
+
+  it('the joystick steers the user team and its release stops it', () => {
+    const team = b.team(1000, [unitInfo(11, 1)]);
+    vi.spyOn(b.teams, 'GetUserTeamModel').mockReturnValue(team);
+    const stop = vi.spyOn(team, 'StopMoving');
+    b.run(Object.assign(new JoyStickCommand(), { event: 1, direction: new Vector2Command(3, 4) }));
+    expect([team.isMoving, team.IsManualControl, team.direction]).toEqual([true, true, new Vector2(0.6, 0.8)]);
+    b.run(Object.assign(new JoyStickCommand(), { event: 1 }));
+    expect(team.direction).toEqual(new Vector2(0.6, 0.8));
+    b.run(Object.assign(new JoyStickCommand(), { event: 2 }));
+    expect([team.isMoving, team.IsManualControl, stop.mock.calls.length]).toEqual([false, false, 1]);
+  });
+
+  it('dialogue and HUD numbers land on the HUD component', () => {
+    const [u] = units(1);
+    b.run(on(new PlayDialogueCommand(), u!.id, { Dialogue: 'talk_1', Duration: 2, Height: 0 }), on(new AddHUDDamageCommand(), u!.id, { Damage: 12, IsHeal: true }));
+    expect(u!.hud.DialogueBubbleData).toEqual({ text: 'talk_1', duration: 2 });
+    expect(u!.hud.Damages.map((d) => [d.damage, d.isHeal])).toEqual([[12, true]]);
+    b.run(on(new PlayDialogueCommand(), u!.id, { Dialogue: 'talk_2', Duration: 1, Height: 150 }));
+    expect(u!.hud.DialogueBubbleData).toEqual({ text: 'talk_2', duration: 1, height: 150 });
+  });
+
+  it('a camera zoom starts at its first scale and eases to the second', () => {
+    const journal: unknown[] = [];
+    const scene = GameScene.Instance;
+    vi.spyOn(scene, 'SetSceneCameraHight').mockImplementation((h, scale) => void journal.push(['set', h, scale]));
+    vi.spyOn(scene, 'ChangeSceneCameraHightTo').mockImplementation((h, s) => void journal.push(['ease', h, s]));
+    b.run(Object.assign(new ScaleCameraCommand(), { fromScale: 1, toScale: 2, duration: 0.3 }), Object.assign(new ScaleCameraCommand(), { fromScale: 0, toScale: 2 }));
+    expect(journal).toEqual([
+      ['set', 1, true],
+      ['ease', 0.5, 0.3],
+    ]);
+  });
+
+  it('a hit-down shows the fall with the shadow, and its end hides the shadow', () => {
+    const [u] = units(1);
+    b.run(on(new StartHitDownCommand(), u!.id));
+    expect([u!.anim.CurrentAnimation, u!.controller.ShadowNode.active]).toEqual([{ animationName: 'hit', loop: true, idleBlend: false }, true]);
+    b.run(on(new StopHitDownComand(), u!.id));
+    expect([u!.anim.CurrentAnimation, u!.controller.ShadowNode.active]).toEqual([{ animationName: 'hitdown', loop: false, idleBlend: false }, false]);
   });
 });
