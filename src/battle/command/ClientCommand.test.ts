@@ -419,7 +419,10 @@ describe('death position', () => {
     const [u] = units(1);
     b.config(u!.id).tempConfig[ActorTempConfig.ShowID] = show;
     b.config(u!.id).tempConfig[ActorTempConfig.EntityType] = type;
+    const rules = JSON.stringify(b.world.Random);
     b.run(on(new SetLastDeadPosCommand(), u!.id));
+    // The pick of a blood effect never draws from the battle rules' generator.
+    expect(JSON.stringify(b.world.Random)).toBe(rules);
     const shown = u!.fx.Effects.map((e) => `${e.effectId}:${e.socket}:${e.absorbPosition ? `${e.absorbPosition.x},${e.absorbPosition.y}` : '-'}:${e.scale}`);
     expect(shown).toEqual(expected);
   });

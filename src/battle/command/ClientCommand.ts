@@ -85,6 +85,7 @@ import type {
   UseEnergySkillCommand,
   ViewVisibleCommand,
 } from './gen/CommandCatalogue';
+import { SelectRandom } from '../movement/BattleFunctions';
 import { ServerCommand, TELEPORT_BAN_SECONDS } from './ServerCommand';
 import type { Vector2Command } from './Vector2Command';
 
@@ -629,8 +630,9 @@ export class ClientCommand extends ServerCommand {
     const show = tables?.UnitShowT?.getDataById(showId);
     const explosion = num(show?.explosion) ?? 0;
     const bloods = show?.blood ?? [];
-    // Cosmetic: not the battle's seeded generator.
-    const blood = bloods.length > 0 ? bloods[Math.floor(Math.random() * bloods.length)] : undefined;
+    // A view-only pick: never the generator the battle rules draw from.
+    const random = this.battleWorld?.visualRandom;
+    const blood = random ? SelectRandom(bloods, random) : bloods[0];
     if (!explosion || !blood || !bloodSize) return;
     const scale = bloodSize / BLOOD_SCALE_BASE;
     const p = body.worldPosition;
