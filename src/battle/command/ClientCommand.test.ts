@@ -26,6 +26,12 @@ import type { BaseCommandDef } from './BaseCommandDef';
 import { ClientCommand, SHOUT_DEFAULTS, TELEPORT_VIEW } from './ClientCommand';
 import { DamageInfoCommand } from './DamageInfoCommand';
 import {
+  AddViewColorCommand,
+  BoneActiveCommand,
+  ChangeUnitShowCommand,
+  PlayAnimationComAnim,
+  PlaySoulRingCommand,
+  RemoveViewColorCommand,
   AddCircleWarningCommand,
   AddHitCommand,
   AddHUDDamageCommand,
@@ -623,5 +629,50 @@ describe('events, warnings and the rest of the view', () => {
     expect([u!.anim.CurrentAnimation, u!.controller.ShadowNode.active]).toEqual([{ animationName: 'hit', loop: true, idleBlend: false }, true]);
     b.run(on(new StopHitDownComand(), u!.id));
     expect([u!.anim.CurrentAnimation, u!.controller.ShadowNode.active]).toEqual([{ animationName: 'hitdown', loop: false, idleBlend: false }, false]);
+  });
+});
+
+describe('what the unit view is told', () => {
+  it('soul rings, clip animations, bones and tints reach the unit view', () => {
+    const [u] = units(1);
+    const journal: unknown[] = [];
+    const c = u!.view.AnimationController as unknown as Record<string, unknown>;
+    c['ShowRingSoul'] = (g: unknown) => void journal.push(['rings', g]);
+    c['SetAnimationComAnim'] = (name: string, back: boolean) => void journal.push(['clip', name, back]);
+    c['SetBoneActive'] = (bone: string, on: boolean) => void journal.push(['bone', bone, on]);
+    u!.view.AnimationControllerStandbyMap.set(11, u!.view.AnimationController!);
+    b.run(
+      on(new PlaySoulRingCommand(), u!.id, { GUID: 'hero-7' }),
+      on(new PlayAnimationComAnim(), u!.id, { Name: 'open', BackToDefault: false }),
+      on(new PlayAnimationComAnim(), u!.id, { Name: 'close' }),
+      on(new BoneActiveCommand(), u!.id, { BoneName: 'wing', Active: true }),
+      on(new AddViewColorCommand(), u!.id, { Source: 'a', Color: '#FF0000' }),
+      on(new AddViewColorCommand(), u!.id, { Source: 'b', Color: '#00FF00' }),
+      on(new RemoveViewColorCommand(), u!.id, { Source: 'b' }),
+    );
+    expect(journal).toEqual([
+      ['rings', 'hero-7'],
+      ['clip', 'open', false],
+      ['clip', 'close', true],
+      ['bone', 'wing', true],
+    ]);
+    expect([u!.view.Color?.r, u!.view.Color?.g]).toEqual([255, 0]);
+  });
+
+  it.each([
+    ['to a prepared show, with its animation', { ToUnitShowId: 21, AnimName: 'transform' }, true, { animationName: 'transform', loop: false, idleBlend: false }],
+    ['back to the base show when none is named', {}, true, undefined],
+    ['to a show that is not prepared: nothing', { ToUnitShowId: 99, AnimName: 'transform' }, false, undefined],
+  ])('a unit show change %s', (_name, fields, switched, request) => {
+    const [u] = units(1);
+    u!.view.BaseUnitShowId = 21;
+    const next = { initialized: true, Wakeup: () => {}, OnDestroy: () => {}, _rootNode: new Node('next') } as unknown as AnimationController;
+    u!.view.AnimationControllerStandbyMap.set(21, next);
+    const old = u!.view.AnimationController as unknown as Record<string, unknown>;
+    Object.assign(old, { Standby: () => {}, Position: new Vector2(0, 0), SpinePosition: new Vector2(0, 0), Scale: 1, IsFlipX: false });
+    Object.assign(next, { SetPostion: () => {}, SetSpinePos: () => {}, SetScale: () => {}, SetFlipX: () => {} });
+    u!.anim.isDirty = false;
+    b.run(on(new ChangeUnitShowCommand(), u!.id, fields));
+    expect([u!.view.AnimationController === next, u!.anim.isDirty, u!.anim.CurrentAnimation]).toEqual([switched, switched, request]);
   });
 });
