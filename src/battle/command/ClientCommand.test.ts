@@ -26,6 +26,7 @@ import type { BaseCommandDef } from './BaseCommandDef';
 import { ClientCommand, SHOUT_DEFAULTS, TELEPORT_VIEW } from './ClientCommand';
 import { DamageInfoCommand } from './DamageInfoCommand';
 import {
+  RemoveLineRenderCommand,
   AddViewColorCommand,
   BoneActiveCommand,
   ChangeUnitShowCommand,
@@ -207,7 +208,10 @@ describe('effects', () => {
     expect([second!.showId, second!.absorbPosition]).toEqual([11, new Vector2(30, 40)]);
   });
 
-  it('a line adds its request and both socket effects (the end one on the target); removing the line removes all three', () => {
+  it.each<[string, (unit: string) => BaseCommandDef]>([
+    ['RemoveEffectCommand on the unit', (unit) => on(new RemoveEffectCommand(), unit, { UID: 'line' })],
+    ['RemoveLineRenderCommand by uid alone', () => Object.assign(new RemoveLineRenderCommand(), { UID: 'line' })],
+  ])('a line adds its request and both socket effects (the end one on the target); %s removes all three', (_name, removal) => {
     const [a, t] = units(2);
     b.run(
       on(new AddLineRenderCommand(), a!.id, {
@@ -231,7 +235,7 @@ describe('effects', () => {
     const end = t!.fx.Effects[0]!;
     expect([end.effectId, end.showId, end.socket, end.uid]).toEqual([503, 12, 'body', (line.params as { targetSocketEffectUUID: string }).targetSocketEffectUUID]);
     expect(a!.fx.Effects.map((e) => [e.effectId, e.uid])).toEqual([[501, 'line'], [502, 'start']]);
-    b.run(on(new RemoveEffectCommand(), a!.id, { UID: 'line' }));
+    b.run(removal(a!.id));
     expect([[...a!.fx._willRemove].sort(), [...t!.fx._willRemove]]).toEqual([['line', 'start'], [end.uid]]);
   });
 
