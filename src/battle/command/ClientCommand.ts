@@ -26,6 +26,7 @@ import { ComConst } from '../ComConst';
 import type { BuffComponent } from '../buff/BuffComponent';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { DamageInfo } from '../entities/DamageInfo';
+import { SelectRandom } from '../movement/BattleFunctions';
 import type { TransformComponent } from '../movement/TransformComponent';
 import type { SkillComponent } from '../skill/SkillComponent';
 import type { TeamController } from '../teams/TeamController';
@@ -85,7 +86,6 @@ import type {
   UseEnergySkillCommand,
   ViewVisibleCommand,
 } from './gen/CommandCatalogue';
-import { SelectRandom } from '../movement/BattleFunctions';
 import { ServerCommand, TELEPORT_BAN_SECONDS } from './ServerCommand';
 import type { Vector2Command } from './Vector2Command';
 
