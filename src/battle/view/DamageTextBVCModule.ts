@@ -7,10 +7,9 @@ import { UIOpacity } from '../../engine/UIOpacity';
 import { Pool } from '../../framework/pool/Pool';
 import type { BattleEventManager } from '../BattleEventManager';
 import { BattleEventType } from '../BattleEventType';
-import type { BattleWorld } from '../BattleWorld';
 import type { DamageInfo } from '../entities/DamageInfo';
-import type { BattleViewController } from './BattleViewController';
-import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
+import { BVCLayerModule } from './BVCLayerModule';
+import { bvcSubModule } from './IBVCSubModule';
 import { SubModelType } from './SubModelType';
 
 export const DAMAGE_TEXTURE_DIR = 'Texture/battle_number/';
@@ -110,9 +109,7 @@ export class DamageNumber {
  * battle bundle once each, on first use; a picture that did not arrive leaves its place empty.
  */
 @bvcSubModule(SubModelType.DAMAGE_TEXT_MODULE)
-export class DamageTextBVCModule implements IBVCSubModule {
-  _mainNode: Node | undefined = undefined;
-  _battleWorld: BattleWorld | undefined = undefined;
+export class DamageTextBVCModule extends BVCLayerModule {
   /** Texture path to its frame; null once its load failed. */
   readonly _frames = new Map<string, SpriteFrame | null>();
   readonly _loading = new Set<string>();
@@ -129,9 +126,8 @@ export class DamageTextBVCModule implements IBVCSubModule {
   private readonly _style: DamageTextStyle = { digits: DamageDigits.Yellow, words: [] };
   private readonly _digitScratch: number[] = [];
 
-  get mainNode(): Node | undefined {
-    const node = this._mainNode;
-    return node && isValid(node) ? node : undefined;
+  constructor() {
+    super('DamageText');
   }
 
   /** Numbers on screen. */
@@ -143,54 +139,28 @@ export class DamageTextBVCModule implements IBVCSubModule {
     return this._pool;
   }
 
-  Preload(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  Initialize(controller: BattleViewController): void {
-    this._battleWorld = controller.battleWorld;
-  }
-
-  Init(mapName: string, mapNode: Node, index: number): void {
-    const node = new Node(mapName + 'DamageText');
-    node.layer = mapNode.layer;
-    node.active = false;
-    mapNode.insertChild(node, Math.min(Math.max(0, index), mapNode.childrenCount));
-    this._mainNode = node;
-  }
-
-  Activate(eventManager: BattleEventManager): void {
-    const node = this.mainNode;
-    if (node) node.active = true;
+  override Activate(eventManager: BattleEventManager): void {
+    super.Activate(eventManager);
     eventManager.AddListener(BattleEventType.PLAY_DAMAGE_TEXT, this._OnPlayDamageText, this);
   }
 
-  Deactivate(eventManager: BattleEventManager): void {
-    const node = this.mainNode;
-    if (node) node.active = false;
+  override Deactivate(eventManager: BattleEventManager): void {
+    super.Deactivate(eventManager);
     eventManager.RemoveListener(BattleEventType.PLAY_DAMAGE_TEXT, this._OnPlayDamageText, this);
   }
 
-  Reset(): void {}
-
-  Destroy(): void {
+  override Destroy(): void {
     this._live.length = 0;
     this._pool.drain();
-    const node = this._mainNode;
-    if (node && isValid(node)) {
-      node.removeFromParent();
-      node.destroy();
-    }
-    this._mainNode = undefined;
     const assets = this._battleWorld?.BattleAssetManager;
+    super.Destroy();
     for (const [path, frame] of this._frames) if (frame) assets?.ReleaseAsset(path, BATTLE_BUNDLE);
     this._frames.clear();
     this._loading.clear();
-    this._battleWorld = undefined;
   }
 
   /** Moves every number on by `dt` seconds; numbers whose time is up go back to the pool. */
-  Update(dt: number): void {
+  override Update(dt: number): void {
     const live = this._live;
     for (let i = live.length - 1; i >= 0; i--) {
       const n = live[i]!;

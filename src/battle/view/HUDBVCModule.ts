@@ -3,10 +3,9 @@ import { Node } from '../../engine/Node';
 import { HideInAVG } from '../../modes/story/HideInAVG';
 import type { BattleEventManager } from '../BattleEventManager';
 import { BattleEventType } from '../BattleEventType';
-import type { BattleWorld } from '../BattleWorld';
-import type { BattleViewController } from './BattleViewController';
 import type { BuffDurationParams } from './BuffDurationParams';
-import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
+import { BVCLayerModule } from './BVCLayerModule';
+import { bvcSubModule } from './IBVCSubModule';
 import { ShowBuffDuration } from './ShowBuffDuration';
 import { SubModelType } from './SubModelType';
 
@@ -25,69 +24,33 @@ interface HUDGroupEntry {
  * Buff count-down labels are made, kept and removed here by key.
  */
 @bvcSubModule(SubModelType.HUD_MODULE)
-export class HUDBVCModule implements IBVCSubModule {
-  _mainNode: Node | undefined = undefined;
-  readonly _name = 'HUD';
-  _battleWorld: BattleWorld | undefined = undefined;
+export class HUDBVCModule extends BVCLayerModule {
   /** In creation order. */
   readonly _effectMapNodes = new Map<string, HUDGroupEntry>();
   readonly _showBuffDurationMap = new Map<string, ShowBuffDuration>();
 
-  get battleWorld(): BattleWorld | undefined {
-    return this._battleWorld;
+  constructor() {
+    super('HUD');
   }
 
-  get mainNode(): Node | undefined {
-    const node = this._mainNode;
-    return node && isValid(node) ? node : undefined;
-  }
-
-  Preload(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  Initialize(controller: BattleViewController): void {
-    this._battleWorld = controller.battleWorld;
-  }
-
-  Update(_dt: number): void {}
-
-  Reset(): void {}
-
-  Init(mapName: string, mapNode: Node, index: number): void {
-    const node = new Node(mapName + this._name);
-    node.layer = mapNode.layer;
-    node.active = false;
-    mapNode.insertChild(node, Math.min(Math.max(0, index), mapNode.childrenCount));
-    this._mainNode = node;
-  }
-
-  Activate(eventManager: BattleEventManager): void {
-    const node = this.mainNode;
-    if (node) node.active = true;
+  override Activate(eventManager: BattleEventManager): void {
+    super.Activate(eventManager);
     eventManager.AddListener(BattleEventType.ADD_BATTLE_HUD_NODE, this._AddNodeToHUD, this);
     eventManager.AddListener(BattleEventType.ADD_BUFF_DURATION_SHOW, this.AddShowBuffDuration, this);
     eventManager.AddListener(BattleEventType.REMOVE_BUFF_DURATION_SHOW, this.RemoveShowBuffDuration, this);
   }
 
-  Deactivate(eventManager: BattleEventManager): void {
-    const node = this.mainNode;
-    if (node) node.active = false;
+  override Deactivate(eventManager: BattleEventManager): void {
+    super.Deactivate(eventManager);
     eventManager.RemoveListener(BattleEventType.ADD_BATTLE_HUD_NODE, this._AddNodeToHUD, this);
     eventManager.RemoveListener(BattleEventType.ADD_BUFF_DURATION_SHOW, this.AddShowBuffDuration, this);
     eventManager.RemoveListener(BattleEventType.REMOVE_BUFF_DURATION_SHOW, this.RemoveShowBuffDuration, this);
   }
 
-  Destroy(): void {
-    const node = this._mainNode;
-    if (node && isValid(node)) {
-      node.removeFromParent();
-      node.destroy();
-    }
-    this._mainNode = undefined;
+  override Destroy(): void {
+    super.Destroy();
     this._effectMapNodes.clear();
     this._showBuffDurationMap.clear();
-    this._battleWorld = undefined;
   }
 
   /** Puts the node into its group, making the group first when it is new. */
