@@ -18,7 +18,9 @@
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
  *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the
  *   draws (charged, granted, heroes taken in or converted, reported with `from` 1801), setting
- *   changes and cumulative-reward claims; tests push bag changes, full bags, limit details, task changes,
+ *   changes and cumulative-reward claims, and reward chains (`DevRewardChains`) answering
+ *   `BS_REQ_REWARD_CHAIN_DATA` and the collection-level claim `BS_REQ_ACCEPT_REWARDS` (rewards
+ *   granted, the chain's change pushed before the reply); tests push bag changes, full bags, limit details, task changes,
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
  * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
@@ -67,6 +69,7 @@ import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
+import { DevRewardChains } from './DevRewardChains';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import { DevDungeons } from './DevDungeons';
@@ -144,6 +147,8 @@ export class DevGameServer {
   readonly missionMaps: DevMissionMaps;
   /** Every role's draw pools. */
   readonly draws: DevDraws;
+  /** Every role's reward chains. */
+  readonly rewardChains: DevRewardChains;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -183,6 +188,7 @@ export class DevGameServer {
     this.dungeons = new DevDungeons(this.tables);
     this.missionMaps = new DevMissionMaps(this.tables);
     this.draws = new DevDraws(this.tables);
+    this.rewardChains = new DevRewardChains(this.tables);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -475,6 +481,8 @@ export class DevGameServer {
       case ProtoId.DC_REQ_DRAW_CARD:
       case ProtoId.DC_REQ_MODIFY_SETTING:
       case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
+      case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
+      case ProtoId.BS_REQ_ACCEPT_REWARDS:
         return this._roleAnswer(req);
       default:
         return {};
@@ -633,6 +641,10 @@ export class DevGameServer {
         return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).UplevelCollect((req.data as { toLevel?: unknown } | undefined)?.toLevel));
       case ProtoId.HR_REQ_COMPOSITE_HERO:
         return this._compositeHero(role, (req.data as { heroId?: unknown } | undefined)?.heroId);
+      case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
+        return { errorCode: 0, rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() };
+      case ProtoId.BS_REQ_ACCEPT_REWARDS:
+        return this._acceptChainRewards(role, req);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.FI_REQ_FIELD_DATA:
@@ -826,6 +838,32 @@ export class DevGameServer {
     }
     this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
     return { errorCode: 0 };
+  }
+
+  /**
+   * A reward-chain claim: the rewards are granted (their changes pushed), then the chain's change
+   * (`BS_PUSH_REWARD_CHAIN_DATA_CHANGES`), then the reply with the rewards; a refused claim changes
+   * nothing.
+   */
+  private _acceptChainRewards(role: DevRole, req: ReceivedRequest): object {
+    const d = (req.data ?? {}) as { chainType?: unknown; chainId?: unknown; values?: unknown };
+    const collectLevel = this.heroes.RosterOf(role.roleId).overall.collectLevel;
+    const plan = this.rewardChains.PlanAccept(role.roleId, collectLevel, d);
+    if (typeof plan === 'string') {
+      this._log.info('reward claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    const chains = this.rewardChains.ChainsOf(role.roleId);
+    const chainType = d.chainType as number;
+    chains.Take(chainType, '0', plan.values);
+    this._grant(role, plan.rewards, true);
+    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, '0')] }, 0);
+    return { errorCode: 0, rewards: plan.rewards };
+  }
+
+  /** Pushes every reward chain of the role (`BS_PUSH_REWARD_CHAIN_DATA`); whether the role was online. */
+  PushRewardChainData(roleId: string): boolean {
+    return this._push(roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA, { rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() });
   }
 
   /**

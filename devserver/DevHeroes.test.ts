@@ -71,9 +71,9 @@ describe('collection and composite', () => {
     const taken = roster.AcceptCollectExp() as { updatedHeros: { collectExp: number }[]; overall: { collectExp: number } };
     expect([taken.updatedHeros.map((h) => h.collectExp), taken.overall.collectExp]).toEqual([[0, 0], 120]);
     expect(roster.AcceptCollectExp()).toBe('no hero holds collection experience');
-    // Sample rows: level 1 needs 100, level 2 needs 300; there is no level 3.
-    expect(roster.UplevelCollect(3)).toBe('no collection level 3');
-    expect(roster.UplevelCollect(2)).toEqual({ overall: { platformLevel: 1, collectLevel: 2, collectExp: 20 } });
+    // Sample rows: level 1 needs 40, level 2 needs 60; the top level is 8.
+    expect(roster.UplevelCollect(9)).toBe('no collection level 9');
+    expect(roster.UplevelCollect(2)).toEqual({ overall: { platformLevel: 1, collectLevel: 2, collectExp: 80 } });
     expect(roster.UplevelCollect(2)).toBe('the collection cannot go to level 2');
   });
 

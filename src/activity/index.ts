@@ -1,3 +1,4 @@
 /** Loads the activity framework's controllers so that they register. */
 import './ActivityController';
+import './basic/BasicData';
 import './basic/BasicRewardChainController';

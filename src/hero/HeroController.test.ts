@@ -109,6 +109,19 @@ describe('collection red points', () => {
     expect(reward()).toBe(RedPointState.State_Disabled);
   });
 
+  it.each<[string, number, number[], number[] | undefined]>([
+    ['every reached rewarded level not claimed, in one claim', 3, [], [1, 3]],
+    ['claimed levels left out', 3, [1], [3]],
+    ['nothing due: nothing sent', 3, [1, 3], undefined],
+  ])('the collection claim: %s', (_what, level, claimed, values) => {
+    installTables({ 'hero.HeroCollectLevelT': collectRows([10, 10, 10, 10, 10], [1, 3, 4]) });
+    vi.spyOn(BasicRewardChainController.Instance(), 'CheckRewardChainIsGot').mockImplementation((_t, _c, v) => claimed.includes(v));
+    const send = vi.spyOn(BasicRewardChainController.Instance(), 'SendAcceptRewardsRequest').mockReturnValue(true);
+    store.HandlePlatformChange({ collectLevel: level, collectExp: 0 });
+    expect(hc.OnReceivedHeroCollectReward()).toBe(values !== undefined);
+    expect(send.mock.calls.map((c) => c[0])).toEqual(values ? [{ chainType: BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, chainId: 0, values }] : []);
+  });
+
   it('the collection entry: experience on a hero, or either collection point', () => {
     installTables({ ...heroRows([{ heroId: 1 }]), 'hero.HeroCollectLevelT': collectRows([10, 10, 10]) });
     store.HandlePlatformChange({ collectLevel: 1, collectExp: 0 });

@@ -767,9 +767,25 @@ export class HeroController extends BaseController {
     return this.data.SendCompositeHeroRequest({ heroId }, callback);
   }
 
-  /** Claims the collection-level rewards (the basic rewards claim); the reply carries `rewards`. */
+  /** The reached collection levels with rewards not yet claimed, rising. */
+  GetDueCollectRewardLevels(): number[] {
+    const level = this.GetHeroCollectionLevel();
+    const chains = BasicRewardChainController.Instance();
+    return (TableConfig.Tables?.HeroCollectLevelT?.getDataList() ?? [])
+      .filter((r) => r.rewards.length > 0 && r.level <= level && !chains.CheckRewardChainIsGot(BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, 0, r.level))
+      .map((r) => r.level)
+      .sort((a, b) => a - b);
+  }
+
+  /**
+   * Claims the rewards of every reached collection level not yet claimed, in one request of the
+   * collection chain; the reply carries `rewards`. False (nothing sent) when none is due or the
+   * request could not be queued.
+   */
   OnReceivedHeroCollectReward(callback?: NetCallback): boolean {
-    return NetManager.Instance.Request(ProtoId.BS_REQ_ACCEPT_REWARDS, {}, 0, false, callback);
+    const values = this.GetDueCollectRewardLevels();
+    if (values.length === 0) return false;
+    return BasicRewardChainController.Instance().SendAcceptRewardsRequest({ chainType: BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, chainId: 0, values }, callback);
   }
 
   // ---- red points ----------------------------------------------------------------------------
@@ -800,12 +816,7 @@ export class HeroController extends BaseController {
   /** Off while the level-up point is on; else lit by any reached level with rewards not yet claimed. */
   CheckHeroPackageCollectRewardRedPoint(): RedPointState {
     if (this.CheckHeroPackageCollectLevelupRedPoint() === RedPointState.State_Active) return RedPointState.State_Disabled;
-    const level = this.GetHeroCollectionLevel();
-    const chains = BasicRewardChainController.Instance();
-    const unclaimed = (TableConfig.Tables?.HeroCollectLevelT?.getDataList() ?? []).some(
-      (r) => r.rewards.length > 0 && r.level <= level && !chains.CheckRewardChainIsGot(BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, 0, r.level),
-    );
-    return active(unclaimed);
+    return active(this.GetDueCollectRewardLevels().length > 0);
   }
 
   /** The collection entry: experience waiting on some hero, or the level-up or reward point lit. */

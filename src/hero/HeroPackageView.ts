@@ -199,6 +199,7 @@ export class HeroPackageView extends UIBaseView {
       b?.node.on(Button.EventType.CLICK, fn, this);
     };
     bind(l?.collectBtn, this._OnClickCollect);
+    bind(l?.collectBarBtn, () => void UIManager.Instance.ShowUI(UIView.HeroCollectView));
     bind(l?.levelUpBtn, this.OnClickLevelUpBtn);
     l?.filterToggle?.node.on(Toggle.EventType.TOGGLE, this._OnFilterToggle, this);
     bind(l?.closeFilterBtn, this._OnCloseFilter);

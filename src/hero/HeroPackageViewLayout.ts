@@ -23,6 +23,8 @@ export class HeroPackageViewLayout extends Component {
   collectExpLabel: LocalizedLabel | null = null;
   collectBar: ProgressBar | null = null;
   collectEffectBar: ProgressBar | null = null;
+  /** The bar itself: opens the collection screen. */
+  collectBarBtn: Button | null = null;
   // Platform level-up block.
   levelUpBtn: Button | null = null;
   levelUpBtnSprite: Sprite | null = null;

@@ -7,6 +7,7 @@ import { installTables } from '../../test/framework/installTables';
 import { formationTableRows, netFormation, netTeam } from '../../test/heroes/FormationRows';
 import { gameRow } from '../../test/tables/GameRows';
 import { BasicRewardChainController } from '../activity/basic/BasicRewardChainController';
+import { BasicData } from '../activity/basic/BasicData';
 import { BasicRewardChainModel } from '../activity/basic/BasicRewardChainModel';
 import { LocalStorage } from '../framework/LocalStorage';
 import { LocalStorageKey } from '../framework/LocalStorageKey';
@@ -104,7 +105,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const cls of [DungeonController, DungeonData, MMapController, MMapData, FormationController, FormationData, RedPointController, BasicRewardChainController, AvgController]) cls.DestroyInstance();
+  for (const cls of [DungeonController, DungeonData, MMapController, MMapData, FormationController, FormationData, RedPointController, BasicRewardChainController, BasicData, AvgController]) cls.DestroyInstance();
   UnlockMgr.ResetForTests();
   TableConfig.Reset();
   LocalStorage.Reset();

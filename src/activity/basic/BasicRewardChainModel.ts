@@ -1,4 +1,8 @@
 import Long from 'long';
+import type { NetRewardChain } from './BasicMidWare';
+
+/** Step values one chain may hold at most; the rest are dropped. */
+export const MAX_CHAIN_VALUES = 10000;
 
 /** A chain id as it may come: a decoded 64-bit value, a decimal text or a safe number. */
 export type ChainIdLike = Long | string | number;
@@ -20,6 +24,18 @@ export class BasicRewardChainModel {
     this.chainType = chainType;
     this.chainId = Long.fromString(ChainIdKey(chainId), true);
     this._received = new Set(receivedValues);
+  }
+
+  /** A model of a chain as the messages carry it; nothing without a chain type. */
+  static CreateFromNetData(entry: NetRewardChain | null | undefined): BasicRewardChainModel | undefined {
+    const type = entry?.chainType ?? 0;
+    if (!type) return undefined;
+    return new BasicRewardChainModel(type, entry?.setting?.chainId ?? 0, (entry?.acceptedValues ?? []).slice(0, MAX_CHAIN_VALUES));
+  }
+
+  /** The step values taken, in no order. */
+  get acceptedValues(): number[] {
+    return [...this._received];
   }
 
   /** True when the reward of `value` has been received. */

@@ -35,4 +35,8 @@ export enum AutoLoadComponentId {
   // The formation editor's slot avatars.
   FormationMainAvatarComp = 70,
   FormationAvatarComp = 71,
+  // The hero collection's level cells.
+  HeroCollectRewardComp = 90,
+  // The arena chooser's team cells.
+  FormationMultiChooseSpineCell = 91,
 }

@@ -91,6 +91,10 @@ export const UIComponent = {
   FormationFilterComp: 'FormationFilterComp',
   FormationAvatarComp: 'FormationAvatarComp',
   FormationBtn: 'FormationBtn',
+  // The hero collection's level cells.
+  HeroCollectRewardComponent: 'HeroCollectRewardComponent',
+  // The arena chooser's team cells.
+  FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

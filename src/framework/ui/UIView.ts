@@ -80,6 +80,13 @@ export const UIView = {
   FormationMainViewAlertView: 'FormationMainViewAlertView',
   FormationListView: 'FormationListView',
   FieldTeamListView: 'FieldTeamListView',
+  // The hero collection screen.
+  HeroCollectView: 'HeroCollectView',
+  // The whole-team chooser.
+  FormationMultiChooseView: 'FormationMultiChooseView',
+  FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
+  FormationChooseView: 'FormationChooseView',
+  FormationPreviewView: 'FormationPreviewView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

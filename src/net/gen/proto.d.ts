@@ -1265,12 +1265,75 @@ export namespace proto {
         BSTSS_NORMAL = 1
     }
 
+    interface IBSRewardChainSetting extends proto.BSRewardChainSetting.$Properties {
+    }
+
+    class BSRewardChainSetting {
+        constructor(properties?: proto.BSRewardChainSetting.$Properties);
+        $unknowns?: Uint8Array[];
+        chainId: Long;
+        resetScheduleId: number;
+        acceptInOrder: boolean;
+        static create(properties: proto.BSRewardChainSetting.$Shape): proto.BSRewardChainSetting & proto.BSRewardChainSetting.$Shape;
+        static create(properties?: proto.BSRewardChainSetting.$Properties): proto.BSRewardChainSetting;
+        static encode(message: proto.BSRewardChainSetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSRewardChainSetting & proto.BSRewardChainSetting.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSRewardChainSetting;
+        static toObject(message: proto.BSRewardChainSetting, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSRewardChainSetting {
+        interface $Properties {
+            chainId?: (Long|null);
+            resetScheduleId?: (number|null);
+            acceptInOrder?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSRewardChainSetting.$Properties;
+    }
+
+    interface IBSRewardChain extends proto.BSRewardChain.$Properties {
+    }
+
+    class BSRewardChain {
+        constructor(properties?: proto.BSRewardChain.$Properties);
+        $unknowns?: Uint8Array[];
+        chainType: proto.BSRewardChainType;
+        setting?: (proto.BSRewardChainSetting.$Properties|null);
+        acceptedValues: number[];
+        lastResetTime: Long;
+        static create(properties: proto.BSRewardChain.$Shape): proto.BSRewardChain & proto.BSRewardChain.$Shape;
+        static create(properties?: proto.BSRewardChain.$Properties): proto.BSRewardChain;
+        static encode(message: proto.BSRewardChain.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSRewardChain & proto.BSRewardChain.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSRewardChain;
+        static toObject(message: proto.BSRewardChain, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSRewardChain {
+        interface $Properties {
+            chainType?: (proto.BSRewardChainType|null);
+            setting?: (proto.BSRewardChainSetting.$Properties|null);
+            acceptedValues?: (number[]|null);
+            lastResetTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSRewardChain.$Properties;
+    }
+
     interface IBSReqAcceptRewards extends proto.BSReqAcceptRewards.$Properties {
     }
 
     class BSReqAcceptRewards {
         constructor(properties?: proto.BSReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        chainType: proto.BSRewardChainType;
+        chainId: Long;
+        values: number[];
         static create(properties: proto.BSReqAcceptRewards.$Shape): proto.BSReqAcceptRewards & proto.BSReqAcceptRewards.$Shape;
         static create(properties?: proto.BSReqAcceptRewards.$Properties): proto.BSReqAcceptRewards;
         static encode(message: proto.BSReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1283,6 +1346,9 @@ export namespace proto {
 
     namespace BSReqAcceptRewards {
         interface $Properties {
+            chainType?: (proto.BSRewardChainType|null);
+            chainId?: (Long|null);
+            values?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSReqAcceptRewards.$Properties;
@@ -1295,6 +1361,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.BSRespAcceptRewards.$Shape): proto.BSRespAcceptRewards & proto.BSRespAcceptRewards.$Shape;
         static create(properties?: proto.BSRespAcceptRewards.$Properties): proto.BSRespAcceptRewards;
         static encode(message: proto.BSRespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1308,6 +1375,7 @@ export namespace proto {
     namespace BSRespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespAcceptRewards.$Properties;
@@ -1583,6 +1651,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespRewardChainData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewardChains: proto.BSRewardChain.$Properties[];
         static create(properties: proto.BSRespRewardChainData.$Shape): proto.BSRespRewardChainData & proto.BSRespRewardChainData.$Shape;
         static create(properties?: proto.BSRespRewardChainData.$Properties): proto.BSRespRewardChainData;
         static encode(message: proto.BSRespRewardChainData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1596,6 +1665,7 @@ export namespace proto {
     namespace BSRespRewardChainData {
         interface $Properties {
             errorCode?: (number|null);
+            rewardChains?: (proto.BSRewardChain.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespRewardChainData.$Properties;
@@ -1937,6 +2007,7 @@ export namespace proto {
     class BSPushRewardChainData {
         constructor(properties?: proto.BSPushRewardChainData.$Properties);
         $unknowns?: Uint8Array[];
+        rewardChains: proto.BSRewardChain.$Properties[];
         static create(properties: proto.BSPushRewardChainData.$Shape): proto.BSPushRewardChainData & proto.BSPushRewardChainData.$Shape;
         static create(properties?: proto.BSPushRewardChainData.$Properties): proto.BSPushRewardChainData;
         static encode(message: proto.BSPushRewardChainData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1949,6 +2020,7 @@ export namespace proto {
 
     namespace BSPushRewardChainData {
         interface $Properties {
+            rewardChains?: (proto.BSRewardChain.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushRewardChainData.$Properties;
@@ -1960,6 +2032,7 @@ export namespace proto {
     class BSPushRewardChainDataChanges {
         constructor(properties?: proto.BSPushRewardChainDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        rewardChains: proto.BSRewardChain.$Properties[];
         static create(properties: proto.BSPushRewardChainDataChanges.$Shape): proto.BSPushRewardChainDataChanges & proto.BSPushRewardChainDataChanges.$Shape;
         static create(properties?: proto.BSPushRewardChainDataChanges.$Properties): proto.BSPushRewardChainDataChanges;
         static encode(message: proto.BSPushRewardChainDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1972,6 +2045,7 @@ export namespace proto {
 
     namespace BSPushRewardChainDataChanges {
         interface $Properties {
+            rewardChains?: (proto.BSRewardChain.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushRewardChainDataChanges.$Properties;
@@ -2113,6 +2187,111 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushTriggerDataChanges.$Properties;
+    }
+
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
+    }
+
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
+        $unknowns?: Uint8Array[];
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSResource {
+        interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSResource.$Properties;
+    }
+
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
+    }
+
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSCustomKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSCustomKV.$Properties;
+    }
+
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
+    }
+
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSPushRewards {
+        interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     enum BTSideType {
@@ -4118,111 +4297,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DCPushDrawDataChanges.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     interface IDGBase extends proto.DGBase.$Properties {

@@ -1,0 +1,95 @@
+/**
+ * The development game server's reward chains: per role the step values taken of each chain
+ * (chain type and id), answering `BS_REQ_REWARD_CHAIN_DATA` and the claim `BS_REQ_ACCEPT_REWARDS`.
+ * The one chain it knows how to pay is the hero collection's (type `BSRCT_HERO_COLLECT_LEVEL`,
+ * id 0, one value per collection level): a claimed level must be reached, have rewards in its
+ * `HeroCollectLevelT` row and not be taken yet. Kept in memory.
+ */
+import Long from 'long';
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
+import type { DevReward } from './DevItemUse';
+import type { DevTables } from './DevTables';
+
+/** Values one claim may name at most. */
+export const MAX_CLAIM_VALUES = 100;
+
+/** One role's chains: "type_id" → the values taken. */
+export class DevChainSet {
+  readonly taken = new Map<string, Set<number>>();
+
+  private static _Key(chainType: number, chainId: string): string {
+    return chainType + '_' + chainId;
+  }
+
+  /** Whether the chain has taken the value. */
+  Has(chainType: number, chainId: string, value: number): boolean {
+    return this.taken.get(DevChainSet._Key(chainType, chainId))?.has(value) ?? false;
+  }
+
+  /** Marks values taken (a test's set-up or a paid claim). */
+  Take(chainType: number, chainId: string, values: readonly number[]): void {
+    const key = DevChainSet._Key(chainType, chainId);
+    let set = this.taken.get(key);
+    if (!set) this.taken.set(key, (set = new Set()));
+    for (const v of values) set.add(v);
+  }
+
+  /** One chain as `BSRewardChain`. */
+  Wire(chainType: number, chainId: string): object {
+    const values = [...(this.taken.get(DevChainSet._Key(chainType, chainId)) ?? [])].sort((a, b) => a - b);
+    return { chainType, setting: { chainId: Long.fromString(chainId, true), resetScheduleId: 0, acceptInOrder: false }, acceptedValues: values, lastResetTime: Long.ZERO };
+  }
+
+  /** Every chain as the data reply's `rewardChains`. */
+  RewardChains(): object[] {
+    return [...this.taken.keys()].map((k) => {
+      const at = k.indexOf('_');
+      return this.Wire(Number(k.slice(0, at)), k.slice(at + 1));
+    });
+  }
+}
+
+function chainIdText(v: unknown): string | undefined {
+  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  if (v === undefined || v === null) return '0';
+  return undefined;
+}
+
+export class DevRewardChains {
+  /** The code of a refused claim. */
+  static readonly REFUSED = 1;
+  private readonly _sets = new Map<string, DevChainSet>();
+
+  constructor(private readonly _tables: DevTables) {}
+
+  ChainsOf(roleId: string): DevChainSet {
+    let set = this._sets.get(roleId);
+    if (!set) this._sets.set(roleId, (set = new DevChainSet()));
+    return set;
+  }
+
+  /**
+   * Plans a claim of `collectLevel`'s role: the rewards of the named values and the chain to mark,
+   * or the reason it is refused (nothing is taken then).
+   */
+  PlanAccept(roleId: string, collectLevel: number, d: { chainType?: unknown; chainId?: unknown; values?: unknown }): { rewards: DevReward[]; values: number[] } | string {
+    if (d.chainType !== BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL) return 'chain type ' + String(d.chainType) + ' is not paid here';
+    if (chainIdText(d.chainId) !== '0') return 'the collection chain has id 0';
+    const values = Array.isArray(d.values) ? (d.values as unknown[]) : [];
+    if (values.length === 0 || values.length > MAX_CLAIM_VALUES) return 'a claim names 1 to ' + MAX_CLAIM_VALUES + ' values';
+    const set = this.ChainsOf(roleId);
+    const rewards: DevReward[] = [];
+    const seen = new Set<number>();
+    for (const v of values) {
+      if (typeof v !== 'number' || !Number.isSafeInteger(v) || seen.has(v)) return 'bad or repeated value ' + String(v);
+      seen.add(v);
+      const row = this._tables.collectLevels?.getDataByLevel(v);
+      if (!row || row.rewards.length === 0) return 'collection level ' + v + ' has no rewards';
+      if (v > collectLevel) return 'collection level ' + v + ' is not reached';
+      if (set.Has(d.chainType, '0', v)) return 'collection level ' + v + ' is claimed already';
+      for (const r of row.rewards) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
+    }
+    return { rewards, values: [...seen] };
+  }
+}

@@ -1,0 +1,92 @@
+// The hero collection screen in Debian's headless Chromium, against the dev server on loopback:
+// after the login to home, the developer build's jump link opens the roster, whose collection bar
+// opens the screen; it is drawn over the roster with its level and its rewarded levels; the
+// claim of the due level reaches the dev server and the level leaves the drawn list. Without
+// Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, withoutChromium } from '../../test/web/Chromium';
+import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { sharedWebBuild } from '../../test/web/SharedWebBuild';
+import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'collectweb';
+/** The sample jump link to the roster. */
+const FORWARD_HERO = 2;
+const READABLE_CONTRAST = 3;
+
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+
+describe('hero collection in Chromium', () => {
+  if (withoutChromium('hero collection')) return;
+
+  let browser: Browser;
+  let stack: WebStack;
+  let client: ClientPage;
+  let shots: { roster: Picture; collect: Picture; claimed: Picture };
+  const readable: { what: string; contrast: number; ink: number }[] = [];
+  let taken: number[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
+    browser = b;
+    stack = await startWebStack(dist);
+    stack.dev.state.LoginAccount(ACCOUNT);
+    [1, 2].forEach((id) => stack.dev.state.EnsureRole(ACCOUNT, id));
+    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    const page = client.page;
+    await signInAs(page, ACCOUNT, 'pw');
+
+    await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_HERO);
+    await untilDrawn(page, 'HeroList');
+    await untilSettled(page, 'the roster');
+    const roster = await screenshot(page, join(SCREENS, 'collect-1-roster.png'));
+
+    await clickNode(page, 'CollectBar');
+    await untilDrawn(page, 'CollectList');
+    await until(async () => (await debug(page, 'textRect', '领取')) !== null, 'the claimable level');
+    await untilSettled(page, 'the collection screen');
+    const collect = await screenshot(page, join(SCREENS, 'collect-2-screen.png'));
+    for (const t of ['魂师收藏', '收藏等级', '0/40', '领取']) {
+      const box = await debug(page, 'textRect', t);
+      readable.push(box ? { what: t, ...textContrast(collect, toBox(box)) } : { what: t, contrast: 0, ink: 0 });
+    }
+
+    await clickNode(page, 'RewardGetBtn');
+    const roleId = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).taken.size > 0, 'the claim on the server');
+    taken = [...stack.dev.game.rewardChains.ChainsOf(roleId).taken.values()].flatMap((s) => [...s]);
+    // The reward pop-up comes over the screen; the claimed level is gone from the list below it.
+    await until(async () => (await debug(page, 'textRect', '领取')) === null, 'the claimed level gone');
+    await untilSettled(page, 'the claim');
+    const claimed = await screenshot(page, join(SCREENS, 'collect-3-claimed.png'));
+    shots = { roster, collect, claimed };
+  }, 240000);
+
+  afterAll(async () => {
+    await client?.close();
+    await stack?.stop();
+    await browser?.close();
+  });
+
+  it('roster, collection screen and claim are each their own picture, with no console error', () => {
+    // The sample content carries no reward-show effects; their load errors are expected.
+    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
+    expect(differingShare(shots.roster, shots.collect), 'roster → collection').toBeGreaterThan(0.02);
+    expect(differingShare(shots.collect, shots.claimed), 'collection → claimed').toBeGreaterThan(0.01);
+  });
+
+  it('the title, the level, the experience and the claim button are drawn and readable', () => {
+    for (const r of readable) expect(r.contrast, `${r.what} contrast`).toBeGreaterThan(READABLE_CONTRAST);
+  });
+
+  it('the dev server took the due level', () => {
+    expect(taken).toEqual([1]);
+  });
+});
