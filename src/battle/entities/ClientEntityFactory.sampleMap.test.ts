@@ -20,6 +20,9 @@ import { EffectComponent } from '../view/EffectComponent';
 import type { HUDComponent } from '../view/HUDComponent';
 import type { ViewComponent } from '../view/ViewComponent';
 import { WorldManager } from '../WorldManager';
+import { PoolManager } from '../../framework/pool/PoolManager';
+import { UnitPoolKey } from '../view/AnimationController';
+import type { BattleAssetLoadView } from '../view/BattleAssetLoadView';
 import { teamInfo, unitInfo } from '../../../test/battle/TeamBattle';
 import { TableConfig } from '../../tables/TableConfig';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
@@ -85,8 +88,13 @@ describe('ClientEntityFactory on the sample map', () => {
     const inside = (n: Node | null | undefined, root: Node): boolean => !!n && (n === root || inside(n.parent, root));
     expect([effectNode?.activeInHierarchy, inside(effectNode, models[1]!), ctx.vx.plays.some((p) => p.node === effectNode)]).toEqual([true, true, true]);
 
+    const backend = (assets as unknown as { _assetLoad: BattleAssetLoadView })._assetLoad;
+    const characterUses = (): number => backend.GetUseCount('1902/skeleton/unit_sample', 'Res_Character');
+    const usedBefore = characterUses();
     WorldManager.DestroyBattleWorld();
     ctx.frame();
+    const pooled = [UnitPoolKey('unit_sample', 1902), UnitPoolKey('unit_prefab', 1903)].map((key) => PoolManager.Instance.FetchPool(key)?.size ?? 0);
+    expect([usedBefore, characterUses(), backend.countedAssets, pooled]).toEqual([2, 0, 0, [0, 0]]);
     const left = [...models, ...bars, effectNode].filter((n) => n && isValid(n) && n.scene);
     expect(left).toEqual([]);
     claimLogs(/./, 'info');

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/Node';
+import { Vec3 } from '../../engine/math';
+import { GameScene } from '../../framework/scene/GameScene';
 import { Vector2 } from '../../framework/math/Vector2';
 import { EntityTypeMask } from '../../map/EntityTypeMask';
 import { Performance } from '../../platform/performance/Performance';
@@ -288,12 +290,45 @@ describe('actors and mirrors', () => {
     expect([hud.Height, hud.HpBarPath]).toEqual([120, 'barB']);
   });
 
-  it('a mirror gets the shared logic and a view', () => {
-    tables([]);
-    const team = b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
-    const r = make((done) => factory.MirrorEntity(b.ecs, 'M1', 1000, team.teamList!.units[0]!, new Vector2(3, 4), 5, 5000, 5000, done));
+  it.each([
+    ['an actor keeps its death delay', 'actor', 3, RotateMode.FLIP],
+    ['a mirror vanishes at once and takes its shown look rotate mode', 'mirror', 0, RotateMode.ROTATE],
+  ])('%s', (_name, kind, delay, mode) => {
+    const override = [{ overrideType: OverrideUnitShowType.STAR, param: 2, targetUnitShow: 61 }];
+    tables([unitRow(60, { deathDelayTime: 3, overrideUnitShow: override })], [showRow(60), showRow(61, { rotateMode: RotateMode.ROTATE })]);
+    b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
+    const unit = { ...unitInfo(60, 6), star: 2 };
+    const r = make((done) =>
+      kind === 'mirror' ? factory.MirrorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), 5, 5000, 5000, done) : factory.ActorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), done),
+    );
     expect(r).toEqual({ done: true, failure: undefined });
-    expect([b.config('M1').tempConfig[ActorTempConfig.MirrorDuration], view('M1').BaseUnitShowId, b.ecs.HasComponent('M1', ComConst.HPComponent)]).toEqual([5, 11, true]);
+    const [load] = loadsOf('M1');
+    expect([load!.options.deathDelayTime, view('M1').BaseUnitShowId, b.ecs.HasComponent('M1', ComConst.HPComponent)]).toEqual([delay, 60, true]);
+    expect([load!.options.unitId, view('M1').RotateMode]).toEqual([61, mode]);
+    if (kind === 'mirror') expect(b.config('M1').tempConfig[ActorTempConfig.MirrorDuration]).toBe(5);
+  });
+
+  it.each([
+    ['a cached model with its own model child is the model', true],
+    ['a cached node without one leaves the model to load', false],
+  ])('%s; the actor stands and faces where the line-up showed it', (_name, usable) => {
+    tables([unitRow(60)], [showRow(60)]);
+    const team = b.team(1000, [unitInfo(11, 1), unitInfo(60, 6)], { camp: USER_CAMP, at: new Vector2(100, 100) });
+    const cached = new Node('hero60');
+    cached.setScale(-1, 1, 1);
+    if (usable) cached.addChild(new Node('hero60'));
+    new Node('lineup').addChild(cached);
+    b.world.BattleAssetManager!.AddHeroModelCacheData(1000, 6, cached);
+    vi.spyOn(GameScene.Instance, 'ConvertUIWorldToSceneWorld').mockImplementation(() => new Vec3(500, 200, 0));
+    const teleport = vi.spyOn(b.map, 'TeleportEntityAgentTo');
+    const before = loads.length;
+    const r = make((done) => factory.ActorEntity(b.ecs, 'C1', 1000, team.teamList!.units[1]!, new Vector2(0, 0), done));
+    expect(r.done).toBe(true);
+    const t = b.transform('C1');
+    expect([t.Position.x, t.Position.y, t.Dir.x, teleport.mock.calls.at(-1)]).toEqual([500, 200, -1, ['C1', new Vector2(500, 200)]]);
+    expect([team.actorsInitPos[1]?.x, team.actorsInitPos[1]?.y, cached.parent]).toEqual([400, 100, null]);
+    const load = loads.slice(before).find((l) => l.options.unitId === 60)!;
+    expect(load.options.cacheNode === cached).toBe(usable);
   });
 
   it('a unit without a row fails as in the server world, with no view', () => {

@@ -120,6 +120,8 @@ interface UnitViewSetUp {
   isUserTeam: boolean;
   /** Actor and pet: a cached line-up model is used when the cache holds one. */
   useCache?: 'detach' | 'keep';
+  /** A mirror: its views vanish at once when it ends, and the shown look's rotate mode applies. */
+  mirror?: boolean;
 }
 
 /**
@@ -131,6 +133,7 @@ function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp)
   const battle = battleOf(world);
   const view = get<ViewComponent>(world, id, ComConst.ViewComponent);
   const options: AnimationViewOptions = { unitType: row.unitType };
+  const deathDelayTime = o.mirror ? 0 : row.deathDelayTime;
   let main: AnimationController | undefined;
   if (!view.AnimationController || !view.AnimationController.initialized) {
     main = newController(o.scale, id);
@@ -150,7 +153,7 @@ function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp)
         unitId: showId,
         battleLoader: o.loader,
         isUserTeam: o.isUserTeam,
-        deathDelayTime: row.deathDelayTime,
+        deathDelayTime,
         options,
         ...(cached ? { cacheNode: cached } : {}),
         Callback: (root) => {
@@ -158,6 +161,8 @@ function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp)
           if (!cached && hideTime) controller.PlayHideIn(hideTime);
         },
       });
+      const shownMode = o.mirror ? showRow(showId)?.rotateMode : undefined;
+      if (shownMode !== undefined) view.RotateMode = shownMode;
     }
   }
   const baseShow = showRow(row.unitShowId);
@@ -169,7 +174,7 @@ function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp)
       unitId: showId,
       battleLoader: o.loader,
       isUserTeam: o.isUserTeam,
-      deathDelayTime: row.deathDelayTime,
+      deathDelayTime,
       options,
       Callback: () => controller.Standby(),
     }),
@@ -230,7 +235,7 @@ function UseCachedModel(world: ECSWorld, id: string, teamIndex: number, unit: Te
 }
 
 /** Actor and mirror: effect and animation components, the unit view and the HUD bar of the row. */
-function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, loader: BattleAssetLoadDegelate, cache: boolean): void {
+function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, loader: BattleAssetLoadDegelate, isMirror: boolean): void {
   const unit = entry as TeamUnitInfo;
   const row = world.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)?.actorConfig as Unit | undefined;
   if (!row) return;
@@ -243,7 +248,7 @@ function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, ent
     loader,
     scale: UnitModelScale(row),
     isUserTeam: team?.Camp === USER_CAMP,
-    ...(cache ? { useCache: 'detach' as const } : {}),
+    ...(isMirror ? { mirror: true } : { useCache: 'detach' as const }),
   });
   const hud = get<HUDComponent>(world, id, ComConst.HUDComponent);
   hud.Height = row.hpBarHeight;
@@ -322,7 +327,7 @@ function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: number,
 export class ClientEntityFactory implements IEntityFactory {
   ActorEntity(world: ECSWorld, id: string, teamIndex: number, unit: EntityUnitEntry, bornPosition: Vector2, completion: EntityCompletion): void {
     const composition = ComposeActorLogic(world, id, teamIndex, unit, bornPosition);
-    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, true);
+    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, false);
     Finish(composition, completion);
   }
 
@@ -338,7 +343,7 @@ export class ClientEntityFactory implements IEntityFactory {
     completion: EntityCompletion,
   ): void {
     const composition = ComposeMirrorLogic(world, id, teamIndex, unit, bornPosition, { duration, hpShare: keptHpPermyriad, attackShare: keptAttackPermyriad });
-    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, false);
+    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, true);
     Finish(composition, completion);
   }
 

@@ -3,8 +3,9 @@ import { ECSSystem } from '../../framework/ecs/ECSSystem';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { AudioUtils } from '../../framework/AudioUtils';
+import { PoolManager } from '../../framework/pool/PoolManager';
 import { RotateMode } from '../../tables/gen/unit';
-import { BATTLE_VIEW_INTERVAL, PLAY_SOUND } from '../BattleConst';
+import { BATTLE_NODE_POOL, BATTLE_VIEW_INTERVAL, PLAY_SOUND } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
 import { ComConst } from '../ComConst';
@@ -82,8 +83,10 @@ export class ViewSystem extends ECSSystem {
     this._unknownKinds.clear();
   }
 
+  /** The pooled model trees go with the battle: the assets they show are the battle's, released with it. */
   override OnDestroy(): void {
     this._shakes.clear();
+    PoolManager.Instance.DestroyPoolByType(BATTLE_NODE_POOL.BATTLE_BULLET);
   }
 
   private _Step(world: ECSWorld, entity: string, view: ViewComponent, transform: TransformComponent, dt: number): void {
