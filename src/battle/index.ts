@@ -50,6 +50,7 @@ import './view/index';
 import './view/ViewSystem';
 import './view/EffectSystem';
 import './entities/ClientEntityFactory';
+import './command/ClientCommand';
 import './entities/HPComponent';
 import './entities/HpSystem';
 import './teams/TeamController';
