@@ -4,6 +4,7 @@
  */
 import './BattleClientWorld';
 import './BattleServerWorld';
+import './BattlePlaybackwWorld';
 import './command/index';
 import './ECSController';
 import './movement/ClientNavigation';
