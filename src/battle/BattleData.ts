@@ -26,6 +26,8 @@ export class BattleData {
   mapName = '';
   /** Whether units are obstacles to one another on the map; absent means they are. */
   enableAgentObstacle: boolean | undefined = undefined;
+  /** A replayed battle's length in logic frames, when its record says; a playback fast-forwards to it. */
+  battleTotalFrame: number | undefined = undefined;
   /** The battle's network adapter, flushed at the end of every logic step. */
   Net: IBattleNet | undefined = undefined;
   /** The damage statistics of a mode that keeps them; the entity factories give units its proxies. */

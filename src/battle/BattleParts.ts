@@ -78,6 +78,8 @@ export interface BattlePartMap {
   ClientCommand: ICommandExecutor;
   /** The entity factory of the client world. */
   ClientEntityFactory: object;
+  /** The entity factory of the playback world. */
+  PlaybackEntityFactory: object;
   ClientNavigation: IClientNavigation;
 }
 

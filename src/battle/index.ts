@@ -3,6 +3,8 @@
  * data by kind and the parts and systems of the worlds.
  */
 import './BattleClientWorld';
+import './BattleServerWorld';
+import './BattlePlaybackwWorld';
 import './command/index';
 import './ECSController';
 import './movement/ClientNavigation';

@@ -102,10 +102,13 @@ export class RecordUtils {
     }
   }
 
-  /** The text as one gzip member; a failure is logged as "CompressData error" and rejects. */
+  /**
+   * The text as one gzip member; a failure is logged as "CompressData error" and rejects. The
+   * header's time stays 0 so that one battle always gives the same bytes.
+   */
   static _CompressData(text: string): Promise<Uint8Array> {
     try {
-      return Promise.resolve(gzipSync(encoder.encode(text)));
+      return Promise.resolve(gzipSync(encoder.encode(text), { mtime: 0 }));
     } catch (err) {
       BattleLogger.error('CompressData error', err);
       return Promise.reject(err);

@@ -1,0 +1,224 @@
+import { OS, sys } from '../engine/sys';
+import { UpdateManager } from '../framework/UpdateManager';
+import type { Rect } from '../framework/math/Rect';
+import { GameScene } from '../framework/scene/GameScene';
+import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
+import { BattleAssetManager } from './BattleAssetManager';
+import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
+import { BattleLogger } from './BattleLogger';
+import { BattleParts } from './BattleParts';
+import { BattleSystemList } from './BattleSystemList';
+import { BattleTimeScheduler } from './BattleTimeScheduler';
+import { BattleWorld, type ActivateCallback } from './BattleWorld';
+import { WorldManager } from './WorldManager';
+
+/** On Windows a frame longer than this (a dragged window) counts as one 1/30 s frame. */
+const WINDOWS_STALL = 0.5;
+const WINDOWS_STALL_FRAME = 1 / 30;
+/** Slack for comparing accumulated seconds with an interval (the same as the other worlds'). */
+const EPSILON = 1e-9;
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The player of server-made battle records (arena, daily match, tower, season map): view systems
+ * only, recorded commands run by the client executor. After every update in which a view step ran,
+ * the record entries of the new view frame go into the world; frame 0 is applied when the battle
+ * starts, before the first view step, so the entities and states the server had at its start are
+ * there when the first commands run.
+ *
+ * The world is previewed first (it joins the frame ticker and its late updates run, showing the
+ * battle's opening), then activated once; it can be paused and fast-forwarded to its end.
+ */
+export class BattlePlaybackwWorld extends BattleWorld {
+  LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
+  override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(BattleParts.Make('BattleAssetLoadView', this));
+  BattleViewController = BattleParts.Make('BattleViewController', this);
+  _curLogicFrame = 0;
+  _curViewFrame = 0;
+  /** Registered with the frame ticker and showing. */
+  previewWorld = false;
+  _logicLastUpdateTime = 0;
+  _viewLastUpdateTime = 0;
+  private _activated = false;
+
+  /**
+   * Builds the entity controller (playback factory, the view systems), the map over the client's
+   * path-finding, the view controller, level and teams, and a replaying record manager; then starts
+   * the preload and follows the logout.
+   */
+  InitWorld(): void {
+    const data = this.BattleData;
+    if (!data) {
+      BattleLogger.error('BattleData cannet be undefine!');
+      return;
+    }
+    this.ECSController?.Initialize(this, BattleParts.Make('PlaybackEntityFactory', this), BattleSystemList.Resolve(BattleSystemList.Playback));
+    const nav = BattleParts.Make('ClientNavigation', this);
+    this.MapController?.Initialize(this, data.mapName, nav?.rTreeFactory, nav?.navmeshWorld);
+    this.BattleViewController?.Initialize(this);
+    this.LevelController?.Initialize(this);
+    this.TeamController?.Initialize(this);
+    this.RecordManager?.Initialize(this, false);
+    this.Preload?.LoadAssets();
+    this._SubscribeLogout();
+  }
+
+  /** Joins the frame ticker (once) and lets the late updates show the battle before it runs. */
+  PreviewWorld(): void {
+    if (this.previewWorld) return;
+    this.previewWorld = true;
+    UpdateManager.Instance.Add(this, 0, 0);
+  }
+
+  /**
+   * Starts the replay: the client executor on the queue, the running flag up; once the view
+   * controller has shown the battle screen, the data, level, teams and entity controller are
+   * activated, the record's frame 0 is applied, then `callback` runs. A second call is refused (one
+   * executor, one start). A failed start is logged, reaches `callback` as the failure and ends the
+   * replay through the battle data's end path, so nothing waits for a replay that never runs.
+   */
+  ActivateWorld(callback?: ActivateCallback): void {
+    if (this._activated) {
+      BattleLogger.warn('BattlePlaybackwWorld: the replay has already started');
+      return;
+    }
+    this._activated = true;
+    this.BattleCommandManager?.SetProxy(this, BattleParts.Make('ClientCommand', this));
+    this._isActive = true;
+    const fail = (err: unknown): void => {
+      const message = describe(err);
+      BattleLogger.error('BattlePlaybackwWorld: activation failed:', message);
+      this._isActive = false;
+      callback?.(message);
+      this.BattleData?.BattleEnd(() => this.BattleEndCallback?.());
+    };
+    let shown: Promise<void> | void;
+    try {
+      shown = this.BattleViewController?.Activate();
+    } catch (err) {
+      fail(err);
+      return;
+    }
+    Promise.resolve(shown).then(() => {
+      if (this.isDestroyed) return;
+      try {
+        this.BattleData?.Activate();
+        this.LevelController?.Activate();
+        this.TeamController?.Activate();
+        this.ECSController?.Activate();
+        this.RecordManager?.OnUpdate(0);
+      } catch (err) {
+        fail(err);
+        return;
+      }
+      callback?.();
+    }, fail);
+  }
+
+  /** Paused, neither updates nor late updates run; the world stays on the frame ticker. */
+  PauseWorld(flag: boolean): void {
+    this._isActive = !flag;
+    this.previewWorld = !flag;
+  }
+
+  /** Ends the replay; the battle data calls the end callback when the replay itself ends. */
+  DeactivateWorld(): void {
+    this._isActive = false;
+    this.previewWorld = false;
+    this.OnDestroy();
+  }
+
+  override OnDestroy(): void {
+    if (this.isDestroyed) return;
+    this._Safely('BattleViewController', () => this.BattleViewController?.OnDestroy());
+    super.OnDestroy();
+    this.Preload = undefined;
+    UpdateManager.Instance.Remove(this);
+  }
+
+  OnUpdate(dt: number): void {
+    if (!this._isActive) return;
+    let frame = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    if (frame > WINDOWS_STALL && this._IsWindowsHost()) frame = WINDOWS_STALL_FRAME;
+
+    let viewStepped = false;
+    this._viewLastUpdateTime += frame;
+    if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
+      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
+      this.OnUpdateView(BATTLE_VIEW_INTERVAL);
+      this._curViewFrame += 1;
+      viewStepped = true;
+    }
+
+    this._logicLastUpdateTime += frame;
+    if (this._logicLastUpdateTime + EPSILON >= BATTLE_LOGIC_INTERVAL) {
+      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
+      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
+      this._curLogicFrame += 1;
+    }
+
+    if (viewStepped) this.RecordManager?.OnUpdate(this._curViewFrame);
+    this.LogicScheduler.Update(frame);
+  }
+
+  LateUpdate(dt: number): void {
+    if (!this.previewWorld) return;
+    this.ECSController?.LateUpdate(dt);
+    this.BattleAssetManager?.LateUpdate(dt);
+  }
+
+  GetLogicFrame(): number {
+    return this._curLogicFrame || 0;
+  }
+
+  GetViewFrame(): number {
+    return this._curViewFrame;
+  }
+
+  /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */
+  override GetCameraRect(force = false): Rect | undefined {
+    const scene = GameScene.Instance;
+    if (!force && scene.FollowCamera?.IsMoving) return undefined;
+    return scene.GetSceneCameraRect();
+  }
+
+  /** One view step: the queued commands, the map, the teams, the view systems and the view controller. */
+  OnUpdateView(step: number): void {
+    this.BattleCommandManager?.ExcuteCommands(this._curViewFrame);
+    this.MapController?.OnUpdate(step);
+    this.TeamController?.OnUpdate(step);
+    this.ECSController?.OnUpdateViewSystem(step);
+    this.BattleViewController?.OnUpdate(step);
+  }
+
+  /** One logic step, unless `PauseLogic`: the data, the level, then the systems (no network adapter). */
+  OnUpdateLogic(step: number): void {
+    if (this.PauseLogic === true) return;
+    this.BattleData?.OnUpdate(step);
+    this.LevelController?.OnUpdate(step, this._curLogicFrame);
+    this.ECSController?.OnUpdateLogicSystem(step);
+  }
+
+  /**
+   * Fast-forwards to the record's end: one view interval at a time until the logic frames reach the
+   * data's total or the world stops. `IsSkipBattle` stays set until the world goes; a replay
+   * without a total only sets it. Nothing happens while paused.
+   */
+  SkipBattle(): void {
+    if (!this._isActive) return;
+    this.IsSkipBattle = true;
+    const total = this.BattleData?.battleTotalFrame ?? -1;
+    if (total < 0) return;
+    while (this._curLogicFrame < total && this._isActive) this.OnUpdate(BATTLE_VIEW_INTERVAL);
+  }
+
+  /** Whether the engine reports a Windows host (its frames may stall while a window is dragged). */
+  protected _IsWindowsHost(): boolean {
+    return sys.os === OS.WINDOWS;
+  }
+}
+
+WorldManager.AttachBattleWorld(BATTLE_ENV_TYPE.Playback, BattlePlaybackwWorld);
