@@ -53,8 +53,6 @@ export class BattleClientWorld extends BattleWorld {
   /** Ticks in view intervals, not logic ones. */
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   BattleViewController = BattleParts.Make('BattleViewController', this);
-  _curLogicFrame = 0;
-  _curViewFrame = 0;
   _logicLastUpdateTime = 0;
   _viewLastUpdateTime = 0;
 
@@ -194,14 +192,6 @@ export class BattleClientWorld extends BattleWorld {
     if (!this._isActive) return;
     this.ECSController?.LateUpdate(dt);
     this.BattleAssetManager?.LateUpdate(dt);
-  }
-
-  GetLogicFrame(): number {
-    return this._curLogicFrame || 0;
-  }
-
-  GetViewFrame(): number {
-    return this._curViewFrame;
   }
 
   /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */

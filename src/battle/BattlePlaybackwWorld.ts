@@ -36,8 +36,6 @@ export class BattlePlaybackwWorld extends BattleWorld {
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(BattleParts.Make('BattleAssetLoadView', this));
   BattleViewController = BattleParts.Make('BattleViewController', this);
-  _curLogicFrame = 0;
-  _curViewFrame = 0;
   /** Registered with the frame ticker and showing. */
   previewWorld = false;
   _logicLastUpdateTime = 0;
@@ -168,14 +166,6 @@ export class BattlePlaybackwWorld extends BattleWorld {
     if (!this.previewWorld) return;
     this.ECSController?.LateUpdate(dt);
     this.BattleAssetManager?.LateUpdate(dt);
-  }
-
-  GetLogicFrame(): number {
-    return this._curLogicFrame || 0;
-  }
-
-  GetViewFrame(): number {
-    return this._curViewFrame;
   }
 
   /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */

@@ -27,8 +27,6 @@ const EPSILON = 1e-9;
 export class BattleServerWorld extends BattleWorld {
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(new BattleAssetLoadLogic());
-  _curLogicFrame = 0;
-  _curViewFrame = 0;
   _viewLastUpdateTime = 0;
   _logicLastUpdateTime = 0;
 
@@ -82,14 +80,6 @@ export class BattleServerWorld extends BattleWorld {
     if (this.isDestroyed) return;
     super.OnDestroy();
     this.Preload = undefined;
-  }
-
-  GetLogicFrame(): number {
-    return this._curLogicFrame || 0;
-  }
-
-  GetViewFrame(): number {
-    return this._curViewFrame;
   }
 
   /**

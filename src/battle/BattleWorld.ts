@@ -94,8 +94,17 @@ export abstract class BattleWorld {
   /** One engine frame of `dt` seconds. */
   abstract OnUpdate(dt: number): void;
   abstract LateUpdate(dt: number): void;
-  abstract GetLogicFrame(): number;
-  abstract GetViewFrame(): number;
+  /** Logic and view steps taken since activation. */
+  _curLogicFrame = 0;
+  _curViewFrame = 0;
+
+  GetLogicFrame(): number {
+    return this._curLogicFrame || 0;
+  }
+
+  GetViewFrame(): number {
+    return this._curViewFrame;
+  }
 
   /** The scene camera's world rectangle; none in a world without a view. */
   GetCameraRect(_force = false): Rect | undefined {
