@@ -6,6 +6,8 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { TableConfig } from '../../tables/TableConfig';
 import { UnitType } from '../../tables/gen/unit';
 import { ActorTempConfig, USER_CAMP } from '../BattleConst';
+import { BattleParts } from '../BattleParts';
+import '../index';
 import type { BulletComponent } from '../bullet/BulletComponent';
 import { ComConst } from '../ComConst';
 import type { HUDComponent } from '../view/HUDComponent';
@@ -210,5 +212,11 @@ describe('bullets', () => {
 
   it('an attacker without a transform fails the bullet', () => {
     expect(make((done) => factory.BulletEntity(b.ecs, 'B3', ['E1'], 500, 1000, 'nobody', 300, 101, 0, undefined, done)).failure).toMatch(/no transform/);
+  });
+});
+
+describe('registration', () => {
+  it('the battle part registry makes a playback entity factory for a world', () => {
+    expect(BattleParts.Make('PlaybackEntityFactory', b.world)).toBeInstanceOf(PlaybackEntityFactory);
   });
 });
