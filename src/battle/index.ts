@@ -52,6 +52,7 @@ import './view/index';
 import './view/ViewSystem';
 import './view/EffectSystem';
 import './entities/ClientEntityFactory';
+import './entities/PlaybackEntityFactory';
 import './command/ClientCommand';
 import './entities/HPComponent';
 import './entities/HpSystem';

@@ -82,7 +82,8 @@ function teamOf(world: ECSWorld, teamIndex: number): TeamModel | undefined {
   return teams?.GetTeamModel?.(teamIndex);
 }
 
-function newLoader(world: ECSWorld): BattleAssetLoadDegelate {
+/** A loader on the world's asset manager (a detached one when the world has none). */
+export function NewEntityLoader(world: ECSWorld): BattleAssetLoadDegelate {
   return (battleOf(world)?.BattleAssetManager ?? new BattleAssetManager(undefined)).NewLoader();
 }
 
@@ -112,7 +113,7 @@ function newController(scale: number, entityId: string | undefined): AnimationCo
 }
 
 /** What the unit view set-up needs besides the row. */
-interface UnitViewSetUp {
+export interface UnitViewSetUp {
   unit: TeamUnitInfo;
   teamIndex: number;
   loader: BattleAssetLoadDegelate;
@@ -122,6 +123,11 @@ interface UnitViewSetUp {
   useCache?: 'detach' | 'keep';
   /** A mirror: its views vanish at once when it ends, and the shown look's rotate mode applies. */
   mirror?: boolean;
+  /**
+   * An entity a record drives: its controllers report no entity (nothing is simulated for them),
+   * and a show without a row loads no main model.
+   */
+  viewOnly?: boolean;
 }
 
 /**
@@ -129,20 +135,20 @@ interface UnitViewSetUp {
  * row's own show id, and one standby controller per further show. A failed model load counts as
  * finished (the loader logs it): the entity completes without that view.
  */
-function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp): ViewComponent {
+export function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp): ViewComponent {
   const battle = battleOf(world);
   const view = get<ViewComponent>(world, id, ComConst.ViewComponent);
   const options: AnimationViewOptions = { unitType: row.unitType };
   const deathDelayTime = o.mirror ? 0 : row.deathDelayTime;
   let main: AnimationController | undefined;
   if (!view.AnimationController || !view.AnimationController.initialized) {
-    main = newController(o.scale, id);
+    main = newController(o.scale, o.viewOnly ? undefined : id);
     view.AnimationController = main;
     const baseId = row.unitShowId;
     view.BaseUnitShowId = baseId;
     view.SetStandbyController(baseId, main);
     const showId = UnitShowIdOf(row, o.unit.star ?? 0);
-    if (showId !== 0) {
+    if (showId !== 0 && (!o.viewOnly || showRow(showId))) {
       const forward = GetUnitShowDefaultDir(showId);
       if (forward) view.OriginForwardDir = forward;
       const hideTime = o.unit.hideTime;
@@ -179,7 +185,7 @@ function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitViewSetUp)
       Callback: () => controller.Standby(),
     }),
     o.scale,
-    id,
+    o.viewOnly ? undefined : id,
   );
   return view;
 }
@@ -235,7 +241,7 @@ function UseCachedModel(world: ECSWorld, id: string, teamIndex: number, unit: Te
 }
 
 /** Actor and mirror: effect and animation components, the unit view and the HUD bar of the row. */
-function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, loader: BattleAssetLoadDegelate, isMirror: boolean): void {
+export function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, loader: BattleAssetLoadDegelate, isMirror: boolean, viewOnly = false): void {
   const unit = entry as TeamUnitInfo;
   const row = world.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)?.actorConfig as Unit | undefined;
   if (!row) return;
@@ -249,6 +255,7 @@ function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, ent
     scale: UnitModelScale(row),
     isUserTeam: team?.Camp === USER_CAMP,
     ...(isMirror ? { mirror: true } : { useCache: 'detach' as const }),
+    viewOnly,
   });
   const hud = get<HUDComponent>(world, id, ComConst.HUDComponent);
   hud.Height = row.hpBarHeight;
@@ -273,8 +280,19 @@ export function BulletViewStart(world: ECSWorld, attackerId: string, showId: num
   return { start, scale };
 }
 
+/** Where a bullet's model starts: the given map position, else the attacker's bone plus the offsets, x along its facing. */
+export function BulletModelStart(world: ECSWorld, casterId: string, attacker: TransformComponent, bulletId: number, options: BulletEntityOptions | undefined): { start: Vector2; scale: number } {
+  const { start, scale } = BulletViewStart(world, casterId, bulletId, options?.shootSocket);
+  if (options?.bulletStartMapPosition) start.CloneFrom(options.bulletStartMapPosition);
+  else {
+    start.x += (options?.offsideX ?? 0) * (attacker.Dir.x > 0 ? 1 : -1);
+    start.y += options?.offsideY ?? 0;
+  }
+  return { start, scale };
+}
+
 /** A bullet's view: its drawn transform, the looping animation, effects, and its model (off until the bullet system shows it). */
-function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: number, showId: number, flip: boolean, loader: BattleAssetLoadDegelate): void {
+export function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: number, showId: number, flip: boolean, loader: BattleAssetLoadDegelate): void {
   const battle = battleOf(world);
   const viewTransform = get<ViewTransformComponent>(world, id, ComConst.ViewTransformComponent);
   viewTransform.Position = start;
@@ -380,12 +398,7 @@ export class ClientEntityFactory implements IEntityFactory {
     const composition = ComposeBulletLogic(world, id, targetIds, bulletId, teamIndex, casterId, speed, hitBoxId, skillId, options);
     const loader = composition.loader;
     if (loader && attacker) {
-      const { start, scale } = BulletViewStart(world, casterId, bulletId, options?.shootSocket);
-      if (options?.bulletStartMapPosition) start.CloneFrom(options.bulletStartMapPosition);
-      else {
-        start.x += (options?.offsideX ?? 0) * (attacker.Dir.x > 0 ? 1 : -1);
-        start.y += options?.offsideY ?? 0;
-      }
+      const { start, scale } = BulletModelStart(world, casterId, attacker, bulletId, options);
       const config = world.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
       config.tempConfig[ActorTempConfig.BornViewPosition] = start.Clone();
       // The client shows every step of its own bullets; sync thinning is for records.
@@ -408,7 +421,7 @@ export class ClientEntityFactory implements IEntityFactory {
     temp[ActorTempConfig.BornPosition] = start.Clone();
     temp[ActorTempConfig.BornViewPosition] = start.Clone();
     world.GetComponent<P2PBulletComponent>(id, ComConst.P2PBulletComponent)!.easingType = row.easingType;
-    const loader = newLoader(world);
+    const loader = NewEntityLoader(world);
     BulletView(world, id, start, scale, showId, row.flipInsteadRotate === true, loader);
     const transform = world.GetComponent<TransformComponent>(id, ComConst.TransformComponent)!;
     const target = world.GetComponent<TransformComponent>(targetId, ComConst.TransformComponent)!;
@@ -436,13 +449,13 @@ export class ClientEntityFactory implements IEntityFactory {
       Finish(composition, completion);
       return;
     }
-    const loader = newLoader(world);
+    const loader = NewEntityLoader(world);
     TrapView(world, id, unitShowId, options, loader);
     Finish({ loader }, completion);
   }
 }
 
-function TrapView(world: ECSWorld, id: string, showId: number, options: TrapEntityOptions | undefined, loader: BattleAssetLoadDegelate): void {
+export function TrapView(world: ECSWorld, id: string, showId: number, options: TrapEntityOptions | undefined, loader: BattleAssetLoadDegelate): void {
   const view = get<ViewComponent>(world, id, ComConst.ViewComponent);
   get<AnimationComponent>(world, id, ComConst.AnimationComponent);
   get<EffectComponent>(world, id, ComConst.EffectComponent);
@@ -466,7 +479,7 @@ function TrapView(world: ECSWorld, id: string, showId: number, options: TrapEnti
   });
 }
 
-function TeamProxyView(world: ECSWorld, id: string, team: TeamModel, loader: BattleAssetLoadDegelate): void {
+export function TeamProxyView(world: ECSWorld, id: string, team: TeamModel, loader: BattleAssetLoadDegelate): void {
   const row = world.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)?.actorConfig as Unit | undefined;
   if (!row) return;
   get<EffectComponent>(world, id, ComConst.EffectComponent);

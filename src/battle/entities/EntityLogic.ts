@@ -81,7 +81,7 @@ export type Composition = { loader: BattleAssetLoadDegelate | undefined; failure
 export type UnitAgentParameters = Omit<NavAgentParams, 'entity_id'> & { entity_id: string };
 
 /** The unit kinds that share the unit composition. */
-type UnitKind = typeof EntityType.Actor | typeof EntityType.Mirror | typeof EntityType.Pet;
+export type UnitKind = typeof EntityType.Actor | typeof EntityType.Mirror | typeof EntityType.Pet;
 
 /** The guid of a team proxy's damage-statistics row: the negated team index, which no unit guid is. */
 export function CalcTeamProxyGuid(teamIndex: number): number {
@@ -206,11 +206,13 @@ export interface MirrorShares {
   attackShare: number;
 }
 
-/** Actor, mirror and pet: configuration, AI, attributes, HP (not for pets), buffs, speed, transform, agent, skills. */
-function composeUnit(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vec2Like, mirror?: MirrorShares): Composition {
+/** What a unit's configuration was filled from. */
+export type UnitConfigResult = { row: Unit; unit: TeamUnitInfo; team: TeamModel | undefined; config: ActorConfigComponent; failure?: undefined } | { failure: string };
+
+/** The configuration of an actor, mirror or pet: its row and the `tempConfig` keys every world gives it. */
+export function ComposeUnitConfig(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vec2Like, mirrorDuration?: number): UnitConfigResult {
   const unit = entry as TeamUnitInfo;
-  const battle = battleOf(world);
-  const team = teamOf(battle, teamIndex);
+  const team = teamOf(battleOf(world), teamIndex);
   const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
   const row = unitRow(unit.id);
   if (!row) return { failure: `no unit row ${unit.id}` };
@@ -229,10 +231,19 @@ function composeUnit(kind: UnitKind, world: ECSWorld, id: string, teamIndex: num
   temp[ActorTempConfig.Star] = unit.star ?? 0;
   if (kind !== EntityType.Mirror) temp[ActorTempConfig.IsPlayer] = team?.IsUserTeam ?? false;
   if (team) temp[ActorTempConfig.Camp] = team.Camp;
-  if (mirror) {
-    temp[ActorTempConfig.MirrorDuration] = mirror.duration;
+  if (mirrorDuration !== undefined) {
+    temp[ActorTempConfig.MirrorDuration] = mirrorDuration;
     temp[ActorTempConfig.MaxSoulRingIndex] = GetSoulRingIndexByHeroLevel(unit.level);
   }
+  return { row, unit, team, config };
+}
+
+/** Actor, mirror and pet: configuration, AI, attributes, HP (not for pets), buffs, speed, transform, agent, skills. */
+function composeUnit(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vec2Like, mirror?: MirrorShares): Composition {
+  const made = ComposeUnitConfig(kind, world, id, teamIndex, entry, position, mirror?.duration);
+  if (made.failure !== undefined) return made;
+  const { row, unit, team, config } = made;
+  const battle = battleOf(world);
 
   const loader = newLoader(battle);
   setUpAI(world, battle, id, row, loader);
@@ -279,10 +290,8 @@ export function ComposePetLogic(world: ECSWorld, id: string, teamIndex: number, 
   return composeUnit(EntityType.Pet, world, id, teamIndex, unit, position);
 }
 
-/** The invisible carrier of a team's own skills: configuration, skills, buffs, locked HP of 1, transform on the centre. */
-export function ComposeTeamProxyLogic(world: ECSWorld, id: string, entityTeam: EntityTeam, skills: readonly unknown[]): Composition {
-  const battle = battleOf(world);
-  if (!battle) return { failure: 'no battle world' };
+/** The team proxy's configuration: the proxy row, its `tempConfig` keys, and where the team stands and faces. */
+export function ComposeTeamProxyConfig(world: ECSWorld, id: string, entityTeam: EntityTeam): { row: Unit; centre: Vector2; direction: Vector2; failure?: undefined } | { failure: string } {
   const team = entityTeam as TeamModel;
   const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
   const row = unitRow(TEAM_PROXY_ENTITY_UNIT_ID);
@@ -301,6 +310,17 @@ export function ComposeTeamProxyLogic(world: ECSWorld, id: string, entityTeam: E
   temp[ActorTempConfig.ShowID] = row.unitShowId;
   temp[ActorTempConfig.IsPlayer] = team.IsUserTeam ?? false;
   if (team.Camp !== undefined) temp[ActorTempConfig.Camp] = team.Camp;
+  return { row, centre, direction };
+}
+
+/** The invisible carrier of a team's own skills: configuration, skills, buffs, locked HP of 1, transform on the centre. */
+export function ComposeTeamProxyLogic(world: ECSWorld, id: string, entityTeam: EntityTeam, skills: readonly unknown[]): Composition {
+  const battle = battleOf(world);
+  if (!battle) return { failure: 'no battle world' };
+  const made = ComposeTeamProxyConfig(world, id, entityTeam);
+  if (made.failure !== undefined) return made;
+  const { centre, direction } = made;
+  const team = entityTeam as TeamModel;
 
   const loader = newLoader(battle);
   const skill = get<SkillComponent>(world, id, ComConst.SkillComponent);
@@ -354,23 +374,22 @@ function bulletPlugin(hitBox: HitBoxComponent, world: ECSWorld, targets: readonl
   return undefined;
 }
 
-/** A bullet: configuration, flight, hit box with its one extra plugin, transform at the start. Fails when the attacker has no transform. */
-export function ComposeBulletLogic(
+/**
+ * A bullet's configuration and flight; returns where it starts. Only a world that simulates the
+ * flight needs its speed cap and the wall it stops at.
+ */
+export function ComposeBulletFlight(
   world: ECSWorld,
   id: string,
   targets: readonly string[],
   bulletId: number,
   teamIndex: number,
-  attackerId: string,
+  attacker: TransformComponent,
   speed: number,
-  hitBoxId: number,
-  skillId: number,
   options: BulletOptions | undefined,
-): Composition {
-  const attacker = world.GetComponent<TransformComponent>(attackerId, ComConst.TransformComponent);
-  if (!attacker) return { failure: `the attacker ${attackerId} of bullet ${bulletId} has no transform` };
+  simulated: boolean,
+): Vector2 {
   const battle = battleOf(world);
-  const loader = newLoader(battle);
   const first = targets[0];
   const start = BulletStartPosition(attacker, options);
 
@@ -398,9 +417,30 @@ export function ComposeBulletLogic(
   bullet.BulletMoveInfo = {
     randomBezier3Data: options?.bezier3RandomData,
     acceleration: options?.acceleration,
-    maxSpeed: options?.maxSpeed,
-    wallAreaId: options?.wallAreaId,
+    ...(simulated ? { maxSpeed: options?.maxSpeed, wallAreaId: options?.wallAreaId } : {}),
   };
+  return start;
+}
+
+/** A bullet: configuration, flight, hit box with its one extra plugin, transform at the start. Fails when the attacker has no transform. */
+export function ComposeBulletLogic(
+  world: ECSWorld,
+  id: string,
+  targets: readonly string[],
+  bulletId: number,
+  teamIndex: number,
+  attackerId: string,
+  speed: number,
+  hitBoxId: number,
+  skillId: number,
+  options: BulletOptions | undefined,
+): Composition {
+  const attacker = world.GetComponent<TransformComponent>(attackerId, ComConst.TransformComponent);
+  if (!attacker) return { failure: `the attacker ${attackerId} of bullet ${bulletId} has no transform` };
+  const battle = battleOf(world);
+  const loader = newLoader(battle);
+  const first = targets[0];
+  const start = ComposeBulletFlight(world, id, targets, bulletId, teamIndex, attacker, speed, options, true);
 
   const hitBox = get<HitBoxComponent>(world, id, ComConst.HitBoxComponent);
   const effectSocket = options?.effectSocket ?? options?.socket ?? 'root';
@@ -416,7 +456,7 @@ export function ComposeBulletLogic(
   const target = first ? world.GetComponent<TransformComponent>(first, ComConst.TransformComponent) : undefined;
   transform.Dir = target ? target.Position.Subtract(start).Normalized() : new Vector2(1, 0);
   transform.defaultScale = options?.sizeScale ?? 1;
-  const moveType = bullet.BulletMoveType;
+  const moveType = world.GetComponent<BulletComponent>(id, ComConst.BulletComponent)!.BulletMoveType;
   if (moveType !== BulletMoveType.StraightNoTarget && moveType !== BulletMoveType.BilliardBullet) transform.isEnableBulletSyncCheck = true;
   return { loader };
 }
@@ -504,6 +544,24 @@ export function ComposeP2PBulletLogic(world: ECSWorld, id: string, attackerId: s
   return { loader: undefined };
 }
 
+/** A trap's configuration (its team from the parent, else the options' platform team); whether the parent exists. */
+export function ComposeTrapConfig(world: ECSWorld, id: string, position: Vec2Like, camp: number, unitShowId: number, parentId: string, options: TrapOptions | undefined): boolean {
+  const hasParent = !!parentId && parentId !== NONE_TARGET && world.HasEntity(parentId);
+  const parentConfig = hasParent ? world.GetComponent<ActorConfigComponent>(parentId, ComConst.ActorConfigComponent) : undefined;
+
+  const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
+  const temp = config.tempConfig;
+  const parentTeam = parentConfig?.tempConfig[ActorTempConfig.TeamIdx];
+  if (parentTeam !== undefined && parentTeam !== null) temp[ActorTempConfig.TeamIdx] = parentTeam;
+  else if (options?.platformPropTeam !== undefined) temp[ActorTempConfig.TeamIdx] = options.platformPropTeam;
+  temp[ActorTempConfig.ActorID] = 0;
+  temp[ActorTempConfig.EntityType] = EntityType.Trap;
+  temp[ActorTempConfig.BornPosition] = Vector2.From(position);
+  temp[ActorTempConfig.ShowID] = unitShowId;
+  temp[ActorTempConfig.Camp] = camp;
+  return hasParent;
+}
+
 /** A trap: configuration, attributes (from its parent, or a team's platform attributes), transform, hit box. */
 export function ComposeTrapLogic(
   world: ECSWorld,
@@ -519,19 +577,7 @@ export function ComposeTrapLogic(
   options: TrapOptions | undefined,
 ): Composition {
   const battle = battleOf(world);
-  const hasParent = !!parentId && parentId !== NONE_TARGET && world.HasEntity(parentId);
-  const parentConfig = hasParent ? world.GetComponent<ActorConfigComponent>(parentId, ComConst.ActorConfigComponent) : undefined;
-
-  const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
-  const temp = config.tempConfig;
-  const parentTeam = parentConfig?.tempConfig[ActorTempConfig.TeamIdx];
-  if (parentTeam !== undefined && parentTeam !== null) temp[ActorTempConfig.TeamIdx] = parentTeam;
-  else if (options?.platformPropTeam !== undefined) temp[ActorTempConfig.TeamIdx] = options.platformPropTeam;
-  temp[ActorTempConfig.ActorID] = 0;
-  temp[ActorTempConfig.EntityType] = EntityType.Trap;
-  temp[ActorTempConfig.BornPosition] = Vector2.From(position);
-  temp[ActorTempConfig.ShowID] = unitShowId;
-  temp[ActorTempConfig.Camp] = camp;
+  const hasParent = ComposeTrapConfig(world, id, position, camp, unitShowId, parentId, options);
 
   const prop = get<PropComponent>(world, id, ComConst.PropComponent);
   const parentProp = hasParent ? world.GetComponent<PropComponent>(parentId, ComConst.PropComponent) : undefined;
