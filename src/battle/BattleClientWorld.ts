@@ -1,8 +1,4 @@
-import { OS } from '../engine/sys';
-import { sys } from '../engine/sys';
 import { UpdateManager } from '../framework/UpdateManager';
-import type { Rect } from '../framework/math/Rect';
-import { GameScene } from '../framework/scene/GameScene';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleLogger } from './BattleLogger';
@@ -10,15 +6,13 @@ import { BattleAssetManager } from './BattleAssetManager';
 import { BattleParts } from './BattleParts';
 import { BattleSystemList } from './BattleSystemList';
 import { BattleTimeScheduler } from './BattleTimeScheduler';
-import { BattleWorld, type ActivateCallback } from './BattleWorld';
+import { BattleShownWorld } from './BattleShownWorld';
+import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
 
 /** The backlog each accumulator may hold: three intervals, so a stall never bursts into steps. */
 const VIEW_CAP = 3 * BATTLE_VIEW_INTERVAL;
 const LOGIC_CAP = 3 * BATTLE_LOGIC_INTERVAL;
-/** On Windows a frame longer than this (a dragged window) counts as one 1/30 s frame. */
-const WINDOWS_STALL = 0.5;
-const WINDOWS_STALL_FRAME = 1 / 30;
 /** Slack for comparing accumulated seconds with an interval. */
 const EPSILON = 1e-9;
 /** Preload weights of the parts that load with the battle. */
@@ -44,7 +38,7 @@ function describe(err: unknown): string {
  * At most one view and one logic step run per frame, view first: a slow device slows the battle
  * down instead of catching up. Frame counters are integers counting steps, never frames.
  */
-export class BattleClientWorld extends BattleWorld {
+export class BattleClientWorld extends BattleShownWorld {
   _isActiveWorld = false;
   /** The story controller, set by `InitWorld`. */
   AvgController: object | undefined = undefined;
@@ -158,18 +152,9 @@ export class BattleClientWorld extends BattleWorld {
     this.BattleEndCallback?.();
   }
 
-  override OnDestroy(): void {
-    if (this.isDestroyed) return;
-    this._Safely('BattleViewController', () => this.BattleViewController?.OnDestroy());
-    super.OnDestroy();
-    this.Preload = undefined;
-    UpdateManager.Instance.Remove(this);
-  }
-
   OnUpdate(dt: number): void {
     if (!this._isActive) return;
-    let frame = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    if (frame > WINDOWS_STALL && this._IsWindowsHost()) frame = WINDOWS_STALL_FRAME;
+    const frame = this._FrameSeconds(dt);
 
     this._viewLastUpdateTime = Math.min(this._viewLastUpdateTime + frame, VIEW_CAP);
     if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
@@ -194,26 +179,6 @@ export class BattleClientWorld extends BattleWorld {
     this.BattleAssetManager?.LateUpdate(dt);
   }
 
-  /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */
-  override GetCameraRect(force = false): Rect | undefined {
-    const scene = GameScene.Instance;
-    if (!force && scene.FollowCamera?.IsMoving) return undefined;
-    return scene.GetSceneCameraRect();
-  }
-
-  /**
-   * One view step: the commands queued since the last one run and are recorded under the number
-   * of view steps taken before this one; then the map, the teams, the view-rate systems and the
-   * view controller.
-   */
-  OnUpdateView(step: number): void {
-    this.BattleCommandManager?.ExcuteCommands(this._curViewFrame);
-    this.MapController?.OnUpdate(step);
-    this.TeamController?.OnUpdate(step);
-    this.ECSController?.OnUpdateViewSystem(step);
-    this.BattleViewController?.OnUpdate(step);
-  }
-
   /**
    * One logic step, unless `PauseLogic`: the battle data, the logic-rate systems (after the queued
    * removals), the level with the logic frame before it is counted, then the network adapter
@@ -226,11 +191,6 @@ export class BattleClientWorld extends BattleWorld {
     this.ECSController?.OnUpdateLogicSystem(step);
     this.LevelController?.OnUpdate(step, this._curLogicFrame);
     data?.Net?.OnLogicUpdate();
-  }
-
-  /** Whether the engine reports a Windows host (its frames may stall while a window is dragged). */
-  protected _IsWindowsHost(): boolean {
-    return sys.os === OS.WINDOWS;
   }
 }
 

@@ -1,7 +1,4 @@
-import { OS, sys } from '../engine/sys';
 import { UpdateManager } from '../framework/UpdateManager';
-import type { Rect } from '../framework/math/Rect';
-import { GameScene } from '../framework/scene/GameScene';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BattleAssetManager } from './BattleAssetManager';
 import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
@@ -9,12 +6,10 @@ import { BattleLogger } from './BattleLogger';
 import { BattleParts } from './BattleParts';
 import { BattleSystemList } from './BattleSystemList';
 import { BattleTimeScheduler } from './BattleTimeScheduler';
-import { BattleWorld, type ActivateCallback } from './BattleWorld';
+import { BattleShownWorld } from './BattleShownWorld';
+import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
 
-/** On Windows a frame longer than this (a dragged window) counts as one 1/30 s frame. */
-const WINDOWS_STALL = 0.5;
-const WINDOWS_STALL_FRAME = 1 / 30;
 /** Slack for comparing accumulated seconds with an interval (the same as the other worlds'). */
 const EPSILON = 1e-9;
 
@@ -32,7 +27,7 @@ function describe(err: unknown): string {
  * The world is previewed first (it joins the frame ticker and its late updates run, showing the
  * battle's opening), then activated once; it can be paused and fast-forwarded to its end.
  */
-export class BattlePlaybackwWorld extends BattleWorld {
+export class BattlePlaybackwWorld extends BattleShownWorld {
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(BattleParts.Make('BattleAssetLoadView', this));
   BattleViewController = BattleParts.Make('BattleViewController', this);
@@ -129,18 +124,9 @@ export class BattlePlaybackwWorld extends BattleWorld {
     this.OnDestroy();
   }
 
-  override OnDestroy(): void {
-    if (this.isDestroyed) return;
-    this._Safely('BattleViewController', () => this.BattleViewController?.OnDestroy());
-    super.OnDestroy();
-    this.Preload = undefined;
-    UpdateManager.Instance.Remove(this);
-  }
-
   OnUpdate(dt: number): void {
     if (!this._isActive) return;
-    let frame = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    if (frame > WINDOWS_STALL && this._IsWindowsHost()) frame = WINDOWS_STALL_FRAME;
+    const frame = this._FrameSeconds(dt);
 
     let viewStepped = false;
     this._viewLastUpdateTime += frame;
@@ -168,22 +154,6 @@ export class BattlePlaybackwWorld extends BattleWorld {
     this.BattleAssetManager?.LateUpdate(dt);
   }
 
-  /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */
-  override GetCameraRect(force = false): Rect | undefined {
-    const scene = GameScene.Instance;
-    if (!force && scene.FollowCamera?.IsMoving) return undefined;
-    return scene.GetSceneCameraRect();
-  }
-
-  /** One view step: the queued commands, the map, the teams, the view systems and the view controller. */
-  OnUpdateView(step: number): void {
-    this.BattleCommandManager?.ExcuteCommands(this._curViewFrame);
-    this.MapController?.OnUpdate(step);
-    this.TeamController?.OnUpdate(step);
-    this.ECSController?.OnUpdateViewSystem(step);
-    this.BattleViewController?.OnUpdate(step);
-  }
-
   /** One logic step, unless `PauseLogic`: the data, the level, then the systems (no network adapter). */
   OnUpdateLogic(step: number): void {
     if (this.PauseLogic === true) return;
@@ -203,11 +173,6 @@ export class BattlePlaybackwWorld extends BattleWorld {
     const total = this.BattleData?.battleTotalFrame ?? -1;
     if (total < 0) return;
     while (this._curLogicFrame < total && this._isActive) this.OnUpdate(BATTLE_VIEW_INTERVAL);
-  }
-
-  /** Whether the engine reports a Windows host (its frames may stall while a window is dragged). */
-  protected _IsWindowsHost(): boolean {
-    return sys.os === OS.WINDOWS;
   }
 }
 
