@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'formationweb';
@@ -72,8 +72,7 @@ describe('formation editor in Chromium', () => {
     await untilSettled(page, 'the team list');
     const list = await screenshot(page, join(SCREENS, 'formation-1-list.png'));
 
-    await clickNode(page, 'FormationTeamComp/ClickBtn');
-    await untilDrawn(page, 'AvatarArea');
+    await tapUntilDrawn(page, 'FormationTeamComp/ClickBtn', 'AvatarArea');
     await until(async () => (await debug(page, 'textRect', FREE_NAME)) !== null, 'the free hero cell');
     await untilSettled(page, 'the editor');
     avatars = toBox((await debug(page, 'nodeRect', 'AvatarArea'))!);

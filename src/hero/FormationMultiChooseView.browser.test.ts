@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'teamchooseweb';
@@ -42,8 +42,7 @@ describe('whole-team chooser in Chromium', () => {
     const chooser = await screenshot(page, join(SCREENS, 'teamchoose-2-chooser.png'));
     counts.push('已选队伍 0/1');
 
-    await clickNode(page, 'FormationTeamAutoComp/ClickNode');
-    await untilDrawn(page, 'SelectSprite');
+    await tapUntilDrawn(page, 'FormationTeamAutoComp/ClickNode', 'SelectSprite');
     await until(async () => (await debug(page, 'textRect', '已选队伍 1/1')) !== null, 'the count after the choice');
     counts.push('已选队伍 1/1');
     await untilSettled(page, 'the chosen team');

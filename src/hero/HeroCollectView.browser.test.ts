@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'collectweb';
@@ -41,8 +41,7 @@ describe('hero collection in Chromium', () => {
     await untilSettled(page, 'the roster');
     const roster = await screenshot(page, join(SCREENS, 'collect-1-roster.png'));
 
-    await clickNode(page, 'CollectBar');
-    await untilDrawn(page, 'CollectList');
+    await tapUntilDrawn(page, 'CollectBar', 'CollectList');
     await until(async () => (await debug(page, 'textRect', '领取')) !== null, 'the claimable level');
     await untilSettled(page, 'the collection screen');
     const collect = await screenshot(page, join(SCREENS, 'collect-2-screen.png'));

@@ -14,7 +14,7 @@ import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const NEW_NAME = '星河';
@@ -71,16 +71,14 @@ describe('the profile screens in Chromium', () => {
     const home = await shot('1-home');
     drawn['block name'] = (await debug(page, 'textRect', role.name)) !== null;
 
-    await clickNode(page, 'PlayerHead/SelectServerBtn');
-    await untilDrawn(page, 'AccountSettingView/Panel/Title');
+    await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
     await untilSettled(page, 'the personal centre');
     const centre = await shot('2-centre');
     await readability(page, centre, 'AccountSettingView/Panel/Title');
     drawn['centre role id'] = (await debug(page, 'textRect', roleId)) !== null;
     drawn['centre server'] = (await debug(page, 'textRect', serverName)) !== null;
 
-    await clickNode(page, 'NameChangeBtn');
-    await untilDrawn(page, 'ChangeName/Panel/Title');
+    await tapUntilDrawn(page, 'NameChangeBtn', 'ChangeName/Panel/Title');
     await clickNode(page, 'ChangeName/Panel/EditBox');
     await untilSettled(page, 'the click on the name box');
     await page.keyboard.type(NEW_NAME);
@@ -95,8 +93,7 @@ describe('the profile screens in Chromium', () => {
     await untilSettled(page, 'the renamed card');
     const renamed = await shot('4-renamed');
 
-    await clickNode(page, 'ChangeHeadBtn');
-    await untilDrawn(page, 'ChangeRoleHead/Panel/Title');
+    await tapUntilDrawn(page, 'ChangeHeadBtn', 'ChangeRoleHead/Panel/Title');
     await untilDrawn(page, 'HeadLayout/RoleHead');
     await untilSettled(page, 'the head dialog');
     const heads = await shot('5-heads');
@@ -106,8 +103,7 @@ describe('the profile screens in Chromium', () => {
     await page.mouse.click(beside.x + 8, beside.y + 8);
     await until(async () => (await debug(page, 'nodeRect', 'ChangeRoleHead/Panel/Title')) === null, 'the head dialog to close');
 
-    await clickNode(page, 'SetBtn');
-    await untilDrawn(page, 'SetView/Panel/Title');
+    await tapUntilDrawn(page, 'SetBtn', 'SetView/Panel/Title');
     await untilSettled(page, 'the settings screen');
     const settings = await shot('6-settings');
     await readability(page, settings, 'SetView/Panel/Title');

@@ -16,7 +16,7 @@ import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
-  clickNode,
+  clickNode, tapUntilDrawn,
   debug,
   glyphProbe,
   openClient,
@@ -156,8 +156,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
   };
 
   // The login notices on the privacy notice panel; a touch beside the panel closes it.
-  await clickNode(page, 'NoticeBtn');
-  await untilDrawn(page, 'PrivacyPolicy/Title');
+  await tapUntilDrawn(page, 'NoticeBtn', 'PrivacyPolicy/Title');
   await untilSettled(page, 'the notice panel');
   const notice = await shot('1b-notice');
   readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
@@ -176,8 +175,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
   // once the layer has faded in (it darkens the top row), is the bottom row as dark?
   const columns = toBox((await debug(page, 'nodeRect', 'LoginView/Bg'))!);
   const bottomRow = chooser.height - 1;
-  await clickNode(page, 'SignOutBtn');
-  await untilDrawn(page, 'UIBlackNode');
+  await tapUntilDrawn(page, 'SignOutBtn', 'UIBlackNode');
   let dimming = { top: 1, bottom: 1 };
   for (let i = 0; i < 50; i++) {
     const tip = await screenshot(page, join(SCREENS, `${tag}-2b-tip.png`));
@@ -195,8 +193,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
 
   // The login button covers the screen; no account is stored yet, so the account popup comes.
   // The account goes into its box; a click on the password box moves the keyboard there.
-  await clickNode(page, 'FullLoginBtn');
-  await untilDrawn(page, 'ConfirmBtn');
+  await tapUntilDrawn(page, 'FullLoginBtn', 'ConfirmBtn');
   const field = (): Promise<{ active: boolean; type: string; x: number; y: number }> =>
     page.evaluate(() => {
       const el = document.getElementById('game-text-input') as HTMLInputElement;
@@ -221,9 +218,7 @@ async function loginInBrowser(client: ClientPage, account: string, password: str
     fieldType: over.type,
     fieldOffset: Math.max(Math.abs(over.x - passwordBox.x), Math.abs(over.y - passwordBox.y)),
   };
-  await clickNode(page, 'ConfirmBtn');
-
-  await untilDrawn(page, 'ProgressBar');
+  await tapUntilDrawn(page, 'ConfirmBtn', 'ProgressBar');
   await untilSettled(page, 'the loading screen');
   const loading = await shot('4-loading');
 

@@ -123,6 +123,22 @@ export async function clickNode(page: Page, name: string): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
+/**
+ * Presses a drawn node until `target` is drawn. A loaded machine can drop a press (the frame it
+ * landed on was still taking the last screen's touches), so after `ms` without the target the
+ * button is pressed again, up to `tries` times in all; opening a screen twice is harmless.
+ */
+export async function tapUntilDrawn(page: Page, button: string, target: string, tries = 3, ms = 10000): Promise<PageRect> {
+  for (let i = 1; ; i++) {
+    await clickNode(page, button);
+    try {
+      return await untilDrawn(page, target, ms);
+    } catch (err) {
+      if (i >= tries) throw new Error(`pressed "${button}" ${tries} times: ${(err as Error).message}`);
+    }
+  }
+}
+
 /** A screenshot of the page. */
 export async function screenshot(page: Page, file?: string): Promise<Picture> {
   return decodePng(await page.screenshot(file ? { path: file } : {}));
