@@ -61,3 +61,6 @@ import './level/LevelController';
 import './area/AreaSystem';
 import './hitbox/index';
 import './bullet/index';
+import './record/RecordBattleData';
+import './record/RecordBattleController';
+import './record/TsBattleData';

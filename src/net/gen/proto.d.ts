@@ -3043,6 +3043,7 @@ export namespace proto {
     class BTReqBattleReport {
         constructor(properties?: proto.BTReqBattleReport.$Properties);
         $unknowns?: Uint8Array[];
+        battleId: Long;
         static create(properties: proto.BTReqBattleReport.$Shape): proto.BTReqBattleReport & proto.BTReqBattleReport.$Shape;
         static create(properties?: proto.BTReqBattleReport.$Properties): proto.BTReqBattleReport;
         static encode(message: proto.BTReqBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3055,6 +3056,7 @@ export namespace proto {
 
     namespace BTReqBattleReport {
         interface $Properties {
+            battleId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTReqBattleReport.$Properties;
@@ -3067,6 +3069,7 @@ export namespace proto {
         constructor(properties?: proto.BTRespBattleReport.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        battle?: (proto.BTBattle.$Properties|null);
         static create(properties: proto.BTRespBattleReport.$Shape): proto.BTRespBattleReport & proto.BTRespBattleReport.$Shape;
         static create(properties?: proto.BTRespBattleReport.$Properties): proto.BTRespBattleReport;
         static encode(message: proto.BTRespBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3080,6 +3083,7 @@ export namespace proto {
     namespace BTRespBattleReport {
         interface $Properties {
             errorCode?: (number|null);
+            battle?: (proto.BTBattle.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTRespBattleReport.$Properties;
@@ -3091,6 +3095,7 @@ export namespace proto {
     class BTReqBattleSummarys {
         constructor(properties?: proto.BTReqBattleSummarys.$Properties);
         $unknowns?: Uint8Array[];
+        battleIds: Long[];
         static create(properties: proto.BTReqBattleSummarys.$Shape): proto.BTReqBattleSummarys & proto.BTReqBattleSummarys.$Shape;
         static create(properties?: proto.BTReqBattleSummarys.$Properties): proto.BTReqBattleSummarys;
         static encode(message: proto.BTReqBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3103,6 +3108,7 @@ export namespace proto {
 
     namespace BTReqBattleSummarys {
         interface $Properties {
+            battleIds?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTReqBattleSummarys.$Properties;
@@ -3115,6 +3121,7 @@ export namespace proto {
         constructor(properties?: proto.BTRespBattleSummarys.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        battles: proto.BTBattle.$Properties[];
         static create(properties: proto.BTRespBattleSummarys.$Shape): proto.BTRespBattleSummarys & proto.BTRespBattleSummarys.$Shape;
         static create(properties?: proto.BTRespBattleSummarys.$Properties): proto.BTRespBattleSummarys;
         static encode(message: proto.BTRespBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -3128,6 +3135,7 @@ export namespace proto {
     namespace BTRespBattleSummarys {
         interface $Properties {
             errorCode?: (number|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTRespBattleSummarys.$Properties;
