@@ -64,3 +64,6 @@ import './bullet/index';
 import './record/RecordBattleData';
 import './record/RecordBattleController';
 import './record/TsBattleData';
+import './data/BattleArenaPlaybackData';
+import './data/BattleDailyAgainstPlaybackData';
+import './data/BattleSlgPlaybackData';

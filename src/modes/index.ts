@@ -6,3 +6,7 @@ import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';
+import './dailymatch/DailyAgainstViewLayout';
+import './dailymatch/DailyAgainstFightResultView';
+import './dailymatch/DailyAgainstLoadView';
+import './dailymatch/DailyAgainstMatchPlayerView';

@@ -87,6 +87,10 @@ export const UIView = {
   FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
   FormationChooseView: 'FormationChooseView',
   FormationPreviewView: 'FormationPreviewView',
+  // The daily-match replay screens.
+  DailyAgainstFightResultView: 'DailyAgainstFightResultView',
+  DailyAgainstLoadView: 'DailyAgainstLoadView',
+  DailyAgainstMatchPlayerView: 'DailyAgainstMatchPlayerView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -1,0 +1,12 @@
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
+import type { BTBattleMessage } from '../record/ReplayDriver';
+import { WorldManager } from '../WorldManager';
+import { BattleSidesPlaybackData } from './BattleSidesPlaybackData';
+
+/** The battle data of a replayed season-map battle: side 0's formation against side 1's. */
+export class BattleSlgPlaybackData extends BattleSidesPlaybackData {
+  /** The two sides' names for the battle screen. */
+  teamName: [string, string] | undefined = undefined;
+}
+
+WorldManager.AttachBattleData(BATTLE_TYPE.SlgPlayback, BattleSlgPlaybackData);

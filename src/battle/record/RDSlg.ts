@@ -1,0 +1,18 @@
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
+import type { BattleData } from '../BattleData';
+import type { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
+import { ReplayDriver, SetCurrentTeamName } from './ReplayDriver';
+
+/** Replays a season-map and resource-area battle in the `SlgPlayback` battle kind. */
+export class RDSlg extends ReplayDriver {
+  protected readonly battleType = BATTLE_TYPE.SlgPlayback;
+
+  protected HandBattle(data: BattleData): void {
+    (data as Partial<BattleSlgPlaybackData>).SetPlaybackInfo?.(this.battle);
+  }
+
+  /** The two sides' names for the battle screen; call it after `Preload` resolved. */
+  SetTeamName(left: string, right: string): void {
+    SetCurrentTeamName(left, right);
+  }
+}
