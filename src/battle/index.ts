@@ -61,6 +61,8 @@ import './level/LevelController';
 import './area/AreaSystem';
 import './hitbox/index';
 import './bullet/index';
+import './data/BattleHuntData';
+import './data/BattleSLGData';
 import './record/RecordBattleData';
 import './record/RecordBattleController';
 import './record/TsBattleData';
