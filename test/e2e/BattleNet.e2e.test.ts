@@ -14,8 +14,7 @@ import { ClientInteractController } from '../../src/map/ClientInteractController
 import { DungeonController } from '../../src/modes/DungeonController';
 import { MMMissionType } from '../../src/net/MMMissionType';
 import { ProtoId } from '../../src/net/ProtoId';
-import { LOGIN_SAMPLE_TABLES } from '../framework/ManagersLogin';
-import { useManagersLogin } from '../framework/ManagersLogin';
+import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
 import { installSampleTables } from '../tables/installSampleTables';
 
 const m = useManagersLogin();
@@ -58,7 +57,7 @@ describe('chapter battle reports end to end', () => {
     expect(answers).toEqual([{ eventId: BOX }]);
     expect(DungeonController.Instance().IsEventFinished(1, BOX)).toBe(true);
 
-    data.OnDestroy();
+    // The world's tear-down takes the data with it.
     world.OnDestroy();
   });
 });
