@@ -66,6 +66,3 @@ import './data/BattleSLGData';
 import './record/RecordBattleData';
 import './record/RecordBattleController';
 import './record/TsBattleData';
-import './data/BattleArenaPlaybackData';
-import './data/BattleDailyAgainstPlaybackData';
-import './data/BattleSlgPlaybackData';

@@ -10,3 +10,5 @@ import './dailymatch/DailyAgainstViewLayout';
 import './dailymatch/DailyAgainstFightResultView';
 import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
+// The replay drivers register the playback battle data of their kinds.
+import '../battle/record/ReplayUtil';

@@ -1,6 +1,5 @@
 import { GameScene } from '../../framework/scene/GameScene';
 import { BATTLE_VIEW_FPS, BattleAnimationState, AnimationName } from '../BattleConst';
-import { BattleData } from '../BattleData';
 import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
@@ -10,6 +9,8 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import type { AnimationComponent } from '../view/AnimationComponent';
 import Long from 'long';
+import { BattleViewData } from './BattleViewData';
+import { EventFilter } from './EventFilter';
 import { PlaybackBattleNet } from './PlaybackBattleNet';
 
 /** View frames the replay may run past its record's last frame while units still stand: two seconds. */
@@ -24,22 +25,21 @@ const VICTORY_POSE = { animationName: AnimationName.VictoryLoop, loop: true } as
  * field or a grace of two seconds has passed. When the message's winner is side 0 the user team
  * strikes its victory pose once.
  */
-export class BattlePlaybackData extends BattleData {
-  battleInfo: BTBattleMessage | undefined = undefined;
-  randomSeed = -1;
-  override battleTotalFrame: number | undefined = -1;
-  battleStartFrame = -1;
-  /** The winning side's id as the message gives it (64-bit). */
-  winSide: number | Long = 0;
+export class BattlePlaybackData extends BattleViewData {
+  override battleInfo: BTBattleMessage | undefined = undefined;
+  override randomSeed = -1;
+  /** The winning side's id as the message gives it (64-bit), 0 until the record is exhausted. */
+  override winSide: Long | number = 0;
   winSideType = 0;
-  autoBattle = true;
+  override autoBattle = true;
   override followCamera = false;
   EnableJoystick = false;
+  eventFilter: EventFilter = EventFilter.NONE;
   override Net = new PlaybackBattleNet();
   /** The last frame of the loaded record that has entries. */
   _maxRecordFrame = 0;
   _isPlayWinAnim = false;
-  protected _battleWorld: BattleWorld | undefined = undefined;
+  private _endReported = false;
 
   /** Takes the battle to replay. */
   SetPlaybackInfo(battle: BTBattleMessage): void {
@@ -48,13 +48,24 @@ export class BattlePlaybackData extends BattleData {
 
   /** The world's view frames; 0 without a world. */
   protected get _viewFrame(): number {
-    return this._battleWorld?.GetViewFrame() ?? 0;
+    return this.battleWorld?.GetViewFrame() ?? 0;
   }
 
+  /** Keeps the world, sets the battle up from the message and loads its record. */
   override Initialize(world: BattleWorld): Promise<void> {
-    this._battleWorld = world;
+    this.battleWorld = world;
     this.UpdateBattleInfo();
     return this.LoadBattleRecord();
+  }
+
+  /** The replay is over: the world's end callback runs once (the world keeps showing the last frame). */
+  override BattleEnd(callback?: () => void): void {
+    super.BattleEnd(() => {
+      callback?.();
+      if (this._endReported) return;
+      this._endReported = true;
+      this.battleWorld?.BattleEndCallback?.();
+    });
   }
 
   /**
@@ -67,7 +78,7 @@ export class BattlePlaybackData extends BattleData {
     this.battleTotalFrame = total === undefined || total === null ? -1 : total;
     this.randomSeed = initial?.randSeed ?? 0;
     this.battleStartFrame = 0;
-    this._battleWorld?.Random.Seed(this.randomSeed);
+    this.battleWorld?.Random.Seed(this.randomSeed);
     this._AddSides();
   }
 
@@ -84,7 +95,7 @@ export class BattlePlaybackData extends BattleData {
       BattleLogger.error('no records data');
       throw new Error('no records data');
     }
-    const manager = this._battleWorld?.RecordManager;
+    const manager = this.battleWorld?.RecordManager;
     const loaded = manager ? await manager.LoadBattleCommands(records) : undefined;
     if (!loaded || loaded.size === 0) BattleLogger.error('load battle commands failed');
     this._maxRecordFrame = loaded && loaded.size > 0 ? (manager?.MaxFrame ?? 0) : 0;
@@ -93,7 +104,7 @@ export class BattlePlaybackData extends BattleData {
 
   /** The user team, when it is on the field. */
   protected _UserTeam(): TeamModel | undefined {
-    return (this._battleWorld?.TeamController as Partial<TeamController> | undefined)?.GetUserTeamModel?.();
+    return (this.battleWorld?.TeamController as Partial<TeamController> | undefined)?.GetUserTeamModel?.();
   }
 
   /** The opponent's team, when it is on the field. */
@@ -122,7 +133,7 @@ export class BattlePlaybackData extends BattleData {
 
   private _PlayVictory(): void {
     GameScene.Instance.ChangeSceneCameraHightTo(1, 0.2);
-    const ecs = this._battleWorld?.ECSController?.ECSWorld;
+    const ecs = this.battleWorld?.ECSController?.ECSWorld;
     for (const id of this._UserTeam()?.entities ?? []) {
       const anim = ecs?.GetComponent<AnimationComponent>(id, ComConst.AnimationComponent);
       if (!anim) continue;

@@ -1,11 +1,15 @@
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import type { BattleData } from '../BattleData';
-import type { BattleArenaPlaybackData } from '../data/BattleArenaPlaybackData';
+// Loading the driver registers the battle data of its kind.
+import { BattleArenaPlaybackData } from '../data/BattleArenaPlaybackData';
 import { ReplayDriver, SetCurrentTeamName } from './ReplayDriver';
 
 /** Replays an arena battle in the `ArenaPlayback` battle kind. */
 export class RDArena extends ReplayDriver {
   protected readonly battleType = BATTLE_TYPE.ArenaPlayback;
+
+  /** The kind's battle data class. */
+  static readonly DataClass = BattleArenaPlaybackData;
 
   protected HandBattle(data: BattleData): void {
     (data as Partial<BattleArenaPlaybackData>).SetArenaPlaybackInfo?.(this.battle);

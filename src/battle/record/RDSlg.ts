@@ -1,11 +1,15 @@
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import type { BattleData } from '../BattleData';
-import type { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
+// Loading the driver registers the battle data of its kind.
+import { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
 import { ReplayDriver, SetCurrentTeamName } from './ReplayDriver';
 
 /** Replays a season-map and resource-area battle in the `SlgPlayback` battle kind. */
 export class RDSlg extends ReplayDriver {
   protected readonly battleType = BATTLE_TYPE.SlgPlayback;
+
+  /** The kind's battle data class. */
+  static readonly DataClass = BattleSlgPlaybackData;
 
   protected HandBattle(data: BattleData): void {
     (data as Partial<BattleSlgPlaybackData>).SetPlaybackInfo?.(this.battle);

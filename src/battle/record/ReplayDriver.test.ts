@@ -14,6 +14,7 @@ import { BattleParts } from '../BattleParts';
 import { BattlePlaybackwWorld } from '../BattlePlaybackwWorld';
 import { BattleArenaPlaybackData } from '../data/BattleArenaPlaybackData';
 import { BattleDailyAgainstPlaybackData } from '../data/BattleDailyAgainstPlaybackData';
+import { BattleSidesPlaybackData } from '../data/BattleSidesPlaybackData';
 import { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
 import '../index';
 import { MapController } from '../movement/MapController';
@@ -57,7 +58,11 @@ const DRIVERS: DriverCase[] = [
 
 describe('a replay driver', () => {
   const parts = useRecordingParts();
-  beforeEach(() => BattleParts.Register('PlaybackEntityFactory', () => ({ kind: 'playback factory' })));
+  beforeEach(() => {
+    BattleParts.Register('PlaybackEntityFactory', () => ({ kind: 'playback factory' }));
+    // The recording parts have no teams to add; the replay's teams are shown end to end.
+    vi.spyOn(BattleSidesPlaybackData.prototype as unknown as { _AddSides(): void }, '_AddSides').mockImplementation(() => {});
+  });
   afterEach(() => {
     WorldManager.DestroyBattleWorld();
     UpdateManager.ResetForTests();
