@@ -52,10 +52,19 @@ export abstract class ReplayDriver {
           return;
         }
         const world = WorldManager.BattleWorld as BattlePlaybackwWorld | undefined;
-        this._world = world;
-        world?.PreviewWorld();
-        if (world?.BattleData) world.BattleEndCallback = () => this._onReplayEnd?.();
-        resolve();
+        // The replay world's preload loads the map; the teams the data added load on it here.
+        const teams = world?.TeamController;
+        const loaded = teams ? new Promise<void>((done) => teams.PreloadAssets(() => {}, () => done())) : Promise.resolve();
+        void loaded.then(() => {
+          if (!world || world.isDestroyed || WorldManager.BattleWorld !== world) {
+            reject(new Error('the replay world went while its teams loaded'));
+            return;
+          }
+          this._world = world;
+          world.PreviewWorld();
+          if (world.BattleData) world.BattleEndCallback = () => this._onReplayEnd?.();
+          resolve();
+        });
       };
       preload.Preload();
     });
