@@ -1,5 +1,7 @@
 // The replay drivers over a replay world made of recording parts: which driver a battle kind
 // gets, what the preload hands the new battle data, preview, start, pause and the end callback.
+// The battle index first: the data modules below reach it again through their own imports.
+import '../index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingParts } from '../../../test/battle/RecordingParts';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
@@ -16,7 +18,6 @@ import { BattleArenaPlaybackData } from '../data/BattleArenaPlaybackData';
 import { BattleDailyAgainstPlaybackData } from '../data/BattleDailyAgainstPlaybackData';
 import { BattleSidesPlaybackData } from '../data/BattleSidesPlaybackData';
 import { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
-import '../index';
 import { MapController } from '../movement/MapController';
 import type { BattleWorld } from '../BattleWorld';
 import { WorldManager } from '../WorldManager';
