@@ -12,3 +12,4 @@ import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
 // The replay drivers register the playback battle data of their kinds.
 import '../battle/record/ReplayUtil';
+import '../battle/data/BattleTowerPlaybackData';

@@ -5,10 +5,15 @@ import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import { BATTLE_END_SIGNAL, SendWorldSignal } from '../ECSWorldSignal';
 import type { BTBattleMessage } from '../record/ReplayDriver';
+import type { proto } from '../../net/gen/proto';
+import type { Vector2 } from '../../framework/math/Vector2';
 import type { TeamController } from '../teams/TeamController';
+import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import type { AnimationComponent } from '../view/AnimationComponent';
 import Long from 'long';
+import { BattleLogicData } from './BattleLogicData';
+import type { BattleSideRecord } from './BattleSideRecord';
 import { BattleViewData } from './BattleViewData';
 import { EventFilter } from './EventFilter';
 import { PlaybackBattleNet } from './PlaybackBattleNet';
@@ -80,6 +85,15 @@ export class BattlePlaybackData extends BattleViewData {
     this.battleStartFrame = 0;
     this.battleWorld?.Random.Seed(this.randomSeed);
     this._AddSides();
+  }
+
+  /**
+   * A side's team exactly as the server's battle data describes it (units, props from the
+   * formation's own attribute snapshot, soul-bone groups, entry buffs). The client's own builder
+   * leaves out heroes whose guid does not fit a number; the server keeps them, so the replay must.
+   */
+  override CreateTeamInfo(side: BattleSideRecord, formationPos: number, teamIndex: number, initPos: Vector2 | string, camp: number, teamNumber = 0): TeamInfo | undefined {
+    return BattleLogicData.prototype.CreateTeamInfo.call(this as unknown as BattleLogicData, side as proto.IBTSide, formationPos, teamIndex, initPos, camp, teamNumber);
   }
 
   /** Adds both sides' teams; each replay kind adds its own. */

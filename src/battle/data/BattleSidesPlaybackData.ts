@@ -1,10 +1,6 @@
 import { Vector2 } from '../../framework/math/Vector2';
 import { BattleLogger } from '../BattleLogger';
-import type { proto } from '../../net/gen/proto';
-import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
-import { BattleLogicData } from './BattleLogicData';
-import type { BattleSideRecord } from './BattleSideRecord';
 import { MONSTER_BORN_POINT, SERVER_BATTLE_MAP, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
 import { OPPONENT_TEAM_INDEX } from './BattleSLGData';
@@ -19,15 +15,6 @@ export class BattleSidesPlaybackData extends BattlePlaybackData {
   override mapName = SERVER_BATTLE_MAP;
   /** Side 1's team. */
   _rightTeamModel: TeamModel | undefined = undefined;
-
-  /**
-   * A side's team exactly as the server's battle data describes it (units, props from the
-   * formation's own attribute snapshot, soul-bone groups, entry buffs). The client's own builder
-   * leaves out heroes whose guid does not fit a number; the server keeps them, so the replay must.
-   */
-  override CreateTeamInfo(side: BattleSideRecord, formationPos: number, teamIndex: number, initPos: Vector2 | string, camp: number, teamNumber = 0): TeamInfo | undefined {
-    return BattleLogicData.prototype.CreateTeamInfo.call(this as unknown as BattleLogicData, side as proto.IBTSide, formationPos, teamIndex, initPos, camp, teamNumber);
-  }
 
   protected override _AddSides(): void {
     const sides = this.battleInfo?.initial?.sides;
