@@ -13,3 +13,4 @@ import './dailymatch/DailyAgainstMatchPlayerView';
 // The replay drivers register the playback battle data of their kinds.
 import '../battle/record/ReplayUtil';
 import '../battle/data/BattleTowerPlaybackData';
+import './arena/ArenaController';
