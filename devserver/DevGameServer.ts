@@ -73,6 +73,7 @@ import { DevRewardChains } from './DevRewardChains';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import { DevDungeons } from './DevDungeons';
+import { DevBattles } from './DevBattles';
 import { DevMissionMaps } from './DevMissionMaps';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
@@ -157,6 +158,8 @@ export class DevGameServer {
   readonly tasks: DevTasks;
   /** The other players' cards, the friend relations and the gift codes. */
   readonly social: DevSocial;
+  /** The battles the headless simulator made, answering the battle reports and summaries. */
+  readonly battles = new DevBattles();
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -192,6 +195,9 @@ export class DevGameServer {
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
+    // Battle reports may wait for the simulator: answered when the battle is there.
+    server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => this._battleAnswer(req, (data) => this.battles.Report(data, (line) => this._log.warn(line))));
+    server.handle(ProtoId.BT_REQ_BATTLE_SUMMARYS, (req) => this._battleAnswer(req, (data) => this.battles.Summaries(data, (line) => this._log.warn(line))));
   }
 
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {
@@ -420,6 +426,22 @@ export class DevGameServer {
       if (session.sent.length > MAX_KEPT_ANSWERS) session.sent.shift();
     }
     if (req.messageId === ProtoId.FW_REQ_EXIT) this._onExit(req.session);
+    return NO_REPLY;
+  }
+
+  /** Answers a battle request once its answer is made (a test's failing code or withholding holds too). */
+  private _battleAnswer(req: ReceivedRequest, make: (data: unknown) => Promise<object>): typeof NO_REPLY {
+    const replyId = waitIdMap.get(req.messageId)!;
+    const failing = this._failing.get(req.messageId);
+    const answer = failing !== undefined ? Promise.resolve({ errorCode: failing }) : make(req.data);
+    void answer.then((data) => {
+      if (this._withheld.has(req.messageId)) {
+        this._held.push({ conn: req.session, requestId: req.messageId, replyId, data, cSeq: req.cSeq });
+        if (this._held.length > MAX_HELD_ANSWERS) this._held.shift();
+        return;
+      }
+      if (!req.session.closed) this._send(req.session, replyId, data, req.cSeq);
+    });
     return NO_REPLY;
   }
 
