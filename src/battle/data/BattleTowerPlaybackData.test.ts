@@ -14,6 +14,11 @@ import { RecordManager } from '../record/RecordManager';
 import type { TeamModel } from '../teams/TeamModel';
 import { AnimationComponent } from '../view/AnimationComponent';
 import { WorldManager } from '../WorldManager';
+import { installSampleTables } from '../../../test/tables/installSampleTables';
+import { TableList } from '../../tables/gen/TableList';
+import { TableConfig } from '../../tables/TableConfig';
+import { ENEMY_CAMP } from '../BattleConst';
+import type { TeamInfo } from '../teams/TeamInfo';
 import { BattleTowerPlaybackData } from './BattleTowerPlaybackData';
 
 const LAST_FRAME = 40;
@@ -204,5 +209,86 @@ describe('BattleTowerPlaybackData', () => {
     data._ResetWorld();
     expect(world._curLogicFrame).toBe(0);
     expect(calls).toEqual(['OnReset', 'Clear', 'Activate', 'OnUpdate 0 0', 'Deactivate', 'PreviewWorld']);
+  });
+});
+
+describe('BattleTowerPlaybackData on a floor', () => {
+  interface Added {
+    info: TeamInfo;
+    at: unknown;
+    camp: number;
+    preloaded: boolean;
+  }
+  let added: Added[];
+  let removed: unknown[];
+  let heroTeams: TeamInfo[];
+  let world: BattleWorld;
+
+  beforeEach(() => {
+    installSampleTables(TableList.map((t) => t.name));
+    added = [];
+    removed = [];
+    heroTeams = [];
+    world = {
+      TeamController: {
+        AddTeam: (info: TeamInfo, at: unknown, camp: number) => {
+          const entry: Added = { info, at, camp, preloaded: false };
+          added.push(entry);
+          const model = { teamIndex: info.index, PreloadAssets: () => (entry.preloaded = true), GetAllEntityId: () => [] };
+          return [info.index, model];
+        },
+        RemoveTeam: (team: unknown) => removed.push(team),
+        GetUserTeamModel: () => undefined,
+      },
+      LevelController: { SetHeroTeam: (info: TeamInfo) => heroTeams.push(info) },
+      Random: { Seed: () => {} },
+    } as unknown as BattleWorld;
+  });
+  afterEach(() => TableConfig.Reset());
+
+  it('ResetTowerInfo shows the floor\'s monster group of the team shown, all its monsters at level 1 in the enemy camp at "0-1"', () => {
+    const data = new BattleTowerPlaybackData();
+    data.battleWorld = world;
+    data.formationIndex = 1;
+    data.formationTeamIndex = 1;
+    data.ResetTowerInfo(100101);
+    expect(data.currentTowerStage?.id).toBe(100101);
+    expect(heroTeams).toHaveLength(1);
+    const group = TableConfig.Tables!.MonsterGroupT!.getDataById(2)!;
+    const count = group.monsterPackages.reduce((n, p) => n + p.count, 0);
+    expect(added).toHaveLength(1);
+    const [monsters] = added;
+    expect([monsters!.at, monsters!.camp, monsters!.info.sideId, monsters!.info.sideType, monsters!.info.power, monsters!.preloaded]).toEqual(['0-1', ENEMY_CAMP, ENEMY_CAMP, 0, undefined, true]);
+    expect(monsters!.info.units.map((u) => u.level)).toEqual(Array(count).fill(1));
+    // A second team shown replaces the monsters with that team's group.
+    data.formationTeamIndex = 2;
+    data.ResetTowerInfo(100102);
+    expect(removed).toHaveLength(1);
+    expect(added[1]!.info.monsterGroupId).toBe(3);
+  });
+
+  it('the formation name, and the forces of a floor without a battle', () => {
+    const data = new BattleTowerPlaybackData();
+    data.battleWorld = world;
+    data.formationIndex = 2;
+    data.formationTeamIndex = 1;
+    data.ResetTowerInfo(100102);
+    expect(data.GetUserFormationName()).toBe(TableConfig.Tables!.FormationT!.getDataById(FormationId.TOWER_DOUBLE)!.name);
+    expect(data.GetTeamForce()).toEqual([0, 1000]);
+    expect(data.GetTeamTotalHpPercent()).toEqual([0, 0]);
+    // Building the user team from the formation keeps the tower's count of floor teams.
+    expect(data.formationIndex).toBe(2);
+  });
+
+  it('with a battle the user team is side 0\'s and the monsters side 1\'s first group', () => {
+    const data = new BattleTowerPlaybackData();
+    data.battleWorld = world;
+    const battle = battleMessage();
+    battle.initial!.sides![1] = { ...battle.initial!.sides![1], monsterGroups: [{ monsterGroupId: 1, platformLevel: 2 }] };
+    battle.initial!.sides![0]!.formations![0]!.teams = [{ positions: [{ heroGuid: battle.initial!.sides![0]!.formations![0]!.heros![0]!.guid, posIndex: 1 }] }];
+    data.battleInfo = battle;
+    data.UpdateBattleInfo();
+    expect(heroTeams.map((t) => [t.index, t.units.map((u) => u.id)])).toEqual([[1000, [11]]]);
+    expect(added.map((a) => a.info.monsterGroupId)).toEqual([1]);
   });
 });

@@ -44,7 +44,12 @@ export abstract class ReplayDriver {
       const preload = new BattlePreload(this.battleType, BATTLE_ENV_TYPE.Playback);
       preload.OnStart = () => {
         const data = WorldManager.BattleData;
-        if (data) this.HandBattle(data);
+        try {
+          if (data) this.HandBattle(data);
+        } catch (err) {
+          // The data then has no battle and its set-up refuses, which ends the preload.
+          BattleLogger.error('ReplayDriver: the battle was not handed over:', err instanceof Error ? err.message : String(err));
+        }
       };
       preload.OnEnd = (failures) => {
         if (failures.length > 0) {
