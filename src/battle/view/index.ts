@@ -11,6 +11,7 @@ import './EffectController';
 import './BattleViewController';
 import './FogBVCModule';
 import './UnitBVCModule';
+import './DropBVCModule';
 import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';
