@@ -400,6 +400,22 @@ describe('UnitBVCModule on the sample map', () => {
       expect(ctx.world!.Random._seed).toBe(seed);
     });
 
+    it('each next wait and the line and speaker are drawn from the world’s view generator', async () => {
+      await ctx.start();
+      const huds = useTeam(['u1', 'u2', 'u3']);
+      useMainTask(50101);
+      const next = vi.spyOn(ctx.world!.visualRandom, 'next');
+      // wait, line, speaker
+      next.mockReturnValueOnce(0.999).mockReturnValueOnce(0).mockReturnValueOnce(0.5);
+      unit().Update(8);
+      expect([unit()._teamDialogueRandomTime, spoken(huds)]).toEqual([16, [undefined, 'task.dialogue_50101', undefined]]);
+      next.mockReturnValueOnce(0).mockReturnValueOnce(0).mockReturnValueOnce(0.99);
+      unit().Update(15.9);
+      expect(unit()._teamDialogueRandomTime).toBe(16);
+      unit().Update(0.1);
+      expect([unit()._teamDialogueRandomTime, spoken(huds)[2]]).toEqual([11, 'task.dialogue_50101']);
+    });
+
     it('without a task change the timer fires and shows nothing', async () => {
       await ctx.start();
       const huds = useTeam(['u1']);

@@ -35,7 +35,6 @@ import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import { ComConst } from '../ComConst';
 import type { TeamController } from '../teams/TeamController';
-import type { BattleViewController } from './BattleViewController';
 import { BVCLayerModule } from './BVCLayerModule';
 import { BVCModelFactory, type UnitShowModel } from './BVCModelFactory';
 import { DialogueBubble } from './DialogueBubble';
@@ -167,10 +166,6 @@ export class UnitBVCModule extends BVCLayerModule {
     const map = this._mapNode;
     this._customMap = live(map) ? (map.getComponent(CustomMapComponent) ?? undefined) : undefined;
     return this._customMap;
-  }
-
-  override Initialize(controller: BattleViewController): void {
-    super.Initialize(controller);
   }
 
   override Init(mapName: string, mapNode: Node, siblingIndex: number): void {
