@@ -89,6 +89,10 @@ export function DropHopPoint(x: number, y: number, side: number, height: number,
   return { x: cubic(x, x, end, end, t), y: cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t) };
 }
 
+function isPoint(p: unknown): p is Vec2Like {
+  return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
+}
+
 function live(node: Node | undefined | null): node is Node {
   return !!node && isValid(node);
 }
@@ -188,7 +192,7 @@ export class DropBVCModule implements IBVCSubModule {
   // ---- items ---------------------------------------------------------------------------------
 
   _DropItems(_event: string, rewards: readonly DropReward[] | undefined, position: Vec2Like): void {
-    if (!Array.isArray(rewards) || !position) return;
+    if (!Array.isArray(rewards) || !isPoint(position)) return;
     const drops: { reward: DropReward; config: Item }[] = [];
     for (const reward of rewards) {
       if (!reward || reward.id === undefined || reward.id === null) continue;
@@ -351,7 +355,7 @@ export class DropBVCModule implements IBVCSubModule {
   // ---- soul power ----------------------------------------------------------------------------
 
   _DropSoulPower(_event: string, rewards: readonly DropReward[] | undefined, position: Vec2Like): void {
-    if (!Array.isArray(rewards) || !position) return;
+    if (!Array.isArray(rewards) || !isPoint(position)) return;
     const at = { x: position.x, y: position.y };
     for (const reward of rewards) {
       if (!reward) continue;
