@@ -84,10 +84,15 @@ function cubic(c1: number, c2: number, c3: number, c4: number, t: number): numbe
 }
 
 /** Where a hop from (x, y) is at progress t: sideways by side × height, up 50, down to 50 below. */
-export function DropHopPoint(x: number, y: number, side: number, height: number, t: number): { x: number; y: number } {
+export function DropHopPoint(x: number, y: number, side: number, height: number, t: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
   const end = x + side * height;
-  return { x: cubic(x, x, end, end, t), y: cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t) };
+  out.x = cubic(x, x, end, end, t);
+  out.y = cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t);
+  return out;
 }
+
+/** Scratch of the hops' per-frame points. */
+const hopPoint = { x: 0, y: 0 };
 
 function isPoint(p: unknown): p is Vec2Like {
   return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
@@ -306,7 +311,7 @@ export class DropBVCModule implements IBVCSubModule {
     tween(node)
       .to(HOP_SECONDS, {}, {
         onUpdate: (_n, t) => {
-          const p = DropHopPoint(x, y, side, height, t);
+          const p = DropHopPoint(x, y, side, height, t, hopPoint);
           node.setWorldPosition(p.x, p.y, 0);
         },
       })
