@@ -95,7 +95,9 @@ export class BattleSLGData extends BattleLogicData {
   override OnUpdate(_step: number): void {
     const world = this.battleWorld;
     if (this._battlerageStartFrame <= 0 || !world) return;
-    if (world.GetLogicFrame() >= this._battlerageStartFrame) this._applyBuffCountDown -= 1;
+    // Nothing is granted before the start frame, although the countdown starts at 0.
+    if (world.GetLogicFrame() < this._battlerageStartFrame) return;
+    this._applyBuffCountDown -= 1;
     if (this._applyBuffCountDown > 0) return;
     const ecs = world.ECSController?.ECSWorld;
     for (const team of [this.Teams?.GetUserTeamModel(), this._rightTeamModel]) {
