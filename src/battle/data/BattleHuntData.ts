@@ -29,6 +29,7 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
 import { HpExtendType } from './HpExtendType';
+import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
 
 /** The map of every battle the server simulates. */
@@ -40,8 +41,6 @@ export const MONSTER_TEAM_INDEX = 90000;
 /** The born point of the monster side. */
 export const MONSTER_BORN_POINT = '0-1';
 
-/** `EventFilter.DISTANCE`: level events are chosen by distance from the user team. */
-const EVENT_FILTER_DISTANCE = 1;
 
 /**
  * The frame limit a message's `totalFrame` gives: absent (none or null) is no limit (−1), any
@@ -59,8 +58,7 @@ export function IsTimeUp(world: BattleWorld | undefined, startFrame: number, tot
 }
 
 export class BattleHuntData extends BattleLogicData {
-  /** `EventFilter.DISTANCE`. */
-  eventFilter = EVENT_FILTER_DISTANCE;
+  eventFilter: EventFilter = EventFilter.DISTANCE;
   override Net = new ServerBattleNet();
   override hpExtendType: HpExtendType | undefined = HpExtendType.MAX_HP;
   /** The monster teams, in the order they were added. */
