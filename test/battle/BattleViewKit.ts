@@ -1,5 +1,5 @@
 /**
- * A client world showing a battle on the sample battle map, headless, in the scene the client
+ * A client (or replay) world showing a battle on the sample battle map, headless, in the scene the client
  * runs: the scene cameras of `useSceneCameras` (with a follow camera), the map, the cloud sprite
  * and the effect tables loaded from the built content (`npm run content`), effect nodes from the
  * effect-manager double. `load` builds a world through its preload and reports how it ended.
@@ -53,8 +53,11 @@ export interface BattleViewContext extends SceneTestContext {
   vx: VXEffectManagerDouble;
   /** The world of the last `load`. */
   world: BattleClientWorld | undefined;
-  /** Builds a current client world on `data` (default: the sample map) and waits for its preload. */
-  load(data?: BattleData): Promise<readonly PreloadFailure[]>;
+  /**
+   * Builds a current world of `env` (default: the client's) on `data` (default: the sample map)
+   * and waits for its preload.
+   */
+  load(data?: BattleData, env?: BATTLE_ENV_TYPE): Promise<readonly PreloadFailure[]>;
   view(): BattleViewController;
 }
 
@@ -75,10 +78,11 @@ export function useBattleView(): BattleViewContext {
     TiledMapManager.tiledMap = new TiledMapView();
     installSampleTables(['entity.EntityEffectT']);
     ctx.world = undefined;
-    ctx.load = async (data?: BattleData) => {
+    ctx.load = async (data?: BattleData, env: BATTLE_ENV_TYPE = BATTLE_ENV_TYPE.Client) => {
       // The scene's view node takes its place on the screen in the first frame, as at start-up.
       ctx.frame();
-      const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client) as BattleClientWorld;
+      // Both shown worlds build alike; tests of the replay cast to its class.
+      const world = WorldManager.CreateBattleWorld(env) as BattleClientWorld;
       ctx.world = world;
       const battle = data ?? Object.assign(new BattleData(), { mapName: SAMPLE_BATTLE_MAP });
       world.BattleData = battle;

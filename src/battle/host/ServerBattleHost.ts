@@ -76,8 +76,12 @@ function team(index: number, units: TeamUnitInfo[]): TeamInfo {
   return { index, formationIndex: 1, groupType: UnitType.HERO, units, moveSpeed: 300, alertPixel: 150, overlapPixel: 0, warningPixel: 400, returnPixel: 600, sideType: 0, sideId: -1, power: 100 };
 }
 
-/** The sample line-ups: two heroes against two monsters, 250 px to the right of the map's start. */
-function addSampleTeams(teams: TeamController, start: Vector2): Promise<void>[] {
+/**
+ * The sample line-ups: two heroes against two monsters, 250 px to the right of the map's start. A
+ * replay of the host's record makes the same teams in the same order, so its entities get the
+ * recorded ids.
+ */
+export function addSampleTeams(teams: TeamController, start: Vector2): Promise<void>[] {
   teams.AddTeam(team(1000, [member(1001, 1, false, 3000, 120), member(1003, 2, false, 2500, 150)]), start.Clone(), 1);
   teams.AddTeam(team(2000, [member(2001, 3, true, 2000, 90), member(2001, 4, true, 2000, 90)]), start.Add(new Vector2(250, 0)), 2);
   return teams.GetAllTeams(true).map((t) => new Promise<void>((resolve) => t.PreloadAssets(undefined, resolve)));
