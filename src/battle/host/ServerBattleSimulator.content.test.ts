@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { proto } from '../../net/gen/proto';
 import { RecordType } from '../record/RecordType';
-import { RecordUtils } from '../record/RecordUtils';
+import { RecordManager } from '../record/RecordManager';
 import { SAMPLE_HEROES, SAMPLE_OPPONENT_ROLE_ID, SAMPLE_ROLE_ID, SampleHuntBattle, SampleSLGBattle } from './SampleBattles';
 import { simulateBattle } from './ServerBattleSimulator';
 
@@ -38,9 +38,10 @@ describe('the battle simulator', () => {
     const guids = decoded.result!.sideResults![0]!.formationResults![0]!.heroHps!.map((h) => Long.fromValue(h.heroGuid!).toString());
     expect(guids).toEqual(SAMPLE_HEROES.map((h) => String(h.guid)));
     expect(Buffer.from(decoded.records).equals(Buffer.from(message.records))).toBe(true);
-    const record = await RecordUtils.DecodeBattleRecord(decoded.records);
-    const frames = [...record.keys()];
-    expect(Math.max(...frames)).toBeGreaterThanOrEqual(logicFrames);
+    const reader = new RecordManager();
+    const record = await reader.LoadBattleCommands(decoded.records);
+    // Two view frames to a logic frame: the record covers the whole battle.
+    expect(reader.MaxFrame).toBeGreaterThanOrEqual(2 * logicFrames - 2);
     expect([...record.values()].some((list) => list.some(([type]) => type === RecordType.Command))).toBe(true);
   });
 
