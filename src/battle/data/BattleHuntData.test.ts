@@ -146,9 +146,11 @@ describe('hunt set-up', () => {
 
   it('ends by time at the first check for an explicit 0, never by time when absent', async () => {
     const zero = await setUp(hunt({ totalFrame: 0, right: { sideId: MONSTERS, sideType: 1, monsterGroups: [{ monsterGroupId: 9 }] } }));
+    expectLog('BattleHuntData: no monster group 9; its team has no units', 'warn');
     expect(zero.data.CheckBattleEnd()).toBe(true);
     expect(zero.data.winSide.toString()).toBe(MONSTERS);
     const absent = await setUp(hunt({ totalFrame: null, right: { sideId: MONSTERS, sideType: 1, monsterGroups: [{ monsterGroupId: 9 }] } }));
+    claimLogs('BattleHuntData: no monster group 9', 'warn');
     expect(absent.data.battleTotalFrame).toBe(-1);
     absent.world._curLogicFrame = 1_000_000;
     // The empty group 9 has no units but a living team: the battle goes on.
