@@ -144,6 +144,14 @@ describe('hunt set-up', () => {
     await expect(setUp(hunt(over))).rejects.toThrow(new Error(text));
   });
 
+  it('lets in only the first 100 monster groups', async () => {
+    monsterTables();
+    const groups = Array.from({ length: 101 }, () => ({ monsterGroupId: 2 }));
+    const { data, added } = await setUp(hunt({ right: { sideId: MONSTERS, sideType: 1, monsterGroups: groups } }));
+    expectLog('BattleHuntData: 101 monster groups; only the first 100 enter', 'error');
+    expect([data._allMonsters.length, added.at(-1)![0].index]).toEqual([100, 90099]);
+  });
+
   it('ends by time at the first check for an explicit 0, never by time when absent', async () => {
     const zero = await setUp(hunt({ totalFrame: 0, right: { sideId: MONSTERS, sideType: 1, monsterGroups: [{ monsterGroupId: 9 }] } }));
     expectLog('BattleHuntData: no monster group 9; its team has no units', 'warn');
