@@ -64,6 +64,7 @@ import { planItemComposite } from './DevItemComposite';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
 import { DevDraws, type DevDrawResult } from './DevDraws';
 import { DevFields, type DevFieldChanges } from './DevFields';
+import { DevBattles } from './DevBattles';
 import { DevFormations, type DevFormationSet } from './DevFormations';
 import { DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
@@ -149,6 +150,8 @@ export class DevGameServer {
   readonly draws: DevDraws;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
+  /** The battles simulated for the roles, kept by battle id. */
+  readonly battles: DevBattles;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -189,6 +192,7 @@ export class DevGameServer {
     this.missionMaps = new DevMissionMaps(this.tables);
     this.draws = new DevDraws(this.tables);
     this.rewardChains = new DevRewardChains(this.tables);
+    this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));

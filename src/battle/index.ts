@@ -61,3 +61,5 @@ import './level/LevelController';
 import './area/AreaSystem';
 import './hitbox/index';
 import './bullet/index';
+import './data/BattleHuntData';
+import './data/BattleSLGData';

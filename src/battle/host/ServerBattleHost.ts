@@ -47,7 +47,7 @@ export interface ServerBattleOptions {
 export const SAMPLE_LOGIC_FRAMES = 3000;
 
 /** Files from the project's built assets, maps decoded headless, the client's path-finding, and the tables (loaded once). */
-function prepare(): Promise<void> {
+export function prepare(): Promise<void> {
   ResourceManager.Instance.Initilize(new ClientLoad());
   PathManager.Path = new ClientPath();
   TiledMapManager.tiledMap = new TiledMapLogic();

@@ -2305,7 +2305,36 @@ export namespace proto {
         BTT_ARENA = 1,
         BTT_DAILY_AGAINST = 2,
         BTT_RESAREA = 3,
-        BTT_SLG = 4
+        BTT_SLG = 4,
+        BTT_HUNT = 5,
+        BTT_EXPLORE = 6
+    }
+
+    interface IBTHeroHp extends proto.BTHeroHp.$Properties {
+    }
+
+    class BTHeroHp {
+        constructor(properties?: proto.BTHeroHp.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        percent: number;
+        static create(properties: proto.BTHeroHp.$Shape): proto.BTHeroHp & proto.BTHeroHp.$Shape;
+        static create(properties?: proto.BTHeroHp.$Properties): proto.BTHeroHp;
+        static encode(message: proto.BTHeroHp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroHp & proto.BTHeroHp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHeroHp;
+        static toObject(message: proto.BTHeroHp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHeroHp {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            percent?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHeroHp.$Properties;
     }
 
     interface IBTMemberResult extends proto.BTMemberResult.$Properties {
@@ -2349,6 +2378,7 @@ export namespace proto {
         $unknowns?: Uint8Array[];
         formationIndex: number;
         memberResults: proto.BTMemberResult.$Properties[];
+        heroHps: proto.BTHeroHp.$Properties[];
         static create(properties: proto.BTFormationResult.$Shape): proto.BTFormationResult & proto.BTFormationResult.$Shape;
         static create(properties?: proto.BTFormationResult.$Properties): proto.BTFormationResult;
         static encode(message: proto.BTFormationResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2363,6 +2393,7 @@ export namespace proto {
         interface $Properties {
             formationIndex?: (number|null);
             memberResults?: (proto.BTMemberResult.$Properties[]|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTFormationResult.$Properties;
@@ -2377,6 +2408,7 @@ export namespace proto {
         sideId: Long;
         sideType: proto.BTSideType;
         formationResults: proto.BTFormationResult.$Properties[];
+        monsterHps: proto.BTHeroHp.$Properties[];
         static create(properties: proto.BTSideResult.$Shape): proto.BTSideResult & proto.BTSideResult.$Shape;
         static create(properties?: proto.BTSideResult.$Properties): proto.BTSideResult;
         static encode(message: proto.BTSideResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2392,9 +2424,521 @@ export namespace proto {
             sideId?: (Long|null);
             sideType?: (proto.BTSideType|null);
             formationResults?: (proto.BTFormationResult.$Properties[]|null);
+            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BTSideResult.$Properties;
+    }
+
+    interface IBTHero extends proto.BTHero.$Properties {
+    }
+
+    class BTHero {
+        constructor(properties?: proto.BTHero.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        heroId: number;
+        star: number;
+        level: number;
+        soulboneId: number;
+        static create(properties: proto.BTHero.$Shape): proto.BTHero & proto.BTHero.$Shape;
+        static create(properties?: proto.BTHero.$Properties): proto.BTHero;
+        static encode(message: proto.BTHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHero & proto.BTHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHero;
+        static toObject(message: proto.BTHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHero {
+        interface $Properties {
+            guid?: (Long|null);
+            heroId?: (number|null);
+            star?: (number|null);
+            level?: (number|null);
+            soulboneId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHero.$Properties;
+    }
+
+    interface IBTPosition extends proto.BTPosition.$Properties {
+    }
+
+    class BTPosition {
+        constructor(properties?: proto.BTPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        posIndex: number;
+        static create(properties: proto.BTPosition.$Shape): proto.BTPosition & proto.BTPosition.$Shape;
+        static create(properties?: proto.BTPosition.$Properties): proto.BTPosition;
+        static encode(message: proto.BTPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPosition & proto.BTPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPosition;
+        static toObject(message: proto.BTPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPosition {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            posIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPosition.$Properties;
+    }
+
+    interface IBTTeam extends proto.BTTeam.$Properties {
+    }
+
+    class BTTeam {
+        constructor(properties?: proto.BTTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        positions: proto.BTPosition.$Properties[];
+        teamPower?: (Long|null);
+        fieldId: number;
+        static create(properties: proto.BTTeam.$Shape): proto.BTTeam & proto.BTTeam.$Shape;
+        static create(properties?: proto.BTTeam.$Properties): proto.BTTeam;
+        static encode(message: proto.BTTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTTeam & proto.BTTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTTeam;
+        static toObject(message: proto.BTTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTTeam {
+        interface $Properties {
+            positions?: (proto.BTPosition.$Properties[]|null);
+            teamPower?: (Long|null);
+            fieldId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTTeam.$Properties;
+    }
+
+    interface IBTSoulbone extends proto.BTSoulbone.$Properties {
+    }
+
+    class BTSoulbone {
+        constructor(properties?: proto.BTSoulbone.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        soulboneId: number;
+        level: number;
+        static create(properties: proto.BTSoulbone.$Shape): proto.BTSoulbone & proto.BTSoulbone.$Shape;
+        static create(properties?: proto.BTSoulbone.$Properties): proto.BTSoulbone;
+        static encode(message: proto.BTSoulbone.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSoulbone & proto.BTSoulbone.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSoulbone;
+        static toObject(message: proto.BTSoulbone, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSoulbone {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            soulboneId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSoulbone.$Properties;
+    }
+
+    interface IBTAttr extends proto.BTAttr.$Properties {
+    }
+
+    class BTAttr {
+        constructor(properties?: proto.BTAttr.$Properties);
+        $unknowns?: Uint8Array[];
+        attrId: number;
+        value: Long;
+        static create(properties: proto.BTAttr.$Shape): proto.BTAttr & proto.BTAttr.$Shape;
+        static create(properties?: proto.BTAttr.$Properties): proto.BTAttr;
+        static encode(message: proto.BTAttr.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTAttr & proto.BTAttr.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTAttr;
+        static toObject(message: proto.BTAttr, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTAttr {
+        interface $Properties {
+            attrId?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTAttr.$Properties;
+    }
+
+    interface IBTField extends proto.BTField.$Properties {
+    }
+
+    class BTField {
+        constructor(properties?: proto.BTField.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        level: number;
+        static create(properties: proto.BTField.$Shape): proto.BTField & proto.BTField.$Shape;
+        static create(properties?: proto.BTField.$Properties): proto.BTField;
+        static encode(message: proto.BTField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTField & proto.BTField.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTField;
+        static toObject(message: proto.BTField, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTField {
+        interface $Properties {
+            fieldId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTField.$Properties;
+    }
+
+    interface IBTPersonal extends proto.BTPersonal.$Properties {
+    }
+
+    class BTPersonal {
+        constructor(properties?: proto.BTPersonal.$Properties);
+        $unknowns?: Uint8Array[];
+        power?: (Long|null);
+        guildLevel: number;
+        honorHallLevel: number;
+        static create(properties: proto.BTPersonal.$Shape): proto.BTPersonal & proto.BTPersonal.$Shape;
+        static create(properties?: proto.BTPersonal.$Properties): proto.BTPersonal;
+        static encode(message: proto.BTPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPersonal & proto.BTPersonal.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPersonal;
+        static toObject(message: proto.BTPersonal, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPersonal {
+        interface $Properties {
+            power?: (Long|null);
+            guildLevel?: (number|null);
+            honorHallLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPersonal.$Properties;
+    }
+
+    interface IBTHeroOverall extends proto.BTHeroOverall.$Properties {
+    }
+
+    class BTHeroOverall {
+        constructor(properties?: proto.BTHeroOverall.$Properties);
+        $unknowns?: Uint8Array[];
+        platformLevel: number;
+        static create(properties: proto.BTHeroOverall.$Shape): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
+        static create(properties?: proto.BTHeroOverall.$Properties): proto.BTHeroOverall;
+        static encode(message: proto.BTHeroOverall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHeroOverall;
+        static toObject(message: proto.BTHeroOverall, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHeroOverall {
+        interface $Properties {
+            platformLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHeroOverall.$Properties;
+    }
+
+    interface IBTSectTech extends proto.BTSectTech.$Properties {
+    }
+
+    class BTSectTech {
+        constructor(properties?: proto.BTSectTech.$Properties);
+        $unknowns?: Uint8Array[];
+        techId: number;
+        level: number;
+        static create(properties: proto.BTSectTech.$Shape): proto.BTSectTech & proto.BTSectTech.$Shape;
+        static create(properties?: proto.BTSectTech.$Properties): proto.BTSectTech;
+        static encode(message: proto.BTSectTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSectTech & proto.BTSectTech.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSectTech;
+        static toObject(message: proto.BTSectTech, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSectTech {
+        interface $Properties {
+            techId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSectTech.$Properties;
+    }
+
+    interface IBTFormation extends proto.BTFormation.$Properties {
+    }
+
+    class BTFormation {
+        constructor(properties?: proto.BTFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        formationIndex: number;
+        heros: proto.BTHero.$Properties[];
+        heroHps: proto.BTHeroHp.$Properties[];
+        teams: proto.BTTeam.$Properties[];
+        soulbones: proto.BTSoulbone.$Properties[];
+        buffIds: number[];
+        attrs: proto.BTAttr.$Properties[];
+        fields: proto.BTField.$Properties[];
+        personal?: (proto.BTPersonal.$Properties|null);
+        roleId: Long;
+        robotId: Long;
+        heroOverall?: (proto.BTHeroOverall.$Properties|null);
+        sectTechs: proto.BTSectTech.$Properties[];
+        static create(properties: proto.BTFormation.$Shape): proto.BTFormation & proto.BTFormation.$Shape;
+        static create(properties?: proto.BTFormation.$Properties): proto.BTFormation;
+        static encode(message: proto.BTFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormation & proto.BTFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTFormation;
+        static toObject(message: proto.BTFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTFormation {
+        interface $Properties {
+            formationIndex?: (number|null);
+            heros?: (proto.BTHero.$Properties[]|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
+            teams?: (proto.BTTeam.$Properties[]|null);
+            soulbones?: (proto.BTSoulbone.$Properties[]|null);
+            buffIds?: (number[]|null);
+            attrs?: (proto.BTAttr.$Properties[]|null);
+            fields?: (proto.BTField.$Properties[]|null);
+            personal?: (proto.BTPersonal.$Properties|null);
+            roleId?: (Long|null);
+            robotId?: (Long|null);
+            heroOverall?: (proto.BTHeroOverall.$Properties|null);
+            sectTechs?: (proto.BTSectTech.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTFormation.$Properties;
+    }
+
+    interface IBTMonsterGroup extends proto.BTMonsterGroup.$Properties {
+    }
+
+    class BTMonsterGroup {
+        constructor(properties?: proto.BTMonsterGroup.$Properties);
+        $unknowns?: Uint8Array[];
+        monsterGroupId: number;
+        platformLevel: number;
+        static create(properties: proto.BTMonsterGroup.$Shape): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
+        static create(properties?: proto.BTMonsterGroup.$Properties): proto.BTMonsterGroup;
+        static encode(message: proto.BTMonsterGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTMonsterGroup;
+        static toObject(message: proto.BTMonsterGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTMonsterGroup {
+        interface $Properties {
+            monsterGroupId?: (number|null);
+            platformLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTMonsterGroup.$Properties;
+    }
+
+    interface IBTSide extends proto.BTSide.$Properties {
+    }
+
+    class BTSide {
+        constructor(properties?: proto.BTSide.$Properties);
+        $unknowns?: Uint8Array[];
+        sideId: Long;
+        sideType: proto.BTSideType;
+        formations: proto.BTFormation.$Properties[];
+        monsterGroups: proto.BTMonsterGroup.$Properties[];
+        monsterHps: proto.BTHeroHp.$Properties[];
+        static create(properties: proto.BTSide.$Shape): proto.BTSide & proto.BTSide.$Shape;
+        static create(properties?: proto.BTSide.$Properties): proto.BTSide;
+        static encode(message: proto.BTSide.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSide & proto.BTSide.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSide;
+        static toObject(message: proto.BTSide, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSide {
+        interface $Properties {
+            sideId?: (Long|null);
+            sideType?: (proto.BTSideType|null);
+            formations?: (proto.BTFormation.$Properties[]|null);
+            monsterGroups?: (proto.BTMonsterGroup.$Properties[]|null);
+            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSide.$Properties;
+    }
+
+    interface IBTVector extends proto.BTVector.$Properties {
+    }
+
+    class BTVector {
+        constructor(properties?: proto.BTVector.$Properties);
+        $unknowns?: Uint8Array[];
+        x: number;
+        y: number;
+        static create(properties: proto.BTVector.$Shape): proto.BTVector & proto.BTVector.$Shape;
+        static create(properties?: proto.BTVector.$Properties): proto.BTVector;
+        static encode(message: proto.BTVector.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTVector & proto.BTVector.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTVector;
+        static toObject(message: proto.BTVector, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTVector {
+        interface $Properties {
+            x?: (number|null);
+            y?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTVector.$Properties;
+    }
+
+    interface IBTCustom extends proto.BTCustom.$Properties {
+    }
+
+    class BTCustom {
+        constructor(properties?: proto.BTCustom.$Properties);
+        $unknowns?: Uint8Array[];
+        selfPositions: proto.BTVector.$Properties[];
+        opponentPositions: proto.BTVector.$Properties[];
+        static create(properties: proto.BTCustom.$Shape): proto.BTCustom & proto.BTCustom.$Shape;
+        static create(properties?: proto.BTCustom.$Properties): proto.BTCustom;
+        static encode(message: proto.BTCustom.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTCustom & proto.BTCustom.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTCustom;
+        static toObject(message: proto.BTCustom, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTCustom {
+        interface $Properties {
+            selfPositions?: (proto.BTVector.$Properties[]|null);
+            opponentPositions?: (proto.BTVector.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTCustom.$Properties;
+    }
+
+    interface IBTInitial extends proto.BTInitial.$Properties {
+    }
+
+    class BTInitial {
+        constructor(properties?: proto.BTInitial.$Properties);
+        $unknowns?: Uint8Array[];
+        sides: proto.BTSide.$Properties[];
+        totalFrame?: (number|null);
+        randSeed: number;
+        startTime: Long;
+        custom?: (proto.BTCustom.$Properties|null);
+        static create(properties: proto.BTInitial.$Shape): proto.BTInitial & proto.BTInitial.$Shape;
+        static create(properties?: proto.BTInitial.$Properties): proto.BTInitial;
+        static encode(message: proto.BTInitial.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTInitial & proto.BTInitial.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTInitial;
+        static toObject(message: proto.BTInitial, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTInitial {
+        interface $Properties {
+            sides?: (proto.BTSide.$Properties[]|null);
+            totalFrame?: (number|null);
+            randSeed?: (number|null);
+            startTime?: (Long|null);
+            custom?: (proto.BTCustom.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTInitial.$Properties;
+    }
+
+    interface IBTResult extends proto.BTResult.$Properties {
+    }
+
+    class BTResult {
+        constructor(properties?: proto.BTResult.$Properties);
+        $unknowns?: Uint8Array[];
+        winSideId: Long;
+        winSideType: proto.BTSideType;
+        sideResults: proto.BTSideResult.$Properties[];
+        static create(properties: proto.BTResult.$Shape): proto.BTResult & proto.BTResult.$Shape;
+        static create(properties?: proto.BTResult.$Properties): proto.BTResult;
+        static encode(message: proto.BTResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTResult & proto.BTResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTResult;
+        static toObject(message: proto.BTResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTResult {
+        interface $Properties {
+            winSideId?: (Long|null);
+            winSideType?: (proto.BTSideType|null);
+            sideResults?: (proto.BTSideResult.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTResult.$Properties;
+    }
+
+    interface IBTBattle extends proto.BTBattle.$Properties {
+    }
+
+    class BTBattle {
+        constructor(properties?: proto.BTBattle.$Properties);
+        $unknowns?: Uint8Array[];
+        battleId: Long;
+        battleType: proto.BTType;
+        initial?: (proto.BTInitial.$Properties|null);
+        result?: (proto.BTResult.$Properties|null);
+        records: Uint8Array;
+        static create(properties: proto.BTBattle.$Shape): proto.BTBattle & proto.BTBattle.$Shape;
+        static create(properties?: proto.BTBattle.$Properties): proto.BTBattle;
+        static encode(message: proto.BTBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTBattle & proto.BTBattle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTBattle;
+        static toObject(message: proto.BTBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTBattle {
+        interface $Properties {
+            battleId?: (Long|null);
+            battleType?: (proto.BTType|null);
+            initial?: (proto.BTInitial.$Properties|null);
+            result?: (proto.BTResult.$Properties|null);
+            records?: (Uint8Array|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTBattle.$Properties;
     }
 
     interface IBTReqBattles extends proto.BTReqBattles.$Properties {

@@ -1,0 +1,130 @@
+/**
+ * The development game server's battle simulator: it builds a battle message from a role's main
+ * formation (team 1) and sample monster groups, or a second role's main formation for a season-map
+ * battle, runs it headless with the client's own battle code and keeps the finished message by its
+ * battle id, for the battle-report requests to serve. Kept in memory.
+ *
+ * The simulator shares the process-wide battle registry: it replaces the current battle world
+ * while it runs, so it is meant for a dev server that runs beside a browser client, not inside a
+ * headless client's process while that client is in a battle. Runs go one at a time, and the
+ * battle code loads on the first run only.
+ */
+import Long from 'long';
+import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
+import { proto } from '../src/net/gen/proto';
+import { MAIN_FORMATION, type DevFormationSet } from './DevFormations';
+import type { DevHeroRoster } from './DevHeroes';
+
+/** What the simulator reads of a role. */
+export interface DevBattleRole {
+  roster: DevHeroRoster;
+  formations: DevFormationSet;
+  /** Field id → level of the role's field cards. */
+  fieldLevels: ReadonlyMap<number, number>;
+}
+
+export interface DevBattleOptions {
+  /** The battle's seed; the battle id when absent. */
+  seed?: number;
+  /** Logic frames the battle may last. */
+  totalFrame?: number;
+  /** The monster groups of a hunt. */
+  monsterGroups?: readonly number[];
+}
+
+/** The monster group of the sample hunt: a pack led by a stronger wolf. */
+export const DEV_HUNT_MONSTER_GROUPS: readonly number[] = [4];
+const DEFAULT_TOTAL_FRAME = 3000;
+/** Finished battles kept; the oldest goes first. */
+const MAX_KEPT = 64;
+/** A role's side id is its role id; monster sides take this one. */
+const MONSTER_SIDE_ID = Long.fromNumber(2);
+
+export class DevBattles {
+  /** Battle id (decimal) → the finished message. */
+  readonly finished = new Map<string, proto.BTBattle>();
+  private _nextId = 1;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _role: (roleId: string) => DevBattleRole) {}
+
+  /** The role's side: its main formation's first team with the heroes standing in it. */
+  SideOf(roleId: string): proto.BTSide.$Properties | string {
+    if (!/^\d{1,20}$/.test(roleId)) return 'role id ' + roleId + ' is not a number';
+    const role = this._role(roleId);
+    const team = role.formations.formations.get(MAIN_FORMATION)?.teams.get(1);
+    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in its main team';
+    const id = Long.fromString(roleId);
+    const positions = [...team.positions].map(([posIndex, p]) => ({ posIndex, heroGuid: Long.fromString(p.heroGuid, true) }));
+    const heros = [...team.positions.values()].flatMap(({ heroGuid }) => {
+      const hero = role.roster.heroes.get(heroGuid);
+      return hero ? [{ guid: Long.fromString(hero.guid, true), heroId: hero.heroId, star: hero.star, level: hero.level, soulboneId: hero.soulboneId }] : [];
+    });
+    const power = heros.reduce((sum, h) => sum + (role.roster.heroes.get(h.guid.toString())?.power ?? 0), 0);
+    return {
+      sideId: id,
+      sideType: proto.BTSideType.BTST_ROLE,
+      formations: [
+        {
+          formationIndex: 1,
+          roleId: id,
+          heros,
+          teams: [{ positions, fieldId: team.fieldId, teamPower: Long.fromNumber(power) }],
+          fields: [...role.fieldLevels].map(([fieldId, level]) => ({ fieldId, level })),
+          heroOverall: { platformLevel: role.roster.overall.platformLevel },
+        },
+      ],
+    };
+  }
+
+  /** A hunt of the role's main team against the monster groups. */
+  SimulateHunt(roleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
+    const side = this.SideOf(roleId);
+    if (typeof side === 'string') return Promise.resolve(side);
+    const monsters: proto.BTSide.$Properties = {
+      sideId: MONSTER_SIDE_ID,
+      sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
+      monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
+    };
+    return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
+  }
+
+  /** A season-map battle of the role's main team against another role's. */
+  SimulateSLG(roleId: string, opponentRoleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
+    const side = this.SideOf(roleId);
+    if (typeof side === 'string') return Promise.resolve(side);
+    const opponent = this.SideOf(opponentRoleId);
+    if (typeof opponent === 'string') return Promise.resolve(opponent);
+    return this._Run(proto.BTType.BTT_SLG, [side, opponent], options);
+  }
+
+  /** A finished battle by its id. */
+  Battle(battleId: string): proto.BTBattle | undefined {
+    return this.finished.get(battleId);
+  }
+
+  private async _Run(battleType: proto.BTType, sides: proto.BTSide.$Properties[], options: DevBattleOptions): Promise<proto.BTBattle | string> {
+    const id = this._nextId++;
+    const message = proto.BTBattle.create({
+      battleId: Long.fromNumber(id),
+      battleType,
+      initial: { sides, totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
+    });
+    const run = this._queue.then(async (): Promise<SimulateOutcome> => {
+      const { simulateBattle } = await import('../src/battle/host/ServerBattleSimulator');
+      return simulateBattle(message);
+    });
+    this._queue = run.catch(() => undefined);
+    let outcome: SimulateOutcome;
+    try {
+      outcome = await run;
+    } catch (err) {
+      return 'battle ' + id + ' failed: ' + (err instanceof Error ? err.message : String(err));
+    }
+    if (!outcome.ok) return outcome.error;
+    if (outcome.recordFailed) return 'battle ' + id + ' was not recorded';
+    this.finished.set(String(id), outcome.message);
+    while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
+    return outcome.message;
+  }
+}

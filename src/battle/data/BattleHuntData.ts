@@ -1,0 +1,239 @@
+/**
+ * Hunting and exploration battles the server simulates: the player's formation (side 0) against
+ * monster groups (side 1). The battle ends when its time runs out, when the user team dies or when
+ * every monster team has died; the result, both sides' hit points and the frame record then go into
+ * the battle message.
+ *
+ * Choices:
+ * - an absent `totalFrame` means no time limit (an explicit 0 still ends at the first check);
+ * - when the record cannot be written the world still ends and calls back, with `recordFailed`.
+ */
+import Long from 'long';
+import { MathUtil } from '../../framework/math/MathUtil';
+import { Vector2 } from '../../framework/math/Vector2';
+import { ServerInteractController } from '../../map/ServerInteractController';
+import { proto } from '../../net/gen/proto';
+import type { AttrIdValue } from '../../tables/gen/com';
+import { TableConfig } from '../../tables/TableConfig';
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
+import { ENEMY_CAMP } from '../BattleConst';
+import { BattleLogger } from '../BattleLogger';
+import type { BattleWorld } from '../BattleWorld';
+import { ComConst } from '../ComConst';
+import { BattleProp } from '../entities/BattleProp';
+import type { HPComponent } from '../entities/HPComponent';
+import { CalcMonsterGuid } from '../movement/BattleFunctions';
+import { BattleSkillData } from '../skill/BattleSkillData';
+import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
+import type { TeamModel } from '../teams/TeamModel';
+import { WorldManager } from '../WorldManager';
+import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
+import { HpExtendType } from './HpExtendType';
+import { EventFilter } from './EventFilter';
+import { ServerBattleNet } from './ServerBattleNet';
+
+/** The map of every battle the server simulates. */
+export const SERVER_BATTLE_MAP = 'dailyAgainst/dailyAgainst';
+/** The team index of the user team. */
+export const USER_TEAM_INDEX = 1000;
+/** Monster teams take this index plus their group's position. */
+export const MONSTER_TEAM_INDEX = 90000;
+/** The born point of the monster side. */
+export const MONSTER_BORN_POINT = '0-1';
+/** Monster groups a message may bring; the rest are refused (a team index per group). */
+export const MAX_MONSTER_GROUPS = 100;
+
+
+/**
+ * The frame limit a message's `totalFrame` gives: absent (none or null) is no limit (−1), any
+ * number stands, 0 included.
+ */
+export function TotalFrameOf(initial: proto.IBTInitial | null | undefined): number {
+  const total = initial?.totalFrame;
+  return total === null || total === undefined ? -1 : total;
+}
+
+/** Whether the battle's time is up: both frames set and the frames since the start at least the limit. */
+export function IsTimeUp(world: BattleWorld | undefined, startFrame: number, totalFrame: number | undefined): boolean {
+  if (startFrame === -1 || totalFrame === undefined || totalFrame === -1 || !world) return false;
+  return world.GetLogicFrame() - startFrame >= totalFrame;
+}
+
+export class BattleHuntData extends BattleLogicData {
+  eventFilter: EventFilter = EventFilter.DISTANCE;
+  override Net = new ServerBattleNet();
+  override hpExtendType: HpExtendType | undefined = HpExtendType.MAX_HP;
+  /** The monster teams, in the order they were added. */
+  _allMonsters: TeamModel[] = [];
+  winSide: Long = Long.ZERO;
+  winSideType = 0;
+
+  override async Initialize(world: BattleWorld): Promise<void> {
+    await super.Initialize(world);
+    this.InteractController = new ServerInteractController(world);
+    const initial = this.battleInfo?.initial;
+    this.battleTotalFrame = TotalFrameOf(initial);
+    this.randomSeed = initial?.randSeed ?? 0;
+    world.Random.Seed(this.randomSeed);
+    this.battleStartFrame = 0;
+    this.mapName = SERVER_BATTLE_MAP;
+
+    const left = initial?.sides?.[0];
+    if (!left) throw new Error('can not found left team data');
+    this.SetUserEventBySide(left, 0, USER_TEAM_INDEX, new Vector2(0, 0), undefined, 0, true);
+
+    const right = initial?.sides?.[1];
+    if (!right) throw new Error('can not found right team data');
+    if (right.sideType !== proto.BTSideType.BTST_MONSTER_GROUPS) throw new Error('right team side type is not monster groups');
+    const hps = new Map<number, HpExtendParams>();
+    for (const entry of right.monsterHps ?? []) {
+      hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), this.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
+    }
+    const power = right.formations?.[0]?.personal?.power;
+    let groups = right.monsterGroups ?? [];
+    if (groups.length > MAX_MONSTER_GROUPS) {
+      BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
+      groups = groups.slice(0, MAX_MONSTER_GROUPS);
+    }
+    for (let i = 0; i < groups.length; i++) {
+      const group = groups[i];
+      if (!group) continue;
+      this.AddMonsterTeam(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power);
+    }
+    this.BattleStart(() => {});
+  }
+
+  /** Adds the team of a monster group; monsters whose HP entry is exactly 0 stay out. */
+  AddMonsterTeam(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamModel | undefined {
+    const tables = TableConfig.Tables;
+    const row = tables?.MonsterGroupT?.getDataById(groupId);
+    // The team still enters (with the default parameters and no units), so the indices stay put.
+    if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
+    const platform = row?.monsterPlatform;
+    const level = platformLevel > 0 ? platformLevel : (platform?.level ?? 0);
+    let additions: readonly AttrIdValue[] | undefined;
+    if (platform?.platformLevelGroupId && level) {
+      additions = tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, level)?.attrPairs;
+    }
+    const units: TeamUnitInfo[] = [];
+    for (const pack of row?.monsterPackages ?? []) {
+      for (let k = 0; k < pack.count; k++) {
+        const guid = CalcMonsterGuid(pack.monsterUnitId, k);
+        if (guid === undefined) continue;
+        const hp = hps.get(guid);
+        if (hp !== undefined && hp.value === 0) continue;
+        const prop = new BattleProp();
+        prop.UpdateProp({ heroId: pack.monsterUnitId }, pack.level, additions, undefined, undefined, true);
+        const unit: TeamUnitInfo = { id: pack.monsterUnitId, prop, star: 0, guid, level: pack.level, hpInitRate: hp };
+        const skills = new BattleSkillData();
+        skills.SetUnit(unit, true);
+        unit.skills = skills;
+        units.push(unit);
+      }
+    }
+    const info: TeamInfo = {
+      index: teamIndex,
+      units,
+      moveSpeed: row?.moveSpeed ?? 300,
+      alertPixel: row?.battleMonsterAlertPixel ?? 150,
+      overlapPixel: row?.battleMonsterOverlapPixel ?? 150,
+      warningPixel: row?.battleMonsterWarningPixel ?? 0,
+      minDistance: row?.battleMonsterDistancePixel ?? 150,
+      returnPixel: row?.battleMonsterReturnPixel ?? 0,
+      groupType: row?.groupType ?? 0,
+      sideId: ENEMY_CAMP,
+      sideType: 0,
+      monsterGroupId: groupId,
+    };
+    if (power !== null && power !== undefined) info.power = MathUtil.GetLongValue(power);
+    const model = this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
+    if (model) this._allMonsters.push(model);
+    return model;
+  }
+
+  override CheckBattleEnd(): boolean {
+    const sides = this.battleInfo?.initial?.sides;
+    const left = sides?.[0];
+    const right = sides?.[1];
+    if (IsTimeUp(this.battleWorld, this.battleStartFrame, this.battleTotalFrame)) {
+      this._Win(right);
+      return true;
+    }
+    const user = this.Teams?.GetUserTeamModel();
+    if (!user || user.IsDead) {
+      this._Win(right);
+      return true;
+    }
+    if (this._allMonsters.every((team) => team.IsDead)) {
+      this._Win(left);
+      return true;
+    }
+    return false;
+  }
+
+  private _Win(side: proto.IBTSide | null | undefined): void {
+    this.winSide = side?.sideId ?? Long.ZERO;
+    this.winSideType = side?.sideType ?? 0;
+  }
+
+  override BattleEnd(callback?: BattleEndCallback): void {
+    const message = this.battleInfo;
+    if (!message) {
+      BattleLogger.error('battleData cannot be null!');
+      return;
+    }
+    const result = WriteWinner(message, this.winSide, this.winSideType);
+    BattleLogger.info('胜利方Side：' + String(this.winSide) + 'SideType：' + this.winSideType + '逻辑帧数：' + (this.battleWorld?.GetLogicFrame() ?? 0) + ' 帧');
+    if (this.damageLogger) result.sideResults = this.damageLogger.ToServerData();
+
+    const sides = message.initial?.sides ?? [];
+    const left = sides[0];
+    const right = sides[1];
+    const leftResult = this._SideResult(result, left);
+    this._FirstFormationResult(leftResult, left).heroHps = this._FinalHeroHps(left, this.Teams?.GetUserTeamModel());
+    this._PlaceSideResult(result, leftResult, 0);
+
+    if (MathUtil.GetLongValue(this.winSide) !== MathUtil.GetLongValue(left?.sideId ?? 0)) {
+      const rightResult = this._SideResult(result, right);
+      rightResult.monsterHps = this._FinalMonsterHps(right);
+      this._PlaceSideResult(result, rightResult, 1);
+    }
+    this._FinishWithRecord(message, callback);
+  }
+
+  /** The monsters' hit points: the starting entries, then 10000 × `HpPercent` of every monster entity with HP. */
+  private _FinalMonsterHps(side: proto.IBTSide | null | undefined): proto.BTHeroHp[] {
+    const entries = new Map<number, proto.BTHeroHp>();
+    for (const entry of side?.monsterHps ?? []) {
+      entries.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), proto.BTHeroHp.create({ heroGuid: entry.heroGuid ?? Long.UZERO, percent: entry.percent ?? 0 }));
+    }
+    const ecs = this.battleWorld?.ECSController?.ECSWorld;
+    for (const team of this._allMonsters) {
+      for (const entity of team.GetAllEntityId(true)) {
+        const hp = ecs?.GetComponent<HPComponent>(entity, ComConst.HPComponent);
+        const guid = team.GetGuidByEntityId(entity);
+        if (!hp || guid === undefined) continue;
+        const percent = Math.floor(FULL_HP_PERCENT * hp.HpPercent);
+        const held = entries.get(guid);
+        if (held) held.percent = percent;
+        else entries.set(guid, proto.BTHeroHp.create({ heroGuid: Long.fromNumber(guid, true), percent }));
+      }
+    }
+    return [...entries.values()];
+  }
+}
+
+/** The message's result with the winner set, made when missing. */
+export function WriteWinner(message: proto.BTBattle, winSide: Long, winSideType: number): proto.BTResult.$Properties {
+  let result = message.result;
+  if (!result) {
+    result = proto.BTResult.create();
+    message.result = result;
+  }
+  result.winSideId = winSide;
+  result.winSideType = winSideType;
+  return result;
+}
+
+WorldManager.AttachBattleData(BATTLE_TYPE.BTT_HUNT, BattleHuntData);
+WorldManager.AttachBattleData(BATTLE_TYPE.BTT_EXPLORE, BattleHuntData);
