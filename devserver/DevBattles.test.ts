@@ -1,52 +1,60 @@
-import Long from 'long';
-import { describe, expect, it, vi } from 'vitest';
+// The dev server's battle simulator over the sample content: a role's main team against the
+// sample monsters or another role's team, kept by battle id; a role without heroes is refused.
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { claimLogs } from '../test/log/LogCapture';
 import { proto } from '../src/net/gen/proto';
-import { DEV_SAMPLE_BATTLE_ID, DEV_UNKNOWN_BATTLE, DevBattles, MAX_SUMMARY_IDS } from './DevBattles';
+import { DevBattles, type DevBattleRole } from './DevBattles';
+import { DevFields } from './DevFields';
+import { DevFormations, MAIN_FORMATION } from './DevFormations';
+import { DevHeroes } from './DevHeroes';
+import { DevTables } from './DevTables';
 
-function battle(id: string): proto.BTBattle {
-  return proto.BTBattle.create({ battleId: Long.fromString(id), battleType: proto.BTType.BTT_SLG, records: new Uint8Array([7, 7]) });
+const tables = DevTables.Load(resolve(__dirname, '../assets'));
+
+function simulator(): { battles: DevBattles; role: (roleId: string) => DevBattleRole } {
+  const heroes = new DevHeroes(tables, () => 0);
+  const formations = new DevFormations(tables);
+  const fields = new DevFields(tables);
+  const role = (roleId: string): DevBattleRole => {
+    const roster = heroes.RosterOf(roleId);
+    return {
+      roster,
+      formations: formations.FormationsOf(roleId, () => [...roster.heroes.keys()], (g) => roster.heroes.has(g), () => true),
+      fieldLevels: fields.FieldsOf(roleId).levels,
+    };
+  };
+  return { battles: new DevBattles(role), role };
 }
 
-describe('DevBattles', () => {
-  it('simulates the sample battle once, on the first report that names it, and keeps it', async () => {
-    const simulate = vi.fn(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
-    const battles = new DevBattles(simulate);
-    const [a, b] = await Promise.all([
-      battles.Report({ battleId: Long.fromString(DEV_SAMPLE_BATTLE_ID) }),
-      battles.Report({ battleId: DEV_SAMPLE_BATTLE_ID }),
-    ]);
-    expect(simulate).toHaveBeenCalledOnce();
-    for (const r of [a, b] as { errorCode: number; battle: proto.BTBattle }[]) {
-      expect([r.errorCode, Long.fromValue(r.battle.battleId).toString(), [...r.battle.records]]).toEqual([0, DEV_SAMPLE_BATTLE_ID, [7, 7]]);
-    }
+describe('the dev battle simulator', () => {
+  it('runs a hunt of the role\'s main team and keeps the finished message', async () => {
+    const { battles, role } = simulator();
+    const team = role('1001').formations.formations.get(MAIN_FORMATION)!.teams.get(1)!;
+    const message = await battles.SimulateHunt('1001');
+    claimLogs(/胜利方Side/, 'info');
+    if (typeof message === 'string') throw new Error(message);
+    expect(message.battleType).toBe(proto.BTType.BTT_HUNT);
+    const side = message.initial!.sides![0]!;
+    expect(side.sideId!.toString()).toBe('1001');
+    expect(side.formations![0]!.heros!.map((h) => h.guid!.toString())).toEqual([...team.positions.values()].map((p) => p.heroGuid));
+    expect(message.result!.sideResults![0]!.sideId!.toString()).toBe('1001');
+    expect(message.records.length).toBeGreaterThan(0);
+    expect(battles.Battle(message.battleId.toString())).toBe(message);
   });
 
-  it.each([[{ battleId: Long.fromString('9007199254800009') }], [{ battleId: 'x' }], [{}], [undefined]])('a report of %o is refused with the unknown-battle code', async (data) => {
-    const simulate = vi.fn(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
-    expect(await new DevBattles(simulate).Report(data)).toEqual({ errorCode: DEV_UNKNOWN_BATTLE });
-    expect(simulate).not.toHaveBeenCalled();
+  it('runs a season-map battle of two roles', async () => {
+    const { battles } = simulator();
+    const message = await battles.SimulateSLG('1001', '1002', { seed: 5, totalFrame: 300 });
+    claimLogs(/胜利方Side/, 'info');
+    if (typeof message === 'string') throw new Error(message);
+    expect(message.result!.sideResults!.slice(0, 2).map((r) => r.sideId!.toString())).toEqual(['1001', '1002']);
   });
 
-  it('a failed simulation is logged, answers unknown, and is tried again on the next request', async () => {
-    const simulate = vi.fn().mockRejectedValueOnce(new Error('host broke')).mockResolvedValueOnce(battle(DEV_SAMPLE_BATTLE_ID));
-    const battles = new DevBattles(simulate);
-    const lines: string[] = [];
-    expect(await battles.Report({ battleId: DEV_SAMPLE_BATTLE_ID }, (l) => lines.push(l))).toEqual({ errorCode: DEV_UNKNOWN_BATTLE });
-    expect(lines).toEqual(['host broke']);
-    expect((await battles.Report({ battleId: DEV_SAMPLE_BATTLE_ID })) as { errorCode: number }).toMatchObject({ errorCode: 0 });
-  });
-
-  it('summaries list the known battles among the ids in their order, without records, at most the bound', async () => {
-    const battles = new DevBattles(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
-    battles.Add(battle('9007199254800003'));
-    const ids = ['9007199254800003', '1', DEV_SAMPLE_BATTLE_ID].map((s) => Long.fromString(s));
-    const got = (await battles.Summaries({ battleIds: ids })) as { errorCode: number; battles: { battleId: Long; records?: unknown }[] };
-    expect(got.errorCode).toBe(0);
-    expect(got.battles.map((b) => [Long.fromValue(b.battleId).toString(), b.records])).toEqual([
-      ['9007199254800003', undefined],
-      [DEV_SAMPLE_BATTLE_ID, undefined],
-    ]);
-    const many = Array.from({ length: MAX_SUMMARY_IDS + 5 }, () => Long.fromString('9007199254800003'));
-    expect(((await battles.Summaries({ battleIds: many })) as { battles: unknown[] }).battles).toHaveLength(MAX_SUMMARY_IDS);
+  it('refuses a role whose main team is empty, and keeps nothing', async () => {
+    const { battles, role } = simulator();
+    role('1003').formations.formations.get(MAIN_FORMATION)!.teams.get(1)!.positions.clear();
+    expect(await battles.SimulateHunt('1003')).toBe('role 1003 has no hero in its main team');
+    expect(battles.finished.size).toBe(0);
   });
 });

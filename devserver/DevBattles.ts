@@ -1,113 +1,130 @@
 /**
- * The development game server's battles: the battle messages the headless simulator made, by
- * battle id, answering the report (`BT_REQ_BATTLE_REPORT`: one battle with its record) and the
- * summaries (`BT_REQ_BATTLE_SUMMARYS`: the known battles of a list of ids). The sample battle, one
- * season-map battle against the sample robot, is simulated on first demand in a child process
- * (the host's singletons stay out of a client that runs in the dev server's process) and kept.
+ * The development game server's battle simulator: it builds a battle message from a role's main
+ * formation (team 1) and sample monster groups, or a second role's main formation for a season-map
+ * battle, runs it headless with the client's own battle code and keeps the finished message by its
+ * battle id, for the battle-report requests to serve. Kept in memory.
+ *
+ * The simulator shares the process-wide battle registry: it replaces the current battle world
+ * while it runs, so it is meant for a dev server that runs beside a browser client, not inside a
+ * headless client's process while that client is in a battle. Runs go one at a time, and the
+ * battle code loads on the first run only.
  */
-import { execFile } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Long from 'long';
+import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
 import { proto } from '../src/net/gen/proto';
+import { MAIN_FORMATION, type DevFormationSet } from './DevFormations';
+import type { DevHeroRoster } from './DevHeroes';
 
-/** The id of the sample battle, above 2^53. */
-export const DEV_SAMPLE_BATTLE_ID = '9007199254800001';
-/** The seed the sample battle is simulated with. */
-const SAMPLE_SEED = 11;
-/** The simulation may take this long before it counts as failed. */
-const SIMULATION_TIMEOUT_MS = 120000;
-/** A report request names one battle; a summary request this many at most. */
-export const MAX_SUMMARY_IDS = 50;
-/** The code of a report of an unknown battle: the first code of the battle system's block (16xx). */
-export const DEV_UNKNOWN_BATTLE = 1601;
-
-const HERE = dirname(fileURLToPath(import.meta.url));
-
-/** A battle id as a decimal text; none for a value that is not one. */
-function idKey(id: unknown): string | undefined {
-  if (id === null || id === undefined) return undefined;
-  try {
-    if (typeof id === 'string') return /^-?\d{1,20}$/.test(id) ? Long.fromString(id).toString() : undefined;
-    if (typeof id === 'number') return Number.isSafeInteger(id) ? String(id) : undefined;
-    if (typeof id === 'object' && 'low' in id && 'high' in id) return Long.fromValue(id as Long).toString();
-  } catch {
-    return undefined;
-  }
-  return undefined;
+/** What the simulator reads of a role. */
+export interface DevBattleRole {
+  roster: DevHeroRoster;
+  formations: DevFormationSet;
+  /** Field id → level of the role's field cards. */
+  fieldLevels: ReadonlyMap<number, number>;
 }
 
-/** Runs the sample battle's simulation in a child process; resolves with the finished message. */
-function simulateSample(seed: number, battleId: string): Promise<proto.BTBattle> {
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', join(HERE, 'DevBattleSimulation.ts'), String(seed), battleId],
-      { cwd: join(HERE, '..'), timeout: SIMULATION_TIMEOUT_MS, maxBuffer: 64 * 1024 * 1024 },
-      (err, stdout, stderr) => {
-        const line = stdout.split('\n').find((l) => l.startsWith('BATTLE '));
-        if (err || !line) {
-          reject(new Error('the sample battle was not simulated: ' + (err?.message ?? '') + ' ' + stderr.slice(-500)));
-          return;
-        }
-        try {
-          resolve(proto.BTBattle.decode(Buffer.from(line.slice('BATTLE '.length), 'base64')));
-        } catch (decodeErr) {
-          reject(decodeErr instanceof Error ? decodeErr : new Error(String(decodeErr)));
-        }
-      },
-    );
-  });
+export interface DevBattleOptions {
+  /** The battle's seed; the battle id when absent. */
+  seed?: number;
+  /** Logic frames the battle may last. */
+  totalFrame?: number;
+  /** The monster groups of a hunt. */
+  monsterGroups?: readonly number[];
 }
+
+/** The monster group of the sample hunt: a pack led by a stronger wolf. */
+export const DEV_HUNT_MONSTER_GROUPS: readonly number[] = [4];
+const DEFAULT_TOTAL_FRAME = 3000;
+/** Finished battles kept; the oldest goes first. */
+const MAX_KEPT = 64;
+/** A role's side id is its role id; monster sides take this one. */
+const MONSTER_SIDE_ID = Long.fromNumber(2);
 
 export class DevBattles {
-  private readonly _battles = new Map<string, proto.BTBattle>();
-  private _sample: Promise<proto.BTBattle | undefined> | undefined = undefined;
+  /** Battle id (decimal) → the finished message. */
+  readonly finished = new Map<string, proto.BTBattle>();
+  private _nextId = 1;
+  private _queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly _simulate: (seed: number, battleId: string) => Promise<proto.BTBattle> = simulateSample) {}
+  constructor(private readonly _role: (roleId: string) => DevBattleRole) {}
 
-  /** Keeps a battle under its id. */
-  Add(battle: proto.BTBattle): void {
-    const key = idKey(battle.battleId);
-    if (key !== undefined) this._battles.set(key, battle);
+  /** The role's side: its main formation's first team with the heroes standing in it. */
+  SideOf(roleId: string): proto.BTSide.$Properties | string {
+    if (!/^\d{1,20}$/.test(roleId)) return 'role id ' + roleId + ' is not a number';
+    const role = this._role(roleId);
+    const team = role.formations.formations.get(MAIN_FORMATION)?.teams.get(1);
+    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in its main team';
+    const id = Long.fromString(roleId);
+    const positions = [...team.positions].map(([posIndex, p]) => ({ posIndex, heroGuid: Long.fromString(p.heroGuid, true) }));
+    const heros = [...team.positions.values()].flatMap(({ heroGuid }) => {
+      const hero = role.roster.heroes.get(heroGuid);
+      return hero ? [{ guid: Long.fromString(hero.guid, true), heroId: hero.heroId, star: hero.star, level: hero.level, soulboneId: hero.soulboneId }] : [];
+    });
+    const power = heros.reduce((sum, h) => sum + (role.roster.heroes.get(h.guid.toString())?.power ?? 0), 0);
+    return {
+      sideId: id,
+      sideType: proto.BTSideType.BTST_ROLE,
+      formations: [
+        {
+          formationIndex: 1,
+          roleId: id,
+          heros,
+          teams: [{ positions, fieldId: team.fieldId, teamPower: Long.fromNumber(power) }],
+          fields: [...role.fieldLevels].map(([fieldId, level]) => ({ fieldId, level })),
+          heroOverall: { platformLevel: role.roster.overall.platformLevel },
+        },
+      ],
+    };
   }
 
-  /** The sample battle, simulated once on first demand; none when the simulation failed. */
-  Sample(log?: (line: string) => void): Promise<proto.BTBattle | undefined> {
-    this._sample ??= this._simulate(SAMPLE_SEED, DEV_SAMPLE_BATTLE_ID).then(
-      (battle) => {
-        this.Add(battle);
-        return battle;
-      },
-      (err: unknown) => {
-        log?.(err instanceof Error ? err.message : String(err));
-        this._sample = undefined;
-        return undefined;
-      },
-    );
-    return this._sample;
+  /** A hunt of the role's main team against the monster groups. */
+  SimulateHunt(roleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
+    const side = this.SideOf(roleId);
+    if (typeof side === 'string') return Promise.resolve(side);
+    const monsters: proto.BTSide.$Properties = {
+      sideId: MONSTER_SIDE_ID,
+      sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
+      monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
+    };
+    return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
   }
 
-  /** Waits for the sample when the id names it and it is not made yet. */
-  private async _Ready(keys: readonly string[], log?: (line: string) => void): Promise<void> {
-    if (keys.includes(DEV_SAMPLE_BATTLE_ID) && !this._battles.has(DEV_SAMPLE_BATTLE_ID)) await this.Sample(log);
+  /** A season-map battle of the role's main team against another role's. */
+  SimulateSLG(roleId: string, opponentRoleId: string, options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
+    const side = this.SideOf(roleId);
+    if (typeof side === 'string') return Promise.resolve(side);
+    const opponent = this.SideOf(opponentRoleId);
+    if (typeof opponent === 'string') return Promise.resolve(opponent);
+    return this._Run(proto.BTType.BTT_SLG, [side, opponent], options);
   }
 
-  /** The report of one battle: the battle with its record, or the unknown-battle code. */
-  async Report(data: unknown, log?: (line: string) => void): Promise<object> {
-    const key = idKey((data as { battleId?: unknown } | undefined)?.battleId);
-    if (key === undefined) return { errorCode: DEV_UNKNOWN_BATTLE };
-    await this._Ready([key], log);
-    const battle = this._battles.get(key);
-    return battle ? { errorCode: 0, battle } : { errorCode: DEV_UNKNOWN_BATTLE };
+  /** A finished battle by its id. */
+  Battle(battleId: string): proto.BTBattle | undefined {
+    return this.finished.get(battleId);
   }
 
-  /** The summaries of the known battles among the ids, in the ids' order, without their records. */
-  async Summaries(data: unknown, log?: (line: string) => void): Promise<object> {
-    const ids = (data as { battleIds?: unknown } | undefined)?.battleIds;
-    const keys = (Array.isArray(ids) ? ids.slice(0, MAX_SUMMARY_IDS) : []).map(idKey).filter((k): k is string => k !== undefined);
-    await this._Ready(keys, log);
-    const battles = keys.map((k) => this._battles.get(k)).filter((b): b is proto.BTBattle => b !== undefined);
-    return { errorCode: 0, battles: battles.map((b) => ({ ...proto.BTBattle.toObject(b, { longs: Long }), records: undefined })) };
+  private async _Run(battleType: proto.BTType, sides: proto.BTSide.$Properties[], options: DevBattleOptions): Promise<proto.BTBattle | string> {
+    const id = this._nextId++;
+    const message = proto.BTBattle.create({
+      battleId: Long.fromNumber(id),
+      battleType,
+      initial: { sides, totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
+    });
+    const run = this._queue.then(async (): Promise<SimulateOutcome> => {
+      const { simulateBattle } = await import('../src/battle/host/ServerBattleSimulator');
+      return simulateBattle(message);
+    });
+    this._queue = run.catch(() => undefined);
+    let outcome: SimulateOutcome;
+    try {
+      outcome = await run;
+    } catch (err) {
+      return 'battle ' + id + ' failed: ' + (err instanceof Error ? err.message : String(err));
+    }
+    if (!outcome.ok) return outcome.error;
+    if (outcome.recordFailed) return 'battle ' + id + ' was not recorded';
+    this.finished.set(String(id), outcome.message);
+    while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
+    return outcome.message;
   }
 }

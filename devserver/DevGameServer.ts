@@ -73,6 +73,7 @@ import { DevRewardChains } from './DevRewardChains';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import { DevDungeons } from './DevDungeons';
+import { DevBattleReports } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
 import { DevMissionMaps } from './DevMissionMaps';
 import type { DevLog } from './DevLog';
@@ -150,6 +151,8 @@ export class DevGameServer {
   readonly draws: DevDraws;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
+  /** The battles simulated for the roles, kept by battle id. */
+  readonly battles: DevBattles;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -158,8 +161,8 @@ export class DevGameServer {
   readonly tasks: DevTasks;
   /** The other players' cards, the friend relations and the gift codes. */
   readonly social: DevSocial;
-  /** The battles the headless simulator made, answering the battle reports and summaries. */
-  readonly battles = new DevBattles();
+  /** The battle reports and summaries: the battles simulated for the roles, and the sample battle. */
+  readonly battleReports: DevBattleReports;
   private readonly _state: DevState;
   private readonly _log: DevLog;
   private readonly _sessions = new Map<string, PlayerSession>();
@@ -192,12 +195,14 @@ export class DevGameServer {
     this.missionMaps = new DevMissionMaps(this.tables);
     this.draws = new DevDraws(this.tables);
     this.rewardChains = new DevRewardChains(this.tables);
+    this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
+    this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
     // Battle reports may wait for the simulator: answered when the battle is there.
-    server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => this._battleAnswer(req, (data) => this.battles.Report(data, (line) => this._log.warn(line))));
-    server.handle(ProtoId.BT_REQ_BATTLE_SUMMARYS, (req) => this._battleAnswer(req, (data) => this.battles.Summaries(data, (line) => this._log.warn(line))));
+    server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => this._battleAnswer(req, (data) => this.battleReports.Report(data, (line) => this._log.warn(line))));
+    server.handle(ProtoId.BT_REQ_BATTLE_SUMMARYS, (req) => this._battleAnswer(req, (data) => this.battleReports.Summaries(data, (line) => this._log.warn(line))));
   }
 
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {

@@ -18,4 +18,7 @@ export class BattleBaseComponent extends Component {
   GetParam(): unknown {
     return this._param;
   }
+
+  /** A later state change for the prefab, from the battle side; nothing unless a prefab needs it. */
+  OnUpdate(_value: unknown): void {}
 }

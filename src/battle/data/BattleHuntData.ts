@@ -29,6 +29,7 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
 import { HpExtendType } from './HpExtendType';
+import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
 
 /** The map of every battle the server simulates. */
@@ -39,9 +40,9 @@ export const USER_TEAM_INDEX = 1000;
 export const MONSTER_TEAM_INDEX = 90000;
 /** The born point of the monster side. */
 export const MONSTER_BORN_POINT = '0-1';
+/** Monster groups a message may bring; the rest are refused (a team index per group). */
+export const MAX_MONSTER_GROUPS = 100;
 
-/** `EventFilter.DISTANCE`: level events are chosen by distance from the user team. */
-const EVENT_FILTER_DISTANCE = 1;
 
 /**
  * The frame limit a message's `totalFrame` gives: absent (none or null) is no limit (−1), any
@@ -59,8 +60,7 @@ export function IsTimeUp(world: BattleWorld | undefined, startFrame: number, tot
 }
 
 export class BattleHuntData extends BattleLogicData {
-  /** `EventFilter.DISTANCE`. */
-  eventFilter = EVENT_FILTER_DISTANCE;
+  eventFilter: EventFilter = EventFilter.DISTANCE;
   override Net = new ServerBattleNet();
   override hpExtendType: HpExtendType | undefined = HpExtendType.MAX_HP;
   /** The monster teams, in the order they were added. */
@@ -90,7 +90,11 @@ export class BattleHuntData extends BattleLogicData {
       hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), this.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
     }
     const power = right.formations?.[0]?.personal?.power;
-    const groups = right.monsterGroups ?? [];
+    let groups = right.monsterGroups ?? [];
+    if (groups.length > MAX_MONSTER_GROUPS) {
+      BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
+      groups = groups.slice(0, MAX_MONSTER_GROUPS);
+    }
     for (let i = 0; i < groups.length; i++) {
       const group = groups[i];
       if (!group) continue;
@@ -103,6 +107,8 @@ export class BattleHuntData extends BattleLogicData {
   AddMonsterTeam(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamModel | undefined {
     const tables = TableConfig.Tables;
     const row = tables?.MonsterGroupT?.getDataById(groupId);
+    // The team still enters (with the default parameters and no units), so the indices stay put.
+    if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
     const platform = row?.monsterPlatform;
     const level = platformLevel > 0 ? platformLevel : (platform?.level ?? 0);
     let additions: readonly AttrIdValue[] | undefined;

@@ -32,6 +32,7 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { HpExtendType } from './HpExtendType';
+import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
 /** A unit's starting HP parameter. */
 export interface HpExtendParams {
@@ -156,7 +157,6 @@ export class BattleLogicData extends BattleData {
     const positions = team.positions ?? [];
     positions.sort((a, b) => (a.posIndex ?? 0) - (b.posIndex ?? 0));
 
-    const tables = TableConfig.Tables;
     const units: TeamUnitInfo[] = [];
     for (const position of positions) {
       const guid = MathUtil.GetLongValue(position.heroGuid ?? 0);
@@ -166,15 +166,7 @@ export class BattleLogicData extends BattleData {
       const heroId = hero.heroId ?? 0;
       const boneId = hero.soulboneId ?? 0;
       const boneLevel = soulbones.get(boneId) ?? 0;
-      const levelRow = tables?.SoulboneLevelT?.getDataBySoulboneIdLevel(boneId, boneLevel);
-      const boneRow = tables?.SoulboneT?.getDataById(boneId);
-      const groups: SkillEntry[] = [];
-      if (levelRow && boneRow) {
-        for (const g of levelRow.skillGroups) groups.push({ id: g.groupId, level: g.level });
-        if (boneRow.exclusiveUnitId > 0 && boneRow.exclusiveUnitId === heroId) {
-          for (const g of levelRow.exclusiveSkillGroups) groups.push({ id: g.groupId, level: g.level });
-        }
-      }
+      const groups = GetSoulboneSkillGroups(boneId, boneLevel, heroId);
       const prop = new BattleProp();
       const unit: TeamUnitInfo = {
         id: heroId,

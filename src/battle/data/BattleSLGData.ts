@@ -23,13 +23,12 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { IsTimeUp, MONSTER_BORN_POINT, SERVER_BATTLE_MAP, TotalFrameOf, USER_TEAM_INDEX, WriteWinner } from './BattleHuntData';
 import { BattleLogicData, type BattleEndCallback } from './BattleLogicData';
+import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
 
 /** The team index of side 1's team. */
 export const OPPONENT_TEAM_INDEX = 2000;
 
-/** `EventFilter.NONE`: every level event is active. */
-const EVENT_FILTER_NONE = 0;
 
 /** A time-span global parameter in milliseconds as logic frames; 0 when absent. */
 function SpanFrames(key: string): number {
@@ -38,8 +37,7 @@ function SpanFrames(key: string): number {
 }
 
 export class BattleSLGData extends BattleLogicData {
-  /** `EventFilter.NONE`. */
-  eventFilter = EVENT_FILTER_NONE;
+  eventFilter: EventFilter = EventFilter.NONE;
   override Net = new ServerBattleNet();
   winSide: Long | undefined = undefined;
   winSideType: number | undefined = undefined;
@@ -95,7 +93,9 @@ export class BattleSLGData extends BattleLogicData {
   override OnUpdate(_step: number): void {
     const world = this.battleWorld;
     if (this._battlerageStartFrame <= 0 || !world) return;
-    if (world.GetLogicFrame() >= this._battlerageStartFrame) this._applyBuffCountDown -= 1;
+    // Nothing is granted before the start frame, although the countdown starts at 0.
+    if (world.GetLogicFrame() < this._battlerageStartFrame) return;
+    this._applyBuffCountDown -= 1;
     if (this._applyBuffCountDown > 0) return;
     const ecs = world.ECSController?.ECSWorld;
     for (const team of [this.Teams?.GetUserTeamModel(), this._rightTeamModel]) {

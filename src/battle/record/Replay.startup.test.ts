@@ -3,7 +3,7 @@
 // through its driver, and the resumed world plays it to its replay-end callback.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
-import { DEV_SAMPLE_BATTLE_ID } from '../../../devserver/DevBattles';
+import { DEV_SAMPLE_BATTLE_ID } from '../../../devserver/DevBattleReports';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
 import { ScriptedPlayer } from '../../login/ScriptedPlayer';
