@@ -63,6 +63,3 @@ import './hitbox/index';
 import './bullet/index';
 import './data/BattleHuntData';
 import './data/BattleSLGData';
-import './record/RecordBattleData';
-import './record/RecordBattleController';
-import './record/TsBattleData';

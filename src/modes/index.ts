@@ -10,6 +10,10 @@ import './dailymatch/DailyAgainstViewLayout';
 import './dailymatch/DailyAgainstFightResultView';
 import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
+// The battle record messages the replaying modes ask through.
+import '../battle/record/RecordBattleData';
+import '../battle/record/RecordBattleController';
+import '../battle/record/TsBattleData';
 // The replay drivers register the playback battle data of their kinds.
 import '../battle/record/ReplayUtil';
 import '../battle/data/BattleTowerPlaybackData';
