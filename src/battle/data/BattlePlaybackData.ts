@@ -1,3 +1,4 @@
+import Long from 'long';
 import { GameScene } from '../../framework/scene/GameScene';
 import { BATTLE_VIEW_FPS, BattleAnimationState, AnimationName } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
@@ -11,7 +12,6 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import type { AnimationComponent } from '../view/AnimationComponent';
-import Long from 'long';
 import { BattleLogicData } from './BattleLogicData';
 import type { BattleSideRecord } from './BattleSideRecord';
 import { BattleViewData } from './BattleViewData';
