@@ -41,7 +41,8 @@ describe('the dev battle simulator', () => {
     expect(message.result!.sideResults![0]!.sideId!.toString()).toBe('1001');
     expect(message.records.length).toBeGreaterThan(0);
     expect(battles.Battle(message.battleId.toString())).toBe(message);
-  });
+    // A whole battle simulated: seconds alone, more on a loaded machine.
+  }, 60000);
 
   it('runs a season-map battle of two roles', async () => {
     const { battles } = simulator();
@@ -49,7 +50,7 @@ describe('the dev battle simulator', () => {
     claimLogs(/胜利方Side/, 'info');
     if (typeof message === 'string') throw new Error(message);
     expect(message.result!.sideResults!.slice(0, 2).map((r) => r.sideId!.toString())).toEqual(['1001', '1002']);
-  });
+  }, 60000);
 
   it('refuses a role whose main team is empty, and keeps nothing', async () => {
     const { battles, role } = simulator();

@@ -49,8 +49,10 @@ describe('DropBVCModule on the sample map', () => {
 
   /** Waits, on real time, for loads outside the battle's asset manager (the UI asset manager's). */
   const eventually = async (ready: () => boolean): Promise<void> => {
-    for (let i = 0; i < 200 && !ready(); i++) {
-      await new Promise<void>((r) => setImmediate(r));
+    // A deadline, not a count of turns: on a loaded machine the file reads take longer.
+    const end = Date.now() + 10000;
+    while (!ready() && Date.now() < end) {
+      await new Promise<void>((r) => setTimeout(r, 2));
       await ctx.settleLoads();
     }
     expect(ready()).toBe(true);
