@@ -193,6 +193,11 @@ export class BattleInteract {
     return this._levelController?.BattleWorld;
   }
 
+  /** The position the event was made with, if any (a reborn copy is made with it too). */
+  get GivenPosition(): Vector2 | undefined {
+    return this._setPos;
+  }
+
   get MustStart(): boolean {
     return this._gene?.mustStart === true;
   }

@@ -12,3 +12,4 @@ import './TileMapComponent';
 import './CustomMapComponent';
 import './MMapData';
 import './MMapController';
+import './BattleArea';
