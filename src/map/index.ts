@@ -13,3 +13,4 @@ import './CustomMapComponent';
 import './MMapData';
 import './MMapController';
 import './BattleArea';
+import './genes/BattleGene';
