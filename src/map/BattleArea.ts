@@ -323,8 +323,10 @@ export class BattleArea implements IBattleArea {
       }
     }
 
+    // Entries are written by index and the length set once: emptying an array with `length = 0`
+    // gives its storage back, and refilling it would allocate every step.
     const kept = this._cacheEvents;
-    kept.length = 0;
+    let n = 0;
     for (const event of this.events) {
       if (event.State === MmapEventState.INVISIBLE) event.Visible(false);
       const run = event.IsValid() && this._InRange(event, filter, centre, team !== undefined, names);
@@ -335,11 +337,12 @@ export class BattleArea implements IBattleArea {
         event.Start();
       }
       if (event.State === MmapEventState.REMOVED) this._Remove(event);
-      else kept.push(event);
+      else kept[n++] = event;
     }
+    if (kept.length !== n) kept.length = n;
+    // The old list keeps its entries until the next pass overwrites them.
     this._cacheEvents = this.events;
     this.events = kept;
-    this._cacheEvents.length = 0;
   }
 
   private _InRange(event: BattleInteract, filter: number, centre: Vec2Like | undefined, hasTeam: boolean, names: Set<string> | undefined): boolean {
@@ -383,20 +386,25 @@ export class BattleArea implements IBattleArea {
     const now = net?.ServerTime;
     if (now === undefined || now === null) return;
     const waiting = this._rebornCacheEvents;
-    waiting.length = 0;
     const due = this._rebornEvents;
+    let n = 0;
+    for (let i = 0; i < due.length; i++) {
+      const entry = due[i]!;
+      if (entry.time > now) waiting[n++] = entry;
+    }
+    if (waiting.length !== n) waiting.length = n;
+    if (n === due.length) {
+      // Nothing is due: the queue stays as it is.
+      return;
+    }
     this._rebornEvents = waiting;
+    this._rebornCacheEvents = due;
     for (const entry of due) {
-      if (entry.time > now) {
-        waiting.push(entry);
-        continue;
-      }
+      if (entry.time > now) continue;
       this.InsertEvent(entry.event);
       entry.event.OnReborn();
       entry.event.Activate();
     }
-    due.length = 0;
-    this._rebornCacheEvents = due;
   }
 
   // ---- making events -------------------------------------------------------------------------------
