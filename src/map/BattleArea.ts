@@ -11,7 +11,8 @@
  *   starts in the next step;
  * - an event's guid in the server's records is read as a number (`GetLongValue`);
  * - an event whose gene type has no class in this client is not made (one warning per type): it
- *   could never run, and would only hold the area unfinished.
+ *   could never run, and would only hold the area unfinished (told at info level: content may
+ *   run ahead of the code).
  */
 import { EventFilter } from '../battle/data/EventFilter';
 import { BattleLogger } from '../battle/BattleLogger';
@@ -454,7 +455,7 @@ export class BattleArea implements IBattleArea {
     if (!info) return undefined;
     const geneType = info.InteractData?.geneId_ref?.geneType;
     if (geneType !== undefined && !GetGeneClass(geneType)) {
-      if (!this._missingGenes.has(geneType)) BattleLogger.warn('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
+      if (!this._missingGenes.has(geneType)) BattleLogger.info('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
       this._missingGenes.add(geneType);
       return undefined;
     }

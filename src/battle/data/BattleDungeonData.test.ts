@@ -10,6 +10,7 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { Vec3 } from '../../engine/math';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { GameScene } from '../../framework/scene/GameScene';
+import { ModuleManager } from '../../framework/ModuleManager';
 import { hasSingleton } from '../../framework/Singleton';
 import { FieldController } from '../../hero/field/FieldController';
 import { FormationId } from '../../hero/FormationConst';
@@ -166,11 +167,17 @@ describe('setting up the chapter', () => {
   it('pushes the chapter\'s area, takes its map and music, builds the user team and activates events by area', async () => {
     const { data, calls, heroTeam, level, world } = await dungeon();
     expect(calls).toEqual(['SetHeroTeam 1,2', 'PushArea 101']);
-    expect([data.mapName, data.BGMName, data.battleUIView, data.eventFilter, level.playerRebornType]).toEqual(['sample/chapter_1', 'audio/bgm/chapter_1', 'DungeonBattleUIView', EventFilter.EVENT_AREA, PlayerRebornType.Reborn]);
+    expect([data.mapName, data.BGMName, data.eventFilter, level.playerRebornType]).toEqual(['sample/chapter_1', 'audio/bgm/chapter_1', EventFilter.EVENT_AREA, PlayerRebornType.Reborn]);
     expect([heroTeam!.index, data._userFormation!.map((h) => h.heroId)]).toEqual([1000, [1, 2]]);
     expect(data.InitCameraPosition()).toEqual({ type: CameraPositionType.POSITION, position: new Vector2(120, 80) });
     data.Activate();
     expect((world.MapController as unknown as { checkFogArea: boolean }).checkFogArea).toBe(true);
+  });
+
+  it('asks for the battle screen "DungeonBattleUIView" once that view is registered', async () => {
+    expect((await dungeon()).data.battleUIView).toBeUndefined();
+    vi.spyOn(ModuleManager, 'GetModuleName').mockImplementation((id) => (id === 'DungeonBattleUIView' ? 'Battle' : undefined));
+    expect((await dungeon()).data.battleUIView).toBe('DungeonBattleUIView');
   });
 
   it('a destroyed battle leaves none of its listeners behind and forgets the formation', async () => {
