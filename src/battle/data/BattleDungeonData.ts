@@ -8,6 +8,9 @@
  * Rules this client fixes:
  * - the chapter's mercenaries are listed by the mission map with `unitId` as their mercenary id;
  * - `battleUIView` is "DungeonBattleUIView" once that view is registered, and none before;
+ * - the level adds the user team as it takes a new description (`SetHeroTeam`), so a reset and a
+ *   new hero rebuild the description and take the team it added, the new hero's at the old
+ *   team's centre, instead of adding a second team of the same index;
  * - a hero update or mercenary change while a reset runs is applied to the description the reset
  *   builds, like any other time (the level keeps one description).
  */
@@ -180,8 +183,9 @@ export class BattleDungeonData extends BattleViewData {
 
   // ---- the user team -------------------------------------------------------------------------------
 
-  SetHeroEventData(): void {
-    const position = DungeonController.Instance().GetCurrentHeroTeamPos();
+  /** Builds the user team from the main team and hands it to the level, which adds it (at `at`, else the saved position). */
+  SetHeroEventData(at?: Vector2): void {
+    const position = at ?? DungeonController.Instance().GetCurrentHeroTeamPos();
     this._userFormation = this.GetUserFormation(FormationId.MAIN, MAIN_TEAM);
     this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this._Mercenaries());
   }
@@ -196,8 +200,9 @@ export class BattleDungeonData extends BattleViewData {
     const ecs = world?.ECSController?.ECSWorld;
     ecs?.ClearEntitys();
     ecs?.ResetSystem();
+    // The level adds the rebuilt team as it takes the description.
     this.SetHeroEventData();
-    const team = this._LevelController()?.AddUserTeam();
+    const team = this._Teams()?.GetUserTeamModel();
     this._isResettingBattle = true;
     world?.EventManager.Dispatch(BattleEventType.ON_BATTLE_GUIVEUP);
     if (!team) {
@@ -216,9 +221,9 @@ export class BattleDungeonData extends BattleViewData {
     if (!teams || !team || team.IsDead || team.IsDestroy) return;
     const centre = team.teamCenter.Clone();
     teams.RemoveTeam(team);
-    this.SetHeroEventData();
-    const rebuilt = this._LevelController()?.AddUserTeam(centre);
-    if (!rebuilt) return;
+    this.SetHeroEventData(centre);
+    const rebuilt = teams.GetUserTeamModel();
+    if (!rebuilt || rebuilt === team) return;
     this._isResettingBattle = true;
     rebuilt.PreloadAssets(undefined, () => {
       this._isResettingBattle = false;
