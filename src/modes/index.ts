@@ -18,3 +18,4 @@ import '../battle/record/TsBattleData';
 import '../battle/record/ReplayUtil';
 import '../battle/data/BattleTowerPlaybackData';
 import './arena/ArenaController';
+import '../battle/data/BattleDungeonData';
