@@ -6,3 +6,5 @@ import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';
+import './rift/RiftData';
+import './rift/RiftController';

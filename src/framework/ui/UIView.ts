@@ -87,6 +87,13 @@ export const UIView = {
   FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
   FormationChooseView: 'FormationChooseView',
   FormationPreviewView: 'FormationPreviewView',
+  // The rift's screens and the pop-ups its battle exit closes.
+  RiftMainView: 'RiftMainView',
+  RiftOpenTipsView: 'RiftOpenTipsView',
+  RiftFightResultView: 'RiftFightResultView',
+  RiftFightAwardsView: 'RiftFightAwardsView',
+  TrialOfLordRewardView: 'TrialOfLordRewardView',
+  UIDamageLogView: 'UIDamageLogView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
