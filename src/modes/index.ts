@@ -6,5 +6,6 @@ import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';
+import '../battle/data/BattleDungeonData';
 import './rift/RiftData';
 import './rift/RiftController';

@@ -43,7 +43,7 @@ describe('chapter battle reports end to end', () => {
     const server = m.dev.game.server;
     const before = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).length;
 
-    data.Net.SendEventFinishRequest(BOX, BOX, 2, 345);
+    data.Net.SendEventFinishRequest(BOX, 0, 2, 345);
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)).toHaveLength(before);
 
@@ -53,7 +53,7 @@ describe('chapter battle reports end to end', () => {
     expect(sent).toHaveLength(1);
     const body = sent[0]!.data as { missionType?: number; missionId?: number; eventOps?: { eventId?: number; guid?: { toString(): string }; unitIndex?: number; currentFrame?: number }[] };
     expect([body.missionType, body.missionId]).toEqual([MMMissionType.MMT_CHAPTER, 1]);
-    expect(body.eventOps?.map((op) => [op.eventId, op.guid?.toString(), op.unitIndex, op.currentFrame])).toEqual([[BOX, String(BOX), 2, 345]]);
+    expect(body.eventOps?.map((op) => [op.eventId, op.guid?.toString(), op.unitIndex, op.currentFrame])).toEqual([[BOX, '0', 2, 345]]);
     expect(answers).toEqual([{ eventId: BOX }]);
     expect(DungeonController.Instance().IsEventFinished(1, BOX)).toBe(true);
 
