@@ -9,3 +9,4 @@ import './story/AvgController';
 import '../battle/data/BattleDungeonData';
 import './rift/RiftData';
 import './rift/RiftController';
+import '../battle/data/BattleRiftData';
