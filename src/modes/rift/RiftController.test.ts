@@ -12,20 +12,24 @@ import { WorldManager } from '../../battle/WorldManager';
 import { Node } from '../../engine/Node';
 import { ParamsEnum } from '../../framework/ParamsEnum';
 import { RedPointController } from '../../framework/RedPointController';
+import { RedPointState } from '../../framework/RedPointState';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { ResourceController } from '../../home/ResourceController';
 import { UnlockMgr } from '../../home/UnlockMgr';
 import type { NetCallback } from '../../net/NetRequest';
+import { RFRewardType } from '../../net/RFRewardType';
 import { RFStageState } from '../../net/RFStageState';
 import { SwitchState } from '../../net/SwitchState';
 import { ResType } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
+import { TipsView } from '../../widgets/TipsView';
 import { DungeonController } from '../DungeonController';
 import { RiftConst } from './RiftConst';
 import { RIFT_BONUS_STAGE_CONFIRM, RiftController, type RiftBattleStart } from './RiftController';
 import { RiftData } from './RiftData';
+import { RiftEvent } from './RiftEvent';
 import type { RiftFightSummary } from './RiftFightSummary';
 
 const { RFSS_NOT_PASSED: NOT, RFSS_PASSED: PASSED, RFSS_FAST_PASSED: FAST } = RFStageState;
@@ -135,6 +139,43 @@ describe('conditions and the formula', () => {
       UnlockMgr.Instance.GetFunction('cRiftUnclaimedFastPassAward', ['2']),
       UnlockMgr.Instance.GetFunction('cRiftUnclaimedFastPassAward', ['1']),
     ]).toEqual([1, 0, 1]);
+  });
+});
+
+describe('red points, the main screen and requests', () => {
+  const rp = (): [unknown, unknown] => [ctl.CheckPlayMethodRedPoint(), ctl.CheckRiftEnterRedPoint()];
+
+  it('a waiting fast-pass claim lights both points; the hub\'s daily check rests the entry point until the next day', () => {
+    install([stage(1), stage(2)]);
+    states([[1, FAST, ON], [2, PASSED]]);
+    expect(rp()).toEqual([RedPointState.State_Disabled, RedPointState.State_Disabled]);
+    states([[1, FAST, OFF]]);
+    expect(rp()).toEqual([RedPointState.State_Active, RedPointState.State_Active]);
+    ctl.SaveFastPassAwardRedPointCheck();
+    expect(rp()).toEqual([RedPointState.State_Active, RedPointState.State_Disabled]);
+  });
+
+  it('the main screen opens with its flag once the rift is unlocked, else the unlock text shows', () => {
+    const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);
+    const tip = vi.spyOn(TipsView, 'Show').mockImplementation(() => {});
+    const locked = vi.spyOn(UnlockMgr.Instance, 'IsUnlockByFuncId').mockReturnValue(false);
+    vi.spyOn(UnlockMgr.Instance, 'GetUnlockStringByFuncId').mockReturnValue('unlock.role_level');
+    ctl.TryOpenRiftMainView(false);
+    locked.mockReturnValue(true);
+    ctl.TryOpenRiftMainView(true);
+    expect([tip.mock.calls, show.mock.calls]).toEqual([[['unlock.role_level']], [[UIView.RiftMainView, { battleStarted: true }]]]);
+  });
+
+  it('a claim asks for the stage and reward type; a box tip request reaches the main screen as SEE_BOX', () => {
+    const claim = vi.spyOn(RiftData.Instance(), 'SendAcceptStageRewardsRequest').mockReturnValue(true);
+    const cb = vi.fn();
+    ctl.RequestAcceptStageRewards(2, RFRewardType.RFRT_FAST_PASSED, cb);
+    expect(claim.mock.calls).toEqual([[{ stageId: 2, rewardType: RFRewardType.RFRT_FAST_PASSED }, cb]]);
+    install([stage(2)]);
+    const seen: unknown[] = [];
+    ctl.On(RiftEvent.SEE_BOX, (p) => void seen.push(p), seen);
+    ctl.DispatchSeeBox({ x: 3, y: 4 }, ctl.GetStageData(2)!);
+    expect(seen).toEqual([{ position: { x: 3, y: 4 }, stage: ctl.GetStageData(2) }]);
   });
 });
 

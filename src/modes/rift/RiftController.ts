@@ -44,7 +44,7 @@ import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { EFunctionID } from '../../home/EFunctionID';
-import type { GuidLike } from '../../home/ItemModel';
+import { ItemModel, type GuidLike } from '../../home/ItemModel';
 import { ResourceController } from '../../home/ResourceController';
 import { UnlockMgr } from '../../home/UnlockMgr';
 import { Unlock_RegKey } from '../../home/Unlock_RegKey';
@@ -374,7 +374,7 @@ export class RiftController extends BaseController {
         end();
         return;
       }
-      const challengeId = changes.challenge ? this.data.GetChallengeInfo(changes.riftId ?? 0, changes.challenge.guid as GuidLike)?.guid : undefined;
+      const challengeId = ItemModel.GuidKey(changes.challenge?.guid as GuidLike | null | undefined);
       if (challengeId === undefined) {
         log().error('EnterRiftBattle failed: the reply carries no challenge id');
         end();
