@@ -32,6 +32,10 @@
  *   `MM_REQ_MMAP_DATA`, saved positions, finished events (the results carry the event rows' drop
  *   rewards, which are granted) and interactions; a chapter's mission map made by an entry goes
  *   out as `MM_PUSH_MMAP_DATA_CHANGES` before the reply.
+ * - Per role a rift (`DevRifts`) answering `RF_REQ_RIFT_DATA`, challenge starts (the rift's fresh
+ *   mission map pushed before the reply), ends and fast-pass claims; finishes on a rift's mission
+ *   map count towards its challenge, whose change goes out as `RF_PUSH_RIFT_CHANGES` before the
+ *   finish reply.
  * - What a use or a claim grants reaches the owners' stores: items through the bag's change list,
  *   currencies through `PN_PUSH_PERSONAL_DATA_CHANGES`, pushed before the reply so the client has
  *   applied them when the reply's callback runs.
@@ -76,6 +80,7 @@ import { DevDungeons } from './DevDungeons';
 import { DevBattleReports } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
 import { DevMissionMaps } from './DevMissionMaps';
+import { DevRifts } from './DevRifts';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
@@ -149,6 +154,8 @@ export class DevGameServer {
   readonly missionMaps: DevMissionMaps;
   /** Every role's draw pools. */
   readonly draws: DevDraws;
+  /** Every role's rift. */
+  readonly rifts: DevRifts;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
   /** The battles simulated for the roles, kept by battle id. */
@@ -197,6 +204,7 @@ export class DevGameServer {
     this.rewardChains = new DevRewardChains(this.tables);
     this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
+    this.rifts = new DevRifts(this.tables, () => this.serverNow());
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
@@ -510,6 +518,10 @@ export class DevGameServer {
       case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
       case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
       case ProtoId.BS_REQ_ACCEPT_REWARDS:
+      case ProtoId.RF_REQ_RIFT_DATA:
+      case ProtoId.RF_REQ_START_CHALLENGE:
+      case ProtoId.RF_REQ_END_CHALLENGE:
+      case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
         return this._roleAnswer(req);
       default:
         return {};
@@ -706,6 +718,11 @@ export class DevGameServer {
         this._log.info((set ? 'set' : 'delete') + ' refused for role ' + roleId + ': ' + refused);
         return { errorCode: DevKeyValues.REFUSED };
       }
+      case ProtoId.RF_REQ_RIFT_DATA:
+      case ProtoId.RF_REQ_START_CHALLENGE:
+      case ProtoId.RF_REQ_END_CHALLENGE:
+      case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+        return this._riftRequest(role, req);
       default:
         return {};
     }
@@ -1050,6 +1067,7 @@ export class DevGameServer {
       if (typeof finished === 'string') answer = finished;
       else {
         this._grant(role, finished.rewards, true);
+        if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT) this._riftCollect(role, (d as { missionId?: unknown }).missionId, finished.rewards);
         answer = { errorCode: 0, results: finished.results, changes: finished.changes };
       }
     }
@@ -1058,6 +1076,53 @@ export class DevGameServer {
       return { errorCode: DevMissionMaps.REFUSED };
     }
     return answer;
+  }
+
+  /** A rift request: the data, a start (its fresh mission map pushed first), an end or a claim (what it pays granted first). */
+  private _riftRequest(role: DevRole, req: ReceivedRequest): object {
+    const d = (req.data ?? {}) as Record<string, unknown>;
+    let answer: object | string;
+    if (req.messageId === ProtoId.RF_REQ_RIFT_DATA) return { errorCode: 0, riftData: this.rifts.RiftData(role.roleId) };
+    if (req.messageId === ProtoId.RF_REQ_START_CHALLENGE) {
+      const maps = this.missionMaps.MapsOf(role.roleId);
+      const started = this.rifts.Start(role.roleId, maps, role.level, d);
+      if (typeof started !== 'string') this._push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(started.map)] } });
+      answer = typeof started === 'string' ? started : { errorCode: 0, changes: started.changes };
+    } else if (req.messageId === ProtoId.RF_REQ_END_CHALLENGE) {
+      const changes = this.rifts.End(role.roleId, d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else {
+      const paid = this.rifts.Accept(role.roleId, d);
+      if (typeof paid !== 'string') this._grant(role, paid.rewards, true);
+      answer = typeof paid === 'string' ? paid : { errorCode: 0, changes: paid.changes, rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    }
+    if (typeof answer === 'string') {
+      this._log.info('rift request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevRifts.REFUSED };
+    }
+    return answer;
+  }
+
+  /** A finish on the rift's mission map counts towards its challenge; the change (and a pass's rewards) go out before the finish reply. */
+  private _riftCollect(role: DevRole, riftId: unknown, rewards: readonly DevReward[]): void {
+    const outcome = typeof riftId === 'number' ? this.rifts.Collect(role.roleId, riftId, rewards) : undefined;
+    if (!outcome) return;
+    this._grant(role, outcome.rewards, true);
+    this._push(role.roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes: outcome.changes });
+  }
+
+  /** Test hook: the role's current challenge of the rift lasts `ms` from its start; pushed. Whether there was one. */
+  SetRiftWindow(roleId: string, riftId: number, ms: number): boolean {
+    const changes = this.rifts.SetWindow(roleId, riftId, ms);
+    if (changes) this._push(roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes });
+    return !!changes;
+  }
+
+  /** Test hook: the role's current challenge of the rift counts as passed; pushed. Whether there was one. */
+  PassRiftChallenge(roleId: string, riftId: number): boolean {
+    const changes = this.rifts.PassChallenge(roleId, riftId);
+    if (changes) this._push(roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes });
+    return !!changes;
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

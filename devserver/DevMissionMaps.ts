@@ -87,15 +87,27 @@ export class DevMissionMapSet {
     if (type === MMMissionType.MMT_CHAPTER) {
       const chapter = this._tables.chapters?.getDataById(id);
       if (!chapter) return 'unknown chapter ' + id;
-      for (const group of this._tables.areas?.getDataById(chapter.mmapAreaId)?.staticEventGroups ?? []) {
-        for (const row of this._tables.events?.getDataListByEventGroup(group) ?? []) {
-          const e: DevMapEvent = { eventId: row.id, guid: '0', eventType: MMEventType.MMET_STATIC, params: new Map([[MMParamKey.MMPK_FINISHED_COUNT, 0]]) };
-          map.events.set(row.id + '_' + e.guid, e);
-        }
-      }
+      this._FillArea(map, chapter.mmapAreaId);
     }
     this.maps.set(type + '_' + id, map);
     return { map, created: true };
+  }
+
+  /** A fresh map of the mission with one static record per event of the area's static groups, replacing a held one. */
+  Reset(missionType: number, missionId: number, areaId: number): DevMissionMap {
+    const map: DevMissionMap = { missionType, missionId, heroPosition: undefined, events: new Map() };
+    this._FillArea(map, areaId);
+    this.maps.set(missionType + '_' + missionId, map);
+    return map;
+  }
+
+  private _FillArea(map: DevMissionMap, areaId: number): void {
+    for (const group of this._tables.areas?.getDataById(areaId)?.staticEventGroups ?? []) {
+      for (const row of this._tables.events?.getDataListByEventGroup(group) ?? []) {
+        const e: DevMapEvent = { eventId: row.id, guid: '0', eventType: MMEventType.MMET_STATIC, params: new Map([[MMParamKey.MMPK_FINISHED_COUNT, 0]]) };
+        map.events.set(row.id + '_' + e.guid, e);
+      }
+    }
   }
 
   /** Whether the event of the mission has been finished at least once. */

@@ -1,6 +1,6 @@
 /**
  * The config rows the development game server plays by (items, item recipes, drops, tasks, heroes, fields, formations,
- * chapters with their areas, events and conditions, draw pools), read from the built
+ * chapters with their areas, events and conditions, draw pools, rift stages), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -17,6 +17,7 @@ import { FormationT } from '../src/tables/gen/formation';
 import { HeroCollectLevelT, HeroLevelT, HeroPlatformLevelT, HeroStarT } from '../src/tables/gen/hero';
 import { ItemCompositeT, ItemT } from '../src/tables/gen/item';
 import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
+import { RiftStageT, RiftT } from '../src/tables/gen/rift';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
 import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
 
@@ -51,6 +52,8 @@ export class DevTables {
     readonly globalParams?: GlobalParamT,
     readonly itemComposites?: ItemCompositeT,
     readonly collectLevels?: HeroCollectLevelT,
+    readonly rifts?: RiftT,
+    readonly riftStages?: RiftStageT,
   ) {}
 
   /** No rows at all. */
@@ -95,6 +98,8 @@ export class DevTables {
       load(GlobalParamT),
       load(ItemCompositeT),
       load(HeroCollectLevelT),
+      load(RiftT),
+      load(RiftStageT),
     );
   }
 }

@@ -19,3 +19,6 @@ import '../battle/record/ReplayUtil';
 import '../battle/data/BattleTowerPlaybackData';
 import './arena/ArenaController';
 import '../battle/data/BattleDungeonData';
+import './rift/RiftData';
+import './rift/RiftController';
+import '../battle/data/BattleRiftData';

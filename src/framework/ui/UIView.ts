@@ -91,6 +91,13 @@ export const UIView = {
   DailyAgainstFightResultView: 'DailyAgainstFightResultView',
   DailyAgainstLoadView: 'DailyAgainstLoadView',
   DailyAgainstMatchPlayerView: 'DailyAgainstMatchPlayerView',
+  // The rift's screens and the pop-ups its battle exit closes.
+  RiftMainView: 'RiftMainView',
+  RiftOpenTipsView: 'RiftOpenTipsView',
+  RiftFightResultView: 'RiftFightResultView',
+  RiftFightAwardsView: 'RiftFightAwardsView',
+  TrialOfLordRewardView: 'TrialOfLordRewardView',
+  UIDamageLogView: 'UIDamageLogView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -54,4 +54,6 @@ export const GUIDE_FINGER_ID = {
   HeroPackageView_List_Leader: 2009,
   /** The team card a team-choosing screen offers first. */
   SELECT_TEAM_INDEX_BTN: 21005,
+  /** A stage cell of the rift's stage list. */
+  RIFT_STAGE_CELL_ITEM: 26001,
 } as const;

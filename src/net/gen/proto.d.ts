@@ -19475,12 +19475,196 @@ export namespace proto {
         RFSS_FAST_PASSED = 2
     }
 
+    interface IRFStage extends proto.RFStage.$Properties {
+    }
+
+    class RFStage {
+        constructor(properties?: proto.RFStage.$Properties);
+        $unknowns?: Uint8Array[];
+        stageId: number;
+        state: proto.RFStageState;
+        fastPassedRewardState: proto.SwitchState;
+        static create(properties: proto.RFStage.$Shape): proto.RFStage & proto.RFStage.$Shape;
+        static create(properties?: proto.RFStage.$Properties): proto.RFStage;
+        static encode(message: proto.RFStage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFStage & proto.RFStage.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFStage;
+        static toObject(message: proto.RFStage, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFStage {
+        interface $Properties {
+            stageId?: (number|null);
+            state?: (proto.RFStageState|null);
+            fastPassedRewardState?: (proto.SwitchState|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFStage.$Properties;
+    }
+
+    interface IRFChallenge extends proto.RFChallenge.$Properties {
+    }
+
+    class RFChallenge {
+        constructor(properties?: proto.RFChallenge.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        stageId: number;
+        mmapAreaId: number;
+        beginTime: Long;
+        deadline: Long;
+        collections: proto.RSResource.$Properties[];
+        isPassed: boolean;
+        isBonusStage: boolean;
+        static create(properties: proto.RFChallenge.$Shape): proto.RFChallenge & proto.RFChallenge.$Shape;
+        static create(properties?: proto.RFChallenge.$Properties): proto.RFChallenge;
+        static encode(message: proto.RFChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFChallenge & proto.RFChallenge.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFChallenge;
+        static toObject(message: proto.RFChallenge, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFChallenge {
+        interface $Properties {
+            guid?: (Long|null);
+            stageId?: (number|null);
+            mmapAreaId?: (number|null);
+            beginTime?: (Long|null);
+            deadline?: (Long|null);
+            collections?: (proto.RSResource.$Properties[]|null);
+            isPassed?: (boolean|null);
+            isBonusStage?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFChallenge.$Properties;
+    }
+
+    interface IRFRift extends proto.RFRift.$Properties {
+    }
+
+    class RFRift {
+        constructor(properties?: proto.RFRift.$Properties);
+        $unknowns?: Uint8Array[];
+        riftId: number;
+        stages: proto.RFStage.$Properties[];
+        challenge?: (proto.RFChallenge.$Properties|null);
+        static create(properties: proto.RFRift.$Shape): proto.RFRift & proto.RFRift.$Shape;
+        static create(properties?: proto.RFRift.$Properties): proto.RFRift;
+        static encode(message: proto.RFRift.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFRift & proto.RFRift.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFRift;
+        static toObject(message: proto.RFRift, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFRift {
+        interface $Properties {
+            riftId?: (number|null);
+            stages?: (proto.RFStage.$Properties[]|null);
+            challenge?: (proto.RFChallenge.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFRift.$Properties;
+    }
+
+    interface IRFRiftData extends proto.RFRiftData.$Properties {
+    }
+
+    class RFRiftData {
+        constructor(properties?: proto.RFRiftData.$Properties);
+        $unknowns?: Uint8Array[];
+        rifts: proto.RFRift.$Properties[];
+        static create(properties: proto.RFRiftData.$Shape): proto.RFRiftData & proto.RFRiftData.$Shape;
+        static create(properties?: proto.RFRiftData.$Properties): proto.RFRiftData;
+        static encode(message: proto.RFRiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFRiftData & proto.RFRiftData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFRiftData;
+        static toObject(message: proto.RFRiftData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFRiftData {
+        interface $Properties {
+            rifts?: (proto.RFRift.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFRiftData.$Properties;
+    }
+
+    interface IRFRiftChanges extends proto.RFRiftChanges.$Properties {
+    }
+
+    class RFRiftChanges {
+        constructor(properties?: proto.RFRiftChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        riftId: number;
+        isChallengeChanged: boolean;
+        challenge?: (proto.RFChallenge.$Properties|null);
+        updatedStages: proto.RFStage.$Properties[];
+        static create(properties: proto.RFRiftChanges.$Shape): proto.RFRiftChanges & proto.RFRiftChanges.$Shape;
+        static create(properties?: proto.RFRiftChanges.$Properties): proto.RFRiftChanges;
+        static encode(message: proto.RFRiftChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFRiftChanges & proto.RFRiftChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFRiftChanges;
+        static toObject(message: proto.RFRiftChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFRiftChanges {
+        interface $Properties {
+            riftId?: (number|null);
+            isChallengeChanged?: (boolean|null);
+            challenge?: (proto.RFChallenge.$Properties|null);
+            updatedStages?: (proto.RFStage.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFRiftChanges.$Properties;
+    }
+
+    interface IRFRiftDataChanges extends proto.RFRiftDataChanges.$Properties {
+    }
+
+    class RFRiftDataChanges {
+        constructor(properties?: proto.RFRiftDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedRifts: proto.RFRift.$Properties[];
+        riftChanges: proto.RFRiftChanges.$Properties[];
+        deletedRifts: number[];
+        static create(properties: proto.RFRiftDataChanges.$Shape): proto.RFRiftDataChanges & proto.RFRiftDataChanges.$Shape;
+        static create(properties?: proto.RFRiftDataChanges.$Properties): proto.RFRiftDataChanges;
+        static encode(message: proto.RFRiftDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RFRiftDataChanges & proto.RFRiftDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RFRiftDataChanges;
+        static toObject(message: proto.RFRiftDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RFRiftDataChanges {
+        interface $Properties {
+            addedRifts?: (proto.RFRift.$Properties[]|null);
+            riftChanges?: (proto.RFRiftChanges.$Properties[]|null);
+            deletedRifts?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RFRiftDataChanges.$Properties;
+    }
+
     interface IRFReqAcceptStageRewards extends proto.RFReqAcceptStageRewards.$Properties {
     }
 
     class RFReqAcceptStageRewards {
         constructor(properties?: proto.RFReqAcceptStageRewards.$Properties);
         $unknowns?: Uint8Array[];
+        stageId: number;
+        rewardType: proto.RFRewardType;
         static create(properties: proto.RFReqAcceptStageRewards.$Shape): proto.RFReqAcceptStageRewards & proto.RFReqAcceptStageRewards.$Shape;
         static create(properties?: proto.RFReqAcceptStageRewards.$Properties): proto.RFReqAcceptStageRewards;
         static encode(message: proto.RFReqAcceptStageRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19493,6 +19677,8 @@ export namespace proto {
 
     namespace RFReqAcceptStageRewards {
         interface $Properties {
+            stageId?: (number|null);
+            rewardType?: (proto.RFRewardType|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFReqAcceptStageRewards.$Properties;
@@ -19505,6 +19691,8 @@ export namespace proto {
         constructor(properties?: proto.RFRespAcceptStageRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.RFRiftChanges.$Properties|null);
         static create(properties: proto.RFRespAcceptStageRewards.$Shape): proto.RFRespAcceptStageRewards & proto.RFRespAcceptStageRewards.$Shape;
         static create(properties?: proto.RFRespAcceptStageRewards.$Properties): proto.RFRespAcceptStageRewards;
         static encode(message: proto.RFRespAcceptStageRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19518,6 +19706,8 @@ export namespace proto {
     namespace RFRespAcceptStageRewards {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.RFRiftChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFRespAcceptStageRewards.$Properties;
@@ -19529,6 +19719,8 @@ export namespace proto {
     class RFReqEndChallenge {
         constructor(properties?: proto.RFReqEndChallenge.$Properties);
         $unknowns?: Uint8Array[];
+        riftId: number;
+        challengeId: Long;
         static create(properties: proto.RFReqEndChallenge.$Shape): proto.RFReqEndChallenge & proto.RFReqEndChallenge.$Shape;
         static create(properties?: proto.RFReqEndChallenge.$Properties): proto.RFReqEndChallenge;
         static encode(message: proto.RFReqEndChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19541,6 +19733,8 @@ export namespace proto {
 
     namespace RFReqEndChallenge {
         interface $Properties {
+            riftId?: (number|null);
+            challengeId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFReqEndChallenge.$Properties;
@@ -19553,6 +19747,7 @@ export namespace proto {
         constructor(properties?: proto.RFRespEndChallenge.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.RFRiftChanges.$Properties|null);
         static create(properties: proto.RFRespEndChallenge.$Shape): proto.RFRespEndChallenge & proto.RFRespEndChallenge.$Shape;
         static create(properties?: proto.RFRespEndChallenge.$Properties): proto.RFRespEndChallenge;
         static encode(message: proto.RFRespEndChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19566,6 +19761,7 @@ export namespace proto {
     namespace RFRespEndChallenge {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.RFRiftChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFRespEndChallenge.$Properties;
@@ -19601,6 +19797,7 @@ export namespace proto {
         constructor(properties?: proto.RFRespRiftData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        riftData?: (proto.RFRiftData.$Properties|null);
         static create(properties: proto.RFRespRiftData.$Shape): proto.RFRespRiftData & proto.RFRespRiftData.$Shape;
         static create(properties?: proto.RFRespRiftData.$Properties): proto.RFRespRiftData;
         static encode(message: proto.RFRespRiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19614,6 +19811,7 @@ export namespace proto {
     namespace RFRespRiftData {
         interface $Properties {
             errorCode?: (number|null);
+            riftData?: (proto.RFRiftData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFRespRiftData.$Properties;
@@ -19625,6 +19823,8 @@ export namespace proto {
     class RFReqStartChallenge {
         constructor(properties?: proto.RFReqStartChallenge.$Properties);
         $unknowns?: Uint8Array[];
+        stageId: number;
+        isBonusStage: boolean;
         static create(properties: proto.RFReqStartChallenge.$Shape): proto.RFReqStartChallenge & proto.RFReqStartChallenge.$Shape;
         static create(properties?: proto.RFReqStartChallenge.$Properties): proto.RFReqStartChallenge;
         static encode(message: proto.RFReqStartChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19637,6 +19837,8 @@ export namespace proto {
 
     namespace RFReqStartChallenge {
         interface $Properties {
+            stageId?: (number|null);
+            isBonusStage?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFReqStartChallenge.$Properties;
@@ -19649,6 +19851,7 @@ export namespace proto {
         constructor(properties?: proto.RFRespStartChallenge.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.RFRiftChanges.$Properties|null);
         static create(properties: proto.RFRespStartChallenge.$Shape): proto.RFRespStartChallenge & proto.RFRespStartChallenge.$Shape;
         static create(properties?: proto.RFRespStartChallenge.$Properties): proto.RFRespStartChallenge;
         static encode(message: proto.RFRespStartChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19662,6 +19865,7 @@ export namespace proto {
     namespace RFRespStartChallenge {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.RFRiftChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFRespStartChallenge.$Properties;
@@ -19673,6 +19877,8 @@ export namespace proto {
     class RFReqSweepStage {
         constructor(properties?: proto.RFReqSweepStage.$Properties);
         $unknowns?: Uint8Array[];
+        stageId: number;
+        count: number;
         static create(properties: proto.RFReqSweepStage.$Shape): proto.RFReqSweepStage & proto.RFReqSweepStage.$Shape;
         static create(properties?: proto.RFReqSweepStage.$Properties): proto.RFReqSweepStage;
         static encode(message: proto.RFReqSweepStage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19685,6 +19891,8 @@ export namespace proto {
 
     namespace RFReqSweepStage {
         interface $Properties {
+            stageId?: (number|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFReqSweepStage.$Properties;
@@ -19697,6 +19905,8 @@ export namespace proto {
         constructor(properties?: proto.RFRespSweepStage.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.RFRiftChanges.$Properties|null);
         static create(properties: proto.RFRespSweepStage.$Shape): proto.RFRespSweepStage & proto.RFRespSweepStage.$Shape;
         static create(properties?: proto.RFRespSweepStage.$Properties): proto.RFRespSweepStage;
         static encode(message: proto.RFRespSweepStage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19710,6 +19920,8 @@ export namespace proto {
     namespace RFRespSweepStage {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.RFRiftChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFRespSweepStage.$Properties;
@@ -19721,6 +19933,7 @@ export namespace proto {
     class RFPushRiftChanges {
         constructor(properties?: proto.RFPushRiftChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.RFRiftChanges.$Properties|null);
         static create(properties: proto.RFPushRiftChanges.$Shape): proto.RFPushRiftChanges & proto.RFPushRiftChanges.$Shape;
         static create(properties?: proto.RFPushRiftChanges.$Properties): proto.RFPushRiftChanges;
         static encode(message: proto.RFPushRiftChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19733,6 +19946,7 @@ export namespace proto {
 
     namespace RFPushRiftChanges {
         interface $Properties {
+            changes?: (proto.RFRiftChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFPushRiftChanges.$Properties;
@@ -19744,6 +19958,7 @@ export namespace proto {
     class RFPushRiftData {
         constructor(properties?: proto.RFPushRiftData.$Properties);
         $unknowns?: Uint8Array[];
+        riftData?: (proto.RFRiftData.$Properties|null);
         static create(properties: proto.RFPushRiftData.$Shape): proto.RFPushRiftData & proto.RFPushRiftData.$Shape;
         static create(properties?: proto.RFPushRiftData.$Properties): proto.RFPushRiftData;
         static encode(message: proto.RFPushRiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19756,6 +19971,7 @@ export namespace proto {
 
     namespace RFPushRiftData {
         interface $Properties {
+            riftData?: (proto.RFRiftData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFPushRiftData.$Properties;
@@ -19767,6 +19983,7 @@ export namespace proto {
     class RFPushRiftDataChanges {
         constructor(properties?: proto.RFPushRiftDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.RFRiftDataChanges.$Properties|null);
         static create(properties: proto.RFPushRiftDataChanges.$Shape): proto.RFPushRiftDataChanges & proto.RFPushRiftDataChanges.$Shape;
         static create(properties?: proto.RFPushRiftDataChanges.$Properties): proto.RFPushRiftDataChanges;
         static encode(message: proto.RFPushRiftDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19779,6 +19996,7 @@ export namespace proto {
 
     namespace RFPushRiftDataChanges {
         interface $Properties {
+            changes?: (proto.RFRiftDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RFPushRiftDataChanges.$Properties;
