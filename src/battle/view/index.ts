@@ -10,6 +10,7 @@ import './BattleAutoReleaseAsset';
 import './EffectController';
 import './BattleViewController';
 import './FogBVCModule';
+import './TaskFollowBVCModule';
 import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';

@@ -87,6 +87,8 @@ export const UIView = {
   FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
   FormationChooseView: 'FormationChooseView',
   FormationPreviewView: 'FormationPreviewView',
+  // The task-done tip lines.
+  TaskTipsView: 'TaskTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
