@@ -3,6 +3,7 @@ import type { Node } from '../../engine/Node';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import type { TaskFollowComponent } from '../../home/TaskFollowComponent';
 import type { BattleEventManager } from '../BattleEventManager';
+import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import type { BattleViewController } from './BattleViewController';
 import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
@@ -74,8 +75,14 @@ export class TaskFollowBVCModule implements IBVCSubModule {
         this._followed.delete(pointer);
         continue;
       }
-      if (!pointer.CanUpdate()) pointer.EndFollow();
-      else pointer.SetTaskInfoCircle(f.aim(pointer), TASK_FOLLOW_RADIUS_SHARE * f.rangeWidth);
+      try {
+        if (!pointer.CanUpdate()) pointer.EndFollow();
+        else pointer.SetTaskInfoCircle(f.aim(pointer), TASK_FOLLOW_RADIUS_SHARE * f.rangeWidth);
+      } catch (err) {
+        // One owner's faulty aim must not stop the other indicators; it is dropped, not retried each frame.
+        BattleLogger.error('TaskFollowBVCModule: a follow failed and is dropped:', err);
+        this._followed.delete(pointer);
+      }
     }
   }
 
