@@ -1,6 +1,6 @@
 import { Animation } from '../engine/Animation';
 import { Vec3 } from '../engine/math';
-import { tween } from '../engine/tween/Tween';
+import { Tween, tween } from '../engine/tween/Tween';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
@@ -44,6 +44,8 @@ export class TaskDoneComp extends UIBaseComponent {
     const node = this.Node;
     if (!node || !node.isValid) return;
     node.getPosition(at);
+    // A newer line's slide replaces the one still running.
+    Tween.stopAllByTarget(node);
     tween(node)
       .to(TASK_TIP_SLIDE_SECONDS, { position: new Vec3(at.x, -TASK_TIP_LINE_STEP * (newestIndex - this.index), at.z) })
       .start();
