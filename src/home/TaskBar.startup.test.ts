@@ -55,8 +55,9 @@ describe('the task bar in the running client', () => {
       // Two quick taps make one claim; the reward popup shows and the server's grant arrives.
       const gold = ResourceController.Instance().GetResourceCount(CURRENCY, GOLD) ?? 0;
       const send = vi.spyOn(TaskData.Instance(), 'SendAcceptRewardsRequest');
-      // The first tap lands once nothing on the screen holds touches (a view still opening).
-      await client.until(() => client.tap(btn), 'a tap on the bar');
+      // The tip is an alert: it takes the touches until its lines are done.
+      await client.until(() => !client.view(UIView.TaskTipsView), 'the tip to go');
+      expect(client.tap(btn)).toBe(true);
       expect(client.tap(btn)).toBe(true);
       expect(send).toHaveBeenCalledTimes(1);
       await client.until(() => client.view(UIView.RewardShowView), 'the reward popup');

@@ -69,7 +69,11 @@ export class TaskBarComp extends UIBaseComponent {
     if (slot) {
       slot.node.active = !!reward;
       const icon = slot.BaseComponentLink;
-      if (reward && icon instanceof ResIcon) void icon.RefreshData({ type: reward.resType, id: reward.id, count: reward.count });
+      if (reward && icon instanceof ResIcon) {
+        // The bar has room for the icon and its count only.
+        icon.SetResNameVisible(false);
+        void icon.RefreshData({ type: reward.resType, id: reward.id, count: reward.count });
+      }
     }
     const finger = task.taskConfig?.fingerType ?? 0;
     if (finger !== 0 && l.fingerNode) GuideController.Instance().AddGuideComponent(l.fingerNode, finger);

@@ -19,8 +19,8 @@ const MAX_QUEUED = 64;
  * The task-done tip lines on the tips layer. `Show` queues a text id and opens the view when it is
  * not shown; once open, one queued id becomes a tip line per 0.1 s, each older line sliding 120
  * units lower per newer one. The view closes when every line it started has finished; ids queued
- * after that open it again. Ids still queued when the view is disposed are dropped with it. It
- * takes no touches, so the screen below stays usable while lines show.
+ * after that open it again. Ids still queued when the view is disposed are dropped with it. Like
+ * every alert it dims the screen and takes its touches while it is up.
  */
 export class TaskTipsView extends UIBaseView {
   private static _queue: string[] = [];
@@ -61,7 +61,7 @@ export class TaskTipsView extends UIBaseView {
   private _timer = TASK_TIP_PACE_SECONDS;
 
   constructor(param?: unknown) {
-    super({ prefab: 'Tips/TaskTipsView', layout: TaskTipsLayout, layer: UILayer.Tips, type: UIType.Alert, blockTouch: false }, param);
+    super({ prefab: 'Tips/TaskTipsView', layout: TaskTipsLayout, layer: UILayer.Tips, type: UIType.Alert }, param);
   }
 
   /** The lines added so far, oldest first. */
