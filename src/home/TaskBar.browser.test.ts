@@ -61,9 +61,14 @@ describe('the task bar in Chromium', () => {
     await clickNode(page, 'TaskBtn');
     await untilDrawn(page, 'RewardShowView');
     rewardShown = true;
-    await until(async () => (await debug(page, 'textRect', NEXT_LINE)) !== null, 'the next task on the bar');
-    await untilSettled(page, 'the claim');
+    await untilSettled(page, 'the reward popup');
     const claimed = await screenshot(page, join(SCREENS, 'taskbar-3-claimed.png'));
+    // The full-screen popup hides the home screen; once it is closed the bar shows the next task.
+    // A touch beside the list: the close area covers the whole screen.
+    const beside = (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn'))!;
+    await page.mouse.click(beside.x + 12, beside.y + beside.height - 12);
+    await until(async () => (await debug(page, 'nodeRect', 'RewardShowView')) === null, 'the reward popup to close');
+    await until(async () => (await debug(page, 'textRect', NEXT_LINE)) !== null, 'the next task on the bar');
     shots = { home, tip, claimed };
   }, 240000);
 
