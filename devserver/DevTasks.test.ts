@@ -6,16 +6,18 @@ import { REPO_ROOT } from './DevServer';
 import { DevTables } from './DevTables';
 import { DevTasks } from './DevTasks';
 
-// The sample content: group 501 chains 50101 → 50102 → 50103, group 502 chains 50201 → 50202.
+// The sample content: group 501 chains 50101 → 50102 → 50103, group 502 chains 50201 → 50202,
+// the main line (group 1) 10001 → 10002.
 const tables = DevTables.Load(resolve(REPO_ROOT, 'assets'));
 
 const states = (t: DevTasks, role: string) =>
   Object.fromEntries([...t.GroupsOf(role)].map(([g, tasks]) => [g, Object.fromEntries([...tasks.values()].map((k) => [k.taskId, k.state]))]));
 
 describe('tasks', () => {
-  it('seed every group with the heads of its chains, achieved, one set per role', () => {
+  it('seed every group with the heads of its chains, achieved (the main line in progress), one set per role', () => {
     const t = new DevTasks(tables);
-    expect(states(t, 'a')).toEqual({ 501: { 50101: TAState.TAS_ACHIEVED }, 502: { 50201: TAState.TAS_ACHIEVED } });
+    expect(states(t, 'a')).toEqual({ 1: { 10001: TAState.TAS_RECEIVED }, 501: { 50101: TAState.TAS_ACHIEVED }, 502: { 50201: TAState.TAS_ACHIEVED } });
+    expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
     expect(t.GroupsOf('b')).not.toBe(t.GroupsOf('a'));
   });

@@ -1,12 +1,14 @@
 /**
  * The development game server's tasks: per role one map per task group of the content, seeded on
  * first use with the head of each of the group's chains (a task without `prevId`) with its goal
- * reached, so a claim works at once. Claiming an achieved task marks it finished and names its
+ * reached, so a claim works at once; the main line's head starts in progress instead, so the
+ * home screen's task bar has a task to follow (`PushTaskChange` achieves it). Claiming an achieved task marks it finished and names its
  * rewards; when a task of the group names it as `prevId`, that one follows it (received, no
  * progress) and the finished one leaves the group, as a chain does. Kept in memory.
  */
 import { SystemID } from '../src/net/SystemID';
 import { TAState } from '../src/net/TAState';
+import { TaskGroup } from '../src/home/TaskConst';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
 
@@ -53,7 +55,8 @@ export class DevTasks {
         const tasks = new Map<number, DevTask>();
         for (const row of this._tables.tasks?.getDataListByGroupId(g.id) ?? []) {
           if (row.prevId !== 0) continue;
-          tasks.set(row.id, { taskId: row.id, state: TAState.TAS_ACHIEVED, openTime: 0, value: 1, goalValue: 1, loopedCount: 0 });
+          const main = g.id === TaskGroup.Main;
+          tasks.set(row.id, { taskId: row.id, state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED, openTime: 0, value: main ? 0 : 1, goalValue: 1, loopedCount: 0 });
         }
         groups.set(g.id, tasks);
       }

@@ -13,6 +13,8 @@ import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
 // The profile block the home screen's prefab links.
 import './PlayerHeadComponent';
+// The task bar the prefab's task area links.
+import './TaskBarComp';
 
 /** The bag's feature row: its jump link opens the bag (after the feature's own check). */
 const BAG_FUNCTION_ID = 3001;

@@ -13,4 +13,6 @@ export class MainViewLayout extends Component {
   playerHead: AutoLink | null = null;
   /** The bag entry. */
   bagBtn: UButton | null = null;
+  /** The task area: the task bar (`TaskBarComp`). */
+  taskNode: AutoLink | null = null;
 }

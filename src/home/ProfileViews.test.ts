@@ -36,6 +36,7 @@ import type { ChangeRoleHeadLayout } from './ChangeRoleHeadLayout';
 import { ChangeRoleHeadView } from './ChangeRoleHeadView';
 import { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
+import { TaskBarComp } from './TaskBarComp';
 import { PersonalController, type PlayerInfoParams } from './PersonalController';
 import { PersonalData } from './PersonalData';
 import { PersonalEvent } from './PersonalEvent';
@@ -80,6 +81,7 @@ beforeEach(() => {
     [PlayerInfoView, UIView.PlayerInfoView, ModuleDef.COMMON],
     [MainView, UIView.MainView, ModuleDef.MAIN_VIEW],
     [PlayerHeadComponent, UIComponent.PlayerHeadComponent, ModuleDef.COMPONENT],
+    [TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW],
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }

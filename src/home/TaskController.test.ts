@@ -15,6 +15,7 @@ import { TableConfig } from '../tables/TableConfig';
 import { TaskController } from './TaskController';
 import { TaskData } from './TaskData';
 import { TaskEvent } from './TaskEvent';
+import { TaskTipsView } from './TaskTipsView';
 import { UnlockMgr } from './UnlockMgr';
 import { Unlock_RegKey } from './Unlock_RegKey';
 
@@ -185,5 +186,25 @@ describe('claims', () => {
     g.pump();
     expect(g.server.requestsOf(ProtoId.TA_REQ_REFRESH_TASK)[0]!.data).toMatchObject({ taskId: 202 });
     expect([ctl.GetTask(2, 202)?.state, ctl.GetTask(3, 301)?.state, ctl.GetTask(2, 201)?.state]).toEqual([RECEIVED, RECEIVED, ACHIEVED]);
+  });
+});
+
+describe('the task-done tip', () => {
+  const push = (groupId: number, id: number, state: number): void =>
+    data.OnPushTaskDataChanges({ changes: { updatedGroups: [{ groupId, tasks: [record(id, state)] }] } });
+
+  it('a main-line task turning achieved shows its name once; other groups, repeats and tasks achieved at login show nothing', () => {
+    const tips = vi.spyOn(TaskTipsView, 'Show').mockImplementation(() => {});
+    hold({ 1: [[101, ACHIEVED]], 2: [[201, RECEIVED]] });
+    push(1, 101, ACHIEVED);
+    push(2, 201, ACHIEVED);
+    expect(tips).not.toHaveBeenCalled();
+    push(1, 102, RECEIVED);
+    push(1, 102, ACHIEVED);
+    push(1, 102, ACHIEVED);
+    expect(tips.mock.calls).toEqual([['task.name_102']]);
+    // The next of the chain arrives already achieved: news too.
+    push(1, 103, ACHIEVED);
+    expect(tips.mock.calls).toEqual([['task.name_102'], ['task.name_103']]);
   });
 });

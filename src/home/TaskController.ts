@@ -15,9 +15,13 @@ import { NetErrorCode } from '../net/NetErrorCode';
 import type { NetCallback } from '../net/NetRequest';
 import type { Task } from '../tables/gen/task';
 import { TableConfig } from '../tables/TableConfig';
+import { TAState } from '../net/TAState';
+import { TaskGroup } from './TaskConst';
 import { TaskData } from './TaskData';
+import { TaskEvent } from './TaskEvent';
 import type { NetTaskChangesMessage } from './TaskMessages';
 import { TaskModel } from './TaskModel';
+import { TaskTipsView } from './TaskTipsView';
 import { UnlockMgr } from './UnlockMgr';
 import { Unlock_RegKey } from './Unlock_RegKey';
 
@@ -35,9 +39,18 @@ function taskIdOf(text: string | number | undefined): number {
 
 @createController
 export class TaskController extends BaseController {
+  /** The last state seen of each main-line task, to tell when one turns achieved. */
+  private readonly _mainStates = new Map<number, number>();
+  /** Main-line tasks whose achieved tip was shown. */
+  private readonly _achievedTipShown = new Set<number>();
+  /** Whether a reply or push has been applied since login (the states above are known). */
+  private _mainKnown = false;
+
   override OnInit(): void {
     super.OnInit();
     TaskData.Instance().RegisterBridge(this);
+    this.On(TaskEvent.EVENT_TASK_CHANGED, this._TipIfMainAchieved, this);
+    this.On(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._RememberMainStates, this);
     const unlock = UnlockMgr.Instance;
     const finished = (_key: string, args: readonly string[]) => (this.TaskIsFinished(args[0]) ? 1 : 0);
     unlock.RegisterUnlockFunc(Unlock_RegKey.isTaskFinished, finished);
@@ -179,6 +192,26 @@ export class TaskController extends BaseController {
   }
 
   // ---- inner steps ---------------------------------------------------------------------------
+
+  /** A main-line task that turns achieved shows its name as a task-done tip, once. */
+  private _TipIfMainAchieved(taskId: number): void {
+    const model = this.data.GetTask(TaskGroup.Main, taskId);
+    if (!model) return;
+    const before = this._mainStates.get(taskId);
+    this._mainStates.set(taskId, model.state);
+    if (!model.IsAchieved() || before === TAState.TAS_ACHIEVED || this._achievedTipShown.has(taskId)) return;
+    // A task first seen already achieved (login data) is not news.
+    if (before === undefined && !this._mainKnown) return;
+    this._achievedTipShown.add(taskId);
+    const name = model.taskConfig?.name;
+    if (name) TaskTipsView.Show(name);
+  }
+
+  /** After every reply or push: the states the next change is compared with. */
+  private _RememberMainStates(): void {
+    this._mainKnown = true;
+    for (const model of this.data.taskGroups.get(TaskGroup.Main)?.values() ?? []) this._mainStates.set(model.id, model.state);
+  }
 
   private _HeldTask(id: number): TaskModel | undefined {
     for (const map of this.data.taskGroups.values()) {

@@ -12,6 +12,7 @@ import './BattleViewController';
 import './FogBVCModule';
 import './UnitBVCModule';
 import './DropBVCModule';
+import './TaskFollowBVCModule';
 import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';

@@ -39,4 +39,6 @@ export enum AutoLoadComponentId {
   HeroCollectRewardComp = 90,
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell = 91,
+  // The home screen's task bar.
+  TaskBarComp = 190,
 }

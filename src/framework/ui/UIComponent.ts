@@ -95,6 +95,9 @@ export const UIComponent = {
   HeroCollectRewardComponent: 'HeroCollectRewardComponent',
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
+  // The task-done tip line and the home screen's task bar.
+  TaskDoneComp: 'TaskDoneComp',
+  TaskBarComp: 'TaskBarComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

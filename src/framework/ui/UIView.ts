@@ -98,6 +98,8 @@ export const UIView = {
   RiftFightAwardsView: 'RiftFightAwardsView',
   TrialOfLordRewardView: 'TrialOfLordRewardView',
   UIDamageLogView: 'UIDamageLogView',
+  // The task-done tip lines.
+  TaskTipsView: 'TaskTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
