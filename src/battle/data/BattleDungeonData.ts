@@ -50,7 +50,7 @@ import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import { WorldManager } from '../WorldManager';
-import { BattleViewData, type BattleMercenaryRecord } from './BattleViewData';
+import { BattleUnitGuid, BattleViewData, type BattleMercenaryRecord } from './BattleViewData';
 import { ClientBattleNet } from './ClientBattleNet';
 import { EventFilter } from './EventFilter';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
@@ -237,7 +237,7 @@ export class BattleDungeonData extends BattleViewData {
     const current = this._Mercenaries();
     const currentGuids = new Set<number>();
     for (const m of current) {
-      const guid = guidNumber(m.guid);
+      const guid = BattleUnitGuid(m.guid);
       if (guid !== undefined) currentGuids.add(guid);
     }
     const present = new Set<number>();
@@ -249,7 +249,7 @@ export class BattleDungeonData extends BattleViewData {
     }
     const added: TeamUnitInfo[] = [];
     for (const m of current) {
-      const guid = guidNumber(m.guid);
+      const guid = BattleUnitGuid(m.guid);
       if (guid === undefined || present.has(guid)) continue;
       present.add(guid);
       const unit = this.GenerateMercenaryUnit(m);
@@ -278,7 +278,7 @@ export class BattleDungeonData extends BattleViewData {
     if (rebuild.length > 0) {
       const units = rebuild.map((hero) => this._RebuiltUnit(hero, heroTeam.attrData));
       level.ChangeTeam(
-        rebuild.map((h) => guidNumber(h.guid) ?? 0),
+        rebuild.map((h) => BattleUnitGuid(h.guid) ?? 0),
         units,
       );
     }
@@ -288,7 +288,7 @@ export class BattleDungeonData extends BattleViewData {
   private _RebuiltUnit(hero: HeroModel, provider: TeamUnitInfoProvider): TeamUnitInfo {
     const prop = new BattleProp();
     prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
-    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: guidNumber(hero.guid) ?? 0, level: hero.level, prop };
+    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: hero.guidKey, level: hero.level, prop };
     const skills = new BattleSkillData();
     skills.SetUnit(unit, false, this._SoulboneGroups(hero));
     unit.skills = skills;
@@ -384,11 +384,5 @@ export class BattleDungeonData extends BattleViewData {
 
 type TeamUnitInfoProvider = Parameters<BattleProp['UpdateProp']>[7];
 
-function guidNumber(v: unknown): number | undefined {
-  const key = ItemModel.GuidKey(v as never);
-  if (key === undefined) return undefined;
-  const n = Number(key);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, BattleDungeonData);

@@ -25,6 +25,7 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
+import { BattleUnitGuid } from './BattleViewData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
 /** The tower formation of each count of floor teams; any other count is the single one. */
@@ -34,11 +35,6 @@ const TOWER_FORMATIONS: ReadonlyMap<number, number> = new Map([
 ]);
 
 /** A hero guid as a unit keeps it: a number where one holds it exactly. */
-function unitGuid(hero: HeroModel): number | undefined {
-  const key = ItemModel.GuidKey(hero.guid);
-  const n = key === undefined ? NaN : MathUtil.GetLongValue(key);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** The remaining share of the team's hit points (0 without a team or hit points). */
 function hpShare(world: BattleWorld | undefined, team: TeamModel | undefined): number {
@@ -148,23 +144,23 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
     for (const hero of this.GetUserFormation(this._formationId, this.formationTeamIndex) ?? []) {
       const owned = heroes.GetHeroByHeroId(hero.heroId);
       if (!owned) continue;
-      const guid = unitGuid(owned);
+      const guid = BattleUnitGuid(owned.guid);
       if (guid === undefined) {
-        BattleLogger.warn('_AddHero: hero guid does not fit a battle unit, left out:', owned.guidKey);
+        BattleLogger.warn('_AddHero: a hero without a guid is left out:', owned.heroId);
         continue;
       }
       const prop = new BattleProp();
       prop.UpdateProp(owned, owned.level, undefined, undefined, undefined);
       const bone = bones.GetSoulBoneDataByHeroGuid(owned.guid);
       const groups = bone ? GetSoulboneSkillGroups(bone.id, bone.level, owned.heroId) : [];
-      const unit: TeamUnitInfo = { id: owned.heroId, prop, star: owned.star, guid, level: owned.level };
+      const unit: TeamUnitInfo = { id: owned.heroId, prop, star: owned.star, guid, guidKey: owned.guidKey, level: owned.level };
       const skills = new BattleSkillData();
       skills.SetUnit(unit, false, groups);
       unit.skills = skills;
       units.push(unit);
       placed.push(owned);
     }
-    const before = (this._userFormation ?? []).map(unitGuid).filter((g): g is number => g !== undefined);
+    const before = (this._userFormation ?? []).map((h) => BattleUnitGuid(h.guid)).filter((g): g is number => g !== undefined);
     level?.ChangeTeam(before, units);
     this._userFormation = placed;
   }

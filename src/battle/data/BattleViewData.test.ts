@@ -443,13 +443,19 @@ describe('teams from a server battle side', () => {
     expect(heroTeams.map(([info, pos]) => [info.index, info.sideId, pos])).toEqual([[1000, 424242, at]]);
   });
 
-  it('a side id beyond 2^53 stays exact as text, and a hero guid beyond it is left out', () => {
+  it('a side id beyond 2^53 stays exact as text; a hero guid beyond it fights as its nearest number, unless a teammate has that number', () => {
     const over = side({ sideId: '9223372045444710398' });
-    over.formations![0]!.heros = [...over.formations![0]!.heros!, { guid: '9007199254740993', heroId: 4, star: 1, level: 1 }];
-    over.formations![0]!.teams![0]!.positions = [...over.formations![0]!.teams![0]!.positions!, { heroGuid: '9007199254740993', posIndex: 4 }];
+    // 2^53 + 1 has 2^53 as its nearest number, which the next hero's guid is exactly.
+    over.formations![0]!.heros = [...over.formations![0]!.heros!, { guid: '9007199254740993', heroId: 4, star: 1, level: 1 }, { guid: '9007199254740992', heroId: 5, star: 1, level: 1 }];
+    over.formations![0]!.teams![0]!.positions = [...over.formations![0]!.teams![0]!.positions!, { heroGuid: '9007199254740993', posIndex: 4 }, { heroGuid: '9007199254740992', posIndex: 5 }];
     const info = new BattleViewData().CreateTeamInfo(over, 0, 2000, 'start', 0)!;
     expect(info.sideId).toBe('9223372045444710398');
-    expect(info.units.map((u) => u.id)).toEqual([1, 3]);
+    expect(info.units.map((u) => [u.id, u.guid, u.guidKey])).toEqual([
+      [1, 5001, '5001'],
+      [3, 5003, '5003'],
+      [4, 9007199254740992, '9007199254740993'],
+    ]);
+    expectLog(/share a battle guid, left out: 9007199254740992/, 'warn');
   });
 
   it('team-level skills from the hook become the team actor', () => {

@@ -69,12 +69,29 @@ export function GlobalParamInt(key: string, fallback: number): number {
   return row ? row.intValue : fallback;
 }
 
-/** A 64-bit id as a number, or nothing when it is none or does not fit one exactly. */
-function SafeIdNumber(v: GuidLike | null | undefined): number | undefined {
+/**
+ * A hero's or mercenary's 64-bit guid as the number a battle unit is keyed by: the guid itself
+ * below 2^53, else its nearest number, as the server's battle makes it, so guids above 2^53 still
+ * fight and a replay keys them alike. The exact guid travels beside it as the unit's `guidKey`.
+ * Nothing for a missing or zero guid.
+ */
+export function BattleUnitGuid(v: GuidLike | null | undefined): number | undefined {
   const key = ItemModel.GuidKey(v);
   if (key === undefined) return undefined;
   const n = MathUtil.GetLongValue(key);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * Appends the unit unless one already in the team has its battle number (two guids above 2^53
+ * that share their nearest number): the later one is left out with a warning.
+ */
+export function PushTeamUnit(units: TeamUnitInfo[], unit: TeamUnitInfo): void {
+  if (units.some((u) => u.guid === unit.guid)) {
+    log().warn('BattleViewData: two units of the team share a battle guid, left out:', unit.guidKey ?? unit.guid);
+    return;
+  }
+  units.push(unit);
 }
 
 /** A side id as the team keeps it: a number where one holds it exactly, else its decimal text. */
@@ -226,11 +243,11 @@ export class BattleViewData extends BattleData {
     const units: TeamUnitInfo[] = [];
     for (const hero of heroes) {
       const unit = this._HeroUnit(hero);
-      if (unit) units.push(unit);
+      if (unit) PushTeamUnit(units, unit);
     }
     for (const mercenary of mercenaries ?? []) {
       const unit = this.GenerateMercenaryUnit(mercenary);
-      if (unit) units.push(unit);
+      if (unit) PushTeamUnit(units, unit);
     }
 
     const info: TeamInfo = {
@@ -258,14 +275,14 @@ export class BattleViewData extends BattleData {
 
   /** A unit of an owned hero, with the extra skill groups of the soul bone it wears. */
   private _HeroUnit(hero: HeroModel): TeamUnitInfo | undefined {
-    const guid = SafeIdNumber(hero.guid);
+    const guid = BattleUnitGuid(hero.guid);
     if (guid === undefined) {
-      log().info('BattleViewData: hero guid does not fit a battle unit, left out:', hero.guidKey);
+      log().warn('BattleViewData: a hero without a guid is left out:', hero.heroId);
       return undefined;
     }
     const prop = new BattleProp();
     prop.UpdateProp(hero, hero.level, undefined, undefined, undefined);
-    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, level: hero.level, guid, prop };
+    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, level: hero.level, guid, guidKey: ItemModel.GuidKey(hero.guid), prop };
     const bone = SoulboneController.Instance().GetSoulBoneDataByHeroGuid(hero.guid);
     const groups = bone ? GetSoulboneSkillGroups(bone.id, bone.level, hero.heroId) : [];
     const skills = new BattleSkillData();
@@ -286,9 +303,9 @@ export class BattleViewData extends BattleData {
       log().warn('BattleViewData: no mercenary row, left out:', mercenaryId);
       return undefined;
     }
-    const guid = SafeIdNumber(mercenary.guid);
+    const guid = BattleUnitGuid(mercenary.guid);
     if (guid === undefined) {
-      log().warn('BattleViewData: mercenary guid does not fit a battle unit, left out:', mercenaryId);
+      log().warn('BattleViewData: a mercenary without a guid is left out:', mercenaryId);
       return undefined;
     }
     const unitRow = row.unitId_ref ?? TableConfig.Tables?.UnitT?.getDataById(row.unitId);
@@ -300,6 +317,7 @@ export class BattleViewData extends BattleData {
       star: row.star,
       level: row.level,
       guid,
+      guidKey: ItemModel.GuidKey(mercenary.guid),
       isMercenary: true,
       ...(unitRow ? { groupId: unitRow.unitLevelGroupId } : {}),
       prop,
@@ -371,19 +389,19 @@ export class BattleViewData extends BattleData {
       const hp = hps.get(key);
       if (hp && hp.value === 0) continue;
       const hero = heroes.get(key);
-      const guid = SafeIdNumber(key);
+      const guid = BattleUnitGuid(key);
       if (!hero || guid === undefined) continue;
       const heroId = hero.heroId ?? 0;
       const star = hero.star ?? 0;
       const level = hero.level ?? 0;
       const prop = new BattleProp();
       prop.UpdateProp({ heroId, star }, level, undefined, formation.attrs ?? [], undefined);
-      const unit: TeamUnitInfo = { id: heroId, star, level, guid, prop, ...(hp ? { hpInitRate: hp } : {}) };
+      const unit: TeamUnitInfo = { id: heroId, star, level, guid, guidKey: key, prop, ...(hp ? { hpInitRate: hp } : {}) };
       const boneId = hero.soulboneId ?? 0;
       const skills = new BattleSkillData();
       skills.SetUnit(unit, false, GetSoulboneSkillGroups(boneId, boneLevels.get(boneId) ?? 0, heroId));
       unit.skills = skills;
-      units.push(unit);
+      PushTeamUnit(units, unit);
     }
 
     // The realm is the first team's whatever team was chosen.

@@ -12,6 +12,8 @@ export interface TeamUnitInfo extends EntityUnitEntry {
    * Above 1e10 the record leaves the team together with its entity.
    */
   guid: number;
+  /** A hero's or mercenary's exact guid as decimal text (`guid` is only its nearest number above 2^53). */
+  guidKey?: string;
   level: number;
   star: number;
   /** The unit's base attributes, shared by all its entities. */

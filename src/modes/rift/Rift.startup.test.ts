@@ -71,7 +71,7 @@ describe('the rift in the running client', () => {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
       // The sample maps' events wait for their genes, and the chapter's and the rift's screens for their views.
-      claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView)|hero guid does not fit a battle unit/);
+      claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView)/);
     }
   }, 90000);
 });
