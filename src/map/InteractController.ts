@@ -61,6 +61,35 @@ function creditKey(resType: number, id: number): string {
   return resType + ':' + id;
 }
 
+/** The lists the special effects of the drop show table send a drop to. */
+export interface DropEffectLists {
+  toasts: DropResource[];
+  soulRings: DropResource[];
+  common: DropResource[];
+}
+
+/**
+ * Sends a drop to its special effect's list; true when that took it (an experience drop is taken
+ * and shown nowhere), false when it is shown as a plain drop.
+ */
+export function SortDropByEffect(effect: SpecialEffect | number | undefined, drop: DropResource, lists: DropEffectLists): boolean {
+  switch (effect) {
+    case SpecialEffect.EXP:
+      return true;
+    case SpecialEffect.TEAMTOAST:
+      lists.toasts.push(drop);
+      return true;
+    case SpecialEffect.SOULRING:
+      lists.soulRings.push(drop);
+      return true;
+    case SpecialEffect.COMITEM:
+      lists.common.push(drop);
+      return true;
+    default:
+      return false;
+  }
+}
+
 /**
  * The bridge of one battle on a walkable map between its interact events and whatever keeps the
  * server's copy of them for the mode. Owned by the battle data; one subclass per mode fills the
@@ -158,20 +187,7 @@ export class InteractController extends EventCenter {
       }
       if (show) {
         if (show.hide) continue;
-        const effect = show.specialEffect;
-        if (effect === SpecialEffect.EXP) continue;
-        if (effect === SpecialEffect.TEAMTOAST) {
-          toasts.push(drop);
-          continue;
-        }
-        if (effect === SpecialEffect.SOULRING) {
-          soulRings.push(drop);
-          continue;
-        }
-        if (effect === SpecialEffect.COMITEM) {
-          common.push(drop);
-          continue;
-        }
+        if (SortDropByEffect(show.specialEffect, drop, { toasts, soulRings, common })) continue;
       }
       shown.push(drop);
     }

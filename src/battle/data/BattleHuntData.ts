@@ -172,19 +172,13 @@ export class BattleHuntData extends BattleLogicData {
   }
 
   private _Win(side: proto.IBTSide | null | undefined): void {
-    this.winSide = side?.sideId ?? Long.ZERO;
-    this.winSideType = side?.sideType ?? 0;
+    [this.winSide, this.winSideType] = WinnerOf(side);
   }
 
   override BattleEnd(callback?: BattleEndCallback): void {
-    const message = this.battleInfo;
-    if (!message) {
-      BattleLogger.error('battleData cannot be null!');
-      return;
-    }
-    const result = WriteWinner(message, this.winSide, this.winSideType);
-    BattleLogger.info('胜利方Side：' + String(this.winSide) + 'SideType：' + this.winSideType + '逻辑帧数：' + (this.battleWorld?.GetLogicFrame() ?? 0) + ' 帧');
-    if (this.damageLogger) result.sideResults = this.damageLogger.ToServerData();
+    const opened = OpenBattleResult(this, this.winSide, this.winSideType);
+    if (!opened) return;
+    const { message, result } = opened;
 
     const sides = message.initial?.sides ?? [];
     const left = sides[0];
@@ -221,6 +215,27 @@ export class BattleHuntData extends BattleLogicData {
     }
     return [...entries.values()];
   }
+}
+
+/** A winning side's id and type as the result records them (0 and 0 for none). */
+export function WinnerOf(side: proto.IBTSide | null | undefined): [Long, number] {
+  return [side?.sideId ?? Long.ZERO, side?.sideType ?? 0];
+}
+
+/**
+ * How every server battle's end starts: the message's result with the winner written and logged
+ * and the sides' damage statistics in. Nothing (logged) without a message.
+ */
+export function OpenBattleResult(data: BattleLogicData, winSide: Long, winSideType: number): { message: proto.BTBattle; result: proto.BTResult.$Properties } | undefined {
+  const message = data.battleInfo;
+  if (!message) {
+    BattleLogger.error('battleData cannot be null!');
+    return undefined;
+  }
+  const result = WriteWinner(message, winSide, winSideType);
+  BattleLogger.info('胜利方Side：' + String(winSide) + 'SideType：' + winSideType + '逻辑帧数：' + (data.battleWorld?.GetLogicFrame() ?? 0) + ' 帧');
+  if (data.damageLogger) result.sideResults = data.damageLogger.ToServerData();
+  return { message, result };
 }
 
 /** The message's result with the winner set, made when missing. */

@@ -21,7 +21,7 @@ import type { SkillEntry } from '../skill/BattleSkillData';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
-import { IsTimeUp, MONSTER_BORN_POINT, SERVER_BATTLE_MAP, TotalFrameOf, USER_TEAM_INDEX, WriteWinner } from './BattleHuntData';
+import { IsTimeUp, MONSTER_BORN_POINT, SERVER_BATTLE_MAP, TotalFrameOf, USER_TEAM_INDEX, OpenBattleResult, WinnerOf } from './BattleHuntData';
 import { BattleLogicData, type BattleEndCallback } from './BattleLogicData';
 import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
@@ -137,21 +137,13 @@ export class BattleSLGData extends BattleLogicData {
   }
 
   private _Win(side: proto.IBTSide | null | undefined): void {
-    this.winSide = side?.sideId ?? Long.ZERO;
-    this.winSideType = side?.sideType ?? 0;
+    [this.winSide, this.winSideType] = WinnerOf(side);
   }
 
   override BattleEnd(callback?: BattleEndCallback): void {
-    const message = this.battleInfo;
-    if (!message) {
-      BattleLogger.error('battleData cannot be null!');
-      return;
-    }
-    const winSide = this.winSide ?? Long.ZERO;
-    const winSideType = this.winSideType ?? 0;
-    const result = WriteWinner(message, winSide, winSideType);
-    BattleLogger.info('胜利方Side：' + String(winSide) + 'SideType：' + winSideType + '逻辑帧数：' + (this.battleWorld?.GetLogicFrame() ?? 0) + ' 帧');
-    if (this.damageLogger) result.sideResults = this.damageLogger.ToServerData();
+    const opened = OpenBattleResult(this, this.winSide ?? Long.ZERO, this.winSideType ?? 0);
+    if (!opened) return;
+    const { message, result } = opened;
 
     const sides = message.initial?.sides ?? [];
     const left = sides[0];

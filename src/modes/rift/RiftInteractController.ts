@@ -3,12 +3,12 @@ import { InteractEvent } from '../../battle/InteractEvent';
 import { MathUtil } from '../../framework/math/MathUtil';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { UnlockMgr } from '../../home/UnlockMgr';
-import { InteractController, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
+import { InteractController, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
 import type { MMapFinishInteract, MMEventRecord } from '../../map/MMapMessages';
 import { MMMissionType } from '../../net/MMMissionType';
-import { ResType, SpecialEffect, type Cond } from '../../tables/gen/com';
+import { ResType, type Cond } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { GainResView } from '../../widgets/GainResView';
 import { RiftController } from './RiftController';
@@ -85,20 +85,7 @@ export class RiftInteractController extends InteractController {
       if (drop.resType !== 0 && drop.id !== 0 && show) {
         const isBoss = !!boss && boss.id === drop.id && boss.resType === drop.resType;
         if (show.hide && !isBoss) continue;
-        const effect = show.specialEffect;
-        if (effect === SpecialEffect.EXP) continue;
-        if (effect === SpecialEffect.TEAMTOAST) {
-          toasts.push(drop);
-          continue;
-        }
-        if (effect === SpecialEffect.SOULRING) {
-          soulRings.push(drop);
-          continue;
-        }
-        if (effect === SpecialEffect.COMITEM) {
-          common.push(drop);
-          continue;
-        }
+        if (SortDropByEffect(show.specialEffect, drop, { toasts, soulRings, common })) continue;
       }
       plain.push(drop);
     }
