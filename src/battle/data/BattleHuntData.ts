@@ -70,13 +70,7 @@ export class BattleHuntData extends BattleLogicData {
 
   override async Initialize(world: BattleWorld): Promise<void> {
     await super.Initialize(world);
-    this.InteractController = new ServerInteractController(world);
-    const initial = this.battleInfo?.initial;
-    this.battleTotalFrame = TotalFrameOf(initial);
-    this.randomSeed = initial?.randSeed ?? 0;
-    world.Random.Seed(this.randomSeed);
-    this.battleStartFrame = 0;
-    this.mapName = SERVER_BATTLE_MAP;
+    const initial = StartFromMessage(this, world);
 
     const left = initial?.sides?.[0];
     if (!left) throw new Error('can not found left team data');
@@ -215,6 +209,22 @@ export class BattleHuntData extends BattleLogicData {
     }
     return [...entries.values()];
   }
+}
+
+/**
+ * What every server battle takes from its message first: the server's interaction controller,
+ * the frame limit, the seed (the world's generator seeded with it), start frame 0 and the battle
+ * map. Gives the message's start data.
+ */
+export function StartFromMessage(data: BattleLogicData, world: BattleWorld): proto.IBTInitial | null | undefined {
+  data.InteractController = new ServerInteractController(world);
+  const initial = data.battleInfo?.initial;
+  data.battleTotalFrame = TotalFrameOf(initial);
+  data.randomSeed = initial?.randSeed ?? 0;
+  world.Random.Seed(data.randomSeed);
+  data.battleStartFrame = 0;
+  data.mapName = SERVER_BATTLE_MAP;
+  return initial;
 }
 
 /** A winning side's id and type as the result records them (0 and 0 for none). */

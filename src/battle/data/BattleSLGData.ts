@@ -7,7 +7,6 @@
 import Long from 'long';
 import { MathUtil } from '../../framework/math/MathUtil';
 import { Vector2 } from '../../framework/math/Vector2';
-import { ServerInteractController } from '../../map/ServerInteractController';
 import type { proto } from '../../net/gen/proto';
 import type { GroupIdLevel } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
@@ -21,7 +20,7 @@ import type { SkillEntry } from '../skill/BattleSkillData';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
-import { IsTimeUp, MONSTER_BORN_POINT, SERVER_BATTLE_MAP, TotalFrameOf, USER_TEAM_INDEX, OpenBattleResult, WinnerOf } from './BattleHuntData';
+import { IsTimeUp, MONSTER_BORN_POINT, OpenBattleResult, StartFromMessage, USER_TEAM_INDEX, WinnerOf } from './BattleHuntData';
 import { BattleLogicData, type BattleEndCallback } from './BattleLogicData';
 import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
@@ -53,17 +52,10 @@ export class BattleSLGData extends BattleLogicData {
 
   override async Initialize(world: BattleWorld): Promise<void> {
     await super.Initialize(world);
-    this.InteractController = new ServerInteractController(world);
+    const initial = StartFromMessage(this, world);
     this._battlerageStartFrame = SpanFrames('slg_battlerage_start');
     this._battlerageBuffSpace = SpanFrames('slg_battlerage_buff_space');
     this._battlerageBuffList = TableConfig.Tables?.GlobalParamT?.getDataByKey('slg_battlerage_buff_list')?.intListValue ?? [];
-
-    const initial = this.battleInfo?.initial;
-    this.battleTotalFrame = TotalFrameOf(initial);
-    this.randomSeed = initial?.randSeed ?? 0;
-    world.Random.Seed(this.randomSeed);
-    this.battleStartFrame = 0;
-    this.mapName = SERVER_BATTLE_MAP;
 
     const left = initial?.sides?.[0];
     if (!left) throw new Error('can not found left team data');
