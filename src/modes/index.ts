@@ -22,3 +22,4 @@ import '../battle/data/BattleDungeonData';
 import './rift/RiftData';
 import './rift/RiftController';
 import '../battle/data/BattleRiftData';
+import '../battle/data/BattleSectHuntData';

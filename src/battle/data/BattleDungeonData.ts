@@ -23,16 +23,13 @@ import { FormationId } from '../../hero/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import { HeroEvent } from '../../hero/HeroEvent';
 import type { HeroModel } from '../../hero/HeroModel';
-import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { PersonalData } from '../../home/PersonalData';
 import { TaskController } from '../../home/TaskController';
 import { TaskEvent } from '../../home/TaskEvent';
-import { ItemModel } from '../../home/ItemModel';
 import { ClientInteractController } from '../../map/ClientInteractController';
 import type { InteractTaskInfo } from '../../map/BattleInteract';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
-import type { MMMercenaryRecord } from '../../map/MMapMessages';
 import { DungeonController } from '../../modes/DungeonController';
 import { DungeonEvent } from '../../modes/DungeonEvent';
 import { MMMissionType } from '../../net/MMMissionType';
@@ -42,18 +39,14 @@ import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { CameraPositionType, type CameraInitPosition } from '../CameraPositionType';
-import { BattleProp } from '../entities/BattleProp';
 import type { LevelController, LevelEvent } from '../level/LevelController';
 import { PlayerRebornType } from '../level/PlayerRebornType';
 import type { MapController } from '../movement/MapController';
-import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
-import type { TeamUnitInfo } from '../teams/TeamInfo';
 import { WorldManager } from '../WorldManager';
-import { BattleUnitGuid, BattleViewData, type BattleMercenaryRecord } from './BattleViewData';
+import { BattleUnitGuid, BattleViewData } from './BattleViewData';
 import { ClientBattleNet } from './ClientBattleNet';
 import { EventFilter } from './EventFilter';
-import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
 /** The team index of the user team of every client-simulated mode. */
 const USER_TEAM_INDEX = 1000;
@@ -187,7 +180,7 @@ export class BattleDungeonData extends BattleViewData {
   SetHeroEventData(at?: Vector2): void {
     const position = at ?? DungeonController.Instance().GetCurrentHeroTeamPos();
     this._userFormation = this.GetUserFormation(FormationId.MAIN, MAIN_TEAM);
-    this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this._Mercenaries());
+    this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this.MissionMercenaries(MMMissionType.MMT_CHAPTER));
   }
 
   /** Everything of the battle back to its start, and a new user team at the saved position. */
@@ -231,31 +224,7 @@ export class BattleDungeonData extends BattleViewData {
   }
 
   private _OnMercenariesChange(): void {
-    const level = this._LevelController();
-    const heroTeam = level?.HeroTeam;
-    if (!level || !heroTeam) return;
-    const current = this._Mercenaries();
-    const currentGuids = new Set<number>();
-    for (const m of current) {
-      const guid = BattleUnitGuid(m.guid);
-      if (guid !== undefined) currentGuids.add(guid);
-    }
-    const present = new Set<number>();
-    const gone: number[] = [];
-    for (const unit of heroTeam.units) {
-      if (!unit.isMercenary) continue;
-      present.add(unit.guid);
-      if (!currentGuids.has(unit.guid)) gone.push(unit.guid);
-    }
-    const added: TeamUnitInfo[] = [];
-    for (const m of current) {
-      const guid = BattleUnitGuid(m.guid);
-      if (guid === undefined || present.has(guid)) continue;
-      present.add(guid);
-      const unit = this.GenerateMercenaryUnit(m);
-      if (unit) added.push(unit);
-    }
-    if (gone.length > 0 || added.length > 0) level.ChangeTeam(gone, added);
+    this.SyncMercenaryUnits(MMMissionType.MMT_CHAPTER);
   }
 
   private _OnHeroUpdate(): void {
@@ -273,38 +242,16 @@ export class BattleDungeonData extends BattleViewData {
         rebuild.push(hero);
         continue;
       }
-      level.UpdateHeroProp(undefined, { guid: unit.guid, appendSkills: this._SoulboneGroups(hero), heroData: hero });
+      level.UpdateHeroProp(undefined, { guid: unit.guid, appendSkills: this.SoulboneGroupsOf(hero), heroData: hero });
     }
     if (rebuild.length > 0) {
-      const units = rebuild.map((hero) => this._RebuiltUnit(hero, heroTeam.attrData));
+      const units = rebuild.map((hero) => this.RosterHeroUnit(hero, heroTeam.attrData));
       level.ChangeTeam(
         rebuild.map((h) => BattleUnitGuid(h.guid) ?? 0),
         units,
       );
     }
     this.userTotalPower = PersonalData.Instance().GetPower();
-  }
-
-  private _RebuiltUnit(hero: HeroModel, provider: TeamUnitInfoProvider): TeamUnitInfo {
-    const prop = new BattleProp();
-    prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
-    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: hero.guidKey, level: hero.level, prop };
-    const skills = new BattleSkillData();
-    skills.SetUnit(unit, false, this._SoulboneGroups(hero));
-    unit.skills = skills;
-    return unit;
-  }
-
-  private _SoulboneGroups(hero: HeroModel): ReturnType<typeof GetSoulboneSkillGroups> {
-    const bone = SoulboneController.Instance().GetSoulBoneDataByHeroGuid(hero.guid);
-    return bone ? GetSoulboneSkillGroups(bone.id, bone.level, hero.heroId) : [];
-  }
-
-  /** The chapter's mercenaries as the team builders read them. */
-  private _Mercenaries(): BattleMercenaryRecord[] {
-    return MMapController.Instance()
-      .GetMercenaries(MMMissionType.MMT_CHAPTER)
-      .map((m: MMMercenaryRecord) => ({ mercenaryId: m.unitId ?? 0, guid: m.guid }));
   }
 
   // ---- task guidance -------------------------------------------------------------------------------
@@ -381,8 +328,5 @@ export class BattleDungeonData extends BattleViewData {
     return this.battleWorld?.TeamController as TeamController | undefined;
   }
 }
-
-type TeamUnitInfoProvider = Parameters<BattleProp['UpdateProp']>[7];
-
 
 WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, BattleDungeonData);

@@ -5,6 +5,7 @@ import type { Vector2 } from '../../framework/math/Vector2';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { AttrCalc } from '../../hero/AttrCalc';
 import { AttrData } from '../../hero/AttrData';
+import type { IAttrDataProvider } from '../../hero/AttrTypes';
 import { EPlatformAttrModules } from '../../hero/EPlatformAttrModules';
 import { FieldController } from '../../hero/field/FieldController';
 import { TeamSlot } from '../../hero/FormationConst';
@@ -14,6 +15,8 @@ import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { ItemModel, type GuidLike } from '../../home/ItemModel';
 import { AuthData } from '../../login/AuthData';
+import { MMapController } from '../../map/MMapController';
+import type { MMMercenaryRecord } from '../../map/MMapMessages';
 import { ServerTime } from '../../net/ServerTime';
 import { MmapMercenaryType } from '../../tables/gen/mmap';
 import { UnitType } from '../../tables/gen/unit';
@@ -289,6 +292,65 @@ export class BattleViewData extends BattleData {
     skills.SetUnit(unit, false, groups);
     unit.skills = skills;
     return unit;
+  }
+
+  /**
+   * A unit of a roster hero that joins a running team: its attributes through the team's provider,
+   * the soul bone's extra skill groups, and the star given (the hero's own unless told).
+   */
+  RosterHeroUnit(hero: HeroModel, provider: IAttrDataProvider | undefined, star: number = hero.star): TeamUnitInfo {
+    const prop = new BattleProp();
+    prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
+    const unit: TeamUnitInfo = { id: hero.heroId, star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: ItemModel.GuidKey(hero.guid), level: hero.level, prop };
+    const skills = new BattleSkillData();
+    skills.SetUnit(unit, false, this.SoulboneGroupsOf(hero));
+    unit.skills = skills;
+    return unit;
+  }
+
+  /** The extra skill groups of the soul bone the hero wears; none without one. */
+  SoulboneGroupsOf(hero: HeroModel): ReturnType<typeof GetSoulboneSkillGroups> {
+    const bone = SoulboneController.Instance().GetSoulBoneDataByHeroGuid(hero.guid);
+    return bone ? GetSoulboneSkillGroups(bone.id, bone.level, hero.heroId) : [];
+  }
+
+  /** A mission's mercenaries as the team builders read them (the mission map lists `unitId` as the mercenary id). */
+  MissionMercenaries(missionType: number): BattleMercenaryRecord[] {
+    return MMapController.Instance()
+      .GetMercenaries(missionType)
+      .map((m: MMMercenaryRecord) => ({ mercenaryId: m.unitId ?? 0, guid: m.guid }));
+  }
+
+  /**
+   * Brings the user team's mercenary units in step with the mission's mercenaries: those no longer
+   * listed leave by guid, new ones join once each; the level exchanges them.
+   */
+  SyncMercenaryUnits(missionType: number): void {
+    const level = this._Level();
+    const heroTeam = level?.HeroTeam;
+    if (!level || !heroTeam) return;
+    const current = this.MissionMercenaries(missionType);
+    const currentGuids = new Set<number>();
+    for (const m of current) {
+      const guid = BattleUnitGuid(m.guid);
+      if (guid !== undefined) currentGuids.add(guid);
+    }
+    const present = new Set<number>();
+    const gone: number[] = [];
+    for (const unit of heroTeam.units) {
+      if (!unit.isMercenary) continue;
+      present.add(unit.guid);
+      if (!currentGuids.has(unit.guid)) gone.push(unit.guid);
+    }
+    const added: TeamUnitInfo[] = [];
+    for (const m of current) {
+      const guid = BattleUnitGuid(m.guid);
+      if (guid === undefined || present.has(guid)) continue;
+      present.add(guid);
+      const unit = this.GenerateMercenaryUnit(m);
+      if (unit) added.push(unit);
+    }
+    if (gone.length > 0 || added.length > 0) level.ChangeTeam(gone, added);
   }
 
   /**

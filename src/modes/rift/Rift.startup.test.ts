@@ -70,8 +70,8 @@ describe('the rift in the running client', () => {
     } finally {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
-      // The sample maps' events wait for their genes, and the chapter's and the rift's screens for their views.
-      claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView)/);
+      // The sample maps' events wait for their genes, and the chapter's and the rift's screens (the battle's too) for their views.
+      claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView|RiftBattleUIView)/);
     }
   }, 90000);
 });
