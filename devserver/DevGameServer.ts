@@ -1118,6 +1118,11 @@ export class DevGameServer {
     return !!changes;
   }
 
+  /** Test hook: the role's challenges of the rift started from now on last `ms` (none: the stage's own window). */
+  SetNextRiftWindow(roleId: string, riftId: number, ms: number | undefined): void {
+    this.rifts.SetNextWindow(roleId, riftId, ms);
+  }
+
   /** Test hook: the role's current challenge of the rift counts as passed; pushed. Whether there was one. */
   PassRiftChallenge(roleId: string, riftId: number): boolean {
     const changes = this.rifts.PassChallenge(roleId, riftId);

@@ -73,6 +73,8 @@ export class DevRifts {
 
   private readonly _roles = new Map<string, Map<number, DevRift>>();
   private _nextGuid = 1n;
+  /** "role_rift" → the window of the challenges started from then on, in place of the stage's. */
+  private readonly _windows = new Map<string, number>();
 
   constructor(
     private readonly _tables: DevTables,
@@ -120,7 +122,7 @@ export class DevRifts {
       stageId,
       mmapAreaId: area.id,
       beginTime: now,
-      deadline: now + row.passDuration,
+      deadline: now + (this._windows.get(roleId + '_' + rift.riftId) ?? row.passDuration),
       collections: new Map(),
       isPassed: false,
       isBonusStage: d.isBonusStage === true,
@@ -178,6 +180,12 @@ export class DevRifts {
       granted = grant(row.passRewards);
     }
     return { changes: this._ChallengeChanges(rift, updated), rewards: granted };
+  }
+
+  /** Test hook: challenges of the rift started from now on last `ms` (none: the stage's own window). */
+  SetNextWindow(roleId: string, riftId: number, ms: number | undefined): void {
+    if (ms === undefined) this._windows.delete(roleId + '_' + riftId);
+    else this._windows.set(roleId + '_' + riftId, ms);
   }
 
   /** Test hook: the current challenge's window becomes `ms` long from its start. */
