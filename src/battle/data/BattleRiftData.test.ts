@@ -231,11 +231,13 @@ describe('setting up a run', () => {
 describe('time and the end', () => {
   it('runs until the window is used up, then loses by TimeOut; the frames keep following the clock', async () => {
     const f = await rift();
+    const seen: unknown[] = [];
+    f.world.EventManager.AddListener(BattleEventType.RIFT_BATTLE_END, () => void seen.push(f.data.LoseReason), seen);
     clock.advance(8000);
     expect([f.data.CheckBattleEnd(), f.data.GetTimeLeftFrames()]).toEqual([false, frames(2000)]);
     clock.advance(2000);
     expect(f.data.CheckBattleEnd()).toBe(true);
-    expect([f.data.LoseReason, f.data.IsWin, f.ends]).toEqual([RiftBattleLoseReason.TimeOut, false, [[STAGE, false, true]]]);
+    expect([f.data.LoseReason, f.data.IsWin, f.ends, seen]).toEqual([RiftBattleLoseReason.TimeOut, false, [[STAGE, false, true]], [RiftBattleLoseReason.TimeOut]]);
     clock.advance(3000);
     expect(f.data.BattleTotalFrame).toBe(frames(13000));
   });

@@ -203,8 +203,9 @@ export class BattleRiftData extends BattleViewData {
   override CheckBattleEnd(): boolean {
     if (this._isUserReborning || this._isWin) return false;
     if (this.BattleTotalFrame >= this._maxFrame) {
-      this._TriggerBattleEnd(true);
+      // The reason is set first so that the end's listeners read it.
       this.LoseReason = RiftBattleLoseReason.TimeOut;
+      this._TriggerBattleEnd(true);
       this._LevelController()?.Clear();
       return true;
     }
