@@ -95,6 +95,8 @@ export const UIComponent = {
   HeroCollectRewardComponent: 'HeroCollectRewardComponent',
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
+  // The battle screens' joystick.
+  JoyStickComponent: 'JoyStickComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
