@@ -6,3 +6,4 @@ import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';
+import '../battle/data/BattleDungeonData';
