@@ -10,6 +10,8 @@ import './BattleAutoReleaseAsset';
 import './EffectController';
 import './BattleViewController';
 import './FogBVCModule';
+import './UnitBVCModule';
+import './DropBVCModule';
 import './AnimationComponent';
 import './AnimationSystem';
 import './EffectComponent';
