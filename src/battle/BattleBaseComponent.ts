@@ -25,7 +25,4 @@ export class BattleBaseComponent extends Component {
     if (!p || typeof p !== 'object') return undefined;
     return (p as Record<string, unknown>)[key];
   }
-
-  /** A later state change for the prefab, from the battle side; nothing unless a prefab needs it. */
-  OnUpdate(_value: unknown): void {}
 }
