@@ -139,6 +139,24 @@ export async function tapUntilDrawn(page: Page, button: string, target: string, 
   }
 }
 
+/** A point on the page, in CSS pixels. */
+export interface PagePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags the mouse as a person does: pressed at `from`, moved to `to` in `steps` even moves, held
+ * there `holdMs` (a joystick keeps steering while held), then released.
+ */
+export async function dragMouse(page: Page, from: PagePoint, to: PagePoint, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: Math.max(1, options.steps ?? 8) });
+  if (options.holdMs && options.holdMs > 0) await new Promise((r) => setTimeout(r, options.holdMs));
+  await page.mouse.up();
+}
+
 /** A screenshot of the page. */
 export async function screenshot(page: Page, file?: string): Promise<Picture> {
   return decodePng(await page.screenshot(file ? { path: file } : {}));
