@@ -16,10 +16,10 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 
 /**
  * Problems of the sample chapter's other map events that this build cannot show yet: the treasure,
- * trailing-box and unobstruct genes are not built, the camp figure's model is not in the content,
- * and the last boss's drop point exists only after a boss died. Every other problem fails the test.
+ * trailing-box and unobstruct genes are not built, and the last boss's drop point exists only
+ * after a boss died. Every other problem fails the test.
  */
-const NOT_YET_BUILT: readonly RegExp[] = [/Gene not found: (3|4|16)\b/, /2001\/skeleton\/spine\/wolf/, /location:LAST_BOSS_DEAD_POS not found/];
+const NOT_YET_BUILT: readonly RegExp[] = [/Gene not found: (3|4|16)\b/, /location:LAST_BOSS_DEAD_POS not found/];
 
 describe('the battle UI widgets in Chromium', () => {
   if (withoutChromium('battle UI widgets')) return;
