@@ -14,13 +14,6 @@ import type { PageRect } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 
-/**
- * Problems of the sample chapter's other map events that this build cannot show yet: the treasure,
- * trailing-box and unobstruct genes are not built, and the last boss's drop point exists only
- * after a boss died. Every other problem fails the test.
- */
-const NOT_YET_BUILT: readonly RegExp[] = [/Gene not found: (3|4|16)\b/, /location:LAST_BOSS_DEAD_POS not found/];
-
 describe('the battle UI widgets in Chromium', () => {
   if (withoutChromium('battle UI widgets')) return;
 
@@ -50,6 +43,6 @@ describe('the battle UI widgets in Chromium', () => {
     expect(box.x).toBeLessThan(shot.width);
     expect(box.y).toBeLessThan(shot.height);
     expect(dominantShare(shot, box), 'the incense box is blank').toBeLessThan(0.9);
-    expect(client.problems.filter((p) => !NOT_YET_BUILT.some((r) => r.test(p)))).toEqual([]);
+    expect(client.problems).toEqual([]);
   });
 });
