@@ -24,10 +24,11 @@ const BAG_FUNCTION_ID = 3001;
  * named "MainView"). It switches the home pop-up queue's polling on when it is created. Shown
  * again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
  * home screen holds no battle of its own yet. The home screen's bars, slots and battle grow here.
+ * It is not a full-screen view: it lies over the chapter world, which stays drawn behind it.
  */
 export class MainView extends UIBaseView {
   constructor(param?: unknown) {
-    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true, isFullScreenView: true }, param);
+    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true }, param);
   }
 
   /** The home screen's scene enter step (going back home from a scene): entered once it is shown. */

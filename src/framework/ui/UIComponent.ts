@@ -98,6 +98,8 @@ export const UIComponent = {
   // The task-done tip line and the home screen's task bar.
   TaskDoneComp: 'TaskDoneComp',
   TaskBarComp: 'TaskBarComp',
+  // The battle screens' joystick.
+  JoyStickComponent: 'JoyStickComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -100,6 +100,9 @@ export const UIView = {
   UIDamageLogView: 'UIDamageLogView',
   // The task-done tip lines.
   TaskTipsView: 'TaskTipsView',
+  // The trial-of-lord screens the battle's map events open by key.
+  TrialOfLordMainView: 'TrialOfLordMainView',
+  TrialOfLordRewardView: 'TrialOfLordRewardView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
