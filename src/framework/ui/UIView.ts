@@ -100,9 +100,8 @@ export const UIView = {
   UIDamageLogView: 'UIDamageLogView',
   // The task-done tip lines.
   TaskTipsView: 'TaskTipsView',
-  // The trial-of-lord screens the battle's map events open by key.
+  // The trial-of-lord screens the battle's map events open by key (its reward view is listed above).
   TrialOfLordMainView: 'TrialOfLordMainView',
-  TrialOfLordRewardView: 'TrialOfLordRewardView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
