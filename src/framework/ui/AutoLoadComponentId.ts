@@ -39,4 +39,10 @@ export enum AutoLoadComponentId {
   HeroCollectRewardComp = 90,
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell = 91,
+  // The damage log's panel and cells, the battle result row and the report's team card.
+  UIDamageLogSmallComp = 170,
+  UIDamageLogSmallCompCell = 171,
+  UIDamageLogBigCompCell = 172,
+  CommonFightResultCellComponent = 173,
+  BattleReportTeamComponent = 174,
 }

@@ -95,6 +95,12 @@ export const UIComponent = {
   HeroCollectRewardComponent: 'HeroCollectRewardComponent',
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
+  // The battle result rows, the damage log's cells and panel, the battle report's team card.
+  CommonFightResultCellComponent: 'CommonFightResultCellComponent',
+  UIDamageLogBigCompCell: 'UIDamageLogBigCompCell',
+  UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
+  UIDamageLogSmallComp: 'UIDamageLogSmallComp',
+  BattleReportTeamComponent: 'BattleReportTeamComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

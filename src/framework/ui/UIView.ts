@@ -87,6 +87,12 @@ export const UIView = {
   FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
   FormationChooseView: 'FormationChooseView',
   FormationPreviewView: 'FormationPreviewView',
+  // The battle screens, their result screen, the damage log and the team dialogue.
+  BattleWinLoseView: 'BattleWinLoseView',
+  UIDamageLogView: 'UIDamageLogView',
+  ClientExploreBattleUIView: 'ClientExploreBattleUIView',
+  TeamNodeDialogueView: 'TeamNodeDialogueView',
+  DungeonBattleUIView: 'DungeonBattleUIView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

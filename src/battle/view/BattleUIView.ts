@@ -1,0 +1,170 @@
+import type { Vec2Like } from '../../framework/math/Vector2';
+import { Logger } from '../../framework/Logger';
+import { ModuleDef } from '../../framework/ModuleDef';
+import { UIBaseView, type UIViewOptions } from '../../framework/ui/UIBaseView';
+import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { UIEventConst } from '../../framework/ui/UIEventConst';
+import { UIManager } from '../../framework/ui/UIManager';
+import type { BattleData } from '../BattleData';
+import type { BattleEventManager } from '../BattleEventManager';
+import { BattleEventType } from '../BattleEventType';
+import type { BattleWorld } from '../BattleWorld';
+import { WorldManager } from '../WorldManager';
+import { JoyStickCommand } from '../command/gen/CommandCatalogue';
+import { Vector2Command } from '../command/Vector2Command';
+import type { BattleUIViewLayout } from './BattleUIViewLayout';
+
+/** The joystick's two events in the joystick command. */
+export const JoyStickEvent = {
+  MOVE: 1,
+  RELEASE: 2,
+} as const;
+
+/** What the battle screen uses of its joystick. */
+export interface BattleJoyStick extends UIBaseComponent {
+  TouchMove: ((direction: Vec2Like) => void) | undefined;
+  TouchCacel: (() => void) | undefined;
+  DisableTouch: boolean;
+  SetTouchUp(): void;
+}
+
+/** The joystick's component key. */
+export const JOY_STICK_COMPONENT = 'JoyStickComponent';
+
+type Handler = (event: string, ...args: any[]) => void;
+
+/**
+ * The base of every mode's battle screen: the joystick that steers the user team (its moves and
+ * release go on the world's command queue and out as `JOY_STICK_MOVE`), the story's hold on it,
+ * battle prefabs shown over the screen, and the finger and touch mask of the map's taps.
+ */
+export class BattleUIView extends UIBaseView {
+  readonly battleType: number;
+  /** The joystick, once loaded. */
+  joyStickComponent: BattleJoyStick | undefined = undefined;
+  private _events: BattleEventManager | undefined = undefined;
+  private _joyStickEnabled = true;
+
+  constructor(options: UIViewOptions, battleType: number, param?: unknown) {
+    super(options, param);
+    this.battleType = battleType;
+  }
+
+  get BattleWorld(): BattleWorld | undefined {
+    return WorldManager.BattleWorld;
+  }
+
+  get BattleData(): BattleData | undefined {
+    return WorldManager.BattleData;
+  }
+
+  get battleLayout(): BattleUIViewLayout | undefined {
+    return this.layout as BattleUIViewLayout | undefined;
+  }
+
+  /** True while any view stands above the root view of the `UI` layer. */
+  get isShowingUI(): boolean {
+    const top = UIManager.Instance.GetUITopInfo();
+    return !!top && top !== UIManager.Instance.GetCurrentRootViewUI();
+  }
+
+  override OnInitFinished(): void {
+    const events = this.BattleWorld?.EventManager;
+    if (events) {
+      this._events = events;
+      for (const [event, fn] of this._Handlers()) events.AddListener(event, fn, this);
+    }
+    void this._CreateJoyStick();
+  }
+
+  override OnDispose(): void {
+    const events = this._events;
+    this._events = undefined;
+    if (events) for (const [event, fn] of this._Handlers()) events.RemoveListener(event, fn, this);
+    const joy = this.joyStickComponent;
+    if (joy) {
+      joy.TouchMove = undefined;
+      joy.TouchCacel = undefined;
+    }
+  }
+
+  /** The joystick's drag: the user team steers that way. */
+  JoyStickTouchMove(direction: Vec2Like): void {
+    const command = new JoyStickCommand();
+    command.event = JoyStickEvent.MOVE;
+    command.direction = new Vector2Command(direction.x, direction.y);
+    this._SendJoyStick(command, JoyStickEvent.MOVE);
+  }
+
+  /** The joystick's release: the user team stops steering. */
+  JoyStickTouchCancel(): void {
+    const command = new JoyStickCommand();
+    command.event = JoyStickEvent.RELEASE;
+    this._SendJoyStick(command, JoyStickEvent.RELEASE);
+  }
+
+  /** A story takes the screen: a drag in progress ends. */
+  SetTouchEnd(): void {
+    this.joyStickComponent?.SetTouchUp();
+  }
+
+  private _SendJoyStick(command: JoyStickCommand, event: number): void {
+    const world = this.BattleWorld;
+    world?.BattleCommandManager?.AddCommand(command);
+    this._DispatchUI(UIEventConst.JOY_STICK_MOVE, event);
+  }
+
+  private _DispatchUI(event: string, ...args: unknown[]): void {
+    const proxy = this.BattleWorld?.UIEventProxy;
+    if (proxy) proxy.Dispatch(event, ...args);
+    else WorldManager.DispatchUIEvent(event, undefined, ...args);
+  }
+
+  private async _CreateJoyStick(): Promise<void> {
+    const place = this.battleLayout?.JoyStick;
+    if (!place) return;
+    const joy = (await this.AddComponent(JOY_STICK_COMPONENT, place)) as BattleJoyStick | undefined;
+    if (!joy) return;
+    if (this.IsClosing) return;
+    this.joyStickComponent = joy;
+    joy.TouchMove = (direction) => this.JoyStickTouchMove(direction);
+    joy.TouchCacel = () => this.JoyStickTouchCancel();
+    if (!this._joyStickEnabled) joy.DisableTouch = true;
+  }
+
+  private _OnEnableJoyStick(_event: string, enable?: unknown): void {
+    this._joyStickEnabled = enable !== false;
+    const joy = this.joyStickComponent;
+    if (joy) joy.DisableTouch = !this._joyStickEnabled;
+  }
+
+  private _OnShowUI(_event: string, prefabName?: unknown, seconds?: unknown, params?: unknown): void {
+    this._DispatchUI(UIEventConst.SHOW_UI_FROM_BATTLE_UI_VIEW, prefabName, seconds, params);
+  }
+
+  private _OnShowFinger(_event: string, worldPos?: unknown, callback?: unknown): void {
+    void worldPos;
+    void callback;
+  }
+
+  private _OnWaitTouch(_event: string, callback?: unknown): void {
+    void callback;
+  }
+
+  private _handlers: [string, Handler][] | undefined = undefined;
+
+  private _Handlers(): [string, Handler][] {
+    return (this._handlers ??= [
+      [BattleEventType.ENABLE_JOYSTICK, this._OnEnableJoyStick],
+      [BattleEventType.SHOW_UI, this._OnShowUI],
+      [BattleEventType.SHOW_FINGER, this._OnShowFinger],
+      [BattleEventType.UI_WAIT_TOUCH, this._OnWaitTouch],
+    ]);
+  }
+}
+
+/** Logs of the battle screens. */
+export function battleUILog(): Logger {
+  return Logger.Instance(ModuleDef.BATTLE);
+}
+
