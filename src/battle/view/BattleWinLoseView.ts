@@ -37,7 +37,7 @@ export class BattleWinLoseView extends UIBaseView {
     const params = this.firstParam as BattleWinLoseParams | undefined;
     const layout = this.layout as BattleWinLoseViewLayout | undefined;
     if (!params || typeof params !== 'object' || !layout) {
-      this.Close();
+      this._CloseSelf();
       return;
     }
     let done = false;
@@ -46,7 +46,7 @@ export class BattleWinLoseView extends UIBaseView {
       if (done) return;
       done = true;
       this._finish = undefined;
-      if (!this.IsClosing) this.Close();
+      if (!this.IsClosing) this._CloseSelf();
       try {
         callback?.();
       } catch (err) {
@@ -63,6 +63,10 @@ export class BattleWinLoseView extends UIBaseView {
 
   override OnDispose(): void {
     this._finish?.();
+  }
+
+  private _CloseSelf(): void {
+    void UIManager.Instance.CloseUI(this.UIClass || UIView.BattleWinLoseView);
   }
 }
 

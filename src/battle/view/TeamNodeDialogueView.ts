@@ -7,6 +7,7 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
+import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { TableConfig } from '../../tables/TableConfig';
 import { TeamNodeDialogueLayout } from './TeamNodeDialogueLayout';
@@ -66,7 +67,7 @@ export class TeamNodeDialogueView extends UIBaseView {
       .call(() => {
         this._hideTween = undefined;
         if (isValid(node, true)) node.active = false;
-        this.Close();
+        void UIManager.Instance.CloseUI(this.UIClass || UIView.TeamNodeDialogueView);
       })
       .start();
   }

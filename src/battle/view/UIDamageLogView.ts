@@ -4,6 +4,7 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { UIBaseView } from '../../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
+import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { HeroController } from '../../hero/HeroController';
 import { ListView } from '../../widgets/ListView';
@@ -82,7 +83,7 @@ export class UIDamageLogView extends UIBaseView {
       l.refreshBtn.node.active = !params.hideRefreshBtn;
       l.refreshBtn.node.on(Button.EventType.CLICK, this.OnClickRefresh, this);
     }
-    l?.closeBtn?.node.on(Button.EventType.CLICK, this.Close, this);
+    l?.closeBtn?.node.on(Button.EventType.CLICK, this.OnClickClose, this);
     l?.list?.node.on(ListView.EVENT_REFRESH_CELL, this._OnRefreshCell, this);
     const group = l?.toggleGroup;
     if (group) {
@@ -99,6 +100,10 @@ export class UIDamageLogView extends UIBaseView {
     const l = this.viewLayout;
     for (const n of [l?.refreshBtn?.node, l?.closeBtn?.node, l?.list?.node]) if (n?.isValid) n.targetOff(this);
     l?.toggleGroup?.OnCheckChanged(undefined);
+  }
+
+  OnClickClose(): void {
+    void UIManager.Instance.CloseUI(this.UIClass || UIView.UIDamageLogView);
   }
 
   SelectTab(tab: DamageLogTab): void {
