@@ -1,3 +1,5 @@
+import { BATTLE_TYPE } from '../battle/BATTLE_TYPE';
+import { InitDamageLogPanel } from '../battle/view/DamageLogStats';
 import { Button } from '../engine/Button';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -7,12 +9,14 @@ import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { FormationId } from '../hero/FormationConst';
 import { TableConfig } from '../tables/TableConfig';
 import { ForwardController, type MainViewChapterParam } from './ForwardController';
 import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
-// The profile block the home screen's prefab links.
+// The profile block and the damage log the home screen's prefab links.
 import './PlayerHeadComponent';
+import '../battle/view/UIDamageLogSmallComp';
 
 /** The bag's feature row: its jump link opens the bag (after the feature's own check). */
 const BAG_FUNCTION_ID = 3001;
@@ -38,7 +42,9 @@ export class MainView extends UIBaseView {
   }
 
   override OnInitFinished(): void {
-    (this.layout as MainViewLayout | undefined)?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
+    const layout = this.layout as MainViewLayout | undefined;
+    layout?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
+    InitDamageLogPanel(layout?.damageLogLink, BATTLE_TYPE.Dungeon, FormationId.PREPARE_FORMATION, true);
   }
 
   /** The bag entry: the bag feature's jump link. */

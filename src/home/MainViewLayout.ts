@@ -13,4 +13,6 @@ export class MainViewLayout extends Component {
   playerHead: AutoLink | null = null;
   /** The bag entry. */
   bagBtn: UButton | null = null;
+  /** The chapter battle's damage log (`UIDamageLogSmallComp`). */
+  damageLogLink: AutoLink | null = null;
 }

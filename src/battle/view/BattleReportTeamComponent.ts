@@ -10,6 +10,8 @@ import type { HeroIconComponent } from '../../hero/HeroIconComponent';
 import { proto } from '../../net/proto';
 import { TipsView } from '../../widgets/TipsView';
 import { BattleReportTeamLayout } from './BattleReportTeamLayout';
+// The heads the card links.
+import '../../hero/HeroIconComponent';
 
 /** Shown when a card's battle record is gone. */
 export const REPORT_LOST_TIP = '战报已丢失，无法回放！';

@@ -11,6 +11,8 @@ import { HeroController } from '../../hero/HeroController';
 import type { HeroIconComponent } from '../../hero/HeroIconComponent';
 import { CommonFightResultCellLayout } from './CommonFightResultCellLayout';
 import { PlainNumberText, SetPlainText, ShareOfBest } from './DamageLogText';
+// The head the row links.
+import '../../hero/HeroIconComponent';
 
 /** One hero's statistics of a battle, with the best of each over the listed heroes. */
 export interface FightResultRow {

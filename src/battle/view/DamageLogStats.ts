@@ -43,12 +43,15 @@ export function DamageLogEntryOf(guid: unknown): DamageLogEntry {
 /** Logged when a damage-log panel's formation is missing. */
 export const DAMAGE_LOG_NO_TEAM = 'UIDamageLogSmallCompLayout.Refresh: teamModel is null';
 
-/** A damage-log team function: team 1 of the formation, or none with a warning when the formation is missing. */
-export function FormationTeamOneGetter(formationId: number): () => DamageLogTeam | undefined {
+/**
+ * A damage-log team function: team 1 of the formation, or none when the formation is missing,
+ * with a warning unless `quiet` (the home screen lists nothing until the formations arrive).
+ */
+export function FormationTeamOneGetter(formationId: number, quiet = false): () => DamageLogTeam | undefined {
   return () => {
     const formation = FormationController.Instance().GetFormationById(formationId);
     if (!formation) {
-      Logger.Instance(ModuleDef.BATTLE).warn(DAMAGE_LOG_NO_TEAM);
+      if (!quiet) Logger.Instance(ModuleDef.BATTLE).warn(DAMAGE_LOG_NO_TEAM);
       return undefined;
     }
     return formation.GetTeamByIndex(TeamIndex.INDEX_ONE);
@@ -56,11 +59,11 @@ export function FormationTeamOneGetter(formationId: number): () => DamageLogTeam
 }
 
 /** Gives a loaded damage-log panel its battle type and team function; nothing while it is not loaded. */
-export function InitDamageLogPanel(link: AutoLink | null | undefined, battleType: number, formationId: number): void {
+export function InitDamageLogPanel(link: AutoLink | null | undefined, battleType: number, formationId: number, quiet = false): void {
   const panel = link?.GetComponent<UIDamageLogSmallCompLike>();
   if (!panel) return;
   panel.SetBattleType(battleType);
-  panel.SetTeamGetProxy(FormationTeamOneGetter(formationId));
+  panel.SetTeamGetProxy(FormationTeamOneGetter(formationId, quiet));
 }
 
 /** What a screen calls on its damage-log panel. */

@@ -9,6 +9,8 @@ import { TableConfig } from '../../tables/TableConfig';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import type { ProgressBarOne } from '../../widgets/ProgressBarOne';
 import { SetPlainText } from './DamageLogText';
+// The head every cell links.
+import '../../hero/HeroIconComponent';
 
 /** What a damage-log cell shows. */
 export interface DamageLogCellData {

@@ -17,6 +17,8 @@ import { ShareOfBest } from './DamageLogText';
 import type { UIDamageLogViewParams } from './UIDamageLogView';
 import { UIDamageLogSmallCompLayout } from './UIDamageLogSmallCompLayout';
 import type { UIDamageLogSmallCompCell } from './UIDamageLogSmallCompCell';
+// The panel's cells load with it.
+import './UIDamageLogSmallCompCell';
 
 /** Seconds between two refreshes while the panel is shown. */
 export const DAMAGE_LOG_REFRESH_SECONDS = 1;
