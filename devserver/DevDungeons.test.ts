@@ -20,7 +20,7 @@ beforeEach(() => {
   dungeons = new DevDungeons(tables);
 });
 
-const op = (eventId: number) => ({ eventId, guid: Long.fromNumber(eventId, true) });
+const op = (eventId: number) => ({ eventId, guid: Long.fromNumber(0, true) });
 
 describe('the dev main line', () => {
   it('starts in the first chapter with its map; the second opens once the first chapter’s pass event is finished', () => {
@@ -41,11 +41,11 @@ describe('the dev main line', () => {
     expect(finished.rewards).toEqual([{ resType: 1, id: 10001, count: 5, flag: 0 }, { resType: 1, id: 10001, count: 5, flag: 0 }]);
     maps.Interact({ missionType: CHAPTER, missionId: 1, interactType: MMInteractType.MMIT_INC_INTERACT_COUNT, eventOps: [op(10102)] });
     const events = maps.Get(CHAPTER, 1)!.events;
-    expect([events.get('10101_10101')!.params.get(MMParamKey.MMPK_FINISHED_COUNT), events.get('10102_10102')!.params.get(MMParamKey.MMPK_INTERACT_COUNT)]).toEqual([2, 1]);
+    expect([events.get('10101_0')!.params.get(MMParamKey.MMPK_FINISHED_COUNT), events.get('10102_0')!.params.get(MMParamKey.MMPK_INTERACT_COUNT)]).toEqual([2, 1]);
   });
 
   it.each([
-    ['an event the map does not hold', { missionType: CHAPTER, missionId: 1, eventOps: [op(10101), op(4)] }, 'mission 1_1 holds no event 4_4'],
+    ['an event the map does not hold', { missionType: CHAPTER, missionId: 1, eventOps: [op(10101), op(4)] }, 'mission 1_1 holds no event 4_0'],
     ['no operations', { missionType: CHAPTER, missionId: 1, eventOps: [] }, 'no operations'],
     ['too many operations', { missionType: CHAPTER, missionId: 1, eventOps: Array.from({ length: 257 }, () => op(10101)) }, 'over 256 operations'],
     ['an unknown mission type', { missionType: 9, missionId: 1, eventOps: [op(10101)] }, 'unknown mission type 9'],

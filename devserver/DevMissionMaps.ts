@@ -1,7 +1,7 @@
 /**
  * The development game server's mission maps: per role one map per mission (type and id) with its
  * event records, the hero team's saved position and no mercenaries. A chapter's map is made with one
- * static record per event row of the chapter area's static groups (guid = event id, counters at 0);
+ * static record per event row of the chapter area's static groups (guid 0, as the client's battle area keys its static events; counters at 0);
  * a map of another type starts empty. Finishing an event raises its finished count and answers with
  * the event row's drop rewards; an interaction raises its interact count; positions are kept as
  * whole units. A request naming an event the map does not hold changes nothing and is refused.
@@ -89,7 +89,7 @@ export class DevMissionMapSet {
       if (!chapter) return 'unknown chapter ' + id;
       for (const group of this._tables.areas?.getDataById(chapter.mmapAreaId)?.staticEventGroups ?? []) {
         for (const row of this._tables.events?.getDataListByEventGroup(group) ?? []) {
-          const e: DevMapEvent = { eventId: row.id, guid: String(row.id), eventType: MMEventType.MMET_STATIC, params: new Map([[MMParamKey.MMPK_FINISHED_COUNT, 0]]) };
+          const e: DevMapEvent = { eventId: row.id, guid: '0', eventType: MMEventType.MMET_STATIC, params: new Map([[MMParamKey.MMPK_FINISHED_COUNT, 0]]) };
           map.events.set(row.id + '_' + e.guid, e);
         }
       }

@@ -36,4 +36,15 @@ export class ACTimeUtil {
     if (m > 0) return m + '分' + (detail && c > 0 ? c + '秒' : '');
     return c + '秒';
   }
+
+  /**
+   * Minutes and seconds of a remaining time, both two digits at least, with the full-width colon
+   * the countdowns use: 65000 gives "01：05". Minutes are not capped at an hour; a negative or
+   * unusable input gives "00：00".
+   */
+  static TimeToMMSS(ms: number): string {
+    const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+    const pad = (n: number): string => (n < 10 ? '0' + n : String(n));
+    return pad(Math.floor(total / 60)) + '：' + pad(total % 60);
+  }
 }

@@ -4,12 +4,10 @@ import type { CameraPoint } from '../framework/scene/FollowCamera';
 import type { BattleWorld } from './BattleWorld';
 import type { CameraInitPosition } from './CameraPositionType';
 import type { DamageLogger } from './entities/DamageLogger';
-import type { IBattleNet } from './record/IBattleNet';
+import type { IBattleNet } from './data/IBattleNet';
+import { SafeGetAIControl, type AIControlData } from './data/IBattleData';
 
-/** Battle data whose team may move by itself, switched by the battle screen. */
-export interface AIControlData {
-  IsAIControlEnabled: boolean;
-}
+export type { AIControlData } from './data/IBattleData';
 
 /**
  * The battle data of a mode: its rules, its result and its network adapter. `WorldManager` makes
@@ -55,8 +53,7 @@ export class BattleData {
    * but none), else none.
    */
   SafeGetAIControl(): AIControlData | undefined {
-    const value = (this as { IsAIControlEnabled?: unknown }).IsAIControlEnabled;
-    return value === undefined || value === null ? undefined : (this as unknown as AIControlData);
+    return SafeGetAIControl(this);
   }
 
   /** Prepares the data for the world; the world builds itself once this completes. */

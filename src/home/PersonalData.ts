@@ -107,6 +107,11 @@ export class PersonalData extends PersonalMidWare implements IResourceController
    * The days the role has existed, the creation day being day 1: whole days from the start of its
    * creation day to the start of today, on the server's calendar.
    */
+  /** The player's total power (the server's value); 0 before the profile came. */
+  GetPower(): number {
+    return ItemModel.Whole(this._personal?.power);
+  }
+
   GetRoleCreateDayCount(): number {
     const created = ItemModel.Whole(this._personal?.attrs?.[PNAttrKey.PNAK_ROLE_CREATE_TIME]);
     return Math.round((Utils.GetStartOfDayTimestamp() - Utils.GetStartOfDayTimestamp(created)) / DAY_MS) + 1;

@@ -82,8 +82,9 @@ type Loaded = (node?: unknown) => void;
  * Rules this client fixes:
  * - the cosmetic module is the info's text, else the interact row's, split by `ParseCosmeticModule`;
  * - parameters: overrides, then the event's own, then the interact row's (the gene adds its row's);
- * - the position resolves on first read and is kept (a missing map controller leaves it to a later
- *   read); an event that found none stays without one and logs once;
+ * - the position resolves on first read and is kept (a missing map controller, or one whose map
+ *   has not loaded, leaves it to a later read); an event that found none stays without one and
+ *   logs once;
  * - `SetServerData` takes the interact count from `MMPK_INTERACT_COUNT`, the reborn time from
  *   `MMPK_REBORN_TIME`, and with `MMPK_FINISHED_COUNT` > 0 moves the event to `FINISHED`, or to
  *   `REMOVED` when the gene row's `postInteractOp` is `REMOVE`; `IsFinish` is either;
@@ -191,6 +192,11 @@ export class BattleInteract {
 
   get BattleWorld(): BattleWorld | undefined {
     return this._levelController?.BattleWorld;
+  }
+
+  /** The position the event was made with, if any (a reborn copy is made with it too). */
+  get GivenPosition(): Vector2 | undefined {
+    return this._setPos;
   }
 
   get MustStart(): boolean {
@@ -488,7 +494,8 @@ export class BattleInteract {
     }
     const world = this.BattleWorld;
     const map = world?.MapController;
-    if (!world || !map) return;
+    // Before the map has loaded its born points are unknown: a later read resolves it.
+    if (!world || !map || !map.IsLoaded) return;
     this._posResolved = true;
     let location = this.Location;
     if (!location) {

@@ -12,3 +12,5 @@ import './TileMapComponent';
 import './CustomMapComponent';
 import './MMapData';
 import './MMapController';
+import './BattleArea';
+import './genes/BattleGene';

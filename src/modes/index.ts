@@ -7,3 +7,4 @@ import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
 import './story/AvgController';
+import '../battle/data/BattleDungeonData';

@@ -41,7 +41,7 @@ const PARAM_KEYS: Record<'intValue' | 'timespanValue' | 'strValue' | 'intListVal
     'slg_battlerage_start',
   ],
   strValue: [
-    'honor_hall_interval_tips', 'honor_hall_process_tips_begin', 'honor_hall_process_tips_end', 'hunli_speed', 'reward_formation_update_hero', 'sect_college_bubble',
+    'honor_hall_interval_tips', 'honor_hall_process_tips_begin', 'honor_hall_process_tips_end', 'hunli_speed', 'hunli_1', 'hunli_2', 'reward_formation_update_hero', 'sect_college_bubble',
     'sect_gate_bubble', 'sect_static_effects', 'sect_tech_bubble', 'team_actor_fight_result_tips',
   ],
   intListValue: [

@@ -42,12 +42,12 @@ describe('the main line end to end', () => {
     await m.loginWithPreload('hana');
     const dungeon = DungeonController.Instance();
     expect(dungeon.GetCurrentChapterId()).toBe(1);
-    expect([...dungeon.GetChapterEvents()[0].keys()]).toContain(`${BOX}_${BOX}`);
+    expect([...dungeon.GetChapterEvents()[0].keys()]).toContain(`${BOX}_0`);
     const finishedBodies: unknown[] = [];
     MMapController.Instance().On('MMapEvent.FINISH_INTERACT', (n: { body: { rewards?: unknown[] } }) => finishedBodies.push(n.body.rewards?.length), finishedBodies);
 
     expect(await reply((cb) => dungeon.SendPositionRequest({ x: 120.6, y: -33.2 }, cb))).toBe(0);
-    expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: BOX, guid: BOX }], cb))).toBe(0);
+    expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: BOX, guid: 0 }], cb))).toBe(0);
     expect([dungeon.IsEventFinished(1, BOX), finishedBodies]).toEqual([true, [1]]);
     // The sample chapter counts three permanent treasure and mist events.
     expect(dungeon.GetChapterExploreProgress(1)).toBeCloseTo(1 / 3);
@@ -71,7 +71,7 @@ describe('the main line end to end', () => {
     check.run({
       fill: async () => {
         const dungeon = DungeonController.Instance();
-        expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: PASS, guid: PASS }], cb))).toBe(0);
+        expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: PASS, guid: 0 }], cb))).toBe(0);
         expect(await reply((cb) => dungeon.SendPositionRequest({ x: 7, y: 8 }, cb))).toBe(0);
         expect(await reply((cb) => DungeonData.Instance().SendEnterChapterRequest({ chapterId: 2 }, cb))).toBe(0);
         BasicRewardChainController.Instance().SetRewardChainModel(new BasicRewardChainModel(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainId(1), [5000]));

@@ -51,13 +51,9 @@ describe('ClientEntityFactory on the sample map', () => {
     };
 
     world.ECSController!.Activate();
-    // The map's unit layer is not part of this world yet: the test puts announced models on the map node as it would.
+    // The unit module puts announced models on the map's occlusion layer.
     const announced: Node[] = [];
-    world.EventManager.AddListener(BattleEventType.ADD_NODE_TO_MAP, (_type: string, node: Node) => {
-      announced.push(node);
-      ctx.view().mapNode!.addChild(node);
-    }, undefined);
-    world.EventManager.AddListener(BattleEventType.REMOVE_NODE_FROM_MAP, (_type: string, node: Node) => node.removeFromParent(), undefined);
+    world.EventManager.AddListener(BattleEventType.ADD_NODE_TO_MAP, (_type: string, node: Node) => void announced.push(node), undefined);
     const teams = world.TeamController as unknown as TeamController;
     const [, user] = teams.AddTeam(teamInfo(1000, [unitInfo(1902, 1)], { ai: '' } as never), new Vector2(300, 300), USER_CAMP) as [unknown, TeamModel];
     const [, monsters] = teams.AddTeam(teamInfo(2000, [unitInfo(1902, 2)], { ai: '' } as never), new Vector2(700, 300), 7) as [unknown, TeamModel];

@@ -2,7 +2,7 @@ import '../../behavior/index';
 import '../index';
 import { ClientLoad } from '../../framework/ClientLoad';
 import { ClientPath } from '../../framework/ClientPath';
-import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import { Vector2 } from '../../framework/math/Vector2';
 import { PathManager } from '../../framework/PathManager';
 import type { PreloadFailure } from '../../framework/preload/PreloadFailure';
 import { ResourceManager } from '../../framework/ResourceManager';
@@ -19,9 +19,9 @@ import { BATTLE_VIEW_INTERVAL } from '../BattleConst';
 import { BattleServerPreload } from '../BattleServerPreload';
 import type { BattleServerWorld } from '../BattleServerWorld';
 import { ComConst } from '../ComConst';
+import { ServerBattleNet } from '../data/ServerBattleNet';
 import { BattleProp } from '../entities/BattleProp';
 import type { HPComponent } from '../entities/HPComponent';
-import type { BattleNetCallback, IBattleNet } from '../record/IBattleNet';
 import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
@@ -45,24 +45,6 @@ export interface ServerBattleOptions {
 
 /** The logic frames of the sample battle unless told. */
 export const SAMPLE_LOGIC_FRAMES = 3000;
-
-/**
- * The network adapter of a headless host: there is no server to talk to, so requests are answered
- * at once where they carry a callback and nothing is kept.
- */
-export class HostBattleNet implements IBattleNet {
-  ServerTime = 0;
-  SendPositionRequest(_position: Vec2Like, callback?: BattleNetCallback): void {
-    callback?.();
-  }
-  SendEventFinishRequest(_eventId: number, _guid: number, _unitIndex: number, _currentFrame: number, callback?: BattleNetCallback): void {
-    callback?.();
-  }
-  SendEventInteractRequest(_eventId: number, _guid: number, callback?: BattleNetCallback): void {
-    callback?.();
-  }
-  OnLogicUpdate(): void {}
-}
 
 /** Files from the project's built assets, maps decoded headless, the client's path-finding, and the tables (loaded once). */
 function prepare(): Promise<void> {
@@ -123,7 +105,7 @@ export async function runServerBattle(options: ServerBattleOptions): Promise<Ser
   const limit = options.logicFrames ?? SAMPLE_LOGIC_FRAMES;
   const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Server) as BattleServerWorld;
   const data = WorldManager.CreateBattleData(BATTLE_TYPE.Dungeon);
-  data.Net = new HostBattleNet();
+  data.Net = new ServerBattleNet();
   world.BattleData = data;
   world.Random.Seed(options.seed);
   try {

@@ -237,6 +237,11 @@ export class MapController implements IPreloadAssets {
   }
 
   /** The navigation mesh of the map data (for the debug view). */
+  /** Whether the map's data has loaded (born points, areas and the mesh are readable). */
+  get IsLoaded(): boolean {
+    return this._mapData !== undefined;
+  }
+
   get NavMeshData(): unknown {
     return this._mapData?.navmesh;
   }

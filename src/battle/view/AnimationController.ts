@@ -136,6 +136,13 @@ function mix4(a: number, b: number, c: number, d: number): number {
   return Math.round((a * b * c * d) / (255 * 255 * 255));
 }
 
+/** A node the map culls is also switched through its map data, or the map would switch it back on. */
+function setMapNodeShown(node: Node, shown: boolean): void {
+  const data = node.getComponent(NodeData);
+  if (data) data.Visible = shown;
+  node.active = shown;
+}
+
 function live(node: Node | undefined | null): node is Node {
   return !!node && isValid(node);
 }
@@ -1173,7 +1180,7 @@ export class AnimationController {
   Standby(): void {
     this._standby = true;
     const root = this._rootNode;
-    if (live(root)) root.active = false;
+    if (live(root)) setMapNodeShown(root, false);
     this._skeletonComponent?.clearTracks();
   }
 
@@ -1181,7 +1188,7 @@ export class AnimationController {
   Wakeup(): void {
     this._standby = false;
     const root = this._rootNode;
-    if (live(root)) root.active = true;
+    if (live(root)) setMapNodeShown(root, true);
     const last = this._lastAnimationInfo;
     this._lastAnimationInfo = undefined;
     if (last) this.SetAnimation(last.animState, last.info, this._startFunc, this._completeFunction);

@@ -60,7 +60,8 @@ describe('EffectBVCModule', () => {
   describe('layers and groups', () => {
     it('builds the layers around the occlusion layer, back to front, with reversed story-hide on the two story layers', async () => {
       const { map } = await battle();
-      const names = map.children.map((c) => c.name);
+      // The drop module's layer goes in right above the units; the effect layers keep their order around it.
+      const names = map.children.map((c) => c.name).filter((n) => n !== 'DropItemLayer');
       const at = names.indexOf('occlusion');
       expect(names.slice(at - 3, at + 4)).toEqual(LAYERS_BACK_TO_FRONT);
       const reverse = (name: string) => map.getChildByName(name)!.getComponent(HideInAVG)?.reverse;

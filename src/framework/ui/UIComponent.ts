@@ -95,6 +95,8 @@ export const UIComponent = {
   HeroCollectRewardComponent: 'HeroCollectRewardComponent',
   // The arena chooser's team cells.
   FormationMultiChooseSpineCell: 'FormationMultiChooseSpineCell',
+  // The battle screens' joystick.
+  JoyStickComponent: 'JoyStickComponent',
   // The battle result rows, the damage log's cells and panel, the battle report's team card.
   CommonFightResultCellComponent: 'CommonFightResultCellComponent',
   UIDamageLogBigCompCell: 'UIDamageLogBigCompCell',

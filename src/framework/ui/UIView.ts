@@ -87,6 +87,9 @@ export const UIView = {
   FormationMultiChooseSpineView: 'FormationMultiChooseSpineView',
   FormationChooseView: 'FormationChooseView',
   FormationPreviewView: 'FormationPreviewView',
+  // The trial-of-lord screens the battle's map events open by key.
+  TrialOfLordMainView: 'TrialOfLordMainView',
+  TrialOfLordRewardView: 'TrialOfLordRewardView',
   // The battle screens, their result screen, the damage log and the team dialogue.
   BattleWinLoseView: 'BattleWinLoseView',
   UIDamageLogView: 'UIDamageLogView',

@@ -1,0 +1,380 @@
+/**
+ * The battle data of the main-line chapters: the persistent exploration map of the current chapter.
+ * The user team walks the chapter's map and is never beaten for good: a wiped-out team resets the
+ * battle and stands up again at the saved position. The data keeps the user team in step with the
+ * roster (new heroes, upgrades, mercenaries), guides the player to the main task's event, and tells
+ * the battle which map, music and screen the chapter uses.
+ *
+ * Rules this client fixes:
+ * - the chapter's mercenaries are listed by the mission map with `unitId` as their mercenary id;
+ * - a hero update or mercenary change while a reset runs is applied to the description the reset
+ *   builds, like any other time (the level keeps one description).
+ */
+import { GameScene } from '../../framework/scene/GameScene';
+import { Logger } from '../../framework/Logger';
+import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import { FormationId } from '../../hero/FormationConst';
+import { HeroController } from '../../hero/HeroController';
+import { HeroEvent } from '../../hero/HeroEvent';
+import type { HeroModel } from '../../hero/HeroModel';
+import { SoulboneController } from '../../hero/soulbone/SoulboneController';
+import { PersonalData } from '../../home/PersonalData';
+import { TaskController } from '../../home/TaskController';
+import { TaskEvent } from '../../home/TaskEvent';
+import { ItemModel } from '../../home/ItemModel';
+import { ClientInteractController } from '../../map/ClientInteractController';
+import type { InteractTaskInfo } from '../../map/BattleInteract';
+import { MMapController } from '../../map/MMapController';
+import { MMapEvent } from '../../map/MMapEvent';
+import type { MMMercenaryRecord } from '../../map/MMapMessages';
+import { DungeonController } from '../../modes/DungeonController';
+import { DungeonEvent } from '../../modes/DungeonEvent';
+import { MMMissionType } from '../../net/MMMissionType';
+import { TableConfig } from '../../tables/TableConfig';
+import { BattleEventType } from '../BattleEventType';
+import { BattleLogger } from '../BattleLogger';
+import type { BattleWorld } from '../BattleWorld';
+import { BATTLE_TYPE } from '../BATTLE_TYPE';
+import { CameraPositionType, type CameraInitPosition } from '../CameraPositionType';
+import { BattleProp } from '../entities/BattleProp';
+import type { LevelController, LevelEvent } from '../level/LevelController';
+import { PlayerRebornType } from '../level/PlayerRebornType';
+import type { MapController } from '../movement/MapController';
+import { BattleSkillData } from '../skill/BattleSkillData';
+import type { TeamController } from '../teams/TeamController';
+import type { TeamUnitInfo } from '../teams/TeamInfo';
+import { WorldManager } from '../WorldManager';
+import { BattleViewData, type BattleMercenaryRecord } from './BattleViewData';
+import { ClientBattleNet } from './ClientBattleNet';
+import { EventFilter } from './EventFilter';
+import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
+
+/** The team index of the user team of every client-simulated mode. */
+const USER_TEAM_INDEX = 1000;
+/** The main formation's team the chapter walks with. */
+const MAIN_TEAM = 1;
+/** The battle screen of the chapters. */
+const DUNGEON_BATTLE_UI_VIEW = 'DungeonBattleUIView';
+
+/** Where task guidance leads: the level event and the next point to walk to. */
+export interface TaskGuideTarget {
+  interact: LevelEvent;
+  position: Vector2;
+}
+
+/** A level event as task guidance reads it. */
+type TaskEventLike = LevelEvent & { TaskInfo?: InteractTaskInfo; TaskPosition?: Vec2Like | null };
+
+export class BattleDungeonData extends BattleViewData {
+  override randomSeed = -1;
+  override winSide = 0;
+  winSideType = 0;
+  checkMapArea = false;
+  EnableJoystick = true;
+  _userFormation: HeroModel[] | undefined = undefined;
+  override Net = new ClientBattleNet();
+  eventFilter: EventFilter = EventFilter.EVENT_AREA;
+  override userTotalPower = 0;
+  _cacheLastTaskGuideTargetPosition: TaskGuideTarget | undefined = undefined;
+  _isResettingBattle = false;
+
+  // ---- life --------------------------------------------------------------------------------------
+
+  override async Initialize(world: BattleWorld): Promise<void> {
+    await super.Initialize(world);
+    this.InteractController = new ClientInteractController(world);
+    BattleLogger.loggerInstance = Logger.Instance('BattleDungeon');
+    this.SetHeroEventData();
+    this.battleUIView = DUNGEON_BATTLE_UI_VIEW;
+    DungeonController.Instance().On(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
+    MMapController.Instance().On(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
+    HeroController.Instance().On(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
+    TaskController.Instance().On(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
+    TaskController.Instance().On(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
+    this.BattleStart();
+  }
+
+  override BattleStart(callback?: () => void): void {
+    const chapter = DungeonController.Instance().GetCurrentChapterId();
+    if (chapter !== undefined) this.RefreshChapterInfo(chapter);
+    const level = this._LevelController();
+    if (level) level.playerRebornType = PlayerRebornType.Reborn;
+    this._TaskChanged();
+    callback?.();
+  }
+
+  RefreshChapterInfo(chapterId: number): void {
+    const chapter = DungeonController.Instance().GetChapterInfo(chapterId);
+    if (!chapter) return;
+    this.BGMName = chapter.bgm;
+    const area = chapter.mmapAreaId_ref ?? TableConfig.Tables?.MmapAreaT?.getDataById(chapter.mmapAreaId);
+    if (area) {
+      this._LevelController()?.PushArea(area.id);
+      this.mapName = area.scene || '';
+    }
+    this.userTotalPower = PersonalData.Instance().GetPower();
+  }
+
+  override Activate(): void {
+    super.Activate();
+    const map = this.battleWorld?.MapController as MapController | undefined;
+    if (map && 'checkFogArea' in map) map.checkFogArea = true;
+  }
+
+  override OnUpdate(_step: number): void {
+    this._cacheLastTaskGuideTargetPosition = this._GetTaskGuideTargetPosition();
+  }
+
+  override GetTaskGuideTargetPosition(): Vector2 | undefined {
+    return this._cacheLastTaskGuideTargetPosition?.position;
+  }
+
+  /** The cached guidance target with its event. */
+  GetTaskGuideTarget(): TaskGuideTarget | undefined {
+    return this._cacheLastTaskGuideTargetPosition;
+  }
+
+  override InitCameraPosition(): CameraInitPosition {
+    return { type: CameraPositionType.POSITION, position: DungeonController.Instance().GetCurrentHeroTeamPos() };
+  }
+
+  /** The dungeon never ends through this check: a wiped-out user team resets the battle. */
+  override CheckBattleEnd(): boolean {
+    if (this._isResettingBattle) return false;
+    const team = this._Teams()?.GetUserTeamModel();
+    if (!team || team.IsDestroy) {
+      this._ResetBattle();
+      this.battleWorld?.EventManager.Dispatch(BattleEventType.DUNGEON_WIN_LOSE, false);
+    }
+    return false;
+  }
+
+  override OnGiveUp(): void {
+    if (this._isResettingBattle) return;
+    this._ResetBattle();
+  }
+
+  override BattleEnd(callback?: () => void): void {
+    super.BattleEnd(callback);
+  }
+
+  override OnDestroy(): void {
+    this.battleWorld = undefined;
+    this._userFormation = [];
+    DungeonController.Instance().Off(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
+    MMapController.Instance().Off(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
+    HeroController.Instance().Off(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
+    TaskController.Instance().Off(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
+    TaskController.Instance().Off(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
+    super.OnDestroy();
+  }
+
+  // ---- the user team -------------------------------------------------------------------------------
+
+  SetHeroEventData(): void {
+    const position = DungeonController.Instance().GetCurrentHeroTeamPos();
+    this._userFormation = this.GetUserFormation(FormationId.MAIN, MAIN_TEAM);
+    this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this._Mercenaries());
+  }
+
+  /** Everything of the battle back to its start, and a new user team at the saved position. */
+  _ResetBattle(): void {
+    const world = this.battleWorld;
+    const teams = this._Teams();
+    teams?.ClearAllTeams();
+    this._LevelController()?.ResetEvents();
+    world?.BattleCommandManager?.ClearCommands();
+    const ecs = world?.ECSController?.ECSWorld;
+    ecs?.ClearEntitys();
+    ecs?.ResetSystem();
+    this.SetHeroEventData();
+    const team = this._LevelController()?.AddUserTeam();
+    this._isResettingBattle = true;
+    world?.EventManager.Dispatch(BattleEventType.ON_BATTLE_GUIVEUP);
+    if (!team) {
+      this._isResettingBattle = false;
+      return;
+    }
+    team.PreloadAssets(undefined, () => {
+      this._isResettingBattle = false;
+    });
+  }
+
+  private _OnAddHero(): void {
+    if (this._isResettingBattle) return;
+    const teams = this._Teams();
+    const team = teams?.GetUserTeamModel();
+    if (!teams || !team || team.IsDead || team.IsDestroy) return;
+    const centre = team.teamCenter.Clone();
+    teams.RemoveTeam(team);
+    this.SetHeroEventData();
+    const rebuilt = this._LevelController()?.AddUserTeam(centre);
+    if (!rebuilt) return;
+    this._isResettingBattle = true;
+    rebuilt.PreloadAssets(undefined, () => {
+      this._isResettingBattle = false;
+    });
+  }
+
+  private _OnMercenariesChange(): void {
+    const level = this._LevelController();
+    const heroTeam = level?.HeroTeam;
+    if (!level || !heroTeam) return;
+    const current = this._Mercenaries();
+    const currentGuids = new Set<number>();
+    for (const m of current) {
+      const guid = guidNumber(m.guid);
+      if (guid !== undefined) currentGuids.add(guid);
+    }
+    const present = new Set<number>();
+    const gone: number[] = [];
+    for (const unit of heroTeam.units) {
+      if (!unit.isMercenary) continue;
+      present.add(unit.guid);
+      if (!currentGuids.has(unit.guid)) gone.push(unit.guid);
+    }
+    const added: TeamUnitInfo[] = [];
+    for (const m of current) {
+      const guid = guidNumber(m.guid);
+      if (guid === undefined || present.has(guid)) continue;
+      present.add(guid);
+      const unit = this.GenerateMercenaryUnit(m);
+      if (unit) added.push(unit);
+    }
+    if (gone.length > 0 || added.length > 0) level.ChangeTeam(gone, added);
+  }
+
+  private _OnHeroUpdate(): void {
+    const level = this._LevelController();
+    const heroTeam = level?.HeroTeam;
+    if (!level || !heroTeam) return;
+    const heroes = HeroController.Instance();
+    // The level's refresh reads the player's platform attributes through the team's provider.
+    const rebuild: HeroModel[] = [];
+    for (const unit of [...heroTeam.units]) {
+      if (unit.isMercenary) continue;
+      const hero = heroes.GetHeroByGuid(String(unit.guid));
+      if (!hero) continue;
+      if (unit.star !== hero.star) {
+        rebuild.push(hero);
+        continue;
+      }
+      level.UpdateHeroProp(undefined, { guid: unit.guid, appendSkills: this._SoulboneGroups(hero), heroData: hero });
+    }
+    if (rebuild.length > 0) {
+      const units = rebuild.map((hero) => this._RebuiltUnit(hero, heroTeam.attrData));
+      level.ChangeTeam(
+        rebuild.map((h) => guidNumber(h.guid) ?? 0),
+        units,
+      );
+    }
+    this.userTotalPower = PersonalData.Instance().GetPower();
+  }
+
+  private _RebuiltUnit(hero: HeroModel, provider: TeamUnitInfoProvider): TeamUnitInfo {
+    const prop = new BattleProp();
+    prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
+    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: guidNumber(hero.guid) ?? 0, level: hero.level, prop };
+    const skills = new BattleSkillData();
+    skills.SetUnit(unit, false, this._SoulboneGroups(hero));
+    unit.skills = skills;
+    return unit;
+  }
+
+  private _SoulboneGroups(hero: HeroModel): ReturnType<typeof GetSoulboneSkillGroups> {
+    const bone = SoulboneController.Instance().GetSoulBoneDataByHeroGuid(hero.guid);
+    return bone ? GetSoulboneSkillGroups(bone.id, bone.level, hero.heroId) : [];
+  }
+
+  /** The chapter's mercenaries as the team builders read them. */
+  private _Mercenaries(): BattleMercenaryRecord[] {
+    return MMapController.Instance()
+      .GetMercenaries(MMMissionType.MMT_CHAPTER)
+      .map((m: MMMercenaryRecord) => ({ mercenaryId: m.unitId ?? 0, guid: m.guid }));
+  }
+
+  // ---- task guidance -------------------------------------------------------------------------------
+
+  _TaskChanged(): void {
+    this._cacheLastTaskGuideTargetPosition = undefined;
+    const task = TaskController.Instance().MainTask;
+    const behaviorId = task?.taskConfig?.behaviorPack?.behaviorId ?? 0;
+    if (!task || !behaviorId || task.IsAchieved()) {
+      this.taskInfo = undefined;
+      return;
+    }
+    this.taskInfo = { taskId: task.id, behaviorId, forwardId: task.taskConfig?.forwardId ?? 0 };
+  }
+
+  /** The level event of the current task nearest to the camera. */
+  GetTaskInteractInfo(): LevelEvent | undefined {
+    const info = this.taskInfo;
+    const level = this._LevelController();
+    if (!info || !info.taskId || !info.behaviorId || !this.battleWorld || !level) return undefined;
+    const camera = GameScene.Instance.GetSceneCameraWorldPos();
+    const candidates: TaskEventLike[] = [];
+    // 3 task id, 2 forward id, 1 behaviour: a higher match empties the list and shuts lower ones out.
+    let rank = 0;
+    for (const event of level.Events as TaskEventLike[]) {
+      const marker = event.TaskInfo;
+      if (!marker || marker.hide) continue;
+      let match = 0;
+      if (marker.taskId) match = marker.taskId === info.taskId ? 3 : 0;
+      else if (marker.forward_id) match = marker.forward_id === info.forwardId ? 2 : 0;
+      else if (marker.taskBehavior === info.behaviorId) match = 1;
+      if (match === 0 || match < rank) continue;
+      if (match > rank) {
+        candidates.length = 0;
+        rank = match;
+      }
+      candidates.push(event);
+    }
+    if (candidates.length === 0) return undefined;
+    const dist = (e: TaskEventLike): number => {
+      const p = e.TaskPosition ?? Vector2.ReadonlyZero;
+      const dx = p.x - camera.x;
+      const dy = p.y - camera.y;
+      return dx * dx + dy * dy;
+    };
+    candidates.sort((a, b) => dist(a) - dist(b));
+    return candidates[0];
+  }
+
+  _GetTaskGuideTargetPosition(): TaskGuideTarget | undefined {
+    const event = this.GetTaskInteractInfo() as TaskEventLike | undefined;
+    const at = event?.TaskPosition;
+    if (!event || !at) return undefined;
+    let position = Vector2.From(at);
+    const map = this.battleWorld?.MapController;
+    const team = this._Teams()?.GetUserTeamModel();
+    const targetArea = map?.GetPolygonAreaIndexAtPoint(at);
+    const centre = team?.teamCenter;
+    const teamArea = centre ? map?.GetPolygonAreaIndexAtPoint(centre) : undefined;
+    if (map && centre && targetArea !== undefined && teamArea !== undefined) {
+      const next = this._LevelController()?.FindShortestPath(centre, teamArea, at, targetArea)?.path[1];
+      if (next) position = next.Clone();
+    }
+    return { interact: event, position };
+  }
+
+  // ---- inside --------------------------------------------------------------------------------------
+
+  private _LevelController(): LevelController | undefined {
+    return this.battleWorld?.LevelController as LevelController | undefined;
+  }
+
+  private _Teams(): TeamController | undefined {
+    return this.battleWorld?.TeamController as TeamController | undefined;
+  }
+}
+
+type TeamUnitInfoProvider = Parameters<BattleProp['UpdateProp']>[7];
+
+function guidNumber(v: unknown): number | undefined {
+  const key = ItemModel.GuidKey(v as never);
+  if (key === undefined) return undefined;
+  const n = Number(key);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, BattleDungeonData);
