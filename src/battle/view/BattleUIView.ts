@@ -1,8 +1,11 @@
 import type { Vec2Like } from '../../framework/math/Vector2';
+import type { Node } from '../../engine/Node';
+import { isValid } from '../../engine/isValid';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { UIBaseView, type UIViewOptions } from '../../framework/ui/UIBaseView';
-import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { UIAssetManager } from '../../framework/UIAssetManager';
+import { UIComponent } from '../../framework/ui/UIComponent';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import type { BattleData } from '../BattleData';
@@ -12,7 +15,12 @@ import type { BattleWorld } from '../BattleWorld';
 import { WorldManager } from '../WorldManager';
 import { JoyStickCommand } from '../command/gen/CommandCatalogue';
 import { Vector2Command } from '../command/Vector2Command';
+import { BattleFingerComponent, type BattlePoint } from './BattleFingerComponent';
+import { BattleTouchMaskButton } from './BattleTouchMaskButton';
 import type { BattleUIViewLayout } from './BattleUIViewLayout';
+import type { JoyStickComponent } from './JoyStickComponent';
+// The joystick the screen adds by key.
+import './JoyStickComponent';
 
 /** The joystick's two events in the joystick command. */
 export const JoyStickEvent = {
@@ -20,16 +28,9 @@ export const JoyStickEvent = {
   RELEASE: 2,
 } as const;
 
-/** What the battle screen uses of its joystick. */
-export interface BattleJoyStick extends UIBaseComponent {
-  TouchMove: ((direction: Vec2Like) => void) | undefined;
-  TouchCacel: (() => void) | undefined;
-  DisableTouch: boolean;
-  SetTouchUp(): void;
-}
-
-/** The joystick's component key. */
-export const JOY_STICK_COMPONENT = 'JoyStickComponent';
+/** The battle prefab of the finger `SHOW_FINGER` shows, and of the touch mask of `UI_WAIT_TOUCH`. */
+export const BATTLE_FINGER_PREFAB = 'Prefab/BattleFinger';
+export const BATTLE_TOUCH_MASK_PREFAB = 'Prefab/BattleTouchMask';
 
 type Handler = (event: string, ...args: any[]) => void;
 
@@ -41,7 +42,9 @@ type Handler = (event: string, ...args: any[]) => void;
 export class BattleUIView extends UIBaseView {
   readonly battleType: number;
   /** The joystick, once loaded. */
-  joyStickComponent: BattleJoyStick | undefined = undefined;
+  joyStickComponent: JoyStickComponent | undefined = undefined;
+  /** The fingers and touch masks waiting for their tap. */
+  private readonly _tapNodes = new Set<Node>();
   private _events: BattleEventManager | undefined = undefined;
   private _joyStickEnabled = true;
 
@@ -86,6 +89,8 @@ export class BattleUIView extends UIBaseView {
       joy.TouchMove = undefined;
       joy.TouchCacel = undefined;
     }
+    for (const node of this._tapNodes) if (isValid(node, true)) node.destroy();
+    this._tapNodes.clear();
   }
 
   /** The joystick's drag: the user team steers that way. */
@@ -123,7 +128,7 @@ export class BattleUIView extends UIBaseView {
   private async _CreateJoyStick(): Promise<void> {
     const place = this.battleLayout?.JoyStick;
     if (!place) return;
-    const joy = (await this.AddComponent(JOY_STICK_COMPONENT, place)) as BattleJoyStick | undefined;
+    const joy = (await this.AddComponent(UIComponent.JoyStickComponent, place)) as JoyStickComponent | undefined;
     if (!joy) return;
     if (this.IsClosing) return;
     this.joyStickComponent = joy;
@@ -142,13 +147,63 @@ export class BattleUIView extends UIBaseView {
     this._DispatchUI(UIEventConst.SHOW_UI_FROM_BATTLE_UI_VIEW, prefabName, seconds, params);
   }
 
+  /** A finger over the world position; the player's tap (or its own) calls back once. */
   private _OnShowFinger(_event: string, worldPos?: unknown, callback?: unknown): void {
-    void worldPos;
-    void callback;
+    const pos = worldPos as BattlePoint | undefined;
+    if (!pos || !Number.isFinite(pos.x) || !Number.isFinite(pos.y)) return;
+    void this._ShowTapNode(BATTLE_FINGER_PREFAB, callback, (node, done) => {
+      const finger = node.getComponent(BattleFingerComponent);
+      if (!finger) return false;
+      finger.Show(pos, done);
+      return true;
+    });
   }
 
+  /** A full-screen touch mask; the player's tap calls back once. */
   private _OnWaitTouch(_event: string, callback?: unknown): void {
-    void callback;
+    void this._ShowTapNode(BATTLE_TOUCH_MASK_PREFAB, callback, (node, done) => {
+      const mask = node.getComponent(BattleTouchMaskButton);
+      if (!mask) return false;
+      mask.callback = done;
+      return true;
+    });
+  }
+
+  /**
+   * Puts a battle prefab over the screen and hands `setUp` the step the tap runs: the node goes
+   * and `callback` is called, once. A prefab that cannot be set up goes at once, with a log line.
+   */
+  private async _ShowTapNode(path: string, callback: unknown, setUp: (node: Node, done: () => void) => boolean): Promise<void> {
+    const bundle = 'Res_' + ModuleDef.BATTLE;
+    let node: Node | undefined;
+    try {
+      node = await UIAssetManager.Instance.LoadPrefabNode(path, bundle);
+    } catch (err) {
+      battleUILog().error('BattleUIView: ' + path + ' failed to load:', err);
+      return;
+    }
+    const parent = this.Node;
+    if (this.IsClosing || !parent || !isValid(parent, true)) {
+      node.destroy();
+      return;
+    }
+    let tapped = false;
+    const shown = node;
+    const done = (): void => {
+      if (tapped) return;
+      tapped = true;
+      this._tapNodes.delete(shown);
+      if (isValid(shown, true)) shown.destroy();
+      if (typeof callback === 'function') (callback as () => void)();
+    };
+    parent.addChild(shown);
+    this.SetLayer2D(shown);
+    this._tapNodes.add(shown);
+    if (!setUp(shown, done)) {
+      battleUILog().warn('BattleUIView: ' + path + ' has no tap component');
+      this._tapNodes.delete(shown);
+      shown.destroy();
+    }
   }
 
   private _handlers: [string, Handler][] | undefined = undefined;
