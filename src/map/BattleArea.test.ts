@@ -56,12 +56,14 @@ function rows(events: Record<string, unknown>[]): void {
         gameRow('mmap.MmapGeneT', { id: 2, geneType: TEST_GENE_TYPE, interactMode: {}, postInteractOp: 1 }),
         gameRow('mmap.MmapGeneT', { id: 6, geneType: MUST_START_TYPE, interactMode: {} }),
         gameRow('mmap.MmapGeneT', { id: 7, geneType: TELEPORT_TYPE, interactMode: {}, postInteractOp: 1 }),
+        gameRow('mmap.MmapGeneT', { id: 9, geneType: 999, interactMode: {} }),
       ],
       'mmap.MmapInteractT': [
         gameRow('mmap.MmapInteractT', { id: 2001, geneId: 1 }),
         gameRow('mmap.MmapInteractT', { id: 2002, geneId: 2 }),
         gameRow('mmap.MmapInteractT', { id: 2006, geneId: 6 }),
         gameRow('mmap.MmapInteractT', { id: 2007, geneId: 7 }),
+        gameRow('mmap.MmapInteractT', { id: 2009, geneId: 9 }),
       ],
       'mmap.MmapAreaT': [gameRow('mmap.MmapAreaT', { id: 1, scene: 'battle/camps', staticEventGroups: [11, 12] })],
       'mmap.MmapEventT': events.map((e) => gameRow('mmap.MmapEventT', e)),
@@ -146,6 +148,13 @@ describe('which events run', () => {
     expect(b.area.InsertInteractByData(5, { eventId: 601 })).toBeUndefined();
     expectLog('Unknown event type: 5', 'error');
     expect(b.area.events).toEqual([]);
+  });
+
+  it('events of a gene type without a class stay off the map, told once per type', async () => {
+    const b = await battle([ev(607, 2009, 'start'), ev(608, 2009, 'b'), near]);
+    b.area.Activate();
+    expect(ids(b.area.events)).toEqual(['601_0']);
+    expectLog('BattleArea: no gene class of type 999 in this client; its events (first 607) stay off the map', 'warn');
   });
 
   it('overrides reach the event before it is inserted', async () => {

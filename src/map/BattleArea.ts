@@ -9,7 +9,9 @@
  *   scratch list that is then swapped with the live one, so a step allocates nothing of its own;
  * - a reborn event is inserted, told `OnReborn()` and activated after the step's event pass, so it
  *   starts in the next step;
- * - an event's guid in the server's records is read as a number (`GetLongValue`).
+ * - an event's guid in the server's records is read as a number (`GetLongValue`);
+ * - an event whose gene type has no class in this client is not made (one warning per type): it
+ *   could never run, and would only hold the area unfinished.
  */
 import { EventFilter } from '../battle/data/EventFilter';
 import { BattleLogger } from '../battle/BattleLogger';
@@ -25,6 +27,7 @@ import { BattleInteract } from './BattleInteract';
 import { ClientMonsterEventInfo } from './ClientMonsterEventInfo';
 import { DynamicInteractEventInfo } from './DynamicInteractEventInfo';
 import type { GeneTeleportTarget } from './genes/GeneBase';
+import { GetGeneClass } from './genes/GeneRegistry';
 import type { IInteractEventInfo } from './IInteractEventInfo';
 import type { InteractController, InteractFinishResult } from './InteractController';
 import { EventKey } from './MMapData';
@@ -77,6 +80,8 @@ export class BattleArea implements IBattleArea {
   private readonly _areaNames = new Set<string>();
   /** The keys of the spawned map seen while merging, refilled in place. */
   private readonly _seenKeys = new Set<string>();
+  /** Gene types without a class, told once each. */
+  private readonly _missingGenes = new Set<number>();
   /** The interaction controller subscribed to, so both subscriptions go with it. */
   private _subscribed: InteractController | undefined = undefined;
 
@@ -439,6 +444,12 @@ export class BattleArea implements IBattleArea {
         return undefined;
     }
     if (!info) return undefined;
+    const geneType = info.InteractData?.geneId_ref?.geneType;
+    if (geneType !== undefined && !GetGeneClass(geneType)) {
+      if (!this._missingGenes.has(geneType)) BattleLogger.warn('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
+      this._missingGenes.add(geneType);
+      return undefined;
+    }
     return new BattleInteract(info, this._levelController, guid, position ? Vector2.From(position) : undefined);
   }
 
