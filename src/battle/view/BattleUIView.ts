@@ -1,4 +1,5 @@
 import type { Vec2Like } from '../../framework/math/Vector2';
+import { Button } from '../../engine/Button';
 import type { Node } from '../../engine/Node';
 import { isValid } from '../../engine/isValid';
 import { Logger } from '../../framework/Logger';
@@ -153,9 +154,9 @@ export class BattleUIView extends UIBaseView {
     if (!pos || !Number.isFinite(pos.x) || !Number.isFinite(pos.y)) return;
     void this._ShowTapNode(BATTLE_FINGER_PREFAB, callback, (node, done) => {
       const finger = node.getComponent(BattleFingerComponent);
-      if (!finger) return false;
+      if (!finger) return undefined;
       finger.Show(pos, done);
-      return true;
+      return () => finger.OnClick();
     });
   }
 
@@ -163,17 +164,18 @@ export class BattleUIView extends UIBaseView {
   private _OnWaitTouch(_event: string, callback?: unknown): void {
     void this._ShowTapNode(BATTLE_TOUCH_MASK_PREFAB, callback, (node, done) => {
       const mask = node.getComponent(BattleTouchMaskButton);
-      if (!mask) return false;
+      if (!mask) return undefined;
       mask.callback = done;
-      return true;
+      return () => mask.OnClickButton();
     });
   }
 
   /**
    * Puts a battle prefab over the screen and hands `setUp` the step the tap runs: the node goes
-   * and `callback` is called, once. A prefab that cannot be set up goes at once, with a log line.
+   * and `callback` is called, once. `setUp` gives the widget's tap handler, which the node's
+   * button click runs. A prefab that cannot be set up goes at once, with a log line.
    */
-  private async _ShowTapNode(path: string, callback: unknown, setUp: (node: Node, done: () => void) => boolean): Promise<void> {
+  private async _ShowTapNode(path: string, callback: unknown, setUp: (node: Node, done: () => void) => (() => void) | undefined): Promise<void> {
     const bundle = 'Res_' + ModuleDef.BATTLE;
     let node: Node | undefined;
     try {
@@ -199,11 +201,14 @@ export class BattleUIView extends UIBaseView {
     parent.addChild(shown);
     this.SetLayer2D(shown);
     this._tapNodes.add(shown);
-    if (!setUp(shown, done)) {
+    const onTap = setUp(shown, done);
+    if (!onTap) {
       battleUILog().warn('BattleUIView: ' + path + ' has no tap component');
       this._tapNodes.delete(shown);
       shown.destroy();
+      return;
     }
+    shown.on(Button.EventType.CLICK, onTap);
   }
 
   private _handlers: [string, Handler][] | undefined = undefined;
