@@ -32,7 +32,7 @@ import { heroTableRows, storeHeroes, type HeroSpec } from '../heroes/HeroRows';
 import { serveAllContentPrefabs, usePopups, type PopupWorld } from '../widgets/PopupKit';
 
 export interface BattleScreenWorld extends PopupWorld {
-  /** Installs the heroes' rows (and `extra` tables) and stores their models, in order. */
+  /** Installs the heroes' rows and `extra` tables (a row there replaces one of the same id) and stores their models, in order. */
   heroes(specs: readonly HeroSpec[], extra?: Readonly<Record<string, readonly object[]>>): HeroModel[];
 }
 
@@ -43,7 +43,11 @@ export function useBattleScreens(): BattleScreenWorld {
     w.heroes = (specs, extra = {}) => {
       const rows = heroTableRows(specs);
       const merged: Record<string, readonly object[]> = { ...rows };
-      for (const [k, v] of Object.entries(extra)) merged[k] = [...(rows[k] ?? []), ...v];
+      const idOf = (r: object): unknown => (r as { id?: unknown }).id;
+      for (const [k, v] of Object.entries(extra)) {
+        const replaced = new Set(v.map(idOf).filter((id) => id !== undefined));
+        merged[k] = [...(rows[k] ?? []).filter((r) => !replaced.has(idOf(r))), ...v];
+      }
       w.tables(merged);
       return specs.length > 0 ? storeHeroes(specs) : [];
     };
