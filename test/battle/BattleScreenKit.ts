@@ -45,7 +45,7 @@ export function useBattleScreens(): BattleScreenWorld {
       const merged: Record<string, readonly object[]> = { ...rows };
       const idOf = (r: object): unknown => (r as { id?: unknown }).id;
       for (const [k, v] of Object.entries(extra)) {
-        const replaced = new Set(v.map(idOf).filter((id) => id !== undefined));
+        const replaced = new Set<unknown>(v.map(idOf).filter((id) => id !== undefined));
         merged[k] = [...(rows[k] ?? []).filter((r) => !replaced.has(idOf(r))), ...v];
       }
       w.tables(merged);
