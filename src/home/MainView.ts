@@ -23,13 +23,14 @@ const BAG_FUNCTION_ID = 3001;
 
 /**
  * The home screen: the root view of the `UI` layer that the after-login step opens (its node is
- * named "MainView"). It switches the home pop-up queue's polling on when it is created. Shown
- * again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
+ * named "MainView"). It stands over the chapter battle: the map and the battle screen show
+ * through it, and touches outside its own buttons reach the battle's joystick. It switches the
+ * home pop-up queue's polling on when it is created. Shown again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
  * home screen holds no battle of its own yet. The home screen's bars, slots and battle grow here.
  */
 export class MainView extends UIBaseView {
   constructor(param?: unknown) {
-    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true, isFullScreenView: true }, param);
+    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true, blockTouch: false }, param);
   }
 
   /** The home screen's scene enter step (going back home from a scene): entered once it is shown. */

@@ -1,4 +1,5 @@
 import type { Color } from '../../engine/math/Color';
+import type { ProgressBar } from '../../engine/ProgressBar';
 import { Utils } from '../../framework/Utils';
 import type { AutoLink } from '../../framework/ui/AutoLink';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
@@ -7,7 +8,6 @@ import type { HeroIconComponent } from '../../hero/HeroIconComponent';
 import type { Unit } from '../../tables/gen/unit';
 import { TableConfig } from '../../tables/TableConfig';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import type { ProgressBarOne } from '../../widgets/ProgressBarOne';
 import { SetPlainText } from './DamageLogText';
 // The head every cell links.
 import '../../hero/HeroIconComponent';
@@ -31,7 +31,7 @@ export interface DamageLogCellData {
 interface CellSlots {
   heroIconLink: AutoLink | null;
   damageL: LocalizedLabel | null;
-  progress: ProgressBarOne | null;
+  progress: ProgressBar | null;
 }
 
 /** What the two damage-log cells share: the unit row, the head, the number and the bar. */
@@ -71,6 +71,7 @@ export abstract class UIDamageLogCellBase extends UIBaseComponent {
   }
 
   SetProgressColor(color: Readonly<Color>): void {
-    this.slots?.progress?.SetColor(color);
+    const sprite = this.slots?.progress?.barSprite;
+    if (sprite) sprite.color = color;
   }
 }
