@@ -23,10 +23,11 @@ const BAG_FUNCTION_ID = 3001;
 
 /**
  * The home screen: the root view of the `UI` layer that the after-login step opens (its node is
- * named "MainView"). It stands over the chapter battle: the map and the battle screen show
- * through it, and touches outside its own buttons reach the battle's joystick. It switches the
- * home pop-up queue's polling on when it is created. Shown again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
+ * named "MainView"). It switches the home pop-up queue's polling on when it is created. Shown
+ * again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
  * home screen holds no battle of its own yet. The home screen's bars, slots and battle grow here.
+ * It is not a full-screen view: it lies over the chapter world, which stays drawn behind it, and
+ * touches outside its own buttons go through to the battle screen's joystick.
  */
 export class MainView extends UIBaseView {
   constructor(param?: unknown) {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordLoader, sampleBattleMapRecord } from '../../test/battle/BattleViewKit';
+import { recordLoader, SAMPLE_BATTLE_MAP, sampleBattleMapRecord } from '../../test/battle/BattleViewKit';
 import { expectLog } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';
 import { BATTLE_ENV_TYPE } from '../battle/BATTLE_ENV_TYPE';
 import { BATTLE_TYPE } from '../battle/BATTLE_TYPE';
+import { BattleData } from '../battle/BattleData';
 import { BattleParts } from '../battle/BattleParts';
 import { BattlePreload } from '../battle/BattlePreload';
 import { WorldManager } from '../battle/WorldManager';
@@ -74,12 +75,27 @@ async function run(needEnterSect: boolean, parts: Partial<LoginPreloadParts> = {
 const UI_STEPS = 2 + 2 * UIProloadConfigs.length;
 const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
 
+/** A battle data that only names the chapter world's map. */
+class MapOnlyData extends BattleData {
+  override mapName = SAMPLE_BATTLE_MAP;
+}
+
 /** The chapter world's map as a record without pictures, so its view builds without assets. */
 function bareMapLoader(): ITiledMap {
   const record = sampleBattleMapRecord();
   record.map_visual_data!.layers = [];
   return recordLoader(record);
 }
+
+// The chapter's own data needs the dungeon's records; here the world only loads its map.
+let savedData: ReturnType<typeof WorldManager.GetBattleDataCls>;
+beforeEach(() => {
+  savedData = WorldManager.GetBattleDataCls(BATTLE_TYPE.Dungeon);
+  WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, MapOnlyData);
+});
+afterEach(() => {
+  if (savedData) WorldManager.AttachBattleData(BATTLE_TYPE.Dungeon, savedData);
+});
 
 describe('LoginPreload', () => {
   let savedMap: ITiledMap | undefined;

@@ -154,7 +154,7 @@ describe('which events run', () => {
     const b = await battle([ev(607, 2009, 'start'), ev(608, 2009, 'b'), near]);
     b.area.Activate();
     expect(ids(b.area.events)).toEqual(['601_0']);
-    expectLog('BattleArea: no gene class of type 999 in this client; its events (first 607) stay off the map', 'warn');
+    expectLog('BattleArea: no gene class of type 999 in this client; its events (first 607) stay off the map', 'info');
   });
 
   it('overrides reach the event before it is inserted', async () => {

@@ -11,7 +11,8 @@
  *   starts in the next step;
  * - an event's guid in the server's records is read as a number (`GetLongValue`);
  * - an event whose gene type has no class in this client is not made (one warning per type): it
- *   could never run, and would only hold the area unfinished.
+ *   could never run, and would only hold the area unfinished (told at info level: content may
+ *   run ahead of the code).
  */
 import { EventFilter } from '../battle/data/EventFilter';
 import { BattleLogger } from '../battle/BattleLogger';
@@ -323,8 +324,10 @@ export class BattleArea implements IBattleArea {
       }
     }
 
+    // Entries are written by index and the length set once: emptying an array with `length = 0`
+    // gives its storage back, and refilling it would allocate every step.
     const kept = this._cacheEvents;
-    kept.length = 0;
+    let n = 0;
     for (const event of this.events) {
       if (event.State === MmapEventState.INVISIBLE) event.Visible(false);
       const run = event.IsValid() && this._InRange(event, filter, centre, team !== undefined, names);
@@ -335,11 +338,12 @@ export class BattleArea implements IBattleArea {
         event.Start();
       }
       if (event.State === MmapEventState.REMOVED) this._Remove(event);
-      else kept.push(event);
+      else kept[n++] = event;
     }
+    if (kept.length !== n) kept.length = n;
+    // The old list keeps its entries until the next pass overwrites them.
     this._cacheEvents = this.events;
     this.events = kept;
-    this._cacheEvents.length = 0;
   }
 
   private _InRange(event: BattleInteract, filter: number, centre: Vec2Like | undefined, hasTeam: boolean, names: Set<string> | undefined): boolean {
@@ -383,20 +387,25 @@ export class BattleArea implements IBattleArea {
     const now = net?.ServerTime;
     if (now === undefined || now === null) return;
     const waiting = this._rebornCacheEvents;
-    waiting.length = 0;
     const due = this._rebornEvents;
+    let n = 0;
+    for (let i = 0; i < due.length; i++) {
+      const entry = due[i]!;
+      if (entry.time > now) waiting[n++] = entry;
+    }
+    if (waiting.length !== n) waiting.length = n;
+    if (n === due.length) {
+      // Nothing is due: the queue stays as it is.
+      return;
+    }
     this._rebornEvents = waiting;
+    this._rebornCacheEvents = due;
     for (const entry of due) {
-      if (entry.time > now) {
-        waiting.push(entry);
-        continue;
-      }
+      if (entry.time > now) continue;
       this.InsertEvent(entry.event);
       entry.event.OnReborn();
       entry.event.Activate();
     }
-    due.length = 0;
-    this._rebornCacheEvents = due;
   }
 
   // ---- making events -------------------------------------------------------------------------------
@@ -446,7 +455,7 @@ export class BattleArea implements IBattleArea {
     if (!info) return undefined;
     const geneType = info.InteractData?.geneId_ref?.geneType;
     if (geneType !== undefined && !GetGeneClass(geneType)) {
-      if (!this._missingGenes.has(geneType)) BattleLogger.warn('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
+      if (!this._missingGenes.has(geneType)) BattleLogger.info('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
       this._missingGenes.add(geneType);
       return undefined;
     }

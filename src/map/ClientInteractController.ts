@@ -1,4 +1,5 @@
 import { InteractEvent } from '../battle/InteractEvent';
+import { hasSingleton } from '../framework/Singleton';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { DungeonController } from '../modes/DungeonController';
 import { DungeonEvent } from '../modes/DungeonEvent';
@@ -19,6 +20,8 @@ export class ClientInteractController extends InteractController {
   }
 
   override OnDestroy(): void {
+    // Torn down after a logout's controllers went: their listeners went with them.
+    if (!hasSingleton(DungeonController)) return;
     const dungeon = DungeonController.Instance();
     dungeon.Off(DungeonEvent.FINISH_INTERACT, this._OnFinishInteract, this);
     dungeon.Off(DungeonEvent.DUNGEON_EVENT_CHANGES, this._OnEventChanges, this);

@@ -59,8 +59,6 @@ describe('the main line in the running client', () => {
       await client.stop();
       // Stopping the dev server under a running client drops its socket.
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
-      // The sample chapter's treasure, mist and trail events wait for their genes, and its battle screen for its view.
-      claimLogs(/no gene class of type|Please check UI module name！ DungeonBattleUIView|hero guid does not fit a battle unit/);
     }
   }, 90000);
 });

@@ -120,8 +120,6 @@ describe('the sample chapter\'s camp in the running client', () => {
       WorldManager.RemoveUIEventListener(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE, confirmBriefing);
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
-      // The sample chapter's treasure, mist and trail events wait for their genes, and its battle screen for its view.
-      claimLogs(/no gene class of type|Please check UI module name！ DungeonBattleUIView|hero guid does not fit a battle unit/);
     }
   }, 120000);
 });

@@ -10,6 +10,7 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { Vec3 } from '../../engine/math';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { GameScene } from '../../framework/scene/GameScene';
+import { ModuleManager } from '../../framework/ModuleManager';
 import { hasSingleton } from '../../framework/Singleton';
 import { FieldController } from '../../hero/field/FieldController';
 import { FormationId } from '../../hero/FormationConst';
@@ -69,16 +70,19 @@ interface Fake {
 }
 
 function fakeWorld(): Fake {
-  const f: Fake = { world: undefined as never, calls: [], events: [], team: new Team(), heroTeam: undefined, levelEvents: [], changes: [], updates: [], level: undefined as never };
+  const f: Fake = { world: undefined as never, calls: [], events: [], team: undefined, heroTeam: undefined, levelEvents: [], changes: [], updates: [], level: undefined as never };
   const events = new BattleEventManager();
   for (const e of [BattleEventType.ON_BATTLE_GUIVEUP, BattleEventType.DUNGEON_WIN_LOSE]) {
     events.AddListener(e, (name: string, ...args: unknown[]) => void f.events.push([name, ...args].join(' ')), f);
   }
   const level = {
     playerRebornType: PlayerRebornType.None,
-    SetHeroTeam: (info: TeamInfo) => {
-      f.calls.push('SetHeroTeam ' + info.units.map((u) => u.id).join(','));
+    // As the level does: the description's team is added at once.
+    SetHeroTeam: (info: TeamInfo, at: Vec2Like) => {
+      f.calls.push(`SetHeroTeam ${info.units.map((u) => u.id).join(',')} at ${at.x},${at.y}`);
       f.heroTeam = info;
+      f.team = new Team();
+      return f.team;
     },
     AddUserTeam: (at?: Vec2Like) => {
       f.calls.push('AddUserTeam' + (at ? ` ${at.x},${at.y}` : ''));
@@ -165,12 +169,18 @@ afterEach(() => {
 describe('setting up the chapter', () => {
   it('pushes the chapter\'s area, takes its map and music, builds the user team and activates events by area', async () => {
     const { data, calls, heroTeam, level, world } = await dungeon();
-    expect(calls).toEqual(['SetHeroTeam 1,2', 'PushArea 101']);
-    expect([data.mapName, data.BGMName, data.battleUIView, data.eventFilter, level.playerRebornType]).toEqual(['sample/chapter_1', 'audio/bgm/chapter_1', 'DungeonBattleUIView', EventFilter.EVENT_AREA, PlayerRebornType.Reborn]);
+    expect(calls).toEqual(['SetHeroTeam 1,2 at 120,80', 'PushArea 101']);
+    expect([data.mapName, data.BGMName, data.eventFilter, level.playerRebornType]).toEqual(['sample/chapter_1', 'audio/bgm/chapter_1', EventFilter.EVENT_AREA, PlayerRebornType.Reborn]);
     expect([heroTeam!.index, data._userFormation!.map((h) => h.heroId)]).toEqual([1000, [1, 2]]);
     expect(data.InitCameraPosition()).toEqual({ type: CameraPositionType.POSITION, position: new Vector2(120, 80) });
     data.Activate();
     expect((world.MapController as unknown as { checkFogArea: boolean }).checkFogArea).toBe(true);
+  });
+
+  it('asks for the battle screen "DungeonBattleUIView" once that view is registered', async () => {
+    expect((await dungeon()).data.battleUIView).toBeUndefined();
+    vi.spyOn(ModuleManager, 'GetModuleName').mockImplementation((id) => (id === 'DungeonBattleUIView' ? 'Battle' : undefined));
+    expect((await dungeon()).data.battleUIView).toBe('DungeonBattleUIView');
   });
 
   it('a destroyed battle leaves none of its listeners behind and forgets the formation', async () => {
@@ -190,29 +200,29 @@ describe('the wiped-out user team', () => {
     expect([f.calls, f.events]).toEqual([[], []]);
     f.team!.IsDestroy = true;
     expect(f.data.CheckBattleEnd()).toBe(false);
-    expect(f.calls).toEqual(['ClearAllTeams', 'ResetEvents', 'ClearCommands', 'ClearEntitys', 'ResetSystem', 'SetHeroTeam 1,2', 'AddUserTeam']);
+    expect(f.calls).toEqual(['ClearAllTeams', 'ResetEvents', 'ClearCommands', 'ClearEntitys', 'ResetSystem', 'SetHeroTeam 1,2 at 120,80']);
     expect(f.events).toEqual(['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false']);
     // The new team is loading: a second check and a give-up do nothing.
     f.team!.IsDestroy = true;
     expect(f.data.CheckBattleEnd()).toBe(false);
     f.data.OnGiveUp();
-    expect([f.calls.length, f.events.length]).toEqual([7, 2]);
+    expect([f.calls.length, f.events.length]).toEqual([6, 2]);
     f.team!.loadEnd!();
     f.data.OnGiveUp();
-    expect([f.calls.length, f.events]).toEqual([14, ['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false', 'ON_BATTLE_GUIVEUP']]);
+    expect([f.calls.length, f.events]).toEqual([12, ['ON_BATTLE_GUIVEUP', 'DUNGEON_WIN_LOSE false', 'ON_BATTLE_GUIVEUP']]);
   });
 
   it('a new hero rebuilds a living team at its centre; a dead team is left alone', async () => {
     const f = await dungeon();
     f.calls.length = 0;
     DungeonController.Instance().Emit(DungeonEvent.DUNGEON_ADD_HERO);
-    expect(f.calls).toEqual(['RemoveTeam', 'SetHeroTeam 1,2', 'AddUserTeam 40,50']);
+    expect(f.calls).toEqual(['RemoveTeam', 'SetHeroTeam 1,2 at 40,50']);
     DungeonController.Instance().Emit(DungeonEvent.DUNGEON_ADD_HERO);
-    expect(f.calls.length).toBe(3);
+    expect(f.calls.length).toBe(2);
     f.team!.loadEnd!();
     f.team!.IsDead = true;
     DungeonController.Instance().Emit(DungeonEvent.DUNGEON_ADD_HERO);
-    expect(f.calls.length).toBe(3);
+    expect(f.calls.length).toBe(2);
   });
 });
 

@@ -7,10 +7,16 @@
  *
  * Rules this client fixes:
  * - the chapter's mercenaries are listed by the mission map with `unitId` as their mercenary id;
+ * - `battleUIView` is "DungeonBattleUIView" once that view is registered, and none before;
+ * - the level adds the user team as it takes a new description (`SetHeroTeam`), so a reset and a
+ *   new hero rebuild the description and take the team it added, the new hero's at the old
+ *   team's centre, instead of adding a second team of the same index;
  * - a hero update or mercenary change while a reset runs is applied to the description the reset
  *   builds, like any other time (the level keeps one description).
  */
 import { GameScene } from '../../framework/scene/GameScene';
+import { ModuleManager } from '../../framework/ModuleManager';
+import { hasSingleton } from '../../framework/Singleton';
 import { Logger } from '../../framework/Logger';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { FormationId } from '../../hero/FormationConst';
@@ -85,7 +91,9 @@ export class BattleDungeonData extends BattleViewData {
     this.InteractController = new ClientInteractController(world);
     BattleLogger.loggerInstance = Logger.Instance('BattleDungeon');
     this.SetHeroEventData();
-    this.battleUIView = DUNGEON_BATTLE_UI_VIEW;
+    // The battle screen is asked for once its view is part of the client: a missing view would be
+    // warned about on every login.
+    this.battleUIView = ModuleManager.GetModuleName(DUNGEON_BATTLE_UI_VIEW) ? DUNGEON_BATTLE_UI_VIEW : undefined;
     DungeonController.Instance().On(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
     MMapController.Instance().On(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
     HeroController.Instance().On(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
@@ -161,18 +169,23 @@ export class BattleDungeonData extends BattleViewData {
   override OnDestroy(): void {
     this.battleWorld = undefined;
     this._userFormation = [];
-    DungeonController.Instance().Off(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
-    MMapController.Instance().Off(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
-    HeroController.Instance().Off(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
-    TaskController.Instance().Off(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
-    TaskController.Instance().Off(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
+    // A world torn down at logout may go after the controllers: a gone controller took its
+    // listeners with it, and asking for it would make a new one outside the managers.
+    if (hasSingleton(DungeonController)) DungeonController.Instance().Off(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
+    if (hasSingleton(MMapController)) MMapController.Instance().Off(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
+    if (hasSingleton(HeroController)) HeroController.Instance().Off(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
+    if (hasSingleton(TaskController)) {
+      TaskController.Instance().Off(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
+      TaskController.Instance().Off(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
+    }
     super.OnDestroy();
   }
 
   // ---- the user team -------------------------------------------------------------------------------
 
-  SetHeroEventData(): void {
-    const position = DungeonController.Instance().GetCurrentHeroTeamPos();
+  /** Builds the user team from the main team and hands it to the level, which adds it (at `at`, else the saved position). */
+  SetHeroEventData(at?: Vector2): void {
+    const position = at ?? DungeonController.Instance().GetCurrentHeroTeamPos();
     this._userFormation = this.GetUserFormation(FormationId.MAIN, MAIN_TEAM);
     this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this._Mercenaries());
   }
@@ -187,8 +200,9 @@ export class BattleDungeonData extends BattleViewData {
     const ecs = world?.ECSController?.ECSWorld;
     ecs?.ClearEntitys();
     ecs?.ResetSystem();
+    // The level adds the rebuilt team as it takes the description.
     this.SetHeroEventData();
-    const team = this._LevelController()?.AddUserTeam();
+    const team = this._Teams()?.GetUserTeamModel();
     this._isResettingBattle = true;
     world?.EventManager.Dispatch(BattleEventType.ON_BATTLE_GUIVEUP);
     if (!team) {
@@ -207,9 +221,9 @@ export class BattleDungeonData extends BattleViewData {
     if (!teams || !team || team.IsDead || team.IsDestroy) return;
     const centre = team.teamCenter.Clone();
     teams.RemoveTeam(team);
-    this.SetHeroEventData();
-    const rebuilt = this._LevelController()?.AddUserTeam(centre);
-    if (!rebuilt) return;
+    this.SetHeroEventData(centre);
+    const rebuilt = teams.GetUserTeamModel();
+    if (!rebuilt || rebuilt === team) return;
     this._isResettingBattle = true;
     rebuilt.PreloadAssets(undefined, () => {
       this._isResettingBattle = false;

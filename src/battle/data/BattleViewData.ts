@@ -260,7 +260,7 @@ export class BattleViewData extends BattleData {
   private _HeroUnit(hero: HeroModel): TeamUnitInfo | undefined {
     const guid = SafeIdNumber(hero.guid);
     if (guid === undefined) {
-      log().warn('BattleViewData: hero guid does not fit a battle unit, left out:', hero.guidKey);
+      log().info('BattleViewData: hero guid does not fit a battle unit, left out:', hero.guidKey);
       return undefined;
     }
     const prop = new BattleProp();

@@ -1,6 +1,7 @@
 // The screens the battle's map events open through the UI channel, and what they are opened with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
+import { ModuleManager } from '../../framework/ModuleManager';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
@@ -10,8 +11,13 @@ import { BattleEventController } from './BattleEventController';
 describe('BattleEventController', () => {
   let show: ReturnType<typeof vi.fn>;
   let c: BattleEventController;
+  const VIEWS = [UIView.RewardShowView, UIView.TrialOfLordMainView, UIView.TrialOfLordRewardView];
+  let stubbed: string[];
 
   beforeEach(() => {
+    // The screens stand registered; the test sees what they are asked to show with.
+    stubbed = VIEWS.filter((v) => !ModuleManager.GetCls(v));
+    for (const v of stubbed) ModuleManager.AttachModuleName(class {}, v, 'Test');
     show = vi.fn(() => Promise.resolve(undefined));
     vi.spyOn(UIManager, 'Instance', 'get').mockReturnValue({ ShowUI: show } as unknown as UIManager);
     c = BattleEventController.Instance();
@@ -19,6 +25,7 @@ describe('BattleEventController', () => {
   });
 
   afterEach(() => {
+    for (const v of stubbed) ModuleManager.ClsMap.delete(v);
     c.OnDestroy();
     BattleEventController.DestroyInstance();
     vi.restoreAllMocks();
@@ -65,6 +72,13 @@ describe('BattleEventController', () => {
   ])('the soul-ring box with %s logs "OnTriggerReceiveRewardOfTOL args is invalid!" and opens nothing', (_name, args) => {
     raise(UIEventConst.SHOW_SOUL_RING_BOX_UI, ...args);
     expect(expectLog('OnTriggerReceiveRewardOfTOL', 'warn').text).toBe('[Battle][WARN]: OnTriggerReceiveRewardOfTOL args is invalid!');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a screen this build does not have is not asked for; an information line says so', () => {
+    ModuleManager.ClsMap.delete(UIView.TrialOfLordMainView);
+    raise(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE, 1, 2);
+    expect(expectLog('TrialOfLordMainView is not in this build', 'info')).toBeDefined();
     expect(show).not.toHaveBeenCalled();
   });
 

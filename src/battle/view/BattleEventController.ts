@@ -2,6 +2,7 @@ import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
+import { ModuleManager } from '../../framework/ModuleManager';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
@@ -30,7 +31,15 @@ export interface TrialOfLordRewardParam {
 
 const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
+/**
+ * Shows the screen, logging a failure. A screen this build does not have (the trial screens come
+ * with their own feature) is not asked for: an information line says so and the request ends.
+ */
 function showLogged(view: string, params: unknown, onCreated?: unknown, onClosed?: unknown): void {
+  if (!ModuleManager.GetCls(view)) {
+    log().info(`BattleEventController: ${view} is not in this build; nothing shown`);
+    return;
+  }
   const created = typeof onCreated === 'function' ? (onCreated as (v?: unknown) => void) : undefined;
   const closed = typeof onClosed === 'function' ? (onClosed as () => void) : undefined;
   UIManager.Instance.ShowUI(view, params, created, closed).catch((err: unknown) => {

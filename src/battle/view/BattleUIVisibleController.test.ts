@@ -268,6 +268,18 @@ describe('BattleUIVisibleController without its table rows', () => {
     TableConfig.Reset();
   });
 
+  it('started before the tables loaded, it reads the times at the first pass after they arrive', () => {
+    const c = BattleUIVisibleController.Instance();
+    c.OnInit();
+    expect(c._groupCfg.size).toBe(0);
+    installTimes(TIMES);
+    vi.spyOn(UnlockMgr.Instance, 'IsUnlockByFuncId').mockReturnValue(true);
+    c.SetGroupVisible(BOSS, false);
+    expect(c._groupCfg.get(BOSS)).toEqual({ delayTime: 1, fadeOutTime: 1, fadeInTime: 0.25 });
+    c.OnDestroy();
+    vi.restoreAllMocks();
+  });
+
   it('takes 15, 3 and 3 as seconds, logging each missing key once for the run', () => {
     installTimes({ show_UI_time: 700 });
     const c = BattleUIVisibleController.Instance();

@@ -64,13 +64,7 @@ export class BattleUIVisibleController extends BaseController {
   }
 
   override OnInit(): void {
-    for (const [group, delay, fadeOut, fadeIn] of GROUP_KEYS) {
-      this._groupCfg.set(group, {
-        delayTime: BattleUIVisibleController._ReadSeconds(delay),
-        fadeOutTime: BattleUIVisibleController._ReadSeconds(fadeOut),
-        fadeInTime: BattleUIVisibleController._ReadSeconds(fadeIn),
-      });
-    }
+    this._ReadGroupCfg();
     WorldManager.AddUIEventListener(UIEventConst.JOY_STICK_MOVE, this.OnShowHideBtnGroup, this);
     WorldManager.AddUIEventListener(UIEventConst.ENTER_BATTLE_DUNGEON, this.MoveDownTaskBar, this);
   }
@@ -81,6 +75,21 @@ export class BattleUIVisibleController extends BaseController {
     for (const fade of this._tweenMap.values()) fade.tweenIns.stop();
     this._tweenMap.clear();
     super.OnDestroy();
+  }
+
+  /**
+   * The two groups' times from the design constants. Controllers start before the tables have
+   * loaded: until they have, nothing is read and the first pass after their arrival reads them.
+   */
+  private _ReadGroupCfg(): void {
+    if (this._groupCfg.size > 0 || !TableConfig.Tables?.GlobalParamT) return;
+    for (const [group, delay, fadeOut, fadeIn] of GROUP_KEYS) {
+      this._groupCfg.set(group, {
+        delayTime: BattleUIVisibleController._ReadSeconds(delay),
+        fadeOutTime: BattleUIVisibleController._ReadSeconds(fadeOut),
+        fadeInTime: BattleUIVisibleController._ReadSeconds(fadeIn),
+      });
+    }
   }
 
   /**
@@ -172,6 +181,7 @@ export class BattleUIVisibleController extends BaseController {
    * otherwise. Each node takes the shortest times among its own groups.
    */
   OnVisibleChange(): void {
+    this._ReadGroupCfg();
     const joystickUnlocked = UnlockMgr.Instance.IsUnlockByFuncId(EFunctionID.MAIN_VIEW_UI_BATTLE_CHANGE);
     for (const [opacity, groups] of this._uiGroup) {
       if (!isValid(opacity)) continue;

@@ -154,6 +154,21 @@ describe('DropBVCModule on the sample map', () => {
       expect(PoolManager.Instance.FetchPool(DropPoolName('DROP_SPRITE'))!.size).toBe(3);
     });
 
+    it.each([
+      ['no list', BattleEventType.DROP_DUNGEON_REWORDS, undefined, { x: 1, y: 1 }],
+      ['no position', BattleEventType.DROP_DUNGEON_REWORDS, [{ id: 10011 }], undefined],
+      ['a position that is not a number', BattleEventType.DROP_DUNGEON_REWORDS, [{ id: 10011 }], { x: Number.NaN, y: 1 }],
+      ['holes in the list', BattleEventType.DROP_DUNGEON_REWORDS, [null, { id: null }], { x: 1, y: 1 }],
+      ['soul power without a position', BattleEventType.DROP_SOULPOWER, [{ id: 40001, count: 5 }], undefined],
+      ['a toast without a list', BattleEventType.DROP_TEAMTOAST, 'x5', { x: 1, y: 1 }],
+    ])('a drop with %s is refused quietly', async (_name, event, rewards, position) => {
+      await start();
+      dispatch(event, rewards, position);
+      await ctx.settleLoads();
+      run(1);
+      expect([ctx.gains, drop()._spriteItemLayer!.childrenCount, drop()._dropItemLayer!.childrenCount, drop()._waitDropSoulPowerQueue.length]).toEqual([[], 0, 2, 0]);
+    });
+
     it('an empty drop announces nothing', async () => {
       await start();
       dispatch(BattleEventType.DROP_DUNGEON_REWORDS, [], { x: 400, y: 300 });

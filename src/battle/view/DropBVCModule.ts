@@ -84,9 +84,18 @@ function cubic(c1: number, c2: number, c3: number, c4: number, t: number): numbe
 }
 
 /** Where a hop from (x, y) is at progress t: sideways by side × height, up 50, down to 50 below. */
-export function DropHopPoint(x: number, y: number, side: number, height: number, t: number): { x: number; y: number } {
+export function DropHopPoint(x: number, y: number, side: number, height: number, t: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
   const end = x + side * height;
-  return { x: cubic(x, x, end, end, t), y: cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t) };
+  out.x = cubic(x, x, end, end, t);
+  out.y = cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t);
+  return out;
+}
+
+/** Scratch of the hops' per-frame points. */
+const hopPoint = { x: 0, y: 0 };
+
+function isPoint(p: unknown): p is Vec2Like {
+  return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
 }
 
 function live(node: Node | undefined | null): node is Node {
@@ -188,7 +197,7 @@ export class DropBVCModule implements IBVCSubModule {
   // ---- items ---------------------------------------------------------------------------------
 
   _DropItems(_event: string, rewards: readonly DropReward[] | undefined, position: Vec2Like): void {
-    if (!Array.isArray(rewards) || !position) return;
+    if (!Array.isArray(rewards) || !isPoint(position)) return;
     const drops: { reward: DropReward; config: Item }[] = [];
     for (const reward of rewards) {
       if (!reward || reward.id === undefined || reward.id === null) continue;
@@ -302,7 +311,7 @@ export class DropBVCModule implements IBVCSubModule {
     tween(node)
       .to(HOP_SECONDS, {}, {
         onUpdate: (_n, t) => {
-          const p = DropHopPoint(x, y, side, height, t);
+          const p = DropHopPoint(x, y, side, height, t, hopPoint);
           node.setWorldPosition(p.x, p.y, 0);
         },
       })
@@ -351,7 +360,7 @@ export class DropBVCModule implements IBVCSubModule {
   // ---- soul power ----------------------------------------------------------------------------
 
   _DropSoulPower(_event: string, rewards: readonly DropReward[] | undefined, position: Vec2Like): void {
-    if (!Array.isArray(rewards) || !position) return;
+    if (!Array.isArray(rewards) || !isPoint(position)) return;
     const at = { x: position.x, y: position.y };
     for (const reward of rewards) {
       if (!reward) continue;

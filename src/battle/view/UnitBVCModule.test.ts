@@ -6,7 +6,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { useMapDecor } from '../../../test/battle/MapDecorKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { Animation } from '../../engine/Animation';
-import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { Label } from '../../engine/Label';
@@ -49,7 +48,6 @@ class ProbeWidget extends BattleBaseComponent {
     ProbeWidget.calls.push(['OnUpdate', value]);
   }
 }
-void Component;
 
 const PROBE_PREFAB = {
   root: { id: 1, name: 'Probe', size: [40, 40], components: [{ id: 2, class: 'UnitModuleProbeWidget', props: {} }] },

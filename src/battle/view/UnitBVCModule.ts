@@ -121,7 +121,7 @@ function live(node: Node | undefined | null): node is Node {
 }
 
 function isPoint(p: unknown): p is Vec2Like {
-  return !!p && typeof (p as Vec2Like).x === 'number' && typeof (p as Vec2Like).y === 'number';
+  return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
 }
 
 /** Drawn from the world's view generator: chatter never moves the battle's logic sequence. */
