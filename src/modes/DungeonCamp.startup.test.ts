@@ -104,6 +104,14 @@ describe('the sample chapter\'s camp in the running client', () => {
       await client.until(() => camp.State === MmapEventState.FINISHED, 'the camp finished by the server');
       expect([world.MapController!.lockArea, gene.step]).toEqual(['0', BattleGeneState.END]);
 
+      // Giving up resets the battle with the real parts: one user team again, the camp still finished.
+      const data = world.BattleData as BattleDungeonData;
+      const guiveups: unknown[] = [];
+      world.EventManager.AddListener(BattleEventType.ON_BATTLE_GUIVEUP, () => void guiveups.push(1), guiveups);
+      data.OnGiveUp();
+      await client.until(() => !data._isResettingBattle, 'the reset team to load');
+      expect([guiveups.length, teamsOf(world).GetAllTeams().map((t) => t.teamIndex), campOf(world)?.State]).toEqual([1, [1000], MmapEventState.FINISHED]);
+
       // The chapter entered again: its new world is built from the server's records, the camp
       // stands finished and does not start again.
       expect(DungeonController.Instance().IsEventFinished(1, CAMP)).toBe(true);
