@@ -25,7 +25,6 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
-import { BattleUnitGuid } from './BattleViewData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
 /** The tower formation of each count of floor teams; any other count is the single one. */
@@ -144,7 +143,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
     for (const hero of this.GetUserFormation(this._formationId, this.formationTeamIndex) ?? []) {
       const owned = heroes.GetHeroByHeroId(hero.heroId);
       if (!owned) continue;
-      const guid = BattleUnitGuid(owned.guid);
+      const guid = this.unitGuids.Of(owned.guid);
       if (guid === undefined) {
         BattleLogger.warn('_AddHero: a hero without a guid is left out:', owned.heroId);
         continue;
@@ -160,7 +159,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
       units.push(unit);
       placed.push(owned);
     }
-    const before = (this._userFormation ?? []).map((h) => BattleUnitGuid(h.guid)).filter((g): g is number => g !== undefined);
+    const before = (this._userFormation ?? []).map((h) => this.unitGuids.Of(h.guid)).filter((g): g is number => g !== undefined);
     level?.ChangeTeam(before, units);
     this._userFormation = placed;
   }

@@ -13,6 +13,7 @@ import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { ItemModel, type GuidLike } from '../../home/ItemModel';
+import { BattleUnitGuids } from './BattleUnitGuids';
 import { AuthData } from '../../login/AuthData';
 import { ServerTime } from '../../net/ServerTime';
 import { MmapMercenaryType } from '../../tables/gen/mmap';
@@ -69,26 +70,10 @@ export function GlobalParamInt(key: string, fallback: number): number {
   return row ? row.intValue : fallback;
 }
 
-/**
- * A hero's or mercenary's 64-bit guid as the number a battle unit is keyed by: the guid itself
- * below 2^53, else its nearest number, as the server's battle makes it, so guids above 2^53 still
- * fight and a replay keys them alike. The exact guid travels beside it as the unit's `guidKey`.
- * Nothing for a missing or zero guid.
- */
-export function BattleUnitGuid(v: GuidLike | null | undefined): number | undefined {
-  const key = ItemModel.GuidKey(v);
-  if (key === undefined) return undefined;
-  const n = MathUtil.GetLongValue(key);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-/**
- * Appends the unit unless one already in the team has its battle number (two guids above 2^53
- * that share their nearest number): the later one is left out with a warning.
- */
+/** Appends the unit unless one already in the team has its guid: the later one is left out with a warning. */
 export function PushTeamUnit(units: TeamUnitInfo[], unit: TeamUnitInfo): void {
   if (units.some((u) => u.guid === unit.guid)) {
-    log().warn('BattleViewData: two units of the team share a battle guid, left out:', unit.guidKey ?? unit.guid);
+    log().warn('BattleViewData: two units of the team share a guid, left out:', unit.guidKey ?? unit.guid);
     return;
   }
   units.push(unit);
@@ -119,6 +104,8 @@ function SideIdValue(v: GuidLike | null | undefined): LongLike | undefined {
 export class BattleViewData extends BattleData {
   /** How recorded HP shares apply; none means `MAX_HP`. */
   hpExtendType: HpExtendType | undefined = undefined;
+  /** The numbers this battle keys its heroes' and mercenaries' 64-bit guids by. */
+  readonly unitGuids = new BattleUnitGuids();
   /** The player's total power (set by the dungeon). */
   userTotalPower: number | undefined = undefined;
   winSide: LongLike | undefined = undefined;
@@ -275,7 +262,7 @@ export class BattleViewData extends BattleData {
 
   /** A unit of an owned hero, with the extra skill groups of the soul bone it wears. */
   private _HeroUnit(hero: HeroModel): TeamUnitInfo | undefined {
-    const guid = BattleUnitGuid(hero.guid);
+    const guid = this.unitGuids.Of(hero.guid);
     if (guid === undefined) {
       log().warn('BattleViewData: a hero without a guid is left out:', hero.heroId);
       return undefined;
@@ -303,7 +290,7 @@ export class BattleViewData extends BattleData {
       log().warn('BattleViewData: no mercenary row, left out:', mercenaryId);
       return undefined;
     }
-    const guid = BattleUnitGuid(mercenary.guid);
+    const guid = this.unitGuids.Of(mercenary.guid);
     if (guid === undefined) {
       log().warn('BattleViewData: a mercenary without a guid is left out:', mercenaryId);
       return undefined;
@@ -389,7 +376,7 @@ export class BattleViewData extends BattleData {
       const hp = hps.get(key);
       if (hp && hp.value === 0) continue;
       const hero = heroes.get(key);
-      const guid = BattleUnitGuid(key);
+      const guid = this.unitGuids.Of(key);
       if (!hero || guid === undefined) continue;
       const heroId = hero.heroId ?? 0;
       const star = hero.star ?? 0;
