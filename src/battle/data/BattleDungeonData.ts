@@ -50,6 +50,7 @@ import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import { WorldManager } from '../WorldManager';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleViewData, type BattleMercenaryRecord } from './BattleViewData';
 import { ClientBattleNet } from './ClientBattleNet';
 import { EventFilter } from './EventFilter';
@@ -237,7 +238,7 @@ export class BattleDungeonData extends BattleViewData {
     const current = this._Mercenaries();
     const currentGuids = new Set<number>();
     for (const m of current) {
-      const guid = this.unitGuids.Of(m.guid);
+      const guid = BattleUnitGuid(m.guid);
       if (guid !== undefined) currentGuids.add(guid);
     }
     const present = new Set<number>();
@@ -249,7 +250,7 @@ export class BattleDungeonData extends BattleViewData {
     }
     const added: TeamUnitInfo[] = [];
     for (const m of current) {
-      const guid = this.unitGuids.Of(m.guid);
+      const guid = BattleUnitGuid(m.guid);
       if (guid === undefined || present.has(guid)) continue;
       present.add(guid);
       const unit = this.GenerateMercenaryUnit(m);
@@ -278,7 +279,7 @@ export class BattleDungeonData extends BattleViewData {
     if (rebuild.length > 0) {
       const units = rebuild.map((hero) => this._RebuiltUnit(hero, heroTeam.attrData));
       level.ChangeTeam(
-        rebuild.map((h) => this.unitGuids.Of(h.guid) ?? 0),
+        rebuild.map((h) => BattleUnitGuid(h.guid) ?? 0),
         units,
       );
     }
@@ -288,7 +289,7 @@ export class BattleDungeonData extends BattleViewData {
   private _RebuiltUnit(hero: HeroModel, provider: TeamUnitInfoProvider): TeamUnitInfo {
     const prop = new BattleProp();
     prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
-    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: this.unitGuids.Of(hero.guid) ?? 0, guidKey: hero.guidKey, level: hero.level, prop };
+    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: hero.guidKey, level: hero.level, prop };
     const skills = new BattleSkillData();
     skills.SetUnit(unit, false, this._SoulboneGroups(hero));
     unit.skills = skills;

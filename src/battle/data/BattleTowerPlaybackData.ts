@@ -23,6 +23,7 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
@@ -143,7 +144,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
     for (const hero of this.GetUserFormation(this._formationId, this.formationTeamIndex) ?? []) {
       const owned = heroes.GetHeroByHeroId(hero.heroId);
       if (!owned) continue;
-      const guid = this.unitGuids.Of(owned.guid);
+      const guid = BattleUnitGuid(owned.guid);
       if (guid === undefined) {
         BattleLogger.warn('_AddHero: a hero without a guid is left out:', owned.heroId);
         continue;
@@ -159,7 +160,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
       units.push(unit);
       placed.push(owned);
     }
-    const before = (this._userFormation ?? []).map((h) => this.unitGuids.Of(h.guid)).filter((g): g is number => g !== undefined);
+    const before = (this._userFormation ?? []).map((h) => BattleUnitGuid(h.guid)).filter((g): g is number => g !== undefined);
     level?.ChangeTeam(before, units);
     this._userFormation = placed;
   }

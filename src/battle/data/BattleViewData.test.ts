@@ -444,7 +444,7 @@ describe('teams from a server battle side', () => {
     expect(heroTeams.map(([info, pos]) => [info.index, info.sideId, pos])).toEqual([[1000, 424242, at]]);
   });
 
-  it('a side id beyond 2^53 stays exact as text; hero guids beyond it fight under stand-ins of their own, kept for the battle', () => {
+  it('a side id beyond 2^53 stays exact as text; hero guids beyond it fight under stand-ins from their low bits', () => {
     const over = side({ sideId: '9223372045444710398' });
     // 2^53 + 1 and 2^53 share their nearest number; the same guid twice is one hero.
     over.formations![0]!.heros = [...over.formations![0]!.heros!, { guid: '9007199254740993', heroId: 4, star: 1, level: 1 }, { guid: '9007199254740992', heroId: 5, star: 1, level: 1 }];
@@ -460,14 +460,10 @@ describe('teams from a server battle side', () => {
     expect(info.units.map((u) => [u.id, u.guid, u.guidKey])).toEqual([
       [1, 5001, '5001'],
       [3, 5003, '5003'],
-      [4, STAND_IN_GUID_BASE, '9007199254740993'],
-      [5, STAND_IN_GUID_BASE + 1, '9007199254740992'],
+      [4, STAND_IN_GUID_BASE + 1, '9007199254740993'],
+      [5, STAND_IN_GUID_BASE, '9007199254740992'],
     ]);
     expectLog(/share a guid, left out: 9007199254740993/, 'warn');
-    // A second build in the same battle (a reset) keys them alike.
-    expect(data.CreateTeamInfo(over, 0, 2000, 'start', 0)!.units.map((u) => u.guid)).toEqual([5001, 5003, STAND_IN_GUID_BASE, STAND_IN_GUID_BASE + 1]);
-    expectLog(/share a guid/, 'warn');
-    expect(data.unitGuids.KeyOf(STAND_IN_GUID_BASE + 1)).toBe('9007199254740992');
   });
 
   it('team-level skills from the hook become the team actor', () => {

@@ -13,7 +13,7 @@ import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { ItemModel, type GuidLike } from '../../home/ItemModel';
-import { BattleUnitGuids } from './BattleUnitGuids';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { AuthData } from '../../login/AuthData';
 import { ServerTime } from '../../net/ServerTime';
 import { MmapMercenaryType } from '../../tables/gen/mmap';
@@ -104,8 +104,6 @@ function SideIdValue(v: GuidLike | null | undefined): LongLike | undefined {
 export class BattleViewData extends BattleData {
   /** How recorded HP shares apply; none means `MAX_HP`. */
   hpExtendType: HpExtendType | undefined = undefined;
-  /** The numbers this battle keys its heroes' and mercenaries' 64-bit guids by. */
-  readonly unitGuids = new BattleUnitGuids();
   /** The player's total power (set by the dungeon). */
   userTotalPower: number | undefined = undefined;
   winSide: LongLike | undefined = undefined;
@@ -262,7 +260,7 @@ export class BattleViewData extends BattleData {
 
   /** A unit of an owned hero, with the extra skill groups of the soul bone it wears. */
   private _HeroUnit(hero: HeroModel): TeamUnitInfo | undefined {
-    const guid = this.unitGuids.Of(hero.guid);
+    const guid = BattleUnitGuid(hero.guid);
     if (guid === undefined) {
       log().warn('BattleViewData: a hero without a guid is left out:', hero.heroId);
       return undefined;
@@ -290,7 +288,7 @@ export class BattleViewData extends BattleData {
       log().warn('BattleViewData: no mercenary row, left out:', mercenaryId);
       return undefined;
     }
-    const guid = this.unitGuids.Of(mercenary.guid);
+    const guid = BattleUnitGuid(mercenary.guid);
     if (guid === undefined) {
       log().warn('BattleViewData: a mercenary without a guid is left out:', mercenaryId);
       return undefined;
@@ -376,7 +374,7 @@ export class BattleViewData extends BattleData {
       const hp = hps.get(key);
       if (hp && hp.value === 0) continue;
       const hero = heroes.get(key);
-      const guid = this.unitGuids.Of(key);
+      const guid = BattleUnitGuid(key);
       if (!hero || guid === undefined) continue;
       const heroId = hero.heroId ?? 0;
       const star = hero.star ?? 0;
