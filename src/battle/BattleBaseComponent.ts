@@ -2,8 +2,9 @@ import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 
 /**
- * Base of the prefabs the battle places or shows with a parameter object. The battle side calls
- * `Initilized` with that object before the prefab is shown.
+ * Base of the prefabs the battle places or shows with a parameter object. Whoever places the
+ * prefab calls `Initilized` with that object once, right after placing it; later changes of a
+ * placed prefab arrive through `OnUpdate`.
  */
 @ccclass('BattleBaseComponent')
 export class BattleBaseComponent extends Component {
@@ -11,14 +12,17 @@ export class BattleBaseComponent extends Component {
   protected _param: unknown = undefined;
 
   /** Sets the prefab up with the value given by the battle side. */
-  Initilized(value: unknown): void {
-    this._param = value;
+  Initilized(param: unknown): void {
+    this._param = param;
   }
 
-  GetParam(): unknown {
-    return this._param;
-  }
+  /** A later parameter update of the placed prefab; the base keeps nothing of it. */
+  OnUpdate(_param: unknown): void {}
 
-  /** A later state change for the prefab, from the battle side; nothing unless a prefab needs it. */
-  OnUpdate(_value: unknown): void {}
+  /** The stored parameter's value under `key`; nothing when no object was stored. */
+  GetParam(key: string): unknown {
+    const p = this._param;
+    if (!p || typeof p !== 'object') return undefined;
+    return (p as Record<string, unknown>)[key];
+  }
 }

@@ -40,6 +40,9 @@ import { HeroDataChangeType } from './HeroConst';
 import type { HeroDetailTagComp } from './HeroDetailTagComp';
 import { HERO_ICON_MAX_BIT, HERO_ICON_STANDOUT, HERO_QUALITY_MARK_COLORS } from './HeroIconConst';
 import { HeroIconLayout } from './HeroIconLayout';
+// The star row of the icon's prefab.
+import './StarComponent';
+import './SingleStarComponent';
 import type { HeroJobComp } from './HeroJobComp';
 import type { HeroModel } from './HeroModel';
 import type { TeamSlotPair } from './TeamSlotPair';

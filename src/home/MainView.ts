@@ -1,3 +1,5 @@
+import { BATTLE_TYPE } from '../battle/BATTLE_TYPE';
+import { InitDamageLogPanel } from '../battle/view/DamageLogStats';
 import { Button } from '../engine/Button';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -7,14 +9,16 @@ import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { FormationId } from '../hero/FormationConst';
 import { TableConfig } from '../tables/TableConfig';
 import { ForwardController, type MainViewChapterParam } from './ForwardController';
 import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
-// The profile block the home screen's prefab links.
+// The profile block and the damage log the home screen's prefab links.
 import './PlayerHeadComponent';
 // The task bar the prefab's task area links.
 import './TaskBarComp';
+import '../battle/view/UIDamageLogSmallComp';
 
 /** The bag's feature row: its jump link opens the bag (after the feature's own check). */
 const BAG_FUNCTION_ID = 3001;
@@ -24,10 +28,12 @@ const BAG_FUNCTION_ID = 3001;
  * named "MainView"). It switches the home pop-up queue's polling on when it is created. Shown
  * again with a chapter (a jump to another chapter), it reports the chapter's battle as loaded: the
  * home screen holds no battle of its own yet. The home screen's bars, slots and battle grow here.
+ * It is not a full-screen view: it lies over the chapter world, which stays drawn behind it, and
+ * touches outside its own buttons go through to the battle screen's joystick.
  */
 export class MainView extends UIBaseView {
   constructor(param?: unknown) {
-    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true, isFullScreenView: true }, param);
+    super({ prefab: 'MainView', layout: MainViewLayout, layer: UILayer.UI, type: UIType.Layer, isRootView: true, blockTouch: false }, param);
   }
 
   /** The home screen's scene enter step (going back home from a scene): entered once it is shown. */
@@ -40,7 +46,9 @@ export class MainView extends UIBaseView {
   }
 
   override OnInitFinished(): void {
-    (this.layout as MainViewLayout | undefined)?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
+    const layout = this.layout as MainViewLayout | undefined;
+    layout?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
+    InitDamageLogPanel(layout?.damageLogLink, BATTLE_TYPE.Dungeon, FormationId.PREPARE_FORMATION, true);
   }
 
   /** The bag entry: the bag feature's jump link. */

@@ -15,4 +15,6 @@ export class MainViewLayout extends Component {
   bagBtn: UButton | null = null;
   /** The task area: the task bar (`TaskBarComp`). */
   taskNode: AutoLink | null = null;
+  /** The chapter battle's damage log (`UIDamageLogSmallComp`). */
+  damageLogLink: AutoLink | null = null;
 }

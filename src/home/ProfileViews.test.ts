@@ -85,7 +85,7 @@ beforeEach(() => {
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }
-  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel']);
+  serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog']);
   w.tables({
     'role.AvatarT': [
       // The default head, marked but never with a red point.

@@ -2,6 +2,7 @@
 import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
+import './DungeonBattleUIView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';

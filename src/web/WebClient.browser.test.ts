@@ -21,6 +21,7 @@ import {
   glyphProbe,
   openClient,
   screenshot,
+  signInAs,
   startWebStack,
   until,
   untilDrawn,
@@ -34,8 +35,6 @@ import { REPO_ROOT } from '../../tools/web/WebBuild';
 
 /** Where the screenshots of the last run are left for a person to look at. */
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
-/** The development platform's row in the developer chooser. */
-const DEV_PLATFORM_NAME = '前端一区';
 /** The login screen's background: a white picture, sliced and tinted by the sprite's colour. */
 const LOGIN_BG = [28, 36, 58];
 /** The login screen's title. */
@@ -137,95 +136,77 @@ async function readability(page: Page, shot: Picture, node: string): Promise<Flo
   return { what: node, contrast, ink };
 }
 
-/** The login as a person does it, with a screenshot of each screen and the checks on the way. */
+/** The login as a person does it (the kit's sign-in), with a screenshot of each screen and the checks on the way. */
 async function loginInBrowser(client: ClientPage, account: string, password: string, tag: string): Promise<{ shots: FlowShots; checks: FlowChecks }> {
   const page = client.page;
   const shot = (step: string): Promise<Picture> => screenshot(page, join(SCREENS, `${tag}-${step}.png`));
   const readable: FlowChecks['readable'] = [];
-  await untilDrawn(page, 'TapToStart');
-  await untilSettled(page, 'the login screen');
-  const login = await shot('1-login');
-
-  // The title's font, and two of its characters drawn in it and in the system's fonts alone.
-  const font = (await debug(page, 'textFont', GAME_TITLE))!;
-  const size = /\d+(\.\d+)?px/.exec(font)![0];
-  const glyphs = {
-    font,
-    client: await glyphProbe(page, font, GAME_TITLE[0]!, GAME_TITLE[1]!),
-    system: await glyphProbe(page, `${size} "DejaVu Sans", sans-serif`, GAME_TITLE[0]!, GAME_TITLE[1]!),
-  };
-
-  // The login notices on the privacy notice panel; a touch beside the panel closes it.
-  await tapUntilDrawn(page, 'NoticeBtn', 'PrivacyPolicy/Title');
-  await untilSettled(page, 'the notice panel');
-  const notice = await shot('1b-notice');
-  readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
-  const beside = (await debug(page, 'nodeRect', 'PrivacyPolicy/EmptyBtn'))!;
-  await page.mouse.click(beside.x + 8, beside.y + 8);
-  await until(async () => (await debug(page, 'nodeRect', 'PrivacyPolicy/Title')) === null, 'the notice panel to close');
-
-  // The developer chooser: the dev server's server platform.
-  await clickNode(page, 'GmBtn');
-  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
-  await untilSettled(page, 'the developer chooser');
-  const chooser = await shot('2-chooser');
-  readable.push(await readability(page, chooser, 'SelectServerURL/Title'));
-
-  // Signing out says so in a tip, over a dimming layer: measured against the chooser without it,
-  // once the layer has faded in (it darkens the top row), is the bottom row as dark?
-  const columns = toBox((await debug(page, 'nodeRect', 'LoginView/Bg'))!);
-  const bottomRow = chooser.height - 1;
-  await tapUntilDrawn(page, 'SignOutBtn', 'UIBlackNode');
-  let dimming = { top: 1, bottom: 1 };
-  for (let i = 0; i < 50; i++) {
-    const tip = await screenshot(page, join(SCREENS, `${tag}-2b-tip.png`));
-    dimming = {
-      top: rowBrightness(tip, 0, columns) / rowBrightness(chooser, 0, columns),
-      bottom: rowBrightness(tip, bottomRow, columns) / rowBrightness(chooser, bottomRow, columns),
-    };
-    if (dimming.top < 0.8) break;
-  }
-  // The tip's layer takes the touches while it shows.
-  await until(async () => (await debug(page, 'nodeRect', 'UIBlackNode')) === null, 'the tip to go');
-  const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
-  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
-  await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
-
-  // The login button covers the screen; no account is stored yet, so the account popup comes.
-  // The account goes into its box; a click on the password box moves the keyboard there.
-  await tapUntilDrawn(page, 'FullLoginBtn', 'ConfirmBtn');
-  const field = (): Promise<{ active: boolean; type: string; x: number; y: number }> =>
-    page.evaluate(() => {
-      const el = document.getElementById('game-text-input') as HTMLInputElement;
-      const r = el.getBoundingClientRect();
-      return { active: document.activeElement === el, type: el.type, x: r.x, y: r.y };
-    });
-  await clickNode(page, 'EditBox');
-  await until(async () => (await field()).active, 'the keyboard field');
-  await page.keyboard.type(account);
-  await clickNode(page, 'EditBoxPassword');
-  await untilSettled(page, 'the click on the password box');
-  await page.keyboard.type(password);
-  await untilSettled(page, 'the account popup');
-  const typed = await shot('3-account');
-  readable.push(await readability(page, typed, 'AccountLogin/Title'));
-  const over = await field();
-  const passwordBox = (await debug(page, 'nodeRect', 'EditBoxPassword'))!;
-  const boxes = {
-    account: (await debug(page, 'textRect', account)) !== null,
-    password: (await debug(page, 'textRect', PASSWORD_DOT.repeat(password.length))) !== null,
-    mixed: (await debug(page, 'textRect', account + password)) !== null,
-    fieldType: over.type,
-    fieldOffset: Math.max(Math.abs(over.x - passwordBox.x), Math.abs(over.y - passwordBox.y)),
-  };
-  await tapUntilDrawn(page, 'ConfirmBtn', 'ProgressBar');
-  await untilSettled(page, 'the loading screen');
-  const loading = await shot('4-loading');
-
-  await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
-  await untilSettled(page, 'the home screen');
-  const home = await shot('5-home');
-  return { shots: { login, chooser, account: typed, loading, home }, checks: { glyphs, readable, dimming, boxes } };
+  const shots = {} as FlowShots;
+  const checks = { readable } as FlowChecks;
+  await signInAs(page, account, password, {
+    atLogin: async () => {
+      shots.login = await shot('1-login');
+      // The title's font, and two of its characters drawn in it and in the system's fonts alone.
+      const font = (await debug(page, 'textFont', GAME_TITLE))!;
+      const size = /\d+(\.\d+)?px/.exec(font)![0];
+      checks.glyphs = {
+        font,
+        client: await glyphProbe(page, font, GAME_TITLE[0]!, GAME_TITLE[1]!),
+        system: await glyphProbe(page, `${size} "DejaVu Sans", sans-serif`, GAME_TITLE[0]!, GAME_TITLE[1]!),
+      };
+      // The login notices on the privacy notice panel; a touch beside the panel closes it.
+      await tapUntilDrawn(page, 'NoticeBtn', 'PrivacyPolicy/Title');
+      await untilSettled(page, 'the notice panel');
+      const notice = await shot('1b-notice');
+      readable.push(await readability(page, notice, 'PrivacyPolicy/Title'), await readability(page, notice, 'PrivacyPolicy/Label'));
+      const beside = (await debug(page, 'nodeRect', 'PrivacyPolicy/EmptyBtn'))!;
+      await page.mouse.click(beside.x + 8, beside.y + 8);
+      await until(async () => (await debug(page, 'nodeRect', 'PrivacyPolicy/Title')) === null, 'the notice panel to close');
+    },
+    atChooser: async () => {
+      const chooser = (shots.chooser = await shot('2-chooser'));
+      readable.push(await readability(page, chooser, 'SelectServerURL/Title'));
+      // Signing out says so in a tip, over a dimming layer: measured against the chooser without it,
+      // once the layer has faded in (it darkens the top row), is the bottom row as dark?
+      const columns = toBox((await debug(page, 'nodeRect', 'LoginView/Bg'))!);
+      const bottomRow = chooser.height - 1;
+      await tapUntilDrawn(page, 'SignOutBtn', 'UIBlackNode');
+      let dimming = { top: 1, bottom: 1 };
+      for (let i = 0; i < 50; i++) {
+        const tip = await screenshot(page, join(SCREENS, `${tag}-2b-tip.png`));
+        dimming = {
+          top: rowBrightness(tip, 0, columns) / rowBrightness(chooser, 0, columns),
+          bottom: rowBrightness(tip, bottomRow, columns) / rowBrightness(chooser, bottomRow, columns),
+        };
+        if (dimming.top < 0.8) break;
+      }
+      checks.dimming = dimming;
+      // The tip's layer takes the touches while it shows.
+      await until(async () => (await debug(page, 'nodeRect', 'UIBlackNode')) === null, 'the tip to go');
+    },
+    atAccount: async () => {
+      shots.account = await shot('3-account');
+      readable.push(await readability(page, shots.account, 'AccountLogin/Title'));
+      const over = await page.evaluate(() => {
+        const el = document.getElementById('game-text-input') as HTMLInputElement;
+        const r = el.getBoundingClientRect();
+        return { type: el.type, x: r.x, y: r.y };
+      });
+      const passwordBox = (await debug(page, 'nodeRect', 'EditBoxPassword'))!;
+      checks.boxes = {
+        account: (await debug(page, 'textRect', account)) !== null,
+        password: (await debug(page, 'textRect', PASSWORD_DOT.repeat(password.length))) !== null,
+        mixed: (await debug(page, 'textRect', account + password)) !== null,
+        fieldType: over.type,
+        fieldOffset: Math.max(Math.abs(over.x - passwordBox.x), Math.abs(over.y - passwordBox.y)),
+      };
+    },
+    atLoading: async () => {
+      shots.loading = await shot('4-loading');
+    },
+  });
+  shots.home = await shot('5-home');
+  return { shots, checks };
 }
 
 describe('web client in Chromium', () => {

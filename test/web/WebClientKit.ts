@@ -139,6 +139,24 @@ export async function tapUntilDrawn(page: Page, button: string, target: string, 
   }
 }
 
+/** A point on the page, in CSS pixels. */
+export interface PagePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags the mouse as a person does: pressed at `from`, moved to `to` in `steps` even moves, held
+ * there `holdMs` (a joystick keeps steering while held), then released.
+ */
+export async function dragMouse(page: Page, from: PagePoint, to: PagePoint, options: { steps?: number; holdMs?: number } = {}): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: Math.max(1, options.steps ?? 8) });
+  if (options.holdMs && options.holdMs > 0) await new Promise((r) => setTimeout(r, options.holdMs));
+  await page.mouse.up();
+}
+
 /** A screenshot of the page. */
 export async function screenshot(page: Page, file?: string): Promise<Picture> {
   return decodePng(await page.screenshot(file ? { path: file } : {}));
@@ -193,28 +211,61 @@ export async function glyphProbe(page: Page, font: string, a: string, b: string)
 export const DEV_PLATFORM_NAME = '前端一区';
 
 /**
- * Signs in the way a person does, without looking at the screens on the way: the developer
- * chooser's dev platform, the login button, account and password typed into the account popup;
- * resolves at the home screen.
+ * What a sign-in test looks at on the way: each hook runs once its screen has settled, and the
+ * sign-in goes on when it resolves. A hook may use the screen (open and close a panel on it) as
+ * long as it leaves it as it found it.
  */
-export async function signInAs(page: Page, account: string, password: string): Promise<void> {
+export interface SignInSteps {
+  /** The login screen, before anything is pressed. */
+  atLogin?(page: Page): Promise<void>;
+  /** The developer chooser, before the dev platform's row is pressed. */
+  atChooser?(page: Page): Promise<void>;
+  /** The account popup with both boxes typed, before it is confirmed. */
+  atAccount?(page: Page): Promise<void>;
+  /** The loading screen (the sign-in then waits for its bar to be drawn). */
+  atLoading?(page: Page): Promise<void>;
+}
+
+/** Whether the page's keyboard field has the focus. */
+async function keyboardFieldActive(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement === document.getElementById('game-text-input'));
+}
+
+/**
+ * Signs in the way a person does: the developer chooser's dev platform, the login button, account
+ * and password typed into the account popup; resolves at the home screen. `steps` looks at the
+ * screens on the way.
+ */
+export async function signInAs(page: Page, account: string, password: string, steps: SignInSteps = {}): Promise<void> {
   await untilDrawn(page, 'TapToStart');
   await untilSettled(page, 'the login screen');
+  await steps.atLogin?.(page);
   await clickNode(page, 'GmBtn');
   await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) !== null, 'the developer chooser');
   await untilSettled(page, 'the developer chooser');
+  await steps.atChooser?.(page);
   const row = (await debug(page, 'textRect', DEV_PLATFORM_NAME))!;
   await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
   await until(async () => (await debug(page, 'textRect', DEV_PLATFORM_NAME)) === null, 'the chooser to close');
-  await clickNode(page, 'FullLoginBtn');
-  await untilDrawn(page, 'ConfirmBtn');
+  // The login button covers the screen; no account is stored yet, so the account popup comes.
+  await tapUntilDrawn(page, 'FullLoginBtn', 'ConfirmBtn');
   await clickNode(page, 'EditBox');
-  await untilSettled(page, 'the click on the account box');
+  await until(() => keyboardFieldActive(page), 'the keyboard field');
   await page.keyboard.type(account);
   await clickNode(page, 'EditBoxPassword');
   await untilSettled(page, 'the click on the password box');
   await page.keyboard.type(password);
-  await clickNode(page, 'ConfirmBtn');
+  if (steps.atAccount) {
+    await untilSettled(page, 'the account popup');
+    await steps.atAccount(page);
+  }
+  if (steps.atLoading) {
+    await tapUntilDrawn(page, 'ConfirmBtn', 'ProgressBar');
+    await untilSettled(page, 'the loading screen');
+    await steps.atLoading(page);
+  } else {
+    await clickNode(page, 'ConfirmBtn');
+  }
   await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
   await untilSettled(page, 'the home screen');
 }

@@ -44,7 +44,8 @@ import { PlayerRebornType } from '../level/PlayerRebornType';
 import type { MapController } from '../movement/MapController';
 import type { TeamController } from '../teams/TeamController';
 import { WorldManager } from '../WorldManager';
-import { BattleUnitGuid, BattleViewData } from './BattleViewData';
+import { BattleUnitGuid } from './BattleUnitGuids';
+import { BattleViewData } from './BattleViewData';
 import { ClientBattleNet } from './ClientBattleNet';
 import { EventFilter } from './EventFilter';
 

@@ -17,6 +17,7 @@ import { CalcMonsterGuid } from '../movement/BattleFunctions';
 import { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleHuntData } from './BattleHuntData';
 
 afterEach(() => {
@@ -28,7 +29,8 @@ afterEach(() => {
 const ROLE = '9007199254740993';
 const MONSTERS = '9007199254741995';
 const G = (n: number): string => Long.fromString('9007199254740992').add(n * 16).toUnsigned().toString();
-const N = (n: number): number => Long.fromString(G(n)).toNumber();
+/** The number a battle keys that guid by. */
+const N = (n: number): number => BattleUnitGuid(G(n))!;
 
 function hunt(over: { left?: object | null; right?: object | null; totalFrame?: number | null } = {}): proto.BTBattle {
   const left = {

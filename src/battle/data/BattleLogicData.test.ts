@@ -15,6 +15,7 @@ import type { BattleWorld } from '../BattleWorld';
 import { BattleProp } from '../entities/BattleProp';
 import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamInfo } from '../teams/TeamInfo';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleLogicData } from './BattleLogicData';
 import { HpExtendType } from './HpExtendType';
 
@@ -26,7 +27,8 @@ afterEach(() => {
 
 /** Guids above 2^53; as numbers they stay apart (they differ by more than the spacing there). */
 const G = (n: number): Long => Long.fromString('9007199254740992').add(n * 16).toUnsigned();
-const N = (n: number): number => G(n).toNumber();
+/** The number a battle keys that guid by. */
+const N = (n: number): number => BattleUnitGuid(G(n))!;
 
 function battleSide(formation: Record<string, unknown>, over: Record<string, unknown> = {}): proto.BTSide {
   return proto.BTSide.fromObject({ sideId: '9007199254741999', sideType: proto.BTSideType.BTST_ROLE, formations: [formation], ...over });

@@ -7,7 +7,8 @@
  * - each team's attributes come from its own `ServerAttrData`, passed to `UpdateProp` explicitly;
  *   the process-wide `AttrData` is never swapped, so two battles on one host (or the local hero
  *   pages) never read another team's snapshot;
- * - side ids, guids and powers become numbers (`GetLongValue`) only as keys; the ids written back
+ * - side ids and powers become numbers (`GetLongValue`) only as keys, heroes' guids their battle
+ *   numbers (`BattleUnitGuid`: stand-ins above 2^53, where nearby guids share one number); the ids written back
  *   into the result keep the message's own `Long` values.
  */
 import Long from 'long';
@@ -31,6 +32,7 @@ import { BattleSkillData, type SkillEntry } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { HpExtendType } from './HpExtendType';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
@@ -139,11 +141,11 @@ export class BattleLogicData extends BattleData {
     if (!team) return undefined;
 
     const heroes = new Map<number, proto.IBTHero>();
-    for (const hero of formation.heros ?? []) heroes.set(MathUtil.GetLongValue(hero.guid ?? 0), hero);
+    for (const hero of formation.heros ?? []) heroes.set(BattleUnitGuid(hero.guid) ?? 0, hero);
     const hps = new Map<number, HpExtendParams>();
     const hpType = this.hpExtendType ?? HpExtendType.MAX_HP;
     for (const entry of formation.heroHps ?? []) {
-      hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), this.GenHpExtendParams(hpType, entry.percent ?? 0));
+      hps.set(BattleUnitGuid(entry.heroGuid) ?? 0, this.GenHpExtendParams(hpType, entry.percent ?? 0));
     }
 
     const attrData = new ServerAttrData();
@@ -159,7 +161,7 @@ export class BattleLogicData extends BattleData {
 
     const units: TeamUnitInfo[] = [];
     for (const position of positions) {
-      const guid = MathUtil.GetLongValue(position.heroGuid ?? 0);
+      const guid = BattleUnitGuid(position.heroGuid) ?? 0;
       const hero = heroes.get(guid);
       const hp = hps.get(guid);
       if (!hero || (hp !== undefined && hp.value === 0)) continue;
@@ -263,9 +265,9 @@ export class BattleLogicData extends BattleData {
       list.push(found);
     } else {
       found.sideId = id;
-      // The logger knows guids only as numbers; the side's heroes give them back exactly.
+      // The logger knows guids only by their battle numbers; the side's heroes give them back exactly.
       const exact = new Map<number, Long>();
-      for (const formation of side?.formations ?? []) for (const hero of formation.heros ?? []) if (hero.guid) exact.set(MathUtil.GetLongValue(hero.guid), hero.guid);
+      for (const formation of side?.formations ?? []) for (const hero of formation.heros ?? []) if (hero.guid) exact.set(BattleUnitGuid(hero.guid) ?? 0, hero.guid);
       for (const formation of found.formationResults ?? []) {
         for (const member of formation.memberResults ?? []) {
           const guid = exact.get(MathUtil.GetLongValue(member.memberGuid ?? 0));
@@ -286,13 +288,13 @@ export class BattleLogicData extends BattleData {
     const formation = side?.formations?.[0];
     const entries = new Map<number, proto.BTHeroHp>();
     for (const entry of formation?.heroHps ?? []) {
-      entries.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), proto.BTHeroHp.create({ heroGuid: entry.heroGuid ?? Long.UZERO, percent: entry.percent ?? 0 }));
+      entries.set(BattleUnitGuid(entry.heroGuid) ?? 0, proto.BTHeroHp.create({ heroGuid: entry.heroGuid ?? Long.UZERO, percent: entry.percent ?? 0 }));
     }
     if (!team) return [...entries.values()];
     const ecs = this.battleWorld?.ECSController?.ECSWorld;
     for (const position of formation?.teams?.[0]?.positions ?? []) {
       const exact = position.heroGuid ?? Long.UZERO;
-      const guid = MathUtil.GetLongValue(exact);
+      const guid = BattleUnitGuid(exact) ?? 0;
       const start = entries.get(guid)?.percent ?? FULL_HP_PERCENT;
       const entity = team.GetEntityIdByUnitGuid(guid);
       const hp = entity === undefined ? undefined : ecs?.GetComponent<HPComponent>(entity, ComConst.HPComponent);

@@ -49,7 +49,8 @@ import { PlayerRebornType } from '../level/PlayerRebornType';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import { WorldManager } from '../WorldManager';
-import { BattleUnitGuid, BattleViewData } from './BattleViewData';
+import { BattleUnitGuid } from './BattleUnitGuids';
+import { BattleViewData } from './BattleViewData';
 import { EventFilter } from './EventFilter';
 
 /** Why a rift run was lost. */

@@ -15,6 +15,7 @@ import type { BattleWorld } from '../BattleWorld';
 import { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleSLGData } from './BattleSLGData';
 
 afterEach(() => {
@@ -27,7 +28,8 @@ const ROLE = '9007199254740993';
 const OTHER = '9007199254741995';
 const ROBOT = 900001;
 const G = (n: number): string => Long.fromString('9007199254740992').add(n * 16).toUnsigned().toString();
-const N = (n: number): number => Long.fromString(G(n)).toNumber();
+/** The number a battle keys that guid by. */
+const N = (n: number): number => BattleUnitGuid(G(n))!;
 
 function formation(first: number, roleId: string | number, personal: object = {}): Record<string, unknown> {
   return {

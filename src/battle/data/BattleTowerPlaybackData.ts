@@ -23,9 +23,9 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
-import { BattleUnitGuid } from './BattleViewData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
 
 /** The tower formation of each count of floor teams; any other count is the single one. */

@@ -6,6 +6,7 @@ import { ListenerTracker } from '../../../test/battle/ListenerTracker';
 import { formationTableRows, netFormation, netTeam } from '../../../test/heroes/FormationRows';
 import { heroTableRows, storeHeroes } from '../../../test/heroes/HeroRows';
 import { expectLog } from '../../../test/log/LogCapture';
+import { STAND_IN_GUID_BASE } from './BattleUnitGuids';
 import { ManualClock } from '../../../test/ManualClock';
 import { Vector2 } from '../../framework/math/Vector2';
 import { hasSingleton } from '../../framework/Singleton';
@@ -443,19 +444,26 @@ describe('teams from a server battle side', () => {
     expect(heroTeams.map(([info, pos]) => [info.index, info.sideId, pos])).toEqual([[1000, 424242, at]]);
   });
 
-  it('a side id beyond 2^53 stays exact as text; a hero guid beyond it fights as its nearest number, unless a teammate has that number', () => {
+  it('a side id beyond 2^53 stays exact as text; hero guids beyond it fight under stand-ins from their low bits', () => {
     const over = side({ sideId: '9223372045444710398' });
-    // 2^53 + 1 has 2^53 as its nearest number, which the next hero's guid is exactly.
+    // 2^53 + 1 and 2^53 share their nearest number; the same guid twice is one hero.
     over.formations![0]!.heros = [...over.formations![0]!.heros!, { guid: '9007199254740993', heroId: 4, star: 1, level: 1 }, { guid: '9007199254740992', heroId: 5, star: 1, level: 1 }];
-    over.formations![0]!.teams![0]!.positions = [...over.formations![0]!.teams![0]!.positions!, { heroGuid: '9007199254740993', posIndex: 4 }, { heroGuid: '9007199254740992', posIndex: 5 }];
-    const info = new BattleViewData().CreateTeamInfo(over, 0, 2000, 'start', 0)!;
+    over.formations![0]!.teams![0]!.positions = [
+      ...over.formations![0]!.teams![0]!.positions!,
+      { heroGuid: '9007199254740993', posIndex: 4 },
+      { heroGuid: '9007199254740992', posIndex: 5 },
+      { heroGuid: '9007199254740993', posIndex: 6 },
+    ];
+    const data = new BattleViewData();
+    const info = data.CreateTeamInfo(over, 0, 2000, 'start', 0)!;
     expect(info.sideId).toBe('9223372045444710398');
     expect(info.units.map((u) => [u.id, u.guid, u.guidKey])).toEqual([
       [1, 5001, '5001'],
       [3, 5003, '5003'],
-      [4, 9007199254740992, '9007199254740993'],
+      [4, STAND_IN_GUID_BASE + 1, '9007199254740993'],
+      [5, STAND_IN_GUID_BASE, '9007199254740992'],
     ]);
-    expectLog(/share a battle guid, left out: 9007199254740992/, 'warn');
+    expectLog(/share a guid, left out: 9007199254740993/, 'warn');
   });
 
   it('team-level skills from the hook become the team actor', () => {

@@ -14,6 +14,7 @@ import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { ItemModel, type GuidLike } from '../../home/ItemModel';
+import { BattleUnitGuid } from './BattleUnitGuids';
 import { AuthData } from '../../login/AuthData';
 import { MMapController } from '../../map/MMapController';
 import type { MMMercenaryRecord } from '../../map/MMapMessages';
@@ -72,26 +73,10 @@ export function GlobalParamInt(key: string, fallback: number): number {
   return row ? row.intValue : fallback;
 }
 
-/**
- * A hero's or mercenary's 64-bit guid as the number a battle unit is keyed by: the guid itself
- * below 2^53, else its nearest number, as the server's battle makes it, so guids above 2^53 still
- * fight and a replay keys them alike. The exact guid travels beside it as the unit's `guidKey`.
- * Nothing for a missing or zero guid.
- */
-export function BattleUnitGuid(v: GuidLike | null | undefined): number | undefined {
-  const key = ItemModel.GuidKey(v);
-  if (key === undefined) return undefined;
-  const n = MathUtil.GetLongValue(key);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-/**
- * Appends the unit unless one already in the team has its battle number (two guids above 2^53
- * that share their nearest number): the later one is left out with a warning.
- */
+/** Appends the unit unless one already in the team has its guid: the later one is left out with a warning. */
 export function PushTeamUnit(units: TeamUnitInfo[], unit: TeamUnitInfo): void {
   if (units.some((u) => u.guid === unit.guid)) {
-    log().warn('BattleViewData: two units of the team share a battle guid, left out:', unit.guidKey ?? unit.guid);
+    log().warn('BattleViewData: two units of the team share a guid, left out:', unit.guidKey ?? unit.guid);
     return;
   }
   units.push(unit);

@@ -2,7 +2,9 @@
  * The battle view's module index: loading it registers the client asset backend and the view
  * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
  * view's components by name, the unit components (animation 3, effect 4, view 8, HUD 9) by id and
- * the animation and HUD systems by name. Developer builds also get the soul-ring drop debug command.
+ * the animation and HUD systems by name, the battle UI's visibility and event controllers, the joystick and touch widgets, and the map events' cosmetic widgets, and the battle screens, the
+ * result screens, the damage log and the team dialogue. Developer builds also get the soul-ring
+ * drop debug command.
  */
 import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import './BattleAssetLoadView';
@@ -32,6 +34,38 @@ import './LaserRender';
 import './MinionsFollowTeam';
 import './CircleWarningComponent';
 import './ShowBuffDuration';
+import './BattleUIVisibleController';
+import './BattleUIVisibleComp';
+import './BattleHideComponent';
+import './BattleEventController';
+import './BattleUILayout';
+import './JoyStickLayout';
+import './JoyStickComponent';
+import './BattleFingerComponent';
+import './BattleTouchMaskButton';
+import './BattleInteractBaseComponent';
+import './BattleInteractButtonComponent';
+import './BattleInteractVineComponent';
+import './BattleCircleProgress';
+import './BattleCircleProgressInteract';
+import './BattleTimerCircleProgress';
+import './BuffIconInteractComponent';
+import './BuffInteractTip';
+import './MistComponent';
+import './YinhunxiangComponent';
+import './SurvivalStartComponent';
+import './BattleRebornState';
+import './BattleWinLoseView';
+import './WinLoseComponent';
+import './EventBattleWinCondition';
+import './CommonFightResultCellComponent';
+import './UIDamageLogBigCompCell';
+import './UIDamageLogSmallCompCell';
+import './UIDamageLogSmallComp';
+import './UIDamageLogView';
+import './BattleReportTeamComponent';
+import './TeamNodeDialogueView';
+import './ClientExploreBattleUIView';
 
 if (DEVELOPER_BUILD) {
   void import('./SoulRingDropGM');

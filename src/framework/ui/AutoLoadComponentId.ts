@@ -41,4 +41,10 @@ export enum AutoLoadComponentId {
   FormationMultiChooseSpineCell = 91,
   // The home screen's task bar.
   TaskBarComp = 190,
+  // The damage log's panel and cells, the battle result row and the report's team card.
+  UIDamageLogSmallComp = 170,
+  UIDamageLogSmallCompCell = 171,
+  UIDamageLogBigCompCell = 172,
+  CommonFightResultCellComponent = 173,
+  BattleReportTeamComponent = 174,
 }

@@ -98,6 +98,14 @@ export const UIComponent = {
   // The task-done tip line and the home screen's task bar.
   TaskDoneComp: 'TaskDoneComp',
   TaskBarComp: 'TaskBarComp',
+  // The battle screens' joystick.
+  JoyStickComponent: 'JoyStickComponent',
+  // The battle result rows, the damage log's cells and panel, the battle report's team card.
+  CommonFightResultCellComponent: 'CommonFightResultCellComponent',
+  UIDamageLogBigCompCell: 'UIDamageLogBigCompCell',
+  UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
+  UIDamageLogSmallComp: 'UIDamageLogSmallComp',
+  BattleReportTeamComponent: 'BattleReportTeamComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -82,7 +82,7 @@ describe('UIEventCenterInstance', () => {
       expect(tip.node.parent).toBe(host.layout!.node);
       expect(tip.node.layer).toBe(Layers.Enum.UI_2D);
       expect(TestBattleTip.inits).toEqual([{ value: { hp: 3 }, hadParent: false, hostShown: false }]);
-      expect(tip.GetParam()).toEqual({ hp: 3 });
+      expect(tip.GetParam('hp')).toBe(3);
       await ui.advance(3499);
       expect(isValid(tip.node, true)).toBe(true);
       await ui.advance(1);

@@ -100,6 +100,13 @@ export const UIView = {
   UIDamageLogView: 'UIDamageLogView',
   // The task-done tip lines.
   TaskTipsView: 'TaskTipsView',
+  // The trial-of-lord screens the battle's map events open by key (its reward view is listed above).
+  TrialOfLordMainView: 'TrialOfLordMainView',
+  // The battle screens, their result screen and the team dialogue (the damage log's is listed above).
+  BattleWinLoseView: 'BattleWinLoseView',
+  ClientExploreBattleUIView: 'ClientExploreBattleUIView',
+  TeamNodeDialogueView: 'TeamNodeDialogueView',
+  DungeonBattleUIView: 'DungeonBattleUIView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

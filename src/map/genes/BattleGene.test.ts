@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useInteractBattle, type InteractBattle } from '../../../test/map/InteractKit';
 import { eventInfo, installInteractRows, useTestGene } from '../../../test/map/InteractRows';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
@@ -10,7 +10,7 @@ import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { MmapGeneType, MonsterWaveShowType, MonsterWaveType } from '../../tables/gen/mmap';
 import { BattleInteract } from '../BattleInteract';
-import { BattleGene, BattleGeneState } from './BattleGene';
+import { BattleGene, BattleGeneState, LoadState } from './BattleGene';
 
 useTestGene();
 const kit = useInteractBattle();
@@ -64,6 +64,8 @@ interface CampOptions {
   eventId?: number;
   guid?: number;
   groups?: Record<string, unknown>[];
+  /** The event's cosmetic module ("PREFAB:name"). */
+  cosmetic?: string;
 }
 
 interface Camp {
@@ -114,7 +116,7 @@ async function camp(waves: Wave[], o: CampOptions = {}): Promise<Camp> {
     },
     RemoveTeam: (team: StandInTeam) => void removedFromController.push(team),
   } as never;
-  const info = eventInfo({ EventID: o.eventId ?? 501, interactId: 2003, Location: 'start', IntParams: { monster_wave_group: 1, ...o.ints }, StrParams: o.strs ?? {} });
+  const info = eventInfo({ EventID: o.eventId ?? 501, interactId: 2003, Location: 'start', CosmeticModule: o.cosmetic, IntParams: { monster_wave_group: 1, ...o.ints }, StrParams: o.strs ?? {} });
   const event = new BattleInteract(info, b.level, o.guid ?? 0);
   event.Start();
   const gene = event.Gene as BattleGene;
@@ -367,6 +369,19 @@ describe('trigger, briefing and the end', () => {
     const c = await camp([{ id: 1, waveType: MonsterWaveType.OPENUI, typeParma: 'Tip' }]);
     c.step();
     expect(c.b.of(BattleEventType.SHOW_UI)[0]!.args).toEqual(['Tip', 5, { time: undefined }]);
+  });
+
+  it('a camp started before the map gave its place waits for the place before placing its prefab', async () => {
+    const place = vi.spyOn(BattleInteract.prototype, 'Position', 'get').mockReturnValue(undefined);
+    const c = await camp([monsters(1)], { cosmetic: 'PREFAB:Yinhunxiang', brief: true });
+    c.step(2);
+    expect([named(c.b, BattleEventType.ADD_PREFAB), c.gene.loadState]).toEqual([[], LoadState.WAITLOAD]);
+    place.mockRestore();
+    c.step();
+    const added = named(c.b, BattleEventType.ADD_PREFAB);
+    expect(added.map((a) => [a[2], a[3]])).toEqual([['Yinhunxiang', c.event.Position]]);
+    // Loading until the view reports the placed prefab.
+    expect(c.gene.loadState).toBe(LoadState.LOADING);
   });
 
   it('with auto_remove_cosmetic_module 0 the camp\'s prefab stays and hears inBattle', async () => {

@@ -211,6 +211,11 @@ export class BattleGene extends GeneBase {
       this.loadState = LoadState.LOADED;
       return;
     }
+    // Until the map has loaded the camp has no place: its cosmetic waits for one (next update).
+    if (this.interact.Position === undefined && this.interact.CosmeticModule !== undefined) {
+      this.loadState = LoadState.WAITLOAD;
+      return;
+    }
     this.loadState = LoadState.LOADING;
     const uid = UUID.RandomUUID();
     this.interact.LoadCosmeticModule(uid, undefined, undefined, undefined, () => {
@@ -225,6 +230,10 @@ export class BattleGene extends GeneBase {
     if (this._refused) return;
     if (this._hideOnLock && this.loadState === LoadState.WAITLOAD) {
       if (this.CheckCondition()) this._TryAddCosmeticModule();
+      return;
+    }
+    if (this.loadState === LoadState.WAITLOAD && !this._hideOnLock) {
+      this._TryAddCosmeticModule();
       return;
     }
     if (this.loadState !== LoadState.LOADED || this.interact.State === MmapEventState.FINISHED) return;

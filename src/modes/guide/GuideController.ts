@@ -1,12 +1,15 @@
 import type { Node } from '../../engine/Node';
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
+import { TableConfig } from '../../tables/TableConfig';
+import type { Guide } from '../../tables/gen/guide';
 
 /**
  * The tutorial's controller, in its least form: the nodes marked as targets of guide fingers, the
  * groups the jump links activate, whether the guide view shows, and the pause a full-screen
- * announcement asks for. The groups, their steps and the guide view grow here; the event channels
- * (`ON_GUIDE_EVENT`, `ON_CUNSTOM_GUIDE_EVENT` of `GuideConst`) are this controller's own events.
+ * announcement asks for, and the step configurations. The groups, their steps and the guide view
+ * grow here; the event channels (`ON_GUIDE_EVENT`, `ON_CUNSTOM_GUIDE_EVENT` of `GuideConst`, and
+ * the step start `GUIDE_EVENT.START` with {guideId}) are this controller's own events.
  */
 @createController
 export class GuideController extends BaseController {
@@ -29,6 +32,11 @@ export class GuideController extends BaseController {
   GetGuideTarget(guideFingerId: number): Node | undefined {
     const n = this._targets.get(guideFingerId);
     return n && n.isValid ? n : undefined;
+  }
+
+  /** The configuration of a guide step (its finger id among others), or nothing for an unknown id. */
+  GetGuideConfig(guideId: number): Guide | undefined {
+    return TableConfig.Tables?.GuideT?.getDataById(guideId);
   }
 
   /** Makes the groups candidates of the group choice; an id already a candidate stays once. */

@@ -1,0 +1,107 @@
+// The chapter battle behind the home screen in Debian's headless Chromium, against the dev server
+// on loopback: after the login the chapter map shows with the home screen over it; a mouse drag
+// on the joystick area shows the joystick's base where the button went down and walks the user
+// team (the map scrolls under the camera), and the base goes on release; the home screen's
+// damage-log panel is drawn with the team's heads, its open button draws the full damage log and
+// a tab click changes it. Without Chromium the test is skipped with a message (in CI it fails).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { differingShare, dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
+import { debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'battlescreenweb';
+
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
+
+describe('the chapter battle screen and the damage log in Chromium', () => {
+  if (withoutChromium('battle screens')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const found: Record<string, unknown> = {};
+  let shots: { home: Picture; dragging: Picture; walked: Picture; log: Picture; tab: Picture };
+  let mapBox: Box;
+  let logBox: Box;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    client = await session.signIn({ width: 750, height: 1100 });
+    const page = client.page;
+    await untilDrawn(page, 'DungeonBattleUIView', 60000);
+    // The panel's heads: the hero icons' frames drawn in its cells.
+    const heads = async (): Promise<number> => (await debug(page, 'drawnNodes')).filter((n) => n === 'QualityFrame').length;
+    await until(async () => (await heads()) > 0, "the damage log's heads");
+    await untilSettled(page, 'the home screen over the chapter map');
+    const home = await screenshot(page, join(SCREENS, 'battle-1-home.png'));
+    found.atHome = await Promise.all(['MainView', 'UIDamageLogSmallComp', 'DamageLogOpenBtn'].map(async (n) => (await debug(page, 'nodeRect', n)) !== null));
+    found.heads = await heads();
+
+    // A drag from the lower middle of the screen, to the right: the base shows at the press point.
+    const view = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
+    const press = { x: view.x + view.width * 0.5, y: view.y + view.height * 0.75 };
+    await page.mouse.move(press.x, press.y);
+    await page.mouse.down();
+    await page.mouse.move(press.x + 60, press.y, { steps: 4 });
+    const base = await untilDrawn(page, 'JoyStick/controller');
+    found.base = { dx: base.x + base.width / 2 - press.x, dy: base.y + base.height / 2 - press.y };
+    const dragging = await screenshot(page, join(SCREENS, 'battle-2-dragging.png'));
+    // The team walks for a while with the button held.
+    const t0 = await debug(page, 'frames');
+    await until(async () => (await debug(page, 'frames')) - t0 > 90, 'the team to walk');
+    await page.mouse.move(press.x + 80, press.y + 10, { steps: 2 });
+    await page.mouse.up();
+    await until(async () => (await debug(page, 'nodeRect', 'JoyStick/controller')) === null, 'the base to go');
+    await untilSettled(page, 'the walk');
+    const walked = await screenshot(page, join(SCREENS, 'battle-3-walked.png'));
+    const vr = (await debug(page, 'nodeRect', 'DungeonBattleUIView'))!;
+    // The map below the home screen's top block and above its bottom bar.
+    mapBox = toBox({ x: vr.x, y: vr.y + vr.height * 0.35, width: vr.width, height: vr.height * 0.3 });
+
+    const rect = await tapUntilDrawn(page, 'DamageLogOpenBtn', 'UIDamageLogView');
+    logBox = toBox(rect);
+    await untilSettled(page, 'the damage log');
+    const log = await screenshot(page, join(SCREENS, 'battle-4-damage-log.png'));
+    await tapUntilDrawn(page, 'DamageLogTab2', 'UIDamageLogView/TabGroup');
+    await until(async () => (await debug(page, 'textRect', '总承伤 0')) !== null, 'the damage-taken tab');
+    await untilSettled(page, 'the damage-taken tab');
+    const tab = await screenshot(page, join(SCREENS, 'battle-5-damage-taken.png'));
+    shots = { home, dragging, walked, log, tab };
+  }, 300000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('after the login the chapter map shows with the home screen and its damage-log panel with the heads of the team', () => {
+    expect(found.atHome).toEqual([true, true, true]);
+    expect(found.heads).toBeGreaterThan(0);
+    // The sample map's grass through the home screen, not the empty scene's black.
+    const [r, g, b] = meanColour(shots.home, mapBox);
+    expect(g).toBeGreaterThan(80);
+    expect(g).toBeGreaterThan(r + 20);
+    expect(g).toBeGreaterThan(b + 20);
+  });
+
+  it('a mouse drag shows the joystick base at the press point and walks the team; the base goes on release', () => {
+    const base = found.base as { dx: number; dy: number };
+    expect(Math.abs(base.dx)).toBeLessThan(3);
+    expect(Math.abs(base.dy)).toBeLessThan(3);
+    expect(differingShare(shots.home, shots.walked, 24, mapBox)).toBeGreaterThan(0.02);
+    expect(differingShare(shots.home, shots.dragging)).toBeGreaterThan(0);
+  });
+
+  it('the open button draws the damage log; a tab click changes it', () => {
+    expect(dominantShare(shots.log, logBox)).toBeLessThan(0.95);
+    expect(differingShare(shots.walked, shots.log, 24, logBox)).toBeGreaterThan(0.1);
+    expect(differingShare(shots.log, shots.tab, 24, logBox)).toBeGreaterThan(0);
+  });
+
+  it('no problem on the page', () => {
+    expect(client.problems).toEqual([]);
+  });
+});
