@@ -1,0 +1,49 @@
+/**
+ * The scenario corpus: battle messages built from the sample content, each with the seeds CI runs
+ * it with (derived from its name, so they never change by accident). Later battle work adds its
+ * content here as new scenarios.
+ */
+import { createHash } from 'node:crypto';
+import Long from 'long';
+import type { proto } from '../../src/net/gen/proto';
+import { SAMPLE_HEROES, SampleHuntBattle, SampleSLGBattle, type SampleHero } from '../../src/battle/host/SampleBattles';
+
+/** The fixed start time of every scenario's battle (the logic clock counts from it). */
+export const SCENARIO_START_TIME = 1_767_000_000_000;
+
+export interface Scenario {
+  name: string;
+  /** Whether the record replays in the replay world (a replay driver serves the battle type). */
+  replays: boolean;
+  build(seed: number): proto.BTBattle;
+}
+
+const OPPONENT: readonly SampleHero[] = [
+  { guid: '9007199254760001', heroId: 1003, level: 5, star: 2 },
+  { guid: '9007199254760003', heroId: 1001, level: 5, star: 2 },
+];
+
+function started(message: proto.BTBattle): proto.BTBattle {
+  message.initial!.startTime = Long.fromNumber(SCENARIO_START_TIME);
+  return message;
+}
+
+export const SCENARIOS: readonly Scenario[] = [
+  // Two formations of the sample heroes on the season map, replayed through its driver.
+  { name: 'slg-pvp', replays: true, build: (seed) => started(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600)) },
+  // The sample heroes against the sample wolf pack: they fight (skills, damage, deaths). No replay
+  // driver serves a hunt, so it runs two ways.
+  { name: 'hunt', replays: false, build: (seed) => started(SampleHuntBattle(seed)) },
+];
+
+export function scenarioNamed(name: string): Scenario | undefined {
+  return SCENARIOS.find((s) => s.name === name);
+}
+
+/** The CI seeds of a scenario: `count` seeds from the SHA-256 of its name. */
+export function seedsOf(name: string, count = 8): number[] {
+  const digest = createHash('sha256').update(name).digest();
+  const seeds: number[] = [];
+  for (let i = 0; i < count; i++) seeds.push(digest.readUInt32BE((i * 4) % 32) % 233280);
+  return seeds;
+}
