@@ -3,6 +3,7 @@
  * the first difference: an entity in one world only, then an entity's component tuples, then a
  * command, then the generators.
  */
+import { ComConst } from '../../src/battle/ComConst';
 import { canonicalJson, componentName, frameHash, type FrameState } from './FrameState';
 
 export interface CaseName {
@@ -18,12 +19,22 @@ export interface Mismatch {
   detail: string;
 }
 
-/** The state as the pair compares it: the replay has no generators, so neither side's count. */
+/**
+ * The state as the pair compares it. Against the replay: no generators (the replay draws nothing),
+ * and the Move tuple's idle time is left out, since it alone never marks the component changed, so
+ * no record carries it and the replay (no movement system) never advances it.
+ */
 function comparable(state: FrameState, withGenerators: boolean): FrameState {
   if (withGenerators) return state;
   const { generators: _generators, ...rest } = state;
-  return rest;
+  return {
+    ...rest,
+    entities: rest.entities.map(([id, pairs]) => [id, pairs.map(([c, t]): [number, unknown] => (c === ComConst.MoveComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))] : [c, t]))]),
+  };
 }
+
+/** The idle time's place in the Move tuple. */
+const MOVE_IDLE_TIMER = 2;
 
 /** The first difference of two states that hash differently. */
 export function describeDifference(a: FrameState, b: FrameState, nameA: string, nameB: string): string {

@@ -8,7 +8,7 @@ import type { AssetType } from '../../src/engine/assets/AssetTypes';
 import { ClientLoad } from '../../src/framework/ClientLoad';
 import { useBattleView, type BattleViewContext } from '../battle/BattleViewKit';
 
-const REAL = new Set(['Res_Character', 'Res_VX', 'Res_TiledMap', 'Res_Battle']);
+const REAL = new Set(['Res_Character', 'Res_VX', 'Res_TiledMap', 'Res_Battle', 'Res_BehaviorData']);
 
 export function useDeterminismWorlds(): BattleViewContext {
   const ctx = useBattleView();

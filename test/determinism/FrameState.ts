@@ -113,7 +113,7 @@ export class DrawCounter {
 }
 
 /** The flags a snapshot's `Serialize` clears, restored after it so the snapshot changes nothing. */
-const DIRTY_FLAGS = ['SyncDirty', '_dirty'] as const;
+const DIRTY_FLAGS = ['SyncDirty', '_dirty', '_syncDirty'] as const;
 
 /** The live entities with their synchronised tuples, read without touching the dirty flags. */
 export function snapshotEntities(world: BattleWorld, renumber: UuidRenumberer): [string, [number, unknown][]][] {

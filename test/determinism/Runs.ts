@@ -97,8 +97,7 @@ export async function runClient(message: proto.BTBattle, options: RunOptions): P
     if (failures.length > 0) throw new Error('the client world was not built: ' + failures.map((f) => f.message).join('; '));
     const world = WorldManager.BattleWorld!;
     const data = world.BattleData as BattleLogicData;
-    const teams = world.TeamController;
-    if (teams) await new Promise<void>((resolve) => teams.PreloadAssets(() => {}, () => resolve()));
+    // The client world's preload has loaded its teams already.
     injectLogicClock(world, data, message);
     const recorder = new FrameRecorder(world, true, options.keepSites);
     let ended = false;
@@ -108,7 +107,7 @@ export async function runClient(message: proto.BTBattle, options: RunOptions): P
       world.OnUpdate(BATTLE_VIEW_INTERVAL);
       if (!world.isDestroyed) recorder.Take();
     }
-    return { states: recorder.states, result: ended ? resultOf(message) : undefined, sites: recorder.draws?.sites };
+    return { states: recorder.states, result: resultOf(message), sites: recorder.draws?.sites };
   } finally {
     performance._level = savedLevel;
     WorldManager.DestroyBattleWorld();

@@ -1,7 +1,6 @@
 // Every scenario and CI seed run three ways (server world on the host, client world headless, the
 // server's record in the replay world): the frame hashes agree from the first view frame to the end.
-// The worlds still differ (see the harness README), so the three-way cases run under
-// `npm run determinism` until those faults are fixed; then the gate goes and CI runs them.
+// `npm run determinism` runs the same cases with its own seeds, scenario and dump directory.
 import { randomInt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { HOST_LOGIC_FRAME_CAP } from '../../src/battle/host/ServerBattleSimulator';
@@ -26,7 +25,7 @@ function freshSeeds(count: number): number[] {
   return seeds;
 }
 
-describe.runIf(process.env.DETERMINISM === '1')('battle determinism across the three worlds', () => {
+describe('battle determinism across the three worlds', () => {
   useDeterminismWorlds();
 
   it.each(CASES)('%s with seed %i agrees frame by frame', async (_name, seed, scenario) => {
