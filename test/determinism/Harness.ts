@@ -32,7 +32,7 @@ function writeDump(dir: string, label: string, states: readonly FrameState[], in
 }
 
 export async function runCase(scenario: Scenario, seed: number, options: CaseOptions = {}): Promise<CaseOutcome> {
-  const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel };
+  const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel, onReady: options.onReady, onUpdate: options.onUpdate };
   const server = await runServer(scenario.build(seed), run);
   const client = await runClient(scenario.build(seed), run);
   const playback = scenario.replays ? await runPlayback(server.record!, server.states.length) : undefined;

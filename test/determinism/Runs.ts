@@ -39,7 +39,13 @@ export interface RunOptions {
   keepSites?: boolean;
   /** The device level of the client run (High unless a test shows why it is pinned). */
   deviceLevel?: PerformanceLevel;
+  /** Called once a world is built and instrumented, before it starts (planted faults go in here). */
+  onReady?: (world: BattleWorld, which: WorldName) => void;
+  /** Called after every update of a world. */
+  onUpdate?: (world: BattleWorld, which: WorldName) => void;
 }
+
+export type WorldName = 'server' | 'client' | 'playback';
 
 /** The logic clock both simulating worlds read: the message's start plus the logic frames run. */
 export function injectLogicClock(world: BattleWorld, data: BattleLogicData, message: proto.BTBattle): void {
@@ -66,8 +72,12 @@ export async function runServer(message: proto.BTBattle, options: RunOptions): P
     onReady: (world, data) => {
       injectLogicClock(world, data, message);
       recorder = new FrameRecorder(world, true, options.keepSites);
+      options.onReady?.(world, 'server');
     },
-    onUpdate: () => recorder!.Take(),
+    onUpdate: (world) => {
+      options.onUpdate?.(world, 'server');
+      recorder!.Take();
+    },
   });
   const states = recorder?.states ?? [];
   if (!outcome.ok) {
@@ -100,12 +110,15 @@ export async function runClient(message: proto.BTBattle, options: RunOptions): P
     // The client world's preload has loaded its teams already.
     injectLogicClock(world, data, message);
     const recorder = new FrameRecorder(world, true, options.keepSites);
+    options.onReady?.(world, 'client');
     let ended = false;
     world.BattleEndCallback = () => (ended = true);
     await new Promise<void>((done, fail) => world.ActivateWorld((failure) => (failure === undefined ? done() : fail(new Error(failure)))));
     while (!ended && world.isActive && !world.isDestroyed && world.GetLogicFrame() < options.logicFrameCap) {
       world.OnUpdate(BATTLE_VIEW_INTERVAL);
-      if (!world.isDestroyed) recorder.Take();
+      if (world.isDestroyed) break;
+      options.onUpdate?.(world, 'client');
+      recorder.Take();
     }
     return { states: recorder.states, result: resultOf(message), sites: recorder.draws?.sites };
   } finally {
