@@ -58,3 +58,14 @@ describe('the frame hash', () => {
     expect(r.Renumber([u2, { Source: u1, uid: u2 }, 'not-a-uuid', 7])).toEqual([1, { Source: 2, uid: 1 }, 'not-a-uuid', 7]);
   });
 });
+
+describe('teleportCut', () => {
+  it('stops a run before the view frame of its first teleport, and never cuts a run without one', async () => {
+    const { teleportCut, TELEPORT_COMMAND } = await import('./Harness');
+    const states = run(8);
+    expect(teleportCut(states)).toBeUndefined();
+    states[5] = state(5, { commands: [[3, 1, 'hit'], [TELEPORT_COMMAND, 2, 'x']] });
+    states[7] = state(7, { commands: [[TELEPORT_COMMAND, 3]] });
+    expect(teleportCut(states)).toBe(5);
+  });
+});

@@ -9,11 +9,26 @@ import { canonicalJson, type FrameState } from './FrameState';
 import { failureText, firstMismatch } from './Compare';
 import { runClient, runPlayback, runServer, type RunOptions, type WorldRun } from './Runs';
 import type { Scenario } from './Scenarios';
+import { CommandType } from '../../src/battle/command/CommandType';
 
 /** CI runs each case to its end or this many logic frames. */
 export const CI_LOGIC_FRAME_CAP = 1200;
 
+/** The command type of a teleport (first slot of a serialised command). */
+export const TELEPORT_COMMAND = CommandType.TeleportCommand;
+
+/**
+ * Where the comparison of a run stops: animated teleports play differently in the worlds that show
+ * them, so a run that teleports is compared only before the view frame of its first teleport.
+ */
+export function teleportCut(states: readonly FrameState[]): number | undefined {
+  const i = states.findIndex((s) => s.commands.some((c) => Array.isArray(c) && c[0] === TELEPORT_COMMAND));
+  return i < 0 ? undefined : i;
+}
+
 export interface CaseOutcome {
+  /** The view frame the comparison stopped before, for a run that teleports. */
+  cutAtFrame?: number;
   server: WorldRun;
   client: WorldRun;
   playback: WorldRun | undefined;
@@ -38,6 +53,13 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
   const playback = scenario.replays ? await runPlayback(server.record!, server.states.length) : undefined;
   const failures: string[] = [];
   const name = { scenario: scenario.name, seed };
+  const cut = teleportCut(server.states);
+  const cutAtFrame = cut === undefined ? undefined : server.states[cut]!.f;
+  if (cutAtFrame !== undefined) {
+    process.stdout.write(`${scenario.name} seed ${seed}: compared up to view frame ${cutAtFrame}, its first teleport\n`);
+    for (const r of [server, client, playback]) if (r) r.states = r.states.filter((st) => st.f < cutAtFrame);
+    server.result = client.result = undefined;
+  }
   const pairs: [string, WorldRun, boolean][] = [['client', client, true]];
   if (playback) pairs.push(['playback', playback, false]);
   for (const [label, other, withGenerators] of pairs) {
@@ -54,5 +76,5 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
   if (failures.length === 0 && canonicalJson(server.result) !== canonicalJson(client.result)) {
     failures.push(`${scenario.name} seed ${seed}: the results differ: server ${canonicalJson(server.result)}, client ${canonicalJson(client.result)}`);
   }
-  return { server, client, playback, failures };
+  return { server, client, playback, failures, cutAtFrame };
 }

@@ -18,9 +18,11 @@ export interface Scenario {
   build(seed: number): proto.BTBattle;
 }
 
+// The sample content has attribute rows for the sample heroes' level and star only (another level
+// or star makes a unit of no HP, which falls at once).
 const OPPONENT: readonly SampleHero[] = [
-  { guid: '9007199254760001', heroId: 1003, level: 5, star: 2 },
-  { guid: '9007199254760003', heroId: 1001, level: 5, star: 2 },
+  { guid: '9007199254760001', heroId: 1003, level: 3, star: 1 },
+  { guid: '9007199254760003', heroId: 1001, level: 3, star: 1 },
 ];
 
 function started(message: proto.BTBattle): proto.BTBattle {
