@@ -30,12 +30,18 @@ function started(message: proto.BTBattle): proto.BTBattle {
   return message;
 }
 
+/** Seven heroes of the two sample kinds, alternating, each with its own guid. */
+const SEVEN: readonly SampleHero[] = Array.from({ length: 7 }, (_, i) => ({ guid: String(9007199254770001n + BigInt(2 * i)), heroId: i % 2 === 0 ? 1001 : 1003, level: 3, star: 1 }));
+
 export const SCENARIOS: readonly Scenario[] = [
   // Two formations of the sample heroes on the season map, replayed through its driver.
   { name: 'slg-pvp', replays: true, build: (seed) => started(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600)) },
   // The sample heroes against the sample wolf pack: they fight (skills, damage, deaths). No replay
   // driver serves a hunt, so it runs two ways.
   { name: 'hunt', replays: false, build: (seed) => started(SampleHuntBattle(seed)) },
+  // Seven heroes against seven monsters of the sample packs (a leader and six wolves): the melee
+  // at scale, with the skills the sample heroes and wolves have.
+  { name: 'melee-2x7', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [4, 1])) },
 ];
 
 export function scenarioNamed(name: string): Scenario | undefined {
