@@ -50,8 +50,10 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
   const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel, onReady: options.onReady, onUpdate: options.onUpdate };
   const server = await runServer(scenario.build(seed), run);
   const client = await runClient(scenario.build(seed), run);
-  const playback = scenario.replays ? await runPlayback(server.record!, server.states.length) : undefined;
   const failures: string[] = [];
+  // A battle cut by the frame cap wrote no record: there is nothing to replay.
+  if (scenario.replays && !server.record) failures.push(`${scenario.name} seed ${seed}: the server run reached the frame cap before its end and wrote no record to replay`);
+  const playback = scenario.replays && server.record ? await runPlayback(server.record, server.states.length) : undefined;
   const name = { scenario: scenario.name, seed };
   const cut = teleportCut(server.states);
   const cutAtFrame = cut === undefined ? undefined : server.states[cut]!.f;

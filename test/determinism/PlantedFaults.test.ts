@@ -84,7 +84,8 @@ describe('planted faults', () => {
     ['entity groups walked in another order on the client', hunt, { onReady: sortedGroups }, 'server and client', /./],
   ] as const)('%s fails the check with the pair, the frame and the first difference', async (_what, scenario, options, pair, detail) => {
     installSampleTables(TableList.map((t) => t.name));
-    const outcome = await runCase(scenario, 7, { logicFrameCap: SHORT, ...options });
+    // A replayed battle runs to its end (the replay needs the finished record).
+    const outcome = await runCase(scenario, 7, { logicFrameCap: scenario.replays ? undefined : SHORT, ...options });
     const failure = outcome.failures.find((f) => f.includes(pair));
     expect(failure).toBeDefined();
     expect(failure).toMatch(new RegExp(`^${scenario.name} seed 7: ${pair} differ first at view frame \\d+ \\(logic frame \\d+\\)\\n`));
