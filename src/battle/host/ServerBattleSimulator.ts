@@ -33,6 +33,10 @@ export type SimulateOutcome =
 export interface SimulateOptions {
   /** Logic frames after which the host stops a battle that has not ended. */
   logicFrameCap?: number;
+  /** Called once the world is built, before it starts (a harness instruments the world here). */
+  onReady?: (world: BattleServerWorld, data: BattleLogicData) => void;
+  /** Called after every host call of `OnUpdate` while the world runs. */
+  onUpdate?: (world: BattleServerWorld) => void;
 }
 
 /** Simulates the message (changed in place: `result`, `records`); failures are outcomes, never exceptions. */
@@ -76,8 +80,12 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
         resolve();
       };
     });
+    options.onReady?.(world, data);
     world.ActivateWorld();
-    while (world.isActive && world.GetLogicFrame() < cap) world.OnUpdate(BATTLE_VIEW_INTERVAL);
+    while (world.isActive && world.GetLogicFrame() < cap) {
+      world.OnUpdate(BATTLE_VIEW_INTERVAL);
+      if (!world.isDestroyed) options.onUpdate?.(world);
+    }
     const logicFrames = world.GetLogicFrame();
     const viewFrames = world.GetViewFrame();
     if (!ended && world.isActive) return { ok: false, error: 'the battle did not end within ' + cap + ' logic frames' };

@@ -1,0 +1,85 @@
+/**
+ * Compares two worlds' frame states by their hashes and, at the first differing view frame, names
+ * the first difference: an entity in one world only, then an entity's component tuples, then a
+ * command, then the generators.
+ */
+import { ComConst } from '../../src/battle/ComConst';
+import { canonicalJson, componentName, frameHash, type FrameState } from './FrameState';
+
+export interface CaseName {
+  scenario: string;
+  seed: number;
+}
+
+export interface Mismatch {
+  /** Index of the first differing state (its view frame is `f`). */
+  index: number;
+  f: number;
+  logic: number;
+  detail: string;
+}
+
+/**
+ * The state as the pair compares it. Against the replay: no generators (the replay draws nothing),
+ * and the Move tuple's idle time is left out, since it alone never marks the component changed, so
+ * no record carries it and the replay (no movement system) never advances it.
+ */
+function comparable(state: FrameState, withGenerators: boolean): FrameState {
+  if (withGenerators) return state;
+  const { generators: _generators, ...rest } = state;
+  return {
+    ...rest,
+    entities: rest.entities.map(([id, pairs]) => [id, pairs.map(([c, t]): [number, unknown] => (c === ComConst.MoveComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))] : [c, t]))]),
+  };
+}
+
+/** The idle time's place in the Move tuple. */
+const MOVE_IDLE_TIMER = 2;
+
+/** The first difference of two states that hash differently. */
+export function describeDifference(a: FrameState, b: FrameState, nameA: string, nameB: string): string {
+  if (a.f !== b.f || a.logic !== b.logic) return `frame counters: ${nameA} view ${a.f} logic ${a.logic}, ${nameB} view ${b.f} logic ${b.logic}`;
+  const ea = new Map(a.entities);
+  const eb = new Map(b.entities);
+  for (const [id] of a.entities) if (!eb.has(id)) return `entity ${id} is in ${nameA} only`;
+  for (const [id] of b.entities) if (!ea.has(id)) return `entity ${id} is in ${nameB} only`;
+  for (const [id, pa] of a.entities) {
+    const pb = eb.get(id)!;
+    const ids = [...new Set([...pa.map(([c]) => c), ...pb.map(([c]) => c)])].sort((x, y) => x - y);
+    for (const c of ids) {
+      const ta = pa.find(([x]) => x === c)?.[1];
+      const tb = pb.find(([x]) => x === c)?.[1];
+      if (canonicalJson(ta) !== canonicalJson(tb)) return `entity ${id} ${componentName(c)}: ${nameA} ${canonicalJson(ta)}, ${nameB} ${canonicalJson(tb)}`;
+    }
+  }
+  const n = Math.max(a.commands.length, b.commands.length);
+  for (let i = 0; i < n; i++) {
+    if (canonicalJson(a.commands[i]) !== canonicalJson(b.commands[i])) return `command ${i}: ${nameA} ${canonicalJson(a.commands[i])}, ${nameB} ${canonicalJson(b.commands[i])}`;
+  }
+  if (canonicalJson(a.generators) !== canonicalJson(b.generators)) return `generators: ${nameA} ${canonicalJson(a.generators)}, ${nameB} ${canonicalJson(b.generators)}`;
+  return 'the states differ in a way not named above';
+}
+
+/** The first mismatch of two runs' states, or none; a run that ends early differs at its end. */
+export function firstMismatch(a: readonly FrameState[], b: readonly FrameState[], nameA: string, nameB: string, withGenerators: boolean): Mismatch | undefined {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const sa = comparable(a[i]!, withGenerators);
+    const sb = comparable(b[i]!, withGenerators);
+    if (frameHash(sa) !== frameHash(sb)) return { index: i, f: sa.f, logic: sa.logic, detail: describeDifference(sa, sb, nameA, nameB) };
+  }
+  if (a.length !== b.length) {
+    const last = (a.length > n ? a : b)[n]!;
+    return { index: n, f: last.f, logic: last.logic, detail: `${a.length > n ? nameB : nameA} ended after ${n} view frames, ${a.length > n ? nameA : nameB} ran ${Math.max(a.length, b.length)}` };
+  }
+  return undefined;
+}
+
+/** The text of a failure: case, pair, frame, difference and the command that repeats it. */
+export function failureText(name: CaseName, nameA: string, nameB: string, m: Mismatch): string {
+  return [
+    `${name.scenario} seed ${name.seed}: ${nameA} and ${nameB} differ first at view frame ${m.f} (logic frame ${m.logic})`,
+    m.detail,
+    `repeat: npm run determinism -- --scenario ${name.scenario} --seed ${name.seed} --dump <dir>`,
+  ].join('\n');
+}
