@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { failureText, firstMismatch } from './Compare';
 import { canonicalJson, frameHash, UuidRenumberer, type FrameState } from './FrameState';
+// The harness brings in the whole battle: imported with the file, not inside a timed test.
+import { TELEPORT_COMMAND, teleportCut } from './Harness';
 
 function state(f: number, over: Partial<FrameState> = {}): FrameState {
   return {
@@ -61,7 +63,6 @@ describe('the frame hash', () => {
 
 describe('teleportCut', () => {
   it('stops a run before the view frame of its first teleport, and never cuts a run without one', async () => {
-    const { teleportCut, TELEPORT_COMMAND } = await import('./Harness');
     const states = run(8);
     expect(teleportCut(states)).toBeUndefined();
     states[5] = state(5, { commands: [[3, 1, 'hit'], [TELEPORT_COMMAND, 2, 'x']] });
