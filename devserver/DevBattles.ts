@@ -48,12 +48,16 @@ export class DevBattles {
 
   constructor(private readonly _role: (roleId: string) => DevBattleRole) {}
 
-  /** The role's side: its main formation's first team with the heroes standing in it. */
-  SideOf(roleId: string): proto.BTSide.$Properties | string {
+  /**
+   * The role's side: a team of one of its formations (the main formation's first by default; a
+   * reference team stands for the team it refers to) with the heroes standing in it.
+   */
+  SideOf(roleId: string, formationId: number = MAIN_FORMATION, teamIndex = 1): proto.BTSide.$Properties | string {
     if (!/^\d{1,20}$/.test(roleId)) return 'role id ' + roleId + ' is not a number';
     const role = this._role(roleId);
-    const team = role.formations.formations.get(MAIN_FORMATION)?.teams.get(1);
-    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in its main team';
+    let team = role.formations.formations.get(formationId)?.teams.get(teamIndex);
+    if (team && team.refFormationId) team = role.formations.formations.get(team.refFormationId)?.teams.get(team.refTeamIndex);
+    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in team ' + teamIndex + ' of formation ' + formationId;
     const id = Long.fromString(roleId);
     const positions = [...team.positions].map(([posIndex, p]) => ({ posIndex, heroGuid: Long.fromString(p.heroGuid, true) }));
     const heros = [...team.positions.values()].flatMap(({ heroGuid }) => {
@@ -85,6 +89,18 @@ export class DevBattles {
       sideId: MONSTER_SIDE_ID,
       sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
       monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
+    };
+    return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
+  }
+
+  /** A battle of a team of the role's formation against the monster groups (fought as a hunt). */
+  SimulateTeamAgainstMonsters(roleId: string, formationId: number, teamIndex: number, monsterGroups: readonly number[], options: DevBattleOptions = {}): Promise<proto.BTBattle | string> {
+    const side = this.SideOf(roleId, formationId, teamIndex);
+    if (typeof side === 'string') return Promise.resolve(side);
+    const monsters: proto.BTSide.$Properties = {
+      sideId: MONSTER_SIDE_ID,
+      sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
+      monsterGroups: monsterGroups.map((monsterGroupId) => ({ monsterGroupId })),
     };
     return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
   }
