@@ -1152,19 +1152,21 @@ export class DevGameServer {
     }
     const towerRow = this.tables.towers?.getDataById(plan.tower.towerId);
     const totalFrame = Math.max(1, towerRow?.battleDuration ?? 90) * 15;
-    const battles: proto.BTBattle[] = [];
+    const fought = await this.battles.SimulateTeamsInChild(
+      role.roleId,
+      plan.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })),
+      { totalFrame },
+    );
+    if (typeof fought === 'string') {
+      this._log.info('tower attack of role ' + role.roleId + ' not fought: ' + fought);
+      return { errorCode: DevTowers.REFUSED };
+    }
+    const battles: proto.BTBattle[] = fought;
     const teams: DevPassedRecord['teams'] = [];
     let won = true;
-    for (const fight of plan.fights) {
-      const battle = await this.battles.SimulateTeamAgainstMonsters(role.roleId, fight.formationId, fight.teamIndex, [fight.monsterGroupId], { totalFrame });
-      if (typeof battle === 'string') {
-        this._log.info('tower attack of role ' + role.roleId + ' not fought: ' + battle);
-        return { errorCode: DevTowers.REFUSED };
-      }
-      battles.push(battle);
+    for (const battle of battles) {
       if (battle.result?.winSideId?.toString() !== role.roleId) won = false;
-      const side = battle.initial?.sides?.[0];
-      const f = side?.formations?.[0];
+      const f = battle.initial?.sides?.[0]?.formations?.[0];
       const heroes = (f?.teams?.[0]?.positions ?? []).map((p) => {
         const guid = Long.fromValue(p.heroGuid ?? 0).toUnsigned().toString();
         const hero = this.heroes.RosterOf(role.roleId).heroes.get(guid);
