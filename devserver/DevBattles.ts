@@ -88,7 +88,10 @@ export class DevBattles {
     const role = this._role(roleId);
     let team = role.formations.formations.get(formationId)?.teams.get(teamIndex);
     if (team && team.refFormationId) team = role.formations.formations.get(team.refFormationId)?.teams.get(team.refTeamIndex);
-    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in team ' + teamIndex + ' of formation ' + formationId;
+    if (!team || team.positions.size === 0) {
+      const which = formationId === MAIN_FORMATION && teamIndex === 1 ? 'its main team' : 'team ' + teamIndex + ' of formation ' + formationId;
+      return 'role ' + roleId + ' has no hero in ' + which;
+    }
     const id = Long.fromString(roleId);
     const positions = [...team.positions].map(([posIndex, p]) => ({ posIndex, heroGuid: Long.fromString(p.heroGuid, true) }));
     const heros = [...team.positions.values()].flatMap(({ heroGuid }) => {
