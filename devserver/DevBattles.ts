@@ -9,6 +9,9 @@
  * headless client's process while that client is in a battle. Runs go one at a time, and the
  * battle code loads on the first run only.
  */
+import { execFile } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
 import { proto } from '../src/net/gen/proto';
@@ -40,6 +43,34 @@ const MAX_KEPT = 64;
 /** A role's side id is its role id; monster sides take this one. */
 const MONSTER_SIDE_ID = Long.fromNumber(2);
 
+const HERE = dirname(fileURLToPath(import.meta.url));
+/** A child run may take this long before it counts as failed. */
+const CHILD_TIMEOUT_MS = 120000;
+
+/** Runs the messages in a child process: each finished message, or the reason it failed. */
+function simulateInChild(messages: readonly proto.BTBattle[]): Promise<(proto.BTBattle | string)[]> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      ['--import', 'tsx', join(HERE, 'DevBattleChild.ts')],
+      { cwd: join(HERE, '..'), timeout: CHILD_TIMEOUT_MS, maxBuffer: 64 * 1024 * 1024 },
+      (err, stdout, stderr) => {
+        const lines = stdout.split('\n').filter((l) => l.startsWith('BATTLE ') || l.startsWith('FAILED '));
+        if (err || lines.length !== messages.length) {
+          reject(new Error('the battles were not simulated: ' + (err?.message ?? '') + ' ' + stderr.slice(-500)));
+          return;
+        }
+        try {
+          resolve(lines.map((l) => (l.startsWith('FAILED ') ? l.slice('FAILED '.length) : proto.BTBattle.decode(Buffer.from(l.slice('BATTLE '.length), 'base64')))));
+        } catch (decodeErr) {
+          reject(decodeErr instanceof Error ? decodeErr : new Error(String(decodeErr)));
+        }
+      },
+    );
+    child.stdin?.end(messages.map((m) => Buffer.from(proto.BTBattle.encode(m).finish()).toString('base64')).join('\n') + '\n');
+  });
+}
+
 export class DevBattles {
   /** Battle id (decimal) → the finished message. */
   readonly finished = new Map<string, proto.BTBattle>();
@@ -48,12 +79,19 @@ export class DevBattles {
 
   constructor(private readonly _role: (roleId: string) => DevBattleRole) {}
 
-  /** The role's side: its main formation's first team with the heroes standing in it. */
-  SideOf(roleId: string): proto.BTSide.$Properties | string {
+  /**
+   * The role's side: a team of one of its formations (the main formation's first by default; a
+   * reference team stands for the team it refers to) with the heroes standing in it.
+   */
+  SideOf(roleId: string, formationId: number = MAIN_FORMATION, teamIndex = 1): proto.BTSide.$Properties | string {
     if (!/^\d{1,20}$/.test(roleId)) return 'role id ' + roleId + ' is not a number';
     const role = this._role(roleId);
-    const team = role.formations.formations.get(MAIN_FORMATION)?.teams.get(1);
-    if (!team || team.positions.size === 0) return 'role ' + roleId + ' has no hero in its main team';
+    let team = role.formations.formations.get(formationId)?.teams.get(teamIndex);
+    if (team && team.refFormationId) team = role.formations.formations.get(team.refFormationId)?.teams.get(team.refTeamIndex);
+    if (!team || team.positions.size === 0) {
+      const which = formationId === MAIN_FORMATION && teamIndex === 1 ? 'its main team' : 'team ' + teamIndex + ' of formation ' + formationId;
+      return 'role ' + roleId + ' has no hero in ' + which;
+    }
     const id = Long.fromString(roleId);
     const positions = [...team.positions].map(([posIndex, p]) => ({ posIndex, heroGuid: Long.fromString(p.heroGuid, true) }));
     const heros = [...team.positions.values()].flatMap(({ heroGuid }) => {
@@ -87,6 +125,40 @@ export class DevBattles {
       monsterGroups: (options.monsterGroups ?? DEV_HUNT_MONSTER_GROUPS).map((monsterGroupId) => ({ monsterGroupId })),
     };
     return this._Run(proto.BTType.BTT_HUNT, [side, monsters], options);
+  }
+
+  /**
+   * Battles of teams of the role's formation, each against its monster groups (fought as hunts),
+   * run together in a child process, so a client in this process keeps its own battle world. The
+   * finished messages in order, or the first reason one could not be fought.
+   */
+  async SimulateTeamsInChild(roleId: string, fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[], options: DevBattleOptions = {}): Promise<proto.BTBattle[] | string> {
+    const messages: proto.BTBattle[] = [];
+    for (const fight of fights) {
+      const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
+      if (typeof side === 'string') return side;
+      const monsters: proto.BTSide.$Properties = {
+        sideId: MONSTER_SIDE_ID,
+        sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
+        monsterGroups: fight.monsterGroups.map((monsterGroupId) => ({ monsterGroupId })),
+      };
+      const id = this._nextId++;
+      messages.push(proto.BTBattle.create({ battleId: Long.fromNumber(id), battleType: proto.BTType.BTT_HUNT, initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id } }));
+    }
+    if (messages.length === 0) return [];
+    const run = this._queue.then(() => simulateInChild(messages));
+    this._queue = run.catch(() => undefined);
+    let out: (proto.BTBattle | string)[];
+    try {
+      out = await run;
+    } catch (err) {
+      return 'the battles failed: ' + (err instanceof Error ? err.message : String(err));
+    }
+    const failed = out.find((o): o is string => typeof o === 'string');
+    if (failed !== undefined) return failed;
+    for (const battle of out as proto.BTBattle[]) this.finished.set(battle.battleId.toString(), battle);
+    while (this.finished.size > MAX_KEPT) this.finished.delete(this.finished.keys().next().value!);
+    return out as proto.BTBattle[];
   }
 
   /** A season-map battle of the role's main team against another role's. */

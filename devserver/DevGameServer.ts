@@ -81,6 +81,8 @@ import { DevBattleReports } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
 import { DevMissionMaps } from './DevMissionMaps';
 import { DevRifts } from './DevRifts';
+import { DevTowers, type DevPassedRecord } from './DevTowers';
+import type { proto } from '../src/net/gen/proto';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
@@ -156,6 +158,7 @@ export class DevGameServer {
   readonly draws: DevDraws;
   /** Every role's rift. */
   readonly rifts: DevRifts;
+  readonly towers: DevTowers;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
   /** The battles simulated for the roles, kept by battle id. */
@@ -205,12 +208,15 @@ export class DevGameServer {
     this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     this.rifts = new DevRifts(this.tables, () => this.serverNow());
+    this.towers = new DevTowers(this.tables, () => this.serverNow(), () => this.timeZone);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     // A developer command without a reply: what it adds goes out as pushes.
     server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
     // Battle reports may wait for the simulator: answered when the battle is there.
     server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => this._battleAnswer(req, (data) => this.battleReports.Report(data, (line) => this._log.warn(line))));
     server.handle(ProtoId.BT_REQ_BATTLE_SUMMARYS, (req) => this._battleAnswer(req, (data) => this.battleReports.Summaries(data, (line) => this._log.warn(line))));
+    // A tower attack is fought by the simulator: answered when its battles are over.
+    server.handle(ProtoId.TW_REQ_ATTACK, (req) => this._battleAnswer(req, (data) => this._towerAttack(req, data)));
   }
 
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {
@@ -522,6 +528,9 @@ export class DevGameServer {
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+      case ProtoId.TW_REQ_TOWER_DATA:
+      case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
+      case ProtoId.TW_REQ_STAGE_PASS_LOG:
         return this._roleAnswer(req);
       default:
         return {};
@@ -723,6 +732,10 @@ export class DevGameServer {
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
         return this._riftRequest(role, req);
+      case ProtoId.TW_REQ_TOWER_DATA:
+      case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
+      case ProtoId.TW_REQ_STAGE_PASS_LOG:
+        return this._towerRequest(role, req);
       default:
         return {};
     }
@@ -1101,6 +1114,75 @@ export class DevGameServer {
       return { errorCode: DevRifts.REFUSED };
     }
     return answer;
+  }
+
+  /** A tower request: the data, the daily claim (what it pays granted first) or a floor's clearance records. */
+  private _towerRequest(role: DevRole, req: ReceivedRequest): object {
+    const d = (req.data ?? {}) as Record<string, unknown>;
+    if (req.messageId === ProtoId.TW_REQ_TOWER_DATA) return { errorCode: 0, towerData: this.towers.TowerData(role.roleId) };
+    let answer: object | string;
+    if (req.messageId === ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS) {
+      const paid = this.towers.AcceptDaily(role.roleId, d);
+      if (typeof paid !== 'string') this._grant(role, paid.rewards, true);
+      answer = typeof paid === 'string' ? paid : { errorCode: 0, tower: this.towers.Wire(paid.tower), rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    } else {
+      const log = this.towers.PassLog(d);
+      answer = typeof log === 'string' ? log : { errorCode: 0, ...log };
+    }
+    if (typeof answer === 'string') {
+      this._log.info('tower request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevTowers.REFUSED };
+    }
+    return answer;
+  }
+
+  /**
+   * A tower attack: the current floor's packs fought one after the other by the simulator, team i
+   * of the tower formation against pack i; the floor is passed when every battle is won. A
+   * treasure floor opens its chest without a fight.
+   */
+  private async _towerAttack(req: ReceivedRequest, data: unknown): Promise<object> {
+    const session = this._byConn.get(req.session);
+    const role = session ? this._state.GetRole(session.uid, session.serverId) : undefined;
+    if (!session || !role) return { errorCode: DevTowers.REFUSED };
+    const plan = this.towers.PlanAttack(role.roleId, (data ?? {}) as Record<string, unknown>);
+    if (typeof plan === 'string') {
+      this._log.info('tower attack refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevTowers.REFUSED };
+    }
+    const towerRow = this.tables.towers?.getDataById(plan.tower.towerId);
+    const totalFrame = Math.max(1, towerRow?.battleDuration ?? 90) * 15;
+    const fought = await this.battles.SimulateTeamsInChild(
+      role.roleId,
+      plan.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })),
+      { totalFrame },
+    );
+    if (typeof fought === 'string') {
+      this._log.info('tower attack of role ' + role.roleId + ' not fought: ' + fought);
+      return { errorCode: DevTowers.REFUSED };
+    }
+    const battles: proto.BTBattle[] = fought;
+    const teams: DevPassedRecord['teams'] = [];
+    let won = true;
+    for (const battle of battles) {
+      if (battle.result?.winSideId?.toString() !== role.roleId) won = false;
+      const f = battle.initial?.sides?.[0]?.formations?.[0];
+      const heroes = (f?.teams?.[0]?.positions ?? []).map((p) => {
+        const guid = Long.fromValue(p.heroGuid ?? 0).toUnsigned().toString();
+        const hero = this.heroes.RosterOf(role.roleId).heroes.get(guid);
+        return { heroGuid: guid, posIndex: p.posIndex ?? 0, unitId: hero?.heroId ?? 0, star: hero?.star ?? 0 };
+      });
+      teams.push({ heroes, power: Long.fromValue(f?.teams?.[0]?.teamPower ?? 0).toNumber() });
+    }
+    const awards = this.towers.FinishAttack(role, plan, won, teams);
+    this._grant(role, awards, true);
+    return {
+      errorCode: 0,
+      tower: this.towers.Wire(plan.tower),
+      battles,
+      isWin: won,
+      awards: awards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
+    };
   }
 
   /** A finish on the rift's mission map counts towards its challenge; the change (and a pass's rewards) go out before the finish reply. */

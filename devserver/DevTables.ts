@@ -19,6 +19,7 @@ import { ItemCompositeT, ItemT } from '../src/tables/gen/item';
 import { MmapAreaT, MmapEventT } from '../src/tables/gen/mmap';
 import { RiftStageT, RiftT } from '../src/tables/gen/rift';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
+import { TowerStageT, TowerT } from '../src/tables/gen/tower';
 import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
 
 /** Largest table file read. */
@@ -54,6 +55,8 @@ export class DevTables {
     readonly collectLevels?: HeroCollectLevelT,
     readonly rifts?: RiftT,
     readonly riftStages?: RiftStageT,
+    readonly towers?: TowerT,
+    readonly towerStages?: TowerStageT,
   ) {}
 
   /** No rows at all. */
@@ -100,6 +103,8 @@ export class DevTables {
       load(HeroCollectLevelT),
       load(RiftT),
       load(RiftStageT),
+      load(TowerT),
+      load(TowerStageT),
     );
   }
 }

@@ -22,7 +22,8 @@ const PREFIXES: [string, keyof typeof SystemID | number, number][] = [
 ];
 
 // The one name of ours beside the listed ones: the server's forced-disconnect push.
-const OWN_NAMES = ['FW_PUSH_SERVER_CLOSE'];
+// Names of this client's own beside the listed ones: the server-close push and the tower's clearance log.
+const OWN_NAMES = ['FW_PUSH_SERVER_CLOSE', 'TW_REQ_STAGE_PASS_LOG', 'TW_RESP_STAGE_PASS_LOG'];
 
 const names = Object.keys(ProtoId) as ProtoName[];
 const prefixOf = (name: string): string => name.slice(0, name.indexOf('_'));
@@ -33,10 +34,10 @@ function pascal(name: string): string {
 }
 
 describe('ProtoId names', () => {
-  it('holds the 655 listed names of 52 prefixes plus the server-close push', () => {
+  it('holds the 655 listed names of 52 prefixes plus our own names', () => {
     expect(PREFIXES).toHaveLength(52);
     expect(PREFIXES.reduce((n, [, , count]) => n + count, 0)).toBe(655);
-    expect(names).toHaveLength(656);
+    expect(names).toHaveLength(655 + OWN_NAMES.length);
     expect(names).toEqual(expect.arrayContaining(OWN_NAMES));
   });
 

@@ -28,8 +28,9 @@ const NO_REPLY: ProtoName[] = [
 
 describe('waitIdMap', () => {
   it('maps every pair request to its own reply', () => {
-    // 246 pairs + 152 pushes + 11 requests without a named reply = 655 listed names.
-    expect(pairs).toHaveLength(246);
+    // 246 pairs + 152 pushes + 11 requests without a named reply = 655 listed names, plus the
+    // tower's clearance-log pair of our own.
+    expect(pairs).toHaveLength(247);
     const wrong = pairs.filter(([req, resp]) => waitIdMap.get(ProtoId[req]) !== ProtoId[resp] || ProtoId[req] === ProtoId[resp]);
     expect(wrong).toEqual([]);
     const replies = [...waitIdMap.values()];

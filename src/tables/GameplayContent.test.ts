@@ -123,7 +123,7 @@ describe('the registry over the built sample content', () => {
     expect(t.DungeonExploreT!.getDataByChapterIdValue(chapter.id, 5000)).toBeDefined();
 
     const floors = t.TowerStageT!.getDataListByTowerId(1001)!;
-    expect(floors.map((f) => f.monsterGroupPacks.length)).toEqual([1, 2, 3]);
+    expect(floors.map((f) => f.monsterGroupPacks.length)).toEqual([1, 2, 3, 1, 0, 1, 1, 2, 1, 0, 3, 1]);
     expect(floors[2]!.prevId_ref).toBe(floors[1]);
 
     const tasks = t.TaskT!.getDataListByGroupId(501)!;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Label } from '../engine/Label';
 import { UIView } from '../framework/ui/UIView';
 import { BoxSpPath } from '../home/BoxSpPath';
@@ -98,7 +98,7 @@ describe('ChestBoxCompoent', () => {
   });
 
   it('a fully passed tower hides the chest panel', async () => {
-    TowerController.Instance().SetAllPassedStage(true);
+    vi.spyOn(TowerController.Instance(), 'IsAllPassedStage').mockReturnValue(true);
     try {
       const c = await chest();
       expect(c.Node!.active).toBe(false);

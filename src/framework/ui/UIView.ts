@@ -107,6 +107,11 @@ export const UIView = {
   ClientExploreBattleUIView: 'ClientExploreBattleUIView',
   TeamNodeDialogueView: 'TeamNodeDialogueView',
   DungeonBattleUIView: 'DungeonBattleUIView',
+  // The tower's rank board and side panels.
+  RankNormalView: 'RankNormalView',
+  TowerDailyAwardsView: 'TowerDailyAwardsView',
+  TowerFightDetailView: 'TowerFightDetailView',
+  ClearanceRecordView: 'ClearanceRecordView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

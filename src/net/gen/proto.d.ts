@@ -23175,6 +23175,7 @@ export namespace proto {
     class TWReqAcceptDailyRewards {
         constructor(properties?: proto.TWReqAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
+        towerId: number;
         static create(properties: proto.TWReqAcceptDailyRewards.$Shape): proto.TWReqAcceptDailyRewards & proto.TWReqAcceptDailyRewards.$Shape;
         static create(properties?: proto.TWReqAcceptDailyRewards.$Properties): proto.TWReqAcceptDailyRewards;
         static encode(message: proto.TWReqAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23187,6 +23188,7 @@ export namespace proto {
 
     namespace TWReqAcceptDailyRewards {
         interface $Properties {
+            towerId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWReqAcceptDailyRewards.$Properties;
@@ -23199,6 +23201,8 @@ export namespace proto {
         constructor(properties?: proto.TWRespAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        tower?: (proto.TWTower.$Properties|null);
         static create(properties: proto.TWRespAcceptDailyRewards.$Shape): proto.TWRespAcceptDailyRewards & proto.TWRespAcceptDailyRewards.$Shape;
         static create(properties?: proto.TWRespAcceptDailyRewards.$Properties): proto.TWRespAcceptDailyRewards;
         static encode(message: proto.TWRespAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23212,6 +23216,8 @@ export namespace proto {
     namespace TWRespAcceptDailyRewards {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            tower?: (proto.TWTower.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWRespAcceptDailyRewards.$Properties;
@@ -23223,6 +23229,8 @@ export namespace proto {
     class TWReqAttack {
         constructor(properties?: proto.TWReqAttack.$Properties);
         $unknowns?: Uint8Array[];
+        towerId: number;
+        stageId: number;
         static create(properties: proto.TWReqAttack.$Shape): proto.TWReqAttack & proto.TWReqAttack.$Shape;
         static create(properties?: proto.TWReqAttack.$Properties): proto.TWReqAttack;
         static encode(message: proto.TWReqAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23235,6 +23243,8 @@ export namespace proto {
 
     namespace TWReqAttack {
         interface $Properties {
+            towerId?: (number|null);
+            stageId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWReqAttack.$Properties;
@@ -23247,6 +23257,10 @@ export namespace proto {
         constructor(properties?: proto.TWRespAttack.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        tower?: (proto.TWTower.$Properties|null);
+        battles: proto.BTBattle.$Properties[];
+        isWin: boolean;
+        awards: proto.RSResource.$Properties[];
         static create(properties: proto.TWRespAttack.$Shape): proto.TWRespAttack & proto.TWRespAttack.$Shape;
         static create(properties?: proto.TWRespAttack.$Properties): proto.TWRespAttack;
         static encode(message: proto.TWRespAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23260,6 +23274,10 @@ export namespace proto {
     namespace TWRespAttack {
         interface $Properties {
             errorCode?: (number|null);
+            tower?: (proto.TWTower.$Properties|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
+            isWin?: (boolean|null);
+            awards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWRespAttack.$Properties;
@@ -23295,6 +23313,7 @@ export namespace proto {
         constructor(properties?: proto.TWRespTowerData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        towerData?: (proto.TWTowerData.$Properties|null);
         static create(properties: proto.TWRespTowerData.$Shape): proto.TWRespTowerData & proto.TWRespTowerData.$Shape;
         static create(properties?: proto.TWRespTowerData.$Properties): proto.TWRespTowerData;
         static encode(message: proto.TWRespTowerData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23308,6 +23327,7 @@ export namespace proto {
     namespace TWRespTowerData {
         interface $Properties {
             errorCode?: (number|null);
+            towerData?: (proto.TWTowerData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWRespTowerData.$Properties;
@@ -23319,6 +23339,7 @@ export namespace proto {
     class TWPushTowerData {
         constructor(properties?: proto.TWPushTowerData.$Properties);
         $unknowns?: Uint8Array[];
+        towerData?: (proto.TWTowerData.$Properties|null);
         static create(properties: proto.TWPushTowerData.$Shape): proto.TWPushTowerData & proto.TWPushTowerData.$Shape;
         static create(properties?: proto.TWPushTowerData.$Properties): proto.TWPushTowerData;
         static encode(message: proto.TWPushTowerData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23331,6 +23352,7 @@ export namespace proto {
 
     namespace TWPushTowerData {
         interface $Properties {
+            towerData?: (proto.TWTowerData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWPushTowerData.$Properties;
@@ -23342,6 +23364,7 @@ export namespace proto {
     class TWPushTowerDataChanges {
         constructor(properties?: proto.TWPushTowerDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.TWTowerDataChanges.$Properties|null);
         static create(properties: proto.TWPushTowerDataChanges.$Shape): proto.TWPushTowerDataChanges & proto.TWPushTowerDataChanges.$Shape;
         static create(properties?: proto.TWPushTowerDataChanges.$Properties): proto.TWPushTowerDataChanges;
         static encode(message: proto.TWPushTowerDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23354,6 +23377,7 @@ export namespace proto {
 
     namespace TWPushTowerDataChanges {
         interface $Properties {
+            changes?: (proto.TWTowerDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWPushTowerDataChanges.$Properties;
@@ -23365,6 +23389,9 @@ export namespace proto {
     class TWBattleInitExtra {
         constructor(properties?: proto.TWBattleInitExtra.$Properties);
         $unknowns?: Uint8Array[];
+        towerId: number;
+        stageId: number;
+        teamIndex: number;
         static create(properties: proto.TWBattleInitExtra.$Shape): proto.TWBattleInitExtra & proto.TWBattleInitExtra.$Shape;
         static create(properties?: proto.TWBattleInitExtra.$Properties): proto.TWBattleInitExtra;
         static encode(message: proto.TWBattleInitExtra.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23377,6 +23404,9 @@ export namespace proto {
 
     namespace TWBattleInitExtra {
         interface $Properties {
+            towerId?: (number|null);
+            stageId?: (number|null);
+            teamIndex?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWBattleInitExtra.$Properties;
@@ -23388,6 +23418,9 @@ export namespace proto {
     class TWAttackInfo {
         constructor(properties?: proto.TWAttackInfo.$Properties);
         $unknowns?: Uint8Array[];
+        attackTime: Long;
+        stageId: number;
+        attackCount: number;
         static create(properties: proto.TWAttackInfo.$Shape): proto.TWAttackInfo & proto.TWAttackInfo.$Shape;
         static create(properties?: proto.TWAttackInfo.$Properties): proto.TWAttackInfo;
         static encode(message: proto.TWAttackInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23400,6 +23433,9 @@ export namespace proto {
 
     namespace TWAttackInfo {
         interface $Properties {
+            attackTime?: (Long|null);
+            stageId?: (number|null);
+            attackCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWAttackInfo.$Properties;
@@ -23411,6 +23447,8 @@ export namespace proto {
     class TWBattleState {
         constructor(properties?: proto.TWBattleState.$Properties);
         $unknowns?: Uint8Array[];
+        battleId: Long;
+        stageId: number;
         static create(properties: proto.TWBattleState.$Shape): proto.TWBattleState & proto.TWBattleState.$Shape;
         static create(properties?: proto.TWBattleState.$Properties): proto.TWBattleState;
         static encode(message: proto.TWBattleState.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23423,6 +23461,8 @@ export namespace proto {
 
     namespace TWBattleState {
         interface $Properties {
+            battleId?: (Long|null);
+            stageId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWBattleState.$Properties;
@@ -23434,6 +23474,8 @@ export namespace proto {
     class TWPassedInfo {
         constructor(properties?: proto.TWPassedInfo.$Properties);
         $unknowns?: Uint8Array[];
+        stageId: number;
+        passedTime: Long;
         static create(properties: proto.TWPassedInfo.$Shape): proto.TWPassedInfo & proto.TWPassedInfo.$Shape;
         static create(properties?: proto.TWPassedInfo.$Properties): proto.TWPassedInfo;
         static encode(message: proto.TWPassedInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23446,6 +23488,8 @@ export namespace proto {
 
     namespace TWPassedInfo {
         interface $Properties {
+            stageId?: (number|null);
+            passedTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWPassedInfo.$Properties;
@@ -23457,6 +23501,8 @@ export namespace proto {
     class TWRewardInfo {
         constructor(properties?: proto.TWRewardInfo.$Properties);
         $unknowns?: Uint8Array[];
+        acceptTime: Long;
+        acceptCount: number;
         static create(properties: proto.TWRewardInfo.$Shape): proto.TWRewardInfo & proto.TWRewardInfo.$Shape;
         static create(properties?: proto.TWRewardInfo.$Properties): proto.TWRewardInfo;
         static encode(message: proto.TWRewardInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23469,6 +23515,8 @@ export namespace proto {
 
     namespace TWRewardInfo {
         interface $Properties {
+            acceptTime?: (Long|null);
+            acceptCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWRewardInfo.$Properties;
@@ -23480,6 +23528,14 @@ export namespace proto {
     class TWTower {
         constructor(properties?: proto.TWTower.$Properties);
         $unknowns?: Uint8Array[];
+        towerId: number;
+        stageId: number;
+        state: proto.TWStageState;
+        updateTime: Long;
+        attackInfo?: (proto.TWAttackInfo.$Properties|null);
+        battleState?: (proto.TWBattleState.$Properties|null);
+        passedInfo?: (proto.TWPassedInfo.$Properties|null);
+        rewardInfo?: (proto.TWRewardInfo.$Properties|null);
         static create(properties: proto.TWTower.$Shape): proto.TWTower & proto.TWTower.$Shape;
         static create(properties?: proto.TWTower.$Properties): proto.TWTower;
         static encode(message: proto.TWTower.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23492,6 +23548,14 @@ export namespace proto {
 
     namespace TWTower {
         interface $Properties {
+            towerId?: (number|null);
+            stageId?: (number|null);
+            state?: (proto.TWStageState|null);
+            updateTime?: (Long|null);
+            attackInfo?: (proto.TWAttackInfo.$Properties|null);
+            battleState?: (proto.TWBattleState.$Properties|null);
+            passedInfo?: (proto.TWPassedInfo.$Properties|null);
+            rewardInfo?: (proto.TWRewardInfo.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWTower.$Properties;
@@ -23503,6 +23567,7 @@ export namespace proto {
     class TWTowerData {
         constructor(properties?: proto.TWTowerData.$Properties);
         $unknowns?: Uint8Array[];
+        towers: proto.TWTower.$Properties[];
         static create(properties: proto.TWTowerData.$Shape): proto.TWTowerData & proto.TWTowerData.$Shape;
         static create(properties?: proto.TWTowerData.$Properties): proto.TWTowerData;
         static encode(message: proto.TWTowerData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23515,6 +23580,7 @@ export namespace proto {
 
     namespace TWTowerData {
         interface $Properties {
+            towers?: (proto.TWTower.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWTowerData.$Properties;
@@ -23526,6 +23592,8 @@ export namespace proto {
     class TWTowerDataChanges {
         constructor(properties?: proto.TWTowerDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        updatedTowers: proto.TWTower.$Properties[];
+        deletedTowers: number[];
         static create(properties: proto.TWTowerDataChanges.$Shape): proto.TWTowerDataChanges & proto.TWTowerDataChanges.$Shape;
         static create(properties?: proto.TWTowerDataChanges.$Properties): proto.TWTowerDataChanges;
         static encode(message: proto.TWTowerDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23538,9 +23606,96 @@ export namespace proto {
 
     namespace TWTowerDataChanges {
         interface $Properties {
+            updatedTowers?: (proto.TWTower.$Properties[]|null);
+            deletedTowers?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWTowerDataChanges.$Properties;
+    }
+
+    interface ITWPassedPosition extends proto.TWPassedPosition.$Properties {
+    }
+
+    class TWPassedPosition {
+        constructor(properties?: proto.TWPassedPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        posIndex: number;
+        unitId: number;
+        star: number;
+        static create(properties: proto.TWPassedPosition.$Shape): proto.TWPassedPosition & proto.TWPassedPosition.$Shape;
+        static create(properties?: proto.TWPassedPosition.$Properties): proto.TWPassedPosition;
+        static encode(message: proto.TWPassedPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.TWPassedPosition & proto.TWPassedPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.TWPassedPosition;
+        static toObject(message: proto.TWPassedPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace TWPassedPosition {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            posIndex?: (number|null);
+            unitId?: (number|null);
+            star?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.TWPassedPosition.$Properties;
+    }
+
+    interface ITWPassedTeam extends proto.TWPassedTeam.$Properties {
+    }
+
+    class TWPassedTeam {
+        constructor(properties?: proto.TWPassedTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        positions: proto.TWPassedPosition.$Properties[];
+        teamPower: Long;
+        static create(properties: proto.TWPassedTeam.$Shape): proto.TWPassedTeam & proto.TWPassedTeam.$Shape;
+        static create(properties?: proto.TWPassedTeam.$Properties): proto.TWPassedTeam;
+        static encode(message: proto.TWPassedTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.TWPassedTeam & proto.TWPassedTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.TWPassedTeam;
+        static toObject(message: proto.TWPassedTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace TWPassedTeam {
+        interface $Properties {
+            positions?: (proto.TWPassedPosition.$Properties[]|null);
+            teamPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.TWPassedTeam.$Properties;
+    }
+
+    interface ITWPassedFormation extends proto.TWPassedFormation.$Properties {
+    }
+
+    class TWPassedFormation {
+        constructor(properties?: proto.TWPassedFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        formationIndex: number;
+        teams: proto.TWPassedTeam.$Properties[];
+        static create(properties: proto.TWPassedFormation.$Shape): proto.TWPassedFormation & proto.TWPassedFormation.$Shape;
+        static create(properties?: proto.TWPassedFormation.$Properties): proto.TWPassedFormation;
+        static encode(message: proto.TWPassedFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.TWPassedFormation & proto.TWPassedFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.TWPassedFormation;
+        static toObject(message: proto.TWPassedFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace TWPassedFormation {
+        interface $Properties {
+            formationIndex?: (number|null);
+            teams?: (proto.TWPassedTeam.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.TWPassedFormation.$Properties;
     }
 
     interface ITWStagePassedRecord extends proto.TWStagePassedRecord.$Properties {
@@ -23549,6 +23704,10 @@ export namespace proto {
     class TWStagePassedRecord {
         constructor(properties?: proto.TWStagePassedRecord.$Properties);
         $unknowns?: Uint8Array[];
+        roleGeneral?: (proto.PNRoleGeneral.$Properties|null);
+        formations: proto.TWPassedFormation.$Properties[];
+        passedTime: Long;
+        stageId: number;
         static create(properties: proto.TWStagePassedRecord.$Shape): proto.TWStagePassedRecord & proto.TWStagePassedRecord.$Shape;
         static create(properties?: proto.TWStagePassedRecord.$Properties): proto.TWStagePassedRecord;
         static encode(message: proto.TWStagePassedRecord.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23561,8 +23720,68 @@ export namespace proto {
 
     namespace TWStagePassedRecord {
         interface $Properties {
+            roleGeneral?: (proto.PNRoleGeneral.$Properties|null);
+            formations?: (proto.TWPassedFormation.$Properties[]|null);
+            passedTime?: (Long|null);
+            stageId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.TWStagePassedRecord.$Properties;
+    }
+
+    interface ITWReqStagePassLog extends proto.TWReqStagePassLog.$Properties {
+    }
+
+    class TWReqStagePassLog {
+        constructor(properties?: proto.TWReqStagePassLog.$Properties);
+        $unknowns?: Uint8Array[];
+        towerId: number;
+        stageId: number;
+        static create(properties: proto.TWReqStagePassLog.$Shape): proto.TWReqStagePassLog & proto.TWReqStagePassLog.$Shape;
+        static create(properties?: proto.TWReqStagePassLog.$Properties): proto.TWReqStagePassLog;
+        static encode(message: proto.TWReqStagePassLog.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.TWReqStagePassLog & proto.TWReqStagePassLog.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.TWReqStagePassLog;
+        static toObject(message: proto.TWReqStagePassLog, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace TWReqStagePassLog {
+        interface $Properties {
+            towerId?: (number|null);
+            stageId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.TWReqStagePassLog.$Properties;
+    }
+
+    interface ITWRespStagePassLog extends proto.TWRespStagePassLog.$Properties {
+    }
+
+    class TWRespStagePassLog {
+        constructor(properties?: proto.TWRespStagePassLog.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        stageId: number;
+        records: proto.TWStagePassedRecord.$Properties[];
+        static create(properties: proto.TWRespStagePassLog.$Shape): proto.TWRespStagePassLog & proto.TWRespStagePassLog.$Shape;
+        static create(properties?: proto.TWRespStagePassLog.$Properties): proto.TWRespStagePassLog;
+        static encode(message: proto.TWRespStagePassLog.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.TWRespStagePassLog & proto.TWRespStagePassLog.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.TWRespStagePassLog;
+        static toObject(message: proto.TWRespStagePassLog, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace TWRespStagePassLog {
+        interface $Properties {
+            errorCode?: (number|null);
+            stageId?: (number|null);
+            records?: (proto.TWStagePassedRecord.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.TWRespStagePassLog.$Properties;
     }
 }
