@@ -2,6 +2,7 @@
 import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
+import './ChapterLoadingView';
 import './DungeonBattleUIView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
