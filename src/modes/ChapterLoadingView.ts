@@ -11,6 +11,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
+import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { UIAssetManager } from '../framework/UIAssetManager';
 import { FuncController } from '../home/FuncController';
@@ -155,7 +156,7 @@ export class ChapterLoadingView extends UIBaseView {
   }
 
   ExitView(): void {
-    this.Close();
+    void UIManager.Instance.CloseUI(UIView.ChapterLoadingView);
   }
 
   private _OnCurtainLoaded(node: VXNode | undefined): void {

@@ -13,12 +13,14 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIAssetManager } from '../framework/UIAssetManager';
 import { UILayer, UIType } from '../framework/ui/UIConst';
+import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import type { BossHpRecord, WaveRecord } from '../map/genes/BattleGene';
 import { MonsterState } from '../map/genes/BattleGene';
 import { MonsterWaveShowType, MonsterWaveType } from '../tables/gen/mmap';
 import { TableConfig } from '../tables/TableConfig';
 import { DungeonBattleUIViewLayout } from './DungeonBattleUIViewLayout';
+import type { DungeonChapterChangeParam } from './DungeonChapterChangeView';
 
 /** Width of the timeline strip, in units: a marker's x is its share of the wave's time. */
 export const TIMELINE_WIDTH = 500;
@@ -47,8 +49,8 @@ interface GiveUpData {
 /**
  * The chapter battle's screen on the battle UI layer, under the home screen: the battle screen
  * base (joystick and the common widgets), the timeline of a timed monster wave with its boss,
- * elite and chest markers, the boss bar, the timed boss hint, the win condition and the give-up
- * button of a monster fight.
+ * elite and chest markers, the boss bar, the timed boss hint, the win condition, the give-up
+ * button of a monster fight and the card of a chapter change.
  */
 export class DungeonBattleUIView extends BattleUIView {
   /** The strip's width and the vernier's start, fixed at creation. */
@@ -285,6 +287,13 @@ export class DungeonBattleUIView extends BattleUIView {
     if (node) node.active = false;
   }
 
+  /** The team walked into the next chapter: its card, which hands over to the prologue when due. */
+  private _OnEnterNextChapter(_event: string, chapterId?: unknown): void {
+    const id = typeof chapterId === 'number' && Number.isFinite(chapterId) ? chapterId : 0;
+    const param: DungeonChapterChangeParam = { chapterId: id };
+    void UIManager.Instance.ShowUI(UIView.DungeonChapterChangeView, [param]);
+  }
+
   private _dungeonHandlers: [string, Handler][] | undefined = undefined;
 
   private _DungeonHandlers(): [string, Handler][] {
@@ -297,6 +306,7 @@ export class DungeonBattleUIView extends BattleUIView {
       [BattleEventType.DUNGEON_CHANGE_TIMELINE_ACTIVE, this._OnTimelineActive],
       [BattleEventType.ON_ENTER_BATTLE, this._OnEnterBattle],
       [BattleEventType.ON_BATTLE_GUIVEUP, this._OnGiveUpDone],
+      [BattleEventType.ENTER_NEXT_CHAPTER, this._OnEnterNextChapter],
     ]);
   }
 }

@@ -4,6 +4,7 @@ import './DungeonController';
 import './ChapterPrologue';
 import './ChapterLoadingView';
 import './DungeonBattleUIView';
+import './DungeonChapterChangeView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';

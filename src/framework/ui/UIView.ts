@@ -107,6 +107,8 @@ export const UIView = {
   ClientExploreBattleUIView: 'ClientExploreBattleUIView',
   TeamNodeDialogueView: 'TeamNodeDialogueView',
   DungeonBattleUIView: 'DungeonBattleUIView',
+  // The chapter-change card of the chapter battle.
+  DungeonChapterChangeView: 'DungeonChapterChangeView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
