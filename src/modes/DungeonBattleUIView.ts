@@ -20,6 +20,7 @@ import { MonsterState } from '../map/genes/BattleGene';
 import { MonsterWaveShowType, MonsterWaveType } from '../tables/gen/mmap';
 import { TableConfig } from '../tables/TableConfig';
 import { DungeonBattleUIViewLayout } from './DungeonBattleUIViewLayout';
+import type { DungeonBattleLoseParam } from './DungeonBattleLoseView';
 import type { DungeonChapterChangeParam } from './DungeonChapterChangeView';
 
 /** Width of the timeline strip, in units: a marker's x is its share of the wave's time. */
@@ -294,6 +295,20 @@ export class DungeonBattleUIView extends BattleUIView {
     void UIManager.Instance.ShowUI(UIView.DungeonChapterChangeView, [param]);
   }
 
+  /**
+   * The wave battle is decided. A defeat shows its card with the team's power; a victory runs the
+   * camp's continuation at once (the waiting steps of the camp go on).
+   */
+  private _OnWinLose(_event: string, won?: unknown, continuation?: unknown): void {
+    if (won === true) {
+      if (typeof continuation === 'function') (continuation as () => void)();
+      return;
+    }
+    const power = (this.BattleData as { userTotalPower?: unknown } | undefined)?.userTotalPower;
+    const param: DungeonBattleLoseParam = { force: typeof power === 'number' ? power : undefined };
+    void UIManager.Instance.ShowUI(UIView.DungeonBattleLoseView, param);
+  }
+
   private _dungeonHandlers: [string, Handler][] | undefined = undefined;
 
   private _DungeonHandlers(): [string, Handler][] {
@@ -307,6 +322,7 @@ export class DungeonBattleUIView extends BattleUIView {
       [BattleEventType.ON_ENTER_BATTLE, this._OnEnterBattle],
       [BattleEventType.ON_BATTLE_GUIVEUP, this._OnGiveUpDone],
       [BattleEventType.ENTER_NEXT_CHAPTER, this._OnEnterNextChapter],
+      [BattleEventType.DUNGEON_WIN_LOSE, this._OnWinLose],
     ]);
   }
 }

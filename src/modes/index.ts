@@ -5,6 +5,7 @@ import './ChapterPrologue';
 import './ChapterLoadingView';
 import './DungeonBattleUIView';
 import './DungeonChapterChangeView';
+import './DungeonBattleLoseView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';

@@ -109,6 +109,8 @@ export const UIView = {
   DungeonBattleUIView: 'DungeonBattleUIView',
   // The chapter-change card of the chapter battle.
   DungeonChapterChangeView: 'DungeonChapterChangeView',
+  // The chapter battle's defeat card.
+  DungeonBattleLoseView: 'DungeonBattleLoseView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
