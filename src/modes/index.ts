@@ -2,7 +2,10 @@
 import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
+import './ChapterLoadingView';
 import './DungeonBattleUIView';
+import './DungeonChapterChangeView';
+import './DungeonBattleLoseView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';

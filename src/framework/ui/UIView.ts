@@ -112,6 +112,10 @@ export const UIView = {
   TowerDailyAwardsView: 'TowerDailyAwardsView',
   TowerFightDetailView: 'TowerFightDetailView',
   ClearanceRecordView: 'ClearanceRecordView',
+  // The chapter-change card of the chapter battle.
+  DungeonChapterChangeView: 'DungeonChapterChangeView',
+  // The chapter battle's defeat card.
+  DungeonBattleLoseView: 'DungeonBattleLoseView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
