@@ -14,3 +14,8 @@ import './MMapData';
 import './MMapController';
 import './BattleArea';
 import './genes/BattleGene';
+import './genes/ObstructGene';
+import './genes/RoadBlockGene';
+import './genes/UnobstructGene';
+import './genes/MistGene';
+import './genes/TeleportGene';
