@@ -19,3 +19,6 @@ import './genes/RoadBlockGene';
 import './genes/UnobstructGene';
 import './genes/MistGene';
 import './genes/TeleportGene';
+import './genes/TreasureBoxGene';
+import './genes/TrailingBoxGene';
+import './genes/SoulRingBoxGene';
