@@ -14,6 +14,7 @@ import './MMapData';
 import './MMapController';
 import './BattleArea';
 import './genes/BattleGene';
+import './genes/RebornableBattleGene';
 import './genes/ObstructGene';
 import './genes/RoadBlockGene';
 import './genes/UnobstructGene';
