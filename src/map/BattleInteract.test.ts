@@ -59,6 +59,14 @@ describe('location', () => {
     expectLog('location:nowhere not found. Event:77', 'error');
     expect([make(b, { Location: 'start' }).Position, make(b, { Location: 'start' }).PolygonAreaIndex]).toEqual([new Vector2(100, 200), 0]);
   });
+
+  it('"LAST_BOSS_DEAD_POS" before any boss died has no place, silently, and takes the boss\'s once one died', async () => {
+    const b = await battle();
+    const event = make(b, { Location: 'LAST_BOSS_DEAD_POS' });
+    expect(event.Position).toBeUndefined();
+    b.level.LastBossDeadPos = new Vector2(40, 50);
+    expect(event.Position).toEqual(new Vector2(40, 50));
+  });
 });
 
 describe('"PLAYER_TEAM_CENTER"', () => {

@@ -507,6 +507,11 @@ export class BattleInteract {
       found = this._NearUserTeam(world);
     } else if (location === InteractLocation.LAST_BOSS_DEAD_POS) {
       found = this._levelController?.LastBossDeadPos?.Clone();
+      // No boss has died yet: the event has no place until one does (a later read resolves it).
+      if (!found) {
+        this._posResolved = false;
+        return;
+      }
     } else if (location) {
       found = map.GetBornPosition(location);
     }

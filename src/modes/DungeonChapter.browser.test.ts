@@ -26,9 +26,8 @@ describe('the chapter behind the home screen in Chromium', () => {
 
   it('builds the chapter world under the home screen with no console error or failed request', async () => {
     expect(client.problems).toEqual([]);
-    // The chapter's map bundle came and its area was pushed (the events whose genes this client
-    // has not yet are told and left off).
+    // The chapter's map bundle came and its area was pushed; every event of the chapter has its gene.
     expect(client.console).toContain('info: [Main][INFO]: Module <Res_TiledMap> loaded.');
-    expect(client.console.some((l) => l.includes('BattleArea: no gene class of type 3'))).toBe(true);
+    expect(client.console.filter((l) => l.includes('BattleArea: no gene class of type'))).toEqual([]);
   });
 });

@@ -46,6 +46,7 @@ import './BattleTouchMaskButton';
 import './BattleInteractBaseComponent';
 import './BattleInteractButtonComponent';
 import './BattleInteractVineComponent';
+import './TrailBoxComponent';
 import './BattleCircleProgress';
 import './BattleCircleProgressInteract';
 import './BattleTimerCircleProgress';

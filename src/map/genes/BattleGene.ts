@@ -134,7 +134,7 @@ export class BattleGene extends GeneBase {
     if (!this._hideOnLock) this._TryAddCosmeticModule();
   }
 
-  private _LoadWaves(group: number): void {
+  _LoadWaves(group: number): void {
     const tables = TableConfig.Tables;
     const brief = tables?.MmapMonsterWaveInfoT?.getDataByMonsterWaveGroup(group);
     this._needOpenDialog = brief !== undefined;
