@@ -55,10 +55,14 @@ describe('the rift in the running client', () => {
       data.InteractController!.On(InteractEvent.FINISH_INTERACT, (r: { eventId?: number }) => void answers.push(r.eventId ?? 0), answers);
       data.Net.SendEventFinishRequest(BOX, 0, 0, 0);
       await client.until(() => answers.length > 0, 'the finish answer');
-      const sent = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).slice(before);
-      const body = sent[0]!.data as { missionType?: number; missionId?: number; eventOps?: { eventId?: number }[] };
-      expect([sent.length, body.missionType, body.missionId, body.eventOps?.map((o) => o.eventId)]).toEqual([1, MMMissionType.MMT_RIFT, RiftConst.RIFT_ID, [BOX]]);
-      await client.until(() => rift.GetRiftChallengeProgress(RiftConst.RIFT_ID, 10011, data.ChallengeID)?.[0] === 10, 'the collected boss cores');
+      // The map's own genes finish their events too (the box's gene as the team stands by it), in
+      // the same batches: every report goes out under the rift, the box's among them.
+      type FinishBody = { missionType?: number; missionId?: number; eventOps?: { eventId?: number }[] };
+      const sent = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).slice(before).map((r) => r.data as FinishBody);
+      expect(sent.some((b) => b.eventOps?.some((o) => o.eventId === BOX))).toBe(true);
+      expect(sent.map((b) => [b.missionType, b.missionId])).toEqual(sent.map(() => [MMMissionType.MMT_RIFT, RiftConst.RIFT_ID]));
+      // Ten boss cores a finished box; the test's report and the gene's own both count.
+      await client.until(() => (rift.GetRiftChallengeProgress(RiftConst.RIFT_ID, 10011, data.ChallengeID)?.[0] ?? 0) >= 10, 'the collected boss cores');
       expect(rift.IsRiftChallengePass(RiftConst.RIFT_ID, data.ChallengeID)).toBe(false);
 
       expect(UIManager.Instance.GetCurrentRootView()).toBe(UIView.MainView);
