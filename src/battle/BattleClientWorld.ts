@@ -13,8 +13,6 @@ import { WorldManager } from './WorldManager';
 /** The backlog each accumulator may hold: three intervals, so a stall never bursts into steps. */
 const VIEW_CAP = 3 * BATTLE_VIEW_INTERVAL;
 const LOGIC_CAP = 3 * BATTLE_LOGIC_INTERVAL;
-/** Slack for comparing accumulated seconds with an interval. */
-const EPSILON = 1e-9;
 /** Preload weights of the parts that load with the battle. */
 const VIEW_PRELOAD_WEIGHT = 0.3;
 const TEAM_PRELOAD_WEIGHT = 0.4;
@@ -47,8 +45,6 @@ export class BattleClientWorld extends BattleShownWorld {
   /** Ticks in view intervals, not logic ones. */
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   BattleViewController = BattleParts.Make('BattleViewController', this);
-  _logicLastUpdateTime = 0;
-  _viewLastUpdateTime = 0;
 
   /**
    * Builds the parts in this order: entity-component controller, map, view controller, level, teams;
@@ -156,19 +152,7 @@ export class BattleClientWorld extends BattleShownWorld {
     if (!this._isActive) return;
     const frame = this._FrameSeconds(dt);
 
-    this._viewLastUpdateTime = Math.min(this._viewLastUpdateTime + frame, VIEW_CAP);
-    if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
-      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
-      this.OnUpdateView(BATTLE_VIEW_INTERVAL);
-      this._curViewFrame += 1;
-    }
-
-    this._logicLastUpdateTime = Math.min(this._logicLastUpdateTime + frame, LOGIC_CAP);
-    if (this._logicLastUpdateTime + EPSILON >= BATTLE_LOGIC_INTERVAL) {
-      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
-      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
-      this._curLogicFrame += 1;
-    }
+    this._StepClocks(frame, (step) => this.OnUpdateView(step), VIEW_CAP, LOGIC_CAP);
 
     this.LogicScheduler.Update(frame);
   }

@@ -1,7 +1,7 @@
 import { UpdateManager } from '../framework/UpdateManager';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BattleAssetManager } from './BattleAssetManager';
-import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
+import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleLogger } from './BattleLogger';
 import { BattleParts } from './BattleParts';
 import { BattleSystemList } from './BattleSystemList';
@@ -9,9 +9,6 @@ import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleShownWorld } from './BattleShownWorld';
 import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-
-/** Slack for comparing accumulated seconds with an interval (the same as the other worlds'). */
-const EPSILON = 1e-9;
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -33,8 +30,6 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
   BattleViewController = BattleParts.Make('BattleViewController', this);
   /** Registered with the frame ticker and showing. */
   previewWorld = false;
-  _logicLastUpdateTime = 0;
-  _viewLastUpdateTime = 0;
   private _activated = false;
 
   /**
@@ -128,22 +123,7 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
     if (!this._isActive) return;
     const frame = this._FrameSeconds(dt);
 
-    let viewStepped = false;
-    this._viewLastUpdateTime += frame;
-    if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
-      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
-      this.OnUpdateView(BATTLE_VIEW_INTERVAL);
-      this._curViewFrame += 1;
-      viewStepped = true;
-    }
-
-    this._logicLastUpdateTime += frame;
-    if (this._logicLastUpdateTime + EPSILON >= BATTLE_LOGIC_INTERVAL) {
-      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
-      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
-      this._curLogicFrame += 1;
-    }
-
+    const viewStepped = this._StepClocks(frame, (step) => this.OnUpdateView(step));
     if (viewStepped) this.RecordManager?.OnUpdate(this._curViewFrame);
     this.LogicScheduler.Update(frame);
   }

@@ -2,7 +2,7 @@ import { ServerNavManager } from '../map/ServerNavManager';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import { BattleAssetLoadLogic } from './BattleAssetLoadLogic';
 import { BattleAssetManager } from './BattleAssetManager';
-import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
+import { BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleLogger } from './BattleLogger';
 import { BattleSystemList } from './BattleSystemList';
 import { BattleTimeScheduler } from './BattleTimeScheduler';
@@ -10,9 +10,6 @@ import { BattleWorld } from './BattleWorld';
 import { ServerCommand } from './command/ServerCommand';
 import { ServerEntityFactory } from './entities/ServerEntityFactory';
 import { WorldManager } from './WorldManager';
-
-/** Slack for comparing accumulated seconds with an interval (the same as the client world's). */
-const EPSILON = 1e-9;
 
 /**
  * The headless simulator: the simulation systems without any view, commands run by the server
@@ -27,8 +24,6 @@ const EPSILON = 1e-9;
 export class BattleServerWorld extends BattleWorld {
   LogicScheduler = new BattleTimeScheduler(BATTLE_VIEW_INTERVAL);
   override BattleAssetManager: BattleAssetManager | undefined = new BattleAssetManager(new BattleAssetLoadLogic());
-  _viewLastUpdateTime = 0;
-  _logicLastUpdateTime = 0;
 
   /**
    * Builds the entity controller (server factory, the simulation systems), the map over the host's
@@ -91,19 +86,7 @@ export class BattleServerWorld extends BattleWorld {
     if (!this._isActive) return;
     const frame = Number.isFinite(dt) && dt > 0 ? dt : 0;
 
-    this._viewLastUpdateTime += frame;
-    if (this._viewLastUpdateTime + EPSILON >= BATTLE_VIEW_INTERVAL) {
-      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
-      this._OnUpdateView(BATTLE_VIEW_INTERVAL);
-      this._curViewFrame += 1;
-    }
-
-    this._logicLastUpdateTime += frame;
-    if (this._logicLastUpdateTime + EPSILON >= BATTLE_LOGIC_INTERVAL) {
-      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
-      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
-      this._curLogicFrame += 1;
-    }
+    this._StepClocks(frame, (step) => this._OnUpdateView(step));
 
     const ecs = this.ECSController?.ECSWorld;
     if (ecs) this.RecordManager?.InsertSyncData(this._curViewFrame, ecs.SerializeComponents());

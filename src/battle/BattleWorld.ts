@@ -7,6 +7,7 @@ import type { BattleData } from './BattleData';
 import { BattleEventManager } from './BattleEventManager';
 import { BattleLogger } from './BattleLogger';
 import type { BattleAssetManager } from './BattleAssetManager';
+import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleParts } from './BattleParts';
 import { CustomRandom } from './CustomRandom';
 import type { UIEventProxy } from './UIEventProxy';
@@ -33,6 +34,9 @@ export type ActivateCallback = (failure?: string) => void;
  * seen (logic never reads it). Both are seeded from the battle seed with a tag of their own each
  * time `Random` is seeded, so a replay of the seed replays all three.
  */
+/** Slack for comparing gathered seconds with a step interval. */
+const STEP_EPSILON = 1e-9;
+
 export abstract class BattleWorld {
   /** The environment this world was made for (`BATTLE_ENV_TYPE`); set by the registry. */
   envType = 0;
@@ -97,6 +101,35 @@ export abstract class BattleWorld {
   /** Logic and view steps taken since activation. */
   _curLogicFrame = 0;
   _curViewFrame = 0;
+  /** Seconds gathered towards the next view and logic step. */
+  _viewLastUpdateTime = 0;
+  _logicLastUpdateTime = 0;
+
+  /**
+   * Gathers `frame` seconds on both clocks (each held at its cap) and runs at most one view step,
+   * then at most one logic step; a step counts its frame after it ran. Tells whether a view step
+   * ran. Every world's frame goes through here, so all of them step alike.
+   */
+  protected _StepClocks(frame: number, viewStep: (step: number) => void, viewCap = Infinity, logicCap = Infinity): boolean {
+    let viewStepped = false;
+    this._viewLastUpdateTime = Math.min(this._viewLastUpdateTime + frame, viewCap);
+    if (this._viewLastUpdateTime + STEP_EPSILON >= BATTLE_VIEW_INTERVAL) {
+      this._viewLastUpdateTime -= BATTLE_VIEW_INTERVAL;
+      viewStep(BATTLE_VIEW_INTERVAL);
+      this._curViewFrame += 1;
+      viewStepped = true;
+    }
+    this._logicLastUpdateTime = Math.min(this._logicLastUpdateTime + frame, logicCap);
+    if (this._logicLastUpdateTime + STEP_EPSILON >= BATTLE_LOGIC_INTERVAL) {
+      this._logicLastUpdateTime -= BATTLE_LOGIC_INTERVAL;
+      this.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
+      this._curLogicFrame += 1;
+    }
+    return viewStepped;
+  }
+
+  /** One logic step. */
+  abstract OnUpdateLogic(step: number): void;
 
   GetLogicFrame(): number {
     return this._curLogicFrame || 0;

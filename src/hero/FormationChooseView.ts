@@ -48,8 +48,7 @@ export class FormationChooseView extends UIBaseView {
   }
 
   get options(): FormationChooseParams {
-    const p = this.firstParam;
-    const o = (p && typeof p === 'object' ? p : {}) as Partial<FormationChooseParams>;
+    const o = (this.paramObject ?? {}) as Partial<FormationChooseParams>;
     // Opened bare (the developer jump link): team 1 of the one-team tower formation.
     return { formationId: o.formationId || FormationId.TOWER_SINGLE, teamIndex: o.teamIndex || TeamIndex.INDEX_ONE };
   }

@@ -66,14 +66,12 @@ export class FormationMultiChooseSpineView extends UIBaseView {
   }
 
   get options(): FormationMultiChooseSpineParams {
-    const p = this.firstParam;
-    return (p && typeof p === 'object' ? p : {}) as FormationMultiChooseSpineParams;
+    return (this.paramObject ?? {}) as FormationMultiChooseSpineParams;
   }
 
   /** Opened without enter parameters (the jump link): every listed team is offered, no caller hears. */
   get openedBare(): boolean {
-    const p = this.firstParam;
-    return !(p && typeof p === 'object');
+    return this.paramObject === undefined;
   }
 
   get formationId(): number {

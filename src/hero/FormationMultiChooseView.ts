@@ -74,8 +74,7 @@ export class FormationMultiChooseView extends UIBaseView {
   }
 
   get options(): FormationMultiChooseParams {
-    const p = this.firstParam;
-    return (p && typeof p === 'object' ? p : {}) as FormationMultiChooseParams;
+    return (this.paramObject ?? {}) as FormationMultiChooseParams;
   }
 
   /**
@@ -83,8 +82,7 @@ export class FormationMultiChooseView extends UIBaseView {
    * team is offered and a confirm only closes.
    */
   get openedBare(): boolean {
-    const p = this.firstParam;
-    return !(p && typeof p === 'object');
+    return this.paramObject === undefined;
   }
 
   get formationId(): number {

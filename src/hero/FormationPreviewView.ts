@@ -45,8 +45,7 @@ export class FormationPreviewView extends UIBaseView {
   }
 
   get options(): FormationPreviewParams {
-    const p = this.firstParam;
-    return (p && typeof p === 'object' ? p : {}) as FormationPreviewParams;
+    return (this.paramObject ?? {}) as FormationPreviewParams;
   }
 
   get formationId(): number {

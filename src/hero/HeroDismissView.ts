@@ -43,8 +43,7 @@ export class HeroDismissView extends UIBaseView {
   }
 
   private get _options(): HeroDismissViewParams {
-    const p = this.firstParam;
-    return (p && typeof p === 'object' ? p : {}) as HeroDismissViewParams;
+    return (this.paramObject ?? {}) as HeroDismissViewParams;
   }
 
   override OnInitFinished(): void {

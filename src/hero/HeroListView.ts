@@ -37,8 +37,7 @@ export class HeroListView extends UIBaseView {
   }
 
   private get _options(): HeroListViewParams {
-    const p = this.firstParam;
-    return (p && typeof p === 'object' ? p : {}) as HeroListViewParams;
+    return (this.paramObject ?? {}) as HeroListViewParams;
   }
 
   /** The heroes shown, in order. */

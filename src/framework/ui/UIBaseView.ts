@@ -185,6 +185,12 @@ export class UIBaseView extends EventCenter implements IAutoLoadOwner {
     return Array.isArray(this._params) ? this._params[0] : this._params;
   }
 
+  /** The first enter parameter when it is an object (the view's settings), else none. */
+  get paramObject(): object | undefined {
+    const p = this.firstParam;
+    return p && typeof p === 'object' ? p : undefined;
+  }
+
   /** The blur node under the prefab node, looked up each time. */
   get blurNode(): Node | undefined {
     const node = this._node;
