@@ -435,17 +435,10 @@ export class UnitBVCModule extends BVCLayerModule {
       report();
       return;
     }
-    const assets = this.battleWorld?.BattleAssetManager;
-    if (!assets) {
-      report();
-      return;
-    }
     const x = position.x;
     const y = position.y;
-    assets.LoadRes(where.path, where.bundle, Prefab, (loaded) => {
-      const node = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
-      if (!node || this._destroyed || !this.CustomMap) {
-        node?.destroy();
+    this._LoadMapNode(where, (node) => {
+      if (!node) {
         report();
         return;
       }
@@ -543,6 +536,27 @@ export class UnitBVCModule extends BVCLayerModule {
     }, sprite);
   }
 
+  /**
+   * Loads a prefab for the map and hands over its live node, or none (a late node destroyed) when
+   * there is no asset manager, the load failed, or the module or its map went meanwhile.
+   */
+  private _LoadMapNode(where: { path: string; bundle: string }, onNode: (node: Node | undefined) => void): void {
+    const assets = this.battleWorld?.BattleAssetManager;
+    if (!assets) {
+      onNode(undefined);
+      return;
+    }
+    assets.LoadRes(where.path, where.bundle, Prefab, (loaded) => {
+      const node = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
+      if (!node || this._destroyed || !this.CustomMap) {
+        node?.destroy();
+        onNode(undefined);
+        return;
+      }
+      onNode(node);
+    });
+  }
+
   // ---- treasure boxes ------------------------------------------------------------------------
 
   _AddTreasureBox(_event: string, uid: string, position: Vec2Like, name: string = TREASURE_PREFAB, onDone?: () => void): void {
@@ -554,17 +568,14 @@ export class UnitBVCModule extends BVCLayerModule {
       done();
       return;
     }
-    const assets = this.battleWorld?.BattleAssetManager;
-    if (!uid || !isPoint(position) || !assets) {
+    if (!uid || !isPoint(position)) {
       done();
       return;
     }
     const x = position.x;
     const y = position.y;
-    assets.LoadRes(where.path, where.bundle, Prefab, (loaded) => {
-      const node = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
-      if (!node || this._destroyed || !this.CustomMap) {
-        node?.destroy();
+    this._LoadMapNode(where, (node) => {
+      if (!node) {
         done();
         return;
       }
