@@ -1,4 +1,4 @@
-import { Random } from '../platform/Random';
+import { Random, type RandomSource } from '../platform/Random';
 
 /** Two lower-case hex digits for every byte value. */
 const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) => (i < 16 ? '0' : '') + i.toString(16));
@@ -10,11 +10,27 @@ const HEX: readonly string[] = Array.from({ length: 256 }, (_, i) => (i < 16 ? '
  * The bits come from the platform's general-purpose source, not the battle's seeded generator, so
  * values differ on every run: battle logic may use them only as opaque keys, never sort or compare
  * them, or its frames would stop being reproducible.
+ *
+ * A headless battle host draws its identifiers from a stream of its own while it steps a battle
+ * (`WithSource`), so the record it writes is the same bytes for the same battle.
  */
 export class UUID {
+  private static _source: RandomSource | undefined = undefined;
+
+  /** Runs `fn` with identifiers drawn from `source`, then restores the previous source. */
+  static WithSource<T>(source: RandomSource, fn: () => T): T {
+    const previous = UUID._source;
+    UUID._source = source;
+    try {
+      return fn();
+    } finally {
+      UUID._source = previous;
+    }
+  }
+
   /** A new identifier: 8-4-4-4-12 lower-case hex digits, version 4, variant bits 10. */
   static RandomUUID(): string {
-    const source = Random.system;
+    const source = UUID._source ?? Random.system;
     const a = source.nextUint32();
     const b = source.nextUint32();
     const c = source.nextUint32();

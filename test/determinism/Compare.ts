@@ -20,21 +20,33 @@ export interface Mismatch {
 }
 
 /**
- * The state as the pair compares it. Against the replay: no generators (the replay draws nothing),
+ * The state as the pair compares it. Always without a point-to-point bullet's view ratio. Against the replay: no generators (the replay draws nothing),
  * and the Move tuple's idle time is left out, since it alone never marks the component changed, so
  * no record carries it and the replay (no movement system) never advances it.
  */
 function comparable(state: FrameState, withGenerators: boolean): FrameState {
-  if (withGenerators) return state;
+  const entities = state.entities.map(([id, pairs]): [string, [number, unknown][]] => [id, withoutP2PViewRatio(pairs)]);
+  if (withGenerators) return { ...state, entities };
   const { generators: _generators, ...rest } = state;
   return {
     ...rest,
-    entities: rest.entities.map(([id, pairs]) => [id, pairs.map(([c, t]): [number, unknown] => (c === ComConst.MoveComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))] : [c, t]))]),
+    entities: entities.map(([id, pairs]) => [id, pairs.map(([c, t]): [number, unknown] => (c === ComConst.MoveComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))] : [c, t]))]),
   };
 }
 
 /** The idle time's place in the Move tuple. */
 const MOVE_IDLE_TIMER = 2;
+/** The ratio's place in the Bullet tuple. */
+const BULLET_RATIO = 1;
+
+/**
+ * A point-to-point bullet's Bullet ratio is the eased flight drawn by the bullet view; the logic
+ * never reads it (the hit comes from its own timer), so only a world with a view advances it.
+ */
+function withoutP2PViewRatio(pairs: [number, unknown][]): [number, unknown][] {
+  if (!pairs.some(([c]) => c === ComConst.P2PBulletComponent)) return pairs;
+  return pairs.map(([c, t]): [number, unknown] => (c === ComConst.BulletComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === BULLET_RATIO ? null : v))] : [c, t]));
+}
 
 /** The first difference of two states that hash differently. */
 export function describeDifference(a: FrameState, b: FrameState, nameA: string, nameB: string): string {

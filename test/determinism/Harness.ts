@@ -10,6 +10,7 @@ import { failureText, firstMismatch } from './Compare';
 import { runClient, runPlayback, runServer, type RunOptions, type WorldRun } from './Runs';
 import type { Scenario } from './Scenarios';
 import { CommandType } from '../../src/battle/command/CommandType';
+import type { BattleWorld } from '../../src/battle/BattleWorld';
 
 /** CI runs each case to its end or this many logic frames. */
 export const CI_LOGIC_FRAME_CAP = 1200;
@@ -46,8 +47,22 @@ function writeDump(dir: string, label: string, states: readonly FrameState[], in
   writeFileSync(join(dir, label + '.jsonl'), states.slice(from, index + 1).map((s) => canonicalJson(s)).join('\n') + '\n');
 }
 
+/** The scenario's first-step hook, once per simulating world, before the caller's own hook. */
+export function withScenarioStep(scenario: Scenario, onUpdate: RunOptions['onUpdate']): RunOptions['onUpdate'] {
+  const hook = scenario.afterFirstStep;
+  if (!hook) return onUpdate;
+  const done = new Set<BattleWorld>();
+  return (world, which) => {
+    if (which !== 'playback' && !done.has(world)) {
+      done.add(world);
+      hook(world);
+    }
+    onUpdate?.(world, which);
+  };
+}
+
 export async function runCase(scenario: Scenario, seed: number, options: CaseOptions = {}): Promise<CaseOutcome> {
-  const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel, onReady: options.onReady, onUpdate: options.onUpdate };
+  const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel, onReady: options.onReady, onUpdate: withScenarioStep(scenario, options.onUpdate) };
   const server = await runServer(scenario.build(seed), run);
   const client = await runClient(scenario.build(seed), run);
   const failures: string[] = [];

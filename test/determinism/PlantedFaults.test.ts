@@ -11,6 +11,7 @@ import { TableList } from '../../src/tables/gen/TableList';
 import type { BattleWorld } from '../../src/battle/BattleWorld';
 import { ComConst } from '../../src/battle/ComConst';
 import type { HPComponent } from '../../src/battle/entities/HPComponent';
+import type { MoveComponent } from '../../src/battle/movement/MoveComponent';
 import type { ECSGroup } from '../../src/framework/ecs/ECSGroup';
 import type { ECSBaseComponent } from '../../src/framework/ecs/ECSBaseComponent';
 import { useDeterminismWorlds } from './DeterminismKit';
@@ -18,6 +19,7 @@ import { frameHash } from './FrameState';
 import { runCase, type CaseOptions } from './Harness';
 import { runClient, runServer } from './Runs';
 import { scenarioNamed, SCENARIOS } from './Scenarios';
+import { PerformanceLevel } from '../../src/platform/performance/PerformanceLevel';
 
 const hunt = scenarioNamed('hunt')!;
 const slg = scenarioNamed('slg-pvp')!;
@@ -110,16 +112,46 @@ describe('planted faults', () => {
   }, 60000);
 });
 
+describe('the exclusions are real', () => {
+  useDeterminismWorlds();
+
+  // The client is pinned to High because on a Low device its pets neither check nor act as
+  // obstacles. The sample pet never walks (pets do not follow their team), so the frames still
+  // agree; the pet's agent is what differs, and is what a walking pet would diverge by.
+  it.each([
+    [PerformanceLevel.High, false],
+    [PerformanceLevel.Low, true],
+  ])('at device level %s the summons pet ignores other agents: %s', async (level, ignores) => {
+    installSampleTables(TableList.map((t) => t.name));
+    const summons = scenarioNamed('summons')!;
+    const seen: boolean[] = [];
+    const outcome = await runCase(summons, 7, {
+      logicFrameCap: 20,
+      deviceLevel: level,
+      onUpdate: (world, which) => {
+        if (which !== 'client' || seen.length > 0) return;
+        const ecs = world.ECSController!.ECSWorld!;
+        const pet = [...ecs.GetAllEntitieComponents().keys()].find((id) => id.startsWith('pet_'));
+        if (pet) seen.push(ecs.GetComponent<MoveComponent>(pet, ComConst.MoveComponent)!.IgnoreAgentObstract);
+      },
+    });
+    expect(seen).toEqual([ignores]);
+    expect(outcome.failures).toEqual([]);
+    claimAll();
+  }, 60000);
+});
+
 describe('records and repeats', () => {
   useDeterminismWorlds();
 
   it.each(SCENARIOS.map((s) => [s.name, s] as const))('%s: one seed gives byte-identical host records, another seed another record', async (_name, scenario) => {
     installSampleTables(TableList.map((t) => t.name));
-    const options = { logicFrameCap: scenario.replays ? 9000 : SHORT };
+    // Each battle runs to its end, so the host writes its record.
+    const options = { logicFrameCap: 9000 };
     const record = async (seed: number) => {
       const run = await runServer(scenario.build(seed), options);
-      // A battle cut by the cap has no record: its states stand for it.
-      return run.record ? Buffer.from(run.record) : Buffer.from(JSON.stringify(run.states));
+      expect(run.record).toBeDefined();
+      return Buffer.from(run.record!);
     };
     const first = await record(7);
     expect((await record(7)).equals(first)).toBe(true);

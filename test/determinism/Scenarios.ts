@@ -7,6 +7,14 @@ import { createHash } from 'node:crypto';
 import Long from 'long';
 import type { proto } from '../../src/net/gen/proto';
 import { SAMPLE_HEROES, SampleHuntBattle, SampleSLGBattle, type SampleHero } from '../../src/battle/host/SampleBattles';
+import type { BattleWorld } from '../../src/battle/BattleWorld';
+import { ComConst } from '../../src/battle/ComConst';
+import { BattleProp } from '../../src/battle/entities/BattleProp';
+import type { PropComponent } from '../../src/battle/entities/PropComponent';
+import { BattleSkillData } from '../../src/battle/skill/BattleSkillData';
+import type { TeamController } from '../../src/battle/teams/TeamController';
+import type { TeamUnitInfo } from '../../src/battle/teams/TeamInfo';
+import { AttrId } from '../../src/tables/gen/unit';
 
 /** The fixed start time of every scenario's battle (the logic clock counts from it). */
 export const SCENARIO_START_TIME = 1_767_000_000_000;
@@ -16,6 +24,34 @@ export interface Scenario {
   /** Whether the record replays in the replay world (a replay driver serves the battle type). */
   replays: boolean;
   build(seed: number): proto.BTBattle;
+  /** Run once in each simulating world after its first view step (what a map gene would do there). */
+  afterFirstStep?(world: BattleWorld): void;
+}
+
+/** The sample pet: it checks obstacles, so the client's Low-device rule changes how it moves. */
+export const SAMPLE_PET_UNIT = 2141;
+
+/**
+ * Gives the user team a pet the way a map's hidden weapon does: one unit with the strongest
+ * member's base attributes and its own skills at level 1.
+ */
+export function summonPet(world: BattleWorld, unitId = SAMPLE_PET_UNIT): void {
+  const team = (world.TeamController as TeamController | undefined)?.GetUserTeamModel();
+  const ecs = world.ECSController?.ECSWorld;
+  if (!team || !ecs) throw new Error('no user team to give a pet');
+  let strongest: PropComponent | undefined;
+  for (const entity of team.entities) {
+    const prop = ecs.GetComponent<PropComponent>(entity, ComConst.PropComponent);
+    if (prop?.baseProp && (!strongest || prop.GetPropValue(AttrId.ACTIVE) > strongest.GetPropValue(AttrId.ACTIVE))) strongest = prop;
+  }
+  if (!strongest?.baseProp) throw new Error('the user team has no member with attributes');
+  const prop = new BattleProp();
+  prop.ExtendProps([...strongest.baseProp.Props].map(([id, v]) => [id, v.Value] as const));
+  const pet: TeamUnitInfo = { id: unitId, star: 0, level: 1, prop, guid: 100 * (10000 * unitId + 1) + 1 };
+  const skills = new BattleSkillData();
+  skills.SetUnit(pet, true);
+  pet.skills = skills;
+  team.CreatePetEntity([pet]);
 }
 
 // The sample content has attribute rows for the sample heroes' level and star only (another level
@@ -33,15 +69,48 @@ function started(message: proto.BTBattle): proto.BTBattle {
 /** Seven heroes of the two sample kinds, alternating, each with its own guid. */
 const SEVEN: readonly SampleHero[] = Array.from({ length: 7 }, (_, i) => ({ guid: String(9007199254770001n + BigInt(2 * i)), heroId: i % 2 === 0 ? 1001 : 1003, level: 3, star: 1 }));
 
+/** Faction heroes by field card: the card's tag is carried by its heroes (field 1 is the sample heroes'). */
+const FACTION_SIDES: readonly { fieldId: number; heroId: number }[] = [
+  { fieldId: 1, heroId: 1002 },
+  { fieldId: 91, heroId: 1004 },
+  { fieldId: 92, heroId: 1005 },
+  { fieldId: 93, heroId: 1006 },
+];
+
+/**
+ * A faction team with its field card against the sample pack: the seed picks the faction (seed
+ * modulo 4), so the CI seeds cover all four areas.
+ */
+function fieldsBattle(seed: number): proto.BTBattle {
+  const side = FACTION_SIDES[seed % FACTION_SIDES.length]!;
+  const heroes: SampleHero[] = [0, 1, 2].map((i) => ({ guid: String(9007199254780001n + BigInt(2 * i)), heroId: side.heroId, level: 3, star: 1 }));
+  const message = SampleHuntBattle(seed, heroes, [4, 2]);
+  const formation = message.initial!.sides![0]!.formations![0]!;
+  formation.teams![0]!.fieldId = side.fieldId;
+  formation.fields = [{ fieldId: side.fieldId, level: 1 }];
+  return started(message);
+}
+
 export const SCENARIOS: readonly Scenario[] = [
   // Two formations of the sample heroes on the season map, replayed through its driver.
   { name: 'slg-pvp', replays: true, build: (seed) => started(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600)) },
   // The sample heroes against the sample wolf pack: they fight (skills, damage, deaths). No replay
   // driver serves a hunt, so it runs two ways.
   { name: 'hunt', replays: false, build: (seed) => started(SampleHuntBattle(seed)) },
-  // Seven heroes against seven monsters of the sample packs (a leader and six wolves): the melee
-  // at scale, with the skills the sample heroes and wolves have.
-  { name: 'melee-2x7', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [4, 1])) },
+  // Seven heroes against seven monsters that shield themselves, heal, stun and burn.
+  { name: 'melee-2x7', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [94])) },
+  // Monsters of every flight kind: straight, lobbed, chained, boomerang and fanned bullets, a burst
+  // of point-to-point bullets and a lance of its own hit box.
+  { name: 'bullets', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [91])) },
+  // Traps (one, and three at random spots that each call wolves when they end), a mirror and a
+  // howl that notices the pack.
+  // The user team gets a pet at once.
+  { name: 'summons', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [92])), afterFirstStep: (world) => summonPet(world) },
+  // Random picks: targets in range, shuffled spots, a random buff of two and a re-aimed strike.
+  // A faction team with its field area (standing buffs, thrown buffs, shared damage). No replay
+  // driver serves a hunt, so it runs two ways.
+  { name: 'fields', replays: false, build: fieldsBattle },
+  { name: 'random-targets', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [93])) },
 ];
 
 export function scenarioNamed(name: string): Scenario | undefined {

@@ -174,12 +174,22 @@ describe('bullets start at the attacker, offset along its facing; the model star
     expect(view('P1').AnimationController!.OriginalScaleMul).toBe(2);
   });
 
-  it('a bullet waits for its model; a failed model still completes it', () => {
+  // The battle logic must see a bullet in the step that made it, as the server world does.
+  it('a bullet completes before its model arrives; the model is bound when it does', () => {
     hold = true;
     const r = make((done) => factory.BulletEntity(b.ecs, 'B2', [target], 300, 1000, caster, 100, 101, 0, {}, done));
-    expect(r.done).toBe(false);
-    loadsOf('B2')[0]!.settle(false);
     expect(r).toEqual({ done: true, failure: undefined });
+    expect(view('B2').AnimationNode).toBeUndefined();
+    loadsOf('B2')[0]!.settle(true);
+    expect(view('B2').AnimationNode?.name).toBe('model300');
+  });
+
+  it('a point-to-point bullet completes before its model arrives', () => {
+    tables([], [showRow(500)], { 'skill.SkillP2PBulletParamsT': [p2pRow(9, {})] });
+    hold = true;
+    const r = make((done) => factory.P2PBulletEntity(b.ecs, 'P2', caster, target, 9, undefined, done));
+    expect(r).toEqual({ done: true, failure: undefined });
+    expect(loadsOf('P2')).toHaveLength(1);
   });
 });
 
@@ -192,14 +202,14 @@ describe('traps', () => {
     expect([ComConst.ViewComponent, ComConst.AnimationComponent, ComConst.EffectComponent].map((c) => b.ecs.HasComponent('T0', c))).toEqual([false, false, false]);
   });
 
-  it('a shown trap loads its model on its layer and completes after it', () => {
+  it('a shown trap completes at once and loads its model on its layer, bound when it arrives', () => {
     hold = true;
     const r = make((done) => factory.TrapEntity(b.ecs, 'T1', new Vector2(1, 2), new Vector2(1, 0), 3, 101, 600, '', '', 0, { layer: 2 }, done));
-    expect(r.done).toBe(false);
+    expect(r).toEqual({ done: true, failure: undefined });
     const [load] = loadsOf('T1');
     expect([load!.options.isTrap, load!.options.options, load!.controller.OriginalScaleMul, view('T1').RotateMode]).toEqual([true, { layer: 2 }, 2, RotateMode.ROTATE]);
+    expect(view('T1').AnimationNode).toBeUndefined();
     load!.settle(true);
-    expect(r.done).toBe(true);
     expect(view('T1').AnimationNode?.name).toBe('model600');
   });
 });

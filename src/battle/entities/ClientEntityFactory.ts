@@ -34,6 +34,7 @@ import {
   ComposeTeamProxyLogic,
   ComposeTrapLogic,
   INIT_IGNORE_AGENT_SOURCE,
+  type Composition,
   type UnitAgentParameters,
 } from './EntityLogic';
 import { GetSoulRingIndexByHeroLevel } from './GetSoulRingIndexByHeroLevel';
@@ -405,7 +406,7 @@ export class ClientEntityFactory implements IEntityFactory {
       world.GetComponent<TransformComponent>(id, ComConst.TransformComponent)!.isEnableBulletSyncCheck = false;
       BulletView(world, id, start, scale, bulletId, options?.flipInsteadOfRotate === true, loader);
     }
-    Finish(composition, completion);
+    FinishBeforeModels(composition, completion);
   }
 
   P2PBulletEntity(world: ECSWorld, id: string, casterId: string, targetId: string, p2pBulletId: number, options: P2PBulletEntityOptions | undefined, completion: EntityCompletion): void {
@@ -427,7 +428,7 @@ export class ClientEntityFactory implements IEntityFactory {
     const target = world.GetComponent<TransformComponent>(targetId, ComConst.TransformComponent)!;
     transform.Position = start;
     transform.Dir = target.Position.Subtract(start).Normalized();
-    Finish({ loader }, completion);
+    FinishBeforeModels({ loader }, completion);
   }
 
   TrapEntity(
@@ -451,8 +452,23 @@ export class ClientEntityFactory implements IEntityFactory {
     }
     const loader = NewEntityLoader(world);
     TrapView(world, id, unitShowId, options, loader);
-    Finish({ loader }, completion);
+    FinishBeforeModels({ loader }, completion);
   }
+}
+
+/**
+ * Completes a bullet, point-to-point bullet or trap at once and lets its models arrive when they will: the battle
+ * logic must see it in the step that made it, as the server world does, or every hit it lands
+ * would come frames later (and differ from the server's record) whenever a model loads slowly.
+ * A model arriving after its entity is gone is dropped by its controller.
+ */
+export function FinishBeforeModels(composition: Composition, completion: EntityCompletion): void {
+  if (composition.failure !== undefined) {
+    completion(composition.failure);
+    return;
+  }
+  completion();
+  composition.loader?.StartLoad(() => undefined);
 }
 
 export function TrapView(world: ECSWorld, id: string, showId: number, options: TrapEntityOptions | undefined, loader: BattleAssetLoadDegelate): void {

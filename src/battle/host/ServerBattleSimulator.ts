@@ -15,6 +15,8 @@ import type { BattleServerWorld } from '../BattleServerWorld';
 import type { BattleLogicData } from '../data/BattleLogicData';
 import { WorldManager } from '../WorldManager';
 import { prepare } from './ServerBattleHost';
+import { UUID } from '../../framework/UUID';
+import { Random } from '../../platform/Random';
 
 /** The battle kind that simulates each battle type of the message. */
 export const SIMULATED_KINDS: ReadonlyMap<number, number> = new Map([
@@ -81,11 +83,16 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
       };
     });
     options.onReady?.(world, data);
-    world.ActivateWorld();
-    while (world.isActive && world.GetLogicFrame() < cap) {
-      world.OnUpdate(BATTLE_VIEW_INTERVAL);
-      if (!world.isDestroyed) options.onUpdate?.(world);
-    }
+    // Identifiers made while the battle steps come from a stream of the battle's own seed, so a
+    // battle simulated twice writes the same record bytes.
+    const ids = Random.seeded('battle-ids:' + String(message.initial?.randSeed ?? 0) + ':' + String(message.battleId ?? 0));
+    UUID.WithSource(ids, () => {
+      world.ActivateWorld();
+      while (world.isActive && world.GetLogicFrame() < cap) {
+        world.OnUpdate(BATTLE_VIEW_INTERVAL);
+        if (!world.isDestroyed) options.onUpdate?.(world);
+      }
+    });
     const logicFrames = world.GetLogicFrame();
     const viewFrames = world.GetViewFrame();
     if (!ended && world.isActive) return { ok: false, error: 'the battle did not end within ' + cap + ' logic frames' };
