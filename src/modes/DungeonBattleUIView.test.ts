@@ -18,7 +18,7 @@ import type { WaveRecord } from '../map/genes/BattleGene';
 import { MonsterState } from '../map/genes/BattleGene';
 import { MonsterWaveShowType, MonsterWaveType } from '../tables/gen/mmap';
 import { WorldManager } from '../battle/WorldManager';
-import { CHEST_MARKER, MARKER_SPRITES, type DungeonBattleUIView } from './DungeonBattleUIView';
+import { CHEST_MARKER, MARKER_FLASH_NAME, MARKER_SPRITES, type DungeonBattleUIView } from './DungeonBattleUIView';
 
 const w = useBattleScreens();
 let events: BattleEventManager;
@@ -69,7 +69,7 @@ const group = (g: GroupSpec): WaveRecord =>
 
 /** The strip's markers: name, x and sprite path. */
 const markers = (v: DungeonBattleUIView): [string, number, string | undefined][] =>
-  v.viewLayout!.eventNode!.children.map((n) => [n.name, n.position.x, n.getComponent(Sprite)?.spriteFrame?.name]);
+  v.viewLayout!.eventNode!.children.filter((n) => n.name !== MARKER_FLASH_NAME).map((n) => [n.name, n.position.x, n.getComponent(Sprite)?.spriteFrame?.name]);
 
 const l = (v: DungeonBattleUIView) => v.viewLayout!;
 
