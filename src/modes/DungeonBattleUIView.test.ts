@@ -1,8 +1,8 @@
 // The chapter battle screen on its sample prefab over a stand-in world: the timed wave's strip
 // (markers placed by their share of the wave's time, the hidden and untimed groups left out, the
 // chest lit once, a lit marker's flash), a covering screen or the story's hide flag keeping the
-// strip and the boss bar
-// down, the strip's reset, the boss bar and the boss hint, and the give-up button of a fight.
+// strip and the boss bar down, the strip's reset, the boss bar and the boss hint, and the give-up
+// button of a fight.
 import { useBattleScreens } from '../../test/battle/BattleScreenKit';
 import { gameRow } from '../../test/tables/GameRows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
