@@ -6,6 +6,8 @@ import './ChapterLoadingView';
 import './DungeonBattleUIView';
 import './DungeonChapterChangeView';
 import './DungeonBattleLoseView';
+import './DungeonBattleVictorView';
+import './MercenaryEnterView';
 import './tower/TowerController';
 import './tower/TeamPowerComp';
 import './guide/GuideController';
