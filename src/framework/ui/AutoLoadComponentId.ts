@@ -47,4 +47,9 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The hero detail screen's badges, skill slots, attribute rows and grade-star page.
+  HeroQualityComp = 260,
+  HeroDetailSkillComp = 261,
+  HeroAttrGrowthComp = 262,
+  HeroDetailGradeStarComp = 263,
 }

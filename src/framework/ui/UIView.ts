@@ -116,6 +116,12 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The screens the hero detail opens: soul rings, soul bones, the star-up result and skill unlock.
+  SoulRingMainView: 'SoulRingMainView',
+  SoulRingResetView: 'SoulRingResetView',
+  SoulBoneSelectView: 'SoulBoneSelectView',
+  HeroUpgradeStarView: 'HeroUpgradeStarView',
+  HeroSkillUnlockView: 'HeroSkillUnlockView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
