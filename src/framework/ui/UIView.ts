@@ -116,6 +116,11 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
+  PlayMethodViews: 'PlayMethodViews',
+  CollectionEntryView: 'CollectionEntryView',
+  ArenaMainView: 'ArenaMainView',
+  DailyAgainstMainView: 'DailyAgainstMainView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
