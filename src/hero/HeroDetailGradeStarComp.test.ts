@@ -35,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  HomeView.LastInstance = undefined;
   for (const cls of [HeroController, HeroData]) if (hasSingleton(cls)) cls.DestroyInstance();
 });
 
@@ -137,7 +136,7 @@ describe('button and maximum star', () => {
     w.tables(detailTables({ 'item.ItemT': [gameRow('item.ItemT', { id: PIECE, name: 'item.piece_1' }), gameRow('item.ItemT', { id: UNIVERSAL, name: 'item.universal', typeParams: [9701] })] }));
     storeHeroes(DETAIL_SPECS);
     const home = new HomeView();
-    HomeView.LastInstance = home;
+    vi.spyOn(HomeView, 'LastInstance', 'get').mockReturnValue(home);
     const { v } = await openPage(0);
     expect(home.barParam?.topBarId).toBe(9701);
     v.OnClickBottom(BottomTagEnum.BottomTag_Detail);

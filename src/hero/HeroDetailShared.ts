@@ -13,7 +13,6 @@ import { UIView } from '../framework/ui/UIView';
 import { HomeView } from '../home/HomeView';
 import { TopBarId } from '../home/TopBarId';
 import type { HeroModel } from './HeroModel';
-import { PowerCompType } from './PowerCompType';
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
@@ -22,10 +21,7 @@ export const SOUL_RING_BLUR: BlurCaptureParam = Object.freeze({ isReCapture: tru
 
 /** Shows a resource-panel row in the home top bar (`TopBarId.None` hides it), keeping the bar's other settings. */
 export function SetHomeTopBar(topBarId: number, from: string): void {
-  const home = HomeView.LastInstance;
-  if (!home) return;
-  const held = home.barParam;
-  home.UpdateView({ topBarId, bottomBarVisible: held?.bottomBarVisible ?? false, from, powerType: held?.powerType ?? PowerCompType.None });
+  HomeView.LastInstance?.UpdateView({ topBarId, from });
 }
 
 /** Hides the home top bar. */

@@ -28,11 +28,10 @@ beforeEach(() => {
   HeroController.Instance().OnInit();
   storeHeroes(DETAIL_SPECS);
   home = new HomeView();
-  HomeView.LastInstance = home;
+  vi.spyOn(HomeView, 'LastInstance', 'get').mockReturnValue(home);
 });
 
 afterEach(() => {
-  HomeView.LastInstance = undefined;
   for (const cls of [HeroController, HeroData, SeasonSlgData]) if (hasSingleton(cls)) cls.DestroyInstance();
 });
 

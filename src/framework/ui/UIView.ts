@@ -116,6 +116,11 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
+  PlayMethodViews: 'PlayMethodViews',
+  CollectionEntryView: 'CollectionEntryView',
+  ArenaMainView: 'ArenaMainView',
+  DailyAgainstMainView: 'DailyAgainstMainView',
   // The screens the hero detail opens: soul rings, soul bones, the star-up result and skill unlock.
   SoulRingMainView: 'SoulRingMainView',
   SoulRingResetView: 'SoulRingResetView',
