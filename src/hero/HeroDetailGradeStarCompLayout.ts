@@ -292,6 +292,8 @@ export class HeroDetailGradeStarCompLayout extends Component {
     const hasNext = !!hero.nextStarGrowthTemplate;
     this._attrComps.forEach((comp, t) => {
       const r = records[t];
+      // A row without an attribute to show stays out of sight rather than empty.
+      if (comp.Node) comp.Node.active = !!r;
       if (r) comp.RefreshView(r);
       if (hasNext) comp.SetAttrLPosX(GRADE_STAR_CONST.attrValueX, Label.HorizontalAlign.LEFT);
       else comp.SetAttrLPosX(GRADE_STAR_CONST.attrValueMaxX, Label.HorizontalAlign.CENTER);
