@@ -14,6 +14,8 @@ import { clickNode, type ClientPage, debug, openWebSession, screenshot, tapUntil
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'herodetailweb';
 /** The sample heroes' names as drawn. */
+/** The sample heroes' universal piece (their own fragments would put composite offers first in the roster). */
+const UNIVERSAL_PIECE = 10002;
 const NAMES = ['唐三', '小舞', '小三', '戴沐白', '宁荣荣', '朱竹清'];
 
 const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
@@ -36,6 +38,8 @@ describe('hero detail in Chromium', () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     stack = session.stack;
+    // Universal pieces, enough for one star-up.
+    for (const r of session.roles) stack.dev.game.items.BagOf(r.roleId).AddStack(UNIVERSAL_PIECE, 40);
     client = await session.signIn();
     const page = client.page;
     const roleId = () => session.roles.map((r) => r.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
@@ -82,6 +86,11 @@ describe('hero detail in Chromium', () => {
     shots.gradeStar = await screenshot(page, join(SCREENS, 'herodetail-3-gradestar.png'));
     seen.cost = [await debug(page, 'nodeRect', 'ResNode/HasRes'), await debug(page, 'nodeRect', 'ResNode/RequireRes')];
     seen.gradeBtn = await debug(page, 'nodeRect', 'GradeBtn');
+    const starOf = (name: string) => [...heroes.values()].find((h) => h.heroId === heroIdOf(name))?.star;
+    const startStar = starOf(String(seen.name));
+    await clickNode(page, 'GradeBtn');
+    await until(() => starOf(String(seen.name)) === (startStar ?? 0) + 1, 'the server hero star');
+    seen.stars = [startStar, starOf(String(seen.name))];
 
     // The right arrow shows the next hero.
     await tapUntilDrawn(page, 'Tab1', 'InfoComp');
@@ -111,7 +120,9 @@ describe('hero detail in Chromium', () => {
     expect(differingShare(shots.detail!, shots.levelled!, 24, toBox(seen.levelBefore as Box))).toBeGreaterThan(0.02);
   });
 
-  it('the grade-star tab draws its page with the cost line; the arrow shows the next hero', () => {
+  it('the grade-star tab draws its page with the cost line, its button stars the hero on the server; the arrow shows the next hero', () => {
+    const [fromStar, toStar] = seen.stars as number[];
+    expect(toStar).toBe(fromStar! + 1);
     expect((seen.cost as unknown[]).every((r) => r !== null)).toBe(true);
     expect(seen.gradeBtn).not.toBeNull();
     expect(differingShare(shots.levelled!, shots.gradeStar!)).toBeGreaterThan(0.02);
