@@ -22,6 +22,8 @@ import { TipsView } from '../widgets/TipsView';
 import { BottomTagEnum, HeroDataChangeType } from './HeroConst';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
+import { AttrGradeMark } from './AttrGradeMark';
+import type { HeroAttrGrowthComp } from './HeroAttrGrowthComp';
 import { GRADE_STAR_CONST, PlatformValueText, SplitGradeCost, type HeroDetailGradeStarCompLayout } from './HeroDetailGradeStarCompLayout';
 import type { HeroDetailView } from './HeroDetailView';
 
@@ -141,6 +143,36 @@ describe('button and maximum star', () => {
     expect(home.barParam?.topBarId).toBe(9701);
     v.OnClickBottom(BottomTagEnum.BottomTag_Detail);
     expect(home.barParam?.topBarId).toBe(0);
+  });
+});
+
+describe('attribute rows', () => {
+  /** Star rows whose pairs set the displayed attribute 1 to 100 per star. */
+  const normalPerStar = () =>
+    detailTables({
+      'hero.HeroStarT': [0, 1, 2, 3, 4, 5].map((star) => gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, attrPairs: [{ attrId: AttrId.NORMAL, value: 100 * star }] })),
+      'unit.UnitAttrT': [gameRow('unit.UnitAttrT', { id: AttrId.NORMAL, type: 1, attrName: 'attr.normal', icon: 'attr/normal' }), gameRow('unit.UnitAttrT', { id: AttrId.ATTACK, type: 1, attrName: 'attr.attack' })],
+    });
+
+  it('the current value, marked up with the next star value; rows without an attribute hidden; values left at 179', async () => {
+    w.tables(normalPerStar());
+    storeHeroes(DETAIL_SPECS);
+    const { page } = await openPage(0);
+    const [record] = page.BuildAttrRecords(HeroData.Instance().GetHeroByGuid('1001')!, 2);
+    expect([record!.attrId, record!.value, record!.growthMark, record!.extraAddValue]).toEqual([AttrId.NORMAL, 100, AttrGradeMark.Increase, 200]);
+    const rows = page.attrLinkList.map((l) => l.GetComponent<HeroAttrGrowthComp>()!);
+    expect(rows.map((r) => r.Node!.active)).toEqual([true, false, false]);
+    expect(rows[0]!.layout!.attrValue!.node.position.x).toBe(GRADE_STAR_CONST.attrValueX);
+  });
+
+  it('at the top star the values are centred at 315 and nothing is marked', async () => {
+    w.tables(normalPerStar());
+    storeHeroes(DETAIL_SPECS);
+    const { page } = await openPage(2);
+    const [record] = page.BuildAttrRecords(HeroData.Instance().GetHeroByGuid('1003')!, 5);
+    expect([record!.value, record!.growthMark]).toEqual([500, undefined]);
+    const first = page.attrLinkList[0]!.GetComponent<HeroAttrGrowthComp>()!;
+    expect(first.layout!.attrValue!.node.position.x).toBe(GRADE_STAR_CONST.attrValueMaxX);
   });
 });
 
