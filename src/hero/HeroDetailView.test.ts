@@ -7,7 +7,9 @@ import { expectLog } from '../../test/log/LogCapture';
 import { usePopups } from '../../test/widgets/PopupKit';
 import { FontUtils } from '../framework/FontUtils';
 import { hasSingleton } from '../framework/Singleton';
+import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { Node } from '../engine/Node';
 import { HomeView } from '../home/HomeView';
 import { SeasonSlgData } from '../season/SeasonSlgData';
 import { ResType } from '../tables/gen/com';
@@ -125,6 +127,23 @@ describe('tabs', () => {
     expectLog('SoulRingMainView show error', 'warn');
     expect(d.shown.find((s) => s.id === UIView.SoulRingMainView)?.param).toEqual({ heroModel: HeroData.Instance().GetHeroByGuid('1002') });
     expect([v._bottomType, tab(v, 0).checked, tab(v, 3).checked]).toEqual([BottomTagEnum.BottomTag_Detail, true, false]);
+  });
+
+  it('the soul-ring screen gets the blurred still behind it, as the first child of its parent', async () => {
+    const v = await open({ heroGuidList: GUIDS, selectIndex: 0 });
+    const still = new Node('ScreenBlurFinished');
+    const create = vi.fn(async () => still);
+    vi.spyOn(UIManager.Instance, 'GetBlurNodeProvider').mockReturnValue({ CreateBlurNode: create });
+    const holder = new Node('SoulRingHolder');
+    holder.addChild(new Node('SoulRingMainView'));
+    w.canvas.addChild(holder);
+    const show = UIManager.Instance.ShowUI;
+    vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation(((id: string, ...rest: never[]) =>
+      id === UIView.SoulRingMainView ? Promise.resolve({ layout: { node: holder.children[0] } } as never) : (show as (...a: unknown[]) => Promise<unknown>)(id, ...rest)) as never);
+    w.click(tab(v, BottomTagEnum.BottomTag_SoulRing).node);
+    await w.run(2);
+    expect(create).toHaveBeenCalledWith({ isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.5 });
+    expect(holder.children.map((c) => c.name)).toEqual(['ScreenBlurFinished', 'SoulRingMainView']);
   });
 
   it('the soul-ring screen asking for a level-up brings back the detail tab', async () => {
