@@ -59,13 +59,13 @@ export const HERO_INFO_CONST = Object.freeze({
   fullHp: 10000,
 });
 
-/** Where gains of one level-up fly out: five places stacked 40 apart above the level label. */
+/** Where gains of one level-up fly out (in the block): five places stacked 40 apart above the level label. */
 export const FLY_OUT_POSITIONS: readonly (readonly [number, number])[] = Object.freeze([
-  [0, 60],
-  [0, 100],
-  [0, 140],
-  [0, 180],
-  [0, 220],
+  [90, 190],
+  [90, 230],
+  [90, 270],
+  [90, 310],
+  [90, 350],
 ]);
 
 /** The rings a hero level reaches, solid, and the next one, faint, in table order. */
