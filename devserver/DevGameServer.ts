@@ -497,6 +497,7 @@ export class DevGameServer {
       case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
       case ProtoId.HR_REQ_HERO_DATA:
       case ProtoId.HR_REQ_UPLEVEL_HERO:
+      case ProtoId.HR_REQ_UPSTAR:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
       case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
       case ProtoId.HR_REQ_UPLEVEL_COLLECT:
@@ -683,6 +684,16 @@ export class DevGameServer {
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
         return this._heroLevelUp(roleId, req);
+      case ProtoId.HR_REQ_UPSTAR: {
+        // The reply carries the change; the client applies it from the reply.
+        const d = (req.data ?? {}) as { guids?: unknown; toStars?: unknown };
+        const changes = this.heroes.RosterOf(roleId).UpstarHeroes(d.guids, d.toStars);
+        if (typeof changes === 'string') {
+          this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+          return { errorCode: DevHeroes.REFUSED };
+        }
+        return { errorCode: 0, changes };
+      }
       case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
         return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).AcceptCollectExp());
       case ProtoId.HR_REQ_UPLEVEL_COLLECT:

@@ -46,6 +46,32 @@ describe('rosters', () => {
     expect(JSON.stringify([...roster.heroes.values()])).toBe(before);
   });
 
+  it('a star-up raises each listed hero one star and marks the change a star-up', () => {
+    const roster = heroes().RosterOf('1');
+    const [g1, g2] = [...roster.heroes.keys()];
+    const changes = roster.UpstarHeroes([Long.fromString(g1!, true), g2], [1, 1]) as { updatedHeros: { star: number }[]; changeType: number };
+    expect([changes.updatedHeros.map((x) => x.star), changes.changeType]).toEqual([[1, 1], 3]);
+  });
+
+  it('a hero on its top star row is refused', () => {
+    const roster = heroes().RosterOf('1');
+    const g2 = [...roster.heroes.keys()][1]!;
+    roster.UpstarHeroes([g2], [1]);
+    expect(roster.UpstarHeroes([g2], [2])).toMatch(/has no star 2/);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['two stars at once', [FIRST_HERO_GUID], [2]],
+    ['the same star', [FIRST_HERO_GUID], [0]],
+    ['an unknown guid', ['42'], [1]],
+    ['lists of two lengths', [FIRST_HERO_GUID], [1, 2]],
+  ])('a star-up with %s is refused whole', (_name, guids, stars) => {
+    const roster = heroes().RosterOf('1');
+    const before = JSON.stringify([...roster.heroes.values()]);
+    expect(typeof roster.UpstarHeroes(guids, stars)).toBe('string');
+    expect(JSON.stringify([...roster.heroes.values()])).toBe(before);
+  });
+
   it('the platform rises over rows it has; a breakthrough row only one level at a time', () => {
     const roster = heroes().RosterOf('1');
     expect(roster.UplevelPlatform(3)).toMatch(/breakthrough/);

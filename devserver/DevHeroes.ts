@@ -55,6 +55,7 @@ export const FIRST_HERO_GUID = '9007199254840993';
 export const MAX_ROSTER = 1000;
 const MAX_LIST = 100;
 const HERO_LEVEL_UP = 2;
+const HERO_STAR_UP = 3;
 /** `state` of a hero the server holds until it is taken in, dismissed or converted. */
 export const CACHED_STATE = 1;
 
@@ -150,6 +151,29 @@ export class DevHeroRoster {
       hero.power = this._Power(hero.heroId, to);
     }
     return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_LEVEL_UP };
+  }
+
+  /**
+   * Raises each hero of `guids` one star, to the star at the same place of `toStars`, all or
+   * none; the star row must exist. Gives the change (marked star-up) or the reason it is refused.
+   * Like the level-ups it spends nothing.
+   */
+  UpstarHeroes(guids: unknown, toStars: unknown): object | string {
+    if (!Array.isArray(guids) || !Array.isArray(toStars) || guids.length !== toStars.length) return 'guids and toStars are not two lists of one length';
+    if (guids.length === 0 || guids.length > MAX_LIST) return 'no hero, or too many';
+    const plan: [DevHero, number][] = [];
+    for (let i = 0; i < guids.length; i++) {
+      const key = guidText(guids[i]);
+      const hero = key === undefined ? undefined : this.heroes.get(key);
+      if (!hero) return 'no hero ' + String(key ?? guids[i]);
+      const to = toStars[i] as unknown;
+      if (to !== hero.star + 1) return 'hero ' + hero.guid + ' cannot go to star ' + String(to);
+      const template = this._tables.units?.getDataById(hero.heroId)?.starTemplateId ?? 0;
+      if (!this._tables.heroStars?.getDataByStarTemplateIdStar(template, to)) return 'hero ' + hero.guid + ' has no star ' + to;
+      plan.push([hero, to]);
+    }
+    for (const [hero, to] of plan) hero.star = to;
+    return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_STAR_UP };
   }
 
   /** Raises the platform to `toLevel` (each level passed must have its row; a breakthrough row is reached only one level at a time). */

@@ -26,8 +26,8 @@ export const VXAssetConst = {
   UI_PLATFORM: "UI/fx_mg_platform",
   UI_PLATFORM_LEVEL: "UI/fx_mg_platform_level",
   UI_PLATFORM_SG: "UI/fx_mg_platform_sg",
-  UI_HEROSTAR_ENTRANCE: "UI/fx_mg_herostar_entrance", // provisional
-  UI_HEROSTAR_LEVELUP: "UI/fx_mg_herostar_levelup", // provisional
+  UI_HEROSTAR_ENTRANCE: "UI/fx_mg_herostar_entrance",
+  UI_HEROSTAR_LEVELUP: "UI/fx_mg_herostar_levelup",
   COM_POWTERTIPS_ENTRANCE: "comm/fx_mg_powertips_entrance",
   COM_POWTERTIPS_ENTRANCE_DOWN: "comm/fx_mg_powertips_entrance_down",
   UI_POWERCOMP_ENTRANCE_001: "UI/fx_mg_powercomp_entrance_001", // provisional
@@ -88,4 +88,4 @@ export const VXAssetConst = {
 export type VXAssetConst = (typeof VXAssetConst)[keyof typeof VXAssetConst];
 
 /** The keys whose paths are provisional. */
-export const VXAssetConstProvisional: readonly string[] = ["BOND_OPEN_BG","UI_HEROSTAR_ENTRANCE","UI_HEROSTAR_LEVELUP","UI_POWERCOMP_ENTRANCE_001","UI_ROLE_TITLE_SG","COM_MAIN_POWERFULL","UI_COMM_TASK_SCAN_02","UI_ROLE_TITLE_LOCK","GUILD_TREASURE_LEAVE_WITH_SMOKE","REWARDS_SHOW_VIEW_VX_1","REWARDS_SHOW_VIEW_VX_2","REWARDS_SHOW_VIEW_VX_3"];
+export const VXAssetConstProvisional: readonly string[] = ["BOND_OPEN_BG","UI_POWERCOMP_ENTRANCE_001","UI_ROLE_TITLE_SG","COM_MAIN_POWERFULL","UI_COMM_TASK_SCAN_02","UI_ROLE_TITLE_LOCK","GUILD_TREASURE_LEAVE_WITH_SMOKE","REWARDS_SHOW_VIEW_VX_1","REWARDS_SHOW_VIEW_VX_2","REWARDS_SHOW_VIEW_VX_3"];

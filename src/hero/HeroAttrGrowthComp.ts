@@ -1,3 +1,5 @@
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { Animation } from '../engine/Animation';
 import type { ComponentCtor } from '../engine/Component';
 import { Label } from '../engine/Label';
@@ -125,3 +127,4 @@ export class HeroAttrGrowthComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(HeroAttrGrowthComp, UIComponent.HeroAttrGrowthComp, ModuleDef.HERO);
+ComponentClsMap.set(AutoLoadComponentId.HeroAttrGrowthComp, UIComponent.HeroAttrGrowthComp);

@@ -555,6 +555,11 @@ export class HeroController extends BaseController {
     return out;
   }
 
+  /** The platform attributes the hero gives at the star, pair by pair in row order. */
+  GetHeroPlatformAttrByHeroId(heroId: number, star: number): AttrDisplayRecord[] {
+    return this.data.GetHeroPlatformAttrByHeroId(heroId, star);
+  }
+
   // ---- platform level-up plan ----------------------------------------------------------------
 
   /** Plans held now (tests read the bound). */

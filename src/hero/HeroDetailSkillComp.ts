@@ -1,3 +1,5 @@
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
@@ -61,3 +63,4 @@ export class HeroDetailSkillComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(HeroDetailSkillComp, UIComponent.HeroDetailSkillComp, ModuleDef.HERO);
+ComponentClsMap.set(AutoLoadComponentId.HeroDetailSkillComp, UIComponent.HeroDetailSkillComp);

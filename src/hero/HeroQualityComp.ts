@@ -3,6 +3,8 @@
  * language over an optional background. The widget takes the badge's size the first time the
  * badge picture resizes it.
  */
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { NodeEventType } from '../engine/Node';
 import { UITransform } from '../engine/UITransform';
 import { AssetManager } from '../framework/AssetManager';
@@ -51,3 +53,4 @@ export class HeroQualityComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(HeroQualityComp, UIComponent.HeroQualityComp, ModuleDef.HERO);
+ComponentClsMap.set(AutoLoadComponentId.HeroQualityComp, UIComponent.HeroQualityComp);

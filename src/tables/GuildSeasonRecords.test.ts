@@ -40,7 +40,7 @@ const OWN_LAYOUTS: Record<string, string[]> = {
   'slg.SlgBuilding': ['id', 'mapId', 'buildingType', 'position'],
   'slg.SlgElo': ['honorHallProbability'],
   'slg.SlgReward': ['id', 'power'],
-  'slg.Slg': ['id', 'collisionScaler', 'slgSiegecarStandardcount', 'slgBattleareaStandardcount'],
+  'slg.Slg': ['id', 'collisionScaler', 'slgSiegecarStandardcount', 'slgBattleareaStandardcount', 'armyRecoverInterval'],
   'wjx.Wjx': ['id'],
 };
 

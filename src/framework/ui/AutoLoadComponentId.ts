@@ -47,4 +47,14 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The power figure, the top bar's resource slots and the main view's bars.
+  PowerComp = 240,
+  TopBarResourceIcon = 241,
+  MainViewIconBar = 242,
+  BottomLimitBar = 243,
+  // The hero detail screen's badges, skill slots, attribute rows and grade-star page.
+  HeroQualityComp = 260,
+  HeroDetailSkillComp = 261,
+  HeroAttrGrowthComp = 262,
+  HeroDetailGradeStarComp = 263,
 }

@@ -106,6 +106,16 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The power figure, the home frame's tabs and resource slots, the main view's bars and the hub's cells.
+  PowerComp: 'PowerComp',
+  HomeBarComp: 'HomeBarComp',
+  TopBarResourceIcon: 'TopBarResourceIcon',
+  TopbarComponent: 'TopbarComponent',
+  MainViewIconBar: 'MainViewIconBar',
+  BottomLimitBar: 'BottomLimitBar',
+  PlayMethodCellComponent: 'PlayMethodCellComponent',
+  // The hero detail's grade-star page.
+  HeroDetailGradeStarComp: 'HeroDetailGradeStarComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

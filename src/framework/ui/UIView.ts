@@ -119,6 +119,17 @@ export const UIView = {
   // The chapter battle's victory pop-up and the mercenaries' entrance.
   DungeonBattleVictorView: 'DungeonBattleVictorView',
   MercenaryEnterView: 'MercenaryEnterView',
+  // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
+  PlayMethodViews: 'PlayMethodViews',
+  CollectionEntryView: 'CollectionEntryView',
+  ArenaMainView: 'ArenaMainView',
+  DailyAgainstMainView: 'DailyAgainstMainView',
+  // The screens the hero detail opens: soul rings, soul bones, the star-up result and skill unlock.
+  SoulRingMainView: 'SoulRingMainView',
+  SoulRingResetView: 'SoulRingResetView',
+  SoulBoneSelectView: 'SoulBoneSelectView',
+  HeroUpgradeStarView: 'HeroUpgradeStarView',
+  HeroSkillUnlockView: 'HeroSkillUnlockView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

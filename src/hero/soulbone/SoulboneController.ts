@@ -1,6 +1,10 @@
 import type { GuidLike } from '../../home/ItemModel';
 import { BaseController } from '../../framework/BaseController';
 import { RedPointState } from '../../framework/RedPointState';
+import type { QualityTemplate } from '../../tables/gen/com';
+import { QualityType } from '../../tables/gen/com';
+import type { Soulbone } from '../../tables/gen/soulbone';
+import { TableConfig } from '../../tables/TableConfig';
 import type { SoulboneIdLevel } from './SoulboneData';
 
 /**
@@ -20,6 +24,21 @@ export class SoulboneController extends BaseController {
 
   /** The red-point state of the hero's soul-bone slot. */
   CheckSingleHeroSoulBoneRedPoint(_guid: GuidLike | null | undefined, _wear = true): RedPointState {
+    return RedPointState.State_Disabled;
+  }
+
+  /** The soul bone row of the id (icon, quality), or nothing. */
+  GetSoulBoneTemplateById(soulBoneId: number): Soulbone | undefined {
+    return TableConfig.Tables?.SoulboneT?.getDataById(soulBoneId);
+  }
+
+  /** The quality row whose soul-bone frame and background a bone of the quality shows. */
+  GetSoulBoneQualityTempByQuality(quality: number): QualityTemplate | undefined {
+    return TableConfig.Tables?.QualityTemplateT?.getDataByQualityType(quality, QualityType.HERO);
+  }
+
+  /** The red-point state of a worn bone's level-up (no bone can be levelled until the soul bone feature comes). */
+  CheckSoulBoneLevelUp(_soulBoneId: number): RedPointState {
     return RedPointState.State_Disabled;
   }
 }

@@ -30,6 +30,8 @@ export class Slg {
   readonly slgSiegecarStandardcount: number | undefined;
   /** divisor of battlefield power before scaling [optional int] */
   readonly slgBattleareaStandardcount: number | undefined;
+  /** milliseconds an army takes to regain one percent point of HP [optional int] */
+  readonly armyRecoverInterval: number | undefined;
 
   constructor(_buf: ByteBuf) {
     let _f = 'id';
@@ -52,6 +54,12 @@ export class Slg {
         this.slgBattleareaStandardcount = _buf.ReadInt();
       } else {
         this.slgBattleareaStandardcount = undefined;
+      }
+      _f = 'armyRecoverInterval';
+      if (_buf.ReadBool()) {
+        this.armyRecoverInterval = _buf.ReadInt();
+      } else {
+        this.armyRecoverInterval = undefined;
       }
     } catch (e) {
       throw TableReadError.inField(e, _f);
