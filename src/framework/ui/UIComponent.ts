@@ -106,6 +106,11 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The rift's stage list and box tips, and the shop's cost widget.
+  RiftStageCellComp: 'RiftStageCellComp',
+  RiftCellTitleComp: 'RiftCellTitleComp',
+  RiftBoxTips: 'RiftBoxTips',
+  BuyCostComp: 'BuyCostComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

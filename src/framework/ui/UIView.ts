@@ -116,6 +116,10 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The rift battle's scene view and HUD, and the play modes' sweep dialog.
+  RiftBattleSceneView: 'RiftBattleSceneView',
+  RiftBattleUIView: 'RiftBattleUIView',
+  ComSweepView: 'ComSweepView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
