@@ -528,6 +528,7 @@ export class DevGameServer {
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+      case ProtoId.RF_REQ_SWEEP_STAGE:
       case ProtoId.TW_REQ_TOWER_DATA:
       case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
       case ProtoId.TW_REQ_STAGE_PASS_LOG:
@@ -731,6 +732,7 @@ export class DevGameServer {
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+      case ProtoId.RF_REQ_SWEEP_STAGE:
         return this._riftRequest(role, req);
       case ProtoId.TW_REQ_TOWER_DATA:
       case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
@@ -1091,7 +1093,7 @@ export class DevGameServer {
     return answer;
   }
 
-  /** A rift request: the data, a start (its fresh mission map pushed first), an end or a claim (what it pays granted first). */
+  /** A rift request: the data, a start (its fresh mission map pushed first), an end, a claim (what it pays granted first) or a sweep (charged, then granted). */
   private _riftRequest(role: DevRole, req: ReceivedRequest): object {
     const d = (req.data ?? {}) as Record<string, unknown>;
     let answer: object | string;
@@ -1104,6 +1106,12 @@ export class DevGameServer {
     } else if (req.messageId === ProtoId.RF_REQ_END_CHALLENGE) {
       const changes = this.rifts.End(role.roleId, d);
       answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else if (req.messageId === ProtoId.RF_REQ_SWEEP_STAGE) {
+      // A sweep charges its costs first; one the role cannot pay changes nothing.
+      const plan = this.rifts.Sweep(role.roleId, d);
+      const refused = typeof plan === 'string' ? plan : this._charge(role, plan.costs);
+      if (typeof plan !== 'string' && refused === undefined) this._grant(role, plan.rewards, true);
+      answer = refused !== undefined ? refused : typeof plan === 'string' ? plan : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
     } else {
       const paid = this.rifts.Accept(role.roleId, d);
       if (typeof paid !== 'string') this._grant(role, paid.rewards, true);

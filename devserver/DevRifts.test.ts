@@ -76,4 +76,13 @@ describe('the dev rift', () => {
     expect(rifts.Accept('r', claim)).toBe('stage 10011 holds no waiting reward');
     expect(rifts.Accept('r', { stageId: SECOND, rewardType: RFRewardType.RFRT_FAST_PASSED })).toBe('stage 10012 holds no waiting reward');
   });
+
+  it('a sweep of a passed stage plans its costs and pass rewards times the count; other sweeps are refused', () => {
+    expect(rifts.Sweep('r', { stageId: FIRST, count: 2 })).toBe('stage 10011 is not passed');
+    rifts.Start('r', maps, 1, { stageId: FIRST });
+    rifts.Collect('r', RIFT, boss(30));
+    expect(rifts.Sweep('r', { stageId: FIRST, count: 3 })).toEqual({ costs: [], rewards: [{ resType: 1, id: 10001, count: 60, flag: 0 }] });
+    expect([0, 1000, 'x'].map((count) => rifts.Sweep('r', { stageId: FIRST, count }))).toEqual(Array(3).fill('sweep count out of range'));
+    expect(rifts.Sweep('r', { stageId: 4, count: 1 })).toBe('unknown rift stage 4');
+  });
 });
