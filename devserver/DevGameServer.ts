@@ -405,6 +405,17 @@ export class DevGameServer {
     return true;
   }
 
+  /**
+   * Test hook: gives the role the task (its group started afresh when the task follows another)
+   * and pushes the change (`TA_PUSH_TASK_DATA_CHANGES`); false without the task's row.
+   */
+  GiveTask(roleId: string, taskId: number): boolean {
+    const changes = this.tasks.Give(roleId, taskId);
+    if (!changes) return false;
+    this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return true;
+  }
+
   /** Pushes the role's whole chapter record (`DG_PUSH_DUNGEON_DATA`); whether the role was online. */
   PushDungeonData(roleId: string): boolean {
     return this._push(roleId, ProtoId.DG_PUSH_DUNGEON_DATA, { dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) });
