@@ -37,7 +37,7 @@ describe('the dev rift', () => {
     const c = (started.changes as { challenge: { guid: Long; beginTime: Long; deadline: Long; mmapAreaId: number } }).challenge;
     expect([c.mmapAreaId, c.beginTime.toNumber(), c.deadline.toNumber()]).toEqual([301, now, now + 300_000]);
     expect(c.guid.greaterThan(Long.fromNumber(Number.MAX_SAFE_INTEGER, true))).toBe(true);
-    expect([...maps.Get(MMMissionType.MMT_RIFT, RIFT)!.events.keys()]).toEqual(['30101_0', '30102_0', '30103_0']);
+    expect([...maps.Get(MMMissionType.MMT_RIFT, RIFT)!.events.keys()]).toEqual(['30101_0', '30102_0', '30103_0', '9601_0']);
     expect(rifts.Start('r', maps, 1, { stageId: 4 })).toBe('unknown rift stage 4');
   });
 
