@@ -13,6 +13,9 @@ import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { i18n } from '../../engine/i18n/Localization';
 import { Color } from '../../engine/math';
 import { UIView } from '../../framework/ui/UIView';
+import { LoadingViewType } from '../../framework/scene/LoadingViewType';
+import { SceneManager } from '../../framework/scene/SceneManager';
+import { RiftBattleSceneView } from './RiftBattleSceneView';
 import { FormationId, TeamIndex } from '../../hero/FormationConst';
 import { FormationController } from '../../hero/FormationController';
 import { ResourceController } from '../../home/ResourceController';
@@ -205,6 +208,54 @@ describe('the rift screens', () => {
     expect([shown(), view.selected?.stageId, view.viewLayout!.sweepBtn!.node.active]).toEqual([[true, false, false], 11, true]);
     w.click(cellOf(view, 21).layout!.chooseBtn!.node);
     expect([shown(), view.viewLayout!.unlockDes!.node.active]).toEqual([[false, false, true], true]);
+  });
+
+  it('the sweep button offers the stage\'s pass costs; its right button sweeps once at a time and shows what the sweep gave', async () => {
+    w.tables({ 'rift.RiftStageT': [{ ...stage(11, 1), passConsumes: [{ resType: 2, id: 1, count: 5 }] }] });
+    owned.set('2_1', 12);
+    records([[11, PASSED, OFF]]);
+    const sweeps: { body: unknown; callback?: NetCallback }[] = [];
+    vi.spyOn(RiftData.Instance(), 'SendSweepStageRequest').mockImplementation((body, callback) => {
+      sweeps.push({ body, callback });
+      return true;
+    });
+    const view = await openMain();
+    w.click(view.viewLayout!.sweepBtn!.node);
+    await w.advance(500);
+    const sweep = w.manager.GetUIStack(UIView.ComSweepView)!.view as ComSweepView;
+    expect([sweep.sweepParam.costRes, sweep.selector!.upperBound]).toEqual([[{ resType: 2, id: 1, count: 5 }], 2]);
+    sweep.selector!.SetCount(2);
+    sweep.OnClickRight();
+    expect(rift.RequestSweepStage(11, 1)).toBe(false);
+    expectLog(/a sweep is already running/, 'warn');
+    expect(sweeps.map((x) => x.body)).toEqual([{ stageId: 11, count: 2 }]);
+    sweeps[0]!.callback!({ errorCode: 0, rewards: [{ resType: 1, id: 171, count: 2 }] });
+    await w.advance(300);
+    expect(w.isOpen(UIView.RewardShowView)).toBe(true);
+    expect(rift.RequestSweepStage(11, 1)).toBe(true);
+  });
+
+  it('the battle scene enters the stage it is given without a loading fade; without a stage it refuses at once', async () => {
+    const entry = SceneManager['_enterTable'].get(UIView.RiftBattleSceneView) as { loadingType: number } | undefined;
+    expect(entry?.loadingType).toBe(LoadingViewType.NONE);
+    let done: ((ok?: true) => void) | undefined;
+    const enter = vi.spyOn(rift, 'EnterRiftBattle').mockImplementation((_s, _b, _p, d) => void (done = d));
+    expect(await RiftBattleSceneView.TryEnter(undefined)).toBe(false);
+    expect(enter).not.toHaveBeenCalled();
+    const failed = RiftBattleSceneView.TryEnter(12);
+    done!();
+    expect([await failed, enter.mock.calls[0]!.slice(0, 2)]).toEqual([false, [12, false]]);
+    const entered = RiftBattleSceneView.TryEnter(11);
+    done!(true);
+    expect(await entered).toBe(true);
+  });
+
+  it('opened after a battle, the main screen shows the awards of the run just left', async () => {
+    rift.lastFightSummary = { riftId: RiftConst.RIFT_ID, stageId: 11, challengeId: '5', isWin: true, hasNextDungeon: false, passTime: 3000, awards: [BOX], damageLog: new Map() };
+    await w.open<RiftMainView>(UIView.RiftMainView, { battleStarted: true });
+    await w.advance(300);
+    const awards = w.manager.GetUIStack(UIView.RiftFightAwardsView)?.view as RiftFightAwardsView | undefined;
+    expect(awards?.summary?.passTime).toBe(3000);
   });
 
   it('the open notice seeds the rift team only when missing, then asks; a confirm enters inside the curtain, which closes when the entry calls back', async () => {
