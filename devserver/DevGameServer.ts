@@ -405,6 +405,17 @@ export class DevGameServer {
     return true;
   }
 
+  /**
+   * Test hook: gives the role the task (its group started afresh when the task follows another)
+   * and pushes the change (`TA_PUSH_TASK_DATA_CHANGES`); false without the task's row.
+   */
+  GiveTask(roleId: string, taskId: number): boolean {
+    const changes = this.tasks.Give(roleId, taskId);
+    if (!changes) return false;
+    this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return true;
+  }
+
   /** Pushes the role's whole chapter record (`DG_PUSH_DUNGEON_DATA`); whether the role was online. */
   PushDungeonData(roleId: string): boolean {
     return this._push(roleId, ProtoId.DG_PUSH_DUNGEON_DATA, { dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) });
@@ -529,6 +540,7 @@ export class DevGameServer {
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+      case ProtoId.RF_REQ_SWEEP_STAGE:
       case ProtoId.TW_REQ_TOWER_DATA:
       case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
       case ProtoId.TW_REQ_STAGE_PASS_LOG:
@@ -742,6 +754,7 @@ export class DevGameServer {
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
       case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
+      case ProtoId.RF_REQ_SWEEP_STAGE:
         return this._riftRequest(role, req);
       case ProtoId.TW_REQ_TOWER_DATA:
       case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
@@ -1102,7 +1115,7 @@ export class DevGameServer {
     return answer;
   }
 
-  /** A rift request: the data, a start (its fresh mission map pushed first), an end or a claim (what it pays granted first). */
+  /** A rift request: the data, a start (its fresh mission map pushed first), an end, a claim (what it pays granted first) or a sweep (charged, then granted). */
   private _riftRequest(role: DevRole, req: ReceivedRequest): object {
     const d = (req.data ?? {}) as Record<string, unknown>;
     let answer: object | string;
@@ -1115,6 +1128,12 @@ export class DevGameServer {
     } else if (req.messageId === ProtoId.RF_REQ_END_CHALLENGE) {
       const changes = this.rifts.End(role.roleId, d);
       answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else if (req.messageId === ProtoId.RF_REQ_SWEEP_STAGE) {
+      // A sweep charges its costs first; one the role cannot pay changes nothing.
+      const plan = this.rifts.Sweep(role.roleId, d);
+      const refused = typeof plan === 'string' ? plan : this._charge(role, plan.costs);
+      if (typeof plan !== 'string' && refused === undefined) this._grant(role, plan.rewards, true);
+      answer = refused !== undefined ? refused : typeof plan === 'string' ? plan : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
     } else {
       const paid = this.rifts.Accept(role.roleId, d);
       if (typeof paid !== 'string') this._grant(role, paid.rewards, true);

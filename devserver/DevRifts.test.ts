@@ -37,7 +37,7 @@ describe('the dev rift', () => {
     const c = (started.changes as { challenge: { guid: Long; beginTime: Long; deadline: Long; mmapAreaId: number } }).challenge;
     expect([c.mmapAreaId, c.beginTime.toNumber(), c.deadline.toNumber()]).toEqual([301, now, now + 300_000]);
     expect(c.guid.greaterThan(Long.fromNumber(Number.MAX_SAFE_INTEGER, true))).toBe(true);
-    expect([...maps.Get(MMMissionType.MMT_RIFT, RIFT)!.events.keys()]).toEqual(['30101_0', '30102_0', '30103_0']);
+    expect([...maps.Get(MMMissionType.MMT_RIFT, RIFT)!.events.keys()]).toEqual(['30101_0', '30102_0', '30103_0', '9601_0']);
     expect(rifts.Start('r', maps, 1, { stageId: 4 })).toBe('unknown rift stage 4');
   });
 
@@ -75,5 +75,14 @@ describe('the dev rift', () => {
     expect(paid).toMatchObject({ rewards: [{ resType: 1, id: 171, count: 1 }], changes: { updatedStages: [{ stageId: FIRST, fastPassedRewardState: SwitchState.SS_ON }] } });
     expect(rifts.Accept('r', claim)).toBe('stage 10011 holds no waiting reward');
     expect(rifts.Accept('r', { stageId: SECOND, rewardType: RFRewardType.RFRT_FAST_PASSED })).toBe('stage 10012 holds no waiting reward');
+  });
+
+  it('a sweep of a passed stage plans its costs and pass rewards times the count; other sweeps are refused', () => {
+    expect(rifts.Sweep('r', { stageId: FIRST, count: 2 })).toBe('stage 10011 is not passed');
+    rifts.Start('r', maps, 1, { stageId: FIRST });
+    rifts.Collect('r', RIFT, boss(30));
+    expect(rifts.Sweep('r', { stageId: FIRST, count: 3 })).toEqual({ costs: [], rewards: [{ resType: 1, id: 10001, count: 60, flag: 0 }] });
+    expect([0, 1000, 'x'].map((count) => rifts.Sweep('r', { stageId: FIRST, count }))).toEqual(Array(3).fill('sweep count out of range'));
+    expect(rifts.Sweep('r', { stageId: 4, count: 1 })).toBe('unknown rift stage 4');
   });
 });

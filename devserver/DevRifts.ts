@@ -68,6 +68,8 @@ function grant(list: readonly { resType: number; id: number; count: number }[]):
 }
 
 export class DevRifts {
+  /** The most repeats one sweep takes. */
+  static readonly SWEEP_MAX = 999;
   /** The code of a refused rift request: the first code of the rift system's block. */
   static readonly REFUSED = (SystemID.SID_RIFT + 10) * 100 + 1;
 
@@ -152,6 +154,24 @@ export class DevRifts {
     if (stage?.state !== RFStageState.RFSS_FAST_PASSED || stage.fastPassedRewardState !== SwitchState.SS_OFF) return 'stage ' + stageId + ' holds no waiting reward';
     stage.fastPassedRewardState = SwitchState.SS_ON;
     return { changes: { riftId: rift.riftId, isChallengeChanged: false, updatedStages: [this._WireStage(rift, stageId)] }, rewards: grant(row.fastPassRewards) };
+  }
+
+  /**
+   * Plans a sweep of a passed (or fast-passed) stage `count` times (1 to 999): what it costs (the
+   * stage's pass costs times the count, charged by the caller) and what it grants (its pass rewards
+   * times the count), or the reason it is refused.
+   */
+  Sweep(roleId: string, d: { stageId?: unknown; count?: unknown }): { costs: DevReward[]; rewards: DevReward[] } | string {
+    const stageId = int(d.stageId) ?? 0;
+    const row = this._tables.riftStages?.getDataById(stageId);
+    const rift = row ? this.RiftsOf(roleId).get(row.riftId) : undefined;
+    if (!row || !rift) return 'unknown rift stage ' + String(d.stageId);
+    const count = int(d.count);
+    if (count === undefined || count < 1 || count > DevRifts.SWEEP_MAX) return 'sweep count out of range';
+    const state = rift.stages.get(stageId)?.state ?? RFStageState.RFSS_NOT_PASSED;
+    if (state === RFStageState.RFSS_NOT_PASSED) return 'stage ' + stageId + ' is not passed';
+    const times = (list: readonly { resType: number; id: number; count: number }[]): DevReward[] => grant(list).map((r) => ({ ...r, count: r.count * count }));
+    return { costs: times(row.passConsumes), rewards: times(row.passRewards) };
   }
 
   /**

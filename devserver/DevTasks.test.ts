@@ -67,4 +67,11 @@ describe('tasks', () => {
     expect(states(t, 'a')[501]).toEqual({ 50103: TAState.TAS_RECEIVED });
     expect(states(t, 'b')[501]).toEqual({ 50101: TAState.TAS_ACHIEVED });
   });
+
+  it('a given task that follows another starts its group afresh, received; an unknown task gives nothing', () => {
+    const t = new DevTasks(tables);
+    expect(t.Give('a', 9601)).toEqual({ addedGroups: [], updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 9601, state: TAState.TAS_RECEIVED })] }], deletedGroups: [] });
+    expect(states(t, 'a')[1]).toEqual({ 9601: TAState.TAS_RECEIVED });
+    expect(t.Give('a', 4)).toBeUndefined();
+  });
 });

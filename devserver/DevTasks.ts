@@ -114,6 +114,24 @@ export class DevTasks {
     return undefined;
   }
 
+  /**
+   * Test hook: the role holds the task (received, not reached) in its group, which it starts afresh
+   * when the task's row follows another. Gives the group's change, or undefined without its row.
+   */
+  Give(roleId: string, taskId: number): object | undefined {
+    const row = this._tables.tasks?.getDataById(taskId);
+    if (!row) return undefined;
+    let group = this.GroupsOf(roleId).get(row.groupId);
+    if (!group) {
+      group = new Map();
+      this.GroupsOf(roleId).set(row.groupId, group);
+    }
+    if (row.prevId !== 0) group.clear();
+    const task: DevTask = { taskId, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
+    group.set(taskId, task);
+    return { addedGroups: [], updatedGroups: [{ groupId: row.groupId, tasks: [wireTask(task)] }], deletedGroups: [] };
+  }
+
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */
   private _finish(group: Map<number, DevTask>, groupId: number, task: DevTask): DevTask[] {
     task.state = TAState.TAS_FINISHED;

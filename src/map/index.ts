@@ -20,6 +20,7 @@ import './genes/RoadBlockGene';
 import './genes/UnobstructGene';
 import './genes/MistGene';
 import './genes/TeleportGene';
+import './genes/RiftTransmitGene';
 import './genes/TreasureBoxGene';
 import './genes/TrailingBoxGene';
 import './genes/SoulRingBoxGene';

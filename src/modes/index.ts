@@ -29,3 +29,9 @@ import './rift/RiftData';
 import './rift/RiftController';
 import '../battle/data/BattleRiftData';
 import '../battle/data/BattleSectHuntData';
+// The rift's screens, its battle HUD and scene view, and the play modes' sweep dialog.
+import './rift/RiftBattleUIView';
+import './rift/RiftFightResultView';
+import './rift/RiftMainView';
+import './rift/RiftBattleSceneView';
+import './ComSweepView';

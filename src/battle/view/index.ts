@@ -46,6 +46,7 @@ import './BattleTouchMaskButton';
 import './BattleInteractBaseComponent';
 import './BattleInteractButtonComponent';
 import './BattleInteractVineComponent';
+import './RiftTeleportComponent';
 import './TrailBoxComponent';
 import './BattleCircleProgress';
 import './BattleCircleProgressInteract';

@@ -116,6 +116,11 @@ export const UIComponent = {
   PlayMethodCellComponent: 'PlayMethodCellComponent',
   // The hero detail's grade-star page.
   HeroDetailGradeStarComp: 'HeroDetailGradeStarComp',
+  // The rift's stage list and box tips, and the shop's cost widget.
+  RiftStageCellComp: 'RiftStageCellComp',
+  RiftCellTitleComp: 'RiftCellTitleComp',
+  RiftBoxTips: 'RiftBoxTips',
+  BuyCostComp: 'BuyCostComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -130,6 +130,10 @@ export const UIView = {
   SoulBoneSelectView: 'SoulBoneSelectView',
   HeroUpgradeStarView: 'HeroUpgradeStarView',
   HeroSkillUnlockView: 'HeroSkillUnlockView',
+  // The rift battle's scene view and HUD, and the play modes' sweep dialog.
+  RiftBattleSceneView: 'RiftBattleSceneView',
+  RiftBattleUIView: 'RiftBattleUIView',
+  ComSweepView: 'ComSweepView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

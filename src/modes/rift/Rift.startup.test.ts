@@ -47,7 +47,7 @@ describe('the rift in the running client', () => {
       expect(maps()).toEqual(['battle_view']);
       // The rift's mission map holds the area's static events.
       const [statics] = data.InteractController!.GetServerChapterEvents()!;
-      expect([...statics.keys()].sort()).toEqual(['30101_0', '30102_0', '30103_0']);
+      expect([...statics.keys()].sort()).toEqual(['30101_0', '30102_0', '30103_0', '9601_0']);
 
       const server = client.dev.game.server;
       const before = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).length;

@@ -266,6 +266,11 @@ describe('EnterRiftBattle', () => {
     expect({ ...data }).toMatchObject({ RiftID: 1001, StageID: 3, ChallengeID: '9007199254740993', IsBonusDungeon: true, formationIndex: 1, formationTeamIndex: 1 });
     expect(order).toEqual(['preload 2/2', 'battle start', 'activate']);
     expect([done.mock.calls, progress.mock.calls]).toEqual([[[true]], [[0.5]]]);
+    // The run's end holds the team still behind the result screen.
+    const still = WorldManager.BattleData as unknown as { EnableJoystick?: boolean };
+    still.EnableJoystick = true;
+    WorldManager.BattleWorld!.BattleEndCallback!();
+    expect(still.EnableJoystick).toBe(false);
     // Once done, a new entry may go.
     ctl.EnterRiftBattle(4, false);
     expect(sent).toHaveLength(2);
@@ -355,6 +360,8 @@ describe('CloseBattleWorld', () => {
     ctl.CloseBattleWorld(summary);
     ctl.CloseBattleWorld(summary);
     expectLog('CloseBattleWorld: an exit is already running, refused', 'warn');
+    // The main screen's awards view reads the summary of the run just left.
+    expect(ctl.lastFightSummary).toBe(summary);
     await settle();
     expect(steps).toEqual([
       'close ItemInfoView',

@@ -125,6 +125,9 @@ export class RiftController extends BaseController {
   _loadMainBattleFlag = false;
   private _entering = false;
   private _closing = false;
+  private _sweeping = false;
+  /** The summary of the run the player left last, for the main screen's awards view. */
+  lastFightSummary: RiftFightSummary | undefined = undefined;
 
   override OnInit(): void {
     super.OnInit();
@@ -160,6 +163,8 @@ export class RiftController extends BaseController {
     this._loadMainBattleFlag = false;
     this._entering = false;
     this._closing = false;
+    this._sweeping = false;
+    this.lastFightSummary = undefined;
   }
 
   private get data(): RiftData {
@@ -272,6 +277,27 @@ export class RiftController extends BaseController {
   RequestAcceptStageRewards(stageId: number, rewardType: RFRewardType, callback?: (reply: proto.RFRespAcceptStageRewards.$Properties) => void): void {
     const sent = this.data.SendAcceptStageRewardsRequest({ stageId, rewardType }, callback as NetCallback | undefined);
     if (!sent) log().warn('RequestAcceptStageRewards: the claim was not sent:', stageId);
+  }
+
+  /**
+   * Sweeps a passed stage `count` times; one sweep at a time (a second is refused with a warning).
+   * The callback gets the reply, or nothing when the request could not be sent.
+   */
+  RequestSweepStage(stageId: number, count: number, callback?: (reply?: proto.RFRespSweepStage.$Properties) => void): boolean {
+    if (this._sweeping) {
+      log().warn('RequestSweepStage: a sweep is already running, refused:', stageId);
+      return false;
+    }
+    this._sweeping = true;
+    const sent = this.data.SendSweepStageRequest({ stageId, count }, (reply: proto.RFRespSweepStage.$Properties) => {
+      this._sweeping = false;
+      callback?.(reply);
+    });
+    if (!sent) {
+      this._sweeping = false;
+      log().warn('RequestSweepStage: the sweep was not sent:', stageId);
+    }
+    return sent;
   }
 
   /** Asks the main screen (listening for `SEE_BOX`) to show the stage's box tips at the position. */
@@ -408,6 +434,11 @@ export class RiftController extends BaseController {
         end();
         return;
       }
+      // The end of the run holds the team still behind the result screen, which leaves the battle.
+      world.BattleEndCallback = () => {
+        const rift = WorldManager.BattleData as { EnableJoystick?: boolean } | undefined;
+        if (rift) rift.EnableJoystick = false;
+      };
       data.BattleStart(() => {});
       world.ActivateWorld((failure) => {
         if (failure !== undefined) {
@@ -449,6 +480,7 @@ export class RiftController extends BaseController {
       return;
     }
     this._closing = true;
+    this.lastFightSummary = summary;
     const sent = this.data.SendEndChallengeRequest({ riftId: summary.riftId, challengeId: Long.fromString(summary.challengeId || '0', true) });
     if (!sent) log().warn('CloseBattleWorld: the end request was not sent:', summary.riftId, summary.challengeId);
     void this._CaptureForExit().then((blur) => {

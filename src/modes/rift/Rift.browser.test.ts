@@ -1,0 +1,99 @@
+// The rift as a player plays it, in Debian's headless Chromium against the dev server on loopback:
+// the dev server gives the rift's main-line task; a click on the task bar draws the rift's main
+// screen with its stage cells; fight and the confirm pass the loading curtain into the rift
+// battle (its HUD with the countdown, the boss progress and the damage-log panel over the rift's
+// map); the stage's short window times out and the lost panel is drawn; its OK returns to the
+// main screen with the awards of the run, the chapter world back behind the home screen. Without
+// Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
+import { clickNode, debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { RiftConst } from './RiftConst';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'riftweb';
+const RIFT_TASK = 9601;
+const TASK_LINE = '挑战一次秘境 (0/1)';
+/** The first stage's cell title: its chapter and name joined by a middle dot. */
+const FIRST_STAGE_TITLE = '第一章 迷雾裂隙·裂隙入口';
+/** The sample stage's window in this test, ms. */
+const SHORT_WINDOW = 6000;
+
+describe('the rift in Chromium', () => {
+  if (withoutChromium('rift')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const shots: Record<string, Picture> = {};
+  let cellTitleDrawn = false;
+  let hud = { timer: false, progress: false, damageLog: false };
+  let chapterBack = false;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    const game = session.stack.dev.game;
+    client = await session.signIn();
+    const page = client.page;
+    await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null, 'the home screen', 60000);
+    const roleId = session.roles.map((r) => r.roleId).find((r) => game.SessionsOf(r).length > 0)!;
+    game.SetNextRiftWindow(roleId, RiftConst.RIFT_ID, SHORT_WINDOW);
+    expect(game.GiveTask(roleId, RIFT_TASK)).toBe(true);
+    await until(async () => (await debug(page, 'textRect', TASK_LINE)) !== null, 'the rift task on the bar');
+    await untilSettled(page, 'the home screen with the rift task');
+    shots.home = await screenshot(page, join(SCREENS, 'rift-1-home.png'));
+
+    await tapUntilDrawn(page, 'TaskBtn', 'RiftMainView');
+    await until(async () => (await debug(page, 'textRect', FIRST_STAGE_TITLE)) !== null, 'the stage cells');
+    cellTitleDrawn = true;
+    await untilSettled(page, 'the rift main screen');
+    shots.main = await screenshot(page, join(SCREENS, 'rift-2-main.png'));
+
+    await tapUntilDrawn(page, 'Bottom/FightBtn', 'RiftOpenTipsView');
+    await clickNode(page, 'ConfirmView/LeftBtn');
+    await untilDrawn(page, 'RiftBattleUIView', 60000);
+    await untilSettled(page, 'the rift battle');
+    hud = {
+      timer: (await debug(page, 'nodeRect', 'TimeNode/Timer')) !== null,
+      // The box at the start may already have given its share of the boss's 30.
+      progress: (await Promise.all([0, 10, 20, 30].map((n) => debug(page, 'textRect', n + '/30')))).some((r) => r !== null),
+      damageLog: (await debug(page, 'nodeRect', 'DamageLogLink/UIDamageLogSmallComp/TitleBar')) !== null,
+    };
+    shots.battle = await screenshot(page, join(SCREENS, 'rift-3-battle.png'));
+
+    await untilDrawn(page, 'LoseNode', 30000);
+    await untilSettled(page, 'the lost panel');
+    shots.lost = await screenshot(page, join(SCREENS, 'rift-4-lost.png'));
+
+    await tapUntilDrawn(page, 'LoseNode/OkBtn', 'RiftFightAwardsView', 3, 20000);
+    await untilDrawn(page, 'RiftMainView');
+    await untilSettled(page, 'the awards over the main screen');
+    shots.awards = await screenshot(page, join(SCREENS, 'rift-5-awards.png'));
+    // The main-line chapter is entered again behind the home screen.
+    await until(() => client.console.filter((l) => l.includes('RiftBattleUIView OnCreated')).length > 0, 'the HUD log');
+    await until(async () => (await debug(page, 'nodeRect', 'RiftBattleUIView')) === null, 'the rift HUD to go');
+    chapterBack = true;
+  }, 300000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('each step is its own, non-blank picture, with no problem on the page', () => {
+    // The sample content carries no reward-show effects; their load errors are expected.
+    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    const order = ['home', 'main', 'battle', 'lost', 'awards'];
+    for (const name of order) expect(dominantShare(shots[name]!), `${name} is blank`).toBeLessThan(0.995);
+    for (let i = 1; i < order.length; i++) expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
+  });
+
+  it('the main screen draws the stage cells; the battle HUD its countdown, progress and damage log', () => {
+    expect(cellTitleDrawn).toBe(true);
+    expect(hud).toEqual({ timer: true, progress: true, damageLog: true });
+    expect(chapterBack).toBe(true);
+  });
+});
