@@ -17,4 +17,6 @@ export class MainViewLayout extends Component {
   taskNode: AutoLink | null = null;
   /** The chapter battle's damage log (`UIDamageLogSmallComp`). */
   damageLogLink: AutoLink | null = null;
+  /** The chapter exploration widget (`MainViewDungeonExploreComp`). */
+  dungeonExploreAutoLink: AutoLink | null = null;
 }

@@ -35,6 +35,7 @@ import { ChangeNameView, RenameTips } from './ChangeNameView';
 import type { ChangeRoleHeadLayout } from './ChangeRoleHeadLayout';
 import { ChangeRoleHeadView } from './ChangeRoleHeadView';
 import { MainView } from './MainView';
+import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
 import { PersonalController, type PlayerInfoParams } from './PersonalController';
@@ -82,6 +83,7 @@ beforeEach(() => {
     [MainView, UIView.MainView, ModuleDef.MAIN_VIEW],
     [PlayerHeadComponent, UIComponent.PlayerHeadComponent, ModuleDef.COMPONENT],
     [TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW],
+    [MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW],
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }

@@ -47,4 +47,6 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The home screen's chapter exploration widget.
+  MainViewDungeonExploreComp = 210,
 }

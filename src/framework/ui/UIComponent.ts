@@ -106,6 +106,9 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The chapter exploration's milestone marker and the home screen's exploration widget.
+  DungeonExploreMileStoneComp: 'DungeonExploreMileStoneComp',
+  MainViewDungeonExploreComp: 'MainViewDungeonExploreComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -116,6 +116,9 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The chapter's exploration screen and the map-name banner.
+  DungeonExploreView: 'DungeonExploreView',
+  MapNameView: 'MapNameView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
