@@ -23,3 +23,4 @@ import './genes/TeleportGene';
 import './genes/TreasureBoxGene';
 import './genes/TrailingBoxGene';
 import './genes/SoulRingBoxGene';
+import './genes/SurviveGene';

@@ -1,5 +1,5 @@
 // The chapter battle's defeat card: the power shown as given, the card gone when its animation
-// ends, and the chapter battle screen opening it on a defeat and running a victory's continuation.
+// ends, and the chapter battle screen opening it on a defeat.
 // Registered before the kit keeps its copy of the registered views.
 import './DungeonBattleLoseView';
 import { useBattleScreens } from '../../test/battle/BattleScreenKit';
@@ -30,15 +30,11 @@ describe('DungeonBattleLoseView', () => {
     expect(w.isOpen(UIView.DungeonBattleLoseView)).toBe(false);
   });
 
-  it('the chapter battle screen shows the team power on a defeat and runs a victory continuation once', async () => {
+  it('the chapter battle screen shows the team power on a defeat', async () => {
     const events = new BattleEventManager();
     vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue({ EventManager: events } as never);
     vi.spyOn(WorldManager, 'BattleData', 'get').mockReturnValue({ userTotalPower: 8800 } as never);
     await w.open(UIView.DungeonBattleUIView);
-    const done = vi.fn();
-    events.Dispatch(BattleEventType.DUNGEON_WIN_LOSE, true, done);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(w.isOpen(UIView.DungeonBattleLoseView)).toBe(false);
     events.Dispatch(BattleEventType.DUNGEON_WIN_LOSE, false);
     await w.advance(200);
     const card = w.manager.GetUIStack(UIView.DungeonBattleLoseView)?.view as DungeonBattleLoseView | undefined;

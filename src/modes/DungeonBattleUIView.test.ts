@@ -1,7 +1,8 @@
 // The chapter battle screen on its sample prefab over a stand-in world: the timed wave's strip
 // (markers placed by their share of the wave's time, the hidden and untimed groups left out, the
-// chest lit once), a covering screen or the story's hide flag keeping the strip and the boss bar
-// down, the strip's reset, the boss bar and the boss hint, and the give-up button of a fight.
+// chest lit once, a lit marker's flash), a covering screen or the story's hide flag keeping the
+// strip and the boss bar down, the strip's reset, the boss bar and the boss hint, and the give-up
+// button of a fight.
 import { useBattleScreens } from '../../test/battle/BattleScreenKit';
 import { gameRow } from '../../test/tables/GameRows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,13 +13,15 @@ import { BattleEventType } from '../battle/BattleEventType';
 import { BattleLogger } from '../battle/BattleLogger';
 import { BattleUIView } from '../battle/view/BattleUIView';
 import { Sprite } from '../engine/Sprite';
+import { VXEffectComponent } from '../effects/VXEffectComponent';
+import { VXPlayEvent } from '../effects/VXPlayEvent';
 import { Logger } from '../framework/Logger';
 import { UIView } from '../framework/ui/UIView';
 import type { WaveRecord } from '../map/genes/BattleGene';
 import { MonsterState } from '../map/genes/BattleGene';
 import { MonsterWaveShowType, MonsterWaveType } from '../tables/gen/mmap';
 import { WorldManager } from '../battle/WorldManager';
-import { CHEST_MARKER, MARKER_SPRITES, type DungeonBattleUIView } from './DungeonBattleUIView';
+import { CHEST_MARKER, MARKER_FLASH_NAME, MARKER_SPRITES, type DungeonBattleUIView } from './DungeonBattleUIView';
 
 const w = useBattleScreens();
 let events: BattleEventManager;
@@ -69,7 +72,7 @@ const group = (g: GroupSpec): WaveRecord =>
 
 /** The strip's markers: name, x and sprite path. */
 const markers = (v: DungeonBattleUIView): [string, number, string | undefined][] =>
-  v.viewLayout!.eventNode!.children.map((n) => [n.name, n.position.x, n.getComponent(Sprite)?.spriteFrame?.name]);
+  v.viewLayout!.eventNode!.children.filter((n) => n.name !== MARKER_FLASH_NAME).map((n) => [n.name, n.position.x, n.getComponent(Sprite)?.spriteFrame?.name]);
 
 const l = (v: DungeonBattleUIView) => v.viewLayout!;
 
@@ -139,6 +142,26 @@ describe('timeline', () => {
       [CHEST_MARKER + '_show', MARKER_SPRITES.chest[1]],
     ]);
     expect([l(view).timeLineProgressBar!.progress, l(view).countdownLabel!.string]).toEqual([1, ACTimeUtil.TimeToMMSS(0)]);
+  });
+
+  it('a lit marker flashes behind the markers at its place, once; the flash goes when its effect ends', async () => {
+    const view = await openScreen();
+    const elite = group({ id: 12, show: 15, state: MonsterState.ACTIVE });
+    events.Dispatch(BattleEventType.INITIALIZED_TIMELINE_EVENT, [elite], 60, '');
+    await w.run(2);
+    events.Dispatch(BattleEventType.ACRTIVATE_TIMELINE_EVENT, [elite], 60, 20);
+    events.Dispatch(BattleEventType.ACRTIVATE_TIMELINE_EVENT, [elite], 60, 21);
+    await w.run(3);
+    const children = l(view).eventNode!.children;
+    const flashes = children.filter((n) => n.name === MARKER_FLASH_NAME);
+    expect(flashes.length).toBe(1);
+    expect(children.indexOf(flashes[0]!)).toBe(0);
+    expect([flashes[0]!.position.x, flashes[0]!.position.y]).toEqual([125, 0]);
+    const effect = flashes[0]!.getComponent(VXEffectComponent)!;
+    expect(effect.effect).toBe('UI/fx_mg_comm_flash');
+    effect.VxNode!.emit(VXPlayEvent.EVENT_REACH_END, new VXPlayEvent(VXPlayEvent.EVENT_REACH_END));
+    await w.run(2);
+    expect(l(view).eventNode!.children.some((n) => n.name === MARKER_FLASH_NAME)).toBe(false);
   });
 
   it('a covering screen hides the strip and the boss bar on the next step, until a step arrives uncovered', async () => {

@@ -4,6 +4,9 @@ import type { Node } from '../engine/Node';
 import type { ProgressBar } from '../engine/ProgressBar';
 import type { EventBattleWinCondition } from '../battle/view/EventBattleWinCondition';
 import { BattleUIViewLayout } from '../battle/view/BattleUIViewLayout';
+import type { TaskFollowComponent } from '../home/TaskFollowComponent';
+// The pointers' component, which the prefab names.
+import '../home/TaskFollowComponent';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import type { UButton } from '../widgets/UButton';
 
@@ -31,4 +34,12 @@ export class DungeonBattleUIViewLayout extends BattleUIViewLayout {
   giveupNode: Node | null = null;
   giveupButton: UButton | null = null;
   exploreNode: Node | null = null;
+  /** The pointer to the main task's target. */
+  taskOutSideTip: TaskFollowComponent | null = null;
+  /** The pointer to the exploration target the player asked for. */
+  exploreOutSideTip: TaskFollowComponent | null = null;
+  /** The pointer to a nearby exploration target. */
+  exploreNearByOutSideTip: TaskFollowComponent | null = null;
+  /** Its width sets the radius of the pointers' circle. */
+  taskRange: Node | null = null;
 }

@@ -6,6 +6,8 @@ import './ChapterLoadingView';
 import './DungeonBattleUIView';
 import './DungeonChapterChangeView';
 import './DungeonBattleLoseView';
+import './DungeonBattleVictorView';
+import './MercenaryEnterView';
 import './DungeonExploreView';
 import './MainViewDungeonExploreComp';
 import '../map/ProcessActionDrop';

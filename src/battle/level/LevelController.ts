@@ -382,6 +382,11 @@ export class LevelController implements ILevelController {
     return this._battleDungeons.size > 0;
   }
 
+  /** The keys of the battles running on the map. */
+  get BattleDungeons(): ReadonlySet<string> {
+    return this._battleDungeons;
+  }
+
   /**
    * A walkable path from `from` to `to` starting at `from`: within one area (or without area
    * indices) the map's path; across areas through the teleport events, fewest teleports first.

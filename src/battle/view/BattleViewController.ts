@@ -9,6 +9,7 @@ import { PreloadFailureReason, type PreloadFailure } from '../../framework/prelo
 import type { CameraPoint } from '../../framework/scene/FollowCamera';
 import { GameScene } from '../../framework/scene/GameScene';
 import { UIManager } from '../../framework/ui/UIManager';
+import { UIView } from '../../framework/ui/UIView';
 import type { CustomMapComponent } from '../../map/CustomMapComponent';
 import { CustomMapComponentLoadMode } from '../../map/CustomMapComponentLoadMode';
 import { CustomMapManager } from '../../map/CustomMapManager';
@@ -747,10 +748,17 @@ export class BattleViewController implements IBattleViewController {
     this._isInBattle = !!inBattle;
   }
 
-  /** Mercenaries joining the user team fly in as they arrive. */
+  /** Mercenaries joining the user team fly in as they arrive, and their entrance view names them. */
   _ShowMercenaryEnter(entities?: readonly string[]): void {
     if (!Array.isArray(entities)) return;
-    for (const entity of entities) this._Fly(String(entity))?.FlyInEffect?.(0);
+    const ecs = this._battleWorld?.ECSController?.ECSWorld;
+    const units: number[] = [];
+    for (const entity of entities) {
+      this._Fly(String(entity))?.FlyInEffect?.(0);
+      const unit = ecs?.GetComponent<ActorConfigComponent>(String(entity), ComConst.ActorConfigComponent)?.actorConfig?.id;
+      if (typeof unit === 'number') units.push(unit);
+    }
+    if (units.length > 0) void UIManager.Instance.ShowUI(UIView.MercenaryEnterView, [units]);
   }
 
   /** The user team lands: the camera zooms in and only the first member shows the fly-in. */

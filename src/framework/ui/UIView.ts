@@ -116,6 +116,9 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The chapter battle's victory pop-up and the mercenaries' entrance.
+  DungeonBattleVictorView: 'DungeonBattleVictorView',
+  MercenaryEnterView: 'MercenaryEnterView',
   // The chapter's exploration screen and the map-name banner.
   DungeonExploreView: 'DungeonExploreView',
   MapNameView: 'MapNameView',
