@@ -49,7 +49,7 @@ describe('the chapter exploration in Chromium', () => {
 
   const CHAPTER_NAME = '第一章 迷雾森林';
   const TITLE = '探索度';
-  const EXPLORING = '前往探索：宝箱与迷雾';
+  const EXPLORING = '前往探索：魂兽营地';
   let session: WebSession;
   let client: ClientPage;
   let shots: { home: Picture; view: Picture };
@@ -79,7 +79,7 @@ describe('the chapter exploration in Chromium', () => {
     const view = await screenshot(page, join(SCREENS, 'explore-2-view.png'));
     shots = { home, view };
 
-    await clickNode(page, 'ExploreTaskRow0');
+    await clickNode(page, 'ExploreTaskRow1');
     await until(async () => (await debug(page, 'nodeRect', 'ExplorePanel')) === null, 'the exploration view to close');
     await until(async () => (await debug(page, 'textRect', EXPLORING)) !== null, 'the exploring tip');
     exploringShown = true;
