@@ -74,6 +74,8 @@ import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevRewardChains } from './DevRewardChains';
+import { DevChapterExplore, ExploreChainText } from './DevChapterExplore';
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import { DevDungeons } from './DevDungeons';
@@ -161,6 +163,8 @@ export class DevGameServer {
   readonly towers: DevTowers;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
+  /** Chapter exploration: progress counts and the claims of the chapters' milestones. */
+  readonly chapterExplore: DevChapterExplore;
   /** The battles simulated for the roles, kept by battle id. */
   readonly battles: DevBattles;
   /** The config rows item uses, tasks and heroes are played by. */
@@ -205,6 +209,7 @@ export class DevGameServer {
     this.missionMaps = new DevMissionMaps(this.tables);
     this.draws = new DevDraws(this.tables);
     this.rewardChains = new DevRewardChains(this.tables);
+    this.chapterExplore = new DevChapterExplore(this.tables);
     this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     this.rifts = new DevRifts(this.tables, () => this.serverNow());
@@ -414,6 +419,21 @@ export class DevGameServer {
     if (!changes) return false;
     this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
     return true;
+  }
+
+  /**
+   * Test hook: finishes a static event of the role's current chapter as a finish request would
+   * (its drops granted) and pushes the map's change (`MM_PUSH_MMAP_DATA_CHANGES`); the reason when
+   * the chapter's map holds no such event.
+   */
+  FinishChapterEvent(roleId: string, eventId: number): string | undefined {
+    const role = this._state.FindRole(roleId);
+    const d = this.DungeonOf(roleId);
+    const finished = this.missionMaps.MapsOf(roleId).Finish({ missionType: MMMissionType.MMT_CHAPTER, missionId: d.curChapterId, eventOps: [{ eventId, guid: 0 }] });
+    if (typeof finished === 'string') return finished;
+    if (role) this._grant(role, finished.rewards, true);
+    this._push(roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { mmapChanges: [finished.changes] } });
+    return undefined;
   }
 
   /** Pushes the role's whole chapter record (`DG_PUSH_DUNGEON_DATA`); whether the role was online. */
@@ -713,6 +733,8 @@ export class DevGameServer {
       case ProtoId.HR_REQ_COMPOSITE_HERO:
         return this._compositeHero(role, (req.data as { heroId?: unknown } | undefined)?.heroId);
       case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
+        // The chapters' exploration chains exist from the chapter record on.
+        this.DungeonOf(roleId);
         return { errorCode: 0, rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() };
       case ProtoId.BS_REQ_ACCEPT_REWARDS:
         return this._acceptChainRewards(role, req);
@@ -928,6 +950,7 @@ export class DevGameServer {
    */
   private _acceptChainRewards(role: DevRole, req: ReceivedRequest): object {
     const d = (req.data ?? {}) as { chainType?: unknown; chainId?: unknown; values?: unknown };
+    if (d.chainType === BSRewardChainType.BSRCT_MMAP_EXPLORE) return this._acceptExploreRewards(role, req, d);
     const collectLevel = this.heroes.RosterOf(role.roleId).overall.collectLevel;
     const plan = this.rewardChains.PlanAccept(role.roleId, collectLevel, d);
     if (typeof plan === 'string') {
@@ -939,6 +962,22 @@ export class DevGameServer {
     chains.Take(chainType, '0', plan.values);
     this._grant(role, plan.rewards, true);
     this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, '0')] }, 0);
+    return { errorCode: 0, rewards: plan.rewards };
+  }
+
+  /** A claim of a chapter's exploration milestones: granted, the chain's change pushed, then the reply. */
+  private _acceptExploreRewards(role: DevRole, req: ReceivedRequest, d: { chainId?: unknown; values?: unknown }): object {
+    const chainType = BSRewardChainType.BSRCT_MMAP_EXPLORE;
+    const chains = this.rewardChains.ChainsOf(role.roleId);
+    const dungeon = this.DungeonOf(role.roleId);
+    const plan = this.chapterExplore.PlanAccept(chains, this.missionMaps.MapsOf(role.roleId), dungeon.chapters, chainType, d);
+    if (typeof plan === 'string') {
+      this._log.info('exploration claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    chains.Take(chainType, plan.chainId, plan.values);
+    this._grant(role, plan.rewards, true);
+    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, plan.chainId)] }, 0);
     return { errorCode: 0, rewards: plan.rewards };
   }
 
@@ -1069,7 +1108,9 @@ export class DevGameServer {
 
   /** The role's chapter record, with the current chapter's mission map made. */
   DungeonOf(roleId: string): ReturnType<DevDungeons['DungeonOf']> {
-    return this.dungeons.DungeonOf(roleId, this.missionMaps.MapsOf(roleId));
+    const d = this.dungeons.DungeonOf(roleId, this.missionMaps.MapsOf(roleId));
+    for (const chapterId of d.chapters) this.rewardChains.ChainsOf(roleId).Ensure(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainText(chapterId));
+    return d;
   }
 
   /** An entry into a chapter: a mission map made by it goes out as a push before the reply. */
@@ -1080,7 +1121,11 @@ export class DevGameServer {
       this._log.info('chapter entry refused for role ' + role.roleId + ': ' + entered);
       return { errorCode: DevDungeons.REFUSED };
     }
+    const chains = this.rewardChains.ChainsOf(role.roleId);
+    const chainId = ExploreChainText(this.dungeons.DungeonOf(role.roleId, maps).curChapterId);
+    const chainNew = !chains.taken.has(BSRewardChainType.BSRCT_MMAP_EXPLORE + '_' + chainId);
     const d = this.DungeonOf(role.roleId);
+    if (chainNew) this._push(role.roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(BSRewardChainType.BSRCT_MMAP_EXPLORE, chainId)] });
     if (entered.mapCreated) {
       const map = maps.Get(MMMissionType.MMT_CHAPTER, d.curChapterId)!;
       this._push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(map)] } });

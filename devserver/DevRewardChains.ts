@@ -26,6 +26,12 @@ export class DevChainSet {
     return this.taken.get(DevChainSet._Key(chainType, chainId))?.has(value) ?? false;
   }
 
+  /** Makes the chain, with nothing taken, when the role has none of it yet. */
+  Ensure(chainType: number, chainId: string): void {
+    const key = DevChainSet._Key(chainType, chainId);
+    if (!this.taken.has(key)) this.taken.set(key, new Set());
+  }
+
   /** Marks values taken (a test's set-up or a paid claim). */
   Take(chainType: number, chainId: string, values: readonly number[]): void {
     const key = DevChainSet._Key(chainType, chainId);

@@ -1,6 +1,6 @@
 /**
  * The config rows the development game server plays by (items, item recipes, drops, tasks, heroes, fields, formations,
- * chapters with their areas, events and conditions, draw pools, rift stages), read from the built
+ * chapters with their areas, events, conditions, exploration tasks and milestones, draw pools, rift stages), read from the built
  * table files of the content (`<content root>/Res_TableConfig/<file>.bin`) with the client's own
  * table readers, so both sides see the same rows. A file that is missing, too large or does not
  * read is left out with the reason; requests that need its rows are then refused.
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
 import { DropT } from '../src/tables/gen/basic';
 import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
-import { DungeonChapterT } from '../src/tables/gen/dungeon';
+import { DungeonChapterT, DungeonExploreT, DungeonExploreTaskT } from '../src/tables/gen/dungeon';
 import { DrawLevelT, DrawT } from '../src/tables/gen/draw';
 import { FieldLevelT, FieldT } from '../src/tables/gen/field';
 import { FormationT } from '../src/tables/gen/formation';
@@ -57,6 +57,8 @@ export class DevTables {
     readonly riftStages?: RiftStageT,
     readonly towers?: TowerT,
     readonly towerStages?: TowerStageT,
+    readonly exploreMilestones?: DungeonExploreT,
+    readonly exploreTasks?: DungeonExploreTaskT,
   ) {}
 
   /** No rows at all. */
@@ -105,6 +107,8 @@ export class DevTables {
       load(RiftStageT),
       load(TowerT),
       load(TowerStageT),
+      load(DungeonExploreT),
+      load(DungeonExploreTaskT),
     );
   }
 }

@@ -7,6 +7,7 @@ import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { UIView } from '../framework/ui/UIView';
 import { ForwardController } from '../home/ForwardController';
+import { BSRewardChainType } from '../net/BSRewardChainType';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { HeroCollectRewardComp } from './HeroCollectRewardComp';
@@ -60,7 +61,7 @@ describe('hero collection in the running client', () => {
       claimLogs(/fx_mg_rewards_show_view/);
       await client.until(() => view.rows[0]?.level === 4, 'the claimed levels gone from the list');
       expect(view.rows.map((r) => r.level)).toEqual([4, 6, 7, 8]);
-      expect([...client.dev.game.rewardChains.ChainsOf(roleId).taken.values()].map((s) => [...s].sort())).toEqual([[1, 2]]);
+      expect([...(client.dev.game.rewardChains.ChainsOf(roleId).taken.get(BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL + '_0') ?? [])].sort()).toEqual([1, 2]);
     } finally {
       await client.stop();
       // Stopping the dev server under a running client drops its socket.

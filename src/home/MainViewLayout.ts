@@ -45,4 +45,6 @@ export class MainViewLayout extends Component {
   limitBarLink: AutoLink | null = null;
   /** The team slots, formation buttons, hero-draw entry and soul bar. */
   bottomBar: BottomBarLayout | null = null;
+  /** The chapter exploration widget (`MainViewDungeonExploreComp`). */
+  dungeonExploreAutoLink: AutoLink | null = null;
 }

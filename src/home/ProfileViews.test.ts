@@ -35,6 +35,7 @@ import { ChangeNameView, RenameTips } from './ChangeNameView';
 import type { ChangeRoleHeadLayout } from './ChangeRoleHeadLayout';
 import { ChangeRoleHeadView } from './ChangeRoleHeadView';
 import { MainView } from './MainView';
+import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
 import { BottomLimitBar } from './BottomLimitBar';
@@ -97,6 +98,7 @@ beforeEach(() => {
     [PowerComp, UIComponent.PowerComp, ModuleDef.COMPONENT],
     [MainViewIconBar, UIComponent.MainViewIconBar, ModuleDef.MAIN_VIEW],
     [BottomLimitBar, UIComponent.BottomLimitBar, ModuleDef.MAIN_VIEW],
+    [MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW],
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }

@@ -3,9 +3,14 @@
 // area loaded from the web build) with no console error and no failed request. The home screen
 // is a full-screen view, so the scene camera is off while it shows and the map is not painted
 // under it. Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
-import { debug, until, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
+import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
+import { BLUR_NODE_NAME } from '../framework/ui/IBlurNodeProvider';
+import { clickNode, debug, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
 
 describe('the chapter behind the home screen in Chromium', () => {
   if (withoutChromium('chapter behind the home screen')) return;
@@ -29,5 +34,75 @@ describe('the chapter behind the home screen in Chromium', () => {
     // The chapter's map bundle came and its area was pushed; every event of the chapter has its gene.
     expect(client.console).toContain('info: [Main][INFO]: Module <Res_TiledMap> loaded.');
     expect(client.console.filter((l) => l.includes('BattleArea: no gene class of type'))).toEqual([]);
+  });
+});
+
+// The chapter's exploration in the same headless Chromium: the home screen's widget over the
+// chapter map names the chapter at 0 %; a click on it opens the exploration view over a blurred
+// still of the screen; a click on a task row closes the view and sends the player exploring; the
+// dev server then finishes one counted event, the progress node flies in and the widget reads the
+// new percentage (one of the sample chapter's four counted events: 25 %).
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+
+describe('the chapter exploration in Chromium', () => {
+  if (withoutChromium('chapter exploration')) return;
+
+  const CHAPTER_NAME = '第一章 迷雾森林';
+  const TITLE = '探索度';
+  const EXPLORING = '前往探索：魂兽营地';
+  let session: WebSession;
+  let client: ClientPage;
+  let shots: { home: Picture; view: Picture };
+  let panel: Box;
+  let widgetDrawn = false;
+  let blurDrawn = false;
+  let flyDrawn = false;
+  let exploringShown = false;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession('exploreweb');
+    client = await session.signIn();
+    const page = client.page;
+    await until(async () => (await debug(page, 'textRect', CHAPTER_NAME)) !== null, 'the exploration widget', 60000);
+    await untilSettled(page, 'the home screen with the exploration widget');
+    widgetDrawn = (await debug(page, 'nodeRect', 'MainViewDungeonExploreComp')) !== null;
+    const home = await screenshot(page, join(SCREENS, 'explore-1-home.png'));
+    expect(await debug(page, 'textRect', '0%')).not.toBeNull();
+
+    await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
+    await until(async () => (await debug(page, 'textRect', TITLE)) !== null, 'the exploration title');
+    await untilSettled(page, 'the exploration view');
+    blurDrawn = (await debug(page, 'nodeRect', BLUR_NODE_NAME)) !== null;
+    const r = (await debug(page, 'nodeRect', 'ExplorePanel'))!;
+    panel = { x: r.x, y: r.y, width: r.width, height: r.height };
+    const view = await screenshot(page, join(SCREENS, 'explore-2-view.png'));
+    shots = { home, view };
+
+    await clickNode(page, 'ExploreTaskRow1');
+    await until(async () => (await debug(page, 'nodeRect', 'ExplorePanel')) === null, 'the exploration view to close');
+    await until(async () => (await debug(page, 'textRect', EXPLORING)) !== null, 'the exploring tip');
+    exploringShown = true;
+
+    const dev = session.stack.dev.game;
+    const roleId = session.roles.map((x) => x.roleId).find((id) => dev.SessionsOf(id).length > 0)!;
+    expect(dev.FinishChapterEvent(roleId, 10101)).toBeUndefined();
+    await untilDrawn(page, 'ProcessNode', 30000);
+    flyDrawn = true;
+    await screenshot(page, join(SCREENS, 'explore-3-fly.png'));
+    await until(async () => (await debug(page, 'textRect', '25%')) !== null && (await debug(page, 'nodeRect', 'ProcessNode')) === null, 'the widget at 25 %');
+  }, 240000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws the widget, the view on its blurred backdrop, the fly-in and the new percentage, with no problem on the page', () => {
+    expect(client.problems).toEqual([]);
+    expect(widgetDrawn).toBe(true);
+    expect(blurDrawn).toBe(true);
+    expect(dominantShare(shots.view, panel), 'the exploration box is blank').toBeLessThan(0.95);
+    expect(differingShare(shots.home, shots.view), 'home → exploration view').toBeGreaterThan(0.05);
+    expect([exploringShown, flyDrawn]).toEqual([true, true]);
   });
 });

@@ -49,8 +49,8 @@ describe('the main line end to end', () => {
     expect(await reply((cb) => dungeon.SendPositionRequest({ x: 120.6, y: -33.2 }, cb))).toBe(0);
     expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: BOX, guid: 0 }], cb))).toBe(0);
     expect([dungeon.IsEventFinished(1, BOX), finishedBodies]).toEqual([true, [1]]);
-    // The sample chapter counts three permanent treasure and mist events.
-    expect(dungeon.GetChapterExploreProgress(1)).toBeCloseTo(1 / 3);
+    // The sample chapter counts three permanent treasure and mist events and one camp.
+    expect(dungeon.GetChapterExploreProgress(1)).toBeCloseTo(1 / 4);
 
     await m.logout();
     await m.loginWithPreload('hana');

@@ -57,4 +57,6 @@ export enum AutoLoadComponentId {
   HeroDetailSkillComp = 261,
   HeroAttrGrowthComp = 262,
   HeroDetailGradeStarComp = 263,
+  // The home screen's chapter exploration widget.
+  MainViewDungeonExploreComp = 210,
 }

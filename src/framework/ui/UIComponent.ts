@@ -121,6 +121,9 @@ export const UIComponent = {
   RiftCellTitleComp: 'RiftCellTitleComp',
   RiftBoxTips: 'RiftBoxTips',
   BuyCostComp: 'BuyCostComp',
+  // The chapter exploration's milestone marker and the home screen's exploration widget.
+  DungeonExploreMileStoneComp: 'DungeonExploreMileStoneComp',
+  MainViewDungeonExploreComp: 'MainViewDungeonExploreComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -134,6 +134,9 @@ export const UIView = {
   RiftBattleSceneView: 'RiftBattleSceneView',
   RiftBattleUIView: 'RiftBattleUIView',
   ComSweepView: 'ComSweepView',
+  // The chapter's exploration screen and the map-name banner.
+  DungeonExploreView: 'DungeonExploreView',
+  MapNameView: 'MapNameView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
