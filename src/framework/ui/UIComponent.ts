@@ -106,6 +106,10 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The tower's daily tier row, clearance record row and recorded team row.
+  TowerDailyAwardsCompoent: 'TowerDailyAwardsCompoent',
+  ClearanceRecordCellCompoent: 'ClearanceRecordCellCompoent',
+  TeamRecordCellCompoent: 'TeamRecordCellCompoent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
