@@ -11,6 +11,7 @@ import './tower/TeamPowerComp';
 import './tower/TowerDailyAwardsView';
 import './tower/TowerFightDetailView';
 import './tower/ClearanceRecordView';
+import './tower/TowerMainView';
 import './guide/GuideController';
 import './story/AvgController';
 import './dailymatch/DailyAgainstViewLayout';

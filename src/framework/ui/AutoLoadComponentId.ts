@@ -47,4 +47,8 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The tower's team sides, team widget and treasure heroes.
+  TeamPlayerComponent = 230,
+  TowerTeamCompoent = 231,
+  TowerTreasureCompoent = 232,
 }

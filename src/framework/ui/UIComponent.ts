@@ -110,6 +110,10 @@ export const UIComponent = {
   TowerDailyAwardsCompoent: 'TowerDailyAwardsCompoent',
   ClearanceRecordCellCompoent: 'ClearanceRecordCellCompoent',
   TeamRecordCellCompoent: 'TeamRecordCellCompoent',
+  // The tower's team sides, team widget and treasure heroes.
+  TeamPlayerComponent: 'TeamPlayerComponent',
+  TowerTeamCompoent: 'TowerTeamCompoent',
+  TowerTreasureCompoent: 'TowerTreasureCompoent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

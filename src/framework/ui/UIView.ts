@@ -116,6 +116,11 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The tower's battle screen, its result screens and the treasure of a treasure floor.
+  TowerBattleUIView: 'TowerBattleUIView',
+  TowerBattlePlayBackView: 'TowerBattlePlayBackView',
+  TowerBattleResultView: 'TowerBattleResultView',
+  TowerOpenTreasureView: 'TowerOpenTreasureView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
