@@ -47,6 +47,11 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The power figure, the top bar's resource slots and the main view's bars.
+  PowerComp = 240,
+  TopBarResourceIcon = 241,
+  MainViewIconBar = 242,
+  BottomLimitBar = 243,
   // The tower's team sides, team widget and treasure heroes.
   TeamPlayerComponent = 230,
   TowerTeamCompoent = 231,

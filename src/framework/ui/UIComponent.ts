@@ -106,6 +106,14 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The power figure, the home frame's tabs and resource slots, the main view's bars and the hub's cells.
+  PowerComp: 'PowerComp',
+  HomeBarComp: 'HomeBarComp',
+  TopBarResourceIcon: 'TopBarResourceIcon',
+  TopbarComponent: 'TopbarComponent',
+  MainViewIconBar: 'MainViewIconBar',
+  BottomLimitBar: 'BottomLimitBar',
+  PlayMethodCellComponent: 'PlayMethodCellComponent',
   // The tower's daily tier row, clearance record row and recorded team row.
   TowerDailyAwardsCompoent: 'TowerDailyAwardsCompoent',
   ClearanceRecordCellCompoent: 'ClearanceRecordCellCompoent',

@@ -116,6 +116,11 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
+  PlayMethodViews: 'PlayMethodViews',
+  CollectionEntryView: 'CollectionEntryView',
+  ArenaMainView: 'ArenaMainView',
+  DailyAgainstMainView: 'DailyAgainstMainView',
   // The tower's battle screen, its result screens and the treasure of a treasure floor.
   TowerBattleUIView: 'TowerBattleUIView',
   TowerBattlePlayBackView: 'TowerBattlePlayBackView',

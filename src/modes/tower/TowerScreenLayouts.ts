@@ -12,11 +12,6 @@ import type { List } from '../../widgets/List';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import type { UButton } from '../../widgets/UButton';
 
-/** What the battle screen needs of a power display: a figure and its style. */
-export interface PowerFigure {
-  SetPower(power: number, type?: number): void;
-}
-
 /** The layout of the "TowerBattleUIView" prefab. */
 @ccclass('TowerBattleUILayout')
 export class TowerBattleUILayout extends BattleUIViewLayout {
@@ -24,10 +19,12 @@ export class TowerBattleUILayout extends BattleUIViewLayout {
   timeL: LocalizedLabel | null = null;
   teamName1: LocalizedLabel | null = null;
   team1ProcessBar: ProcessBarComp | null = null;
-  team1Power: (Component & PowerFigure) | null = null;
+  /** Loads the player's `PowerComp`. */
+  team1Power: AutoLink | null = null;
   teamName2: LocalizedLabel | null = null;
   team2ProcessBar: ProcessBarComp | null = null;
-  team2Power: (Component & PowerFigure) | null = null;
+  /** Loads the floor's `PowerComp`. */
+  team2Power: AutoLink | null = null;
 }
 
 /** The layout of the "Tower/TowerBattlePlayBackView" prefab. */

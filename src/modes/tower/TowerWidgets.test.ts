@@ -19,6 +19,8 @@ import { UIComponent } from '../../framework/ui/UIComponent';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import type { TowerStage } from '../../tables/gen/tower';
+import type { PowerComp } from '../../hero/PowerComp';
+import { PowerCompType } from '../../hero/PowerCompType';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { TeamPlayerComponent, TeamSlotPosition, WALK_IN_SECONDS } from './TeamPlayerComponent';
 import type { TowerBattleUIView } from './TowerBattleUIView';
@@ -32,7 +34,7 @@ const text = (l: LocalizedLabel | null | undefined): string => l!.node.getCompon
 /** Models the factory was asked for, delivered when the test says. */
 let asked: { model: string; deliver: () => void }[];
 beforeEach(() => {
-  serveAllContentPrefabs(w.widgets, ['Res_Field']);
+  serveAllContentPrefabs(w.widgets, ['Res_Field', 'Res_Component']);
   asked = [];
   vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((cfg, _parent, cb) => {
     const node = new Node(cfg!.model);
@@ -176,7 +178,11 @@ describe('battle screen', () => {
     const l = view.viewLayout!;
     await w.run(1);
     expect([text(l.teamName1), text(l.teamName2), text(l.timeL), l.team1ProcessBar!.processBar!.progress, l.team2ProcessBar!.processBar!.progress]).toEqual(['我的队伍', '第1层', ModuleUtils.FormatTimeToHMS(100), 0.5, 0.25]);
-    expect([(l.team1Power as unknown as { power: number }).power, (l.team2Power as unknown as { power: number }).power]).toEqual([777, 8888]);
+    const powers = await Promise.all([l.team1Power!.Get<PowerComp>(), l.team2Power!.Get<PowerComp>()]);
+    expect(powers.map((p) => [p?.power, p?.powerType])).toEqual([
+      [777, PowerCompType.Team],
+      [8888, PowerCompType.Team],
+    ]);
     expect([world.PauseWorld.mock.calls, l.skipBtn!.node.active]).toEqual([[], false]);
     await w.runFor(TOWER_REPLAY_DELAY_S + 0.1);
     expect([world.PauseWorld.mock.calls, l.skipBtn!.node.active]).toEqual([[[false]], true]);
