@@ -171,6 +171,7 @@ export class TowerMainView extends UIBaseView {
   _touchFight = false;
   _isWillClosing = false;
   private _opened: Promise<void> = Promise.resolve();
+  private _btnGray = false;
   private _closed: Promise<void> = Promise.resolve();
 
   constructor(param?: unknown) {
@@ -425,7 +426,11 @@ export class TowerMainView extends UIBaseView {
   }
 
   SetBtnState(enabled: boolean): void {
-    this.viewLayout?.challengeBtn?.SetButtonGrayscale(!enabled);
+    // Greying is only undone when it was applied: the button's own colours stand until then.
+    const gray = !enabled;
+    if (gray === this._btnGray) return;
+    this._btnGray = gray;
+    this.viewLayout?.challengeBtn?.SetButtonGrayscale(gray);
   }
 
   /** A team the floor needs is missing from its tower formation (or has no hero). */
