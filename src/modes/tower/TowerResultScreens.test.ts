@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 const battle = (actorId: number, totalDamage: number) => ({ result: { sideResults: [{ sideType: 2, formationResults: [{ memberResults: [{ actorId, totalDamage, totalHeal: 0, totalBeDamaged: 0 }] }] }] } });
-const fight = (isWin: boolean, n = 1): TowerFightResult => ({ isWin, battles: Array.from({ length: n }, (_, i) => battle(11 + i, 10 * (i + 1))), awards: [] });
+const fight = (isWin: boolean, n = 1): TowerFightResult => ({ isWin, battles: Array.from({ length: n }, (_, i) => battle(11 + i, 10 * (i + 1))) as unknown as TowerFightResult['battles'], awards: [] });
 
 describe('result screen', () => {
   async function openResult(f: TowerFightResult) {
