@@ -58,13 +58,20 @@ export class HomeView extends UIBaseComponent {
 
   /** The frame of the view on top among the live ones, or nothing. */
   static get LastInstance(): HomeView | undefined {
-    const list = HomeView._list;
+    const list = HomeView._Live();
     return list.length > 0 ? list[list.length - 1] : undefined;
+  }
+
+  /** The list without frames whose node went without a dispose (a torn-down scene). */
+  private static _Live(): HomeView[] {
+    const list = HomeView._list;
+    for (let i = list.length - 1; i >= 0; i--) if (!list[i]!._NodeAlive()) list.splice(i, 1);
+    return list;
   }
 
   /** The frame of the root view nearest the top (the one with the home tab bar), or nothing. */
   static get RootInstance(): HomeView | undefined {
-    const list = HomeView._list;
+    const list = HomeView._Live();
     for (let i = list.length - 1; i >= 0; i--) if (list[i]!.isRootView) return list[i];
     return undefined;
   }

@@ -1,4 +1,5 @@
 import { MathUtil } from '../../framework/math/MathUtil';
+import { ModuleManager } from '../../framework/ModuleManager';
 import { Vector2 } from '../../framework/math/Vector2';
 import { FormationId } from '../../hero/FormationConst';
 import { HeroController } from '../../hero/HeroController';
@@ -27,6 +28,8 @@ import { BattleUnitGuid } from './BattleUnitGuids';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
+
+const TOWER_BATTLE_UI_VIEW = 'TowerBattleUIView';
 
 /** The tower formation of each count of floor teams; any other count is the single one. */
 const TOWER_FORMATIONS: ReadonlyMap<number, number> = new Map([
@@ -71,6 +74,8 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
   _enemyTeam: TeamModel | undefined = undefined;
   _userEventId: unknown = undefined;
   override InteractController: PlaybackInteractController | undefined = undefined;
+  /** The tower's battle screen, once that view is registered. */
+  override battleUIView = ModuleManager.GetModuleName(TOWER_BATTLE_UI_VIEW) ? TOWER_BATTLE_UI_VIEW : undefined;
 
   /** The floor's stage row. */
   get currentTowerStage(): TowerStage | undefined {

@@ -59,4 +59,8 @@ export enum AutoLoadComponentId {
   HeroDetailGradeStarComp = 263,
   // The home screen's chapter exploration widget.
   MainViewDungeonExploreComp = 210,
+  // The tower's team sides, team widget and treasure heroes.
+  TeamPlayerComponent = 230,
+  TowerTeamCompoent = 231,
+  TowerTreasureCompoent = 232,
 }

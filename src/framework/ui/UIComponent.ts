@@ -124,6 +124,14 @@ export const UIComponent = {
   // The chapter exploration's milestone marker and the home screen's exploration widget.
   DungeonExploreMileStoneComp: 'DungeonExploreMileStoneComp',
   MainViewDungeonExploreComp: 'MainViewDungeonExploreComp',
+  // The tower's daily tier row, clearance record row and recorded team row.
+  TowerDailyAwardsCompoent: 'TowerDailyAwardsCompoent',
+  ClearanceRecordCellCompoent: 'ClearanceRecordCellCompoent',
+  TeamRecordCellCompoent: 'TeamRecordCellCompoent',
+  // The tower's team sides, team widget and treasure heroes.
+  TeamPlayerComponent: 'TeamPlayerComponent',
+  TowerTeamCompoent: 'TowerTeamCompoent',
+  TowerTreasureCompoent: 'TowerTreasureCompoent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -137,6 +137,11 @@ export const UIView = {
   // The chapter's exploration screen and the map-name banner.
   DungeonExploreView: 'DungeonExploreView',
   MapNameView: 'MapNameView',
+  // The tower's battle screen, its result screens and the treasure of a treasure floor.
+  TowerBattleUIView: 'TowerBattleUIView',
+  TowerBattlePlayBackView: 'TowerBattlePlayBackView',
+  TowerBattleResultView: 'TowerBattleResultView',
+  TowerOpenTreasureView: 'TowerOpenTreasureView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

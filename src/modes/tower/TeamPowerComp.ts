@@ -1,14 +1,17 @@
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
+import type { Color } from '../../engine/math';
+import type { Node } from '../../engine/Node';
 import { Utils } from '../../framework/Utils';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 
 /**
- * The power label of a team, in its least form: the power in the common big-number format. The
- * tower screens complete it.
+ * A team's power figure: the power in the common big-number format, over a background that shows
+ * only for a positive power.
  */
 @ccclass('TeamPowerComp')
 export class TeamPowerComp extends Component {
+  bgSprite: Node | null = null;
   powerL: LocalizedLabel | null = null;
   private _power = 0;
 
@@ -16,8 +19,22 @@ export class TeamPowerComp extends Component {
     return this._power;
   }
 
+  protected override onLoad(): void {
+    if (this.bgSprite) this.bgSprite.active = false;
+  }
+
   SetPower(power: number): void {
-    this._power = power;
-    this.powerL?.SetLocalId(Utils.FormatBigNumToString(power));
+    const v = Number.isFinite(power) ? power : 0;
+    this._power = v;
+    this.powerL?.SetLocalId(Utils.FormatBigNumToString(v));
+    if (this.bgSprite) this.bgSprite.active = v > 0;
+  }
+
+  SetColorId(colorId: number): void {
+    this.powerL?.SetColorId(colorId);
+  }
+
+  SetColor(color: Readonly<Color>): void {
+    this.powerL?.SetColor(color);
   }
 }

@@ -8,6 +8,8 @@ export const TowerConst = {
   ThreeTeamPosY: [220, -40, -300] as readonly number[],
   /** The tower whose daily reward the red point reads. */
   DAILY_TOWER_ID: 1001,
+  /** The feature that opens auto fight. */
+  TOWER_AUTO_FIGHT: 62,
 } as const;
 
 export default TowerConst;
