@@ -1,14 +1,10 @@
-import { Director, director } from '../engine/director';
 import { isValid } from '../engine/isValid';
 import { Layout } from '../engine/Layout';
 import { Vec3 } from '../engine/math';
-import type { Node } from '../engine/Node';
-import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { UILayer } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { PowerComp } from '../hero/PowerComp';
 import { PowerCompType } from '../hero/PowerCompType';
@@ -41,8 +37,6 @@ export interface HomeViewParam {
 /** Where the resource row starts: beside the power figure, or at the left edge without one. */
 export const TOP_BAR_ROW = Object.freeze({ xWithPower: -95, xWithoutPower: -358, y: -38, slotX: 88, verticalSpacing: 5, horizontalSpacing: 3 });
 
-const log = (): Logger => Logger.Instance(ModuleDef.MAIN_VIEW);
-
 /**
  * The home frame: the shared top bar a bar-controlled view gets (added by the UI event handler)
  * and, on a root view's frame, the home tab bar. The top bar shows the resource counters of one
@@ -50,8 +44,8 @@ const log = (): Logger => Logger.Instance(ModuleDef.MAIN_VIEW);
  * kept in the order they were pushed; `LastInstance` is the last of them, the frame of the view
  * on top.
  *
- * The tab bar is lifted onto the bar layer, so that it stays over the screens its tabs open; it
- * shows while the top view of the UI layer is its own view or one of those screens.
+ * The tab bar lies in the root view's own frame, under the full-screen screens its tabs open, so
+ * that it never covers their bottom rows; a screen goes back to it with its back button.
  */
 export class HomeView extends UIBaseComponent {
   private static readonly _list: HomeView[] = [];
@@ -90,7 +84,6 @@ export class HomeView extends UIBaseComponent {
   private _created = false;
   private _readyWaiters: (() => void)[] = [];
   private _barBuilt = false;
-  private _liftedBottom: Node | undefined = undefined;
   private _redrawSeq = 0;
 
   constructor() {
@@ -157,10 +150,6 @@ export class HomeView extends UIBaseComponent {
     const list = HomeView._list;
     const at = list.indexOf(this);
     if (at >= 0) list.splice(at, 1);
-    director.off(Director.EVENT_BEFORE_DRAW, this.RefreshBottomVisible, this);
-    const lifted = this._liftedBottom;
-    this._liftedBottom = undefined;
-    if (lifted && isValid(lifted)) lifted.destroy();
   }
 
   /** Registers a newly added bar; a root view's frame also builds the home tab bar. */
@@ -172,7 +161,8 @@ export class HomeView extends UIBaseComponent {
     if (!this.IsDisposed) list.push(this);
     if (isRootView && !this._barBuilt) {
       this._barBuilt = true;
-      this._LiftBottom();
+      const bottom = this.layout?.bottomNode;
+      if (bottom) bottom.active = true;
       void this.InitBarIcons();
     }
   }
@@ -310,7 +300,12 @@ export class HomeView extends UIBaseComponent {
         if (!(tab instanceof HomeBarComp) || this.IsDisposed || !tab.Node || !isValid(tab.Node) || !this._NodeAlive()) return;
         tab.RefreshData(record);
         this._homeBarComps.set(config.key, tab);
-        tab.Node.setSiblingIndex(config.index);
+        // Tabs arrive in any order; each takes its place in the bar.
+        [...this._homeBarComps.values()]
+          .sort((a, b) => (a.homeBarConfig?.index ?? 0) - (b.homeBarConfig?.index ?? 0))
+          .forEach((t, i) => t.Node?.setSiblingIndex(i));
+        // A name per tab, so that each can be found on the screen.
+        tab.Node.name = 'HomeBar' + HomeBarEnum[config.key];
         if (this._initBar !== HomeBarEnum.Other && config.key === this._initBar) this.Switch(tab);
         tab.AddGuideComp(config.guideIds);
       }),
@@ -360,33 +355,6 @@ export class HomeView extends UIBaseComponent {
         }
       },
     );
-  }
-
-  /** Shows the lifted tab bar while its view or a screen of its tabs is the top of the UI layer. */
-  RefreshBottomVisible(): void {
-    const bottom = this._liftedBottom ?? this.layout?.bottomNode;
-    if (!bottom || !isValid(bottom)) return;
-    const top = UIManager.Instance.GetUITopInfo()?.name;
-    const own = UIManager.Instance.GetCurrentRootView();
-    const tabViews = HomeBarConfigs().map((c) => c.viewName);
-    const visible = !!top && (top === own || tabViews.includes(top as never));
-    if (bottom.active !== visible) bottom.active = visible;
-  }
-
-  private _LiftBottom(): void {
-    const bottom = this.layout?.bottomNode;
-    if (!bottom || !isValid(bottom)) return;
-    const barLayer = UIManager.Instance.GetLayerNode(UILayer.Bar);
-    if (barLayer && isValid(barLayer)) {
-      // Its widget aligns it to the bottom of the layer as it did in the frame.
-      barLayer.addChild(bottom);
-      this._liftedBottom = bottom;
-    } else {
-      log().info('HomeView: no bar layer; the tab bar stays in its frame');
-    }
-    bottom.active = true;
-    director.on(Director.EVENT_BEFORE_DRAW, this.RefreshBottomVisible, this);
-    this.RefreshBottomVisible();
   }
 
   private _NodeAlive(): boolean {

@@ -93,6 +93,26 @@ describe('the collection menu', () => {
   });
 });
 
+describe('the feature buttons', () => {
+  it.each([
+    ['heroBtn', UIView.HeroPackageView],
+    ['playMethodBtn', UIView.PlayMethodViews],
+  ] as const)('%s opens what its tab opens', async (btn, view) => {
+    const bar = await iconBar();
+    const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);
+    w.click(bar.layout![btn]);
+    expect(show.mock.calls.map((c) => c[0])).toEqual([view]);
+  });
+
+  it('the collection button toggles the menu', async () => {
+    const bar = await iconBar();
+    w.click(bar.layout!.collectionBtn);
+    expect(bar.layout!.collectRoot!.active).toBe(true);
+    w.click(bar.layout!.collectionBtn);
+    expect(bar.layout!.collectRoot!.active).toBe(false);
+  });
+});
+
 describe('the main buttons and the world button', () => {
   it('the group is see-through while none of its buttons is active, opaque again once one is', async () => {
     const bar = await iconBar();

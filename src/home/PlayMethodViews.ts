@@ -78,6 +78,8 @@ export class PlayMethodViews extends UIBaseView {
     if (!content) return;
     const cell = await this.AddComponent(UIComponent.PlayMethodCellComponent, content);
     if (!(cell instanceof PlayMethodCellComponent) || this.IsClosing || !cell.Node || !isValid(cell.Node)) return;
+    // A name per mode, so that each cell can be found on the screen.
+    cell.Node.name = 'PlayMethodCell' + row.relatedFunctionId;
     // Cells arrive in any order; each takes its row's place.
     this._order.set(cell.Node, order);
     const before = content.children.filter((s) => s !== cell.Node && (this._order.get(s) ?? -1) < order).length;

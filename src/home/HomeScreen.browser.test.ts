@@ -1,0 +1,102 @@
+// The home screen's frame in Debian's headless Chromium, against the dev server on loopback: after
+// the login the top bar shows the role's diamonds and gold as the dev server holds them and the
+// tab bar its five names over the chapter map; the Hero tab draws the roster, the GamePlay tab the
+// hub with its cells; a locked cell draws its tip, the rift cell the rift's main screen (once that
+// screen is in the build); the Guild tab changes nothing. Without Chromium the test is skipped
+// with a message (in CI it fails instead).
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../test/web/Chromium';
+import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
+import { clickNode, debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import { STARTING_CURRENCIES } from '../../devserver/DevProfiles';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'homebarweb';
+const TAB_NAMES = ['魂师', '玩法', '藏品', '公会', '商城'];
+/** The rift's main screen comes with the rift's screens; its step runs once they are in the build. */
+const RIFT_SCREEN_BUILT = existsSync(resolve(__dirname, '../modes/rift/RiftMainView.ts'));
+
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+
+describe('the home frame in Chromium', () => {
+  if (withoutChromium('home frame')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const shots: Record<string, Picture> = {};
+  let barBox: Box;
+  let resourcesShown: boolean[] = [];
+  let guildChange = 1;
+  let guildOpened = true;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    client = await session.signIn();
+    const page = client.page;
+
+    for (const name of TAB_NAMES) await until(async () => (await debug(page, 'textRect', name)) !== null, `the tab ${name}`);
+    const amounts = STARTING_CURRENCIES.map((c) => String(c.count));
+    await until(async () => (await debug(page, 'textRect', amounts[amounts.length - 1]!)) !== null, 'the top bar amounts');
+    resourcesShown = await Promise.all(amounts.map(async (a) => (await debug(page, 'textRect', a)) !== null));
+    await untilSettled(page, 'the home screen with its bars');
+    shots.home = await screenshot(page, join(SCREENS, 'home-1-frame.png'));
+    barBox = toBox((await debug(page, 'nodeRect', 'BarNode'))!);
+
+    await tapUntilDrawn(page, 'HomeBarHero', 'HeroList');
+    await untilSettled(page, 'the roster');
+    shots.roster = await screenshot(page, join(SCREENS, 'home-2-roster.png'));
+    await clickNode(page, 'HeroPackageView/ReturnBtn');
+    await until(async () => (await debug(page, 'nodeRect', 'HeroList')) === null, 'the roster to close');
+
+    await untilSettled(page, 'the home screen again');
+    const beforeGuild = await screenshot(page, join(SCREENS, 'home-2a-before-guild.png'));
+    await clickNode(page, 'HomeBarGuild');
+    await untilSettled(page, 'after the Guild tab');
+    const afterGuild = await screenshot(page, join(SCREENS, 'home-2b-guild.png'));
+    // The Guild tab itself looks the same (the battle behind the bars moves on).
+    guildChange = differingShare(beforeGuild, afterGuild, 24, toBox((await debug(page, 'nodeRect', 'HomeBarGuild'))!));
+    guildOpened = (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null || (await debug(page, 'nodeRect', 'HeroList')) !== null;
+
+    await tapUntilDrawn(page, 'HomeBarGamePlay', 'PlayMethodCell49');
+    await untilDrawn(page, 'PlayMethodCell6');
+    await until(async () => (await debug(page, 'textRect', '星辰试炼')) !== null, 'the tower cell title');
+    await untilSettled(page, 'the hub');
+    shots.hub = await screenshot(page, join(SCREENS, 'home-3-hub.png'));
+
+    await clickNode(page, 'PlayMethodCell98/ClickBtn');
+    await until(async () => (await debug(page, 'textRect', '功能未解锁！')) !== null, 'the locked tip');
+    shots.tip = await screenshot(page, join(SCREENS, 'home-4-locked.png'));
+
+    if (RIFT_SCREEN_BUILT) {
+      await until(async () => (await debug(page, 'textRect', '功能未解锁！')) === null, 'the tip to go', 15000);
+      await tapUntilDrawn(page, 'PlayMethodCell49/ClickBtn', 'RiftMainView');
+      await untilSettled(page, 'the rift');
+      shots.rift = await screenshot(page, join(SCREENS, 'home-5-rift.png'));
+    }
+  }, 240000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('the top bar shows the dev server amounts and the tab bar its five names', () => {
+    expect(resourcesShown).toEqual(STARTING_CURRENCIES.map(() => true));
+  });
+
+  it('each step is its own picture, with no problem on the page', () => {
+    expect(client.problems).toEqual([]);
+    const order = Object.keys(shots);
+    for (const name of order) expect(dominantShare(shots[name]!), `${name} is blank`).toBeLessThan(0.995);
+    for (let i = 1; i < order.length; i++) expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
+    // The tabs are drawn: the bar is not one colour.
+    expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
+  });
+
+  it('the Guild tab changes nothing on the screen', () => {
+    expect([guildChange, guildOpened]).toEqual([0, false]);
+  });
+});
