@@ -18,6 +18,7 @@ import type { HeroModel } from '../hero/HeroModel';
 import { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
+import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 
 const w = usePopups();
 useHomeFrame(w);
@@ -28,6 +29,7 @@ const heroes = new Map<string, HeroModel>();
 beforeEach(() => {
   ModuleManager.AttachModuleName(MainView, UIView.MainView, ModuleDef.MAIN_VIEW);
   ModuleManager.AttachModuleName(TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW);
+  ModuleManager.AttachModuleName(MainViewDungeonExploreComp, UIComponent.MainViewDungeonExploreComp, ModuleDef.MAIN_VIEW);
   serveAllContentPrefabs(w.widgets, ['Res_DamageLog']);
   w.tables({ 'com.ResourcePanelT': [panelRow(1000, { playerShowType: 2 })], 'com.ResourceDisplayT': displayRows() });
   guids = ['11', '12'];
