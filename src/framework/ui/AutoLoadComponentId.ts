@@ -47,4 +47,7 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
+  // The home screen's draw card and the draw result's cards.
+  DrawCardComp = 270,
+  DrawResultComp = 271,
 }

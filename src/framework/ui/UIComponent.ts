@@ -106,6 +106,10 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The draw's result card and guarantee tip, and the home screen's draw card.
+  DrawResultComp: 'DrawResultComp',
+  DrawCardTipsComp: 'DrawCardTipsComp',
+  DrawCardComp: 'DrawCardComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

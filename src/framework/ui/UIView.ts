@@ -116,6 +116,13 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The draw's result, its side pop-ups, and the pool's settings and chances.
+  DrawResultView: 'DrawResultView',
+  DrawWhiteEffectView: 'DrawWhiteEffectView',
+  DrawDismissResultView: 'DrawDismissResultView',
+  DrawHeroGradeTipsView: 'DrawHeroGradeTipsView',
+  DrawSettingView: 'DrawSettingView',
+  DrawProbView: 'DrawProbView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
