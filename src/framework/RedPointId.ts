@@ -64,6 +64,9 @@ export const RedPointId = {
   TITLE_LEVEL_CAN_GRADE_LEVEL: 'TITLE_LEVEL_CAN_GRADE_LEVEL',
   TITLE_LEVEL_HAS_AWARD_TO_RECEIVE_ANY: 'TITLE_LEVEL_HAS_AWARD_TO_RECEIVE_ANY',
   TOWER_DAILY: 'TOWER_DAILY',
+  // The home tab bar's roster and hub tabs.
+  HERO_PACKAGE: 'HERO_PACKAGE',
+  PLAY_METHOD: 'PLAY_METHOD',
 } as const;
 
 export type RedPointId = (typeof RedPointId)[keyof typeof RedPointId];

@@ -8,16 +8,21 @@ import { SceneManager } from '../framework/scene/SceneManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
+import { UIComponent } from '../framework/ui/UIComponent';
 import { UIView } from '../framework/ui/UIView';
 import { FormationId } from '../hero/FormationConst';
 import { TableConfig } from '../tables/TableConfig';
 import { ForwardController, type MainViewChapterParam } from './ForwardController';
+import { HomeBarEnum } from './HomeBarEnum';
+import { HomeView } from './HomeView';
 import { MainViewLayout } from './MainViewLayout';
 import { MainViewMgr } from './MainViewMgr';
 // The profile block and the damage log the home screen's prefab links.
 import './PlayerHeadComponent';
-// The task bar the prefab's task area links.
+// The task bar the prefab's task area links, and the icon bar and limit bar.
 import './TaskBarComp';
+import './MainViewIconBar';
+import './BottomLimitBar';
 import '../battle/view/UIDamageLogSmallComp';
 
 /** The bag's feature row: its jump link opens the bag (after the feature's own check). */
@@ -49,6 +54,20 @@ export class MainView extends UIBaseView {
     const layout = this.layout as MainViewLayout | undefined;
     layout?.bagBtn?.node.on(Button.EventType.CLICK, this.OnClickBag, this);
     InitDamageLogPanel(layout?.damageLogLink, BATTLE_TYPE.Dungeon, FormationId.PREPARE_FORMATION, true);
+    this._OpenTabOf(this.param);
+  }
+
+  /** The home frame of this screen (its top bar and tab bar), once attached. */
+  get homeView(): HomeView | undefined {
+    const c = this.GetComponent(UIComponent.HomeView);
+    return c instanceof HomeView ? c : undefined;
+  }
+
+  /** A show parameter with `homeBar` opens that tab of the tab bar. */
+  private _OpenTabOf(param: unknown): void {
+    const key = param && typeof param === 'object' ? (param as { homeBar?: unknown }).homeBar : undefined;
+    const frame = this.homeView;
+    if (frame && typeof key === 'number' && key in HomeBarEnum && key !== HomeBarEnum.Other) frame.initBar = key as HomeBarEnum;
   }
 
   /** The bag entry: the bag feature's jump link. */
@@ -58,6 +77,7 @@ export class MainView extends UIBaseView {
   }
 
   override OnResetParam(param: unknown): void {
+    this._OpenTabOf(param);
     const done = param && typeof param === 'object' ? (param as Partial<MainViewChapterParam>).onBattleLoaded : undefined;
     if (typeof done !== 'function') return;
     try {

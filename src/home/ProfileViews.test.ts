@@ -37,6 +37,14 @@ import { ChangeRoleHeadView } from './ChangeRoleHeadView';
 import { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
+import { BottomLimitBar } from './BottomLimitBar';
+import { HomeBarComp } from './HomeBarComp';
+import { HomeView } from './HomeView';
+import { MainViewIconBar } from './MainViewIconBar';
+import { TopBarResourceIcon } from './TopBarResourceIcon';
+import { PowerComp } from '../hero/PowerComp';
+import { UIEventHandler } from '../framework/ui/UIEventHandler';
+import { UIBaseView } from '../framework/ui/UIBaseView';
 import { PersonalController, type PlayerInfoParams } from './PersonalController';
 import { PersonalData } from './PersonalData';
 import { PersonalEvent } from './PersonalEvent';
@@ -82,10 +90,19 @@ beforeEach(() => {
     [MainView, UIView.MainView, ModuleDef.MAIN_VIEW],
     [PlayerHeadComponent, UIComponent.PlayerHeadComponent, ModuleDef.COMPONENT],
     [TaskBarComp, UIComponent.TaskBarComp, ModuleDef.MAIN_VIEW],
+    // The home screen's top bar (it carries the profile block) and its bars.
+    [HomeView, UIComponent.HomeView, ModuleDef.MAIN_VIEW],
+    [HomeBarComp, UIComponent.HomeBarComp, ModuleDef.COMPONENT],
+    [TopBarResourceIcon, UIComponent.TopBarResourceIcon, ModuleDef.COMPONENT],
+    [PowerComp, UIComponent.PowerComp, ModuleDef.COMPONENT],
+    [MainViewIconBar, UIComponent.MainViewIconBar, ModuleDef.MAIN_VIEW],
+    [BottomLimitBar, UIComponent.BottomLimitBar, ModuleDef.MAIN_VIEW],
   ] as const) {
     ModuleManager.AttachModuleName(cls as never, id, module);
   }
   serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_TitleLevel', 'Res_DamageLog']);
+  // The home screen's profile block comes with its top bar.
+  UIBaseView.SetUIEventHandler(UIEventHandler.Instance);
   w.tables({
     'role.AvatarT': [
       // The default head, marked but never with a red point.

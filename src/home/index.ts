@@ -65,6 +65,17 @@ import './ItemCompositeViewLayout';
 import './ItemUseCompositeView';
 import './InventoryMainView';
 import './InventoryMainViewLayout';
+// The home frame's tabs and resource slots, the main view's bars and the play-mode hub.
+import './HomeView';
+import './HomeBarComp';
+import './TopBarResourceIcon';
+import './MainViewIconBar';
+import './BottomBarLayout';
+import './BottomLimitBar';
+import './PlayMethodCellComponent';
+import './PlayMethodViews';
+import '../hero/PowerComp';
+import '../modes/dailymatch/DailyAgainstController';
 
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');

@@ -116,6 +116,11 @@ export const UIView = {
   DungeonChapterChangeView: 'DungeonChapterChangeView',
   // The chapter battle's defeat card.
   DungeonBattleLoseView: 'DungeonBattleLoseView',
+  // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
+  PlayMethodViews: 'PlayMethodViews',
+  CollectionEntryView: 'CollectionEntryView',
+  ArenaMainView: 'ArenaMainView',
+  DailyAgainstMainView: 'DailyAgainstMainView',
   // The draw's result, its side pop-ups, and the pool's settings and chances.
   DrawResultView: 'DrawResultView',
   DrawWhiteEffectView: 'DrawWhiteEffectView',

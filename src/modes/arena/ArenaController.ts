@@ -13,6 +13,7 @@ import { TipsView } from '../../widgets/TipsView';
 import { RecordBattleController, type BattleIdLike } from '../../battle/record/RecordBattleController';
 import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
 import { ReplayUtil } from '../../battle/record/ReplayUtil';
+import type { ArenaModel } from './ArenaModel';
 
 const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
@@ -26,6 +27,23 @@ function robotName(battle: BTBattleMessage, side: number): string {
 
 @createController
 export class ArenaController extends BaseController {
+  private readonly _arenas = new Map<number, ArenaModel>();
+
+  /** The arena's model, or nothing before the server told of it. */
+  GetArenaById(arenaId: number): ArenaModel | undefined {
+    return this._arenas.get(arenaId);
+  }
+
+  /** Keeps what the server reported of an arena. */
+  SetArena(model: ArenaModel): void {
+    this._arenas.set(model.arenaId, model);
+  }
+
+  override OnLogout(): void {
+    super.OnLogout();
+    this._arenas.clear();
+  }
+
   /**
    * Replays the battles in turn: each report is asked for, a failing code is shown as an error tip
    * and skipped, a reply without a battle is skipped, and each battle is replayed to its end before

@@ -56,4 +56,9 @@ export const GUIDE_FINGER_ID = {
   SELECT_TEAM_INDEX_BTN: 21005,
   /** A stage cell of the rift's stage list. */
   RIFT_STAGE_CELL_ITEM: 26001,
+  /** The play-mode hub's cells. */
+  PlayMethodView_Rift: 9501,
+  PlayMethodView_DailyAgainst: 9502,
+  PlayMethodView_SingleTeamArena: 9503,
+  PlayMethodView_Tower: 9504,
 } as const;

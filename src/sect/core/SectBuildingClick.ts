@@ -1,0 +1,16 @@
+/** The sect buildings whose click runs a registered action. */
+export enum SectBuildingId {
+  Gate = 1,
+}
+
+const actions = new Map<number, () => void>();
+
+/** Registers the action run when the sect building is clicked; a later one replaces an earlier one. */
+export function RegisterSectBuildingClickFunction(buildingId: number, action: () => void): void {
+  actions.set(buildingId, action);
+}
+
+/** The action of a sect building, or nothing. */
+export function GetSectBuildingClickFunction(buildingId: number): (() => void) | undefined {
+  return actions.get(buildingId);
+}
