@@ -47,15 +47,12 @@ export enum AutoLoadComponentId {
   UIDamageLogBigCompCell = 172,
   CommonFightResultCellComponent = 173,
   BattleReportTeamComponent = 174,
-<<<<<<< HEAD
-  // The home screen's draw card and the draw result's cards.
-  DrawCardComp = 270,
-  DrawResultComp = 271,
-=======
   // The power figure, the top bar's resource slots and the main view's bars.
   PowerComp = 240,
   TopBarResourceIcon = 241,
   MainViewIconBar = 242,
   BottomLimitBar = 243,
->>>>>>> lane/home
+  // The home screen's draw card and the draw result's cards.
+  DrawCardComp = 270,
+  DrawResultComp = 271,
 }

@@ -106,12 +106,6 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
-<<<<<<< HEAD
-  // The draw's result card and guarantee tip, and the home screen's draw card.
-  DrawResultComp: 'DrawResultComp',
-  DrawCardTipsComp: 'DrawCardTipsComp',
-  DrawCardComp: 'DrawCardComp',
-=======
   // The power figure, the home frame's tabs and resource slots, the main view's bars and the hub's cells.
   PowerComp: 'PowerComp',
   HomeBarComp: 'HomeBarComp',
@@ -120,7 +114,10 @@ export const UIComponent = {
   MainViewIconBar: 'MainViewIconBar',
   BottomLimitBar: 'BottomLimitBar',
   PlayMethodCellComponent: 'PlayMethodCellComponent',
->>>>>>> lane/home
+  // The draw's result card and guarantee tip, and the home screen's draw card.
+  DrawResultComp: 'DrawResultComp',
+  DrawCardTipsComp: 'DrawCardTipsComp',
+  DrawCardComp: 'DrawCardComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];
