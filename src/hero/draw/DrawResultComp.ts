@@ -159,7 +159,10 @@ export class DrawResultComp extends UIBaseComponent {
   }
 
   private _OnClickGradeTips(): void {
-    const hero = HeroController.Instance().GetHeroByGuid(this._action?.heroGuid);
+    // The owned hero of the template: a converted copy's own guid is gone by now.
+    const heroes = HeroController.Instance();
+    const id = this._action?.heroId;
+    const hero = (id !== undefined ? heroes.GetHeroByHeroId(id) : undefined) ?? heroes.GetHeroByGuid(this._action?.heroGuid);
     const heroId = hero?.heroId ?? this._action?.heroId;
     if (heroId === undefined) return;
     void UIManager.Instance.ShowUI(UIView.DrawHeroGradeTipsView, { heroId, heroStar: (hero?.star ?? 0) + 1 });

@@ -19,6 +19,7 @@ import { ItemController } from '../../home/ItemController';
 import type { DrawAction } from './DrawController';
 import type { DrawCardTipsComp } from './DrawCardTipsComp';
 import { DRAW_RESULT_BG_EFFECT, DrawResultView, type DrawResultParams } from './DrawResultView';
+import { PlayDrawResult } from './DrawResultFlow';
 import type { DrawResultViewLayout } from './DrawViewLayouts';
 
 const w = useDrawViews();
@@ -204,5 +205,53 @@ describe('the guarantee tip', () => {
     const view = await openResult([dismiss(HERO_Z)]);
     expectLog('找不到进度数据, indexer = ' + GUARANTEE, 'warn');
     expect(tipOf(view).param).toEqual([11]);
+  });
+});
+
+describe('the result flow of a draw', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the flash, the result under it, then the dismiss result unless skipped (skip flag %s)', async (skip, shown) => {
+    LocalStorage.SetBoolValue(LocalStorageKey.DRAW_CARD_SKIP_DISMISS_RESULT, skip);
+    w.heroes([{ heroId: HERO_Z, quality: Quality.GRAY }], { 'item.ItemT': [gameRow('item.ItemT', { id: 501, name: 'item.501' })] });
+    w.pools();
+    const onDone = vi.fn();
+    const report = { from: 1801, dismissedHeroRewardsMap: { [String(1000 + HERO_Z)]: { values: [{ resType: 1, id: 501, count: 2 }] } } };
+    PlayDrawResult(report as never, { x: 10, y: 20 }, onDone);
+    await w.advance(300);
+    await w.run(1);
+    expect([w.isOpen(UIView.DrawWhiteEffectView), w.isOpen(UIView.DrawResultView)]).toEqual([true, false]);
+    // The sample effects never reach full white here: the flash's fallback opens the result.
+    for (let t = 0; t < 6 && !w.isOpen(UIView.DrawResultView); t += 0.5) {
+      await w.runFor(0.5);
+      await w.advance(200);
+    }
+    expect(w.isOpen(UIView.DrawResultView)).toBe(true);
+    for (let t = 0; t < 6 && w.isOpen(UIView.DrawResultView); t += 0.5) {
+      await w.runFor(0.5);
+      await w.advance(200);
+    }
+    await w.advance(300);
+    await w.run(1);
+    expect(w.isOpen(UIView.DrawDismissResultView)).toBe(shown);
+    expect(onDone).toHaveBeenCalledTimes(shown ? 0 : 1);
+    if (shown) {
+      await w.manager.CloseUI(UIView.DrawDismissResultView);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("a card's grade tip opens the grade tips of the hero's next star", async () => {
+    const [x] = w.heroes([{ heroId: HERO_X, star: 2 }]);
+    w.pools();
+    const view = await openResult([convert(HERO_X, 2)]);
+    const card = view.cards[0]!;
+    card.SetGradeTipsVisible(true);
+    w.click(card.layout!.gradeTipsNode);
+    await w.advance(300);
+    await w.run(1);
+    expect(w.isOpen(UIView.DrawHeroGradeTipsView)).toBe(true);
+    expect(w.manager.GetUIStack(UIView.DrawHeroGradeTipsView)!.view!.param).toEqual({ heroId: x!.heroId, heroStar: 3 });
   });
 });
