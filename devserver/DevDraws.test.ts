@@ -2,7 +2,9 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from './DevServer';
 import { ResType } from '../src/tables/gen/com';
-import { DevDraws, MAX_DROP_DEPTH } from './DevDraws';
+import { DevDraws, DevPoolSet, MAX_DROP_DEPTH } from './DevDraws';
+
+const DevPoolSetWire = (p: Parameters<typeof DevPoolSet.Wire>[0]) => DevPoolSet.Wire(p);
 import { DrawOnlyHeroIds } from './DevHeroes';
 import { DevTables } from './DevTables';
 
@@ -42,6 +44,24 @@ describe('draw pools', () => {
     expect(a.out).toEqual(b.out);
     expect(a.out.every((id) => [1003, 1004, 1005].includes(id))).toBe(true);
     expect([a.pool.level, a.pool.exp, a.pool.totalDrawCount, a.pool.cumDrawCount, a.pool.lastDrawTime]).toEqual([2, 0, 3, 3, 1700000000]);
+  });
+
+  it("count each guarantee of the drawing level from 0 and start again at its accumCount", () => {
+    const set = new DevDraws(tables).PoolsOf(ROLE);
+    const wire = () => (DevPoolSetWire(set.pools.get(200)!) as { guarantees: { guaranteeId: number; progress: number }[] }).guarantees;
+    expect(wire()).toEqual([{ guaranteeId: 2000121, progress: 0 }]);
+    const needed = set.LevelRow(set.pools.get(200)!)!.guarantees[0]!.accumCount;
+    const seen: number[] = [];
+    for (let i = 0; i < needed + 1; i++) {
+      const plan = set.PlanDraw(200, 1);
+      if (typeof plan === 'string') throw new Error(plan);
+      // Stay at level 1: the level-up would change the row drawn from.
+      set.pools.get(200)!.exp = 0;
+      set.Draw(plan, 1700000000);
+      seen.push(wire()[0]!.progress);
+    }
+    expect(seen.slice(0, 2)).toEqual([1, 2]);
+    expect(seen.slice(-2)).toEqual([0, 1]);
   });
 
   it(`a table that names itself is followed at most ${MAX_DROP_DEPTH} deep and always ends in a hero`, () => {

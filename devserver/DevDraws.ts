@@ -8,7 +8,9 @@
  * `MAX_DROP_DEPTH` deep, beyond which only the table's own non-table entries are picked. The pool
  * then counts the draws: `totalDrawCount`, `todayDrawCount`, `cumDrawCount` and the experience
  * (`addedExp` per draw), levelling up while the experience reaches the level's `uplevelNeeded`
- * and a next level row exists. Guarantees are not played: the sample pools have none.
+ * and a next level row exists. Each guarantee of the drawing level counts its draws (the
+ * progress the pool reports), starting again once it reaches the guarantee's `accumCount`; the
+ * guarantee's drop itself is not forced.
  *
  * What the draws cost and give is the game server's part (charging, heroes, items); this class
  * keeps and reports the pools as `DCDrawInfo`.
@@ -40,6 +42,8 @@ export interface DevPool {
   refreshTime: number;
   setting: string;
   dropSelects: { dropId: number; selectIndex: number }[];
+  /** Draws counted per guarantee id. */
+  guarantees: Map<number, number>;
 }
 
 /** One result of a draw, as an `RSResource` (flag 0). */
@@ -58,8 +62,11 @@ export class DevPoolSet {
     private readonly _random: SeededRandom,
   ) {
     for (const row of _tables.draws?.getDataList() ?? []) {
-      const levels = (_tables.drawLevels?.getDataList() ?? []).filter((l) => l.drawId === row.id).map((l) => l.level);
+      const rows = (_tables.drawLevels?.getDataList() ?? []).filter((l) => l.drawId === row.id);
+      const levels = rows.map((l) => l.level);
       const level = levels.length > 0 ? Math.min(...levels) : 0;
+      // Every guarantee the pool's levels name is reported from the start, at 0.
+      const guarantees = new Map<number, number>(rows.flatMap((l) => l.guarantees.map((g) => [g.guaranteeId, 0] as [number, number])));
       this.pools.set(row.id, {
         drawId: row.id,
         level,
@@ -71,6 +78,7 @@ export class DevPoolSet {
         refreshTime: 0,
         setting: '',
         dropSelects: [],
+        guarantees,
       });
     }
   }
@@ -114,6 +122,10 @@ export class DevPoolSet {
     pool.cumDrawCount += plan.count;
     pool.lastDrawTime = nowSeconds;
     pool.exp += plan.level.addedExp * plan.count;
+    for (const g of plan.level.guarantees) {
+      const counted = (pool.guarantees.get(g.guaranteeId) ?? 0) + plan.count;
+      pool.guarantees.set(g.guaranteeId, g.accumCount > 0 ? counted % g.accumCount : counted);
+    }
     for (;;) {
       const row = this.LevelRow(pool);
       const next = this._tables.drawLevels?.getDataByDrawIdLevel(pool.drawId, pool.level + 1);
@@ -171,7 +183,7 @@ export class DevPoolSet {
       lastDrawTime: Long.fromNumber(p.lastDrawTime),
       todayDrawCount: p.todayDrawCount,
       refreshTime: Long.fromNumber(p.refreshTime),
-      guarantees: [],
+      guarantees: [...p.guarantees].map(([guaranteeId, progress]) => ({ guaranteeId, progress })),
       selectItems: [],
       turnedIndex: 0,
       setting: p.setting,

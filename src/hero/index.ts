@@ -35,6 +35,10 @@ import './draw/DrawController';
 import './draw/DrawNewHeroViewLayout';
 import './draw/DrawNewHeroView';
 import './draw/DrawNewHeroMaxQualityView';
+// The draw card of the home screen, and the result, settings and probability screens it opens.
+import './draw/DrawViewLayouts';
+import './draw/DrawCardDropMonitor';
+import './draw/DrawCardComp';
 import './HeroInfoView';
 import './HeroGradeView';
 import './HeroReplaceView';

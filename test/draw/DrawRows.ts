@@ -30,6 +30,8 @@ export interface DrawRowsOptions {
   consumes?: { resType: number; id: number; count: number }[];
   /** `functionId` of pool 200 (default 0: no function row). */
   functionId?: number;
+  /** The guarantees of pool 200's levels (default none). */
+  guarantees?: { guaranteeId: number; accumCount: number }[];
 }
 
 export function drawTableRows(o: DrawRowsOptions = {}): Record<string, object[]> {
@@ -38,8 +40,10 @@ export function drawTableRows(o: DrawRowsOptions = {}): Record<string, object[]>
     { resType: ResType.ITEM, id: TICKET, count: 1 },
     { resType: ResType.CURRENCY, id: GOLD, count: 500 },
   ];
+  const guarantees = (drawId: number) =>
+    drawId === 200 ? (o.guarantees ?? []).map((g) => ({ ...g, effectLimit: 0, cond: '', dropId: DROP_A, priority: 1 })) : [];
   const level = (drawId: number, lv: number, drawLimit: number, dropId: number) =>
-    gameRow('draw.DrawLevelT', { id: drawId * 10 + lv, drawId, level: lv, consumes, drawLimit, dropId, uplevelNeeded: 10, addedExp: 1 });
+    gameRow('draw.DrawLevelT', { id: drawId * 10 + lv, drawId, level: lv, consumes, drawLimit, dropId, uplevelNeeded: 10, addedExp: 1, guarantees: guarantees(drawId) });
   return {
     'draw.DrawT': [
       gameRow('draw.DrawT', { id: 200, name: 'draw.hero', functionId: o.functionId ?? 0 }),

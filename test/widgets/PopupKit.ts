@@ -1,7 +1,8 @@
 /**
  * Popup tests (reward popups, gained-resources toast, fly view, help screens): the UI manager
  * world of `test/ui/UITestKit.ts` (scene, canvas, manual clock, fresh manager) with the real
- * prefabs of `content/bundles/` ("Res_Common", "Res_Component", "Res_Help", sub-folders too)
+ * prefabs of `content/bundles/` ("Res_Common", "Res_Component", "Res_Help", "Res_Hero", and "Res_Draw"
+ * for the home screen's draw card; sub-folders too)
  * served by the widget loader, their animation clips built from the content files and their
  * pictures as test frames; the view and component registrations the client makes as it loads
  * put back (the UI kit clears them); an effect-manager double that delivers at once unless told
@@ -112,7 +113,7 @@ export function usePopups(): PopupWorld {
     const widgets = new WidgetLoader();
     ResourceManager.ResetInstance();
     ResourceManager.Instance.Initilize(widgets);
-    serveAllContentPrefabs(widgets, ['Res_Common', 'Res_Component', 'Res_Help', 'Res_Hero']);
+    serveAllContentPrefabs(widgets, ['Res_Common', 'Res_Component', 'Res_Help', 'Res_Hero', 'Res_Draw']);
     vx.autoDeliver = true;
     VisualRandom.Reseed(7);
     GainResView.ClearQueue();

@@ -280,10 +280,10 @@ describe('DropBVCModule on the sample map', () => {
       plain.destroy();
     });
 
-    it('no tier takes 101: a warning names it and nothing is given', async () => {
+    it('no tier takes 1001 (above the last sample tier): a warning names it and nothing is given', async () => {
       await start();
-      expect(await BattleDropUtils.CreateEffectGroup(101)).toBeUndefined();
-      expectLog(/\b101\b/, 'warn');
+      expect(await BattleDropUtils.CreateEffectGroup(1001)).toBeUndefined();
+      expectLog(/\b1001\b/, 'warn');
     });
 
     it.each([

@@ -63,4 +63,7 @@ export enum AutoLoadComponentId {
   TeamPlayerComponent = 230,
   TowerTeamCompoent = 231,
   TowerTreasureCompoent = 232,
+  // The home screen's draw card and the draw result's cards.
+  DrawCardComp = 270,
+  DrawResultComp = 271,
 }

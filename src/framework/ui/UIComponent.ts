@@ -132,6 +132,10 @@ export const UIComponent = {
   TeamPlayerComponent: 'TeamPlayerComponent',
   TowerTeamCompoent: 'TowerTeamCompoent',
   TowerTreasureCompoent: 'TowerTreasureCompoent',
+  // The draw's result card and guarantee tip, and the home screen's draw card.
+  DrawResultComp: 'DrawResultComp',
+  DrawCardTipsComp: 'DrawCardTipsComp',
+  DrawCardComp: 'DrawCardComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -142,6 +142,13 @@ export const UIView = {
   TowerBattlePlayBackView: 'TowerBattlePlayBackView',
   TowerBattleResultView: 'TowerBattleResultView',
   TowerOpenTreasureView: 'TowerOpenTreasureView',
+  // The draw's result, its side pop-ups, and the pool's settings and chances.
+  DrawResultView: 'DrawResultView',
+  DrawWhiteEffectView: 'DrawWhiteEffectView',
+  DrawDismissResultView: 'DrawDismissResultView',
+  DrawHeroGradeTipsView: 'DrawHeroGradeTipsView',
+  DrawSettingView: 'DrawSettingView',
+  DrawProbView: 'DrawProbView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -276,6 +276,14 @@ describe('the result pipeline', () => {
     expectLog('找不到这个英雄 777', 'warn');
   });
 
+  it('each dismissed or converted hero keeps its own rewards beside its id, a hero with two rewards included', () => {
+    const two = { values: [{ resType: ResType.ITEM, id: 541, count: 1 }, { resType: ResType.ITEM, id: 900, count: 3 }] };
+    const r = dc.HandleDrawResult({ from: 1801, dismissedHeroRewardsMap: { '1041': two, '1042': piece(542, 2) }, takenInHeroGuids: ['1040'] }, true);
+    expect(r.dismissIdList).toEqual([41, 42, 40]);
+    expect(r.dismissResPerHero.map((list) => list.map((x) => [x.id, x.count]))).toEqual([[[541, 1], [900, 3]], [[542, 2]], []]);
+    expect(r.dismissResList.map((x) => x.id)).toEqual([541, 900, 542]);
+  });
+
   it('a report of dismissed heroes alone is those steps in ascending guid order', () => {
     const r = dc.HandleDrawResult({ from: 1406, dismissedHeroRewardsMap: { '1042': piece(1), '1041': piece(1) } });
     expect(r.actionPipeline.map((a) => a.heroGuid)).toEqual(['1041', '1042']);
@@ -285,7 +293,7 @@ describe('the result pipeline', () => {
     ['another source', { from: 1402 }, 'HandleDrawResult result check failed result [object Object] form: 1402'],
     ['no report', undefined, 'HandleDrawResult result check failed result undefined form: undefined'],
   ])('%s is refused with an empty result', (_n, result, line) => {
-    expect(dc.HandleDrawResult(result as never)).toEqual({ actionPipeline: [], dismissResList: [], dismissIdList: [] });
+    expect(dc.HandleDrawResult(result as never)).toEqual({ actionPipeline: [], dismissResList: [], dismissIdList: [], dismissResPerHero: [] });
     expectLog(line, 'warn');
   });
 });

@@ -82,6 +82,8 @@ export interface DrawPipelineResult {
   actionPipeline: DrawAction[];
   dismissResList: LocalRes[];
   dismissIdList: number[];
+  /** Beside `dismissIdList`: the rewards each of those heroes gave (none for a new hero). */
+  dismissResPerHero: LocalRes[][];
 }
 
 const RESULT_FROM: ReadonlySet<number> = new Set([DrawResultFrom.DRAW_CARD, DrawResultFrom.HERO, DrawResultFrom.SELECT_RESULT]);
@@ -305,7 +307,7 @@ export class DrawController extends BaseController {
 
   /** The ordered steps of a hero-processing report, with the dismissed rewards and hero ids. */
   HandleDrawResult(result: NetCachedHerosProcessed | null | undefined, includeNewHeroes = false): DrawPipelineResult {
-    const out: DrawPipelineResult = { actionPipeline: [], dismissResList: [], dismissIdList: [] };
+    const out: DrawPipelineResult = { actionPipeline: [], dismissResList: [], dismissIdList: [], dismissResPerHero: [] };
     const from = result?.from ?? 0;
     if (!result || !RESULT_FROM.has(from)) {
       log().warn('HandleDrawResult result check failed result ' + String(result) + ' form: ' + String(result?.from));
@@ -322,6 +324,7 @@ export class DrawController extends BaseController {
       const res = resOf(dMap[guid]?.values);
       out.dismissIdList.push(hero.heroId);
       out.dismissResList.push(...res);
+      out.dismissResPerHero.push(res);
       dismissed.push({
         heroGuid: hero.guidKey,
         actionType: DrawActionType.DISMISS,
@@ -343,6 +346,7 @@ export class DrawController extends BaseController {
       const res = resOf(cMap[guid]?.values);
       out.dismissIdList.push(hero.heroId);
       out.dismissResList.push(...res);
+      out.dismissResPerHero.push(res);
       const action: DrawAction = {
         heroGuid: hero.guidKey,
         actionType: DrawActionType.DISMISS,
@@ -365,7 +369,10 @@ export class DrawController extends BaseController {
         log().warn('找不到这个英雄 ' + String(key ?? g));
         continue;
       }
-      if (includeNewHeroes) out.dismissIdList.push(hero.heroId);
+      if (includeNewHeroes) {
+        out.dismissIdList.push(hero.heroId);
+        out.dismissResPerHero.push([]);
+      }
       pipeline.push({
         heroGuid: hero.guidKey,
         actionType: DrawActionType.NEW_ADD,

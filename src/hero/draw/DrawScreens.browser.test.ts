@@ -1,0 +1,116 @@
+// The hero draw in Debian's headless Chromium, against the dev server on loopback: the draw card
+// on the home screen with its ring; a press of draw flashes white, the result view turns the dev
+// server's card with its detail pop-ups and fades back to the home screen; a second press
+// reveals again; the settings button draws the settings view, its probability button the
+// probability view. Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'drawscreensweb';
+/** The pop-ups a card's detail step may open. */
+const POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
+
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: Math.floor(r.x), y: Math.floor(r.y), width: Math.ceil(r.width), height: Math.ceil(r.height) });
+
+const drawn = async (page: Page, name: string): Promise<boolean> => (await debug(page, 'nodeRect', name)) !== null;
+
+/** One press of draw, played to its end: the flash, the reveal with its pop-ups, the way home. */
+async function playOneDraw(page: Page, n: number): Promise<{ flash: boolean; reveal: Picture; popups: string[] }> {
+  await tapUntilDrawn(page, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
+  const flash = true;
+  await untilDrawn(page, 'DrawResultView');
+  const popups: string[] = [];
+  let reveal: Picture | undefined;
+  await until(async () => {
+    const open = await anyPopup(page);
+    if (open) {
+      if (!reveal) reveal = await screenshot(page, join(SCREENS, `draw-${n}-reveal.png`));
+      if (!popups.includes(open)) popups.push(open);
+      const left = await debug(page, 'nodeRect', open + '/LeftBtn');
+      if (left) await page.mouse.click(left.x + left.width / 2, left.y + left.height / 2);
+      else await page.mouse.click(6, 6);
+      return false;
+    }
+    return !(await drawn(page, 'DrawResultView'));
+  }, 'the result view to fade back home', 60000);
+  return { flash, reveal: reveal ?? (await screenshot(page)), popups };
+}
+
+async function anyPopup(page: Page): Promise<string | undefined> {
+  for (const id of POPUPS) if (await drawn(page, id)) return id;
+  return undefined;
+}
+
+describe('the hero draw in Chromium', () => {
+  if (withoutChromium('hero draw')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  let home: Picture;
+  let ringBox: Box;
+  let draws: Awaited<ReturnType<typeof playOneDraw>>[] = [];
+  let afterDraw: Picture;
+  let settings: Picture;
+  let prob: Picture;
+  let settingsShown = false;
+  let probShown = false;
+  let ringMoved = false;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    client = await session.signIn();
+    const page = client.page;
+    ringBox = toBox(await untilDrawn(page, 'DrawCard/RingBg'));
+    await untilSettled(page, 'the home screen with its draw card');
+    home = await screenshot(page, join(SCREENS, 'draw-0-home.png'));
+    draws = [await playOneDraw(page, 1), await playOneDraw(page, 2)];
+    // Two draws of one experience each, of the three the level needs.
+    await until(async () => (await debug(page, 'textRect', '2/3')) !== null, 'the ring two steps on');
+    ringMoved = true;
+    await untilSettled(page, 'the home screen after the draws');
+    afterDraw = await screenshot(page, join(SCREENS, 'draw-3-home.png'));
+
+    await tapUntilDrawn(page, 'DrawCard/SettingBtn', 'DrawSettingView');
+    settingsShown = true;
+    await untilSettled(page, 'the settings view');
+    settings = await screenshot(page, join(SCREENS, 'draw-4-settings.png'));
+    await tapUntilDrawn(page, 'ProbBtn', 'DrawProbView');
+    probShown = true;
+    await untilSettled(page, 'the probability view');
+    prob = await screenshot(page, join(SCREENS, 'draw-5-prob.png'));
+  }, 300000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('the draw card and its ring are drawn on the home screen', () => {
+    expect(dominantShare(home, ringBox), 'the ring box is blank').toBeLessThan(0.98);
+    expect(dominantShare(home)).toBeLessThan(0.995);
+  });
+
+  it('each press flashes, reveals a card of its own with its detail pop-ups, and fades back home', () => {
+    expect(draws.map((d) => d.flash)).toEqual([true, true]);
+    for (const d of draws) expect(d.popups.length, 'a detail pop-up').toBeGreaterThan(0);
+    expect(differingShare(home, draws[0]!.reveal), 'home → first reveal').toBeGreaterThan(0.02);
+    expect(differingShare(draws[0]!.reveal, draws[1]!.reveal), 'first → second reveal').toBeGreaterThan(0.002);
+    // Home again, the ring two steps on.
+    expect(ringMoved).toBe(true);
+    expect(differingShare(home, afterDraw, 24, ringBox), 'the ring after two draws').toBeGreaterThan(0.002);
+  });
+
+  it('the settings button draws the settings view, its probability button the probability view, with no problem on the page', () => {
+    expect([settingsShown, probShown]).toEqual([true, true]);
+    expect(differingShare(afterDraw, settings)).toBeGreaterThan(0.02);
+    expect(differingShare(settings, prob)).toBeGreaterThan(0.02);
+    expect(client.problems).toEqual([]);
+  });
+});
