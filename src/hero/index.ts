@@ -145,3 +145,5 @@ if (DEVELOPER_BUILD) {
   void import('./HeroDetailGM');
   void import('./draw/DrawDevHook');
 }
+import './BondData';
+import './BondController';
