@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
+import { BondHandbookT } from '../src/tables/gen/bond';
 import { DropT } from '../src/tables/gen/basic';
 import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
 import { DungeonChapterT } from '../src/tables/gen/dungeon';
@@ -57,6 +58,7 @@ export class DevTables {
     readonly riftStages?: RiftStageT,
     readonly towers?: TowerT,
     readonly towerStages?: TowerStageT,
+    readonly bonds?: BondHandbookT,
   ) {}
 
   /** No rows at all. */
@@ -105,6 +107,7 @@ export class DevTables {
       load(RiftStageT),
       load(TowerT),
       load(TowerStageT),
+      load(BondHandbookT),
     );
   }
 }
