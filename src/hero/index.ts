@@ -147,3 +147,8 @@ if (DEVELOPER_BUILD) {
 }
 import './BondData';
 import './BondController';
+import './BondLayouts';
+import './BondTab';
+import './BondTaskCell';
+import './BondHeroComp';
+import './BondMainView';

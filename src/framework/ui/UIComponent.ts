@@ -106,6 +106,10 @@ export const UIComponent = {
   UIDamageLogSmallCompCell: 'UIDamageLogSmallCompCell',
   UIDamageLogSmallComp: 'UIDamageLogSmallComp',
   BattleReportTeamComponent: 'BattleReportTeamComponent',
+  // The bond screen's tabs, task cells and heroes.
+  BondTab: 'BondTab',
+  BondTaskCell: 'BondTaskCell',
+  BondHeroComp: 'BondHeroComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

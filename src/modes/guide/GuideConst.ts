@@ -56,4 +56,10 @@ export const GUIDE_FINGER_ID = {
   SELECT_TEAM_INDEX_BTN: 21005,
   /** A stage cell of the rift's stage list. */
   RIFT_STAGE_CELL_ITEM: 26001,
+  /** The bond screen's first activatable hero. */
+  BondMainView_Hero_List: 18003,
+  /** The bond screen's first task ready to take. */
+  BondMainView_Task_list: 18004,
+  /** The equip button of that task. */
+  BondMainView_Equit_list: 18005,
 } as const;
