@@ -55,6 +55,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import Long from 'long';
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { LogicServerState } from '../src/net/LogicServerState';
 import { MMMissionType } from '../src/net/MMMissionType';
 import { NetErrorCode } from '../src/net/NetErrorCode';
@@ -67,15 +68,15 @@ import { waitIdMap } from '../src/net/waitIdMap';
 import { planItemComposite } from './DevItemComposite';
 import { grantChange, planItemUse, type DevReward } from './DevItemUse';
 import { DevDraws, type DevDrawResult } from './DevDraws';
+import { DevBonds } from './DevBonds';
 import { DevFields, type DevFieldChanges } from './DevFields';
 import { DevFormations, type DevFormationSet } from './DevFormations';
-import { DevHeroes, type DevHeroChange } from './DevHeroes';
+import { CACHED_STATE, DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevSocial } from './DevSocial';
 import { DevTasks } from './DevTasks';
 import { DevRewardChains } from './DevRewardChains';
 import { DevChapterExplore, ExploreChainText } from './DevChapterExplore';
-import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues } from './DevKeyValues';
 import { DevDungeons } from './DevDungeons';
@@ -167,6 +168,8 @@ export class DevGameServer {
   readonly chapterExplore: DevChapterExplore;
   /** The battles simulated for the roles, kept by battle id. */
   readonly battles: DevBattles;
+  /** Every role's bonds. */
+  readonly bonds: DevBonds;
   /** The config rows item uses, tasks and heroes are played by. */
   readonly tables: DevTables;
   /** Every role's profile and currencies. */
@@ -210,6 +213,7 @@ export class DevGameServer {
     this.draws = new DevDraws(this.tables);
     this.rewardChains = new DevRewardChains(this.tables);
     this.chapterExplore = new DevChapterExplore(this.tables);
+    this.bonds = new DevBonds(this.tables);
     this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     this.rifts = new DevRifts(this.tables, () => this.serverNow());
@@ -564,6 +568,8 @@ export class DevGameServer {
       case ProtoId.TW_REQ_TOWER_DATA:
       case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
       case ProtoId.TW_REQ_STAGE_PASS_LOG:
+      case ProtoId.BH_REQ_BOND_DATA:
+      case ProtoId.BH_REQ_ACTIVATE_HEROS:
         return this._roleAnswer(req);
       default:
         return {};
@@ -738,6 +744,10 @@ export class DevGameServer {
         return { errorCode: 0, rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() };
       case ProtoId.BS_REQ_ACCEPT_REWARDS:
         return this._acceptChainRewards(role, req);
+      case ProtoId.BH_REQ_BOND_DATA:
+        return { errorCode: 0, bondData: this.bonds.BondsOf(roleId).BondData() };
+      case ProtoId.BH_REQ_ACTIVATE_HEROS:
+        return this._activateBondHeroes(role, (req.data as { handbookId?: unknown } | undefined)?.handbookId);
       case ProtoId.AX_REQ_AUXILIARY_DATA:
         return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
       case ProtoId.FI_REQ_FIELD_DATA:
@@ -951,6 +961,7 @@ export class DevGameServer {
   private _acceptChainRewards(role: DevRole, req: ReceivedRequest): object {
     const d = (req.data ?? {}) as { chainType?: unknown; chainId?: unknown; values?: unknown };
     if (d.chainType === BSRewardChainType.BSRCT_MMAP_EXPLORE) return this._acceptExploreRewards(role, req, d);
+    if (d.chainType === BSRewardChainType.BSRCT_BOND_HANDBOOK) return this._acceptBondRewards(role, req, d.chainId, d.values);
     const collectLevel = this.heroes.RosterOf(role.roleId).overall.collectLevel;
     const plan = this.rewardChains.PlanAccept(role.roleId, collectLevel, d);
     if (typeof plan === 'string') {
@@ -979,6 +990,44 @@ export class DevGameServer {
     this._grant(role, plan.rewards, true);
     this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, plan.chainId)] }, 0);
     return { errorCode: 0, rewards: plan.rewards };
+  }
+
+  /**
+   * A claim of bond tasks (chain id = bond id): the rewards are granted (field cards into the
+   * role's fields, pushed as a field change), then the chain's change, then the reply.
+   */
+  private _acceptBondRewards(role: DevRole, req: ReceivedRequest, chainId: unknown, values: unknown): object {
+    const bondId = Long.isLong(chainId) ? (chainId as Long).toNumber() : typeof chainId === 'number' ? chainId : 0;
+    const chains = this.rewardChains.ChainsOf(role.roleId);
+    const type = BSRewardChainType.BSRCT_BOND_HANDBOOK;
+    const plan = this.bonds.BondsOf(role.roleId).PlanClaim(bondId, values, (v) => chains.Has(type, String(bondId), v));
+    if (typeof plan === 'string') {
+      this._log.info('bond claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    chains.Take(type, String(bondId), plan.values);
+    const fields = this.fields.FieldsOf(role.roleId);
+    for (const r of plan.rewards) {
+      if (r.resType !== ResType.FIELD) continue;
+      const changes = fields.Add(r.id);
+      if (typeof changes === 'string') this._log.info('bond field reward refused for role ' + role.roleId + ': ' + changes);
+      else this._push(role.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
+    }
+    this._grant(role, plan.rewards, true);
+    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(type, String(bondId))] }, 0);
+    return { errorCode: 0, rewards: plan.rewards };
+  }
+
+  /** A bond activation: the reply carries the bond's change; a bond without an owned hero to activate changes nothing. */
+  private _activateBondHeroes(role: DevRole, bondId: unknown): object {
+    const roster = this.heroes.RosterOf(role.roleId);
+    const owned = new Set([...roster.heroes.values()].filter((h) => h.state !== CACHED_STATE).map((h) => h.heroId));
+    const changes = this.bonds.BondsOf(role.roleId).Activate(bondId, (id) => owned.has(id));
+    if (typeof changes === 'string') {
+      this._log.info('bond activation refused for role ' + role.roleId + ': ' + changes);
+      return { errorCode: DevBonds.REFUSED };
+    }
+    return { errorCode: 0, changes, rewards: [] };
   }
 
   /** Pushes every reward chain of the role (`BS_PUSH_REWARD_CHAIN_DATA`); whether the role was online. */

@@ -96,7 +96,7 @@ describe('the tables', () => {
       const t = DevTables.Load(dir, (p) => problems.push(p));
       expect(t.items).toBeUndefined();
       expect(problems[0]).toMatch(/^table refused: item\.ItemT: /);
-      const rest = ['basic.DropT', 'task.TaskT', 'task.TaskGroupT', 'unit.UnitT', 'unit.UnitLevelT', 'hero.HeroStarT', 'hero.HeroLevelT', 'hero.HeroPlatformLevelT', 'field.FieldT', 'field.FieldLevelT', 'formation.FormationT', 'dungeon.DungeonChapterT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'com.CondTemplateT', 'draw.DrawT', 'draw.DrawLevelT', 'com.GlobalParamT', 'item.ItemCompositeT', 'hero.HeroCollectLevelT', 'rift.RiftT', 'rift.RiftStageT', 'tower.TowerT', 'tower.TowerStageT', 'dungeon.DungeonExploreT', 'dungeon.DungeonExploreTaskT'];
+      const rest = ['basic.DropT', 'task.TaskT', 'task.TaskGroupT', 'unit.UnitT', 'unit.UnitLevelT', 'hero.HeroStarT', 'hero.HeroLevelT', 'hero.HeroPlatformLevelT', 'field.FieldT', 'field.FieldLevelT', 'formation.FormationT', 'dungeon.DungeonChapterT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'com.CondTemplateT', 'draw.DrawT', 'draw.DrawLevelT', 'com.GlobalParamT', 'item.ItemCompositeT', 'hero.HeroCollectLevelT', 'rift.RiftT', 'rift.RiftStageT', 'tower.TowerT', 'tower.TowerStageT', 'dungeon.DungeonExploreT', 'dungeon.DungeonExploreTaskT', 'bond.BondHandbookT'];
       expect(problems.slice(1)).toEqual(rest.map((f) => 'table not found: ' + join(dir, 'Res_TableConfig', f + '.bin')));
     } finally {
       rmSync(dir, { recursive: true, force: true });

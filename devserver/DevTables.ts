@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../src/tables/ByteBuf';
+import { BondHandbookT } from '../src/tables/gen/bond';
 import { DropT } from '../src/tables/gen/basic';
 import { CondTemplateT, GlobalParamT } from '../src/tables/gen/com';
 import { DungeonChapterT, DungeonExploreT, DungeonExploreTaskT } from '../src/tables/gen/dungeon';
@@ -59,6 +60,7 @@ export class DevTables {
     readonly towerStages?: TowerStageT,
     readonly exploreMilestones?: DungeonExploreT,
     readonly exploreTasks?: DungeonExploreTaskT,
+    readonly bonds?: BondHandbookT,
   ) {}
 
   /** No rows at all. */
@@ -109,6 +111,7 @@ export class DevTables {
       load(TowerStageT),
       load(DungeonExploreT),
       load(DungeonExploreTaskT),
+      load(BondHandbookT),
     );
   }
 }

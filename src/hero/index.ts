@@ -155,3 +155,10 @@ if (DEVELOPER_BUILD) {
   void import('./HeroDetailGM');
   void import('./draw/DrawDevHook');
 }
+import './BondData';
+import './BondController';
+import './BondLayouts';
+import './BondTab';
+import './BondTaskCell';
+import './BondHeroComp';
+import './BondMainView';

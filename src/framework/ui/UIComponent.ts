@@ -136,6 +136,10 @@ export const UIComponent = {
   DrawResultComp: 'DrawResultComp',
   DrawCardTipsComp: 'DrawCardTipsComp',
   DrawCardComp: 'DrawCardComp',
+  // The bond screen's tabs, task cells and heroes.
+  BondTab: 'BondTab',
+  BondTaskCell: 'BondTaskCell',
+  BondHeroComp: 'BondHeroComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

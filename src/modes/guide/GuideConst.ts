@@ -61,4 +61,10 @@ export const GUIDE_FINGER_ID = {
   PlayMethodView_DailyAgainst: 9502,
   PlayMethodView_SingleTeamArena: 9503,
   PlayMethodView_Tower: 9504,
+  /** The bond screen's first activatable hero. */
+  BondMainView_Hero_List: 18003,
+  /** The bond screen's first task ready to take. */
+  BondMainView_Task_list: 18004,
+  /** The equip button of that task. */
+  BondMainView_Equit_list: 18005,
 } as const;

@@ -893,12 +893,119 @@ export namespace proto {
         type $Shape = proto.AXStat.$Properties;
     }
 
+    interface IBHActivatedHero extends proto.BHActivatedHero.$Properties {
+    }
+
+    class BHActivatedHero {
+        constructor(properties?: proto.BHActivatedHero.$Properties);
+        $unknowns?: Uint8Array[];
+        heroId: number;
+        static create(properties: proto.BHActivatedHero.$Shape): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
+        static create(properties?: proto.BHActivatedHero.$Properties): proto.BHActivatedHero;
+        static encode(message: proto.BHActivatedHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHActivatedHero;
+        static toObject(message: proto.BHActivatedHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHActivatedHero {
+        interface $Properties {
+            heroId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHActivatedHero.$Properties;
+    }
+
+    interface IBHHandbook extends proto.BHHandbook.$Properties {
+    }
+
+    class BHHandbook {
+        constructor(properties?: proto.BHHandbook.$Properties);
+        $unknowns?: Uint8Array[];
+        handbookId: number;
+        activatedHeros: proto.BHActivatedHero.$Properties[];
+        static create(properties: proto.BHHandbook.$Shape): proto.BHHandbook & proto.BHHandbook.$Shape;
+        static create(properties?: proto.BHHandbook.$Properties): proto.BHHandbook;
+        static encode(message: proto.BHHandbook.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHHandbook & proto.BHHandbook.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHHandbook;
+        static toObject(message: proto.BHHandbook, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHHandbook {
+        interface $Properties {
+            handbookId?: (number|null);
+            activatedHeros?: (proto.BHActivatedHero.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHHandbook.$Properties;
+    }
+
+    interface IBHBondData extends proto.BHBondData.$Properties {
+    }
+
+    class BHBondData {
+        constructor(properties?: proto.BHBondData.$Properties);
+        $unknowns?: Uint8Array[];
+        handbooks: proto.BHHandbook.$Properties[];
+        static create(properties: proto.BHBondData.$Shape): proto.BHBondData & proto.BHBondData.$Shape;
+        static create(properties?: proto.BHBondData.$Properties): proto.BHBondData;
+        static encode(message: proto.BHBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondData & proto.BHBondData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHBondData;
+        static toObject(message: proto.BHBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHBondData {
+        interface $Properties {
+            handbooks?: (proto.BHHandbook.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHBondData.$Properties;
+    }
+
+    interface IBHBondDataChanges extends proto.BHBondDataChanges.$Properties {
+    }
+
+    class BHBondDataChanges {
+        constructor(properties?: proto.BHBondDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedHandbooks: proto.BHHandbook.$Properties[];
+        updatedHandbooks: proto.BHHandbook.$Properties[];
+        deletedHandbooks: number[];
+        static create(properties: proto.BHBondDataChanges.$Shape): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
+        static create(properties?: proto.BHBondDataChanges.$Properties): proto.BHBondDataChanges;
+        static encode(message: proto.BHBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHBondDataChanges;
+        static toObject(message: proto.BHBondDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHBondDataChanges {
+        interface $Properties {
+            addedHandbooks?: (proto.BHHandbook.$Properties[]|null);
+            updatedHandbooks?: (proto.BHHandbook.$Properties[]|null);
+            deletedHandbooks?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHBondDataChanges.$Properties;
+    }
+
     interface IBHReqActivateHeros extends proto.BHReqActivateHeros.$Properties {
     }
 
     class BHReqActivateHeros {
         constructor(properties?: proto.BHReqActivateHeros.$Properties);
         $unknowns?: Uint8Array[];
+        handbookId: number;
         static create(properties: proto.BHReqActivateHeros.$Shape): proto.BHReqActivateHeros & proto.BHReqActivateHeros.$Shape;
         static create(properties?: proto.BHReqActivateHeros.$Properties): proto.BHReqActivateHeros;
         static encode(message: proto.BHReqActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -911,6 +1018,7 @@ export namespace proto {
 
     namespace BHReqActivateHeros {
         interface $Properties {
+            handbookId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BHReqActivateHeros.$Properties;
@@ -923,6 +1031,8 @@ export namespace proto {
         constructor(properties?: proto.BHRespActivateHeros.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.BHBondDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.BHRespActivateHeros.$Shape): proto.BHRespActivateHeros & proto.BHRespActivateHeros.$Shape;
         static create(properties?: proto.BHRespActivateHeros.$Properties): proto.BHRespActivateHeros;
         static encode(message: proto.BHRespActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -936,6 +1046,8 @@ export namespace proto {
     namespace BHRespActivateHeros {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.BHBondDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BHRespActivateHeros.$Properties;
@@ -971,6 +1083,7 @@ export namespace proto {
         constructor(properties?: proto.BHRespBondData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        bondData?: (proto.BHBondData.$Properties|null);
         static create(properties: proto.BHRespBondData.$Shape): proto.BHRespBondData & proto.BHRespBondData.$Shape;
         static create(properties?: proto.BHRespBondData.$Properties): proto.BHRespBondData;
         static encode(message: proto.BHRespBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -984,6 +1097,7 @@ export namespace proto {
     namespace BHRespBondData {
         interface $Properties {
             errorCode?: (number|null);
+            bondData?: (proto.BHBondData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BHRespBondData.$Properties;
@@ -995,6 +1109,7 @@ export namespace proto {
     class BHPushBondData {
         constructor(properties?: proto.BHPushBondData.$Properties);
         $unknowns?: Uint8Array[];
+        bondData?: (proto.BHBondData.$Properties|null);
         static create(properties: proto.BHPushBondData.$Shape): proto.BHPushBondData & proto.BHPushBondData.$Shape;
         static create(properties?: proto.BHPushBondData.$Properties): proto.BHPushBondData;
         static encode(message: proto.BHPushBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1007,6 +1122,7 @@ export namespace proto {
 
     namespace BHPushBondData {
         interface $Properties {
+            bondData?: (proto.BHBondData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BHPushBondData.$Properties;
@@ -1018,6 +1134,7 @@ export namespace proto {
     class BHPushBondDataChanges {
         constructor(properties?: proto.BHPushBondDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.BHBondDataChanges.$Properties|null);
         static create(properties: proto.BHPushBondDataChanges.$Shape): proto.BHPushBondDataChanges & proto.BHPushBondDataChanges.$Shape;
         static create(properties?: proto.BHPushBondDataChanges.$Properties): proto.BHPushBondDataChanges;
         static encode(message: proto.BHPushBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1030,9 +1147,115 @@ export namespace proto {
 
     namespace BHPushBondDataChanges {
         interface $Properties {
+            changes?: (proto.BHBondDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BHPushBondDataChanges.$Properties;
+    }
+
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
+    }
+
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
+        $unknowns?: Uint8Array[];
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSResource {
+        interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSResource.$Properties;
+    }
+
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
+    }
+
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSCustomKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSCustomKV.$Properties;
+    }
+
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
+    }
+
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSPushRewards {
+        interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     enum BPRewardState {
@@ -1257,7 +1480,8 @@ export namespace proto {
         BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT = 1,
         BSRCT_HERO_COLLECT_LEVEL = 2,
         BSRCT_MMAP_EXPLORE = 3,
-        BSRCT_PERSONAL_PLAYER_TITLE = 4
+        BSRCT_PERSONAL_PLAYER_TITLE = 4,
+        BSRCT_BOND_HANDBOOK = 5
     }
 
     enum BSTimeSlotState {
@@ -2187,111 +2411,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushTriggerDataChanges.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
     }
 
     enum BTSideType {

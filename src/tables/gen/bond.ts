@@ -7,15 +7,19 @@ import type * as ns_hero from './hero';
 
 /** a progress step of a bond handbook */
 export class BondHandbookProg {
-  /** heroes needed [int] */
-  readonly count: number;
+  /** heroes needed; also the task's value in its reward chain [int] */
+  readonly heroCount: number;
+  /** text id [string] */
+  readonly desc: string;
   /** [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
 
   constructor(_buf: ByteBuf) {
-    let _f = 'count';
+    let _f = 'heroCount';
     try {
-      this.count = _buf.ReadInt();
+      this.heroCount = _buf.ReadInt();
+      _f = 'desc';
+      this.desc = _buf.ReadString();
       _f = 'rewards';
       {
         const _n0 = _buf.ReadSize();

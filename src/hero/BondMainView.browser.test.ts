@@ -1,0 +1,93 @@
+// The bond screen in Debian's headless Chromium, against the dev server on loopback: after the
+// login, the developer build's jump link opens the roster, whose bond button draws the bond screen
+// with its tabs, tasks and heroes; a press on an activatable hero plays the effect and, once the
+// dev server has activated it, the hero is drawn undarkened; the task that became ready takes its
+// reward and the reward pop-up shows. Without Chromium the test is skipped with a message (in CI
+// it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../test/web/Chromium';
+import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
+import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import { BSRewardChainType } from '../net/BSRewardChainType';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'bondweb';
+/** The sample jump link to the roster. */
+const FORWARD_HERO = 2;
+/** The first sample bond and its task of one hero. */
+const BOND = 1;
+
+describe('bond screen in Chromium', () => {
+  if (withoutChromium('bond screen')) return;
+
+  let session: WebSession;
+  let stack: WebStack;
+  let client: ClientPage;
+  let shots: { roster: Picture; bonds: Picture; activated: Picture; reward: Picture };
+  let heroBox: Box;
+  let activatedOnServer: number[] = [];
+  let claimed = false;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    stack = session.stack;
+    client = await session.signIn();
+    const page = client.page;
+
+    await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_HERO);
+    await untilDrawn(page, 'HeroList');
+    await untilSettled(page, 'the roster');
+    const roster = await screenshot(page, join(SCREENS, 'bond-1-roster.png'));
+
+    await tapUntilDrawn(page, 'BondBtn', 'BondTab');
+    await untilDrawn(page, 'BondHeroComp/HeroLink');
+    await untilDrawn(page, 'BondTaskCell/DescL');
+    await untilSettled(page, 'the bond screen');
+    const bonds = await screenshot(page, join(SCREENS, 'bond-2-screen.png'));
+
+    // The mark under an activatable hero: the hero's box is the column above it.
+    const mark = await untilDrawn(page, 'BondHeroComp/ActiveNode');
+    const height = Math.round((mark.width * 150) / 130);
+    heroBox = { x: Math.round(mark.x), y: Math.round(mark.y + mark.height - height), width: Math.round(mark.width), height };
+    await clickNode(page, 'BondHeroComp/ActiveNode');
+    const roleId = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    await until(() => (stack.dev.game.bonds.BondsOf(roleId).activated.get(BOND)?.length ?? 0) > 0, 'the activation on the server');
+    activatedOnServer = stack.dev.game.bonds.BondsOf(roleId).activated.get(BOND) ?? [];
+    // Every owned hero of the bond is activated at once: no mark is left.
+    await until(async () => (await debug(page, 'nodeRect', 'BondHeroComp/ActiveNode')) === null, 'the activated hero drawn');
+    await untilSettled(page, 'the activated hero');
+    const activated = await screenshot(page, join(SCREENS, 'bond-3-activated.png'));
+
+    await tapUntilDrawn(page, 'BondTaskCell/GetBtn', 'RewardShowView/RootNode');
+    await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).Has(BSRewardChainType.BSRCT_BOND_HANDBOOK, String(BOND), 1), 'the claim on the server');
+    claimed = true;
+    await untilSettled(page, 'the reward pop-up');
+    const reward = await screenshot(page, join(SCREENS, 'bond-4-reward.png'));
+    shots = { roster, bonds, activated, reward };
+  }, 240000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('roster, bond screen, activation and reward are each their own picture, with no console error', () => {
+    // The sample content carries no reward-show effects; their load errors are expected.
+    expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
+    for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
+    expect(differingShare(shots.roster, shots.bonds), 'roster → bonds').toBeGreaterThan(0.02);
+    expect(differingShare(shots.activated, shots.reward), 'bonds → reward').toBeGreaterThan(0.01);
+  });
+
+  it('the activated hero is drawn differently in its box, and the server holds it', () => {
+    expect(activatedOnServer.length).toBeGreaterThan(0);
+    expect(differingShare(shots.bonds, shots.activated, 24, heroBox), 'the hero box before and after').toBeGreaterThan(0.05);
+  });
+
+  it('the ready task was taken on the server', () => {
+    expect(claimed).toBe(true);
+  });
+});
