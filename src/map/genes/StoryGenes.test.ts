@@ -10,6 +10,8 @@ import { RiftBattleNet } from '../../modes/rift/RiftBattleNet';
 import { MMParamKey } from '../../net/MMParamKey';
 import { MmapEventState, MmapGeneType } from '../../tables/gen/mmap';
 import type { MMEventRecord } from '../MMapMessages';
+import { MonsterGene } from './MonsterGene';
+import { MonsterGroupGene } from './MonsterGroupGene';
 import '../index';
 
 useTestGene();
@@ -206,5 +208,22 @@ describe('the UI point and the forward point', () => {
     e.loadCosmetic();
     e.step();
     expect([ui(e, UIEventConst.TIPS).length, e.b.net.finishes.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the material points', () => {
+  it.each([
+    ['MATERIAL runs the monster gene', MmapGeneType.MATERIAL, MonsterGene],
+    ['MATERIAL_GROUP runs the monster-group gene', MmapGeneType.MATERIAL_GROUP, MonsterGroupGene],
+  ])('%s: reached once loaded, it reports once and drops at its place', async (_name, type, base) => {
+    const e = (await geneEvent(kit, type)) as Any;
+    expect(e.gene).toBeInstanceOf(base);
+    e.step();
+    e.loadCosmetic();
+    e.step(3);
+    expect(e.b.net.finishes).toHaveLength(1);
+    const drop = vi.spyOn(e.b.controller, 'DropItems').mockImplementation(() => {});
+    e.event.OnEventFinish(REWARDS);
+    expect(drop.mock.calls).toEqual([[REWARDS, new Vector2(100, 200)]]);
   });
 });
