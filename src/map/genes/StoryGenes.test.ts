@@ -163,13 +163,13 @@ describe('the UI point and the forward point', () => {
   it.each([
     ['a name the client does not know', 'OPEN_EVERYTHING'],
     ['no name', undefined],
-  ])('%s is logged once with the event and raises nothing', async (_name, name) => {
-    const e = (await geneEvent(kit, MmapGeneType.UI_EVENT, name === undefined ? {} : { strs: { ui_event: name } })) as Any;
+  ])('%s is logged once with the event and dispatches nothing', async (_name, name) => {
+    const e = (await geneEvent(kit, MmapGeneType.UI_EVENT, { ints: { save_pos: 1 }, ...(name === undefined ? {} : { strs: { ui_event: name } }) })) as Any;
     e.loadCosmetic();
+    e.b.raised.length = 0;
     visit(e, 2);
     expectLog('UIEventGene: event 501 names no UI event the client knows: ' + String(name), 'warn');
-    expect(e.b.raised.filter((r) => r.kind === 'ui')).toEqual([]);
-    expect(e.b.of('UPDATE_PREFAB')).toHaveLength(2);
+    expect([e.b.raised, e.b.net.positions, e.b.net.finishes]).toEqual([[], [], []]);
   });
 
   it.each([

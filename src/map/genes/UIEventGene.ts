@@ -1,7 +1,8 @@
 /**
  * A point that hands the party's arrival to the user interface: each entry raises the UI event
- * the map names (only a name the client knows; map config comes by hot update), opens the
- * point's prefab and may store the party's place. Standing inside does not raise it again.
+ * the map names, opens the point's prefab and may store the party's place. Standing inside does
+ * not raise it again. Map config comes by hot update: a point naming no UI event the client knows
+ * is logged once and does nothing.
  */
 import { BattleEventType } from '../../battle/BattleEventType';
 import { BattleLogger } from '../../battle/BattleLogger';
@@ -50,11 +51,12 @@ export class UIEventGene extends GeneBase {
   private _Enter(): void {
     const world = this.BattleWorld;
     const name = this.GetStringParam('ui_event');
-    if (name !== undefined && UI_EVENT_NAMES.has(name)) world?.UIEventProxy?.Dispatch(name);
-    else if (!this._loggedUnknown) {
+    if (name === undefined || !UI_EVENT_NAMES.has(name)) {
+      if (!this._loggedUnknown) BattleLogger.warn('UIEventGene: event ' + this.interact.EventId + ' names no UI event the client knows: ' + String(name));
       this._loggedUnknown = true;
-      BattleLogger.warn('UIEventGene: event ' + this.interact.EventId + ' names no UI event the client knows: ' + String(name));
+      return;
     }
+    world?.UIEventProxy?.Dispatch(name);
     if (this._cosmeticUid !== undefined) world?.EventManager.Dispatch(BattleEventType.UPDATE_PREFAB, this._cosmeticUid, { open: true });
     const at = this.interact.Position;
     const savePos = this.GetNumberParam('save_pos');
