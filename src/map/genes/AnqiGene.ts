@@ -59,7 +59,11 @@ export abstract class PickupGene extends GeneBase {
     });
   }
 
+  /** A confirmed pick-up waiting for the next logic step. */
+  _pendingResult: InteractFinishResult | undefined = undefined;
+
   override OnUpdate(_dt: number): void {
+    this._ApplyPending();
     if (!this._isReady || this._isFinish) return;
     this.CheckTrigger((inside) => {
       if (!inside || this._isFinish) return;
@@ -68,8 +72,26 @@ export abstract class PickupGene extends GeneBase {
     });
   }
 
-  override OnDestroy(_teardown: boolean): void {
+  /** The answer may arrive between logic steps; the effect waits for the event's next step. */
+  override OnEventFinish(result: InteractFinishResult): void {
+    this._pendingResult = result;
+  }
+
+  /** Removed in the normal flow before its next step, the event still gives what was confirmed. */
+  override OnDestroy(teardown: boolean): void {
+    if (!teardown) this._ApplyPending();
+    this._pendingResult = undefined;
     this.interact.RemoveCosmeticModule();
+  }
+
+  /** What the confirmed pick-up does, inside a logic step. */
+  protected abstract ApplyPickup(result: InteractFinishResult): void;
+
+  private _ApplyPending(): void {
+    const result = this._pendingResult;
+    if (!result) return;
+    this._pendingResult = undefined;
+    this.ApplyPickup(result);
   }
 
   /** The user team when it has entities: pick-ups act on nothing else. */
@@ -121,7 +143,7 @@ export function PetGuid(petId: number, eventId: number, eventGuid: number): numb
 
 @gene(MmapGeneType.ANQI)
 export class AnqiGene extends PickupGene {
-  override OnEventFinish(_result: InteractFinishResult): void {
+  protected override ApplyPickup(_result: InteractFinishResult): void {
     const team = this.UserTeam();
     if (!team) return;
     const petId = this.GetNumberParam('pet_id');

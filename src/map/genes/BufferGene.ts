@@ -14,7 +14,7 @@ export class BufferGene extends PickupGene {
     return { buff_id: this.GetNumberParam('buff_id') };
   }
 
-  override OnEventFinish(_result: InteractFinishResult): void {
+  protected override ApplyPickup(_result: InteractFinishResult): void {
     const buffId = this.GetNumberParam('buff_id');
     if (buffId === undefined) return;
     const team = this.UserTeam();

@@ -65,7 +65,12 @@ async function pickup(type: number, o: GeneEventOptions, members: Member[] | und
     e.b.team = undefined;
   }
   const tips = () => e.b.of(BattleEventType.ADD_PREFAB).filter((r) => r.args[1] === BUFF_TIP_PREFAB).map((r) => r.args);
-  return { e, buffCalls, commands, pets, tips };
+  /** The server's confirmation, then the logic step that acts on it. */
+  const confirm = () => {
+    e.event.OnEventFinish(RESULT);
+    e.step();
+  };
+  return { e, buffCalls, commands, pets, tips, confirm };
 }
 
 const two: Member[] = [
@@ -87,7 +92,7 @@ describe('the hidden-weapon point', () => {
 
   it('the pet copies the strongest member (the earlier on a tie) with its own skills at level 1', async () => {
     const p = await pickup(MmapGeneType.ANQI, { ints: { pet_id: 3001 } }, [...two, { id: 'c', active: 4, base: [[AttrId.ATTACK, 999]] }]);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     const [pet] = p.pets.flat();
     expect([p.pets.length, pet!.id, pet!.star, pet!.level, pet!.guid]).toEqual([1, 3001, 0, 1, 100 * (10000 * 3001 + 501) + 0]);
     expect([...pet!.prop!.Props.keys()].map((id) => [id, pet!.prop!.GetPropValue(id)])).toEqual([[AttrId.ATTACK, 40], [AttrId.HP, 900]]);
@@ -96,7 +101,7 @@ describe('the hidden-weapon point', () => {
 
   it('the trap starts at the event from the strongest member, in the party\'s camp; pet and trap together', async () => {
     const p = await pickup(MmapGeneType.ANQI, { ints: { pet_id: 3001, hitbox_id: 71, unit_show_id: 72 }, location: 'a-1' }, [{ id: 'a', active: 1 }, { id: 'b', active: 6 }]);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     expect(p.pets).toHaveLength(1);
     const [trap] = p.commands as GenTrapCommand[];
     expect(trap).toBeInstanceOf(GenTrapCommand);
@@ -109,7 +114,7 @@ describe('the hidden-weapon point', () => {
   it('a trap of an event without a place starts at the party\'s centre', async () => {
     const p = await pickup(MmapGeneType.ANQI, { ints: { hitbox_id: 71, unit_show_id: 72 }, location: 'no-such-point' }, two);
     expectLog('location:no-such-point not found. Event:501', 'error');
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     const [trap] = p.commands as GenTrapCommand[];
     expect([trap!.Position!.x, trap!.Position!.y]).toEqual([120, 210]);
   });
@@ -121,7 +126,7 @@ describe('the hidden-weapon point', () => {
     ['a strongest member without a base block: no pet', { pet_id: 3001 }, [{ id: 'a', active: 3, base: null }] as Member[], 0, 0],
   ])('%s', async (_name, ints, members, pets, traps) => {
     const p = await pickup(MmapGeneType.ANQI, { ints }, members);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     expect([p.pets.length, p.commands.length]).toEqual([pets, traps]);
   });
 
@@ -133,10 +138,10 @@ describe('the hidden-weapon point', () => {
 
   it('the tip rises over the party\'s centre with icon, colour and text; none without tip_text', async () => {
     const p = await pickup(MmapGeneType.ANQI, { strs: { icon: 'buff_anqi', color: 'RED', tip_text: 'tip.anqi' } }, two);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     expect(p.tips()).toEqual([[undefined, BUFF_TIP_PREFAB, { x: 120, y: 210 }, ModuleDef.BATTLE, undefined, { params: { icon: 'buff_anqi', color: 'red', text: 'tip.anqi' } }]]);
     const quiet = await pickup(MmapGeneType.ANQI, { strs: { icon: 'buff_anqi' }, ints: { pet_id: 3001 } }, two);
-    quiet.e.event.OnEventFinish(RESULT);
+    quiet.confirm();
     expect([quiet.tips(), quiet.pets.length]).toEqual([[], 1]);
   });
 
@@ -145,7 +150,7 @@ describe('the hidden-weapon point', () => {
     ['a team without entities', []],
   ])('%s: no effect and no tip', async (_name, members) => {
     const p = await pickup(MmapGeneType.ANQI, { strs: { tip_text: 'tip.anqi' }, ints: { pet_id: 3001, hitbox_id: 71, unit_show_id: 72 } }, members);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     expect([p.pets.length, p.commands.length, p.tips()]).toEqual([0, 0, []]);
   });
 });
@@ -154,8 +159,8 @@ describe('the buff point', () => {
   it('its orb carries buff_id; each member gets the buff anew, so taking it twice leaves one refreshed copy', async () => {
     const p = await pickup(MmapGeneType.BUFFER, { strs: { icon: 'buff_atk', color: 'Purple' }, ints: { buff_id: 9301 } }, two);
     expect((p.e.b.of('ADD_PREFAB')[0]!.args[5] as { params: unknown }).params).toMatchObject({ icon: 'buff_atk', color: 'purple', buff_id: 9301 });
-    p.e.event.OnEventFinish(RESULT);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
+    p.confirm();
     expect(p.buffCalls).toEqual(['a -9301', 'a +9301 a>a', 'b -9301', 'b +9301 b>b', 'a -9301', 'a +9301 a>a', 'b -9301', 'b +9301 b>b']);
     expect(p.tips()[0]).toEqual([undefined, BUFF_TIP_PREFAB, { x: 120, y: 210 }, ModuleDef.BATTLE, undefined, { params: { icon: 'buff_atk', color: 'purple', buff_id: 9301 } }]);
   });
@@ -166,7 +171,22 @@ describe('the buff point', () => {
     ['a team without entities', { buff_id: 9301 }, []],
   ])('%s: no buff and no tip', async (_name, ints, members) => {
     const p = await pickup(MmapGeneType.BUFFER, { ints }, members);
-    p.e.event.OnEventFinish(RESULT);
+    p.confirm();
     expect([p.buffCalls, p.tips()]).toEqual([[], []]);
+  });
+});
+
+describe('a confirmed pick-up', () => {
+  it.each([
+    ['acts in the event\'s next logic step', (p: Awaited<ReturnType<typeof pickup>>) => p.e.step(), 1],
+    ['acts when removed in the normal flow before that step', (p: Awaited<ReturnType<typeof pickup>>) => p.e.event.OnDestroy(false), 1],
+    ['gives nothing when torn down first', (p: Awaited<ReturnType<typeof pickup>>) => p.e.event.OnDestroy(true), 0],
+  ])('%s, once', async (_name, next, pets) => {
+    const p = await pickup(MmapGeneType.ANQI, { ints: { pet_id: 3001 } }, two);
+    p.e.event.OnEventFinish(RESULT);
+    expect(p.pets).toHaveLength(0);
+    next(p);
+    p.e.step(2);
+    expect(p.pets).toHaveLength(pets);
   });
 });
