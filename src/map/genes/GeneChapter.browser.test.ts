@@ -116,6 +116,8 @@ describe('the gene chapter in Chromium', () => {
     expect(differingShare(before, after, 24, clip(boxRect, before)), 'the box place did not change').toBeGreaterThan(0.05);
     expect(await debug(page, 'nodeRect', 'BuffInteractTip/AnimNode/Icon')).toBeNull();
     expect(bagOpenings()).toBe(1);
+    // The trail's footprints and every map event's looks loaded: no failed load was logged.
+    expect(client.console.filter((l) => /^(warning|error):/.test(l) && /prefab|load|fx_mg_comm_jiaoyin/i.test(l))).toEqual([]);
     expect(client.problems).toEqual([]);
   }, 180000);
 });
