@@ -131,6 +131,17 @@ describe('which events run', () => {
     expect([inShrine.IsStart, inAmbush.IsStart]).toEqual([false, false]);
   });
 
+  it('no event starts, must-start ones included, while the map data is loading; all start in the step after it came', async () => {
+    const b = await battle([near, ev(604, 2006, 'b')], EventFilter.NONE);
+    const loaded = vi.spyOn(b.world.MapController!, 'IsLoaded', 'get').mockReturnValue(false);
+    b.area.Activate();
+    b.area.Update(0.25);
+    expect(started(b)).toEqual([]);
+    loaded.mockReturnValue(true);
+    b.area.Update(0.25);
+    expect(started(b).sort()).toEqual([601, 604]);
+  });
+
   it('an event whose gene must start starts and updates far from the team; leaving range inactivates the others', async () => {
     const b = await battle([ev(604, 2006, 'b'), near]);
     b.area.Activate();

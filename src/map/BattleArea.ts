@@ -326,6 +326,8 @@ export class BattleArea implements IBattleArea {
 
     // Entries are written by index and the length set once: emptying an array with `length = 0`
     // gives its storage back, and refilling it would allocate every step.
+    // Until the map's data has loaded no event has its place: events start after it.
+    const mapPending = (map as { IsLoaded?: boolean } | undefined)?.IsLoaded === false;
     const kept = this._cacheEvents;
     let n = 0;
     for (const event of this.events) {
@@ -334,7 +336,7 @@ export class BattleArea implements IBattleArea {
       if (event.IsStart) {
         if (run) event.Update(dt);
         else if (event.State !== MmapEventState.REMOVED) event.InActivate();
-      } else if (run) {
+      } else if (run && !mapPending) {
         event.Start();
       }
       if (event.State === MmapEventState.REMOVED) this._Remove(event);

@@ -1,6 +1,6 @@
 // The gene sample chapter as the content holds it: one event of every map gene near the start,
 // each naming points and areas its map really has.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installSampleTables } from '../../test/tables/installSampleTables';
 import { MmapGeneType } from '../tables/gen/mmap';
@@ -30,8 +30,11 @@ describe('the gene sample chapter', () => {
   it('holds one event of each gene kind, each with a registered gene', () => {
     const { events, geneOf } = load();
     const types = events.map((e) => geneOf(e.interactId).geneType).sort((a, b) => a - b);
-    const kinds = ['TREASURE_BOX', 'TRAILING_BOX', 'SOULRING_BOX', 'REBORNABLE_BATTLE', 'TRANSMIT', 'OBSTRUCT', 'UNOBSTRUCT', 'ROADBLOCK', 'MIST'] as const;
-    expect(types).toEqual(kinds.map((k) => MmapGeneType[k]).sort((a, b) => a - b));
+    const kinds = [
+      ...['TREASURE_BOX', 'TRAILING_BOX', 'SOULRING_BOX', 'REBORNABLE_BATTLE', 'TRANSMIT', 'OBSTRUCT', 'UNOBSTRUCT', 'ROADBLOCK', 'MIST'],
+      ...['NPC', 'STORY_TRIGGER', 'STORYTALK', 'SAVE_POINT', 'UI_EVENT', 'FORWARD', 'ANQI', 'BUFFER', 'SURVIVE'],
+    ] as const;
+    expect(types).toEqual(kinds.map((k) => MmapGeneType[k as keyof typeof MmapGeneType] as number).sort((a, b) => a - b));
     for (const type of types) expect(GetGeneClass(type), 'gene type ' + type).toBeDefined();
     const touch = events.find((e) => geneOf(e.interactId).geneType === MmapGeneType.UNOBSTRUCT)!;
     expect(geneOf(touch.interactId).hint).not.toBe('');
@@ -55,11 +58,29 @@ describe('the gene sample chapter', () => {
     }
   });
 
-  it('puts the treasure box in reach of the start', () => {
+  it.each(['TREASURE_BOX', 'BUFFER', 'FORWARD'] as const)('puts the %s point in reach of the start', (kind) => {
     const { events, geneOf, points } = load();
-    const box = events.find((e) => geneOf(e.interactId).geneType === MmapGeneType.TREASURE_BOX)!;
-    const [a, b] = [points.get('start')!, points.get(box.location)!];
-    const r = geneOf(box.interactId).interactMode?.radius ?? 100;
+    const event = events.find((e) => geneOf(e.interactId).geneType === MmapGeneType[kind])!;
+    const [a, b] = [points.get('start')!, points.get(event.location)!];
+    const r = geneOf(event.interactId).interactMode?.radius ?? 100;
     expect((a.x - b.x) ** 2 + (a.y - b.y) ** 2).toBeLessThanOrEqual(r * r);
+  });
+
+  it('gives the pick-ups icons of the battle module, the buff point a named buff, the camps waves that exist', () => {
+    const t = installSampleTables(['dungeon.DungeonChapterT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'mmap.MmapInteractT', 'mmap.MmapGeneT', 'skill.SkillBuffT', 'monster.MmapMonsterWaveT']);
+    const { events, geneOf } = load();
+    const texts = JSON.parse(readFileSync('content/texts/zh-CN.json', 'utf8')) as Record<string, string>;
+    const of = (kind: keyof typeof MmapGeneType) => events.find((e) => geneOf(e.interactId).geneType === MmapGeneType[kind])!;
+    for (const kind of ['ANQI', 'BUFFER'] as const) {
+      expect(existsSync('content/bundles/Res_Battle/BuffIcon/' + of(kind).strParams.get('icon') + '.png'), kind + ' icon').toBe(true);
+    }
+    const buff = t.SkillBuffT!.getDataById(of('BUFFER').intParams.get('buff_id')!)!;
+    expect(texts[buff.name]).toBeTruthy();
+    expect(texts[of('ANQI').strParams.get('tip_text')!]).toBeTruthy();
+    const survive = of('SURVIVE');
+    expect([survive.intParams.get('time'), texts[survive.strParams.get('tips')!] !== undefined]).toEqual([30, true]);
+    for (const camp of [survive, of('REBORNABLE_BATTLE')]) {
+      expect(t.MmapMonsterWaveT!.getDataList().some((w) => w.group === camp.intParams.get('monster_wave_group'))).toBe(true);
+    }
   });
 });

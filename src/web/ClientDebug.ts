@@ -8,6 +8,7 @@ import { TextPainter } from '../engine/render/canvas/TextPainter';
 import { drawList } from '../engine/render/DrawList';
 import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
+import { debugLookup } from '../framework/DebugLookups';
 import type { BrowserFrameLoop } from './BrowserFrameLoop';
 
 /** A rectangle in page (CSS) pixels. */
@@ -41,6 +42,8 @@ export interface ClientDebugApi {
    * list `n` times more; the mean milliseconds of a whole frame and of painting alone.
    */
   profile(n: number): { frameMs: number; paintMs: number };
+  /** The answer of a developer lookup registered by name (`DebugLookups`); null for an unknown name. */
+  lookup(name: string, ...args: unknown[]): unknown;
 }
 
 export const CLIENT_DEBUG_GLOBAL = '__clientDebug';
@@ -146,6 +149,7 @@ export class ClientDebug {
         const t2 = now();
         return { frameMs: (t1 - t0) / count, paintMs: backend ? (t2 - t1) / count : 0 };
       },
+      lookup: (name, ...args) => debugLookup(name, ...args),
     };
     (target as Record<string, unknown>)[CLIENT_DEBUG_GLOBAL] = api;
     return api;

@@ -22,11 +22,14 @@ import { BuffInteractTip } from './BuffInteractTip';
 import { JoyStickComponent } from './JoyStickComponent';
 import { MistComponent } from './MistComponent';
 import { SurvivalStartComponent } from './SurvivalStartComponent';
+import { TrailBoxComponent } from './TrailBoxComponent';
+import { VXEffectComponent } from '../../effects/VXEffectComponent';
+import { FOOTPRINT_PREFAB } from '../../map/genes/TrailingBoxGene';
 import { YinhunxiangComponent } from './YinhunxiangComponent';
 import './index';
 
 interface EffectDoc {
-  timelinesData: { layers: { aliasName: string; group?: string; path: string; start: number; end: number }[] };
+  timelinesData: { layers: { aliasName: string; group?: string; path: string; start: number; end: number }[]; events?: { frame: number; e: string }[] };
 }
 
 async function prefab(path: string, bundle = 'Res_Battle'): Promise<Node> {
@@ -110,5 +113,19 @@ describe('the battle UI sample content', () => {
     const burst = await effect(VXAssetConst.SCENE_TENGMAN_BAOZHA);
     const pictures = await Promise.all(burst.timelinesData.layers.map((l) => ResourceManager.Instance.LoadRes('vx/image/' + l.path, 'Res_VX', SpriteFrame)));
     expect(pictures.every((p) => p instanceof SpriteFrame)).toBe(true);
+  });
+
+  it('the footprint links both looks; its in-and-out effect pauses before its end and both draw a picture', async () => {
+    const node = await prefab('Prefab/' + FOOTPRINT_PREFAB);
+    const c = node.getComponent(TrailBoxComponent)!;
+    const paths = [c.inAndOut, c.loop].map((n) => n?.getComponent(VXEffectComponent)?.effect ?? '');
+    const [inAndOut, loop] = await Promise.all(paths.map(effect));
+    const end = Math.max(...inAndOut!.timelinesData.layers.map((l) => l.end));
+    const marks = (inAndOut!.timelinesData.events ?? []).filter((e) => e.e === '_pause').map((e) => e.frame);
+    expect(marks.length === 1 && marks[0]! > 0 && marks[0]! < end).toBe(true);
+    expect(loop!.timelinesData.events ?? []).toEqual([]);
+    const layers = [...inAndOut!.timelinesData.layers, ...loop!.timelinesData.layers];
+    const pictures = await Promise.all(layers.map((l) => ResourceManager.Instance.LoadRes('vx/image/' + l.path, 'Res_VX', SpriteFrame)));
+    expect(pictures.every((p) => p instanceof SpriteFrame && p.width > 0)).toBe(true);
   });
 });

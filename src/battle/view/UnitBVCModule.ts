@@ -140,6 +140,8 @@ function drawInt(random: { next(): number } | undefined, min: number, max: numbe
  */
 @bvcSubModule(SubModelType.UNIT_MODULE)
 export class UnitBVCModule extends BVCLayerModule {
+  /** The modules of the maps on show (activated and not yet deactivated), for developer lookups. */
+  static readonly live = new Set<UnitBVCModule>();
   _mapNode: Node | undefined = undefined;
   _underNode: Node | undefined = undefined;
   _upperNode: Node | undefined = undefined;
@@ -179,12 +181,14 @@ export class UnitBVCModule extends BVCLayerModule {
 
   override Activate(eventManager: BattleEventManager): void {
     super.Activate(eventManager);
+    UnitBVCModule.live.add(this);
     TaskController.Instance().On(TaskEvent.EVENT_TASK_CHANGED, this._UpdateTaskDialogueData, this);
     for (const [event, fn] of this._Handlers()) eventManager.AddListener(event, fn, this);
   }
 
   override Deactivate(eventManager: BattleEventManager): void {
     super.Deactivate(eventManager);
+    UnitBVCModule.live.delete(this);
     TaskController.Instance().Off(TaskEvent.EVENT_TASK_CHANGED, this._UpdateTaskDialogueData, this);
     for (const [event, fn] of this._Handlers()) eventManager.RemoveListener(event, fn, this);
   }
@@ -195,6 +199,7 @@ export class UnitBVCModule extends BVCLayerModule {
 
   override Destroy(): void {
     this._destroyed = true;
+    UnitBVCModule.live.delete(this);
     for (const node of this._treasureMap.values()) this._RemoveAndDestroy(node);
     this._treasureMap.clear();
     for (const node of this._dynamicNodes.values()) this._RemoveAndDestroy(node);

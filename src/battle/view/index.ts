@@ -4,7 +4,7 @@
  * view's components by name, the unit components (animation 3, effect 4, view 8, HUD 9) by id and
  * the animation and HUD systems by name, the battle UI's visibility and event controllers, the joystick and touch widgets, and the map events' cosmetic widgets, and the battle screens, the
  * result screens, the damage log and the team dialogue. Developer builds also get the soul-ring
- * drop debug command.
+ * drop debug command and the treasure-box debug lookup.
  */
 import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import './BattleAssetLoadView';
@@ -71,4 +71,5 @@ import './ClientExploreBattleUIView';
 
 if (DEVELOPER_BUILD) {
   void import('./SoulRingDropGM');
+  void import('./UnitBVCDebug');
 }

@@ -1,28 +1,27 @@
 /**
- * The survival camp: a monster camp that is won by clearing every wave or by lasting its time.
- * Its waves are those of the battle gene; on entry the timed strip of the dungeon screen is laid
- * out (`INITIALIZED_TIMELINE_EVENT` with the waves, the time and the `tips` text), every battle
- * step advances it (`ACRTIVATE_TIMELINE_EVENT`), and at the end of the time every monster wave is
- * finished. Once all waves are done the remaining monsters vanish and the finish follows a second
- * later. The boss bar stays hidden; the clean-up stops the strip (`STOP_BATTLE_TIMELINE`).
+ * A wave battle won by lasting: the HUD's timeline runs for `time` seconds (60 without it); when
+ * it is full, or every wave has fallen before, the monster waves end, the remaining monsters
+ * vanish and the finish follows one second later.
  */
 import { BattleEventType } from '../../battle/BattleEventType';
 import { MmapGeneType, MonsterWaveType } from '../../tables/gen/mmap';
-import { BattleGene, BattleGeneState } from './BattleGene';
+import { BattleGene, BattleGeneState, MonsterState } from './BattleGene';
 import { gene } from './GeneRegistry';
 
-/** The time a camp without `time` is held for, in seconds. */
-export const SURVIVE_DEFAULT_TIME = 60;
-/** Seconds between the monsters vanishing and the finish. */
-export const SURVIVE_FINISH_DELAY = 1;
+/** Seconds to survive when the event names none. */
+export const DEFAULT_SURVIVE_TIME = 60;
+/** Seconds between the end of the waves and the finish. */
+const FINISH_DELAY = 1;
+/** Steps of 0.1 s add up to a hair under whole seconds; times this close count as reached. */
+const EPSILON = 1e-6;
 
 @gene(MmapGeneType.SURVIVE)
 export class SurviveGene extends BattleGene {
-  /** The time to last, in seconds. */
-  maxTime = SURVIVE_DEFAULT_TIME;
-  /** Seconds of battle so far; after the waves, seconds of the finish delay. */
-  timer = 0;
-  private _finishing = false;
+  /** Seconds survived in the battle step; in the finish step, seconds since it began. */
+  _timer = 0;
+  _maxTime = DEFAULT_SURVIVE_TIME;
+  /** The finish step has begun (its first call cleared the monsters). */
+  _finishStarted = false;
 
   override Initlize(): void {
     super.Initlize();
@@ -31,48 +30,47 @@ export class SurviveGene extends BattleGene {
 
   override OnStart(): void {
     super.OnStart();
-    const time = this.GetNumberParam('time');
-    this.maxTime = time !== undefined && Number.isFinite(time) ? time : SURVIVE_DEFAULT_TIME;
-    this.timer = 0;
-    this._finishing = false;
+    this._maxTime = this.GetNumberParam('time') ?? DEFAULT_SURVIVE_TIME;
+    this._timer = 0;
+    this._finishStarted = false;
   }
 
   override OnTrigger(): void {
     super.OnTrigger();
-    this.BattleWorld?.EventManager.Dispatch(BattleEventType.INITIALIZED_TIMELINE_EVENT, this.monsterGroups, this.maxTime, this.GetStringParam('tips') ?? '');
+    this.BattleWorld?.EventManager.Dispatch(BattleEventType.INITIALIZED_TIMELINE_EVENT, this.monsterGroups, this._maxTime, this.GetStringParam('tips'));
   }
 
   override OnBattle(dt: number): void {
     super.OnBattle(dt);
-    this.timer = this.step === BattleGeneState.FINISH ? this.maxTime : Math.min(this.maxTime, this.timer + dt);
-    if (this.timer >= this.maxTime) this._FinishAllMonsterWaves();
-    this.BattleWorld?.EventManager.Dispatch(BattleEventType.ACRTIVATE_TIMELINE_EVENT, this.monsterGroups, this.maxTime, this.timer);
-  }
-
-  /** Every monster wave's teams count as finished and the waves not yet dead are finished. */
-  private _FinishAllMonsterWaves(): void {
-    for (const wave of this.monsterGroups) {
-      if (wave.info.waveType !== MonsterWaveType.MONSTER) continue;
-      for (const entry of wave.teamInfo ?? []) entry.isFinish = true;
-      if (!this.deadGroups.has(wave.info.id)) this.FinishGroup(wave);
-    }
-    if (this.deadGroups.size === this.monsterGroups.length) this.step = BattleGeneState.FINISH;
+    const next = this._timer + dt;
+    this._timer = this.step === BattleGeneState.FINISH || next >= this._maxTime - EPSILON ? this._maxTime : next;
+    if (this._timer === this._maxTime) this._FinishAllMonsterWaves();
+    this.BattleWorld?.EventManager.Dispatch(BattleEventType.ACRTIVATE_TIMELINE_EVENT, this.monsterGroups, this._maxTime, this._timer);
   }
 
   override OnFinish(dt: number): void {
-    if (!this._finishing) {
-      this._finishing = true;
+    if (!this._finishStarted) {
+      this._finishStarted = true;
       this.RemoveAllSummonMonster();
-      this.timer = 0;
+      this._timer = 0;
       return;
     }
-    this.timer += dt;
-    if (this.timer >= SURVIVE_FINISH_DELAY) super.OnFinish(dt);
+    this._timer += dt;
+    if (this._timer >= FINISH_DELAY - EPSILON) super.OnFinish(dt);
   }
 
   override _Clear(): void {
     super._Clear();
-    this.timer = 0;
+    this._timer = 0;
     this.BattleWorld?.EventManager.Dispatch(BattleEventType.STOP_BATTLE_TIMELINE);
+  }
+
+  /** Every monster wave ends: its teams count as finished and a living wave falls. */
+  private _FinishAllMonsterWaves(): void {
+    for (const wave of this.monsterGroups) {
+      if (wave.info.waveType !== MonsterWaveType.MONSTER) continue;
+      for (const entry of wave.teamInfo ?? []) entry.isFinish = true;
+      if (wave.state !== MonsterState.DEAD) this.FinishGroup(wave);
+    }
   }
 }
