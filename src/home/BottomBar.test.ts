@@ -18,6 +18,7 @@ import type { HeroModel } from '../hero/HeroModel';
 import { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
 import { TaskBarComp } from './TaskBarComp';
+import { DrawCardComp } from '../hero/draw/DrawCardComp';
 import { MainViewDungeonExploreComp } from '../modes/MainViewDungeonExploreComp';
 
 const w = usePopups();
@@ -74,8 +75,9 @@ describe('the bottom bar', () => {
     expect([bar.formationVisibleRoot!.active, bar.ArrowNode!.angle]).toEqual([true, 0]);
   });
 
-  it('the hero-draw link stays empty until the prefab names its component', async () => {
+  it('the hero-draw link loads the draw card widget the prefab names', async () => {
     const bar = await bottomBar();
-    expect([bar.drawCardLink!.GetComponent(), bar.drawCardLink!.IsLoading]).toEqual([undefined, false]);
+    await w.run(2);
+    expect([bar.drawCardLink!.GetComponent() instanceof DrawCardComp, bar.drawCardLink!.IsLoading]).toEqual([true, false]);
   });
 });
