@@ -132,20 +132,14 @@ export class DevHeroRoster {
    * the change as `HRHeroDataChanges` (marked level-up), or the reason it is refused.
    */
   UplevelHeroes(guids: unknown, toLevels: unknown): object | string {
-    if (!Array.isArray(guids) || !Array.isArray(toLevels) || guids.length !== toLevels.length) return 'guids and toLevels are not two lists of one length';
-    if (guids.length === 0 || guids.length > MAX_LIST) return 'no hero, or too many';
-    const plan: [DevHero, number][] = [];
-    for (let i = 0; i < guids.length; i++) {
-      const key = guidText(guids[i]);
-      const hero = key === undefined ? undefined : this.heroes.get(key);
-      if (!hero) return 'no hero ' + String(key ?? guids[i]);
-      const to = toLevels[i] as unknown;
+    const plan = this._PlanEach(guids, toLevels, 'toLevels', (hero, to) => {
       if (!isWholeLevel(to) || to <= hero.level) return 'hero ' + hero.guid + ' cannot go to level ' + String(to);
       const group = this._tables.units?.getDataById(hero.heroId)?.unitLevelGroupId ?? 0;
       if (!this._tables.unitLevels?.getDataByGroupIdLevel(group, to)) return 'hero ' + hero.guid + ' has no level ' + to;
       for (let l = hero.level; l < to; l++) if (!this._tables.heroLevels?.getDataByLevel(l)) return 'no level-up row for level ' + l;
-      plan.push([hero, to]);
-    }
+      return undefined;
+    });
+    if (typeof plan === 'string') return plan;
     for (const [hero, to] of plan) {
       hero.level = to;
       hero.power = this._Power(hero.heroId, to);
@@ -159,21 +153,31 @@ export class DevHeroRoster {
    * Like the level-ups it spends nothing.
    */
   UpstarHeroes(guids: unknown, toStars: unknown): object | string {
-    if (!Array.isArray(guids) || !Array.isArray(toStars) || guids.length !== toStars.length) return 'guids and toStars are not two lists of one length';
+    const plan = this._PlanEach(guids, toStars, 'toStars', (hero, to) => {
+      if (to !== hero.star + 1) return 'hero ' + hero.guid + ' cannot go to star ' + String(to);
+      const template = this._tables.units?.getDataById(hero.heroId)?.starTemplateId ?? 0;
+      if (!this._tables.heroStars?.getDataByStarTemplateIdStar(template, to)) return 'hero ' + hero.guid + ' has no star ' + to;
+      return undefined;
+    });
+    if (typeof plan === 'string') return plan;
+    for (const [hero, to] of plan) hero.star = to;
+    return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_STAR_UP };
+  }
+
+  /** Each hero of `guids` with the target at the same place, all or none: the reason of the first refusal otherwise. */
+  private _PlanEach(guids: unknown, targets: unknown, name: string, refuse: (hero: DevHero, to: unknown) => string | undefined): [DevHero, number][] | string {
+    if (!Array.isArray(guids) || !Array.isArray(targets) || guids.length !== targets.length) return 'guids and ' + name + ' are not two lists of one length';
     if (guids.length === 0 || guids.length > MAX_LIST) return 'no hero, or too many';
     const plan: [DevHero, number][] = [];
     for (let i = 0; i < guids.length; i++) {
       const key = guidText(guids[i]);
       const hero = key === undefined ? undefined : this.heroes.get(key);
       if (!hero) return 'no hero ' + String(key ?? guids[i]);
-      const to = toStars[i] as unknown;
-      if (to !== hero.star + 1) return 'hero ' + hero.guid + ' cannot go to star ' + String(to);
-      const template = this._tables.units?.getDataById(hero.heroId)?.starTemplateId ?? 0;
-      if (!this._tables.heroStars?.getDataByStarTemplateIdStar(template, to)) return 'hero ' + hero.guid + ' has no star ' + to;
-      plan.push([hero, to]);
+      const reason = refuse(hero, targets[i]);
+      if (reason !== undefined) return reason;
+      plan.push([hero, targets[i] as number]);
     }
-    for (const [hero, to] of plan) hero.star = to;
-    return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_STAR_UP };
+    return plan;
   }
 
   /** Raises the platform to `toLevel` (each level passed must have its row; a breakthrough row is reached only one level at a time). */

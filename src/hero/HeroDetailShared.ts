@@ -2,9 +2,6 @@
  * What the hero detail screen and its blocks share: the home top bar switch and the soul-ring
  * screen opened over a blurred still of the screen.
  */
-import { isValid } from '../engine/isValid';
-import { Layers } from '../engine/Layers';
-import type { Node } from '../engine/Node';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { BlurCaptureParam } from '../framework/scene/BlurCaptureParam';
@@ -34,27 +31,12 @@ export function HideHomeTopBar(from: string): void {
  * once it is shown. Without a still the screen opens without it; a failure is logged.
  */
 export async function OpenSoulRingMainView(heroModel: HeroModel): Promise<void> {
-  let blur: Node | undefined;
+  const ui = UIManager.Instance;
+  const blur = await ui.CaptureBlurStill(SOUL_RING_BLUR, 'SoulRingMainView');
   try {
-    const provider = UIManager.Instance.GetBlurNodeProvider();
-    if (provider) {
-      blur = await provider.CreateBlurNode(SOUL_RING_BLUR);
-      blur.setLayerRecursive(Layers.Enum.UI_2D);
-    }
-  } catch (err) {
-    log().warn('SoulRingMainView: no blurred still:', err instanceof Error ? err.message : String(err));
-    blur = undefined;
-  }
-  try {
-    const view = await UIManager.Instance.ShowUI(UIView.SoulRingMainView, { heroModel });
+    const view = await ui.ShowUI(UIView.SoulRingMainView, { heroModel });
     if (!view) log().warn('SoulRingMainView show error');
-    if (!blur) return;
-    const parent = view?.layout?.node?.parent;
-    if (!view || !parent || !isValid(parent, true)) {
-      blur.destroy();
-      return;
-    }
-    parent.insertChild(blur, 0);
+    ui.PutBlurStillBehind(blur, view);
   } catch (err) {
     log().warn('SoulRingMainView show error', err);
     blur?.destroy();

@@ -139,7 +139,7 @@ describe('tabs', () => {
     w.canvas.addChild(holder);
     const show = UIManager.Instance.ShowUI;
     vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation(((id: string, ...rest: never[]) =>
-      id === UIView.SoulRingMainView ? Promise.resolve({ layout: { node: holder.children[0] } } as never) : (show as (...a: unknown[]) => Promise<unknown>)(id, ...rest)) as never);
+      id === UIView.SoulRingMainView ? Promise.resolve({ Node: holder.children[0], layout: { node: holder.children[0] } } as never) : (show as (...a: unknown[]) => Promise<unknown>)(id, ...rest)) as never);
     w.click(tab(v, BottomTagEnum.BottomTag_SoulRing).node);
     await w.run(2);
     expect(create).toHaveBeenCalledWith({ isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.5 });

@@ -890,6 +890,31 @@ export class UIManager {
     }
   }
 
+  /**
+   * A blurred still of the screen as it is now, on the 2D UI layer, for a screen that puts it
+   * behind itself once shown; nothing when it cannot be made ("<what> shows without its backdrop").
+   */
+  async CaptureBlurStill(param: BlurCaptureParam, what: string): Promise<Node | undefined> {
+    try {
+      const provider = this.GetBlurNodeProvider();
+      if (!provider) throw new Error('no screen capture service');
+      const blur = await provider.CreateBlurNode(param);
+      blur.setLayerRecursive(Layers.Enum.UI_2D);
+      return blur;
+    } catch (err) {
+      log().warn(`${what} shows without its backdrop: ${describe(err)}`);
+      return undefined;
+    }
+  }
+
+  /** Puts a captured still behind the shown view (first child of its node's parent); drops it when the view or its node is gone. */
+  PutBlurStillBehind(blur: Node | undefined, view: UIBaseView | undefined): void {
+    if (!blur) return;
+    const parent = view?.Node?.parent;
+    if (parent && isValid(parent, true)) parent.insertChild(blur, 0);
+    else blur.destroy();
+  }
+
   /** The root swallows touches unless the view's `blockTouch` option is off. */
   TryAttachTouchBlocker(view: UIBaseView, root: Node): void {
     if (!view.BlockTouch) return;

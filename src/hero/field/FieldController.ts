@@ -16,8 +16,6 @@
  *   logged once per attribute.
  * - A skill parameter whose value function is missing keeps its place as "?" in its colour run.
  */
-import { isValid } from '../../engine/isValid';
-import { Layers } from '../../engine/Layers';
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 import { FontColorId } from '../../framework/FontColorId';
@@ -325,23 +323,8 @@ export class FieldController extends BaseController {
 
   private async _ShowNewField(fieldId: number): Promise<void> {
     const title = FontUtils.T('field.title_obtain_bond');
-    const provider = UIManager.Instance.GetBlurNodeProvider();
-    let blur;
-    try {
-      if (!provider) throw new Error('no screen capture service');
-      blur = await provider.CreateBlurNode(NEW_FIELD_BLUR);
-      blur.setLayerRecursive(Layers.Enum.UI_2D);
-    } catch (err) {
-      log().warn('OnFieldAddEvent: the pop-up shows without its backdrop:', err instanceof Error ? err.message : String(err));
-      blur = undefined;
-    }
-    const view = await UIManager.Instance.ShowUI(UIView.FieldLevelUpSucessView, { fieldId, title });
-    if (!blur) return;
-    const parent = view?.Node?.parent;
-    if (!parent || !isValid(parent)) {
-      blur.destroy();
-      return;
-    }
-    parent.insertChild(blur, 0);
+    const ui = UIManager.Instance;
+    const blur = await ui.CaptureBlurStill(NEW_FIELD_BLUR, 'OnFieldAddEvent: the pop-up');
+    ui.PutBlurStillBehind(blur, await ui.ShowUI(UIView.FieldLevelUpSucessView, { fieldId, title }));
   }
 }

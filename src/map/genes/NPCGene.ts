@@ -2,12 +2,11 @@
  * A figure on the map: when the party first reaches it, it tells its story and the event is done
  * once the story has ended (at once without one).
  */
-import { AvgTriggerType } from '../../battle/BattleConst';
-import { BattleEventType } from '../../battle/BattleEventType';
 import { UUID } from '../../framework/UUID';
 import { MmapGeneType } from '../../tables/gen/mmap';
 import { GeneBase } from './GeneBase';
 import { gene } from './GeneRegistry';
+import { TellStoryThenFinish } from './StoryGene';
 
 @gene(MmapGeneType.NPC)
 export class NPCGene extends GeneBase {
@@ -24,13 +23,7 @@ export class NPCGene extends GeneBase {
     this.CheckTrigger((inside) => {
       if (!inside || this._isTriggered) return;
       this._isTriggered = true;
-      const storyId = this.GetNumberParam('story_id');
-      const events = this.BattleWorld?.EventManager;
-      if (storyId !== undefined && storyId !== 0 && events) {
-        events.Dispatch(BattleEventType.AVG_START_AVG, AvgTriggerType.StoryGene, storyId, { OnAvgEnd: () => this.SendFinshMassage() });
-      } else {
-        this.SendFinshMassage();
-      }
+      TellStoryThenFinish(this);
     });
   }
 

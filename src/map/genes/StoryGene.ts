@@ -10,6 +10,17 @@ import type { InteractFinishResult } from '../InteractController';
 import { GeneBase } from './GeneBase';
 import { gene } from './GeneRegistry';
 
+/** Tells the event's story ("story_id") and asks the finish when it has ended; without one, at once. */
+export function TellStoryThenFinish(g: GeneBase): void {
+  const storyId = g.GetNumberParam('story_id');
+  const events = g.BattleWorld?.EventManager;
+  if (storyId !== undefined && storyId !== 0 && events) {
+    events.Dispatch(BattleEventType.AVG_START_AVG, AvgTriggerType.StoryGene, storyId, { OnAvgEnd: () => g.SendFinshMassage() });
+  } else {
+    g.SendFinshMassage();
+  }
+}
+
 /** Drops a finish result's rewards at the event, when it has both. */
 export function DropAtEvent(g: GeneBase, result: InteractFinishResult): void {
   const at = g.interact.Position;
@@ -26,13 +37,7 @@ export class StoryGene extends GeneBase {
     this.CheckTrigger((inside) => {
       if (!inside || this._isFinish) return;
       this._isFinish = true;
-      const storyId = this.GetNumberParam('story_id');
-      const events = this.BattleWorld?.EventManager;
-      if (storyId !== undefined && storyId !== 0 && events) {
-        events.Dispatch(BattleEventType.AVG_START_AVG, AvgTriggerType.StoryGene, storyId, { OnAvgEnd: () => this.SendFinshMassage() });
-      } else {
-        this.SendFinshMassage();
-      }
+      TellStoryThenFinish(this);
     });
   }
 

@@ -25,7 +25,6 @@ import { BATTLE_TYPE } from '../../battle/BATTLE_TYPE';
 import { BattlePreload } from '../../battle/BattlePreload';
 import { WorldManager } from '../../battle/WorldManager';
 import { isValid } from '../../engine/isValid';
-import { Layers } from '../../engine/Layers';
 import type { Node } from '../../engine/Node';
 import { AudioUtils } from '../../framework/AudioUtils';
 import { BaseController } from '../../framework/BaseController';
@@ -493,17 +492,8 @@ export class RiftController extends BaseController {
   }
 
   /** The blurred still on the 2D UI layer; nothing when it cannot be made (the exit goes on without). */
-  private async _CaptureForExit(): Promise<Node | undefined> {
-    try {
-      const provider = UIManager.Instance.GetBlurNodeProvider();
-      if (!provider) throw new Error('no screen capture service');
-      const blur = await provider.CreateBlurNode(EXIT_BLUR);
-      blur.setLayerRecursive(Layers.Enum.UI_2D);
-      return blur;
-    } catch (err) {
-      log().warn('CloseBattleWorld: the main screen shows without its backdrop:', err instanceof Error ? err.message : String(err));
-      return undefined;
-    }
+  private _CaptureForExit(): Promise<Node | undefined> {
+    return UIManager.Instance.CaptureBlurStill(EXIT_BLUR, 'CloseBattleWorld: the main screen');
   }
 
   private _Exit(blur: Node | undefined): void {

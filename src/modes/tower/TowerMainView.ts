@@ -17,7 +17,6 @@ import { BattleViewController } from '../../battle/view/BattleViewController';
 import { WorldManager } from '../../battle/WorldManager';
 import { Button } from '../../engine/Button';
 import { isValid } from '../../engine/isValid';
-import { Layers } from '../../engine/Layers';
 import { Vec3 } from '../../engine/math';
 import type { Node } from '../../engine/Node';
 import { tween } from '../../engine/tween';
@@ -114,29 +113,11 @@ export function DailyTiers(): TowerDailyTier[] {
   }));
 }
 
-/** A blurred still of the screen on the 2D UI layer; nothing when it cannot be made. */
-async function CaptureBackdrop(): Promise<Node | undefined> {
-  try {
-    const provider = UIManager.Instance.GetBlurNodeProvider();
-    if (!provider) throw new Error('no screen capture service');
-    const blur = await provider.CreateBlurNode(BLUR);
-    blur.setLayerRecursive(Layers.Enum.UI_2D);
-    return blur;
-  } catch (err) {
-    log().warn('TowerMainView: the result shows without its backdrop:', err instanceof Error ? err.message : String(err));
-    return undefined;
-  }
-}
-
-/** Shows a result view over the backdrop, which goes behind the view once it is shown. */
+/** Shows a result view over a blurred still of the screen, which goes behind the view once it is shown. */
 async function ShowOverBackdrop(key: string, params: TowerResultParams): Promise<void> {
-  const blur = await CaptureBackdrop();
-  void UIManager.Instance.ShowUI(key, params, (view) => {
-    if (!blur) return;
-    const parent = view?.Node?.parent;
-    if (parent && isValid(parent)) parent.insertChild(blur, 0);
-    else blur.destroy();
-  });
+  const ui = UIManager.Instance;
+  const blur = await ui.CaptureBlurStill(BLUR, 'TowerMainView: the result');
+  void ui.ShowUI(key, params, (view) => ui.PutBlurStillBehind(blur, view));
 }
 
 /** The end of a single-team replay: the result screen with the ways on; runs after the view has gone. */
