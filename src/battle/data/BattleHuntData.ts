@@ -13,24 +13,21 @@ import { MathUtil } from '../../framework/math/MathUtil';
 import { Vector2 } from '../../framework/math/Vector2';
 import { ServerInteractController } from '../../map/ServerInteractController';
 import { proto } from '../../net/gen/proto';
-import type { AttrIdValue } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { ENEMY_CAMP } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
-import { BattleProp } from '../entities/BattleProp';
 import type { HPComponent } from '../entities/HPComponent';
-import { CalcMonsterGuid } from '../movement/BattleFunctions';
-import { BattleSkillData } from '../skill/BattleSkillData';
-import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
+import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
 import { HpExtendType } from './HpExtendType';
 import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
+import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 
 /** The map of every battle the server simulates. */
 export const SERVER_BATTLE_MAP = 'dailyAgainst/dailyAgainst';
@@ -103,28 +100,13 @@ export class BattleHuntData extends BattleLogicData {
     const row = tables?.MonsterGroupT?.getDataById(groupId);
     // The team still enters (with the default parameters and no units), so the indices stay put.
     if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
-    const platform = row?.monsterPlatform;
-    const level = platformLevel > 0 ? platformLevel : (platform?.level ?? 0);
-    let additions: readonly AttrIdValue[] | undefined;
-    if (platform?.platformLevelGroupId && level) {
-      additions = tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, level)?.attrPairs;
-    }
-    const units: TeamUnitInfo[] = [];
-    for (const pack of row?.monsterPackages ?? []) {
-      for (let k = 0; k < pack.count; k++) {
-        const guid = CalcMonsterGuid(pack.monsterUnitId, k);
-        if (guid === undefined) continue;
+    // A monster whose HP entry is exactly 0 stays out; the others enter with their HP share.
+    const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), {
+      extra: (guid) => {
         const hp = hps.get(guid);
-        if (hp !== undefined && hp.value === 0) continue;
-        const prop = new BattleProp();
-        prop.UpdateProp({ heroId: pack.monsterUnitId }, pack.level, additions, undefined, undefined, true);
-        const unit: TeamUnitInfo = { id: pack.monsterUnitId, prop, star: 0, guid, level: pack.level, hpInitRate: hp };
-        const skills = new BattleSkillData();
-        skills.SetUnit(unit, true);
-        unit.skills = skills;
-        units.push(unit);
-      }
-    }
+        return hp === undefined ? {} : hp.value === 0 ? null : { hpInitRate: hp };
+      },
+    });
     const info: TeamInfo = {
       index: teamIndex,
       units,

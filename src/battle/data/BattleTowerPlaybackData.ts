@@ -8,7 +8,6 @@ import { SoulboneController } from '../../hero/soulbone/SoulboneController';
 import { ItemModel } from '../../home/ItemModel';
 import { PlaybackInteractController } from '../../map/PlaybackInteractController';
 import type { TowerStage } from '../../tables/gen/tower';
-import type { AttrIdValue } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { ENEMY_CAMP } from '../BattleConst';
@@ -18,7 +17,6 @@ import { ComConst } from '../ComConst';
 import { BattleProp } from '../entities/BattleProp';
 import type { HPComponent } from '../entities/HPComponent';
 import type { LevelController } from '../level/LevelController';
-import { CalcMonsterGuid } from '../movement/BattleFunctions';
 import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
@@ -28,6 +26,7 @@ import { BattleUnitGuid } from './BattleUnitGuids';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
+import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 
 const TOWER_BATTLE_UI_VIEW = 'TowerBattleUIView';
 
@@ -181,24 +180,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
       BattleLogger.warn('_AddMonsterInfo: no monster group', groupId);
       return undefined;
     }
-    const platform = row.monsterPlatform;
-    const level = platformLevel > 0 ? platformLevel : (platform?.level ?? 0);
-    let additions: readonly AttrIdValue[] | undefined;
-    if (platform?.platformLevelGroupId && level) additions = tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, level)?.attrPairs;
-    const units: TeamUnitInfo[] = [];
-    for (const pack of row.monsterPackages) {
-      for (let k = 0; k < pack.count; k++) {
-        const guid = CalcMonsterGuid(pack.monsterUnitId, k);
-        if (guid === undefined) continue;
-        const prop = new BattleProp();
-        prop.UpdateProp({ heroId: pack.monsterUnitId }, pack.level, additions, undefined, undefined, true);
-        const unit: TeamUnitInfo = { id: pack.monsterUnitId, prop, star: 0, guid, level: 1 };
-        const skills = new BattleSkillData();
-        skills.SetUnit(unit, true);
-        unit.skills = skills;
-        units.push(unit);
-      }
-    }
+    const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), { recordLevel: 1 });
     const info: TeamInfo = {
       index: teamIndex,
       units,

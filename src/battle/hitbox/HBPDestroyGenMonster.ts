@@ -1,18 +1,16 @@
 import { Vector2 } from '../../framework/math/Vector2';
-import type { AttrIdValue } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig } from '../BattleConst';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
-import { BattleProp } from '../entities/BattleProp';
-import { CalcMonsterGuid, CalcSkillMonsterGroupGuid } from '../movement/BattleFunctions';
+import { CalcSkillMonsterGroupGuid } from '../movement/BattleFunctions';
 import type { TransformComponent } from '../movement/TransformComponent';
-import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
-import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
+import type { TeamInfo } from '../teams/TeamInfo';
 import { IsValidId } from './HitBoxCommands';
 import { HitBoxPlugin } from './HitBoxPlugin';
 import { hbclass } from './HitBoxPluginRegistry';
+import { MonsterGroupUnits, MonsterPlatformAttrs } from '../data/MonsterGroupUnits';
 
 /** Team values of a group row's absent fields (and of a group id without a row). */
 const DEFAULT_MOVE_SPEED = 300;
@@ -62,23 +60,7 @@ export class HBPDestroyGenMonster extends HitBoxPlugin {
     const enterBuffs = ParseEnterBuffs(this.GetStringParam('enter_buffs'));
     const tables = TableConfig.Tables;
     const row = tables?.MonsterGroupT?.getDataById(groupId);
-    const platform = row?.monsterPlatform;
-    let platformAttrs: readonly AttrIdValue[] | undefined;
-    if (platform && platform.platformLevelGroupId && platform.level) {
-      platformAttrs = tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, platform.level)?.attrPairs;
-    }
-    const units: TeamUnitInfo[] = [];
-    for (const entry of row?.monsterPackages ?? []) {
-      for (let n = 0; n < entry.count; n++) {
-        const guid = CalcMonsterGuid(entry.monsterUnitId, n);
-        if (guid === undefined) continue;
-        const prop = new BattleProp();
-        prop.UpdateProp({ heroId: entry.monsterUnitId }, entry.level, platformAttrs, undefined, undefined, true);
-        const skills = new BattleSkillData();
-        skills.SetUnit({ id: entry.monsterUnitId, level: entry.level }, true);
-        units.push({ id: entry.monsterUnitId, guid, level: entry.level, star: 0, prop, skills, enterBuffs: [...enterBuffs] });
-      }
-    }
+    const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row), { extra: () => ({ enterBuffs: [...enterBuffs] }) });
     const info: TeamInfo = {
       index: CalcSkillMonsterGroupGuid(world),
       groupType: row?.groupType ?? 0,

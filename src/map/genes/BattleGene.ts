@@ -17,17 +17,13 @@ import { AvgTriggerType, ENEMY_CAMP } from '../../battle/BattleConst';
 import { BattleEventType } from '../../battle/BattleEventType';
 import { BattleLogger } from '../../battle/BattleLogger';
 import type { HPComponent } from '../../battle/entities/HPComponent';
-import { BattleProp } from '../../battle/entities/BattleProp';
 import { ComConst } from '../../battle/ComConst';
-import { CalcMonsterGuid } from '../../battle/movement/BattleFunctions';
-import { BattleSkillData } from '../../battle/skill/BattleSkillData';
 import type { TeamController } from '../../battle/teams/TeamController';
-import type { TeamInfo, TeamUnitInfo } from '../../battle/teams/TeamInfo';
+import type { TeamInfo } from '../../battle/teams/TeamInfo';
 import type { TeamModel } from '../../battle/teams/TeamModel';
 import { Vector2 } from '../../framework/math/Vector2';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
 import { UUID } from '../../framework/UUID';
-import type { AttrIdValue } from '../../tables/gen/com';
 import { MmapEventState, MmapGeneType, MonsterWaveShowType, MonsterWaveType } from '../../tables/gen/mmap';
 import type { MmapMonsterWave, MonsterTeam } from '../../tables/gen/monster';
 import { TableConfig } from '../../tables/TableConfig';
@@ -35,6 +31,7 @@ import type { InteractFinishResult } from '../InteractController';
 import { EventKey } from '../MMapData';
 import { GeneBase } from './GeneBase';
 import { gene } from './GeneRegistry';
+import { MonsterGroupUnits, MonsterPlatformAttrs } from '../../battle/data/MonsterGroupUnits';
 
 export const BattleGeneState = { WAIT_TRIGGER: 0, WAIT_START: 1, WAIT_RESET: 2, BATTLE: 3, FINISH: 4, END: 5 } as const;
 export type BattleGeneState = (typeof BattleGeneState)[keyof typeof BattleGeneState];
@@ -501,23 +498,7 @@ export class BattleGene extends GeneBase {
     const row = tables?.MonsterGroupT?.getDataById(groupId);
     const teams = this._Teams();
     if (!row || !teams) return this._SummonFailed(entry);
-    let platformAttrs: readonly AttrIdValue[] | undefined;
-    const platform = row.monsterPlatform;
-    if (platform?.platformLevelGroupId && platform.level) {
-      platformAttrs = tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, platform.level)?.attrPairs;
-    }
-    const units: TeamUnitInfo[] = [];
-    for (const pack of row.monsterPackages) {
-      for (let k = 0; k < pack.count; k++) {
-        const guid = CalcMonsterGuid(pack.monsterUnitId, k);
-        if (guid === undefined) continue;
-        const prop = new BattleProp();
-        prop.UpdateProp({ heroId: pack.monsterUnitId }, pack.level, platformAttrs, undefined, undefined, true);
-        const skills = new BattleSkillData();
-        skills.SetUnit({ id: pack.monsterUnitId, level: pack.level }, true);
-        units.push({ id: pack.monsterUnitId, star: 0, level: pack.level, guid, prop, skills });
-      }
-    }
+    const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row));
     const info: TeamInfo = {
       index: EVENT_SPAN * (this.interact.GUID || this.interact.EventId) + slot,
       units,

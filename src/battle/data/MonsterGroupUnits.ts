@@ -1,0 +1,48 @@
+/**
+ * The unit records of a monster group, as every battle that fields one builds them (hunts, tower
+ * replays, map camps, summoned groups): each monster of each pack with its guid, its attributes
+ * at the pack's level plus the platform's, and every skill group of its unit at level 1.
+ */
+import type { AttrIdValue } from '../../tables/gen/com';
+import type { MonsterGroup } from '../../tables/gen/monster';
+import { TableConfig } from '../../tables/TableConfig';
+import { BattleProp } from '../entities/BattleProp';
+import { CalcMonsterGuid } from '../movement/BattleFunctions';
+import { BattleSkillData } from '../skill/BattleSkillData';
+import type { TeamUnitInfo } from '../teams/TeamInfo';
+
+/** The attribute pairs the group's platform adds at `level` (the group's own platform level when 0), or none. */
+export function MonsterPlatformAttrs(row: MonsterGroup | undefined, level = 0): readonly AttrIdValue[] | undefined {
+  const platform = row?.monsterPlatform;
+  const at = level > 0 ? level : (platform?.level ?? 0);
+  if (!platform?.platformLevelGroupId || !at) return undefined;
+  return TableConfig.Tables?.MonsterPlatformLevelT?.getDataByGroupIdLevel(platform.platformLevelGroupId, at)?.attrPairs;
+}
+
+export interface MonsterUnitOptions {
+  /** Fields added to the record of the monster with this guid; `null` leaves the monster out. */
+  extra?: (guid: number) => Partial<TeamUnitInfo> | null;
+  /** The level the records carry; the pack's level when absent (the attributes always use the pack's). */
+  recordLevel?: number;
+}
+
+/** The group's unit records in pack order; a monster without a guid is left out (logged by `CalcMonsterGuid`). */
+export function MonsterGroupUnits(row: MonsterGroup | undefined, platformAttrs: readonly AttrIdValue[] | undefined, options: MonsterUnitOptions = {}): TeamUnitInfo[] {
+  const units: TeamUnitInfo[] = [];
+  for (const pack of row?.monsterPackages ?? []) {
+    for (let k = 0; k < pack.count; k++) {
+      const guid = CalcMonsterGuid(pack.monsterUnitId, k);
+      if (guid === undefined) continue;
+      const extra = options.extra?.(guid);
+      if (extra === null) continue;
+      const prop = new BattleProp();
+      prop.UpdateProp({ heroId: pack.monsterUnitId }, pack.level, platformAttrs, undefined, undefined, true);
+      const unit: TeamUnitInfo = { id: pack.monsterUnitId, prop, star: 0, guid, level: options.recordLevel ?? pack.level, ...extra };
+      const skills = new BattleSkillData();
+      skills.SetUnit(unit, true);
+      unit.skills = skills;
+      units.push(unit);
+    }
+  }
+  return units;
+}
