@@ -9,12 +9,9 @@ import type { proto } from '../../src/net/gen/proto';
 import { SAMPLE_HEROES, SampleHuntBattle, SampleSLGBattle, type SampleHero } from '../../src/battle/host/SampleBattles';
 import type { BattleWorld } from '../../src/battle/BattleWorld';
 import { ComConst } from '../../src/battle/ComConst';
-import { BattleProp } from '../../src/battle/entities/BattleProp';
 import type { PropComponent } from '../../src/battle/entities/PropComponent';
-import { BattleSkillData } from '../../src/battle/skill/BattleSkillData';
 import type { TeamController } from '../../src/battle/teams/TeamController';
-import type { TeamUnitInfo } from '../../src/battle/teams/TeamInfo';
-import { AttrId } from '../../src/tables/gen/unit';
+import { GivePetOfStrongest, PetGuid } from '../../src/map/genes/AnqiGene';
 
 /** The fixed start time of every scenario's battle (the logic clock counts from it). */
 export const SCENARIO_START_TIME = 1_767_000_000_000;
@@ -31,27 +28,13 @@ export interface Scenario {
 /** The sample pet: it checks obstacles, so the client's Low-device rule changes how it moves. */
 export const SAMPLE_PET_UNIT = 2141;
 
-/**
- * Gives the user team a pet the way a map's hidden weapon does: one unit with the strongest
- * member's base attributes and its own skills at level 1.
- */
+/** Gives the user team the sample pet the way a map's hidden weapon does (as if taken at event 1, guid 1). */
 export function summonPet(world: BattleWorld, unitId = SAMPLE_PET_UNIT): void {
   const team = (world.TeamController as TeamController | undefined)?.GetUserTeamModel();
   const ecs = world.ECSController?.ECSWorld;
   if (!team || !ecs) throw new Error('no user team to give a pet');
-  let strongest: PropComponent | undefined;
-  for (const entity of team.entities) {
-    const prop = ecs.GetComponent<PropComponent>(entity, ComConst.PropComponent);
-    if (prop?.baseProp && (!strongest || prop.GetPropValue(AttrId.ACTIVE) > strongest.GetPropValue(AttrId.ACTIVE))) strongest = prop;
-  }
-  if (!strongest?.baseProp) throw new Error('the user team has no member with attributes');
-  const prop = new BattleProp();
-  prop.ExtendProps([...strongest.baseProp.Props].map(([id, v]) => [id, v.Value] as const));
-  const pet: TeamUnitInfo = { id: unitId, star: 0, level: 1, prop, guid: 100 * (10000 * unitId + 1) + 1 };
-  const skills = new BattleSkillData();
-  skills.SetUnit(pet, true);
-  pet.skills = skills;
-  team.CreatePetEntity([pet]);
+  const components = (entity: string) => ({ prop: ecs.GetComponent<PropComponent>(entity, ComConst.PropComponent), buff: undefined });
+  if (!GivePetOfStrongest(team, unitId, PetGuid(unitId, 1, 1)!, components)) throw new Error('the user team has no member with attributes');
 }
 
 // The sample content has attribute rows for the sample heroes' level and star only (another level

@@ -141,6 +141,23 @@ export function PetGuid(petId: number, eventId: number, eventGuid: number): numb
   return guid;
 }
 
+/**
+ * Gives the team the pet `petId`: its strongest member's base attributes, its own skills at level
+ * 1. False, giving nothing, when no member has base attributes.
+ */
+export function GivePetOfStrongest(team: TeamModel, petId: number, guid: number, components: (entity: string) => PickupComponents): boolean {
+  const model = StrongestMember(team, components);
+  const base = model === undefined ? undefined : components(model).prop?.baseProp;
+  if (!base) return false;
+  const prop = new BattleProp();
+  prop.ExtendProps([...base.Props].map(([id]) => [id, base.GetPropValue(id)] as const));
+  const skills = new BattleSkillData();
+  skills.SetUnit({ id: petId, level: 1 }, true);
+  const pet: TeamUnitInfo = { id: petId, star: 0, level: 1, prop, guid, skills };
+  team.CreatePetEntity([pet]);
+  return true;
+}
+
 @gene(MmapGeneType.ANQI)
 export class AnqiGene extends PickupGene {
   protected override ApplyPickup(_result: InteractFinishResult): void {
@@ -156,17 +173,8 @@ export class AnqiGene extends PickupGene {
   }
 
   private _SummonPet(team: TeamModel, petId: number): void {
-    const model = StrongestMember(team, (e) => this.Components(e));
-    const base = model === undefined ? undefined : this.Components(model).prop?.baseProp;
-    if (!base) return;
     const guid = PetGuid(petId, this.interact.EventId, this.interact.GUID);
-    if (guid === undefined) return;
-    const prop = new BattleProp();
-    prop.ExtendProps([...base.Props].map(([id]) => [id, base.GetPropValue(id)] as const));
-    const skills = new BattleSkillData();
-    skills.SetUnit({ id: petId, level: 1 }, true);
-    const pet: TeamUnitInfo = { id: petId, star: 0, level: 1, prop, guid, skills };
-    team.CreatePetEntity([pet]);
+    if (guid !== undefined) GivePetOfStrongest(team, petId, guid, (e) => this.Components(e));
   }
 
   private _LayTrap(team: TeamModel, hitBox: number, show: number): void {
