@@ -103,6 +103,22 @@ export class GeneBase {
     }
   }
 
+  /** Whether the party stood inside at the last `CheckEntry`. */
+  _isInside = false;
+
+  /** Calls `onEnter` once each time the party comes in (triggered after a check that was not). */
+  CheckEntry(onEnter: () => void): void {
+    this.CheckTrigger((inside) => {
+      if (!inside) {
+        this._isInside = false;
+        return;
+      }
+      if (this._isInside) return;
+      this._isInside = true;
+      onEnter();
+    });
+  }
+
   /** Evaluates the event's condition through the interaction controller; an event without one passes. */
   CheckCondition(): boolean {
     const cond = this.interact.EventData.InteractCond;

@@ -19,7 +19,6 @@ export class SoulRingBoxGene extends GeneBase {
   _isLoaded = false;
   _isFinish = false;
   _isDialogOpen = false;
-  _isInside = false;
   /** The chest without rewards was logged once. */
   _loggedEmpty = false;
 
@@ -29,14 +28,8 @@ export class SoulRingBoxGene extends GeneBase {
 
   override OnUpdate(_dt: number): void {
     if (!this._isLoaded || this._isFinish || this._isDialogOpen) return;
-    this.CheckTrigger((inside) => {
-      if (!inside) {
-        this._isInside = false;
-        return;
-      }
-      if (this._isInside) return;
-      this._isInside = true;
-      this._OpenDialog();
+    this.CheckEntry(() => {
+    this._OpenDialog();
     });
   }
 

@@ -19,7 +19,6 @@ export class UIEventGene extends GeneBase {
   _isReady = false;
   _cosmeticUid: string | undefined = undefined;
   /** The party was inside at the last update: an entry acts once. */
-  _isInside = false;
   _loggedUnknown = false;
 
   override OnStart(): void {
@@ -33,14 +32,8 @@ export class UIEventGene extends GeneBase {
 
   override OnUpdate(_dt: number): void {
     if (!this._isReady) return;
-    this.CheckTrigger((inside) => {
-      if (!inside) {
-        this._isInside = false;
-        return;
-      }
-      if (this._isInside) return;
-      this._isInside = true;
-      this._Enter();
+    this.CheckEntry(() => {
+    this._Enter();
     });
   }
 

@@ -9,7 +9,6 @@ import { gene } from './GeneRegistry';
 export class UIForwardGene extends GeneBase {
   _isReady = false;
   /** The party was inside at the last update: an entry acts once. */
-  _isInside = false;
 
   override OnStart(): void {
     this._isReady = false;
@@ -18,15 +17,9 @@ export class UIForwardGene extends GeneBase {
 
   override OnUpdate(_dt: number): void {
     if (!this._isReady) return;
-    this.CheckTrigger((inside) => {
-      if (!inside) {
-        this._isInside = false;
-        return;
-      }
-      if (this._isInside) return;
-      this._isInside = true;
-      this.BattleWorld?.UIEventProxy?.Dispatch(UIEventConst.FORWARD, this.GetNumberParam('forward_id') ?? 0);
-      this.SendFinshMassage();
+    this.CheckEntry(() => {
+    this.BattleWorld?.UIEventProxy?.Dispatch(UIEventConst.FORWARD, this.GetNumberParam('forward_id') ?? 0);
+    this.SendFinshMassage();
     });
   }
 
