@@ -29,7 +29,7 @@ export class SoulRingBoxGene extends GeneBase {
   override OnUpdate(_dt: number): void {
     if (!this._isLoaded || this._isFinish || this._isDialogOpen) return;
     this.CheckEntry(() => {
-    this._OpenDialog();
+      this._OpenDialog();
     });
   }
 

@@ -33,7 +33,7 @@ export class UIEventGene extends GeneBase {
   override OnUpdate(_dt: number): void {
     if (!this._isReady) return;
     this.CheckEntry(() => {
-    this._Enter();
+      this._Enter();
     });
   }
 

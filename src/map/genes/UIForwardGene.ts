@@ -18,8 +18,8 @@ export class UIForwardGene extends GeneBase {
   override OnUpdate(_dt: number): void {
     if (!this._isReady) return;
     this.CheckEntry(() => {
-    this.BattleWorld?.UIEventProxy?.Dispatch(UIEventConst.FORWARD, this.GetNumberParam('forward_id') ?? 0);
-    this.SendFinshMassage();
+      this.BattleWorld?.UIEventProxy?.Dispatch(UIEventConst.FORWARD, this.GetNumberParam('forward_id') ?? 0);
+      this.SendFinshMassage();
     });
   }
 
