@@ -22,6 +22,7 @@ import { ResType } from '../src/tables/gen/com';
 import type { DrawLevel } from '../src/tables/gen/draw';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { int } from './DevWireValues';
 
 /** Draws one request may make at most. */
 export const MAX_DRAWS = 10;
@@ -48,10 +49,6 @@ export interface DevPool {
 
 /** One result of a draw, as an `RSResource` (flag 0). */
 export type DevDrawResult = DevReward;
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
-}
 
 /** One role's pools. */
 export class DevPoolSet {

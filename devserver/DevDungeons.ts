@@ -9,15 +9,12 @@ import { MMMissionType } from '../src/net/MMMissionType';
 import { SystemID } from '../src/net/SystemID';
 import type { DevMissionMapSet } from './DevMissionMaps';
 import type { DevTables } from './DevTables';
+import { int } from './DevWireValues';
 
 export interface DevDungeon {
   curChapterId: number;
   /** Chapter ids entered, in entry order. */
   chapters: number[];
-}
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 export class DevDungeons {

@@ -10,6 +10,7 @@
 import Long from 'long';
 import { SystemID } from '../src/net/SystemID';
 import type { DevTables } from './DevTables';
+import { int, guidText } from './DevWireValues';
 
 /** The preparation formation, whose teams the mode formations refer to. */
 export const PREPARE_FORMATION = 9901;
@@ -45,17 +46,6 @@ export interface DevFormation {
 
 function emptyTeam(): DevTeam {
   return { positions: new Map(), fieldId: 0, refFormationId: 0, refTeamIndex: 0 };
-}
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
-}
-
-function guidText(v: unknown): string | undefined {
-  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
-  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
-  return undefined;
 }
 
 function wireTeam(index: number, t: DevTeam): object {

@@ -16,6 +16,7 @@ import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import { UnitType } from '../src/tables/gen/unit';
 import type { DevTables } from './DevTables';
+import { guidText } from './DevWireValues';
 
 /** One hero as the server keeps it. */
 export interface DevHero {
@@ -77,14 +78,6 @@ export function wireHero(h: DevHero): object {
     power: Long.fromNumber(h.power),
     level: h.level,
   };
-}
-
-/** A decoded guid (a `Long`, a decimal text or a safe number) as decimal text; undefined for anything else. */
-function guidText(v: unknown): string | undefined {
-  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
-  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
-  return undefined;
 }
 
 /** One role's heroes. */

@@ -15,6 +15,7 @@ import { MMParamKey } from '../src/net/MMParamKey';
 import { SystemID } from '../src/net/SystemID';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { int, guidText } from './DevWireValues';
 
 /** Operations in one request at most. */
 const MAX_OPS = 256;
@@ -41,17 +42,6 @@ export interface DevFinishResult {
   results: object[];
   changes: object;
   rewards: DevReward[];
-}
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
-}
-
-function guidText(v: unknown): string | undefined {
-  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
-  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
-  return undefined;
 }
 
 function wireEvent(e: DevMapEvent): object {

@@ -19,6 +19,7 @@ import { SystemID } from '../src/net/SystemID';
 import type { DevReward } from './DevItemUse';
 import type { DevMissionMapSet } from './DevMissionMaps';
 import type { DevTables } from './DevTables';
+import { int, guidText } from './DevWireValues';
 
 export interface DevRiftStage {
   state: RFStageState;
@@ -51,17 +52,6 @@ export interface DevRiftOutcome {
 
 /** Challenge guids start past 2^60, so 64-bit handling is exercised. */
 const GUID_BASE = 1n << 60n;
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
-}
-
-function guidText(v: unknown): string | undefined {
-  if (Long.isLong(v)) return (v as Long).toUnsigned().toString();
-  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return Long.fromString(v, true).toString();
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
-  return undefined;
-}
 
 function grant(list: readonly { resType: number; id: number; count: number }[]): DevReward[] {
   return list.map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));

@@ -13,6 +13,7 @@ import { SystemID } from '../src/net/SystemID';
 import type { TowerStage } from '../src/tables/gen/tower';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
+import { int } from './DevWireValues';
 
 /** The stage states of the wire: nothing between none and passed. */
 const TWSS_NONE = 0;
@@ -62,10 +63,6 @@ export interface DevTowerFight {
   tower: DevTower;
   row: TowerStage;
   fights: { formationId: number; teamIndex: number; monsterGroupId: number }[];
-}
-
-function int(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 function grant(list: readonly { resType: number; id: number; count: number }[]): DevReward[] {
