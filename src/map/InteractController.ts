@@ -45,12 +45,12 @@ export interface MonsterReplaceReduceMultipleInfo {
   level: number;
 }
 
-function present(v: unknown): boolean {
+export function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
 /** A count as a number; missing or unreadable counts as 0. */
-function countOf(v: unknown): number {
+export function countOf(v: unknown): number {
   if (!present(v)) return 0;
   const n = MathUtil.GetLongValue(v);
   return Number.isFinite(n) ? n : 0;

@@ -1,9 +1,8 @@
 import { BattleEventType } from '../../battle/BattleEventType';
 import { InteractEvent } from '../../battle/InteractEvent';
-import { MathUtil } from '../../framework/math/MathUtil';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { UnlockMgr } from '../../home/UnlockMgr';
-import { InteractController, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
+import { countOf, InteractController, present, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
 import type { MMapFinishInteract, MMEventRecord } from '../../map/MMapMessages';
@@ -12,16 +11,6 @@ import { ResType, type Cond } from '../../tables/gen/com';
 import { TableConfig } from '../../tables/TableConfig';
 import { GainResView } from '../../widgets/GainResView';
 import { RiftController } from './RiftController';
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
-}
-
-function countOf(v: unknown): number {
-  if (!present(v)) return 0;
-  const n = MathUtil.GetLongValue(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * The interaction controller of a rift run: its map events are the rift's own on the mission map
