@@ -54,7 +54,7 @@ describe('bond screen in Chromium', () => {
     const height = Math.round((mark.width * 150) / 130);
     heroBox = { x: Math.round(mark.x), y: Math.round(mark.y + mark.height - height), width: Math.round(mark.width), height };
     await clickNode(page, 'BondHeroComp/ActiveNode');
-    const roleId = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     await until(() => (stack.dev.game.bonds.BondsOf(roleId).activated.get(BOND)?.length ?? 0) > 0, 'the activation on the server');
     activatedOnServer = stack.dev.game.bonds.BondsOf(roleId).activated.get(BOND) ?? [];
     // Every owned hero of the bond is activated at once: no mark is left.

@@ -81,7 +81,7 @@ describe('formation editor in Chromium', () => {
     // The name stands under the cell's picture, which takes the press.
     const name = (await debug(page, 'textRect', FREE_NAME))!;
     await page.mouse.click(name.x + name.width / 2, name.y - name.height * 2);
-    const roleId = roles.find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     const free = freed.get(roleId)!;
     await until(
       () => [...stack.dev.game.FormationsOf(roleId).formations.get(PREPARE)!.teams.get(1)!.positions.values()].some((p) => p.heroGuid === free),

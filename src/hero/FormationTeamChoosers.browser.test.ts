@@ -66,7 +66,7 @@ describe('arena and tower team choosers in Chromium', () => {
     await untilDrawn(page, 'SelectSprite');
     await untilSettled(page, 'the tower chooser');
     const tower = await screenshot(page, join(SCREENS, 'choosers-3-tower.png'));
-    const roleId = roles.find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     // The second card of the list is team 2.
     const cards = await page.evaluate(() => {
       const d = (globalThis as unknown as { __clientDebug: { nodeRect(n: string): { x: number; y: number; width: number; height: number } | null } }).__clientDebug;

@@ -51,7 +51,7 @@ describe('hero collection in Chromium', () => {
     }
 
     await clickNode(page, 'RewardGetBtn');
-    const roleId = [1, 2].map((id) => stack.dev.state.EnsureRole(ACCOUNT, id).role.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).taken.size > 0, 'the claim on the server');
     taken = [...stack.dev.game.rewardChains.ChainsOf(roleId).taken.values()].flatMap((s) => [...s]);
     // The reward pop-up comes over the screen; the claimed level is gone from the list below it.

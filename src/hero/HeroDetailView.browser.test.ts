@@ -42,7 +42,7 @@ describe('hero detail in Chromium', () => {
     for (const r of session.roles) stack.dev.game.items.BagOf(r.roleId).AddStack(UNIVERSAL_PIECE, 40);
     client = await session.signIn();
     const page = client.page;
-    const roleId = () => session.roles.map((r) => r.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = () => session.onlineRoleId();
 
     // Home → the 魂师 tab → the roster.
     await until(async () => (await debug(page, 'textRect', '魂师')) !== null, 'the 魂师 tab');

@@ -60,7 +60,7 @@ describe('hero roster in Chromium', () => {
     listPainted = 1 - dominantShare(roster, { x: list.x, y: list.y, width: list.width, height: Math.min(list.height, 180) });
 
     await clickNode(page, 'LevelUpBtn');
-    const roleId = roles.find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     await until(() => stack.dev.game.heroes.RosterOf(roleId).overall.platformLevel === 2, 'the server platform level');
     await untilSettled(page, 'the raised level');
     serverLevel = stack.dev.game.heroes.RosterOf(roleId).overall.platformLevel;

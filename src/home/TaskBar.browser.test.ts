@@ -47,7 +47,7 @@ describe('the task bar in Chromium', () => {
     const home = await screenshot(page, join(SCREENS, 'taskbar-1-home.png'));
     barContrast = textContrast(home, toBox((await debug(page, 'textRect', FIRST_LINE))!)).contrast;
 
-    const roleId = session.roles.map((r) => r.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     expect(stack.dev.game.PushTaskChange(roleId, TaskGroup.Main, FIRST, { state: TAState.TAS_ACHIEVED, value: 1 })).toBe(true);
     await until(async () => (await debug(page, 'textRect', TIP_TEXT)) !== null, 'the task-done tip line');
     // Past the line's fade-in.

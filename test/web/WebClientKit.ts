@@ -278,6 +278,8 @@ export interface WebSession {
   roles: DevRole[];
   /** Opens the page and signs in; resolves with it at the home screen. */
   signIn(viewport?: { width: number; height: number }): Promise<ClientPage>;
+  /** The role id of the role the signed-in page plays (the one with a live session on the dev server). */
+  onlineRoleId(): string;
   close(): Promise<void>;
 }
 
@@ -290,10 +292,16 @@ export async function openWebSession(account: string): Promise<WebSession> {
   const stack = await startWebStack(dist);
   let client: ClientPage | undefined;
   stack.dev.state.LoginAccount(account);
+  const roles = [1, 2].map((id) => stack.dev.state.EnsureRole(account, id).role);
   return {
     browser,
     stack,
-    roles: [1, 2].map((id) => stack.dev.state.EnsureRole(account, id).role),
+    roles,
+    onlineRoleId: () => {
+      const online = roles.map((r) => r.roleId).find((r) => stack.dev.game.SessionsOf(r).length > 0);
+      if (online === undefined) throw new Error('no role of ' + account + ' is signed in');
+      return online;
+    },
     signIn: async (viewport = { width: 750, height: 1100 }) => {
       client = await openClient(browser, stack.web.url, viewport);
       await signInAs(client.page, account, 'pw');

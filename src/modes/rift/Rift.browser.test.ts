@@ -40,7 +40,7 @@ describe('the rift in Chromium', () => {
     client = await session.signIn();
     const page = client.page;
     await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null, 'the home screen', 60000);
-    const roleId = session.roles.map((r) => r.roleId).find((r) => game.SessionsOf(r).length > 0)!;
+    const roleId = session.onlineRoleId();
     game.SetNextRiftWindow(roleId, RiftConst.RIFT_ID, SHORT_WINDOW);
     expect(game.GiveTask(roleId, RIFT_TASK)).toBe(true);
     await until(async () => (await debug(page, 'textRect', TASK_LINE)) !== null, 'the rift task on the bar');
