@@ -20,6 +20,9 @@ import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import type { HPComponent } from '../entities/HPComponent';
+// Loaded before BattleLogicData: through it the battle modules reach their registry, which loads
+// the battle data classes, so BattleLogicData must not be the first of them still loading.
+import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
@@ -27,7 +30,6 @@ import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, ty
 import { HpExtendType } from './HpExtendType';
 import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
-import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 
 /** The map of every battle the server simulates. */
 export const SERVER_BATTLE_MAP = 'dailyAgainst/dailyAgainst';

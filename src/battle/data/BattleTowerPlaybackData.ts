@@ -17,6 +17,9 @@ import { ComConst } from '../ComConst';
 import { BattleProp } from '../entities/BattleProp';
 import type { HPComponent } from '../entities/HPComponent';
 import type { LevelController } from '../level/LevelController';
+// Loaded before BattleLogicData: through it the battle modules reach their registry, which loads
+// the battle data classes, so BattleLogicData must not be the first of them still loading.
+import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
@@ -26,7 +29,6 @@ import { BattleUnitGuid } from './BattleUnitGuids';
 import { MONSTER_BORN_POINT, MONSTER_TEAM_INDEX, USER_TEAM_INDEX } from './BattleHuntData';
 import { BattlePlaybackData } from './BattlePlaybackData';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
-import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 
 const TOWER_BATTLE_UI_VIEW = 'TowerBattleUIView';
 

@@ -2,6 +2,7 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig } from '../BattleConst';
 import { ComConst } from '../ComConst';
+import { MonsterGroupUnits, MonsterPlatformAttrs } from '../data/MonsterGroupUnits';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import { CalcSkillMonsterGroupGuid } from '../movement/BattleFunctions';
 import type { TransformComponent } from '../movement/TransformComponent';
@@ -10,7 +11,6 @@ import type { TeamInfo } from '../teams/TeamInfo';
 import { IsValidId } from './HitBoxCommands';
 import { HitBoxPlugin } from './HitBoxPlugin';
 import { hbclass } from './HitBoxPluginRegistry';
-import { MonsterGroupUnits, MonsterPlatformAttrs } from '../data/MonsterGroupUnits';
 
 /** Team values of a group row's absent fields (and of a group id without a row). */
 const DEFAULT_MOVE_SPEED = 300;
