@@ -39,9 +39,9 @@ describe('sample behaviour trees', () => {
   }
 
   it.each([
-    ['Skill/bt/skill_100101', {}, { hit: 3, lastHit: false, hitsBefore: 2, done: true }],
-    ['Skill/bt/skill_100102', { [AIBlackboard.SkillLevel]: 1 }, { phase: 'burst' }],
-    ['Skill/bt/skill_100103', {}, { total: 6, index: 6, last: true, point: undefined, visitedCount: 6 }],
+    ['Skill/bt/nodes_loop_counter', {}, { hit: 3, lastHit: false, hitsBefore: 2, done: true }],
+    ['Skill/bt/nodes_level_phase', { [AIBlackboard.SkillLevel]: 1 }, { phase: 'burst' }],
+    ['Skill/bt/nodes_rotated_points', {}, { total: 6, index: 6, last: true, point: undefined, visitedCount: 6 }],
     ['Ai/ai/hero_melee', {}, { engaged: false, attacking: undefined }],
     ['Ai/ai/monster_melee', {}, { outOfBattle: true }],
   ])('%s loads, passes the shape check and runs to Finish', async (name, custom, board) => {

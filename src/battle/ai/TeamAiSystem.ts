@@ -15,9 +15,12 @@
  * Engagement (for every team, before any machine updates; a distance is between team centres)
  * - `HatredList`: the live (neither dead nor destroyed) non-mine teams of another camp (strict
  *   compare) within the team's own `HatredRadius`, nearest first, ties by controller order.
- * - `BattlingTeam`: those of them within the reach, own `teamGuardRadius` + theirs; a team already
- *   fought is kept while it lives and stays within twice that reach (so a fight does not flicker at
- *   the edge), hated or not. Same order.
+ * - `BattlingTeam`: the live non-mine teams of another camp within the reach, own `teamGuardRadius`
+ *   + theirs, hated or not (a hero team's hatred radius is 0 until a remote skill raises it, so the
+ *   hatred radius never gates a fight); a team already fought is kept while it lives and stays
+ *   within twice that reach (so a fight does not flicker at the edge). Engagement is mutual: once
+ *   every team's list is made, a team that another fights has that one in its list too. Nearest
+ *   first, ties by controller order. Mine teams fight nothing and are never fought.
  * - `CollectTeam`: for hero teams only, and only while `BattlingTeam` is empty: the live mine teams
  *   (of any camp) within the same reach, nearest first; otherwise empty.
  * - `LockTeamIndex` is set by nothing here; it is cleared when it names a team that is gone, dead
@@ -82,6 +85,12 @@ function live(team: TeamModel | undefined): team is TeamModel {
   return team !== undefined && !team.IsDead && !team.IsDestroy;
 }
 
+function squaredDistance(a: TeamModel, b: TeamModel): number {
+  const dx = a.teamCenter.x - b.teamCenter.x;
+  const dy = a.teamCenter.y - b.teamCenter.y;
+  return dx * dx + dy * dy;
+}
+
 /** Whether a rule before `i` wants its state now. */
 function earlierHolds(rules: readonly Rule[], i: number): boolean {
   for (let j = 0; j < i; j++) {
@@ -133,6 +142,9 @@ export class TeamAiSystem extends ECSSystem {
   private readonly _dropStale = (entry: TeamAiEntry, team: TeamModel): void => {
     if (entry.seen !== this._step || team.IsDestroy) this._machines.delete(team);
   };
+  private readonly _dropCollected = (_mines: TeamModel[], team: TeamModel): void => {
+    if (!this._machines.has(team) || team.IsDestroy) this._collected.delete(team);
+  };
   // Work lists reused every step.
   private readonly _hated: TeamModel[] = [];
   private readonly _hatedD: number[] = [];
@@ -140,6 +152,8 @@ export class TeamAiSystem extends ECSSystem {
   private readonly _foughtD: number[] = [];
   private readonly _mines: TeamModel[] = [];
   private readonly _minesD: number[] = [];
+  /** The mines each team has in reach this step, kept until the fights are settled. */
+  private readonly _collected = new Map<TeamModel, TeamModel[]>();
 
   override OnUpdate(world: ECSWorld, dt: number): void {
     const battle = world.BattleWorld;
@@ -158,6 +172,7 @@ export class TeamAiSystem extends ECSSystem {
       if (entry) entry.seen = step;
     }
     this._machines.forEach(this._dropStale);
+    this._collected.forEach(this._dropCollected);
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
       if (team.IsDestroy || this._machines.has(team)) continue;
@@ -169,6 +184,14 @@ export class TeamAiSystem extends ECSSystem {
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
       if (!team.IsDestroy) this._Engage(teams, list, team);
+    }
+    for (let i = 0; i < list.length; i++) {
+      const team = list[i]!;
+      if (!team.IsDestroy) this._FightBack(team);
+    }
+    for (let i = 0; i < list.length; i++) {
+      const team = list[i]!;
+      if (!team.IsDestroy) this._Collect(team);
     }
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
@@ -198,10 +221,12 @@ export class TeamAiSystem extends ECSSystem {
 
   override OnReset(): void {
     this._machines.clear();
+    this._collected.clear();
   }
 
   override OnDestroy(): void {
     this._machines.clear();
+    this._collected.clear();
   }
 
   private _KindOf(list: readonly TeamModel[], team: TeamModel): TeamAiKind {
@@ -242,7 +267,7 @@ export class TeamAiSystem extends ECSSystem {
     return { kind, machine, initial: rest, seen: 0 };
   }
 
-  /** The team's hated, fought and collected teams, and its lock kept only on a live team. */
+  /** The team's hated and fought teams, its mines in reach, and its lock kept only on a live team. */
   private _Engage(teams: TeamAiTeams, list: readonly TeamModel[], team: TeamModel): void {
     const hated = this._hated;
     const hatedD = this._hatedD;
@@ -258,6 +283,7 @@ export class TeamAiSystem extends ECSSystem {
     const hatred = team.HatredRadius;
     const hatred2 = hatred * hatred;
     const collects = team.IsHeroTeam;
+    const fights = !team.IsMine;
     const before = team.BattlingTeam;
     for (let i = 0; i < list.length; i++) {
       const other = list[i]!;
@@ -271,15 +297,37 @@ export class TeamAiSystem extends ECSSystem {
         continue;
       }
       if (other.Camp === team.Camp) continue;
-      const isHated = d2 <= hatred2;
-      if (isHated) nHated = insertByDistance(hated, hatedD, nHated, other, d2);
-      if ((isHated && d2 <= reach * reach) || (d2 <= 4 * reach * reach && before.includes(other))) nFought = insertByDistance(fought, foughtD, nFought, other, d2);
+      if (d2 <= hatred2) nHated = insertByDistance(hated, hatedD, nHated, other, d2);
+      if (fights && (d2 <= reach * reach || (d2 <= 4 * reach * reach && before.includes(other)))) nFought = insertByDistance(fought, foughtD, nFought, other, d2);
     }
     copyInto(team.HatredList, hated, nHated);
     copyInto(team.BattlingTeam, fought, nFought);
-    copyInto(team.CollectTeam, mines, nFought === 0 ? nMines : 0);
+    const collected = this._collected.get(team);
+    if (collected) copyInto(collected, mines, nMines);
+    else this._collected.set(team, mines.slice(0, nMines));
     const lock = team.LockTeamIndex;
     if (lock !== undefined && !live(teams.GetTeamModel(lock))) team.LockTeamIndex = undefined;
+  }
+
+  /** Every live team this one fights fights it back: it joins their lists by its distance. */
+  private _FightBack(team: TeamModel): void {
+    if (!live(team)) return;
+    const fought = team.BattlingTeam;
+    for (let i = 0; i < fought.length; i++) {
+      const other = fought[i]!;
+      const theirs = other.BattlingTeam;
+      if (theirs.includes(team)) continue;
+      const d2 = squaredDistance(team, other);
+      let at = theirs.length;
+      while (at > 0 && squaredDistance(theirs[at - 1]!, other) > d2) at--;
+      theirs.splice(at, 0, team);
+    }
+  }
+
+  /** A hero team collects the mines in its reach only while it fights nothing. */
+  private _Collect(team: TeamModel): void {
+    const mines = this._collected.get(team) ?? [];
+    copyInto(team.CollectTeam, mines, team.BattlingTeam.length === 0 ? mines.length : 0);
   }
 }
 
