@@ -19,6 +19,8 @@ export const BATTLE_TYPE = {
   DailyAgainstPlayback: 9,
   SlgPlayback: 10,
   TowerPlayback: 11,
+  /** Hunts and exploration battles the server simulated, replayed from their records. */
+  HuntPlayback: 12,
 } as const;
 
 export type BATTLE_TYPE = (typeof BATTLE_TYPE)[keyof typeof BATTLE_TYPE];

@@ -40,10 +40,10 @@ function monsterTeams(world: BattleWorld): TeamModel[] {
     .filter((t) => t.Camp === ENEMY_CAMP && !t.IsDestroy && Math.floor(t.teamIndex / 10000) === CAMP);
 }
 
-/** Brings every unit of the team to 0 HP: the battle's own death rules take it from there. */
-function defeat(world: BattleWorld, team: TeamModel): void {
+/** The HP left of each unit of the team, in member order. */
+function hpOf(world: BattleWorld, team: TeamModel): number[] {
   const ecs = world.ECSController!.ECSWorld!;
-  for (const entity of team.entities) if (entity) ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent)!.Hp = 0;
+  return team.entities.map((entity) => ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent)?.Hp ?? 0);
 }
 
 describe('the sample chapter\'s camp in the running client', () => {
@@ -85,16 +85,21 @@ describe('the sample chapter\'s camp in the running client', () => {
       expect(world.MapController!.lockArea).toBe('boss_camp');
       expect(raised[0]!.slice(0, 2)).toEqual([BattleEventType.DUNGEON_LOCK_AREA, true]);
 
-      // Three waves, one after another: each comes, loads and falls.
+      // Three waves, one after another: each comes, loads and is fought down by the team, which
+      // takes blows too and lives.
       let boss: TeamModel | undefined;
+      const heroesAtStart = hpOf(world, user());
       for (let wave = 0; wave < 3; wave++) {
         await client.until(() => gene.monsterGroups[wave]!.teamInfo!.every((e) => e.model && !e.isSummonning), `wave ${wave + 1} to come`, 20000);
         const teams = monsterTeams(world);
         expect(teams.length).toBe(1);
         if (wave === 2) boss = teams[0];
-        defeat(world, teams[0]!);
-        await client.until(() => gene.deadGroups.has(gene.monsterGroups[wave]!.info.id), `wave ${wave + 1} to fall`, 20000);
+        const full = hpOf(world, teams[0]!);
+        await client.until(() => hpOf(world, teams[0]!).some((hp, i) => hp < full[i]!), `wave ${wave + 1} to be hurt`, 20000);
+        await client.until(() => gene.deadGroups.has(gene.monsterGroups[wave]!.info.id), `wave ${wave + 1} to fall`, 40000);
       }
+      expect(user().IsDead).toBe(false);
+      expect(hpOf(world, user()).some((hp, i) => hp < heroesAtStart[i]!)).toBe(true);
       await client.until(() => raised.some((r) => r[0] === BattleEventType.DROP_DUNGEON_REWORDS), 'the rewards', 20000);
       const drop = raised.find((r) => r[0] === BattleEventType.DROP_DUNGEON_REWORDS)!;
       expect(drop[1]).toEqual([{ id: 10001, resType: 1, count: 20 }]);

@@ -20,18 +20,28 @@ export interface Mismatch {
 }
 
 /**
- * The state as the pair compares it. Always without a point-to-point bullet's view ratio. Against the replay: no generators (the replay draws nothing),
- * and the Move tuple's idle time is left out, since it alone never marks the component changed, so
- * no record carries it and the replay (no movement system) never advances it.
+ * The state as the pair compares it. Always without a point-to-point bullet's view ratio. Against
+ * the replay: no generators (the replay draws nothing); the Move tuple's idle time is left out,
+ * since it alone never marks the component changed, so no record carries it and the replay (no
+ * movement system) never advances it; and so is a bullet's Transform: the server records a
+ * targeted bullet's flight only in coarse steps and a point-to-point bullet's never (the replay's
+ * bullet view draws both from the Bullet component, which is compared).
  */
 function comparable(state: FrameState, withGenerators: boolean): FrameState {
   const entities = state.entities.map(([id, pairs]): [string, [number, unknown][]] => [id, withoutP2PViewRatio(pairs)]);
   if (withGenerators) return { ...state, entities };
   const { generators: _generators, ...rest } = state;
-  return {
-    ...rest,
-    entities: entities.map(([id, pairs]) => [id, pairs.map(([c, t]): [number, unknown] => (c === ComConst.MoveComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))] : [c, t]))]),
-  };
+  return { ...rest, entities: entities.map(([id, pairs]) => [id, replayComparable(pairs)]) };
+}
+
+/** An entity's tuples as the replay can have them. */
+function replayComparable(pairs: [number, unknown][]): [number, unknown][] {
+  const bullet = pairs.some(([c]) => c === ComConst.BulletComponent);
+  return pairs.map(([c, t]): [number, unknown] => {
+    if (c === ComConst.MoveComponent && Array.isArray(t)) return [c, t.map((v, i) => (i === MOVE_IDLE_TIMER ? null : v))];
+    if (c === ComConst.TransformComponent && bullet) return [c, null];
+    return [c, t];
+  });
 }
 
 /** The idle time's place in the Move tuple. */

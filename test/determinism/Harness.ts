@@ -47,13 +47,16 @@ function writeDump(dir: string, label: string, states: readonly FrameState[], in
   writeFileSync(join(dir, label + '.jsonl'), states.slice(from, index + 1).map((s) => canonicalJson(s)).join('\n') + '\n');
 }
 
-/** The scenario's first-step hook, once per simulating world, before the caller's own hook. */
+/**
+ * The scenario's first-step hook, once per world, before the caller's own hook. What it stands for
+ * (a map gene's pet) is no part of the battle message, so the replay gets it the same way.
+ */
 export function withScenarioStep(scenario: Scenario, onUpdate: RunOptions['onUpdate']): RunOptions['onUpdate'] {
   const hook = scenario.afterFirstStep;
   if (!hook) return onUpdate;
   const done = new Set<BattleWorld>();
   return (world, which) => {
-    if (which !== 'playback' && !done.has(world)) {
+    if (!done.has(world)) {
       done.add(world);
       hook(world);
     }
@@ -68,7 +71,7 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
   const failures: string[] = [];
   // A battle cut by the frame cap wrote no record: there is nothing to replay.
   if (scenario.replays && !server.record) failures.push(`${scenario.name} seed ${seed}: the server run reached the frame cap before its end and wrote no record to replay`);
-  const playback = scenario.replays && server.record ? await runPlayback(server.record, server.states.length) : undefined;
+  const playback = scenario.replays && server.record ? await runPlayback(server.record, server.states.length, run) : undefined;
   const name = { scenario: scenario.name, seed };
   const cut = teleportCut(server.states);
   const cutAtFrame = cut === undefined ? undefined : server.states[cut]!.f;

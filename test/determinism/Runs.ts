@@ -128,12 +128,13 @@ export async function runClient(message: proto.BTBattle, options: RunOptions): P
 }
 
 /** (c): the server's record bytes decoded and replayed through the replay driver of the message's kind. */
-export async function runPlayback(bytes: Uint8Array, viewFrames: number): Promise<WorldRun> {
+export async function runPlayback(bytes: Uint8Array, viewFrames: number, options: Pick<RunOptions, 'onReady' | 'onUpdate'> = {}): Promise<WorldRun> {
   const battle = proto.BTBattle.decode(bytes);
   const driver = ReplayUtil.ReplayRecord(battle);
   await driver.Preload();
   const world = driver.World as BattlePlaybackwWorld;
   const recorder = new FrameRecorder(world, false);
+  options.onReady?.(world, 'playback');
   let ended = false;
   driver.OnReplayEnd(() => (ended = true));
   driver.StartReplay();
@@ -143,7 +144,9 @@ export async function runPlayback(bytes: Uint8Array, viewFrames: number): Promis
   try {
     while (!ended && world.isActive && !world.isDestroyed && recorder.states.length < viewFrames) {
       world.OnUpdate(BATTLE_VIEW_INTERVAL);
-      if (!world.isDestroyed) recorder.Take();
+      if (world.isDestroyed) break;
+      options.onUpdate?.(world, 'playback');
+      recorder.Take();
     }
     return { states: recorder.states };
   } finally {

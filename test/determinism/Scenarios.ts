@@ -79,21 +79,21 @@ export const SCENARIOS: readonly Scenario[] = [
   { name: 'slg-pvp', replays: true, build: (seed) => started(SampleSLGBattle(seed, SAMPLE_HEROES, OPPONENT, undefined, 600)) },
   // The sample heroes against the sample wolf pack: they fight (skills, damage, deaths). No replay
   // driver serves a hunt, so it runs two ways.
-  { name: 'hunt', replays: false, build: (seed) => started(SampleHuntBattle(seed)) },
+  { name: 'hunt', replays: true, build: (seed) => started(SampleHuntBattle(seed)) },
   // Seven heroes against seven monsters that shield themselves, heal, stun and burn.
-  { name: 'melee-2x7', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [94])) },
+  { name: 'melee-2x7', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [94])) },
   // Monsters of every flight kind: straight, lobbed, chained, boomerang and fanned bullets, a burst
   // of point-to-point bullets and a lance of its own hit box.
-  { name: 'bullets', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [91])) },
+  { name: 'bullets', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [91])) },
   // Traps (one, and three at random spots that each call wolves when they end), a mirror and a
   // howl that notices the pack.
   // The user team gets a pet at once.
-  { name: 'summons', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [92])), afterFirstStep: (world) => summonPet(world) },
+  { name: 'summons', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [92])), afterFirstStep: (world) => summonPet(world) },
   // Random picks: targets in range, shuffled spots, a random buff of two and a re-aimed strike.
   // A faction team with its field area (standing buffs, thrown buffs, shared damage). No replay
   // driver serves a hunt, so it runs two ways.
-  { name: 'fields', replays: false, build: fieldsBattle },
-  { name: 'random-targets', replays: false, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [93])) },
+  { name: 'fields', replays: true, build: fieldsBattle },
+  { name: 'random-targets', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [93])) },
 ];
 
 export function scenarioNamed(name: string): Scenario | undefined {

@@ -14,6 +14,7 @@ import { DamageInfo } from '../entities/DamageInfo';
 import type { BuffComponent } from './BuffComponent';
 import { GetBuffPluginClass } from './BuffPluginRegistry';
 import { BuffSystem } from './BuffSystem';
+import './BPDuration';
 import './DamagePlugins';
 
 const TABLES = join(process.cwd(), 'assets', 'Res_TableConfig');
@@ -29,7 +30,7 @@ describe('sample damage and heal buffs', () => {
     expect(keys.filter((k) => !GetBuffPluginClass(k))).toEqual([]);
   });
 
-  it('a unit carrying all of them for 300 frames fights on: the shield absorbs, the floor holds, the burn ticks', () => {
+  it('a unit carrying all of them fights on while they last: the shield absorbs, the floor holds, the burn ticks; then every one ends', () => {
     const b = damageBattle([BuffSystem]);
     b.unit('a', { attrs: { [AttrId.ATTACK]: 100 }, buffs: true });
     b.unit('t', { attrs: { [AttrId.ATTACK]: 100 }, buffs: true, hp: 1000, maxHp: 1000 });
@@ -41,11 +42,17 @@ describe('sample damage and heal buffs', () => {
     const skill = { Type: 1, DamageType: 1, DamageCoefficient: 1, Id: 1 };
     const hit = (n: number) => DoSkillDamage(Object.assign(new DamageInfo(), { attacker: 'a', damage: n }), 't', skill, b.world);
     expect(hit(100).damage).toBe(0);
-    for (let i = 0; i < 300; i++) {
+    // The floor lasts 90 frames: heavy hits until just before it ends leave the unit standing.
+    for (let i = 0; i < 80; i++) {
       b.step();
       if (i % 10 === 0) hit(5000);
     }
     expect(b.hpOf('t').Hp).toBeGreaterThanOrEqual(1);
+    // The shield breaks once it has taken its three hits; the others are still on.
+    expect(SAMPLES.filter((id) => buffs.HasBuffByBuffID(id))).toEqual([602, 603, 604, 605]);
+    // The longest lasts 300 frames.
+    for (let i = 80; i < 310; i++) b.step();
+    expect(SAMPLES.filter((id) => buffs.HasBuffByBuffID(id))).toEqual([]);
     const ticks = b.commands.filter((c) => c instanceof AddHitCommand && c.EntityId === 't' && c.TargetEntityID === 't');
     expect(ticks.length).toBeGreaterThanOrEqual(5);
   });

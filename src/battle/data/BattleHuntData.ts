@@ -78,53 +78,13 @@ export class BattleHuntData extends BattleLogicData {
     const right = initial?.sides?.[1];
     if (!right) throw new Error('can not found right team data');
     if (right.sideType !== proto.BTSideType.BTST_MONSTER_GROUPS) throw new Error('right team side type is not monster groups');
-    const hps = new Map<number, HpExtendParams>();
-    for (const entry of right.monsterHps ?? []) {
-      hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), this.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
-    }
-    const power = right.formations?.[0]?.personal?.power;
-    let groups = right.monsterGroups ?? [];
-    if (groups.length > MAX_MONSTER_GROUPS) {
-      BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
-      groups = groups.slice(0, MAX_MONSTER_GROUPS);
-    }
-    for (let i = 0; i < groups.length; i++) {
-      const group = groups[i];
-      if (!group) continue;
-      this.AddMonsterTeam(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power);
-    }
+    AddMonsterSide(this, right, (info) => this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._allMonsters);
     this.BattleStart(() => {});
   }
 
   /** Adds the team of a monster group; monsters whose HP entry is exactly 0 stay out. */
   AddMonsterTeam(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamModel | undefined {
-    const tables = TableConfig.Tables;
-    const row = tables?.MonsterGroupT?.getDataById(groupId);
-    // The team still enters (with the default parameters and no units), so the indices stay put.
-    if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
-    // A monster whose HP entry is exactly 0 stays out; the others enter with their HP share.
-    const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), {
-      extra: (guid) => {
-        const hp = hps.get(guid);
-        return hp === undefined ? {} : hp.value === 0 ? null : { hpInitRate: hp };
-      },
-    });
-    const info: TeamInfo = {
-      index: teamIndex,
-      units,
-      moveSpeed: row?.moveSpeed ?? 300,
-      alertPixel: row?.battleMonsterAlertPixel ?? 150,
-      overlapPixel: row?.battleMonsterOverlapPixel ?? 150,
-      warningPixel: row?.battleMonsterWarningPixel ?? 0,
-      minDistance: row?.battleMonsterDistancePixel ?? 150,
-      returnPixel: row?.battleMonsterReturnPixel ?? 0,
-      groupType: row?.groupType ?? 0,
-      sideId: ENEMY_CAMP,
-      sideType: 0,
-      monsterGroupId: groupId,
-    };
-    if (power !== null && power !== undefined) info.power = MathUtil.GetLongValue(power);
-    const model = this.Teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
+    const model = this.Teams?.AddTeam(MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power), MONSTER_BORN_POINT, ENEMY_CAMP)[1];
     if (model) this._allMonsters.push(model);
     return model;
   }
@@ -193,6 +153,67 @@ export class BattleHuntData extends BattleLogicData {
     }
     return [...entries.values()];
   }
+}
+
+/** The battle data that turns a monster's HP entry into its starting HP. */
+interface MonsterHpShares {
+  GenHpExtendParams(type: number, value: number): HpExtendParams;
+}
+
+/**
+ * Adds the teams of a monster side's groups as the server fights them: team `MONSTER_TEAM_INDEX`
+ * plus the group's place, each monster with its HP entry, the side's power. The replay of a hunt
+ * builds its teams with this too, so the record's entity ids meet the same entities. `add` places
+ * a team; the teams it made go into `teams`.
+ */
+export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: (info: TeamInfo) => TeamModel | undefined, teams: TeamModel[]): void {
+  const hps = new Map<number, HpExtendParams>();
+  for (const entry of side.monsterHps ?? []) {
+    hps.set(MathUtil.GetLongValue(entry.heroGuid ?? 0), data.GenHpExtendParams(HpExtendType.CURRENT_HP, entry.percent ?? 0));
+  }
+  const power = side.formations?.[0]?.personal?.power;
+  let groups = side.monsterGroups ?? [];
+  if (groups.length > MAX_MONSTER_GROUPS) {
+    BattleLogger.error('BattleHuntData: ' + groups.length + ' monster groups; only the first ' + MAX_MONSTER_GROUPS + ' enter');
+    groups = groups.slice(0, MAX_MONSTER_GROUPS);
+  }
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
+    if (!group) continue;
+    const model = add(MonsterTeamInfo(group.monsterGroupId ?? 0, MONSTER_TEAM_INDEX + i, hps, group.platformLevel ?? 0, power));
+    if (model) teams.push(model);
+  }
+}
+
+/** The team of a monster group; monsters whose HP entry is exactly 0 stay out. */
+export function MonsterTeamInfo(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamInfo {
+  const tables = TableConfig.Tables;
+  const row = tables?.MonsterGroupT?.getDataById(groupId);
+  // The team still enters (with the default parameters and no units), so the indices stay put.
+  if (!row) BattleLogger.warn('BattleHuntData: no monster group ' + groupId + '; its team has no units');
+  // A monster whose HP entry is exactly 0 stays out; the others enter with their HP share.
+  const units = MonsterGroupUnits(row, MonsterPlatformAttrs(row, platformLevel), {
+    extra: (guid) => {
+      const hp = hps.get(guid);
+      return hp === undefined ? {} : hp.value === 0 ? null : { hpInitRate: hp };
+    },
+  });
+  const info: TeamInfo = {
+    index: teamIndex,
+    units,
+    moveSpeed: row?.moveSpeed ?? 300,
+    alertPixel: row?.battleMonsterAlertPixel ?? 150,
+    overlapPixel: row?.battleMonsterOverlapPixel ?? 150,
+    warningPixel: row?.battleMonsterWarningPixel ?? 0,
+    minDistance: row?.battleMonsterDistancePixel ?? 150,
+    returnPixel: row?.battleMonsterReturnPixel ?? 0,
+    groupType: row?.groupType ?? 0,
+    sideId: ENEMY_CAMP,
+    sideType: 0,
+    monsterGroupId: groupId,
+  };
+  if (power !== null && power !== undefined) info.power = MathUtil.GetLongValue(power);
+  return info;
 }
 
 /**

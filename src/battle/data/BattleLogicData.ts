@@ -347,6 +347,10 @@ export class BattleLogicData extends BattleData {
     world.PauseWorld(true);
     let pending: Promise<Uint8Array>;
     try {
+      // The battle ends inside a logic step, before the world records that step's changes: they
+      // go in now, or a replay would end one step behind the battle.
+      const ecs = world.ECSController?.ECSWorld;
+      if (ecs) records.InsertSyncData(world.GetViewFrame(), ecs.SerializeComponents());
       pending = records.GenerateRecordCommands(world.GetViewFrame());
     } catch (err) {
       BattleLogger.error('BattleEnd: writing the record failed:', err);

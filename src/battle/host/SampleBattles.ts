@@ -20,6 +20,14 @@ export const SAMPLE_HEROES: readonly SampleHero[] = [
   { guid: '9007199254750001', heroId: 1001, level: 3, star: 1 },
   { guid: '9007199254750003', heroId: 1003, level: 3, star: 1 },
 ];
+/**
+ * The team a new player starts with (the dev server's first two heroes, level 1, no star): the
+ * sample content's fights are balanced for it.
+ */
+export const SAMPLE_STARTING_HEROES: readonly SampleHero[] = [
+  { guid: '9007199254840993', heroId: 1001, level: 1, star: 0 },
+  { guid: '9007199254840994', heroId: 1002, level: 1, star: 0 },
+];
 /** The sample monster groups of a hunt: a pack led by a stronger wolf. */
 export const SAMPLE_MONSTER_GROUPS: readonly number[] = [4];
 

@@ -15,6 +15,7 @@ import { IdText, SameId } from '../data/BattlePlaybackData';
 import { WorldManager } from '../WorldManager';
 import { RDArena } from './RDArena';
 import { RDDailyAgainst } from './RDDailyAgainst';
+import { RDHunt } from './RDHunt';
 import { RDSlg } from './RDSlg';
 import type { BTBattleMessage, ReplayDriver } from './ReplayDriver';
 
@@ -55,6 +56,9 @@ export class ReplayUtil {
       case BTType.BTT_RESAREA:
       case BTType.BTT_SLG:
         return new RDSlg(battle);
+      case BTType.BTT_HUNT:
+      case BTType.BTT_EXPLORE:
+        return new RDHunt(battle);
       default:
         throw new Error('BattleType is not found for ' + type);
     }

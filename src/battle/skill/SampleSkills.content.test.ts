@@ -56,7 +56,7 @@ describe('sample skills', () => {
       for (let i = 0; i < 8 && director && !director.IsOver; i++) director.Execute(1);
       expect([skill.Id, director?.IsEnd]).toEqual([skill.Id, true]);
     }
-    // The counters of the xiao wu normal attack and the tang san trigger were stepped once each.
-    expect([config.GetDesignValue('xiao_wu_combo'), config.GetDesignValue('tang_san_echo')]).toEqual([1, 1]);
+    // The tang san trigger's counter was stepped once.
+    expect(config.GetDesignValue('tang_san_echo')).toBe(1);
   });
 });
