@@ -56,7 +56,7 @@ export interface TargetBattle {
   teams: TeamController;
   random: CountingRandom;
   /** A team of that index, camp and centre, guard radius 150 unless given, no members yet. */
-  team(index: number, camp: number, centre: Vec2Like, o?: { guard?: number; mine?: boolean }): TeamModel;
+  team(index: number, camp: number, centre: Vec2Like, o?: { guard?: number; mine?: boolean; hatred?: number }): TeamModel;
   /** A unit with transform, actor config, base attributes, HP and a buff component, standing on the map, appended to its team. */
   unit(id: string, u: TargetUnit): void;
   /** Sets the unit's HP (its maximum stays). */
@@ -84,7 +84,7 @@ export function useTargetBattle(): { load(): Promise<TargetBattle> } {
         teams,
         random,
         team(index, camp, centre, o = {}) {
-          const over = { alertPixel: o.guard ?? 150, ...(o.mine ? { groupType: UnitType.MINE } : {}) };
+          const over = { alertPixel: o.guard ?? 150, ...(o.hatred !== undefined ? { warningPixel: o.hatred } : {}), ...(o.mine ? { groupType: UnitType.MINE } : {}) };
           const [, team] = teams.AddTeam(teamInfo(index, [], over), Vector2.From(centre), camp);
           team.teamCenter = Vector2.From(centre);
           return team;

@@ -5,6 +5,7 @@ import { UnitType } from '../../tables/gen/unit';
 import { ActorTempConfig, BATTLE_LOGIC_INTERVAL, NONE_TARGET, USER_CAMP } from '../BattleConst';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import type { HPComponent } from '../entities/HPComponent';
 import type { TeamModel } from '../teams/TeamModel';
 import { AIComponent } from './AIComponent';
 import { AISystem } from './AISystem';
@@ -69,6 +70,75 @@ describe('TeamAiSystem engagement', () => {
       [600, [], [2], [], [1]],
       [601, [], [], [], []],
     ]);
+  });
+
+  // A hero team's hatred radius is 0 (hero rows give none), so the reach alone decides the fight.
+  it.each([
+    { hero: 150, foe: 150, foeHatred: 0, d: 300, engaged: true, foeHates: false },
+    { hero: 150, foe: 150, foeHatred: 0, d: 301, engaged: false, foeHates: false },
+    { hero: 150, foe: 100, foeHatred: 0, d: 250, engaged: true, foeHates: false },
+    { hero: 150, foe: 100, foeHatred: 0, d: 251, engaged: false, foeHates: false },
+    { hero: 200, foe: 50, foeHatred: 600, d: 250, engaged: true, foeHates: true },
+    // Hated but out of reach: the monster closes in; nobody fights yet.
+    { hero: 150, foe: 150, foeHatred: 600, d: 500, engaged: false, foeHates: true },
+  ])('a hero team of hatred 0 (guard $hero) and a monster team (guard $foe, hatred $foeHatred) $d apart: engaged both ways $engaged', async (c) => {
+    const b = await kit.load();
+    const hero = b.team(1, USER_CAMP, { x: 100, y: 200 }, { guard: c.hero, hatred: 0 });
+    const foe = monster(b.team(2, 2, { x: 100 + c.d, y: 200 }, { guard: c.foe, hatred: c.foeHatred }));
+    const system = new TeamAiSystem();
+    run(system, b, 2);
+    expect(hero.HatredRadius).toBe(0);
+    const fights = c.engaged ? [[2], [1]] : [[], []];
+    expect([indices(hero.BattlingTeam), indices(foe.BattlingTeam)]).toEqual(fights);
+    expect([hero.IsInBattle, foe.IsInBattle]).toEqual([c.engaged, c.engaged]);
+    expect(indices(foe.HatredList)).toEqual(c.foeHates ? [1] : []);
+    // Without the battle data's AI switch the user team waits while it fights nobody.
+    expect(stateOf(system, hero)).toBe(c.engaged ? 'BattleState' : 'IdleState');
+    if (c.engaged) expect(stateOf(system, foe)).toBe('BattleState');
+  });
+
+  it('a team fought by one it cannot reach itself fights back, and so does a team kept in a fight at the edge', async () => {
+    const b = await kit.load();
+    const hero = b.team(1, USER_CAMP, { x: 100, y: 200 }, { guard: 150, hatred: 0 });
+    const foe = monster(b.team(2, 2, { x: 350, y: 200 }, { guard: 150, hatred: 0 }));
+    const system = new TeamAiSystem();
+    run(system, b);
+    expect([indices(hero.BattlingTeam), indices(foe.BattlingTeam)]).toEqual([[2], [1]]);
+    // Past the reach but inside twice it the fight goes on for both, whoever kept it.
+    foe.teamCenter = new Vector2(650, 200);
+    run(system, b);
+    expect([indices(hero.BattlingTeam), indices(foe.BattlingTeam)]).toEqual([[2], [1]]);
+    // A second foe that only the first fight's hysteresis could hold is not dragged in.
+    const far = monster(b.team(3, 2, { x: 800, y: 200 }, { guard: 150, hatred: 0 }));
+    run(system, b);
+    expect([indices(hero.BattlingTeam), indices(far.BattlingTeam)]).toEqual([[2], []]);
+  });
+
+  it('a team that is being fought does not regenerate; once the fight is over it does', async () => {
+    const b = await kit.load();
+    const hero = b.team(1, USER_CAMP, { x: 100, y: 200 }, { guard: 150, hatred: 0 });
+    const foe = monster(b.team(2, 2, { x: 300, y: 200 }, { guard: 150, hatred: 0 }));
+    b.unit('a1', { position: { x: 100, y: 200 }, team: 1, hp: 500 });
+    b.unit('e1', { position: { x: 300, y: 200 }, team: 2, hp: 500 });
+    hero._battlePlayerHpRestorePercent = 0.1;
+    foe._battleMonsterHpRestorePercent = 0.1;
+    const system = new TeamAiSystem();
+    const hpOf = (id: string) => b.ecs.GetComponent<HPComponent>(id, ComConst.HPComponent)!;
+    // Two seconds of view steps with the team AI at its logic rate.
+    const seconds = (n: number) => {
+      for (let i = 0; i < n * 30; i++) {
+        if (i % 2 === 0) run(system, b);
+        hero.OnUpdate(1 / 30);
+        foe.OnUpdate(1 / 30);
+      }
+    };
+    seconds(2);
+    expect([hero.IsInBattle, foe.IsInBattle]).toEqual([true, true]);
+    expect([hpOf('a1').EscapeRecoveryHp, hpOf('e1').EscapeRecoveryHp]).toEqual([0, 0]);
+    foe.teamCenter = new Vector2(1300, 200);
+    seconds(2);
+    expect([hero.IsInBattle, foe.IsInBattle]).toEqual([false, false]);
+    expect([hpOf('a1').EscapeRecoveryHp, hpOf('e1').EscapeRecoveryHp]).toEqual([200, 200]);
   });
 
   it('lists nearest first, ties in controller order, and never a team of the own camp', async () => {

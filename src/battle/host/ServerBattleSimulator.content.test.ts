@@ -25,9 +25,11 @@ describe('the battle simulator', () => {
     expect(Buffer.from(second.bytes).equals(Buffer.from(first.bytes))).toBe(true);
     expect(first.message.result).toBeTruthy();
     expect(first.message.records.length).toBeGreaterThan(0);
-    // Someone fought: damage was recorded.
-    const damage = first.message.result!.sideResults!.flatMap((s) => s.formationResults ?? []).flatMap((f) => f.memberResults ?? []);
-    expect(damage.some((m) => Number(m.totalDamage) > 0)).toBe(true);
+    // Both sides fought: each dealt damage, and the pack fell before the time ran out.
+    const dealt = first.message.result!.sideResults!.map((s) => (s.formationResults ?? []).flatMap((f) => f.memberResults ?? []).reduce((n, m) => n + Number(m.totalDamage), 0));
+    expect(dealt.slice(0, 2).every((d) => d > 0)).toBe(true);
+    expect(first.message.result!.winSideId!.toString()).toBe(SAMPLE_ROLE_ID.toString());
+    expect(first.logicFrames).toBeLessThan(first.message.initial!.totalFrame!);
   });
 
   it('keeps side ids, guids and the record through protobufjs, and the record reads back', async () => {
