@@ -135,4 +135,5 @@ describe('the sample chapter\'s camp in the running client', () => {
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
     }
   }, 120000);
+
 });

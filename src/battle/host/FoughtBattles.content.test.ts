@@ -22,7 +22,7 @@ interface Opponents {
 const towerFloor1 = () => TableConfig.Tables!.TowerStageT!.getDataById(100101)!;
 const tower = () => TableConfig.Tables!.TowerT!.getDataById(towerFloor1().towerId)!;
 /** The chapter camp's waves: the camp's wave group, in order. */
-const campWaves = () => (TableConfig.Tables!.MmapMonsterWaveT!.getDataList() as { group: number; teams: { monsterGroupId: number }[] }[]).filter((w) => w.group === 1);
+const campWaves = () => TableConfig.Tables!.MmapMonsterWaveT!.getDataList().filter((w) => w.group === 1);
 
 const OPPONENTS: Opponents[] = [
   { name: 'the sample hunt pack', groups: () => [4], limit: () => 3000 },
