@@ -24,11 +24,23 @@ const tower = () => TableConfig.Tables!.TowerT!.getDataById(towerFloor1().towerI
 /** The chapter camp's waves: the camp's wave group, in order. */
 const campWaves = () => TableConfig.Tables!.MmapMonsterWaveT!.getDataList().filter((w) => w.group === 1);
 
+/** The monster groups of the first rift stage's boss camp, as the run meets them. */
+function riftBossGroups(): number[] {
+  const t = TableConfig.Tables!;
+  const stage = t.RiftStageT!.getDataList()[0]!;
+  const area = t.MmapAreaT!.getDataListByAreaGroup(stage.mmapAreaGroup)![0]!;
+  const events = area.staticEventGroups.flatMap((g) => t.MmapEventT!.getDataListByEventGroup(g) ?? []);
+  const waves = events.flatMap((e) => t.MmapMonsterWaveT!.getDataListByGroup(e.intParams.get('monster_wave_group') ?? -1) ?? []);
+  return waves.flatMap((w) => w.teams.filter((team) => team.boss === true).map((team) => team.monsterGroupId));
+}
+
 const OPPONENTS: Opponents[] = [
   { name: 'the sample hunt pack', groups: () => [4], limit: () => 3000 },
   { name: 'tower floor 1', groups: () => towerFloor1().monsterGroupPacks.map((p) => p.monsterGroupId), limit: () => tower().battleDuration * 15 },
   { name: "the chapter camp's first wave", groups: () => campWaves()[0]!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
   { name: "the chapter camp's boss wave", groups: () => campWaves().at(-1)!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
+  // The run's time is the stage's pass duration (milliseconds).
+  { name: "the rift's boss", groups: riftBossGroups, limit: () => Math.floor((TableConfig.Tables!.RiftStageT!.getDataList()[0]!.passDuration / 1000) * 15) },
 ];
 
 const starting = SAMPLE_STARTING_HEROES;
