@@ -1,8 +1,18 @@
 // The dev server's tower over the sample content: the current floor and the attack plan per floor
-// kind, passing and the floor above, the daily claim by server-zone day, and the clearance records.
+// kind, passing and the floor above, the daily claim by server-zone day, and the clearance records;
+// and the first floor fought by the simulator as an attack is, won by the heroes.
 import Long from 'long';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { claimLogs } from '../test/log/LogCapture';
+import { BATTLE_LOGIC_FPS, BATTLE_VIEW_FPS } from '../src/battle/BattleConst';
+// Reading a record needs every command class registered.
+import '../src/battle/command/index';
+import { RecordManager } from '../src/battle/record/RecordManager';
+import { DevBattles } from './DevBattles';
+import { DevFields } from './DevFields';
+import { DevFormations } from './DevFormations';
+import { DevHeroes } from './DevHeroes';
 import { DevTables } from './DevTables';
 import { DevTowers, type DevTowerFight } from './DevTowers';
 
@@ -80,4 +90,42 @@ describe('the dev tower', () => {
     expect([p.heroGuid.toString(), p.unitId, p.star]).toEqual(['18446744073709551615', 1001, 2]);
     expect(towers.PassLog({ stageId: 5 })).toBe('unknown tower floor 5');
   });
+});
+
+describe('a first-floor attack fought by the simulator', () => {
+  it('is won by a new role\'s heroes, who kill the floor\'s wolves long before the time limit, and passes the floor', async () => {
+    const heroes = new DevHeroes(tables, () => 0);
+    const formations = new DevFormations(tables);
+    const fields = new DevFields(tables);
+    const battles = new DevBattles((roleId) => {
+      const roster = heroes.RosterOf(roleId);
+      return {
+        roster,
+        formations: formations.FormationsOf(roleId, () => [...roster.heroes.keys()], (g) => roster.heroes.has(g), () => true),
+        fieldLevels: fields.FieldsOf(roleId).levels,
+      };
+    });
+    const attack = plan(100101);
+    // As the game server fights an attack: the tower's time limit, team i against pack i.
+    const limit = tables.towers!.getDataById(TOWER)!.battleDuration * BATTLE_LOGIC_FPS;
+    const fought = await battles.SimulateTeamsInChild(ROLE.roleId, attack.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })), { totalFrame: limit });
+    if (typeof fought === 'string') throw new Error(fought);
+    expect(fought).toHaveLength(1);
+    const battle = fought[0]!;
+    // A hunt is the heroes' only once every monster team is dead: time and a wiped team go to the monsters.
+    expect(battle.result!.winSideId!.toString()).toBe(ROLE.roleId);
+    const mine = battle.result!.sideResults!.find((r) => r.sideId!.toString() === ROLE.roleId)!.formationResults![0]!;
+    const hps = mine.heroHps!.map((h) => h.percent!);
+    expect(hps.length).toBeGreaterThan(0);
+    expect(Math.min(...hps), 'every hero stands').toBeGreaterThan(0);
+    expect(Math.min(...hps), 'the wolves fought back').toBeLessThan(10000);
+    expect(mine.memberResults!.every((m) => Long.fromValue(m.totalDamage!).toNumber() > 0), 'every hero struck').toBe(true);
+    const record = new RecordManager();
+    await record.LoadBattleCommands(battle.records);
+    // The record stops where the fight did: well inside the limit.
+    expect(record.MaxFrame / BATTLE_VIEW_FPS).toBeLessThan(limit / BATTLE_LOGIC_FPS / 2);
+    towers.FinishAttack(ROLE, attack, true, []);
+    expect(towers.CurrentFloor(towers.TowersOf(ROLE.roleId).get(TOWER)!)?.id).toBe(100102);
+    claimLogs(/胜利方Side/, 'info');
+  }, 60000);
 });

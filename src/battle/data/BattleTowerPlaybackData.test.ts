@@ -239,6 +239,7 @@ describe('BattleTowerPlaybackData on a floor', () => {
         },
         RemoveTeam: (team: unknown) => removed.push(team),
         GetUserTeamModel: () => undefined,
+        PreloadAssets: (_progress: unknown, done: () => void) => done(),
       },
       LevelController: { SetHeroTeam: (info: TeamInfo) => heroTeams.push(info) },
       Random: { Seed: () => {} },
@@ -246,25 +247,29 @@ describe('BattleTowerPlaybackData on a floor', () => {
   });
   afterEach(() => TableConfig.Reset());
 
-  it('ResetTowerInfo shows the floor\'s monster group of the team shown, all its monsters at level 1 in the enemy camp at "0-1"', () => {
+  it('ResetTowerInfo names the floor\'s battle map and shows its monster group of the team shown, all its monsters at level 1 in the enemy camp at "0-1"', () => {
     const data = new BattleTowerPlaybackData();
     data.battleWorld = world;
     data.formationIndex = 1;
     data.formationTeamIndex = 1;
     data.ResetTowerInfo(100101);
-    expect(data.currentTowerStage?.id).toBe(100101);
+    expect([data.currentTowerStage?.id, data.mapName]).toEqual([100101, TableConfig.Tables!.TowerStageT!.getDataById(100101)!.battleScene]);
     expect(heroTeams).toHaveLength(1);
     const group = TableConfig.Tables!.MonsterGroupT!.getDataById(2)!;
     const count = group.monsterPackages.reduce((n, p) => n + p.count, 0);
     expect(added).toHaveLength(1);
     const [monsters] = added;
-    expect([monsters!.at, monsters!.camp, monsters!.info.sideId, monsters!.info.sideType, monsters!.info.power, monsters!.preloaded]).toEqual(['0-1', ENEMY_CAMP, ENEMY_CAMP, 0, undefined, true]);
+    // Before the world is shown its own load takes the team.
+    expect([monsters!.at, monsters!.camp, monsters!.info.sideId, monsters!.info.sideType, monsters!.info.power, monsters!.preloaded]).toEqual(['0-1', ENEMY_CAMP, ENEMY_CAMP, 0, undefined, false]);
     expect(monsters!.info.units.map((u) => u.level)).toEqual(Array(count).fill(1));
-    // A second team shown replaces the monsters with that team's group.
+    // Once it is shown, a second team shown replaces the monsters with that team's group, loaded at once.
+    let shown = false;
+    data.LoadPreview(() => (shown = true));
+    expect(shown).toBe(true);
     data.formationTeamIndex = 2;
     data.ResetTowerInfo(100102);
     expect(removed).toHaveLength(1);
-    expect(added[1]!.info.monsterGroupId).toBe(3);
+    expect([added[1]!.info.monsterGroupId, added[1]!.preloaded]).toEqual([3, true]);
   });
 
   it('the formation name, and the forces of a floor without a battle', () => {

@@ -1,6 +1,7 @@
 import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { Vector2 } from '../../framework/math/Vector2';
+import type { PreloadFailure } from '../../framework/preload/PreloadFailure';
 import { FormationId } from '../../hero/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
@@ -14,6 +15,7 @@ import { ENEMY_CAMP } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
+import type { BattleShownWorld } from '../BattleShownWorld';
 import { BattleProp } from '../entities/BattleProp';
 import type { HPComponent } from '../entities/HPComponent';
 import type { LevelController } from '../level/LevelController';
@@ -62,7 +64,9 @@ function hpShare(world: BattleWorld | undefined, team: TeamModel | undefined): n
  * (`UpdateBattleInfo`), loads its record, and the world replays it; the replay is over once the
  * record is exhausted and both teams have gone or the grace has passed.
  *
- * The floor's monsters are in the enemy camp.
+ * The world is built on the floor's battle map; once it is, `LoadPreview` draws the map and loads
+ * the teams standing on it, and every team added after that (a reset, the battle's sides) loads
+ * as it is added. The floor's monsters are in the enemy camp.
  */
 export class BattleTowerPlaybackData extends BattlePlaybackData {
   override mapName = '';
@@ -75,6 +79,10 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
   _enemyTeam: TeamModel | undefined = undefined;
   _userEventId: unknown = undefined;
   override InteractController: PlaybackInteractController | undefined = undefined;
+  /** The world's teams have loaded: teams added from now on load at once. */
+  private _teamsLoaded = false;
+  /** Loads of teams added since the last record load, which waits for them. */
+  private _teamLoads: Promise<void>[] = [];
   /** The tower's battle screen, once that view is registered. */
   override battleUIView = ModuleManager.GetModuleName(TOWER_BATTLE_UI_VIEW) ? TOWER_BATTLE_UI_VIEW : undefined;
 
@@ -93,13 +101,17 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
 
   /**
    * Sets up the preview of a floor (the tower calls it as the preload starts, before the world is
-   * built): its stage row, the user team from the tower formation, the floor's monster team.
+   * built): its stage row and battle map, the user team from the tower formation, the floor's
+   * monster team.
    */
   ResetTowerInfo(stageId: number = this._currentStageId): void {
     this.battleWorld ??= WorldManager.BattleWorld;
     this._currentStageId = stageId;
     this._currentTowerStage = TableConfig.Tables?.TowerStageT?.getDataById(stageId);
     if (!this._currentTowerStage) BattleLogger.warn('ResetTowerInfo: no tower stage', stageId);
+    // The world is built on the floor's battle map once this has run, so it must be named here.
+    const scene = this._currentTowerStage?.battleScene;
+    if (scene) this.mapName = scene;
     this._UpdateUserFormation();
     this.ResetTowerMonsterInfo();
   }
@@ -112,12 +124,42 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
     if (groupId) this._AddMonsterInfo(groupId, MONSTER_TEAM_INDEX);
   }
 
+  /**
+   * Shows the built world: its battle map, then the teams added so far, standing on it; `done`
+   * gets what failed. The world's preload has loaded the map's data but draws nothing itself.
+   */
+  LoadPreview(done: (failures: readonly PreloadFailure[]) => void): void {
+    const view = (this.battleWorld as Partial<BattleShownWorld> | undefined)?.BattleViewController;
+    const teams = this._Teams();
+    const loadTeams = (failures: readonly PreloadFailure[]): void => {
+      this._teamsLoaded = true;
+      if (!teams) {
+        done(failures);
+        return;
+      }
+      teams.PreloadAssets(() => {}, () => done(failures));
+    };
+    if (!view) {
+      loadTeams([]);
+      return;
+    }
+    view.PreloadAssets(() => {}, (failures) => loadTeams(failures ?? []));
+  }
+
+  /** The record, and the teams the battle brought, loaded before the replay may start. */
+  override async LoadBattleRecord(): Promise<void> {
+    const teams = this._teamLoads.splice(0);
+    await super.LoadBattleRecord();
+    await Promise.all(teams);
+  }
+
   /** The battle's teams replace the preview's: side 0's formation and side 1's first monster group. */
   protected override _AddSides(): void {
     this._RemoveEnemyTeam();
     const user = this._Teams()?.GetUserTeamModel();
     if (user) this._Teams()?.RemoveTeam(user);
     this._UpdateUserFormation();
+    this._Load(this._Teams()?.GetUserTeamModel());
     const group = this.battleInfo?.initial?.sides?.[1]?.monsterGroups?.[0];
     if (group?.monsterGroupId) this._AddMonsterInfo(group.monsterGroupId, MONSTER_TEAM_INDEX, group.platformLevel ?? 0);
   }
@@ -199,7 +241,7 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
     };
     const model = this._Teams()?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1];
     this._enemyTeam = model;
-    model?.PreloadAssets();
+    this._Load(model);
     return model;
   }
 
@@ -235,6 +277,12 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
 
   protected override _EnemyTeam(): TeamModel | undefined {
     return this._enemyTeam;
+  }
+
+  /** Loads a team added to a shown world; before that the world's own load takes it. */
+  private _Load(team: TeamModel | undefined): void {
+    if (!team || !this._teamsLoaded) return;
+    this._teamLoads.push(new Promise<void>((done) => team.PreloadAssets(undefined, () => done())));
   }
 
   private _RemoveEnemyTeam(): void {

@@ -42,9 +42,9 @@ describe('the rift in the running client', () => {
       expect(entered).toBe(true);
       const world = WorldManager.BattleWorld!;
       const data = WorldManager.BattleData as BattleRiftData;
-      expect([world === chapterWorld, world.isActive, data.battleType, data.StageID, data.mapName]).toEqual([false, true, BATTLE_TYPE.Rift, 10011, 'sample/battle_view']);
+      expect([world === chapterWorld, world.isActive, data.battleType, data.StageID, data.mapName]).toEqual([false, true, BATTLE_TYPE.Rift, 10011, 'rift/rift_mist']);
       const maps = () => GameScene.Instance.SceneViewNode?.children.filter((c) => c.isValid).map((c) => c.name);
-      expect(maps()).toEqual(['battle_view']);
+      expect(maps()).toEqual(['rift_mist']);
       // The rift's mission map holds the area's static events.
       const [statics] = data.InteractController!.GetServerChapterEvents()!;
       expect([...statics.keys()].sort()).toEqual(['30101_0', '30102_0', '30103_0', '9601_0']);

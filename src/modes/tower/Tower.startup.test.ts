@@ -1,6 +1,6 @@
 // The tower in the running client against the dev server on loopback: after login the controller
-// names the server's current floor, an attack on the single-team first floor comes back with a
-// battle whose record reads, and the held-back tower moves the current floor when it is applied.
+// names the server's current floor, an attack on the single-team first floor comes back won, with
+// a battle whose record reads, and the held-back tower moves on to the second floor when applied.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
@@ -31,11 +31,12 @@ describe('the tower in the running client', () => {
       const record = await RecordUtils.DecodeBattleRecord(battle.records as Uint8Array);
       expect(record.size).toBeGreaterThan(0);
       expect(tower.GetTowerFightResult()?.battles).toHaveLength(1);
-      const won = !!reply!.isWin;
+      // The new role's heroes beat the first floor's wolves.
+      expect([reply!.isWin, tower.GetTowerFightResult()?.isWin]).toEqual([true, true]);
       // Held back: the attacked floor is still the current one.
       expect(tower.GetCurrentTowerInfo()?.id).toBe(100101);
       tower.UpdateTowersData(tower.afterBattleTower);
-      expect([tower.GetCurrentTowerInfo()?.id, tower.afterBattleTower]).toEqual([won ? 100102 : 100101, undefined]);
+      expect([tower.GetCurrentTowerInfo()?.id, tower.afterBattleTower]).toEqual([100102, undefined]);
       expect(client.dev.game.server.requestsOf(ProtoId.TW_REQ_ATTACK)).toHaveLength(1);
     } finally {
       await client.stop();

@@ -286,7 +286,14 @@ export class TowerController extends BaseController {
         log().warn('TryOpenTowerMainView: the tower preview world was not built:', failures.map((f) => f.message ?? f.reason).join('; '));
         return;
       }
-      (WorldManager.BattleWorld as { PreviewWorld?: () => void } | undefined)?.PreviewWorld?.();
+      const world = WorldManager.BattleWorld;
+      const data = world?.BattleData as BattleTowerPlaybackData | undefined;
+      if (!world || !data) return;
+      data.LoadPreview((missing) => {
+        if (missing.length > 0) log().warn('TryOpenTowerMainView: the tower preview is not drawn whole:', missing.map((f) => f.message ?? f.reason).join('; '));
+        // A tower left while its floor loaded has another world by now.
+        if (WorldManager.BattleWorld === world && !world.isDestroyed) (world as { PreviewWorld?: () => void }).PreviewWorld?.();
+      });
     };
     preload.Preload();
   }
