@@ -3,16 +3,20 @@
  * heroes and half monsters (`scaledHunt.ts`). No library simulates these battles, so there is no
  * peer and no ratio to one: vitest times the whole battle (setup and record included), and once a
  * size's runs are done a line gives its logic frames and simulated seconds per wall second over
- * the stepping alone, its cost per unit and logic frame beside the smallest size's (near 1 while
- * the growth stays linear), and how the fight went (how it ended, each side's dead and damage).
+ * the stepping alone, its cost per unit and logic frame beside the smallest size's and the size
+ * before it (1 is linear growth; below 1 the fixed cost of a step is spread over more units), and
+ * how the fight went (how it ended, each side's dead and damage).
  */
 import { bench, describe } from 'vitest';
+import { installNodePlatform } from '../src/platform/NodePlatform.node.js';
 import { claimLogs } from '../test/log/LogCapture';
 import { fightHunt, HUNT_SIZES, huntFigures, huntLine, quietBattleLog, type HuntFigures, type HuntFight } from './goals/hunt';
 
+installNodePlatform({ storeFile: null });
 quietBattleLog();
 
 let base: HuntFigures | undefined;
+let previous: HuntFigures | undefined;
 
 describe('the sample hunt to its end, by units in all', () => {
   for (const units of HUNT_SIZES) {
@@ -24,16 +28,19 @@ describe('the sample hunt to its end, by units in all', () => {
         claimLogs(/./, 'info');
       },
       {
+        // Counted runs, not a time budget: a run is one whole battle. Three fights first at every
+        // size; those of the first size also warm the battle code up for the rest.
         time: 0,
-        iterations: 5,
+        iterations: 9,
         warmupTime: 0,
-        warmupIterations: 1,
+        warmupIterations: 3,
         setup: () => void (fights = []),
         teardown: (_task, mode) => {
           if (mode !== 'run' || fights.length === 0) return;
           const figures = huntFigures(fights);
           base ??= figures;
-          process.stdout.write(huntLine(figures, base) + '\n');
+          process.stdout.write(huntLine(figures, base, previous) + '\n');
+          previous = figures;
         },
       },
     );

@@ -1,12 +1,14 @@
 /**
  * The goal table: every workload the client's foundation is held to, ours beside a well-known
- * peer in this one process, then one summary table. Run by `npm run bench` after the vitest
+ * peer in this one process, then one summary table. Workloads without a peer (the hunt) add
+ * scaling rows only. Run by `npm run bench` after the vitest
  * benchmarks, or alone with `npm run bench:summary` (optionally naming workloads: ecs engine ...).
  */
 import { runEcs } from './goals/ecs';
 import { runEngine } from './goals/engine';
 import { runEvents } from './goals/events';
 import { gc, printSummary } from './goals/harness';
+import { runHunt } from './goals/hunt';
 import { runNet } from './goals/net';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
@@ -18,6 +20,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   events: runEvents,
   spatial: runSpatial,
   net: runNet,
+  hunt: runHunt,
 };
 
 const wanted = process.argv.slice(2);

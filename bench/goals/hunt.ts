@@ -2,7 +2,7 @@
  * The sample hunt fought to its end on the headless host at 10 to 200 units in all (half heroes,
  * half monsters). No library simulates these battles, so the figures are reported only, never
  * goals: logic frames and simulated seconds per wall second, and each size's cost per unit and
- * logic frame beside the smallest size's (1 is linear growth). Every line also says how the fight
+ * logic frame beside the smallest size's and the size before it (1 is linear growth). Every line also says how the fight
  * went, so a size that stopped fighting (no deaths, or the time limit) shows instead of passing
  * for a fast one.
  */
@@ -13,6 +13,7 @@ import { simulateBattle } from '../../src/battle/host/ServerBattleSimulator';
 import type { BattleLogicData } from '../../src/battle/data/BattleLogicData';
 import type { TeamController } from '../../src/battle/teams/TeamController';
 import type { TeamModel } from '../../src/battle/teams/TeamModel';
+import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
 import { PlatformLog } from '../../src/platform/PlatformLog';
 import { ScaledHuntBattle } from '../scaledHunt';
 import { addScaling, median } from './harness';
@@ -32,6 +33,8 @@ export interface HuntFight {
   heroDamage: number;
   monsterDamage: number;
   heroesWon: boolean;
+  /** The battle's time limit in logic frames. */
+  timeLimit: number;
   logicFrames: number;
   /** Wall time from the world's start to the end of its last step (the record written after it is left out). */
   stepMs: number;
@@ -51,18 +54,18 @@ function tally(teams: readonly TeamModel[], sizes: ReadonlyMap<TeamModel, number
 }
 
 /** Fights the hunt of `units` units to its end; throws when the host could not run it. */
-export async function fightHunt(units: number, seed = HUNT_SEED): Promise<HuntFight> {
+export async function fightHunt(units: number, seed = HUNT_SEED, timeLimit = HUNT_TIME_LIMIT): Promise<HuntFight> {
   let data: BattleLogicData | undefined;
   let started = 0;
   let stepped = 0;
   // Sides are counted on the first step, when every member has its entity, and once more on the
   // step that ends the battle; the steps between carry no measuring.
   let teams: TeamModel[] | undefined;
-  let camps: Map<TeamModel, number> | undefined;
+  let members: Map<TeamModel, number> | undefined;
   let end: { heroes: { total: number; dead: number }; monsters: { total: number; dead: number } } | undefined;
   // The groups are sized by the tables, which the host loads once.
   await prepare();
-  const outcome = await simulateBattle(ScaledHuntBattle(seed, units, HUNT_TIME_LIMIT), {
+  const outcome = await simulateBattle(ScaledHuntBattle(seed, units, timeLimit), {
     onReady: (_world, battle) => {
       data = battle;
       started = performance.now();
@@ -71,9 +74,9 @@ export async function fightHunt(units: number, seed = HUNT_SEED): Promise<HuntFi
       stepped = performance.now();
       if (!teams) {
         teams = (world.TeamController as TeamController).GetAllTeams(true);
-        camps = new Map(teams.map((t) => [t, t.entities.filter(Boolean).length]));
+        members = new Map(teams.map((t) => [t, t.entities.filter(Boolean).length]));
       }
-      if (!end && data?.battleEnding) end = { heroes: tally(teams, camps!, true), monsters: tally(teams, camps!, false) };
+      if (!end && data?.battleEnding) end = { heroes: tally(teams, members!, true), monsters: tally(teams, members!, false) };
     },
   });
   if (!outcome.ok) throw new Error(`the hunt of ${units} units did not run: ${outcome.error}`);
@@ -96,6 +99,7 @@ export async function fightHunt(units: number, seed = HUNT_SEED): Promise<HuntFi
     heroDamage,
     monsterDamage,
     heroesWon: String(result?.winSideId ?? '') === SAMPLE_ROLE_ID.toString(),
+    timeLimit,
     logicFrames: outcome.logicFrames,
     stepMs: stepped - started,
   };
@@ -130,19 +134,23 @@ export function perUnitRatio(figures: HuntFigures, base: HuntFigures): number {
 /** How the fight went: how it ended, who won, the dead of each side and the damage dealt. */
 export function describeFight(f: HuntFight): string {
   const byDeaths = f.heroesDead === f.heroes || f.monstersDead === f.monsters;
-  const ending = byDeaths ? `ended by deaths, ${f.heroesWon ? 'heroes' : 'monsters'} won` : `ENDED BY THE TIME LIMIT (${HUNT_TIME_LIMIT} logic frames), not by deaths`;
+  const ending = byDeaths ? `ended by deaths, ${f.heroesWon ? 'heroes' : 'monsters'} won` : `ENDED BY THE TIME LIMIT (${f.timeLimit} logic frames), not by deaths`;
   const both = f.heroesDead > 0 && f.monstersDead > 0 && f.heroDamage > 0 && f.monsterDamage > 0 ? '' : '; NOT BOTH SIDES LOST UNITS AND DEALT DAMAGE';
   return `${ending}; dead ${f.heroesDead}/${f.heroes} heroes, ${f.monstersDead}/${f.monsters} monsters; damage dealt ${f.heroDamage} by heroes, ${f.monsterDamage} by monsters${both}`;
 }
 
-/** The report line of one size, its per-unit cost beside that of `base` (the smallest size). */
-export function huntLine(figures: HuntFigures, base: HuntFigures): string {
+/**
+ * The report line of one size: its per-unit cost beside that of `base` (the smallest size) and of
+ * `previous` (the size before it), where the fixed cost of a step no longer hides the growth.
+ */
+export function huntLine(figures: HuntFigures, base: HuntFigures, previous?: HuntFigures): string {
   const f = figures.fight;
   const simulated = f.logicFrames * BATTLE_LOGIC_INTERVAL;
-  const ratio = `, per-unit cost ${perUnitRatio(figures, base).toFixed(2)} × that at ${base.units} units`;
+  const step = previous && previous !== base ? `, ${perUnitRatio(figures, previous).toFixed(2)} × that at ${previous.units}` : '';
   return (
     `hunt ${f.units} units (${f.heroes} heroes v ${f.monsters} monsters): ${f.logicFrames} logic frames (${simulated.toFixed(1)} s simulated), ` +
-    `${figures.msPerFrame.toFixed(2)} ms per logic frame, ${Math.round(figures.framesPerSecond)} logic frames/s, ${figures.simulatedPerSecond.toFixed(1)} simulated s/s${ratio}; ` +
+    `${figures.msPerFrame.toFixed(2)} ms per logic frame, ${Math.round(figures.framesPerSecond)} logic frames/s, ${figures.simulatedPerSecond.toFixed(1)} simulated s/s, ` +
+    `per-unit cost ${perUnitRatio(figures, base).toFixed(2)} × that at ${base.units} units${step}; ` +
     describeFight(f)
   );
 }
@@ -155,25 +163,30 @@ export function quietBattleLog(): void {
   });
 }
 
-/** The summary's rows: each size fought a few times after one fight to warm up. */
+/** The summary's rows: each size fought a few times after fights to warm up (more before the first). */
 export async function runHunt(): Promise<void> {
   console.log('hunt');
+  // Package files (the tables) from assets/, a store kept in memory.
+  installNodePlatform({ storeFile: null });
   quietBattleLog();
   try {
     let base: HuntFigures | undefined;
+    let previous: HuntFigures | undefined;
     for (const units of HUNT_SIZES) {
-      await fightHunt(units);
+      for (let i = base ? 1 : 3; i > 0; i--) await fightHunt(units);
       const fights: HuntFight[] = [];
-      for (let i = 0; i < 3; i++) fights.push(await fightHunt(units));
+      for (let i = 0; i < 5; i++) fights.push(await fightHunt(units));
       const figures = huntFigures(fights);
       base ??= figures;
-      console.log('  ' + huntLine(figures, base));
+      console.log('  ' + huntLine(figures, base, previous));
+      const step = previous && previous !== base ? `, ${perUnitRatio(figures, previous).toFixed(2)} × ${previous.units}` : '';
       addScaling(
         'hunt to its end, logic frames/s (reported only)',
         `${units} units`,
         `${Math.round(figures.framesPerSecond)} /s, ${figures.simulatedPerSecond.toFixed(1)} sim s/s`,
-        `per unit ${perUnitRatio(figures, base).toFixed(2)} × ${base.units} units; ${describeFight(figures.fight)}`,
+        `per unit ${perUnitRatio(figures, base).toFixed(2)} × ${base.units} units${step}; ${describeFight(figures.fight)}`,
       );
+      previous = figures;
     }
   } finally {
     PlatformLog.resetSink();
