@@ -1,14 +1,16 @@
+import type { TeamController } from '../battle/teams/TeamController';
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
 import { Label } from '../engine/Label';
 import { Rect, Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
+import { ProgressBar } from '../engine/ProgressBar';
 import type { CanvasBackend } from '../engine/render/canvas/CanvasBackend';
 import { TextPainter } from '../engine/render/canvas/TextPainter';
 import { drawList } from '../engine/render/DrawList';
 import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
-import { debugLookup } from '../framework/DebugLookups';
+import { debugLookup, registerDebugLookup } from '../framework/DebugLookups';
 import type { BrowserFrameLoop } from './BrowserFrameLoop';
 
 /** A rectangle in page (CSS) pixels. */
@@ -17,6 +19,35 @@ export interface PageRect {
   y: number;
   width: number;
   height: number;
+}
+
+/** A progress bar as the last frame drew it. */
+export interface DrawnBar {
+  /** The whole track, where a full bar would reach. */
+  track: PageRect;
+  /** The bar as drawn. */
+  fill: PageRect;
+  /** How much of the track the drawn bar covers, 0..1. */
+  shown: number;
+  /** The bar's colour, [r, g, b]. */
+  color: [number, number, number];
+}
+
+/** What the last frame drew under one node. */
+export interface DrawnGroup {
+  /** The box around everything drawn under it. */
+  rect: PageRect;
+  /** The keys of its entries in draw order: sprite frame names, texts. */
+  keys: string[];
+  /** The most opaque of its entries, 0..1. */
+  alpha: number;
+}
+
+/** The user team of the shown battle world: its centre in map units, and whether it is down. */
+export interface UserTeamInfo {
+  x: number;
+  y: number;
+  dead: boolean;
 }
 
 /** What development builds show of the running client to the page's console and to browser tests. */
@@ -42,6 +73,16 @@ export interface ClientDebugApi {
    * list `n` times more; the mean milliseconds of a whole frame and of painting alone.
    */
   profile(n: number): { frameMs: number; paintMs: number };
+  /**
+   * Every drawn progress bar whose node matches `name` ("A/B" as in `nodeRect`): its track, the
+   * drawn bar and the part of the track it covers, so a test reads a bar as a person does.
+   */
+  progressBars(name: string): DrawnBar[];
+  /**
+   * Every node matching `name` that has something drawn under it (itself included), with the box
+   * and keys of what was drawn: a row of digit pictures reads as its frame names.
+   */
+  drawnGroups(name: string): DrawnGroup[];
   /** The answer of a developer lookup registered by name (`DebugLookups`); null for an unknown name. */
   lookup(name: string, ...args: unknown[]): unknown;
 }
@@ -66,6 +107,12 @@ function pageRectOf(canvas: HTMLElement, node: Node): PageRect | null {
   const t = node.getComponent(UITransform);
   if (!t) return null;
   t.getLocalRect(scratch);
+  return pageRectOfLocal(canvas, node, scratch);
+}
+
+/** A rectangle in the node's own space, on the page. */
+function pageRectOfLocal(canvas: HTMLElement, node: Node, local: Readonly<Rect>): PageRect {
+  if (local !== scratch) scratch.set(local.x, local.y, local.width, local.height);
   Rect.transformMat4(scratch, scratch, node.worldMatrix);
   a.set(scratch.x, scratch.y, 0);
   b.set(scratch.x + scratch.width, scratch.y + scratch.height, 0);
@@ -98,6 +145,24 @@ function matches(node: Node, path: readonly string[]): boolean {
   return true;
 }
 
+function findAllActive(node: Node, path: readonly string[], out: Node[]): Node[] {
+  if (!node.activeInHierarchy) return out;
+  if (matches(node, path)) out.push(node);
+  for (const child of node.children) findAllActive(child, path, out);
+  return out;
+}
+
+/** The bar's track in the bar sprite's space: the full length from where the bar starts. */
+function trackRect(bar: ProgressBar, t: UITransform, out: Rect): Rect {
+  t.getLocalRect(out);
+  const full = bar.totalLength;
+  if (bar.mode === ProgressBar.Mode.HORIZONTAL) out.set(-t.anchorX * full, out.y, full, out.height);
+  else if (bar.mode === ProgressBar.Mode.VERTICAL) out.set(out.x, -t.anchorY * full, out.width, full);
+  return out;
+}
+
+const track = new Rect();
+
 function findActive(node: Node, path: readonly string[]): Node | null {
   if (!node.activeInHierarchy) return null;
   if (matches(node, path) && node.getComponent(UITransform)) return node;
@@ -106,6 +171,27 @@ function findActive(node: Node, path: readonly string[]): Node | null {
     if (found) return found;
   }
   return null;
+}
+
+/**
+ * The lookup "userTeam": where the shown battle's user team stands, so a test can steer it to a
+ * map point. The battle code is imported on the first question, when the client has loaded it, so
+ * the debug window never changes the order the client's modules start in; until then it is null.
+ */
+function registerUserTeamLookup(): void {
+  let manager: typeof import('../battle/WorldManager').WorldManager | undefined;
+  let loading = false;
+  registerDebugLookup('userTeam', (): UserTeamInfo | null => {
+    if (!manager) {
+      if (!loading) {
+        loading = true;
+        void import('../battle/WorldManager').then((m) => (manager = m.WorldManager));
+      }
+      return null;
+    }
+    const team = (manager.BattleWorld?.TeamController as TeamController | undefined)?.GetUserTeamModel();
+    return team ? { x: team.teamCenter.x, y: team.teamCenter.y, dead: team.IsDead } : null;
+  });
 }
 
 /**
@@ -149,8 +235,52 @@ export class ClientDebug {
         const t2 = now();
         return { frameMs: (t1 - t0) / count, paintMs: backend ? (t2 - t1) / count : 0 };
       },
+      progressBars: (name) => {
+        const scene = director.getScene();
+        if (!canvas || !scene) return [];
+        const drawn = new Map(drawList.entries.map((e) => [e.component as unknown, e] as const));
+        const out: DrawnBar[] = [];
+        for (const node of findAllActive(scene, name.split('/'), [])) {
+          const bar = node.getComponent(ProgressBar);
+          const sprite = bar?.barSprite;
+          const entry = sprite ? drawn.get(sprite) : undefined;
+          const t = sprite?.node.getComponent(UITransform);
+          if (!bar || !sprite || !entry || !t) continue;
+          const fill = pageRectOf(canvas, sprite.node)!;
+          const whole = pageRectOfLocal(canvas, sprite.node, trackRect(bar, t, track));
+          const along = bar.mode === ProgressBar.Mode.VERTICAL ? (r: PageRect) => r.height : (r: PageRect) => r.width;
+          const shown = bar.mode === ProgressBar.Mode.FILLED ? Math.abs(sprite.fillRange) : along(whole) > 0 ? along(fill) / along(whole) : 0;
+          out.push({ track: whole, fill, shown, color: [entry.color.r, entry.color.g, entry.color.b] });
+        }
+        return out;
+      },
+      drawnGroups: (name) => {
+        if (!canvas) return [];
+        const path = name.split('/');
+        const groups = new Map<Node, { rects: PageRect[]; keys: string[]; alpha: number }>();
+        for (const e of drawList.entries) {
+          let owner: Node | null = e.node;
+          while (owner && !matches(owner, path)) owner = owner.parent;
+          if (!owner) continue;
+          let g = groups.get(owner);
+          if (!g) groups.set(owner, (g = { rects: [], keys: [], alpha: 0 }));
+          const r = pageRectOf(canvas, e.node);
+          if (r) g.rects.push(r);
+          g.keys.push(e.key);
+          g.alpha = Math.max(g.alpha, e.alpha);
+        }
+        return [...groups.values()].map((g) => {
+          const x = Math.min(...g.rects.map((r) => r.x));
+          const y = Math.min(...g.rects.map((r) => r.y));
+          const right = Math.max(...g.rects.map((r) => r.x + r.width));
+          const bottom = Math.max(...g.rects.map((r) => r.y + r.height));
+          const rect = g.rects.length > 0 ? { x, y, width: right - x, height: bottom - y } : { x: 0, y: 0, width: 0, height: 0 };
+          return { rect, keys: g.keys, alpha: g.alpha };
+        });
+      },
       lookup: (name, ...args) => debugLookup(name, ...args),
     };
+    registerUserTeamLookup();
     (target as Record<string, unknown>)[CLIENT_DEBUG_GLOBAL] = api;
     return api;
   }

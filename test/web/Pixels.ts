@@ -161,3 +161,17 @@ export function textContrast(p: Picture, box: Box): { background: [number, numbe
     contrast: text.length > 0 ? text[Math.floor(text.length * 0.9)]! : 1,
   };
 }
+
+/** Share of the box's pixels (0..1) within `tolerance` of the colour in every channel. */
+export function colourShare(p: Picture, colour: Rgb, tolerance = 24, box?: Box): number {
+  const r = boxOf(p, box);
+  let near = 0;
+  for (let y = r.y; y < r.y + r.height; y++) {
+    for (let x = r.x; x < r.x + r.width; x++) {
+      const i = (y * p.width + x) * 4;
+      if (Math.abs(p.data[i]! - colour[0]) <= tolerance && Math.abs(p.data[i + 1]! - colour[1]) <= tolerance && Math.abs(p.data[i + 2]! - colour[2]) <= tolerance) near++;
+    }
+  }
+  const total = r.width * r.height;
+  return total > 0 ? near / total : 0;
+}

@@ -9,6 +9,7 @@ import { BattleEventManager } from '../BattleEventManager';
 import { BattleEventType } from '../BattleEventType';
 import type { BattleViewController } from './BattleViewController';
 import { DamageInfo } from '../entities/DamageInfo';
+import { HUDBVCModule } from './HUDBVCModule';
 import {
   DAMAGE_TEXT_LIFETIME,
   DAMAGE_TEXT_RISE,
@@ -73,6 +74,21 @@ describe('DamageTextBVCModule', () => {
     ]);
     const xs = n.glyphs.slice(0, n.used).map((g) => g.node.position.x);
     expect(xs).toEqual([...xs].sort((a, b) => a - b));
+  });
+
+  it('draws above the unit and HUD layers that went into the map after it, so a number is never under its bar', () => {
+    const module = new DamageTextBVCModule();
+    module.Initialize({ battleWorld: { BattleAssetManager: new HeldAssets() } } as unknown as BattleViewController);
+    const hud = new HUDBVCModule();
+    const map = new Node('map');
+    map.addChild(new Node('ground'));
+    module.Init('battle_view', map, 99);
+    map.addChild(new Node('units'));
+    hud.Init('battle_view', map, 99);
+    const events = new BattleEventManager();
+    hud.Activate(events);
+    module.Activate(events);
+    expect(map.children.map((c) => c.name)).toEqual(['ground', 'units', 'battle_viewHUD', 'battle_viewDamageText']);
   });
 
   it('a number rises and fades over its lifetime, then goes back to the pool', () => {

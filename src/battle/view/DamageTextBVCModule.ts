@@ -141,6 +141,11 @@ export class DamageTextBVCModule extends BVCLayerModule {
 
   override Activate(eventManager: BattleEventManager): void {
     super.Activate(eventManager);
+    // The unit and HUD layers go in after this one; on a map with few layers they land above it
+    // and a fresh number, born at its unit's bar, would hide under the bar and the name.
+    const node = this.mainNode;
+    const parent = node?.parent;
+    if (node && parent) node.setSiblingIndex(parent.childrenCount - 1);
     eventManager.AddListener(BattleEventType.PLAY_DAMAGE_TEXT, this._OnPlayDamageText, this);
   }
 
