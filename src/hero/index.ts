@@ -57,6 +57,9 @@ import './title/TitleLevelQualityLayout';
 import './title/TitleLevelQualityComp';
 import './title/TitleLevelMainViewLayout';
 import './title/TitleLevelMainView';
+// The briefing a map camp asks for before its fight.
+import './trialoflord/TrialOfLordMainViewLayout';
+import './trialoflord/TrialOfLordMainView';
 import './AttrCell';
 import './AttrCellLayout';
 import './AttrCell2';

@@ -1,8 +1,8 @@
 // The sample chapter's monster camp in the running client against the dev server on loopback: the
 // scripted player reaches home with the chapter world behind it; joystick commands walk the user
 // team into the camp; the briefing is confirmed, the area locks, the three waves come and fall,
-// the finish goes out once and the server's rewards drop where the boss died. Entered again, the
-// chapter's new world holds the camp finished.
+// the finish goes out once, the server's rewards drop where the boss died and the victory view
+// shows them. Entered again, the chapter's new world holds the camp finished.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
@@ -20,11 +20,13 @@ import type { TeamModel } from '../battle/teams/TeamModel';
 import { WorldManager } from '../battle/WorldManager';
 import { Vector2 } from '../framework/math/Vector2';
 import { UIEventConst } from '../framework/ui/UIEventConst';
+import { UIView } from '../framework/ui/UIView';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import type { BattleInteract } from '../map/BattleInteract';
 import { BattleGene, BattleGeneState } from '../map/genes/BattleGene';
 import { MmapEventState } from '../tables/gen/mmap';
 import { ProtoId } from '../net/ProtoId';
+import type { DungeonBattleVictorView } from './DungeonBattleVictorView';
 import { DungeonController } from './DungeonController';
 
 /** The sample chapter's camp: three waves, a briefing, the lock area "boss_camp", 20 of item 10001. */
@@ -108,6 +110,9 @@ describe('the sample chapter\'s camp in the running client', () => {
       expect(finishes).toHaveLength(1);
       await client.until(() => camp.State === MmapEventState.FINISHED, 'the camp finished by the server');
       expect([world.MapController!.lockArea, gene.step]).toEqual(['0', BattleGeneState.END]);
+      // The camp ends with its victory view over the server's rewards.
+      await client.until(() => client.view<DungeonBattleVictorView>(UIView.DungeonBattleVictorView)?.rewards.length, 'the victory view');
+      expect(client.view<DungeonBattleVictorView>(UIView.DungeonBattleVictorView)!.rewards).toEqual([{ resType: 1, id: 10001, count: 20 }]);
 
       // Giving up resets the battle with the real parts: one user team again, the camp still finished.
       const data = world.BattleData as BattleDungeonData;

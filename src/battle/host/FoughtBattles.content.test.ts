@@ -38,7 +38,8 @@ const OPPONENTS: Opponents[] = [
   { name: 'the sample hunt pack', groups: () => [4], limit: () => 3000 },
   { name: 'tower floor 1', groups: () => towerFloor1().monsterGroupPacks.map((p) => p.monsterGroupId), limit: () => tower().battleDuration * 15 },
   { name: "the chapter camp's first wave", groups: () => campWaves()[0]!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
-  { name: "the chapter camp's boss wave", groups: () => campWaves().at(-1)!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
+  // The camp's last wave shows the victory, not monsters: the boss wave is the one with the boss team.
+  { name: "the chapter camp's boss wave", groups: () => campWaves().find((w) => w.teams.some((t) => t.boss === true))!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
   // The run's time is the stage's pass duration (milliseconds).
   { name: "the rift's boss", groups: riftBossGroups, limit: () => Math.floor((TableConfig.Tables!.RiftStageT!.getDataList()[0]!.passDuration / 1000) * 15) },
 ];
