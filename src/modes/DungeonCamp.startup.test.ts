@@ -5,17 +5,14 @@
 // shows them. Entered again, the chapter's new world holds the camp finished.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
+import { hpOf, monsterTeamsOf, teamsOf } from '../../test/startup/ChapterTeams';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
-import { ENEMY_CAMP } from '../battle/BattleConst';
 import { BattleEventType } from '../battle/BattleEventType';
 import type { BattleWorld } from '../battle/BattleWorld';
 import { JoyStickCommand } from '../battle/command/gen/CommandCatalogue';
 import { Vector2Command } from '../battle/command/Vector2Command';
-import { ComConst } from '../battle/ComConst';
 import { BattleDungeonData } from '../battle/data/BattleDungeonData';
-import type { HPComponent } from '../battle/entities/HPComponent';
 import type { LevelController } from '../battle/level/LevelController';
-import type { TeamController } from '../battle/teams/TeamController';
 import type { TeamModel } from '../battle/teams/TeamModel';
 import { WorldManager } from '../battle/WorldManager';
 import { Vector2 } from '../framework/math/Vector2';
@@ -32,21 +29,10 @@ import { DungeonController } from './DungeonController';
 /** The sample chapter's camp: three waves, a briefing, the lock area "boss_camp", 20 of item 10001. */
 const CAMP = 10104;
 
-const teamsOf = (world: BattleWorld) => world.TeamController as TeamController;
 const campOf = (world: BattleWorld) => (world.LevelController as LevelController).GetEventById(CAMP, 0) as BattleInteract | undefined;
 
 /** The camp's living monster teams. */
-function monsterTeams(world: BattleWorld): TeamModel[] {
-  return teamsOf(world)
-    .GetAllTeams()
-    .filter((t) => t.Camp === ENEMY_CAMP && !t.IsDestroy && Math.floor(t.teamIndex / 10000) === CAMP);
-}
-
-/** The HP left of each unit of the team, in member order. */
-function hpOf(world: BattleWorld, team: TeamModel): number[] {
-  const ecs = world.ECSController!.ECSWorld!;
-  return team.entities.map((entity) => ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent)?.Hp ?? 0);
-}
+const monsterTeams = (world: BattleWorld): TeamModel[] => monsterTeamsOf(world, CAMP);
 
 describe('the sample chapter\'s camp in the running client', () => {
   it('is walked into, fought wave by wave, finished once with its rewards at the boss, and stays finished when the chapter is entered again', async () => {

@@ -4,6 +4,7 @@
 // camp ends won.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
+import { hpOf, monsterTeamsOf, teamsOf } from '../../test/startup/ChapterTeams';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { ENEMY_CAMP } from '../battle/BattleConst';
 import type { BattleWorld } from '../battle/BattleWorld';
@@ -12,8 +13,6 @@ import { Vector2Command } from '../battle/command/Vector2Command';
 import { ComConst } from '../battle/ComConst';
 import type { HPComponent } from '../battle/entities/HPComponent';
 import type { LevelController } from '../battle/level/LevelController';
-import type { TeamController } from '../battle/teams/TeamController';
-import type { TeamModel } from '../battle/teams/TeamModel';
 import { WorldManager } from '../battle/WorldManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import type { BattleInteract } from '../map/BattleInteract';
@@ -24,20 +23,6 @@ import { MmapEventState } from '../tables/gen/mmap';
 /** The sample chapter's survival camp: twelve seconds against two wolf waves. */
 const SURVIVAL = 9101;
 
-const teamsOf = (world: BattleWorld) => world.TeamController as TeamController;
-
-/** An event's living monster teams. */
-function monsterTeamsOf(world: BattleWorld, event: number): TeamModel[] {
-  return teamsOf(world)
-    .GetAllTeams()
-    .filter((t) => t.Camp === ENEMY_CAMP && !t.IsDestroy && Math.floor(t.teamIndex / 10000) === event);
-}
-
-/** The HP left of each unit of the team, in member order. */
-function hpOf(world: BattleWorld, team: TeamModel): number[] {
-  const ecs = world.ECSController!.ECSWorld!;
-  return team.entities.map((entity) => ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent)?.Hp ?? 0);
-}
 
 describe("the sample chapter's survival camp in the running client", () => {
   it('the survival camp is won by lasting its time: its wolves bite, the heroes fight back and stand at the end', async () => {
