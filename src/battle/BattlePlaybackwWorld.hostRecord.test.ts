@@ -71,7 +71,6 @@ describe('a host record in the replay world', () => {
     expect(server.alive.length).toBeLessThan(atStart.length);
     for (let i = 0; i < 20 && running.length > 0; i++) while (running.length > 0) await running.shift();
     // The host's sample units and their bullets have no models in the sample content.
-    claimLogs(/did not load|failed|Load Res/, 'error');
     claimLogs(/did not load/, 'warn');
     claimLogs(/./, 'info');
   }, 60000);

@@ -568,6 +568,16 @@ export const GOLDEN_COMMANDS: readonly GoldenCommand[] = [
     defaults: {},
     serial: [59,"Attacker",2,3],
   },
+  {
+    number: 60,
+    key: 'GenMonsterGroupCommand',
+    className: 'GenMonsterGroupCommand',
+    base: 'root',
+    fields: [{ name: 'MonsterGroupID', kind: 'number' }, { name: 'TeamIndex', kind: 'number' }, { name: 'OwnerTeamIndex', kind: 'number' }, { name: 'Position', kind: 'pos' }, { name: 'Camp', kind: 'number' }, { name: 'EnterBuffs', kind: 'number[]' }],
+    uuidKeys: [],
+    defaults: {},
+    serial: [60,1,2,3,[58,4,-4.5],5,[6,6.5]],
+  },
 ];
 
 /** The golden entry of each class by its key. */

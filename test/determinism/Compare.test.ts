@@ -26,7 +26,8 @@ const run = (n: number, at?: number, over: Partial<FrameState> = {}): FrameState
 describe('firstMismatch', () => {
   it.each([
     ['an entity in one world only', { entities: [state(0).entities[0]!] }, 'entity 200120001 is in server only'],
-    ['a component tuple', { entities: [state(0).entities[0]!, ['200120001', [[6, [800, 900]]]]] as FrameState['entities'] }, 'entity 200120001 HP: server [900,900], client [800,900]'],
+    ['a component tuple', { entities: [state(0).entities[0]!, ['200120001', [[6, [800, 900]]]]] as FrameState['entities'] }, 'entity 200120001 HP: server [900,900], client [800,900]; first at HP.Hp: server 900, client 800'],
+    ['a field inside a pair', { entities: [['100110001', [[2, [[500, 401], [1000, 0], [0, 0]]], [6, [1500, 1500]]]], state(0).entities[1]!] as FrameState['entities'] }, 'entity 100110001 Transform: server [[500,400],[1000,0],[0,0]], client [[500,401],[1000,0],[0,0]]; first at Transform.Position.y: server 400, client 401'],
     ['a command', { commands: [[3, 2, 'hit']] }, 'command 0: server [3,1,"hit"], client [3,2,"hit"]'],
     ['one extra draw', { generators: { random: { state: 5, draws: 3 }, aux: { state: [1, 2, 3, 4], draws: 0 } } }, 'generators:'],
   ] as const)('names %s at its view frame', (_what, over, detail) => {

@@ -71,7 +71,10 @@ export function describeDifference(a: FrameState, b: FrameState, nameA: string, 
     for (const c of ids) {
       const ta = pa.find(([x]) => x === c)?.[1];
       const tb = pb.find(([x]) => x === c)?.[1];
-      if (canonicalJson(ta) !== canonicalJson(tb)) return `entity ${id} ${componentName(c)}: ${nameA} ${canonicalJson(ta)}, ${nameB} ${canonicalJson(tb)}`;
+      if (canonicalJson(ta) !== canonicalJson(tb)) {
+        const field = firstDifferentField(componentName(c), ta, tb);
+        return `entity ${id} ${componentName(c)}: ${nameA} ${canonicalJson(ta)}, ${nameB} ${canonicalJson(tb)}; first at ${field.path}: ${nameA} ${canonicalJson(field.a)}, ${nameB} ${canonicalJson(field.b)}`;
+      }
     }
   }
   const n = Math.max(a.commands.length, b.commands.length);
@@ -80,6 +83,35 @@ export function describeDifference(a: FrameState, b: FrameState, nameA: string, 
   }
   if (canonicalJson(a.generators) !== canonicalJson(b.generators)) return `generators: ${nameA} ${canonicalJson(a.generators)}, ${nameB} ${canonicalJson(b.generators)}`;
   return 'the states differ in a way not named above';
+}
+
+/** The field names of each synchronised tuple, in tuple order. */
+const TUPLE_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  Move: ['Moving', 'Speed', 'IdleTimer', 'Dir'],
+  AI: ['Status'],
+  Transform: ['Position', 'Dir', 'SpinePos'],
+  HP: ['Hp', 'MaxHp'],
+  Bullet: ['Speed', 'Ratio', 'TargetPosition', 'PassedTime'],
+  P2PBullet: ['Damage', 'Flags', 'Discard'],
+};
+
+/**
+ * The path of the first differing leaf of two tuples of one component ("Transform.Position.y"):
+ * the tuple's places by their field names, a pair's by x and y, deeper places by index.
+ */
+export function firstDifferentField(component: string, a: unknown, b: unknown): { path: string; a: unknown; b: unknown } {
+  const walk = (path: string, x: unknown, y: unknown, depth: number): { path: string; a: unknown; b: unknown } | undefined => {
+    if (canonicalJson(x) === canonicalJson(y)) return undefined;
+    if (!Array.isArray(x) || !Array.isArray(y)) return { path, a: x, b: y };
+    const pair = x.length === 2 && y.length === 2;
+    for (let i = 0; i < Math.max(x.length, y.length); i++) {
+      const name = depth === 0 ? (TUPLE_FIELDS[component]?.[i] ?? String(i)) : pair ? (i === 0 ? 'x' : 'y') : String(i);
+      const found = walk(path + '.' + name, x[i], y[i], depth + 1);
+      if (found) return found;
+    }
+    return { path, a: x, b: y };
+  };
+  return walk(component, a, b, 0) ?? { path: component, a, b };
 }
 
 /** The first mismatch of two runs' states, or none; a run that ends early differs at its end. */

@@ -7,6 +7,7 @@ import type { IAsset } from '../../src/engine/assets/Asset';
 import type { AssetType } from '../../src/engine/assets/AssetTypes';
 import { ClientLoad } from '../../src/framework/ClientLoad';
 import { useBattleView, type BattleViewContext } from '../battle/BattleViewKit';
+import { claimLogs } from '../log/LogCapture';
 
 const REAL = new Set(['Res_Character', 'Res_VX', 'Res_TiledMap', 'Res_Battle', 'Res_BehaviorData']);
 
@@ -20,4 +21,24 @@ export function useDeterminismWorlds(): BattleViewContext {
     ctx.frame();
   });
   return ctx;
+}
+
+/**
+ * The error lines the corpus's battles are known to log, each for a reason outside the battle;
+ * any other error fails its case:
+ * - the server battle map (`content/maps/dailyAgainst`) has no "occlusion" layer, so the client
+ *   world's view cannot hang its unit models on it (the logic never reads them).
+ */
+export const KNOWN_BATTLE_ERRORS: readonly string[] = ['[Main][ERROR]: Layer occlusion not found'];
+
+/**
+ * The warnings a battle of the corpus may give, each a rule of the battle: a unit that dies in the
+ * step it fires or lays a trap leaves its command queued, and every world drops it alike.
+ */
+export const KNOWN_BATTLE_WARNINGS: readonly RegExp[] = [/^\[Platform\]\[WARN\]: ServerCommand: (BulletCommand|P2PBulletCommand|GenTrapCommand) dropped: caster \d+ is gone or dead$/];
+
+/** Claims every captured line that is exactly one of the known battle errors or warnings. */
+export function claimKnownBattleLogs(): void {
+  for (const line of KNOWN_BATTLE_ERRORS) claimLogs(new RegExp('^' + line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'), 'error');
+  for (const line of KNOWN_BATTLE_WARNINGS) claimLogs(line, 'warn');
 }

@@ -1,12 +1,14 @@
 /**
  * Runs one scenario and seed three ways and compares them: (a) against (b) with the generators,
- * (a) against (c) without them (the replay draws nothing), and the results of (a) and (b).
- * `dump` writes both worlds' states for the 30 frames up to a difference as JSON lines.
+ * (a) against (c) without them (the replay draws nothing), and the results of (a) and (b); the
+ * compared frames must hold a fight (`FightCheck.ts`). `dump` writes both worlds' states for the
+ * 30 frames up to a difference as JSON lines.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { canonicalJson, type FrameState } from './FrameState';
 import { failureText, firstMismatch } from './Compare';
+import { missingFight } from './FightCheck';
 import { runClient, runPlayback, runServer, type RunOptions, type WorldRun } from './Runs';
 import type { Scenario } from './Scenarios';
 import { CommandType } from '../../src/battle/command/CommandType';
@@ -64,8 +66,24 @@ export function withScenarioStep(scenario: Scenario, onUpdate: RunOptions['onUpd
   };
 }
 
+/** The scenario's preparation in each simulating world, before the caller's own hook. */
+export function withScenarioPreparation(scenario: Scenario, onReady: RunOptions['onReady']): RunOptions['onReady'] {
+  const prepare = scenario.prepare;
+  if (!prepare) return onReady;
+  return async (world, which) => {
+    if (which !== 'playback') await prepare(world);
+    await onReady?.(world, which);
+  };
+}
+
 export async function runCase(scenario: Scenario, seed: number, options: CaseOptions = {}): Promise<CaseOutcome> {
-  const run: RunOptions = { logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP, keepSites: options.keepSites ?? options.dump !== undefined, deviceLevel: options.deviceLevel, onReady: options.onReady, onUpdate: withScenarioStep(scenario, options.onUpdate) };
+  const run: RunOptions = {
+    logicFrameCap: options.logicFrameCap ?? CI_LOGIC_FRAME_CAP,
+    keepSites: options.keepSites ?? options.dump !== undefined,
+    deviceLevel: options.deviceLevel,
+    onReady: withScenarioPreparation(scenario, options.onReady),
+    onUpdate: withScenarioStep(scenario, options.onUpdate),
+  };
   const server = await runServer(scenario.build(seed), run);
   const client = await runClient(scenario.build(seed), run);
   const failures: string[] = [];
@@ -80,6 +98,8 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
     for (const r of [server, client, playback]) if (r) r.states = r.states.filter((st) => st.f < cutAtFrame);
     server.result = client.result = undefined;
   }
+  const missing = missingFight(name, server.states);
+  if (missing) failures.push(missing);
   const pairs: [string, WorldRun, boolean][] = [['client', client, true]];
   if (playback) pairs.push(['playback', playback, false]);
   for (const [label, other, withGenerators] of pairs) {

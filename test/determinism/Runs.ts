@@ -39,9 +39,15 @@ export interface RunOptions {
   keepSites?: boolean;
   /** The device level of the client run (High unless a test shows why it is pinned). */
   deviceLevel?: PerformanceLevel;
-  /** Called once a world is built and instrumented, before it starts (planted faults go in here). */
-  onReady?: (world: BattleWorld, which: WorldName) => void;
-  /** Called after every update of a world. */
+  /**
+   * Called once a world is built and instrumented, before it starts (planted faults go in here);
+   * a promise it gives is waited for.
+   */
+  onReady?: (world: BattleWorld, which: WorldName) => void | Promise<void>;
+  /**
+   * Called after every update of a world, once its frame state is taken: what it changes shows from
+   * the next frame, as a change between two host calls reaches the record.
+   */
   onUpdate?: (world: BattleWorld, which: WorldName) => void;
 }
 
@@ -72,11 +78,11 @@ export async function runServer(message: proto.BTBattle, options: RunOptions): P
     onReady: (world, data) => {
       injectLogicClock(world, data, message);
       recorder = new FrameRecorder(world, true, options.keepSites);
-      options.onReady?.(world, 'server');
+      return options.onReady?.(world, 'server');
     },
     onUpdate: (world) => {
-      options.onUpdate?.(world, 'server');
       recorder!.Take();
+      options.onUpdate?.(world, 'server');
     },
   });
   const states = recorder?.states ?? [];
@@ -110,15 +116,15 @@ export async function runClient(message: proto.BTBattle, options: RunOptions): P
     // The client world's preload has loaded its teams already.
     injectLogicClock(world, data, message);
     const recorder = new FrameRecorder(world, true, options.keepSites);
-    options.onReady?.(world, 'client');
+    await options.onReady?.(world, 'client');
     let ended = false;
     world.BattleEndCallback = () => (ended = true);
     await new Promise<void>((done, fail) => world.ActivateWorld((failure) => (failure === undefined ? done() : fail(new Error(failure)))));
     while (!ended && world.isActive && !world.isDestroyed && world.GetLogicFrame() < options.logicFrameCap) {
       world.OnUpdate(BATTLE_VIEW_INTERVAL);
       if (world.isDestroyed) break;
-      options.onUpdate?.(world, 'client');
       recorder.Take();
+      options.onUpdate?.(world, 'client');
     }
     return { states: recorder.states, result: resultOf(message), sites: recorder.draws?.sites };
   } finally {
@@ -134,7 +140,7 @@ export async function runPlayback(bytes: Uint8Array, viewFrames: number, options
   await driver.Preload();
   const world = driver.World as BattlePlaybackwWorld;
   const recorder = new FrameRecorder(world, false);
-  options.onReady?.(world, 'playback');
+  await options.onReady?.(world, 'playback');
   let ended = false;
   driver.OnReplayEnd(() => (ended = true));
   driver.StartReplay();
@@ -145,8 +151,8 @@ export async function runPlayback(bytes: Uint8Array, viewFrames: number, options
     while (!ended && world.isActive && !world.isDestroyed && recorder.states.length < viewFrames) {
       world.OnUpdate(BATTLE_VIEW_INTERVAL);
       if (world.isDestroyed) break;
-      options.onUpdate?.(world, 'playback');
       recorder.Take();
+      options.onUpdate?.(world, 'playback');
     }
     return { states: recorder.states };
   } finally {

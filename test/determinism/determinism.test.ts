@@ -1,13 +1,13 @@
 // Every scenario and CI seed run three ways (server world on the host, client world headless, the
-// server's record in the replay world): the frame hashes agree from the first view frame to the end.
+// server's record in the replay world): the frame hashes agree from the first view frame to the end,
+// and the compared frames hold a fight (movement, skills, damage, deaths).
 // `npm run determinism` runs the same cases with its own seeds, scenario and dump directory.
 import { randomInt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { HOST_LOGIC_FRAME_CAP } from '../../src/battle/host/ServerBattleSimulator';
-import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
 import { TableList } from '../../src/tables/gen/TableList';
-import { useDeterminismWorlds } from './DeterminismKit';
+import { claimKnownBattleLogs, useDeterminismWorlds } from './DeterminismKit';
 import { runCase } from './Harness';
 import { SCENARIOS, seedsOf } from './Scenarios';
 
@@ -33,8 +33,7 @@ describe('battle determinism across the three worlds', () => {
     const outcome = await runCase(scenario, seed, { dump: process.env.DETERMINISM_DUMP, logicFrameCap: process.env.DETERMINISM_SEEDS ? HOST_LOGIC_FRAME_CAP : undefined });
     expect(outcome.failures).toEqual([]);
     expect(outcome.server.states.length).toBeGreaterThan(10);
-    claimLogs(/./, 'error');
-    claimLogs(/./, 'warn');
-    claimLogs(/./, 'info');
+    // Any other error or warning of the battle fails the case.
+    claimKnownBattleLogs();
   }, 120000);
 });

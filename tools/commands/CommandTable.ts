@@ -15,6 +15,9 @@
  *   identifier), pos (a nested position), damage (a nested damage record), damage[] (a list of them).
  */
 
+/** The largest command number the table takes (a bound against typing slips, not a format limit). */
+export const MAX_COMMAND_NUMBER = 99;
+
 export const FIELD_KINDS = ['string', 'number', 'boolean', 'string[]', 'number[]', 'value[]', 'uid', 'pos', 'damage', 'damage[]'] as const;
 export type FieldKind = (typeof FIELD_KINDS)[number];
 
@@ -79,8 +82,8 @@ export function ParseCommandTable(text: string, file = 'commands.table'): { rows
     const cols = line.split(/\s+/);
     const [numText, key, classCol, baseCol, ...fieldCols] = cols;
     const number = Number(numText);
-    if (!/^\d+$/.test(numText ?? '') || number > 59) {
-      errors.push(`${at}: "${numText}" is not a command number 0 to 59`);
+    if (!/^\d+$/.test(numText ?? '') || number > MAX_COMMAND_NUMBER) {
+      errors.push(`${at}: "${numText}" is not a command number 0 to ${MAX_COMMAND_NUMBER}`);
       continue;
     }
     if (numbers.has(number)) errors.push(`${at}: number ${number} is given twice`);

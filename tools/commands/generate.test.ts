@@ -56,7 +56,7 @@ describe('the table format', () => {
   it.each([
     ['a repeated number', '4 A X root\n4 B Y root', 'number 4 is given twice'],
     ['numbers out of order', '5 A X root\n4 B Y root', 'number 4 is out of order'],
-    ['a number beyond 59', '60 A X root', 'is not a command number 0 to 59'],
+    ['a number beyond 99', '100 A X root', 'is not a command number 0 to 99'],
     ['a repeated member name', '4 A X root\n5 A Y root', 'member name A is given twice'],
     ['an unknown base', '4 A X middle', 'base "middle" is neither entity nor root'],
     ['an unknown kind', '4 A X root f:float', 'field f has an unknown kind "float"'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTables } from '../../../test/framework/installTables';
 import { hitBoxBattle, type HitBoxBattle } from '../../../test/battle/HitBoxBattle';
-import { claimLogs } from '../../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import type { SkillP2PBulletParams } from '../../tables/gen/skill';
@@ -445,7 +445,8 @@ describe('point-to-point bullets', () => {
     const second = p2p('p2', bad);
     b.view(6);
     expect(claimLogs('BulletSystem: bad damageCoefExp', 'error')).toHaveLength(1);
-    claimLogs(/./);
+    // The expression parser reports the malformed text itself.
+    expectLog('表达式解析错误:5000 +* ( "(" without ")"', 'error');
     expect([first.IsDiscard, first.DamageInfo.damage, second.IsDiscard, second.DamageInfo.damage, b.hpOf('t').Hp]).toEqual([true, 0, true, 0, 1000]);
   });
 });

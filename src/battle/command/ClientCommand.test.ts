@@ -66,6 +66,7 @@ import {
 } from './gen/CommandCatalogue';
 import { P2PBulletCommand } from './P2PBulletCommand';
 import { RecordManager } from '../record/RecordManager';
+import { RecordType } from '../record/RecordType';
 import { ServerCommand } from './ServerCommand';
 import { Vector2Command } from './Vector2Command';
 import { ccclass } from '../../engine/ComponentRegistry';
@@ -366,6 +367,25 @@ describe('point-to-point bullets', () => {
     b.config(target!).tempConfig[ActorTempConfig.IsDead] = true;
     for (let i = 0; i < 30; i++) b.tick();
     expect(fired).toEqual(targets);
+  });
+
+  it('a switched target goes into the record as the caster’s target, once, in the frame of the shot', () => {
+    rows({ [P2P]: [gameRow(P2P, { id: 7, firstDelay: 0, intervalDelay: 100, count: 3, autoChangeTarget: true })] });
+    const [caster, target, next] = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2), unitInfo(13, 3)]).entities;
+    const record = new RecordManager();
+    record.Initialize(b.world, true);
+    (b.world as { RecordManager?: RecordManager }).RecordManager = record;
+    vi.spyOn(b.world.ECSController!, 'CreateP2PBulletEntity').mockImplementation(() => undefined);
+    vi.spyOn(b.world, 'GetViewFrame').mockReturnValue(9);
+    // The replay runs no AI: only the record can tell it whom the caster took on.
+    b.config(caster!).tempConfig[ActorTempConfig.TargetEntityID] = next!;
+    b.run(on(new P2PBulletCommand(), caster!, { P2PId: 7, TargetId: target! }));
+    b.config(target!).tempConfig[ActorTempConfig.IsDead] = true;
+    for (let i = 0; i < 30; i++) b.tick();
+    const targets = [...record._records.entries()].flatMap(([frame, list]) =>
+      list.filter(([type, data]) => type === RecordType.EntityData && (data as readonly unknown[])[1] === ActorTempConfig.TargetEntityID).map(([, data]) => [frame, ...(data as readonly unknown[])]),
+    );
+    expect(targets).toEqual([[9, caster, ActorTempConfig.TargetEntityID, next]]);
   });
 });
 

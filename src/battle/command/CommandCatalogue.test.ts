@@ -99,6 +99,7 @@ const CATALOGUE: readonly [number, string, 'entity' | 'root', string, string][] 
   [57, 'GiveupCommand', 'root', '', ''],
   [58, 'Vector2Command', 'root', 'x y', ''],
   [59, 'DamageInfoCommand', 'root', 'Attacker Damage Flags', ''],
+  [60, 'GenMonsterGroupCommand', 'root', 'MonsterGroupID TeamIndex OwnerTeamIndex Position Camp EnterBuffs', ''],
 ];
 
 const words = (s: string): string[] => (s === '' ? [] : s.split(' '));
@@ -112,8 +113,8 @@ function read<T extends BaseCommandDef>(array: unknown[]): T {
 const json = (c: BaseCommandDef): string => JSON.stringify(serializeCommand(c));
 
 describe('the command catalogue', () => {
-  it('has 55 numbered classes', () => {
-    expect(CATALOGUE).toHaveLength(55);
+  it('has 56 numbered classes', () => {
+    expect(CATALOGUE).toHaveLength(56);
     expect(GOLDEN_COMMANDS.map((g) => g.number)).toEqual(CATALOGUE.map((r) => r[0]));
   });
 

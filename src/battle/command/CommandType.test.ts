@@ -64,10 +64,11 @@ const NAMES: readonly [number, string][] = [
   [57, 'GiveupCommand'],
   [58, 'Vector2'],
   [59, 'DamageInfoCommand'],
+  [60, 'GenMonsterGroupCommand'],
 ];
 
 describe('CommandType', () => {
-  it('holds exactly the 59 numbers 0 to 59 without 3', () => {
+  it('holds exactly the 60 numbers 0 to 60 without 3', () => {
     expect(Object.values(CommandType).sort((a, b) => a - b)).toEqual(NAMES.map(([n]) => n));
   });
 
@@ -83,6 +84,6 @@ describe('CommandType', () => {
 
   it('SetProxy points the executor at the world and maps nothing else', () => {
     expect(executor.battleWorld).toBe(world);
-    expect([queue.GetCommandKey(3), queue.GetCommandKey(60)]).toEqual([undefined, undefined]);
+    expect([queue.GetCommandKey(3), queue.GetCommandKey(61)]).toEqual([undefined, undefined]);
   });
 });

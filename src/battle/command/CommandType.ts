@@ -64,6 +64,7 @@ export const CommandType = {
   GiveupCommand: 57,
   Vector2: 58,
   DamageInfoCommand: 59,
+  GenMonsterGroupCommand: 60,
 } as const;
 
 export type CommandType = (typeof CommandType)[keyof typeof CommandType];

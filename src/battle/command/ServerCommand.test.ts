@@ -11,6 +11,7 @@ import type { BaseCommandDef } from './BaseCommandDef';
 import {
   BulletCommand,
   CancelSkillMoveCommand,
+  GenMonsterGroupCommand,
   GenTrapCommand,
   MoveTypeChangeCommand,
   PauseMoveCommand,
@@ -26,6 +27,8 @@ import { Vector2Command } from './Vector2Command';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { unitRow, useServerBattle, type ServerBattle } from '../../../test/battle/ServerBattle';
 import { unitInfo } from '../../../test/battle/TeamBattle';
+import { gameRow } from '../../../test/tables/GameRows';
+import { CalcMonsterGuid } from '../movement/BattleFunctions';
 
 const kit = useServerBattle();
 let b: ServerBattle;
@@ -146,6 +149,45 @@ describe('team commands', () => {
     expect(team.IsDead).toBe(true);
     b.world.ECSController!.OnUpdateLogicSystem(0);
     expect(leave.mock.calls.map((c) => c[0])).toEqual([first, second]);
+  });
+});
+
+describe('a summoned monster group', () => {
+  const summon = (fields: Partial<GenMonsterGroupCommand> = {}): GenMonsterGroupCommand =>
+    Object.assign(new GenMonsterGroupCommand(), { MonsterGroupID: 3, TeamIndex: 100001, OwnerTeamIndex: 2000, Position: new Vector2Command(40, 60), Camp: 5, EnterBuffs: [11, 12], ...fields });
+
+  beforeEach(() => {
+    b.rows({
+      'unit.UnitT': [unitRow(11), unitRow(12), unitRow(13)],
+      'monster.MonsterGroupT': [gameRow('monster.MonsterGroupT', { id: 3, groupType: 2, moveSpeed: 250, monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 12, count: 2, level: 3 })] })],
+    });
+  });
+
+  it('joins the battle as the command\'s team where it was summoned, its units with the enter buffs, listed to die with its owner', () => {
+    const owner = b.team(2000, [unitInfo(11, 1)], { camp: 5 });
+    b.run(summon());
+    const team = b.teams.GetTeamModel(100001)!;
+    const info = team.teamList!;
+    expect([team.Camp, info.sideId, info.groupType, info.moveSpeed, info.monsterGroupId]).toEqual([5, 5, 2, 250, 3]);
+    expect(info.units.map((u) => [u.id, u.guid, u.level, u.enterBuffs])).toEqual([
+      [12, CalcMonsterGuid(12, 0), 3, [11, 12]],
+      [12, CalcMonsterGuid(12, 1), 3, [11, 12]],
+    ]);
+    expect(team.entities).toHaveLength(2);
+    expect(team.teamCenter).toEqual(new Vector2(40, 60));
+    expect(owner.SubMonsterGroup).toEqual([{ model: team, dieWithOwner: true }]);
+  });
+
+  it.each<[string, Partial<GenMonsterGroupCommand>, RegExp]>([
+    ['without a team index', { TeamIndex: undefined }, /needs MonsterGroupID, TeamIndex/],
+    ['of an owner not in the battle', { OwnerTeamIndex: 7 }, /no owner team 7/],
+    ['of a team index in use', { TeamIndex: 2000 }, /team 2000 is already in the battle/],
+  ])('%s logs once and adds no team', (_name, fields, line) => {
+    b.team(2000, [unitInfo(11, 1)], { camp: 5 });
+    const teams = b.teams.GetAllTeams(true).length;
+    b.run(summon(fields));
+    expect(claimLogs(line)).toHaveLength(1);
+    expect(b.teams.GetAllTeams(true)).toHaveLength(teams);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The command executor of the server world: the logic act of every command that changes the
- * battle (movement modes and pauses, scale, bullets, traps, mirrors, teleports, death positions
- * and team removal). A world that also shows the battle runs these same handlers and adds the
+ * battle (movement modes and pauses, scale, bullets, traps, mirrors, summoned groups, teleports,
+ * death positions and team removal). A world that also shows the battle runs these same handlers and adds the
  * view on top, so a command stream acts alike in every world. Commands that only show something
  * have no handler here and are just recorded.
  *
@@ -27,7 +27,7 @@ import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { BulletOptions } from '../entities/BulletOptions';
 import { DamageInfo } from '../entities/DamageInfo';
 import type { TrapOptions } from '../entities/TrapOptions';
-import { IsEntityVaild } from '../movement/BattleFunctions';
+import { IsEntityVaild, SetActorConfig } from '../movement/BattleFunctions';
 import type { MoveComponent } from '../movement/MoveComponent';
 import type { TransformComponent } from '../movement/TransformComponent';
 import { MovementType } from '../MovementType';
@@ -40,6 +40,7 @@ import type {
   BulletCommand,
   CancelSkillMoveCommand,
   GenMirrorCommand,
+  GenMonsterGroupCommand,
   GenTrapCommand,
   MoveTypeChangeCommand,
   PauseMoveCommand,
@@ -380,9 +381,30 @@ export class ServerCommand implements ICommandExecutor {
       const next = config?.tempConfig[ActorTempConfig.TargetEntityID];
       if (typeof next !== 'string' || !IsEntityVaild(world, next)) return false;
       series.target = next;
+      // The caster's target is its AI's choice, which a replay never makes: the record carries it,
+      // so the replay's series switches to the same one in this frame.
+      SetActorConfig(series.caster, ActorTempConfig.TargetEntityID, next, world);
     }
     world?.ECSController?.CreateP2PBulletEntity(series.caster, series.target, rowId, { skillId: series.skillId });
     return true;
+  }
+
+  /**
+   * A summoned monster group: its team, of the command's index, at the position in the camp, goes
+   * with its owner team (it dies with it). Made here in every world, the replay's from its record.
+   * A team of that index already in the battle is left as it is.
+   */
+  GenMonsterGroupCommand(command: GenMonsterGroupCommand): void {
+    const position = vector(command.Position);
+    const { MonsterGroupID: groupId, TeamIndex: teamIndex, OwnerTeamIndex: ownerIndex, Camp: camp } = command;
+    if (typeof groupId !== 'number' || typeof teamIndex !== 'number' || typeof ownerIndex !== 'number' || typeof camp !== 'number' || !position) {
+      return this._Drop(command, 'needs MonsterGroupID, TeamIndex, OwnerTeamIndex, Position and Camp');
+    }
+    const teams = this.battleWorld?.TeamController as TeamController | undefined;
+    const owner = teams?.GetTeamModel(ownerIndex);
+    if (!teams || !owner) return this._Drop(command, `no owner team ${ownerIndex}`);
+    if (teams.GetTeamModel(teamIndex)) return this._Drop(command, `team ${teamIndex} is already in the battle`);
+    teams.AddSummonedGroup(groupId, teamIndex, owner, position, camp, (command.EnterBuffs ?? []).filter((b) => typeof b === 'number' && Number.isInteger(b)));
   }
 
   GenTrapCommand(command: GenTrapCommand): void {

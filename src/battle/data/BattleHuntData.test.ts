@@ -19,6 +19,10 @@ import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleHuntData } from './BattleHuntData';
+import { RecordManager } from '../record/RecordManager';
+import { RecordType } from '../record/RecordType';
+import { RecordUtils } from '../record/RecordUtils';
+import type { SerializedComponents } from '../../framework/ecs/ECSWorld';
 
 afterEach(() => {
   WorldManager.DestroyBattleWorld();
@@ -187,7 +191,15 @@ interface Stage {
 }
 
 /** Hunt data on a world double: logic frame, user team, HP by entity and a record manager. */
-function stage(o: { frame?: number; user?: TeamModel; hp?: Record<string, number>; records?: { GenerateRecordCommands(n: number): Promise<Uint8Array> } | null; message?: proto.BTBattle }): Stage {
+function stage(o: {
+  frame?: number;
+  user?: TeamModel;
+  hp?: Record<string, number>;
+  records?: Partial<Pick<RecordManager, 'InsertSyncData'>> & Pick<RecordManager, 'GenerateRecordCommands'>;
+  /** The synchronised state the step that ends the battle left unrecorded. */
+  changed?: SerializedComponents;
+  message?: proto.BTBattle;
+} | { records: null; user?: TeamModel; frame?: number; hp?: Record<string, number>; changed?: undefined; message?: proto.BTBattle }): Stage {
   const data = new BattleHuntData();
   data.battleInfo = o.message ?? hunt();
   data.battleTotalFrame = 600;
@@ -199,8 +211,8 @@ function stage(o: { frame?: number; user?: TeamModel; hp?: Record<string, number
     GetLogicFrame: () => o.frame ?? 10,
     GetViewFrame: () => 20,
     TeamController: { GetUserTeamModel: () => o.user },
-    ECSController: { ECSWorld: { GetComponent: (id: string) => (hp.has(id) ? { HpPercent: hp.get(id) } : undefined) } },
-    RecordManager: o.records === null ? undefined : (o.records ?? { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([1, 2, 3])) }),
+    ECSController: { ECSWorld: { GetComponent: (id: string) => (hp.has(id) ? { HpPercent: hp.get(id) } : undefined), SerializeComponents: () => o.changed ?? {} } },
+    RecordManager: o.records === null ? undefined : o.records instanceof RecordManager ? o.records : { InsertSyncData: () => {}, ...(o.records ?? { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([1, 2, 3])) }) },
     DeactivateWorld: deactivate,
     PauseWorld: pause,
   } as unknown as BattleWorld;
@@ -264,6 +276,15 @@ describe('hunt BattleEnd', () => {
     expect(message.records).toEqual(new Uint8Array([1, 2, 3]));
     expect(s.pause).toHaveBeenCalledWith(true);
     expect(s.deactivate).toHaveBeenCalledOnce();
+  });
+
+  it('writes a record ending with the state the ending step left, which the world would record only after it', async () => {
+    const records = new RecordManager();
+    records.Initialize({} as BattleWorld, true);
+    records.InsertSyncData(19, { h1: [[6, [900, 1000]]] });
+    const s = stage({ user: team(false, { [N(1)]: 'h1' }), records, changed: { h1: [[6, [0, 1000]]] } });
+    const decoded = await RecordUtils.DecodeBattleRecord((await end(s, MONSTERS)).records!);
+    expect([decoded.get(19), decoded.get(20)]).toEqual([[[RecordType.SyncComponent, { h1: [[6, [900, 1000]]] }]], [[RecordType.SyncComponent, { h1: [[6, [0, 1000]]] }]]]);
   });
 
   it('keeps the starting entries without a user team', async () => {

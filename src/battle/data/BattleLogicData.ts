@@ -349,8 +349,8 @@ export class BattleLogicData extends BattleData {
     try {
       // The battle ends inside a logic step, before the world records that step's changes: they
       // go in now, or a replay would end one step behind the battle.
-      const ecs = world.ECSController?.ECSWorld;
-      if (ecs) records.InsertSyncData(world.GetViewFrame(), ecs.SerializeComponents());
+      const changed = world.ECSController?.ECSWorld?.SerializeComponents();
+      if (changed && Object.keys(changed).length > 0) records.InsertSyncData(world.GetViewFrame(), changed);
       pending = records.GenerateRecordCommands(world.GetViewFrame());
     } catch (err) {
       BattleLogger.error('BattleEnd: writing the record failed:', err);

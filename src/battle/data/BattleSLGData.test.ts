@@ -130,9 +130,12 @@ function stage(o: { user?: TeamModel; right?: TeamModel; hp?: Record<string, num
     GetViewFrame: () => frame.n * 2,
     TeamController: { GetUserTeamModel: () => o.user },
     ECSController: {
-      ECSWorld: { GetComponent: (id: string, type: number) => (type === 11 ? o.buffs?.[id] : o.hp?.[id] === undefined ? undefined : { HpPercent: o.hp[id] }) },
+      ECSWorld: {
+        GetComponent: (id: string, type: number) => (type === 11 ? o.buffs?.[id] : o.hp?.[id] === undefined ? undefined : { HpPercent: o.hp[id] }),
+        SerializeComponents: () => ({}),
+      },
     },
-    RecordManager: { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([9])) },
+    RecordManager: { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([9])), InsertSyncData: () => {} },
     DeactivateWorld: deactivate,
     PauseWorld: vi.fn(),
   } as unknown as BattleWorld;

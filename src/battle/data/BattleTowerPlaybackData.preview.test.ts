@@ -46,7 +46,12 @@ describe('a tower floor previewed in the replay world', () => {
     const group = TableConfig.Tables!.MonsterGroupT!.getDataById(TableConfig.Tables!.TowerStageT!.getDataById(100101)!.monsterGroupIds[0]!)!;
     expect([monsters.Camp, monsters.GetAllEntityId().length]).toEqual([ENEMY_CAMP, group.monsterPackages.reduce((n, p) => n + p.count, 0)]);
     expect([world.previewWorld, world.GetLogicFrame(), data.currentTowerStage?.id]).toEqual([true, 0, 100101]);
-    claimLogs(/did not load|failed|Load Res/, 'error');
+    // The view kit serves no unit models, so each wolf's skeleton fails to load, reported by the
+    // resource loader, the asset manager and the load view; nothing else may fail.
+    const wolf = 'Res_Character/2001/skeleton/spine/wolf';
+    for (const line of [`Load Res Res_Character_2001/skeleton/spine/wolf error : Error: no asset ${wolf}`, `BattleAssetManager: ${wolf} failed: no asset ${wolf}`, `BattleAssetLoadView: ${wolf} did not load: no asset ${wolf}`]) {
+      expect(claimLogs(line, 'error').length).toBeGreaterThan(0);
+    }
     claimLogs(/./, 'warn');
     claimLogs(/./, 'info');
   }, 30000);

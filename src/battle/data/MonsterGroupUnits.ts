@@ -9,7 +9,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import { BattleProp } from '../entities/BattleProp';
 import { CalcMonsterGuid } from '../movement/BattleFunctions';
 import { BattleSkillData } from '../skill/BattleSkillData';
-import type { TeamUnitInfo } from '../teams/TeamInfo';
+import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 
 /** The attribute pairs the group's platform adds at `level` (the group's own platform level when 0), or none. */
 export function MonsterPlatformAttrs(row: MonsterGroup | undefined, level = 0): readonly AttrIdValue[] | undefined {
@@ -45,4 +45,29 @@ export function MonsterGroupUnits(row: MonsterGroup | undefined, platformAttrs: 
     }
   }
   return units;
+}
+
+/** Team values of a group row's absent fields (and of a group id without a row) for a summoned group. */
+const SUMMONED_DEFAULTS = { moveSpeed: 300, alert: 150, overlap: 150, warning: 0, distance: 150, return: 0 } as const;
+
+/**
+ * The team of a monster group a skill summons: the group's row values (the defaults without a
+ * row), its units at the group's levels and platform, each entering with `enterBuffs`, in `camp`.
+ */
+export function SummonedGroupTeamInfo(groupId: number, teamIndex: number, camp: number, enterBuffs: readonly number[]): TeamInfo {
+  const row = TableConfig.Tables?.MonsterGroupT?.getDataById(groupId);
+  return {
+    index: teamIndex,
+    groupType: row?.groupType ?? 0,
+    units: MonsterGroupUnits(row, MonsterPlatformAttrs(row), { extra: () => ({ enterBuffs: [...enterBuffs] }) }),
+    moveSpeed: row?.moveSpeed ?? SUMMONED_DEFAULTS.moveSpeed,
+    alertPixel: row?.battleMonsterAlertPixel ?? SUMMONED_DEFAULTS.alert,
+    overlapPixel: row?.battleMonsterOverlapPixel ?? SUMMONED_DEFAULTS.overlap,
+    warningPixel: row?.battleMonsterWarningPixel ?? SUMMONED_DEFAULTS.warning,
+    returnPixel: row?.battleMonsterReturnPixel ?? SUMMONED_DEFAULTS.return,
+    minDistance: row?.battleMonsterDistancePixel ?? SUMMONED_DEFAULTS.distance,
+    sideId: camp,
+    sideType: 0,
+    monsterGroupId: groupId,
+  };
 }

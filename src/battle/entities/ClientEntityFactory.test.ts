@@ -278,6 +278,29 @@ describe('pets', () => {
   });
 });
 
+describe('units made while the battle runs', () => {
+  // Before the start a unit waits for its models (the loading screen waits for the teams); once the
+  // battle runs, a summoned pack, a mirror or a pet joins with its logic in the step that made it,
+  // as on the server, and its models are bound as they arrive.
+  it.each([
+    ['an actor', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreateActorEntity(2000, unitInfo(50, 3), 1, new Vector2(0, 0), done)],
+    ['a mirror', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreateMirrorEntity(2000, unitInfo(50, 3), 1, new Vector2(0, 0), 5, 5000, 5000, done)],
+    ['a pet', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreatePetEntity(b.teams.GetTeamModel(2000)!, unitInfo(50, 3), 1, new Vector2(0, 0), done)],
+  ])('%s enters the systems before its models arrive, and gets them when they do', (_name, create) => {
+    tables([unitRow(50, { standbyUnitShow: [51] })], [showRow(50), showRow(51)]);
+    hold = true;
+    b.team(2000, [unitInfo(11, 1)], { camp: 7 });
+    b.world._isActive = true;
+    const entered: string[] = [];
+    create((id, failure) => entered.push(`${id}:${failure ?? 'ok'}`));
+    expect(entered).toHaveLength(1);
+    const id = entered[0]!.split(':')[0]!;
+    expect([entered[0], view(id).AnimationNode]).toEqual([`${id}:ok`, undefined]);
+    for (const load of loadsOf(id)) load.settle(true);
+    expect(view(id).AnimationNode?.name).toBe('model50');
+  });
+});
+
 describe('actors and mirrors', () => {
   it('an actor waits for its model and standby models; one failing still completes it and it enters the systems', () => {
     tables([unitRow(50, { standbyUnitShow: [51], hpBarHeight: 120, hpBarType: ['barA', 'barB'] })], [showRow(50, { forwardDir: -1, rotateMode: RotateMode.ROTATE }), showRow(51)]);

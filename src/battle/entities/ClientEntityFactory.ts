@@ -334,7 +334,9 @@ export function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: 
 /**
  * The entity factory of the client world, which simulates and shows a battle: every kind gets
  * the logic composition of the server world unchanged, then its view components; the entity
- * completes once its logic loads and its models (main and standby) have loaded or failed.
+ * completes once its logic loads and its models (main and standby) have loaded or failed, unless
+ * it is made while the battle runs: then it completes with its logic alone (bullets and traps
+ * always do) and its models arrive when they will.
  *
  * Where the client's entities differ from the server's beyond the view:
  * - pets follow the client's rules: a `MINE` pet has no AI or skills, a `MINE` or `TOKEN` pet
@@ -346,8 +348,7 @@ export function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: 
 export class ClientEntityFactory implements IEntityFactory {
   ActorEntity(world: ECSWorld, id: string, teamIndex: number, unit: EntityUnitEntry, bornPosition: Vector2, completion: EntityCompletion): void {
     const composition = ComposeActorLogic(world, id, teamIndex, unit, bornPosition);
-    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, false);
-    Finish(composition, completion);
+    FinishUnit(world, composition, completion, (models) => UnitViewComposition(world, id, teamIndex, unit, models, false));
   }
 
   MirrorEntity(
@@ -362,8 +363,7 @@ export class ClientEntityFactory implements IEntityFactory {
     completion: EntityCompletion,
   ): void {
     const composition = ComposeMirrorLogic(world, id, teamIndex, unit, bornPosition, { duration, hpShare: keptHpPermyriad, attackShare: keptAttackPermyriad });
-    if (composition.loader) UnitViewComposition(world, id, teamIndex, unit, composition.loader, true);
-    Finish(composition, completion);
+    FinishUnit(world, composition, completion, (models) => UnitViewComposition(world, id, teamIndex, unit, models, true));
   }
 
   PetEntity(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vector2, completion: EntityCompletion): void {
@@ -372,8 +372,7 @@ export class ClientEntityFactory implements IEntityFactory {
     const isMine = row?.unitType === UnitType.MINE;
     // A mine pet gets no skills: its list is not loaded at all.
     const composition = ComposePetLogic(world, id, teamIndex, isMine ? { ...unit, skills: undefined } : unit, position);
-    if (composition.loader && row) PetView(world, id, teamIndex, unit, row, position, composition.loader);
-    Finish(composition, completion);
+    FinishUnit(world, composition, completion, row ? (models) => PetView(world, id, teamIndex, unit, row, position, models) : undefined);
   }
 
   TeamProxyEntity(world: ECSWorld, id: string, team: EntityTeam, skills: readonly unknown[], completion: EntityCompletion): void {
@@ -454,6 +453,27 @@ export class ClientEntityFactory implements IEntityFactory {
     TrapView(world, id, unitShowId, options, loader);
     FinishBeforeModels({ loader }, completion);
   }
+}
+
+/**
+ * Completes an actor, mirror or pet. Before the battle runs it waits for the unit's models too, so
+ * the loading screen waits for the teams. Once the battle runs, a unit made then (a summoned pack,
+ * a mirror, a pet) joins with its logic (AI and skill trees) alone, in the step the server's
+ * would, or it would act frames after the server's whenever a model loads slowly; its models
+ * arrive when they will. `view` adds the view components and their model loads to the loader it
+ * is given.
+ */
+function FinishUnit(world: ECSWorld, composition: Composition, completion: EntityCompletion, view: ((models: BattleAssetLoadDegelate) => void) | undefined): void {
+  const logic = composition.loader;
+  if (!logic || !view) {
+    Finish(composition, completion);
+    return;
+  }
+  const running = world.BattleWorld?.isActive === true;
+  const models = running ? NewEntityLoader(world) : logic;
+  view(models);
+  Finish(composition, completion);
+  if (running) models.StartLoad(() => undefined);
 }
 
 /**

@@ -78,21 +78,35 @@ function bullet(id: string, hitBoxId: number): ReturnType<typeof make> {
 
 describe('units a record drives', () => {
   it.each([
-    ['an actor', (done: EntityCompletion) => factory.ActorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done)],
-    ['a mirror', (done: EntityCompletion) => factory.MirrorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), 5, 5000, 5000, done)],
-    ['a pet', (done: EntityCompletion) => factory.PetEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done)],
-  ])('%s carries the synced HP, AI and move components at their defaults and no logic of its own', (_name, run) => {
+    ['an actor', (done: EntityCompletion) => factory.ActorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done), ['HPComponent', 'AIComponent', 'MoveComponent']],
+    ['a mirror', (done: EntityCompletion) => factory.MirrorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), 5, 5000, 5000, done), ['HPComponent', 'AIComponent', 'MoveComponent']],
+    // The logic worlds give a pet no HP, so neither does the replay (a record never brings one).
+    ['a pet', (done: EntityCompletion) => factory.PetEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done), ['AIComponent', 'MoveComponent']],
+  ] as const)('%s carries the synced components the logic worlds give it, at their defaults, and no logic of its own', (_name, run, synced) => {
     tables([unitRow(60, { colliderWeight: 7 })], [showRow(60)]);
     b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
     expect(make(run)).toEqual({ done: true, failure: undefined });
     const has = kinds('U1');
-    expect(has).toEqual(expect.arrayContaining(['HPComponent', 'AIComponent', 'MoveComponent', 'TransformComponent', 'ViewComponent', 'HUDComponent']));
+    expect(has.filter((k) => ['HPComponent', 'AIComponent', 'MoveComponent'].includes(k)).sort()).toEqual([...synced].sort());
+    expect(has).toEqual(expect.arrayContaining(['TransformComponent', 'ViewComponent', 'HUDComponent']));
     for (const logic of ['PropComponent', 'SkillComponent', 'BuffComponent', 'HitBoxComponent']) expect(has).not.toContain(logic);
     const temp = b.config('U1').tempConfig;
     expect([temp[ActorTempConfig.ColliderRadius], temp[ActorTempConfig.ColliderWeight], ActorTempConfig.MineEntityID in temp, ActorTempConfig.AgentParameters in temp]).toEqual([20, 7, false, false]);
     expect(b.agents.filter((a) => a.entity === 'U1')).toEqual([]);
     const view = b.get<ViewComponent>('U1', ComConst.ViewComponent)!;
     expect([view.AnimationNode?.name, view.AnimationController?.entityId]).toEqual(['model60', undefined]);
+  });
+
+  it.each([
+    ['a mine', UnitType.MINE, [], 1],
+    ['a token', UnitType.TOKEN, ['AIComponent'], 1],
+    ['a walking pet of an enemy camp', UnitType.HERO, ['AIComponent', 'MoveComponent'], -1],
+  ] as const)('a pet that is %s has the AI and move components the client gives it and its facing', (_name, unitType, synced, x) => {
+    tables([unitRow(60, { unitType })], [showRow(60)]);
+    b.team(2000, [unitInfo(11, 1)], { camp: 7 });
+    expect(make((done) => factory.PetEntity(b.ecs, 'P1', 2000, unitInfo(60, 6), new Vector2(0, 0), done))).toEqual({ done: true, failure: undefined });
+    expect(kinds('P1').filter((k) => ['HPComponent', 'AIComponent', 'MoveComponent'].includes(k))).toEqual([...synced]);
+    expect(b.transform('P1').Dir.x).toBe(x);
   });
 
   it.each([

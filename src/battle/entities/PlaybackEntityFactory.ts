@@ -70,7 +70,8 @@ function PlaceUnit(world: ECSWorld, id: string, made: UnitConfig, position: Vect
  * record. Its entities carry only what the view systems read: no AI tree, attributes, skills,
  * buffs, hit boxes or navigation agents. The record writes the logic state into the components
  * of the same id, and a tuple for a component the entity lacks is dropped, so units get the
- * synced HP, AI and move components at their defaults. The views are the client world's.
+ * synced components the logic worlds give them (HP, AI and move; a pet no HP) at their defaults.
+ * The views are the client world's.
  *
  * While the playback is fast-forwarded, actors, mirrors, traps and pets are not built (they
  * complete at once, empty); bullets and team proxies build fully.
@@ -119,10 +120,14 @@ export class PlaybackEntityFactory implements IEntityFactory {
     const made = UnitConfigOf(EntityType.Pet, world, id, teamIndex, unit, position);
     if (typeof made === 'string') return completion(made);
     const loader = NewEntityLoader(world);
-    get<HPComponent>(world, id, ComConst.HPComponent);
-    get<AIComponent>(world, id, ComConst.AIComponent);
+    // The synchronised components the logic worlds give a pet: no HP, no AI for a mine, no move for
+    // a mine or token (which face +x, as the player's camp does).
+    const isMine = made.row.unitType === UnitType.MINE;
+    const still = isMine || made.row.unitType === UnitType.TOKEN;
+    if (!isMine) get<AIComponent>(world, id, ComConst.AIComponent);
     PlaceUnit(world, id, made, position, true);
-    get<MoveComponent>(world, id, ComConst.MoveComponent);
+    if (still) get<TransformComponent>(world, id, ComConst.TransformComponent).Dir = new Vector2(1, 0);
+    else get<MoveComponent>(world, id, ComConst.MoveComponent);
     get<EffectComponent>(world, id, ComConst.EffectComponent);
     get<AnimationComponent>(world, id, ComConst.AnimationComponent).AnimationState = BattleAnimationState.Idle;
     SetUpUnitView(world, id, made.row, {

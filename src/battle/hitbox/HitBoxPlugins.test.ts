@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommandType } from '../command/CommandType';
+import { serializeCommand } from '../command/CommandSerialization';
 import { installTables } from '../../../test/framework/installTables';
 import { gameRow } from '../../../test/tables/GameRows';
 import { hitBoxBattle, type HitBoxBattle } from '../../../test/battle/HitBoxBattle';
@@ -7,12 +9,12 @@ import { AttrId } from '../../tables/gen/unit';
 import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig } from '../BattleConst';
 import { BuffComponent } from '../buff/BuffComponent';
-import { AddHitCommand, PlayEffectCommand, PlaySoundCommand, RemoveEffectCommand, RemoveTeamCommand } from '../command/gen/CommandCatalogue';
+import { AddHitCommand, GenMonsterGroupCommand, PlayEffectCommand, PlaySoundCommand, RemoveEffectCommand, RemoveTeamCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import { ZeroDamage } from '../entities/Damage';
 import type { IDamageSkill } from '../entities/IDamageSkill';
 import { LifeCycleSystem } from '../entities/LifeCycleSystem';
-import { CalcMonsterGuid, SetActorConfig } from '../movement/BattleFunctions';
+import { SetActorConfig } from '../movement/BattleFunctions';
 import { HBPShowDamageInfos } from './HBPShowDamageInfos';
 import { HitBoxShapeType } from './HitBoxShapeType';
 import { HitBoxSystem } from './HitBoxSystem';
@@ -220,20 +222,13 @@ describe('end-step plugins', () => {
     expect(steps).toBe(150);
   });
 
-  it('"destroy_gen_monster" summons the group where it ended, with the enter buffs, under the owner team', () => {
+  it('"destroy_gen_monster" asks for the group where it ended, with the enter buffs, under the owner team and a new team index', () => {
     b.actor('me', { camp: 1, team: 7 });
     b.hitBox('hb', GEN_MONSTER, { camp: 1, attacker: 'me', duration: 0, position: { x: 40, y: 60 } });
     b.view();
-    const [added] = b.addedTeams;
-    expect(added).toBeDefined();
-    const info = added!.info!;
-    expect([info.index, info.sideId, info.groupType, info.moveSpeed, info.alertPixel, info.minDistance, info.monsterGroupId]).toEqual([100001, 1, 2, 250, 0, 0, 3]);
-    expect(info.units.map((u) => [u.id, u.guid, u.level, u.star, u.enterBuffs])).toEqual([
-      [5, CalcMonsterGuid(5, 0), 3, 0, [11, 12]],
-      [5, CalcMonsterGuid(5, 1), 3, 0, [11, 12]],
-    ]);
-    expect([added!.position, added!.camp, added!.preloaded]).toEqual([{ x: 40, y: 60 }, 1, true]);
-    expect(b.teamList.get(7)!.SubMonsterGroup).toEqual([{ model: added, dieWithOwner: true }]);
+    // The plugin only asks: the command, which a replay reads from its record, makes the team in every world.
+    expect(b.addedTeams).toEqual([]);
+    expect(commandsOf(GenMonsterGroupCommand).map((c) => serializeCommand(c))).toEqual([[CommandType.GenMonsterGroupCommand, 3, 100001, 7, [CommandType.Vector2, 40, 60], 1, [11, 12]]]);
   });
 });
 

@@ -35,8 +35,11 @@ export type SimulateOutcome =
 export interface SimulateOptions {
   /** Logic frames after which the host stops a battle that has not ended. */
   logicFrameCap?: number;
-  /** Called once the world is built, before it starts (a harness instruments the world here). */
-  onReady?: (world: BattleServerWorld, data: BattleLogicData) => void;
+  /**
+   * Called once the world is built, before it starts (a harness instruments the world here); a
+   * promise it gives is waited for, so it may load what the battle will need.
+   */
+  onReady?: (world: BattleServerWorld, data: BattleLogicData) => void | Promise<void>;
   /** Called after every host call of `OnUpdate` while the world runs. */
   onUpdate?: (world: BattleServerWorld) => void;
 }
@@ -82,7 +85,7 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
         resolve();
       };
     });
-    options.onReady?.(world, data);
+    await options.onReady?.(world, data);
     // Identifiers made while the battle steps come from a stream of the battle's own seed, so a
     // battle simulated twice writes the same record bytes.
     const ids = Random.seeded('battle-ids:' + String(message.initial?.randSeed ?? 0) + ':' + String(message.battleId ?? 0));

@@ -18,11 +18,13 @@ import { BattleArenaPlaybackData } from '../data/BattleArenaPlaybackData';
 import { BattleDailyAgainstPlaybackData } from '../data/BattleDailyAgainstPlaybackData';
 import { BattleSidesPlaybackData } from '../data/BattleSidesPlaybackData';
 import { BattleSlgPlaybackData } from '../data/BattleSlgPlaybackData';
+import { BattleHuntPlaybackData } from '../data/BattleHuntPlaybackData';
 import { MapController } from '../movement/MapController';
 import type { BattleWorld } from '../BattleWorld';
 import { WorldManager } from '../WorldManager';
 import { RDArena } from './RDArena';
 import { RDDailyAgainst } from './RDDailyAgainst';
+import { RDHunt } from './RDHunt';
 import { RDSlg } from './RDSlg';
 import type { ReplayDriver } from './ReplayDriver';
 import { ReplayUtil } from './ReplayUtil';
@@ -38,6 +40,8 @@ describe('ReplayUtil.ReplayRecord', () => {
     ['BTT_DAILY_AGAINST', BTType.BTT_DAILY_AGAINST, RDDailyAgainst],
     ['BTT_RESAREA', BTType.BTT_RESAREA, RDSlg],
     ['BTT_SLG', BTType.BTT_SLG, RDSlg],
+    ['BTT_HUNT', BTType.BTT_HUNT, RDHunt],
+    ['BTT_EXPLORE', BTType.BTT_EXPLORE, RDHunt],
   ] as const)('%s gives its driver, holding the message', (_name, type, cls) => {
     const battle = battleMessage({ battleType: type });
     const driver = ReplayUtil.ReplayRecord(battle);
@@ -45,7 +49,7 @@ describe('ReplayUtil.ReplayRecord', () => {
     expect([driver.battle, driver.World]).toEqual([battle, undefined]);
   });
 
-  it.each([BTType.BTT_HUNT, BTType.BTT_EXPLORE, BTType.BTT_NONE, 99])('battle type %s is refused with its error', (type) => {
+  it.each([BTType.BTT_NONE, 99])('battle type %s is refused with its error', (type) => {
     expect(() => ReplayUtil.ReplayRecord(battleMessage({ battleType: type }))).toThrow('BattleType is not found for ' + type);
   });
 });
@@ -55,6 +59,7 @@ const DRIVERS: DriverCase[] = [
   ['RDArena', BTType.BTT_ARENA, RDArena, BATTLE_TYPE.ArenaPlayback, BattleArenaPlaybackData, 'SetArenaPlaybackInfo'],
   ['RDDailyAgainst', BTType.BTT_DAILY_AGAINST, RDDailyAgainst, BATTLE_TYPE.DailyAgainstPlayback, BattleDailyAgainstPlaybackData, 'SetDailyAgainstPlaybackInfo'],
   ['RDSlg', BTType.BTT_SLG, RDSlg, BATTLE_TYPE.SlgPlayback, BattleSlgPlaybackData, 'SetPlaybackInfo'],
+  ['RDHunt', BTType.BTT_HUNT, RDHunt, BATTLE_TYPE.HuntPlayback, BattleHuntPlaybackData, 'SetPlaybackInfo'],
 ];
 
 describe('a replay driver', () => {
@@ -63,6 +68,7 @@ describe('a replay driver', () => {
     BattleParts.Register('PlaybackEntityFactory', () => ({ kind: 'playback factory' }));
     // The recording parts have no teams to add; the replay's teams are shown end to end.
     vi.spyOn(BattleSidesPlaybackData.prototype as unknown as { _AddSides(): void }, '_AddSides').mockImplementation(() => {});
+    vi.spyOn(BattleHuntPlaybackData.prototype as unknown as { _AddSides(): void }, '_AddSides').mockImplementation(() => {});
   });
   afterEach(() => {
     WorldManager.DestroyBattleWorld();

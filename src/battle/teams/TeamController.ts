@@ -30,6 +30,8 @@ import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
 import type { TeamInfo } from './TeamInfo';
 import { TeamModel } from './TeamModel';
+// After the team model: the unit builder reaches the game's controllers, which reach this module.
+import { SummonedGroupTeamInfo } from '../data/MonsterGroupUnits';
 
 /** What the developer moves read of a level event. */
 interface LevelEventView {
@@ -95,6 +97,17 @@ export class TeamController implements ITeamController {
         },
       );
     }
+  }
+
+  /**
+   * Adds a monster group a skill summoned, as team `teamIndex` at `position` in `camp` (each unit
+   * entering with `enterBuffs`), loads it, and lists it with its owner team, with which it dies.
+   */
+  AddSummonedGroup(groupId: number, teamIndex: number, owner: TeamModel, position: Vector2, camp: number, enterBuffs: readonly number[]): TeamModel {
+    const [, model] = this.AddTeam(SummonedGroupTeamInfo(groupId, teamIndex, camp, enterBuffs), position, camp);
+    model.PreloadAssets();
+    (owner.SubMonsterGroup ??= []).push({ model, dieWithOwner: true });
+    return model;
   }
 
   /** Adds a team under its description's index; gives the index and the team. The caller loads it (the world preload loads those added before it). */

@@ -661,3 +661,20 @@ export abstract class DamageInfoCommandFields extends BaseCommandDef {
   @commandproperty
   Flags?: number;
 }
+
+/** [60, MonsterGroupID, TeamIndex, OwnerTeamIndex, Position, Camp, EnterBuffs] */
+@commandclass(CommandType.GenMonsterGroupCommand)
+export class GenMonsterGroupCommand extends BaseCommandDef {
+  @commandproperty
+  MonsterGroupID?: number;
+  @commandproperty
+  TeamIndex?: number;
+  @commandproperty
+  OwnerTeamIndex?: number;
+  @commandproperty(CommandType.Vector2)
+  Position?: Vector2Command;
+  @commandproperty
+  Camp?: number;
+  @commandproperty
+  EnterBuffs?: number[];
+}
