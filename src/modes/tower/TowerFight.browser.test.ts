@@ -129,13 +129,14 @@ describe('a tower floor fought to its end in Chromium', () => {
   it('runs the floor\'s health bar down to empty while the heroes keep theirs, before the clock runs out', () => {
     expect(samples.length, 'looks at the running replay').toBeGreaterThan(3);
     const first = samples[0]!;
-    expect(first.floor, 'the floor starts whole').toBeGreaterThan(0.9);
+    // The replay fights from its first step: a blow or two may land before the first look.
+    expect(first.floor, 'the floor starts nearly whole').toBeGreaterThan(0.75);
     const emptied = samples.findIndex((s) => s.floor < 0.02);
     expect(emptied, 'the floor\'s bar empties').toBeGreaterThan(0);
     // It falls as the wolves are hurt, not in one jump at the end.
-    expect(samples.slice(0, emptied).some((s) => s.floor > 0.05 && s.floor < 0.85), 'the floor\'s bar on its way down').toBe(true);
-    const last = samples[samples.length - 1]!;
-    expect(last.heroes, 'the heroes stand at the end').toBeGreaterThan(0.1);
+    expect(samples.slice(0, emptied).some((s) => s.floor > 0.05 && s.floor < first.floor - 0.05), 'the floor\'s bar on its way down').toBe(true);
+    // Read when the wolves are down: a later shot may catch the bars as the result screen replaces them.
+    expect(samples[emptied]!.heroes, 'the heroes stand when the wolves are down').toBeGreaterThan(0.1);
     expect(Math.min(...samples.map((s) => s.heroes)), 'the wolves hurt the heroes').toBeLessThan(first.heroes - 0.02);
     expect(samples[emptied]!.timeUp, 'the clock when the wolves were down').toBe(false);
   });
