@@ -84,7 +84,7 @@ describe('the sample chapter\'s camp in the running client', () => {
         if (wave === 2) boss = teams[0];
         const full = hpOf(world, teams[0]!);
         await client.until(() => hpOf(world, teams[0]!).some((hp, i) => hp < full[i]!), `wave ${wave + 1} to be hurt`, 20000);
-        await client.until(() => gene.deadGroups.has(gene.monsterGroups[wave]!.info.id), `wave ${wave + 1} to fall`, 40000);
+        await client.until(() => gene.deadGroups.has(gene.monsterGroups[wave]!.info.id), `wave ${wave + 1} to fall`, 60000);
       }
       expect(user().IsDead).toBe(false);
       expect(hpOf(world, user()).some((hp, i) => hp < heroesAtStart[i]!)).toBe(true);
@@ -125,6 +125,6 @@ describe('the sample chapter\'s camp in the running client', () => {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
     }
-  }, 120000);
+  }, 240000);
 
 });

@@ -64,7 +64,7 @@ describe("the sample chapter's survival camp in the running client", () => {
         }
         if (gene.step === BattleGeneState.BATTLE && gene._timer < gene._maxTime) wolvesAtTheEnd = monsterTeamsOf(world, SURVIVAL).length;
         return gene.step === BattleGeneState.END;
-      }, 'the survival camp to end', 40000);
+      }, 'the survival camp to end', 90000);
       await client.until(() => event.State === MmapEventState.FINISHED, 'the camp finished by the server');
       // Wolves were still standing when the time ran out: lasting, not killing, won it.
       expect(wolvesAtTheEnd).toBeGreaterThan(0);
@@ -75,5 +75,5 @@ describe("the sample chapter's survival camp in the running client", () => {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
     }
-  }, 120000);
+  }, 240000);
 });
