@@ -51,8 +51,10 @@ describe("the sample chapter's survival camp in the running client", () => {
       const lowest = new Map<string, number>();
       const full = new Map<string, number>();
       let wolvesAtTheEnd = 0;
+      const heroesLowest = [...heroesAtStart];
       await client.until(() => {
         const ecs = world.ECSController!.ECSWorld!;
+        hpOf(world, user()).forEach((hp, i) => (heroesLowest[i] = Math.min(heroesLowest[i] ?? hp, hp)));
         for (const team of teamsOf(world).GetAllTeams()) {
           if (team.Camp !== ENEMY_CAMP) continue;
           for (const entity of team.entities) {
@@ -70,7 +72,8 @@ describe("the sample chapter's survival camp in the running client", () => {
       expect(wolvesAtTheEnd).toBeGreaterThan(0);
       expect([...lowest].some(([entity, hp]) => hp < full.get(entity)!)).toBe(true);
       expect(user().IsDead).toBe(false);
-      expect(hpOf(world, user()).some((hp, i) => hp < heroesAtStart[i]!) || user().entities.length < heroesAtStart.length).toBe(true);
+      // The wolves' bites showed while the camp ran (the healer and the rest after it may mend them).
+      expect(heroesLowest.some((hp, i) => hp < heroesAtStart[i]!)).toBe(true);
     } finally {
       await client.stop();
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
