@@ -57,7 +57,7 @@ export function countOf(v: unknown): number {
 }
 
 /** Credited amounts are keyed by kind and id together, so item 1001 and hero 1001 stay apart. */
-function creditKey(resType: number, id: number): string {
+export function creditKey(resType: number, id: number): string {
   return resType + ':' + id;
 }
 

@@ -2,7 +2,7 @@ import { BattleEventType } from '../../battle/BattleEventType';
 import { InteractEvent } from '../../battle/InteractEvent';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { UnlockMgr } from '../../home/UnlockMgr';
-import { countOf, InteractController, present, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
+import { countOf, creditKey, InteractController, present, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
 import type { MMapFinishInteract, MMEventRecord } from '../../map/MMapMessages';
@@ -51,8 +51,8 @@ export class RiftInteractController extends InteractController {
     const real = result?.realRewards ?? [];
     if (rewards.length === 0 && real.length === 0) return;
     const boss = RiftController.Instance().GetRiftResourceForBoss(this.StageId);
-    const credited = new Map<number, InteractResource>();
-    for (const r of real) if (r && present(r.id) && present(r.resType)) credited.set(r.id!, r);
+    const credited = new Map<string, InteractResource>();
+    for (const r of real) if (r && present(r.id) && present(r.resType)) credited.set(creditKey(r.resType!, r.id!), r);
     const tables = TableConfig.Tables;
     const plain: DropResource[] = [];
     const toasts: DropResource[] = [];
@@ -69,7 +69,7 @@ export class RiftInteractController extends InteractController {
         if (!tables?.ItemT?.getDataById(unlimited)) continue;
         drop = { id: unlimited, resType: ResType.ITEM, count: countOf(entry.count) };
       } else {
-        drop = { id, resType, count: countOf(credited.get(id)?.count) };
+        drop = { id, resType, count: countOf(credited.get(creditKey(resType, id))?.count) };
       }
       if (drop.resType !== 0 && drop.id !== 0 && show) {
         const isBoss = !!boss && boss.id === drop.id && boss.resType === drop.resType;
