@@ -1,3 +1,4 @@
+import { AIBlackboard } from '../../battle/BattleConst';
 import { BattleLogger } from '../../battle/BattleLogger';
 import { CountNodes, ResetChildren } from '../composite/CompositeChildren';
 import { CompositeNode } from '../composite/CompositeNode';
@@ -5,8 +6,13 @@ import { output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 
-/** "tree path#node id" of the nodes that already warned of their pass bound. */
-const warnedBound = new Set<string>();
+/**
+ * "tree path#node id" of the nodes that already warned of their pass bound, per battle (the
+ * director's entity-component world; one shared set for directors without one), so each battle
+ * warns again.
+ */
+const warnedBound = new WeakMap<object, Set<string>>();
+const NO_WORLD = {};
 
 /**
  * Runs the children once per element of a list, publishing the element (`StoreInfo`, the
@@ -110,8 +116,12 @@ export abstract class ForeachBase extends CompositeNode {
 
   private _WarnBound(): void {
     const where = `${this.director?.TreePath ?? ''}#${this.NodeId}`;
-    if (warnedBound.has(where)) return;
-    warnedBound.add(where);
+    const world = this.director?.GetCustomData(AIBlackboard.ECSWorld);
+    const key = typeof world === 'object' && world !== null ? world : NO_WORLD;
+    let warned = warnedBound.get(key);
+    if (!warned) warnedBound.set(key, (warned = new Set()));
+    if (warned.has(where)) return;
+    warned.add(where);
     BattleLogger.warn(
       `${this.constructor.name}: tree "${this.director?.TreePath ?? ''}" node "${this.NodeId}" walked ${ForeachBase.MAX_PASSES_PER_EXECUTE} elements in one step; the list keeps growing, the rest goes on next step`,
     );

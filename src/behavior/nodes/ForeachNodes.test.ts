@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bb, lit, node, treeOf, type NodeSpec } from '../../../test/behavior/TreeData';
 import { expectLog } from '../../../test/log/LogCapture';
+import { AIBlackboard } from '../../battle/BattleConst';
 import { Vector2 } from '../../framework/math/Vector2';
 import { BehaviorDirector } from '../BehaviorDirector';
 import { Node } from '../Node';
@@ -167,6 +168,21 @@ describe('foreach', () => {
     d.Execute(1);
     d.Execute(1);
     expect([d.Status, d.GetBlackboardValue('index'), list.length]).toEqual([NodeStatus.Running, 3000, 3001]);
+  });
+
+  it('warns once per node in each battle: a later battle running the same tree warns again', () => {
+    const grow = (world: object) => {
+      const d = walk(['a'], { mode: lit('grow') }, 1, 'test/foreach-per-battle');
+      d.SetCustomDataValue(AIBlackboard.ECSWorld, world);
+      d.Execute(1);
+      d.Execute(1);
+    };
+    const first = {};
+    grow(first);
+    grow(first);
+    expectLog('tree "test/foreach-per-battle" node "n0" walked 1000 elements', 'warn');
+    grow({});
+    expectLog('tree "test/foreach-per-battle" node "n0" walked 1000 elements', 'warn');
   });
 
   it('charges a pass the nodes under it, so nested walks over wide bodies get a bounded share of the step', () => {
