@@ -67,13 +67,13 @@ describe('BattlePlaybackwWorld', () => {
     expect([UpdateManager.Instance.count, world.GetViewFrame()]).toEqual([before + 1, 1]);
   });
 
-  it('a second ActivateWorld is refused with one line and starts nothing again', async () => {
+  it('a second ActivateWorld is refused at once with its cause and one line, and starts nothing again', async () => {
     const world = built();
     expect(await activate(world)).toBeUndefined();
     const second = vi.fn();
     world.ActivateWorld(second);
     expectLog('BattlePlaybackwWorld: the replay has already started', 'warn');
-    expect(second).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['the replay has already started']]);
     expect(parts.calls.filter((c) => c.startsWith('BattleCommandManager.SetProxy'))).toHaveLength(1);
     expect(parts.calls.filter((c) => c === 'BattleViewController.Activate')).toHaveLength(1);
   });

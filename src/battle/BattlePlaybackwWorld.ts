@@ -70,7 +70,10 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
    */
   ActivateWorld(callback?: ActivateCallback): void {
     if (this._activated) {
-      BattleLogger.warn('BattlePlaybackwWorld: the replay has already started');
+      // Answered at once, as a failure: a caller waiting on it must not hang.
+      const failure = 'the replay has already started';
+      BattleLogger.warn('BattlePlaybackwWorld: ' + failure);
+      callback?.(failure);
       return;
     }
     this._activated = true;
