@@ -318,13 +318,24 @@ describe('hunt BattleEnd', () => {
     expect([message.result.winSideId!.toString(), message.result.winSideType]).toEqual([ROLE, 2]);
   });
 
-  it('ends at once without a record manager', () => {
+  it('ends at once without a record manager, as a failure: a battle without its record is not finished', () => {
     const s = stage({ user: team(false), records: null });
     const callback = vi.fn();
     s.data.BattleEnd(callback);
     claimLogs('胜利方Side', 'info');
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
-    expect(s.deactivate).toHaveBeenCalledOnce();
+    expectLog('BattleEnd: writing the record failed: no record manager', 'error');
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+    expect([s.data.recordFailed, s.deactivate.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('reports a record that encodes to no bytes as a failure', async () => {
+    const s = stage({ user: team(false), records: { GenerateRecordCommands: () => Promise.resolve(new Uint8Array(0)) } });
+    const callback = vi.fn();
+    s.data.BattleEnd(callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
+    claimLogs('胜利方Side', 'info');
+    expectLog('BattleEnd: writing the record failed: the record is empty', 'error');
+    expect([callback.mock.calls[0], s.data.recordFailed]).toEqual([[true], true]);
   });
 
   it('does not end without a message', () => {

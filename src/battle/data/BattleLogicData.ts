@@ -341,7 +341,9 @@ export class BattleLogicData extends BattleData {
       callback?.(failed);
     };
     if (!world || !records) {
-      finish(false);
+      // A battle without its record cannot be replayed or checked: not a finished battle.
+      BattleLogger.error('BattleEnd: writing the record failed: no ' + (world ? 'record manager' : 'battle world'));
+      finish(true);
       return;
     }
     world.PauseWorld(true);
@@ -360,6 +362,11 @@ export class BattleLogicData extends BattleData {
     pending.then(
       (bytes) => {
         message.records = bytes ?? new Uint8Array(0);
+        if (message.records.length === 0) {
+          BattleLogger.error('BattleEnd: writing the record failed: the record is empty');
+          finish(true);
+          return;
+        }
         finish(false);
       },
       (err: unknown) => {
