@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EffectDocBuilder } from '../../test/effects/EffectDocBuilder';
 import { TestEffect } from '../../test/effects/TestEffect';
 import { expectLog } from '../../test/log/LogCapture';
+import { VXInnerEvent } from './VXInnerEvent';
 import { VXPlayEvent } from './VXPlayEvent';
 import { VXPlayingState } from './VXPlayingState';
 import { VXPlayLoop } from './VXPlayLoop';
@@ -70,7 +71,7 @@ describe('the effect player', () => {
     expect(fx.events.filter((e) => e === 'custom:zero').length).toBeGreaterThan(10);
   });
 
-  it('LOOP: a custom-event handler that jumps to 0 in the end step keeps the end from being reported', () => {
+  it('STAY_AT_END: a custom-event handler that jumps to 0 in the end step keeps the end from being reported', () => {
     const fx = playing(effect(30, [[30, 'again']]), VXPlayLoop.STAY_AT_END);
     fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
       if (e.event === 'again') fx.player.jumpToFrame(0);
@@ -79,6 +80,50 @@ describe('the effect player', () => {
     fx.update(DT * 2);
     expect(fx.events).toEqual(['custom:again']);
     expect(fx.player.getCurrentFrame()).toBe(0);
+  });
+
+  it('LOOP: a custom-event handler that jumps to 0 in the end step keeps the end from being reported; the step goes on from there', () => {
+    const fx = playing(effect(30, [[30, 'again']]), VXPlayLoop.LOOP);
+    fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
+      if (e.event === 'again') fx.player.jumpToFrame(0);
+    });
+    fx.player.setCurrentFrame(29.5);
+    fx.update(DT * 2);
+    expect(fx.events).toEqual(['custom:again']);
+    expect(fx.player.getCurrentFrame()).toBe(0.5);
+  });
+
+  // A handler that leaves the playing state in the step that reaches the last frame ends the step
+  // there: nothing wraps, no frame-0 event and no end follow.
+  it.each([
+    { name: 'a stop at the last frame', act: (fx: TestEffect) => fx.player.stop(), events: ['custom:zero', 'custom:last', 'stop'], frame: 20, state: VXPlayingState.STOP },
+    { name: 'a pause at the last frame', act: (fx: TestEffect) => fx.player.pause(), events: ['custom:zero', 'custom:last', 'pause'], frame: 20, state: VXPlayingState.PAUSED },
+  ])('LOOP at time scale 3: $name ends the step where it happened', ({ act, events, frame, state }) => {
+    const fx = playing(effect(20, [[0, 'zero'], [20, 'last']]), VXPlayLoop.LOOP);
+    fx.player.setTimeScale(3);
+    fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
+      if (e.event === 'last') act(fx);
+    });
+    for (let i = 0; i < 20; i++) fx.update(DT);
+    expect([fx.events, fx.player.getCurrentFrame(), fx.player.getPlayingState()]).toEqual([events, frame, state]);
+  });
+
+  it('LOOP: a pause trigger on the last frame holds the player there', () => {
+    const fx = playing(effect(30, [[30, VXInnerEvent.PAUSE]]), VXPlayLoop.LOOP);
+    fx.player.setTimeScale(3);
+    // A step of 1.5 from 29 passes the last frame.
+    fx.player.setCurrentFrame(29);
+    fx.update(DT);
+    fx.update(DT);
+    expect([fx.player.getCurrentFrame(), fx.player.getPlayingState()]).toEqual([30, VXPlayingState.PAUSED]);
+  });
+
+  it('a stopped player stopped again sends nothing and tells its owner nothing', () => {
+    const fx = playing(effect(10));
+    for (let i = 0; i < 30; i++) fx.update(DT);
+    expect(fx.events).toEqual(['end', 'stop']);
+    fx.player.stop();
+    expect(fx.events).toEqual(['end', 'stop']);
   });
 
   it('a step longer than the whole effect wraps more than once, each pass firing its events', () => {

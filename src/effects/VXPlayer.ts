@@ -194,6 +194,8 @@ export class VXPlayer {
   }
 
   stop(): void {
+    // Stopping twice would tell the owner and the listeners twice.
+    if (this.state === VXPlayingState.STOP) return;
     this.state = VXPlayingState.STOP;
     this.owner.doStop();
     this._send(VXPlayEvent.EVENT_STOP, '');
@@ -357,6 +359,11 @@ export class VXPlayer {
       while (last > 0 && to > last) {
         this.setCurrentFrame(last);
         this._fireEvents(e, last);
+        // A handler that stopped or paused the player ends the step where it did so: no wrap.
+        if (this.state !== VXPlayingState.PLAYING) {
+          this.owner.refresh();
+          return;
+        }
         if (!this.everReachEnd && !reached && Math.abs(this.currentFrame - last) < END_EPSILON) reached = true;
         to -= last;
         e = -1;
