@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FUZZ_TARGETS, LONG_RUNS, parseFuzzArgs } from './fuzz';
+import { FUZZ_TARGETS, jazzerLoadProblem, LONG_RUNS, parseFuzzArgs } from './fuzz';
 
 describe('npm run fuzz arguments', () => {
   it('runs every target 100,000 times by default, and one target as asked', () => {
@@ -17,5 +17,14 @@ describe('npm run fuzz arguments', () => {
     [['--fast'], /unknown option --fast/],
   ])('refuses %j', (argv, reason) => {
     expect(parseFuzzArgs(argv)).toMatch(reason);
+  });
+});
+
+describe('the coverage-guided mode on this machine', () => {
+  it('loads jazzer, or says in one line why it cannot, without a stack', () => {
+    const problem = jazzerLoadProblem();
+    if (problem === undefined) return;
+    expect(problem).not.toMatch(/\n|^\s+at /);
+    expect(problem.length).toBeGreaterThan(0);
   });
 });

@@ -112,8 +112,24 @@ function runTarget(target: string, args: FuzzArgs): boolean {
   return !report.failure && run.status === 0;
 }
 
+/**
+ * Why jazzer's native fuzzer cannot load on this machine, in one line, or nothing when it loads
+ * (its prebuilt library may need a newer C library than the system has).
+ */
+export function jazzerLoadProblem(): string | undefined {
+  const probe = spawnSync(process.execPath, ['-e', "require('@jazzer.js/fuzzer')"], { cwd: root, encoding: 'utf8' });
+  if (probe.status === 0) return undefined;
+  const lines = `${probe.stderr ?? ''}`.split('\n').map((l) => l.trim());
+  return lines.find((l) => /^Error:/.test(l))?.replace(/^Error:\s*/, '') ?? `exit ${String(probe.status)}`;
+}
+
 /** Coverage-guided: jazzer.js on tools/fuzz/JazzerEntry.ts, its corpus seeded from the target's seeds. */
 function runJazzer(target: string, seconds: number): boolean {
+  const problem = jazzerLoadProblem();
+  if (problem) {
+    console.error(`npm run fuzz: the coverage-guided mode cannot run here: jazzer's native fuzzer does not load (${problem}); \`npm run fuzz -- ${target}\` runs the plain campaign instead`);
+    return false;
+  }
   const out = join(root, 'fuzz-out', target);
   const run = spawnSync(
     process.execPath,
