@@ -52,8 +52,10 @@ describe('hero collection in Chromium', () => {
 
     await clickNode(page, 'RewardGetBtn');
     const roleId = session.onlineRoleId();
-    await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).taken.size > 0, 'the claim on the server');
-    taken = [...stack.dev.game.rewardChains.ChainsOf(roleId).taken.values()].flatMap((s) => [...s]);
+    // The chain itself may exist, empty, from the screen's first request: wait for a value in it.
+    const takenValues = () => [...stack.dev.game.rewardChains.ChainsOf(roleId).taken.values()].flatMap((s) => [...s]);
+    await until(() => takenValues().length > 0, 'the claim on the server');
+    taken = takenValues();
     // The reward pop-up comes over the screen; the claimed level is gone from the list below it.
     await until(async () => (await debug(page, 'textRect', '领取')) === null, 'the claimed level gone');
     await untilSettled(page, 'the claim');
