@@ -71,26 +71,19 @@ describe('the effect player', () => {
     expect(fx.events.filter((e) => e === 'custom:zero').length).toBeGreaterThan(10);
   });
 
-  it('STAY_AT_END: a custom-event handler that jumps to 0 in the end step keeps the end from being reported', () => {
-    const fx = playing(effect(30, [[30, 'again']]), VXPlayLoop.STAY_AT_END);
+  // The rest of a step after the jump goes on from frame 0 in a loop; the held end stays at 0.
+  it.each([
+    { mode: 'STAY_AT_END', loop: VXPlayLoop.STAY_AT_END, frame: 0 },
+    { mode: 'LOOP', loop: VXPlayLoop.LOOP, frame: 0.5 },
+  ])('$mode: a custom-event handler that jumps to 0 in the end step keeps the end from being reported', ({ loop, frame }) => {
+    const fx = playing(effect(30, [[30, 'again']]), loop);
     fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
       if (e.event === 'again') fx.player.jumpToFrame(0);
     });
     fx.player.setCurrentFrame(29.5);
     fx.update(DT * 2);
     expect(fx.events).toEqual(['custom:again']);
-    expect(fx.player.getCurrentFrame()).toBe(0);
-  });
-
-  it('LOOP: a custom-event handler that jumps to 0 in the end step keeps the end from being reported; the step goes on from there', () => {
-    const fx = playing(effect(30, [[30, 'again']]), VXPlayLoop.LOOP);
-    fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
-      if (e.event === 'again') fx.player.jumpToFrame(0);
-    });
-    fx.player.setCurrentFrame(29.5);
-    fx.update(DT * 2);
-    expect(fx.events).toEqual(['custom:again']);
-    expect(fx.player.getCurrentFrame()).toBe(0.5);
+    expect(fx.player.getCurrentFrame()).toBe(frame);
   });
 
   // A handler that leaves the playing state in the step that reaches the last frame ends the step
