@@ -2,7 +2,6 @@ import { Vector2 } from '../../framework/math/Vector2';
 import type { proto } from '../../net/gen/proto';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { ENEMY_CAMP } from '../BattleConst';
-import { BattleLogger } from '../BattleLogger';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
@@ -27,17 +26,13 @@ export class BattleHuntPlaybackData extends BattlePlaybackData {
   _monsterTeams: TeamModel[] = [];
 
   protected override _AddSides(): void {
-    const sides = this.battleInfo?.initial?.sides;
-    const left = sides?.[0];
-    const right = sides?.[1];
-    if (!left || !right) {
-      BattleLogger.error('BattleHuntPlaybackData: the battle has not two sides');
-      return;
-    }
+    const both = this._TwoSides('BattleHuntPlaybackData');
+    if (!both) return;
+    const [left, right] = both;
     this.SetUserEventBySide(left, 0, USER_TEAM_INDEX, new Vector2(0, 0), 0);
     const teams = this.battleWorld?.TeamController as TeamController | undefined;
     this._monsterTeams = [];
-    AddMonsterSide(this, right as proto.IBTSide, (info) => teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._monsterTeams);
+    AddMonsterSide(this, right, (info) => teams?.AddTeam(info, MONSTER_BORN_POINT, ENEMY_CAMP)[1], this._monsterTeams);
   }
 
   /** The hunt's user team carries its side's personal power, as on the server. */

@@ -99,6 +99,16 @@ export class BattlePlaybackData extends BattleViewData {
   /** Adds both sides' teams; each replay kind adds its own. */
   protected _AddSides(): void {}
 
+  /** Side 0 and side 1 of the message; none, logged under `owner`, when either is missing. */
+  protected _TwoSides(owner: string): [proto.IBTSide, proto.IBTSide] | undefined {
+    const sides = this.battleInfo?.initial?.sides;
+    const left = sides?.[0];
+    const right = sides?.[1];
+    if (left && right) return [left as proto.IBTSide, right as proto.IBTSide];
+    BattleLogger.error(owner + ': the battle has not two sides');
+    return undefined;
+  }
+
   /**
    * Loads the message's frame record into the world's record manager and notes its last frame. A
    * message without a record is refused; a record that cannot be read loads as empty.

@@ -17,13 +17,9 @@ export class BattleSidesPlaybackData extends BattlePlaybackData {
   _rightTeamModel: TeamModel | undefined = undefined;
 
   protected override _AddSides(): void {
-    const sides = this.battleInfo?.initial?.sides;
-    const left = sides?.[0];
-    const right = sides?.[1];
-    if (!left || !right) {
-      BattleLogger.error('BattleSidesPlaybackData: the battle has not two sides');
-      return;
-    }
+    const both = this._TwoSides('BattleSidesPlaybackData');
+    if (!both) return;
+    const [left, right] = both;
     this.SetUserEventBySide(left, 0, USER_TEAM_INDEX, new Vector2(0, 0), 0);
     this._rightTeamModel = this.SetMonsterTeamBySide(right, 0, OPPONENT_TEAM_INDEX, MONSTER_BORN_POINT, 0);
     if (!this._rightTeamModel) BattleLogger.error('BattleSidesPlaybackData: side 1 made no team');
