@@ -15,6 +15,7 @@ import type { TeamController } from '../../src/battle/teams/TeamController';
 import type { TeamModel } from '../../src/battle/teams/TeamModel';
 import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
 import { PlatformLog } from '../../src/platform/PlatformLog';
+import { damageDealt } from '../../test/battle/FoughtBattle';
 import { ScaledHuntBattle } from '../scaledHunt';
 import { addScaling, median } from './harness';
 
@@ -85,8 +86,7 @@ export async function fightHunt(units: number, seed = HUNT_SEED, timeLimit = HUN
   let monsterDamage = 0;
   const result = outcome.message.result;
   for (const side of result?.sideResults ?? []) {
-    let damage = 0;
-    for (const formation of side.formationResults ?? []) for (const member of formation.memberResults ?? []) damage += Number(member.totalDamage ?? 0);
+    const damage = damageDealt(side);
     if (String(side.sideId) === SAMPLE_ROLE_ID.toString()) heroDamage += damage;
     else monsterDamage += damage;
   }

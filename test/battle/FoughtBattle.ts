@@ -35,6 +35,13 @@ export interface FightSummary {
 
 const WEAKENED = 'quarter-strength';
 
+/** The damage a side's members dealt, by its result. */
+export function damageDealt(side: proto.IBTSideResult): number {
+  let sum = 0;
+  for (const formation of side.formationResults ?? []) for (const member of formation.memberResults ?? []) sum += Number(member.totalDamage ?? 0);
+  return sum;
+}
+
 /** Each member of the team keeps a quarter of its attack and of its HP (current and maximum). */
 export function weakenToQuarter(world: BattleWorld, team: TeamModel): void {
   const ecs = world.ECSController!.ECSWorld!;
@@ -72,7 +79,7 @@ export async function fight(message: proto.BTBattle, weaken?: Long): Promise<Fig
   const result = outcome.message.result!;
   const sides = (result.sideResults ?? []).map((side): SideSummary => {
     const formations = side.formationResults ?? [];
-    const dealt = formations.flatMap((f) => f.memberResults ?? []).reduce((sum, m) => sum + Number(m.totalDamage ?? 0), 0);
+    const dealt = damageDealt(side);
     const hps = [...formations.flatMap((f) => f.heroHps ?? []), ...(side.monsterHps ?? [])];
     const members = formations.flatMap((f) => f.memberResults ?? []).length;
     return { sideId: Long.fromValue(side.sideId ?? 0).toString(), dealt, fallen: hps.filter((h) => (h.percent ?? 0) === 0).length, members };

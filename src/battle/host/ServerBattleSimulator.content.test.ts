@@ -3,6 +3,7 @@
 // record reads back frame by frame.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
+import { damageDealt } from '../../../test/battle/FoughtBattle';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { proto } from '../../net/gen/proto';
 import { RecordType } from '../record/RecordType';
@@ -26,7 +27,7 @@ describe('the battle simulator', () => {
     expect(first.message.result).toBeTruthy();
     expect(first.message.records.length).toBeGreaterThan(0);
     // Both sides fought: each dealt damage, and the pack fell before the time ran out.
-    const dealt = first.message.result!.sideResults!.map((s) => (s.formationResults ?? []).flatMap((f) => f.memberResults ?? []).reduce((n, m) => n + Number(m.totalDamage), 0));
+    const dealt = first.message.result!.sideResults!.map(damageDealt);
     expect(dealt.slice(0, 2).every((d) => d > 0)).toBe(true);
     expect(first.message.result!.winSideId!.toString()).toBe(SAMPLE_ROLE_ID.toString());
     expect(first.logicFrames).toBeLessThan(first.message.initial!.totalFrame!);
