@@ -142,9 +142,6 @@ export class TeamAiSystem extends ECSSystem {
   private readonly _dropStale = (entry: TeamAiEntry, team: TeamModel): void => {
     if (entry.seen !== this._step || team.IsDestroy) this._machines.delete(team);
   };
-  private readonly _dropCollected = (_mines: TeamModel[], team: TeamModel): void => {
-    if (!this._machines.has(team) || team.IsDestroy) this._collected.delete(team);
-  };
   // Work lists reused every step.
   private readonly _hated: TeamModel[] = [];
   private readonly _hatedD: number[] = [];
@@ -152,8 +149,6 @@ export class TeamAiSystem extends ECSSystem {
   private readonly _foughtD: number[] = [];
   private readonly _mines: TeamModel[] = [];
   private readonly _minesD: number[] = [];
-  /** The mines each team has in reach this step, kept until the fights are settled. */
-  private readonly _collected = new Map<TeamModel, TeamModel[]>();
 
   override OnUpdate(world: ECSWorld, dt: number): void {
     const battle = world.BattleWorld;
@@ -172,7 +167,6 @@ export class TeamAiSystem extends ECSSystem {
       if (entry) entry.seen = step;
     }
     this._machines.forEach(this._dropStale);
-    this._collected.forEach(this._dropCollected);
     for (let i = 0; i < list.length; i++) {
       const team = list[i]!;
       if (team.IsDestroy || this._machines.has(team)) continue;
@@ -221,12 +215,10 @@ export class TeamAiSystem extends ECSSystem {
 
   override OnReset(): void {
     this._machines.clear();
-    this._collected.clear();
   }
 
   override OnDestroy(): void {
     this._machines.clear();
-    this._collected.clear();
   }
 
   private _KindOf(list: readonly TeamModel[], team: TeamModel): TeamAiKind {
@@ -302,9 +294,8 @@ export class TeamAiSystem extends ECSSystem {
     }
     copyInto(team.HatredList, hated, nHated);
     copyInto(team.BattlingTeam, fought, nFought);
-    const collected = this._collected.get(team);
-    if (collected) copyInto(collected, mines, nMines);
-    else this._collected.set(team, mines.slice(0, nMines));
+    // Emptied again once the fights are settled, when the team fights after all.
+    copyInto(team.CollectTeam, mines, nMines);
     const lock = team.LockTeamIndex;
     if (lock !== undefined && !live(teams.GetTeamModel(lock))) team.LockTeamIndex = undefined;
   }
@@ -326,8 +317,7 @@ export class TeamAiSystem extends ECSSystem {
 
   /** A hero team collects the mines in its reach only while it fights nothing. */
   private _Collect(team: TeamModel): void {
-    const mines = this._collected.get(team) ?? [];
-    copyInto(team.CollectTeam, mines, team.BattlingTeam.length === 0 ? mines.length : 0);
+    if (team.BattlingTeam.length > 0 && team.CollectTeam.length > 0) team.CollectTeam.length = 0;
   }
 }
 
