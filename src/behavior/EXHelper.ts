@@ -11,14 +11,19 @@
 import { LRUCache } from '../framework/LRUCache';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
+import { fillPlaceholders } from '../framework/utils/PlaceholderText';
 import { EXParser, type EXProvider } from './EXParser';
 
 /** A value put into a text: numbers in their shortest round-trip form, texts unchanged. */
 export type EXArgument = string | number;
 
-const PLACEHOLDER = /\{(\d+)\}/g;
-
 const log = (): Logger => Logger.Instance(ModuleDef.MAIN);
+
+/** A placeholder past the argument list is logged and kept, so the parse then fails at its "{". */
+function missingArgument(index: number, placeholder: string): string {
+  log().warn('[EXHelper] HandleExpression: variable[' + index + '] is undefined');
+  return placeholder;
+}
 
 export class EXHelper {
   static readonly CACHE_SIZE = 100;
@@ -66,16 +71,7 @@ export class EXHelper {
    * placeholder past the list is logged and stays, so the parse then fails at its "{".
    */
   HandleExpression(expression: string, args: readonly EXArgument[] | null | undefined): string {
-    if (!args || args.length === 0) return expression;
-    return expression.replace(PLACEHOLDER, (whole, digits: string) => {
-      const index = Number(digits);
-      const value = args[index];
-      if (value === undefined || value === null) {
-        log().warn('[EXHelper] HandleExpression: variable[' + index + '] is undefined');
-        return whole;
-      }
-      return String(value);
-    });
+    return fillPlaceholders(expression, args, missingArgument);
   }
 
   /** Logs how many texts are cached, then each, least recently used first. */

@@ -1,4 +1,4 @@
-import { Color, Rect, Vec3 } from '../engine/math';
+import { clamp, Color, Rect, Vec3 } from '../engine/math';
 import { Node } from '../engine/Node';
 import { Sprite } from '../engine/Sprite';
 import { UIOpacity } from '../engine/UIOpacity';
@@ -81,20 +81,20 @@ export class TimelineLayerNode extends Node implements IVXNode {
   /** Opacity from a; the node's sprite, if any, takes r, g, b. */
   applyColor(r: number, g: number, b: number, a: number): void {
     this._vxOpacity = a;
-    this.opacityComp.opacity = clampByte(a);
+    this.opacityComp.opacity = clamp(a, 0, 255);
     const sprite = this.getSprite();
     if (sprite) {
       const c = sprite.color;
-      if (c.r !== r || c.g !== g || c.b !== b) sprite.color = scratchColor.set(clampByte(r), clampByte(g), clampByte(b), c.a);
+      if (c.r !== r || c.g !== g || c.b !== b) sprite.color = scratchColor.set(clamp(r, 0, 255), clamp(g, 0, 255), clamp(b, 0, 255), c.a);
     }
   }
 
   /** Opacity from the colour's alpha; the sprite takes the whole colour. */
   applyColorInfo(color: { r: number; g: number; b: number; a: number }): void {
     this._vxOpacity = color.a;
-    this.opacityComp.opacity = clampByte(color.a);
+    this.opacityComp.opacity = clamp(color.a, 0, 255);
     const sprite = this.getSprite();
-    if (sprite) sprite.color = scratchColor.set(clampByte(color.r), clampByte(color.g), clampByte(color.b), clampByte(color.a));
+    if (sprite) sprite.color = scratchColor.set(clamp(color.r, 0, 255), clamp(color.g, 0, 255), clamp(color.b, 0, 255), clamp(color.a, 0, 255));
   }
 
   applyRotate(angle: number): void {
@@ -250,8 +250,4 @@ export class TimelineLayerNode extends Node implements IVXNode {
     this.lastSprite = this.getComponent(Sprite);
     return this.lastSprite;
   }
-}
-
-function clampByte(v: number): number {
-  return v <= 0 ? 0 : v >= 255 ? 255 : v;
 }

@@ -1,4 +1,4 @@
-import { Color, Rect, Vec3 } from '../engine/math';
+import { clamp, Color, Rect, Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
 import { Sprite } from '../engine/Sprite';
 import { UIOpacity } from '../engine/UIOpacity';
@@ -133,9 +133,9 @@ export class VXVarNode implements IVXNode {
     const n = this.ccNode;
     if (!n) return;
     this._vxOpacity = a;
-    (n.getComponent(UIOpacity) ?? n.addComponent(UIOpacity))!.opacity = clampByte(a);
+    (n.getComponent(UIOpacity) ?? n.addComponent(UIOpacity))!.opacity = clamp(a, 0, 255);
     const sprite = n.getComponent(Sprite);
-    if (sprite) sprite.color = scratchColor.set(clampByte(r), clampByte(g), clampByte(b), sprite.color.a);
+    if (sprite) sprite.color = scratchColor.set(clamp(r, 0, 255), clamp(g, 0, 255), clamp(b, 0, 255), sprite.color.a);
   }
 
   applyRotate(angle: number): void {
@@ -306,8 +306,4 @@ export class VXVarNode implements IVXNode {
     this._vxAngle = n.angle;
     this.align();
   }
-}
-
-function clampByte(v: number): number {
-  return v <= 0 ? 0 : v >= 255 ? 255 : v;
 }

@@ -2,10 +2,7 @@ import { AudioClip } from './AudioClip';
 import { AudioLog, type AudioAction } from './AudioLog';
 import { Component } from './Component';
 import { ccclass } from './ComponentRegistry';
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
+import { clamp } from './math/clamp';
 
 /**
  * Plays one clip (music or a looping sound) and any number of one-shot sounds. Headless, playing
@@ -59,7 +56,7 @@ export class AudioSource extends Component {
   /** 0..1; out-of-range values are clamped, non-numbers ignored. */
   set volume(value: number) {
     if (typeof value !== 'number' || Number.isNaN(value)) return;
-    this._volume = clamp01(value);
+    this._volume = clamp(value, 0, 1);
   }
 
   get playing(): boolean {
@@ -115,7 +112,7 @@ export class AudioSource extends Component {
   /** Plays a clip once over whatever plays; `volumeScale` multiplies the source volume. */
   playOneShot(clip: AudioClip | null, volumeScale = 1): void {
     if (!clip) return;
-    const scale = typeof volumeScale === 'number' && !Number.isNaN(volumeScale) ? clamp01(volumeScale) : 1;
+    const scale = typeof volumeScale === 'number' && !Number.isNaN(volumeScale) ? clamp(volumeScale, 0, 1) : 1;
     AudioLog.record({
       action: 'oneShot',
       clip: clip.name,

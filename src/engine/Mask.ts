@@ -1,5 +1,6 @@
 import { Component } from './Component';
 import { ccclass, requireComponent } from './ComponentRegistry';
+import { clamp } from './math/clamp';
 import type { DrawEntry } from './render/DrawList';
 import type { SpriteFrame } from './SpriteFrame';
 import { UITransform } from './UITransform';
@@ -18,10 +19,6 @@ const MaskType = {
   ELLIPSE: 1,
   IMAGE_STENCIL: 3,
 } as const;
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
 
 /**
  * Clips the node's descendants to a shape (or, `inverted`, to everything outside it). The
@@ -70,7 +67,7 @@ export class Mask extends Component {
   }
 
   set alphaThreshold(value: number) {
-    if (Number.isFinite(value)) this._alphaThreshold = clamp01(value);
+    if (Number.isFinite(value)) this._alphaThreshold = clamp(value, 0, 1);
   }
 
   /** Segments of the ellipse outline (3..10000). */

@@ -1,14 +1,11 @@
 import { Component } from './Component';
 import { ccclass } from './ComponentRegistry';
 import { EngineLog } from './EngineLog';
+import { clamp } from './math/clamp';
 import { Sprite } from './Sprite';
 import { UITransform } from './UITransform';
 
 const Mode = { HORIZONTAL: 0, VERTICAL: 1, FILLED: 2 } as const;
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
-}
 
 /**
  * Shows `progress` (0..1) with its bar sprite: HORIZONTAL and VERTICAL set the bar's width or
@@ -62,7 +59,7 @@ export class ProgressBar extends Component {
   /** Clamped to 0..1; non-numbers are ignored. */
   set progress(value: number) {
     if (typeof value !== 'number' || Number.isNaN(value)) return;
-    this._progress = clamp01(value);
+    this._progress = clamp(value, 0, 1);
     this._updateBar();
   }
 

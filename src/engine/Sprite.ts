@@ -1,5 +1,5 @@
 import { ccclass } from './ComponentRegistry';
-import { Vec2 } from './math';
+import { clamp, Vec2 } from './math';
 import { SpriteFrame } from './SpriteFrame';
 import { UIRenderer } from './UIRenderer';
 
@@ -28,10 +28,6 @@ const SizeMode = {
   /** The node takes the frame's untrimmed (original) size. */
   RAW: 2,
 } as const;
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 
 /** Draws a sprite frame over the node's content rectangle. */
 @ccclass('Sprite')

@@ -10,3 +10,8 @@ export function isValid(value: unknown, strictMode = false): boolean {
   if (strictMode && typeof v._isDestroying === 'function' && v._isDestroying()) return false;
   return true;
 }
+
+/** `isValid` as a type guard, for code that goes on to use what it checked. */
+export function isLive<T extends object>(value: T | null | undefined, strictMode = false): value is T {
+  return isValid(value, strictMode);
+}

@@ -12,6 +12,7 @@ import { FontColorId } from './FontColorId';
 import { FontId } from './FontId';
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';
+import { fillPlaceholders } from './utils/PlaceholderText';
 
 /** The font files of "Res_Font", in font id order from `FONT_ONE`. */
 const FONT_FILES: readonly string[] = ['Font1.ttf', 'Font2-WDGTS.ttf'];
@@ -25,8 +26,6 @@ const MIN_COLOR_TEXT = 6;
 const OUTLINE_WIDTH = 2;
 /** The first colour pair in a value: "<color=" a hex colour or a colour name ">" text "</color>". */
 const COLOR_TAG = /<color=(?:#?[0-9a-fA-F]{3,8}|[a-zA-Z]+)>([\s\S]*?)<\/color>/;
-/** A numbered placeholder: an opening brace, decimal digits, a closing brace. */
-const PLACEHOLDER = /\{(\d+)\}/g;
 
 /** A parameter filled into a text. */
 export type TextParam = string | number;
@@ -78,11 +77,7 @@ export class FontUtils {
     const id = textId === null || textId === undefined ? '' : String(textId);
     const source = TableConfig.Tables?.TextT?.getDataById(id)?.description ?? id;
     const text = i18n.t(source).replace(/\\n/g, '\n');
-    if (!params || params.length === 0) return text;
-    return text.replace(PLACEHOLDER, (whole, digits: string) => {
-      const p = params[Number(digits)];
-      return p === undefined || p === null ? whole : String(p);
-    });
+    return fillPlaceholders(text, params);
   }
 
   /**

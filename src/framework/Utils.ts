@@ -14,6 +14,7 @@ import { jsonRequest } from './utils/JsonHttp';
 import { spineModelFactory, type ModelCallback, type ModelConfig } from './utils/ModelFactory';
 import { bezierMove, spiralMove, timeMove, vectorToAngle, type BezierControlPoint, type MoveStep, type MoveTarget, type TimeMoveStep } from './utils/NodeMovers';
 import { bigNumberParts, thousandsText } from './utils/NumberText';
+import { fillPlaceholders } from './utils/PlaceholderText';
 import { combineResources, filterRewards, netResToLocalRes, type LocalRes, type NetRes } from './utils/Rewards';
 
 export type { AsyncTask, WaitFunc } from './utils/AsyncTasks';
@@ -36,19 +37,13 @@ export const YEAR = 31536000;
 
 // Frame times are floats: sixty steps of 1/60 must reach the end on the sixtieth.
 const END_EPSILON = 1e-9;
-const PLACEHOLDER = /\{(\d+)\}/g;
 const IDEOGRAPH = /\p{Unified_Ideograph}/u;
 // Largest draw priority a hash may give: the priority field of the depth-level order is 23 bits.
 const HASH_RANGE = 0x7fffff;
 const SEGMENT_EPSILON = 1e-9;
 
 function formatString(format: string, params?: readonly unknown[] | null): string {
-  const text = format === null || format === undefined ? '' : String(format);
-  if (!params || params.length === 0) return text;
-  return text.replace(PLACEHOLDER, (whole, digits: string) => {
-    const p = params[Number(digits)];
-    return p === undefined || p === null ? whole : String(p);
-  });
+  return fillPlaceholders(format === null || format === undefined ? '' : String(format), params);
 }
 
 /** Static helpers shared by every feature. */

@@ -1,5 +1,6 @@
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
+import { clamp } from '../engine/math/clamp';
 import type { Node } from '../engine/Node';
 import type { ProgressBar } from '../engine/ProgressBar';
 import type { Sprite } from '../engine/Sprite';
@@ -45,8 +46,9 @@ export class MainViewTeamSlotLayout extends Component {
 
   /** The HP and SP ratios of the slot's hero, each between 0 and 1. */
   SetBars(hp: number, sp: number): void {
-    const clamp = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
-    if (this.hpProgressbar) this.hpProgressbar.progress = clamp(hp);
-    if (this.spProgressbar) this.spProgressbar.progress = clamp(sp);
+    // A ratio that is no finite number (infinity included) shows an empty bar.
+    const ratio = (v: number): number => (Number.isFinite(v) ? clamp(v, 0, 1) : 0);
+    if (this.hpProgressbar) this.hpProgressbar.progress = ratio(hp);
+    if (this.spProgressbar) this.spProgressbar.progress = ratio(sp);
   }
 }

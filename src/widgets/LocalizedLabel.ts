@@ -7,6 +7,7 @@ import { RichText } from '../engine/RichText';
 import { FontColorId } from '../framework/FontColorId';
 import { FontId } from '../framework/FontId';
 import { FontUtils } from '../framework/FontUtils';
+import { fillPlaceholders } from '../framework/utils/PlaceholderText';
 import { LocalizedLabelColorChhangeType } from './LocalizedLabelColorChhangeType';
 
 /** A parameter of a localized text. */
@@ -19,7 +20,6 @@ interface ColorChangeComp extends Component {
 
 const BACKSLASH = /\\/g;
 const COLON = /:/g;
-const PLACEHOLDER = /\{(\d+)\}/g;
 const COLOR_ID_TAG = /<color=@\[(\d+)\]>/;
 const TRAILING_BLANKS = /\s+$/;
 const OPEN_ANGLE = /</g;
@@ -255,11 +255,7 @@ export class LocalizedLabel extends Component {
 
   /** Fills "{N}" with parameter N where the list has one; other placeholders stay as typed. */
   FormatString(text: string, params: readonly (LocalizedParam | null | undefined)[]): string {
-    if (!params || params.length === 0) return text;
-    return text.replace(PLACEHOLDER, (whole, digits: string) => {
-      const p = params[Number(digits)];
-      return p === undefined || p === null ? whole : String(p);
-    });
+    return fillPlaceholders(text, params);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
-import type { Color } from '../engine/math';
+import { clamp, type Color } from '../engine/math';
 import type { Sprite } from '../engine/Sprite';
 import type { UITransform } from '../engine/UITransform';
 import { Utils, type TimeBFunc } from '../framework/Utils';
@@ -101,7 +101,7 @@ export class ProgressBarOne extends Component {
   private _writeUniform(): void {
     const sprite = this.progressTexture;
     if (!sprite) return;
-    const clamped = Math.min(Math.max(this._progress, 0), 1);
+    const clamped = clamp(this._progress, 0, 1);
     EffectMaterial.SetProperty(sprite, 'progress', this.trimLeft + (this.trimRight - this.trimLeft) * clamped);
     keepFrameOwnTexture(sprite);
   }

@@ -2,7 +2,7 @@ import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import type { EventTouch } from '../engine/input/EventTouch';
 import { isValid } from '../engine/isValid';
-import type { Color } from '../engine/math';
+import { clamp, type Color } from '../engine/math';
 import { NodeEventType, type Node } from '../engine/Node';
 import type { Sprite } from '../engine/Sprite';
 import type { UITransform } from '../engine/UITransform';
@@ -34,7 +34,7 @@ export class ProgressBarTwo extends Component {
 
   /** Stores the value held in the range, uncovers that much of the fill and moves the handle. */
   set progress(value: number) {
-    this._progress = this._clamp(value);
+    this._progress = clamp(value, this._clampMin, this._clampMax);
     if (this.maskTransform) this.maskTransform.width = this.width * this._progress;
     this.SyncSliderPosByProgress();
   }
@@ -90,7 +90,7 @@ export class ProgressBarTwo extends Component {
 
   /** Holds the value in the range, shows it and calls back with it. */
   SetProgress(value: number): void {
-    const v = this._clamp(value);
+    const v = clamp(value, this._clampMin, this._clampMax);
     this.progress = v;
     this._onChanged(v);
   }
@@ -112,7 +112,7 @@ export class ProgressBarTwo extends Component {
     if (!slider || !fill || !isValid(slider)) return;
     const width = this.width;
     const left = fill.node.worldPosition.x - width / 2;
-    slider.setWorldPosition(left + width * this._clamp(this._progress), slider.worldPosition.y, 0);
+    slider.setWorldPosition(left + width * clamp(this._progress, this._clampMin, this._clampMax), slider.worldPosition.y, 0);
   }
 
   SetColor(colour: Readonly<Color>): void {
@@ -140,9 +140,5 @@ export class ProgressBarTwo extends Component {
     const left = fill.node.worldPosition.x - width / 2;
     const next = (slider.worldPosition.x + event.getUIDelta().x - left) / width;
     this.SetProgress(next);
-  }
-
-  private _clamp(v: number): number {
-    return Math.min(Math.max(v, this._clampMin), this._clampMax);
   }
 }

@@ -10,7 +10,6 @@ import { BattleAssetManager } from '../BattleAssetManager';
 import { BattleParts } from '../BattleParts';
 import type { BattleAssetLoadDegelate } from '../BattleAssetLoadDegelate';
 import { ActorTempConfig, BattleAnimationState, USER_CAMP } from '../BattleConst';
-import type { BattleWorld } from '../BattleWorld';
 import type { P2PBulletComponent } from '../bullet/P2PBulletComponent';
 import { ComConst } from '../ComConst';
 import type { MoveComponent } from '../movement/MoveComponent';
@@ -26,6 +25,8 @@ import { ViewComponent } from '../view/ViewComponent';
 import type { ActorConfigComponent } from './ActorConfigComponent';
 import {
   AvoidanceResponsibility,
+  battleOf,
+  BulletStartPosition,
   ComposeActorLogic,
   ComposeBulletLogic,
   ComposeMirrorLogic,
@@ -64,10 +65,6 @@ interface CachedModel {
   readonly scale: { x: number };
   readonly children: readonly { name: string }[];
   removeFromParent(): void;
-}
-
-function battleOf(world: ECSWorld): BattleWorld | undefined {
-  return world.BattleWorld;
 }
 
 function get<T>(world: ECSWorld, id: string, type: number): T {
@@ -284,12 +281,7 @@ export function BulletViewStart(world: ECSWorld, attackerId: string, showId: num
 /** Where a bullet's model starts: the given map position, else the attacker's bone plus the offsets, x along its facing. */
 export function BulletModelStart(world: ECSWorld, casterId: string, attacker: TransformComponent, bulletId: number, options: BulletEntityOptions | undefined): { start: Vector2; scale: number } {
   const { start, scale } = BulletViewStart(world, casterId, bulletId, options?.shootSocket);
-  if (options?.bulletStartMapPosition) start.CloneFrom(options.bulletStartMapPosition);
-  else {
-    start.x += (options?.offsideX ?? 0) * (attacker.Dir.x > 0 ? 1 : -1);
-    start.y += options?.offsideY ?? 0;
-  }
-  return { start, scale };
+  return { start: BulletStartPosition(attacker, options, start), scale };
 }
 
 /** A bullet's view: its drawn transform, the looping animation, effects, and its model (off until the bullet system shows it). */

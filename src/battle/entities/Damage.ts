@@ -16,6 +16,7 @@
  * A design divisor (slots 101 to 103) of 0 reads as its default 1: a table row of 0 would turn
  * every hit into no number at all.
  */
+import { clamp } from '../../engine/math/clamp';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
 import type { BinaryIntervalSearch } from '../../framework/BinaryIntervalSearch';
 import { UUID } from '../../framework/UUID';
@@ -30,7 +31,7 @@ import { DamageInfoCommand } from '../command/DamageInfoCommand';
 import { AddHitCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import type { PowerSuppressItem } from '../level/PowerSuppressItem';
-import { ForceGetEnumValue } from '../movement/BattleFunctions';
+import { ecsOf, ForceGetEnumValue } from '../movement/BattleFunctions';
 import type { ActorConfigComponent } from './ActorConfigComponent';
 import { BattleDesignConst } from './BattleDesignConst';
 import { DamageInfo } from './DamageInfo';
@@ -179,17 +180,9 @@ function removeTempAttrs(prop: PropComponent, list: TempAttrList | undefined): v
 
 // ---- formulas ----------------------------------------------------------------------------------
 
-function ecsOf(world: BattleWorld | undefined): ECSWorld | undefined {
-  return world?.ECSController?.ECSWorld;
-}
-
 function isDeadTarget(ecs: ECSWorld | undefined, target: string): boolean {
   const config = ecs?.GetComponent<ActorConfigComponent>(target, ComConst.ActorConfigComponent);
   return !config || config.tempConfig[ActorTempConfig.IsDead] === true;
-}
-
-function clamp(x: number, low: number, high: number): number {
-  return Math.min(high, Math.max(x, low));
 }
 
 /** 1 + the attacker's type rating / its divisor for `NORMAL` and `ACTIVE`, else 1. */

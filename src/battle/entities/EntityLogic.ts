@@ -88,7 +88,8 @@ export function CalcTeamProxyGuid(teamIndex: number): number {
   return 0 - teamIndex;
 }
 
-function battleOf(world: ECSWorld): BattleWorld | undefined {
+/** The battle world an entity-component world belongs to. */
+export function battleOf(world: ECSWorld): BattleWorld | undefined {
   return world.BattleWorld;
 }
 
@@ -351,10 +352,14 @@ function skillOf(world: ECSWorld, entity: string | undefined, skillId: number | 
   return world.GetComponent<SkillComponent>(entity, ComConst.SkillComponent)?.GetSkillById(skillId);
 }
 
-/** Where a bullet starts: the given map position, else the attacker's plus the offsets, x along its facing. */
-export function BulletStartPosition(attacker: TransformComponent, options: BulletOptions | undefined): Vector2 {
+/**
+ * Where a bullet starts, as a new vector: the given map position, else `from` plus the offsets, x
+ * along the attacker's facing. `from` is the attacker's position for the logic and its shooting
+ * bone for the model.
+ */
+export function BulletStartPosition(attacker: TransformComponent, options: BulletOptions | undefined, from?: Vec2Like): Vector2 {
   if (options?.bulletStartMapPosition) return Vector2.From(options.bulletStartMapPosition);
-  const start = attacker.Position.Clone();
+  const start = Vector2.From(from ?? attacker.Position);
   const along = attacker.Dir.x > 0 ? 1 : -1;
   start.x += (options?.offsideX ?? 0) * along;
   start.y += options?.offsideY ?? 0;

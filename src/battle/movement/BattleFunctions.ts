@@ -42,7 +42,8 @@ interface TeamsView {
 /** A battle world or its entity-component world. */
 export type AnyBattleWorld = BattleWorld | ECSWorld | undefined;
 
-function ecsOf(world: AnyBattleWorld): ECSWorld | undefined {
+/** The entity-component world of either form. */
+export function ecsOf(world: AnyBattleWorld): ECSWorld | undefined {
   return world instanceof ECSWorld ? world : world?.ECSController?.ECSWorld;
 }
 

@@ -23,6 +23,7 @@ import { BehaviorDirectorEvent } from '../../behavior/BehaviorDirectorEvent';
 import type { BehaviorTreeData } from '../../behavior/BehaviorTreeData';
 import { DefaultBattleExpressionVariable } from '../../behavior/DefaultBattleExpressionVariable';
 import { EntityExpressionVariable } from '../../behavior/EntityExpressionVariable';
+import { clamp } from '../../engine/math/clamp';
 import type { ECSGroup } from '../../framework/ecs/ECSGroup';
 import { ECSSystem } from '../../framework/ecs/ECSSystem';
 import type { ECSWorld } from '../../framework/ecs/ECSWorld';
@@ -414,10 +415,6 @@ export class SkillSystem extends ECSSystem {
     this._reported.add(key);
     BattleLogger.error(`SkillSystem: entity ${entity}, skill ${skill ? skill.Id : 'none'}, tree "${path ?? ''}" failed:`, err);
   }
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return value < min ? min : value > max ? max : value;
 }
 
 function targetOf(temp: Record<string, unknown>): string {

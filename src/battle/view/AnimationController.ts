@@ -6,7 +6,7 @@ import { VXPlayLoop } from '../../effects/VXPlayLoop';
 import { Animation } from '../../engine/Animation';
 import { SkeletonData } from '../../engine/assets/SkeletonData';
 import { director } from '../../engine/director';
-import { isValid } from '../../engine/isValid';
+import { isLive, isValid } from '../../engine/isValid';
 import { Layers } from '../../engine/Layers';
 import { Color, Vec3 } from '../../engine/math';
 import { Node } from '../../engine/Node';
@@ -141,10 +141,6 @@ function setMapNodeShown(node: Node, shown: boolean): void {
   const data = node.getComponent(NodeData);
   if (data) data.Visible = shown;
   node.active = shown;
-}
-
-function live(node: Node | undefined | null): node is Node {
-  return !!node && isValid(node);
 }
 
 /**
@@ -740,7 +736,7 @@ export class AnimationController {
       if (data) data.Visible = shown;
       else root.active = shown;
     }
-    for (const node of [this._skeletonNode, this._frontEffectNode, this._backEffectNode]) if (live(node)) node.active = shown;
+    for (const node of [this._skeletonNode, this._frontEffectNode, this._backEffectNode]) if (isLive(node)) node.active = shown;
   }
 
   PlayHideIn(delay: number): void {
@@ -843,7 +839,7 @@ export class AnimationController {
         const front = this._frontEffectNode;
         const effect = (node.getComponent(VXEffectComponent) as VXEffectComponent | null) ?? undefined;
         if (effect) withEffect(effect, node);
-        if (live(root) && live(front)) {
+        if (isLive(root) && isLive(front)) {
           front.addChild(node);
           node.setWorldPosition(root.worldPosition);
         } else if (!node.parent) {
@@ -914,7 +910,7 @@ export class AnimationController {
       return;
     }
     const node = this._assetNode;
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     const opacity = (node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity)) as UIOpacity | null;
     if (opacity) opacity.opacity = Math.round((base.a * add.a) / 255);
   }
@@ -923,7 +919,7 @@ export class AnimationController {
 
   GetSocketNode(name: string): Node | undefined {
     const holder = this._dummyNode;
-    if (!live(holder)) return undefined;
+    if (!isLive(holder)) return undefined;
     return holder.getChildByName(name) ?? undefined;
   }
 
@@ -935,7 +931,7 @@ export class AnimationController {
   }
 
   AddSocketNode(socket: string, node: Node, front = false, scale = 1, flip = 1): void {
-    if (!live(this._frontEffectNode) || !live(this._backEffectNode)) return;
+    if (!isLive(this._frontEffectNode) || !isLive(this._backEffectNode)) return;
     const target = this.GetSocketNode(socket);
     if (!target) return;
     node.removeFromParent();
@@ -990,7 +986,7 @@ export class AnimationController {
   async RefreshSoulRing(index: number, backIconPath: string, frontIconPath: string, opacity = 255): Promise<void> {
     const back = this._backEffectNode;
     const front = this._frontEffectNode;
-    if (!live(back) || !live(front)) return;
+    if (!isLive(back) || !isLive(front)) return;
     const y = SOUL_RING_STEP * (index - 1);
     const scale = this._RingBaseScale() / SOUL_RING_SCALE_DIV;
     try {
@@ -1024,12 +1020,12 @@ export class AnimationController {
   }
 
   async CreateSoulRing(_index: number, iconPath: string, y: number, scale: number, layer: number, parent: Node | undefined): Promise<Node | undefined> {
-    if (!live(parent)) return undefined;
+    if (!isLive(parent)) return undefined;
     const where = PathManager.Path?.GetUIPath(iconPath, ModuleDef.HERO);
     if (!where) return undefined;
     const node = await UIAssetManager.Instance.LoadPrefabNode(where.path, where.bundle);
     if (!node) return undefined;
-    if (!live(parent)) {
+    if (!isLive(parent)) {
       node.destroy();
       return undefined;
     }
@@ -1042,12 +1038,12 @@ export class AnimationController {
 
   /** A ring's scale animation towards `scale` over `seconds`. */
   ShowSoulRingScale(ring: Node | undefined, scale: number, seconds: number, _childName: string, _times: number): void {
-    if (!live(ring)) return;
+    if (!isLive(ring)) return;
     tween(ring).to(seconds, { scale: new Vec3(scale, scale, 1) }).start();
   }
 
   _SetSoulRingOpacity(ring: Node | undefined, childName: string, opacity: number, _index: number, _immediate: boolean): void {
-    if (!live(ring)) return;
+    if (!isLive(ring)) return;
     const child = ring.getChildByName(childName) ?? ring;
     const comp = (child.getComponent(UIOpacity) ?? child.addComponent(UIOpacity)) as UIOpacity | null;
     if (comp) comp.opacity = opacity;
@@ -1082,7 +1078,7 @@ export class AnimationController {
         [entry?.ringBack, entry?.ringBackName ?? ''],
         [entry?.ringFront, entry?.ringFrontName ?? ''],
       ] as const) {
-        if (!live(ring)) continue;
+        if (!isLive(ring)) continue;
         this._SetSoulRingOpacity(ring, name, Math.max(0, Math.min(255, opacity)), index, true);
         ring.setScale(scale, scale, 1);
         ring.setPosition(0, y, 0);
@@ -1151,7 +1147,7 @@ export class AnimationController {
 
   private _ApplyRootScale(): void {
     const root = this._rootNode;
-    if (!live(root)) return;
+    if (!isLive(root)) return;
     const s = this.OriginalScaleMul * this._scale;
     root.setScale(this._addScale.x * s, this._addScale.y * s, 1);
   }
@@ -1159,13 +1155,13 @@ export class AnimationController {
   /** Applies position, skeleton offset, rotation, flip, scale and colours to the tree. */
   OnUpdate(dt: number): void {
     const root = this._rootNode;
-    if (!live(root)) return;
+    if (!isLive(root)) return;
     if (this._hitTime > 0) {
       this._hitTime = Math.max(0, this._hitTime - dt);
     }
     root.setPosition(this._position.x, this._position.y, 0);
     const skeletonRoot = this._skeletonRoot;
-    if (live(skeletonRoot)) {
+    if (isLive(skeletonRoot)) {
       skeletonRoot.setPosition(this._spinePosition.x, this._spinePosition.y, 0);
       skeletonRoot.setScale(this._flipX ? -1 : 1, 1, 1);
       skeletonRoot.angle = this._currentAngle;
@@ -1180,7 +1176,7 @@ export class AnimationController {
   Standby(): void {
     this._standby = true;
     const root = this._rootNode;
-    if (live(root)) setMapNodeShown(root, false);
+    if (isLive(root)) setMapNodeShown(root, false);
     this._skeletonComponent?.clearTracks();
   }
 
@@ -1188,7 +1184,7 @@ export class AnimationController {
   Wakeup(): void {
     this._standby = false;
     const root = this._rootNode;
-    if (live(root)) setMapNodeShown(root, true);
+    if (isLive(root)) setMapNodeShown(root, true);
     const last = this._lastAnimationInfo;
     this._lastAnimationInfo = undefined;
     if (last) this.SetAnimation(last.animState, last.info, this._startFunc, this._completeFunction);
@@ -1213,7 +1209,7 @@ export class AnimationController {
     let pooled = false;
     const pool = this._rootNodePool;
     if (pool) {
-      if (this._modelType === ModelType.VX && live(this._assetNode)) {
+      if (this._modelType === ModelType.VX && isLive(this._assetNode)) {
         VXEffectManager.Instance.JumpToFrame(this._assetNode, 0);
         VXEffectManager.Instance.PauseOrResume(this._assetNode, true);
       }
@@ -1227,7 +1223,7 @@ export class AnimationController {
       this._DestroyHolders();
     }
     if (!pooled) {
-      if (this._modelType === ModelType.VX && live(this._assetNode)) VXEffectManager.Instance.DestroyVXNode(this._assetNode);
+      if (this._modelType === ModelType.VX && isLive(this._assetNode)) VXEffectManager.Instance.DestroyVXNode(this._assetNode);
       root.removeFromParent();
       root.destroy();
     }
@@ -1254,7 +1250,7 @@ export class AnimationController {
 
   private _DestroyHolders(): void {
     for (const holder of [this._frontEffectNode, this._backEffectNode]) {
-      if (live(holder)) {
+      if (isLive(holder)) {
         holder.removeFromParent();
         holder.destroy();
       }

@@ -1,4 +1,4 @@
-import { isValid } from '../../engine/isValid';
+import { isLive, isValid } from '../../engine/isValid';
 import { Layers } from '../../engine/Layers';
 import { Node } from '../../engine/Node';
 import { Prefab } from '../../engine/prefab/Prefab';
@@ -98,10 +98,6 @@ function isPoint(p: unknown): p is Vec2Like {
   return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
 }
 
-function live(node: Node | undefined | null): node is Node {
-  return !!node && isValid(node);
-}
-
 function drawInt(random: { next(): number }, min: number, max: number): number {
   return min + Math.floor(random.next() * (max - min + 1));
 }
@@ -171,7 +167,7 @@ export class DropBVCModule implements IBVCSubModule {
   Update(_dt: number): void {
     const team = this._UserTeam();
     const node = this._teamSyncNode;
-    if (team && live(node)) node.setWorldPosition(team.teamCenter.x, team.teamCenter.y, 0);
+    if (team && isLive(node)) node.setWorldPosition(team.teamCenter.x, team.teamCenter.y, 0);
   }
 
   Reset(): void {}
@@ -179,7 +175,7 @@ export class DropBVCModule implements IBVCSubModule {
   Destroy(): void {
     this._destroyed = true;
     for (const node of [this._lightLayer, this._spriteItemLayer, this._dropItemLayer, this._teamSyncNode]) {
-      if (!live(node)) continue;
+      if (!isLive(node)) continue;
       node.removeFromParent();
       node.destroy();
     }
@@ -226,7 +222,7 @@ export class DropBVCModule implements IBVCSubModule {
     const stay = config.showTime ? config.showTime / 10000 : DEFAULT_ITEM_STAY;
     const pool = this._Pool(DROP_SPRITE);
     let icon = pool.fetch();
-    if (!live(icon)) {
+    if (!isLive(icon)) {
       icon = new Node();
       icon.addComponent(Sprite);
     }
@@ -246,7 +242,7 @@ export class DropBVCModule implements IBVCSubModule {
         return;
       }
       const kept = this._Pool(DROP_LIGHT + glowName).fetch();
-      if (live(kept)) {
+      if (isLive(kept)) {
         this._DropItem(position, node, scale, stay, kept, glowName, settled);
         return;
       }
@@ -272,7 +268,7 @@ export class DropBVCModule implements IBVCSubModule {
   _DropItem(position: Vec2Like, icon: Node, scale = DEFAULT_ITEM_SCALE, stay = DEFAULT_ITEM_STAY, glow?: Node, glowName?: string, onArrived?: () => void): void {
     const lights = this._lightLayer;
     const sprites = this._spriteItemLayer;
-    if (this._destroyed || !live(lights) || !live(sprites) || !isValid(icon) || (glow && !isValid(glow))) {
+    if (this._destroyed || !isLive(lights) || !isLive(sprites) || !isValid(icon) || (glow && !isValid(glow))) {
       if (isValid(icon)) icon.destroy();
       if (glow && isValid(glow)) glow.destroy();
       onArrived?.();
@@ -368,7 +364,7 @@ export class DropBVCModule implements IBVCSubModule {
         if (!group) return;
         const normal = group.getChildByName(NORMAL_NODE);
         const layer = this._dropItemLayer;
-        if (!normal || !live(layer) || this._destroyed) {
+        if (!normal || !isLive(layer) || this._destroyed) {
           group.destroy();
           return;
         }
@@ -441,7 +437,7 @@ export class DropBVCModule implements IBVCSubModule {
   _CreateSoulPowerNode(count: number, title: string | undefined, done: (node: Node | undefined) => void): void {
     const text = title || DEFAULT_TOAST_TITLE;
     const team = this._UserTeam();
-    if (!team || !team.teamIndex || !live(this._teamSyncNode)) {
+    if (!team || !team.teamIndex || !isLive(this._teamSyncNode)) {
       done(undefined);
       return;
     }
@@ -462,7 +458,7 @@ export class DropBVCModule implements IBVCSubModule {
     assets.LoadRes(where.path, where.bundle, Prefab, (loaded) => {
       const node = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
       const parent = this._teamSyncNode;
-      if (!node || !live(parent) || this._destroyed) {
+      if (!node || !isLive(parent) || this._destroyed) {
         node?.destroy();
         done(undefined);
         return;

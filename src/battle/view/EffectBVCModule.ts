@@ -6,7 +6,7 @@ import { engineRuntime } from '../../engine/EngineRuntime';
 import { Label } from '../../engine/Label';
 import { Layers } from '../../engine/Layers';
 import { Node } from '../../engine/Node';
-import { isValid } from '../../engine/isValid';
+import { isLive } from '../../engine/isValid';
 import { AssetManager } from '../../framework/AssetManager';
 import { FontUtils } from '../../framework/FontUtils';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
@@ -77,10 +77,6 @@ function isPoint(v: unknown): v is Vec2Like {
   return !!p && typeof p === 'object' && Number.isFinite(p.x) && Number.isFinite(p.y);
 }
 
-function live(node: Node | undefined): node is Node {
-  return !!node && isValid(node, true);
-}
-
 /**
  * The battle view's effect layers and what lives in them. Around the map's occlusion layer (the
  * units), back to front: "AvgBackEffectLayer", "TrapLayer", "BackEffectLayer", the occlusion
@@ -118,27 +114,27 @@ export class EffectBVCModule implements IBVCSubModule {
   private readonly _flights = new Set<(dt: number) => void>();
 
   get BulletLayer(): Node | undefined {
-    return live(this._bulletLayer) ? this._bulletLayer : undefined;
+    return isLive(this._bulletLayer, true) ? this._bulletLayer : undefined;
   }
 
   get FrontEffectLayer(): Node | undefined {
-    return live(this._frontEffectLayer) ? this._frontEffectLayer : undefined;
+    return isLive(this._frontEffectLayer, true) ? this._frontEffectLayer : undefined;
   }
 
   get BackEffectLayer(): Node | undefined {
-    return live(this._backEffectLayer) ? this._backEffectLayer : undefined;
+    return isLive(this._backEffectLayer, true) ? this._backEffectLayer : undefined;
   }
 
   get AvgFrontEffectLayer(): Node | undefined {
-    return live(this._avgFrontEffectLayer) ? this._avgFrontEffectLayer : undefined;
+    return isLive(this._avgFrontEffectLayer, true) ? this._avgFrontEffectLayer : undefined;
   }
 
   get AvgBackEffectLayer(): Node | undefined {
-    return live(this._avgBackEffectLayer) ? this._avgBackEffectLayer : undefined;
+    return isLive(this._avgBackEffectLayer, true) ? this._avgBackEffectLayer : undefined;
   }
 
   get TrapLayer(): Node | undefined {
-    return live(this._trapLayer) ? this._trapLayer : undefined;
+    return isLive(this._trapLayer, true) ? this._trapLayer : undefined;
   }
 
   get battleWorld(): BattleWorld | undefined {
@@ -215,7 +211,7 @@ export class EffectBVCModule implements IBVCSubModule {
     for (const minion of this.minionsMap.values()) minion.Destroy();
     this.minionsMap.clear();
     for (const node of [this._frontEffectLayer, this._backEffectLayer, this._bulletLayer, this._avgFrontEffectLayer, this._avgBackEffectLayer]) {
-      if (!live(node)) continue;
+      if (!isLive(node, true)) continue;
       node.removeFromParent();
       node.destroy();
     }
@@ -230,12 +226,12 @@ export class EffectBVCModule implements IBVCSubModule {
 
   /** Puts the node into the group of `markId` under the front or back layer; a sibling index moves the group. */
   AddEffectToLayerToMap(_type: string, node: Node, markId: number, front: boolean, siblingIndex?: number): void {
-    if (!live(node)) return;
+    if (!isLive(node, true)) return;
     node.removeFromParent();
     const layerIdx = front ? FRONT_LAYER_INDEX : BACK_LAYER_INDEX;
     const groups = this._effectMapNodes.get(layerIdx)!;
     let group = groups.get(markId);
-    if (!live(group)) {
+    if (!isLive(group, true)) {
       const layer = front ? this.FrontEffectLayer : this.BackEffectLayer;
       if (!layer) {
         BattleLogger.error('effectLayer is null for layerIdx:', layerIdx);
@@ -263,13 +259,13 @@ export class EffectBVCModule implements IBVCSubModule {
   }
 
   private _AddToGroup(node: Node, groupId: number, layer: Node | undefined, groups: Map<number, Node>, missing: string): void {
-    if (!live(node)) return;
+    if (!isLive(node, true)) return;
     if (!layer) {
       BattleLogger.error(missing);
       return;
     }
     let group = groups.get(groupId);
-    if (!live(group)) {
+    if (!isLive(group, true)) {
       group = new Node(String(groupId));
       group.layer = layer.layer;
       layer.addChild(group);
@@ -353,7 +349,7 @@ export class EffectBVCModule implements IBVCSubModule {
     if (!minion) return;
     this.minionsMap.delete(key);
     minion.Destroy();
-    if (live(minion.node)) minion.node.destroy();
+    if (isLive(minion.node, true)) minion.node.destroy();
   }
 
   // ---- soul-ring drop ----------------------------------------------------------------------
@@ -388,16 +384,16 @@ export class EffectBVCModule implements IBVCSubModule {
     }
     VXEffectManager.Instance.LoadVXNode(appear, Layers.Enum.DEFAULT, (node) => {
       const front = this.FrontEffectLayer;
-      if (!live(node) || !front || this._destroyed) {
-        if (live(node)) VXEffectManager.Instance.DestroyVXNode(node);
+      if (!isLive(node, true) || !front || this._destroyed) {
+        if (isLive(node, true)) VXEffectManager.Instance.DestroyVXNode(node);
         this._DropLabel(label);
         return;
       }
-      if (live(label)) label.active = true;
+      if (isLive(label, true)) label.active = true;
       front.addChild(node);
       node.setWorldPosition(drop.x, drop.y, 0);
       if (node instanceof VXNode) node.addCustomEventAt(SOUL_RING_LOOP_END_FRAME, SOUL_RING_LOOP_EVENT);
-      if (live(label)) label.setSiblingIndex(front.childrenCount - 1);
+      if (isLive(label, true)) label.setSiblingIndex(front.childrenCount - 1);
       let released = false;
       VXEffectManager.Instance.Play(node, VXPlayLoop.ONCE, 1, {
         customEvent: (e: unknown) => {
@@ -435,7 +431,7 @@ export class EffectBVCModule implements IBVCSubModule {
     const { resType, id } = ring.item;
     if (!resType || !id) return node;
     const dress = (font: Awaited<ReturnType<typeof AssetManager.LoadTTF>> | undefined): void => {
-      if (!live(node)) return;
+      if (!isLive(node, true)) return;
       const label = node.addComponent(Label);
       if (!label) return;
       if (font) label.font = font;
@@ -450,7 +446,7 @@ export class EffectBVCModule implements IBVCSubModule {
   }
 
   private _DropLabel(label: Node): void {
-    if (live(label)) label.destroy();
+    if (isLive(label, true)) label.destroy();
   }
 
   private _SoulRingFlight(
@@ -468,8 +464,8 @@ export class EffectBVCModule implements IBVCSubModule {
     VXEffectManager.Instance.LoadVXNode(flightPath, Layers.Enum.DEFAULT, (node) => {
       this._DropLabel(label);
       const front = this.FrontEffectLayer;
-      if (!live(node) || !front || this._destroyed) {
-        if (live(node)) VXEffectManager.Instance.DestroyVXNode(node);
+      if (!isLive(node, true) || !front || this._destroyed) {
+        if (isLive(node, true)) VXEffectManager.Instance.DestroyVXNode(node);
         return;
       }
       front.addChild(node);
@@ -480,7 +476,7 @@ export class EffectBVCModule implements IBVCSubModule {
       let speed = SOUL_RING_START_SPEED;
       let spiral: MoveStep | undefined = homing ? undefined : Utils.GenerateSpiralMoveUntilTweenCallback(targetPoint, SOUL_RING_SPIRAL_SECONDS, LEFT);
       const step = (dt: number): void => {
-        if (!live(node)) {
+        if (!isLive(node, true)) {
           this._EndFlight(step);
           return;
         }
@@ -520,8 +516,8 @@ export class EffectBVCModule implements IBVCSubModule {
     const point = { x: at.x, y: at.y };
     VXEffectManager.Instance.LoadVXNode(arrivalPath, Layers.Enum.DEFAULT, (node) => {
       const front = this.FrontEffectLayer;
-      if (!live(node) || !front || this._destroyed) {
-        if (live(node)) VXEffectManager.Instance.DestroyVXNode(node);
+      if (!isLive(node, true) || !front || this._destroyed) {
+        if (isLive(node, true)) VXEffectManager.Instance.DestroyVXNode(node);
         return;
       }
       front.addChild(node);

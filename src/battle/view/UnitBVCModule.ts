@@ -1,6 +1,6 @@
 import { Animation } from '../../engine/Animation';
 import { Color } from '../../engine/math';
-import { isValid } from '../../engine/isValid';
+import { isLive, isValid } from '../../engine/isValid';
 import { Label } from '../../engine/Label';
 import { Layers } from '../../engine/Layers';
 import { Node } from '../../engine/Node';
@@ -116,10 +116,6 @@ function once(fn: Done): () => void {
   };
 }
 
-function live(node: Node | undefined | null): node is Node {
-  return !!node && isValid(node);
-}
-
 function isPoint(p: unknown): p is Vec2Like {
   return !!p && Number.isFinite((p as Vec2Like).x) && Number.isFinite((p as Vec2Like).y);
 }
@@ -166,7 +162,7 @@ export class UnitBVCModule extends BVCLayerModule {
     const cached = this._customMap;
     if (cached && isValid(cached)) return cached;
     const map = this._mapNode;
-    this._customMap = live(map) ? (map.getComponent(CustomMapComponent) ?? undefined) : undefined;
+    this._customMap = isLive(map) ? (map.getComponent(CustomMapComponent) ?? undefined) : undefined;
     return this._customMap;
   }
 
@@ -206,7 +202,7 @@ export class UnitBVCModule extends BVCLayerModule {
     this._dynamicNodes.clear();
     super.Destroy();
     for (const node of [this._upperNode, this._underNode]) {
-      if (!live(node)) continue;
+      if (!isLive(node)) continue;
       node.removeFromParent();
       node.destroy();
     }
@@ -227,13 +223,13 @@ export class UnitBVCModule extends BVCLayerModule {
 
   /** Hands the node to the map's "occlusion" layer: culled by the camera unless `ignoreClip`. */
   AddNodeToMap(node: Node | undefined, occlusionHeight?: number, ignoreClip = false): void {
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     this.CustomMap?.AddDynamicNode(node, OCCLUSION_LAYER, occlusionHeight, ignoreClip);
   }
 
   /** Takes the node off the map without destroying it. */
   RemoveNodeToMap(node: Node | undefined): void {
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     const map = this.CustomMap;
     if (map) map.RemoveDynamicNode(node);
     else node.removeFromParent();
@@ -241,7 +237,7 @@ export class UnitBVCModule extends BVCLayerModule {
 
   /** Through the map's node data when the node has it (the map then shows it while in view), else `active`. */
   SetUserNodeVisible(node: Node | undefined, visible: boolean): void {
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     const data = node.getComponent(NodeData);
     if (data) data.Visible = visible;
     else node.active = visible;
@@ -274,11 +270,11 @@ export class UnitBVCModule extends BVCLayerModule {
   }
 
   _OnAddNodeToMap(_event: string, node: Node, occlusionHeight?: number, ignoreClip = false, important = false): void {
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     const occlusion = this._OcclusionLayer();
     if (Performance.Instance.Level === PerformanceLevel.Low && !important && occlusion) {
       let group = this._nodeCache.get(node.name);
-      if (!live(group)) {
+      if (!isLive(group)) {
         group = new Node(node.name);
         group.layer = occlusion.layer;
         (group.addComponent(OcclusionHComponent) as OcclusionHComponent).OcclusionH = LOW_PERFORMANCE_GROUP_HEIGHT;
@@ -305,12 +301,12 @@ export class UnitBVCModule extends BVCLayerModule {
 
   _AddUpperMapNode(_event: string, node: Node): void {
     const upper = this._upperNode;
-    if (live(node) && live(upper)) upper.addChild(node);
+    if (isLive(node) && isLive(upper)) upper.addChild(node);
   }
 
   _AddUnderMapNode(_event: string, node: Node): void {
     const under = this._underNode;
-    if (live(node) && live(under)) under.addChild(node);
+    if (isLive(node) && isLive(under)) under.addChild(node);
   }
 
   // ---- unit shows ----------------------------------------------------------------------------
@@ -329,7 +325,7 @@ export class UnitBVCModule extends BVCLayerModule {
     const x = position.x;
     const y = position.y;
     BVCModelFactory.ModelInBattleView(row, undefined, (node, isVX) => {
-      if (!live(node)) {
+      if (!isLive(node)) {
         done();
         return;
       }
@@ -410,12 +406,12 @@ export class UnitBVCModule extends BVCLayerModule {
     const entry = this._unitShowMap.get(uid);
     if (!entry) return;
     this._unitShowMap.delete(uid);
-    if (live(entry.spineNode)) {
+    if (isLive(entry.spineNode)) {
       this.RemoveNodeToMap(entry.spineNode);
       entry.spineNode.destroy();
     }
     const bubble = entry.dialogueNode;
-    if (bubble && isValid(bubble) && live(bubble.node)) {
+    if (bubble && isValid(bubble) && isLive(bubble.node)) {
       bubble.node.removeFromParent();
       bubble.node.destroy();
     }
@@ -464,7 +460,7 @@ export class UnitBVCModule extends BVCLayerModule {
 
   _UpdatePrefab(_event: string, uid: string, params: unknown): void {
     const node = this._dynamicNodes.get(uid);
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     (node.getComponent(BattleBaseComponent) as BattleBaseComponent | null)?.OnUpdate(params);
   }
 
@@ -507,7 +503,7 @@ export class UnitBVCModule extends BVCLayerModule {
   _RemoveVXEffect(_event: string, uid: string): void {
     const node = this._vxEffectMap.get(uid);
     this._vxEffectMap.delete(uid);
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     this.RemoveNodeToMap(node);
     VXEffectManager.Instance.DestroyVXNode(node);
   }
@@ -625,7 +621,7 @@ export class UnitBVCModule extends BVCLayerModule {
 
   _UpdateRebornBattlePrefab(_event: string, uid: string, rebornTime: number): void {
     const node = this._dynamicNodes.get(uid);
-    if (!live(node) || !(rebornTime > 0)) return;
+    if (!isLive(node) || !(rebornTime > 0)) return;
     let holder = node.getChildByName(REBORN_NODE);
     if (!holder) {
       holder = new Node(REBORN_NODE);
@@ -731,7 +727,7 @@ export class UnitBVCModule extends BVCLayerModule {
 
   private _OcclusionLayer(): Node | undefined {
     const layer = this.CustomMap?.GetLayerByName(OCCLUSION_LAYER);
-    return live(layer) ? layer : undefined;
+    return isLive(layer) ? layer : undefined;
   }
 
   private _LayerEnd(occlusion: Node, name: string, height: number): Node {
@@ -748,7 +744,7 @@ export class UnitBVCModule extends BVCLayerModule {
   }
 
   private _RemoveAndDestroy(node: Node | undefined): void {
-    if (!live(node)) return;
+    if (!isLive(node)) return;
     this.RemoveNodeToMap(node);
     node.destroy();
   }

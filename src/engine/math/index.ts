@@ -4,3 +4,4 @@ export { Size, size } from './Size';
 export { Rect, rect } from './Rect';
 export { Color, color } from './Color';
 export { Mat4 } from './Mat4';
+export { clamp } from './clamp';

@@ -1,4 +1,4 @@
-import { Mat4 } from '../math';
+import { clamp, Mat4 } from '../math';
 import { Random, type SeededRandom } from '../../platform/Random';
 import { ParticleLimits } from './ParticleDictionary';
 
@@ -79,10 +79,6 @@ export class ParticleEmitterSettings {
   /** Degrees per second round the emitter (radius mode). */
   rotatePerS = 0;
   rotatePerSVar = 0;
-}
-
-function clampColor(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : v;
 }
 
 /**
@@ -310,8 +306,8 @@ export class ParticleSimulator {
     this._posY[i] = s.sourceY + s.posVarY * this._rand();
     const inv = life > 0 ? 1 / life : 0;
     for (let k = 0; k < 4; k++) {
-      const start = clampColor(s.startColor[k]! + s.startColorVar[k]! * this._rand());
-      const end = clampColor(s.endColor[k]! + s.endColorVar[k]! * this._rand());
+      const start = clamp(s.startColor[k]! + s.startColorVar[k]! * this._rand(), 0, 255);
+      const end = clamp(s.endColor[k]! + s.endColorVar[k]! * this._rand(), 0, 255);
       this._color[i * 4 + k] = start;
       this._deltaColor[i * 4 + k] = (end - start) * inv;
     }

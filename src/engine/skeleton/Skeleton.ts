@@ -17,7 +17,7 @@ import {
 import type { SkeletonData } from '../assets/SkeletonData';
 import { ccclass } from '../ComponentRegistry';
 import { EngineLog } from '../EngineLog';
-import { Mat4 } from '../math';
+import { clamp, Mat4 } from '../math';
 import type { Node } from '../Node';
 import { UIRenderer } from '../UIRenderer';
 import { SkeletonDrawItem } from './SkeletonDrawItem';
@@ -412,10 +412,10 @@ export class Skeleton extends UIRenderer {
         item.triangles = att.triangles;
       }
       item.color.set(
-        clampByte(comp.r * skc.r * sc.r * ac.r),
-        clampByte(comp.g * skc.g * sc.g * ac.g),
-        clampByte(comp.b * skc.b * sc.b * ac.b),
-        clampByte(a * 255),
+        clamp(comp.r * skc.r * sc.r * ac.r, 0, 255),
+        clamp(comp.g * skc.g * sc.g * ac.g, 0, 255),
+        clamp(comp.b * skc.b * sc.b * ac.b, 0, 255),
+        clamp(a * 255, 0, 255),
       );
       item.blendMode = slot.data.blendMode;
       const f = slotBlendFactors(slot.data.blendMode, this.premultipliedAlpha);
@@ -550,10 +550,6 @@ export class Skeleton extends UIRenderer {
 
 function validTrack(i: number): boolean {
   return Number.isInteger(i) && i >= 0 && i < 64;
-}
-
-function clampByte(v: number): number {
-  return v <= 0 ? 0 : v >= 255 ? 255 : v;
 }
 
 /** The bone at the end of a "root/body" path whose ancestors carry the earlier names. */

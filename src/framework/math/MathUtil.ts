@@ -1,3 +1,4 @@
+import { clamp } from '../../engine/math/clamp';
 import { Vector2, type Vec2Like } from './Vector2';
 
 /** Anything with a numeric value: our `Long`, the `long` package's objects (protobufjs). */
@@ -129,9 +130,7 @@ export class MathUtil {
   }
 
   /** min(max(v, lo), hi): with lo > hi the result is hi. */
-  static clamp(v: number, lo: number, hi: number): number {
-    return Math.min(Math.max(v, lo), hi);
-  }
+  static readonly clamp = clamp;
 
   /**
    * [start, start + step, …] for values below end. A step that is not positive, or a bound that is

@@ -3,10 +3,8 @@ import type { Node } from '../../engine/Node';
 import { Logger } from '../Logger';
 import { Pool } from './Pool';
 
-/** A node counts as destroyed once its destroy is asked for: it would die in the pool at frame end. */
-function isLive(node: Node | null | undefined): boolean {
-  return isValid(node, true);
-}
+// Strict checks below: a node counts as destroyed once its destroy is asked for, as it would die
+// in the pool at frame end.
 
 function detach(node: Node): void {
   node.removeFromParent();
@@ -66,7 +64,7 @@ export class NodePool {
 
   /** Detaches and keeps the node. False, with the node untouched, when it is destroyed or the pool is full. */
   put(node: Node): boolean {
-    if (!isLive(node) || this.isFull) return false;
+    if (!isValid(node, true) || this.isFull) return false;
     return this._pool.release(node);
   }
 
@@ -80,7 +78,7 @@ export class NodePool {
     let kept = 0;
     while (!this.isFull && nodes.length > 0) {
       const node = nodes.pop();
-      if (!node || !isLive(node)) {
+      if (!node || !isValid(node, true)) {
         Logger.Instance('Framework').warn('[putList] node is invalid!', node?.name ?? String(node));
         continue;
       }

@@ -1,7 +1,7 @@
 import { Camera } from '../../engine/Camera';
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
-import { Vec3 } from '../../engine/math';
+import { clamp, Vec3 } from '../../engine/math';
 import type { Node } from '../../engine/Node';
 import { Logger } from '../Logger';
 import { Rect, type RectLike } from '../math/Rect';
@@ -180,7 +180,7 @@ export class FollowCamera extends Component {
     this._move = null;
     const z = position.z !== undefined && Number.isFinite(position.z) ? position.z : this.node.worldPosition.z;
     scratch.set(position.x, position.y, z);
-    if (flag) this._clamp(scratch);
+    if (flag) this._keepInView(scratch);
     this.node.setWorldPosition(scratch.x, scratch.y, scratch.z);
     const at = this.node.worldPosition;
     return Math.abs(at.x - position.x) <= AT_EPSILON && Math.abs(at.y - position.y) <= AT_EPSILON;
@@ -228,7 +228,7 @@ export class FollowCamera extends Component {
     const from = this.node.worldPosition;
     scratch.set(from.x, from.y, from.z);
     if (position && finite(position.x, position.y)) scratch.set(position.x, position.y, from.z);
-    this._clamp(scratch);
+    this._keepInView(scratch);
     this._move = {
       fromX: from.x,
       fromY: from.y,
@@ -295,7 +295,7 @@ export class FollowCamera extends Component {
     }
     const p = target.worldPosition;
     scratch.set(p.x + this._offset.x, p.y + this._offset.y, this.node.worldPosition.z);
-    this._clamp(scratch);
+    this._keepInView(scratch);
     this.node.setWorldPosition(scratch.x, scratch.y, scratch.z);
   }
 
@@ -304,19 +304,19 @@ export class FollowCamera extends Component {
     if (this._move) return;
     const p = this.node.worldPosition;
     scratch.set(p.x, p.y, p.z);
-    this._clamp(scratch);
+    this._keepInView(scratch);
     if (scratch.x !== p.x || scratch.y !== p.y) this.node.setWorldPosition(scratch.x, scratch.y, scratch.z);
   }
 
   /** Brings a camera position into the view rectangle (in place); nothing without a rectangle. */
-  private _clamp(p: Vec3): void {
+  private _keepInView(p: Vec3): void {
     const r = this._viewRect;
     if (!(r.width > 0) || !(r.height > 0)) return;
     const cam = this.Camera;
     const halfH = cam ? cam.orthoHeight : 0;
     const halfW = cam ? cam.orthoWidth : 0;
-    p.x = r.width <= halfW * 2 ? r.x + r.width / 2 : Math.min(Math.max(p.x, r.x + halfW), r.x + r.width - halfW);
-    p.y = r.height <= halfH * 2 ? r.y + r.height / 2 : Math.min(Math.max(p.y, r.y + halfH), r.y + r.height - halfH);
+    p.x = r.width <= halfW * 2 ? r.x + r.width / 2 : clamp(p.x, r.x + halfW, r.x + r.width - halfW);
+    p.y = r.height <= halfH * 2 ? r.y + r.height / 2 : clamp(p.y, r.y + halfH, r.y + r.height - halfH);
   }
 
   private _callBack(callback: CameraCallback | undefined, what: string): void {
