@@ -108,8 +108,8 @@ export type AIStatus = (typeof AIStatus)[keyof typeof AIStatus];
 // ---- camps and markers ---------------------------------------------------------------------
 
 /**
- * Camp of the player's teams. Other teams take their side id as camp, and side ids are never
- * negative, so the two fixed camps are.
+ * Camp of the player's teams. Other teams take their side's place in the battle message (1, 2 …)
+ * as camp, so the two fixed camps, being negative, never meet one.
  */
 export const USER_CAMP = -1;
 /** Camp of the monster teams of server-simulated hunts and of battle elements. */

@@ -204,6 +204,23 @@ describe('effect nodes, the effect manager and the runtime', () => {
       await frames(1);
       expect(node.isValid).toBe(false);
     });
+
+    it('DestroyVXNode on a one-shot that already played to its end removes its listeners and sends no second stop', async () => {
+      const node = m().LoadVXNode('fx/other')!;
+      await until(() => node.getVxComp().isReady());
+      node.getVxComp().player.setMaxFrame(10);
+      ui.scene.addChild(node);
+      const events: string[] = [];
+      node.on(VXPlayEvent.EVENT_STOP, () => events.push('stop'));
+      m().Play(node, VXPlayLoop.ONCE, 2, { startEvent: () => events.push('start'), endEvent: () => events.push('end'), customEvent: () => events.push('custom') });
+      await until(() => node.getPlayingState() === VXPlayingState.STOP);
+      expect(events).toEqual(['start', 'end', 'stop']);
+      m().DestroyVXNode(node);
+      expect(events).toEqual(['start', 'end', 'stop']);
+      for (const t of [VXPlayEvent.EVENT_START_PLAY, VXPlayEvent.EVENT_REACH_END, VXPlayEvent.EVENT_CUSTOM, VXPlayEvent.EVENT_GET_READY_TO_PLAY]) expect(node.listenerCount(t)).toBe(0);
+      await frames(1);
+      expect(node.isValid).toBe(false);
+    });
   });
 
   describe('every load settles once', () => {

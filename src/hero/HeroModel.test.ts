@@ -17,6 +17,7 @@ const HERO: HeroSpec = { heroId: 11, star: 1, level: 1, maxStar: 3, pieceItemId:
 const SOULRING_STONE = 701;
 const GOLD_COIN = 2;
 const IRON = 702;
+const SOULRING_DUST = 703;
 
 type Rows = Record<string, object[]>;
 
@@ -130,7 +131,7 @@ describe('growth gates', () => {
   const consume = (resType: number, id: number, count: number) => ({ resType, id, count });
   const levelRows = [
     gameRow('hero.HeroLevelT', { level: 1, uplevelConsumes: [consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
-    gameRow('hero.HeroLevelT', { level: 2, uplevelConsumes: [consume(ResType.ITEM, SOULRING_STONE, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
+    gameRow('hero.HeroLevelT', { level: 2, uplevelConsumes: [consume(ResType.ITEM, SOULRING_STONE, 3), consume(ResType.ITEM, SOULRING_DUST, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
     gameRow('hero.HeroLevelT', { level: 3, uplevelCond: cond, uplevelConsumes: [consume(ResType.ITEM, IRON, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
     gameRow('hero.HeroLevelT', { level: 4 }),
   ];
@@ -147,7 +148,13 @@ describe('growth gates', () => {
         'hero.HeroPlatformLevelT': platformRows,
         'item.ItemT': [
           gameRow('item.ItemT', { id: SOULRING_STONE, itemType: ItemType.SOULRING_MATERIAL }),
+          gameRow('item.ItemT', { id: SOULRING_DUST, itemType: ItemType.SOULRING_MATERIAL }),
           gameRow('item.ItemT', { id: IRON, itemType: ItemType.MATERIAL }),
+        ],
+        // 1 stone = 5 dust; iron has a recipe too, but is no soul-ring material.
+        'item.ItemCompositeT': [
+          gameRow('item.ItemCompositeT', { itemId: SOULRING_STONE, compositeId: 1, requireConsumes: [consume(ResType.ITEM, SOULRING_DUST, 5)] }),
+          gameRow('item.ItemCompositeT', { itemId: IRON, compositeId: 1, requireConsumes: [consume(ResType.ITEM, SOULRING_DUST, 1)] }),
         ],
       }),
     );
@@ -157,10 +164,9 @@ describe('growth gates', () => {
     return HeroModel.CreateFormPackageData({ ...netHero(HERO), level, star })!;
   }
 
-  function holdings(held: Record<string, number>, composable: Record<number, number> = {}): void {
+  function holdings(held: Record<string, number>): void {
     vi.spyOn(ResourceController.Instance(), 'GetResourceCount').mockImplementation((t, id) => held[t + '_' + id] ?? 0);
     vi.spyOn(ItemController.Instance(), 'GetCountById').mockImplementation((id) => held[ResType.ITEM + '_' + id] ?? 0);
-    vi.spyOn(ItemController.Instance(), 'CheckItemBeComposite').mockImplementation((id, recipe, count) => recipe === 1 && count <= (composable[id] ?? 0));
   }
 
   const item = (id: number): string => ResType.ITEM + '_' + id;
@@ -181,10 +187,12 @@ describe('growth gates', () => {
     ['CheckGradeLevelResEnough: a level without a row', () => (holdings({}), model(9).CheckGradeLevelResEnough()), false],
     ['CheckGradeLevelResEnough: everything held', () => (holdings({ [gold]: 100 }), model(1).CheckGradeLevelResEnough()), true],
     ['CheckGradeLevelResEnough: a short currency', () => (holdings({ [gold]: 99 }), model(1).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a short soul-ring material that can be composed', () => (holdings({ [item(SOULRING_STONE)]: 2, [gold]: 100 }, { [SOULRING_STONE]: 3 }), model(2).CheckGradeLevelResEnough()), true],
-    ['CheckGradeLevelResEnough: composable first consume but a later one short', () => (holdings({ [item(SOULRING_STONE)]: 2, [gold]: 50 }, { [SOULRING_STONE]: 3 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a soul-ring material short by more than can be composed', () => (holdings({ [item(SOULRING_STONE)]: 1, [gold]: 100 }, { [SOULRING_STONE]: 3 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a short item of another type is never composed', () => (holdings({ [gold]: 100 }, { [IRON]: 99 }), model(3).CheckGradeLevelResEnough()), false],
+    ['CheckGradeLevelResEnough: a short soul-ring material composed from what the other consumes leave', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), true],
+    ['CheckGradeLevelResEnough: the dust a composition needs is also a consume of the row', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 5, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
+    ['CheckGradeLevelResEnough: one dust short of composition and consume together', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 9, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
+    ['CheckGradeLevelResEnough: composable first consume but a later one short', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 50 }), model(2).CheckGradeLevelResEnough()), false],
+    ['CheckGradeLevelResEnough: a soul-ring material short by more than can be composed', () => (holdings({ [item(SOULRING_STONE)]: 1, [item(SOULRING_DUST)]: 14, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
+    ['CheckGradeLevelResEnough: a short item of another type is never composed', () => (holdings({ [item(SOULRING_DUST)]: 99, [gold]: 100 }), model(3).CheckGradeLevelResEnough()), false],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

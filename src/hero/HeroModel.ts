@@ -35,13 +35,12 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ItemController } from '../home/ItemController';
 import { ItemModel, type GuidLike } from '../home/ItemModel';
 import { UnlockMgr } from '../home/UnlockMgr';
-import { QualityType, ResType, type QualityTemplate } from '../tables/gen/com';
+import { QualityType, type QualityTemplate } from '../tables/gen/com';
 import type { HeroStar, HeroTag } from '../tables/gen/hero';
 import { ItemType } from '../tables/gen/item';
 import type { Skill } from '../tables/gen/skill';
 import type { Unit, UnitShow } from '../tables/gen/unit';
 import { TableConfig } from '../tables/TableConfig';
-import { ResourceController } from '../home/ResourceController';
 import type { AttrPair } from './AttrTypes';
 import { AttrUtils } from './AttrUtils';
 import { EPlatformAttrModules } from './EPlatformAttrModules';
@@ -370,22 +369,16 @@ export class HeroModel {
   }
 
   /**
-   * Whether the next level-up can be paid: every consume of the level row is held in full or, for
-   * a soul-ring material item, its shortfall can be composed (recipe 1). False without the row.
+   * Whether the next level-up can be paid: the consumes of the level row together, each held in
+   * full or, for a soul-ring material item, its shortfall composed (recipe 1). They draw on one
+   * working copy of the holdings, so an ingredient two consumes need is not counted twice. False
+   * without the row.
    */
   CheckGradeLevelResEnough(): boolean {
     const row = TableConfig.Tables?.HeroLevelT?.getDataByLevel(this.level);
     if (!row) return false;
-    const resources = ResourceController.Instance();
-    for (const c of row.uplevelConsumes) {
-      const held = resources.GetResourceCount(c.resType, c.id) ?? 0;
-      if (held >= c.count) continue;
-      if (c.resType !== ResType.ITEM) return false;
-      const item = ItemController.Instance().GetItemConfig(c.id);
-      if (item?.itemType !== ItemType.SOULRING_MATERIAL) return false;
-      if (!ItemController.Instance().CheckItemBeComposite(c.id, COMPOSITE_ID, c.count - held)) return false;
-    }
-    return true;
+    const items = ItemController.Instance();
+    return items.CheckNeedsBeComposite(row.uplevelConsumes, COMPOSITE_ID, (id) => items.GetItemConfig(id)?.itemType === ItemType.SOULRING_MATERIAL);
   }
 
   CanGradeLevel(): boolean {

@@ -251,6 +251,21 @@ describe('composites', () => {
     expect(items.CheckItemBeComposite(A, 1, 1)).toBe(true);
   });
 
+  const need = (id: number, count: number, resType: number = ResType.ITEM) => ({ resType, id, count });
+  it.each([
+    ['A and 3 D with D 3: making A takes the D', { [B]: 1, [C]: 5, [D]: 3 }, [need(A, 1), need(D, 3)], undefined, false],
+    ['A and 3 D with D 6', { [B]: 1, [C]: 5, [D]: 6 }, [need(A, 1), need(D, 3)], undefined, true],
+    ['3 D first, then A: the order does not let D count twice', { [B]: 1, [C]: 5, [D]: 3 }, [need(D, 3), need(A, 1)], undefined, false],
+    ['a short item the caller does not let be composed', { [B]: 1, [C]: 5, [D]: 6 }, [need(A, 1), need(D, 3)], (id: number) => id !== A, false],
+    ['materials below the top are composed whatever the filter says', { [B]: 1, [C]: 5, [D]: 6 }, [need(A, 1), need(D, 3)], (id: number) => id === A, true],
+    ['a short currency', {}, [need(GOLD, 1001, ResType.CURRENCY)], undefined, false],
+    ['currency and held items', { [C]: 1 }, [need(GOLD, 1000, ResType.CURRENCY), need(C, 1)], undefined, true],
+  ])('CheckNeedsBeComposite: %s', (_name, held, needs, composable, answer) => {
+    ResourceController.Instance().RegisterResourceController(ResType.CURRENCY, { GetCountById: (id) => (id === GOLD ? 1000 : 0) });
+    setHeld(held);
+    expect(items.CheckNeedsBeComposite(needs, 1, composable)).toBe(answer);
+  });
+
   it('a recipe cycle cannot be made, logged once, without running away', () => {
     expect(items.CheckItemBeComposite(E, 1, 1)).toBe(false);
     expect(claimLogs('CheckItemBeComposite: recipe cycle 5 -> 6 -> 5', 'error')).toHaveLength(1);

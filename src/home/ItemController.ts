@@ -201,6 +201,16 @@ export class ItemController extends BaseController implements IResourceControlle
   }
 
   /**
+   * Whether every need of the list can be paid together: the needs draw, in order, on one working
+   * copy of what is held, compositions included, so a material two needs both want is counted
+   * once. A short item for which `composable` holds (every item when omitted) is made by its
+   * recipe as `CheckItemBeComposite` makes it, from what the earlier needs left.
+   */
+  CheckNeedsBeComposite(needs: readonly (ResourceLike | null | undefined)[], compositeId: number, composable?: (itemId: number) => boolean): boolean {
+    return this._CanPay(needs, 1, compositeId, true, new Map(), [], composable);
+  }
+
+  /**
    * The materials making `count` pieces would consume, in visiting order, unmerged: a top-level
    * short material is listed with its held amount (`useHeld`) or its whole need, then its own
    * recipe is expanded for the shortage; below the top a short material lists what is held. With
@@ -324,17 +334,33 @@ export class ItemController extends BaseController implements IResourceControlle
   private _CanCompose(itemId: number, compositeId: number, count: number, recurse: boolean, left: Map<string, number>, path: number[]): boolean {
     const recipe = this._Recipe(itemId, compositeId);
     if (!recipe) return false;
-    for (const req of recipe.requireConsumes) {
+    return this._CanPay(recipe.requireConsumes, count, compositeId, recurse, left, path);
+  }
+
+  /**
+   * Draws `times` each need from `left` (the working copy, filled from the holdings on first use);
+   * a short item is composed for its shortage when `recurse` and `composable` allow it.
+   */
+  private _CanPay(
+    needs: readonly (ResourceLike | null | undefined)[],
+    times: number,
+    compositeId: number,
+    recurse: boolean,
+    left: Map<string, number>,
+    path: number[],
+    composable?: (itemId: number) => boolean,
+  ): boolean {
+    for (const req of needs) {
       if (!req) continue;
       const key = req.resType + '_' + req.id;
-      const need = req.count * count;
+      const need = req.count * times;
       const have = left.get(key) ?? this._Held(req);
       if (have >= need) {
         left.set(key, have - need);
         continue;
       }
       // Only items have recipes.
-      if (!recurse || req.resType !== ResType.ITEM) return false;
+      if (!recurse || req.resType !== ResType.ITEM || (composable && !composable(req.id))) return false;
       left.set(key, 0);
       if (path.includes(req.id)) {
         log().error('CheckItemBeComposite: recipe cycle ' + [...path, req.id].join(' -> '));

@@ -8,9 +8,9 @@
  * battle that ran out of time reserves nothing; a battle without a time limit or start frame (-1
  * or unset) never counts as out of time.
  */
-import { MathUtil } from '../../framework/math/MathUtil';
 import { UUID } from '../../framework/UUID';
 import { BATTLE_END_ATTACH_WAIT } from '../BattleConst';
+import { IsSideId, SameId } from '../data/BattleSideIds';
 import type { LevelController } from '../level/LevelController';
 import { BuffPlugin } from './BuffPlugin';
 import { SkillsOf, TeamByEntity } from './BuffPluginLookups';
@@ -64,7 +64,9 @@ export class BPBattleEndUseSkill extends BuffPlugin {
     const team = TeamByEntity(this.world, this.owner);
     const side = team?.teamList;
     if (!team || !side) return false;
-    const won = !team.IsDead && MathUtil.GetLongValue(side.sideId) === MathUtil.GetLongValue(data?.winSide);
+    // Side ids are compared digit for digit: above 2^53 two sides' ids can be one number.
+    const winSide = data?.winSide;
+    const won = !team.IsDead && side.sideId !== undefined && IsSideId(winSide) && SameId(side.sideId, winSide);
     if ((won ? 1 : 0) !== this.GetIntParam('winUse', 0)) return false;
     const id = this.GetIntParam(won ? 'winSkillId' : 'loseSkillId', 0);
     if (id === 0) return false;

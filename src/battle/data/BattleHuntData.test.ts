@@ -36,7 +36,7 @@ const G = (n: number): string => Long.fromString('9007199254740992').add(n * 16)
 /** The number a battle keys that guid by. */
 const N = (n: number): number => BattleUnitGuid(G(n))!;
 
-function hunt(over: { left?: object | null; right?: object | null; totalFrame?: number | null } = {}): proto.BTBattle {
+function hunt(over: { left?: object | null; right?: object | null; totalFrame?: number | null; monstersId?: string } = {}): proto.BTBattle {
   const left = {
     sideId: ROLE,
     sideType: proto.BTSideType.BTST_ROLE,
@@ -50,7 +50,7 @@ function hunt(over: { left?: object | null; right?: object | null; totalFrame?: 
     ],
   };
   const right = {
-    sideId: MONSTERS,
+    sideId: over.monstersId ?? MONSTERS,
     sideType: proto.BTSideType.BTST_MONSTER_GROUPS,
     monsterGroups: [{ monsterGroupId: 1 }, { monsterGroupId: 2, platformLevel: 3 }],
     monsterHps: [{ heroGuid: String(CalcMonsterGuid(2001, 1)), percent: 0 }],
@@ -255,7 +255,7 @@ describe('hunt BattleEnd', () => {
     // The logger lists the monster side first; side 0's result still goes to position 0.
     const logger = new DamageLogger();
     logger.CreateLoggerProxy(0, ENEMY_CAMP, 0, 777, 2001, 'm1');
-    logger.CreateLoggerProxy(2, Long.fromString(ROLE).toNumber(), 1, N(1), 1001, 'h1');
+    logger.CreateLoggerProxy(2, Long.fromString(ROLE), 1, N(1), 1001, 'h1');
     s.data.damageLogger = logger;
     const message = await end(s, ROLE);
     const results = message.result!.sideResults!;
@@ -293,21 +293,25 @@ describe('hunt BattleEnd', () => {
     expect(message.result!.sideResults![0]!.formationResults![0]!.heroHps!.map((h) => [h.heroGuid!.toString(), h.percent])).toEqual([[G(1), 5000]]);
   });
 
-  it('writes the monsters\' HP at position 1 when side 0 loses, a left-out monster with its 0', async () => {
+  it.each([
+    ['', MONSTERS],
+    // 2^53, which is also the number side 0's id 2^53 + 1 becomes.
+    [', also when the monster side\'s id is side 0\'s as a number', '9007199254740992'],
+  ])('writes the monsters\' HP at position 1 when side 0 loses, a left-out monster with its 0%s', async (_name, monsters) => {
     const left = CalcMonsterGuid(2001, 1)!;
-    const s = stage({ user: team(true) });
+    const s = stage({ user: team(true), message: hunt({ monstersId: monsters }) });
     s.data._allMonsters = [team(false, { [CalcMonsterGuid(2001, 0)!]: 'm1', [CalcMonsterGuid(2002, 0)!]: 'm2' })];
     const hp = s.data.battleWorld!.ECSController!.ECSWorld as unknown as { GetComponent: (id: string) => unknown };
     hp.GetComponent = (id: string) => ({ m1: { HpPercent: 0.25 }, m2: { HpPercent: 1 } })[id];
-    const message = await end(s, MONSTERS);
+    const message = await end(s, monsters);
     const results = message.result!.sideResults!;
-    expect(results.map((r) => r.sideId!.toString())).toEqual([ROLE, MONSTERS]);
+    expect(results.map((r) => r.sideId!.toString())).toEqual([ROLE, monsters]);
     expect(results[1]!.monsterHps!.map((h) => [Number(h.heroGuid), h.percent])).toEqual([
       [left, 0],
       [CalcMonsterGuid(2001, 0), 2500],
       [CalcMonsterGuid(2002, 0), 10000],
     ]);
-    expect(message.result!.winSideId!.toString()).toBe(MONSTERS);
+    expect(message.result!.winSideId!.toString()).toBe(monsters);
   });
 
   it('updates a result the message already has', async () => {

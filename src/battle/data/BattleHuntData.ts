@@ -27,6 +27,7 @@ import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
+import { SameId } from './BattleSideIds';
 import { HpExtendType } from './HpExtendType';
 import { EventFilter } from './EventFilter';
 import { ServerBattleNet } from './ServerBattleNet';
@@ -125,7 +126,7 @@ export class BattleHuntData extends BattleLogicData {
     this._FirstFormationResult(leftResult, left).heroHps = this._FinalHeroHps(left, this.Teams?.GetUserTeamModel());
     this._PlaceSideResult(result, leftResult, 0);
 
-    if (MathUtil.GetLongValue(this.winSide) !== MathUtil.GetLongValue(left?.sideId ?? 0)) {
+    if (!SameId(this.winSide, left?.sideId)) {
       const rightResult = this._SideResult(result, right);
       rightResult.monsterHps = this._FinalMonsterHps(right);
       this._PlaceSideResult(result, rightResult, 1);

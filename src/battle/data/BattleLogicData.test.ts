@@ -64,8 +64,9 @@ describe('CreateTeamInfo', () => {
       warningPixel: 0,
       returnPixel: 0,
       sideType: proto.BTSideType.BTST_ROLE,
-      sideId: Long.fromString('9007199254741999').toNumber(),
     });
+    // The side id stays the message's own, every digit kept.
+    expect(String(info.sideId)).toBe('9007199254741999');
   });
 
   it('leaves out heroes whose share is 0 or has no percent, lets in those without an entry, and skips unknown guids', () => {
@@ -185,19 +186,35 @@ describe('the side teams', () => {
     return { data: d, setHeroTeam, addTeam };
   }
 
-  it('hands the user team to the level and adds another side with its side id as camp, proxy skills as a team actor', () => {
+  it('hands the user team to the level and adds another side with its place in the message as camp, proxy skills as a team actor', () => {
     const { data: d, setHeroTeam, addTeam } = data();
     d.AddTeamProxyActorSkills = (skills, _info, isUser) => {
       if (!isUser) skills.push({ id: 9, level: 1 });
     };
+    const user = battleSide({ heros: heroes(1), teams: [{ positions: positions(1) }] }, { sideId: '9007199254741001' });
     const side = battleSide({ heros: heroes(1), teams: [{ positions: positions(1) }] });
-    d.SetUserEventBySide(side, 0, 1000, new Vector2(0, 0));
+    d.battleInfo = proto.BTBattle.create({ initial: { sides: [user, side] } });
+    d.SetUserEventBySide(user, 0, 1000, new Vector2(0, 0));
     const model = d.SetMonsterTeamBySide(side, 0, 2000, '0-1');
     expect(setHeroTeam).toHaveBeenCalledOnce();
     expect(setHeroTeam.mock.calls[0]![0].teamActor).toBeUndefined();
-    expect(addTeam.mock.calls[0]!.slice(1)).toEqual(['0-1', Long.fromString('9007199254741999').toNumber()]);
+    expect(addTeam.mock.calls[0]!.slice(1)).toEqual(['0-1', 2]);
     expect(addTeam.mock.calls[0]![0].teamActor).toEqual({ skills: [{ id: 9, level: 1 }] });
     expect(model).toEqual({ kind: 'team' });
+  });
+
+  it('two sides whose ids are one number above 2^53 get two camps and keep their own ids', () => {
+    const { data: d, addTeam } = data();
+    // 2^53 + 1 and 2^53 are the same number.
+    const sides = ['9007199254740993', '9007199254740992'].map((sideId) => battleSide({ heros: heroes(1), teams: [{ positions: positions(1) }] }, { sideId }));
+    d.battleInfo = proto.BTBattle.create({ initial: { sides } });
+    // Listed in another order than the message's: the camp follows the message.
+    d.SetMonsterTeamBySide(sides[1]!, 0, 2001, '0-1');
+    d.SetMonsterTeamBySide(sides[0]!, 0, 2000, '0-1');
+    expect(addTeam.mock.calls.map(([info, , camp]) => [(info as TeamInfo).index, String((info as TeamInfo).sideId), camp])).toEqual([
+      [2001, '9007199254740992', 2],
+      [2000, '9007199254740993', 1],
+    ]);
   });
 
   it('does nothing for a missing formation', () => {

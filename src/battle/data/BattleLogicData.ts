@@ -7,9 +7,12 @@
  * - each team's attributes come from its own `ServerAttrData`, passed to `UpdateProp` explicitly;
  *   the process-wide `AttrData` is never swapped, so two battles on one host (or the local hero
  *   pages) never read another team's snapshot;
- * - side ids and powers become numbers (`GetLongValue`) only as keys, heroes' guids their battle
- *   numbers (`BattleUnitGuid`: stand-ins above 2^53, where nearby guids share one number); the ids written back
- *   into the result keep the message's own `Long` values.
+ * - side ids stay the message's `Long`s, in the team descriptions too, and are compared as texts
+ *   (`SameId`): real role ids lie above 2^53, where two sides' ids can be one number. A side's team
+ *   takes its place in the message's sides as its camp (`SideCamp`), never its id;
+ * - powers become numbers (`GetLongValue`), heroes' guids their battle numbers (`BattleUnitGuid`:
+ *   stand-ins above 2^53, where nearby guids share one number); the ids written back into the
+ *   result keep the message's own `Long` values.
  */
 import Long from 'long';
 import { MathUtil } from '../../framework/math/MathUtil';
@@ -32,6 +35,7 @@ import { BattleSkillData, type SkillEntry } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
+import { SameId, SideCamp } from './BattleSideIds';
 import { BattleUnitGuid } from './BattleUnitGuids';
 import { HpExtendType } from './HpExtendType';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
@@ -201,7 +205,7 @@ export class BattleLogicData extends BattleData {
       alertPixel: SIDE_TEAM_ALERT_PIXEL,
       overlapPixel: 0,
       sideType: side.sideType ?? 0,
-      sideId: MathUtil.GetLongValue(side.sideId ?? 0),
+      sideId: side.sideId ?? Long.ZERO,
       warningPixel: 0,
       returnPixel: 0,
       minDistance,
@@ -229,7 +233,7 @@ export class BattleLogicData extends BattleData {
     (this.battleWorld?.LevelController as LevelController | undefined)?.SetHeroTeam(info, bornPos);
   }
 
-  /** Builds the side's team and adds it with the side id as its camp; gives the team model, or none. */
+  /** Builds the side's team and adds it with its place in the message's sides as its camp; gives the team model, or none. */
   SetMonsterTeamBySide(
     side: proto.IBTSide,
     formationPos: number,
@@ -243,7 +247,7 @@ export class BattleLogicData extends BattleData {
     if (!info) return undefined;
     this._AddTeamProxyActorInfo(info, false);
     const teams = this.battleWorld?.TeamController as TeamController | undefined;
-    return teams?.AddTeam(info, bornPos, MathUtil.GetLongValue(side.sideId ?? 0))[1];
+    return teams?.AddTeam(info, bornPos, SideCamp(this.battleInfo?.initial?.sides, side))[1];
   }
 
   /** The teams of the world, when it has them. */
@@ -252,14 +256,13 @@ export class BattleLogicData extends BattleData {
   }
 
   /**
-   * The side's result in the message's result: the one whose side id equals the side's (as
-   * numbers), given the side's exact id and its heroes' exact guids, or a new one appended.
+   * The side's result in the message's result: the one whose side id is the side's (every digit
+   * compared), given the side's exact id and its heroes' exact guids, or a new one appended.
    */
   protected _SideResult(result: proto.BTResult.$Properties, side: proto.IBTSide | null | undefined): proto.BTSideResult.$Properties {
     const id = side?.sideId ?? Long.ZERO;
-    const key = MathUtil.GetLongValue(id);
     const list = (result.sideResults ??= []);
-    let found = list.find((r) => MathUtil.GetLongValue(r.sideId ?? 0) === key);
+    let found = list.find((r) => SameId(r.sideId, id));
     if (!found) {
       found = proto.BTSideResult.create({ sideId: id, sideType: side?.sideType ?? 0 });
       list.push(found);

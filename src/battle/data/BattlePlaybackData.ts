@@ -1,4 +1,4 @@
-import Long from 'long';
+import type Long from 'long';
 import { GameScene } from '../../framework/scene/GameScene';
 import { BATTLE_VIEW_FPS, BattleAnimationState, AnimationName } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
@@ -13,6 +13,7 @@ import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import type { AnimationComponent } from '../view/AnimationComponent';
 import { BattleLogicData } from './BattleLogicData';
+import { SameId } from './BattleSideIds';
 import type { BattleSideRecord } from './BattleSideRecord';
 import { BattleViewData } from './BattleViewData';
 import { EventFilter } from './EventFilter';
@@ -173,14 +174,5 @@ function gone(team: TeamModel | undefined): boolean {
   return !team || team.IsDestroy || team.IsDead;
 }
 
-/** Whether two 64-bit ids of a battle message are the same id (absent is 0). */
-export function SameId(a: number | Long | string | null | undefined, b: number | Long | string | null | undefined): boolean {
-  return IdText(a) === IdText(b);
-}
-
-/** A 64-bit id of a battle message as a decimal text, every digit kept; absent is "0". */
-export function IdText(id: number | Long | string | null | undefined): string {
-  if (id === null || id === undefined) return '0';
-  if (typeof id === 'string') return Long.fromString(id).toString();
-  return Long.fromValue(id).toString();
-}
+// The replay tools read these from here.
+export { IdText, SameId } from './BattleSideIds';

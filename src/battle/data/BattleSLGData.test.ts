@@ -42,9 +42,10 @@ function formation(first: number, roleId: string | number, personal: object = {}
   };
 }
 
-function slg(o: { right?: object | null; leftPersonal?: object; rightRole?: string | number; rightPersonal?: object } = {}): proto.BTBattle {
+function slg(o: { right?: object | null; leftPersonal?: object; rightRole?: string | number; rightPersonal?: object; rightId?: string } = {}): proto.BTBattle {
   const left = { sideId: ROLE, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(1, ROLE, o.leftPersonal)] };
-  const right = o.right === undefined ? { sideId: OTHER, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(11, o.rightRole ?? OTHER, o.rightPersonal)] } : o.right;
+  const rightId = o.rightId ?? OTHER;
+  const right = o.right === undefined ? { sideId: rightId, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(11, o.rightRole ?? rightId, o.rightPersonal)] } : o.right;
   const sides = right === null ? [left] : [left, right];
   return proto.BTBattle.fromObject({ battleType: proto.BTType.BTT_SLG, initial: { sides, totalFrame: 900, randSeed: 3 } });
 }
@@ -70,14 +71,14 @@ describe('season-map set-up', () => {
     return { data, added };
   }
 
-  it('adds the user team and side 1\'s team 2000 at "0-1" in its own camp, with the rage parameters as logic frames', async () => {
+  it('adds the user team and side 1\'s team 2000 at "0-1" in camp 2, its place in the message, with the rage parameters as logic frames', async () => {
     installTables({
       'com.GlobalParamT': [span('slg_battlerage_start', 30000), span('slg_battlerage_buff_space', 5000), gameRow('com.GlobalParamT', { key: 'slg_battlerage_buff_list', intListValue: [9001, 9002] })],
     });
     const { data, added } = await setUp(slg());
     expect(added.map(([info, at, camp]) => [info.index, typeof at === 'string' ? at : 'vector', camp])).toEqual([
       [1000, 'vector', USER_CAMP],
-      [2000, '0-1', Long.fromString(OTHER).toNumber()],
+      [2000, '0-1', 2],
     ]);
     expect(data._rightTeamModel).toBe(added[1] && (data.battleWorld!.TeamController as TeamController).GetTeamModel(2000));
     expect([data._battlerageStartFrame, data._battlerageBuffSpace, data._battlerageBuffList]).toEqual([30 * BATTLE_LOGIC_FPS, 5 * BATTLE_LOGIC_FPS, [9001, 9002]]);
@@ -117,10 +118,10 @@ function team(dead: boolean, entities: Record<number, string> = {}): TeamModel {
   } as unknown as TeamModel;
 }
 
-function stage(o: { user?: TeamModel; right?: TeamModel; hp?: Record<string, number>; buffs?: Record<string, { AddBuff: (...a: unknown[]) => void }> } = {}) {
+function stage(o: { user?: TeamModel; right?: TeamModel; hp?: Record<string, number>; buffs?: Record<string, { AddBuff: (...a: unknown[]) => void }>; rightId?: string } = {}) {
   const frame = { n: 0 };
   const data = new BattleSLGData();
-  data.battleInfo = slg();
+  data.battleInfo = slg({ rightId: o.rightId });
   data.battleStartFrame = 0;
   data.battleTotalFrame = 900;
   data._rightTeamModel = o.right;
@@ -219,6 +220,35 @@ describe('season-map end', () => {
     ]);
     expect(s.data.battleInfo!.records).toEqual(new Uint8Array([9]));
     expect(s.deactivate).toHaveBeenCalledOnce();
+  });
+
+  it('side ids that are one number above 2^53: side 1 wins, and each side gets its own result under its own id', async () => {
+    // ROLE is 2^53 + 1, which as a number is 2^53.
+    const RIVAL = '9007199254740992';
+    const s = stage({ user: team(true, { [N(1)]: 'a', [N(2)]: 'b' }), right: team(false, { [N(11)]: 'c' }), hp: { a: 0, b: 0, c: 0.5 }, rightId: RIVAL });
+    s.frame.n = 10;
+    expect(s.data.CheckBattleEnd()).toBe(true);
+    expect(s.data.winSide!.toString()).toBe(RIVAL);
+    await new Promise((resolve) => s.data.BattleEnd(resolve));
+    claimLogs('胜利方Side：' + RIVAL, 'info');
+    const result = s.data.battleInfo!.result!;
+    expect(result.winSideId!.toString()).toBe(RIVAL);
+    expect(result.sideResults!.map((r) => [r.sideId!.toString(), r.formationResults![0]!.heroHps!.map((h) => [h.heroGuid!.toString(), h.percent])])).toEqual([
+      [
+        ROLE,
+        [
+          [G(1), 0],
+          [G(2), 0],
+        ],
+      ],
+      [
+        RIVAL,
+        [
+          [G(11), 2500],
+          [G(12), 0],
+        ],
+      ],
+    ]);
   });
 
   it('writes a draw when nothing was decided', async () => {

@@ -434,14 +434,29 @@ describe('teams from a server battle side', () => {
     expect([heroTeams, added]).toEqual([[], []]);
   });
 
-  it('a monster side joins the teams with its id as camp; a user side goes to the level', async () => {
+  it('a monster side joins the teams with its place in the message as camp; a user side goes to the level', async () => {
     const { data, heroTeams, added } = await initialized();
-    const model = data.SetMonsterTeamBySide(side(), 0, 2000, '0-1', 0);
+    const [user, other] = [side({ sideId: '7' }), side()];
+    data.battleInfo = { initial: { sides: [user, other] } };
+    const model = data.SetMonsterTeamBySide(other, 0, 2000, '0-1', 0);
     expect(model).toEqual({ index: 2000 });
-    expect(added.map(([info, pos, camp]) => [info.index, pos, camp])).toEqual([[2000, '0-1', 424242]]);
+    expect(added.map(([info, pos, camp]) => [info.index, info.sideId, pos, camp])).toEqual([[2000, 424242, '0-1', 2]]);
     const at = new Vector2(0, 0);
-    data.SetUserEventBySide(side(), 0, 1000, at, 0);
-    expect(heroTeams.map(([info, pos]) => [info.index, info.sideId, pos])).toEqual([[1000, 424242, at]]);
+    data.SetUserEventBySide(user, 0, 1000, at, 0);
+    expect(heroTeams.map(([info, pos]) => [info.index, info.sideId, pos])).toEqual([[1000, 7, at]]);
+  });
+
+  it('two sides whose ids are one number above 2^53 get two camps and keep their ids as text', async () => {
+    const { data, added } = await initialized();
+    // 2^53 + 1 and 2^53 are the same number.
+    const sides = [side({ sideId: '9007199254740993' }), side({ sideId: Long.fromString('9007199254740992') })];
+    data.battleInfo = { initial: { sides } };
+    data.SetMonsterTeamBySide(sides[0]!, 0, 2000, '0-1', 0);
+    data.SetMonsterTeamBySide(sides[1]!, 0, 2001, '0-1', 0);
+    expect(added.map(([info, , camp]) => [info.index, info.sideId, camp])).toEqual([
+      [2000, '9007199254740993', 1],
+      [2001, '9007199254740992', 2],
+    ]);
   });
 
   it('a side id beyond 2^53 stays exact as text; hero guids beyond it fight under stand-ins from their low bits', () => {

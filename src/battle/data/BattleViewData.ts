@@ -32,6 +32,7 @@ import { BattleSkillData } from '../skill/BattleSkillData';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamInfo, TeamUnitInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
+import { SideCamp } from './BattleSideIds';
 import type { BattleInfoRecord, BattleSideRecord } from './BattleSideRecord';
 import { HpExtendType } from './HpExtendType';
 import { GetSoulboneSkillGroups } from './SoulboneSkillGroups';
@@ -475,7 +476,7 @@ export class BattleViewData extends BattleData {
     };
   }
 
-  /** Adds a team of a server side, the side's id as its camp; the caller loads it. */
+  /** Adds a team of a server side, its place in the message's sides as its camp (`SideCamp`); the caller loads it. */
   SetMonsterTeamBySide(
     side: BattleSideRecord,
     formationPos: number,
@@ -488,7 +489,7 @@ export class BattleViewData extends BattleData {
     if (!info) return undefined;
     this._AddTeamProxyActorInfo(info, false);
     const teams = this.battleWorld?.TeamController as TeamController | undefined;
-    return teams?.AddTeam(info, initPos, MathUtil.GetLongValue(side.sideId ?? 0))[1];
+    return teams?.AddTeam(info, initPos, SideCamp(this.battleInfo?.initial?.sides, side))[1];
   }
 
   /** Hands a team of a server side to the level as the user team. */

@@ -57,7 +57,7 @@ export interface TeamInfo {
   returnPixel: number;
   /** Member spacing in pixels; 0 or absent means 150. */
   minDistance?: number;
-  /** The side of the damage statistics; the side id also serves as the camp of its teams. */
+  /** The side of the damage statistics; the side id is kept exact (camps are given per side, not from it). */
   sideType?: number;
   sideId?: LongLike;
   realmId?: number;
