@@ -1,4 +1,5 @@
 import type { TeamController } from '../battle/teams/TeamController';
+import { Button } from '../engine/Button';
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
 import { Label } from '../engine/Label';
@@ -7,6 +8,7 @@ import type { Node } from '../engine/Node';
 import { ProgressBar } from '../engine/ProgressBar';
 import type { CanvasBackend } from '../engine/render/canvas/CanvasBackend';
 import { TextPainter } from '../engine/render/canvas/TextPainter';
+import { input } from '../engine/input/Input';
 import { drawList } from '../engine/render/DrawList';
 import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
@@ -51,6 +53,22 @@ export interface UserTeamInfo {
 }
 
 /** What development builds show of the running client to the page's console and to browser tests. */
+/** A drawn text or a button of the last frame, by its node path from the scene. */
+export interface ScreenItem {
+  path: string;
+  rect: PageRect;
+  /** The text as drawn (texts only). */
+  text?: string;
+}
+
+/** What the last frame showed a person: every drawn text, and the buttons a press can reach. */
+export interface ScreenReport {
+  canvas: PageRect;
+  texts: ScreenItem[];
+  /** Drawn, interactable buttons whose middle a press reaches (not covered by anything touchable). */
+  buttons: ScreenItem[];
+}
+
 export interface ClientDebugApi {
   /** Engine frames run. */
   frames(): number;
@@ -83,6 +101,8 @@ export interface ClientDebugApi {
    * and keys of what was drawn: a row of digit pictures reads as its frame names.
    */
   drawnGroups(name: string): DrawnGroup[];
+  /** Every text drawn in the last frame and the buttons a press reaches, for layout and text checks. */
+  screenReport(): ScreenReport;
   /** The answer of a developer lookup registered by name (`DebugLookups`); null for an unknown name. */
   lookup(name: string, ...args: unknown[]): unknown;
 }
@@ -171,6 +191,56 @@ function findActive(node: Node, path: readonly string[]): Node | null {
     if (found) return found;
   }
   return null;
+}
+
+function pathOf(node: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = node; n && n.parent; n = n.parent) names.push(n.name);
+  return names.reverse().join('/');
+}
+
+function within(node: Node | null, root: Node): boolean {
+  for (let n = node; n; n = n.parent) if (n === root) return true;
+  return false;
+}
+
+/** The node's middle in frame pixels, as its camera shows it. */
+function frameCentreOf(node: Node, out: Vec3): Vec3 | null {
+  const t = node.getComponent(UITransform);
+  if (!t) return null;
+  t.getLocalRect(scratch);
+  Rect.transformMat4(scratch, scratch, node.worldMatrix);
+  out.set(scratch.x + scratch.width / 2, scratch.y + scratch.height / 2, 0);
+  const cam = cameraFor(node);
+  if (cam) return cam.worldToScreen(out, out);
+  return out.set(view.uiToScreenX(out.x), view.uiToScreenY(out.y), 0);
+}
+
+function screenReportOf(canvas: HTMLElement): ScreenReport {
+  const box = canvas.getBoundingClientRect();
+  const texts: ScreenItem[] = [];
+  const owners = new Set<Node>();
+  for (const e of drawList.entries) {
+    if (e.kind === 'label' || e.kind === 'richtext') {
+      const rect = pageRectOf(canvas, e.node);
+      if (rect) texts.push({ path: pathOf(e.node), rect, text: e.key });
+    }
+    for (let n: Node | null = e.node; n; n = n.parent) {
+      const button = n.getComponent(Button);
+      if (button && button.enabledInHierarchy && button.interactable) {
+        owners.add(n);
+        break;
+      }
+    }
+  }
+  const buttons: ScreenItem[] = [];
+  for (const node of owners) {
+    const centre = frameCentreOf(node, a);
+    if (!centre || !within(input.touchTargetAt(centre.x, centre.y), node)) continue;
+    const rect = pageRectOf(canvas, node);
+    if (rect) buttons.push({ path: pathOf(node), rect });
+  }
+  return { canvas: { x: box.left, y: box.top, width: box.width, height: box.height }, texts, buttons };
 }
 
 /**
@@ -278,6 +348,7 @@ export class ClientDebug {
           return { rect, keys: g.keys, alpha: g.alpha };
         });
       },
+      screenReport: () => (canvas ? screenReportOf(canvas) : { canvas: { x: 0, y: 0, width: 0, height: 0 }, texts: [], buttons: [] }),
       lookup: (name, ...args) => debugLookup(name, ...args),
     };
     registerUserTeamLookup();

@@ -193,6 +193,27 @@ export class Input {
     this._multiTouch = true;
   }
 
+  /**
+   * The node a finger put down at this screen point would reach first (the topmost touchable node
+   * there), without sending anything; null where nothing touchable lies.
+   */
+  touchTargetAt(x: number, y: number): Node | null {
+    const scene = director.getScene();
+    if (!scene || !scene.activeInHierarchy || !Number.isFinite(x) || !Number.isFinite(y)) return null;
+    // Candidates are ranked by the cameras in `_cameras`, as a touch start ranks them.
+    const cams = this._cameras;
+    this._collectCameras(scene, cams);
+    this._collectCandidates(scene);
+    let found: Node | null = null;
+    for (let k = 0; k < this._order.length && !found; k++) {
+      const node = this._candidates[this._order[k]!]!;
+      if (node.isValid && node.activeInHierarchy && this._hit(node, x, y, cams)) found = node;
+    }
+    this._candidates.length = 0;
+    cams.length = 0;
+    return found;
+  }
+
   // ---- phases ----
 
   private _start(id: number, x: number, y: number): boolean {

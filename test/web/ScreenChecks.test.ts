@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import type { ScreenReport } from '../../src/web/ClientDebug';
+import { isRawKey, overlappingButtons, rawKeyTexts, textsOffCanvas } from './ScreenChecks';
+
+const rect = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
+const report = (parts: Partial<ScreenReport>): ScreenReport => ({ canvas: rect(0, 0, 400, 800), texts: [], buttons: [], ...parts });
+
+describe('screen checks', () => {
+  it.each([
+    ['formation.tower_1', true],
+    ['monster.wolves', true],
+    ['attr.hp_max.desc', true],
+    ['Lv.10', false],
+    ['1.5', false],
+    ['打开背包看一看 (0/1)', false],
+    ['v1.2.3', false],
+    ['Realm of Stars', false],
+    ['hero.', false],
+  ])('%s is a raw key: %s', (text, raw) => {
+    expect(isRawKey(text)).toBe(raw);
+  });
+
+  it('finds buttons over each other, not buttons side by side, nested or the backdrop', () => {
+    const r = report({
+      buttons: [
+        { path: 'Home/Roster', rect: rect(300, 100, 80, 80) },
+        { path: 'Home/Chapter', rect: rect(250, 120, 100, 60) },
+        { path: 'Home/Bag', rect: rect(300, 180, 80, 80) },
+        { path: 'Home/Bag/Info', rect: rect(350, 180, 30, 30) },
+        { path: 'Popup/Mask', rect: rect(0, 0, 400, 800) },
+      ],
+    });
+    expect(overlappingButtons(r)).toEqual(['Home/Roster overlaps Home/Chapter']);
+  });
+
+  it('names raw keys and texts cut off by the canvas edge', () => {
+    const r = report({
+      texts: [
+        { path: 'Tower/Title', rect: rect(10, 10, 100, 20), text: 'formation.tower_1' },
+        { path: 'Tower/Coins', rect: rect(380, 10, 60, 20), text: '120' },
+        { path: 'Tower/Name', rect: rect(10, 40, 100, 20), text: '试炼塔' },
+      ],
+    });
+    expect(rawKeyTexts(r)).toEqual(['Tower/Title: "formation.tower_1"']);
+    expect(textsOffCanvas(r)).toEqual(['Tower/Coins: "120"']);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * Checks of a screen as a person meets it: the buttons a press can reach do not lie over each
+ * other, no drawn text is a raw text key, nothing is drawn outside the canvas, and the page had no
+ * error. Each look also leaves a screenshot for a person to judge.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { PageRect, ScreenItem, ScreenReport } from '../../src/web/ClientDebug';
+import { debug, screenshot, type ClientPage } from './WebClientKit';
+
+/** A text key as the tables and code name them: dotted words, at least one part after a dot holds a letter ("Lv.10" is not one). */
+const RAW_KEY = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
+
+export function isRawKey(text: string): boolean {
+  const t = text.trim();
+  return RAW_KEY.test(t) && t.split('.').slice(1).some((part) => /[A-Za-z_]/.test(part));
+}
+
+/** Overlap of two rectangles in square pixels. */
+function overlapArea(a: PageRect, b: PageRect): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/** Pixels of slack: drawn edges meet on a shared line without the buttons overlapping. */
+const EDGE_SLACK = 2;
+
+function shrunk(r: PageRect): PageRect {
+  return { x: r.x + EDGE_SLACK, y: r.y + EDGE_SLACK, width: r.width - 2 * EDGE_SLACK, height: r.height - 2 * EDGE_SLACK };
+}
+
+/**
+ * Pairs of reachable buttons that overlap. A button inside another's node (an info mark on a card)
+ * is part of it, and a press-anywhere backdrop as large as most of the canvas is not a button a
+ * person aims at; both are left out.
+ */
+export function overlappingButtons(report: ScreenReport): string[] {
+  const area = report.canvas.width * report.canvas.height;
+  const aimed = report.buttons.filter((b) => b.rect.width * b.rect.height < 0.6 * area);
+  const out: string[] = [];
+  for (let i = 0; i < aimed.length; i++) {
+    for (let j = i + 1; j < aimed.length; j++) {
+      const a = aimed[i]!;
+      const b = aimed[j]!;
+      if (a.path.startsWith(b.path + '/') || b.path.startsWith(a.path + '/')) continue;
+      if (overlapArea(shrunk(a.rect), shrunk(b.rect)) > 0) out.push(`${a.path} overlaps ${b.path}`);
+    }
+  }
+  return out;
+}
+
+export function rawKeyTexts(report: ScreenReport): string[] {
+  return report.texts.filter((t) => t.text !== undefined && isRawKey(t.text)).map((t) => `${t.path}: "${t.text}"`);
+}
+
+/** Texts drawn (even partly) outside the canvas: cut off for the player. */
+export function textsOffCanvas(report: ScreenReport): string[] {
+  const c = report.canvas;
+  const inside = (r: PageRect): boolean => r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
+  return report.texts.filter((t: ScreenItem) => t.text && t.text.trim() !== '' && !inside(t.rect)).map((t) => `${t.path}: "${t.text}"`);
+}
+
+export interface ScreenLook {
+  name: string;
+  report: ScreenReport;
+  /** Everything found wrong on the screen; empty when it reads cleanly. */
+  faults: string[];
+}
+
+/**
+ * Looks at the screen now shown: a screenshot into `dir` as `<name>.png`, and the faults above.
+ * The page's problems since the last look count against this screen.
+ */
+export async function lookAtScreen(client: ClientPage, dir: string, name: string, seen: { problems: number }): Promise<ScreenLook> {
+  const page: Page = client.page;
+  await screenshot(page, join(dir, `${name}.png`));
+  const report = await debug(page, 'screenReport');
+  const problems = client.problems.slice(seen.problems);
+  seen.problems = client.problems.length;
+  const faults = [
+    ...overlappingButtons(report).map((f) => `buttons: ${f}`),
+    ...rawKeyTexts(report).map((f) => `raw key: ${f}`),
+    ...textsOffCanvas(report).map((f) => `off canvas: ${f}`),
+    ...problems.map((p) => `page: ${p}`),
+  ];
+  return { name, report, faults };
+}
