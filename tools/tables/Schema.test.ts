@@ -61,6 +61,19 @@ bean Cond
     expect((schema.types.get('com.Cond') as RecordDef).needsResolve).toBe(false);
   });
 
+  it('reads "text" as a string marked as holding a text id, inside lists and optionals too', () => {
+    const schema = buildSchema([src('namespace n\nbean Tag\n  label text\ntable Row\n  @unique key\n  key text\n  tags list<text>\n  tip optional text\n  note string\n')]);
+    const row = schema.tables.get('n.RowT')!;
+    expect(row.fields.map((f) => [f.name, f.typeText, f.type])).toEqual([
+      ['key', 'text', { kind: 'scalar', word: 'string', text: true }],
+      ['tags', 'list<text>', { kind: 'list', of: { kind: 'scalar', word: 'string', text: true } }],
+      ['tip', 'optional text', { kind: 'optional', of: { kind: 'scalar', word: 'string', text: true } }],
+      ['note', 'string', { kind: 'scalar', word: 'string' }],
+    ]);
+    expect(row.table!.indexes[0]!.accessor).toBe('getDataByKey');
+    expect(problemsOf('namespace n\nbean text\n  x int\n')).toContain('f0.tables:2: "text" is a type word and cannot name a bean');
+  });
+
   it('takes a table class name that is not the record name + "T" where the table line gives one', () => {
     const schema = buildSchema([
       src(`namespace entity

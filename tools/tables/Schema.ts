@@ -12,9 +12,14 @@ import { TABLE_ENUM_RESERVED } from '../../src/tables/TableEnum';
 
 export type ScalarWord = 'int' | 'long' | 'long-number' | 'bool' | 'string' | 'float' | 'double';
 export const SCALAR_WORDS: readonly ScalarWord[] = ['int', 'long', 'long-number', 'bool', 'string', 'float', 'double'];
+/**
+ * A string that holds a text id: stored and generated exactly as `string`, and marked so that the
+ * content build can check every id it names has a text.
+ */
+export const TEXT_WORD = 'text';
 
 export type TypeRef =
-  | { kind: 'scalar'; word: ScalarWord }
+  | { kind: 'scalar'; word: ScalarWord; text?: true }
   | { kind: 'enum'; def: EnumDef }
   | { kind: 'bean'; def: RecordDef }
   | { kind: 'optional'; of: TypeRef }
@@ -145,7 +150,7 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
     for (const raw of file.entries) {
       const where = `${file.file}:${raw.line}`;
       const key = `${ns.name}.${raw.name}`;
-      if ((SCALAR_WORDS as readonly string[]).includes(raw.name) || raw.name === 'optional' || raw.name === 'list' || raw.name === 'map') {
+      if ((SCALAR_WORDS as readonly string[]).includes(raw.name) || [TEXT_WORD, 'optional', 'list', 'map'].includes(raw.name)) {
         problems.push(`${where}: "${raw.name}" is a type word and cannot name a ${raw.kind}`);
         continue;
       }
@@ -319,6 +324,7 @@ function resolveField(rf: RawField, where: string, owner: RecordDef, schema: Sch
       }
       case 'name': {
         if ((SCALAR_WORDS as readonly string[]).includes(t.name)) return { kind: 'scalar', word: t.name as ScalarWord };
+        if (t.name === TEXT_WORD) return { kind: 'scalar', word: 'string', text: true };
         const found = findType(t.name, owner.namespace, schema);
         if (typeof found === 'string') return fail(found);
         return found.kind === 'enum' ? { kind: 'enum', def: found } : { kind: 'bean', def: found };

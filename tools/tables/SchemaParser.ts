@@ -12,6 +12,7 @@
  *       params     list<long-number>
  *       unlock     optional Cond
  *       named      map<string,int>
+ *       title      text                   a text id: a string the content build checks for a text
  *
  *     table GlobalParam                      # record GlobalParam, table GlobalParamT, file com.GlobalParamT
  *       @unique key                          # index: @unique or @group, then the key fields

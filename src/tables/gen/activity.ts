@@ -106,7 +106,7 @@ export class Activity {
   readonly groupId: number;
   /** a shared tab of the group (ActivityTabsT) [optional int] */
   readonly tabId: number | undefined;
-  /** text id, also the tab title [string] */
+  /** text id, also the tab title [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;
@@ -120,7 +120,7 @@ export class Activity {
   functionId_ref: ns_com.Function | undefined;
   /** [list<ActivityPhase>] */
   readonly phases: readonly ActivityPhase[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [int] */
   readonly topBarId: number;
@@ -290,7 +290,7 @@ export class ActivityShow {
   readonly showType: number;
   /** higher first [int] */
   readonly order: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;
@@ -306,7 +306,7 @@ export class ActivityShow {
   readonly titleColorTo: string;
   /** [string] */
   readonly titleColorShadow: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly tips: string;
   /** [int] */
   readonly forwardId: number;
@@ -441,9 +441,9 @@ export class ActivityGroups {
   readonly banner: number;
   /** [int] */
   readonly order: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly lockTips: string;
   /** [string] */
   readonly icon: string;
@@ -551,7 +551,7 @@ export class ActivityTabs {
   readonly id: number;
   /** [int] */
   readonly order: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
   /** [string] */
   readonly icon: string;
@@ -624,7 +624,7 @@ export class ActivityTabsT {
 export class ActivityBanners {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly subTitle: string;
   /** the banner shows the shine sweep [bool] */
   readonly flash: boolean;
@@ -764,7 +764,7 @@ export class ActivityChest {
   readonly id: number;
   /** [list<ChestConf>] */
   readonly chestConfs: readonly ChestConf[];
-  /** [string] */
+  /** [text] */
   readonly desc: string;
   /** [string] */
   readonly bgImg: string;
@@ -1207,7 +1207,7 @@ export class DailyTreasure {
   readonly chargeShopId: number;
   /** The chargeShop.ChargeShopT row of chargeShopId (getDataById); set by resolve, undefined when there is none. */
   chargeShopId_ref: ns_chargeShop.ChargeShop | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
   /** [string] */
   readonly icon: string;
@@ -1275,7 +1275,7 @@ export class TopGuild {
   readonly personalScoreGradeGroup: number;
   /** [int] */
   readonly guildScoreGradeGroup: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
   /** [string] */
   readonly icon: string;
@@ -1444,11 +1444,11 @@ export class ActivityScore {
   readonly forwardId: number;
   /** [string] */
   readonly desc: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreName: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsTitle: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsDesc: string;
 
   constructor(_buf: ByteBuf) {
@@ -1655,9 +1655,9 @@ export class ActivityBattlepass {
   readonly forwardId: number;
   /** item whose info view opens from the panel [int] */
   readonly itemInfoId: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly titleDesc: string;
 
   constructor(_buf: ByteBuf) {
@@ -2634,11 +2634,11 @@ export class ActivityTeamHunt {
   readonly forwardId: number;
   /** [string] */
   readonly desc: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreName: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsTitle: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsDesc: string;
   /** [list<Resource>] */
   readonly exploreExtraRewards: readonly ns_com.Resource[];
@@ -3054,11 +3054,11 @@ export class ActivityCollectDrawing {
   readonly forwardId: number;
   /** [string] */
   readonly desc: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreName: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsTitle: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreTipsDesc: string;
 
   constructor(_buf: ByteBuf) {

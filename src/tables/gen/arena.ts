@@ -8,7 +8,7 @@ import * as ns_com from './com';
 export class Arena {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;

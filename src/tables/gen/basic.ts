@@ -10,11 +10,11 @@ export class Currency {
   readonly id: number;
   /** icon path [string] */
   readonly icon: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [com.Quality] */
   readonly quality: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** stack limit [long-number] */
   readonly stack: number;
@@ -140,7 +140,7 @@ export class CurrencyT {
 export class Number {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -263,7 +263,7 @@ export class NumberT {
 export class Stamina {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** icon path [string] */
   readonly icon: string;
@@ -303,7 +303,7 @@ export class Stamina {
   readonly isLadder: boolean;
   /** price per purchase [list<Resource>] */
   readonly buyConsumes: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [list<int>] */
   readonly sourceFunctionIds: readonly number[];
@@ -488,7 +488,7 @@ export class Drop {
   readonly dropType: number;
   /** [list<DropItem>] */
   readonly items: readonly DropItem[];
-  /** [string] */
+  /** [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {

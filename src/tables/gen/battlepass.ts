@@ -64,7 +64,7 @@ export class BattlepassLevel {
 export class Battlepass {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -92,11 +92,11 @@ export class Battlepass {
   readonly compensateMailId: number;
   /** The mail.MailT row of compensateMailId (getDataById); set by resolve, undefined when there is none. */
   compensateMailId_ref: ns_mail.Mail | undefined;
-  /** text id of the level label [string] */
+  /** text id of the level label [text] */
   readonly levelDesc: string;
   /** the panel shows the progress bar [bool] */
   readonly showBar: boolean;
-  /** discount tag shown until the advanced pass is bought; none when empty [string] */
+  /** discount tag shown until the advanced pass is bought; none when empty [text] */
   readonly showTag: string;
   /** buying first opens a confirmation [bool] */
   readonly showBuyPopup: boolean;

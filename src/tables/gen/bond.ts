@@ -9,7 +9,7 @@ import type * as ns_hero from './hero';
 export class BondHandbookProg {
   /** heroes needed; also the task's value in its reward chain [int] */
   readonly heroCount: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
@@ -56,7 +56,7 @@ export class BondHandbook {
   readonly bg: string;
   /** [string] */
   readonly icon: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly text: string;
 
   constructor(_buf: ByteBuf) {

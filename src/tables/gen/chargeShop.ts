@@ -20,11 +20,11 @@ export type ChargeShopShowType = 1 | 2;
 export class ChargeShop {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [ChargeShopShowType] */
   readonly shopType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -132,7 +132,7 @@ export class ChargeShopT {
 export class ChargeShopCommodity {
   /** [int] */
   readonly id: number;
-  /** text id of the title [string] */
+  /** text id of the title [text] */
   readonly name: string;
   /** [int] */
   readonly shopId: number;
@@ -152,7 +152,7 @@ export class ChargeShopCommodity {
   readonly buyConsumes: ns_com.Resource | undefined;
   /** [bool] */
   readonly isFree: boolean;
-  /** discount tag text; no tag when empty [string] */
+  /** discount tag text; no tag when empty [text] */
   readonly showTag: string;
   /** [string] */
   readonly showTagBg: string;

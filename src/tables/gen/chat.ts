@@ -7,11 +7,11 @@ import type { TableRegistry } from '../TableRegistry';
 export class ChatClient {
   /** channel key ("world", "local", group tags) [string] */
   readonly tag: string;
-  /** text id of the channel name [string] */
+  /** text id of the channel name [text] */
   readonly clientName: string;
   /** hex colour of the channel name [string] */
   readonly clientColor: string;
-  /** a notice inserted first in the channel's messages; none when empty [string] */
+  /** a notice inserted first in the channel's messages; none when empty [text] */
   readonly tips: string;
   /** most messages kept [int] */
   readonly recordMaxcount: number;

@@ -223,9 +223,9 @@ export class CondTemplate {
   readonly params: readonly number[];
   /** extra arguments of the unlock text; "name(arguments)" calls the parameter hook of that name [list<string>] */
   readonly strParams: readonly string[];
-  /** format of the unlock text: the parameters, then the extra arguments [string] */
+  /** format of the unlock text: the parameters, then the extra arguments [text] */
   readonly showRule: string;
-  /** the short form of the unlock text [string] */
+  /** the short form of the unlock text [text] */
   readonly shortTips: string;
   /** where to go to meet the condition [optional int] */
   readonly forwardId: number | undefined;
@@ -331,7 +331,7 @@ export class Function {
   readonly id: number;
   /** not read by the client [bool] */
   readonly isBanned: boolean;
-  /** text id of the feature's name, appended to its unlock tip [string] */
+  /** text id of the feature's name, appended to its unlock tip [text] */
   readonly name: string;
   /** tested first: the feature is open when it holds [optional Cond] */
   readonly unlockCond: Cond | undefined;
@@ -343,9 +343,9 @@ export class Function {
   readonly isTips: boolean;
   /** icon path of the unlock screen [optional string] */
   readonly imageSys: string | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
-  /** text id of where the feature's resources come from [string] */
+  /** text id of where the feature's resources come from [text] */
   readonly sourceDesc: string;
   /** the ForwardT ID that goes to the feature; looked up by the reader, not linked [int] */
   readonly forwardId: number;
@@ -455,7 +455,7 @@ export class FunctionT {
 export class Forward {
   /** [int] */
   readonly ID: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** the view (or scene view) to open [string] */
   readonly forwardFunction: string;
@@ -733,7 +733,7 @@ export class Collect {
   readonly ID: number;
   /** icon path in the common bundle [string] */
   readonly icon: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** the entry is left out while this feature is locked and hidden [int] */
   readonly functionId: number;
@@ -1011,7 +1011,7 @@ export class QualityTemplate {
   readonly quality: number;
   /** [QualityType] */
   readonly type: number;
-  /** text id of the quality's name [string] */
+  /** text id of the quality's name [text] */
   readonly name: string;
   /** text colour set [int] */
   readonly colorsGroupId: number;
@@ -1819,11 +1819,11 @@ export class HelpSheet {
   readonly helpId: number;
   /** the page number, from 1 without gaps [int] */
   readonly sheet: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly label: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** picture path in the help bundle; empty for none [string] */
   readonly pic: string;
@@ -1905,7 +1905,7 @@ export class HelpSheetT {
 export class ErrorCode {
   /** the code [int] */
   readonly id: number;
-  /** the tip's text; missing or empty falls back to a built-in text [optional string] */
+  /** the tip's text; missing or empty falls back to a built-in text [optional text] */
   readonly desc: string | undefined;
 
   constructor(_buf: ByteBuf) {
@@ -2039,7 +2039,7 @@ export class SoundEffectT {
 export class PrivilegeTemplate {
   /** [PrivilegeType] */
   readonly privilegeType: number;
-  /** text id, formatted with a colour and then the privilege's parameters [string] */
+  /** text id, formatted with a colour and then the privilege's parameters [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {

@@ -8,7 +8,7 @@ import * as ns_com from './com';
 export class DailyAgainstReward {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** 1: daily, by role title and win count; 2: weekly, by win count [int] */
   readonly rewardType: number;

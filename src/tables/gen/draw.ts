@@ -84,7 +84,7 @@ export class WeightFix {
 export class Draw {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** listed only while an open draw activity covers it and has time left [bool] */
   readonly openByActivity: boolean;
@@ -102,13 +102,13 @@ export class Draw {
   readonly showType: number;
   /** [int] */
   readonly uplevelType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
   /** [string] */
   readonly icon: string;
   /** banner picture path [string] */
   readonly bgImg: string;
-  /** [string] */
+  /** [text] */
   readonly drawText: string;
   /** when not 0, the drop whose weights the probability view shows [int] */
   readonly probShow: number;
@@ -120,7 +120,7 @@ export class Draw {
   readonly noticeId: number;
   /** The notice.NoticeT row of noticeId (getDataById); set by resolve, undefined when there is none. */
   noticeId_ref: ns_notice.Notice | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [list<WeightFix>] */
   readonly weightFixes: readonly WeightFix[];
@@ -293,7 +293,7 @@ export class DrawLevel {
   drawId_ref: Draw | undefined;
   /** [int] */
   readonly level: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [int] */
   readonly colorsGroupId: number;
@@ -325,7 +325,7 @@ export class DrawLevel {
   readonly cumAcceptCond: ns_com.Cond | undefined;
   /** the box's rewards; the first is the box shown [list<Resource>] */
   readonly cumRewards: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly uplevelRateDesc: string;
   /** [list<Guarantee>] */
   readonly guarantees: readonly Guarantee[];

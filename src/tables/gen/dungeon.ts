@@ -10,7 +10,7 @@ import type * as ns_mmap from './mmap';
 export class DungeonChapter {
   /** the chapter id [int] */
   readonly id: number;
-  /** chapter name: the prologue title, named in the jump-link confirmation [string] */
+  /** chapter name: the prologue title, named in the jump-link confirmation [text] */
   readonly name: string;
   /** the chapter's place in the main line [int] */
   readonly sequenceId: number;
@@ -38,7 +38,7 @@ export class DungeonChapter {
   passEventId_ref: ns_mmap.MmapEvent | undefined;
   /** the first entry is the daily limit of the chapter's rewards [list<Resource>] */
   readonly limitedResources: readonly ns_com.Resource[];
-  /** prologue text, typed out one character at a time; a literal backslash-n breaks the line [string] */
+  /** prologue text, typed out one character at a time; a literal backslash-n breaks the line [text] */
   readonly outline: string;
   /** music of the chapter map [string] */
   readonly bgm: string;
@@ -194,11 +194,11 @@ export class DungeonChapterT {
 export class DungeonExploreTask {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** MmapInteractT ids: the permanent events of the chapter area that use one count toward the task [list<int>] */
   readonly interactIds: readonly number[];
-  /** [string] */
+  /** [text] */
   readonly desc: string;
   /** [string] */
   readonly icon: string;
@@ -373,7 +373,7 @@ export class DungeonTeleport {
   chapterId_ref: DungeonChapter | undefined;
   /** [mmap.DungeonDifficulty] */
   readonly difficulty: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [string] */
   readonly teleportPoint: string;

@@ -66,17 +66,17 @@ export class EjectGift {
   readonly awards: readonly ns_com.Resource[];
   /** rewards claimed day by day after purchase [list<DrawReward>] */
   readonly drawRewards: readonly DrawReward[];
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** discount shown on the tag; no tag when 0 [int] */
   readonly percent: number;
-  /** text id of the tips [string] */
+  /** text id of the tips [text] */
   readonly desc: string;
   /** [int] */
   readonly groupId: number;
   /** The activity.ActivityShowT row of groupId (getDataByGroupId); set by resolve, undefined when there is none. */
   groupId_ref: ns_activity.ActivityShow | undefined;
-  /** [string] */
+  /** [text] */
   readonly showTag: string;
   /** view template of the gift [int] */
   readonly templateId: number;

@@ -24,7 +24,7 @@ export type ExploreEventType = 1 | 2 | 3 | 4 | 5 | 6;
 export class Explore {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [int] */
   readonly functionId: number;
@@ -307,7 +307,7 @@ export class ExploreEvent {
   readonly id: number;
   /** [int] */
   readonly eventGroup: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
   /** [ExploreEventType] */
   readonly eventType: number;
@@ -337,7 +337,7 @@ export class ExploreEvent {
   readonly offsetTimechoose: ns_com.Vec2Conf | undefined;
   /** camera focus: x and y offsets, z the orthographic height [Vec3Conf] */
   readonly offsetZoom: ns_com.Vec3Conf;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -466,7 +466,7 @@ export class DigOutput {
   readonly isRare: boolean;
   /** the first is shown [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -657,7 +657,7 @@ export class ExploreEventTypeLevel {
 export class ExploreEventTypeIndex {
   /** [ExploreEventType] */
   readonly exploreEventType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;
@@ -982,7 +982,7 @@ export class ExploreFunctionEventTypeIndexT {
 export class ExploreTreasureRewardsShow {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;

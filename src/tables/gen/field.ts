@@ -29,7 +29,7 @@ export type FieldAchieveType = 1 | 2;
 export class Field {
   /** the field id, also the realm id of a formation team [int] */
   readonly id: number;
-  /** card name (shown followed by the card's level) [string] */
+  /** card name (shown followed by the card's level) [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;
@@ -282,7 +282,7 @@ export class FieldSkill {
   readonly nums: number;
   /** skill level (FieldLevel.skillLevel) [int] */
   readonly level: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** integer parameters of the area, asked by name [map<string,int>] */
   readonly intParams: ReadonlyMap<string, number>;

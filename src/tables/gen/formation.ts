@@ -19,7 +19,7 @@ export class Formation {
   readonly formationType: number;
   /** [int] */
   readonly subId: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** number of teams a non-reference formation is created with [int] */
   readonly teamCount: number;

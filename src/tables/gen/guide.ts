@@ -194,11 +194,11 @@ export class Guide {
   readonly fingerId: number | undefined;
   /** The guide.GuideFingerT row of fingerId (getDataById); set by resolve, undefined when there is none. */
   fingerId_ref: GuideFinger | undefined;
-  /** text id of the step's dialogue [optional string] */
+  /** text id of the step's dialogue [optional text] */
   readonly displayText: string | undefined;
   /** offset of the dialogue box (x, y) [optional Vec3Conf] */
   readonly textOffsetpos: ns_com.Vec3Conf | undefined;
-  /** [optional string] */
+  /** [optional text] */
   readonly displaySpeaker: string | undefined;
   /** the speaker's look (UnitShowT id) [optional int] */
   readonly unitShowId: number | undefined;

@@ -60,9 +60,9 @@ export class GuildLevel {
   readonly uplevelExp: number;
   /** rewards of the level, shown in the grade-rights tips [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
-  /** text id of the tips title [string] */
+  /** text id of the tips title [text] */
   readonly title: string;
-  /** text id of the tips text [string] */
+  /** text id of the tips text [text] */
   readonly desc: string;
   /** scale of the level picture, in ten-thousandths [int] */
   readonly scale: number;
@@ -247,7 +247,7 @@ export class GuildRandNameT {
 export class GuildPermission {
   /** the permission [PermissionType] */
   readonly id: number;
-  /** text id of the permission's description [string] */
+  /** text id of the permission's description [text] */
   readonly desc: string;
   /** the titles that hold it [list<TitleType>] */
   readonly titles: readonly number[];
@@ -327,9 +327,9 @@ export class GuildItem {
   readonly icon: string;
   /** [int] */
   readonly ratio: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [com.Quality] */
   readonly quality: number;
@@ -477,7 +477,7 @@ export class GuildItemT {
 export class GuildStamina {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** asset bundle of the icon; the common module's when not set [optional string] */
   readonly bundle: string | undefined;
@@ -517,7 +517,7 @@ export class GuildStamina {
   readonly isLadder: boolean;
   /** purchase prices [list<Resource>] */
   readonly buyConsumes: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -709,11 +709,11 @@ export class GuildTitleRankReward {
   readonly title: number;
   /** [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [string] */
   readonly icon: string;
-  /** text id of the rank title shown on rank cells [string] */
+  /** text id of the rank title shown on rank cells [text] */
   readonly rankTitle: string;
 
   constructor(_buf: ByteBuf) {
@@ -848,11 +848,11 @@ export class GuildTitleRankRewardT {
 export class GuildBuilding {
   /** building name (its key in the scene) [string] */
   readonly id: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** building kind [BuildingType] */
   readonly type: number;
-  /** text id of the NPC's dialogue bubble [optional string] */
+  /** text id of the NPC's dialogue bubble [optional text] */
   readonly npcTalkId: string | undefined;
   /** offset x, y of the dialogue bubble [list<int>] */
   readonly npcTalkOffside: readonly number[];
@@ -860,7 +860,7 @@ export class GuildBuilding {
   readonly npc: number | undefined;
   /** enter area: x, y relative to the building, width, height [list<int>] */
   readonly rect: readonly number[];
-  /** text id of the title over the building [optional string] */
+  /** text id of the title over the building [optional text] */
   readonly headline: string | undefined;
   /** offset of the title [list<int>] */
   readonly headlineOffside: readonly number[];

@@ -10,7 +10,7 @@ export class HeroStar {
   readonly starTemplateId: number;
   /** the star count, from 0 [int] */
   readonly star: number;
-  /** text id of the tip shown for the next star [string] */
+  /** text id of the tip shown for the next star [text] */
   readonly upstarTips: string;
   /** level of each of the unit's extraSkillGroupIds, by position [list<int>] */
   readonly extraSkillGroupLevel: readonly number[];
@@ -141,7 +141,7 @@ export class HeroLevel {
   readonly uplevelCond: ns_com.Cond | undefined;
   /** cost of the level-up [list<Resource>] */
   readonly uplevelConsumes: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -230,7 +230,7 @@ export class HeroPlatformLevel {
   readonly level: number;
   /** [optional Cond] */
   readonly uplevelCond: ns_com.Cond | undefined;
-  /** text id shown while the level is locked [optional string] */
+  /** text id shown while the level is locked [optional text] */
   readonly uplevelCondDesc: string | undefined;
   /** cost of the level; readers use the first entry [list<Resource>] */
   readonly uplevelConsumes: readonly ns_com.Resource[];
@@ -423,7 +423,7 @@ export class HeroCollectLevelT {
 export class HeroTag {
   /** also the sort priority of the tag's icon and title [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** picture path in the field bundle [string] */
   readonly icon: string;

@@ -20,7 +20,7 @@ export type SortType = 1 | 2 | 3 | 4 | 5;
 export class HonorHallSort {
   /** [SortType] */
   readonly sortType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** condition of entry [int] */
   readonly cond: number;
@@ -36,7 +36,7 @@ export class HonorHallSort {
   readonly thumbUpRewards: readonly ns_com.Resource[];
   /** likes allowed [int] */
   readonly thumbUpLimit: number;
-  /** dialogue lines of the hall's NPC for this board [list<string>] */
+  /** dialogue lines of the hall's NPC for this board [list<text>] */
   readonly strParams: readonly string[];
 
   constructor(_buf: ByteBuf) {
@@ -141,7 +141,7 @@ export class HonorHallQanda {
   readonly rankType: number | undefined;
   /** sort board the question is about [optional SortType] */
   readonly sortType: number | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly question: string;
   /** wrong answers offered [list<int>] */
   readonly confuseAnswer: readonly number[];
@@ -340,9 +340,9 @@ export class HonorHallTitleClient {
   readonly level: number;
   /** [string] */
   readonly icon: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
-  /** description lines [list<string>] */
+  /** description lines [list<text>] */
   readonly descList: readonly string[];
   /** values of the lines [list<string>] */
   readonly valueList: readonly string[];

@@ -20,7 +20,7 @@ export type ItemType = 1 | 2 | 3 | 4;
 export class Item {
   /** the resource id of resource kind ITEM [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** icon path [string] */
   readonly icon: string;
@@ -30,7 +30,7 @@ export class Item {
   functionId_ref: ns_com.Function | undefined;
   /** [int] */
   readonly ratio: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** readers default to NONE [com.Quality] */
   readonly quality: number;
@@ -346,15 +346,15 @@ export class ChestShow {
   readonly icon2: string;
   /** [string] */
   readonly openEffect: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly slogan: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly scoreName: string;
   /** [string] */
   readonly scoreTask: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly guaranteeDesc: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly taskRewardDesc: string;
   /** [optional Resource] */
   readonly resourceValue: ns_com.Resource | undefined;
@@ -620,7 +620,7 @@ export class ResTypeFilterConf {
 export class KnapsackTab {
   /** [int] */
   readonly ID: number;
-  /** text id of the tab's label [string] */
+  /** text id of the tab's label [text] */
   readonly name: string;
   /** the resources the tab lists [list<ResTypeFilterConf>] */
   readonly resTypes: readonly ResTypeFilterConf[];

@@ -9,7 +9,7 @@ export class LoadingTips {
   readonly id: number;
   /** [int] */
   readonly weight: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly tips: string;
   /** shown only when this feature is open [optional int] */
   readonly unlockFunction: number | undefined;

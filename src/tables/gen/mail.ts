@@ -8,11 +8,11 @@ import * as ns_com from './com';
 export class Mail {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly title: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly body: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly senderName: string;
   /** time the mail is kept, in milliseconds [long] */
   readonly expireDuration: number;

@@ -10,7 +10,7 @@ import type * as ns_monster from './monster';
 export class MissionPlay {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -18,7 +18,7 @@ export class MissionPlay {
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
   functionId_ref: ns_com.Function | undefined;
-  /** [string] */
+  /** [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -97,7 +97,7 @@ export class Mission {
   readonly missionPlayId: number;
   /** The mission.MissionPlayT row of missionPlayId (getDataById); set by resolve, undefined when there is none. */
   missionPlayId_ref: MissionPlay | undefined;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [optional Cond] */
   readonly unlockCond: ns_com.Cond | undefined;
@@ -137,7 +137,7 @@ export class Mission {
   readonly eventTypeScores: readonly ns_com.KeyValueConf[];
   /** [long-number] */
   readonly bossAreaCostScore: number;
-  /** [string] */
+  /** [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -330,9 +330,9 @@ export class MissionPlan {
   readonly passedCountRange: ns_com.RangeConf;
   /** [int] */
   readonly taskType: number;
-  /** [string] */
+  /** [text] */
   readonly taskName: string;
-  /** [string] */
+  /** [text] */
   readonly taskDesc: string;
   /** [int] */
   readonly taskGoal: number;

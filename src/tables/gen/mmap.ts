@@ -428,7 +428,7 @@ export class MmapEventT {
 export class MmapInteract {
   /** interaction 2199 is the one of client-spawned monster events [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** the gene that implements the interaction [int] */
   readonly geneId: number;
@@ -569,7 +569,7 @@ export class InteractModeStruct {
 export class MmapGene {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** selects the gene class registered for the type [MmapGeneType] */
   readonly geneType: number;
@@ -581,7 +581,7 @@ export class MmapGene {
   readonly interactLimit: number;
   /** [int] */
   readonly postInteractOp: number;
-  /** hint text (the unobstruct gene) [string] */
+  /** hint text (the unobstruct gene) [text] */
   readonly hint: string;
   /** [map<string,int>] */
   readonly intParams: ReadonlyMap<string, number>;
@@ -697,7 +697,7 @@ export class MmapDropShow {
   readonly showTime: number;
   /** true: the drop is not shown at all [optional bool] */
   readonly hide: boolean | undefined;
-  /** shown instead of the drop when less of the unlimited item was gained than dropped [optional string] */
+  /** shown instead of the drop when less of the unlimited item was gained than dropped [optional text] */
   readonly limitTips: string | undefined;
 
   constructor(_buf: ByteBuf) {

@@ -70,7 +70,7 @@ export class MonsterPlatform {
 export class MonsterGroup {
   /** [int] */
   readonly id: number;
-  /** team name shown on the tower's enemy panel [string] */
+  /** team name shown on the tower's enemy panel [text] */
   readonly name: string;
   /** the units; the first package is the boss of the boss health bar [list<MonsterPackage>] */
   readonly monsterPackages: readonly MonsterPackage[];
@@ -486,11 +486,11 @@ export class MmapMonsterWaveInfo {
   readonly showOffset: ns_com.Vec2Conf;
   /** recommended power, shown in the dialog and used as the monsters' power [int] */
   readonly recommendStrength: number;
-  /** [string] */
+  /** [text] */
   readonly title: string;
-  /** [string] */
+  /** [text] */
   readonly desc: string;
-  /** [string] */
+  /** [text] */
   readonly howToWin: string;
   /** [list<basic.DropItem>] */
   readonly showItems: readonly ns_basic.DropItem[];
@@ -584,7 +584,7 @@ export class MmapMonsterWaveInfoT {
 export class MmapMercenary {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [int] */
   readonly group: number;

@@ -9,7 +9,7 @@ import type * as ns_pay from './pay';
 export class MonthlyCard {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [string] */
   readonly cardBg: string;
@@ -29,11 +29,11 @@ export class MonthlyCard {
   readonly dailyRewards: readonly ns_com.Resource[];
   /** privileges granted while active [list<Privilege>] */
   readonly privileges: readonly ns_com.Privilege[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [list<string>] */
   readonly cardColors: readonly string[];
-  /** [string] */
+  /** [text] */
   readonly showTag: string;
   /** [list<string>] */
   readonly showTagColors: readonly string[];

@@ -88,7 +88,7 @@ export class PowerUp {
   readonly functionId: number;
   /** The com.FunctionT row of functionId (getDataById); set by resolve, undefined when there is none. */
   functionId_ref: ns_com.Function | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {

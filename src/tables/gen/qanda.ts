@@ -8,7 +8,7 @@ import type * as ns_com from './com';
 export class Qanda {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -18,7 +18,7 @@ export class Qanda {
   functionId_ref: ns_com.Function | undefined;
   /** the quiz's questions are the QandaQuestion rows of this group, by index [int] */
   readonly questionGroup: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -97,9 +97,9 @@ export class QandaQuestion {
   readonly questionGroup: number;
   /** position in the quiz, from 1 [int] */
   readonly index: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly question: string;
-  /** the options, in order A, B, C, D [list<string>] */
+  /** the options, in order A, B, C, D [list<text>] */
   readonly selections: readonly string[];
   /** the right option's letter [string] */
   readonly answer: string;

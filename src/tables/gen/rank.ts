@@ -89,7 +89,7 @@ export class RankSchedule {
 export class RankBoard {
   /** [RankType] */
   readonly rankType: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -237,7 +237,7 @@ export class RankReward {
   readonly desc: string;
   /** [string] */
   readonly icon: string;
-  /** label of the band in reward lists [string] */
+  /** label of the band in reward lists [text] */
   readonly rankTitle: string;
 
   constructor(_buf: ByteBuf) {

@@ -111,7 +111,7 @@ export class ResareaIndex {
   readonly resareaType: number;
   /** level group of ResareaLevel [int] */
   readonly levelGroup: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** longest production time [long] */
   readonly produceTimeLimit: number;

@@ -39,7 +39,7 @@ export class DynamicEventGen {
 
 /** a tag of a shown reward */
 export class ResourceTag {
-  /** [string] */
+  /** [text] */
   readonly tag: string;
 
   constructor(_buf: ByteBuf) {
@@ -59,7 +59,7 @@ export class ResourceTag {
 export class Rift {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -144,11 +144,11 @@ export class RiftStage {
   riftId_ref: Rift | undefined;
   /** [int] */
   readonly chapterId: number;
-  /** text id of the chapter title [string] */
+  /** text id of the chapter title [text] */
   readonly chapter: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly description: string;
   /** [list<Resource>] */
   readonly awardShow: readonly ns_com.Resource[];

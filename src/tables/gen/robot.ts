@@ -31,7 +31,7 @@ export class Robot {
   readonly id: number;
   /** [int] */
   readonly robotGroup: number;
-  /** shown name [optional string] */
+  /** shown name [optional text] */
   readonly robotName: string | undefined;
   /** head picture id [int] */
   readonly robotHeadicon: number;

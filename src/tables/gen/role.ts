@@ -71,7 +71,7 @@ export class RoleLevelT {
 export class RoleTitle {
   /** title level; a player without a title counts as level 1 [int] */
   readonly id: number;
-  /** title name [string] */
+  /** title name [text] */
   readonly name: string;
   /** [int] */
   readonly drawLevel: number;
@@ -103,15 +103,15 @@ export class RoleTitle {
   readonly isopen: boolean;
   /** [string] */
   readonly openIcon1: string;
-  /** [string] */
+  /** [text] */
   readonly iconName1: string;
   /** [string] */
   readonly openIcon2: string;
-  /** [string] */
+  /** [text] */
   readonly iconName2: string;
   /** [string] */
   readonly openIcon3: string;
-  /** [string] */
+  /** [text] */
   readonly iconName3: string;
 
   constructor(_buf: ByteBuf) {
@@ -347,7 +347,7 @@ export class Avatar {
   readonly id: number;
   /** listed in the head picker [bool] */
   readonly isShow: boolean;
-  /** name shown for the head [string] */
+  /** name shown for the head [text] */
   readonly avatarName: string;
   /** [optional Cond] */
   readonly unlockCond: ns_com.Cond | undefined;

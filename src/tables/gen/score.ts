@@ -100,7 +100,7 @@ export class RuleArg {
 export class Score {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -134,7 +134,7 @@ export class Score {
   readonly initialMaxScore: number;
   /** [bool] */
   readonly isInOrderRewardChain: boolean;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -273,7 +273,7 @@ export class ScoreGrade {
   readonly rareEffects: readonly string[];
   /** [list<Resource>] */
   readonly settleRewards: readonly ns_com.Resource[];
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [string] */
   readonly rewardBg: string;

@@ -719,9 +719,9 @@ export class SeasonTask {
   readonly groupId: number;
   /** The task.TaskGroupT row of groupId (getDataById); set by resolve, undefined when there is none. */
   groupId_ref: ns_task.TaskGroup | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly content: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** next task of a loop; a loop task when not 0 [int] */
   readonly loopNextId: number;

@@ -8,7 +8,7 @@ import * as ns_com from './com';
 export class SectBuilding {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** path point of the sect map where the building stands [string] */
   readonly position: string;
@@ -24,7 +24,7 @@ export class SectBuilding {
   readonly buildingDramaName: string;
   /** the dispatch post the building serves; 0 when none [sectDispatch.DispatchType] */
   readonly dispatchType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** SectActive game objects that belong to the building [list<int>] */
   readonly nodeBuilding: readonly number[];
@@ -186,7 +186,7 @@ export class SectBuildingLevel {
   readonly gradeLevelEffectTime: number;
   /** [string] */
   readonly descImg: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** dispatch positions open at this level [int] */
   readonly positionUnlockNum: number;
@@ -442,13 +442,13 @@ export class SectBuildingEffectsT {
 export class SectActive {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [int] */
   readonly tag: number;
   /** path point of the sect map [string] */
   readonly position: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** [string] */
   readonly action: string;

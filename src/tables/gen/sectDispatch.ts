@@ -21,7 +21,7 @@ export type DispatchType = 0 | 1 | 2 | 3 | 4 | 5;
 export class SectDispatch {
   /** the post type; 0 is none [DispatchType] */
   readonly dispatchType: number;
-  /** text id of the post's name [string] */
+  /** text id of the post's name [text] */
   readonly name: string;
   /** the post counts only when this feature is unlocked [int] */
   readonly functionId: number;
@@ -41,9 +41,9 @@ export class SectDispatch {
   readonly skillIcon: readonly string[];
   /** icon of the total-bonus node [string] */
   readonly attrIcon: string;
-  /** text id of the post's skill title [string] */
+  /** text id of the post's skill title [text] */
   readonly skillName: string;
-  /** text id of the skill description [string] */
+  /** text id of the skill description [text] */
   readonly skillDesc: string;
 
   constructor(_buf: ByteBuf) {
@@ -160,7 +160,7 @@ export class SectDispatchT {
 export class SectDispatchLevel {
   /** the level family (SectDispatch.sectDispatchLevelType) [int] */
   readonly dispatchLevelType: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** step number, from 1 [int] */
   readonly level: number;

@@ -34,7 +34,7 @@ export class AttrIdRange {
 export class SectEquip {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;
@@ -42,7 +42,7 @@ export class SectEquip {
   readonly sectForgeId: number;
   /** equipment type (slot), from 1 [int] */
   readonly equipType: number;
-  /** [string] */
+  /** [text] */
   readonly equipTypeShow: string;
   /** [com.Quality] */
   readonly quality: number;

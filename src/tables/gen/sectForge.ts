@@ -19,7 +19,7 @@ export type SubjectType = 1 | 2;
 export class SectForge {
   /** [int] */
   readonly id: number;
-  /** furnace name [string] */
+  /** furnace name [text] */
   readonly name: string;
   /** the furnace before this one; while it is not owned, this one shows only as locked [int] */
   readonly prevId: number;
@@ -291,7 +291,7 @@ export class SectForgeSubjectLevel {
   readonly uplevelExp: number;
   /** cost of rising to this level [list<Resource>] */
   readonly uplevelConsumes: readonly ns_com.Resource[];
-  /** [string] */
+  /** [text] */
   readonly desc: string;
   /** [list<ForgeEquipLevels>] */
   readonly forgeEquipLevels: readonly ForgeEquipLevels[];
@@ -416,7 +416,7 @@ export class SectForgeSubjectLevelT {
 export class SectForgeSubject {
   /** [SubjectType] */
   readonly subjectType: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [string] */
   readonly icon: string;

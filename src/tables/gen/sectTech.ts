@@ -18,7 +18,7 @@ export type TechType = 1 | 2;
 export class SectTech {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** row of the tree [int] */
   readonly layer: number;
@@ -124,7 +124,7 @@ export class SectTechLevel {
   readonly addedHeroTags: readonly number[];
   /** power added for display [long-number] */
   readonly addedPower: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly effectDesc: string;
 
   constructor(_buf: ByteBuf) {

@@ -29,7 +29,7 @@ export class ShareImageSetting {
 export class WechatShare {
   /** [int] */
   readonly id: number;
-  /** candidate titles [list<string>] */
+  /** candidate titles [list<text>] */
   readonly randomText: readonly string[];
   /** candidate pictures [list<ShareImageSetting>] */
   readonly randomImg: readonly ShareImageSetting[];

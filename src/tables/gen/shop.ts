@@ -31,7 +31,7 @@ export class RefreshLimit {
 export class Shop {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** [bool] */
   readonly openByActivity: boolean;
@@ -155,9 +155,9 @@ export class ShopCell {
   readonly cellId: number;
   /** ShopCommodityT group the server fills the cell from [int] */
   readonly commodityGroupId: number;
-  /** [string] */
+  /** [text] */
   readonly showTag: string;
-  /** [string] */
+  /** [text] */
   readonly importantTag: string;
   /** the cell is locked while it fails [optional Cond] */
   readonly unlockCond: ns_com.Cond | undefined;
@@ -283,9 +283,9 @@ export class ShopCommodity {
   readonly exchanges: readonly ns_com.Resource[];
   /** the first entry is the list price before discount [list<Resource>] */
   readonly originConsumes: readonly ns_com.Resource[];
-  /** discount label; none when empty [string] */
+  /** discount label; none when empty [text] */
   readonly showTag: string;
-  /** non-empty marks a featured commodity [string] */
+  /** non-empty marks a featured commodity [text] */
   readonly importantTag: string;
   /** price; empty makes the commodity free [list<Resource>] */
   readonly buyConsumes: readonly ns_com.Resource[];

@@ -131,7 +131,7 @@ export class Skill {
   readonly groupId: number;
   /** the skill level [int] */
   readonly level: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** the base text [int] */
   readonly description: number;
@@ -452,11 +452,11 @@ export class BuffStatus {
 export class SkillBuff {
   /** [int] */
   readonly id: number;
-  /** display name (shown by the buff interaction tip) [string] */
+  /** display name (shown by the buff interaction tip) [text] */
   readonly name: string;
   /** buff plug-ins test it [BuffType] */
   readonly buffType: number;
-  /** [string] */
+  /** [text] */
   readonly description: string;
   /** [string] */
   readonly icon: string;
@@ -700,9 +700,9 @@ export class SkillEffect {
   readonly id: number;
   /** [int] */
   readonly level: number;
-  /** card title (text id) [string] */
+  /** card title (text id) [text] */
   readonly name: string;
-  /** card text (text id) [string] */
+  /** card text (text id) [text] */
   readonly description: string;
   /** card icon (hero bundle) [string] */
   readonly icon: string;
@@ -915,9 +915,9 @@ export class SkillDescription {
   readonly id: number;
   /** [string] */
   readonly name: string;
-  /** text with numbered placeholders, filled in order from descParam [string] */
+  /** text with numbered placeholders, filled in order from descParam [text] */
   readonly description: string;
-  /** [string] */
+  /** [text] */
   readonly descriptionShort: string;
   /** one value per placeholder [list<Description>] */
   readonly descParam: readonly Description[];

@@ -145,7 +145,7 @@ export class PosOffsetConf {
 export class SlgNation {
   /** [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** [int] */
   readonly slgId: number;
@@ -332,7 +332,7 @@ export class SlgBuildingCity {
   readonly id: number;
   /** The slg.SlgBuildingT row of id (getDataById); set by resolve, undefined when there is none. */
   id_ref: SlgBuilding | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
   /** with level, the SlgBuildingCityLevelT row of the city [int] */
   readonly levelGroupId: number;

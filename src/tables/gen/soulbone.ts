@@ -10,7 +10,7 @@ import type * as ns_unit from './unit';
 export class Soulbone {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** a leader bone: marked on its icon; sorts before other bones of its quality [bool] */
   readonly isleader: boolean;
@@ -26,7 +26,7 @@ export class Soulbone {
   exclusiveUnitId_ref: ns_unit.Unit | undefined;
   /** [string] */
   readonly icon: string;
-  /** [string] */
+  /** [text] */
   readonly recommendReason: string;
 
   constructor(_buf: ByteBuf) {

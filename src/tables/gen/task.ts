@@ -40,9 +40,9 @@ export class Task {
   readonly groupId: number;
   /** The task.TaskGroupT row of groupId (getDataById); set by resolve, undefined when there is none. */
   groupId_ref: TaskGroup | undefined;
-  /** task text (daily-order cells) [string] */
+  /** task text (daily-order cells) [text] */
   readonly content: string;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** exploration banners and buttons leave it out and take their reward icons from it [bool] */
   readonly isHidden: boolean;
@@ -321,7 +321,7 @@ export class TaskT {
 export class TaskGroup {
   /** the task group id [int] */
   readonly id: number;
-  /** group title (exploration banner) [string] */
+  /** group title (exploration banner) [text] */
   readonly name: string;
   /** the feature the group's go-to button jumps to [int] */
   readonly functionId: number;
@@ -361,7 +361,7 @@ export class TaskGroup {
   readonly compensateMailId: number;
   /** The mail.MailT row of compensateMailId (getDataById); set by resolve, undefined when there is none. */
   compensateMailId_ref: ns_mail.Mail | undefined;
-  /** [string] */
+  /** [text] */
   readonly desc: string;
 
   constructor(_buf: ByteBuf) {
@@ -509,7 +509,7 @@ export class TaskDialogue {
   readonly id: number;
   /** [int] */
   readonly groupId: number;
-  /** the line [string] */
+  /** the line [text] */
   readonly descDialogue: string;
 
   constructor(_buf: ByteBuf) {

@@ -9,7 +9,7 @@ import * as ns_monster from './monster';
 export class Tower {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** FunctionT id; while its unlock condition fails the daily-award red point is off [int] */
   readonly relatedFunctionId: number;
@@ -92,7 +92,7 @@ export class TowerT {
 export class TowerStage {
   /** [int] */
   readonly id: number;
-  /** [string] */
+  /** [text] */
   readonly name: string;
   /** floor number shown [int] */
   readonly floor: number;
@@ -112,13 +112,13 @@ export class TowerStage {
   prevId_ref: TowerStage | undefined;
   /** recommended power of each enemy team [long-number] */
   readonly recommendedPower: number;
-  /** text of the floor's chest progress [string] */
+  /** text of the floor's chest progress [text] */
   readonly chestTips: string;
   /** rewards of the floor's chest [list<Resource>] */
   readonly rewards: readonly ns_com.Resource[];
   /** [list<Resource>] */
   readonly dailyRewards: readonly ns_com.Resource[];
-  /** [string] */
+  /** [text] */
   readonly dailyRewardsTips: string;
   /** [string] */
   readonly scene: string;

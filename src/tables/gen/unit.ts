@@ -131,15 +131,15 @@ export class OverrideUnitShow {
 export class Unit {
   /** the unit (hero) id [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
-  /** text id [optional string] */
+  /** text id [optional text] */
   readonly title: string | undefined;
-  /** text id [string] */
+  /** text id [text] */
   readonly description: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly sectDrawBubble: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly descFamousline: string;
   /** the hero's piece item [int] */
   readonly pieceItemId: number;
@@ -163,7 +163,7 @@ export class Unit {
   readonly rangeType: number;
   /** the role [optional Definition] */
   readonly definition: number | undefined;
-  /** [optional string] */
+  /** [optional text] */
   readonly unitPosition: string | undefined;
   /** [int] */
   readonly attackRange: number;
@@ -803,9 +803,9 @@ export class UnitShowT {
 export class UnitDefinition {
   /** the Definition value [int] */
   readonly id: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly name: string;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** picture in the hero bundle [string] */
   readonly img: string;
@@ -876,9 +876,9 @@ export class UnitAttr {
   readonly id: number;
   /** [int] */
   readonly type: number;
-  /** text id of the name [string] */
+  /** text id of the name [text] */
   readonly attrName: string;
-  /** text id of the name on equipment and growth tips [string] */
+  /** text id of the name on equipment and growth tips [text] */
   readonly attrNameEquip: string;
   /** [string] */
   readonly key: string;
@@ -896,7 +896,7 @@ export class UnitAttr {
   readonly powerConvertpercentage: number;
   /** [int] */
   readonly score: number;
-  /** text id [string] */
+  /** text id [text] */
   readonly desc: string;
   /** the full length of the attribute's growth bar [int] */
   readonly showMax: number;

@@ -2,6 +2,8 @@
  * Table step of the content build: every table of the game's schema becomes a raw-bytes file
  * `assets/Res_TableConfig/<qualified name>.bin`, built from `content/tables/<namespace>/<Table>.json`
  * (a JSON array of rows) or empty (count 0) when no rows are given, plus the bundle's index.json.
+ * Every text id a `text` field names must have a text (TextCatalogue); the build lists those that
+ * do not, by file, row and field.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -10,6 +12,9 @@ import { ContentBuildError } from '../build';
 import { loadGameSchema } from '../../tables/generate';
 import { TableEncoder } from '../../tables/TableEncoder';
 import type { Schema } from '../../tables/Schema';
+import { EncodeError } from '../../tables/EncodeError';
+import { textValuesOf } from '../../tables/TextFields';
+import { TextCatalogue, textIdFailure } from '../TextCatalogue';
 
 export const TABLE_BUNDLE = 'Res_TableConfig';
 
@@ -34,6 +39,8 @@ export function buildTables(ctx: ContentContext, schema: Schema): void {
 
   const encoder = new TableEncoder(schema);
   const files = new Map<string, Uint8Array>();
+  const textProblems: string[] = [];
+  let catalogue: TextCatalogue | undefined;
   let filled = 0;
   for (const [name, record] of schema.tables) {
     const source = rowsByTable.get(name);
@@ -52,10 +59,20 @@ export function buildTables(ctx: ContentContext, schema: Schema): void {
       } catch (e) {
         throw new ContentBuildError((e as Error).message);
       }
+      // The encoder has checked the rows' shape, so every row is an object of the record.
+      (rows as unknown[]).forEach((row, i) => {
+        for (const { path, key } of textValuesOf(record, row)) {
+          catalogue ??= TextCatalogue.load(ctx.contentDir);
+          const problem = catalogue.problem(key);
+          if (problem !== undefined) textProblems.push(new EncodeError(shown(source), i, path, problem).message);
+        }
+      });
       filled++;
     }
     files.set(record.table!.fileName, bytes);
   }
+
+  if (textProblems.length > 0) throw textIdFailure(textProblems);
 
   // The bundle holds tables only, so it is rebuilt whole: a table removed from the schema leaves no file.
   rmSync(outDir, { recursive: true, force: true });
