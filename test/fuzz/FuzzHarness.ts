@@ -27,6 +27,11 @@ export const MAX_REPORTED_LINES = 3;
 export const CASE_TIMEOUT_MS = 2000;
 /** Cases per property in `npm test`. */
 export const CI_RUNS = 1000;
+/**
+ * The test bound of a property run of CI_RUNS cases: seconds on an idle machine, many times that
+ * on a loaded one. It guards against a hang; it is no speed check.
+ */
+export const CI_RUN_BOUND_MS = 240_000;
 
 /** Error lines that mean something threw inside, whatever the reader. */
 export const SHARED_FAULT_LINES: readonly RegExp[] = [/failed to handle a message:/, /SafeCall: .* exception/, /EventCenter: .* handler: .* exception/];

@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  CI_RUN_BOUND_MS,
   CI_RUNS,
   fuzz,
   REPO_ROOT,
@@ -108,7 +109,7 @@ export function fuzzSuite(title: string, target: FuzzTarget): void {
 
     it('every case is accepted or refused at a stage of the reader, and every stage is reached', async () => {
       expectWholeRun(target, await fuzz(target));
-    });
+    }, CI_RUN_BOUND_MS);
 
     it.each(regressions(target.name).map((r) => [r.file, r] as const))('regression %s stays fixed', async (_file, r) => {
       expect(await runRegression(target, r)).toBeUndefined();

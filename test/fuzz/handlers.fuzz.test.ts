@@ -7,7 +7,7 @@ import { PacketFault } from '../../src/net/PacketFault';
 import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
 import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
-import { fuzz, regressions, runRegression } from './FuzzHarness';
+import { CI_RUN_BOUND_MS, fuzz, regressions, runRegression } from './FuzzHarness';
 import { fuzzRequest, runFuzzRequest } from './FuzzSuite';
 import { HandlerTarget, handlerInputs } from './targets/HandlerTarget';
 
@@ -45,5 +45,5 @@ describe('fuzz: odd message bodies at the handlers of a logged-in client', () =>
     // The kept counterexamples need the same logged-in client.
     for (const r of regressions('handlers')) expect(await runRegression(HandlerTarget, r)).toBeUndefined();
     await m.logout();
-  });
+  }, CI_RUN_BOUND_MS);
 });

@@ -10,15 +10,16 @@
  * the font it ships, and a test that finds glyphs proves that it does.
  */
 import { it } from 'vitest';
-import { accessSync, constants, existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumMissing, findChromium } from './FindChromium';
+
+export { chromiumMissing, findChromium };
 
 /** The only system fonts the test browser sees (Latin, Greek and Cyrillic; no Chinese). */
 export const TEST_FONT_DIRS: readonly string[] = ['/usr/share/fonts/truetype/dejavu'];
-
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 export const CHROMIUM_FLAGS: readonly string[] = [
   '--headless',
@@ -30,50 +31,15 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
-function executable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to use, or null when there is none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const set = env.CHROMIUM_PATH;
-  if (set) return executable(set) ? set : null;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of NAMES) {
-      const file = join(dir, name);
-      if (executable(file)) return file;
-    }
-  }
-  return null;
-}
-
-/** Why browser tests are skipped here, or null when they can run. */
-export function chromiumMissing(): string | null {
-  return findChromium() ? null : 'no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): browser tests skipped';
-}
-
 /**
- * For a browser suite's describe block: without Chromium, registers the suite's stand-in (a
- * failing test under CI, where .ci/run installs it; a skipped one elsewhere) and gives true, so
- * the block returns before its browser hooks.
+ * For a browser suite's describe block: without Chromium, registers the suite's skipped stand-in
+ * and gives true, so the block returns before its browser hooks. The run's summary counts these
+ * skips and names the reason; under CI they fail the run.
  */
 export function withoutChromium(label: string): boolean {
   const missing = chromiumMissing();
   if (!missing) return false;
-  if (process.env.CI) {
-    it('runs in CI', () => {
-      throw new Error(missing + ' (.ci/run installs it)');
-    });
-  } else {
-    console.log(`[${label}] ${missing}`);
-    it.skip(`browser tests: ${missing}`, () => {});
-  }
+  it.skip(`${label}: browser tests: ${missing}`, () => {});
   return true;
 }
 

@@ -52,21 +52,36 @@ export function propertyProblem(comp: object, key: string): string | undefined {
 /** How a value reads in a refusal: its kind, never the value itself. */
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
+  if (v instanceof FilePointer) return 'pointer';
   if (Array.isArray(v)) return 'list';
   if (typeof v !== 'object') return typeof v;
   const proto = Object.getPrototypeOf(v) as { constructor?: { name?: string } } | null;
   return proto === Object.prototype || proto === null ? 'record' : (proto.constructor?.name ?? 'object');
 }
 
+/** A node, component, asset or engine value (a colour, say): an object of a class, not file data. */
+function isEngineObject(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as object | null;
+  return proto !== Object.prototype && proto !== null;
+}
+
 /**
  * Why `value` does not fit the property, judged by what a new instance of the class holds there
  * (its declared default), or undefined when it fits: a text, number or true/false takes only its
  * own kind; a list a list; a record a record; an engine value (a colour, a vector, an asset, a
- * node) one of its class, or null. A property whose default is null or absent takes anything.
+ * node) one of its class, or null. A property whose default is null is a slot for one object: it
+ * takes a node, component, asset or engine value, or null, and no file data (a text, number,
+ * true/false, list or record; a class whose file fills such a property with data gives it a
+ * default of that kind). A list that holds nodes, components or assets holds nothing else but
+ * null. A property whose default is absent takes anything.
  */
 export function propertyTypeProblem(comp: object, key: string, value: unknown): string | undefined {
   const current = (comp as Record<string, unknown>)[key];
-  if (current === null || current === undefined) return undefined;
+  if (current === undefined) return undefined;
+  if (current === null) {
+    return value === null || isEngineObject(value) ? undefined : `takes a node, component, asset or engine value, the file gives a ${kindOf(value)}`;
+  }
   let fits: boolean;
   switch (typeof current) {
     case 'string':
@@ -76,8 +91,10 @@ export function propertyTypeProblem(comp: object, key: string, value: unknown): 
       break;
     case 'object':
       if (value === null) fits = !Array.isArray(current);
-      else if (Array.isArray(current)) fits = Array.isArray(value);
-      else if (kindOf(current) === 'record') fits = kindOf(value) === 'record';
+      else if (Array.isArray(current)) {
+        if (!Array.isArray(value)) fits = false;
+        else return listItemProblem(value);
+      } else if (kindOf(current) === 'record') fits = kindOf(value) === 'record';
       else fits = typeof value === 'object' && value instanceof (current.constructor as abstract new (...args: never[]) => unknown);
       break;
     default:
@@ -86,21 +103,39 @@ export function propertyTypeProblem(comp: object, key: string, value: unknown): 
   return fits ? undefined : `takes a ${kindOf(current)}, the file gives a ${kindOf(value)}`;
 }
 
+/** Why a list mixes objects (nodes, components, assets) with file data, naming the first odd item. */
+function listItemProblem(items: readonly unknown[]): string | undefined {
+  const first = items.findIndex(isEngineObject);
+  if (first < 0) return undefined;
+  const odd = items.findIndex((x) => x !== null && !isEngineObject(x));
+  if (odd < 0) return undefined;
+  return `takes a list of objects or null (item ${first} is a ${kindOf(items[first])}), the file gives a ${kindOf(items[odd])} at item ${odd}`;
+}
+
+/** Stands for a file's pointer to a node, component or asset, which is known only once loaded. */
+class FilePointer {}
+
+/** A value as the file writes it, with its pointers and engine values standing for their objects. */
+function fileValue(raw: unknown): unknown {
+  if (Array.isArray(raw)) return raw.map(fileValue);
+  if (!isRecordValue(raw)) return raw;
+  if ('$ref' in raw || '$asset' in raw) return new FilePointer();
+  if ('$color' in raw) return new Color();
+  if ('$vec2' in raw) return new Vec2();
+  if ('$vec3' in raw) return new Vec3();
+  if ('$size' in raw) return new Size();
+  return raw;
+}
+
 /**
  * `propertyTypeProblem` for a value as the file writes it (the content builder's check): colours,
- * vectors and sizes stand for their classes; pointers to nodes, components and assets are only
- * known once loaded, so they pass here and are checked when the file is instantiated.
+ * vectors and sizes stand for their classes; which class a pointer to a node, component or asset
+ * reaches is known only once loaded, so that part is checked when the file is instantiated.
  */
 export function propertyFileValueProblem(comp: object, key: string, raw: unknown): string | undefined {
-  let value: unknown = raw;
-  if (isRecordValue(raw)) {
-    if ('$ref' in raw || '$asset' in raw) return undefined;
-    if ('$color' in raw) value = new Color();
-    else if ('$vec2' in raw) value = new Vec2();
-    else if ('$vec3' in raw) value = new Vec3();
-    else if ('$size' in raw) value = new Size();
-  }
-  return propertyTypeProblem(comp, key, value);
+  const current = (comp as Record<string, unknown>)[key];
+  if (isRecordValue(raw) && ('$ref' in raw || '$asset' in raw) && current !== null) return undefined;
+  return propertyTypeProblem(comp, key, fileValue(raw));
 }
 
 function isRecordValue(v: unknown): v is Record<string, unknown> {

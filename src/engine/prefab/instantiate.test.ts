@@ -6,6 +6,7 @@ import { EngineAssetManager } from '../assets/EngineAssetManager';
 import { Component } from '../Component';
 import { ccclass, requireComponent } from '../ComponentRegistry';
 import { Label } from '../Label';
+import { Layout } from '../Layout';
 import { Color, Vec2 } from '../math';
 import { Node } from '../Node';
 import { Sprite } from '../Sprite';
@@ -33,6 +34,24 @@ class Links extends Component {
   }
 
   poke(): void {}
+}
+
+/** One slot of a star row. */
+@ccclass('PrefabTestSlot')
+class Slot extends Component {}
+
+/** Shows its slots when it starts, as a star row does: its lists and pointer are used as they are. */
+@ccclass('PrefabTestStarRow')
+class StarRow extends Component {
+  slots: Slot[] = [];
+  layout: Layout | null = null;
+  started = false;
+
+  protected override start(): void {
+    if (this.layout) this.layout.spacingX = 2;
+    for (const s of this.slots) s.node.active = true;
+    this.started = true;
+  }
 }
 
 /** A component that needs a label on its node, as a localized label does. */
@@ -242,21 +261,75 @@ describe('one renderer per node, and property values of their declared kind', ()
     else expect(node.getComponent(Links)!.tint).toEqual(new Color(1, 2, 3, 255));
   });
 
-  it('takes values of the declared kind, null for an engine value, and anything where the default is null', async () => {
+  it('takes values of the declared kind, null for an engine value, and an object or null where the default is null', async () => {
     const node = instantiate(
       await loadPrefab({
         root: {
+          id: 1,
           name: 'Root',
           components: [
-            { class: 'PrefabTestLinks', props: { tint: 7, offset: 'x', count: 3, many: [], options: { a: 1 } } },
+            {
+              class: 'PrefabTestLinks',
+              props: { target: null, peer: { $ref: 9 }, tint: { $color: [1, 2, 3] }, offset: { $vec2: [3, 4] }, count: 3, many: [{ $ref: 1 }, null], options: { a: 1 } },
+            },
             { class: 'Label', props: { color: { $color: [1, 2, 3] }, string: 'ok' } },
           ],
+          children: [{ id: 8, name: 'Icon', components: [{ id: 9, class: 'Sprite' }] }],
         },
       }),
     );
     const links = node.getComponent(Links)!;
-    expect([links.tint, links.offset, links.count, links.options]).toEqual([7, 'x', 3, { a: 1 }]);
+    expect(links.target).toBeNull();
+    expect(links.peer).toBe(node.getChildByName('Icon')!.getComponent(Sprite));
+    expect([links.tint, links.offset!.x, links.count, links.many, links.options]).toEqual([new Color(1, 2, 3, 255), 3, 3, [node, null], { a: 1 }]);
     expect(node.getComponent(Label)!.color).toEqual(new Color(1, 2, 3, 255));
+  });
+});
+
+// A fuzz of prefab files found these: a pointer property holding file data, which its class then
+// uses as a node or component. Each is refused where it is set, and the rest of the file is built.
+describe('node and component properties hold only nodes, components or null', () => {
+  const ctx = useUI();
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text that reads as a pointer', { target: '{"$ref":4}' }, 'target takes a node, component, asset or engine value, the file gives a string'],
+    ['a number', { peer: 4 }, 'peer takes a node, component, asset or engine value, the file gives a number'],
+    ['true', { target: true }, 'target takes a node, component, asset or engine value, the file gives a boolean'],
+    ['an object that is no pointer', { peer: { ref: 5 } }, 'peer takes a node, component, asset or engine value, the file gives a record'],
+    ['a list', { target: [{ $ref: 4 }] }, 'target takes a node, component, asset or engine value, the file gives a list'],
+    ['a text among the pointers of a list', { many: [{ $ref: 4 }, '{"$ref":4}'] }, 'many takes a list of objects or null (item 0 is a Node), the file gives a string at item 1'],
+    ['a record among the pointers of a list', { many: [null, { $ref: 5 }, { $ref: 4 }, { id: 4 }] }, 'many takes a list of objects or null (item 1 is a Sprite), the file gives a record at item 3'],
+  ])('refuses %s, naming prefab, node and property, and sets the rest', async (_case, props, line) => {
+    const node = instantiate(
+      await loadPrefab({
+        root: {
+          name: 'Root',
+          components: [{ class: 'PrefabTestLinks', props: { ...props, count: 9 } }],
+          children: [{ id: 4, name: 'Icon', components: [{ id: 5, class: 'Sprite' }] }],
+        },
+      }),
+    );
+    expect(ctx.log.claim('warn', `Prefab "Panel": Root <PrefabTestLinks>.${line}; skipped`)).toHaveLength(1);
+    const links = node.getComponent(Links)!;
+    expect([links.target, links.peer, links.many, links.count]).toEqual([null, null, [], 9]);
+  });
+
+  it('a star row whose slots list holds a text starts with its slots unset, not a throw', async () => {
+    const node = instantiate(
+      await loadPrefab({
+        root: {
+          name: 'Stars',
+          components: [{ class: 'PrefabTestStarRow', props: { slots: [{ $ref: 2 }, '{"$ref":2}'], layout: 'row' } }],
+          children: [{ id: 1, name: 'Slot', components: [{ id: 2, class: 'PrefabTestSlot' }] }],
+        },
+      }),
+    );
+    expect(ctx.log.claim('warn', /^Prefab "Panel": Stars <PrefabTestStarRow>\.(slots|layout) takes .*; skipped$/)).toHaveLength(2);
+    ctx.scene.addChild(node);
+    ctx.runner.step();
+    expect(ctx.log.claim('error', /threw/)).toEqual([]);
+    const row = node.getComponent(StarRow)!;
+    expect([row.started, row.slots, row.layout]).toEqual([true, [], null]);
   });
 });
 

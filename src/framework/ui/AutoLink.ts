@@ -15,10 +15,13 @@ import type { UIBaseComponent } from './UIBaseComponent';
 export class AutoLink extends AutoLoadBase {
   /** Which component to load; stored in the prefab as a number. */
   autoLoadComponentId: AutoLoadComponentId | number = AutoLoadComponentId.None;
-  /** Editor only: the component's source file, for matching. Never read at run time. */
-  componentScript: unknown = null;
+  /**
+   * Editor only: the component's source file, for matching (the editor writes its id, a text).
+   * Never read at run time; no default, so a prefab may give it anything.
+   */
+  componentScript: unknown = undefined;
   /** Editor only: the preview shown in the editor. Never read at run time. */
-  previewPrefab: unknown = null;
+  previewPrefab: unknown = undefined;
 
   private _settled = false;
 

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makePng } from '../../../test/assets/png';
 import { EngineAssetManager } from '../../../src/engine/assets/EngineAssetManager';
 import { SpriteFrameAsset } from '../../../src/engine/assets/SpriteFrameAsset';
@@ -13,6 +13,13 @@ import { ContentBuildError, type ContentContext } from '../build';
 import { run } from './10-bundles';
 
 const REPO = join(__dirname, '../../..');
+
+/**
+ * The step's first run loads every engine and component module (some 10 s on an idle machine),
+ * and the real content grows: work that a loaded machine stretches many times over. The bound
+ * guards against a hang; it is no speed check.
+ */
+const HEAVY_MS = 240_000;
 
 let dir: string;
 let ctx: ContentContext;
@@ -36,6 +43,16 @@ const frame = (path: string, bundle = 'Res_A') => ({ $asset: { path, type: 'spri
 const spriteNode = (name: string, props: object) => ({ name, components: [{ class: 'Sprite', props }] });
 
 describe('bundle step of the content build', () => {
+  // Once for the file, so that whichever test runs first does not pay for the module loading.
+  beforeAll(async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'bundles-step-empty-'));
+    try {
+      await run({ contentDir: join(empty, 'content'), assetsDir: join(empty, 'assets'), log: () => {} });
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  }, HEAVY_MS);
+
   it('builds the real Res_Common: loadable prefabs sharing "common_bg_small"', async () => {
     await run({ ...ctx, contentDir: join(REPO, 'content') });
     const index = JSON.parse(readFileSync(join(ctx.assetsDir, 'Res_Common/index.json'), 'utf8'));
@@ -53,7 +70,7 @@ describe('bundle step of the content build', () => {
     expect(bg.insetLeft).toBe(2);
     instantiate(cell);
     am.reset();
-  });
+  }, HEAVY_MS);
 
   it('writes each bundle with its index, dependencies and metadata', async () => {
     write('bundles/Res_A/Texture/pic.png', makePng(10, 6));
@@ -127,6 +144,16 @@ describe('bundle step of the content build', () => {
       'a colour where a text belongs',
       { 'bundles/Res_A/P.prefab.json': { root: { name: 'Root', components: [{ class: 'Label', props: { string: { $color: [1, 2, 3] } } }] } } },
       'content/bundles/Res_A/P.prefab.json: Root <Label>.string takes a string, the file gives a Color',
+    ],
+    [
+      'a text where a pointer belongs',
+      { 'bundles/Res_A/P.prefab.json': { root: { id: 1, name: 'Root', components: [{ class: 'Widget', props: { target: '{"$ref":1}' } }] } } },
+      'content/bundles/Res_A/P.prefab.json: Root <Widget>.target takes a node, component, asset or engine value, the file gives a string',
+    ],
+    [
+      'a text among the pointers of a list',
+      { 'bundles/Res_A/P.prefab.json': { root: { id: 1, name: 'Root', components: [{ class: 'StarComponent', props: { starCompList: [{ $ref: 1 }, '{"$ref":1}'] } }] } } },
+      'content/bundles/Res_A/P.prefab.json: Root <StarComponent>.starCompList takes a list of objects or null (item 0 is a pointer), the file gives a string at item 1',
     ],
     [
       'two renderers on one node',
