@@ -5,15 +5,36 @@
 import { ControllerManager } from './ControllerManager';
 import { DataManager } from './DataManager';
 import { PoolManager } from './pool/PoolManager';
+import { hasSingleton } from './Singleton';
+
+/** Where the managers' instances stand: never made, made by `CreateAll`, or torn down by `LogoutAll`. */
+export type LifecycleState = 'none' | 'alive' | 'down';
+
+let state: LifecycleState = 'none';
+
+/**
+ * Instances that callers made after a teardown (a battle world or a view that goes with the logout
+ * still reads its controller): they never had `OnCreate` and must not become the next login's.
+ */
+function dropLateInstances(): void {
+  const classes = [...DataManager.Instance.registeredClasses, ...ControllerManager.Instance.registeredClasses];
+  for (const cls of classes) if (hasSingleton(cls)) (cls as unknown as { DestroyInstance(): void }).DestroyInstance();
+}
 
 export const FrameworkLifecycle = {
+  get state(): LifecycleState {
+    return state;
+  },
+
   /** Create, set up net events and init every data class and controller. */
   CreateAll(): void {
+    if (state === 'down') dropLateInstances();
     DataManager.Instance.DoCreateAllData();
     ControllerManager.Instance.DoCreateAllControllers();
     DataManager.Instance.DoSetupNetEvents();
     DataManager.Instance.DoInit();
     ControllerManager.Instance.DoInit();
+    state = 'alive';
   },
 
   /**
@@ -26,5 +47,6 @@ export const FrameworkLifecycle = {
     DataManager.Instance.DestroyAll();
     ControllerManager.Instance.DestroyAll();
     PoolManager.ResetInstance();
+    state = 'down';
   },
 };

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { DevServer } from '../../devserver/DevServer';
 import { claimLogs, expectLog } from '../../test/log/LogCapture';
-import { useLogin } from '../../test/login/LoginTestKit';
+import { PLATFORM, useLogin } from '../../test/login/LoginTestKit';
 import { UIManager } from '../framework/ui/UIManager';
 import { ClientErrorCode } from '../net/ClientErrorCode';
+import { HeartBeat } from '../net/HeartBeat';
 import { NetErrorCode } from '../net/NetErrorCode';
 import { NetManager } from '../net/NetManager';
 import { ProtoId } from '../net/ProtoId';
 import { SystemIdSet } from '../net/SystemIdSet';
+import { getClock } from '../platform/Clock';
+import { setBuildSettings } from '../settings/BuildSettings';
 import { AuthData } from './AuthData';
 import { AuthManager } from './AuthManager';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginState } from './LoginState';
 import { LoginViewParam } from './LoginViewParam';
+import { resetServerUrls } from './ServerUrls';
 
 const t = useLogin();
 
@@ -189,6 +194,49 @@ describe('a failed reconnect, then the re-login view’s path', () => {
     expect(t.count('本地服务器序列号')).toBe(0);
     expect(waited).toEqual([ClientErrorCode.CANCELLED]);
     claimLogs('socket closed', 'warn');
+  });
+});
+
+describe('a server killed during a heartbeat', () => {
+  it('answers what waited as cancelled once the reconnect gives up, and sends none of it after the next login', async () => {
+    await online();
+    const node = NetManager.Instance.TryGetChannelNode(0)!;
+    const game = t.dev.game;
+    game.Withhold(ProtoId.FW_REQ_HEARTBEAT);
+    game.Withhold(ProtoId.PN_REQ_PERSONAL_DATA);
+    await t.pass(HeartBeat.HEART_BEAT_GAP);
+    const answers: number[] = [];
+    NetManager.Instance.Request(ProtoId.PN_REQ_PERSONAL_DATA, {}, 0, false, (r) => answers.push(r.errorCode));
+    await t.until(() => game.heldAnswers === 2, 'the heartbeat and the request in flight');
+    expect(node.queueLength).toBe(2);
+
+    const armed = t.count('开始尝试重连');
+    await game.stop();
+    await t.until(() => t.count('开始尝试重连') > armed, 'the reconnect');
+    for (let attempt = 1; attempt <= AuthManager.NET_RECONNECT_MAX_COUNT + 1; attempt++) {
+      expect(answers, 'nothing is answered while the reconnect tries').toEqual([]);
+      const refused = t.count('game socket connect error');
+      await t.pass(AuthManager.Timing.connectWaitMs);
+      await t.until(() => t.count('game socket connect error') === refused + 1, 'attempt ' + attempt);
+    }
+    await t.until(() => t.count('重连失败: ') === 1, 'the reconnect to give up');
+    expect(answers).toEqual([ClientErrorCode.CANCELLED]);
+    expect([node.queueLength, t.auth.heartBeat.ticking, t.auth.IsOffLine()]).toEqual([0, false, true]);
+    expectLog('重连失败: ' + LoginFailedReason.SOCKET_CONNECT_FAILED, 'warn');
+    expectLog('重连次数超过最大值: 3: 3', 'warn');
+    claimLogs(/socket closed|GameNode socket error/, 'warn');
+
+    // The server comes back; the player logs in again.
+    const old = t.dev;
+    t.dev = await DevServer.start({ now: () => getClock().wallNow() });
+    await old.stop();
+    setBuildSettings({ serverUrls: { [PLATFORM]: t.dev.httpBase } });
+    resetServerUrls();
+    expect(await t.login()).toBe(LoginFailedReason.OKAY);
+    await t.until(() => t.dev.game.server.requestsOf(ProtoId.FW_REQ_HEARTBEAT).length === 1, 'the new heartbeat');
+    await t.settle();
+    expect(t.dev.game.server.received.map((r) => r.messageId)).toEqual([ProtoId.FW_REQ_ENTER, ProtoId.FW_REQ_HEARTBEAT]);
+    expect(answers).toEqual([ClientErrorCode.CANCELLED]);
   });
 });
 

@@ -50,6 +50,7 @@ import { WebSock } from '../net/WebSock';
 import { clock, type TimerHandle } from '../platform/Clock';
 import { getBuildSettings } from '../settings/BuildSettings';
 import { TableConfig } from '../tables/TableConfig';
+import { TipsView } from '../widgets/TipsView';
 import { AuthData } from './AuthData';
 import { DEFAULT_AUTH_TIMING, type AuthTiming } from './AuthTiming';
 import { LoginFailedReason } from './LoginFailedReason';
@@ -93,6 +94,9 @@ interface EnterResponse {
 }
 
 type EnterData = { token: string; serverId: number; version: string; cookie: Long | number };
+
+/** Codes whose request's own caller handles them without a tip: time-out, cancelled, the dedupe answer. */
+const SILENT_REPLY_CODES: ReadonlySet<number> = new Set([ClientErrorCode.TIMEOUT, ClientErrorCode.CANCELLED, ClientErrorCode.DUPLICATE_REQUEST]);
 
 const MAX_TOKEN_LENGTH = 4096;
 const MAX_ACCOUNT_LENGTH = 256;
@@ -797,6 +801,7 @@ export class AuthManager extends EventCenter {
     if (!options) {
       this._log.error('没有找到连接配置! 自动重连失败');
       AuthData.Instance.SetLoginState(LoginState.STATE_OFF_LINE);
+      this._DropQueueOfLostConnection();
       return false;
     }
     const cleanCount = this._cleanCount;
@@ -819,6 +824,7 @@ export class AuthManager extends EventCenter {
     }
     AuthData.Instance.SetLoginState(LoginState.STATE_OFF_LINE);
     this._log.warn('重连失败: ' + result);
+    this._DropQueueOfLostConnection();
     this._reconnectButtonTimer = clock.setTimeout(() => {
       this._reconnectButtonTimer = undefined;
       this._log.info('重连失败, 显示重连按钮');
@@ -827,6 +833,14 @@ export class AuthManager extends EventCenter {
       if (view) this._Safely('ShowReconnectButton', () => view.ShowReconnectButton(true));
     }, AuthManager.Timing.reconnectButtonDelayMs);
     return false;
+  }
+
+  /**
+   * The reconnect gave up: what waited for the lost connection is answered as cancelled now rather
+   * than at the next login, and none of it goes out on that login's socket.
+   */
+  private _DropQueueOfLostConnection(): void {
+    NetManager.Instance.ClearAllRequests();
   }
 
   /** The urgent re-enter on the reconnected socket, with the kept token and cookie. */
@@ -1165,9 +1179,13 @@ export class AuthManager extends EventCenter {
     }
     const node = new NetNode();
     node.Init(new NetProtocolProtobuf({ scramble }), 'GameNode');
-    // Owners show a failed reply's code themselves; here it is only logged, by id and code.
+    // Every failed reply shows its code's tip; an owner that shows it too adds nothing, as the
+    // tip ignores the code it already shows.
     node.SetNetErrorHandler((data: { errorCode?: number }) => {
-      this._log.info('reply error: message ' + (messageIdOf(data) ?? '?') + ', errorCode ' + data?.errorCode);
+      const code = data?.errorCode;
+      this._log.info('reply error: message ' + (messageIdOf(data) ?? '?') + ', errorCode ' + code);
+      if (typeof code !== 'number' || !Number.isSafeInteger(code) || SILENT_REPLY_CODES.has(code)) return;
+      TipsView.ShowErrorCode(code);
     });
     node.On(ProtoId.FW_PUSH_SERVER_CLOSE, this._onServerClose, this);
     NetManager.Instance.SetNetNode(node, 0);

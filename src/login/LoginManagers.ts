@@ -8,8 +8,12 @@ import { DataManager } from '../framework/DataManager';
 import { FrameworkLifecycle } from '../framework/FrameworkLifecycle';
 import { hasSingleton } from '../framework/Singleton';
 
-/** Whether the data classes and controllers are made (some registered class has its instance). */
+/**
+ * Whether the data classes and controllers are made. After a teardown they are not, even when a
+ * late caller (a world or view that went with the logout) has made an instance of one again.
+ */
 export function ManagersAlive(): boolean {
+  if (FrameworkLifecycle.state === 'down') return false;
   const classes = [...DataManager.Instance.registeredClasses, ...ControllerManager.Instance.registeredClasses];
   return classes.some((cls) => hasSingleton(cls));
 }

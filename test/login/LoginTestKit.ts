@@ -1,8 +1,9 @@
 /**
  * Fixtures for login tests against the real development server on loopback: per test a fresh
  * `DevServer` on ephemeral ports, the development platform row pointing at it, the sample season
- * tables, fresh login singletons, and the four views the login shows registered as small test
- * views (`NetConnectView` records its `ShowReconnectButton` calls). The UI test kit's manual clock
+ * tables, fresh login singletons, the four views the login shows registered as small test views
+ * (`NetConnectView` records its `ShowReconnectButton` calls), and the client's own tip over a
+ * prefab of just its label (a failed reply shows its code there). The UI test kit's manual clock
  * drives the login's waits; real I/O is awaited with `until`.
  *
  *     const t = useLogin();
@@ -14,7 +15,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { DevServer, REPO_ROOT } from '../../devserver/DevServer';
+import { Label } from '../../src/engine/Label';
+import type { PrefabFileData } from '../../src/engine/prefab/PrefabData';
 import { Config } from '../../src/framework/Config';
+import { ModuleDef } from '../../src/framework/ModuleDef';
+import { ModuleManager } from '../../src/framework/ModuleManager';
 import { PACKAGE_CONFIG } from '../../src/framework/PackageConfig';
 import { LocalStorage } from '../../src/framework/LocalStorage';
 import { AuthData } from '../../src/login/AuthData';
@@ -29,6 +34,10 @@ import { ByteBuf } from '../../src/tables/ByteBuf';
 import { SeasonServerGroupZoneT, SeasonT } from '../../src/tables/gen/season';
 import { TableConfig } from '../../src/tables/TableConfig';
 import type { Tables } from '../../src/tables/Tables';
+import { UIView } from '../../src/framework/ui/UIView';
+import '../../src/widgets/LocalizedLabel';
+import type { TipsLayout } from '../../src/widgets/TipsLayout';
+import { TipsView } from '../../src/widgets/TipsView';
 import { capturedLogs, claimLogs } from '../log/LogCapture';
 import type { ManualClock } from '../ManualClock';
 import { useUI, type TestView, type UITestContext } from '../ui/UITestKit';
@@ -66,6 +75,10 @@ export interface LoginTestContext {
   settle(): Promise<void>;
   /** Lines captured so far that match (any level). */
   count(pattern: RegExp | string): number;
+  /** The text of the open tip; undefined while none is open. */
+  tip(): string | undefined;
+  /** How many times a tip was opened (its prefab loaded). */
+  tipOpens(): number;
   /**
    * Runs a login (default `LoginGame`) through: real I/O up to the wait before the first socket
    * attempt, that wait on the manual clock, then real I/O until it completes.
@@ -82,6 +95,24 @@ export interface LoginKitOptions {
 const CONNECT_LINE = /\[AuthManager\]\[INFO\]: 连接服务器: /;
 
 const VIEWS = ['NetConnectView', 'LoginTipsView', 'SystemConfirmView', 'LoginView'] as const;
+
+/** The tip's prefab less its art and clip, which the UI kit's loader does not serve: its label. */
+const TIPS_PREFAB: PrefabFileData = {
+  root: {
+    id: 1,
+    name: 'TipsView',
+    size: [600, 72],
+    components: [{ id: 2, class: 'TipsLayout', props: { tipsLabel: { $ref: 5 } } }],
+    children: [{ id: 3, name: 'TipsLabel', size: [560, 40], components: [{ id: 4, class: 'Label', props: { string: '' } }, { id: 5, class: 'LocalizedLabel', props: { isLocalize: true } }] }],
+  },
+};
+const TIPS_PATH = 'Prefab/Tips/TipsView';
+
+function resetTips(): void {
+  TipsView.Instance = undefined;
+  TipsView.currentTip = '';
+  TipsView.currentErrorID = 0;
+}
 
 export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
   const ui = useUI();
@@ -107,6 +138,9 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
         },
       });
     }
+    ModuleManager.AttachModuleName(TipsView, UIView.TipsView, ModuleDef.COMMON);
+    ui.loader.serve('Res_Common', TIPS_PATH, TIPS_PREFAB);
+    resetTips();
     ctx.dev = await DevServer.start({ now: () => getClock().wallNow() });
     setBuildSettings({ serverUrls: { [PLATFORM]: ctx.dev.httpBase } });
     resetServerUrls();
@@ -135,6 +169,7 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
     AuthData.ResetInstance();
     LocalStorage.Reset();
     ServerTime.ResetInstance();
+    resetTips();
     // Sockets closed by the teardown itself.
     claimLogs(/socket closed|socket error/, 'warn');
   });
@@ -150,6 +185,11 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
   ctx.pass = (ms) => ctx.clock.advanceAsync(ms);
   ctx.count = (pattern) =>
     capturedLogs().filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text))).length;
+  ctx.tip = () => {
+    const label = (TipsView.Instance?.layout as TipsLayout | undefined)?.tipsLabel?.node.getComponent(Label);
+    return TipsView.Instance?._isReady ? (label?.string ?? '') : undefined;
+  };
+  ctx.tipOpens = () => ui.loader.loads.filter((l) => l.endsWith(TIPS_PATH)).length;
   ctx.login = async (start = () => ctx.auth.LoginGame()) => {
     const armed = ctx.count(CONNECT_LINE);
     let result: LoginFailedReason | undefined;

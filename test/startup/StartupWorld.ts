@@ -23,6 +23,8 @@ import { InstallClientCodeBundles } from '../../src/framework/CodeBundles';
 import { resetPackageConfig } from '../../src/framework/PackageConfig';
 import type { UIBaseView } from '../../src/framework/ui/UIBaseView';
 import { UIManager } from '../../src/framework/ui/UIManager';
+import { UIView } from '../../src/framework/ui/UIView';
+import { AuthManager } from '../../src/login/AuthManager';
 import { resetServerUrls } from '../../src/login/ServerUrls';
 import { clock, type TimerHandle } from '../../src/platform/Clock';
 import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
@@ -75,7 +77,7 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
   });
   loop.start();
 
-  return {
+  const client: StartedClient = {
     dev,
     assetsRoot,
     async until(cond, what, ms = 15000): Promise<void> {
@@ -108,12 +110,22 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
       return clicked;
     },
     async stop(): Promise<void> {
+      // The server goes while the client still runs, as a player's would: a client in the game
+      // shows the reconnecting view over its screens. The reconnect is then ended as a logout
+      // ends it, before the engine and its scene go.
+      const auth = AuthManager.Instance;
+      const inGame = auth.IsOnLine();
+      await dev.stop();
+      if (inGame) {
+        await client.until(() => client.view(UIView.NetConnectView), 'the reconnecting view');
+        auth.Clean();
+      }
       loop.stop();
       director.reset();
-      await dev.stop();
       resetBuildSettings();
       rmSync(assetsRoot, { recursive: true, force: true });
       installNodePlatform({ storeFile: null });
     },
   };
+  return client;
 }

@@ -50,7 +50,8 @@ describe('a server battle replayed in the running client', () => {
       expect(world.GetViewFrame()).toBeGreaterThan((WorldManager.BattleData as BattleSlgPlaybackData)._maxRecordFrame);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      // Stopping the dev server under a running client drops its socket.
+      claimLogs(/socket closed/, 'warn');
       // The sample content has no models of the heroes' star forms.
       claimLogs(/Res_Character has no asset "\d+\/skeleton\/spine\/unit_\d+_star/, 'error');
       claimLogs(/did not load/, 'warn');
