@@ -87,7 +87,7 @@ describe('the client start-up', () => {
       // The missing file's load failure and what follows from it, as the start-up reports them.
       claimLogs(/item\.ItemT/);
       // Stopping the dev server under a running client drops its socket.
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
     }
   }, 90000);
 });

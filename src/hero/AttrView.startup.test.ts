@@ -81,7 +81,7 @@ describe('attribute page and growth tips in the running client', () => {
     } finally {
       await client.stop();
       // Stopping the dev server under a running client drops its socket.
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
     }
   }, 90000);
 });

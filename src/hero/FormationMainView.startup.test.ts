@@ -79,7 +79,7 @@ describe('formation editor in the running client', () => {
     } finally {
       await client.stop();
       // Stopping the dev server under a running client drops its socket.
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
     }
   }, 90000);
 });

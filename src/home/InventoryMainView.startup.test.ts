@@ -1,13 +1,15 @@
 // The bag in the running client against the dev server on loopback: the scripted player reaches
-// home, the home screen's bag entry opens the bag with the dev server's items, the sample "default"
-// chest opens its detail with the use block, and using it shows the rewards while the bag's count
-// of the chest drops.
+// home, the home screen's bag entry opens the bag with the dev server's items (and so achieves the
+// main line's first task, a look into the bag), the sample "default" chest opens its detail with the
+// use block, and using it shows the rewards while the bag's count of the chest drops.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { AuthManager } from '../login/AuthManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
+import { TAState } from '../net/TAState';
 import { ResType } from '../tables/gen/com';
 import { ResIcon } from '../widgets/ResIcon';
 import { UButton } from '../widgets/UButton';
@@ -15,11 +17,15 @@ import type { InventoryMainView } from './InventoryMainView';
 import type { InventoryMainViewLayout } from './InventoryMainViewLayout';
 import type { ItemInfoView } from './ItemInfoView';
 import type { MainViewLayout } from './MainViewLayout';
+import type { TaskBarComp } from './TaskBarComp';
+import { TaskGroup } from './TaskConst';
 
 const ACCOUNT = 'bagger';
 /** The sample "default" chest: the starting bag holds 3. */
 const CHEST = 30001;
 const IRON = 10001;
+/** The main line's first task: look into the bag. */
+const BAG_TASK = 10001;
 
 describe('the bag in the running client', () => {
   it('the home entry opens the bag with the server items; using the default chest shows the rewards and the bag count drops', async () => {
@@ -37,6 +43,16 @@ describe('the bag in the running client', () => {
       const held = (id: number) => bag.resList.find((e) => e.resType === ResType.ITEM && e.id === id)?.count;
       await client.until(() => held(CHEST) === 3, 'the chests in the bag');
       expect(held(IRON)).toBe(120);
+
+      // The look into the bag is the main line's first task: the server achieves it, the home
+      // screen's task bar under the bag follows, and the task-done tip comes and goes (an alert,
+      // it takes the touches while it shows).
+      const bar = () => (main.layout as MainViewLayout).taskNode!.BaseComponentLink as TaskBarComp | undefined;
+      await client.until(() => bar()?.layout?.descRichText?.string === '打开背包看一看 (1/1)', 'the achieved bag task');
+      const roleId = AuthManager.Instance.GetUserId().toString();
+      expect(client.dev.game.tasks.GroupsOf(roleId).get(TaskGroup.Main)!.get(BAG_TASK)!.state).toBe(TAState.TAS_ACHIEVED);
+      await client.until(() => client.view(UIView.TaskTipsView), 'the task-done tip');
+      await client.until(() => !client.view(UIView.TaskTipsView), 'the tip to go');
 
       const list = (bag.layout as InventoryMainViewLayout).itemList!;
       const chestCell = (): ResIcon | undefined => {
@@ -61,7 +77,7 @@ describe('the bag in the running client', () => {
       claimLogs(/fx_mg_rewards_show_view/);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
     }
   }, 90000);
 });

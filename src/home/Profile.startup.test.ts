@@ -105,7 +105,7 @@ describe('the profile screens in the running client', () => {
       expect(cardLayout.applyBtn!.node.active).toBe(false);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       // The reward screen's effects and the reward icons' quality and gold pictures are not in
       // the sample content yet.
       claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold)\b/);

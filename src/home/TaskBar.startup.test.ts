@@ -1,15 +1,14 @@
 // The home screen's task bar in the running client against the dev server on loopback: the main
-// line's first task in progress, its jump link, the server's hook achieving it (the tip line), a
-// claim from two quick taps, the reward popup, the next task of the chain, and no main task at all.
+// line's first task in progress, its jump link into the bag, which achieves it on the server (the
+// tip line), a claim from two quick taps, the reward popup, the next task of the chain, and no main
+// task at all.
 import { describe, expect, it, vi } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { UButton } from '../widgets/UButton';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { AuthManager } from '../login/AuthManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
-import { TAState } from '../net/TAState';
 import type { MainView } from './MainView';
 import type { MainViewLayout } from './MainViewLayout';
 import { ResourceController } from './ResourceController';
@@ -39,18 +38,15 @@ describe('the task bar in the running client', () => {
       const btn = l.taskBtn!.getComponent(UButton);
       expect([bar.task?.id, l.descRichText!.string, l.node.active]).toEqual([FIRST, '打开背包看一看 (0/1)', true]);
 
-      // In progress: the tap follows the task's jump link (the bag).
+      // In progress: the tap follows the task's jump link into the bag, and looking into it is
+      // the task: the server achieves it, the bar's progress and the task-done tip line follow.
       expect(client.tap(btn)).toBe(true);
       await client.until(() => client.view(UIView.InventoryMainView), 'the bag');
-      await UIManager.Instance.CloseUI(UIView.InventoryMainView);
-      await client.until(() => UIManager.Instance.GetCurrentRootView() === UIView.MainView, 'back home');
-
-      // The server's hook achieves it: the bar's progress and the task-done tip line.
-      const roleId = AuthManager.Instance.GetUserId().toString();
-      expect(client.dev.game.PushTaskChange(roleId, TaskGroup.Main, FIRST, { state: TAState.TAS_ACHIEVED, value: 1 })).toBe(true);
       await client.until(() => l.descRichText!.string === '打开背包看一看 (1/1)', 'the achieved task');
       await client.until(() => (client.view<TaskTipsView>(UIView.TaskTipsView)?.lines.length ?? 0) > 0, 'the tip line');
       expect(client.view<TaskTipsView>(UIView.TaskTipsView)!.lines[0]!.layout!.tipsLabel!.localId).toBe('task.name_10001');
+      await UIManager.Instance.CloseUI(UIView.InventoryMainView);
+      await client.until(() => UIManager.Instance.GetCurrentRootView() === UIView.MainView, 'back home');
 
       // Two quick taps make one claim; the reward popup shows and the server's grant arrives.
       const gold = ResourceController.Instance().GetResourceCount(CURRENCY, GOLD) ?? 0;
@@ -72,7 +68,7 @@ describe('the task bar in the running client', () => {
     } finally {
       vi.restoreAllMocks();
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       // The reward popup's effects and pictures are not in the sample content.
       claimLogs(/fx_mg_rewards_show_view_\d|Texture\/(quality\/item_(bg|frame)_\w+|currency\/gold)\b/);
     }

@@ -76,7 +76,7 @@ describe("the sample chapter's survival camp in the running client", () => {
       expect(heroesLowest.some((hp, i) => hp < heroesAtStart[i]!)).toBe(true);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       // When the time runs out the camp takes away the wolves still standing; one that falls in
       // that very step has its death commands dropped, with these lines.
       claimLogs(/^\[BattleDungeon\]\[WARN\]: ServerCommand: (SetLastDeadPosCommand|PauseMoveCommand) dropped: unknown entity \d+$/, 'warn');

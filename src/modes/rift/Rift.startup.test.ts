@@ -73,7 +73,7 @@ describe('the rift in the running client', () => {
       expect([world.isDestroyed, DungeonController.Instance().GetCurrentChapterId(), maps()]).toEqual([true, 1, ['chapter_1']]);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       // The sample maps' events wait for their genes, and the chapter's and the rift's screens (the battle's too) for their views.
       claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView|RiftBattleUIView)/);
     }

@@ -68,7 +68,7 @@ describe('a rift run\'s end in the running client', () => {
       expect(world.isDestroyed).toBe(true);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       // The sample maps' events wait for their genes, and the rift's and the chapter's screens for their views.
       claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView|RiftMainView|RiftBattleUIView|RiftFightResultView)/);
     }

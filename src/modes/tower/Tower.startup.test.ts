@@ -40,7 +40,7 @@ describe('the tower in the running client', () => {
       expect(client.dev.game.server.requestsOf(ProtoId.TW_REQ_ATTACK)).toHaveLength(1);
     } finally {
       await client.stop();
-      claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
+      claimLogs(/socket closed/);
       claimLogs(/no gene class of type|Please check UI module name！ (DungeonBattleUIView)/);
     }
   }, 120000);
