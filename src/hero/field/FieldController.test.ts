@@ -164,6 +164,19 @@ describe('skill texts', () => {
     expect([fc.GetFieldSkillById(TAG_FIELD, 9), fc.GetFieldSkillById(99, 1)]).toEqual(['', '']);
   });
 
+  it('descriptions that are text ids show their text, then fill it', () => {
+    tables({
+      'text.TextT': [gameRow('text.TextT', { id: 'field.skill_main', description: '生命+{0}' }), gameRow('text.TextT', { id: 'field.skill_extra', description: '额外' })],
+      'skill.SkillDescriptionT': [
+        gameRow('skill.SkillDescriptionT', { id: 41, description: 'field.skill_main', descParam: [param('9')] }),
+        gameRow('skill.SkillDescriptionT', { id: 51, description: 'field.skill_extra' }),
+      ],
+    });
+    expect(fc.GetFieldSkillById(TAG_FIELD, 1)).toBe('生命+<color=@[5]>9</color>\n');
+    expect(fc.GetFieldSkillById(NO_PARAMS_FIELD, 1)).toBe('生命+{0}\n');
+    expect(fc.GetSkillDescriptionById(GROUP, 51, [], true)).toEqual(['<color=#509659>额外</color>']);
+  });
+
   it('extra skills: distinct descriptions once, in level order, coloured by activity; the active count counts repeats again', () => {
     ParamsEnum.Instance.RegisterParamKeyFunc(ParamKeys.SKILL_HIT, () => 40);
     expect(fc.GetFieldExtraSkillById(TAG_FIELD, 2)).toEqual(['<color=#509659>extra one</color>', '<color=#868EA0>extra 4（未生效）</color>']);

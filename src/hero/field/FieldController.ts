@@ -30,7 +30,6 @@ import { RedPointState } from '../../framework/RedPointState';
 import type { BlurCaptureParam } from '../../framework/scene/BlurCaptureParam';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
-import { Utils } from '../../framework/Utils';
 import type { GuidLike } from '../../home/ItemModel';
 import { ResourceController } from '../../home/ResourceController';
 import { ResourceEvent } from '../../home/ResourceEvent';
@@ -195,14 +194,14 @@ export class FieldController extends BaseController {
     const row = this.GetFieldTemplateById(fieldId);
     const desc = this._Description(this._SkillOf(fieldId, skillLevel)?.description ?? 0);
     if (!row || !desc) return '';
-    if (row.params.length === 0) return desc.description + '\n';
+    if (row.params.length === 0) return FontUtils.T(desc.description) + '\n';
     const half = desc.descParam.length / 2;
     const values = desc.descParam.map((p, t) => {
       const at = t < half ? t + 1 : t - half + 1;
       const colour = tier !== undefined && tier === at ? FontColorId.BUFF_DESC : FontColorId.WEAK_DESC;
       return colourRun(colour, SkillDescUtils.ParamText(p, fieldId));
     });
-    return Utils.StringFormat(desc.description, values) + '\n';
+    return FontUtils.T(desc.description, values) + '\n';
   }
 
   /** Appends one extra-skill text, coloured by whether it is active; a description id of 0 or without row adds nothing. */
@@ -212,7 +211,7 @@ export class FieldController extends BaseController {
     const colour = isActive ? ACTIVE_EXTRA_COLOR : INACTIVE_EXTRA_COLOR;
     const suffix = isActive ? '' : FontUtils.T(INACTIVE_SUFFIX);
     const text =
-      desc.descParam.length === 0 ? desc.description : Utils.StringFormat(desc.description, desc.descParam.map((p) => SkillDescUtils.ParamText(p, groupId)));
+      desc.descParam.length === 0 ? FontUtils.T(desc.description) : FontUtils.T(desc.description, desc.descParam.map((p) => SkillDescUtils.ParamText(p, groupId)));
     out.push('<color=' + colour + '>' + text + suffix + '</color>');
     return out;
   }
