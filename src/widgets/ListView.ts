@@ -179,6 +179,13 @@ export class ListView extends Component implements CellLoaderList {
   set bottomEdgeSpace(v: number) {
     this._bottomEdgeSpace = Number.isFinite(v) ? v : 0;
   }
+  /** Where data too short to fill the view stands: from the start, centred, or at the end. */
+  get notFullModel(): ListViewNotFullModel {
+    return this._notFullModel;
+  }
+  set notFullModel(v: ListViewNotFullModel) {
+    this._notFullModel = v === ListViewNotFullModel.CENTER || v === ListViewNotFullModel.END ? v : ListViewNotFullModel.NONE;
+  }
   get preloadAssets(): boolean {
     return this._preloadAssets;
   }

@@ -46,8 +46,8 @@ function recordTextures(): Made[] {
 function recordRenders(): { name: string; drawn: RenderTextureItem[] }[] {
   const renders: { name: string; drawn: RenderTextureItem[] }[] = [];
   const render = ScreenCapture.RenderScene.bind(ScreenCapture);
-  vi.spyOn(ScreenCapture, 'RenderScene').mockImplementation((rt, visibility, withScene) => {
-    render(rt, visibility, withScene);
+  vi.spyOn(ScreenCapture, 'RenderScene').mockImplementation((rt, ...rest) => {
+    render(rt, ...rest);
     renders.push({ name: rt.name, drawn: [...rt.drawn] });
   });
   return renders;
@@ -139,6 +139,41 @@ describe('ScreenCapture blur node', () => {
     expect(pass.node.isValid).toBe(false);
     // The screen draws as before: nothing of the pass, both cameras back on the screen.
     expect([world.isValid, hud.isValid, ctx.sceneCamera.targetTexture, ctx.uiCamera.targetTexture]).toEqual([true, true, null, null]);
+  });
+
+  it('each pass shows the UI rectangle the still covers and the scene as the screen had it; the cameras go back', async () => {
+    const scene = ctx.sceneCamera;
+    const ui = ctx.uiCamera;
+    scene.orthoHeight = 500;
+    // Following a unit beyond the map's left edge: on the screen the camera stops where the seen
+    // area meets the edge, which depends on the shape of what it draws into.
+    const unit = new Node('Unit');
+    GameScene.Instance.SceneViewNode!.addChild(unit);
+    unit.setWorldPosition(0, 500, 0);
+    ctx.follow!.SetViewRect({ x: 0, y: 0, width: 4000, height: 1000 });
+    ctx.follow!.SetFollowTarget(unit);
+    director.tick(1 / 60);
+    const before = [stateOf(scene), stateOf(ui)];
+    expect(before[0]!.x).toBeCloseTo((500 * 1280) / 720, 6);
+    // What each frame was drawn with, per texture.
+    const seen: { target: string; ui: number; uiWide: number; scene: number; sceneX: number }[] = [];
+    const probe = (): void => {
+      const t = ui.targetTexture;
+      if (t) seen.push({ target: t.name, ui: ui.orthoHeight * 2, uiWide: ui.orthoWidth * 2, scene: scene.orthoHeight, sceneX: scene.node.worldPosition.x });
+    };
+    director.on(Director.EVENT_AFTER_DRAW, probe);
+    const node = await ScreenCapture.CreateBlurNode();
+    director.off(Director.EVENT_AFTER_DRAW, probe);
+    const t = node.getComponent(UITransform) as UITransform;
+    expect(seen.map((s) => s.target)).toEqual(['captureSceneTexture', 'texturePing']);
+    for (const s of seen) {
+      expect(s.ui).toBeCloseTo(t.height, 6);
+      // The textures' sides are whole pixels: the width is off by less than one of them.
+      expect(Math.abs(s.uiWide - t.width)).toBeLessThan(8);
+    }
+    expect(seen[0]!.scene).toBeCloseTo((500 * t.height) / 720, 6);
+    expect(seen[0]!.sceneX).toBe(before[0]!.x);
+    expect([stateOf(scene), stateOf(ui)]).toEqual(before);
   });
 
   it('destroying the blur node frees its texture, also when it never entered the scene', async () => {

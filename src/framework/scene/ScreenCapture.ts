@@ -1,6 +1,6 @@
 import type { EffectAsset } from '../../engine/assets/EffectAsset';
 import type { Camera } from '../../engine/Camera';
-import { director } from '../../engine/director';
+import { Director, director } from '../../engine/director';
 import { Material, type MaterialPropertyValue } from '../../engine/Material';
 import { Vec2, Vec3 } from '../../engine/math';
 import { Node } from '../../engine/Node';
@@ -104,8 +104,16 @@ export class ScreenCapture implements IBlurNodeProvider {
    * Renders one frame into the texture: the UI camera always, the scene camera too `withScene`
    * (when it was enabled), both limited to `visibility` when given. Every camera state touched is
    * put back afterwards. Without both cameras nothing happens.
+   *
+   * `shownHeight` is how many UI units high the texture is shown (the still's node). A camera
+   * keeps its orthographic height whatever it draws into, so a texture of another height than
+   * the screen's would show the world at another scale than the screen does, and the still,
+   * stretched over its node, would come out larger than what it captured (and larger again in a
+   * still taken over it). Both cameras are widened by the same factor for the frame's drawing,
+   * and the scene camera drawn from where it stood, so the texture shows exactly the UI rectangle
+   * its node covers and the scene behind it as the screen showed them.
    */
-  RenderScene(texture: RenderTexture, visibility?: number, withScene = false): void {
+  RenderScene(texture: RenderTexture, visibility?: number, withScene = false, shownHeight?: number): void {
     const ui = this.UICamera;
     const scene = this.SceneCamera;
     if (!ui || !scene || !ui.isValid || !scene.isValid) return;
@@ -117,6 +125,19 @@ export class ScreenCapture implements IBlurNodeProvider {
     scene.node.getWorldPosition(scenePos);
     const uiTarget = ui.targetTexture;
     const uiVisibility = ui.visibility;
+    const uiHeight = ui.orthoHeight;
+    const zoom = shownHeight !== undefined && Number.isFinite(shownHeight) && shownHeight > 0 ? shownHeight / (2 * uiHeight) : 1;
+    // Set for the drawing, after the frame's updates: a follow camera keeping its seen area inside
+    // its map judges that area by the target's shape, and would move the scene camera off where
+    // the screen had it.
+    const frame = (): void => {
+      if (withScene && scene.isValid) {
+        scene.node.setWorldPosition(scenePos);
+        scene.orthoHeight = sceneHeight * zoom;
+      }
+      if (ui.isValid) ui.orthoHeight = uiHeight * zoom;
+    };
+    director.once(Director.EVENT_BEFORE_DRAW, frame);
     try {
       if (withScene) {
         if (visibility !== undefined) scene.visibility = visibility;
@@ -129,6 +150,7 @@ export class ScreenCapture implements IBlurNodeProvider {
       ui.targetTexture = texture;
       director.tick(RENDER_DT);
     } finally {
+      director.off(Director.EVENT_BEFORE_DRAW, frame);
       if (scene.isValid) {
         if (withScene) {
           scene.targetTexture = sceneTarget;
@@ -141,6 +163,7 @@ export class ScreenCapture implements IBlurNodeProvider {
       if (ui.isValid) {
         ui.targetTexture = uiTarget;
         ui.visibility = uiVisibility;
+        ui.orthoHeight = uiHeight;
       }
     }
   }
@@ -167,7 +190,8 @@ export class ScreenCapture implements IBlurNodeProvider {
   /**
    * Two passes: the scene and the UI into "captureSceneTexture" at 1/`down` of `size`, then that
    * texture through the material into "texturePing" at 1/`up` of `size`, drawn by the UI camera
-   * alone. Gives "texturePing"; the capture texture and the pass's node are gone afterwards.
+   * alone. Both textures show the UI rectangle of `size` around the UI camera, as the still's
+   * node does. Gives "texturePing"; the capture texture and the pass's node are gone afterwards.
    */
   DrawSceneToCachedRT(material: Material, down = 4, up = 3, size?: CaptureSize, _flag?: boolean): RenderTexture {
     const width = positive(size?.width, view.visibleWidth);
@@ -181,7 +205,7 @@ export class ScreenCapture implements IBlurNodeProvider {
     let pass: Node | undefined;
     let done = false;
     try {
-      this.RenderScene(capture, undefined, true);
+      this.RenderScene(capture, undefined, true, height);
       output = this.CreateRT(Math.ceil(width / up), Math.ceil(height / up), 'texturePing');
       output.setWrapMode(WrapMode.CLAMP_TO_BORDER, WrapMode.CLAMP_TO_BORDER);
       pass = new Node('ScreenBlur');
@@ -192,7 +216,7 @@ export class ScreenCapture implements IBlurNodeProvider {
       sprite.customMaterial = material;
       sprite.spriteFrame = SpriteFrame.fromTexture(capture);
       this._PlacePass(pass, top);
-      this.RenderScene(output, CustomUILayer.PostProcessLayer, false);
+      this.RenderScene(output, CustomUILayer.PostProcessLayer, false, height);
       done = true;
       return output;
     } finally {

@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ContentBuildError } from '../build';
+import { collectSourceRefs, run } from './85-asset-refs';
+
+const REPO = join(__dirname, '../../..');
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'asset-refs-step-'));
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function write(rel: string, data: string | object): void {
+  const p = join(dir, rel);
+  mkdirSync(dirname(p), { recursive: true });
+  writeFileSync(p, typeof data === 'string' ? data : JSON.stringify(data));
+}
+
+/** A built bundle's index holding these assets ([type, path]). */
+function built(bundle: string, assets: [string, string][]): void {
+  write(`assets/${bundle}/index.json`, { bundle, assets: assets.map(([type, path]) => ({ type, path, file: path + '.x' })) });
+}
+
+const frame = (path: string, bundle = 'Res_Fix') => ({ $asset: { path, type: 'sprite-frame', bundle } });
+
+describe('asset reference step of the content build', () => {
+  it('refuses a prefab and a source line naming assets the content lacks, saying where', () => {
+    write('content/bundles/Res_Fix/Prefab/Panel.prefab.json', {
+      root: {
+        name: 'Panel',
+        components: [{ class: 'Sprite', props: { spriteFrame: frame('Texture/here') } }],
+        children: [
+          { name: 'Icon', components: [{ class: 'Sprite', props: { spriteFrame: frame('Texture/gone') } }] },
+          { name: 'Tabs', components: [{ class: 'ToggleButton', props: { normalFrame: frame('Texture/here'), checkedFrame: frame('Texture/tab_gone') } }] },
+          { name: 'Fx', components: [{ class: 'VXEffectComponent', props: { effect: 'UI/fx_gone' } }] },
+        ],
+      },
+    });
+    write(
+      'src/fix/FixIcon.ts',
+      [
+        "import { ModuleDef } from '../framework/ModuleDef';",
+        "const HERE = 'icon_here';",
+        'export function show(sprite: unknown): void {',
+        '  void ModuleUtils.LoadTexture(sprite, HERE, ModuleDef.COMMON);',
+        "  void ModuleUtils.LoadTexture(sprite, 'icon_gone', ModuleDef.COMMON);",
+        '}',
+      ].join('\n'),
+    );
+    built('Res_Fix', [
+      ['sprite-frame', 'Texture/here'],
+      ['prefab', 'Prefab/Panel'],
+    ]);
+    built('Res_Common', [['sprite-frame', 'Texture/icon_here']]);
+
+    let error: unknown;
+    try {
+      run({ contentDir: join(dir, 'content'), assetsDir: join(dir, 'assets'), srcDir: join(dir, 'src'), log: () => {} });
+    } catch (err) {
+      error = err;
+    }
+    expect(error).toBeInstanceOf(ContentBuildError);
+    const lines = (error as Error).message.split('\n').slice(1).map((l) => l.trim());
+    expect(lines).toEqual([
+      'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Icon <Sprite>.spriteFrame: asset pointer names the sprite-frame "Texture/gone" of Res_Fix, which the content lacks',
+      'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Tabs <ToggleButton>.checkedFrame: asset pointer names the sprite-frame "Texture/tab_gone" of Res_Fix, which the content lacks',
+      'content/bundles/Res_Fix/Prefab/Panel.prefab.json: Panel/Fx <VXEffectComponent>.effect: effect names the json "vx/effect/UI/fx_gone" of Res_VX, which the content lacks',
+      `src/fix/FixIcon.ts:5: LoadTexture(sprite, 'icon_gone', ModuleDef.COMMON) names the sprite-frame "Texture/icon_gone" of Res_Common, which the content lacks`,
+    ]);
+  });
+
+  // Each case is one source file; the asset it names as "bundle type path", or none.
+  it.each<[string, string, string[]]>([
+    ['a texture by a string and a module', "ModuleUtils.LoadTexture(s, 'a/b', ModuleDef.HERO);", ['Res_Hero sprite-frame Texture/a/b']],
+    ['a texture of the default module', 'ModuleUtils.LoadTexture(s, PIC);\nconst PIC = "pic";', ['Res_Common sprite-frame Texture/pic']],
+    ['an effect by a constant', "const FX = 'UI/fx_a';\nVXEffectManager.Instance.LoadVXNode(FX, 1, (n) => use(n));", ['Res_VX json vx/effect/UI/fx_a']],
+    ['a member of an object of strings', "const BG = Object.freeze({ NORMAL: 'bg_n', 'LOCKED': 'bg_l' });\nLoadTexture(s, BG.LOCKED, ModuleDef.COMMON);", ['Res_Common sprite-frame Texture/bg_l']],
+    ['a sum of strings, the bundle by name', "ResourceManager.Instance.LoadRes('Prefab/' + NAME, 'Res_' + ModuleDef.BATTLE, Prefab);\nconst NAME = 'Box';", ['Res_Battle prefab Prefab/Box']],
+    ['a row of VXAssetConst', 'const LIST = [VXAssetConst.REWARDS_SHOW_VIEW_VX_2];', ['Res_VX json vx/effect/UI/fx_mg_rewards_show_view_2']],
+    ['a sprite frame of a module bundle', "UIAssetManager.Instance.SetSpriteFrame(sprite, 'common_bg_small', 'Common');", ['Res_Common sprite-frame common_bg_small']],
+    ['a shader', "AssetManager.LoadEffect('gaussian-blur');", ['Res_Effect effect Effects/gaussian-blur']],
+    [
+      "a view's prefab in its module",
+      "export class GoneView extends UIBaseView {\n  constructor(p?: unknown) {\n    super({ prefab: 'Gone/GoneView', layer: UILayer.UI }, p);\n  }\n}\nModuleManager.AttachModuleName(GoneView, UIView.GoneView, ModuleDef.DRAW);",
+      ['Res_Draw prefab Prefab/Gone/GoneView'],
+    ],
+    ['a path the code computes', 'ModuleUtils.LoadTexture(s, row.icon, ModuleDef.COMMON);\nLoadVXNode(base + name);', []],
+    ['a type it cannot tell', "ResourceManager.Instance.LoadRes('x', 'Res_A', type);", []],
+    ['a loader declared, not called', 'class A {\n  LoadRes(path: string, bundle: string, type: AssetType): Promise<unknown> {\n    return go(path);\n  }\n}', []],
+    ['a call in a comment', "// ModuleUtils.LoadTexture(s, 'old', ModuleDef.COMMON);\n/* LoadVXNode('UI/fx_old') */", []],
+    ['a view without its module', "class V extends UIBaseView {\n  constructor() {\n    super({ prefab: 'V' });\n  }\n}", []],
+    [
+      'a prefab name outside the constructor',
+      "class W extends UIBaseView {\n  constructor() {\n    super({ prefab: 'W' });\n  }\n}\nconst SLOTS = [{ slots: 1, prefab: 'W_1' }];\nModuleManager.AttachModuleName(W, 'W', ModuleDef.DRAW);",
+      ['Res_Draw prefab Prefab/W'],
+    ],
+  ])('source: %s', (_name, source, expected) => {
+    write('src/Case.ts', source);
+    const refs = collectSourceRefs(join(dir, 'src'), dir);
+    expect(refs.map((r) => `${r.bundle} ${r.type} ${r.path}`)).toEqual(expected);
+    for (const r of refs) expect(r.where).toMatch(/^src\/Case\.ts:\d+$/);
+  });
+
+  it('finds every asset the sample content and the client name in the built content', () => {
+    const lines: string[] = [];
+    run({ contentDir: join(REPO, 'content'), assetsDir: join(REPO, 'assets'), log: (l) => lines.push(l) });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^asset references: \d+ references to \d+ assets, all in the content$/);
+  });
+});
