@@ -123,11 +123,13 @@ describe('k-d tree: 1,000 nearest lookups among 2,000 objects', () => {
     }
   });
 
-  const list = points.slice();
-  bench('KDTree.refresh of 2,000 objects', () => tree.refresh(list));
+  // Both build from a fresh copy of the same unordered list each time: `refresh` sorts the list
+  // it is given, and a list reused from the run before would reach it sorted.
+  bench('KDTree.refresh of 2,000 objects', () => tree.refresh(points.slice()));
   bench('kdbush build of 2,000 points', () => {
-    const idx = new KDBush(points.length);
-    for (const p of points) idx.add(p.x, p.y);
+    const list = points.slice();
+    const idx = new KDBush(list.length);
+    for (const p of list) idx.add(p.x, p.y);
     idx.finish();
   });
 });

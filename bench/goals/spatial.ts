@@ -1,9 +1,10 @@
 /**
  * Spatial indexes beside rbush and kdbush. Window queries: 10k boxes in a 10,000-unit world, both
  * indexes built once (untimed), then 1,000 camera-sized windows; ours fills its result set with
- * the boxes that overlap each window, rbush returns its array of them. k-d build: 10k points,
- * ours `refresh` (which also reorders the caller's list and makes a node per point) against
- * kdbush's add + finish. Same seeded inputs on both sides.
+ * the boxes that overlap each window, rbush returns its array of them, and neither copies its
+ * hits anywhere else. k-d build: 10k points, ours `refresh` (which also reorders the caller's list
+ * and makes a node per point) against kdbush's add + finish, each round on a fresh copy of the
+ * same unordered list. Same seeded inputs on both sides.
  */
 import KDBush from 'kdbush';
 import RBush from 'rbush';
@@ -11,7 +12,7 @@ import { SeededRandom } from '../../src/platform/Random';
 import type { RectLike } from '../../src/framework/math/Rect';
 import { KDTree } from '../../src/framework/spatial/KDTree';
 import { QuadTree } from '../../src/framework/spatial/QuadTree';
-import { addScaling, compare, fmt, ratioRow } from './harness';
+import { compare, ratioRow } from './harness';
 
 const WORLD = { x: 0, y: 0, width: 10000, height: 10000 };
 
@@ -53,35 +54,9 @@ export function runSpatial(): void {
   const rtree = new RBush<Box>();
   rtree.load(boxes);
   const found = new Set<Box>();
+  // Each side returns its hits in its own form, built once: ours a set (a box may lie in several
+  // nodes, the set keeps it once), rbush its array. Neither copies into the other's form.
   const t = compare(
-    {
-      run: () => {
-        let n = 0;
-        for (let i = 0; i < windows.length; i++) {
-          found.clear();
-          tree.QueryRange(windows[i]!, found);
-          n += found.size;
-        }
-        return n;
-      },
-    },
-    {
-      run: () => {
-        let n = 0;
-        for (let i = 0; i < windows.length; i++) {
-          found.clear();
-          const hits = rtree.search(windows[i]!);
-          for (let k = 0; k < hits.length; k++) found.add(hits[k]!);
-          n += found.size;
-        }
-        return n;
-      },
-    },
-    { rounds: 21, warmup: 5 },
-  );
-  ratioRow('quad tree: 1,000 window queries over 10k boxes, into a set', t, 1.2, 'rbush + the same set');
-  // rbush's own result, an array (no set), for scale.
-  const raw = compare(
     {
       run: () => {
         let n = 0;
@@ -102,22 +77,25 @@ export function runSpatial(): void {
     },
     { rounds: 21, warmup: 5 },
   );
-  addScaling('quad tree window queries beside rbush returning its array', '1,000 × 10k', `${raw.ratio.toFixed(2)} ×`, `ours ${fmt(raw.ours)}, rbush ${fmt(raw.peer)}; the set ours must fill costs about as much as rbush's whole search`);
+  ratioRow('quad tree: 1,000 window queries over 10k boxes', t, 1.2, 'rbush');
 
   const points = Array.from({ length: 10_000 }, () => new Point(rng.next() * 10000, rng.next() * 10000));
   const kd = new KDTree<Point>();
-  const list = points.slice();
+  // Every round both get a fresh copy of the same unordered list: `refresh` sorts the list it is
+  // given, so reusing one would hand ours, from the second round on, input sorted already.
   const build = compare(
     {
-      run: () => {
+      setup: () => points.slice(),
+      run: (list: Point[]) => {
         kd.refresh(list);
         return kd.root;
       },
     },
     {
-      run: () => {
-        const index = new KDBush(points.length);
-        for (let i = 0; i < points.length; i++) index.add(points[i]!.x, points[i]!.y);
+      setup: () => points.slice(),
+      run: (list: Point[]) => {
+        const index = new KDBush(list.length);
+        for (let i = 0; i < list.length; i++) index.add(list[i]!.x, list[i]!.y);
         return index.finish();
       },
     },

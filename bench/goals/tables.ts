@@ -1,20 +1,23 @@
 /**
  * Table loading beside JSON.parse. Both sides start from bytes in memory and end with the same
- * rows and the same indexes: ours constructs each table class from its file (rows, unique and
- * grouping indexes); the JSON side parses the same rows as JSON text and builds the same indexes
- * with code written out per table, as our generated readers are. The shipped table files first,
- * then one synthetic table at 262,144 rows, where the retained heap of both results is compared.
+ * rows and the same indexes: ours is the client's whole load (each table class constructed from
+ * its file, rows and unique and grouping indexes, then the rows linked across tables); the JSON
+ * side parses the same rows as JSON text and builds the same indexes with code written out per
+ * table, as our generated readers are. The shipped table files first, then one synthetic table
+ * at 262,144 and at 524,000 rows, where the retained heap of both results is compared too.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ByteBuf } from '../../src/tables/ByteBuf';
 import { TableList } from '../../src/tables/gen/TableList';
+import type { TableRegistry } from '../../src/tables/TableRegistry';
+import { Tables } from '../../src/tables/Tables';
 import { SeededRandom } from '../../src/platform/Random';
 import { BenchRowT } from '../../test/tables/gen/sample';
 import { tableBuf } from '../../test/tables/TestTables';
 import { loadGameSchema, REPO_ROOT } from '../../tools/tables/generate';
 import type { IndexDef } from '../../tools/tables/Schema';
-import { addRow, compare, fmt, ratioRow, retainedBytes } from './harness';
+import { addRow, compare, gc, ratioRow, retainedBytes } from './harness';
 
 /** Index building written out for one table's index definitions (static property names). */
 function indexBuilder(indexes: readonly IndexDef[]): (rows: Record<string, unknown>[]) => unknown[] {
@@ -50,7 +53,7 @@ function rowsJson(rows: readonly object[]): string {
 }
 
 interface Shipped {
-  cls: new (buf: ByteBuf) => unknown;
+  file: string;
   bytes: Uint8Array;
   json: string;
   index: (rows: Record<string, unknown>[]) => unknown[];
@@ -66,7 +69,7 @@ function shippedTables(): Shipped[] {
   return TableList.map((entry) => {
     const bytes = new Uint8Array(readFileSync(join(dir, `${entry.file}.bin`)));
     const table = new entry.table(new ByteBuf(bytes)) as { getDataList(): readonly object[] };
-    return { cls: entry.table as unknown as Shipped['cls'], bytes, json: rowsJson(table.getDataList()), index: indexBuilder(byName.get(entry.name) ?? []) };
+    return { file: entry.file, bytes, json: rowsJson(table.getDataList()), index: indexBuilder(byName.get(entry.name) ?? []) };
   });
 }
 
@@ -90,19 +93,36 @@ function syntheticRows(count: number): object[] {
   return rows;
 }
 
+/** The whole load of the shipped tables as the client does it: every file read into its table, then the rows linked. */
+function loadShipped(bytesOf: ReadonlyMap<string, Uint8Array>): Tables {
+  let complete = false;
+  const tables = new Tables(
+    (file, onLoaded) => void onLoaded(new ByteBuf(bytesOf.get(file)!)),
+    (failure) => {
+      if (failure) throw new Error(`${failure.tables.length} tables failed to load`);
+      complete = true;
+    },
+  );
+  if (!complete) throw new Error('the tables did not finish loading');
+  return tables;
+}
+
+/** Registry for one table alone (the synthetic table links to nothing; its link step runs all the same). */
+const NO_TABLES: TableRegistry = { get: () => undefined };
+
+/** The synthetic table at these sizes: a power of two, and the size the goal is stated at. */
+const SYNTHETIC_SIZES = [262_144, 524_000] as const;
+
 export function runTables(): void {
   console.log('tables');
   const shipped = shippedTables();
   const bytes = shipped.reduce((s, t) => s + t.bytes.length, 0);
   const jsonBytes = shipped.reduce((s, t) => s + t.json.length, 0);
+  const bytesOf = new Map(shipped.map((t) => [t.file, t.bytes]));
+  // Ours is the full load, links included; the JSON side ends with the same
+  // rows and indexes, its reference slots left out.
   const t = compare(
-    {
-      run: () => {
-        let n = 0;
-        for (const s of shipped) n += (new s.cls(new ByteBuf(s.bytes)) as object) ? 1 : 0;
-        return n;
-      },
-    },
+    { run: () => (loadShipped(bytesOf).IsComplete ? shipped.length : 0) },
     {
       run: () => {
         let n = 0;
@@ -112,32 +132,38 @@ export function runTables(): void {
     },
     { rounds: 31, warmup: 8 },
   );
-  ratioRow(`loading the ${shipped.length} shipped table files (${(bytes / 1024).toFixed(0)} KB; JSON ${(jsonBytes / 1024).toFixed(0)} KB)`, t, 0.5, 'JSON.parse + indexes');
+  ratioRow(`loading the ${shipped.length} shipped table files, rows linked (${(bytes / 1024).toFixed(0)} KB; JSON ${(jsonBytes / 1024).toFixed(0)} KB)`, t, 0.5, 'JSON.parse + indexes');
 
-  const ROWS = 262_144;
-  const rows = syntheticRows(ROWS);
-  const file = tableBuf(BenchRowT.TableName, rows).CopyData();
-  const json = JSON.stringify(rows);
   const index = indexBuilder([
     { kind: 'unique', keys: [{ name: 'id' }], mapName: '', accessor: '' } as unknown as IndexDef,
     { kind: 'group', keys: [{ name: 'groupId' }], mapName: '', accessor: '' } as unknown as IndexDef,
   ]);
-  const big = compare(
-    { run: () => new BenchRowT(new ByteBuf(file)).getDataList().length },
-    { run: () => index(JSON.parse(json) as Record<string, unknown>[]).length },
-    { rounds: 9, warmup: 2 },
-  );
-  ratioRow(`one table of ${ROWS} rows (${(file.length / 1048576).toFixed(1)} MiB; JSON ${(json.length / 1048576).toFixed(1)} MiB)`, big, 0.5, 'JSON.parse + indexes');
-  const ourHeap = retainedBytes(() => new BenchRowT(new ByteBuf(file)));
-  const jsonHeap = retainedBytes(() => index(JSON.parse(json) as Record<string, unknown>[]));
-  addRow({
-    workload: `heap retained by the ${ROWS}-row table with its indexes`,
-    ours: `${(ourHeap / 1048576).toFixed(1)} MiB`,
-    peer: `${(jsonHeap / 1048576).toFixed(1)} MiB JSON.parse + indexes`,
-    ratio: (ourHeap / jsonHeap).toFixed(2) + ' ×',
-    goal: '≤ 1 × JSON',
-    met: ourHeap <= jsonHeap,
-  });
-  void fmt;
+  const load = (file: Uint8Array): BenchRowT => {
+    const table = new BenchRowT(new ByteBuf(file));
+    table.resolve(NO_TABLES);
+    return table;
+  };
+  for (const count of SYNTHETIC_SIZES) {
+    const rows = syntheticRows(count);
+    const file = tableBuf(BenchRowT.TableName, rows).CopyData();
+    const json = JSON.stringify(rows);
+    rows.length = 0;
+    gc();
+    const big = compare(
+      { run: () => load(file).getDataList().length },
+      { run: () => index(JSON.parse(json) as Record<string, unknown>[]).length },
+      { rounds: 9, warmup: 2 },
+    );
+    ratioRow(`one table of ${count} rows (${(file.length / 1048576).toFixed(1)} MiB; JSON ${(json.length / 1048576).toFixed(1)} MiB)`, big, 0.5, 'JSON.parse + indexes');
+    const ourHeap = retainedBytes(() => load(file));
+    const jsonHeap = retainedBytes(() => index(JSON.parse(json) as Record<string, unknown>[]));
+    addRow({
+      workload: `heap retained by the ${count}-row table with its indexes`,
+      ours: `${(ourHeap / 1048576).toFixed(1)} MiB`,
+      peer: `${(jsonHeap / 1048576).toFixed(1)} MiB JSON.parse + indexes`,
+      ratio: (ourHeap / jsonHeap).toFixed(2) + ' ×',
+      goal: '≤ 1 × JSON',
+      met: ourHeap <= jsonHeap,
+    });
+  }
 }
-

@@ -1,3 +1,4 @@
+import { finishDestroysOutsideFrame } from '../engine/EngineRuntime';
 import { OS, sys } from '../engine/sys';
 import { UpdateManager } from '../framework/UpdateManager';
 import type { Rect } from '../framework/math/Rect';
@@ -23,6 +24,9 @@ export abstract class BattleShownWorld extends BattleWorld {
     super.OnDestroy();
     this.Preload = undefined;
     UpdateManager.Instance.Remove(this);
+    // The battle's nodes were destroyed above; a client that runs the next battle without a
+    // frame in between (headless) would keep them queued, and alive, until some later frame.
+    finishDestroysOutsideFrame();
   }
 
   /** The scene camera's world rectangle, unless the camera is moving (then only when forced). */

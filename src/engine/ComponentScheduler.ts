@@ -1,6 +1,9 @@
 import type { Component } from './Component';
 import { StagedList } from './StagedList';
 
+/** The start queue is first swept of destroyed components when it reaches this length. */
+const START_SWEEP_MIN = 256;
+
 function runUpdate(c: Component, dt: number): void {
   c._invokeUpdate(dt);
 }
@@ -31,6 +34,7 @@ export class ComponentScheduler {
   );
   private _startQueue: Component[] = [];
   private _startSpare: Component[] = [];
+  private _startSweepAt = START_SWEEP_MIN;
   private readonly _deferred: Component[] = [];
   private _inPhases = false;
 
@@ -75,13 +79,17 @@ export class ComponentScheduler {
     this._update.clear();
     this._late.clear();
     this._startQueue.length = 0;
+    this._startSweepAt = START_SWEEP_MIN;
     this._deferred.length = 0;
     this._inPhases = false;
   }
 
   private _schedule(c: Component): void {
     if (!c._isEnabledState()) return;
-    if (!c._isStarted()) this._startQueue.push(c);
+    if (!c._isStarted()) {
+      if (this._startQueue.length >= this._startSweepAt) this.dropDestroyed();
+      this._startQueue.push(c);
+    }
     if (c._hasUpdate()) this._update.add(c);
     if (c._hasLateUpdate()) this._late.add(c);
   }
@@ -97,6 +105,23 @@ export class ComponentScheduler {
       if (c._isEnabledState() && !c._isStarted()) c._invokeStart();
     }
     q.length = 0;
+  }
+
+  /**
+   * Drops destroyed components from the start queue, keeping the order of the rest. Frames empty
+   * the queue every start phase; without frames (a headless client) it would keep every
+   * component ever enabled, and the nodes of the destroyed ones, alive. Besides tear-downs, it
+   * runs whenever the queue reaches twice the length last kept, a constant cost per component.
+   */
+  dropDestroyed(): void {
+    const q = this._startQueue;
+    let kept = 0;
+    for (let i = 0; i < q.length; i++) {
+      const c = q[i]!;
+      if (c.isValid) q[kept++] = c;
+    }
+    q.length = kept;
+    this._startSweepAt = Math.max(START_SWEEP_MIN, 2 * kept);
   }
 
   private _flushDeferred(): void {

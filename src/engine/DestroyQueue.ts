@@ -13,6 +13,7 @@ const MAX_FLUSH_ITEMS = 1_000_000;
 export class DestroyQueue {
   private readonly _queue: DeferredDestroyable[] = [];
   private _flushing = false;
+  private _frameDepth = 0;
 
   push(obj: DeferredDestroyable): void {
     this._queue.push(obj);
@@ -20,6 +21,20 @@ export class DestroyQueue {
 
   get size(): number {
     return this._queue.length;
+  }
+
+  /** Whether a director frame is running (its end finishes what is queued). */
+  get inFrame(): boolean {
+    return this._frameDepth > 0;
+  }
+
+  /** The director brackets each frame with these, so a flush asked for outside frames waits for its end. */
+  beginFrame(): void {
+    this._frameDepth++;
+  }
+
+  endFrame(): void {
+    if (this._frameDepth > 0) this._frameDepth--;
   }
 
   flush(): void {

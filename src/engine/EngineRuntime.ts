@@ -14,3 +14,16 @@ export const engineRuntime = {
   destroyQueue: new DestroyQueue(),
   tweens: new TweenSystem(),
 };
+
+/**
+ * Finishes the destroys queued so far and lets the start queue forget the destroyed components,
+ * unless a frame is running: then its end finishes them, as always, and nothing changes. For
+ * tear-downs outside any frame (a headless client runs battle after battle without director
+ * frames), whose destroyed nodes would otherwise stay queued, and so alive, until some later frame.
+ */
+export function finishDestroysOutsideFrame(): void {
+  const { destroyQueue, components } = engineRuntime;
+  if (destroyQueue.inFrame) return;
+  destroyQueue.flush();
+  components.dropDestroyed();
+}

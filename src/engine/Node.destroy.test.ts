@@ -1,12 +1,23 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { buildTree, HookJournal, makeRecorder, tree, useEngine } from '../../test/engine/EngineTestKit';
 import { Component } from './Component';
 import { director } from './director';
+import { finishDestroysOutsideFrame } from './EngineRuntime';
 import { isValid } from './isValid';
+import { Label } from './Label';
 import { Node, NodeEventType } from './Node';
 import { Scene } from './Scene';
 import { tween } from './tween';
 import { UIOpacity } from './UIOpacity';
+import { UITransform } from './UITransform';
+
+/** A full collection (the switch is set at run time, as the benchmarks do; vitest's workers have none). */
+function fullCollection(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
 
 describe('destroy', () => {
   const ctx = useEngine();
@@ -131,6 +142,83 @@ describe('destroy', () => {
     new Node('C').setParent(n);
     expect(n.addComponent(UIOpacity)).toBeNull();
     expect(ctx.log.claim('error', 'destroyed')).toHaveLength(2);
+  });
+});
+
+describe('destroys finished outside a frame', () => {
+  const ctx = useEngine();
+
+  function setup() {
+    const journal = new HookJournal();
+    const Recorder = makeRecorder(journal);
+    const root = buildTree(tree('Root', [tree('A', [tree('A1')]), tree('B')]));
+    root.walk((n) => n.addComponent(Recorder));
+    ctx.scene.addChild(root);
+    ctx.runner.step();
+    journal.clear();
+    return { journal, root, Recorder };
+  }
+
+  it('between frames they finish at once, with the hooks and events a frame end gives, in the same order', () => {
+    const { journal, root } = setup();
+    const destroyed: string[] = [];
+    root.walk((n) => n.on(NodeEventType.NODE_DESTROYED, () => destroyed.push(n.name)));
+    root.destroy();
+    journal.clear();
+    finishDestroysOutsideFrame();
+    expect(journal.calls).toEqual(['A1.onDestroy', 'A.onDestroy', 'B.onDestroy', 'Root.onDestroy']);
+    expect(destroyed).toEqual(['A1', 'A', 'B', 'Root']);
+    expect(root.isValid).toBe(false);
+    expect(ctx.scene.children).not.toContain(root);
+    ctx.runner.run(2);
+    expect(journal.calls).toHaveLength(4);
+  });
+
+  it('asked for during a frame, they still wait for its end', () => {
+    let victim: Node | null = null;
+    let validAfterAsking: boolean | undefined;
+    class Killer extends Component {
+      protected override update(): void {
+        if (!victim) return;
+        victim.destroy();
+        finishDestroysOutsideFrame();
+        validAfterAsking = victim.isValid;
+        victim = null;
+      }
+    }
+    const k = new Node('K');
+    ctx.scene.addChild(k);
+    k.addComponent(Killer);
+    const { journal, root } = setup();
+    victim = root.getChildByName('B');
+    ctx.runner.step();
+    expect(validAfterAsking).toBe(true);
+    // The frame's passes ran to their end before the destroy finished.
+    expect(journal.indexOf('B.onDestroy')).toBeGreaterThan(journal.indexOf('Root.lateUpdate'));
+    expect(root.getChildByName('B')).toBeNull();
+  });
+
+  it('nothing of the engine keeps a node destroyed before its first frame alive', async () => {
+    // Many nodes, as a battle makes, none of which ever saw a frame: enabled, queued for their
+    // start, their labels queued for layout, then destroyed.
+    const refs = ((): WeakRef<Node>[] => {
+      const out: WeakRef<Node>[] = [];
+      for (let i = 0; i < 600; i++) {
+        const n = new Node('N' + i);
+        n.addComponent(UITransform);
+        n.addComponent(Label)!.string = 'hp ' + i;
+        n.addComponent(makeRecorder(new HookJournal()));
+        ctx.scene.addChild(n);
+        out.push(new WeakRef(n));
+        n.destroy();
+      }
+      return out;
+    })();
+    finishDestroysOutsideFrame();
+    // A weakly held object stays alive until the job that made it ends.
+    await new Promise((resolve) => setImmediate(resolve));
+    fullCollection();
+    expect(refs.filter((r) => r.deref() !== undefined).map((r) => r.deref()!.name)).toEqual([]);
   });
 });
 

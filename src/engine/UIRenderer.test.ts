@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { uiNode, useUI } from '../../test/engine/uiKit';
+import { finishDestroysOutsideFrame } from './EngineRuntime';
 import { Label } from './Label';
 import { UIRenderer } from './UIRenderer';
 import { UITransform } from './UITransform';
@@ -77,5 +78,34 @@ describe('UIRenderer dirty flush', () => {
     b.node.destroy();
     ctx.runner.step();
     expect([a.prepared, b.prepared]).toEqual([0, 0]);
+  });
+});
+
+describe('UIRenderer dirty queue and destroy', () => {
+  const ctx = useUI();
+
+  // No frame runs here, as in a headless client between battles: the layout pass never empties the queue.
+  it.each([
+    ['its own destroy', (r: Pinger) => void r.destroy()],
+    ['its node destroyed', (r: Pinger) => void r.node.destroy()],
+    ['its parent destroyed', (r: Pinger) => void r.node.parent!.destroy()],
+  ])('a queued renderer leaves the queue when %s finishes, and is never queued again', (_how, destroy) => {
+    const parent = uiNode('Parent', ctx.scene);
+    const gone = uiNode('Gone', parent).addComponent(Pinger)!;
+    const kept = uiNode('Kept', ctx.scene).addComponent(Pinger)!;
+    UIRenderer.clearDirty();
+    gone.poke();
+    kept.poke();
+    expect(UIRenderer.dirtyCount).toBe(2);
+    destroy(gone);
+    finishDestroysOutsideFrame();
+    expect(gone.isValid).toBe(false);
+    expect(UIRenderer.dirtyCount).toBe(1);
+    gone.poke();
+    expect(UIRenderer.dirtyCount).toBe(1);
+    // The live one is still brought up to date by the next frame.
+    ctx.runner.step();
+    expect(gone.prepared).toBe(0);
+    expect(kept.prepared).toBeGreaterThan(0);
   });
 });

@@ -66,7 +66,14 @@ export abstract class UIRenderer extends Component {
 
   /** Queues `prepareForDraw` for this frame's layout pass (subclasses call it when data changes). */
   protected markRenderDirty(): void {
-    dirtyRenderers.add(this);
+    // A destroyed renderer is never drawn again; queueing it would only keep it alive.
+    if (this.isValid) dirtyRenderers.add(this);
+  }
+
+  /** @internal finishes the destroy, then lets go of the renderer's place in the dirty queue */
+  override _destroyImmediate(): void {
+    super._destroyImmediate();
+    dirtyRenderers.delete(this);
   }
 
   /**

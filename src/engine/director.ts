@@ -177,6 +177,7 @@ export class Director extends EventTarget {
     if (!(dt >= 0) || !Number.isFinite(dt)) dt = 0;
     this._ticking = true;
     this._deltaTime = dt;
+    engineRuntime.destroyQueue.beginFrame();
     try {
       if (!this._paused) {
         this.emit(Director.EVENT_BEFORE_UPDATE, dt);
@@ -205,12 +206,18 @@ export class Director extends EventTarget {
       this._totalFrames++;
       this._totalTime += dt;
       this._ticking = false;
+      engineRuntime.destroyQueue.endFrame();
     }
   }
 
   /** Draws now without advancing anything (for one-off renders into a render texture). */
   renderOneFrame(): void {
-    this._draw(0);
+    engineRuntime.destroyQueue.beginFrame();
+    try {
+      this._draw(0);
+    } finally {
+      engineRuntime.destroyQueue.endFrame();
+    }
   }
 
   /** Back to a clean engine for tests: no scene, no timers, tweens, persistent nodes or hooks except the render hook. */
