@@ -11,9 +11,11 @@
  *   of a held item `IT_REQ_USE_ITEM` by the content's item and drop rows (`DevItemUse`: the reply
  *   carries the bag's change list and the rewards) and the composite `IT_REQ_COMPOSITE_ITEM` by the
  *   recipe rows (`DevItemComposite`, recursive like the client's check), a profile (`DevProfiles`: the personal
- *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes, task
- *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA` and
- *   the claims of achieved tasks, a key-value store (`DevKeyValues`) answering the `AX_*`
+ *   record and the currencies) answering `PN_REQ_PERSONAL_DATA`, renames and head changes (the
+ *   role's power kept at its main team's, a change by a hero level-up or a team edit pushed), task
+ *   groups (`DevTasks`, seeded from the content's task tables) answering `TA_REQ_TASK_DATA`,
+ *   the claims of achieved tasks and the client triggers (`BS_REQ_TRIGGER_CLIENT`, the tasks they
+ *   reach pushed before the reply), a key-value store (`DevKeyValues`) answering the `AX_*`
  *   requests, and a hero roster (`DevHeroes`, one hero of every hero row) answering
  *   `HR_REQ_HERO_DATA` and the hero and platform level-ups, whose changes go out as a changes
  *   push just before the reply, and draw pools (`DevDraws`) answering `DC_REQ_DRAW_DATA`, the
@@ -70,7 +72,7 @@ import { grantChange, planItemUse, type DevReward } from './DevItemUse';
 import { DevDraws, type DevDrawResult } from './DevDraws';
 import { DevBonds } from './DevBonds';
 import { DevFields, type DevFieldChanges } from './DevFields';
-import { DevFormations, type DevFormationSet } from './DevFormations';
+import { DevFormations, MAIN_FORMATION, type DevFormationSet } from './DevFormations';
 import { CACHED_STATE, DevHeroes, type DevHeroChange } from './DevHeroes';
 import { DevProfiles, type DevCurrency } from './DevProfiles';
 import { DevSocial } from './DevSocial';
@@ -560,6 +562,7 @@ export class DevGameServer {
       case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
       case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
       case ProtoId.BS_REQ_ACCEPT_REWARDS:
+      case ProtoId.BS_REQ_TRIGGER_CLIENT:
       case ProtoId.RF_REQ_RIFT_DATA:
       case ProtoId.RF_REQ_START_CHALLENGE:
       case ProtoId.RF_REQ_END_CHALLENGE:
@@ -646,6 +649,7 @@ export class DevGameServer {
     const d = (req.data ?? {}) as { kvs?: unknown; keys?: unknown; name?: unknown; headId?: unknown; frameId?: unknown; wxHeadUrl?: unknown; groupId?: unknown; taskIds?: unknown };
     switch (req.messageId) {
       case ProtoId.PN_REQ_PERSONAL_DATA:
+        this._syncPower(role, false);
         return { errorCode: 0, personalData: this.profiles.PersonalData(role) };
       case ProtoId.PN_REQ_CHANGE_NAME:
       case ProtoId.PN_REQ_CHANGE_HEAD: {
@@ -721,7 +725,7 @@ export class DevGameServer {
         return this._drawPoolChange(role, req);
       case ProtoId.HR_REQ_UPLEVEL_HERO:
       case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
-        return this._heroLevelUp(roleId, req);
+        return this._withPower(role, this._heroLevelUp(roleId, req));
       case ProtoId.HR_REQ_UPSTAR: {
         // The reply carries the change; the client applies it from the reply.
         const d = (req.data ?? {}) as { guids?: unknown; toStars?: unknown };
@@ -744,6 +748,8 @@ export class DevGameServer {
         return { errorCode: 0, rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() };
       case ProtoId.BS_REQ_ACCEPT_REWARDS:
         return this._acceptChainRewards(role, req);
+      case ProtoId.BS_REQ_TRIGGER_CLIENT:
+        return this._clientTrigger(roleId, req.data as { eventType?: unknown; params?: unknown } | undefined);
       case ProtoId.BH_REQ_BOND_DATA:
         return { errorCode: 0, bondData: this.bonds.BondsOf(roleId).BondData() };
       case ProtoId.BH_REQ_ACTIVATE_HEROS:
@@ -761,7 +767,7 @@ export class DevGameServer {
       case ProtoId.FM_REQ_SET_TEAM:
       case ProtoId.FM_REQ_SET_FORMATION:
       case ProtoId.FM_REQ_FIELD_OPERATION:
-        return this._formationChange(roleId, req);
+        return this._withPower(role, this._formationChange(roleId, req));
       case ProtoId.DG_REQ_DUNGEON_DATA:
         return { errorCode: 0, dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) };
       case ProtoId.DG_REQ_ENTER_CHAPTER:
@@ -795,6 +801,17 @@ export class DevGameServer {
       default:
         return {};
     }
+  }
+
+  /** A client trigger: the tasks it reaches go out as a push before the reply. */
+  private _clientTrigger(roleId: string, d: { eventType?: unknown; params?: unknown } | undefined): object {
+    const changes = this.tasks.Trigger(roleId, d?.eventType ?? 0, d?.params);
+    if (typeof changes === 'string') {
+      this._log.info('client trigger refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevTasks.REFUSED };
+    }
+    if (changes) this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return { errorCode: 0 };
   }
 
   /** The rename cost of the content's global parameters; nothing without the row. */
@@ -1153,6 +1170,35 @@ export class DevGameServer {
       return { errorCode: DevFormations.REFUSED };
     }
     return { errorCode: 0, changes };
+  }
+
+  /** The role's power as the client's team screens sum it: the server power of the main team's heroes. */
+  MainTeamPower(roleId: string): number {
+    const roster = this.heroes.RosterOf(roleId);
+    const formations = this.FormationsOf(roleId).formations;
+    let team = formations.get(MAIN_FORMATION)?.teams.get(1);
+    if (team?.refFormationId) team = formations.get(team.refFormationId)?.teams.get(team.refTeamIndex);
+    let sum = 0;
+    for (const { heroGuid } of team?.positions.values() ?? []) sum += roster.heroes.get(heroGuid)?.power ?? 0;
+    return sum;
+  }
+
+  /**
+   * Keeps the role's power at its main team's, so the personal record, the enter list and other
+   * players' views of it agree with the team; with `push` a change goes out as the personal
+   * record's change (`PN_PUSH_PERSONAL_DATA_CHANGES`).
+   */
+  private _syncPower(role: DevRole, push: boolean): void {
+    const power = this.MainTeamPower(role.roleId);
+    if (power === role.power) return;
+    role.power = power;
+    if (push) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: { personal: this.profiles.Personal(role) } });
+  }
+
+  /** A hero or team change's answer, after the power it moved went out (before the reply). */
+  private _withPower(role: DevRole, answer: object): object {
+    if ((answer as { errorCode?: number }).errorCode === 0) this._syncPower(role, true);
+    return answer;
   }
 
   /** The role's chapter record, with the current chapter's mission map made. */

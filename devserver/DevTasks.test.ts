@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
 import { TAState } from '../src/net/TAState';
 import { ResType } from '../src/tables/gen/com';
 import { REPO_ROOT } from './DevServer';
@@ -73,5 +74,47 @@ describe('tasks', () => {
     expect(t.Give('a', 9601)).toEqual({ addedGroups: [], updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 9601, state: TAState.TAS_RECEIVED })] }], deletedGroups: [] });
     expect(states(t, 'a')[1]).toEqual({ 9601: TAState.TAS_RECEIVED });
     expect(t.Give('a', 4)).toBeUndefined();
+  });
+
+  describe('client triggers', () => {
+    const OPEN = ClientTriggerEvent.OPEN_VIEW;
+    it('the bag opened achieves the main line\'s look into it, in that role only, and pushes that task alone', () => {
+      const t = new DevTasks(tables);
+      expect(t.Trigger('a', OPEN, ['InventoryMainView'])).toEqual({
+        addedGroups: [],
+        updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 10001, state: TAState.TAS_ACHIEVED, condProgs: [{ value: 1, goalValue: 1 }] })] }],
+        deletedGroups: [],
+      });
+      expect(states(t, 'a')[1]).toEqual({ 10001: TAState.TAS_ACHIEVED });
+      expect(states(t, 'b')[1]).toEqual({ 10001: TAState.TAS_RECEIVED });
+      // The claim it now allows.
+      expect(typeof t.Claim('a', 1, [10001])).toBe('object');
+    });
+
+    it.each<[string, (t: DevTasks) => void, unknown, unknown]>([
+      ['another screen', () => {}, OPEN, ['HeroPackageView']],
+      ['another event type', () => {}, OPEN + 1, ['InventoryMainView']],
+      ['no params', () => {}, OPEN, []],
+      ['a task already achieved', (t) => t.SetTask('a', 1, 10001, { state: TAState.TAS_ACHIEVED, value: 1 }), OPEN, ['InventoryMainView']],
+      ['a task past the bag', (t) => t.Finish('a', 10001), OPEN, ['InventoryMainView']],
+    ])('%s changes nothing', (_name, before, eventType, params) => {
+      const t = new DevTasks(tables);
+      before(t);
+      const was = states(t, 'a');
+      expect(t.Trigger('a', eventType, params)).toBeUndefined();
+      expect(states(t, 'a')).toEqual(was);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['an event type that is not a whole number', '1', ['InventoryMainView']],
+      ['params that are not a list of at most 8', OPEN, 'InventoryMainView'],
+      ['params that are not a list of at most 8', OPEN, Array(9).fill('InventoryMainView')],
+      ['a param that is not a text of at most 64 characters', OPEN, [7]],
+      ['a param that is not a text of at most 64 characters', OPEN, ['x'.repeat(65)]],
+    ])('refuses %s', (reason, eventType, params) => {
+      const t = new DevTasks(tables);
+      expect(t.Trigger('a', eventType, params)).toBe(reason);
+      expect(states(t, 'a')[1]).toEqual({ 10001: TAState.TAS_RECEIVED });
+    });
   });
 });

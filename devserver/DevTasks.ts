@@ -2,10 +2,15 @@
  * The development game server's tasks: per role one map per task group of the content, seeded on
  * first use with the head of each of the group's chains (a task without `prevId`) with its goal
  * reached, so a claim works at once; the main line's head starts in progress instead, so the
- * home screen's task bar has a task to follow (`PushTaskChange` achieves it). Claiming an achieved task marks it finished and names its
- * rewards; when a task of the group names it as `prevId`, that one follows it (received, no
- * progress) and the finished one leaves the group, as a chain does. Kept in memory.
+ * home screen's task bar has a task to follow (`PushTaskChange` achieves it as a test hook; the
+ * player achieves it by looking into the bag). Claiming an achieved task marks it finished and
+ * names its rewards; when a task of the group names it as `prevId`, that one follows it
+ * (received, no progress) and the finished one leaves the group, as a chain does. A task whose
+ * goal only the client sees (a screen opened) is counted by the client's trigger
+ * (`BS_REQ_TRIGGER_CLIENT`): a held task in progress whose goal the trigger meets reaches it. The
+ * task rows carry no goals, so the dev server keeps those it counts this way itself. Kept in memory.
  */
+import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
 import { SystemID } from '../src/net/SystemID';
 import { TAState } from '../src/net/TAState';
 import { TaskGroup } from '../src/home/TaskConst';
@@ -30,6 +35,20 @@ export interface DevTaskClaim {
 
 /** Tasks claimed in one request at most. */
 const MAX_CLAIM = 100;
+/** A trigger's params at most, and the longest param. */
+const MAX_TRIGGER_PARAMS = 8;
+const MAX_TRIGGER_PARAM_LENGTH = 64;
+
+/** A goal the client reports: the trigger's event type and its first param. */
+export interface DevTriggerGoal {
+  eventType: number;
+  param: string;
+}
+
+/** The sample content's tasks that a client trigger reaches, by task id: the main line's look into the bag. */
+export const SAMPLE_TRIGGER_GOALS: ReadonlyMap<number, DevTriggerGoal> = new Map([
+  [10001, { eventType: ClientTriggerEvent.OPEN_VIEW, param: 'InventoryMainView' }],
+]);
 
 function wireTask(t: DevTask): object {
   return { taskId: t.taskId, state: t.state, openTime: t.openTime, condProgs: [{ value: t.value, goalValue: t.goalValue }], loopedCount: t.loopedCount };
@@ -44,7 +63,10 @@ export class DevTasks {
 
   private readonly _roles = new Map<string, Map<number, Map<number, DevTask>>>();
 
-  constructor(private readonly _tables: DevTables) {}
+  constructor(
+    private readonly _tables: DevTables,
+    private readonly _triggerGoals: ReadonlyMap<number, DevTriggerGoal> = SAMPLE_TRIGGER_GOALS,
+  ) {}
 
   /** The role's groups: group id → task id → task. */
   GroupsOf(roleId: string): Map<number, Map<number, DevTask>> {
@@ -130,6 +152,30 @@ export class DevTasks {
     const task: DevTask = { taskId, state: TAState.TAS_RECEIVED, openTime: 0, value: 0, goalValue: 1, loopedCount: 0 };
     group.set(taskId, task);
     return { addedGroups: [], updatedGroups: [{ groupId: row.groupId, tasks: [wireTask(task)] }], deletedGroups: [] };
+  }
+
+  /**
+   * A client trigger: every held task in progress whose goal it meets reaches its goal. Gives the
+   * changed groups (`TATaskDataChanges`), undefined when none changed, or why the trigger is refused.
+   */
+  Trigger(roleId: string, eventType: unknown, params: unknown): object | undefined | string {
+    if (typeof eventType !== 'number' || !Number.isInteger(eventType)) return 'an event type that is not a whole number';
+    const list = params ?? [];
+    if (!Array.isArray(list) || list.length > MAX_TRIGGER_PARAMS) return 'params that are not a list of at most ' + MAX_TRIGGER_PARAMS;
+    if (list.some((p) => typeof p !== 'string' || p.length > MAX_TRIGGER_PARAM_LENGTH)) return 'a param that is not a text of at most ' + MAX_TRIGGER_PARAM_LENGTH + ' characters';
+    const updatedGroups: object[] = [];
+    for (const [groupId, group] of this.GroupsOf(roleId)) {
+      const reached: DevTask[] = [];
+      for (const task of group.values()) {
+        const goal = this._triggerGoals.get(task.taskId);
+        if (task.state !== TAState.TAS_RECEIVED || goal?.eventType !== eventType || goal.param !== list[0]) continue;
+        task.value = task.goalValue;
+        task.state = TAState.TAS_ACHIEVED;
+        reached.push(task);
+      }
+      if (reached.length > 0) updatedGroups.push({ groupId, tasks: reached.map(wireTask) });
+    }
+    return updatedGroups.length > 0 ? { addedGroups: [], updatedGroups, deletedGroups: [] } : undefined;
   }
 
   /** Marks the task finished and lets the next of its chain follow; gives both as sent. */

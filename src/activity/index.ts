@@ -1,4 +1,5 @@
 /** Loads the activity framework's controllers so that they register. */
 import './ActivityController';
 import './basic/BasicData';
+import './basic/BasicEventCenterController';
 import './basic/BasicRewardChainController';

@@ -15,7 +15,6 @@ import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, u
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'attrweb';
-const POWER = 123456;
 /** The sample jump links to the growth tips and to the attribute page. */
 const FORWARD_GROWTH_TIPS = 12;
 /** The sample hero's active skill: two unlocked extra lines, one locked, two effects. */
@@ -47,15 +46,17 @@ describe('attribute page and growth tips in Chromium', () => {
   let listMissing = false;
   const readable: { what: string; contrast: number; ink: number }[] = [];
   let tipsClosed = false;
+  let power = '';
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     stack = session.stack;
-    // The role's power as the server holds it, on whichever server the new account lands.
-    for (const role of session.roles) role.power = POWER;
     client = await session.signIn();
     const page = client.page;
+    // The role's power as the server holds it (its main team's; the sample team's is under 10 000,
+    // so it shows whole).
+    power = String(stack.dev.game.MainTeamPower(session.onlineRoleId()));
     const home = await screenshot(page, join(SCREENS, 'attrs-1-home.png'));
 
     await page.evaluate((id) => (globalThis as unknown as { GM_Forward(id: number): void }).GM_Forward(id), FORWARD_GROWTH_TIPS);
@@ -74,7 +75,7 @@ describe('attribute page and growth tips in Chromium', () => {
     tipsClosed = (await debug(page, 'nodeRect', 'JumpNode')) === null;
     await untilSettled(page, 'the attribute page');
     const attrs = await screenshot(page, join(SCREENS, 'attrs-3-page.png'));
-    for (const t of ['属性总览', '战力', '12.35万', '魂师等级']) {
+    for (const t of ['属性总览', '战力', power, '魂师等级']) {
       const { contrast, ink } = textContrast(attrs, await textBox(page, t));
       readable.push({ what: t, contrast, ink });
     }
@@ -150,7 +151,7 @@ describe('attribute page and growth tips in Chromium', () => {
 
   it('the tips list the unlocked rows, the jump leaves them for the attribute page with the server power and the breakdown titles, all readable', () => {
     expect(tipsClosed).toBe(true);
-    expect(readable.map((r) => r.what)).toEqual(['提升战力', '查看属性来源', '派遣宗门猎魂', 'locked row absent', '属性总览', '战力', '12.35万', '魂师等级']);
+    expect(readable.map((r) => r.what)).toEqual(['提升战力', '查看属性来源', '派遣宗门猎魂', 'locked row absent', '属性总览', '战力', power, '魂师等级']);
     for (const { what, contrast, ink } of readable) {
       expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
       expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);

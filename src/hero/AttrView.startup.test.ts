@@ -8,6 +8,7 @@ import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { Utils } from '../framework/Utils';
+import { AuthManager } from '../login/AuthManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import { AttrId } from '../tables/gen/unit';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
@@ -22,9 +23,6 @@ import type { GrowthTipsView } from './GrowthTipsView';
 import type { GrowthTipsViewLayout } from './GrowthTipsViewLayout';
 
 const ACCOUNT = 'attrs';
-/** The dev server's logic servers (a new account lands on the newcomer one). */
-const SERVERS = [1, 2];
-const POWER = 123456;
 
 const shown = (l: LocalizedLabel | null | undefined): string => String(l?.GetLabel()?.string ?? '');
 
@@ -33,10 +31,12 @@ describe('attribute page and growth tips in the running client', () => {
     const client = await startClient(copyAssets());
     try {
       client.dev.state.LoginAccount(ACCOUNT);
-      for (const id of SERVERS) client.dev.state.EnsureRole(ACCOUNT, id).role.power = POWER;
       let home = false;
       new ScriptedPlayer({ account: ACCOUNT, onHome: () => (home = true) }).Start();
       await client.until(() => home, 'the home screen', 30000);
+      // The server's power of the role: its main team's.
+      const power = client.dev.state.FindRole(AuthManager.Instance.GetUserId().toString())!.power;
+      expect(power).toBeGreaterThan(0);
 
       void UIManager.Instance.ShowUI(UIView.AttrView);
       await client.until(() => client.view(UIView.AttrView), 'the attribute page');
@@ -44,7 +44,7 @@ describe('attribute page and growth tips in the running client', () => {
       await view.filled;
       const l = view.layout as AttrViewLayout;
       const totals = AttrUtils.CombineAttrPairs(AttrUtils.GetPlatformAttrs(), true, true);
-      expect(l.attrValues.map(shown)).toEqual([POWER, totals.get(AttrId.ATTACK) ?? 0, totals.get(AttrId.HP) ?? 0].map((v) => Utils.FormatBigNumToString(v)));
+      expect(l.attrValues.map(shown)).toEqual([power, totals.get(AttrId.ATTACK) ?? 0, totals.get(AttrId.HP) ?? 0].map((v) => Utils.FormatBigNumToString(v)));
       // The titles read their texts once the language texts have arrived, which a loaded machine delays.
       await client.until(() => l.attrTitles.every((t) => !shown(t).startsWith('attr.')), 'the attribute titles in the language', 10000);
       expect(l.attrTitles.map(shown)).toEqual(['战力', '攻击', '生命']);

@@ -1,9 +1,10 @@
 // The bond screen in Debian's headless Chromium, against the dev server on loopback: after the
 // login, the developer build's jump link opens the roster, whose bond button draws the bond screen
 // with its tabs, tasks and heroes; a press on an activatable hero plays the effect and, once the
-// dev server has activated it, the hero is drawn undarkened; the task that became ready takes its
-// reward and the reward pop-up shows. Without Chromium the test is skipped with a message (in CI
-// it fails instead).
+// dev server has activated it, the hero is drawn undarkened and every task keeps its count; the
+// task that became ready takes its reward and the reward pop-up shows. The activatable marks
+// under the heroes leave their names uncovered. Without Chromium the test is skipped with a
+// message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
 import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
 import { BSRewardChainType } from '../net/BSRewardChainType';
+import type { PageRect, ScreenItem } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'bondweb';
@@ -19,6 +21,8 @@ const ACCOUNT = 'bondweb';
 const FORWARD_HERO = 2;
 /** The first sample bond and its task of one hero. */
 const BOND = 1;
+
+const overlap = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe('bond screen in Chromium', () => {
   if (withoutChromium('bond screen')) return;
@@ -30,6 +34,9 @@ describe('bond screen in Chromium', () => {
   let heroBox: Box;
   let activatedOnServer: number[] = [];
   let claimed = false;
+  let heroNames: ScreenItem[] = [];
+  let marks: PageRect[] = [];
+  let countsAfter: string[] = [];
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -48,6 +55,9 @@ describe('bond screen in Chromium', () => {
     await untilDrawn(page, 'BondTaskCell/DescL');
     await untilSettled(page, 'the bond screen');
     const bonds = await screenshot(page, join(SCREENS, 'bond-2-screen.png'));
+    // What a person reads under the heroes: each name, and the activatable marks drawn there.
+    heroNames = (await debug(page, 'screenReport')).texts.filter((t) => t.path.endsWith('BondHeroComp/HeroLink/HeroIcon/NameL'));
+    marks = (await debug(page, 'drawnGroups', 'BondHeroComp/ActiveNode')).map((g) => g.rect);
 
     // The mark under an activatable hero: the hero's box is the column above it.
     const mark = await untilDrawn(page, 'BondHeroComp/ActiveNode');
@@ -61,6 +71,7 @@ describe('bond screen in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'BondHeroComp/ActiveNode')) === null, 'the activated hero drawn');
     await untilSettled(page, 'the activated hero');
     const activated = await screenshot(page, join(SCREENS, 'bond-3-activated.png'));
+    countsAfter = (await debug(page, 'screenReport')).texts.filter((t) => /BondTaskCell\/(ProcessL|TotalL)$/.test(t.path)).map((t) => t.text ?? '');
 
     await tapUntilDrawn(page, 'BondTaskCell/GetBtn', 'RewardShowView/RootNode');
     await until(() => stack.dev.game.rewardChains.ChainsOf(roleId).Has(BSRewardChainType.BSRCT_BOND_HANDBOOK, String(BOND), 1), 'the claim on the server');
@@ -89,5 +100,16 @@ describe('bond screen in Chromium', () => {
 
   it('the ready task was taken on the server', () => {
     expect(claimed).toBe(true);
+  });
+
+  it('the marks of the activatable heroes leave every hero name readable', () => {
+    expect(heroNames.map((t) => t.text)).toEqual(['唐三', '小三', '小舞']);
+    // The two owned heroes of the bond wait to be activated.
+    expect(marks).toHaveLength(2);
+    for (const name of heroNames) for (const mark of marks) expect(overlap(name.rect, mark), `"${name.text}" under a mark`).toBe(false);
+  });
+
+  it('after the activation every task still shows its count, the reached ones at their goal', () => {
+    expect(countsAfter).toEqual(['1', '/1', '2', '/2', '2', '/3']);
   });
 });

@@ -95,9 +95,10 @@ describe('task cell', () => {
   it.each([
     // owned+activated heroes, taken values, task index, what shows
     ['3 heroes asked, 2 in', [11, 12], [], 1, { ready: false, progress: ['2', FontColorId.WARN, '/3'], btn: [true, true, -17], finish: false, equip: false }],
-    ['3 heroes asked, 3 in, not taken', [11, 12, 13], [], 1, { ready: true, progress: null, btn: [true, false, 0], finish: false, equip: false }],
-    ['taken, a field-card reward', [11, 12, 13], [1, 3], 1, { ready: false, progress: null, btn: [false, false, 0], finish: false, equip: true }],
-    ['taken, another reward', [11, 12, 13], [1, 3], 0, { ready: false, progress: null, btn: [false, false, 0], finish: true, equip: false }],
+    ['3 heroes asked, 3 in, not taken', [11, 12, 13], [], 1, { ready: true, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [true, false, 0], finish: false, equip: false }],
+    ['taken, a field-card reward', [11, 12, 13], [1, 3], 1, { ready: false, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [false, false, 0], finish: false, equip: true }],
+    // Past its count the task shows the count it asked for, not the bond's.
+    ['taken, another reward', [11, 12, 13], [1, 3], 0, { ready: false, progress: ['1', FontColorId.BUFF_DESC, '/1'], btn: [false, false, 0], finish: true, equip: false }],
   ])('%s', async (_what, heroes, got, index, want) => {
     storeHeroes(heroes.map((heroId) => ({ heroId })));
     activated(1, ...heroes);
@@ -107,12 +108,27 @@ describe('task cell', () => {
     const cell = view.taskCells[index]!;
     const l = cell.layout!;
     expect([l.selectNode!.active, l.normalNode!.active]).toEqual([want.ready, !want.ready]);
-    expect(l.processL!.node.active).toBe(want.progress !== null);
-    if (want.progress) expect([text(l.processL), l.processL!.colorId, text(l.totalL)]).toEqual(want.progress);
+    expect([l.processL!.node.active, l.totalL!.node.active]).toEqual([true, true]);
+    expect([text(l.processL), l.processL!.colorId, text(l.totalL)]).toEqual(want.progress);
     const greyed = grey.mock.calls.filter((_c, i) => grey.mock.contexts[i] === l.getBtn).at(-1)?.[0];
     expect([l.getBtn!.node.active, greyed, l.getBtn!.node.position.y]).toEqual(want.btn);
     expect(l.getBtn!.node.position.x).toBe(255);
     expect([l.finishL!.node.active, l.equipBtn!.node.active, l.skillNode!.active, l.resLink!.node.active]).toEqual([want.finish, want.equip, false, true]);
+  });
+
+  it('an activation on the open screen moves every count, and a reached one stays shown at its goal', async () => {
+    storeHeroes([{ heroId: 11 }, { heroId: 12 }]);
+    const view = await open();
+    const counts = () => view.taskCells.map((c) => [text(c.layout!.processL), c.layout!.processL!.colorId, text(c.layout!.totalL), c.layout!.processL!.node.active]);
+    expect(counts()).toEqual([
+      ['0', FontColorId.WARN, '/1', true],
+      ['0', FontColorId.WARN, '/3', true],
+    ]);
+    activated(1, 11, 12);
+    expect(counts()).toEqual([
+      ['1', FontColorId.BUFF_DESC, '/1', true],
+      ['2', FontColorId.WARN, '/3', true],
+    ]);
   });
 
   it('a tap below the count tips and sends nothing; a reached task is claimed, with the reward display only for a non-field reward', async () => {

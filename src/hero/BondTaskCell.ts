@@ -1,8 +1,8 @@
 /**
- * One task of a bond: its description, its first reward, the progress toward its hero count and
- * the take button; once taken, the finished label, or for a field-card reward the equip button
- * that opens the main formation's first team. The main view refreshes it on the bond and
- * reward-chain events.
+ * One task of a bond: its description, its first reward, the progress toward its hero count (kept
+ * once reached, capped at it) and the take button; once taken, the finished label, or for a
+ * field-card reward the equip button that opens the main formation's first team. The main view
+ * refreshes it on the bond and reward-chain events.
  */
 import { Button } from '../engine/Button';
 import { FontColorId } from '../framework/FontColorId';
@@ -90,13 +90,15 @@ export class BondTaskCell extends UIBaseComponent {
     this._reached = reached;
     if (l.selectNode) l.selectNode.active = ready;
     if (l.normalNode) l.normalNode.active = !ready;
+    // The count stays once reached (capped at the goal, in the reached colour): an activation
+    // must not look as if it took the task's progress away.
     if (l.processL) {
-      l.processL.node.active = !reached;
-      l.processL.SetLocalId(String(progress));
+      l.processL.node.active = true;
+      l.processL.SetLocalId(String(Math.min(progress, task.heroCount)));
       l.processL.SetColorId(reached ? FontColorId.BUFF_DESC : FontColorId.WARN);
     }
     if (l.totalL) {
-      l.totalL.node.active = !reached;
+      l.totalL.node.active = true;
       l.totalL.SetLocalId('/' + task.heroCount);
     }
     if (l.getBtn) {

@@ -66,6 +66,7 @@ export class AccountSettingView extends UIBaseView {
     personal.On(PersonalEvent.EVENT_NAME_CHANGE, this.RefreshName, this);
     personal.On(PersonalEvent.ROLE_HEAD_CLICK, this.RefreshHead, this);
     personal.On(PersonalEvent.ROLE_HEAD_CHANGE, this.RefreshHead, this);
+    personal.On(PersonalEvent.PLAYER_POWER_CHANGED, this.RefreshPower, this);
     this.Refresh();
   }
 
@@ -100,7 +101,7 @@ export class AccountSettingView extends UIBaseView {
     const guild = GuildController.Instance().GetGuildData()?.GetOrgData()?.guildInfo?.name;
     // A guild's name is its founder's text: shown as typed.
     if (layout.guildName) layout.guildName.string = typeof guild === 'string' && guild !== '' ? guild : FontUtils.T(NO_GUILD_TEXT);
-    if (layout.powerL) layout.powerL.string = String(PersonalShowText.Whole(record.power));
+    this.RefreshPower();
     layout.roleHead?.RefreshData(PersonalShowText.HeadOf(record.roleHead));
     layout.roleHead?.ShowRedPoint(PersonalController.Instance().CheckHaveNewHead());
   }
@@ -109,6 +110,13 @@ export class AccountSettingView extends UIBaseView {
     const label = this._layout?.playerNameLabel;
     const record = PersonalData.Instance().personal;
     if (label && record) label.string = PersonalShowText.PlayerName(record.name);
+  }
+
+  /** The power of the personal record: the server keeps it at the main team's power. */
+  RefreshPower(): void {
+    const label = this._layout?.powerL;
+    const record = PersonalData.Instance().personal;
+    if (label && record) label.string = String(PersonalShowText.Whole(record.power));
   }
 
   RefreshHead(): void {

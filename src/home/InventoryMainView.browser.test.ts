@@ -1,7 +1,7 @@
 // The bag and the item detail in Debian's headless Chromium, against the dev server on loopback:
-// after the login to home, the home screen's bag entry opens the bag; its chest tab lists the
-// sample chests; pressing the first opens its detail with the choice list and the use block,
-// whose button lights once an entry is chosen.
+// after the login to home, the home screen's bag entry opens the bag (the first task's tip comes
+// and goes over it); its chest tab lists the sample chests; pressing the first opens its detail
+// with the choice list and the use block, whose button lights once an entry is chosen.
 // Each is its own picture, with its texts drawn in the client's font and readable. Without
 // Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, until, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, debug, DESIGN_VIEWPORT, openClient, screenshot, signInAs, startWebStack, until, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'bagweb';
@@ -45,13 +45,17 @@ describe('the bag and the item detail in Chromium', () => {
     const [dist, b] = await Promise.all([sharedWebBuild('developer').then((x) => x.outDir), launchChromium()]);
     browser = b;
     stack = await startWebStack(dist);
-    client = await openClient(browser, stack.web.url, { width: 750, height: 1100 });
+    client = await openClient(browser, stack.web.url, DESIGN_VIEWPORT);
     const page = client.page;
     await signInAs(page, ACCOUNT, 'pw');
     const home = await screenshot(page, join(SCREENS, 'bag-1-home.png'));
 
     await clickNode(page, 'BagBtn');
     await until(async () => (await debug(page, 'textRect', '背包')) !== null && (await debug(page, 'nodeRect', 'Tab_3')) !== null, 'the bag');
+    // The look into the bag achieves the main line's first task: its tip, an alert that takes the
+    // touches while it shows, comes over the bag and goes.
+    await until(async () => (await debug(page, 'nodeRect', 'TaskTipsView')) !== null, 'the task-done tip');
+    await until(async () => (await debug(page, 'nodeRect', 'TaskTipsView')) === null, 'the tip to go');
     await untilSettled(page, 'the bag');
     const bag = await screenshot(page, join(SCREENS, 'bag-2-all.png'));
     for (const t of ['背包', '全部', '材料', '宝箱']) readable.push({ what: t, ...textContrast(bag, await textBox(page, t)) });

@@ -7,6 +7,7 @@ import { expectLog } from '../../test/log/LogCapture';
 import { gameRow } from '../../test/tables/GameRows';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { testFrame } from '../../test/widgets/WidgetLoader';
+import { ClientTriggerEvent } from '../activity/basic/ClientTriggerEvent';
 import { checkPrefabData, type PrefabFileData } from '../engine/prefab/PrefabData';
 import { CustomSortDepthComponent } from '../framework/CustomSortDepthComponent';
 import { LocalStorage } from '../framework/LocalStorage';
@@ -14,6 +15,8 @@ import { ModuleManager } from '../framework/ModuleManager';
 import { RedPointController } from '../framework/RedPointController';
 import { hasSingleton } from '../framework/Singleton';
 import { UIView } from '../framework/ui/UIView';
+import { NetManager } from '../net/NetManager';
+import { ProtoId } from '../net/ProtoId';
 import { Quality, ResType } from '../tables/gen/com';
 import { ItemType } from '../tables/gen/item';
 import type { CountSelectComp } from '../widgets/CountSelectComp';
@@ -113,6 +116,22 @@ describe('the bag', () => {
     await w.manager.CloseUI(UIView.InventoryMainView);
     await bag();
     expect(marks).toHaveBeenCalledTimes(2);
+  });
+
+  it('each opening tells the server once that the bag was opened, however the tabs are switched', async () => {
+    const sent: { id: number; data: unknown }[] = [];
+    vi.spyOn(NetManager.Instance, 'Request').mockImplementation((id, data) => {
+      sent.push({ id, data });
+      return true;
+    });
+    const v = await bag();
+    v.RefreshView(1);
+    v.RefreshView(0);
+    const opened = { id: ProtoId.BS_REQ_TRIGGER_CLIENT, data: { eventType: ClientTriggerEvent.OPEN_VIEW, params: [UIView.InventoryMainView] } };
+    expect(sent).toEqual([opened]);
+    await w.manager.CloseUI(UIView.InventoryMainView);
+    await bag();
+    expect(sent).toEqual([opened, opened]);
   });
 
   it('a resource change while tab 1 is shown force-reloads tab 1', async () => {

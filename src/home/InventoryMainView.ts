@@ -1,3 +1,5 @@
+import { BasicEventCenterController } from '../activity/basic/BasicEventCenterController';
+import { ClientTriggerEvent } from '../activity/basic/ClientTriggerEvent';
 import { Button } from '../engine/Button';
 import type { Node } from '../engine/Node';
 import { instantiate } from '../engine/prefab/instantiate';
@@ -36,7 +38,8 @@ const log = (): Logger => Logger.Instance(ModuleDef.INVENTORY);
  * The bag: one tab per `KnapsackTabT` row, the shown page's resources as icons in `InventoryUtils`
  * order. An icon opens the item detail with its use controls; every openable chest carries the
  * red dot and the receive mark. The first tab marks the select chests seen, once per opening.
- * Any resource change reloads the shown tab.
+ * Any resource change reloads the shown tab. Each opening is reported to the server as a client
+ * trigger, since only the client knows the bag was looked into.
  */
 export class InventoryMainView extends UIBaseView {
   private _cfgList: KnapsackTab[] = [];
@@ -101,6 +104,8 @@ export class InventoryMainView extends UIBaseView {
       log().warn('InventoryMainView::InitView warn 1');
     }
     ResourceController.Instance().On(ResourceEvent.EVENT_RESOURCE_CHANGED, this._OnResourceChanged, this);
+    // Only the client sees the bag open; a task about looking into it is counted by the server.
+    BasicEventCenterController.Instance().TryTriggerEvent(ClientTriggerEvent.OPEN_VIEW, [UIView.InventoryMainView]);
   }
 
   /** Shows tab `index`: again only when `force`. The first tab marks the select chests seen, once per opening. */

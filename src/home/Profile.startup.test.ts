@@ -1,8 +1,9 @@
 // The profile screens in the running client against the dev server on loopback: the scripted
 // player reaches home, the profile block opens the personal centre with the dev server's name,
-// server and role id, a rename goes through and the block follows it, the sample gift code opens
-// the reward screen, and the card of the dev server's second sample role opens with its teams,
-// where an application goes out and the other side's acceptance turns it into a friend.
+// server and role id and the main team's power (following a change of the team), a rename goes
+// through and the block follows it, the sample gift code opens the reward screen, and the card of
+// the dev server's second sample role opens with its teams, where an application goes out and the
+// other side's acceptance turns it into a friend.
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_REDEEM_CODE, SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
 import { claimLogs } from '../../test/log/LogCapture';
@@ -11,6 +12,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import type { TitleLevelMainViewLayout } from '../hero/title/TitleLevelMainViewLayout';
 import type { TitleLevelQualityComp } from '../hero/title/TitleLevelQualityComp';
 import { UIView } from '../framework/ui/UIView';
+import { FormationId, TeamIndex } from '../hero/FormationConst';
+import { FormationController } from '../hero/FormationController';
 import { AuthManager } from '../login/AuthManager';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import type { AccountSettingView } from './AccountSettingView';
@@ -60,6 +63,18 @@ describe('the profile screens in the running client', () => {
       expect(centre.serverNameL!.string).toBe(client.dev.state.GetServer(role.serverId)!.name);
       expect(centre.uidL!.string).toBe(roleId);
       expect(centre.IPAddrL!.localId).toBe('personal_center.des_IP');
+
+      // The power is the main team's, as the team screens sum it, and follows a change of the team.
+      const teamPower = () => FormationController.Instance().GetFormationById(FormationId.MAIN)?.GetTeamPower(TeamIndex.INDEX_ONE) ?? 0;
+      await client.until(() => FormationController.Instance().GetMainTeamHeroes().length > 1, 'the main team');
+      expect(teamPower()).toBeGreaterThan(0);
+      expect(centre.powerL!.string).toBe(String(teamPower()));
+      const fullTeam = teamPower();
+      const leader = FormationController.Instance().GetMainTeamHeroes()[0]!;
+      expect(FormationController.Instance().SaveTeamByHeroIdList(FormationId.MAIN, TeamIndex.INDEX_ONE, [leader.heroId])).toBe(true);
+      await client.until(() => teamPower() !== fullTeam, 'the team of one');
+      await client.until(() => centre.powerL!.string === String(teamPower()), 'the centre to follow the team');
+      expect(teamPower()).toBe(leader.Power);
 
       // A rename: the dialog closes, the block and the centre show the new name.
       expect(client.tap(centre.nameChangeBtn)).toBe(true);

@@ -193,17 +193,19 @@ describe('timeline', () => {
     expect(l(view).timelineNode!.active).toBe(true);
   });
 
-  it('a stop removes the markers, hides strip, countdown and boss bar, puts the vernier back and fills the boss bar', async () => {
+  it('a stop removes the markers, hides strip, countdown, boss bar and win condition, puts the vernier back and fills the boss bar', async () => {
     const view = await openScreen();
     const groups = [group({ id: 1, show: 5 })];
-    events.Dispatch(BattleEventType.INITIALIZED_TIMELINE_EVENT, groups, 60, '');
+    events.Dispatch(BattleEventType.INITIALIZED_TIMELINE_EVENT, groups, 60, 'battle.success_cond');
     events.Dispatch(BattleEventType.ACRTIVATE_TIMELINE_EVENT, groups, 60, 30);
     events.Dispatch(BattleEventType.UPDATE_BATTLE_BOSS_HPBAR, { unitId: 1, level: 3, hpPercent: 0.2 });
     l(view).vernier!.setPosition(99, 7);
     await w.run(2);
+    expect(l(view).winCondition!.node.active).toBe(true);
     events.Dispatch(BattleEventType.STOP_BATTLE_TIMELINE);
     await w.runFor(0.3);
     expect([markers(view), l(view).timelineNode!.active, l(view).countdownLabel!.node.active, l(view).bossHpBarNode!.active]).toEqual([[], false, false, false]);
+    expect(l(view).winCondition!.node.active).toBe(false);
     expect([l(view).timeLineProgressBar!.progress, l(view).bossHpBar!.progress, l(view).vernier!.position.x, l(view).vernier!.position.y]).toEqual([0, 1, view.vernierStart!.x, view.vernierStart!.y]);
   });
 });

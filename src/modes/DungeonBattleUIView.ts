@@ -269,6 +269,8 @@ export class DungeonBattleUIView extends BattleUIView {
 
   private _OnStopTimeline(): void {
     const l = this.viewLayout;
+    // The win condition belongs to the timed wave that set it: a won or reset camp takes it away.
+    void l?.winCondition?.SetTip('');
     if (!l?.bossHpBarNode || !l.timelineNode || !l.countdownLabel || !l.bossHpBar || !l.vernier || !l.eventNode) return;
     this._progressTween?.stop();
     this._progressTween = undefined;

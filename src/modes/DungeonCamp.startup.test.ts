@@ -2,7 +2,8 @@
 // scripted player reaches home with the chapter world behind it; joystick commands walk the user
 // team into the camp; the briefing is confirmed, the area locks, the three waves come and fall,
 // the finish goes out once, the server's rewards drop where the boss died and the victory view
-// shows them. Entered again, the chapter's new world holds the camp finished.
+// shows them; then the chapter's exploration counts the camp (home widget, exploration view).
+// Entered again, the chapter's new world holds the camp finished.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
 import { hpOf, monsterTeamsOf, teamsOf } from '../../test/startup/ChapterTeams';
@@ -17,14 +18,21 @@ import type { TeamModel } from '../battle/teams/TeamModel';
 import { WorldManager } from '../battle/WorldManager';
 import { Vector2 } from '../framework/math/Vector2';
 import { UIEventConst } from '../framework/ui/UIEventConst';
+import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { Label } from '../engine/Label';
+import type { MainView } from '../home/MainView';
+import type { MainViewLayout } from '../home/MainViewLayout';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import type { BattleInteract } from '../map/BattleInteract';
 import { BattleGene, BattleGeneState } from '../map/genes/BattleGene';
 import { MmapEventState } from '../tables/gen/mmap';
 import { ProtoId } from '../net/ProtoId';
+import type { DungeonBattleUIView } from './DungeonBattleUIView';
 import type { DungeonBattleVictorView } from './DungeonBattleVictorView';
 import { DungeonController } from './DungeonController';
+import type { DungeonExploreView } from './DungeonExploreView';
+import type { MainViewDungeonExploreComp } from './MainViewDungeonExploreComp';
 
 /** The sample chapter's camp: three waves, a briefing, the lock area "boss_camp", 20 of item 10001. */
 const CAMP = 10104;
@@ -99,6 +107,21 @@ describe('the sample chapter\'s camp in the running client', () => {
       // The camp ends with its victory view over the server's rewards.
       await client.until(() => client.view<DungeonBattleVictorView>(UIView.DungeonBattleVictorView)?.rewards.length, 'the victory view');
       expect(client.view<DungeonBattleVictorView>(UIView.DungeonBattleVictorView)!.rewards).toEqual([{ resType: 1, id: 10001, count: 20 }]);
+
+      // The victory view closed, the won camp counts as explored: the home screen's widget rises
+      // to 25 % (one of the chapter's four counted events), its exploration view shows the camp
+      // task done, and the HUD shows no win condition.
+      await UIManager.Instance.CloseUI(UIView.DungeonBattleVictorView);
+      const mainLayout = client.view<MainView>(UIView.MainView)!.layout as MainViewLayout;
+      const widget = () => mainLayout.dungeonExploreAutoLink!.BaseComponentLink as MainViewDungeonExploreComp | undefined;
+      await client.until(() => widget()?.layout?.percentL?.localId === '25%', 'the exploration widget at 25 %', 15000);
+      widget()!.OnClick();
+      await client.until(() => client.view<DungeonExploreView>(UIView.DungeonExploreView)?.rows.length, 'the exploration view');
+      const rows = client.view<DungeonExploreView>(UIView.DungeonExploreView)!.rows;
+      await client.until(() => rows[1]!.layout!.nameL!.node.getComponent(Label)!.string === '击败营地的魂兽 (1/1)', 'the camp task done');
+      expect(rows[0]!.layout!.nameL!.node.getComponent(Label)!.string).toBe('打开宝箱、驱散迷雾 (0/3)');
+      expect(client.view<DungeonBattleUIView>(UIView.DungeonBattleUIView)!.viewLayout!.winCondition!.node.active).toBe(false);
+      await UIManager.Instance.CloseUI(UIView.DungeonExploreView);
 
       // Giving up resets the battle with the real parts: one user team again, the camp still finished.
       const data = world.BattleData as BattleDungeonData;

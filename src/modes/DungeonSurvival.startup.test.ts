@@ -1,7 +1,7 @@
 // The sample chapter's survival camp in the running client against the dev server on loopback:
 // the joystick walks the user team into it; for its twelve seconds two wolf waves bite and the
 // heroes fight back; the time runs out with wolves still standing and the team alive, and the
-// camp ends won.
+// camp ends won, its win condition shown on the HUD while it runs and gone once it is won.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../test/log/LogCapture';
 import { hpOf, monsterTeamsOf, teamsOf } from '../../test/startup/ChapterTeams';
@@ -19,6 +19,8 @@ import type { BattleInteract } from '../map/BattleInteract';
 import { BattleGeneState } from '../map/genes/BattleGene';
 import { SurviveGene } from '../map/genes/SurviveGene';
 import { MmapEventState } from '../tables/gen/mmap';
+import { UIView } from '../framework/ui/UIView';
+import type { DungeonBattleUIView } from './DungeonBattleUIView';
 
 /** The sample chapter's survival camp: twelve seconds against two wolf waves. */
 const SURVIVAL = 9101;
@@ -46,6 +48,9 @@ describe("the sample chapter's survival camp in the running client", () => {
       }, 'the team at the survival camp', 30000);
       world.BattleCommandManager!.AddCommand(Object.assign(new JoyStickCommand(), { event: 2 }));
       await client.until(() => gene.step === BattleGeneState.BATTLE, "the camp's battle", 20000);
+      // The HUD shows what wins the camp while it runs.
+      const winCondition = client.view<DungeonBattleUIView>(UIView.DungeonBattleUIView)!.viewLayout!.winCondition!;
+      await client.until(() => winCondition.node.active && winCondition.tipsLb?.localId === 'dungeon.survive_tip', 'the win condition on the HUD');
       const heroesAtStart = hpOf(world, user());
       // Watch both sides while the camp runs: the lowest HP each wolf and each hero reaches.
       const lowest = new Map<string, number>();
@@ -68,6 +73,8 @@ describe("the sample chapter's survival camp in the running client", () => {
         return gene.step === BattleGeneState.END;
       }, 'the survival camp to end', 90000);
       await client.until(() => event.State === MmapEventState.FINISHED, 'the camp finished by the server');
+      // Won, the camp takes its win condition off the HUD.
+      expect(winCondition.node.active).toBe(false);
       // Wolves were still standing when the time ran out: lasting, not killing, won it.
       expect(wolvesAtTheEnd).toBeGreaterThan(0);
       expect([...lowest].some(([entity, hp]) => hp < full.get(entity)!)).toBe(true);

@@ -1,7 +1,8 @@
 /**
  * The basic services' net layer, in the part the client reads so far: the reward-chain data and
- * claim requests and the reward-chain pushes, each handler wrapped by `SafeCall`, requests on
- * channel 0, never urgent. The handlers belong to `BasicData`, which extends this class.
+ * claim requests, the reward-chain pushes and the client trigger, each handler wrapped by
+ * `SafeCall`, requests on channel 0, never urgent. The handlers belong to `BasicData`, which
+ * extends this class.
  */
 import type Long from 'long';
 import { BaseData } from '../../framework/BaseData';
@@ -30,6 +31,7 @@ export class BasicMidWare extends BaseData {
     net.On(ProtoId.BS_RESP_ACCEPT_REWARDS, this.SafeCall(this.OnAcceptRewardsResponse), this);
     net.On(ProtoId.BS_PUSH_REWARD_CHAIN_DATA, this.SafeCall(this.OnPushRewardChainData), this);
     net.On(ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, this.SafeCall(this.OnPushRewardChainDataChanges), this);
+    net.On(ProtoId.BS_RESP_TRIGGER_CLIENT, this.SafeCall(this.OnTriggerClientResponse), this);
   }
 
   SendRewardChainDataRequest(data?: object, callback?: NetCallback, dedupe = false, blockTouch = false): boolean {
@@ -41,8 +43,14 @@ export class BasicMidWare extends BaseData {
     return NetManager.Instance.Request(ProtoId.BS_REQ_ACCEPT_REWARDS, data, 0, false, callback, dedupe, blockTouch);
   }
 
+  /** `data`: `eventType`, `params` (texts). */
+  SendTriggerClientRequest(data?: object, callback?: NetCallback, dedupe = false, blockTouch = false): boolean {
+    return NetManager.Instance.Request(ProtoId.BS_REQ_TRIGGER_CLIENT, data, 0, false, callback, dedupe, blockTouch);
+  }
+
   OnRewardChainDataResponse(_msg: NetRewardChainsMessage): void {}
   OnAcceptRewardsResponse(_msg: { errorCode?: number | null }): void {}
   OnPushRewardChainData(_msg: NetRewardChainsMessage): void {}
   OnPushRewardChainDataChanges(_msg: NetRewardChainsMessage): void {}
+  OnTriggerClientResponse(_msg: { errorCode?: number | null }): void {}
 }

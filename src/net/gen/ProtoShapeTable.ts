@@ -31,6 +31,7 @@ export const ProtoShapeTable: Readonly<Record<string, readonly ProtoShapeField[]
   BSPushRewardChainData: [{ no: 1, name: 'rewardChains', repeated: true, message: 'BSRewardChain' }],
   BSPushRewardChainDataChanges: [{ no: 1, name: 'rewardChains', repeated: true, message: 'BSRewardChain' }],
   BSReqAcceptRewards: [{ no: 3, name: 'values', repeated: true, packed: 'varint' }],
+  BSReqTriggerClient: [{ no: 2, name: 'params', repeated: true }],
   BSRespAcceptRewards: [{ no: 2, name: 'rewards', repeated: true, message: 'RSResource' }],
   BSRespRewardChainData: [{ no: 2, name: 'rewardChains', repeated: true, message: 'BSRewardChain' }],
   BSRewardChain: [{ no: 3, name: 'acceptedValues', repeated: true, packed: 'varint' }],

@@ -1997,6 +1997,8 @@ export namespace proto {
     class BSReqTriggerClient {
         constructor(properties?: proto.BSReqTriggerClient.$Properties);
         $unknowns?: Uint8Array[];
+        eventType: number;
+        params: string[];
         static create(properties: proto.BSReqTriggerClient.$Shape): proto.BSReqTriggerClient & proto.BSReqTriggerClient.$Shape;
         static create(properties?: proto.BSReqTriggerClient.$Properties): proto.BSReqTriggerClient;
         static encode(message: proto.BSReqTriggerClient.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2009,6 +2011,8 @@ export namespace proto {
 
     namespace BSReqTriggerClient {
         interface $Properties {
+            eventType?: (number|null);
+            params?: (string[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSReqTriggerClient.$Properties;
