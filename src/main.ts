@@ -37,6 +37,7 @@ import { clock, type TimerHandle } from './platform/Clock';
 import { installNodePlatform } from './platform/NodePlatform.node.js';
 import { PlatformServices } from './platform/PlatformServices';
 import { getBuildSettings, setBuildSettings } from './settings/BuildSettings';
+import { ApplyScreenFit } from './framework/ScreenFit';
 
 /** The account of `--once` without `--account`. */
 const DEFAULT_ACCOUNT = 'dev';
@@ -129,6 +130,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT', 0));
   process.on('SIGTERM', () => stop('SIGTERM', 0));
 
+  ApplyScreenFit();
   InstallClientCodeBundles();
   // The framework's components must be registered before the start scene names them.
   await assetManager.codeBundles.load('Framework');

@@ -60,6 +60,7 @@ export { Button } from './Button';
 export { Toggle } from './Toggle';
 export { ToggleContainer } from './ToggleContainer';
 export { Widget } from './Widget';
+export { Canvas } from './Canvas';
 export { Layout } from './Layout';
 export { ScrollView } from './ScrollView';
 export { ProgressBar } from './ProgressBar';

@@ -4,6 +4,8 @@
  */
 import './TextCodecFallback';
 import './SafeEmit';
+// The start scene's UI root, which keeps the UI camera on the visible height.
+import '../engine/Canvas';
 import './AutoReleaseAsset';
 import './CacheAsset';
 import './GameRoot';

@@ -14,7 +14,7 @@ import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
-import { clickNode, debug, openClient, screenshot, signInAs, startWebStack, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, debug, DESIGN_VIEWPORT, openClient, screenshot, signInAs, startWebStack, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const NEW_NAME = '星河';
@@ -58,7 +58,7 @@ describe('the profile screens in Chromium', () => {
     const [dist, b] = await Promise.all([sharedWebBuild('developer').then((r) => r.outDir), launchChromium()]);
     browser = b;
     stack = await startWebStack(dist);
-    client = await openClient(browser, stack.web.url, { width: 750, height: 900 });
+    client = await openClient(browser, stack.web.url, DESIGN_VIEWPORT);
     const page = client.page;
     const shot = (step: string): Promise<Picture> => screenshot(page, join(SCREENS, `profile-${step}.png`));
     await signInAs(page, 'prof1', 'pw42');

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { dominantShare } from '../../test/web/Pixels';
-import { debug, dragMouse, screenshot, until, untilDrawn, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
+import { debug, DESIGN_VIEWPORT, dragMouse, screenshot, until, untilDrawn, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -37,7 +37,7 @@ describe('the chapter battle screen in Chromium', () => {
   it('lies over the chapter map after login, its strip drawn once the team walks into the survival camp, and a won camp shows its victory pop-up', async () => {
     const page = client.page;
     const hud = await untilDrawn(page, 'DungeonBattleUIView');
-    expect([hud.width, hud.height]).toEqual([750, 1100]);
+    expect([hud.width, hud.height]).toEqual([DESIGN_VIEWPORT.width, DESIGN_VIEWPORT.height]);
     expect(await debug(page, 'nodeRect', 'TimelineNode')).toBeNull();
     // The camp lies up and a little to the right of the start: steer there until the strip shows.
     let strip: PageRect | null = null;

@@ -214,7 +214,8 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
     await screenshot(page, join(SCREENS, 'camp-fight-4-reward.png'));
     expect(Math.min(icon.width, icon.height), 'the dropped forging iron\'s size on the screen').toBeGreaterThan(16);
     const from = centre(icon);
-    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), 'from the boss\'s last bar to the drop, in page pixels').toBeLessThan(200);
+    // The default window shows a design unit as a page pixel; the drop scatters within about two team widths.
+    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), 'from the boss\'s last bar to the drop, in design units').toBeLessThan(240);
     await until(() => owned() === ironBefore + REWARD, 'the reward in the bag on the server', 20000);
     const finishes = game.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
     expect(finishes).toHaveLength(1);

@@ -18,6 +18,7 @@ import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
   clickNode, tapUntilDrawn,
   debug,
+  DESIGN_VIEWPORT,
   glyphProbe,
   openClient,
   screenshot,
@@ -269,7 +270,7 @@ describe('web client in Chromium', () => {
 
     beforeAll(async () => {
       stack = await startWebStack(dist);
-      client = await openClient(browser, stack.web.url, { width: 750, height: 900 });
+      client = await openClient(browser, stack.web.url, DESIGN_VIEWPORT);
       ({ shots, checks } = await loginInBrowser(client, 'web1', 'pw42', 'flow'));
       browserRequests = requestsOf(stack);
     }, 180000);
@@ -370,7 +371,7 @@ describe('web client in Chromium', () => {
     }, 60000);
   });
 
-  it('a resized window lays the UI out again through the widgets', async () => {
+  it('a resized window lays the UI out again: a landscape window shows the design whole between empty sides, a phone fills with more height', async () => {
     const stack = await startWebStack(dist);
     const client = await openClient(browser, stack.web.url, { width: 1200, height: 700 });
     try {
@@ -380,36 +381,34 @@ describe('web client in Chromium', () => {
       const measure = async () => ({
         canvas: await page.evaluate(() => {
           const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-          return { width: c.width, height: c.height };
+          const r = c.getBoundingClientRect();
+          return { width: c.width, height: c.height, left: r.left, top: r.top };
         }),
         view: toBox((await debug(page, 'nodeRect', 'LoginView'))!),
         bg: toBox((await debug(page, 'nodeRect', 'Bg'))!),
       });
       const wide = await measure();
       const wideShot = await screenshot(page, join(SCREENS, 'resize-1200x700.png'));
-      await page.setViewportSize({ width: 700, height: 700 });
-      await until(async () => (await measure()).canvas.width === 700, 'the canvas to follow the window');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await until(async () => (await measure()).canvas.width === 390, 'the canvas to follow the window');
       await untilSettled(page, 'the login screen after the resize');
-      const narrow = await measure();
-      const narrowShot = await screenshot(page, join(SCREENS, 'resize-700x700.png'));
+      const phone = await measure();
+      const phoneShot = await screenshot(page, join(SCREENS, 'resize-390x844.png'));
 
-      expect(wide.canvas).toEqual({ width: 1200, height: 700 });
-      expect(narrow.canvas).toEqual({ width: 700, height: 700 });
-      // The view's widget stretches it over the whole visible area at each size …
-      for (const [m, w] of [
-        [wide, 1200],
-        [narrow, 700],
-      ] as const) {
-        expect(m.view.x).toBeCloseTo(0, 0);
-        expect(m.view.width).toBeCloseTo(w, 0);
-        expect(m.view.height).toBeCloseTo(700, 0);
+      // 1200 x 700 is wider than the design: the canvas keeps the design's aspect, centred.
+      expect(wide.canvas).toMatchObject({ width: Math.floor((700 * 750) / 1334), height: 700 });
+      expect(wide.canvas.left + wide.canvas.width / 2).toBeCloseTo(600, 0);
+      expect(phone.canvas).toMatchObject({ width: 390, height: 844, left: 0, top: 0 });
+      // The view's widget stretches it over the whole canvas at each size, and the design width
+      // always fills the canvas's width.
+      for (const m of [wide, phone]) {
+        expect(m.view.x).toBeCloseTo(m.canvas.left, 0);
+        expect(m.view.width).toBeCloseTo(m.canvas.width, 0);
+        expect(m.view.height).toBeCloseTo(m.canvas.height, 0);
+        expect(m.bg.width).toBeCloseTo(m.canvas.width, 0);
       }
-      // … while the design-sized background stays as it is, centred.
-      expect(narrow.bg.width).toBeCloseTo(wide.bg.width, 0);
-      expect(narrow.bg.x + narrow.bg.width / 2).toBeCloseTo(350, 0);
-      expect(wide.bg.x + wide.bg.width / 2).toBeCloseTo(600, 0);
       // Both pictures show the screen: the background's colour in the middle.
-      for (const shot of [wideShot, narrowShot]) {
+      for (const shot of [wideShot, phoneShot]) {
         const mid = { x: shot.width / 2 - 20, y: 300, width: 40, height: 40 };
         meanColour(shot, mid).forEach((c, i) => expect(Math.abs(c - LOGIN_BG[i]!)).toBeLessThan(4));
       }
@@ -423,6 +422,7 @@ describe('web client in Chromium', () => {
   it('the player build starts and shows the login screen, with no debug window', async () => {
     const player = await sharedWebBuild('player');
     const stack = await startWebStack(player.outDir);
+    // A window wider than the design: the empty sides keep the picture from being one colour.
     const client = await openClient(browser, stack.web.url, { width: 750, height: 900 });
     try {
       const page = client.page;

@@ -34,6 +34,7 @@ import { DEVELOPER_BUILD, getBuildSettings, setBuildSettings } from '../settings
 import { BrowserFrameLoop } from './BrowserFrameLoop';
 import './ClientFonts';
 import { PageSettings } from './PageSettings';
+import { ApplyScreenFit } from '../framework/ScreenFit';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   installWebPlatform({ assetsBaseUrl });
   routeLowerLogs();
   InstallClientCodeBundles();
+  ApplyScreenFit();
   const backend = installCanvas(assetsBaseUrl);
 
   const loop = new BrowserFrameLoop({

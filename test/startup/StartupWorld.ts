@@ -4,6 +4,7 @@
  * ports the system picks, the code bundles, the start scene with its `GameRoot`, and the real-time
  * frame loop. Waits, taps and log checks work on the running client.
  */
+import { ApplyScreenFit } from '../../src/framework/ScreenFit';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,6 +66,7 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
   resetServerUrls();
   resetPackageConfig();
 
+  ApplyScreenFit();
   InstallClientCodeBundles();
   await assetManager.codeBundles.load('Framework');
   const startBundle = await assetManager.loadBundle('Start');

@@ -6,6 +6,7 @@
  *
  *   tsx test/web/NodeLoginFlow.ts http://127.0.0.1:<port> <account>
  */
+import { ApplyScreenFit } from '../../src/framework/ScreenFit';
 import { assetManager, Director, director, instantiateScene, RealTimeLoop } from '../../src/engine';
 import { InstallClientCodeBundles } from '../../src/framework/CodeBundles';
 import { routeLowerLogs } from '../../src/framework/LogRouting';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   });
   resetServerUrls();
   resetPackageConfig();
+  ApplyScreenFit();
   InstallClientCodeBundles();
   await assetManager.codeBundles.load('Framework');
   const scene = instantiateScene(await (await assetManager.loadBundle('Start')).loadScene('Scene/Start'));

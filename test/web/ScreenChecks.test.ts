@@ -36,12 +36,14 @@ describe('screen checks', () => {
   it('names raw keys and texts cut off by the canvas edge', () => {
     const r = report({
       texts: [
-        { path: 'Tower/Title', rect: rect(10, 10, 100, 20), text: 'formation.tower_1' },
-        { path: 'Tower/Coins', rect: rect(380, 10, 60, 20), text: '120' },
-        { path: 'Tower/Name', rect: rect(10, 40, 100, 20), text: '试炼塔' },
+        { path: 'UICanvas/Tower/Title', rect: rect(10, 10, 100, 20), text: 'formation.tower_1' },
+        { path: 'UICanvas/Tower/Coins', rect: rect(380, 10, 60, 20), text: '120' },
+        { path: 'UICanvas/Tower/Name', rect: rect(10, 40, 100, 20), text: '试炼塔' },
+        { path: 'SceneViewNode/map/Bubble', rect: rect(380, 300, 60, 20), text: '营地里很安全' },
       ],
     });
-    expect(rawKeyTexts(r)).toEqual(['Tower/Title: "formation.tower_1"']);
-    expect(textsOffCanvas(r)).toEqual(['Tower/Coins: "120"']);
+    expect(rawKeyTexts(r)).toEqual(['UICanvas/Tower/Title: "formation.tower_1"']);
+    // The world's bubble runs past the edge as the camera moves; a screen's count may not.
+    expect(textsOffCanvas(r)).toEqual(['UICanvas/Tower/Coins: "120"']);
   });
 });

@@ -54,11 +54,14 @@ export function rawKeyTexts(report: ScreenReport): string[] {
   return report.texts.filter((t) => t.text !== undefined && isRawKey(t.text)).map((t) => `${t.path}: "${t.text}"`);
 }
 
-/** Texts drawn (even partly) outside the canvas: cut off for the player. */
+/** Where the client's screens hang; the world under the scene camera may run past the edges. */
+const UI_ROOT = 'UICanvas/';
+
+/** Screen texts drawn (even partly) outside the canvas: cut off for the player. */
 export function textsOffCanvas(report: ScreenReport): string[] {
   const c = report.canvas;
   const inside = (r: PageRect): boolean => r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
-  return report.texts.filter((t: ScreenItem) => t.text && t.text.trim() !== '' && !inside(t.rect)).map((t) => `${t.path}: "${t.text}"`);
+  return report.texts.filter((t: ScreenItem) => t.path.startsWith(UI_ROOT) && t.text && t.text.trim() !== '' && !inside(t.rect)).map((t) => `${t.path}: "${t.text}"`);
 }
 
 export interface ScreenLook {

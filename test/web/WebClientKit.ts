@@ -53,8 +53,14 @@ export interface ClientPage {
   close(): Promise<void>;
 }
 
+/**
+ * A window of the design's own size and shape: the canvas fills it and a page pixel is a design
+ * unit, so tests can reason in either.
+ */
+export const DESIGN_VIEWPORT = { width: 750, height: 1334 } as const;
+
 /** A page in a fresh context (its own storage), watched for problems. */
-export async function openClient(browser: Browser, url: string, viewport = { width: 1000, height: 700 }): Promise<ClientPage> {
+export async function openClient(browser: Browser, url: string, viewport: { width: number; height: number } = DESIGN_VIEWPORT): Promise<ClientPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -302,7 +308,7 @@ export async function openWebSession(account: string): Promise<WebSession> {
       if (online === undefined) throw new Error('no role of ' + account + ' is signed in');
       return online;
     },
-    signIn: async (viewport = { width: 750, height: 1100 }) => {
+    signIn: async (viewport: { width: number; height: number } = DESIGN_VIEWPORT) => {
       client = await openClient(browser, stack.web.url, viewport);
       await signInAs(client.page, account, 'pw');
       return client;

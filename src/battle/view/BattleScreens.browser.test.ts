@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
-import { debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { debug, DESIGN_VIEWPORT, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'battlescreenweb';
@@ -30,7 +30,7 @@ describe('the chapter battle screen and the damage log in Chromium', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    client = await session.signIn({ width: 750, height: 1100 });
+    client = await session.signIn(DESIGN_VIEWPORT);
     const page = client.page;
     await untilDrawn(page, 'DungeonBattleUIView', 60000);
     // The panel's heads: the hero icons' frames drawn in its cells.

@@ -68,7 +68,7 @@ describe('the gene chapter in Chromium', () => {
     }
     // The box and the buff point ask for their finish as soon as the party stands by them.
     game().Withhold(ProtoId.MM_REQ_FINISH_INTERACTS);
-    client = await session.signIn({ width: 1600, height: 1100 });
+    client = await session.signIn();
   }, 240000);
 
   afterAll(async () => {

@@ -11,8 +11,9 @@ export interface CanvasResizerOptions {
   /** Device pixels per CSS pixel used at most (a sharper picture costs fill rate). Default 2. */
   maxPixelRatio?: number;
   /**
-   * Keep the canvas at least as wide, for its height, as the design resolution: a window
-   * narrower than the design is filled in width and letterboxed in height. Default true.
+   * Keep the canvas no wider, for its height, than the design resolution: a window wider than
+   * the design is filled in height and the sides stay empty (pillarboxed); a narrower, taller
+   * window is filled whole and shows more height. Default true.
    */
   keepDesignAspect?: boolean;
 }
@@ -25,9 +26,10 @@ const MAX_SIDE = 16384;
  * CSS size times the device pixel ratio, and that buffer size becomes the view's frame size, so
  * the visible size changes and the widgets align again in the next frame.
  *
- * The UI camera shows the design height; a frame narrower than the design's aspect would make
- * the visible area taller than the camera shows, so by default the canvas keeps at least the
- * design's width-to-height ratio.
+ * A phone game is laid out for the design's width: by default a frame wider than the design's
+ * aspect is cut to it (the page centres the canvas), so every screen sees the design width and at
+ * least the design height; a taller frame gives the extra height to widgets anchored at the top
+ * and bottom (the UI root's `Canvas` keeps its camera showing the whole visible height).
  */
 export class CanvasResizer {
   private readonly _maxRatio: number;
@@ -51,7 +53,7 @@ export class CanvasResizer {
     if (this._keepAspect) {
       const design = this._view.getDesignResolutionSize();
       const aspect = design.width / design.height;
-      if (w / h < aspect) h = Math.max(1, Math.floor(w / aspect));
+      if (w / h > aspect) w = Math.max(1, Math.floor(h * aspect));
     }
     const ratio = Math.min(this._maxRatio, Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1);
     const pw = Math.min(MAX_SIDE, Math.max(1, Math.round(w * ratio)));
