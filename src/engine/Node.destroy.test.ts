@@ -1,7 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTree, HookJournal, makeRecorder, tree, useEngine } from '../../test/engine/EngineTestKit';
+import { buildTree, HookJournal, makeRecorder, tree, useEngine, type EngineTestContext } from '../../test/engine/EngineTestKit';
 import { Component } from './Component';
 import { director } from './director';
 import { finishDestroysOutsideFrame } from './EngineRuntime';
@@ -19,19 +19,22 @@ function fullCollection(): void {
   (runInNewContext('gc') as () => void)();
 }
 
+/** Root(A(A1), B), each with a hook recorder, in the scene and through one frame; the journal empty. */
+function recordedTree(ctx: EngineTestContext) {
+  const journal = new HookJournal();
+  const Recorder = makeRecorder(journal);
+  const root = buildTree(tree('Root', [tree('A', [tree('A1')]), tree('B')]));
+  root.walk((n) => n.addComponent(Recorder));
+  ctx.scene.addChild(root);
+  ctx.runner.step();
+  journal.clear();
+  return { journal, root, Recorder };
+}
+
 describe('destroy', () => {
   const ctx = useEngine();
 
-  function setup() {
-    const journal = new HookJournal();
-    const Recorder = makeRecorder(journal);
-    const root = buildTree(tree('Root', [tree('A', [tree('A1')]), tree('B')]));
-    root.walk((n) => n.addComponent(Recorder));
-    ctx.scene.addChild(root);
-    ctx.runner.step();
-    journal.clear();
-    return { journal, root, Recorder };
-  }
+  const setup = () => recordedTree(ctx);
 
   it('deactivates at once and finishes at the end of the frame: isValid false, one destroyed event, onDestroy on the whole subtree', () => {
     const { journal, root } = setup();
@@ -148,16 +151,7 @@ describe('destroy', () => {
 describe('destroys finished outside a frame', () => {
   const ctx = useEngine();
 
-  function setup() {
-    const journal = new HookJournal();
-    const Recorder = makeRecorder(journal);
-    const root = buildTree(tree('Root', [tree('A', [tree('A1')]), tree('B')]));
-    root.walk((n) => n.addComponent(Recorder));
-    ctx.scene.addChild(root);
-    ctx.runner.step();
-    journal.clear();
-    return { journal, root, Recorder };
-  }
+  const setup = () => recordedTree(ctx);
 
   it('between frames they finish at once, with the hooks and events a frame end gives, in the same order', () => {
     const { journal, root } = setup();

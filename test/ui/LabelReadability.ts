@@ -705,22 +705,28 @@ export function slotPrefabs(srcDir: string, prefabNames: readonly string[]): Map
   const ids = new Map<string, number>();
   for (const m of enumText.matchAll(/^\s*(\w+)\s*=\s*(\d+)/gm)) ids.set(m[1]!, Number(m[2]));
   const out = new Map<number, string>();
+  for (const text of sourceTexts(srcDir)) {
+    if (!text.includes('ComponentClsMap.set(')) continue;
+    const prefab = /prefab:\s*'([^']+)'/.exec(text)?.[1];
+    if (!prefab) continue;
+    const name = prefabNames.find((n) => n.endsWith(`/Prefab/${prefab}`));
+    if (!name) continue;
+    for (const m of text.matchAll(/ComponentClsMap\.set\(AutoLoadComponentId\.(\w+)/g)) {
+      const id = ids.get(m[1]!);
+      if (id !== undefined) out.set(id, name);
+    }
+  }
+  return out;
+}
+
+/** The texts of the modules under `srcDir` (tests left out), in a fixed order. */
+function sourceTexts(srcDir: string): string[] {
+  const out: string[] = [];
   const visit = (dir: string): void => {
     for (const f of readdirSync(dir).sort()) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) visit(p);
-      else if (f.endsWith('.ts') && !f.endsWith('.test.ts')) {
-        const text = readFileSync(p, 'utf8');
-        if (!text.includes('ComponentClsMap.set(')) continue;
-        const prefab = /prefab:\s*'([^']+)'/.exec(text)?.[1];
-        if (!prefab) continue;
-        const name = prefabNames.find((n) => n.endsWith(`/Prefab/${prefab}`));
-        if (!name) continue;
-        for (const m of text.matchAll(/ComponentClsMap\.set\(AutoLoadComponentId\.(\w+)/g)) {
-          const id = ids.get(m[1]!);
-          if (id !== undefined) out.set(id, name);
-        }
-      }
+      else if (f.endsWith('.ts') && !f.endsWith('.test.ts')) out.push(readFileSync(p, 'utf8'));
     }
   };
   visit(srcDir);
@@ -742,20 +748,11 @@ export interface CodePlacement {
  * variable is followed to the variable's assignment in the same module.
  */
 export function codePlacements(srcDir: string, prefabNames: readonly string[]): CodePlacement[] {
-  const modules: { text: string; prefab?: string }[] = [];
-  const visit = (dir: string): void => {
-    for (const f of readdirSync(dir).sort()) {
-      const p = join(dir, f);
-      if (statSync(p).isDirectory()) visit(p);
-      else if (f.endsWith('.ts') && !f.endsWith('.test.ts')) {
-        const text = readFileSync(p, 'utf8');
-        const own = /prefab:\s*'([^']+)'/.exec(text)?.[1];
-        const name = own ? prefabNames.find((n) => n.endsWith(`/Prefab/${own}`)) : undefined;
-        modules.push(name ? { text, prefab: name } : { text });
-      }
-    }
-  };
-  visit(srcDir);
+  const modules = sourceTexts(srcDir).map((text): { text: string; prefab?: string } => {
+    const own = /prefab:\s*'([^']+)'/.exec(text)?.[1];
+    const name = own ? prefabNames.find((n) => n.endsWith(`/Prefab/${own}`)) : undefined;
+    return name ? { text, prefab: name } : { text };
+  });
   const byId = new Map<string, string>();
   for (const m of modules) {
     if (!m.prefab) continue;
