@@ -214,8 +214,9 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
     await screenshot(page, join(SCREENS, 'camp-fight-4-reward.png'));
     expect(Math.min(icon.width, icon.height), 'the dropped forging iron\'s size on the screen').toBeGreaterThan(16);
     const from = centre(icon);
-    // The default window shows a design unit as a page pixel; the drop scatters within about two team widths.
-    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), 'from the boss\'s last bar to the drop, in design units').toBeLessThan(240);
+    // The default window shows a design unit as a page pixel. The bar floats above the boss's feet
+    // and the drop hops up to 100 units aside from them: well within 300, well short of the screen.
+    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), 'from the boss\'s last bar to the drop, in design units').toBeLessThan(300);
     await until(() => owned() === ironBefore + REWARD, 'the reward in the bag on the server', 20000);
     const finishes = game.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
     expect(finishes).toHaveLength(1);
