@@ -3,9 +3,9 @@
  *
  * - `SearchPath` between 200 seeded pairs of points on a mesh of about 2,000 square polygons with
  *   holes, beside `navmesh` (polygon A* with funnel, the same polygons);
- * - a crowd of 200 agents walking to seeded targets across an open floor, 30 steps per simulated
- *   second, beside a `@recast-navigation/core` crowd (Detour, WebAssembly) on the same floor
- *   scaled to metres;
+ * - crowds of 50 and of 200 agents walking to seeded targets across an open floor, 30 steps per
+ *   simulated second, beside a `@recast-navigation/core` crowd (Detour, WebAssembly) on the same
+ *   floor scaled to metres (the 50 are the first 50 of the 200);
  * - 1,000 box queries over 10,000 boxes through `ClientRTree` (over `rbush`), beside `flatbush`.
  */
 import { init as initRecast, Crowd, type CrowdAgent } from '@recast-navigation/core';
@@ -45,10 +45,10 @@ const crowdRng = new SeededRandom('crowd');
 const starts = Array.from({ length: AGENTS }, () => ({ x: 20 + crowdRng.next() * 960, y: 20 + crowdRng.next() * 960 }));
 const targets = Array.from({ length: AGENTS }, () => ({ x: 20 + crowdRng.next() * 960, y: 20 + crowdRng.next() * 960 }));
 
-function ourCrowd(): () => void {
+function ourCrowd(n: number): () => void {
   const w = new NavWorld();
   w.setData(gridMesh(10, 10, 100), true);
-  const ids = starts.map((s) => w.addAgent(agentInit(s, 8), unitParams({ max_speed: 100, min_check_stop_speed: 0 }))!);
+  const ids = starts.slice(0, n).map((s) => w.addAgent(agentInit(s, 8), unitParams({ max_speed: 100, min_check_stop_speed: 0 }))!);
   let step = 0;
   return () => {
     // Every agent heads somewhere new every 10 simulated seconds, as walkers do.
@@ -57,7 +57,7 @@ function ourCrowd(): () => void {
   };
 }
 
-async function recastCrowd(): Promise<(() => void) | string> {
+async function recastCrowd(n: number): Promise<(() => void) | string> {
   try {
     await initRecast();
     // The same 1,000 square floor in metres (÷10), two triangles, y up.
@@ -65,8 +65,8 @@ async function recastCrowd(): Promise<(() => void) | string> {
     const indices = [0, 2, 1, 0, 3, 2];
     const result = generateSoloNavMesh(positions, indices, { cs: 0.2, ch: 0.2, walkableRadius: 4 });
     if (!result.success) return 'the floor gave no navigation mesh';
-    const crowd = new Crowd(result.navMesh, { maxAgents: AGENTS, maxAgentRadius: 1 });
-    const agents: CrowdAgent[] = starts.map((s) => crowd.addAgent({ x: s.x / 10, y: 0, z: s.y / 10 }, { radius: 0.8, height: 2, maxSpeed: 10, maxAcceleration: 100 }));
+    const crowd = new Crowd(result.navMesh, { maxAgents: n, maxAgentRadius: 1 });
+    const agents: CrowdAgent[] = starts.slice(0, n).map((s) => crowd.addAgent({ x: s.x / 10, y: 0, z: s.y / 10 }, { radius: 0.8, height: 2, maxSpeed: 10, maxAcceleration: 100 }));
     let step = 0;
     return () => {
       if (step++ % 300 === 0) agents.forEach((a, i) => {
@@ -102,11 +102,13 @@ const flat = new Flatbush(BOXES);
 for (const b of boxes) flat.add(b[0], b[1], b[2], b[3]);
 flat.finish();
 
-const crowdOurs = ourCrowd();
-const crowdTheirs = await recastCrowd();
+const CROWDS = [50, AGENTS];
+const crowdOurs = CROWDS.map((n) => ourCrowd(n));
+const crowdTheirs: ((() => void) | string)[] = [];
+for (const n of CROWDS) crowdTheirs.push(await recastCrowd(n));
 console.log(
-  `paths: ${world.mesh!.polygonCount} polygons, ${pairs.length} pairs; crowd: ${AGENTS} agents at 30 Hz; R-tree: ${BOXES} boxes, ${queries.length} queries` +
-    (typeof crowdTheirs === 'string' ? `\n  recast crowd not run: ${crowdTheirs}` : ''),
+  `paths: ${world.mesh!.polygonCount} polygons, ${pairs.length} pairs; crowds: ${CROWDS.join(' and ')} agents at 30 Hz; R-tree: ${BOXES} boxes, ${queries.length} queries` +
+    (typeof crowdTheirs[0] === 'string' ? `\n  recast crowd not run: ${crowdTheirs[0]}` : ''),
 );
 
 const opts = { time: 2000, warmupTime: 300 };
@@ -120,9 +122,12 @@ describe(`SearchPath, ${pairs.length} pairs on a ~2,000-polygon mesh`, () => {
   }, opts);
 });
 
-describe(`crowd of ${AGENTS} agents, one 1/30 s step`, () => {
-  bench('ours: NavWorld.update (ORCA)', crowdOurs, opts);
-  if (typeof crowdTheirs !== 'string') bench('@recast-navigation/core 0.43.1: Crowd.update', crowdTheirs, opts);
+CROWDS.forEach((n, i) => {
+  describe(`crowd of ${n} agents, one 1/30 s step`, () => {
+    bench('ours: NavWorld.update (ORCA)', crowdOurs[i]!, opts);
+    const theirs = crowdTheirs[i]!;
+    if (typeof theirs !== 'string') bench('@recast-navigation/core 0.43.1: Crowd.update', theirs, opts);
+  });
 });
 
 describe(`R-tree: ${queries.length} box queries over ${BOXES} boxes`, () => {

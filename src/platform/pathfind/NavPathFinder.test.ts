@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bentCorridor, clearance, onMesh, pathLength, segmentInside, squareWithHole, twoIslands, twoRooms, visibilityShortest, type XY,
+  bentCorridor, clearance, gridMesh, onMesh, pathLength, portalWalls, segmentInside, ShortestPaths, squareWithHole, triangleMesh,
+  twoIslands, twoRooms, visibilityShortest, type XY,
 } from '../../../test/pathfind/Meshes';
+import { SeededRandom } from '../Random';
 import type { NavMeshSource } from './NavMesh';
 import { NavWorld } from './NavWorld';
 
@@ -99,4 +101,92 @@ describe('paths', () => {
     w.removeObstacle(upper);
     expect(w.searchPath(from, to)).toBeDefined();
   });
+});
+
+/** Squares of a 12 × 12 grid of 20 left out of the triangle meshes: apart, and off the rim. */
+const HOLES: [number, number][] = [[2, 2], [5, 2], [8, 3], [3, 5], [6, 6], [9, 6], [2, 8], [5, 9], [8, 9]];
+
+interface Field {
+  mesh: NavMeshSource;
+  obstacles?: XY[][];
+  /** Pairs drawn (the ones with both ends on the mesh are kept), and the seed. */
+  draws: number;
+  seed: string;
+  /** Whether some ends are moved onto points and lines of the grid of 20. */
+  snap: boolean;
+  /** How many pairs are kept. */
+  pairs?: number;
+}
+
+const fields: [string, Field][] = [
+  // The random pairs that showed paths up to 8 % longer than the shortest.
+  ['a 12 × 12 grid with every 7th square left out', { mesh: gridMesh(12, 12, 20, 7), draws: 300, seed: 'paths', snap: false, pairs: 239 }],
+  ['walls of squares that meet only at their corners', { mesh: gridMesh(20, 20, 50, 7), draws: 60, seed: 'pinches', snap: true }],
+  ['triangles with holes', { mesh: triangleMesh(12, 12, 20, HOLES, 1), draws: 150, seed: 'triangles', snap: true }],
+  ['slanted triangles with holes', { mesh: triangleMesh(12, 12, 20, HOLES, 3, [0.9, 0.35, -0.2, 1.1, 13.7, -5.3]), draws: 150, seed: 'slanted', snap: true }],
+  [
+    'obstacles across a grid: a block, a slanted bar, a diamond',
+    {
+      mesh: gridMesh(12, 12, 20),
+      obstacles: [
+        [{ x: 50, y: 50 }, { x: 75, y: 50 }, { x: 75, y: 130 }, { x: 50, y: 130 }],
+        [{ x: 110, y: 30 }, { x: 190, y: 45 }, { x: 185, y: 55 }, { x: 105, y: 40 }],
+        [{ x: 150, y: 150 }, { x: 170, y: 130 }, { x: 190, y: 150 }, { x: 170, y: 170 }],
+      ],
+      draws: 200,
+      seed: 'obstacles',
+      snap: true,
+    },
+  ],
+  [
+    'obstacles across triangles with holes',
+    {
+      mesh: triangleMesh(12, 12, 20, HOLES, 5),
+      obstacles: [
+        [{ x: 85, y: 115 }, { x: 135, y: 115 }, { x: 135, y: 125 }, { x: 85, y: 125 }],
+        [{ x: 170, y: 20 }, { x: 178, y: 20 }, { x: 178, y: 100 }, { x: 170, y: 100 }],
+      ],
+      draws: 150,
+      seed: 'triangle obstacles',
+      snap: true,
+    },
+  ],
+];
+
+describe('shortest paths, against the exact shortest over the visibility graph', () => {
+  it.each(fields)('%s: every path stays inside and is at most a hundredth longer than the shortest', (_what, field) => {
+    const w = world(field.mesh);
+    for (const o of field.obstacles ?? []) w.addObstacle(o);
+    const oracle = new ShortestPaths(field.mesh, portalWalls(w.mesh!, w));
+    const rng = new SeededRandom(field.seed);
+    const { minX, minY, maxX, maxY } = w.mesh!;
+    const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
+    let pairs = 0;
+    for (let k = 0; k < field.draws; k++) {
+      const from = pick();
+      const to = pick();
+      // Every third start on a point of the grid, every fifth target on a grid line: ends on
+      // corners and edges of polygons.
+      if (field.snap && k % 3 === 1) Object.assign(from, { x: Math.round(from.x / 20) * 20, y: Math.round(from.y / 20) * 20 });
+      if (field.snap && k % 5 === 2) Object.assign(to, { x: Math.round(to.x / 20) * 20 });
+      if (!w.isPointInWalkablePolygon(from) || !w.isPointInWalkablePolygon(to)) continue;
+      pairs++;
+      const path = w.searchPath(from, to);
+      const best = oracle.length(from, to);
+      const pair = `${JSON.stringify(from)} → ${JSON.stringify(to)}`;
+      if (best === Infinity) {
+        expect(path, pair).toBeUndefined();
+        continue;
+      }
+      expect(path, pair).toBeDefined();
+      expect(path![0], pair).toEqual(from);
+      expect(path![path!.length - 1], pair).toEqual(to);
+      for (let i = 0; i + 1 < path!.length; i++) expect(oracle.inside(path![i]!, path![i + 1]!), `${pair}: leg ${i}`).toBe(true);
+      // Shorter than the shortest would mean a wall was cut through.
+      const length = pathLength(path!);
+      expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeGreaterThanOrEqual(1 - 1e-9);
+      expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeLessThanOrEqual(1.01);
+    }
+    if (field.pairs !== undefined) expect(pairs).toBe(field.pairs);
+  }, 30000);
 });

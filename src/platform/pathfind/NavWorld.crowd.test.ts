@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { agentInit, teamParams, unitParams } from '../../../test/pathfind/Agents';
-import { gridMesh, twoRooms } from '../../../test/pathfind/Meshes';
+import { gridMesh, twoRooms, type XY } from '../../../test/pathfind/Meshes';
 import type { NavAgentParams } from './NavWorld';
 import { NavWorld } from './NavWorld';
 
@@ -71,6 +71,35 @@ describe('crowd', () => {
     expect(least).toBeGreaterThanOrEqual(40 - 1e-6);
     expect(w.getAgentPos(a)!.x).toBeGreaterThan(790);
     expect(w.getAgentPos(b)!.x).toBeLessThan(210);
+  });
+
+  it('avoids the same agents however far the crowd spreads: agents out of reach change no step', () => {
+    const walk = (farOff: boolean): XY[] => {
+      const w = new NavWorld();
+      // 100 000 long: agents at its far end make the crowd's grid cells far bigger than the pair's reach.
+      w.setData(gridMesh(100, 2, 1000), true);
+      // A head-on pair, and a big fast agent crossing between them.
+      const ids = [
+        w.addAgent(agentInit({ x: 200, y: 100 }, 20), unitParams({ min_check_stop_speed: 0 }))!,
+        w.addAgent(agentInit({ x: 800, y: 100 }, 20), unitParams({ min_check_stop_speed: 0 }))!,
+        w.addAgent(agentInit({ x: 500, y: 30 }, 35), unitParams({ max_speed: 300, min_check_stop_speed: 0 }))!,
+      ];
+      w.moveAgent(ids[0]!, { x: 800, y: 100 }, false, 5);
+      w.moveAgent(ids[1]!, { x: 200, y: 100 }, false, 5);
+      w.moveAgent(ids[2]!, { x: 500, y: 170 }, false, 5);
+      if (farOff) for (let k = 0; k < 40; k++) w.addAgent(agentInit({ x: 60000 + k * 997, y: 30 + (k % 5) * 35 }, 5 + (k % 3)), unitParams());
+      const track: XY[] = [];
+      for (let i = 0; i < 300; i++) {
+        w.update(DT);
+        for (const id of ids) track.push(w.getAgentPos(id)!);
+      }
+      return track;
+    };
+    const alone = walk(false);
+    expect(walk(true)).toEqual(alone);
+    let least = Infinity;
+    for (let i = 0; i < alone.length; i += 3) least = Math.min(least, Math.hypot(alone[i]!.x - alone[i + 1]!.x, alone[i]!.y - alone[i + 1]!.y));
+    expect(least).toBeGreaterThanOrEqual(40 - 1e-6);
   });
 
   it('keeps an agent that ignores the others on its line; the other gives way', () => {

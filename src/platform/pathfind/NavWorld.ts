@@ -1,7 +1,7 @@
 import { PlatformLog } from '../PlatformLog';
 import { NavMesh } from './NavMesh';
 import { NavPathFinder, samplePath, type PortalCutter } from './NavPathFinder';
-import { addAgentLine, addObstacleLine, OrcaLines, solveOrca, type Velocity } from './Orca';
+import { addAgentLine, addObstacleLine, agentPair, OrcaLines, solveOrca, type Velocity } from './Orca';
 import { closestT, cross3, dist2, pointInPolygon, segmentHitT, type XY } from './PathfindMath';
 
 /** How an agent's margin to obstacles is taken. */
@@ -162,7 +162,19 @@ export class NavWorld implements PortalCutter {
   private readonly _lines = new OrcaLines();
   private readonly _vel: Velocity = { x: 0, y: 0 };
   private readonly _near: Agent[] = [];
-  private readonly _nearD: number[] = [];
+  private readonly _nearD = new Float64Array(MAX_NEIGHBOURS);
+  /** The grid of avoided agents for this step's neighbour queries (see `_buildGrid`). */
+  private _gridFresh = false;
+  private _gridX = 0;
+  private _gridY = 0;
+  private _gridCell = 1;
+  private _gridCols = 1;
+  private _gridRows = 1;
+  private _gridRadius = 0;
+  private _gridSpeed = 0;
+  private _gridStart = new Int32Array(2);
+  private _gridItems = new Int32Array(16);
+  private _gridFill = new Int32Array(1);
   private readonly _tmp = { x: 0, y: 0 };
   private _destroyed = false;
 
@@ -357,6 +369,11 @@ export class NavWorld implements PortalCutter {
     return false;
   }
 
+  /** Whether no obstacle stands (then paths may be searched over merged polygons; see `PortalCutter`). */
+  cutsNothing(): boolean {
+    return this._obstacles.length === 0;
+  }
+
   /** The widest part of a→b no obstacle covers (see `PortalCutter`). */
   cut(ax: number, ay: number, bx: number, by: number, out: [number, number]): boolean {
     out[0] = 0;
@@ -464,6 +481,8 @@ export class NavWorld implements PortalCutter {
     const mesh = this._mesh;
     if (this._destroyed || !mesh || !finite(dt) || dt < MIN_STEP) return;
     const agents = this._agents;
+    // Positions hold still through the velocity pass: one grid serves all its queries.
+    this._gridFresh = false;
     for (let i = 0; i < agents.length; i++) this._newVelocity(agents[i]!, dt);
     for (let i = 0; i < agents.length; i++) this._advance(agents[i]!, dt);
   }
@@ -628,37 +647,136 @@ export class NavWorld implements PortalCutter {
   private _agentLines(a: Agent, dt: number): void {
     const near = this._near;
     const nearD = this._nearD;
-    near.length = 0;
-    nearD.length = 0;
+    let count = 0;
     const reach = a.maxSpeed * a.timeHorizon * 2;
     const agents = this._agents;
+    if (!this._gridFresh) this._buildGrid();
+    // Cells within the farthest any avoided agent can count from.
+    const far = a.radius + this._gridRadius + reach + this._gridSpeed * a.timeHorizon;
+    const cell = this._gridCell;
+    const cols = this._gridCols;
+    const rows = this._gridRows;
+    const c0 = clampCell(Math.floor((a.x - far - this._gridX) / cell), cols);
+    const c1 = clampCell(Math.floor((a.x + far - this._gridX) / cell), cols);
+    const r0 = clampCell(Math.floor((a.y - far - this._gridY) / cell), rows);
+    const r1 = clampCell(Math.floor((a.y + far - this._gridY) / cell), rows);
+    const starts = this._gridStart;
+    const items = this._gridItems;
+    for (let row = r0; row <= r1; row++) {
+      for (let k = starts[row * cols + c0]!, end = starts[row * cols + c1 + 1]!; k < end; k++) {
+        const b = agents[items[k]!]!;
+        if (b === a) continue;
+        const r = a.radius + b.radius + reach + b.maxSpeed * a.timeHorizon;
+        const dx = b.x - a.x;
+        const dy = b.y - a.y;
+        const d = dx * dx + dy * dy;
+        if (d > r * r) continue;
+        // The nearest first, ties by id: insertion into the short sorted list, in any visiting order.
+        let j = count;
+        if (j === MAX_NEIGHBOURS) {
+          const lastD = nearD[j - 1]!;
+          if (d > lastD || (d === lastD && b.id > near[j - 1]!.id)) continue;
+          j = MAX_NEIGHBOURS - 1;
+        } else count++;
+        while (j > 0 && (nearD[j - 1]! > d || (nearD[j - 1] === d && near[j - 1]!.id > b.id))) {
+          near[j] = near[j - 1]!;
+          nearD[j] = nearD[j - 1]!;
+          j--;
+        }
+        near[j] = b;
+        nearD[j] = d;
+      }
+    }
+    const pair = agentPair;
+    pair.ax = a.x;
+    pair.ay = a.y;
+    pair.avx = a.vx;
+    pair.avy = a.vy;
+    pair.timeHorizon = a.timeHorizon;
+    pair.timeStep = dt;
+    pair.responsibility = a.responsibility;
+    for (let i = 0; i < count; i++) {
+      const b = near[i]!;
+      pair.bx = b.x;
+      pair.by = b.y;
+      pair.bvx = b.vx;
+      pair.bvy = b.vy;
+      pair.combinedRadius = a.radius + b.radius;
+      addAgentLine(this._lines, a.id < b.id ? -1 : 1);
+    }
+  }
+
+  /**
+   * Buckets the agents others avoid by grid cell (rows of cells, each cell's agents in list
+   * order), for this step's neighbour queries. Cells are about half the farthest reach, at most
+   * 64 a side.
+   */
+  private _buildGrid(): void {
+    this._gridFresh = true;
+    const agents = this._agents;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let radius = 0;
+    let speed = 0;
+    let n = 0;
     for (let i = 0; i < agents.length; i++) {
       const b = agents[i]!;
-      if (b === a || !b.hasObstacle || !b.obstacleEnabled) continue;
-      const r = a.radius + b.radius + reach + b.maxSpeed * a.timeHorizon;
-      const d = dist2(a.x, a.y, b.x, b.y);
-      if (d > r * r) continue;
-      // Nearest first, ties by id: insertion into the short sorted list.
-      let k = near.length;
-      if (k === MAX_NEIGHBOURS && d >= nearD[k - 1]!) continue;
-      if (k < MAX_NEIGHBOURS) {
-        near.push(b);
-        nearD.push(d);
-      } else k = MAX_NEIGHBOURS - 1;
-      while (k > 0 && (nearD[k - 1]! > d || (nearD[k - 1] === d && near[k - 1]!.id > b.id))) {
-        near[k] = near[k - 1]!;
-        nearD[k] = nearD[k - 1]!;
-        k--;
-      }
-      near[k] = b;
-      nearD[k] = d;
+      if (!b.hasObstacle || !b.obstacleEnabled) continue;
+      n++;
+      if (b.x < minX) minX = b.x;
+      if (b.y < minY) minY = b.y;
+      if (b.x > maxX) maxX = b.x;
+      if (b.y > maxY) maxY = b.y;
+      if (b.radius > radius) radius = b.radius;
+      if (b.maxSpeed > speed) speed = b.maxSpeed;
     }
-    for (let i = 0; i < near.length; i++) {
-      const b = near[i]!;
-      addAgentLine(this._lines, a.x, a.y, a.vx, a.vy, b.x, b.y, b.vx, b.vy, a.radius + b.radius, a.timeHorizon, dt, a.responsibility, a.id < b.id ? -1 : 1);
+    let farthest = 0;
+    for (let i = 0; i < agents.length; i++) {
+      const a = agents[i]!;
+      const far = a.radius + radius + a.maxSpeed * a.timeHorizon * 2 + speed * a.timeHorizon;
+      if (far > farthest) farthest = far;
     }
-    near.length = 0;
-    nearD.length = 0;
+    if (n === 0) {
+      minX = minY = maxX = maxY = 0;
+    }
+    const span = Math.max(maxX - minX, maxY - minY);
+    const cell = Math.max(farthest / 2, span / 64, 1e-9);
+    const cols = Math.min(64, Math.floor((maxX - minX) / cell) + 1);
+    const rows = Math.min(64, Math.floor((maxY - minY) / cell) + 1);
+    this._gridX = minX;
+    this._gridY = minY;
+    this._gridCell = cell;
+    this._gridCols = cols;
+    this._gridRows = rows;
+    this._gridRadius = radius;
+    this._gridSpeed = speed;
+    if (this._gridStart.length < cols * rows + 1) this._gridStart = new Int32Array(cols * rows + 1);
+    if (this._gridItems.length < n) this._gridItems = new Int32Array(Math.max(n, this._gridItems.length * 2));
+    const starts = this._gridStart;
+    starts.fill(0, 0, cols * rows + 1);
+    for (let i = 0; i < agents.length; i++) {
+      const b = agents[i]!;
+      if (!b.hasObstacle || !b.obstacleEnabled) continue;
+      starts[this._cellOf(b) + 1]!++;
+    }
+    for (let k = 1; k <= cols * rows; k++) starts[k]! += starts[k - 1]!;
+    if (this._gridFill.length < cols * rows) this._gridFill = new Int32Array(cols * rows);
+    const fill = this._gridFill;
+    for (let k = 0; k < cols * rows; k++) fill[k] = starts[k]!;
+    const items = this._gridItems;
+    for (let i = 0; i < agents.length; i++) {
+      const b = agents[i]!;
+      if (!b.hasObstacle || !b.obstacleEnabled) continue;
+      items[fill[this._cellOf(b)]!++] = i;
+    }
+  }
+
+  private _cellOf(b: Agent): number {
+    const col = clampCell(Math.floor((b.x - this._gridX) / this._gridCell), this._gridCols);
+    const row = clampCell(Math.floor((b.y - this._gridY) / this._gridCell), this._gridRows);
+    return row * this._gridCols + col;
   }
 
   /** Moves along the mesh by the new velocity, sliding along the border; velocity is what was moved. */
@@ -718,7 +836,11 @@ export class NavWorld implements PortalCutter {
         }
       }
       if (bestE < 0) break;
-      const [ax, ay, bx, by] = mesh.edge(p, bestE);
+      const ke = mesh.edgeAt(p, bestE);
+      const ax = d[ke]!;
+      const ay = d[ke + 1]!;
+      const bx = d[ke + 2]!;
+      const by = d[ke + 3]!;
       const hx = sx + (tx - sx) * bestT;
       const hy = sy + (ty - sy) * bestT;
       const next = mesh.neighbours[p]![bestE]!;
@@ -778,6 +900,10 @@ export class NavWorld implements PortalCutter {
     });
     return out;
   }
+}
+
+function clampCell(c: number, n: number): number {
+  return c < 0 ? 0 : c >= n ? n - 1 : c;
 }
 
 function state(a: Agent): NavAgentState {

@@ -36,7 +36,16 @@ export interface Velocity {
   y: number;
 }
 
-function lp1(lines: OrcaLines, no: number, radius: number, ox: number, oy: number, dirOpt: boolean, out: Velocity): boolean {
+/**
+ * What the programs aim at: the speed limit and the preferred velocity (a unit direction when
+ * `dirOpt`). Kept here rather than passed, as numbers passed to a call are boxed on every call.
+ */
+const goal = { radius: 0, ox: 0, oy: 0 };
+
+function lp1(lines: OrcaLines, no: number, dirOpt: boolean, out: Velocity): boolean {
+  const radius = goal.radius;
+  const ox = goal.ox;
+  const oy = goal.oy;
   const px = lines.px[no]!;
   const py = lines.py[no]!;
   const dx = lines.dx[no]!;
@@ -72,7 +81,10 @@ function lp1(lines: OrcaLines, no: number, radius: number, ox: number, oy: numbe
 }
 
 /** Returns the number of lines satisfied (all of them on success). */
-function lp2(lines: OrcaLines, radius: number, ox: number, oy: number, dirOpt: boolean, out: Velocity): number {
+function lp2(lines: OrcaLines, dirOpt: boolean, out: Velocity): number {
+  const radius = goal.radius;
+  const ox = goal.ox;
+  const oy = goal.oy;
   if (dirOpt) {
     out.x = ox * radius;
     out.y = oy * radius;
@@ -88,7 +100,7 @@ function lp2(lines: OrcaLines, radius: number, ox: number, oy: number, dirOpt: b
     if (det(lines.dx[i]!, lines.dy[i]!, lines.px[i]! - out.x, lines.py[i]! - out.y) > 0) {
       const tx = out.x;
       const ty = out.y;
-      if (!lp1(lines, i, radius, ox, oy, dirOpt, out)) {
+      if (!lp1(lines, i, dirOpt, out)) {
         out.x = tx;
         out.y = ty;
         return i;
@@ -101,7 +113,7 @@ function lp2(lines: OrcaLines, radius: number, ox: number, oy: number, dirOpt: b
 const proj = new OrcaLines();
 
 /** When lines cannot all hold: the velocity that breaks the agent lines least. */
-function lp3(lines: OrcaLines, numObst: number, begin: number, radius: number, out: Velocity): void {
+function lp3(lines: OrcaLines, numObst: number, begin: number, out: Velocity): void {
   let distance = 0;
   for (let i = begin; i < lines.count; i++) {
     const ipx = lines.px[i]!;
@@ -137,7 +149,9 @@ function lp3(lines: OrcaLines, numObst: number, begin: number, radius: number, o
     }
     const tx = out.x;
     const ty = out.y;
-    if (lp2(proj, radius, -idy, idx, true, out) < proj.count) {
+    goal.ox = -idy;
+    goal.oy = idx;
+    if (lp2(proj, true, out) < proj.count) {
       out.x = tx;
       out.y = ty;
     }
@@ -150,22 +164,46 @@ function lp3(lines: OrcaLines, numObst: number, begin: number, radius: number, o
  * first `numObst` lines (obstacles) are hard, the agent lines give way when they cannot all hold.
  */
 export function solveOrca(lines: OrcaLines, numObst: number, maxSpeed: number, prefX: number, prefY: number, out: Velocity): void {
-  const failed = lp2(lines, maxSpeed, prefX, prefY, false, out);
-  if (failed < lines.count) lp3(lines, numObst, failed, maxSpeed, out);
+  goal.radius = maxSpeed;
+  goal.ox = prefX;
+  goal.oy = prefY;
+  const failed = lp2(lines, false, out);
+  if (failed < lines.count) lp3(lines, numObst, failed, out);
 }
 
 /**
- * Adds the line of agent A against agent B: positions, velocities, the sum of the radii, A's
- * time horizon, the step, and the share of the correction A takes (a half in the textbook form).
+ * The numbers of the next `addAgentLine`, filled in by the caller: a call passing this many
+ * numbers would box each one, for every pair of agents every step.
+ */
+export const agentPair = {
+  ax: 0, ay: 0, avx: 0, avy: 0,
+  bx: 0, by: 0, bvx: 0, bvy: 0,
+  /** The sum of the radii, A's time horizon, the step, and the share of the correction A takes (a half in the textbook form). */
+  combinedRadius: 0, timeHorizon: 1, timeStep: 1, responsibility: 0.5,
+};
+
+/**
+ * Adds the line of agent A against agent B, as `agentPair` gives them: positions, velocities,
+ * radii, horizon, step and share.
  */
 export function addAgentLine(
   lines: OrcaLines,
-  ax: number, ay: number, avx: number, avy: number,
-  bx: number, by: number, bvx: number, bvy: number,
-  combinedRadius: number, timeHorizon: number, timeStep: number, responsibility: number,
   /** Which way to part when both stand on one spot with one velocity: +1 or −1 along x. */
   apart: number,
 ): void {
+  const q = agentPair;
+  const ax = q.ax;
+  const ay = q.ay;
+  const avx = q.avx;
+  const avy = q.avy;
+  const bx = q.bx;
+  const by = q.by;
+  const bvx = q.bvx;
+  const bvy = q.bvy;
+  const combinedRadius = q.combinedRadius;
+  const timeHorizon = q.timeHorizon;
+  const timeStep = q.timeStep;
+  const responsibility = q.responsibility;
   const rpx = bx - ax;
   const rpy = by - ay;
   const rvx = avx - bvx;

@@ -1,7 +1,8 @@
 /**
- * The path-finding library: navigation meshes, polygon A* with the funnel, a reciprocal-avoidance
- * crowd with polygon obstacles, masked box queries, and an R-tree. Pure TypeScript, no game code:
- * the same source serves the client and a server's battle worlds, bit for bit.
+ * The path-finding library: navigation meshes, shortest paths over intervals of polygon edges, a
+ * reciprocal-avoidance crowd with polygon obstacles, masked box queries, and an R-tree. Pure
+ * TypeScript, no game code: the same source serves the client and a server's battle worlds, bit
+ * for bit.
  */
 export { NavMesh, NAVMESH_LIMITS, type NavMeshSource } from './NavMesh';
 export { NavPathFinder, samplePath } from './NavPathFinder';
