@@ -1,10 +1,14 @@
 /**
  * The hit-box step and the bullet curves beside well-known peers, on the same work:
  * - one view step of `HitBoxSystem` with 200 circle hit boxes (radius 100, every entity hit every
- *   step through a no-op plugin) over 100, 300 and 1,000 unit agents of two camps found through
- *   the map controller, beside `flatbush` indexing the same units, searching each hit box's box,
- *   filtering by camp, testing the circle and working out entered and left entities per hit box;
- *   the heap growth per step of ours is printed once per size;
+ *   step through a no-op plugin) over 100, 300 and 1,000 unit agents (radius 10) of two camps found
+ *   through the map controller, beside `flatbush` doing the same work on the same units: it indexes
+ *   the units' boxes afresh each step, searches each hit box's box keeping living units of the
+ *   kind and of the other camp, lists them in the units' order (ours reports them so), tests the
+ *   circle, works out entered and left entities, keeps a cooldown record per target and records
+ *   every hit (the two give the same hits in the same order); the heap growth per step of ours is
+ *   printed once per size. The units hold still here, while in a battle they move every step: an
+ *   index of units our side kept from step to step would have to be made stale each step too;
  * - 10,000 cubic Bezier points (`bezier3`, `GetBezierPoint` with two control points) beside
  *   `bezier-js`'s `get`.
  * vitest prints the ratio of each pair.
@@ -40,6 +44,8 @@ installPathfind();
 
 const HIT_BOXES = 200;
 const RADIUS = 100;
+const UNIT_RADIUS = 10;
+const UNIT_MASK = EntityTypeMask.NOT_MINES_PET;
 installTables({
   'skill.SkillHitBoxPluginT': [gameRow('skill.SkillHitBoxPluginT', { id: 1, type: 'sound' })],
   'skill.SkillHitBoxT': [
@@ -64,11 +70,13 @@ function scene(n: number) {
   const xs = new Float64Array(n);
   const ys = new Float64Array(n);
   const camps = new Int32Array(n);
+  const kinds = new Int32Array(n);
+  const alive = new Uint8Array(n);
   const ids: string[] = [];
   for (let i = 0; i < n; i++) {
     const id = `${1000 + i}${i % 2 === 0 ? 1000 : 2000}0`;
     const camp = i % 2 === 0 ? -1 : 7;
-    map.AddEntityAgent(id, agentInit(new Vector2(50 + rng.next() * 1900, 50 + rng.next() * 1900), 10), unitParams({ camp, entity_type_mask: EntityTypeMask.Actor }));
+    map.AddEntityAgent(id, agentInit(new Vector2(50 + rng.next() * 1900, 50 + rng.next() * 1900), UNIT_RADIUS), unitParams({ camp, entity_type_mask: EntityTypeMask.Actor }));
     const at = map.GetAgentPositionInfo(map.GetEntityAgentId(id)!)!.position;
     const config = b.ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
     config.tempConfig[ActorTempConfig.Camp] = camp;
@@ -77,6 +85,8 @@ function scene(n: number) {
     xs[i] = at.x;
     ys[i] = at.y;
     camps[i] = camp;
+    kinds[i] = EntityTypeMask.Actor;
+    alive[i] = 1;
     ids.push(id);
   }
   const hx = new Float64Array(HIT_BOXES);
@@ -93,7 +103,7 @@ function scene(n: number) {
   }
   const system = b.ecs.GetAllSystem().get(0)!;
   const step = () => system.OnUpdate(b.ecs, BATTLE_VIEW_INTERVAL);
-  return { step, xs, ys, camps, ids, hx, hy };
+  return { step, xs, ys, camps, kinds, alive, ids, hx, hy };
 }
 
 for (const n of [100, 300, 1000]) {
@@ -103,33 +113,47 @@ for (const n of [100, 300, 1000]) {
   const steps = 200;
   for (let i = 0; i < steps; i++) s.step();
   console.log(`HitBoxSystem, ${HIT_BOXES} hit boxes over ${n} units: about ${Math.round((process.memoryUsage().heapUsed - before) / steps)} bytes of heap growth per step`);
+  // The peer's hit-box state, kept as ours keeps it: who is inside, a cooldown record per target
+  // (no cooldown: every target inside is hit every step) and every hit.
   const contained: Set<string>[] = Array.from({ length: HIT_BOXES }, () => new Set());
+  const records: Map<string, { cooldown_left: number }>[] = Array.from({ length: HIT_BOXES }, () => new Map());
+  const effects: string[][] = Array.from({ length: HIT_BOXES }, () => []);
+  const keep = (i: number) => s.camps[i] !== -1 && (s.kinds[i]! & UNIT_MASK) !== 0 && s.alive[i] === 1;
   describe(`hit-box step: ${HIT_BOXES} circles over ${n} units of two camps`, () => {
     bench('HitBoxSystem.OnUpdate (search, containment, cooldowns, plugin hooks)', () => {
       s.step();
     });
-    bench('flatbush 4.7.0: index the units, search, camp, circle, enter and leave', () => {
+    bench('flatbush 4.7.0: index the units, search, camp, order, circle, enter and leave, cooldowns', () => {
       const index = new Flatbush(n);
-      for (let i = 0; i < n; i++) index.add(s.xs[i]!, s.ys[i]!, s.xs[i]!, s.ys[i]!);
+      for (let i = 0; i < n; i++) index.add(s.xs[i]! - UNIT_RADIUS, s.ys[i]! - UNIT_RADIUS, s.xs[i]! + UNIT_RADIUS, s.ys[i]! + UNIT_RADIUS);
       index.finish();
       let events = 0;
       for (let h = 0; h < HIT_BOXES; h++) {
         const x = s.hx[h]!;
         const y = s.hy[h]!;
-        const hits = index.search(x - RADIUS, y - RADIUS, x + RADIUS, y + RADIUS, (i) => s.camps[i] !== -1);
+        const found = index.search(x - RADIUS, y - RADIUS, x + RADIUS, y + RADIUS, keep).sort((a, b) => a - b);
         const old = contained[h]!;
         const now = new Set<string>();
-        for (const i of hits) {
+        for (const i of found) {
           const dx = s.xs[i]! - x;
           const dy = s.ys[i]! - y;
           if (dx * dx + dy * dy > RADIUS * RADIUS) continue;
           const id = s.ids[i]!;
           if (!old.delete(id)) events++;
           now.add(id);
-          events++;
         }
         events += old.size;
         contained[h] = now;
+        const record = records[h]!;
+        const hits = effects[h]!;
+        for (const id of now) {
+          const r = record.get(id);
+          if (!r) record.set(id, { cooldown_left: 0 });
+          else if (--r.cooldown_left > 0) continue;
+          else r.cooldown_left = 0;
+          hits.push(id);
+          events++;
+        }
       }
       return void events;
     });

@@ -168,7 +168,8 @@ export class HitBoxComponent extends ECSBaseComponent {
 
   /** Adds the entity to `ContainedEntities` unless a filter predicate rejects it. */
   TryAddToContainedEntities(entity: string): void {
-    for (const accept of this.containEntityFilterMap.values()) if (!accept(entity)) return;
+    const filters = this.containEntityFilterMap;
+    if (filters.size > 0) for (const accept of filters.values()) if (!accept(entity)) return;
     this.ContainedEntities.add(entity);
   }
 

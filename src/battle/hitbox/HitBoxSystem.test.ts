@@ -214,6 +214,20 @@ describe('caps and candidates', () => {
     expect(hitSteps(8, 'e')).toEqual([0, 1, 2, 3, 4]);
   });
 
+  // A few candidates and more than the system checks without a set: the skill target is found by
+  // the search too, yet it enters and is hit once, before the others in the search's order.
+  it.each([3, 24])('TARGET: a skill target among %i enemies inside is hit once and first', (n) => {
+    const ids = Array.from({ length: n }, (_, i) => `e${i}`);
+    for (const id of ids) b.actor(id, { camp: 2, position: { x: ids.indexOf(id), y: 0 } });
+    const target = ids[n - 2]!;
+    b.hitBox('hb', TARGETED, { camp: 1, skillTarget: target });
+    calls = [];
+    b.view();
+    const order = [target, ...ids.filter((id) => id !== target)];
+    expect(calls.filter((c) => c.includes('enter'))).toEqual(order.map((id) => `a.enter(${id})`));
+    expect(calls.filter((c) => c.includes('hit'))).toEqual(order.map((id) => `a.hit(${id})`));
+  });
+
   it('TARGET: a skill target outside the shape is not hit', () => {
     b.actor('far', { camp: 2, position: { x: 300, y: 0 } });
     b.hitBox('hb', TARGETED, { camp: 1, skillTarget: 'far' });

@@ -37,6 +37,16 @@ import { HitBoxPluginState } from './HitBoxPluginState';
 
 const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-${ComConst.TransformComponent}`;
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
+/** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
+const SMALL_LIST = 16;
+// Read once: the step reads them for every hit box.
+const TARGET = HitBoxTargetType.TARGET;
+const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
+const CAMP = ActorTempConfig.Camp;
+const TRANSFORM = ComConst.TransformComponent;
+const SHOW_DEBUG_HITBOX = BattleEventType.SHOW_DEBUG_HITBOX;
+const READY = HitBoxPluginState.READY;
+const UPDATE = HitBoxPluginState.UPDATE;
 
 function valid(entity: string | undefined): entity is string {
   return !!entity && entity !== NONE_TARGET;
@@ -46,6 +56,10 @@ export class HitBoxSystem extends ECSSystem {
   override UpdateInterval = BATTLE_VIEW_INTERVAL;
   private _world: ECSWorld | undefined = undefined;
   private _dt = BATTLE_VIEW_INTERVAL;
+  private readonly _entered: string[] = [];
+  private readonly _left: string[] = [];
+  private readonly _hits: string[] = [];
+  private readonly _seen = new Set<string>();
   private readonly _step = (entity: string, components: readonly [ActorConfigComponent, HitBoxComponent, TransformComponent]): void => {
     try {
       this._StepHitBox(entity, components[0], components[1], components[2]);
@@ -83,7 +97,7 @@ export class HitBoxSystem extends ECSSystem {
 
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
     if (config.IsDead) return;
-    const camp = config.tempConfig[ActorTempConfig.Camp];
+    const camp = config.tempConfig[CAMP];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
@@ -96,72 +110,90 @@ export class HitBoxSystem extends ECSSystem {
     const ecs = this._world!;
     const battleWorld = ecs.BattleWorld;
 
-    let candidates: string[] = [];
+    // The entered, left and hit lists are the system's, filled from 0 for each hit box (hooks get
+    // the entities, never the lists).
+    const entered = this._entered;
+    const left = this._left;
+    const hits = this._hits;
+    let enteredCount = 0;
+    let leftCount = 0;
+    let hitCount = 0;
+    let candidates: string[] | undefined;
     let shape: IBattleShape | undefined;
+    let excluded: string | undefined;
     if (!hitBox.isStop) {
       shape = hitBox.GenerateShape(transform.Position, transform.Dir);
       if (shape) {
+        const targetType = hitBox.TargetType;
+        candidates = [];
+        // The skill target comes first, before what the search finds.
+        if (targetType & TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
         const box = shape.GetAABB();
-        candidates = GetEntitiesByHitBoxType(battleWorld, camp, hitBox.TargetType, box.min, box.max);
-        battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
-      }
-      if (hitBox.TargetType & HitBoxTargetType.TARGET && valid(hitBox.SkillTarget)) candidates.unshift(hitBox.SkillTarget);
-      if (hitBox.TargetType & HitBoxTargetType.EXCLUDE_ATTACKER && candidates.length > 0 && valid(hitBox.Attacker)) {
-        const attacker = hitBox.Attacker;
-        candidates = candidates.filter((id) => id !== attacker);
+        GetEntitiesByHitBoxType(battleWorld, camp, targetType, box.min, box.max, candidates);
+        battleWorld?.EventManager.Dispatch(SHOW_DEBUG_HITBOX, false, shape);
+        if (targetType & EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
       }
     }
 
-    const entered: string[] = [];
-    const left: string[] = [];
-    const hits: string[] = [];
     const old = hitBox.ContainedEntities;
     hitBox.ContainedEntities = new Set();
-    if (shape) {
-      const seen = new Set<string>();
-      for (const candidate of candidates) {
-        if (seen.has(candidate)) continue;
-        seen.add(candidate);
-        const position = ecs.GetComponent<TransformComponent>(candidate, ComConst.TransformComponent)?.Position;
+    if (shape && candidates) {
+      const seen = this._seen;
+      const small = candidates.length <= SMALL_LIST;
+      if (!small) seen.clear();
+      for (let i = 0; i < candidates.length; i++) {
+        const candidate = candidates[i]!;
+        if (candidate === excluded) continue;
+        // A candidate may come twice (the skill target is also found by the search): the first counts.
+        if (small) {
+          let j = 0;
+          while (j < i && candidates[j] !== candidate) j++;
+          if (j < i) continue;
+        } else if (seen.has(candidate)) continue;
+        else seen.add(candidate);
+        const position = ecs.GetComponent<TransformComponent>(candidate, TRANSFORM)?.Position;
         if (!position || !shape.IsPointInShap(position)) continue;
-        if (!old.delete(candidate)) entered.push(candidate);
+        if (!old.delete(candidate)) entered[enteredCount++] = candidate;
         hitBox.TryAddToContainedEntities(candidate);
       }
     }
-    for (const gone of old) left.push(gone);
+    for (const gone of old) left[leftCount++] = gone;
 
     const cooldown = hitBox.CdPerTargetTicks;
+    const records = hitBox.RecordEntityInfo;
+    const repeats = hitBox.CdPerTarget >= 0;
     for (const inside of hitBox.ContainedEntities) {
-      const record = hitBox.RecordEntityInfo.get(inside);
+      const record = records.get(inside);
       if (!record) {
-        hitBox.RecordEntityInfo.set(inside, { cooldown_left: cooldown });
-        hits.push(inside);
-      } else if (hitBox.CdPerTarget >= 0) {
+        records.set(inside, { cooldown_left: cooldown });
+        hits[hitCount++] = inside;
+      } else if (repeats) {
         record.cooldown_left -= ticks;
         if (record.cooldown_left <= 0) {
           record.cooldown_left = cooldown;
-          hits.push(inside);
+          hits[hitCount++] = inside;
         }
       }
     }
     const cap = hitBox.TotalEffectCap;
-    if (cap > 0) hits.length = Math.max(0, Math.min(hits.length, cap - hitBox.EffectTargets.length));
-    if (hitBox.MaxEffectCountOnce > 0 && hits.length > hitBox.MaxEffectCountOnce) hits.length = hitBox.MaxEffectCountOnce;
+    if (cap > 0) hitCount = Math.max(0, Math.min(hitCount, cap - hitBox.EffectTargets.length));
+    if (hitBox.MaxEffectCountOnce > 0 && hitCount > hitBox.MaxEffectCountOnce) hitCount = hitBox.MaxEffectCountOnce;
 
     const plugins = hitBox.Plugins;
     for (let i = 0; i < plugins.length; i++) {
       const plugin = plugins[i]!;
-      if (plugin.State === HitBoxPluginState.READY) {
-        plugin.State = HitBoxPluginState.UPDATE;
+      if (plugin.State === READY) {
+        plugin.State = UPDATE;
         plugin.OnStart();
       }
       plugin.OnUpdate(elapsed);
-      for (const e of entered) plugin.OnEntityEnter(e);
-      for (const e of left) plugin.OnEntityLeave(e);
-      for (const e of hits) plugin.OnEntityHit(e);
+      for (let k = 0; k < enteredCount; k++) plugin.OnEntityEnter(entered[k]!);
+      for (let k = 0; k < leftCount; k++) plugin.OnEntityLeave(left[k]!);
+      for (let k = 0; k < hitCount; k++) plugin.OnEntityHit(hits[k]!);
     }
 
-    for (const e of hits) hitBox.EffectTargets.push(e);
+    const effects = hitBox.EffectTargets;
+    for (let k = 0; k < hitCount; k++) effects.push(hits[k]!);
     const total = hitBox.TotalEffectCap;
     if (total > 0 && hitBox.EffectTargets.length >= total) hitBox.Ended = true;
     if (hitBox.Ended) {

@@ -128,6 +128,8 @@ describe('battle searches', () => {
     expect(GetEntitiesByHitBoxType(world, USER, T.TEAMBULLET, min, max)).toEqual(['bullet10']);
     expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY | T.TEAMMATE | T.TEAMBULLET | T.TARGETBULLET, min, max)).toEqual(['foe', 'friend', 'bullet10', 'bullet20']);
     expect(GetEntitiesByHitBoxType(world, USER, T.NONE, min, max)).toEqual([]);
+    // Into the caller's list: after what it holds.
+    expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY | T.TEAMBULLET, min, max, ['first'])).toEqual(['first', 'foe', 'bullet10']);
   });
 
   it('enemy teams: other camps whose centre lies within the distance, in the team controller\'s order', async () => {

@@ -47,16 +47,24 @@ export function ecsOf(world: AnyBattleWorld): ECSWorld | undefined {
   return world instanceof ECSWorld ? world : world?.ECSController?.ECSWorld;
 }
 
+// Read once: the searches read them for every unit found.
+const ACTOR_CONFIG = ComConst.ActorConfigComponent;
+const AI = ComConst.AIComponent;
+const IS_DEAD = ActorTempConfig.IsDead;
+const IS_MERCENARY = ActorTempConfig.isMercenary;
+const UNIT_KINDS = EntityTypeMask.NOT_MINES_PET;
+const { ENEMY, TEAMMATE, TEAMBULLET, TARGETBULLET } = HitBoxTargetType;
+
 function configOf(ecs: ECSWorld | undefined, entity: string): ActorConfigView | undefined {
-  return ecs?.GetComponent(entity, ComConst.ActorConfigComponent) as ActorConfigView | undefined;
+  return ecs?.GetComponent(entity, ACTOR_CONFIG) as ActorConfigView | undefined;
 }
 
 function isDead(config: ActorConfigView | undefined): boolean {
-  return config?.tempConfig?.[ActorTempConfig.IsDead] === true;
+  return config?.tempConfig?.[IS_DEAD] === true;
 }
 
 function canChoose(ecs: ECSWorld, entity: string): boolean {
-  const ai = ecs.GetComponent(entity, ComConst.AIComponent) as ChoosableView | undefined;
+  const ai = ecs.GetComponent(entity, AI) as ChoosableView | undefined;
   if (!ai) return true;
   const answer = typeof ai.CanChoose === 'function' ? ai.CanChoose() : ai.CanChoose;
   return answer !== false;
@@ -125,10 +133,9 @@ export function GetEnemiesInRange(
   const map = battleWorld?.MapController;
   if (!map) return [];
   const [min, max] = searchBox(centreOrMin, radiusOrMax);
-  const found = map.SearchEntitiesInAABBWithoutCamp(min, max, camp, mask);
-  const ecs = battleWorld.ECSController?.ECSWorld;
-  if (!ecs) return found;
-  return found.filter((id) => canChoose(ecs, id) && !isDead(configOf(ecs, id)));
+  const out: string[] = [];
+  pushEnemies(out, battleWorld, map.SearchEntitiesInAABBWithoutCamp(min, max, camp, mask));
+  return out;
 }
 
 /** Units of `camp` in the box or square, as for `GetEnemiesInRange`: never mercenaries or the dead; choosability is not asked. */
@@ -142,13 +149,36 @@ export function GetTeammatesInRange(
   const map = battleWorld?.MapController;
   if (!map) return [];
   const [min, max] = searchBox(centreOrMin, radiusOrMax);
-  const found = map.SearchEntitiesInAABBWithCamp(min, max, camp, mask);
+  const out: string[] = [];
+  pushTeammates(out, battleWorld, map.SearchEntitiesInAABBWithCamp(min, max, camp, mask));
+  return out;
+}
+
+// The two filters append to the caller's list with plain loops: the hit boxes run them for every
+// hit box in every view step.
+function pushEnemies(out: string[], battleWorld: BattleWorld, found: readonly string[]): void {
   const ecs = battleWorld.ECSController?.ECSWorld;
-  if (!ecs) return found;
-  return found.filter((id) => {
+  for (let i = 0; i < found.length; i++) {
+    const id = found[i]!;
+    if (!ecs || (canChoose(ecs, id) && !isDead(configOf(ecs, id)))) out.push(id);
+  }
+}
+
+function pushTeammates(out: string[], battleWorld: BattleWorld, found: readonly string[]): void {
+  const ecs = battleWorld.ECSController?.ECSWorld;
+  for (let i = 0; i < found.length; i++) {
+    const id = found[i]!;
+    if (!ecs) {
+      out.push(id);
+      continue;
+    }
     const config = configOf(ecs, id);
-    return !config || (config.tempConfig?.[ActorTempConfig.isMercenary] !== true && !isDead(config));
-  });
+    if (!config || (config.tempConfig?.[IS_MERCENARY] !== true && !isDead(config))) out.push(id);
+  }
+}
+
+function pushAll(out: string[], found: readonly string[]): void {
+  for (let i = 0; i < found.length; i++) out.push(found[i]!);
 }
 
 /** The indexes of the teams of other camps whose centre lies within `distance` of `position`, in the team controller's order. */
@@ -187,16 +217,22 @@ export function GetEntitiesByShape(battleWorld: BattleWorld | undefined, camp: n
  * The entities in the box from `min` to `max` that the target-type bits ask for, relative to
  * `camp`: `ENEMY` and `TEAMMATE` units (as the range searches give them), then `TEAMBULLET` and
  * `TARGETBULLET` bullets of the camp's side and of the other sides (through the map's bullet
- * R-tree, searchable while a hit box asks for bullets).
+ * R-tree, searchable while a hit box asks for bullets). They are appended to `out` when given.
  */
-export function GetEntitiesByHitBoxType(battleWorld: BattleWorld | undefined, camp: number, targetType: number, min: Vec2Like, max: Vec2Like): string[] {
+export function GetEntitiesByHitBoxType(
+  battleWorld: BattleWorld | undefined,
+  camp: number,
+  targetType: number,
+  min: Vec2Like,
+  max: Vec2Like,
+  out: string[] = [],
+): string[] {
   const map = battleWorld?.MapController;
-  if (!map) return [];
-  const out: string[] = [];
-  if (targetType & HitBoxTargetType.ENEMY) out.push(...GetEnemiesInRange(battleWorld, camp, min, max));
-  if (targetType & HitBoxTargetType.TEAMMATE) out.push(...GetTeammatesInRange(battleWorld, camp, min, max));
-  if (targetType & HitBoxTargetType.TEAMBULLET) out.push(...map.SearchBulletsInAABB(min, max, camp, true));
-  if (targetType & HitBoxTargetType.TARGETBULLET) out.push(...map.SearchBulletsInAABB(min, max, camp, false));
+  if (!map) return out;
+  if (targetType & ENEMY) pushEnemies(out, battleWorld, map.SearchEntitiesInAABBWithoutCamp(min, max, camp, UNIT_KINDS));
+  if (targetType & TEAMMATE) pushTeammates(out, battleWorld, map.SearchEntitiesInAABBWithCamp(min, max, camp, UNIT_KINDS));
+  if (targetType & TEAMBULLET) pushAll(out, map.SearchBulletsInAABB(min, max, camp, true));
+  if (targetType & TARGETBULLET) pushAll(out, map.SearchBulletsInAABB(min, max, camp, false));
   return out;
 }
 
