@@ -47,26 +47,42 @@ function orderOf(config: ActorConfigComponent): number {
 }
 
 /** The living, choosable units of `teams`, in order. */
-export function ChoosableUnits(teams: readonly TeamModel[]): string[] {
-  const out: string[] = [];
-  for (const team of teams) out.push(...team.GetAllEntityId(false, true));
+export function ChoosableUnits(teams: readonly TeamModel[], out: string[] = []): string[] {
+  for (const team of teams) team.CollectEntityIds(out, false, true);
   return out;
+}
+
+/** Kept arrays for the choices the proxies make every logic frame (nothing they call chooses again). */
+const candidatesScratch: string[] = [];
+const bestScratch: string[] = [];
+
+/** `PickLowestOrder` over the choosable units of `teams`, without arrays of its own. */
+function PickLowestOrderOf(ecs: ECSWorld, teams: readonly TeamModel[], random: CustomRandom): string | undefined {
+  const candidates = ChoosableUnits(teams, candidatesScratch);
+  try {
+    return PickLowestOrder(ecs, candidates, random, bestScratch);
+  } finally {
+    candidates.length = 0;
+    bestScratch.length = 0;
+  }
 }
 
 /**
  * Of the candidates with an actor config and alive, those with the lowest attack order, in order,
  * and one of them drawn with `GetRandomInt(0, count − 1)`; the draw is made also when there is none.
  */
-export function PickLowestOrder(ecs: ECSWorld, candidates: readonly string[], random: CustomRandom): string | undefined {
-  let best: string[] = [];
+export function PickLowestOrder(ecs: ECSWorld, candidates: readonly string[], random: CustomRandom, best: string[] = []): string | undefined {
+  best.length = 0;
   let bestOrder = Infinity;
-  for (const id of candidates) {
+  for (let i = 0; i < candidates.length; i++) {
+    const id = candidates[i]!;
     const config = configOf(ecs, id);
     if (!config || config.IsDead) continue;
     const order = orderOf(config);
     if (order < bestOrder) {
       bestOrder = order;
-      best = [id];
+      best.length = 0;
+      best.push(id);
     } else if (order === bestOrder) best.push(id);
   }
   const index = random.GetRandomInt(0, best.length - 1);
@@ -82,7 +98,7 @@ export function ChooseTarget(battle: BattleWorld | undefined, ecs: ECSWorld, ent
   if (IsEntityVaild(ecs, current, true) && ecs.GetComponent(current!, ComConst.AIComponent) && IsEntityChoosable(ecs, current!)) return false;
   if (!team) return false;
   if (skills?.IsRunning) return false;
-  const pick = PickLowestOrder(ecs, ChoosableUnits(team.BattlingTeam), battle.Random);
+  const pick = PickLowestOrderOf(ecs, team.BattlingTeam, battle.Random);
   if (pick === undefined) {
     temp[ActorTempConfig.TargetEntityID] = NONE_TARGET;
     return false;
@@ -103,7 +119,7 @@ export function ChooseMine(battle: BattleWorld | undefined, ecs: ECSWorld, entit
     const r = team.teamGuardRadius;
     if (at && sqDist(at, team.teamCenter) < r * r) return false;
   }
-  const pick = PickLowestOrder(ecs, ChoosableUnits(team.CollectTeam), battle.Random);
+  const pick = PickLowestOrderOf(ecs, team.CollectTeam, battle.Random);
   temp[ActorTempConfig.MineEntityID] = pick ?? NONE_TARGET;
   return pick !== undefined;
 }

@@ -64,7 +64,15 @@ export class AISystem extends ECSSystem {
       const entity = this._entities[i]!;
       const ai = this._components[i]!;
       const proxy = ai.aiProxy;
-      if (proxy && !this._Guard(entity, proxy, () => proxy.OnUpdate(world, 1))) continue;
+      // Guarded in place: a closure per unit and frame is garbage for nothing.
+      if (proxy) {
+        try {
+          proxy.OnUpdate(world, 1);
+        } catch (err) {
+          this._Failed(entity, proxy, err);
+          continue;
+        }
+      }
       this._UpdateStatus(world, entity, ai, this._configs[i]!, teams);
     }
     this._entities.length = 0;
@@ -91,13 +99,18 @@ export class AISystem extends ECSSystem {
       work();
       return true;
     } catch (err) {
-      const name = (proxy as { _aiPath?: string; aiName?: string })._aiPath ?? proxy.constructor.name;
-      const key = entity + '\u0000' + name;
-      if (!this._reported.has(key)) {
-        this._reported.add(key);
-        BattleLogger.error('AISystem: the AI ' + name + ' of ' + entity + ' failed: ' + String((err as Error)?.stack ?? err));
-      }
+      this._Failed(entity, proxy, err);
       return false;
+    }
+  }
+
+  /** Logs a failure once per entity and AI name. */
+  private _Failed(entity: string, proxy: IAIProxy, err: unknown): void {
+    const name = (proxy as { _aiPath?: string; aiName?: string })._aiPath ?? proxy.constructor.name;
+    const key = entity + '\u0000' + name;
+    if (!this._reported.has(key)) {
+      this._reported.add(key);
+      BattleLogger.error('AISystem: the AI ' + name + ' of ' + entity + ' failed: ' + String((err as Error)?.stack ?? err));
     }
   }
 }

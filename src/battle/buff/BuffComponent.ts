@@ -287,7 +287,7 @@ export class BuffComponent extends ECSBaseComponent {
       }
       record.plugins = record.slots.map((s) => s.key).filter((k) => this.buffPlugins.has(k));
     }
-    for (const [record, key, plugin] of built) this._Hook(record, key, () => plugin.OnApply());
+    for (const [record, key, plugin] of built) this._Hook(record, key, plugin, 'OnApply');
   }
 
   IsPluginDisabled(pluginId: number): boolean {
@@ -320,7 +320,7 @@ export class BuffComponent extends ECSBaseComponent {
         const record = this.buffs.get(oldest)!;
         for (const key of [...record.plugins]) {
           const plugin = this.buffPlugins.get(key);
-          if (plugin) this._Hook(record, key, () => plugin.OnRefresh());
+          if (plugin) this._Hook(record, key, plugin, 'OnRefresh');
         }
         this._Announce(world, request, oldest, true);
         return;
@@ -371,7 +371,7 @@ export class BuffComponent extends ECSBaseComponent {
       this.buffPlugins.set(key, plugin);
       record.plugins.push(key);
     }
-    for (const [key, plugin] of made) this._Hook(record, key, () => plugin.OnApply());
+    for (const [key, plugin] of made) this._Hook(record, key, plugin, 'OnApply');
     this._Announce(world, request, index, false);
   }
 
@@ -455,20 +455,21 @@ export class BuffComponent extends ECSBaseComponent {
   /** `OnRemove`; the key leaves `buffPlugins` whatever the hook does. */
   private _Remove(record: BuffRecord, key: string, plugin: BuffPlugin): void {
     try {
-      this._Hook(record, key, () => plugin.OnRemove());
+      this._Hook(record, key, plugin, 'OnRemove');
     } finally {
       this.buffPlugins.delete(key);
     }
   }
 
   /** Runs a hook with its place noted; a hook inside another puts the outer place back. A throw leaves its own place for the error line. */
-  private _Hook(record: BuffRecord, key: string, call: () => void): void {
+  private _Hook(record: BuffRecord, key: string, plugin: BuffPlugin, hook: 'OnApply' | 'OnRefresh' | 'OnRemove'): void {
     const place = this.hookPlace;
     const outerId = place.buffId;
     const outerKey = place.key;
     place.buffId = record.data.id;
     place.key = key;
-    call();
+    // The hook by name rather than a closure: buffs are applied many times a frame.
+    plugin[hook]();
     place.buffId = outerId;
     place.key = outerKey;
   }

@@ -24,20 +24,50 @@ import { ComConst } from '../ComConst';
 import { RemoveEffectCommand, ResumeMoveCommand, SetKeepIdleAttackCommand, StopAnimationCommand } from '../command/gen/CommandCatalogue';
 import type { TransformComponent } from '../movement/TransformComponent';
 
+/** Walked in place of a ledger never made. */
+const EMPTY: readonly never[] = [];
+
 /** What the clean-up asks of the battle's teams. */
 interface TeamsView {
   GetTeamModel?(teamIndex: number): { RemoveBanMove(source: unknown): void } | undefined;
 }
 
 export class SkillBehaviorDirector extends BehaviorDirector {
-  _registerLoopEffects = new Map<string, string>();
   _playAnimCnt = 0;
-  _animationLoopMarkData = new Set<string>();
-  _registerKeepIdleAttack = new Map<string, string>();
-  _registerPauseMove = new Map<string, string>();
-  _registerLockDir = new Map<string, string>();
-  _registerTeamPauseMove = new Map<number, string>();
+  /** Set when the skill system has worked off this cast's end (finish and cancel may both be raised). */
+  _castEnded = false;
   private _cancelled = false;
+  // The ledgers are made on first use: most casts register nothing, and a director is made per cast.
+  private _loopEffects: Map<string, string> | undefined = undefined;
+  private _loopMarks: Set<string> | undefined = undefined;
+  private _keepIdleAttack: Map<string, string> | undefined = undefined;
+  private _pauseMove: Map<string, string> | undefined = undefined;
+  private _lockDir: Map<string, string> | undefined = undefined;
+  private _teamPauseMove: Map<number, string> | undefined = undefined;
+
+  get _registerLoopEffects(): Map<string, string> {
+    return (this._loopEffects ??= new Map());
+  }
+
+  get _animationLoopMarkData(): Set<string> {
+    return (this._loopMarks ??= new Set());
+  }
+
+  get _registerKeepIdleAttack(): Map<string, string> {
+    return (this._keepIdleAttack ??= new Map());
+  }
+
+  get _registerPauseMove(): Map<string, string> {
+    return (this._pauseMove ??= new Map());
+  }
+
+  get _registerLockDir(): Map<string, string> {
+    return (this._lockDir ??= new Map());
+  }
+
+  get _registerTeamPauseMove(): Map<number, string> {
+    return (this._teamPauseMove ??= new Map());
+  }
 
   /** Ended by itself or cancelled (a cast cancelled before its first step has no ended root). */
   get IsOver(): boolean {
@@ -79,7 +109,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
 
   SetAnimationLoopMark(entityId: string, loop: boolean): void {
     if (loop) this._animationLoopMarkData.add(entityId);
-    else this._animationLoopMarkData.delete(entityId);
+    else this._loopMarks?.delete(entityId);
     this._playAnimCnt++;
   }
 
@@ -88,7 +118,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   }
 
   RemoveRegisterLoopEffect(uid: string): void {
-    this._registerLoopEffects.delete(uid);
+    this._loopEffects?.delete(uid);
   }
 
   RegisterKeepIdleAttack(entityId: string, source: string): void {
@@ -96,7 +126,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   }
 
   RemoveRegisterKeepIdleAttack(source: string): void {
-    this._registerKeepIdleAttack.delete(source);
+    this._keepIdleAttack?.delete(source);
   }
 
   RegisterPauseMove(entityId: string, source: string): void {
@@ -104,7 +134,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   }
 
   RemoveRegisterPauseMove(source: string): void {
-    this._registerPauseMove.delete(source);
+    this._pauseMove?.delete(source);
   }
 
   /** A new lock key held in the entity's `BanDirChange`; nothing without a transform component. */
@@ -120,7 +150,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   UnLockDir(ecsWorld: ECSWorld | undefined, entityId: string, key: string): void {
     const transform = ecsWorld?.GetComponent<TransformComponent>(entityId, ComConst.TransformComponent);
     if (!transform) return;
-    this._registerLockDir.delete(key);
+    this._lockDir?.delete(key);
     transform.BanDirChange.delete(key);
   }
 
@@ -130,7 +160,7 @@ export class SkillBehaviorDirector extends BehaviorDirector {
   }
 
   RemoveRegisterTeamPauseMove(teamIndex: number): void {
-    this._registerTeamPauseMove.delete(teamIndex);
+    this._teamPauseMove?.delete(teamIndex);
   }
 
   private _CleanUp(): void {
@@ -138,41 +168,41 @@ export class SkillBehaviorDirector extends BehaviorDirector {
     const battle = ecs?.BattleWorld;
     if (!ecs || !battle) return;
     const commands = battle.BattleCommandManager;
-    for (const [uid, entity] of this._registerLoopEffects) {
+    for (const [uid, entity] of this._loopEffects ?? EMPTY) {
       const c = new RemoveEffectCommand();
       c.UID = uid;
       c.EntityId = entity;
       commands?.AddCommand(c);
     }
-    this._registerLoopEffects.clear();
-    for (const [source, entity] of this._registerKeepIdleAttack) {
+    this._loopEffects?.clear();
+    for (const [source, entity] of this._keepIdleAttack ?? EMPTY) {
       const c = new SetKeepIdleAttackCommand();
       c.Source = source;
       c.IsAdd = false;
       c.EntityId = entity;
       commands?.AddCommand(c);
     }
-    this._registerKeepIdleAttack.clear();
-    for (const [source, entity] of this._registerPauseMove) {
+    this._keepIdleAttack?.clear();
+    for (const [source, entity] of this._pauseMove ?? EMPTY) {
       const c = new ResumeMoveCommand();
       c.Source = source;
       c.EntityId = entity;
       commands?.AddCommand(c);
     }
-    this._registerPauseMove.clear();
+    this._pauseMove?.clear();
     const teams = battle.TeamController as TeamsView | undefined;
-    for (const [teamIndex, source] of this._registerTeamPauseMove) teams?.GetTeamModel?.(teamIndex)?.RemoveBanMove(source);
-    this._registerTeamPauseMove.clear();
-    for (const [key, entity] of this._registerLockDir) {
+    for (const [teamIndex, source] of this._teamPauseMove ?? EMPTY) teams?.GetTeamModel?.(teamIndex)?.RemoveBanMove(source);
+    this._teamPauseMove?.clear();
+    for (const [key, entity] of this._lockDir ?? EMPTY) {
       ecs.GetComponent<TransformComponent>(entity, ComConst.TransformComponent)?.BanDirChange.delete(key);
     }
-    this._registerLockDir.clear();
-    for (const entity of this._animationLoopMarkData) {
+    this._lockDir?.clear();
+    for (const entity of this._loopMarks ?? EMPTY) {
       const c = new StopAnimationCommand();
       c.EntityId = entity;
       commands?.AddCommand(c);
     }
-    this._animationLoopMarkData.clear();
+    this._loopMarks?.clear();
     this._playAnimCnt = 0;
   }
 }

@@ -173,10 +173,8 @@ export class SkillSystem extends ECSSystem {
     if (prop) {
       const improveMax = (this._battleRevImproveMax ??= BattleDesignConst.GetInt('battle_rev_improve_max', PERMYRIAD) / PERMYRIAD);
       const reduceMax = (this._battleRevReduceMax ??= BattleDesignConst.GetInt('battle_final_attack_min', PERMYRIAD) / PERMYRIAD);
-      const rate = (improve: number, reduce: number): number =>
-        (1 + clamp(prop.GetPropValue(improve, true), 0, improveMax)) * (1 - clamp(prop.GetPropValue(reduce, true), 0, reduceMax));
-      normalRate = rate(AttrId.NORMAL_REV_IMPROVE_PERCENT, AttrId.NORMAL_REV_REDUCE_PERCENT);
-      activeRate = rate(AttrId.ACTIVE_REV_IMPROVE_PERCENT, AttrId.ACTIVE_REV_REDUCE_PERCENT);
+      normalRate = revRate(prop, AttrId.NORMAL_REV_IMPROVE_PERCENT, AttrId.NORMAL_REV_REDUCE_PERCENT, improveMax, reduceMax);
+      activeRate = revRate(prop, AttrId.ACTIVE_REV_IMPROVE_PERCENT, AttrId.ACTIVE_REV_REDUCE_PERCENT, improveMax, reduceMax);
     }
     const status = (world.GetComponent(entity, ComConst.AIComponent) as { Status?: number } | undefined)?.Status;
     const free = status === AIStatus.Free;
@@ -278,31 +276,9 @@ export class SkillSystem extends ECSSystem {
     for (const [key, value] of skill.SkillValueParam ?? []) director.SetCustomDataValue(key, value);
     for (const [key, value] of entries) director.SetCustomDataValue(key, value);
 
-    let ended = false;
-    const onEnd = (cancelled: boolean): void => {
-      if (ended) return;
-      ended = true;
-      const progress = Number(director.GetCustomData(AIBlackboard.ReturnCDProgress) ?? 0);
-      if (progress > 0 && progress < 1) {
-        const cd = skill.OriginalCoolDown;
-        skill._cooldown = Math.max(cd + Math.floor(-cd * progress), 0);
-      }
-      if (isTrigger) {
-        const list = component.currentRunningTriggerAttackBehaviors;
-        const at = list.indexOf(director);
-        if (at >= 0) list.splice(at, 1);
-      } else component.TryClearCurrentBehavior(director);
-      if (director.IsNeedStopAnimation) {
-        const stop = new StopAnimationCommand();
-        stop.EntityId = entity;
-        world.BattleWorld?.BattleCommandManager?.AddCommand(stop);
-      }
-      const finish = skill.OnBehaviorFinish;
-      skill.OnBehaviorFinish = undefined;
-      finish?.(cancelled);
-    };
-    director.On(BehaviorDirectorEvent.Finish, () => onEnd(false));
-    director.On(BehaviorDirectorEvent.Cancel, () => onEnd(true));
+    // Plain closures into a method: a named function made per cast costs more than the cast's own set-up.
+    director.On(BehaviorDirectorEvent.Finish, () => this._EndCast(director, skill, component, entity, world, isTrigger, false));
+    director.On(BehaviorDirectorEvent.Cancel, () => this._EndCast(director, skill, component, entity, world, isTrigger, true));
     this._runningBehaviors.push(director);
 
     skill.Cooldown(skill.Type === SkillType.ACTIVE ? skill.CoolDownAddition : 0);
@@ -329,6 +305,30 @@ export class SkillSystem extends ECSSystem {
     }
     skill.AddUseCount();
     return director;
+  }
+
+  /** Once per cast, on its finish or cancel: the returned cooldown, the running slot freed, the animation stopped, the skill's end handler. */
+  private _EndCast(director: SkillBehaviorDirector, skill: Skill, component: SkillComponent, entity: string, world: ECSWorld, isTrigger: boolean, cancelled: boolean): void {
+    if (director._castEnded) return;
+    director._castEnded = true;
+    const progress = Number(director.GetCustomData(AIBlackboard.ReturnCDProgress) ?? 0);
+    if (progress > 0 && progress < 1) {
+      const cd = skill.OriginalCoolDown;
+      skill._cooldown = Math.max(cd + Math.floor(-cd * progress), 0);
+    }
+    if (isTrigger) {
+      const list = component.currentRunningTriggerAttackBehaviors;
+      const at = list.indexOf(director);
+      if (at >= 0) list.splice(at, 1);
+    } else component.TryClearCurrentBehavior(director);
+    if (director.IsNeedStopAnimation) {
+      const stop = new StopAnimationCommand();
+      stop.EntityId = entity;
+      world.BattleWorld?.BattleCommandManager?.AddCommand(stop);
+    }
+    const finish = skill.OnBehaviorFinish;
+    skill.OnBehaviorFinish = undefined;
+    finish?.(cancelled);
   }
 
   // ---- passive effects ---------------------------------------------------------------------------
@@ -415,6 +415,11 @@ export class SkillSystem extends ECSSystem {
     this._reported.add(key);
     BattleLogger.error(`SkillSystem: entity ${entity}, skill ${skill ? skill.Id : 'none'}, tree "${path ?? ''}" failed:`, err);
   }
+}
+
+/** The cooldown rate of one skill kind: its improvement and reduction, each held to its cap. A plain function, so no closure is made per unit and frame. */
+function revRate(prop: PropComponent, improve: number, reduce: number, improveMax: number, reduceMax: number): number {
+  return (1 + clamp(prop.GetPropValue(improve, true), 0, improveMax)) * (1 - clamp(prop.GetPropValue(reduce, true), 0, reduceMax));
 }
 
 function targetOf(temp: Record<string, unknown>): string {

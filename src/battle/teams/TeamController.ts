@@ -53,6 +53,8 @@ function looseEquals(a: unknown, b: unknown): boolean {
 
 export class TeamController implements ITeamController {
   readonly _teamList = new Map<number, TeamModel>();
+  /** The teams of the step under way (a kept array, refilled every view step). */
+  private readonly _stepTeams: TeamModel[] = [];
   _battleWorld: BattleWorld | undefined = undefined;
   _userTeam: TeamModel | undefined = undefined;
   readonly _playerTeams = new Set<TeamModel>();
@@ -166,10 +168,16 @@ export class TeamController implements ITeamController {
 
   /** One view step of every living team, in the order they were added. */
   OnUpdate(step: number): void {
-    for (const team of [...this._teamList.values()]) {
+    // A snapshot, as teams may come and go while stepping; one array kept for every step.
+    const teams = this._stepTeams;
+    teams.length = 0;
+    for (const team of this._teamList.values()) teams.push(team);
+    for (let i = 0; i < teams.length; i++) {
+      const team = teams[i]!;
       if (team.IsDead) continue;
       team.OnUpdate(step);
     }
+    teams.length = 0;
   }
 
   // ---- lookups -----------------------------------------------------------------------------------

@@ -347,8 +347,12 @@ export class TeamModel {
    * `includeDead`; with `onlyChoosable`, without those whose AI component refuses to be chosen.
    */
   GetAllEntityId(includeDead = false, onlyChoosable = false): string[] {
+    return this.CollectEntityIds([], includeDead, onlyChoosable);
+  }
+
+  /** `GetAllEntityId` appended to `out` (given back), for callers that gather several teams into one array. */
+  CollectEntityIds(out: string[], includeDead = false, onlyChoosable = false): string[] {
     const ecs = this._Ecs();
-    const out: string[] = [];
     for (const entity of this.entities) {
       if (!entity) continue;
       if (!includeDead) {
