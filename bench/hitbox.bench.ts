@@ -7,8 +7,9 @@
  *   kind and of the other camp, lists them in the units' order (ours reports them so), tests the
  *   circle, works out entered and left entities, keeps a cooldown record per target and records
  *   every hit (the two give the same hits in the same order); the heap growth per step of ours is
- *   printed once per size. The units hold still here, while in a battle they move every step: an
- *   index of units our side kept from step to step would have to be made stale each step too;
+ *   printed once per size. The units hold still here, but ours steps the navigation world before
+ *   each hit-box step, as a battle does: its search grid of units is built afresh every step,
+ *   as the peer's index is (the step itself costs little with no unit walking);
  * - 10,000 cubic Bezier points (`bezier3`, `GetBezierPoint` with two control points) beside
  *   `bezier-js`'s `get`.
  * vitest prints the ratio of each pair.
@@ -102,7 +103,10 @@ function scene(n: number) {
     b.ecs.SetEntityDirty(id, true);
   }
   const system = b.ecs.GetAllSystem().get(0)!;
-  const step = () => system.OnUpdate(b.ecs, BATTLE_VIEW_INTERVAL);
+  const step = () => {
+    nav.Update(BATTLE_VIEW_INTERVAL);
+    system.OnUpdate(b.ecs, BATTLE_VIEW_INTERVAL);
+  };
   return { step, xs, ys, camps, kinds, alive, ids, hx, hy };
 }
 

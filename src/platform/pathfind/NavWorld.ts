@@ -175,6 +175,20 @@ export class NavWorld implements PortalCutter {
   private _gridStart = new Int32Array(2);
   private _gridItems = new Int32Array(16);
   private _gridFill = new Int32Array(1);
+  /** The grid of every agent for box searches (see `_buildBoxGrid`); stale once any agent is added, removed or moved. */
+  private _boxFresh = false;
+  private _boxX = 0;
+  private _boxY = 0;
+  private _boxCell = 1;
+  private _boxCols = 1;
+  private _boxRows = 1;
+  private _boxRadius = 0;
+  private _boxStart = new Int32Array(2);
+  private _boxItems = new Int32Array(16);
+  private _boxFill = new Int32Array(1);
+  /** Agents of a position or radius that is not a finite number: no cell holds them, every search tests them. */
+  private readonly _boxLoose: number[] = [];
+  private _boxHits = new Int32Array(16);
   private readonly _tmp = { x: 0, y: 0 };
   private _destroyed = false;
 
@@ -207,6 +221,7 @@ export class NavWorld implements PortalCutter {
     const a = new Agent(this._nextAgent++, t.x, t.y, poly, init, params);
     this._agents.push(a);
     this._byId.set(a.id, a);
+    this._boxFresh = false;
     return a.id;
   }
 
@@ -215,6 +230,7 @@ export class NavWorld implements PortalCutter {
     if (!a) return;
     this._byId.delete(id);
     this._agents.splice(this._agents.indexOf(a), 1);
+    this._boxFresh = false;
   }
 
   setAgentCanMove(id: number, flag: boolean): void {
@@ -328,7 +344,7 @@ export class NavWorld implements PortalCutter {
     return this._teams(min, max, camp, -1);
   }
 
-  /** Agents are listed afresh at every query and step; kept for callers that ask. */
+  /** The search grid follows every agent change by itself; kept for callers that ask. */
   rebuildAgentRTree(): void {}
 
   // ---- obstacles ---------------------------------------------------------------------------
@@ -483,6 +499,7 @@ export class NavWorld implements PortalCutter {
     const agents = this._agents;
     // Positions hold still through the velocity pass: one grid serves all its queries.
     this._gridFresh = false;
+    this._boxFresh = false;
     for (let i = 0; i < agents.length; i++) this._newVelocity(agents[i]!, dt);
     for (let i = 0; i < agents.length; i++) this._advance(agents[i]!, dt);
   }
@@ -490,6 +507,7 @@ export class NavWorld implements PortalCutter {
   destroy(): void {
     this._destroyed = true;
     this._agents.length = 0;
+    this._boxFresh = false;
     this._byId.clear();
     this._obstacles.length = 0;
     this._mesh = undefined;
@@ -499,6 +517,7 @@ export class NavWorld implements PortalCutter {
   // ---- internals ---------------------------------------------------------------------------
 
   private _place(a: Agent, x: number, y: number): void {
+    this._boxFresh = false;
     const mesh = this._mesh;
     if (!mesh) {
       a.x = x;
@@ -873,16 +892,135 @@ export class NavWorld implements PortalCutter {
     a.y = t.y;
   }
 
+  /**
+   * Visits the agents whose circle's box meets the box, in list order. An ordinary box (finite
+   * edges, min below max) is answered from the grid of every agent; any other goes through the
+   * full scan, whose answer it is (a NaN edge fails no agent's test against it).
+   */
   private _inBox(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number, visit: (a: Agent) => void): void {
     if (!min || !max) return;
-    const useMask = finite(mask);
-    for (const a of this._agents) {
-      if (a.x + a.radius < min.x || a.x - a.radius > max.x || a.y + a.radius < min.y || a.y - a.radius > max.y) continue;
-      if (useMask && ((a.kind ?? 0) & (mask as number)) === 0) continue;
-      if (campMode === 1 && a.camp !== camp) continue;
-      if (campMode === -1 && (a.camp === undefined || a.camp === camp)) continue;
-      visit(a);
+    const kinds = finite(mask) ? mask : undefined;
+    const agents = this._agents;
+    const x0 = min.x;
+    const y0 = min.y;
+    const x1 = max.x;
+    const y1 = max.y;
+    if (!(finite(x0) && finite(y0) && finite(x1) && finite(y1) && x0 <= x1 && y0 <= y1)) {
+      this._scanBox(x0, y0, x1, y1, kinds, camp, campMode, visit);
+      return;
     }
+    if (!this._boxFresh) this._buildBoxGrid();
+    const r = this._boxRadius;
+    const cell = this._boxCell;
+    const cols = this._boxCols;
+    const rows = this._boxRows;
+    // An agent passing the edge tests may sit a rounding error outside [x0 - r, x1 + r]: the
+    // cells are taken a little wider so that it is never in a cell left out.
+    const c0 = clampCell(Math.floor((x0 - r - (Math.abs(x0) + r) * 1e-15 - this._boxX) / cell), cols);
+    const c1 = clampCell(Math.floor((x1 + r + (Math.abs(x1) + r) * 1e-15 - this._boxX) / cell), cols);
+    const r0 = clampCell(Math.floor((y0 - r - (Math.abs(y0) + r) * 1e-15 - this._boxY) / cell), rows);
+    const r1 = clampCell(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), rows);
+    const starts = this._boxStart;
+    const items = this._boxItems;
+    let candidates = 0;
+    for (let row = r0; row <= r1; row++) candidates += starts[row * cols + c1 + 1]! - starts[row * cols + c0]!;
+    // A box over most agents: the scan visits them in order with nothing to sort.
+    if (candidates * 2 > agents.length) {
+      this._scanBox(x0, y0, x1, y1, kinds, camp, campMode, visit);
+      return;
+    }
+    let hits = this._boxHits;
+    let count = 0;
+    let sorted = true;
+    const loose = this._boxLoose;
+    for (let row = r0; row <= r1 + 1; row++) {
+      // One row past the last: the agents of no cell.
+      const last = row > r1;
+      const from = last ? 0 : starts[row * cols + c0]!;
+      const end = last ? loose.length : starts[row * cols + c1 + 1]!;
+      for (let k = from; k < end; k++) {
+        const i = last ? loose[k]! : items[k]!;
+        if (!inBox(agents[i]!, x0, y0, x1, y1, kinds, camp, campMode)) continue;
+        if (count === hits.length) {
+          const grown = new Int32Array(count * 2);
+          grown.set(hits);
+          hits = this._boxHits = grown;
+        }
+        if (count > 0 && hits[count - 1]! > i) sorted = false;
+        hits[count++] = i;
+      }
+    }
+    // Cells are visited row by row, not in list order.
+    if (!sorted) hits.subarray(0, count).sort();
+    for (let k = 0; k < count; k++) visit(agents[hits[k]!]!);
+  }
+
+  private _scanBox(x0: number, y0: number, x1: number, y1: number, mask: number | undefined, camp: number | undefined, campMode: number, visit: (a: Agent) => void): void {
+    for (const a of this._agents) if (inBox(a, x0, y0, x1, y1, mask, camp, campMode)) visit(a);
+  }
+
+  /**
+   * Buckets every agent by grid cell (rows of cells, each cell's agents in list order) for the
+   * box searches until agents next change: about two agents a cell, at most 64 cells a side.
+   */
+  private _buildBoxGrid(): void {
+    this._boxFresh = true;
+    const agents = this._agents;
+    const loose = this._boxLoose;
+    loose.length = 0;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    let radius = 0;
+    for (let i = 0; i < agents.length; i++) {
+      const a = agents[i]!;
+      if (!onGrid(a)) {
+        loose.push(i);
+        continue;
+      }
+      if (a.x < minX) minX = a.x;
+      if (a.y < minY) minY = a.y;
+      if (a.x > maxX) maxX = a.x;
+      if (a.y > maxY) maxY = a.y;
+      if (a.radius > radius) radius = a.radius;
+    }
+    const n = agents.length - loose.length;
+    if (n === 0) minX = minY = maxX = maxY = 0;
+    const side = Math.max(1, Math.min(64, Math.ceil(Math.sqrt(n / 2))));
+    const cell = Math.max((maxX - minX) / side, (maxY - minY) / side, 1e-9);
+    const cols = Math.min(side, Math.floor((maxX - minX) / cell) + 1);
+    const rows = Math.min(side, Math.floor((maxY - minY) / cell) + 1);
+    this._boxX = minX;
+    this._boxY = minY;
+    this._boxCell = cell;
+    this._boxCols = cols;
+    this._boxRows = rows;
+    this._boxRadius = radius;
+    const cells = cols * rows;
+    if (this._boxStart.length < cells + 1) this._boxStart = new Int32Array(cells + 1);
+    if (this._boxFill.length < cells) this._boxFill = new Int32Array(cells);
+    if (this._boxItems.length < n) this._boxItems = new Int32Array(Math.max(n, this._boxItems.length * 2));
+    const starts = this._boxStart;
+    starts.fill(0, 0, cells + 1);
+    for (let i = 0; i < agents.length; i++) {
+      const a = agents[i]!;
+      if (onGrid(a)) starts[this._boxCellOf(a) + 1]!++;
+    }
+    for (let k = 1; k <= cells; k++) starts[k]! += starts[k - 1]!;
+    const fill = this._boxFill;
+    for (let k = 0; k < cells; k++) fill[k] = starts[k]!;
+    const items = this._boxItems;
+    for (let i = 0; i < agents.length; i++) {
+      const a = agents[i]!;
+      if (onGrid(a)) items[fill[this._boxCellOf(a)]!++] = i;
+    }
+  }
+
+  private _boxCellOf(a: Agent): number {
+    const col = clampCell(Math.floor((a.x - this._boxX) / this._boxCell), this._boxCols);
+    const row = clampCell(Math.floor((a.y - this._boxY) / this._boxCell), this._boxRows);
+    return row * this._boxCols + col;
   }
 
   private _entities(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number[] {
@@ -900,6 +1038,19 @@ export class NavWorld implements PortalCutter {
     });
     return out;
   }
+}
+
+function onGrid(a: Agent): boolean {
+  return finite(a.x) && finite(a.y) && finite(a.radius) && a.radius >= 0;
+}
+
+/** Whether the agent's circle's box meets the box and the agent is of the kinds and camp asked. */
+function inBox(a: Agent, x0: number, y0: number, x1: number, y1: number, mask: number | undefined, camp: number | undefined, campMode: number): boolean {
+  if (a.x + a.radius < x0 || a.x - a.radius > x1 || a.y + a.radius < y0 || a.y - a.radius > y1) return false;
+  if (mask !== undefined && ((a.kind ?? 0) & mask) === 0) return false;
+  if (campMode === 1 && a.camp !== camp) return false;
+  if (campMode === -1 && (a.camp === undefined || a.camp === camp)) return false;
+  return true;
 }
 
 function clampCell(c: number, n: number): number {
