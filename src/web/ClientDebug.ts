@@ -9,7 +9,8 @@ import { ProgressBar } from '../engine/ProgressBar';
 import type { CanvasBackend } from '../engine/render/canvas/CanvasBackend';
 import { TextPainter } from '../engine/render/canvas/TextPainter';
 import { input } from '../engine/input/Input';
-import { drawList } from '../engine/render/DrawList';
+import { drawList, type DrawEntry } from '../engine/render/DrawList';
+import type { Mask } from '../engine/Mask';
 import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
 import { debugLookup, registerDebugLookup } from '../framework/DebugLookups';
@@ -59,6 +60,8 @@ export interface ScreenItem {
   rect: PageRect;
   /** The text as drawn (texts only). */
   text?: string;
+  /** Where the masks over a text let it show (texts under a mask only): outside it nothing of it is seen. */
+  clip?: PageRect;
 }
 
 /** What the last frame showed a person: every drawn text, and the buttons a press can reach. */
@@ -216,6 +219,24 @@ function frameCentreOf(node: Node, out: Vec3): Vec3 | null {
   return out.set(view.uiToScreenX(out.x), view.uiToScreenY(out.y), 0);
 }
 
+/** The part of the page the masks over an entry let it show in; undefined when no mask clips it. */
+function clipOf(canvas: HTMLElement, entry: DrawEntry): PageRect | undefined {
+  let clip: PageRect | undefined;
+  for (let m = entry.mask; m; m = m.mask) {
+    if ((m.component as Mask).inverted) continue;
+    const r = pageRectOf(canvas, m.node);
+    if (!r) continue;
+    if (!clip) {
+      clip = r;
+      continue;
+    }
+    const x = Math.max(clip.x, r.x);
+    const y = Math.max(clip.y, r.y);
+    clip = { x, y, width: Math.max(0, Math.min(clip.x + clip.width, r.x + r.width) - x), height: Math.max(0, Math.min(clip.y + clip.height, r.y + r.height) - y) };
+  }
+  return clip;
+}
+
 function screenReportOf(canvas: HTMLElement): ScreenReport {
   const box = canvas.getBoundingClientRect();
   const texts: ScreenItem[] = [];
@@ -223,7 +244,8 @@ function screenReportOf(canvas: HTMLElement): ScreenReport {
   for (const e of drawList.entries) {
     if (e.kind === 'label' || e.kind === 'richtext') {
       const rect = pageRectOf(canvas, e.node);
-      if (rect) texts.push({ path: pathOf(e.node), rect, text: e.key });
+      const clip = clipOf(canvas, e);
+      if (rect) texts.push(clip ? { path: pathOf(e.node), rect, text: e.key, clip } : { path: pathOf(e.node), rect, text: e.key });
     }
     for (let n: Node | null = e.node; n; n = n.parent) {
       const button = n.getComponent(Button);

@@ -46,4 +46,20 @@ describe('screen checks', () => {
     // The world's bubble runs past the edge as the camera moves; a screen's count may not.
     expect(textsOffCanvas(r)).toEqual(['UICanvas/Tower/Coins: "120"']);
   });
+
+  it('judges a masked text by what its mask lets show', () => {
+    // A rolling number at the top edge: its window shows one row; the rows waiting above and
+    // below it are hidden by the window, not cut off by the canvas.
+    const window = rect(20, 0, 60, 16);
+    const r = report({
+      texts: [
+        { path: 'UICanvas/Top/Roll/Up', rect: rect(20, -16, 60, 16), text: '3', clip: window },
+        { path: 'UICanvas/Top/Roll/Shown', rect: rect(20, 0, 60, 16), text: '2', clip: window },
+        { path: 'UICanvas/Top/Roll/Down', rect: rect(20, 16, 60, 16), text: '1', clip: window },
+        // A list's mask lets a row show past the canvas edge: that part is cut off.
+        { path: 'UICanvas/List/Row', rect: rect(360, 300, 80, 20), text: '魂师', clip: rect(0, 0, 500, 800) },
+      ],
+    });
+    expect(textsOffCanvas(r)).toEqual(['UICanvas/List/Row: "魂师"']);
+  });
 });

@@ -57,11 +57,31 @@ export function rawKeyTexts(report: ScreenReport): string[] {
 /** Where the client's screens hang; the world under the scene camera may run past the edges. */
 const UI_ROOT = 'UICanvas/';
 
+/**
+ * What a person can see of a text: its rectangle within the masks over it, or null when they hide
+ * it all (a rolling number's next digits wait above and below its window).
+ */
+function seenPart(t: ScreenItem): PageRect | null {
+  const c = t.clip;
+  if (!c) return t.rect;
+  const x = Math.max(t.rect.x, c.x);
+  const y = Math.max(t.rect.y, c.y);
+  const width = Math.min(t.rect.x + t.rect.width, c.x + c.width) - x;
+  const height = Math.min(t.rect.y + t.rect.height, c.y + c.height) - y;
+  return width > EDGE_SLACK && height > EDGE_SLACK ? { x, y, width, height } : null;
+}
+
 /** Screen texts drawn (even partly) outside the canvas: cut off for the player. */
 export function textsOffCanvas(report: ScreenReport): string[] {
   const c = report.canvas;
   const inside = (r: PageRect): boolean => r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
-  return report.texts.filter((t: ScreenItem) => t.path.startsWith(UI_ROOT) && t.text && t.text.trim() !== '' && !inside(t.rect)).map((t) => `${t.path}: "${t.text}"`);
+  return report.texts
+    .filter((t: ScreenItem) => {
+      if (!t.path.startsWith(UI_ROOT) || !t.text || t.text.trim() === '') return false;
+      const seen = seenPart(t);
+      return seen !== null && !inside(seen);
+    })
+    .map((t) => `${t.path}: "${t.text}"`);
 }
 
 export interface ScreenLook {

@@ -1,0 +1,375 @@
+// The road a new player takes through the web client, in Debian's headless Chromium against the
+// dev server on loopback, once in a desktop window (1280 × 720: the design whole between empty
+// sides) and once in a phone's (390 × 844: more height than the design). Everything is reached by
+// the buttons a person presses: the login and its account popup, the home, the chapter's
+// exploration panel and a camp fought on the chapter map, the play-mode hub, the tower with a
+// floor fought and its result, the rift, a hero draw with its pop-ups and its result, the roster, a
+// hero's detail, the bag, the team list, the bonds, the personal centre and its settings. Each
+// screen left goes back by its own close or back button (a touch beside a panel that has none),
+// so every screen after the first is met from the home. Every screen reached is looked at as a
+// person meets it (a screenshot in the system's temporary folder as
+// `rpg-web-client-screens/road-<window>-<n>-<screen>.png`) and must read cleanly: no reachable
+// buttons over each other, no raw text key, no screen text cut off by the canvas edge, no page
+// error. Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../test/web/Chromium';
+import { colourShare } from '../../test/web/Pixels';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import { debug, dragMouse, openClient, openWebSession, screenshot, signInAs, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import type { PageRect } from './ClientDebug';
+
+/**
+ * Faults known today and left for now, each with its reason. A fault is let through only on its
+ * screen (and window, when one is named); every other fault fails the road.
+ */
+const KNOWN_FAULTS: readonly { screen: RoadScreen; window?: string; fault: RegExp; reason: string }[] = [];
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const WINDOWS = [
+  { label: '1280x720', width: 1280, height: 720 },
+  { label: '390x844', width: 390, height: 844 },
+] as const;
+
+/** The screens of the road, in the order a new player meets them. */
+const ROAD = [
+  'login',
+  'account',
+  'home',
+  'explore',
+  'camp',
+  'camp-victory',
+  'hub',
+  'tower',
+  'tower-battle',
+  'tower-result',
+  'rift',
+  'draw',
+  'roster',
+  'hero-detail',
+  'bag',
+  'formation',
+  'bonds',
+  'personal-centre',
+  'settings',
+] as const;
+type RoadScreen = (typeof ROAD)[number];
+
+/** The pop-ups a drawn card may open on its way. */
+const DRAW_POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
+/** The home's side buttons: they make way while the team fights on the chapter map. */
+const SIDE_BUTTONS = 'IconBarLink/';
+/** The home's top frame, drawn over the chapter's battle screen. */
+const TOP_FRAME = ['TopNode/PlayerHeadNode', 'TopNode/ResourceLayout', 'TopNode/GMNode'];
+/** What a camp's strip shows the player. */
+const CAMP_STRIP = ['WinCondition', 'TimelineNode', 'GiveupNode'];
+
+function overlaps(a: PageRect, b: PageRect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Where everything drawn under the first node of that name lies, or null when nothing is. */
+async function drawnBox(page: Page, name: string): Promise<PageRect | null> {
+  return (await debug(page, 'drawnGroups', name))[0]?.rect ?? null;
+}
+
+const centre = (r: PageRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+/** The reachable button whose node path ends with `name` ("A/B" for a child of A), or null. */
+async function reachable(page: Page, name: string): Promise<PageRect | null> {
+  const report = await debug(page, 'screenReport');
+  return report.buttons.find((b) => b.path === name || b.path.endsWith('/' + name))?.rect ?? null;
+}
+
+/** Waits until the button is drawn and nothing covers it (an opening screen, a transition). */
+async function untilReachable(page: Page, name: string, ms = 30000): Promise<PageRect> {
+  let rect: PageRect | null = null;
+  await until(async () => (rect = await reachable(page, name)) !== null, `"${name}" to be pressable`, ms);
+  return rect!;
+}
+
+/**
+ * Presses what `find` finds until `done` holds: a loaded machine can drop a press, so after `ms`
+ * without the outcome it is pressed again, when it is still there.
+ */
+async function pressFoundUntil(page: Page, label: string, find: () => Promise<PageRect | null>, done: () => Promise<boolean>, what: string, tries: number, ms: number): Promise<void> {
+  for (let i = 1; ; i++) {
+    let rect = await find();
+    if (!rect && i === 1) await until(async () => (rect = await find()) !== null, `${label} to be pressable`, 30000);
+    if (rect) {
+      const at = centre(rect);
+      await page.mouse.click(at.x, at.y);
+    }
+    try {
+      return await until(done, what, ms);
+    } catch (err) {
+      if (i >= tries) throw new Error(`pressed ${label} ${i} times: ${(err as Error).message}`);
+    }
+  }
+}
+
+/** Presses a button (the reachable one whose path ends with `name`) until `done` holds. */
+function pressUntil(page: Page, name: string, done: () => Promise<boolean>, what: string, tries = 3, ms = 10000): Promise<void> {
+  return pressFoundUntil(page, `"${name}"`, () => reachable(page, name), done, what, tries, ms);
+}
+
+/** Presses where a text is drawn until `done` holds. */
+function pressTextUntil(page: Page, text: string, done: () => Promise<boolean>, what: string, tries = 3, ms = 10000): Promise<void> {
+  return pressFoundUntil(page, `the text "${text}"`, () => debug(page, 'textRect', text), done, what, tries, ms);
+}
+
+async function drawn(page: Page, name: string): Promise<boolean> {
+  return (await debug(page, 'nodeRect', name)) !== null;
+}
+
+/** The canvas on the page, and a page point of a design point (design units from its top left). */
+async function canvasOf(page: Page): Promise<{ rect: PageRect; at(x: number, y: number): { x: number; y: number } }> {
+  const rect = (await debug(page, 'screenReport')).canvas;
+  const k = rect.width / 750;
+  const designHeight = rect.height / k;
+  // The design area stands in the middle of the canvas; the rest of the height is its margins.
+  const top = (designHeight - 1334) / 2;
+  return { rect, at: (x, y) => ({ x: rect.x + x * k, y: rect.y + (top + y) * k }) };
+}
+
+describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
+  if (withoutChromium(`new player's road, ${size.label}`)) return;
+
+  let session: WebSession;
+  let client: ClientPage | undefined;
+  const looks = new Map<RoadScreen, ScreenLook[]>();
+  let walkError: Error | undefined;
+  /** The home's side buttons a press still reached once the camp fight was on. */
+  let sideButtonsInFight: string[] = [];
+  /** The parts of the camp's strip that lay under the home's top frame. */
+  const stripUnderFrame: string[] = [];
+  /** The share of the home's top rows that is empty canvas (black). */
+  let emptyTop = 1;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    const account = 'newroad' + size.width;
+    session = await openWebSession(account);
+    const seen = { problems: 0 };
+    let n = 0;
+    const look = async (screen: RoadScreen, page: Page, part = ''): Promise<void> => {
+      await untilSettled(page, `the ${screen} screen`);
+      const name = `road-${size.label}-${String(++n).padStart(2, '0')}-${screen}${part ? '-' + part : ''}`;
+      const found = await lookAtScreen(client!, SCREENS, name, seen);
+      looks.set(screen, [...(looks.get(screen) ?? []), found]);
+    };
+    try {
+      client = await openClient(session.browser, session.stack.web.url, size);
+      const page = client.page;
+      const home = async (): Promise<void> => {
+        await untilReachable(page, 'BarNode/HomeBarHero', 60000);
+        await untilSettled(page, 'the home screen');
+      };
+
+      await signInAs(page, account, 'pw', {
+        atLogin: (p) => look('login', p),
+        atAccount: (p) => look('account', p),
+      });
+      await home();
+      await look('home', page);
+      const shot = await screenshot(page);
+      const box = (await debug(page, 'screenReport')).canvas;
+      emptyTop = colourShare(shot, [0, 0, 0], 8, { x: box.x, y: box.y, width: box.width, height: Math.ceil(box.height * 0.05) });
+
+      // The chapter: its exploration panel, then a camp on its map, walked into with the joystick.
+      await tapUntilDrawn(page, 'ExploreClickArea', 'ExplorePanel');
+      await untilReachable(page, 'ExploreCloseBtn');
+      await look('explore', page);
+      await pressUntil(page, 'ExploreCloseBtn', async () => !(await drawn(page, 'ExplorePanel')), 'the exploration panel to close');
+      await home();
+
+      // The survival camp lies up and a little to the right of the start.
+      const canvas = await canvasOf(page);
+      const stick = canvas.at(375, 800);
+      const aim = canvas.at(392, 740);
+      for (let i = 0; i < 10 && !(await drawn(page, 'TimelineNode')); i++) await dragMouse(page, stick, aim, { steps: 6, holdMs: 500 });
+      await untilDrawn(page, 'TimelineNode', 10000);
+      await untilReachable(page, 'GiveupNode/GiveupButton');
+      // The home's side buttons fade away while the camp is fought (a few seconds).
+      const side = async () => (await debug(page, 'screenReport')).buttons.filter((b) => b.path.includes(SIDE_BUTTONS)).map((b) => b.path);
+      await until(async () => (await side()).length === 0, 'the side buttons to make way', 10000).catch(() => undefined);
+      sideButtonsInFight = await side();
+      await look('camp', page);
+      for (const part of CAMP_STRIP) {
+        const at = await drawnBox(page, part);
+        for (const frame of TOP_FRAME) {
+          const over = await drawnBox(page, frame);
+          if (at && over && overlaps(at, over)) stripUnderFrame.push(`${part} under ${frame}`);
+        }
+      }
+      await untilDrawn(page, 'DungeonBattleVictorView/Panel', 60000);
+      await look('camp-victory', page);
+      // A touch beside the panel closes it.
+      await pressTextUntil(page, '点击空白处关闭', async () => !(await drawn(page, 'DungeonBattleVictorView')), 'the victory pop-up to close');
+      await home();
+
+      // The tower, from the play-mode hub: a floor fought, skipped to its result, and back.
+      await pressUntil(page, 'BarNode/HomeBarGamePlay', () => drawn(page, 'PlayMethodViews'), 'the play-mode hub');
+      await untilReachable(page, 'PlayMethodViews/RetBtn');
+      await look('hub', page);
+      // The tower's cell, pressed on its name (its middle holds the floor chest's preview).
+      await pressTextUntil(page, '星辰试炼', () => drawn(page, 'TowerMainView'), 'the tower', 3, 20000);
+      await until(async () => (await debug(page, 'textRect', '第1层')) !== null, 'the tower on its first floor', 60000);
+      await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
+      await look('tower', page);
+      // A team below the floor's recommended power is asked about first.
+      const fightOrQuestion = async () => (await drawn(page, 'TowerBattleUIView')) || (await debug(page, 'textRect', '继续挑战')) !== null;
+      await pressUntil(page, 'ChallengeBtn', fightOrQuestion, 'the fight or the power question', 3, 20000);
+      if ((await debug(page, 'textRect', '继续挑战')) !== null) await pressTextUntil(page, '继续挑战', () => drawn(page, 'TowerBattleUIView'), 'the fight', 3, 20000);
+      await untilReachable(page, 'TowerBattleUIView/SkipBtn', 60000);
+      await look('tower-battle', page);
+      await pressUntil(page, 'TowerBattleUIView/SkipBtn', () => drawn(page, 'TowerBattleResultView'), 'the tower result', 3, 30000);
+      const ok = async () => {
+        for (const name of ['WinOkBtn', 'OkBtn', 'OkBtn2']) if (await reachable(page, 'TowerBattleResultView/RootNode/' + name)) return name;
+        return undefined;
+      };
+      await until(async () => (await ok()) !== undefined, 'the result\'s confirm', 30000);
+      await look('tower-result', page);
+      await pressUntil(page, 'TowerBattleResultView/RootNode/' + (await ok())!, async () => !(await drawn(page, 'TowerBattleResultView')), 'the result to close');
+      // Back on the tower, which climbs to the next floor first.
+      await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
+      await pressUntil(page, 'TowerMainView/UINode/CloseBtn', async () => !(await drawn(page, 'TowerMainView')), 'the tower to close', 3, 30000);
+      await pressUntil(page, 'PlayMethodViews/RetBtn', async () => !(await drawn(page, 'PlayMethodViews')), 'the hub to close');
+      await home();
+
+      // The rift, from the hub's rift cell.
+      await pressUntil(page, 'BarNode/HomeBarGamePlay', () => drawn(page, 'PlayMethodViews'), 'the play-mode hub');
+      await tapUntilDrawn(page, 'PlayMethodCell49/ClickBtn', 'RiftMainView');
+      await untilReachable(page, 'RiftMainView/RiftMain/BackBtn', 60000);
+      await look('rift', page);
+      await pressUntil(page, 'RiftMainView/RiftMain/BackBtn', async () => !(await drawn(page, 'RiftMainView')), 'the rift to close', 3, 30000);
+      await pressUntil(page, 'PlayMethodViews/RetBtn', async () => !(await drawn(page, 'PlayMethodViews')), 'the hub to close');
+      await home();
+
+      // A draw: the result view turns the card, and each pop-up the card opens over it is closed by
+      // its left button (a pop-up without one at a touch beside it). The result then waits with its
+      // "确定" (a hero that can go up a star) or, with nothing left to show, closes by itself.
+      await tapUntilDrawn(page, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
+      await untilDrawn(page, 'DrawResultView/CloseBtn');
+      await until(async () => !(await drawn(page, 'DrawWhiteEffectView')), 'the draw\'s flash to fade');
+      await look('draw', page, 'result');
+      const popupsSeen: string[] = [];
+      await until(
+        async () => {
+          const close = await reachable(page, 'DrawResultView/CloseBtn');
+          if (close) {
+            await page.mouse.click(centre(close).x, centre(close).y);
+            return true;
+          }
+          for (const popup of DRAW_POPUPS) {
+            if (!(await drawn(page, popup))) continue;
+            if (!popupsSeen.includes(popup)) {
+              popupsSeen.push(popup);
+              await look('draw', page, popup);
+            }
+            if (await drawn(page, popup + '/LeftBtn')) {
+              const left = await reachable(page, popup + '/LeftBtn');
+              if (left) await page.mouse.click(centre(left).x, centre(left).y);
+            } else {
+              await page.mouse.click(canvas.rect.x + 6, canvas.rect.y + 6);
+            }
+            return false;
+          }
+          return !(await drawn(page, 'DrawResultView'));
+        },
+        'the draw\'s pop-ups and result',
+        60000,
+      );
+      await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
+      await home();
+
+      // The roster and a hero's detail, then back home.
+      await pressUntil(page, 'BarNode/HomeBarHero', () => drawn(page, 'HeroList'), 'the roster');
+      await untilReachable(page, 'HeroPackageView/ReturnBtn');
+      await look('roster', page);
+      await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+      await untilDrawn(page, 'AvatarSp');
+      await untilReachable(page, 'HeroDetailView/CloseBtn');
+      await look('hero-detail', page);
+      await pressUntil(page, 'HeroDetailView/CloseBtn', async () => !(await drawn(page, 'HeroDetailView')), 'the hero detail to close');
+      await pressUntil(page, 'HeroPackageView/ReturnBtn', async () => !(await drawn(page, 'HeroList')), 'the roster to close');
+      await home();
+
+      await pressUntil(page, 'MainView/BagBtn', () => drawn(page, 'InventoryMainView'), 'the bag');
+      await untilReachable(page, 'InventoryMainView/CloseBtn');
+      await look('bag', page);
+      await pressUntil(page, 'InventoryMainView/CloseBtn', async () => !(await drawn(page, 'InventoryMainView')), 'the bag to close');
+      await home();
+
+      await pressUntil(page, 'FormationNode/FormationListBtn', () => drawn(page, 'TeamList'), 'the team list');
+      await untilReachable(page, 'FormationListView/CloseBtn');
+      await look('formation', page);
+      await pressUntil(page, 'FormationListView/CloseBtn', async () => !(await drawn(page, 'TeamList')), 'the team list to close');
+      await home();
+
+      // The bonds, from the roster's bond button.
+      await pressUntil(page, 'BarNode/HomeBarHero', () => drawn(page, 'HeroList'), 'the roster');
+      await pressUntil(page, 'HeroPackageView/BondBtn', () => drawn(page, 'BondTab'), 'the bonds');
+      await untilDrawn(page, 'BondHeroComp/HeroLink');
+      await untilReachable(page, 'BondMainView/BackBtn');
+      await look('bonds', page);
+      await pressUntil(page, 'BondMainView/BackBtn', async () => !(await drawn(page, 'BondMainView')), 'the bonds to close');
+      await pressUntil(page, 'HeroPackageView/ReturnBtn', async () => !(await drawn(page, 'HeroList')), 'the roster to close');
+      await home();
+
+      // The personal centre from the profile block, and its settings; both close at a touch beside.
+      // The whole profile block is its button (a press there opens the personal centre).
+      await tapUntilDrawn(page, 'PlayerHead/SelectServerBtn', 'AccountSettingView/Panel/Title');
+      await untilReachable(page, 'AccountSettingView/Panel/SetBtn');
+      await look('personal-centre', page);
+      await pressUntil(page, 'AccountSettingView/Panel/SetBtn', () => drawn(page, 'SetView/Panel/Title'), 'the settings');
+      await untilReachable(page, 'SetView/Panel/SignOutBtn');
+      await look('settings', page);
+      for (const [panel, beside] of [
+        ['SetView/Panel/Title', 'SetView/EmptyBtn'],
+        ['AccountSettingView/Panel/Title', 'UIBlackNode'],
+      ] as const) {
+        const corner = async () => {
+          const r = await debug(page, 'nodeRect', beside);
+          return r && { x: r.x + 4, y: r.y + 4, width: 8, height: 8 };
+        };
+        await pressFoundUntil(page, `beside ${panel}`, corner, async () => !(await drawn(page, panel)), `${panel} to close`, 3, 10000);
+      }
+      await home();
+    } catch (err) {
+      walkError = err as Error;
+    }
+  }, 600000);
+
+  afterAll(async () => {
+    await client?.close();
+    await session?.close();
+  });
+
+  it('walks the whole road by the buttons a person presses', () => {
+    expect(walkError?.stack).toBeUndefined();
+    expect(ROAD.filter((s) => !looks.has(s))).toEqual([]);
+  });
+
+  it.each(ROAD)('%s reads cleanly', (screen) => {
+    const seen = looks.get(screen) ?? [];
+    expect(seen.length, `looks at ${screen}`).toBeGreaterThan(0);
+    const known = KNOWN_FAULTS.filter((k) => k.screen === screen && (!k.window || k.window === size.label));
+    const faults = seen.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`)).filter((f) => !known.some((k) => k.fault.test(f)));
+    expect(faults).toEqual([]);
+  });
+
+  it('the home shows the chapter map up to the canvas top, under its top bar', () => {
+    expect(looks.has('home'), 'the road reached the home').toBe(true);
+    expect(emptyTop).toBeLessThan(0.05);
+  });
+
+  it('a camp on the chapter map is fought in the clear: its strip below the home\'s top frame, the side buttons out of the way', () => {
+    expect(looks.has('camp'), 'the road reached the camp').toBe(true);
+    expect(stripUnderFrame).toEqual([]);
+    expect(sideButtonsInFight).toEqual([]);
+  });
+});
