@@ -7,7 +7,8 @@
  *   back of the queue, the request's time-out set and cleared), with 1, 100 and 1000 entries
  *   waiting for replies;
  * - the repeated-field count that runs before a body with repeated fields decodes: a received
- *   FWReqFlush of 10,000 flags, counted then decoded, beside protobufjs decoding it alone.
+ *   FWReqFlush of 10,000 flags (shorter than the cap, so there is nothing to count) and of 30,000
+ *   (longer: counted), counted then decoded, beside protobufjs decoding it alone.
  * Bytes allocated per packet (heap plus array buffers) are printed once, as a table, when the file
  * loads.
  */
@@ -61,10 +62,11 @@ for (const b of BODIES) {
   });
 }
 
-{
-  const flags = proto.FWReqFlush.encode({ flags: Array.from({ length: 10000 }, (_, i) => i * 37) }).finish();
+for (const n of [10000, 30000]) {
+  // A plain byte array, as the socket hands bodies over (not the Node Buffer `finish` gives).
+  const flags = new Uint8Array(proto.FWReqFlush.encode({ flags: Array.from({ length: n }, (_, i) => i * 37) }).finish());
   const guard = new RepeatedFieldGuard();
-  describe('FWReqFlush of 10,000 flags: count, then decode', () => {
+  describe(`FWReqFlush of ${n} flags, ${flags.length} B: count, then decode`, () => {
     bench('ours (RepeatedFieldGuard.Check + decode)', () => {
       if (guard.Check('FWReqFlush', flags) === undefined) sink += proto.FWReqFlush.decode(flags).flags.length;
     });

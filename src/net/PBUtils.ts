@@ -5,6 +5,7 @@
  * field or "offset + wanted > length", never a value).
  */
 import $protobuf from 'protobufjs/minimal.js';
+import { PBReader } from './PBReader';
 import { proto } from './proto';
 
 /** What the codec needs of a generated message class. */
@@ -18,6 +19,11 @@ export type PBResult<T> = { ok: true; value: T } | { ok: false; reason: string }
 
 const namespace = proto as unknown as Record<string, unknown>;
 const classes = new Map<string, PBMessageClass | null>();
+
+/** The reader plain byte arrays are decoded with, one decode at a time. */
+const reader = new PBReader();
+let readerBusy = false;
+const NodeBuffer = $protobuf.util.Buffer as unknown as { isBuffer(b: unknown): boolean } | null;
 
 function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -78,17 +84,28 @@ export class PBUtils {
     }
   }
 
+  /**
+   * A plain byte array, what the socket hands over, is read by the shared `PBReader`; a Node
+   * Buffer keeps protobufjs's own reader for it (its bytes fields come out as Buffers).
+   */
   static tryDecode(className: string, bytes: Uint8Array): PBResult<any> {
     const cls = PBUtils.GetClass(className);
     if (!cls) return { ok: false, reason: 'no message class ' + className };
-    const reader = $protobuf.Reader.create(bytes);
+    const shared = !readerBusy && bytes instanceof Uint8Array && !(NodeBuffer !== null && NodeBuffer.isBuffer(bytes));
+    const r = shared ? reader.reset(bytes) : $protobuf.Reader.create(bytes);
+    if (shared) readerBusy = true;
     try {
-      return { ok: true, value: cls.decode(reader) };
+      return { ok: true, value: cls.decode(r) };
     } catch (err) {
       const reason = reasonOf(err);
       // Some reader errors already say "pos + wanted > len"; the others get the position.
-      const where = / > \d+/.test(reason) ? '' : ` at offset ${reader.pos} of length ${bytes.length}`;
+      const where = / > \d+/.test(reason) ? '' : ` at offset ${r.pos} of length ${bytes.length}`;
       return { ok: false, reason: className + ': ' + reason + where };
+    } finally {
+      if (shared) {
+        reader.release();
+        readerBusy = false;
+      }
     }
   }
 }

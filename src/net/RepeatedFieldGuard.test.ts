@@ -49,6 +49,9 @@ describe('counting repeated fields before the decode', () => {
     ['a truncated body: no verdict, the decoder will say why', () => Uint8Array.of(0x0a, 0x10, 0x01), undefined],
     ['a length running past the end: no verdict', () => Uint8Array.of(0x22, 0x7f), undefined],
     ['a group: no verdict', () => Uint8Array.of(0x0b, 0x0c), undefined],
+    // Nested messages no longer than the smallest cap are stepped over at first; the verdict is still the front-to-back one.
+    ['a short broken nested message before a field over its cap: no verdict', () => packedVarints(w().uint32(34).bytes(Uint8Array.of(0x0a, 0x05)), 1, times(6, (i) => i)).finish(), undefined],
+    ['a short sound nested message before it', () => packedVarints(w().uint32(34).bytes(Uint8Array.of(0x0a, 0x00)), 1, times(6, (i) => i)).finish(), 'Outer.ids: 6 elements > cap 5'],
   ])('%s', (_case, bytes, verdict) => {
     expect(guard.Check('Outer', bytes())).toBe(verdict);
   });
@@ -60,11 +63,43 @@ describe('counting repeated fields before the decode', () => {
     expect(new RepeatedFieldGuard().CapOf('Outer')).toBe(DEFAULT_MAX_REPEATED);
   });
 
+  it.each([200, 201])('counts a long packed run of mixed varint lengths exactly, wherever it starts in its storage (%i elements)', (n) => {
+    const run = packedVarints(w(), 1, times(n, (i) => [1, 300, 70000, 2 ** 31][i % 4]!)).finish();
+    const capped = new RepeatedFieldGuard({ maxRepeated: 200 }, TABLE);
+    for (let shift = 0; shift < 4; shift++) {
+      const storage = new Uint8Array(run.length + 4).fill(0x80);
+      storage.set(run, shift);
+      expect(capped.Check('Outer', storage.subarray(shift, shift + run.length))).toBe(n > 200 ? 'Outer.ids: 201 elements > cap 200' : undefined);
+    }
+  });
+
+  it('holds a class to its own cap in a body far shorter than the default cap', () => {
+    const loose = new RepeatedFieldGuard({ maxRepeated: 1000, perMessage: { Inner: 2 } }, TABLE);
+    expect(loose.Check('Outer', w().uint32(42).bytes(inner(3)).finish())).toBe('Inner.vals: 3 elements > cap 2');
+    expect(loose.Check('Outer', packedVarints(w(), 1, times(999, (i) => i)).finish())).toBeUndefined();
+  });
+
   it('follows nesting only to a bounded depth', () => {
     const deep: Record<string, readonly ProtoShapeField[]> = { Node: [{ no: 1, name: 'child', repeated: false, message: 'Node' }] };
     let bytes: Uint8Array = packedVarints(w(), 2, [1]).finish();
     for (let i = 0; i < 40; i++) bytes = w().uint32(10).bytes(bytes).finish();
     expect(new RepeatedFieldGuard({}, deep).Check('Node', bytes)).toBeUndefined();
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['rewards at the default cap', 65536, undefined],
+    ['one reward over it', 65537, 'BSRespAcceptRewards.rewards: 65537 elements > cap 65536'],
+  ])('a real reply with %s', (_case, n, verdict) => {
+    const empties = new Uint8Array(2 * n);
+    for (let i = 0; i < n; i++) empties[2 * i] = 0x12;
+    expect(new RepeatedFieldGuard().Check('BSRespAcceptRewards', empties)).toBe(verdict);
+  });
+
+  it('scans a nested message longer than the smallest cap: custom values of one reward over the cap', () => {
+    const kvs = new Uint8Array(2 * 65537);
+    for (let i = 0; i < 65537; i++) kvs[2 * i] = 0x32;
+    const body = w().uint32(8).uint32(0).uint32(18).bytes(kvs).finish();
+    expect(new RepeatedFieldGuard().Check('BSRespAcceptRewards', body)).toBe('RSResource.customKvs: 65537 elements > cap 65536');
   });
 
   it('knows the repeated fields of the real protocol, through the message fields that lead to them', () => {

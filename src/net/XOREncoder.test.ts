@@ -36,6 +36,24 @@ describe('XOREncoder', () => {
     }
   });
 
+  it.each([
+    [2, 'scrambles everything'],
+    [7, 'span 720'],
+  ])('long bodies under row %i (%s) get the mask the rules give, wherever they start in their storage', (key) => {
+    for (const length of [255, 256, 257, 300, 719, 720, 721, 1000, 4099]) {
+      for (let shift = 0; shift < 4; shift++) {
+        const body = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+        const storage = new Uint8Array(length + 8).fill(0xaa);
+        const placed = storage.subarray(shift, shift + length);
+        placed.set(body);
+        XOREncoder.Encode(placed, key, FAKE_SCRAMBLE_TABLE);
+        const mask = expectedMask(FAKE_SCRAMBLE_ROWS[key]!, length);
+        expect([...placed]).toEqual([...body].map((b, i) => b ^ mask[i]!));
+        expect([...storage.subarray(0, shift), ...storage.subarray(shift + length)]).toEqual(new Array(8).fill(0xaa));
+      }
+    }
+  });
+
   it('leaves the bytes from the span on unchanged and scrambles a shorter body whole', () => {
     // Row 6 (1 0 0 0 0 5): span 5, masks 1 0 5.
     const long = Uint8Array.from({ length: 9 }, (_, i) => 0x10 + i);

@@ -8,6 +8,15 @@
  */
 import type { ScrambleTable } from './ScrambleTable';
 
+/**
+ * Spans this long or longer are done four bytes at a time where the bytes are word-aligned (a
+ * packet's body is): making the word view costs about what a hundred bytes done one by one do.
+ */
+const WORDS_FROM = 256;
+// Twelve bytes of the three masks seen as three words, so they take the host's byte order.
+const maskBytes = new Uint8Array(12);
+const maskWords = new Uint32Array(maskBytes.buffer);
+
 export class XOREncoder {
   /**
    * Scrambles `bytes` in place, or the body that starts at `start` (a packet's, past its header).
@@ -24,6 +33,38 @@ export class XOREncoder {
     const s1 = sums[1];
     const s2 = sums[2];
     let i = start;
+    if (n - i >= WORDS_FROM && ((bytes.byteOffset + i) & 3) === 0) {
+      for (let k = 0; k < 12; k += 3) {
+        maskBytes[k] = s0;
+        maskBytes[k + 1] = s1;
+        maskBytes[k + 2] = s2;
+      }
+      const w0 = maskWords[0]!;
+      const w1 = maskWords[1]!;
+      const w2 = maskWords[2]!;
+      const count = Math.floor((n - i) / 12) * 3;
+      const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, count);
+      for (let k = 0; k < count; k += 3) {
+        words[k] = words[k]! ^ w0;
+        words[k + 1] = words[k + 1]! ^ w1;
+        words[k + 2] = words[k + 2]! ^ w2;
+      }
+      i += count * 4;
+    }
+    for (; i + 11 < n; i += 12) {
+      bytes[i] = bytes[i]! ^ s0;
+      bytes[i + 1] = bytes[i + 1]! ^ s1;
+      bytes[i + 2] = bytes[i + 2]! ^ s2;
+      bytes[i + 3] = bytes[i + 3]! ^ s0;
+      bytes[i + 4] = bytes[i + 4]! ^ s1;
+      bytes[i + 5] = bytes[i + 5]! ^ s2;
+      bytes[i + 6] = bytes[i + 6]! ^ s0;
+      bytes[i + 7] = bytes[i + 7]! ^ s1;
+      bytes[i + 8] = bytes[i + 8]! ^ s2;
+      bytes[i + 9] = bytes[i + 9]! ^ s0;
+      bytes[i + 10] = bytes[i + 10]! ^ s1;
+      bytes[i + 11] = bytes[i + 11]! ^ s2;
+    }
     for (; i + 2 < n; i += 3) {
       bytes[i] = bytes[i]! ^ s0;
       bytes[i + 1] = bytes[i + 1]! ^ s1;
