@@ -55,9 +55,17 @@ describe('bond screen in Chromium', () => {
     await untilDrawn(page, 'BondTaskCell/DescL');
     await untilSettled(page, 'the bond screen');
     const bonds = await screenshot(page, join(SCREENS, 'bond-2-screen.png'));
-    // What a person reads under the heroes: each name, and the activatable marks drawn there.
-    heroNames = (await debug(page, 'screenReport')).texts.filter((t) => t.path.endsWith('BondHeroComp/HeroLink/HeroIcon/NameL'));
-    marks = (await debug(page, 'drawnGroups', 'BondHeroComp/ActiveNode')).map((g) => g.rect);
+    // What a person reads under the heroes: each name, and the activatable marks drawn there,
+    // once two looks in a row agree (a loaded machine may still be laying the cells out).
+    let last = '';
+    await until(async () => {
+      heroNames = (await debug(page, 'screenReport')).texts.filter((t) => t.path.endsWith('BondHeroComp/HeroLink/HeroIcon/NameL'));
+      marks = (await debug(page, 'drawnGroups', 'BondHeroComp/ActiveNode')).map((g) => g.rect);
+      const now = JSON.stringify([heroNames, marks]);
+      const settled = now === last && heroNames.length === 3 && marks.length === 2;
+      last = now;
+      return settled;
+    }, 'the bond heroes laid out');
 
     // The mark under an activatable hero: the hero's box is the column above it.
     const mark = await untilDrawn(page, 'BondHeroComp/ActiveNode');
