@@ -133,6 +133,111 @@ describe('world transforms', () => {
   });
 });
 
+/** The world matrix as `Mat4` builds it: parent world times `fromEulerTRS` of the node's own transform. */
+function referenceWorld(n: Node, override: ReadonlyMap<Node, Mat4> = new Map()): Mat4 {
+  const local = override.get(n) ?? Mat4.fromEulerTRS(new Mat4(), n.position, n.eulerAngles, n.scale);
+  return n.parent ? Mat4.multiply(new Mat4(), referenceWorld(n.parent, override), local) : Mat4.copy(new Mat4(), local);
+}
+
+/** Indices where two matrices differ to the bit (a -0 against a 0 counts). */
+function bitDifferences(a: Readonly<Mat4>, b: Readonly<Mat4>): number[] {
+  const x = a.toArray();
+  const y = b.toArray();
+  return x.flatMap((v, i) => (Object.is(v, y[i]) ? [] : [i]));
+}
+
+describe('world matrices to the bit', () => {
+  useEngine();
+
+  // Each row builds G > P > C, changes something, then reads C's world matrix first (before any
+  // local matrix is asked for), which must equal the Mat4-built one exactly.
+  it.each([
+    ['a turned, scaled child', () => {}],
+    ['the grandparent moves after a first read', (g: Node, _p: Node, c: Node) => {
+      c.worldMatrix;
+      g.setPosition(-3.25, 7.5);
+      g.angle = 33;
+    }],
+    ['the child turns after a first read', (_g: Node, _p: Node, c: Node) => {
+      c.worldMatrix;
+      c.angle = -170.5;
+    }],
+    ['its local matrix is read between moves', (_g: Node, p: Node, c: Node) => {
+      c.worldMatrix;
+      c.matrix;
+      p.setPosition(1e-3, -9);
+      c.setPosition(4, 4);
+      c.matrix;
+    }],
+    ['euler angles about all axes', (_g: Node, p: Node, c: Node) => {
+      p.setRotationFromEuler(10, 20, 30);
+      c.setRotationFromEuler(new Vec3(-5, 0, 75));
+    }],
+    ['zero and mirrored scales, angle 0', (_g: Node, p: Node, c: Node) => {
+      p.setScale(-1, 0);
+      c.angle = 0;
+      c.setScale(0, -2.5);
+    }],
+    ['a reparent keeping the world transform', (g: Node, p: Node, c: Node) => {
+      c.worldMatrix;
+      c.setParent(g, true);
+      c.setParent(p, true);
+    }],
+  ] as const)('%s', (_label, change) => {
+    const g = make('G', { pos: [100, -20], angle: 15, scale: [1.5, 0.75] });
+    const p = make('P', { pos: [7, 3], angle: -42, scale: [2, 2] }, g);
+    const c = make('C', { pos: [0.1, -0.3], angle: 91, scale: [0.3, 1.1] }, p);
+    change(g, p, c);
+    const world = c.worldMatrix;
+    expect(bitDifferences(world, referenceWorld(c))).toEqual([]);
+    expect(bitDifferences(c.getWorldMatrix(), world)).toEqual([]);
+    expect([c.worldPosition.x, c.worldPosition.y, c.worldPosition.z]).toEqual([world.m12, world.m13, world.m14]);
+  });
+
+  it('a kept local matrix (skew) stays the local matrix as the node and its parent move', () => {
+    const p = make('P', { pos: [3, 4], angle: 12 });
+    const c = make('C', { pos: [0, 0] }, p);
+    const skew = new Mat4(1, 0, 0, 0, 0.5, 1, 0, 0, 0, 0, 1, 0, 20, 0, 0, 1);
+    c.setLocalMatrix(skew);
+    c.worldMatrix;
+    p.angle = -70;
+    c.setPosition(-6, 2.5);
+    const kept = Mat4.copy(new Mat4(), skew);
+    kept.m12 = -6;
+    kept.m13 = 2.5;
+    expect(bitDifferences(c.worldMatrix, referenceWorld(c, new Map([[c, kept]])))).toEqual([]);
+  });
+
+  it('the world matrix object is the same one, updated in place', () => {
+    const p = make('P', { pos: [0, 0] });
+    const c = make('C', { pos: [1, 0] }, p);
+    const m = c.worldMatrix;
+    p.setPosition(10, 0);
+    expect(c.worldMatrix).toBe(m);
+    expect(m.m12).toBe(11);
+  });
+
+  it('children added, removed and moved between parents follow their new parent', () => {
+    const a = make('A', { pos: [10, 0] });
+    const b = make('B', { pos: [0, 100] });
+    const c = make('C', { pos: [1, 1] });
+    a.addChild(c);
+    c.worldMatrix;
+    a.setPosition(20, 0);
+    expectClose(c.worldPosition, 21, 1);
+    c.setParent(b);
+    a.setPosition(30, 0);
+    b.setPosition(0, 200);
+    expectClose(c.worldPosition, 1, 201);
+    expect([a.childrenCount, b.childrenCount]).toEqual([0, 1]);
+    c.destroy();
+    b.destroyAllChildren();
+    const d = make('D', { pos: [2, 2] }, b);
+    b.setPosition(5, 5);
+    expectClose(d.worldPosition, 7, 7);
+  });
+});
+
 describe('space conversion, bounding boxes and hit tests', () => {
   useEngine();
 

@@ -60,11 +60,42 @@ const enum NodeFlag {
   Destroyed = 1 << 2,
 }
 
+/** Transform state bits of a node. */
+const enum TransformFlag {
+  /** The local matrix object is behind position, angle or scale. */
+  LocalDirty = 1 << 0,
+  /** The world elements are behind the node's or an ancestor's transform. */
+  WorldDirty = 1 << 1,
+  /** Position, angle or scale changed since the world elements were last computed. */
+  OwnChanged = 1 << 2,
+  /** The local matrix was written with `setLocalMatrix` and is kept (see the class comment). */
+  MatrixOverride = 1 << 3,
+  /** The world matrix object (made on first read) is behind the world elements. */
+  WorldMatStale = 1 << 4,
+}
+
 const RAD_TO_DEG = 180 / Math.PI;
+const DEG_TO_RAD = Math.PI / 180;
+
+/** @internal where the node's numbers (see `Node._data`) keep the content rectangle */
+export const DATA_CONTENT_RECT = 16;
+const DATA_SCALE = 20;
+
+// Every node's numbers start as a copy of these (the identity matrix, an empty rectangle, scale
+// 1); writing a fraction once makes the array one of unboxed doubles, which `slice` keeps.
+const INITIAL_DATA: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 1, 1];
+INITIAL_DATA[0] = 0.5;
+INITIAL_DATA[0] = 1;
+
+/** What the node asks of its UITransform (a type only: the module cannot import it). */
+interface ContentRectSource {
+  _syncContentRect(): void;
+}
 
 let nextNodeId = 1;
 const addingRequired = new Set<Function>();
 const scratchMat = new Mat4();
+const scratchMat2 = new Mat4();
 const scratchVec = new Vec3();
 // Per-depth paths for dispatchEvent, so a handler may dispatch again without clobbering.
 const dispatchPaths: Node[][] = [];
@@ -87,37 +118,56 @@ export class Node extends EventTarget {
   static readonly EventType = NodeEventType;
   static readonly TransformBit = TransformBit;
 
-  name: string;
+  // Field order is memory order: what every frame reads or writes of a node comes first, close
+  // together; first what the transform setters touch, then what the draw list's walk reads.
+
+  /** `TransformFlag` bits. */
+  private _tflags = TransformFlag.LocalDirty | TransformFlag.WorldDirty | TransformFlag.OwnChanged;
+  /**
+   * @internal `_children.length`, kept on the node: the frame's walks ask every node whether it
+   * has children, and reading the array for that is one more place in memory per node.
+   */
+  _childCount = 0;
+  private readonly _lpos = new Vec3();
+  private readonly _euler = new Vec3();
+  private readonly _lscale = new Vec3(1, 1, 1);
+  /**
+   * What the draw list reads of a node every frame, in one packed array of doubles (one block of
+   * memory, where a `Mat4` or a `Vec3` is an object and a box per field): the world matrix's 16
+   * elements (column-major, as `Mat4`'s m00..m15), the content rectangle of the node's
+   * UITransform (x, y, width, height in its own space, as `getLocalRect` makes it; written by the
+   * UITransform), and a copy of the scale (x, y, z; written with `_lscale`, which seldom
+   * changes, while the world matrix is made from it every time the node moves).
+   */
+  private readonly _data: number[] = INITIAL_DATA.slice();
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _layer: number = Layers.Enum.DEFAULT;
+  /** @internal the `DrawRole` bits of its components, OR-ed (kept as components come and go) */ _drawRoles = 0;
+  /** @internal custom-sort flags: 1 sorts the descendants by sort order, 2 marks a change this frame */ _customSortFlags = 0;
   /**
    * Custom draw order among siblings: higher draws later (on top); equal values keep sibling
    * order. The renderer honours it.
    */
   sortingOrder = 0;
-
-  /** @internal draw key among the descendants of a custom-sorted ancestor */ _sortOrder = 0;
-  /** @internal custom-sort flags: 1 sorts the descendants by sort order, 2 marks a change this frame */ _customSortFlags = 0;
-
-  /** @internal */ _parent: Node | null = null;
-  /** @internal */ _children: Node[] = [];
-  /** @internal */ _components: Component[] = [];
-  /** @internal */ _active = true;
-  /** @internal */ _activeInHierarchy = false;
-  /** @internal */ _layer: number = Layers.Enum.DEFAULT;
-  /** @internal */ _nodeFlags = 0;
-  /** @internal the `DrawRole` bits of its components, OR-ed (kept as components come and go) */ _drawRoles = 0;
+  /** @internal its first renderer, for the draw list (most nodes have one: no walk over the component list) */ _renderer: Component | null = null;
+  /** @internal the slice of `_components` from its first renderer to past its last, for the draw list */ _renderersFrom = 0;
+  /** @internal */ _renderersTo = 0;
   /** @internal its first UITransform, what `getComponent(UITransform)` finds; for the draw list */ _uiTransform: Component | null = null;
 
+  name: string;
+  /** @internal draw key among the descendants of a custom-sorted ancestor */ _sortOrder = 0;
+  /** @internal */ _active = true;
+  /** @internal */ _nodeFlags = 0;
   private readonly _id: string;
-  private readonly _lpos = new Vec3();
-  private readonly _lscale = new Vec3(1, 1, 1);
-  private readonly _euler = new Vec3();
-  private readonly _localMat = new Mat4();
-  private readonly _worldMat = new Mat4();
-  private readonly _worldPos = new Vec3();
-  private readonly _worldScale = new Vec3(1, 1, 1);
-  private _localDirty = true;
-  private _worldDirty = true;
-  private _matrixOverride = false;
+  // Made on first use: nodes moved every frame never need a local matrix object, and the world
+  // matrix object is filled from `_data` only when read.
+  private _localMat: Mat4 | null = null;
+  private _worldMat: Mat4 | null = null;
+  private _worldPos: Vec3 | null = null;
+  private _worldScale: Vec3 | null = null;
 
   constructor(name = 'New Node') {
     super();
@@ -188,9 +238,10 @@ export class Node extends EventTarget {
     if (old) {
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
+      old._childCount = old._children.length;
     }
     this._parent = parent;
-    if (parent) parent._children.push(this);
+    if (parent) parent._childCount = parent._children.push(this);
 
     if (keepWorldTransform) this._keepWorld(parent);
     this._invalidateWorld();
@@ -375,10 +426,11 @@ export class Node extends EventTarget {
       if (y !== undefined) p.y = y;
       if (z !== undefined) p.z = z;
     }
-    if (this._matrixOverride) {
-      this._localMat.m12 = p.x;
-      this._localMat.m13 = p.y;
-      this._localMat.m14 = p.z;
+    if (this._tflags & TransformFlag.MatrixOverride) {
+      const m = this._localMat!;
+      m.m12 = p.x;
+      m.m13 = p.y;
+      m.m14 = p.z;
     }
     this._onLocalChanged(TransformBit.POSITION);
   }
@@ -407,7 +459,8 @@ export class Node extends EventTarget {
       s.y = y === undefined ? x : y;
       if (z !== undefined) s.z = z;
     }
-    this._matrixOverride = false;
+    this._copyScale();
+    this._tflags &= ~TransformFlag.MatrixOverride;
     this._onLocalChanged(TransformBit.SCALE);
   }
 
@@ -424,7 +477,7 @@ export class Node extends EventTarget {
     this._euler.x = 0;
     this._euler.y = 0;
     this._euler.z = deg;
-    this._matrixOverride = false;
+    this._tflags &= ~TransformFlag.MatrixOverride;
     this._onLocalChanged(TransformBit.ROTATION);
   }
 
@@ -439,7 +492,7 @@ export class Node extends EventTarget {
   setRotationFromEuler(x: number | Readonly<Vec3>, y = 0, z = 0): void {
     if (typeof x === 'object') this._euler.set(x);
     else this._euler.set(x, y, z);
-    this._matrixOverride = false;
+    this._tflags &= ~TransformFlag.MatrixOverride;
     this._onLocalChanged(TransformBit.ROTATION);
   }
 
@@ -448,39 +501,62 @@ export class Node extends EventTarget {
    * matrix's translation and its nearest rotation and scale.
    */
   setLocalMatrix(m: Readonly<Mat4>): void {
-    Mat4.copy(this._localMat, m);
-    this._matrixOverride = true;
-    this._localDirty = false;
+    Mat4.copy((this._localMat ??= new Mat4()), m);
+    this._tflags = (this._tflags | TransformFlag.MatrixOverride) & ~TransformFlag.LocalDirty;
     this._decompose2D(m);
     this._onLocalChanged(TransformBit.TRS);
   }
 
   /** The local matrix (read-only view). */
   get matrix(): Readonly<Mat4> {
-    this._updateLocalMatrix();
-    return this._localMat;
+    return this._updateLocalMatrix();
   }
 
   getLocalMatrix(out?: Mat4): Mat4 {
-    this._updateLocalMatrix();
-    return Mat4.copy(out ?? new Mat4(), this._localMat);
+    return Mat4.copy(out ?? new Mat4(), this._updateLocalMatrix());
   }
 
   /** The world matrix (read-only view, valid until the tree changes). */
   get worldMatrix(): Readonly<Mat4> {
     this._updateWorldMatrix();
-    return this._worldMat;
+    return this._worldMatrixAsComputed();
+  }
+
+  /** @internal the world matrix object as last computed (not brought up to date first) */
+  _worldMatrixAsComputed(): Readonly<Mat4> {
+    let m = this._worldMat;
+    if (m === null) {
+      m = this._worldMat = new Mat4();
+      this._tflags |= TransformFlag.WorldMatStale;
+    }
+    if (this._tflags & TransformFlag.WorldMatStale) {
+      elementsToMat4(m, this._data);
+      this._tflags &= ~TransformFlag.WorldMatStale;
+    }
+    return m;
   }
 
   getWorldMatrix(out?: Mat4): Mat4 {
     this._updateWorldMatrix();
-    return Mat4.copy(out ?? new Mat4(), this._worldMat);
+    return elementsToMat4(out ?? new Mat4(), this._data);
+  }
+
+  /**
+   * @internal the node's numbers with the world matrix brought up to date: elements 0..15 the
+   * world matrix (column-major, as `Mat4`'s m00..m15), from `DATA_CONTENT_RECT` the content
+   * rectangle (valid while the node has a UITransform). Read-only, valid until the tree changes.
+   * For the draw list, which reads them for every entry of every frame.
+   */
+  _worldElements(): readonly number[] {
+    this._updateWorldMatrix();
+    return this._data;
   }
 
   /** World position (read-only view). */
   get worldPosition(): Readonly<Vec3> {
     this._updateWorldMatrix();
-    return Mat4.getTranslation(this._worldPos, this._worldMat);
+    const w = this._data;
+    return (this._worldPos ??= new Vec3()).set(w[12]!, w[13]!, w[14]!);
   }
 
   set worldPosition(v: Readonly<Vec3>) {
@@ -497,7 +573,7 @@ export class Node extends EventTarget {
     const p = this._parent;
     if (p) {
       p._updateWorldMatrix();
-      Mat4.invert(scratchMat, p._worldMat);
+      Mat4.invert(scratchMat, elementsToMat4(scratchMat, p._data));
       Vec3.transformMat4(scratchVec, scratchVec, scratchMat);
     }
     this.setPosition(scratchVec.x, scratchVec.y, scratchVec.z);
@@ -508,7 +584,7 @@ export class Node extends EventTarget {
    * (rotations left out), so a node under a mirrored parent has a negative x.
    */
   get worldScale(): Readonly<Vec3> {
-    const out = this._worldScale;
+    const out = (this._worldScale ??= new Vec3());
     out.set(this._lscale);
     for (let p = this._parent; p; p = p._parent) {
       out.x *= p._lscale.x;
@@ -812,6 +888,7 @@ export class Node extends EventTarget {
     if (parent && !byParent) {
       const i = parent._children.indexOf(this);
       if (i >= 0) parent._children.splice(i, 1);
+      parent._childCount = parent._children.length;
       parent.emit(NodeEventType.CHILD_REMOVED, this);
     }
 
@@ -834,6 +911,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
     this._capture?.removeAllListeners();
     this._children = [];
+    this._childCount = 0;
     this._parent = null;
   }
 
@@ -846,19 +924,39 @@ export class Node extends EventTarget {
     else NodeActivator.deactivate(this, NodeEventType.ACTIVE_CHANGED);
   }
 
+  /** @internal stores the content rectangle of the node's UITransform beside its world matrix */
+  _setContentRect(x: number, y: number, width: number, height: number): void {
+    const d = this._data;
+    d[DATA_CONTENT_RECT] = x;
+    d[DATA_CONTENT_RECT + 1] = y;
+    d[DATA_CONTENT_RECT + 2] = width;
+    d[DATA_CONTENT_RECT + 3] = height;
+  }
+
   /** @internal recomputes `_drawRoles` and `_uiTransform` from the component list */
   _refreshDrawRoles(): void {
     const comps = this._components;
     let roles = 0;
     let transform: Component | null = null;
+    let from = -1;
+    let to = 0;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       const role = c._drawRole;
       roles |= role;
       if (transform === null && role & DrawRole.TRANSFORM) transform = c;
+      if (role & DrawRole.RENDERER) {
+        if (from < 0) from = i;
+        to = i + 1;
+      }
     }
     this._drawRoles = roles;
+    const changed = transform !== this._uiTransform;
     this._uiTransform = transform;
+    if (changed && transform) (transform as unknown as ContentRectSource)._syncContentRect();
+    this._renderer = from < 0 ? null : comps[from]!;
+    this._renderersFrom = from < 0 ? 0 : from;
+    this._renderersTo = to;
   }
 
   private _collectComponents(type: ComponentCtor | string, out: Component[]): void {
@@ -869,51 +967,66 @@ export class Node extends EventTarget {
   }
 
   private _onLocalChanged(bit: number): void {
-    if (!this._matrixOverride) this._localDirty = true;
+    const f = this._tflags | TransformFlag.OwnChanged;
+    this._tflags = f & TransformFlag.MatrixOverride ? f : f | TransformFlag.LocalDirty;
     this._invalidateWorld();
     if (this.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bit);
   }
 
   // A dirty node's descendants are all dirty, so marking stops at the first dirty node.
   private _invalidateWorld(): void {
-    if (this._worldDirty) return;
-    this._worldDirty = true;
+    if (this._tflags & TransformFlag.WorldDirty) return;
+    this._tflags |= TransformFlag.WorldDirty;
+    if (this._childCount === 0) return;
     const children = this._children;
     for (let i = 0; i < children.length; i++) children[i]!._invalidateWorld();
   }
 
-  private _updateLocalMatrix(): void {
-    if (!this._localDirty) return;
-    Mat4.fromEulerTRS(this._localMat, this._lpos, this._euler, this._lscale);
-    this._localDirty = false;
+  private _updateLocalMatrix(): Mat4 {
+    const m = (this._localMat ??= new Mat4());
+    if (this._tflags & TransformFlag.LocalDirty) {
+      Mat4.fromEulerTRS(m, this._lpos, this._euler, this._lscale);
+      this._tflags &= ~TransformFlag.LocalDirty;
+    }
+    return m;
   }
 
   /** @internal */
   _updateWorldMatrix(): void {
-    if (!this._worldDirty) return;
-    this._updateLocalMatrix();
+    const f = this._tflags;
+    if ((f & TransformFlag.WorldDirty) === 0) return;
     const p = this._parent;
-    if (p) {
-      p._updateWorldMatrix();
-      Mat4.multiply(this._worldMat, p._worldMat, this._localMat);
+    if (p) p._updateWorldMatrix();
+    const parentWorld = p ? p._data : null;
+    if ((f & (TransformFlag.LocalDirty | TransformFlag.OwnChanged)) === (TransformFlag.LocalDirty | TransformFlag.OwnChanged)) {
+      // A node moved since the last update goes from position, angle and scale straight to its
+      // world matrix; its local matrix is made only when read, or when just the parent moves.
+      composeWorld(this._data, parentWorld, this._lpos, this._euler);
     } else {
-      Mat4.copy(this._worldMat, this._localMat);
+      multiplyElements(this._data, parentWorld, this._updateLocalMatrix());
     }
-    this._worldDirty = false;
+    this._tflags = (this._tflags & ~(TransformFlag.WorldDirty | TransformFlag.OwnChanged)) | TransformFlag.WorldMatStale;
   }
 
   private _keepWorld(newParent: Node | null): void {
     // local = inverse(newParentWorld) * oldWorld
     if (newParent) {
       newParent._updateWorldMatrix();
-      Mat4.invert(scratchMat, newParent._worldMat);
-      Mat4.multiply(scratchMat, scratchMat, this._worldMat);
+      Mat4.invert(scratchMat, elementsToMat4(scratchMat, newParent._data));
+      Mat4.multiply(scratchMat, scratchMat, elementsToMat4(scratchMat2, this._data));
     } else {
-      Mat4.copy(scratchMat, this._worldMat);
+      elementsToMat4(scratchMat, this._data);
     }
     this._decompose2D(scratchMat);
-    this._matrixOverride = false;
-    this._localDirty = true;
+    this._tflags = (this._tflags & ~TransformFlag.MatrixOverride) | TransformFlag.LocalDirty;
+  }
+
+  private _copyScale(): void {
+    const s = this._lscale;
+    const d = this._data;
+    d[DATA_SCALE] = s.x;
+    d[DATA_SCALE + 1] = s.y;
+    d[DATA_SCALE + 2] = s.z;
   }
 
   private _decompose2D(m: Readonly<Mat4>): void {
@@ -923,8 +1036,136 @@ export class Node extends EventTarget {
     this._lscale.x = sx;
     this._lscale.y = sx === 0 ? Math.hypot(m.m04, m.m05) : det / sx;
     this._lscale.z = m.m10 === 0 ? this._lscale.z : m.m10;
+    this._copyScale();
     this._euler.set(0, 0, sx === 0 ? 0 : Math.atan2(m.m01, m.m00) * RAD_TO_DEG);
   }
+}
+
+/** Copies world elements into a matrix object. */
+function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
+  out.m00 = e[0]!; out.m01 = e[1]!; out.m02 = e[2]!; out.m03 = e[3]!;
+  out.m04 = e[4]!; out.m05 = e[5]!; out.m06 = e[6]!; out.m07 = e[7]!;
+  out.m08 = e[8]!; out.m09 = e[9]!; out.m10 = e[10]!; out.m11 = e[11]!;
+  out.m12 = e[12]!; out.m13 = e[13]!; out.m14 = e[14]!; out.m15 = e[15]!;
+  return out;
+}
+
+/** `out = a * b` (or a copy of `b` without `a`), with the operations of `Mat4.multiply`, in its order. */
+function multiplyElements(out: number[], a: readonly number[] | null, b: Readonly<Mat4>): void {
+  if (a === null) {
+    out[0] = b.m00; out[1] = b.m01; out[2] = b.m02; out[3] = b.m03;
+    out[4] = b.m04; out[5] = b.m05; out[6] = b.m06; out[7] = b.m07;
+    out[8] = b.m08; out[9] = b.m09; out[10] = b.m10; out[11] = b.m11;
+    out[12] = b.m12; out[13] = b.m13; out[14] = b.m14; out[15] = b.m15;
+    return;
+  }
+  const a00 = a[0]!, a01 = a[1]!, a02 = a[2]!, a03 = a[3]!;
+  const a10 = a[4]!, a11 = a[5]!, a12 = a[6]!, a13 = a[7]!;
+  const a20 = a[8]!, a21 = a[9]!, a22 = a[10]!, a23 = a[11]!;
+  const a30 = a[12]!, a31 = a[13]!, a32 = a[14]!, a33 = a[15]!;
+
+  let b0 = b.m00, b1 = b.m01, b2 = b.m02, b3 = b.m03;
+  out[0] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
+  out[1] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
+  out[2] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
+  out[3] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
+
+  b0 = b.m04; b1 = b.m05; b2 = b.m06; b3 = b.m07;
+  out[4] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
+  out[5] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
+  out[6] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
+  out[7] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
+
+  b0 = b.m08; b1 = b.m09; b2 = b.m10; b3 = b.m11;
+  out[8] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
+  out[9] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
+  out[10] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
+  out[11] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
+
+  b0 = b.m12; b1 = b.m13; b2 = b.m14; b3 = b.m15;
+  out[12] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
+  out[13] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
+  out[14] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
+  out[15] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
+}
+
+/**
+ * `out = a * local` into elements 0..15 of the node numbers `out` (just `local` without `a`),
+ * where local is what `Mat4.fromEulerTRS` builds from `pos`, `euler` and the scale kept in `out`,
+ * without storing it: the operations of `fromEulerTRS` then `multiplyElements`, in their order,
+ * so the result is the same to the bit.
+ */
+function composeWorld(out: number[], a: readonly number[] | null, pos: Readonly<Vec3>, euler: Readonly<Vec3>): void {
+  const sx = out[DATA_SCALE]!;
+  const sy = out[DATA_SCALE + 1]!;
+  const sz = out[DATA_SCALE + 2]!;
+  const ex = euler.x;
+  const ey = euler.y;
+  const ez = euler.z;
+  let l00: number, l01: number, l02: number;
+  let l04: number, l05: number, l06: number;
+  let l08: number, l09: number, l10: number;
+  if (ex === 0 && ey === 0) {
+    let c = 1;
+    let s = 0;
+    if (ez !== 0) {
+      const r = ez * DEG_TO_RAD;
+      c = Math.cos(r);
+      s = Math.sin(r);
+    }
+    l00 = c * sx; l01 = s * sx; l02 = 0;
+    l04 = -s * sy; l05 = c * sy; l06 = 0;
+    l08 = 0; l09 = 0; l10 = sz;
+  } else {
+    const hx = ex * DEG_TO_RAD * 0.5;
+    const hy = ey * DEG_TO_RAD * 0.5;
+    const hz = ez * DEG_TO_RAD * 0.5;
+    const six = Math.sin(hx), cox = Math.cos(hx);
+    const siy = Math.sin(hy), coy = Math.cos(hy);
+    const siz = Math.sin(hz), coz = Math.cos(hz);
+    const x = six * coy * coz + cox * siy * siz;
+    const y = cox * siy * coz + six * coy * siz;
+    const z = cox * coy * siz - six * siy * coz;
+    const w = cox * coy * coz - six * siy * siz;
+    const x2 = x + x, y2 = y + y, z2 = z + z;
+    const xx = x * x2, xy = x * y2, xz = x * z2;
+    const yy = y * y2, yz = y * z2, zz = z * z2;
+    const wx = w * x2, wy = w * y2, wz = w * z2;
+    l00 = (1 - (yy + zz)) * sx; l01 = (xy + wz) * sx; l02 = (xz - wy) * sx;
+    l04 = (xy - wz) * sy; l05 = (1 - (xx + zz)) * sy; l06 = (yz + wx) * sy;
+    l08 = (xz + wy) * sz; l09 = (yz - wx) * sz; l10 = (1 - (xx + yy)) * sz;
+  }
+  const l12 = pos.x;
+  const l13 = pos.y;
+  const l14 = pos.z;
+  if (a === null) {
+    out[0] = l00; out[1] = l01; out[2] = l02; out[3] = 0;
+    out[4] = l04; out[5] = l05; out[6] = l06; out[7] = 0;
+    out[8] = l08; out[9] = l09; out[10] = l10; out[11] = 0;
+    out[12] = l12; out[13] = l13; out[14] = l14; out[15] = 1;
+    return;
+  }
+  const a00 = a[0]!, a01 = a[1]!, a02 = a[2]!, a03 = a[3]!;
+  const a10 = a[4]!, a11 = a[5]!, a12 = a[6]!, a13 = a[7]!;
+  const a20 = a[8]!, a21 = a[9]!, a22 = a[10]!, a23 = a[11]!;
+  const a30 = a[12]!, a31 = a[13]!, a32 = a[14]!, a33 = a[15]!;
+  // The local matrix's fourth row is (0, 0, 0, 1); its zeros are multiplied as Mat4.multiply does.
+  out[0] = l00 * a00 + l01 * a10 + l02 * a20 + 0 * a30;
+  out[1] = l00 * a01 + l01 * a11 + l02 * a21 + 0 * a31;
+  out[2] = l00 * a02 + l01 * a12 + l02 * a22 + 0 * a32;
+  out[3] = l00 * a03 + l01 * a13 + l02 * a23 + 0 * a33;
+  out[4] = l04 * a00 + l05 * a10 + l06 * a20 + 0 * a30;
+  out[5] = l04 * a01 + l05 * a11 + l06 * a21 + 0 * a31;
+  out[6] = l04 * a02 + l05 * a12 + l06 * a22 + 0 * a32;
+  out[7] = l04 * a03 + l05 * a13 + l06 * a23 + 0 * a33;
+  out[8] = l08 * a00 + l09 * a10 + l10 * a20 + 0 * a30;
+  out[9] = l08 * a01 + l09 * a11 + l10 * a21 + 0 * a31;
+  out[10] = l08 * a02 + l09 * a12 + l10 * a22 + 0 * a32;
+  out[11] = l08 * a03 + l09 * a13 + l10 * a23 + 0 * a33;
+  out[12] = l12 * a00 + l13 * a10 + l14 * a20 + 1 * a30;
+  out[13] = l12 * a01 + l13 * a11 + l14 * a21 + 1 * a31;
+  out[14] = l12 * a02 + l13 * a12 + l14 * a22 + 1 * a32;
+  out[15] = l12 * a03 + l13 * a13 + l14 * a23 + 1 * a33;
 }
 
 function resolveCtor(type: ComponentCtor | string): ComponentCtor | null {

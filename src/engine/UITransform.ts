@@ -60,6 +60,7 @@ export class UITransform extends Component {
     if (s.width === w && s.height === h) return;
     s.width = w;
     s.height = h;
+    this._syncContentRect();
     this.node.emit(NodeEventType.SIZE_CHANGED);
   }
 
@@ -102,6 +103,7 @@ export class UITransform extends Component {
     if (a.x === ax && a.y === ay) return;
     a.x = ax;
     a.y = ay;
+    this._syncContentRect();
     this.node.emit(NodeEventType.ANCHOR_CHANGED, a);
   }
 
@@ -125,6 +127,18 @@ export class UITransform extends Component {
     const s = this._contentSize;
     const a = this._anchorPoint;
     return (out ?? new Rect()).set(-a.x * s.width, -a.y * s.height, s.width, s.height);
+  }
+
+  /**
+   * @internal gives the node the content rectangle (as `getLocalRect` makes it) when this is the
+   * node's UITransform: the draw list reads it there, beside the world matrix, every frame.
+   */
+  _syncContentRect(): void {
+    const n = this.node;
+    if (!n || n._uiTransform !== this) return;
+    const s = this._contentSize;
+    const a = this._anchorPoint;
+    n._setContentRect(-a.x * s.width, -a.y * s.height, s.width, s.height);
   }
 
   /** Axis-aligned box of the content rectangle in the parent's space. */

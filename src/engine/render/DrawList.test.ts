@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { useUI, uiNode, uiCamera } from '../../../test/engine/uiKit';
+import { Component } from '../Component';
 import { Graphics } from '../Graphics';
 import { Label } from '../Label';
 import { Layers } from '../Layers';
@@ -10,6 +11,7 @@ import { RenderTexture } from '../RenderTexture';
 import { Sprite } from '../Sprite';
 import { SpriteFrame } from '../SpriteFrame';
 import { UIOpacity } from '../UIOpacity';
+import { UITransform } from '../UITransform';
 import { drawList } from './DrawList';
 
 function sprite(name: string, parent: Node, frame = name, o: Parameters<typeof uiNode>[2] = {}): Node {
@@ -129,6 +131,62 @@ describe('draw list', () => {
     const e = drawList.entriesOf(n)[0]!;
     expect([e.kind, e.key, e.rect.x, e.rect.y, e.rect.width, e.rect.height]).toEqual(['sprite', 'frameName', 120, 200, 40, 20]);
     expect(e.color.equals(new Color(255, 0, 0, 255))).toBe(true);
+  });
+
+  it('draws every renderer of a node in component order, not the scripts between them', () => {
+    const n = sprite('s', ctx.scene);
+    n.addComponent(Component);
+    const label = n.addComponent(Label)!;
+    label.string = 'Hi';
+    const s = n.getComponent(Sprite)!;
+    expect(frame()).toEqual(['s', 'Hi']);
+    s.enabled = false;
+    expect(frame()).toEqual(['Hi']);
+    s.enabled = true;
+    label.enabled = false;
+    expect(frame()).toEqual(['s']);
+    label.enabled = true;
+    n.removeComponent(s);
+    ctx.runner.step();
+    expect(frame()).toEqual(['Hi']);
+    const again = n.addComponent(Sprite)!;
+    again.spriteFrame = new SpriteFrame('t', { width: 10, height: 10 });
+    expect(frame()).toEqual(['Hi', 't']);
+  });
+
+  it("an entry's box, size and matrix follow the node's size, anchor and moves", () => {
+    const n = sprite('s', ctx.scene, 's', { x: 100, y: 50, width: 20, height: 10 });
+    const t = n.getComponent(UITransform)!;
+    const read = (): number[] => {
+      frame();
+      const e = drawList.entriesOf(n)[0]!;
+      expect(e.worldMatrix).toBe(n.worldMatrix);
+      return [e.rect.x, e.rect.y, e.rect.width, e.rect.height, e.width, e.height, e.worldMatrix.m12];
+    };
+    expect(read()).toEqual([90, 45, 20, 10, 20, 10, 100]);
+    t.setContentSize(40, 30);
+    expect(read()).toEqual([80, 35, 40, 30, 40, 30, 100]);
+    t.setAnchorPoint(0, 1);
+    expect(read()).toEqual([100, 20, 40, 30, 40, 30, 100]);
+    n.setPosition(-5, 0);
+    n.setScale(2);
+    expect(read()).toEqual([-5, -60, 80, 60, 40, 30, -5]);
+  });
+
+  it('a node that gains children draws them after itself; one that loses them is drawn alone', () => {
+    const a = sprite('a', ctx.scene);
+    const b = sprite('b', ctx.scene);
+    expect(frame()).toEqual(['a', 'b']);
+    const c = sprite('c', a);
+    expect(frame()).toEqual(['a', 'c', 'b']);
+    c.setParent(b);
+    expect(frame()).toEqual(['a', 'b', 'c']);
+    b.setPosition(30, 0);
+    frame();
+    expect(drawList.entriesOf(c)[0]!.worldMatrix.m12).toBe(30);
+    c.destroy();
+    expect(frame()).toEqual(['a', 'b']);
+    expect(frame()).toEqual(['a', 'b']);
   });
 
   describe('masks', () => {

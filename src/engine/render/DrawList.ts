@@ -2,15 +2,30 @@ import { Camera } from '../Camera';
 import { director } from '../director';
 import { Mask } from '../Mask';
 import { Color, Mat4, Rect } from '../math';
-import type { Node } from '../Node';
+import { DATA_CONTENT_RECT, type Node } from '../Node';
 import type { RenderTexture } from '../RenderTexture';
 import type { Scene } from '../Scene';
 import type { UIOpacity } from '../UIOpacity';
 import { UIRenderer } from '../UIRenderer';
-import type { UITransform } from '../UITransform';
 import { childrenInDrawOrder } from './DrawOrder';
 import { DrawRole } from './DrawRole';
 import { UILayoutPass } from './UILayoutPass';
+
+// Per-entry numbers, `STRIDE` doubles an entry in one typed array of the list, written in draw
+// order: the list's build writes a run of memory instead of a rectangle, a colour and the boxes
+// of their fields per entry.
+const RECT = 0;
+const WIDTH = 4;
+const HEIGHT = 5;
+const OPACITY = 6;
+const ALPHA = 7;
+const COLOR = 8;
+const STRIDE = 12;
+
+/** Where a list keeps its entries' numbers (replaced by a larger one as the list grows). */
+interface EntryNumbers {
+  data: Float64Array;
+}
 
 /** One thing drawn this frame. Entries are pooled: copy what you keep beyond the frame. */
 export class DrawEntry {
@@ -27,23 +42,53 @@ export class DrawEntry {
   camera: Camera | null = null;
   /** Where it is drawn: null for the screen. */
   target: RenderTexture | null = null;
+  /** The innermost mask clipping this entry (its own entry in the list), or null. */
+  mask: DrawEntry | null = null;
+  private _rect: Rect | null = null;
+  private _color: Color | null = null;
+
+  /** @internal */
+  constructor(private readonly _numbers: EntryNumbers) {}
+
   /**
    * The node's world matrix as drawn: the node's own cached matrix, not a copy (a copy per entry
    * and frame cost as much as the rest of the list). Valid until the tree changes again.
    */
-  worldMatrix: Readonly<Mat4> = Mat4.IDENTITY;
-  /** Axis-aligned world box of the node's content rectangle. */
-  readonly rect = new Rect();
-  width = 0;
-  height = 0;
-  /** The renderer's colour (white for masks). */
-  readonly color = new Color(255, 255, 255, 255);
+  get worldMatrix(): Readonly<Mat4> {
+    return this.node ? this.node._worldMatrixAsComputed() : Mat4.IDENTITY;
+  }
+
+  /** Axis-aligned world box of the node's content rectangle (one object per entry, refilled on each read). */
+  get rect(): Readonly<Rect> {
+    const d = this._numbers.data;
+    const o = this.index * STRIDE + RECT;
+    return (this._rect ??= new Rect()).set(d[o]!, d[o + 1]!, d[o + 2]!, d[o + 3]!);
+  }
+
+  get width(): number {
+    return this._numbers.data[this.index * STRIDE + WIDTH]!;
+  }
+
+  get height(): number {
+    return this._numbers.data[this.index * STRIDE + HEIGHT]!;
+  }
+
+  /** The renderer's colour (white for masks; one object per entry, refilled on each read). */
+  get color(): Readonly<Color> {
+    const d = this._numbers.data;
+    const o = this.index * STRIDE + COLOR;
+    return (this._color ??= new Color()).set(d[o]!, d[o + 1]!, d[o + 2]!, d[o + 3]!);
+  }
+
   /** Effective node opacity, 0..1 (UIOpacity of the node and its ancestors). */
-  opacity = 1;
+  get opacity(): number {
+    return this._numbers.data[this.index * STRIDE + OPACITY]!;
+  }
+
   /** opacity times the colour's alpha, 0..1: how opaque it appears. */
-  alpha = 1;
-  /** The innermost mask clipping this entry (its own entry in the list), or null. */
-  mask: DrawEntry | null = null;
+  get alpha(): number {
+    return this._numbers.data[this.index * STRIDE + ALPHA]!;
+  }
 }
 
 /** The camera being drawn; the stand-in (used when a scene has none) sees every layer. */
@@ -151,6 +196,7 @@ function sortCameras(list: Camera[]): void {
  * The director's render hook rebuilds `drawList` every frame; tests read it after a tick.
  */
 export class DrawList {
+  private readonly _numbers: EntryNumbers = { data: new Float64Array(64 * STRIDE) };
   private readonly _pool: DrawEntry[] = [];
   /** Written by index and cut to length once per build, so its storage is kept frame after frame. */
   private readonly _entries: DrawEntry[] = [];
@@ -248,7 +294,6 @@ export class DrawList {
       e.camera = null;
       e.target = null;
       e.mask = null;
-      e.worldMatrix = Mat4.IDENTITY;
     }
   }
 
@@ -313,7 +358,7 @@ export class DrawList {
         if (range) range._rangeEntry = null;
         // Most nodes are leaves: visited here without a recursive call (a leaf's own sort flag
         // has no descendants to order).
-        if (child._children.length === 0) this._visitLeaf(child, opacity);
+        if (child._childCount === 0) this._visitLeaf(child, opacity);
         else this._visit(child, opacity, depth + 1);
         if (range && range._rangeEntry) {
           if (!rangeOpen) {
@@ -345,7 +390,6 @@ export class DrawList {
 
   /** The node's own mask and renderers (not its children); a mask it pushes becomes current. */
   private _drawOwn(node: Node, opacity: number): void {
-    const comps = node.components;
     const visible = (node.layer & this._cam.visibility) !== 0;
     if (!visible) return;
     const outerMask = this._maskEntry;
@@ -356,14 +400,26 @@ export class DrawList {
       if (entry) this._maskEntry = entry;
     }
     if ((node._drawRoles & DrawRole.RENDERER) === 0) return;
-    for (let i = 0; i < comps.length; i++) {
+    // The first renderer is kept on the node; the component list is read only for a second one,
+    // and only over the renderers' stretch of it (the others, scripts, are not touched).
+    const stencil = mask !== null && this._maskEntry !== outerMask ? mask : null;
+    this._drawRenderer(node, node._renderer as UIRenderer, stencil, opacity);
+    const to = node._renderersTo;
+    const from = node._renderersFrom + 1;
+    if (from >= to) return;
+    const comps = node.components;
+    for (let i = from; i < to; i++) {
       const c = comps[i]!;
-      if ((c._drawRole & DrawRole.RENDERER) === 0 || !c.enabled) continue;
-      const r = c as UIRenderer;
-      if (mask && this._maskEntry !== outerMask && mask.usesAsStencil(r.drawKind)) continue;
-      if (!r.hasContent()) continue;
-      this._pushRenderer(node, r, opacity);
+      if (c._drawRole & DrawRole.RENDERER) this._drawRenderer(node, c as UIRenderer, stencil, opacity);
     }
+  }
+
+  /** One renderer of `_drawOwn`, unless disabled, empty or drawn as the stencil of the node's own mask. */
+  private _drawRenderer(node: Node, r: UIRenderer, stencil: Mask | null, opacity: number): void {
+    if (!r.enabled) return;
+    if (stencil && stencil.usesAsStencil(r.drawKind)) return;
+    if (!r.hasContent()) return;
+    this._pushRenderer(node, r, opacity);
   }
 
   /**
@@ -433,8 +489,14 @@ export class DrawList {
     const n = this._count++;
     let e = this._pool[n];
     if (!e) {
-      e = new DrawEntry();
+      e = new DrawEntry(this._numbers);
       this._pool.push(e);
+      const data = this._numbers.data;
+      if (data.length < this._pool.length * STRIDE) {
+        const grown = new Float64Array(data.length * 2);
+        grown.set(data);
+        this._numbers.data = grown;
+      }
     }
     e.index = n;
     const entries = this._entries;
@@ -443,13 +505,44 @@ export class DrawList {
     return e;
   }
 
-  /** World box of the node's content rect into `out`; false without a UITransform. */
-  private _worldRect(node: Node, out: Rect): UITransform | null {
-    const t = node._uiTransform as UITransform | null;
-    if (!t) return null;
-    t.getLocalRect(out);
-    Rect.transformMat4(out, out, node.worldMatrix);
-    return t;
+  /**
+   * World box of the node's content rect into `out` (the position alone, as an empty box,
+   * without a UITransform); returns the node's numbers (`Node._worldElements`) when it has a
+   * UITransform, else null.
+   */
+  private _worldRect(node: Node, out: Rect): readonly number[] | null {
+    const w = node._worldElements();
+    if (node._uiTransform === null) {
+      out.set(w[12]!, w[13]!, 0, 0);
+      return null;
+    }
+    // The content rectangle (`t.getLocalRect()`, kept by the node), then Rect.transformMat4 over
+    // the elements, operation for operation.
+    const x0 = w[DATA_CONTENT_RECT]!;
+    const y0 = w[DATA_CONTENT_RECT + 1]!;
+    const x1 = x0 + w[DATA_CONTENT_RECT + 2]!;
+    const y1 = y0 + w[DATA_CONTENT_RECT + 3]!;
+    const ax = w[0]!;
+    const ay = w[1]!;
+    const bx = w[4]!;
+    const by = w[5]!;
+    const tx = w[12]!;
+    const ty = w[13]!;
+    const p0x = ax * x0 + bx * y0 + tx;
+    const p0y = ay * x0 + by * y0 + ty;
+    const p1x = ax * x1 + bx * y0 + tx;
+    const p1y = ay * x1 + by * y0 + ty;
+    const p2x = ax * x1 + bx * y1 + tx;
+    const p2y = ay * x1 + by * y1 + ty;
+    const p3x = ax * x0 + bx * y1 + tx;
+    const p3y = ay * x0 + by * y1 + ty;
+    const minX = Math.min(p0x, p1x, p2x, p3x);
+    const minY = Math.min(p0y, p1y, p2y, p3y);
+    out.x = minX;
+    out.y = minY;
+    out.width = Math.max(p0x, p1x, p2x, p3x) - minX;
+    out.height = Math.max(p0y, p1y, p2y, p3y) - minY;
+    return w;
   }
 
   private _culled(rect: Rect): boolean {
@@ -459,48 +552,51 @@ export class DrawList {
     return rect.xMax < clip.xMin || rect.xMin > clip.xMax || rect.yMax < clip.yMin || rect.yMin > clip.yMax;
   }
 
-  private _fill(e: DrawEntry, node: Node, t: UITransform | null, opacity: number): void {
+  /**
+   * Fills a taken entry: its references, and its numbers from `rect` (the world box), the node's
+   * numbers `w` (its size; null without a UITransform), `opacity`, `color` and `alpha`.
+   */
+  private _fill(e: DrawEntry, node: Node, component: UIRenderer | Mask, kind: string, key: string, rect: Rect, w: readonly number[] | null, opacity: number, color: Readonly<Color>, alpha: number): void {
     e.node = node;
+    e.component = component;
+    e.kind = kind;
+    e.key = key;
     e.camera = this._cam.camera;
     e.target = this._cam.target;
-    e.worldMatrix = node.worldMatrix;
-    e.width = t ? t.width : 0;
-    e.height = t ? t.height : 0;
-    e.opacity = opacity;
     e.mask = this._maskEntry;
+    const d = this._numbers.data;
+    const o = e.index * STRIDE;
+    d[o + RECT] = rect.x;
+    d[o + RECT + 1] = rect.y;
+    d[o + RECT + 2] = rect.width;
+    d[o + RECT + 3] = rect.height;
+    d[o + WIDTH] = w ? w[DATA_CONTENT_RECT + 2]! : 0;
+    d[o + HEIGHT] = w ? w[DATA_CONTENT_RECT + 3]! : 0;
+    d[o + OPACITY] = opacity;
+    d[o + ALPHA] = alpha;
+    d[o + COLOR] = color.r;
+    d[o + COLOR + 1] = color.g;
+    d[o + COLOR + 2] = color.b;
+    d[o + COLOR + 3] = color.a;
   }
 
   private _pushRenderer(node: Node, r: UIRenderer, opacity: number): void {
-    const t = this._worldRect(node, scratchRect);
-    if (t && this._culled(scratchRect)) return;
+    const w = this._worldRect(node, scratchRect);
+    if (w && this._culled(scratchRect)) return;
     const alpha = (opacity * r.color.a) / 255;
     if (alpha <= 0) return;
     r.prepareForDraw();
     const e = this._take();
-    this._fill(e, node, t, opacity);
-    if (t) e.rect.set(scratchRect);
-    else e.rect.set(node.worldMatrix.m12, node.worldMatrix.m13, 0, 0);
-    e.component = r;
-    e.kind = r.drawKind;
-    e.key = r.drawKey();
-    e.color.set(r.color);
-    e.alpha = alpha;
+    this._fill(e, node, r, r.drawKind, r.drawKey(), scratchRect, w, opacity, r.color, alpha);
   }
 
   private _pushMask(node: Node, mask: Mask, opacity: number): DrawEntry | null {
-    const t = this._worldRect(node, scratchRect);
-    if (t && this._culled(scratchRect)) return null;
+    const w = this._worldRect(node, scratchRect);
+    if (w && this._culled(scratchRect)) return null;
     const e = this._take();
-    this._fill(e, node, t, opacity);
-    if (t) e.rect.set(scratchRect);
-    else e.rect.set(node.worldMatrix.m12, node.worldMatrix.m13, 0, 0);
-    e.component = mask;
-    e.kind = 'mask';
-    e.key = mask.typeName;
-    e.color.set(Color.WHITE);
-    e.alpha = opacity;
+    this._fill(e, node, mask, 'mask', mask.typeName, scratchRect, w, opacity, Color.WHITE, opacity);
     // Rectangle and ellipse masks cut away what lies wholly outside them.
-    if (!mask.inverted && t && (mask.type === Mask.Type.GRAPHICS_RECT || mask.type === Mask.Type.GRAPHICS_ELLIPSE)) {
+    if (!mask.inverted && w && (mask.type === Mask.Type.GRAPHICS_RECT || mask.type === Mask.Type.GRAPHICS_ELLIPSE)) {
       const depth = this._clipDepth;
       const slot = this._clipStack[depth] ?? (this._clipStack[depth] = new Rect());
       if (depth > 0) Rect.intersection(slot, this._clipStack[depth - 1]!, scratchRect);
