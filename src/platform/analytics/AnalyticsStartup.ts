@@ -3,10 +3,9 @@
  * in the native build) and initialise it with the package's analytics project.
  */
 import { Config } from '../../framework/Config';
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { DATA_CONFIG } from '../../framework/PackageConfig';
 import { currentHost, HostKind } from '../bridge/HostKind';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { DAShuShuAndroid } from './DAShuShuAndroid';
 import { DAShuShuDevelop } from './DAShuShuDevelop';
 import { DAShuShuMiniGame } from './DAShuShuMiniGame';
@@ -28,13 +27,13 @@ export function InstallAnalyticsAgent(): IDataAnalysisAgent {
 export function InitAnalytics(): boolean {
   const agent = IDataAnalysis.Agent;
   if (!agent) {
-    Logger.Instance(ModuleDef.MAIN).error('InitAnalytics: no analytics agent installed');
+    PlatformLog.channel(MAIN_LOG_CHANNEL).error('InitAnalytics: no analytics agent installed');
     return false;
   }
   const index = Config.PackageInfo?.DataServer;
   const settings = index === undefined ? undefined : DATA_CONFIG[index];
   if (!settings) {
-    Logger.Instance(ModuleDef.MAIN).error('InitAnalytics: no analytics project for DataServer ' + String(index));
+    PlatformLog.channel(MAIN_LOG_CHANNEL).error('InitAnalytics: no analytics project for DataServer ' + String(index));
     return false;
   }
   agent.Init(settings);

@@ -3,18 +3,16 @@
  * reflection with record arguments as JSON texts. Installs itself when its module loads in the
  * native build. No failure reaches the caller.
  */
-import { Logger } from '../../framework/Logger';
 import { NativeClassNames, NativeSignatures } from '../NativeClassNames';
 import { getNativeHost, type NativeArg } from '../NativeHost';
 import Platform from '../Platform';
+import { PlatformLog } from '../PlatformLog';
 import type { AnalyticsEndpoint } from '../../settings/BuildSettings';
 import IDataAnalysis, { type AnalyticsProperties, type IDataAnalysisAgent } from './IDataAnalysis';
 
 const ID = 'DAShuShuAndroid';
 
-function log(): Logger {
-  return Logger.Instance(ID);
-}
+const log = PlatformLog.channel(ID);
 
 function call(method: string, signature: string, ...args: NativeArg[]): unknown {
   return getNativeHost().callStaticMethod(NativeClassNames.DaHelper, method, signature, ...args);
@@ -26,48 +24,48 @@ export class DAShuShuAndroid implements IDataAnalysisAgent {
   }
 
   Init(settings: AnalyticsEndpoint): void {
-    log().info('Init');
+    log.info('Init');
     try {
       call('InitSetting', NativeSignatures.STRING_TO_VOID, JSON.stringify(settings));
     } catch (err) {
-      log().error('Init error', err);
+      log.error('Init error', err);
     }
   }
 
   Login(id: string): void {
-    log().info('Login');
+    log.info('Login');
     try {
       call('login', NativeSignatures.STRING_TO_VOID, String(id));
     } catch (err) {
-      log().error('SetAccountId error', err);
+      log.error('SetAccountId error', err);
     }
   }
 
   SetUserProp(properties: AnalyticsProperties): void {
-    log().info('SetUserProp');
+    log.info('SetUserProp');
     try {
       call('setUserProp', NativeSignatures.STRING_TO_VOID, JSON.stringify(properties));
     } catch (err) {
-      log().error('SetUserProp error', err);
+      log.error('SetUserProp error', err);
     }
   }
 
   TriggerEvent(name: string, properties?: AnalyticsProperties): void {
-    log().info('TriggerEvent', name);
+    log.info('TriggerEvent', name);
     try {
       call('triggerEvent', NativeSignatures.STRING_STRING_TO_VOID, String(name), properties === undefined ? '' : JSON.stringify(properties));
     } catch (err) {
-      log().error('TriggerEvent error', err);
+      log.error('TriggerEvent error', err);
     }
   }
 
   GetDeviceId(): string {
-    log().info('GetDeviceId');
+    log.info('GetDeviceId');
     try {
       const id = call('getDeviceId', NativeSignatures.TO_STRING);
       return typeof id === 'string' ? id : '';
     } catch (err) {
-      log().error('GetDeviceId error', err);
+      log.error('GetDeviceId error', err);
       return '';
     }
   }

@@ -2,8 +2,8 @@
  * The analytics agent of the web and Node hosts: keeps the events in memory (bounded) and logs them
  * at debug level. Nothing is sent anywhere.
  */
-import { Logger } from '../../framework/Logger';
 import { UUID } from '../../framework/UUID';
+import { PlatformLog } from '../PlatformLog';
 import type { AnalyticsEndpoint } from '../../settings/BuildSettings';
 import type { AnalyticsProperties, IDataAnalysisAgent } from './IDataAnalysis';
 
@@ -19,9 +19,7 @@ export interface DevelopAnalyticsEvent {
   readonly accountId: string | undefined;
 }
 
-function log(): Logger {
-  return Logger.Instance(ID);
-}
+const log = PlatformLog.channel(ID);
 
 export class DAShuShuDevelop implements IDataAnalysisAgent {
   settings: AnalyticsEndpoint | undefined = undefined;
@@ -37,17 +35,17 @@ export class DAShuShuDevelop implements IDataAnalysisAgent {
 
   Init(settings: AnalyticsEndpoint): void {
     this.settings = { ...settings };
-    log().debug('Init', settings.DataAppID);
+    log.debug('Init', settings.DataAppID);
   }
 
   Login(id: string): void {
     this.accountId = String(id);
-    log().debug('Login', this.accountId);
+    log.debug('Login', this.accountId);
   }
 
   SetUserProp(properties: AnalyticsProperties): void {
     this.userProperties = { ...this.userProperties, ...properties };
-    log().debug('SetUserProp', properties);
+    log.debug('SetUserProp', properties);
   }
 
   TriggerEvent(name: string, properties?: AnalyticsProperties): void {
@@ -58,7 +56,7 @@ export class DAShuShuDevelop implements IDataAnalysisAgent {
       userProperties: this.userProperties,
       accountId: this.accountId,
     });
-    log().debug('TriggerEvent', name, properties ?? '');
+    log.debug('TriggerEvent', name, properties ?? '');
   }
 
   GetDeviceId(): string {

@@ -2,7 +2,7 @@
  * The analytics agent of the WeChat mini-game: the ThinkingData mini-game library (the package's
  * own, or a recording stand-in where there is none). No failure reaches the caller.
  */
-import { Logger } from '../../framework/Logger';
+import { PlatformLog } from '../PlatformLog';
 import { getThinkingDataLib, type ThinkingDataLib, type ThinkingDataTrack } from '../ThinkingDataApi';
 import { ThinkingDataStandIn } from '../ThinkingDataStandIn';
 import type { AnalyticsEndpoint } from '../../settings/BuildSettings';
@@ -10,9 +10,7 @@ import type { AnalyticsProperties, IDataAnalysisAgent } from './IDataAnalysis';
 
 const ID = 'DAShuShuMiniGame';
 
-function log(): Logger {
-  return Logger.Instance(ID);
-}
+const log = PlatformLog.channel(ID);
 
 export class DAShuShuMiniGame implements IDataAnalysisAgent {
   readonly lib: ThinkingDataLib;
@@ -29,7 +27,7 @@ export class DAShuShuMiniGame implements IDataAnalysisAgent {
     try {
       this.lib.init({ appId: settings.DataAppID, serverUrl: settings.DataUploadUrl });
     } catch (err) {
-      log().error('Init error', err);
+      log.error('Init error', err);
     }
   }
 
@@ -37,7 +35,7 @@ export class DAShuShuMiniGame implements IDataAnalysisAgent {
     try {
       this.lib.login(String(id));
     } catch (err) {
-      log().error('SetAccountId error', err);
+      log.error('SetAccountId error', err);
     }
   }
 
@@ -45,7 +43,7 @@ export class DAShuShuMiniGame implements IDataAnalysisAgent {
     try {
       this.lib.setSuperProperties({ ...properties });
     } catch (err) {
-      log().error('SetUserProp error', err);
+      log.error('SetUserProp error', err);
     }
   }
 
@@ -55,7 +53,7 @@ export class DAShuShuMiniGame implements IDataAnalysisAgent {
     try {
       this.lib.track(event);
     } catch (err) {
-      log().error('TriggerEvent error', err);
+      log.error('TriggerEvent error', err);
     }
   }
 
@@ -64,7 +62,7 @@ export class DAShuShuMiniGame implements IDataAnalysisAgent {
       const id = this.lib.getDeviceId();
       return typeof id === 'string' ? id : '';
     } catch (err) {
-      log().error('GetDeviceId error', err);
+      log.error('GetDeviceId error', err);
       return '';
     }
   }

@@ -2,19 +2,15 @@
  * The platform helper of the Android app: the engine's device calls on the host. Registers itself
  * when its module loads in the native build.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { getNativeHost } from '../NativeHost';
 import Platform, { type PlatformUserProfile } from '../Platform';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { checkOpenableUrl } from '../UrlPolicy';
 
 /** Longest vibration asked of the host, ms. */
 const MAX_VIBRATE_MS = 5000;
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 export class Android {
   /** Vibrates for `ms` (bounded to 0–5000). Gives no result. */
@@ -23,7 +19,7 @@ export class Android {
     try {
       getNativeHost().vibrate(bounded / 1000);
     } catch (err) {
-      log().warn('Android Vibrate failed: ' + describeError(err));
+      log.warn('Android Vibrate failed: ' + describeError(err));
     }
   }
 
@@ -38,7 +34,7 @@ export class Android {
       getNativeHost().openURL(url);
       return true;
     } catch (err) {
-      log().warn('Android OpenURL failed: ' + describeError(err));
+      log.warn('Android OpenURL failed: ' + describeError(err));
       return false;
     }
   }
@@ -56,7 +52,7 @@ export class Android {
       getNativeHost().copyTextToClipboard(String(text));
       return true;
     } catch (err) {
-      log().warn('Android PasteToClipboard failed: ' + describeError(err));
+      log.warn('Android PasteToClipboard failed: ' + describeError(err));
       return false;
     }
   }

@@ -3,10 +3,8 @@
  * write the clipboard without a gesture of its own, and opens addresses in a new window that gets
  * no handle back to the game.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import type { PlatformUserProfile } from '../Platform';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { checkOpenableUrl } from '../UrlPolicy';
 
 interface WindowLike {
@@ -17,7 +15,7 @@ function openInNewWindow(url: string, caller: string): boolean {
   if (!checkOpenableUrl(url, caller)) return false;
   const win = (globalThis as { window?: WindowLike }).window;
   if (!win || typeof win.open !== 'function') {
-    Logger.Instance(ModuleDef.MAIN).warn(caller + ': this host has no browser window to open an address in');
+    PlatformLog.channel(MAIN_LOG_CHANNEL).warn(caller + ': this host has no browser window to open an address in');
     return false;
   }
   try {
@@ -25,7 +23,7 @@ function openInNewWindow(url: string, caller: string): boolean {
     win.open(url, '_blank', 'noopener,noreferrer');
     return true;
   } catch (err) {
-    Logger.Instance(ModuleDef.MAIN).warn(caller + ' failed: ' + describeError(err));
+    PlatformLog.channel(MAIN_LOG_CHANNEL).warn(caller + ' failed: ' + describeError(err));
     return false;
   }
 }

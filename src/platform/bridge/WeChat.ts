@@ -7,10 +7,9 @@
  * run only.
  */
 import { Config } from '../../framework/Config';
-import { Logger, type ILogSink } from '../../framework/Logger';
 import { http } from '../HttpClient';
 import type { PlatformUserProfile } from '../Platform';
-import { describeError } from '../PlatformLog';
+import { describeError, PlatformLog } from '../PlatformLog';
 import {
   getWx,
   type WxBenchmarkInfo,
@@ -41,12 +40,22 @@ export interface WeChatShareParams {
   jsonObj?: unknown;
 }
 
-function log(): Logger {
-  return Logger.Instance('WeChat');
+const log = PlatformLog.channel('WeChat');
+
+/**
+ * Where the game's logger can send its lines besides the console: each operation gets the line's
+ * prefix followed by the logged values. It has the shape of the logger's sink slot, so the real-time
+ * log can be put there as it is.
+ */
+export interface WeChatLogSink {
+  debug(line: unknown[]): void;
+  info(line: unknown[]): void;
+  warn(line: unknown[]): void;
+  error(line: unknown[]): void;
 }
 
 /** Forwards log lines to the platform's real-time log, or drops them without one. */
-class WeChatRealtimeLog implements ILogSink {
+class WeChatRealtimeLog implements WeChatLogSink {
   constructor(private readonly _manager: WxRealtimeLogManager | undefined) {}
 
   debug(line: unknown[]): void {
@@ -88,7 +97,7 @@ function loginServiceUrl(): string | undefined {
 
 export class WeChat {
   private static _privacyGranted = false;
-  private static _logInstance: ILogSink | undefined;
+  private static _logInstance: WeChatLogSink | undefined;
 
   // ---- The six operations of every platform helper. ----
 
@@ -98,7 +107,7 @@ export class WeChat {
       try {
         getWx().vibrateShort({ type: 'medium', success: () => resolve(true), fail: () => resolve(false) });
       } catch (err) {
-        log().warn('vibrateShort failed: ' + describeError(err));
+        log.warn('vibrateShort failed: ' + describeError(err));
         resolve(false);
       }
     });
@@ -120,12 +129,12 @@ export class WeChat {
           envVersion: 'release',
           success: () => resolve(true),
           fail: (err) => {
-            log().warn('navigateToMiniProgram failed: ' + errText(err));
+            log.warn('navigateToMiniProgram failed: ' + errText(err));
             resolve(false);
           },
         });
       } catch (err) {
-        log().warn('navigateToMiniProgram failed: ' + describeError(err));
+        log.warn('navigateToMiniProgram failed: ' + describeError(err));
         resolve(false);
       }
     });
@@ -147,7 +156,7 @@ export class WeChat {
           fail: () => resolve(undefined),
         });
       } catch (err) {
-        log().warn('getUserProfile failed: ' + describeError(err));
+        log.warn('getUserProfile failed: ' + describeError(err));
         resolve(undefined);
       }
     });
@@ -171,7 +180,7 @@ export class WeChat {
       try {
         getWx().setClipboardData({ data: String(text), success: () => resolve(true), fail: () => resolve(false) });
       } catch (err) {
-        log().warn('setClipboardData failed: ' + describeError(err));
+        log.warn('setClipboardData failed: ' + describeError(err));
         resolve(false);
       }
     });
@@ -198,7 +207,7 @@ export class WeChat {
           fail: () => resolve(false),
         });
       } catch (err) {
-        log().warn('requirePrivacyAuthorize failed: ' + describeError(err));
+        log.warn('requirePrivacyAuthorize failed: ' + describeError(err));
         resolve(false);
       }
     });
@@ -210,7 +219,7 @@ export class WeChat {
     try {
       mine = String(getWx().getAppBaseInfo().SDKVersion ?? '0');
     } catch (err) {
-      log().warn('getAppBaseInfo failed: ' + describeError(err));
+      log.warn('getAppBaseInfo failed: ' + describeError(err));
     }
     const a = mine.split('.');
     const b = String(version).split('.');
@@ -229,7 +238,7 @@ export class WeChat {
     try {
       return getWx().getDeviceInfo();
     } catch (err) {
-      log().warn('getDeviceInfo failed: ' + describeError(err));
+      log.warn('getDeviceInfo failed: ' + describeError(err));
       return undefined;
     }
   }
@@ -251,11 +260,11 @@ export class WeChat {
     try {
       getWx().setKeepScreenOn({
         keepScreenOn: flag,
-        success: (res) => log().info('屏幕常亮设置成功', res),
-        fail: (err) => log().warn('屏幕常亮设置失败', errText(err)),
+        success: (res) => log.info('屏幕常亮设置成功', res),
+        fail: (err) => log.warn('屏幕常亮设置失败', errText(err)),
       });
     } catch (err) {
-      log().warn('屏幕常亮设置失败', describeError(err));
+      log.warn('屏幕常亮设置失败', describeError(err));
     }
   }
 
@@ -264,11 +273,11 @@ export class WeChat {
     WeChat.OpenShare();
     try {
       getWx().onShow((options) => {
-        log().info('onShow options', options);
+        log.info('onShow options', options);
         callback(options);
       });
     } catch (err) {
-      log().warn('onShow failed: ' + describeError(err));
+      log.warn('onShow failed: ' + describeError(err));
     }
   }
 
@@ -277,7 +286,7 @@ export class WeChat {
     try {
       getWx().openCustomerServiceConversation({});
     } catch (err) {
-      log().warn('openCustomerServiceConversation failed: ' + describeError(err));
+      log.warn('openCustomerServiceConversation failed: ' + describeError(err));
     }
   }
 
@@ -285,7 +294,7 @@ export class WeChat {
     try {
       getWx().showShareMenu({ menus: ['shareAppMessage', 'shareTimeline'] });
     } catch (err) {
-      log().warn('showShareMenu failed: ' + describeError(err));
+      log.warn('showShareMenu failed: ' + describeError(err));
     }
   }
 
@@ -295,7 +304,7 @@ export class WeChat {
     try {
       raw = getWx().getLaunchOptionsSync().query?.[SHARE_QUERY_KEY];
     } catch (err) {
-      log().warn('getLaunchOptionsSync failed: ' + describeError(err));
+      log.warn('getLaunchOptionsSync failed: ' + describeError(err));
     }
     if (typeof raw !== 'string' || raw === '') {
       callback(undefined);
@@ -312,7 +321,7 @@ export class WeChat {
       }
       value = JSON.parse(text);
     } catch (err) {
-      log().warn('Get Share Params Error', describeError(err));
+      log.warn('Get Share Params Error', describeError(err));
       callback(undefined);
       return;
     }
@@ -330,13 +339,13 @@ export class WeChat {
             const query = shareQuery(params.jsonObj);
             if (query !== undefined) card.query = query;
           } catch (err) {
-            log().warn('Set Share Params Error', describeError(err));
+            log.warn('Set Share Params Error', describeError(err));
           }
         }
         return card;
       });
     } catch (err) {
-      log().warn('onShareAppMessage failed: ' + describeError(err));
+      log.warn('onShareAppMessage failed: ' + describeError(err));
     }
   }
 
@@ -346,19 +355,19 @@ export class WeChat {
     try {
       query = shareQuery(params.jsonObj);
     } catch (err) {
-      log().warn('Set Share Params Error', describeError(err));
+      log.warn('Set Share Params Error', describeError(err));
       return;
     }
     if (query === undefined) return;
     try {
       getWx().shareAppMessage({ ...cardOf(params), query });
     } catch (err) {
-      log().warn('shareAppMessage failed: ' + describeError(err));
+      log.warn('shareAppMessage failed: ' + describeError(err));
     }
   }
 
   /** The real-time log, created on first use; it drops lines where the platform has none. */
-  static get LogInstance(): ILogSink {
+  static get LogInstance(): WeChatLogSink {
     if (!WeChat._logInstance) {
       let manager: WxRealtimeLogManager | undefined;
       try {
@@ -384,12 +393,12 @@ export class WeChat {
         getWx().login({
           success: (res) => resolve(typeof res?.code === 'string' && res.code !== '' ? res.code : undefined),
           fail: (err) => {
-            log().warn('wx.login failed: ' + errText(err));
+            log.warn('wx.login failed: ' + errText(err));
             resolve(undefined);
           },
         });
       } catch (err) {
-        log().warn('wx.login failed: ' + describeError(err));
+        log.warn('wx.login failed: ' + describeError(err));
         resolve(undefined);
       }
     });
@@ -398,7 +407,7 @@ export class WeChat {
   private static async _exchangeCode(code: string): Promise<string | undefined> {
     const base = loginServiceUrl();
     if (!base) {
-      log().warn('GetOpenID: no login service address for this package');
+      log.warn('GetOpenID: no login service address for this package');
       return undefined;
     }
     const result = await http.request(base + EXCHANGE_LOGIN_CODE_PATH, {
@@ -409,24 +418,24 @@ export class WeChat {
       maxBodyBytes: EXCHANGE_MAX_BYTES,
     }).result;
     if (result.kind !== 'ok') {
-      log().warn('GetOpenID: exchange failed: ' + (result.kind === 'status' ? 'HTTP ' + result.status : result.kind));
+      log.warn('GetOpenID: exchange failed: ' + (result.kind === 'status' ? 'HTTP ' + result.status : result.kind));
       return undefined;
     }
     let answer: unknown;
     try {
       answer = JSON.parse(result.text());
     } catch {
-      log().warn('GetOpenID: the exchange answer is not JSON');
+      log.warn('GetOpenID: the exchange answer is not JSON');
       return undefined;
     }
     const a = answer as { error_code?: unknown; data?: { open_id?: unknown } } | null;
     const openId = a?.data?.open_id;
     if (a === null || typeof a !== 'object' || a.error_code !== 0) {
-      log().warn('GetOpenID: the exchange answered error_code ' + String(a?.error_code));
+      log.warn('GetOpenID: the exchange answered error_code ' + String(a?.error_code));
       return undefined;
     }
     if (typeof openId !== 'string' || openId === '' || openId.length > MAX_OPEN_ID_LENGTH) {
-      log().warn('GetOpenID: the exchange answer has no usable open id');
+      log.warn('GetOpenID: the exchange answer has no usable open id');
       return undefined;
     }
     return openId;

@@ -4,10 +4,9 @@
  * page is outside input: its size is bounded, its markup read defensively, and any failure scores -1
  * (the level `Low`).
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { hostSettings } from '../HostSettings';
 import { http } from '../HttpClient';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { PerformanceLevel } from './PerformanceLevel';
 
 export const GEEKBENCH_TIMEOUT_MS = 3000;
@@ -24,9 +23,7 @@ const MAX_SCORE_TEXT = 16;
 const SCORE_TITLE = 'Multi-Core Score';
 const SCORE_MARKER = 'list-col-text-score';
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 /** The scores of up to `GEEKBENCH_MAX_ENTRIES` entries; a missing marker scores 0 and ends the scan. */
 export function scanScores(page: string): number[] {
@@ -59,14 +56,14 @@ export const GeekbenchScore = {
   async requestDeviceScore(model: string): Promise<PerformanceLevel> {
     const base = hostSettings().benchmarkSearchUrl;
     if (base === '' || !/^https?:\/\//i.test(base)) {
-      log().info('GeekbenchScore: no benchmark page address, the device counts as low end');
+      log.info('GeekbenchScore: no benchmark page address, the device counts as low end');
       return PerformanceLevel.Low;
     }
     const url = base + encodeURIComponent(String(model).slice(0, MAX_MODEL_LENGTH));
-    log().info('GeekbenchScore Url: ', url);
+    log.info('GeekbenchScore Url: ', url);
     const score = await fetchMaxScore(url, model);
     const level = levelOfScore(score);
-    log().info('GeekbenchScore level: ', level);
+    log.info('GeekbenchScore level: ', level);
     return level;
   },
 };
@@ -75,16 +72,16 @@ async function fetchMaxScore(url: string, model: string): Promise<number> {
   const result = await http.request(url, { timeoutMs: GEEKBENCH_TIMEOUT_MS, maxBodyBytes: GEEKBENCH_MAX_BODY_BYTES }).result;
   switch (result.kind) {
     case 'timeout':
-      log().warn('Load Url: ', url, ' timeout');
+      log.warn('Load Url: ', url, ' timeout');
       return -1;
     case 'aborted':
-      log().warn('Load Url: ', url, ' abort');
+      log.warn('Load Url: ', url, ' abort');
       return -1;
     case 'network':
-      log().error('Url: ', url, ' Error: ', result.message);
+      log.error('Url: ', url, ' Error: ', result.message);
       return -1;
     case 'tooLarge':
-      log().error('Url: ', url, ' Error: ', 'the page is over ' + result.maxBodyBytes + ' bytes');
+      log.error('Url: ', url, ' Error: ', 'the page is over ' + result.maxBodyBytes + ' bytes');
       return -1;
     case 'ok':
     case 'status':
@@ -92,12 +89,12 @@ async function fetchMaxScore(url: string, model: string): Promise<number> {
   }
   if (result.status !== 200) {
     // The platform reply carries no reason phrase; the code stands in for it.
-    log().error('Url: ', url, ' Error: ', 'HTTP ' + result.status, ', Status: ', result.status);
+    log.error('Url: ', url, ' Error: ', 'HTTP ' + result.status, ', Status: ', result.status);
     return -1;
   }
   const scores = scanScores(result.text());
-  scores.forEach((s, i) => log().info(model, ' score ', i, ' = ', s));
+  scores.forEach((s, i) => log.info(model, ' score ', i, ' = ', s));
   const max = scores.length === 0 ? 0 : Math.max(...scores);
-  log().info(model, ' Max Score: ', max);
+  log.info(model, ' Max Score: ', max);
   return max;
 }

@@ -3,11 +3,10 @@
  * hosts build in the same form): cores, top frequency and chip maker make the CPU score, memory the
  * other half.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { getHostDeviceInfo, type DeviceInfoSource } from '../HostDeviceInfo';
 import { getNativeHost } from '../NativeHost';
 import Platform from '../Platform';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { AndroidDeviceScore, CPUNameLists, CPURatio, CPUType } from './DeviceConst';
 import { PerformanceLevel } from './PerformanceLevel';
 
@@ -30,9 +29,7 @@ function round(v: number): number {
   return Math.round(v * 1e6) / 1e6;
 }
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 export class NativeScore {
   /**
@@ -43,7 +40,7 @@ export class NativeScore {
     const model = source.getDeviceModel();
     if (typeof model !== 'string' || model === '') return PerformanceLevel.Low;
     const info = source.getDeviceInfo();
-    log().info('~~~~~~~ deviceInfo ~~~~~~~~', info);
+    log.info('~~~~~~~ deviceInfo ~~~~~~~~', info);
     return NativeScore.ScoreDeviceInfo(typeof info === 'string' ? info : '')?.level ?? PerformanceLevel.Low;
   }
 
@@ -91,12 +88,12 @@ export class NativeScore {
     const cpuCountScore = cpuCount < 6 ? 60 : cpuCount <= 8 ? 80 : 100;
     let cpuFreqScore = typeof freq === 'number' && freq > 0 ? Math.min(100, 50 + ((freq - 2000) / 1000) * 25) : 0;
     const ratio = CPURatio[NativeScore.CPUTypeOf(typeof hardware === 'string' ? hardware : String(hardware ?? ''))];
-    log().info('cpuRatio: ', ratio);
+    log.info('cpuRatio: ', ratio);
     cpuFreqScore = round(cpuFreqScore * ratio);
     const cpuScore = round(0.2 * cpuCountScore + 0.8 * cpuFreqScore);
-    log().info('cpuCountScore: ', cpuCountScore, ' cpuFreqScore: ', cpuFreqScore, 'cpuScore: ', cpuScore);
+    log.info('cpuCountScore: ', cpuCountScore, ' cpuFreqScore: ', cpuFreqScore, 'cpuScore: ', cpuScore);
     const memScore = Math.min(100, 60 + ((totalMem - 4096) / 1024) * 5);
-    log().info('menScore: ', memScore);
+    log.info('menScore: ', memScore);
     const score = round(0.5 * cpuScore + 0.5 * memScore);
     const level =
       score >= AndroidDeviceScore.High ? PerformanceLevel.High : score >= AndroidDeviceScore.Medium ? PerformanceLevel.Medium : PerformanceLevel.Low;

@@ -7,10 +7,8 @@ import { game } from '../../engine/game';
 import { EventCenter } from '../../framework/EventCenter';
 import { LocalStorage } from '../../framework/LocalStorage';
 import { LocalStorageKey } from '../../framework/LocalStorageKey';
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { UIAssetManager } from '../../framework/UIAssetManager';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { currentHost, HostKind } from '../bridge/HostKind';
 import { NativeScore } from './NativeScore';
 import { isPerformanceLevel, PerformanceLevel, performanceLevelName } from './PerformanceLevel';
@@ -29,9 +27,7 @@ export const PERFORMANCE_SETTINGS: Readonly<Record<Exclude<PerformanceLevel, 0>,
   [PerformanceLevel.High]: { unuseClearTime: 300000, garbageCollectTime: 150000, frameRate: 60 },
 };
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 export class Performance extends EventCenter {
   static readonly UpdatePerformance = 'UPDATE_PERFORMANCE';
@@ -61,13 +57,13 @@ export class Performance extends EventCenter {
       const stored = this._readStored();
       if (stored === PerformanceLevel.None) {
         const measured = await this._measure();
-        log().info('Native Performance: ' + performanceLevelName(measured));
+        log.info('Native Performance: ' + performanceLevelName(measured));
         this._apply(measured);
       } else {
         this._apply(stored);
       }
     } catch (err) {
-      log().error('Performance Initilize failed: ' + describeError(err));
+      log.error('Performance Initilize failed: ' + describeError(err));
       this._apply(PerformanceLevel.Low);
     }
   }
@@ -99,14 +95,14 @@ export class Performance extends EventCenter {
       const level = currentHost() === HostKind.WECHAT ? await WechatScore.requestDeviceScore() : await NativeScore.requestDeviceScore();
       return isPerformanceLevel(level) && level !== PerformanceLevel.None ? level : PerformanceLevel.Low;
     } catch (err) {
-      log().warn('Performance measurement failed: ' + describeError(err));
+      log.warn('Performance measurement failed: ' + describeError(err));
       return PerformanceLevel.Low;
     }
   }
 
   private _apply(level: PerformanceLevel): void {
     this._level = level;
-    log().info('Finale Performance: ' + performanceLevelName(level));
+    log.info('Finale Performance: ' + performanceLevelName(level));
     if (level !== PerformanceLevel.None) {
       const s = PERFORMANCE_SETTINGS[level];
       UIAssetManager.UnuseClearTime = s.unuseClearTime;
@@ -120,7 +116,7 @@ export class Performance extends EventCenter {
   private _readStored(): PerformanceLevel {
     const v = LocalStorage.GetIntValue(LocalStorageKey.PERFORMANCE_LEVEL, PerformanceLevel.None, false);
     if (isPerformanceLevel(v)) return v;
-    log().warn('Stored performance level ' + v + ' is unknown; measuring again');
+    log.warn('Stored performance level ' + v + ' is unknown; measuring again');
     return PerformanceLevel.None;
   }
 

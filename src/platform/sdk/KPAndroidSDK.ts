@@ -7,11 +7,9 @@
  * `set()` installs the one handler of host answers. Every answer is logged under "kpsdk:" with its
  * secret fields (token, open id …) masked.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { NativeClassNames, NativeSignatures } from '../NativeClassNames';
 import { getNativeHost } from '../NativeHost';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import type { IKPPlatformSDK, KPAnswerRecord, KPPayFailure } from './IKPPlatformSDK';
 import KPCallbackManagerInstance, { type KPFeatureCallback } from './KPCallbackManager';
 import { KPMiniGameSDK, PAY_FAILURE } from './KPMiniGameSDK';
@@ -79,9 +77,7 @@ export const KP_FEATURE_SUCCESS = 'CallPerformFeatureSuccess';
 /** Longest answer text handled. */
 const MAX_ANSWER_LENGTH = 64 * 1024;
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 /** An answer's argument as a record; a text that is not a JSON object gives an empty one. */
 export function parseKPAnswer(arg: string): KPAnswerRecord {
@@ -140,9 +136,9 @@ export class KPAndroidSDK implements IKPPlatformSDK {
   /** One host answer: logged, then handed to its slot; an answer without a filled slot is ignored. */
   static OnNativeEvent(this: void, name: string, arg: string): void {
     const text = typeof arg === 'string' ? arg : String(arg ?? '');
-    log().info(KPAndroidSDK.TAG, name, redactSdkAnswer(text));
+    log.info(KPAndroidSDK.TAG, name, redactSdkAnswer(text));
     if (text.length > MAX_ANSWER_LENGTH) {
-      log().warn(KPAndroidSDK.TAG + ' answer ' + name + ' of ' + text.length + ' characters ignored');
+      log.warn(KPAndroidSDK.TAG + ' answer ' + name + ' of ' + text.length + ' characters ignored');
       return;
     }
     if (!Object.hasOwn(KP_ANSWER_SLOTS, name)) return;
@@ -151,7 +147,7 @@ export class KPAndroidSDK implements IKPPlatformSDK {
       if (slotName === 'callbackPerformFeature') KPAndroidSDK.callbackPerformFeature(text, name);
       else KPAndroidSDK[slotName]?.(text);
     } catch (err) {
-      log().error(KPAndroidSDK.TAG + ' handler of ' + name + ' failed: ' + describeError(err));
+      log.error(KPAndroidSDK.TAG + ' handler of ' + name + ' failed: ' + describeError(err));
     }
   }
 
@@ -253,7 +249,7 @@ export class KPAndroidSDK implements IKPPlatformSDK {
     try {
       getNativeHost().callStaticMethod(NativeClassNames.KPSdkHelper, method, NativeSignatures.STRING_TO_VOID, JSON.stringify(params));
     } catch (err) {
-      log().error(KPAndroidSDK.TAG + ' ' + method + ' request failed: ' + describeError(err));
+      log.error(KPAndroidSDK.TAG + ' ' + method + ' request failed: ' + describeError(err));
       onFailure();
     }
   }

@@ -3,9 +3,7 @@
  * `type` until the host's answer (which names the same `type`) arrives. Requests of one type in
  * flight wait in a first-in, first-out queue, so each answer completes the oldest of them.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 
 /** The per-call callback: the answer's argument text and the answer's name ("CallPerformFeatureSuccess" …). */
 export type KPFeatureCallback = (arg: string, answerName: string) => void;
@@ -17,9 +15,7 @@ const MAX_WAITING_PER_TYPE = 32;
 /** The answer name a callback dropped for want of room is completed with: a failure, never success. */
 export const KP_FEATURE_DROPPED_ANSWER = 'CallPerformFeatureFail';
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 function typeOf(value: unknown): string | undefined {
   const type = (value as { type?: unknown } | null)?.type;
@@ -43,22 +39,22 @@ export class KPCallbackManager {
       const paramsJson: unknown = JSON.parse(JSON.stringify(params));
       const type = typeOf(paramsJson);
       if (type === undefined) {
-        log().warn('putFunction paramsJson.type is null');
+        log.warn('putFunction paramsJson.type is null');
         return;
       }
       const queue = this._callbackMap.get(type) ?? [];
       let dropped: KPFeatureCallback | undefined;
       if (queue.length >= MAX_WAITING_PER_TYPE) {
-        log().warn('putFunction: too many requests of type ' + type + ' waiting, the oldest is dropped with a failure answer');
+        log.warn('putFunction: too many requests of type ' + type + ' waiting, the oldest is dropped with a failure answer');
         dropped = queue.shift();
       }
       queue.push(callback);
       this._callbackMap.set(type, queue);
       // Its caller still waits: it gets the failure the host would have given, once.
       if (dropped) this._complete(dropped, JSON.stringify({ type, code: -1, msg: 'dropped: too many requests waiting' }), KP_FEATURE_DROPPED_ANSWER);
-      log().info('putFunction callbackMap size = ' + this._callbackMap.size);
+      log.info('putFunction callbackMap size = ' + this._callbackMap.size);
     } catch (err) {
-      log().error('putFunction parse error', describeError(err));
+      log.error('putFunction parse error', describeError(err));
     }
   }
 
@@ -69,7 +65,7 @@ export class KPCallbackManager {
       if (typeof text !== 'string' || text.length > MAX_ANSWER_LENGTH) throw new Error('answer is not a text of at most ' + MAX_ANSWER_LENGTH + ' characters');
       parsed = JSON.parse(text);
     } catch (err) {
-      log().error('getFunction parse error', describeError(err));
+      log.error('getFunction parse error', describeError(err));
       return undefined;
     }
     const type = typeOf(parsed);
@@ -77,7 +73,7 @@ export class KPCallbackManager {
     const queue = this._callbackMap.get(type);
     const callback = queue?.shift();
     if (queue && queue.length === 0) this._callbackMap.delete(type);
-    log().info('getFunction callbackMap size = ' + this._callbackMap.size);
+    log.info('getFunction callbackMap size = ' + this._callbackMap.size);
     return callback;
   }
 
@@ -94,7 +90,7 @@ export class KPCallbackManager {
     try {
       callback(arg, answerName);
     } catch (err) {
-      log().error('a dropped SDK callback failed', describeError(err));
+      log.error('a dropped SDK callback failed', describeError(err));
     }
   }
 

@@ -4,19 +4,15 @@
  * the login fail at once, so their callers are not left waiting, and every other call is dropped
  * with an error line.
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { getKPSDK, type KPPayRecord, type KPSDKAnswer, type KPSDKObject } from '../KPSdkApi';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import type { IKPPlatformSDK, KPAnswerRecord, KPPayFailure } from './IKPPlatformSDK';
 import type { KPDataReport, KPGuideRecord, KPPayOrder, KPRoleRecord, KPRoleUpgradeRecord } from './SDKRecords';
 
 const MISSING = 'KPSDK is not installed';
 export const PAY_FAILURE: Readonly<KPPayFailure> = Object.freeze({ code: -1, msg: '支付失败' });
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 function answerOf(res: KPSDKAnswer | undefined): KPAnswerRecord {
   return res !== null && typeof res === 'object' ? res : {};
@@ -104,7 +100,7 @@ export class KPMiniGameSDK implements IKPPlatformSDK {
 
   private _sdk(method: string): KPSDKObject | undefined {
     const sdk = getKPSDK();
-    if (!sdk) log().error('KPMiniGameSDK.' + method + ': ' + MISSING);
+    if (!sdk) log.error('KPMiniGameSDK.' + method + ': ' + MISSING);
     return sdk;
   }
 
@@ -113,7 +109,7 @@ export class KPMiniGameSDK implements IKPPlatformSDK {
     try {
       run();
     } catch (err) {
-      log().error('KPMiniGameSDK.' + method + ' failed: ' + describeError(err));
+      log.error('KPMiniGameSDK.' + method + ' failed: ' + describeError(err));
       fail({ code: -1, msg: describeError(err) });
     }
   }

@@ -3,9 +3,8 @@
  * payment and the role, guide and data reports, all through a KP platform SDK wrapper. Reports and
  * payment complete at once: their answers are only logged (the server confirms payments).
  */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { hostSettings } from '../HostSettings';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import IDataAnalysis from '../analytics/IDataAnalysis';
 import { bpEventIdOf } from './BP_EVENT_TO_SDK_EVENT_ID';
 import type { IKPPlatformSDK, KPAnswerRecord } from './IKPPlatformSDK';
@@ -18,9 +17,7 @@ import { SDKUtils } from './SDKUtils';
 /** Longest token or open id taken from an SDK answer. */
 const MAX_ID_LENGTH = 1024;
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 function idText(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' && v.length <= MAX_ID_LENGTH ? v : undefined;
@@ -58,13 +55,13 @@ export abstract class KPSDKProxyBase implements ISDK {
       this.sdk.init(
         { gid: this.gid, pid: this.pid },
         () => {
-          log().info(name + ' 初始化成功！');
+          log.info(name + ' 初始化成功！');
           this.initialized = true;
           resolve(sdkOk(undefined));
         },
         (err) => {
           const msg = messageOf(err);
-          log().error(name + ' 初始化失败:', redactSdkAnswer(msg));
+          log.error(name + ' 初始化失败:', redactSdkAnswer(msg));
           resolve(sdkFail(msg));
         },
       );
@@ -79,11 +76,11 @@ export abstract class KPSDKProxyBase implements ISDK {
       this.sdk.login(
         { pid: this.pid, gid: this.gid, closeLog: false },
         (res) => {
-          log().info(name + ' 登录成功回调:', redactSdkAnswer(res));
+          log.info(name + ' 登录成功回调:', redactSdkAnswer(res));
           const token = idText(res.token);
           const openId = idText(res.openid);
           if (token === undefined || openId === undefined) {
-            log().error(name + ' 登录失败回调: the answer has no usable token or open id');
+            log.error(name + ' 登录失败回调: the answer has no usable token or open id');
             resolve(sdkFail(redactSdkAnswer(res)));
             return;
           }
@@ -92,7 +89,7 @@ export abstract class KPSDKProxyBase implements ISDK {
           void this._loginGameServer(address, token, openId).then(resolve);
         },
         (err) => {
-          log().error(name + ' 登录失败回调:', redactSdkAnswer(err));
+          log.error(name + ' 登录失败回调:', redactSdkAnswer(err));
           resolve(sdkFail(err));
         },
       );
@@ -103,42 +100,42 @@ export abstract class KPSDKProxyBase implements ISDK {
     const order = buildPayOrder(args);
     const name = this.sdk.name;
     if (!order) {
-      log().error(name + ' Pay: the payment arguments have no order id or no usable amount');
+      log.error(name + ' Pay: the payment arguments have no order id or no usable amount');
       return;
     }
     this.sdk.pay(
       order,
-      () => log().info(name + ' 支付成功回调:', order.orderId),
-      (err) => log().info(name + ' 支付失败回调:', order.orderId, err),
+      () => log.info(name + ' 支付成功回调:', order.orderId),
+      (err) => log.info(name + ' 支付失败回调:', order.orderId, err),
     );
   }
 
   EnterServer(args: SDKArgs): void {
-    this.sdk.submitRole(buildRoleRecord(args), (res) => log().info(this.sdk.name + ' 进服上报回调:', redactSdkAnswer(res)));
+    this.sdk.submitRole(buildRoleRecord(args), (res) => log.info(this.sdk.name + ' 进服上报回调:', redactSdkAnswer(res)));
   }
 
   CreateRole(args: SDKArgs): void {
-    this.sdk.createRole(buildRoleRecord(args), (res) => log().info(this.sdk.name + ' 创角回调:', redactSdkAnswer(res)));
+    this.sdk.createRole(buildRoleRecord(args), (res) => log.info(this.sdk.name + ' 创角回调:', redactSdkAnswer(res)));
   }
 
   RoleLevelUpgrad(args: SDKArgs): void {
-    this.sdk.roleUpgrade(buildRoleUpgradeRecord(args), (res) => log().info(this.sdk.name + ' 角色升级回调:', redactSdkAnswer(res)));
+    this.sdk.roleUpgrade(buildRoleUpgradeRecord(args), (res) => log.info(this.sdk.name + ' 角色升级回调:', redactSdkAnswer(res)));
   }
 
   StartGuide(args: SDKArgs): void {
     this.sdk.guideStart(buildGuideRecord(args), (res) =>
-      log().info(this.sdk.name + ' 新用户开始教学关时上报回调：', redactSdkAnswer(res)),
+      log.info(this.sdk.name + ' 新用户开始教学关时上报回调：', redactSdkAnswer(res)),
     );
   }
 
   EndGuide(args: SDKArgs): void {
     this.sdk.guideEnd(buildGuideRecord(args), (res) =>
-      log().info(this.sdk.name + ' 新用户结束教学关时上报回调：', redactSdkAnswer(res)),
+      log.info(this.sdk.name + ' 新用户结束教学关时上报回调：', redactSdkAnswer(res)),
     );
   }
 
   ReportData(args: SDKArgs): void {
-    this.sdk.reportData(buildDataReport(args), (res) => log().info(this.sdk.name + ' 自定义数据回调:', redactSdkAnswer(res)));
+    this.sdk.reportData(buildDataReport(args), (res) => log.info(this.sdk.name + ' 自定义数据回调:', redactSdkAnswer(res)));
   }
 
   /** Reports the publisher's events only (`BP_EVENT_TO_SDK_EVENT_ID`); other keys are ignored. */
@@ -165,7 +162,7 @@ export abstract class KPSDKProxyBase implements ISDK {
     });
     const result = await SDKUtils.LoginGameServer(address, body);
     // The failure goes on as it is, so the login flow still sees an answered `error_code`.
-    if (!result.ok) log().warn(this.sdk.name + ' 登录异常:', redactSdkAnswer(result.error ?? 'no answer'));
+    if (!result.ok) log.warn(this.sdk.name + ' 登录异常:', redactSdkAnswer(result.error ?? 'no answer'));
     return result;
   }
 }

@@ -8,18 +8,15 @@ import { ACGroupId } from '../../activity/ACGroupId';
 import { ActivityController } from '../../activity/ActivityController';
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { ServerTime } from '../../net/ServerTime';
 import Platform from '../Platform';
-import { describeError } from '../PlatformLog';
+import { describeError, PlatformLog } from '../PlatformLog';
 import { SdkData, type FeedBackRow } from '../../social/SdkData';
 import { SDKEvent } from './SDKEvent';
 import { SDKManager } from './SDKManager';
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.COMMON);
-}
+// The questionnaire icon is a common-module view: its lines share that module's channel and mask.
+const log = PlatformLog.channel('Common');
 
 @createController
 export class SDKFeedBackController extends BaseController {
@@ -58,7 +55,7 @@ export class SDKFeedBackController extends BaseController {
   async OpenSDKFeedback(): Promise<void> {
     const row = this.GetNearestFeedBack();
     if (!row) {
-      log().warn('问卷打开失败! 找不到最近的问卷信息');
+      log.warn('问卷打开失败! 找不到最近的问卷信息');
       return;
     }
     try {
@@ -77,7 +74,7 @@ export class SDKFeedBackController extends BaseController {
   }
 
   HandleFeedbackResult(opened: boolean, row: FeedBackRow): void {
-    log().info(JSON.stringify(row) + ' 问卷打开 ' + (opened ? '成功' : '失败') + '!');
+    log.info(JSON.stringify(row) + ' 问卷打开 ' + (opened ? '成功' : '失败') + '!');
     if (!opened) return;
     ActivityController.Instance().EmitLocalGroupChanged(ACGroupId.FEEDBACK);
     if (row.id) {
@@ -88,7 +85,7 @@ export class SDKFeedBackController extends BaseController {
   }
 
   HandleFeedbackError(error: unknown): void {
-    log().error('问卷打开失败! ' + describeError(error));
+    log.error('问卷打开失败! ' + describeError(error));
   }
 
   private _onListUpdated(): void {

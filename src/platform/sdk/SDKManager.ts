@@ -6,10 +6,8 @@
  */
 import { Config } from '../../framework/Config';
 import { EventCenter } from '../../framework/EventCenter';
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { SDK_TYPE } from '../../framework/PackageConfig';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { checkOpenableUrl } from '../UrlPolicy';
 import { ServerTime } from '../../net/ServerTime';
 import IDataAnalysis from '../analytics/IDataAnalysis';
@@ -25,9 +23,7 @@ import type { SDKPropName } from './SDKPropName';
 /** Entries of a role report: server id, server name, role id, role name, level, creation time, opening time, balance. */
 const ROLE_REPORT_LENGTH = 8;
 
-function log(): Logger {
-  return Logger.Instance(ModuleDef.MAIN);
-}
+const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 
 export class SDKManager extends EventCenter {
   private static _instance: SDKManager | undefined;
@@ -70,7 +66,7 @@ export class SDKManager extends EventCenter {
       const proxy = (this._proxy = this._chooseProxy());
       const sdkType = Config.PackageInfo?.SDKType ?? SDK_TYPE.Develop;
       this._initializing = proxy.Initialize(sdkType).catch((err: unknown) => {
-        log().error('SDKManager Initialize failed: ' + describeError(err));
+        log.error('SDKManager Initialize failed: ' + describeError(err));
         return sdkFail(describeError(err));
       });
     }
@@ -82,7 +78,7 @@ export class SDKManager extends EventCenter {
     try {
       return await this.proxy.Login(args);
     } catch (err) {
-      log().error('SDKManager Login failed: ' + describeError(err));
+      log.error('SDKManager Login failed: ' + describeError(err));
       return sdkFail(describeError(err));
     }
   }
@@ -112,7 +108,7 @@ export class SDKManager extends EventCenter {
   RoleLevelUpgrad(args: SDKArgs): void {
     const role = this._roleArgs;
     if (!role) {
-      log().warn('SDKManager RoleLevelUpgrad before EnterServer: nothing reported');
+      log.warn('SDKManager RoleLevelUpgrad before EnterServer: nothing reported');
       return;
     }
     const level = String(args[1] ?? role[4] ?? '');
@@ -149,7 +145,7 @@ export class SDKManager extends EventCenter {
   Pay(args: SDKArgs): void {
     const proxy = this.proxy;
     if (!proxy.Pay) {
-      log().warn('SDKManager Pay: this package has no SDK payment');
+      log.warn('SDKManager Pay: this package has no SDK payment');
       return;
     }
     this._call('Pay', () => proxy.Pay!(args));
@@ -168,7 +164,7 @@ export class SDKManager extends EventCenter {
     try {
       return (await proxy.OpenWebUrl(url, flag)) === true;
     } catch (err) {
-      log().error('SDKManager OpenWebUrl failed: ' + describeError(err));
+      log.error('SDKManager OpenWebUrl failed: ' + describeError(err));
       return false;
     }
   }
@@ -184,7 +180,7 @@ export class SDKManager extends EventCenter {
     try {
       return (await proxy.ShowAgeAppropriateDialog()) === true;
     } catch (err) {
-      log().error('SDKManager ShowAgeAppropriateDialog failed: ' + describeError(err));
+      log.error('SDKManager ShowAgeAppropriateDialog failed: ' + describeError(err));
       return false;
     }
   }
@@ -195,7 +191,7 @@ export class SDKManager extends EventCenter {
     try {
       return await proxy.GetAgeAppropriateIcon();
     } catch (err) {
-      log().error('SDKManager GetAgeAppropriateIcon failed: ' + describeError(err));
+      log.error('SDKManager GetAgeAppropriateIcon failed: ' + describeError(err));
       return undefined;
     }
   }
@@ -215,7 +211,7 @@ export class SDKManager extends EventCenter {
   private _chooseProxy(): ISDK {
     const sdkType = Config.PackageInfo?.SDKType;
     if (sdkType === undefined) {
-      log().warn('SDKManager: no package settings, the development SDK is used');
+      log.warn('SDKManager: no package settings, the development SDK is used');
       return new DevelopSDKProxy();
     }
     if (sdkType !== SDK_TYPE.KPSdk) return new DevelopSDKProxy();
@@ -225,7 +221,7 @@ export class SDKManager extends EventCenter {
       case HostKind.WECHAT:
         return new KPMiniGameSDKProxy();
       default:
-        log().warn('SDKManager: the KP SDK has no bridge on this host, the development SDK is used');
+        log.warn('SDKManager: the KP SDK has no bridge on this host, the development SDK is used');
         return new DevelopSDKProxy();
     }
   }
@@ -235,7 +231,7 @@ export class SDKManager extends EventCenter {
     try {
       run();
     } catch (err) {
-      log().error('SDKManager ' + what + ' failed: ' + describeError(err));
+      log.error('SDKManager ' + what + ' failed: ' + describeError(err));
     }
   }
 }

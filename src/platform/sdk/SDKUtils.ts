@@ -1,8 +1,6 @@
 /** The login request of the SDK proxies to the login web service. */
-import { Logger } from '../../framework/Logger';
-import { ModuleDef } from '../../framework/ModuleDef';
 import { http } from '../HttpClient';
-import { describeError } from '../PlatformLog';
+import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { sdkFail, sdkOk, type SDKResult } from './SDKResult';
 
 export const LOGIN_TIMEOUT_MS = 5000;
@@ -35,7 +33,7 @@ export class SDKUtils {
       case 'aborted':
         return sdkFail(CONNECT_ERROR);
       case 'tooLarge':
-        Logger.Instance(ModuleDef.MAIN).error('LoginGameServer: the answer is over ' + result.maxBodyBytes + ' bytes');
+        PlatformLog.channel(MAIN_LOG_CHANNEL).error('LoginGameServer: the answer is over ' + result.maxBodyBytes + ' bytes');
         return sdkFail(CONNECT_ERROR);
       case 'ok':
       case 'status': {
@@ -43,7 +41,7 @@ export class SDKUtils {
         try {
           parsed = JSON.parse(result.text());
         } catch (err) {
-          Logger.Instance(ModuleDef.MAIN).error('LoginGameServer 解析错误: ' + describeError(err));
+          PlatformLog.channel(MAIN_LOG_CHANNEL).error('LoginGameServer 解析错误: ' + describeError(err));
           return sdkFail();
         }
         return result.status >= 200 && result.status <= 207 ? sdkOk(parsed) : sdkFail(parsed);
