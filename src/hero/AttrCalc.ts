@@ -6,9 +6,9 @@
  * A group applies only when the map holds its base; the percent and extra entries stay in the map.
  * A missing row or list counts as empty; nothing here logs or throws.
  */
+import { MathUtil } from '../framework/math/MathUtil';
 import type { AttrIdValue } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
-import { ItemModel } from '../home/ItemModel';
 import { HeroDisplayAttrList, PLATFORM_ATTR_GROUPS, UNIT_ATTR_GROUPS } from './AttrConst';
 import type { AttrEntry, AttrMap, AttrPair, HeroUnitKey, IAttrDataProvider, IdLevel, PlatformAttrParams, ServerAttr, UnitAttrParam } from './AttrTypes';
 import { AttrUtils } from './AttrUtils';
@@ -138,7 +138,7 @@ export class AttrCalc {
     for (const a of serverAttrs ?? []) {
       if (!a) continue;
       const id = a.attrId ?? 0;
-      const value = ItemModel.Whole(a.value);
+      const value = MathUtil.Whole(a.value);
       if (id === 0 || value === 0) continue;
       entries.push({ from: EAttrFrom.NONE, id, value });
     }

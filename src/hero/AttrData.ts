@@ -1,19 +1,26 @@
 /**
  * The provider slot: `AttrData.Data` is the provider every attribute query uses when its caller
- * passes none. It holds the local player's `LocalAttrData` from start-up. Code that answers for
+ * passes none. The hero index installs the local player's `LocalAttrData` as its default, so the
+ * headless battle host, which holds no player, reads `EmptyAttrData`. Code that answers for
  * another provider (battle setup of a server-given team) passes that provider explicitly, or swaps
  * the slot only inside `WithProvider`, which puts the previous one back whatever happens, so the
  * local hero pages never read a snapshot's values.
  */
 import type { IAttrDataProvider } from './AttrTypes';
-import { LocalAttrData } from './LocalAttrData';
+import { EmptyAttrData } from './EmptyAttrData';
 
 export class AttrData {
   private static _data: IAttrDataProvider | undefined = undefined;
+  private static _default: (() => IAttrDataProvider) | undefined = undefined;
 
-  /** The provider of queries that pass none: the local player's unless set. */
+  /** The provider of queries that pass none: the installed default (the local player's) unless set. */
   static get Data(): IAttrDataProvider {
-    return (AttrData._data ??= LocalAttrData.Instance);
+    return AttrData._data ?? (AttrData._default ? AttrData._default() : EmptyAttrData.Instance);
+  }
+
+  /** The provider `Data` falls back to; the hero index installs the local player's. */
+  static InstallDefault(make: () => IAttrDataProvider): void {
+    AttrData._default = make;
   }
 
   static set Data(provider: IAttrDataProvider) {

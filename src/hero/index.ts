@@ -1,5 +1,7 @@
 /** The hero subsystem's module index: loading it registers its data classes, controllers, components, layouts and attribute sources. */
 import { DEVELOPER_BUILD } from '../settings/BuildSettings';
+import { AttrData } from './AttrData';
+import { LocalAttrData } from './LocalAttrData';
 import './QualityLabelComponent';
 import './HeroData';
 import './HeroController';
@@ -152,6 +154,9 @@ import './HeroHandBookCellComponent';
 import './HeroHandBookViewLayout';
 import './HeroHandBookView';
 import './HeroDismissViewLayout';
+
+// Attribute queries that name no provider read the local player's.
+AttrData.InstallDefault(() => LocalAttrData.Instance);
 
 if (DEVELOPER_BUILD) {
   void import('./field/FieldGM');

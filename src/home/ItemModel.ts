@@ -64,9 +64,7 @@ export class ItemModel {
 
   /** A whole number from a plain number or a decoded 64-bit value; 0 for anything else. */
   static Whole(v: WholeLike | null | undefined): number {
-    if (v === null || v === undefined) return 0;
-    const n = MathUtil.GetLongValue(v);
-    return Number.isFinite(n) ? n : 0;
+    return MathUtil.Whole(v);
   }
 
   /** A model of guid 0 with the given id and count; nothing when `ItemT` has no row for the id. */

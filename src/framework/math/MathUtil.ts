@@ -51,6 +51,13 @@ export class MathUtil {
     return parseInt(String(v));
   }
 
+  /** A count or amount as a plain number: 0 when absent or not a finite number. */
+  static Whole(v: unknown): number {
+    if (v === null || v === undefined) return 0;
+    const n = MathUtil.GetLongValue(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+
   static IntMinMax(a: number, b: number): [number, number] {
     return a <= b ? [a, b] : [b, a];
   }
