@@ -11,6 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { proto } from '../src/net/gen/proto';
+import { ProtoId } from '../src/net/ProtoId';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 
 /** The id of the sample battle, above 2^53. */
 export const DEV_SAMPLE_BATTLE_ID = '9007199254800001';
@@ -120,4 +122,10 @@ export class DevBattleReports {
     const battles = keys.map((k) => this._Get(k)).filter((b): b is proto.BTBattle => b !== undefined);
     return { errorCode: 0, battles: battles.map((b) => ({ ...proto.BTBattle.toObject(b, { longs: Long }), records: undefined })) };
   }
+}
+
+/** Battle reports and summaries may wait for the simulator: answered when the battle is there. */
+export function registerBattleReportHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.later(ProtoId.BT_REQ_BATTLE_REPORT, (_req, data) => game.battleReports.Report(data, (line) => game.log.warn(line)));
+  table.later(ProtoId.BT_REQ_BATTLE_SUMMARYS, (_req, data) => game.battleReports.Summaries(data, (line) => game.log.warn(line)));
 }

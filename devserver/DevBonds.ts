@@ -6,9 +6,16 @@
  * service (chain type `BSRCT_BOND_HANDBOOK`, chain id = bond id, value = a task's `heroCount`):
  * a claimed task must be reached and not taken. Kept in memory.
  */
+import Long from 'long';
 import type { BondHandbook } from '../src/tables/gen/bond';
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import { ResType } from '../src/tables/gen/com';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { CACHED_STATE } from './DevHeroes';
 import type { DevReward } from './DevItemUse';
+import { DevRewardChains, type DevChainClaim } from './DevRewardChains';
 import type { DevTables } from './DevTables';
 
 /** Values one bond claim may name at most. */
@@ -89,4 +96,47 @@ export class DevBonds {
     if (!set) this._sets.set(roleId, (set = new DevBondSet(this._tables)));
     return set;
   }
+}
+
+/** The bonds, and activations: the reply carries the bond's change; a bond without an owned hero to activate changes nothing. */
+export function registerBondHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.BH_REQ_BOND_DATA, ({ roleId }) => ({ errorCode: 0, bondData: game.bonds.BondsOf(roleId).BondData() }));
+  table.role<{ handbookId?: unknown }>(ProtoId.BH_REQ_ACTIVATE_HEROS, ({ role }, d) => {
+    const roster = game.heroes.RosterOf(role.roleId);
+    const owned = new Set([...roster.heroes.values()].filter((h) => h.state !== CACHED_STATE).map((h) => h.heroId));
+    const changes = game.bonds.BondsOf(role.roleId).Activate(d.handbookId, (id) => owned.has(id));
+    if (typeof changes === 'string') {
+      game.log.info('bond activation refused for role ' + role.roleId + ': ' + changes);
+      return { errorCode: DevBonds.REFUSED };
+    }
+    return { errorCode: 0, changes, rewards: [] };
+  });
+}
+
+/**
+ * A claim of bond tasks (chain id = bond id): the rewards are granted (field cards into the
+ * role's fields, pushed as a field change), then the chain's change, then the reply.
+ */
+export function bondChainClaim(game: DevGameContext): DevChainClaim {
+  return ({ req, role }, { chainId, values }) => {
+    const bondId = Long.isLong(chainId) ? (chainId as Long).toNumber() : typeof chainId === 'number' ? chainId : 0;
+    const chains = game.rewardChains.ChainsOf(role.roleId);
+    const type = BSRewardChainType.BSRCT_BOND_HANDBOOK;
+    const plan = game.bonds.BondsOf(role.roleId).PlanClaim(bondId, values, (v) => chains.Has(type, String(bondId), v));
+    if (typeof plan === 'string') {
+      game.log.info('bond claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    chains.Take(type, String(bondId), plan.values);
+    const fields = game.fields.FieldsOf(role.roleId);
+    for (const r of plan.rewards) {
+      if (r.resType !== ResType.FIELD) continue;
+      const changes = fields.Add(r.id);
+      if (typeof changes === 'string') game.log.info('bond field reward refused for role ' + role.roleId + ': ' + changes);
+      else game.push(role.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
+    }
+    game.grant(role, plan.rewards, true);
+    game.pushTo(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(type, String(bondId))] });
+    return { errorCode: 0, rewards: plan.rewards };
+  };
 }

@@ -7,9 +7,12 @@
  * not taken yet.
  */
 import Long from 'long';
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { MMMissionType } from '../src/net/MMMissionType';
-import type { DevChainSet } from './DevRewardChains';
-import { MAX_CLAIM_VALUES } from './DevRewardChains';
+import { ProtoId } from '../src/net/ProtoId';
+import type { DevGameContext } from './DevHandlerTable';
+import type { DevChainClaim, DevChainSet } from './DevRewardChains';
+import { DevRewardChains, MAX_CLAIM_VALUES } from './DevRewardChains';
 import type { DevMissionMapSet } from './DevMissionMaps';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
@@ -79,4 +82,22 @@ export class DevChapterExplore {
     }
     return { rewards, values: [...seen], chainId };
   }
+}
+
+/** A claim of a chapter's exploration milestones: granted, the chain's change pushed, then the reply. */
+export function exploreChainClaim(game: DevGameContext): DevChainClaim {
+  return ({ req, role }, d) => {
+    const chainType = BSRewardChainType.BSRCT_MMAP_EXPLORE;
+    const chains = game.rewardChains.ChainsOf(role.roleId);
+    const dungeon = game.DungeonOf(role.roleId);
+    const plan = game.chapterExplore.PlanAccept(chains, game.missionMaps.MapsOf(role.roleId), dungeon.chapters, chainType, d);
+    if (typeof plan === 'string') {
+      game.log.info('exploration claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    chains.Take(chainType, plan.chainId, plan.values);
+    game.grant(role, plan.rewards, true);
+    game.pushTo(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, plan.chainId)] });
+    return { errorCode: 0, rewards: plan.rewards };
+  };
 }

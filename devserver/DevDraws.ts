@@ -17,10 +17,13 @@
  */
 import Long from 'long';
 import { SeededRandom } from '../src/platform/Random';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import type { DrawLevel } from '../src/tables/gen/draw';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import type { DevRole } from './DevState';
 import type { DevTables } from './DevTables';
 import { int } from './DevWireValues';
 
@@ -211,4 +214,83 @@ export class DevDraws {
     }
     return set;
   }
+}
+
+/** Piece items a converted duplicate of a drawn hero gives. */
+export const DRAW_CONVERT_PIECES = 10;
+
+/** What the role holds of an item or a currency (0 for other kinds). */
+function owned(game: DevGameContext, role: DevRole, resType: number, id: number): number {
+  if (resType === ResType.CURRENCY) return game.profiles.ProfileOf(role.roleId).currencies.get(id) ?? 0;
+  if (resType !== ResType.ITEM) return 0;
+  let n = 0;
+  for (const stack of game.items.BagOf(role.roleId).stacks.values()) if (stack.itemId === id) n += stack.count;
+  return n;
+}
+
+/**
+ * A draw: the first cost entry of the pool level that pays for every draw is charged (changes
+ * pushed), the results are granted (items and currencies as pushes; heroes taken into the roster,
+ * a hero already held as a cached copy converted into its piece items), then the roster change
+ * and the hero-processing report (`from` 1801) are pushed, and the reply carries the pool
+ * change and the results. A refused draw changes nothing.
+ */
+function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?: unknown; count?: unknown }): object {
+  const pools = game.draws.PoolsOf(role.roleId);
+  const plan = pools.PlanDraw(d.drawId, d.count);
+  let refused = typeof plan === 'string' ? plan : undefined;
+  if (typeof plan !== 'string') {
+    const cost = plan.level.consumes.find((c) => owned(game, role, c.resType, c.id) >= c.count * plan.count);
+    refused = cost ? game.charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
+  }
+  if (typeof plan === 'string' || refused !== undefined) {
+    game.log.info('draw refused for role ' + role.roleId + ': ' + refused);
+    return { errorCode: DevDraws.REFUSED };
+  }
+  const results = pools.Draw(plan, Math.floor(game.serverNow() / 1000));
+  const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
+  const roster = game.heroes.RosterOf(role.roleId);
+  const taken = roster.TakeDrawnHeroes(heroIds);
+  game.pushTo(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes: taken.changes });
+  const converted: Record<string, { values: DevDrawResult[] }> = {};
+  const pieces: DevReward[] = [];
+  for (const h of taken.cached) {
+    const pieceItemId = game.tables.units?.getDataById(h.heroId)?.pieceItemId ?? 0;
+    const values = pieceItemId > 0 ? [{ resType: ResType.ITEM, id: pieceItemId, count: DRAW_CONVERT_PIECES, flag: 0 }] : [];
+    converted[h.guid] = { values };
+    pieces.push(...values);
+  }
+  game.grant(role, [...results.filter((r) => r.resType !== ResType.HERO), ...pieces], true);
+  game.pushTo(req.session, ProtoId.HR_PUSH_CACHED_HEROS_AUTO_PROCESSED, {
+    from: DevDraws.FROM_DRAW,
+    dismissedHeroRewardsMap: {},
+    convertedHeroRewardsMap: converted,
+    takenInHeroGuids: taken.taken.map((h) => Long.fromString(h.guid, true)),
+  });
+  return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
+}
+
+/** The draw pools, the draws, and setting changes and cumulative-reward claims: the reply carries the pool (and the rewards, which are granted). */
+export function registerDrawHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.DC_REQ_DRAW_DATA, ({ roleId }) => ({ errorCode: 0, drawData: game.draws.PoolsOf(roleId).DrawData() }));
+  table.role<{ drawId?: unknown; count?: unknown }>(ProtoId.DC_REQ_DRAW_CARD, (call, d) => drawCard(game, call, d));
+  table.role<{ drawId?: unknown; setting?: unknown }>(ProtoId.DC_REQ_MODIFY_SETTING, ({ role }, d) => {
+    const pools = game.draws.PoolsOf(role.roleId);
+    const pool = pools.SetSetting(d.drawId, d.setting);
+    if (typeof pool === 'string') {
+      game.log.info('draw setting refused for role ' + role.roleId + ': ' + pool);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    return { errorCode: 0, changes: pools.Changes([pool]) };
+  });
+  table.role<{ drawId?: unknown }>(ProtoId.DC_REQ_ACCEPT_CUM_REWARDS, ({ role }, d) => {
+    const pools = game.draws.PoolsOf(role.roleId);
+    const taken = pools.AcceptCumRewards(d.drawId);
+    if (typeof taken === 'string') {
+      game.log.info('draw reward claim refused for role ' + role.roleId + ': ' + taken);
+      return { errorCode: DevDraws.REFUSED };
+    }
+    game.grant(role, taken.rewards, true);
+    return { errorCode: 0, changes: pools.Changes([taken.pool]), rewards: taken.rewards };
+  });
 }

@@ -5,8 +5,12 @@
  * (the chapter's pass event finished on its mission map) and "role_level>={0}", any other one keeps
  * the chapter locked. The current chapter always has its mission map. Kept in memory.
  */
+import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { MMMissionType } from '../src/net/MMMissionType';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import { ExploreChainText } from './DevChapterExplore';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevMissionMapSet } from './DevMissionMaps';
 import type { DevTables } from './DevTables';
 import { int } from './DevWireValues';
@@ -76,4 +80,31 @@ export class DevDungeons {
     if (text === 'role_level>={0}') return level >= p0 ? undefined : 'role level ' + level + ' below ' + p0;
     return 'condition ' + cond.id + ' is not told here';
   }
+}
+
+/**
+ * The chapter record, and the entry into a chapter: a chapter's new exploration chain and a
+ * mission map made by the entry go out as pushes before the reply.
+ */
+export function registerDungeonHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.DG_REQ_DUNGEON_DATA, ({ roleId }) => ({ errorCode: 0, dungeonData: game.dungeons.DungeonData(game.DungeonOf(roleId)) }));
+  table.role<{ chapterId?: unknown }>(ProtoId.DG_REQ_ENTER_CHAPTER, ({ role }, body) => {
+    const chapterId = body.chapterId;
+    const maps = game.missionMaps.MapsOf(role.roleId);
+    const entered = game.dungeons.Enter(game.DungeonOf(role.roleId), maps, role.level, chapterId);
+    if (typeof entered === 'string') {
+      game.log.info('chapter entry refused for role ' + role.roleId + ': ' + entered);
+      return { errorCode: DevDungeons.REFUSED };
+    }
+    const chains = game.rewardChains.ChainsOf(role.roleId);
+    const chainId = ExploreChainText(game.dungeons.DungeonOf(role.roleId, maps).curChapterId);
+    const chainNew = !chains.taken.has(BSRewardChainType.BSRCT_MMAP_EXPLORE + '_' + chainId);
+    const d = game.DungeonOf(role.roleId);
+    if (chainNew) game.push(role.roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(BSRewardChainType.BSRCT_MMAP_EXPLORE, chainId)] });
+    if (entered.mapCreated) {
+      const map = maps.Get(MMMissionType.MMT_CHAPTER, d.curChapterId)!;
+      game.push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(map)] } });
+    }
+    return { errorCode: 0, changes: entered.changes };
+  });
 }

@@ -7,8 +7,10 @@
  * gives the costs to charge; the caller charges them. Lists of a change are sent only when they
  * hold something, each in its wrapper, so the client applies each present list on its own.
  */
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
-import type { Resource } from '../src/tables/gen/com';
+import { ResType, type Resource } from '../src/tables/gen/com';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevTables } from './DevTables';
 
 /** The fields every role starts with (those the content has a row for). */
@@ -89,4 +91,37 @@ export class DevFields {
     }
     return set;
   }
+}
+
+/**
+ * The field cards, level-ups (the costs charged, their changes pushed first; a field not held, at
+ * its top level or not affordable changes nothing) and the developer command that adds resources:
+ * field cards are added and pushed as a change; other kinds are not kept here.
+ */
+export function registerFieldHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.FI_REQ_FIELD_DATA, ({ roleId }) => ({ errorCode: 0, fieldData: game.fields.FieldsOf(roleId).FieldData() }));
+  table.role<{ fieldId?: unknown }>(ProtoId.FI_REQ_UPLEVEL, ({ role }, d) => {
+    const set = game.fields.FieldsOf(role.roleId);
+    const plan = set.PlanUplevel(d.fieldId);
+    const refused = typeof plan === 'string' ? plan : game.charge(role, plan.costs);
+    if (typeof plan === 'string' || refused !== undefined) {
+      game.log.info('field level-up refused for role ' + role.roleId + ': ' + (typeof plan === 'string' ? plan : refused));
+      return { errorCode: DevFields.REFUSED };
+    }
+    return { errorCode: 0, changes: set.Uplevel(plan.fieldId) };
+  });
+  table.command<{ resources?: unknown }>(ProtoId.GM_REQ_RS_ADD_RESOURCES, ({ roleId }, d) => {
+    const list = d.resources;
+    const resources = Array.isArray(list) ? list.slice(0, 100) : [];
+    const set = game.fields.FieldsOf(roleId);
+    for (const r of resources as { resType?: unknown; id?: unknown }[]) {
+      if (r?.resType !== ResType.FIELD) {
+        game.log.info('GM add of resource type ' + String(r?.resType) + ' ignored');
+        continue;
+      }
+      const changes: DevFieldChanges | string = set.Add(r.id);
+      if (typeof changes === 'string') game.log.info('GM field add refused for role ' + roleId + ': ' + changes);
+      else game.push(roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
+    }
+  });
 }

@@ -8,7 +8,9 @@
  * formation. Kept in memory.
  */
 import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevTables } from './DevTables';
 import { int, guidText } from './DevWireValues';
 
@@ -214,5 +216,31 @@ export class DevFormations {
       this._sets.set(roleId, set);
     }
     return set;
+  }
+}
+
+/** The formations, and the edits: the reply carries the changed formation (the power it moved pushed first); a refused one changes nothing. */
+export function registerFormationHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.FM_REQ_FORMATION_DATA, ({ roleId }) => ({ errorCode: 0, formationData: game.FormationsOf(roleId).FormationData() }));
+  const edit = ({ req, roleId }: DevRoleCall, d: Record<string, never>): object => {
+    const set = game.FormationsOf(roleId);
+    const changes =
+      req.messageId === ProtoId.FM_REQ_JOIN_TEAM
+        ? set.Join(d)
+        : req.messageId === ProtoId.FM_REQ_QUIT_TEAM
+          ? set.Quit(d)
+          : req.messageId === ProtoId.FM_REQ_SET_TEAM
+            ? set.SetTeam(d)
+            : req.messageId === ProtoId.FM_REQ_SET_FORMATION
+              ? set.SetFormation(d)
+              : set.FieldOperation(d);
+    if (typeof changes === 'string') {
+      game.log.info('formation request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevFormations.REFUSED };
+    }
+    return { errorCode: 0, changes };
+  };
+  for (const id of [ProtoId.FM_REQ_JOIN_TEAM, ProtoId.FM_REQ_QUIT_TEAM, ProtoId.FM_REQ_SET_TEAM, ProtoId.FM_REQ_SET_FORMATION, ProtoId.FM_REQ_FIELD_OPERATION]) {
+    table.role<Record<string, never>>(id, (call, d) => game.withPower(call.role, edit(call, d)));
   }
 }

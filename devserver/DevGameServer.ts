@@ -52,6 +52,11 @@
  * - Tests steer it: kick, drop sockets, forget sessions, withhold answers, fail a request id,
  *   hold handshakes.
  *
+ * The requests are answered through a handler table (`DevHandlerTable`) that each feature's file
+ * fills with its `register…Handlers`, called in one list in the constructor; the enter and the
+ * other framework requests are this class's own, as are the steps the features share (grant,
+ * charge, push, the role's power).
+ *
  * Packets are outside input: a frame that does not decode is refused with its reason and the
  * connection goes on. Tokens and cookies never reach the log.
  */
@@ -67,27 +72,27 @@ import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
-import { planItemComposite } from './DevItemComposite';
-import { grantChange, planItemUse, type DevReward } from './DevItemUse';
-import { DevDraws, type DevDrawResult } from './DevDraws';
-import { DevBonds } from './DevBonds';
-import { DevFields, type DevFieldChanges } from './DevFields';
-import { DevFormations, MAIN_FORMATION, type DevFormationSet } from './DevFormations';
-import { CACHED_STATE, DevHeroes, type DevHeroChange } from './DevHeroes';
-import { DevProfiles, type DevCurrency } from './DevProfiles';
-import { DevSocial } from './DevSocial';
-import { DevTasks } from './DevTasks';
-import { DevRewardChains } from './DevRewardChains';
-import { DevChapterExplore, ExploreChainText } from './DevChapterExplore';
-import { DevItems, type DevItemChange, type DevStartingBag } from './DevItems';
-import { DevKeyValues } from './DevKeyValues';
-import { DevDungeons } from './DevDungeons';
-import { DevBattleReports } from './DevBattleReports';
+import { registerItemCompositeHandlers } from './DevItemComposite';
+import { grantChange, registerItemUseHandlers, type DevReward } from './DevItemUse';
+import { DevDraws, registerDrawHandlers } from './DevDraws';
+import { DevBonds, bondChainClaim, registerBondHandlers } from './DevBonds';
+import { DevFields, registerFieldHandlers } from './DevFields';
+import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevFormationSet } from './DevFormations';
+import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
+import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevProfiles';
+import { DevSocial, registerSocialHandlers } from './DevSocial';
+import { DevTasks, registerTaskHandlers } from './DevTasks';
+import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
+import { DevChapterExplore, ExploreChainText, exploreChainClaim } from './DevChapterExplore';
+import { DevItems, registerItemHandlers, type DevItemChange, type DevStartingBag } from './DevItems';
+import { DevKeyValues, registerKeyValueHandlers } from './DevKeyValues';
+import { DevDungeons, registerDungeonHandlers } from './DevDungeons';
+import { DevBattleReports, registerBattleReportHandlers } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
-import { DevMissionMaps } from './DevMissionMaps';
-import { DevRifts } from './DevRifts';
-import { DevTowers, type DevPassedRecord } from './DevTowers';
-import type { proto } from '../src/net/gen/proto';
+import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
+import { DevRifts, registerRiftHandlers } from './DevRifts';
+import { DevTowers, registerTowerHandlers } from './DevTowers';
+import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
 import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest } from './FakeGameServer';
@@ -129,8 +134,8 @@ export interface DevGameServerOptions {
   tables?: DevTables;
 }
 
-/** Piece items a converted duplicate of a drawn hero gives. */
-export const DRAW_CONVERT_PIECES = 10;
+// The draw handlers own it; still exported from here, where callers know it.
+export { DRAW_CONVERT_PIECES } from './DevDraws';
 
 interface HeldAnswer {
   conn: GameServerSession;
@@ -192,6 +197,8 @@ export class DevGameServer {
   private readonly _failing = new Map<number, number>();
   private readonly _held: HeldAnswer[] = [];
   private _clock: (() => number) | undefined = undefined;
+  /** The request handlers, by message id. */
+  private readonly _handlers = new DevHandlerTable();
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -220,15 +227,93 @@ export class DevGameServer {
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     this.rifts = new DevRifts(this.tables, () => this.serverNow());
     this.towers = new DevTowers(this.tables, () => this.serverNow(), () => this.timeZone);
+    const game = this._context();
+    // Who answers what, in one list: each feature registers its own requests.
+    const table = this._handlers;
+    this._registerFrameworkHandlers(table);
+    registerItemHandlers(table, game);
+    registerItemUseHandlers(table, game);
+    registerItemCompositeHandlers(table, game);
+    registerProfileHandlers(table, game);
+    registerSocialHandlers(table, game);
+    registerTaskHandlers(table, game);
+    registerHeroHandlers(table, game);
+    registerDrawHandlers(table, game);
+    registerRewardChainHandlers(
+      table,
+      game,
+      new Map([
+        [BSRewardChainType.BSRCT_MMAP_EXPLORE, exploreChainClaim(game)],
+        [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
+      ]),
+    );
+    registerBondHandlers(table, game);
+    registerKeyValueHandlers(table, game);
+    registerFieldHandlers(table, game);
+    registerFormationHandlers(table, game);
+    registerDungeonHandlers(table, game);
+    registerMissionMapHandlers(table, game);
+    registerRiftHandlers(table, game);
+    registerTowerHandlers(table, game);
+    registerBattleReportHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
-    // A developer command without a reply: what it adds goes out as pushes.
-    server.handle(ProtoId.GM_REQ_RS_ADD_RESOURCES, (req) => this._gmAddResources(req));
-    // Battle reports may wait for the simulator: answered when the battle is there.
-    server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => this._battleAnswer(req, (data) => this.battleReports.Report(data, (line) => this._log.warn(line))));
-    server.handle(ProtoId.BT_REQ_BATTLE_SUMMARYS, (req) => this._battleAnswer(req, (data) => this.battleReports.Summaries(data, (line) => this._log.warn(line))));
-    // A tower attack is fought by the simulator: answered when its battles are over.
-    server.handle(ProtoId.TW_REQ_ATTACK, (req) => this._battleAnswer(req, (data) => this._towerAttack(req, data)));
+    for (const [requestId, entry] of table) {
+      // A battle's answer may wait for the simulator: answered when it is there.
+      if (entry.kind === 'later') server.handle(requestId, (req) => this._battleAnswer(req, (data) => entry.handler(req, (data ?? {}) as object)));
+      // A developer command without a reply: what it adds goes out as pushes.
+      else if (entry.kind === 'command') server.handle(requestId, (req) => this._command(req, entry.handler));
+    }
   }
+
+  /** What the feature handlers see of the server. */
+  private _context(): DevGameContext {
+    return {
+      tables: this.tables,
+      log: this._log,
+      items: this.items,
+      keyValues: this.keyValues,
+      heroes: this.heroes,
+      fields: this.fields,
+      formations: this.formations,
+      dungeons: this.dungeons,
+      missionMaps: this.missionMaps,
+      draws: this.draws,
+      rifts: this.rifts,
+      towers: this.towers,
+      rewardChains: this.rewardChains,
+      chapterExplore: this.chapterExplore,
+      battles: this.battles,
+      bonds: this.bonds,
+      profiles: this.profiles,
+      tasks: this.tasks,
+      social: this.social,
+      battleReports: this.battleReports,
+      serverNow: () => this.serverNow(),
+      saveState: () => this._state.Save(),
+      roleOf: (conn) => {
+        const session = this._byConn.get(conn);
+        return session ? this._state.GetRole(session.uid, session.serverId) : undefined;
+      },
+      DungeonOf: (roleId) => this.DungeonOf(roleId),
+      FormationsOf: (roleId) => this.FormationsOf(roleId),
+      grant: (role, rewards, items) => this._grant(role, rewards, items),
+      charge: (role, costs) => this._charge(role, costs),
+      push: (roleId, messageId, data) => this._push(roleId, messageId, data),
+      pushTo: (conn, messageId, data) => void this._send(conn, messageId, data, 0),
+      syncPower: (role, push) => this._syncPower(role, push),
+      withPower: (role, answer) => this._withPower(role, answer),
+    };
+  }
+
+  /** The framework's requests: the enter, the heartbeat with the server clock and zone, the chat info, flush and exit. */
+  private _registerFrameworkHandlers(table: DevHandlerTable): void {
+    table.plain(ProtoId.FW_REQ_ENTER, (req) => this._enter(req));
+    table.plain(ProtoId.FW_REQ_HEARTBEAT, () => ({ errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } }));
+    table.plain(ProtoId.FW_REQ_CHAT_INFO, () => ({ errorCode: 0, chatInfo: { token: randomBytes(12).toString('hex') } }));
+    table.plain(ProtoId.FW_REQ_FLUSH, () => ({ errorCode: 0 }));
+    table.plain(ProtoId.FW_REQ_EXIT, () => ({ errorCode: 0 }));
+  }
+
 
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {
     const log = options.log;
@@ -507,77 +592,14 @@ export class DevGameServer {
     return i < 0 ? undefined : session.lost.splice(i, 1)[0];
   }
 
+  /** The table's answer; a catalogued request no handler takes is answered empty. */
   private _answer(req: ReceivedRequest): object {
-    switch (req.messageId) {
-      case ProtoId.FW_REQ_ENTER:
-        return this._enter(req);
-      case ProtoId.FW_REQ_HEARTBEAT:
-        return { errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } };
-      case ProtoId.FW_REQ_CHAT_INFO:
-        return { errorCode: 0, chatInfo: { token: randomBytes(12).toString('hex') } };
-      case ProtoId.FW_REQ_FLUSH:
-      case ProtoId.FW_REQ_EXIT:
-        return { errorCode: 0 };
-      case ProtoId.IT_REQ_ITEM_DATA:
-      case ProtoId.IT_REQ_USE_ITEM:
-      case ProtoId.IT_REQ_COMPOSITE_ITEM:
-      case ProtoId.PN_REQ_PERSONAL_DATA:
-      case ProtoId.PN_REQ_CHANGE_NAME:
-      case ProtoId.PN_REQ_CHANGE_HEAD:
-      case ProtoId.PN_REQ_ROLE_SHOW_INFO:
-      case ProtoId.RC_REQ_REDEEM:
-      case ProtoId.FR_REQ_FRIEND_DATA:
-      case ProtoId.FR_REQ_APPLY_FRIEND:
-      case ProtoId.FR_REQ_DELETE_FRIEND:
-      case ProtoId.TA_REQ_TASK_DATA:
-      case ProtoId.TA_REQ_ACCEPT_REWARDS:
-      case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS:
-      case ProtoId.HR_REQ_HERO_DATA:
-      case ProtoId.HR_REQ_UPLEVEL_HERO:
-      case ProtoId.HR_REQ_UPSTAR:
-      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
-      case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
-      case ProtoId.HR_REQ_UPLEVEL_COLLECT:
-      case ProtoId.HR_REQ_COMPOSITE_HERO:
-      case ProtoId.AX_REQ_AUXILIARY_DATA:
-      case ProtoId.AX_REQ_SET_KVS:
-      case ProtoId.AX_REQ_DELETE_KVS:
-      case ProtoId.FI_REQ_FIELD_DATA:
-      case ProtoId.FI_REQ_UPLEVEL:
-      case ProtoId.FM_REQ_FORMATION_DATA:
-      case ProtoId.FM_REQ_JOIN_TEAM:
-      case ProtoId.FM_REQ_QUIT_TEAM:
-      case ProtoId.FM_REQ_SET_TEAM:
-      case ProtoId.FM_REQ_SET_FORMATION:
-      case ProtoId.FM_REQ_FIELD_OPERATION:
-      case ProtoId.DG_REQ_DUNGEON_DATA:
-      case ProtoId.DG_REQ_ENTER_CHAPTER:
-      case ProtoId.MM_REQ_MMAP_DATA:
-      case ProtoId.MM_REQ_SET_POSITION:
-      case ProtoId.MM_REQ_FINISH_INTERACTS:
-      case ProtoId.MM_REQ_INTERACT:
-      case ProtoId.DC_REQ_DRAW_DATA:
-      case ProtoId.DC_REQ_DRAW_CARD:
-      case ProtoId.DC_REQ_MODIFY_SETTING:
-      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
-      case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
-      case ProtoId.BS_REQ_ACCEPT_REWARDS:
-      case ProtoId.BS_REQ_TRIGGER_CLIENT:
-      case ProtoId.RF_REQ_RIFT_DATA:
-      case ProtoId.RF_REQ_START_CHALLENGE:
-      case ProtoId.RF_REQ_END_CHALLENGE:
-      case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
-      case ProtoId.RF_REQ_SWEEP_STAGE:
-      case ProtoId.TW_REQ_TOWER_DATA:
-      case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
-      case ProtoId.TW_REQ_STAGE_PASS_LOG:
-      case ProtoId.BH_REQ_BOND_DATA:
-      case ProtoId.BH_REQ_ACTIVATE_HEROS:
-        return this._roleAnswer(req);
-      default:
-        return {};
-    }
+    const entry = this._handlers.get(req.messageId);
+    if (entry?.kind === 'plain') return entry.handler(req);
+    if (entry?.kind === 'role') return this._roleAnswer(req, entry.handler);
+    return {};
   }
+
 
   private _enter(req: ReceivedRequest): object {
     const d = req.data as { token?: string; serverId?: number; version?: string; cookie?: Long | number };
@@ -637,8 +659,9 @@ export class DevGameServer {
     };
   }
 
+
   /** Answers from the entered role's own stores; before the enter there is no role to answer for. */
-  private _roleAnswer(req: ReceivedRequest): object {
+  private _roleAnswer(req: ReceivedRequest, handler: DevRoleHandler<any>): object {
     const session = this._byConn.get(req.session);
     const roleId = session?.roleId;
     const role = session ? this._state.GetRole(session.uid, session.serverId) : undefined;
@@ -646,212 +669,23 @@ export class DevGameServer {
       this._log.info('request ' + req.messageId + ' before the enter: answered empty');
       return {};
     }
-    const d = (req.data ?? {}) as { kvs?: unknown; keys?: unknown; name?: unknown; headId?: unknown; frameId?: unknown; wxHeadUrl?: unknown; groupId?: unknown; taskIds?: unknown };
-    switch (req.messageId) {
-      case ProtoId.PN_REQ_PERSONAL_DATA:
-        this._syncPower(role, false);
-        return { errorCode: 0, personalData: this.profiles.PersonalData(role) };
-      case ProtoId.PN_REQ_CHANGE_NAME:
-      case ProtoId.PN_REQ_CHANGE_HEAD: {
-        const rename = req.messageId === ProtoId.PN_REQ_CHANGE_NAME;
-        let refused = rename ? this.profiles.CheckName(d.name) : this.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
-        // A rename costs what the content's "role_rename_consumes" says; the charge goes out first.
-        if (rename && refused === undefined) refused = this._charge(role, this._renameCost());
-        if (rename && refused === undefined) refused = this.profiles.Rename(role, d.name);
-        if (refused !== undefined) {
-          this._log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
-          return { errorCode: DevProfiles.REFUSED };
-        }
-        if (rename) this._state.Save();
-        return { errorCode: 0, changes: { personal: this.profiles.Personal(role) } };
-      }
-      case ProtoId.PN_REQ_ROLE_SHOW_INFO: {
-        const card = this.social.ShowInfo((req.data as { roleId?: unknown } | undefined)?.roleId, role.serverId);
-        if (typeof card === 'string') {
-          this._log.info('role card refused for role ' + roleId + ': ' + card);
-          return { errorCode: DevProfiles.REFUSED };
-        }
-        return { errorCode: 0, showInfo: card };
-      }
-      case ProtoId.RC_REQ_REDEEM: {
-        const rewards = this.social.Redeem(roleId, (req.data as { code?: unknown } | undefined)?.code);
-        if (typeof rewards === 'string') {
-          // The reason names no code: a code is a secret of its own.
-          this._log.info('redeem refused for role ' + roleId + ': ' + rewards);
-          return { errorCode: DevSocial.REDEEM_REFUSED };
-        }
-        this._grant(role, rewards, true);
-        return { errorCode: 0, rewards };
-      }
-      case ProtoId.FR_REQ_FRIEND_DATA:
-        return { errorCode: 0, friendData: this.social.FriendData(roleId) };
-      case ProtoId.FR_REQ_APPLY_FRIEND:
-      case ProtoId.FR_REQ_DELETE_FRIEND: {
-        const apply = req.messageId === ProtoId.FR_REQ_APPLY_FRIEND;
-        const f = (req.data ?? {}) as { targetId?: unknown; friendId?: unknown };
-        const changes = apply ? this.social.Apply(roleId, f.targetId) : this.social.Delete(roleId, f.friendId);
-        if (typeof changes === 'string') {
-          this._log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
-          return { errorCode: DevSocial.FRIEND_REFUSED };
-        }
-        return { errorCode: 0, changes };
-      }
-      case ProtoId.TA_REQ_TASK_DATA:
-        return { errorCode: 0, taskData: this.tasks.TaskData(roleId) };
-      case ProtoId.TA_REQ_ACCEPT_REWARDS:
-      case ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS: {
-        const claim = this.tasks.Claim(roleId, d.groupId, req.messageId === ProtoId.TA_REQ_ACCEPT_REWARDS ? d.taskIds : undefined);
-        if (typeof claim === 'string') {
-          this._log.info('task claim refused for role ' + roleId + ': ' + claim);
-          return { errorCode: DevTasks.REFUSED };
-        }
-        this._grant(role, claim.rewards, true);
-        return { errorCode: 0, changes: claim.changes, rewards: claim.rewards };
-      }
-      case ProtoId.IT_REQ_ITEM_DATA:
-        return { errorCode: 0, itemData: this.items.BagOf(roleId).ItemData() };
-      case ProtoId.IT_REQ_USE_ITEM:
-        return this._useItem(role, req.data as { itemId?: unknown; count?: unknown; dropIndex?: unknown });
-      case ProtoId.IT_REQ_COMPOSITE_ITEM:
-        return this._compositeItem(roleId, req.data as { itemId?: unknown; compositeId?: unknown; count?: unknown });
-      case ProtoId.HR_REQ_HERO_DATA:
-        return { errorCode: 0, heroData: this.heroes.RosterOf(roleId).HeroData() };
-      case ProtoId.DC_REQ_DRAW_DATA:
-        return { errorCode: 0, drawData: this.draws.PoolsOf(roleId).DrawData() };
-      case ProtoId.DC_REQ_DRAW_CARD:
-        return this._drawCard(role, req);
-      case ProtoId.DC_REQ_MODIFY_SETTING:
-      case ProtoId.DC_REQ_ACCEPT_CUM_REWARDS:
-        return this._drawPoolChange(role, req);
-      case ProtoId.HR_REQ_UPLEVEL_HERO:
-      case ProtoId.HR_REQ_UPLEVEL_PLATFORM:
-        return this._withPower(role, this._heroLevelUp(roleId, req));
-      case ProtoId.HR_REQ_UPSTAR: {
-        // The reply carries the change; the client applies it from the reply.
-        const d = (req.data ?? {}) as { guids?: unknown; toStars?: unknown };
-        const changes = this.heroes.RosterOf(roleId).UpstarHeroes(d.guids, d.toStars);
-        if (typeof changes === 'string') {
-          this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
-          return { errorCode: DevHeroes.REFUSED };
-        }
-        return { errorCode: 0, changes };
-      }
-      case ProtoId.HR_REQ_ACCEPT_COLLECT_EXP:
-        return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).AcceptCollectExp());
-      case ProtoId.HR_REQ_UPLEVEL_COLLECT:
-        return this._heroCollect(roleId, req, this.heroes.RosterOf(roleId).UplevelCollect((req.data as { toLevel?: unknown } | undefined)?.toLevel));
-      case ProtoId.HR_REQ_COMPOSITE_HERO:
-        return this._compositeHero(role, (req.data as { heroId?: unknown } | undefined)?.heroId);
-      case ProtoId.BS_REQ_REWARD_CHAIN_DATA:
-        // The chapters' exploration chains exist from the chapter record on.
-        this.DungeonOf(roleId);
-        return { errorCode: 0, rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() };
-      case ProtoId.BS_REQ_ACCEPT_REWARDS:
-        return this._acceptChainRewards(role, req);
-      case ProtoId.BS_REQ_TRIGGER_CLIENT:
-        return this._clientTrigger(roleId, req.data as { eventType?: unknown; params?: unknown } | undefined);
-      case ProtoId.BH_REQ_BOND_DATA:
-        return { errorCode: 0, bondData: this.bonds.BondsOf(roleId).BondData() };
-      case ProtoId.BH_REQ_ACTIVATE_HEROS:
-        return this._activateBondHeroes(role, (req.data as { handbookId?: unknown } | undefined)?.handbookId);
-      case ProtoId.AX_REQ_AUXILIARY_DATA:
-        return { errorCode: 0, avgData: { kvs: this.keyValues.EntriesOf(roleId) } };
-      case ProtoId.FI_REQ_FIELD_DATA:
-        return { errorCode: 0, fieldData: this.fields.FieldsOf(roleId).FieldData() };
-      case ProtoId.FI_REQ_UPLEVEL:
-        return this._fieldLevelUp(role, (req.data as { fieldId?: unknown } | undefined)?.fieldId);
-      case ProtoId.FM_REQ_FORMATION_DATA:
-        return { errorCode: 0, formationData: this.FormationsOf(roleId).FormationData() };
-      case ProtoId.FM_REQ_JOIN_TEAM:
-      case ProtoId.FM_REQ_QUIT_TEAM:
-      case ProtoId.FM_REQ_SET_TEAM:
-      case ProtoId.FM_REQ_SET_FORMATION:
-      case ProtoId.FM_REQ_FIELD_OPERATION:
-        return this._withPower(role, this._formationChange(roleId, req));
-      case ProtoId.DG_REQ_DUNGEON_DATA:
-        return { errorCode: 0, dungeonData: this.dungeons.DungeonData(this.DungeonOf(roleId)) };
-      case ProtoId.DG_REQ_ENTER_CHAPTER:
-        return this._enterChapter(role, (req.data as { chapterId?: unknown } | undefined)?.chapterId);
-      case ProtoId.MM_REQ_MMAP_DATA:
-        this.DungeonOf(roleId);
-        return { errorCode: 0, mmapData: this.missionMaps.MapsOf(roleId).MmapData() };
-      case ProtoId.MM_REQ_SET_POSITION:
-      case ProtoId.MM_REQ_FINISH_INTERACTS:
-      case ProtoId.MM_REQ_INTERACT:
-        return this._missionMapChange(role, req);
-      case ProtoId.AX_REQ_SET_KVS:
-      case ProtoId.AX_REQ_DELETE_KVS: {
-        const set = req.messageId === ProtoId.AX_REQ_SET_KVS;
-        const refused = set ? this.keyValues.Set(roleId, d.kvs) : this.keyValues.Delete(roleId, d.keys);
-        if (refused === undefined) return { errorCode: 0 };
-        // The reason names keys and sizes only, never a value.
-        this._log.info((set ? 'set' : 'delete') + ' refused for role ' + roleId + ': ' + refused);
-        return { errorCode: DevKeyValues.REFUSED };
-      }
-      case ProtoId.RF_REQ_RIFT_DATA:
-      case ProtoId.RF_REQ_START_CHALLENGE:
-      case ProtoId.RF_REQ_END_CHALLENGE:
-      case ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS:
-      case ProtoId.RF_REQ_SWEEP_STAGE:
-        return this._riftRequest(role, req);
-      case ProtoId.TW_REQ_TOWER_DATA:
-      case ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS:
-      case ProtoId.TW_REQ_STAGE_PASS_LOG:
-        return this._towerRequest(role, req);
-      default:
-        return {};
-    }
+    return handler({ req, role, roleId }, req.data ?? {});
   }
 
-  /** A client trigger: the tasks it reaches go out as a push before the reply. */
-  private _clientTrigger(roleId: string, d: { eventType?: unknown; params?: unknown } | undefined): object {
-    const changes = this.tasks.Trigger(roleId, d?.eventType ?? 0, d?.params);
-    if (typeof changes === 'string') {
-      this._log.info('client trigger refused for role ' + roleId + ': ' + changes);
-      return { errorCode: DevTasks.REFUSED };
-    }
-    if (changes) this._push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
-    return { errorCode: 0 };
+  /** A command of an entered session; before the enter there is no one to change. */
+  private _command(req: ReceivedRequest, handler: DevCommandHandler<any>): typeof NO_REPLY {
+    const session = this._byConn.get(req.session);
+    if (!session) return NO_REPLY;
+    handler({ req, roleId: session.roleId }, req.data ?? {});
+    return NO_REPLY;
   }
 
-  /** The rename cost of the content's global parameters; nothing without the row. */
-  private _renameCost(): { resType: number; id: number; count: number }[] {
-    const row = this.tables.globalParams?.getDataByKey('role_rename_consumes');
-    return (row?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
-  }
 
   /** Makes two roles friends as if the other had accepted, and pushes the change to the first when online. */
   Befriend(roleId: string, other: string): void {
     this._push(roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: this.social.Befriend(roleId, other) });
   }
 
-  /** Spends a held item and grants what its use gives; a refused use changes nothing. */
-  private _compositeItem(roleId: string, d: { itemId?: unknown; compositeId?: unknown; count?: unknown }): object {
-    const bag = this.items.BagOf(roleId);
-    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
-    const plan = planItemComposite(bag, this.tables, d.itemId ?? 0, d.compositeId ?? 0, count ?? 0);
-    const changes = typeof plan === 'string' ? plan : bag.Apply(plan);
-    if (typeof changes === 'string') {
-      this._log.info('item composite refused for role ' + roleId + ': ' + changes);
-      return { errorCode: DevItems.COMPOSITE_REFUSED };
-    }
-    return { errorCode: 0, changes };
-  }
-
-  private _useItem(role: DevRole, d: { itemId?: unknown; count?: unknown; dropIndex?: unknown }): object {
-    const roleId = role.roleId;
-    const bag = this.items.BagOf(roleId);
-    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
-    const plan = planItemUse(bag, this.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
-    const changes = typeof plan === 'string' ? plan : bag.Apply(plan.change);
-    if (typeof plan === 'string' || typeof changes === 'string') {
-      this._log.info('item use refused for role ' + roleId + ': ' + (typeof plan === 'string' ? plan : changes));
-      return { errorCode: DevItems.USE_REFUSED };
-    }
-    // The items came with the use's own change list.
-    this._grant(role, plan.rewards, false);
-    return { errorCode: 0, changes, rewards: plan.rewards };
-  }
 
   /**
    * Grants rewards to their owners and pushes the changes: the items (unless the caller's own
@@ -871,224 +705,18 @@ export class DevGameServer {
     if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
   }
 
-  /**
-   * A draw: the first cost entry of the pool level that pays for every draw is charged (changes
-   * pushed), the results are granted (items and currencies as pushes; heroes taken into the roster,
-   * a hero already held as a cached copy converted into its piece items), then the roster change
-   * and the hero-processing report (`from` 1801) are pushed, and the reply carries the pool
-   * change and the results. A refused draw changes nothing.
-   */
-  private _drawCard(role: DevRole, req: ReceivedRequest): object {
-    const pools = this.draws.PoolsOf(role.roleId);
-    const d = (req.data ?? {}) as { drawId?: unknown; count?: unknown };
-    const plan = pools.PlanDraw(d.drawId, d.count);
-    let refused = typeof plan === 'string' ? plan : undefined;
-    if (typeof plan !== 'string') {
-      const cost = plan.level.consumes.find((c) => this._owned(role, c.resType, c.id) >= c.count * plan.count);
-      refused = cost ? this._charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
-    }
-    if (typeof plan === 'string' || refused !== undefined) {
-      this._log.info('draw refused for role ' + role.roleId + ': ' + refused);
-      return { errorCode: DevDraws.REFUSED };
-    }
-    const results = pools.Draw(plan, Math.floor(this.serverNow() / 1000));
-    const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
-    const roster = this.heroes.RosterOf(role.roleId);
-    const taken = roster.TakeDrawnHeroes(heroIds);
-    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes: taken.changes }, 0);
-    const converted: Record<string, { values: DevDrawResult[] }> = {};
-    const pieces: DevReward[] = [];
-    for (const h of taken.cached) {
-      const pieceItemId = this.tables.units?.getDataById(h.heroId)?.pieceItemId ?? 0;
-      const values = pieceItemId > 0 ? [{ resType: ResType.ITEM, id: pieceItemId, count: DRAW_CONVERT_PIECES, flag: 0 }] : [];
-      converted[h.guid] = { values };
-      pieces.push(...values);
-    }
-    this._grant(role, [...results.filter((r) => r.resType !== ResType.HERO), ...pieces], true);
-    this._send(
-      req.session,
-      ProtoId.HR_PUSH_CACHED_HEROS_AUTO_PROCESSED,
-      { from: DevDraws.FROM_DRAW, dismissedHeroRewardsMap: {}, convertedHeroRewardsMap: converted, takenInHeroGuids: taken.taken.map((h) => Long.fromString(h.guid, true)) },
-      0,
-    );
-    return { errorCode: 0, changes: pools.Changes([plan.pool]), rewards: results };
-  }
-
-  /** A setting change or a cumulative-reward claim: the reply carries the pool (and the rewards, which are granted). */
-  private _drawPoolChange(role: DevRole, req: ReceivedRequest): object {
-    const pools = this.draws.PoolsOf(role.roleId);
-    const d = (req.data ?? {}) as { drawId?: unknown; setting?: unknown };
-    if (req.messageId === ProtoId.DC_REQ_MODIFY_SETTING) {
-      const pool = pools.SetSetting(d.drawId, d.setting);
-      if (typeof pool === 'string') {
-        this._log.info('draw setting refused for role ' + role.roleId + ': ' + pool);
-        return { errorCode: DevDraws.REFUSED };
-      }
-      return { errorCode: 0, changes: pools.Changes([pool]) };
-    }
-    const taken = pools.AcceptCumRewards(d.drawId);
-    if (typeof taken === 'string') {
-      this._log.info('draw reward claim refused for role ' + role.roleId + ': ' + taken);
-      return { errorCode: DevDraws.REFUSED };
-    }
-    this._grant(role, taken.rewards, true);
-    return { errorCode: 0, changes: pools.Changes([taken.pool]), rewards: taken.rewards };
-  }
-
-  /** What the role holds of an item or a currency (0 for other kinds). */
-  private _owned(role: DevRole, resType: number, id: number): number {
-    if (resType === ResType.CURRENCY) return this.profiles.ProfileOf(role.roleId).currencies.get(id) ?? 0;
-    if (resType !== ResType.ITEM) return 0;
-    let n = 0;
-    for (const stack of this.items.BagOf(role.roleId).stacks.values()) if (stack.itemId === id) n += stack.count;
-    return n;
-  }
-
-  /**
-   * A hero or platform level-up: the change goes out as a changes push, then the plain reply, so
-   * the request's callback sees the store changed; a refused one changes nothing.
-   */
-  private _heroLevelUp(roleId: string, req: ReceivedRequest): object {
-    const roster = this.heroes.RosterOf(roleId);
-    const d = (req.data ?? {}) as { guids?: unknown; toLevels?: unknown; toLevel?: unknown };
-    const changes = req.messageId === ProtoId.HR_REQ_UPLEVEL_HERO ? roster.UplevelHeroes(d.guids, d.toLevels) : roster.UplevelPlatform(d.toLevel);
-    if (typeof changes === 'string') {
-      this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
-      return { errorCode: DevHeroes.REFUSED };
-    }
-    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
-    return { errorCode: 0 };
-  }
-
-  /** A collection request: the change goes out as a changes push, then the plain reply; a refused one changes nothing. */
-  private _heroCollect(roleId: string, req: ReceivedRequest, changes: object | string): object {
-    if (typeof changes === 'string') {
-      this._log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
-      return { errorCode: DevHeroes.REFUSED };
-    }
-    this._send(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes }, 0);
-    return { errorCode: 0 };
-  }
-
-  /**
-   * A reward-chain claim: the rewards are granted (their changes pushed), then the chain's change
-   * (`BS_PUSH_REWARD_CHAIN_DATA_CHANGES`), then the reply with the rewards; a refused claim changes
-   * nothing.
-   */
-  private _acceptChainRewards(role: DevRole, req: ReceivedRequest): object {
-    const d = (req.data ?? {}) as { chainType?: unknown; chainId?: unknown; values?: unknown };
-    if (d.chainType === BSRewardChainType.BSRCT_MMAP_EXPLORE) return this._acceptExploreRewards(role, req, d);
-    if (d.chainType === BSRewardChainType.BSRCT_BOND_HANDBOOK) return this._acceptBondRewards(role, req, d.chainId, d.values);
-    const collectLevel = this.heroes.RosterOf(role.roleId).overall.collectLevel;
-    const plan = this.rewardChains.PlanAccept(role.roleId, collectLevel, d);
-    if (typeof plan === 'string') {
-      this._log.info('reward claim refused for role ' + role.roleId + ': ' + plan);
-      return { errorCode: DevRewardChains.REFUSED };
-    }
-    const chains = this.rewardChains.ChainsOf(role.roleId);
-    const chainType = d.chainType as number;
-    chains.Take(chainType, '0', plan.values);
-    this._grant(role, plan.rewards, true);
-    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, '0')] }, 0);
-    return { errorCode: 0, rewards: plan.rewards };
-  }
-
-  /** A claim of a chapter's exploration milestones: granted, the chain's change pushed, then the reply. */
-  private _acceptExploreRewards(role: DevRole, req: ReceivedRequest, d: { chainId?: unknown; values?: unknown }): object {
-    const chainType = BSRewardChainType.BSRCT_MMAP_EXPLORE;
-    const chains = this.rewardChains.ChainsOf(role.roleId);
-    const dungeon = this.DungeonOf(role.roleId);
-    const plan = this.chapterExplore.PlanAccept(chains, this.missionMaps.MapsOf(role.roleId), dungeon.chapters, chainType, d);
-    if (typeof plan === 'string') {
-      this._log.info('exploration claim refused for role ' + role.roleId + ': ' + plan);
-      return { errorCode: DevRewardChains.REFUSED };
-    }
-    chains.Take(chainType, plan.chainId, plan.values);
-    this._grant(role, plan.rewards, true);
-    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, plan.chainId)] }, 0);
-    return { errorCode: 0, rewards: plan.rewards };
-  }
-
-  /**
-   * A claim of bond tasks (chain id = bond id): the rewards are granted (field cards into the
-   * role's fields, pushed as a field change), then the chain's change, then the reply.
-   */
-  private _acceptBondRewards(role: DevRole, req: ReceivedRequest, chainId: unknown, values: unknown): object {
-    const bondId = Long.isLong(chainId) ? (chainId as Long).toNumber() : typeof chainId === 'number' ? chainId : 0;
-    const chains = this.rewardChains.ChainsOf(role.roleId);
-    const type = BSRewardChainType.BSRCT_BOND_HANDBOOK;
-    const plan = this.bonds.BondsOf(role.roleId).PlanClaim(bondId, values, (v) => chains.Has(type, String(bondId), v));
-    if (typeof plan === 'string') {
-      this._log.info('bond claim refused for role ' + role.roleId + ': ' + plan);
-      return { errorCode: DevRewardChains.REFUSED };
-    }
-    chains.Take(type, String(bondId), plan.values);
-    const fields = this.fields.FieldsOf(role.roleId);
-    for (const r of plan.rewards) {
-      if (r.resType !== ResType.FIELD) continue;
-      const changes = fields.Add(r.id);
-      if (typeof changes === 'string') this._log.info('bond field reward refused for role ' + role.roleId + ': ' + changes);
-      else this._push(role.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
-    }
-    this._grant(role, plan.rewards, true);
-    this._send(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(type, String(bondId))] }, 0);
-    return { errorCode: 0, rewards: plan.rewards };
-  }
-
-  /** A bond activation: the reply carries the bond's change; a bond without an owned hero to activate changes nothing. */
-  private _activateBondHeroes(role: DevRole, bondId: unknown): object {
-    const roster = this.heroes.RosterOf(role.roleId);
-    const owned = new Set([...roster.heroes.values()].filter((h) => h.state !== CACHED_STATE).map((h) => h.heroId));
-    const changes = this.bonds.BondsOf(role.roleId).Activate(bondId, (id) => owned.has(id));
-    if (typeof changes === 'string') {
-      this._log.info('bond activation refused for role ' + role.roleId + ': ' + changes);
-      return { errorCode: DevBonds.REFUSED };
-    }
-    return { errorCode: 0, changes, rewards: [] };
-  }
 
   /** Pushes every reward chain of the role (`BS_PUSH_REWARD_CHAIN_DATA`); whether the role was online. */
   PushRewardChainData(roleId: string): boolean {
     return this._push(roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA, { rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() });
   }
 
-  /**
-   * A hero composited from its pieces: the pieces are charged (their change pushed first), the hero
-   * is added, and the reply's changes carry its record first in `addedHeros`.
-   */
-  private _compositeHero(role: DevRole, heroId: unknown): object {
-    const roster = this.heroes.RosterOf(role.roleId);
-    const cost = roster.CompositeCost(heroId);
-    const refused = typeof cost === 'string' ? cost : this._charge(role, [{ resType: ResType.ITEM, id: cost.pieceItemId, count: cost.count }]);
-    if (refused !== undefined) {
-      this._log.info('hero composite refused for role ' + role.roleId + ': ' + refused);
-      return { errorCode: DevHeroes.REFUSED };
-    }
-    const changes = roster.Apply({ add: [{ heroId: heroId as number }] });
-    if (typeof changes === 'string') return { errorCode: DevHeroes.REFUSED };
-    return { errorCode: 0, changes };
-  }
-
-  /**
-   * A field level-up: the costs are charged (their changes pushed first), then the reply carries
-   * the raised field; a field not held, at its top level or not affordable changes nothing.
-   */
-  private _fieldLevelUp(role: DevRole, fieldId: unknown): object {
-    const set = this.fields.FieldsOf(role.roleId);
-    const plan = set.PlanUplevel(fieldId);
-    const refused = typeof plan === 'string' ? plan : this._charge(role, plan.costs);
-    if (typeof plan === 'string' || refused !== undefined) {
-      this._log.info('field level-up refused for role ' + role.roleId + ': ' + (typeof plan === 'string' ? plan : refused));
-      return { errorCode: DevFields.REFUSED };
-    }
-    return { errorCode: 0, changes: set.Uplevel(plan.fieldId) };
-  }
 
   /**
    * Takes the costs from the role's items and currencies and pushes both changes; the reason when
    * something is short or of another kind (nothing is taken then).
    */
-  private _charge(role: DevRole, costs: readonly { resType: number; id: number; count: number }[]): string | undefined {
+  private _charge(role: DevRole, costs: readonly DevCost[]): string | undefined {
     const bag = this.items.BagOf(role.roleId);
     const currencies = this.profiles.ProfileOf(role.roleId).currencies;
     const update: { guid: string; count: number }[] = [];
@@ -1121,24 +749,6 @@ export class DevGameServer {
     return undefined;
   }
 
-  /** `GM_REQ_RS_ADD_RESOURCES`: field cards are added and pushed as a change; other kinds are not kept here. */
-  private _gmAddResources(req: ReceivedRequest): typeof NO_REPLY {
-    const session = this._byConn.get(req.session);
-    if (!session) return NO_REPLY;
-    const list = (req.data as { resources?: unknown } | undefined)?.resources;
-    const resources = Array.isArray(list) ? list.slice(0, 100) : [];
-    const set = this.fields.FieldsOf(session.roleId);
-    for (const r of resources as { resType?: unknown; id?: unknown }[]) {
-      if (r?.resType !== ResType.FIELD) {
-        this._log.info('GM add of resource type ' + String(r?.resType) + ' ignored');
-        continue;
-      }
-      const changes: DevFieldChanges | string = set.Add(r.id);
-      if (typeof changes === 'string') this._log.info('GM field add refused for role ' + session.roleId + ': ' + changes);
-      else this._push(session.roleId, ProtoId.FI_PUSH_FIELD_DATA_CHANGES, { changes });
-    }
-    return NO_REPLY;
-  }
 
   /** The role's formations, made with its roster and field cards. */
   FormationsOf(roleId: string): DevFormationSet {
@@ -1151,26 +761,6 @@ export class DevGameServer {
     );
   }
 
-  /** A formation edit: the reply carries the changed formation; a refused one changes nothing. */
-  private _formationChange(roleId: string, req: ReceivedRequest): object {
-    const set = this.FormationsOf(roleId);
-    const d = (req.data ?? {}) as Record<string, never>;
-    const changes =
-      req.messageId === ProtoId.FM_REQ_JOIN_TEAM
-        ? set.Join(d)
-        : req.messageId === ProtoId.FM_REQ_QUIT_TEAM
-          ? set.Quit(d)
-          : req.messageId === ProtoId.FM_REQ_SET_TEAM
-            ? set.SetTeam(d)
-            : req.messageId === ProtoId.FM_REQ_SET_FORMATION
-              ? set.SetFormation(d)
-              : set.FieldOperation(d);
-    if (typeof changes === 'string') {
-      this._log.info('formation request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
-      return { errorCode: DevFormations.REFUSED };
-    }
-    return { errorCode: 0, changes };
-  }
 
   /** The role's power as the client's team screens sum it: the server power of the main team's heroes. */
   MainTeamPower(roleId: string): number {
@@ -1208,160 +798,6 @@ export class DevGameServer {
     return d;
   }
 
-  /** An entry into a chapter: a mission map made by it goes out as a push before the reply. */
-  private _enterChapter(role: DevRole, chapterId: unknown): object {
-    const maps = this.missionMaps.MapsOf(role.roleId);
-    const entered = this.dungeons.Enter(this.DungeonOf(role.roleId), maps, role.level, chapterId);
-    if (typeof entered === 'string') {
-      this._log.info('chapter entry refused for role ' + role.roleId + ': ' + entered);
-      return { errorCode: DevDungeons.REFUSED };
-    }
-    const chains = this.rewardChains.ChainsOf(role.roleId);
-    const chainId = ExploreChainText(this.dungeons.DungeonOf(role.roleId, maps).curChapterId);
-    const chainNew = !chains.taken.has(BSRewardChainType.BSRCT_MMAP_EXPLORE + '_' + chainId);
-    const d = this.DungeonOf(role.roleId);
-    if (chainNew) this._push(role.roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(BSRewardChainType.BSRCT_MMAP_EXPLORE, chainId)] });
-    if (entered.mapCreated) {
-      const map = maps.Get(MMMissionType.MMT_CHAPTER, d.curChapterId)!;
-      this._push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(map)] } });
-    }
-    return { errorCode: 0, changes: entered.changes };
-  }
-
-  /** A position, finish or interaction: the reply carries the mission's changes; what a finish gives is granted. */
-  private _missionMapChange(role: DevRole, req: ReceivedRequest): object {
-    const maps = this.missionMaps.MapsOf(role.roleId);
-    const d = (req.data ?? {}) as Record<string, never>;
-    let answer: object | string;
-    if (req.messageId === ProtoId.MM_REQ_SET_POSITION) {
-      const changes = maps.SetPosition(d);
-      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
-    } else if (req.messageId === ProtoId.MM_REQ_INTERACT) {
-      const changes = maps.Interact(d);
-      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
-    } else {
-      const finished = maps.Finish(d);
-      if (typeof finished === 'string') answer = finished;
-      else {
-        this._grant(role, finished.rewards, true);
-        if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT) this._riftCollect(role, (d as { missionId?: unknown }).missionId, finished.rewards);
-        answer = { errorCode: 0, results: finished.results, changes: finished.changes };
-      }
-    }
-    if (typeof answer === 'string') {
-      this._log.info('mission-map request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
-      return { errorCode: DevMissionMaps.REFUSED };
-    }
-    return answer;
-  }
-
-  /** A rift request: the data, a start (its fresh mission map pushed first), an end, a claim (what it pays granted first) or a sweep (charged, then granted). */
-  private _riftRequest(role: DevRole, req: ReceivedRequest): object {
-    const d = (req.data ?? {}) as Record<string, unknown>;
-    let answer: object | string;
-    if (req.messageId === ProtoId.RF_REQ_RIFT_DATA) return { errorCode: 0, riftData: this.rifts.RiftData(role.roleId) };
-    if (req.messageId === ProtoId.RF_REQ_START_CHALLENGE) {
-      const maps = this.missionMaps.MapsOf(role.roleId);
-      const started = this.rifts.Start(role.roleId, maps, role.level, d);
-      if (typeof started !== 'string') this._push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(started.map)] } });
-      answer = typeof started === 'string' ? started : { errorCode: 0, changes: started.changes };
-    } else if (req.messageId === ProtoId.RF_REQ_END_CHALLENGE) {
-      const changes = this.rifts.End(role.roleId, d);
-      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
-    } else if (req.messageId === ProtoId.RF_REQ_SWEEP_STAGE) {
-      // A sweep charges its costs first; one the role cannot pay changes nothing.
-      const plan = this.rifts.Sweep(role.roleId, d);
-      const refused = typeof plan === 'string' ? plan : this._charge(role, plan.costs);
-      if (typeof plan !== 'string' && refused === undefined) this._grant(role, plan.rewards, true);
-      answer = refused !== undefined ? refused : typeof plan === 'string' ? plan : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
-    } else {
-      const paid = this.rifts.Accept(role.roleId, d);
-      if (typeof paid !== 'string') this._grant(role, paid.rewards, true);
-      answer = typeof paid === 'string' ? paid : { errorCode: 0, changes: paid.changes, rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
-    }
-    if (typeof answer === 'string') {
-      this._log.info('rift request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
-      return { errorCode: DevRifts.REFUSED };
-    }
-    return answer;
-  }
-
-  /** A tower request: the data, the daily claim (what it pays granted first) or a floor's clearance records. */
-  private _towerRequest(role: DevRole, req: ReceivedRequest): object {
-    const d = (req.data ?? {}) as Record<string, unknown>;
-    if (req.messageId === ProtoId.TW_REQ_TOWER_DATA) return { errorCode: 0, towerData: this.towers.TowerData(role.roleId) };
-    let answer: object | string;
-    if (req.messageId === ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS) {
-      const paid = this.towers.AcceptDaily(role.roleId, d);
-      if (typeof paid !== 'string') this._grant(role, paid.rewards, true);
-      answer = typeof paid === 'string' ? paid : { errorCode: 0, tower: this.towers.Wire(paid.tower), rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
-    } else {
-      const log = this.towers.PassLog(d);
-      answer = typeof log === 'string' ? log : { errorCode: 0, ...log };
-    }
-    if (typeof answer === 'string') {
-      this._log.info('tower request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
-      return { errorCode: DevTowers.REFUSED };
-    }
-    return answer;
-  }
-
-  /**
-   * A tower attack: the current floor's packs fought one after the other by the simulator, team i
-   * of the tower formation against pack i; the floor is passed when every battle is won. A
-   * treasure floor opens its chest without a fight.
-   */
-  private async _towerAttack(req: ReceivedRequest, data: unknown): Promise<object> {
-    const session = this._byConn.get(req.session);
-    const role = session ? this._state.GetRole(session.uid, session.serverId) : undefined;
-    if (!session || !role) return { errorCode: DevTowers.REFUSED };
-    const plan = this.towers.PlanAttack(role.roleId, (data ?? {}) as Record<string, unknown>);
-    if (typeof plan === 'string') {
-      this._log.info('tower attack refused for role ' + role.roleId + ': ' + plan);
-      return { errorCode: DevTowers.REFUSED };
-    }
-    const towerRow = this.tables.towers?.getDataById(plan.tower.towerId);
-    const totalFrame = Math.max(1, towerRow?.battleDuration ?? 90) * 15;
-    const fought = await this.battles.SimulateTeamsInChild(
-      role.roleId,
-      plan.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })),
-      { totalFrame },
-    );
-    if (typeof fought === 'string') {
-      this._log.info('tower attack of role ' + role.roleId + ' not fought: ' + fought);
-      return { errorCode: DevTowers.REFUSED };
-    }
-    const battles: proto.BTBattle[] = fought;
-    const teams: DevPassedRecord['teams'] = [];
-    let won = true;
-    for (const battle of battles) {
-      if (battle.result?.winSideId?.toString() !== role.roleId) won = false;
-      const f = battle.initial?.sides?.[0]?.formations?.[0];
-      const heroes = (f?.teams?.[0]?.positions ?? []).map((p) => {
-        const guid = Long.fromValue(p.heroGuid ?? 0).toUnsigned().toString();
-        const hero = this.heroes.RosterOf(role.roleId).heroes.get(guid);
-        return { heroGuid: guid, posIndex: p.posIndex ?? 0, unitId: hero?.heroId ?? 0, star: hero?.star ?? 0 };
-      });
-      teams.push({ heroes, power: Long.fromValue(f?.teams?.[0]?.teamPower ?? 0).toNumber() });
-    }
-    const awards = this.towers.FinishAttack(role, plan, won, teams);
-    this._grant(role, awards, true);
-    return {
-      errorCode: 0,
-      tower: this.towers.Wire(plan.tower),
-      battles,
-      isWin: won,
-      awards: awards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
-    };
-  }
-
-  /** A finish on the rift's mission map counts towards its challenge; the change (and a pass's rewards) go out before the finish reply. */
-  private _riftCollect(role: DevRole, riftId: unknown, rewards: readonly DevReward[]): void {
-    const outcome = typeof riftId === 'number' ? this.rifts.Collect(role.roleId, riftId, rewards) : undefined;
-    if (!outcome) return;
-    this._grant(role, outcome.rewards, true);
-    this._push(role.roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes: outcome.changes });
-  }
 
   /** Test hook: the role's current challenge of the rift lasts `ms` from its start; pushed. Whether there was one. */
   SetRiftWindow(roleId: string, riftId: number, ms: number): boolean {

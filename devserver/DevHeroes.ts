@@ -12,9 +12,11 @@
  * currencies. Power is the unit's `basePower` times the level.
  */
 import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import { UnitType } from '../src/tables/gen/unit';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevTables } from './DevTables';
 import { guidText } from './DevWireValues';
 
@@ -378,4 +380,59 @@ export class DevHeroes {
     this._nextGuid = this._nextGuid.add(1);
     return guid;
   }
+}
+
+/**
+ * The roster, the hero and platform level-ups and the collection requests (their change goes out
+ * as a changes push, then the plain reply, so the request's callback sees the store changed), the
+ * star-ups (the reply carries the change) and composites from pieces. A refused one changes nothing.
+ */
+export function registerHeroHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.HR_REQ_HERO_DATA, ({ roleId }) => ({ errorCode: 0, heroData: game.heroes.RosterOf(roleId).HeroData() }));
+  const levelUp = ({ req, roleId }: DevRoleCall, d: { guids?: unknown; toLevels?: unknown; toLevel?: unknown }): object => {
+    const roster = game.heroes.RosterOf(roleId);
+    const changes = req.messageId === ProtoId.HR_REQ_UPLEVEL_HERO ? roster.UplevelHeroes(d.guids, d.toLevels) : roster.UplevelPlatform(d.toLevel);
+    if (typeof changes === 'string') {
+      game.log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    game.pushTo(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes });
+    return { errorCode: 0 };
+  };
+  // The power a level-up moved goes out after the hero change, before the reply.
+  table.role(ProtoId.HR_REQ_UPLEVEL_HERO, (call, d) => game.withPower(call.role, levelUp(call, d)));
+  table.role(ProtoId.HR_REQ_UPLEVEL_PLATFORM, (call, d) => game.withPower(call.role, levelUp(call, d)));
+  table.role<{ guids?: unknown; toStars?: unknown }>(ProtoId.HR_REQ_UPSTAR, ({ req, roleId }, d) => {
+    // The reply carries the change; the client applies it from the reply.
+    const changes = game.heroes.RosterOf(roleId).UpstarHeroes(d.guids, d.toStars);
+    if (typeof changes === 'string') {
+      game.log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    return { errorCode: 0, changes };
+  });
+  const collect = ({ req, roleId }: DevRoleCall, changes: object | string): object => {
+    if (typeof changes === 'string') {
+      game.log.info('hero request ' + req.messageId + ' refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    game.pushTo(req.session, ProtoId.HR_PUSH_HERO_DATA_CHANGES, { changes });
+    return { errorCode: 0 };
+  };
+  table.role(ProtoId.HR_REQ_ACCEPT_COLLECT_EXP, (call) => collect(call, game.heroes.RosterOf(call.roleId).AcceptCollectExp()));
+  table.role<{ toLevel?: unknown }>(ProtoId.HR_REQ_UPLEVEL_COLLECT, (call, d) => collect(call, game.heroes.RosterOf(call.roleId).UplevelCollect(d.toLevel)));
+  table.role<{ heroId?: unknown }>(ProtoId.HR_REQ_COMPOSITE_HERO, ({ role }, d) => {
+    // The pieces are charged (their change pushed first); the reply's changes carry the new hero first in `addedHeros`.
+    const heroId = d.heroId;
+    const roster = game.heroes.RosterOf(role.roleId);
+    const cost = roster.CompositeCost(heroId);
+    const refused = typeof cost === 'string' ? cost : game.charge(role, [{ resType: ResType.ITEM, id: cost.pieceItemId, count: cost.count }]);
+    if (refused !== undefined) {
+      game.log.info('hero composite refused for role ' + role.roleId + ': ' + refused);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    const changes = roster.Apply({ add: [{ heroId: heroId as number }] });
+    if (typeof changes === 'string') return { errorCode: DevHeroes.REFUSED };
+    return { errorCode: 0, changes };
+  });
 }

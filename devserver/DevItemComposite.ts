@@ -11,8 +11,11 @@
  * - The spent counts come off the stacks in bag order; the made pieces go onto the first stack of
  *   the item still holding something (a new stack when there is none).
  */
+import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { ResType } from '../src/tables/gen/com';
-import type { DevItemBag, DevItemChange } from './DevItems';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { DevItems, type DevItemBag, type DevItemChange } from './DevItems';
 import { grantChange } from './DevItemUse';
 import type { DevTables } from './DevTables';
 
@@ -66,4 +69,19 @@ export function planItemComposite(bag: DevItemBag, tables: DevTables, itemId: un
     toSpend.set(s.itemId, spend - take);
   }
   return grantChange(bag, [{ resType: ResType.ITEM, id: itemId, count, flag: 0 }], counts);
+}
+
+/** A composite: the reply carries the bag's change list; a refused one changes nothing. */
+export function registerItemCompositeHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role<{ itemId?: unknown; compositeId?: unknown; count?: unknown }>(ProtoId.IT_REQ_COMPOSITE_ITEM, ({ roleId }, d) => {
+    const bag = game.items.BagOf(roleId);
+    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
+    const plan = planItemComposite(bag, game.tables, d.itemId ?? 0, d.compositeId ?? 0, count ?? 0);
+    const changes = typeof plan === 'string' ? plan : bag.Apply(plan);
+    if (typeof changes === 'string') {
+      game.log.info('item composite refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevItems.COMPOSITE_REFUSED };
+    }
+    return { errorCode: 0, changes };
+  });
 }

@@ -14,8 +14,11 @@
  *   the other resources are named in the rewards, and the server grants them through their own
  *   owners.
  */
+import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { ResType } from '../src/tables/gen/com';
-import type { DevItemBag, DevItemChange } from './DevItems';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { DevItems, type DevItemBag, type DevItemChange } from './DevItems';
 import type { DevTables } from './DevTables';
 
 /** One granted resource as the reply names it. */
@@ -139,4 +142,22 @@ export function grantChange(bag: DevItemBag, rewards: readonly DevReward[], coun
     else change.update!.push({ guid, count: n });
   }
   return change;
+}
+
+/** The use of a held item: the reply carries the bag's change list and the rewards; a refused use changes nothing. */
+export function registerItemUseHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role<{ itemId?: unknown; count?: unknown; dropIndex?: unknown }>(ProtoId.IT_REQ_USE_ITEM, ({ role }, d) => {
+    const roleId = role.roleId;
+    const bag = game.items.BagOf(roleId);
+    const count = Long.isLong(d.count) ? (d.count as Long).toNumber() : d.count;
+    const plan = planItemUse(bag, game.tables, d.itemId ?? 0, count ?? 0, d.dropIndex ?? 0);
+    const changes = typeof plan === 'string' ? plan : bag.Apply(plan.change);
+    if (typeof plan === 'string' || typeof changes === 'string') {
+      game.log.info('item use refused for role ' + roleId + ': ' + (typeof plan === 'string' ? plan : changes));
+      return { errorCode: DevItems.USE_REFUSED };
+    }
+    // The items came with the use's own change list.
+    game.grant(role, plan.rewards, false);
+    return { errorCode: 0, changes, rewards: plan.rewards };
+  });
 }

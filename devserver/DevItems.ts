@@ -9,7 +9,9 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 
 /** One stack as the server keeps it. */
 export interface DevItemStack {
@@ -292,4 +294,9 @@ export class DevItems {
     this._nextGuid = this._nextGuid.add(1);
     return guid;
   }
+}
+
+/** The bag's request: the whole bag. */
+export function registerItemHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.IT_REQ_ITEM_DATA, ({ roleId }) => ({ errorCode: 0, itemData: game.items.BagOf(roleId).ItemData() }));
 }

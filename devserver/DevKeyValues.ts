@@ -3,7 +3,9 @@
  * under text keys, in memory. Writes are outside input: keys and values are bounded in length and
  * a role's keys in number; a request that breaks a bound is refused whole with `REFUSED`.
  */
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 
 /** Keys a role holds at most. */
 export const MAX_KV_KEYS = 1000;
@@ -66,4 +68,20 @@ export class DevKeyValues {
     if (!store) this._stores.set(roleId, (store = new Map()));
     return store;
   }
+}
+
+/** The whole store, and writes and deletions (refused whole when one breaks a bound). */
+export function registerKeyValueHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.AX_REQ_AUXILIARY_DATA, ({ roleId }) => ({ errorCode: 0, avgData: { kvs: game.keyValues.EntriesOf(roleId) } }));
+  const write =
+    (set: boolean) =>
+    ({ roleId }: DevRoleCall, d: { kvs?: unknown; keys?: unknown }): object => {
+      const refused = set ? game.keyValues.Set(roleId, d.kvs) : game.keyValues.Delete(roleId, d.keys);
+      if (refused === undefined) return { errorCode: 0 };
+      // The reason names keys and sizes only, never a value.
+      game.log.info((set ? 'set' : 'delete') + ' refused for role ' + roleId + ': ' + refused);
+      return { errorCode: DevKeyValues.REFUSED };
+    };
+  table.role(ProtoId.AX_REQ_SET_KVS, write(true));
+  table.role(ProtoId.AX_REQ_DELETE_KVS, write(false));
 }

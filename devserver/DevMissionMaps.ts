@@ -12,8 +12,11 @@ import { MMEventType } from '../src/net/MMEventType';
 import { MMInteractType } from '../src/net/MMInteractType';
 import { MMMissionType } from '../src/net/MMMissionType';
 import { MMParamKey } from '../src/net/MMParamKey';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { collectRiftFinish } from './DevRifts';
 import type { DevTables } from './DevTables';
 import { int, guidText } from './DevWireValues';
 
@@ -187,4 +190,43 @@ export class DevMissionMaps {
     if (!set) this._sets.set(roleId, (set = new DevMissionMapSet(this._tables)));
     return set;
   }
+}
+
+/**
+ * The mission maps (the current chapter's made first), and positions, finishes and interactions:
+ * the reply carries the mission's changes; what a finish gives is granted, and a finish on a
+ * rift's map counts towards its challenge, both pushed before the reply.
+ */
+export function registerMissionMapHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.MM_REQ_MMAP_DATA, ({ roleId }) => {
+    game.DungeonOf(roleId);
+    return { errorCode: 0, mmapData: game.missionMaps.MapsOf(roleId).MmapData() };
+  });
+  const change = ({ req, role }: DevRoleCall, d: Record<string, never>): object => {
+    const maps = game.missionMaps.MapsOf(role.roleId);
+    let answer: object | string;
+    if (req.messageId === ProtoId.MM_REQ_SET_POSITION) {
+      const changes = maps.SetPosition(d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else if (req.messageId === ProtoId.MM_REQ_INTERACT) {
+      const changes = maps.Interact(d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else {
+      const finished = maps.Finish(d);
+      if (typeof finished === 'string') answer = finished;
+      else {
+        game.grant(role, finished.rewards, true);
+        if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT) collectRiftFinish(game, role, (d as { missionId?: unknown }).missionId, finished.rewards);
+        answer = { errorCode: 0, results: finished.results, changes: finished.changes };
+      }
+    }
+    if (typeof answer === 'string') {
+      game.log.info('mission-map request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevMissionMaps.REFUSED };
+    }
+    return answer;
+  };
+  table.role(ProtoId.MM_REQ_SET_POSITION, change);
+  table.role(ProtoId.MM_REQ_FINISH_INTERACTS, change);
+  table.role(ProtoId.MM_REQ_INTERACT, change);
 }

@@ -7,7 +7,9 @@
  * Renames and head changes are outside input and checked; a refused one changes nothing.
  */
 import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevRole } from './DevState';
 
 export interface DevHead {
@@ -144,4 +146,34 @@ export class DevProfiles {
     const list = (m: Map<number, number>) => [...m].map(([id, count]) => ({ id, count }));
     return { updatedCurrencies: list(updated), addedCurrencies: list(added) };
   }
+}
+
+/** The rename cost of the content's global parameters; nothing without the row. */
+function renameCost(game: DevGameContext): DevCost[] {
+  const row = game.tables.globalParams?.getDataByKey('role_rename_consumes');
+  return (row?.resourceListValue ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count }));
+}
+
+/** The personal record, renames (charged first) and head changes. */
+export function registerProfileHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.PN_REQ_PERSONAL_DATA, ({ role }) => {
+    game.syncPower(role, false);
+    return { errorCode: 0, personalData: game.profiles.PersonalData(role) };
+  });
+  const change =
+    (rename: boolean) =>
+    ({ role, roleId }: DevRoleCall, d: { name?: unknown; headId?: unknown; frameId?: unknown; wxHeadUrl?: unknown }): object => {
+      let refused = rename ? game.profiles.CheckName(d.name) : game.profiles.ChangeHead(roleId, d.headId, d.frameId, d.wxHeadUrl);
+      // A rename costs what the content's "role_rename_consumes" says; the charge goes out first.
+      if (rename && refused === undefined) refused = game.charge(role, renameCost(game));
+      if (rename && refused === undefined) refused = game.profiles.Rename(role, d.name);
+      if (refused !== undefined) {
+        game.log.info((rename ? 'rename' : 'head change') + ' refused for role ' + roleId + ': ' + refused);
+        return { errorCode: DevProfiles.REFUSED };
+      }
+      if (rename) game.saveState();
+      return { errorCode: 0, changes: { personal: game.profiles.Personal(role) } };
+    };
+  table.role(ProtoId.PN_REQ_CHANGE_NAME, change(true));
+  table.role(ProtoId.PN_REQ_CHANGE_HEAD, change(false));
 }

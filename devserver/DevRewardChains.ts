@@ -7,6 +7,8 @@
  */
 import Long from 'long';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
+import { ProtoId } from '../src/net/ProtoId';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
 
@@ -98,4 +100,38 @@ export class DevRewardChains {
     }
     return { rewards, values: [...seen] };
   }
+}
+
+/** A claim of a chain type whose milestones another feature keeps (a chapter's exploration, a bond's tasks). */
+export type DevChainClaim = (call: DevRoleCall, d: { chainId?: unknown; values?: unknown }) => object;
+
+/**
+ * The reward chains (the chapters' exploration chains made from the chapter record first), and
+ * claims: the rewards are granted (their changes pushed), then the chain's change
+ * (`BS_PUSH_REWARD_CHAIN_DATA_CHANGES`), then the reply with the rewards; a refused claim changes
+ * nothing. A chain type listed in `claims` is claimed by its own feature.
+ */
+export function registerRewardChainHandlers(table: DevHandlerTable, game: DevGameContext, claims: ReadonlyMap<number, DevChainClaim>): void {
+  table.role(ProtoId.BS_REQ_REWARD_CHAIN_DATA, ({ roleId }) => {
+    // The chapters' exploration chains exist from the chapter record on.
+    game.DungeonOf(roleId);
+    return { errorCode: 0, rewardChains: game.rewardChains.ChainsOf(roleId).RewardChains() };
+  });
+  table.role<{ chainType?: unknown; chainId?: unknown; values?: unknown }>(ProtoId.BS_REQ_ACCEPT_REWARDS, (call, d) => {
+    const own = claims.get(d.chainType as number);
+    if (own) return own(call, d);
+    const { req, role } = call;
+    const collectLevel = game.heroes.RosterOf(role.roleId).overall.collectLevel;
+    const plan = game.rewardChains.PlanAccept(role.roleId, collectLevel, d);
+    if (typeof plan === 'string') {
+      game.log.info('reward claim refused for role ' + role.roleId + ': ' + plan);
+      return { errorCode: DevRewardChains.REFUSED };
+    }
+    const chains = game.rewardChains.ChainsOf(role.roleId);
+    const chainType = d.chainType as number;
+    chains.Take(chainType, '0', plan.values);
+    game.grant(role, plan.rewards, true);
+    game.pushTo(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(chainType, '0')] });
+    return { errorCode: 0, rewards: plan.rewards };
+  });
 }

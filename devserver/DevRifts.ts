@@ -14,9 +14,12 @@ import Long from 'long';
 import { MMMissionType } from '../src/net/MMMissionType';
 import { RFRewardType } from '../src/net/RFRewardType';
 import { RFStageState } from '../src/net/RFStageState';
+import { ProtoId } from '../src/net/ProtoId';
 import { SwitchState } from '../src/net/SwitchState';
 import { SystemID } from '../src/net/SystemID';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import type { DevRole } from './DevState';
 import type { DevMissionMapSet } from './DevMissionMaps';
 import type { DevTables } from './DevTables';
 import { int, guidText } from './DevWireValues';
@@ -244,4 +247,45 @@ export class DevRifts {
       isBonusStage: c.isBonusStage,
     };
   }
+}
+
+/** A finish on the rift's mission map counts towards its challenge; the change (and a pass's rewards) go out before the finish reply. */
+export function collectRiftFinish(game: DevGameContext, role: DevRole, riftId: unknown, rewards: readonly DevReward[]): void {
+  const outcome = typeof riftId === 'number' ? game.rifts.Collect(role.roleId, riftId, rewards) : undefined;
+  if (!outcome) return;
+  game.grant(role, outcome.rewards, true);
+  game.push(role.roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes: outcome.changes });
+}
+
+/** The rift: the data, a start (its fresh mission map pushed first), an end, a claim (what it pays granted first) or a sweep (charged, then granted). */
+export function registerRiftHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  const request = ({ req, role }: DevRoleCall, d: Record<string, unknown>): object => {
+    let answer: object | string;
+    if (req.messageId === ProtoId.RF_REQ_RIFT_DATA) return { errorCode: 0, riftData: game.rifts.RiftData(role.roleId) };
+    if (req.messageId === ProtoId.RF_REQ_START_CHALLENGE) {
+      const maps = game.missionMaps.MapsOf(role.roleId);
+      const started = game.rifts.Start(role.roleId, maps, role.level, d);
+      if (typeof started !== 'string') game.push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(started.map)] } });
+      answer = typeof started === 'string' ? started : { errorCode: 0, changes: started.changes };
+    } else if (req.messageId === ProtoId.RF_REQ_END_CHALLENGE) {
+      const changes = game.rifts.End(role.roleId, d);
+      answer = typeof changes === 'string' ? changes : { errorCode: 0, changes };
+    } else if (req.messageId === ProtoId.RF_REQ_SWEEP_STAGE) {
+      // A sweep charges its costs first; one the role cannot pay changes nothing.
+      const plan = game.rifts.Sweep(role.roleId, d);
+      const refused = typeof plan === 'string' ? plan : game.charge(role, plan.costs);
+      if (typeof plan !== 'string' && refused === undefined) game.grant(role, plan.rewards, true);
+      answer = refused !== undefined ? refused : typeof plan === 'string' ? plan : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    } else {
+      const paid = game.rifts.Accept(role.roleId, d);
+      if (typeof paid !== 'string') game.grant(role, paid.rewards, true);
+      answer = typeof paid === 'string' ? paid : { errorCode: 0, changes: paid.changes, rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    }
+    if (typeof answer === 'string') {
+      game.log.info('rift request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevRifts.REFUSED };
+    }
+    return answer;
+  };
+  for (const id of [ProtoId.RF_REQ_RIFT_DATA, ProtoId.RF_REQ_START_CHALLENGE, ProtoId.RF_REQ_END_CHALLENGE, ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS, ProtoId.RF_REQ_SWEEP_STAGE]) table.role(id, request);
 }

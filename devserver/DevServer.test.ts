@@ -11,7 +11,9 @@ import { NetProtocolProtobuf } from '../src/net/NetProtocolProtobuf';
 import { PacketHeader } from '../src/net/PacketHeader';
 import { ProtoId } from '../src/net/ProtoId';
 import { ScrambleTable } from '../src/net/ScrambleTable';
+import { waitIdMap } from '../src/net/waitIdMap';
 import { getBuildSettings } from '../src/settings/BuildSettings';
+import { ResType } from '../src/tables/gen/com';
 import { DevProfiles } from './DevProfiles';
 import { DevServer } from './DevServer';
 import { DevSocial, SAMPLE_REDEEM_CODE, SAMPLE_ROLE_ID } from './DevSocial';
@@ -203,6 +205,33 @@ describe('dev server game socket', () => {
     expect(text).toContain('enter: account dev1');
     expect(text).not.toContain(token);
     expect(text).not.toContain(reply.cookie.toString());
+  });
+});
+
+describe('dev server requests no feature answers for', () => {
+  it.each([
+    ['a role request before the enter', false, ProtoId.IT_REQ_ITEM_DATA, 1],
+    ['a catalogued request no feature answers', true, ProtoId.MA_REQ_MAIL_DATA, 0],
+  ])('%s gets an empty reply', async (_case, entered, id, logged) => {
+    const c = await client();
+    if (entered) await enter(c);
+    c.request(id);
+    const reply = await c.next(waitIdMap.get(id)!);
+    expect(reply.data.toJSON()).toEqual({});
+    expect(dev.log.lines.filter((l) => l.includes('request ' + id + ' before the enter: answered empty'))).toHaveLength(logged);
+  });
+
+  it('adds a field card by the developer command only for an entered role, pushed to it', async () => {
+    const c = await client();
+    const add = { resources: [{ resType: ResType.FIELD, id: 2 }] };
+    c.request(ProtoId.GM_REQ_RS_ADD_RESOURCES, add);
+    c.request(ProtoId.FW_REQ_HEARTBEAT);
+    await c.next(10010);
+    expect(c.replies.map((r) => r.id)).toEqual([]);
+    await enter(c);
+    c.request(ProtoId.GM_REQ_RS_ADD_RESOURCES, add);
+    const pushed = await c.next(ProtoId.FI_PUSH_FIELD_DATA_CHANGES);
+    expect(pushed.data.changes.addedFields.fields.map((f: { fieldId: number; level: number }) => [f.fieldId, f.level])).toEqual([[2, 1]]);
   });
 });
 

@@ -9,9 +9,12 @@
  * reason, and a refused request changes nothing. Kept in memory.
  */
 import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import { DevProfiles } from './DevProfiles';
 import type { DevRole } from './DevState';
 
 /** The second sample role's id (decimal, above 2^53 like every role id). */
@@ -163,4 +166,39 @@ export class DevSocial {
     r.redeemed.add(codeIn);
     return SAMPLE_REDEEM_REWARDS;
   }
+}
+
+/** Other players' cards, gift codes (their rewards granted) and the friend requests. */
+export function registerSocialHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role<{ roleId?: unknown }>(ProtoId.PN_REQ_ROLE_SHOW_INFO, ({ role, roleId }, d) => {
+    const card = game.social.ShowInfo(d.roleId, role.serverId);
+    if (typeof card === 'string') {
+      game.log.info('role card refused for role ' + roleId + ': ' + card);
+      return { errorCode: DevProfiles.REFUSED };
+    }
+    return { errorCode: 0, showInfo: card };
+  });
+  table.role<{ code?: unknown }>(ProtoId.RC_REQ_REDEEM, ({ role, roleId }, d) => {
+    const rewards = game.social.Redeem(roleId, d.code);
+    if (typeof rewards === 'string') {
+      // The reason names no code: a code is a secret of its own.
+      game.log.info('redeem refused for role ' + roleId + ': ' + rewards);
+      return { errorCode: DevSocial.REDEEM_REFUSED };
+    }
+    game.grant(role, rewards, true);
+    return { errorCode: 0, rewards };
+  });
+  table.role(ProtoId.FR_REQ_FRIEND_DATA, ({ roleId }) => ({ errorCode: 0, friendData: game.social.FriendData(roleId) }));
+  const friendChange =
+    (apply: boolean) =>
+    ({ roleId }: DevRoleCall, f: { targetId?: unknown; friendId?: unknown }): object => {
+      const changes = apply ? game.social.Apply(roleId, f.targetId) : game.social.Delete(roleId, f.friendId);
+      if (typeof changes === 'string') {
+        game.log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
+        return { errorCode: DevSocial.FRIEND_REFUSED };
+      }
+      return { errorCode: 0, changes };
+    };
+  table.role(ProtoId.FR_REQ_APPLY_FRIEND, friendChange(true));
+  table.role(ProtoId.FR_REQ_DELETE_FRIEND, friendChange(false));
 }

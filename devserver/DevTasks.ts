@@ -11,9 +11,11 @@
  * task rows carry no goals, so the dev server keeps those it counts this way itself. Kept in memory.
  */
 import { ClientTriggerEvent } from '../src/activity/basic/ClientTriggerEvent';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { TAState } from '../src/net/TAState';
 import { TaskGroup } from '../src/home/TaskConst';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import type { DevTables } from './DevTables';
 
@@ -192,4 +194,31 @@ export class DevTasks {
     }
     return sent;
   }
+}
+
+/** The task groups, claims (rewards granted) and the client triggers (the tasks they reach pushed before the reply). */
+export function registerTaskHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  table.role(ProtoId.TA_REQ_TASK_DATA, ({ roleId }) => ({ errorCode: 0, taskData: game.tasks.TaskData(roleId) }));
+  const claim =
+    (listed: boolean) =>
+    ({ role, roleId }: DevRoleCall, d: { groupId?: unknown; taskIds?: unknown }): object => {
+      const claim = game.tasks.Claim(roleId, d.groupId, listed ? d.taskIds : undefined);
+      if (typeof claim === 'string') {
+        game.log.info('task claim refused for role ' + roleId + ': ' + claim);
+        return { errorCode: DevTasks.REFUSED };
+      }
+      game.grant(role, claim.rewards, true);
+      return { errorCode: 0, changes: claim.changes, rewards: claim.rewards };
+    };
+  table.role(ProtoId.TA_REQ_ACCEPT_REWARDS, claim(true));
+  table.role(ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS, claim(false));
+  table.role<{ eventType?: unknown; params?: unknown }>(ProtoId.BS_REQ_TRIGGER_CLIENT, ({ roleId }, d) => {
+    const changes = game.tasks.Trigger(roleId, d?.eventType ?? 0, d?.params);
+    if (typeof changes === 'string') {
+      game.log.info('client trigger refused for role ' + roleId + ': ' + changes);
+      return { errorCode: DevTasks.REFUSED };
+    }
+    if (changes) game.push(roleId, ProtoId.TA_PUSH_TASK_DATA_CHANGES, { changes });
+    return { errorCode: 0 };
+  });
 }

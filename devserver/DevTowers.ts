@@ -9,9 +9,13 @@
  * (the first floor's while none is cleared) once per server-zone day. Kept in memory.
  */
 import Long from 'long';
+import type { proto } from '../src/net/gen/proto';
+import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { TowerStage } from '../src/tables/gen/tower';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
+import type { GameServerSession } from './FakeGameServer';
 import type { DevTables } from './DevTables';
 import { int } from './DevWireValues';
 
@@ -193,4 +197,78 @@ export class DevTowers {
       rewardInfo: { acceptTime: Long.fromNumber(t.acceptTime), acceptCount: t.acceptCount },
     };
   }
+}
+
+/**
+ * The tower: the data, the daily claim (what it pays granted first), a floor's clearance records,
+ * and the attack, fought by the simulator and answered when its battles are over.
+ */
+export function registerTowerHandlers(table: DevHandlerTable, game: DevGameContext): void {
+  const request = ({ req, role }: DevRoleCall, d: Record<string, unknown>): object => {
+    if (req.messageId === ProtoId.TW_REQ_TOWER_DATA) return { errorCode: 0, towerData: game.towers.TowerData(role.roleId) };
+    let answer: object | string;
+    if (req.messageId === ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS) {
+      const paid = game.towers.AcceptDaily(role.roleId, d);
+      if (typeof paid !== 'string') game.grant(role, paid.rewards, true);
+      answer = typeof paid === 'string' ? paid : { errorCode: 0, tower: game.towers.Wire(paid.tower), rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+    } else {
+      const log = game.towers.PassLog(d);
+      answer = typeof log === 'string' ? log : { errorCode: 0, ...log };
+    }
+    if (typeof answer === 'string') {
+      game.log.info('tower request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
+      return { errorCode: DevTowers.REFUSED };
+    }
+    return answer;
+  };
+  for (const id of [ProtoId.TW_REQ_TOWER_DATA, ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS, ProtoId.TW_REQ_STAGE_PASS_LOG]) table.role(id, request);
+  table.later(ProtoId.TW_REQ_ATTACK, (req, data) => towerAttack(game, req.session, data));
+}
+
+/**
+ * A tower attack: the current floor's packs fought one after the other by the simulator, team i
+ * of the tower formation against pack i; the floor is passed when every battle is won. A
+ * treasure floor opens its chest without a fight.
+ */
+async function towerAttack(game: DevGameContext, conn: GameServerSession, data: Record<string, unknown>): Promise<object> {
+  const role = game.roleOf(conn);
+  if (!role) return { errorCode: DevTowers.REFUSED };
+  const plan = game.towers.PlanAttack(role.roleId, data);
+  if (typeof plan === 'string') {
+    game.log.info('tower attack refused for role ' + role.roleId + ': ' + plan);
+    return { errorCode: DevTowers.REFUSED };
+  }
+  const towerRow = game.tables.towers?.getDataById(plan.tower.towerId);
+  const totalFrame = Math.max(1, towerRow?.battleDuration ?? 90) * 15;
+  const fought = await game.battles.SimulateTeamsInChild(
+    role.roleId,
+    plan.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })),
+    { totalFrame },
+  );
+  if (typeof fought === 'string') {
+    game.log.info('tower attack of role ' + role.roleId + ' not fought: ' + fought);
+    return { errorCode: DevTowers.REFUSED };
+  }
+  const battles: proto.BTBattle[] = fought;
+  const teams: DevPassedRecord['teams'] = [];
+  let won = true;
+  for (const battle of battles) {
+    if (battle.result?.winSideId?.toString() !== role.roleId) won = false;
+    const f = battle.initial?.sides?.[0]?.formations?.[0];
+    const heroes = (f?.teams?.[0]?.positions ?? []).map((p) => {
+      const guid = Long.fromValue(p.heroGuid ?? 0).toUnsigned().toString();
+      const hero = game.heroes.RosterOf(role.roleId).heroes.get(guid);
+      return { heroGuid: guid, posIndex: p.posIndex ?? 0, unitId: hero?.heroId ?? 0, star: hero?.star ?? 0 };
+    });
+    teams.push({ heroes, power: Long.fromValue(f?.teams?.[0]?.teamPower ?? 0).toNumber() });
+  }
+  const awards = game.towers.FinishAttack(role, plan, won, teams);
+  game.grant(role, awards, true);
+  return {
+    errorCode: 0,
+    tower: game.towers.Wire(plan.tower),
+    battles,
+    isWin: won,
+    awards: awards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
+  };
 }

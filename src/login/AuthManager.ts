@@ -11,15 +11,15 @@
  *    `NET_RECONNECT_MAX_COUNT` + 1 attempts, rotating over the gateways from one enter to the next;
  * 5. `FW_REQ_ENTER`, the role report to the SDK, and the heartbeat.
  *
- * After the enter, a socket close starts the reconnect (dialog, connection loop, urgent re-enter
- * with the kept cookie, flush of every system when the server kept nothing); a forced disconnect
- * from the server shows the kick dialog; `Logout` sends `FW_REQ_EXIT` and cleans up on its answer
- * or after a second, whichever comes first.
+ * After the enter, a socket close starts the reconnect (`AuthReconnect`: dialog, connection loop,
+ * urgent re-enter with the kept cookie, flush of every system when the server kept nothing); a
+ * forced disconnect from the server shows the kick dialog; `Logout` sends `FW_REQ_EXIT` and cleans
+ * up on its answer or after a second, whichever comes first.
  *
  * No step lets an exception escape: every operation completes with a `LoginFailedReason` (or a
  * bool), and the login state ends `STATE_ON_LINE` or `STATE_OFF_LINE`. Replies of the login web
- * service and of the game server are outside input and checked field by field. The token and the
- * cookie never reach a log line.
+ * service and of the game server are outside input and checked field by field (the web replies
+ * by `AuthReplyChecks`). The token and the cookie never reach a log line.
  */
 import { UIView } from '../framework/ui/UIView';
 import Long from 'long';
@@ -45,13 +45,14 @@ import { ProtoId } from '../net/ProtoId';
 import { ProtoNameMap } from '../net/ProtoNameMap';
 import { ScrambleTable } from '../net/ScrambleTable';
 import { SocketEventId } from '../net/SocketEventId';
-import { SystemIdSet } from '../net/SystemIdSet';
 import { WebSock } from '../net/WebSock';
 import { clock, type TimerHandle } from '../platform/Clock';
 import { getBuildSettings } from '../settings/BuildSettings';
 import { TableConfig } from '../tables/TableConfig';
 import { TipsView } from '../widgets/TipsView';
 import { AuthData } from './AuthData';
+import { AuthReconnect, RECONNECT_ENTER_VERSION } from './AuthReconnect';
+import { checkLoginReply, checkServerListReply, idText, idTextOrName, isRecord, MAX_TOKEN_LENGTH, replyCode, wholeNumber } from './AuthReplyChecks';
 import { DEFAULT_AUTH_TIMING, type AuthTiming } from './AuthTiming';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginHttp } from './LoginHttp';
@@ -70,21 +71,15 @@ import { SERVER_URLS, type ServerPlatformInfo } from './ServerUrls';
 export { LoginFailedReason } from './LoginFailedReason';
 
 /** The views this manager shows, by key (their classes register under these keys). */
-const NET_CONNECT_VIEW = UIView.NetConnectView;
 const LOGIN_TIPS_VIEW = UIView.LoginTipsView;
 const SYSTEM_CONFIRM_VIEW = UIView.SystemConfirmView;
 const LOGIN_VIEW = UIView.LoginView;
-
-/** What the reconnect needs of the connection dialog. */
-interface ReconnectDialog {
-  ShowReconnectButton(show: boolean): void;
-}
 
 /** The eight items of the role report: server id, server name, role id, role name, level, creation time (s), opening time (s), balance. */
 export type RoleReport = [number, string, string, string, string, number, string, string];
 
 /** The enter answer's fields this manager reads. */
-interface EnterResponse {
+export interface EnterResponse {
   errorCode?: number;
   roleId?: Long | number | string;
   cookie?: Long | number | string;
@@ -93,147 +88,12 @@ interface EnterResponse {
   personal?: { name?: string; level?: number; attrs?: Record<string, Long | number> } | null;
 }
 
-type EnterData = { token: string; serverId: number; version: string; cookie: Long | number };
+export type EnterData = { token: string; serverId: number; version: string; cookie: Long | number };
 
 /** Codes whose request's own caller handles them without a tip: time-out, cancelled, the dedupe answer. */
 const SILENT_REPLY_CODES: ReadonlySet<number> = new Set([ClientErrorCode.TIMEOUT, ClientErrorCode.CANCELLED, ClientErrorCode.DUPLICATE_REQUEST]);
 
-const MAX_TOKEN_LENGTH = 4096;
-const MAX_ACCOUNT_LENGTH = 256;
 const MAX_RECENT_ROLES = 1000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function wholeNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
-}
-
-/** A 64-bit id of a web reply as decimal text: digits, or a number that is still exact. */
-function idText(v: unknown): string | undefined {
-  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return v.replace(/^0+(?=\d)/, '');
-  const n = wholeNumber(v);
-  return n === undefined ? undefined : String(n);
-}
-
-/** A web reply's `error_code`: absent is 0, a whole number or decimal text is read, anything else is NaN. */
-function replyCode(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : NaN;
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
-  return NaN;
-}
-
-/**
- * Type checks of a login web reply, field by field, before anything is read from it. The first
- * field of a wrong type is kept as its path and what it should have been (never its value: a
- * hostile value may be huge, deep, or carry a `toString` that throws). Absent and null optional
- * fields pass; the readers give their defaults.
- */
-class ReplyCheck {
-  /** "data.role_list[2].server_id is not a whole number", or undefined while all is well. */
-  bad: string | undefined = undefined;
-
-  private _fail(path: string, expected: string): false {
-    this.bad ??= path + ' is not ' + expected;
-    return false;
-  }
-
-  /** A required object. */
-  record(v: unknown, path: string): v is Record<string, unknown> {
-    return isRecord(v) || this._fail(path, 'an object');
-  }
-
-  /** An optional list of objects, each checked by `each`. */
-  records(v: unknown, path: string, each: (r: Record<string, unknown>, path: string) => void): void {
-    if (v === undefined || v === null) return;
-    if (!Array.isArray(v)) {
-      this._fail(path, 'a list');
-      return;
-    }
-    for (let i = 0; i < v.length && this.bad === undefined; i++) {
-      const r: unknown = v[i];
-      if (this.record(r, `${path}[${i}]`)) each(r, `${path}[${i}]`);
-    }
-  }
-
-  code(v: unknown, path: string): void {
-    if (Number.isNaN(replyCode(v))) this._fail(path, 'a whole number');
-  }
-
-  text(v: unknown, path: string, required = false): void {
-    if (v === undefined || v === null) {
-      if (required) this._fail(path, 'a text');
-      return;
-    }
-    if (typeof v !== 'string') this._fail(path, 'a text');
-  }
-
-  number(v: unknown, path: string): void {
-    if (v === undefined || v === null) return;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this._fail(path, 'a number');
-  }
-
-  whole(v: unknown, path: string, required = false): void {
-    if ((v === undefined || v === null) && !required) return;
-    if (wholeNumber(v) === undefined) this._fail(path, 'a whole number');
-  }
-
-  /** A 64-bit id: decimal text or an exact whole number. */
-  id(v: unknown, path: string, required = false): void {
-    if ((v === undefined || v === null) && !required) return;
-    if (idText(v) === undefined) this._fail(path, 'an id');
-  }
-
-  flag(v: unknown, path: string): void {
-    if (v === undefined || v === null || typeof v === 'boolean' || v === 0 || v === 1) return;
-    this._fail(path, 'true or false');
-  }
-}
-
-/** The login answer's fields, checked; undefined when every one has its type. */
-function checkLoginReply(reply: Record<string, unknown>): string | undefined {
-  const c = new ReplyCheck();
-  c.code(reply.error_code, 'error_code');
-  if (c.bad !== undefined || replyCode(reply.error_code) !== 0) return c.bad;
-  const data = reply.data;
-  if (!c.record(data, 'data')) return c.bad;
-  c.text(data.token, 'data.token', true);
-  if (typeof data.uid === 'string') c.text(data.uid, 'data.uid', true);
-  else c.id(data.uid, 'data.uid', true);
-  c.whole(data.logic_server_id, 'data.logic_server_id');
-  c.records(data.role_list, 'data.role_list', (r, at) => {
-    c.whole(r.server_id, at + '.server_id', true);
-    c.number(r.last_enter_time, at + '.last_enter_time');
-    c.number(r.level, at + '.level');
-    c.number(r.power, at + '.power');
-    c.id(r.role_id, at + '.role_id');
-    c.text(r.name, at + '.name');
-  });
-  return c.bad;
-}
-
-/** The server list's `data`, checked; undefined when every field has its type. */
-function checkServerListData(data: Record<string, unknown>): string | undefined {
-  const c = new ReplyCheck();
-  c.text(data.zone_name, 'data.zone_name');
-  c.whole(data.zone_id, 'data.zone_id');
-  c.records(data.gateway_server_list, 'data.gateway_server_list', (g, at) => {
-    c.text(g.addr, at + '.addr');
-    c.text(g.ws_addr, at + '.ws_addr');
-  });
-  c.records(data.logic_server_list, 'data.logic_server_list', (s, at) => {
-    c.whole(s.id, at + '.id', true);
-    c.text(s.name, at + '.name');
-    c.number(s.open_time, at + '.open_time');
-    c.number(s.state, at + '.state');
-    c.number(s.flag, at + '.flag');
-    c.whole(s.season_id, at + '.season_id');
-    c.flag(s.is_newbie, at + '.is_newbie');
-  });
-  return c.bad;
-}
 
 function toNumber(v: Long | number | undefined | null): number {
   if (typeof v === 'number') return v;
@@ -266,7 +126,7 @@ export class AuthManager extends EventCenter {
   /** Close code of a socket given up for want of an enter answer. */
   static readonly ENTER_TIMEOUT_CLOSE_CODE = 4001;
   /** The `version` of the re-enter, whatever the package version (the server expects it). */
-  static readonly RECONNECT_ENTER_VERSION = '105';
+  static readonly RECONNECT_ENTER_VERSION = RECONNECT_ENTER_VERSION;
   /** The waits of every manager; tests may shorten them. */
   static Timing: AuthTiming = { ...DEFAULT_AUTH_TIMING };
 
@@ -298,21 +158,35 @@ export class AuthManager extends EventCenter {
   private _connectSeq = 0;
   private _recommendServerId = 0;
   private _zoneName = '';
-  private readonly _flushFlags: readonly number[] = SystemIdSet.ALL_FLAGS;
   private _blockReconnectTips = false;
   private _forceLogoutTimer: TimerHandle | undefined = undefined;
-  private _reconnectButtonTimer: TimerHandle | undefined = undefined;
-  private _netConnectView: ReconnectDialog | undefined = undefined;
-  /** A dialog show is under way (the view is not there yet). */
-  private _netConnectViewPending = false;
-  /** The look the dialog should have: the reconnect button (true) or connecting. */
-  private _reconnectButtonShown = false;
   /** Completes the enter request under way. */
   private _enterDone: ((reason: LoginFailedReason) => void) | undefined = undefined;
   private _loginRunning: Promise<LoginFailedReason> | undefined = undefined;
   /** Counts clean-ups, so a connection loop started before one gives up. */
   private _cleanCount = 0;
   private _node: NetNode | undefined = undefined;
+  /** The reconnect after a lost connection, with its dialog. */
+  private readonly _reconnect = new AuthReconnect({
+    owner: this,
+    log: this._log,
+    heartBeat: this.heartBeat,
+    timing: () => AuthManager.Timing,
+    isConnecting: () => this.IsConnecting(),
+    isOnLine: () => this.IsOnLine(),
+    connectOptions: () => this._connectOptions,
+    cleanCount: () => this._cleanCount,
+    resetAttempts: () => {
+      this.reConnectCount = 0;
+    },
+    connect: (options) => this.ConnectSocketToServer(options),
+    applyEnterAnswer: (response) => this._handleEnterGameResponse(response),
+    reasonOf: (code) => AuthManager.ConvertErrorCode(code),
+    closedInGameListener: () => this._OnSocketClosedInGame,
+    retry: () => void this._TryReconnect(),
+    reconnected: () => this.Emit(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS),
+    safely: (what, fn) => this._Safely(what, fn),
+  });
 
   constructor() {
     super();
@@ -496,21 +370,10 @@ export class AuthManager extends EventCenter {
         this._log.warn('服务器列表请求返回错误: ', r.error);
         failure = '请求失败!';
         break;
-      case 'ok': {
-        const body = r.body;
-        const code = isRecord(body) ? replyCode(body.error_code) : NaN;
-        if (!isRecord(body)) failure = '请求失败! the answer is not an object';
-        else if (!isRecord(body.data)) failure = '请求失败! data is not an object';
-        else if (Number.isNaN(code)) failure = '请求失败! error_code is not a whole number';
-        // A refused list is a failure: the login must not go on with a stale or empty list.
-        else if (code !== 0) failure = '请求失败! error_code ' + code;
-        else {
-          const wrong = checkServerListData(body.data as Record<string, unknown>);
-          if (wrong !== undefined) failure = '请求失败! ' + wrong;
-          else data = body.data as Record<string, unknown>;
-        }
+      case 'ok':
+        failure = checkServerListReply(r.body);
+        if (failure === undefined) data = (r.body as { data: Record<string, unknown> }).data;
         break;
-      }
       default:
         failure = '请求失败!';
     }
@@ -784,125 +647,13 @@ export class AuthManager extends EventCenter {
   // ---- reconnect, kick and logout ----------------------------------------------------------
 
   /** Reconnects after a lost connection: dialog, connection loop, re-enter. */
-  async _TryReconnect(): Promise<boolean> {
-    if (this.IsConnecting()) {
-      this._log.warn('正在连接中...');
-      return false;
-    }
-    this._log.info('开始尝试重连....');
-    clock.clearTimeout(this._reconnectButtonTimer);
-    this._reconnectButtonTimer = undefined;
-    this._reconnectButtonShown = false;
-    if (this._netConnectView) this._Safely('ShowReconnectButton', () => this._netConnectView!.ShowReconnectButton(false));
-    else if (!this._netConnectViewPending) this._ShowConnectDialog();
-    this.reConnectCount = 0;
-    AuthData.Instance.SetLoginState(LoginState.STATE_CONNECTING);
-    const options = this._connectOptions;
-    if (!options) {
-      this._log.error('没有找到连接配置! 自动重连失败');
-      AuthData.Instance.SetLoginState(LoginState.STATE_OFF_LINE);
-      this._DropQueueOfLostConnection();
-      return false;
-    }
-    const cleanCount = this._cleanCount;
-    let result: LoginFailedReason;
-    try {
-      result = await this.ConnectSocketToServer(options);
-      if (result === LoginFailedReason.OKAY) result = await this._OnReconnectSuccess();
-    } catch (err) {
-      this._log.error('reconnect exception:', describe(err));
-      result = LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
-    }
-    // A logout meanwhile ended this reconnect, dialog included.
-    if (this._cleanCount !== cleanCount) return false;
-    if (result === LoginFailedReason.OKAY) {
-      AuthData.Instance.SetLoginState(LoginState.STATE_ON_LINE);
-      this._netConnectView = undefined;
-      await UIManager.Instance.CloseUI(NET_CONNECT_VIEW);
-      this.Emit(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS);
-      return true;
-    }
-    AuthData.Instance.SetLoginState(LoginState.STATE_OFF_LINE);
-    this._log.warn('重连失败: ' + result);
-    this._DropQueueOfLostConnection();
-    this._reconnectButtonTimer = clock.setTimeout(() => {
-      this._reconnectButtonTimer = undefined;
-      this._log.info('重连失败, 显示重连按钮');
-      this._reconnectButtonShown = true;
-      const view = this._netConnectView;
-      if (view) this._Safely('ShowReconnectButton', () => view.ShowReconnectButton(true));
-    }, AuthManager.Timing.reconnectButtonDelayMs);
-    return false;
-  }
-
-  /**
-   * The reconnect gave up: what waited for the lost connection is answered as cancelled now rather
-   * than at the next login, and none of it goes out on that login's socket.
-   */
-  private _DropQueueOfLostConnection(): void {
-    NetManager.Instance.ClearAllRequests();
+  _TryReconnect(): Promise<boolean> {
+    return this._reconnect.TryReconnect();
   }
 
   /** The urgent re-enter on the reconnected socket, with the kept token and cookie. */
   _OnReconnectSuccess(): Promise<LoginFailedReason> {
-    return new Promise<LoginFailedReason>((resolve) => {
-      const net = NetManager.Instance;
-      let finished = false;
-      const finish = (reason: LoginFailedReason): void => {
-        if (finished) return;
-        finished = true;
-        resolve(reason);
-      };
-      const onClosed = (): void => finish(LoginFailedReason.SOCKET_DISCONNECTED);
-      net.OffEventTarget(this);
-      net.OnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
-      const auth = AuthData.Instance;
-      const enterData: EnterData = {
-        token: auth.GetToken(),
-        cookie: auth.GetCookie(),
-        serverId: auth.GetServer()?.id ?? 0,
-        version: AuthManager.RECONNECT_ENTER_VERSION,
-      };
-      const onResponse = (response: EnterResponse): void => {
-        if (finished) return;
-        net.OffOnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, onClosed, this);
-        const code = response?.errorCode ?? NetErrorCode.OK;
-        if (code === ClientErrorCode.CANCELLED) {
-          this._log.info('re-enter: the request was cancelled');
-          finish(LoginFailedReason.SOCKET_DISCONNECTED);
-          return;
-        }
-        if (code !== NetErrorCode.OK) {
-          // A re-enter unanswered for the connection's time-out ends the reconnect as a failure too.
-          this._log.warn('登录request返回失败: ', code);
-          finish(AuthManager.ConvertErrorCode(code));
-          return;
-        }
-        try {
-          this._log.info('重连成功 sync: ', response.sync ?? 0);
-          this._handleEnterGameResponse(response);
-          if ((response.sync ?? 0) === 0) {
-            // The server kept nothing of the session: its numbering starts again and every system is sent anew.
-            net.ClearServerSeq();
-            net.Request(ProtoId.FW_REQ_FLUSH, { flags: [...this._flushFlags] }, 0, false);
-          }
-        } catch (err) {
-          this._log.error('re-enter answer could not be applied:', describe(err));
-          finish(LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN);
-          return;
-        }
-        net.OffEventTarget(this);
-        net.OnceEvent(SocketEventId.EVENT_ON_SOCKET_CLOSE, this._OnSocketClosedInGame, this);
-        finish(LoginFailedReason.OKAY);
-      };
-      if (!net.Request(ProtoId.FW_REQ_ENTER, enterData, 0, true, onResponse)) {
-        this._log.error('re-enter: the request was refused');
-        finish(LoginFailedReason.SOCKET_DISCONNECTED);
-        return;
-      }
-      this.heartBeat.Init();
-      this.heartBeat.StartHeartBeatTick();
-    });
+    return this._reconnect.ReEnter();
   }
 
   /** A close after the enter: a reconnect, unless a logout, kick or re-login blocks it. */
@@ -996,14 +747,10 @@ export class AuthManager extends EventCenter {
     auth.SetCookie(0);
     auth.SetUserId(0);
     this._connectOptions = undefined;
-    clock.clearTimeout(this._reconnectButtonTimer);
-    this._reconnectButtonTimer = undefined;
+    this._reconnect.StopButtonTimer();
     this._enterDone?.(LoginFailedReason.SOCKET_DISCONNECTED);
     NetManager.Instance.OffEventTarget(this);
-    if (this._netConnectView || this._netConnectViewPending) {
-      this._netConnectView = undefined;
-      void UIManager.Instance.CloseUI(NET_CONNECT_VIEW);
-    }
+    this._reconnect.CloseDialog();
   }
 
   // ---- inner steps ---------------------------------------------------------------------------
@@ -1112,37 +859,6 @@ export class AuthManager extends EventCenter {
     return running;
   }
 
-  private _ShowConnectDialog(): void {
-    this._netConnectViewPending = true;
-    const showCount = this._cleanCount;
-    const param = { reconnectFunc: () => void this._TryReconnect() };
-    UIManager.Instance.ShowUI(NET_CONNECT_VIEW, param).then(
-      (view) => {
-        this._netConnectViewPending = false;
-        if (!view) {
-          this._log.error('NetConnectView could not be shown');
-          return;
-        }
-        if (this.IsOnLine() || showCount !== this._cleanCount) {
-          void UIManager.Instance.CloseUI(NET_CONNECT_VIEW);
-          return;
-        }
-        const dialog = view as unknown as Partial<ReconnectDialog>;
-        if (typeof dialog.ShowReconnectButton !== 'function') {
-          this._log.error('NetConnectView has no ShowReconnectButton');
-          return;
-        }
-        this._netConnectView = dialog as ReconnectDialog;
-        // A reconnect that failed while the dialog loaded shows its button now.
-        if (this._reconnectButtonShown) this._Safely('ShowReconnectButton', () => dialog.ShowReconnectButton!(true));
-      },
-      (err: unknown) => {
-        this._netConnectViewPending = false;
-        this._log.error('NetConnectView could not be shown:', describe(err));
-      },
-    );
-  }
-
   private _PlatformRow(): ServerPlatformInfo | undefined {
     const row = SERVER_URLS.get(this.serverPlatform);
     if (!row) this._log.warn('找不到服务器地址： ', this.serverPlatform);
@@ -1194,7 +910,7 @@ export class AuthManager extends EventCenter {
 
   private _Dispose(): void {
     clock.clearTimeout(this._forceLogoutTimer);
-    clock.clearTimeout(this._reconnectButtonTimer);
+    this._reconnect.StopButtonTimer();
     this.heartBeat.StopTick();
     const node = this._node;
     if (!node) return;
@@ -1204,11 +920,4 @@ export class AuthManager extends EventCenter {
     node.CloseSocket();
     if (NetManager.Instance.TryGetChannelNode(0, false) === node) NetManager.Instance.RemoveNetNode(0);
   }
-}
-
-/** An account id of the login answer: text, or a number that is still exact. */
-function idTextOrName(v: unknown): string | undefined {
-  if (typeof v === 'string') return v !== '' && v.length <= MAX_ACCOUNT_LENGTH ? v : undefined;
-  const n = wholeNumber(v);
-  return n === undefined ? undefined : String(n);
 }
