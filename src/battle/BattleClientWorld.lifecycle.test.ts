@@ -5,7 +5,9 @@ import { ECSSystem } from '../framework/ecs/ECSSystem';
 import { BasePreload } from '../framework/preload/BasePreload';
 import type { PreloadFailure } from '../framework/preload/PreloadFailure';
 import { UpdateManager } from '../framework/UpdateManager';
+import { AuthData } from '../login/AuthData';
 import { AuthManager } from '../login/AuthManager';
+import { LoginState } from '../login/LoginState';
 import { BATTLE_ENV_TYPE } from './BATTLE_ENV_TYPE';
 import type { BattleClientWorld } from './BattleClientWorld';
 import './index';
@@ -185,7 +187,7 @@ describe('BattleClientWorld life cycle', () => {
     expect(parts.calls.at(-1)).toBe('BattleAssetLoadView.OnDestroy');
   });
 
-  it('worlds built one after another leave one logout subscription, which destroys the current world', () => {
+  it('a logout destroys the current world once, however many worlds were built before it', () => {
     for (let i = 0; i < 5; i++) {
       const world = built();
       world.InitWorld();
@@ -193,9 +195,10 @@ describe('BattleClientWorld life cycle', () => {
     }
     const last = WorldManager.BattleWorld!;
     const destroy = vi.spyOn(WorldManager, 'DestroyBattleWorld');
-    AuthManager.Instance.Emit(AuthManager.EVENT_BEFORE_LOGOUT);
+    AuthData.Instance.SetLoginState(LoginState.STATE_ON_LINE);
+    AuthManager.Instance._onLogoutResponse();
     expect([destroy.mock.calls.length, last.isDestroyed, WorldManager.BattleWorld]).toEqual([1, true, undefined]);
-    AuthManager.Instance.Emit(AuthManager.EVENT_BEFORE_LOGOUT);
+    AuthManager.Instance._onLogoutResponse();
     expect(destroy.mock.calls.length).toBe(1);
   });
 });

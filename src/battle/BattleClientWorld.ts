@@ -74,7 +74,6 @@ export class BattleClientWorld extends BattleShownWorld {
     }
     this.AvgController = BattleParts.Make('AvgController', this);
     this.Preload?.LoadAssets();
-    this._SubscribeLogout();
   }
 
   PreviewWorld(): void {}

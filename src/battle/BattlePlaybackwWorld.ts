@@ -51,7 +51,6 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
     this.TeamController?.Initialize(this);
     this.RecordManager?.Initialize(this, false);
     this.Preload?.LoadAssets();
-    this._SubscribeLogout();
   }
 
   /** Joins the frame ticker (once) and lets the late updates show the battle before it runs. */

@@ -1,7 +1,5 @@
-import type { EventCenter } from '../framework/EventCenter';
 import type { BasePreload } from '../framework/preload/BasePreload';
 import type { Rect } from '../framework/math/Rect';
-import { AuthManager } from '../login/AuthManager';
 import { SeededRandom } from '../platform/Random';
 import type { BattleData } from './BattleData';
 import { BattleEventManager } from './BattleEventManager';
@@ -67,8 +65,6 @@ export abstract class BattleWorld {
   _isActive = false;
 
   private _destroyed = false;
-  private _logoutSource: EventCenter | undefined = undefined;
-  private _logoutTarget: object | undefined = undefined;
 
   constructor() {
     this.Random.OnSeed((seed) => {
@@ -153,7 +149,6 @@ export abstract class BattleWorld {
     if (this._destroyed) return;
     this._destroyed = true;
     this._isActive = false;
-    this._UnsubscribeLogout();
     this._Safely('TeamController', () => this.TeamController?.OnDestroy());
     this._Safely('ECSController', () => this.ECSController?.OnDestroy());
     this._Safely('MapController', () => this.MapController?.OnDestroy());
@@ -174,24 +169,5 @@ export abstract class BattleWorld {
       BattleLogger.error(`${this.constructor.name}: ${part} failed:`, err);
       return false;
     }
-  }
-
-  /**
-   * One subscription per world to the logout: it destroys whatever world is current then. It goes
-   * with the world, so worlds made one after another never pile subscriptions up.
-   */
-  protected _SubscribeLogout(): void {
-    if (this._logoutTarget || this._destroyed) return;
-    const source = AuthManager.Instance;
-    const target = {};
-    source.On(AuthManager.EVENT_BEFORE_LOGOUT, () => WorldManager.DestroyBattleWorld(), target);
-    this._logoutSource = source;
-    this._logoutTarget = target;
-  }
-
-  private _UnsubscribeLogout(): void {
-    if (this._logoutTarget) this._logoutSource?.OffTarget(this._logoutTarget);
-    this._logoutSource = undefined;
-    this._logoutTarget = undefined;
   }
 }

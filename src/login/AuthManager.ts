@@ -48,6 +48,7 @@ import { SocketEventId } from '../net/SocketEventId';
 import { WebSock } from '../net/WebSock';
 import { clock, type TimerHandle } from '../platform/Clock';
 import { getBuildSettings } from '../settings/BuildSettings';
+import { WorldManager } from '../battle/WorldManager';
 import { TableConfig } from '../tables/TableConfig';
 import { TipsView } from '../widgets/TipsView';
 import { AuthData } from './AuthData';
@@ -724,6 +725,8 @@ export class AuthManager extends EventCenter {
     net.ClearServerSeq();
     net.Close();
     this.Emit(AuthManager.EVENT_BEFORE_LOGOUT);
+    // The battle of the account that leaves goes with it.
+    WorldManager.DestroyBattleWorld();
     this.Clean();
     this.Emit(AuthManager.EVENT_AFTER_LOGOUT);
   }
