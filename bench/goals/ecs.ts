@@ -1,16 +1,20 @@
 /**
  * ECS workloads beside bitecs (and miniplex for scale): a whole cycle of 10k entities (add with
  * their components, 10 passes over 10 queries, remove them all) with text ids and with numeric
- * ids, and the removal alone at 2.5k to 20k numeric-id entities. Both sides build their world and
- * register their queries untimed; both do the same work on the same component pattern.
+ * ids, warm and cold, and the removal alone at 2.5k to 20k numeric-id entities. Both sides build
+ * their world and register their queries untimed; both do the same work on the same component
+ * pattern. A cold cycle is the first one a fresh process runs: each side gets its own process,
+ * which loads this module, builds the world, times one cycle and reports it.
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { addComponent, addEntity, createWorld, query, removeEntity } from 'bitecs';
 import { World as MiniWorld } from 'miniplex';
 import { ECSBaseComponent } from '../../src/framework/ecs/ECSBaseComponent';
 import { ECSComponent } from '../../src/framework/ecs/ECSComponent';
 import type { ECSGroup } from '../../src/framework/ecs/ECSGroup';
 import { ECSWorld } from '../../src/framework/ecs/ECSWorld';
-import { addRow, addScaling, compare, fmt, ratioRow, type Side } from './harness';
+import { addRow, addScaling, compare, consume, fmt, median, ratioRow, type Side } from './harness';
 
 const TYPES = 8;
 const DT = 1 / 15;
@@ -185,14 +189,75 @@ const textIds = (n: number): string[] => {
 /** Actor-like ids: digits only, ascending in creation order (unit id, team, slot). */
 const numericIds = (n: number): string[] => Array.from({ length: n }, (_, i) => String(100000 + i * 7));
 
+const COUNT = 10_000;
+const PASSES = 10;
+const ID_KINDS = { 'text ids': textIds, 'numeric ids': numericIds } as const;
+type IdKind = keyof typeof ID_KINDS;
+/** Set in a cold-run child: which side and which ids it runs. */
+const COLD_CHILD = 'ECS_COLD_RUN';
+
+/** One cycle in this process, timed from its first entity added to its last removed, in ms. */
+function coldCycle(side: 'ours' | 'bitecs', kind: IdKind): number {
+  let t0: number;
+  let out: number;
+  if (side === 'ours') {
+    const s = ourWorld(ID_KINDS[kind](COUNT));
+    t0 = performance.now();
+    ourAdd(s);
+    ourPasses(s, PASSES);
+    out = ourRemove(s);
+  } else {
+    const s = bitWorld(COUNT);
+    t0 = performance.now();
+    bitAdd(s);
+    bitPasses(s, PASSES);
+    out = bitRemove(s);
+  }
+  const ms = performance.now() - t0;
+  consume(out);
+  return ms;
+}
+
+/** One cold cycle of a side in a fresh process (this module run again, as its own entry). */
+function coldInChild(side: 'ours' | 'bitecs', kind: IdKind): number {
+  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, [COLD_CHILD]: JSON.stringify({ side, kind }) },
+    encoding: 'utf8',
+  });
+  const line = child.stdout.split('\n').find((l) => l.startsWith('cold '));
+  if (child.status !== 0 || !line) throw new Error(`ECS cold run of ${side} (${kind}) failed: ${child.stderr}`);
+  return Number(line.slice(5));
+}
+
+/**
+ * The cold cycle: per round a fresh process for each side, the order of the two rotated every
+ * round; the median of the per-round ratios, as the warm rows report.
+ */
+function runEcsCold(kind: IdKind, rounds: number): void {
+  const o: number[] = [];
+  const p: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let to: number;
+    let tp: number;
+    if (i % 2 === 0) {
+      to = coldInChild('ours', kind);
+      tp = coldInChild('bitecs', kind);
+    } else {
+      tp = coldInChild('bitecs', kind);
+      to = coldInChild('ours', kind);
+    }
+    o.push(to);
+    p.push(tp);
+    r.push(to / tp);
+  }
+  ratioRow(`ECS cycle, cold (first run in a fresh process), 10k entities, ${kind}`, { ours: median(o), peer: median(p), ratio: median(r) }, 1.2, 'bitecs');
+}
+
 export function runEcs(): void {
-  const COUNT = 10_000;
-  const PASSES = 10;
   console.log('ECS');
-  for (const [label, makeIds] of [
-    ['text ids', textIds],
-    ['numeric ids', numericIds],
-  ] as const) {
+  for (const kind of Object.keys(ID_KINDS) as IdKind[]) runEcsCold(kind, 7);
+  for (const [label, makeIds] of Object.entries(ID_KINDS)) {
     const ids = makeIds(COUNT);
     // One world per side for the whole comparison, as a battle keeps its world while units
     // come and go: pools and entity indexes are warm on both sides.
@@ -272,4 +337,10 @@ export function runEcs(): void {
     goal: 'linear (≤ 1.3 × spread)',
     met: spread <= 1.3,
   });
+}
+
+const coldChild = process.env[COLD_CHILD];
+if (coldChild) {
+  const { side, kind } = JSON.parse(coldChild) as { side: 'ours' | 'bitecs'; kind: IdKind };
+  console.log(`cold ${coldCycle(side, kind)}`);
 }

@@ -5,10 +5,11 @@ import { hitBoxBattle, type HitBoxBattle } from '../../../test/battle/HitBoxBatt
 import { expectLog } from '../../../test/log/LogCapture';
 import { HitBoxTargetType } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
-import { ActorTempConfig, BATTLE_VIEW_INTERVAL } from '../BattleConst';
+import { ActorTempConfig, BATTLE_VIEW_INTERVAL, NONE_TARGET } from '../BattleConst';
 import type { BulletComponent } from '../bullet/BulletComponent';
 import { ComConst } from '../ComConst';
 import type { ActorConfigComponent } from '../entities/ActorConfigComponent';
+import type { HitBoxComponent } from './HitBoxComponent';
 import { SetActorConfig } from '../movement/BattleFunctions';
 import { HBPDuration } from './HBPDuration';
 import { HitBoxPlugin } from './HitBoxPlugin';
@@ -88,6 +89,7 @@ const ROW_DURATION = 17;
 const WITH_UNKNOWN = 18;
 const TWO_PLUGINS = 19;
 const BULLET_HUNTER = 20;
+const TARGETED_EVERY = 21;
 
 const TABLES = {
   'skill.SkillHitBoxPluginT': [
@@ -107,6 +109,7 @@ const TABLES = {
     row(WITH_UNKNOWN, { plugins: [UNKNOWN, REC_A] }),
     row(TWO_PLUGINS, { plugins: [REC_A, REC_B], maxTargetNum: 1 }),
     row(BULLET_HUNTER, { targetType: HitBoxTargetType.TARGETBULLET }),
+    row(TARGETED_EVERY, { targetType: ENEMY | HitBoxTargetType.TARGET, cdPerTarget: 0 }),
   ],
 };
 
@@ -271,6 +274,69 @@ describe('caps and candidates', () => {
     b.view();
     expect(calls.filter((c) => c.includes('hit'))).toEqual(['a.hit(e2)']);
     expect([...hb.ContainedEntities]).toEqual(['e2']);
+  });
+});
+
+describe('the contained set kept from step to step', () => {
+  type Script = (battle: HitBoxBattle, hb: HitBoxComponent, step: number) => void;
+  const walking: Script = (battle, _hb, s) => {
+    if (s === 2) battle.moveTo('e3', { x: 20, y: 0 });
+    if (s === 4) battle.moveTo('e1', { x: 400, y: 0 });
+    if (s === 6) battle.moveTo('e1', { x: 0, y: 0 });
+    if (s === 8) for (const id of ['e2', 'e3']) battle.moveTo(id, { x: 400, y: 0 });
+    if (s === 10) for (const id of ['e2', 'e3']) battle.moveTo(id, { x: 5, y: 0 });
+  };
+  const retargeting: Script = (battle, hb, s) => {
+    if (s === 3) hb.SkillTarget = 'e1';
+    if (s === 5) hb.SkillTarget = 'e3';
+    if (s === 7) battle.moveTo('e3', { x: 20, y: 0 });
+    if (s === 9) hb.SkillTarget = NONE_TARGET;
+  };
+  const stopping: Script = (battle, hb, s) => {
+    if (s === 2 || s === 8) hb.isStop = true;
+    if (s === 4) hb.isStop = false;
+    if (s === 6) battle.moveTo('e1', { x: 400, y: 0 });
+    if (s === 9) hb.isStop = false;
+  };
+
+  /** Each step's hook calls, contained entities in order and recorded entities. */
+  function story(hitBoxId: number, script: Script, acceptAll: boolean): unknown[] {
+    const battle = hitBoxBattle([HitBoxSystem]);
+    battle.actor('e1', { camp: 2, position: { x: 0, y: 0 } });
+    battle.actor('e2', { camp: 2, position: { x: 10, y: 0 } });
+    battle.actor('e3', { camp: 2, position: { x: 300, y: 0 } });
+    const hb = battle.hitBox('hb', hitBoxId, { camp: 1, skillTarget: 'e2' });
+    if (acceptAll) hb.containEntityFilterMap.set('all', () => true);
+    const out: unknown[] = [];
+    for (let s = 0; s < 12; s++) {
+      script(battle, hb, s);
+      calls = [];
+      battle.view();
+      out.push([s, [...calls], [...hb.ContainedEntities], [...hb.RecordEntityInfo.keys()]]);
+    }
+    return out;
+  }
+
+  // Without filters the set is kept while the same entities are found in the same order; with
+  // one it is rebuilt every step. Both must tell the same story.
+  it.each([
+    ['entities walking in and out, hit once each', PLAIN, walking],
+    ['entities walking in and out, hit every step', CD_ZERO, walking],
+    ['the skill target changing among those inside', TARGETED_EVERY, retargeting],
+    ['stopping and restarting', CD_ZERO, stopping],
+  ])('%s: the same as with a filter that accepts all', (_name, hitBoxId, script) => {
+    expect(story(hitBoxId, script, false)).toEqual(story(hitBoxId, script, true));
+  });
+
+  it('the same entities found in a new order are hit in the new order', () => {
+    b.actor('e1', { camp: 2, position: { x: 0, y: 0 } });
+    b.actor('e2', { camp: 2, position: { x: 10, y: 0 } });
+    const hb = b.hitBox('hb', TARGETED_EVERY, { camp: 1, skillTarget: 'e2' });
+    b.view();
+    hb.SkillTarget = 'e1';
+    calls = [];
+    b.view();
+    expect([calls.filter((c) => /enter|leave|hit/.test(c)), [...hb.ContainedEntities]]).toEqual([['a.hit(e1)', 'a.hit(e2)'], ['e1', 'e2']]);
   });
 });
 

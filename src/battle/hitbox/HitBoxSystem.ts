@@ -39,17 +39,18 @@ const GROUP_KEY = `${ComConst.ActorConfigComponent}-${ComConst.HitBoxComponent}-
 const BULLET_TARGETS = HitBoxTargetType.TEAMBULLET | HitBoxTargetType.TARGETBULLET;
 /** Up to this many candidates, repeats are found by scanning the list rather than through a set. */
 const SMALL_LIST = 16;
-// Read once: the step reads them for every hit box.
-const TARGET = HitBoxTargetType.TARGET;
-const EXCLUDE_ATTACKER = HitBoxTargetType.EXCLUDE_ATTACKER;
-const CAMP = ActorTempConfig.Camp;
-const TRANSFORM = ComConst.TransformComponent;
-const SHOW_DEBUG_HITBOX = BattleEventType.SHOW_DEBUG_HITBOX;
-const READY = HitBoxPluginState.READY;
-const UPDATE = HitBoxPluginState.UPDATE;
 
 function valid(entity: string | undefined): entity is string {
   return !!entity && entity !== NONE_TARGET;
+}
+
+/** Whether the set holds exactly the first `count` entries of the list, in that order. */
+function sameSequence(set: ReadonlySet<string>, list: readonly string[], count: number): boolean {
+  if (set.size !== count) return false;
+  if (count <= 1) return count === 0 || set.has(list[0]!);
+  let k = 0;
+  for (const entry of set) if (entry !== list[k++]) return false;
+  return true;
 }
 
 export class HitBoxSystem extends ECSSystem {
@@ -59,6 +60,7 @@ export class HitBoxSystem extends ECSSystem {
   private readonly _entered: string[] = [];
   private readonly _left: string[] = [];
   private readonly _hits: string[] = [];
+  private readonly _inside: string[] = [];
   private readonly _seen = new Set<string>();
   private readonly _step = (entity: string, components: readonly [ActorConfigComponent, HitBoxComponent, TransformComponent]): void => {
     try {
@@ -97,7 +99,7 @@ export class HitBoxSystem extends ECSSystem {
 
   private _StepHitBox(entity: string, config: ActorConfigComponent, hitBox: HitBoxComponent, transform: TransformComponent): void {
     if (config.IsDead) return;
-    const camp = config.tempConfig[CAMP];
+    const camp = config.tempConfig[ActorTempConfig.Camp];
     if (typeof camp !== 'number') return;
     let ticks = 1;
     if (hitBox.Cd > 0) {
@@ -110,14 +112,16 @@ export class HitBoxSystem extends ECSSystem {
     const ecs = this._world!;
     const battleWorld = ecs.BattleWorld;
 
-    // The entered, left and hit lists are the system's, filled from 0 for each hit box (hooks get
-    // the entities, never the lists).
+    // The inside, entered, left and hit lists are the system's, filled from 0 for each hit box
+    // (hooks get the entities, never the lists).
     const entered = this._entered;
     const left = this._left;
     const hits = this._hits;
+    const inside = this._inside;
     let enteredCount = 0;
     let leftCount = 0;
     let hitCount = 0;
+    let insideCount = 0;
     let candidates: string[] | undefined;
     let shape: IBattleShape | undefined;
     let excluded: string | undefined;
@@ -127,16 +131,19 @@ export class HitBoxSystem extends ECSSystem {
         const targetType = hitBox.TargetType;
         candidates = [];
         // The skill target comes first, before what the search finds.
-        if (targetType & TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
+        if (targetType & HitBoxTargetType.TARGET && valid(hitBox.SkillTarget)) candidates.push(hitBox.SkillTarget);
         const box = shape.GetAABB();
         GetEntitiesByHitBoxType(battleWorld, camp, targetType, box.min, box.max, candidates);
-        battleWorld?.EventManager.Dispatch(SHOW_DEBUG_HITBOX, false, shape);
-        if (targetType & EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
+        battleWorld?.EventManager.Dispatch(BattleEventType.SHOW_DEBUG_HITBOX, false, shape);
+        if (targetType & HitBoxTargetType.EXCLUDE_ATTACKER && valid(hitBox.Attacker)) excluded = hitBox.Attacker;
       }
     }
 
     const old = hitBox.ContainedEntities;
-    hitBox.ContainedEntities = new Set();
+    // With filters, each candidate inside the shape counts as found before the filters are asked,
+    // and the filters may read the set being filled: that path keeps the original order of work.
+    const filtered = hitBox.containEntityFilterMap.size > 0;
+    if (filtered) hitBox.ContainedEntities = new Set();
     if (shape && candidates) {
       const seen = this._seen;
       const small = candidates.length <= SMALL_LIST;
@@ -151,27 +158,47 @@ export class HitBoxSystem extends ECSSystem {
           if (j < i) continue;
         } else if (seen.has(candidate)) continue;
         else seen.add(candidate);
-        const position = ecs.GetComponent<TransformComponent>(candidate, TRANSFORM)?.Position;
+        const position = ecs.GetComponent<TransformComponent>(candidate, ComConst.TransformComponent)?.Position;
         if (!position || !shape.IsPointInShap(position)) continue;
+        if (!filtered) {
+          inside[insideCount++] = candidate;
+          continue;
+        }
         if (!old.delete(candidate)) entered[enteredCount++] = candidate;
         hitBox.TryAddToContainedEntities(candidate);
       }
     }
-    for (const gone of old) left[leftCount++] = gone;
+    // Most steps find the same entities as the step before, in the same order: the set stays as
+    // it is, and nothing entered or left.
+    if (!filtered && !sameSequence(old, inside, insideCount)) {
+      const contained = new Set<string>();
+      for (let k = 0; k < insideCount; k++) {
+        const candidate = inside[k]!;
+        if (!old.delete(candidate)) entered[enteredCount++] = candidate;
+        contained.add(candidate);
+      }
+      hitBox.ContainedEntities = contained;
+    }
+    if (hitBox.ContainedEntities !== old) for (const gone of old) left[leftCount++] = gone;
 
     const cooldown = hitBox.CdPerTargetTicks;
     const records = hitBox.RecordEntityInfo;
     const repeats = hitBox.CdPerTarget >= 0;
-    for (const inside of hitBox.ContainedEntities) {
-      const record = records.get(inside);
+    if (filtered) {
+      insideCount = 0;
+      for (const entity of hitBox.ContainedEntities) inside[insideCount++] = entity;
+    }
+    for (let k = 0; k < insideCount; k++) {
+      const entity = inside[k]!;
+      const record = records.get(entity);
       if (!record) {
-        records.set(inside, { cooldown_left: cooldown });
-        hits[hitCount++] = inside;
+        records.set(entity, { cooldown_left: cooldown });
+        hits[hitCount++] = entity;
       } else if (repeats) {
         record.cooldown_left -= ticks;
         if (record.cooldown_left <= 0) {
           record.cooldown_left = cooldown;
-          hits[hitCount++] = inside;
+          hits[hitCount++] = entity;
         }
       }
     }
@@ -182,8 +209,8 @@ export class HitBoxSystem extends ECSSystem {
     const plugins = hitBox.Plugins;
     for (let i = 0; i < plugins.length; i++) {
       const plugin = plugins[i]!;
-      if (plugin.State === READY) {
-        plugin.State = UPDATE;
+      if (plugin.State === HitBoxPluginState.READY) {
+        plugin.State = HitBoxPluginState.UPDATE;
         plugin.OnStart();
       }
       plugin.OnUpdate(elapsed);

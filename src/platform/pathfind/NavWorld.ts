@@ -186,6 +186,10 @@ export class NavWorld implements PortalCutter {
   private _boxStart = new Int32Array(2);
   private _boxItems = new Int32Array(16);
   private _boxFill = new Int32Array(1);
+  /** Per slot of `_boxItems`, its agent's box edges: x - r, x + r, y - r, y + r. */
+  private _boxEdges = new Float64Array(64);
+  /** Per agent, its cell while the grid is built (-1: off the grid). */
+  private _boxCellOfAgent = new Int32Array(16);
   /** Agents of a position or radius that is not a finite number: no cell holds them, every search tests them. */
   private readonly _boxLoose: number[] = [];
   private _boxHits = new Int32Array(16);
@@ -315,8 +319,10 @@ export class NavWorld implements PortalCutter {
 
   /** Agent ids (ascending) whose circle's box meets the box, of the kinds in `mask` (absent: all). */
   getAgentsInAABB(min: XY, max: XY, mask?: number): number[] {
+    const count = this._inBox(min, max, mask, undefined, 0);
+    const hits = this._boxHits;
     const out: number[] = [];
-    this._inBox(min, max, mask, undefined, 0, (a) => out.push(a.id));
+    for (let k = 0; k < count; k++) out.push(this._agents[hits[k]!]!.id);
     return out;
   }
 
@@ -893,12 +899,13 @@ export class NavWorld implements PortalCutter {
   }
 
   /**
-   * Visits the agents whose circle's box meets the box, in list order. An ordinary box (finite
-   * edges, min below max) is answered from the grid of every agent; any other goes through the
-   * full scan, whose answer it is (a NaN edge fails no agent's test against it).
+   * Finds the agents whose circle's box meets the box: their list indexes, ascending, are the
+   * first `count` entries of `_boxHits` (until the next search). An ordinary box (finite edges,
+   * min below max) is answered from the grid of every agent; any other goes through the full
+   * scan, whose answer it is (a NaN edge fails no agent's test against it).
    */
-  private _inBox(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number, visit: (a: Agent) => void): void {
-    if (!min || !max) return;
+  private _inBox(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number {
+    if (!min || !max) return 0;
     const kinds = finite(mask) ? mask : undefined;
     const agents = this._agents;
     const x0 = min.x;
@@ -906,8 +913,7 @@ export class NavWorld implements PortalCutter {
     const x1 = max.x;
     const y1 = max.y;
     if (!(finite(x0) && finite(y0) && finite(x1) && finite(y1) && x0 <= x1 && y0 <= y1)) {
-      this._scanBox(x0, y0, x1, y1, kinds, camp, campMode, visit);
-      return;
+      return this._scanBox(x0, y0, x1, y1, kinds, camp, campMode);
     }
     if (!this._boxFresh) this._buildBoxGrid();
     const r = this._boxRadius;
@@ -922,13 +928,11 @@ export class NavWorld implements PortalCutter {
     const r1 = clampCell(Math.floor((y1 + r + (Math.abs(y1) + r) * 1e-15 - this._boxY) / cell), rows);
     const starts = this._boxStart;
     const items = this._boxItems;
+    const edges = this._boxEdges;
     let candidates = 0;
     for (let row = r0; row <= r1; row++) candidates += starts[row * cols + c1 + 1]! - starts[row * cols + c0]!;
     // A box over most agents: the scan visits them in order with nothing to sort.
-    if (candidates * 2 > agents.length) {
-      this._scanBox(x0, y0, x1, y1, kinds, camp, campMode, visit);
-      return;
-    }
+    if (candidates * 2 > agents.length) return this._scanBox(x0, y0, x1, y1, kinds, camp, campMode);
     let hits = this._boxHits;
     let count = 0;
     let sorted = true;
@@ -939,24 +943,43 @@ export class NavWorld implements PortalCutter {
       const from = last ? 0 : starts[row * cols + c0]!;
       const end = last ? loose.length : starts[row * cols + c1 + 1]!;
       for (let k = from; k < end; k++) {
-        const i = last ? loose[k]! : items[k]!;
-        if (!inBox(agents[i]!, x0, y0, x1, y1, kinds, camp, campMode)) continue;
-        if (count === hits.length) {
-          const grown = new Int32Array(count * 2);
-          grown.set(hits);
-          hits = this._boxHits = grown;
+        let i: number;
+        if (last) {
+          i = loose[k]!;
+          if (!inBox(agents[i]!, x0, y0, x1, y1, kinds, camp, campMode)) continue;
+        } else {
+          // The edges the grid keeps are the agent's own sums, so the test is the same as inBox's.
+          const e = k * 4;
+          if (edges[e + 1]! < x0 || edges[e]! > x1 || edges[e + 3]! < y0 || edges[e + 2]! > y1) continue;
+          i = items[k]!;
+          if (!ofKindAndCamp(agents[i]!, kinds, camp, campMode)) continue;
         }
+        if (count === hits.length) hits = this._growBoxHits();
         if (count > 0 && hits[count - 1]! > i) sorted = false;
         hits[count++] = i;
       }
     }
     // Cells are visited row by row, not in list order.
-    if (!sorted) hits.subarray(0, count).sort();
-    for (let k = 0; k < count; k++) visit(agents[hits[k]!]!);
+    if (!sorted) sortIndexes(hits, count);
+    return count;
   }
 
-  private _scanBox(x0: number, y0: number, x1: number, y1: number, mask: number | undefined, camp: number | undefined, campMode: number, visit: (a: Agent) => void): void {
-    for (const a of this._agents) if (inBox(a, x0, y0, x1, y1, mask, camp, campMode)) visit(a);
+  private _scanBox(x0: number, y0: number, x1: number, y1: number, mask: number | undefined, camp: number | undefined, campMode: number): number {
+    const agents = this._agents;
+    let hits = this._boxHits;
+    let count = 0;
+    for (let i = 0; i < agents.length; i++) {
+      if (!inBox(agents[i]!, x0, y0, x1, y1, mask, camp, campMode)) continue;
+      if (count === hits.length) hits = this._growBoxHits();
+      hits[count++] = i;
+    }
+    return count;
+  }
+
+  private _growBoxHits(): Int32Array<ArrayBuffer> {
+    const grown = new Int32Array(this._boxHits.length * 2);
+    grown.set(this._boxHits);
+    return (this._boxHits = grown);
   }
 
   /**
@@ -1000,20 +1023,36 @@ export class NavWorld implements PortalCutter {
     const cells = cols * rows;
     if (this._boxStart.length < cells + 1) this._boxStart = new Int32Array(cells + 1);
     if (this._boxFill.length < cells) this._boxFill = new Int32Array(cells);
-    if (this._boxItems.length < n) this._boxItems = new Int32Array(Math.max(n, this._boxItems.length * 2));
+    if (this._boxItems.length < n) {
+      this._boxItems = new Int32Array(Math.max(n, this._boxItems.length * 2));
+      this._boxEdges = new Float64Array(this._boxItems.length * 4);
+    }
+    if (this._boxCellOfAgent.length < agents.length) this._boxCellOfAgent = new Int32Array(Math.max(agents.length, this._boxCellOfAgent.length * 2));
+    const cellOf = this._boxCellOfAgent;
     const starts = this._boxStart;
     starts.fill(0, 0, cells + 1);
     for (let i = 0; i < agents.length; i++) {
       const a = agents[i]!;
-      if (onGrid(a)) starts[this._boxCellOf(a) + 1]!++;
+      const c = onGrid(a) ? this._boxCellOf(a) : -1;
+      cellOf[i] = c;
+      if (c >= 0) starts[c + 1]!++;
     }
     for (let k = 1; k <= cells; k++) starts[k]! += starts[k - 1]!;
     const fill = this._boxFill;
     for (let k = 0; k < cells; k++) fill[k] = starts[k]!;
     const items = this._boxItems;
+    const edges = this._boxEdges;
     for (let i = 0; i < agents.length; i++) {
+      const c = cellOf[i]!;
+      if (c < 0) continue;
       const a = agents[i]!;
-      if (onGrid(a)) items[fill[this._boxCellOf(a)]!++] = i;
+      const k = fill[c]!++;
+      items[k] = i;
+      const e = k * 4;
+      edges[e] = a.x - a.radius;
+      edges[e + 1] = a.x + a.radius;
+      edges[e + 2] = a.y - a.radius;
+      edges[e + 3] = a.y + a.radius;
     }
   }
 
@@ -1024,19 +1063,44 @@ export class NavWorld implements PortalCutter {
   }
 
   private _entities(min: XY, max: XY, mask: number | undefined, camp: number | undefined, campMode: number): number[] {
+    const count = this._inBox(min, max, mask, camp, campMode);
+    const hits = this._boxHits;
+    const agents = this._agents;
     const out: number[] = [];
-    this._inBox(min, max, mask, camp, campMode, (a) => {
-      if (a.entityId !== undefined) out.push(a.entityId);
-    });
+    for (let k = 0; k < count; k++) {
+      const id = agents[hits[k]!]!.entityId;
+      if (id !== undefined) out.push(id);
+    }
     return out;
   }
 
   private _teams(min: XY, max: XY, camp: number | undefined, campMode: number): number[] {
+    const count = this._inBox(min, max, undefined, camp, campMode);
+    const hits = this._boxHits;
+    const agents = this._agents;
     const out: number[] = [];
-    this._inBox(min, max, undefined, camp, campMode, (a) => {
-      if (a.teamId !== undefined) out.push(a.teamId);
-    });
+    for (let k = 0; k < count; k++) {
+      const id = agents[hits[k]!]!.teamId;
+      if (id !== undefined) out.push(id);
+    }
     return out;
+  }
+}
+
+/** Sorts the first `count` indexes ascending: in place by insertion for the few a search finds. */
+function sortIndexes(list: Int32Array, count: number): void {
+  if (count > 32) {
+    list.subarray(0, count).sort();
+    return;
+  }
+  for (let i = 1; i < count; i++) {
+    const v = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]! > v) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = v;
   }
 }
 
@@ -1047,6 +1111,11 @@ function onGrid(a: Agent): boolean {
 /** Whether the agent's circle's box meets the box and the agent is of the kinds and camp asked. */
 function inBox(a: Agent, x0: number, y0: number, x1: number, y1: number, mask: number | undefined, camp: number | undefined, campMode: number): boolean {
   if (a.x + a.radius < x0 || a.x - a.radius > x1 || a.y + a.radius < y0 || a.y - a.radius > y1) return false;
+  return ofKindAndCamp(a, mask, camp, campMode);
+}
+
+/** Whether the agent is of the kinds and camp asked. */
+function ofKindAndCamp(a: Agent, mask: number | undefined, camp: number | undefined, campMode: number): boolean {
   if (mask !== undefined && ((a.kind ?? 0) & mask) === 0) return false;
   if (campMode === 1 && a.camp !== camp) return false;
   if (campMode === -1 && (a.camp === undefined || a.camp === camp)) return false;
