@@ -132,6 +132,53 @@ describe('KDTree.refresh', () => {
     }
   });
 
+  // Coordinates drawn from each pool: spans a float64 cannot hold or divide, infinities, signed
+  // zeros that must tie, far-apart tight clusters.
+  const pools: [string, number[] | ((rng: SeededRandom) => number)][] = [
+    ['zero and minus zero', [0, -0, 1, -1]],
+    ['infinities among finite values', [-Infinity, -3, 0, 2.5, Infinity]],
+    ['a span past the largest float64', [-1.7e308, -1, 0, 1, 1.7e308]],
+    ['a span of a few subnormals', [0, 5e-324, 1e-323, 1.5e-323]],
+    ['two tight clusters far apart', (rng) => (rng.nextUint32() % 2 ? 1e9 : -1e9) + rng.next() * 1e-3],
+    ['evenly spread, all distinct', (rng) => rng.next() * 2000 - 1000],
+  ];
+  it.each(pools)('builds the tree of the plain rule and sorts the list stably by x: %s', (label, pool) => {
+    const rng = new SeededRandom(`kd-pool-${label}`);
+    const pick = (): number => (typeof pool === 'function' ? pool(rng) : pool[rng.nextUint32() % pool.length]!);
+    const tree = new KDTree<Unit>();
+    for (const size of [4, 9, 40, 600]) {
+      const items = Array.from({ length: size }, (_, i) => new Unit(String(i), pick(), pick()));
+      const list = items.slice();
+      tree.refresh(list);
+      expect(shape(tree.root)).toEqual(reference(items));
+      expect(list.map((u) => u.name)).toEqual(
+        items
+          .slice()
+          .sort((a, b) => (a.x === b.x ? 0 : a.x < b.x ? -1 : 1))
+          .map((u) => u.name),
+      );
+    }
+  });
+
+  it('with a NaN position still holds every object exactly once, and the list is a reordering', () => {
+    const rng = new SeededRandom('kd-nan');
+    const items = Array.from({ length: 200 }, (_, i) => new Unit(String(i), i % 17 === 0 ? NaN : rng.next() * 100, rng.next() * 100));
+    const list = items.slice();
+    const tree = new KDTree<Unit>();
+    tree.refresh(list);
+    const held: string[] = [];
+    const walk = (node: KDTree<Unit>['root']): void => {
+      if (node === undefined) return;
+      held.push(node.point.name);
+      walk(node.left);
+      walk(node.right);
+    };
+    walk(tree.root);
+    const names = items.map((u) => u.name).sort();
+    expect(held.sort()).toEqual(names);
+    expect(list.map((u) => u.name).sort()).toEqual(names);
+  });
+
   it('a rebuild with fewer objects forgets the earlier ones', () => {
     const tree = new KDTree<Unit>();
     const many = Array.from({ length: 50 }, (_, i) => new Unit(String(i), i, i));

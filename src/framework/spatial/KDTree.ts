@@ -21,25 +21,36 @@ export class KDTree<T extends Positioned> {
   private _ys = new Float64Array(0);
   private _order = new Int32Array(0);
   private _merge = new Int32Array(0);
+  /** Three lists of item indices the build passes round (see `level`). */
+  private _bufA = new Int32Array(0);
+  private _bufB = new Int32Array(0);
+  private _bufC = new Int32Array(0);
+  /** Place of each item in the (x, y, index) and (y, x, index) orders, and in the top one. */
+  private _rankX = new Int32Array(0);
+  private _rankY = new Int32Array(0);
+  private _rankTop = new Int32Array(0);
+  /** Bucket sort: where each bucket starts, and the items spread over the buckets. */
+  private _starts = new Int32Array(0);
+  private _spread = new Int32Array(0);
   private _byIndex: (T | undefined)[] = [];
   private readonly _nodes: KDNode<T>[] = [];
   private _nodesUsed = 0;
   // Query state of `nearest`, kept in fields so the search allocates nothing.
   private _tx = 0;
   private _ty = 0;
-  /** Whether levels below the top may select their medians instead of sorting (no NaN position). */
-  private _select = true;
 
   /**
    * Rebuilds the tree from `items`. The list itself ends stably sorted by x (it is reordered in
    * place); the median of each level, by x at even depths and y at odd ones, becomes the node.
+   * Each level's order is that of sorting its range stably by its axis, as it stands after the
+   * level above: the top one by (x, index in the list), every lower one by (its axis, the other
+   * axis, index).
    */
   refresh(items: T[]): void {
     const n = items.length;
     this.reserve(n);
     const xs = this._xs;
     const ys = this._ys;
-    const order = this._order;
     const byIndex = this._byIndex;
     let nan = false;
     for (let i = 0; i < n; i++) {
@@ -50,19 +61,12 @@ export class KDTree<T extends Positioned> {
       xs[i] = x;
       ys[i] = y;
       if (x !== x || y !== y) nan = true;
-      order[i] = i;
       byIndex[i] = item;
     }
     this._nodesUsed = 0;
-    if (n === 0) {
-      this.root = undefined;
-    } else {
-      // The top level sorts by x; that order is the one the caller's list keeps.
-      this.sortRange(0, n, xs);
-      for (let i = 0; i < n; i++) items[i] = byIndex[order[i]!]!;
-      this._select = !nan;
-      this.root = this.buildSorted(0, n, 0);
-    }
+    if (n === 0) this.root = undefined;
+    else if (nan) this.root = this.buildSortingEachLevel(items, n);
+    else this.root = this.buildPresorted(items, n);
     // Drop the scratch references so the tree does not keep stale objects alive through them.
     for (let i = 0; i < n; i++) byIndex[i] = undefined;
     for (let i = this._nodesUsed; i < this._nodes.length; i++) {
@@ -124,121 +128,156 @@ export class KDTree<T extends Positioned> {
     return dx * dx + dy * dy;
   }
 
-  /** Builds from order[lo, hi), already sorted by the axis of `depth`. */
-  private buildSorted(lo: number, hi: number, depth: number): KDNode<T> | undefined {
-    if (lo >= hi) return undefined;
+  /**
+   * Without NaN positions every level's order is a strict total order, so the whole tree follows
+   * from sorting once per axis: each level takes its median from the list sorted by its axis and
+   * splits the list sorted by the other axis by rank, stably, for the level below. No comparisons
+   * after the sorts, and O(n) per level.
+   */
+  private buildPresorted(items: T[], n: number): KDNode<T> {
+    const xs = this._xs;
+    const ys = this._ys;
+    const top = this._order;
+    for (let i = 0; i < n; i++) top[i] = i;
+    this.sortByKey(top, n, xs);
+    const byIndex = this._byIndex;
+    for (let i = 0; i < n; i++) items[i] = byIndex[top[i]!]!;
+    if (n <= 3) return this.leaves(top, 0, n);
+
+    const rankTop = this._rankTop;
+    for (let i = 0; i < n; i++) rankTop[top[i]!] = i;
+    // (y, x, index): sorting the top order stably by y.
+    const byY = this._bufA;
+    byY.set(top.subarray(0, n));
+    this.sortByKey(byY, n, ys);
+    const rankY = this._rankY;
+    for (let i = 0; i < n; i++) rankY[byY[i]!] = i;
+    // (x, y, index): the top order itself unless two items share an x; then sorting the y order by x.
+    let tie = false;
+    for (let i = 1; i < n && !tie; i++) tie = xs[top[i]!] === xs[top[i - 1]!];
+    let byX = top;
+    if (tie) {
+      byX = this._bufB;
+      byX.set(byY.subarray(0, n));
+      this.sortByKey(byX, n, xs);
+    }
+    const rankX = this._rankX;
+    for (let i = 0; i < n; i++) rankX[byX[i]!] = i;
+
+    const mid = n >> 1;
+    const root = this.takeIndex(top[mid]!);
+    // Both lists split by the top order; the y one is the next level's own, the x one the level after.
+    const nextY = this._bufC;
+    splitByRank(byY, nextY, 0, n, mid, rankTop, mid);
+    const nextX = byX === top ? top : this._bufA;
+    if (nextX !== top) splitByRank(byX, nextX, 0, n, mid, rankTop, mid);
+    const spare = nextX === top ? this._bufA : this._bufB;
+    root.left = this.level(0, mid, 1, nextY, nextX, spare);
+    root.right = this.level(mid + 1, n, 1, nextY, nextX, spare);
+    return root;
+  }
+
+  /**
+   * Builds from [lo, hi): `own` holds the range in this level's order, `other` in the other
+   * axis's; `free` is scratch over the range. The children get the split `other` as their own,
+   * this `own` (already split at the median) as their other, and what was `other` as scratch.
+   */
+  private level(lo: number, hi: number, depth: number, own: Int32Array, other: Int32Array, free: Int32Array): KDNode<T> | undefined {
+    const size = hi - lo;
+    if (size <= 3) return size <= 0 ? undefined : this.leaves(own, lo, hi);
+    const mid = lo + (size >> 1);
+    const median = own[mid]!;
+    const node = this.takeIndex(median);
+    const rank = (depth & 1) === 1 ? this._rankY : this._rankX;
+    splitByRank(other, free, lo, hi, mid, rank, rank[median]!);
+    node.left = this.level(lo, mid, depth + 1, free, own, other);
+    node.right = this.level(mid + 1, hi, depth + 1, free, own, other);
+    return node;
+  }
+
+  /** A range of one to three in its level's order: the median, and single children either side. */
+  private leaves(order: Int32Array, lo: number, hi: number): KDNode<T> {
     const mid = lo + ((hi - lo) >> 1);
-    const index = this._order[mid]!;
-    const node = this.takeNode(this._byIndex[index]!, this._xs[index]!, this._ys[index]!);
-    node.left = this.build(lo, mid, depth + 1);
-    node.right = this.build(mid + 1, hi, depth + 1);
+    const node = this.takeIndex(order[mid]!);
+    if (mid > lo) node.left = this.takeIndex(order[lo]!);
+    if (mid + 1 < hi) node.right = this.takeIndex(order[mid + 1]!);
     return node;
   }
 
   /**
-   * Builds from order[lo, hi), in the order the level above left it. The stable sorts of the
-   * levels compose: below the top, a range sorted stably by its axis stands in the order (axis,
-   * the other axis, index in the caller's list), a strict total order. So selecting the median
-   * by that order (O(n) per level) gives the same median and the same two sides as sorting the
-   * range; only the order inside each side differs, and the next level orders it anew the same
-   * way. A NaN position breaks the order; then every level sorts.
+   * Stable sort of order[0, n) by `key` (no NaN). Items go to n buckets by where their key lies
+   * between the least and the greatest (no key in a bucket exceeds one in a later bucket), then
+   * each bucket is sorted on its own; evenly spread keys leave buckets of one or two. Keys whose
+   * span a float64 cannot hold or divide are sorted by comparison instead.
    */
-  private build(lo: number, hi: number, depth: number): KDNode<T> | undefined {
-    if (lo >= hi) return undefined;
-    if (hi - lo === 1) {
-      const only = this._order[lo]!;
-      return this.takeNode(this._byIndex[only]!, this._xs[only]!, this._ys[only]!);
+  private sortByKey(order: Int32Array, n: number, key: Float64Array): void {
+    let min = Infinity;
+    let max = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const v = key[i]!;
+      if (v < min) min = v;
+      if (v > max) max = v;
     }
-    const odd = (depth & 1) === 1;
-    if (!this._select) {
-      this.sortRange(lo, hi, odd ? this._ys : this._xs);
-      return this.buildSorted(lo, hi, depth);
+    // All equal: a stable sort changes nothing.
+    if (!(max > min)) return;
+    const scale = n / (max - min);
+    if (!(scale < Infinity) || !(scale > 0)) {
+      this.sortRange(order, 0, n, key);
+      return;
     }
-    const mid = lo + ((hi - lo) >> 1);
-    const key = odd ? this._ys : this._xs;
-    const other = odd ? this._xs : this._ys;
-    if (hi - lo > 12) this.selectRange(lo, hi - 1, mid, key, other);
-    else {
-      // A short range: sorting it by the same order is quicker than selecting.
-      const order = this._order;
-      for (let i = lo + 1; i < hi; i++) {
-        const v = order[i]!;
-        let j = i - 1;
-        while (j >= lo && this.before(v, order[j]!, key, other)) {
-          order[j + 1] = order[j]!;
-          j--;
-        }
-        order[j + 1] = v;
-      }
+    const last = n - 1;
+    const starts = this._starts;
+    starts.fill(0, 0, n + 1);
+    for (let i = 0; i < n; i++) {
+      const b = Math.floor((key[i]! - min) * scale);
+      starts[(b < last ? b : last) + 1]!++;
     }
-    const index = this._order[mid]!;
-    const node = this.takeNode(this._byIndex[index]!, this._xs[index]!, this._ys[index]!);
-    node.left = this.build(lo, mid, depth + 1);
-    node.right = this.build(mid + 1, hi, depth + 1);
-    return node;
-  }
-
-  /** Whether item a comes before item b by (key, then other, then index). */
-  private before(a: number, b: number, key: Float64Array, other: Float64Array): boolean {
-    const ka = key[a]!;
-    const kb = key[b]!;
-    if (ka !== kb) return ka < kb;
-    const oa = other[a]!;
-    const ob = other[b]!;
-    if (oa !== ob) return oa < ob;
-    return a < b;
+    for (let b = 1; b <= n; b++) starts[b]! += starts[b - 1]!;
+    const spread = this._spread;
+    // Taking the items in their present order keeps equal keys in it: the sort is stable.
+    for (let i = 0; i < n; i++) {
+      const e = order[i]!;
+      const b = Math.floor((key[e]! - min) * scale);
+      spread[starts[b < last ? b : last]!++] = e;
+    }
+    // Each bucket's start has moved to the next one's; the first begins at 0.
+    order.set(spread.subarray(0, n));
+    let lo = 0;
+    for (let b = 0; b < n; b++) {
+      const hi = starts[b]!;
+      if (hi - lo > 1) this.sortRange(order, lo, hi, key);
+      lo = hi;
+    }
   }
 
   /**
-   * Puts the k-th of order[lo..hi] (by `before`) at k, the lesser ones before it, the greater
-   * after (Floyd–Rivest: a large range first narrows around k on a sample).
+   * With a NaN position no order is total, so this keeps to the plain rule step by step: every
+   * level sorts its range stably by its axis and takes the middle.
    */
-  private selectRange(lo: number, hi: number, k: number, key: Float64Array, other: Float64Array): void {
+  private buildSortingEachLevel(items: T[], n: number): KDNode<T> | undefined {
     const order = this._order;
-    while (hi > lo) {
-      if (hi - lo > 600) {
-        const n = hi - lo + 1;
-        const m = k - lo + 1;
-        const z = Math.log(n);
-        const sample = 0.5 * Math.exp((2 * z) / 3);
-        const sd = 0.5 * Math.sqrt((z * sample * (n - sample)) / n) * (m - n / 2 < 0 ? -1 : 1);
-        const newLo = Math.max(lo, Math.floor(k - (m * sample) / n + sd));
-        const newHi = Math.min(hi, Math.floor(k + ((n - m) * sample) / n + sd));
-        this.selectRange(newLo, newHi, k, key, other);
-      }
-      const t = order[k]!;
-      const tk = key[t]!;
-      const to = other[t]!;
-      let i = lo;
-      let j = hi;
-      swap(order, lo, k);
-      if (this.before(t, order[hi]!, key, other)) swap(order, lo, hi);
-      while (i < j) {
-        swap(order, i, j);
-        i++;
-        j--;
-        // `before(order[i], t)` and `before(t, order[j])`, written out.
-        for (;;) {
-          const v = order[i]!;
-          const kv = key[v]!;
-          if (kv < tk || (kv === tk && (other[v]! < to || (other[v] === to && v < t)))) i++;
-          else break;
-        }
-        for (;;) {
-          const v = order[j]!;
-          const kv = key[v]!;
-          if (tk < kv || (kv === tk && (to < other[v]! || (other[v] === to && t < v)))) j--;
-          else break;
-        }
-      }
-      if (order[lo] === t) swap(order, lo, j);
-      else {
-        j++;
-        swap(order, j, hi);
-      }
-      if (j <= k) lo = j + 1;
-      if (k <= j) hi = j - 1;
-    }
+    for (let i = 0; i < n; i++) order[i] = i;
+    this.sortRange(order, 0, n, this._xs);
+    const byIndex = this._byIndex;
+    for (let i = 0; i < n; i++) items[i] = byIndex[order[i]!]!;
+    return this.sortedLevel(0, n, 0);
+  }
+
+  /** Builds from order[lo, hi), already sorted by the axis of `depth`. */
+  private sortedLevel(lo: number, hi: number, depth: number): KDNode<T> | undefined {
+    if (lo >= hi) return undefined;
+    const mid = lo + ((hi - lo) >> 1);
+    const node = this.takeIndex(this._order[mid]!);
+    const key = (depth & 1) === 0 ? this._ys : this._xs;
+    if (mid - lo > 1) this.sortRange(this._order, lo, mid, key);
+    node.left = this.sortedLevel(lo, mid, depth + 1);
+    if (hi - mid - 1 > 1) this.sortRange(this._order, mid + 1, hi, key);
+    node.right = this.sortedLevel(mid + 1, hi, depth + 1);
+    return node;
+  }
+
+  private takeIndex(index: number): KDNode<T> {
+    return this.takeNode(this._byIndex[index]!, this._xs[index]!, this._ys[index]!);
   }
 
   private takeNode(point: T, x: number, y: number): KDNode<T> {
@@ -257,8 +296,7 @@ export class KDTree<T extends Positioned> {
   }
 
   /** Stable sort of order[lo, hi) by `key`: insertion sort for short runs, merge sort above. */
-  private sortRange(lo: number, hi: number, key: Float64Array): void {
-    const order = this._order;
+  private sortRange(order: Int32Array, lo: number, hi: number, key: Float64Array): void {
     if (hi - lo <= INSERTION_RUN) {
       for (let i = lo + 1; i < hi; i++) {
         const v = order[i]!;
@@ -273,8 +311,8 @@ export class KDTree<T extends Positioned> {
       return;
     }
     const mid = lo + ((hi - lo) >> 1);
-    this.sortRange(lo, mid, key);
-    this.sortRange(mid, hi, key);
+    this.sortRange(order, lo, mid, key);
+    this.sortRange(order, mid, hi, key);
     if (key[order[mid - 1]!]! <= key[order[mid]!]!) return;
     const tmp = this._merge;
     for (let i = lo; i < mid; i++) tmp[i] = order[i]!;
@@ -296,11 +334,35 @@ export class KDTree<T extends Positioned> {
     this._ys = new Float64Array(size);
     this._order = new Int32Array(size);
     this._merge = new Int32Array(size);
+    this._bufA = new Int32Array(size);
+    this._bufB = new Int32Array(size);
+    this._bufC = new Int32Array(size);
+    this._rankX = new Int32Array(size);
+    this._rankY = new Int32Array(size);
+    this._rankTop = new Int32Array(size);
+    this._starts = new Int32Array(size + 1);
+    this._spread = new Int32Array(size);
   }
 }
 
-function swap(a: Int32Array, i: number, j: number): void {
-  const t = a[i]!;
-  a[i] = a[j]!;
-  a[j] = t;
+/**
+ * Copies from[lo, hi) to to[lo, mid) and to[mid + 1, hi), keeping its order: items ranked below
+ * `pivot` first, above it after; the one ranked `pivot` (the median) is left out.
+ *
+ * Without branches, which the random sides would mispredict half the time: each item is written
+ * to both next slots and only its own side's cursor moves on, so the other write is overwritten
+ * later or lands in the median's slot, which no child reads.
+ */
+function splitByRank(from: Int32Array, to: Int32Array, lo: number, hi: number, mid: number, rank: Int32Array, pivot: number): void {
+  let below = lo;
+  let above = mid + 1;
+  for (let i = lo; i < hi; i++) {
+    const e = from[i]!;
+    const r = rank[e]!;
+    to[below] = e;
+    to[above < hi ? above : mid] = e;
+    // Ranks are below 2^31, so the sign bit of the difference is the comparison.
+    below += (r - pivot) >>> 31;
+    above += (pivot - r) >>> 31;
+  }
 }

@@ -189,6 +189,115 @@ describe('QuadTree.QueryRange', () => {
   });
 });
 
+describe('QuadTree.QueryRange against the plain walk', () => {
+  /** The query walked the plain way: each reached node's items in order, then its children in their fixed order. */
+  function plainQuery(node: QuadTree, range: RectLike, strict: boolean, found: Set<RectLike>): void {
+    const b = node.getBoundary();
+    if (!b.intersectsRect(range)) return;
+    const r = new QuadTreeRect().set(range);
+    const inside = b.x >= r.x && b.x + b.width <= r.x + r.width && b.y >= r.y && b.y + b.height <= r.y + r.height;
+    for (const item of node.points) if (!strict || inside || r.intersectsRect(item)) found.add(item);
+    const children: QuadTree[] = [];
+    node.QueryTreeNodes(children);
+    for (const child of children.slice(0, 4)) plainQuery(child, range, strict, found);
+  }
+
+  const ranges: [string, RectLike][] = [
+    ['inside one leaf', box(10, 10, 5, 5)],
+    ['across many leaves', box(130, 70, 510, 260)],
+    ['edges on leaf boundaries', box(125, 250, 250, 375)],
+    ['the whole world', box(0, 0, 1000, 1000)],
+    ['larger than the world', box(-50, -50, 1100, 1100)],
+    ['a thin strip along a dividing line', box(0, 499.5, 1000, 1)],
+    ['of zero size', box(300, 300, 0, 0)],
+    ['outside the world', box(2000, 2000, 10, 10)],
+  ];
+
+  /** Items of all sizes, some on dividing lines, some wider than a leaf. */
+  function filled(seed: number, record?: (node: QuadTree, rect: RectLike) => void): { tree: QuadTree; items: RectLike[] } {
+    const tree = new QuadTree(box(0, 0, 1000, 1000), 4, 0, '', 3);
+    const items: RectLike[] = [];
+    let s = seed;
+    const rnd = (): number => (s = (s * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 400; i++) {
+      const onLine = i % 10 === 0;
+      const it = box(onLine ? 125 * (1 + (i % 7)) : rnd() * 1000, rnd() * 1000, i % 25 === 0 ? 300 : 1 + rnd() * 60, 1 + rnd() * 60);
+      items.push(it);
+      tree.insert(it, record);
+    }
+    return { tree, items };
+  }
+
+  function expectSameAsPlain(tree: QuadTree): void {
+    for (const [, range] of ranges) {
+      for (const strict of [true, false]) {
+        const found = new Set<RectLike>();
+        tree.QueryRange(range, found, strict);
+        const expected = new Set<RectLike>();
+        plainQuery(tree, range, strict, expected);
+        expect([...found]).toEqual([...expected]);
+      }
+    }
+  }
+
+  it.each(ranges)('finds the same items in the same order, strict or not: %s', (_label, range) => {
+    const { tree, items } = filled(11);
+    for (const strict of [true, false]) {
+      const found = new Set<RectLike>();
+      tree.QueryRange(range, found, strict);
+      const expected = new Set<RectLike>();
+      plainQuery(tree, range, strict, expected);
+      expect([...found]).toEqual([...expected]);
+    }
+    // And strict hits are exactly the intersecting items.
+    const found = new Set<RectLike>();
+    tree.QueryRange(range, found);
+    const r = new QuadTreeRect().set(range);
+    expect(new Set(found)).toEqual(new Set(items.filter((i) => r.intersectsRect(i))));
+  });
+
+  it('stays the same after items move, some are inserted twice and some left in only part of their nodes', () => {
+    const nodesOf = new Map<RectLike, QuadTree[]>();
+    const record = (node: QuadTree, rect: RectLike): void => void (nodesOf.get(rect) ?? nodesOf.set(rect, []).get(rect)!).push(node);
+    const { tree, items } = filled(23, record);
+    let s = 5;
+    const rnd = (): number => (s = (s * 48271) % 2147483647) / 2147483647;
+    for (let round = 0; round < 6; round++) {
+      for (let i = round; i < items.length; i += 3) {
+        const it = items[i]!;
+        for (const node of nodesOf.get(it) ?? []) node.remove(it);
+        nodesOf.delete(it);
+        if (i % 4 === 0) continue; // removed for good
+        it.x = rnd() * 950;
+        it.y = rnd() * 950;
+        tree.insert(it, record);
+        if (i % 9 === 0) tree.insert(it, record);
+        // Out of some of its nodes only: the other nodes still hold it.
+        if (i % 7 === 0) nodesOf.get(it)?.[0]?.remove(it);
+      }
+      expectSameAsPlain(tree);
+    }
+  });
+
+  it('keeps the place of items already in the set, and a callback may insert or remove items meanwhile', () => {
+    const tree = new QuadTree(box(0, 0, 100, 100), 4, 0, '', 2);
+    const wide = box(10, 10, 60, 60);
+    const small = box(30, 30, 2, 2);
+    const gone = box(5, 5, 2, 2);
+    tree.insert(small);
+    // Inserting `gone` from the first callback and removing it again from its own: only `wide` stays added.
+    tree.insert(wide, (node) => {
+      if (node.points.length === 2) tree.insert(gone, (n) => void n.remove(gone));
+    });
+    const found = new Set<RectLike>([wide]);
+    tree.QueryRange(box(0, 0, 100, 100), found);
+    expect([...found]).toEqual([wide, small]);
+    const plain = new Set<RectLike>([wide]);
+    plainQuery(tree, box(0, 0, 100, 100), true, plain);
+    expect([...found]).toEqual([...plain]);
+  });
+});
+
 describe('QuadTree accessors', () => {
   it('getBoundary is a copy; debugColor is drawn once with alpha 120', () => {
     const tree = new QuadTree(box(1, 2, 3, 4));

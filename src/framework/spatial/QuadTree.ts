@@ -14,16 +14,82 @@ export interface QuadTreeColor {
 const CHILD_CAPACITY = 9999;
 
 /**
+ * What all nodes of one tree share, so a query walks packed arrays instead of node objects: each
+ * node's edges (left, bottom, right, top) and the id of its first child (the four are consecutive,
+ * in the order leftTop, leftBottom, rightTop, rightBottom; -1 while undivided).
+ */
+class TreeLayout<T extends RectLike> {
+  edges = new Float64Array(4 * 64);
+  firstChild = new Int32Array(64);
+  readonly nodes: QuadTree<T>[] = [];
+  /** The query walk's pending node ids; taken while a walk runs, so a nested one gets its own. */
+  stack: Int32Array | undefined;
+
+  constructor(maxDepth: number) {
+    this.stack = new Int32Array(stackSize(maxDepth));
+  }
+
+  add(node: QuadTree<T>, b: QuadTreeRect): number {
+    const id = this.nodes.length;
+    if (id === this.firstChild.length) {
+      this.edges = grownF64(this.edges, this.edges.length * 2);
+      this.firstChild = grownI32(this.firstChild, this.firstChild.length * 2);
+    }
+    this.nodes.push(node);
+    const o = id * 4;
+    this.edges[o] = b.x;
+    this.edges[o + 1] = b.y;
+    this.edges[o + 2] = b.x + b.width;
+    this.edges[o + 3] = b.y + b.height;
+    this.firstChild[id] = -1;
+    return id;
+  }
+}
+
+function grownF64(a: Float64Array, size: number): Float64Array<ArrayBuffer> {
+  const b = new Float64Array(size);
+  b.set(a);
+  return b;
+}
+
+function grownI32(a: Int32Array, size: number): Int32Array<ArrayBuffer> {
+  const b = new Int32Array(size);
+  b.set(a);
+  return b;
+}
+
+/** Pending ids of a depth-first walk: at most three siblings wait per level, plus the four last pushed. */
+function stackSize(levels: number): number {
+  return 3 * Math.ceil(Math.max(0, levels)) + 4;
+}
+
+/** Entry fields per stored item: left, bottom, right, top. */
+const ENTRY = 4;
+
+/**
+ * An empty array whose elements are unboxed doubles from the start: whole-number entries pushed
+ * later are stored as doubles too, so every node's entries read alike, beside its items on the heap.
+ */
+function doubleArray(): number[] {
+  const a = [0.5];
+  a.pop();
+  return a;
+}
+
+/** Set by `subdivide` while it constructs children, so they join their parent's layout. */
+let adopting: TreeLayout<any> | undefined;
+
+/**
  * Fixed-depth quadrant tree of the caller's rectangles (compared by identity, never copied).
  *
  * Nodes divide on the first insertion that reaches them until `maxDepth`; items live only in nodes
  * at `maxDepth`, in every such node they overlap (touching does not count). Nodes are created only
- * where items lie and never rebalanced. To move or delete an item, `remove` it from each node its
- * insertion callback reported, then insert it again.
+ * where items lie and never rebalanced. An item's rectangle is read when it is inserted: to move or
+ * delete an item, `remove` it from each node its insertion callback reported, then insert it again.
  */
 export class QuadTree<T extends RectLike = RectLike> {
   readonly capacity: number;
-  /** Items stored in this node itself, in insertion order. */
+  /** Items stored in this node itself, in insertion order. Change it only through insert and remove. */
   readonly points: T[] = [];
   divided = false;
   readonly depth: number;
@@ -31,13 +97,15 @@ export class QuadTree<T extends RectLike = RectLike> {
   readonly maxDepth: number;
 
   private readonly _boundary: QuadTreeRect;
+  private readonly _layout: TreeLayout<T>;
+  private readonly _id: number;
+  /** Per item of `points`, its edges as they were when it was stored. */
+  private readonly _entries = doubleArray();
   private _leftTop: QuadTree<T> | undefined;
   private _leftBottom: QuadTree<T> | undefined;
   private _rightTop: QuadTree<T> | undefined;
   private _rightBottom: QuadTree<T> | undefined;
   private _debugColor: QuadTreeColor | undefined;
-  /** Reused by the strict query test. */
-  private readonly _testRect = new QuadTreeRect();
 
   constructor(boundary: RectLike, capacity = 4, depth = 0, name = '', maxDepth = 5) {
     this._boundary = new QuadTreeRect().set(boundary);
@@ -45,6 +113,8 @@ export class QuadTree<T extends RectLike = RectLike> {
     this.depth = depth;
     this.name = name;
     this.maxDepth = maxDepth;
+    this._layout = adopting ?? new TreeLayout<T>(maxDepth - depth);
+    this._id = this._layout.add(this, this._boundary);
   }
 
   /**
@@ -52,7 +122,11 @@ export class QuadTree<T extends RectLike = RectLike> {
    * each. False when no node took it (outside, only touching, or the nodes are full).
    */
   insert(rect: T, callback?: (node: QuadTree<T>, rect: T) => void): boolean {
-    if (!this._boundary.intersectsRect(rect)) return false;
+    const e = this._layout.edges;
+    const o = this._id * 4;
+    if (!(e[o]! < rect.x + rect.width && e[o + 2]! > rect.x && e[o + 1]! < rect.y + rect.height && e[o + 3]! > rect.y)) {
+      return false;
+    }
     if (!this.divided && this.depth < this.maxDepth) this.subdivide();
     if (this.divided) {
       // Every child is tried, also after one accepted: the item may span several.
@@ -62,8 +136,11 @@ export class QuadTree<T extends RectLike = RectLike> {
       const d = this._rightBottom!.insert(rect, callback);
       return a || b || c || d;
     }
-    if (this.points.length < this.capacity) {
-      this.points.push(rect);
+    const points = this.points;
+    const n = points.length;
+    if (n < this.capacity) {
+      this._entries.push(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height);
+      points.push(rect);
       callback?.(this, rect);
       return true;
     }
@@ -75,41 +152,86 @@ export class QuadTree<T extends RectLike = RectLike> {
     const points = this.points;
     const i = points.indexOf(rect);
     if (i < 0) return false;
+    const entries = this._entries;
     // Shift rather than swap, so the remaining items keep their insertion order.
-    for (let k = i; k < points.length - 1; k++) points[k] = points[k + 1]!;
+    const last = points.length - 1;
+    for (let k = i; k < last; k++) {
+      points[k] = points[k + 1]!;
+      const o = k * ENTRY;
+      entries[o] = entries[o + ENTRY]!;
+      entries[o + 1] = entries[o + ENTRY + 1]!;
+      entries[o + 2] = entries[o + ENTRY + 2]!;
+      entries[o + 3] = entries[o + ENTRY + 3]!;
+    }
     points.pop();
+    // Four pops, one entry: cheaper than setting the length.
+    entries.pop();
+    entries.pop();
+    entries.pop();
+    entries.pop();
     return true;
   }
 
   /**
    * Adds to `found` the items of every reached node whose boundary meets `range`: with `strict`
-   * only items that themselves intersect it, else every item of such a node.
+   * only items that themselves intersect it, else every item of such a node. Nodes are reached
+   * depth first, each before its children, so `found` gains items in that order.
    */
   QueryRange(range: RectLike, found: Set<T>, strict = true): void {
-    const b = this._boundary;
     const rx = range.x;
     const ry = range.y;
     const rr = rx + range.width;
     const rt = ry + range.height;
-    if (!(b.x < rr && b.x + b.width > rx && b.y < rt && b.y + b.height > ry)) return;
-    const test = this._testRect.set(range);
-    const points = this.points;
-    // A node lying wholly inside the range needs no test: what it holds overlaps it, so the range.
-    // Adding again is a no-op that keeps the first place, so no look-up before it either.
-    if (!strict || (b.x >= rx && b.x + b.width <= rr && b.y >= ry && b.y + b.height <= rt)) {
-      for (let i = 0; i < points.length; i++) found.add(points[i]!);
-    } else {
-      for (let i = 0; i < points.length; i++) {
-        const item = points[i]!;
-        if (test.intersectsRect(item)) found.add(item);
+    const layout = this._layout;
+    const e = layout.edges;
+    const firstChild = layout.firstChild;
+    const nodes = layout.nodes;
+    const stack = layout.stack ?? new Int32Array(stackSize(this.maxDepth - this.depth));
+    layout.stack = undefined;
+    let top = 0;
+    stack[top++] = this._id;
+    while (top > 0) {
+      const id = stack[--top]!;
+      const o = id * 4;
+      const bl = e[o]!;
+      const bb = e[o + 1]!;
+      const br = e[o + 2]!;
+      const bt = e[o + 3]!;
+      if (!(bl < rr && br > rx && bb < rt && bt > ry)) continue;
+      const node = nodes[id]!;
+      const points = node.points;
+      const n = points.length;
+      if (n > 0) {
+        // A node lying wholly inside the range needs no test: what it holds overlaps it, so the range.
+        // Adding again is a no-op that keeps the first place, so no look-up before it either.
+        if (!strict || (bl >= rx && br <= rr && bb >= ry && bt <= rt)) {
+          for (let i = 0; i < n; i++) found.add(points[i]!);
+        } else {
+          // What a node holds overlaps it, so a side of the range outside the node's own side can
+          // cut none of its items: that bound drops out of the test (always true), which leaves
+          // a border node one unpredictable comparison per item instead of up to four.
+          const left = rx > bl ? rx : -Infinity;
+          const right = rr < br ? rr : Infinity;
+          const bottom = ry > bb ? ry : -Infinity;
+          const topEdge = rt < bt ? rt : Infinity;
+          const entries = node._entries;
+          for (let i = 0, k = 0; i < n; i++, k += ENTRY) {
+            if (entries[k + 2]! > left && entries[k]! < right && entries[k + 3]! > bottom && entries[k + 1]! < topEdge) {
+              found.add(points[i]!);
+            }
+          }
+        }
+      }
+      const c = firstChild[id]!;
+      if (c >= 0) {
+        // Pushed last to first, so they come off in the fixed child order.
+        stack[top++] = c + 3;
+        stack[top++] = c + 2;
+        stack[top++] = c + 1;
+        stack[top++] = c;
       }
     }
-    if (this.divided) {
-      this._leftTop!.QueryRange(range, found, strict);
-      this._leftBottom!.QueryRange(range, found, strict);
-      this._rightTop!.QueryRange(range, found, strict);
-      this._rightBottom!.QueryRange(range, found, strict);
-    }
+    layout.stack = stack;
   }
 
   /** Appends every node below this one: the four children, then each child's nodes in turn. */
@@ -147,22 +269,18 @@ export class QuadTree<T extends RectLike = RectLike> {
     const depth = this.depth + 1;
     const max = this.maxDepth;
     const name = this.name;
-    this._leftTop = new QuadTree<T>({ x, y: y + h, width: w, height: h }, CHILD_CAPACITY, depth, name + '|leftTop', max);
-    this._leftBottom = new QuadTree<T>({ x, y, width: w, height: h }, CHILD_CAPACITY, depth, name + '|leftBottom', max);
-    this._rightTop = new QuadTree<T>(
-      { x: x + w, y: y + h, width: w, height: h },
-      CHILD_CAPACITY,
-      depth,
-      name + '|rightTop',
-      max,
-    );
-    this._rightBottom = new QuadTree<T>(
-      { x: x + w, y, width: w, height: h },
-      CHILD_CAPACITY,
-      depth,
-      name + '|rightBottom',
-      max,
-    );
+    const layout = this._layout;
+    const first = layout.nodes.length;
+    adopting = layout;
+    try {
+      this._leftTop = new QuadTree<T>({ x, y: y + h, width: w, height: h }, CHILD_CAPACITY, depth, name + '|leftTop', max);
+      this._leftBottom = new QuadTree<T>({ x, y, width: w, height: h }, CHILD_CAPACITY, depth, name + '|leftBottom', max);
+      this._rightTop = new QuadTree<T>({ x: x + w, y: y + h, width: w, height: h }, CHILD_CAPACITY, depth, name + '|rightTop', max);
+      this._rightBottom = new QuadTree<T>({ x: x + w, y, width: w, height: h }, CHILD_CAPACITY, depth, name + '|rightBottom', max);
+    } finally {
+      adopting = undefined;
+    }
+    layout.firstChild[this._id] = first;
     this.divided = true;
   }
 }
