@@ -241,6 +241,103 @@ describe('ByteBuf sizes from outside input', () => {
   });
 });
 
+describe('ByteBuf list readers', () => {
+  /** A record of two fields, to read lists of records with. */
+  class Pair {
+    readonly a: number;
+    readonly b: string;
+    constructor(buf: ByteBuf) {
+      this.a = buf.ReadInt();
+      this.b = buf.ReadString();
+    }
+  }
+
+  type Outcome = { value: unknown } | { error: string; at: number };
+  function outcome(buf: ByteBuf, read: (b: ByteBuf) => unknown): Outcome {
+    try {
+      return { value: read(buf) };
+    } catch (e) {
+      expect(e).toBeInstanceOf(TableReadError);
+      return { error: (e as Error).message, at: buf.ReaderIndex };
+    }
+  }
+  /** The same list read one element at a time, as a reader would write it out. */
+  const each =
+    <T>(read: (b: ByteBuf) => T) =>
+    (b: ByteBuf): T[] => {
+      const n = b.ReadSize();
+      const a: T[] = [];
+      for (let i = 0; i < n; i++) a.push(read(b));
+      return a;
+    };
+
+  const write = (fill: (w: ByteBuf) => void): Uint8Array => {
+    const w = new ByteBuf();
+    fill(w);
+    return w.CopyData();
+  };
+  const listOf =
+    <T>(put: (w: ByteBuf, v: T) => void, values: readonly T[]) =>
+    (w: ByteBuf): void => {
+      w.WriteSize(values.length);
+      for (const v of values) put(w, v);
+    };
+
+  const INTS = [0, 1, 0x7f, 0x80, 0x3fff, 0x4000, 0x1fffff, 0x200000, 0x7fffffff, -1, -0x80000000];
+  const LONGS = [0, 0x0fffffff, 0x10000000, 2 ** 35, 2 ** 53 - 1, -1];
+  const TEXTS = ['', 'a', 'x'.repeat(33), '英雄', 'Texture/icon/hero_1'];
+  const cases: [string, Uint8Array, (b: ByteBuf) => unknown, (b: ByteBuf) => unknown][] = [
+    ['int', write(listOf((w, v: number) => w.WriteInt(v), INTS)), (b) => b.ReadIntList(), each((b) => b.ReadInt())],
+    ['long', write(listOf((w, v: number) => w.WriteLong(v), LONGS)), (b) => b.ReadLongList(), each((b) => b.ReadLong())],
+    ['long-number', write(listOf((w, v: number) => w.WriteLong(v), LONGS)), (b) => b.ReadLongAsNumberList(), each((b) => b.ReadLongAsNumber())],
+    ['bool', Uint8Array.of(3, 0, 1, 2), (b) => b.ReadBoolList(), each((b) => b.ReadBool())],
+    ['float', write(listOf((w, v: number) => w.WriteFloat(v), [0, -1.5, 3.4e38, NaN])), (b) => b.ReadFloatList(), each((b) => b.ReadFloat())],
+    ['double', write(listOf((w, v: number) => w.WriteDouble(v), [0, -0, 1e-300, Infinity])), (b) => b.ReadDoubleList(), each((b) => b.ReadDouble())],
+    ['string', write(listOf((w, v: string) => w.WriteString(v), TEXTS)), (b) => b.ReadStringList(), each((b) => b.ReadString())],
+    [
+      'record',
+      write(listOf((w, v: number) => (w.WriteInt(v), w.WriteString(`p${v}`)), [5, 300, -7])),
+      (b) => b.ReadList(Pair),
+      each((b) => new Pair(b)),
+    ],
+  ];
+
+  it.each(cases)('a %s list reads as element by element, whole, cut short and with a size beyond the file', (_word, bytes, list, byElement) => {
+    const variants = [
+      bytes,
+      Uint8Array.of(0),
+      // Cut inside the last element, and right after the size.
+      bytes.subarray(0, bytes.length - 1),
+      bytes.subarray(0, 1),
+      // The size announces one element more than the file holds.
+      Uint8Array.of(bytes[0]! + 1, ...bytes.subarray(1)),
+    ];
+    for (const v of variants) {
+      const want = outcome(new ByteBuf(v), byElement);
+      const got = outcome(new ByteBuf(v), list);
+      expect(got).toEqual(want);
+    }
+    const whole = outcome(new ByteBuf(bytes), list);
+    expect('value' in whole && Array.isArray(whole.value) && whole.value.length).toBe(bytes[0]);
+  });
+
+  it('the list readers stop at the end of their list and give a fresh array each time', () => {
+    const bytes = write((w) => {
+      w.WriteSize(0);
+      w.WriteSize(0);
+      listOf((x, v: number) => x.WriteInt(v), [9, 8])(w);
+      w.WriteBool(true);
+    });
+    const buf = new ByteBuf(bytes);
+    const [a, b] = [buf.ReadIntList(), buf.ReadIntList()];
+    expect(a).toEqual([]);
+    expect(a).not.toBe(b);
+    expect(buf.ReadIntList()).toEqual([9, 8]);
+    expect(buf.ReadBool()).toBe(true);
+    expect(buf.Remaining).toBe(0);
+  });
+});
+
 describe('ByteBuf storage', () => {
   it('EnsureWrite0 compacts when the unread and the new bytes fit', () => {
     const buf = new ByteBuf();

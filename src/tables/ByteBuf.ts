@@ -225,6 +225,71 @@ export class ByteBuf {
     return decodeUtf8(this._bytes, p, p + n);
   }
 
+  // ---- lists ---------------------------------------------------------------------------------
+  // A size (as `ReadSize`) and that many values. The loop sits here rather than in each reader:
+  // most rows are read a handful of times per load, too few for their own loops to get fast.
+
+  ReadBoolList(): boolean[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<boolean>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadBool();
+    return a;
+  }
+
+  ReadIntList(): number[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<number>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadInt();
+    return a;
+  }
+
+  ReadLongAsNumberList(): number[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<number>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadLongAsNumber();
+    return a;
+  }
+
+  ReadLongList(): number[] {
+    return this.ReadLongAsNumberList();
+  }
+
+  ReadFloatList(): number[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<number>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadFloat();
+    return a;
+  }
+
+  ReadDoubleList(): number[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<number>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadDouble();
+    return a;
+  }
+
+  ReadStringList(): string[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<string>(n);
+    for (let i = 0; i < n; i++) a[i] = this.ReadString();
+    return a;
+  }
+
+  /** A list of records, each constructed from this reader. */
+  ReadList<T>(record: new (buf: ByteBuf) => T): T[] {
+    const n = this.ReadSize();
+    if (n === 0) return [];
+    const a = new Array<T>(n);
+    for (let i = 0; i < n; i++) a[i] = new record(this);
+    return a;
+  }
+
   // ---- writing -------------------------------------------------------------------------------
 
   WriteBool(v: boolean): void {

@@ -7,6 +7,7 @@ import { AvgStoryT } from './gen/avg';
 import { EjectGiftT } from './gen/ejectGift';
 import { RiftStageT } from './gen/rift';
 import { SeasonT } from './gen/season';
+import { LinkT } from '../../test/tables/gen/sample';
 import { HeldLoader, immediateLoader, neutralRow, shuffled, tableFiles } from '../../test/tables/TableFiles';
 import { expectLog } from '../../test/log/LogCapture';
 
@@ -163,6 +164,30 @@ describe('Tables: the registry', () => {
     expect(tables.ActivityShowT).toBeInstanceOf(ActivityShowT);
     expect(gifts.getDataById(1)!.groupId_ref).toBe(tables.ActivityShowT!.getDataByGroupId(1300));
     expect(gifts.getDataById(2)!.groupId_ref).toBeUndefined();
+  });
+
+  it('answers every table under its own class name, per registry, and a table of another list too', () => {
+    const files = tableFiles();
+    const a = new Tables(immediateLoader(files));
+    const props = a as unknown as Record<string, unknown>;
+    for (const e of TableList) {
+      expect(props[e.className], e.className).toBe(a.get(e.name));
+      expect(props[e.className], e.className).toBeInstanceOf(e.table);
+    }
+    // A second registry holds its own tables; one of a shorter list has only those.
+    const held = new HeldLoader(files);
+    const b = new Tables(held.loader, undefined, { list: TableList.filter((e) => e.name === 'season.SeasonT') });
+    expect(b.SeasonT).toBeUndefined();
+    held.answer();
+    expect(b.SeasonT).toBeInstanceOf(SeasonT);
+    expect(b.SeasonT).not.toBe(a.SeasonT);
+    expect(b.ActivityT).toBeUndefined();
+    expect(a.SeasonT).toBe(a.get('season.SeasonT'));
+    const links = new Tables(immediateLoader(new Map([['sample.LinkT', Uint8Array.of(0)]])), undefined, {
+      list: [{ className: 'LinkT', name: 'sample.LinkT', file: 'sample.LinkT', table: LinkT }],
+    });
+    expect((links as unknown as Record<string, unknown>).LinkT).toBeInstanceOf(LinkT);
+    expect((links as unknown as Record<string, unknown>).LinkT).toBe(links.get('sample.LinkT'));
   });
 
   it('leaves a link into a table the registry does not hold unset, and completes', () => {

@@ -39,12 +39,21 @@ interface TableObject {
   resolve(tables: TableRegistry): void;
 }
 
+/** One file's load: whether it has answered yet. */
+interface FileAnswer {
+  readonly entry: TableListEntry<new (buf: ByteBuf) => TableObject>;
+  answered: boolean;
+}
+
 type ListEntry = (typeof TableList)[number];
 /** One property per table class, named like the class, set once its file has been read. */
 export type TableProps = { readonly [E in ListEntry as E['className']]?: InstanceType<E['table']> };
 
 /** Names listed in the completion's error line before it shortens the list. */
 const LISTED_FAILURES = 10;
+
+/** Slot of each generated table class in a registry (classes of other lists are own properties). */
+const SLOT_OF = new Map<string, number>();
 
 const log = (): Logger => Logger.Instance(ModuleDef.TABLE_CONFIG);
 
@@ -64,6 +73,8 @@ export class Tables implements TableRegistry {
   private readonly _list: readonly TableListEntry<new (buf: ByteBuf) => TableObject>[];
   private readonly _byName = new Map<string, TableObject>();
   private readonly _failed = new Map<string, FailedTable>();
+  /** The generated tables' properties, by their place in the table list (see `SLOT_OF`). */
+  private readonly _slots: (TableObject | undefined)[] = new Array<TableObject | undefined>(TableList.length).fill(undefined);
   private _outstanding = 0;
   private _waiters: TablesDone[] = [];
   private _complete = false;
@@ -138,32 +149,42 @@ export class Tables implements TableRegistry {
   }
 
   private _loadOne(entry: TableListEntry<new (buf: ByteBuf) => TableObject>): void {
-    let answered = false;
-    const first = (): boolean => {
-      if (answered) {
-        log().warn(`table file ${entry.file} answered twice; the later answer is ignored`);
-        return false;
-      }
-      answered = true;
-      return true;
-    };
-    const onLoaded = (buf: ByteBuf): boolean => {
-      if (!first()) return false;
-      const ok = this._build(entry, buf);
-      this._settle();
-      return ok;
-    };
-    const onFailed = (reason: unknown): void => {
-      if (!first()) return;
-      this._fail(entry, reason);
-      this._settle();
-    };
+    // The answers are passed inline and share one small record: a named closure per file costs
+    // more than the file's rows under a loader that keeps function names.
+    const answer: FileAnswer = { entry, answered: false };
     try {
-      this._loader(entry.file, onLoaded, onFailed);
+      this._loader(
+        entry.file,
+        (buf) => this._loaded(answer, buf),
+        (reason) => this._failedToLoad(answer, reason),
+      );
     } catch (err) {
       log().error(`loading table file ${entry.file} raised:`, err);
-      if (!answered) onFailed(err);
+      if (!answer.answered) this._failedToLoad(answer, err);
     }
+  }
+
+  private _loaded(answer: FileAnswer, buf: ByteBuf): boolean {
+    if (!Tables._first(answer)) return false;
+    const ok = this._build(answer.entry, buf);
+    this._settle();
+    return ok;
+  }
+
+  private _failedToLoad(answer: FileAnswer, reason: unknown): void {
+    if (!Tables._first(answer)) return;
+    this._fail(answer.entry, reason);
+    this._settle();
+  }
+
+  /** True for a file's first answer; a later one is logged and ignored. */
+  private static _first(answer: FileAnswer): boolean {
+    if (answer.answered) {
+      log().warn(`table file ${answer.entry.file} answered twice; the later answer is ignored`);
+      return false;
+    }
+    answer.answered = true;
+    return true;
   }
 
   /** Builds and registers one table; a file that does not hold its rows is refused and logged. */
@@ -181,7 +202,9 @@ export class Tables implements TableRegistry {
     // written from another schema.
     if (buf.Remaining > 0) log().warn(`table ${entry.name}: ${buf.Remaining} bytes after the last row were not read`);
     this._byName.set(entry.name, table);
-    (this as unknown as Record<string, unknown>)[entry.className] = table;
+    const slot = SLOT_OF.get(entry.className);
+    if (slot !== undefined) this._slots[slot] = table;
+    else (this as unknown as Record<string, unknown>)[entry.className] = table;
     return true;
   }
 
@@ -223,6 +246,24 @@ export class Tables implements TableRegistry {
 
   private _failureRecord(): TableLoadFailure | undefined {
     return this._failed.size === 0 ? undefined : { tables: this._orderedFailures() };
+  }
+
+  static {
+    // Each generated table is a property backed by a slot. Adding a couple of hundred own
+    // properties to every registry, one file at a time, cost more than reading most files.
+    TableList.forEach((entry, slot) => {
+      SLOT_OF.set(entry.className, slot);
+      Object.defineProperty(Tables.prototype, entry.className, {
+        get(this: Tables) {
+          return this._slots[slot];
+        },
+        set(this: Tables, table: TableObject | undefined) {
+          this._slots[slot] = table;
+        },
+        enumerable: false,
+        configurable: true,
+      });
+    });
   }
 
   private static _callDone(done: TablesDone, failure: TableLoadFailure | undefined): void {

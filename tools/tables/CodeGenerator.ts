@@ -203,6 +203,13 @@ class NamespaceWriter {
     if (t.kind === 'scalar') return `_buf.${READERS[t.word]}()`;
     if (t.kind === 'enum') return '_buf.ReadInt()';
     if (t.kind === 'bean') return `new ${this.className(t.def, true)}(_buf)`;
+    // A list of single values is read by the reader's own loop (the same size check and array).
+    if (t.kind === 'list') {
+      const of = t.of;
+      if (of.kind === 'scalar') return `_buf.${READERS[of.word]}List()`;
+      if (of.kind === 'enum') return '_buf.ReadIntList()';
+      if (of.kind === 'bean') return `_buf.ReadList(${this.className(of.def, true)})`;
+    }
     return undefined;
   }
 
@@ -287,7 +294,15 @@ class NamespaceWriter {
       case 'optional':
         return ['{', `  const _o${d} = ${expr};`, `  if (_o${d} !== undefined) {`, ...indent(this.emitResolveWalk(t.of, `_o${d}`, d + 1), '    '), '  }', '}'];
       case 'list':
-        return [`for (const _x${d} of ${expr}) {`, ...indent(this.emitResolveWalk(t.of, `_x${d}`, d + 1)), '}'];
+        // Counted loops: most rows link once per load, before the iterator protocol is optimised.
+        return [
+          '{',
+          `  const _l${d} = ${expr};`,
+          `  for (let _i${d} = 0; _i${d} < _l${d}.length; _i${d}++) {`,
+          ...indent(this.emitResolveWalk(t.of, `_l${d}[_i${d}]`, d + 1), '    '),
+          '  }',
+          '}',
+        ];
       case 'map':
         return [`for (const _x${d} of ${expr}.values()) {`, ...indent(this.emitResolveWalk(t.value, `_x${d}`, d + 1)), '}'];
       default:
@@ -307,7 +322,7 @@ class NamespaceWriter {
       `readonly _dataList: readonly ${row}[];`,
     ];
     const locals: string[] = [`const _dataList: ${row}[] = [];`];
-    const enter: string[] = ['_dataList.push(_r);'];
+    const enter: string[] = [];
     const assign: string[] = ['this._dataList = _dataList;'];
     const accessors: string[] = [
       '',
@@ -324,7 +339,13 @@ class NamespaceWriter {
       accessors.push('', ...this.writeAccessor(index, row));
     }
     const resolve = r.needsResolve
-      ? ['/** Links every row, in file order. */', 'resolve(_tables: TableRegistry): void {', '  for (const _r of this._dataList) _r.resolve(_tables);', '}']
+      ? [
+          '/** Links every row, in file order. */',
+          'resolve(_tables: TableRegistry): void {',
+          '  const _l = this._dataList;',
+          '  for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);',
+          '}',
+        ]
       : ['/** Rows of this table have nothing to link. */', 'resolve(_tables: TableRegistry): void {}'];
     return [
       `/** The ${table.qualifiedName} table of ${row} rows. */`,
@@ -337,13 +358,20 @@ class NamespaceWriter {
       '    let _row = -1;',
       '    try {',
       '      const _n = _buf.ReadInt();',
-      '      for (_row = 0; _row < _n; _row++) {',
-      `        const _r = new ${row}(_buf);`,
-      ...indent(enter, '        '),
-      '      }',
+      `      for (_row = 0; _row < _n; _row++) _dataList.push(new ${row}(_buf));`,
       '    } catch (e) {',
       `      throw TableReadError.inRow(e, ${table.className}.FileName, _row);`,
       '    }',
+      ...(enter.length === 0
+        ? []
+        : [
+            // Indexed once every row is in: a row entered into a large index while it is new is
+            // referenced from older memory, which makes each collection during the read slower.
+            '    for (let _i = 0; _i < _dataList.length; _i++) {',
+            '      const _r = _dataList[_i];',
+            ...indent(enter, '      '),
+            '    }',
+          ]),
       ...indent(assign, '    '),
       '  }',
       ...indent(accessors),

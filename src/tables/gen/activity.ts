@@ -74,14 +74,7 @@ export class ActivityPhase {
       _f = 'templateId';
       this.templateId = _buf.ReadInt();
       _f = 'dailyRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.dailyRewards = _a0;
-      }
+      this.dailyRewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -164,14 +157,7 @@ export class Activity {
       _f = 'functionId';
       this.functionId = _buf.ReadInt();
       _f = 'phases';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ActivityPhase[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ActivityPhase(_buf);
-        }
-        this.phases = _a0;
-      }
+      this.phases = _buf.ReadList(ActivityPhase);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'topBarId';
@@ -199,8 +185,11 @@ export class Activity {
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
     const _t1 = _tables.get('com.ResourcePanelT') as ns_com.ResourcePanelT | undefined;
     this.topBarId_ref = _t1 === undefined ? undefined : _t1.getDataByID(this.topBarId);
-    for (const _x0 of this.phases) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.phases;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -224,29 +213,29 @@ export class ActivityT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Activity(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _activityTypeDataListMap.get(_r.activityType);
-          if (_l === undefined) {
-            _l = [];
-            _activityTypeDataListMap.set(_r.activityType, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Activity(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _activityTypeDataListMap.get(_r.activityType);
+        if (_l === undefined) {
+          _l = [];
+          _activityTypeDataListMap.set(_r.activityType, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -276,7 +265,8 @@ export class ActivityT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -369,29 +359,29 @@ export class ActivityShowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityShow(_buf);
-        _dataList.push(_r);
-        _groupIdDataMap.set(_r.groupId, _r);
-        {
-          let _l = _groupTypeDataListMap.get(_r.groupType);
-          if (_l === undefined) {
-            _l = [];
-            _groupTypeDataListMap.set(_r.groupType, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _showTypeDataListMap.get(_r.showType);
-          if (_l === undefined) {
-            _l = [];
-            _showTypeDataListMap.set(_r.showType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityShowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _groupIdDataMap.set(_r.groupId, _r);
+      {
+        let _l = _groupTypeDataListMap.get(_r.groupType);
+        if (_l === undefined) {
+          _l = [];
+          _groupTypeDataListMap.set(_r.groupType, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _showTypeDataListMap.get(_r.showType);
+        if (_l === undefined) {
+          _l = [];
+          _showTypeDataListMap.set(_r.showType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdDataMap = _groupIdDataMap;
@@ -469,14 +459,7 @@ export class ActivityGroups {
       _f = 'layout';
       this.layout = _buf.ReadInt();
       _f = 'scenes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.scenes = _a0;
-      }
+      this.scenes = _buf.ReadIntList();
       _f = 'banner';
       this.banner = _buf.ReadInt();
       _f = 'order';
@@ -519,13 +502,13 @@ export class ActivityGroupsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityGroups(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityGroups(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityGroupsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -594,13 +577,13 @@ export class ActivityTabsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTabs(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTabs(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTabsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -673,13 +656,13 @@ export class ActivityBannersT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityBanners(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityBanners(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityBannersT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -732,13 +715,13 @@ export class ActivityPopupsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityPopups(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityPopups(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityPopupsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -778,14 +761,7 @@ export class ActivityChest {
     try {
       this.id = _buf.ReadInt();
       _f = 'chestConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ChestConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ChestConf(_buf);
-        }
-        this.chestConfs = _a0;
-      }
+      this.chestConfs = _buf.ReadList(ChestConf);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'bgImg';
@@ -801,8 +777,11 @@ export class ActivityChest {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.chestConfs) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.chestConfs;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -822,13 +801,13 @@ export class ActivityChestT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityChest(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityChest(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityChestT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -846,7 +825,8 @@ export class ActivityChestT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -887,13 +867,13 @@ export class ActivityDrawT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityDraw(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityDraw(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityDrawT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -954,13 +934,13 @@ export class ActivityShopT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityShop(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShop(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityShopT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -992,14 +972,7 @@ export class ActivitySpPage {
     try {
       this.id = _buf.ReadInt();
       _f = 'buttonTemplates';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ButtonTemplate[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ButtonTemplate(_buf);
-        }
-        this.buttonTemplates = _a0;
-      }
+      this.buttonTemplates = _buf.ReadList(ButtonTemplate);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1024,13 +997,13 @@ export class ActivitySpPageT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivitySpPage(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpPage(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivitySpPageT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1120,14 +1093,7 @@ export class RankSettleStrategy {
       _f = 'rankTo';
       this.rankTo = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1223,14 +1189,7 @@ export class DailyTreasure {
       _f = 'taskGroupId';
       this.taskGroupId = _buf.ReadInt();
       _f = 'taskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.taskGroupIds = _a0;
-      }
+      this.taskGroupIds = _buf.ReadIntList();
       _f = 'scoreGradeGroup';
       this.scoreGradeGroup = _buf.ReadInt();
       _f = 'rankType';
@@ -1387,13 +1346,13 @@ export class ActivityShoppingT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityShopping(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityShopping(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityShoppingT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1411,7 +1370,8 @@ export class ActivityShoppingT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1473,14 +1433,7 @@ export class ActivityScore {
       _f = 'gradeMailId';
       this.gradeMailId = _buf.ReadInt();
       _f = 'rankSettleStrategies';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RankSettleStrategy[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RankSettleStrategy(_buf);
-        }
-        this.rankSettleStrategies = _a0;
-      }
+      this.rankSettleStrategies = _buf.ReadList(RankSettleStrategy);
       _f = 'forwardId';
       this.forwardId = _buf.ReadInt();
       _f = 'desc';
@@ -1522,13 +1475,13 @@ export class ActivityScoreT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityScore(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityScore(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityScoreT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1546,7 +1499,8 @@ export class ActivityScoreT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1604,13 +1558,13 @@ export class ActivityChargeShopT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityChargeShop(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityChargeShop(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityChargeShopT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1628,7 +1582,8 @@ export class ActivityChargeShopT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1716,13 +1671,13 @@ export class ActivityBattlepassT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityBattlepass(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityBattlepass(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityBattlepassT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1740,7 +1695,8 @@ export class ActivityBattlepassT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1777,23 +1733,9 @@ export class ActivityCarnival {
       _f = 'scoreGradeGroup';
       this.scoreGradeGroup = _buf.ReadInt();
       _f = 'taskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.taskGroupIds = _a0;
-      }
+      this.taskGroupIds = _buf.ReadIntList();
       _f = 'chargeShopIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.chargeShopIds = _a0;
-      }
+      this.chargeShopIds = _buf.ReadIntList();
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'desc';
@@ -1829,13 +1771,13 @@ export class ActivityCarnivalT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityCarnival(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityCarnival(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityCarnivalT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1853,7 +1795,8 @@ export class ActivityCarnivalT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1884,14 +1827,7 @@ export class ActivitySignIn {
       _f = 'taskGroupId';
       this.taskGroupId = _buf.ReadInt();
       _f = 'signInConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SignInConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SignInConf(_buf);
-        }
-        this.signInConfs = _a0;
-      }
+      this.signInConfs = _buf.ReadList(SignInConf);
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'desc';
@@ -1927,13 +1863,13 @@ export class ActivitySignInT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivitySignIn(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySignIn(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivitySignInT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1951,7 +1887,8 @@ export class ActivitySignInT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2027,13 +1964,13 @@ export class ActivityExhaustedChargeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityExhaustedCharge(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityExhaustedCharge(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityExhaustedChargeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2051,7 +1988,8 @@ export class ActivityExhaustedChargeT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2101,23 +2039,9 @@ export class ActivityDisplay {
       _f = 'hideTopNode';
       this.hideTopNode = _buf.ReadBool();
       _f = 'seasonItemReserve';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.seasonItemReserve = _a0;
-      }
+      this.seasonItemReserve = _buf.ReadList(ns_com.Resource);
       _f = 'seasonItemReset';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.seasonItemReset = _a0;
-      }
+      this.seasonItemReset = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -2142,13 +2066,13 @@ export class ActivityDisplayT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityDisplay(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityDisplay(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityDisplayT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2220,14 +2144,7 @@ export class ActivityActive {
       _f = 'todoScoreId';
       this.todoScoreId = _buf.ReadInt();
       _f = 'todoTaskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.todoTaskGroupIds = _a0;
-      }
+      this.todoTaskGroupIds = _buf.ReadIntList();
       _f = 'todoScoreGradeGroup';
       this.todoScoreGradeGroup = _buf.ReadInt();
       _f = 'todoGradeMailId';
@@ -2235,14 +2152,7 @@ export class ActivityActive {
       _f = 'guideScoreId';
       this.guideScoreId = _buf.ReadInt();
       _f = 'guideTaskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.guideTaskGroupIds = _a0;
-      }
+      this.guideTaskGroupIds = _buf.ReadIntList();
       _f = 'guideScoreGroup';
       this.guideScoreGroup = _buf.ReadInt();
       _f = 'guideRewardCacheMode';
@@ -2292,13 +2202,13 @@ export class ActivityActiveT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityActive(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityActive(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityActiveT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2316,7 +2226,8 @@ export class ActivityActiveT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2375,13 +2286,13 @@ export class ActivityRankT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityRank(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityRank(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityRankT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2399,7 +2310,8 @@ export class ActivityRankT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2431,14 +2343,7 @@ export class ActivityTaskGroup {
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'herosShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.herosShow = _a0;
-      }
+      this.herosShow = _buf.ReadIntList();
       _f = 'view';
       this.view = _buf.ReadString();
       _f = 'banner';
@@ -2472,13 +2377,13 @@ export class ActivityTaskGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTaskGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTaskGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTaskGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2496,7 +2401,8 @@ export class ActivityTaskGroupT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2580,13 +2486,13 @@ export class ActivityTurntableT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTurntable(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTurntable(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTurntableT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2604,7 +2510,8 @@ export class ActivityTurntableT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2665,14 +2572,7 @@ export class ActivityTeamHunt {
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'rankSettleStrategies';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RankSettleStrategy[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RankSettleStrategy(_buf);
-        }
-        this.rankSettleStrategies = _a0;
-      }
+      this.rankSettleStrategies = _buf.ReadList(RankSettleStrategy);
       _f = 'forwardId';
       this.forwardId = _buf.ReadInt();
       _f = 'desc';
@@ -2684,23 +2584,9 @@ export class ActivityTeamHunt {
       _f = 'scoreTipsDesc';
       this.scoreTipsDesc = _buf.ReadString();
       _f = 'exploreExtraRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.exploreExtraRewards = _a0;
-      }
+      this.exploreExtraRewards = _buf.ReadList(ns_com.Resource);
       _f = 'itemShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.itemShow = _a0;
-      }
+      this.itemShow = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -2728,13 +2614,13 @@ export class ActivityTeamHuntT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTeamHunt(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTeamHunt(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTeamHuntT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2752,7 +2638,8 @@ export class ActivityTeamHuntT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2806,14 +2693,7 @@ export class ActivityTreasure {
       _f = 'rankMailId';
       this.rankMailId = _buf.ReadInt();
       _f = 'dailyTreasures';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DailyTreasure[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DailyTreasure(_buf);
-        }
-        this.dailyTreasures = _a0;
-      }
+      this.dailyTreasures = _buf.ReadList(DailyTreasure);
       _f = 'treasureScoreId';
       this.treasureScoreId = _buf.ReadInt();
       _f = 'treasureScoreGradeGroup';
@@ -2841,8 +2721,11 @@ export class ActivityTreasure {
     this.scoreId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.scoreId);
     const _t1 = _tables.get('shop.ShopT') as ns_shop.ShopT | undefined;
     this.shopId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.shopId);
-    for (const _x0 of this.dailyTreasures) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.dailyTreasures;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -2862,13 +2745,13 @@ export class ActivityTreasureT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTreasure(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTreasure(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTreasureT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2886,7 +2769,8 @@ export class ActivityTreasureT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -2950,14 +2834,7 @@ export class ActivityTopGuild {
       _f = 'personalRankMailId';
       this.personalRankMailId = _buf.ReadInt();
       _f = 'topGuilds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: TopGuild[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new TopGuild(_buf);
-        }
-        this.topGuilds = _a0;
-      }
+      this.topGuilds = _buf.ReadList(TopGuild);
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'desc';
@@ -2979,8 +2856,11 @@ export class ActivityTopGuild {
     this.scoreId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.scoreId);
     const _t1 = _tables.get('score.ScoreT') as ns_score.ScoreT | undefined;
     this.personalScoreId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.personalScoreId);
-    for (const _x0 of this.topGuilds) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.topGuilds;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -3000,13 +2880,13 @@ export class ActivityTopGuildT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityTopGuild(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityTopGuild(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityTopGuildT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3024,7 +2904,8 @@ export class ActivityTopGuildT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -3120,13 +3001,13 @@ export class ActivityCollectDrawingT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityCollectDrawing(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityCollectDrawing(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityCollectDrawingT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3144,7 +3025,8 @@ export class ActivityCollectDrawingT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -3182,14 +3064,7 @@ export class ActivitySpQanda {
       _f = 'qandaId';
       this.qandaId = _buf.ReadInt();
       _f = 'spPageIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.spPageIds = _a0;
-      }
+      this.spPageIds = _buf.ReadIntList();
       _f = 'bgImg';
       this.bgImg = _buf.ReadString();
       _f = 'desc';
@@ -3223,13 +3098,13 @@ export class ActivitySpQandaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivitySpQanda(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpQanda(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivitySpQandaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3247,7 +3122,8 @@ export class ActivitySpQandaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -3272,23 +3148,9 @@ export class ActivitySpSimple {
       _f = 'taskGroupId';
       this.taskGroupId = _buf.ReadInt();
       _f = 'spPageIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.spPageIds = _a0;
-      }
+      this.spPageIds = _buf.ReadIntList();
       _f = 'buttonTemplates';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ButtonTemplate[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ButtonTemplate(_buf);
-        }
-        this.buttonTemplates = _a0;
-      }
+      this.buttonTemplates = _buf.ReadList(ButtonTemplate);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -3316,13 +3178,13 @@ export class ActivitySpSimpleT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivitySpSimple(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpSimple(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivitySpSimpleT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3340,7 +3202,8 @@ export class ActivitySpSimpleT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -3360,32 +3223,11 @@ export class ActivitySpMultiTaskGroup {
     try {
       this.id = _buf.ReadInt();
       _f = 'taskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.taskGroupIds = _a0;
-      }
+      this.taskGroupIds = _buf.ReadIntList();
       _f = 'contentTaskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.contentTaskGroupIds = _a0;
-      }
+      this.contentTaskGroupIds = _buf.ReadIntList();
       _f = 'spPageIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.spPageIds = _a0;
-      }
+      this.spPageIds = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -3410,13 +3252,13 @@ export class ActivitySpMultiTaskGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivitySpMultiTaskGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivitySpMultiTaskGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivitySpMultiTaskGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3543,13 +3385,13 @@ export class ActivityArenaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ActivityArena(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ActivityArena(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ActivityArenaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -3567,7 +3409,8 @@ export class ActivityArenaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -44,14 +44,7 @@ export class Arena {
       _f = 'matchSchedule';
       this.matchSchedule = _buf.ReadInt();
       _f = 'battleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.battleRewards = _a0;
-      }
+      this.battleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'formationId';
       this.formationId = _buf.ReadInt();
       _f = 'initScore';
@@ -63,23 +56,9 @@ export class Arena {
       _f = 'robotCount';
       this.robotCount = _buf.ReadInt();
       _f = 'battleConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.battleConsumes = _a0;
-      }
+      this.battleConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'refreshConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.refreshConsumes = _a0;
-      }
+      this.refreshConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'totalFrame';
       this.totalFrame = _buf.ReadInt();
     } catch (e) {
@@ -106,13 +85,13 @@ export class ArenaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Arena(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Arena(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ArenaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -165,13 +144,13 @@ export class ArenaMatchT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ArenaMatch(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ArenaMatch(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ArenaMatchT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -230,28 +209,28 @@ export class ArenaEloT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ArenaElo(_buf);
-        _dataList.push(_r);
-        {
-          let _l = _idDataListMap.get(_r.id);
-          if (_l === undefined) {
-            _l = [];
-            _idDataListMap.set(_r.id, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _idScoreDataMapMap.get(_r.id);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ArenaElo>();
-            _idScoreDataMapMap.set(_r.id, _s1);
-          }
-          _s1.set(_r.score, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ArenaElo(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ArenaEloT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _l = _idDataListMap.get(_r.id);
+        if (_l === undefined) {
+          _l = [];
+          _idDataListMap.set(_r.id, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _idScoreDataMapMap.get(_r.id);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ArenaElo>();
+          _idScoreDataMapMap.set(_r.id, _s1);
+        }
+        _s1.set(_r.score, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataListMap = _idDataListMap;

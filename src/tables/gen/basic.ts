@@ -56,34 +56,13 @@ export class Currency {
       _f = 'useCount';
       this.useCount = _buf.ReadLongAsNumber();
       _f = 'useRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.useRewards = _a0;
-      }
+      this.useRewards = _buf.ReadList(ns_com.Resource);
       _f = 'saleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.saleRewards = _a0;
-      }
+      this.saleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'timeLimited';
       this.timeLimited = _buf.ReadBool();
       _f = 'sourceFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.sourceFunctionIds = _a0;
-      }
+      this.sourceFunctionIds = _buf.ReadIntList();
       _f = 'soureParams';
       this.soureParams = _buf.ReadString();
     } catch (e) {
@@ -110,13 +89,13 @@ export class CurrencyT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Currency(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Currency(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, CurrencyT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -194,14 +173,7 @@ export class Number {
       _f = 'isLadder';
       this.isLadder = _buf.ReadBool();
       _f = 'buyConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.buyConsumes = _a0;
-      }
+      this.buyConsumes = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -231,13 +203,13 @@ export class NumberT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Number(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Number(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, NumberT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -255,7 +227,8 @@ export class NumberT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -361,25 +334,11 @@ export class Stamina {
       _f = 'isLadder';
       this.isLadder = _buf.ReadBool();
       _f = 'buyConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.buyConsumes = _a0;
-      }
+      this.buyConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'sourceFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.sourceFunctionIds = _a0;
-      }
+      this.sourceFunctionIds = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -409,13 +368,13 @@ export class StaminaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Stamina(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Stamina(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, StaminaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -433,7 +392,8 @@ export class StaminaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -461,14 +421,7 @@ export class DropItem {
       _f = 'prob';
       this.prob = _buf.ReadInt();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadLongAsNumberList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -504,14 +457,7 @@ export class Drop {
       _f = 'dropType';
       this.dropType = _buf.ReadInt();
       _f = 'items';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DropItem[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DropItem(_buf);
-        }
-        this.items = _a0;
-      }
+      this.items = _buf.ReadList(DropItem);
       _f = 'desc';
       this.desc = _buf.ReadString();
     } catch (e) {
@@ -545,13 +491,13 @@ export class DropT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Drop(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Drop(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DropT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -569,7 +515,8 @@ export class DropT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -676,23 +623,9 @@ export class Schedule {
         this.endDuration = undefined;
       }
       _f = 'timePhases';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: TimeSlot[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new TimeSlot(_buf);
-        }
-        this.timePhases = _a0;
-      }
+      this.timePhases = _buf.ReadList(TimeSlot);
       _f = 'timeSlots';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: TimeSlot[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new TimeSlot(_buf);
-        }
-        this.timeSlots = _a0;
-      }
+      this.timeSlots = _buf.ReadList(TimeSlot);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -726,13 +659,13 @@ export class ScheduleT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Schedule(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Schedule(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ScheduleT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -750,7 +683,8 @@ export class ScheduleT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -813,29 +747,29 @@ export class CumT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Cum(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _condKeyDataListMap.get(_r.condKey);
-          if (_l === undefined) {
-            _l = [];
-            _condKeyDataListMap.set(_r.condKey, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _scheduleIdDataListMap.get(_r.scheduleId);
-          if (_l === undefined) {
-            _l = [];
-            _scheduleIdDataListMap.set(_r.scheduleId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Cum(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, CumT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _condKeyDataListMap.get(_r.condKey);
+        if (_l === undefined) {
+          _l = [];
+          _condKeyDataListMap.set(_r.condKey, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _scheduleIdDataListMap.get(_r.scheduleId);
+        if (_l === undefined) {
+          _l = [];
+          _scheduleIdDataListMap.set(_r.scheduleId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -865,7 +799,8 @@ export class CumT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -899,14 +834,7 @@ export class Trigger {
       _f = 'eventType';
       this.eventType = _buf.ReadInt();
       _f = 'eventParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.eventParams = _a0;
-      }
+      this.eventParams = _buf.ReadIntList();
       _f = 'cond';
       if (_buf.ReadBool()) {
         this.cond = new ns_com.Cond(_buf);
@@ -916,14 +844,7 @@ export class Trigger {
       _f = 'actionType';
       this.actionType = _buf.ReadInt();
       _f = 'actionParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.actionParams = _a0;
-      }
+      this.actionParams = _buf.ReadIntList();
       _f = 'limitCount';
       this.limitCount = _buf.ReadInt();
       _f = 'cd';
@@ -961,21 +882,21 @@ export class TriggerT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Trigger(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _eventTypeDataListMap.get(_r.eventType);
-          if (_l === undefined) {
-            _l = [];
-            _eventTypeDataListMap.set(_r.eventType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Trigger(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TriggerT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _eventTypeDataListMap.get(_r.eventType);
+        if (_l === undefined) {
+          _l = [];
+          _eventTypeDataListMap.set(_r.eventType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -999,7 +920,8 @@ export class TriggerT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

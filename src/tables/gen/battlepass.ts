@@ -28,23 +28,9 @@ export class BattlepassLevel {
       _f = 'score';
       this.score = _buf.ReadLongAsNumber();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'advancedRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.advancedRewards = _a0;
-      }
+      this.advancedRewards = _buf.ReadList(ns_com.Resource);
       _f = 'keyRewards';
       if (_buf.ReadBool()) {
         this.keyRewards = _buf.ReadBool();
@@ -118,36 +104,15 @@ export class Battlepass {
       _f = 'scoreRuleType';
       this.scoreRuleType = _buf.ReadInt();
       _f = 'scoreRuleArgs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_score.RuleArg[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_score.RuleArg(_buf);
-        }
-        this.scoreRuleArgs = _a0;
-      }
+      this.scoreRuleArgs = _buf.ReadList(ns_score.RuleArg);
       _f = 'initialCumId';
       this.initialCumId = _buf.ReadInt();
       _f = 'chargeId';
       this.chargeId = _buf.ReadInt();
       _f = 'chargeRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.chargeRewards = _a0;
-      }
+      this.chargeRewards = _buf.ReadList(ns_com.Resource);
       _f = 'levels';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BattlepassLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BattlepassLevel(_buf);
-        }
-        this.levels = _a0;
-      }
+      this.levels = _buf.ReadList(BattlepassLevel);
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'levelDesc';
@@ -191,13 +156,13 @@ export class BattlepassT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Battlepass(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Battlepass(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, BattlepassT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -215,7 +180,8 @@ export class BattlepassT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -21,14 +21,7 @@ export class BondHandbookProg {
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -67,32 +60,11 @@ export class BondHandbook {
       _f = 'heroTagId';
       this.heroTagId = _buf.ReadInt();
       _f = 'heroIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.heroIds = _a0;
-      }
+      this.heroIds = _buf.ReadIntList();
       _f = 'activateRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.activateRewards = _a0;
-      }
+      this.activateRewards = _buf.ReadList(ns_com.Resource);
       _f = 'progs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BondHandbookProg[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BondHandbookProg(_buf);
-        }
-        this.progs = _a0;
-      }
+      this.progs = _buf.ReadList(BondHandbookProg);
       _f = 'bg';
       this.bg = _buf.ReadString();
       _f = 'icon';
@@ -126,13 +98,13 @@ export class BondHandbookT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new BondHandbook(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new BondHandbook(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, BondHandbookT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -150,7 +122,8 @@ export class BondHandbookT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

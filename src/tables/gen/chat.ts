@@ -64,13 +64,13 @@ export class ChatClientT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ChatClient(_buf);
-        _dataList.push(_r);
-        _tagDataMap.set(_r.tag, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ChatClient(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ChatClientT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _tagDataMap.set(_r.tag, _r);
     }
     this._dataList = _dataList;
     this._tagDataMap = _tagDataMap;
@@ -127,13 +127,13 @@ export class ChatWorldGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ChatWorldGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ChatWorldGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ChatWorldGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -48,23 +48,9 @@ export class Cond {
     try {
       this.id = _buf.ReadInt();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadLongAsNumberList();
       _f = 'strParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.strParams = _a0;
-      }
+      this.strParams = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -240,23 +226,9 @@ export class CondTemplate {
       _f = 'condition';
       this.condition = _buf.ReadString();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadLongAsNumberList();
       _f = 'strParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.strParams = _a0;
-      }
+      this.strParams = _buf.ReadStringList();
       _f = 'showRule';
       this.showRule = _buf.ReadString();
       _f = 'shortTips';
@@ -297,13 +269,13 @@ export class CondTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new CondTemplate(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new CondTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, CondTemplateT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -321,7 +293,8 @@ export class CondTemplateT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -423,13 +396,13 @@ export class FunctionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Function(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Function(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FunctionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -447,7 +420,8 @@ export class FunctionT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -491,14 +465,7 @@ export class Forward {
       _f = 'event';
       this.event = _buf.ReadString();
       _f = 'eventParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.eventParams = _a0;
-      }
+      this.eventParams = _buf.ReadStringList();
       _f = 'activityGroup';
       this.activityGroup = _buf.ReadInt();
       _f = 'activityId';
@@ -552,13 +519,13 @@ export class ForwardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Forward(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Forward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ForwardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
@@ -576,7 +543,8 @@ export class ForwardT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -647,34 +615,13 @@ export class Behavior {
     try {
       this.id = _buf.ReadInt();
       _f = 'countingConds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.countingConds = _a0;
-      }
+      this.countingConds = _buf.ReadStringList();
       _f = 'achieveCond';
       this.achieveCond = _buf.ReadString();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadLongAsNumberList();
       _f = 'strParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.strParams = _a0;
-      }
+      this.strParams = _buf.ReadStringList();
       _f = 'desc';
       this.desc = _buf.ReadString();
     } catch (e) {
@@ -701,13 +648,13 @@ export class BehaviorT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Behavior(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Behavior(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, BehaviorT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -784,13 +731,13 @@ export class CollectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Collect(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Collect(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, CollectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
@@ -848,34 +795,13 @@ export class PopUp {
         this.showType = undefined;
       }
       _f = 'bgParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.bgParams = _a0;
-      }
+      this.bgParams = _buf.ReadStringList();
       _f = 'forwardId';
       this.forwardId = _buf.ReadInt();
       _f = 'btnParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.btnParams = _a0;
-      }
+      this.btnParams = _buf.ReadStringList();
       _f = 'timeParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.timeParams = _a0;
-      }
+      this.timeParams = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -900,13 +826,13 @@ export class PopUpT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PopUp(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PopUp(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PopUpT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -959,13 +885,13 @@ export class RedpointT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Redpoint(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Redpoint(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RedpointT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1078,14 +1004,7 @@ export class QualityTemplate {
       _f = 'colorsGroupId';
       this.colorsGroupId = _buf.ReadInt();
       _f = 'colors2';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.colors2 = _a0;
-      }
+      this.colors2 = _buf.ReadIntList();
       _f = 'bg';
       this.bg = _buf.ReadString();
       _f = 'icon';
@@ -1225,20 +1144,20 @@ export class QualityTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new QualityTemplate(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _qualityTypeDataMapMap.get(_r.quality);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, QualityTemplate>();
-            _qualityTypeDataMapMap.set(_r.quality, _s1);
-          }
-          _s1.set(_r.type, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new QualityTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, QualityTemplateT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _qualityTypeDataMapMap.get(_r.quality);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, QualityTemplate>();
+          _qualityTypeDataMapMap.set(_r.quality, _s1);
+        }
+        _s1.set(_r.type, _r);
+      }
     }
     this._dataList = _dataList;
     this._qualityTypeDataMapMap = _qualityTypeDataMapMap;
@@ -1258,7 +1177,8 @@ export class QualityTemplateT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1280,41 +1200,13 @@ export class Colors {
     try {
       this.id = _buf.ReadInt();
       _f = 'lightColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.lightColors = _a0;
-      }
+      this.lightColors = _buf.ReadStringList();
       _f = 'lightOutlineColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.lightOutlineColors = _a0;
-      }
+      this.lightOutlineColors = _buf.ReadStringList();
       _f = 'darkColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.darkColors = _a0;
-      }
+      this.darkColors = _buf.ReadStringList();
       _f = 'darkOutlineColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.darkOutlineColors = _a0;
-      }
+      this.darkOutlineColors = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1339,13 +1231,13 @@ export class ColorsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Colors(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Colors(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ColorsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1397,14 +1289,7 @@ export class ResourcePanel {
       _f = 'topAreaOffset';
       this.topAreaOffset = _buf.ReadInt();
       _f = 'pos';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.pos = _a0;
-      }
+      this.pos = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1429,13 +1314,13 @@ export class ResourcePanelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ResourcePanel(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ResourcePanel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ResourcePanelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
@@ -1475,14 +1360,7 @@ export class ResourceDisplay {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'resourceId';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Resource(_buf);
-        }
-        this.resourceId = _a0;
-      }
+      this.resourceId = _buf.ReadList(Resource);
       _f = 'exchangeType';
       if (_buf.ReadBool()) {
         this.exchangeType = _buf.ReadString();
@@ -1519,13 +1397,13 @@ export class ResourceDisplayT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ResourceDisplay(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ResourceDisplay(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ResourceDisplayT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
@@ -1578,23 +1456,9 @@ export class Soulring {
       _f = 'colorText';
       this.colorText = _buf.ReadInt();
       _f = 'itemsGroup';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.itemsGroup = _a0;
-      }
+      this.itemsGroup = _buf.ReadIntList();
       _f = 'effectBattle';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.effectBattle = _a0;
-      }
+      this.effectBattle = _buf.ReadStringList();
       _f = 'iconpathSmall';
       this.iconpathSmall = _buf.ReadString();
       _f = 'iconpathBig';
@@ -1634,13 +1498,13 @@ export class SoulringT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Soulring(_buf);
-        _dataList.push(_r);
-        _soulringAgeDataMap.set(_r.soulringAge, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Soulring(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SoulringT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _soulringAgeDataMap.set(_r.soulringAge, _r);
     }
     this._dataList = _dataList;
     this._soulringAgeDataMap = _soulringAgeDataMap;
@@ -1658,7 +1522,8 @@ export class SoulringT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1746,23 +1611,9 @@ export class BattleDesign {
         this.addMask = undefined;
       }
       _f = 'overpowerRatio';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BattleOverpowerInfo[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BattleOverpowerInfo(_buf);
-        }
-        this.overpowerRatio = _a0;
-      }
+      this.overpowerRatio = _buf.ReadList(BattleOverpowerInfo);
       _f = 'pveOverpowerRatio';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BattleOverpowerInfo[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BattleOverpowerInfo(_buf);
-        }
-        this.pveOverpowerRatio = _a0;
-      }
+      this.pveOverpowerRatio = _buf.ReadList(BattleOverpowerInfo);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1787,13 +1638,13 @@ export class BattleDesignT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new BattleDesign(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new BattleDesign(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, BattleDesignT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1866,20 +1717,20 @@ export class HelpSheetT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HelpSheet(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _helpIdSheetDataMapMap.get(_r.helpId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, HelpSheet>();
-            _helpIdSheetDataMapMap.set(_r.helpId, _s1);
-          }
-          _s1.set(_r.sheet, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HelpSheet(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HelpSheetT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _helpIdSheetDataMapMap.get(_r.helpId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, HelpSheet>();
+          _helpIdSheetDataMapMap.set(_r.helpId, _s1);
+        }
+        _s1.set(_r.sheet, _r);
+      }
     }
     this._dataList = _dataList;
     this._helpIdSheetDataMapMap = _helpIdSheetDataMapMap;
@@ -1942,13 +1793,13 @@ export class ErrorCodeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ErrorCode(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ErrorCode(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ErrorCodeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2009,13 +1860,13 @@ export class SoundEffectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SoundEffect(_buf);
-        _dataList.push(_r);
-        _keyDataMap.set(_r.key, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SoundEffect(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SoundEffectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _keyDataMap.set(_r.key, _r);
     }
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
@@ -2072,13 +1923,13 @@ export class PrivilegeTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PrivilegeTemplate(_buf);
-        _dataList.push(_r);
-        _privilegeTypeDataMap.set(_r.privilegeType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PrivilegeTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PrivilegeTemplateT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _privilegeTypeDataMap.set(_r.privilegeType, _r);
     }
     this._dataList = _dataList;
     this._privilegeTypeDataMap = _privilegeTypeDataMap;
@@ -2131,13 +1982,13 @@ export class SourceT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Source(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Source(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SourceT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -2294,23 +2145,9 @@ export class GlobalParam {
         this.resourceValue = undefined;
       }
       _f = 'intListValue';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.intListValue = _a0;
-      }
+      this.intListValue = _buf.ReadIntList();
       _f = 'resourceListValue';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Resource(_buf);
-        }
-        this.resourceListValue = _a0;
-      }
+      this.resourceListValue = _buf.ReadList(Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -2335,13 +2172,13 @@ export class GlobalParamT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GlobalParam(_buf);
-        _dataList.push(_r);
-        _keyDataMap.set(_r.key, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GlobalParam(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GlobalParamT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _keyDataMap.set(_r.key, _r);
     }
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
@@ -2373,14 +2210,7 @@ export class Privilege {
     try {
       this.privilegeType = _buf.ReadInt();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -2449,13 +2279,13 @@ export class PowerSuppressT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PowerSuppress(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerSuppress(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PowerSuppressT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

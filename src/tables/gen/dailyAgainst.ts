@@ -34,14 +34,7 @@ export class DailyAgainstReward {
       _f = 'winCount';
       this.winCount = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'effectPath';
       if (_buf.ReadBool()) {
         this.effectPath = _buf.ReadString();
@@ -74,26 +67,26 @@ export class DailyAgainstRewardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DailyAgainstReward(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _s1 = _rewardTypeRoleTitleIdWinCountDataMapMapMap.get(_r.rewardType);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Map<number, DailyAgainstReward>>();
-            _rewardTypeRoleTitleIdWinCountDataMapMapMap.set(_r.rewardType, _s1);
-          }
-          let _s2 = _s1.get(_r.roleTitleId);
-          if (_s2 === undefined) {
-            _s2 = new Map<number, DailyAgainstReward>();
-            _s1.set(_r.roleTitleId, _s2);
-          }
-          _s2.set(_r.winCount, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DailyAgainstReward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DailyAgainstRewardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _s1 = _rewardTypeRoleTitleIdWinCountDataMapMapMap.get(_r.rewardType);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Map<number, DailyAgainstReward>>();
+          _rewardTypeRoleTitleIdWinCountDataMapMapMap.set(_r.rewardType, _s1);
+        }
+        let _s2 = _s1.get(_r.roleTitleId);
+        if (_s2 === undefined) {
+          _s2 = new Map<number, DailyAgainstReward>();
+          _s1.set(_r.roleTitleId, _s2);
+        }
+        _s2.set(_r.winCount, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -169,14 +169,7 @@ export class Draw {
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'weightFixes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: WeightFix[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new WeightFix(_buf);
-        }
-        this.weightFixes = _a0;
-      }
+      this.weightFixes = _buf.ReadList(WeightFix);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -190,8 +183,11 @@ export class Draw {
     this.taskGroupId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.taskGroupId);
     const _t2 = _tables.get('notice.NoticeT') as ns_notice.NoticeT | undefined;
     this.noticeId_ref = _t2 === undefined ? undefined : _t2.getDataById(this.noticeId);
-    for (const _x0 of this.weightFixes) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.weightFixes;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -211,13 +207,13 @@ export class DrawT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Draw(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Draw(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DrawT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -235,7 +231,8 @@ export class DrawT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -348,23 +345,9 @@ export class DrawLevel {
       _f = 'consumeAnyone';
       this.consumeAnyone = _buf.ReadBool();
       _f = 'consumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.consumes = _a0;
-      }
+      this.consumes = _buf.ReadList(ns_com.Resource);
       _f = 'tenConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.tenConsumes = _a0;
-      }
+      this.tenConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'uplevelNeeded';
       this.uplevelNeeded = _buf.ReadInt();
       _f = 'addedExp';
@@ -386,25 +369,11 @@ export class DrawLevel {
         this.cumAcceptCond = undefined;
       }
       _f = 'cumRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.cumRewards = _a0;
-      }
+      this.cumRewards = _buf.ReadList(ns_com.Resource);
       _f = 'uplevelRateDesc';
       this.uplevelRateDesc = _buf.ReadString();
       _f = 'guarantees';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Guarantee[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Guarantee(_buf);
-        }
-        this.guarantees = _a0;
-      }
+      this.guarantees = _buf.ReadList(Guarantee);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -424,8 +393,11 @@ export class DrawLevel {
         _o0.resolve(_tables);
       }
     }
-    for (const _x0 of this.guarantees) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.guarantees;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -447,21 +419,21 @@ export class DrawLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DrawLevel(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, DrawLevel>();
-            _drawIdLevelDataMapMap.set(_r.drawId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DrawLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DrawLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, DrawLevel>();
+          _drawIdLevelDataMapMap.set(_r.drawId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -487,7 +459,8 @@ export class DrawLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -524,13 +497,13 @@ export class DrawGodsendPointT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DrawGodsendPoint(_buf);
-        _dataList.push(_r);
-        _qualityDataMap.set(_r.quality, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DrawGodsendPoint(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DrawGodsendPointT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _qualityDataMap.set(_r.quality, _r);
     }
     this._dataList = _dataList;
     this._qualityDataMap = _qualityDataMap;

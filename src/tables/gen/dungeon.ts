@@ -77,34 +77,13 @@ export class DungeonChapter {
         this.unlockCond = undefined;
       }
       _f = 'exploreTaskIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.exploreTaskIds = _a0;
-      }
+      this.exploreTaskIds = _buf.ReadIntList();
       _f = 'exploreRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.exploreRewards = _a0;
-      }
+      this.exploreRewards = _buf.ReadList(ns_com.Resource);
       _f = 'passEventId';
       this.passEventId = _buf.ReadInt();
       _f = 'limitedResources';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.limitedResources = _a0;
-      }
+      this.limitedResources = _buf.ReadList(ns_com.Resource);
       _f = 'outline';
       this.outline = _buf.ReadString();
       _f = 'bgm';
@@ -155,14 +134,14 @@ export class DungeonChapterT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DungeonChapter(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        _sequenceIdDataMap.set(_r.sequenceId, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonChapter(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DungeonChapterT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      _sequenceIdDataMap.set(_r.sequenceId, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -186,7 +165,8 @@ export class DungeonChapterT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -210,14 +190,7 @@ export class DungeonExploreTask {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'interactIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.interactIds = _a0;
-      }
+      this.interactIds = _buf.ReadIntList();
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'icon';
@@ -246,13 +219,13 @@ export class DungeonExploreTaskT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DungeonExploreTask(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonExploreTask(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DungeonExploreTaskT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -291,14 +264,7 @@ export class DungeonExplore {
       _f = 'value';
       this.value = _buf.ReadInt();
       _f = 'exploreRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.exploreRewards = _a0;
-      }
+      this.exploreRewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -326,20 +292,20 @@ export class DungeonExploreT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DungeonExplore(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _chapterIdValueDataMapMap.get(_r.chapterId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, DungeonExplore>();
-            _chapterIdValueDataMapMap.set(_r.chapterId, _s1);
-          }
-          _s1.set(_r.value, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonExplore(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DungeonExploreT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _chapterIdValueDataMapMap.get(_r.chapterId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, DungeonExplore>();
+          _chapterIdValueDataMapMap.set(_r.chapterId, _s1);
+        }
+        _s1.set(_r.value, _r);
+      }
     }
     this._dataList = _dataList;
     this._chapterIdValueDataMapMap = _chapterIdValueDataMapMap;
@@ -359,7 +325,8 @@ export class DungeonExploreT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -448,13 +415,13 @@ export class DungeonTeleportT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new DungeonTeleport(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new DungeonTeleport(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, DungeonTeleportT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -472,7 +439,8 @@ export class DungeonTeleportT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -29,14 +29,7 @@ export class DrawReward {
     try {
       this.day = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -98,32 +91,11 @@ export class EjectGift {
       _f = 'chargeId';
       this.chargeId = _buf.ReadInt();
       _f = 'consumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.consumes = _a0;
-      }
+      this.consumes = _buf.ReadList(ns_com.Resource);
       _f = 'awards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.awards = _a0;
-      }
+      this.awards = _buf.ReadList(ns_com.Resource);
       _f = 'drawRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DrawReward[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DrawReward(_buf);
-        }
-        this.drawRewards = _a0;
-      }
+      this.drawRewards = _buf.ReadList(DrawReward);
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'percent';
@@ -167,13 +139,13 @@ export class EjectGiftT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new EjectGift(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new EjectGift(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, EjectGiftT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -191,7 +163,8 @@ export class EjectGiftT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -228,13 +201,13 @@ export class EjectGiftGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new EjectGiftGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new EjectGiftGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, EjectGiftGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

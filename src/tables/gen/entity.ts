@@ -58,27 +58,13 @@ export class EntityTemplate {
       _f = 'model';
       this.model = _buf.ReadString();
       _f = 'effect';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.effect = _a0;
-      }
+      this.effect = _buf.ReadIntList();
       _f = 'type';
       this.type = _buf.ReadInt();
       _f = 'hp';
       this.hp = _buf.ReadInt();
       _f = 'normalSkillIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.normalSkillIds = _a0;
-      }
+      this.normalSkillIds = _buf.ReadIntList();
       _f = 'ai';
       this.ai = _buf.ReadString();
       _f = 'moveSpeed';
@@ -113,13 +99,13 @@ export class EntityTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new EntityTemplate(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new EntityTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, EntityTemplateT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -218,14 +204,7 @@ export class Effect {
       _f = 'soundEffect';
       this.soundEffect = _buf.ReadString();
       _f = 'associationEffects';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.associationEffects = _a0;
-      }
+      this.associationEffects = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -253,13 +232,13 @@ export class EntityEffectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Effect(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Effect(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, EntityEffectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -277,7 +256,8 @@ export class EntityEffectT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

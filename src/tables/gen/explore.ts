@@ -78,14 +78,7 @@ export class Explore {
       _f = 'isAutoRefresh';
       this.isAutoRefresh = _buf.ReadBool();
       _f = 'refreshRequireConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.refreshRequireConsumes = _a0;
-      }
+      this.refreshRequireConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'useBasicFunctionFirstEventType';
       if (_buf.ReadBool()) {
         this.useBasicFunctionFirstEventType = _buf.ReadInt();
@@ -93,36 +86,15 @@ export class Explore {
         this.useBasicFunctionFirstEventType = undefined;
       }
       _f = 'taskGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.taskGroupIds = _a0;
-      }
+      this.taskGroupIds = _buf.ReadIntList();
       _f = 'teamCd';
       this.teamCd = _buf.ReadLong();
       _f = 'setoutCameraHeight';
       this.setoutCameraHeight = _buf.ReadInt();
       _f = 'maps';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.maps = _a0;
-      }
+      this.maps = _buf.ReadStringList();
       _f = 'mapsTeamBattle';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.mapsTeamBattle = _a0;
-      }
+      this.mapsTeamBattle = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -152,13 +124,13 @@ export class ExploreT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Explore(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Explore(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -176,7 +148,8 @@ export class ExploreT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -209,34 +182,13 @@ export class ExploreLevel {
       _f = 'uplevelExp';
       this.uplevelExp = _buf.ReadInt();
       _f = 'eventDistribution';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.WeightConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.WeightConf(_buf);
-        }
-        this.eventDistribution = _a0;
-      }
+      this.eventDistribution = _buf.ReadList(ns_com.WeightConf);
       _f = 'refreshConsumeAnyone';
       this.refreshConsumeAnyone = _buf.ReadBool();
       _f = 'refreshRequireConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.refreshRequireConsumes = _a0;
-      }
+      this.refreshRequireConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'eventDistributionAuto';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.WeightConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.WeightConf(_buf);
-        }
-        this.eventDistributionAuto = _a0;
-      }
+      this.eventDistributionAuto = _buf.ReadList(ns_com.WeightConf);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -264,20 +216,20 @@ export class ExploreLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _exploreIdLevelDataMapMap.get(_r.exploreId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ExploreLevel>();
-            _exploreIdLevelDataMapMap.set(_r.exploreId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _exploreIdLevelDataMapMap.get(_r.exploreId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ExploreLevel>();
+          _exploreIdLevelDataMapMap.set(_r.exploreId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._exploreIdLevelDataMapMap = _exploreIdLevelDataMapMap;
@@ -297,7 +249,8 @@ export class ExploreLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -420,21 +373,21 @@ export class ExploreEventT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreEvent(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _eventGroupDataListMap.get(_r.eventGroup);
-          if (_l === undefined) {
-            _l = [];
-            _eventGroupDataListMap.set(_r.eventGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEvent(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreEventT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _eventGroupDataListMap.get(_r.eventGroup);
+        if (_l === undefined) {
+          _l = [];
+          _eventGroupDataListMap.set(_r.eventGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -474,14 +427,7 @@ export class DigOutput {
     try {
       this.isRare = _buf.ReadBool();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
     } catch (e) {
@@ -519,52 +465,17 @@ export class ExploreEventLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'monsterGroupPacks';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_monster.MonsterGroupPack[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_monster.MonsterGroupPack(_buf);
-        }
-        this.monsterGroupPacks = _a0;
-      }
+      this.monsterGroupPacks = _buf.ReadList(ns_monster.MonsterGroupPack);
       _f = 'rewardsPass';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewardsPass = _a0;
-      }
+      this.rewardsPass = _buf.ReadList(ns_com.Resource);
       _f = 'recommendPower';
       this.recommendPower = _buf.ReadLongAsNumber();
       _f = 'rewardsShowStable';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewardsShowStable = _a0;
-      }
+      this.rewardsShowStable = _buf.ReadList(ns_com.Resource);
       _f = 'rewardsShowRandom';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewardsShowRandom = _a0;
-      }
+      this.rewardsShowRandom = _buf.ReadList(ns_com.Resource);
       _f = 'digOutputs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DigOutput[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DigOutput(_buf);
-        }
-        this.digOutputs = _a0;
-      }
+      this.digOutputs = _buf.ReadList(DigOutput);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -589,20 +500,20 @@ export class ExploreEventLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreEventLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _eventLevelGroupLevelDataMapMap.get(_r.eventLevelGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ExploreEventLevel>();
-            _eventLevelGroupLevelDataMapMap.set(_r.eventLevelGroup, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreEventLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _eventLevelGroupLevelDataMapMap.get(_r.eventLevelGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ExploreEventLevel>();
+          _eventLevelGroupLevelDataMapMap.set(_r.eventLevelGroup, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._eventLevelGroupLevelDataMapMap = _eventLevelGroupLevelDataMapMap;
@@ -636,14 +547,7 @@ export class ExploreEventTypeLevel {
     try {
       this.level = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -677,14 +581,7 @@ export class ExploreEventTypeIndex {
       _f = 'selectEffect';
       this.selectEffect = _buf.ReadString();
       _f = 'eventLevelRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ExploreEventTypeLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ExploreEventTypeLevel(_buf);
-        }
-        this.eventLevelRewards = _a0;
-      }
+      this.eventLevelRewards = _buf.ReadList(ExploreEventTypeLevel);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -709,13 +606,13 @@ export class ExploreEventTypeIndexT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreEventTypeIndex(_buf);
-        _dataList.push(_r);
-        _exploreEventTypeDataMap.set(_r.exploreEventType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventTypeIndex(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreEventTypeIndexT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _exploreEventTypeDataMap.set(_r.exploreEventType, _r);
     }
     this._dataList = _dataList;
     this._exploreEventTypeDataMap = _exploreEventTypeDataMap;
@@ -788,13 +685,13 @@ export class ExploreEventQualityT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreEventQuality(_buf);
-        _dataList.push(_r);
-        _qualityDataMap.set(_r.quality, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreEventQuality(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreEventQualityT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _qualityDataMap.set(_r.quality, _r);
     }
     this._dataList = _dataList;
     this._qualityDataMap = _qualityDataMap;
@@ -864,32 +761,11 @@ export class ExploreFunctionEventTypeIndex {
       _f = 'autoAcceptRewardMailId';
       this.autoAcceptRewardMailId = _buf.ReadInt();
       _f = 'startConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.startConsumes = _a0;
-      }
+      this.startConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'assistantConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.assistantConsumes = _a0;
-      }
+      this.assistantConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'waitTimeOptions';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLong();
-        }
-        this.waitTimeOptions = _a0;
-      }
+      this.waitTimeOptions = _buf.ReadLongList();
       _f = 'assistantLimit';
       if (_buf.ReadBool()) {
         this.assistantLimit = _buf.ReadInt();
@@ -941,20 +817,20 @@ export class ExploreFunctionEventTypeIndexT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreFunctionEventTypeIndex(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _exploreIdExploreEventTypeDataMapMap.get(_r.exploreId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ExploreFunctionEventTypeIndex>();
-            _exploreIdExploreEventTypeDataMapMap.set(_r.exploreId, _s1);
-          }
-          _s1.set(_r.exploreEventType, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreFunctionEventTypeIndex(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreFunctionEventTypeIndexT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _exploreIdExploreEventTypeDataMapMap.get(_r.exploreId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ExploreFunctionEventTypeIndex>();
+          _exploreIdExploreEventTypeDataMapMap.set(_r.exploreId, _s1);
+        }
+        _s1.set(_r.exploreEventType, _r);
+      }
     }
     this._dataList = _dataList;
     this._exploreIdExploreEventTypeDataMapMap = _exploreIdExploreEventTypeDataMapMap;
@@ -974,7 +850,8 @@ export class ExploreFunctionEventTypeIndexT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1002,23 +879,9 @@ export class ExploreTreasureRewardsShow {
       _f = 'icon';
       this.icon = _buf.ReadString();
       _f = 'rareRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rareRewards = _a0;
-      }
+      this.rareRewards = _buf.ReadList(ns_com.Resource);
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'forwardId';
       this.forwardId = _buf.ReadInt();
     } catch (e) {
@@ -1045,13 +908,13 @@ export class ExploreTreasureRewardsShowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreTreasureRewardsShow(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreTreasureRewardsShow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreTreasureRewardsShowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1108,13 +971,13 @@ export class ExploreDigEfficiencyT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ExploreDigEfficiency(_buf);
-        _dataList.push(_r);
-        _countDataMap.set(_r.count, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ExploreDigEfficiency(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ExploreDigEfficiencyT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _countDataMap.set(_r.count, _r);
     }
     this._dataList = _dataList;
     this._countDataMap = _countDataMap;

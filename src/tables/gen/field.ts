@@ -75,40 +75,19 @@ export class Field {
       _f = 'quality';
       this.quality = _buf.ReadInt();
       _f = 'skillGroupId';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.skillGroupId = _a0;
-      }
+      this.skillGroupId = _buf.ReadIntList();
       _f = 'skillTarget';
       this.skillTarget = _buf.ReadString();
       _f = 'fieldLevelGroupId';
       this.fieldLevelGroupId = _buf.ReadInt();
       _f = 'decomposeRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.decomposeRewards = _a0;
-      }
+      this.decomposeRewards = _buf.ReadList(ns_com.Resource);
       _f = 'achieveType';
       this.achieveType = _buf.ReadInt();
       _f = 'achieveValue';
       this.achieveValue = _buf.ReadInt();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadIntList();
       _f = 'surroundingEffect';
       this.surroundingEffect = _buf.ReadString();
       _f = 'bgRes';
@@ -139,13 +118,13 @@ export class FieldT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Field(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Field(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FieldT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -187,32 +166,11 @@ export class FieldLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'powerCoes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.powerCoes = _a0;
-      }
+      this.powerCoes = _buf.ReadLongAsNumberList();
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'skillLevel';
       this.skillLevel = _buf.ReadInt();
     } catch (e) {
@@ -239,20 +197,20 @@ export class FieldLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new FieldLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, FieldLevel>();
-            _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new FieldLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FieldLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, FieldLevel>();
+          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
@@ -322,14 +280,7 @@ export class FieldSkill {
         this.strParams = _m0;
       }
       _f = 'attrParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrParams = _a0;
-      }
+      this.attrParams = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -354,25 +305,25 @@ export class FieldSkillT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new FieldSkill(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _groupIdNumsLevelDataMapMapMap.get(_r.groupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Map<number, FieldSkill>>();
-            _groupIdNumsLevelDataMapMapMap.set(_r.groupId, _s1);
-          }
-          let _s2 = _s1.get(_r.nums);
-          if (_s2 === undefined) {
-            _s2 = new Map<number, FieldSkill>();
-            _s1.set(_r.nums, _s2);
-          }
-          _s2.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new FieldSkill(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FieldSkillT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _groupIdNumsLevelDataMapMapMap.get(_r.groupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Map<number, FieldSkill>>();
+          _groupIdNumsLevelDataMapMapMap.set(_r.groupId, _s1);
+        }
+        let _s2 = _s1.get(_r.nums);
+        if (_s2 === undefined) {
+          _s2 = new Map<number, FieldSkill>();
+          _s1.set(_r.nums, _s2);
+        }
+        _s2.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdNumsLevelDataMapMapMap = _groupIdNumsLevelDataMapMapMap;

@@ -45,14 +45,7 @@ export class Formation {
       _f = 'isRef';
       this.isRef = _buf.ReadBool();
       _f = 'relatedFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.relatedFunctionIds = _a0;
-      }
+      this.relatedFunctionIds = _buf.ReadIntList();
       _f = 'enableEmpty';
       this.enableEmpty = _buf.ReadBool();
     } catch (e) {
@@ -81,21 +74,21 @@ export class FormationT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Formation(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _s1 = _formationTypeSubIdDataMapMap.get(_r.formationType);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Formation>();
-            _formationTypeSubIdDataMapMap.set(_r.formationType, _s1);
-          }
-          _s1.set(_r.subId, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Formation(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FormationT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _s1 = _formationTypeSubIdDataMapMap.get(_r.formationType);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Formation>();
+          _formationTypeSubIdDataMapMap.set(_r.formationType, _s1);
+        }
+        _s1.set(_r.subId, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -143,14 +136,7 @@ export class FormationHeroLimit {
       _f = 'teamId';
       this.teamId = _buf.ReadInt();
       _f = 'unlockFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.unlockFunctionIds = _a0;
-      }
+      this.unlockFunctionIds = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -177,21 +163,21 @@ export class FormationHeroLimitT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new FormationHeroLimit(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _s1 = _formationIdTeamIdDataMapMap.get(_r.formationId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, FormationHeroLimit>();
-            _formationIdTeamIdDataMapMap.set(_r.formationId, _s1);
-          }
-          _s1.set(_r.teamId, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new FormationHeroLimit(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FormationHeroLimitT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _s1 = _formationIdTeamIdDataMapMap.get(_r.formationId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, FormationHeroLimit>();
+          _formationIdTeamIdDataMapMap.set(_r.formationId, _s1);
+        }
+        _s1.set(_r.teamId, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -231,14 +217,7 @@ export class FormationRecommend {
     try {
       this.fieldId = _buf.ReadInt();
       _f = 'hero';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.hero = _a0;
-      }
+      this.hero = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -263,13 +242,13 @@ export class FormationRecommendT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new FormationRecommend(_buf);
-        _dataList.push(_r);
-        _fieldIdDataMap.set(_r.fieldId, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new FormationRecommend(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, FormationRecommendT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _fieldIdDataMap.set(_r.fieldId, _r);
     }
     this._dataList = _dataList;
     this._fieldIdDataMap = _fieldIdDataMap;

@@ -43,14 +43,7 @@ export class GMTemplate {
         this.paramTemplate = undefined;
       }
       _f = 'strParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.strParams = _a0;
-      }
+      this.strParams = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -73,10 +66,7 @@ export class GMTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GMTemplate(_buf);
-        _dataList.push(_r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GMTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GMTemplateT.FileName, _row);
     }

@@ -63,56 +63,21 @@ export class GuideGroup {
     try {
       this.id = _buf.ReadInt();
       _f = 'views';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.views = _a0;
-      }
+      this.views = _buf.ReadStringList();
       _f = 'groupType';
       this.groupType = _buf.ReadInt();
       _f = 'event';
       this.event = _buf.ReadString();
       _f = 'eventParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.eventParams = _a0;
-      }
+      this.eventParams = _buf.ReadStringList();
       _f = 'triggerCond';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.triggerCond = _a0;
-      }
+      this.triggerCond = _buf.ReadList(ns_com.Cond);
       _f = 'order';
       this.order = _buf.ReadInt();
       _f = 'finishCond';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.finishCond = _a0;
-      }
+      this.finishCond = _buf.ReadList(ns_com.Cond);
       _f = 'guideIdRange';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.guideIdRange = _a0;
-      }
+      this.guideIdRange = _buf.ReadIntList();
       _f = 'isAuto';
       this.isAuto = _buf.ReadBool();
     } catch (e) {
@@ -122,11 +87,17 @@ export class GuideGroup {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.triggerCond) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.triggerCond;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
-    for (const _x0 of this.finishCond) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.finishCond;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -146,13 +117,13 @@ export class GuideGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuideGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuideGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuideGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -170,7 +141,8 @@ export class GuideGroupT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -247,23 +219,9 @@ export class Guide {
       _f = 'guideType';
       this.guideType = _buf.ReadInt();
       _f = 'displayParam';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.displayParam = _a0;
-      }
+      this.displayParam = _buf.ReadStringList();
       _f = 'uiViews';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.uiViews = _a0;
-      }
+      this.uiViews = _buf.ReadStringList();
       _f = 'fingerId';
       if (_buf.ReadBool()) {
         this.fingerId = _buf.ReadInt();
@@ -366,13 +324,13 @@ export class GuideT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Guide(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Guide(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuideT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -390,7 +348,8 @@ export class GuideT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -434,14 +393,7 @@ export class GuideFinger {
         this.clickArea = undefined;
       }
       _f = 'param';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.param = _a0;
-      }
+      this.param = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -466,13 +418,13 @@ export class GuideFingerT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuideFinger(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuideFinger(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuideFingerT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -84,14 +84,7 @@ export class GuildLevel {
       _f = 'uplevelExp';
       this.uplevelExp = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'title';
       this.title = _buf.ReadString();
       _f = 'desc';
@@ -99,41 +92,13 @@ export class GuildLevel {
       _f = 'scale';
       this.scale = _buf.ReadInt();
       _f = 'privileges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Privilege[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Privilege(_buf);
-        }
-        this.privileges = _a0;
-      }
+      this.privileges = _buf.ReadList(ns_com.Privilege);
       _f = 'skillGroups';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
-        }
-        this.skillGroups = _a0;
-      }
+      this.skillGroups = _buf.ReadList(ns_skill.GroupIdLevel);
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -158,13 +123,13 @@ export class GuildLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -217,13 +182,13 @@ export class GuildRandNameT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildRandName(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildRandName(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildRandNameT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -259,14 +224,7 @@ export class GuildPermission {
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'titles';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.titles = _a0;
-      }
+      this.titles = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -291,13 +249,13 @@ export class GuildPermissionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildPermission(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildPermission(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildPermissionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -384,32 +342,11 @@ export class GuildItem {
       _f = 'surroundingEffect';
       this.surroundingEffect = _buf.ReadString();
       _f = 'saleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.saleRewards = _a0;
-      }
+      this.saleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'sourceFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.sourceFunctionIds = _a0;
-      }
+      this.sourceFunctionIds = _buf.ReadIntList();
       _f = 'randRoleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.randRoleRewards = _a0;
-      }
+      this.randRoleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'drawScheduleId';
       this.drawScheduleId = _buf.ReadInt();
       _f = 'drawMaxCount';
@@ -445,13 +382,13 @@ export class GuildItemT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildItem(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildItem(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildItemT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -469,7 +406,8 @@ export class GuildItemT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -573,14 +511,7 @@ export class GuildStamina {
       _f = 'isLadder';
       this.isLadder = _buf.ReadBool();
       _f = 'buyConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.buyConsumes = _a0;
-      }
+      this.buyConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
     } catch (e) {
@@ -612,13 +543,13 @@ export class GuildStaminaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildStamina(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildStamina(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildStaminaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -636,7 +567,8 @@ export class GuildStaminaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -673,13 +605,13 @@ export class GuildCumT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildCum(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildCum(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildCumT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -725,14 +657,7 @@ export class GuildTitleRankReward {
       _f = 'title';
       this.title = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'icon';
@@ -767,46 +692,46 @@ export class GuildTitleRankRewardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildTitleRankReward(_buf);
-        _dataList.push(_r);
-        {
-          let _l = _rankGroupDataListMap.get(_r.rankGroup);
-          if (_l === undefined) {
-            _l = [];
-            _rankGroupDataListMap.set(_r.rankGroup, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, GuildTitleRankReward[]>();
-            _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-          }
-          let _l = _s1.get(_r.parentRank);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.parentRank, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _rankGroupParentRankTitleDataMapMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Map<number, GuildTitleRankReward>>();
-            _rankGroupParentRankTitleDataMapMapMap.set(_r.rankGroup, _s1);
-          }
-          let _s2 = _s1.get(_r.parentRank);
-          if (_s2 === undefined) {
-            _s2 = new Map<number, GuildTitleRankReward>();
-            _s1.set(_r.parentRank, _s2);
-          }
-          _s2.set(_r.title, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildTitleRankReward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildTitleRankRewardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _l = _rankGroupDataListMap.get(_r.rankGroup);
+        if (_l === undefined) {
+          _l = [];
+          _rankGroupDataListMap.set(_r.rankGroup, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, GuildTitleRankReward[]>();
+          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
+        }
+        let _l = _s1.get(_r.parentRank);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.parentRank, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _rankGroupParentRankTitleDataMapMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Map<number, GuildTitleRankReward>>();
+          _rankGroupParentRankTitleDataMapMapMap.set(_r.rankGroup, _s1);
+        }
+        let _s2 = _s1.get(_r.parentRank);
+        if (_s2 === undefined) {
+          _s2 = new Map<number, GuildTitleRankReward>();
+          _s1.set(_r.parentRank, _s2);
+        }
+        _s2.set(_r.title, _r);
+      }
     }
     this._dataList = _dataList;
     this._rankGroupDataListMap = _rankGroupDataListMap;
@@ -882,14 +807,7 @@ export class GuildBuilding {
         this.npcTalkId = undefined;
       }
       _f = 'npcTalkOffside';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.npcTalkOffside = _a0;
-      }
+      this.npcTalkOffside = _buf.ReadIntList();
       _f = 'npc';
       if (_buf.ReadBool()) {
         this.npc = _buf.ReadInt();
@@ -897,14 +815,7 @@ export class GuildBuilding {
         this.npc = undefined;
       }
       _f = 'rect';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.rect = _a0;
-      }
+      this.rect = _buf.ReadIntList();
       _f = 'headline';
       if (_buf.ReadBool()) {
         this.headline = _buf.ReadString();
@@ -912,23 +823,9 @@ export class GuildBuilding {
         this.headline = undefined;
       }
       _f = 'headlineOffside';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.headlineOffside = _a0;
-      }
+      this.headlineOffside = _buf.ReadIntList();
       _f = 'redPoints';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.redPoints = _a0;
-      }
+      this.redPoints = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -953,13 +850,13 @@ export class GuildBuildingT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new GuildBuilding(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new GuildBuilding(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, GuildBuildingT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

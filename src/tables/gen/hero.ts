@@ -38,14 +38,7 @@ export class HeroStar {
       _f = 'upstarTips';
       this.upstarTips = _buf.ReadString();
       _f = 'extraSkillGroupLevel';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.extraSkillGroupLevel = _a0;
-      }
+      this.extraSkillGroupLevel = _buf.ReadIntList();
       _f = 'upstarPiece';
       this.upstarPiece = _buf.ReadInt();
       _f = 'addedPiece';
@@ -53,23 +46,9 @@ export class HeroStar {
       _f = 'addedCollectExp';
       this.addedCollectExp = _buf.ReadInt();
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'normalSkillGroupLevel';
       this.normalSkillGroupLevel = _buf.ReadInt();
       _f = 'activeSkillGroupLevel';
@@ -98,20 +77,20 @@ export class HeroStarT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroStar(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _starTemplateIdStarDataMapMap.get(_r.starTemplateId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, HeroStar>();
-            _starTemplateIdStarDataMapMap.set(_r.starTemplateId, _s1);
-          }
-          _s1.set(_r.star, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroStar(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroStarT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _starTemplateIdStarDataMapMap.get(_r.starTemplateId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, HeroStar>();
+          _starTemplateIdStarDataMapMap.set(_r.starTemplateId, _s1);
+        }
+        _s1.set(_r.star, _r);
+      }
     }
     this._dataList = _dataList;
     this._starTemplateIdStarDataMapMap = _starTemplateIdStarDataMapMap;
@@ -155,14 +134,7 @@ export class HeroLevel {
         this.uplevelCond = undefined;
       }
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
     } catch (e) {
@@ -196,13 +168,13 @@ export class HeroLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -220,7 +192,8 @@ export class HeroLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -256,23 +229,9 @@ export class HeroPlatformLevel {
         this.uplevelCondDesc = undefined;
       }
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'upgrade';
       this.upgrade = _buf.ReadBool();
     } catch (e) {
@@ -306,13 +265,13 @@ export class HeroPlatformLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroPlatformLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroPlatformLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroPlatformLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -330,7 +289,8 @@ export class HeroPlatformLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -352,23 +312,9 @@ export class HeroCollectLevel {
       _f = 'uplevelExp';
       this.uplevelExp = _buf.ReadInt();
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -393,13 +339,13 @@ export class HeroCollectLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroCollectLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroCollectLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroCollectLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -464,13 +410,13 @@ export class HeroTagT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroTag(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroTag(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroTagT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -543,14 +489,14 @@ export class HeroSoulringIndexT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HeroSoulringIndex(_buf);
-        _dataList.push(_r);
-        _indexDataMap.set(_r.index, _r);
-        _heroLevelDataMap.set(_r.heroLevel, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HeroSoulringIndex(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HeroSoulringIndexT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _indexDataMap.set(_r.index, _r);
+      _heroLevelDataMap.set(_r.heroLevel, _r);
     }
     this._dataList = _dataList;
     this._indexDataMap = _indexDataMap;
@@ -574,7 +520,8 @@ export class HeroSoulringIndexT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

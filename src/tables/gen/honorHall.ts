@@ -64,25 +64,11 @@ export class HonorHallSort {
       _f = 'displayCount';
       this.displayCount = _buf.ReadInt();
       _f = 'thumbUpRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.thumbUpRewards = _a0;
-      }
+      this.thumbUpRewards = _buf.ReadList(ns_com.Resource);
       _f = 'thumbUpLimit';
       this.thumbUpLimit = _buf.ReadInt();
       _f = 'strParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.strParams = _a0;
-      }
+      this.strParams = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -107,13 +93,13 @@ export class HonorHallSortT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HonorHallSort(_buf);
-        _dataList.push(_r);
-        _sortTypeDataMap.set(_r.sortType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallSort(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HonorHallSortT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _sortTypeDataMap.set(_r.sortType, _r);
     }
     this._dataList = _dataList;
     this._sortTypeDataMap = _sortTypeDataMap;
@@ -167,14 +153,7 @@ export class HonorHallQanda {
       _f = 'question';
       this.question = _buf.ReadString();
       _f = 'confuseAnswer';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.confuseAnswer = _a0;
-      }
+      this.confuseAnswer = _buf.ReadIntList();
       _f = 'questionType';
       this.questionType = _buf.ReadInt();
     } catch (e) {
@@ -201,13 +180,13 @@ export class HonorHallQandaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HonorHallQanda(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallQanda(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HonorHallQandaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -249,41 +228,13 @@ export class HonorHallTitle {
       _f = 'uplevelExp';
       this.uplevelExp = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'privileges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Privilege[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Privilege(_buf);
-        }
-        this.privileges = _a0;
-      }
+      this.privileges = _buf.ReadList(ns_com.Privilege);
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -308,13 +259,13 @@ export class HonorHallTitleT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HonorHallTitle(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallTitle(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HonorHallTitleT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -362,32 +313,11 @@ export class HonorHallTitleClient {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'descList';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.descList = _a0;
-      }
+      this.descList = _buf.ReadStringList();
       _f = 'valueList';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.valueList = _a0;
-      }
+      this.valueList = _buf.ReadStringList();
       _f = 'newIndexList';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.newIndexList = _a0;
-      }
+      this.newIndexList = _buf.ReadIntList();
       _f = 'activeNum';
       this.activeNum = _buf.ReadInt();
       _f = 'smallIcon';
@@ -416,13 +346,13 @@ export class HonorHallTitleClientT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HonorHallTitleClient(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallTitleClient(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HonorHallTitleClientT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -462,14 +392,7 @@ export class HonorHallReward {
     try {
       this.id = _buf.ReadInt();
       _f = 'singleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.singleRewards = _a0;
-      }
+      this.singleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'minSortCount';
       this.minSortCount = _buf.ReadInt();
       _f = 'maxSortCount';
@@ -502,13 +425,13 @@ export class HonorHallRewardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new HonorHallReward(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new HonorHallReward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HonorHallRewardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

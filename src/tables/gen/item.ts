@@ -101,14 +101,7 @@ export class Item {
       _f = 'itemType';
       this.itemType = _buf.ReadInt();
       _f = 'typeParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.typeParams = _a0;
-      }
+      this.typeParams = _buf.ReadIntList();
       _f = 'isleader';
       this.isleader = _buf.ReadBool();
       _f = 'stack';
@@ -132,45 +125,17 @@ export class Item {
       _f = 'autoUse';
       this.autoUse = _buf.ReadBool();
       _f = 'useRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.useRewards = _a0;
-      }
+      this.useRewards = _buf.ReadList(ns_com.Resource);
       _f = 'useParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.useParams = _a0;
-      }
+      this.useParams = _buf.ReadIntList();
       _f = 'saleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.saleRewards = _a0;
-      }
+      this.saleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'timeLimited';
       this.timeLimited = _buf.ReadBool();
       _f = 'itemKnapsack';
       this.itemKnapsack = _buf.ReadBool();
       _f = 'sourceFunctionIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.sourceFunctionIds = _a0;
-      }
+      this.sourceFunctionIds = _buf.ReadIntList();
       _f = 'hideDetailInfo';
       this.hideDetailInfo = _buf.ReadBool();
       _f = 'hideInRewardshow';
@@ -211,13 +176,13 @@ export class ItemT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Item(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Item(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ItemT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -235,7 +200,8 @@ export class ItemT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -258,14 +224,7 @@ export class ItemComposite {
       _f = 'compositeId';
       this.compositeId = _buf.ReadInt();
       _f = 'requireConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.requireConsumes = _a0;
-      }
+      this.requireConsumes = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -293,20 +252,20 @@ export class ItemCompositeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ItemComposite(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _itemIdCompositeIdDataMapMap.get(_r.itemId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ItemComposite>();
-            _itemIdCompositeIdDataMapMap.set(_r.itemId, _s1);
-          }
-          _s1.set(_r.compositeId, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ItemComposite(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ItemCompositeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _itemIdCompositeIdDataMapMap.get(_r.itemId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ItemComposite>();
+          _itemIdCompositeIdDataMapMap.set(_r.itemId, _s1);
+        }
+        _s1.set(_r.compositeId, _r);
+      }
     }
     this._dataList = _dataList;
     this._itemIdCompositeIdDataMapMap = _itemIdCompositeIdDataMapMap;
@@ -326,7 +285,8 @@ export class ItemCompositeT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -366,32 +326,11 @@ export class ChestShow {
     try {
       this.id = _buf.ReadInt();
       _f = 'chestShowRes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.chestShowRes = _a0;
-      }
+      this.chestShowRes = _buf.ReadList(ns_com.Resource);
       _f = 'chestShowNum';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.chestShowNum = _a0;
-      }
+      this.chestShowNum = _buf.ReadStringList();
       _f = 'chestShowEffect';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.chestShowEffect = _a0;
-      }
+      this.chestShowEffect = _buf.ReadStringList();
       _f = 'icon1';
       this.icon1 = _buf.ReadString();
       _f = 'icon2';
@@ -444,13 +383,13 @@ export class ChestShowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ChestShow(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ChestShow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ChestShowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -503,14 +442,7 @@ export class ItemLimit {
       _f = 'resetScheduleId';
       this.resetScheduleId = _buf.ReadInt();
       _f = 'phaseLimits';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.KeyValueConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.KeyValueConf(_buf);
-        }
-        this.phaseLimits = _a0;
-      }
+      this.phaseLimits = _buf.ReadList(ns_com.KeyValueConf);
       _f = 'extraLimitPrivilegeType';
       if (_buf.ReadBool()) {
         this.extraLimitPrivilegeType = _buf.ReadInt();
@@ -558,13 +490,13 @@ export class ItemLimitT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ItemLimit(_buf);
-        _dataList.push(_r);
-        _itemIdDataMap.set(_r.itemId, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ItemLimit(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ItemLimitT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _itemIdDataMap.set(_r.itemId, _r);
     }
     this._dataList = _dataList;
     this._itemIdDataMap = _itemIdDataMap;
@@ -582,7 +514,8 @@ export class ItemLimitT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -632,14 +565,7 @@ export class KnapsackTab {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'resTypes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ResTypeFilterConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ResTypeFilterConf(_buf);
-        }
-        this.resTypes = _a0;
-      }
+      this.resTypes = _buf.ReadList(ResTypeFilterConf);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -664,13 +590,13 @@ export class KnapsackTabT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new KnapsackTab(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new KnapsackTab(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, KnapsackTabT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;

@@ -34,14 +34,7 @@ export class Mail {
       _f = 'expireDuration';
       this.expireDuration = _buf.ReadLong();
       _f = 'attachmentRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.attachmentRewards = _a0;
-      }
+      this.attachmentRewards = _buf.ReadList(ns_com.Resource);
       _f = 'isStar';
       this.isStar = _buf.ReadBool();
     } catch (e) {
@@ -68,13 +61,13 @@ export class MailT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Mail(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Mail(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MailT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -61,13 +61,13 @@ export class MissionPlayT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionPlay(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionPlay(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionPlayT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -85,7 +85,8 @@ export class MissionPlayT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -161,61 +162,19 @@ export class Mission {
       _f = 'recommendedPower';
       this.recommendedPower = _buf.ReadLongAsNumber();
       _f = 'consumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.consumes = _a0;
-      }
+      this.consumes = _buf.ReadList(ns_com.Resource);
       _f = 'maxQuickExploreCount';
       this.maxQuickExploreCount = _buf.ReadInt();
       _f = 'quickExploreConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.quickExploreConsumes = _a0;
-      }
+      this.quickExploreConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'showRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.showRewards = _a0;
-      }
+      this.showRewards = _buf.ReadList(ns_com.Resource);
       _f = 'firstPassRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.firstPassRewards = _a0;
-      }
+      this.firstPassRewards = _buf.ReadList(ns_com.Resource);
       _f = 'passRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.passRewards = _a0;
-      }
+      this.passRewards = _buf.ReadList(ns_com.Resource);
       _f = 'quickExploreRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.quickExploreRewards = _a0;
-      }
+      this.quickExploreRewards = _buf.ReadList(ns_com.Resource);
       _f = 'monsterLevelRange';
       this.monsterLevelRange = new ns_com.RangeConf(_buf);
       _f = 'missionPlanGroup';
@@ -229,14 +188,7 @@ export class Mission {
       _f = 'missionDynamicBonusGroup';
       this.missionDynamicBonusGroup = _buf.ReadInt();
       _f = 'eventTypeScores';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.KeyValueConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.KeyValueConf(_buf);
-        }
-        this.eventTypeScores = _a0;
-      }
+      this.eventTypeScores = _buf.ReadList(ns_com.KeyValueConf);
       _f = 'bossAreaCostScore';
       this.bossAreaCostScore = _buf.ReadLongAsNumber();
       _f = 'desc';
@@ -278,21 +230,21 @@ export class MissionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Mission(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionPlayIdDataListMap.get(_r.missionPlayId);
-          if (_l === undefined) {
-            _l = [];
-            _missionPlayIdDataListMap.set(_r.missionPlayId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Mission(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionPlayIdDataListMap.get(_r.missionPlayId);
+        if (_l === undefined) {
+          _l = [];
+          _missionPlayIdDataListMap.set(_r.missionPlayId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -316,7 +268,8 @@ export class MissionT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -360,14 +313,7 @@ export class MissionPlan {
       _f = 'taskGoal';
       this.taskGoal = _buf.ReadInt();
       _f = 'taskRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.taskRewards = _a0;
-      }
+      this.taskRewards = _buf.ReadList(ns_com.Resource);
       _f = 'weight';
       this.weight = _buf.ReadInt();
       _f = 'missionMapPlanGroup';
@@ -398,21 +344,21 @@ export class MissionPlanT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionPlan(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionPlanGroupDataListMap.get(_r.missionPlanGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionPlanGroupDataListMap.set(_r.missionPlanGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionPlan(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionPlanT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionPlanGroupDataListMap.get(_r.missionPlanGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionPlanGroupDataListMap.set(_r.missionPlanGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -474,14 +420,7 @@ export class MissionMapPlan {
       _f = 'missionAreaPlanGroup';
       this.missionAreaPlanGroup = _buf.ReadInt();
       _f = 'seedIdWeights';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.WeightConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.WeightConf(_buf);
-        }
-        this.seedIdWeights = _a0;
-      }
+      this.seedIdWeights = _buf.ReadList(ns_com.WeightConf);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -508,21 +447,21 @@ export class MissionMapPlanT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionMapPlan(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionMapPlanGroupDataListMap.get(_r.missionMapPlanGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionMapPlanGroupDataListMap.set(_r.missionMapPlanGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionMapPlan(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionMapPlanT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionMapPlanGroupDataListMap.get(_r.missionMapPlanGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionMapPlanGroupDataListMap.set(_r.missionMapPlanGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -571,23 +510,9 @@ export class MissionMapPlanSeed {
     try {
       this.id = _buf.ReadInt();
       _f = 'densityOrderAreaTypes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.densityOrderAreaTypes = _a0;
-      }
+      this.densityOrderAreaTypes = _buf.ReadIntList();
       _f = 'areaOrderAreaTypes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.areaOrderAreaTypes = _a0;
-      }
+      this.areaOrderAreaTypes = _buf.ReadIntList();
       _f = 'startAreaId';
       this.startAreaId = _buf.ReadInt();
       _f = 'areaConnectionContraints';
@@ -621,13 +546,13 @@ export class MissionMapPlanSeedT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionMapPlanSeed(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionMapPlanSeed(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionMapPlanSeedT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -645,7 +570,8 @@ export class MissionMapPlanSeedT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -677,14 +603,7 @@ export class MissionAreaPlan {
       _f = 'missionAreaType';
       this.missionAreaType = _buf.ReadInt();
       _f = 'missionAreaIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.missionAreaIds = _a0;
-      }
+      this.missionAreaIds = _buf.ReadIntList();
       _f = 'countRange';
       this.countRange = new ns_com.RangeConf(_buf);
       _f = 'densityRange';
@@ -692,14 +611,7 @@ export class MissionAreaPlan {
       _f = 'maxConnectionCount';
       this.maxConnectionCount = _buf.ReadInt();
       _f = 'connectionDirections';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.connectionDirections = _a0;
-      }
+      this.connectionDirections = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -728,29 +640,29 @@ export class MissionAreaPlanT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionAreaPlan(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionAreaPlanGroupDataListMap.get(_r.missionAreaPlanGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionAreaPlanGroupDataListMap.set(_r.missionAreaPlanGroup, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
-          if (_l === undefined) {
-            _l = [];
-            _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionAreaPlan(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionAreaPlanT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionAreaPlanGroupDataListMap.get(_r.missionAreaPlanGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionAreaPlanGroupDataListMap.set(_r.missionAreaPlanGroup, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
+        if (_l === undefined) {
+          _l = [];
+          _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -877,21 +789,21 @@ export class MissionAreaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionArea(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
-          if (_l === undefined) {
-            _l = [];
-            _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionArea(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionAreaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionAreaTypeDataListMap.get(_r.missionAreaType);
+        if (_l === undefined) {
+          _l = [];
+          _missionAreaTypeDataListMap.set(_r.missionAreaType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -978,21 +890,21 @@ export class MissionDynamicMonsterT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionDynamicMonster(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionDynamicMonsterGroupDataListMap.get(_r.missionDynamicMonsterGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionDynamicMonsterGroupDataListMap.set(_r.missionDynamicMonsterGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicMonster(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionDynamicMonsterT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionDynamicMonsterGroupDataListMap.get(_r.missionDynamicMonsterGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionDynamicMonsterGroupDataListMap.set(_r.missionDynamicMonsterGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1016,7 +928,8 @@ export class MissionDynamicMonsterT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1073,21 +986,21 @@ export class MissionDynamicMaterialT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionDynamicMaterial(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionDynamicMaterialGroupDataListMap.get(_r.missionDynamicMaterialGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionDynamicMaterialGroupDataListMap.set(_r.missionDynamicMaterialGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicMaterial(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionDynamicMaterialT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionDynamicMaterialGroupDataListMap.get(_r.missionDynamicMaterialGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionDynamicMaterialGroupDataListMap.set(_r.missionDynamicMaterialGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1111,7 +1024,8 @@ export class MissionDynamicMaterialT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1168,21 +1082,21 @@ export class MissionDynamicBonusT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionDynamicBonus(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionDynamicBonusGroupDataListMap.get(_r.missionDynamicBonusGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionDynamicBonusGroupDataListMap.set(_r.missionDynamicBonusGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionDynamicBonus(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionDynamicBonusT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionDynamicBonusGroupDataListMap.get(_r.missionDynamicBonusGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionDynamicBonusGroupDataListMap.set(_r.missionDynamicBonusGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1206,7 +1120,8 @@ export class MissionDynamicBonusT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1267,21 +1182,21 @@ export class MissionStaticMonsterT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionStaticMonster(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _missionStaticMonsterGroupDataListMap.get(_r.missionStaticMonsterGroup);
-          if (_l === undefined) {
-            _l = [];
-            _missionStaticMonsterGroupDataListMap.set(_r.missionStaticMonsterGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionStaticMonster(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionStaticMonsterT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _missionStaticMonsterGroupDataListMap.get(_r.missionStaticMonsterGroup);
+        if (_l === undefined) {
+          _l = [];
+          _missionStaticMonsterGroupDataListMap.set(_r.missionStaticMonsterGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1305,7 +1220,8 @@ export class MissionStaticMonsterT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1397,13 +1313,13 @@ export class MissionEventT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionEvent(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionEvent(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionEventT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1421,7 +1337,8 @@ export class MissionEventT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1458,13 +1375,13 @@ export class MissionAreaTypeTemplateT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MissionAreaTypeTemplate(_buf);
-        _dataList.push(_r);
-        _missionAreaTypeDataMap.set(_r.missionAreaType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MissionAreaTypeTemplate(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MissionAreaTypeTemplateT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _missionAreaTypeDataMap.set(_r.missionAreaType, _r);
     }
     this._dataList = _dataList;
     this._missionAreaTypeDataMap = _missionAreaTypeDataMap;

@@ -123,23 +123,9 @@ export class MmapArea {
       _f = 'weight';
       this.weight = _buf.ReadInt();
       _f = 'staticEventGroups';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.staticEventGroups = _a0;
-      }
+      this.staticEventGroups = _buf.ReadIntList();
       _f = 'bornPoints';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.bornPoints = _a0;
-      }
+      this.bornPoints = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -173,21 +159,21 @@ export class MmapAreaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapArea(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _areaGroupDataListMap.get(_r.areaGroup);
-          if (_l === undefined) {
-            _l = [];
-            _areaGroupDataListMap.set(_r.areaGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapArea(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapAreaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _areaGroupDataListMap.get(_r.areaGroup);
+        if (_l === undefined) {
+          _l = [];
+          _areaGroupDataListMap.set(_r.areaGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -211,7 +197,8 @@ export class MmapAreaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -272,23 +259,9 @@ export class MmapEvent {
         this.interactCond = undefined;
       }
       _f = 'interactConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.interactConsumes = _a0;
-      }
+      this.interactConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'dropRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.dropRewards = _a0;
-      }
+      this.dropRewards = _buf.ReadList(ns_com.Resource);
       _f = 'interactId';
       this.interactId = _buf.ReadInt();
       _f = 'location';
@@ -296,14 +269,7 @@ export class MmapEvent {
       _f = 'radiusRange';
       this.radiusRange = new ns_com.RangeConf(_buf);
       _f = 'changeVisibleEventIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.changeVisibleEventIds = _a0;
-      }
+      this.changeVisibleEventIds = _buf.ReadIntList();
       _f = 'intParams';
       {
         const _n0 = _buf.ReadSize();
@@ -361,34 +327,34 @@ export class MmapEventT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapEvent(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _eventGroupDataListMap.get(_r.eventGroup);
-          if (_l === undefined) {
-            _l = [];
-            _eventGroupDataListMap.set(_r.eventGroup, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _eventGroupInteractIdDataListMapMap.get(_r.eventGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, MmapEvent[]>();
-            _eventGroupInteractIdDataListMapMap.set(_r.eventGroup, _s1);
-          }
-          let _l = _s1.get(_r.interactId);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.interactId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapEvent(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapEventT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _eventGroupDataListMap.get(_r.eventGroup);
+        if (_l === undefined) {
+          _l = [];
+          _eventGroupDataListMap.set(_r.eventGroup, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _eventGroupInteractIdDataListMapMap.get(_r.eventGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, MmapEvent[]>();
+          _eventGroupInteractIdDataListMapMap.set(_r.eventGroup, _s1);
+        }
+        let _l = _s1.get(_r.interactId);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.interactId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -420,7 +386,8 @@ export class MmapEventT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -515,13 +482,13 @@ export class MmapInteractT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapInteract(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapInteract(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapInteractT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -539,7 +506,8 @@ export class MmapInteractT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -597,14 +565,7 @@ export class MmapGene {
       _f = 'geneType';
       this.geneType = _buf.ReadInt();
       _f = 'interactiveTarget';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.interactiveTarget = _a0;
-      }
+      this.interactiveTarget = _buf.ReadIntList();
       _f = 'interactMode';
       this.interactMode = new InteractModeStruct(_buf);
       _f = 'interactLimit';
@@ -657,13 +618,13 @@ export class MmapGeneT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapGene(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapGene(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapGeneT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -752,20 +713,20 @@ export class MmapDropShowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapDropShow(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _typeIdIdDataMapMap.get(_r.typeId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, MmapDropShow>();
-            _typeIdIdDataMapMap.set(_r.typeId, _s1);
-          }
-          _s1.set(_r.id, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDropShow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapDropShowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _typeIdIdDataMapMap.get(_r.typeId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, MmapDropShow>();
+          _typeIdIdDataMapMap.set(_r.typeId, _s1);
+        }
+        _s1.set(_r.id, _r);
+      }
     }
     this._dataList = _dataList;
     this._typeIdIdDataMapMap = _typeIdIdDataMapMap;
@@ -855,14 +816,7 @@ export class MmapDynamicEvent {
       _f = 'radiusRange';
       this.radiusRange = new ns_com.RangeConf(_buf);
       _f = 'changeVisibleEventIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.changeVisibleEventIds = _a0;
-      }
+      this.changeVisibleEventIds = _buf.ReadIntList();
       _f = 'intParams';
       {
         const _n0 = _buf.ReadSize();
@@ -922,21 +876,21 @@ export class MmapDynamicEventT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapDynamicEvent(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _eventGroupDataListMap.get(_r.eventGroup);
-          if (_l === undefined) {
-            _l = [];
-            _eventGroupDataListMap.set(_r.eventGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDynamicEvent(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapDynamicEventT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _eventGroupDataListMap.get(_r.eventGroup);
+        if (_l === undefined) {
+          _l = [];
+          _eventGroupDataListMap.set(_r.eventGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -960,7 +914,8 @@ export class MmapDynamicEventT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -990,23 +945,9 @@ export class MmapDynamicEventParam {
         this.interactCond = undefined;
       }
       _f = 'interactConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.interactConsumes = _a0;
-      }
+      this.interactConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'dropRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.dropRewards = _a0;
-      }
+      this.dropRewards = _buf.ReadList(ns_com.Resource);
       _f = 'intParams';
       {
         const _n0 = _buf.ReadSize();
@@ -1058,13 +999,13 @@ export class MmapDynamicEventParamT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapDynamicEventParam(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapDynamicEventParam(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapDynamicEventParamT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1082,7 +1023,8 @@ export class MmapDynamicEventParamT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

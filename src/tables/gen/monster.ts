@@ -104,14 +104,7 @@ export class MonsterGroup {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'monsterPackages';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: MonsterPackage[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new MonsterPackage(_buf);
-        }
-        this.monsterPackages = _a0;
-      }
+      this.monsterPackages = _buf.ReadList(MonsterPackage);
       _f = 'monsterPlatform';
       this.monsterPlatform = new MonsterPlatform(_buf);
       _f = 'groupType';
@@ -141,8 +134,11 @@ export class MonsterGroup {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.monsterPackages) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.monsterPackages;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -162,13 +158,13 @@ export class MonsterGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MonsterGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MonsterGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MonsterGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -186,7 +182,8 @@ export class MonsterGroupT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -206,14 +203,7 @@ export class MonsterPlatformLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -238,20 +228,20 @@ export class MonsterPlatformLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MonsterPlatformLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, MonsterPlatformLevel>();
-            _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MonsterPlatformLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MonsterPlatformLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, MonsterPlatformLevel>();
+          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
@@ -379,25 +369,11 @@ export class MmapMonsterWave {
         this.typeParma = undefined;
       }
       _f = 'teams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: MonsterTeam[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new MonsterTeam(_buf);
-        }
-        this.teams = _a0;
-      }
+      this.teams = _buf.ReadList(MonsterTeam);
       _f = 'destructionType';
       this.destructionType = _buf.ReadInt();
       _f = 'destructionSubject';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.destructionSubject = _a0;
-      }
+      this.destructionSubject = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -405,8 +381,11 @@ export class MmapMonsterWave {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.teams) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.teams;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -428,21 +407,21 @@ export class MmapMonsterWaveT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapMonsterWave(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupDataListMap.get(_r.group);
-          if (_l === undefined) {
-            _l = [];
-            _groupDataListMap.set(_r.group, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMonsterWave(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapMonsterWaveT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupDataListMap.get(_r.group);
+        if (_l === undefined) {
+          _l = [];
+          _groupDataListMap.set(_r.group, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -466,7 +445,8 @@ export class MmapMonsterWaveT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -517,14 +497,7 @@ export class MmapMonsterWaveInfo {
       _f = 'howToWin';
       this.howToWin = _buf.ReadString();
       _f = 'showItems';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_basic.DropItem[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_basic.DropItem(_buf);
-        }
-        this.showItems = _a0;
-      }
+      this.showItems = _buf.ReadList(ns_basic.DropItem);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -552,13 +525,13 @@ export class MmapMonsterWaveInfoT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapMonsterWaveInfo(_buf);
-        _dataList.push(_r);
-        _monsterWaveGroupDataMap.set(_r.monsterWaveGroup, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMonsterWaveInfo(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapMonsterWaveInfoT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _monsterWaveGroupDataMap.set(_r.monsterWaveGroup, _r);
     }
     this._dataList = _dataList;
     this._monsterWaveGroupDataMap = _monsterWaveGroupDataMap;
@@ -576,7 +549,8 @@ export class MmapMonsterWaveInfoT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -681,21 +655,21 @@ export class MmapMercenaryT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MmapMercenary(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupDataListMap.get(_r.group);
-          if (_l === undefined) {
-            _l = [];
-            _groupDataListMap.set(_r.group, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MmapMercenary(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MmapMercenaryT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupDataListMap.get(_r.group);
+        if (_l === undefined) {
+          _l = [];
+          _groupDataListMap.set(_r.group, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -719,7 +693,8 @@ export class MmapMercenaryT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -56,54 +56,19 @@ export class MonthlyCard {
       _f = 'dayCount';
       this.dayCount = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'dailyRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.dailyRewards = _a0;
-      }
+      this.dailyRewards = _buf.ReadList(ns_com.Resource);
       _f = 'privileges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Privilege[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Privilege(_buf);
-        }
-        this.privileges = _a0;
-      }
+      this.privileges = _buf.ReadList(ns_com.Privilege);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'cardColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.cardColors = _a0;
-      }
+      this.cardColors = _buf.ReadStringList();
       _f = 'showTag';
       this.showTag = _buf.ReadString();
       _f = 'showTagColors';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.showTagColors = _a0;
-      }
+      this.showTagColors = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -131,13 +96,13 @@ export class MonthlyCardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new MonthlyCard(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new MonthlyCard(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, MonthlyCardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -155,7 +120,8 @@ export class MonthlyCardT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -16,14 +16,7 @@ export class PowerRecommend {
     try {
       this.powerValue = _buf.ReadInt();
       _f = 'recommendGroup';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.recommendGroup = _a0;
-      }
+      this.recommendGroup = _buf.ReadList(ns_com.Cond);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -31,8 +24,11 @@ export class PowerRecommend {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.recommendGroup) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.recommendGroup;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -52,13 +48,13 @@ export class PowerRecommendT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PowerRecommend(_buf);
-        _dataList.push(_r);
-        _powerValueDataMap.set(_r.powerValue, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerRecommend(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PowerRecommendT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _powerValueDataMap.set(_r.powerValue, _r);
     }
     this._dataList = _dataList;
     this._powerValueDataMap = _powerValueDataMap;
@@ -76,7 +72,8 @@ export class PowerRecommendT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -127,13 +124,13 @@ export class PowerUpT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PowerUp(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PowerUp(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PowerUpT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -151,7 +148,8 @@ export class PowerUpT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -63,13 +63,13 @@ export class QandaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Qanda(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Qanda(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, QandaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -87,7 +87,8 @@ export class QandaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -113,14 +114,7 @@ export class QandaQuestion {
       _f = 'question';
       this.question = _buf.ReadString();
       _f = 'selections';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.selections = _a0;
-      }
+      this.selections = _buf.ReadStringList();
       _f = 'answer';
       this.answer = _buf.ReadString();
     } catch (e) {
@@ -147,20 +141,20 @@ export class QandaQuestionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new QandaQuestion(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _questionGroupIndexDataMapMap.get(_r.questionGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, QandaQuestion>();
-            _questionGroupIndexDataMapMap.set(_r.questionGroup, _s1);
-          }
-          _s1.set(_r.index, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new QandaQuestion(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, QandaQuestionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _questionGroupIndexDataMapMap.get(_r.questionGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, QandaQuestion>();
+          _questionGroupIndexDataMapMap.set(_r.questionGroup, _s1);
+        }
+        _s1.set(_r.index, _r);
+      }
     }
     this._dataList = _dataList;
     this._questionGroupIndexDataMapMap = _questionGroupIndexDataMapMap;

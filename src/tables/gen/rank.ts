@@ -63,14 +63,7 @@ export class RankSchedule {
       _f = 'rankGroup';
       this.rankGroup = _buf.ReadInt();
       _f = 'settlePhaseIndexes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.settlePhaseIndexes = _a0;
-      }
+      this.settlePhaseIndexes = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -139,14 +132,7 @@ export class RankBoard {
       _f = 'scheduleId';
       this.scheduleId = _buf.ReadInt();
       _f = 'rankSchedules';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RankSchedule[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RankSchedule(_buf);
-        }
-        this.rankSchedules = _a0;
-      }
+      this.rankSchedules = _buf.ReadList(RankSchedule);
       _f = 'groupType';
       this.groupType = _buf.ReadInt();
       _f = 'objectType';
@@ -174,8 +160,11 @@ export class RankBoard {
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
     const _t1 = _tables.get('basic.ScheduleT') as ns_basic.ScheduleT | undefined;
     this.scheduleId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.scheduleId);
-    for (const _x0 of this.rankSchedules) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.rankSchedules;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -195,13 +184,13 @@ export class RankBoardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RankBoard(_buf);
-        _dataList.push(_r);
-        _rankTypeDataMap.set(_r.rankType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RankBoard(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RankBoardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _rankTypeDataMap.set(_r.rankType, _r);
     }
     this._dataList = _dataList;
     this._rankTypeDataMap = _rankTypeDataMap;
@@ -219,7 +208,8 @@ export class RankBoardT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -249,14 +239,7 @@ export class RankReward {
       _f = 'rank';
       this.rank = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'icon';
@@ -291,46 +274,46 @@ export class RankRewardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RankReward(_buf);
-        _dataList.push(_r);
-        {
-          let _l = _rankGroupDataListMap.get(_r.rankGroup);
-          if (_l === undefined) {
-            _l = [];
-            _rankGroupDataListMap.set(_r.rankGroup, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, RankReward[]>();
-            _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-          }
-          let _l = _s1.get(_r.parentRank);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.parentRank, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Map<number, RankReward>>();
-            _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
-          }
-          let _s2 = _s1.get(_r.parentRank);
-          if (_s2 === undefined) {
-            _s2 = new Map<number, RankReward>();
-            _s1.set(_r.parentRank, _s2);
-          }
-          _s2.set(_r.rank, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RankReward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RankRewardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _l = _rankGroupDataListMap.get(_r.rankGroup);
+        if (_l === undefined) {
+          _l = [];
+          _rankGroupDataListMap.set(_r.rankGroup, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, RankReward[]>();
+          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
+        }
+        let _l = _s1.get(_r.parentRank);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.parentRank, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Map<number, RankReward>>();
+          _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
+        }
+        let _s2 = _s1.get(_r.parentRank);
+        if (_s2 === undefined) {
+          _s2 = new Map<number, RankReward>();
+          _s1.set(_r.parentRank, _s2);
+        }
+        _s2.set(_r.rank, _r);
+      }
     }
     this._dataList = _dataList;
     this._rankGroupDataListMap = _rankGroupDataListMap;

@@ -63,21 +63,21 @@ export class ResareaT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Resarea(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _cityIdDataListMap.get(_r.cityId);
-          if (_l === undefined) {
-            _l = [];
-            _cityIdDataListMap.set(_r.cityId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Resarea(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ResareaT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _cityIdDataListMap.get(_r.cityId);
+        if (_l === undefined) {
+          _l = [];
+          _cityIdDataListMap.set(_r.cityId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -101,7 +101,8 @@ export class ResareaT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -182,13 +183,13 @@ export class ResareaIndexT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ResareaIndex(_buf);
-        _dataList.push(_r);
-        _resareaTypeDataMap.set(_r.resareaType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ResareaIndex(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ResareaIndexT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _resareaTypeDataMap.set(_r.resareaType, _r);
     }
     this._dataList = _dataList;
     this._resareaTypeDataMap = _resareaTypeDataMap;
@@ -234,25 +235,11 @@ export class ResareaLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'occupyLimit';
       this.occupyLimit = _buf.ReadInt();
       _f = 'robotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_slg.RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_slg.RobotConf(_buf);
-        }
-        this.robotConfs = _a0;
-      }
+      this.robotConfs = _buf.ReadList(ns_slg.RobotConf);
       _f = 'scaleMonsterUI';
       this.scaleMonsterUI = _buf.ReadInt();
       _f = 'offsetMonsterUI';
@@ -283,20 +270,20 @@ export class ResareaLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ResareaLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _levelGroupLevelDataMapMap.get(_r.levelGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ResareaLevel>();
-            _levelGroupLevelDataMapMap.set(_r.levelGroup, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ResareaLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ResareaLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _levelGroupLevelDataMapMap.get(_r.levelGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ResareaLevel>();
+          _levelGroupLevelDataMapMap.set(_r.levelGroup, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._levelGroupLevelDataMapMap = _levelGroupLevelDataMapMap;

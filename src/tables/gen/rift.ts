@@ -106,13 +106,13 @@ export class RiftT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Rift(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Rift(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RiftT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -130,7 +130,8 @@ export class RiftT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -206,23 +207,9 @@ export class RiftStage {
       _f = 'description';
       this.description = _buf.ReadString();
       _f = 'awardShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.awardShow = _a0;
-      }
+      this.awardShow = _buf.ReadList(ns_com.Resource);
       _f = 'awardShowTag';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ResourceTag[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ResourceTag(_buf);
-        }
-        this.awardShowTag = _a0;
-      }
+      this.awardShowTag = _buf.ReadList(ResourceTag);
       _f = 'unlockCond';
       if (_buf.ReadBool()) {
         this.unlockCond = new ns_com.Cond(_buf);
@@ -234,41 +221,13 @@ export class RiftStage {
       _f = 'mmapAreaGroup';
       this.mmapAreaGroup = _buf.ReadInt();
       _f = 'initDynamicEventGens';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DynamicEventGen(_buf);
-        }
-        this.initDynamicEventGens = _a0;
-      }
+      this.initDynamicEventGens = _buf.ReadList(DynamicEventGen);
       _f = 'bossDynamicEventGens';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DynamicEventGen(_buf);
-        }
-        this.bossDynamicEventGens = _a0;
-      }
+      this.bossDynamicEventGens = _buf.ReadList(DynamicEventGen);
       _f = 'passDynamicEventGens';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DynamicEventGen[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DynamicEventGen(_buf);
-        }
-        this.passDynamicEventGens = _a0;
-      }
+      this.passDynamicEventGens = _buf.ReadList(DynamicEventGen);
       _f = 'resourcesForBoss';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.resourcesForBoss = _a0;
-      }
+      this.resourcesForBoss = _buf.ReadList(ns_com.Resource);
       _f = 'passDuration';
       this.passDuration = _buf.ReadLong();
       _f = 'fastPassDuration';
@@ -276,32 +235,11 @@ export class RiftStage {
       _f = 'reviveCount';
       this.reviveCount = _buf.ReadInt();
       _f = 'passRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.passRewards = _a0;
-      }
+      this.passRewards = _buf.ReadList(ns_com.Resource);
       _f = 'passConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.passConsumes = _a0;
-      }
+      this.passConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'fastPassRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.fastPassRewards = _a0;
-      }
+      this.fastPassRewards = _buf.ReadList(ns_com.Resource);
       _f = 'bonusStageProb';
       this.bonusStageProb = _buf.ReadInt();
       _f = 'bonusStageRatio';
@@ -325,14 +263,23 @@ export class RiftStage {
         _o0.resolve(_tables);
       }
     }
-    for (const _x0 of this.initDynamicEventGens) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.initDynamicEventGens;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
-    for (const _x0 of this.bossDynamicEventGens) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.bossDynamicEventGens;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
-    for (const _x0 of this.passDynamicEventGens) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.passDynamicEventGens;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -354,21 +301,21 @@ export class RiftStageT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RiftStage(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _riftIdDataListMap.get(_r.riftId);
-          if (_l === undefined) {
-            _l = [];
-            _riftIdDataListMap.set(_r.riftId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RiftStage(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RiftStageT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _riftIdDataListMap.get(_r.riftId);
+        if (_l === undefined) {
+          _l = [];
+          _riftIdDataListMap.set(_r.riftId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -392,7 +339,8 @@ export class RiftStageT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -93,14 +93,7 @@ export class Robot {
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'robotUnits';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotUnit[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotUnit(_buf);
-        }
-        this.robotUnits = _a0;
-      }
+      this.robotUnits = _buf.ReadList(RobotUnit);
       _f = 'roleTitleId';
       this.roleTitleId = _buf.ReadInt();
       _f = 'level';
@@ -128,23 +121,9 @@ export class Robot {
       _f = 'arenaScore';
       this.arenaScore = _buf.ReadInt();
       _f = 'skillGroups';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
-        }
-        this.skillGroups = _a0;
-      }
+      this.skillGroups = _buf.ReadList(ns_skill.GroupIdLevel);
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -176,21 +155,21 @@ export class RobotT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Robot(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _robotGroupDataListMap.get(_r.robotGroup);
-          if (_l === undefined) {
-            _l = [];
-            _robotGroupDataListMap.set(_r.robotGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Robot(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RobotT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _robotGroupDataListMap.get(_r.robotGroup);
+        if (_l === undefined) {
+          _l = [];
+          _robotGroupDataListMap.set(_r.robotGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -214,7 +193,8 @@ export class RobotT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -41,13 +41,13 @@ export class RoleLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RoleLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RoleLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -124,14 +124,7 @@ export class RoleTitle {
       _f = 'drawLevel';
       this.drawLevel = _buf.ReadInt();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'taskGroupId';
       this.taskGroupId = _buf.ReadInt();
       _f = 'unlockCondC';
@@ -147,43 +140,15 @@ export class RoleTitle {
         this.unlockCond = undefined;
       }
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'privileges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Privilege[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Privilege(_buf);
-        }
-        this.privileges = _a0;
-      }
+      this.privileges = _buf.ReadList(ns_com.Privilege);
       _f = 'colorsGroupId';
       this.colorsGroupId = _buf.ReadInt();
       _f = 'colors2';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.colors2 = _a0;
-      }
+      this.colors2 = _buf.ReadIntList();
       _f = 'bg';
       this.bg = _buf.ReadString();
       _f = 'frameBgBorder';
@@ -241,13 +206,13 @@ export class RoleTitleT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RoleTitle(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleTitle(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RoleTitleT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -265,7 +230,8 @@ export class RoleTitleT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -308,14 +274,14 @@ export class RoleIntervalT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RoleInterval(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        _powerDataMap.set(_r.power, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RoleInterval(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RoleIntervalT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      _powerDataMap.set(_r.power, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -401,13 +367,13 @@ export class AvatarT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Avatar(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Avatar(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, AvatarT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -425,7 +391,8 @@ export class AvatarT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -468,21 +435,21 @@ export class RandNameT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RandName(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _nameTypeDataListMap.get(_r.nameType);
-          if (_l === undefined) {
-            _l = [];
-            _nameTypeDataListMap.set(_r.nameType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RandName(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RandNameT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _nameTypeDataListMap.get(_r.nameType);
+        if (_l === undefined) {
+          _l = [];
+          _nameTypeDataListMap.set(_r.nameType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -150,14 +150,7 @@ export class Score {
       _f = 'functionId';
       this.functionId = _buf.ReadInt();
       _f = 'scoreSchedules';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ScoreSchedule[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ScoreSchedule(_buf);
-        }
-        this.scoreSchedules = _a0;
-      }
+      this.scoreSchedules = _buf.ReadList(ScoreSchedule);
       _f = 'obtainBeginOffset';
       if (_buf.ReadBool()) {
         this.obtainBeginOffset = _buf.ReadLong();
@@ -177,14 +170,7 @@ export class Score {
       _f = 'scoreRuleType';
       this.scoreRuleType = _buf.ReadInt();
       _f = 'scoreRuleArg';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RuleArg[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RuleArg(_buf);
-        }
-        this.scoreRuleArg = _a0;
-      }
+      this.scoreRuleArg = _buf.ReadList(RuleArg);
       _f = 'initialCondition';
       this.initialCondition = _buf.ReadString();
       _f = 'initialCumId';
@@ -208,8 +194,11 @@ export class Score {
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
     const _t1 = _tables.get('basic.CumT') as ns_basic.CumT | undefined;
     this.initialCumId_ref = _t1 === undefined ? undefined : _t1.getDataById(this.initialCumId);
-    for (const _x0 of this.scoreSchedules) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.scoreSchedules;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -229,13 +218,13 @@ export class ScoreT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Score(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Score(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ScoreT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -253,7 +242,8 @@ export class ScoreT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -291,32 +281,11 @@ export class ScoreGrade {
       _f = 'cycleStep';
       this.cycleStep = _buf.ReadInt();
       _f = 'gradeRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.gradeRewards = _a0;
-      }
+      this.gradeRewards = _buf.ReadList(ns_com.Resource);
       _f = 'rareEffects';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.rareEffects = _a0;
-      }
+      this.rareEffects = _buf.ReadStringList();
       _f = 'settleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.settleRewards = _a0;
-      }
+      this.settleRewards = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'rewardBg';
@@ -347,20 +316,20 @@ export class ScoreGradeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ScoreGrade(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _scoreGradeGroupGradeDataMapMap.get(_r.scoreGradeGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ScoreGrade>();
-            _scoreGradeGroupGradeDataMapMap.set(_r.scoreGradeGroup, _s1);
-          }
-          _s1.set(_r.grade, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ScoreGrade(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ScoreGradeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _scoreGradeGroupGradeDataMapMap.get(_r.scoreGradeGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ScoreGrade>();
+          _scoreGradeGroupGradeDataMapMap.set(_r.scoreGradeGroup, _s1);
+        }
+        _s1.set(_r.grade, _r);
+      }
     }
     this._dataList = _dataList;
     this._scoreGradeGroupGradeDataMapMap = _scoreGradeGroupGradeDataMapMap;

@@ -102,32 +102,11 @@ export class Season {
         this.enterCond = undefined;
       }
       _f = 'autoAcceptRewardsScoreIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.autoAcceptRewardsScoreIds = _a0;
-      }
+      this.autoAcceptRewardsScoreIds = _buf.ReadIntList();
       _f = 'enterCheckLimitResources';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.enterCheckLimitResources = _a0;
-      }
+      this.enterCheckLimitResources = _buf.ReadList(ns_com.Resource);
       _f = 'enterDeductLimitResources';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.enterDeductLimitResources = _a0;
-      }
+      this.enterDeductLimitResources = _buf.ReadList(ns_com.Resource);
       _f = 'deductMailId';
       this.deductMailId = _buf.ReadInt();
       _f = 'flyInTimeout';
@@ -217,13 +196,13 @@ export class SeasonT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Season(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Season(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -241,7 +220,8 @@ export class SeasonT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -286,20 +266,20 @@ export class SeasonServerGroupZoneT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonServerGroupZone(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _serverGroupZoneIdDataMapMap.get(_r.serverGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SeasonServerGroupZone>();
-            _serverGroupZoneIdDataMapMap.set(_r.serverGroup, _s1);
-          }
-          _s1.set(_r.zoneId, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonServerGroupZone(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonServerGroupZoneT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _serverGroupZoneIdDataMapMap.get(_r.serverGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SeasonServerGroupZone>();
+          _serverGroupZoneIdDataMapMap.set(_r.serverGroup, _s1);
+        }
+        _s1.set(_r.zoneId, _r);
+      }
     }
     this._dataList = _dataList;
     this._serverGroupZoneIdDataMapMap = _serverGroupZoneIdDataMapMap;
@@ -344,14 +324,7 @@ export class SeasonActivity {
       _f = 'guildExit';
       this.guildExit = _buf.ReadBool();
       _f = 'guildExitDeduct';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.guildExitDeduct = _a0;
-      }
+      this.guildExitDeduct = _buf.ReadList(ns_com.Resource);
       _f = 'openDay';
       if (_buf.ReadBool()) {
         this.openDay = _buf.ReadLong();
@@ -388,14 +361,7 @@ export class SeasonProcess {
     try {
       this.id = _buf.ReadInt();
       _f = 'activities';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SeasonActivity[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SeasonActivity(_buf);
-        }
-        this.activities = _a0;
-      }
+      this.activities = _buf.ReadList(SeasonActivity);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -403,8 +369,11 @@ export class SeasonProcess {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.activities) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.activities;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -424,13 +393,13 @@ export class SeasonProcessT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonProcess(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonProcess(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonProcessT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -448,7 +417,8 @@ export class SeasonProcessT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -482,14 +452,7 @@ export class SeasonIntroduce {
     try {
       this.id = _buf.ReadInt();
       _f = 'introduceTemplates';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: IntroduceTemplate[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new IntroduceTemplate(_buf);
-        }
-        this.introduceTemplates = _a0;
-      }
+      this.introduceTemplates = _buf.ReadList(IntroduceTemplate);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -514,13 +477,13 @@ export class SeasonIntroduceT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonIntroduce(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonIntroduce(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonIntroduceT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -577,20 +540,20 @@ export class SeasonZoneT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonZone(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _seasonIdZoneIdDataMapMap.get(_r.seasonId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SeasonZone>();
-            _seasonIdZoneIdDataMapMap.set(_r.seasonId, _s1);
-          }
-          _s1.set(_r.zoneId, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonZone(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonZoneT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _seasonIdZoneIdDataMapMap.get(_r.seasonId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SeasonZone>();
+          _seasonIdZoneIdDataMapMap.set(_r.seasonId, _s1);
+        }
+        _s1.set(_r.zoneId, _r);
+      }
     }
     this._dataList = _dataList;
     this._seasonIdZoneIdDataMapMap = _seasonIdZoneIdDataMapMap;
@@ -657,29 +620,29 @@ export class SeasonCumT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonCum(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _condKeyDataListMap.get(_r.condKey);
-          if (_l === undefined) {
-            _l = [];
-            _condKeyDataListMap.set(_r.condKey, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _scheduleIdDataListMap.get(_r.scheduleId);
-          if (_l === undefined) {
-            _l = [];
-            _scheduleIdDataListMap.set(_r.scheduleId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonCum(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonCumT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _condKeyDataListMap.get(_r.condKey);
+        if (_l === undefined) {
+          _l = [];
+          _condKeyDataListMap.set(_r.condKey, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _scheduleIdDataListMap.get(_r.scheduleId);
+        if (_l === undefined) {
+          _l = [];
+          _scheduleIdDataListMap.set(_r.scheduleId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -782,14 +745,7 @@ export class SeasonTask {
       _f = 'loopCount';
       this.loopCount = _buf.ReadInt();
       _f = 'loopIncrements';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.loopIncrements = _a0;
-      }
+      this.loopIncrements = _buf.ReadLongAsNumberList();
       _f = 'loopEndCond';
       if (_buf.ReadBool()) {
         this.loopEndCond = new ns_com.Cond(_buf);
@@ -815,14 +771,7 @@ export class SeasonTask {
       _f = 'behaviorPack';
       this.behaviorPack = new ns_task.BehaviorPack(_buf);
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'acceptCond';
       if (_buf.ReadBool()) {
         this.acceptCond = new ns_com.Cond(_buf);
@@ -838,14 +787,7 @@ export class SeasonTask {
         this.forceAcceptCond = undefined;
       }
       _f = 'forceAcceptConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.forceAcceptConsumes = _a0;
-      }
+      this.forceAcceptConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'forceAcceptPrivilegeType';
       if (_buf.ReadBool()) {
         this.forceAcceptPrivilegeType = _buf.ReadInt();
@@ -921,21 +863,21 @@ export class SeasonTaskT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SeasonTask(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SeasonTask(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SeasonTaskT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -959,7 +901,8 @@ export class SeasonTaskT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

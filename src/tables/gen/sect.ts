@@ -62,14 +62,7 @@ export class SectBuilding {
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'nodeBuilding';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.nodeBuilding = _a0;
-      }
+      this.nodeBuilding = _buf.ReadIntList();
       _f = 'buildingActionId';
       this.buildingActionId = _buf.ReadInt();
       _f = 'guideFingerId';
@@ -120,13 +113,13 @@ export class SectBuildingT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectBuilding(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuilding(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectBuildingT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -203,14 +196,7 @@ export class SectBuildingLevel {
       _f = 'show';
       this.show = _buf.ReadString();
       _f = 'nodeBuilding';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.nodeBuilding = _a0;
-      }
+      this.nodeBuilding = _buf.ReadIntList();
       _f = 'nameNodeParam';
       this.nameNodeParam = _buf.ReadString();
       _f = 'upBubbleOffset';
@@ -226,14 +212,7 @@ export class SectBuildingLevel {
         this.unlockCond = undefined;
       }
       _f = 'outputs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.outputs = _a0;
-      }
+      this.outputs = _buf.ReadList(ns_com.Resource);
       _f = 'reduceMultiple';
       this.reduceMultiple = _buf.ReadInt();
       _f = 'maxGainCd';
@@ -249,32 +228,11 @@ export class SectBuildingLevel {
         this.minGainCd = undefined;
       }
       _f = 'gradeEffects';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.gradeEffects = _a0;
-      }
+      this.gradeEffects = _buf.ReadIntList();
       _f = 'staticEffects';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.staticEffects = _a0;
-      }
+      this.staticEffects = _buf.ReadIntList();
       _f = 'gradeLevelEffectsOffset';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.gradeLevelEffectsOffset = _a0;
-      }
+      this.gradeLevelEffectsOffset = _buf.ReadStringList();
       _f = 'gradeLevelEffectTime';
       this.gradeLevelEffectTime = _buf.ReadInt();
       _f = 'descImg';
@@ -318,20 +276,20 @@ export class SectBuildingLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectBuildingLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _buildingIdLevelDataMapMap.get(_r.buildingId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SectBuildingLevel>();
-            _buildingIdLevelDataMapMap.set(_r.buildingId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuildingLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectBuildingLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _buildingIdLevelDataMapMap.get(_r.buildingId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SectBuildingLevel>();
+          _buildingIdLevelDataMapMap.set(_r.buildingId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._buildingIdLevelDataMapMap = _buildingIdLevelDataMapMap;
@@ -351,7 +309,8 @@ export class SectBuildingLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -412,13 +371,13 @@ export class SectBuildingEffectsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectBuildingEffects(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectBuildingEffects(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectBuildingEffectsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -486,14 +445,7 @@ export class SectActive {
       _f = 'activeEmoji';
       this.activeEmoji = _buf.ReadString();
       _f = 'buildingState';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.buildingState = _a0;
-      }
+      this.buildingState = _buf.ReadStringList();
       _f = 'occlusionH';
       this.occlusionH = _buf.ReadInt();
       _f = 'startState';
@@ -522,13 +474,13 @@ export class SectActiveT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectActive(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActive(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectActiveT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -19,14 +19,7 @@ export class SectAction {
       _f = 'name';
       this.name = _buf.ReadString();
       _f = 'params';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.params = _a0;
-      }
+      this.params = _buf.ReadStringList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -51,13 +44,13 @@ export class SectActionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectAction(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectAction(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectActionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -111,32 +104,11 @@ export class SectActionObject {
       _f = 'Scale';
       this.Scale = _buf.ReadString();
       _f = 'offsetX';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.offsetX = _a0;
-      }
+      this.offsetX = _buf.ReadStringList();
       _f = 'offsetY';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.offsetY = _a0;
-      }
+      this.offsetY = _buf.ReadStringList();
       _f = 'rotation';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.rotation = _a0;
-      }
+      this.rotation = _buf.ReadStringList();
       _f = 'animName';
       this.animName = _buf.ReadString();
     } catch (e) {
@@ -163,13 +135,13 @@ export class SectActionObjectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectActionObject(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActionObject(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectActionObjectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -222,13 +194,13 @@ export class SectActionEffectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectActionEffect(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectActionEffect(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectActionEffectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -58,14 +58,7 @@ export class SectDispatch {
       _f = 'initPositionCount';
       this.initPositionCount = _buf.ReadInt();
       _f = 'unlockedPositionConds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.unlockedPositionConds = _a0;
-      }
+      this.unlockedPositionConds = _buf.ReadList(ns_com.Cond);
       _f = 'sectDispatchLevelType';
       if (_buf.ReadBool()) {
         this.sectDispatchLevelType = _buf.ReadInt();
@@ -73,25 +66,11 @@ export class SectDispatch {
         this.sectDispatchLevelType = undefined;
       }
       _f = 'resourceId';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.resourceId = _a0;
-      }
+      this.resourceId = _buf.ReadList(ns_com.Resource);
       _f = 'dropPoint';
       this.dropPoint = _buf.ReadString();
       _f = 'skillIcon';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.skillIcon = _a0;
-      }
+      this.skillIcon = _buf.ReadStringList();
       _f = 'attrIcon';
       this.attrIcon = _buf.ReadString();
       _f = 'skillName';
@@ -107,8 +86,11 @@ export class SectDispatch {
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('com.FunctionT') as ns_com.FunctionT | undefined;
     this.functionId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.functionId);
-    for (const _x0 of this.unlockedPositionConds) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.unlockedPositionConds;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -128,13 +110,13 @@ export class SectDispatchT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectDispatch(_buf);
-        _dataList.push(_r);
-        _dispatchTypeDataMap.set(_r.dispatchType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectDispatch(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectDispatchT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _dispatchTypeDataMap.set(_r.dispatchType, _r);
     }
     this._dataList = _dataList;
     this._dispatchTypeDataMap = _dispatchTypeDataMap;
@@ -152,7 +134,8 @@ export class SectDispatchT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -209,20 +192,20 @@ export class SectDispatchLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectDispatchLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _dispatchLevelTypeLevelDataMapMap.get(_r.dispatchLevelType);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SectDispatchLevel>();
-            _dispatchLevelTypeLevelDataMapMap.set(_r.dispatchLevelType, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectDispatchLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectDispatchLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _dispatchLevelTypeLevelDataMapMap.get(_r.dispatchLevelType);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SectDispatchLevel>();
+          _dispatchLevelTypeLevelDataMapMap.set(_r.dispatchLevelType, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._dispatchLevelTypeLevelDataMapMap = _dispatchLevelTypeLevelDataMapMap;

@@ -70,25 +70,11 @@ export class SectEquip {
       _f = 'quality';
       this.quality = _buf.ReadInt();
       _f = 'attrRanges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: AttrIdRange[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new AttrIdRange(_buf);
-        }
-        this.attrRanges = _a0;
-      }
+      this.attrRanges = _buf.ReadList(AttrIdRange);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'saleRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.saleRewards = _a0;
-      }
+      this.saleRewards = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -119,42 +105,42 @@ export class SectEquipT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectEquip(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _sectForgeIdDataListMap.get(_r.sectForgeId);
-          if (_l === undefined) {
-            _l = [];
-            _sectForgeIdDataListMap.set(_r.sectForgeId, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _s1 = _sectForgeIdEquipTypeDataListMapMap.get(_r.sectForgeId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SectEquip[]>();
-            _sectForgeIdEquipTypeDataListMapMap.set(_r.sectForgeId, _s1);
-          }
-          let _l = _s1.get(_r.equipType);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.equipType, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _equipTypeDataListMap.get(_r.equipType);
-          if (_l === undefined) {
-            _l = [];
-            _equipTypeDataListMap.set(_r.equipType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectEquip(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectEquipT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _sectForgeIdDataListMap.get(_r.sectForgeId);
+        if (_l === undefined) {
+          _l = [];
+          _sectForgeIdDataListMap.set(_r.sectForgeId, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _s1 = _sectForgeIdEquipTypeDataListMapMap.get(_r.sectForgeId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SectEquip[]>();
+          _sectForgeIdEquipTypeDataListMapMap.set(_r.sectForgeId, _s1);
+        }
+        let _l = _s1.get(_r.equipType);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.equipType, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _equipTypeDataListMap.get(_r.equipType);
+        if (_l === undefined) {
+          _l = [];
+          _equipTypeDataListMap.set(_r.equipType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -76,14 +76,7 @@ export class SectForge {
       _f = 'bgLockImg';
       this.bgLockImg = _buf.ReadString();
       _f = 'forgeConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.forgeConsumes = _a0;
-      }
+      this.forgeConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'effectNeedQuality';
       this.effectNeedQuality = _buf.ReadInt();
       _f = 'forgeEffect';
@@ -91,70 +84,21 @@ export class SectForge {
       _f = 'specialEffect';
       this.specialEffect = _buf.ReadString();
       _f = 'specialEffectSpeed';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.specialEffectSpeed = _a0;
-      }
+      this.specialEffectSpeed = _buf.ReadIntList();
       _f = 'dropId';
       this.dropId = _buf.ReadInt();
       _f = 'guarantees';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_draw.Guarantee[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_draw.Guarantee(_buf);
-        }
-        this.guarantees = _a0;
-      }
+      this.guarantees = _buf.ReadList(ns_draw.Guarantee);
       _f = 'suit4Attrs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.suit4Attrs = _a0;
-      }
+      this.suit4Attrs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'suit8Attrs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.suit8Attrs = _a0;
-      }
+      this.suit8Attrs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'suit12Attrs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.suit12Attrs = _a0;
-      }
+      this.suit12Attrs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'unlockConds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.unlockConds = _a0;
-      }
+      this.unlockConds = _buf.ReadList(ns_com.Cond);
       _f = 'unlockCondsGrid';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.unlockCondsGrid = _a0;
-      }
+      this.unlockCondsGrid = _buf.ReadList(ns_com.Cond);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -164,14 +108,23 @@ export class SectForge {
   resolve(_tables: TableRegistry): void {
     const _t0 = _tables.get('basic.DropT') as ns_basic.DropT | undefined;
     this.dropId_ref = _t0 === undefined ? undefined : _t0.getDataById(this.dropId);
-    for (const _x0 of this.guarantees) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.guarantees;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
-    for (const _x0 of this.unlockConds) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.unlockConds;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
-    for (const _x0 of this.unlockCondsGrid) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.unlockCondsGrid;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -191,13 +144,13 @@ export class SectForgeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectForge(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForge(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectForgeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -215,7 +168,8 @@ export class SectForgeT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -313,34 +267,13 @@ export class SectForgeSubjectLevel {
       _f = 'uplevelExp';
       this.uplevelExp = _buf.ReadInt();
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'desc';
       this.desc = _buf.ReadString();
       _f = 'forgeEquipLevels';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ForgeEquipLevels[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ForgeEquipLevels(_buf);
-        }
-        this.forgeEquipLevels = _a0;
-      }
+      this.forgeEquipLevels = _buf.ReadList(ForgeEquipLevels);
       _f = 'dropFixes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: DropFix[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new DropFix(_buf);
-        }
-        this.dropFixes = _a0;
-      }
+      this.dropFixes = _buf.ReadList(DropFix);
       _f = 'saleAddedRate';
       this.saleAddedRate = _buf.ReadInt();
       _f = 'quickForgeUnlock';
@@ -354,8 +287,11 @@ export class SectForgeSubjectLevel {
 
   /** Links the references of this record and of its nested beans. */
   resolve(_tables: TableRegistry): void {
-    for (const _x0 of this.dropFixes) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.dropFixes;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -375,20 +311,20 @@ export class SectForgeSubjectLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectForgeSubjectLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _subjectTypeLevelDataMapMap.get(_r.subjectType);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SectForgeSubjectLevel>();
-            _subjectTypeLevelDataMapMap.set(_r.subjectType, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeSubjectLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectForgeSubjectLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _subjectTypeLevelDataMapMap.get(_r.subjectType);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SectForgeSubjectLevel>();
+          _subjectTypeLevelDataMapMap.set(_r.subjectType, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._subjectTypeLevelDataMapMap = _subjectTypeLevelDataMapMap;
@@ -408,7 +344,8 @@ export class SectForgeSubjectLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -457,13 +394,13 @@ export class SectForgeSubjectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectForgeSubject(_buf);
-        _dataList.push(_r);
-        _subjectTypeDataMap.set(_r.subjectType, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeSubject(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectForgeSubjectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _subjectTypeDataMap.set(_r.subjectType, _r);
     }
     this._dataList = _dataList;
     this._subjectTypeDataMap = _subjectTypeDataMap;
@@ -524,13 +461,13 @@ export class SectForgeTaskT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectForgeTask(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectForgeTask(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectForgeTaskT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

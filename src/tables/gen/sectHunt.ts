@@ -42,14 +42,7 @@ export class SectHuntLevel {
       _f = 'teamScore';
       this.teamScore = _buf.ReadInt();
       _f = 'outputs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.outputs = _a0;
-      }
+      this.outputs = _buf.ReadList(ns_com.Resource);
       _f = 'reduceMultiple';
       this.reduceMultiple = _buf.ReadInt();
       _f = 'iconRes';
@@ -63,23 +56,9 @@ export class SectHuntLevel {
       _f = 'showArea';
       this.showArea = _buf.ReadString();
       _f = 'showRes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.showRes = _a0;
-      }
+      this.showRes = _buf.ReadList(ns_com.Resource);
       _f = 'showNum';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.showNum = _a0;
-      }
+      this.showNum = _buf.ReadStringList();
       _f = 'mmapAreaId';
       this.mmapAreaId = _buf.ReadInt();
     } catch (e) {
@@ -109,13 +88,13 @@ export class SectHuntLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectHuntLevel(_buf);
-        _dataList.push(_r);
-        _levelDataMap.set(_r.level, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectHuntLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectHuntLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _levelDataMap.set(_r.level, _r);
     }
     this._dataList = _dataList;
     this._levelDataMap = _levelDataMap;
@@ -133,7 +112,8 @@ export class SectHuntLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -155,23 +135,9 @@ export class SectHuntMonsterLevel {
       _f = 'teamScore';
       this.teamScore = _buf.ReadInt();
       _f = 'platformLevel';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.platformLevel = _a0;
-      }
+      this.platformLevel = _buf.ReadIntList();
       _f = 'reduceMultiple';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.reduceMultiple = _a0;
-      }
+      this.reduceMultiple = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -196,13 +162,13 @@ export class SectHuntMonsterLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectHuntMonsterLevel(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectHuntMonsterLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectHuntMonsterLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

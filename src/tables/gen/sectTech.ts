@@ -40,14 +40,7 @@ export class SectTech {
       _f = 'layer';
       this.layer = _buf.ReadInt();
       _f = 'prevIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.prevIds = _a0;
-      }
+      this.prevIds = _buf.ReadIntList();
       _f = 'icon';
       this.icon = _buf.ReadString();
       _f = 'techType';
@@ -78,13 +71,13 @@ export class SectTechT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectTech(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectTech(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectTechT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -135,43 +128,15 @@ export class SectTechLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'effectType';
       this.effectType = _buf.ReadInt();
       _f = 'effectParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.effectParams = _a0;
-      }
+      this.effectParams = _buf.ReadIntList();
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'addedHeroTags';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.addedHeroTags = _a0;
-      }
+      this.addedHeroTags = _buf.ReadIntList();
       _f = 'addedPower';
       this.addedPower = _buf.ReadLongAsNumber();
       _f = 'effectDesc';
@@ -203,20 +168,20 @@ export class SectTechLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SectTechLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _techIdLevelDataMapMap.get(_r.techId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SectTechLevel>();
-            _techIdLevelDataMapMap.set(_r.techId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SectTechLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SectTechLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _techIdLevelDataMapMap.get(_r.techId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SectTechLevel>();
+          _techIdLevelDataMapMap.set(_r.techId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._techIdLevelDataMapMap = _techIdLevelDataMapMap;
@@ -236,7 +201,8 @@ export class SectTechLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

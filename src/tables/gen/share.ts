@@ -39,23 +39,9 @@ export class WechatShare {
     try {
       this.id = _buf.ReadInt();
       _f = 'randomText';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.randomText = _a0;
-      }
+      this.randomText = _buf.ReadStringList();
       _f = 'randomImg';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ShareImageSetting[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ShareImageSetting(_buf);
-        }
-        this.randomImg = _a0;
-      }
+      this.randomImg = _buf.ReadList(ShareImageSetting);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -80,13 +66,13 @@ export class WechatShareT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new WechatShare(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new WechatShare(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, WechatShareT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -117,13 +117,13 @@ export class ShopT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Shop(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Shop(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ShopT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -141,7 +141,8 @@ export class ShopT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -215,33 +216,33 @@ export class ShopCellT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ShopCell(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _shopIdCellIdDataMapMap.get(_r.shopId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ShopCell>();
-            _shopIdCellIdDataMapMap.set(_r.shopId, _s1);
-          }
-          _s1.set(_r.cellId, _r);
-        }
-        {
-          let _s1 = _shopIdRefreshRoundDataListMapMap.get(_r.shopId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, ShopCell[]>();
-            _shopIdRefreshRoundDataListMapMap.set(_r.shopId, _s1);
-          }
-          let _l = _s1.get(_r.refreshRound);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.refreshRound, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ShopCell(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ShopCellT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _shopIdCellIdDataMapMap.get(_r.shopId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ShopCell>();
+          _shopIdCellIdDataMapMap.set(_r.shopId, _s1);
+        }
+        _s1.set(_r.cellId, _r);
+      }
+      {
+        let _s1 = _shopIdRefreshRoundDataListMapMap.get(_r.shopId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, ShopCell[]>();
+          _shopIdRefreshRoundDataListMapMap.set(_r.shopId, _s1);
+        }
+        let _l = _s1.get(_r.refreshRound);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.refreshRound, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._shopIdCellIdDataMapMap = _shopIdCellIdDataMapMap;
@@ -269,7 +270,8 @@ export class ShopCellT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -305,47 +307,19 @@ export class ShopCommodity {
       _f = 'id';
       this.id = _buf.ReadInt();
       _f = 'exchanges';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.exchanges = _a0;
-      }
+      this.exchanges = _buf.ReadList(ns_com.Resource);
       _f = 'originConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.originConsumes = _a0;
-      }
+      this.originConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'showTag';
       this.showTag = _buf.ReadString();
       _f = 'importantTag';
       this.importantTag = _buf.ReadString();
       _f = 'buyConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.buyConsumes = _a0;
-      }
+      this.buyConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'isLadder';
       this.isLadder = _buf.ReadBool();
       _f = 'refreshLimits';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RefreshLimit[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RefreshLimit(_buf);
-        }
-        this.refreshLimits = _a0;
-      }
+      this.refreshLimits = _buf.ReadList(RefreshLimit);
       _f = 'unlockCond';
       if (_buf.ReadBool()) {
         this.unlockCond = new ns_com.Cond(_buf);
@@ -387,21 +361,21 @@ export class ShopCommodityT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new ShopCommodity(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new ShopCommodity(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, ShopCommodityT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -425,7 +399,8 @@ export class ShopCommodityT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -214,32 +214,11 @@ export class Skill {
       _f = 'descriptionExtra';
       this.descriptionExtra = _buf.ReadInt();
       _f = 'descriptionExtraLocked';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.descriptionExtraLocked = _a0;
-      }
+      this.descriptionExtraLocked = _buf.ReadIntList();
       _f = 'descriptionExtraUnlock';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.descriptionExtraUnlock = _a0;
-      }
+      this.descriptionExtraUnlock = _buf.ReadIntList();
       _f = 'skillEffectIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.skillEffectIds = _a0;
-      }
+      this.skillEffectIds = _buf.ReadIntList();
       _f = 'skillType';
       this.skillType = _buf.ReadInt();
       _f = 'icon';
@@ -271,23 +250,9 @@ export class Skill {
       _f = 'consumes';
       this.consumes = _buf.ReadInt();
       _f = 'skillHitParam';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.skillHitParam = _a0;
-      }
+      this.skillHitParam = _buf.ReadIntList();
       _f = 'buffIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.buffIds = _a0;
-      }
+      this.buffIds = _buf.ReadIntList();
       _f = 'ignoreTarget';
       if (_buf.ReadBool()) {
         this.ignoreTarget = _buf.ReadBool();
@@ -389,20 +354,20 @@ export class SkillT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Skill(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Skill>();
-            _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Skill(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Skill>();
+          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;
@@ -422,7 +387,8 @@ export class SkillT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -494,41 +460,13 @@ export class SkillBuff {
       _f = 'duration';
       this.duration = _buf.ReadInt();
       _f = 'buffPluginIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.buffPluginIds = _a0;
-      }
+      this.buffPluginIds = _buf.ReadIntList();
       _f = 'status';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BuffStatus(_buf);
-        }
-        this.status = _a0;
-      }
+      this.status = _buf.ReadList(BuffStatus);
       _f = 'immuneStatus';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BuffStatus(_buf);
-        }
-        this.immuneStatus = _a0;
-      }
+      this.immuneStatus = _buf.ReadList(BuffStatus);
       _f = 'dispelStatus';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: BuffStatus[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new BuffStatus(_buf);
-        }
-        this.dispelStatus = _a0;
-      }
+      this.dispelStatus = _buf.ReadList(BuffStatus);
       _f = 'buffTag';
       if (_buf.ReadBool()) {
         this.buffTag = _buf.ReadInt();
@@ -565,13 +503,13 @@ export class SkillBuffT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillBuff(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillBuff(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillBuffT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -668,13 +606,13 @@ export class SkillDamageShapeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillDamageShape(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillDamageShape(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillDamageShapeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -755,13 +693,13 @@ export class SkillEffectT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillEffect(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillEffect(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillEffectT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -825,14 +763,7 @@ export class SkillBuffPlugin {
         this.strParams = _m0;
       }
       _f = 'attrParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrParams = _a0;
-      }
+      this.attrParams = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -857,13 +788,13 @@ export class SkillBuffPluginT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillBuffPlugin(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillBuffPlugin(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillBuffPluginT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -933,14 +864,7 @@ export class SkillDescription {
       _f = 'descriptionShort';
       this.descriptionShort = _buf.ReadString();
       _f = 'descParam';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Description[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Description(_buf);
-        }
-        this.descParam = _a0;
-      }
+      this.descParam = _buf.ReadList(Description);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -965,13 +889,13 @@ export class SkillDescriptionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillDescription(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillDescription(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillDescriptionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1065,14 +989,7 @@ export class SkillHitBox {
       _f = 'duration';
       this.duration = _buf.ReadInt();
       _f = 'hitboxPluginIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.hitboxPluginIds = _a0;
-      }
+      this.hitboxPluginIds = _buf.ReadIntList();
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1097,13 +1014,13 @@ export class SkillHitBoxT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillHitBox(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHitBox(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillHitBoxT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1163,14 +1080,7 @@ export class SkillHitBoxPlugin {
         this.strParams = _m0;
       }
       _f = 'attrParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrParams = _a0;
-      }
+      this.attrParams = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1195,13 +1105,13 @@ export class SkillHitBoxPluginT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillHitBoxPlugin(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHitBoxPlugin(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillHitBoxPluginT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1319,14 +1229,7 @@ export class SkillP2PBulletParams {
         this.shootSocket = undefined;
       }
       _f = 'hitEffect';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.hitEffect = _a0;
-      }
+      this.hitEffect = _buf.ReadIntList();
       _f = 'hitSocket';
       if (_buf.ReadBool()) {
         this.hitSocket = _buf.ReadString();
@@ -1362,23 +1265,9 @@ export class SkillP2PBulletParams {
       _f = 'easingType';
       this.easingType = _buf.ReadInt();
       _f = 'parabolaHeightCoef';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.parabolaHeightCoef = _a0;
-      }
+      this.parabolaHeightCoef = _buf.ReadIntList();
       _f = 'controlPoints';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.controlPoints = _a0;
-      }
+      this.controlPoints = _buf.ReadStringList();
       _f = 'sizeScale';
       if (_buf.ReadBool()) {
         this.sizeScale = _buf.ReadInt();
@@ -1404,14 +1293,7 @@ export class SkillP2PBulletParams {
         this.overrideDamageSkillType = undefined;
       }
       _f = 'attrParams';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrParams = _a0;
-      }
+      this.attrParams = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'autoChangeTarget';
       if (_buf.ReadBool()) {
         this.autoChangeTarget = _buf.ReadBool();
@@ -1425,14 +1307,7 @@ export class SkillP2PBulletParams {
         this.approachVanish = undefined;
       }
       _f = 'addBuff';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: P2PBulletAddBuff[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new P2PBulletAddBuff(_buf);
-        }
-        this.addBuff = _a0;
-      }
+      this.addBuff = _buf.ReadList(P2PBulletAddBuff);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1465,13 +1340,13 @@ export class SkillP2PBulletParamsT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillP2PBulletParams(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillP2PBulletParams(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillP2PBulletParamsT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1489,7 +1364,8 @@ export class SkillP2PBulletParamsT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -1548,13 +1424,13 @@ export class SkillTagT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillTag(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillTag(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillTagT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1607,13 +1483,13 @@ export class SkillHitT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SkillHit(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SkillHit(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SkillHitT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

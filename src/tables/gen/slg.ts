@@ -85,13 +85,13 @@ export class SlgT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Slg(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Slg(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -205,13 +205,13 @@ export class SlgNationT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgNation(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgNation(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgNationT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -229,7 +229,8 @@ export class SlgNationT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -278,13 +279,13 @@ export class SlgBuildingT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgBuilding(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuilding(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgBuildingT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -368,14 +369,7 @@ export class SlgBuildingCity {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'neighbourCities';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: NeighbourCity[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new NeighbourCity(_buf);
-        }
-        this.neighbourCities = _a0;
-      }
+      this.neighbourCities = _buf.ReadList(NeighbourCity);
       _f = 'isKeyCity';
       this.isKeyCity = _buf.ReadBool();
       _f = 'unlockTime';
@@ -387,14 +381,7 @@ export class SlgBuildingCity {
       _f = 'cityResId';
       this.cityResId = _buf.ReadInt();
       _f = 'huntIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.huntIds = _a0;
-      }
+      this.huntIds = _buf.ReadStringList();
       _f = 'HUDOffsetLod2';
       if (_buf.ReadBool()) {
         this.HUDOffsetLod2 = new ns_com.Vec2Conf(_buf);
@@ -436,13 +423,13 @@ export class SlgBuildingCityT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgBuildingCity(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingCity(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgBuildingCityT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -460,7 +447,8 @@ export class SlgBuildingCityT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -534,108 +522,31 @@ export class SlgBuildingCityLevel {
       _f = 'hp';
       this.hp = _buf.ReadInt();
       _f = 'fixConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.fixConsumes = _a0;
-      }
+      this.fixConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'hutPlayerCount';
       this.hutPlayerCount = _buf.ReadInt();
       _f = 'occupyGuildRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.occupyGuildRewards = _a0;
-      }
+      this.occupyGuildRewards = _buf.ReadList(ns_com.Resource);
       _f = 'occupyTopThreeRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.occupyTopThreeRewards = _a0;
-      }
+      this.occupyTopThreeRewards = _buf.ReadList(ns_com.Resource);
       _f = 'firstOccupyAllMemberRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.firstOccupyAllMemberRewards = _a0;
-      }
+      this.firstOccupyAllMemberRewards = _buf.ReadList(ns_com.Resource);
       _f = 'firstOccupyAttendRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.firstOccupyAttendRewards = _a0;
-      }
+      this.firstOccupyAttendRewards = _buf.ReadList(ns_com.Resource);
       _f = 'prosperity';
       this.prosperity = _buf.ReadInt();
       _f = 'robotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.robotConfs = _a0;
-      }
+      this.robotConfs = _buf.ReadList(RobotConf);
       _f = 'occupiedRobotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.occupiedRobotConfs = _a0;
-      }
+      this.occupiedRobotConfs = _buf.ReadList(RobotConf);
       _f = 'siegecarRobotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.siegecarRobotConfs = _a0;
-      }
+      this.siegecarRobotConfs = _buf.ReadList(RobotConf);
       _f = 'eliteRobotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.eliteRobotConfs = _a0;
-      }
+      this.eliteRobotConfs = _buf.ReadList(RobotConf);
       _f = 'occupiedEliteRobotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.occupiedEliteRobotConfs = _a0;
-      }
+      this.occupiedEliteRobotConfs = _buf.ReadList(RobotConf);
       _f = 'siegecarEliteRobotConfs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: RobotConf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new RobotConf(_buf);
-        }
-        this.siegecarEliteRobotConfs = _a0;
-      }
+      this.siegecarEliteRobotConfs = _buf.ReadList(RobotConf);
       _f = 'recommandPowerDefender';
       this.recommandPowerDefender = _buf.ReadInt();
       _f = 'recommandPowerAttacker';
@@ -664,20 +575,20 @@ export class SlgBuildingCityLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgBuildingCityLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _levelGroupIdLevelDataMapMap.get(_r.levelGroupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SlgBuildingCityLevel>();
-            _levelGroupIdLevelDataMapMap.set(_r.levelGroupId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingCityLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgBuildingCityLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _levelGroupIdLevelDataMapMap.get(_r.levelGroupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SlgBuildingCityLevel>();
+          _levelGroupIdLevelDataMapMap.set(_r.levelGroupId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._levelGroupIdLevelDataMapMap = _levelGroupIdLevelDataMapMap;
@@ -759,14 +670,7 @@ export class SlgBuildingRes {
       _f = 'cameraOffsetChosen';
       this.cameraOffsetChosen = new ns_com.Vec2Conf(_buf);
       _f = 'cityGateOffset';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Vec2Conf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Vec2Conf(_buf);
-        }
-        this.cityGateOffset = _a0;
-      }
+      this.cityGateOffset = _buf.ReadList(ns_com.Vec2Conf);
       _f = 'refreshExploreCameradis';
       this.refreshExploreCameradis = _buf.ReadInt();
       _f = 'refreshExploreRange';
@@ -780,14 +684,7 @@ export class SlgBuildingRes {
       _f = 'refreshExploreCubeMax';
       this.refreshExploreCubeMax = _buf.ReadInt();
       _f = 'vxFireOffset';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Vec2Conf[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Vec2Conf(_buf);
-        }
-        this.vxFireOffset = _a0;
-      }
+      this.vxFireOffset = _buf.ReadList(ns_com.Vec2Conf);
       _f = 'collisionCircleRadis';
       this.collisionCircleRadis = _buf.ReadInt();
     } catch (e) {
@@ -814,13 +711,13 @@ export class SlgBuildingResT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgBuildingRes(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBuildingRes(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgBuildingResT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -873,13 +770,13 @@ export class SlgBattleStreakT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgBattleStreak(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgBattleStreak(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgBattleStreakT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -937,32 +834,11 @@ export class SlgScale {
     try {
       this.id = _buf.ReadInt();
       _f = 'battleball';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SlgUnitScale(_buf);
-        }
-        this.battleball = _a0;
-      }
+      this.battleball = _buf.ReadList(SlgUnitScale);
       _f = 'siegecar';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SlgUnitScale(_buf);
-        }
-        this.siegecar = _a0;
-      }
+      this.siegecar = _buf.ReadList(SlgUnitScale);
       _f = 'battlearea';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SlgUnitScale[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SlgUnitScale(_buf);
-        }
-        this.battlearea = _a0;
-      }
+      this.battlearea = _buf.ReadList(SlgUnitScale);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -987,13 +863,13 @@ export class SlgScaleT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgScale(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgScale(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgScaleT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1046,13 +922,13 @@ export class SlgEloT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgElo(_buf);
-        _dataList.push(_r);
-        _honorHallProbabilityDataMap.set(_r.honorHallProbability, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgElo(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgEloT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _honorHallProbabilityDataMap.set(_r.honorHallProbability, _r);
     }
     this._dataList = _dataList;
     this._honorHallProbabilityDataMap = _honorHallProbabilityDataMap;
@@ -1111,14 +987,14 @@ export class SlgRewardT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SlgReward(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        _powerDataMap.set(_r.power, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SlgReward(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SlgRewardT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      _powerDataMap.set(_r.power, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

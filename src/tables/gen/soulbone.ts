@@ -77,13 +77,13 @@ export class SoulboneT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Soulbone(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Soulbone(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SoulboneT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -101,7 +101,8 @@ export class SoulboneT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -138,56 +139,21 @@ export class SoulboneLevel {
       _f = 'level';
       this.level = _buf.ReadInt();
       _f = 'platformAttrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.platformAttrPairs = _a0;
-      }
+      this.platformAttrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
       _f = 'addedPower';
       this.addedPower = _buf.ReadLongAsNumber();
       _f = 'uplevelConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.uplevelConsumes = _a0;
-      }
+      this.uplevelConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'matchedPowerCoe';
       this.matchedPowerCoe = _buf.ReadLongAsNumber();
       _f = 'mismatchedPowerCoe';
       this.mismatchedPowerCoe = _buf.ReadLongAsNumber();
       _f = 'skillGroups';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
-        }
-        this.skillGroups = _a0;
-      }
+      this.skillGroups = _buf.ReadList(ns_skill.GroupIdLevel);
       _f = 'exclusiveSkillGroups';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_skill.GroupIdLevel[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_skill.GroupIdLevel(_buf);
-        }
-        this.exclusiveSkillGroups = _a0;
-      }
+      this.exclusiveSkillGroups = _buf.ReadList(ns_skill.GroupIdLevel);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -215,20 +181,20 @@ export class SoulboneLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new SoulboneLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _soulboneIdLevelDataMapMap.get(_r.soulboneId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, SoulboneLevel>();
-            _soulboneIdLevelDataMapMap.set(_r.soulboneId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new SoulboneLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, SoulboneLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _soulboneIdLevelDataMapMap.get(_r.soulboneId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, SoulboneLevel>();
+          _soulboneIdLevelDataMapMap.set(_r.soulboneId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._soulboneIdLevelDataMapMap = _soulboneIdLevelDataMapMap;
@@ -248,7 +214,8 @@ export class SoulboneLevelT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

@@ -118,14 +118,7 @@ export class Task {
       _f = 'loopCount';
       this.loopCount = _buf.ReadInt();
       _f = 'loopIncrements';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadLongAsNumber();
-        }
-        this.loopIncrements = _a0;
-      }
+      this.loopIncrements = _buf.ReadLongAsNumberList();
       _f = 'loopEndCond';
       if (_buf.ReadBool()) {
         this.loopEndCond = new ns_com.Cond(_buf);
@@ -161,14 +154,7 @@ export class Task {
       _f = 'behaviorPack';
       this.behaviorPack = new BehaviorPack(_buf);
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'acceptCond';
       if (_buf.ReadBool()) {
         this.acceptCond = new ns_com.Cond(_buf);
@@ -184,14 +170,7 @@ export class Task {
         this.forceAcceptCond = undefined;
       }
       _f = 'forceAcceptConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.forceAcceptConsumes = _a0;
-      }
+      this.forceAcceptConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'forceAcceptPrivilegeType';
       if (_buf.ReadBool()) {
         this.forceAcceptPrivilegeType = _buf.ReadInt();
@@ -275,21 +254,21 @@ export class TaskT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Task(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Task(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TaskT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -313,7 +292,8 @@ export class TaskT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -411,27 +391,13 @@ export class TaskGroup {
       _f = 'canReset';
       this.canReset = _buf.ReadBool();
       _f = 'resetConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.resetConsumes = _a0;
-      }
+      this.resetConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'resetNumberId';
       this.resetNumberId = _buf.ReadInt();
       _f = 'canRefresh';
       this.canRefresh = _buf.ReadBool();
       _f = 'refreshConsumes';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.refreshConsumes = _a0;
-      }
+      this.refreshConsumes = _buf.ReadList(ns_com.Resource);
       _f = 'compensateMailId';
       this.compensateMailId = _buf.ReadInt();
       _f = 'desc';
@@ -475,13 +441,13 @@ export class TaskGroupT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new TaskGroup(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new TaskGroup(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TaskGroupT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -499,7 +465,8 @@ export class TaskGroupT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -546,21 +513,21 @@ export class TaskDialogueT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new TaskDialogue(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new TaskDialogue(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TaskDialogueT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;

@@ -62,13 +62,13 @@ export class TowerT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Tower(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Tower(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TowerT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -146,23 +146,9 @@ export class TowerStage {
         this.unlockCond = undefined;
       }
       _f = 'monsterGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.monsterGroupIds = _a0;
-      }
+      this.monsterGroupIds = _buf.ReadIntList();
       _f = 'monsterGroupPacks';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_monster.MonsterGroupPack[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_monster.MonsterGroupPack(_buf);
-        }
-        this.monsterGroupPacks = _a0;
-      }
+      this.monsterGroupPacks = _buf.ReadList(ns_monster.MonsterGroupPack);
       _f = 'prevId';
       this.prevId = _buf.ReadInt();
       _f = 'recommendedPower';
@@ -170,23 +156,9 @@ export class TowerStage {
       _f = 'chestTips';
       this.chestTips = _buf.ReadString();
       _f = 'rewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.rewards = _a0;
-      }
+      this.rewards = _buf.ReadList(ns_com.Resource);
       _f = 'dailyRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.dailyRewards = _a0;
-      }
+      this.dailyRewards = _buf.ReadList(ns_com.Resource);
       _f = 'dailyRewardsTips';
       this.dailyRewardsTips = _buf.ReadString();
       _f = 'scene';
@@ -232,21 +204,21 @@ export class TowerStageT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new TowerStage(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _towerIdDataListMap.get(_r.towerId);
-          if (_l === undefined) {
-            _l = [];
-            _towerIdDataListMap.set(_r.towerId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new TowerStage(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, TowerStageT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _towerIdDataListMap.get(_r.towerId);
+        if (_l === undefined) {
+          _l = [];
+          _towerIdDataListMap.set(_r.towerId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -270,7 +242,8 @@ export class TowerStageT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 

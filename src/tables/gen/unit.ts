@@ -305,14 +305,7 @@ export class Unit {
       _f = 'attackRangeMax';
       this.attackRangeMax = _buf.ReadInt();
       _f = 'decomposeRewards';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.decomposeRewards = _a0;
-      }
+      this.decomposeRewards = _buf.ReadList(ns_com.Resource);
       _f = 'quality';
       this.quality = _buf.ReadInt();
       _f = 'unitLevelGroupId';
@@ -330,36 +323,15 @@ export class Unit {
       _f = 'isleader';
       this.isleader = _buf.ReadBool();
       _f = 'tagIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.tagIds = _a0;
-      }
+      this.tagIds = _buf.ReadIntList();
       _f = 'season';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.season = _a0;
-      }
+      this.season = _buf.ReadStringList();
       _f = 'normalSkillGroupId';
       this.normalSkillGroupId = _buf.ReadInt();
       _f = 'activeSkillGroupId';
       this.activeSkillGroupId = _buf.ReadInt();
       _f = 'extraSkillGroupIds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.extraSkillGroupIds = _a0;
-      }
+      this.extraSkillGroupIds = _buf.ReadIntList();
       _f = 'gatherSkillGroupId';
       this.gatherSkillGroupId = _buf.ReadInt();
       _f = 'ai';
@@ -369,23 +341,9 @@ export class Unit {
       _f = 'moveSpeedMax';
       this.moveSpeedMax = _buf.ReadFloat();
       _f = 'recommendSoulbones';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.recommendSoulbones = _a0;
-      }
+      this.recommendSoulbones = _buf.ReadIntList();
       _f = 'alternateSoulbones';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.alternateSoulbones = _a0;
-      }
+      this.alternateSoulbones = _buf.ReadIntList();
       _f = 'moveDist';
       this.moveDist = _buf.ReadInt();
       _f = 'obstacleMargin';
@@ -409,14 +367,7 @@ export class Unit {
       _f = 'hpHide';
       this.hpHide = _buf.ReadInt();
       _f = 'hpBarType';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadString();
-        }
-        this.hpBarType = _a0;
-      }
+      this.hpBarType = _buf.ReadStringList();
       _f = 'hpBarHeight';
       this.hpBarHeight = _buf.ReadInt();
       _f = 'taskBarPosition';
@@ -438,23 +389,9 @@ export class Unit {
       _f = 'heroScore';
       this.heroScore = _buf.ReadInt();
       _f = 'overrideUnitShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: OverrideUnitShow[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new OverrideUnitShow(_buf);
-        }
-        this.overrideUnitShow = _a0;
-      }
+      this.overrideUnitShow = _buf.ReadList(OverrideUnitShow);
       _f = 'standbyUnitShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.standbyUnitShow = _a0;
-      }
+      this.standbyUnitShow = _buf.ReadIntList();
       _f = 'isHandbook';
       if (_buf.ReadBool()) {
         this.isHandbook = _buf.ReadBool();
@@ -498,21 +435,21 @@ export class UnitT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Unit(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _unitTypeDataListMap.get(_r.unitType);
-          if (_l === undefined) {
-            _l = [];
-            _unitTypeDataListMap.set(_r.unitType, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Unit(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, UnitT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _unitTypeDataListMap.get(_r.unitType);
+        if (_l === undefined) {
+          _l = [];
+          _unitTypeDataListMap.set(_r.unitType, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -536,7 +473,8 @@ export class UnitT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -658,23 +596,9 @@ export class UnitShow {
       _f = 'model';
       this.model = _buf.ReadString();
       _f = 'extraSockets';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: SocketOffset[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new SocketOffset(_buf);
-        }
-        this.extraSockets = _a0;
-      }
+      this.extraSockets = _buf.ReadList(SocketOffset);
       _f = 'effect';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.effect = _a0;
-      }
+      this.effect = _buf.ReadIntList();
       _f = 'loadingType';
       this.loadingType = _buf.ReadInt();
       _f = 'soundBank';
@@ -684,14 +608,7 @@ export class UnitShow {
       _f = 'explosion';
       this.explosion = _buf.ReadInt();
       _f = 'blood';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.blood = _a0;
-      }
+      this.blood = _buf.ReadIntList();
       _f = 'petShow';
       this.petShow = _buf.ReadInt();
       _f = 'actionType';
@@ -711,14 +628,7 @@ export class UnitShow {
         this.baseScale = undefined;
       }
       _f = 'standbyUnitShow';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.standbyUnitShow = _a0;
-      }
+      this.standbyUnitShow = _buf.ReadIntList();
       _f = 'rotateMode';
       if (_buf.ReadBool()) {
         this.rotateMode = _buf.ReadInt();
@@ -726,23 +636,9 @@ export class UnitShow {
         this.rotateMode = undefined;
       }
       _f = 'drawPicRoleOffside';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.drawPicRoleOffside = _a0;
-      }
+      this.drawPicRoleOffside = _buf.ReadIntList();
       _f = 'drawcardPicRoleOffside';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.drawcardPicRoleOffside = _a0;
-      }
+      this.drawcardPicRoleOffside = _buf.ReadIntList();
       _f = 'showLayer';
       if (_buf.ReadBool()) {
         this.showLayer = _buf.ReadInt();
@@ -773,13 +669,13 @@ export class UnitShowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new UnitShow(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitShow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, UnitShowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -844,13 +740,13 @@ export class UnitDefinitionT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new UnitDefinition(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitDefinition(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, UnitDefinitionT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -971,13 +867,13 @@ export class UnitAttrT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new UnitAttr(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitAttr(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, UnitAttrT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -1021,14 +917,7 @@ export class UnitLevel {
       _f = 'activeSkillGroupLevel';
       this.activeSkillGroupLevel = _buf.ReadInt();
       _f = 'attrPairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.AttrIdValue[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.AttrIdValue(_buf);
-        }
-        this.attrPairs = _a0;
-      }
+      this.attrPairs = _buf.ReadList(ns_com.AttrIdValue);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -1053,20 +942,20 @@ export class UnitLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new UnitLevel(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, UnitLevel>();
-            _groupIdLevelDataMapMap.set(_r.groupId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new UnitLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, UnitLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _groupIdLevelDataMapMap.get(_r.groupId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, UnitLevel>();
+          _groupIdLevelDataMapMap.set(_r.groupId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._groupIdLevelDataMapMap = _groupIdLevelDataMapMap;

@@ -51,14 +51,7 @@ export class Node {
     try {
       this.value = _buf.ReadInt();
       _f = 'children';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Node[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Node(_buf);
-        }
-        this.children = _a0;
-      }
+      this.children = _buf.ReadList(Node);
       _f = 'target';
       if (_buf.ReadBool()) {
         this.target = _buf.ReadInt();
@@ -77,8 +70,11 @@ export class Node {
       const _t0 = _tables.get('sample.LinkT') as LinkT | undefined;
       if (_t0 !== undefined) this.target_ref = _t0.getDataByID(this.target);
     }
-    for (const _x0 of this.children) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.children;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
   }
 }
@@ -155,23 +151,9 @@ export class AllTypes {
         this.maybePair = undefined;
       }
       _f = 'ints';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.ints = _a0;
-      }
+      this.ints = _buf.ReadIntList();
       _f = 'pairs';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: Pair[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new Pair(_buf);
-        }
-        this.pairs = _a0;
-      }
+      this.pairs = _buf.ReadList(Pair);
       _f = 'named';
       {
         const _n0 = _buf.ReadSize();
@@ -188,16 +170,7 @@ export class AllTypes {
         const _m0 = new Map<number, readonly string[]>();
         for (let _i0 = 0; _i0 < _n0; _i0++) {
           const _k0 = _buf.ReadInt();
-          let _v0: readonly string[];
-          {
-            const _n1 = _buf.ReadSize();
-            const _a1: string[] = _n1 === 0 ? [] : new Array(_n1);
-            for (let _i1 = 0; _i1 < _n1; _i1++) {
-              _a1[_i1] = _buf.ReadString();
-            }
-            _v0 = _a1;
-          }
-          _m0.set(_k0, _v0);
+          _m0.set(_k0, _buf.ReadStringList());
         }
         this.byColor = _m0;
       }
@@ -206,29 +179,13 @@ export class AllTypes {
         const _n0 = _buf.ReadSize();
         const _a0: (readonly number[])[] = _n0 === 0 ? [] : new Array(_n0);
         for (let _i0 = 0; _i0 < _n0; _i0++) {
-          let _e0: readonly number[];
-          {
-            const _n1 = _buf.ReadSize();
-            const _a1: number[] = _n1 === 0 ? [] : new Array(_n1);
-            for (let _i1 = 0; _i1 < _n1; _i1++) {
-              _a1[_i1] = _buf.ReadInt();
-            }
-            _e0 = _a1;
-          }
-          _a0[_i0] = _e0;
+          _a0[_i0] = _buf.ReadIntList();
         }
         this.grid = _a0;
       }
       _f = 'maybeList';
       if (_buf.ReadBool()) {
-        {
-          const _n0 = _buf.ReadSize();
-          const _a0: string[] = _n0 === 0 ? [] : new Array(_n0);
-          for (let _i0 = 0; _i0 < _n0; _i0++) {
-            _a0[_i0] = _buf.ReadString();
-          }
-          this.maybeList = _a0;
-        }
+        this.maybeList = _buf.ReadStringList();
       } else {
         this.maybeList = undefined;
       }
@@ -250,14 +207,7 @@ export class AllTypes {
       _f = 'offset';
       this.offset = new ns_com.Vec2Conf(_buf);
       _f = 'cost';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.cost = _a0;
-      }
+      this.cost = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -282,13 +232,13 @@ export class AllTypesT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new AllTypes(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new AllTypes(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, AllTypesT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -357,46 +307,46 @@ export class RankNodeT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new RankNode(_buf);
-        _dataList.push(_r);
-        {
-          let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, Map<number, RankNode>>();
-            _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
-          }
-          let _s2 = _s1.get(_r.parentRank);
-          if (_s2 === undefined) {
-            _s2 = new Map<number, RankNode>();
-            _s1.set(_r.parentRank, _s2);
-          }
-          _s2.set(_r.rank, _r);
-        }
-        {
-          let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, RankNode[]>();
-            _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
-          }
-          let _l = _s1.get(_r.parentRank);
-          if (_l === undefined) {
-            _l = [];
-            _s1.set(_r.parentRank, _l);
-          }
-          _l.push(_r);
-        }
-        {
-          let _l = _rankGroupDataListMap.get(_r.rankGroup);
-          if (_l === undefined) {
-            _l = [];
-            _rankGroupDataListMap.set(_r.rankGroup, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new RankNode(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, RankNodeT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      {
+        let _s1 = _rankGroupParentRankRankDataMapMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, Map<number, RankNode>>();
+          _rankGroupParentRankRankDataMapMapMap.set(_r.rankGroup, _s1);
+        }
+        let _s2 = _s1.get(_r.parentRank);
+        if (_s2 === undefined) {
+          _s2 = new Map<number, RankNode>();
+          _s1.set(_r.parentRank, _s2);
+        }
+        _s2.set(_r.rank, _r);
+      }
+      {
+        let _s1 = _rankGroupParentRankDataListMapMap.get(_r.rankGroup);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, RankNode[]>();
+          _rankGroupParentRankDataListMapMap.set(_r.rankGroup, _s1);
+        }
+        let _l = _s1.get(_r.parentRank);
+        if (_l === undefined) {
+          _l = [];
+          _s1.set(_r.parentRank, _l);
+        }
+        _l.push(_r);
+      }
+      {
+        let _l = _rankGroupDataListMap.get(_r.rankGroup);
+        if (_l === undefined) {
+          _l = [];
+          _rankGroupDataListMap.set(_r.rankGroup, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._rankGroupParentRankRankDataMapMapMap = _rankGroupParentRankRankDataMapMapMap;
@@ -470,13 +420,13 @@ export class LinkT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Link(_buf);
-        _dataList.push(_r);
-        _IDDataMap.set(_r.ID, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Link(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, LinkT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _IDDataMap.set(_r.ID, _r);
     }
     this._dataList = _dataList;
     this._IDDataMap = _IDDataMap;
@@ -538,21 +488,21 @@ export class PoolLevelT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new PoolLevel(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
-          if (_s1 === undefined) {
-            _s1 = new Map<number, PoolLevel>();
-            _drawIdLevelDataMapMap.set(_r.drawId, _s1);
-          }
-          _s1.set(_r.level, _r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new PoolLevel(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, PoolLevelT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _s1 = _drawIdLevelDataMapMap.get(_r.drawId);
+        if (_s1 === undefined) {
+          _s1 = new Map<number, PoolLevel>();
+          _drawIdLevelDataMapMap.set(_r.drawId, _s1);
+        }
+        _s1.set(_r.level, _r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -617,13 +567,13 @@ export class KeyedT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Keyed(_buf);
-        _dataList.push(_r);
-        _keyDataMap.set(_r.key, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Keyed(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, KeyedT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _keyDataMap.set(_r.key, _r);
     }
     this._dataList = _dataList;
     this._keyDataMap = _keyDataMap;
@@ -706,14 +656,7 @@ export class Holder {
       _f = 'ghostId';
       this.ghostId = _buf.ReadInt();
       _f = 'conds';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Cond[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Cond(_buf);
-        }
-        this.conds = _a0;
-      }
+      this.conds = _buf.ReadList(ns_com.Cond);
       _f = 'optCond';
       if (_buf.ReadBool()) {
         this.optCond = new ns_com.Cond(_buf);
@@ -737,14 +680,7 @@ export class Holder {
         this.tree = undefined;
       }
       _f = 'plain';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: ns_com.Resource[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = new ns_com.Resource(_buf);
-        }
-        this.plain = _a0;
-      }
+      this.plain = _buf.ReadList(ns_com.Resource);
     } catch (e) {
       throw TableReadError.inField(e, _f);
     }
@@ -768,8 +704,11 @@ export class Holder {
     }
     const _t4 = _tables.get('ghost.GhostT') as { getDataById(key: number): object | undefined } | undefined;
     this.ghostId_ref = _t4 === undefined ? undefined : _t4.getDataById(this.ghostId);
-    for (const _x0 of this.conds) {
-      _x0.resolve(_tables);
+    {
+      const _l0 = this.conds;
+      for (let _i0 = 0; _i0 < _l0.length; _i0++) {
+        _l0[_i0].resolve(_tables);
+      }
     }
     {
       const _o0 = this.optCond;
@@ -804,13 +743,13 @@ export class HolderT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new Holder(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new Holder(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, HolderT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
@@ -828,7 +767,8 @@ export class HolderT {
 
   /** Links every row, in file order. */
   resolve(_tables: TableRegistry): void {
-    for (const _r of this._dataList) _r.resolve(_tables);
+    const _l = this._dataList;
+    for (let _i = 0; _i < _l.length; _i++) _l[_i].resolve(_tables);
   }
 }
 
@@ -866,14 +806,7 @@ export class BenchRow {
       _f = 'icon';
       this.icon = _buf.ReadString();
       _f = 'tags';
-      {
-        const _n0 = _buf.ReadSize();
-        const _a0: number[] = _n0 === 0 ? [] : new Array(_n0);
-        for (let _i0 = 0; _i0 < _n0; _i0++) {
-          _a0[_i0] = _buf.ReadInt();
-        }
-        this.tags = _a0;
-      }
+      this.tags = _buf.ReadIntList();
       _f = 'reward';
       if (_buf.ReadBool()) {
         this.reward = new ns_com.Resource(_buf);
@@ -906,21 +839,21 @@ export class BenchRowT {
     let _row = -1;
     try {
       const _n = _buf.ReadInt();
-      for (_row = 0; _row < _n; _row++) {
-        const _r = new BenchRow(_buf);
-        _dataList.push(_r);
-        _idDataMap.set(_r.id, _r);
-        {
-          let _l = _groupIdDataListMap.get(_r.groupId);
-          if (_l === undefined) {
-            _l = [];
-            _groupIdDataListMap.set(_r.groupId, _l);
-          }
-          _l.push(_r);
-        }
-      }
+      for (_row = 0; _row < _n; _row++) _dataList.push(new BenchRow(_buf));
     } catch (e) {
       throw TableReadError.inRow(e, BenchRowT.FileName, _row);
+    }
+    for (let _i = 0; _i < _dataList.length; _i++) {
+      const _r = _dataList[_i];
+      _idDataMap.set(_r.id, _r);
+      {
+        let _l = _groupIdDataListMap.get(_r.groupId);
+        if (_l === undefined) {
+          _l = [];
+          _groupIdDataListMap.set(_r.groupId, _l);
+        }
+        _l.push(_r);
+      }
     }
     this._dataList = _dataList;
     this._idDataMap = _idDataMap;
