@@ -10,7 +10,7 @@ import { hudWorld } from '../test/battle/HUDKit';
 import { installTables } from '../test/framework/installTables';
 import { gameRow } from '../test/tables/GameRows';
 import { BattleCommandManager } from '../src/battle/command/BattleCommandManager';
-import { ClientCommand } from '../src/battle/command/ClientCommand';
+import { ClientCommand } from '../src/battle/view/ClientCommand';
 import { DamageInfoCommand } from '../src/battle/command/DamageInfoCommand';
 import {
   AddHitCommand,

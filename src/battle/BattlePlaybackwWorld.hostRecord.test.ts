@@ -3,6 +3,7 @@
 // battle message), the record moves and hurts them, and at the end the same entities are there
 // with the same HP as in the server world.
 import { beforeAll, describe, expect, it } from 'vitest';
+import '../../test/battle/BattleModules';
 import { useBattleView } from '../../test/battle/BattleViewKit';
 import { claimLogs } from '../../test/log/LogCapture';
 import { installSampleTables } from '../../test/tables/installSampleTables';

@@ -1,6 +1,7 @@
 // The record player's life cycle: built to replay, previewed onto the frame ticker once, started
 // once, frame 0 in place before the first view step, paused without late updates, fast-forwarded.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { useRecordingParts } from '../../test/battle/RecordingParts';
 import { expectLog } from '../../test/log/LogCapture';
 import { UpdateManager } from '../framework/UpdateManager';

@@ -5,8 +5,6 @@ import type { BattleData } from './BattleData';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-// Loading the worlds and data classes registers them: a preload can make every environment.
-import './index';
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

@@ -1,6 +1,7 @@
 // The headless world: its build refuses missing path-finding factories, its start is synchronous
 // and off the frame ticker, and every host call records the synchronised state of the view frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { RecordMapLoader } from '../../test/battle/BattleMapKit';
 import { RecordingBattleNet } from '../../test/battle/RecordingBattleNet';
 import { battleMapRecord } from '../../test/maps/BattleMapRecord';

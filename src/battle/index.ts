@@ -1,6 +1,7 @@
 /**
  * The battle's module index: loading it registers the world classes by environment, the battle
- * data by kind and the parts and systems of the worlds.
+ * data by kind and the logic parts and systems of the worlds. It loads no presentation, so the
+ * headless host runs battles from it alone; the client also loads the view's index.
  */
 import './BattleClientWorld';
 import './BattleServerWorld';
@@ -48,12 +49,6 @@ import './buff/BPViewColor';
 import './skill/SkillSystem';
 import './skill/SkillComponent';
 import './ai/index';
-import './view/index';
-import './view/ViewSystem';
-import './view/EffectSystem';
-import './entities/ClientEntityFactory';
-import './entities/PlaybackEntityFactory';
-import './command/ClientCommand';
 import './entities/HPComponent';
 import './entities/HpSystem';
 import './teams/TeamController';

@@ -55,8 +55,8 @@ describe('crash reports of routed platform lines', () => {
     const reports: [ExceptionLevel, string][] = [];
     ExceptionManager.Agent = { Report: (l, text) => void reports.push([l, text]), SetScope: () => {} };
     const err = new Error('timeout');
-    PlatformLog.channel('Main')[level]('Url: ', 'https://x', ' Error: ', err);
-    Logger.Instance('Main')[level]('Url: ', 'https://x', ' Error: ', err);
+    PlatformLog.channel('Main')[level]('Url: ', 'https://report.invalid', ' Error: ', err);
+    Logger.Instance('Main')[level]('Url: ', 'https://report.invalid', ' Error: ', err);
     claimLogs('Url: ');
 
     const expected = level === 'warn' ? ExceptionLevel.EXCEPTION : ExceptionLevel.ERROR;

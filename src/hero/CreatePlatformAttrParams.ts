@@ -3,7 +3,7 @@
  * snapshot are not turned into attributes (`fieldAttrParams` stays empty). Soul bones are keyed by
  * the hero guid's decimal text; a later entry for the same hero replaces an earlier one.
  */
-import { ItemModel, type GuidLike } from '../home/ItemModel';
+import { GuidKey, type GuidLike } from '../framework/utils/GuidKey';
 import type { IdLevel, ServerPlatformInfo, SnapshotHero } from './AttrTypes';
 
 /** A team snapshot as the battle message carries it. */
@@ -18,7 +18,7 @@ export interface PlatformSnapshot {
 export function CreatePlatformAttrParams(snapshot: PlatformSnapshot | null | undefined): ServerPlatformInfo {
   const bones = new Map<string, { id: number; level: number }>();
   for (const b of snapshot?.soulbones ?? []) {
-    const key = ItemModel.GuidKey(b?.heroGuid);
+    const key = GuidKey(b?.heroGuid);
     if (key !== undefined) bones.set(key, { id: b.soulboneId ?? 0, level: b.level ?? 0 });
   }
   const techs: IdLevel[] = (snapshot?.sectTechs ?? []).map((t) => ({ id: t?.techId ?? 0, level: t?.level ?? 0 }));

@@ -4,7 +4,7 @@
  * title; it has no heroes list, collection level, sect equipment, forge or soul bone list, so
  * those answer empty (0 for the collection level). Absent values count as 0 or empty.
  */
-import { ItemModel } from '../home/ItemModel';
+import { GuidKey } from '../framework/utils/GuidKey';
 import type { HeroUnitKey, IdLevel, ServerPlatformInfo } from './AttrTypes';
 import { BaseAttrData } from './BaseAttrData';
 
@@ -58,7 +58,7 @@ export class ServerAttrData extends BaseAttrData {
   /** The first snapshot hero of the unit's hero id names the guid; the bone is the one kept for that guid. */
   protected GetWornSoulBone(unit: HeroUnitKey): { readonly id: number; readonly level: number } | undefined {
     const hero = (this._info.serunitsInfo ?? []).find((h) => h.heroId === unit.heroId);
-    const key = hero ? ItemModel.GuidKey(hero.guid) : undefined;
+    const key = hero ? GuidKey(hero.guid) : undefined;
     return key === undefined ? undefined : this._info.serunitSoulBoneInfo?.get(key);
   }
 }

@@ -2,6 +2,7 @@
 // preparation team's heads with a plus on each empty slot, the editor a slot opens, the team list
 // button and the fold button.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { displayRows, panelRow, useHomeFrame } from '../../test/home/HomeKit';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { ModuleDef } from '../framework/ModuleDef';

@@ -9,21 +9,19 @@ import Long from 'long';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { MathUtil } from '../framework/math/MathUtil';
+import { GuidKey, type GuidLike } from '../framework/utils/GuidKey';
 import { Quality, type Resource } from '../tables/gen/com';
 import { ItemType, type Item } from '../tables/gen/item';
 import { TableConfig } from '../tables/TableConfig';
 import type { NetItem } from './ItemMessages';
 
-/** A guid as it may reach the store: decoded from a packet, decimal text, or a safe integer. */
-export type GuidLike = Long | { low: number; high: number; unsigned?: boolean } | string | number;
+export type { GuidLike };
 
 /** A whole number as it may reach the store: a plain number or a decoded 64-bit value. */
 export type WholeLike = number | Long | { low: number; high: number; unsigned?: boolean };
 
 const NO_RESOURCES: readonly Resource[] = Object.freeze([]) as readonly Resource[];
 const NO_IDS: readonly number[] = Object.freeze([]) as readonly number[];
-const DECIMAL_U64 = /^\d{1,20}$/;
-const MAX_U64 = Long.MAX_UNSIGNED_VALUE;
 
 const log = (): Logger => Logger.Instance(ModuleDef.ITEM);
 
@@ -42,24 +40,9 @@ export class ItemModel {
     this.count = count;
   }
 
-  /**
-   * The map key of a guid: its unsigned decimal text. Undefined for anything that is not a 64-bit
-   * value (a number past 2^53 has already lost digits, so only safe integers are taken).
-   */
+  /** The map key of a guid (`GuidKey`). */
   static GuidKey(guid: GuidLike | null | undefined): string | undefined {
-    if (guid === null || guid === undefined) return undefined;
-    if (typeof guid === 'number') return Number.isSafeInteger(guid) && guid >= 0 ? String(guid) : undefined;
-    if (typeof guid === 'string') {
-      if (!DECIMAL_U64.test(guid)) return undefined;
-      const value = Long.fromString(guid, true);
-      // fromString wraps values past 2^64 - 1; the round trip shows it.
-      const digits = guid.replace(/^0+(?=\d)/, '');
-      return value.toString() === digits && value.lessThanOrEqual(MAX_U64) ? digits : undefined;
-    }
-    if (typeof guid === 'object' && typeof guid.low === 'number' && typeof guid.high === 'number') {
-      return Long.fromBits(guid.low, guid.high, true).toString();
-    }
-    return undefined;
+    return GuidKey(guid);
   }
 
   /** A whole number from a plain number or a decoded 64-bit value; 0 for anything else. */

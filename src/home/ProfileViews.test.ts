@@ -3,6 +3,7 @@
 // Res_Component, Res_MainView, Res_TitleLevel). Requests are answered by the test through the
 // controllers' senders; confirm dialogs are answered through the parameters they were opened with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { claimLogs } from '../../test/log/LogCapture';
 import { stubPlatform } from '../../test/dialogs/stubPlatform';
 import { gameRow } from '../../test/tables/GameRows';

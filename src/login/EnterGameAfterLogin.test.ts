@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { expectLog } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';
 import { BATTLE_ENV_TYPE } from '../battle/BATTLE_ENV_TYPE';

@@ -2,6 +2,7 @@
 // and the activation, in that order. The server's answer and the world build are stand-ins here;
 // the dev-server run is in test/e2e/Dungeon.e2e.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../test/battle/BattleModules';
 import { installTables } from '../../test/framework/installTables';
 import { expectLog } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';

@@ -9,7 +9,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { BattleClientWorld } from '../../src/battle/BattleClientWorld';
 import { BattleData } from '../../src/battle/BattleData';
 // The parts register as their modules load: the world gets its entity-component and map controllers.
-import '../../src/battle/index';
+import './BattleModules';
 import type { MapController } from '../../src/battle/movement/MapController';
 import { BasePreload } from '../../src/framework/preload/BasePreload';
 import type { PreloadFailure } from '../../src/framework/preload/PreloadFailure';

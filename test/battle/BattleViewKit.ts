@@ -24,7 +24,7 @@ import { DungeonController } from '../../src/modes/DungeonController';
 import { BATTLE_ENV_TYPE } from '../../src/battle/BATTLE_ENV_TYPE';
 import { BattleClientWorld } from '../../src/battle/BattleClientWorld';
 import { BattleData } from '../../src/battle/BattleData';
-import '../../src/battle/index';
+import './BattleModules';
 import type { BattleViewController } from '../../src/battle/view/BattleViewController';
 import { WorldManager } from '../../src/battle/WorldManager';
 import { TableConfig } from '../../src/tables/TableConfig';

@@ -2,6 +2,7 @@
 // a headless run or a test does), must not pile up what they destroyed: the heap after a full
 // collection stays where it was after the first ones.
 import { setFlagsFromString } from 'node:v8';
+import './BattleModules';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { SampleHuntBattle } from '../../src/battle/host/SampleBattles';

@@ -3,6 +3,7 @@
  * unit models and effects read from the built content.
  */
 import { beforeEach } from 'vitest';
+import '../battle/BattleModules';
 import type { IAsset } from '../../src/engine/assets/Asset';
 import type { AssetType } from '../../src/engine/assets/AssetTypes';
 import { ClientLoad } from '../../src/framework/ClientLoad';

@@ -1,6 +1,7 @@
 // The tower's floor previewed in the replay world on the sample map: set up as the preload starts
 // (before the data initialises), its monsters loaded on the built map, the world previewed.
 import '../index';
+import '../../../test/battle/BattleModules';
 import { describe, expect, it } from 'vitest';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs } from '../../../test/log/LogCapture';

@@ -1,4 +1,4 @@
-import { ItemModel, type GuidLike } from '../../home/ItemModel';
+import { GuidKey, type GuidLike } from '../../framework/utils/GuidKey';
 
 /** Stand-ins for guids above 2^53 lie from here up to 2^53: far above the monster guids, exact as numbers. */
 export const STAND_IN_GUID_BASE = 2 ** 52;
@@ -13,7 +13,7 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
  * The exact guid travels beside it as the unit's `guidKey`. None for a missing or zero guid.
  */
 export function BattleUnitGuid(v: GuidLike | null | undefined): number | undefined {
-  const key = ItemModel.GuidKey(v);
+  const key = GuidKey(v);
   if (key === undefined || key === '0') return undefined;
   const exact = BigInt(key);
   return Number(exact <= MAX_SAFE ? exact : STAND_IN_BASE + (exact % STAND_IN_BASE));

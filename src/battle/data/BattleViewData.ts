@@ -13,7 +13,7 @@ import { FormationController } from '../../hero/FormationController';
 import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
-import { ItemModel, type GuidLike } from '../../home/ItemModel';
+import { GuidKey, type GuidLike } from '../../framework/utils/GuidKey';
 import { BattleUnitGuid } from './BattleUnitGuids';
 import { AuthData } from '../../login/AuthData';
 import { MMapController } from '../../map/MMapController';
@@ -87,7 +87,7 @@ export function PushTeamUnit(units: TeamUnitInfo[], unit: TeamUnitInfo): void {
 function SideIdValue(v: GuidLike | null | undefined): LongLike | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'number') return v;
-  const key = ItemModel.GuidKey(v);
+  const key = GuidKey(v);
   if (key === undefined) {
     // Signed ids (a monster side's negative id) are not guid texts; GetLongValue reads them as signed.
     const n = MathUtil.GetLongValue(v);
@@ -271,7 +271,7 @@ export class BattleViewData extends BattleData {
     }
     const prop = new BattleProp();
     prop.UpdateProp(hero, hero.level, undefined, undefined, undefined);
-    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, level: hero.level, guid, guidKey: ItemModel.GuidKey(hero.guid), prop };
+    const unit: TeamUnitInfo = { id: hero.heroId, star: hero.star, level: hero.level, guid, guidKey: GuidKey(hero.guid), prop };
     const bone = SoulboneController.Instance().GetSoulBoneDataByHeroGuid(hero.guid);
     const groups = bone ? GetSoulboneSkillGroups(bone.id, bone.level, hero.heroId) : [];
     const skills = new BattleSkillData();
@@ -287,7 +287,7 @@ export class BattleViewData extends BattleData {
   RosterHeroUnit(hero: HeroModel, provider: IAttrDataProvider | undefined, star: number = hero.star): TeamUnitInfo {
     const prop = new BattleProp();
     prop.UpdateProp(hero, hero.level, undefined, undefined, undefined, false, undefined, provider);
-    const unit: TeamUnitInfo = { id: hero.heroId, star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: ItemModel.GuidKey(hero.guid), level: hero.level, prop };
+    const unit: TeamUnitInfo = { id: hero.heroId, star, guid: BattleUnitGuid(hero.guid) ?? 0, guidKey: GuidKey(hero.guid), level: hero.level, prop };
     const skills = new BattleSkillData();
     skills.SetUnit(unit, false, this.SoulboneGroupsOf(hero));
     unit.skills = skills;
@@ -365,7 +365,7 @@ export class BattleViewData extends BattleData {
       star: row.star,
       level: row.level,
       guid,
-      guidKey: ItemModel.GuidKey(mercenary.guid),
+      guidKey: GuidKey(mercenary.guid),
       isMercenary: true,
       ...(unitRow ? { groupId: unitRow.unitLevelGroupId } : {}),
       prop,
@@ -417,7 +417,7 @@ export class BattleViewData extends BattleData {
 
     const heroes = new Map<string, NonNullable<typeof formation.heros>[number]>();
     for (const hero of formation.heros ?? []) {
-      const key = ItemModel.GuidKey(hero?.guid);
+      const key = GuidKey(hero?.guid);
       if (key !== undefined) heroes.set(key, hero);
     }
     const boneLevels = new Map<number, number>();
@@ -425,14 +425,14 @@ export class BattleViewData extends BattleData {
     const hps = new Map<string, HpExtendParams>();
     const hpType = this.hpExtendType ?? HpExtendType.MAX_HP;
     for (const hp of formation.heroHps ?? []) {
-      const key = ItemModel.GuidKey(hp?.heroGuid);
+      const key = GuidKey(hp?.heroGuid);
       if (key !== undefined) hps.set(key, this.GenHpExtendParams(hpType, hp?.percent ?? 0));
     }
 
     const positions = [...(team.positions ?? [])].sort((a, b) => (a?.posIndex ?? 0) - (b?.posIndex ?? 0));
     const units: TeamUnitInfo[] = [];
     for (const position of positions) {
-      const key = ItemModel.GuidKey(position?.heroGuid);
+      const key = GuidKey(position?.heroGuid);
       if (key === undefined) continue;
       const hp = hps.get(key);
       if (hp && hp.value === 0) continue;

@@ -2,6 +2,7 @@
 // monster team from the content units; their models, HP bars and an effect are drawn, and the
 // world's destruction leaves none of their nodes behind.
 import { describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs } from '../../../test/log/LogCapture';
 import type { IAsset } from '../../engine/assets/Asset';

@@ -2,6 +2,7 @@
 // its driver to the replay-end callback: the entities alive at the end, and their HP tuples, are
 // those the server world ended with.
 import Long from 'long';
+import '../../../test/battle/BattleModules';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs } from '../../../test/log/LogCapture';

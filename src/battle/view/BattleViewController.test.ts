@@ -2,6 +2,7 @@
 // runs: start-up and tear-down order, the map window, the camera, team nodes, warnings, tutorial
 // camera moves, the team's fly-in and fly-out and node visibility.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { sampleBattleMapRecord, recordLoader, SAMPLE_BATTLE_MAP, useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import type { Node } from '../../engine/Node';

@@ -2,6 +2,7 @@
 // makes for itself: an effect on the monster plays inside its model, and a hit gives the monster
 // its damage number, its hit effect and its shake in the same view step.
 import { describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs } from '../../../test/log/LogCapture';
 import type { IAsset } from '../../engine/assets/Asset';
@@ -15,16 +16,16 @@ import { BattleParts } from '../BattleParts';
 import { ComConst } from '../ComConst';
 import type { TeamModel } from '../teams/TeamModel';
 import type { TeamController } from '../teams/TeamController';
-import type { EffectComponent } from '../view/EffectComponent';
-import type { HUDComponent } from '../view/HUDComponent';
-import type { ViewComponent } from '../view/ViewComponent';
+import type { EffectComponent } from './EffectComponent';
+import type { HUDComponent } from './HUDComponent';
+import type { ViewComponent } from './ViewComponent';
 import { WorldManager } from '../WorldManager';
 import { teamInfo, unitInfo } from '../../../test/battle/TeamBattle';
 import { TableConfig } from '../../tables/TableConfig';
 import { installSampleTables } from '../../../test/tables/installSampleTables';
 import { ClientCommand } from './ClientCommand';
-import { DamageInfoCommand } from './DamageInfoCommand';
-import { AddHitCommand, PlayEffectCommand } from './gen/CommandCatalogue';
+import { DamageInfoCommand } from '../command/DamageInfoCommand';
+import { AddHitCommand, PlayEffectCommand } from '../command/gen/CommandCatalogue';
 
 describe('client commands on the sample map', () => {
   const ctx = useBattleView();

@@ -14,17 +14,17 @@ import { BuffComponent } from '../buff/BuffComponent';
 import type { MoveComponent } from '../movement/MoveComponent';
 import { MovementType } from '../MovementType';
 import { SkillComponent } from '../skill/SkillComponent';
-import { AnimationComponent } from '../view/AnimationComponent';
-import type { AnimationController } from '../view/AnimationController';
-import { BattleHUDNode } from '../view/BattleHUDNode';
-import { EffectComponent } from '../view/EffectComponent';
-import type { EffectRequest } from '../view/EffectRequest';
-import { HUDComponent } from '../view/HUDComponent';
-import { HUDSystem } from '../view/HUDSystem';
-import { ViewComponent } from '../view/ViewComponent';
-import type { BaseCommandDef } from './BaseCommandDef';
+import { AnimationComponent } from './AnimationComponent';
+import type { AnimationController } from './AnimationController';
+import { BattleHUDNode } from './BattleHUDNode';
+import { EffectComponent } from './EffectComponent';
+import type { EffectRequest } from './EffectRequest';
+import { HUDComponent } from './HUDComponent';
+import { HUDSystem } from './HUDSystem';
+import { ViewComponent } from './ViewComponent';
+import type { BaseCommandDef } from '../command/BaseCommandDef';
 import { ClientCommand, SHOUT_DEFAULTS, TELEPORT_VIEW } from './ClientCommand';
-import { DamageInfoCommand } from './DamageInfoCommand';
+import { DamageInfoCommand } from '../command/DamageInfoCommand';
 import {
   RemoveLineRenderCommand,
   AddViewColorCommand,
@@ -63,12 +63,12 @@ import {
   ShoutSkillNameCommand,
   TeleportCommand,
   ViewVisibleCommand,
-} from './gen/CommandCatalogue';
-import { P2PBulletCommand } from './P2PBulletCommand';
+} from '../command/gen/CommandCatalogue';
+import { P2PBulletCommand } from '../command/P2PBulletCommand';
 import { RecordManager } from '../record/RecordManager';
 import { RecordType } from '../record/RecordType';
-import { ServerCommand } from './ServerCommand';
-import { Vector2Command } from './Vector2Command';
+import { ServerCommand } from '../command/ServerCommand';
+import { Vector2Command } from '../command/Vector2Command';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { HeldAssets } from '../../../test/battle/HUDKit';
 import { unitRow, useServerBattle, type ServerBattle } from '../../../test/battle/ServerBattle';

@@ -31,17 +31,17 @@ import type { TransformComponent } from '../movement/TransformComponent';
 import type { SkillComponent } from '../skill/SkillComponent';
 import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
-import type { AnimationComponent } from '../view/AnimationComponent';
-import type { AnimationController } from '../view/AnimationController';
-import type { BattleHUDNode } from '../view/BattleHUDNode';
-import type { BattleViewController } from '../view/BattleViewController';
-import type { BuffDurationParams } from '../view/BuffDurationParams';
-import type { EffectComponent } from '../view/EffectComponent';
-import type { EffectRequest, LaserEffectParams, LineEffectParams } from '../view/EffectRequest';
-import type { HUDComponent, ShoutSkillNameRequest } from '../view/HUDComponent';
-import { HUDSystem } from '../view/HUDSystem';
-import type { ViewComponent } from '../view/ViewComponent';
-import type { BaseCommandDef } from './BaseCommandDef';
+import type { AnimationComponent } from './AnimationComponent';
+import type { AnimationController } from './AnimationController';
+import type { BattleHUDNode } from './BattleHUDNode';
+import type { BattleViewController } from './BattleViewController';
+import type { BuffDurationParams } from './BuffDurationParams';
+import type { EffectComponent } from './EffectComponent';
+import type { EffectRequest, LaserEffectParams, LineEffectParams } from './EffectRequest';
+import type { HUDComponent, ShoutSkillNameRequest } from './HUDComponent';
+import { HUDSystem } from './HUDSystem';
+import type { ViewComponent } from './ViewComponent';
+import type { BaseCommandDef } from '../command/BaseCommandDef';
 import type {
   AddCircleWarningCommand,
   AddCircleWarningInAbsoultPosition,
@@ -85,9 +85,9 @@ import type {
   TeleportCommand,
   UseEnergySkillCommand,
   ViewVisibleCommand,
-} from './gen/CommandCatalogue';
-import { ServerCommand, TELEPORT_BAN_SECONDS } from './ServerCommand';
-import type { Vector2Command } from './Vector2Command';
+} from '../command/gen/CommandCatalogue';
+import { ServerCommand, TELEPORT_BAN_SECONDS } from '../command/ServerCommand';
+import type { Vector2Command } from '../command/Vector2Command';
 
 /** The teleport's camera and fade, in seconds and height factors of the scene camera. */
 export const TELEPORT_VIEW = {

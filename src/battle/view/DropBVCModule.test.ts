@@ -2,6 +2,7 @@
 // common bundles' real icons, glows, toast and soul-power prefabs: item hops and flights, the
 // counted reward announcement, toasts, soul-power groups, the drop tiers and the tear-down.
 import { describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useMapDecor } from '../../../test/battle/MapDecorKit';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { isValid } from '../../engine/isValid';

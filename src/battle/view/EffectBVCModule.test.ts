@@ -1,6 +1,7 @@
 // The effect module inside the battle view on the sample map: its layers, groups, entity effects,
 // team followers and the soul-ring drop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { installSampleTables } from '../../../test/tables/installSampleTables';

@@ -1,6 +1,7 @@
 // The fog module over a stand-in world whose cloud sprite arrives when the test says, in the scene
 // cameras of the client (a 1280 x 720 screen, the camera over (640, 360)); then on the sample map.
 import { describe, expect, it } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { SAMPLE_BATTLE_MAP, useBattleView } from '../../../test/battle/BattleViewKit';
 import { useSceneCameras } from '../../../test/scene/SceneTestKit';
 import { Node } from '../../engine/Node';

@@ -1,6 +1,7 @@
 // The HUD in a client world on the sample battle map: the system made with the world draws a
 // unit's content HP bar into the map's HUD layer and its damage numbers into the damage-text layer.
 import { describe, expect, it } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { Vec3 } from '../../engine/math';
 import { BATTLE_VIEW_INTERVAL } from '../BattleConst';

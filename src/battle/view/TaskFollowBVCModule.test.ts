@@ -1,6 +1,7 @@
 // The task-follow sub-module in the view controller of a world on the sample map, driving edge
 // indicators its owner registered, around the scene camera.
 import { describe, expect, it } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { SAMPLE_BATTLE_MAP, useBattleView } from '../../../test/battle/BattleViewKit';
 import { uiNode } from '../../../test/engine/uiKit';
 import type { Vec2Like } from '../../framework/math/Vector2';

@@ -3,6 +3,7 @@
 // prefabs, effects and images with their visibility, treasure boxes, the reborn label and the
 // team's chatter.
 import { describe, expect, it, vi } from 'vitest';
+import '../../../test/battle/BattleModules';
 import { useMapDecor } from '../../../test/battle/MapDecorKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { Animation } from '../../engine/Animation';

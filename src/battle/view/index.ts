@@ -3,7 +3,8 @@
  * controller as parts of the worlds that show a battle, the view's sub-modules by kind, the
  * view's components by name, the unit components (animation 3, effect 4, view 8, HUD 9) by id and
  * the animation and HUD systems by name, the battle UI's visibility and event controllers, the joystick and touch widgets, and the map events' cosmetic widgets, and the battle screens, the
- * result screens, the damage log and the team dialogue. Developer builds also get the soul-ring
+ * result screens, the damage log and the team dialogue, the view and effect systems, the client
+ * command proxy and the client and playback entity factories. Developer builds also get the soul-ring
  * drop debug command and the treasure-box debug lookup.
  */
 import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
@@ -68,6 +69,13 @@ import './UIDamageLogView';
 import './BattleReportTeamComponent';
 import './TeamNodeDialogueView';
 import './ClientExploreBattleUIView';
+// The presentation systems, the command proxy that shows commands, and the two entity factories
+// that give units their views.
+import './ViewSystem';
+import './EffectSystem';
+import './ClientCommand';
+import '../entities/ClientEntityFactory';
+import '../entities/PlaybackEntityFactory';
 
 if (DEVELOPER_BUILD) {
   void import('./SoulRingDropGM');

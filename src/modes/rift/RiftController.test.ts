@@ -1,6 +1,7 @@
 // The rift controller's rules over small fixtures: the next stage, the conditions and the formula,
 // the boss progress, the battle entry against stand-in replies and world build, and the exit.
 import Long from 'long';
+import '../../../test/battle/BattleModules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTables } from '../../../test/framework/installTables';
 import { capturedLogs, expectLog } from '../../../test/log/LogCapture';
