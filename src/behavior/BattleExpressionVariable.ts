@@ -8,7 +8,23 @@ import type { BattleExpressionDelegate } from './BattleExpressionDelegate';
  * sub-variable reads 0.
  */
 export abstract class BattleExpressionVariable {
-  readonly _subExpressionVariables = new Map<string, BattleExpressionVariable>();
+  /** Made on first use: a target filter builds variables per candidate, and most never get one added. */
+  protected _subs: Map<string, BattleExpressionVariable> | undefined = undefined;
+
+  /** The sub-variables by name (made here when there are none yet). */
+  get _subExpressionVariables(): Map<string, BattleExpressionVariable> {
+    return (this._subs ??= this._MakeSubs());
+  }
+
+  /** The first map of sub-variables; a subclass with sub-variables of its own puts them in. */
+  protected _MakeSubs(): Map<string, BattleExpressionVariable> {
+    return new Map();
+  }
+
+  /** The sub-variable of the name, or none; what the walks read. */
+  _Sub(name: string): BattleExpressionVariable | undefined {
+    return this._subs?.get(name);
+  }
 
   abstract Value(name: string): number;
 
@@ -27,7 +43,7 @@ export abstract class BattleExpressionVariable {
     let at: BattleExpressionVariable = this;
     for (let i = 0; i < path.length; i++) {
       const segment = path[i]!;
-      const sub = at._subExpressionVariables.get(segment);
+      const sub = at._Sub(segment);
       if (!sub) return at.Value(segment);
       at = sub;
     }
@@ -39,7 +55,7 @@ export abstract class BattleExpressionVariable {
     let at: BattleExpressionVariable = this;
     for (let i = 0; i < path.length; i++) {
       const segment = path[i]!;
-      const sub = at._subExpressionVariables.get(segment);
+      const sub = at._Sub(segment);
       if (!sub) return at.FuncValue(segment, args, delegate);
       at = sub;
     }
@@ -64,7 +80,7 @@ export abstract class BattleExpressionVariable {
     for (;;) {
       const dot = name.indexOf('.', start);
       const segment = dot < 0 ? (start === 0 ? name : name.slice(start)) : name.slice(start, dot);
-      const sub = at._subExpressionVariables.get(segment);
+      const sub = at._Sub(segment);
       if (!sub) return args === undefined ? at.Value(segment) : at.FuncValue(segment, args, delegate!);
       if (dot < 0) return 0;
       at = sub;

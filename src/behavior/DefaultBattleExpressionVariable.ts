@@ -35,17 +35,31 @@ export const ExpressionRandom: BattleExpressionFunction = (args) => {
  * "isPvp": 1 when the current battle's design marks it player-versus-player, read once, here.
  */
 export class DefaultBattleExpressionVariable extends BattleExpressionVariable {
-  readonly _valueMap = new Map<string, number>();
-  readonly _funcValMap = new Map<string, BattleExpressionFunction>();
+  private readonly _isPvp: number;
+  // The maps are made on first change or read: variables are built per candidate of a target
+  // filter, and most answer only the two defaults.
+  private _values: Map<string, number> | undefined = undefined;
+  private _funcs: Map<string, BattleExpressionFunction> | undefined = undefined;
 
   constructor() {
     super();
-    this._funcValMap.set('random', ExpressionRandom);
-    this._valueMap.set('isPvp', WorldManager.BattleWorld?.BattleData?.designConfig?.isPvp ? 1 : 0);
+    this._isPvp = WorldManager.BattleWorld?.BattleData?.designConfig?.isPvp ? 1 : 0;
+  }
+
+  /** The named values, "isPvp" first. */
+  get _valueMap(): Map<string, number> {
+    return (this._values ??= new Map([['isPvp', this._isPvp]]));
+  }
+
+  /** The named functions, "random" first. */
+  get _funcValMap(): Map<string, BattleExpressionFunction> {
+    return (this._funcs ??= new Map([['random', ExpressionRandom]]));
   }
 
   Value(name: string): number {
-    return this._valueMap.get(name) ?? 0;
+    const values = this._values;
+    if (values) return values.get(name) ?? 0;
+    return name === 'isPvp' ? this._isPvp : 0;
   }
 
   AddValue(name: string, value: number): void {
@@ -57,7 +71,8 @@ export class DefaultBattleExpressionVariable extends BattleExpressionVariable {
   }
 
   FuncValue(name: string, args: readonly string[], delegate: BattleExpressionDelegate): number {
-    const fn = this._funcValMap.get(name);
+    const funcs = this._funcs;
+    const fn = funcs ? funcs.get(name) : name === 'random' ? ExpressionRandom : undefined;
     return fn ? fn(args, delegate) : 0;
   }
 

@@ -34,10 +34,13 @@ export class AISystem extends ECSSystem {
   private readonly _entities: string[] = [];
   private readonly _components: AIComponent[] = [];
   private readonly _configs: ActorConfigComponent[] = [];
+  /** How many of the lists above this step filled (they are never truncated, so refilling allocates nothing). */
+  private _count = 0;
   private readonly _collect = (entity: string, components: readonly [AIComponent, ActorConfigComponent]): void => {
-    this._entities.push(entity);
-    this._components.push(components[0]);
-    this._configs.push(components[1]);
+    const i = this._count++;
+    this._entities[i] = entity;
+    this._components[i] = components[0];
+    this._configs[i] = components[1];
   };
 
   override OnEntityEnter(world: ECSWorld, entity: string): void {
@@ -55,12 +58,11 @@ export class AISystem extends ECSSystem {
   }
 
   override OnUpdate(world: ECSWorld, _dt: number): void {
-    this._entities.length = 0;
-    this._components.length = 0;
-    this._configs.length = 0;
+    this._count = 0;
     (world.GetGroup(GROUP_KEY) as ECSGroup<[AIComponent, ActorConfigComponent]>).ForEach(this._collect);
     const teams = world.BattleWorld?.TeamController as TeamsView | undefined;
-    for (let i = 0; i < this._entities.length; i++) {
+    const n = this._count;
+    for (let i = 0; i < n; i++) {
       const entity = this._entities[i]!;
       const ai = this._components[i]!;
       const proxy = ai.aiProxy;
@@ -75,9 +77,7 @@ export class AISystem extends ECSSystem {
       }
       this._UpdateStatus(world, entity, ai, this._configs[i]!, teams);
     }
-    this._entities.length = 0;
-    this._components.length = 0;
-    this._configs.length = 0;
+    this._count = 0;
   }
 
   private _UpdateStatus(world: ECSWorld, entity: string, ai: AIComponent, config: ActorConfigComponent, teams: TeamsView | undefined): void {

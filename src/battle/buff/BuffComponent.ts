@@ -402,10 +402,12 @@ export class BuffComponent extends ECSBaseComponent {
 
   /** Step 2.4: one `OnUpdate` for every plugin live when the step starts, in insertion order. */
   StepUpdatePlugins(): void {
+    // Filled from the front and not truncated: emptying the list would give its storage back and
+    // make every frame allocate it again.
     const keys = this._updateKeys;
-    keys.length = 0;
-    for (const key of this.buffPlugins.keys()) keys.push(key);
-    for (let i = 0; i < keys.length; i++) {
+    let n = 0;
+    for (const key of this.buffPlugins.keys()) keys[n++] = key;
+    for (let i = 0; i < n; i++) {
       const key = keys[i]!;
       const plugin = this.buffPlugins.get(key);
       if (!plugin) continue;
@@ -413,7 +415,6 @@ export class BuffComponent extends ECSBaseComponent {
       this.hookPlace.buffId = this.buffs.get(plugin.buffIndex)?.data.id;
       plugin.OnUpdate();
     }
-    keys.length = 0;
     this._ClearPlace();
   }
 

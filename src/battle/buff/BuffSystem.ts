@@ -26,11 +26,15 @@ const GROUP_KEY = String(ComConst.BuffComponent);
 
 export class BuffSystem extends ECSSystem {
   override UpdateInterval = BATTLE_LOGIC_INTERVAL;
+  // Filled from the front every step and never truncated: emptying an array gives its storage
+  // back, and refilling it then allocates anew each step.
   private readonly _entities: string[] = [];
   private readonly _components: BuffComponent[] = [];
+  private _count = 0;
   private readonly _collect = (entity: string, components: readonly BuffComponent[]): void => {
-    this._entities.push(entity);
-    this._components.push(components[0]!);
+    const i = this._count++;
+    this._entities[i] = entity;
+    this._components[i] = components[0]!;
   };
 
   override OnEntityEnter(world: ECSWorld, entity: string): void {
@@ -42,10 +46,9 @@ export class BuffSystem extends ECSSystem {
   override OnUpdate(world: ECSWorld, _dt: number): void {
     const entities = this._entities;
     const components = this._components;
-    entities.length = 0;
-    components.length = 0;
+    this._count = 0;
     (world.GetGroup(GROUP_KEY) as ECSGroup<BuffComponent[]>).ForEach(this._collect);
-    const n = components.length;
+    const n = this._count;
     for (let i = 0; i < n; i++) components[i]!.Dirty = true;
     for (let i = 0; i < n; i++) {
       const buffs = components[i]!;
@@ -67,8 +70,7 @@ export class BuffSystem extends ECSSystem {
         this._Report(entities[i]!, buffs, err);
       }
     }
-    entities.length = 0;
-    components.length = 0;
+    this._count = 0;
   }
 
   private _Report(entity: string, buffs: BuffComponent, err: unknown): void {

@@ -68,10 +68,13 @@ export class HpSystem extends ECSSystem {
   private readonly _entities: string[] = [];
   private readonly _configs: ActorConfigComponent[] = [];
   private readonly _hps: HPComponent[] = [];
+  /** How many of the lists above this step filled (they are never truncated, so refilling allocates nothing). */
+  private _count = 0;
   private readonly _collect = (entity: string, components: readonly [ActorConfigComponent, HPComponent]): void => {
-    this._entities.push(entity);
-    this._configs.push(components[0]);
-    this._hps.push(components[1]);
+    const i = this._count++;
+    this._entities[i] = entity;
+    this._configs[i] = components[0];
+    this._hps[i] = components[1];
   };
 
   /** The units waiting to come back (tests, logs). */
@@ -94,12 +97,11 @@ export class HpSystem extends ECSSystem {
 
   override OnUpdate(world: ECSWorld, _dt: number): void {
     const entities = this._entities;
-    entities.length = 0;
-    this._configs.length = 0;
-    this._hps.length = 0;
+    this._count = 0;
     (world.GetGroup(GROUP_KEY) as ECSGroup<[ActorConfigComponent, HPComponent]>).ForEach(this._collect);
     const battle = world.BattleWorld;
-    for (let i = 0; i < entities.length; i++) {
+    const n = this._count;
+    for (let i = 0; i < n; i++) {
       const entity = entities[i]!;
       try {
         this._Step(world, battle, entity, this._configs[i]!, this._hps[i]!);
@@ -107,9 +109,7 @@ export class HpSystem extends ECSSystem {
         BattleLogger.error('HpSystem: entity ' + entity + ' failed:', err);
       }
     }
-    entities.length = 0;
-    this._configs.length = 0;
-    this._hps.length = 0;
+    this._count = 0;
   }
 
   private _Step(world: ECSWorld, battle: BattleWorld | undefined, entity: string, config: ActorConfigComponent, hp: HPComponent): void {

@@ -92,11 +92,14 @@ export class MoveSystem extends ECSSystem {
   private readonly _moves: MoveComponent[] = [];
   private readonly _transforms: TransformComponent[] = [];
   private readonly _configs: ActorConfigComponent[] = [];
+  /** How many of the lists above this step filled (they are never truncated, so refilling allocates nothing). */
+  private _count = 0;
   private readonly _collect = (entity: string, c: readonly [MoveComponent, TransformComponent, ActorConfigComponent]): void => {
-    this._entities.push(entity);
-    this._moves.push(c[0]);
-    this._transforms.push(c[1]);
-    this._configs.push(c[2]);
+    const i = this._count++;
+    this._entities[i] = entity;
+    this._moves[i] = c[0];
+    this._transforms[i] = c[1];
+    this._configs[i] = c[2];
   };
   private readonly _scratch = new Vector2(0, 0);
   private readonly _scratch2 = new Vector2(0, 0);
@@ -127,8 +130,10 @@ export class MoveSystem extends ECSSystem {
     const teams = battle?.TeamController as MoveTeams | undefined;
     if (!battle || !map || !teams) return;
     const entities = this._entities;
+    this._count = 0;
     (world.GetGroup(GROUP_KEY) as ECSGroup<[MoveComponent, TransformComponent, ActorConfigComponent]>).ForEach(this._collect);
-    for (let i = 0; i < entities.length; i++) {
+    const n = this._count;
+    for (let i = 0; i < n; i++) {
       const entity = entities[i]!;
       try {
         this._Step(world, battle, map, teams, entity, this._moves[i]!, this._transforms[i]!, this._configs[i]!, dt);
@@ -136,10 +141,7 @@ export class MoveSystem extends ECSSystem {
         BattleLogger.error('MoveSystem: entity ' + entity + ' failed:', err);
       }
     }
-    entities.length = 0;
-    this._moves.length = 0;
-    this._transforms.length = 0;
-    this._configs.length = 0;
+    this._count = 0;
   }
 
   private _Step(world: ECSWorld, battle: BattleWorld, map: MapController, teams: MoveTeams, entity: string, move: MoveComponent, transform: TransformComponent, config: ActorConfigComponent, dt: number): void {

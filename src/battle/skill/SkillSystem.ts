@@ -73,10 +73,13 @@ export class SkillSystem extends ECSSystem {
   private readonly _entities: string[] = [];
   private readonly _components: SkillComponent[] = [];
   private readonly _configs: ActorConfigComponent[] = [];
+  /** How many of the lists above were filled (they are never truncated, so refilling allocates nothing). */
+  private _count = 0;
   private readonly _collect = (entity: string, components: readonly [SkillComponent, ActorConfigComponent]): void => {
-    this._entities.push(entity);
-    this._components.push(components[0]);
-    this._configs.push(components[1]);
+    const i = this._count++;
+    this._entities[i] = entity;
+    this._components[i] = components[0];
+    this._configs[i] = components[1];
   };
   /** Skills whose failure was logged ("entity:skill" keys are too many; one line per skill id). */
   private readonly _reported = new Set<number | string>();
@@ -110,7 +113,7 @@ export class SkillSystem extends ECSSystem {
   /** Every component's `Reset` (which cancels its casts), then every cast still running; each end handler runs once. */
   override OnReset(world: ECSWorld): void {
     this._Collect(world);
-    for (let i = 0; i < this._components.length; i++) this._Guard(this._entities[i]!, undefined, () => this._components[i]!.Reset());
+    for (let i = 0; i < this._count; i++) this._Guard(this._entities[i]!, undefined, () => this._components[i]!.Reset());
     this._ClearCollected();
     const running = this._runningBehaviors;
     for (const director of running.slice()) {
@@ -131,7 +134,7 @@ export class SkillSystem extends ECSSystem {
 
   override OnUpdate(world: ECSWorld, _dt: number): void {
     this._Collect(world);
-    const n = this._entities.length;
+    const n = this._count;
     for (let i = 0; i < n; i++) {
       const entity = this._entities[i]!;
       this._working = undefined;
@@ -395,9 +398,7 @@ export class SkillSystem extends ECSSystem {
   }
 
   private _ClearCollected(): void {
-    this._entities.length = 0;
-    this._components.length = 0;
-    this._configs.length = 0;
+    this._count = 0;
   }
 
   private _Guard(entity: string, skill: Skill | undefined, work: () => void): void {

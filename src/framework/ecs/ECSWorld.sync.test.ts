@@ -39,6 +39,27 @@ describe('SerializeComponents', () => {
     expect(hp.SyncDirty).toBe(true);
   });
 
+  it('gathers an entity whose components were added between another one\'s into one row', () => {
+    const world = new ECSWorld();
+    world.AddComponent('a', T.Hp);
+    world.AddComponent('b', T.Hp);
+    world.AddComponent('a', T.Shield);
+    world.AddComponent('b', T.Shield);
+    for (const id of ['a', 'b']) for (const type of [T.Hp, T.Shield]) world.GetComponent(id, type)!.SyncDirty = true;
+    const table = world.SerializeComponents();
+    expect(table).toEqual({
+      a: [
+        [T.Hp, [100]],
+        [T.Shield, ['shield', 0]],
+      ],
+      b: [
+        [T.Hp, [100]],
+        [T.Shield, ['shield', 0]],
+      ],
+    });
+    expect(Object.keys(table)).toEqual(['a', 'b']);
+  });
+
   it('keeps an id such as "__proto__" as a plain key, both ways', () => {
     const world = new ECSWorld();
     buildEntity(world, '__proto__', [T.Hp]);

@@ -317,10 +317,20 @@ export class ECSWorld {
    */
   SerializeComponents(): SerializedComponents {
     const out: SerializedComponents = Object.create(null);
+    // An entity's components mostly sit side by side in the list: its row is kept at hand, not
+    // looked up again in the table (whose keys are ids, a slow kind of key) for each of them.
+    let lastEntity: string | undefined;
+    let lastRow: [number, unknown[]][] | undefined;
     this._syncs.forEach((entity, component) => {
+      // Most components are clean on a given frame: the flag first, the type only for the dirty.
+      if (!component.SyncDirty) return;
       const type = component.ComType;
-      if (!component.SyncDirty || type === undefined || type === null) return;
-      (out[entity] ??= []).push([type, component.Serialize()]);
+      if (type === undefined || type === null) return;
+      if (entity !== lastEntity || lastRow === undefined) {
+        lastEntity = entity;
+        lastRow = out[entity] ??= [];
+      }
+      lastRow.push([type, component.Serialize()]);
     });
     return out;
   }
