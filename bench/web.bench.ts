@@ -3,15 +3,22 @@
 // Chromium (software drawing, no GPU): the real client's login screen against the dev server, and
 // the 2,000-sprite stress scene of bench/web/. Each browser sample runs FRAMES frames in the page
 // in one call (one round trip to the page); the per-frame means of frame and paint are printed.
-// Without Chromium the browser part is skipped with a message.
+//
+// Then the real client's own frames, as its frame loop runs them on animation frames and times
+// them (the debug window's frame times), at 1x and at 4x CPU throttling (Chromium's
+// `Emulation.setCPUThrottlingRate`): the home screen after a sign-in (the chapter battle under it),
+// and the biggest battle the dev server serves to the page, a tower floor's replay (the player's
+// team against the floor's wolves). p50 and p95 of the whole frame, of its painting, and of the
+// gap between frames are printed. Without Chromium the browser part is skipped with a message.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { FakeCanvasHost, RecordingContext2D } from '../test/canvas/RecordingContext2D';
 import { chromiumMissing, launchChromium } from '../test/web/Chromium';
-import { debug, openClient, startWebStack, untilDrawn, untilSettled, until, type WebStack } from '../test/web/WebClientKit';
+import { clickNode, debug, openClient, signInAs, startWebStack, untilDrawn, untilSettled, until, type WebStack } from '../test/web/WebClientKit';
+import type { FrameTimes } from '../src/web/FrameSampler';
 import { Texture2D } from '../src/engine/assets/Texture2D';
 import { Camera } from '../src/engine/Camera';
 import { director } from '../src/engine/director';
@@ -30,6 +37,11 @@ import { WebServer } from '../tools/web/WebServer';
 
 const SPRITES = 2000;
 const FRAMES = 20;
+/** Real frames in one sample of the client's frame times. */
+const REAL_FRAMES = 60;
+/** Samples taken of each screen at each throttling rate. */
+const REAL_SAMPLES = 5;
+const RATES = [1, 4] as const;
 
 /** A context whose every call does nothing: what is left is the backend's own work. */
 function silentContext(): CanvasContext2D {
@@ -117,14 +129,19 @@ function pages(): Promise<BrowserBench> {
 
 const finished = new Set<string>();
 
+/** The parts of the browser benchmark; the browser closes when all have run. */
+const PARTS = ['login', 'stress', 'real'] as const;
+
 async function teardown(name: string, mode: string): Promise<void> {
   if (mode !== 'run') return;
   finished.add(name);
-  if (finished.size < 2 || !setup) return;
-  const mean = (xs: Sample[], k: keyof Sample) => (xs.reduce((s, x) => s + x[k], 0) / Math.max(1, xs.length)).toFixed(3);
-  for (const [scene, xs] of Object.entries(report)) {
-    if (xs.length > 0) console.log(`[web.bench] ${scene}: ${mean(xs, 'frameMs')} ms a frame, ${mean(xs, 'paintMs')} ms of it painting (mean of ${xs.length} samples of ${FRAMES} frames)`);
+  if (name !== 'real' && finished.has('login') && finished.has('stress')) {
+    const mean = (xs: Sample[], k: keyof Sample) => (xs.reduce((s, x) => s + x[k], 0) / Math.max(1, xs.length)).toFixed(3);
+    for (const [scene, xs] of Object.entries(report)) {
+      if (xs.length > 0) console.log(`[web.bench] ${scene}: ${mean(xs, 'frameMs')} ms a frame, ${mean(xs, 'paintMs')} ms of it painting (mean of ${xs.length} samples of ${FRAMES} frames)`);
+    }
   }
+  if (!PARTS.every((p) => finished.has(p)) || !setup) return;
   const b = await setup;
   await b.browser.close();
   await b.stressServer.stop();
@@ -155,4 +172,167 @@ describe.skipIf(missing !== null)('canvas backend in headless Chromium', () => {
     },
     options('stress'),
   );
+});
+
+/** The client's own frames: the home screen and a battle, each at 1x and at 4x throttling. */
+type Screen = 'home' | 'battle';
+
+interface RealPages {
+  home: Page;
+  battle: Page;
+}
+
+const realReport = new Map<string, FrameTimes>();
+let realSetup: Promise<RealPages> | undefined;
+
+/** Presses the first drawn text that reads `text`. */
+async function clickText(page: Page, text: string): Promise<void> {
+  await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the screen`);
+  const r = (await debug(page, 'textRect', text))!;
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** A role signed in on its own page of the bench's browser, at the home screen. */
+async function signedIn(b: BrowserBench, account: string): Promise<Page> {
+  b.stack.dev.state.LoginAccount(account);
+  for (const id of [1, 2]) b.stack.dev.state.EnsureRole(account, id);
+  const { page } = await openClient(b.browser, b.stack.web.url, { width: 750, height: 1334 });
+  await signInAs(page, account, 'pw');
+  return page;
+}
+
+/** The tower's first floor challenged from the home screen: resolves once its replay shows both sides. */
+async function intoTowerFight(page: Page): Promise<void> {
+  await clickText(page, '玩法');
+  await until(async () => (await debug(page, 'nodeRect', 'PlayMethodViews')) !== null, 'the play-mode hub');
+  await clickText(page, '星辰试炼');
+  await until(async () => (await debug(page, 'textRect', '第1层')) !== null, 'the tower screen on the first floor', 60000);
+  await until(async () => (await debug(page, 'nodeRect', 'WhiteCloudsTransition')) === null, 'the clouds to go', 30000);
+  await untilSettled(page, 'the tower screen');
+  await clickNode(page, 'ChallengeBtn');
+  // The dev server fights the floor in a process of its own first: slow on a busy machine.
+  await until(async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null, 'the replay or the power question', 180000);
+  if ((await debug(page, 'textRect', '继续挑战')) !== null) await clickText(page, '继续挑战');
+  await until(async () => (await debug(page, 'nodeRect', 'wolf')) !== null, 'the units on the map', 30000);
+}
+
+function realPages(): Promise<RealPages> {
+  realSetup ??= (async () => {
+    const b = await pages();
+    // Only the page measured runs: the others would take the machine's time from it.
+    await b.login.close();
+    await b.stress.close();
+    const home = await signedIn(b, 'webbenchhome');
+    await untilSettled(home, 'the home screen');
+    const battle = await signedIn(b, 'webbenchbattle');
+    await lifecycle(battle, 'frozen');
+    return { home, battle };
+  })();
+  return realSetup;
+}
+
+const cdp = new Map<Page, CDPSession>();
+
+async function session(page: Page): Promise<CDPSession> {
+  let s = cdp.get(page);
+  if (!s) cdp.set(page, (s = await page.context().newCDPSession(page)));
+  return s;
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  await (await session(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A frozen page runs nothing (no frames, no timers), so it takes no time from the one measured. */
+async function lifecycle(page: Page, state: 'frozen' | 'active'): Promise<void> {
+  await (await session(page)).send('Page.setWebLifecycleState', { state });
+}
+
+let fight: Promise<void> | undefined;
+
+/** `n` real frames of the page's own loop, as its debug window timed them. */
+function realFrames(page: Page, n: number): Promise<FrameTimes> {
+  return page.evaluate(
+    (count) =>
+      new Promise<FrameTimes>((resolve) => {
+        const api = (window as unknown as { __clientDebug: { frames(): number; frameTimes(): FrameTimes } }).__clientDebug;
+        api.frameTimes();
+        const first = api.frames();
+        const look = (): void => {
+          if (api.frames() - first >= count) resolve(api.frameTimes());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    n,
+  );
+}
+
+/** Nearest-rank percentile. */
+function percentile(xs: readonly number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const s = xs.slice().sort((x, y) => x - y);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
+}
+
+const realFinished = new Set<string>();
+
+/** Prints the row of one screen at one rate once its samples are in; the last closes the pages. */
+async function realTeardown(name: string, key: string, mode: string): Promise<void> {
+  if (mode !== 'run') return;
+  const f = (x: number) => x.toFixed(1).padStart(6);
+  if (realFinished.size === 0) {
+    console.log("[web.bench] the client's own frames (ms; p50 / p95):");
+    console.log('[web.bench]   screen   rate  frames   frame p50    p95   paint p50    p95     gap p50    p95');
+  }
+  realFinished.add(name);
+  const t = realReport.get(key) ?? { frame: [], paint: [], gap: [] };
+  const [screen, rate] = key.split('@');
+  console.log(`[web.bench]   ${screen!.padEnd(7)} ${(rate + 'x').padStart(4)} ${String(t.frame.length).padStart(7)}   ${f(percentile(t.frame, 50))} ${f(percentile(t.frame, 95))}   ${f(percentile(t.paint, 50))} ${f(percentile(t.paint, 95))}   ${f(percentile(t.gap, 50))} ${f(percentile(t.gap, 95))}`);
+  if (realFinished.size < RATES.length * 2) return;
+  const pagesOpen = await realSetup;
+  if (pagesOpen) for (const p of [pagesOpen.home, pagesOpen.battle]) await lifecycle(p, 'active');
+  // The browser and the stack close with the last part.
+  await teardown('real', mode);
+}
+
+describe.skipIf(missing !== null)("the client's own frames in headless Chromium", () => {
+  const sample = async (screen: Screen, rate: number): Promise<void> => {
+    const p = await realPages();
+    const page = p[screen];
+    await lifecycle(p[screen === 'home' ? 'battle' : 'home'], 'frozen');
+    await lifecycle(page, 'active');
+    if (screen === 'battle') {
+      // Into the fight once; when its replay is over there is no battle left to sample.
+      fight ??= intoTowerFight(page);
+      await fight;
+      if ((await debug(page, 'nodeRect', 'TowerBattleUIView')) === null) return;
+    }
+    await throttle(page, rate);
+    // A few frames to settle at the new rate, not counted.
+    await realFrames(page, 10);
+    const t = await realFrames(page, REAL_FRAMES);
+    await throttle(page, 1);
+    // A replay that ended while sampling is not a battle any more: its frames are left out.
+    if (screen === 'battle' && (await debug(page, 'nodeRect', 'TowerBattleUIView')) === null) return;
+    const key = `${screen}@${rate}`;
+    const all = realReport.get(key) ?? { frame: [], paint: [], gap: [] };
+    all.frame.push(...t.frame);
+    all.paint.push(...t.paint);
+    all.gap.push(...t.gap);
+    realReport.set(key, all);
+  };
+  for (const screen of ['home', 'battle'] as const) {
+    for (const rate of RATES) {
+      const name = `${screen} at ${rate}x, ${REAL_FRAMES} real frames`;
+      bench(name, () => sample(screen, rate), {
+        setup: async () => void (await realPages()),
+        teardown: (_task: unknown, mode?: string) => realTeardown(name, `${screen}@${rate}`, mode ?? 'run'),
+        time: 0,
+        iterations: REAL_SAMPLES,
+        warmupTime: 0,
+        warmupIterations: 1,
+      });
+    }
+  }
 });

@@ -30,8 +30,10 @@ camNode.addComponent(Camera)!.orthoHeight = view.visibleHeight / 2;
 // A fixed sequence, so every run draws the same scene.
 let seed = 12345;
 const next = (): number => ((seed = (seed * 1103515245 + 12345) >>> 0) / 0x100000000);
-const texture = new Texture2D('test_icon', 16, 16, 'Res_Common/Texture/test_icon.png');
-const frame = new SpriteFrame('test_icon', { width: 16, height: 16 }, { texture });
+// A picture of several colours: one of a single colour would be painted as a filled rectangle,
+// and this scene is for picture draws.
+const texture = new Texture2D('common_frame_add', 64, 64, 'Res_Common/Texture/common_frame_add.png');
+const frame = new SpriteFrame('common_frame_add', { width: 64, height: 64 }, { texture });
 for (let i = 0; i < SPRITES; i++) {
   const n = new Node('s' + i);
   n.addComponent(UITransform)!.setContentSize(48, 48);

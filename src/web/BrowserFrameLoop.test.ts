@@ -95,6 +95,20 @@ describe('browser frame loop', () => {
     expect(dts.at(-1)).toBe(32);
   });
 
+  it('tells each frame run when it started and how long it took, skipped animation frames not', () => {
+    game.frameRate = 30;
+    const timed: [number, number][] = [];
+    // The frame itself moves the page's clock on, as a slow frame would.
+    director.setTickFunction(() => (page.time += 7));
+    const loop = new BrowserFrameLoop(page, { director, onFrame: (start, ms) => timed.push([start, ms]) });
+    loop.start();
+    for (let i = 0; i < 4; i++) page.frame(20);
+    expect(timed).toEqual([
+      [1040, 7],
+      [1087, 7],
+    ]);
+  });
+
   it('stops: no more frames, nothing pending', () => {
     const loop = new BrowserFrameLoop(page, { director });
     loop.start();

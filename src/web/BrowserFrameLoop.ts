@@ -21,6 +21,8 @@ export interface BrowserFrameLoopOptions {
    * timer runs the frame instead, so the connection's heartbeat and timers go on. Default 500.
    */
   stallMs?: number;
+  /** Told after each frame when it started and how long it took (ms, on the host's clock). */
+  onFrame?: (startMs: number, frameMs: number) => void;
 }
 
 /**
@@ -32,6 +34,7 @@ export class BrowserFrameLoop {
   private readonly _director: Director;
   private readonly _maxDt: number;
   private readonly _stallMs: number;
+  private readonly _onFrameDone: ((startMs: number, frameMs: number) => void) | null;
   private _running = false;
   private _raf = 0;
   private _watchdog: unknown = null;
@@ -61,6 +64,7 @@ export class BrowserFrameLoop {
     this._director = options.director ?? defaultDirector;
     this._maxDt = options.maxFrameTime && options.maxFrameTime > 0 ? options.maxFrameTime : 0.25;
     this._stallMs = options.stallMs && options.stallMs > 0 ? options.stallMs : 500;
+    this._onFrameDone = options.onFrame ?? null;
   }
 
   get running(): boolean {
@@ -93,7 +97,10 @@ export class BrowserFrameLoop {
     this._last = timeMs;
     if (!(dt >= 0)) dt = 0;
     if (dt > this._maxDt) dt = this._maxDt;
+    const done = this._onFrameDone;
+    const start = done ? this._host.now() : 0;
     this._director.mainLoop(dt);
     this._frames++;
+    if (done) done(start, this._host.now() - start);
   }
 }

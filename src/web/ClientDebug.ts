@@ -15,6 +15,7 @@ import { UITransform } from '../engine/UITransform';
 import { view } from '../engine/View';
 import { debugLookup, registerDebugLookup } from '../framework/DebugLookups';
 import type { BrowserFrameLoop } from './BrowserFrameLoop';
+import type { FrameSampler, FrameTimes } from './FrameSampler';
 
 /** A rectangle in page (CSS) pixels. */
 export interface PageRect {
@@ -94,6 +95,11 @@ export interface ClientDebugApi {
    * list `n` times more; the mean milliseconds of a whole frame and of painting alone.
    */
   profile(n: number): { frameMs: number; paintMs: number };
+  /**
+   * The real frames the page ran since the last call (at most the last 1024), as the frame loop
+   * timed them: each whole frame, its painting and the gap since the frame before, in ms.
+   */
+  frameTimes(): FrameTimes;
   /**
    * Every drawn progress bar whose node matches `name` ("A/B" as in `nodeRect`): its track, the
    * drawn bar and the part of the track it covers, so a test reads a bar as a person does.
@@ -292,7 +298,7 @@ function registerUserTeamLookup(): void {
  * click what a person would click.
  */
 export class ClientDebug {
-  static expose(target: object, backend: CanvasBackend | null, loop: BrowserFrameLoop, now: () => number): ClientDebugApi {
+  static expose(target: object, backend: CanvasBackend | null, loop: BrowserFrameLoop, now: () => number, frames: FrameSampler | null = null): ClientDebugApi {
     const canvas = document.getElementById('game-canvas');
     const api: ClientDebugApi = {
       frames: () => loop.frames,
@@ -327,6 +333,7 @@ export class ClientDebug {
         const t2 = now();
         return { frameMs: (t1 - t0) / count, paintMs: backend ? (t2 - t1) / count : 0 };
       },
+      frameTimes: () => frames?.take() ?? { frame: [], paint: [], gap: [] },
       progressBars: (name) => {
         const scene = director.getScene();
         if (!canvas || !scene) return [];

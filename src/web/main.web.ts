@@ -33,6 +33,7 @@ import { installWebPlatform } from '../platform/WebPlatform.web';
 import { DEVELOPER_BUILD, getBuildSettings, setBuildSettings } from '../settings/BuildSettings';
 import { BrowserFrameLoop } from './BrowserFrameLoop';
 import './ClientFonts';
+import { FrameSampler } from './FrameSampler';
 import { PageSettings } from './PageSettings';
 import { ApplyScreenFit } from '../framework/ScreenFit';
 
@@ -41,11 +42,11 @@ function log(): Logger {
 }
 
 /** Puts the debug window on the page; developer builds only (the player bundle holds no ClientDebug). */
-let exposeDebug: ((backend: CanvasBackend | null, loop: BrowserFrameLoop) => Promise<void>) | null = null;
+let exposeDebug: ((backend: CanvasBackend | null, loop: BrowserFrameLoop, frames: FrameSampler) => Promise<void>) | null = null;
 if (DEVELOPER_BUILD) {
-  exposeDebug = async (backend, loop) => {
+  exposeDebug = async (backend, loop, frames) => {
     const { ClientDebug } = await import('./ClientDebug');
-    ClientDebug.expose(window, backend, loop, () => clock.now());
+    ClientDebug.expose(window, backend, loop, () => clock.now(), frames);
   };
 }
 
@@ -79,6 +80,8 @@ function installCanvas(assetsBaseUrl: string): CanvasBackend | null {
     host: new BrowserCanvasHost(document),
     assetsBaseUrl,
     textInput: textInput as unknown as OverlayInput | null,
+    // Developer builds time each paint for the debug window's frame times.
+    ...(DEVELOPER_BUILD ? { now: () => clock.now() } : {}),
   });
   if (!backend) return null;
   const fit = (): void => {
@@ -99,14 +102,18 @@ async function main(): Promise<void> {
   ApplyScreenFit();
   const backend = installCanvas(assetsBaseUrl);
 
-  const loop = new BrowserFrameLoop({
-    requestFrame: (cb) => window.requestAnimationFrame(cb),
-    cancelFrame: (h) => window.cancelAnimationFrame(h),
-    // The platform clock is the page's performance clock, the time base of animation frames.
-    now: () => clock.now(),
-    setTimer: (fn, ms) => clock.setTimeout(fn, ms),
-    clearTimer: (h) => clock.clearTimeout(h as TimerHandle),
-  });
+  const frames = new FrameSampler();
+  const loop = new BrowserFrameLoop(
+    {
+      requestFrame: (cb) => window.requestAnimationFrame(cb),
+      cancelFrame: (h) => window.cancelAnimationFrame(h),
+      // The platform clock is the page's performance clock, the time base of animation frames.
+      now: () => clock.now(),
+      setTimer: (fn, ms) => clock.setTimeout(fn, ms),
+      clearTimer: (h) => clock.clearTimeout(h as TimerHandle),
+    },
+    DEVELOPER_BUILD ? { onFrame: (start, ms) => frames.record(start, ms, backend?.lastPaintMs ?? 0) } : {},
+  );
   // A page cannot end itself: quitting stops the frames and says so.
   Main.Quit = () => {
     loop.stop();
@@ -123,7 +130,7 @@ async function main(): Promise<void> {
   director.runScene(scene);
   loop.start();
   if (exposeDebug) {
-    await exposeDebug(backend, loop).catch((err: unknown) => log().error('web: the debug window did not load:', err instanceof Error ? err.message : String(err)));
+    await exposeDebug(backend, loop, frames).catch((err: unknown) => log().error('web: the debug window did not load:', err instanceof Error ? err.message : String(err)));
   }
   log().info('client started in the browser');
 }

@@ -24,6 +24,8 @@ export interface CanvasBackendOptions extends CanvasResizerOptions {
   view?: View;
   drawList?: DrawList;
   input?: Input;
+  /** A clock in ms; when given, each paint is timed (`lastPaintMs`). */
+  now?: () => number;
 }
 
 /**
@@ -42,11 +44,16 @@ export class CanvasBackend {
   private readonly _list: DrawList;
   private _installed = false;
   private _failures = 0;
+  private readonly _now: (() => number) | null;
+  private _lastPaintMs = 0;
 
   private readonly _onAfterDraw = (): void => {
     try {
+      const now = this._now;
+      const start = now ? now() : 0;
       this.renderer.paint(this._list, this._director.getScene(), this._view);
       this.overlay?.update();
+      if (now) this._lastPaintMs = now() - start;
       this._failures = 0;
     } catch (err) {
       // One bad frame must not stop the game; a backend that keeps failing says so once.
@@ -60,6 +67,7 @@ export class CanvasBackend {
     this._director = options.director ?? defaultDirector;
     this._view = options.view ?? defaultView;
     this._list = options.drawList ?? defaultDrawList;
+    this._now = options.now ?? null;
     const engineInput = options.input ?? defaultInput;
     this.renderer = new CanvasRenderer(
       {
@@ -89,6 +97,11 @@ export class CanvasBackend {
     const backend = new CanvasBackend(options, ctx);
     backend._install();
     return backend;
+  }
+
+  /** How long the last frame's painting took, ms (0 without a clock). */
+  get lastPaintMs(): number {
+    return this._lastPaintMs;
   }
 
   /** Frames in a row whose painting failed. */

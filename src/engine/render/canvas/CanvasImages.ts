@@ -18,6 +18,8 @@ const MAX_SMALL_TINT_SIDE = 256;
 const MAX_STENCILS = 32;
 /** Largest side of a stencil copy; bigger pictures stencil by their own alpha. */
 const MAX_STENCIL_SIDE = 2048;
+/** Largest picture (in pixels) looked at for being all one colour: plain-colour pictures are made tiny. */
+const MAX_SOLID_PIXELS = 32 * 32;
 /** Colour steps of the small-picture cache: each channel is rounded to a multiple of 17 (16 levels). */
 const SMALL_TINT_STEP = 17;
 
@@ -56,6 +58,8 @@ export class CanvasImages {
   // Keyed weakly: such a texture lives as long as its owner (an animation player) keeps it.
   private _pixelSlots = new WeakMap<Texture2D, PixelSlot>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, string>();
+  /** Per loaded picture: its one opaque colour as 0xRRGGBB, or -1. */
+  private readonly _solids = new WeakMap<CanvasImageSource, number>();
   private _tintSeq = 0;
   private _loading = 0;
 
@@ -95,6 +99,44 @@ export class CanvasImages {
     }
     this._load(path);
     return this._images.get(path)?.image ?? null;
+  }
+
+  /**
+   * The colour of a small picture file whose every pixel is the same opaque colour, as 0xRRGGBB;
+   * -1 for any other picture, one not loaded yet, one whose pixels cannot be read, and textures
+   * drawn into or filled from memory (their pixels change). Looked at once per picture.
+   */
+  solidColour(texture: SpriteTexture): number {
+    if (texture instanceof RenderTexture || (texture instanceof Texture2D && texture.pixels)) return -1;
+    const path = nativeUrlOf(texture);
+    const image = path === '' ? null : (this._images.get(path)?.image ?? null);
+    if (!image) return -1;
+    let colour = this._solids.get(image);
+    if (colour === undefined) this._solids.set(image, (colour = this._readSolid(image)));
+    return colour;
+  }
+
+  private _readSolid(image: CanvasImageSource): number {
+    const w = (image as { width?: number }).width ?? 0;
+    const h = (image as { height?: number }).height ?? 0;
+    if (!(w > 0) || !(h > 0) || w * h > MAX_SOLID_PIXELS) return -1;
+    const surface = this._host.createSurface(w, h);
+    if (!surface) return -1;
+    try {
+      surface.ctx.drawImage(image, 0, 0);
+      const px = surface.ctx.getImageData(0, 0, w, h).data;
+      if (px.length < w * h * 4 || px[3] !== 255) return -1;
+      const r = px[0]!;
+      const g = px[1]!;
+      const b = px[2]!;
+      for (let i = 4; i < px.length; i += 4) {
+        if (px[i] !== r || px[i + 1] !== g || px[i + 2] !== b || px[i + 3] !== 255) return -1;
+      }
+      return (r << 16) | (g << 8) | b;
+    } catch {
+      // A picture the page may not read back (another origin) is drawn as a picture.
+      return -1;
+    }
   }
 
   /** `image` multiplied by the colour, alpha kept; the picture itself when it cannot be tinted. */

@@ -409,7 +409,11 @@ describe('canvas renderer', () => {
     uiNode('fx', ui.scene).addComponent(Particles);
     paint();
     renderer.paint(drawList, director.getScene(), view);
-    expect(rec.of('fillText').map((c) => c.args[0])).toEqual(['hello', 'hello']);
+    // Written on the screen, then (the label unchanged for three frames) put on from its picture.
+    expect(rec.of('fillText').map((c) => c.args[0])).toEqual(['hello']);
+    const picture = host.surfaces.find((s) => s.recorder.of('fillText').length > 0)!;
+    expect(picture.recorder.of('fillText').map((c) => c.args[0])).toEqual(['hello']);
+    expect(images().map(pictureOf)).toEqual([picture.name]);
     expect(rec.of('fill')).toHaveLength(2);
     expect(renderer.stats).toEqual({ drawn: 2, skipped: 1 });
     expect(ui.log.claim('warn', '"particles" renderers are not drawn by the canvas backend yet')).toHaveLength(1);

@@ -23,6 +23,7 @@ import { CanvasMaterial, type CanvasMaterialLook } from './CanvasMaterial';
 import { CanvasProjection } from './CanvasProjection';
 import { CssColor } from './CssColor';
 import { GraphicsPainter } from './GraphicsPainter';
+import { LabelBitmaps } from './LabelBitmaps';
 import { ParticlePainter } from './ParticlePainter';
 import { SkeletonPainter } from './SkeletonPainter';
 import { SpritePainter } from './SpritePainter';
@@ -90,6 +91,8 @@ export class CanvasRenderer {
   readonly images: CanvasImages;
   readonly fonts: CanvasFonts;
   readonly stats: CanvasPaintStats = { drawn: 0, skipped: 0 };
+  /** Pictures of the labels that stay the same from frame to frame. */
+  readonly labels: LabelBitmaps;
 
   private _ctx: CanvasContext2D;
   private _camera: Camera | null | undefined = undefined;
@@ -129,6 +132,7 @@ export class CanvasRenderer {
     this._host = host;
     this.images = new CanvasImages(host, assetsBaseUrl);
     this.fonts = new CanvasFonts(host, (path) => this.images.urlOf(path));
+    this.labels = new LabelBitmaps(host);
   }
 
   /** Paints `list` (built for `scene`) as `view` places the screen. */
@@ -537,6 +541,21 @@ export class CanvasRenderer {
       if (!this._entryTransform(e, true)) return false;
       this._style(e, comp);
       const c = e.color;
+      if (w > 0 && h > 0 && SpritePainter.coversContent(comp, frame)) {
+        // A picture of one colour (plain panels and bars): one filled rectangle in place of up to
+        // nine picture draws and a tinted copy.
+        const solid = this.images.solidColour(texture!);
+        if (solid >= 0) {
+          ctx.fillStyle = CssColor.rgba((((solid >> 16) & 255) * c.r) / 255, (((solid >> 8) & 255) * c.g) / 255, ((solid & 255) * c.b) / 255);
+          if (comp.grayscale) ctx.filter = 'grayscale(1)';
+          try {
+            ctx.fillRect(left, top, w, h);
+          } finally {
+            if (comp.grayscale) ctx.filter = 'none';
+          }
+          return true;
+        }
+      }
       if (c.r !== 255 || c.g !== 255 || c.b !== 255) image = this.images.tinted(image, c.r, c.g, c.b);
       if (comp.grayscale) ctx.filter = 'grayscale(1)';
       try {
@@ -549,6 +568,11 @@ export class CanvasRenderer {
     if (comp instanceof Label) {
       if (!this._entryTransform(e, true)) return false;
       this._style(e, comp);
+      // The transform just set is (a, b, -c, -d, e, f) of this one: upright and unturned labels only.
+      const m = this._m;
+      if (m.b === 0 && m.c === 0 && comp.lines.length > 0 && comp.actualFontSize > 0) {
+        if (this.labels.draw(ctx, comp, this.fonts, TextPainter.labelFont(comp, this.fonts), m.a, -m.d, m.e, m.f, left, top, w, h, e.color)) return true;
+      }
       return TextPainter.paintLabel(ctx, comp, this.fonts, left, top, w, h, e.color);
     }
     if (comp instanceof RichText) {

@@ -51,6 +51,34 @@ export class SpritePainter {
   }
 
   /**
+   * Whether painting the sprite covers its whole content rectangle with the frame's pixels and
+   * nothing else: simple frames shown as they are stretched (not placed at a trim offset), sliced
+   * frames whose insets leave a middle, tiled frames. A frame of one colour then paints the same
+   * as a filled rectangle.
+   */
+  static coversContent(sprite: Sprite, frame: SpriteFrame): boolean {
+    const fw = frame.rect.width;
+    const fh = frame.rect.height;
+    if (!(fw > 0) || !(fh > 0)) return false;
+    switch (sprite.type) {
+      case Sprite.Type.SLICED: {
+        const { insetLeft: il, insetRight: ir, insetTop: it, insetBottom: ib } = frame;
+        // Insets that leave no middle draw no middle piece: the rectangle is not covered.
+        return il >= 0 && ir >= 0 && it >= 0 && ib >= 0 && il + ir < fw && it + ib < fh;
+      }
+      case Sprite.Type.TILED:
+        return true;
+      case Sprite.Type.FILLED:
+        return false;
+      default: {
+        const ow = frame.originalSize.width;
+        const oh = frame.originalSize.height;
+        return sprite.trim || !(ow > 0) || !(oh > 0) || (ow === fw && oh === fh);
+      }
+    }
+  }
+
+  /**
    * Draws the part (u, v, uw, vh) of the frame (frame pixels, y down) into a destination rectangle,
    * turning a rotated frame back (stored a quarter turn clockwise).
    */
