@@ -12,6 +12,7 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { isRecord } from '../src/engine/isRecord';
 
 /** One stack as the server keeps it. */
 export interface DevItemStack {
@@ -73,10 +74,6 @@ export const MAX_BAG_ENTRIES = 10000;
 const MAX_LIST = 1000;
 
 export const EMPTY_STARTING_BAG: DevStartingBag = Object.freeze({ items: [], itemLimits: [] }) as DevStartingBag;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isWhole(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;

@@ -12,6 +12,7 @@ import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'n
 import Long from 'long';
 import { LogicServerFlag } from '../src/net/LogicServerFlag';
 import { LogicServerState } from '../src/net/LogicServerState';
+import { isRecord } from '../src/engine/isRecord';
 
 /** One logic server as the server list reply carries it. */
 export interface DevLogicServer {
@@ -61,10 +62,6 @@ interface DataFile {
   accounts: DevAccount[];
   roles: DevRole[];
   servers: DevLogicServer[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isUint(v: unknown): v is number {

@@ -23,6 +23,7 @@ import { NetErrorCode } from '../src/net/NetErrorCode';
 import type { DevContent } from './DevContent';
 import type { DevLog } from './DevLog';
 import type { DevState } from './DevState';
+import { isRecord } from '../src/engine/isRecord';
 
 /** Largest request body, bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -64,10 +65,6 @@ export interface LoginServiceOptions {
 interface SeenRequest {
   method: string;
   path: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class LoginService {

@@ -19,6 +19,7 @@
 import type { InputRecord, NodeRecord, OutputRecord } from './BehaviorTreeData';
 import type { Node } from './Node';
 import { DeclaredNames, NODE_REGISTRY, type NodeClass } from './NodeRegistry';
+import { isRecord } from '../engine/isRecord';
 
 /** Levels of a tree below and including its root. */
 export const MAX_TREE_DEPTH = 256;
@@ -66,10 +67,6 @@ export interface UndeclaredName {
   id: string;
   className: string;
   name: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function recordList<T>(value: unknown): readonly T[] {

@@ -8,6 +8,7 @@
  * root (records the root does not reach are checked after the others, at depth -1). It does not
  * judge what the director decides itself: unknown classes, missing child records and cycles.
  */
+import { isRecord } from '../engine/isRecord';
 
 export interface TreeDataProblem {
   /** Undefined for a problem of the file itself (`graph`, `nodes`). */
@@ -22,10 +23,6 @@ export interface TreeDataProblem {
 }
 
 const SOURCES = ['Custom', 'Blackboard', 'Value'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function problem(nodeId: string | undefined, field: string, depth: number, reason: string): TreeDataProblem {
   const where = nodeId === undefined ? field : `node "${nodeId}" (depth ${depth}) ${field}`;

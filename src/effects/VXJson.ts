@@ -1,9 +1,7 @@
 /** Readers of the loose values effect files hold; a value of another kind gives the fallback. */
+import { isRecord } from '../engine/isRecord';
+export { isRecord };
 export type VXJsonRecord = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is VXJsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A finite number, or a text that is one ("12.5"); else the fallback. */
 export function numberOf(v: unknown, fallback: number): number {

@@ -1,4 +1,5 @@
 /** How a clip goes on when it reaches its end. */
+import { isRecord } from './isRecord';
 const WrapMode = {
   /** Plays once and stops on its last frame. */
   Normal: 1,
@@ -51,10 +52,6 @@ export const ANIMATION_CLIP_LIMITS = {
 } as const;
 
 const NODE_PROPERTIES: Readonly<Record<string, 1 | 3>> = { angle: 1, position: 3, scale: 3 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

@@ -15,6 +15,7 @@ import { getBuildSettings, type PackagedConfigRecord } from '../settings/BuildSe
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';
 import { PACKAGE_CONFIG, resetPackageConfig, type PackageSetting } from './PackageConfig';
+import { isRecord } from '../engine/isRecord';
 
 export const CONFIG_FILE = 'config.json';
 
@@ -51,10 +52,6 @@ function defaultInfo(): PackageInfoRecord {
     PatchUpdate: 'false',
     RevertVersion: 'false',
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function logger(): Logger {

@@ -3,15 +3,12 @@
  * from them: the replies are outside input. A refusal names the first field of a wrong type by its
  * path and what it should have been, never by its value.
  */
+import { isRecord } from '../engine/isRecord';
 
 /** Longest token of a login answer taken. */
 export const MAX_TOKEN_LENGTH = 4096;
 /** Longest account of a login answer taken. */
 const MAX_ACCOUNT_LENGTH = 256;
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function wholeNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;

@@ -13,6 +13,7 @@ import { LogicServerState } from '../net/LogicServerState';
 import type { SeasonServerGroupZoneT, SeasonT } from '../tables/gen/season';
 import { LoginServerVO } from './LoginServerVO';
 import type { ServerStatus } from './ServerStatus';
+import { isRecord } from '../engine/isRecord';
 
 /** Gateways read at most. */
 export const MAX_GATEWAYS = 64;
@@ -30,10 +31,6 @@ const FLAGS = new Set<number>(Object.values(LogicServerFlag).filter((v): v is nu
 export interface ServerListTables {
   readonly SeasonT?: SeasonT;
   readonly SeasonServerGroupZoneT?: SeasonServerGroupZoneT;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function wholeNumber(v: unknown): number | undefined {

@@ -1,5 +1,6 @@
 import type { TiledMapRecord } from './TiledMapRecord';
 import { XRSerializer } from './XRSerializer';
+import { isRecord } from '../engine/isRecord';
 
 /**
  * Checks of a decoded map record: the types of everything the client walks (layers, nodes, ids,
@@ -9,8 +10,9 @@ import { XRSerializer } from './XRSerializer';
 
 type Problem = string | undefined;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+/** A record of the map: decoded byte fields (`Uint8Array`) are not records. */
+function isMapRecord(v: unknown): v is Record<string, unknown> {
+  return isRecord(v) && !(v instanceof Uint8Array);
 }
 
 function isFiniteNumber(v: unknown): v is number {
@@ -25,7 +27,7 @@ function pair(v: unknown, where: string): Problem {
 }
 
 function point(v: unknown, where: string): Problem {
-  if (!isRecord(v) || !isFiniteNumber(v['x']) || !isFiniteNumber(v['y'])) return `${where}: must be a point with numbers x and y`;
+  if (!isMapRecord(v) || !isFiniteNumber(v['x']) || !isFiniteNumber(v['y'])) return `${where}: must be a point with numbers x and y`;
   return undefined;
 }
 
@@ -47,7 +49,7 @@ function optional(record: Record<string, unknown>, key: string, type: 'string' |
 
 function optionalRecord(record: Record<string, unknown>, key: string, where: string): Problem {
   const v = record[key];
-  if (v !== undefined && !isRecord(v)) return `${where}.${key}: must be a map`;
+  if (v !== undefined && !isMapRecord(v)) return `${where}.${key}: must be a map`;
   return undefined;
 }
 
@@ -56,7 +58,7 @@ function namedList(v: unknown, where: string, shape: 'pos' | 'polygon'): Problem
   for (let i = 0; i < v.length; i++) {
     const item = v[i];
     const at = `${where}[${i}]`;
-    if (!isRecord(item)) return `${at}: must be a record`;
+    if (!isMapRecord(item)) return `${at}: must be a record`;
     if (typeof item['name'] !== 'string') return `${at}.name: must be a text`;
     const p = shape === 'pos' ? point(item['pos'], `${at}.pos`) : polygon(item['polygon'], `${at}.polygon`);
     if (p) return p;
@@ -66,7 +68,7 @@ function namedList(v: unknown, where: string, shape: 'pos' | 'polygon'): Problem
 
 function groups(v: unknown, where: string, each: (value: unknown, at: string) => Problem): Problem {
   if (v === undefined) return undefined;
-  if (!isRecord(v)) return `${where}: must be a map`;
+  if (!isMapRecord(v)) return `${where}: must be a map`;
   for (const key of Object.keys(v)) {
     const p = each(v[key], `${where}.${key}`);
     if (p) return p;
@@ -75,7 +77,7 @@ function groups(v: unknown, where: string, each: (value: unknown, at: string) =>
 }
 
 function node(v: unknown, where: string): Problem {
-  if (!isRecord(v)) return `${where}: must be a record`;
+  if (!isMapRecord(v)) return `${where}: must be a record`;
   if (!isFiniteNumber(v['id'])) return `${where}.id: must be a number`;
   return (
     pair(v['position'], `${where}.position`) ??
@@ -92,7 +94,7 @@ function node(v: unknown, where: string): Problem {
 }
 
 function layer(v: unknown, where: string): Problem {
-  if (!isRecord(v)) return `${where}: must be a record`;
+  if (!isMapRecord(v)) return `${where}: must be a record`;
   if (!isFiniteNumber(v['id'])) return `${where}.id: must be a number`;
   const p = optional(v, 'name', 'string', where) ?? optional(v, 'visible', 'boolean', where) ?? optionalRecord(v, 'properties', where);
   if (p) return p;
@@ -107,7 +109,7 @@ function layer(v: unknown, where: string): Problem {
 
 function visualData(v: unknown, where: string): Problem {
   if (v === undefined) return undefined;
-  if (!isRecord(v)) return `${where}: must be a record`;
+  if (!isMapRecord(v)) return `${where}: must be a record`;
   const p = optional(v, 'orientation', 'string', where) ?? optionalRecord(v, 'properties', where);
   if (p) return p;
   const layers = v['layers'];
@@ -121,7 +123,7 @@ function visualData(v: unknown, where: string): Problem {
 
 /** The first problem of a decoded map record, naming the field; undefined when it is fine. */
 export function checkTiledMapRecord(value: unknown): Problem {
-  if (!isRecord(value)) return 'map data: must be a record';
+  if (!isMapRecord(value)) return 'map data: must be a record';
   return (
     optional(value, 'orientation', 'string', 'map data') ??
     (value['size'] === undefined ? undefined : pair(value['size'], 'size')) ??

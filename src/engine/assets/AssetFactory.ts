@@ -22,6 +22,7 @@ import { EngineLog } from '../EngineLog';
 import { readParticleDictionary } from '../particle/ParticleDictionary';
 import { SpineTexture } from '../skeleton/SpineTexture';
 import { SpriteFrame } from '../SpriteFrame';
+import { isRecord } from '../isRecord';
 
 /** What making one asset needs: its entry and file, the assets it depends on, and further files. */
 export interface AssetBuildContext {
@@ -38,10 +39,6 @@ export interface AssetBuildContext {
 
 /** Largest text-like file (JSON, prefab, effect, atlas) parsed. */
 export const MAX_TEXT_ASSET_BYTES = 32 * 1024 * 1024;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function decodeText(bytes: Uint8Array, what: string): string {
   if (bytes.length > MAX_TEXT_ASSET_BYTES) throw new Error(`${what} is ${bytes.length} bytes, over ${MAX_TEXT_ASSET_BYTES}`);

@@ -1,5 +1,6 @@
 import { checkPackagePath } from '../../platform/PackagePath';
 import { isAssetKind, type AssetKind } from './AssetKind';
+import { isRecord } from '../isRecord';
 
 /**
  * A bundle's table of contents, `<bundle>/index.json`:
@@ -46,10 +47,6 @@ export function assetPathProblem(path: unknown): string | undefined {
   if (path.length > BUNDLE_INDEX_LIMITS.maxPath) return `path longer than ${BUNDLE_INDEX_LIMITS.maxPath}`;
   const parts = checkPackagePath(path);
   return typeof parts === 'string' ? parts : undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function entryKey(path: string, type: string): string {

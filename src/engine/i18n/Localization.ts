@@ -1,5 +1,6 @@
 import { readPackageFile, type PackageFileReader } from '../../platform/PackageFile';
 import { EngineLog } from '../EngineLog';
+import { isRecord } from '../isRecord';
 
 /** A text, or its forms by plural category ("one", "other", ...) for texts that show a count. */
 export type TextEntry = string | Readonly<Partial<Record<Intl.LDMLPluralRule, string>>>;
@@ -14,10 +15,6 @@ const PLURAL_CATEGORIES: ReadonlySet<string> = new Set(['zero', 'one', 'two', 'f
 const MAX_TEXT_FILE_BYTES = 16 * 1024 * 1024;
 const MAX_KEY = 4096;
 const MAX_TEXT = 65536;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function entryProblem(v: unknown): string | undefined {
   if (typeof v === 'string') return v.length > MAX_TEXT ? `text longer than ${MAX_TEXT}` : undefined;

@@ -8,6 +8,7 @@
  * (which refuses it with a reason), so neither trusts the other.
  */
 import { isAssetKind, type AssetKind } from '../assets/AssetKind';
+import { isRecord } from '../isRecord';
 
 export interface PrefabAssetPointer {
   readonly path: string;
@@ -84,10 +85,6 @@ const MAX_SAFE_ID = 0x7fffffff;
 /** Property names a file may not set: engine internals and prototype tricks. */
 export function isReservedPropName(key: string): boolean {
   return key.startsWith('_') || key === 'node' || key === 'constructor' || key === 'prototype' || key === 'enabled' || key === 'uuid';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isNumberList(v: unknown, min: number, max: number): v is number[] {

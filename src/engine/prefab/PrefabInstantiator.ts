@@ -14,6 +14,7 @@ import {
   type PrefabNodeData,
   type PrefabValue,
 } from './PrefabData';
+import { isRecord } from '../isRecord';
 
 /** What a node tree is built from: a prefab or a scene file with its loaded assets. */
 export interface NodeTreeSource {
@@ -118,7 +119,7 @@ class FilePointer {}
 /** A value as the file writes it, with its pointers and engine values standing for their objects. */
 function fileValue(raw: unknown): unknown {
   if (Array.isArray(raw)) return raw.map(fileValue);
-  if (!isRecordValue(raw)) return raw;
+  if (!isRecord(raw)) return raw;
   if ('$ref' in raw || '$asset' in raw) return new FilePointer();
   if ('$color' in raw) return new Color();
   if ('$vec2' in raw) return new Vec2();
@@ -134,12 +135,8 @@ function fileValue(raw: unknown): unknown {
  */
 export function propertyFileValueProblem(comp: object, key: string, raw: unknown): string | undefined {
   const current = (comp as Record<string, unknown>)[key];
-  if (isRecordValue(raw) && ('$ref' in raw || '$asset' in raw) && current !== null) return undefined;
+  if (isRecord(raw) && ('$ref' in raw || '$asset' in raw) && current !== null) return undefined;
   return propertyTypeProblem(comp, key, fileValue(raw));
-}
-
-function isRecordValue(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

@@ -16,6 +16,7 @@
  */
 import { checkRelativePath, getFileSystem } from '../../platform/FileSystem';
 import type { DownloadUnit } from './DownloadUnit';
+import { isRecord } from '../../engine/isRecord';
 
 /** Largest manifest or version file read, bytes. */
 export const MAX_MANIFEST_BYTES = 16 * 1024 * 1024;
@@ -93,10 +94,6 @@ function checkUrl(text: string): string | undefined {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
   if (scheme && !/^https?$/i.test(scheme[1]!)) return 'not an http or https address';
   return undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class Manifest {

@@ -15,6 +15,7 @@ import { keyValueStore } from '../../platform/KeyValueStore';
 import { Config, PACKAGE_INFO_KEYS, type PackageInfoKey } from '../Config';
 import { Logger } from '../Logger';
 import { LogLevel } from '../LogLevel';
+import { isRecord } from '../../engine/isRecord';
 
 /** Largest patch document, bytes. */
 export const MAX_PATCH_BYTES = 64 * 1024;
@@ -42,10 +43,6 @@ export interface PatchResult {
 /** A patch that was refused or did not run to its end. */
 export class PatchError extends Error {
   override name = 'PatchError';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The reason `args` holds other fields than `allowed`, or undefined. */
