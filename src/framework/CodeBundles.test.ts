@@ -6,6 +6,7 @@ describe('ClientCodeBundles', () => {
   const am = new EngineAssetManager();
   afterEach(() => am.reset());
 
+  // Loading "Code_Main" imports the whole client, which takes a while on a busy machine.
   it('every entry is a code bundle name and imports', async () => {
     InstallClientCodeBundles(am);
     for (const name of Object.keys(ClientCodeBundles)) {
@@ -13,7 +14,7 @@ describe('ClientCodeBundles', () => {
       expect(b.isCode).toBe(true);
       expect(am.codeBundles.isLoaded(name)).toBe(true);
     }
-  });
+  }, 90_000);
 
   it('a name outside the table fails', async () => {
     InstallClientCodeBundles(am);

@@ -14,13 +14,10 @@ import type { MainStep } from './MainStep';
 import { CreateMainSteps } from './MainSteps';
 import { ModuleDef } from './ModuleDef';
 import { UpdateManager } from './UpdateManager';
+import { describeError } from '../platform/PlatformLog';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 @ccclass('Main')
@@ -71,7 +68,7 @@ export class Main extends Component {
     try {
       Main.Quit();
     } catch (err) {
-      log().error('Main: quit failed:', describe(err));
+      log().error('Main: quit failed:', describeError(err));
     }
   }
 
@@ -91,7 +88,7 @@ export class Main extends Component {
       try {
         result = await step.run(this);
       } catch (err) {
-        log().error(`Main: step ${step.name} failed: ${describe(err)}`);
+        log().error(`Main: step ${step.name} failed: ${describeError(err)}`);
         continue;
       }
       if (result === false) {

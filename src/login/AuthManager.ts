@@ -69,6 +69,7 @@ import { RecentLoginRecord } from './RecentLoginRecord';
 import { ServerListBuilder } from './ServerListBuilder';
 import { ServerStatus } from './ServerStatus';
 import { SERVER_URLS, type ServerPlatformInfo } from './ServerUrls';
+import { describeError } from '../platform/PlatformLog';
 
 export { LoginFailedReason } from './LoginFailedReason';
 
@@ -101,10 +102,6 @@ function toNumber(v: Long | number | undefined | null): number {
   if (typeof v === 'number') return v;
   if (v !== null && v !== undefined && Long.isLong(v)) return v.toNumber();
   return 0;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Message id of a decoded reply, found by its class name. */
@@ -319,7 +316,7 @@ export class AuthManager extends EventCenter {
     try {
       result = await SDKManager.Instance.Login([loginUrl, account]);
     } catch (err) {
-      this._log.error('SDK login failed:', describe(err));
+      this._log.error('SDK login failed:', describeError(err));
       return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
     }
     if (!result.ok) {
@@ -344,7 +341,7 @@ export class AuthManager extends EventCenter {
     try {
       return this._HandleLoginReply(result.value);
     } catch (err) {
-      this._log.error('SDK login answer could not be handled:', describe(err));
+      this._log.error('SDK login answer could not be handled:', describeError(err));
       return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
     }
   }
@@ -428,7 +425,7 @@ export class AuthManager extends EventCenter {
     try {
       return await this.SendEnterGame(chosen);
     } catch (err) {
-      this._log.error('EnterLogicServer failed:', describe(err));
+      this._log.error('EnterLogicServer failed:', describeError(err));
       return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
     }
   }
@@ -499,7 +496,7 @@ export class AuthManager extends EventCenter {
         this._log.info('开始连接服务器: ', options.url);
         ok = await this.ConnectSocket(options);
       } catch (err) {
-        this._log.error('game socket connect exception:', describe(err));
+        this._log.error('game socket connect exception:', describeError(err));
         ok = false;
       }
       if (ok) return LoginFailedReason.OKAY;
@@ -596,7 +593,7 @@ export class AuthManager extends EventCenter {
           this._Report(() => SDKManager.Instance.EnterServer(report));
           if (response.isNew) this._Report(() => SDKManager.Instance.CreateRole(report));
         } catch (err) {
-          this._log.error('EnterGameResponse could not be applied:', describe(err));
+          this._log.error('EnterGameResponse could not be applied:', describeError(err));
           finish(LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN, true);
           return;
         }
@@ -681,7 +678,7 @@ export class AuthManager extends EventCenter {
       (view) => {
         if (!view) this._log.error('LoginTipsView could not be shown');
       },
-      (err: unknown) => this._log.error('LoginTipsView could not be shown:', describe(err)),
+      (err: unknown) => this._log.error('LoginTipsView could not be shown:', describeError(err)),
     );
   }
 
@@ -850,7 +847,7 @@ export class AuthManager extends EventCenter {
       try {
         result = await run();
       } catch (err) {
-        this._log.error('login failed:', describe(err));
+        this._log.error('login failed:', describeError(err));
         result = LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
       }
       AuthData.Instance.SetLoginState(result === LoginFailedReason.OKAY ? LoginState.STATE_ON_LINE : LoginState.STATE_OFF_LINE);
@@ -883,7 +880,7 @@ export class AuthManager extends EventCenter {
     try {
       fn();
     } catch (err) {
-      this._log.error(what + ' failed:', describe(err));
+      this._log.error(what + ' failed:', describeError(err));
     }
   }
 

@@ -21,6 +21,7 @@ import type { EnterData, EnterResponse } from './AuthManager';
 import type { AuthTiming } from './AuthTiming';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginState } from './LoginState';
+import { describeError } from '../platform/PlatformLog';
 
 const NET_CONNECT_VIEW = UIView.NetConnectView;
 
@@ -64,10 +65,6 @@ export interface ReconnectHost {
   safely(what: string, fn: () => void): void;
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 export class AuthReconnect {
   private readonly _flushFlags: readonly number[] = SystemIdSet.ALL_FLAGS;
   private _buttonTimer: TimerHandle | undefined = undefined;
@@ -107,7 +104,7 @@ export class AuthReconnect {
       result = await host.connect(options);
       if (result === LoginFailedReason.OKAY) result = await this.ReEnter();
     } catch (err) {
-      host.log.error('reconnect exception:', describe(err));
+      host.log.error('reconnect exception:', describeError(err));
       result = LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
     }
     // A logout meanwhile ended this reconnect, dialog included.
@@ -185,7 +182,7 @@ export class AuthReconnect {
             net.Request(ProtoId.FW_REQ_FLUSH, { flags: [...this._flushFlags] }, 0, false);
           }
         } catch (err) {
-          host.log.error('re-enter answer could not be applied:', describe(err));
+          host.log.error('re-enter answer could not be applied:', describeError(err));
           finish(LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN);
           return;
         }
@@ -230,7 +227,7 @@ export class AuthReconnect {
       },
       (err: unknown) => {
         this._viewPending = false;
-        host.log.error('NetConnectView could not be shown:', describe(err));
+        host.log.error('NetConnectView could not be shown:', describeError(err));
       },
     );
   }

@@ -8,6 +8,7 @@ import { UIManager } from '../ui/UIManager';
 import { UIView } from '../ui/UIView';
 import { isSceneLoadingView } from './ISceneLoadingView';
 import { LoadingViewType } from './LoadingViewType';
+import { describeError } from '../../platform/PlatformLog';
 
 /** Enters a scene with the switch parameter; true when the scene was entered. */
 export type SceneEnterFunc = (param?: unknown) => boolean | Promise<boolean>;
@@ -32,10 +33,6 @@ interface StackSnapshot {
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.SCENE);
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** What a bounded step gave: its value, or that it did not settle in time. */
@@ -201,7 +198,7 @@ export class SceneManager {
   /** Runs `job` after every job queued before it has settled; a throwing job gives `failed`. */
   private static _queue<T>(job: () => Promise<T>, failed: T): Promise<T> {
     const run = SceneManager._tail.then(job).catch((err: unknown) => {
-      log().error(`scene switch failed: ${describe(err)}`);
+      log().error(`scene switch failed: ${describeError(err)}`);
       return failed;
     });
     SceneManager._tail = run;
@@ -230,7 +227,7 @@ export class SceneManager {
         .then(
           (value) => finish({ settled: true, value }),
           (err: unknown) => {
-            log().error(`${what} failed: ${describe(err)}`);
+            log().error(`${what} failed: ${describeError(err)}`);
             finish({ settled: true, value: undefined });
           },
         );
@@ -293,7 +290,7 @@ export class SceneManager {
         try {
           undo();
         } catch (err) {
-          log().error(`${left} exit undo failed: ${describe(err)}`);
+          log().error(`${left} exit undo failed: ${describeError(err)}`);
         }
       }
       return undefined;

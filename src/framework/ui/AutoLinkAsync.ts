@@ -6,12 +6,9 @@ import { ModuleDef } from '../ModuleDef';
 import { AutoLink } from './AutoLink';
 import type { UIBaseComponent } from './UIBaseComponent';
 import { UIComponentLoader } from './UIComponentLoader';
+import { describeError } from '../../platform/PlatformLog';
 
 const ASYNC_LOG = 'AutoLoadAsync';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /**
  * A slot loaded on demand: the first `Get` (or `Load`) loads its component from its prefab, hangs
@@ -93,7 +90,7 @@ export class AutoLinkAsync extends AutoLink {
       this._loading = false;
       this.BaseComponentLink = comp;
     } catch (err) {
-      Logger.Instance(ASYNC_LOG).error(`AutoLinkAsync load ${id} failed: ${describe(err)}`);
+      Logger.Instance(ASYNC_LOG).error(`AutoLinkAsync load ${id} failed: ${describeError(err)}`);
       if (comp) this._dispose(comp, comp.Node);
       this._fail();
     }

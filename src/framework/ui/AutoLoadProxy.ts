@@ -9,10 +9,7 @@ import { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 import type { IAutoLoadOwner } from './IAutoLoadPipeline';
 import type { UIBaseComponent } from './UIBaseComponent';
 import { UIComponentLoader } from './UIComponentLoader';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+import { describeError } from '../../platform/PlatformLog';
 
 /**
  * Lets a plain engine component own a pipeline: on start it loads the slots of `pipe` (or of the
@@ -96,7 +93,7 @@ export class AutoLoadProxy extends Component implements IAutoLoadOwner {
       }
       return comp;
     } catch (err) {
-      log.error(`Load ${componentId} prefab failed, error: ${describe(err)}`);
+      log.error(`Load ${componentId} prefab failed, error: ${describeError(err)}`);
       if (comp && !comp.IsDisposed) this.RemoveComponent(comp);
       return undefined;
     }

@@ -9,6 +9,7 @@ import { UIAssetManager } from '../UIAssetManager';
 import { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 import { findAutoLoadPipeline, runAutoLoadPipeline, type IAutoLoadOwner } from './IAutoLoadPipeline';
 import { UIComponentLoader } from './UIComponentLoader';
+import { describeError } from '../../platform/PlatformLog';
 
 /** What a component class passes to the base constructor. */
 export interface UIComponentOptions {
@@ -16,10 +17,6 @@ export interface UIComponentOptions {
   prefab?: string;
   /** The layout component looked up on the component's node. */
   layout?: ComponentCtor;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -131,7 +128,7 @@ export class UIBaseComponent extends EventCenter implements IAutoLoadOwner {
       }
       return comp;
     } catch (err) {
-      log.error(`Load ${componentId} prefab failed, error: ${describe(err)}`);
+      log.error(`Load ${componentId} prefab failed, error: ${describeError(err)}`);
       if (comp && !comp.IsDisposed && this._components.includes(comp)) this.RemoveComponent(comp);
       return undefined;
     }

@@ -17,6 +17,7 @@ import type { UICloseCallback } from './UICommand';
 import { UIComponentLoader } from './UIComponentLoader';
 import { ON_UI_EVENT, UILayer, UIType, type UIEventKey } from './UIConst';
 import { UIEventCenter } from './UIEventCenter';
+import { describeError } from '../../platform/PlatformLog';
 
 /** The options a view class passes to the base constructor. */
 export interface UIViewOptions {
@@ -63,10 +64,6 @@ interface UpdateFunc {
 
 // Frame times are floats: a callback due every 0.1 s must not slip a frame on rounding.
 const DUE_EPSILON = 1e-9;
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function log(): Logger {
   return Logger.Instance(GUI_FRAMEWORK);
@@ -260,7 +257,7 @@ export class UIBaseView extends EventCenter implements IAutoLoadOwner {
       this.NativeOnInitFinished();
     } catch (err) {
       const stack = err instanceof Error ? (err.stack ?? '') : '';
-      log().error(`[OnInitFinished] ${this.Prefab} error: ${describe(err)}\n${stack}`);
+      log().error(`[OnInitFinished] ${this.Prefab} error: ${describeError(err)}\n${stack}`);
     }
     if (!this.SafeCheck()) return;
     this.SetLayer2D(prefabNode);
@@ -315,7 +312,7 @@ export class UIBaseView extends EventCenter implements IAutoLoadOwner {
       UIBaseView._handler?.OnComponentAdded?.(this, comp);
       return comp;
     } catch (err) {
-      log().warn(`Load ${componentId} prefab failed, error: ${describe(err)}`);
+      log().warn(`Load ${componentId} prefab failed, error: ${describeError(err)}`);
       if (comp && !comp.IsDisposed && this._components.includes(comp)) this.RemoveComponent(comp);
       return undefined;
     }

@@ -26,6 +26,7 @@ import { UICommandType } from './UICommandType';
 import { UI_LAYER_END, UI_LAYER_START, UILayer, UIType } from './UIConst';
 import { UIManagerEvents } from './UIManagerEvents';
 import { UIStackInfo } from './UIStackInfo';
+import { describeError } from '../../platform/PlatformLog';
 
 export { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 
@@ -49,10 +50,6 @@ interface PendingLoad {
   readonly skipRestore: boolean;
   closed: boolean;
   released: boolean;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function log(): Logger {
@@ -275,7 +272,7 @@ export class UIManager {
               try {
                 await this._ExecuteShowUI(command);
               } catch (err) {
-                log().error(`ExecuteShowUI Failed: ${describe(err)}`);
+                log().error(`ExecuteShowUI Failed: ${describeError(err)}`);
               }
               break;
             case UICommandType.CLOSE:
@@ -325,7 +322,7 @@ export class UIManager {
     try {
       this._eventCenter.Emit(UIManagerEvents.UI_WILL_SHOW, id);
       this._DoShowUI(id, command.param, done).catch((err: unknown) => {
-        log().error(`ExecuteShowUI Failed: ${describe(err)}`);
+        log().error(`ExecuteShowUI Failed: ${describeError(err)}`);
         done(undefined);
       });
       await Promise.race([created, timeout]);
@@ -350,7 +347,7 @@ export class UIManager {
       try {
         await this.CreateUIAndShow(id, param, done);
       } catch (err) {
-        log().error(`CreateUIAndShow Failed: ${describe(err)}`);
+        log().error(`CreateUIAndShow Failed: ${describeError(err)}`);
         done(undefined);
       }
       return;
@@ -383,7 +380,7 @@ export class UIManager {
       this.SetViewVisibleDirtyFlag(shown, !wasTop);
       done(shown);
     } catch (err) {
-      log().error(`RestoreUIStack Failed: ${describe(err)}`);
+      log().error(`RestoreUIStack Failed: ${describeError(err)}`);
       done(undefined);
     }
   }
@@ -486,7 +483,7 @@ export class UIManager {
     try {
       node = await UIAssetManager.Instance.LoadPrefabNode(path.path, path.bundle);
     } catch (err) {
-      log().error(`${path.path}_${path.bundle} LoadUIPrefab Failed: ${describe(err)}`);
+      log().error(`${path.path}_${path.bundle} LoadUIPrefab Failed: ${describeError(err)}`);
       return undefined;
     }
     if (!node.getComponent(UIOpacity)) node.addComponent(UIOpacity);
@@ -886,7 +883,7 @@ export class UIManager {
       blur.setLayerRecursive(Layers.Enum.UI_2D);
       prefabNode.insertChild(blur, 0);
     } catch (err) {
-      log().error(`TryAttachBlurNode Failed: ${describe(err)}`);
+      log().error(`TryAttachBlurNode Failed: ${describeError(err)}`);
     }
   }
 
@@ -902,7 +899,7 @@ export class UIManager {
       blur.setLayerRecursive(Layers.Enum.UI_2D);
       return blur;
     } catch (err) {
-      log().warn(`${what} shows without its backdrop: ${describe(err)}`);
+      log().warn(`${what} shows without its backdrop: ${describeError(err)}`);
       return undefined;
     }
   }
@@ -932,10 +929,10 @@ export class UIManager {
       bg.getComponent(UITransform)!.setContentSize(DARK_BG_SIZE, DARK_BG_SIZE);
       prefabNode.insertChild(bg, 0);
       UIAssetManager.Instance.SetSpriteFrame(sprite, 'common_bg_small', 'Common').catch((err: unknown) => {
-        log().error(`TryAttachDarkBG Failed: ${describe(err)}`);
+        log().error(`TryAttachDarkBG Failed: ${describeError(err)}`);
       });
     } catch (err) {
-      log().error(`TryAttachDarkBG Failed: ${describe(err)}`);
+      log().error(`TryAttachDarkBG Failed: ${describeError(err)}`);
     }
   }
 
@@ -988,7 +985,7 @@ export class UIManager {
         try {
           await UIAssetManager.Instance.LoadPrefab(p, bundle);
         } catch (err) {
-          log().warn(`${view.Prefab} preload ${bundle}/${p} failed: ${describe(err)}`);
+          log().warn(`${view.Prefab} preload ${bundle}/${p} failed: ${describeError(err)}`);
           return;
         }
         if (view.IsClosing) UIAssetManager.Instance.RemoveAsset(p, bundle);

@@ -5,6 +5,7 @@
  */
 import { clock } from '../../platform/Clock';
 import { Logger } from '../Logger';
+import { describeError } from '../../platform/PlatformLog';
 
 export type AsyncTask<A extends unknown[], R> = (...args: A) => R | Promise<R>;
 
@@ -16,10 +17,6 @@ export interface WaitFunc<T> {
 
 function log(): Logger {
   return Logger.Instance('Framework');
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Calls the task now; a synchronous throw becomes a rejected promise. */
@@ -58,7 +55,7 @@ export function createAsyncQueueTask<A extends unknown[], R>(task: AsyncTask<A, 
       start(task, args).then(
         (r) => r,
         (err: unknown) => {
-          log().error('async queue task failed:', describe(err));
+          log().error('async queue task failed:', describeError(err));
           return undefined;
         },
       );
@@ -97,7 +94,7 @@ export function createAsyncBlockTask<A extends unknown[], R>(task: AsyncTask<A, 
       (err: unknown) => {
         if (timer !== null) clock.clearTimeout(timer);
         release();
-        log().error('async block task failed:', describe(err));
+        log().error('async block task failed:', describeError(err));
         return undefined;
       },
     );
