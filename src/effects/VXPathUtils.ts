@@ -1,3 +1,4 @@
+import { clamp } from '../engine/math/clamp';
 /** A point of a path, in design pixels. */
 export interface VXPoint {
   x: number;
@@ -76,7 +77,7 @@ export class VXPathUtils {
     const uy = dy / len;
     r.direction.x = ux;
     r.direction.y = uy;
-    r.angle = Math.acos(Math.max(-1, Math.min(1, ux))) * VXPathUtils.RADIAN_2_ANGLE;
+    r.angle = Math.acos(clamp(ux, -1, 1)) * VXPathUtils.RADIAN_2_ANGLE;
     return r;
   }
 

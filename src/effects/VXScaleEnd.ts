@@ -1,5 +1,6 @@
 import type { VXLayerData } from './VXLayerData';
 import { VXPathUtils } from './VXPathUtils';
+import { clamp } from '../engine/math/clamp';
 
 /**
  * The scale-to-target of a lib layer: with `scaleEndEnabled` the layer turns towards its end
@@ -23,7 +24,7 @@ export class VXScaleEnd {
     if (!p) return 0;
     const len = Math.sqrt(p.x * p.x + p.y * p.y);
     if (!(len > 0)) return 0;
-    const a = Math.acos(Math.max(-1, Math.min(1, p.x / len))) * VXPathUtils.RADIAN_2_ANGLE;
+    const a = Math.acos(clamp(p.x / len, -1, 1)) * VXPathUtils.RADIAN_2_ANGLE;
     return p.y < 0 ? -a : a;
   }
 

@@ -76,7 +76,7 @@ export class Mask extends Component {
   }
 
   set segments(value: number) {
-    if (Number.isFinite(value)) this._segments = Math.max(3, Math.min(10000, Math.floor(value)));
+    if (Number.isFinite(value)) this._segments = clamp(Math.floor(value), 3, 10000);
   }
 
   /** Whether a renderer class on this node serves as the stencil (and so is not drawn itself). */

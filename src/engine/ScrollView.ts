@@ -5,6 +5,7 @@ import { EventTouch } from './input/EventTouch';
 import { Vec2 } from './math';
 import { NodeEventType, type Node } from './Node';
 import { UITransform } from './UITransform';
+import { clamp } from './math/clamp';
 
 const EventType = {
   SCROLL_TO_TOP: 'scroll-to-top',
@@ -152,8 +153,8 @@ export class ScrollView extends Component {
   scrollTo(anchor: { x: number; y: number }, timeInSecond = 0, attenuated = true): void {
     const b = this._bounds();
     if (!b) return;
-    const ax = Math.min(1, Math.max(0, Number.isFinite(anchor.x) ? anchor.x : 0));
-    const ay = Math.min(1, Math.max(0, Number.isFinite(anchor.y) ? anchor.y : 0));
+    const ax = clamp(Number.isFinite(anchor.x) ? anchor.x : 0, 0, 1);
+    const ay = clamp(Number.isFinite(anchor.y) ? anchor.y : 0, 0, 1);
     const dx = b.viewLeft - (b.contentWidth - b.viewWidth) * ax - b.contentLeft;
     const dy = b.viewBottom - (b.contentHeight - b.viewHeight) * ay - b.contentBottom;
     this._moveOrAnimate(dx, dy, timeInSecond, attenuated);

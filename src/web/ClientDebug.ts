@@ -16,6 +16,7 @@ import { view } from '../engine/View';
 import { debugLookup, registerDebugLookup } from '../framework/DebugLookups';
 import type { BrowserFrameLoop } from './BrowserFrameLoop';
 import type { FrameSampler, FrameTimes } from './FrameSampler';
+import { clamp } from '../engine/math/clamp';
 
 /** A rectangle in page (CSS) pixels. */
 export interface PageRect {
@@ -325,7 +326,7 @@ export class ClientDebug {
         return backend && label instanceof Label ? TextPainter.labelFont(label, backend.renderer.fonts) : null;
       },
       profile: (n) => {
-        const count = Math.max(1, Math.min(1000, Math.floor(n) || 1));
+        const count = clamp(Math.floor(n) || 1, 1, 1000);
         const t0 = now();
         for (let i = 0; i < count; i++) director.mainLoop(0);
         const t1 = now();

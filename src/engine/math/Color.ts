@@ -1,3 +1,4 @@
+import { clamp } from './clamp';
 /** RGBA colour, channels 0..255. */
 export class Color {
   static readonly WHITE: Readonly<Color> = Object.freeze(new Color(255, 255, 255, 255));
@@ -71,7 +72,7 @@ export class Color {
 
   /** "#rrggbb" or, with `withAlpha`, "#rrggbbaa". */
   toHEX(withAlpha = false): string {
-    const c = (v: number) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+    const c = (v: number) => clamp(Math.round(v), 0, 255).toString(16).padStart(2, '0');
     return '#' + c(this.r) + c(this.g) + c(this.b) + (withAlpha ? c(this.a) : '');
   }
 

@@ -254,7 +254,7 @@ export class ParticleSimulator {
 
   private _limit(): number {
     const t = this.settings.totalParticles;
-    return Math.max(0, Math.min(Number.isFinite(t) ? Math.floor(t) : 0, ParticleLimits.maxParticles));
+    return clamp(Number.isFinite(t) ? Math.floor(t) : 0, 0, ParticleLimits.maxParticles);
   }
 
   private _rand(): number {

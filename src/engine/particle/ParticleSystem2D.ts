@@ -15,6 +15,7 @@ import {
   START_SIZE_EQUAL_TO_END_SIZE,
   type ParticleEmitterSettings,
 } from './ParticleSimulator';
+import { clamp } from '../math/clamp';
 
 /** Blend factors as particle files give them (the graphics library's numbers). */
 const GL_BLEND: ReadonlyMap<number, BlendFactor> = new Map<number, BlendFactor>([
@@ -183,7 +184,7 @@ export class ParticleSystem2D extends UIRenderer {
   }
 
   set totalParticles(v: number) {
-    if (Number.isFinite(v)) this._sim.settings.totalParticles = Math.max(0, Math.min(Math.floor(v), ParticleLimits.maxParticles));
+    if (Number.isFinite(v)) this._sim.settings.totalParticles = clamp(Math.floor(v), 0, ParticleLimits.maxParticles);
   }
 
   get duration(): number {

@@ -19,6 +19,7 @@ import { CustomUILayer, UI_LAYER_END } from '../ui/UIConst';
 import { UIManager } from '../ui/UIManager';
 import { DefaultBlurCaptureParam, type BlurCaptureParam } from './BlurCaptureParam';
 import { RenderTextureHolder } from './RenderTextureHolder';
+import { clamp } from '../../engine/math/clamp';
 
 /** The blur shader, at `GetShaderPath` ("Effects/gaussian-blur" of "Res_Effect"). */
 export const BLUR_EFFECT_NAME = 'gaussian-blur';
@@ -71,7 +72,7 @@ export class ScreenCapture implements IBlurNodeProvider {
   async CreateBlurNode(param?: BlurCaptureParam): Promise<Node> {
     try {
       const d = DefaultBlurCaptureParam;
-      const darkInt = Math.min(1, Math.max(0, Number.isFinite(param?.darkInt) ? param!.darkInt! : d.darkInt));
+      const darkInt = clamp(Number.isFinite(param?.darkInt) ? param!.darkInt! : d.darkInt, 0, 1);
       const screenDSR = positive(param?.screenDSR, d.screenDSR);
       const upSampleRate = positive(param?.upSampleRate, d.upSampleRate);
       const effect = await AssetManager.LoadEffect(BLUR_EFFECT_NAME);

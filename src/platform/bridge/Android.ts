@@ -6,6 +6,7 @@ import { getNativeHost } from '../NativeHost';
 import Platform, { type PlatformUserProfile } from '../Platform';
 import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
 import { checkOpenableUrl } from '../UrlPolicy';
+import { clamp } from '../../engine/math/clamp';
 
 /** Longest vibration asked of the host, ms. */
 const MAX_VIBRATE_MS = 5000;
@@ -15,7 +16,7 @@ const log = PlatformLog.channel(MAIN_LOG_CHANNEL);
 export class Android {
   /** Vibrates for `ms` (bounded to 0–5000). Gives no result. */
   static async Vibrate(ms: number): Promise<void> {
-    const bounded = Number.isFinite(ms) ? Math.min(Math.max(ms, 0), MAX_VIBRATE_MS) : 0;
+    const bounded = Number.isFinite(ms) ? clamp(ms, 0, MAX_VIBRATE_MS) : 0;
     try {
       getNativeHost().vibrate(bounded / 1000);
     } catch (err) {

@@ -3,6 +3,7 @@ import { EngineLog } from '../../EngineLog';
 import { RenderTexture } from '../../RenderTexture';
 import type { SpriteTexture } from '../../SpriteFrame';
 import type { CanvasHost, CanvasSurface } from './CanvasContext2D';
+import { clamp } from '../../math/clamp';
 
 /** Pictures kept at most; the least recently drawn is dropped first (the browser keeps its own cache). */
 const MAX_IMAGES = 512;
@@ -24,7 +25,7 @@ const MAX_SOLID_PIXELS = 32 * 32;
 const SMALL_TINT_STEP = 17;
 
 function quantize(v: number): number {
-  return Math.min(255, Math.max(0, Math.round(v / SMALL_TINT_STEP) * SMALL_TINT_STEP));
+  return clamp(Math.round(v / SMALL_TINT_STEP) * SMALL_TINT_STEP, 0, 255);
 }
 
 /** The surface a texture's own pixels were uploaded to, and which version of them. */
@@ -177,7 +178,7 @@ export class CanvasImages {
     const ctx = surface.ctx;
     ctx.drawImage(image, 0, 0);
     const data = ctx.getImageData(0, 0, w, h);
-    const cut = Math.max(0, Math.min(255, threshold * 255));
+    const cut = clamp(threshold * 255, 0, 255);
     const px = data.data;
     for (let i = 3; i < px.length; i += 4) px[i] = px[i]! >= cut && px[i]! > 0 ? 255 : 0;
     ctx.putImageData(data, 0, 0);

@@ -1,5 +1,6 @@
 import type { Material } from '../../Material';
 import type { SpriteTexture } from '../../SpriteFrame';
+import { clamp } from '../../math/clamp';
 
 /** What the canvas draws of a renderer's material: an alpha mask, a three-tone grading, a darkening. */
 export interface CanvasMaterialLook {
@@ -43,7 +44,7 @@ export class CanvasMaterial {
     const matrix = list(m.getProperty('mat_mask'), 16);
     if ((use === true || (typeof use === 'number' && use !== 0)) && isTexture(texture) && matrix) {
       const a = m.getProperty('mask_alpha');
-      out.mask = { matrix, texture, alpha: typeof a === 'number' ? Math.max(0, Math.min(1, a)) : 1 };
+      out.mask = { matrix, texture, alpha: typeof a === 'number' ? clamp(a, 0, 1) : 1 };
     }
     const blend = m.getProperty('blend');
     const high = list(m.getProperty('light_h'), 3);

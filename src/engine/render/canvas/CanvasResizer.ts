@@ -1,4 +1,5 @@
 import type { View } from '../../View';
+import { clamp } from '../../math/clamp';
 
 /** What the resizer sets on the canvas element. */
 export interface ResizableCanvas {
@@ -56,8 +57,8 @@ export class CanvasResizer {
       if (w / h > aspect) w = Math.max(1, Math.floor(h * aspect));
     }
     const ratio = Math.min(this._maxRatio, Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1);
-    const pw = Math.min(MAX_SIDE, Math.max(1, Math.round(w * ratio)));
-    const ph = Math.min(MAX_SIDE, Math.max(1, Math.round(h * ratio)));
+    const pw = clamp(Math.round(w * ratio), 1, MAX_SIDE);
+    const ph = clamp(Math.round(h * ratio), 1, MAX_SIDE);
     const c = this._canvas;
     if (c.width !== pw) c.width = pw;
     if (c.height !== ph) c.height = ph;

@@ -1,6 +1,7 @@
 import { Sprite } from '../../Sprite';
 import type { SpriteFrame } from '../../SpriteFrame';
 import type { CanvasContext2D } from './CanvasContext2D';
+import { clamp } from '../../math/clamp';
 
 /** Tiles drawn at most for one tiled sprite; beyond that the frame is stretched once. */
 const MAX_TILES = 4096;
@@ -190,8 +191,8 @@ export class SpritePainter {
     }
     let from = range >= 0 ? start : start + range;
     let to = range >= 0 ? start + range : start;
-    from = Math.max(0, Math.min(1, from));
-    to = Math.max(0, Math.min(1, to));
+    from = clamp(from, 0, 1);
+    to = clamp(to, 0, 1);
     if (to <= from) return;
     if (sprite.fillType === Sprite.FillType.HORIZONTAL) {
       SpritePainter.region(ctx, frame, image, fw * from, 0, fw * (to - from), fh, left + w * from, top, w * (to - from), h);
