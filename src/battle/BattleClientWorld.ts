@@ -161,20 +161,6 @@ export class BattleClientWorld extends BattleShownWorld {
     this.ECSController?.LateUpdate(dt);
     this.BattleAssetManager?.LateUpdate(dt);
   }
-
-  /**
-   * One logic step, unless `PauseLogic`: the battle data, the logic-rate systems (after the queued
-   * removals), the level with the logic frame before it is counted, then the network adapter
-   * flushes. What logic sends to the view runs in the next view step.
-   */
-  OnUpdateLogic(step: number): void {
-    if (this.PauseLogic === true) return;
-    const data = this.BattleData;
-    data?.OnUpdate(step);
-    this.ECSController?.OnUpdateLogicSystem(step);
-    this.LevelController?.OnUpdate(step, this._curLogicFrame);
-    data?.Net?.OnLogicUpdate();
-  }
 }
 
 for (const env of [BATTLE_ENV_TYPE.Client, BATTLE_ENV_TYPE.SectHunt, BATTLE_ENV_TYPE.Rift]) {

@@ -137,7 +137,7 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
   }
 
   /** One logic step, unless `PauseLogic`: the data, the level, then the systems (no network adapter). */
-  OnUpdateLogic(step: number): void {
+  override OnUpdateLogic(step: number): void {
     if (this.PauseLogic === true) return;
     this.BattleData?.OnUpdate(step);
     this.LevelController?.OnUpdate(step, this._curLogicFrame);

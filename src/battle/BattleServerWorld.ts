@@ -103,16 +103,6 @@ export class BattleServerWorld extends BattleWorld {
     this.TeamController?.OnUpdate(step);
     this.ECSController?.OnUpdateViewSystem(step);
   }
-
-  /** One logic step, unless `PauseLogic`: the data, the logic-rate systems, the level, then the network adapter flushes. */
-  OnUpdateLogic(step: number): void {
-    if (this.PauseLogic === true) return;
-    const data = this.BattleData;
-    data?.OnUpdate(step);
-    this.ECSController?.OnUpdateLogicSystem(step);
-    this.LevelController?.OnUpdate(step, this._curLogicFrame);
-    data?.Net?.OnLogicUpdate();
-  }
 }
 
 WorldManager.AttachBattleWorld(BATTLE_ENV_TYPE.Server, BattleServerWorld);

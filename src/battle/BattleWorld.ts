@@ -124,8 +124,20 @@ export abstract class BattleWorld {
     return viewStepped;
   }
 
-  /** One logic step. */
-  abstract OnUpdateLogic(step: number): void;
+  /**
+   * One logic step, unless `PauseLogic`: the battle data, the logic-rate systems (after the queued
+   * removals), the level with the logic frame before it is counted, then the network adapter
+   * flushes. What logic sends to the view runs in the next view step. The playback world keeps an
+   * order of its own.
+   */
+  OnUpdateLogic(step: number): void {
+    if (this.PauseLogic === true) return;
+    const data = this.BattleData;
+    data?.OnUpdate(step);
+    this.ECSController?.OnUpdateLogicSystem(step);
+    this.LevelController?.OnUpdate(step, this._curLogicFrame);
+    data?.Net?.OnLogicUpdate();
+  }
 
   GetLogicFrame(): number {
     return this._curLogicFrame || 0;
