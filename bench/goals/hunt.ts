@@ -37,7 +37,7 @@ export interface HuntFight {
   /** The battle's time limit in logic frames. */
   timeLimit: number;
   logicFrames: number;
-  /** Wall time from the world's start to the end of its last step (the record written after it is left out). */
+  /** Wall time from the world's start to the end of its last step, which includes writing the battle's record. */
   stepMs: number;
 }
 

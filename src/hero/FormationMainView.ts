@@ -64,6 +64,7 @@ import { HeroIconComponentTypes } from './HeroIconConst';
 import type { HeroModel } from './HeroModel';
 import { TeamPowerService } from './TeamPowerService';
 import type { TeamSlotPair } from './TeamSlotPair';
+import { describeError } from '../platform/PlatformLog';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 
@@ -85,10 +86,6 @@ interface OrderRecord {
   inFormation: number;
   power: number;
   id: number;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** A copy of a pair, or none. */
@@ -344,7 +341,7 @@ export class FormationMainView extends UIBaseView {
         this.teamIndex = team;
         this.RefreshAll();
       } catch (err) {
-        log().error('OnClickTeamIcon failed:', describe(err));
+        log().error('OnClickTeamIcon failed:', describeError(err));
       } finally {
         this._isTeamChanging = false;
       }
@@ -464,7 +461,7 @@ export class FormationMainView extends UIBaseView {
 
   /** A list icon: adds the hero to the team or takes it out. */
   OnClickHeroIcon(icon: HeroIconComponent): void {
-    void this._ClickHeroIcon(icon).catch((err: unknown) => log().error('OnClickHeroIcon failed:', describe(err)));
+    void this._ClickHeroIcon(icon).catch((err: unknown) => log().error('OnClickHeroIcon failed:', describeError(err)));
   }
 
   private async _ClickHeroIcon(icon: HeroIconComponent): Promise<void> {
@@ -504,7 +501,7 @@ export class FormationMainView extends UIBaseView {
             if (!(await this._AreaCheck(origin.team))) return;
             if (!(await this._AreaCheck(this.teamIndex)) || this.IsClosing) return;
             this._PutIn(hero);
-          })().catch((err: unknown) => log().error('OnClickHeroIcon confirm failed:', describe(err)));
+          })().catch((err: unknown) => log().error('OnClickHeroIcon confirm failed:', describeError(err)));
         },
       };
       void UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
@@ -530,7 +527,7 @@ export class FormationMainView extends UIBaseView {
       if (out !== true || this.IsClosing) return;
       if (await this._AreaCheck(this.teamIndex)) this._TakeOut(hero);
     } catch (err) {
-      log().error('OnClickSlot failed:', describe(err));
+      log().error('OnClickSlot failed:', describeError(err));
     } finally {
       this._slotClickBlocker = false;
     }
@@ -577,7 +574,7 @@ export class FormationMainView extends UIBaseView {
           try {
             this._saveCallback?.();
           } catch (err) {
-            log().error('SaveTeam saveCallback failed:', describe(err));
+            log().error('SaveTeam saveCallback failed:', describeError(err));
           }
         } else {
           TipsView.ShowErrorCode(code);
@@ -596,7 +593,7 @@ export class FormationMainView extends UIBaseView {
       await this.SaveTeam();
       await UIManager.Instance.CloseUI(UIView.FormationMainView);
     } catch (err) {
-      log().error('close failed:', describe(err));
+      log().error('close failed:', describeError(err));
     } finally {
       this._isClickClosing = false;
     }
@@ -656,7 +653,7 @@ export class FormationMainView extends UIBaseView {
       await this.SaveTeam();
       await UIManager.Instance.ShowUI(UIView.FormationRecommendView, { teamIndex: this.teamIndex, formationId: this.formationId });
     } catch (err) {
-      log().error('OnClickFormationRecommendBtn failed:', describe(err));
+      log().error('OnClickFormationRecommendBtn failed:', describeError(err));
     } finally {
       this._formationRecommendBlocker = false;
     }
@@ -685,7 +682,7 @@ export class FormationMainView extends UIBaseView {
     try {
       await this.SaveTeam();
     } catch (err) {
-      log().error('OnClickAutoFormatBtn failed:', describe(err));
+      log().error('OnClickAutoFormatBtn failed:', describeError(err));
     } finally {
       this._autoFormatBlocker = false;
     }
@@ -709,7 +706,7 @@ export class FormationMainView extends UIBaseView {
         await UIManager.Instance.ShowUI(UIView.FieldTeamListView, { fileId: realm, formationId: this.formationId, teamId: this.teamIndex });
       }
     } catch (err) {
-      log().error('OnClickChangeRealmBtn failed:', describe(err));
+      log().error('OnClickChangeRealmBtn failed:', describeError(err));
     } finally {
       this._changeRealmBlocker = false;
     }

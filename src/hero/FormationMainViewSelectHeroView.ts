@@ -23,6 +23,7 @@ import { HeroController } from './HeroController';
 import { HeroIconComponent } from './HeroIconComponent';
 import type { HeroModel } from './HeroModel';
 import type { TeamSlotPair } from './TeamSlotPair';
+import { describeError } from '../platform/PlatformLog';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 
@@ -37,10 +38,6 @@ export interface FormationSelectHeroParams {
   onUselessClose?: () => void;
   /** Resolves once the opener has saved its pending edits. */
   saveTeamFunc?: () => Promise<unknown>;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -167,7 +164,7 @@ export class FormationMainViewSelectHeroView extends UIBaseView {
     try {
       fn();
     } catch (err) {
-      log().error('FormationMainViewSelectHeroView callback failed:', describe(err));
+      log().error('FormationMainViewSelectHeroView callback failed:', describeError(err));
     }
   }
 
@@ -205,7 +202,7 @@ export class FormationMainViewSelectHeroView extends UIBaseView {
       saving = Promise.reject(err);
     }
     saving.then(place, (err: unknown) => {
-      log().error('FormationMainViewSelectHeroView saveTeamFunc failed:', describe(err));
+      log().error('FormationMainViewSelectHeroView saveTeamFunc failed:', describeError(err));
       this._Call(() => p.onUselessClose?.());
     });
   }
