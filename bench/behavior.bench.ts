@@ -29,7 +29,7 @@ let sink = 0;
 
 /** A leaf that runs for one step, then succeeds. */
 @behavior({ className: 'BenchWait' })
-class BenchWait extends Node {
+export class BenchWait extends Node {
   private _waited = false;
   override OnStart(): void {
     this._waited = false;
@@ -44,7 +44,7 @@ class BenchWait extends Node {
 
 /** The constant conditions, counting their visits. */
 @behavior({ className: 'BenchSucceed' })
-class BenchSucceed extends Success {
+export class BenchSucceed extends Success {
   override Check(): boolean {
     sink++;
     return true;
@@ -52,7 +52,7 @@ class BenchSucceed extends Success {
 }
 
 @behavior({ className: 'BenchFail' })
-class BenchFail extends Failure {
+export class BenchFail extends Failure {
   override Check(): boolean {
     sink++;
     return false;

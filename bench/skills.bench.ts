@@ -61,7 +61,7 @@ class SkillBenchWait extends Node {
 void SkillBenchWait;
 
 @ECSComponent(ComConst.AIComponent)
-class AIStatusStandIn extends ECSBaseComponent {
+export class AIStatusStandIn extends ECSBaseComponent {
   Status: number = AIStatus.Attack;
   Reset(): void {
     this.Status = AIStatus.Attack;

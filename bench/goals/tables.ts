@@ -23,7 +23,7 @@ import { addRow, compare, gc, ratioRow, retainedBytes } from './harness';
 function indexBuilder(indexes: readonly IndexDef[]): (rows: Record<string, unknown>[]) => unknown[] {
   const lines: string[] = [];
   const maps: string[] = [];
-  indexes.forEach((index, i) => {
+  indexes.forEach((_index, i) => {
     maps.push(`m${i}`);
     lines.push(`const m${i} = new Map();`);
   });

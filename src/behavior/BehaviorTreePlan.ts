@@ -16,7 +16,7 @@
  * bounds, inputs or outputs naming no declared property, and loops that can never end are
  * reported as problems, which a director logs once per file.
  */
-import type { InputRecord, NodeRecord, OutputRecord } from './BehaviorTreeData';
+import type { InputRecord, OutputRecord } from './BehaviorTreeData';
 import type { Node } from './Node';
 import { DeclaredNames, NODE_REGISTRY, type NodeClass } from './NodeRegistry';
 import { isRecord } from '../engine/isRecord';

@@ -17,13 +17,13 @@ enum Shape {
 }
 
 @skill_behavior({ className: 'TestSkillNode', menu: 'Test' })
-class TestSkillNode extends Node {}
+export class TestSkillNode extends Node {}
 
 @ai_behavior({ className: 'TestAiNode', menu: 'Test' })
-class TestAiNode extends Node {}
+export class TestAiNode extends Node {}
 
 @behavior({ className: 'TestSkillOnly', node_type: BehaviorType.Skill })
-class TestSkillOnly extends Node {}
+export class TestSkillOnly extends Node {}
 
 @behavior({ className: 'TestCondition', name: '测试条件', menu: 'Condition/Test', description: 'a test', debug_node: true })
 class TestCondition extends ConditionBase {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectLog } from '../../test/log/LogCapture';
 import { findNode, Probe, probe } from '../../test/behavior/ProbeNode';
-import { bb, custom, lit, node, treeOf } from '../../test/behavior/TreeData';
+import { bb, lit, node, treeOf } from '../../test/behavior/TreeData';
 import { BehaviorDirector } from './BehaviorDirector';
 import type { InputSource } from './BehaviorTreeData';
 import { Node } from './Node';

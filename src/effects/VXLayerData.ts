@@ -3,7 +3,7 @@ import { VXConfig } from './VXConfig';
 import { VXFlipDir } from './VXFlipDir';
 import { VXGrading } from './VXGrading';
 import { VXGroupName } from './VXGroupName';
-import { isRecord, jsonCopy, numberOf, stringOf, type VXJsonRecord } from './VXJson';
+import { isRecord, numberOf, stringOf, type VXJsonRecord } from './VXJson';
 import { VXLayerDataHelper, type VXResourceRecord } from './VXLayerDataHelper';
 import { VXLayerParams } from './VXLayerParams';
 import { VXMaterialData } from './VXMaterialData';

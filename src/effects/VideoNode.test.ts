@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EffectDocBuilder } from '../../test/effects/EffectDocBuilder';
 import { TestEffect } from '../../test/effects/TestEffect';
 import { useUI } from '../../test/engine/uiKit';

@@ -10,7 +10,6 @@ import type { BaseCommandDef } from '../../src/battle/command/BaseCommandDef';
 import { serializeCommand } from '../../src/battle/command/CommandSerialization';
 import { ComConst } from '../../src/battle/ComConst';
 import type { CustomRandom } from '../../src/battle/CustomRandom';
-import type { SeededRandom } from '../../src/platform/Random';
 
 /** The synchronised components a frame state reads, in id order. */
 export const SYNCED_COMPONENTS: readonly [id: number, name: string][] = [

@@ -122,7 +122,7 @@ describe('Bullet', () => {
   });
 
   it.each([
-    ['a cancelled cast still launches', (k: Kit, d: SkillBehaviorDirector) => d.Cancel(), 1],
+    ['a cancelled cast still launches', (_k: Kit, d: SkillBehaviorDirector) => d.Cancel(), 1],
     ['a caster dead before the delay launches nothing', (k: Kit) => SetActorConfig('a', ActorTempConfig.IsDead, true, k.b.world), 0],
   ])('%s', (_name, act, sent) => {
     const k = kit();

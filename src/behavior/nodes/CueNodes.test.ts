@@ -5,7 +5,6 @@ import { bb, lit, node, type NodeSpec } from '../../../test/behavior/TreeData';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { ActorTempConfig, BATTLE_VIEW_INTERVAL, NONE_TARGET } from '../../battle/BattleConst';
 import { BattleTimeScheduler } from '../../battle/BattleTimeScheduler';
-import type { BaseCommandDef } from '../../battle/command/BaseCommandDef';
 import { serializeCommand } from '../../battle/command/CommandSerialization';
 import { PlayEffectCommand, PlaySoundCommand, RemoveEffectCommand, SetKeepIdleAttackCommand } from '../../battle/command/gen/CommandCatalogue';
 import type { SkillBehaviorDirector } from '../../battle/skill/SkillBehaviorDirector';

@@ -79,8 +79,6 @@ export class UILoginPreload extends BasePreload implements IPreloadAssets {
 
   private readonly _needEnterSect: boolean;
   private readonly _services: Partial<UILoginPreloadServices>;
-  /** Given with the end callback; progress leaves through `OnProgress` instead. */
-  private _progress: PreloadProgress | undefined;
   private _end: PreloadDone | undefined;
   private _stepCount = 0;
   private _runFailures: PreloadFailure[] = [];
@@ -101,8 +99,8 @@ export class UILoginPreload extends BasePreload implements IPreloadAssets {
     return this._stepCount;
   }
 
-  PreloadAssets(progress: PreloadProgress, end: PreloadDone): void {
-    this._progress = progress;
+  // The progress callback given here goes unused: progress leaves through `OnProgress`.
+  PreloadAssets(_progress: PreloadProgress, end: PreloadDone): void {
     this._end = end;
     this.Preload();
   }

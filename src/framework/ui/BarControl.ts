@@ -16,14 +16,10 @@ export class BarControl extends Component {
   /** Editor setting for sub-tabs with bars of their own; nothing in the client acts on it. */
   selfManage = false;
 
-  private _showBottomBar = false;
-
-  /** Stored, but always reads false: no view shows the bottom bar through it. */
+  /** Always reads false: no view shows the bottom bar through it, so a value set is dropped. */
   get showBottomBar(): boolean {
     return false;
   }
 
-  set showBottomBar(value: boolean) {
-    this._showBottomBar = !!value;
-  }
+  set showBottomBar(_value: boolean) {}
 }

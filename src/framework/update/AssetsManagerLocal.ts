@@ -112,7 +112,6 @@ export class AssetsManagerLocal {
   private _tempVersionPath = '';
   private _cacheManifestPath = '';
   private _tempManifestPath = '';
-  private _manifestUrl = '';
 
   private _localManifest: Manifest | undefined = undefined;
   private _remoteManifest: Manifest | undefined = undefined;
@@ -261,7 +260,6 @@ export class AssetsManagerLocal {
       this._dispatchUpdateEvent(EventCode.ERROR_NO_LOCAL_MANIFEST);
       return false;
     }
-    this._manifestUrl = manifestUrl;
     const cached = this._loadCachedManifest(fs);
 
     // The packaged manifest is read from the package, not from the storage folder.
