@@ -11,6 +11,8 @@ import { DamageInfo } from '../src/battle/entities/DamageInfo';
 import type { BattleViewController } from '../src/battle/view/BattleViewController';
 import { DamageTextBVCModule } from '../src/battle/view/DamageTextBVCModule';
 import { Node } from '../src/engine/Node';
+// Battle nodes hide during a story, as in the client, where the story mode is always loaded.
+import '../src/modes/story/AvgBattleRegistration';
 
 const UNITS = 200;
 const HITS = 5;

@@ -25,6 +25,8 @@ import { ViewComponent } from '../src/battle/view/ViewComponent';
 import { ViewSystem } from '../src/battle/view/ViewSystem';
 import { installSampleTables } from '../test/tables/installSampleTables';
 import { unitView } from '../test/battle/UnitViewKit';
+// Battle nodes hide during a story, as in the client, where the story mode is always loaded.
+import '../src/modes/story/AvgBattleRegistration';
 
 void [ActorConfigComponent, TransformComponent, AnimationComponent, EffectComponent, ViewComponent];
 

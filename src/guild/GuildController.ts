@@ -1,8 +1,12 @@
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
+import { UIManager } from '../framework/ui/UIManager';
+import { UIView } from '../framework/ui/UIView';
 import { EFunctionID } from '../home/EFunctionID';
+import { ForwardTargets } from '../home/ForwardTargets';
 import { FuncController } from '../home/FuncController';
 import { GuildData } from './GuildData';
+import { GuildEvent } from './GuildEvent';
 
 /**
  * The guild's controller, in its least form: the player's guild data and whether the guild
@@ -27,3 +31,22 @@ export class GuildController extends BaseController {
     this._guildData = new GuildData();
   }
 }
+
+// A jump link to the guild scene: locked, nothing; without a guild, the guild list first.
+ForwardTargets.Register('guild', () => ({
+  CanEnter(): boolean {
+    const guild = GuildController.Instance();
+    if (!guild.IsUnlocked()) return false;
+    if (!guild.GetGuildData()?.CheckHaveGuild()) {
+      void UIManager.Instance.ShowUI(UIView.GuildEnterListView);
+      return false;
+    }
+    return true;
+  },
+  MoveCamera(params: readonly string[]): void {
+    GuildController.Instance().Emit(GuildEvent.GUILD_MAIN_SCENE_CAMERA_MOVE, params);
+  },
+  GenNpcBuilding(): void {
+    GuildController.Instance().Emit(GuildEvent.GUILD_GEN_BUILDING_NPC);
+  },
+}));

@@ -25,8 +25,8 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { BondController } from './BondController';
 import { BondHeroCompLayout } from './BondLayouts';
 import { HeroController } from './HeroController';
@@ -167,7 +167,7 @@ export class BondHeroComp extends UIBaseComponent {
     if (this._guided) return;
     this._guided = true;
     const n = this.layout?.clickBtn?.node;
-    if (n) GuideController.Instance().AddGuideComponent(n, GUIDE_FINGER_ID.BondMainView_Hero_List);
+    if (n) GuideHooks.Get()?.AddGuideComponent(n, GUIDE_FINGER_ID.BondMainView_Hero_List);
   }
 
   // ---- effect --------------------------------------------------------------------------------

@@ -12,8 +12,8 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import type { BondHandbookProg } from '../tables/gen/bond';
 import { ResType } from '../tables/gen/com';
 import type { ResIcon } from '../widgets/ResIcon';
@@ -149,7 +149,8 @@ export class BondTaskCell extends UIBaseComponent {
     if (this._guided) return;
     this._guided = true;
     const l = this.layout;
-    const guide = GuideController.Instance();
+    const guide = GuideHooks.Get();
+    if (!guide) return;
     if (l?.getBtn) guide.AddGuideComponent(l.getBtn.node, GUIDE_FINGER_ID.BondMainView_Task_list);
     if (l?.equipBtn) guide.AddGuideComponent(l.equipBtn.node, GUIDE_FINGER_ID.BondMainView_Equit_list);
   }

@@ -367,3 +367,9 @@ export class FormationController extends BaseController {
     unlock.RegisterUnlockFunc(Unlock_RegKey.role_main_team_hero_count, () => this.GetMainTeamHeroes().length);
   }
 }
+
+// The hero store asks the main formation through this, without loading the formations.
+HeroController.EachMainFormationGuid = (each) =>
+  FormationController.Instance()
+    .GetFormationById(FormationId.MAIN)
+    ?.ForEachHeroInModel((guid) => each(guid));

@@ -50,7 +50,6 @@ import { FieldEvent } from './field/FieldEvent';
 import type { FieldIconComponent } from './field/FieldIconComponent';
 import { FormationId, MaxTeamSlotNum, TeamIndex, TeamSlot } from './FormationConst';
 import { FormationController } from './FormationController';
-import { FormationData } from './FormationData';
 import { FormationEvent } from './FormationEvent';
 import type { FilterData, FormationFilterComp } from './FormationFilterComp';
 import type { FormationMainAvatarComp } from './FormationMainAvatarComp';

@@ -4,9 +4,9 @@ import type { Button } from '../engine/Button';
 import type { Node } from '../engine/Node';
 import type { Sprite } from '../engine/Sprite';
 import type { AutoLink } from '../framework/ui/AutoLink';
-import type { TeamPowerComp } from '../modes/tower/TeamPowerComp';
+import type { TeamPowerComp } from './TeamPowerComp';
 // The prefab names the power label's class, so it must be registered with this layout.
-import '../modes/tower/TeamPowerComp';
+import './TeamPowerComp';
 import type { List } from '../widgets/List';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import type { ToggleButtonGroup } from '../widgets/ToggleButtonGroup';

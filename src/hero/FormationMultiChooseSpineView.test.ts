@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formationTableRows, LOCKED_FUNCTION, netFormation, netTeam } from '../../test/heroes/FormationRows';
 import { heroTableRows, storeHeroes } from '../../test/heroes/HeroRows';
-import { gameRow } from '../../test/tables/GameRows';
 import { serveAllContentPrefabs, usePopups } from '../../test/widgets/PopupKit';
 import { Node } from '../engine/Node';
 import { hasSingleton } from '../framework/Singleton';

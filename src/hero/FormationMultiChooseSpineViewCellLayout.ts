@@ -3,8 +3,8 @@ import { ccclass } from '../engine/ComponentRegistry';
 import type { Node } from '../engine/Node';
 import type { Sprite } from '../engine/Sprite';
 import type { AutoLink } from '../framework/ui/AutoLink';
-import type { TeamPowerComp } from '../modes/tower/TeamPowerComp';
-import '../modes/tower/TeamPowerComp';
+import type { TeamPowerComp } from './TeamPowerComp';
+import './TeamPowerComp';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 
 /**

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../test/web/Pixels';
-import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession } from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'teamchooseweb';
@@ -19,7 +19,6 @@ describe('whole-team chooser in Chromium', () => {
   if (withoutChromium('whole-team chooser')) return;
 
   let session: WebSession;
-  let stack: WebStack;
   let client: ClientPage;
   let shots: { home: Picture; chooser: Picture; chosen: Picture };
   let counts: string[] = [];
@@ -28,7 +27,6 @@ describe('whole-team chooser in Chromium', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    stack = session.stack;
     client = await session.signIn();
     const page = client.page;
     await untilSettled(page, 'home');

@@ -10,7 +10,7 @@ import { hasSingleton } from '../framework/Singleton';
 import { UIView } from '../framework/ui/UIView';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { SeasonSlgData } from '../season/SeasonSlgData';
 import { SeasonSLGEvent } from '../season/SeasonSLGEvent';
 import { TipsView } from '../widgets/TipsView';

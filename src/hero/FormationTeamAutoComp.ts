@@ -15,8 +15,8 @@ import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { RES_AREA_TEAM_BG } from '../season/resarea/ResAreaConst';
 import { ResAreaController } from '../season/resarea/ResAreaController';
 import { COMMON_ADD_PICTURE, COMMON_UNLOCK_PICTURE } from '../widgets/UIResConst';
@@ -128,7 +128,7 @@ export class FormationTeamAutoComp extends UIBaseComponent {
 
     if (addGuide && !this._isAddGuide && l.clickNode) {
       this._isAddGuide = true;
-      GuideController.Instance().AddGuideComponent(l.clickNode, GUIDE_FINGER_ID.SELECT_TEAM_INDEX_BTN);
+      GuideHooks.Get()?.AddGuideComponent(l.clickNode, GUIDE_FINGER_ID.SELECT_TEAM_INDEX_BTN);
     }
   }
 

@@ -3,9 +3,9 @@ import { ccclass } from '../engine/ComponentRegistry';
 import type { Node } from '../engine/Node';
 import type { Sprite } from '../engine/Sprite';
 import type { AutoLink } from '../framework/ui/AutoLink';
-import type { TeamPowerComp } from '../modes/tower/TeamPowerComp';
+import type { TeamPowerComp } from './TeamPowerComp';
 // The prefab names the power label's class, so it must be registered with this layout.
-import '../modes/tower/TeamPowerComp';
+import './TeamPowerComp';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 
 /** The layout of the "FormationTeamAutoComp" prefab. */

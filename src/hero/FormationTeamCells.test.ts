@@ -15,7 +15,7 @@ import { hasSingleton } from '../framework/Singleton';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { ResAreaController } from '../season/resarea/ResAreaController';
 import { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { FieldAchieveType } from '../tables/gen/field';

@@ -2,7 +2,6 @@ import { isValid } from '../engine/isValid';
 import type { Node } from '../engine/Node';
 import type { Sprite } from '../engine/Sprite';
 import { tween, type Tween } from '../engine/tween/Tween';
-import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
@@ -22,8 +21,6 @@ export interface HeroCollectAttrEntry {
 
 /** The bonus roll: grow, hold, shrink; the number runs after a delay. */
 export const COLLECT_ATTR_ROLL = Object.freeze({ grow: 0.1, hold: 0.6, shrink: 0.1, scale: 1.5, delay: 0.3, run: 0.5 });
-
-const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
 function numberOf(v: number | string | undefined): number {
   const n = typeof v === 'number' ? v : Number.parseFloat(v ?? '');

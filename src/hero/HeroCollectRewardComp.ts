@@ -11,8 +11,8 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { Utils } from '../framework/Utils';
-import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { NetErrorCode } from '../net/NetErrorCode';
 import type { HeroCollectLevel } from '../tables/gen/hero';
 import type { ResIcon } from '../widgets/ResIcon';
@@ -94,7 +94,7 @@ export class HeroCollectRewardComp extends UIBaseComponent {
   /** Makes the claim button the tutorial's target of the collection list. */
   AddGuideComp(): void {
     const n = this.layout?.getBtn?.node;
-    if (n) GuideController.Instance().AddGuideComponent(n, GUIDE_FINGER_ID.HeroPackageView_List);
+    if (n) GuideHooks.Get()?.AddGuideComponent(n, GUIDE_FINGER_ID.HeroPackageView_List);
   }
 
   private async _RefreshRewards(row: HeroCollectLevel): Promise<void> {

@@ -11,7 +11,7 @@ import { Label } from '../engine/Label';
 import { hasSingleton } from '../framework/Singleton';
 import { UIView } from '../framework/ui/UIView';
 import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { BSRewardChainType } from '../net/BSRewardChainType';
 import { NetManager } from '../net/NetManager';
 import { ProtoId } from '../net/ProtoId';

@@ -16,6 +16,7 @@
  *   heroes of at least that quality; "HeroCollectionLevelEnough" is (level), "cGetHeroLevel" is
  *   (hero id), each argument a decimal text.
  */
+import type Long from 'long';
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
 import { FontUtils } from '../framework/FontUtils';
@@ -39,8 +40,6 @@ import { Unlock_RegKey } from '../home/Unlock_RegKey';
 import { BSRewardChainType } from '../net/BSRewardChainType';
 import { NetErrorCode } from '../net/NetErrorCode';
 import type { NetCallback } from '../net/NetRequest';
-import { NetManager } from '../net/NetManager';
-import { ProtoId } from '../net/ProtoId';
 import { SeasonSlgData } from '../season/SeasonSlgData';
 import { QualityType, ResType, type QualityTemplate } from '../tables/gen/com';
 import type { HeroSoulringIndex, HeroStar, HeroTag } from '../tables/gen/hero';
@@ -51,8 +50,7 @@ import { TipsView } from '../widgets/TipsView';
 import { AttrUtils } from './AttrUtils';
 import { EPlatformAttrModules } from './EPlatformAttrModules';
 import { EUnitAttrSources } from './EUnitAttrSources';
-import { FormationId } from './FormationConst';
-import { FormationController } from './FormationController';
+import { FieldHeroes } from './field/FieldHeroes';
 import { HERO_FUNC_ID, HeroFilterOwnerType, HeroFilterType, HeroLevelUpType } from './HeroConst';
 import { BuildAttrDisplayRecord, HeroData, type AttrDisplayRecord } from './HeroData';
 import { HeroEvent } from './HeroEvent';
@@ -237,15 +235,19 @@ export class HeroController extends BaseController {
 
   // ---- the main formation -------------------------------------------------------------------
 
+  /**
+   * Walks the hero guids of the main formation's teams. The formation controller's module installs
+   * it, so the hero store never loads the formations; without it no hero stands in a team.
+   */
+  static EachMainFormationGuid: ((each: (guid: Long) => void) => void) | undefined = undefined;
+
   /** The owned heroes standing in the teams of the main formation. */
   private _MainFormationHeroes(): HeroModel[] {
     const out: HeroModel[] = [];
-    FormationController.Instance()
-      .GetFormationById(FormationId.MAIN)
-      ?.ForEachHeroInModel((guid) => {
-        const hero = this.GetHeroByGuid(guid);
-        if (hero) out.push(hero);
-      });
+    HeroController.EachMainFormationGuid?.((guid) => {
+      const hero = this.GetHeroByGuid(guid);
+      if (hero) out.push(hero);
+    });
     return out;
   }
 
@@ -888,3 +890,6 @@ export class HeroController extends BaseController {
     return active(this.GetCanCombineHeroList().length > 0);
   }
 }
+
+// The field rules count a team's suiting heroes through this hook.
+FieldHeroes.Install(() => HeroController.Instance());

@@ -20,7 +20,7 @@ import { PreloadPhase, type PreloadEntry } from '../framework/PreloadPhase';
 import { ItemModel, type GuidLike } from '../home/ItemModel';
 import { UnitType, type Unit, type UnitAttr } from '../tables/gen/unit';
 import { TableConfig } from '../tables/TableConfig';
-import type { AttrGradeMark } from './AttrGradeMark';
+import { BuildAttrDisplayRecord, type AttrDisplayRecord } from './AttrDisplayRecord';
 import { HeroDataChangeType, HeroState } from './HeroConst';
 import { HeroEvent } from './HeroEvent';
 import type {
@@ -37,46 +37,12 @@ import { HeroMidWare } from './HeroMidWare';
 import { HeroModel } from './HeroModel';
 import { HeroOverAll } from './HeroOverAll';
 
-/** An attribute as the growth and platform displays list it. */
-export interface AttrDisplayRecord {
-  attrId: number;
-  value: number;
-  attrName: string;
-  /** The attribute's `showMax`; 999 when the row gives none. */
-  maxValue: number;
-  iconSpritePath: string;
-  progressBarSpritePath: string;
-  progressBarChangeSpritePath: string;
-  /** Shown beside the value for a change ("+" and the rise); empty for none. */
-  addString: string;
-  /** Set by the pages that compare two states. */
-  growthMark?: AttrGradeMark;
-  /** The value after the change (comparing pages). */
-  extraAddValue?: number;
-  /** A `FontColorId` for the value (comparing pages). */
-  attrColor?: number;
-}
+export { BuildAttrDisplayRecord, type AttrDisplayRecord } from './AttrDisplayRecord';
 
 /** The payload of `EVENT_HERO_UPDATE`. */
 export interface HeroUpdatePayload {
   guids: string[];
   type: HeroDataChangeType;
-}
-
-const DEFAULT_SHOW_MAX = 999;
-
-/** The display record of an attribute from its `UnitAttrT` row (strings empty, `maxValue` 999 without the row's values). */
-export function BuildAttrDisplayRecord(attrId: number, value: number, attr: UnitAttr | undefined): AttrDisplayRecord {
-  return {
-    attrId,
-    value,
-    attrName: attr?.attrName ?? '',
-    maxValue: attr?.showMax || DEFAULT_SHOW_MAX,
-    iconSpritePath: attr?.icon ?? '',
-    progressBarSpritePath: attr?.growthAttrShow ?? '',
-    progressBarChangeSpritePath: attr?.growthAttrShowchange ?? '',
-    addString: '',
-  };
 }
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);

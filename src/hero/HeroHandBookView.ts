@@ -5,7 +5,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { UILayer, UIType } from '../framework/ui/UIConst';
+import { UILayer } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { Quality } from '../tables/gen/com';

@@ -32,7 +32,7 @@ import type { Resource } from '../tables/gen/com';
 import { Quality, QualityType, type QualityTemplate } from '../tables/gen/com';
 import type { HeroTag } from '../tables/gen/hero';
 import { TableConfig } from '../tables/TableConfig';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import type { HeroAttrGPComp } from './HeroAttrGPComp';
 import type { HeroIconBaseComp } from './HeroIconBaseComp';
 import { HeroController, type HeroTemplate } from './HeroController';
@@ -548,7 +548,7 @@ export class HeroIconComponent extends UIBaseComponent {
       this._isCollectGuide = true;
       for (const comp of this._attached.values()) comp?.AddGuideComp();
     } else if (kind === 'hero_id' && this.Node) {
-      GuideController.Instance().AddGuideComponent(this.Node, fingerId);
+      GuideHooks.Get()?.AddGuideComponent(this.Node, fingerId);
     }
   }
 

@@ -42,8 +42,8 @@ import { PersonalData } from '../home/PersonalData';
 import { ResourceController } from '../home/ResourceController';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { Unlock_RegKey } from '../home/Unlock_RegKey';
-import { GuideController } from '../modes/guide/GuideController';
-import { GUIDE_FINGER_ID } from '../modes/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { NetErrorCode } from '../net/NetErrorCode';
 import { SDKManager } from '../platform/sdk/SDKManager';
 import type { Unit } from '../tables/gen/unit';
@@ -271,7 +271,7 @@ export class HeroPackageView extends UIBaseView {
 
   /** The hero a running guide step names; 0 without one. */
   private _GuideHeroId(): number {
-    return GuideController.Instance().runningStepHeroId;
+    return GuideHooks.Get()?.runningStepHeroId ?? 0;
   }
 
   SetHeroList(): void {

@@ -5,6 +5,7 @@ import { LocalAttrData } from './LocalAttrData';
 import './QualityLabelComponent';
 import './HeroData';
 import './HeroController';
+import './HeroResInfo';
 import './SingleStarComponent';
 import './StarComponent';
 import './StarLayout';

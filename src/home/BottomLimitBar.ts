@@ -8,9 +8,8 @@ import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { DungeonController } from '../modes/DungeonController';
-import { DungeonEvent } from '../modes/DungeonEvent';
 import { BottomLimitBarLayout } from './BottomLimitBarLayout';
+import { ChapterHooks } from './ChapterHooks';
 import { ResourceController } from './ResourceController';
 
 /** The label of the chapter's daily limit, with the gained amount and the limit. */
@@ -29,14 +28,17 @@ export class BottomLimitBar extends UIBaseComponent {
   }
 
   override OnCreated(): void {
-    const dungeon = DungeonController.Instance();
-    dungeon.On(DungeonEvent.CHAPTER_CHANGED, this.Refresh, this);
-    dungeon.On(DungeonEvent.DUNGEON_CHAPTERDATA_CHANGES, this.Refresh, this);
+    const dungeon = ChapterHooks.Get();
+    const events = ChapterHooks.Events();
+    if (dungeon && events) {
+      dungeon.On(events.changed, this.Refresh, this);
+      dungeon.On(events.dataChanged, this.Refresh, this);
+    }
     void this.Refresh();
   }
 
   override OnDispose(): void {
-    DungeonController.Instance().OffTarget(this);
+    ChapterHooks.Get()?.OffTarget(this);
   }
 
   /** Redraws from the current chapter; refreshes run one after another. */
@@ -49,9 +51,9 @@ export class BottomLimitBar extends UIBaseComponent {
   RefreshNow(): void {
     const l = this.layout;
     if (this.IsDisposed || !l || !isValid(l.node)) return;
-    const dungeon = DungeonController.Instance();
-    const chapterId = dungeon.GetCurrentChapterId();
-    if (!chapterId) return;
+    const dungeon = ChapterHooks.Get();
+    const chapterId = dungeon?.GetCurrentChapterId();
+    if (!dungeon || !chapterId) return;
     const limit = dungeon.GetChapterInfo(chapterId)?.limitedResources?.[0];
     if (!limit || !limit.count) return;
     const gained = MathUtil.GetLongValue(dungeon.GetChapterDataInfoById(chapterId)?.gainedRewards?.[0]?.count ?? 0);

@@ -1,4 +1,4 @@
-import { BoxState } from './BoxState';
+import { BoxState } from '../widgets/BoxState';
 
 /** The chest picture of each `BoxState`. */
 export const BoxSpPath: Readonly<Record<BoxState, string>> = Object.freeze({

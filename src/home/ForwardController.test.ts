@@ -18,7 +18,7 @@ import { UIView } from '../framework/ui/UIView';
 import { GuildController } from '../guild/GuildController';
 import { GuildEvent } from '../guild/GuildEvent';
 import { DungeonController } from '../modes/DungeonController';
-import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../modes/guide/GuideConst';
+import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../framework/guide/GuideConst';
 import { GuideController } from '../modes/guide/GuideController';
 import { AvgController } from '../modes/story/AvgController';
 import { SeasonSlgController } from '../season/SeasonSlgController';

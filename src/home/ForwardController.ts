@@ -21,22 +21,19 @@ import type { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIEventConst } from '../framework/ui/UIEventConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { GuildController } from '../guild/GuildController';
-import { GuildEvent } from '../guild/GuildEvent';
-import { DungeonController } from '../modes/DungeonController';
-import { GUIDE_EVENT, ON_GUIDE_EVENT, type GuideEventPayload } from '../modes/guide/GuideConst';
-import { GuideController } from '../modes/guide/GuideController';
-import { AvgController } from '../modes/story/AvgController';
-import { SeasonSlgController } from '../season/SeasonSlgController';
+import { GUIDE_EVENT, ON_GUIDE_EVENT, type GuideEventPayload } from '../framework/guide/GuideConst';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { SectController } from '../sect/core/SectController';
 import { SectEvent, type SectCameraMoveParam } from '../sect/core/SectEvent';
 import type { Forward } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import type { ConfirmViewParam } from '../widgets/ConfirmView';
 import { TipsView } from '../widgets/TipsView';
+import { ChapterHooks } from './ChapterHooks';
 import { EForwardJumpState } from './EForwardJumpState';
 import { EFunctionID } from './EFunctionID';
 import { ForwardParams } from './ForwardParams';
+import { ForwardTargets } from './ForwardTargets';
 import { FuncController } from './FuncController';
 import { MainViewMgr } from './MainViewMgr';
 
@@ -162,7 +159,7 @@ export class ForwardController extends BaseController {
     const step = this._switchFunc;
     if (!step) return;
     this._eventDt += dt;
-    if (this._eventDt <= EVENT_DELAY || AvgController.Instance().IsInStoryAvg) return;
+    if (this._eventDt <= EVENT_DELAY || ForwardTargets.Get('story')?.IsInStoryAvg) return;
     step();
   }
 
@@ -245,8 +242,8 @@ export class ForwardController extends BaseController {
     const ui = UIManager.Instance;
     const root = ui.GetCurrentRootView();
     if (!root) return false;
-    const dungeon = DungeonController.Instance();
-    const chapter = row.chapter === SCENE_CURRENT_CHAPTER ? (dungeon.GetCurrentChapterId() ?? 0) : row.chapter;
+    const dungeon = ChapterHooks.Get();
+    const chapter = row.chapter === SCENE_CURRENT_CHAPTER ? (dungeon?.GetCurrentChapterId() ?? 0) : row.chapter;
     const chapterName = (): string | undefined => {
       const name = TableConfig.Tables?.DungeonChapterT?.getDataById(chapter)?.name;
       return name === undefined ? undefined : FontUtils.T(name);
@@ -263,7 +260,7 @@ export class ForwardController extends BaseController {
       return true;
     }
     if (target === UIView.MainView && chapter > 0) {
-      if (chapter === dungeon.GetCurrentChapterId()) {
+      if (chapter === dungeon?.GetCurrentChapterId()) {
         ui.PopUIToMainView();
         return false;
       }
@@ -279,21 +276,13 @@ export class ForwardController extends BaseController {
       return true;
     }
     if (chapter === SCENE_GUILD && root !== UIView.GuildMainView) {
-      const guild = GuildController.Instance();
-      if (!guild.IsUnlocked()) return true;
-      if (!guild.GetGuildData()?.CheckHaveGuild()) {
-        void ui.ShowUI(UIView.GuildEnterListView);
-        return true;
-      }
+      // Without the guild there is no guild scene to go to: the jump stops here.
+      if (!ForwardTargets.Get('guild')?.CanEnter()) return true;
       this._Confirm(FontUtils.T('guild.guild'), () => this._SwitchScene(UIView.GuildMainView, { jumpToBuilding: row.event }, onSwitched));
       return true;
     }
     if (chapter === SCENE_SEASON && root !== UIView.SeasonMainView) {
-      const reason = SeasonSlgController.Instance().IsLocked();
-      if (reason) {
-        TipsView.Show(reason);
-        return true;
-      }
+      if (!ForwardTargets.Get('season')?.CanEnter()) return true;
       this._Confirm(FontUtils.T('guild.guild_world'), () => this._SwitchScene(UIView.SeasonMainView, undefined, onSwitched));
       return true;
     }
@@ -319,7 +308,7 @@ export class ForwardController extends BaseController {
           if (Number.isInteger(id)) ids.push(id);
           else log().warn('DoEvent: forward', row.ID, 'names a guide group that is not a number:', p);
         }
-        GuideController.Instance().ActiveDefaultGuideGroup(ids);
+        GuideHooks.Get()?.ActiveDefaultGuideGroup(ids);
         return;
       }
       case 'sect_camera_move':
@@ -377,17 +366,17 @@ export class ForwardController extends BaseController {
 
   /** Asks the guild scene to move its camera, then reports it to the tutorial. */
   GuildCameraMove(params: readonly string[], guideId?: number): void {
-    GuildController.Instance().Emit(GuildEvent.GUILD_MAIN_SCENE_CAMERA_MOVE, params);
+    ForwardTargets.Get('guild')?.MoveCamera(params);
     ForwardController._EmitGuideEvent({ event: GUIDE_EVENT.GUILD_MOVE_TO_TARGET, guideId });
   }
 
   GuildGenTreasureBox(): void {
-    GuideController.Instance().Emit(GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX);
+    GuideHooks.Get()?.Emit(GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX);
     ForwardController._EmitGuideEvent({ event: GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX });
   }
 
   GuildGenNpcBuilding(): void {
-    GuildController.Instance().Emit(GuildEvent.GUILD_GEN_BUILDING_NPC);
+    ForwardTargets.Get('guild')?.GenNpcBuilding();
   }
 
   // ---- the chained runner ------------------------------------------------------------------
@@ -496,7 +485,7 @@ export class ForwardController extends BaseController {
   }
 
   private static _EmitGuideEvent(payload: GuideEventPayload): void {
-    GuideController.Instance().Emit(ON_GUIDE_EVENT, payload);
+    GuideHooks.Get()?.Emit(ON_GUIDE_EVENT, payload);
   }
 }
 

@@ -8,7 +8,7 @@ import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { TableConfig } from '../tables/TableConfig';
 import { FuncUnlockViewLayout } from './FuncUnlockViewLayout';
 
@@ -55,7 +55,7 @@ export class FuncUnlockView extends UIBaseView {
   override OnInitFinished(): void {
     const p = this._params;
     this._record = p && typeof p === 'object' && !Array.isArray(p) ? (p as FuncUnlockViewParam) : undefined;
-    GuideController.Instance().StopGuide();
+    GuideHooks.Get()?.StopGuide();
     this._stopped = true;
     AudioUtils.Instance.PlaySound(FUNC_UNLOCK_SOUND);
     const layout = this._layout;
@@ -88,7 +88,7 @@ export class FuncUnlockView extends UIBaseView {
     }
     if (this._stopped) {
       this._stopped = false;
-      GuideController.Instance().ContinueGuide();
+      GuideHooks.Get()?.ContinueGuide();
     }
   }
 

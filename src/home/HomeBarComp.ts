@@ -13,7 +13,7 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { HeroController } from '../hero/HeroController';
 import { HeroEvent } from '../hero/HeroEvent';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import type { HomeBarConfig } from './HomeBarConfigs';
 import { HomeBarEnum } from './HomeBarEnum';
 import { HomeBarLayout } from './HomeBarLayout';
@@ -168,7 +168,7 @@ export class HomeBarComp extends UIBaseComponent {
     for (const id of guideIds) {
       if (this._guided.has(id)) continue;
       this._guided.add(id);
-      GuideController.Instance().AddGuideComponent(btn, id);
+      GuideHooks.Get()?.AddGuideComponent(btn, id);
     }
   }
 }

@@ -24,8 +24,7 @@ import './TaskBarComp';
 import './MainViewIconBar';
 import './BottomLimitBar';
 import '../battle/view/UIDamageLogSmallComp';
-// The chapter exploration widget the prefab's exploration slot links.
-import '../modes/MainViewDungeonExploreComp';
+// The chapter exploration widget the prefab's exploration slot links registers with the dungeon mode.
 
 /** The bag's feature row: its jump link opens the bag (after the feature's own check). */
 const BAG_FUNCTION_ID = 3001;

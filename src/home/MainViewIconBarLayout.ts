@@ -23,7 +23,7 @@ import { GuildController } from '../guild/GuildController';
 import { GuildEvent } from '../guild/GuildEvent';
 import { HeroController } from '../hero/HeroController';
 import { HeroEvent } from '../hero/HeroEvent';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { SeasonSlgController } from '../season/SeasonSlgController';
 import type { Collect } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
@@ -248,7 +248,7 @@ export class MainViewIconBarLayout extends Component {
       container.updateLayout();
       if (row.fingerId && !this._guided.has(entry)) {
         this._guided.add(entry);
-        GuideController.Instance().AddGuideComponent(entry, row.fingerId);
+        GuideHooks.Get()?.AddGuideComponent(entry, row.fingerId);
       }
       const red = entry.getChildByName('RedPoint')?.getComponent(RedPointComponent);
       if (row.redPointId && red) {

@@ -22,10 +22,8 @@ import { UIManagerEvents } from '../framework/ui/UIManagerEvents';
 import { UpdateManager } from '../framework/UpdateManager';
 import { Utils } from '../framework/Utils';
 import { AuthManager } from '../login/AuthManager';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { ServerTime } from '../net/ServerTime';
-import { NoticeController } from '../social/notice/NoticeController';
-import { NoticeView } from '../social/notice/NoticeView';
 import { EFunctionID } from './EFunctionID';
 import { EMainViewOrder } from './EMainViewOrder';
 import { FuncController } from './FuncController';
@@ -37,6 +35,17 @@ export interface MainViewEntry {
   order: number;
   openFunc: () => void;
 }
+
+/** The GM notice board as the queue sees it; the notices' module fills it in when it loads. */
+export interface NoticeBoard {
+  /** Whether there are GM notices to show. */
+  HasGmNotices(): boolean;
+  /** Shows the board. */
+  Show(): void;
+}
+
+/** Without the notices' module there is no board: nothing to queue, nothing to show. */
+let noticeBoard: (() => NoticeBoard) | undefined;
 
 /** Seconds between two polls. */
 const POLL_INTERVAL = 0.3;
@@ -71,6 +80,11 @@ export class MainViewMgr {
     if (mgr?._ticker) mgr._ticker.Remove(mgr);
     mgr?._listenedAuth?.Off(AuthManager.EVENT_AFTER_LOGOUT, mgr._OnLogout, mgr);
     MainViewMgr._instance = undefined;
+  }
+
+  /** The notices' module calls this once, when it loads; the getter is asked on every use. */
+  static RegisterNoticeBoard(get: () => NoticeBoard): void {
+    noticeBoard = get;
   }
 
   /** True when the view (the top UI entry's when none or an empty one is given) is a scene view. */
@@ -152,7 +166,7 @@ export class MainViewMgr {
     if (this._delayTime < POLL_INTERVAL) return;
     this._delayTime = 0;
     if (!MainViewMgr.IsMainView() || this._pushViewList.length === 0 || this._isShowed) return;
-    if (GuideController.Instance().isShowGuideView) {
+    if (GuideHooks.Get()?.isShowGuideView) {
       log().info('引导时不弹出礼包');
       return;
     }
@@ -175,15 +189,15 @@ export class MainViewMgr {
   ShowNotice(force = false): void {
     if (force) {
       this._StoreNoticeTime();
-      NoticeView.Show();
+      noticeBoard?.().Show();
       return;
     }
     if (!FuncController.Instance().CheckOpen(EFunctionID.GM_NOTICE)) return;
-    if (NoticeController.Instance().GetGmNoticeData().length === 0) return;
+    if (!noticeBoard?.().HasGmNotices()) return;
     const last = LocalStorage.GetIntValue(NOTICE_PUSH_KEY);
     if (last !== 0 && Utils.IsSameDay(last)) return;
     this._StoreNoticeTime();
-    this.PushView({ key: NOTICE_ENTRY_KEY, order: EMainViewOrder.High, openFunc: () => NoticeView.Show() });
+    this.PushView({ key: NOTICE_ENTRY_KEY, order: EMainViewOrder.High, openFunc: () => noticeBoard?.().Show() });
   }
 
   /** Forgets the day the board was pushed, so the next unforced check pushes it again. */

@@ -14,15 +14,20 @@ import { DailyAgainstController } from '../modes/dailymatch/DailyAgainstControll
 import { RiftController } from '../modes/rift/RiftController';
 import { TowerController } from '../modes/tower/TowerController';
 import { ServerTime } from '../net/ServerTime';
+import { BoxState } from '../widgets/BoxState';
 import { ChestBoxCompoent } from '../widgets/ChestBoxCompoent';
 import { TipsView } from '../widgets/TipsView';
 import { BoxSpPath } from './BoxSpPath';
-import { BoxState } from './BoxState';
 import { EFunctionID } from './EFunctionID';
 import type { PlayMethodCellComponent } from './PlayMethodCellComponent';
 import { PLAY_METHOD_LOCKED_TIP } from './PlayMethodCellComponent';
 import type { PlayMethodViews } from './PlayMethodViews';
 import { UnlockMgr } from './UnlockMgr';
+// The side modes' cells.
+import '../modes/rift/RiftPlayMethod';
+import '../modes/dailymatch/DailyAgainstPlayMethod';
+import '../modes/arena/ArenaPlayMethod';
+import '../modes/tower/TowerPlayMethod';
 
 const w = usePopups();
 useHomeFrame(w);

@@ -9,13 +9,11 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { DailyAgainstController } from '../modes/dailymatch/DailyAgainstController';
-import { GuideController } from '../modes/guide/GuideController';
-import { RiftController } from '../modes/rift/RiftController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { RegisterSectBuildingClickFunction, SectBuildingId } from '../sect/core/SectBuildingClick';
 import { TableConfig } from '../tables/TableConfig';
 import { PlayMethodCellComponent } from './PlayMethodCellComponent';
-import { PlayMethodConfig, type PlayMethodRow } from './PlayMethodConfig';
+import { PlayMethodConfig, PlayMethodEntries, type PlayMethodRow } from './PlayMethodConfig';
 import { PlayMethodLayout } from './PlayMethodLayout';
 import { UnlockMgr } from './UnlockMgr';
 // Its previews.
@@ -57,9 +55,7 @@ export class PlayMethodViews extends UIBaseView {
     const content = l?.towerScroll?.content ?? l?.node;
     const rows = PlayMethodConfig().filter((row) => !IsPlayMethodRowHidden(row));
     rows.forEach((row, order) => void this._AddCell(row, order, content));
-    RiftController.Instance().SaveFastPassAwardRedPointCheck();
-    const daily = DailyAgainstController.Instance();
-    if (daily.IsUnlockDailyAgainst()) daily.SaveDailyAgainstDailyRedPointCheck();
+    for (const entry of PlayMethodEntries()) entry.OnHubOpened?.();
   }
 
   override OnShow(): void {
@@ -86,7 +82,7 @@ export class PlayMethodViews extends UIBaseView {
     cell.Node.setSiblingIndex(before);
     content.getComponent(Layout)?.updateLayout();
     const btn = cell.layout?.clickBtn;
-    if (btn) GuideController.Instance().AddGuideComponent(btn, row.guideFingerId);
+    if (btn) GuideHooks.Get()?.AddGuideComponent(btn, row.guideFingerId);
     cell.Refresh(row);
     this._playMethodCellComponents.push(cell);
   }

@@ -6,6 +6,7 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { hasSingleton } from '../framework/Singleton';
 import { HeroController } from '../hero/HeroController';
+import '../hero/HeroResInfo';
 import { ChargeShopController } from '../shop/ChargeShopController';
 import { BUY_COUNT_UNLIMITED } from '../shop/ShopConst';
 import { ShopController } from '../shop/ShopController';

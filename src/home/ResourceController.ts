@@ -5,7 +5,6 @@ import { getSingleton, hasSingleton, destroySingleton } from '../framework/Singl
 import type { UICloseCallback } from '../framework/ui/UICommand';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { HeroController } from '../hero/HeroController';
 import type { BuyItemViewParams } from '../shop/BuyItemViewParams';
 import { ChargeShopController } from '../shop/ChargeShopController';
 import { BUY_COUNT_UNLIMITED } from '../shop/ShopConst';
@@ -17,6 +16,8 @@ import type { IResourceController, ResourceLike, ResourceListEntry } from './IRe
 import { ItemController } from './ItemController';
 import { UnlockMgr } from './UnlockMgr';
 import { Unlock_RegKey } from './Unlock_RegKey';
+// The generic widgets read resources wherever the facade is loaded.
+import './ResourceSourceInstall';
 
 /** What `ShowResInfoView` reads of an icon record. */
 export interface ResInfoParams {
@@ -26,6 +27,13 @@ export interface ResInfoParams {
   enableTips?: number;
   hideGetPath?: boolean;
 }
+
+/** Opens the detail view of a resource of one type, in place of the item detail. */
+export type ResInfoOpener = (params: ResInfoParams) => void;
+
+// Filled by the features whose resources have a detail view of their own, when their modules
+// load; kept for the whole process, past a reset of the facade.
+const resInfoOpeners = new Map<number, ResInfoOpener>();
 
 /** What the callers read of a resource's config row (item, currency, counter, stamina, guild rows). */
 export interface ResourceConfigRow {
@@ -76,6 +84,11 @@ export class ResourceController extends EventCenter {
   /** Test isolation: forgets the facade and its registry. */
   static ResetInstance(): void {
     if (hasSingleton(ResourceController)) destroySingleton(ResourceController);
+  }
+
+  /** A feature's module calls this once, when it loads; a later opener of the type replaces it. */
+  static RegisterResInfoOpener(resType: number, opener: ResInfoOpener): void {
+    resInfoOpeners.set(resType, opener);
   }
 
   RegisterResourceController(resType: number, controller: IResourceController): void {
@@ -132,19 +145,14 @@ export class ResourceController extends EventCenter {
   }
 
   /**
-   * Opens the detail view of a resource: the hero detail (star 0) for a hero, or the tip
-   * "heroTemplate is null" when it has no unit row; the item detail for every other type, with the
-   * icon's tips flags as `extraParam`.
+   * Opens the detail view of a resource: the view its type's feature registered (the hero detail
+   * for a hero), else the item detail, with the icon's tips flags as `extraParam`.
    */
   ShowResInfoView(params: ResInfoParams | null | undefined): void {
     if (!params) return;
-    if (params.type === ResType.HERO) {
-      const row = HeroController.Instance().GetHeroTemplateById(params.id);
-      if (!row) {
-        TipsView.Show('heroTemplate is null');
-        return;
-      }
-      void UIManager.Instance.ShowUI(UIView.HeroInfoView, { panelParams: { unitTemplate: row, star: 0 } });
+    const opener = resInfoOpeners.get(params.type);
+    if (opener) {
+      opener(params);
       return;
     }
     void UIManager.Instance.ShowUI(UIView.ItemInfoView, {

@@ -7,7 +7,7 @@ import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { GuideController } from '../modes/guide/GuideController';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { ResIcon } from '../widgets/ResIcon';
 import { TaskBarLayout } from './TaskBarLayout';
 import { TaskController } from './TaskController';
@@ -76,7 +76,7 @@ export class TaskBarComp extends UIBaseComponent {
       }
     }
     const finger = task.taskConfig?.fingerType ?? 0;
-    if (finger !== 0 && l.fingerNode) GuideController.Instance().AddGuideComponent(l.fingerNode, finger);
+    if (finger !== 0 && l.fingerNode) GuideHooks.Get()?.AddGuideComponent(l.fingerNode, finger);
   }
 
   /** The description line: the task's text and its progress, "(value/goal)". */

@@ -75,7 +75,6 @@ import './BottomLimitBar';
 import './PlayMethodCellComponent';
 import './PlayMethodViews';
 import '../hero/PowerComp';
-import '../modes/dailymatch/DailyAgainstController';
 
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');

@@ -142,6 +142,68 @@ describe('path-finding bridge', () => {
     }
   });
 
+  describe('the per-step reads and the values handed to the binding', () => {
+    type Read = [id: number, x: number, y: number, vx: number, vy: number];
+    /** A crowd walking across the grid, stepped a few times: some agents arrived, some under way. */
+    function walking(w: INavmeshWorld): void {
+      w.SetData(gridMesh(6, 6, 100), true);
+      for (let i = 0; i < 8; i++) {
+        const id = w.AddAgent(agentInit({ x: 40 + i * 60, y: 60 + (i % 3) * 150 }, 8), unitParams({ entity_id: 10 + i, camp: 1 + (i % 2) }))!;
+        w.MoveAgent(id, { x: 560 - i * 50, y: 540 - (i % 4) * 100 }, i % 3 !== 0, i === 5 ? 30 : undefined);
+      }
+      for (let k = 0; k < 12; k++) w.Update(1 / 15);
+    }
+    const longWay = (w: INavmeshWorld): Read[] => w.GetAllAgentsPos().map((s) => [s.id, s.pv.position.x, s.pv.position.y, s.pv.velocity.x, s.pv.velocity.y]);
+    const visited = (w: INavmeshWorld): Read[] => {
+      const out: Read[] = [];
+      w.ForEachAgentPos!((...read) => out.push(read));
+      return out;
+    };
+
+    it.each<[string, () => INavmeshWorld]>([
+      ['the client world over the binding', () => new ClientNavmeshWorld()],
+      ['the client world over a backend without the read', () => {
+        const backend = new ClientNavmeshWorld().backend;
+        return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { ForEachAgentPos: undefined }));
+      }],
+      ['the native world over a binding without the read', () => {
+        const w = new ClientNavmeshWorld().backend as unknown as { _w: { for_each_agent_pos?: unknown } };
+        w._w.for_each_agent_pos = undefined;
+        return w as unknown as INavmeshWorld;
+      }],
+    ])('%s visits every agent as GetAllAgentsPos lists it, in its order', (_what, make) => {
+      const w = make();
+      walking(w);
+      const all = longWay(w);
+      expect(all.length).toBe(8);
+      expect(all.some(([, , , vx, vy]) => vx !== 0 || vy !== 0)).toBe(true);
+      expect(visited(w)).toEqual(all);
+    });
+
+    it('answers each call by its own values: a mask, a box or a move left from the call before changes nothing', () => {
+      const w = new ClientNavmeshWorld();
+      const fresh = new ClientNavmeshWorld();
+      for (const x of [w, fresh]) walking(x);
+      const min = { x: 0, y: 0 };
+      const max = { x: 600, y: 600 };
+      const all = fresh.GetEntitiesInAABB(min, max);
+      expect(all.length).toBe(8);
+      // Each asked after a differing call on the same world, then asked of a world that saw no such call.
+      w.GetEntitiesInAABB({ x: 0, y: 0 }, { x: 10, y: 10 }, EntityTypeMask.Pet);
+      const kept = w.GetEntitiesInAABB(min, max);
+      expect(kept).toEqual(all);
+      w.GetEntitiesInAABBWithCamp(min, { x: 100, y: 100 }, 2, EntityTypeMask.Pet);
+      expect(w.GetEntitiesInAABBWithoutCamp(min, max, 2)).toEqual(fresh.GetEntitiesInAABBWithoutCamp(min, max, 2));
+      expect(kept).toEqual(all);
+      expect(w.GetAgentsInAABB({ x: 100, y: 100 }, max)).toEqual(fresh.GetAgentsInAABB({ x: 100, y: 100 }, max));
+      // A move with an arrive distance, then one without: the second takes the default, as on a fresh world.
+      w.MoveAgent(1, { x: 300, y: 300 }, true, 250, 2);
+      for (const x of [w, fresh]) x.MoveAgent(1, { x: 300, y: 300 });
+      for (let k = 0; k < 20; k++) for (const x of [w, fresh]) x.Update(1 / 15);
+      expect(longWay(w)).toEqual(longWay(fresh));
+    });
+  });
+
   describe('WebAssembly backends, on the module\'s flattened surface', () => {
     it('WasmRTree ignores inserts and answers [] before Init and after Destroy', async () => {
       WasmLoader.instance.loader = okLoader;

@@ -39,6 +39,7 @@ import { UIView } from '../framework/ui/UIView';
 import { FormationId } from '../hero/FormationConst';
 import { FormationController } from '../hero/FormationController';
 import { FormationEvent } from '../hero/FormationEvent';
+import { ChapterHooks } from '../home/ChapterHooks';
 import { UnlockMgr } from '../home/UnlockMgr';
 import { Unlock_RegKey } from '../home/Unlock_RegKey';
 import { MMapController } from '../map/MMapController';
@@ -478,3 +479,5 @@ export class DungeonController extends BaseController {
     });
   }
 }
+
+ChapterHooks.Install(() => DungeonController.Instance(), { changed: DungeonEvent.CHAPTER_CHANGED, dataChanged: DungeonEvent.DUNGEON_CHAPTERDATA_CHANGES });

@@ -13,7 +13,7 @@ import './MainViewDungeonExploreComp';
 import '../map/ProcessActionDrop';
 import '../map/MapNameView';
 import './tower/TowerController';
-import './tower/TeamPowerComp';
+import '../hero/TeamPowerComp';
 import './tower/TowerDailyAwardsView';
 import './tower/TowerFightDetailView';
 import './tower/ClearanceRecordView';
@@ -33,8 +33,12 @@ import '../battle/record/ReplayUtil';
 import '../battle/data/BattleTowerPlaybackData';
 import './arena/ArenaController';
 import '../battle/data/BattleDungeonData';
+// The modes hand themselves to the battle, which never loads them.
+import './DungeonBattleRegistration';
+import './story/AvgBattleRegistration';
 import './rift/RiftData';
 import './rift/RiftController';
+import './rift/RiftBattleRegistration';
 import '../battle/data/BattleRiftData';
 import '../battle/data/BattleSectHuntData';
 // The rift's screens, its battle HUD and scene view, and the play modes' sweep dialog.
@@ -43,3 +47,9 @@ import './rift/RiftFightResultView';
 import './rift/RiftMainView';
 import './rift/RiftBattleSceneView';
 import './ComSweepView';
+// The daily match's controller, and each side mode's cell on the play-mode hub.
+import './dailymatch/DailyAgainstController';
+import './rift/RiftPlayMethod';
+import './dailymatch/DailyAgainstPlayMethod';
+import './arena/ArenaPlayMethod';
+import './tower/TowerPlayMethod';

@@ -2,8 +2,10 @@ import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
 import { FontUtils } from '../framework/FontUtils';
 import { EFunctionID } from '../home/EFunctionID';
+import { ForwardTargets } from '../home/ForwardTargets';
 import { FuncController } from '../home/FuncController';
 import type { GuidLike } from '../home/ItemModel';
+import { TipsView } from '../widgets/TipsView';
 import { SeasonSlgData } from './SeasonSlgData';
 
 /**
@@ -41,3 +43,15 @@ export class SeasonSlgController extends BaseController {
     onProceed();
   }
 }
+
+// A jump link to the season map: while it is locked, the reason shows instead.
+ForwardTargets.Register('season', () => ({
+  CanEnter(): boolean {
+    const reason = SeasonSlgController.Instance().IsLocked();
+    if (reason) {
+      TipsView.Show(reason);
+      return false;
+    }
+    return true;
+  },
+}));

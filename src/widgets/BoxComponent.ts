@@ -5,7 +5,7 @@ import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { BoxState } from '../home/BoxState';
+import { BoxState } from './BoxState';
 import { BoxComponentLayout } from './BoxComponentLayout';
 
 /** What a chest shows; owners may keep fields of their own in it. */

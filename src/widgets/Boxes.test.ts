@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Label } from '../engine/Label';
 import { UIView } from '../framework/ui/UIView';
 import { BoxSpPath } from '../home/BoxSpPath';
-import { BoxState } from '../home/BoxState';
+import { BoxState } from './BoxState';
 import { TowerController } from '../modes/tower/TowerController';
 import { ResType } from '../tables/gen/com';
 import { fakeResources, useIcons } from '../../test/widgets/ResIconKit';

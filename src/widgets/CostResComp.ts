@@ -4,7 +4,7 @@ import type { Sprite } from '../engine/Sprite';
 import { FontColorId } from '../framework/FontColorId';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { Utils } from '../framework/Utils';
-import { ResourceController } from '../home/ResourceController';
+import { ResourceSource } from './ResourceSource';
 import type { LocalizedLabel } from './LocalizedLabel';
 import type { ResRecord } from './ResHelper';
 
@@ -53,7 +53,7 @@ export class CostResComp extends Component {
   Refresh(cost: ResRecord, owned?: number | null, colourOwned = true): void {
     if (!cost) return;
     this.RefreshBGTheme();
-    const resources = ResourceController.Instance();
+    const resources = ResourceSource.Get();
     const path = resources.GetResourceIconPath(cost.resType, cost.id);
     if (this.costIconS && path) void ModuleUtils.LoadTexture(this.costIconS, path, resources.GetResourceIconBundle(cost.resType, cost.id));
     this.requireNumL?.SetLocalId((this.withSplit ? '/' : '') + Utils.FormatBigNumToString(cost.count));

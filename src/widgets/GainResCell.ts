@@ -10,7 +10,7 @@ import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { ResourceController } from '../home/ResourceController';
+import { ResourceSource } from './ResourceSource';
 import { GainResCellLayout } from './GainResCellLayout';
 
 /** One gained resource. */
@@ -65,7 +65,7 @@ export class GainResCell extends UIBaseComponent {
     const node = layout.node;
     (node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity))!.opacity = 255;
     const { resType, id, count } = entry;
-    const rc = ResourceController.Instance();
+    const rc = ResourceSource.Get();
     layout.resNameL?.SetLocalId(rc.GetResourceName(resType, id) ?? '');
     layout.resNumL?.SetLocalId(' x' + count);
     const path = rc.GetResourceIconPath(resType, id) ?? '';

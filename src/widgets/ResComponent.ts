@@ -3,7 +3,7 @@ import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { ResourceController } from '../home/ResourceController';
+import { ResourceSource } from './ResourceSource';
 import { ResCompLayout } from './ResCompLayout';
 import type { ResRecord } from './ResHelper';
 
@@ -27,7 +27,7 @@ export class ResComponent extends UIBaseComponent {
     const l = this.layout;
     const res = list?.[0];
     if (!l || !res) return;
-    const resources = ResourceController.Instance();
+    const resources = ResourceSource.Get();
     const path = resources.GetResourceIconPath(res.resType, res.id);
     if (l.resIcon && path) void ModuleUtils.LoadTexture(l.resIcon, path, ModuleDef.COMMON);
     let owned = resources.GetResourceCount(res.resType, res.id) ?? 0;

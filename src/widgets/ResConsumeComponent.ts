@@ -4,7 +4,7 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import { ResourceController } from '../home/ResourceController';
+import { ResourceSource } from './ResourceSource';
 import type { ResIcon } from './ResIcon';
 import type { ResIconParams } from './ResIconParams';
 import { ResIconTipsFlags } from './ResIconTipsFlags';
@@ -20,7 +20,7 @@ export interface ResConsumeParams {
 export function openOwnedDetail(icon: ResIcon): void {
   const p = icon.iconBarParams;
   if (!p) return;
-  const owned = ResourceController.Instance().GetResourceCount(p.type ?? 0, p.id ?? 0) ?? 0;
+  const owned = ResourceSource.Get().GetResourceCount(p.type ?? 0, p.id ?? 0) ?? 0;
   void UIManager.Instance.ShowUI(UIView.ItemInfoView, {
     res: { resType: p.type, id: p.id, count: owned },
     extraParam: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE,

@@ -2,8 +2,8 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { ResourceController } from '../home/ResourceController';
 import { ResTag } from '../tables/gen/com';
+import { ResourceSource } from './ResourceSource';
 import { openOwnedDetail } from './ResConsumeComponent';
 import { ResCornerMarkerLayout } from './ResCornerMarkerLayout';
 import type { ResIcon } from './ResIcon';
@@ -52,7 +52,7 @@ export class ResCornerMarkerComp extends UIBaseComponent {
 
   SetResIcon(params: ResIconParams | null | undefined): void {
     if (!params) return;
-    const row = ResourceController.Instance().GetResourceConfig(params.type ?? 0, params.id ?? 0);
+    const row = ResourceSource.Get().GetResourceConfig(params.type ?? 0, params.id ?? 0);
     const name = this.layout?.resName;
     if (name && row) {
       name.SetLocalId(row.name ?? '');

@@ -4,6 +4,7 @@ import { Sprite } from '../engine/Sprite';
 import { CustomSortDepthComponent } from '../framework/CustomSortDepthComponent';
 import { UIView } from '../framework/ui/UIView';
 import { HeroController } from '../hero/HeroController';
+import { GuideController } from '../modes/guide/GuideController';
 import { ResType } from '../tables/gen/com';
 import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { fakeResources, useIcons } from '../../test/widgets/ResIconKit';
@@ -266,3 +267,13 @@ describe('ResIcon clicks', () => {
   });
 });
 
+describe('ResIcon as a tutorial target', () => {
+  const w = useWidgets();
+  const icons = useIcons(w);
+
+  it('AddGuideComp makes the icon button the target of the guide finger', async () => {
+    const icon = await icons.icon({ type: ResType.ITEM, id: 1, count: 1 });
+    icon.AddGuideComp(9001);
+    expect(GuideController.Instance().GetGuideTarget(9001)).toBe(icon.layout!.btn!.node);
+  });
+});

@@ -2,6 +2,7 @@ import { Button } from '../engine/Button';
 import { isValid } from '../engine/isValid';
 import type { Node } from '../engine/Node';
 import { CustomSortDepthComponent } from '../framework/CustomSortDepthComponent';
+import { GuideHooks } from '../framework/guide/GuideHooks';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
@@ -11,9 +12,8 @@ import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { QualityLabelComponent } from '../hero/QualityLabelComponent';
-import { ResourceController } from '../home/ResourceController';
-import { GuideController } from '../modes/guide/GuideController';
 import { ResType } from '../tables/gen/com';
+import { ResourceSource } from './ResourceSource';
 import { ResIconAttachmentBase } from './ResIconAttachmentBase';
 import type ResIconBaseComponent from './ResIconBaseComponent';
 import { ResIconLayout } from './ResIconLayout';
@@ -278,7 +278,7 @@ export class ResIcon extends UIBaseComponent {
     }
     const p = this._record;
     if (this._kind && p && this._kind.OnClick(p.type ?? 0, p.id ?? 0)) return;
-    if (p && p.enableTips) ResourceController.Instance().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
+    if (p && p.enableTips) ResourceSource.Get().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
   }
 
   /** From the next refresh on, the name takes the dark theme without outline. */
@@ -333,7 +333,7 @@ export class ResIcon extends UIBaseComponent {
   AddGuideComp(guideId: number): void {
     const btn = this.layout?.btn;
     if (!btn) return;
-    GuideController.Instance().AddGuideComponent(btn.node, guideId);
+    GuideHooks.Get()?.AddGuideComponent(btn.node, guideId);
   }
 }
 

@@ -1,7 +1,7 @@
 import { ModuleDef } from '../framework/ModuleDef';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
-import { ResourceController } from '../home/ResourceController';
 import { Quality } from '../tables/gen/com';
+import { ResourceSource } from './ResourceSource';
 import type { ResIconParams } from './ResIconParams';
 
 /**
@@ -22,19 +22,19 @@ export default class ResIconBaseComponent extends UIBaseComponent {
   }
 
   GetBGPath(type: number, id: number): string | undefined {
-    return ResourceController.Instance().GetResourceBGPath(type, id);
+    return ResourceSource.Get().GetResourceBGPath(type, id);
   }
 
   GetFramePath(type: number, id: number): string | undefined {
-    return ResourceController.Instance().GetResourceFramePath(type, id);
+    return ResourceSource.Get().GetResourceFramePath(type, id);
   }
 
   GetIconPath(type: number, id: number): string | undefined {
-    return ResourceController.Instance().GetResourceIconPath(type, id);
+    return ResourceSource.Get().GetResourceIconPath(type, id);
   }
 
   GetIconBundle(type: number, id: number): string {
-    return ResourceController.Instance().GetResourceIconBundle(type, id);
+    return ResourceSource.Get().GetResourceIconBundle(type, id);
   }
 
   /** The bundle of the background and the frame. */
@@ -50,14 +50,14 @@ export default class ResIconBaseComponent extends UIBaseComponent {
   GetName(): string {
     const p = this._iconParams;
     if (!p) return '';
-    return ResourceController.Instance().GetResourceName(p.type ?? 0, p.id ?? 0) ?? '';
+    return ResourceSource.Get().GetResourceName(p.type ?? 0, p.id ?? 0) ?? '';
   }
 
   GetCount(): number {
     const p = this._iconParams;
     if (!p) return 0;
     if (p.count !== undefined && p.count !== null) return p.count;
-    return ResourceController.Instance().GetResourceCount(p.type ?? 0, p.id ?? 0) ?? 0;
+    return ResourceSource.Get().GetResourceCount(p.type ?? 0, p.id ?? 0) ?? 0;
   }
 
   GetIconScale(): number {

@@ -5,12 +5,11 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
-import { ItemController } from '../home/ItemController';
-import { ItemEvent } from '../home/ItemEvent';
 import { ListView } from './ListView';
 import type { ResIcon } from './ResIcon';
 import { ResIconBoxLayout } from './ResIconBoxLayout';
 import type { ResIconParams } from './ResIconParams';
+import { ResourceSource } from './ResourceSource';
 
 /**
  * A drop cell of a choice chest in the item detail: an icon with a selection frame, inside a list
@@ -49,7 +48,7 @@ export class ResIconBoxComp extends UIBaseComponent {
     if (!icon) return;
     icon.ApplyOutlineDisable();
     void icon.RefreshData(params);
-    icon.onClickIcon = () => ItemController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, this._index);
+    icon.onClickIcon = () => ResourceSource.Get().SeeDropDetail(this._index);
   }
 
   SetSelectState(selected: boolean): void {
@@ -64,7 +63,7 @@ export class ResIconBoxComp extends UIBaseComponent {
 
   private _onSelect(): void {
     this.Node?.emit(ListView.EVENT_SEND_INTERFLOW, this);
-    ItemController.Instance().Emit(ItemEvent.ITEM_SELECT_DROP_CLICK, this._index);
+    ResourceSource.Get().SelectDrop(this._index);
   }
 }
 

@@ -5,7 +5,6 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { QualityLabelComponent } from '../hero/QualityLabelComponent';
-import { UnlockMgr, type UnlockCond } from '../home/UnlockMgr';
 import type { SectEquipData } from '../sect/forge/SectEquipData';
 import { ResType } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
@@ -13,11 +12,12 @@ import { ResIcon } from './ResIcon';
 import ResIconBaseComponent from './ResIconBaseComponent';
 import { ResIconEquipCompLayout } from './ResIconEquipCompLayout';
 import type { ResIconParams } from './ResIconParams';
+import { ResourceSource, type UnlockCondRef } from './ResourceSource';
 import { TipsView } from './TipsView';
 
 /** What the equipment kind reads of a forge row: the unlock condition of each equipment type. */
 export interface ForgeRow {
-  readonly unlockCondsGrid: readonly (UnlockCond | null | undefined)[];
+  readonly unlockCondsGrid: readonly (UnlockCondRef | null | undefined)[];
 }
 
 /** The forge rows by id; the forge table answers once it is in the registry (its feature brings it). */
@@ -71,7 +71,7 @@ export class ResIconEquipComp extends ResIconBaseComponent {
   }
 
   /** The unlock condition of the equipment's forge slot, or nothing. */
-  GetUnlockCond(): UnlockCond | undefined {
+  GetUnlockCond(): UnlockCondRef | undefined {
     const e = this._equip;
     if (!e) return undefined;
     return ResIconEquipComp.ForgeRows(e.forgeId)?.unlockCondsGrid[e.equipType - 1] ?? undefined;
@@ -83,7 +83,7 @@ export class ResIconEquipComp extends ResIconBaseComponent {
     const cond = this.GetUnlockCond();
     if (!cond) Logger.Instance(ModuleDef.SECT_FORGE).error(e.forgeId + ' ' + e.equipType + ' 找不到这个配置!');
     const lock = this.layout?.lockNode;
-    if (lock) lock.active = !!cond && !UnlockMgr.Instance.IsUnlock(cond);
+    if (lock) lock.active = !!cond && !ResourceSource.Get().IsUnlock(cond);
   }
 
   override GetName(): string {
@@ -102,8 +102,8 @@ export class ResIconEquipComp extends ResIconBaseComponent {
     const e = this._equip;
     if (!e) return false;
     const cond = this.GetUnlockCond();
-    if (cond && !UnlockMgr.Instance.IsUnlock(cond)) {
-      TipsView.Show(UnlockMgr.Instance.GetUnlockStr(cond));
+    if (cond && !ResourceSource.Get().IsUnlock(cond)) {
+      TipsView.Show(ResourceSource.Get().GetUnlockStr(cond));
       return true;
     }
     if ((e.level ?? 0) > 0) {

@@ -7,8 +7,8 @@ import type { Node } from '../engine/Node';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIComponent } from '../framework/ui/UIComponent';
-import { ResourceController } from '../home/ResourceController';
 import { Quality, ResType } from '../tables/gen/com';
+import { ResourceSource } from './ResourceSource';
 import { ResIcon } from './ResIcon';
 import ResIconBaseComponent from './ResIconBaseComponent';
 import { ResIconItemCompLayout } from './ResIconItemCompLayout';
@@ -16,7 +16,7 @@ import type { ResIconParams } from './ResIconParams';
 
 /** The quality of a resource's quality record, or `fallback`. */
 export function resourceQuality(type: number, id: number, fallback: number): number {
-  const row = ResourceController.Instance().GetResourceQuality(type, id) as { quality?: number } | undefined;
+  const row = ResourceSource.Get().GetResourceQuality(type, id) as { quality?: number } | undefined;
   return row && typeof row.quality === 'number' ? row.quality : fallback;
 }
 
@@ -45,7 +45,7 @@ export class ResIconItemComp extends ResIconBaseComponent {
     super.RefreshData(params);
     const p = this._iconParams;
     if (!p) return;
-    const row = ResourceController.Instance().GetResourceConfig(p.type ?? 0, p.id ?? 0);
+    const row = ResourceSource.Get().GetResourceConfig(p.type ?? 0, p.id ?? 0);
     if (!row) return;
     const leader = row.isleader ?? false;
     const kern = this.layout?.kernNode;

@@ -3,7 +3,7 @@ import { ccclass } from '../engine/ComponentRegistry';
 import type { Sprite } from '../engine/Sprite';
 import { FontUtils } from '../framework/FontUtils';
 import { ModuleUtils } from '../framework/ModuleUtils';
-import { ResourceController } from '../home/ResourceController';
+import { ResourceSource } from './ResourceSource';
 import type { LocalizedLabel } from './LocalizedLabel';
 
 /** What a reward row shows. */
@@ -24,7 +24,7 @@ export class RewardItemCell extends Component {
     const type = data?.type;
     if (!type) return;
     const id = data.id ?? 0;
-    const rc = ResourceController.Instance();
+    const rc = ResourceSource.Get();
     const path = rc.GetResourceIconPath(type, id) ?? '';
     if (this.icon) void ModuleUtils.LoadTexture(this.icon, path, rc.GetResourceIconBundle(type, id));
     const name = rc.GetResourceName(type, id);

@@ -15,8 +15,6 @@ import { Utils } from '../framework/Utils';
 import { customValue, type LocalRes } from '../framework/utils/Rewards';
 import { DrawUtils, type DrawAction } from '../hero/draw/DrawUtils';
 import { HeroController } from '../hero/HeroController';
-import { ItemController } from '../home/ItemController';
-import { ResourceController } from '../home/ResourceController';
 import { ResCustomKey } from '../net/ResCustomKey';
 import { ResProcessState } from '../net/ResProcessState';
 import { clock } from '../platform/Clock';
@@ -25,6 +23,7 @@ import { EjectGiftEvent } from '../shop/EjectGiftEvent';
 import { TableConfig } from '../tables/TableConfig';
 import { Quality, ResType } from '../tables/gen/com';
 import { ItemType } from '../tables/gen/item';
+import { ResourceSource } from './ResourceSource';
 import type { CommonBtn } from './CommonBtn';
 import { ListView } from './ListView';
 import { prepareRewardEffects } from './RewardShowEffects';
@@ -74,7 +73,7 @@ function positiveGuid(guid: string | undefined): guid is string {
 }
 
 function isSoulBoneMaterial(r: LocalRes): boolean {
-  return r.resType === ResType.ITEM && ItemController.Instance().GetItemConfig(r.id)?.itemType === ItemType.SOULBONE_MATERIAL;
+  return r.resType === ResType.ITEM && ResourceSource.Get().GetItemConfig(r.id)?.itemType === ItemType.SOULBONE_MATERIAL;
 }
 
 function processState(r: LocalRes): number {
@@ -235,7 +234,7 @@ export class RewardShowView extends UIBaseView {
     }
     let sum = 0;
     for (const r of this._convertedRewards) if (r.id === first.id) sum += r.count;
-    const name = ItemController.Instance().GetItemConfig(first.id)?.name ?? '';
+    const name = ResourceSource.Get().GetItemConfig(first.id)?.name ?? '';
     label.node.active = true;
     label.SetLocalId(CONVERT_TEXT + FontUtils.T(name) + '*' + sum);
   }
@@ -285,7 +284,7 @@ export class RewardShowView extends UIBaseView {
     if (!p) return;
     if (icon.comp && icon.comp.OnClick(p.type ?? 0, p.id ?? 0)) return;
     if (!p.enableTips) return;
-    ResourceController.Instance().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
+    ResourceSource.Get().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
     this._closeView();
   }
 

@@ -5,13 +5,13 @@
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import type { LocalRes } from '../framework/utils/Rewards';
-import { ItemController } from '../home/ItemController';
 import { ResType } from '../tables/gen/com';
+import { ResourceSource } from './ResourceSource';
 
 const COPIES = 8;
 
 export function testRewardShowView(): void {
-  const bag: LocalRes[] = ItemController.Instance()
+  const bag: LocalRes[] = ResourceSource.Get()
     .GetItemList()
     .map((item) => ({ resType: ResType.ITEM, id: item.itemId, count: item.count }));
   const list: LocalRes[] = [];

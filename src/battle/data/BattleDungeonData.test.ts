@@ -1,6 +1,7 @@
 // The main-line chapter's battle data: set-up, the wipe-out reset, task guidance and the roster kept in step.
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../modes/DungeonBattleRegistration';
 import { ListenerTracker } from '../../../test/battle/ListenerTracker';
 import { installTables } from '../../../test/framework/installTables';
 import { formationTableRows, netFormation, netTeam } from '../../../test/heroes/FormationRows';

@@ -23,15 +23,10 @@ import { FormationId } from '../../hero/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import { HeroEvent } from '../../hero/HeroEvent';
 import type { HeroModel } from '../../hero/HeroModel';
-import { PersonalData } from '../../home/PersonalData';
-import { TaskController } from '../../home/TaskController';
-import { TaskEvent } from '../../home/TaskEvent';
 import { ClientInteractController } from '../../map/ClientInteractController';
 import type { InteractTaskInfo } from '../../map/BattleInteract';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
-import { DungeonController } from '../../modes/DungeonController';
-import { DungeonEvent } from '../../modes/DungeonEvent';
 import { MMMissionType } from '../../net/MMMissionType';
 import { TableConfig } from '../../tables/TableConfig';
 import { BattleEventType } from '../BattleEventType';
@@ -47,6 +42,7 @@ import { WorldManager } from '../WorldManager';
 import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleViewData } from './BattleViewData';
 import { ClientBattleNet } from './ClientBattleNet';
+import { DungeonBattleHooks } from './DungeonBattleHooks';
 import { EventFilter } from './EventFilter';
 
 /** The team index of the user team of every client-simulated mode. */
@@ -88,16 +84,16 @@ export class BattleDungeonData extends BattleViewData {
     // The battle screen is asked for once its view is part of the client: a missing view would be
     // warned about on every login.
     this.battleUIView = ModuleManager.GetModuleName(DUNGEON_BATTLE_UI_VIEW) ? DUNGEON_BATTLE_UI_VIEW : undefined;
-    DungeonController.Instance().On(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
+    const dungeon = DungeonBattleHooks.Get();
+    dungeon?.OnAddHero(this._OnAddHero, this);
     MMapController.Instance().On(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
     HeroController.Instance().On(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
-    TaskController.Instance().On(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
-    TaskController.Instance().On(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
+    dungeon?.OnTaskChanged(this._TaskChanged, this);
     this.BattleStart();
   }
 
   override BattleStart(callback?: () => void): void {
-    const chapter = DungeonController.Instance().GetCurrentChapterId();
+    const chapter = DungeonBattleHooks.Get()?.GetCurrentChapterId();
     if (chapter !== undefined) this.RefreshChapterInfo(chapter);
     const level = this._LevelController();
     if (level) level.playerRebornType = PlayerRebornType.Reborn;
@@ -106,15 +102,16 @@ export class BattleDungeonData extends BattleViewData {
   }
 
   RefreshChapterInfo(chapterId: number): void {
-    const chapter = DungeonController.Instance().GetChapterInfo(chapterId);
-    if (!chapter) return;
+    const dungeon = DungeonBattleHooks.Get();
+    const chapter = dungeon?.GetChapterInfo(chapterId);
+    if (!dungeon || !chapter) return;
     this.BGMName = chapter.bgm;
     const area = chapter.mmapAreaId_ref ?? TableConfig.Tables?.MmapAreaT?.getDataById(chapter.mmapAreaId);
     if (area) {
       this._LevelController()?.PushArea(area.id);
       this.mapName = area.scene || '';
     }
-    this.userTotalPower = PersonalData.Instance().GetPower();
+    this.userTotalPower = dungeon.GetPower();
   }
 
   override Activate(): void {
@@ -137,7 +134,7 @@ export class BattleDungeonData extends BattleViewData {
   }
 
   override InitCameraPosition(): CameraInitPosition {
-    return { type: CameraPositionType.POSITION, position: DungeonController.Instance().GetCurrentHeroTeamPos() };
+    return { type: CameraPositionType.POSITION, position: this._SavedTeamPosition() };
   }
 
   /** The dungeon never ends through this check: a wiped-out user team resets the battle. */
@@ -165,13 +162,11 @@ export class BattleDungeonData extends BattleViewData {
     this._userFormation = [];
     // A world torn down at logout may go after the controllers: a gone controller took its
     // listeners with it, and asking for it would make a new one outside the managers.
-    if (hasSingleton(DungeonController)) DungeonController.Instance().Off(DungeonEvent.DUNGEON_ADD_HERO, this._OnAddHero, this);
+    const dungeon = DungeonBattleHooks.Get();
+    dungeon?.OffAddHero(this._OnAddHero, this);
     if (hasSingleton(MMapController)) MMapController.Instance().Off(MMapEvent.MERCENARIES_CHANGE, this._OnMercenariesChange, this);
     if (hasSingleton(HeroController)) HeroController.Instance().Off(HeroEvent.EVENT_HERO_UPDATE, this._OnHeroUpdate, this);
-    if (hasSingleton(TaskController)) {
-      TaskController.Instance().Off(TaskEvent.EVENT_TASK_CHANGED, this._TaskChanged, this);
-      TaskController.Instance().Off(TaskEvent.EVENT_TASK_GROUP_CHANGED, this._TaskChanged, this);
-    }
+    dungeon?.OffTaskChanged(this._TaskChanged, this);
     super.OnDestroy();
   }
 
@@ -179,7 +174,7 @@ export class BattleDungeonData extends BattleViewData {
 
   /** Builds the user team from the main team and hands it to the level, which adds it (at `at`, else the saved position). */
   SetHeroEventData(at?: Vector2): void {
-    const position = at ?? DungeonController.Instance().GetCurrentHeroTeamPos();
+    const position = at ?? this._SavedTeamPosition();
     this._userFormation = this.GetUserFormation(FormationId.MAIN, MAIN_TEAM);
     this.SetUserEventByData(FormationId.MAIN, MAIN_TEAM, USER_TEAM_INDEX, position, this.MissionMercenaries(MMMissionType.MMT_CHAPTER));
   }
@@ -252,14 +247,15 @@ export class BattleDungeonData extends BattleViewData {
         units,
       );
     }
-    this.userTotalPower = PersonalData.Instance().GetPower();
+    const dungeon = DungeonBattleHooks.Get();
+    if (dungeon) this.userTotalPower = dungeon.GetPower();
   }
 
   // ---- task guidance -------------------------------------------------------------------------------
 
   _TaskChanged(): void {
     this._cacheLastTaskGuideTargetPosition = undefined;
-    const task = TaskController.Instance().MainTask;
+    const task = DungeonBattleHooks.Get()?.MainTask;
     const behaviorId = task?.taskConfig?.behaviorPack?.behaviorId ?? 0;
     if (!task || !behaviorId || task.IsAchieved()) {
       this.taskInfo = undefined;
@@ -320,6 +316,11 @@ export class BattleDungeonData extends BattleViewData {
   }
 
   // ---- inside --------------------------------------------------------------------------------------
+
+  /** The team's saved place in the chapter; the origin without the chapter mode. */
+  private _SavedTeamPosition(): Vector2 {
+    return DungeonBattleHooks.Get()?.GetCurrentHeroTeamPos() ?? Vector2.ZERO;
+  }
 
   private _LevelController(): LevelController | undefined {
     return this.battleWorld?.LevelController as LevelController | undefined;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../modes/DungeonBattleRegistration';
 import { ManualClock } from '../../../test/ManualClock';
 import type { MMEventOp, MMPositionLike } from '../../map/MMapMessages';
 import { DungeonController } from '../../modes/DungeonController';

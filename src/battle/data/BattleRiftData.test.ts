@@ -2,6 +2,7 @@
 // event and analytics, and the rift team kept in step with the formation.
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../modes/rift/RiftBattleRegistration';
 import { ListenerTracker } from '../../../test/battle/ListenerTracker';
 import { installTables } from '../../../test/framework/installTables';
 import { formationTableRows, netFormation, netTeam } from '../../../test/heroes/FormationRows';

@@ -28,9 +28,6 @@ import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
-import { RiftBattleNet } from '../../modes/rift/RiftBattleNet';
-import { RiftController } from '../../modes/rift/RiftController';
-import { RiftInteractController } from '../../modes/rift/RiftInteractController';
 import type { RiftResource } from '../../modes/rift/RiftResource';
 import { MMMissionType } from '../../net/MMMissionType';
 import { ServerTime } from '../../net/ServerTime';
@@ -52,6 +49,8 @@ import { WorldManager } from '../WorldManager';
 import { BattleUnitGuid } from './BattleUnitGuids';
 import { BattleViewData } from './BattleViewData';
 import { EventFilter } from './EventFilter';
+import { RiftBattleHooks } from './RiftBattleHooks';
+import { RiftBattleNet } from './RiftBattleNet';
 
 /** Why a rift run was lost. */
 export const RiftBattleLoseReason = {
@@ -120,7 +119,7 @@ export class BattleRiftData extends BattleViewData {
 
   /** What the challenge has collected. */
   get BattleRewards(): RiftResource[] | undefined {
-    return RiftController.Instance().GetRiftChallengeInfo(this.RiftID, this.ChallengeID)?.collections;
+    return RiftBattleHooks.Get()?.GetRiftChallengeInfo(this.RiftID, this.ChallengeID)?.collections;
   }
 
   get IsWin(): boolean {
@@ -133,10 +132,8 @@ export class BattleRiftData extends BattleViewData {
     this.dropType = 1;
     await super.Initialize(world);
     this._battleStartServerTime = this.randomSeed;
-    const interact = new RiftInteractController(world);
-    interact.RiftId = this.RiftID;
-    interact.StageId = this.StageID;
-    this.InteractController = interact;
+    const interact = RiftBattleHooks.Get()?.CreateInteractController(world, this.RiftID, this.StageID);
+    if (interact) this.InteractController = interact;
     BattleLogger.loggerInstance = Logger.Instance('BattleRiftData');
     this.battleUIView = RIFT_BATTLE_UI_VIEW;
     this.BGMName = RIFT_BGM;
@@ -177,7 +174,7 @@ export class BattleRiftData extends BattleViewData {
   /** The challenge's map and the stage's revivals. */
   RefreshChapterInfo(): void {
     const tables = TableConfig.Tables;
-    const challenge = RiftController.Instance().GetRiftChallengeInfo(this.RiftID, this.ChallengeID);
+    const challenge = RiftBattleHooks.Get()?.GetRiftChallengeInfo(this.RiftID, this.ChallengeID);
     const area = challenge ? tables?.MmapAreaT?.getDataById(challenge.mmapAreaId) : undefined;
     if (!area) BattleLogger.warn('BattleRiftData: no map area for the challenge', this.RiftID, this.ChallengeID);
     this.mapName = area?.scene || '';
@@ -186,7 +183,7 @@ export class BattleRiftData extends BattleViewData {
 
   /** The run's length from the current challenge's window, and its area pushed to the level. */
   SetAreaInfo(): void {
-    const challenge = RiftController.Instance().GetRiftInfo(this.RiftID)?.challenge;
+    const challenge = RiftBattleHooks.Get()?.GetRiftInfo(this.RiftID)?.challenge;
     if (!challenge) return;
     this._maxFrame = Math.floor(((challenge.deadline - challenge.beginTime) / 1000) * BATTLE_LOGIC_FPS);
     const area = TableConfig.Tables?.MmapAreaT?.getDataById(challenge.mmapAreaId);
@@ -223,7 +220,7 @@ export class BattleRiftData extends BattleViewData {
       this._OfferReborn();
       return false;
     }
-    if (RiftController.Instance().IsRiftChallengePass(this.RiftID, this.ChallengeID)) {
+    if (RiftBattleHooks.Get()?.IsRiftChallengePass(this.RiftID, this.ChallengeID)) {
       this._isWin = true;
       this._battleTotalFrame = this.BattleTotalFrame;
       this._TriggerBattleEnd(false);

@@ -1,11 +1,11 @@
 import type { Vec2Like } from '../../framework/math/Vector2';
 import type { MMEventOp, MMPositionLike } from '../../map/MMapMessages';
-import { DungeonController } from '../../modes/DungeonController';
 import type { NetCallback } from '../../net/NetRequest';
 import { ServerTime } from '../../net/ServerTime';
+import { DungeonBattleHooks } from './DungeonBattleHooks';
 import type { BattleNetCallback, IBattleNet } from './IBattleNet';
 
-/** What `ClientBattleNet` reports to: the chapter's requests of `DungeonController`. */
+/** What `ClientBattleNet` reports to: the chapter mode's requests. */
 export interface ChapterReportSink {
   SendEventFinishRequest(eventOps: readonly MMEventOp[], callback?: NetCallback): unknown;
   SendEventInteractRequest(eventOps: readonly MMEventOp[], callback?: NetCallback): unknown;
@@ -22,11 +22,11 @@ export class ClientBattleNet implements IBattleNet {
   private _finishOps: MMEventOp[] = [];
   private _interactOps: MMEventOp[] = [];
 
-  /** `sink` is the dungeon controller unless told (tests). */
+  /** `sink` is the chapter mode unless told (tests); without the mode the reports go nowhere. */
   constructor(private readonly _sink?: ChapterReportSink) {}
 
-  private get sink(): ChapterReportSink {
-    return this._sink ?? DungeonController.Instance();
+  private get sink(): ChapterReportSink | undefined {
+    return this._sink ?? DungeonBattleHooks.Get();
   }
 
   get ServerTime(): number {
@@ -34,18 +34,18 @@ export class ClientBattleNet implements IBattleNet {
   }
 
   SendPositionRequest(position: Vec2Like, callback?: BattleNetCallback): void {
-    this.sink.SendPositionRequest({ x: position.x, y: position.y }, callback);
+    this.sink?.SendPositionRequest({ x: position.x, y: position.y }, callback);
   }
 
   SendEventFinishRequest(eventId: number, guid: number, unitIndex: number, currentFrame: number, callback?: BattleNetCallback): void {
     const op: MMEventOp = { eventId, guid, unitIndex, currentFrame };
-    if (callback) this.sink.SendEventFinishRequest([op], callback);
+    if (callback) this.sink?.SendEventFinishRequest([op], callback);
     else this._finishOps.push(op);
   }
 
   SendEventInteractRequest(eventId: number, guid: number, callback?: BattleNetCallback): void {
     const op: MMEventOp = { eventId, guid };
-    if (callback) this.sink.SendEventInteractRequest([op], callback);
+    if (callback) this.sink?.SendEventInteractRequest([op], callback);
     else this._interactOps.push(op);
   }
 
@@ -54,12 +54,12 @@ export class ClientBattleNet implements IBattleNet {
     if (this._finishOps.length > 0) {
       const ops = this._finishOps;
       this._finishOps = [];
-      this.sink.SendEventFinishRequest(ops);
+      this.sink?.SendEventFinishRequest(ops);
     }
     if (this._interactOps.length > 0) {
       const ops = this._interactOps;
       this._interactOps = [];
-      this.sink.SendEventInteractRequest(ops);
+      this.sink?.SendEventInteractRequest(ops);
     }
   }
 }

@@ -3,6 +3,7 @@
 import '../index';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../modes/DungeonBattleRegistration';
 import { expectLog } from '../../../test/log/LogCapture';
 import { battleMessage, HERO_GUID, SIDE_0, SIDE_1 } from '../../../test/replays/BattleMessages';
 import { Node } from '../../engine/Node';

@@ -5,13 +5,13 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { BTType } from '../../net/BTType';
 import type { proto } from '../../net/proto';
-import { DungeonController } from '../../modes/DungeonController';
 import type { DailyAgainstFightResultParams, DailyAgainstHeroResult } from '../../modes/dailymatch/DailyAgainstFightResultView';
 import type { DailyAgainstLoadView } from '../../modes/dailymatch/DailyAgainstLoadView';
 import { SectController } from '../../sect/core/SectController';
 import { BATTLE_LOGIC_FPS } from '../BattleConst';
 import { BattleLogger } from '../BattleLogger';
 import { IdText, SameId } from '../data/BattlePlaybackData';
+import { DungeonBattleHooks } from '../data/DungeonBattleHooks';
 import { WorldManager } from '../WorldManager';
 import { RDArena } from './RDArena';
 import { RDDailyAgainst } from './RDDailyAgainst';
@@ -133,8 +133,9 @@ export class ReplayUtil {
         view.FadeOutAndClose(() => {
           void UIManager.Instance.CloseUI(UIView.DailyAgainstLoadView);
           if (SectController.Instance().IsSectWorldExisted()) return;
-          const chapterId = DungeonController.Instance().GetCurrentChapterId();
-          if (chapterId !== undefined) DungeonController.Instance().EnterNewChapter(chapterId);
+          const dungeon = DungeonBattleHooks.Get();
+          const chapterId = dungeon?.GetCurrentChapterId();
+          if (dungeon && chapterId !== undefined) dungeon.EnterNewChapter(chapterId);
         }),
       );
     };

@@ -1,5 +1,7 @@
 // A unit view's life: the load paths, binding and map announcements, pools, hiding, death and release.
 import { describe, expect, it, vi } from 'vitest';
+import '../../modes/DungeonBattleRegistration';
+import '../../modes/story/AvgBattleRegistration';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { fakeRow, plainModel, recordingWorld, SAMPLE_SHOW, sampleSkeletonData, skeletonModel, skeletonWith, unitView, useUnitViews } from '../../../test/battle/UnitViewKit';

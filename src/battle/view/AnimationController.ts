@@ -23,8 +23,6 @@ import { SyncPositionComponent } from '../../framework/SyncPositionComponent';
 import { SyncScaleComponent } from '../../framework/SyncScaleComponent';
 import { UIAssetManager } from '../../framework/UIAssetManager';
 import { NodeData } from '../../map/NodeData';
-import { DungeonController } from '../../modes/DungeonController';
-import { AvgController } from '../../modes/story/AvgController';
 import { HeroController } from '../../hero/HeroController';
 import { ModelType } from '../../tables/gen/com';
 import type { UnitShow } from '../../tables/gen/unit';
@@ -35,7 +33,9 @@ import { AnimationName, BATTLE_NODE_POOL, BattleAnimationState, TrapLayer } from
 import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
+import { DungeonBattleHooks } from '../data/DungeonBattleHooks';
 import type { AnimationRequest } from './AnimationRequest';
+import { AvgBattleHooks } from './AvgBattleHooks';
 import { BattleAutoReleaseAsset } from './BattleAutoReleaseAsset';
 import { ShowLayer } from './ShowLayer';
 
@@ -370,7 +370,7 @@ export class AnimationController {
       skeletonNode = asset.getChildByName(row.model) ?? asset.children.find((c) => c.name.includes('-' + row.model));
       if (skeletonNode) skeletonNode.active = true;
     }
-    if (isUserTeam && DungeonController.Instance().needFlyInEffect) this._addColor.a = 0;
+    if (isUserTeam && DungeonBattleHooks.Get()?.needFlyInEffect) this._addColor.a = 0;
     if (skeletonNode) {
       this._skeletonNode = skeletonNode;
       this.initialized = true;
@@ -655,7 +655,7 @@ export class AnimationController {
   private _InStory(): boolean {
     const own = (this._battleWorld as { AvgController?: { IsInAvg?(): boolean } } | undefined)?.AvgController;
     if (typeof own?.IsInAvg === 'function') return own.IsInAvg();
-    return AvgController.Instance().IsInAvg();
+    return AvgBattleHooks.Get()?.IsInAvg() ?? false;
   }
 
   _OnDeadAnimationComplete(): void {

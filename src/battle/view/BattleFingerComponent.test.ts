@@ -5,7 +5,7 @@ import { Vec3 } from '../../engine/math';
 import { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
 import { GameScene } from '../../framework/scene/GameScene';
-import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../../modes/guide/GuideConst';
+import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../../framework/guide/GuideConst';
 import { GuideController } from '../../modes/guide/GuideController';
 import type { Guide } from '../../tables/gen/guide';
 import { BattleFingerComponent } from './BattleFingerComponent';

@@ -3,8 +3,8 @@ import { ccclass } from '../../engine/ComponentRegistry';
 import { isValid } from '../../engine/isValid';
 import { UIOpacity } from '../../engine/UIOpacity';
 import { GameScene } from '../../framework/scene/GameScene';
-import { GUIDE_EVENT, ON_GUIDE_EVENT, type GuideEventPayload } from '../../modes/guide/GuideConst';
-import { GuideController } from '../../modes/guide/GuideController';
+import { GUIDE_EVENT, ON_GUIDE_EVENT, type GuideEventPayload } from '../../framework/guide/GuideConst';
+import { GuideHooks } from '../../framework/guide/GuideHooks';
 
 /** A battle-world position: x and y. */
 export interface BattlePoint {
@@ -59,17 +59,17 @@ export class BattleFingerComponent extends Component {
     const opacity = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
     if (opacity) opacity.opacity = 255;
     this._fingerId = fingerId;
-    const guide = GuideController.Instance();
-    guide.On(GUIDE_EVENT.START, this.OnGuideStart, this);
-    guide.AddGuideComponent(this.node, fingerId);
+    const guide = GuideHooks.Get();
+    guide?.On(GUIDE_EVENT.START, this.OnGuideStart, this);
+    guide?.AddGuideComponent(this.node, fingerId);
     this.node.on('click', this._OnGuideClick, this);
   }
 
   OnGuideStart(event: unknown): void {
     const guideId = guideIdOf(event);
     if (guideId === undefined) return;
-    const guide = GuideController.Instance();
-    if (guide.GetGuideConfig(guideId)?.fingerId !== this._fingerId) return;
+    const guide = GuideHooks.Get();
+    if (!guide || guide.GetGuideConfig(guideId)?.fingerId !== this._fingerId) return;
     if (!GameScene.Instance.IsPointInUICameraView(this.node.worldPosition)) {
       this.OnClick();
       const payload: GuideEventPayload = { event: GUIDE_EVENT.CLICK_FINGER, guideId };
@@ -105,7 +105,7 @@ export class BattleFingerComponent extends Component {
   }
 
   protected override onDestroy(): void {
-    if (this._isAddGuide) GuideController.Instance().Off(GUIDE_EVENT.START, this.OnGuideStart, this);
+    if (this._isAddGuide) GuideHooks.Get()?.Off(GUIDE_EVENT.START, this.OnGuideStart, this);
   }
 }
 

@@ -3,6 +3,8 @@
 // camera moves, the team's fly-in and fly-out and node visibility.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../test/battle/BattleModules';
+import '../../modes/DungeonBattleRegistration';
+import '../../modes/story/AvgBattleRegistration';
 import { sampleBattleMapRecord, recordLoader, SAMPLE_BATTLE_MAP, useBattleView } from '../../../test/battle/BattleViewKit';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import type { Node } from '../../engine/Node';
@@ -16,7 +18,7 @@ import { NodeData } from '../../map/NodeData';
 import { ReleaseStrategy } from '../../map/ReleaseStrategy';
 import { TiledMapManager } from '../../map/TiledMapManager';
 import { AvgController } from '../../modes/story/AvgController';
-import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
+import { BattleAvgStrategy } from './BattleAvgStrategy';
 import { DungeonController } from '../../modes/DungeonController';
 import { BATTLE_ENV_TYPE } from '../BATTLE_ENV_TYPE';
 import { ActorTempConfig } from '../BattleConst';

@@ -16,9 +16,6 @@ import { CustomMapManager } from '../../map/CustomMapManager';
 import { NodeData } from '../../map/NodeData';
 import { ReleaseStrategy } from '../../map/ReleaseStrategy';
 import { TiledMapManager } from '../../map/TiledMapManager';
-import { AvgController } from '../../modes/story/AvgController';
-import { BattleAvgStrategy } from '../../modes/story/BattleAvgStrategy';
-import { DungeonController } from '../../modes/DungeonController';
 import { VXEffectManager } from '../../effects/VXEffectManager';
 import { VXPlayLoop } from '../../effects/VXPlayLoop';
 import { TableConfig } from '../../tables/TableConfig';
@@ -31,6 +28,7 @@ import { BattleParts, type IBattleViewController } from '../BattleParts';
 import type { BattleScheduleEntry, BattleTimeScheduler } from '../BattleTimeScheduler';
 import type { BattleWorld } from '../BattleWorld';
 import { CameraPositionType } from '../CameraPositionType';
+import { DungeonBattleHooks } from '../data/DungeonBattleHooks';
 import { ComConst } from '../ComConst';
 import { ActorTempConfig } from '../BattleConst';
 import type { LevelController } from '../level/LevelController';
@@ -42,6 +40,8 @@ import type { TeamController } from '../teams/TeamController';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
 import type { AnimationController } from './AnimationController';
+import { AvgBattleHooks } from './AvgBattleHooks';
+import { BattleAvgStrategy } from './BattleAvgStrategy';
 import { EffectController } from './EffectController';
 import { GetBVCSubModuleClass, type IBVCSubModule } from './IBVCSubModule';
 import { MoveCameraType } from './MoveCameraType';
@@ -298,11 +298,12 @@ export class BattleViewController implements IBattleViewController {
     this._PlayBgm();
     const events = world?.EventManager;
     if (events) for (const module of this._subModules.values()) module.Activate(events);
-    if (world) {
+    const avg = AvgBattleHooks.Get();
+    if (world && avg) {
       const strategy = new BattleAvgStrategy();
       strategy.Initialize(world);
       this._avgStrategy = strategy;
-      AvgController.Instance().setAvgStrategy(strategy);
+      avg.setAvgStrategy(strategy);
     }
     onDone();
   }
@@ -337,8 +338,8 @@ export class BattleViewController implements IBattleViewController {
     if (this._destroyed) return;
     this._destroyed = true;
     // Only this battle's strategy: a later battle's stays.
-    const avg = AvgController.Instance();
-    if (this._avgStrategy && avg.avgStrategy === this._avgStrategy) avg.DestoryAvgStrategy();
+    const avg = AvgBattleHooks.Get();
+    if (avg && this._avgStrategy && avg.avgStrategy === this._avgStrategy) avg.DestoryAvgStrategy();
     this._avgStrategy = undefined;
     const events = this._battleWorld?.EventManager;
     if (events) {
@@ -441,8 +442,8 @@ export class BattleViewController implements IBattleViewController {
     const world = this._battleWorld;
     const start = world?.BattleData?.InitCameraPosition();
     if (!start) {
-      const hero = DungeonController.Instance().GetCurrentHeroTeamPos();
-      if (hero.x !== 0 || hero.y !== 0) return new Vector2(hero.x, hero.y);
+      const hero = DungeonBattleHooks.Get()?.GetCurrentHeroTeamPos();
+      if (hero && (hero.x !== 0 || hero.y !== 0)) return new Vector2(hero.x, hero.y);
       const user = this._UserTeam();
       if (user) return user.teamCenter.Clone();
       return this._ChildWorldPosition('CameraCenter') ?? new Vector2(0, 0);
@@ -763,10 +764,9 @@ export class BattleViewController implements IBattleViewController {
 
   /** The user team lands: the camera zooms in and only the first member shows the fly-in. */
   _ShowTeamFlyInEffect(): void {
-    const dungeon = DungeonController.Instance();
-    const asked = dungeon.needFlyInEffect;
+    const dungeon = DungeonBattleHooks.Get();
+    if (!dungeon?.needFlyInEffect) return;
     dungeon.needFlyInEffect = false;
-    if (!asked) return;
     const scene = GameScene.Instance;
     scene.SetSceneCameraHight(FLY_HEIGHT, true);
     const scheduler = (this._battleWorld as { LogicScheduler?: BattleTimeScheduler } | undefined)?.LogicScheduler;

@@ -2,6 +2,7 @@
 // team followers and the soul-ring drop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../test/battle/BattleModules';
+import '../../modes/story/AvgBattleRegistration';
 import { useBattleView } from '../../../test/battle/BattleViewKit';
 import { expectLog } from '../../../test/log/LogCapture';
 import { installSampleTables } from '../../../test/tables/installSampleTables';

@@ -12,7 +12,6 @@ import { FontUtils } from '../../framework/FontUtils';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { Utils, type MoveStep } from '../../framework/Utils';
 import { ResourceController } from '../../home/ResourceController';
-import { HideInAVG } from '../../modes/story/HideInAVG';
 import { EffectLevel } from '../../tables/gen/entity';
 import { TableConfig } from '../../tables/TableConfig';
 import type { GainResEntry } from '../../widgets/GainResCell';
@@ -24,6 +23,7 @@ import type { BattleWorld } from '../BattleWorld';
 import { ComConst } from '../ComConst';
 import type { TransformComponent } from '../movement/TransformComponent';
 import type { TeamController } from '../teams/TeamController';
+import { AvgBattleHooks } from './AvgBattleHooks';
 import type { BattleViewController } from './BattleViewController';
 import { EffectController } from './EffectController';
 import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
@@ -160,7 +160,7 @@ export class EffectBVCModule implements IBVCSubModule {
     const layer = (name: string, reverse: boolean): Node => {
       const node = new Node(name);
       node.layer = mapNode.layer;
-      const hide = node.addComponent(HideInAVG);
+      const hide = AvgBattleHooks.AddHideInAVG(node);
       if (hide) hide.reverse = reverse;
       return node;
     };
@@ -330,7 +330,7 @@ export class EffectBVCModule implements IBVCSubModule {
     const front = where.config.effectLevel === EffectLevel.FRONT;
     const oneShot = !where.config.loop;
     const node = new Node(key);
-    node.addComponent(HideInAVG);
+    AvgBattleHooks.AddHideInAVG(node);
     const minion = node.addComponent(MinionsFollowTeam);
     if (!minion) return;
     minion.SetOffset(offsetX, offsetY);

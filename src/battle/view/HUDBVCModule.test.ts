@@ -1,5 +1,6 @@
 // The HUD layer: its node in the map, named groups with their draw order, and buff count-downs by key.
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../modes/story/AvgBattleRegistration';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';

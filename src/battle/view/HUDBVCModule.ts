@@ -1,8 +1,8 @@
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
-import { HideInAVG } from '../../modes/story/HideInAVG';
 import type { BattleEventManager } from '../BattleEventManager';
 import { BattleEventType } from '../BattleEventType';
+import { AvgBattleHooks } from './AvgBattleHooks';
 import type { BuffDurationParams } from './BuffDurationParams';
 import { BVCLayerModule } from './BVCLayerModule';
 import { bvcSubModule } from './IBVCSubModule';
@@ -85,7 +85,7 @@ export class HUDBVCModule extends BVCLayerModule {
     if (typeof key !== 'string' || !params) return;
     this.RemoveShowBuffDuration(_type, key);
     const node = new Node(key);
-    node.addComponent(HideInAVG);
+    AvgBattleHooks.AddHideInAVG(node);
     const show = node.addComponent(ShowBuffDuration);
     if (!show) {
       node.destroy();

@@ -39,12 +39,12 @@ import { QualityType, type QualityTemplate, type Resource } from '../../tables/g
 import { FieldAchieveType as AchieveType, type Field } from '../../tables/gen/field';
 import type { SkillDescription } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
-import { HeroController } from '../HeroController';
-import { BuildAttrDisplayRecord, type AttrDisplayRecord } from '../HeroData';
+import { BuildAttrDisplayRecord, type AttrDisplayRecord } from '../AttrDisplayRecord';
 import { SkillDescUtils } from '../SkillDescUtils';
 import { FieldQualityConfigs, type FieldTypeConfig } from './FieldConst';
 import { FieldData, type FieldRecord } from './FieldData';
 import { FieldEvent } from './FieldEvent';
+import { FieldHeroes } from './FieldHeroes';
 
 /** The capture behind the new-field pop-up. */
 const NEW_FIELD_BLUR: BlurCaptureParam = { isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.65 };
@@ -271,10 +271,10 @@ export class FieldController extends BaseController {
 
   /** How many of the owned heroes of the guids suit the field; a guid that is not owned counts nothing. */
   GetTeamHeroNumByPointAchieveValueByGuidList(guids: readonly (GuidLike | null | undefined)[], fieldId: number): number {
-    const heroes = HeroController.Instance();
+    const heroes = FieldHeroes.Get();
     let n = 0;
     for (const g of guids) {
-      const hero = heroes.GetHeroByGuid(g);
+      const hero = heroes?.GetHeroByGuid(g);
       if (hero && this.IsHeroSuitField(hero.heroId, fieldId)) n++;
     }
     return n;

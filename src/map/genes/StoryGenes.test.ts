@@ -6,7 +6,7 @@ import { expectLog } from '../../../test/log/LogCapture';
 import { AvgTriggerType } from '../../battle/BattleConst';
 import { Vector2 } from '../../framework/math/Vector2';
 import { UIEventConst } from '../../framework/ui/UIEventConst';
-import { RiftBattleNet } from '../../modes/rift/RiftBattleNet';
+import { RiftBattleNet } from '../../battle/data/RiftBattleNet';
 import { MMParamKey } from '../../net/MMParamKey';
 import { MmapEventState, MmapGeneType } from '../../tables/gen/mmap';
 import type { MMEventRecord } from '../MMapMessages';

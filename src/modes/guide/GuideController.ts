@@ -1,6 +1,7 @@
 import type { Node } from '../../engine/Node';
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
+import { GuideHooks } from '../../framework/guide/GuideHooks';
 import { TableConfig } from '../../tables/TableConfig';
 import type { Guide } from '../../tables/gen/guide';
 
@@ -72,3 +73,6 @@ export class GuideController extends BaseController {
     this.runningStepHeroId = 0;
   }
 }
+
+// Screens below the modes reach the tutorial through its hooks.
+GuideHooks.Install(() => GuideController.Instance());

@@ -26,7 +26,7 @@ import type { ConfirmViewParam } from '../../widgets/ConfirmView';
 import { ResIcon } from '../../widgets/ResIcon';
 import type { UIDamageLogViewParams } from '../../battle/view/UIDamageLogView';
 import { ChapterLoadingView } from '../ChapterLoadingView';
-import { GUIDE_FINGER_ID } from '../guide/GuideConst';
+import { GUIDE_FINGER_ID } from '../../framework/guide/GuideConst';
 import { SWEEP_MAX_FREE, type ComSweepView, type ComSweepViewParam } from '../ComSweepView';
 import type { BuyCostComp } from '../../shop/BuyCostComp';
 import { RiftConst } from './RiftConst';

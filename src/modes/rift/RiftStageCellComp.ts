@@ -17,7 +17,7 @@ import { NetErrorCode } from '../../net/NetErrorCode';
 import { proto } from '../../net/proto';
 import { SwitchState } from '../../net/SwitchState';
 import { TableConfig } from '../../tables/TableConfig';
-import { GUIDE_FINGER_ID } from '../guide/GuideConst';
+import { GUIDE_FINGER_ID } from '../../framework/guide/GuideConst';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import type { ResIcon } from '../../widgets/ResIcon';
 import type { RewardShowParam } from '../../widgets/RewardShowView';

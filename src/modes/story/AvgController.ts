@@ -1,5 +1,6 @@
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
+import { ForwardTargets } from '../../home/ForwardTargets';
 
 /** What a story does to the screen it plays over (the battle map's strategy). */
 export interface AvgStrategy {
@@ -59,3 +60,5 @@ export class AvgController extends BaseController {
     this._finished.clear();
   }
 }
+
+ForwardTargets.Register('story', () => AvgController.Instance());

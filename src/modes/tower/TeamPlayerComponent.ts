@@ -29,7 +29,7 @@ import type { HeroModel } from '../../hero/HeroModel';
 import { TableConfig } from '../../tables/TableConfig';
 import { TowerController } from './TowerController';
 import { TeamPlayerLayout } from './TowerWidgetLayouts';
-import './TeamPowerComp';
+import '../../hero/TeamPowerComp';
 
 /** What a side shows. */
 export interface TeamPlayerParams {

@@ -2,6 +2,7 @@ import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 import { MainViewMgr } from '../../home/MainViewMgr';
 import { NoticeEvent } from './NoticeEvent';
+import { NoticeView } from './NoticeView';
 
 /** One GM notice of the notice board. */
 export interface GmNotice {
@@ -44,3 +45,8 @@ export class NoticeController extends BaseController {
     this._gmNotices = [];
   }
 }
+
+MainViewMgr.RegisterNoticeBoard(() => ({
+  HasGmNotices: () => NoticeController.Instance().GetGmNoticeData().length > 0,
+  Show: () => NoticeView.Show(),
+}));

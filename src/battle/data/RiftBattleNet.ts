@@ -1,11 +1,11 @@
-import { BATTLE_LOGIC_FPS } from '../../battle/BattleConst';
-import type { BattleNetCallback, IBattleNet } from '../../battle/data/IBattleNet';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { MMapController } from '../../map/MMapController';
 import type { MMEventOp } from '../../map/MMapMessages';
 import { MMMissionType } from '../../net/MMMissionType';
 import type { NetCallback } from '../../net/NetRequest';
 import { ServerTime } from '../../net/ServerTime';
+import { BATTLE_LOGIC_FPS } from '../BattleConst';
+import type { BattleNetCallback, IBattleNet } from './IBattleNet';
 
 /** What `RiftBattleNet` reports finishes to: the mission-map controller. */
 export interface RiftFinishSink {

@@ -2,12 +2,12 @@
 // server clock since the battle start; positions and interactions answered at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../../test/ManualClock';
-import { BATTLE_LOGIC_FPS } from '../../battle/BattleConst';
 import type { MMEventOp } from '../../map/MMapMessages';
 import { MMMissionType } from '../../net/MMMissionType';
 import type { NetCallback } from '../../net/NetRequest';
 import { ServerTime } from '../../net/ServerTime';
 import { resetClock } from '../../platform/Clock';
+import { BATTLE_LOGIC_FPS } from '../BattleConst';
 import { RiftBattleNet } from './RiftBattleNet';
 
 const START = 1_800_000_000_000;

@@ -1,8 +1,8 @@
-import type { BattleWorld } from '../../battle/BattleWorld';
-import { ComConst } from '../../battle/ComConst';
-import type { MoveComponent } from '../../battle/movement/MoveComponent';
-import type { TeamController } from '../../battle/teams/TeamController';
-import type { AvgStrategy } from './AvgController';
+import type { AvgStrategy } from '../../modes/story/AvgController';
+import type { BattleWorld } from '../BattleWorld';
+import { ComConst } from '../ComConst';
+import type { MoveComponent } from '../movement/MoveComponent';
+import type { TeamController } from '../teams/TeamController';
 
 /** What the strategy needs of the battle view. */
 interface TouchEnd {

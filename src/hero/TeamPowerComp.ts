@@ -1,9 +1,9 @@
-import { Component } from '../../engine/Component';
-import { ccclass } from '../../engine/ComponentRegistry';
-import type { Color } from '../../engine/math';
-import type { Node } from '../../engine/Node';
-import { Utils } from '../../framework/Utils';
-import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
+import { Component } from '../engine/Component';
+import { ccclass } from '../engine/ComponentRegistry';
+import type { Color } from '../engine/math';
+import type { Node } from '../engine/Node';
+import { Utils } from '../framework/Utils';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 
 /**
  * A team's power figure: the power in the common big-number format, over a background that shows

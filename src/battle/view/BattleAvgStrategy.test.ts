@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../../framework/math/Vector2';
 import { useMoveBattle } from '../../../test/battle/MoveBattle';
-import type { BattleWorld } from '../../battle/BattleWorld';
+import type { BattleWorld } from '../BattleWorld';
 import { BattleAvgStrategy } from './BattleAvgStrategy';
 
 describe('BattleAvgStrategy', () => {
