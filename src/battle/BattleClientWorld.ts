@@ -9,6 +9,7 @@ import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleShownWorld } from './BattleShownWorld';
 import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
+import { describeError } from '../platform/PlatformLog';
 
 /** The backlog each accumulator may hold: three intervals, so a stall never bursts into steps. */
 const VIEW_CAP = 3 * BATTLE_VIEW_INTERVAL;
@@ -16,10 +17,6 @@ const LOGIC_CAP = 3 * BATTLE_LOGIC_INTERVAL;
 /** Preload weights of the parts that load with the battle. */
 const VIEW_PRELOAD_WEIGHT = 0.3;
 const TEAM_PRELOAD_WEIGHT = 0.4;
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /**
  * The world of battles simulated and shown on the phone (main-line dungeon, exploration, rift,
@@ -94,7 +91,7 @@ export class BattleClientWorld extends BattleShownWorld {
     this.BattleCommandManager?.SetProxy(this, BattleParts.Make('ClientCommand', this));
     this._isActive = true;
     const fail = (err: unknown): void => {
-      const message = describe(err);
+      const message = describeError(err);
       BattleLogger.error('BattleClientWorld: activation failed:', message);
       callback?.(message);
     };

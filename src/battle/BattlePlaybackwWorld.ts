@@ -9,10 +9,7 @@ import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleShownWorld } from './BattleShownWorld';
 import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+import { describeError } from '../platform/PlatformLog';
 
 /**
  * The player of server-made battle records (arena, daily match, tower, season map): view systems
@@ -79,7 +76,7 @@ export class BattlePlaybackwWorld extends BattleShownWorld {
     this.BattleCommandManager?.SetProxy(this, BattleParts.Make('ClientCommand', this));
     this._isActive = true;
     const fail = (err: unknown): void => {
-      const message = describe(err);
+      const message = describeError(err);
       BattleLogger.error('BattlePlaybackwWorld: activation failed:', message);
       this._isActive = false;
       callback?.(message);

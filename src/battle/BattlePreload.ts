@@ -5,10 +5,7 @@ import type { BattleData } from './BattleData';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+import { describeError } from '../platform/PlatformLog';
 
 /**
  * How a game mode starts a battle:
@@ -55,7 +52,7 @@ export class BattlePreload extends BasePreload implements IPreloadAssets {
       if (this.battleType) this._battleData = WorldManager.CreateBattleData(this.battleType);
       else BattleLogger.error('BattleType Can Not Be Null!');
     } catch (err) {
-      BattleLogger.error('BattlePreload:', describe(err));
+      BattleLogger.error('BattlePreload:', describeError(err));
     }
     const world = this._battleWorld;
     const data = this._battleData;
@@ -83,13 +80,13 @@ export class BattlePreload extends BasePreload implements IPreloadAssets {
         try {
           world.InitWorld();
         } catch (err) {
-          BattleLogger.error('BattlePreload: InitWorld failed:', describe(err));
-          this._Fail(world, describe(err));
+          BattleLogger.error('BattlePreload: InitWorld failed:', describeError(err));
+          this._Fail(world, describeError(err));
         }
       },
       (err: unknown) => {
-        BattleLogger.error('BattlePreload: battle data initialisation failed:', describe(err));
-        this._Fail(world, describe(err));
+        BattleLogger.error('BattlePreload: battle data initialisation failed:', describeError(err));
+        this._Fail(world, describeError(err));
       },
     );
   }

@@ -37,7 +37,7 @@ import type { HeroAttrGPComp } from './HeroAttrGPComp';
 import type { HeroIconBaseComp } from './HeroIconBaseComp';
 import { HeroController, type HeroTemplate } from './HeroController';
 import { HeroDataChangeType } from './HeroConst';
-import type { HeroDetailTagComp } from './HeroDetailTagComp';
+import type { HeroDetailTagComp } from './detail/HeroDetailTagComp';
 import { HERO_ICON_MAX_BIT, HERO_ICON_STANDOUT, HERO_QUALITY_MARK_COLORS } from './HeroIconConst';
 import { HeroIconLayout } from './HeroIconLayout';
 // The star row of the icon's prefab.
@@ -45,7 +45,7 @@ import './StarComponent';
 import './SingleStarComponent';
 import type { HeroJobComp } from './HeroJobComp';
 import type { HeroModel } from './HeroModel';
-import type { TeamSlotPair } from './TeamSlotPair';
+import type { TeamSlotPair } from './formation/TeamSlotPair';
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 

@@ -8,7 +8,7 @@ import { HeroIconComponent, type HeroIconEnterParams } from './HeroIconComponent
 import { HeroIconComponentTypes } from './HeroIconConst';
 import { IsHeroInChosenTeam } from './HeroIconInTeam';
 import { HeroIconFormationLayout } from './HeroIconSubLayouts';
-import type { TeamSlotPair } from './TeamSlotPair';
+import type { TeamSlotPair } from './formation/TeamSlotPair';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 

@@ -15,7 +15,7 @@ import { Utils } from '../framework/Utils';
 import { Quality } from '../tables/gen/com';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
-import type { HeroDetailTagComp } from './HeroDetailTagComp';
+import type { HeroDetailTagComp } from './detail/HeroDetailTagComp';
 import type { HeroIconSmallComp } from './HeroIconSmallComp';
 import type { HeroIconSmallNameComp } from './HeroIconSmallNameComp';
 import type { HISCollectMarkComp } from './HISCollectMarkComp';

@@ -21,7 +21,7 @@ import { Quality, QualityType, type QualityTemplate } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import { COMMON_ADD_PICTURE } from '../widgets/UIResConst';
 import { HeroController, type HeroTemplate } from './HeroController';
-import type { HeroDetailTagComp } from './HeroDetailTagComp';
+import type { HeroDetailTagComp } from './detail/HeroDetailTagComp';
 import { HeroIconSmallLayout } from './HeroIconSmallLayout';
 
 /** What an attachment of the small icon offers. */

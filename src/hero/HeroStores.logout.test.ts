@@ -11,7 +11,7 @@ import { HeroFilterType } from './HeroConst';
 import { HeroController } from './HeroController';
 import { HeroData } from './HeroData';
 import { FieldData } from './field/FieldData';
-import { FormationData } from './FormationData';
+import { FormationData } from './formation/FormationData';
 import '../home/index';
 import './index';
 

@@ -36,6 +36,7 @@ import { ForwardParams } from './ForwardParams';
 import { ForwardTargets } from './ForwardTargets';
 import { FuncController } from './FuncController';
 import { MainViewMgr } from './MainViewMgr';
+import { describeError } from '../platform/PlatformLog';
 
 /** The options of a jump; each replaces what the row says. */
 export interface JumpOptions {
@@ -91,10 +92,6 @@ const forwardParamHandlers = new Map<string, ForwardParamHandler>();
 
 function log(): Logger {
   return Logger.Instance('ForwardController');
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** A number from a parameter text; NaN when it is not one. */
@@ -404,7 +401,7 @@ export class ForwardController extends BaseController {
       }
       return EForwardJumpState.OK;
     } catch (err) {
-      log().error('ForwardNew: forward', forwardId, 'failed:', describe(err));
+      log().error('ForwardNew: forward', forwardId, 'failed:', describeError(err));
       return EForwardJumpState.ON_FORWARD_FUNC_HANDLE_ERROR;
     } finally {
       ForwardController._isInForward = false;
@@ -420,7 +417,7 @@ export class ForwardController extends BaseController {
     try {
       params = await handler(step, '');
     } catch (err) {
-      log().error('ForwardNew: the parameter handler of', view, 'failed:', describe(err));
+      log().error('ForwardNew: the parameter handler of', view, 'failed:', describeError(err));
       return EForwardJumpState.PARAMS_HANDLER_EXEC_FAILED;
     }
     const entered: UIBaseView | undefined = SceneManager.IsSceneView(view)
@@ -449,7 +446,7 @@ export class ForwardController extends BaseController {
     try {
       callback(row, ok);
     } catch (err) {
-      log().error('JumpToView: the callback of forward', row.ID, 'failed:', describe(err));
+      log().error('JumpToView: the callback of forward', row.ID, 'failed:', describeError(err));
     }
   }
 
@@ -469,7 +466,7 @@ export class ForwardController extends BaseController {
     SceneManager.SwitchScene(view, param).then(
       (entered) => onSwitched(!!entered),
       (err: unknown) => {
-        log().error('JumpToView: switching to', view, 'failed:', describe(err));
+        log().error('JumpToView: switching to', view, 'failed:', describeError(err));
         onSwitched(false);
       },
     );

@@ -10,7 +10,7 @@ import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UIView } from '../framework/ui/UIView';
-import { FormationId } from '../hero/FormationConst';
+import { FormationId } from '../hero/formation/FormationConst';
 import { TableConfig } from '../tables/TableConfig';
 import { ForwardController, type MainViewChapterParam } from './ForwardController';
 import { HomeBarEnum } from './HomeBarEnum';

@@ -15,7 +15,7 @@ import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import type { NetCallback } from '../net/NetRequest';
 import { RedPointController } from '../framework/RedPointController';
-import { FormationController } from '../hero/FormationController';
+import { FormationController } from '../hero/formation/FormationController';
 import { MMapController } from '../map/MMapController';
 import { DungeonController } from './DungeonController';
 import { DungeonData } from './DungeonData';

@@ -13,7 +13,7 @@ import './MainViewDungeonExploreComp';
 import '../map/ProcessActionDrop';
 import '../map/MapNameView';
 import './tower/TowerController';
-import '../hero/TeamPowerComp';
+import '../hero/formation/TeamPowerComp';
 import './tower/TowerDailyAwardsView';
 import './tower/TowerFightDetailView';
 import './tower/ClearanceRecordView';

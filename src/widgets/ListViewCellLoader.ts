@@ -18,6 +18,7 @@ import { ListViewCellModel } from './ListViewCellModel';
 import type { ListViewCellRecord } from './ListViewCellRecord';
 import { ListViewCellState } from './ListViewCellState';
 import { LoadAnimationClip } from './LoadAnimationClip';
+import { describeError } from '../platform/PlatformLog';
 
 /** How long a cell's preload or its refresh may stay silent before it counts as done. */
 export const CELL_SILENCE_MS = 5000;
@@ -47,10 +48,6 @@ type StepCallback = (() => void) | undefined;
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.COMPONENT);
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Calls `fn` on the first call only. */
@@ -164,7 +161,7 @@ export class ListViewCellLoader {
       if (record.prefabParams.cellModel === ListViewCellModel.COMPONENT) this._loadComponent(record, stepDone);
       else this._loadPrefab(record, stepDone);
     } catch (err) {
-      this._fail(record, stepDone, describe(err));
+      this._fail(record, stepDone, describeError(err));
     }
   }
 
@@ -219,7 +216,7 @@ export class ListViewCellLoader {
     try {
       node = await UIAssetManager.Instance.LoadPrefabNode(path, bundle);
     } catch (err) {
-      this._fail(record, stepDone, describe(err));
+      this._fail(record, stepDone, describeError(err));
       return;
     }
     if (!this._list.alive || !isValid(record.root)) {
@@ -238,7 +235,7 @@ export class ListViewCellLoader {
       try {
         ready = await comp.Initilize(node);
       } catch (err) {
-        this._fail(record, stepDone, describe(err));
+        this._fail(record, stepDone, describeError(err));
         return;
       }
       if (!this._list.alive) return;
@@ -268,7 +265,7 @@ export class ListViewCellLoader {
     try {
       run(done);
     } catch (err) {
-      log().error('ListView cell preload failed:', describe(err));
+      log().error('ListView cell preload failed:', describeError(err));
       done();
     }
   }
@@ -285,7 +282,7 @@ export class ListViewCellLoader {
     try {
       await record.completed();
     } catch (err) {
-      log().error('ListView cell refresh failed:', describe(err));
+      log().error('ListView cell refresh failed:', describeError(err));
       end();
     }
   }

@@ -1,10 +1,10 @@
 // The formations against the real development server on 127.0.0.1.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevFormations } from '../../devserver/DevFormations';
-import { FormationId } from '../../src/hero/FormationConst';
-import { FormationController } from '../../src/hero/FormationController';
-import { FormationData } from '../../src/hero/FormationData';
-import { FormationEvent } from '../../src/hero/FormationEvent';
+import { FormationId } from '../../src/hero/formation/FormationConst';
+import { FormationController } from '../../src/hero/formation/FormationController';
+import { FormationData } from '../../src/hero/formation/FormationData';
+import { FormationEvent } from '../../src/hero/formation/FormationEvent';
 import { FieldData } from '../../src/hero/field/FieldData';
 import { HeroData } from '../../src/hero/HeroData';
 import '../../src/home/index';

@@ -19,7 +19,7 @@ import { ModuleManager } from '../../framework/ModuleManager';
 import { hasSingleton } from '../../framework/Singleton';
 import { Logger } from '../../framework/Logger';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import { HeroEvent } from '../../hero/HeroEvent';
 import type { HeroModel } from '../../hero/HeroModel';

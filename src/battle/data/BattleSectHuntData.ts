@@ -10,7 +10,7 @@
  * - the hunt keeps no damage statistics.
  */
 import { Logger } from '../../framework/Logger';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { ServerTime } from '../../net/ServerTime';
 import { SectHuntBattleNet } from '../../sect/hunt/SectHuntBattleNet';
 import { SectHuntInteractController } from '../../sect/hunt/SectHuntInteractController';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
 import { battleMessage, recordBytes, SIDE_1 } from '../../../test/replays/BattleMessages';
 import { GameScene } from '../../framework/scene/GameScene';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { AnimationName, BattleAnimationState } from '../BattleConst';
 import type { BattleWorld } from '../BattleWorld';

@@ -2,7 +2,7 @@ import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { Vector2 } from '../../framework/math/Vector2';
 import type { PreloadFailure } from '../../framework/preload/PreloadFailure';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';

@@ -18,15 +18,12 @@ import { RDDailyAgainst } from './RDDailyAgainst';
 import { RDHunt } from './RDHunt';
 import { RDSlg } from './RDSlg';
 import type { BTBattleMessage, ReplayDriver } from './ReplayDriver';
+import { describeError } from '../../platform/PlatformLog';
 
 /** The length shown for a battle whose message has no frame limit, in logic frames. */
 const DEFAULT_TOTAL_FRAME = 300;
 /** The backdrop of the result screen. */
 const RESULT_BLUR = { isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.65 } as const;
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 /** A 64-bit total of a member result as a number; absent is 0. */
 function total(value: number | Long | null | undefined): number {
@@ -81,7 +78,7 @@ export class ReplayUtil {
       driver.OnReplayEnd(() => void ReplayUtil._ShowLastBattleResult(battle));
       driver.StartReplay();
     } catch (err) {
-      BattleLogger.error('ReplayLastBattle failed:', describe(err));
+      BattleLogger.error('ReplayLastBattle failed:', describeError(err));
       if (released) await ReplayUtil._RestoreStacks();
     }
   }
@@ -110,7 +107,7 @@ export class ReplayUtil {
       blur = await provider.CreateBlurNode({ ...RESULT_BLUR });
       blur.setLayerRecursive(Layers.Enum.UI_2D);
     } catch (err) {
-      BattleLogger.error('ReplayLastBattle: the result backdrop failed:', describe(err));
+      BattleLogger.error('ReplayLastBattle: the result backdrop failed:', describeError(err));
       blur = undefined;
     }
     const view = await UIManager.Instance.ShowUI(UIView.DailyAgainstFightResultView, params);
@@ -146,7 +143,7 @@ export class ReplayUtil {
     try {
       await UIManager.Instance.RestoreAllUIStacks();
     } catch (err) {
-      BattleLogger.error('ReplayLastBattle: restoring the views failed:', describe(err));
+      BattleLogger.error('ReplayLastBattle: restoring the views failed:', describeError(err));
     }
   }
 }

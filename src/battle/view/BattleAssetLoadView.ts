@@ -13,6 +13,7 @@ import { BattleLogger } from '../BattleLogger';
 import { BattleParts } from '../BattleParts';
 import type { IBattleAssetLoad } from '../IBattleAssetLoad';
 import { BattleAutoReleaseAsset, type IBattleAssetRelease } from './BattleAutoReleaseAsset';
+import { describeError } from '../../platform/PlatformLog';
 
 interface CountedAsset {
   readonly path: string;
@@ -25,10 +26,6 @@ interface CountedAsset {
 
 /** Why a load ended without its asset when the battle had already given its assets back. */
 export const BATTLE_ASSETS_GIVEN_BACK = 'the battle gave its assets back before the load ended';
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function key(path: string, bundle: string): string {
   return `${bundle}\u0000${path}`;
@@ -92,7 +89,7 @@ export class BattleAssetLoadView implements IBattleAssetLoad, IBattleAssetReleas
       loaded = await ResourceManager.Instance.LoadRes(name, bundle, type ?? (sprite ? SpriteFrame : undefined));
     } catch (err) {
       if (this._isDestroy) throw new Error(BATTLE_ASSETS_GIVEN_BACK);
-      BattleLogger.error(`BattleAssetLoadView: ${bundle}/${name} did not load:`, describe(err));
+      BattleLogger.error(`BattleAssetLoadView: ${bundle}/${name} did not load:`, describeError(err));
       throw err;
     }
     if (this._isDestroy) throw new Error(BATTLE_ASSETS_GIVEN_BACK);
@@ -124,7 +121,7 @@ export class BattleAssetLoadView implements IBattleAssetLoad, IBattleAssetReleas
         instance = instantiate(loaded);
       } catch (err) {
         this.ReleaseAsset(name, bundle);
-        BattleLogger.error(`BattleAssetLoadView: ${bundle}/${name} could not be instantiated:`, describe(err));
+        BattleLogger.error(`BattleAssetLoadView: ${bundle}/${name} could not be instantiated:`, describeError(err));
         throw err;
       }
       BattleAutoReleaseAsset.Attach(this, instance, name, bundle);

@@ -47,6 +47,7 @@ import { GetBVCSubModuleClass, type IBVCSubModule } from './IBVCSubModule';
 import { MoveCameraType } from './MoveCameraType';
 import { SubModelType } from './SubModelType';
 import type { ViewComponent } from './ViewComponent';
+import { describeError } from '../../platform/PlatformLog';
 
 /** Half sizes of the window of map pieces loaded around the camera. */
 export const MAP_PRELOAD_HALF = 1000;
@@ -84,10 +85,6 @@ export const SUB_MODULE_ORDER: readonly SubModelType[] = [
 /** What the view needs of the battle screen. */
 interface BattleScreen {
   SetTouchEnd?(): void;
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function failure(message: string): PreloadFailure[] {
@@ -217,9 +214,9 @@ export class BattleViewController implements IBattleViewController {
         this._LoadEnd(done);
       },
       (err: unknown) => {
-        BattleLogger.error('BattleViewController: the battle view could not be built:', describe(err));
+        BattleLogger.error('BattleViewController: the battle view could not be built:', describeError(err));
         this._DropMap();
-        done(failure(describe(err)));
+        done(failure(describeError(err)));
       },
     );
   }

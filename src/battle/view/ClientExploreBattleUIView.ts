@@ -6,7 +6,7 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIView } from '../../framework/ui/UIView';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import type { BattleData } from '../BattleData';
 import type { BattleEventManager } from '../BattleEventManager';

@@ -2,8 +2,8 @@ import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import type { AutoLink } from '../../framework/ui/AutoLink';
 import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
-import { TeamIndex } from '../../hero/FormationConst';
-import { FormationController } from '../../hero/FormationController';
+import { TeamIndex } from '../../hero/formation/FormationConst';
+import { FormationController } from '../../hero/formation/FormationController';
 import { WorldManager } from '../WorldManager';
 import type { DamageLoggerProxy } from '../entities/DamageLoggerProxy';
 

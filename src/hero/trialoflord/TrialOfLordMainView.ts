@@ -18,8 +18,8 @@ import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
 import type { MmapMonsterWaveInfo } from '../../tables/gen/monster';
 import { TableConfig } from '../../tables/TableConfig';
-import { FormationId } from '../FormationConst';
-import { FormationController } from '../FormationController';
+import { FormationId } from '../formation/FormationConst';
+import { FormationController } from '../formation/FormationController';
 import { TrialOfLordMainViewLayout } from './TrialOfLordMainViewLayout';
 
 export const TRIAL_OF_LORD_TEXTS = {

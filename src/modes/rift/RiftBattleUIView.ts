@@ -16,7 +16,7 @@ import { ModuleManager } from '../../framework/ModuleManager';
 import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import type { ConfirmViewParam } from '../../widgets/ConfirmView';
 import { RiftController } from './RiftController';
 import type { RiftFightResultParam } from './RiftFightResultView';

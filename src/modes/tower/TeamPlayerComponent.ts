@@ -23,13 +23,13 @@ import { Utils } from '../../framework/Utils';
 import type { ModelConfig } from '../../framework/utils/ModelFactory';
 import { FieldController } from '../../hero/field/FieldController';
 import type { FieldIconComponent } from '../../hero/field/FieldIconComponent';
-import { FormationId } from '../../hero/FormationConst';
+import { FormationId } from '../../hero/formation/FormationConst';
 import { FindModelSkeleton } from '../../hero/HeroAvatarModel';
 import type { HeroModel } from '../../hero/HeroModel';
 import { TableConfig } from '../../tables/TableConfig';
 import { TowerController } from './TowerController';
 import { TeamPlayerLayout } from './TowerWidgetLayouts';
-import '../../hero/TeamPowerComp';
+import '../../hero/formation/TeamPowerComp';
 
 /** What a side shows. */
 export interface TeamPlayerParams {

@@ -1,7 +1,7 @@
 import { MathUtil } from '../../framework/math/MathUtil';
 import { FontUtils } from '../../framework/FontUtils';
-import { FormationId } from '../../hero/FormationConst';
-import { FormationController } from '../../hero/FormationController';
+import { FormationId } from '../../hero/formation/FormationConst';
+import { FormationController } from '../../hero/formation/FormationController';
 import { HeroController } from '../../hero/HeroController';
 import type { proto } from '../../net/proto';
 import { BTSideType } from '../../net/BTSideType';

@@ -8,7 +8,7 @@ import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { Utils } from '../../framework/Utils';
-import { FormationController } from '../../hero/FormationController';
+import { FormationController } from '../../hero/formation/FormationController';
 import { FindModelSkeleton } from '../../hero/HeroAvatarModel';
 import { FormationType } from '../../tables/gen/formation';
 import { TableConfig } from '../../tables/TableConfig';

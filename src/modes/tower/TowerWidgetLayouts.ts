@@ -5,7 +5,7 @@ import type { Sprite } from '../../engine/Sprite';
 import type { AutoLink } from '../../framework/ui/AutoLink';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import type { UButton } from '../../widgets/UButton';
-import type { TeamPowerComp } from '../../hero/TeamPowerComp';
+import type { TeamPowerComp } from '../../hero/formation/TeamPowerComp';
 
 /** The layout of the "TeamPlayer" prefab. */
 @ccclass('TeamPlayerLayout')
