@@ -9,7 +9,6 @@ import { BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL } from './BattleConst';
 import { BattleParts } from './BattleParts';
 import { CustomRandom } from './CustomRandom';
 import type { UIEventProxy } from './UIEventProxy';
-import { WorldManager } from './WorldManager';
 
 /** Tags that keep the world's two extra generators apart from each other for one battle seed. */
 const AUX_RANDOM_TAG = 'battle.aux';

@@ -14,7 +14,7 @@ import type { EntityCompletion, IEntityFactory } from './entities/IEntityFactory
 const BODY = 120;
 
 @ECSComponent(BODY)
-class BodyCom extends ECSBaseComponent {
+export class BodyCom extends ECSBaseComponent {
   Reset(): void {}
 }
 

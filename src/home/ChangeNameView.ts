@@ -9,7 +9,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { UIBaseView } from '../framework/ui/UIBaseView';
-import { UILayer, UIType } from '../framework/ui/UIConst';
+import { UILayer } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { ClientErrorCode } from '../net/ClientErrorCode';

@@ -39,7 +39,6 @@ function refreshable(c: unknown): c is Refreshable {
 export class PlayMethodCellComponent extends UIBaseComponent {
   private _playMethodData: PlayMethodRow | undefined = undefined;
   private _isUnLocked = true;
-  private _pointId: RedPointId = RedPointId.NONE;
   private _initAwardCompFlag = false;
   private _awardComp: UIBaseComponent | undefined = undefined;
 
@@ -83,7 +82,6 @@ export class PlayMethodCellComponent extends UIBaseComponent {
     this._DrawTitle(row, unlocked);
     this._DrawSubTitle(row, unlocked);
     this._DrawPreview(row, unlocked);
-    this._pointId = row.redPointId;
     if (l.redPointS) l.redPointS.redPointId = row.redPointId;
     if (row.redPointId !== RedPointId.NONE) RedPointController.Instance().RefreshRedPoint([row.redPointId]);
     if (l.cellBg) {

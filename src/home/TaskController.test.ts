@@ -17,7 +17,6 @@ import { TaskData } from './TaskData';
 import { TaskEvent } from './TaskEvent';
 import { TaskTipsView } from './TaskTipsView';
 import { UnlockMgr } from './UnlockMgr';
-import { Unlock_RegKey } from './Unlock_RegKey';
 
 const { TAS_NONE: NONE, TAS_RECEIVED: RECEIVED, TAS_ACHIEVED: ACHIEVED, TAS_FINISHED: FINISHED } = TAState;
 

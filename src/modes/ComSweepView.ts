@@ -1,4 +1,3 @@
-import { Button } from '../engine/Button';
 import { Component } from '../engine/Component';
 import { ccclass } from '../engine/ComponentRegistry';
 import type { Node } from '../engine/Node';

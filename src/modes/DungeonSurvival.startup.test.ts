@@ -7,7 +7,6 @@ import { claimLogs } from '../../test/log/LogCapture';
 import { hpOf, monsterTeamsOf, teamsOf } from '../../test/startup/ChapterTeams';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { ENEMY_CAMP } from '../battle/BattleConst';
-import type { BattleWorld } from '../battle/BattleWorld';
 import { JoyStickCommand } from '../battle/command/gen/CommandCatalogue';
 import { Vector2Command } from '../battle/command/Vector2Command';
 import { ComConst } from '../battle/ComConst';

@@ -22,8 +22,8 @@ describe('List component loads', () => {
   it('loads one component per sub-cell and refreshes it once it is set up', async () => {
     const list = componentList({ window: 300, cellNumber: 10 });
     const calls: string[] = [];
-    list.onCellCreateAtIndex = (s, d) => calls.push(`create ${d}`);
-    list.onCellRefreshAtIndex = (s, d) => calls.push(`refresh ${d}`);
+    list.onCellCreateAtIndex = (_s, d) => calls.push(`create ${d}`);
+    list.onCellRefreshAtIndex = (_s, d) => calls.push(`refresh ${d}`);
     list.ReloadData();
     expect(calls).toEqual([]);
     await w.settle();

@@ -228,7 +228,6 @@ export class ListView extends Component implements CellLoaderList {
   private _contents: Node[] = [];
   private _scrollView: ScrollView | null = null;
   private _model: ListViewDataModel = ListViewDataModel.NUMBER;
-  private _data: number | ListViewDataGroup = 0;
   private _length = 0;
   private _params: ListViewParams | null = null;
   private _positions: DataPosition[] | null = null;
@@ -469,17 +468,14 @@ export class ListView extends Component implements CellLoaderList {
     this._updateWidget();
     if (typeof data === 'number') {
       this._model = ListViewDataModel.NUMBER;
-      this._data = data;
       this._length = Number.isFinite(data) && data > 0 ? Math.floor(data) : 0;
       this._positions = null;
     } else if (data instanceof ListViewDataGroup) {
       this._model = ListViewDataModel.GROUP;
-      this._data = data;
       this._positions = groupPositions(data, this._grid);
       this._length = this._positions.length;
     } else {
       this._model = ListViewDataModel.NUMBER;
-      this._data = 0;
       this._length = 0;
       this._positions = null;
     }

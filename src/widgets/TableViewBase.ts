@@ -58,13 +58,11 @@ export class TableViewBase extends Component {
   private _scrollView: ScrollView | null = null;
   /** Whether the scroll view was added by the table (a prefab's own one keeps its axes). */
   private _ownScrollView = false;
-  private _mask: Mask | null = null;
   private _touchBlocker: Node | null = null;
   private readonly _cellsInUse = new Map<number, CellBase>();
   private readonly _positions = new Map<number, Readonly<Vec3>>();
   private readonly _freeCells: Pool<CellBase>;
   private _windowCount = 0;
-  private _contentLength = 0;
   private _halfContentLength = 0;
   private _windowLength = 0;
   private _halfWindowLength = 0;
@@ -185,7 +183,7 @@ export class TableViewBase extends Component {
   Init(): void {
     const node = this.node;
     node.getComponent(Widget)?.updateAlignment();
-    this._mask = node.getComponent(Mask) ?? node.addComponent(Mask);
+    if (!node.getComponent(Mask)) node.addComponent(Mask);
     let sv = node.getComponent(ScrollView);
     if (!sv) {
       sv = node.addComponent(ScrollView);
@@ -280,7 +278,6 @@ export class TableViewBase extends Component {
     if (vertical) ct.setContentSize(vt.width - 0.1, length);
     else ct.setContentSize(length, vt.height - 0.1);
     ct.setAnchorPoint(0.5, 0.5);
-    this._contentLength = length;
     this._halfContentLength = length * 0.5;
     // A kept position keeps the offset, not the centre: the content grows or shrinks at its far end.
     const d = keepPosition && length >= this._windowLength ? offset : 0;

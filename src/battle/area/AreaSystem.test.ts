@@ -167,7 +167,7 @@ describe('AreaSystem: which area and which row', () => {
     const team = b.team([11, 14, 12, 13]);
     b.step();
     const a = area<PellhamArea>(team);
-    const [e11, e14, e12, e13] = team.entities;
+    const [e11, , e12, e13] = team.entities;
     expect([a.HeroCount, a.Level, a.IsActive, [...a.ValidEntities]]).toEqual([3, 1, true, [e11, e12, e13]]);
     b.step();
     for (const e of team.AreaActiveEntities) expect(b.buffs(e)).toEqual([STANDING]);

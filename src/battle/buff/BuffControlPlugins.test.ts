@@ -11,7 +11,7 @@ import { Vector2 } from '../../framework/math/Vector2';
 import { CastType, SkillType } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
 import { AIComponent } from '../ai/AIComponent';
-import { ActorTempConfig, BATTLE_LOGIC_INTERVAL } from '../BattleConst';
+import { ActorTempConfig } from '../BattleConst';
 import type { BaseCommandDef } from '../command/BaseCommandDef';
 import {
   CancelSkillMoveCommand,

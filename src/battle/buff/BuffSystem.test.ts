@@ -23,7 +23,7 @@ let frame = 0;
 
 /** Records its hooks; its string parameters ask it to add a buff in `OnApply`, end a buff id in `OnRemove`, or throw in a hook. */
 @bpclass('rec')
-class RecordingPlugin extends BuffPlugin {
+export class RecordingPlugin extends BuffPlugin {
   private _note(hook: string): void {
     log.push(this.GetStringParam('tag') + '#' + this.buffIndex + '.' + hook + '@' + frame);
     if (this.GetStringParam('throwIn') === hook) throw new Error('hook broke');

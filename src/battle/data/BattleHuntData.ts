@@ -26,7 +26,7 @@ import { MonsterGroupUnits, MonsterPlatformAttrs } from './MonsterGroupUnits';
 import type { TeamInfo } from '../teams/TeamInfo';
 import type { TeamModel } from '../teams/TeamModel';
 import { WorldManager } from '../WorldManager';
-import { BattleLogicData, FULL_HP_PERCENT, GlobalInt, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
+import { BattleLogicData, FULL_HP_PERCENT, type BattleEndCallback, type HpExtendParams } from './BattleLogicData';
 import { SameId } from './BattleSideIds';
 import { HpExtendType } from './HpExtendType';
 import { EventFilter } from './EventFilter';

@@ -12,7 +12,6 @@ import type { GroupIdLevel } from '../../tables/gen/skill';
 import { TableConfig } from '../../tables/TableConfig';
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
 import { BATTLE_LOGIC_FPS } from '../BattleConst';
-import { BattleLogger } from '../BattleLogger';
 import type { BattleWorld } from '../BattleWorld';
 import type { BuffComponent } from '../buff/BuffComponent';
 import { ComConst } from '../ComConst';

@@ -1,5 +1,4 @@
 import { BATTLE_TYPE } from '../BATTLE_TYPE';
-import type { BTBattleMessage } from '../record/ReplayDriver';
 import { WorldManager } from '../WorldManager';
 import type { SkillEntry } from '../skill/BattleSkillData';
 import type { TeamInfo } from '../teams/TeamInfo';

@@ -1,4 +1,3 @@
-import { MathUtil } from '../../framework/math/MathUtil';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { Vector2 } from '../../framework/math/Vector2';
 import type { PreloadFailure } from '../../framework/preload/PreloadFailure';
@@ -6,7 +5,6 @@ import { FormationId } from '../../hero/formation/FormationConst';
 import { HeroController } from '../../hero/HeroController';
 import type { HeroModel } from '../../hero/HeroModel';
 import { SoulboneController } from '../../hero/soulbone/SoulboneController';
-import { ItemModel } from '../../home/ItemModel';
 import { PlaybackInteractController } from '../../map/PlaybackInteractController';
 import type { TowerStage } from '../../tables/gen/tower';
 import { TableConfig } from '../../tables/TableConfig';

@@ -13,7 +13,6 @@ import { ActorTempConfig, BattleAnimationState, USER_CAMP } from '../BattleConst
 import { P2PBulletMoveType } from '../bullet/P2PBulletMoveType';
 import { ComConst } from '../ComConst';
 import type { MoveComponent } from '../movement/MoveComponent';
-import type { TransformComponent } from '../movement/TransformComponent';
 import type { ViewTransformComponent } from '../movement/ViewTransformComponent';
 import type { TeamUnitInfo } from '../teams/TeamInfo';
 import type { AnimationComponent } from '../view/AnimationComponent';

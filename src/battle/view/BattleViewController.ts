@@ -1,4 +1,3 @@
-import { Vec3 } from '../../engine/math';
 import { Node } from '../../engine/Node';
 import { isValid } from '../../engine/isValid';
 import { clock, type TimerHandle } from '../../platform/Clock';

@@ -19,7 +19,7 @@ import { BlackFadeView } from '../../framework/ui/BlackFadeView';
 import { UUID } from '../../framework/UUID';
 import { TableConfig } from '../../tables/TableConfig';
 import { SkillType } from '../../tables/gen/skill';
-import { ActorTempConfig, BattleAnimationState, EntityType, EXTRA_HUD_TYPE, PLAY_SOUND, SpecialEffectType } from '../BattleConst';
+import { ActorTempConfig, BattleAnimationState, EntityType, PLAY_SOUND, SpecialEffectType } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
 import { BattleParts } from '../BattleParts';
 import { ComConst } from '../ComConst';

@@ -65,7 +65,6 @@ export class EffectSystem extends ECSSystem {
   /** Makes the player of a request (tests replace it). */
   CreatePlayer: () => IEffectPlayer = () => new EffectController();
   private _world: ECSWorld | undefined = undefined;
-  private _dt = 0;
   /** Per entity: the requests holding a cap slot, with the unit type they hold it for. */
   private readonly _registered = new Map<string, Map<EffectRequest, number>>();
   private readonly _refused = new WeakSet<EffectRequest>();
@@ -80,7 +79,6 @@ export class EffectSystem extends ECSSystem {
 
   override OnUpdate(world: ECSWorld, dt: number): void {
     this._world = world;
-    this._dt = dt;
     this._EndLines(world, dt);
     (world.GetGroup(GROUP_KEY) as EffectGroup).ForEach(this._each);
   }

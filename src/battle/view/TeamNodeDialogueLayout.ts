@@ -1,4 +1,3 @@
-import type { Animation } from '../../engine/Animation';
 import { Component } from '../../engine/Component';
 import { ccclass } from '../../engine/ComponentRegistry';
 import type { Label } from '../../engine/Label';

@@ -33,7 +33,7 @@ import { RiftData } from './RiftData';
 import { RiftEvent } from './RiftEvent';
 import type { RiftFightSummary } from './RiftFightSummary';
 
-const { RFSS_NOT_PASSED: NOT, RFSS_PASSED: PASSED, RFSS_FAST_PASSED: FAST } = RFStageState;
+const { RFSS_PASSED: PASSED, RFSS_FAST_PASSED: FAST } = RFStageState;
 const { SS_OFF: OFF, SS_ON: ON } = SwitchState;
 const BOSS = { resType: ResType.ITEM, id: 30001 };
 

@@ -16,7 +16,6 @@ import type { BattleTowerPlaybackData } from '../../battle/data/BattleTowerPlayb
 import { BattleViewController } from '../../battle/view/BattleViewController';
 import { WorldManager } from '../../battle/WorldManager';
 import { Button } from '../../engine/Button';
-import { isValid } from '../../engine/isValid';
 import { Vec3 } from '../../engine/math';
 import type { Node } from '../../engine/Node';
 import { tween } from '../../engine/tween';
