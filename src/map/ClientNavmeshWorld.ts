@@ -1,4 +1,4 @@
-import type { AgentPosition } from '../platform/pathfind/PathfindValues';
+import type { AgentPosition, NavAgentVisitor } from '../platform/pathfind/PathfindValues';
 import type { INavmeshWorld } from './INavmeshWorld';
 import type { NavAgentParams, NavAgentRecord } from './NavAgentRecord';
 import { NativeNavmeshWorld } from './NativeNavmeshWorld';
@@ -110,6 +110,20 @@ export class ClientNavmeshWorld implements INavmeshWorld {
 
   GetAllAgentsPos(): AgentPosition[] {
     return this.backend.GetAllAgentsPos();
+  }
+
+  /** The backend's own read when it has one, else its `GetAllAgentsPos` visited in order. */
+  ForEachAgentPos(visit: NavAgentVisitor): void {
+    const b = this.backend;
+    if (b.ForEachAgentPos) {
+      b.ForEachAgentPos(visit);
+      return;
+    }
+    const all = b.GetAllAgentsPos();
+    for (let i = 0; i < all.length; i++) {
+      const s = all[i]!;
+      visit(s.id, s.pv.position.x, s.pv.position.y, s.pv.velocity.x, s.pv.velocity.y);
+    }
   }
 
   GetAgentVelocity(agentId: number): NPointLike | undefined {

@@ -1,4 +1,4 @@
-import type { AgentPosition } from '../platform/pathfind/PathfindValues';
+import type { AgentPosition, NavAgentVisitor } from '../platform/pathfind/PathfindValues';
 import type { NavAgentParams, NavAgentRecord } from './NavAgentRecord';
 import type { NPointLike } from './NPoint';
 
@@ -36,6 +36,11 @@ export interface INavmeshWorld {
   GetAgentPos(agentId: number): NPointLike | undefined;
   GetAgentsPos(agentIds: readonly number[]): AgentPosition[];
   GetAllAgentsPos(): AgentPosition[];
+  /**
+   * What `GetAllAgentsPos` gives, agent by agent into `visit`, with no records made (the per-step
+   * read). A backend may lack it; then read `GetAllAgentsPos`.
+   */
+  ForEachAgentPos?(visit: NavAgentVisitor): void;
   GetAgentVelocity(agentId: number): NPointLike | undefined;
   RemoveAgent(agentId: number): void;
   RemoveObstacle(obstacleId: number): void;

@@ -1,13 +1,23 @@
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { NativeAgentNavigationWorld } from '../platform/pathfind/NativePathfind';
-import type { AgentPosition } from '../platform/pathfind/PathfindValues';
+import { F64Point, type AgentPosition, type NavAgentVisitor, type OptionF64, type OptionI32 } from '../platform/pathfind/PathfindValues';
 import type { INavmeshWorld } from './INavmeshWorld';
 import type { NavAgentParams, NavAgentRecord } from './NavAgentRecord';
 import type { NPointLike } from './NPoint';
 import { NativeUtils } from './NativeUtils';
 
 const P = NativeUtils.IVec2IntoF64Point;
+
+/** `P(v)` written into `out`: the binding reads the points it is handed during the call and keeps none. */
+function into(out: F64Point, v: NPointLike): F64Point {
+  const x = v.x;
+  const y = v.y;
+  // As F64Point's constructor: a missing coordinate is 0.
+  out.x = x === undefined ? 0 : x;
+  out.y = y === undefined ? 0 : y;
+  return out;
+}
 
 function points(list: readonly { x: number; y: number }[] | undefined): NPointLike[] | undefined {
   return list ? list.map((p) => ({ x: p.x, y: p.y })) : undefined;
@@ -20,6 +30,36 @@ function points(list: readonly { x: number; y: number }[] | undefined): NPointLi
  */
 export class NativeNavmeshWorld implements INavmeshWorld {
   private readonly _w: NativeAgentNavigationWorld | undefined;
+  // Boxes, points and optional values handed to the binding: reused, since it copies what it reads.
+  private readonly _min = new F64Point();
+  private readonly _max = new F64Point();
+  private readonly _i32: OptionI32 = { is_some: false, value: 0 };
+  private readonly _f64: OptionF64 = { is_some: false, value: 0 };
+
+  /** `NativeUtils.PackOptionI32(v)` into the reused value. */
+  private _packI32(v: number | undefined | null): OptionI32 {
+    const o = this._i32;
+    if (v === undefined || v === null) {
+      o.is_some = false;
+      o.value = 0;
+    } else {
+      o.is_some = true;
+      o.value = v;
+    }
+    return o;
+  }
+
+  private _packF64(v: number | undefined | null): OptionF64 {
+    const o = this._f64;
+    if (v === undefined || v === null) {
+      o.is_some = false;
+      o.value = 0;
+    } else {
+      o.is_some = true;
+      o.value = v;
+    }
+    return o;
+  }
 
   constructor() {
     const lib = globalThis.pathfind;
@@ -44,39 +84,39 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   GetAgentsInAABB(min: NPointLike, max: NPointLike, option?: number): number[] {
-    return this._w ? this._w.get_agents_in_aabb(P(min), P(max), NativeUtils.PackOptionI32(option)) : [];
+    return this._w ? this._w.get_agents_in_aabb(into(this._min, min), into(this._max, max), this._packI32(option)) : [];
   }
 
   GetEntitiesInAABB(min: NPointLike, max: NPointLike, mask?: number): number[] {
-    return this._w ? this._w.get_entities_in_aabb(P(min), P(max), NativeUtils.PackOptionI32(mask)) : [];
+    return this._w ? this._w.get_entities_in_aabb(into(this._min, min), into(this._max, max), this._packI32(mask)) : [];
   }
 
   GetEntitiesInAABBWithCamp(min: NPointLike, max: NPointLike, camp: number, mask?: number): number[] {
-    return this._w ? this._w.get_entities_in_aabb_with_camp(P(min), P(max), camp, NativeUtils.PackOptionI32(mask)) : [];
+    return this._w ? this._w.get_entities_in_aabb_with_camp(into(this._min, min), into(this._max, max), camp, this._packI32(mask)) : [];
   }
 
   GetEntitiesInAABBWithoutCamp(min: NPointLike, max: NPointLike, camp: number, mask?: number): number[] {
-    return this._w ? this._w.get_entities_in_aabb_without_camp(P(min), P(max), camp, NativeUtils.PackOptionI32(mask)) : [];
+    return this._w ? this._w.get_entities_in_aabb_without_camp(into(this._min, min), into(this._max, max), camp, this._packI32(mask)) : [];
   }
 
   GetTeamIdsInAABB(min: NPointLike, max: NPointLike): number[] {
-    return this._w ? this._w.get_team_ids_in_aabb(P(min), P(max)) : [];
+    return this._w ? this._w.get_team_ids_in_aabb(into(this._min, min), into(this._max, max)) : [];
   }
 
   GetTeamIdsInAABBWithCamp(min: NPointLike, max: NPointLike, camp: number): number[] {
-    return this._w ? this._w.get_team_ids_in_aabb_with_camp(P(min), P(max), camp) : [];
+    return this._w ? this._w.get_team_ids_in_aabb_with_camp(into(this._min, min), into(this._max, max), camp) : [];
   }
 
   GetTeamIdsInAABBWithoutCamp(min: NPointLike, max: NPointLike, camp: number): number[] {
-    return this._w ? this._w.get_team_ids_in_aabb_without_camp(P(min), P(max), camp) : [];
+    return this._w ? this._w.get_team_ids_in_aabb_without_camp(into(this._min, min), into(this._max, max), camp) : [];
   }
 
   GetObstaclesInAABB(min: NPointLike, max: NPointLike): number[] {
-    return this._w ? this._w.get_obstacles_in_aabb(P(min), P(max)) : [];
+    return this._w ? this._w.get_obstacles_in_aabb(into(this._min, min), into(this._max, max)) : [];
   }
 
   GetPolygonIndexAtPoint(point: NPointLike): number {
-    return this._w ? this._w.get_polygon_index_at_point(P(point)) : -1;
+    return this._w ? this._w.get_polygon_index_at_point(into(this._min, point)) : -1;
   }
 
   SetAgentCanMove(agentId: number, flag: boolean): void {
@@ -100,11 +140,11 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   IsPointInWalkablePolygon(point: NPointLike): boolean {
-    return this._w ? this._w.is_point_in_walkable_polygon(P(point)) : false;
+    return this._w ? this._w.is_point_in_walkable_polygon(into(this._min, point)) : false;
   }
 
   MoveAgent(agentId: number, target: NPointLike, a?: boolean, b?: number, c?: number): void {
-    this._w?.move_agent(agentId, P(target), a !== false, NativeUtils.PackOptionF64(b), NativeUtils.PackOptionI32(c));
+    this._w?.move_agent(agentId, into(this._min, target), a !== false, this._packF64(b), this._packI32(c));
   }
 
   StopMove(agentId: number): void {
@@ -121,6 +161,21 @@ export class NativeNavmeshWorld implements INavmeshWorld {
 
   GetAllAgentsPos(): AgentPosition[] {
     return this._w ? this._w.get_all_agents_pos() : [];
+  }
+
+  ForEachAgentPos(visit: NavAgentVisitor): void {
+    const w = this._w;
+    if (!w) return;
+    // A binding without the record-free read is read the long way, in the same order.
+    if (typeof w.for_each_agent_pos === 'function') {
+      w.for_each_agent_pos(visit);
+      return;
+    }
+    const all = w.get_all_agents_pos();
+    for (let i = 0; i < all.length; i++) {
+      const s = all[i]!;
+      visit(s.id, s.pv.position.x, s.pv.position.y, s.pv.velocity.x, s.pv.velocity.y);
+    }
   }
 
   GetAgentVelocity(agentId: number): NPointLike | undefined {
@@ -156,7 +211,7 @@ export class NativeNavmeshWorld implements INavmeshWorld {
   }
 
   IsPointInObstacle(point: NPointLike): boolean {
-    return this._w ? this._w.is_point_in_obstacle(P(point)) : false;
+    return this._w ? this._w.is_point_in_obstacle(into(this._min, point)) : false;
   }
 
   Destroy(): void {

@@ -17,6 +17,7 @@ import { TableConfig } from '../tables/TableConfig';
 import { MMapController } from './MMapController';
 import { MMapEvent } from './MMapEvent';
 import { ProcessNodeComp } from './ProcessNodeComp';
+import { describeError } from '../engine/describeError';
 
 /** The node's prefab in the main-view bundle. */
 export const PROCESS_NODE_PREFAB = 'ProcessNode';
@@ -190,7 +191,7 @@ export class ProcessActionDrop extends Component {
       },
       (err: unknown) => {
         this._loading = undefined;
-        log().warn('ProcessNode prefab not loaded:', err instanceof Error ? err.message : String(err));
+        log().warn('ProcessNode prefab not loaded:', describeError(err));
         return undefined;
       },
     );

@@ -1,4 +1,5 @@
 import { Decoder, encode } from '@msgpack/msgpack';
+import { describeError } from '../engine/describeError';
 
 /** Bounds of what `Deserialize` accepts; outside input never decodes past them. */
 export interface XRSerializerLimits {
@@ -67,7 +68,7 @@ export class XRSerializer {
     try {
       return decoder.decode(view) as T;
     } catch (err) {
-      throw new Error(`XRSerializer: ${err instanceof Error ? err.message : String(err)}`);
+      throw new Error(`XRSerializer: ${describeError(err)}`);
     }
   }
 

@@ -59,6 +59,26 @@ describe('MapController agents', () => {
     expect(map.GetAgentPositionInfo(team)).toBe(info);
   });
 
+  it.each([
+    ['read agent by agent', false],
+    ['read from the listed records, the world having no agent-by-agent read', true],
+  ])('after each step every agent\'s held position and velocity are the world\'s: %s', async (_what, listOnly) => {
+    const nav = new ClientNavmeshWorld();
+    if (listOnly) Object.assign(nav, { ForEachAgentPos: undefined });
+    const { map } = await kit.load({ navmeshWorld: nav });
+    const agents = [0, 1, 2, 3].map((i) => map.AddAgent(agentInit(v(100 + i * 40, 100 + i * 60), 10), teamParams({ max_speed: 60 + i * 20 }))!);
+    agents.forEach((id, i) => map.MoveAgentTo(id, v(800 - i * 90, 300 - i * 50)));
+    const held = agents.map((id) => map.GetAgentPositionInfo(id));
+    for (let step = 0; step < 10; step++) {
+      map.OnUpdate(1 / 15);
+      const world = nav.GetAllAgentsPos().map((s) => ({ position: v(s.pv.position.x, s.pv.position.y), velocity: v(s.pv.velocity.x, s.pv.velocity.y) }));
+      expect(agents.map((id) => map.GetAgentPositionInfo(id))).toEqual(world);
+    }
+    expect(map.GetAgentPositionInfo(agents[3]!)!.velocity.x).not.toBe(0);
+    // The records are the ones held from the start, updated in place.
+    agents.forEach((id, i) => expect(map.GetAgentPositionInfo(id)).toBe(held[i]));
+  });
+
   it('MoveAgentTo passes its flag as the path flag (absent: walk the path); the obstacle switches reach the agent', async () => {
     const nav = new ClientNavmeshWorld();
     const move = vi.spyOn(nav, 'MoveAgent');

@@ -181,16 +181,27 @@ export class MapController implements IPreloadAssets {
     const nav = this._navmeshWorld;
     if (!nav || this._destroyed) return;
     nav.Update(dt);
+    if (nav.ForEachAgentPos) {
+      nav.ForEachAgentPos(this._takeAgentPos);
+      return;
+    }
     const all = nav.GetAllAgentsPos();
     for (let i = 0; i < all.length; i++) {
       const s = all[i]!;
-      const entry = this._agentPositions.get(s.id);
-      if (entry) {
-        entry.position.CloneFrom(s.pv.position);
-        entry.velocity.CloneFrom(s.pv.velocity);
-      } else this._agentPositions.set(s.id, { position: Vector2.From(s.pv.position), velocity: Vector2.From(s.pv.velocity) });
+      this._takeAgentPos(s.id, s.pv.position.x, s.pv.position.y, s.pv.velocity.x, s.pv.velocity.y);
     }
   }
+
+  /** Keeps one agent's position and velocity after a step; one function for every step, so reading makes no records. */
+  private readonly _takeAgentPos = (id: number, x: number, y: number, vx: number, vy: number): void => {
+    const entry = this._agentPositions.get(id);
+    if (entry) {
+      entry.position.x = x;
+      entry.position.y = y;
+      entry.velocity.x = vx;
+      entry.velocity.y = vy;
+    } else this._agentPositions.set(id, { position: new Vector2(x, y), velocity: new Vector2(vx, vy) });
+  };
 
   /** Destroys the navigation world and both R-trees and forgets everything; the map loader releases the map. */
   OnDestroy(): void {

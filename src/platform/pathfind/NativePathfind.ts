@@ -1,5 +1,5 @@
 import { PlatformLog } from '../PlatformLog';
-import { NavWorld, type NavAgentInit, type NavAgentParams, type NavAgentState } from './NavWorld';
+import { NavWorld, type NavAgentInit, type NavAgentParams, type NavAgentState, type NavAgentVisitor } from './NavWorld';
 import type { XY } from './PathfindMath';
 import { AgentPosition, AgentPositionVelocity, F64Point, type OptionF64, type OptionF64Point, type OptionI32 } from './PathfindValues';
 import { SpatialRTree } from './SpatialRTree';
@@ -21,7 +21,15 @@ function opt<T>(o: { is_some: boolean; value: T } | undefined | null): T | undef
 }
 
 function agentPosition(s: NavAgentState): AgentPosition {
-  return new AgentPosition(s.id, new AgentPositionVelocity(new F64Point(s.position.x, s.position.y), new F64Point(s.velocity.x, s.velocity.y)));
+  return agentPositionOf(s.id, s.position.x, s.position.y, s.velocity.x, s.velocity.y);
+}
+
+function agentPositionOf(id: number, x: number, y: number, vx: number, vy: number): AgentPosition {
+  return new AgentPosition(id, new AgentPositionVelocity(new F64Point(x, y), new F64Point(vx, vy)));
+}
+
+function logFault(what: string, err: unknown): void {
+  PlatformLog.error(`pathfind: ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
 }
 
 /** Guards a binding call: a fault inside the library is logged and answered with `fallback`. */
@@ -29,7 +37,7 @@ function guarded<T>(what: string, fallback: T, call: () => T): T {
   try {
     return call();
   } catch (err) {
-    PlatformLog.error(`pathfind: ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+    logFault(what, err);
     return fallback;
   }
 }
@@ -130,7 +138,12 @@ export class NativeAgentNavigationWorld {
   }
 
   move_agent(id: number, target: F64Point, usePath: boolean, arriveDistance: OptionF64, stuckSteps: OptionI32): void {
-    guarded('move_agent', undefined, () => this._w.moveAgent(id, target, usePath, opt(arriveDistance), opt(stuckSteps)));
+    // Guarded in place: units are sent on every few steps, and a guard closure each time adds up.
+    try {
+      this._w.moveAgent(id, target, usePath, opt(arriveDistance), opt(stuckSteps));
+    } catch (err) {
+      logFault('move_agent', err);
+    }
   }
 
   stop_move(id: number): void {
@@ -154,7 +167,14 @@ export class NativeAgentNavigationWorld {
   }
 
   get_all_agents_pos(): AgentPosition[] {
-    return this._w.getAllAgentsPos().map(agentPosition);
+    const out: AgentPosition[] = [];
+    this._w.forEachAgentState((id, x, y, vx, vy) => out.push(agentPositionOf(id, x, y, vx, vy)));
+    return out;
+  }
+
+  /** What `get_all_agents_pos` gives, handed to `visit` agent by agent with no records made. */
+  for_each_agent_pos(visit: NavAgentVisitor): void {
+    this._w.forEachAgentState(visit);
   }
 
   search_nearest_valid_point_with_move_dir(p: F64Point, dir: F64Point): OptionF64Point {

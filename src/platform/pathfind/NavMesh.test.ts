@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
-import { bentCorridor, squareWithHole, twoRooms } from '../../../test/pathfind/Meshes';
+import { bentCorridor, gridMesh, squareWithHole, twoRooms } from '../../../test/pathfind/Meshes';
 import { NavMesh } from './NavMesh';
 import { NavWorld } from './NavWorld';
 
@@ -62,5 +62,36 @@ describe('NavMesh', () => {
     expect(NavMesh.Parse(source)).toContain(reason);
     expect(w.getPolygonIndexAtPoint({ x: 5, y: 5 })).toBe(-1);
     expect(w.searchPath({ x: 1, y: 1 }, { x: 2, y: 2 })).toBeUndefined();
+  });
+  describe('border edges near a point', () => {
+    // A grid with holes: its rim and the holes' sides are border edges, more than a hundred.
+    const mesh = NavMesh.Parse(gridMesh(12, 12, 20, 7)) as NavMesh;
+    const index = new Map<string, number>();
+    for (let i = 0; i < mesh.borderPoly.length; i++) index.set(`${mesh.borderPoly[i]}:${mesh.borderEdge[i]}`, i);
+    const meets = (i: number, x: number, y: number, r: number): boolean => {
+      const k = mesh.edgeAt(mesh.borderPoly[i]!, mesh.borderEdge[i]!);
+      const d = mesh.edges;
+      return Math.min(d[k]!, d[k + 2]!) <= x + r && Math.max(d[k]!, d[k + 2]!) >= x - r && Math.min(d[k + 1]!, d[k + 3]!) <= y + r && Math.max(d[k + 1]!, d[k + 3]!) >= y - r;
+    };
+
+    it.each([
+      ['a corner, near', 5, 5, 8],
+      ['inside, beside a hole', 130, 110, 15],
+      ['the middle, wide', 120, 120, 70],
+      // Every edge: far more than are sorted as a short list.
+      ['the whole mesh', 120, 120, 400],
+    ])('%s: each edge whose box meets the range once, in border order, the same when asked again', (_what, x, y, r) => {
+      const visit = (): number[] => {
+        const seen: number[] = [];
+        mesh.forEachBorderNear(x, y, r, (p, e) => seen.push(index.get(`${p}:${e}`)!));
+        return seen;
+      };
+      const seen = visit();
+      for (let k = 1; k < seen.length; k++) expect(seen[k]!).toBeGreaterThan(seen[k - 1]!);
+      const wanted = [...index.values()].filter((i) => meets(i, x, y, r));
+      expect(wanted.length).toBeGreaterThan(0);
+      expect(seen).toEqual(expect.arrayContaining(wanted));
+      expect(visit()).toEqual(seen);
+    });
   });
 });

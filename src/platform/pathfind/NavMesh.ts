@@ -11,7 +11,22 @@ export interface NavMeshSource {
 
 export const NAVMESH_LIMITS = Object.freeze({ maxPoints: 500_000, maxPolygons: 200_000, maxPolygonPoints: 64 });
 
-const ascending = (a: number, b: number): number => a - b;
+/** Sorts the first `count` entries ascending in place, making nothing for the short lists a step sees. */
+function sortAscending(list: Int32Array, count: number): void {
+  if (count > 48) {
+    list.subarray(0, count).sort();
+    return;
+  }
+  for (let i = 1; i < count; i++) {
+    const v = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]! > v) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = v;
+  }
+}
 
 /** Bucketed lists of item indices over a uniform grid (items sorted ascending in every cell). */
 class Grid {
@@ -92,7 +107,8 @@ export class NavMesh {
   readonly maxY: number;
   private readonly _polyGrid: Grid;
   private readonly _borderGrid: Grid;
-  private readonly _touched: number[] = [];
+  /** The border edges one `forEachBorderNear` meets (each at most once, so it never outgrows the edges). */
+  private readonly _touched: Int32Array;
   private readonly _seen: Uint8Array;
 
   private constructor(px: Float64Array, py: Float64Array, polys: Int32Array[], cx: Float64Array, cy: Float64Array) {
@@ -186,6 +202,7 @@ export class NavMesh {
     }
     this._borderGrid = new Grid(minX, minY, size, cols, rows, edgeBoxes);
     this._seen = new Uint8Array(bp.length);
+    this._touched = new Int32Array(bp.length);
   }
 
   /** A mesh from its source, or the reason it is refused. */
@@ -362,7 +379,7 @@ export class NavMesh {
     const r0 = g.row(y - range);
     const r1 = g.row(y + range);
     const touched = this._touched;
-    touched.length = 0;
+    let count = 0;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const cell = r * g.cols + c;
@@ -370,14 +387,14 @@ export class NavMesh {
           const i = g.cells[k]!;
           if (seen[i]) continue;
           seen[i] = 1;
-          touched.push(i);
+          touched[count++] = i;
         }
       }
     }
-    touched.sort(ascending);
-    for (let k = 0; k < touched.length; k++) seen[touched[k]!] = 0;
+    sortAscending(touched, count);
+    for (let k = 0; k < count; k++) seen[touched[k]!] = 0;
     // Not re-entrant: a visitor must not ask again.
-    for (let k = 0; k < touched.length; k++) visit(this.borderPoly[touched[k]!]!, this.borderEdge[touched[k]!]!);
+    for (let k = 0; k < count; k++) visit(this.borderPoly[touched[k]!]!, this.borderEdge[touched[k]!]!);
   }
 
   private _overShared(): string | undefined {

@@ -5,6 +5,7 @@ import {
 } from '../../../test/pathfind/Meshes';
 import { SeededRandom } from '../Random';
 import type { NavMeshSource } from './NavMesh';
+import { NavPathFinder } from './NavPathFinder';
 import { NavWorld } from './NavWorld';
 
 function world(mesh: NavMeshSource): NavWorld {
@@ -86,6 +87,19 @@ describe('paths', () => {
       expect(Math.hypot(points[i + 1]!.x - points[i]!.x, points[i + 1]!.y - points[i]!.y)).toBeLessThanOrEqual(step + 1e-9);
     }
     expect(points.length).toBeGreaterThan(pathLength(w.searchPath(from, to)!) / step);
+  });
+
+  it.each<[string, number[], [number, number]]>([
+    ['three bars', [20, 50, 90], [0.51, 0.9]],
+    // Forty-odd crossings, a gap of bars left out in the middle.
+    ['a fence of bars', Array.from({ length: 25 }, (_, k) => 3 + 4 * k).filter((x) => x < 50 || x > 70), [0.48, 0.71]],
+  ])('cuts a portal crossed by %s to its widest part between them', (_what, bars, part) => {
+    const w = world(gridMesh(1, 1, 200));
+    for (const x of bars) w.addObstacle([{ x, y: 50 }, { x: x + 1, y: 50 }, { x: x + 1, y: 150 }, { x, y: 150 }]);
+    const out: [number, number] = [0, 1];
+    expect(w.cut(0, 100, 100, 100, out)).toBe(true);
+    expect(out[0]).toBeCloseTo(part[0], 12);
+    expect(out[1]).toBeCloseTo(part[1], 12);
   });
 
   it('lets obstacles cut the portals they cover, and closes a portal they cover whole', () => {
@@ -188,5 +202,52 @@ describe('shortest paths, against the exact shortest over the visibility graph',
       expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeLessThanOrEqual(1.01);
     }
     if (field.pairs !== undefined) expect(pairs).toBe(field.pairs);
+  }, 30000);
+});
+
+describe('routes kept inside the finder', () => {
+  /** The route's points as findPath gives them, read before the next search. */
+  function route(finder: NavPathFinder, from: XY, to: XY, cutter: NavWorld): XY[] | undefined {
+    const n = finder.findRoute(from.x, from.y, to.x, to.y, cutter);
+    if (n < 0) return undefined;
+    return Array.from({ length: n }, (_, k) => ({ x: finder.routeX(k), y: finder.routeY(k) }));
+  }
+
+  const edgeCases: [string, NavMeshSource, XY, XY][] = [
+    ['onto an island it cannot reach', twoIslands, { x: 50, y: 50 }, { x: 250, y: 50 }],
+    ['to where it stands', twoRooms, { x: 20, y: 20 }, { x: 20, y: 20 }],
+    ['to a point a hair away', twoRooms, { x: 20, y: 20 }, { x: 20 + 1e-12, y: 20 }],
+    ['from and to points off the mesh', twoRooms, { x: -50, y: 100 }, { x: 220, y: 300 }],
+  ];
+
+  it.each([...pairs, ...edgeCases])('%s: the same points as findPath', (_what, mesh, from, to) => {
+    const w = world(mesh);
+    const finder = new NavPathFinder(w.mesh!);
+    const path = finder.findPath(from, to, 0, w);
+    // A radius search between the two bends its own corners from the same lists.
+    finder.findPath(to, from, 5, w);
+    expect(route(finder, from, to, w)).toEqual(path);
+  });
+
+  it.each(fields)('%s: the same points as findPath for every pair, searches of other pairs in between', (_what, field) => {
+    const w = world(field.mesh);
+    for (const o of field.obstacles ?? []) w.addObstacle(o);
+    const finder = new NavPathFinder(w.mesh!);
+    const rng = new SeededRandom(field.seed);
+    const { minX, minY, maxX, maxY } = w.mesh!;
+    const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
+    let before = finder.findPath(pick(), pick(), 0, w);
+    for (let k = 0; k < Math.min(field.draws, 80); k++) {
+      const from = pick();
+      const to = pick();
+      const kept = before;
+      const keptCopy = structuredClone(kept);
+      const path = finder.findPath(from, to, 0, w);
+      const back = finder.findPath(to, from, 0, w);
+      expect(route(finder, from, to, w), `${JSON.stringify(from)} → ${JSON.stringify(to)}`).toEqual(path);
+      // Paths handed out earlier are the caller's: later searches leave them be.
+      expect(kept).toEqual(keptCopy);
+      before = back;
+    }
   }, 30000);
 });

@@ -210,6 +210,10 @@ export class NavPathFinder {
   private readonly _list: number[] = [];
   private readonly _starts: number[] = [];
   private readonly _work: number[] = [];
+  /** The corners of the last search (start first) with their corner keys; only ever grown, so a search makes no arrays. */
+  private readonly _cx: number[] = [];
+  private readonly _cy: number[] = [];
+  private readonly _ckey: number[] = [];
   private _cutter: PortalCutter = NONE_CUTTER;
   private _r = 0;
   /** Nothing cut and no radius: every inner edge is open end to end (the common case, kept quick). */
@@ -252,16 +256,44 @@ export class NavPathFinder {
    * when `to` cannot be reached.
    */
   findPath(from: XY, to: XY, radius = 0, cutter: PortalCutter = NONE_CUTTER): XY[] | undefined {
-    const mesh = this._mesh;
     const r = radius > 0 && Number.isFinite(radius) ? radius : 0;
+    const n = this._find(from.x, from.y, to.x, to.y, r, cutter);
+    if (n < 0) return undefined;
+    if (r > 0) return dedupe(bendAround(this._cornerList(n), r));
+    const m = this._dedupeCorners(n);
+    const out: XY[] = [];
+    for (let k = 0; k < m; k++) out.push({ x: this._cx[k]!, y: this._cy[k]! });
+    return out;
+  }
+
+  /**
+   * The same corner path as `findPath` with no radius, kept inside the finder: its point count
+   * (−1 when `to` cannot be reached), the points read with `routeX` / `routeY` until the next search.
+   */
+  findRoute(fx: number, fy: number, tx: number, ty: number, cutter: PortalCutter = NONE_CUTTER): number {
+    const n = this._find(fx, fy, tx, ty, 0, cutter);
+    return n < 0 ? -1 : this._dedupeCorners(n);
+  }
+
+  routeX(k: number): number {
+    return this._cx[k]!;
+  }
+
+  routeY(k: number): number {
+    return this._cy[k]!;
+  }
+
+  /** Snaps both ends, searches, and leaves the corners in `_cx`, `_cy`, `_ckey`: their count, or −1. */
+  private _find(fx: number, fy: number, tx: number, ty: number, r: number, cutter: PortalCutter): number {
+    const mesh = this._mesh;
     const snap = this._snap;
-    const sp = mesh.nearest(from.x, from.y, snap);
+    const sp = mesh.nearest(fx, fy, snap);
     const sx = snap.x;
     const sy = snap.y;
-    const ep = mesh.nearest(to.x, to.y, snap);
+    const ep = mesh.nearest(tx, ty, snap);
     const ex = snap.x;
     const ey = snap.y;
-    if (sp < 0 || ep < 0) return undefined;
+    if (sp < 0 || ep < 0) return -1;
     this._cutter = cutter;
     this._r = r;
     // Obstacles and the radius act on every edge of the mesh, so then no edge may be merged away.
@@ -270,16 +302,51 @@ export class NavPathFinder {
     else this._m = this._plain;
     this._tx = ex;
     this._ty = ey;
-    const corners = this._search(sp, sx, sy, ep);
+    const n = this._search(sp, sx, sy, ep);
     this._cutter = NONE_CUTTER;
-    if (!corners) return undefined;
-    const points = r > 0 ? bendAround(corners, r) : corners.map((c) => ({ x: c.x, y: c.y }));
-    return dedupe(points);
+    return n;
+  }
+
+  /** Drops corners equal to the one kept before, in place (one left is doubled): the count kept. */
+  private _dedupeCorners(n: number): number {
+    const xs = this._cx;
+    const ys = this._cy;
+    let w = 0;
+    for (let k = 0; k < n; k++) {
+      const x = xs[k]!;
+      const y = ys[k]!;
+      if (w === 0 || Math.abs(xs[w - 1]! - x) > 1e-9 || Math.abs(ys[w - 1]! - y) > 1e-9) {
+        xs[w] = x;
+        ys[w] = y;
+        w++;
+      }
+    }
+    if (w === 1) {
+      xs[1] = xs[0]!;
+      ys[1] = ys[0]!;
+      w = 2;
+    }
+    return w;
+  }
+
+  /** The last search's corners as records, each with the side it turns to and the edge end it bends around. */
+  private _cornerList(n: number): Corner[] {
+    const pts: Corner[] = [];
+    for (let k = 0; k < n; k++) pts.push(this._corner(this._cx[k]!, this._cy[k]!, this._ckey[k]!));
+    for (let k = 1; k + 1 < pts.length; k++) {
+      const a = pts[k - 1]!;
+      const c = pts[k]!;
+      const b = pts[k + 1]!;
+      const turn = cross3(a.x, a.y, c.x, c.y, b.x, b.y);
+      c.side = turn > 0 ? 1 : turn < 0 ? -1 : 0;
+    }
+    return pts;
   }
 
   // ---- the search ---------------------------------------------------------------------------
 
-  private _search(sp: number, sx: number, sy: number, ep: number): Corner[] | null {
+  /** The corners found into `_cx`, `_cy`, `_ckey` (start first): their count, or −1 when there is no way. */
+  private _search(sp: number, sx: number, sy: number, ep: number): number {
     const mesh = this._m;
     this._gen = (this._gen + 1) >>> 0;
     if (this._gen === 0) {
@@ -295,12 +362,13 @@ export class NavPathFinder {
 
     // Every polygon holding an end (more than one when it is on an edge or a point) counts.
     this._holding(ep, this._tx, this._ty, this._targetGen, this._origTarget, this._list);
-    const starts = this._holding(sp, sx, sy, this._startGen, this._origStart, this._starts);
-    for (let s = 0; s < starts.length; s++) {
-      if (this._targetGen[starts[s]!] === gen) return [corner(sx, sy), corner(this._tx, this._ty)];
+    const starts = this._starts;
+    const nStarts = this._holding(sp, sx, sy, this._startGen, this._origStart, starts);
+    for (let s = 0; s < nStarts; s++) {
+      if (this._targetGen[starts[s]!] === gen) return this._straightCorners(sx, sy);
     }
-    if (this._straight(starts[0]!, sx, sy)) return [corner(sx, sy), corner(this._tx, this._ty)];
-    for (let s = 0; s < starts.length; s++) {
+    if (this._straight(starts[0]!, sx, sy)) return this._straightCorners(sx, sy);
+    for (let s = 0; s < nStarts; s++) {
       const p = starts[s]!;
       for (let slot = mesh.edgeBase[p]!; slot < mesh.edgeBase[p + 1]!; slot++) {
         if (mesh.across[slot]! < 0 || onEdge(mesh.edges, slot * 4, sx, sy) || !this._open(slot)) continue;
@@ -319,38 +387,52 @@ export class NavPathFinder {
       if (key >= 0 && this._worse(this._roots.f[root * RF + RG]!, this._best[key]!)) continue;
       this._expand(i);
     }
-    return null;
+    return -1;
+  }
+
+  private _straightCorners(sx: number, sy: number): number {
+    this._setCorner(0, sx, sy, -1);
+    this._setCorner(1, this._tx, this._ty, -1);
+    return 2;
+  }
+
+  private _setCorner(k: number, x: number, y: number, key: number): void {
+    this._cx[k] = x;
+    this._cy[k] = y;
+    this._ckey[k] = key;
   }
 
   /**
    * Stamps the search polygons holding mesh polygon p and those across the mesh edges the point
-   * lies on (all that hold it), and lists them.
+   * lies on (all that hold it), and lists them into `list`: their count.
    */
-  private _holding(p: number, x: number, y: number, stamps: Uint32Array, seen: Uint32Array, list: number[]): number[] {
+  private _holding(p: number, x: number, y: number, stamps: Uint32Array, seen: Uint32Array, list: number[]): number {
     const mesh = this._mesh;
     const of = this._m.of;
     const gen = this._gen;
+    // Both lists are written by index and never emptied, so that they keep their room between searches.
     const work = this._work;
-    work.length = 0;
-    work.push(p);
+    let queued = 0;
+    work[queued++] = p;
     seen[p] = gen;
-    list.length = 0;
-    for (let s = 0; s < work.length; s++) {
+    let count = 0;
+    for (let s = 0; s < queued; s++) {
       const q = work[s]!;
       if (stamps[of[q]!] !== gen) {
         stamps[of[q]!] = gen;
-        list.push(of[q]!);
+        list[count++] = of[q]!;
       }
       const nb = mesh.neighbours[q]!;
       for (let e = 0; e < nb.length; e++) {
         const n = nb[e]!;
         if (n < 0 || seen[n] === gen || !onEdge(mesh.edges, mesh.edgeAt(q, e), x, y)) continue;
         seen[n] = gen;
-        work.push(n);
+        work[queued++] = n;
       }
     }
-    return list;
+    return count;
   }
+
 
   /**
    * Whether the segment from (sx, sy) in polygon p to the target leaves each polygon through the
@@ -778,23 +860,31 @@ export class NavPathFinder {
     }
   }
 
-  /** The corners from the start to the target reached by final node i. */
-  private _corners(i: number): Corner[] {
-    const pts: Corner[] = [corner(this._tx, this._ty)];
+  /** The corners from the start to the target reached by final node i, into the corner lists: their count. */
+  private _corners(i: number): number {
     const ni = this._nodes.i;
     const rf = this._roots.f;
     const ri = this._roots.i;
-    if (ni[i * NI + NEDGE] !== 0) pts.push(this._corner(this._nodes.f[i * NF + NLX]!, this._nodes.f[i * NF + NLY]!, ni[i * NI + NLKEY]!));
-    for (let r = ni[i * NI + NROOT]!; r >= 0; r = ri[r * RI + RPARENT]!) pts.push(this._corner(rf[r * RF + RX]!, rf[r * RF + RY]!, ri[r * RI + RKEY]!));
-    pts.reverse();
-    for (let k = 1; k + 1 < pts.length; k++) {
-      const a = pts[k - 1]!;
-      const c = pts[k]!;
-      const b = pts[k + 1]!;
-      const turn = cross3(a.x, a.y, c.x, c.y, b.x, b.y);
-      c.side = turn > 0 ? 1 : turn < 0 ? -1 : 0;
+    // Gathered from the target back, then turned round.
+    let n = 0;
+    this._setCorner(n++, this._tx, this._ty, -1);
+    if (ni[i * NI + NEDGE] !== 0) this._setCorner(n++, this._nodes.f[i * NF + NLX]!, this._nodes.f[i * NF + NLY]!, ni[i * NI + NLKEY]!);
+    for (let r = ni[i * NI + NROOT]!; r >= 0; r = ri[r * RI + RPARENT]!) this._setCorner(n++, rf[r * RF + RX]!, rf[r * RF + RY]!, ri[r * RI + RKEY]!);
+    const xs = this._cx;
+    const ys = this._cy;
+    const keys = this._ckey;
+    for (let a = 0, b = n - 1; a < b; a++, b--) {
+      const x = xs[a]!;
+      xs[a] = xs[b]!;
+      xs[b] = x;
+      const y = ys[a]!;
+      ys[a] = ys[b]!;
+      ys[b] = y;
+      const key = keys[a]!;
+      keys[a] = keys[b]!;
+      keys[b] = key;
     }
-    return pts;
+    return n;
   }
 
   /** A corner at (x, y) of corner key `key`, bending round the end before narrowing. */

@@ -3,6 +3,9 @@ import { NavMesh } from './NavMesh';
 import { NavPathFinder, samplePath, type PortalCutter } from './NavPathFinder';
 import { addAgentLine, addObstacleLine, agentPair, OrcaLines, solveOrca, type Velocity } from './Orca';
 import { closestT, cross3, dist2, pointInPolygon, segmentHitT, type XY } from './PathfindMath';
+import type { NavAgentVisitor } from './PathfindValues';
+
+export type { NavAgentVisitor };
 
 /** How an agent's margin to obstacles is taken. */
 export type NavMarginType = 'AgentRadius' | 'Distance';
@@ -73,8 +76,9 @@ class Agent {
   usePath = true;
   tx = 0;
   ty = 0;
-  /** Corners still ahead (x, y pairs), the target last. */
-  corners: number[] = [];
+  /** Corners still ahead (x, y pairs), the target last: the first `cornerCount` numbers. */
+  corners = new Float64Array(8);
+  cornerCount = 0;
   next = 0;
   arriveDistance = 0;
   stuckSteps = 3;
@@ -317,6 +321,15 @@ export class NavWorld implements PortalCutter {
     return this._agents.map(state);
   }
 
+  /** Each agent's id, position and velocity, in `getAllAgentsPos` order, without making records; the visitor must not add or remove agents. */
+  forEachAgentState(visit: NavAgentVisitor): void {
+    const agents = this._agents;
+    for (let i = 0; i < agents.length; i++) {
+      const a = agents[i]!;
+      visit(a.id, a.x, a.y, a.vx, a.vy);
+    }
+  }
+
   /** Agent ids (ascending) whose circle's box meets the box, of the kinds in `mask` (absent: all). */
   getAgentsInAABB(min: XY, max: XY, mask?: number): number[] {
     const count = this._inBox(min, max, mask, undefined, 0);
@@ -384,9 +397,15 @@ export class NavWorld implements PortalCutter {
 
   isPointInObstacle(p: XY): boolean {
     if (!p) return false;
-    for (const o of this._obstacles) {
-      if (p.x < o.minX || p.x > o.maxX || p.y < o.minY || p.y > o.maxY) continue;
-      if (pointInPolygon(p.x, p.y, o.xs, o.ys)) return true;
+    return this._inObstacle(p.x, p.y);
+  }
+
+  private _inObstacle(x: number, y: number): boolean {
+    const obstacles = this._obstacles;
+    for (let i = 0; i < obstacles.length; i++) {
+      const o = obstacles[i]!;
+      if (x < o.minX || x > o.maxX || y < o.minY || y > o.maxY) continue;
+      if (pointInPolygon(x, y, o.xs, o.ys)) return true;
     }
     return false;
   }
@@ -406,28 +425,36 @@ export class NavWorld implements PortalCutter {
     const maxX = Math.max(ax, bx);
     const minY = Math.min(ay, by);
     const maxY = Math.max(ay, by);
-    const ts: number[] = [0, 1];
+    // The crossings along a→b, with both ends: in a list kept between calls (portals are cut all through a search).
+    let ts = this._cutTs;
+    let count = 0;
+    ts[count++] = 0;
+    ts[count++] = 1;
     let any = false;
-    for (const o of obstacles) {
+    for (let oi = 0; oi < obstacles.length; oi++) {
+      const o = obstacles[oi]!;
       if (o.minX > maxX || o.maxX < minX || o.minY > maxY || o.maxY < minY) continue;
       any = true;
       const n = o.xs.length;
       for (let i = 0, j = n - 1; i < n; j = i++) {
         const t = segmentHitT(ax, ay, bx, by, o.xs[j]!, o.ys[j]!, o.xs[i]!, o.ys[i]!);
-        if (t > 0 && t < 1) ts.push(t);
+        if (t > 0 && t < 1) {
+          if (count === ts.length) ts = this._growCutTs();
+          ts[count++] = t;
+        }
       }
     }
     if (!any) return true;
-    ts.sort((p, q) => p - q);
+    sortNumbers(ts, count);
     let best0 = 0;
     let best1 = -1;
     let run0 = -1;
-    for (let k = 0; k + 1 < ts.length; k++) {
+    for (let k = 0; k + 1 < count; k++) {
       const t0 = ts[k]!;
       const t1 = ts[k + 1]!;
       if (t1 <= t0) continue;
       const tm = (t0 + t1) / 2;
-      const free = !this.isPointInObstacle({ x: ax + (bx - ax) * tm, y: ay + (by - ay) * tm });
+      const free = !this._inObstacle(ax + (bx - ax) * tm, ay + (by - ay) * tm);
       if (free) {
         if (run0 < 0) run0 = t0;
         if (t1 - run0 > best1 - best0) {
@@ -440,6 +467,14 @@ export class NavWorld implements PortalCutter {
     out[0] = best0;
     out[1] = best1;
     return true;
+  }
+
+  private _cutTs = new Float64Array(16);
+
+  private _growCutTs(): Float64Array<ArrayBuffer> {
+    const grown = new Float64Array(this._cutTs.length * 2);
+    grown.set(this._cutTs);
+    return (this._cutTs = grown);
   }
 
   // ---- mesh queries ------------------------------------------------------------------------
@@ -538,25 +573,38 @@ export class NavWorld implements PortalCutter {
   }
 
   private _route(a: Agent): void {
-    a.corners.length = 0;
+    a.cornerCount = 0;
     a.next = 0;
     if (a.usePath) {
-      const path = this._finder?.findPath({ x: a.x, y: a.y }, { x: a.tx, y: a.ty }, 0, this);
-      if (!path) {
+      const finder = this._finder;
+      const n = finder ? finder.findRoute(a.x, a.y, a.tx, a.ty, this) : -1;
+      if (n < 0) {
         this._stop(a);
         return;
       }
-      for (let i = 1; i < path.length; i++) a.corners.push(path[i]!.x, path[i]!.y);
+      // The path's start is where the agent stands.
+      let c = a.corners;
+      if (c.length < (n - 1) * 2) c = a.corners = new Float64Array(Math.max((n - 1) * 2, c.length * 2));
+      for (let i = 1; i < n; i++) {
+        c[a.cornerCount++] = finder!.routeX(i);
+        c[a.cornerCount++] = finder!.routeY(i);
+      }
     } else {
-      a.corners.push(a.tx, a.ty);
+      a.corners[0] = a.tx;
+      a.corners[1] = a.ty;
+      a.cornerCount = 2;
     }
-    if (a.corners.length === 0) a.corners.push(a.x, a.y);
+    if (a.cornerCount === 0) {
+      a.corners[0] = a.x;
+      a.corners[1] = a.y;
+      a.cornerCount = 2;
+    }
     a.moving = true;
   }
 
   private _stop(a: Agent): void {
     a.moving = false;
-    a.corners.length = 0;
+    a.cornerCount = 0;
     a.next = 0;
     a.vx = 0;
     a.vy = 0;
@@ -571,11 +619,12 @@ export class NavWorld implements PortalCutter {
     a.nvy = 0;
     if (!a.moving || !a.canMove || a.maxSpeed <= 0) return;
     const c = a.corners;
+    const count = a.cornerCount;
     // Skip corners already within reach; the target itself is reached by the arrive distance.
-    while (a.next + 2 < c.length && dist2(a.x, a.y, c[a.next]!, c[a.next + 1]!) <= a.skipDistance * a.skipDistance) a.next += 2;
+    while (a.next + 2 < count && dist2(a.x, a.y, c[a.next]!, c[a.next + 1]!) <= a.skipDistance * a.skipDistance) a.next += 2;
     const cx = c[a.next]!;
     const cy = c[a.next + 1]!;
-    const last = a.next + 2 >= c.length;
+    const last = a.next + 2 >= count;
     const d = Math.sqrt(dist2(a.x, a.y, cx, cy));
     if (last && d <= a.arriveDistance) {
       this._stop(a);
@@ -1084,6 +1133,23 @@ export class NavWorld implements PortalCutter {
       if (id !== undefined) out.push(id);
     }
     return out;
+  }
+}
+
+/** Sorts the first `count` numbers ascending in place (none is NaN): by insertion for the few a portal crosses. */
+function sortNumbers(list: Float64Array, count: number): void {
+  if (count > 32) {
+    list.subarray(0, count).sort();
+    return;
+  }
+  for (let i = 1; i < count; i++) {
+    const v = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]! > v) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = v;
   }
 }
 

@@ -22,6 +22,9 @@ export class AgentPosition {
   ) {}
 }
 
+/** Takes one agent's id, position and velocity (a read of every agent that makes no records). */
+export type NavAgentVisitor = (id: number, x: number, y: number, vx: number, vy: number) => void;
+
 /** Optional values of the native binding: `is_some` says whether the value is there. */
 export interface OptionF64 {
   is_some: boolean;
