@@ -8,6 +8,7 @@
 import { simulateBattle } from '../src/battle/host/ServerBattleSimulator';
 import { proto } from '../src/net/gen/proto';
 import { installNodePlatform } from '../src/platform/NodePlatform.node.js';
+import { describeError } from '../src/engine/describeError';
 
 async function readStdin(): Promise<string> {
   const chunks: Buffer[] = [];
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(0),
   (err: unknown) => {
-    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(`${describeError(err)}\n`);
     process.exit(1);
   },
 );

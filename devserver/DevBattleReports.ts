@@ -13,6 +13,7 @@ import Long from 'long';
 import { proto } from '../src/net/gen/proto';
 import { ProtoId } from '../src/net/ProtoId';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { describeError } from '../src/engine/describeError';
 
 /** The id of the sample battle, above 2^53. */
 export const DEV_SAMPLE_BATTLE_ID = '9007199254800001';
@@ -92,7 +93,7 @@ export class DevBattleReports {
         return battle;
       },
       (err: unknown) => {
-        log?.(err instanceof Error ? err.message : String(err));
+        log?.(describeError(err));
         this._sample = undefined;
         return undefined;
       },

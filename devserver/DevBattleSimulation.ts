@@ -11,6 +11,7 @@ import { SAMPLE_HEROES, SampleSLGBattle } from '../src/battle/host/SampleBattles
 import { simulateBattle } from '../src/battle/host/ServerBattleSimulator';
 import { proto } from '../src/net/gen/proto';
 import { installNodePlatform } from '../src/platform/NodePlatform.node.js';
+import { describeError } from '../src/engine/describeError';
 
 /** The sample robot the season-map battle is fought against (a `RobotT` row of the sample content). */
 export const DEV_SAMPLE_ROBOT_ID = 900001;
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(0),
   (err: unknown) => {
-    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(`${describeError(err)}\n`);
     process.exit(1);
   },
 );

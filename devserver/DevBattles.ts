@@ -17,6 +17,7 @@ import type { SimulateOutcome } from '../src/battle/host/ServerBattleSimulator';
 import { proto } from '../src/net/gen/proto';
 import { MAIN_FORMATION, type DevFormationSet } from './DevFormations';
 import type { DevHeroRoster } from './DevHeroes';
+import { describeError } from '../src/engine/describeError';
 
 /** What the simulator reads of a role. */
 export interface DevBattleRole {
@@ -152,7 +153,7 @@ export class DevBattles {
     try {
       out = await run;
     } catch (err) {
-      return 'the battles failed: ' + (err instanceof Error ? err.message : String(err));
+      return 'the battles failed: ' + (describeError(err));
     }
     const failed = out.find((o): o is string => typeof o === 'string');
     if (failed !== undefined) return failed;
@@ -191,7 +192,7 @@ export class DevBattles {
     try {
       outcome = await run;
     } catch (err) {
-      return 'battle ' + id + ' failed: ' + (err instanceof Error ? err.message : String(err));
+      return 'battle ' + id + ' failed: ' + (describeError(err));
     }
     if (!outcome.ok) return outcome.error;
     if (outcome.recordFailed) return 'battle ' + id + ' was not recorded';

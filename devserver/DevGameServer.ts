@@ -99,6 +99,7 @@ import { FakeGameServer, NO_REPLY, type GameServerSession, type ReceivedRequest 
 import { GameSocketServer } from './GameSocketServer';
 import { MAX_KEPT_ANSWERS, PlayerSession } from './PlayerSession';
 import { DevTables } from './DevTables';
+import { describeError } from '../src/engine/describeError';
 
 /** `PNAK_ROLE_CREATE_TIME`: key of the creation time in the personal record's attributes. */
 const ROLE_CREATE_TIME_ATTR = 103;
@@ -320,7 +321,7 @@ export class DevGameServer {
     const server = new FakeGameServer({
       scramble: options.scramble,
       historyLimit: HISTORY_LIMIT,
-      onHandlerError: (id, err) => log.warn('request ' + id + ' failed: ' + (err instanceof Error ? err.message : String(err))),
+      onHandlerError: (id, err) => log.warn('request ' + id + ' failed: ' + (describeError(err))),
       // The reason only: the bytes may hold anything.
       onRefused: (id, reason) => log.warn('packet refused' + (id === undefined ? '' : ' (message ' + id + ')') + ': ' + reason),
     });
@@ -861,7 +862,7 @@ export class DevGameServer {
       conn.send(messageId, data, { cSeq, sSeq: seq });
       return seq;
     } catch (err) {
-      this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + (err instanceof Error ? err.message : String(err)));
+      this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + (describeError(err)));
       return undefined;
     }
   }

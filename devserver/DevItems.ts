@@ -13,6 +13,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import { isRecord } from '../src/engine/isRecord';
+import { describeError } from '../src/engine/describeError';
 
 /** One stack as the server keeps it. */
 export interface DevItemStack {
@@ -133,7 +134,7 @@ export function loadStartingBag(file: string, onProblem: (text: string) => void 
     if (statSync(file).size > MAX_STARTING_BAG_BYTES) throw new Error('over ' + MAX_STARTING_BAG_BYTES + ' bytes');
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
-    onProblem('starting bag refused: ' + (err instanceof Error ? err.message : String(err)));
+    onProblem('starting bag refused: ' + (describeError(err)));
     return EMPTY_STARTING_BAG;
   }
   const bag = checkStartingBag(parsed);

@@ -13,6 +13,7 @@ import Long from 'long';
 import { LogicServerFlag } from '../src/net/LogicServerFlag';
 import { LogicServerState } from '../src/net/LogicServerState';
 import { isRecord } from '../src/engine/isRecord';
+import { describeError } from '../src/engine/describeError';
 
 /** One logic server as the server list reply carries it. */
 export interface DevLogicServer {
@@ -321,7 +322,7 @@ export class DevState {
       writeFileSync(file + '.tmp', JSON.stringify(data, null, 2));
       renameSync(file + '.tmp', file);
     } catch (err) {
-      this._onProblem('data file not written: ' + (err instanceof Error ? err.message : String(err)));
+      this._onProblem('data file not written: ' + (describeError(err)));
     }
   }
 
@@ -332,7 +333,7 @@ export class DevState {
       if (statSync(file).size > MAX_DATA_FILE_BYTES) throw new Error('over ' + MAX_DATA_FILE_BYTES + ' bytes');
       parsed = JSON.parse(readFileSync(file, 'utf8'));
     } catch (err) {
-      this._onProblem('data file refused: ' + (err instanceof Error ? err.message : String(err)));
+      this._onProblem('data file refused: ' + (describeError(err)));
       return;
     }
     const data = checkDataFile(parsed);

@@ -22,6 +22,7 @@ import { RiftStageT, RiftT } from '../src/tables/gen/rift';
 import { TaskGroupT, TaskT } from '../src/tables/gen/task';
 import { TowerStageT, TowerT } from '../src/tables/gen/tower';
 import { UnitLevelT, UnitT } from '../src/tables/gen/unit';
+import { describeError } from '../src/engine/describeError';
 
 /** Largest table file read. */
 export const MAX_TABLE_FILE_BYTES = 16 * 1024 * 1024;
@@ -79,7 +80,7 @@ export class DevTables {
         if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
         return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
       } catch (err) {
-        onProblem('table refused: ' + cls.FileName + ': ' + (err instanceof Error ? err.message : String(err)));
+        onProblem('table refused: ' + cls.FileName + ': ' + (describeError(err)));
         return undefined;
       }
     };

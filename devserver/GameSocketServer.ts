@@ -14,6 +14,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DEFAULT_MAX_PACKET_BYTES } from '../src/net/NetPacketLimits';
 import type { FakeGameServer, GameServerSession } from './FakeGameServer';
+import { describeError } from '../src/engine/describeError';
 
 export interface GameSocketServerOptions {
   port?: number;
@@ -133,7 +134,7 @@ export class GameSocketServer {
       try {
         session.receive(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       } catch (err) {
-        this._problem('frame handling failed: ' + (err instanceof Error ? err.message : String(err)));
+        this._problem('frame handling failed: ' + (describeError(err)));
       }
     });
     ws.on('close', () => {

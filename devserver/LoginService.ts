@@ -24,6 +24,7 @@ import type { DevContent } from './DevContent';
 import type { DevLog } from './DevLog';
 import type { DevState } from './DevState';
 import { isRecord } from '../src/engine/isRecord';
+import { describeError } from '../src/engine/describeError';
 
 /** Largest request body, bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -159,7 +160,7 @@ export class LoginService {
       try {
         this._route(method, path, body, res);
       } catch (err) {
-        this._log.warn(method + ' ' + path + ' failed: ' + (err instanceof Error ? err.message : String(err)));
+        this._log.warn(method + ' ' + path + ' failed: ' + (describeError(err)));
         if (!res.headersSent) this._json(res, 500, { error_code: BAD_REQUEST_CODE });
         else res.destroy();
       }

@@ -38,6 +38,7 @@ import { installNodePlatform } from './platform/NodePlatform.node.js';
 import { PlatformServices } from './platform/PlatformServices';
 import { getBuildSettings, setBuildSettings } from './settings/BuildSettings';
 import { ApplyScreenFit } from './framework/ScreenFit';
+import { describeError } from './engine/describeError';
 
 /** The account of `--once` without `--account`. */
 const DEFAULT_ACCOUNT = 'dev';
@@ -159,6 +160,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  Logger.Instance(ModuleDef.MAIN).error('start-up failed:', err instanceof Error ? err.message : String(err));
+  Logger.Instance(ModuleDef.MAIN).error('start-up failed:', describeError(err));
   process.exit(1);
 });

@@ -3,6 +3,7 @@ import type { IPreloadAssets, PreloadDone, PreloadProgress } from '../framework/
 import { PreloadFailureReason } from '../framework/preload/PreloadFailure';
 import { BattleLogger } from './BattleLogger';
 import { WorldManager } from './WorldManager';
+import { describeError } from '../engine/describeError';
 
 /**
  * The battle preload of the headless server world. The host has already made the world and its
@@ -47,7 +48,7 @@ export class BattleServerPreload extends BasePreload implements IPreloadAssets {
     try {
       world.InitWorld();
     } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
+      const message = describeError(err);
       BattleLogger.error('BattleServerPreload: InitWorld failed:', message);
       this._Fail(message);
     }

@@ -14,6 +14,7 @@ import type {
   P2PBulletEntityOptions,
   TrapEntityOptions,
 } from './entities/IEntityFactory';
+import { describeError } from '../engine/describeError';
 
 declare module '../framework/ecs/ECSWorld' {
   interface ECSWorld {
@@ -288,7 +289,7 @@ export class ECSController {
     try {
       build(ecs, factory, done);
     } catch (err) {
-      done(err instanceof Error ? err.message : String(err));
+      done(describeError(err));
     }
     return true;
   }

@@ -15,6 +15,7 @@ import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { EXError } from './EXError';
 import { EXTokenType } from './EXTokenType';
+import { describeError } from '../engine/describeError';
 
 /** One token: a number's digits, a name, an operator's text; a call's raw argument texts. */
 export interface EXToken {
@@ -584,6 +585,6 @@ export class EXParser {
   }
 
   private static _ProviderError(t: EXToken, err: unknown): EXError {
-    return new EXError(`${t.Value}: ${err instanceof Error ? err.message : String(err)}`, err);
+    return new EXError(`${t.Value}: ${describeError(err)}`, err);
   }
 }

@@ -2,6 +2,7 @@ import { isValid } from '../engine/isValid';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { clock } from '../platform/Clock';
+import { describeError } from '../engine/describeError';
 
 /** A listener: any parameters (the bus passes what `fire` was given). */
 export type FireCallback = (...args: never[]) => void;
@@ -68,7 +69,7 @@ export class Fire {
         if (e.withEventName) cb.call(e.target, event, ...args);
         else cb.apply(e.target, args);
       } catch (err) {
-        Logger.Instance(ModuleDef.VX).error(`Fire: ${event} listener exception:`, err instanceof Error ? err.message : String(err));
+        Logger.Instance(ModuleDef.VX).error(`Fire: ${event} listener exception:`, describeError(err));
       }
     }
   }

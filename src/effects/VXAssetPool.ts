@@ -5,6 +5,7 @@ import { clock } from '../platform/Clock';
 import { VXAsset } from './VXAsset';
 import { VXConfig } from './VXConfig';
 import type { VXResource } from './VXResource';
+import { describeError } from '../engine/describeError';
 
 /** Called with the asset when it arrives (or fails), on the target. */
 export type VXAssetCallback = (this: unknown, asset: VXAsset) => void;
@@ -227,7 +228,7 @@ export class VXAssetPool {
         try {
           l.callback.call(l.target, asset);
         } catch (err) {
-          Logger.Instance(ModuleDef.VX).error('asset callback failed:', asset.id, err instanceof Error ? err.message : String(err));
+          Logger.Instance(ModuleDef.VX).error('asset callback failed:', asset.id, describeError(err));
         }
       }
     }

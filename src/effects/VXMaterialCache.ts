@@ -6,6 +6,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { VXConfig } from './VXConfig';
 import { VXMaterialName } from './VXMaterialName';
 import { VXRuntime } from './VXRuntime';
+import { describeError } from '../engine/describeError';
 
 /** Called with the shader asset, or none when it failed. */
 export type VXShaderCallback = (asset: EffectAsset | null) => void;
@@ -109,7 +110,7 @@ export class VXMaterialCache {
       try {
         cb(answer);
       } catch (e) {
-        Logger.Instance(ModuleDef.VX).error('shader callback failed:', name, e instanceof Error ? e.message : String(e));
+        Logger.Instance(ModuleDef.VX).error('shader callback failed:', name, describeError(e));
       }
     }
   }

@@ -6,6 +6,7 @@ import { EventCenter } from './EventCenter';
 import { Logger } from './Logger';
 import type { PreloadEntry } from './PreloadPhase';
 import { destroySingleton, getSingleton } from './Singleton';
+import { describeError } from '../engine/describeError';
 
 export class BaseData extends EventCenter {
   canUpdate = false;
@@ -64,7 +65,7 @@ export class BaseData extends EventCenter {
       try {
         fn.call(this, arg);
       } catch (err) {
-        const msg = err instanceof Error ? err.message : String(err);
+        const msg = describeError(err);
         Logger.Instance('Framework').error(`SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`, err instanceof Error ? err : new Error(msg));
       }
     };

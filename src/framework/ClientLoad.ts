@@ -6,6 +6,7 @@ import type { SceneAsset } from '../engine/assets/SceneAsset';
 import type { ILoad } from './ILoad';
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';
+import { describeError } from '../engine/describeError';
 
 /**
  * The client's loader, over the engine's bundle manager. Every asset, list, scene or preload
@@ -47,7 +48,7 @@ export class ClientLoad implements ILoad {
     try {
       bundle = await this._assets.loadBundle(name);
     } catch (err) {
-      log.error('Module <' + name + '> load failed: ' + (err instanceof Error ? err.message : String(err)));
+      log.error('Module <' + name + '> load failed: ' + (describeError(err)));
       throw err;
     }
     log.info('Module <' + name + '> loaded.');

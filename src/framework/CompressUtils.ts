@@ -1,5 +1,6 @@
 import { Gunzip } from 'fflate';
 import { Logger } from './Logger';
+import { describeError } from '../engine/describeError';
 
 /** Decompressed output beyond this is refused, so a small gzip bomb cannot exhaust memory. */
 export const MAX_DECOMPRESSED_BYTES = 64 * 1024 * 1024;
@@ -73,7 +74,7 @@ function gunzipChecked(data: Uint8Array): Uint8Array | string {
       inflater.push(data.subarray(at, end), end === data.length);
     }
   } catch (e) {
-    return `gzip data fails to inflate: ${e instanceof Error ? e.message : String(e)}`;
+    return `gzip data fails to inflate: ${describeError(e)}`;
   }
   if (overCap) return `gzip output exceeds ${MAX_DECOMPRESSED_BYTES} bytes`;
   const out = new Uint8Array(total);

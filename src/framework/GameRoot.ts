@@ -17,6 +17,7 @@ import { getWx, type WxApi } from '../platform/WxApi';
 import { _CheckWeChatUpdate } from './CheckWeChatUpdate';
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';
+import { describeError } from '../engine/describeError';
 
 /** How the root reaches bundles; replaceable so tests can order the completions. */
 export interface StartupBundleLoader {
@@ -99,5 +100,5 @@ function deviceCapabilities(): Record<string, unknown> {
 }
 
 function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+  return describeError(err);
 }

@@ -2,6 +2,7 @@ import { BaseController } from './BaseController';
 import { createController } from './ControllerManager';
 import { Logger } from './Logger';
 import { RedPointState } from './RedPointState';
+import { describeError } from '../engine/describeError';
 
 /** Computes a red point's state; called on its target with the refresh's parameters. */
 export type RedPointHandler = (this: any, params?: unknown) => RedPointState | number | undefined | null;
@@ -45,7 +46,7 @@ export class RedPointController extends BaseController {
         const answer = reg.handler.call(reg.target, params);
         if (answer === RedPointState.State_Active || answer === RedPointState.State_Disabled) state = answer;
       } catch (err) {
-        Logger.Instance('Framework').error('red point handler failed:', id, err instanceof Error ? err.message : String(err));
+        Logger.Instance('Framework').error('red point handler failed:', id, describeError(err));
       }
       this._redStates.set(id, state);
     }

@@ -6,6 +6,7 @@
  * changes while it is walked and ticked objects may register and unregister at any time.
  */
 import { Logger } from './Logger';
+import { describeError } from '../engine/describeError';
 
 export interface IUpdatable {
   OnUpdate?(dt: number): void;
@@ -145,7 +146,7 @@ export class UpdateManager {
         if (late) e.failingLate = true;
         else e.failingUpdate = true;
         const name = (e.target as object).constructor?.name || 'anonymous';
-        const msg = err instanceof Error ? err.message : String(err);
+        const msg = describeError(err);
         Logger.Instance('Framework').error(`UpdateManager: ${name}.${late ? 'LateUpdate' : 'OnUpdate'} exception: ${msg}`);
       }
     }

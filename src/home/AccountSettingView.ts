@@ -30,6 +30,7 @@ import { PersonalController } from './PersonalController';
 import { PersonalData } from './PersonalData';
 import { PersonalEvent } from './PersonalEvent';
 import { PersonalShowText } from './PersonalShowText';
+import { describeError } from '../engine/describeError';
 
 export const CLIPBOARD_QUESTION = '为复制角色ID，应用需要读取剪切板，是否允许？';
 export const COPY_DONE_TIP = 'ID已复制';
@@ -162,7 +163,7 @@ export class AccountSettingView extends UIBaseView {
     try {
       copied = helper ? (await helper.PasteToClipboard(AuthManager.Instance.GetUserId().toString())) === true : false;
     } catch (err) {
-      log().warn('AccountSettingView: the clipboard failed:', err instanceof Error ? err.message : String(err));
+      log().warn('AccountSettingView: the clipboard failed:', describeError(err));
     }
     TipsView.Show(copied ? COPY_DONE_TIP : COPY_FAILED_TIP);
   }

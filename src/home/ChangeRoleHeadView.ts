@@ -26,6 +26,7 @@ import { TipsView } from '../widgets/TipsView';
 import { ChangeRoleHeadLayout } from './ChangeRoleHeadLayout';
 import { PersonalController } from './PersonalController';
 import { RoleHeadComponent } from './RoleHeadComponent';
+import { describeError } from '../engine/describeError';
 
 /** The cell prefab and its module. */
 export const ROLE_HEAD_CELL_PREFAB = 'RoleHead';
@@ -131,7 +132,7 @@ export class ChangeRoleHeadView extends UIBaseView {
     try {
       prefab = await UIAssetManager.Instance.LoadUIPrefab(ROLE_HEAD_CELL_PREFAB, ModuleDef.COMPONENT);
     } catch (err) {
-      log().warn('ChangeRoleHeadView: the head cell could not be loaded:', err instanceof Error ? err.message : String(err));
+      log().warn('ChangeRoleHeadView: the head cell could not be loaded:', describeError(err));
       return;
     }
     if (!this.SafeCheck() || this.IsClosing) {

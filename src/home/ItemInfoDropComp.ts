@@ -24,6 +24,7 @@ import { ItemController } from './ItemController';
 import { ItemInfoDropCompLayout } from './ItemInfoCompLayouts';
 import type { ItemInfoParams } from './ItemInfoParams';
 import { ResourceController } from './ResourceController';
+import { describeError } from '../engine/describeError';
 
 /**
  * What a chest drops, as a grid of drop cells in single-choice mode. Select chests opened with
@@ -62,7 +63,7 @@ export class ItemInfoDropComp extends UIBaseComponent {
     try {
       this._Refresh(dropList, enterParams, flags);
     } catch (err) {
-      Logger.Instance(ModuleDef.ITEM).error('ItemInfoDropComp.Refresh failed:', err instanceof Error ? err.message : String(err));
+      Logger.Instance(ModuleDef.ITEM).error('ItemInfoDropComp.Refresh failed:', describeError(err));
     }
   }
 

@@ -20,6 +20,7 @@ import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import type { CondTemplate } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
+import { describeError } from '../engine/describeError';
 
 /** A condition reference as config rows carry it, or as a caller builds it (an `id` alone takes the template's parameters). */
 export interface UnlockCond {
@@ -183,7 +184,7 @@ export class UnlockMgr implements EXProvider {
       const answer = hook(...args, ...extraArgs);
       return answer === null || answer === undefined ? undefined : answer;
     } catch (err) {
-      log().error('UnlockMgr TryGetHookResult: hook ' + m[1] + ' failed:', err instanceof Error ? err.message : String(err));
+      log().error('UnlockMgr TryGetHookResult: hook ' + m[1] + ' failed:', describeError(err));
       return undefined;
     }
   }

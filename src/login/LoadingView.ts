@@ -19,6 +19,7 @@ import { LoadingLayout } from './LoadingLayout';
 import { filingPageAddress } from './LoginSettings';
 import { SDKEventKey } from '../platform/sdk/SDKEventKey';
 import { SDKManager } from '../platform/sdk/SDKManager';
+import { describeError } from '../engine/describeError';
 
 /** Seconds of bar animation per whole bar: a step of size d animates for 5 × d seconds. */
 export const LOADING_SECONDS_PER_BAR = 5;
@@ -153,7 +154,7 @@ export class LoadingView extends UIBaseView {
     try {
       await UIAssetManager.Instance.SetSpriteFrame(sprite, icon, ModuleDef.LOGIN);
     } catch (err) {
-      log().warn('LoadingView: age-rating icon not shown:', err instanceof Error ? err.message : String(err));
+      log().warn('LoadingView: age-rating icon not shown:', describeError(err));
     }
   }
 

@@ -57,6 +57,7 @@ import { DungeonData, type DGChapterRecord } from './DungeonData';
 import { DungeonEvent } from './DungeonEvent';
 import { ExploreRewardStatus } from './ExploreRewardStatus';
 import { AvgController } from './story/AvgController';
+import { describeError } from '../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
@@ -225,7 +226,7 @@ export class DungeonController extends BaseController {
         if (code === undefined) done?.(success);
         else done?.(success, code);
       } catch (err) {
-        log().error('EnterNewChapter: done failed:', err instanceof Error ? err.message : String(err));
+        log().error('EnterNewChapter: done failed:', describeError(err));
       }
     };
     const sent = this.data.SendEnterChapterRequest({ chapterId }, (reply: { errorCode?: number | null }) => {

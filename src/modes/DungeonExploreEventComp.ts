@@ -18,6 +18,7 @@ import { TableConfig } from '../tables/TableConfig';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { TipsView } from '../widgets/TipsView';
 import type { ExploreTaskRecord } from './DungeonController';
+import { describeError } from '../engine/describeError';
 
 /** The layout of one task row of the exploration view's prefab. */
 @ccclass('DungeonExploreEventLayout')
@@ -98,7 +99,7 @@ export class DungeonExploreEventComp extends UIBaseComponent {
     try {
       switching = ForwardController.Instance().TrySwitchScene(link, UIView.MainView, () => action());
     } catch (err) {
-      Logger.Instance(ModuleDef.DUNGEON_EXPLORE).error('DungeonExploreEventComp: the switch failed:', err instanceof Error ? err.message : String(err));
+      Logger.Instance(ModuleDef.DUNGEON_EXPLORE).error('DungeonExploreEventComp: the switch failed:', describeError(err));
     }
     if (!switching) action();
   }

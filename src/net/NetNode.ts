@@ -53,6 +53,7 @@ import { PacketHeader } from './PacketHeader';
 import { isSameData } from './isSameData';
 import { redactForLog } from './redactForLog';
 import { SocketEventId } from './SocketEventId';
+import { describeError } from '../engine/describeError';
 
 export interface NetNodeOptions {
   /** Largest message accepted from the server, bytes (default 4 MiB); a larger one is refused and the connection goes on. */
@@ -520,7 +521,7 @@ export class NetNode extends EventCenter {
   }
 
   private _onError(err: Error): void {
-    log().warn(this._name + ' socket error:', err instanceof Error ? err.message : String(err));
+    log().warn(this._name + ' socket error:', describeError(err));
     this._state = NetNodeState.Closed;
     this._socketEvents.Emit(SocketEventId.EVENT_ON_SOCKET_ERROR, err);
   }

@@ -25,6 +25,7 @@ const reader = new PBReader();
 let readerBusy = false;
 const NodeBuffer = $protobuf.util.Buffer as unknown as { isBuffer(b: unknown): boolean } | null;
 
+// The decoder's own message only, as protobufjs words it: the reason is compared with its text.
 function reasonOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }

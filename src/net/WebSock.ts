@@ -7,6 +7,7 @@ import { Logger } from '../framework/Logger';
 import { openSocket, type PlatformSocket } from '../platform/WebSocketClient';
 import type { ISocket } from './ISocket';
 import type { NetConnectOptions } from './NetConnectOptions';
+import { describeError } from '../engine/describeError';
 
 /** Connect options of `WebSock` (the same as every socket's). */
 export type WebSockOptions = NetConnectOptions;
@@ -48,7 +49,7 @@ export class WebSock implements ISocket {
     try {
       ws = openSocket(WebSock.AddressOf(options), { maxPayload: options.maxPayload, protocols: options.protocols });
     } catch (err) {
-      Logger.Instance('Framework').error('WebSock: cannot open the socket:', err instanceof Error ? err.message : String(err));
+      Logger.Instance('Framework').error('WebSock: cannot open the socket:', describeError(err));
       return false;
     }
     this._ws = ws;

@@ -1,3 +1,4 @@
+import { describeError } from '../engine/describeError';
 /**
  * A failed read of a table file. `ByteBuf` raises it with the byte position and what was wanted;
  * record readers add the field path on the way out and the table adds its file name and row, so the
@@ -40,7 +41,7 @@ export class TableReadError extends Error {
 
   private static from(e: unknown): TableReadError {
     if (e instanceof TableReadError) return e;
-    const err = new TableReadError(e instanceof Error ? e.message : String(e), -1);
+    const err = new TableReadError(describeError(e), -1);
     err.cause = e;
     return err;
   }

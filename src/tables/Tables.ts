@@ -3,6 +3,7 @@ import type { TableListEntry, TableRegistry } from './TableRegistry';
 import { TableList } from './gen/TableList';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
+import { describeError } from '../engine/describeError';
 
 /**
  * Loads one table file. It answers exactly once: `onLoaded` with a reader over the file's bytes,
@@ -194,7 +195,7 @@ export class Tables implements TableRegistry {
       table = new entry.table(buf);
     } catch (err) {
       // The reader's message names the file, the row and the field.
-      log().error(`table ${entry.name} refused: ${err instanceof Error ? err.message : String(err)}`);
+      log().error(`table ${entry.name} refused: ${describeError(err)}`);
       this._fail(entry, err);
       return false;
     }
@@ -209,7 +210,7 @@ export class Tables implements TableRegistry {
   }
 
   private _fail(entry: TableListEntry, reason: unknown): void {
-    this._failed.set(entry.name, { name: entry.name, file: entry.file, reason: reason instanceof Error ? reason.message : String(reason) });
+    this._failed.set(entry.name, { name: entry.name, file: entry.file, reason: describeError(reason) });
   }
 
   private _settle(): void {

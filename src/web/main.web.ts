@@ -36,6 +36,7 @@ import './ClientFonts';
 import { FrameSampler } from './FrameSampler';
 import { PageSettings } from './PageSettings';
 import { ApplyScreenFit } from '../framework/ScreenFit';
+import { describeError } from '../engine/describeError';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);
@@ -130,11 +131,11 @@ async function main(): Promise<void> {
   director.runScene(scene);
   loop.start();
   if (exposeDebug) {
-    await exposeDebug(backend, loop, frames).catch((err: unknown) => log().error('web: the debug window did not load:', err instanceof Error ? err.message : String(err)));
+    await exposeDebug(backend, loop, frames).catch((err: unknown) => log().error('web: the debug window did not load:', describeError(err)));
   }
   log().info('client started in the browser');
 }
 
 main().catch((err: unknown) => {
-  log().error('start-up failed:', err instanceof Error ? err.message : String(err));
+  log().error('start-up failed:', describeError(err));
 });

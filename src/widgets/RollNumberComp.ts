@@ -12,6 +12,7 @@ import { UIAssetManager } from '../framework/UIAssetManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { RollNumberLayout } from './RollNumberLayout';
+import { describeError } from '../engine/describeError';
 
 /** What a `RollNumberComp` shows: the first element of its creation parameters. */
 export interface RollNumberConfig {
@@ -148,7 +149,7 @@ export class RollNumberComp extends UIBaseComponent {
       node.destroy();
       UIAssetManager.Instance.RemoveAsset(where.path, where.bundle);
     } catch (err) {
-      Logger.Instance(ModuleDef.COMPONENT).warn('RollNumberComp: the strip could not be measured:', err instanceof Error ? err.message : String(err));
+      Logger.Instance(ModuleDef.COMPONENT).warn('RollNumberComp: the strip could not be measured:', describeError(err));
     }
     this._measureDone = true;
     // Strips that arrived first wait for the height.

@@ -6,6 +6,7 @@
 import { readdirSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { describeError } from '../../src/engine/describeError';
 
 export interface ContentContext {
   /** Absolute path of `content/`. */
@@ -45,7 +46,7 @@ export async function buildContent(root = resolve(here, '../..'), assetsDir = jo
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   buildContent().catch((e: unknown) => {
-    process.stderr.write(`[content] build failed: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.stderr.write(`[content] build failed: ${describeError(e)}\n`);
     process.exit(1);
   });
 }

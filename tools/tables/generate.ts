@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSchema, readSchemaSources, type Schema, type SchemaSource } from './Schema';
 import { generateCode, type OutputSet } from './CodeGenerator';
 import { SchemaError } from './SchemaError';
+import { describeError } from '../../src/engine/describeError';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '../..');
@@ -131,7 +132,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     main();
   } catch (e) {
-    process.stderr.write(`[gen:tables] ${e instanceof Error ? e.message : String(e)}\n`);
+    process.stderr.write(`[gen:tables] ${describeError(e)}\n`);
     process.exit(1);
   }
 }

@@ -17,6 +17,7 @@ import { WorldManager } from '../WorldManager';
 import { prepare } from './ServerBattleHost';
 import { UUID } from '../../framework/UUID';
 import { Random } from '../../platform/Random';
+import { describeError } from '../../engine/describeError';
 
 /** The battle kind that simulates each battle type of the message. */
 export const SIMULATED_KINDS: ReadonlyMap<number, number> = new Map([
@@ -51,7 +52,7 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
   try {
     await prepare();
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return { ok: false, error: describeError(err) };
   }
   const cap = options.logicFrameCap ?? HOST_LOGIC_FRAME_CAP;
   const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Server) as BattleServerWorld;
@@ -62,7 +63,7 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
     try {
       await data.Initialize(world);
     } catch (err) {
-      const error = err instanceof Error ? err.message : String(err);
+      const error = describeError(err);
       BattleLogger.error('simulateBattle: the battle was not set up:', error);
       return { ok: false, error };
     }

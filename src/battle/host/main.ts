@@ -13,6 +13,7 @@ import { proto } from '../../net/gen/proto';
 import { SAMPLE_HEROES, SampleHuntBattle, SampleSLGBattle } from './SampleBattles';
 import { runServerBattle, SAMPLE_LOGIC_FRAMES } from './ServerBattleHost';
 import { simulateBattle } from './ServerBattleSimulator';
+import { describeError } from '../../engine/describeError';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf('--' + name);
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(0),
   (err: unknown) => {
-    process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+    process.stderr.write(`${describeError(err)}\n`);
     process.exit(1);
   },
 );

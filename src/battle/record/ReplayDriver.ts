@@ -5,6 +5,7 @@ import { BattlePreload } from '../BattlePreload';
 import type { BattlePlaybackwWorld } from '../BattlePlaybackwWorld';
 import { WorldManager } from '../WorldManager';
 import type { proto } from '../../net/proto';
+import { describeError } from '../../engine/describeError';
 
 /** The battle message a replay shows. */
 export type BTBattleMessage = proto.BTBattle.$Properties;
@@ -48,7 +49,7 @@ export abstract class ReplayDriver {
           if (data) this.HandBattle(data);
         } catch (err) {
           // The data then has no battle and its set-up refuses, which ends the preload.
-          BattleLogger.error('ReplayDriver: the battle was not handed over:', err instanceof Error ? err.message : String(err));
+          BattleLogger.error('ReplayDriver: the battle was not handed over:', describeError(err));
         }
       };
       preload.OnEnd = (failures) => {

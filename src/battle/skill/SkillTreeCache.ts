@@ -20,6 +20,7 @@ import { PathManager } from '../../framework/PathManager';
 import { XRSerializer } from '../../map/XRSerializer';
 import { BattleLogger } from '../BattleLogger';
 import type { Skill } from './Skill';
+import { describeError } from '../../engine/describeError';
 
 const TREE_BUNDLE = 'Res_' + ModuleDef.BEHAVIOR_DATA;
 /** Longer than any tree path the tables hold. */
@@ -115,7 +116,7 @@ export class SkillTreeCache {
     try {
       file = XRSerializer.Deserialize<unknown>(bytes);
     } catch (err) {
-      return err instanceof Error ? err.message : String(err);
+      return describeError(err);
     }
     const invalid = ValidateTreeData(file)?.message;
     if (invalid !== undefined) return invalid;

@@ -38,6 +38,7 @@ import type { AnimationRequest } from './AnimationRequest';
 import { AvgBattleHooks } from './AvgBattleHooks';
 import { BattleAutoReleaseAsset } from './BattleAutoReleaseAsset';
 import { ShowLayer } from './ShowLayer';
+import { describeError } from '../../engine/describeError';
 
 /** Node names of a unit view's tree. */
 export const SKELETON_ROOT_NAME = 'skeleton';
@@ -1005,7 +1006,7 @@ export class AnimationController {
         this._ringMap.set(index, entry);
       }
     } catch (err) {
-      BattleLogger.warn(`AnimationController: soul ring ${index} could not be refreshed:`, err instanceof Error ? err.message : String(err));
+      BattleLogger.warn(`AnimationController: soul ring ${index} could not be refreshed:`, describeError(err));
     }
     this.SoulRingMoveActin(index);
   }

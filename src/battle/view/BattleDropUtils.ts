@@ -10,6 +10,7 @@ import { Random, type RandomSource } from '../../platform/Random';
 import { TableConfig } from '../../tables/TableConfig';
 import { WorldManager } from '../WorldManager';
 import { BattleAutoReleaseAsset } from './BattleAutoReleaseAsset';
+import { describeError } from '../../engine/describeError';
 
 /** One soul-power drop tier: amounts up to `qualityNum` show these prefabs. */
 export interface DropTier {
@@ -136,7 +137,7 @@ export class BattleDropUtils {
       }
       return group;
     } catch (err) {
-      log().error('BattleDropUtils: the effect group of ' + count + ' failed:', err instanceof Error ? err.message : String(err));
+      log().error('BattleDropUtils: the effect group of ' + count + ' failed:', describeError(err));
       if (isValid(group)) group.destroy();
       return undefined;
     }

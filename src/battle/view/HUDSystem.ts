@@ -31,6 +31,7 @@ import { DialogueBubble } from './DialogueBubble';
 import { DEFAULT_HP_BAR, type HUDComponent, type IHUDWidget } from './HUDComponent';
 import { ShoutSkillName } from './ShoutSkillName';
 import type { ViewComponent } from './ViewComponent';
+import { describeError } from '../../engine/describeError';
 
 /** Kinds of the load records beside widget class names. */
 export const HUD_LOAD_KIND = { HpBar: 'hpbar', Task: 'task', Dialogue: 'dialogue' } as const;
@@ -464,7 +465,7 @@ export class HUDSystem extends ECSSystem {
   private _ShoutFailed(entity: string, err: unknown): void {
     if (this._shoutFailLogged.has(entity)) return;
     this._shoutFailLogged.add(entity);
-    BattleLogger.warn(`HUDSystem: the shout of entity ${entity} failed:`, err instanceof Error ? err.message : String(err));
+    BattleLogger.warn(`HUDSystem: the shout of entity ${entity} failed:`, describeError(err));
   }
 
   // ---- widgets ------------------------------------------------------------------------------

@@ -23,6 +23,7 @@ import { readParticleDictionary } from '../particle/ParticleDictionary';
 import { SpineTexture } from '../skeleton/SpineTexture';
 import { SpriteFrame } from '../SpriteFrame';
 import { isRecord } from '../isRecord';
+import { describeError } from '../describeError';
 
 /** What making one asset needs: its entry and file, the assets it depends on, and further files. */
 export interface AssetBuildContext {
@@ -54,7 +55,7 @@ function parseJson(bytes: Uint8Array, what: string): unknown {
   try {
     return JSON.parse(text);
   } catch (err) {
-    throw new Error(`${what} is not JSON: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`${what} is not JSON: ${describeError(err)}`);
   }
 }
 
@@ -190,7 +191,7 @@ async function skeleton(ctx: AssetBuildContext, name: string): Promise<SkeletonD
     data.name ??= name;
     return new SkeletonData(name, data, atlas);
   } catch (err) {
-    throw new Error(`skeleton data could not be read: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`skeleton data could not be read: ${describeError(err)}`);
   }
 }
 
@@ -201,7 +202,7 @@ function particle(ctx: AssetBuildContext, name: string): ParticleAsset {
     dict = readParticleDictionary(decodeText(ctx.bytes, 'particle file'), file);
   } catch (err) {
     // Particle files are outside input: say which file and key was refused.
-    EngineLog.warn(err instanceof Error ? err.message : String(err));
+    EngineLog.warn(describeError(err));
     throw err;
   }
   // The texture is the entry's sprite-frame dependency, when it names one.

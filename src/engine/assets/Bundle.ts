@@ -5,6 +5,7 @@ import { buildAsset } from './AssetFactory';
 import { kindOfType, typeLabel, type AssetType } from './AssetTypes';
 import type { AssetDependency, AssetEntry, BundleIndex } from './BundleIndex';
 import type { SceneAsset } from './SceneAsset';
+import { describeError } from '../describeError';
 
 /** What a bundle needs of the asset manager that made it. */
 export interface BundleHost {
@@ -254,7 +255,7 @@ function insideBundle(path: string): string | null {
 }
 
 export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+  return describeError(err);
 }
 
 /** Logs a bundle's skipped index entries, a few lines at most. */

@@ -1,6 +1,7 @@
 import { checkPackagePath } from '../../platform/PackagePath';
 import { isAssetKind, type AssetKind } from './AssetKind';
 import { isRecord } from '../isRecord';
+import { describeError } from '../describeError';
 
 /**
  * A bundle's table of contents, `<bundle>/index.json`:
@@ -110,7 +111,7 @@ export class BundleIndex {
     try {
       doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch (err) {
-      return { error: `index of ${bundle} is not JSON text: ${err instanceof Error ? err.message : String(err)}`, skipped: [] };
+      return { error: `index of ${bundle} is not JSON text: ${describeError(err)}`, skipped: [] };
     }
     if (!isRecord(doc) || !Array.isArray(doc['assets'])) {
       return { error: `index of ${bundle} must be an object with an "assets" list`, skipped: [] };

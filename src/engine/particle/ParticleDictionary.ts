@@ -1,4 +1,5 @@
 import { parse } from 'plist';
+import { describeError } from '../describeError';
 
 /** The dictionary of a particle file: property-list keys to numbers and texts. */
 export type ParticleDictionaryData = Readonly<Record<string, unknown>>;
@@ -103,7 +104,7 @@ export function readParticleDictionary(text: string, file: string): ParticleDict
   try {
     dict = parse(text);
   } catch (err) {
-    throw new Error(`particle file ${file} is not a property list: ${err instanceof Error ? err.message : String(err)}`);
+    throw new Error(`particle file ${file} is not a property list: ${describeError(err)}`);
   }
   const problem = particleDictionaryProblem(dict, file);
   if (problem) throw new Error(problem);

@@ -23,6 +23,7 @@ import { UIRenderer } from '../UIRenderer';
 import { SkeletonDrawItem } from './SkeletonDrawItem';
 import { slotBlendFactors } from './SlotBlend';
 import { SpineTexture } from './SpineTexture';
+import { describeError } from '../describeError';
 
 /** How the skeleton's poses are computed: every frame, or (by name only, here) from a cache. */
 const AnimationCacheMode = {
@@ -544,7 +545,7 @@ export class Skeleton extends UIRenderer {
   }
 
   private _listenerError(what: string, err: unknown): void {
-    EngineLog.error(`Skeleton "${this._dataName()}" on "${this.node?.path ?? ''}": ${what} listener threw: ${err instanceof Error ? err.message : String(err)}`, err);
+    EngineLog.error(`Skeleton "${this._dataName()}" on "${this.node?.path ?? ''}": ${what} listener threw: ${describeError(err)}`, err);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Logger } from '../Logger';
 import type { IPreloadAssets, PreloadDone } from './IPreloadAssets';
 import { PreloadFailureReason, type PreloadFailure } from './PreloadFailure';
+import { describeError } from '../../engine/describeError';
 
 /** A registered step and its weight as a fraction of the whole preload. */
 export interface PreloadAssetEntry {
@@ -85,7 +86,7 @@ export class BasePreload {
     } catch (err) {
       // A step that throws on start would otherwise hold the preload for ever.
       const name = asset.constructor?.name ?? 'step';
-      const message = err instanceof Error ? err.message : String(err);
+      const message = describeError(err);
       Logger.Instance('Framework').error(`[BasePreload] ${name}.PreloadAssets threw: ${message}`);
       next([{ entry: name, reason: PreloadFailureReason.Failed, message }]);
     }

@@ -10,6 +10,7 @@ import { BasePreload } from './BasePreload';
 import type { IPreloadAssets, PreloadDone, PreloadProgress } from './IPreloadAssets';
 import { PreloadFailureReason, type PreloadFailure } from './PreloadFailure';
 import { UIProloadConfigs } from './UIPreloadConst';
+import { describeError } from '../../engine/describeError';
 
 /** An entry's callback; `failed` marks the message as the reason the entry could not load. */
 export type LoginPreloadCallback = (message?: string, failed?: boolean) => void;
@@ -182,7 +183,7 @@ export class UILoginPreload extends BasePreload implements IPreloadAssets {
           .LoadPersistPrefab(row.path, row.module)
           .then(
             () => done(row.path),
-            (err: unknown) => done(`${row.module}/${row.path}: ${err instanceof Error ? err.message : String(err)}`, true),
+            (err: unknown) => done(`${row.module}/${row.path}: ${describeError(err)}`, true),
           );
       },
     }));
@@ -231,7 +232,7 @@ export class UILoginPreload extends BasePreload implements IPreloadAssets {
     try {
       (entry.preloadFunc as (done: LoginPreloadCallback) => void)(callback);
     } catch (err) {
-      settle({ entry: label, reason: PreloadFailureReason.Failed, message: err instanceof Error ? err.message : String(err) });
+      settle({ entry: label, reason: PreloadFailureReason.Failed, message: describeError(err) });
     }
   }
 

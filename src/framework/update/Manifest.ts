@@ -17,6 +17,7 @@
 import { checkRelativePath, getFileSystem } from '../../platform/FileSystem';
 import type { DownloadUnit } from './DownloadUnit';
 import { isRecord } from '../../engine/isRecord';
+import { describeError } from '../../engine/describeError';
 
 /** Largest manifest or version file read, bytes. */
 export const MAX_MANIFEST_BYTES = 16 * 1024 * 1024;
@@ -135,7 +136,7 @@ export class Manifest {
     try {
       json = JSON.parse(typeof content === 'string' ? content : new TextDecoder('utf-8', { fatal: true }).decode(content));
     } catch (err) {
-      return this._fail('not JSON: ' + (err instanceof Error ? err.message : String(err)));
+      return this._fail('not JSON: ' + (describeError(err)));
     }
     const problem = this._read(json, versionOnly);
     if (problem !== undefined) {

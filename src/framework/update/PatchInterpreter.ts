@@ -16,6 +16,7 @@ import { Config, PACKAGE_INFO_KEYS, type PackageInfoKey } from '../Config';
 import { Logger } from '../Logger';
 import { LogLevel } from '../LogLevel';
 import { isRecord } from '../../engine/isRecord';
+import { describeError } from '../../engine/describeError';
 
 /** Largest patch document, bytes. */
 export const MAX_PATCH_BYTES = 64 * 1024;
@@ -129,7 +130,7 @@ export function RunPatch(text: string): PatchResult {
   try {
     doc = JSON.parse(text);
   } catch (err) {
-    throw new PatchError('patch refused: not JSON: ' + (err instanceof Error ? err.message : String(err)));
+    throw new PatchError('patch refused: not JSON: ' + (describeError(err)));
   }
   if (!isRecord(doc)) throw new PatchError('patch refused: not a JSON object');
   const extra = onlyFields(doc, ['package', 'version', 'ops']);
@@ -161,7 +162,7 @@ export function RunPatch(text: string): PatchResult {
     try {
       c.op.run(c.args);
     } catch (err) {
-      const why = err instanceof Error ? err.message : String(err);
+      const why = describeError(err);
       throw new PatchError(describeOp(c) + ' failed: ' + why + (applied.length > 0 ? '; applied before it: ' + applied.join(', ') : ''));
     }
     applied.push(describeOp(c));

@@ -6,6 +6,7 @@
 import { http } from '../../platform/HttpClient';
 import { Logger } from '../Logger';
 import { ModuleDef } from '../ModuleDef';
+import { describeError } from '../../engine/describeError';
 
 const utf8 = new TextEncoder();
 
@@ -39,7 +40,7 @@ export async function jsonRequest(
     }).result;
   } catch (err) {
     // A bad address or method is refused before any connection is made.
-    log.error('登录失败', '连接错误!', err instanceof Error ? err.message : String(err));
+    log.error('登录失败', '连接错误!', describeError(err));
     return false;
   }
   switch (result.kind) {

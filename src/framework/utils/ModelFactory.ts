@@ -13,6 +13,7 @@ import { Logger } from '../Logger';
 import { ModuleDef } from '../ModuleDef';
 import { PathManager } from '../PathManager';
 import { UIAssetManager } from '../UIAssetManager';
+import { describeError } from '../../engine/describeError';
 
 /** What the factory reads of a model config row. */
 export interface ModelConfig {
@@ -110,7 +111,7 @@ export function spineModelFactory(
   build(config, parent, layer).then(
     (node) => once(node, false),
     (err: unknown) => {
-      Logger.Instance(ModuleDef.MAIN).error('SpineModelFactory failed:', err instanceof Error ? err.message : String(err));
+      Logger.Instance(ModuleDef.MAIN).error('SpineModelFactory failed:', describeError(err));
       once(undefined, false);
     },
   );

@@ -42,6 +42,7 @@ import type { HeroModel } from '../HeroModel';
 import { EntryType } from '../soulbone/EntryType';
 import { SoulboneController } from '../soulbone/SoulboneController';
 import type { HeroSoulRingDisplay, SoulRingIndexShow } from '../soulring/HeroSoulRingDisplay';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
@@ -458,7 +459,7 @@ export class HeroDetailInfoComp extends Component {
         await comp.PlayAnimRoot();
         comp.Destroy();
       })
-      .catch((err: unknown) => log().warn('HeroDetailInfoComp.FlyAttrChange error: ', err instanceof Error ? err.message : String(err)))
+      .catch((err: unknown) => log().warn('HeroDetailInfoComp.FlyAttrChange error: ', describeError(err)))
       .finally(() => {
         if (isValid(holder, true)) holder.destroy();
       });

@@ -42,6 +42,7 @@ import type { HeroQualityComp } from '../HeroQualityComp';
 import type { HeroSeasonTagComp } from '../HeroSeasonTagComp';
 import { SoulBoneEvent } from '../soulbone/SoulBoneEvent';
 import { SoulboneController } from '../soulbone/SoulboneController';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.HERO);
 
@@ -322,7 +323,7 @@ export class HeroDetailView extends UIBaseView {
       .then((badge) => {
         if (badge && isValid(holder, true) && !this.IsClosing) badge.RefreshData(season[0], season[1]);
       })
-      .catch((err: unknown) => log().warn('RefreshSeasonTag: the season badge did not load:', err instanceof Error ? err.message : String(err)));
+      .catch((err: unknown) => log().warn('RefreshSeasonTag: the season badge did not load:', describeError(err)));
   }
 
   private _SeasonBadge(): Promise<HeroSeasonTagComp | undefined> {

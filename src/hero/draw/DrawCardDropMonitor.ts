@@ -33,6 +33,7 @@ import { GameScene } from '../../framework/scene/GameScene';
 import { UIAssetManager } from '../../framework/UIAssetManager';
 import { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { VisualRandom } from '../../widgets/VisualRandom';
+import { describeError } from '../../engine/describeError';
 
 export const BURST_PREFAB = 'fx_mg_comm_houji';
 export const RECEIVE_EFFECT = 'UI/fx_mg_comm_baodian';
@@ -112,7 +113,7 @@ export class DrawCardDropMonitor extends Component {
     try {
       node = instantiate(await UIAssetManager.Instance.LoadUIPrefab(BURST_PREFAB, ModuleDef.BATTLE));
     } catch (err) {
-      log().warn('DrawCardDropMonitor: the burst could not be loaded:', err instanceof Error ? err.message : String(err));
+      log().warn('DrawCardDropMonitor: the burst could not be loaded:', describeError(err));
       return;
     }
     if (!this._Alive()) {

@@ -52,6 +52,7 @@ import { DrawResultComp } from './DrawResultComp';
 import DrawUtils, { DrawPopupView, type DrawPopupParams } from './DrawUtils';
 import { DrawResultViewLayout } from './DrawViewLayouts';
 import './DrawCardTipsComp';
+import { describeError } from '../../engine/describeError';
 
 export interface DrawResultParams {
   /** The prefab of the view: at least one card slot per action. */
@@ -323,7 +324,7 @@ export class DrawResultView extends UIBaseView {
         });
       });
     } catch (err) {
-      log().warn('DrawResultView: PlayEnterAnim error: ' + (err instanceof Error ? err.message : String(err)));
+      log().warn('DrawResultView: PlayEnterAnim error: ' + (describeError(err)));
       this._bg = undefined;
     }
   }

@@ -16,6 +16,7 @@ import { FormationMainViewAlertViewLayout } from './FormationPickerLayouts';
 import type { HeroIconComponent } from '../HeroIconComponent';
 import type { HeroModel } from '../HeroModel';
 import type { TeamSlotPair } from './TeamSlotPair';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 
@@ -71,7 +72,7 @@ export class FormationMainViewAlertView extends UIBaseView {
     try {
       fn?.();
     } catch (err) {
-      log().error('FormationMainViewAlertView callback failed:', err instanceof Error ? err.message : String(err));
+      log().error('FormationMainViewAlertView callback failed:', describeError(err));
     }
   }
 

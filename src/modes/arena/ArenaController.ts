@@ -14,6 +14,7 @@ import { RecordBattleController, type BattleIdLike } from '../../battle/record/R
 import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
 import { ReplayUtil } from '../../battle/record/ReplayUtil';
 import type { ArenaModel } from './ArenaModel';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
@@ -68,7 +69,7 @@ export class ArenaController extends BaseController {
         driver.StartReplay();
         await ended;
       } catch (err) {
-        log().error('ReplayHistory: the battle was not replayed:', err instanceof Error ? err.message : String(err));
+        log().error('ReplayHistory: the battle was not replayed:', describeError(err));
       }
     }
   }

@@ -65,6 +65,7 @@ import { RiftEvent } from './RiftEvent';
 import type { RiftFightSummary } from './RiftFightSummary';
 import type { RiftInfo } from './RiftInfo';
 import type { RiftStageInfo } from './RiftStageInfo';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.COMMON);
 
@@ -384,7 +385,7 @@ export class RiftController extends BaseController {
         if (success) done?.(true);
         else done?.();
       } catch (err) {
-        log().error('EnterRiftBattle: done failed:', err instanceof Error ? err.message : String(err));
+        log().error('EnterRiftBattle: done failed:', describeError(err));
       }
     };
     const sent = this.data.SendStartChallengeRequest({ stageId, isBonusStage }, (reply: proto.RFRespStartChallenge.$Properties) => {

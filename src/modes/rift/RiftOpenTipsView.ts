@@ -12,6 +12,7 @@ import { FormationController } from '../../hero/formation/FormationController';
 import type { ConfirmViewParam } from '../../widgets/ConfirmView';
 import type { ChapterLoadingView } from '../ChapterLoadingView';
 import { RiftController } from './RiftController';
+import { describeError } from '../../engine/describeError';
 
 /** The question before a rift stage is entered. */
 export const RIFT_ENTER_DUNGEON_TEXT = 'rift.enter_dungeon_des';
@@ -34,7 +35,7 @@ export async function EnterRiftStageInCurtain(): Promise<void> {
     view = await ui.ShowUI<ChapterLoadingView>(UIView.ChapterLoadingView);
     if (!view) throw new Error('the view did not open');
   } catch (err) {
-    Logger.Instance(ModuleDef.PLAY_METHOD).error('ShowUI(UIView.ChapterLoadingView) failed: ' + (err instanceof Error ? err.message : String(err)));
+    Logger.Instance(ModuleDef.PLAY_METHOD).error('ShowUI(UIView.ChapterLoadingView) failed: ' + (describeError(err)));
     return;
   }
   await view.FadeInAndOut(() => new Promise<boolean>((resolve) => rift.EnterRiftBattle(stage.stageId, false, undefined, (ok) => resolve(ok === true))));

@@ -62,6 +62,7 @@ import './TowerOpenTreasureView';
 import './TowerDailyAwardsView';
 import './TowerFightDetailView';
 import './ClearanceRecordView';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.PLAY_METHOD);
 
@@ -562,7 +563,7 @@ export class TowerMainView extends UIBaseView {
         world.BattleEndCallback = () => TowerBattleEnd();
         world.ActivateWorld(() => world.PauseWorld(true));
       })
-      .catch((err: unknown) => log().warn('TowerMainView: the replay was not loaded:', err instanceof Error ? err.message : String(err)));
+      .catch((err: unknown) => log().warn('TowerMainView: the replay was not loaded:', describeError(err)));
   }
 
   /** The result of a treasure or multi-team floor. */
@@ -664,13 +665,13 @@ export class TowerMainView extends UIBaseView {
         if (chapter !== undefined) await new Promise<void>((done) => dungeon.EnterNewChapter(chapter, undefined, () => done()));
       }
     } catch (err) {
-      log().error('TowerMainView: closing failed:', err instanceof Error ? err.message : String(err));
+      log().error('TowerMainView: closing failed:', describeError(err));
     } finally {
       goTo?.();
       try {
         await curtain?.DoFadeOut?.();
       } catch (err) {
-        log().error('TowerMainView: the curtain did not fade out:', err instanceof Error ? err.message : String(err));
+        log().error('TowerMainView: the curtain did not fade out:', describeError(err));
       }
       await ui.CloseUI(UIView.ChapterLoadingView);
     }

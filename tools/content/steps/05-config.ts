@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ContentBuildError, type ContentContext } from '../build';
+import { describeError } from '../../../src/engine/describeError';
 
 export function run(ctx: ContentContext): void {
   const source = join(ctx.contentDir, 'config.json');
@@ -14,7 +15,7 @@ export function run(ctx: ContentContext): void {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    throw new ContentBuildError(`content/config.json: ${e instanceof Error ? e.message : String(e)}`);
+    throw new ContentBuildError(`content/config.json: ${describeError(e)}`);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new ContentBuildError('content/config.json: not a JSON object');

@@ -9,6 +9,7 @@ import { CanvasInput, type PointerSurface } from './CanvasInput';
 import { CanvasRenderer } from './CanvasRenderer';
 import { CanvasResizer, type CanvasResizerOptions, type ResizableCanvas } from './CanvasResizer';
 import { EditBoxOverlay, type OverlayInput } from './EditBoxOverlay';
+import { describeError } from '../../describeError';
 
 /** The canvas element as the backend uses it (an `HTMLCanvasElement` in the page). */
 export type BackendCanvas = PointerSurface & ResizableCanvas & { getContext(kind: '2d'): unknown };
@@ -58,7 +59,7 @@ export class CanvasBackend {
     } catch (err) {
       // One bad frame must not stop the game; a backend that keeps failing says so once.
       this._failures++;
-      EngineLog.warnOnce('canvas-paint', `canvas: painting the frame failed: ${err instanceof Error ? err.message : String(err)}`);
+      EngineLog.warnOnce('canvas-paint', `canvas: painting the frame failed: ${describeError(err)}`);
     }
   };
 

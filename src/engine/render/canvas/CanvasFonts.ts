@@ -1,6 +1,7 @@
 import { EngineLog } from '../../EngineLog';
 import type { Font } from '../../Font';
 import type { CanvasHost } from './CanvasContext2D';
+import { describeError } from '../../describeError';
 
 /** Most font files registered; more are drawn in the fallback family. */
 const MAX_FONTS = 64;
@@ -129,7 +130,7 @@ export class CanvasFonts {
       loading = Promise.reject(err);
     }
     loading.then(settle, (err: unknown) => {
-      EngineLog.warnOnce(`canvas-font-faces:${font}`, `canvas: font faces for "${font}" did not load: ${err instanceof Error ? err.message : String(err)}`);
+      EngineLog.warnOnce(`canvas-font-faces:${font}`, `canvas: font faces for "${font}" did not load: ${describeError(err)}`);
       settle();
     });
   }
@@ -147,7 +148,7 @@ export class CanvasFonts {
     const family = font.fontFamily.replace(/["'\\,;]/g, '').trim();
     if (family === '') return;
     this._host.loadFont(family, this._urlOf(path)).catch((err: unknown) => {
-      EngineLog.warnOnce(`canvas-font:${path}`, `canvas: font ${path} did not load: ${err instanceof Error ? err.message : String(err)}`);
+      EngineLog.warnOnce(`canvas-font:${path}`, `canvas: font ${path} did not load: ${describeError(err)}`);
     });
   }
 }

@@ -28,6 +28,7 @@ import { ParticlePainter } from './ParticlePainter';
 import { SkeletonPainter } from './SkeletonPainter';
 import { SpritePainter } from './SpritePainter';
 import { TextPainter } from './TextPainter';
+import { describeError } from '../../describeError';
 
 /** The screen the renderer paints: a canvas's context and its size in pixels. */
 export interface CanvasScreen {
@@ -164,7 +165,7 @@ export class CanvasRenderer {
           ok = false;
           this._ctx.filter = 'none';
           this._forgetStyle();
-          EngineLog.warnOnce(`canvas-entry:${e.kind}:${e.node.uuid}`, `canvas: drawing the ${e.kind} of "${e.node.path}" failed: ${err instanceof Error ? err.message : String(err)}`);
+          EngineLog.warnOnce(`canvas-entry:${e.kind}:${e.node.uuid}`, `canvas: drawing the ${e.kind} of "${e.node.path}" failed: ${describeError(err)}`);
         }
         if (ok) stats.drawn++;
         else stats.skipped++;
