@@ -27,6 +27,7 @@ import { UIComponent } from '../src/framework/ui/UIComponent';
 // Component classes, component ids and the slot table register as the client's modules load.
 import '../src/engine/index';
 import '../src/ClientModules';
+import { describeError } from '../src/engine/describeError';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -112,7 +113,7 @@ export class EditorHelper {
     try {
       instance = instantiate(preview);
     } catch (err) {
-      EditorHelper.Log(`prefab ${prefabName} of ${module}: ${err instanceof Error ? err.message : String(err)}`);
+      EditorHelper.Log(`prefab ${prefabName} of ${module}: ${describeError(err)}`);
       return { id, module };
     }
     const transform = instance.getComponent(UITransform) ?? instance.addComponent(UITransform) ?? undefined;
@@ -137,7 +138,7 @@ export class EditorHelper {
     try {
       data = JSON.parse(EditorHelper.LoadFileSync(file)) as PrefabFileData;
     } catch (err) {
-      EditorHelper.Log(`cannot read ${file}: ${err instanceof Error ? err.message : String(err)}`);
+      EditorHelper.Log(`cannot read ${file}: ${describeError(err)}`);
       return undefined;
     }
     const check = checkPrefabData(data);

@@ -11,6 +11,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GenerateSigningKeys, PublicKeyOf, SignBytes } from './Signing';
+import { describeError } from '../../src/engine/describeError';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -55,7 +56,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     process.exit(main(process.argv.slice(2), (l) => console.log('[sign] ' + l)));
   } catch (err) {
-    console.error('[sign] ' + (err instanceof Error ? err.message : String(err)));
+    console.error('[sign] ' + (describeError(err)));
     process.exit(2);
   }
 }

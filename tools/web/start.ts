@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import { useDevServer } from '../../devserver/DevServerChoice';
 import { buildWeb, DEFAULT_DIST, REPO_ROOT } from './WebBuild';
 import { WebServer, type WebServerOptions } from './WebServer';
+import { describeError } from '../../src/engine/describeError';
 
 const DEFAULT_PORT = 8088;
 /** The server platform the development package logs in to. */
@@ -100,6 +101,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error('[web] could not start:', err instanceof Error ? err.message : String(err));
+  console.error('[web] could not start:', describeError(err));
   process.exit(1);
 });
