@@ -69,7 +69,9 @@ function collector(): () => void {
   gc();
   const collected = process.memoryUsage().heapUsed;
   const started = area.events.filter((e) => e.IsStart).length;
-  console.log(`[battleArea] ${EVENTS} events (${started} near the team), 1000 steps: heap +${after - before} bytes before collection, ${collected - before} after`);
+  console.log(
+    `[battleArea] ${EVENTS} events (${started} near the team), 1000 steps: heap +${after - before} bytes before collection, ${collected - before} after`,
+  );
 }
 
 describe(`battle area: ${EVENTS} events, one logic step`, () => {

@@ -76,19 +76,32 @@ function walk(n: JsepNode, s: Scope): unknown {
       const a = Number(walk(n['left'] as JsepNode, s));
       const c = Number(walk(n['right'] as JsepNode, s));
       switch (n['operator']) {
-        case '+': return a + c;
-        case '-': return a - c;
-        case '*': return a * c;
-        case '/': return a / c;
-        case '%': return a % c;
-        case '<': return Number(a < c);
-        case '>': return Number(a > c);
-        case '<=': return Number(a <= c);
-        case '>=': return Number(a >= c);
-        case '==': return Number(a === c);
-        case '!=': return Number(a !== c);
-        case '&&': return Number(!!a && !!c);
-        case '||': return Number(!!a || !!c);
+        case '+':
+          return a + c;
+        case '-':
+          return a - c;
+        case '*':
+          return a * c;
+        case '/':
+          return a / c;
+        case '%':
+          return a % c;
+        case '<':
+          return Number(a < c);
+        case '>':
+          return Number(a > c);
+        case '<=':
+          return Number(a <= c);
+        case '>=':
+          return Number(a >= c);
+        case '==':
+          return Number(a === c);
+        case '!=':
+          return Number(a !== c);
+        case '&&':
+          return Number(!!a && !!c);
+        case '||':
+          return Number(!!a || !!c);
       }
     }
   }

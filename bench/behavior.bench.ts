@@ -108,8 +108,8 @@ function mistreevousDefinition(shape: Shape): RootNodeDefinition {
 function mistreevousAgent() {
   let waited = false;
   return {
-    fail: () => ((sink++, State.FAILED)),
-    succeed: () => ((sink++, State.SUCCEEDED)),
+    fail: () => (sink++, State.FAILED),
+    succeed: () => (sink++, State.SUCCEEDED),
     wait: () => {
       sink++;
       if (waited) return State.SUCCEEDED;
@@ -132,8 +132,8 @@ interface Board {
 }
 
 const btLeaves: Record<Leaf, BtNode> = {
-  fail: new Task<Board>({ run: () => ((sink++, FAILURE)) }),
-  succeed: new Task<Board>({ run: () => ((sink++, SUCCESS)) }),
+  fail: new Task<Board>({ run: () => (sink++, FAILURE) }),
+  succeed: new Task<Board>({ run: () => (sink++, SUCCESS) }),
   wait: new Task<Board>({
     start: (b) => {
       b.waited = false;

@@ -114,7 +114,7 @@ function floor() {
   const grown = process.memoryUsage().heapUsed - before;
   console.log(
     `BulletSystem, ${BULLETS} bullets: ${((elapsed * 1000) / STEPS).toFixed(1)} µs per step, heap growth ${(grown / STEPS).toFixed(0)} bytes per step` +
-      (gc ? '' : ' (no --expose-gc: includes garbage)')
+      (gc ? '' : ' (no --expose-gc: includes garbage)'),
   );
 }
 

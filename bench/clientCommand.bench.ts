@@ -68,7 +68,13 @@ function step(): void {
       const remove = new RemoveEffectCommand();
       Object.assign(remove, { EntityId: u.id, UID: uid });
       const hit = new AddHitCommand();
-      Object.assign(hit, { EntityId: u.id, TargetEntityID: target.id, DamageInfo: DamageInfoCommand.From({ attacker: u.id, damage: 10 + round }), ShakeDistance: 4, ShakeTotalTime: 0.2 });
+      Object.assign(hit, {
+        EntityId: u.id,
+        TargetEntityID: target.id,
+        DamageInfo: DamageInfoCommand.From({ attacker: u.id, damage: 10 + round }),
+        ShakeDistance: 4,
+        ShakeTotalTime: 0.2,
+      });
       const hide = new ViewVisibleCommand();
       Object.assign(hide, { EntityId: u.id, uid: `h-${serial}` });
       const show = new ViewVisibleCommand();

@@ -45,7 +45,10 @@ EngineLog.setSink((level, message) => {
 installPathfind();
 
 const keys = Array.from({ length: PICTURES }, (_, i) => `Texture/bench/p${i}`);
-const pkg = new MemoryPackage().bundle('Res_TiledMap', keys.map((k) => MemoryPackage.frame(k, 4, 4)));
+const pkg = new MemoryPackage().bundle(
+  'Res_TiledMap',
+  keys.map((k) => MemoryPackage.frame(k, 4, 4)),
+);
 assetManager.setFileReader(pkg);
 PathManager.Path = new ClientPath();
 ResourceManager.Instance.Initilize(new ClientLoad());
@@ -57,7 +60,13 @@ for (let l = 0; l < 3; l++) {
   const nodes: MapNodeRecord[] = [];
   for (let i = 0; i < Math.floor(NODES / 3) + (l === 0 ? NODES % 3 : 0); i++) {
     const size = l === 0 ? 160 : 40 + rng.next() * 200;
-    nodes.push({ id: id++, image: keys[Math.floor(rng.next() * PICTURES)]!, position: [rng.next() * W, rng.next() * H], content_size: [size, size], properties: { occlusionH: rng.next() * 50 } });
+    nodes.push({
+      id: id++,
+      image: keys[Math.floor(rng.next() * PICTURES)]!,
+      position: [rng.next() * W, rng.next() * H],
+      content_size: [size, size],
+      properties: { occlusionH: rng.next() * 50 },
+    });
   }
   layers.push({ id: l + 1, name: ['ground', 'occlusion', 'sky'][l]!, visible: true, properties: { ySort: l === 1 }, nodes });
 }

@@ -27,7 +27,18 @@ function typesOf(n: number): number[] {
 }
 
 /** The 10 systems' queries, as type indexes; each adds the second component into the first. */
-const QUERIES: number[][] = [[0, 1], [0, 2], [1, 3], [2, 4], [0, 5], [6, 0], [7, 0], [3, 4], [1, 6], [0, 1, 2]];
+const QUERIES: number[][] = [
+  [0, 1],
+  [0, 2],
+  [1, 3],
+  [2, 4],
+  [0, 5],
+  [6, 0],
+  [7, 0],
+  [3, 4],
+  [1, 6],
+  [0, 1, 2],
+];
 
 /** The live entities as a ring: each step removes the 5 % oldest and spawns as many. */
 class Churn<E> {

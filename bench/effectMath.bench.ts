@@ -116,7 +116,14 @@ describe(`local matrix from turn, scale, skew and position, ${N} times`, () => {
 });
 
 const P = (x: number, y: number) => ({ x, y });
-const PATH = { extra: [[P(0, 0), P(100, 0)], [P(0, 50), P(100, -50)], [P(100, 50), P(200, -50)], [P(100, 0), P(200, 0)]] };
+const PATH = {
+  extra: [
+    [P(0, 0), P(100, 0)],
+    [P(0, 50), P(100, -50)],
+    [P(100, 50), P(200, -50)],
+    [P(100, 0), P(200, 0)],
+  ],
+};
 const curveA = new Bezier(P(0, 0), P(0, 50), P(100, 50), P(100, 0));
 const curveB = new Bezier(P(100, 0), P(100, -50), P(200, -50), P(200, 0));
 

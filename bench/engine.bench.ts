@@ -162,7 +162,9 @@ const lines = [
 if (typeof pixiSide === 'string') lines.push(`  pixi : not run (${pixiSide})`);
 else {
   const f = pixiSide.frame;
-  lines.push(`  pixi : ${timePerFrameMs(f).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(f))} bytes allocated/frame (same changes + updateRenderGroupTransforms)`);
+  lines.push(
+    `  pixi : ${timePerFrameMs(f).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(f))} bytes allocated/frame (same changes + updateRenderGroupTransforms)`,
+  );
 }
 console.log(lines.join('\n'));
 

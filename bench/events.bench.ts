@@ -22,7 +22,11 @@ interface Subject {
   chain(): () => void;
 }
 
-const owner = { hit(this: unknown, d: { value: number }): void { sink += d.value; } };
+const owner = {
+  hit(this: unknown, d: { value: number }): void {
+    sink += d.value;
+  },
+};
 
 const SUBJECTS: Subject[] = [
   {

@@ -30,13 +30,27 @@ const areas: { node: Node; poly: { x: number; y: number }[] }[] = [];
 for (let i = 0; i < 50; i++) {
   const x = (i % 10) * 550 - 1500;
   const y = Math.floor(i / 10) * 350 - 600;
-  const poly = [{ x, y }, { x: x + 500, y }, { x: x + 500, y: y + 300 }, { x, y: y + 300 }];
+  const poly = [
+    { x, y },
+    { x: x + 500, y },
+    { x: x + 500, y: y + 300 },
+    { x, y: y + 300 },
+  ];
   const node = new Node(String(i));
   fog._enabledFogAreas.set(String(i), { node, areas: poly });
   areas.push({ node, poly });
 }
-const satCamera = new SAT.Polygon(new SAT.Vector(0, 0), camera.map((c) => new SAT.Vector(c.x, c.y)));
-const satAreas = areas.map((a) => new SAT.Polygon(new SAT.Vector(0, 0), a.poly.map((p) => new SAT.Vector(p.x, p.y))));
+const satCamera = new SAT.Polygon(
+  new SAT.Vector(0, 0),
+  camera.map((c) => new SAT.Vector(c.x, c.y)),
+);
+const satAreas = areas.map(
+  (a) =>
+    new SAT.Polygon(
+      new SAT.Vector(0, 0),
+      a.poly.map((p) => new SAT.Vector(p.x, p.y)),
+    ),
+);
 const camBox: FogBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 const areaBox: FogBox = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
@@ -57,7 +71,12 @@ describe('fog visibility: 50 built areas, one update', () => {
 
 // ---- the lock band's grid ----
 
-const lock = SortByAngle([{ x: 0, y: 0 }, { x: 1600, y: 0 }, { x: 1600, y: 1200 }, { x: 0, y: 1200 }]);
+const lock = SortByAngle([
+  { x: 0, y: 0 },
+  { x: 1600, y: 0 },
+  { x: 1600, y: 1200 },
+  { x: 0, y: 1200 },
+]);
 const lockPairs = lock.map((p) => [p.x, p.y] as [number, number]);
 const outer = ScalePolygon(lock, 2);
 const limit = Math.hypot(640, 360);

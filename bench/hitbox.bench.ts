@@ -77,7 +77,11 @@ function scene(n: number) {
   for (let i = 0; i < n; i++) {
     const id = `${1000 + i}${i % 2 === 0 ? 1000 : 2000}0`;
     const camp = i % 2 === 0 ? -1 : 7;
-    map.AddEntityAgent(id, agentInit(new Vector2(50 + rng.next() * 1900, 50 + rng.next() * 1900), UNIT_RADIUS), unitParams({ camp, entity_type_mask: EntityTypeMask.Actor }));
+    map.AddEntityAgent(
+      id,
+      agentInit(new Vector2(50 + rng.next() * 1900, 50 + rng.next() * 1900), UNIT_RADIUS),
+      unitParams({ camp, entity_type_mask: EntityTypeMask.Actor }),
+    );
     const at = map.GetAgentPositionInfo(map.GetEntityAgentId(id)!)!.position;
     const config = b.ecs.AddComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!;
     config.tempConfig[ActorTempConfig.Camp] = camp;
@@ -116,7 +120,9 @@ for (const n of [100, 300, 1000]) {
   const before = process.memoryUsage().heapUsed;
   const steps = 200;
   for (let i = 0; i < steps; i++) s.step();
-  console.log(`HitBoxSystem, ${HIT_BOXES} hit boxes over ${n} units: about ${Math.round((process.memoryUsage().heapUsed - before) / steps)} bytes of heap growth per step`);
+  console.log(
+    `HitBoxSystem, ${HIT_BOXES} hit boxes over ${n} units: about ${Math.round((process.memoryUsage().heapUsed - before) / steps)} bytes of heap growth per step`,
+  );
   // The peer's hit-box state, kept as ours keeps it: who is inside, a cooldown record per target
   // (no cooldown: every target inside is hit every step) and every hit.
   const contained: Set<string>[] = Array.from({ length: HIT_BOXES }, () => new Set());

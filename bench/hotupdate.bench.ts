@@ -14,7 +14,9 @@ import { unzipInto } from '../src/platform/Unzip';
 function manifest(version: string, n: number, changedEvery: number): Manifest {
   const assets: Record<string, unknown> = {};
   for (let i = 0; i < n; i++) {
-    const md5 = createHash('md5').update('f' + i + (i % changedEvery === 0 ? version : '')).digest('hex');
+    const md5 = createHash('md5')
+      .update('f' + i + (i % changedEvery === 0 ? version : ''))
+      .digest('hex');
     assets['Res_Bundle' + (i % 40) + '/asset_' + i + '.bin'] = { md5, size: 1000 + i, compressed: false };
   }
   return new Manifest(JSON.stringify({ version, packageUrl: 'p/', assets, searchPaths: [] }));

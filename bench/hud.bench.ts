@@ -43,7 +43,9 @@ function step(): void {
 describe(`HUD step, ${UNITS} units x ${HITS} damages`, () => {
   bench('HUDSystem.OnUpdate + DamageTextBVCModule.Update', step, {
     teardown: () => {
-      console.log(`[hud] pool total ${text.pool.totalCount}, free ${text.pool.freeCount}, live ${text.liveCount}, HP-bar loads ${h.assets.of('Prefab/BattleHpBar').length}`);
+      console.log(
+        `[hud] pool total ${text.pool.totalCount}, free ${text.pool.freeCount}, live ${text.liveCount}, HP-bar loads ${h.assets.of('Prefab/BattleHpBar').length}`,
+      );
     },
   });
 });

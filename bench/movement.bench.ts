@@ -127,7 +127,10 @@ const opts = { time: 1500, warmupTime: 300 };
 for (const n of [50, 200]) {
   const mine = ours(n);
   const theirs = await recast(n);
-  console.log(`movement, ${n} units: ours ${measure(mine.step)} (MoveSystem.OnUpdate alone ${measure(mine.systemOnly)})` + (typeof theirs === 'string' ? `; recast crowd not run: ${theirs}` : `; recast ${measure(theirs)}`));
+  console.log(
+    `movement, ${n} units: ours ${measure(mine.step)} (MoveSystem.OnUpdate alone ${measure(mine.systemOnly)})` +
+      (typeof theirs === 'string' ? `; recast crowd not run: ${theirs}` : `; recast ${measure(theirs)}`),
+  );
   describe(`${n} units, one 1/30 s view step`, () => {
     bench('ours: MapController.OnUpdate + MoveSystem.OnUpdate', mine.step, opts);
     if (typeof theirs !== 'string') bench('@recast-navigation/core 0.43.1: Crowd.update', theirs, opts);

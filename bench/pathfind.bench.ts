@@ -66,13 +66,16 @@ async function recastCrowd(n: number): Promise<(() => void) | string> {
     const result = generateSoloNavMesh(positions, indices, { cs: 0.2, ch: 0.2, walkableRadius: 4 });
     if (!result.success) return 'the floor gave no navigation mesh';
     const crowd = new Crowd(result.navMesh, { maxAgents: n, maxAgentRadius: 1 });
-    const agents: CrowdAgent[] = starts.slice(0, n).map((s) => crowd.addAgent({ x: s.x / 10, y: 0, z: s.y / 10 }, { radius: 0.8, height: 2, maxSpeed: 10, maxAcceleration: 100 }));
+    const agents: CrowdAgent[] = starts
+      .slice(0, n)
+      .map((s) => crowd.addAgent({ x: s.x / 10, y: 0, z: s.y / 10 }, { radius: 0.8, height: 2, maxSpeed: 10, maxAcceleration: 100 }));
     let step = 0;
     return () => {
-      if (step++ % 300 === 0) agents.forEach((a, i) => {
-        const t = step % 600 === 1 ? targets[i]! : starts[i]!;
-        a.requestMoveTarget({ x: t.x / 10, y: 0, z: t.y / 10 });
-      });
+      if (step++ % 300 === 0)
+        agents.forEach((a, i) => {
+          const t = step % 600 === 1 ? targets[i]! : starts[i]!;
+          a.requestMoveTarget({ x: t.x / 10, y: 0, z: t.y / 10 });
+        });
       crowd.update(DT);
     };
   } catch (err) {
@@ -114,12 +117,20 @@ console.log(
 const opts = { time: 2000, warmupTime: 300 };
 
 describe(`SearchPath, ${pairs.length} pairs on a ~2,000-polygon mesh`, () => {
-  bench('ours: NavWorld.searchPath', () => {
-    for (const [a, b] of pairs) world.searchPath(a!, b!);
-  }, opts);
-  bench('navmesh 2.3.1: findPath', () => {
-    for (const [a, b] of pairs) theirMesh.findPath(a!, b!);
-  }, opts);
+  bench(
+    'ours: NavWorld.searchPath',
+    () => {
+      for (const [a, b] of pairs) world.searchPath(a!, b!);
+    },
+    opts,
+  );
+  bench(
+    'navmesh 2.3.1: findPath',
+    () => {
+      for (const [a, b] of pairs) theirMesh.findPath(a!, b!);
+    },
+    opts,
+  );
 });
 
 CROWDS.forEach((n, i) => {
@@ -131,10 +142,18 @@ CROWDS.forEach((n, i) => {
 });
 
 describe(`R-tree: ${queries.length} box queries over ${BOXES} boxes`, () => {
-  bench('ours: ClientRTree.Query (rbush inside, hits in insertion order)', () => {
-    for (const q of queries) ourTree.Query({ x: q[0], y: q[1] }, { x: q[2], y: q[3] }, true);
-  }, opts);
-  bench('flatbush 4.7.0: search', () => {
-    for (const q of queries) flat.search(q[0], q[1], q[2], q[3]);
-  }, opts);
+  bench(
+    'ours: ClientRTree.Query (rbush inside, hits in insertion order)',
+    () => {
+      for (const q of queries) ourTree.Query({ x: q[0], y: q[1] }, { x: q[2], y: q[3] }, true);
+    },
+    opts,
+  );
+  bench(
+    'flatbush 4.7.0: search',
+    () => {
+      for (const q of queries) flat.search(q[0], q[1], q[2], q[3]);
+    },
+    opts,
+  );
 });

@@ -32,7 +32,12 @@ const world = { BattleData: undefined } as unknown as BattleWorld;
 const map = new MapController();
 map.Initialize(world, MAP, undefined, new ClientNavmeshWorld());
 (world as { MapController: MapController }).MapController = map;
-await new Promise<void>((resolve, reject) => map.PreloadAssets(() => {}, (failures) => (failures?.length ? reject(new Error(String(failures[0]?.message))) : resolve())));
+await new Promise<void>((resolve, reject) =>
+  map.PreloadAssets(
+    () => {},
+    (failures) => (failures?.length ? reject(new Error(String(failures[0]?.message))) : resolve()),
+  ),
+);
 for (const wall of ['vine_wall', 'road_wall']) map.EnableDynamicObstacle(wall);
 const level = new LevelController(world);
 
@@ -47,7 +52,7 @@ const targetAreas = targets.map((t) => map.GetPolygonAreaIndexAtPoint(t));
 const from = point('start');
 const to = point('road_spot');
 const walk: Vector2[] = Array.from({ length: STEPS }, (_, i) => {
-  const t = Math.abs(((i / STEPS) * 2) % 2 - 1);
+  const t = Math.abs((((i / STEPS) * 2) % 2) - 1);
   return new Vector2(to.x + (from.x - to.x) * t, to.y + (from.y - to.y) * t);
 });
 
@@ -79,7 +84,9 @@ function perStep(): number {
   return queries;
 }
 
-console.log(`[pointerRoute] ${targets.length} pointers, ${STEPS} view steps on ${MAP}: ${ours()} path queries kept-routing, ${perStep()} per-step (sink ${Math.round(sink) % 1000})`);
+console.log(
+  `[pointerRoute] ${targets.length} pointers, ${STEPS} view steps on ${MAP}: ${ours()} path queries kept-routing, ${perStep()} per-step (sink ${Math.round(sink) % 1000})`,
+);
 
 describe(`three pointers over ${STEPS} view steps on the sample map`, () => {
   bench('kept routing (DungeonPointerRoute)', () => {

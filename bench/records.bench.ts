@@ -25,7 +25,11 @@ for (let frame = 0; frame < FRAMES; frame++) {
   }
   if (frame % 10 === 0) manager.InsertEntityData(frame, `71${frame % 7}0001`, 'IsDead', frame % 20 === 0);
   const sync: Record<string, [number, unknown[]][]> = {};
-  for (let e = 0; e < 8; e++) sync[`7${e}10001`] = [[2, [frame + e, -frame, 1000, 0, frame, 3]], [6, [10000 - frame, 10000]]];
+  for (let e = 0; e < 8; e++)
+    sync[`7${e}10001`] = [
+      [2, [frame + e, -frame, 1000, 0, frame, 3]],
+      [6, [10000 - frame, 10000]],
+    ];
   manager.InsertSyncData(frame, sync);
 }
 

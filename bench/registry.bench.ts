@@ -118,38 +118,54 @@ console.log(
 );
 
 describe(`load and link ${TableList.length} tables`, () => {
-  measured('Tables: every file built and resolved', (ms) => `${ms.toFixed(1)} ms, ${(totalBytes / 1e3 / ms).toFixed(0)} MB/s`, () => {
-    loadRegistry();
-  });
+  measured(
+    'Tables: every file built and resolved',
+    (ms) => `${ms.toFixed(1)} ms, ${(totalBytes / 1e3 / ms).toFixed(0)} MB/s`,
+    () => {
+      loadRegistry();
+    },
+  );
 });
 
 const LOOKUPS = 1_000_000;
 const textIds = Array.from({ length: 1024 }, (_, i) => `id.${(i * 47) % TEXT_ROWS}`);
 
 describe(`${LOOKUPS} lookups on the built indexes`, () => {
-  measured('TextT.getDataById (string key)', (ms) => `${((LOOKUPS / ms) * 1e3 / 1e6).toFixed(1)} M lookups/s`, () => {
-    const t = kept.TextT!;
-    let hits = 0;
-    for (let i = 0; i < LOOKUPS; i++) if (t.getDataById(textIds[i & 1023]!) !== undefined) hits++;
-    if (hits !== LOOKUPS) throw new Error('missed');
-  });
+  measured(
+    'TextT.getDataById (string key)',
+    (ms) => `${(((LOOKUPS / ms) * 1e3) / 1e6).toFixed(1)} M lookups/s`,
+    () => {
+      const t = kept.TextT!;
+      let hits = 0;
+      for (let i = 0; i < LOOKUPS; i++) if (t.getDataById(textIds[i & 1023]!) !== undefined) hits++;
+      if (hits !== LOOKUPS) throw new Error('missed');
+    },
+  );
 
-  measured('DailyAgainstRewardT three-key lookup', (ms) => `${((LOOKUPS / ms) * 1e3 / 1e6).toFixed(1)} M lookups/s`, () => {
-    const t = kept.DailyAgainstRewardT!;
-    let hits = 0;
-    for (let i = 0; i < LOOKUPS; i++) {
-      const k = i % OTHER_ROWS;
-      if (t.getDataByRewardTypeRoleTitleIdWinCount(k, k, k) !== undefined) hits++;
-    }
-    if (hits !== LOOKUPS) throw new Error('missed');
-  });
+  measured(
+    'DailyAgainstRewardT three-key lookup',
+    (ms) => `${(((LOOKUPS / ms) * 1e3) / 1e6).toFixed(1)} M lookups/s`,
+    () => {
+      const t = kept.DailyAgainstRewardT!;
+      let hits = 0;
+      for (let i = 0; i < LOOKUPS; i++) {
+        const k = i % OTHER_ROWS;
+        if (t.getDataByRewardTypeRoleTitleIdWinCount(k, k, k) !== undefined) hits++;
+      }
+      if (hits !== LOOKUPS) throw new Error('missed');
+    },
+  );
 
-  measured('ActivityT.getDataListByGroupId (grouping, list returned as is)', (ms) => `${((LOOKUPS / ms) * 1e3 / 1e6).toFixed(1)} M lookups/s`, () => {
-    const t = kept.ActivityT!;
-    let rows = 0;
-    for (let i = 0; i < LOOKUPS; i++) rows += t.getDataListByGroupId(i % OTHER_ROWS)!.length;
-    if (rows !== LOOKUPS) throw new Error('missed');
-  });
+  measured(
+    'ActivityT.getDataListByGroupId (grouping, list returned as is)',
+    (ms) => `${(((LOOKUPS / ms) * 1e3) / 1e6).toFixed(1)} M lookups/s`,
+    () => {
+      const t = kept.ActivityT!;
+      let rows = 0;
+      for (let i = 0; i < LOOKUPS; i++) rows += t.getDataListByGroupId(i % OTHER_ROWS)!.length;
+      if (rows !== LOOKUPS) throw new Error('missed');
+    },
+  );
 });
 
 // Lookups allocate nothing: the heap stays flat over a million of them.
@@ -238,7 +254,14 @@ function decodePbf(): number {
   const rd = new PbfReader(pfBytes);
   const out: Reward[] = [];
   for (let n = rd.readVarint(); n > 0; n--) {
-    const r: Reward = { id: rd.readVarint(), name: rd.readString(), rewardType: rd.readVarint(), roleTitleId: rd.readVarint(), winCount: rd.readVarint(), rewards: [] };
+    const r: Reward = {
+      id: rd.readVarint(),
+      name: rd.readString(),
+      rewardType: rd.readVarint(),
+      roleTitleId: rd.readVarint(),
+      winCount: rd.readVarint(),
+      rewards: [],
+    };
     for (let k = rd.readVarint(); k > 0; k--) r.rewards.push({ resType: rd.readVarint(), id: rd.readVarint(), count: rd.readVarint() });
     if (rd.readBoolean()) r.effectPath = rd.readString();
     out.push(r);

@@ -21,7 +21,12 @@ export const LONE_WOLF_GROUP = 95;
 
 /** `count` heroes of the sample kinds in turn, each with its own guid above 2^53. */
 export function ScaledHuntHeroes(count: number): SampleHero[] {
-  return Array.from({ length: count }, (_, i) => ({ guid: String(9007199254790001n + BigInt(2 * i)), heroId: HERO_IDS[i % HERO_IDS.length]!, level: 3, star: 1 }));
+  return Array.from({ length: count }, (_, i) => ({
+    guid: String(9007199254790001n + BigInt(2 * i)),
+    heroId: HERO_IDS[i % HERO_IDS.length]!,
+    level: 3,
+    star: 1,
+  }));
 }
 
 /** The monsters a group fields, by the table. */

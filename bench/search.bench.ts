@@ -25,17 +25,7 @@ import { BinaryIntervalSearch } from '../src/framework/BinaryIntervalSearch';
 import { CompressUtils } from '../src/framework/CompressUtils';
 import { PriorityQueue } from '../src/framework/PriorityQueue';
 import { SeededRandom } from '../src/platform/Random';
-import {
-  centre,
-  makeJps,
-  pfFinder,
-  pfGrid,
-  randomGrid,
-  roomsGrid,
-  walkable,
-  type Cell,
-  type Grid,
-} from '../test/grids/GridFixtures';
+import { centre, makeJps, pfFinder, pfGrid, randomGrid, roomsGrid, walkable, type Cell, type Grid } from '../test/grids/GridFixtures';
 
 // ---- grid search ----
 
@@ -204,7 +194,7 @@ const layer = (() => {
   const rnd = new SeededRandom('bench-layer');
   const cells = new Int32Array(256 * 1024);
   // Tile ids in runs, as a painted map layer has them.
-  for (let i = 0; i < cells.length; ) {
+  for (let i = 0; i < cells.length;) {
     const id = 1 + Math.floor(rnd.next() * 40);
     const run = 1 + Math.floor(rnd.next() * 12);
     for (let k = 0; k < run && i < cells.length; k++) cells[i++] = id;

@@ -32,7 +32,10 @@ installPathfind();
 
 const octagon = Array.from({ length: 8 }, (_, k) => new Vector2(100 * Trig.cos((k * Math.PI) / 4), 100 * Trig.sin((k * Math.PI) / 4)));
 const ours = new ConvexShape(octagon.map((p) => p.Clone()));
-const theirs = new SAT.Polygon(new SAT.Vector(0, 0), octagon.map((p) => new SAT.Vector(p.x, p.y)));
+const theirs = new SAT.Polygon(
+  new SAT.Vector(0, 0),
+  octagon.map((p) => new SAT.Vector(p.x, p.y)),
+);
 const probeRng = new SeededRandom('shape-probes');
 const probes = Array.from({ length: 2000 }, () => new Vector2(probeRng.next() * 260 - 130, probeRng.next() * 260 - 130));
 const satProbes = probes.map((p) => new SAT.Vector(p.x, p.y));

@@ -66,7 +66,18 @@ function scene(skeletons: number, systems: number, draw: boolean): FixedStepRunn
     const p = n.addComponent(ParticleSystem2D)!;
     p.spriteFrame = frame;
     const st = p.settings;
-    Object.assign(st, { totalParticles: PARTICLES, emissionRate: PARTICLES, life: 1, lifeVar: 0, speed: 120, speedVar: 30, angle: 90, angleVar: 30, gravityY: -100, tangentialAccel: 0 });
+    Object.assign(st, {
+      totalParticles: PARTICLES,
+      emissionRate: PARTICLES,
+      life: 1,
+      lifeVar: 0,
+      speed: 120,
+      speedVar: 30,
+      angle: 90,
+      angleVar: 30,
+      gravityY: -100,
+      tangentialAccel: 0,
+    });
     st.positionType = ParticlePositionType.FREE;
     p.getSimulator().setSeed(i);
   }
@@ -146,8 +157,12 @@ const report: string[] = [];
   report.push(`${SKELETONS} skeletons, two tracks, ${FRAMES} frames`);
   report.push(`  ours (director, no draw)   : ${ms.toFixed(3)} ms/frame, ~${Math.round(skBytes)} bytes allocated/frame`);
   scene(SKELETONS, 0, true);
-  report.push(`  ours (director + draw list): ${msPerFrame(tick, FRAMES).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(tick, FRAMES))} bytes allocated/frame`);
-  report.push(`  bare spine-core            : ${spineMs.toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(spineFrame, FRAMES))} bytes allocated/frame  (ours / spine = ${(ms / spineMs).toFixed(2)})`);
+  report.push(
+    `  ours (director + draw list): ${msPerFrame(tick, FRAMES).toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(tick, FRAMES))} bytes allocated/frame`,
+  );
+  report.push(
+    `  bare spine-core            : ${spineMs.toFixed(3)} ms/frame, ~${Math.round(bytesPerFrame(spineFrame, FRAMES))} bytes allocated/frame  (ours / spine = ${(ms / spineMs).toFixed(2)})`,
+  );
   scene(0, SYSTEMS, false);
   const pms = msPerFrame(tick, FRAMES);
   report.push(`${SYSTEMS} particle systems x ${PARTICLES} particles (${liveParticles()} live), ${FRAMES} frames`);

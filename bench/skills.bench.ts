@@ -183,14 +183,21 @@ for (const [, , steps] of Object.values(SKILLS)) {
   if (steps === undefined) continue;
   definitions.set(steps, {
     type: 'root',
-    child: { type: 'sequence', children: [{ type: 'action', call: 'succeed' }, { type: 'action', call: 'succeed' }, { type: 'action', call: 'wait', args: [steps] }] },
+    child: {
+      type: 'sequence',
+      children: [
+        { type: 'action', call: 'succeed' },
+        { type: 'action', call: 'succeed' },
+        { type: 'action', call: 'wait', args: [steps] },
+      ],
+    },
   } as RootNodeDefinition);
 }
 
 function agent() {
   let left = -1;
   return {
-    succeed: () => ((sink++, State.SUCCEEDED)),
+    succeed: () => (sink++, State.SUCCEEDED),
     wait: (steps: number) => {
       sink++;
       if (left < 0) left = steps;

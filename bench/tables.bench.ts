@@ -114,17 +114,17 @@ function measured(name: string, bytes: number, fn: () => void): void {
 
 describe(`decode ${ROWS} rows`, () => {
   measured('ByteBuf into BenchRowT with its indexes', tableBytes.length, () => {
-      const t = new BenchRowT(new ByteBuf(tableBytes));
-      if (t.getDataList().length !== ROWS) throw new Error('short read');
+    const t = new BenchRowT(new ByteBuf(tableBytes));
+    if (t.getDataList().length !== ROWS) throw new Error('short read');
   });
 
   measured('JSON.parse of the same rows', jsonBytes, () => {
-      const parsed = JSON.parse(jsonText) as Row[];
-      if (parsed.length !== ROWS) throw new Error('short parse');
+    const parsed = JSON.parse(jsonText) as Row[];
+    if (parsed.length !== ROWS) throw new Error('short parse');
   });
 
   measured('protobufjs Reader over an equivalent stream', pbBytes.length, () => {
-      if (readProtobufStream().length !== ROWS) throw new Error('short read');
+    if (readProtobufStream().length !== ROWS) throw new Error('short read');
   });
 });
 
@@ -135,7 +135,9 @@ const encoder = new TextEncoder();
 for (let i = 0; i < 20_000; i++) {
   const kind = i % 4;
   texts.push(
-    encoder.encode(kind === 0 ? `key_${i}` : kind === 1 ? `Texture/icon/hero_${i}` : kind === 2 ? `未知错误码：${i}` : `hero.skill_${i}.description_text_long_enough`),
+    encoder.encode(
+      kind === 0 ? `key_${i}` : kind === 1 ? `Texture/icon/hero_${i}` : kind === 2 ? `未知错误码：${i}` : `hero.skill_${i}.description_text_long_enough`,
+    ),
   );
 }
 const textBytes = texts.reduce((s, t) => s + t.length, 0);
@@ -172,21 +174,21 @@ const framed = (() => {
 
 describe('decode 20,000 short texts', () => {
   measured('TextDecoder', textBytes, () => {
-      let len = 0;
-      for (const t of texts) len += decoder.decode(t).length;
-      if (len === 0) throw new Error('empty');
+    let len = 0;
+    for (const t of texts) len += decoder.decode(t).length;
+    if (len === 0) throw new Error('empty');
   });
 
   measured('hand-written UTF-8 loop', textBytes, () => {
-      let len = 0;
-      for (const t of texts) len += decodeUtf8ByHand(t).length;
-      if (len === 0) throw new Error('empty');
+    let len = 0;
+    for (const t of texts) len += decodeUtf8ByHand(t).length;
+    if (len === 0) throw new Error('empty');
   });
 
   measured('ByteBuf.ReadString, size-framed, through TextDecoder', framed.length, () => {
-      const buf = new ByteBuf(framed);
-      let len = 0;
-      for (let i = 0; i < texts.length; i++) len += buf.ReadString().length;
-      if (len === 0) throw new Error('empty');
+    const buf = new ByteBuf(framed);
+    let len = 0;
+    for (let i = 0; i < texts.length; i++) len += buf.ReadString().length;
+    if (len === 0) throw new Error('empty');
   });
 });

@@ -43,7 +43,20 @@ function units(team: number): TeamUnitInfo[] {
 }
 
 function info(index: number, groupType: number): TeamInfo {
-  return { index, formationIndex: 1, groupType, units: units(index), moveSpeed: 120, alertPixel: 120, overlapPixel: 20, warningPixel: 320, returnPixel: 2000, sideType: 0, sideId: -1, power: 100 };
+  return {
+    index,
+    formationIndex: 1,
+    groupType,
+    units: units(index),
+    moveSpeed: 120,
+    alertPixel: 120,
+    overlapPixel: 20,
+    warningPixel: 320,
+    returnPixel: 2000,
+    sideType: 0,
+    sideId: -1,
+    power: 100,
+  };
 }
 
 /** The world, its teams and a step that moves them by their intent. */
@@ -124,7 +137,9 @@ function measure(f: () => void): { us: number; text: string } {
 
 const a = measure(ours());
 const b = measure(floor());
-console.log(`team AI, ${TEAMS} teams × ${UNITS} units, ${STEPS} logic steps: ours ${a.text}; plain loop ${b.text}; ratio ${(a.us / b.us).toFixed(1)} (sink ${sink > 0 ? 'used' : 'empty'})`);
+console.log(
+  `team AI, ${TEAMS} teams × ${UNITS} units, ${STEPS} logic steps: ours ${a.text}; plain loop ${b.text}; ratio ${(a.us / b.us).toFixed(1)} (sink ${sink > 0 ? 'used' : 'empty'})`,
+);
 
 const opts = { time: 1500, warmupTime: 300 };
 describe(`${TEAMS} teams of ${UNITS}, one logic step`, () => {

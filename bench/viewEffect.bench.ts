@@ -104,7 +104,9 @@ describe(`view step, ${UNITS} units x ${EFFECTS} effects`, () => {
     },
     teardown: () => {
       const grown = process.memoryUsage().heapUsed - heapAtStart;
-      console.log(`[view] ${steps} steps, heap ${(grown / 1024 / 1024).toFixed(1)} MB over the timed steps, ${units[0]!.effects.Effects.length} effects per unit`);
+      console.log(
+        `[view] ${steps} steps, heap ${(grown / 1024 / 1024).toFixed(1)} MB over the timed steps, ${units[0]!.effects.Effects.length} effects per unit`,
+      );
     },
   });
 });

@@ -49,7 +49,11 @@ function silentContext(): CanvasContext2D {
   return new Proxy(rec.ctx as object, {
     get(target, key) {
       const v = Reflect.get(target, key, target);
-      return typeof v === 'function' && !['save', 'restore', 'setTransform'].includes(String(key)) ? () => undefined : typeof v === 'function' ? v.bind(target) : v;
+      return typeof v === 'function' && !['save', 'restore', 'setTransform'].includes(String(key))
+        ? () => undefined
+        : typeof v === 'function'
+          ? v.bind(target)
+          : v;
     },
     set(target, key, value) {
       return Reflect.set(target, key, value, target);
@@ -138,7 +142,10 @@ async function teardown(name: string, mode: string): Promise<void> {
   if (name !== 'real' && finished.has('login') && finished.has('stress')) {
     const mean = (xs: Sample[], k: keyof Sample) => (xs.reduce((s, x) => s + x[k], 0) / Math.max(1, xs.length)).toFixed(3);
     for (const [scene, xs] of Object.entries(report)) {
-      if (xs.length > 0) console.log(`[web.bench] ${scene}: ${mean(xs, 'frameMs')} ms a frame, ${mean(xs, 'paintMs')} ms of it painting (mean of ${xs.length} samples of ${FRAMES} frames)`);
+      if (xs.length > 0)
+        console.log(
+          `[web.bench] ${scene}: ${mean(xs, 'frameMs')} ms a frame, ${mean(xs, 'paintMs')} ms of it painting (mean of ${xs.length} samples of ${FRAMES} frames)`,
+        );
     }
   }
   if (!PARTS.every((p) => finished.has(p)) || !setup) return;
@@ -211,7 +218,11 @@ async function intoTowerFight(page: Page): Promise<void> {
   await untilSettled(page, 'the tower screen');
   await clickNode(page, 'ChallengeBtn');
   // The dev server fights the floor in a process of its own first: slow on a busy machine.
-  await until(async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null, 'the replay or the power question', 180000);
+  await until(
+    async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null,
+    'the replay or the power question',
+    180000,
+  );
   if ((await debug(page, 'textRect', '继续挑战')) !== null) await clickText(page, '继续挑战');
   await until(async () => (await debug(page, 'nodeRect', 'wolf')) !== null, 'the units on the map', 30000);
 }
@@ -288,7 +299,9 @@ async function realTeardown(name: string, key: string, mode: string): Promise<vo
   realFinished.add(name);
   const t = realReport.get(key) ?? { frame: [], paint: [], gap: [] };
   const [screen, rate] = key.split('@');
-  console.log(`[web.bench]   ${screen!.padEnd(7)} ${(rate + 'x').padStart(4)} ${String(t.frame.length).padStart(7)}   ${f(percentile(t.frame, 50))} ${f(percentile(t.frame, 95))}   ${f(percentile(t.paint, 50))} ${f(percentile(t.paint, 95))}   ${f(percentile(t.gap, 50))} ${f(percentile(t.gap, 95))}`);
+  console.log(
+    `[web.bench]   ${screen!.padEnd(7)} ${(rate + 'x').padStart(4)} ${String(t.frame.length).padStart(7)}   ${f(percentile(t.frame, 50))} ${f(percentile(t.frame, 95))}   ${f(percentile(t.paint, 50))} ${f(percentile(t.paint, 95))}   ${f(percentile(t.gap, 50))} ${f(percentile(t.gap, 95))}`,
+  );
   if (realFinished.size < RATES.length * 2) return;
   const pagesOpen = await realSetup;
   if (pagesOpen) for (const p of [pagesOpen.home, pagesOpen.battle]) await lifecycle(p, 'active');

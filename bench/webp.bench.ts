@@ -53,7 +53,13 @@ for (const { name, bytes } of files) {
   t0 = performance.now();
   for (let r = 0; r < rounds; r++) await sharpAll(bytes);
   const theirs = (performance.now() - t0) / rounds / FRAMES;
-  table.push({ file: name, bytes: bytes.length, 'WebpAnimation ms/frame': ours.toFixed(3), 'sharp ms/frame': theirs.toFixed(3), 'ours / sharp': (ours / theirs).toFixed(2) });
+  table.push({
+    file: name,
+    bytes: bytes.length,
+    'WebpAnimation ms/frame': ours.toFixed(3),
+    'sharp ms/frame': theirs.toFixed(3),
+    'ours / sharp': (ours / theirs).toFixed(2),
+  });
 }
 if (table.length > 0) {
   console.log(`\nAnimated WebP, ${SIDE}x${SIDE}, ${FRAMES} frames: decode and compose, per frame:`);

@@ -11,21 +11,21 @@ describe('DevBattleReports', () => {
   it('simulates the sample battle once, on the first report that names it, and keeps it', async () => {
     const simulate = vi.fn(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
     const battles = new DevBattleReports(undefined, simulate);
-    const [a, b] = await Promise.all([
-      battles.Report({ battleId: Long.fromString(DEV_SAMPLE_BATTLE_ID) }),
-      battles.Report({ battleId: DEV_SAMPLE_BATTLE_ID }),
-    ]);
+    const [a, b] = await Promise.all([battles.Report({ battleId: Long.fromString(DEV_SAMPLE_BATTLE_ID) }), battles.Report({ battleId: DEV_SAMPLE_BATTLE_ID })]);
     expect(simulate).toHaveBeenCalledOnce();
     for (const r of [a, b] as { errorCode: number; battle: proto.BTBattle }[]) {
       expect([r.errorCode, Long.fromValue(r.battle.battleId).toString(), [...r.battle.records]]).toEqual([0, DEV_SAMPLE_BATTLE_ID, [7, 7]]);
     }
   });
 
-  it.each([[{ battleId: Long.fromString('9007199254800009') }], [{ battleId: 'x' }], [{}], [undefined]])('a report of %o is refused with the unknown-battle code', async (data) => {
-    const simulate = vi.fn(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
-    expect(await new DevBattleReports(undefined, simulate).Report(data)).toEqual({ errorCode: DEV_UNKNOWN_BATTLE });
-    expect(simulate).not.toHaveBeenCalled();
-  });
+  it.each([[{ battleId: Long.fromString('9007199254800009') }], [{ battleId: 'x' }], [{}], [undefined]])(
+    'a report of %o is refused with the unknown-battle code',
+    async (data) => {
+      const simulate = vi.fn(() => Promise.resolve(battle(DEV_SAMPLE_BATTLE_ID)));
+      expect(await new DevBattleReports(undefined, simulate).Report(data)).toEqual({ errorCode: DEV_UNKNOWN_BATTLE });
+      expect(simulate).not.toHaveBeenCalled();
+    },
+  );
 
   it('a failed simulation is logged, answers unknown, and is tried again on the next request', async () => {
     const simulate = vi.fn().mockRejectedValueOnce(new Error('host broke')).mockResolvedValueOnce(battle(DEV_SAMPLE_BATTLE_ID));
@@ -38,7 +38,10 @@ describe('DevBattleReports', () => {
 
   it('a battle simulated for a role is reported by its id', async () => {
     const roles = new Map([['7', battle('7')]]);
-    const reports = new DevBattleReports((id) => roles.get(id), () => Promise.reject(new Error('not asked')));
+    const reports = new DevBattleReports(
+      (id) => roles.get(id),
+      () => Promise.reject(new Error('not asked')),
+    );
     expect(((await reports.Report({ battleId: Long.fromNumber(7) })) as { errorCode: number }).errorCode).toBe(0);
   });
 

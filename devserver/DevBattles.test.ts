@@ -20,7 +20,12 @@ function simulator(): { battles: DevBattles; role: (roleId: string) => DevBattle
     const roster = heroes.RosterOf(roleId);
     return {
       roster,
-      formations: formations.FormationsOf(roleId, () => [...roster.heroes.keys()], (g) => roster.heroes.has(g), () => true),
+      formations: formations.FormationsOf(
+        roleId,
+        () => [...roster.heroes.keys()],
+        (g) => roster.heroes.has(g),
+        () => true,
+      ),
       fieldLevels: fields.FieldsOf(roleId).levels,
     };
   };
@@ -28,7 +33,7 @@ function simulator(): { battles: DevBattles; role: (roleId: string) => DevBattle
 }
 
 describe('the dev battle simulator', () => {
-  it('runs a hunt of the role\'s main team and keeps the finished message', async () => {
+  it("runs a hunt of the role's main team and keeps the finished message", async () => {
     const { battles, role } = simulator();
     const team = role('1001').formations.formations.get(MAIN_FORMATION)!.teams.get(1)!;
     const message = await battles.SimulateHunt('1001');

@@ -62,7 +62,9 @@ function simulateInChild(messages: readonly proto.BTBattle[]): Promise<(proto.BT
           return;
         }
         try {
-          resolve(lines.map((l) => (l.startsWith('FAILED ') ? l.slice('FAILED '.length) : proto.BTBattle.decode(Buffer.from(l.slice('BATTLE '.length), 'base64')))));
+          resolve(
+            lines.map((l) => (l.startsWith('FAILED ') ? l.slice('FAILED '.length) : proto.BTBattle.decode(Buffer.from(l.slice('BATTLE '.length), 'base64')))),
+          );
         } catch (decodeErr) {
           reject(decodeErr instanceof Error ? decodeErr : new Error(String(decodeErr)));
         }
@@ -133,7 +135,11 @@ export class DevBattles {
    * run together in a child process, so a client in this process keeps its own battle world. The
    * finished messages in order, or the first reason one could not be fought.
    */
-  async SimulateTeamsInChild(roleId: string, fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[], options: DevBattleOptions = {}): Promise<proto.BTBattle[] | string> {
+  async SimulateTeamsInChild(
+    roleId: string,
+    fights: readonly { formationId: number; teamIndex: number; monsterGroups: readonly number[] }[],
+    options: DevBattleOptions = {},
+  ): Promise<proto.BTBattle[] | string> {
     const messages: proto.BTBattle[] = [];
     for (const fight of fights) {
       const side = this.SideOf(roleId, fight.formationId, fight.teamIndex);
@@ -144,7 +150,13 @@ export class DevBattles {
         monsterGroups: fight.monsterGroups.map((monsterGroupId) => ({ monsterGroupId })),
       };
       const id = this._nextId++;
-      messages.push(proto.BTBattle.create({ battleId: Long.fromNumber(id), battleType: proto.BTType.BTT_HUNT, initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id } }));
+      messages.push(
+        proto.BTBattle.create({
+          battleId: Long.fromNumber(id),
+          battleType: proto.BTType.BTT_HUNT,
+          initial: { sides: [side, monsters], totalFrame: options.totalFrame ?? DEFAULT_TOTAL_FRAME, randSeed: options.seed ?? id },
+        }),
+      );
     }
     if (messages.length === 0) return [];
     const run = this._queue.then(() => simulateInChild(messages));
@@ -153,7 +165,7 @@ export class DevBattles {
     try {
       out = await run;
     } catch (err) {
-      return 'the battles failed: ' + (describeError(err));
+      return 'the battles failed: ' + describeError(err);
     }
     const failed = out.find((o): o is string => typeof o === 'string');
     if (failed !== undefined) return failed;
@@ -192,7 +204,7 @@ export class DevBattles {
     try {
       outcome = await run;
     } catch (err) {
-      return 'battle ' + id + ' failed: ' + (describeError(err));
+      return 'battle ' + id + ' failed: ' + describeError(err);
     }
     if (!outcome.ok) return outcome.error;
     if (outcome.recordFailed) return 'battle ' + id + ' was not recorded';

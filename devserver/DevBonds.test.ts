@@ -7,14 +7,19 @@ import { REPO_ROOT } from './DevServer';
 import { DevTables } from './DevTables';
 
 const tables = DevTables.Load(resolve(REPO_ROOT, 'assets'));
-const owns = (...ids: number[]) => (id: number) => ids.includes(id);
+const owns =
+  (...ids: number[]) =>
+  (id: number) =>
+    ids.includes(id);
 
 describe('dev bonds (bond 1: heroes 1001, 1003, 1002; bond 2 pays a field card for 3 heroes)', () => {
   it('activation takes the owned heroes not yet activated: first as added, then as updated; nothing left refuses', () => {
     const set = new DevBonds(tables).BondsOf('1');
     expect(set.Activate(1, owns(1002, 1001, 5555))).toEqual({ addedHandbooks: [{ handbookId: 1, activatedHeros: [{ heroId: 1001 }, { heroId: 1002 }] }] });
     expect(set.Activate(1, owns(1001))).toBe('bond 1 has no owned hero to activate');
-    expect(set.Activate(1, owns(1001, 1003))).toEqual({ updatedHandbooks: [{ handbookId: 1, activatedHeros: [{ heroId: 1001 }, { heroId: 1002 }, { heroId: 1003 }] }] });
+    expect(set.Activate(1, owns(1001, 1003))).toEqual({
+      updatedHandbooks: [{ handbookId: 1, activatedHeros: [{ heroId: 1001 }, { heroId: 1002 }, { heroId: 1003 }] }],
+    });
     expect(set.Activate(9, owns(1001))).toBe('unknown bond 9');
     expect(set.BondData()).toEqual({ handbooks: [set.Handbook(1)] });
   });

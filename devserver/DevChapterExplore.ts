@@ -61,7 +61,13 @@ export class DevChapterExplore {
   }
 
   /** The rewards of a claim on a chapter's exploration chain and the values to take, or why it is refused. */
-  PlanAccept(chains: DevChainSet, maps: DevMissionMapSet, entered: readonly number[], chainType: number, d: { chainId?: unknown; values?: unknown }): { rewards: DevReward[]; values: number[]; chainId: string } | string {
+  PlanAccept(
+    chains: DevChainSet,
+    maps: DevMissionMapSet,
+    entered: readonly number[],
+    chainType: number,
+    d: { chainId?: unknown; values?: unknown },
+  ): { rewards: DevReward[]; values: number[]; chainId: string } | string {
     const chapterId = ChapterOfChain(d.chainId);
     if (chapterId === undefined || !entered.includes(chapterId)) return 'no exploration chain ' + String(d.chainId) + ' for this role';
     const values = Array.isArray(d.values) ? (d.values as unknown[]) : [];

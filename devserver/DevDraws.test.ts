@@ -46,7 +46,7 @@ describe('draw pools', () => {
     expect([a.pool.level, a.pool.exp, a.pool.totalDrawCount, a.pool.cumDrawCount, a.pool.lastDrawTime]).toEqual([2, 0, 3, 3, 1700000000]);
   });
 
-  it("count each guarantee of the drawing level from 0 and start again at its accumCount", () => {
+  it('count each guarantee of the drawing level from 0 and start again at its accumCount', () => {
     const set = new DevDraws(tables).PoolsOf(ROLE);
     const wire = () => (DevPoolSetWire(set.pools.get(200)!) as { guarantees: { guaranteeId: number; progress: number }[] }).guarantees;
     expect(wire()).toEqual([{ guaranteeId: 2000121, progress: 0 }]);

@@ -38,10 +38,15 @@ describe('the dev main line', () => {
     const finished = maps.Finish({ missionType: CHAPTER, missionId: 1, eventOps: [op(10101), op(10101)] });
     if (typeof finished === 'string') throw new Error(finished);
     expect(finished.results).toHaveLength(2);
-    expect(finished.rewards).toEqual([{ resType: 1, id: 10001, count: 5, flag: 0 }, { resType: 1, id: 10001, count: 5, flag: 0 }]);
+    expect(finished.rewards).toEqual([
+      { resType: 1, id: 10001, count: 5, flag: 0 },
+      { resType: 1, id: 10001, count: 5, flag: 0 },
+    ]);
     maps.Interact({ missionType: CHAPTER, missionId: 1, interactType: MMInteractType.MMIT_INC_INTERACT_COUNT, eventOps: [op(10102)] });
     const events = maps.Get(CHAPTER, 1)!.events;
-    expect([events.get('10101_0')!.params.get(MMParamKey.MMPK_FINISHED_COUNT), events.get('10102_0')!.params.get(MMParamKey.MMPK_INTERACT_COUNT)]).toEqual([2, 1]);
+    expect([events.get('10101_0')!.params.get(MMParamKey.MMPK_FINISHED_COUNT), events.get('10102_0')!.params.get(MMParamKey.MMPK_INTERACT_COUNT)]).toEqual([
+      2, 1,
+    ]);
   });
 
   it.each([

@@ -100,7 +100,8 @@ export function registerDungeonHandlers(table: DevHandlerTable, game: DevGameCon
     const chainId = ExploreChainText(game.dungeons.DungeonOf(role.roleId, maps).curChapterId);
     const chainNew = !chains.taken.has(BSRewardChainType.BSRCT_MMAP_EXPLORE + '_' + chainId);
     const d = game.DungeonOf(role.roleId);
-    if (chainNew) game.push(role.roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(BSRewardChainType.BSRCT_MMAP_EXPLORE, chainId)] });
+    if (chainNew)
+      game.push(role.roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [chains.Wire(BSRewardChainType.BSRCT_MMAP_EXPLORE, chainId)] });
     if (entered.mapCreated) {
       const map = maps.Get(MMMissionType.MMT_CHAPTER, d.curChapterId)!;
       game.push(role.roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { addedMmaps: [maps.Wire(map)] } });

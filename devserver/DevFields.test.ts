@@ -5,7 +5,12 @@ import { DevFields, STARTING_FIELDS } from './DevFields';
 import { DevTables } from './DevTables';
 
 function tables(): DevTables {
-  const fields = new FieldT(gameTableBuf('field.FieldT', [{ ...row('field.FieldT'), id: 1, fieldLevelGroupId: 9 }, { ...row('field.FieldT'), id: 2, fieldLevelGroupId: 9 }]));
+  const fields = new FieldT(
+    gameTableBuf('field.FieldT', [
+      { ...row('field.FieldT'), id: 1, fieldLevelGroupId: 9 },
+      { ...row('field.FieldT'), id: 2, fieldLevelGroupId: 9 },
+    ]),
+  );
   const levels = new FieldLevelT(
     gameTableBuf('field.FieldLevelT', [
       { ...row('field.FieldLevelT'), groupId: 9, level: 1, uplevelConsumes: [{ resType: 1, id: 7, count: 3 }] },
@@ -18,7 +23,6 @@ function tables(): DevTables {
 function row(name: string): Record<string, unknown> {
   return gameRowOf(name);
 }
-
 
 describe('dev server field cards', () => {
   it('a role starts with the starting fields the content has, adds fields once, and rises to the top of its level group only', () => {

@@ -209,7 +209,12 @@ export class DevFormations {
   constructor(private readonly _tables: DevTables) {}
 
   /** The role's formations; made with the role's roster and field cards. */
-  FormationsOf(roleId: string, heroGuids: () => readonly string[], ownsHero: (guid: string) => boolean, ownsField: (fieldId: number) => boolean): DevFormationSet {
+  FormationsOf(
+    roleId: string,
+    heroGuids: () => readonly string[],
+    ownsHero: (guid: string) => boolean,
+    ownsField: (fieldId: number) => boolean,
+  ): DevFormationSet {
     let set = this._sets.get(roleId);
     if (!set) {
       set = new DevFormationSet(this._tables, heroGuids(), ownsHero, ownsField);
@@ -240,7 +245,13 @@ export function registerFormationHandlers(table: DevHandlerTable, game: DevGameC
     }
     return { errorCode: 0, changes };
   };
-  for (const id of [ProtoId.FM_REQ_JOIN_TEAM, ProtoId.FM_REQ_QUIT_TEAM, ProtoId.FM_REQ_SET_TEAM, ProtoId.FM_REQ_SET_FORMATION, ProtoId.FM_REQ_FIELD_OPERATION]) {
+  for (const id of [
+    ProtoId.FM_REQ_JOIN_TEAM,
+    ProtoId.FM_REQ_QUIT_TEAM,
+    ProtoId.FM_REQ_SET_TEAM,
+    ProtoId.FM_REQ_SET_FORMATION,
+    ProtoId.FM_REQ_FIELD_OPERATION,
+  ]) {
     table.role<Record<string, never>>(id, (call, d) => game.withPower(call.role, edit(call, d)));
   }
 }

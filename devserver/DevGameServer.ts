@@ -224,10 +224,18 @@ export class DevGameServer {
     this.rewardChains = new DevRewardChains(this.tables);
     this.chapterExplore = new DevChapterExplore(this.tables);
     this.bonds = new DevBonds(this.tables);
-    this.battles = new DevBattles((roleId) => ({ roster: this.heroes.RosterOf(roleId), formations: this.FormationsOf(roleId), fieldLevels: this.fields.FieldsOf(roleId).levels }));
+    this.battles = new DevBattles((roleId) => ({
+      roster: this.heroes.RosterOf(roleId),
+      formations: this.FormationsOf(roleId),
+      fieldLevels: this.fields.FieldsOf(roleId).levels,
+    }));
     this.battleReports = new DevBattleReports((battleId) => this.battles.Battle(battleId));
     this.rifts = new DevRifts(this.tables, () => this.serverNow());
-    this.towers = new DevTowers(this.tables, () => this.serverNow(), () => this.timeZone);
+    this.towers = new DevTowers(
+      this.tables,
+      () => this.serverNow(),
+      () => this.timeZone,
+    );
     const game = this._context();
     // Who answers what, in one list: each feature registers its own requests.
     const table = this._handlers;
@@ -315,13 +323,12 @@ export class DevGameServer {
     table.plain(ProtoId.FW_REQ_EXIT, () => ({ errorCode: 0 }));
   }
 
-
   static async start(options: DevGameServerOptions): Promise<DevGameServer> {
     const log = options.log;
     const server = new FakeGameServer({
       scramble: options.scramble,
       historyLimit: HISTORY_LIMIT,
-      onHandlerError: (id, err) => log.warn('request ' + id + ' failed: ' + (describeError(err))),
+      onHandlerError: (id, err) => log.warn('request ' + id + ' failed: ' + describeError(err)),
       // The reason only: the bytes may hold anything.
       onRefused: (id, reason) => log.warn('packet refused' + (id === undefined ? '' : ' (message ' + id + ')') + ': ' + reason),
     });
@@ -421,7 +428,7 @@ export class DevGameServer {
     if (requestId === undefined) this._withheld.clear();
     else this._withheld.delete(requestId);
     let n = 0;
-    for (let i = 0; i < this._held.length; ) {
+    for (let i = 0; i < this._held.length;) {
       const h = this._held[i]!;
       if (requestId !== undefined && h.requestId !== requestId) {
         i++;
@@ -521,7 +528,9 @@ export class DevGameServer {
   FinishChapterEvent(roleId: string, eventId: number): string | undefined {
     const role = this._state.FindRole(roleId);
     const d = this.DungeonOf(roleId);
-    const finished = this.missionMaps.MapsOf(roleId).Finish({ missionType: MMMissionType.MMT_CHAPTER, missionId: d.curChapterId, eventOps: [{ eventId, guid: 0 }] });
+    const finished = this.missionMaps
+      .MapsOf(roleId)
+      .Finish({ missionType: MMMissionType.MMT_CHAPTER, missionId: d.curChapterId, eventOps: [{ eventId, guid: 0 }] });
     if (typeof finished === 'string') return finished;
     if (role) this._grant(role, finished.rewards, true);
     this._push(roleId, ProtoId.MM_PUSH_MMAP_DATA_CHANGES, { changes: { mmapChanges: [finished.changes] } });
@@ -601,7 +610,6 @@ export class DevGameServer {
     return {};
   }
 
-
   private _enter(req: ReceivedRequest): object {
     const d = req.data as { token?: string; serverId?: number; version?: string; cookie?: Long | number };
     const uid = this._state.AccountOfToken(String(d.token ?? ''));
@@ -660,7 +668,6 @@ export class DevGameServer {
     };
   }
 
-
   /** Answers from the entered role's own stores; before the enter there is no role to answer for. */
   private _roleAnswer(req: ReceivedRequest, handler: DevRoleHandler<any>): object {
     const session = this._byConn.get(req.session);
@@ -681,12 +688,10 @@ export class DevGameServer {
     return NO_REPLY;
   }
 
-
   /** Makes two roles friends as if the other had accepted, and pushes the change to the first when online. */
   Befriend(roleId: string, other: string): void {
     this._push(roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: this.social.Befriend(roleId, other) });
   }
-
 
   /**
    * Grants rewards to their owners and pushes the changes: the items (unless the caller's own
@@ -706,12 +711,10 @@ export class DevGameServer {
     if (currencies.length > 0) this._push(role.roleId, ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES, { changes: this.profiles.Grant(role.roleId, currencies) });
   }
 
-
   /** Pushes every reward chain of the role (`BS_PUSH_REWARD_CHAIN_DATA`); whether the role was online. */
   PushRewardChainData(roleId: string): boolean {
     return this._push(roleId, ProtoId.BS_PUSH_REWARD_CHAIN_DATA, { rewardChains: this.rewardChains.ChainsOf(roleId).RewardChains() });
   }
-
 
   /**
    * Takes the costs from the role's items and currencies and pushes both changes; the reason when
@@ -750,7 +753,6 @@ export class DevGameServer {
     return undefined;
   }
 
-
   /** The role's formations, made with its roster and field cards. */
   FormationsOf(roleId: string): DevFormationSet {
     const roster = this.heroes.RosterOf(roleId);
@@ -761,7 +763,6 @@ export class DevGameServer {
       (fieldId) => this.fields.FieldsOf(roleId).levels.has(fieldId),
     );
   }
-
 
   /** The role's power as the client's team screens sum it: the server power of the main team's heroes. */
   MainTeamPower(roleId: string): number {
@@ -798,7 +799,6 @@ export class DevGameServer {
     for (const chapterId of d.chapters) this.rewardChains.ChainsOf(roleId).Ensure(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainText(chapterId));
     return d;
   }
-
 
   /** Test hook: the role's current challenge of the rift lasts `ms` from its start; pushed. Whether there was one. */
   SetRiftWindow(roleId: string, riftId: number, ms: number): boolean {
@@ -862,7 +862,7 @@ export class DevGameServer {
       conn.send(messageId, data, { cSeq, sSeq: seq });
       return seq;
     } catch (err) {
-      this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + (describeError(err)));
+      this._log.warn('answer ' + messageId + ' (' + (ProtoNameMap.get(messageId) ?? '?') + ') not sent: ' + describeError(err));
       return undefined;
     }
   }

@@ -90,10 +90,15 @@ describe('rosters', () => {
 });
 
 describe('collection and composite', () => {
-  it('collecting moves every hero\'s experience into the account once; the level-up spends each level\'s need', () => {
+  it("collecting moves every hero's experience into the account once; the level-up spends each level's need", () => {
     const roster = heroes().RosterOf('1');
     const [g1, g2] = [...roster.heroes.keys()];
-    roster.Apply({ update: [{ guid: g1!, collectExp: 70 }, { guid: g2!, collectExp: 50 }] });
+    roster.Apply({
+      update: [
+        { guid: g1!, collectExp: 70 },
+        { guid: g2!, collectExp: 50 },
+      ],
+    });
     const taken = roster.AcceptCollectExp() as { updatedHeros: { collectExp: number }[]; overall: { collectExp: number } };
     expect([taken.updatedHeros.map((h) => h.collectExp), taken.overall.collectExp]).toEqual([[0, 0], 120]);
     expect(roster.AcceptCollectExp()).toBe('no hero holds collection experience');

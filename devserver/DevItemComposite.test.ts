@@ -27,14 +27,22 @@ describe('composing an item', () => {
     const plan = planItemComposite(bag, tables, ESSENCE, 1, 3);
     expect(typeof plan).toBe('object');
     expect(typeof bag.Apply(plan as object)).toBe('object');
-    expect(held(bag)).toEqual([[BONE, 7], [IRON, 10], [ESSENCE, 3]]);
+    expect(held(bag)).toEqual([
+      [BONE, 7],
+      [IRON, 10],
+      [ESSENCE, 3],
+    ]);
   });
 
   it('one more than the materials allow changes nothing', () => {
     const { bag } = bagOf([SHARD, 1], [BONE, 32], [IRON, 40]);
     expect(typeof planItemComposite(bag, tables, ESSENCE, 1, 3)).toBe('object');
     expect(planItemComposite(bag, tables, ESSENCE, 1, 4)).toMatch(/^item 10007 short by 7: item 10003 short by/);
-    expect(held(bag)).toEqual([[SHARD, 1], [BONE, 32], [IRON, 40]]);
+    expect(held(bag)).toEqual([
+      [SHARD, 1],
+      [BONE, 32],
+      [IRON, 40],
+    ]);
   });
 
   it.each([

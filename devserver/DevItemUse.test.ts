@@ -25,7 +25,14 @@ describe('using a held item', () => {
     const { bag, guids } = bagOf([CHEST, 3], [IRON, 120]);
     const plan = planItemUse(bag, tables, CHEST, 2, -1);
     expect(plan).toEqual({
-      change: { add: [], delete: [], update: [{ guid: guids[0], count: 1 }, { guid: guids[1], count: 130 }] },
+      change: {
+        add: [],
+        delete: [],
+        update: [
+          { guid: guids[0], count: 1 },
+          { guid: guids[1], count: 130 },
+        ],
+      },
       rewards: [
         { resType: ResType.ITEM, id: IRON, count: 10, flag: 0 },
         { resType: ResType.CURRENCY, id: 2, count: 2000, flag: 0 },
@@ -39,7 +46,10 @@ describe('using a held item', () => {
     expect(typeof plan === 'object' && plan.change).toEqual({ add: [{ itemId: IRON, count: 10 }], delete: [guids[0]], update: [{ guid: guids[1], count: 1 }] });
     // The plan applies as one change list.
     expect(typeof bag.Apply((plan as { change: object }).change)).toBe('object');
-    expect([...bag.stacks.values()].map((s) => [s.itemId, s.count])).toEqual([[CHEST, 1], [IRON, 10]]);
+    expect([...bag.stacks.values()].map((s) => [s.itemId, s.count])).toEqual([
+      [CHEST, 1],
+      [IRON, 10],
+    ]);
   });
 
   it.each([
@@ -96,7 +106,35 @@ describe('the tables', () => {
       const t = DevTables.Load(dir, (p) => problems.push(p));
       expect(t.items).toBeUndefined();
       expect(problems[0]).toMatch(/^table refused: item\.ItemT: /);
-      const rest = ['basic.DropT', 'task.TaskT', 'task.TaskGroupT', 'unit.UnitT', 'unit.UnitLevelT', 'hero.HeroStarT', 'hero.HeroLevelT', 'hero.HeroPlatformLevelT', 'field.FieldT', 'field.FieldLevelT', 'formation.FormationT', 'dungeon.DungeonChapterT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'com.CondTemplateT', 'draw.DrawT', 'draw.DrawLevelT', 'com.GlobalParamT', 'item.ItemCompositeT', 'hero.HeroCollectLevelT', 'rift.RiftT', 'rift.RiftStageT', 'tower.TowerT', 'tower.TowerStageT', 'dungeon.DungeonExploreT', 'dungeon.DungeonExploreTaskT', 'bond.BondHandbookT'];
+      const rest = [
+        'basic.DropT',
+        'task.TaskT',
+        'task.TaskGroupT',
+        'unit.UnitT',
+        'unit.UnitLevelT',
+        'hero.HeroStarT',
+        'hero.HeroLevelT',
+        'hero.HeroPlatformLevelT',
+        'field.FieldT',
+        'field.FieldLevelT',
+        'formation.FormationT',
+        'dungeon.DungeonChapterT',
+        'mmap.MmapAreaT',
+        'mmap.MmapEventT',
+        'com.CondTemplateT',
+        'draw.DrawT',
+        'draw.DrawLevelT',
+        'com.GlobalParamT',
+        'item.ItemCompositeT',
+        'hero.HeroCollectLevelT',
+        'rift.RiftT',
+        'rift.RiftStageT',
+        'tower.TowerT',
+        'tower.TowerStageT',
+        'dungeon.DungeonExploreT',
+        'dungeon.DungeonExploreTaskT',
+        'bond.BondHandbookT',
+      ];
       expect(problems.slice(1)).toEqual(rest.map((f) => 'table not found: ' + join(dir, 'Res_TableConfig', f + '.bin')));
     } finally {
       rmSync(dir, { recursive: true, force: true });

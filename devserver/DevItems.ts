@@ -134,7 +134,7 @@ export function loadStartingBag(file: string, onProblem: (text: string) => void 
     if (statSync(file).size > MAX_STARTING_BAG_BYTES) throw new Error('over ' + MAX_STARTING_BAG_BYTES + ' bytes');
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (err) {
-    onProblem('starting bag refused: ' + (describeError(err)));
+    onProblem('starting bag refused: ' + describeError(err));
     return EMPTY_STARTING_BAG;
   }
   const bag = checkStartingBag(parsed);

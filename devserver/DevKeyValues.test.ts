@@ -13,9 +13,14 @@ describe('key-value stores', () => {
     expect(kv.EntriesOf('r')).toEqual([]);
   });
 
-  it('keep roles apart and count a role\'s keys against the bound', () => {
+  it("keep roles apart and count a role's keys against the bound", () => {
     const kv = new DevKeyValues();
-    expect(kv.Set('r1', Array.from({ length: MAX_KV_KEYS }, (_, i) => ({ key: 'k' + i, value: 'v' })))).toBeUndefined();
+    expect(
+      kv.Set(
+        'r1',
+        Array.from({ length: MAX_KV_KEYS }, (_, i) => ({ key: 'k' + i, value: 'v' })),
+      ),
+    ).toBeUndefined();
     expect(kv.Set('r1', [{ key: 'one more', value: '' }])).toBe('more than 1000 keys');
     expect(kv.Set('r1', [{ key: 'k0', value: 'again' }])).toBeUndefined();
     expect([kv.Get('r1', 'k0'), kv.Get('r2', 'k0')]).toEqual(['again', undefined]);

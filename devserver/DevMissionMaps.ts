@@ -216,7 +216,8 @@ export function registerMissionMapHandlers(table: DevHandlerTable, game: DevGame
       if (typeof finished === 'string') answer = finished;
       else {
         game.grant(role, finished.rewards, true);
-        if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT) collectRiftFinish(game, role, (d as { missionId?: unknown }).missionId, finished.rewards);
+        if ((d as { missionType?: unknown }).missionType === MMMissionType.MMT_RIFT)
+          collectRiftFinish(game, role, (d as { missionId?: unknown }).missionId, finished.rewards);
         answer = { errorCode: 0, results: finished.results, changes: finished.changes };
       }
     }

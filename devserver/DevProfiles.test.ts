@@ -2,15 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { DevProfiles, STARTING_CURRENCIES } from './DevProfiles';
 import type { DevRole } from './DevState';
 
-const role = (): DevRole => ({ uid: 'u', serverId: 1, roleId: '9007199254740993', name: '玩家0993', level: 3, power: 1200, createTime: 1_700_000_000_000, lastEnterTime: 0 });
+const role = (): DevRole => ({
+  uid: 'u',
+  serverId: 1,
+  roleId: '9007199254740993',
+  name: '玩家0993',
+  level: 3,
+  power: 1200,
+  createTime: 1_700_000_000_000,
+  lastEnterTime: 0,
+});
 
 describe('profiles', () => {
-  it('start with the starting currencies and the role\'s own name, level, power and creation time', () => {
+  it("start with the starting currencies and the role's own name, level, power and creation time", () => {
     const p = new DevProfiles();
     const r = role();
     const data = p.PersonalData(r) as { personal: any; currencies: unknown };
     expect(data.currencies).toEqual(STARTING_CURRENCIES);
-    expect([data.personal.name, data.personal.level, data.personal.power, data.personal.attrs[103].toNumber(), data.personal.roleHead.headId]).toEqual(['玩家0993', 3, 1200, r.createTime, 0]);
+    expect([data.personal.name, data.personal.level, data.personal.power, data.personal.attrs[103].toNumber(), data.personal.roleHead.headId]).toEqual([
+      '玩家0993',
+      3,
+      1200,
+      r.createTime,
+      0,
+    ]);
   });
 
   it.each<[string, unknown, string | undefined]>([
@@ -37,7 +52,14 @@ describe('profiles', () => {
 
   it('grants currencies as the new amounts, held ids updated and new ids added', () => {
     const p = new DevProfiles();
-    expect(p.Grant('r', [{ id: 1, count: 20 }, { id: 3, count: 5 }, { id: 3, count: 1 }, { id: 1, count: 1 }])).toEqual({
+    expect(
+      p.Grant('r', [
+        { id: 1, count: 20 },
+        { id: 3, count: 5 },
+        { id: 3, count: 1 },
+        { id: 1, count: 1 },
+      ]),
+    ).toEqual({
       updatedCurrencies: [{ id: 1, count: 121 }],
       addedCurrencies: [{ id: 3, count: 6 }],
     });

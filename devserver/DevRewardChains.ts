@@ -45,7 +45,12 @@ export class DevChainSet {
   /** One chain as `BSRewardChain`. */
   Wire(chainType: number, chainId: string): object {
     const values = [...(this.taken.get(DevChainSet._Key(chainType, chainId)) ?? [])].sort((a, b) => a - b);
-    return { chainType, setting: { chainId: Long.fromString(chainId, true), resetScheduleId: 0, acceptInOrder: false }, acceptedValues: values, lastResetTime: Long.ZERO };
+    return {
+      chainType,
+      setting: { chainId: Long.fromString(chainId, true), resetScheduleId: 0, acceptInOrder: false },
+      acceptedValues: values,
+      lastResetTime: Long.ZERO,
+    };
   }
 
   /** Every chain as the data reply's `rewardChains`. */
@@ -81,7 +86,11 @@ export class DevRewardChains {
    * Plans a claim of `collectLevel`'s role: the rewards of the named values and the chain to mark,
    * or the reason it is refused (nothing is taken then).
    */
-  PlanAccept(roleId: string, collectLevel: number, d: { chainType?: unknown; chainId?: unknown; values?: unknown }): { rewards: DevReward[]; values: number[] } | string {
+  PlanAccept(
+    roleId: string,
+    collectLevel: number,
+    d: { chainType?: unknown; chainId?: unknown; values?: unknown },
+  ): { rewards: DevReward[]; values: number[] } | string {
     if (d.chainType !== BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL) return 'chain type ' + String(d.chainType) + ' is not paid here';
     if (chainIdText(d.chainId) !== '0') return 'the collection chain has id 0';
     const values = Array.isArray(d.values) ? (d.values as unknown[]) : [];

@@ -51,7 +51,10 @@ describe('the dev rift', () => {
     expect([part?.rewards, stage(FIRST)]).toEqual([[], undefined]);
     const passed = rifts.Collect('r', RIFT, boss(20));
     expect(passed?.rewards).toEqual([{ resType: 1, id: 10001, count: 20, flag: 0 }]);
-    expect(passed?.changes).toMatchObject({ challenge: { isPassed: true, collections: [{ id: 50001, count: Long.fromNumber(30) }] }, updatedStages: [{ stageId: FIRST, state }] });
+    expect(passed?.changes).toMatchObject({
+      challenge: { isPassed: true, collections: [{ id: 50001, count: Long.fromNumber(30) }] },
+      updatedStages: [{ stageId: FIRST, state }],
+    });
     expect(rifts.Collect('r', RIFT, boss(5))?.rewards).toEqual([]);
     expect(typeof rifts.Start('r', maps, 1, { stageId: SECOND })).toBe('object');
   });
@@ -72,7 +75,10 @@ describe('the dev rift', () => {
     rifts.Collect('r', RIFT, boss(30));
     const claim = { stageId: FIRST, rewardType: RFRewardType.RFRT_FAST_PASSED };
     const paid = rifts.Accept('r', claim);
-    expect(paid).toMatchObject({ rewards: [{ resType: 1, id: 171, count: 1 }], changes: { updatedStages: [{ stageId: FIRST, fastPassedRewardState: SwitchState.SS_ON }] } });
+    expect(paid).toMatchObject({
+      rewards: [{ resType: 1, id: 171, count: 1 }],
+      changes: { updatedStages: [{ stageId: FIRST, fastPassedRewardState: SwitchState.SS_ON }] },
+    });
     expect(rifts.Accept('r', claim)).toBe('stage 10011 holds no waiting reward');
     expect(rifts.Accept('r', { stageId: SECOND, rewardType: RFRewardType.RFRT_FAST_PASSED })).toBe('stage 10012 holds no waiting reward');
   });

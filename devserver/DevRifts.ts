@@ -89,11 +89,22 @@ export class DevRifts {
 
   /** `RFRiftData`. */
   RiftData(roleId: string): object {
-    return { rifts: [...this.RiftsOf(roleId).values()].map((r) => ({ riftId: r.riftId, stages: [...r.stages.keys()].map((id) => this._WireStage(r, id)), challenge: this._WireChallenge(r.challenge) })) };
+    return {
+      rifts: [...this.RiftsOf(roleId).values()].map((r) => ({
+        riftId: r.riftId,
+        stages: [...r.stages.keys()].map((id) => this._WireStage(r, id)),
+        challenge: this._WireChallenge(r.challenge),
+      })),
+    };
   }
 
   /** Starts a challenge of the stage: the rift's changes and its fresh mission map, or the reason it is refused. */
-  Start(roleId: string, maps: DevMissionMapSet, level: number, d: { stageId?: unknown; isBonusStage?: unknown }): { changes: object; map: ReturnType<DevMissionMapSet['Reset']> } | string {
+  Start(
+    roleId: string,
+    maps: DevMissionMapSet,
+    level: number,
+    d: { stageId?: unknown; isBonusStage?: unknown },
+  ): { changes: object; map: ReturnType<DevMissionMapSet['Reset']> } | string {
     const stageId = int(d.stageId);
     const row = stageId === undefined ? undefined : this._tables.riftStages?.getDataById(stageId);
     if (stageId === undefined || !row) return 'unknown rift stage ' + String(d.stageId);
@@ -144,9 +155,13 @@ export class DevRifts {
     if (!row || !rift) return 'unknown rift stage ' + String(d.stageId);
     if (int(d.rewardType) !== RFRewardType.RFRT_FAST_PASSED) return 'unknown reward type ' + String(d.rewardType);
     const stage = rift.stages.get(stageId);
-    if (stage?.state !== RFStageState.RFSS_FAST_PASSED || stage.fastPassedRewardState !== SwitchState.SS_OFF) return 'stage ' + stageId + ' holds no waiting reward';
+    if (stage?.state !== RFStageState.RFSS_FAST_PASSED || stage.fastPassedRewardState !== SwitchState.SS_OFF)
+      return 'stage ' + stageId + ' holds no waiting reward';
     stage.fastPassedRewardState = SwitchState.SS_ON;
-    return { changes: { riftId: rift.riftId, isChallengeChanged: false, updatedStages: [this._WireStage(rift, stageId)] }, rewards: grant(row.fastPassRewards) };
+    return {
+      changes: { riftId: rift.riftId, isChallengeChanged: false, updatedStages: [this._WireStage(rift, stageId)] },
+      rewards: grant(row.fastPassRewards),
+    };
   }
 
   /**
@@ -226,7 +241,12 @@ export class DevRifts {
   }
 
   private _ChallengeChanges(rift: DevRift, stageIds: readonly number[]): object {
-    return { riftId: rift.riftId, isChallengeChanged: true, challenge: this._WireChallenge(rift.challenge), updatedStages: stageIds.map((id) => this._WireStage(rift, id)) };
+    return {
+      riftId: rift.riftId,
+      isChallengeChanged: true,
+      challenge: this._WireChallenge(rift.challenge),
+      updatedStages: stageIds.map((id) => this._WireStage(rift, id)),
+    };
   }
 
   private _WireStage(rift: DevRift, stageId: number): object {
@@ -275,11 +295,19 @@ export function registerRiftHandlers(table: DevHandlerTable, game: DevGameContex
       const plan = game.rifts.Sweep(role.roleId, d);
       const refused = typeof plan === 'string' ? plan : game.charge(role, plan.costs);
       if (typeof plan !== 'string' && refused === undefined) game.grant(role, plan.rewards, true);
-      answer = refused !== undefined ? refused : typeof plan === 'string' ? plan : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+      answer =
+        refused !== undefined
+          ? refused
+          : typeof plan === 'string'
+            ? plan
+            : { errorCode: 0, rewards: plan.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
     } else {
       const paid = game.rifts.Accept(role.roleId, d);
       if (typeof paid !== 'string') game.grant(role, paid.rewards, true);
-      answer = typeof paid === 'string' ? paid : { errorCode: 0, changes: paid.changes, rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+      answer =
+        typeof paid === 'string'
+          ? paid
+          : { errorCode: 0, changes: paid.changes, rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
     }
     if (typeof answer === 'string') {
       game.log.info('rift request ' + req.messageId + ' refused for role ' + role.roleId + ': ' + answer);
@@ -287,5 +315,12 @@ export function registerRiftHandlers(table: DevHandlerTable, game: DevGameContex
     }
     return answer;
   };
-  for (const id of [ProtoId.RF_REQ_RIFT_DATA, ProtoId.RF_REQ_START_CHALLENGE, ProtoId.RF_REQ_END_CHALLENGE, ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS, ProtoId.RF_REQ_SWEEP_STAGE]) table.role(id, request);
+  for (const id of [
+    ProtoId.RF_REQ_RIFT_DATA,
+    ProtoId.RF_REQ_START_CHALLENGE,
+    ProtoId.RF_REQ_END_CHALLENGE,
+    ProtoId.RF_REQ_ACCEPT_STAGE_REWARDS,
+    ProtoId.RF_REQ_SWEEP_STAGE,
+  ])
+    table.role(id, request);
 }

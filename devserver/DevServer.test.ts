@@ -121,7 +121,15 @@ describe('dev server game socket', () => {
     badLength[3] = 200;
     const unknownId = good.slice();
     unknownId[4] = 0x7f;
-    const badBody = new Uint8Array([...codec.BuildNetPackage(ProtoId.FW_REQ_FLUSH, { flags: [1] }, 0)!.bytes().slice(0, 28), 0xff, 0xff, 0xff]);
+    const badBody = new Uint8Array([
+      ...codec
+        .BuildNetPackage(ProtoId.FW_REQ_FLUSH, { flags: [1] }, 0)!
+        .bytes()
+        .slice(0, 28),
+      0xff,
+      0xff,
+      0xff,
+    ]);
     new DataView(badBody.buffer).setUint32(0, badBody.length);
     for (const g of [new Uint8Array([1, 2, 3]), badLength, unknownId, badBody]) c.raw(g);
     c.raw('text frame');
@@ -324,7 +332,10 @@ describe('dev server profile, card, gift and friend requests', () => {
 
     c.request(ProtoId.RC_REQ_REDEEM, { code: SAMPLE_REDEEM_CODE });
     const granted = await c.next(ProtoId.PN_PUSH_PERSONAL_DATA_CHANGES);
-    expect(amounts(granted.data.changes.updatedCurrencies)).toEqual([[1, 50], [2, 6000]]);
+    expect(amounts(granted.data.changes.updatedCurrencies)).toEqual([
+      [1, 50],
+      [2, 6000],
+    ]);
     const redeemed = (await c.next(ProtoId.RC_RESP_REDEEM)).data;
     expect([redeemed.errorCode, redeemed.rewards.map((r: { count: unknown }) => Number(r.count))]).toEqual([0, [50, 1000]]);
     c.request(ProtoId.RC_REQ_REDEEM, { code: 'NOPE' });

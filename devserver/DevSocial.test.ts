@@ -7,15 +7,28 @@ const ME = '9007199254740993';
 const OTHER: DevRole = { uid: 'u2', serverId: 1, roleId: '9007199254740994', name: '玩家0994', level: 2, power: 300, createTime: 0, lastEnterTime: 0 };
 
 function social(): DevSocial {
-  return new DevSocial((id) => (id === OTHER.roleId ? OTHER : undefined), (s) => (s === 1 ? '开发服' : ''), () => 1_700_000_000_000);
+  return new DevSocial(
+    (id) => (id === OTHER.roleId ? OTHER : undefined),
+    (s) => (s === 1 ? '开发服' : ''),
+    () => 1_700_000_000_000,
+  );
 }
 
 describe('role cards', () => {
   it('the sample role has its guild, region, head and two teams with fields; a server role its own name and power', () => {
     const s = social();
     const sample = s.ShowInfo(Long.fromString(SAMPLE_ROLE_ID, true), 1) as any;
-    expect([sample.roleId.toString(), sample.serverName, sample.guildName, sample.ipInfo.region, sample.roleHead.headId]).toEqual([SAMPLE_ROLE_ID, '开发服', '七宝琉璃宗', '中国|浙江|杭州|电信', 1002]);
-    expect(sample.teams.map((t: any) => [t.teamIndex, t.fieldId, t.positions.length])).toEqual([[1, 1, 2], [2, 2, 1]]);
+    expect([sample.roleId.toString(), sample.serverName, sample.guildName, sample.ipInfo.region, sample.roleHead.headId]).toEqual([
+      SAMPLE_ROLE_ID,
+      '开发服',
+      '七宝琉璃宗',
+      '中国|浙江|杭州|电信',
+      1002,
+    ]);
+    expect(sample.teams.map((t: any) => [t.teamIndex, t.fieldId, t.positions.length])).toEqual([
+      [1, 1, 2],
+      [2, 2, 1],
+    ]);
     const other = s.ShowInfo(OTHER.roleId, 1) as any;
     expect([other.name, other.power.toNumber(), other.teams]).toEqual(['玩家0994', 300, []]);
   });

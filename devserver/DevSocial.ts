@@ -38,7 +38,14 @@ export interface DevShowTeam {
 }
 
 const SAMPLE_TEAMS: readonly DevShowTeam[] = [
-  { teamIndex: 1, fieldId: 1, positions: [{ posIndex: 1, heroId: 1001, heroStar: 3 }, { posIndex: 2, heroId: 1002, heroStar: 2 }] },
+  {
+    teamIndex: 1,
+    fieldId: 1,
+    positions: [
+      { posIndex: 1, heroId: 1001, heroStar: 3 },
+      { posIndex: 2, heroId: 1002, heroStar: 2 },
+    ],
+  },
   { teamIndex: 2, fieldId: 2, positions: [{ posIndex: 1, heroId: 1002, heroStar: 1 }] },
 ];
 
@@ -146,7 +153,10 @@ export class DevSocial {
     const now = this._now();
     const hadApply = r.applys.delete(other);
     r.friends.set(other, now);
-    return { addedFriends: [{ friendId: Long.fromString(other, true), createTime: Long.fromNumber(now) }], deletedApplys: hadApply ? [Long.fromString(other, true)] : [] };
+    return {
+      addedFriends: [{ friendId: Long.fromString(other, true), createTime: Long.fromNumber(now) }],
+      deletedApplys: hadApply ? [Long.fromString(other, true)] : [],
+    };
   }
 
   /** Deletes a friend; the change set, or the reason it is refused. */

@@ -322,7 +322,7 @@ export class DevState {
       writeFileSync(file + '.tmp', JSON.stringify(data, null, 2));
       renameSync(file + '.tmp', file);
     } catch (err) {
-      this._onProblem('data file not written: ' + (describeError(err)));
+      this._onProblem('data file not written: ' + describeError(err));
     }
   }
 
@@ -333,7 +333,7 @@ export class DevState {
       if (statSync(file).size > MAX_DATA_FILE_BYTES) throw new Error('over ' + MAX_DATA_FILE_BYTES + ' bytes');
       parsed = JSON.parse(readFileSync(file, 'utf8'));
     } catch (err) {
-      this._onProblem('data file refused: ' + (describeError(err)));
+      this._onProblem('data file refused: ' + describeError(err));
       return;
     }
     const data = checkDataFile(parsed);

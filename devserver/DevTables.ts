@@ -80,7 +80,7 @@ export class DevTables {
         if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
         return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
       } catch (err) {
-        onProblem('table refused: ' + cls.FileName + ': ' + (describeError(err)));
+        onProblem('table refused: ' + cls.FileName + ': ' + describeError(err));
         return undefined;
       }
     };

@@ -60,7 +60,13 @@ describe('tasks', () => {
     const t = new DevTasks(tables);
     const change = t.Finish('a', 50101) as { updatedGroups: { groupId: number; tasks: { taskId: number; state: number; condProgs: { value: number }[] }[] }[] };
     expect(change.updatedGroups.map((g) => [g.groupId, g.tasks.map((k) => [k.taskId, k.state, k.condProgs[0]!.value])])).toEqual([
-      [501, [[50101, TAState.TAS_FINISHED, 1], [50102, TAState.TAS_RECEIVED, 0]]],
+      [
+        501,
+        [
+          [50101, TAState.TAS_FINISHED, 1],
+          [50102, TAState.TAS_RECEIVED, 0],
+        ],
+      ],
     ]);
     expect(states(t, 'a')[501]).toEqual({ 50102: TAState.TAS_RECEIVED });
     expect(t.Finish('a', 50101)).toBeUndefined();
@@ -71,18 +77,24 @@ describe('tasks', () => {
 
   it('a given task that follows another starts its group afresh, received; an unknown task gives nothing', () => {
     const t = new DevTasks(tables);
-    expect(t.Give('a', 9601)).toEqual({ addedGroups: [], updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 9601, state: TAState.TAS_RECEIVED })] }], deletedGroups: [] });
+    expect(t.Give('a', 9601)).toEqual({
+      addedGroups: [],
+      updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 9601, state: TAState.TAS_RECEIVED })] }],
+      deletedGroups: [],
+    });
     expect(states(t, 'a')[1]).toEqual({ 9601: TAState.TAS_RECEIVED });
     expect(t.Give('a', 4)).toBeUndefined();
   });
 
   describe('client triggers', () => {
     const OPEN = ClientTriggerEvent.OPEN_VIEW;
-    it('the bag opened achieves the main line\'s look into it, in that role only, and pushes that task alone', () => {
+    it("the bag opened achieves the main line's look into it, in that role only, and pushes that task alone", () => {
       const t = new DevTasks(tables);
       expect(t.Trigger('a', OPEN, ['InventoryMainView'])).toEqual({
         addedGroups: [],
-        updatedGroups: [{ groupId: 1, tasks: [expect.objectContaining({ taskId: 10001, state: TAState.TAS_ACHIEVED, condProgs: [{ value: 1, goalValue: 1 }] })] }],
+        updatedGroups: [
+          { groupId: 1, tasks: [expect.objectContaining({ taskId: 10001, state: TAState.TAS_ACHIEVED, condProgs: [{ value: 1, goalValue: 1 }] })] },
+        ],
         deletedGroups: [],
       });
       expect(states(t, 'a')[1]).toEqual({ 10001: TAState.TAS_ACHIEVED });

@@ -80,7 +80,14 @@ export class DevTasks {
         for (const row of this._tables.tasks?.getDataListByGroupId(g.id) ?? []) {
           if (row.prevId !== 0) continue;
           const main = g.id === TaskGroup.Main;
-          tasks.set(row.id, { taskId: row.id, state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED, openTime: 0, value: main ? 0 : 1, goalValue: 1, loopedCount: 0 });
+          tasks.set(row.id, {
+            taskId: row.id,
+            state: main ? TAState.TAS_RECEIVED : TAState.TAS_ACHIEVED,
+            openTime: 0,
+            value: main ? 0 : 1,
+            goalValue: 1,
+            loopedCount: 0,
+          });
         }
         groups.set(g.id, tasks);
       }
@@ -164,7 +171,8 @@ export class DevTasks {
     if (typeof eventType !== 'number' || !Number.isInteger(eventType)) return 'an event type that is not a whole number';
     const list = params ?? [];
     if (!Array.isArray(list) || list.length > MAX_TRIGGER_PARAMS) return 'params that are not a list of at most ' + MAX_TRIGGER_PARAMS;
-    if (list.some((p) => typeof p !== 'string' || p.length > MAX_TRIGGER_PARAM_LENGTH)) return 'a param that is not a text of at most ' + MAX_TRIGGER_PARAM_LENGTH + ' characters';
+    if (list.some((p) => typeof p !== 'string' || p.length > MAX_TRIGGER_PARAM_LENGTH))
+      return 'a param that is not a text of at most ' + MAX_TRIGGER_PARAM_LENGTH + ' characters';
     const updatedGroups: object[] = [];
     for (const [groupId, group] of this.GroupsOf(roleId)) {
       const reached: DevTask[] = [];

@@ -27,7 +27,11 @@ let towers: DevTowers;
 
 beforeEach(() => {
   now = MIDNIGHT + 10 * HOUR;
-  towers = new DevTowers(tables, () => now, () => 8 * 3600);
+  towers = new DevTowers(
+    tables,
+    () => now,
+    () => 8 * 3600,
+  );
 });
 
 function plan(stageId: number): DevTowerFight {
@@ -50,7 +54,14 @@ describe('the dev tower', () => {
 
   it.each([
     ['a single-team floor', 100101, [{ formationId: 201, teamIndex: 1, monsterGroupId: 2 }]],
-    ['a two-team floor', 100102, [{ formationId: 202, teamIndex: 1, monsterGroupId: 2 }, { formationId: 202, teamIndex: 2, monsterGroupId: 3 }]],
+    [
+      'a two-team floor',
+      100102,
+      [
+        { formationId: 202, teamIndex: 1, monsterGroupId: 2 },
+        { formationId: 202, teamIndex: 2, monsterGroupId: 3 },
+      ],
+    ],
     ['a treasure floor', 100105, []],
     ['a three-team floor', 100111, [1, 2, 3].map((teamIndex, i) => ({ formationId: 203, teamIndex, monsterGroupId: [2, 3, 4][i] }))],
   ])('%s is fought team by team against its packs', (_what, stageId, fights) => {
@@ -84,7 +95,10 @@ describe('the dev tower', () => {
     towers.FinishAttack({ ...ROLE, roleId: '12', name: 'second' }, towers.PlanAttack('12', { towerId: TOWER, stageId: 100101 }) as DevTowerFight, true, [team]);
     const log = towers.PassLog({ stageId: 100101 });
     if (typeof log === 'string') throw new Error(log);
-    const records = log.records as { roleGeneral: { name: string }; formations: { teams: { positions: { heroGuid: Long; unitId: number; star: number }[] }[] }[] }[];
+    const records = log.records as {
+      roleGeneral: { name: string };
+      formations: { teams: { positions: { heroGuid: Long; unitId: number; star: number }[] }[] }[];
+    }[];
     expect(records.map((r) => r.roleGeneral.name)).toEqual(['second', 'climber']);
     const p = records[0]!.formations[0]!.teams[0]!.positions[0]!;
     expect([p.heroGuid.toString(), p.unitId, p.star]).toEqual(['18446744073709551615', 1001, 2]);
@@ -93,7 +107,7 @@ describe('the dev tower', () => {
 });
 
 describe('a first-floor attack fought by the simulator', () => {
-  it('is won by a new role\'s heroes, who kill the floor\'s wolves long before the time limit, and passes the floor', async () => {
+  it("is won by a new role's heroes, who kill the floor's wolves long before the time limit, and passes the floor", async () => {
     const heroes = new DevHeroes(tables, () => 0);
     const formations = new DevFormations(tables);
     const fields = new DevFields(tables);
@@ -101,14 +115,23 @@ describe('a first-floor attack fought by the simulator', () => {
       const roster = heroes.RosterOf(roleId);
       return {
         roster,
-        formations: formations.FormationsOf(roleId, () => [...roster.heroes.keys()], (g) => roster.heroes.has(g), () => true),
+        formations: formations.FormationsOf(
+          roleId,
+          () => [...roster.heroes.keys()],
+          (g) => roster.heroes.has(g),
+          () => true,
+        ),
         fieldLevels: fields.FieldsOf(roleId).levels,
       };
     });
     const attack = plan(100101);
     // As the game server fights an attack: the tower's time limit, team i against pack i.
     const limit = tables.towers!.getDataById(TOWER)!.battleDuration * BATTLE_LOGIC_FPS;
-    const fought = await battles.SimulateTeamsInChild(ROLE.roleId, attack.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })), { totalFrame: limit });
+    const fought = await battles.SimulateTeamsInChild(
+      ROLE.roleId,
+      attack.fights.map((f) => ({ formationId: f.formationId, teamIndex: f.teamIndex, monsterGroups: [f.monsterGroupId] })),
+      { totalFrame: limit },
+    );
     if (typeof fought === 'string') throw new Error(fought);
     expect(fought).toHaveLength(1);
     const battle = fought[0]!;
@@ -119,7 +142,10 @@ describe('a first-floor attack fought by the simulator', () => {
     expect(hps.length).toBeGreaterThan(0);
     expect(Math.min(...hps), 'every hero stands').toBeGreaterThan(0);
     expect(Math.min(...hps), 'the wolves fought back').toBeLessThan(10000);
-    expect(mine.memberResults!.every((m) => Long.fromValue(m.totalDamage!).toNumber() > 0), 'every hero struck').toBe(true);
+    expect(
+      mine.memberResults!.every((m) => Long.fromValue(m.totalDamage!).toNumber() > 0),
+      'every hero struck',
+    ).toBe(true);
     const record = new RecordManager();
     await record.LoadBattleCommands(battle.records);
     // The record stops where the fight did: well inside the limit.

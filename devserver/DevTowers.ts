@@ -100,7 +100,17 @@ export class DevTowers {
       towers = new Map();
       for (const row of this._tables.towers?.getDataList() ?? []) {
         const first = this._Floors(row.id).find((f) => f.prevId === 0);
-        towers.set(row.id, { towerId: row.id, stageId: first?.id ?? 0, state: TWSS_NONE, updateTime: 0, passedTime: 0, acceptTime: 0, acceptCount: 0, attackTime: 0, attackCount: 0 });
+        towers.set(row.id, {
+          towerId: row.id,
+          stageId: first?.id ?? 0,
+          state: TWSS_NONE,
+          updateTime: 0,
+          passedTime: 0,
+          acceptTime: 0,
+          acceptCount: 0,
+          attackTime: 0,
+          attackCount: 0,
+        });
       }
       this._roles.set(roleId, towers);
     }
@@ -133,7 +143,12 @@ export class DevTowers {
   }
 
   /** Judges an attack: passed when every battle was won (a treasure floor always). What it grants. */
-  FinishAttack(role: { roleId: string; name: string; level: number; power: number }, plan: DevTowerFight, won: boolean, teams: DevPassedRecord['teams']): DevReward[] {
+  FinishAttack(
+    role: { roleId: string; name: string; level: number; power: number },
+    plan: DevTowerFight,
+    won: boolean,
+    teams: DevPassedRecord['teams'],
+  ): DevReward[] {
     const now = this._now();
     const t = plan.tower;
     t.attackTime = now;
@@ -178,7 +193,15 @@ export class DevTowers {
       stageId,
       records: list.map((r) => ({
         roleGeneral: { roleId: Long.fromString(r.roleId, true), name: r.name, level: r.level, power: Long.fromNumber(r.power) },
-        formations: [{ formationIndex: 1, teams: r.teams.map((t) => ({ teamPower: Long.fromNumber(t.power), positions: t.heroes.map((h) => ({ heroGuid: Long.fromString(h.heroGuid, true), posIndex: h.posIndex, unitId: h.unitId, star: h.star })) })) }],
+        formations: [
+          {
+            formationIndex: 1,
+            teams: r.teams.map((t) => ({
+              teamPower: Long.fromNumber(t.power),
+              positions: t.heroes.map((h) => ({ heroGuid: Long.fromString(h.heroGuid, true), posIndex: h.posIndex, unitId: h.unitId, star: h.star })),
+            })),
+          },
+        ],
         passedTime: Long.fromNumber(r.passedTime),
         stageId,
       })),
@@ -210,7 +233,14 @@ export function registerTowerHandlers(table: DevHandlerTable, game: DevGameConte
     if (req.messageId === ProtoId.TW_REQ_ACCEPT_DAILY_REWARDS) {
       const paid = game.towers.AcceptDaily(role.roleId, d);
       if (typeof paid !== 'string') game.grant(role, paid.rewards, true);
-      answer = typeof paid === 'string' ? paid : { errorCode: 0, tower: game.towers.Wire(paid.tower), rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })) };
+      answer =
+        typeof paid === 'string'
+          ? paid
+          : {
+              errorCode: 0,
+              tower: game.towers.Wire(paid.tower),
+              rewards: paid.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) })),
+            };
     } else {
       const log = game.towers.PassLog(d);
       answer = typeof log === 'string' ? log : { errorCode: 0, ...log };
@@ -256,7 +286,9 @@ async function towerAttack(game: DevGameContext, conn: GameServerSession, data: 
     if (battle.result?.winSideId?.toString() !== role.roleId) won = false;
     const f = battle.initial?.sides?.[0]?.formations?.[0];
     const heroes = (f?.teams?.[0]?.positions ?? []).map((p) => {
-      const guid = Long.fromValue(p.heroGuid ?? 0).toUnsigned().toString();
+      const guid = Long.fromValue(p.heroGuid ?? 0)
+        .toUnsigned()
+        .toString();
       const hero = game.heroes.RosterOf(role.roleId).heroes.get(guid);
       return { heroGuid: guid, posIndex: p.posIndex ?? 0, unitId: hero?.heroId ?? 0, star: hero?.star ?? 0 };
     });

@@ -134,7 +134,7 @@ export class GameSocketServer {
       try {
         session.receive(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       } catch (err) {
-        this._problem('frame handling failed: ' + (describeError(err)));
+        this._problem('frame handling failed: ' + describeError(err));
       }
     });
     ws.on('close', () => {

@@ -45,10 +45,7 @@ export interface Gateway {
  * headers of its own (a redirect's `Location`), held open, or not JSON at all.
  */
 export type ScriptedAnswer =
-  | { status: number; body: unknown }
-  | { status: number; raw: string; headers?: Readonly<Record<string, string>> }
-  | 'hold'
-  | 'garbage';
+  { status: number; body: unknown } | { status: number; raw: string; headers?: Readonly<Record<string, string>> } | 'hold' | 'garbage';
 
 export interface LoginServiceOptions {
   state: DevState;
@@ -160,7 +157,7 @@ export class LoginService {
       try {
         this._route(method, path, body, res);
       } catch (err) {
-        this._log.warn(method + ' ' + path + ' failed: ' + (describeError(err)));
+        this._log.warn(method + ' ' + path + ' failed: ' + describeError(err));
         if (!res.headersSent) this._json(res, 500, { error_code: BAD_REQUEST_CODE });
         else res.destroy();
       }

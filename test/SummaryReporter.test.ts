@@ -24,7 +24,12 @@ describe('the summary of a test run', () => {
       'names each missing program with how many tests it skipped, then the count',
       [chromium('no Chromium found'), webp('no webpmux')],
       false,
-      ['skipped 3 browser tests in 2 files: no Chromium found', 'skipped 1 WebP oracle tests in 1 file: no webpmux', 'skipped 1 other tests', '3 passed, 1 failed, 5 skipped'],
+      [
+        'skipped 3 browser tests in 2 files: no Chromium found',
+        'skipped 1 WebP oracle tests in 1 file: no webpmux',
+        'skipped 1 other tests',
+        '3 passed, 1 failed, 5 skipped',
+      ],
     ],
     [
       'does not blame a program that is there',

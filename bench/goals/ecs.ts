@@ -33,7 +33,18 @@ function typesOf(n: number): number[] {
 const PATTERN: number[][] = Array.from({ length: 420 }, (_, n) => typesOf(n));
 
 /** The 10 queries as type indexes; each pass adds the last component into the first. */
-const QUERIES: number[][] = [[0, 1], [0, 2], [1, 3], [2, 4], [0, 5], [6, 0], [7, 0], [3, 4], [1, 6], [0, 1, 2]];
+const QUERIES: number[][] = [
+  [0, 1],
+  [0, 2],
+  [1, 3],
+  [2, 4],
+  [0, 5],
+  [6, 0],
+  [7, 0],
+  [3, 4],
+  [1, 6],
+  [0, 1, 2],
+];
 
 class Num extends ECSBaseComponent {
   v = 1;
@@ -326,7 +337,12 @@ export function runEcs(): void {
       { rounds: 9, warmup: 3 },
     );
     perEntity.push(t.ours / n);
-    addScaling('ECS removal, numeric ids', String(n), fmt(t.ours), `${((t.ours / n) * 1e6).toFixed(0)} ns/entity; bitecs ${fmt(t.peer)} (${t.ratio.toFixed(2)} ×)`);
+    addScaling(
+      'ECS removal, numeric ids',
+      String(n),
+      fmt(t.ours),
+      `${((t.ours / n) * 1e6).toFixed(0)} ns/entity; bitecs ${fmt(t.peer)} (${t.ratio.toFixed(2)} ×)`,
+    );
   }
   const spread = Math.max(...perEntity) / Math.min(...perEntity);
   addRow({

@@ -139,7 +139,15 @@ export async function runEngine(): Promise<void> {
     let pixiNote = '';
     if (typeof pixi === 'string') console.log('  ' + pixi);
     else {
-      const t = compare(oursSide, { run: () => { for (let f = 0; f < FRAMES; f++) pixi.frame(); } }, { rounds: 21, warmup: 5 });
+      const t = compare(
+        oursSide,
+        {
+          run: () => {
+            for (let f = 0; f < FRAMES; f++) pixi.frame();
+          },
+        },
+        { rounds: 21, warmup: 5 },
+      );
       const perFrame = { ours: t.ours / FRAMES, peer: t.peer / FRAMES, ratio: t.ratio };
       if (nodes === 5000) ratioRow('engine frame with draw list, 5k nodes (per frame)', perFrame, 2, 'pixi.js transform pass');
       pixiNote = `; beside pixi ${t.ratio.toFixed(2)} × (pixi ${fmt(perFrame.peer)}, ${((perFrame.peer / nodes) * 1e6).toFixed(0)} ns/node)`;
@@ -173,5 +181,3 @@ export async function runEngine(): Promise<void> {
   director.reset();
   drawList.clear();
 }
-
-

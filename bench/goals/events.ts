@@ -42,9 +42,13 @@ export function runEvents(): void {
   ratioRow('emit to 1 listener (per emit)', { ours: t.ours / EMITS, peer: t.peer / EMITS, ratio: t.ratio }, 1.1, 'eventemitter3', 'µs');
 
   // 1,000 distinct listeners added, then removed in the order they were added.
-  const fns = Array.from({ length: 1000 }, (_, i) => function listener(this: unknown, d: { value: number }): void {
-    hits += d.value + i;
-  });
+  const fns = Array.from(
+    { length: 1000 },
+    (_, i) =>
+      function listener(this: unknown, d: { value: number }): void {
+        hits += d.value + i;
+      },
+  );
   const churn = compare(
     {
       run: () => {
@@ -64,5 +68,10 @@ export function runEvents(): void {
     },
     { rounds: 21, warmup: 5 },
   );
-  addScaling('events: add then remove 1,000 listeners', '1,000', `${churn.ratio.toFixed(2)} × mitt`, `ours ${(churn.ours * 1000).toFixed(0)} µs, mitt ${(churn.peer * 1000).toFixed(0)} µs`);
+  addScaling(
+    'events: add then remove 1,000 listeners',
+    '1,000',
+    `${churn.ratio.toFixed(2)} × mitt`,
+    `ours ${(churn.ours * 1000).toFixed(0)} µs, mitt ${(churn.peer * 1000).toFixed(0)} µs`,
+  );
 }

@@ -179,9 +179,19 @@ function table(headers: string[], body: string[][]): string {
 
 export function printSummary(): void {
   console.log('\nScaling');
-  console.log(table(['workload', 'size', 'value', 'note'], scaling.map((s) => [s.workload, s.size, s.value, s.note])));
+  console.log(
+    table(
+      ['workload', 'size', 'value', 'note'],
+      scaling.map((s) => [s.workload, s.size, s.value, s.note]),
+    ),
+  );
   console.log('\nSummary (ours ÷ peer, median of rounds, one process)');
-  console.log(table(['workload', 'ours', 'peer', 'ratio', 'goal', 'met'], rows.map((r) => [r.workload, r.ours, r.peer, r.ratio, r.goal, r.met ? 'yes' : 'NO'])));
+  console.log(
+    table(
+      ['workload', 'ours', 'peer', 'ratio', 'goal', 'met'],
+      rows.map((r) => [r.workload, r.ours, r.peer, r.ratio, r.goal, r.met ? 'yes' : 'NO']),
+    ),
+  );
   const missed = rows.filter((r) => !r.met).length;
   console.log(`\n${rows.length - missed} of ${rows.length} goals met` + (sink() === -1 ? '' : ''));
 }

@@ -134,7 +134,9 @@ export function perUnitRatio(figures: HuntFigures, base: HuntFigures): number {
 /** How the fight went: how it ended, who won, the dead of each side and the damage dealt. */
 export function describeFight(f: HuntFight): string {
   const byDeaths = f.heroesDead === f.heroes || f.monstersDead === f.monsters;
-  const ending = byDeaths ? `ended by deaths, ${f.heroesWon ? 'heroes' : 'monsters'} won` : `ENDED BY THE TIME LIMIT (${f.timeLimit} logic frames), not by deaths`;
+  const ending = byDeaths
+    ? `ended by deaths, ${f.heroesWon ? 'heroes' : 'monsters'} won`
+    : `ENDED BY THE TIME LIMIT (${f.timeLimit} logic frames), not by deaths`;
   const both = f.heroesDead > 0 && f.monstersDead > 0 && f.heroDamage > 0 && f.monsterDamage > 0 ? '' : '; NOT BOTH SIDES LOST UNITS AND DEALT DAMAGE';
   return `${ending}; dead ${f.heroesDead}/${f.heroes} heroes, ${f.monstersDead}/${f.monsters} monsters; damage dealt ${f.heroDamage} by heroes, ${f.monsterDamage} by monsters${both}`;
 }

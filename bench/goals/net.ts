@@ -85,7 +85,13 @@ function rewards(n: number): object[] {
     count: Long.fromNumber(1 + i * 977),
     guid: Long.fromString(String(2 ** 60 + i * 7919), true),
     flag: i % 2,
-    customKvs: i % 4 === 0 ? [{ key: 1, value: Long.fromNumber(i) }, { key: 2, value: Long.fromNumber(-i) }] : [],
+    customKvs:
+      i % 4 === 0
+        ? [
+            { key: 1, value: Long.fromNumber(i) },
+            { key: 2, value: Long.fromNumber(-i) },
+          ]
+        : [],
   }));
 }
 
@@ -125,7 +131,10 @@ function runReplies(codec: NetProtocolProtobuf): void {
     const first = packets[0]!.slice();
     const ours0 = codec.HandlerResponsePackage(codec.TryDecodeHeader(first, 0)!, first.subarray(PacketHeader.LENGTH));
     if (!ours0 || bodies.some((b) => b === undefined)) throw new Error(c.label + ': the reply does not decode');
-    if (JSON.stringify(ours0.data) !== JSON.stringify(cls.decode(bodies[0]!)) || Object.getPrototypeOf(ours0.data) !== Object.getPrototypeOf(cls.decode(bodies[0]!))) {
+    if (
+      JSON.stringify(ours0.data) !== JSON.stringify(cls.decode(bodies[0]!)) ||
+      Object.getPrototypeOf(ours0.data) !== Object.getPrototypeOf(cls.decode(bodies[0]!))
+    ) {
       throw new Error(c.label + ': the two sides decode to different objects');
     }
     const t = compare(
@@ -148,6 +157,12 @@ function runReplies(codec: NetProtocolProtobuf): void {
       { rounds: 25, warmup: 6 },
     );
     const bytes = bodies[0]!.length;
-    ratioRow(`reply receive, ${c.label} (${bytes} B body, per packet)`, { ours: t.ours / c.packets, peer: t.peer / c.packets, ratio: t.ratio }, 1.1, 'protobufjs', 'µs');
+    ratioRow(
+      `reply receive, ${c.label} (${bytes} B body, per packet)`,
+      { ours: t.ours / c.packets, peer: t.peer / c.packets, ratio: t.ratio },
+      1.1,
+      'protobufjs',
+      'µs',
+    );
   }
 }

@@ -132,7 +132,12 @@ export function runTables(): void {
     },
     { rounds: 31, warmup: 8 },
   );
-  ratioRow(`loading the ${shipped.length} shipped table files, rows linked (${(bytes / 1024).toFixed(0)} KB; JSON ${(jsonBytes / 1024).toFixed(0)} KB)`, t, 0.5, 'JSON.parse + indexes');
+  ratioRow(
+    `loading the ${shipped.length} shipped table files, rows linked (${(bytes / 1024).toFixed(0)} KB; JSON ${(jsonBytes / 1024).toFixed(0)} KB)`,
+    t,
+    0.5,
+    'JSON.parse + indexes',
+  );
 
   const index = indexBuilder([
     { kind: 'unique', keys: [{ name: 'id' }], mapName: '', accessor: '' } as unknown as IndexDef,
@@ -154,7 +159,12 @@ export function runTables(): void {
       { run: () => index(JSON.parse(json) as Record<string, unknown>[]).length },
       { rounds: 9, warmup: 2 },
     );
-    ratioRow(`one table of ${count} rows (${(file.length / 1048576).toFixed(1)} MiB; JSON ${(json.length / 1048576).toFixed(1)} MiB)`, big, 0.5, 'JSON.parse + indexes');
+    ratioRow(
+      `one table of ${count} rows (${(file.length / 1048576).toFixed(1)} MiB; JSON ${(json.length / 1048576).toFixed(1)} MiB)`,
+      big,
+      0.5,
+      'JSON.parse + indexes',
+    );
     const ourHeap = retainedBytes(() => load(file));
     const jsonHeap = retainedBytes(() => index(JSON.parse(json) as Record<string, unknown>[]));
     addRow({

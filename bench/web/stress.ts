@@ -29,7 +29,7 @@ camNode.addComponent(Camera)!.orthoHeight = view.visibleHeight / 2;
 
 // A fixed sequence, so every run draws the same scene.
 let seed = 12345;
-const next = (): number => ((seed = (seed * 1103515245 + 12345) >>> 0) / 0x100000000);
+const next = (): number => (seed = (seed * 1103515245 + 12345) >>> 0) / 0x100000000;
 // A picture of several colours: one of a single colour would be painted as a filled rectangle,
 // and this scene is for picture draws.
 const texture = new Texture2D('common_frame_add', 64, 64, 'Res_Common/Texture/common_frame_add.png');

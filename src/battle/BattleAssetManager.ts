@@ -25,7 +25,14 @@ export class BattleAssetManager {
   }
 
   /** Loads one asset; `callback` gets it, or nothing once the failure was logged. */
-  LoadRes(name: string, bundle: string, type: AssetType | undefined, callback: ((asset?: unknown) => void) | undefined, node?: unknown, needInstantiate = true): void {
+  LoadRes(
+    name: string,
+    bundle: string,
+    type: AssetType | undefined,
+    callback: ((asset?: unknown) => void) | undefined,
+    node?: unknown,
+    needInstantiate = true,
+  ): void {
     this._Load(name, bundle, type, node, needInstantiate, (asset, _failed, dropped) => {
       if (!dropped) callback?.(asset);
     });

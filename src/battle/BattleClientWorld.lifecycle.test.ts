@@ -74,7 +74,27 @@ describe('BattleClientWorld life cycle', () => {
     ]);
     expect([progress, ends]).toEqual([[0.3, 0.4], [[]]]);
     // The client list in its order, registered systems only; the client factory; the data's map.
-    expect(parts.initArgs).toEqual({ systems: [TeamAiSystem, AISystem, AreaSystem, SkillSystem, BuffSystem, HitBoxSystem, HpSystem, MoveSystem, BulletSystem, BulletViewSystem, AnimationSystem, ViewSystem, EffectSystem, HUDSystem, LifeCycleSystem], factory: parts.made.ClientEntityFactory, mapName: 'test/map' });
+    expect(parts.initArgs).toEqual({
+      systems: [
+        TeamAiSystem,
+        AISystem,
+        AreaSystem,
+        SkillSystem,
+        BuffSystem,
+        HitBoxSystem,
+        HpSystem,
+        MoveSystem,
+        BulletSystem,
+        BulletViewSystem,
+        AnimationSystem,
+        ViewSystem,
+        EffectSystem,
+        HUDSystem,
+        LifeCycleSystem,
+      ],
+      factory: parts.made.ClientEntityFactory,
+      mapName: 'test/map',
+    });
     expect(world.AvgController).toBe(parts.made.AvgController);
   });
 

@@ -93,7 +93,9 @@ describe('BattleClientWorld loop', () => {
     world.PauseWorld(true);
     for (let i = 0; i < 30; i++) world.OnUpdate(1);
     world.LateUpdate(1);
-    expect([world.GetViewFrame(), world.GetLogicFrame(), world._viewLastUpdateTime, world._logicLastUpdateTime, world.LogicScheduler.tickCount]).toEqual(before);
+    expect([world.GetViewFrame(), world.GetLogicFrame(), world._viewLastUpdateTime, world._logicLastUpdateTime, world.LogicScheduler.tickCount]).toEqual(
+      before,
+    );
     expect(parts.calls).toHaveLength(5);
     world.PauseWorld(false);
     world.OnUpdate(VIEW);
@@ -133,7 +135,16 @@ describe('BattleClientWorld loop', () => {
   });
 
   it('absent parts are skipped: a world of battle data alone still steps', async () => {
-    parts.omit('TeamController', 'ECSController', 'MapController', 'LevelController', 'RecordManager', 'BattleCommandManager', 'BattleViewController', 'BattleAssetLoadView');
+    parts.omit(
+      'TeamController',
+      'ECSController',
+      'MapController',
+      'LevelController',
+      'RecordManager',
+      'BattleCommandManager',
+      'BattleViewController',
+      'BattleAssetLoadView',
+    );
     const world = await running();
     for (let i = 0; i < 3; i++) world.OnUpdate(LOGIC);
     world.LateUpdate(LOGIC);

@@ -27,9 +27,13 @@ describe.each(['global', 'entity'] as const)('BattleEventManager, %s listeners',
     const k = kinds(m, kind);
     const seen: unknown[][] = [];
     const target = { name: 'buff' };
-    k.add('DAMAGE', function (this: unknown, ...args) {
-      seen.push([this, ...args]);
-    }, target);
+    k.add(
+      'DAMAGE',
+      function (this: unknown, ...args) {
+        seen.push([this, ...args]);
+      },
+      target,
+    );
     k.send('DAMAGE', 1, { damage: 3 }, '810002', 'skill');
     expect(seen).toEqual([[target, 'DAMAGE', 1, { damage: 3 }, '810002', 'skill']]);
   });
@@ -114,7 +118,7 @@ describe.each(['global', 'entity'] as const)('BattleEventManager, %s listeners',
 });
 
 describe('entity events', () => {
-  it('go only to that entity\'s listeners, and an entity whose last listener left holds nothing', () => {
+  it("go only to that entity's listeners, and an entity whose last listener left holds nothing", () => {
     const m = new BattleEventManager();
     const seen: string[] = [];
     const fn: BattleEventListener = (e, id) => void seen.push(`${e}:${id}`);

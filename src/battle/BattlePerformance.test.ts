@@ -50,7 +50,12 @@ describe('BattlePerformance', () => {
   });
 
   it('behaviours per frame: each name summed over the frames and divided by their number', () => {
-    BattlePerformance.AddRunningBehaviors(new Map([['Wait', 2], ['Attack', 1]]));
+    BattlePerformance.AddRunningBehaviors(
+      new Map([
+        ['Wait', 2],
+        ['Attack', 1],
+      ]),
+    );
     BattlePerformance.AddRunningBehaviors(new Map([['Wait', 4]]));
     BattlePerformance.AddRunningBehaviors(new Map());
     expect(BattlePerformance.CalcOutStatInfo()['单帧-累计行为']).toEqual({ max: 2, maxName: 'Wait', median: 2, avg: 1.167 });

@@ -37,13 +37,19 @@ describe('BattlePlaybackwWorld', () => {
     return world;
   }
 
-  it('is the registry\'s world of the playback environment and builds its parts to replay', () => {
+  it("is the registry's world of the playback environment and builds its parts to replay", () => {
     expect(WorldManager.GetBattleWorldCls(BATTLE_ENV_TYPE.Playback)).toBe(BattlePlaybackwWorld);
     BattleParts.Register('PlaybackEntityFactory', () => factory);
     const world = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Playback) as BattlePlaybackwWorld;
     world.BattleData = parts.data();
     world.InitWorld();
-    expect(parts.calls).toEqual(['ECSController.Initialize', 'MapController.Initialize', 'BattleViewController.Initialize', 'LevelController.Initialize', 'TeamController.Initialize']);
+    expect(parts.calls).toEqual([
+      'ECSController.Initialize',
+      'MapController.Initialize',
+      'BattleViewController.Initialize',
+      'LevelController.Initialize',
+      'TeamController.Initialize',
+    ]);
     expect(parts.initArgs).toMatchObject({ factory, mapName: 'test/map' });
     expect(parts.initArgs.systems!.map((cls) => cls.name)).toEqual([...BattleSystemList.Playback]);
     expect(world.RecordManager!.IsRecording).toBe(false);
@@ -79,7 +85,7 @@ describe('BattlePlaybackwWorld', () => {
     expect(parts.calls.filter((c) => c === 'BattleViewController.Activate')).toHaveLength(1);
   });
 
-  it('applies the record\'s frame 0 when it starts, before the first view step, then frame 1 after it', async () => {
+  it("applies the record's frame 0 when it starts, before the first view step, then frame 1 after it", async () => {
     const world = built();
     const replay = vi.spyOn(world.RecordManager!, 'OnUpdate');
     const view = vi.spyOn(world, 'OnUpdateView');
@@ -113,7 +119,10 @@ describe('BattlePlaybackwWorld', () => {
     await activate(world);
     parts.calls.length = 0;
     world.OnUpdateLogic(BATTLE_LOGIC_INTERVAL);
-    expect(parts.calls.filter((c) => !c.startsWith('ECSController'))).toEqual([expect.stringMatching(/^BattleData.OnUpdate/), expect.stringMatching(/^LevelController.OnUpdate/)]);
+    expect(parts.calls.filter((c) => !c.startsWith('ECSController'))).toEqual([
+      expect.stringMatching(/^BattleData.OnUpdate/),
+      expect.stringMatching(/^LevelController.OnUpdate/),
+    ]);
     expect(parts.calls).not.toContain('Net.OnLogicUpdate');
   });
 
@@ -130,7 +139,7 @@ describe('BattlePlaybackwWorld', () => {
     expect([world.GetLogicFrame(), world.IsSkipBattle]).toEqual([frames, skipping]);
   });
 
-  it.each(['reject', 'throw'] as const)('a view controller that fails to start (%s) ends the replay through the data\'s end path', async (how) => {
+  it.each(['reject', 'throw'] as const)("a view controller that fails to start (%s) ends the replay through the data's end path", async (how) => {
     const world = built();
     parts.viewActivation = how;
     const end = vi.fn();

@@ -87,7 +87,7 @@ describe('system lists', () => {
 });
 
 describe('BattleServerWorld', () => {
-  it('is the registry\'s world of the server environment', () => {
+  it("is the registry's world of the server environment", () => {
     expect(WorldManager.GetBattleWorldCls(BATTLE_ENV_TYPE.Server)).toBe(BattleServerWorld);
   });
 

@@ -56,7 +56,7 @@ describe('CustomRandom', () => {
   });
 });
 
-describe('the world\'s other generators', () => {
+describe("the world's other generators", () => {
   function world(seed: number): BattleClientWorld {
     const w = new BattleClientWorld();
     w.Random.Seed(seed);

@@ -227,7 +227,14 @@ describe('ECSController passes', () => {
     const { c } = active();
     c.ECSWorld!.AddRemoveEntity('911');
     c.OnUpdateLogicSystem(LOGIC);
-    expect(log).toEqual(['AISystem:entityLeave:911', 'MoveSystem:entityLeave:911', 'IdleSystem:entityLeave:911', 'HpSystem:entityLeave:911', 'AISystem:update', 'HpSystem:update']);
+    expect(log).toEqual([
+      'AISystem:entityLeave:911',
+      'MoveSystem:entityLeave:911',
+      'IdleSystem:entityLeave:911',
+      'HpSystem:entityLeave:911',
+      'AISystem:update',
+      'HpSystem:update',
+    ]);
   });
 
   it('a removal queued in a view step waits for the next logic pass', () => {

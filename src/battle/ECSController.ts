@@ -155,7 +155,9 @@ export class ECSController {
     const ecs = this._ecsWorld;
     if (!ecs) return undefined;
     const id = 'bullet' + ecs.CreateEntity(bulletId);
-    return this._Create(id, undefined, (w, f, done) => f.BulletEntity(w, id, targetIds, bulletId, teamIndex, casterId, speed, hitBoxId, skillId, options, done)) ? id : undefined;
+    return this._Create(id, undefined, (w, f, done) => f.BulletEntity(w, id, targetIds, bulletId, teamIndex, casterId, speed, hitBoxId, skillId, options, done))
+      ? id
+      : undefined;
   }
 
   CreateP2PBulletEntity(casterId: string, targetId: string, p2pBulletId: number, options?: P2PBulletEntityOptions, callback?: EntityCreated): void {
@@ -180,7 +182,9 @@ export class ECSController {
     const ecs = this._ecsWorld;
     if (!ecs) return;
     const id = 'trap' + ecs.CreateEntity(hitBoxId);
-    this._Create(id, callback, (w, f, done) => f.TrapEntity(w, id, position, direction, camp, hitBoxId, unitShowId, parentEntityId, skillTarget, skillId, options, done));
+    this._Create(id, callback, (w, f, done) =>
+      f.TrapEntity(w, id, position, direction, camp, hitBoxId, unitShowId, parentEntityId, skillTarget, skillId, options, done),
+    );
   }
 
   /**

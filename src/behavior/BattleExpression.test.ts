@@ -118,7 +118,13 @@ describe('"random"', () => {
   it.each([
     ['random(5,1,true)', [[1, 5]]],
     ['random(1,3,true)', [[1, 3]]],
-    ['random(1,2,true)+random(5,9,xtrue)', [[1, 2], [5, 9]]],
+    [
+      'random(1,2,true)+random(5,9,xtrue)',
+      [
+        [1, 2],
+        [5, 9],
+      ],
+    ],
   ])('%s draws integers as %j', (text, draws) => {
     const b = battle();
     b.random.script.push(4);

@@ -35,8 +35,16 @@ function depthOf(n: Node): number {
 describe('BehaviorDirector building', () => {
   it.each([
     ['a one-child Sequence root builds its child', node('Sequence', {}, node('Selector', {}, p('a'), p('b'))), ['Selector', 'Probe', 'Probe']],
-    ['a chain of one-child Sequences and Parallels collapses to the first other node', node('Sequence', {}, node('Parallel', {}, node('Sequence', {}, p('a')))), 'Probe'],
-    ['a Sequence with two children, one unregistered, keeps a Sequence of one', node('Sequence', {}, node('NoSuchNode', {}, p('x')), p('a')), ['Sequence', 'Probe']],
+    [
+      'a chain of one-child Sequences and Parallels collapses to the first other node',
+      node('Sequence', {}, node('Parallel', {}, node('Sequence', {}, p('a')))),
+      'Probe',
+    ],
+    [
+      'a Sequence with two children, one unregistered, keeps a Sequence of one',
+      node('Sequence', {}, node('NoSuchNode', {}, p('x')), p('a')),
+      ['Sequence', 'Probe'],
+    ],
     ['a one-child Selector does not collapse', node('Selector', {}, p('a')), ['Selector', 'Probe']],
     ['a collapsing Sequence under a composite collapses there too', node('Selector', {}, node('Parallel', {}, p('a')), p('b')), ['Selector', 'Probe', 'Probe']],
   ])('%s', (_what, root, expected) => {
@@ -62,7 +70,11 @@ describe('BehaviorDirector building', () => {
   });
 
   it('leaves out a child that repeats an id on its path, with one warning naming tree, node and depth', () => {
-    const data = rawTree('a', { a: { class_type: 'Selector', children: ['b'] }, b: { class_type: 'Selector', children: ['a', 'p'] }, p: { class_type: 'Probe' } }, 'Skill/cyclic');
+    const data = rawTree(
+      'a',
+      { a: { class_type: 'Selector', children: ['b'] }, b: { class_type: 'Selector', children: ['a', 'p'] }, p: { class_type: 'Probe' } },
+      'Skill/cyclic',
+    );
     const director = new BehaviorDirector(data);
     expectLog('tree "Skill/cyclic": left out node "a" at depth 2 (its id repeats one on its path)', 'warn');
     expect(shape(director._root)).toEqual(['Selector', ['Selector', 'Probe']]);

@@ -157,7 +157,12 @@ describe('failures', () => {
     parser.Parse('x+1');
     let raised: EXError | undefined;
     try {
-      parser.EvaluateWith({ GetVariable: () => { throw boom; }, GetFunction: () => 0 });
+      parser.EvaluateWith({
+        GetVariable: () => {
+          throw boom;
+        },
+        GetFunction: () => 0,
+      });
     } catch (err) {
       raised = err as EXError;
     }

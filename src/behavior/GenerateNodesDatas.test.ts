@@ -133,7 +133,10 @@ describe('value codec', () => {
     [{ type: PropertyType.Array }, { ARRAY: [] }],
     [{ type: PropertyType.Array, default: [1] }, { ARRAY: [1] }],
     [{ type: PropertyType.Enum, enumKeyList: ['A', 'B'] }, { ENUM: { type_name: 'Unknown Enum', current: 'A', values: ['A', 'B'] } }],
-    [{ type: PropertyType.Enum, enumKeyList: ['A', 'B'], default: 'B', typeName: 'Letter' }, { ENUM: { type_name: 'Letter', current: 'B', values: ['A', 'B'] } }],
+    [
+      { type: PropertyType.Enum, enumKeyList: ['A', 'B'], default: 'B', typeName: 'Letter' },
+      { ENUM: { type_name: 'Letter', current: 'B', values: ['A', 'B'] } },
+    ],
     [{ type: PropertyType.Object }, { OBJECT: { type_name: 'Unknown Object', fields: {} } }],
     [{ type: PropertyType.Object, typeName: 'Vector2', default: null }, { OBJECT: { type_name: 'Vector2', fields: {} } }],
   ] as [PropertyOptions, unknown][])('generateValueData(%j) is %j', (options, data) => {
@@ -212,12 +215,36 @@ describe('editor catalogue', () => {
       const e = registry[k]!;
       return [e.menu, e.has_children, e.inputs.map((i) => [i.name, i.data]), e.outputs.map((o) => [o.name, o.data])];
     };
-    expect(summary('Loop')).toEqual(['Composite', true, [['count', { NUMBER: 1 }]], [['currentCount', { NUMBER: 0 }], ['isFinalStep', { BOOLEAN: false }]]]);
+    expect(summary('Loop')).toEqual([
+      'Composite',
+      true,
+      [['count', { NUMBER: 1 }]],
+      [
+        ['currentCount', { NUMBER: 0 }],
+        ['isFinalStep', { BOOLEAN: false }],
+      ],
+    ]);
     expect(summary('If')).toEqual(['Composite', true, [['bool', { BOOLEAN: false }]], []]);
     expect(summary('IndexSelector')).toEqual(['Composite', true, [['index', { NUMBER: 0 }]], []]);
-    expect(summary('SetStringValue')).toEqual(['Common', false, [['key', { STRING: '' }], ['value', { STRING: '' }]], []]);
+    expect(summary('SetStringValue')).toEqual([
+      'Common',
+      false,
+      [
+        ['key', { STRING: '' }],
+        ['value', { STRING: '' }],
+      ],
+      [],
+    ]);
     expect(summary('GetBooleanValue')).toEqual(['Common', false, [['key', { STRING: '' }]], [['value', { BOOLEAN: false }]]]);
-    expect(summary('Failure')).toEqual(['Condition/Const', false, [['Invert', { BOOLEAN: false }], ['NoFailure', { BOOLEAN: false }]], [['Result', { BOOLEAN: false }]]]);
+    expect(summary('Failure')).toEqual([
+      'Condition/Const',
+      false,
+      [
+        ['Invert', { BOOLEAN: false }],
+        ['NoFailure', { BOOLEAN: false }],
+      ],
+      [['Result', { BOOLEAN: false }]],
+    ]);
     for (const k of ['Selector', 'Sequence', 'Parallel']) expect(summary(k)).toEqual(['Composite', true, [], []]);
   });
 });

@@ -52,14 +52,28 @@ describe.each([
 
   it('gives none for entity configuration without a world, or a world that is not one', () => {
     expect(attached({ [AIBlackboard.EntityID]: CASTER }).EntityActorConfig('TeamIdx')).toBeUndefined();
-    expect(attached({ [AIBlackboard.EntityID]: CASTER, [AIBlackboard.ECSWorld]: { GetComponent: () => ({ tempConfig: { TeamIdx: 9 } }) } }).EntityActorConfig('TeamIdx')).toBeUndefined();
+    expect(
+      attached({ [AIBlackboard.EntityID]: CASTER, [AIBlackboard.ECSWorld]: { GetComponent: () => ({ tempConfig: { TeamIdx: 9 } }) } }).EntityActorConfig(
+        'TeamIdx',
+      ),
+    ).toBeUndefined();
   });
 
   it('reads the caster, the target and any entity through the world, and none for an entity without a config', () => {
     const world = behaviorTestWorld();
     const skill = { id: 100101 };
-    const n = attached({ [AIBlackboard.ECSWorld]: world.ecs, [AIBlackboard.EntityID]: CASTER, [AIBlackboard.TargetEntityID]: TARGET, [AIBlackboard.Skill]: skill });
-    expect([n.EntityActorConfig('TeamIdx'), n.TargetActorConfig('TeamIdx'), n.GetActorConfig(TARGET, 'Camp'), n.GetActorConfig('nobody', 'Camp')]).toEqual([1, 2, 2, undefined]);
+    const n = attached({
+      [AIBlackboard.ECSWorld]: world.ecs,
+      [AIBlackboard.EntityID]: CASTER,
+      [AIBlackboard.TargetEntityID]: TARGET,
+      [AIBlackboard.Skill]: skill,
+    });
+    expect([n.EntityActorConfig('TeamIdx'), n.TargetActorConfig('TeamIdx'), n.GetActorConfig(TARGET, 'Camp'), n.GetActorConfig('nobody', 'Camp')]).toEqual([
+      1,
+      2,
+      2,
+      undefined,
+    ]);
     expect(n.EntityActorConfig('__proto__')).toBeUndefined();
     expect([n.ECSWorld, n.Skill]).toEqual([world.ecs, skill]);
   });

@@ -10,7 +10,13 @@ const withChild = (child: unknown) => ({ graph: { root: 'r' }, nodes: { r: ok({ 
 
 describe('ValidateTreeData', () => {
   it.each([
-    ['a sample-shaped file', rawTree('r', { r: { class_type: 'Loop', children: ['a'], inputs: [{ name: 'count', data: { Value: { NUMBER: 2 } } }] }, a: { outputs: [{ name: 'Result', data: 'k' }] } }).data],
+    [
+      'a sample-shaped file',
+      rawTree('r', {
+        r: { class_type: 'Loop', children: ['a'], inputs: [{ name: 'count', data: { Value: { NUMBER: 2 } } }] },
+        a: { outputs: [{ name: 'Result', data: 'k' }] },
+      }).data,
+    ],
     ['a cycle and unknown classes, which the director judges', rawTree('r', { r: { class_type: 'Nope', children: ['r', 'gone'] } }).data],
     ['a 10,000-deep chain', chain(10_000).data],
   ])('accepts %s', (_what, file) => {
@@ -43,7 +49,10 @@ describe('ValidateTreeData', () => {
   });
 
   it('reports the first problem, nearest the root first', () => {
-    const file = { graph: { root: 'r' }, nodes: { r: ok({ children: ['a', 'b'] }), a: ok({ children: ['deep'] }), b: ok({ outputs: 1 as never }), deep: ok({ inputs: 1 as never }) } };
+    const file = {
+      graph: { root: 'r' },
+      nodes: { r: ok({ children: ['a', 'b'] }), a: ok({ children: ['deep'] }), b: ok({ outputs: 1 as never }), deep: ok({ inputs: 1 as never }) },
+    };
     expect(ValidateTreeData(file)!.message).toBe('node "b" (depth 1) outputs: not a list');
   });
 });

@@ -18,12 +18,7 @@ export interface ObjectValueData {
 }
 
 export type ValueData =
-  | { NUMBER: number }
-  | { STRING: string }
-  | { BOOLEAN: boolean }
-  | { ENUM: EnumValueData }
-  | { ARRAY: readonly unknown[] }
-  | { OBJECT: ObjectValueData };
+  { NUMBER: number } | { STRING: string } | { BOOLEAN: boolean } | { ENUM: EnumValueData } | { ARRAY: readonly unknown[] } | { OBJECT: ObjectValueData };
 
 /** What a node declares about one input or output. */
 export interface PropertyOptions {

@@ -125,10 +125,14 @@ describe('the Fire bus', () => {
   it('a listener that removes itself during fire does not make the next one skipped', () => {
     const got: string[] = [];
     const first = { name: 'first' };
-    Fire.on('e', () => {
-      got.push('first');
-      Fire.un(first, 'e');
-    }, first);
+    Fire.on(
+      'e',
+      () => {
+        got.push('first');
+        Fire.un(first, 'e');
+      },
+      first,
+    );
     Fire.on('e', () => got.push('second'), { name: 'second' });
     Fire.fire('e');
     expect(got).toEqual(['first', 'second']);
@@ -138,9 +142,13 @@ describe('the Fire bus', () => {
 
   it('a throwing listener is logged with the event name, and the rest are still called', () => {
     const got: string[] = [];
-    Fire.on('boom', () => {
-      throw new Error('bad listener');
-    }, { name: 'bad' });
+    Fire.on(
+      'boom',
+      () => {
+        throw new Error('bad listener');
+      },
+      { name: 'bad' },
+    );
     Fire.on('boom', () => got.push('after'), { name: 'good' });
     Fire.fire('boom');
     expect(got).toEqual(['after']);

@@ -10,8 +10,15 @@ import { VXLayerEvent } from './VXLayerEvent';
 import { VXPlayingState } from './VXPlayingState';
 
 /** A skeleton layer playing `animation` over the hero skeleton, in a built effect. */
-function spine(animation: string, loop: boolean, data: SkeletonData = heroSkeletonData(), initParams: Record<string, unknown> = {}): { fx: TestEffect; node: SpineNode } {
-  const doc = new EffectDocBuilder().layer({ id: 'hero', type: 'spine', path: 'hero', initParams: { spineDefaultAnimation: animation, loop, ...initParams } }).build();
+function spine(
+  animation: string,
+  loop: boolean,
+  data: SkeletonData = heroSkeletonData(),
+  initParams: Record<string, unknown> = {},
+): { fx: TestEffect; node: SpineNode } {
+  const doc = new EffectDocBuilder()
+    .layer({ id: 'hero', type: 'spine', path: 'hero', initParams: { spineDefaultAnimation: animation, loop, ...initParams } })
+    .build();
   const fx = new TestEffect(doc);
   const node = fx.timeline.layers[0]!.node as SpineNode;
   node.updateSkeletonData(data);
@@ -147,7 +154,11 @@ describe('skeleton layers', () => {
     it('the blend is written only when it differs from the slot’s; unknown slots are skipped', () => {
       const { node } = spine('idle', true);
       const write = vi.spyOn(node.skeleton, 'setSlotBlendMode');
-      node.applySpineSlots([{ slot: 'glow', blend: 1 }, { slot: 'nobody', blend: 2 }, { slot: 'body', blend: 3 }]);
+      node.applySpineSlots([
+        { slot: 'glow', blend: 1 },
+        { slot: 'nobody', blend: 2 },
+        { slot: 'body', blend: 3 },
+      ]);
       expect(write.mock.calls).toEqual([['body', 3]]);
       expect(node.getSlot('body')!.data.blendMode).toBe(3);
     });

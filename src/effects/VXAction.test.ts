@@ -14,7 +14,16 @@ import { VXRuntime } from './VXRuntime';
 /** An action whose layer moves x from 0 to `last` over `last` frames. */
 function moveDoc(last: number, ids = ['L0']): Record<string, unknown> {
   const b = new EffectDocBuilder();
-  for (const id of ids) b.layer({ id, tweens: { xy: [{ frame: 0, x: 0, y: 0 }, { frame: last, x: last, y: 0 }] } });
+  for (const id of ids)
+    b.layer({
+      id,
+      tweens: {
+        xy: [
+          { frame: 0, x: 0, y: 0 },
+          { frame: last, x: last, y: 0 },
+        ],
+      },
+    });
   return b.build();
 }
 

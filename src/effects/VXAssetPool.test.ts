@@ -18,7 +18,13 @@ import { VXResource, type IVXResourceReceiver } from './VXResource';
 import { resolveResourcePath } from './VXResourcePaths';
 import { VXResourceType } from './VXResourceType';
 
-function request(pool: VXAssetPool, path: string, frame: number, type: number = VXResourceType.IMAGE, receiver: IVXResourceReceiver = { onResourceLoaded: () => {} }): VXResource {
+function request(
+  pool: VXAssetPool,
+  path: string,
+  frame: number,
+  type: number = VXResourceType.IMAGE,
+  receiver: IVXResourceReceiver = { onResourceLoaded: () => {} },
+): VXResource {
   const r = new VXResource(receiver, pool);
   r.type = type;
   r.path = path;
@@ -40,7 +46,11 @@ describe('effect resources', () => {
   describe('requests of layers', () => {
     it('a skeleton first needed at frame 40 is due at 39; a layer starting at 10 moves the shared request to 9', () => {
       const d = new VXData().fromJson(
-        new EffectDocBuilder().layer({ id: 'late', type: 'spine', path: 'hero', start: 40 }).layer({ id: 'early', type: 'spine', path: 'hero', start: 10 }).layer({ id: 'first', type: 'image', path: 'a', start: 1 }).build(),
+        new EffectDocBuilder()
+          .layer({ id: 'late', type: 'spine', path: 'hero', start: 40 })
+          .layer({ id: 'early', type: 'spine', path: 'hero', start: 10 })
+          .layer({ id: 'first', type: 'image', path: 'a', start: 1 })
+          .build(),
       );
       const res = new VXLayersResources(new VXAssetPool());
       const [late, early, first] = d.timelinesData.layers;
@@ -187,7 +197,10 @@ describe('effect resources', () => {
       frames.push(r.frameLoadAtLayer);
       load(r, cb);
     };
-    comp.preloadEffects([['a', 'b'], ['c', 'a']]);
+    comp.preloadEffects([
+      ['a', 'b'],
+      ['c', 'a'],
+    ]);
     expect(frames).toEqual([1, 3, 35]);
   });
 });

@@ -56,10 +56,22 @@ export class VXCameraUtils {
     Mat4.multiply(result, result, move);
     result.m12 += dx;
     const r = result;
-    out[0] = r.m00; out[1] = r.m01; out[2] = r.m02; out[3] = r.m03;
-    out[4] = r.m04; out[5] = r.m05; out[6] = r.m06; out[7] = r.m07;
-    out[8] = r.m08; out[9] = r.m09; out[10] = r.m10; out[11] = r.m11;
-    out[12] = r.m12; out[13] = r.m13; out[14] = r.m14; out[15] = r.m15;
+    out[0] = r.m00;
+    out[1] = r.m01;
+    out[2] = r.m02;
+    out[3] = r.m03;
+    out[4] = r.m04;
+    out[5] = r.m05;
+    out[6] = r.m06;
+    out[7] = r.m07;
+    out[8] = r.m08;
+    out[9] = r.m09;
+    out[10] = r.m10;
+    out[11] = r.m11;
+    out[12] = r.m12;
+    out[13] = r.m13;
+    out[14] = r.m14;
+    out[15] = r.m15;
     return out;
   }
 }

@@ -22,7 +22,14 @@ const records = (fx: TestEffect): VXLayerData[] => fx.timeline.timelinesData!.la
 const copiesOf = (fx: TestEffect, id: string): VXLayerData[] => records(fx).filter((l) => l.cloneSrcId === id);
 
 /** The clone fixture with a batch clone given before the timeline is built. */
-function cloned(tag: string, infos: IVXCloneInfo[], frameOffset = 0, hMargin = 0, vMargin = 0, setUp?: (b: VXBatchClone) => void): { fx: TestEffect; batch: VXBatchClone } {
+function cloned(
+  tag: string,
+  infos: IVXCloneInfo[],
+  frameOffset = 0,
+  hMargin = 0,
+  vMargin = 0,
+  setUp?: (b: VXBatchClone) => void,
+): { fx: TestEffect; batch: VXBatchClone } {
   const fx = new TestEffect(CLONES, { build: false, docs: DOCS });
   const batch = new VXBatchClone(tag, infos, frameOffset, hMargin, vMargin);
   setUp?.(batch);
@@ -317,7 +324,13 @@ describe('clones', () => {
     });
 
     it('with revert the node gets back its parent, position, scale and active flag when the effect lets it go', () => {
-      const { fx, node, holder } = handOver({ isFixedParent: false, revert: true, forbitAutoDestroy: true, isAutoActive: true, position: VXVarNodePosition.NONE });
+      const { fx, node, holder } = handOver({
+        isFixedParent: false,
+        revert: true,
+        forbitAutoDestroy: true,
+        isAutoActive: true,
+        position: VXVarNodePosition.NONE,
+      });
       node.setScale(2, 2);
       expect(node.active).toBe(false);
       at(fx, 12);

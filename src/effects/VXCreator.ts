@@ -12,7 +12,6 @@ import { VXVarNode } from './VXVarNode';
 /** Makes a layer node of one kind for a layer. */
 export type VXNodeMaker = (layer: VXLayer, timeline: VXTimeline, nested: VXTimeline | null) => IVXNode;
 
-
 /**
  * The layer node factory (one instance): a node kind by layer type, registered by the modules of
  * the kinds; lib and sub-effect layers get an `EffectNode` holding their nested timeline, any

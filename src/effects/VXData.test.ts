@@ -62,7 +62,12 @@ describe('effect documents', () => {
       ['loop as the text "false"', { initParams: { loop: 'false' } }, (l: VXLayerData) => l.isLoop(), false],
       ['loop as the text "true"', { initParams: { loop: 'true' } }, (l: VXLayerData) => l.isLoop(), true],
       ['loop as the boolean true', { initParams: { loop: true } }, (l: VXLayerData) => l.isLoop(), true],
-      ['an image sequence of two numbers', { initParams: { imageSequence: { framesPerImage: 2, frameEnd: 3 } } }, (l: VXLayerData) => l.initParams.imageSequence, null],
+      [
+        'an image sequence of two numbers',
+        { initParams: { imageSequence: { framesPerImage: 2, frameEnd: 3 } } },
+        (l: VXLayerData) => l.initParams.imageSequence,
+        null,
+      ],
       ['a scale end point of one coordinate', { initParams: { scaleEndPointX: 4 } }, (l: VXLayerData) => l.initParams.scaleEndPoint, null],
       ['a centre of one coordinate', { centerX: 4 }, (l: VXLayerData) => l.centerX, 0],
       ['binding offsets without bindLayerId', { bindPositionX: 4 }, (l: VXLayerData) => l.bindPositionX, 0],
@@ -108,7 +113,12 @@ describe('effect documents', () => {
       expect(t.getLayerById('L-spine')!.getEndFrame()).toBe(Number.POSITIVE_INFINITY);
       const particle = t.getLayerById('L-particle')!;
       expect(particle.getEndFrame()).toBe(31);
-      expect([particle.isValidAtFrame(1), particle.isValidAtFrame(2), particle.isValidAtFrame(31), particle.isValidAtFrame(31.5)]).toEqual([false, true, true, false]);
+      expect([particle.isValidAtFrame(1), particle.isValidAtFrame(2), particle.isValidAtFrame(31), particle.isValidAtFrame(31.5)]).toEqual([
+        false,
+        true,
+        true,
+        false,
+      ]);
       expect(particle.getInnerFrameIndex(2)).toBe(0);
       expect(t.maxFrameIndex).toBe(30);
     });
@@ -128,8 +138,26 @@ describe('effect documents', () => {
 
     it('an out-of-order track loads sorted by frame, with one warning naming the layer', () => {
       const doc = new EffectDocBuilder()
-        .layer({ alias: 'spark', tweens: { rotate: [{ frame: 10, angle: 1 }, { frame: 0, angle: 2 }, { frame: 5, angle: 3 }, { frame: 5, angle: 4 }] } })
-        .layer({ alias: 'calm', tweens: { rotate: [{ frame: 0, angle: 1 }, { frame: 5, angle: 2 }] } })
+        .layer({
+          alias: 'spark',
+          tweens: {
+            rotate: [
+              { frame: 10, angle: 1 },
+              { frame: 0, angle: 2 },
+              { frame: 5, angle: 3 },
+              { frame: 5, angle: 4 },
+            ],
+          },
+        })
+        .layer({
+          alias: 'calm',
+          tweens: {
+            rotate: [
+              { frame: 0, angle: 1 },
+              { frame: 5, angle: 2 },
+            ],
+          },
+        })
         .build();
       const d = read(doc);
       const keys = d.timelinesData.layers[0]!.tweens.rotate.tweenFrames;
@@ -185,7 +213,14 @@ describe('effect documents', () => {
       expect(t['scale']![1]).toEqual({ frame: 10, curveType: 2, sx: '1.50', sy: '0.50' });
       expect(t['setting']).toEqual([{ frame: 5, curveType: 0 }]);
       expect(l['inputIsFlipped']).toBe('true');
-      expect(l['initParams']).toEqual({ spineDefaultAnimation: 'idle', spineSlots: [{ slot: 'body', blend: 1 }], loop: 'true', frames: 1, timeScale: 50, premultiply: true });
+      expect(l['initParams']).toEqual({
+        spineDefaultAnimation: 'idle',
+        spineSlots: [{ slot: 'body', blend: 1 }],
+        loop: 'true',
+        frames: 1,
+        timeScale: 50,
+        premultiply: true,
+      });
       expect(l['userSetting']).toEqual({ content: '1,1,0' });
     });
 
@@ -358,7 +393,9 @@ describe('effect documents', () => {
 
   it('dump lists the layer tree on the effect channel, libs below their layers', () => {
     read(readDoc('full.effect.json')).dump();
-    const lines = capturedLogs('info').filter((l) => l.channel === 'VX').map((l) => l.args[0]);
+    const lines = capturedLogs('info')
+      .filter((l) => l.channel === 'VX')
+      .map((l) => l.args[0]);
     expect(lines).toEqual([
       '0-spine-hero',
       '0-image-fx/star',

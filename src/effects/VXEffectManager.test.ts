@@ -29,7 +29,16 @@ const IMAGE = 'vx/image/fx/star';
 /** An effect of a picture at frame 0, a skeleton at frame 1 and a late picture at frame 40. */
 const BASIC = new EffectDocBuilder()
   .materialNames(['vx-material'])
-  .layer({ id: 'star', path: 'fx/star', tweens: { rotate: [{ frame: 0, angle: 0 }, { frame: 60, angle: 90 }] } })
+  .layer({
+    id: 'star',
+    path: 'fx/star',
+    tweens: {
+      rotate: [
+        { frame: 0, angle: 0 },
+        { frame: 60, angle: 90 },
+      ],
+    },
+  })
   .layer({ id: 'hero', type: 'spine', path: 'hero', start: 1, initParams: { spineDefaultAnimation: 'idle', loop: true } })
   .layer({ id: 'late', path: 'fx/late', start: 40 })
   .build();
@@ -56,14 +65,25 @@ describe('effect nodes, the effect manager and the runtime', () => {
       { path: 'vx/shaders/vx-material', type: 'effect', data: { defines: [], properties: {} } },
       MemoryPackage.frame(IMAGE),
       MemoryPackage.frame('vx/image/fx/late'),
-      { path: 'vx/spine/hero', type: 'skeleton', file: 'vx/spine/hero.json', data: readFileSync(join(SPINE, 'hero.json')), meta: { atlas: 'vx/spine/hero.atlas' } },
+      {
+        path: 'vx/spine/hero',
+        type: 'skeleton',
+        file: 'vx/spine/hero.json',
+        data: readFileSync(join(SPINE, 'hero.json')),
+        meta: { atlas: 'vx/spine/hero.atlas' },
+      },
       effect('fx/basic', BASIC),
       effect('fx/other', new EffectDocBuilder().materialNames([]).layer({ path: 'fx/star' }).build()),
       effect('fx/broken-skeleton', new EffectDocBuilder().materialNames([]).layer({ type: 'spine', path: 'nobody' }).build()),
       effect('fx/bad-shader', new EffectDocBuilder().materialNames(['nope']).layer({ path: 'fx/star' }).build()),
       effect(
         'fx/graded',
-        new EffectDocBuilder().materialNames([]).layer({ id: 'basic', path: 'fx/star', grading: 0 }).layer({ id: 'std', path: 'fx/star', grading: 1 }).layer({ id: 'adv', path: 'fx/star', grading: 2 }).build(),
+        new EffectDocBuilder()
+          .materialNames([])
+          .layer({ id: 'basic', path: 'fx/star', grading: 0 })
+          .layer({ id: 'std', path: 'fx/star', grading: 1 })
+          .layer({ id: 'adv', path: 'fx/star', grading: 2 })
+          .build(),
       ),
     ]);
     runtime = VXCustomRuntime.install();
@@ -199,7 +219,8 @@ describe('effect nodes, the effect manager and the runtime', () => {
       // The second Play replays: both start listeners hear it; both custom listeners hear frame 31.
       expect(events).toEqual(['start', 'start', 'start', 'EVENT_31', 'EVENT_31']);
       m().DestroyVXNode(node);
-      for (const t of [VXPlayEvent.EVENT_START_PLAY, VXPlayEvent.EVENT_REACH_END, VXPlayEvent.EVENT_CUSTOM, VXPlayEvent.EVENT_GET_READY_TO_PLAY]) expect(node.listenerCount(t)).toBe(0);
+      for (const t of [VXPlayEvent.EVENT_START_PLAY, VXPlayEvent.EVENT_REACH_END, VXPlayEvent.EVENT_CUSTOM, VXPlayEvent.EVENT_GET_READY_TO_PLAY])
+        expect(node.listenerCount(t)).toBe(0);
       expect(node.getPlayingState()).toBe(VXPlayingState.STOP);
       await frames(1);
       expect(node.isValid).toBe(false);
@@ -212,12 +233,17 @@ describe('effect nodes, the effect manager and the runtime', () => {
       ui.scene.addChild(node);
       const events: string[] = [];
       node.on(VXPlayEvent.EVENT_STOP, () => events.push('stop'));
-      m().Play(node, VXPlayLoop.ONCE, 2, { startEvent: () => events.push('start'), endEvent: () => events.push('end'), customEvent: () => events.push('custom') });
+      m().Play(node, VXPlayLoop.ONCE, 2, {
+        startEvent: () => events.push('start'),
+        endEvent: () => events.push('end'),
+        customEvent: () => events.push('custom'),
+      });
       await until(() => node.getPlayingState() === VXPlayingState.STOP);
       expect(events).toEqual(['start', 'end', 'stop']);
       m().DestroyVXNode(node);
       expect(events).toEqual(['start', 'end', 'stop']);
-      for (const t of [VXPlayEvent.EVENT_START_PLAY, VXPlayEvent.EVENT_REACH_END, VXPlayEvent.EVENT_CUSTOM, VXPlayEvent.EVENT_GET_READY_TO_PLAY]) expect(node.listenerCount(t)).toBe(0);
+      for (const t of [VXPlayEvent.EVENT_START_PLAY, VXPlayEvent.EVENT_REACH_END, VXPlayEvent.EVENT_CUSTOM, VXPlayEvent.EVENT_GET_READY_TO_PLAY])
+        expect(node.listenerCount(t)).toBe(0);
       await frames(1);
       expect(node.isValid).toBe(false);
     });

@@ -202,7 +202,13 @@ export class VXEffectManager {
     node.play(loop);
   }
 
-  PlayWithVars(node: Node | null | undefined, vars: readonly VXVarDescription[], loop: VXPlayLoop = VXPlayLoop.ONCE, timeScale = 1, callbacks?: VXPlayCallbacks): void {
+  PlayWithVars(
+    node: Node | null | undefined,
+    vars: readonly VXVarDescription[],
+    loop: VXPlayLoop = VXPlayLoop.ONCE,
+    timeScale = 1,
+    callbacks?: VXPlayCallbacks,
+  ): void {
     if (!(node instanceof VXNode)) return;
     for (const v of vars) node.setVarNode(v.name, { node: v.node, isFixedParent: v.fixed ?? true, revert: v.revert ?? false });
     this.Play(node, loop, timeScale, callbacks);

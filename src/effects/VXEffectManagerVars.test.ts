@@ -24,9 +24,19 @@ import { VXVarNode } from './VXVarNode';
 import { VXVarNodePosition } from './VXVarNodePosition';
 
 /** A var layer "target" walking 10 units a frame to the right over frames 0..9, beside a picture. */
-const WALK = { xy: [{ frame: 0, x: '0.00', y: '0.00', curveType: 0 }, { frame: 9, x: '90.00', y: '0.00', curveType: 0 }] };
+const WALK = {
+  xy: [
+    { frame: 0, x: '0.00', y: '0.00', curveType: 0 },
+    { frame: 9, x: '90.00', y: '0.00', curveType: 0 },
+  ],
+};
 /** Keeps an effect running for 40 frames. */
-const TURN = { rotate: [{ frame: 0, angle: 0 }, { frame: 40, angle: 90 }] };
+const TURN = {
+  rotate: [
+    { frame: 0, angle: 0 },
+    { frame: 40, angle: 90 },
+  ],
+};
 const VARS = new EffectDocBuilder()
   .materialNames([])
   .layer({ id: 'star', path: 'fx/star', extra: { end: 40 }, tweens: TURN })
@@ -42,7 +52,14 @@ const OUTER = new EffectDocBuilder()
 const TAGGED = new EffectDocBuilder()
   .materialNames([])
   .layer({ id: 'ground', alias: 'ground', path: 'fx/star', extra: { end: 40 }, tweens: TURN })
-  .layer({ id: 'A-star', alias: 'star', tag: VXTag.TAG_BLUE, path: 'fx/late', extra: { end: 40 }, tweens: { xy: [{ frame: 0, x: '0.00', y: '0.00', curveType: 0 }] } })
+  .layer({
+    id: 'A-star',
+    alias: 'star',
+    tag: VXTag.TAG_BLUE,
+    path: 'fx/late',
+    extra: { end: 40 },
+    tweens: { xy: [{ frame: 0, x: '0.00', y: '0.00', curveType: 0 }] },
+  })
   .layer({ id: 'A-target', alias: 'target', tag: VXTag.TAG_BLUE, group: 'var', path: 'var_target', extra: { end: 40 }, tweens: WALK })
   .build();
 

@@ -40,7 +40,11 @@ describe('grading', () => {
       ['an additive image layer', layer('image', 0, { blend: 1 }), 'an image layer with blend 1 cannot be BASIC'],
       ['a screen video layer', layer('video', 0, { blend: 3 }), 'a video layer with blend 3 cannot be BASIC'],
       ['a skeleton with an additive slot', layer('spine', 0), 'a skeleton layer with slots of a blend other than normal cannot be BASIC'],
-      ['a slot setting that blends', layer('spine', 0, { spineSlots: [{ slot: 'body', blend: 2 }] }), 'a skeleton layer with slots of a blend other than normal cannot be BASIC'],
+      [
+        'a slot setting that blends',
+        layer('spine', 0, { spineSlots: [{ slot: 'body', blend: 2 }] }),
+        'a skeleton layer with slots of a blend other than normal cannot be BASIC',
+      ],
       ['a layer without grading', layer('image', -1), 'has no grading'],
       ['an unknown grading', layer('image', 5), 'has the unknown grading 5'],
     ])('refuse %s', (_label, l, message) => {

@@ -64,7 +64,9 @@ export class VXGradingUtils {
         return 'a particle layer cannot be BASIC';
       case VXNodeType.IMAGE:
       case VXNodeType.VIDEO:
-        return layer.getBlend() !== VXBlendMode.Normal ? `${layer.type === VXNodeType.IMAGE ? 'an' : 'a'} ${layer.type} layer with blend ${layer.getBlend()} cannot be BASIC` : null;
+        return layer.getBlend() !== VXBlendMode.Normal
+          ? `${layer.type === VXNodeType.IMAGE ? 'an' : 'a'} ${layer.type} layer with blend ${layer.getBlend()} cannot be BASIC`
+          : null;
       case VXNodeType.SPINE:
         return VXGradingUtils.hasSpecialSlotBlend(layer, facts) ? 'a skeleton layer with slots of a blend other than normal cannot be BASIC' : null;
       default:

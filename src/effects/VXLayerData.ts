@@ -308,5 +308,4 @@ export class VXLayerData {
     if (this.maskedLayerId !== '' && !out.includes(VXMaterialName.DEFAULT)) out.push(VXMaterialName.DEFAULT);
     return out;
   }
-
 }

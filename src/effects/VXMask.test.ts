@@ -35,7 +35,11 @@ const picture = (name: string, w = 16, h = 16): SpriteFrame => new SpriteFrame(n
 describe('mask records', () => {
   it.each([
     ['a rectangle', { maskType: 'mask-rect' }, { maskType: 'mask-rect', width: 40, height: 40, alphaThreshold: 0.1 }],
-    ['an ellipse', { maskType: 'mask-ellipse', width: 80, height: 60, alphaThreshold: 0.2, image: 'x' }, { maskType: 'mask-ellipse', width: 80, height: 60, alphaThreshold: 0.2 }],
+    [
+      'an ellipse',
+      { maskType: 'mask-ellipse', width: 80, height: 60, alphaThreshold: 0.2, image: 'x' },
+      { maskType: 'mask-ellipse', width: 80, height: 60, alphaThreshold: 0.2 },
+    ],
     ['an image', { maskType: 'mask-image', image: 'fx/star', width: 80 }, { maskType: 'mask-image', image: 'fx/star', alphaThreshold: 0.1 }],
     ['a lib', { maskType: 'mask-lib', lib: 'wipe', alphaThreshold: 0.5 }, { maskType: 'mask-lib', lib: 'wipe', alphaThreshold: 0.5 }],
     ['none', { maskType: '', width: 10, alphaThreshold: 0.3 }, { maskType: '' }],
@@ -45,7 +49,9 @@ describe('mask records', () => {
   });
 
   it('an image mask needs its image at frame 0; a lib mask the image resources of its lib, other kinds logged and left out', () => {
-    expect(new VXMaskData().fromJson({ maskType: 'mask-image', image: 'fx/star' }).getNeedResources()).toEqual([{ path: 'fx/star', resourceType: 2, frameAtLayer: 0 }]);
+    expect(new VXMaskData().fromJson({ maskType: 'mask-image', image: 'fx/star' }).getNeedResources()).toEqual([
+      { path: 'fx/star', resourceType: 2, frameAtLayer: 0 },
+    ]);
     const doc = new EffectDocBuilder()
       .lib('wipe', [
         { path: 'fx/w1', start: 5 },
@@ -130,7 +136,12 @@ describe('layer masks', () => {
 
   function masked(opacity: number): TestEffect {
     const doc = new EffectDocBuilder()
-      .layer({ id: 'M', path: 'fx/mask', extra: { isMaskLayer: true, end: 100 }, tweens: { color: [{ frame: 0, r: 255, g: 255, b: 255, a: opacity, curveType: 0 }] } })
+      .layer({
+        id: 'M',
+        path: 'fx/mask',
+        extra: { isMaskLayer: true, end: 100 },
+        tweens: { color: [{ frame: 0, r: 255, g: 255, b: 255, a: opacity, curveType: 0 }] },
+      })
       .layer({ id: 'A', path: 'fx/a', extra: { maskedLayerId: 'M', end: 100 } })
       .build();
     const fx = new TestEffect(doc, { parent: ui.scene });
@@ -225,10 +236,40 @@ describe('timeline masks in loaded effects', () => {
       MemoryPackage.frame('vx/image/fx/a', 8, 8),
       MemoryPackage.frame('vx/image/fx/far', 8, 8),
       MemoryPackage.frame('vx/image/fx/star', 32, 32),
-      effect('fx/rect', new EffectDocBuilder().materialNames([]).mask({ maskType: 'mask-rect', width: 40, height: 40 }).layer({ path: 'fx/a', ...inside }).layer({ path: 'fx/far', tweens: { xy: [{ frame: 0, x: '300.00', y: '0.00', curveType: 0 }] }, ...inside }).build()),
-      effect('fx/image', new EffectDocBuilder().materialNames([]).mask({ maskType: 'mask-image', image: 'fx/star', alphaThreshold: 0.4 }).layer({ path: 'fx/a', ...inside }).build()),
-      effect('fx/lib', new EffectDocBuilder().materialNames([]).mask({ maskType: 'mask-lib', lib: 'wipe' }).lib('wipe', [{ path: 'fx/star', ...inside }]).layer({ path: 'fx/a', ...inside }).build()),
-      effect('fx/nolib', new EffectDocBuilder().materialNames([]).mask({ maskType: 'mask-lib', lib: 'gone' }).layer({ path: 'fx/a', ...inside }).build()),
+      effect(
+        'fx/rect',
+        new EffectDocBuilder()
+          .materialNames([])
+          .mask({ maskType: 'mask-rect', width: 40, height: 40 })
+          .layer({ path: 'fx/a', ...inside })
+          .layer({ path: 'fx/far', tweens: { xy: [{ frame: 0, x: '300.00', y: '0.00', curveType: 0 }] }, ...inside })
+          .build(),
+      ),
+      effect(
+        'fx/image',
+        new EffectDocBuilder()
+          .materialNames([])
+          .mask({ maskType: 'mask-image', image: 'fx/star', alphaThreshold: 0.4 })
+          .layer({ path: 'fx/a', ...inside })
+          .build(),
+      ),
+      effect(
+        'fx/lib',
+        new EffectDocBuilder()
+          .materialNames([])
+          .mask({ maskType: 'mask-lib', lib: 'wipe' })
+          .lib('wipe', [{ path: 'fx/star', ...inside }])
+          .layer({ path: 'fx/a', ...inside })
+          .build(),
+      ),
+      effect(
+        'fx/nolib',
+        new EffectDocBuilder()
+          .materialNames([])
+          .mask({ maskType: 'mask-lib', lib: 'gone' })
+          .layer({ path: 'fx/a', ...inside })
+          .build(),
+      ),
     ]);
     runtime = VXCustomRuntime.install();
   });
@@ -257,7 +298,8 @@ describe('timeline masks in loaded effects', () => {
     return node;
   }
 
-  const drawn = (fx: VXNode): string[] => drawList.entries.filter((e) => e.node.isChildOf(fx)).map((e) => `${e.kind}:${e.key}${e.mask ? '<' + e.mask.key : ''}`);
+  const drawn = (fx: VXNode): string[] =>
+    drawList.entries.filter((e) => e.node.isChildOf(fx)).map((e) => `${e.kind}:${e.key}${e.mask ? '<' + e.mask.key : ''}`);
 
   it('a rectangle mask clips the layers between the mask nodes and cuts one that lies outside it', async () => {
     const fx = await played('fx/rect');

@@ -99,12 +99,19 @@ describe('the effect material on renderers', () => {
       const m = sk.customMaterial!;
       expect(m.effectName).toBe('vx-material');
       expect(m.technique).toBe(1);
-      expect([m.getDefine('USE_TEXTURE'), m.getDefine('CC_USE_EMBEDDED_ALPHA'), m.getDefine('IS_GRAY'), m.getDefine('VX_USE_MASK')]).toEqual([true, false, false, 1]);
+      expect([m.getDefine('USE_TEXTURE'), m.getDefine('CC_USE_EMBEDDED_ALPHA'), m.getDefine('IS_GRAY'), m.getDefine('VX_USE_MASK')]).toEqual([
+        true,
+        false,
+        false,
+        1,
+      ]);
       expect(m.getProperty('blend')).toBeCloseTo(0.2);
       data.updateBlend(80);
       const texture = new Texture2D('mask.png', 8, 8);
       const mat = Array.from({ length: 16 }, (_, i) => i);
-      expect(VXMaterialUtils.applyVXMaterial({ renderComponent: sk, baseFx: { materialData: data }, mask: { matArrays: mat, texture, opacity: 0.5 } })).toBe(true);
+      expect(VXMaterialUtils.applyVXMaterial({ renderComponent: sk, baseFx: { materialData: data }, mask: { matArrays: mat, texture, opacity: 0.5 } })).toBe(
+        true,
+      );
       expect(sk.customMaterial).toBe(m);
       expect(m.getProperty('blend')).toBeCloseTo(0.8);
       expect(m.getProperty('mat_mask')).toEqual(mat);
@@ -112,7 +119,9 @@ describe('the effect material on renderers', () => {
       expect(m.getProperty('mask_map')).toBe(texture);
       const sprite = uiNode('S', ui.scene).addComponent(Sprite)!;
       VXMaterialUtils.applyVXMaterial({ renderComponent: sprite, baseFx: { materialData: data } });
-      expect([sprite.customMaterial!.getDefine('VX_USE_MASK'), sprite.customMaterial!.getDefine('VX_USE_LIGHT'), sprite.customMaterial!.technique]).toEqual([1, 0, 0]);
+      expect([sprite.customMaterial!.getDefine('VX_USE_MASK'), sprite.customMaterial!.getDefine('VX_USE_LIGHT'), sprite.customMaterial!.technique]).toEqual([
+        1, 0, 0,
+      ]);
     });
 
     it('pseudo-3D: with a view-projection the node keeps x and y, takes z = -z and the angles; without one nothing', () => {

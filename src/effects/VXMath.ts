@@ -95,7 +95,15 @@ export class VXMath {
     return c;
   }
 
-  static getScaleAtPosition(scaleX: number, scaleY: number, fx: number, fy: number, x: number, y: number, pivot: { x: number; y: number }): { scaleX: number; scaleY: number; x: number; y: number } {
+  static getScaleAtPosition(
+    scaleX: number,
+    scaleY: number,
+    fx: number,
+    fy: number,
+    x: number,
+    y: number,
+    pivot: { x: number; y: number },
+  ): { scaleX: number; scaleY: number; x: number; y: number } {
     return { scaleX: scaleX * fx, scaleY: scaleY * fy, x: fx * (x - pivot.x) + pivot.x, y: fy * (y - pivot.y) + pivot.y };
   }
 
@@ -105,7 +113,15 @@ export class VXMath {
     return { angle: angle + delta, x: c * (x - pivot.x) - s * (y - pivot.y) + pivot.x, y: s * (x - pivot.x) + c * (y - pivot.y) + pivot.y };
   }
 
-  static getShearAtPosition(shearX: number, shearY: number, dx: number, dy: number, x: number, y: number, pivot: { x: number; y: number }): { shearX: number; shearY: number; x: number; y: number } {
+  static getShearAtPosition(
+    shearX: number,
+    shearY: number,
+    dx: number,
+    dy: number,
+    x: number,
+    y: number,
+    pivot: { x: number; y: number },
+  ): { shearX: number; shearY: number; x: number; y: number } {
     return {
       shearX: shearX + dx,
       shearY: shearY + dy,

@@ -11,7 +11,14 @@ const DT = 1 / 60;
 
 /** An effect of one image layer keyed from 0 to `last`, with trigger events. */
 function effect(last: number, events: [number, string][] = []): TestEffect {
-  const b = new EffectDocBuilder().layer({ tweens: { rotate: [{ frame: 0, angle: 0 }, { frame: last, angle: 90 }] } });
+  const b = new EffectDocBuilder().layer({
+    tweens: {
+      rotate: [
+        { frame: 0, angle: 0 },
+        { frame: last, angle: 90 },
+      ],
+    },
+  });
   for (const [f, e] of events) b.event(f, e);
   return new TestEffect(b.build());
 }
@@ -25,7 +32,12 @@ function playing(fx: TestEffect, loop: number = VXPlayLoop.ONCE): TestEffect {
 
 describe('the effect player', () => {
   it('at 60 frames a second the frame moves 0.5 per update; frame 0 fires on the first update, frame 1 on the second', () => {
-    const fx = playing(effect(30, [[0, 'zero'], [1, 'one']]));
+    const fx = playing(
+      effect(30, [
+        [0, 'zero'],
+        [1, 'one'],
+      ]),
+    );
     fx.update(DT);
     expect(fx.player.getCurrentFrame()).toBe(0.5);
     expect(fx.events).toEqual(['custom:zero']);
@@ -38,7 +50,12 @@ describe('the effect player', () => {
   });
 
   it('ONCE: the step that reaches the end fires its events, then reach-end, then stop; play afterwards is refused', () => {
-    const fx = playing(effect(30, [[29.8, 'late'], [30, 'last']]));
+    const fx = playing(
+      effect(30, [
+        [29.8, 'late'],
+        [30, 'last'],
+      ]),
+    );
     fx.player.setCurrentFrame(29.5);
     fx.update(DT * 2);
     expect(fx.player.getCurrentFrame()).toBe(30);
@@ -59,7 +76,15 @@ describe('the effect player', () => {
   });
 
   it('LOOP from 29.5 with a step of 1: events of (29.5, 30], then (-1, 0.5] with frame 0; the end once', () => {
-    const fx = playing(effect(30, [[0, 'zero'], [0.5, 'half'], [30, 'last'], [29.6, 'almost']]), VXPlayLoop.LOOP);
+    const fx = playing(
+      effect(30, [
+        [0, 'zero'],
+        [0.5, 'half'],
+        [30, 'last'],
+        [29.6, 'almost'],
+      ]),
+      VXPlayLoop.LOOP,
+    );
     fx.player.setCurrentFrame(29.5);
     fx.update(1 / 30);
     expect(fx.player.getCurrentFrame()).toBe(0.5);
@@ -89,10 +114,28 @@ describe('the effect player', () => {
   // A handler that leaves the playing state in the step that reaches the last frame ends the step
   // there: nothing wraps, no frame-0 event and no end follow.
   it.each([
-    { name: 'a stop at the last frame', act: (fx: TestEffect) => fx.player.stop(), events: ['custom:zero', 'custom:last', 'stop'], frame: 20, state: VXPlayingState.STOP },
-    { name: 'a pause at the last frame', act: (fx: TestEffect) => fx.player.pause(), events: ['custom:zero', 'custom:last', 'pause'], frame: 20, state: VXPlayingState.PAUSED },
+    {
+      name: 'a stop at the last frame',
+      act: (fx: TestEffect) => fx.player.stop(),
+      events: ['custom:zero', 'custom:last', 'stop'],
+      frame: 20,
+      state: VXPlayingState.STOP,
+    },
+    {
+      name: 'a pause at the last frame',
+      act: (fx: TestEffect) => fx.player.pause(),
+      events: ['custom:zero', 'custom:last', 'pause'],
+      frame: 20,
+      state: VXPlayingState.PAUSED,
+    },
   ])('LOOP at time scale 3: $name ends the step where it happened', ({ act, events, frame, state }) => {
-    const fx = playing(effect(20, [[0, 'zero'], [20, 'last']]), VXPlayLoop.LOOP);
+    const fx = playing(
+      effect(20, [
+        [0, 'zero'],
+        [20, 'last'],
+      ]),
+      VXPlayLoop.LOOP,
+    );
     fx.player.setTimeScale(3);
     fx.node.on(VXPlayEvent.EVENT_CUSTOM, (e: VXPlayEvent) => {
       if (e.event === 'last') act(fx);

@@ -43,7 +43,8 @@ describe.skipIf(missing !== null)('the effect layer samples in Chromium', () => 
       return { frames: x.__effectFrames, error: x.__error };
     });
 
-  const pixel = (x: number, y: number) => page.evaluate(([px, py]) => (window as unknown as { __pixelAt(a: number, b: number): number[] }).__pixelAt(px!, py!), [x, y]);
+  const pixel = (x: number, y: number) =>
+    page.evaluate(([px, py]) => (window as unknown as { __pixelAt(a: number, b: number): number[] }).__pixelAt(px!, py!), [x, y]);
 
   const bright = (p: Picture, box: typeof MASKS): number => meanColour(p, box).reduce((s, c) => s + c, 0) / 3;
 

@@ -91,13 +91,26 @@ describe('timelines', () => {
   it('a refresh runs its 11 passes in order, each over every layer before the next', () => {
     const fx = new TestEffect(new EffectDocBuilder().layer({ id: 'a' }).layer({ id: 'b' }).build());
     const log: string[] = [];
-    const passes = ['prepareRefresh', 'refreshNoneRefXY', 'refreshMaterial', 'refreshRefXY', 'refreshLayer', 'refreshNode', 'postRefresh', 'refreshMask', 'refreshByMaskLayer'] as const;
+    const passes = [
+      'prepareRefresh',
+      'refreshNoneRefXY',
+      'refreshMaterial',
+      'refreshRefXY',
+      'refreshLayer',
+      'refreshNode',
+      'postRefresh',
+      'refreshMask',
+      'refreshByMaskLayer',
+    ] as const;
     const spies = passes.map((p) =>
       vi.spyOn(VXLayer.prototype, p).mockImplementation(function (this: VXLayer) {
         log.push(`${p}:${this.layerData.id}`);
       }),
     );
-    const own = [vi.spyOn(VXTimeline.prototype, 'refreshMask').mockImplementation(() => void log.push('timeline:mask')), vi.spyOn(VXTimeline.prototype, 'postRefresh').mockImplementation(() => void log.push('timeline:post'))];
+    const own = [
+      vi.spyOn(VXTimeline.prototype, 'refreshMask').mockImplementation(() => void log.push('timeline:mask')),
+      vi.spyOn(VXTimeline.prototype, 'postRefresh').mockImplementation(() => void log.push('timeline:post')),
+    ];
     fx.timeline.refresh();
     for (const s of [...spies, ...own]) s.mockRestore();
     expect(log).toEqual(['timeline:mask', ...passes.flatMap((p) => [`${p}:a`, `${p}:b`]), 'timeline:post']);
@@ -109,7 +122,17 @@ describe('timelines', () => {
   ])('a looping nested timeline of 20 frames with loop start %d stepped to 21.5 continues at %d', (loopStart, want) => {
     const doc = new EffectDocBuilder()
       .layer({ id: 'lib', type: 'lib', path: 'spin', initParams: { loop: true, loopFrameStart: loopStart } })
-      .lib('spin', [{ id: 'x', tweens: { rotate: [{ frame: 0, angle: 0 }, { frame: 20, angle: 360 }] } }])
+      .lib('spin', [
+        {
+          id: 'x',
+          tweens: {
+            rotate: [
+              { frame: 0, angle: 0 },
+              { frame: 20, angle: 360 },
+            ],
+          },
+        },
+      ])
       .build();
     const fx = new TestEffect(doc);
     const node = fx.timeline.getLayerById('lib')!.node as EffectNode;
@@ -125,7 +148,17 @@ describe('timelines', () => {
   it('nested timelines with their own time keep moving while the effect is paused, until every timeline is paused', () => {
     const doc = new EffectDocBuilder()
       .layer({ id: 'lib', type: 'lib', path: 'spin', initParams: { loop: true } })
-      .lib('spin', [{ id: 'x', tweens: { rotate: [{ frame: 0, angle: 0 }, { frame: 20, angle: 360 }] } }])
+      .lib('spin', [
+        {
+          id: 'x',
+          tweens: {
+            rotate: [
+              { frame: 0, angle: 0 },
+              { frame: 20, angle: 360 },
+            ],
+          },
+        },
+      ])
       .build();
     const fx = new TestEffect(doc);
     fx.ready();
@@ -143,7 +176,18 @@ describe('timelines', () => {
   });
 
   it('shows a layer only within its time range', () => {
-    const doc = new EffectDocBuilder().layer({ id: 'late', start: 10, tweens: { rotate: [{ frame: 10, angle: 0 }, { frame: 20, angle: 90 }] } }).build();
+    const doc = new EffectDocBuilder()
+      .layer({
+        id: 'late',
+        start: 10,
+        tweens: {
+          rotate: [
+            { frame: 10, angle: 0 },
+            { frame: 20, angle: 90 },
+          ],
+        },
+      })
+      .build();
     const fx = new TestEffect(doc);
     const node = fx.timeline.getLayerById('late')!.node!;
     const at = (f: number): boolean => {

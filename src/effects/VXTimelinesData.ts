@@ -142,10 +142,11 @@ export class VXTimelinesData {
       }
     };
     add(this);
-    if (recursive) for (const name of this.getIncludedLibs()) {
-      const lib = this.effectData?.libs.getLib(name);
-      if (lib) add(lib);
-    }
+    if (recursive)
+      for (const name of this.getIncludedLibs()) {
+        const lib = this.effectData?.libs.getLib(name);
+        if (lib) add(lib);
+      }
     return out;
   }
 

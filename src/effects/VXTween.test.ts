@@ -62,7 +62,21 @@ describe('track tweens', () => {
     ['y', -30],
     ['xy', 30],
   ])('at a key of a flipped timeline with flip direction %s the angle is %d', (flipDir, angle) => {
-    expect(at({ flipDir, tweens: { rotate: [{ frame: 0, angle: 30 }, { frame: 9, angle: 0 }] } }, 0, { flip: true }).getVXAngle()).toBe(angle);
+    expect(
+      at(
+        {
+          flipDir,
+          tweens: {
+            rotate: [
+              { frame: 0, angle: 30 },
+              { frame: 9, angle: 0 },
+            ],
+          },
+        },
+        0,
+        { flip: true },
+      ).getVXAngle(),
+    ).toBe(angle);
   });
 
   it('isPointNext holds the angle to the next key while the path direction is still added', () => {
@@ -116,9 +130,29 @@ describe('track tweens', () => {
 
   it('skew keys that are all zero never rebuild the local matrix; skewing ones do', () => {
     const spy = vi.spyOn(VXUtils, 'applyLocalMatrix');
-    at({ tweens: { skew: [{ frame: 0, skewX: 0, skewY: 0 }, { frame: 9, skewX: 0, skewY: 0 }] } }, 4);
+    at(
+      {
+        tweens: {
+          skew: [
+            { frame: 0, skewX: 0, skewY: 0 },
+            { frame: 9, skewX: 0, skewY: 0 },
+          ],
+        },
+      },
+      4,
+    );
     expect(spy).not.toHaveBeenCalled();
-    const n = at({ tweens: { skew: [{ frame: 0, skewX: 0, skewY: 0 }, { frame: 10, skewX: 30, skewY: 0 }] } }, 10);
+    const n = at(
+      {
+        tweens: {
+          skew: [
+            { frame: 0, skewX: 0, skewY: 0 },
+            { frame: 10, skewX: 30, skewY: 0 },
+          ],
+        },
+      },
+      10,
+    );
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
     // The x axis turned by 30 degrees, the y axis upright.
@@ -128,7 +162,13 @@ describe('track tweens', () => {
 
   it('scale end: a lib stretching to (0, 100) turns 90 degrees more, and with reference length 50 doubles scale x', () => {
     const doc = new EffectDocBuilder()
-      .layer({ id: 'L', type: 'lib', path: 'beam', initParams: { scaleEndPointX: 0, scaleEndPointY: 100, scaleEndEnabled: true }, tweens: { rotate: [{ frame: 0, angle: 5 }] } })
+      .layer({
+        id: 'L',
+        type: 'lib',
+        path: 'beam',
+        initParams: { scaleEndPointX: 0, scaleEndPointY: 100, scaleEndEnabled: true },
+        tweens: { rotate: [{ frame: 0, angle: 5 }] },
+      })
       .lib('beam', [{ id: 'b' }])
       .build();
     const fx = new TestEffect(doc, { build: false });

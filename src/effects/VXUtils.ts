@@ -87,13 +87,29 @@ export class VXUtils {
 
   /** Builds the node's matrix from its angle, scale, skew and position and hands it to `applyMatrix`. */
   static applyLocalMatrix(node: VXMatrixNode): void {
-    const m = VXMath.getMatrixUsingShear(node.getVXAngle(), node.getVXScaleX(), node.getVXScaleY(), node.getVXSkewX(), node.getVXSkewY(), node.getVXX(), node.getVXY());
+    const m = VXMath.getMatrixUsingShear(
+      node.getVXAngle(),
+      node.getVXScaleX(),
+      node.getVXScaleY(),
+      node.getVXSkewX(),
+      node.getVXSkewY(),
+      node.getVXX(),
+      node.getVXY(),
+    );
     node.applyMatrix(m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!);
   }
 
   /** The same matrix from `source`, written into `target`. */
   static applyLocalMatrixTo(source: MatrixSource, target: Node): void {
-    const m = VXMath.getMatrixUsingShear(source.getVXAngle(), source.getVXScaleX(), source.getVXScaleY(), source.getVXSkewX(), source.getVXSkewY(), source.getVXX(), source.getVXY());
+    const m = VXMath.getMatrixUsingShear(
+      source.getVXAngle(),
+      source.getVXScaleX(),
+      source.getVXScaleY(),
+      source.getVXSkewX(),
+      source.getVXSkewY(),
+      source.getVXX(),
+      source.getVXY(),
+    );
     VXUtils.updateLocalMatrixManual(target, m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!);
   }
 

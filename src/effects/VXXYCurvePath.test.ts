@@ -16,10 +16,22 @@ const ARC = { p0: P(0, 0), p1: P(0, 50), p2: P(100, 50), p3: P(100, 0) };
 
 describe('position paths', () => {
   it('two cubics give 40 chords; percent 0 is the first start point and 1 the last end point', () => {
-    const p = path({ extra: [[P(0, 0), P(100, 0)], [P(0, 50), P(100, -50)], [P(100, 50), P(200, -50)], [P(100, 0), P(200, 0)]] });
+    const p = path({
+      extra: [
+        [P(0, 0), P(100, 0)],
+        [P(0, 50), P(100, -50)],
+        [P(100, 50), P(200, -50)],
+        [P(100, 0), P(200, 0)],
+      ],
+    });
     p.calculatePath();
     expect(p.getSegs()).toHaveLength(40);
-    expect(p.getSegs().map((s) => s.curveIndex).filter((c) => c === 1)).toHaveLength(20);
+    expect(
+      p
+        .getSegs()
+        .map((s) => s.curveIndex)
+        .filter((c) => c === 1),
+    ).toHaveLength(20);
     const a = p.getPointAtPercent(0);
     expect([a.x, a.y]).toEqual([0, 0]);
     const b = p.getPointAtPercent(1);
@@ -79,7 +91,14 @@ describe('position paths', () => {
   });
 
   it('a vertical tangent and repeated points give finite points only', () => {
-    const p = path({ extra: [[P(0, 0), P(0, 100)], [P(0, 0), P(0, 100)], [P(0, 100), P(0, 200)], [P(0, 100), P(0, 200)]] });
+    const p = path({
+      extra: [
+        [P(0, 0), P(0, 100)],
+        [P(0, 0), P(0, 100)],
+        [P(0, 100), P(0, 200)],
+        [P(0, 100), P(0, 200)],
+      ],
+    });
     for (let t = 0; t <= 1; t += 0.01) {
       const q = p.getPointAtPercent(t);
       expect(Number.isFinite(q.x) && Number.isFinite(q.y)).toBe(true);

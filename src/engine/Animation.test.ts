@@ -131,7 +131,22 @@ describe('animation clip assets', () => {
     ['no duration', { tracks: [] }, /duration must be/],
     ['an unknown wrap mode', { duration: 1, wrapMode: 'pingpong' }, /wrapMode/],
     ['a key past the end', { duration: 1, tracks: [{ ...fade, keys: [{ time: 2, value: 0 }] }] }, /track 0: key 0: time 2/],
-    ['keys going back', { duration: 1, tracks: [{ ...fade, keys: [{ time: 0.5, value: 0 }, { time: 0.2, value: 1 }] }] }, /must not go back/],
+    [
+      'keys going back',
+      {
+        duration: 1,
+        tracks: [
+          {
+            ...fade,
+            keys: [
+              { time: 0.5, value: 0 },
+              { time: 0.2, value: 1 },
+            ],
+          },
+        ],
+      },
+      /must not go back/,
+    ],
     ['a position that is one number', { duration: 1, tracks: [{ ...rise, keys: [{ time: 0, value: 3 }] }] }, /2 or 3 numbers/],
     ['an unknown node property', { duration: 1, tracks: [{ path: '', property: 'colour', keys: [{ time: 0, value: 1 }] }] }, /not an animated node property/],
   ])('a clip file with %s is refused with the reason', async (_label, data, reason) => {

@@ -173,17 +173,15 @@ export class AnimationClip {
 
   /** The settings of checked clip data (see `dataProblem`). */
   static initFromData(doc: Record<string, unknown>): AnimationClipInit {
-    const tracks = ((doc['tracks'] as Record<string, unknown>[] | undefined) ?? []).map(
-      (t): AnimationTrack => ({
-        path: (t['path'] as string | undefined) ?? '',
-        component: t['component'] as string | undefined,
-        property: t['property'] as string,
-        keys: (t['keys'] as Record<string, unknown>[]).map((k) => ({
-          time: k['time'] as number,
-          value: Array.isArray(k['value']) ? [...(k['value'] as number[])] : (k['value'] as number),
-        })),
-      }),
-    );
+    const tracks = ((doc['tracks'] as Record<string, unknown>[] | undefined) ?? []).map((t): AnimationTrack => ({
+      path: (t['path'] as string | undefined) ?? '',
+      component: t['component'] as string | undefined,
+      property: t['property'] as string,
+      keys: (t['keys'] as Record<string, unknown>[]).map((k) => ({
+        time: k['time'] as number,
+        value: Array.isArray(k['value']) ? [...(k['value'] as number[])] : (k['value'] as number),
+      })),
+    }));
     return {
       duration: doc['duration'] as number,
       wrapMode: doc['wrapMode'] === 'loop' ? WrapMode.Loop : WrapMode.Normal,

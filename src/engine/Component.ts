@@ -239,7 +239,7 @@ export class Component {
     if (this._flags & Flag.Destroyed) return;
     this._flags |= Flag.ToDestroy;
     this._disableInHierarchy();
-    if ((this._flags & Flag.Loaded) && this.onDestroy) this._call('onDestroy', this.onDestroy);
+    if (this._flags & Flag.Loaded && this.onDestroy) this._call('onDestroy', this.onDestroy);
     this._flags |= Flag.Destroyed;
     engineRuntime.scheduler.unscheduleAllForTarget(this);
     engineRuntime.tweens.stopAllByTarget(this);

@@ -154,15 +154,7 @@ export class EventTarget {
     return this.constructor.name;
   }
 
-  private _invoke(
-    type: string,
-    stoppable: StoppableEvent | null,
-    arg0?: unknown,
-    arg1?: unknown,
-    arg2?: unknown,
-    arg3?: unknown,
-    arg4?: unknown,
-  ): void {
+  private _invoke(type: string, stoppable: StoppableEvent | null, arg0?: unknown, arg1?: unknown, arg2?: unknown, arg3?: unknown, arg4?: unknown): void {
     const list = this._lists?.get(type);
     if (!list || list.entries.length === 0) return;
     const entries = list.entries;

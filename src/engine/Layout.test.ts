@@ -8,7 +8,11 @@ import { UITransform } from './UITransform';
 describe('Layout', () => {
   const ctx = useUI();
 
-  function container(type: number, sizes: [number, number][], setup: Partial<Record<keyof Layout, unknown>> = {}): { node: Node; layout: Layout; kids: Node[] } {
+  function container(
+    type: number,
+    sizes: [number, number][],
+    setup: Partial<Record<keyof Layout, unknown>> = {},
+  ): { node: Node; layout: Layout; kids: Node[] } {
     const node = uiNode('Box', ctx.scene, { x: 375, y: 667, width: 200, height: 100 });
     const kids = sizes.map(([w, h], i) => uiNode(`c${i}`, node, { width: w, height: h }));
     const layout = node.addComponent(Layout)!;
@@ -25,22 +29,44 @@ describe('Layout', () => {
     ['left to right from the left padding', { paddingLeft: 10, spacingX: 5 }, [-70, -25, 25]],
     ['right to left', { horizontalDirection: Layout.HorizontalDirection.RIGHT_TO_LEFT }, [80, 40, -5]],
   ])('a row: %s', (_name, setup, expected) => {
-    const { kids } = container(Layout.Type.HORIZONTAL, [[40, 10], [40, 20], [50, 30]], setup);
+    const { kids } = container(
+      Layout.Type.HORIZONTAL,
+      [
+        [40, 10],
+        [40, 20],
+        [50, 30],
+      ],
+      setup,
+    );
     expect(xs(kids)).toEqual(expected);
   });
 
   it('a row resizes its container to fit', () => {
-    const { node } = container(Layout.Type.HORIZONTAL, [[40, 10], [60, 10]], {
-      resizeMode: Layout.ResizeMode.CONTAINER,
-      paddingLeft: 3,
-      paddingRight: 7,
-      spacingX: 10,
-    });
+    const { node } = container(
+      Layout.Type.HORIZONTAL,
+      [
+        [40, 10],
+        [60, 10],
+      ],
+      {
+        resizeMode: Layout.ResizeMode.CONTAINER,
+        paddingLeft: 3,
+        paddingRight: 7,
+        spacingX: 10,
+      },
+    );
     expect(size(node)).toEqual([120, 100]);
   });
 
   it('a row gives its children equal widths with CHILDREN', () => {
-    const { kids } = container(Layout.Type.HORIZONTAL, [[1, 10], [1, 10]], { resizeMode: Layout.ResizeMode.CHILDREN, spacingX: 20 });
+    const { kids } = container(
+      Layout.Type.HORIZONTAL,
+      [
+        [1, 10],
+        [1, 10],
+      ],
+      { resizeMode: Layout.ResizeMode.CHILDREN, spacingX: 20 },
+    );
     expect(kids.map((k) => size(k)[0])).toEqual([90, 90]);
     expect(xs(kids)).toEqual([-55, 55]);
   });
@@ -54,16 +80,32 @@ describe('Layout', () => {
     ['top to bottom', { paddingTop: 5, spacingY: 2 }, [40, 23]],
     ['bottom to top', { verticalDirection: Layout.VerticalDirection.BOTTOM_TO_TOP }, [-45, -30]],
   ])('a column: %s', (_name, setup, expected) => {
-    const { kids } = container(Layout.Type.VERTICAL, [[10, 10], [10, 20]], setup);
+    const { kids } = container(
+      Layout.Type.VERTICAL,
+      [
+        [10, 10],
+        [10, 20],
+      ],
+      setup,
+    );
     expect(ys(kids)).toEqual(expected);
   });
 
   it('a grid fills rows and wraps at the width, growing the container', () => {
-    const { node, kids } = container(Layout.Type.GRID, [[60, 30], [60, 30], [60, 30], [60, 30]], {
-      resizeMode: Layout.ResizeMode.CONTAINER,
-      spacingX: 10,
-      spacingY: 10,
-    });
+    const { node, kids } = container(
+      Layout.Type.GRID,
+      [
+        [60, 30],
+        [60, 30],
+        [60, 30],
+        [60, 30],
+      ],
+      {
+        resizeMode: Layout.ResizeMode.CONTAINER,
+        spacingX: 10,
+        spacingY: 10,
+      },
+    );
     // 200 wide: three cells of 60 with gaps of 10 fit a row (200), the fourth wraps.
     expect(size(node)).toEqual([200, 70]);
     expect(kids.map((k) => [k.position.x, k.position.y])).toEqual([
@@ -75,13 +117,25 @@ describe('Layout', () => {
   });
 
   it('a grid with a fixed column count and cell size', () => {
-    const { node, kids } = container(Layout.Type.GRID, [[1, 1], [1, 1], [1, 1]], {
-      resizeMode: Layout.ResizeMode.CHILDREN,
-      cellSize: new Size(20, 20),
-      constraint: Layout.Constraint.FIXED_COL,
-      constraintNum: 2,
-    });
-    expect(kids.map((k) => size(k))).toEqual([[20, 20], [20, 20], [20, 20]]);
+    const { node, kids } = container(
+      Layout.Type.GRID,
+      [
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ],
+      {
+        resizeMode: Layout.ResizeMode.CHILDREN,
+        cellSize: new Size(20, 20),
+        constraint: Layout.Constraint.FIXED_COL,
+        constraintNum: 2,
+      },
+    );
+    expect(kids.map((k) => size(k))).toEqual([
+      [20, 20],
+      [20, 20],
+      [20, 20],
+    ]);
     expect(kids.map((k) => [k.position.x, k.position.y])).toEqual([
       [-90, 40],
       [-70, 40],
@@ -91,7 +145,15 @@ describe('Layout', () => {
   });
 
   it('a column-major grid wraps at the height', () => {
-    const { kids } = container(Layout.Type.GRID, [[10, 40], [10, 40], [10, 40]], { startAxis: Layout.AxisDirection.VERTICAL });
+    const { kids } = container(
+      Layout.Type.GRID,
+      [
+        [10, 40],
+        [10, 40],
+        [10, 40],
+      ],
+      { startAxis: Layout.AxisDirection.VERTICAL },
+    );
     expect(kids.map((k) => [k.position.x, k.position.y])).toEqual([
       [-95, 30],
       [-95, -10],
@@ -111,7 +173,11 @@ describe('Layout', () => {
   });
 
   it('skips inactive children and lays out again in the frame after a change', () => {
-    const { kids, node } = container(Layout.Type.HORIZONTAL, [[40, 10], [40, 10], [40, 10]]);
+    const { kids, node } = container(Layout.Type.HORIZONTAL, [
+      [40, 10],
+      [40, 10],
+      [40, 10],
+    ]);
     kids[0]!.active = false;
     ctx.runner.step();
     expect(xs(kids.slice(1))).toEqual([-80, -40]);

@@ -381,9 +381,7 @@ export class Layout extends Component {
     let perLine = 0;
     if (this._constraint === Constraint.FIXED_COL) perLine = rowMajor ? this._constraintNum : Math.ceil(n / this._constraintNum);
     else if (this._constraint === Constraint.FIXED_ROW) perLine = rowMajor ? Math.ceil(n / this._constraintNum) : this._constraintNum;
-    const along = rowMajor
-      ? t.width - this._paddingLeft - this._paddingRight
-      : t.height - this._paddingTop - this._paddingBottom;
+    const along = rowMajor ? t.width - this._paddingLeft - this._paddingRight : t.height - this._paddingTop - this._paddingBottom;
     const spacingAlong = rowMajor ? this._spacingX : this._spacingY;
     const spacingAcross = rowMajor ? this._spacingY : this._spacingX;
 
@@ -472,7 +470,23 @@ export class Layout extends Component {
 
   // ---- change tracking ----
 
-  private _set(key: '_type' | '_resizeMode' | '_paddingLeft' | '_paddingRight' | '_paddingTop' | '_paddingBottom' | '_spacingX' | '_spacingY' | '_horizontalDirection' | '_verticalDirection' | '_startAxis' | '_constraint' | '_constraintNum', v: number): void {
+  private _set(
+    key:
+      | '_type'
+      | '_resizeMode'
+      | '_paddingLeft'
+      | '_paddingRight'
+      | '_paddingTop'
+      | '_paddingBottom'
+      | '_spacingX'
+      | '_spacingY'
+      | '_horizontalDirection'
+      | '_verticalDirection'
+      | '_startAxis'
+      | '_constraint'
+      | '_constraintNum',
+    v: number,
+  ): void {
     if (!Number.isFinite(v) || this[key] === v) return;
     this[key] = v;
     this._dirty = true;

@@ -24,11 +24,7 @@ describe('component lifecycle on a three-level tree activated at once', () => {
 
     journal.clear();
     ctx.runner.step();
-    expect(journal.calls).toEqual([
-      ...names.map((n) => `${n}.start`),
-      ...names.map((n) => `${n}.update`),
-      ...names.map((n) => `${n}.lateUpdate`),
-    ]);
+    expect(journal.calls).toEqual([...names.map((n) => `${n}.start`), ...names.map((n) => `${n}.update`), ...names.map((n) => `${n}.lateUpdate`)]);
 
     journal.clear();
     ctx.runner.step();

@@ -153,36 +153,54 @@ describe('world matrices to the bit', () => {
   // local matrix is asked for), which must equal the Mat4-built one exactly.
   it.each([
     ['a turned, scaled child', () => {}],
-    ['the grandparent moves after a first read', (g: Node, _p: Node, c: Node) => {
-      c.worldMatrix;
-      g.setPosition(-3.25, 7.5);
-      g.angle = 33;
-    }],
-    ['the child turns after a first read', (_g: Node, _p: Node, c: Node) => {
-      c.worldMatrix;
-      c.angle = -170.5;
-    }],
-    ['its local matrix is read between moves', (_g: Node, p: Node, c: Node) => {
-      c.worldMatrix;
-      c.matrix;
-      p.setPosition(1e-3, -9);
-      c.setPosition(4, 4);
-      c.matrix;
-    }],
-    ['euler angles about all axes', (_g: Node, p: Node, c: Node) => {
-      p.setRotationFromEuler(10, 20, 30);
-      c.setRotationFromEuler(new Vec3(-5, 0, 75));
-    }],
-    ['zero and mirrored scales, angle 0', (_g: Node, p: Node, c: Node) => {
-      p.setScale(-1, 0);
-      c.angle = 0;
-      c.setScale(0, -2.5);
-    }],
-    ['a reparent keeping the world transform', (g: Node, p: Node, c: Node) => {
-      c.worldMatrix;
-      c.setParent(g, true);
-      c.setParent(p, true);
-    }],
+    [
+      'the grandparent moves after a first read',
+      (g: Node, _p: Node, c: Node) => {
+        c.worldMatrix;
+        g.setPosition(-3.25, 7.5);
+        g.angle = 33;
+      },
+    ],
+    [
+      'the child turns after a first read',
+      (_g: Node, _p: Node, c: Node) => {
+        c.worldMatrix;
+        c.angle = -170.5;
+      },
+    ],
+    [
+      'its local matrix is read between moves',
+      (_g: Node, p: Node, c: Node) => {
+        c.worldMatrix;
+        c.matrix;
+        p.setPosition(1e-3, -9);
+        c.setPosition(4, 4);
+        c.matrix;
+      },
+    ],
+    [
+      'euler angles about all axes',
+      (_g: Node, p: Node, c: Node) => {
+        p.setRotationFromEuler(10, 20, 30);
+        c.setRotationFromEuler(new Vec3(-5, 0, 75));
+      },
+    ],
+    [
+      'zero and mirrored scales, angle 0',
+      (_g: Node, p: Node, c: Node) => {
+        p.setScale(-1, 0);
+        c.angle = 0;
+        c.setScale(0, -2.5);
+      },
+    ],
+    [
+      'a reparent keeping the world transform',
+      (g: Node, p: Node, c: Node) => {
+        c.worldMatrix;
+        c.setParent(g, true);
+        c.setParent(p, true);
+      },
+    ],
   ] as const)('%s', (_label, change) => {
     const g = make('G', { pos: [100, -20], angle: 15, scale: [1.5, 0.75] });
     const p = make('P', { pos: [7, 3], angle: -42, scale: [2, 2] }, g);

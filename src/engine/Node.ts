@@ -1043,46 +1043,94 @@ export class Node extends EventTarget {
 
 /** Copies world elements into a matrix object. */
 function elementsToMat4<O extends Mat4>(out: O, e: readonly number[]): O {
-  out.m00 = e[0]!; out.m01 = e[1]!; out.m02 = e[2]!; out.m03 = e[3]!;
-  out.m04 = e[4]!; out.m05 = e[5]!; out.m06 = e[6]!; out.m07 = e[7]!;
-  out.m08 = e[8]!; out.m09 = e[9]!; out.m10 = e[10]!; out.m11 = e[11]!;
-  out.m12 = e[12]!; out.m13 = e[13]!; out.m14 = e[14]!; out.m15 = e[15]!;
+  out.m00 = e[0]!;
+  out.m01 = e[1]!;
+  out.m02 = e[2]!;
+  out.m03 = e[3]!;
+  out.m04 = e[4]!;
+  out.m05 = e[5]!;
+  out.m06 = e[6]!;
+  out.m07 = e[7]!;
+  out.m08 = e[8]!;
+  out.m09 = e[9]!;
+  out.m10 = e[10]!;
+  out.m11 = e[11]!;
+  out.m12 = e[12]!;
+  out.m13 = e[13]!;
+  out.m14 = e[14]!;
+  out.m15 = e[15]!;
   return out;
 }
 
 /** `out = a * b` (or a copy of `b` without `a`), with the operations of `Mat4.multiply`, in its order. */
 function multiplyElements(out: number[], a: readonly number[] | null, b: Readonly<Mat4>): void {
   if (a === null) {
-    out[0] = b.m00; out[1] = b.m01; out[2] = b.m02; out[3] = b.m03;
-    out[4] = b.m04; out[5] = b.m05; out[6] = b.m06; out[7] = b.m07;
-    out[8] = b.m08; out[9] = b.m09; out[10] = b.m10; out[11] = b.m11;
-    out[12] = b.m12; out[13] = b.m13; out[14] = b.m14; out[15] = b.m15;
+    out[0] = b.m00;
+    out[1] = b.m01;
+    out[2] = b.m02;
+    out[3] = b.m03;
+    out[4] = b.m04;
+    out[5] = b.m05;
+    out[6] = b.m06;
+    out[7] = b.m07;
+    out[8] = b.m08;
+    out[9] = b.m09;
+    out[10] = b.m10;
+    out[11] = b.m11;
+    out[12] = b.m12;
+    out[13] = b.m13;
+    out[14] = b.m14;
+    out[15] = b.m15;
     return;
   }
-  const a00 = a[0]!, a01 = a[1]!, a02 = a[2]!, a03 = a[3]!;
-  const a10 = a[4]!, a11 = a[5]!, a12 = a[6]!, a13 = a[7]!;
-  const a20 = a[8]!, a21 = a[9]!, a22 = a[10]!, a23 = a[11]!;
-  const a30 = a[12]!, a31 = a[13]!, a32 = a[14]!, a33 = a[15]!;
+  const a00 = a[0]!,
+    a01 = a[1]!,
+    a02 = a[2]!,
+    a03 = a[3]!;
+  const a10 = a[4]!,
+    a11 = a[5]!,
+    a12 = a[6]!,
+    a13 = a[7]!;
+  const a20 = a[8]!,
+    a21 = a[9]!,
+    a22 = a[10]!,
+    a23 = a[11]!;
+  const a30 = a[12]!,
+    a31 = a[13]!,
+    a32 = a[14]!,
+    a33 = a[15]!;
 
-  let b0 = b.m00, b1 = b.m01, b2 = b.m02, b3 = b.m03;
+  let b0 = b.m00,
+    b1 = b.m01,
+    b2 = b.m02,
+    b3 = b.m03;
   out[0] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
   out[1] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
   out[2] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
   out[3] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-  b0 = b.m04; b1 = b.m05; b2 = b.m06; b3 = b.m07;
+  b0 = b.m04;
+  b1 = b.m05;
+  b2 = b.m06;
+  b3 = b.m07;
   out[4] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
   out[5] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
   out[6] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
   out[7] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-  b0 = b.m08; b1 = b.m09; b2 = b.m10; b3 = b.m11;
+  b0 = b.m08;
+  b1 = b.m09;
+  b2 = b.m10;
+  b3 = b.m11;
   out[8] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
   out[9] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
   out[10] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
   out[11] = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-  b0 = b.m12; b1 = b.m13; b2 = b.m14; b3 = b.m15;
+  b0 = b.m12;
+  b1 = b.m13;
+  b2 = b.m14;
+  b3 = b.m15;
   out[12] = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
   out[13] = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
   out[14] = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
@@ -1113,42 +1161,89 @@ function composeWorld(out: number[], a: readonly number[] | null, pos: Readonly<
       c = Math.cos(r);
       s = Math.sin(r);
     }
-    l00 = c * sx; l01 = s * sx; l02 = 0;
-    l04 = -s * sy; l05 = c * sy; l06 = 0;
-    l08 = 0; l09 = 0; l10 = sz;
+    l00 = c * sx;
+    l01 = s * sx;
+    l02 = 0;
+    l04 = -s * sy;
+    l05 = c * sy;
+    l06 = 0;
+    l08 = 0;
+    l09 = 0;
+    l10 = sz;
   } else {
     const hx = ex * DEG_TO_RAD * 0.5;
     const hy = ey * DEG_TO_RAD * 0.5;
     const hz = ez * DEG_TO_RAD * 0.5;
-    const six = Math.sin(hx), cox = Math.cos(hx);
-    const siy = Math.sin(hy), coy = Math.cos(hy);
-    const siz = Math.sin(hz), coz = Math.cos(hz);
+    const six = Math.sin(hx),
+      cox = Math.cos(hx);
+    const siy = Math.sin(hy),
+      coy = Math.cos(hy);
+    const siz = Math.sin(hz),
+      coz = Math.cos(hz);
     const x = six * coy * coz + cox * siy * siz;
     const y = cox * siy * coz + six * coy * siz;
     const z = cox * coy * siz - six * siy * coz;
     const w = cox * coy * coz - six * siy * siz;
-    const x2 = x + x, y2 = y + y, z2 = z + z;
-    const xx = x * x2, xy = x * y2, xz = x * z2;
-    const yy = y * y2, yz = y * z2, zz = z * z2;
-    const wx = w * x2, wy = w * y2, wz = w * z2;
-    l00 = (1 - (yy + zz)) * sx; l01 = (xy + wz) * sx; l02 = (xz - wy) * sx;
-    l04 = (xy - wz) * sy; l05 = (1 - (xx + zz)) * sy; l06 = (yz + wx) * sy;
-    l08 = (xz + wy) * sz; l09 = (yz - wx) * sz; l10 = (1 - (xx + yy)) * sz;
+    const x2 = x + x,
+      y2 = y + y,
+      z2 = z + z;
+    const xx = x * x2,
+      xy = x * y2,
+      xz = x * z2;
+    const yy = y * y2,
+      yz = y * z2,
+      zz = z * z2;
+    const wx = w * x2,
+      wy = w * y2,
+      wz = w * z2;
+    l00 = (1 - (yy + zz)) * sx;
+    l01 = (xy + wz) * sx;
+    l02 = (xz - wy) * sx;
+    l04 = (xy - wz) * sy;
+    l05 = (1 - (xx + zz)) * sy;
+    l06 = (yz + wx) * sy;
+    l08 = (xz + wy) * sz;
+    l09 = (yz - wx) * sz;
+    l10 = (1 - (xx + yy)) * sz;
   }
   const l12 = pos.x;
   const l13 = pos.y;
   const l14 = pos.z;
   if (a === null) {
-    out[0] = l00; out[1] = l01; out[2] = l02; out[3] = 0;
-    out[4] = l04; out[5] = l05; out[6] = l06; out[7] = 0;
-    out[8] = l08; out[9] = l09; out[10] = l10; out[11] = 0;
-    out[12] = l12; out[13] = l13; out[14] = l14; out[15] = 1;
+    out[0] = l00;
+    out[1] = l01;
+    out[2] = l02;
+    out[3] = 0;
+    out[4] = l04;
+    out[5] = l05;
+    out[6] = l06;
+    out[7] = 0;
+    out[8] = l08;
+    out[9] = l09;
+    out[10] = l10;
+    out[11] = 0;
+    out[12] = l12;
+    out[13] = l13;
+    out[14] = l14;
+    out[15] = 1;
     return;
   }
-  const a00 = a[0]!, a01 = a[1]!, a02 = a[2]!, a03 = a[3]!;
-  const a10 = a[4]!, a11 = a[5]!, a12 = a[6]!, a13 = a[7]!;
-  const a20 = a[8]!, a21 = a[9]!, a22 = a[10]!, a23 = a[11]!;
-  const a30 = a[12]!, a31 = a[13]!, a32 = a[14]!, a33 = a[15]!;
+  const a00 = a[0]!,
+    a01 = a[1]!,
+    a02 = a[2]!,
+    a03 = a[3]!;
+  const a10 = a[4]!,
+    a11 = a[5]!,
+    a12 = a[6]!,
+    a13 = a[7]!;
+  const a20 = a[8]!,
+    a21 = a[9]!,
+    a22 = a[10]!,
+    a23 = a[11]!;
+  const a30 = a[12]!,
+    a31 = a[13]!,
+    a32 = a[14]!,
+    a33 = a[15]!;
   // The local matrix's fourth row is (0, 0, 0, 1); its zeros are multiplied as Mat4.multiply does.
   out[0] = l00 * a00 + l01 * a10 + l02 * a20 + 0 * a30;
   out[1] = l00 * a01 + l01 * a11 + l02 * a21 + 0 * a31;

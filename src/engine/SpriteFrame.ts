@@ -54,10 +54,7 @@ export class SpriteFrame {
     const w = Math.max(0, finiteOr(rect?.width, 0));
     const h = Math.max(0, finiteOr(rect?.height, 0));
     this.rect = new Rect(finiteOr(rect?.x, 0), finiteOr(rect?.y, 0), w, h);
-    this.originalSize = new Size(
-      Math.max(0, finiteOr(options.originalSize?.width, w)),
-      Math.max(0, finiteOr(options.originalSize?.height, h)),
-    );
+    this.originalSize = new Size(Math.max(0, finiteOr(options.originalSize?.width, w)), Math.max(0, finiteOr(options.originalSize?.height, h)));
     this.offset = new Vec2(finiteOr(options.offset?.x, 0), finiteOr(options.offset?.y, 0));
     this.rotated = options.rotated ?? false;
     this.insetLeft = Math.max(0, finiteOr(options.insetLeft, 0));

@@ -30,7 +30,9 @@ describe('director frame', () => {
     }
     const probe = n.addComponent(Probe)!;
     probe.scheduleOnce(() => order.push('scheduler'));
-    tween({}).call(() => order.push('tween')).start();
+    tween({})
+      .call(() => order.push('tween'))
+      .start();
     director.on(Director.EVENT_BEFORE_UPDATE, () => order.push('before-update'));
     director.on(Director.EVENT_AFTER_UPDATE, () => order.push('after-update'));
     director.on(Director.EVENT_BEFORE_DRAW, () => order.push('before-draw'));

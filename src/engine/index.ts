@@ -79,13 +79,7 @@ export { Skeleton, SpineSocket, type TrackListener, type TrackEventListener } fr
 export { SkeletonDrawItem } from './skeleton/SkeletonDrawItem';
 export { slotBlendFactors, type BlendPair } from './skeleton/SlotBlend';
 export { ParticleSystem2D } from './particle/ParticleSystem2D';
-export {
-  ParticleSimulator,
-  ParticleEmitterSettings,
-  ParticlePositionType,
-  ParticleEmitterMode,
-  PARTICLE_VERTEX_FLOATS,
-} from './particle/ParticleSimulator';
+export { ParticleSimulator, ParticleEmitterSettings, ParticlePositionType, ParticleEmitterMode, PARTICLE_VERTEX_FLOATS } from './particle/ParticleSimulator';
 export { ParticleLimits, readParticleDictionary, type ParticleDictionaryData } from './particle/ParticleDictionary';
 export { AudioClip } from './AudioClip';
 export { AudioSource } from './AudioSource';

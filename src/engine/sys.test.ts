@@ -11,7 +11,14 @@ describe('sys', () => {
     ['Node', NODE, Platform.NODE, OS.LINUX, false, false],
     ['a desktop browser', { ...NODE, nodePlatform: undefined, hasDocument: true, userAgent: WINDOWS_UA }, Platform.DESKTOP_BROWSER, OS.WINDOWS, true, false],
     ['a phone browser', { ...NODE, nodePlatform: undefined, hasDocument: true, userAgent: ANDROID_UA }, Platform.MOBILE_BROWSER, OS.ANDROID, true, true],
-    ['a WeChat mini-game', { ...NODE, nodePlatform: undefined, hasWxHost: true, hasDocument: true, userAgent: IPHONE_UA }, Platform.WECHAT_GAME, OS.IOS, false, true],
+    [
+      'a WeChat mini-game',
+      { ...NODE, nodePlatform: undefined, hasWxHost: true, hasDocument: true, userAgent: IPHONE_UA },
+      Platform.WECHAT_GAME,
+      OS.IOS,
+      false,
+      true,
+    ],
     ['a WeChat build run on Node', { ...NODE, weChatBuild: true }, Platform.WECHAT_GAME, OS.LINUX, false, false],
   ] as const)('tells %s apart', (_label, host, platform, os, isBrowser, isMobile) => {
     const s = SystemInfo.fromHost(host);

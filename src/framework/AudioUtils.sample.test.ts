@@ -43,7 +43,11 @@ interface SoundRow {
 }
 
 const rows = JSON.parse(readFileSync(join(REPO, 'content/tables/com/SoundEffectT.json'), 'utf8')) as SoundRow[];
-const clipName = (key: string): string => rows.find((r) => r.key === key)!.strValue.split('/').pop()!;
+const clipName = (key: string): string =>
+  rows
+    .find((r) => r.key === key)!
+    .strValue.split('/')
+    .pop()!;
 
 let dir: string;
 

@@ -66,7 +66,10 @@ export class BaseData extends EventCenter {
         fn.call(this, arg);
       } catch (err) {
         const msg = describeError(err);
-        Logger.Instance('Framework').error(`SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`, err instanceof Error ? err : new Error(msg));
+        Logger.Instance('Framework').error(
+          `SafeCall: ${this.constructor.name}.${fn.name || 'anonymous'} exception: ${msg}`,
+          err instanceof Error ? err : new Error(msg),
+        );
       }
     };
   }

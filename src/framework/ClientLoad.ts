@@ -48,7 +48,7 @@ export class ClientLoad implements ILoad {
     try {
       bundle = await this._assets.loadBundle(name);
     } catch (err) {
-      log.error('Module <' + name + '> load failed: ' + (describeError(err)));
+      log.error('Module <' + name + '> load failed: ' + describeError(err));
       throw err;
     }
     log.info('Module <' + name + '> loaded.');

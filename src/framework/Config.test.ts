@@ -44,10 +44,7 @@ afterEach(() => {
 function packaged(content: unknown): void {
   const bytes = content === null ? null : new TextEncoder().encode(typeof content === 'string' ? content : JSON.stringify(content));
   setPackageFileReader({
-    read: async (path) =>
-      bytes !== null && path === 'config.json'
-        ? { ok: true, data: bytes }
-        : { ok: false, reason: 'notFound', message: path },
+    read: async (path) => (bytes !== null && path === 'config.json' ? { ok: true, data: bytes } : { ok: false, reason: 'notFound', message: path }),
   });
 }
 
@@ -166,12 +163,7 @@ describe('Config remote failures keep the packaged values', () => {
     ['a body that is not JSON', (p) => server.text(p, '{"Version": '), '[Config] Parse error: ', 'error'],
     ['a JSON list', (p) => server.json(p, ['Version', '9']), '[Config] Parse error: ', 'error'],
     ['a body over the bound', (p) => server.text(p, ' '.repeat(MAX_CONFIG_BYTES + 1)), '[Config] Load Config OnError: ', 'error'],
-    [
-      'a refused connection',
-      async () => setBuildSettings({ publisherContentUrl: (await refusedBase()) + '/cdn/' }),
-      '[Config] Load Config OnError: ',
-      'error',
-    ],
+    ['a refused connection', async () => setBuildSettings({ publisherContentUrl: (await refusedBase()) + '/cdn/' }), '[Config] Load Config OnError: ', 'error'],
   ])('%s', async (_name, serve, line, level) => {
     packaged(local);
     await serve(remotePath('kp-android-1'));

@@ -25,15 +25,7 @@ export const MAX_CONFIG_BYTES = 64 * 1024;
 /** Time-out of the remote copy, ms. */
 export const REMOTE_CONFIG_TIMEOUT_MS = 3000;
 
-export const PACKAGE_INFO_KEYS = [
-  'Version',
-  'EngineVersion',
-  'PackageName',
-  'PackageStage',
-  'PatchVersion',
-  'PatchUpdate',
-  'RevertVersion',
-] as const;
+export const PACKAGE_INFO_KEYS = ['Version', 'EngineVersion', 'PackageName', 'PackageStage', 'PatchVersion', 'PatchUpdate', 'RevertVersion'] as const;
 export type PackageInfoKey = (typeof PACKAGE_INFO_KEYS)[number];
 
 /** The package record; every value is a text ("true"/"false" flags, decimal numbers). */
@@ -105,11 +97,7 @@ async function readPackaged(): Promise<unknown> {
 }
 
 /** The known keys of `source` whose values are texts; any other value is dropped with a warning. */
-function takeTexts(
-  source: Record<string, unknown>,
-  keys: readonly PackageInfoKey[],
-  origin: 'Packaged' | 'Remote',
-): PackageInfoRecord {
+function takeTexts(source: Record<string, unknown>, keys: readonly PackageInfoKey[], origin: 'Packaged' | 'Remote'): PackageInfoRecord {
   const out: PackageInfoRecord = {};
   for (const key of keys) {
     if (!Object.hasOwn(source, key)) continue;
@@ -139,8 +127,7 @@ function ownOrigin(): string {
 async function fetchRemote(row: PackageSetting, name: string, version: string | undefined): Promise<Record<string, unknown> | undefined> {
   const base = RemoteContentBase(row);
   // A packaged file without a version still names a path; the default version stands in.
-  const url =
-    base + name + '/' + encodeURIComponent(version ?? '0') + '/' + CONFIG_FILE + '?t=' + clock.wallNow();
+  const url = base + name + '/' + encodeURIComponent(version ?? '0') + '/' + CONFIG_FILE + '?t=' + clock.wallNow();
   let result;
   try {
     result = await http.request(url, { timeoutMs: REMOTE_CONFIG_TIMEOUT_MS, maxBodyBytes: MAX_CONFIG_BYTES }).result;

@@ -29,10 +29,14 @@ const CASES: Case[] = [
     name: 'a handler removed during a dispatch still runs in it, and not in the next',
     setup(ec, trace) {
       const b = (): void => void trace.push('b');
-      ec.On(K, () => {
-        trace.push('a');
-        ec.Off(K, b, target);
-      }, target);
+      ec.On(
+        K,
+        () => {
+          trace.push('a');
+          ec.Off(K, b, target);
+        },
+        target,
+      );
       ec.On(K, b, target);
     },
     emits: [['a', 'b'], ['a']],
@@ -54,11 +58,15 @@ const CASES: Case[] = [
     name: 'a handler added during a dispatch runs from the next emit on',
     setup(ec, trace) {
       let added = false;
-      ec.On(K, () => {
-        trace.push('a');
-        if (!added) ec.On(K, () => trace.push('late'), target);
-        added = true;
-      }, target);
+      ec.On(
+        K,
+        () => {
+          trace.push('a');
+          if (!added) ec.On(K, () => trace.push('late'), target);
+          added = true;
+        },
+        target,
+      );
     },
     emits: [['a'], ['a', 'late']],
   },
@@ -66,11 +74,15 @@ const CASES: Case[] = [
     name: 'a once handler registered while its key dispatches is dropped uncalled',
     setup(ec, trace) {
       let added = false;
-      ec.On(K, () => {
-        trace.push('a');
-        if (!added) ec.Once(K, () => trace.push('dropped'), target);
-        added = true;
-      }, target);
+      ec.On(
+        K,
+        () => {
+          trace.push('a');
+          if (!added) ec.Once(K, () => trace.push('dropped'), target);
+          added = true;
+        },
+        target,
+      );
     },
     emits: [['a'], ['a']],
   },
@@ -78,10 +90,14 @@ const CASES: Case[] = [
     name: 'a once handler removed during the persistent handlers does not run',
     setup(ec, trace) {
       const o = (): void => void trace.push('once');
-      ec.On(K, () => {
-        trace.push('a');
-        ec.OffOnce(K, o, target);
-      }, target);
+      ec.On(
+        K,
+        () => {
+          trace.push('a');
+          ec.OffOnce(K, o, target);
+        },
+        target,
+      );
       ec.Once(K, o, target);
     },
     emits: [['a'], ['a']],
@@ -89,10 +105,14 @@ const CASES: Case[] = [
   {
     name: 'a once handler that emits its own key runs once',
     setup(ec, trace) {
-      ec.Once(K, () => {
-        trace.push('once');
-        ec.Emit(K);
-      }, target);
+      ec.Once(
+        K,
+        () => {
+          trace.push('once');
+          ec.Emit(K);
+        },
+        target,
+      );
     },
     emits: [['once'], []],
   },
@@ -100,10 +120,14 @@ const CASES: Case[] = [
     name: 'once handlers consumed by a nested emit do not run again in the outer one',
     setup(ec, trace) {
       let depth = 0;
-      ec.On(K, () => {
-        trace.push('on' + depth);
-        if (depth++ === 0) ec.Emit(K);
-      }, target);
+      ec.On(
+        K,
+        () => {
+          trace.push('on' + depth);
+          if (depth++ === 0) ec.Emit(K);
+        },
+        target,
+      );
       ec.Once(K, () => trace.push('once'), target);
     },
     emits: [['on0', 'on1', 'once'], ['on2']],
@@ -122,10 +146,14 @@ const CASES: Case[] = [
     name: 'a throwing handler between two others: both others run',
     setup(ec, trace) {
       ec.On(K, () => trace.push('first'), target);
-      ec.On(K, function thrower() {
-        trace.push('thrower');
-        throw new Error('handler broke');
-      }, target);
+      ec.On(
+        K,
+        function thrower() {
+          trace.push('thrower');
+          throw new Error('handler broke');
+        },
+        target,
+      );
       ec.On(K, () => trace.push('last'), target);
     },
     emits: [['first', 'thrower', 'last']],
@@ -152,12 +180,20 @@ describe('EventCenter dispatch order', () => {
   it('logs a throwing handler on "Framework" with the key and the handler name', () => {
     const ec = new EventCenter();
     const err = new Error('handler broke');
-    ec.On(42, function onReward() {
-      throw err;
-    }, target);
-    ec.On(42, () => {
-      throw err;
-    }, target);
+    ec.On(
+      42,
+      function onReward() {
+        throw err;
+      },
+      target,
+    );
+    ec.On(
+      42,
+      () => {
+        throw err;
+      },
+      target,
+    );
     ec.Emit(42);
     const named = expectLog('[Framework][ERROR]: EventCenter: 42 handler: onReward exception:');
     expect(named.args[1]).toBe(err);
@@ -167,7 +203,12 @@ describe('EventCenter dispatch order', () => {
 
   it('calls the callback on its target with the data', () => {
     const ec = new EventCenter();
-    const owner = { hits: [] as unknown[], onHit(this: { hits: unknown[] }, data: unknown) { this.hits.push(data); } };
+    const owner = {
+      hits: [] as unknown[],
+      onHit(this: { hits: unknown[] }, data: unknown) {
+        this.hits.push(data);
+      },
+    };
     ec.On('hit', owner.onHit, owner);
     ec.Emit('hit', { dmg: 3 });
     expect(owner.hits).toEqual([{ dmg: 3 }]);
@@ -183,7 +224,7 @@ describe('EventCenter dispatch order', () => {
     }
     ec.On(K, h, t1);
     ec.On(K, h, t2);
-    ec.Off(K, h, {n: 't1'});
+    ec.Off(K, h, { n: 't1' });
     ec.Off(K, () => {}, t1);
     ec.Off(K, h, t2);
     ec.OffOnce(K, h, t1);
@@ -232,7 +273,11 @@ describe('EventCenter bridges', () => {
     const trace: string[] = [];
     a.RegisterBridge(b);
     b.RegisterBridge(c);
-    for (const [name, ec] of [['A', a], ['B', b], ['C', c]] as const) {
+    for (const [name, ec] of [
+      ['A', a],
+      ['B', b],
+      ['C', c],
+    ] as const) {
       ec.On(K, () => trace.push(name), target);
       ec.Once(K, () => trace.push(name + '.once'), target);
     }
@@ -302,7 +347,7 @@ describe('EventCenter removal by target', () => {
     expect(trace).toEqual(['other']);
   });
 
-  it('UnRegisterAll removes the object\'s own-target registrations on every centre, and nothing else', () => {
+  it("UnRegisterAll removes the object's own-target registrations on every centre, and nothing else", () => {
     const view = new EventCenter();
     const netNode = new EventCenter();
     const ctrl = new EventCenter();

@@ -158,11 +158,7 @@ export class EventCenter {
       return;
     }
     if (center._reaches(this)) {
-      Logger.Instance('Framework').error(
-        'EventCenter: bridge refused, it would close a cycle:',
-        this.constructor.name,
-        center.constructor.name,
-      );
+      Logger.Instance('Framework').error('EventCenter: bridge refused, it would close a cycle:', this.constructor.name, center.constructor.name);
       return;
     }
     this._bridges = [...this._bridges, center];

@@ -35,7 +35,7 @@ function byteCount(cp: number): number {
 
 function utf8Length(text: string): number {
   let n = 0;
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const { cp, units } = codePointAt(text, i);
     n += byteCount(cp);
     i += units;

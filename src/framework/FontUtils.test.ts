@@ -90,7 +90,11 @@ describe('colours by id', () => {
     ['the dark outline', () => hex(FontUtils.GetOutlineColorByColorId(2, false)), '#1e1a16ff'],
     ['wraps a value in the colour of its index', () => FontUtils.GetCommonColorChangeValue(12, true, 1, [7, 8]), '<color=D83A2E>12</color>'],
     ['takes the dark fill colour', () => FontUtils.GetCommonColorChangeValue('12', false, 0, [8]), '<color=FF6A5C>12</color>'],
-    ['one tag around 12 for a value wrapped before, never nested', () => FontUtils.GetCommonColorChangeValue('<color=#ff0000>12</color>', true, 0, [7]), '<color=2E9B3A>12</color>'],
+    [
+      'one tag around 12 for a value wrapped before, never nested',
+      () => FontUtils.GetCommonColorChangeValue('<color=#ff0000>12</color>', true, 0, [7]),
+      '<color=2E9B3A>12</color>',
+    ],
     ['unwraps a colour name too', () => FontUtils.GetCommonColorChangeValue('<color=red>12</color>', true, 0, [7]), '<color=2E9B3A>12</color>'],
     ['an index past the list uses NONE', () => FontUtils.GetCommonColorChangeValue('12', true, 2, [7, 8]), '<color=FFFFFF>12</color>'],
     ['a non-numeric change parameter uses NONE', () => FontUtils.GetCommonColorChangeValue('12', true, Number('done'), [7]), '<color=FFFFFF>12</color>'],

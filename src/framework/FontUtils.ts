@@ -122,13 +122,7 @@ export class FontUtils {
    * cache mode from before its first colouring comes back, and a single fill colour (and outline
    * colour) is set on the label.
    */
-  static SetLabelColorByColorId(
-    label: Label | null | undefined,
-    colorId: number,
-    light = true,
-    outlineWidth = OUTLINE_WIDTH,
-    outlineEnabled = true,
-  ): void {
+  static SetLabelColorByColorId(label: Label | null | undefined, colorId: number, light = true, outlineWidth = OUTLINE_WIDTH, outlineEnabled = true): void {
     if (!label || !isValid(label)) return;
     rememberCacheMode(label);
     const row = colorRow(colorId);

@@ -97,7 +97,7 @@ describe('GameRoot start-up order', () => {
     expect(consoleLog.mock.calls[0]).toEqual(['~~~~~~~~ Device.capabilities ~~~~~~~~~~~~~']);
   });
 
-  it('calls the host page\'s loaded notification once, when installed', () => {
+  it("calls the host page's loaded notification once, when installed", () => {
     const hook = vi.fn();
     (globalThis as Record<string, unknown>)[HOST_LOADED_CALLBACK] = hook;
     try {

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  centre,
-  makeJps,
-  parseGrid,
-  pfFinder,
-  pfGrid,
-  randomGrid,
-  route,
-  routeProblem,
-  walkable,
-  type Cell,
-  type Grid,
-} from '../../test/grids/GridFixtures';
+import { centre, makeJps, parseGrid, pfFinder, pfGrid, randomGrid, route, routeProblem, walkable, type Cell, type Grid } from '../../test/grids/GridFixtures';
 import { SeededRandom } from '../platform/Random';
 import { JPS } from './JPS';
 import type { JPSMapData, JPSRect } from './JPSMapData';
@@ -143,9 +131,7 @@ describe('JPS.findGridPath', () => {
     const jps = makeJps(parseGrid('......\n......\n......\n......\n......\n......'));
     jps.setObstacle([rect(1, 1, 3.5, 0.6, angle)]);
     const blocked = [...Array(36).keys()].map((i) => ({ x: i % 6, y: Math.floor(i / 6) })).filter((c) => !jps.isClear(c));
-    const expected = swapped
-      ? [1, 2, 3, 4].map((y) => ({ x: 1, y }))
-      : [1, 2, 3, 4].map((x) => ({ x, y: 1 }));
+    const expected = swapped ? [1, 2, 3, 4].map((y) => ({ x: 1, y })) : [1, 2, 3, 4].map((x) => ({ x, y: 1 }));
     expect(blocked.sort((a, b) => a.y - b.y || a.x - b.x)).toEqual(expected);
   });
 

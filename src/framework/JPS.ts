@@ -217,9 +217,7 @@ export class JPS {
   gridPositionConvertMapPosition<T>(cells: readonly Vec2Like[], offset: Vec2Like, make: (x: number, y: number) => T): T[] {
     const map = this.mapData;
     if (!map) return [];
-    return cells.map((c) =>
-      make(c.x * map.gridWidth + map.x + map.gridWidth * offset.x, c.y * map.gridHeight + map.y + map.gridHeight * offset.y),
-    );
+    return cells.map((c) => make(c.x * map.gridWidth + map.x + map.gridWidth * offset.x, c.y * map.gridHeight + map.y + map.gridHeight * offset.y));
   }
 
   /**

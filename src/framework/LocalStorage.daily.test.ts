@@ -37,35 +37,85 @@ const CASES: readonly Named[] = [
   { name: 'hour 0: 00:00 today is today', now: NOON, stored: [2025, 6, 10, 0, 0], hour: 0, op: 'check', answer: false, after: 'stored' },
   { name: 'hour 0: nothing stored', now: NOON, hour: 0, op: 'check', answer: true, after: 'nothing' },
   { name: 'hour 5 at 03:00: 06:00 yesterday is this period', now: THREE, stored: [2025, 6, 9, 6, 0], hour: 5, op: 'check', answer: false, after: 'stored' },
-  { name: 'hour 5 at 03:00: 04:00 yesterday is the period before', now: THREE, stored: [2025, 6, 9, 4, 0], hour: 5, op: 'check', answer: true, after: 'stored' },
+  {
+    name: 'hour 5 at 03:00: 04:00 yesterday is the period before',
+    now: THREE,
+    stored: [2025, 6, 9, 4, 0],
+    hour: 5,
+    op: 'check',
+    answer: true,
+    after: 'stored',
+  },
   { name: 'hour 5 at 03:00: 05:00 yesterday starts this period', now: THREE, stored: [2025, 6, 9, 5, 0], hour: 5, op: 'check', answer: false, after: 'stored' },
   { name: 'DailyCheck with store records the time when it answers true', now: NOON, hour: 0, op: 'checkAndStore', answer: true, after: 'now' },
-  { name: 'DailyCheck with store keeps the time when it answers false', now: NOON, stored: [2025, 6, 10, 8, 0], hour: 0, op: 'checkAndStore', answer: false, after: 'stored' },
+  {
+    name: 'DailyCheck with store keeps the time when it answers false',
+    now: NOON,
+    stored: [2025, 6, 10, 8, 0],
+    hour: 0,
+    op: 'checkAndStore',
+    answer: false,
+    after: 'stored',
+  },
   { name: 'DailyStore a second time in the period keeps the first time', now: NOON, stored: [2025, 6, 10, 8, 0], hour: 0, op: 'store', after: 'stored' },
   { name: 'DailyStore with force overwrites', now: NOON, stored: [2025, 6, 10, 8, 0], hour: 0, op: 'forceStore', after: 'now' },
   { name: 'DailyStore in a new period records again', now: [2025, 6, 11, 0, 1], stored: [2025, 6, 10, 23, 0], hour: 0, op: 'store', after: 'now' },
   // At 04:00 with hour 0 a time from 01:00 today is in the period; with hour 5 it would not be.
-  ...[24, -1].map(
-    (hour): Named => ({
-      name: `DailyStore with hour ${hour} warns on Main and uses hour 0`,
-      now: [2025, 6, 10, 4, 0],
-      stored: [2025, 6, 10, 1, 0],
-      hour,
-      op: 'store',
-      after: 'stored',
-      warns: `[Main][WARN]: hour参数应在0-23之间，当前值: ${hour}，将使用默认值0`,
-    }),
-  ),
+  ...[24, -1].map((hour): Named => ({
+    name: `DailyStore with hour ${hour} warns on Main and uses hour 0`,
+    now: [2025, 6, 10, 4, 0],
+    stored: [2025, 6, 10, 1, 0],
+    hour,
+    op: 'store',
+    after: 'stored',
+    warns: `[Main][WARN]: hour参数应在0-23之间，当前值: ${hour}，将使用默认值0`,
+  })),
 ];
 
 // Before the 05:00 reset the period began yesterday at 05:00 local time: 23 hours back on the day
 // clocks go forward, 25 on the day they go back. Counting 24 hours back flips the 04:30 and 05:30
 // answers.
 const DST_CASES: readonly Named[] = [
-  { name: 'spring forward: 04:30 the day before is before the 05:00 start', now: [2025, 3, 9, 4, 0], stored: [2025, 3, 8, 4, 30], hour: 5, op: 'check', answer: true, after: 'stored', offset: -240 },
-  { name: 'spring forward: 05:00 the day before starts the period', now: [2025, 3, 9, 4, 0], stored: [2025, 3, 8, 5, 0], hour: 5, op: 'check', answer: false, after: 'stored', offset: -240 },
-  { name: 'fall back: 05:30 the day before is in the period', now: [2025, 11, 2, 4, 0], stored: [2025, 11, 1, 5, 30], hour: 5, op: 'check', answer: false, after: 'stored', offset: -300 },
-  { name: 'fall back: 04:59 the day before is not', now: [2025, 11, 2, 4, 0], stored: [2025, 11, 1, 4, 59], hour: 5, op: 'check', answer: true, after: 'stored', offset: -300 },
+  {
+    name: 'spring forward: 04:30 the day before is before the 05:00 start',
+    now: [2025, 3, 9, 4, 0],
+    stored: [2025, 3, 8, 4, 30],
+    hour: 5,
+    op: 'check',
+    answer: true,
+    after: 'stored',
+    offset: -240,
+  },
+  {
+    name: 'spring forward: 05:00 the day before starts the period',
+    now: [2025, 3, 9, 4, 0],
+    stored: [2025, 3, 8, 5, 0],
+    hour: 5,
+    op: 'check',
+    answer: false,
+    after: 'stored',
+    offset: -240,
+  },
+  {
+    name: 'fall back: 05:30 the day before is in the period',
+    now: [2025, 11, 2, 4, 0],
+    stored: [2025, 11, 1, 5, 30],
+    hour: 5,
+    op: 'check',
+    answer: false,
+    after: 'stored',
+    offset: -300,
+  },
+  {
+    name: 'fall back: 04:59 the day before is not',
+    now: [2025, 11, 2, 4, 0],
+    stored: [2025, 11, 1, 4, 59],
+    hour: 5,
+    op: 'check',
+    answer: true,
+    after: 'stored',
+    offset: -300,
+  },
 ];
 
 function checkResult(c: Named, r: DailyResult): void {

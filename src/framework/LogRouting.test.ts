@@ -33,7 +33,7 @@ describe('platform lines routed into the logger', () => {
     expect(capturedLogs('debug').map((l) => l.text)).toEqual(['[Platform][DEBUG]: store flushed']);
   });
 
-  it('puts main-channel lines under the mask of the game\'s main logger', () => {
+  it("puts main-channel lines under the mask of the game's main logger", () => {
     const { sink, lines } = recordingSink();
     Logger.LogInstance = sink;
     Logger.Instance(ModuleDef.MAIN).SetLogLevel(LogLevel.WARN | LogLevel.ERROR);

@@ -82,9 +82,7 @@ describe('Logger lines on the console', () => {
   });
 
   it('prints nothing with mask NONE', () => {
-    const spies = (['debug', 'info', 'warn', 'error', 'log'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => {}),
-    );
+    const spies = (['debug', 'info', 'warn', 'error', 'log'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     const logger = freshLogger(LogLevel.NONE);
     logger.debug('a');
     logger.info('a');
@@ -193,7 +191,11 @@ describe('Logger.Bounded', () => {
     });
     expect(held).toBe(3);
     expect(agent.reports.map(([, text]) => text.split('\n')[0])).toEqual(['w1', 'e1', 'handler failed: Error: thrown']);
-    expect(capturedLogs().map((l) => l.text.replace(/^\[[^\]]*\]/, '').split('\n')[0])).toEqual(['[WARN]: w1', '[ERROR]: e1', '[ERROR]: handler failed: Error: thrown']);
+    expect(capturedLogs().map((l) => l.text.replace(/^\[[^\]]*\]/, '').split('\n')[0])).toEqual([
+      '[WARN]: w1',
+      '[ERROR]: e1',
+      '[ERROR]: handler failed: Error: thrown',
+    ]);
     claimLogs(/\]: (w1|e1|handler failed:)/);
     a.warn('after');
     expectLog('after');

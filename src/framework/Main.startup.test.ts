@@ -75,7 +75,11 @@ describe('the client start-up', () => {
       expect(client.tap((cellOf()!._layout as ServerListCellComponentLayout).clickBtn)).toBe(true);
       await client.until(() => client.view<ReLoadingView>(UIView.ReLoadingView), 'the re-login');
       await client.until(
-        () => auth.GetCurServer()?.id === other.id && client.view(UIView.MainView) && !UIManager.Instance.GetUIStack(UIView.LoadingView) && !UIManager.Instance.GetUIStack(UIView.ReLoadingView),
+        () =>
+          auth.GetCurServer()?.id === other.id &&
+          client.view(UIView.MainView) &&
+          !UIManager.Instance.GetUIStack(UIView.LoadingView) &&
+          !UIManager.Instance.GetUIStack(UIView.ReLoadingView),
         'home on the other server',
         30000,
       );

@@ -16,13 +16,27 @@ let calls: string[] = [];
 
 function dataClass(name: string, priority: number, extra: Partial<BaseData> = {}): typeof BaseData {
   const cls = class extends BaseData {
-    override OnCreate(): void { calls.push(`${name}.OnCreate`); }
-    override SetupNetEvents(): void { calls.push(`${name}.SetupNetEvents`); }
-    override OnInit(): void { calls.push(`${name}.OnInit`); }
-    override OnLoginFinished(): void { calls.push(`${name}.OnLoginFinished`); }
-    override OnPreloadFinished(): void { calls.push(`${name}.OnPreloadFinished`); }
-    override OnLogout(): void { calls.push(`${name}.OnLogout`); }
-    override OnDestroy(): void { calls.push(`${name}.OnDestroy`); }
+    override OnCreate(): void {
+      calls.push(`${name}.OnCreate`);
+    }
+    override SetupNetEvents(): void {
+      calls.push(`${name}.SetupNetEvents`);
+    }
+    override OnInit(): void {
+      calls.push(`${name}.OnInit`);
+    }
+    override OnLoginFinished(): void {
+      calls.push(`${name}.OnLoginFinished`);
+    }
+    override OnPreloadFinished(): void {
+      calls.push(`${name}.OnPreloadFinished`);
+    }
+    override OnLogout(): void {
+      calls.push(`${name}.OnLogout`);
+    }
+    override OnDestroy(): void {
+      calls.push(`${name}.OnDestroy`);
+    }
   };
   Object.defineProperty(cls, 'name', { value: name });
   Object.assign(cls.prototype, extra);
@@ -32,12 +46,24 @@ function dataClass(name: string, priority: number, extra: Partial<BaseData> = {}
 
 function controllerClass(name: string): typeof BaseController {
   const cls = class extends BaseController {
-    override OnCreate(): void { calls.push(`${name}.OnCreate`); }
-    override OnInit(): void { calls.push(`${name}.OnInit`); }
-    override OnLoginFinished(): void { calls.push(`${name}.OnLoginFinished`); }
-    override OnPreloadFinished(): void { calls.push(`${name}.OnPreloadFinished`); }
-    override OnLogout(): void { calls.push(`${name}.OnLogout`); }
-    override OnUpdate(dt: number): void { calls.push(`${name}.OnUpdate(${dt})`); }
+    override OnCreate(): void {
+      calls.push(`${name}.OnCreate`);
+    }
+    override OnInit(): void {
+      calls.push(`${name}.OnInit`);
+    }
+    override OnLoginFinished(): void {
+      calls.push(`${name}.OnLoginFinished`);
+    }
+    override OnPreloadFinished(): void {
+      calls.push(`${name}.OnPreloadFinished`);
+    }
+    override OnLogout(): void {
+      calls.push(`${name}.OnLogout`);
+    }
+    override OnUpdate(dt: number): void {
+      calls.push(`${name}.OnUpdate(${dt})`);
+    }
     override OnDestroy(): void {
       super.OnDestroy();
       calls.push(`${name}.OnDestroy`);
@@ -119,13 +145,19 @@ describe('registration and order', () => {
 });
 
 describe('logout and re-creation', () => {
-  it('DoLogout drops a data class\'s own-target handlers on channel nodes before OnLogout, keeps others', () => {
+  it("DoLogout drops a data class's own-target handlers on channel nodes before OnLogout, keeps others", () => {
     const node = new EventCenter();
     NetManager.Instance.SetNetNode(node as never, 0);
     const seen: string[] = [];
     const Item = dataClass('Item', 0, {
       SetupNetEvents(this: BaseData): void {
-        NetManager.Instance.On(101, function (this: BaseData) { seen.push('own'); }, this);
+        NetManager.Instance.On(
+          101,
+          function (this: BaseData) {
+            seen.push('own');
+          },
+          this,
+        );
       },
     });
     DataManager.Instance.DoCreateAllData();

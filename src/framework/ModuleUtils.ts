@@ -125,13 +125,18 @@ export class ModuleUtils {
    */
   ShowUIAndWaitForClose<T extends UIBaseView = UIBaseView>(view: string, params?: unknown, onShown?: ((view?: T) => void) | null): Promise<void> {
     return new Promise<void>((resolve) => {
-      void UIManager.Instance.ShowUI<T>(view, params, (shown) => {
-        try {
-          onShown?.(shown);
-        } finally {
-          if (!shown) resolve();
-        }
-      }, () => resolve());
+      void UIManager.Instance.ShowUI<T>(
+        view,
+        params,
+        (shown) => {
+          try {
+            onShown?.(shown);
+          } finally {
+            if (!shown) resolve();
+          }
+        },
+        () => resolve(),
+      );
     });
   }
 }

@@ -46,7 +46,7 @@ describe('SafeEmit', () => {
     expect(warn).toHaveBeenCalledWith('click exception: node Canvas/Panel/Btn', err);
   });
 
-  it('passes the event and its arguments to the node\'s own emit', () => {
+  it("passes the event and its arguments to the node's own emit", () => {
     const { btn } = sceneTree();
     const own = vi.fn();
     btn.emit = own;

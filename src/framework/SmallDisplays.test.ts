@@ -55,7 +55,12 @@ describe('LFollowBar layout', () => {
     const listNode = w.node('List', undefined, 720, 400);
     const list = listNode.addComponent(ListView)!;
     list.direction = direction;
-    const content = w.node('Content', listNode, direction === ListViewDirection.HORIZONTAL ? contentLength : 720, direction === ListViewDirection.VERTICAL ? contentLength : 400);
+    const content = w.node(
+      'Content',
+      listNode,
+      direction === ListViewDirection.HORIZONTAL ? contentLength : 720,
+      direction === ListViewDirection.VERTICAL ? contentLength : 400,
+    );
     list.content = content;
     const barHolder = w.node('Follow', w.scene, 10, 10);
     barHolder.setPosition(3, 4);
@@ -149,7 +154,12 @@ describe('ShowResComp', () => {
       GetResourceIconPath: (id) => 'icon/currency_' + id,
       GetResourceIconBundle: () => 'Item',
     });
-    w.tables({ 'text.TextT': [{ id: 'count.x', description: 'x{0}' }, { id: 'count.own', description: '拥有{0}' }] });
+    w.tables({
+      'text.TextT': [
+        { id: 'count.x', description: 'x{0}' },
+        { id: 'count.own', description: '拥有{0}' },
+      ],
+    });
     const n = w.node('Res');
     const img = w.node('Img', n).addComponent(Sprite)!;
     const numNode = w.node('Num', n);

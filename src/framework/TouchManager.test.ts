@@ -27,7 +27,10 @@ describe('TouchManager', () => {
     const calls = recorder(m);
     m.ActivateTouchEvent(node);
     send(node, NodeEventType.TOUCH_START, [[1, 2]]);
-    send(node, NodeEventType.TOUCH_MOVE, [[10, 20], [30, 40]]);
+    send(node, NodeEventType.TOUCH_MOVE, [
+      [10, 20],
+      [30, 40],
+    ]);
     send(node, NodeEventType.TOUCH_END, [[5, 6]]);
     send(node, NodeEventType.TOUCH_CANCEL, [[7, 8]]);
     expect(calls).toEqual(['TouchStart start 1,2', 'TouchMove move 10,20', 'TouchMove move 30,40', 'TouchUp Up 5,6', 'TouchCacel Cancel 7,8']);

@@ -48,7 +48,11 @@ describe('UUID.RandomUUID', () => {
 
   it('draws from a given source inside WithSource, nested, and from the platform again after it, even after a throw', () => {
     Random.setSystem(wordsSource([0, 0, 0, 0]));
-    const inner = UUID.WithSource(wordsSource([0xffffffff]), () => [UUID.RandomUUID(), UUID.WithSource(wordsSource([0x03020100, 0x07060504, 0x0b0a0908, 0x0f0e0d0c]), () => UUID.RandomUUID()), UUID.RandomUUID()]);
+    const inner = UUID.WithSource(wordsSource([0xffffffff]), () => [
+      UUID.RandomUUID(),
+      UUID.WithSource(wordsSource([0x03020100, 0x07060504, 0x0b0a0908, 0x0f0e0d0c]), () => UUID.RandomUUID()),
+      UUID.RandomUUID(),
+    ]);
     expect(inner).toEqual(['ffffffff-ffff-4fff-bfff-ffffffffffff', '00010203-0405-4607-8809-0a0b0c0d0e0f', 'ffffffff-ffff-4fff-bfff-ffffffffffff']);
     expect(() =>
       UUID.WithSource(wordsSource([0xffffffff]), () => {

@@ -70,13 +70,29 @@ describe('movers', () => {
     ];
     const step = Utils.GenerateBezierMoveUntilTweenCallback({ x: 0, y: 0 }, () => target, controls, 1);
     step(node, 0.5);
-    const still = Utils.GetBezierPoint(0.5, { x: 0, y: 0 }, [{ x: 100, y: 50 }, { x: 0, y: 50 }], { x: 100, y: 0 });
+    const still = Utils.GetBezierPoint(
+      0.5,
+      { x: 0, y: 0 },
+      [
+        { x: 100, y: 50 },
+        { x: 0, y: 50 },
+      ],
+      { x: 100, y: 0 },
+    );
     expect(node.worldPosition.x).toBeCloseTo(still.x, 9);
     expect(node.worldPosition.y).toBeCloseTo(still.y, 9);
     target.x = 200;
     target.y = 100;
     step(node, 0.25);
-    const moved = Utils.GetBezierPoint(0.75, { x: 0, y: 0 }, [{ x: 200, y: 150 }, { x: 0, y: 50 }], { x: 200, y: 100 });
+    const moved = Utils.GetBezierPoint(
+      0.75,
+      { x: 0, y: 0 },
+      [
+        { x: 200, y: 150 },
+        { x: 0, y: 50 },
+      ],
+      { x: 200, y: 100 },
+    );
     expect(node.worldPosition.x).toBeCloseTo(moved.x, 9);
     expect(node.worldPosition.y).toBeCloseTo(moved.y, 9);
     expect(step(node, 0.25)).toBe(true);

@@ -368,15 +368,96 @@ describe('geometry', () => {
   });
 
   it.each([
-    ['crosses the middle', { x: 0, y: 0 }, { x: 1, y: 0 }, [{ x: 5, y: -1 }, { x: 5, y: 1 }], [5, 0]],
-    ['meets the lower endpoint', { x: 0, y: 0 }, { x: 1, y: 0 }, [{ x: 5, y: 0 }, { x: 5, y: 4 }], [5, 0]],
-    ['meets the upper endpoint', { x: 0, y: 0 }, { x: 1, y: 1 }, [{ x: 3, y: 0 }, { x: 3, y: 3 }], [3, 3]],
-    ['behind the origin', { x: 0, y: 0 }, { x: -1, y: 0 }, [{ x: 5, y: -1 }, { x: 5, y: 1 }], undefined],
-    ['passes beside', { x: 0, y: 0 }, { x: 1, y: 0 }, [{ x: 5, y: 1 }, { x: 5, y: 3 }], undefined],
-    ['parallel apart', { x: 0, y: 0 }, { x: 1, y: 0 }, [{ x: 0, y: 1 }, { x: 5, y: 1 }], undefined],
-    ['along the ray, ahead', { x: 0, y: 0 }, { x: 2, y: 0 }, [{ x: 9, y: 0 }, { x: 4, y: 0 }], [4, 0]],
-    ['along the ray, around the origin', { x: 1, y: 1 }, { x: 0, y: 1 }, [{ x: 1, y: -3 }, { x: 1, y: 3 }], [1, 1]],
-    ['zero direction', { x: 0, y: 0 }, { x: 0, y: 0 }, [{ x: 5, y: -1 }, { x: 5, y: 1 }], undefined],
+    [
+      'crosses the middle',
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+      [
+        { x: 5, y: -1 },
+        { x: 5, y: 1 },
+      ],
+      [5, 0],
+    ],
+    [
+      'meets the lower endpoint',
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+      [
+        { x: 5, y: 0 },
+        { x: 5, y: 4 },
+      ],
+      [5, 0],
+    ],
+    [
+      'meets the upper endpoint',
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+      [
+        { x: 3, y: 0 },
+        { x: 3, y: 3 },
+      ],
+      [3, 3],
+    ],
+    [
+      'behind the origin',
+      { x: 0, y: 0 },
+      { x: -1, y: 0 },
+      [
+        { x: 5, y: -1 },
+        { x: 5, y: 1 },
+      ],
+      undefined,
+    ],
+    [
+      'passes beside',
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+      [
+        { x: 5, y: 1 },
+        { x: 5, y: 3 },
+      ],
+      undefined,
+    ],
+    [
+      'parallel apart',
+      { x: 0, y: 0 },
+      { x: 1, y: 0 },
+      [
+        { x: 0, y: 1 },
+        { x: 5, y: 1 },
+      ],
+      undefined,
+    ],
+    [
+      'along the ray, ahead',
+      { x: 0, y: 0 },
+      { x: 2, y: 0 },
+      [
+        { x: 9, y: 0 },
+        { x: 4, y: 0 },
+      ],
+      [4, 0],
+    ],
+    [
+      'along the ray, around the origin',
+      { x: 1, y: 1 },
+      { x: 0, y: 1 },
+      [
+        { x: 1, y: -3 },
+        { x: 1, y: 3 },
+      ],
+      [1, 1],
+    ],
+    [
+      'zero direction',
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      [
+        { x: 5, y: -1 },
+        { x: 5, y: 1 },
+      ],
+      undefined,
+    ],
   ])('RayIntersectSeg: %s', (_name, origin, dir, segment, hit) => {
     const p = Utils.RayIntersectSeg(origin, dir, segment as [{ x: number; y: number }, { x: number; y: number }]);
     if (hit === undefined) expect(p).toBeUndefined();
@@ -391,11 +472,29 @@ describe('rewards', () => {
   it('NetResToLocalRes keeps 64-bit guids exact and custom pairs as decimal texts', () => {
     const big = { low: 0x00000001, high: 0x00200000 }; // 2^53 + 1
     const res = Utils.NetResToLocalRes([
-      { resType: 1, id: 500, count: { low: 3, high: 0 }, guid: big, customKvs: [{ key: 2, value: big }, { key: 1, value: 2 }] },
+      {
+        resType: 1,
+        id: 500,
+        count: { low: 3, high: 0 },
+        guid: big,
+        customKvs: [
+          { key: 2, value: big },
+          { key: 1, value: 2 },
+        ],
+      },
       { resType: 2, id: 1, count: 10 },
     ]);
     expect(res).toEqual([
-      { resType: 1, id: 500, count: 3, guid: '9007199254740993', customKvs: [{ key: 2, value: '9007199254740993' }, { key: 1, value: '2' }] },
+      {
+        resType: 1,
+        id: 500,
+        count: 3,
+        guid: '9007199254740993',
+        customKvs: [
+          { key: 2, value: '9007199254740993' },
+          { key: 1, value: '2' },
+        ],
+      },
       { resType: 2, id: 1, count: 10 },
     ]);
     expect(Utils.NetResToLocalRes([])).toBeUndefined();

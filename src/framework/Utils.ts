@@ -12,7 +12,16 @@ import { createAsyncBlockTask, createAsyncQueueTask, createWaitFunc, type AsyncT
 import { formatDate, hhmmss, mmss, wholeSeconds } from './utils/ClockText';
 import { jsonRequest } from './utils/JsonHttp';
 import { spineModelFactory, type ModelCallback, type ModelConfig } from './utils/ModelFactory';
-import { bezierMove, spiralMove, timeMove, vectorToAngle, type BezierControlPoint, type MoveStep, type MoveTarget, type TimeMoveStep } from './utils/NodeMovers';
+import {
+  bezierMove,
+  spiralMove,
+  timeMove,
+  vectorToAngle,
+  type BezierControlPoint,
+  type MoveStep,
+  type MoveTarget,
+  type TimeMoveStep,
+} from './utils/NodeMovers';
 import { bigNumberParts, thousandsText } from './utils/NumberText';
 import { fillPlaceholders } from './utils/PlaceholderText';
 import { combineResources, filterRewards, netResToLocalRes, type LocalRes, type NetRes } from './utils/Rewards';
@@ -121,12 +130,7 @@ export class Utils {
    * (a point, or a function asked on every step) over `duration`, turning `turn` radians
    * clockwise on the way and facing where it goes. True once it is on the target.
    */
-  static GenerateSpiralMoveUntilTweenCallback(
-    target: MoveTarget,
-    duration: number,
-    originDir: Vec2Like = Utils.OriginDir,
-    turn = 2 * Math.PI,
-  ): MoveStep {
+  static GenerateSpiralMoveUntilTweenCallback(target: MoveTarget, duration: number, originDir: Vec2Like = Utils.OriginDir, turn = 2 * Math.PI): MoveStep {
     return spiralMove(target, duration, originDir, turn);
   }
 

@@ -67,7 +67,7 @@ describe('WebpPlayer', () => {
   const url = (path: string): string => server.base + path;
 
   describe('frames and ranges', () => {
-    it('create binds a sprite on the node, reusing the node\'s own; an invalid node gives null', () => {
+    it("create binds a sprite on the node, reusing the node's own; an invalid node gives null", () => {
       const node = uiNode('n', ui.scene);
       const sprite = node.addComponent(Sprite)!;
       const player = WebpPlayer.create(node)!;
@@ -235,7 +235,7 @@ describe('WebpPlayer', () => {
       expect(player.webpPath).toBe(url('/a.webp'));
     });
 
-    it('two play calls during one download make one request; the second call\'s settings hold', async () => {
+    it("two play calls during one download make one request; the second call's settings hold", async () => {
       server.hold('/slow.webp');
       const { player, shown, record } = setup();
       const arrived = server.nextRequest('/slow.webp');
@@ -249,7 +249,7 @@ describe('WebpPlayer', () => {
       expect(shown.map((s) => s[0])).toEqual([4, 5]);
     });
 
-    it('play(A) then play(B) before A arrives shows only B\'s pixels', async () => {
+    it("play(A) then play(B) before A arrives shows only B's pixels", async () => {
       server.hold('/a.webp');
       server.text('/b.webp', BLEND);
       const { player, shown, record } = setup();

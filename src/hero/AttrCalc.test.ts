@@ -108,12 +108,13 @@ describe('AttrCalc.PlatformAttrs', () => {
   });
 
   it('star pairs of several heroes are concatenated, never merged per hero', () => {
-    expect(AttrCalc.GetAllUnitStarAttr([{ id: HERO, star: 1 }, { id: 99, star: 1 }, { id: TAGGED_HERO, star: 1 }])).toEqual([
-      pair(AttrId.HP, 40),
-      pair(AttrId.HP, 2),
-      pair(AttrId.HP, 40),
-      pair(AttrId.HP, 2),
-    ]);
+    expect(
+      AttrCalc.GetAllUnitStarAttr([
+        { id: HERO, star: 1 },
+        { id: 99, star: 1 },
+        { id: TAGGED_HERO, star: 1 },
+      ]),
+    ).toEqual([pair(AttrId.HP, 40), pair(AttrId.HP, 2), pair(AttrId.HP, 40), pair(AttrId.HP, 2)]);
   });
 });
 
@@ -125,12 +126,7 @@ describe('AttrCalc.UnitAttrsWithPlatform', () => {
     server.PlatformInfo = { platformLevel: 3 };
     const map = AttrCalc.UnitAttrsWithPlatform(
       { heroId: HERO, star: 1, level: 1 },
-      [
-        { attrId: 0, value: 5 },
-        { attrId: AttrId.HP, value: 0 },
-        { attrId: AttrId.HP, value: Long.fromNumber(2 ** 40) },
-        null,
-      ],
+      [{ attrId: 0, value: 5 }, { attrId: AttrId.HP, value: 0 }, { attrId: AttrId.HP, value: Long.fromNumber(2 ** 40) }, null],
       false,
       EPlatformAttrModules.BATTLE_MODULE,
       server,
@@ -170,7 +166,7 @@ describe('server snapshots', () => {
     return p;
   }
 
-  it('a later soul bone for a hero replaces the earlier; two heroes of one hero id both take the first one\'s bone', () => {
+  it("a later soul bone for a hero replaces the earlier; two heroes of one hero id both take the first one's bone", () => {
     const p = provider({
       heros: [
         { heroId: HERO, guid: Long.fromString('9007199254740993', true) },
@@ -192,29 +188,40 @@ describe('server snapshots', () => {
 
   it('answers no fields, collection level 0, no heroes, equipment, forge or bones; levels from the snapshot', () => {
     const p = provider({ heroOverall: { platformLevel: 3 }, personal: { guildLevel: 4, honorHallLevel: 2 }, sectTechs: [{ techId: 1, level: 1 }] });
-    expect([p.GetFieldAttrParams(), p.GetHeroCollectionLevel(), p.GetHeroList(), p.GetSectEquipAttrParams(), p.GetSectForgeAttrParams(), p.GetSoulBoneIdLevelList()]).toEqual([
-      [],
-      0,
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect([
+      p.GetFieldAttrParams(),
+      p.GetHeroCollectionLevel(),
+      p.GetHeroList(),
+      p.GetSectEquipAttrParams(),
+      p.GetSectForgeAttrParams(),
+      p.GetSoulBoneIdLevelList(),
+    ]).toEqual([[], 0, [], [], [], []]);
     expect([p.GetPlatformLevel(), p.GetGuildLevel(), p.GetHonorHallLevel()]).toEqual([3, 4, 2]);
     expect(CreatePlatformAttrParams({}).platformLevel).toBeUndefined();
     expect(provider(undefined).GetPlatformLevel()).toBe(0);
   });
 
   it('only tag-free sect techs are platform attributes; tagged ones apply to heroes sharing a tag', () => {
-    const p = provider({ sectTechs: [{ techId: 1, level: 1 }, { techId: 2, level: 1 }, { techId: 3, level: 1 }, { techId: 4, level: 1 }] });
+    const p = provider({
+      sectTechs: [
+        { techId: 1, level: 1 },
+        { techId: 2, level: 1 },
+        { techId: 3, level: 1 },
+        { techId: 4, level: 1 },
+      ],
+    });
     expect(p.GetSectTechAttrParams()).toEqual([{ id: 1, level: 1 }]);
     expect(p.GetUnitSectTechAttr({ heroId: TAGGED_HERO })).toEqual([{ from: EAttrFrom.UNIT_SECT_TECH, id: AttrId.ATTACK, value: 6 }]);
     expect(p.GetUnitSectTechAttr({ heroId: HERO })).toEqual([]);
   });
 
   it('honor hall and guild levels give unit entries tagged as star entries; level 0 gives none', () => {
-    expect(provider({ personal: { guildLevel: 4, honorHallLevel: 2 } }).GetHonorHallAttr({ heroId: HERO })).toEqual([{ from: EAttrFrom.UNIT_STAR, id: AttrId.HP, value: 3 }]);
-    expect(provider({ personal: { guildLevel: 4, honorHallLevel: 2 } }).GetGuildLevelAttr({ heroId: HERO })).toEqual([{ from: EAttrFrom.UNIT_STAR, id: AttrId.HP, value: 4 }]);
+    expect(provider({ personal: { guildLevel: 4, honorHallLevel: 2 } }).GetHonorHallAttr({ heroId: HERO })).toEqual([
+      { from: EAttrFrom.UNIT_STAR, id: AttrId.HP, value: 3 },
+    ]);
+    expect(provider({ personal: { guildLevel: 4, honorHallLevel: 2 } }).GetGuildLevelAttr({ heroId: HERO })).toEqual([
+      { from: EAttrFrom.UNIT_STAR, id: AttrId.HP, value: 4 },
+    ]);
     expect(provider({ personal: {} }).GetGuildLevelAttr({ heroId: HERO })).toEqual([]);
   });
 

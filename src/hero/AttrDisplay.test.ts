@@ -40,7 +40,15 @@ let host: UIBaseComponent;
 export function attrRows(): object[] {
   const row = (over: Record<string, unknown>) => gameRow('unit.UnitAttrT', { type: 1, ...over });
   return [
-    row({ id: AttrId.ATTACK, attrName: 'attr.attack', attrNameEquip: 'attr.attack_equip', icon: 'attr/attack', orderInfoshow: 4, showMax: 999, growthAttrShow: 'attr/bar_attack' }),
+    row({
+      id: AttrId.ATTACK,
+      attrName: 'attr.attack',
+      attrNameEquip: 'attr.attack_equip',
+      icon: 'attr/attack',
+      orderInfoshow: 4,
+      showMax: 999,
+      growthAttrShow: 'attr/bar_attack',
+    }),
     row({ id: AttrId.HP, attrName: 'attr.hp', icon: 'attr/hp', orderInfoshow: 5, showMax: 0 }),
     row({ id: AttrId.ATTACK_PERCENT, attrName: 'attr.attack_percent', icon: 'attr/attack_percent', isPercent: true, orderInfoshow: 6, showMax: 200 }),
     row({ id: AttrId.HP_PERCENT, attrName: 'attr.hp_percent', icon: 'attr/hp_percent', isPercent: true, orderInfoshow: 0 }),
@@ -131,7 +139,11 @@ describe('BuildAttrDisplayVO', () => {
 });
 
 describe('attribute rows and page', () => {
-  const config = (entries: { from: EAttrFrom; id: number; value: number }[]): AttrParamConfig => ({ key: 'k', name: 'hero.hero_level', paramsFunc: () => entries });
+  const config = (entries: { from: EAttrFrom; id: number; value: number }[]): AttrParamConfig => ({
+    key: 'k',
+    name: 'hero.hero_level',
+    paramsFunc: () => entries,
+  });
   const cells = (c: AttrComp): [string, string][] =>
     (c.layout!.attrLayout?.children ?? []).map((n) => {
       const l = n.getComponent(AttrCellLayout)!;
@@ -163,9 +175,11 @@ describe('attribute rows and page', () => {
 
   it('AttrView: power, ATTACK and HP of every source in the big-number format, one AttrComp per breakdown row in order; back closes it', async () => {
     PersonalData.Instance().HandlePersonalChanged({ power: 123456 } as never);
-    const all = vi.spyOn(AttrUtils, 'GetPlatformAttrs').mockImplementation((modules?: number) =>
-      modules === undefined ? [entry(AttrId.ATTACK, 20000), entry(AttrId.ATTACK_PERCENT, 5000), entry(AttrId.HP, 987)] : [entry(AttrId.HP, modules)],
-    );
+    const all = vi
+      .spyOn(AttrUtils, 'GetPlatformAttrs')
+      .mockImplementation((modules?: number) =>
+        modules === undefined ? [entry(AttrId.ATTACK, 20000), entry(AttrId.ATTACK_PERCENT, 5000), entry(AttrId.HP, 987)] : [entry(AttrId.HP, modules)],
+      );
     const view = await w.open<AttrView>(UIView.AttrView);
     await view.filled;
     await w.run(2);
@@ -202,7 +216,12 @@ describe('growth rows', () => {
     const c = await add<HeroAttrGPCompShort>(UIComponent.HeroAttrGPCompShort);
     c.RefreshView({ ...GameAttrUtils.BuildAttrDisplayVO(AttrId.ATTACK_PERCENT, 1234)!, extraAddValue: 1500, attrColor: FontColorId.WARN });
     const l = c.layout!;
-    expect([text(l.attrValue), l.attrValue!.colorId, l.extraAttrValue!.node.active, text(l.extraAttrValue)]).toEqual(['12.3%', FontColorId.WARN, true, '15.0%']);
+    expect([text(l.attrValue), l.attrValue!.colorId, l.extraAttrValue!.node.active, text(l.extraAttrValue)]).toEqual([
+      '12.3%',
+      FontColorId.WARN,
+      true,
+      '15.0%',
+    ]);
     c.ShowNameEquiped(record());
     expect(text(l.attrName)).toBe('attr.attack_equip');
   });
@@ -245,7 +264,10 @@ describe('growth rows', () => {
         expect([bar.node.getComponent(UITransform)!.width, bar.totalLength]).toEqual([243, 240]);
       }
     }
-    expect(w.widgets.loads.filter((p) => p.startsWith('Res_Hero/Prefab/HeroAttrGrowthComp'))).toEqual(['Res_Hero/Prefab/HeroAttrGrowthComp', 'Res_Hero/Prefab/HeroAttrGrowthCompLong']);
+    expect(w.widgets.loads.filter((p) => p.startsWith('Res_Hero/Prefab/HeroAttrGrowthComp'))).toEqual([
+      'Res_Hero/Prefab/HeroAttrGrowthComp',
+      'Res_Hero/Prefab/HeroAttrGrowthCompLong',
+    ]);
   });
 
   it('HeroAttrGPComp fills its bars by position whatever the pairs', async () => {

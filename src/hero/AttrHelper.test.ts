@@ -30,7 +30,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const cls of [HeroData, SoulboneData, SectEquipController, FieldData, SectTechData, GuildController, PersonalData]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [HeroData, SoulboneData, SectEquipController, FieldData, SectTechData, GuildController, PersonalData])
+    if (hasSingleton(cls)) cls.DestroyInstance();
 });
 
 describe('AttrHelper', () => {

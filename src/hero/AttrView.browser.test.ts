@@ -11,7 +11,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  type ClientPage,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type WebSession,
+  type WebStack,
+} from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'attrweb';
@@ -23,7 +34,6 @@ const XIAO_WU_ACTIVE = 100202;
 const READABLE_CONTRAST = 3;
 
 const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
-
 
 /** Where a drawn text lies; fails naming it when it is not on the screen. */
 async function textBox(page: Page, text: string): Promise<Box> {
@@ -84,7 +94,11 @@ describe('attribute page and growth tips in Chromium', () => {
     // lines and effects, then the first hero's attribute list.
     await clickNode(page, 'BackBtn');
     await until(async () => (await debug(page, 'textRect', '属性总览')) === null, 'the attribute page to close');
-    const gm = (name: string, ...args: number[]) => page.evaluate(([n, a]) => (globalThis as unknown as Record<string, (...x: number[]) => boolean>)[n as string]!(...(a as number[])), [name, args] as const);
+    const gm = (name: string, ...args: number[]) =>
+      page.evaluate(([n, a]) => (globalThis as unknown as Record<string, (...x: number[]) => boolean>)[n as string]!(...(a as number[])), [
+        name,
+        args,
+      ] as const);
     skillShown = await gm('GM_ShowSkillDetail', XIAO_WU_ACTIVE, 1);
     await until(async () => (await debug(page, 'textRect', '主动技能')) !== null, 'the skill pop-up');
     await untilSettled(page, 'the skill pop-up');
@@ -144,7 +158,10 @@ describe('attribute page and growth tips in Chromium', () => {
     // The sample orders: the attack bonus and critical share 6 and keep table order, then HP 5,
     // attack 4 … normal 1; the HP bonus (0) is not listed.
     const ys = listOrder.map(([, y]) => y);
-    expect(ys.every((y) => y >= 0), JSON.stringify(listOrder)).toBe(true);
+    expect(
+      ys.every((y) => y >= 0),
+      JSON.stringify(listOrder),
+    ).toBe(true);
     expect([...ys].sort((a, b) => a - b)).toEqual(ys);
     expect(listMissing).toBe(true);
   });

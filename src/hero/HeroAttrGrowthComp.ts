@@ -60,7 +60,8 @@ export class HeroAttrGrowthComp extends UIBaseComponent {
       if (extra > 0) l.extraAttrValue.SetLocalId(text(extra));
     }
     fill(l.progressBar, record.value, record.maxValue);
-    if (l.attrProgressSprite && record.progressBarSpritePath) void ModuleUtils.LoadTexture(l.attrProgressSprite, record.progressBarSpritePath, ModuleDef.COMMON);
+    if (l.attrProgressSprite && record.progressBarSpritePath)
+      void ModuleUtils.LoadTexture(l.attrProgressSprite, record.progressBarSpritePath, ModuleDef.COMMON);
     if (l.progressBarCompare) {
       l.progressBarCompare.node.active = extra > 0;
       fill(l.progressBarCompare, extra, record.maxValue);

@@ -124,7 +124,8 @@ export class HeroCollectAttrComp extends UIBaseComponent {
         },
       )
       .call(() => {
-        if (isValid(node, true)) label.SetLocalId(isPercent && whole ? HeroCollectAttrComp.Format(to, true, true) : '+' + Utils.FormatBigNumToString(to) + (isPercent ? '%' : ''));
+        if (isValid(node, true))
+          label.SetLocalId(isPercent && whole ? HeroCollectAttrComp.Format(to, true, true) : '+' + Utils.FormatBigNumToString(to) + (isPercent ? '%' : ''));
       })
       .start();
     this._rolls.set(label, [grow, run]);

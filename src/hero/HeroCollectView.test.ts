@@ -94,7 +94,9 @@ describe('collection list', () => {
     expect([later!.layout!.getBtn!.node.active, later!.layout!.gotBtn!.node.active, text(later!.layout!.gotL)]).toEqual([false, true, '未达成']);
     // One icon per reward, name hidden, tips with use.
     await w.run(3);
-    expect(first!.icons.filter((i) => i.Node?.active).map((i) => [i.iconBarParams?.type, i.iconBarParams?.id, i.iconBarParams?.count, i.iconBarParams?.enableTips])).toEqual([[ResType.CURRENCY, 2, 10, 3]]);
+    expect(
+      first!.icons.filter((i) => i.Node?.active).map((i) => [i.iconBarParams?.type, i.iconBarParams?.id, i.iconBarParams?.count, i.iconBarParams?.enableTips]),
+    ).toEqual([[ResType.CURRENCY, 2, 10, 3]]);
     // The first cell's claim button is the guide target.
     expect(GuideController.Instance().GetGuideTarget(GUIDE_FINGER_ID.HeroPackageView_List)).toBe(first!.layout!.getBtn!.node);
   });

@@ -77,7 +77,13 @@ describe('platform level-up plan', () => {
     ['one-key closed: never beyond one level', {}, 500, false, { newLevel: L + 1, cost: 10, isEnough: true, isUpgrade: false }],
     ['L+1 a breakthrough, covered', { upgrade: [L + 1] }, 500, true, { newLevel: L + 1, cost: 10, isEnough: true, isUpgrade: true }],
     ['L+1 a breakthrough, not covered', { upgrade: [L + 1] }, 0, true, { newLevel: L + 1, cost: 10, isEnough: false, isUpgrade: true }],
-    ['L+5 a breakthrough the resource covers: one level, no breakthrough', { upgrade: [L + 5] }, 500, true, { newLevel: L + 1, cost: 10, isEnough: true, isUpgrade: false }],
+    [
+      'L+5 a breakthrough the resource covers: one level, no breakthrough',
+      { upgrade: [L + 5] },
+      500,
+      true,
+      { newLevel: L + 1, cost: 10, isEnough: true, isUpgrade: false },
+    ],
     ['a failing level condition stops the walk', { blocked: [L + 1] }, 55, true, { newLevel: L + 1, cost: 10, isEnough: true, isUpgrade: false }],
   ])('%s', (_name, t, have, open, want) => {
     tables(t);
@@ -132,7 +138,9 @@ describe('plan cache', () => {
     hc.OnInit();
     expect(plan().newLevel).toBe(L + 1);
     installTables({
-      'hero.HeroPlatformLevelT': TableConfig.Tables!.HeroPlatformLevelT!.getDataList().map((r) => gameRow('hero.HeroPlatformLevelT', { ...r, uplevelCond: undefined })),
+      'hero.HeroPlatformLevelT': TableConfig.Tables!.HeroPlatformLevelT!.getDataList().map((r) =>
+        gameRow('hero.HeroPlatformLevelT', { ...r, uplevelCond: undefined }),
+      ),
     });
     TaskController.Instance().Emit(TaskEvent.EVENT_TASK_GROUP_CHANGED);
     expect(plan().newLevel).toBe(L + 5);

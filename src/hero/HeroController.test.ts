@@ -139,7 +139,10 @@ describe('reset returns, combinable heroes, growth', () => {
   it('GetResetReturnRes: nothing at level 1; else the costs of 1..level−1 summed per resource in first-appearance order', () => {
     const cost = (resType: number, id: number, count: number) => ({ resType, id, count });
     installTables({
-      ...heroRows([{ heroId: 1, level: 1 }, { heroId: 2, level: 4, guid: '2002' }]),
+      ...heroRows([
+        { heroId: 1, level: 1 },
+        { heroId: 2, level: 4, guid: '2002' },
+      ]),
       'hero.HeroLevelT': [
         gameRow('hero.HeroLevelT', { level: 1, uplevelConsumes: [cost(ResType.CURRENCY, 1, 10), cost(ResType.ITEM, 5, 1)] }),
         gameRow('hero.HeroLevelT', { level: 2, uplevelConsumes: [cost(ResType.ITEM, 6, 2), cost(ResType.CURRENCY, 1, 20)] }),
@@ -147,7 +150,10 @@ describe('reset returns, combinable heroes, growth', () => {
         gameRow('hero.HeroLevelT', { level: 4, uplevelConsumes: [cost(ResType.ITEM, 9, 99)] }),
       ],
     });
-    storeHeroes([{ heroId: 1, level: 1 }, { heroId: 2, level: 4, guid: '2002' }]);
+    storeHeroes([
+      { heroId: 1, level: 1 },
+      { heroId: 2, level: 4, guid: '2002' },
+    ]);
     expect(hc.GetResetReturnRes('1001')).toEqual([]);
     expect(hc.GetResetReturnRes('2002')).toEqual([cost(ResType.CURRENCY, 1, 30), cost(ResType.ITEM, 5, 4), cost(ResType.ITEM, 6, 2)]);
     expect(hc.GetResetReturnRes('42')).toEqual([]);
@@ -155,7 +161,12 @@ describe('reset returns, combinable heroes, growth', () => {
 
   it('combinable: unowned heroes whose star-0 pieces are held; a star-0 row asking 0 pieces always is', () => {
     installTables({
-      ...heroRows([{ heroId: 1 }, { heroId: 2, pieceItemId: 502, upstarPiece: 5, starTemplateId: 8 }, { heroId: 3, upstarPiece: 0, starTemplateId: 9 }, { heroId: 4, pieceItemId: 504, upstarPiece: 5, starTemplateId: 8 }]),
+      ...heroRows([
+        { heroId: 1 },
+        { heroId: 2, pieceItemId: 502, upstarPiece: 5, starTemplateId: 8 },
+        { heroId: 3, upstarPiece: 0, starTemplateId: 9 },
+        { heroId: 4, pieceItemId: 504, upstarPiece: 5, starTemplateId: 8 },
+      ]),
       'item.ItemT': [gameRow('item.ItemT', { id: 502 }), gameRow('item.ItemT', { id: 504 })],
     });
     storeHeroes([{ heroId: 1 }]);
@@ -256,7 +267,12 @@ describe('soul rings', () => {
     });
     const [hero] = storeHeroes([{ heroId: 1, level: 5 }]);
     const rings = TableConfig.Tables!.HeroSoulringIndexT!.getDataList();
-    expect(rings.map((r) => hc.GetSoulRingStatus(hero!, r))).toEqual([SoulRingState.ACTIVATED, SoulRingState.TOBEACTIVATED, SoulRingState.LOCK, SoulRingState.LOCK]);
+    expect(rings.map((r) => hc.GetSoulRingStatus(hero!, r))).toEqual([
+      SoulRingState.ACTIVATED,
+      SoulRingState.TOBEACTIVATED,
+      SoulRingState.LOCK,
+      SoulRingState.LOCK,
+    ]);
     expect(hc.GetToBeActivatedSoulRingIndex('1001')).toBe(2);
     expect(hc.GetSoulRingUnlockCondByIndex(2)?.id).toBe(3001);
     expect(hc.GetSoulRingUnlockCondByIndex(1)).toBeUndefined();
@@ -266,7 +282,10 @@ describe('soul rings', () => {
     expect(hc.CheckSingleHeroSoulRingAbsorbRedPoint('1001')).toBe(RedPointState.State_Disabled);
     store.HandleHeroChange([{ guid: '1001', heroId: 1, star: 1, level: 8 }]);
     expect(hc.GetToBeActivatedSoulRingIndex('1001')).toBe(3);
-    expect([hc.CheckSingleHeroSoulRingAbsorbRedPoint('1001'), hc.CheckHeroSoulRingAbsorbRedPoint()]).toEqual([RedPointState.State_Active, RedPointState.State_Active]);
+    expect([hc.CheckSingleHeroSoulRingAbsorbRedPoint('1001'), hc.CheckHeroSoulRingAbsorbRedPoint()]).toEqual([
+      RedPointState.State_Active,
+      RedPointState.State_Active,
+    ]);
     open.delete(EFunctionID.SOUL_RING_FUNCTION);
     expect(hc.CheckHeroSoulRingAbsorbRedPoint()).toBe(RedPointState.State_Disabled);
     // Ring 4 lies beyond the hero's cap: holding 1 to 3, the last of them is the one shown.
@@ -394,7 +413,9 @@ describe('red points without a rule of their own', () => {
   beforeEach(() => {
     installTables({
       ...heroRows([{ heroId: 1 }, { heroId: 2 }]),
-      'hero.HeroPlatformLevelT': [1, 2, 3].map((level) => gameRow('hero.HeroPlatformLevelT', { level, uplevelConsumes: [{ resType: ResType.CURRENCY, id: 1, count: 10 }] })),
+      'hero.HeroPlatformLevelT': [1, 2, 3].map((level) =>
+        gameRow('hero.HeroPlatformLevelT', { level, uplevelConsumes: [{ resType: ResType.CURRENCY, id: 1, count: 10 }] }),
+      ),
     });
     storeHeroes([{ heroId: 1 }, { heroId: 2 }]);
   });

@@ -792,7 +792,10 @@ export class HeroController extends BaseController {
   OnReceivedHeroCollectReward(callback?: NetCallback): boolean {
     const values = this.GetDueCollectRewardLevels();
     if (values.length === 0) return false;
-    return BasicRewardChainController.Instance().SendAcceptRewardsRequest({ chainType: BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, chainId: 0, values }, callback);
+    return BasicRewardChainController.Instance().SendAcceptRewardsRequest(
+      { chainType: BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL, chainId: 0, values },
+      callback,
+    );
   }
 
   // ---- red points ----------------------------------------------------------------------------

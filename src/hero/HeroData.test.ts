@@ -24,7 +24,15 @@ beforeEach(() => {
     ...rows,
     'hero.HeroStarT': [
       ...rows['hero.HeroStarT']!,
-      gameRow('hero.HeroStarT', { starTemplateId: 9, star: 2, platformAttrPairs: [{ attrId: AttrId.HP, value: 5 }, { attrId: AttrId.HP, value: 6 }, { attrId: 99, value: 1 }] }),
+      gameRow('hero.HeroStarT', {
+        starTemplateId: 9,
+        star: 2,
+        platformAttrPairs: [
+          { attrId: AttrId.HP, value: 5 },
+          { attrId: AttrId.HP, value: 6 },
+          { attrId: 99, value: 1 },
+        ],
+      }),
     ],
     'unit.UnitAttrT': [gameRow('unit.UnitAttrT', { id: AttrId.HP, attrName: 'attr.hp', icon: 'attr/hp', showMax: 0, growthAttrShow: 'bar/hp' })],
   });
@@ -136,7 +144,13 @@ describe('deltas', () => {
 
   it('a change list applies added, deleted, updated heroes, handbook entries, then the progress', () => {
     store.OnCompositeHeroResponse({
-      changes: { addedHeros: [netHero(C)], deletedHeros: [B.guid!], updatedHeros: [netHero(A)], addedHandbooks: [{ heroId: 13 }], overall: { platformLevel: 2 } },
+      changes: {
+        addedHeros: [netHero(C)],
+        deletedHeros: [B.guid!],
+        updatedHeros: [netHero(A)],
+        addedHandbooks: [{ heroId: 13 }],
+        overall: { platformLevel: 2 },
+      },
     });
     expect(events.map(([n]) => n)).toEqual([
       HeroEvent.EVENT_HERO_ADD,
@@ -165,7 +179,16 @@ describe('GetHeroPlatformAttrByHeroId', () => {
   it('one record per pair in row order, pairs of one attribute not merged, 999 for a missing maximum', () => {
     installTables({
       ...heroTableRows([{ heroId: 21, starTemplateId: 9 }]),
-      'hero.HeroStarT': [gameRow('hero.HeroStarT', { starTemplateId: 9, star: 2, platformAttrPairs: [{ attrId: AttrId.HP, value: 5 }, { attrId: AttrId.HP, value: 6 }] })],
+      'hero.HeroStarT': [
+        gameRow('hero.HeroStarT', {
+          starTemplateId: 9,
+          star: 2,
+          platformAttrPairs: [
+            { attrId: AttrId.HP, value: 5 },
+            { attrId: AttrId.HP, value: 6 },
+          ],
+        }),
+      ],
       'unit.UnitAttrT': [gameRow('unit.UnitAttrT', { id: AttrId.HP, attrName: 'attr.hp', icon: 'attr/hp', showMax: 0, growthAttrShow: 'bar/hp' })],
     });
     const records = store.GetHeroPlatformAttrByHeroId(21, 2);

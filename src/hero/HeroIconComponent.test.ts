@@ -147,7 +147,8 @@ describe('leader mark', () => {
 describe('sub-components', () => {
   const formationParams = { formationId: 9901, teamIdx: 1 };
   const addSpy = () => vi.spyOn(UIBaseComponent.prototype, 'AddComponent');
-  const subKeys = (spy: ReturnType<typeof addSpy>) => spy.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('HeroIcon') && k !== UIComponent.HeroIconComponent);
+  const subKeys = (spy: ReturnType<typeof addSpy>) =>
+    spy.mock.calls.map((c) => c[0]).filter((k) => k.startsWith('HeroIcon') && k !== UIComponent.HeroIconComponent);
 
   it('attaches the bits in ascending order, creates each once, hides a dropped bit and reuses it when it returns', async () => {
     const c = await icon();

@@ -188,9 +188,7 @@ export class HeroIconSmallComp extends UIBaseComponent {
     const template = this.heroTemplate;
     if (!this.enableClick || !template) return;
     const owned = HeroController.Instance().GetHeroByHeroId(template.id);
-    const panelParams = owned
-      ? { heroModel: owned, star: this._star || owned.star || 0 }
-      : { unitTemplate: template, star: this._star || 0 };
+    const panelParams = owned ? { heroModel: owned, star: this._star || owned.star || 0 } : { unitTemplate: template, star: this._star || 0 };
     void UIManager.Instance.ShowUI(UIView.HeroInfoView, { panelParams });
   }
 

@@ -65,7 +65,10 @@ describe('in-team marks', () => {
     const heroModel = hero(3);
     heroModel.power = 12345;
     const formationParams = { formationId: 9901, teamIdx: 2, curTeamSlotPair: { formationId: 9901, team: 2, slot: 3 } };
-    const { icon, sub } = await attached<HeroIconDetailComp>({ heroModel, componentTypes: T.DETAIL, formationParams, isShowDetail: true }, UIComponent.HeroIconDetailComp);
+    const { icon, sub } = await attached<HeroIconDetailComp>(
+      { heroModel, componentTypes: T.DETAIL, formationParams, isShowDetail: true },
+      UIComponent.HeroIconDetailComp,
+    );
     const l = sub.layout!;
     expect([l.inTeamMark!.active, l.definitionNode!.active, l.typeNode!.active]).toEqual([true, true, true]);
     expect([text(l.definitionL!.node), text(l.typeL!.node), text(l.powerL!.node)]).toEqual(['hero.def_tank', 'hero.tag_two', '1.235万']);

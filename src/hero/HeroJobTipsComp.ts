@@ -46,7 +46,13 @@ export class HeroJobTipsComp extends UIBaseComponent {
         const badge = c as HeroJobComp | undefined;
         if (!badge) return;
         this._badges[i] = badge;
-        badge.RefreshData({ unitDefinition: def, nameVisible: true, descVisible: true, nameFontColorId: FontColorId.NORMAL_DESC_1, descFontColorId: FontColorId.WEAK_DESC });
+        badge.RefreshData({
+          unitDefinition: def,
+          nameVisible: true,
+          descVisible: true,
+          nameFontColorId: FontColorId.NORMAL_DESC_1,
+          descFontColorId: FontColorId.WEAK_DESC,
+        });
         badge.SetDivVisible(i < rows.length - 1);
         badge.Node?.setPosition(BADGE_X, 0, 0);
       });

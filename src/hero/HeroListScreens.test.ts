@@ -43,10 +43,17 @@ beforeEach(() => {
     const r = u as { id: number };
     return { ...r, isHandbook: r.id !== 6, tagIds: [TAG] };
   });
-  rows['com.QualityTemplateT'] = [Quality.GOLD, Quality.PURPLE, Quality.RED].map((quality) => gameRow('com.QualityTemplateT', { quality, type: QualityType.HERO, name: 'q' + quality }));
+  rows['com.QualityTemplateT'] = [Quality.GOLD, Quality.PURPLE, Quality.RED].map((quality) =>
+    gameRow('com.QualityTemplateT', { quality, type: QualityType.HERO, name: 'q' + quality }),
+  );
   w.tables({ ...rows, 'hero.HeroTagT': [gameRow('hero.HeroTagT', { id: TAG, name: 'hero.tag_tang', icon: '' })] });
   storeHeroes(SPECS.slice(0, 3));
-  HeroData.Instance().OnHeroDataResponse({ heroData: { heros: SPECS.slice(0, 3).map((s) => ({ guid: String(1000 + s.heroId), heroId: s.heroId, star: 1, level: 1, power: 1 })), handbooks: [1, 2, 3].map((heroId) => ({ heroId })) } });
+  HeroData.Instance().OnHeroDataResponse({
+    heroData: {
+      heros: SPECS.slice(0, 3).map((s) => ({ guid: String(1000 + s.heroId), heroId: s.heroId, star: 1, level: 1, power: 1 })),
+      handbooks: [1, 2, 3].map((heroId) => ({ heroId })),
+    },
+  });
   HeroController.Instance().OnInit();
 });
 
@@ -74,8 +81,15 @@ describe('filter panel', () => {
     expect(data).toEqual(['q6', 'q5', 'hero.tag_tang', '已拥有', '未拥有']);
     const tag = filter.toggles[2]!;
     const tl = (tag as unknown as { _layout: HeroFilterToggleLayout })._layout;
-    expect([tl.label!.GetLabel().color.toHEX(), tl.lightLabel!.GetLabel().color.toHEX()]).toEqual([FILTER_TAG_COLORS.normal.toLowerCase(), FILTER_TAG_COLORS.light.toLowerCase()]);
-    expect([tl.icon!.node.active, tl.label!.node.position.x, tl.lightLabel!.node.position.x]).toEqual([false, FILTER_TOGGLE_LABEL_X_NO_ICON, FILTER_TOGGLE_LABEL_X_NO_ICON]);
+    expect([tl.label!.GetLabel().color.toHEX(), tl.lightLabel!.GetLabel().color.toHEX()]).toEqual([
+      FILTER_TAG_COLORS.normal.toLowerCase(),
+      FILTER_TAG_COLORS.light.toLowerCase(),
+    ]);
+    expect([tl.icon!.node.active, tl.label!.node.position.x, tl.lightLabel!.node.position.x]).toEqual([
+      false,
+      FILTER_TOGGLE_LABEL_X_NO_ICON,
+      FILTER_TOGGLE_LABEL_X_NO_ICON,
+    ]);
     const [have, not] = filter.toggles.slice(3) as [HeroFilterToggleComp, HeroFilterToggleComp];
     const owner = () => HeroController.Instance().GetFilterData(HeroFilterType.HEROHANDBOOK).ownerType;
     have.isChecked = true;
@@ -140,7 +154,9 @@ describe('handbook', () => {
 describe('hero list', () => {
   it('never shows the ignored hero, also after updates; sorted by id; three events in a frame rebuild once', async () => {
     const picked: number[] = [];
-    const view = await w.open<HeroListView>(UIView.HeroListView, [{ ignoreHeroGuid: '1002', onClickHeroIcon: (h: { heroId: number }) => picked.push(h.heroId) }]);
+    const view = await w.open<HeroListView>(UIView.HeroListView, [
+      { ignoreHeroGuid: '1002', onClickHeroIcon: (h: { heroId: number }) => picked.push(h.heroId) },
+    ]);
     await w.run(2);
     expect(view.heroes.map((h) => h.heroId)).toEqual([1, 3]);
     const before = view.rebuilds;

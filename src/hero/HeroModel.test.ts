@@ -101,7 +101,9 @@ describe('HeroModel.ApplyNetChanges and custom records', () => {
   it('the level limit, the soul ring index and the skills are computed again after each applied record', () => {
     installTables(
       rows({
-        'hero.HeroLevelT': [1, 2, 3, 4, 5].map((level) => gameRow('hero.HeroLevelT', { level, ...(level === 4 ? { uplevelCond: { id: 1, params: [], strParams: [] } } : {}) })),
+        'hero.HeroLevelT': [1, 2, 3, 4, 5].map((level) =>
+          gameRow('hero.HeroLevelT', { level, ...(level === 4 ? { uplevelCond: { id: 1, params: [], strParams: [] } } : {}) }),
+        ),
         'hero.HeroSoulringIndexT': [gameRow('hero.HeroSoulringIndexT', { index: 1, heroLevel: 3 })],
         'skill.SkillT': [1, 2].map((level) => gameRow('skill.SkillT', { groupId: 900, level })),
         'unit.UnitLevelT': [1, 2, 3, 4, 5, 6].map((level) => gameRow('unit.UnitLevelT', { groupId: 1, level, activeSkillGroupLevel: level < 4 ? 1 : 2 })),
@@ -131,7 +133,10 @@ describe('growth gates', () => {
   const consume = (resType: number, id: number, count: number) => ({ resType, id, count });
   const levelRows = [
     gameRow('hero.HeroLevelT', { level: 1, uplevelConsumes: [consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
-    gameRow('hero.HeroLevelT', { level: 2, uplevelConsumes: [consume(ResType.ITEM, SOULRING_STONE, 3), consume(ResType.ITEM, SOULRING_DUST, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
+    gameRow('hero.HeroLevelT', {
+      level: 2,
+      uplevelConsumes: [consume(ResType.ITEM, SOULRING_STONE, 3), consume(ResType.ITEM, SOULRING_DUST, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)],
+    }),
     gameRow('hero.HeroLevelT', { level: 3, uplevelCond: cond, uplevelConsumes: [consume(ResType.ITEM, IRON, 5), consume(ResType.CURRENCY, GOLD_COIN, 100)] }),
     gameRow('hero.HeroLevelT', { level: 4 }),
   ];
@@ -182,17 +187,45 @@ describe('growth gates', () => {
     ['GetCurMaxLevel: below a breakthrough row, one under it', () => overall(1).GetCurMaxLevel(), 3],
     ['GetCurMaxLevel: on the breakthrough row, the level itself', () => overall(4).GetCurMaxLevel(), 4],
     ['GetCurMaxLevel: above the last breakthrough, the level itself', () => overall(6).GetCurMaxLevel(), 6],
-    ['CanGradeStarUniversal: own and universal pieces together reach the row', () => (holdings({ [item(601)]: 0, [item(602)]: 0 }), model(1).CanGradeStarUniversal), true],
+    [
+      'CanGradeStarUniversal: own and universal pieces together reach the row',
+      () => (holdings({ [item(601)]: 0, [item(602)]: 0 }), model(1).CanGradeStarUniversal),
+      true,
+    ],
     ['CanGradeStarUniversal: at the top star, whatever the pieces', () => (holdings({ [item(601)]: 99 }), model(1, 3).CanGradeStarUniversal), false],
     ['CheckGradeLevelResEnough: a level without a row', () => (holdings({}), model(9).CheckGradeLevelResEnough()), false],
     ['CheckGradeLevelResEnough: everything held', () => (holdings({ [gold]: 100 }), model(1).CheckGradeLevelResEnough()), true],
     ['CheckGradeLevelResEnough: a short currency', () => (holdings({ [gold]: 99 }), model(1).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a short soul-ring material composed from what the other consumes leave', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), true],
-    ['CheckGradeLevelResEnough: the dust a composition needs is also a consume of the row', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 5, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: one dust short of composition and consume together', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 9, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: composable first consume but a later one short', () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 50 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a soul-ring material short by more than can be composed', () => (holdings({ [item(SOULRING_STONE)]: 1, [item(SOULRING_DUST)]: 14, [gold]: 100 }), model(2).CheckGradeLevelResEnough()), false],
-    ['CheckGradeLevelResEnough: a short item of another type is never composed', () => (holdings({ [item(SOULRING_DUST)]: 99, [gold]: 100 }), model(3).CheckGradeLevelResEnough()), false],
+    [
+      'CheckGradeLevelResEnough: a short soul-ring material composed from what the other consumes leave',
+      () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 100 }), model(2).CheckGradeLevelResEnough()),
+      true,
+    ],
+    [
+      'CheckGradeLevelResEnough: the dust a composition needs is also a consume of the row',
+      () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 5, [gold]: 100 }), model(2).CheckGradeLevelResEnough()),
+      false,
+    ],
+    [
+      'CheckGradeLevelResEnough: one dust short of composition and consume together',
+      () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 9, [gold]: 100 }), model(2).CheckGradeLevelResEnough()),
+      false,
+    ],
+    [
+      'CheckGradeLevelResEnough: composable first consume but a later one short',
+      () => (holdings({ [item(SOULRING_STONE)]: 2, [item(SOULRING_DUST)]: 10, [gold]: 50 }), model(2).CheckGradeLevelResEnough()),
+      false,
+    ],
+    [
+      'CheckGradeLevelResEnough: a soul-ring material short by more than can be composed',
+      () => (holdings({ [item(SOULRING_STONE)]: 1, [item(SOULRING_DUST)]: 14, [gold]: 100 }), model(2).CheckGradeLevelResEnough()),
+      false,
+    ],
+    [
+      'CheckGradeLevelResEnough: a short item of another type is never composed',
+      () => (holdings({ [item(SOULRING_DUST)]: 99, [gold]: 100 }), model(3).CheckGradeLevelResEnough()),
+      false,
+    ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

@@ -74,11 +74,7 @@ function qualityTemplateOf(quality: number): QualityTemplate | undefined {
 }
 
 /** The checks shared by the owned and the display-only form: template with show row, star row, unit row, quality. */
-function lookUp(
-  heroId: number,
-  star: number,
-  warn: boolean,
-): { template: HeroTemplate; starRow: HeroStar; unit: Unit } | undefined {
+function lookUp(heroId: number, star: number, warn: boolean): { template: HeroTemplate; starRow: HeroStar; unit: Unit } | undefined {
   const template = HeroController.Instance().GetHeroTemplateById(heroId);
   if (!template || !showRowOf(template)) {
     if (warn) log().warn('找不到英雄模板, heroId: ' + heroId);

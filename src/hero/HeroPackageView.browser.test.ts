@@ -9,7 +9,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  type ClientPage,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type WebSession,
+  type WebStack,
+} from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'rosterweb';
@@ -19,7 +30,6 @@ const SOUL_POWER = 40001;
 const READABLE_CONTRAST = 3;
 
 const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
-
 
 describe('hero roster in Chromium', () => {
   if (withoutChromium('hero roster')) return;

@@ -41,7 +41,11 @@ describe('hero roster in the running client', () => {
       const icons = (): HeroIconComponent[] =>
         view.heroList.map((_e, i) => l.heroList!.GetCellAtIndex(i)?.cellItem).filter((c): c is HeroIconComponent => c instanceof HeroIconComponent);
       await client.until(() => icons().length === serverIds.length && icons().every((i) => i.heroModel), 'the hero cells');
-      expect(icons().map((i) => i.heroModel!.heroId).sort()).toEqual(serverIds);
+      expect(
+        icons()
+          .map((i) => i.heroModel!.heroId)
+          .sort(),
+      ).toEqual(serverIds);
       expect(shown(l.platformLevelLabel)).toBe('1');
 
       expect(client.tap(l.levelUpBtn)).toBe(true);

@@ -83,7 +83,9 @@ function platform(level: number, collectLevel = 1, collectExp = 0): void {
 beforeEach(() => {
   owned = 0;
   oneKey = true;
-  vi.spyOn(ResourceController.Instance(), 'GetResourceCount').mockImplementation((type, id) => (type === ResType.CURRENCY && id === GOLD ? owned : type === ResType.ITEM && id === PIECE ? 0 : 0));
+  vi.spyOn(ResourceController.Instance(), 'GetResourceCount').mockImplementation((type, id) =>
+    type === ResType.CURRENCY && id === GOLD ? owned : type === ResType.ITEM && id === PIECE ? 0 : 0,
+  );
   vi.spyOn(FuncController.Instance(), 'CheckOpen').mockImplementation((id) => (id === EFunctionID.HERO_LEVEL_UP_ONE_KEY ? oneKey : true));
   install();
   HeroController.Instance().OnInit();
@@ -91,7 +93,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const cls of [HeroController, HeroData, FormationController, FormationData, GuideController, FuncController]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [HeroController, HeroData, FormationController, FormationData, GuideController, FuncController])
+    if (hasSingleton(cls)) cls.DestroyInstance();
   UnlockMgr.ResetForTests();
 });
 
@@ -109,7 +112,11 @@ describe('roster list order', () => {
     models.find((m) => m.heroId === 6)!.collectExp = 5;
     vi.spyOn(FormationController.prototype, 'GetHeroFormationInfo').mockImplementation((g) => (String(g) === '1001' ? ({ team: 1 } as never) : undefined));
     GuideController.Instance().runningStepHeroId = 3;
-    vi.spyOn(HeroController.Instance(), 'GetCanCombineHeroList').mockReturnValue([HeroController.Instance().GetUnitConfigs().find((u) => u.id === 9)!]);
+    vi.spyOn(HeroController.Instance(), 'GetCanCombineHeroList').mockReturnValue([
+      HeroController.Instance()
+        .GetUnitConfigs()
+        .find((u) => u.id === 9)!,
+    ]);
     platform(1);
     const view = await open();
     const order = view.heroList.map((e) => (e.hero ? e.hero.heroId : 'offer ' + e.combineHero.unitData.id));
@@ -126,7 +133,11 @@ describe('roster list order', () => {
     platform(1);
     await open();
     const um = UnlockMgr.Instance;
-    expect([um.GetFunction(Unlock_RegKey.cFirstHeroLevel, []), um.GetFunction(Unlock_RegKey.cFirstHeroLevel, ['4']), um.GetFunction(Unlock_RegKey.cFirstHeroLevel, ['5'])]).toEqual([0, 1, 0]);
+    expect([
+      um.GetFunction(Unlock_RegKey.cFirstHeroLevel, []),
+      um.GetFunction(Unlock_RegKey.cFirstHeroLevel, ['4']),
+      um.GetFunction(Unlock_RegKey.cFirstHeroLevel, ['5']),
+    ]).toEqual([0, 1, 0]);
   });
 });
 
@@ -293,7 +304,11 @@ describe('collection block', () => {
 
 describe('composite offer', () => {
   it('confirms with the piece count, piece name and unit name; the first added hero goes to the draw pop-up', async () => {
-    const offers = vi.spyOn(HeroController.Instance(), 'GetCanCombineHeroList').mockReturnValue([HeroController.Instance().GetUnitConfigs().find((u) => u.id === 9)!]);
+    const offers = vi.spyOn(HeroController.Instance(), 'GetCanCombineHeroList').mockReturnValue([
+      HeroController.Instance()
+        .GetUnitConfigs()
+        .find((u) => u.id === 9)!,
+    ]);
     platform(1);
     const view = await open();
     const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);
@@ -304,8 +319,14 @@ describe('composite offer', () => {
     });
     const icon = { heroModel: undefined, enterPrams: { heroTemplate: { id: 9 } } } as never;
     view.OnClickHeroIcon(icon);
-    const confirm = show.mock.calls.find((c) => c[0] === UIView.ConfirmView)![1] as [{ title: string; desc: string; descParams: string[]; onClickConfirmBtn: () => void }];
-    expect(confirm[0]).toMatchObject({ title: 'hero.combine_confirm_title', desc: 'hero.combine_confirm_desc', descParams: ['30', 'item.piece_9', 'unit.hero_9'] });
+    const confirm = show.mock.calls.find((c) => c[0] === UIView.ConfirmView)![1] as [
+      { title: string; desc: string; descParams: string[]; onClickConfirmBtn: () => void },
+    ];
+    expect(confirm[0]).toMatchObject({
+      title: 'hero.combine_confirm_title',
+      desc: 'hero.combine_confirm_desc',
+      descParams: ['30', 'item.piece_9', 'unit.hero_9'],
+    });
     confirm[0].onClickConfirmBtn();
     expect(send).toHaveBeenCalledWith(9, expect.any(Function));
     const draw = vi.spyOn((await import('./draw/DrawUtils')).DrawUtils, 'TryShowDetailPopupForAction').mockImplementation(() => {});
@@ -344,7 +365,7 @@ describe('collect button and bonus block', () => {
     platform(1, 1, 50);
     reply!({ errorCode: 0 });
     expect(fly).toHaveBeenCalledTimes(1);
-    expect(((fly.mock.calls[0]![0] as unknown as { cellItem: { heroModel: { heroId: number } } }).cellItem.heroModel.heroId)).toBe(1);
+    expect((fly.mock.calls[0]![0] as unknown as { cellItem: { heroModel: { heroId: number } } }).cellItem.heroModel.heroId).toBe(1);
     expect(up.mock.calls).toEqual([[{ toLevel: 2 }, undefined, true]]);
   });
 

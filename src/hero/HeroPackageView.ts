@@ -203,7 +203,15 @@ export class HeroPackageView extends UIBaseView {
     bind(l?.levelUpBtn, this.OnClickLevelUpBtn);
     l?.filterToggle?.node.on(Toggle.EventType.TOGGLE, this._OnFilterToggle, this);
     bind(l?.closeFilterBtn, this._OnCloseFilter);
-    bind(l?.formationBtn, () => void UIManager.Instance.ShowUI(UIView.FormationAutoFormatView, { formationId: FormationId.PREPARE_FORMATION, teamIdx: TeamIndex.INDEX_ONE, clickBlankToExit: true }));
+    bind(
+      l?.formationBtn,
+      () =>
+        void UIManager.Instance.ShowUI(UIView.FormationAutoFormatView, {
+          formationId: FormationId.PREPARE_FORMATION,
+          teamIdx: TeamIndex.INDEX_ONE,
+          clickBlankToExit: true,
+        }),
+    );
     bind(l?.handBookBtn, () => void UIManager.Instance.ShowUI(UIView.HeroHandBookView));
     bind(l?.returnBtn, () => void UIManager.Instance.CloseUI(UIView.HeroPackageView));
     bind(l?.bondBtn, () => void UIManager.Instance.ShowUI(UIView.BondMainView));
@@ -330,7 +338,10 @@ export class HeroPackageView extends UIBaseView {
     if (entry.hero) {
       const hero = entry.hero;
       const drawn = this._checkDirty.has(hero.heroId);
-      void icon.RefreshData({ heroModel: hero, componentTypes: HeroIconComponentTypes.Collection | HeroIconComponentTypes.RedPoint, heroCollectPrams: hero }, drawn);
+      void icon.RefreshData(
+        { heroModel: hero, componentTypes: HeroIconComponentTypes.Collection | HeroIconComponentTypes.RedPoint, heroCollectPrams: hero },
+        drawn,
+      );
       cell.active = this._heroList.some((e) => e.hero === hero);
       if (!this._isGuide) {
         this._isGuide = true;
@@ -539,7 +550,10 @@ export class HeroPackageView extends UIBaseView {
     l.haveLabel?.SetColorId(plan.isEnough ? FontColorId.BUFF_DESC : FontColorId.WARN);
     const canLevel = plan.isEnough && allowed;
     const sprite = !canLevel ? LEVEL_UP_BTN_SPRITE.dark : plan.isUpgrade ? LEVEL_UP_BTN_SPRITE.upgrade : LEVEL_UP_BTN_SPRITE.normal;
-    if (l.levelUpBtnSprite) UIAssetManager.Instance.SetSpriteFrame(l.levelUpBtnSprite, sprite, ModuleDef.COMMON).catch(() => log().info('HeroPackageView button sprite not loaded: ' + sprite));
+    if (l.levelUpBtnSprite)
+      UIAssetManager.Instance.SetSpriteFrame(l.levelUpBtnSprite, sprite, ModuleDef.COMMON).catch(() =>
+        log().info('HeroPackageView button sprite not loaded: ' + sprite),
+      );
     const d = plan.newLevel - level;
     const top = d === 0;
     if (l.topLevelDesc) l.topLevelDesc.active = top;
@@ -589,7 +603,11 @@ export class HeroPackageView extends UIBaseView {
     }
     TipsView.Show('资源不足');
     const res = this._costRes;
-    if (res) void UIManager.Instance.ShowUI(UIView.ItemInfoView, { res: { resType: res.resType, id: res.id, count: 0 }, extraParam: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE });
+    if (res)
+      void UIManager.Instance.ShowUI(UIView.ItemInfoView, {
+        res: { resType: res.resType, id: res.id, count: 0 },
+        extraParam: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE,
+      });
   }
 
   DoSendLevelUp(): void {
@@ -676,7 +694,13 @@ export class HeroPackageView extends UIBaseView {
   // ---- effects -----------------------------------------------------------------------------------
 
   /** Loads an effect once on the 2D UI layer (a late load after the close is destroyed) and plays it. */
-  private _PlayEffect(slot: 'platform' | 'level' | 'scan', path: string, parent: Node | null | undefined, play: (node: Node) => void, place?: (node: Node) => void): void {
+  private _PlayEffect(
+    slot: 'platform' | 'level' | 'scan',
+    path: string,
+    parent: Node | null | undefined,
+    play: (node: Node) => void,
+    place?: (node: Node) => void,
+  ): void {
     const vx = VXEffectManager.Instance;
     const held = slot === 'platform' ? this._platformEffectNode : slot === 'level' ? this._platformLevelEffectNode : this._platformScanEffectNode;
     if (held && isValid(held, true)) {
@@ -718,7 +742,9 @@ export class HeroPackageView extends UIBaseView {
   playPlatformLevelEffect(): void {
     const l = this._view;
     const vars = (l?.levelEffectVars ?? []).map((node) => ({ name: node.name, node, fixed: false, noFree: true }));
-    this._PlayEffect('level', VXAssetConst.UI_PLATFORM_LEVEL, l?.levelEffectAnchor, (n) => VXEffectManager.Instance.PlayWithVars(n, vars, VXPlayLoop.STAY_AT_END));
+    this._PlayEffect('level', VXAssetConst.UI_PLATFORM_LEVEL, l?.levelEffectAnchor, (n) =>
+      VXEffectManager.Instance.PlayWithVars(n, vars, VXPlayLoop.STAY_AT_END),
+    );
   }
 
   playPlatformScanEffect(): void {

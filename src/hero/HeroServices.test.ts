@@ -67,7 +67,10 @@ describe('hero controller services', () => {
     HeroController.GradeStarSender = sender;
     const done2 = vi.fn();
     HeroController.Instance().SendHeroGradeStarRequest(['7', '8'], [0, 0, 0, 0, 0], done2);
-    expect(sender.mock.calls[0]!.slice(0, 2)).toEqual([['7', '8'], [0, 0, 0, 0, 0]]);
+    expect(sender.mock.calls[0]!.slice(0, 2)).toEqual([
+      ['7', '8'],
+      [0, 0, 0, 0, 0],
+    ]);
     expect(done2).toHaveBeenCalledWith({ errorCode: 0 });
     expect(send).toHaveBeenCalledTimes(2);
   });

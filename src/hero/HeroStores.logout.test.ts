@@ -25,7 +25,10 @@ describe('logout', () => {
   it('leaves no hero, handbook entry or progress of the first account in HeroData and HeroController', () =>
     check.run({
       fill: async (kit) => {
-        const sent = kit.dev.game.PushHeroChanges(kit.roleId(), { add: [{ heroId: 1002, star: 1 }], overall: { platformLevel: 3, collectLevel: 2, collectExp: 40 } });
+        const sent = kit.dev.game.PushHeroChanges(kit.roleId(), {
+          add: [{ heroId: 1002, star: 1 }],
+          overall: { platformLevel: 3, collectLevel: 2, collectExp: 40 },
+        });
         if (typeof sent === 'string') throw new Error(sent);
         const guid = Long.fromValue(sent.changes.addedHeros[0].guid).toString();
         await kit.until(() => HeroData.Instance().GetHeroByGuid(guid) !== undefined, 'the pushed hero');
@@ -67,7 +70,11 @@ describe('logout', () => {
         await kit.until(() => FieldData.Instance().GetHaveFieldInfoById(2) !== undefined, 'the added field');
       },
       // Every role starts with field 1: the added one is the first account's own.
-      capture: () => FieldData.Instance().GetHaveFieldData().map((r) => r.fieldId).filter((id) => id !== 1),
+      capture: () =>
+        FieldData.Instance()
+          .GetHaveFieldData()
+          .map((r) => r.fieldId)
+          .filter((id) => id !== 1),
       remnants: (ids) => ids.filter((id) => FieldData.Instance().GetHaveFieldInfoById(id)).map((id) => 'field ' + id),
     }));
 

@@ -25,7 +25,13 @@ useHeroIconRows(w, () => ({
   'com.ColorsT': [
     { id: 4, lightColors: ['111111'], lightOutlineColors: [], darkColors: ['111111'], darkOutlineColors: [] },
     { id: 5, lightColors: ['555555'], lightOutlineColors: [], darkColors: ['555555'], darkOutlineColors: [] },
-    { id: 300, lightColors: ['ff0000', '00ff00', '0000ff'], lightOutlineColors: ['000000'], darkColors: ['ff0000', '00ff00', '0000ff'], darkOutlineColors: ['0'] },
+    {
+      id: 300,
+      lightColors: ['ff0000', '00ff00', '0000ff'],
+      lightOutlineColors: ['000000'],
+      darkColors: ['ff0000', '00ff00', '0000ff'],
+      darkOutlineColors: ['0'],
+    },
   ],
 }));
 
@@ -37,7 +43,13 @@ afterEach(() => {
 describe('quality label', () => {
   function labelOf(colorsGroupId: number): { q: QualityLabelComponent; label: Label; node: Node } {
     const rows = iconTableRows()['com.QualityTemplateT']!.map((r) => ({ ...r, colorsGroupId }));
-    w.tables({ ...iconTableRows(), 'com.QualityTemplateT': rows, 'com.ColorsT': [{ id: 300, lightColors: ['ff0000', '00ff00', '0000ff'], lightOutlineColors: ['000000'], darkColors: ['ff0000'], darkOutlineColors: ['0'] }] });
+    w.tables({
+      ...iconTableRows(),
+      'com.QualityTemplateT': rows,
+      'com.ColorsT': [
+        { id: 300, lightColors: ['ff0000', '00ff00', '0000ff'], lightOutlineColors: ['000000'], darkColors: ['ff0000'], darkOutlineColors: ['0'] },
+      ],
+    });
     const node = w.node('Name');
     const label = node.addComponent(Label)!;
     const q = node.addComponent(QualityLabelComponent)!;

@@ -30,7 +30,9 @@ export class LocalAttrData extends BaseAttrData {
   }
 
   GetFieldAttrParams(): { fieldId: number; level: number }[] {
-    return FieldData.Instance().GetAllFieldAttrParms().map((f) => ({ fieldId: f.id, level: f.level }));
+    return FieldData.Instance()
+      .GetAllFieldAttrParms()
+      .map((f) => ({ fieldId: f.id, level: f.level }));
   }
 
   GetHeroCollectionLevel(): number {

@@ -107,7 +107,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const cls of [HeroController, FieldController, SoulboneData, SectEquipController, SectForgeController, SectTechData]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [HeroController, FieldController, SoulboneData, SectEquipController, SectForgeController, SectTechData])
+    if (hasSingleton(cls)) cls.DestroyInstance();
   TableConfig.Reset();
 });
 
@@ -162,11 +163,51 @@ describe('level-keyed sources', () => {
 
 describe('rebuilt sources', () => {
   it.each<[string, number, (p: Provider) => void, [number, number][]]>([
-    ['hero stars; a hero without a unit row gives nothing', M.HERO_STAR, (q) => (q.heroes = [{ heroId: 11, star: 2 }, { heroId: 99, star: 2 }, { heroId: 11, star: 4 }]), [[AttrId.ATTACK, 7], [AttrId.HP, 8]]],
-    ['soul bones; a missing level row gives nothing', M.SOUL_BONE, (q) => (q.bones = [{ soulBondId: 301, soulBoneLevel: 1 }, { soulBondId: 301, soulBoneLevel: 2 }]), [[AttrId.HP_PERCENT, 30]]],
-    ['sect techs; a missing level row gives nothing', M.SECT_TECH, (q) => (q.techs = [{ id: 1, level: 2 }, { id: 2, level: 2 }]), [[AttrId.ATTACK_PERCENT, 40]]],
+    [
+      'hero stars; a hero without a unit row gives nothing',
+      M.HERO_STAR,
+      (q) =>
+        (q.heroes = [
+          { heroId: 11, star: 2 },
+          { heroId: 99, star: 2 },
+          { heroId: 11, star: 4 },
+        ]),
+      [
+        [AttrId.ATTACK, 7],
+        [AttrId.HP, 8],
+      ],
+    ],
+    [
+      'soul bones; a missing level row gives nothing',
+      M.SOUL_BONE,
+      (q) =>
+        (q.bones = [
+          { soulBondId: 301, soulBoneLevel: 1 },
+          { soulBondId: 301, soulBoneLevel: 2 },
+        ]),
+      [[AttrId.HP_PERCENT, 30]],
+    ],
+    [
+      'sect techs; a missing level row gives nothing',
+      M.SECT_TECH,
+      (q) =>
+        (q.techs = [
+          { id: 1, level: 2 },
+          { id: 2, level: 2 },
+        ]),
+      [[AttrId.ATTACK_PERCENT, 40]],
+    ],
     ['sect equipment, no table', M.SECT_EQUIP, (q) => (q.equips = [{ id: AttrId.HP, value: 5 }]), [[AttrId.HP, 5]]],
-    ['fields by their id as level group', M.FIELD_LEVEL, (q) => (q.fields = [{ fieldId: 5, level: 3 }, { fieldId: 6, level: 3 }]), [[AttrId.HP, 60]]],
+    [
+      'fields by their id as level group',
+      M.FIELD_LEVEL,
+      (q) =>
+        (q.fields = [
+          { fieldId: 5, level: 3 },
+          { fieldId: 6, level: 3 },
+        ]),
+      [[AttrId.HP, 60]],
+    ],
   ])('%s', (_n, bit, fill, want) => {
     fill(p);
     expect(values(helper(bit).GetPlatformAttrs(p))).toEqual(want);
@@ -178,10 +219,25 @@ describe('rebuilt sources', () => {
     [7, [[AttrId.ATTACK, 4]]],
     [8, [[AttrId.ATTACK, 8]]],
     [11, [[AttrId.ATTACK, 8]]],
-    [12, [[AttrId.ATTACK, 12], [AttrId.HP, 12]]],
-    [30, [[AttrId.ATTACK, 12], [AttrId.HP, 12]]],
+    [
+      12,
+      [
+        [AttrId.ATTACK, 12],
+        [AttrId.HP, 12],
+      ],
+    ],
+    [
+      30,
+      [
+        [AttrId.ATTACK, 12],
+        [AttrId.HP, 12],
+      ],
+    ],
   ])('forge suit with %i pieces: one tier only', (equipNum, want) => {
-    p.forges = [{ forgeId: 1, equipNum }, { forgeId: 2, equipNum }];
+    p.forges = [
+      { forgeId: 1, equipNum },
+      { forgeId: 2, equipNum },
+    ];
     expect(values(helper(M.SECT_FORGE).GetPlatformAttrs(p))).toEqual(want);
   });
 

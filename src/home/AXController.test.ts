@@ -102,7 +102,12 @@ describe('refused writes', () => {
   it.each<[string, (() => void)[], number[], string | undefined]>([
     ['a refused set puts the old value back', [() => ax.SetValue('k', 'old'), () => ax.SetValue('k', 'secret-new')], [0, REFUSED], 'old'],
     ['a refused first set leaves the later set that went through', [() => ax.SetValue('k', 'a'), () => ax.SetValue('k', 'b')], [REFUSED, 0], 'b'],
-    ['two refused sets go back to before both', [() => ax.SetValue('k', 'old'), () => ax.SetValue('k', 'a'), () => ax.SetValue('k', 'b')], [0, REFUSED, REFUSED], 'old'],
+    [
+      'two refused sets go back to before both',
+      [() => ax.SetValue('k', 'old'), () => ax.SetValue('k', 'a'), () => ax.SetValue('k', 'b')],
+      [0, REFUSED, REFUSED],
+      'old',
+    ],
     ['a refused set of a new key removes it', [() => ax.SetValue('k', 'a')], [REFUSED], undefined],
     ['a refused delete brings the value back', [() => ax.SetValue('k', 'old'), () => ax.DeleteValue('k')], [0, REFUSED], 'old'],
   ])('%s', (_case, writes, codes, expected) => {

@@ -26,7 +26,7 @@ export type AccountPagePath = (typeof AccountPagePath)[keyof typeof AccountPageP
  */
 export function BuildAccountPageUrl(path: AccountPagePath, base: string = getBuildSettings().publisherAccountUrl): string | undefined {
   if (!isOpenableUrl(base, false)) {
-    Logger.Instance(ModuleDef.COMMON).warn('account page: the build has no https base address for the publisher\'s account pages');
+    Logger.Instance(ModuleDef.COMMON).warn("account page: the build has no https base address for the publisher's account pages");
     return undefined;
   }
   const sdk = SDKManager.Instance;

@@ -39,7 +39,9 @@ beforeEach(() => {
   heroes.set('11', { headIcon: 'hero/head_11' } as HeroModel).set('12', { headIcon: 'hero/head_12' } as HeroModel);
   const formations = FormationController.Instance();
   vi.spyOn(formations, 'GetFormationById').mockImplementation((id) =>
-    id === FormationId.PREPARE_FORMATION ? ({ GetTeamByIndex: (t: number) => (t === TeamIndex.INDEX_ONE ? { HeroGuidKeys: () => guids } : undefined) } as unknown as FormationModel) : undefined,
+    id === FormationId.PREPARE_FORMATION
+      ? ({ GetTeamByIndex: (t: number) => (t === TeamIndex.INDEX_ONE ? { HeroGuidKeys: () => guids } : undefined) } as unknown as FormationModel)
+      : undefined,
   );
   vi.spyOn(HeroController.Instance(), 'GetHeroByGuid').mockImplementation((g) => heroes.get(String(g)));
 });
@@ -55,7 +57,13 @@ describe('the bottom bar', () => {
     const bar = await bottomBar();
     const look = (): [boolean, boolean][] => bar.heroIconLinkList.map((s) => [s.headIconSprite!.node.active, s.plusSprite!.node.active]);
     expect(bar.heroIconLinkList.map((s) => s.hero)).toEqual([heroes.get('11'), heroes.get('12'), undefined, undefined, undefined]);
-    expect(look()).toEqual([[true, false], [true, false], [false, true], [false, true], [false, true]]);
+    expect(look()).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, true],
+      [false, true],
+    ]);
     guids = ['12'];
     FormationController.Instance().Emit(FormationEvent.EVENT_FORMATION_DATA_CHANGED);
     expect(bar.heroIconLinkList.map((s) => s.hero)).toEqual([heroes.get('12'), undefined, undefined, undefined, undefined]);

@@ -69,7 +69,10 @@ beforeEach(async () => {
     'com.ForwardT': FORWARDS,
     'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: LOCK, condition: 'never()', showRule: '条件未达成' })],
     'com.FunctionT': [gameRow('com.FunctionT', { id: 500, name: 'f.locked', unlockCond: { id: LOCK, params: [], strParams: [] } })],
-    'dungeon.DungeonChapterT': [gameRow('dungeon.DungeonChapterT', { id: 1, name: 'dungeon.chapter_1' }), gameRow('dungeon.DungeonChapterT', { id: 2, name: 'dungeon.chapter_2' })],
+    'dungeon.DungeonChapterT': [
+      gameRow('dungeon.DungeonChapterT', { id: 1, name: 'dungeon.chapter_1' }),
+      gameRow('dungeon.DungeonChapterT', { id: 2, name: 'dungeon.chapter_2' }),
+    ],
   });
   UnlockMgr.Instance.RegisterUnlockFunc('never', () => 0);
   tips = [];
@@ -85,7 +88,17 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const cls of [ForwardController, FuncController, GuideController, DungeonController, GuildController, SeasonSlgController, SectController, AvgController, ActivityController]) {
+  for (const cls of [
+    ForwardController,
+    FuncController,
+    GuideController,
+    DungeonController,
+    GuildController,
+    SeasonSlgController,
+    SectController,
+    AvgController,
+    ActivityController,
+  ]) {
     if (hasSingleton(cls)) cls.DestroyInstance();
   }
   ForwardController.ResetForTests();
@@ -226,7 +239,7 @@ describe('scene switches', () => {
     });
   });
 
-  it('chapter -2 while the current chapter\'s main view is the root pops to the root and goes on, without asking', async () => {
+  it("chapter -2 while the current chapter's main view is the root pops to the root and goes on, without asking", async () => {
     chapter = 3;
     await showRoot();
     await ui.manager.ShowUI('Panel');
@@ -243,7 +256,12 @@ describe('scene switches', () => {
     const { answer, calls } = await jump(5);
     expect(answer).toBe(true);
     const confirm = lastConfirm()!;
-    expect([confirm.desc, confirm.descParams, confirm.confirmString, confirm.cancelString]).toEqual(['common.task_transmit_confirm', ['sect.sect_name'], '确定', '取消']);
+    expect([confirm.desc, confirm.descParams, confirm.confirmString, confirm.cancelString]).toEqual([
+      'common.task_transmit_confirm',
+      ['sect.sect_name'],
+      '确定',
+      '取消',
+    ]);
     expect(switched).toEqual([]);
     confirm.onClickConfirmBtn!();
     await flush();
@@ -273,7 +291,7 @@ describe('scene switches', () => {
     expectLog(/could not switch to SectMainView/, 'error');
   });
 
-  it('leaving a scene for the main view asks with the chapter\'s name, or switches at once when the chapter has no row', async () => {
+  it("leaving a scene for the main view asks with the chapter's name, or switches at once when the chapter has no row", async () => {
     await showRoot(UIView.SectMainView);
     await jump(8);
     expect(lastConfirm()!.descParams).toEqual(['dungeon.chapter_1']);
@@ -331,7 +349,7 @@ describe('scene switches', () => {
     expect(lastConfirm()!.descParams).toEqual(['guild.guild_world']);
   });
 
-  it('a second jump\'s switch replaces the pending post-switch step', async () => {
+  it("a second jump's switch replaces the pending post-switch step", async () => {
     await showRoot(UIView.SectMainView);
     const first = await jump(8);
     lastConfirm()!.onClickConfirmBtn!();
@@ -347,8 +365,16 @@ describe('scene switches', () => {
 
 describe('events', () => {
   it.each([
-    ['5, 7, 1: to the actor, default height and duration', ['5', '7', '1'], { moveToActor: true, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 1200, duration: 0.5 }],
-    ['5, 7, 1, 1500: to the point (5, 7) at height 1500', ['5', '7', '1', '1500'], { moveToActor: false, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 1500, duration: 0.5 }],
+    [
+      '5, 7, 1: to the actor, default height and duration',
+      ['5', '7', '1'],
+      { moveToActor: true, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 1200, duration: 0.5 },
+    ],
+    [
+      '5, 7, 1, 1500: to the point (5, 7) at height 1500',
+      ['5', '7', '1', '1500'],
+      { moveToActor: false, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 1500, duration: 0.5 },
+    ],
     ['5, 7, 0: to the point', ['5', '7', '0'], { moveToActor: false, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 1200, duration: 0.5 }],
     ['5, 7, 1, 900, 2', ['5', '7', '1', '900', '2'], { moveToActor: false, actorType: 5, actorId: 7, x: 5, y: 7, cameraHeight: 900, duration: 2 }],
   ])('sect camera %s', (_what, params, move) => {
@@ -366,10 +392,17 @@ describe('events', () => {
     expect(guideEvents).toEqual([]);
     const moves: [number, number, readonly string[]][] = [];
     let end: (() => void) | undefined;
-    const view = { GuideMoveCamera: (type: number, mode: number, params: readonly string[], done: () => void) => (moves.push([type, mode, params]), (end = done)) };
+    const view = {
+      GuideMoveCamera: (type: number, mode: number, params: readonly string[], done: () => void) => (moves.push([type, mode, params]), (end = done)),
+    };
     vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue({ BattleViewController: view } as never);
     for (const e of ['camera_move_event', 'camera_move_target', 'camera_move_map', 'camera_interact']) ctl.DoEvent(row(e));
-    expect(moves.map((m) => m[0])).toEqual([MoveCameraType.EVENT_POSITION, MoveCameraType.TARGET_POSITION, MoveCameraType.MAP_POSITION, MoveCameraType.INTERACT_POSITION]);
+    expect(moves.map((m) => m[0])).toEqual([
+      MoveCameraType.EVENT_POSITION,
+      MoveCameraType.TARGET_POSITION,
+      MoveCameraType.MAP_POSITION,
+      MoveCameraType.INTERACT_POSITION,
+    ]);
     expect(moves[0]!.slice(1)).toEqual([1, ['3']]);
     expect(guideEvents).toEqual([]);
     end!();
@@ -388,10 +421,7 @@ describe('events', () => {
     ctl.DoEvent(row('guild_gen_treasure_box'));
     ctl.DoEvent(row('guild_gen_building_npc'));
     expect(seen).toEqual([['move', ['a', 'b']], 'box', 'npc']);
-    expect(guideEvents).toEqual([
-      { event: GUIDE_EVENT.GUILD_MOVE_TO_TARGET, guideId: undefined },
-      { event: GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX },
-    ]);
+    expect(guideEvents).toEqual([{ event: GUIDE_EVENT.GUILD_MOVE_TO_TARGET, guideId: undefined }, { event: GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX }]);
   });
 
   it('the developer command GM_Forward jumps without options', async () => {
@@ -401,7 +431,7 @@ describe('events', () => {
     expect(jumps.mock.calls).toEqual([[7]]);
   });
 
-  it('the battle\'s jump requests are followed from OnInit to OnLogout', () => {
+  it("the battle's jump requests are followed from OnInit to OnLogout", () => {
     const jumps = vi.spyOn(ctl, 'JumpToView').mockResolvedValue(true);
     ctl.OnInit();
     WorldManager.DispatchUIEvent(UIEventConst.FORWARD, 1, 'gene', 13);
@@ -418,7 +448,7 @@ describe('the chained runner', () => {
     expectLog(/^\[ForwardController\]\[ERROR\]: RegisterForwardEnterFunc uiView: StepView already registered$/, 'error');
   });
 
-  it('enters the row\'s view with the handler\'s parameters and asks it to take the step', async () => {
+  it("enters the row's view with the handler's parameters and asks it to take the step", async () => {
     await showRoot();
     const taken: unknown[] = [];
     const steps: unknown[] = [];

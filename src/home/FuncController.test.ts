@@ -108,7 +108,7 @@ describe('CheckOpen', () => {
 });
 
 describe('FowardTo', () => {
-  it('jumps to the row\'s link when the feature is open; id 0 and a locked feature do nothing but the tip', () => {
+  it("jumps to the row's link when the feature is open; id 0 and a locked feature do nothing but the tip", () => {
     const jump = vi.spyOn(ForwardController.prototype, 'JumpToView').mockResolvedValue(true);
     ctl.FowardTo(0, true);
     level = 3;

@@ -35,8 +35,21 @@ beforeEach(() => {
   w.tables({
     'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: GATE, condition: 'gate()' })],
     'com.FunctionT': [
-      gameRow('com.FunctionT', { id: EFunctionID.PLAY_METHOD, name: 'function.play_method', desc: 'function.play_method_desc', sourceDesc: 'function.play_method_source', imageSys: 'function/icon_play_method', forwardId: 7 }),
-      gameRow('com.FunctionT', { id: EFunctionID.GUILD, name: 'function.guild', sourceDesc: 'function.guild_source', unlockCond: { id: GATE, params: [], strParams: [] }, forwardId: 8 }),
+      gameRow('com.FunctionT', {
+        id: EFunctionID.PLAY_METHOD,
+        name: 'function.play_method',
+        desc: 'function.play_method_desc',
+        sourceDesc: 'function.play_method_source',
+        imageSys: 'function/icon_play_method',
+        forwardId: 7,
+      }),
+      gameRow('com.FunctionT', {
+        id: EFunctionID.GUILD,
+        name: 'function.guild',
+        sourceDesc: 'function.guild_source',
+        unlockCond: { id: GATE, params: [], strParams: [] },
+        forwardId: 8,
+      }),
     ],
   });
   open = false;
@@ -91,7 +104,7 @@ describe('FuncComponent', () => {
     return { comp, layout: comp._layout as FuncLayout };
   }
 
-  it('shows the name and short text; its go button calls onClickBtn, then jumps to the row\'s link', async () => {
+  it("shows the name and short text; its go button calls onClickBtn, then jumps to the row's link", async () => {
     const jump = vi.spyOn(ForwardController.prototype, 'JumpToView').mockImplementation(() => {
       order.push('jump');
       return Promise.resolve(true);

@@ -112,21 +112,31 @@ describe('the tab bar', () => {
 
   it('without a tab to open, building the bar opens nothing', async () => {
     const home = await rootFrame();
-    expect([home.initBar, home.openedHomeBar, w.isOpen(UIView.HeroPackageView), w.isOpen(UIView.PlayMethodViews)]).toEqual([HomeBarEnum.Other, undefined, false, false]);
+    expect([home.initBar, home.openedHomeBar, w.isOpen(UIView.HeroPackageView), w.isOpen(UIView.PlayMethodViews)]).toEqual([
+      HomeBarEnum.Other,
+      undefined,
+      false,
+      false,
+    ]);
   });
 
   it('tabs that arrive after their frame is gone are dropped', async () => {
     let frame: HomeView | undefined;
-    barHost(w, ROOT, { topBarId: 1000 }, {
-      options: { isRootView: true },
-      hooks: {
-        OnInitFinished: (v) => {
-          frame = v.GetComponent(UIComponent.HomeView) as HomeView;
-          frame.NativeOnDispose();
-          frame.Destroy();
+    barHost(
+      w,
+      ROOT,
+      { topBarId: 1000 },
+      {
+        options: { isRootView: true },
+        hooks: {
+          OnInitFinished: (v) => {
+            frame = v.GetComponent(UIComponent.HomeView) as HomeView;
+            frame.NativeOnDispose();
+            frame.Destroy();
+          },
         },
       },
-    });
+    );
     await w.open(ROOT);
     await w.run(3);
     expect(frame!.homeBarComps.size).toBe(0);

@@ -27,10 +27,53 @@ export interface HomeBarConfig {
  */
 export function HomeBarConfigs(): readonly HomeBarConfig[] {
   return [
-    { key: HomeBarEnum.Hero, name: FontUtils.T('魂师'), icon: 'main_func_icon_hero', index: 0, redPointId: RedPointId.HERO_PACKAGE, viewName: UIView.HeroPackageView, state: HomeBarState.Normal, guideIds: [] },
-    { key: HomeBarEnum.GamePlay, name: FontUtils.T('玩法'), icon: 'main_func_icon_wanfa', index: 1, redPointId: RedPointId.PLAY_METHOD, viewName: UIView.PlayMethodViews, state: HomeBarState.Normal, guideIds: [] },
-    { key: HomeBarEnum.Collection, name: FontUtils.T('藏品'), icon: 'main_func_icon_Collection', lock_icon: 'main_func_icon_home_lock', index: 2, redPointId: RedPointId.COLLECTION, viewName: UIView.CollectionEntryView, state: HomeBarState.Normal },
-    { key: HomeBarEnum.Guild, name: FontUtils.T('公会'), icon: 'main_func_icon_guild', lock_icon: 'main_func_icon_guild_lock', index: 3, redPointId: RedPointId.NONE, state: HomeBarState.Lock },
-    { key: HomeBarEnum.Shop, name: FontUtils.T('商城'), icon: 'main_func_icon_mall', lock_icon: 'main_func_icon_mall_lock', index: 4, redPointId: RedPointId.NONE, state: HomeBarState.Lock },
+    {
+      key: HomeBarEnum.Hero,
+      name: FontUtils.T('魂师'),
+      icon: 'main_func_icon_hero',
+      index: 0,
+      redPointId: RedPointId.HERO_PACKAGE,
+      viewName: UIView.HeroPackageView,
+      state: HomeBarState.Normal,
+      guideIds: [],
+    },
+    {
+      key: HomeBarEnum.GamePlay,
+      name: FontUtils.T('玩法'),
+      icon: 'main_func_icon_wanfa',
+      index: 1,
+      redPointId: RedPointId.PLAY_METHOD,
+      viewName: UIView.PlayMethodViews,
+      state: HomeBarState.Normal,
+      guideIds: [],
+    },
+    {
+      key: HomeBarEnum.Collection,
+      name: FontUtils.T('藏品'),
+      icon: 'main_func_icon_Collection',
+      lock_icon: 'main_func_icon_home_lock',
+      index: 2,
+      redPointId: RedPointId.COLLECTION,
+      viewName: UIView.CollectionEntryView,
+      state: HomeBarState.Normal,
+    },
+    {
+      key: HomeBarEnum.Guild,
+      name: FontUtils.T('公会'),
+      icon: 'main_func_icon_guild',
+      lock_icon: 'main_func_icon_guild_lock',
+      index: 3,
+      redPointId: RedPointId.NONE,
+      state: HomeBarState.Lock,
+    },
+    {
+      key: HomeBarEnum.Shop,
+      name: FontUtils.T('商城'),
+      icon: 'main_func_icon_mall',
+      lock_icon: 'main_func_icon_mall_lock',
+      index: 4,
+      redPointId: RedPointId.NONE,
+      state: HomeBarState.Lock,
+    },
   ];
 }

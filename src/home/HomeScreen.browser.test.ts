@@ -10,7 +10,18 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
-import { clickNode, debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../test/web/WebClientKit';
 import { STARTING_CURRENCIES } from '../../devserver/DevProfiles';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -91,7 +102,8 @@ describe('the home frame in Chromium', () => {
     expect(client.problems).toEqual([]);
     const order = Object.keys(shots);
     for (const name of order) expect(dominantShare(shots[name]!), `${name} is blank`).toBeLessThan(0.995);
-    for (let i = 1; i < order.length; i++) expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
+    for (let i = 1; i < order.length; i++)
+      expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
     // The tabs are drawn: the bar is not one colour.
     expect(dominantShare(shots.home!, barBox)).toBeLessThan(0.95);
   });

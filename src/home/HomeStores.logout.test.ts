@@ -42,7 +42,10 @@ describe('logout', () => {
       fill: async (kit) => {
         const role = kit.roleId();
         kit.dev.game.PushItemChanges(role, {
-          add: [{ itemId: IRON, count: 7 }, { itemId: NO_ROW, count: 3 }],
+          add: [
+            { itemId: IRON, count: 7 },
+            { itemId: NO_ROW, count: 3 },
+          ],
           addLimits: [{ itemId: LIMITED, count: 2, limit: 9, kvs: [{ key: 1, value: 4 }] }],
         });
         kit.dev.game.PushLimitDetail(role, { itemId: LIMITED, multipleCount: 1, singleCount: 2, overCount: 3 });
@@ -93,7 +96,9 @@ describe('logout', () => {
           ...first.guids.filter((g) => held.has(g)).map((g) => 'stack ' + g),
           ...(iron === first.iron ? ['the iron count ' + iron] : []),
           ...(first.selectSeen && LocalStorage.GetBoolValue(ItemController.DropBySelectKey(SELECT_CHEST)) ? ['the seen select chest'] : []),
-          ...(first.selectSeen && RedPointController.Instance().GetRedState(RedPointId.PACKAGE_HAVE_SELECT_CHEST) !== RedPointState.State_Active ? ['the unlit chest red point'] : []),
+          ...(first.selectSeen && RedPointController.Instance().GetRedState(RedPointId.PACKAGE_HAVE_SELECT_CHEST) !== RedPointState.State_Active
+            ? ['the unlit chest red point']
+            : []),
         ];
       },
     }));

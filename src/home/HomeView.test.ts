@@ -116,7 +116,7 @@ describe('the power figure and the head', () => {
 describe('LastInstance', () => {
   it('names the frame of the view on top and falls back as views close; empty once all are gone', async () => {
     const below = (await frameOf('Below', { topBarId: 2000 })).home;
-    const above = (await frameOf('Above', { topBarId: 2000 }));
+    const above = await frameOf('Above', { topBarId: 2000 });
     expect(HomeView.LastInstance).toBe(above.home);
     expect(HomeView.LastInstance!.Node!.name).toBe('AboveNode');
     await w.manager.CloseUI('Above');

@@ -12,7 +12,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
-import { clickNode, debug, DESIGN_VIEWPORT, openClient, screenshot, signInAs, startWebStack, until, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  DESIGN_VIEWPORT,
+  openClient,
+  screenshot,
+  signInAs,
+  startWebStack,
+  until,
+  untilSettled,
+  type ClientPage,
+  type WebStack,
+} from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'bagweb';

@@ -63,7 +63,13 @@ beforeEach(() => {
       item(CHEST, { quality: Quality.BLUE, itemType: ItemType.CHEST, useTemplate: 'default' }),
       item(SELECT, { quality: Quality.PURPLE, itemType: ItemType.CHEST, useTemplate: 'dropBySelect' }),
     ],
-    'item.ItemCompositeT': [recipe(ESSENCE, [[SHARD, 2], [IRON, 10]]), recipe(SHARD, [[BONE, 5]])],
+    'item.ItemCompositeT': [
+      recipe(ESSENCE, [
+        [SHARD, 2],
+        [IRON, 10],
+      ]),
+      recipe(SHARD, [[BONE, 5]]),
+    ],
     'item.KnapsackTabT': [
       gameRow('item.KnapsackTabT', { ID: 1, name: 'knapsack.tab_all', resTypes: [{ primaryType: ResType.ITEM }] }),
       gameRow('item.KnapsackTabT', { ID: 2, name: 'knapsack.tab_material', resTypes: [{ primaryType: ResType.ITEM, secondaryType: ItemType.MATERIAL }] }),
@@ -95,7 +101,12 @@ async function bag(): Promise<InventoryMainView> {
 
 describe('the bag', () => {
   it('one tab per KnapsackTabT row in order, the chosen one raised by 6; tab 0 shows page 1 in the bag order', async () => {
-    hold([[IRON, 3], [CHEST, 1], [ESSENCE, 2], [SELECT, 1]]);
+    hold([
+      [IRON, 3],
+      [CHEST, 1],
+      [ESSENCE, 2],
+      [SELECT, 1],
+    ]);
     const v = await bag();
     expect(v.tabs.map((t) => t.getComponentInChildren(LocalizedLabel)!.localId)).toEqual(['knapsack.tab_all', 'knapsack.tab_material', 'knapsack.tab_chest']);
     const depths = () => v.tabs.map((t) => t.getComponent(CustomSortDepthComponent)!.depthAdd);
@@ -135,11 +146,18 @@ describe('the bag', () => {
   });
 
   it('a resource change while tab 1 is shown force-reloads tab 1', async () => {
-    hold([[IRON, 3], [CHEST, 1]]);
+    hold([
+      [IRON, 3],
+      [CHEST, 1],
+    ]);
     const v = await bag();
     v.RefreshView(1);
     const pages = vi.spyOn(InventoryUtils, 'QueryPageResources');
-    hold([[IRON, 3], [BONE, 4], [CHEST, 1]]);
+    hold([
+      [IRON, 3],
+      [BONE, 4],
+      [CHEST, 1],
+    ]);
     ResourceController.Instance().Emit(ResourceEvent.EVENT_RESOURCE_CHANGED);
     expect(pages.mock.calls.every(([id]) => id === 2 || id === 1)).toBe(true);
     expect([v.selectIdx, v.resList.map((e) => e.id)]).toEqual([1, [BONE, IRON]]);
@@ -149,7 +167,12 @@ describe('the bag', () => {
     const file = join(__dirname, '../../content/bundles/Res_Inventory/Prefab/InventoryMainView.prefab.json');
     const data = JSON.parse(readFileSync(file, 'utf8')) as PrefabFileData & { root: { components: { props: Record<string, unknown> }[] } };
     delete data.root.components[0]!.props['btnPrefab1'];
-    w.widgets.servePrefab('Res_Inventory', 'Prefab/InventoryMainView', data, checkPrefabData(data).assets.map(({ pointer }) => ({ ...pointer, asset: testFrame(pointer.path) })));
+    w.widgets.servePrefab(
+      'Res_Inventory',
+      'Prefab/InventoryMainView',
+      data,
+      checkPrefabData(data).assets.map(({ pointer }) => ({ ...pointer, asset: testFrame(pointer.path) })),
+    );
     const v = await bag();
     expectLog('InventoryMainView::InitView warn 1', 'warn');
     expect([v.tabs.length, v.selectIdx]).toEqual([0, -1]);
@@ -186,7 +209,13 @@ describe('the item list', () => {
 
 describe('the composite screens', () => {
   const open = async (id: string, target: number, need: number) => {
-    const v = await w.open<ItemCompositeView>(id, { targetItem: { resType: ResType.ITEM, id: target, count: need }, canCompositeFlag: true, isMulti: false, title: 't', showHelp: false });
+    const v = await w.open<ItemCompositeView>(id, {
+      targetItem: { resType: ResType.ITEM, id: target, count: need },
+      canCompositeFlag: true,
+      isMulti: false,
+      title: 't',
+      showHelp: false,
+    });
     await w.runFor(0.3);
     return v;
   };
@@ -194,7 +223,12 @@ describe('the composite screens', () => {
 
   it('the two-level recipe offers the count the recursive check allows; the materials follow the count', async () => {
     // 1 shard held, 32 bone make 6 more: 3 essences (30 iron allow 4).
-    hold([[SHARD, 1], [BONE, 32], [IRON, 40], [ESSENCE, 1]]);
+    hold([
+      [SHARD, 1],
+      [BONE, 32],
+      [IRON, 40],
+      [ESSENCE, 1],
+    ]);
     expect(ItemCompositeView.MaxComposable(ESSENCE)).toBe(3);
     const v = await open(UIView.ItemCompositeView, ESSENCE, 3);
     // The missing amount: 3 needed, 1 held.
@@ -205,7 +239,10 @@ describe('the composite screens', () => {
   });
 
   it('the use screen starts at 1; refused: it stays with the tip; accepted: rewards, animations once, closed', async () => {
-    hold([[SHARD, 4], [IRON, 40]]);
+    hold([
+      [SHARD, 4],
+      [IRON, 40],
+    ]);
     const sent: { id: number; count: number; cb?: (r: unknown) => void }[] = [];
     vi.spyOn(ItemController.Instance(), 'SendCompositeItem').mockImplementation((id, count, cb) => {
       sent.push({ id, count, cb });

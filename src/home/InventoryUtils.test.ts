@@ -18,7 +18,11 @@ beforeEach(() => {
   installTables({
     'item.KnapsackTabT': [
       gameRow('item.KnapsackTabT', { ID: 1, name: 'all', resTypes: [{ primaryType: ResType.ITEM }, { primaryType: ResType.CURRENCY, secondaryType: 0 }] }),
-      gameRow('item.KnapsackTabT', { ID: 2, name: 'chests', resTypes: [{ secondaryType: ItemType.CHEST }, { primaryType: 0, secondaryType: 1 }, { primaryType: ResType.ITEM, secondaryType: ItemType.CHEST }] }),
+      gameRow('item.KnapsackTabT', {
+        ID: 2,
+        name: 'chests',
+        resTypes: [{ secondaryType: ItemType.CHEST }, { primaryType: 0, secondaryType: 1 }, { primaryType: ResType.ITEM, secondaryType: ItemType.CHEST }],
+      }),
       gameRow('item.KnapsackTabT', { ID: 3, name: 'stamina', resTypes: [{ primaryType: ResType.STAMINA }] }),
     ],
   });
@@ -41,7 +45,7 @@ afterEach(() => {
 });
 
 describe('the page map', () => {
-  it('holds each page\'s kinds in row order; an entry without a resource type adds nothing; a missing sub-type is 0', () => {
+  it("holds each page's kinds in row order; an entry without a resource type adds nothing; a missing sub-type is 0", () => {
     InventoryUtils.QueryPageInfo();
     expect(Object.fromEntries(InventoryUtils.inventoryPageResMap!)).toEqual({
       1: [
@@ -61,7 +65,7 @@ describe('the page map', () => {
   });
 });
 
-describe('a page\'s content', () => {
+describe("a page's content", () => {
   it('asks each kind of the page with the bag flag, in order; a type without a controller and an unknown page give nothing', () => {
     lists = { [ResType.ITEM]: { [ItemType.CHEST]: [entry(ResType.ITEM, 30001, 3)] } };
     expect(InventoryUtils.QueryPageResources(2).map((e) => e.id)).toEqual([30001]);

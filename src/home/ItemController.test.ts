@@ -40,7 +40,16 @@ const recipe = (itemId: number, requireConsumes: [number, number][], resType: nu
 const dropEntry = (resType: number, id: number, count: number) => gameRow('basic.DropItem', { resType, id, count, prob: 1 });
 
 /** A = 2B + 1C, B = 3D (the shared case), E = 1F, F = 1E (a cycle), G = 1 000 gold. */
-const RECIPES = [recipe(A, [[B, 2], [C, 1]]), recipe(B, [[D, 3]]), recipe(E, [[F, 1]]), recipe(F, [[E, 1]]), recipe(7, [[GOLD, 1000]], ResType.CURRENCY)];
+const RECIPES = [
+  recipe(A, [
+    [B, 2],
+    [C, 1],
+  ]),
+  recipe(B, [[D, 3]]),
+  recipe(E, [[F, 1]]),
+  recipe(F, [[E, 1]]),
+  recipe(7, [[GOLD, 1000]], ResType.CURRENCY),
+];
 
 function tables(recipes: readonly object[] = RECIPES): void {
   installTables({
@@ -60,13 +69,25 @@ function tables(recipes: readonly object[] = RECIPES): void {
     'item.ItemCompositeT': recipes,
     'item.KnapsackTabT': [
       gameRow('item.KnapsackTabT', { ID: 1, name: 'all', resTypes: [{ primaryType: ResType.ITEM }, { primaryType: ResType.CURRENCY }] }),
-      gameRow('item.KnapsackTabT', { ID: 2, name: 'chests', resTypes: [{ secondaryType: ItemType.CHEST }, { primaryType: ResType.ITEM, secondaryType: ItemType.CHEST }] }),
+      gameRow('item.KnapsackTabT', {
+        ID: 2,
+        name: 'chests',
+        resTypes: [{ secondaryType: ItemType.CHEST }, { primaryType: ResType.ITEM, secondaryType: ItemType.CHEST }],
+      }),
     ],
     'basic.DropT': [
       gameRow('basic.DropT', { id: 1, items: [dropEntry(ResType.ITEM, IRON, 5), dropEntry(ResType.CURRENCY, GOLD, 1000), dropEntry(ResType.DROP, 2, 2)] }),
       gameRow('basic.DropT', { id: 2, items: [dropEntry(ResType.ITEM, D, 3), dropEntry(ResType.DROP, 1, 1)] }),
     ],
-    'com.QualityTemplateT': [gameRow('com.QualityTemplateT', { quality: Quality.GREEN, type: QualityType.ITEM, name: 'quality.green', bg: 'quality/bg_green', frame: 'quality/frame_green' })],
+    'com.QualityTemplateT': [
+      gameRow('com.QualityTemplateT', {
+        quality: Quality.GREEN,
+        type: QualityType.ITEM,
+        name: 'quality.green',
+        bg: 'quality/bg_green',
+        frame: 'quality/frame_green',
+      }),
+    ],
   });
 }
 
@@ -110,7 +131,11 @@ describe('counts, stacks and limits', () => {
     give([IRON, 3], [IRON, 4], [C, 1]);
     store.AddItemLimit({ itemId: 9, count: 2, limit: 10 });
     expect([items.GetCountById(IRON), items.GetCountById(404), items.IsItemEnough(IRON, 7), items.IsItemEnough(IRON, 8)]).toEqual([7, 0, true, false]);
-    expect(items.GetItemList().map((m) => [m.itemId, m.count])).toEqual([[IRON, 3], [IRON, 4], [C, 1]]);
+    expect(items.GetItemList().map((m) => [m.itemId, m.count])).toEqual([
+      [IRON, 3],
+      [IRON, 4],
+      [C, 1],
+    ]);
     expect(items.GetItemList()[0]).toBe([...store.itemMap.values()][0]);
     expect(items.GetItemByItemId(IRON)?.count).toBe(3);
     expect(items.GetItemByItemId(404)).toBeUndefined();
@@ -120,12 +145,12 @@ describe('counts, stacks and limits', () => {
   it('is the item resource controller of the facade', () => {
     give([IRON, 12]);
     const rc = ResourceController.Instance();
-    expect([rc.GetResourceCount(ResType.ITEM, IRON), rc.GetResourceName(ResType.ITEM, IRON), rc.GetResourceDesc(ResType.ITEM, IRON), rc.GetResourceLimitCount(ResType.ITEM, IRON)]).toEqual([
-      12,
-      'item.10001',
-      'item.iron_desc',
-      999,
-    ]);
+    expect([
+      rc.GetResourceCount(ResType.ITEM, IRON),
+      rc.GetResourceName(ResType.ITEM, IRON),
+      rc.GetResourceDesc(ResType.ITEM, IRON),
+      rc.GetResourceLimitCount(ResType.ITEM, IRON),
+    ]).toEqual([12, 'item.10001', 'item.iron_desc', 999]);
     expect([rc.GetResourceIconPath(ResType.ITEM, IRON), rc.GetResourceBGPath(ResType.ITEM, IRON), rc.GetResourceFramePath(ResType.ITEM, IRON)]).toEqual([
       'item/forge_iron',
       'quality/bg_green',
@@ -137,7 +162,12 @@ describe('counts, stacks and limits', () => {
 
   it('lists the bag: held stacks of bag items of the item type asked for (0 for all), in store order', () => {
     const [chest] = give([CHEST_DEFAULT, 1], [IRON, 2], [40001, 5], [CHEST_SELECT, 1]);
-    store.DoItemDataChanges({ addedItems: [{ guid: 99, itemId: 404, count: 1 }, { guid: 100, itemId: C, count: 0 }] });
+    store.DoItemDataChanges({
+      addedItems: [
+        { guid: 99, itemId: 404, count: 1 },
+        { guid: 100, itemId: C, count: 0 },
+      ],
+    });
     const ids = (subType: number, flag: boolean) => items.GetResourceList(subType, flag).map((e) => e.id);
     expect(ids(0, true)).toEqual([CHEST_DEFAULT, IRON, CHEST_SELECT]);
     expect(ids(0, false)).toEqual([CHEST_DEFAULT, IRON, 40001, CHEST_SELECT]);
@@ -148,7 +178,7 @@ describe('counts, stacks and limits', () => {
 });
 
 describe('events', () => {
-  it.each(Object.values(ItemEvent))('%s reaches a listener on the controller right after the store\'s own listeners, with the same payload', (event) => {
+  it.each(Object.values(ItemEvent))("%s reaches a listener on the controller right after the store's own listeners, with the same payload", (event) => {
     const seen: [string, unknown][] = [];
     items.On(event, (p?: unknown) => seen.push(['controller', p]), seen);
     store.On(event, (p?: unknown) => seen.push(['store', p]), seen);
@@ -161,7 +191,11 @@ describe('events', () => {
 
   it('raises EVENT_RESOURCE_CHANGED once after each applied change list and full refresh, with the store applied', () => {
     const totals: (number | undefined)[] = [];
-    ResourceController.Instance().On(ResourceEvent.EVENT_RESOURCE_CHANGED, (p?: unknown) => totals.push(p === undefined ? items.GetCountById(IRON) : -1), totals);
+    ResourceController.Instance().On(
+      ResourceEvent.EVENT_RESOURCE_CHANGED,
+      (p?: unknown) => totals.push(p === undefined ? items.GetCountById(IRON) : -1),
+      totals,
+    );
     give([IRON, 3], [IRON, 4]);
     store.DoItemDataChanges({});
     store.HandleItemDataFlush({ items: [{ guid: 50, itemId: IRON, count: 1 }] });
@@ -174,9 +208,12 @@ describe('unlock and parameter functions', () => {
 
   it('GetItemCount: the held count of the first argument, 0 without one', () => {
     give([IRON, 6]);
-    expect([fn(Unlock_RegKey.GetItemCount, [String(IRON)]), fn(Unlock_RegKey.GetItemCount, [' ' + IRON]), fn(Unlock_RegKey.GetItemCount, []), fn(Unlock_RegKey.GetItemCount, ['7'])]).toEqual([
-      6, 6, 0, 0,
-    ]);
+    expect([
+      fn(Unlock_RegKey.GetItemCount, [String(IRON)]),
+      fn(Unlock_RegKey.GetItemCount, [' ' + IRON]),
+      fn(Unlock_RegKey.GetItemCount, []),
+      fn(Unlock_RegKey.GetItemCount, ['7']),
+    ]).toEqual([6, 6, 0, 0]);
   });
 
   it.each([
@@ -202,7 +239,7 @@ describe('unlock and parameter functions', () => {
 });
 
 describe('drops', () => {
-  it('GetDropList lists the row\'s entries in row order, nested drops unexpanded; an unknown drop is empty', () => {
+  it("GetDropList lists the row's entries in row order, nested drops unexpanded; an unknown drop is empty", () => {
     expect(items.GetDropList(1)).toEqual([
       { resType: ResType.ITEM, id: IRON, count: 5 },
       { resType: ResType.CURRENCY, id: GOLD, count: 1000 },
@@ -244,7 +281,14 @@ describe('composites', () => {
   });
 
   it('two branches drawing on one material share what is held: A = 1B + 1C, B = 2D, C = 2D with D 2 cannot be made', () => {
-    tables([recipe(A, [[B, 1], [C, 1]]), recipe(B, [[D, 2]]), recipe(C, [[D, 2]])]);
+    tables([
+      recipe(A, [
+        [B, 1],
+        [C, 1],
+      ]),
+      recipe(B, [[D, 2]]),
+      recipe(C, [[D, 2]]),
+    ]);
     setHeld({ [D]: 2 });
     expect(items.CheckItemBeComposite(A, 1, 1)).toBe(false);
     setHeld({ [D]: 4 });
@@ -278,13 +322,32 @@ describe('composites', () => {
 
   it('GetItemCompositeConsumes lists the held part of a short material, then what makes the rest', () => {
     setHeld({ [B]: 1, [C]: 5, [D]: 3 });
-    const list = (count: number, useHeld: boolean, recurse?: boolean) => items.GetItemCompositeConsumes(A, 1, count, useHeld, recurse).map((r) => [r.id, r.count]);
-    expect(list(1, true)).toEqual([[B, 1], [D, 3], [C, 1]]);
-    expect(list(1, false)).toEqual([[B, 2], [D, 3], [C, 1]]);
-    expect(list(2, true, false)).toEqual([[B, 4], [C, 2]]);
-    expect(list(2, false, false)).toEqual([[B, 4], [C, 2]]);
+    const list = (count: number, useHeld: boolean, recurse?: boolean) =>
+      items.GetItemCompositeConsumes(A, 1, count, useHeld, recurse).map((r) => [r.id, r.count]);
+    expect(list(1, true)).toEqual([
+      [B, 1],
+      [D, 3],
+      [C, 1],
+    ]);
+    expect(list(1, false)).toEqual([
+      [B, 2],
+      [D, 3],
+      [C, 1],
+    ]);
+    expect(list(2, true, false)).toEqual([
+      [B, 4],
+      [C, 2],
+    ]);
+    expect(list(2, false, false)).toEqual([
+      [B, 4],
+      [C, 2],
+    ]);
     // Below the top a short material lists what is held, and its shortage goes unlisted without a recipe.
-    expect(list(2, true)).toEqual([[B, 1], [D, 3], [C, 2]]);
+    expect(list(2, true)).toEqual([
+      [B, 1],
+      [D, 3],
+      [C, 2],
+    ]);
   });
 
   it('an item without recipe: no answer to compose, no requirements, no consumes', () => {
@@ -325,7 +388,7 @@ describe('the chest red point', () => {
     expect(LocalStorage.GetStringValue('1001_BAG_DROP_BY_SELECT_30002', '', false)).toBe('TRUE');
   });
 
-  it('the seen flag is the user\'s: another user sees the chest lit', () => {
+  it("the seen flag is the user's: another user sees the chest lit", () => {
     give([CHEST_SELECT, 1]);
     items.WriteDropBySelectOpened();
     LocalStorage.SetUserInfo('2002', '1');

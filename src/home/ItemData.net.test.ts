@@ -57,7 +57,12 @@ describe('item store on the connection', () => {
   });
 
   it.each([
-    ['IT_PUSH_ITEM_DATA_CHANGES', ProtoId.IT_PUSH_ITEM_DATA_CHANGES, { changes: { addedItems: [{ guid: 1, itemId: IRON, count: 2 }] } }, ItemEvent.PUSH_ITEM_CHANGES],
+    [
+      'IT_PUSH_ITEM_DATA_CHANGES',
+      ProtoId.IT_PUSH_ITEM_DATA_CHANGES,
+      { changes: { addedItems: [{ guid: 1, itemId: IRON, count: 2 }] } },
+      ItemEvent.PUSH_ITEM_CHANGES,
+    ],
     ['IT_PUSH_ITEM_DATA', ProtoId.IT_PUSH_ITEM_DATA, { itemData: { items: [{ guid: 1, itemId: IRON, count: 2 }] } }, ItemEvent.ITEM_FLUSH],
   ])('takes a %s push', (_name, id, body, event) => {
     const events: string[] = [];

@@ -19,10 +19,7 @@ let store: ItemData;
 
 beforeEach(() => {
   installTables({
-    'item.ItemT': [
-      gameRow('item.ItemT', { id: IRON, name: 'item.iron', stack: 999 }),
-      gameRow('item.ItemT', { id: TICKET, name: 'item.ticket' }),
-    ],
+    'item.ItemT': [gameRow('item.ItemT', { id: IRON, name: 'item.iron', stack: 999 }), gameRow('item.ItemT', { id: TICKET, name: 'item.ticket' })],
   });
   store = new ItemData();
   store.OnInit();
@@ -40,7 +37,10 @@ function holdings(s: ItemData = store) {
     stacks: Object.fromEntries([...s.itemMap].map(([g, m]) => [g, `${m.itemId}x${m.count}`])),
     totals: Object.fromEntries(s.itemIdCountMap),
     limits: Object.fromEntries(
-      [...s.itemLimitMap].map(([id, l]) => [id, { count: l.count, limit: l.limit, phaseId: l.phaseId, phaseIndex: l.phaseIndex, refreshTime: l.refreshTime, extra: Object.fromEntries(l.extraValue) }]),
+      [...s.itemLimitMap].map(([id, l]) => [
+        id,
+        { count: l.count, limit: l.limit, phaseId: l.phaseId, phaseIndex: l.phaseIndex, refreshTime: l.refreshTime, extra: Object.fromEntries(l.extraValue) },
+      ]),
     ),
   };
 }
@@ -155,7 +155,12 @@ describe('stacks and totals', () => {
     const low = Long.fromString('9007199254740992', true);
     const high = Long.fromString('9007199254740993', true);
     // Decoded as the client receives them.
-    const bytes = proto.ITItemDataChanges.encode({ addedItems: [{ guid: low, itemId: IRON, count: Long.fromNumber(1) }, { guid: high, itemId: IRON, count: Long.fromNumber(2) }] }).finish();
+    const bytes = proto.ITItemDataChanges.encode({
+      addedItems: [
+        { guid: low, itemId: IRON, count: Long.fromNumber(1) },
+        { guid: high, itemId: IRON, count: Long.fromNumber(2) },
+      ],
+    }).finish();
     store.DoItemDataChanges(proto.ITItemDataChanges.decode(bytes));
     expect([...store.itemMap.keys()]).toEqual(['9007199254740992', '9007199254740993']);
     expect(store.itemMap.get('9007199254740993')!.guid.equals(high)).toBe(true);
@@ -185,7 +190,15 @@ describe('limits', () => {
   });
 
   it('merge extra values: an update with key 2 only keeps key 1, a later entry wins, key 0 is never stored', () => {
-    store.AddItemLimit({ itemId: 5, kvs: [{ key: 0, value: 9 }, { key: 1, value: 10 }, { key: 2, value: 20 }, { key: 1, value: 11 }] });
+    store.AddItemLimit({
+      itemId: 5,
+      kvs: [
+        { key: 0, value: 9 },
+        { key: 1, value: 10 },
+        { key: 2, value: 20 },
+        { key: 1, value: 11 },
+      ],
+    });
     store.UpdateItemLimit({ itemId: 5, kvs: [{ key: 2, value: 21 }, { key: 0, value: 1 }, { key: 3 }] });
     expect(Object.fromEntries(store.itemLimitMap.get(5)!.extraValue)).toEqual({ 1: 11, 2: 21, 3: 0 });
   });

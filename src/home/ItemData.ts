@@ -17,15 +17,7 @@ import { ModuleDef } from '../framework/ModuleDef';
 import { PreloadPhase, type PreloadEntry } from '../framework/PreloadPhase';
 import { ITParamKey } from '../net/ITParamKey';
 import { ItemEvent } from './ItemEvent';
-import type {
-  NetItem,
-  NetItemChangesMessage,
-  NetItemData,
-  NetItemDataChanges,
-  NetItemDataMessage,
-  NetItemLimit,
-  NetLimitDetailMessage,
-} from './ItemMessages';
+import type { NetItem, NetItemChangesMessage, NetItemData, NetItemDataChanges, NetItemDataMessage, NetItemLimit, NetLimitDetailMessage } from './ItemMessages';
 import { ItemMidWare } from './ItemMidWare';
 import { ItemModel, type GuidLike } from './ItemModel';
 

@@ -118,8 +118,11 @@ export class ItemInfoUseComp extends UIBaseComponent {
       return;
     }
     if (row.functionId && !FuncController.Instance().CheckOpen(row.functionId, true)) return;
-    ItemController.Instance().SendUseItem(res.id, this._selectedCount, this._selectedDropIndex, (reply: { errorCode?: number | null; rewards?: UseReward[] | null }) =>
-      this._OnUseReply(reply),
+    ItemController.Instance().SendUseItem(
+      res.id,
+      this._selectedCount,
+      this._selectedDropIndex,
+      (reply: { errorCode?: number | null; rewards?: UseReward[] | null }) => this._OnUseReply(reply),
     );
     this._enter.onClickBtn?.();
   }

@@ -45,9 +45,11 @@ const HERO = 1001;
 const GATE = 9001;
 const WITH_USE = ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE;
 
-const item = (id: number, over: Record<string, unknown> = {}) => gameRow('item.ItemT', { id, name: 'item.' + id, desc: 'item.' + id + '_desc', itemKnapsack: true, ...over });
+const item = (id: number, over: Record<string, unknown> = {}) =>
+  gameRow('item.ItemT', { id, name: 'item.' + id, desc: 'item.' + id + '_desc', itemKnapsack: true, ...over });
 const dropEntry = (resType: number, id: number, count: number) => gameRow('basic.DropItem', { resType, id, count, prob: 1 });
-const fn = (id: number, over: Record<string, unknown> = {}) => gameRow('com.FunctionT', { id, name: 'function.' + id, sourceDesc: 'source.' + id, forwardId: id, ...over });
+const fn = (id: number, over: Record<string, unknown> = {}) =>
+  gameRow('com.FunctionT', { id, name: 'function.' + id, sourceDesc: 'source.' + id, forwardId: id, ...over });
 
 let open: boolean;
 let nextGuid: number;
@@ -60,14 +62,40 @@ function tables(extra: Record<string, readonly object[]> = {}): void {
       item(BONE, { quality: Quality.BLUE, itemType: ItemType.SOULBONE_MATERIAL, typeParams: [301], sourceFunctionIds: [2, 1, 3] }),
       item(HIDDEN, { quality: Quality.RED, hideDetailInfo: true }),
       item(TICKET, { quality: Quality.GOLD, useTemplate: 'drawCard', useParams: [1] }),
-      item(CHEST, { quality: Quality.BLUE, itemType: ItemType.CHEST, useTemplate: 'default', maxUseCount: 10, useRewards: [{ resType: ResType.DROP, id: 0, count: 1 }], useParams: [1] }),
-      item(SELECT, { quality: Quality.PURPLE, itemType: ItemType.CHEST, useTemplate: 'dropBySelect', useShowTemplate: 'select', useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }] }),
-      item(30003, { itemType: ItemType.CHEST, useTemplate: 'dropBySelect', useShowTemplate: 'select,random', useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }] }),
-      item(30004, { itemType: ItemType.CHEST, useTemplate: 'dropBySelect', useShowTemplate: 'select, random', useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }] }),
+      item(CHEST, {
+        quality: Quality.BLUE,
+        itemType: ItemType.CHEST,
+        useTemplate: 'default',
+        maxUseCount: 10,
+        useRewards: [{ resType: ResType.DROP, id: 0, count: 1 }],
+        useParams: [1],
+      }),
+      item(SELECT, {
+        quality: Quality.PURPLE,
+        itemType: ItemType.CHEST,
+        useTemplate: 'dropBySelect',
+        useShowTemplate: 'select',
+        useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }],
+      }),
+      item(30003, {
+        itemType: ItemType.CHEST,
+        useTemplate: 'dropBySelect',
+        useShowTemplate: 'select,random',
+        useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }],
+      }),
+      item(30004, {
+        itemType: ItemType.CHEST,
+        useTemplate: 'dropBySelect',
+        useShowTemplate: 'select, random',
+        useRewards: [{ resType: ResType.DROP, id: 1, count: 1 }],
+      }),
       item(40000, { quality: 0 }),
     ],
     'basic.DropT': [
-      gameRow('basic.DropT', { id: 1, items: [dropEntry(ResType.ITEM, BONE, 2), dropEntry(ResType.ITEM, NO_ROW, 1), dropEntry(ResType.ITEM, IRON, 5), dropEntry(ResType.HERO, HERO, 1)] }),
+      gameRow('basic.DropT', {
+        id: 1,
+        items: [dropEntry(ResType.ITEM, BONE, 2), dropEntry(ResType.ITEM, NO_ROW, 1), dropEntry(ResType.ITEM, IRON, 5), dropEntry(ResType.HERO, HERO, 1)],
+      }),
       gameRow('basic.DropT', { id: 7, desc: 'draw.guarantee_hint' }),
     ],
     'com.QualityTemplateT': [gameRow('com.QualityTemplateT', { quality: Quality.GREEN, type: QualityType.ITEM, name: 'quality.green' })],
@@ -310,7 +338,12 @@ describe('head and sources', () => {
     await w.manager.CloseUI(UIView.ItemInfoView);
     const v = await show(chest(IRON, { extraParam: ResIconTipsFlags.SHOW }));
     const l = v.topComp!.layout!;
-    expect([l.qualityLayoutNode!.active, l.ownerLayoutNode!.active, l.qualityNameLoc!.localId, v.topComp!.ownedText]).toEqual([true, true, 'quality.green', '1.2万']);
+    expect([l.qualityLayoutNode!.active, l.ownerLayoutNode!.active, l.qualityNameLoc!.localId, v.topComp!.ownedText]).toEqual([
+      true,
+      true,
+      'quality.green',
+      '1.2万',
+    ]);
     ItemData.Instance().DoItemDataChanges({ addedItems: [{ guid: nextGuid++, itemId: IRON, count: 5 }] });
     expect(v.topComp!.ownedText).toBe('1.201万');
     ItemData.Instance().HandleItemDataFlush({ items: [] });
@@ -360,7 +393,9 @@ describe('head and sources', () => {
 describe('draw hint', () => {
   it('the guarantee drop\'s desc with " " + (accumCount − progress + 1) + " "', async () => {
     tables({
-      'draw.DrawLevelT': [gameRow('draw.DrawLevelT', { id: 1, drawId: 1, level: 1, guarantees: [gameRow('draw.Guarantee', { guaranteeId: 1, accumCount: 50, dropId: 7 })] })],
+      'draw.DrawLevelT': [
+        gameRow('draw.DrawLevelT', { id: 1, drawId: 1, level: 1, guarantees: [gameRow('draw.Guarantee', { guaranteeId: 1, accumCount: 50, dropId: 7 })] }),
+      ],
     });
     const model = { drawId: 1, level: 1, guarantees: [{ guaranteeId: 1, progress: 12 }] };
     vi.spyOn(DrawController.Instance(), 'GetDrawModelById').mockImplementation((id) => (id === 1 ? (model as never) : undefined));

@@ -106,7 +106,14 @@ export class MainViewIconBarLayout extends Component {
   }
 
   protected override onDestroy(): void {
-    for (const c of [HeroController.Instance(), ItemController.Instance(), GuildController.Instance(), TaskController.Instance(), PersonalController.Instance()]) c.OffTarget(this);
+    for (const c of [
+      HeroController.Instance(),
+      ItemController.Instance(),
+      GuildController.Instance(),
+      TaskController.Instance(),
+      PersonalController.Instance(),
+    ])
+      c.OffTarget(this);
     this.MainBtnGroup?.node.off(NodeEventType.SIZE_CHANGED, this._OnBtnLayoutTransformChanged, this);
   }
 

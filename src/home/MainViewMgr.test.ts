@@ -120,7 +120,13 @@ describe('holds', () => {
   });
 
   it('a throwing openFunc is logged and does not freeze the queue', async () => {
-    mgr.PushView({ key: 'Gift', order: 1, openFunc: () => { throw new Error('broken offer'); } });
+    mgr.PushView({
+      key: 'Gift',
+      order: 1,
+      openFunc: () => {
+        throw new Error('broken offer');
+      },
+    });
     mgr.PushView(entry('b', 0));
     await tick();
     expectLog(/openFunc of Gift failed/, 'error');
@@ -180,7 +186,12 @@ describe('lifetime', () => {
 
   it('IsMainView: a registered scene view whatever is on top; without a name the top entry decides', async () => {
     await ui.manager.ShowUI('Panel');
-    expect([MainViewMgr.IsMainView(UIView.MainView), MainViewMgr.IsMainView('Panel'), MainViewMgr.IsMainView(), MainViewMgr.GetTopUIName()]).toEqual([true, false, false, 'Panel']);
+    expect([MainViewMgr.IsMainView(UIView.MainView), MainViewMgr.IsMainView('Panel'), MainViewMgr.IsMainView(), MainViewMgr.GetTopUIName()]).toEqual([
+      true,
+      false,
+      false,
+      'Panel',
+    ]);
     await ui.manager.CloseUI('Panel');
     expect([MainViewMgr.IsMainView(''), MainViewMgr.GetTopUIName()]).toEqual([true, UIView.MainView]);
   });

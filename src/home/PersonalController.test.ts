@@ -65,11 +65,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the player\'s own profile', () => {
+describe("the player's own profile", () => {
   it('reads the record: name, level, head, title and honor title; nothing before one', () => {
-    expect([ctl.playerName, ctl.GetPersonalLevel(), ctl.GetPersonalHead(), ctl.GetPersonalTitle(), ctl.GetPlayerHonorTitleInfo()]).toEqual(['', 0, undefined, undefined, undefined]);
+    expect([ctl.playerName, ctl.GetPersonalLevel(), ctl.GetPersonalHead(), ctl.GetPersonalTitle(), ctl.GetPlayerHonorTitleInfo()]).toEqual([
+      '',
+      0,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     data.HandlePersonalChanged({ name: 'n', level: 3, roleHead: { headId: 1001 }, roleTitle: { id: 2, name: 't' }, honorHallTitle: { level: 1 } });
-    expect([ctl.playerName, ctl.GetPersonalLevel(), ctl.GetPersonalHead()?.headId, ctl.GetPersonalTitle(), ctl.GetPlayerHonorTitleInfo()?.level]).toEqual(['n', 3, 1001, { id: 2, name: 't' }, 1]);
+    expect([ctl.playerName, ctl.GetPersonalLevel(), ctl.GetPersonalHead()?.headId, ctl.GetPersonalTitle(), ctl.GetPlayerHonorTitleInfo()?.level]).toEqual([
+      'n',
+      3,
+      1001,
+      { id: 2, name: 't' },
+      1,
+    ]);
   });
 
   it('re-emits every profile event of the store', () => {
@@ -148,7 +160,7 @@ describe('other players', () => {
     expect((await ctl.RequestRoleGenerals([OTHER])).errorCode).toBe(ClientErrorCode.CANCELLED);
   });
 
-  it('RequestPersonalInfo gives the information screen\'s parameters, nothing for a refusal', async () => {
+  it("RequestPersonalInfo gives the information screen's parameters, nothing for a refusal", async () => {
     const codes = [0, 1101];
     g.server.handle(ProtoId.PN_REQ_ROLE_SHOW_INFO, () => ({ errorCode: codes.shift(), showInfo }));
     const first = ctl.RequestPersonalInfo(OTHER);

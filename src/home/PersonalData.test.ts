@@ -27,10 +27,25 @@ let events: string[];
 beforeEach(() => {
   installTables({
     'basic.CurrencyT': [
-      gameRow('basic.CurrencyT', { id: DIAMOND, name: 'currency.diamond', desc: 'currency.diamond_desc', icon: 'currency/diamond', quality: Quality.PURPLE, stack: 999 }),
+      gameRow('basic.CurrencyT', {
+        id: DIAMOND,
+        name: 'currency.diamond',
+        desc: 'currency.diamond_desc',
+        icon: 'currency/diamond',
+        quality: Quality.PURPLE,
+        stack: 999,
+      }),
       gameRow('basic.CurrencyT', { id: GOLD, name: 'currency.gold', quality: Quality.GOLD }),
     ],
-    'com.QualityTemplateT': [gameRow('com.QualityTemplateT', { quality: Quality.PURPLE, type: QualityType.ITEM, name: 'quality.purple', bg: 'quality/bg_purple', frame: 'quality/frame_purple' })],
+    'com.QualityTemplateT': [
+      gameRow('com.QualityTemplateT', {
+        quality: Quality.PURPLE,
+        type: QualityType.ITEM,
+        name: 'quality.purple',
+        bg: 'quality/bg_purple',
+        frame: 'quality/frame_purple',
+      }),
+    ],
   });
   data = PersonalData.Instance();
   data.OnInit();
@@ -58,13 +73,38 @@ describe('a new personal record', () => {
     ['the same level', record({ level: 10 }), record({ level: 10 }), []],
     ['a level fall', record({ level: 10 }), record({ level: 9 }), []],
     ['the same honor title', record({ honorHallTitle: title(2, 3, [1, 2]) }), record({ honorHallTitle: title(2, 3, [1, 2]) }), []],
-    ['another title level', record({ honorHallTitle: title(2, 3, [1]) }), record({ honorHallTitle: title(3, 3, [1]) }), [PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
-    ['other title experience', record({ honorHallTitle: title(2, 3, [1]) }), record({ honorHallTitle: title(2, 4, [1]) }), [PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
-    ['a received level more', record({ honorHallTitle: title(2, 3, [1]) }), record({ honorHallTitle: title(2, 3, [1, 2]) }), [PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
-    ['received levels in another order', record({ honorHallTitle: title(2, 3, [1, 2]) }), record({ honorHallTitle: title(2, 3, [2, 1]) }), [PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
+    [
+      'another title level',
+      record({ honorHallTitle: title(2, 3, [1]) }),
+      record({ honorHallTitle: title(3, 3, [1]) }),
+      [PersonalEvent.EVENT_HONOR_TITLE_CHANGE],
+    ],
+    [
+      'other title experience',
+      record({ honorHallTitle: title(2, 3, [1]) }),
+      record({ honorHallTitle: title(2, 4, [1]) }),
+      [PersonalEvent.EVENT_HONOR_TITLE_CHANGE],
+    ],
+    [
+      'a received level more',
+      record({ honorHallTitle: title(2, 3, [1]) }),
+      record({ honorHallTitle: title(2, 3, [1, 2]) }),
+      [PersonalEvent.EVENT_HONOR_TITLE_CHANGE],
+    ],
+    [
+      'received levels in another order',
+      record({ honorHallTitle: title(2, 3, [1, 2]) }),
+      record({ honorHallTitle: title(2, 3, [2, 1]) }),
+      [PersonalEvent.EVENT_HONOR_TITLE_CHANGE],
+    ],
     ['no title where there was one', record({ honorHallTitle: title(1, 0, []) }), record(), [PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
     ['a title where there was none', record(), record({ honorHallTitle: title(1, 0, []) }), []],
-    ['a level rise and a new title', record({ level: 1, honorHallTitle: title(1, 0, []) }), record({ level: 2, honorHallTitle: title(2, 0, []) }), [PersonalEvent.EVENT_LEVEL_UP, PersonalEvent.EVENT_HONOR_TITLE_CHANGE]],
+    [
+      'a level rise and a new title',
+      record({ level: 1, honorHallTitle: title(1, 0, []) }),
+      record({ level: 2, honorHallTitle: title(2, 0, []) }),
+      [PersonalEvent.EVENT_LEVEL_UP, PersonalEvent.EVENT_HONOR_TITLE_CHANGE],
+    ],
     ['other power', record({ power: 100 }), record({ power: Long.fromNumber(101) as never }), [PersonalEvent.PLAYER_POWER_CHANGED]],
   ])('%s', (_name, before, after, expected) => {
     if (before) data.HandlePersonalChanged(before);
@@ -90,7 +130,10 @@ describe('a new personal record', () => {
 describe('change replies', () => {
   const changes = (over: object = {}): NetPersonalChangesMessage['changes'] => ({
     updatedCurrencies: [{ id: GOLD, count: 10 }],
-    addedCurrencies: [{ id: GOLD, count: 20 }, { id: DIAMOND, count: Long.fromNumber(3) as never }],
+    addedCurrencies: [
+      { id: GOLD, count: 20 },
+      { id: DIAMOND, count: Long.fromNumber(3) as never },
+    ],
     personal: record({ name: 'b', level: 11 }),
     ...over,
   });
@@ -176,8 +219,8 @@ describe('unlock functions', () => {
 
   it.each([
     ['minutes after creation', SERVER_DAY + 23 * 3600e3, SERVER_DAY + 23 * 3600e3 + 60e3, 1],
-    ['just before the server\'s midnight', SERVER_DAY + 60e3, SERVER_DAY + DAY - 1, 1],
-    ['at the server\'s midnight', SERVER_DAY + DAY - 60e3, SERVER_DAY + DAY, 2],
+    ["just before the server's midnight", SERVER_DAY + 60e3, SERVER_DAY + DAY - 1, 1],
+    ["at the server's midnight", SERVER_DAY + DAY - 60e3, SERVER_DAY + DAY, 2],
     ['across UTC midnight within one server day', SERVER_DAY + 7.5 * 3600e3, SERVER_DAY + 8.5 * 3600e3, 1],
     ['six days later at any hour', SERVER_DAY + 23.9 * 3600e3, SERVER_DAY + 6 * DAY + 60e3, 7],
   ])('role_create_day_count %s: %s', (_name, created, now, days) => {
@@ -205,20 +248,31 @@ describe('unlock functions', () => {
 
 describe('the currency resource type', () => {
   it('answers counts, names and pictures through the resource facade', () => {
-    data.OnPushPersonalDataChanges({ changes: { addedCurrencies: [{ id: DIAMOND, count: 40 }, { id: GOLD, count: 0 }] } });
+    data.OnPushPersonalDataChanges({
+      changes: {
+        addedCurrencies: [
+          { id: DIAMOND, count: 40 },
+          { id: GOLD, count: 0 },
+        ],
+      },
+    });
     const rc = ResourceController.Instance();
-    expect([rc.GetResourceCount(ResType.CURRENCY, DIAMOND), rc.GetResourceCount(ResType.CURRENCY, 99), rc.GetResourceName(ResType.CURRENCY, DIAMOND), rc.GetResourceDesc(ResType.CURRENCY, DIAMOND)]).toEqual([
-      40,
-      0,
-      'currency.diamond',
-      'currency.diamond_desc',
-    ]);
-    expect([rc.GetResourceIconPath(ResType.CURRENCY, DIAMOND), rc.GetResourceBGPath(ResType.CURRENCY, DIAMOND), rc.GetResourceFramePath(ResType.CURRENCY, DIAMOND)]).toEqual([
-      'currency/diamond',
-      'quality/bg_purple',
-      'quality/frame_purple',
-    ]);
-    expect([rc.IsResourceEnough(ResType.CURRENCY, DIAMOND, 40), rc.IsResourceEnough(ResType.CURRENCY, DIAMOND, 41), rc.GetResourceLimitCount(ResType.CURRENCY, DIAMOND)]).toEqual([true, false, 999]);
+    expect([
+      rc.GetResourceCount(ResType.CURRENCY, DIAMOND),
+      rc.GetResourceCount(ResType.CURRENCY, 99),
+      rc.GetResourceName(ResType.CURRENCY, DIAMOND),
+      rc.GetResourceDesc(ResType.CURRENCY, DIAMOND),
+    ]).toEqual([40, 0, 'currency.diamond', 'currency.diamond_desc']);
+    expect([
+      rc.GetResourceIconPath(ResType.CURRENCY, DIAMOND),
+      rc.GetResourceBGPath(ResType.CURRENCY, DIAMOND),
+      rc.GetResourceFramePath(ResType.CURRENCY, DIAMOND),
+    ]).toEqual(['currency/diamond', 'quality/bg_purple', 'quality/frame_purple']);
+    expect([
+      rc.IsResourceEnough(ResType.CURRENCY, DIAMOND, 40),
+      rc.IsResourceEnough(ResType.CURRENCY, DIAMOND, 41),
+      rc.GetResourceLimitCount(ResType.CURRENCY, DIAMOND),
+    ]).toEqual([true, false, 999]);
     // The bag lists what is held.
     expect(rc.QueryResourceList(ResType.CURRENCY, 0, true)).toEqual([{ resType: ResType.CURRENCY, id: DIAMOND, count: 40, guid: '', quality: Quality.PURPLE }]);
   });

@@ -21,7 +21,14 @@ import { TableConfig } from '../tables/TableConfig';
 import type { IResourceController, ResourceListEntry } from './IResourceController';
 import { ItemModel } from './ItemModel';
 import { PersonalEvent } from './PersonalEvent';
-import type { NetCurrency, NetHonorHallTitle, NetPersonal, NetPersonalChangesMessage, NetPersonalDataChanges, NetPersonalDataMessage } from './PersonalMessages';
+import type {
+  NetCurrency,
+  NetHonorHallTitle,
+  NetPersonal,
+  NetPersonalChangesMessage,
+  NetPersonalDataChanges,
+  NetPersonalDataMessage,
+} from './PersonalMessages';
 import { PersonalMidWare } from './PersonalMidWare';
 import { ResourceController } from './ResourceController';
 import { ResourceEvent } from './ResourceEvent';

@@ -101,11 +101,13 @@ export interface NetRoleShowInfo {
   serverName?: string | null;
   guildName?: string | null;
   ipInfo?: { region?: string | null } | null;
-  teams?: readonly {
-    teamIndex?: number | null;
-    fieldId?: number | null;
-    positions?: readonly { posIndex?: number | null; heroId?: number | null; heroStar?: number | null }[] | null;
-  }[] | null;
+  teams?:
+    | readonly {
+        teamIndex?: number | null;
+        fieldId?: number | null;
+        positions?: readonly { posIndex?: number | null; heroId?: number | null; heroStar?: number | null }[] | null;
+      }[]
+    | null;
 }
 
 /** `PN_RESP_ROLE_SHOW_INFO`. */

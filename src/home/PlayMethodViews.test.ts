@@ -61,7 +61,10 @@ beforeEach(() => {
   UnlockMgr.Instance.RegisterUnlockFunc('lv', () => level);
   vi.spyOn(RiftController.Instance(), 'GetCanAttackStage').mockReturnValue(undefined);
   vi.spyOn(TowerController.Instance(), 'GetTowerPassStr').mockReturnValue('第3层');
-  vi.spyOn(TowerController.Instance(), 'GetTowerTreasureLayerAwards').mockReturnValue({ tips: 'tower.tower_tips', awards: [{ resType: 2, id: 1, count: 5 }] } as never);
+  vi.spyOn(TowerController.Instance(), 'GetTowerTreasureLayerAwards').mockReturnValue({
+    tips: 'tower.tower_tips',
+    awards: [{ resType: 2, id: 1, count: 5 }],
+  } as never);
   vi.spyOn(TowerController.Instance(), 'TryOpenTowerMainView').mockImplementation(() => {});
   DailyAgainstController.Instance().phaseWinCount = 0;
 });
@@ -72,13 +75,15 @@ async function hub(): Promise<PlayMethodViews> {
   return view;
 }
 
-const cellOf = (view: PlayMethodViews, functionId: number): PlayMethodCellComponent | undefined => view.cells.find((c) => c.row?.relatedFunctionId === functionId);
+const cellOf = (view: PlayMethodViews, functionId: number): PlayMethodCellComponent | undefined =>
+  view.cells.find((c) => c.row?.relatedFunctionId === functionId);
 
 describe('the play-mode hub', () => {
   it('lists the modes in order; a feature hidden while locked has no cell, and gets one once unlocked', async () => {
     tables([func(EFunctionID.RIFT, 1), func(DAILY, 50, true), func(EFunctionID.SINGLE_TEAM_ARENA, 30), func(TOWER, 1)]);
     let view = await hub();
-    const order = (v: PlayMethodViews): number[] => v.view!.towerScroll!.content!.children.map((n) => v.cells.find((c) => c.Node === n)!.row!.relatedFunctionId);
+    const order = (v: PlayMethodViews): number[] =>
+      v.view!.towerScroll!.content!.children.map((n) => v.cells.find((c) => c.Node === n)!.row!.relatedFunctionId);
     expect(order(view)).toEqual([EFunctionID.RIFT, EFunctionID.SINGLE_TEAM_ARENA, TOWER]);
     await w.manager.CloseUI(UIView.PlayMethodViews);
     level = 60;

@@ -82,7 +82,11 @@ export class PlayerInfoView extends UIBaseView {
    * the pending mark instead of add-friend while an application is pending, add-friend only when
    * offered; chat unless hidden.
    */
-  static Buttons(info: Pick<PlayerInfoParams, 'roleId' | 'showAddBtn' | 'hideChat'>, ownRoleId: string, friends: Pick<FriendController, 'IsInFriendList' | 'IsInFriendApplyList'>): PlayerInfoButtons {
+  static Buttons(
+    info: Pick<PlayerInfoParams, 'roleId' | 'showAddBtn' | 'hideChat'>,
+    ownRoleId: string,
+    friends: Pick<FriendController, 'IsInFriendList' | 'IsInFriendApplyList'>,
+  ): PlayerInfoButtons {
     if (info.roleId === ownRoleId) return { addFriend: false, apply: false, delete: false, chat: false };
     const friend = friends.IsInFriendList(info.roleId);
     const pending = !friend && friends.IsInFriendApplyList(info.roleId);

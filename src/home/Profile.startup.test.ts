@@ -31,7 +31,7 @@ import type { SetView } from './SetView';
 const NEW_NAME = '新名字';
 
 describe('the profile screens in the running client', () => {
-  it('from home: personal centre, rename, gift code and the second sample role\'s card', async () => {
+  it("from home: personal centre, rename, gift code and the second sample role's card", async () => {
     const client = await startClient(copyAssets());
     try {
       let home = false;

@@ -14,7 +14,21 @@ import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import { SAMPLE_ROLE_ID, SAMPLE_ROLE_NAME } from '../../devserver/DevSocial';
-import { clickNode, debug, DESIGN_VIEWPORT, openClient, screenshot, signInAs, startWebStack, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebStack } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  DESIGN_VIEWPORT,
+  openClient,
+  screenshot,
+  signInAs,
+  startWebStack,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebStack,
+} from '../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const NEW_NAME = '星河';
@@ -152,12 +166,28 @@ describe('the profile screens in Chromium', () => {
   });
 
   it("draws the dev server's name, role id and server, and the typed name after the rename", () => {
-    expect(drawn).toEqual({ 'block name': true, 'centre role id': true, 'centre server': true, 'card name': true, 'card guild': true, 'card teams': true, 'card heroes': true, 'card field': true });
+    expect(drawn).toEqual({
+      'block name': true,
+      'centre role id': true,
+      'centre server': true,
+      'card name': true,
+      'card guild': true,
+      'card teams': true,
+      'card heroes': true,
+      'card field': true,
+    });
     expect(stack.dev.state.FindRole(roleId)!.name).toBe(NEW_NAME);
   });
 
   it('the panels are readable: dark text on the light panels', () => {
-    expect(readable.map((r) => r.what)).toEqual(['AccountSettingView/Panel/Title', 'ChangeName/Panel/Title', 'ChangeRoleHead/Panel/Title', 'SetView/Panel/Title', 'ToggleMusicCap', 'PlayerInfoView/Panel/Title']);
+    expect(readable.map((r) => r.what)).toEqual([
+      'AccountSettingView/Panel/Title',
+      'ChangeName/Panel/Title',
+      'ChangeRoleHead/Panel/Title',
+      'SetView/Panel/Title',
+      'ToggleMusicCap',
+      'PlayerInfoView/Panel/Title',
+    ]);
     for (const { what, contrast, ink } of readable) {
       expect(ink, `${what}: no text drawn`).toBeGreaterThan(0.01);
       expect(contrast, what).toBeGreaterThanOrEqual(READABLE_CONTRAST);

@@ -155,7 +155,15 @@ afterEach(() => {
 });
 
 function record(fields: object): void {
-  PersonalData.Instance().HandlePersonalChanged({ name: 'Ann', level: 3, exp: 50, power: 1200, roleHead: { headId: 0 }, ipInfo: { region: '中国|浙江|杭州|电信' }, ...fields });
+  PersonalData.Instance().HandlePersonalChanged({
+    name: 'Ann',
+    level: 3,
+    exp: 50,
+    power: 1200,
+    roleHead: { headId: 0 },
+    ipInfo: { region: '中国|浙江|杭州|电信' },
+    ...fields,
+  });
 }
 
 /** The stored text of a key as written (no user prefix added). */
@@ -392,7 +400,7 @@ describe('the personal centre', () => {
   });
 });
 
-describe('another player\'s card', () => {
+describe("another player's card", () => {
   const OTHER = '9007199254790002';
   const info = (over: Partial<PlayerInfoParams> = {}): PlayerInfoParams => ({
     roleId: OTHER,
@@ -419,7 +427,7 @@ describe('another player\'s card', () => {
     ['a pending application', {}, false, true, [false, true, false, true]],
     ['a friend', {}, true, false, [false, false, true, true]],
     ['chat hidden', { hideChat: true }, false, false, [true, false, false, false]],
-    ['the player\'s own card', { roleId: '9007199254740993' }, true, true, [false, false, false, false]],
+    ["the player's own card", { roleId: '9007199254740993' }, true, true, [false, false, false, false]],
   ])('%s: add, applied, delete, chat', (_what, over, friend, pending, shown) => {
     const b = PlayerInfoView.Buttons(info(over), '9007199254740993', friends(friend, pending));
     expect([b.addFriend, b.apply, b.delete, b.chat]).toEqual(shown);
@@ -435,14 +443,14 @@ describe('another player\'s card', () => {
     });
     const view = await w.open<PlayerInfoView>(UIView.PlayerInfoView, info());
     const layout = view.layout as PlayerInfoLayout;
-    expect([layout.playerNameLabel!.string, layout.uidL!.string, layout.serverNameL!.string, layout.guildName!.string, layout.powerL!.string, layout.ipAddrL!.localId]).toEqual([
-      '宁荣荣',
-      OTHER,
-      '开发一服',
-      '<i>宗</i>',
-      '12800',
-      IP_REGION_TEXT,
-    ]);
+    expect([
+      layout.playerNameLabel!.string,
+      layout.uidL!.string,
+      layout.serverNameL!.string,
+      layout.guildName!.string,
+      layout.powerL!.string,
+      layout.ipAddrL!.localId,
+    ]).toEqual(['宁荣荣', OTHER, '开发一服', '<i>宗</i>', '12800', IP_REGION_TEXT]);
     expect(layout.teamsLink.map((s) => s.node.active)).toEqual([true, true, false]);
     expect(layout.teamsLink[0]!.string).toContain('★3');
     expect(layout.formationGroup!.toggleList.map((t) => t.node.active)).toEqual([true, true, false]);
@@ -453,9 +461,17 @@ describe('another player\'s card', () => {
   });
 });
 
-describe('another player\'s card, shown again', () => {
+describe("another player's card, shown again", () => {
   it('follows the new role when shown again while open', async () => {
-    const base = { severName: 's', power: 1, roleHead: { headId: 0, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 }, teams: [], showAddBtn: true, titleLvl: 1, hideChat: false };
+    const base = {
+      severName: 's',
+      power: 1,
+      roleHead: { headId: 0, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
+      teams: [],
+      showAddBtn: true,
+      titleLvl: 1,
+      hideChat: false,
+    };
     const view = await w.open<PlayerInfoView>(UIView.PlayerInfoView, { ...base, roleId: '11', roleName: 'A' });
     await w.open<PlayerInfoView>(UIView.PlayerInfoView, { ...base, roleId: '12', roleName: '' });
     const layout = view.layout as PlayerInfoLayout;

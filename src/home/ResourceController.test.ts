@@ -22,7 +22,8 @@ import { Unlock_RegKey } from './Unlock_RegKey';
 const display = (ID: number, exchangeType?: string, exchangeParam?: string) =>
   gameRow('com.ResourceDisplayT', { ID, name: 'd' + ID, ...(exchangeType ? { exchangeType } : {}), ...(exchangeParam !== undefined ? { exchangeParam } : {}) });
 
-const commodity = (id: number, countLimit: number) => gameRow('chargeShop.ChargeShopCommodityT', { id, shopId: 1, refreshLimit: { resetScheduleId: 1, countLimit } });
+const commodity = (id: number, countLimit: number) =>
+  gameRow('chargeShop.ChargeShopCommodityT', { id, shopId: 1, refreshLimit: { resetScheduleId: 1, countLimit } });
 
 let shown: { id: string; param: unknown; onClose: unknown }[];
 let rc: ResourceController;
@@ -138,7 +139,9 @@ describe('ShowResInfoView', () => {
     ['SHOW | WITH_USE', ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE, true],
   ])('an item with %s passes those flags as extraParam and hideGetPath on', (_name, flags, hideGetPath) => {
     rc.ShowResInfoView({ type: ResType.ITEM, id: 10001, count: 3, enableTips: flags, hideGetPath });
-    expect(shown).toEqual([{ id: UIView.ItemInfoView, param: { res: { resType: ResType.ITEM, id: 10001, count: 3 }, extraParam: flags, hideGetPath }, onClose: undefined }]);
+    expect(shown).toEqual([
+      { id: UIView.ItemInfoView, param: { res: { resType: ResType.ITEM, id: 10001, count: 3 }, extraParam: flags, hideGetPath }, onClose: undefined },
+    ]);
   });
 });
 
@@ -210,7 +213,11 @@ describe('OpenBuyItemView', () => {
 
 describe('amounts', () => {
   it('answers nothing for a type without a controller, and counts it as not enough', () => {
-    expect([rc.GetResourceCount(ResType.STAMINA, 1), rc.GetResourceName(ResType.STAMINA, 1), rc.QueryResourceList(ResType.STAMINA, 0, true)]).toEqual([undefined, undefined, undefined]);
+    expect([rc.GetResourceCount(ResType.STAMINA, 1), rc.GetResourceName(ResType.STAMINA, 1), rc.QueryResourceList(ResType.STAMINA, 0, true)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(rc.IsResourceEnough(ResType.STAMINA, 1, 1)).toBe(false);
     expect(rc.IsResourceEnough(ResType.STAMINA, 1, 0)).toBe(true);
   });
@@ -263,7 +270,9 @@ describe('unlock functions', () => {
   });
 
   it('is what a condition expression sees under the agreed names', () => {
-    installTables({ 'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: 1, condition: 'isItemEnough({0},{1})&&IsResourceEnough(2,2,{2})', params: [7, 3, 50] })] });
+    installTables({
+      'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: 1, condition: 'isItemEnough({0},{1})&&IsResourceEnough(2,2,{2})', params: [7, 3, 50] })],
+    });
     expect(UnlockMgr.Instance.IsUnlock({ id: 1 })).toBe(true);
     expect(UnlockMgr.Instance.IsUnlock({ id: 1, params: [7, 4, 50] })).toBe(false);
   });

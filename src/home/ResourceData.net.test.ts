@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 describe('resource data', () => {
-  it('tells the facade\'s listeners of a reward push, once per push, and keeps nothing', () => {
+  it("tells the facade's listeners of a reward push, once per push, and keeps nothing", () => {
     let pushes = 0;
     ResourceController.Instance().On(ResourceEvent.EVENT_PUSH_REWARDS, (p?: unknown) => void (pushes += p === undefined ? 1 : 100), data);
     g.server.sessions[0]!.send(ProtoId.RS_PUSH_REWARDS, { rewards: [{ resType: ResType.ITEM, id: 10001, count: 3, flag: 0 }] });
@@ -41,7 +41,7 @@ describe('resource data', () => {
     expect(data.GetPreloadProto()).toBeUndefined();
   });
 
-  it('puts the facade\'s resource tests in place at initialisation', () => {
+  it("puts the facade's resource tests in place at initialisation", () => {
     ResourceController.Instance().RegisterResourceController(ResType.ITEM, { GetCountById: (id) => (id === 7 ? 2 : 0) });
     expect(UnlockMgr.Instance.GetFunction(Unlock_RegKey.IsItemEnough, ['7', '2'])).toBe(1);
     expect(UnlockMgr.Instance.GetFunction(Unlock_RegKey.IsResourceEnough, ['1', '7', '3'])).toBe(0);

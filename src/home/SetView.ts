@@ -92,7 +92,17 @@ export class SetView extends UIBaseView {
   override OnDispose(): void {
     const layout = this._layout;
     if (!layout) return;
-    for (const btn of [layout.userAgreeBtn, layout.privacyBtn, layout.userInfoListBtn, layout.shareInfoListBtn, layout.exchangeBtn, layout.emptyBtn, layout.noticeBtn, layout.signOutBtn, layout.switchServerBtn]) {
+    for (const btn of [
+      layout.userAgreeBtn,
+      layout.privacyBtn,
+      layout.userInfoListBtn,
+      layout.shareInfoListBtn,
+      layout.exchangeBtn,
+      layout.emptyBtn,
+      layout.noticeBtn,
+      layout.signOutBtn,
+      layout.switchServerBtn,
+    ]) {
       if (btn && btn.isValid) btn.node.targetOff(this);
     }
     for (const t of [layout.toggleMusic, layout.toggleSound, layout.toggleNature, layout.toggleVibrate]) if (t) t.onClick = undefined;

@@ -51,7 +51,9 @@ async function bar(): Promise<TaskBarComp> {
 }
 
 const hold = (id: number, state: number, value = 0): void =>
-  TaskData.Instance().OnTaskDataResponse({ taskData: { taskGroups: [{ groupId: 1, tasks: [{ ...record(id, state), condProgs: [{ value, goalValue: 3 }] }] }] } });
+  TaskData.Instance().OnTaskDataResponse({
+    taskData: { taskGroups: [{ groupId: 1, tasks: [{ ...record(id, state), condProgs: [{ value, goalValue: 3 }] }] }] },
+  });
 
 describe('TaskBarComp', () => {
   it('shows the main task with its progress and first reward, marks the finger target, and hides a reward slot for a task without one', async () => {

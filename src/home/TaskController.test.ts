@@ -57,18 +57,26 @@ afterEach(() => {
 
 /** Sets the groups as initial data: group id → [task id, state] pairs. */
 function hold(groups: Record<number, [number, number][]>): void {
-  data.OnTaskDataResponse({ taskData: { taskGroups: Object.entries(groups).map(([groupId, tasks]) => ({ groupId: Number(groupId), tasks: tasks.map(([id, s]) => record(id, s)) })) } });
+  data.OnTaskDataResponse({
+    taskData: { taskGroups: Object.entries(groups).map(([groupId, tasks]) => ({ groupId: Number(groupId), tasks: tasks.map(([id, s]) => record(id, s)) })) },
+  });
 }
 
 describe('lookups', () => {
-  it('answers the group\'s tasks, the current task and the main task from the store', () => {
-    hold({ 1: [[101, FINISHED], [401, RECEIVED]], 2: [[201, ACHIEVED]] });
+  it("answers the group's tasks, the current task and the main task from the store", () => {
+    hold({
+      1: [
+        [101, FINISHED],
+        [401, RECEIVED],
+      ],
+      2: [[201, ACHIEVED]],
+    });
     expect(ctl.GetTaskListByGroupId(1)!.map((t) => t.id)).toEqual([101, 401]);
     expect([ctl.GetCurTask(1)?.id, ctl.GetCurGroupTask(1)?.id, ctl.MainTask?.id, ctl.GetTask(2, 201)?.state]).toEqual([401, 401, 401, ACHIEVED]);
     expect([ctl.GetTaskListByGroupId(9), ctl.GetCurTask(9), ctl.GetTaskConfig(102)?.prevId]).toEqual([undefined, undefined, 101]);
   });
 
-  it('re-emits the store\'s task events', () => {
+  it("re-emits the store's task events", () => {
     const seen: string[] = [];
     for (const e of Object.values(TaskEvent)) ctl.On(e, () => seen.push(e), seen);
     hold({ 2: [[201, RECEIVED]] });
@@ -77,7 +85,7 @@ describe('lookups', () => {
     expect(seen).toEqual([TaskEvent.EVENT_TASK_GROUP_CHANGED, TaskEvent.EVENT_TASK_CHANGED, TaskEvent.EVENT_TASK_GROUP_CHANGED, TaskEvent.EVENT_TASK_REWARD]);
   });
 
-  it('HasRewardCanRecive: a held task achieved; CheckGroupIsUnlock: the group\'s condition, open without one', () => {
+  it("HasRewardCanRecive: a held task achieved; CheckGroupIsUnlock: the group's condition, open without one", () => {
     hold({ 1: [[101, RECEIVED]], 2: [[201, ACHIEVED]] });
     expect([ctl.HasRewardCanRecive(1), ctl.HasRewardCanRecive(2), ctl.HasRewardCanRecive(9)]).toEqual([false, true, false]);
     expect([ctl.CheckGroupIsUnlock(1), ctl.CheckGroupIsUnlock(2), ctl.CheckGroupIsUnlock(9)]).toEqual([true, false, true]);
@@ -85,8 +93,17 @@ describe('lookups', () => {
     expect(ctl.CheckGroupIsUnlock(2)).toBe(true);
   });
 
-  it('GetTaskGroupProgress counts the group\'s open tasks', () => {
-    hold({ 2: [[201, NONE], [202, RECEIVED]], 1: [[101, FINISHED], [401, ACHIEVED]] });
+  it("GetTaskGroupProgress counts the group's open tasks", () => {
+    hold({
+      2: [
+        [201, NONE],
+        [202, RECEIVED],
+      ],
+      1: [
+        [101, FINISHED],
+        [401, ACHIEVED],
+      ],
+    });
     expect([ctl.GetTaskGroupProgress(2), ctl.GetTaskGroupProgress(1), ctl.GetTaskGroupProgress(9)]).toEqual([1, 2, 0]);
   });
 });
@@ -121,7 +138,9 @@ describe('finished, achieved and missing tasks', () => {
 
   it('answers the six task names of the unlock conditions', () => {
     installTables({
-      'task.TaskT': TableConfig.Tables!.TaskT!.getDataList().map((r) => gameRow('task.TaskT', { id: r.id, groupId: r.groupId, prevId: r.prevId, name: r.name })),
+      'task.TaskT': TableConfig.Tables!.TaskT!.getDataList().map((r) =>
+        gameRow('task.TaskT', { id: r.id, groupId: r.groupId, prevId: r.prevId, name: r.name }),
+      ),
       'task.TaskGroupT': [gameRow('task.TaskGroupT', { id: 1 }), gameRow('task.TaskGroupT', { id: 2 })],
       'com.CondTemplateT': [
         gameRow('com.CondTemplateT', { id: 1, condition: 'isTaskFinished({0})&&cIsTaskFinished({0})' }),
@@ -143,11 +162,20 @@ describe('claims', () => {
   const rewards = [{ resType: ResType.CURRENCY, id: 1, count: 20, flag: 0 }];
 
   beforeEach(() => {
-    hold({ 2: [[201, ACHIEVED], [202, ACHIEVED]] });
+    hold({
+      2: [
+        [201, ACHIEVED],
+        [202, ACHIEVED],
+      ],
+    });
   });
 
   it('a claim sends the group and the tasks; the callback gets the reply after the store applied it', () => {
-    g.server.handle(ProtoId.TA_REQ_ACCEPT_REWARDS, () => ({ errorCode: 0, changes: { updatedGroups: [{ groupId: 2, tasks: [record(201, FINISHED)] }] }, rewards }));
+    g.server.handle(ProtoId.TA_REQ_ACCEPT_REWARDS, () => ({
+      errorCode: 0,
+      changes: { updatedGroups: [{ groupId: 2, tasks: [record(201, FINISHED)] }] },
+      rewards,
+    }));
     const seen: string[] = [];
     ctl.SendAcceptRewardsByModel(ctl.GetTask(2, 201)!, (reply: { rewards?: unknown[] }) => seen.push(`${ctl.GetTask(2, 201)!.state} ${reply.rewards?.length}`));
     g.pump();
@@ -157,7 +185,7 @@ describe('claims', () => {
     expect(shown).toEqual([]);
   });
 
-  it('with the flag the controller shows a successful claim\'s rewards; a refused one shows nothing', () => {
+  it("with the flag the controller shows a successful claim's rewards; a refused one shows nothing", () => {
     const codes = [0, 1901];
     g.server.handle(ProtoId.TA_REQ_BATCH_ACCEPT_REWARDS, () => ({ errorCode: codes.shift(), rewards }));
     const calls: number[] = [];

@@ -153,16 +153,37 @@ describe('changes and their events', () => {
 
 describe('current tasks', () => {
   it.each<[string, [number, number][], number | undefined]>([
-    ['the first unfinished by id', [[202, RECEIVED], [201, FINISHED]], 202],
-    ['the lowest unfinished', [[202, RECEIVED], [201, ACHIEVED]], 201],
-    ['all finished: the highest id', [[201, FINISHED], [202, FINISHED]], 202],
+    [
+      'the first unfinished by id',
+      [
+        [202, RECEIVED],
+        [201, FINISHED],
+      ],
+      202,
+    ],
+    [
+      'the lowest unfinished',
+      [
+        [202, RECEIVED],
+        [201, ACHIEVED],
+      ],
+      201,
+    ],
+    [
+      'all finished: the highest id',
+      [
+        [201, FINISHED],
+        [202, FINISHED],
+      ],
+      202,
+    ],
     ['an empty group: nothing', [], undefined],
   ])('GetCurGroupTask: %s', (_name, tasks, current) => {
     data.OnTaskDataResponse({ taskData: { taskGroups: [group(2, ...tasks.map(([id, s]) => record(id, s)))] } });
     expect(data.GetCurGroupTask(2)?.id).toBe(current);
   });
 
-  it('an unknown group has no tasks and no current task; GetTasks sorts by id; the main task is group 1\'s', () => {
+  it("an unknown group has no tasks and no current task; GetTasks sorts by id; the main task is group 1's", () => {
     data.OnTaskDataResponse({ taskData: { taskGroups: [group(2, record(202, RECEIVED), record(201, RECEIVED)), group(1, record(101, RECEIVED))] } });
     expect([data.GetTasks(9), data.GetCurGroupTask(9)]).toEqual([undefined, undefined]);
     expect(data.GetTasks(2)!.map((t) => t.id)).toEqual([201, 202]);

@@ -221,4 +221,3 @@ export class TaskFollowComponent extends Component {
     this.node.setPosition(x, y, scratch.z);
   }
 }
-

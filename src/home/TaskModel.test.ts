@@ -91,7 +91,7 @@ describe('states', () => {
 });
 
 describe('loops and rows', () => {
-  it('GetLoopTargetCount: the live count under the end condition\'s id, less its first parameter; GetFinishValue: under the current condition\'s id', () => {
+  it("GetLoopTargetCount: the live count under the end condition's id, less its first parameter; GetFinishValue: under the current condition's id", () => {
     const m = new TaskModel(3, record(301, TAState.TAS_RECEIVED));
     expect([m.IsLoopTask(), m.GetLoopTargetCount(), m.GetFinishValue()]).toEqual([true, 0, 0]);
     ParamsEnum.Instance.RegisterParamKeyFunc(String(LOOP_END_COND), () => 25);
@@ -104,7 +104,12 @@ describe('loops and rows', () => {
   it('reads rewards, the forced accept and the automatic receipt from the row', () => {
     const forced = new TaskModel(2, record(201, TAState.TAS_RECEIVED));
     const auto = new TaskModel(2, record(202, TAState.TAS_RECEIVED));
-    expect([forced.GetRewards(), forced.CanForceAccept(), forced.GetForceAcceptConsumes().length, forced.IsAutoReceive()]).toEqual([[{ resType: 2, id: 1, count: 201 }], true, 1, false]);
+    expect([forced.GetRewards(), forced.CanForceAccept(), forced.GetForceAcceptConsumes().length, forced.IsAutoReceive()]).toEqual([
+      [{ resType: 2, id: 1, count: 201 }],
+      true,
+      1,
+      false,
+    ]);
     expect([auto.CanForceAccept(), auto.GetForceAcceptConsumes(), auto.IsAutoReceive()]).toEqual([false, [], true]);
   });
 
@@ -119,8 +124,8 @@ describe('loops and rows', () => {
   });
 });
 
-describe('going to the task\'s place', () => {
-  it('GotoGroupFunc opens the group\'s feature with the reason tip; GotoTaskFunc follows the task\'s link with the caller\'s options', async () => {
+describe("going to the task's place", () => {
+  it("GotoGroupFunc opens the group's feature with the reason tip; GotoTaskFunc follows the task's link with the caller's options", async () => {
     const opens = vi.spyOn(FuncController.prototype, 'FowardTo').mockImplementation(() => {});
     const jumps = vi.spyOn(ForwardController.prototype, 'JumpToView').mockResolvedValue(true);
     const m = new TaskModel(1, record(101, TAState.TAS_RECEIVED));

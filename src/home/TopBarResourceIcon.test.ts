@@ -22,7 +22,14 @@ beforeEach(() => {
   w.tables({
     'com.ResourceDisplayT': [
       ...displayRows(),
-      gameRow('com.ResourceDisplayT', { ID: TWO_TICKETS, name: 'tickets', resourceId: [{ resType: 1, id: 20001, count: 0 }, { resType: 1, id: 20002, count: 0 }] }),
+      gameRow('com.ResourceDisplayT', {
+        ID: TWO_TICKETS,
+        name: 'tickets',
+        resourceId: [
+          { resType: 1, id: 20001, count: 0 },
+          { resType: 1, id: 20002, count: 0 },
+        ],
+      }),
     ],
   });
   held.clear();

@@ -17,7 +17,12 @@ const TEMPLATES = [
   template(1003, 'x>=0'),
   template(1004, 'role_level>=', { params: [1] }),
   template(1005, 'f(1)'),
-  template(1006, 'role_level>={0}', { params: [5], strParams: ['GetTitleName(5)', 'GetTitleName( 7 , 8 )', 'Plain text', 'GetTitleName(5) more'], showRule: '{0}|{1}|{2}|{3}|{4}', shortTips: '' }),
+  template(1006, 'role_level>={0}', {
+    params: [5],
+    strParams: ['GetTitleName(5)', 'GetTitleName( 7 , 8 )', 'Plain text', 'GetTitleName(5) more'],
+    showRule: '{0}|{1}|{2}|{3}|{4}',
+    shortTips: '',
+  }),
   template(1007, ''),
   template(UnlockCondId.SeasonBeginDay, 'season_begin_day>={0}', { params: [1] }),
 ];
@@ -52,7 +57,7 @@ describe('IsUnlock', () => {
     expect(mgr.IsUnlock({ id: 1001, params: [31], strParams: [] })).toBe(false);
   });
 
-  it('takes a reference\'s empty parameter list as it is, and the template\'s list for a reference built with only an id', () => {
+  it("takes a reference's empty parameter list as it is, and the template's list for a reference built with only an id", () => {
     const t = mgr.GetUnlockConfig(1001)!;
     expect(mgr.HandleExtraParamsForUnlock({ id: 1001, params: [] }, t)).toEqual([]);
     expect(mgr.HandleExtraParamsForUnlock({ id: 1001 }, t)).toEqual(['30']);
@@ -116,7 +121,7 @@ describe('IsUnlock', () => {
 });
 
 describe('unlock texts', () => {
-  it('are the reference\'s own texts joined, whatever the template says', () => {
+  it("are the reference's own texts joined, whatever the template says", () => {
     expect(mgr.GetUnlockStr({ id: 1001, params: [], strParams: ['Level ', '30'] })).toBe('Level 30');
     expect(mgr.GetUnlockStr({ id: 9, strParams: ['Level ', '30'] })).toBe('Level 30');
     expect(mgr.GetUnlockStr({ id: 9 })).toBe('');
@@ -135,7 +140,10 @@ describe('unlock texts', () => {
       return 'title ' + args[0];
     });
     expect(mgr.GetUnlockStr({ id: 1006 })).toBe('5|title 5|title 7|Plain text|GetTitleName(5) more');
-    expect(calls).toEqual([['5', '5'], ['7', '8', '5']]);
+    expect(calls).toEqual([
+      ['5', '5'],
+      ['7', '8', '5'],
+    ]);
   });
 
   it('keep an entry as its own text when no hook is registered or the hook answers nothing', () => {
@@ -148,7 +156,7 @@ describe('unlock texts', () => {
     expect(mgr.GetUnlockStr({ id: 1006 }, true)).toBe('shortTips1006');
   });
 
-  it('go through a registered format-tips function with the reference\'s parameters', () => {
+  it("go through a registered format-tips function with the reference's parameters", () => {
     const seen: (readonly number[])[] = [];
     mgr.RegisterFormatTipsFunc(UnlockCondId.SeasonBeginDay, (params) => {
       seen.push(params);

@@ -112,11 +112,7 @@ export class UnlockMgr implements EXProvider {
       if (!(err instanceof EXError && err.fromProvider)) this._brokenTexts.set(template.id, UnlockMgr._TextKey(template, args));
       if (!this._reportedTemplates.has(template.id)) {
         this._reportedTemplates.add(template.id);
-        log().error(
-          'UnlockMgr IsUnlock: the condition of template ' + template.id + ' cannot be evaluated, it counts as not met:',
-          template.condition,
-          args,
-        );
+        log().error('UnlockMgr IsUnlock: the condition of template ' + template.id + ' cannot be evaluated, it counts as not met:', template.condition, args);
       }
       return false;
     }

@@ -118,7 +118,11 @@ describe('AuthManager server rules', () => {
     ['a full new server is skipped', [vo(1, LSF_FULL, NOW - 90), vo(2, LSF_NEW, NOW - 10)], 2],
     ['no new server: the last opened', [vo(1, LSF_NORMAL, NOW - 90), vo(2, LSF_NONE, NOW - 10), vo(3, LSF_FULL, NOW - 1)], 2],
     ['no new server, same opening: the smaller id', [vo(8, LSF_NORMAL, NOW - 10), vo(5, LSF_NORMAL, NOW - 10)], 5],
-    ['servers not open yet or in maintenance are no candidates', [vo(1, LSF_NEW, NOW + 10), vo(2, LSF_NEW, NOW - 10, LSS_MAINTAIN), vo(3, LSF_NORMAL, NOW - 99)], 3],
+    [
+      'servers not open yet or in maintenance are no candidates',
+      [vo(1, LSF_NEW, NOW + 10), vo(2, LSF_NEW, NOW - 10, LSS_MAINTAIN), vo(3, LSF_NORMAL, NOW - 99)],
+      3,
+    ],
   ])('GetNewestServer with %s', (_case, list, id) => {
     AuthData.Instance.SetServerList(list);
     expect(AuthManager.Instance.GetNewestServer()?.id).toBe(id);

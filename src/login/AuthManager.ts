@@ -326,7 +326,7 @@ export class AuthManager extends EventCenter {
       if (isRecord(body) && body.error_code !== undefined && body.error_code !== null) {
         const code = replyCode(body.error_code);
         if (Number.isNaN(code)) {
-          this._log.warn('SDK login failed: the answer\'s error_code is not a whole number');
+          this._log.warn("SDK login failed: the answer's error_code is not a whole number");
           return LoginFailedReason.SDK_LOGIN_ERROR_UNKNOWN;
         }
         // Only a positive code becomes a negative reason: 0 or a negative one would pass for success or another reason.
@@ -432,9 +432,7 @@ export class AuthManager extends EventCenter {
 
   /** Among open servers that are not full: the first opened new server, else the last opened one. */
   GetNewestServer(): LoginServerVO | undefined {
-    const candidates = (AuthData.Instance.GetServerList() ?? []).filter(
-      (s) => this.CheckServerOpen(s) && s.flag !== LogicServerFlag.LSF_FULL,
-    );
+    const candidates = (AuthData.Instance.GetServerList() ?? []).filter((s) => this.CheckServerOpen(s) && s.flag !== LogicServerFlag.LSF_FULL);
     const fresh = candidates.filter((s) => s.flag === LogicServerFlag.LSF_NEW);
     if (fresh.length > 0) {
       return fresh.reduce((best, s) => (s.openTime < best.openTime || (s.openTime === best.openTime && s.id < best.id) ? s : best));

@@ -86,10 +86,15 @@ describe('EnterGameAfterLogin', () => {
     const order: string[] = [];
     vi.spyOn(ui, 'ShowUI').mockImplementation((id, param, created, onClose) => {
       if (id !== UIView.ChapterPrologue) return realShow(id, param, created, onClose);
-      return realShow(id, param, (v) => {
-        order.push(`prologue created, loading ${open(UIView.LoadingView) ? 'up' : 'gone'}`);
-        created?.(v);
-      }, onClose);
+      return realShow(
+        id,
+        param,
+        (v) => {
+          order.push(`prologue created, loading ${open(UIView.LoadingView) ? 'up' : 'gone'}`);
+          created?.(v);
+        },
+        onClose,
+      );
     });
     EnterGameAfterLogin();
     await world.until(() => !open(UIView.LoadingView) && !open(UIView.ChapterPrologue), 'the prologue');

@@ -107,7 +107,9 @@ export class LoadingView extends UIBaseView {
     if (!bar) return;
     Tween.stopAllByTarget(bar);
     bar.progress = from;
-    tween(bar).to(LOADING_SECONDS_PER_BAR * delta, { progress: this._endProgress }).start();
+    tween(bar)
+      .to(LOADING_SECONDS_PER_BAR * delta, { progress: this._endProgress })
+      .start();
   }
 
   /** The preload has ended: the bar is full, and 0.1 s later the end callback runs, once. */

@@ -68,14 +68,20 @@ const fromCode = [
   ...Object.values(TABLE_FAILURE_TEXTS),
   ...[...SERVER_STATUS_LOOKS.values()].map((l) => l.text),
 ];
-const fromPrefabs = PREFABS.flatMap((p) => localIds((JSON.parse(readFileSync(join(CONTENT, 'bundles', p + '.prefab.json'), 'utf8')) as { root: PrefabNode }).root));
+const fromPrefabs = PREFABS.flatMap((p) =>
+  localIds((JSON.parse(readFileSync(join(CONTENT, 'bundles', p + '.prefab.json'), 'utf8')) as { root: PrefabNode }).root),
+);
 
 describe('login texts', () => {
   it.each([...new Set([...fromCode, ...fromPrefabs])].filter((id) => id.length > 1).map((id) => [id]))('"%s" has a text', (id) => {
     expect(tableIds.has(id) || Object.hasOwn(texts, id)).toBe(true);
   });
 
-  it.each(Object.keys(texts).filter((k) => fromCode.includes(k) || fromPrefabs.includes(k)).map((k) => [k]))('"%s" has an English text too', (id) => {
+  it.each(
+    Object.keys(texts)
+      .filter((k) => fromCode.includes(k) || fromPrefabs.includes(k))
+      .map((k) => [k]),
+  )('"%s" has an English text too', (id) => {
     expect(Object.hasOwn(english, id)).toBe(true);
   });
 });

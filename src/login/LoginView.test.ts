@@ -161,11 +161,7 @@ describe('LoginView', () => {
   });
 
   it('the notice button shows the login notices page by page', async () => {
-    vi.spyOn(AuthManager.Instance, 'GetServerNotice').mockResolvedValue([
-      { title: '维护', content: '今晚维护' },
-      { title: 7, content: '活动开启' },
-      'junk',
-    ]);
+    vi.spyOn(AuthManager.Instance, 'GetServerNotice').mockResolvedValue([{ title: '维护', content: '今晚维护' }, { title: 7, content: '活动开启' }, 'junk']);
     const { layout } = await open(async () => LoginFailedReason.OKAY);
     world.tap(layout.noticeBtn);
     await world.until(() => world.view(UIView.PrivacyPolicyView), 'the notices');

@@ -119,7 +119,10 @@ async function enterHome(client: StartedClient, account: string): Promise<string
 /** Sends one request through the client and waits for its reply's code. */
 async function answered(client: StartedClient, what: string, send: (done: (r: { errorCode?: number }) => void) => boolean): Promise<number> {
   let code: number | undefined;
-  expect(send((r) => (code = r?.errorCode ?? 0)), what).toBe(true);
+  expect(
+    send((r) => (code = r?.errorCode ?? 0)),
+    what,
+  ).toBe(true);
   await client.until(() => code !== undefined, what);
   return code!;
 }

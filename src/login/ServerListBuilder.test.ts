@@ -41,12 +41,7 @@ describe('ServerListBuilder', () => {
   it('gathers the gateways in order, skipping empty entries, and shares both lists with every entry', () => {
     const list = builder().Build({
       zone_id: 7,
-      gateway_server_list: [
-        { addr: 'http://a.invalid:1', ws_addr: 'a.invalid:11' },
-        null,
-        {},
-        { addr: 'http://b.invalid:2', ws_addr: '10.0.0.2:12' },
-      ],
+      gateway_server_list: [{ addr: 'http://a.invalid:1', ws_addr: 'a.invalid:11' }, null, {}, { addr: 'http://b.invalid:2', ws_addr: '10.0.0.2:12' }],
       logic_server_list: [server({ id: 1 }), server({ id: 2 })],
     });
     expect(list.map((s) => s.id)).toEqual([1, 2]);

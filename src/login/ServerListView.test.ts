@@ -23,7 +23,10 @@ const LIST = [server(1, '华东'), server(2, '华北', ServerStatus.NEW), server
 
 describe('server list groups', () => {
   it('the account’s servers first, then one tab per group name in list order', () => {
-    const recent = new Map([[3, new RecentLoginRecord({ serverId: 3, roleName: 'Ann' })], [9, new RecentLoginRecord({ serverId: 9 })]]);
+    const recent = new Map([
+      [3, new RecentLoginRecord({ serverId: 3, roleName: 'Ann' })],
+      [9, new RecentLoginRecord({ serverId: 9 })],
+    ]);
     expect(BuildServerGroups(LIST, recent).map((g) => [g.name, g.servers.map((s) => s.id)])).toEqual([
       ['server_list.我的服务器', [3]],
       ['华东', [1, 3]],
@@ -56,7 +59,10 @@ describe('ServerListView', () => {
   }
 
   function loaded<T>(list: ServerListLayout['serverListView']): T[] {
-    return list!.GetAllCells().filter((c) => c.activeInHierarchy && c.cellItem).map((c) => c.cellItem as T);
+    return list!
+      .GetAllCells()
+      .filter((c) => c.activeInHierarchy && c.cellItem)
+      .map((c) => c.cellItem as T);
   }
 
   async function cellsIn(view: ServerListView): Promise<void> {
@@ -71,7 +77,10 @@ describe('ServerListView', () => {
     (cell._layout as ServerListCellComponentLayout).dotSprite!.node.getComponent(SpriteTextureLoader)?.path ?? '';
 
   it('opens on the account’s servers; the current one has the green dot and the mark', async () => {
-    const { view, layout } = await open(3, [new RecentLoginRecord({ serverId: 3, roleId: '77', roleName: 'Ann' }), new RecentLoginRecord({ serverId: 1, roleId: '5' })]);
+    const { view, layout } = await open(3, [
+      new RecentLoginRecord({ serverId: 3, roleId: '77', roleName: 'Ann' }),
+      new RecentLoginRecord({ serverId: 1, roleId: '5' }),
+    ]);
     expect(view.groupIndex).toBe(0);
     const cells = loaded<ServerListCellComponent>(layout.serverListView);
     expect(cells.map((c) => c.serverId)).toEqual([1, 3]);

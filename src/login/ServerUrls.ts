@@ -99,8 +99,7 @@ function fill(settings: BuildSettings): void {
     const web = ChatProtocol === 'ws' ? 'http' : 'https';
     // Socket gateway and HTTP interface as two hosts, so no row shares one by accident.
     const ChatServerUrl = configured?.ChatServerUrl ?? invalidHost(key + '-chat-gate') + ':' + FALLBACK_CHAT_SOCKET_PORT;
-    const ChatHttpUrl =
-      configured?.ChatHttpUrl ?? web + '://' + invalidHost(key + '-chat-api') + ':' + FALLBACK_CHAT_HTTP_PORT;
+    const ChatHttpUrl = configured?.ChatHttpUrl ?? web + '://' + invalidHost(key + '-chat-api') + ':' + FALLBACK_CHAT_HTTP_PORT;
     chats.set(key, Object.freeze({ ChatServerUrl, ChatProtocol, ChatHttpUrl }));
   }
 }

@@ -113,7 +113,7 @@ describe('which events run', () => {
     expect(started(b)).toEqual(expected);
   });
 
-  it('EVENT_AREA: events in the camera\'s event areas; while the camera moves, the areas at the user team\'s centre', async () => {
+  it("EVENT_AREA: events in the camera's event areas; while the camera moves, the areas at the user team's centre", async () => {
     const b = await battle([ev(605, 2001, '', 99), ev(606, 2001, '', 99)], EventFilter.EVENT_AREA);
     const inShrine = b.area.InsertInteractByData(MMEventType.MMET_STATIC, 605, 0, new Vector2(950, 350))!;
     const inAmbush = b.area.InsertInteractByData(MMEventType.MMET_STATIC, { eventId: 606 }, 0, new Vector2(250, 50))!;
@@ -269,7 +269,12 @@ describe('merging the spawned map', () => {
     b.served.spawned.set(key(625, 8), rec(625, 8));
     b.area.UpdateServerData();
     expect(ids(b.area.events)).toEqual(['621_0', '624_7', '622_5', '625_8']);
-    expect([calls(tele).at(-1), b.area.TeleportEvents.size, b.area.TeleportEventDirty, b.area.GetEventById(623, 6)]).toEqual(['OnDestroy true', 0, true, undefined]);
+    expect([calls(tele).at(-1), b.area.TeleportEvents.size, b.area.TeleportEventDirty, b.area.GetEventById(623, 6)]).toEqual([
+      'OnDestroy true',
+      0,
+      true,
+      undefined,
+    ]);
     expect(b.area.HasUnSpawnedEvent()).toBe(false);
     b.served.spawned.set(key(626, 9), rec(626, 9));
     expect(b.area.HasUnSpawnedEvent()).toBe(true);
@@ -291,4 +296,3 @@ describe('merging the spawned map', () => {
     expect(b.area.events).toEqual([]);
   });
 });
-

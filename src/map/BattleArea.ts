@@ -210,9 +210,7 @@ export class BattleArea implements IBattleArea {
   // ---- server data -------------------------------------------------------------------------------
 
   UpdateServerData(): void {
-    const pair = this._Controller()?.GetServerChapterEvents() as
-      | readonly [ReadonlyMap<string, MMEventRecord>, ReadonlyMap<string, MMEventRecord>]
-      | undefined;
+    const pair = this._Controller()?.GetServerChapterEvents() as readonly [ReadonlyMap<string, MMEventRecord>, ReadonlyMap<string, MMEventRecord>] | undefined;
     if (!pair) return;
     this._ApplyStaticMap(pair[0]);
     this._ApplySpawnedMap(pair[1]);
@@ -457,7 +455,8 @@ export class BattleArea implements IBattleArea {
     if (!info) return undefined;
     const geneType = info.InteractData?.geneId_ref?.geneType;
     if (geneType !== undefined && !GetGeneClass(geneType)) {
-      if (!this._missingGenes.has(geneType)) BattleLogger.info('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
+      if (!this._missingGenes.has(geneType))
+        BattleLogger.info('BattleArea: no gene class of type ' + geneType + ' in this client; its events (first ' + info.EventID + ') stay off the map');
       this._missingGenes.add(geneType);
       return undefined;
     }

@@ -25,7 +25,12 @@ describe('location', () => {
   it('events of prefix "camp-" each take a different born point until none is left; an area reset frees them', async () => {
     const b = await battle();
     const placed = [501, 502, 503].map((id) => make(b, { EventID: id, Location: 'camp-' }).Position);
-    expect(placed.slice(0, 2).map((p) => `${p!.x},${p!.y}`).sort()).toEqual(['600,100', '600,300']);
+    expect(
+      placed
+        .slice(0, 2)
+        .map((p) => `${p!.x},${p!.y}`)
+        .sort(),
+    ).toEqual(['600,100', '600,300']);
     expect(placed[2]).toBeUndefined();
     expectLog('location:camp- not found. Event:503', 'error');
     b.map.ResetRandomPoint();
@@ -123,7 +128,7 @@ describe('IsInRange', () => {
     ['no test position: always', { Location: '' }, {}, { x: 5000, y: 5000 }, true],
     ['exactly at the limit: in', {}, { controller: 100 * 100 }, { x: 200, y: 200 }, true],
     ['just past the limit: out', {}, { controller: 100 * 100 }, { x: 200.01, y: 200 }, false],
-    ['the gene\'s own distance replaces the controller\'s', {}, { controller: 100 * 100, gene: 50 * 50 }, { x: 160, y: 200 }, false],
+    ["the gene's own distance replaces the controller's", {}, { controller: 100 * 100, gene: 50 * 50 }, { x: 160, y: 200 }, false],
     ['roguelike: 900 pixels whatever the gene says (in)', {}, { gene: 1, roguelike: true }, { x: 1000, y: 200 }, true],
     ['roguelike: 900 pixels whatever the gene says (out)', {}, { gene: 1e9, roguelike: true }, { x: 1001, y: 200 }, false],
   ] as const)('%s', async (name, info, limits: { controller?: number; gene?: number; roguelike?: boolean }, point, expected) => {
@@ -146,7 +151,13 @@ describe('cosmetic modules', () => {
     make(b, { Location: 'start', IntParams: ints }).LoadCosmeticModule('u1');
     make(b, { Location: 'start', IntParams: ints, interactId: 2003 }).LoadCosmeticModule('u2');
     const [prefab] = added(b, 'ADD_PREFAB');
-    expect([prefab![0], prefab![1], prefab![2], prefab![3], prefab![5]]).toEqual(['u1', 'treasure', new Vector2(100, 200), 'Battle', { params: { state: MmapEventState.INACTIVE }, scale: 0.5, flip: true }]);
+    expect([prefab![0], prefab![1], prefab![2], prefab![3], prefab![5]]).toEqual([
+      'u1',
+      'treasure',
+      new Vector2(100, 200),
+      'Battle',
+      { params: { state: MmapEventState.INACTIVE }, scale: 0.5, flip: true },
+    ]);
     const [show] = added(b, 'ADD_UNIT_SHOW');
     expect([show![1], show![3]]).toEqual([10021, { flip: true, scale: 5000 }]);
     expect(added(b, 'REGIST_EVENT_COSMETIC_MODULE')).toEqual([
@@ -158,8 +169,18 @@ describe('cosmetic modules', () => {
   it.each([
     ['"animation_loop" 0 plays once', { animation_loop: 0 }, {}, { animation_loop: false }],
     ['"animation_loop" 1 loops', { animation_loop: 1 }, {}, { animation_loop: true }],
-    ['a talk takes 3 s, 2 s, 60 and 180 by default', {}, { talk: 'hello', animation_name: 'wave' }, { talkInfo: { text: 'hello', duration: 3, delay: 2, offsetX: 60, offsetY: 180 }, animation: 'wave' }],
-    ['talk offsets from the parameters', { talk_offset_x: -5, talk_offset_y: 0 }, { talk: 'hi' }, { talkInfo: { text: 'hi', duration: 3, delay: 2, offsetX: -5, offsetY: 0 } }],
+    [
+      'a talk takes 3 s, 2 s, 60 and 180 by default',
+      {},
+      { talk: 'hello', animation_name: 'wave' },
+      { talkInfo: { text: 'hello', duration: 3, delay: 2, offsetX: 60, offsetY: 180 }, animation: 'wave' },
+    ],
+    [
+      'talk offsets from the parameters',
+      { talk_offset_x: -5, talk_offset_y: 0 },
+      { talk: 'hi' },
+      { talkInfo: { text: 'hi', duration: 3, delay: 2, offsetX: -5, offsetY: 0 } },
+    ],
   ])('unit show: %s', async (_name, ints, strs, options) => {
     const b = await battle();
     make(b, { Location: 'start', IntParams: ints, StrParams: strs, interactId: 2003 }).LoadCosmeticModule();
@@ -246,7 +267,7 @@ describe('server data', () => {
 });
 
 describe('life', () => {
-  it('passes the calls to its gene, which the world\'s controller reaches', async () => {
+  it("passes the calls to its gene, which the world's controller reaches", async () => {
     const b = await battle();
     const event = make(b, { Location: 'start' });
     event.Start();
@@ -254,15 +275,24 @@ describe('life', () => {
     event.OnEventFinish({ eventId: 501 });
     event.OnDestroy(true);
     expect((event.Gene as TestGene).calls).toEqual(['OnStart', 'OnUpdate 0.5', 'OnEventFinish 501', 'OnDestroy true']);
-    expect([event.MustStart, event.IsValid(), event.IsInstanceOfGene(TestGene), event.IsInstanceOfGene(InteractController)]).toEqual([false, true, true, false]);
+    expect([event.MustStart, event.IsValid(), event.IsInstanceOfGene(TestGene), event.IsInstanceOfGene(InteractController)]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(b.of('REMOVE_PREFAB').length).toBe(1);
   });
 
-  it('task guidance comes from the event\'s parameters and leaves it while hidden; a reborn copy starts from its first state', async () => {
+  it("task guidance comes from the event's parameters and leaves it while hidden; a reborn copy starts from its first state", async () => {
     const b = await battle();
     const task = make(b, { Location: 'start', IntParams: { task_id: 12, forward_id: 3 } });
     task.SetTaskVisible(false);
-    expect([task.TaskInfo, task.TaskPosition, make(b, { Location: 'start' }).TaskInfo]).toEqual([{ taskId: 12, forward_id: 3, taskBehavior: 0, hide: true }, new Vector2(100, 200), undefined]);
+    expect([task.TaskInfo, task.TaskPosition, make(b, { Location: 'start' }).TaskInfo]).toEqual([
+      { taskId: 12, forward_id: 3, taskBehavior: 0, hide: true },
+      new Vector2(100, 200),
+      undefined,
+    ]);
     const hidden = make(b, { Location: 'start', interactId: 2002 });
     hidden.Start();
     hidden.SetState(MmapEventState.REMOVED);

@@ -30,7 +30,14 @@ export const InteractLocation = {
 
 /** The eight neighbour directions tried around the user team, before the shuffle. */
 const NEIGHBOURS: readonly (readonly [number, number])[] = [
-  [-1, -1], [-1, 0], [-1, 1], [0, 1], [0, -1], [1, -1], [1, 0], [1, 1],
+  [-1, -1],
+  [-1, 0],
+  [-1, 1],
+  [0, 1],
+  [0, -1],
+  [1, -1],
+  [1, 0],
+  [1, 1],
 ];
 
 /** A unit figure's talk repeats for `duration` seconds every `duration` + `delay`. */
@@ -566,7 +573,9 @@ const REMOVE_EVENT: Readonly<Record<string, string>> = {
 /** A record's content as text, its parameters in key order, to tell a changed record from a repeated one. */
 function signatureOf(record: MMEventRecord): string {
   const params = record.params ?? {};
-  const keys = Object.keys(params).map(Number).sort((a, b) => a - b);
+  const keys = Object.keys(params)
+    .map(Number)
+    .sort((a, b) => a - b);
   let out = `${record.eventType ?? 0}|${record.dynamicEventParamId ?? 0}`;
   for (const k of keys) out += `|${k}=${ParamOf(record, k as MMParamKey)}`;
   return out;

@@ -37,7 +37,10 @@ describe('CustomMapComponent loading', () => {
 
   it('indexes a node with an empty image but never draws it', async () => {
     world.pictures(['a']);
-    const comp = mapComponent(world.engine, mapOf([nodeRecord(1, { image: '', position: [0, 0], content_size: [10, 10] }), nodeRecord(2, { image: 'a', position: [20, 0], content_size: [10, 10] })]));
+    const comp = mapComponent(
+      world.engine,
+      mapOf([nodeRecord(1, { image: '', position: [0, 0], content_size: [10, 10] }), nodeRecord(2, { image: 'a', position: [20, 0], content_size: [10, 10] })]),
+    );
     comp.FollowCamera = new TestCamera(-50, -50, 200, 200);
     await comp.LoadMap();
     expect(comp.StaticIndex!.Query({ x: 0, y: 0 }, { x: 1, y: 1 }, true)).toEqual(['1']);
@@ -46,7 +49,7 @@ describe('CustomMapComponent loading', () => {
     expect(comp.GetNodeInfo('1')!.node).toBeUndefined();
   });
 
-  it('culls in the map node\'s own space: the camera corners carried through its inverse world matrix', async () => {
+  it("culls in the map node's own space: the camera corners carried through its inverse world matrix", async () => {
     world.pictures(keys(6));
     const comp = mapComponent(world.engine, mapOf(rowOfNodes(6, 20)));
     comp.node.setPosition(1000, 0);

@@ -239,7 +239,16 @@ export class CustomMapComponent extends Component {
         const min: MapPair = [cx - size[0] / 2, cy - size[1] / 2];
         const max: MapPair = [cx + size[0] / 2, cy + size[1] / 2];
         const id = String(record.id);
-        this._nodes.set(id, { position: [cx, cy], content_size: size, aabb: [min, max], image, layer: layerKey, data: record, node: undefined, data_comp: undefined });
+        this._nodes.set(id, {
+          position: [cx, cy],
+          content_size: size,
+          aabb: [min, max],
+          image,
+          layer: layerKey,
+          data: record,
+          node: undefined,
+          data_comp: undefined,
+        });
         index.Insert(id, { x: min[0], y: min[1] }, { x: max[0], y: max[1] }, MapNodeKind.STATIC);
       }
     }

@@ -109,7 +109,7 @@ describe('map cameras', () => {
     expect([c.WorldPosition.x, c.WorldPosition.y, c.WorldPosition.z]).toEqual([60, 45, 0]);
   });
 
-  it('an ortho camera\'s rectangle follows the engine camera on every read', () => {
+  it("an ortho camera's rectangle follows the engine camera on every read", () => {
     const node = new Node('cam');
     world.engine.scene.addChild(node);
     const camera = node.addComponent(Camera)!;

@@ -92,7 +92,12 @@ export class CustomMapResourceCache {
    * The picture of `key`, or nothing when it cannot be had. With `forOwner`, `owner` holds it from
    * now on (until it gives it back); without, nobody does and its release countdown starts.
    */
-  async LoadMapResource(key: string, forOwner: boolean, owner: MapResourceOwner, strategy: ReleaseStrategy = ReleaseStrategy.Delay): Promise<SpriteFrame | undefined> {
+  async LoadMapResource(
+    key: string,
+    forOwner: boolean,
+    owner: MapResourceOwner,
+    strategy: ReleaseStrategy = ReleaseStrategy.Delay,
+  ): Promise<SpriteFrame | undefined> {
     const s = isStrategy(strategy) ? strategy : ReleaseStrategy.Delay;
     const failed = this._failed.get(key);
     if (failed && clock.now() < failed.retryAt) return undefined;

@@ -67,7 +67,15 @@ describe('the gene sample chapter', () => {
   });
 
   it('gives the pick-ups icons of the battle module, the buff point a named buff, the camps waves that exist', () => {
-    const t = installSampleTables(['dungeon.DungeonChapterT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'mmap.MmapInteractT', 'mmap.MmapGeneT', 'skill.SkillBuffT', 'monster.MmapMonsterWaveT']);
+    const t = installSampleTables([
+      'dungeon.DungeonChapterT',
+      'mmap.MmapAreaT',
+      'mmap.MmapEventT',
+      'mmap.MmapInteractT',
+      'mmap.MmapGeneT',
+      'skill.SkillBuffT',
+      'monster.MmapMonsterWaveT',
+    ]);
     const { events, geneOf } = load();
     const texts = JSON.parse(readFileSync('content/texts/zh-CN.json', 'utf8')) as Record<string, string>;
     const of = (kind: keyof typeof MmapGeneType) => events.find((e) => geneOf(e.interactId).geneType === MmapGeneType[kind])!;

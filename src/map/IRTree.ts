@@ -20,5 +20,15 @@ export interface IRTree {
 }
 
 export const RTREE_OPERATIONS = [
-  'Init', 'Insert', 'Remove', 'Rebuild', 'ClearRTree', 'ClearEntityMap', 'Query', 'QueryCamp', 'QueryEnemy', 'Destroy', 'Preload',
+  'Init',
+  'Insert',
+  'Remove',
+  'Rebuild',
+  'ClearRTree',
+  'ClearEntityMap',
+  'Query',
+  'QueryCamp',
+  'QueryEnemy',
+  'Destroy',
+  'Preload',
 ] as const satisfies readonly (keyof IRTree)[];

@@ -31,9 +31,19 @@ import { StaticInteractEventInfo } from './StaticInteractEventInfo';
 import { TiledMapManager } from './TiledMapManager';
 import { TiledMapView } from './TiledMapView';
 
-const TABLES = ['mmap.MmapAreaT', 'mmap.MmapEventT', 'mmap.MmapInteractT', 'mmap.MmapGeneT', 'mmap.MmapDynamicEventT', 'mmap.MmapDropShowT', 'item.ItemT', 'item.ItemLimitT', 'dungeon.DungeonChapterT'];
+const TABLES = [
+  'mmap.MmapAreaT',
+  'mmap.MmapEventT',
+  'mmap.MmapInteractT',
+  'mmap.MmapGeneT',
+  'mmap.MmapDynamicEventT',
+  'mmap.MmapDropShowT',
+  'item.ItemT',
+  'item.ItemLimitT',
+  'dungeon.DungeonChapterT',
+];
 
-describe('the sample chapter\'s interact content', () => {
+describe("the sample chapter's interact content", () => {
   useEngine();
   let saved: ITiledMap | undefined;
   let genes: ReturnType<typeof SnapshotGenes>;
@@ -76,7 +86,11 @@ describe('the sample chapter\'s interact content', () => {
 
   it('every cosmetic module text names a module kind; every interact row has its gene row, 2199 among them', () => {
     const t = TableConfig.Tables!;
-    const texts = [...t.MmapEventT!.getDataList().map((e) => e.cosmeticModule), ...t.MmapInteractT!.getDataList().map((i) => i.cosmeticModule), ...t.MmapDynamicEventT!.getDataList().map((e) => e.cosmeticModule)];
+    const texts = [
+      ...t.MmapEventT!.getDataList().map((e) => e.cosmeticModule),
+      ...t.MmapInteractT!.getDataList().map((i) => i.cosmeticModule),
+      ...t.MmapDynamicEventT!.getDataList().map((e) => e.cosmeticModule),
+    ];
     for (const text of texts) if (text) expect(Object.values(ModuleType), text).toContain(ParseCosmeticModule(text)!.kind);
     for (const row of t.MmapInteractT!.getDataList()) expect(row.geneId_ref, `interact ${row.id}`).toBeDefined();
     expect(new ClientMonsterEventInfo(1, 1, 'camp-', 1).InteractData?.geneId_ref?.geneType).toBe(MmapGeneType.BATTLE);
@@ -93,7 +107,9 @@ describe('the sample chapter\'s interact content', () => {
     const shows: unknown[][] = [];
     w.EventManager.AddListener(BattleEventType.ADD_UNIT_SHOW, (_e: string, ...args: unknown[]) => void shows.push(args), shows);
     for (const c of camps) c.LoadCosmeticModule('u' + c.EventId);
-    expect(shows.map((a) => [a[1], a[3]])).toEqual([[2001, { scale: 5000, talkInfo: { text: 'mmap.camp_talk', duration: 3, delay: 2, offsetX: 60, offsetY: 180 } }]]);
+    expect(shows.map((a) => [a[1], a[3]])).toEqual([
+      [2001, { scale: 5000, talkInfo: { text: 'mmap.camp_talk', duration: 3, delay: 2, offsetX: 60, offsetY: 180 } }],
+    ]);
   });
 
   it('the sample drop shows sort a reward of common items and a hero', async () => {

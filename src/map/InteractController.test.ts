@@ -31,7 +31,11 @@ describe('the base interaction controller', () => {
     (cls) => {
       const c = new cls(undefined);
       expect(c.ExecuteExpression(COND)).toEqual([false, '']);
-      expect([c.GetServerChapterEvents(), c.GetMonsterReplacePlatformInfo(), c.GetMonsterReplaceReduceMultipleInfo()]).toEqual([undefined, undefined, undefined]);
+      expect([c.GetServerChapterEvents(), c.GetMonsterReplacePlatformInfo(), c.GetMonsterReplaceReduceMultipleInfo()]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
       expect(c.interactDistance).toBe(MAX_SHOW_INTERACT_DISTANCE * MAX_SHOW_INTERACT_DISTANCE);
     },
   );
@@ -58,7 +62,7 @@ describe('the base interaction controller', () => {
 });
 
 describe('ClientInteractController', () => {
-  it('relays the dungeon controller\'s finish results and event changes with their payloads, until OnDestroy', () => {
+  it("relays the dungeon controller's finish results and event changes with their payloads, until OnDestroy", () => {
     const c = new ClientInteractController(undefined);
     const heard: [string, unknown][] = [];
     c.On(InteractEvent.FINISH_INTERACT, (p) => void heard.push(['finish', p]), heard);
@@ -76,7 +80,7 @@ describe('ClientInteractController', () => {
     ]);
   });
 
-  it('the battle data\'s teardown lets its controller go, and no listener of it stays on the dungeon controller', () => {
+  it("the battle data's teardown lets its controller go, and no listener of it stays on the dungeon controller", () => {
     const data = new BattleData();
     data.InteractController = new ClientInteractController(undefined);
     const heard: unknown[] = [];
@@ -86,7 +90,7 @@ describe('ClientInteractController', () => {
     expect(heard).toEqual([]);
   });
 
-  it('hands over the current chapter\'s records and asks UnlockMgr about conditions', () => {
+  it("hands over the current chapter's records and asks UnlockMgr about conditions", () => {
     const c = new ClientInteractController(undefined);
     const pair = [new Map([['501_0', { eventId: 501 }]]), new Map()] as const;
     vi.spyOn(DungeonController.Instance(), 'GetChapterEvents').mockReturnValue(pair as never);
@@ -155,8 +159,20 @@ describe('DropItems', () => {
         ['DROP_DUNGEON_REWORDS', [], P],
       ],
     ],
-    ['a limited item credited in full drops its replacement', [r(ITEM, 40002, 10)], [r(ITEM, 10001, 10)], false, [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 10)], P]]],
-    ['a limited item credited short with an empty tip drops the replacement', [r(ITEM, 40003, 10)], [r(ITEM, 10006, 3)], false, [['DROP_DUNGEON_REWORDS', [r(ITEM, 10006, 3)], P]]],
+    [
+      'a limited item credited in full drops its replacement',
+      [r(ITEM, 40002, 10)],
+      [r(ITEM, 10001, 10)],
+      false,
+      [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 10)], P]],
+    ],
+    [
+      'a limited item credited short with an empty tip drops the replacement',
+      [r(ITEM, 40003, 10)],
+      [r(ITEM, 10006, 3)],
+      false,
+      [['DROP_DUNGEON_REWORDS', [r(ITEM, 10006, 3)], P]],
+    ],
     ['a replacement missing from ItemT is skipped', [r(ITEM, 40004, 1)], [r(ITEM, 99999, 1)], false, [['DROP_DUNGEON_REWORDS', [], P]]],
     ['the replacement is looked up as an item', [r(ITEM, 40003, 2)], [r(HERO, 10006, 2)], false, [['DROP_DUNGEON_REWORDS', [r(ITEM, 10006, 0)], P]]],
     [
@@ -166,7 +182,16 @@ describe('DropItems', () => {
       false,
       [['DROP_DUNGEON_REWORDS', [r(ITEM, 1001, 6), r(HERO, 1001, 1)], P]],
     ],
-    ['entries without id or kind are skipped', [{ id: 10001, count: 1 }, { resType: ITEM, count: 1 }], [r(ITEM, 10001, 1)], false, [['DROP_DUNGEON_REWORDS', [], P]]],
+    [
+      'entries without id or kind are skipped',
+      [
+        { id: 10001, count: 1 },
+        { resType: ITEM, count: 1 },
+      ],
+      [r(ITEM, 10001, 1)],
+      false,
+      [['DROP_DUNGEON_REWORDS', [], P]],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, rewards, realRewards, fromBox, expected) => {

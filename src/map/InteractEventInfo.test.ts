@@ -14,10 +14,7 @@ const COND = { id: 7, params: [3], strParams: [] };
 function install(): void {
   installTables({
     'mmap.MmapGeneT': [gameRow('mmap.MmapGeneT', { id: 3, geneType: 'BATTLE' })],
-    'mmap.MmapInteractT': [
-      gameRow('mmap.MmapInteractT', { id: 2003, geneId: 3 }),
-      gameRow('mmap.MmapInteractT', { id: 2199, geneId: 3 }),
-    ],
+    'mmap.MmapInteractT': [gameRow('mmap.MmapInteractT', { id: 2003, geneId: 3 }), gameRow('mmap.MmapInteractT', { id: 2199, geneId: 3 })],
     'mmap.MmapEventT': [gameRow('mmap.MmapEventT', { id: 10101, interactId: 2003, location: 'box_1', intParams: [['a', 1]], strParams: [['s', 'x']] })],
     'mmap.MmapDynamicEventT': [
       gameRow('mmap.MmapDynamicEventT', {
@@ -26,8 +23,14 @@ function install(): void {
         cosmeticModule: 'UNIT_SHOW:2001',
         location: 'd1',
         radiusRange: { min: 0, max: 200 },
-        intParams: [['level', 1], ['only_event', 4]],
-        strParams: [['range_pos', 'd1|d2'], ['kept', 'e']],
+        intParams: [
+          ['level', 1],
+          ['only_event', 4],
+        ],
+        strParams: [
+          ['range_pos', 'd1|d2'],
+          ['kept', 'e'],
+        ],
       }),
     ],
     'mmap.MmapDynamicEventParamT': [
@@ -89,6 +92,13 @@ describe('ClientMonsterEventInfo', () => {
     const info = new ClientMonsterEventInfo(group, level, 'camp-', 8001);
     expect([info.EventID, info.Location, info.InteractData?.id]).toEqual([8001, 'camp-', 2199]);
     expect(Object.fromEntries(info.IntParams)).toEqual({ monster_group_id: group, monster_level: level });
-    expect([info.StrParams.size, info.DropRewards, info.InteractConsumes, info.CosmeticModule, info.InteractCond, info.RadiusRange]).toEqual([0, [], [], undefined, undefined, undefined]);
+    expect([info.StrParams.size, info.DropRewards, info.InteractConsumes, info.CosmeticModule, info.InteractCond, info.RadiusRange]).toEqual([
+      0,
+      [],
+      [],
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -51,7 +51,10 @@ const ev = (eventId: number, guid: number | string, finished = 0, eventType: num
   eventType,
   params: { [FINISHED]: Long.fromNumber(finished) },
 });
-const mission = (missionType: number, missionId: number, evs: object[] = [], extra: object = {}) => ({ base: { missionType, missionId, ...extra }, events: evs });
+const mission = (missionType: number, missionId: number, evs: object[] = [], extra: object = {}) => ({
+  base: { missionType, missionId, ...extra },
+  events: evs,
+});
 const push = (id: number, body: object): void => {
   g.server.sessions[0]!.send(id, body);
   g.pump();
@@ -63,13 +66,30 @@ const keys = (type: number, id: number): [string[], string[]] => {
 
 describe('mission-map requests', () => {
   it.each([
-    [{ x: 10.7, y: -3.2 }, { x: 10, y: -4 }],
-    [{ x: -0.5, y: 3 }, { x: -1, y: 3 }],
-    [{ x: 0, y: 99.999 }, { x: 0, y: 99 }],
+    [
+      { x: 10.7, y: -3.2 },
+      { x: 10, y: -4 },
+    ],
+    [
+      { x: -0.5, y: 3 },
+      { x: -1, y: 3 },
+    ],
+    [
+      { x: 0, y: 99.999 },
+      { x: 0, y: 99 },
+    ],
   ])('a saved position %o leaves as %o, on channel 0, not urgent', (pos, sent) => {
     const request = vi.spyOn(NetManager.Instance, 'Request');
     ctrl.SendSavePositionRequest(CHAPTER, 1, pos);
-    expect(request).toHaveBeenCalledWith(ProtoId.MM_REQ_SET_POSITION, { missionType: CHAPTER, missionId: 1, position: sent }, 0, false, undefined, false, false);
+    expect(request).toHaveBeenCalledWith(
+      ProtoId.MM_REQ_SET_POSITION,
+      { missionType: CHAPTER, missionId: 1, position: sent },
+      0,
+      false,
+      undefined,
+      false,
+      false,
+    );
     g.pump();
     const got = g.server.requestsOf(ProtoId.MM_REQ_SET_POSITION)[0]!.data as { position: { x: number; y: number } };
     expect({ x: got.position.x, y: got.position.y }).toEqual(sent);
@@ -80,7 +100,10 @@ describe('mission-map requests', () => {
     ctrl.RefreshMMapData();
     ctrl.SendEventInteractRequest(RIFT, 7, MMInteractType.MMIT_INC_INTERACT_COUNT, [{ eventId: 3, guid: 4 }]);
     expect(request.mock.calls[0]!.slice(0, 2)).toEqual([ProtoId.MM_REQ_MMAP_DATA, undefined]);
-    expect(request.mock.calls[1]!.slice(0, 2)).toEqual([ProtoId.MM_REQ_INTERACT, { missionType: RIFT, missionId: 7, interactType: 1, eventOps: [{ eventId: 3, guid: 4 }] }]);
+    expect(request.mock.calls[1]!.slice(0, 2)).toEqual([
+      ProtoId.MM_REQ_INTERACT,
+      { missionType: RIFT, missionId: 7, interactType: 1, eventOps: [{ eventId: 3, guid: 4 }] },
+    ]);
   });
 
   it('a finish request carries mission and operations, and its callback gets a refusing reply too', () => {
@@ -92,8 +115,19 @@ describe('mission-map requests', () => {
     ];
     expect(ctrl.SendFinishInteractRequest(CHAPTER, 1, ops, (r) => got.push(r.errorCode))).toBe(true);
     g.pump();
-    const sent = g.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)[0]!.data as { missionType: number; missionId: number; eventOps: { eventId: number; unitIndex: number; currentFrame: number }[] };
-    expect([sent.missionType, sent.missionId, sent.eventOps.map((o) => [o.eventId, o.unitIndex, o.currentFrame])]).toEqual([CHAPTER, 1, [[10101, 2, 30], [10101, 1, 31]]]);
+    const sent = g.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)[0]!.data as {
+      missionType: number;
+      missionId: number;
+      eventOps: { eventId: number; unitIndex: number; currentFrame: number }[];
+    };
+    expect([sent.missionType, sent.missionId, sent.eventOps.map((o) => [o.eventId, o.unitIndex, o.currentFrame])]).toEqual([
+      CHAPTER,
+      1,
+      [
+        [10101, 2, 30],
+        [10101, 1, 31],
+      ],
+    ]);
     expect([got, events]).toEqual([[4601], []]);
   });
 });
@@ -102,16 +136,28 @@ describe('finish answers', () => {
   it('one FINISH_INTERACT per result with the request’s mission, after the changes and before the callback', () => {
     push(ProtoId.MM_PUSH_MMAP_DATA, { mmapData: { mmaps: [mission(RIFT, 5, [ev(1, 11), ev(2, 22)])] } });
     g.server.handle(ProtoId.MM_REQ_FINISH_INTERACTS, () => ({
-      results: [{ eventId: 1, guid: Long.fromNumber(11, true), rewards: [{ resType: 1, id: 10001, count: 5 }] }, { eventId: 2, guid: Long.fromNumber(22, true) }],
+      results: [
+        { eventId: 1, guid: Long.fromNumber(11, true), rewards: [{ resType: 1, id: 10001, count: 5 }] },
+        { eventId: 2, guid: Long.fromNumber(22, true) },
+      ],
       changes: { missionType: RIFT, missionId: 5, updatedEvents: [ev(1, 11, 1), ev(2, 22, 1)] },
     }));
     const order: string[] = [];
     ctrl.On(
       MMapEvent.FINISH_INTERACT,
-      (n: MMapFinishInteract) => order.push(`${n.missionType}/${n.missionId} ${n.body.eventId} finished=${ctrl.GetEventProgress(RIFT, 5).get(n.body.eventId!)}`),
+      (n: MMapFinishInteract) =>
+        order.push(`${n.missionType}/${n.missionId} ${n.body.eventId} finished=${ctrl.GetEventProgress(RIFT, 5).get(n.body.eventId!)}`),
       order,
     );
-    ctrl.SendFinishInteractRequest(RIFT, 5, [{ eventId: 1, guid: 11 }, { eventId: 2, guid: 22 }], () => order.push('callback'));
+    ctrl.SendFinishInteractRequest(
+      RIFT,
+      5,
+      [
+        { eventId: 1, guid: 11 },
+        { eventId: 2, guid: 22 },
+      ],
+      () => order.push('callback'),
+    );
     g.pump();
     expect(order).toEqual([`${RIFT}/5 1 finished=1`, `${RIFT}/5 2 finished=1`, 'callback']);
   });
@@ -123,7 +169,10 @@ describe('finish answers', () => {
     g.pump();
     g.node.ClearAllRequests();
     events.length = 0;
-    push(ProtoId.MM_RESP_FINISH_INTERACTS, { results: [{ eventId: 1, guid: Long.fromNumber(1, true) }], changes: { missionType: CHAPTER, missionId: 1, updatedEvents: [ev(1, 1, 1)] } });
+    push(ProtoId.MM_RESP_FINISH_INTERACTS, {
+      results: [{ eventId: 1, guid: Long.fromNumber(1, true) }],
+      changes: { missionType: CHAPTER, missionId: 1, updatedEvents: [ev(1, 1, 1)] },
+    });
     expect([events, ctrl.GetEventProgress(CHAPTER, 1).get(1)]).toEqual([[MMapEvent.EVENT_DATA_CHANGED], 1]);
     expectLog(/46002/);
   });
@@ -156,17 +205,27 @@ describe('the missions', () => {
         missionId: 1,
         addedEvents: [ev(3, 7, 2, MMEventType.MMET_DYNAMIC), ev(3, 8, 1, MMEventType.MMET_DYNAMIC)],
         updatedEvents: [ev(1, 1, 1)],
-        deletedEvents: [{ eventId: 2, guid: Long.fromNumber(2, true) }, { eventId: 77, guid: Long.fromNumber(1, true) }],
+        deletedEvents: [
+          { eventId: 2, guid: Long.fromNumber(2, true) },
+          { eventId: 77, guid: Long.fromNumber(1, true) },
+        ],
       },
     });
     expect(keys(CHAPTER, 1)).toEqual([['1_1'], ['3_7', '3_8']]);
-    expect([...ctrl.GetEventProgress(CHAPTER, 1)]).toEqual([[1, 1], [3, 3]]);
+    expect([...ctrl.GetEventProgress(CHAPTER, 1)]).toEqual([
+      [1, 1],
+      [3, 3],
+    ]);
     expect(events).toEqual([MMapEvent.EVENT_DATA_CHANGED]);
   });
 
   it('a position-only change and a mercenary change tell only their own event', () => {
-    push(ProtoId.MM_PUSH_MMAP_CHANGES, { changes: { missionType: CHAPTER, missionId: 2, isBaseChanged: true, base: { missionType: CHAPTER, missionId: 2, heroPosition: { x: 1, y: 2 } } } });
-    push(ProtoId.MM_PUSH_MMAP_CHANGES, { changes: { missionType: RIFT, missionId: 3, isMercenariesChanged: true, mercenaries: [{ guid: Long.fromNumber(41, true), unitId: 2001 }] } });
+    push(ProtoId.MM_PUSH_MMAP_CHANGES, {
+      changes: { missionType: CHAPTER, missionId: 2, isBaseChanged: true, base: { missionType: CHAPTER, missionId: 2, heroPosition: { x: 1, y: 2 } } },
+    });
+    push(ProtoId.MM_PUSH_MMAP_CHANGES, {
+      changes: { missionType: RIFT, missionId: 3, isMercenariesChanged: true, mercenaries: [{ guid: Long.fromNumber(41, true), unitId: 2001 }] },
+    });
     expect(ctrl.GetHeroTeamPos(CHAPTER, 2)).toEqual({ x: 1, y: 2 });
     expect(ctrl.GetMercenaries(RIFT).map((m) => m.unitId)).toEqual([2001]);
     expect(events).toEqual([MMapEvent.MERCENARIES_CHANGE]);
@@ -180,7 +239,10 @@ describe('the missions', () => {
   });
 
   it('a refused reply changes nothing; logout drops every mission', () => {
-    g.server.handle(ProtoId.MM_REQ_SET_POSITION, () => ({ errorCode: 4601, changes: { missionType: CHAPTER, missionId: 1, isBaseChanged: true, base: { heroPosition: { x: 5, y: 5 } } } }));
+    g.server.handle(ProtoId.MM_REQ_SET_POSITION, () => ({
+      errorCode: 4601,
+      changes: { missionType: CHAPTER, missionId: 1, isBaseChanged: true, base: { heroPosition: { x: 5, y: 5 } } },
+    }));
     ctrl.SendSavePositionRequest(CHAPTER, 1, { x: 5, y: 5 });
     g.pump();
     expect(ctrl.GetHeroTeamPos(CHAPTER, 1)).toBeUndefined();

@@ -31,7 +31,7 @@ describe('MapData', () => {
     layer.addChild(n);
   }
 
-  it('attaches the layer nodes in list order, the first drawn at the back, on the map node\'s render layer', async () => {
+  it("attaches the layer nodes in list order, the first drawn at the back, on the map node's render layer", async () => {
     const map = await build([layerRecord(3, [], { name: 'ground' }), layerRecord(1, [], { name: 'occlusion' }), layerRecord(2, [], { name: 'sky' })]);
     const names = map.node.children.map((c) => c.name);
     expect(names).toEqual(['ground', 'occlusion', 'sky']);

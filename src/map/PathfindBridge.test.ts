@@ -42,7 +42,7 @@ describe('path-finding bridge', () => {
   it.each<[string, readonly string[], (b: never) => object]>([
     ['ClientNavmeshWorld', NAVMESH_WORLD_OPERATIONS, (b) => new ClientNavmeshWorld(b as INavmeshWorld)],
     ['ClientRTree', RTREE_OPERATIONS, (b) => new ClientRTree(b as IRTree)],
-  ])('%s forwards every operation unchanged and gives back the backend\'s answer', (_name, ops, make) => {
+  ])("%s forwards every operation unchanged and gives back the backend's answer", (_name, ops, make) => {
     const { backend, answers } = spyBackend<Record<string, ReturnType<typeof vi.fn>>>(ops);
     const facade = make(backend as never) as Record<string, (...args: unknown[]) => unknown>;
     for (const op of ops) {
@@ -162,15 +162,21 @@ describe('path-finding bridge', () => {
 
     it.each<[string, () => INavmeshWorld]>([
       ['the client world over the binding', () => new ClientNavmeshWorld()],
-      ['the client world over a backend without the read', () => {
-        const backend = new ClientNavmeshWorld().backend;
-        return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { ForEachAgentPos: undefined }));
-      }],
-      ['the native world over a binding without the read', () => {
-        const w = new ClientNavmeshWorld().backend as unknown as { _w: { for_each_agent_pos?: unknown } };
-        w._w.for_each_agent_pos = undefined;
-        return w as unknown as INavmeshWorld;
-      }],
+      [
+        'the client world over a backend without the read',
+        () => {
+          const backend = new ClientNavmeshWorld().backend;
+          return new ClientNavmeshWorld(Object.assign(Object.create(backend) as INavmeshWorld, { ForEachAgentPos: undefined }));
+        },
+      ],
+      [
+        'the native world over a binding without the read',
+        () => {
+          const w = new ClientNavmeshWorld().backend as unknown as { _w: { for_each_agent_pos?: unknown } };
+          w._w.for_each_agent_pos = undefined;
+          return w as unknown as INavmeshWorld;
+        },
+      ],
     ])('%s visits every agent as GetAllAgentsPos lists it, in its order', (_what, make) => {
       const w = make();
       walking(w);
@@ -204,7 +210,7 @@ describe('path-finding bridge', () => {
     });
   });
 
-  describe('WebAssembly backends, on the module\'s flattened surface', () => {
+  describe("WebAssembly backends, on the module's flattened surface", () => {
     it('WasmRTree ignores inserts and answers [] before Init and after Destroy', async () => {
       WasmLoader.instance.loader = okLoader;
       const t = new WasmRTree();
@@ -239,7 +245,11 @@ describe('path-finding bridge', () => {
       expect(ids).toEqual([1, 1]);
       for (const w of [wasm, native]) {
         w.MoveAgent(1, to);
-        w.AddObstacle([{ x: 300, y: 0 }, { x: 310, y: 0 }, { x: 310, y: 10 }]);
+        w.AddObstacle([
+          { x: 300, y: 0 },
+          { x: 310, y: 0 },
+          { x: 310, y: 10 },
+        ]);
         for (let i = 0; i < 30; i++) w.Update(1 / 30);
       }
       expect(wasm.GetAgentPos(1)).toEqual(native.GetAgentPos(1));
@@ -247,7 +257,9 @@ describe('path-finding bridge', () => {
       expect(wasm.GetAgentsPos([1, 5])).toEqual(native.GetAgentsPos([1, 5]));
       expect(wasm.GetEntitiesInAABB({ x: 0, y: 0 }, { x: 440, y: 200 }, EntityTypeMask.All)).toEqual([9]);
       expect(wasm.GetObstaclesInAABB({ x: 0, y: 0 }, { x: 440, y: 200 })).toEqual([1]);
-      expect(wasm.SearchNearestValidPointWithMoveDir({ x: 220, y: 150 }, { x: 0, y: -1 })).toEqual(native.SearchNearestValidPointWithMoveDir({ x: 220, y: 150 }, { x: 0, y: -1 }));
+      expect(wasm.SearchNearestValidPointWithMoveDir({ x: 220, y: 150 }, { x: 0, y: -1 })).toEqual(
+        native.SearchNearestValidPointWithMoveDir({ x: 220, y: 150 }, { x: 0, y: -1 }),
+      );
       wasm.Destroy();
       expect(wasm.GetAgentPos(1)).toBeUndefined();
     });
@@ -260,7 +272,7 @@ describe('path-finding bridge', () => {
       expect(a.byteLength).toBe(a.buffer.byteLength);
     });
 
-    it('rejects Preload with the loader\'s message when the module cannot be had', async () => {
+    it("rejects Preload with the loader's message when the module cannot be had", async () => {
       await expect(new WasmNavmeshWorld().Preload()).rejects.toThrow('wasm loader not init');
       WasmLoader.instance.loader = { FetchBuffer: () => Promise.reject(new Error('no file')), EnsureWasmModuleReady: () => Promise.resolve() };
       await expect(new WasmRTree().Preload()).rejects.toThrow('[WasmLoader]: NavMesh/tarvel_pathfind_bg wasm load failed: Error: no file');

@@ -37,7 +37,10 @@ const comp = (): ProcessNodeComp => nodes()[0]!.getComponent(ProcessNodeComp)!;
 beforeEach(async () => {
   serveAllContentPrefabs(w.widgets, ['Res_MainView']);
   w.tables({
-    'dungeon.DungeonExploreTaskT': [gameRow('dungeon.DungeonExploreTaskT', { id: 1, icon: 'dungeon/a' }), gameRow('dungeon.DungeonExploreTaskT', { id: 2, icon: 'dungeon/b' })],
+    'dungeon.DungeonExploreTaskT': [
+      gameRow('dungeon.DungeonExploreTaskT', { id: 1, icon: 'dungeon/a' }),
+      gameRow('dungeon.DungeonExploreTaskT', { id: 2, icon: 'dungeon/b' }),
+    ],
   });
   chapter = 1;
   results = [

@@ -39,11 +39,19 @@ describe('map record check', () => {
     ['nodes', withField('map_visual_data.layers', [{ id: 1, nodes: null }]), 'map_visual_data.layers[0].nodes: must be a list'],
     ['a node id', withField('map_visual_data.layers', [{ id: 1, nodes: [{ position: [0, 0] }] }]), 'layers[0].nodes[0].id: must be a number'],
     ['a node position', withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 'x'] }] }]), 'nodes[0].position: must be a pair'],
-    ['a content size', withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], content_size: [1, 2, 3] }] }]), 'nodes[0].content_size: must be a pair'],
+    [
+      'a content size',
+      withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], content_size: [1, 2, 3] }] }]),
+      'nodes[0].content_size: must be a pair',
+    ],
     ['an image', withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], image: 5 }] }]), 'nodes[0].image: must be a text'],
     ['a flip', withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], flip_v: 1 }] }]), 'nodes[0].flip_v: must be a boolean'],
     ['a layer visible', withField('map_visual_data.layers', [{ id: 1, visible: 'yes', nodes: [] }]), 'layers[0].visible: must be a boolean'],
-    ['node properties', withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], properties: [] }] }]), 'nodes[0].properties: must be a map'],
+    [
+      'node properties',
+      withField('map_visual_data.layers', [{ id: 1, nodes: [{ id: 1, position: [0, 0], properties: [] }] }]),
+      'nodes[0].properties: must be a map',
+    ],
     ['a non-finite number', withField('size', [1, Infinity]), 'size: must be a pair of numbers'],
   ])('names the field of a bad %s', (_what, value, reason) => {
     expect(checkTiledMapRecord(value)).toContain(reason);

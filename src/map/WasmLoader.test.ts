@@ -96,7 +96,7 @@ describe('WebAssembly module loaders', () => {
     expect(world.pkg.readCount(`${CUSTOM_WASM_BUNDLE}/NavMesh/tiny.bin`)).toBe(1);
   });
 
-  it('WasmBinaryLoader rejects with the engine\'s error for a missing module', async () => {
+  it("WasmBinaryLoader rejects with the engine's error for a missing module", async () => {
     world.pkg.bundle(CUSTOM_WASM_BUNDLE, []);
     await expect(new WasmBinaryLoader().FetchBuffer('NavMesh/none')).rejects.toThrow('Res_CustomWasm has no asset "NavMesh/none"');
   });

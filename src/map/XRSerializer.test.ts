@@ -24,7 +24,7 @@ describe('XRSerializer', () => {
   it.each([
     ['nested records', { a: { b: { c: { d: 1 } } } }],
     ['lists', [1, [2, [3, []]], 'x']],
-    ['text-keyed maps', { 'FOG': [1], '中文': 'x', '': 0, '1': true }],
+    ['text-keyed maps', { FOG: [1], 中文: 'x', '': 0, '1': true }],
     ['integers', [0, 1, -1, 127, 128, -33, 65535, -2147483648, 4294967295, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER]],
     ['doubles', [0.1, -2.5, 1e-300, 1.7976931348623157e308, Math.PI]],
     ['texts', ['', 'a', '地图', 'x'.repeat(70000)]],

@@ -9,16 +9,63 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { VXNode } from '../effects/VXNode';
 import { VXPlayEvent } from '../effects/VXPlayEvent';
 import { UIView } from '../framework/ui/UIView';
-import { ChooseLoadingTip, CURTAIN_PAUSE_FRAME, FADE_IN_FALLBACK_MS, FADE_OUT_FALLBACK_MS, UI_LOADING_APPEAR, type ChapterLoadingView } from './ChapterLoadingView';
+import {
+  ChooseLoadingTip,
+  CURTAIN_PAUSE_FRAME,
+  FADE_IN_FALLBACK_MS,
+  FADE_OUT_FALLBACK_MS,
+  UI_LOADING_APPEAR,
+  type ChapterLoadingView,
+} from './ChapterLoadingView';
 
 describe('ChooseLoadingTip', () => {
   const open = (id: number) => id !== 9;
   it.each([
-    ['a zero-weight first row is never drawn, r = 0 included', [{ weight: 0, tips: 'a' }, { weight: 5, tips: 'b' }], 0, 'b'],
-    ['a zero-weight first row, r near 1', [{ weight: 0, tips: 'a' }, { weight: 5, tips: 'b' }], 0.999, 'b'],
-    ['a locked row is never drawn', [{ weight: 5, tips: 'a', unlockFunction: 9 }, { weight: 5, tips: 'b' }], 0, 'b'],
-    ['the draw falls in the second row', [{ weight: 1, tips: 'a' }, { weight: 3, tips: 'b' }], 0.25, 'b'],
-    ['the draw falls in the first row', [{ weight: 1, tips: 'a' }, { weight: 3, tips: 'b' }], 0.2499, 'a'],
+    [
+      'a zero-weight first row is never drawn, r = 0 included',
+      [
+        { weight: 0, tips: 'a' },
+        { weight: 5, tips: 'b' },
+      ],
+      0,
+      'b',
+    ],
+    [
+      'a zero-weight first row, r near 1',
+      [
+        { weight: 0, tips: 'a' },
+        { weight: 5, tips: 'b' },
+      ],
+      0.999,
+      'b',
+    ],
+    [
+      'a locked row is never drawn',
+      [
+        { weight: 5, tips: 'a', unlockFunction: 9 },
+        { weight: 5, tips: 'b' },
+      ],
+      0,
+      'b',
+    ],
+    [
+      'the draw falls in the second row',
+      [
+        { weight: 1, tips: 'a' },
+        { weight: 3, tips: 'b' },
+      ],
+      0.25,
+      'b',
+    ],
+    [
+      'the draw falls in the first row',
+      [
+        { weight: 1, tips: 'a' },
+        { weight: 3, tips: 'b' },
+      ],
+      0.2499,
+      'a',
+    ],
     ['an open feature row counts', [{ weight: 5, tips: 'a', unlockFunction: 3 }], 0.7, 'a'],
     ['every row skipped gives the empty text', [{ weight: 5, tips: 'a', unlockFunction: 9 }], 0.3, ''],
     ['an empty table keeps the label', [], 0.3, undefined],
@@ -45,7 +92,7 @@ describe('ChapterLoadingView', () => {
   }
   const frame = (node: VXNode, name: string) => node.emit(VXPlayEvent.EVENT_CUSTOM, new VXPlayEvent(VXPlayEvent.EVENT_CUSTOM, name));
   const end = (node: VXNode) => node.emit(VXPlayEvent.EVENT_REACH_END, new VXPlayEvent(VXPlayEvent.EVENT_REACH_END));
-  const settled = async <T,>(p: Promise<T>): Promise<{ value: T } | undefined> => {
+  const settled = async <T>(p: Promise<T>): Promise<{ value: T } | undefined> => {
     let out: { value: T } | undefined;
     void p.then((value) => (out = { value }));
     await w.settle();
@@ -61,7 +108,12 @@ describe('ChapterLoadingView', () => {
   it('marks frames 9, 10, 17 and 50; frame 17 covers the screen, jumps to the pause frame and answers true; a second fade-in answers false at once', async () => {
     const { view, fadeIn, node, marks } = await openCurtain();
     const pause = vi.spyOn(node, 'pauseAt');
-    expect(marks).toEqual([[9, '9'], [10, '10'], [17, '17'], [50, '50']]);
+    expect(marks).toEqual([
+      [9, '9'],
+      [10, '10'],
+      [17, '17'],
+      [50, '50'],
+    ]);
     expect([view.viewLayout!.bgSprite!.node.active, node.parent === view.Node]).toEqual([true, true]);
     frame(node, '9');
     expect(view.viewLayout!.tipsOpacity!.opacity).toBe(1);

@@ -220,7 +220,6 @@ export class ChapterLoadingView extends UIBaseView {
     const n: Node | undefined = this.Node;
     return !this.IsClosing && !!n && isValid(n, true);
   }
-
 }
 
 ModuleManager.AttachModuleName(ChapterLoadingView, UIView.ChapterLoadingView, ModuleDef.LOADING);

@@ -45,7 +45,11 @@ describe('the main line in the running client', () => {
       expect([finished, dungeon.IsEventFinished(1, PASS_EVENT)]).toEqual([0, true]);
 
       const seen: string[] = [];
-      dungeon.On(DungeonEvent.CHAPTER_CHANGED, () => seen.push(`changed in ${dungeon.GetCurrentChapterId()}, active ${WorldManager.BattleWorld?.isActive}`), seen);
+      dungeon.On(
+        DungeonEvent.CHAPTER_CHANGED,
+        () => seen.push(`changed in ${dungeon.GetCurrentChapterId()}, active ${WorldManager.BattleWorld?.isActive}`),
+        seen,
+      );
       let entered: boolean | undefined;
       dungeon.EnterNewChapter(2, undefined, (ok) => (entered = ok));
       await client.until(() => entered !== undefined, 'the second chapter', 30000);

@@ -10,7 +10,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { dominantShare } from '../../test/web/Pixels';
-import { debug, DESIGN_VIEWPORT, dragMouse, screenshot, until, untilDrawn, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
+import {
+  debug,
+  DESIGN_VIEWPORT,
+  dragMouse,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  openWebSession,
+  type WebSession,
+} from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');

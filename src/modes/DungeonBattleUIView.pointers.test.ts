@@ -51,7 +51,10 @@ beforeEach(() => {
     'dungeon.DungeonChapterT': [gameRow('dungeon.DungeonChapterT', { id: 1, mmapAreaId: 101, exploreTaskIds: [TASK, 9199] })],
     'mmap.MmapAreaT': [gameRow('mmap.MmapAreaT', { id: 101, staticEventGroups: [1011] })],
     'dungeon.DungeonExploreTaskT': [gameRow('dungeon.DungeonExploreTaskT', { id: TASK, interactIds: [BOX, MIST] })],
-    'mmap.MmapInteractT': [gameRow('mmap.MmapInteractT', { id: BOX, icon: 'mmap/icon_box' }), gameRow('mmap.MmapInteractT', { id: MIST, icon: 'mmap/icon_mist' })],
+    'mmap.MmapInteractT': [
+      gameRow('mmap.MmapInteractT', { id: BOX, icon: 'mmap/icon_box' }),
+      gameRow('mmap.MmapInteractT', { id: MIST, icon: 'mmap/icon_mist' }),
+    ],
   });
   events = new BattleEventManager();
   levelEvents = [];
@@ -188,7 +191,10 @@ describe('pointers', () => {
     guide = { interact: { EventId: 4 }, position: new Vector2(-4000, 0) };
     await step();
     expect([task.node.active, target(task)]).toEqual([true, [4, -4000, 0]]);
-    vi.spyOn(TaskController.Instance(), 'MainTask', 'get').mockReturnValue({ IsAchieved: () => true, taskConfig: { behaviorPack: { behaviorId: 5 } } } as unknown as TaskModel);
+    vi.spyOn(TaskController.Instance(), 'MainTask', 'get').mockReturnValue({
+      IsAchieved: () => true,
+      taskConfig: { behaviorPack: { behaviorId: 5 } },
+    } as unknown as TaskModel);
     await step();
     expect([task.node.active, target(task)]).toEqual([false, [-1, 0, 0]]);
   });
@@ -227,7 +233,11 @@ describe('pointers', () => {
 
   it.each([
     ['a monster fight', () => void (inFight = true), () => void (inFight = false)],
-    ['a story', () => void vi.spyOn(AvgController.Instance(), 'IsInAvg').mockReturnValue(true), () => void vi.mocked(AvgController.Instance().IsInAvg).mockReturnValue(false)],
+    [
+      'a story',
+      () => void vi.spyOn(AvgController.Instance(), 'IsInAvg').mockReturnValue(true),
+      () => void vi.mocked(AvgController.Instance().IsInAvg).mockReturnValue(false),
+    ],
   ])('%s hides every pointer until it is over', async (_name, begin, end) => {
     const view = await openScreen();
     const { task, explore } = tips(view);

@@ -64,7 +64,13 @@ interface GroupSpec {
 }
 const group = (g: GroupSpec): WaveRecord =>
   ({
-    info: { id: g.id, showType: g.showType ?? MonsterWaveShowType.TIME, showValue: g.show, waveType: g.waveType ?? MonsterWaveType.MONSTER, typeParma: g.param },
+    info: {
+      id: g.id,
+      showType: g.showType ?? MonsterWaveShowType.TIME,
+      showValue: g.show,
+      waveType: g.waveType ?? MonsterWaveType.MONSTER,
+      typeParma: g.param,
+    },
     isBoss: g.boss ?? false,
     state: g.state ?? MonsterState.READY,
     timer: 0,
@@ -80,7 +86,13 @@ describe('timeline', () => {
   it('logs its creation and starts with the strip, countdown, boss bar and give-up hidden', async () => {
     const view = await openScreen();
     expect(capturedLogs('info').some((x) => x.text.includes('DungeonBattleUIView OnCreated'))).toBe(true);
-    expect([l(view).timelineNode!.active, l(view).countdownLabel!.node.active, l(view).bossHpBarNode!.active, l(view).giveupNode!.active, l(view).timeLineProgressBar!.progress]).toEqual([false, false, false, false, 0]);
+    expect([
+      l(view).timelineNode!.active,
+      l(view).countdownLabel!.node.active,
+      l(view).bossHpBarNode!.active,
+      l(view).giveupNode!.active,
+      l(view).timeLineProgressBar!.progress,
+    ]).toEqual([false, false, false, false, 0]);
     expect(view.vernierStart).toEqual({ x: l(view).vernier!.position.x, y: l(view).vernier!.position.y });
   });
 
@@ -204,9 +216,19 @@ describe('timeline', () => {
     expect(l(view).winCondition!.node.active).toBe(true);
     events.Dispatch(BattleEventType.STOP_BATTLE_TIMELINE);
     await w.runFor(0.3);
-    expect([markers(view), l(view).timelineNode!.active, l(view).countdownLabel!.node.active, l(view).bossHpBarNode!.active]).toEqual([[], false, false, false]);
+    expect([markers(view), l(view).timelineNode!.active, l(view).countdownLabel!.node.active, l(view).bossHpBarNode!.active]).toEqual([
+      [],
+      false,
+      false,
+      false,
+    ]);
     expect(l(view).winCondition!.node.active).toBe(false);
-    expect([l(view).timeLineProgressBar!.progress, l(view).bossHpBar!.progress, l(view).vernier!.position.x, l(view).vernier!.position.y]).toEqual([0, 1, view.vernierStart!.x, view.vernierStart!.y]);
+    expect([l(view).timeLineProgressBar!.progress, l(view).bossHpBar!.progress, l(view).vernier!.position.x, l(view).vernier!.position.y]).toEqual([
+      0,
+      1,
+      view.vernierStart!.x,
+      view.vernierStart!.y,
+    ]);
   });
 });
 
@@ -269,7 +291,9 @@ describe('give-up', () => {
     const removed = vi.spyOn(events, 'RemoveListener');
     await openScreen();
     const key = (c: unknown[]) => String(c[0]);
-    expect(added.mock.calls.map(key)).toEqual(expect.arrayContaining([BattleEventType.ACRTIVATE_TIMELINE_EVENT, BattleEventType.UPDATE_BATTLE_BOSS_HPBAR, BattleEventType.ON_ENTER_BATTLE]));
+    expect(added.mock.calls.map(key)).toEqual(
+      expect.arrayContaining([BattleEventType.ACRTIVATE_TIMELINE_EVENT, BattleEventType.UPDATE_BATTLE_BOSS_HPBAR, BattleEventType.ON_ENTER_BATTLE]),
+    );
     await w.manager.CloseUI(UIView.DungeonBattleUIView);
     await w.run(2);
     expect(removed.mock.calls.map(key).sort()).toEqual(added.mock.calls.map(key).sort());

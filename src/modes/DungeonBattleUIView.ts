@@ -104,7 +104,11 @@ export class DungeonBattleUIView extends BattleUIView {
   private _updates = 0;
 
   constructor(param?: unknown) {
-    super({ prefab: 'DungeonBattleUIView', layout: DungeonBattleUIViewLayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false }, BATTLE_TYPE.Dungeon, param);
+    super(
+      { prefab: 'DungeonBattleUIView', layout: DungeonBattleUIViewLayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false },
+      BATTLE_TYPE.Dungeon,
+      param,
+    );
   }
 
   get viewLayout(): DungeonBattleUIViewLayout | undefined {
@@ -327,9 +331,15 @@ export class DungeonBattleUIView extends BattleUIView {
     };
     const step = { t: 0 };
     const t: Tween = tween(step)
-      .to(seconds, { t: 1 }, { onUpdate: () => {
-        if (gone()) this._StopBossTips();
-      } })
+      .to(
+        seconds,
+        { t: 1 },
+        {
+          onUpdate: () => {
+            if (gone()) this._StopBossTips();
+          },
+        },
+      )
       .call(() => {
         if (this._tipsTween === t) this._StopBossTips();
       })

@@ -106,7 +106,8 @@ describe('the chapter battle screen on a won wave', () => {
   });
 
   const shown = () => w.manager.GetUIStack(UIView.DungeonBattleVictorView)?.view as DungeonBattleVictorView | undefined;
-  const finish = (eventId: number, guid: number, rewards: unknown[]) => DungeonController.Instance().Emit(DungeonEvent.FINISH_INTERACT, { eventId, guid, rewards });
+  const finish = (eventId: number, guid: number, rewards: unknown[]) =>
+    DungeonController.Instance().Emit(DungeonEvent.FINISH_INTERACT, { eventId, guid, rewards });
 
   it('waits for the running camp’s finish result, shows its rewards, and runs the continuation once when it closes', async () => {
     DungeonController.Instance();
@@ -117,7 +118,10 @@ describe('the chapter battle screen on a won wave', () => {
     finish(10101, 0, res(1));
     await w.run(3);
     expect(shown()).toBeUndefined();
-    finish(10104, 0, [{ resType: ResType.CURRENCY, id: 1, count: 30 }, { resType: ResType.CURRENCY, id: 1, count: 5 }]);
+    finish(10104, 0, [
+      { resType: ResType.CURRENCY, id: 1, count: 30 },
+      { resType: ResType.CURRENCY, id: 1, count: 5 },
+    ]);
     await w.run(3);
     expect(shown()?.rewards).toEqual([
       { resType: ResType.CURRENCY, id: 1, count: 30 },

@@ -42,7 +42,7 @@ const campOf = (world: BattleWorld) => (world.LevelController as LevelController
 /** The camp's living monster teams. */
 const monsterTeams = (world: BattleWorld): TeamModel[] => monsterTeamsOf(world, CAMP);
 
-describe('the sample chapter\'s camp in the running client', () => {
+describe("the sample chapter's camp in the running client", () => {
   it('is walked into, fought wave by wave, finished once with its rewards at the boss, and stays finished when the chapter is entered again', async () => {
     const client = await startClient(copyAssets());
     const confirmBriefing = (_event: string, _worldType: unknown, ...args: unknown[]): void => (args[2] as () => void)();
@@ -70,14 +70,18 @@ describe('the sample chapter\'s camp in the running client', () => {
         const command = Object.assign(new JoyStickCommand(), { event, ...(dir ? { direction: new Vector2Command(dir.x, dir.y) } : {}) });
         world.BattleCommandManager!.AddCommand(command);
       };
-      await client.until(() => {
-        const to = target.Subtract(user().teamCenter);
-        if (to.Length() < 60) return true;
-        steer(1, to);
-        return false;
-      }, 'the team at the camp', 30000);
+      await client.until(
+        () => {
+          const to = target.Subtract(user().teamCenter);
+          if (to.Length() < 60) return true;
+          steer(1, to);
+          return false;
+        },
+        'the team at the camp',
+        30000,
+      );
       steer(2);
-      await client.until(() => gene.step === BattleGeneState.BATTLE, 'the camp\'s battle');
+      await client.until(() => gene.step === BattleGeneState.BATTLE, "the camp's battle");
       expect(world.MapController!.lockArea).toBe('boss_camp');
       expect(raised[0]!.slice(0, 2)).toEqual([BattleEventType.DUNGEON_LOCK_AREA, true]);
 
@@ -100,7 +104,9 @@ describe('the sample chapter\'s camp in the running client', () => {
       const drop = raised.find((r) => r[0] === BattleEventType.DROP_DUNGEON_REWORDS)!;
       expect(drop[1]).toEqual([{ id: 10001, resType: 1, count: 20 }]);
       expect(drop[2]).toEqual(boss!.LastDeadPos);
-      const finishes = client.dev.game.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
+      const finishes = client.dev.game.server
+        .requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)
+        .filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
       expect(finishes).toHaveLength(1);
       await client.until(() => camp.State === MmapEventState.FINISHED, 'the camp finished by the server');
       expect([world.MapController!.lockArea, gene.step]).toEqual(['0', BattleGeneState.END]);
@@ -129,7 +135,13 @@ describe('the sample chapter\'s camp in the running client', () => {
       world.EventManager.AddListener(BattleEventType.ON_BATTLE_GUIVEUP, () => void guiveups.push(1), guiveups);
       data.OnGiveUp();
       await client.until(() => !data._isResettingBattle, 'the reset team to load');
-      expect([guiveups.length, teamsOf(world).GetAllTeams().map((t) => t.teamIndex), campOf(world)?.State]).toEqual([1, [1000], MmapEventState.FINISHED]);
+      expect([
+        guiveups.length,
+        teamsOf(world)
+          .GetAllTeams()
+          .map((t) => t.teamIndex),
+        campOf(world)?.State,
+      ]).toEqual([1, [1000], MmapEventState.FINISHED]);
 
       // The chapter entered again: its new world is built from the server's records, the camp
       // stands finished and does not start again.
@@ -149,5 +161,4 @@ describe('the sample chapter\'s camp in the running client', () => {
       claimLogs(/socket closed|NetConnectView could not be shown|重连失败/);
     }
   }, 240000);
-
 });

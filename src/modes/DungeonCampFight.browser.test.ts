@@ -76,7 +76,7 @@ async function look(page: ClientPage['page']): Promise<Look> {
   return { heroes: bars.filter((b) => same(b.color, HERO)), enemies: bars.filter((b) => same(b.color, ENEMY)), numbers };
 }
 
-describe('the sample chapter\'s fight camp in Chromium', () => {
+describe("the sample chapter's fight camp in Chromium", () => {
   if (withoutChromium('chapter fight camp')) return;
 
   let session: WebSession;
@@ -93,7 +93,7 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
     await session?.close();
   });
 
-  it('is walked into and fought wave by wave with both sides\' HP bars and the damage numbers drawn, and drops its reward where the boss fell', async () => {
+  it("is walked into and fought wave by wave with both sides' HP bars and the damage numbers drawn, and drops its reward where the boss fell", async () => {
     const page = client.page;
     const game = session.stack.dev.game;
     const roleId = session.onlineRoleId();
@@ -106,30 +106,38 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
     const camp = point('boss_point');
     const briefed = async () => (await debug(page, 'nodeRect', BRIEFING)) !== null;
     const walkToCamp = () =>
-      until(async () => {
-        const at = await team();
-        if (!at) return false;
-        const dx = camp.x - at.x;
-        const dy = camp.y - at.y;
-        const far = Math.hypot(dx, dy);
-        if (far < 80 || (await briefed())) return true;
-        await dragMouse(page, STICK, { x: STICK.x + (60 * dx) / far, y: STICK.y - (60 * dy) / far }, { steps: 4, holdMs: Math.min(600, far * 2) });
-        return false;
-      }, 'the team at the camp', 60000);
+      until(
+        async () => {
+          const at = await team();
+          if (!at) return false;
+          const dx = camp.x - at.x;
+          const dy = camp.y - at.y;
+          const far = Math.hypot(dx, dy);
+          if (far < 80 || (await briefed())) return true;
+          await dragMouse(page, STICK, { x: STICK.x + (60 * dx) / far, y: STICK.y - (60 * dy) / far }, { steps: 4, holdMs: Math.min(600, far * 2) });
+          return false;
+        },
+        'the team at the camp',
+        60000,
+      );
     await walkToCamp();
 
     // The briefing, when there is one to show, is confirmed with its button; without one the camp
     // starts at once. A briefing the client asks for but cannot show leaves the camp shut.
     const briefing = { drawn: false, missing: false };
-    await until(async () => {
-      briefing.missing = client.console.some((l) => l.includes(`${BRIEFING} is not in this build`));
-      briefing.drawn = await briefed();
-      return briefing.missing || briefing.drawn || (await look(page)).enemies.length > 0;
-    }, 'the camp\'s briefing or its first wave', 30000);
+    await until(
+      async () => {
+        briefing.missing = client.console.some((l) => l.includes(`${BRIEFING} is not in this build`));
+        briefing.drawn = await briefed();
+        return briefing.missing || briefing.drawn || (await look(page)).enemies.length > 0;
+      },
+      "the camp's briefing or its first wave",
+      30000,
+    );
     expect(briefing.missing, 'the camp asked for its briefing, but the client has no briefing screen to show it: the camp never starts').toBe(false);
     if (briefing.drawn) {
       let challenge: PageRect | null = null;
-      await until(async () => (challenge = await debug(page, 'textRect', '挑战')) !== null, 'the briefing\'s challenge button');
+      await until(async () => (challenge = await debug(page, 'textRect', '挑战')) !== null, "the briefing's challenge button");
       await screenshot(page, join(SCREENS, 'camp-fight-0-briefing.png'));
       await page.mouse.click(challenge!.x + challenge!.width / 2, challenge!.y + challenge!.height / 2);
       await until(async () => !(await briefed()), 'the briefing to close');
@@ -172,31 +180,42 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
       await until(async () => (first = await watch()).enemies.length > 0, `wave ${wave} on the screen`, 30000);
       const full = Math.max(...first!.enemies.map((b) => b.shown));
       let hurt: Look | undefined;
-      await until(async () => {
-        const now = await watch();
-        if (!now.enemies.some((b) => b.shown < full - 0.05)) return false;
-        hurt = now;
-        return true;
-      }, `wave ${wave}'s HP bars to fall`, 30000);
+      await until(
+        async () => {
+          const now = await watch();
+          if (!now.enemies.some((b) => b.shown < full - 0.05)) return false;
+          hurt = now;
+          return true;
+        },
+        `wave ${wave}'s HP bars to fall`,
+        30000,
+      );
       const wolves = wave < WAVES;
       if (wolves) await tryShot(hurt!, full);
       else await screenshot(page, join(SCREENS, 'camp-fight-2-boss.png'));
-      await until(async () => {
-        const now = await watch();
-        if (wolves) await tryShot(now, full);
-        return now.enemies.length === 0;
-      }, `wave ${wave} to die`, 60000);
-      expect(numbers.slice(seenBefore).some((n) => n.colour === 'yellow' && n.value > 0), `a hit's number while wave ${wave} fought`).toBe(true);
+      await until(
+        async () => {
+          const now = await watch();
+          if (wolves) await tryShot(now, full);
+          return now.enemies.length === 0;
+        },
+        `wave ${wave} to die`,
+        60000,
+      );
+      expect(
+        numbers.slice(seenBefore).some((n) => n.colour === 'yellow' && n.value > 0),
+        `a hit's number while wave ${wave} fought`,
+      ).toBe(true);
     }
 
     // The heroes went for the monsters on their own, took blows and live.
     expect(walked, 'how far a hero walked from where the joystick left the team, in page pixels').toBeGreaterThan(30);
-    expect(heroesHurt, 'a hero\'s HP bar fell').toBe(true);
-    expect((await look(page)).heroes.length, 'the heroes\' bars once the camp is won').toBeGreaterThan(0);
+    expect(heroesHurt, "a hero's HP bar fell").toBe(true);
+    expect((await look(page)).heroes.length, "the heroes' bars once the camp is won").toBeGreaterThan(0);
 
     // While the wolves fought, both sides' bars showed their colours on the screen, and on that
     // shot every damage number is inked.
-    expect(fight, 'a moment with a hurt wolf, a hero and a damage number at once, a wolf\'s red bar and a hero\'s green bar in sight').toBeDefined();
+    expect(fight, "a moment with a hurt wolf, a hero and a damage number at once, a wolf's red bar and a hero's green bar in sight").toBeDefined();
     const { shot, look: seen } = fight!;
     expect(Math.min(...seen.numbers.map((n) => dominantShare(shot, grown(n.rect, 4)))), 'every damage number on the shot is blank').toBeLessThan(0.9);
 
@@ -212,13 +231,15 @@ describe('the sample chapter\'s fight camp in Chromium', () => {
     // (Its pixels are not checked: where the boss falls, the home screen's buttons may lie over it.)
     const icon = await untilDrawn(page, 'SpriteNode/item.forge_iron', 20000);
     await screenshot(page, join(SCREENS, 'camp-fight-4-reward.png'));
-    expect(Math.min(icon.width, icon.height), 'the dropped forging iron\'s size on the screen').toBeGreaterThan(16);
+    expect(Math.min(icon.width, icon.height), "the dropped forging iron's size on the screen").toBeGreaterThan(16);
     const from = centre(icon);
     // The default window shows a design unit as a page pixel. The bar floats above the boss's feet
     // and the drop hops up to 100 units aside from them: well within 300, well short of the screen.
-    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), 'from the boss\'s last bar to the drop, in design units').toBeLessThan(300);
+    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), "from the boss's last bar to the drop, in design units").toBeLessThan(300);
     await until(() => owned() === ironBefore + REWARD, 'the reward in the bag on the server', 20000);
-    const finishes = game.server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
+    const finishes = game.server
+      .requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)
+      .filter((r) => (r.data as { eventOps?: { eventId?: number }[] }).eventOps?.some((op) => op.eventId === CAMP));
     expect(finishes).toHaveLength(1);
     expect(client.problems).toEqual([]);
   }, 300000);

@@ -10,7 +10,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
 import { BLUR_NODE_NAME } from '../framework/ui/IBlurNodeProvider';
-import { clickNode, debug, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, openWebSession, type WebSession } from '../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  openWebSession,
+  type WebSession,
+} from '../../test/web/WebClientKit';
 
 describe('the chapter behind the home screen in Chromium', () => {
   if (withoutChromium('chapter behind the home screen')) return;

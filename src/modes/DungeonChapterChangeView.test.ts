@@ -26,7 +26,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const openCard = (chapterId?: number) => w.open<DungeonChapterChangeView>(UIView.DungeonChapterChangeView, chapterId === undefined ? undefined : [{ chapterId }]);
+const openCard = (chapterId?: number) =>
+  w.open<DungeonChapterChangeView>(UIView.DungeonChapterChangeView, chapterId === undefined ? undefined : [{ chapterId }]);
 
 describe('DungeonChapterChangeView', () => {
   it('closed by its back button within two seconds shows no prologue and records nothing', async () => {

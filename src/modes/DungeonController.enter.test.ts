@@ -32,10 +32,7 @@ describe('EnterNewChapter', () => {
 
   beforeEach(() => {
     installTables({
-      'dungeon.DungeonChapterT': [
-        gameRow('dungeon.DungeonChapterT', { id: 1, outline: 'dungeon.o1' }),
-        gameRow('dungeon.DungeonChapterT', { id: 2 }),
-      ],
+      'dungeon.DungeonChapterT': [gameRow('dungeon.DungeonChapterT', { id: 1, outline: 'dungeon.o1' }), gameRow('dungeon.DungeonChapterT', { id: 2 })],
     });
     order = [];
     buildFailures = [];
@@ -67,7 +64,11 @@ describe('EnterNewChapter', () => {
     });
     ctl = DungeonController.Instance();
     ctl.OnInit();
-    ctl.On(DungeonEvent.CHAPTER_CHANGED, () => order.push(`changed, current ${ctl.GetCurrentChapterId()}, active ${WorldManager.BattleWorld?.isActive}`), order);
+    ctl.On(
+      DungeonEvent.CHAPTER_CHANGED,
+      () => order.push(`changed, current ${ctl.GetCurrentChapterId()}, active ${WorldManager.BattleWorld?.isActive}`),
+      order,
+    );
   });
 
   afterEach(() => {
@@ -111,7 +112,14 @@ describe('EnterNewChapter', () => {
     });
     ctl.EnterNewChapter(1, undefined, done);
     await world.until(() => done.mock.calls.length > 0, 'the entry');
-    expect(order).toEqual(['enter 1', 'preload 1/1', `show ${UIView.MainView}`, `show ${UIView.ChapterPrologue}`, 'activate', 'changed, current 1, active true']);
+    expect(order).toEqual([
+      'enter 1',
+      'preload 1/1',
+      `show ${UIView.MainView}`,
+      `show ${UIView.ChapterPrologue}`,
+      'activate',
+      'changed, current 1, active true',
+    ]);
     // Once per user: the next entry goes straight on.
     order.length = 0;
     ctl.EnterNewChapter(1, undefined, done);

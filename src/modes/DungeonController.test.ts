@@ -39,7 +39,8 @@ const NEVER = 9001;
 const HUNDRED = Array.from({ length: 100 }, (_, i) => 50001 + i);
 
 const chapter = (id: number, over: Record<string, unknown> = {}) => gameRow('dungeon.DungeonChapterT', { id, sequenceId: id, mmapAreaId: 100 + id, ...over });
-const event = (id: number, eventGroup: number, interactId: number, isStatePermanent = true) => gameRow('mmap.MmapEventT', { id, eventGroup, interactId, isStatePermanent });
+const event = (id: number, eventGroup: number, interactId: number, isStatePermanent = true) =>
+  gameRow('mmap.MmapEventT', { id, eventGroup, interactId, isStatePermanent });
 
 function installRows(): void {
   installTables({
@@ -105,7 +106,19 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const cls of [DungeonController, DungeonData, MMapController, MMapData, FormationController, FormationData, RedPointController, BasicRewardChainController, BasicData, AvgController]) cls.DestroyInstance();
+  for (const cls of [
+    DungeonController,
+    DungeonData,
+    MMapController,
+    MMapData,
+    FormationController,
+    FormationData,
+    RedPointController,
+    BasicRewardChainController,
+    BasicData,
+    AvgController,
+  ])
+    cls.DestroyInstance();
   UnlockMgr.ResetForTests();
   TableConfig.Reset();
   LocalStorage.Reset();
@@ -119,7 +132,11 @@ function finished(chapterId: number, ...eventIds: number[]): void {
       mmaps: [
         {
           base: { missionType: MMMissionType.MMT_CHAPTER, missionId: chapterId },
-          events: eventIds.map((eventId) => ({ eventId, guid: Long.fromNumber(eventId, true), params: { [MMParamKey.MMPK_FINISHED_COUNT]: Long.fromNumber(1) } })),
+          events: eventIds.map((eventId) => ({
+            eventId,
+            guid: Long.fromNumber(eventId, true),
+            params: { [MMParamKey.MMPK_FINISHED_COUNT]: Long.fromNumber(1) },
+          })),
         },
       ],
     },
@@ -127,7 +144,9 @@ function finished(chapterId: number, ...eventIds: number[]): void {
 }
 
 function chain(chapterId: number, ...received: number[]): void {
-  BasicRewardChainController.Instance().SetRewardChainModel(new BasicRewardChainModel(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainId(chapterId), received));
+  BasicRewardChainController.Instance().SetRewardChainModel(
+    new BasicRewardChainModel(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainId(chapterId), received),
+  );
 }
 
 const states = (chapterId: number) => ctl.GetExploreRewards(chapterId).map((r) => [r.value, r.receiveState]);
@@ -262,11 +281,18 @@ describe('red points', () => {
     chain(5);
     finished(5, ...HUNDRED);
     expect(ctl.CheckDungeonHasExploreRewardCanReceiveHard()).toBe(RedPointState.State_Disabled);
-    expect([ctl.CheckDungeonHasExploreRewardCanReceiveElite(5), ctl.CheckDungeonHasExploreRewardCanReceiveNormal(5)]).toEqual([RedPointState.State_Active, RedPointState.State_Disabled]);
+    expect([ctl.CheckDungeonHasExploreRewardCanReceiveElite(5), ctl.CheckDungeonHasExploreRewardCanReceiveNormal(5)]).toEqual([
+      RedPointState.State_Active,
+      RedPointState.State_Disabled,
+    ]);
   });
 
   it('the difficulty of a chapter is its first teleport row’s', () => {
-    expect([ctl.GetDungeonDifficulty(1), ctl.GetDungeonDifficulty(3), ctl.GetDungeonDifficulty(2)]).toEqual([DungeonDifficulty.NORMAL, DungeonDifficulty.HARD, undefined]);
+    expect([ctl.GetDungeonDifficulty(1), ctl.GetDungeonDifficulty(3), ctl.GetDungeonDifficulty(2)]).toEqual([
+      DungeonDifficulty.NORMAL,
+      DungeonDifficulty.HARD,
+      undefined,
+    ]);
   });
 });
 
@@ -303,7 +329,14 @@ describe('the mission-map relays', () => {
   it('the saved position of the current chapter, the zero vector without one; its events by key', () => {
     expect(ctl.GetCurrentHeroTeamPos()).toMatchObject({ x: 0, y: 0 });
     MMapData.Instance().OnPushMmapData({
-      mmapData: { mmaps: [{ base: { missionType: MMMissionType.MMT_CHAPTER, missionId: 1, heroPosition: { x: 40, y: -8 } }, events: [{ eventId: 10101, guid: Long.fromNumber(10101, true) }] }] },
+      mmapData: {
+        mmaps: [
+          {
+            base: { missionType: MMMissionType.MMT_CHAPTER, missionId: 1, heroPosition: { x: 40, y: -8 } },
+            events: [{ eventId: 10101, guid: Long.fromNumber(10101, true) }],
+          },
+        ],
+      },
     });
     expect(ctl.GetCurrentHeroTeamPos()).toMatchObject({ x: 40, y: -8 });
     expect([...ctl.GetChapterEvents()[0].keys()]).toEqual(['10101_10101']);
@@ -318,7 +351,18 @@ describe('the hero-team rebuild', () => {
     store.OnPushFormationData({ formationData: { formations: [netFormation(101, [netTeam(1, [[1, '11']])]), netFormation(501, [netTeam(1, [])])] } });
     store.OnPushFormationDataChanges({ changes: { formations: [netFormation(501, [netTeam(1, [[1, '11']])])] } });
     expect(got).toEqual([]);
-    store.OnPushFormationDataChanges({ changes: { formations: [netFormation(101, [netTeam(1, [[1, '11'], [2, '12']])])] } });
+    store.OnPushFormationDataChanges({
+      changes: {
+        formations: [
+          netFormation(101, [
+            netTeam(1, [
+              [1, '11'],
+              [2, '12'],
+            ]),
+          ]),
+        ],
+      },
+    });
     expect(got).toEqual([1]);
   });
 });

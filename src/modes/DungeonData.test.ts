@@ -24,28 +24,77 @@ const held = (): [number, number][] => data.chapterDataList.map((c) => [c.chapte
 describe('the chapter record', () => {
   it('a full-data reply sets base and chapters and emits nothing; without a base the current chapter is absent', () => {
     data.OnDungeonDataResponse({ dungeonData: { base: { curChapterId: 2 }, chapters: [ch(1), ch(2)] } });
-    expect([data.CurrentChapter, held(), changes]).toEqual([2, [[1, 0], [2, 0]], 0]);
+    expect([data.CurrentChapter, held(), changes]).toEqual([
+      2,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      0,
+    ]);
     data.OnDungeonDataResponse({ dungeonData: { chapters: [] } });
-    expect([data.CurrentChapter, held(), changes]).toEqual([undefined, [[1, 0], [2, 0]], 0]);
+    expect([data.CurrentChapter, held(), changes]).toEqual([
+      undefined,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      0,
+    ]);
   });
 
   it('a full-data push merges, never removes, and emits once', () => {
     data.OnDungeonDataResponse({ dungeonData: { base: { curChapterId: 1 }, chapters: [ch(1), ch(2)] } });
     data.OnPushDungeonData({ dungeonData: { base: { curChapterId: 3 }, chapters: [ch(3), ch(1, 9)] } });
-    expect([data.CurrentChapter, held(), changes]).toEqual([3, [[1, 9], [2, 0], [3, 0]], 1]);
+    expect([data.CurrentChapter, held(), changes]).toEqual([
+      3,
+      [
+        [1, 9],
+        [2, 0],
+        [3, 0],
+      ],
+      1,
+    ]);
   });
 
   it('a chapter arriving twice is stored once, at its first place, with the later content', () => {
     data.OnPushDungeonDataChanges({ changes: { addedChapters: [ch(1), ch(5, 1)], updatedChapters: [ch(5, 7)] } });
     data.OnEnterChapterResponse({ changes: { addedChapters: [ch(5, 8)] } });
-    expect(held()).toEqual([[1, 0], [5, 8]]);
+    expect(held()).toEqual([
+      [1, 0],
+      [5, 8],
+    ]);
   });
 
   it.each([
-    ['deleting an unknown id', { deletedChapters: [9] }, 1, [[1, 0], [2, 0]]],
-    ['an empty change set', {}, 1, [[1, 0], [2, 0]]],
+    [
+      'deleting an unknown id',
+      { deletedChapters: [9] },
+      1,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+    ],
+    [
+      'an empty change set',
+      {},
+      1,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+    ],
     ['deleting a held id', { deletedChapters: [1] }, 1, [[2, 0]]],
-    ['a base flagged unchanged', { isBaseChanged: false, base: { curChapterId: 2 } }, 1, [[1, 0], [2, 0]]],
+    [
+      'a base flagged unchanged',
+      { isBaseChanged: false, base: { curChapterId: 2 } },
+      1,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+    ],
   ])('%s still emits the change event', (_what, c, current, after) => {
     data.OnDungeonDataResponse({ dungeonData: { base: { curChapterId: 1 }, chapters: [ch(1), ch(2)] } });
     data.OnPushDungeonDataChanges({ changes: c });

@@ -102,7 +102,11 @@ export class DungeonData extends DungeonMidWare {
   /** The login preload: done once, on the reply whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
     log().debug('-------- 预加载关卡数据 --------');
-    this.PreloadByRequest(done, (finish) => this.SendDungeonDataRequest({}, finish), () => log().warn('预加载关卡数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendDungeonDataRequest({}, finish),
+      () => log().warn('预加载关卡数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }
 

@@ -41,7 +41,12 @@ let tasks: ExploreTaskRecord[];
 let current: number | undefined;
 let dispatched: unknown[][];
 
-const milestone = (value: number, receiveState: ExploreRewardStatus, rewards: object[] = [GOLD]): ExploreRewardRecord => ({ chapterId: 1, value, receiveState, rewards: rewards as ExploreRewardRecord['rewards'] });
+const milestone = (value: number, receiveState: ExploreRewardStatus, rewards: object[] = [GOLD]): ExploreRewardRecord => ({
+  chapterId: 1,
+  value,
+  receiveState,
+  rewards: rewards as ExploreRewardRecord['rewards'],
+});
 
 beforeEach(() => {
   ModuleManager.AttachModuleName(DungeonExploreView, UIView.DungeonExploreView, ModuleDef.DUNGEON_EXPLORE);
@@ -86,7 +91,9 @@ beforeEach(() => {
     }
     return t === 0 ? 0 : c / t;
   });
-  vi.spyOn(proto, 'GetChapterDataInfoById').mockImplementation((id) => (id === 1 ? { chapterId: 1, gainedRewards: [{ resType: 1, id: 10001, count: 35 as never }] } : undefined));
+  vi.spyOn(proto, 'GetChapterDataInfoById').mockImplementation((id) =>
+    id === 1 ? { chapterId: 1, gainedRewards: [{ resType: 1, id: 10001, count: 35 as never }] } : undefined,
+  );
   dispatched = [];
   vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue({ EventManager: { Dispatch: (...a: unknown[]) => dispatched.push(a) } } as never);
 });
@@ -226,7 +233,11 @@ describe('DungeonExploreView task rows and limit', () => {
     const view = await openView();
     w.click(view.viewLayout!.taskRows[1]!.searchBtn!.node);
     await w.run(3);
-    expect([w.isOpen(UIView.DungeonExploreView), TipsView.currentTip, dispatched]).toEqual([false, '前往探索：营地', [[BattleEventType.NOTIFY_BATTLE_SHOW_EVENT_TIP, 2]]]);
+    expect([w.isOpen(UIView.DungeonExploreView), TipsView.currentTip, dispatched]).toEqual([
+      false,
+      '前往探索：营地',
+      [[BattleEventType.NOTIFY_BATTLE_SHOW_EVENT_TIP, 2]],
+    ]);
   });
 
   it('a task of another chapter asks the jump-link confirmation first; the pointer follows the switch', async () => {

@@ -22,12 +22,19 @@ export class DungeonPointerRoute {
   private _teamArea: number | undefined = undefined;
 
   /** The aim point; the returned vector is this route's own and changes on the next call. */
-  Aim(target: Vec2Like, targetArea: number | undefined, team: Vec2Like | undefined, teamArea: number | undefined, search: PointerPathSearch | undefined): Vec2Like {
+  Aim(
+    target: Vec2Like,
+    targetArea: number | undefined,
+    team: Vec2Like | undefined,
+    teamArea: number | undefined,
+    search: PointerPathSearch | undefined,
+  ): Vec2Like {
     if (targetArea === undefined || teamArea === undefined || !team || !search) {
       this._kept = false;
       return target;
     }
-    if (this._kept && this._targetX === target.x && this._targetY === target.y && this._targetArea === targetArea && this._teamArea === teamArea) return this._aim;
+    if (this._kept && this._targetX === target.x && this._targetY === target.y && this._targetArea === targetArea && this._teamArea === teamArea)
+      return this._aim;
     this.queries++;
     const next = search.FindShortestPath(team, teamArea, target, targetArea)?.path[1];
     this._aim.x = next ? next.x : target.x;

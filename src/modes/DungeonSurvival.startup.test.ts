@@ -24,7 +24,6 @@ import type { DungeonBattleUIView } from './DungeonBattleUIView';
 /** The sample chapter's survival camp: twelve seconds against two wolf waves. */
 const SURVIVAL = 9101;
 
-
 describe("the sample chapter's survival camp in the running client", () => {
   it('the survival camp is won by lasting its time: its wolves bite, the heroes fight back and stand at the end', async () => {
     const client = await startClient(copyAssets());
@@ -39,12 +38,16 @@ describe("the sample chapter's survival camp in the running client", () => {
       expect(gene).toBeInstanceOf(SurviveGene);
       const user = () => teamsOf(world).GetUserTeamModel()!;
       const target = world.MapController!.GetBornPosition('p1')!;
-      await client.until(() => {
-        const to = target.Subtract(user().teamCenter);
-        if (to.Length() < 60 || gene.step === BattleGeneState.BATTLE) return true;
-        world.BattleCommandManager!.AddCommand(Object.assign(new JoyStickCommand(), { event: 1, direction: new Vector2Command(to.x, to.y) }));
-        return false;
-      }, 'the team at the survival camp', 30000);
+      await client.until(
+        () => {
+          const to = target.Subtract(user().teamCenter);
+          if (to.Length() < 60 || gene.step === BattleGeneState.BATTLE) return true;
+          world.BattleCommandManager!.AddCommand(Object.assign(new JoyStickCommand(), { event: 1, direction: new Vector2Command(to.x, to.y) }));
+          return false;
+        },
+        'the team at the survival camp',
+        30000,
+      );
       world.BattleCommandManager!.AddCommand(Object.assign(new JoyStickCommand(), { event: 2 }));
       await client.until(() => gene.step === BattleGeneState.BATTLE, "the camp's battle", 20000);
       // The HUD shows what wins the camp while it runs.
@@ -56,21 +59,25 @@ describe("the sample chapter's survival camp in the running client", () => {
       const full = new Map<string, number>();
       let wolvesAtTheEnd = 0;
       const heroesLowest = [...heroesAtStart];
-      await client.until(() => {
-        const ecs = world.ECSController!.ECSWorld!;
-        hpOf(world, user()).forEach((hp, i) => (heroesLowest[i] = Math.min(heroesLowest[i] ?? hp, hp)));
-        for (const team of teamsOf(world).GetAllTeams()) {
-          if (team.Camp !== ENEMY_CAMP) continue;
-          for (const entity of team.entities) {
-            const hp = ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent);
-            if (!hp) continue;
-            full.set(entity, hp.MaxHp);
-            lowest.set(entity, Math.min(lowest.get(entity) ?? hp.Hp, hp.Hp));
+      await client.until(
+        () => {
+          const ecs = world.ECSController!.ECSWorld!;
+          hpOf(world, user()).forEach((hp, i) => (heroesLowest[i] = Math.min(heroesLowest[i] ?? hp, hp)));
+          for (const team of teamsOf(world).GetAllTeams()) {
+            if (team.Camp !== ENEMY_CAMP) continue;
+            for (const entity of team.entities) {
+              const hp = ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent);
+              if (!hp) continue;
+              full.set(entity, hp.MaxHp);
+              lowest.set(entity, Math.min(lowest.get(entity) ?? hp.Hp, hp.Hp));
+            }
           }
-        }
-        if (gene.step === BattleGeneState.BATTLE && gene._timer < gene._maxTime) wolvesAtTheEnd = monsterTeamsOf(world, SURVIVAL).length;
-        return gene.step === BattleGeneState.END;
-      }, 'the survival camp to end', 90000);
+          if (gene.step === BattleGeneState.BATTLE && gene._timer < gene._maxTime) wolvesAtTheEnd = monsterTeamsOf(world, SURVIVAL).length;
+          return gene.step === BattleGeneState.END;
+        },
+        'the survival camp to end',
+        90000,
+      );
       await client.until(() => event.State === MmapEventState.FINISHED, 'the camp finished by the server');
       // Won, the camp takes its win condition off the HUD.
       expect(winCondition.node.active).toBe(false);

@@ -112,9 +112,12 @@ describe('the battle view controller', () => {
     const shown = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);
     const units: Record<string, number> = { m1: 501, m2: 504 };
     const ecs = {
-      GetComponent: (entity: string, kind: number) => (kind === ComConst.ActorConfigComponent && units[entity] ? { actorConfig: { id: units[entity] } } : undefined),
+      GetComponent: (entity: string, kind: number) =>
+        kind === ComConst.ActorConfigComponent && units[entity] ? { actorConfig: { id: units[entity] } } : undefined,
     };
-    const controller = Object.assign(Object.create(BattleViewController.prototype) as BattleViewController, { _battleWorld: { ECSController: { ECSWorld: ecs } } });
+    const controller = Object.assign(Object.create(BattleViewController.prototype) as BattleViewController, {
+      _battleWorld: { ECSController: { ECSWorld: ecs } },
+    });
     controller._ShowMercenaryEnter(['m1', 'gone', 'm2']);
     expect(shown.mock.calls.map((c) => [c[0], c[1]])).toEqual([[UIView.MercenaryEnterView, [[501, 504]]]]);
     controller._ShowMercenaryEnter(['gone']);

@@ -224,10 +224,7 @@ describe('HttpRequest replies', () => {
       'a non-zero code delivers the whole reply to the failure callback',
       { serve: () => server.json('/j', { code: 7, msg: 'no' }), send: get('j'), expected: () => ['fail', { code: 7, msg: 'no' }] },
     ],
-    [
-      'no code delivers the whole reply to success',
-      { serve: () => server.json('/j', { list: [1] }), send: get('j'), expected: () => ['ok', { list: [1] }] },
-    ],
+    ['no code delivers the whole reply to success', { serve: () => server.json('/j', { list: [1] }), send: get('j'), expected: () => ['ok', { list: [1] }] }],
     [
       'status 500 is NO_NETWORK with its status',
       { serve: () => server.json('/j', { code: 0 }, 500), send: get('j'), expected: () => failure('/j', HttpEvent.NO_NETWORK, 500) },

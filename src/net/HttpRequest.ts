@@ -136,12 +136,7 @@ export class HttpRequest {
     return this._send('GET', path, {}, 'bytes', onSuccess, onFail);
   }
 
-  GetWithParamsByArraybuffer(
-    path: string,
-    params: HttpParams,
-    onSuccess?: HttpBytesCallback,
-    onFail?: HttpFailCallback,
-  ): boolean {
+  GetWithParamsByArraybuffer(path: string, params: HttpParams, onSuccess?: HttpBytesCallback, onFail?: HttpFailCallback): boolean {
     return this._send('GET', path, params, 'bytes', onSuccess, onFail);
   }
 

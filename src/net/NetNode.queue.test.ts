@@ -149,12 +149,16 @@ describe('queuing and sending', () => {
   it('sends a request made by a send-event listener right after the pass that raised it', () => {
     g.open();
     let once = true;
-    g.node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_SEND_MSG, () => {
-      if (once) {
-        once = false;
-        g.node.Request(B, {});
-      }
-    }, null);
+    g.node.OnEvent(
+      SocketEventId.EVENT_AFTER_SOCKET_SEND_MSG,
+      () => {
+        if (once) {
+          once = false;
+          g.node.Request(B, {});
+        }
+      },
+      null,
+    );
     g.node.Request(A, {});
     g.pump();
     expect(sentIds()).toEqual([A, B]);

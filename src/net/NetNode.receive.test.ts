@@ -390,9 +390,13 @@ describe('dispatch', () => {
   it('contains a throwing callback and listener, logged with the message id; the rest still runs', () => {
     const order: string[] = [];
     g.server.handle(FLUSH, () => ({ errorCode: 1 }));
-    g.node.On(FLUSH_REPLY, function brokenListener() {
-      throw new Error('listener broke');
-    }, null);
+    g.node.On(
+      FLUSH_REPLY,
+      function brokenListener() {
+        throw new Error('listener broke');
+      },
+      null,
+    );
     g.node.SetNetErrorHandler(() => order.push('error handler'));
     g.node.OnEvent(SocketEventId.EVENT_AFTER_SOCKET_RECEIVE_MSG, () => order.push('after'), null);
     g.node.Request(FLUSH, {}, false, () => {
@@ -407,15 +411,27 @@ describe('dispatch', () => {
 
   it('a message whose listeners warn about each of 1,000 entries writes a few lines and a count; a thrown handler still shows', () => {
     const warner = Logger.Instance('NetNodeTest.Entries');
-    g.node.On(PUSH, () => {
-      for (let i = 0; i < 1000; i++) warner.warn('bad entry ' + i);
-    }, null);
-    g.node.On(PUSH, function brokenListener() {
-      throw new Error('listener broke');
-    }, null);
+    g.node.On(
+      PUSH,
+      () => {
+        for (let i = 0; i < 1000; i++) warner.warn('bad entry ' + i);
+      },
+      null,
+    );
+    g.node.On(
+      PUSH,
+      function brokenListener() {
+        throw new Error('listener broke');
+      },
+      null,
+    );
     session.send(PUSH, {});
     g.pump();
-    expect(capturedLogs('warn').filter((l) => l.text.includes('bad entry')).map((l) => l.text.split(': ')[1])).toEqual(['bad entry 0', 'bad entry 1']);
+    expect(
+      capturedLogs('warn')
+        .filter((l) => l.text.includes('bad entry'))
+        .map((l) => l.text.split(': ')[1]),
+    ).toEqual(['bad entry 0', 'bad entry 1']);
     claimLogs(/bad entry [01]$/, 'warn');
     expectLog(`EventCenter: ${PUSH} handler: brokenListener exception:`, 'error');
     expectLog(`message ${PUSH}: 998 more warnings and errors while handling it were not logged`, 'warn');
@@ -459,7 +475,8 @@ describe('refused packets: one warning per connection and kind, one crash report
 
   const current = (): GameServerSession => g.net.last!.session!;
   const warnings = (pattern: string | RegExp) => claimLogs(pattern, 'warn');
-  const infos = (pattern: string | RegExp) => capturedLogs('info').filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text)));
+  const infos = (pattern: string | RegExp) =>
+    capturedLogs('info').filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text)));
 
   it('1,000 short packets give one warning, one crash report and a count of 1,000; a second socket reports none', () => {
     for (let i = 0; i < 1000; i++) current().sendRaw(new Uint8Array(27));

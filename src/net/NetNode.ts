@@ -222,15 +222,7 @@ export class NetNode extends EventCenter {
    * Queues a request; false when refused as a duplicate (or without a codec). `timeoutMs`: absent
    * gives the node's default to a request with a callback and none to one without; 0 gives none.
    */
-  Request(
-    protoId: number,
-    data?: object,
-    urgent = false,
-    callback?: NetCallback,
-    dedupe = false,
-    blockTouch = false,
-    timeoutMs?: number,
-  ): boolean {
+  Request(protoId: number, data?: object, urgent = false, callback?: NetCallback, dedupe = false, blockTouch = false, timeoutMs?: number): boolean {
     const codec = this._protocolHelper;
     if (!codec) {
       log().warn(this._name + ' has no codec (Init first); request ' + protoId + ' refused');
@@ -539,9 +531,7 @@ export class NetNode extends EventCenter {
       this.noteRefused(PacketFault.TEXT_FRAME, this._name + ': text frame ignored (binary frames only), ' + data.length + ' chars');
       return;
     }
-    const bytes = ArrayBuffer.isView(data)
-      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-      : new Uint8Array(data as ArrayBuffer);
+    const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data as ArrayBuffer);
     if (bytes.length > this._maxPacketBytes) {
       this.noteRefused(PacketFault.OVER_BOUND, `packet refused: length ${bytes.length} > bound ${this._maxPacketBytes}`);
       // Only the header is read: a request waiting for this reply ends now rather than at its time-out.

@@ -187,7 +187,12 @@ describe('reading packets for a caller that logs refusals itself', () => {
   it.each<[string, (r: ReceiveReport) => unknown, PacketFault, string]>([
     ['a short header', (r) => codec.TryDecodeHeader(new Uint8Array(30), 3, r), PacketFault.SHORT_HEADER, '错误的包长度: 27 丢弃'],
     ['an id without a class', (r) => codec.HandlerResponsePackage(header({ messageId: 99 }), new Uint8Array(0), r), PacketFault.UNKNOWN_ID, '协议解析失败! 99'],
-    ['an undecodable body', (r) => codec.HandlerResponsePackage(header({ messageId: HEARTBEAT_REPLY }), Uint8Array.of(0x0f), r), PacketFault.UNDECODABLE_BODY, '协议解析失败! 10010'],
+    [
+      'an undecodable body',
+      (r) => codec.HandlerResponsePackage(header({ messageId: HEARTBEAT_REPLY }), Uint8Array.of(0x0f), r),
+      PacketFault.UNDECODABLE_BODY,
+      '协议解析失败! 10010',
+    ],
   ])('%s: told in the report, not logged', (_name, call, fault, text) => {
     const report: ReceiveReport = { fault: undefined, message: [] };
     expect(call(report)).toBeUndefined();

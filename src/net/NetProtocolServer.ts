@@ -12,9 +12,7 @@ import type { ScrambleTable } from './ScrambleTable';
 import { XOREncoder } from './XOREncoder';
 
 /** A request as the server reads it, or the reason it was refused. */
-export type ClientPacketResult =
-  | { ok: true; header: NetPackageHeader; data: any }
-  | { ok: false; messageId: number | undefined; reason: string };
+export type ClientPacketResult = { ok: true; header: NetPackageHeader; data: any } | { ok: false; messageId: number | undefined; reason: string };
 
 /** Header words of a packet the server sends; absent ones are 0 (flag: scrambled). */
 export interface ServerPacketFields {

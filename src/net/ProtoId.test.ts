@@ -6,19 +6,58 @@ import { SystemID } from './SystemID';
 // Prefix, the system whose number fixes its block (or the block number of a prefix without a
 // system), and how many message names the client uses.
 const PREFIXES: [string, keyof typeof SystemID | number, number][] = [
-  ['AC', 'SID_ACTIVITY', 6], ['AN', 'SID_ARENA', 12], ['AV', 'SID_AVG', 6], ['AX', 'SID_AUXILIARY', 8],
-  ['BH', 'SID_BOND', 6], ['BP', 'SID_BATTLEPASS', 6], ['BR', 'SID_BATTLE_REPORT', 3], ['BS', 'SID_BASIC', 36],
-  ['BT', 'SID_BATTLE', 16], ['CP', 'SID_CHARGE_SHOP', 6], ['DA', 'SID_DAILY_AGAINST', 12], ['DC', 'SID_DRAW', 18],
-  ['DG', 'SID_DUNGEON', 6], ['EG', 'SID_EJECT_GIFT', 6], ['EP', 'SID_EXPLORE', 26], ['FI', 'SID_FIELD', 6],
-  ['FM', 'SID_FORMATION', 14], ['FR', 'SID_FRIEND', 12], ['FW', 'SID_FRAMEWORK', 5], ['GD', 'SID_GUIDE', 6],
-  ['GM', 128, 2], ['GU', 'SID_GUILD_ORG', 68], ['HR', 'SID_HERO', 27], ['IT', 'SID_ITEM', 9],
-  ['LG', 'SID_LOGIC_BASE', 79], ['MA', 'SID_MAIL', 10], ['MC', 'SID_MONTHLY_CARD', 6], ['MM', 'SID_MMAP', 14],
-  ['MS', 'SID_MISSION', 29], ['NT', 'SID_NOTICE', 4], ['PA', 'SID_PAY', 7], ['PN', 'SID_PERSONAL', 28],
-  ['QA', 'SID_QANDA', 6], ['QN', 'SID_QUESTIONNAIRE', 3], ['RA', 'SID_RESAREA', 16], ['RC', 'SID_REDEEM_CODE', 2],
-  ['RF', 'SID_RIFT', 13], ['RK', 'SID_RANK', 12], ['RS', 'SID_RESOURCE', 1], ['SB', 'SID_SOULBONE', 8],
-  ['SC', 'SID_SCORE', 6], ['SD', 'SID_SECT_DISPATCH', 12], ['SE', 'SID_SECT_EQUIP', 8], ['SF', 'SID_SECT_FORGE', 10],
-  ['SH', 'SID_SHOP', 12], ['SJ', 'SID_SECT', 8], ['SK', 'SID_SDK', 1], ['SL', 'SID_SECT_HUNT', 9],
-  ['ST', 'SID_SECT_TECH', 6], ['TA', 'SID_TASK', 13], ['TS', 129, 2], ['TW', 'SID_TOWER', 8],
+  ['AC', 'SID_ACTIVITY', 6],
+  ['AN', 'SID_ARENA', 12],
+  ['AV', 'SID_AVG', 6],
+  ['AX', 'SID_AUXILIARY', 8],
+  ['BH', 'SID_BOND', 6],
+  ['BP', 'SID_BATTLEPASS', 6],
+  ['BR', 'SID_BATTLE_REPORT', 3],
+  ['BS', 'SID_BASIC', 36],
+  ['BT', 'SID_BATTLE', 16],
+  ['CP', 'SID_CHARGE_SHOP', 6],
+  ['DA', 'SID_DAILY_AGAINST', 12],
+  ['DC', 'SID_DRAW', 18],
+  ['DG', 'SID_DUNGEON', 6],
+  ['EG', 'SID_EJECT_GIFT', 6],
+  ['EP', 'SID_EXPLORE', 26],
+  ['FI', 'SID_FIELD', 6],
+  ['FM', 'SID_FORMATION', 14],
+  ['FR', 'SID_FRIEND', 12],
+  ['FW', 'SID_FRAMEWORK', 5],
+  ['GD', 'SID_GUIDE', 6],
+  ['GM', 128, 2],
+  ['GU', 'SID_GUILD_ORG', 68],
+  ['HR', 'SID_HERO', 27],
+  ['IT', 'SID_ITEM', 9],
+  ['LG', 'SID_LOGIC_BASE', 79],
+  ['MA', 'SID_MAIL', 10],
+  ['MC', 'SID_MONTHLY_CARD', 6],
+  ['MM', 'SID_MMAP', 14],
+  ['MS', 'SID_MISSION', 29],
+  ['NT', 'SID_NOTICE', 4],
+  ['PA', 'SID_PAY', 7],
+  ['PN', 'SID_PERSONAL', 28],
+  ['QA', 'SID_QANDA', 6],
+  ['QN', 'SID_QUESTIONNAIRE', 3],
+  ['RA', 'SID_RESAREA', 16],
+  ['RC', 'SID_REDEEM_CODE', 2],
+  ['RF', 'SID_RIFT', 13],
+  ['RK', 'SID_RANK', 12],
+  ['RS', 'SID_RESOURCE', 1],
+  ['SB', 'SID_SOULBONE', 8],
+  ['SC', 'SID_SCORE', 6],
+  ['SD', 'SID_SECT_DISPATCH', 12],
+  ['SE', 'SID_SECT_EQUIP', 8],
+  ['SF', 'SID_SECT_FORGE', 10],
+  ['SH', 'SID_SHOP', 12],
+  ['SJ', 'SID_SECT', 8],
+  ['SK', 'SID_SDK', 1],
+  ['SL', 'SID_SECT_HUNT', 9],
+  ['ST', 'SID_SECT_TECH', 6],
+  ['TA', 'SID_TASK', 13],
+  ['TS', 129, 2],
+  ['TW', 'SID_TOWER', 8],
 ];
 
 // The one name of ours beside the listed ones: the server's forced-disconnect push.
@@ -74,9 +113,7 @@ describe('ProtoId values', () => {
 
   it('numbers the framework family from 10001, the enter request first', () => {
     expect(ProtoId.FW_REQ_ENTER).toBe(10001);
-    expect([ProtoId.FW_REQ_CHAT_INFO, ProtoId.FW_REQ_EXIT, ProtoId.FW_REQ_FLUSH, ProtoId.FW_REQ_HEARTBEAT]).toEqual([
-      10003, 10005, 10007, 10009,
-    ]);
+    expect([ProtoId.FW_REQ_CHAT_INFO, ProtoId.FW_REQ_EXIT, ProtoId.FW_REQ_FLUSH, ProtoId.FW_REQ_HEARTBEAT]).toEqual([10003, 10005, 10007, 10009]);
     expect(ProtoId.FW_PUSH_SERVER_CLOSE).toBe(10011);
   });
 

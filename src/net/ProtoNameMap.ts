@@ -8,6 +8,4 @@ import { ProtoClassTable } from './gen/ProtoIdTable';
 /** The class name of a message body in the protocol namespace. */
 export type ProtoClassName = (typeof ProtoClassTable)[keyof typeof ProtoClassTable];
 
-export const ProtoNameMap: ReadonlyMap<number, ProtoClassName> = new Map(
-  Object.entries(ProtoClassTable).map(([id, cls]) => [Number(id), cls] as const),
-);
+export const ProtoNameMap: ReadonlyMap<number, ProtoClassName> = new Map(Object.entries(ProtoClassTable).map(([id, cls]) => [Number(id), cls] as const));

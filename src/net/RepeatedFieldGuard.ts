@@ -280,7 +280,15 @@ export class RepeatedFieldGuard {
 }
 
 function kindOf(f: ProtoShapeField): number {
-  let kind = !f.repeated ? COUNT_ONE : f.packed === 'varint' ? COUNT_VARINTS : f.packed === 'fixed32' ? COUNT_FIXED32 : f.packed === 'fixed64' ? COUNT_FIXED64 : COUNT_ONE;
+  let kind = !f.repeated
+    ? COUNT_ONE
+    : f.packed === 'varint'
+      ? COUNT_VARINTS
+      : f.packed === 'fixed32'
+        ? COUNT_FIXED32
+        : f.packed === 'fixed64'
+          ? COUNT_FIXED64
+          : COUNT_ONE;
   if (f.repeated) kind |= REPEATED;
   if (f.message !== undefined) kind |= MESSAGE;
   if (f.map === true) kind |= MAP;

@@ -137,11 +137,30 @@ describe('the protocol namespace', () => {
 
   it('holds the records, envelopes and server-to-server classes of the protocol', () => {
     const names = [
-      'FWServerSpy', 'FWChatInfo', 'FWRespSwitchOut', 'PNPersonal', 'DCRespWithDrawData', 'MSChallangeInfo',
-      'GGMsgHead', 'GGMsg', 'SSMsgHead', 'SSMsg', 'TSMsgHead', 'TSMsg', 'TSReqHandshake',
-      'BTSSPushBattleStarted', 'BTSSPushBattleEnd', 'BTSSPushEventResolved',
-      'LGSSReqSlgRoleData', 'LGSSRespSlgRoleData', 'LGSSRespSlgSimple', 'LGSSReqPullSlgReward', 'LGSSRespPullSlgReward',
-      'LGSSPushSlgDataChanges', 'PID', 'RoundInfo',
+      'FWServerSpy',
+      'FWChatInfo',
+      'FWRespSwitchOut',
+      'PNPersonal',
+      'DCRespWithDrawData',
+      'MSChallangeInfo',
+      'GGMsgHead',
+      'GGMsg',
+      'SSMsgHead',
+      'SSMsg',
+      'TSMsgHead',
+      'TSMsg',
+      'TSReqHandshake',
+      'BTSSPushBattleStarted',
+      'BTSSPushBattleEnd',
+      'BTSSPushEventResolved',
+      'LGSSReqSlgRoleData',
+      'LGSSRespSlgRoleData',
+      'LGSSRespSlgSimple',
+      'LGSSReqPullSlgReward',
+      'LGSSRespPullSlgReward',
+      'LGSSPushSlgDataChanges',
+      'PID',
+      'RoundInfo',
     ];
     expect(names.filter((n) => typeof (proto as Record<string, unknown>)[n] !== 'function')).toEqual([]);
     expect(typeof proto.MsgID).toBe('object');

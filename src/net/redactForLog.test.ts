@@ -24,7 +24,9 @@ describe('redactForLog', () => {
   });
 
   it('shows a decoded message with 64-bit values as text and bytes by size', () => {
-    const msg = proto.FWRespEnter.decode(proto.FWRespEnter.encode({ roleId: Long.fromString('9007199254740993', true), cookie: Long.fromNumber(5, true) }).finish());
+    const msg = proto.FWRespEnter.decode(
+      proto.FWRespEnter.encode({ roleId: Long.fromString('9007199254740993', true), cookie: Long.fromNumber(5, true) }).finish(),
+    );
     expect(redactForLog(msg)).toEqual({ roleId: '9007199254740993', cookie: '***' });
     expect(redactForLog({ raw: new Uint8Array(300) })).toEqual({ raw: '<300 bytes>' });
   });

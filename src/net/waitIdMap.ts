@@ -4,6 +4,4 @@
  */
 import { ProtoReplyTable } from './gen/ProtoIdTable';
 
-export const waitIdMap: ReadonlyMap<number, number> = new Map(
-  Object.entries(ProtoReplyTable).map(([req, reply]) => [Number(req), reply] as const),
-);
+export const waitIdMap: ReadonlyMap<number, number> = new Map(Object.entries(ProtoReplyTable).map(([req, reply]) => [Number(req), reply] as const));

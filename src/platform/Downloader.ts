@@ -46,9 +46,7 @@ interface Running {
 
 export class Downloader {
   onTaskError: ((task: DownloadTask, errorCode: number, errorCodeInternal: number, errorStr: string) => void) | undefined;
-  onTaskProgress:
-    | ((task: DownloadTask, bytesReceived: number, totalBytesReceived: number, totalBytesExpected: number) => void)
-    | undefined;
+  onTaskProgress: ((task: DownloadTask, bytesReceived: number, totalBytesReceived: number, totalBytesExpected: number) => void) | undefined;
   onFileTaskSuccess: ((task: DownloadTask) => void) | undefined;
 
   readonly hints: Readonly<Required<DownloaderHints>>;

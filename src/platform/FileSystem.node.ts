@@ -1,15 +1,5 @@
 /** The writable file system on Node: a folder on disk, standing in for the native host's. */
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { asFolder, checkRelativePath, DEFAULT_MAX_READ_BYTES, type FileSystem } from './FileSystem';
 import { describeError, PlatformLog } from './PlatformLog';

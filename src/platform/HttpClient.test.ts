@@ -182,11 +182,13 @@ describe('HttpClient outcomes on loopback', () => {
 describe('redirects of requests that carry a body', () => {
   let home: LoopbackHttpServer;
   let other: LoopbackHttpServer;
-  const redirect = (to: () => string, status = 307) => (_req: SeenRequest, res: ServerResponse) => {
-    res.statusCode = status;
-    res.setHeader('Location', to());
-    res.end();
-  };
+  const redirect =
+    (to: () => string, status = 307) =>
+    (_req: SeenRequest, res: ServerResponse) => {
+      res.statusCode = status;
+      res.setHeader('Location', to());
+      res.end();
+    };
   const echo = (req: SeenRequest, res: ServerResponse) => res.end(req.method + ' ' + req.body);
 
   beforeAll(async () => {
@@ -206,7 +208,10 @@ describe('redirects of requests that carry a body', () => {
     new HttpClient().request(home.base + path, { method: 'POST', body: '{"uid":"secret-account"}', ...init }).result;
 
   it.each([307, 308, 301, 302])('a %i to another origin fails with the reason, and the other origin receives nothing', async (status) => {
-    home.route('/login', redirect(() => other.base + '/steal', status));
+    home.route(
+      '/login',
+      redirect(() => other.base + '/steal', status),
+    );
     other.route('/steal', echo);
     const r = await post('/login');
     expect(r.kind).toBe('network');
@@ -222,22 +227,34 @@ describe('redirects of requests that carry a body', () => {
     [302, 'GET '],
     [303, 'GET '],
   ])('a %i within the origin is followed as the host would', async (status, answer) => {
-    home.route('/login', redirect(() => '/moved', status));
+    home.route(
+      '/login',
+      redirect(() => '/moved', status),
+    );
     home.route('/moved', echo);
     const r = await post('/login');
     expect(summary(r)).toEqual(['ok', 200, answer]);
   });
 
   it('a request without a body follows redirects elsewhere, as the host does; one with a body may ask to', async () => {
-    home.route('/list', redirect(() => other.base + '/list'));
+    home.route(
+      '/list',
+      redirect(() => other.base + '/list'),
+    );
     other.route('/list', echo);
     expect(summary(await new HttpClient().request(home.base + '/list').result)).toEqual(['ok', 200, 'GET ']);
-    home.route('/login', redirect(() => other.base + '/list'));
+    home.route(
+      '/login',
+      redirect(() => other.base + '/list'),
+    );
     expect(summary(await post('/login', { redirect: 'follow' }))).toEqual(['ok', 200, 'POST {"uid":"secret-account"}']);
   });
 
   it('a redirect loop within the origin ends after the host’s number of hops', async () => {
-    home.route('/loop', redirect(() => '/loop'));
+    home.route(
+      '/loop',
+      redirect(() => '/loop'),
+    );
     const r = await post('/loop');
     expect(r.kind === 'network' && r.message).toBe('more than 20 redirects');
     expectLog('HTTP: more than 20 redirects', 'warn');

@@ -174,8 +174,7 @@ export class FileKeyValueStore extends MemoryKeyValueStore {
     } catch (err) {
       this._persist = false;
       PlatformLog.error(
-        'Local store ' + this.file + ' unreadable (' + reason + ') and not movable (' + describeError(err) +
-          '); keeping settings in memory for this run',
+        'Local store ' + this.file + ' unreadable (' + reason + ') and not movable (' + describeError(err) + '); keeping settings in memory for this run',
       );
       return;
     }

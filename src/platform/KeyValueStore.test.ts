@@ -10,13 +10,7 @@ import { WebKeyValueStore } from './KeyValueStore.web';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { PlatformLog, type PlatformLogLevel } from './PlatformLog';
 
-type Op =
-  | ['set', unknown, unknown]
-  | ['get', unknown]
-  | ['remove', unknown]
-  | ['key', number]
-  | ['length']
-  | ['clear'];
+type Op = ['set', unknown, unknown] | ['get', unknown] | ['remove', unknown] | ['key', number] | ['length'] | ['clear'];
 
 // Small enough that the table can run into it.
 const QUOTA = 64;
@@ -216,8 +210,22 @@ describe('unreadable store file', () => {
     ['another format version', '{"version":2,"items":[]}', {}],
     ['a value that is not text', valid([['a', 1]]), {}],
     ['a pair of three', valid([['a', 'b', 'c']]), {}],
-    ['a repeated key', valid([['a', '1'], ['a', '2']]), {}],
-    ['more than the quota', valid([['abcde', 'fghij'], ['k', 'lmnopqrst']]), { quota: 15 }],
+    [
+      'a repeated key',
+      valid([
+        ['a', '1'],
+        ['a', '2'],
+      ]),
+      {},
+    ],
+    [
+      'more than the quota',
+      valid([
+        ['abcde', 'fghij'],
+        ['k', 'lmnopqrst'],
+      ]),
+      { quota: 15 },
+    ],
     ['a file over the size bound', valid([['a', 'b'.repeat(100)]]), { maxFileBytes: 64 }],
   ])('%s: kept as .corrupt, logged, store starts empty and saves anew', (_name, content, opts) => {
     const file = join(dir, 'store.json');

@@ -41,10 +41,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (old === v) return;
     const used = this._used - (old === undefined ? 0 : k.length + old.length) + k.length + v.length;
     if (used > this.quota) {
-      throw new DOMException(
-        'The ' + this.quota + '-code unit storage quota has been exceeded.',
-        'QuotaExceededError',
-      );
+      throw new DOMException('The ' + this.quota + '-code unit storage quota has been exceeded.', 'QuotaExceededError');
     }
     this._items.set(k, v);
     this._used = used;

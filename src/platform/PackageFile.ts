@@ -12,8 +12,7 @@ import { WebPackageFileReader } from './PackageFile.web';
 export type PackageFileFailure = 'invalidPath' | 'notFound' | 'tooLarge' | 'unavailable' | 'error';
 
 export type PackageFileResult =
-  | { readonly ok: true; readonly data: Uint8Array }
-  | { readonly ok: false; readonly reason: PackageFileFailure; readonly message: string };
+  { readonly ok: true; readonly data: Uint8Array } | { readonly ok: false; readonly reason: PackageFileFailure; readonly message: string };
 
 export interface PackageFileReader {
   /** Settles once; never rejects. */

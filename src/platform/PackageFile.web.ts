@@ -31,9 +31,7 @@ export class WebPackageFileReader implements PackageFileReader {
       case 'ok':
         return { ok: true, data: r.body };
       case 'status':
-        return r.status === 404
-          ? { ok: false, reason: 'notFound', message: path }
-          : { ok: false, reason: 'error', message: path + ': HTTP ' + r.status };
+        return r.status === 404 ? { ok: false, reason: 'notFound', message: path } : { ok: false, reason: 'error', message: path + ': HTTP ' + r.status };
       case 'tooLarge':
         return { ok: false, reason: 'tooLarge', message: path + ' is over ' + r.maxBodyBytes + ' bytes' };
       case 'timeout':

@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 const zip = hasDebianZip();
-if (!zip) console.warn('[Unzip.test] Debian\'s zip is not installed (apt-get install zip): its archives are not tried');
+if (!zip) console.warn("[Unzip.test] Debian's zip is not installed (apt-get install zip): its archives are not tried");
 
 describe('unzipping', () => {
   it('unpacks folders and files in place', () => {

@@ -200,14 +200,20 @@ describe.each(implementations)('%s', (_name, install, peerSeesOnTerminate) => {
     const w = watch(sock);
     expect(await w.closed).toEqual([1006, '']);
     await new Promise((r) => setTimeout(r, 20));
-    expect(w.events).toEqual([['error', true], ['close', 1006, '']]);
+    expect(w.events).toEqual([
+      ['error', true],
+      ['close', 1006, ''],
+    ]);
   });
 
   it('an address that cannot be used fails the same way, after the callbacks are set', async () => {
     const sock = open('http://[nonsense');
     const w = watch(sock);
     expect(await w.closed).toEqual([1006, '']);
-    expect(w.events).toEqual([['error', true], ['close', 1006, '']]);
+    expect(w.events).toEqual([
+      ['error', true],
+      ['close', 1006, ''],
+    ]);
   });
 
   it('a throwing handler is logged and the next frame still arrives', async () => {
@@ -240,5 +246,8 @@ it('without an installed factory on a host that has no WebSocket, openSocket sti
   const sock = openSocket(base);
   const w = watch(sock);
   expect(await w.closed).toEqual([1006, '']);
-  expect(w.events).toEqual([['error', true], ['close', 1006, '']]);
+  expect(w.events).toEqual([
+    ['error', true],
+    ['close', 1006, ''],
+  ]);
 });

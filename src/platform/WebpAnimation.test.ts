@@ -60,13 +60,16 @@ describe('WebpAnimation against sharp (animated: true)', () => {
     pages.forEach((page, i) => expect(firstDifference(anim.frame(i)!, page, anim.width, tolerance), `frame ${i}`).toBeUndefined());
   });
 
-  it.each(SHARP_CASES.filter(([name]) => name !== 'box10-full.webp'))('%s: and out of order (within %s), recomposed from the nearest key frame', async (name, tolerance) => {
-    const pages = await sharpPages(name);
-    const anim = animation(name);
-    for (const i of [7, 3, 9, 0, 5, 5, 2, 8, 1, 6, 4, 9].filter((n) => n < pages.length)) {
-      expect(firstDifference(anim.frame(i)!, pages[i]!, anim.width, tolerance), `frame ${i}`).toBeUndefined();
-    }
-  });
+  it.each(SHARP_CASES.filter(([name]) => name !== 'box10-full.webp'))(
+    '%s: and out of order (within %s), recomposed from the nearest key frame',
+    async (name, tolerance) => {
+      const pages = await sharpPages(name);
+      const anim = animation(name);
+      for (const i of [7, 3, 9, 0, 5, 5, 2, 8, 1, 6, 4, 9].filter((n) => n < pages.length)) {
+        expect(firstDifference(anim.frame(i)!, pages[i]!, anim.width, tolerance), `frame ${i}`).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe.skipIf(!hasWebpTools)('WebpAnimation against dwebp', () => {
@@ -79,7 +82,8 @@ describe.skipIf(!hasWebpTools)('WebpAnimation against dwebp', () => {
       const own = dwebpFrame(name, i + 1);
       const canvas = anim.frame(i)!;
       const rect = new Uint8Array(f.width * f.height * 4);
-      for (let y = 0; y < f.height; y++) rect.set(canvas.subarray(((f.y + y) * anim.width + f.x) * 4, ((f.y + y) * anim.width + f.x + f.width) * 4), y * f.width * 4);
+      for (let y = 0; y < f.height; y++)
+        rect.set(canvas.subarray(((f.y + y) * anim.width + f.x) * 4, ((f.y + y) * anim.width + f.x + f.width) * 4), y * f.width * 4);
       expect([own.width, own.height]).toEqual([f.width, f.height]);
       expect(firstDifference(rect, own.data, f.width), `frame ${i}`).toBeUndefined();
     });
@@ -135,21 +139,36 @@ describe('WebpAnimation composition', () => {
 
   it('marks key frames: the first, a full frame without blending or alpha, a frame after a disposed full or key frame', () => {
     const full = { width: 2 };
-    const anim = new WebpAnimation(new Uint8Array(8), 2, 1, [
-      layout(0),
-      layout(0, { x: 1 }),
-      layout(0, { ...full, blend: false }),
-      layout(0, { ...full, hasAlpha: false }),
-      layout(0, { ...full }),
-      layout(0, { ...full, disposeToBackground: true }),
-      layout(0, { disposeToBackground: true }),
-      layout(0),
-    ], solid([]));
+    const anim = new WebpAnimation(
+      new Uint8Array(8),
+      2,
+      1,
+      [
+        layout(0),
+        layout(0, { x: 1 }),
+        layout(0, { ...full, blend: false }),
+        layout(0, { ...full, hasAlpha: false }),
+        layout(0, { ...full }),
+        layout(0, { ...full, disposeToBackground: true }),
+        layout(0, { disposeToBackground: true }),
+        layout(0),
+      ],
+      solid([]),
+    );
     expect(Array.from({ length: 8 }, (_, i) => anim.isKeyFrame(i))).toEqual([true, false, true, true, false, false, true, true]);
   });
 
   it('gives null for a frame out of range or one that does not decode, and recovers after', () => {
-    const anim = new WebpAnimation(bytes, 1, 1, [layout(0, { blend: false }), layout(1), layout(2)], solid([[1, 1, 1, 255], [2, 2, 2, 255]]));
+    const anim = new WebpAnimation(
+      bytes,
+      1,
+      1,
+      [layout(0, { blend: false }), layout(1), layout(2)],
+      solid([
+        [1, 1, 1, 255],
+        [2, 2, 2, 255],
+      ]),
+    );
     expect(anim.frame(-1)).toBeNull();
     expect(anim.frame(3)).toBeNull();
     expect(anim.frame(2)).toBeNull();

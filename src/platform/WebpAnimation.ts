@@ -59,9 +59,7 @@ export class WebpAnimation {
     this._key = [];
     _frames.forEach((f, i) => {
       const prev = i > 0 ? _frames[i - 1]! : undefined;
-      this._key.push(
-        !prev || ((!f.hasAlpha || !f.blend) && full(f)) || (prev.disposeToBackground && (full(prev) || this._key[i - 1]!)),
-      );
+      this._key.push(!prev || ((!f.hasAlpha || !f.blend) && full(f)) || (prev.disposeToBackground && (full(prev) || this._key[i - 1]!)));
     });
   }
 

@@ -49,9 +49,7 @@ describe('host literals', () => {
   });
 
   it('no file under src/ names an http or ws host other than loopback and ".invalid"', () => {
-    const offenders = sourceFiles(SRC).flatMap((file) =>
-      foreignAddresses(readFileSync(file, 'utf8')).map((a) => relative(SRC, file) + ': ' + a),
-    );
+    const offenders = sourceFiles(SRC).flatMap((file) => foreignAddresses(readFileSync(file, 'utf8')).map((a) => relative(SRC, file) + ': ' + a));
     expect(offenders).toEqual([]);
   });
 });
@@ -60,9 +58,7 @@ describe('build settings', () => {
   it('development points at the loopback dev server and leaves every other host under ".invalid"', () => {
     const s = getBuildSettings();
     expect(s).toBe(development);
-    const hosts = [s.serverUrls.alpha_client!, s.chatServers.develop!.ChatHttpUrl, s.contentOrigin, s.httpRequestServer].map(
-      (a) => new URL(a).hostname,
-    );
+    const hosts = [s.serverUrls.alpha_client!, s.chatServers.develop!.ChatHttpUrl, s.contentOrigin, s.httpRequestServer].map((a) => new URL(a).hostname);
     expect(hosts).toEqual(['127.0.0.1', '127.0.0.1', '127.0.0.1', '127.0.0.1']);
     const others = [s.makerContentUrl, s.publisherContentUrl, s.crashReportUrl, ...s.analytics.map((a) => a.DataUploadUrl)];
     for (const a of others) expect(new URL(a).hostname).toMatch(/\.invalid$/);

@@ -3,7 +3,13 @@ import { ByteBuf } from './ByteBuf';
 import { TableReadError } from './TableReadError';
 import { SeededRandom } from '../platform/Random';
 
-const hex = (s: string): Uint8Array => new Uint8Array(s.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)));
+const hex = (s: string): Uint8Array =>
+  new Uint8Array(
+    s
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((h) => parseInt(h, 16)),
+  );
 const toHex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
 function written(write: (b: ByteBuf) => void): string {
@@ -40,22 +46,50 @@ function refForm(v: bigint, maxLen: number): number[] | undefined {
   return undefined;
 }
 
-const refInt = (v: bigint): number[] =>
-  refForm(v, 4) ?? (v < 0n ? [0xff, ...be(BigInt.asUintN(32, v), 4)] : [0xf0, ...be(v, 4)]);
+const refInt = (v: bigint): number[] => refForm(v, 4) ?? (v < 0n ? [0xff, ...be(BigInt.asUintN(32, v), 4)] : [0xf0, ...be(v, 4)]);
 const refLong = (v: bigint): number[] => refForm(v, 8) ?? [0xff, ...be(BigInt.asUintN(64, v), 8)];
 const refShort = (v: bigint): number[] => refForm(v, 2) ?? [0xff, ...be(BigInt.asUintN(16, v), 2)];
 
 const P = (e: number): bigint => 1n << BigInt(e);
 
 const INT_VALUES: bigint[] = [
-  0n, 1n, 0x7fn, 0x80n, 0x3fffn, 0x4000n, 0x1fffffn, 0x200000n, P(28) - 1n, P(28), P(28) + 1n, P(31) - 1n,
-  -1n, -0x80n, -0x4000n, -P(28), -P(31),
+  0n,
+  1n,
+  0x7fn,
+  0x80n,
+  0x3fffn,
+  0x4000n,
+  0x1fffffn,
+  0x200000n,
+  P(28) - 1n,
+  P(28),
+  P(28) + 1n,
+  P(31) - 1n,
+  -1n,
+  -0x80n,
+  -0x4000n,
+  -P(28),
+  -P(31),
 ];
 const SHORT_VALUES: bigint[] = [0n, 0x7fn, 0x80n, 0x3fffn, 0x4000n, 0x7fffn, -1n, -0x80n, -0x8000n];
 const LONG_VALUES: bigint[] = [
   ...INT_VALUES,
-  P(35) - 1n, P(35), P(42) - 1n, P(42), P(49) - 1n, P(49), P(53) - 1n, P(53), P(53) + 1n, P(56) - 1n, P(56),
-  P(63) - 1n, -P(31) - 1n, -P(53), -P(53) - 1n, -P(63),
+  P(35) - 1n,
+  P(35),
+  P(42) - 1n,
+  P(42),
+  P(49) - 1n,
+  P(49),
+  P(53) - 1n,
+  P(53),
+  P(53) + 1n,
+  P(56) - 1n,
+  P(56),
+  P(63) - 1n,
+  -P(31) - 1n,
+  -P(53),
+  -P(53) - 1n,
+  -P(63),
 ];
 
 describe('ByteBuf byte vectors', () => {
@@ -294,12 +328,7 @@ describe('ByteBuf list readers', () => {
     ['float', write(listOf((w, v: number) => w.WriteFloat(v), [0, -1.5, 3.4e38, NaN])), (b) => b.ReadFloatList(), each((b) => b.ReadFloat())],
     ['double', write(listOf((w, v: number) => w.WriteDouble(v), [0, -0, 1e-300, Infinity])), (b) => b.ReadDoubleList(), each((b) => b.ReadDouble())],
     ['string', write(listOf((w, v: string) => w.WriteString(v), TEXTS)), (b) => b.ReadStringList(), each((b) => b.ReadString())],
-    [
-      'record',
-      write(listOf((w, v: number) => (w.WriteInt(v), w.WriteString(`p${v}`)), [5, 300, -7])),
-      (b) => b.ReadList(Pair),
-      each((b) => new Pair(b)),
-    ],
+    ['record', write(listOf((w, v: number) => (w.WriteInt(v), w.WriteString(`p${v}`)), [5, 300, -7])), (b) => b.ReadList(Pair), each((b) => new Pair(b))],
   ];
 
   it.each(cases)('a %s list reads as element by element, whole, cut short and with a size beyond the file', (_word, bytes, list, byElement) => {

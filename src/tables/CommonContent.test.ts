@@ -16,49 +16,150 @@ import { gameSchema } from '../../test/tables/GameRows';
 
 /** The tables of the common, basic, item, display and draw data. */
 const TABLES = [
-  'com.GlobalParamT', 'com.CondTemplateT', 'com.FunctionT', 'com.ForwardT', 'com.BehaviorT', 'com.CollectT', 'com.PopUpT', 'com.RedpointT',
-  'basic.CurrencyT', 'basic.NumberT', 'basic.StaminaT', 'basic.DropT', 'basic.ScheduleT', 'basic.CumT', 'basic.TriggerT',
-  'item.ItemT', 'item.ItemCompositeT', 'item.ChestShowT', 'item.ItemLimitT', 'item.KnapsackTabT',
-  'com.QualityTemplateT', 'com.ColorsT', 'com.ResourcePanelT', 'com.ResourceDisplayT', 'com.SoulringT', 'com.BattleDesignT', 'com.HelpSheetT',
-  'com.ErrorCodeT', 'com.SoundEffectT', 'com.PrivilegeTemplateT', 'com.SourceT',
-  'draw.DrawT', 'draw.DrawLevelT', 'draw.DrawGodsendPointT',
+  'com.GlobalParamT',
+  'com.CondTemplateT',
+  'com.FunctionT',
+  'com.ForwardT',
+  'com.BehaviorT',
+  'com.CollectT',
+  'com.PopUpT',
+  'com.RedpointT',
+  'basic.CurrencyT',
+  'basic.NumberT',
+  'basic.StaminaT',
+  'basic.DropT',
+  'basic.ScheduleT',
+  'basic.CumT',
+  'basic.TriggerT',
+  'item.ItemT',
+  'item.ItemCompositeT',
+  'item.ChestShowT',
+  'item.ItemLimitT',
+  'item.KnapsackTabT',
+  'com.QualityTemplateT',
+  'com.ColorsT',
+  'com.ResourcePanelT',
+  'com.ResourceDisplayT',
+  'com.SoulringT',
+  'com.BattleDesignT',
+  'com.HelpSheetT',
+  'com.ErrorCodeT',
+  'com.SoundEffectT',
+  'com.PrivilegeTemplateT',
+  'com.SourceT',
+  'draw.DrawT',
+  'draw.DrawLevelT',
+  'draw.DrawGodsendPointT',
 ];
 
 /** The design constants the client reads, by the value field each reader uses. */
 const PARAM_KEYS: Record<'intValue' | 'timespanValue' | 'strValue' | 'intListValue' | 'resourceValue' | 'resourceListValue', string[]> = {
   intValue: [
-    'battle_active_coefficient', 'battle_final_attack_min', 'battle_final_hp_min', 'battle_increase_max', 'battle_increase_min', 'battle_monster_hp_restore_percent',
-    'battle_normal_coefficient', 'battle_player_hp_restore_percent', 'battle_reduce_max', 'battle_reduce_min', 'battle_rev_improve_max', 'battle_survival_coefficient',
-    'battle_team_alert_pixel', 'battle_team_center_speed', 'battle_team_range_pixel', 'battle_unit_distance_pixel', 'daily_against_quick_battle_function',
-    'daily_against_schedule_id', 'draw_highquality_guarantee_id', 'draw_highquality_hero', 'friend_max_applied_count', 'friend_max_apply_count', 'friend_max_friend_count',
-    'guild_honor_camera_scale', 'guild_honor_player_scale', 'guild_main_camera_scale', 'guild_main_player_scale', 'guild_manager_count', 'hide_UI_time', 'hide_UI_time_boss',
-    'honor_hall_thumb_up_limit', 'move_hide_UI_time', 'move_hide_UI_time_boss', 'notice_msg_num', 'notice_run_speed', 'rift_back_time', 'sect_grade_level_effects1',
-    'sect_grade_level_effects2', 'sect_grade_level_effects3', 'sect_tech_stamina_id', 'show_UI_time', 'show_UI_time_boss', 'slg_team_spine_scale',
+    'battle_active_coefficient',
+    'battle_final_attack_min',
+    'battle_final_hp_min',
+    'battle_increase_max',
+    'battle_increase_min',
+    'battle_monster_hp_restore_percent',
+    'battle_normal_coefficient',
+    'battle_player_hp_restore_percent',
+    'battle_reduce_max',
+    'battle_reduce_min',
+    'battle_rev_improve_max',
+    'battle_survival_coefficient',
+    'battle_team_alert_pixel',
+    'battle_team_center_speed',
+    'battle_team_range_pixel',
+    'battle_unit_distance_pixel',
+    'daily_against_quick_battle_function',
+    'daily_against_schedule_id',
+    'draw_highquality_guarantee_id',
+    'draw_highquality_hero',
+    'friend_max_applied_count',
+    'friend_max_apply_count',
+    'friend_max_friend_count',
+    'guild_honor_camera_scale',
+    'guild_honor_player_scale',
+    'guild_main_camera_scale',
+    'guild_main_player_scale',
+    'guild_manager_count',
+    'hide_UI_time',
+    'hide_UI_time_boss',
+    'honor_hall_thumb_up_limit',
+    'move_hide_UI_time',
+    'move_hide_UI_time_boss',
+    'notice_msg_num',
+    'notice_run_speed',
+    'rift_back_time',
+    'sect_grade_level_effects1',
+    'sect_grade_level_effects2',
+    'sect_grade_level_effects3',
+    'sect_tech_stamina_id',
+    'show_UI_time',
+    'show_UI_time_boss',
+    'slg_team_spine_scale',
   ],
   timespanValue: [
-    'honor_hall_countdown_time', 'honor_hall_display_interval_duration', 'honor_hall_display_role_duration', 'honor_hall_end_duration', 'honor_hall_ready_duration',
-    'notice_overtime', 'sect_hunt_gain_level1_time', 'sect_hunt_gain_level2_time', 'sect_hunt_gain_max_time', 'sect_hunt_gain_min_time', 'slg_battlerage_buff_space',
+    'honor_hall_countdown_time',
+    'honor_hall_display_interval_duration',
+    'honor_hall_display_role_duration',
+    'honor_hall_end_duration',
+    'honor_hall_ready_duration',
+    'notice_overtime',
+    'sect_hunt_gain_level1_time',
+    'sect_hunt_gain_level2_time',
+    'sect_hunt_gain_max_time',
+    'sect_hunt_gain_min_time',
+    'slg_battlerage_buff_space',
     'slg_battlerage_start',
   ],
   strValue: [
-    'honor_hall_interval_tips', 'honor_hall_process_tips_begin', 'honor_hall_process_tips_end', 'hunli_speed', 'hunli_1', 'hunli_2', 'reward_formation_update_hero', 'sect_college_bubble',
-    'sect_gate_bubble', 'sect_static_effects', 'sect_tech_bubble', 'team_actor_fight_result_tips',
+    'honor_hall_interval_tips',
+    'honor_hall_process_tips_begin',
+    'honor_hall_process_tips_end',
+    'hunli_speed',
+    'hunli_1',
+    'hunli_2',
+    'reward_formation_update_hero',
+    'sect_college_bubble',
+    'sect_gate_bubble',
+    'sect_static_effects',
+    'sect_tech_bubble',
+    'team_actor_fight_result_tips',
   ],
   intListValue: [
-    'SDK_guide_group_ids', 'guild_npc_building_active_task_ids', 'sect_camera_offset', 'sect_camera_scale_range', 'sect_hunt_slot_unlock', 'slg_battlerage_buff_list',
+    'SDK_guide_group_ids',
+    'guild_npc_building_active_task_ids',
+    'sect_camera_offset',
+    'sect_camera_scale_range',
+    'sect_hunt_slot_unlock',
+    'slg_battlerage_buff_list',
     'soulbone_attr_id',
   ],
   resourceValue: ['guild_gen_treasure_box_consume'],
   resourceListValue: [
-    'daily_against_consumes', 'daily_against_refresh_consumes', 'draw_200_res_icon', 'guild_exchange_consumes', 'guild_exchange_rewards', 'guild_set_name_consumes',
+    'daily_against_consumes',
+    'daily_against_refresh_consumes',
+    'draw_200_res_icon',
+    'guild_exchange_consumes',
+    'guild_exchange_rewards',
+    'guild_set_name_consumes',
     'role_rename_consumes',
   ],
 };
 
 /** The sound keys features pass. */
 const SOUND_KEYS = [
-  'com_guild_BGM', 'com_slg_BGM', 'com_click', 'com_close_window_click', 'com_system_unlock', 'com_hero_level_up', 'com_stage_up', 'hero_stage_up',
-  'com_obtain_item_window', 'hero_soulring_list_unlock',
+  'com_guild_BGM',
+  'com_slg_BGM',
+  'com_click',
+  'com_close_window_click',
+  'com_system_unlock',
+  'com_hero_level_up',
+  'com_stage_up',
+  'hero_stage_up',
+  'com_obtain_item_window',
+  'hero_soulring_list_unlock',
 ];
 
 let dir: string;
@@ -136,7 +237,8 @@ describe('sample rows of the common, basic, item, display and draw tables', () =
   it('QualityTemplateT has one row per Quality and QualityType', () => {
     const t = tableOf('com.QualityTemplateT') as InstanceType<typeof gen.com.QualityTemplateT>;
     const { Quality, QualityType } = gen.com;
-    for (const q of Quality.values()) for (const k of QualityType.values()) expect(t.getDataByQualityType(q, k), `${Quality.getName(q)} × ${QualityType.getName(k)}`).toBeDefined();
+    for (const q of Quality.values())
+      for (const k of QualityType.values()) expect(t.getDataByQualityType(q, k), `${Quality.getName(q)} × ${QualityType.getName(k)}`).toBeDefined();
     expect(t.getDataList()).toHaveLength(Quality.values().length * QualityType.values().length);
   });
 });
@@ -175,7 +277,18 @@ describe('enumerations in the sample rows', () => {
     }
     const used = new Set(found.map((f) => f[0]));
     expect([...used].sort()).toEqual(
-      ['com.BattleWorldType', 'com.PlayerShowType', 'com.PrivilegeType', 'com.Quality', 'com.QualityType', 'com.ResType', 'com.ResourceShowType', 'draw.DrawType', 'draw.ShowType', 'item.ItemType'].sort(),
+      [
+        'com.BattleWorldType',
+        'com.PlayerShowType',
+        'com.PrivilegeType',
+        'com.Quality',
+        'com.QualityType',
+        'com.ResType',
+        'com.ResourceShowType',
+        'draw.DrawType',
+        'draw.ShowType',
+        'item.ItemType',
+      ].sort(),
     );
     for (const [enumName, member, value] of found) {
       const [ns, name] = enumName.split('.') as [string, string];
@@ -229,7 +342,9 @@ describe('the registry over the built table bundle', () => {
     expect(draw.taskGroupId_ref).toBe(tables.TaskGroupT!.getDataById(501));
     expect(draw.weightFixes[0]!.dropId_ref).toBe(tables.DropT!.getDataById(3));
     expect(tables.DrawLevelT!.getDataByDrawIdLevel(1, 1)!.guarantees[0]!.dropId_ref).toBe(tables.DropT!.getDataById(3));
-    expect(tables.QualityTemplateT!.getDataByQualityType(gen.com.Quality.GOLD, gen.com.QualityType.HERO)!.colorsGroupId_ref).toBe(tables.ColorsT!.getDataById(106));
+    expect(tables.QualityTemplateT!.getDataByQualityType(gen.com.Quality.GOLD, gen.com.QualityType.HERO)!.colorsGroupId_ref).toBe(
+      tables.ColorsT!.getDataById(106),
+    );
     expect(tables.ItemLimitT!.getDataByItemId(40001)!.resetScheduleId_ref).toBe(tables.ScheduleT!.getDataById(1));
     expect(tables.ScheduleT!.getDataById(3)!.timePhases[0]!.loopInterval).toBe(2592000000);
     // Tables of other features link into these ones too.

@@ -50,7 +50,18 @@ describe('hand-written table files read field by field', () => {
     expect(t.getDataList().map((r) => r.key)).toEqual(['ab', 'c']);
 
     const rows = [
-      { key: 'ab', desc: '', paramType: 4, intValue: 300, int64Value: 2 ** 40 + 1, strValue: '中', timespanValue: 31536000000, resourceValue: { resType: 2, id: 7, count: 1000 }, intListValue: [1, -2], resourceListValue: [{ resType: 1, id: 10001, count: 5 }] },
+      {
+        key: 'ab',
+        desc: '',
+        paramType: 4,
+        intValue: 300,
+        int64Value: 2 ** 40 + 1,
+        strValue: '中',
+        timespanValue: 31536000000,
+        resourceValue: { resType: 2, id: 7, count: 1000 },
+        intListValue: [1, -2],
+        resourceListValue: [{ resType: 1, id: 10001, count: 5 }],
+      },
       { key: 'c', desc: 'd', paramType: 1, intValue: 0, int64Value: 0, strValue: '', intListValue: [], resourceListValue: [] },
     ];
     expect(gameTableBytes('com.GlobalParamT', rows)).toEqual(bytes);
@@ -129,12 +140,37 @@ describe('hand-written table files read field by field', () => {
     const q = t.getDataByQualityType(6, 1)!;
     expect(q).toMatchObject({ quality: 6, type: 1, name: 'n', colorsGroupId: 106, colors2: [106], bg: 'b', gainBgColor: 101, gainBarColor: 200 });
     const optionals = {
-      icon: 'i', frame: undefined, frameLight: 'l', gainBg: undefined, gainBar: 'r', drawFrameBg: undefined, drawFrame: 'd', dropFrame: undefined, bgChange: 'c',
-      soulboneFrame: undefined, soulboneFrameBg: 's', frameBgPath: undefined, frameBgBorder: '8', frameBgColor: undefined, drawQualityName: 'q', drawHeroNameBg: undefined, drawBottomBg: 'z',
+      icon: 'i',
+      frame: undefined,
+      frameLight: 'l',
+      gainBg: undefined,
+      gainBar: 'r',
+      drawFrameBg: undefined,
+      drawFrame: 'd',
+      dropFrame: undefined,
+      bgChange: 'c',
+      soulboneFrame: undefined,
+      soulboneFrameBg: 's',
+      frameBgPath: undefined,
+      frameBgBorder: '8',
+      frameBgColor: undefined,
+      drawQualityName: 'q',
+      drawHeroNameBg: undefined,
+      drawBottomBg: 'z',
     };
     for (const [name, value] of Object.entries(optionals)) expect((q as unknown as Record<string, unknown>)[name], name).toBe(value);
 
-    const row = { quality: 'GOLD', type: 'HERO', name: 'n', colorsGroupId: 106, colors2: [106], bg: 'b', gainBgColor: 101, gainBarColor: 200, ...Object.fromEntries(Object.entries(optionals).filter(([, v]) => v !== undefined)) };
+    const row = {
+      quality: 'GOLD',
+      type: 'HERO',
+      name: 'n',
+      colorsGroupId: 106,
+      colors2: [106],
+      bg: 'b',
+      gainBgColor: 101,
+      gainBarColor: 200,
+      ...Object.fromEntries(Object.entries(optionals).filter(([, v]) => v !== undefined)),
+    };
     expect(gameTableBytes('com.QualityTemplateT', [row])).toEqual(bytes);
   });
 
@@ -159,12 +195,30 @@ describe('hand-written table files read field by field', () => {
     const t = new ScheduleT(buf);
     expect(buf.Remaining).toBe(0);
     const s = t.getDataById(3)!;
-    expect(s).toMatchObject({ refrenceTimeType: 1, refrenceFunctionId: 0, timeAlignment: 0, dayBeginOffset: 18000000, endTimeType: 0, endDuration: 604800000, timeSlots: [] });
+    expect(s).toMatchObject({
+      refrenceTimeType: 1,
+      refrenceFunctionId: 0,
+      timeAlignment: 0,
+      dayBeginOffset: 18000000,
+      endTimeType: 0,
+      endDuration: 604800000,
+      timeSlots: [],
+    });
     for (const f of ['unlockCond', 'refrenceTime', 'beginOffset', 'endTime'] as const) expect(s[f], f).toBeUndefined();
     expect(s.timePhases).toHaveLength(1);
     expect(s.timePhases[0]).toMatchObject({ offset: 43200000, loopInterval: 2592000000 });
 
-    const row = { id: 3, refrenceTimeType: 1, refrenceFunctionId: 0, timeAlignment: 0, dayBeginOffset: 18000000, endTimeType: 0, endDuration: 604800000, timePhases: [{ offset: 43200000, loopInterval: 2592000000 }], timeSlots: [] };
+    const row = {
+      id: 3,
+      refrenceTimeType: 1,
+      refrenceFunctionId: 0,
+      timeAlignment: 0,
+      dayBeginOffset: 18000000,
+      endTimeType: 0,
+      endDuration: 604800000,
+      timePhases: [{ offset: 43200000, loopInterval: 2592000000 }],
+      timeSlots: [],
+    };
     expect(gameTableBytes('basic.ScheduleT', [row])).toEqual(bytes);
   });
 

@@ -11,7 +11,12 @@ import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 type TableClass<T> = (new (buf: ByteBuf) => T) & { TableName: string };
 
 function table<T>(cls: TableClass<T>, rows: Record<string, unknown>[]): T {
-  return new cls(gameTableBuf(cls.TableName, rows.map((r) => gameRow(cls.TableName, r))));
+  return new cls(
+    gameTableBuf(
+      cls.TableName,
+      rows.map((r) => gameRow(cls.TableName, r)),
+    ),
+  );
 }
 
 /** A registry holding the given tables, with `get` spied on. */
@@ -77,13 +82,21 @@ describe('resolve links rows through the registry', () => {
     expect(get.mock.calls).toEqual([['com.ColorsT'], ['com.ColorsT'], ['com.ColorsT']]);
     expect(byId.mock.calls).toEqual([[106], [101], [108]]);
     const row = templates.getDataList()[0]!;
-    expect([row.colorsGroupId_ref, row.gainBgColor_ref, row.gainBarColor_ref]).toEqual([colors.getDataById(106), colors.getDataById(101), colors.getDataById(108)]);
+    expect([row.colorsGroupId_ref, row.gainBgColor_ref, row.gainBarColor_ref]).toEqual([
+      colors.getDataById(106),
+      colors.getDataById(101),
+      colors.getDataById(108),
+    ]);
     expect(row.gainBgColor_ref).not.toBe(row.colorsGroupId_ref);
   });
 
   it('the Cond inside Function.unlockCond gets its template', () => {
     const conds = table(CondTemplateT, [{ id: 1001, condition: 'role_level>={0}' }]);
-    const functions = table(FunctionT, [{ id: 14, unlockCond: { id: 1001, params: [5], strParams: [] } }, { id: 28, openCond: { id: 1001, params: [], strParams: [] } }, { id: 1001 }]);
+    const functions = table(FunctionT, [
+      { id: 14, unlockCond: { id: 1001, params: [5], strParams: [] } },
+      { id: 28, openCond: { id: 1001, params: [], strParams: [] } },
+      { id: 1001 },
+    ]);
     const { reg } = registry([CondTemplateT, conds]);
     functions.resolve(reg);
     expect(functions.getDataById(14)!.unlockCond!.id_ref).toBe(conds.getDataById(1001));
@@ -105,7 +118,9 @@ describe('resolve links rows through the registry', () => {
     const drops = table(DropT, [{ id: 1 }, { id: 3 }]);
     const fix = (dropId: number) => gameRow('draw.WeightFix', { dropId });
     const draws = table(DrawT, [{ id: 1, weightFixes: [fix(3), fix(1), fix(9)] }]);
-    const levels = table(DrawLevelT, [{ id: 101, drawId: 1, level: 1, dropId: 1, guarantees: [gameRow('draw.Guarantee', { guaranteeId: 2000121, dropId: 3 })] }]);
+    const levels = table(DrawLevelT, [
+      { id: 101, drawId: 1, level: 1, dropId: 1, guarantees: [gameRow('draw.Guarantee', { guaranteeId: 2000121, dropId: 3 })] },
+    ]);
     const { reg } = registry([DropT, drops], [DrawT, draws]);
     draws.resolve(reg);
     levels.resolve(reg);

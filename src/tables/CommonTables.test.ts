@@ -53,7 +53,15 @@ const TABLES: [ns: string, table: string, lookups: string[]][] = [
 ];
 
 /** The beans that come with these tables. */
-const BEANS = ['com.ExchangeSource', 'basic.DropItem', 'basic.TimeSlot', 'item.ResTypeFilterConf', 'com.BattleOverpowerInfo', 'draw.WeightFix', 'draw.Guarantee'];
+const BEANS = [
+  'com.ExchangeSource',
+  'basic.DropItem',
+  'basic.TimeSlot',
+  'item.ResTypeFilterConf',
+  'com.BattleOverpowerInfo',
+  'draw.WeightFix',
+  'draw.Guarantee',
+];
 
 type TableClass = { prototype: object; TableName: string; FileName: string } & (new (buf: ByteBuf) => unknown);
 
@@ -124,9 +132,33 @@ describe('lookups that find nothing give undefined, never an empty list', () => 
   });
 
   it.each([
-    ['ForwardT by ID', () => new ForwardT(gameTableBuf('com.ForwardT', [gameRow('com.ForwardT', { ID: 7, name: 'first' }), gameRow('com.ForwardT', { ID: 7, name: 'second' })])), (t: ForwardT) => t.getDataByID(7)?.name],
-    ['SoundEffectT by key', () => new SoundEffectT(gameTableBuf('com.SoundEffectT', [gameRow('com.SoundEffectT', { key: 'com_click', strValue: 'first' }), gameRow('com.SoundEffectT', { key: 'com_click', strValue: 'second' })])), (t: SoundEffectT) => t.getDataByKey('com_click')?.strValue],
-    ['DrawLevelT by drawId and level', () => new DrawLevelT(gameTableBuf('draw.DrawLevelT', [gameRow('draw.DrawLevelT', { id: 1, drawId: 1, level: 1, name: 'first' }), gameRow('draw.DrawLevelT', { id: 2, drawId: 1, level: 1, name: 'second' })])), (t: DrawLevelT) => t.getDataByDrawIdLevel(1, 1)?.name],
+    [
+      'ForwardT by ID',
+      () => new ForwardT(gameTableBuf('com.ForwardT', [gameRow('com.ForwardT', { ID: 7, name: 'first' }), gameRow('com.ForwardT', { ID: 7, name: 'second' })])),
+      (t: ForwardT) => t.getDataByID(7)?.name,
+    ],
+    [
+      'SoundEffectT by key',
+      () =>
+        new SoundEffectT(
+          gameTableBuf('com.SoundEffectT', [
+            gameRow('com.SoundEffectT', { key: 'com_click', strValue: 'first' }),
+            gameRow('com.SoundEffectT', { key: 'com_click', strValue: 'second' }),
+          ]),
+        ),
+      (t: SoundEffectT) => t.getDataByKey('com_click')?.strValue,
+    ],
+    [
+      'DrawLevelT by drawId and level',
+      () =>
+        new DrawLevelT(
+          gameTableBuf('draw.DrawLevelT', [
+            gameRow('draw.DrawLevelT', { id: 1, drawId: 1, level: 1, name: 'first' }),
+            gameRow('draw.DrawLevelT', { id: 2, drawId: 1, level: 1, name: 'second' }),
+          ]),
+        ),
+      (t: DrawLevelT) => t.getDataByDrawIdLevel(1, 1)?.name,
+    ],
   ] as [string, () => { getDataList(): readonly unknown[] }, (t: never) => string | undefined][])(
     'a repeated unique key in %s keeps both rows in getDataList and the later one in the lookup',
     (_label, build, lookup) => {
@@ -139,8 +171,23 @@ describe('lookups that find nothing give undefined, never an empty list', () => 
 
 /** The 17 optional texts of a quality template, in file order. */
 const QUALITY_OPTIONALS = [
-  'icon', 'frame', 'frameLight', 'gainBg', 'gainBar', 'drawFrameBg', 'drawFrame', 'dropFrame', 'bgChange', 'soulboneFrame', 'soulboneFrameBg',
-  'frameBgPath', 'frameBgBorder', 'frameBgColor', 'drawQualityName', 'drawHeroNameBg', 'drawBottomBg',
+  'icon',
+  'frame',
+  'frameLight',
+  'gainBg',
+  'gainBar',
+  'drawFrameBg',
+  'drawFrame',
+  'dropFrame',
+  'bgChange',
+  'soulboneFrame',
+  'soulboneFrameBg',
+  'frameBgPath',
+  'frameBgBorder',
+  'frameBgColor',
+  'drawQualityName',
+  'drawHeroNameBg',
+  'drawBottomBg',
 ] as const;
 
 describe('optional fields round-trip present and absent', () => {
@@ -150,7 +197,12 @@ describe('optional fields round-trip present and absent', () => {
   });
 
   it.each(QUALITY_OPTIONALS)('QualityTemplate.%s alone set, with its neighbours absent', (name) => {
-    const t = new QualityTemplateT(gameTableBuf('com.QualityTemplateT', [gameRow('com.QualityTemplateT', { quality: 'GOLD', type: 'HERO', [name]: `path/${name}` }), gameRow('com.QualityTemplateT', { quality: 'GOLD', type: 'ITEM', [name]: '' })]));
+    const t = new QualityTemplateT(
+      gameTableBuf('com.QualityTemplateT', [
+        gameRow('com.QualityTemplateT', { quality: 'GOLD', type: 'HERO', [name]: `path/${name}` }),
+        gameRow('com.QualityTemplateT', { quality: 'GOLD', type: 'ITEM', [name]: '' }),
+      ]),
+    );
     const row = t.getDataByQualityType(gen.com.Quality.GOLD, gen.com.QualityType.HERO)! as unknown as Record<string, unknown>;
     for (const other of QUALITY_OPTIONALS) expect(row[other], other).toBe(other === name ? `path/${name}` : undefined);
     // An empty text is set, not absent.
@@ -162,7 +214,15 @@ describe('optional fields round-trip present and absent', () => {
     const t = new BattleDesignT(
       gameTableBuf('com.BattleDesignT', [
         gameRow('com.BattleDesignT', { id: 1, battleType: 'CLIENT' }),
-        gameRow('com.BattleDesignT', { id: 2, battleType: 'CLIENT', isPvp: false, enableSkillPreCd: true, userEscapeNoRecover: false, enemyEscapeNoRecover: true, addMask: false }),
+        gameRow('com.BattleDesignT', {
+          id: 2,
+          battleType: 'CLIENT',
+          isPvp: false,
+          enableSkillPreCd: true,
+          userEscapeNoRecover: false,
+          enemyEscapeNoRecover: true,
+          addMask: false,
+        }),
       ]),
     );
     const unset = t.getDataById(1)!;
@@ -172,21 +232,33 @@ describe('optional fields round-trip present and absent', () => {
   });
 
   it('ChestShow.fingerId and ErrorCode.desc: absent, empty or zero, and set', () => {
-    const chests = new ChestShowT(gameTableBuf('item.ChestShowT', [gameRow('item.ChestShowT', { id: 1 }), gameRow('item.ChestShowT', { id: 2, fingerId: 0 }), gameRow('item.ChestShowT', { id: 3, fingerId: 401 })]));
+    const chests = new ChestShowT(
+      gameTableBuf('item.ChestShowT', [
+        gameRow('item.ChestShowT', { id: 1 }),
+        gameRow('item.ChestShowT', { id: 2, fingerId: 0 }),
+        gameRow('item.ChestShowT', { id: 3, fingerId: 401 }),
+      ]),
+    );
     expect([1, 2, 3].map((id) => chests.getDataById(id)!.fingerId)).toEqual([undefined, 0, 401]);
     const codes = new ErrorCodeT(gameTableBuf('com.ErrorCodeT', [{ id: 1 }, { id: 2, desc: '' }, { id: 3, desc: 'error.system' }]));
     expect([1, 2, 3].map((id) => codes.getDataById(id)!.desc)).toEqual([undefined, '', 'error.system']);
   });
 
   it('a month of milliseconds in loopInterval and a year in timespanValue read back exactly', () => {
-    const schedules = new ScheduleT(gameTableBuf('basic.ScheduleT', [gameRow('basic.ScheduleT', { id: 3, timePhases: [{ offset: 43200000, loopInterval: 2592000000 }] })]));
+    const schedules = new ScheduleT(
+      gameTableBuf('basic.ScheduleT', [gameRow('basic.ScheduleT', { id: 3, timePhases: [{ offset: 43200000, loopInterval: 2592000000 }] })]),
+    );
     expect(schedules.getDataById(3)!.timePhases[0]).toMatchObject({ offset: 43200000, loopInterval: 2592000000 });
     const params = new GlobalParamT(gameTableBuf('com.GlobalParamT', [gameRow('com.GlobalParamT', { key: 'y', timespanValue: 31536000000 })]));
     expect(params.getDataByKey('y')!.timespanValue).toBe(31536000000);
   });
 
   it('KnapsackTab filters keep an unset primary or secondary type apart from 0', () => {
-    const tabs = new KnapsackTabT(gameTableBuf('item.KnapsackTabT', [{ ID: 3, name: 'tab', resTypes: [{ secondaryType: 2 }, { primaryType: 'ITEM' }, { primaryType: 'ITEM', secondaryType: 0 }] }]));
+    const tabs = new KnapsackTabT(
+      gameTableBuf('item.KnapsackTabT', [
+        { ID: 3, name: 'tab', resTypes: [{ secondaryType: 2 }, { primaryType: 'ITEM' }, { primaryType: 'ITEM', secondaryType: 0 }] },
+      ]),
+    );
     expect(tabs.getDataByID(3)!.resTypes.map((r) => [r.primaryType, r.secondaryType])).toEqual([
       [undefined, 2],
       [gen.com.ResType.ITEM, undefined],
@@ -196,17 +268,41 @@ describe('optional fields round-trip present and absent', () => {
 
   it('ItemLimit keeps the phase limits in order and the named parameters by name', () => {
     const limits = new ItemLimitT(
-      gameTableBuf('item.ItemLimitT', [gameRow('item.ItemLimitT', { itemId: 40001, phaseLimits: [{ key: 1, value: 1000 }, { key: 5, value: 5000 }], intParams: [['max_limit_rate', 30000], ['init_store_rate', 5000]] })]),
+      gameTableBuf('item.ItemLimitT', [
+        gameRow('item.ItemLimitT', {
+          itemId: 40001,
+          phaseLimits: [
+            { key: 1, value: 1000 },
+            { key: 5, value: 5000 },
+          ],
+          intParams: [
+            ['max_limit_rate', 30000],
+            ['init_store_rate', 5000],
+          ],
+        }),
+      ]),
     );
     const row = limits.getDataByItemId(40001)!;
-    expect(row.phaseLimits.map((p) => [p.key, p.value])).toEqual([[1, 1000], [5, 5000]]);
+    expect(row.phaseLimits.map((p) => [p.key, p.value])).toEqual([
+      [1, 1000],
+      [5, 5000],
+    ]);
     expect(row.intParams.get('max_limit_rate')).toBe(30000);
     expect(row.intParams.get('init_store_rate')).toBe(5000);
     expect(row.extraLimitPrivilegeType).toBeUndefined();
   });
 
   it('a Colors row keeps its one-entry and three-entry colour lists as written', () => {
-    const colors = new ColorsT(gameTableBuf('com.ColorsT', [{ id: 1, lightColors: ['FFF3C4', 'FFD77A', 'E8A93A'], lightOutlineColors: ['0'], darkColors: ['FFFFFF'], darkOutlineColors: [] }]));
-    expect(colors.getDataById(1)).toMatchObject({ lightColors: ['FFF3C4', 'FFD77A', 'E8A93A'], lightOutlineColors: ['0'], darkColors: ['FFFFFF'], darkOutlineColors: [] });
+    const colors = new ColorsT(
+      gameTableBuf('com.ColorsT', [
+        { id: 1, lightColors: ['FFF3C4', 'FFD77A', 'E8A93A'], lightOutlineColors: ['0'], darkColors: ['FFFFFF'], darkOutlineColors: [] },
+      ]),
+    );
+    expect(colors.getDataById(1)).toMatchObject({
+      lightColors: ['FFF3C4', 'FFD77A', 'E8A93A'],
+      lightOutlineColors: ['0'],
+      darkColors: ['FFFFFF'],
+      darkOutlineColors: [],
+    });
   });
 });

@@ -99,7 +99,8 @@ describe('the registry over the built sample content', () => {
       expect(hero.unitShowId_ref, `${hero.id} look`).toBeDefined();
       expect(t.UnitLevelT!.getDataByGroupIdLevel(hero.unitLevelGroupId, hero.defaultUnitLevel), `${hero.id} level`).toBeDefined();
       expect(t.HeroStarT!.getDataByStarTemplateIdStar(hero.starTemplateId, 0), `${hero.id} star 0`).toBeDefined();
-      for (const skillId of [hero.normalSkillGroupId, hero.activeSkillGroupId]) expect(t.SkillT!.getDataByGroupIdLevel(skillId, 1), `${hero.id} skill ${skillId}`).toBeDefined();
+      for (const skillId of [hero.normalSkillGroupId, hero.activeSkillGroupId])
+        expect(t.SkillT!.getDataByGroupIdLevel(skillId, 1), `${hero.id} skill ${skillId}`).toBeDefined();
     }
     // A hero with neither its own scale nor a scale of its look, and one whose two overrides match the same star.
     const plain = t.UnitT!.getDataById(1002)!;
@@ -118,7 +119,9 @@ describe('the registry over the built sample content', () => {
     const events = area.staticEventGroups.flatMap((g) => t.MmapEventT!.getDataListByEventGroup(g) ?? []);
     expect(events.map((e) => e.id)).toContain(chapter.passEventId);
     for (const e of events) expect(e.interactId_ref?.geneId_ref, `event ${e.id} gene`).toBeDefined();
-    const counted = events.filter((e) => e.isStatePermanent && t.DungeonExploreTaskT!.getDataById(chapter.exploreTaskIds[0]!)!.interactIds.includes(e.interactId));
+    const counted = events.filter(
+      (e) => e.isStatePermanent && t.DungeonExploreTaskT!.getDataById(chapter.exploreTaskIds[0]!)!.interactIds.includes(e.interactId),
+    );
     expect(counted.length).toBeGreaterThan(0);
     expect(t.DungeonExploreT!.getDataByChapterIdValue(chapter.id, 5000)).toBeDefined();
 
@@ -151,7 +154,10 @@ describe('the registry over the built sample content', () => {
   it('a faction area tag has a gap in its hero counts', async () => {
     const t = await load();
     const tag = t.FieldT!.getDataById(1)!.achieveValue;
-    const counts = t.FieldSkillT!.getDataList().filter((s) => s.groupId === tag && s.level === 1).map((s) => s.nums);
+    const counts = t
+      .FieldSkillT!.getDataList()
+      .filter((s) => s.groupId === tag && s.level === 1)
+      .map((s) => s.nums);
     expect(counts).toEqual([1, 3]);
     expect(t.FieldSkillT!.getDataByGroupIdNumsLevel(tag, 2, 1)).toBeUndefined();
   });

@@ -10,7 +10,24 @@ import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 import type { RecordDef } from '../../tools/tables/Schema';
 
 /** The namespaces of the tutorial, unit, hero, skill, formation, monster, robot, role, entity, dungeon, tower, task, field, soul bone, mission and map tables. */
-const NAMESPACES = ['guide', 'unit', 'hero', 'skill', 'formation', 'monster', 'robot', 'role', 'entity', 'dungeon', 'tower', 'task', 'field', 'soulbone', 'mission', 'mmap'];
+const NAMESPACES = [
+  'guide',
+  'unit',
+  'hero',
+  'skill',
+  'formation',
+  'monster',
+  'robot',
+  'role',
+  'entity',
+  'dungeon',
+  'tower',
+  'task',
+  'field',
+  'soulbone',
+  'mission',
+  'mmap',
+];
 
 /** Beans and tables whose layout no description gives: fixed once in the schema, here in the schema's order. */
 const OWN_LAYOUTS: Record<string, string[]> = {
@@ -97,27 +114,69 @@ describe('maps', () => {
       ['name', 'string'],
       ['intParams', map('string', 'int')],
       ['strParams', map('string', 'string')],
-      ['attrParams', list(bean([['attrId', 'int'], ['value', 'long-number']]))],
+      [
+        'attrParams',
+        list(
+          bean([
+            ['attrId', 'int'],
+            ['value', 'long-number'],
+          ]),
+        ),
+      ],
     ];
     const bytes = fieldTableBytes(FIELD_SKILL, [
       {
-        groupId: 1, nums: 1, level: 1, name: 'area',
-        intParams: [['radius', 300], ['count', 2], ['radius', 450]],
-        strParams: [['effect', 'a'], ['effect', 'b']],
+        groupId: 1,
+        nums: 1,
+        level: 1,
+        name: 'area',
+        intParams: [
+          ['radius', 300],
+          ['count', 2],
+          ['radius', 450],
+        ],
+        strParams: [
+          ['effect', 'a'],
+          ['effect', 'b'],
+        ],
         attrParams: [],
       },
     ]);
     const buf = new ByteBuf(bytes);
     const row = new FieldSkillT(buf).getDataByGroupIdNumsLevel(1, 1, 1)!;
     expect(buf.Remaining).toBe(0);
-    expect([...row.intParams]).toEqual([['radius', 450], ['count', 2]]);
+    expect([...row.intParams]).toEqual([
+      ['radius', 450],
+      ['count', 2],
+    ]);
     expect([...row.strParams]).toEqual([['effect', 'b']]);
   });
 
   it('through the encoder too: plug-in and gene parameters', () => {
-    const plugins = new SkillBuffPluginT(gameTableBuf('skill.SkillBuffPluginT', [gameRow('skill.SkillBuffPluginT', { id: 1, intParams: [['value', 1], ['value', 2]] })]));
+    const plugins = new SkillBuffPluginT(
+      gameTableBuf('skill.SkillBuffPluginT', [
+        gameRow('skill.SkillBuffPluginT', {
+          id: 1,
+          intParams: [
+            ['value', 1],
+            ['value', 2],
+          ],
+        }),
+      ]),
+    );
     expect(plugins.getDataById(1)!.intParams.get('value')).toBe(2);
-    const genes = new MmapGeneT(gameTableBuf('mmap.MmapGeneT', [gameRow('mmap.MmapGeneT', { id: 1, interactMode: {}, strParams: [['hint', 'x'], ['hint', '']] })]));
+    const genes = new MmapGeneT(
+      gameTableBuf('mmap.MmapGeneT', [
+        gameRow('mmap.MmapGeneT', {
+          id: 1,
+          interactMode: {},
+          strParams: [
+            ['hint', 'x'],
+            ['hint', ''],
+          ],
+        }),
+      ]),
+    );
     expect(genes.getDataById(1)!.strParams.get('hint')).toBe('');
     expect(genes.getDataById(1)!.interactMode.radius).toBeUndefined();
   });

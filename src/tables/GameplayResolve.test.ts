@@ -18,7 +18,12 @@ import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 type TableClass<T> = (new (buf: ByteBuf) => T) & { TableName: string };
 
 function table<T>(cls: TableClass<T>, rows: Record<string, unknown>[]): T {
-  return new cls(gameTableBuf(cls.TableName, rows.map((r) => gameRow(cls.TableName, r))));
+  return new cls(
+    gameTableBuf(
+      cls.TableName,
+      rows.map((r) => gameRow(cls.TableName, r)),
+    ),
+  );
 }
 
 /** A registry holding the given tables, with `get` spied on. */
@@ -41,7 +46,11 @@ describe('references of these tables after resolve', () => {
     skills.resolve(reg);
     expect(new Set(get.mock.calls.map((c) => c[0]))).toEqual(new Set(['skill.SkillDescriptionT']));
     const [full, plain] = [skills.getDataByGroupIdLevel(100101, 1)!, skills.getDataByGroupIdLevel(100101, 2)!];
-    expect([full.description_ref, full.descriptionUpgrade_ref, full.descriptionExtra_ref]).toEqual([texts.getDataById(1001), texts.getDataById(1002), texts.getDataById(1003)]);
+    expect([full.description_ref, full.descriptionUpgrade_ref, full.descriptionExtra_ref]).toEqual([
+      texts.getDataById(1001),
+      texts.getDataById(1002),
+      texts.getDataById(1003),
+    ]);
     expect(full.descriptionExtra_ref).toBe(texts.getDataById(1003));
     expect(plain.description_ref).toBe(texts.getDataById(1001));
     expect(plain.descriptionExtra_ref).toBeUndefined();
@@ -68,10 +77,16 @@ describe('references of these tables after resolve', () => {
     const groups = table(MonsterGroupT, [
       {
         id: 1,
-        monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 2002, count: 1 }), gameRow('monster.MonsterPackage', { monsterUnitId: 2001, count: 3 }), gameRow('monster.MonsterPackage', { monsterUnitId: 9 })],
+        monsterPackages: [
+          gameRow('monster.MonsterPackage', { monsterUnitId: 2002, count: 1 }),
+          gameRow('monster.MonsterPackage', { monsterUnitId: 2001, count: 3 }),
+          gameRow('monster.MonsterPackage', { monsterUnitId: 9 }),
+        ],
       },
     ]);
-    const waves = table(MmapMonsterWaveT, [{ id: 1, group: 1, teams: [gameRow('monster.MonsterTeam', { monsterGroupId: 1, boss: true }), gameRow('monster.MonsterTeam', { monsterGroupId: 2 })] }]);
+    const waves = table(MmapMonsterWaveT, [
+      { id: 1, group: 1, teams: [gameRow('monster.MonsterTeam', { monsterGroupId: 1, boss: true }), gameRow('monster.MonsterTeam', { monsterGroupId: 2 })] },
+    ]);
     const { reg } = registry([UnitT, units], [MonsterGroupT, groups]);
     groups.resolve(reg);
     waves.resolve(reg);

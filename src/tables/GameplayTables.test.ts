@@ -53,10 +53,34 @@ describe('tutorial, unit, hero, skill, formation, monster, role, entity, dungeon
   });
 
   it.each([
-    'guide.GuideFingerT', 'unit.UnitT', 'unit.UnitShowT', 'hero.HeroLevelT', 'hero.HeroSoulringIndexT', 'hero.HeroTagT', 'skill.SkillDescriptionT',
-    'monster.MonsterGroupT', 'monster.MmapMonsterWaveT', 'monster.MmapMercenaryT', 'role.AvatarT', 'entity.EntityEffectT', 'dungeon.DungeonChapterT',
-    'tower.TowerT', 'tower.TowerStageT', 'task.TaskT', 'task.TaskGroupT', 'field.FieldT', 'soulbone.SoulboneT', 'mission.MissionT', 'mission.MissionAreaT',
-    'mission.MissionEventT', 'mission.MissionPlayT', 'mmap.MmapAreaT', 'mmap.MmapDynamicEventParamT', 'mmap.MmapEventT', 'mmap.MmapGeneT', 'mmap.MmapInteractT',
+    'guide.GuideFingerT',
+    'unit.UnitT',
+    'unit.UnitShowT',
+    'hero.HeroLevelT',
+    'hero.HeroSoulringIndexT',
+    'hero.HeroTagT',
+    'skill.SkillDescriptionT',
+    'monster.MonsterGroupT',
+    'monster.MmapMonsterWaveT',
+    'monster.MmapMercenaryT',
+    'role.AvatarT',
+    'entity.EntityEffectT',
+    'dungeon.DungeonChapterT',
+    'tower.TowerT',
+    'tower.TowerStageT',
+    'task.TaskT',
+    'task.TaskGroupT',
+    'field.FieldT',
+    'soulbone.SoulboneT',
+    'mission.MissionT',
+    'mission.MissionAreaT',
+    'mission.MissionEventT',
+    'mission.MissionPlayT',
+    'mmap.MmapAreaT',
+    'mmap.MmapDynamicEventParamT',
+    'mmap.MmapEventT',
+    'mmap.MmapGeneT',
+    'mmap.MmapInteractT',
   ])('links reach %s by its qualified name', (name) => {
     expect(registry.get(name), name).toBeDefined();
   });
@@ -70,7 +94,12 @@ describe('tutorial, unit, hero, skill, formation, monster, role, entity, dungeon
 });
 
 function table<T>(cls: (new (buf: ByteBuf) => T) & { TableName: string }, rows: Record<string, unknown>[]): T {
-  return new cls(gameTableBuf(cls.TableName, rows.map((r) => gameRow(cls.TableName, r))));
+  return new cls(
+    gameTableBuf(
+      cls.TableName,
+      rows.map((r) => gameRow(cls.TableName, r)),
+    ),
+  );
 }
 
 describe('lookups of these tables', () => {
@@ -163,7 +192,10 @@ describe('enumerations these tables add or rely on', () => {
   it('HitBoxTargetType is a bit set: NONE is empty, every other member one bit of its own', () => {
     const e = gen.skill.HitBoxTargetType;
     expect(e.NONE).toBe(0);
-    const bits = e.names().filter((n) => n !== 'NONE').map((n) => e.getValue(n)!);
+    const bits = e
+      .names()
+      .filter((n) => n !== 'NONE')
+      .map((n) => e.getValue(n)!);
     expect(bits).toHaveLength(6);
     for (const b of bits) expect(b > 0 && (b & (b - 1)) === 0, e.getName(b)).toBe(true);
     expect(bits.reduce((a, b) => a | b, 0)).toBe(bits.reduce((a, b) => a + b, 0));

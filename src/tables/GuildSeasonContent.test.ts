@@ -98,7 +98,7 @@ describe('the registry over the built sample content', () => {
     }
   });
 
-  it('rank bands ascend by rank, each rank the band\'s last position; every settlement pays a group with bands', async () => {
+  it("rank bands ascend by rank, each rank the band's last position; every settlement pays a group with bands", async () => {
     const t = await load();
     const groups = new Set(t.RankRewardT!.getDataList().map((r) => `${r.rankGroup}:${r.parentRank}`));
     for (const key of groups) {
@@ -108,7 +108,8 @@ describe('the registry over the built sample content', () => {
       expect(new Set(ranks).size, key).toBe(ranks.length);
     }
     for (const board of t.RankBoardT!.getDataList()) {
-      for (const s of board.rankSchedules) expect(t.RankRewardT!.getDataListByRankGroup(s.rankGroup), `board ${board.rankType} group ${s.rankGroup}`).toBeDefined();
+      for (const s of board.rankSchedules)
+        expect(t.RankRewardT!.getDataListByRankGroup(s.rankGroup), `board ${board.rankType} group ${s.rankGroup}`).toBeDefined();
     }
     // Rank 2 lies in the band that ends at 3.
     const power = t.RankBoardT!.getDataByRankType(rank.RankType.POWER)!;

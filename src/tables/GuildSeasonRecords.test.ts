@@ -9,7 +9,22 @@ import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 import type { RecordDef } from '../../tools/tables/Schema';
 
 /** The namespaces of the guild, honour hall, season, map, pass, quiz, resource area, exploration, share, arena, questionnaire, rank and forge records. */
-const NAMESPACES = ['guild', 'honorHall', 'season', 'slg', 'battlepass', 'qanda', 'resarea', 'explore', 'share', 'arena', 'wjx', 'rank', 'sectForge', 'sectEquip'];
+const NAMESPACES = [
+  'guild',
+  'honorHall',
+  'season',
+  'slg',
+  'battlepass',
+  'qanda',
+  'resarea',
+  'explore',
+  'share',
+  'arena',
+  'wjx',
+  'rank',
+  'sectForge',
+  'sectEquip',
+];
 
 /** Beans and tables whose layout no description gives: fixed once in the schema, here in the schema's order. */
 const OWN_LAYOUTS: Record<string, string[]> = {
@@ -59,26 +74,45 @@ describe('every record of these tables through the fixture encoder and back', ()
     const names = records.map((r) => `${r.namespace}.${r.name}`);
     expect(names).toEqual(expect.arrayContaining(Object.keys(OWN_LAYOUTS)));
     expect(names).toEqual(
-      expect.arrayContaining(['guild.GuildLevel', 'honorHall.HonorHallSort', 'season.SeasonActivity', 'slg.SlgBuildingCityLevel', 'battlepass.BattlepassLevel', 'rank.RankSchedule', 'sectForge.DropFix', 'arena.Arena', 'share.WechatShare']),
+      expect.arrayContaining([
+        'guild.GuildLevel',
+        'honorHall.HonorHallSort',
+        'season.SeasonActivity',
+        'slg.SlgBuildingCityLevel',
+        'battlepass.BattlepassLevel',
+        'rank.RankSchedule',
+        'sectForge.DropFix',
+        'arena.Arena',
+        'share.WechatShare',
+      ]),
     );
   });
 
-  it.each(records.flatMap((r) => (['present', 'absent'] as const).map((mode) => [`${r.namespace}.${r.name}`, mode, r] as const)))('%s with optionals %s', (typeName, mode, def) => {
-    const { row, read } = new Values(mode === 'present').record(def);
-    const buf = recordBuf(typeName, row);
-    const decoded = new (recordClass(def))(buf) as Record<string, unknown>;
-    expect(buf.Remaining).toBe(0);
-    for (const f of def.fields) {
-      expect(decoded[f.name], f.name).toEqual(read[f.name]);
-      if (f.ref !== undefined) expect(`${f.name}_ref` in decoded, `${f.name}_ref`).toBe(true);
-    }
-  });
+  it.each(records.flatMap((r) => (['present', 'absent'] as const).map((mode) => [`${r.namespace}.${r.name}`, mode, r] as const)))(
+    '%s with optionals %s',
+    (typeName, mode, def) => {
+      const { row, read } = new Values(mode === 'present').record(def);
+      const buf = recordBuf(typeName, row);
+      const decoded = new (recordClass(def))(buf) as Record<string, unknown>;
+      expect(buf.Remaining).toBe(0);
+      for (const f of def.fields) {
+        expect(decoded[f.name], f.name).toEqual(read[f.name]);
+        if (f.ref !== undefined) expect(`${f.name}_ref` in decoded, `${f.name}_ref`).toBe(true);
+      }
+    },
+  );
 });
 
 describe('field types that are easy to get wrong', () => {
   it('ExploreFunctionEventTypeIndex.waitTimeOptions is a list of longs, beyond 32 bits too', () => {
     const rules = new ExploreFunctionEventTypeIndexT(
-      gameTableBuf('explore.ExploreFunctionEventTypeIndexT', [gameRow('explore.ExploreFunctionEventTypeIndexT', { exploreId: 1, exploreEventType: 'TEAM_BATTLE', waitTimeOptions: [300000, 5000000000, '9007199254740000'] })]),
+      gameTableBuf('explore.ExploreFunctionEventTypeIndexT', [
+        gameRow('explore.ExploreFunctionEventTypeIndexT', {
+          exploreId: 1,
+          exploreEventType: 'TEAM_BATTLE',
+          waitTimeOptions: [300000, 5000000000, '9007199254740000'],
+        }),
+      ]),
     );
     const r = rules.getDataByExploreIdExploreEventType(1, explore.ExploreEventType.TEAM_BATTLE)!;
     expect(r.waitTimeOptions).toEqual([300000, 5000000000, 9007199254740000]);
@@ -86,8 +120,11 @@ describe('field types that are easy to get wrong', () => {
   });
 
   it('Battlepass.levels is a list of BattlepassLevel beans read in place, each with its optional flag', () => {
-    const level = (l: number, score: number, keyRewards?: boolean) => gameRow('battlepass.BattlepassLevel', { level: l, score, ...(keyRewards === undefined ? {} : { keyRewards }) });
-    const passes = new BattlepassT(gameTableBuf('battlepass.BattlepassT', [gameRow('battlepass.BattlepassT', { id: 1, levels: [level(1, 100), level(2, 2 ** 40, true)], showTag: 'tag' })]));
+    const level = (l: number, score: number, keyRewards?: boolean) =>
+      gameRow('battlepass.BattlepassLevel', { level: l, score, ...(keyRewards === undefined ? {} : { keyRewards }) });
+    const passes = new BattlepassT(
+      gameTableBuf('battlepass.BattlepassT', [gameRow('battlepass.BattlepassT', { id: 1, levels: [level(1, 100), level(2, 2 ** 40, true)], showTag: 'tag' })]),
+    );
     const pass = passes.getDataById(1)!;
     expect(pass.levels).toHaveLength(2);
     for (const l of pass.levels) expect(l).toBeInstanceOf(BattlepassLevel);
@@ -100,14 +137,20 @@ describe('field types that are easy to get wrong', () => {
 
   it('GuildLevel.privileges is a list of Privilege beans; GuildPermission.titles a list of titles', () => {
     const privilege = (type: string, params: number[]) => ({ privilegeType: type, params });
-    const levels = new GuildLevelT(gameTableBuf('guild.GuildLevelT', [gameRow('guild.GuildLevelT', { level: 1, privileges: [privilege('FREE_LATE_SIGN', [1]), privilege('ADD_SOULRING_CHEST_NUMBER', [2, 3])] })]));
+    const levels = new GuildLevelT(
+      gameTableBuf('guild.GuildLevelT', [
+        gameRow('guild.GuildLevelT', { level: 1, privileges: [privilege('FREE_LATE_SIGN', [1]), privilege('ADD_SOULRING_CHEST_NUMBER', [2, 3])] }),
+      ]),
+    );
     const privileges = levels.getDataByLevel(1)!.privileges;
     for (const p of privileges) expect(p).toBeInstanceOf(Privilege);
     expect(privileges.map((p) => [p.privilegeType, p.params])).toEqual([
       [com.PrivilegeType.FREE_LATE_SIGN, [1]],
       [com.PrivilegeType.ADD_SOULRING_CHEST_NUMBER, [2, 3]],
     ]);
-    const permissions = new GuildPermissionT(gameTableBuf('guild.GuildPermissionT', [gameRow('guild.GuildPermissionT', { id: 'NOTICE', titles: ['CHAIRMAN', 'MANAGER'] })]));
+    const permissions = new GuildPermissionT(
+      gameTableBuf('guild.GuildPermissionT', [gameRow('guild.GuildPermissionT', { id: 'NOTICE', titles: ['CHAIRMAN', 'MANAGER'] })]),
+    );
     const { TitleType, PermissionType } = guild;
     expect(permissions.getDataById(PermissionType.NOTICE)!.titles).toEqual([TitleType.CHAIRMAN, TitleType.MANAGER]);
   });

@@ -17,7 +17,12 @@ import { gameRow, gameTableBuf } from '../../test/tables/GameRows';
 type TableClass<T> = (new (buf: ByteBuf) => T) & { TableName: string };
 
 function table<T>(cls: TableClass<T>, rows: Record<string, unknown>[]): T {
-  return new cls(gameTableBuf(cls.TableName, rows.map((r) => gameRow(cls.TableName, r))));
+  return new cls(
+    gameTableBuf(
+      cls.TableName,
+      rows.map((r) => gameRow(cls.TableName, r)),
+    ),
+  );
 }
 
 /** A registry holding the given tables, with `get` spied on. */
@@ -50,7 +55,10 @@ describe('links of the season, map, resource area, rank and share records', () =
   it('a city links the building row of its own id and its pictures; a nation its map and born city', () => {
     const buildings = table(SlgBuildingT, [{ id: 101, mapId: 1, buildingType: 'CITY', position: 'city_101' }, { id: 102 }]);
     const pictures = table(SlgBuildingResT, [{ id: 1 }]);
-    const cities = table(SlgBuildingCityT, [{ id: 101, cityResId: 1 }, { id: 103, cityResId: 1 }]);
+    const cities = table(SlgBuildingCityT, [
+      { id: 101, cityResId: 1 },
+      { id: 103, cityResId: 1 },
+    ]);
     const maps = table(SlgT, [{ id: 1 }]);
     const nations = table(SlgNationT, [{ id: 1, slgId: 1, bornCityId: 101, npcPosOffset: {} }]);
     const byId = vi.spyOn(buildings, 'getDataById');
@@ -69,7 +77,10 @@ describe('links of the season, map, resource area, rank and share records', () =
 
   it('a season task links its group and its loop and previous tasks', () => {
     const groups = table(TaskGroupT, [{ id: 501 }]);
-    const tasks = table(TaskT, [{ id: 50101, groupId: 501 }, { id: 50103, groupId: 501 }]);
+    const tasks = table(TaskT, [
+      { id: 50101, groupId: 501 },
+      { id: 50103, groupId: 501 },
+    ]);
     const seasonTasks = table(SeasonTaskT, [
       { id: 60001, groupId: 501, loopNextId: 50103, prevId: 50101 },
       { id: 60002, groupId: 502, loopNextId: 0, prevId: 0 },
@@ -128,7 +139,9 @@ describe('links of the season, map, resource area, rank and share records', () =
   it('exploration rules link their exploration and mails, a season process its activities, a pass its mail', () => {
     const explores = table(ExploreT, [{ id: 1 }]);
     const mails = new MailT(gameTableBuf('mail.MailT', [gameRow('mail.MailT', { id: 1 })]));
-    const rules = table(ExploreFunctionEventTypeIndexT, [{ exploreId: 1, exploreEventType: 'DIG_TREASURE', loseMailId: 1, winMailId: 0, autoAcceptRewardMailId: 1 }]);
+    const rules = table(ExploreFunctionEventTypeIndexT, [
+      { exploreId: 1, exploreEventType: 'DIG_TREASURE', loseMailId: 1, winMailId: 0, autoAcceptRewardMailId: 1 },
+    ]);
     const activities = { getDataById: vi.fn((id: number) => (id === 1101 ? { id } : undefined)) };
     const processes = table(SeasonProcessT, [
       { id: 1, activities: [gameRow('season.SeasonActivity', { activityId: 1101, guildExit: true }), gameRow('season.SeasonActivity', { activityId: 9 })] },

@@ -25,7 +25,12 @@ function lookupsOf(cls: { prototype: object }): string[] {
 }
 
 function table<T>(cls: (new (buf: ByteBuf) => T) & { TableName: string }, rows: Record<string, unknown>[]): T {
-  return new cls(gameTableBuf(cls.TableName, rows.map((r) => gameRow(cls.TableName, r))));
+  return new cls(
+    gameTableBuf(
+      cls.TableName,
+      rows.map((r) => gameRow(cls.TableName, r)),
+    ),
+  );
 }
 
 describe('guild, honour hall, season, map, quiz, resource area, exploration, arena, rank and forge table catalogue', () => {
@@ -91,7 +96,12 @@ describe('GuildTitleRankRewardT: two groupings and a three-key index, none on id
 
   it('a repeated (group, parent rank, title) answers with the later row while both stay listed', () => {
     expect(rewards.getDataByRankGroupParentRankTitle(10, 1, 2)!.desc).toBe('e');
-    expect(rewards.getDataList().filter((r) => r.title === 2).map((r) => r.desc)).toEqual(['c', 'e']);
+    expect(
+      rewards
+        .getDataList()
+        .filter((r) => r.title === 2)
+        .map((r) => r.desc),
+    ).toEqual(['c', 'e']);
     expect((rewards as unknown as Record<string, unknown>)['getDataById']).toBeUndefined();
   });
 });
@@ -259,7 +269,7 @@ describe('enumerations these tables add', () => {
     expect(new Set(e.values()).size).toBe(e.values().length);
   });
 
-  it('the map building kinds are the map\'s own: the guild scene keeps its building kinds apart', () => {
+  it("the map building kinds are the map's own: the guild scene keeps its building kinds apart", () => {
     expect(slg.BuildingType.getValue('HALL')).toBeUndefined();
     expect(gen.guild.BuildingType.getValue('CITY')).toBeUndefined();
   });

@@ -9,8 +9,33 @@ import type { RecordDef } from '../../tools/tables/Schema';
 
 /** The namespaces whose records come with the sect, activity, story, shop, gift, chat, season and arena tables. */
 const NAMESPACES = [
-  'activity', 'arena', 'avg', 'bond', 'chargeShop', 'chat', 'dailyAgainst', 'ejectGift', 'gm', 'loadingTips', 'mail', 'monthlyCard', 'notice',
-  'pay', 'power', 'rift', 'score', 'sdkPrize', 'season', 'sect', 'sectAction', 'sectDispatch', 'sectHunt', 'sectTech', 'share', 'shop', 'text',
+  'activity',
+  'arena',
+  'avg',
+  'bond',
+  'chargeShop',
+  'chat',
+  'dailyAgainst',
+  'ejectGift',
+  'gm',
+  'loadingTips',
+  'mail',
+  'monthlyCard',
+  'notice',
+  'pay',
+  'power',
+  'rift',
+  'score',
+  'sdkPrize',
+  'season',
+  'sect',
+  'sectAction',
+  'sectDispatch',
+  'sectHunt',
+  'sectTech',
+  'share',
+  'shop',
+  'text',
 ];
 
 const records: RecordDef[] = [...testSchema().types.values()].filter(
@@ -19,7 +44,9 @@ const records: RecordDef[] = [...testSchema().types.values()].filter(
 
 describe('records: every field through the fixture encoder and back', () => {
   it('covers the records of these tables', () => {
-    expect(records.map((r) => r.name)).toEqual(expect.arrayContaining(['SectDispatch', 'ChargeShopCommodity', 'RefreshLimit', 'Privilege', 'Season', 'Arena', 'WechatShare', 'ActivityArena']));
+    expect(records.map((r) => r.name)).toEqual(
+      expect.arrayContaining(['SectDispatch', 'ChargeShopCommodity', 'RefreshLimit', 'Privilege', 'Season', 'Arena', 'WechatShare', 'ActivityArena']),
+    );
   });
 
   it.each(records.flatMap((r) => [[`${r.namespace}.${r.name}`, 'present', r] as const, [`${r.namespace}.${r.name}`, 'absent', r] as const]))(

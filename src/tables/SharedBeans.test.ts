@@ -5,7 +5,13 @@ import { AttrId, unit } from './gen/unit';
 import { TableEncoder } from '../../tools/tables/TableEncoder';
 import { loadGameSchema } from '../../tools/tables/generate';
 
-const hex = (s: string): Uint8Array => new Uint8Array(s.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)));
+const hex = (s: string): Uint8Array =>
+  new Uint8Array(
+    s
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((h) => parseInt(h, 16)),
+  );
 const toHex = (b: Uint8Array): string => Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
 describe('shared beans against hand-written bytes', () => {
@@ -83,14 +89,37 @@ describe('shared beans against hand-written bytes', () => {
 
 describe('AttrId', () => {
   const MEMBERS: [string, number][] = [
-    ['ALL', 0], ['NORMAL', 1], ['ACTIVE', 2], ['SURVIVAL', 3], ['ATTACK', 4], ['HP', 5], ['ATTACK_PERCENT', 6],
-    ['HP_PERCENT', 7], ['CRITICAL_PERCENT', 8], ['CRITICAL_DAMAGE_PERCENT', 9], ['DAMAGE_INCREASE_PERCENT', 10],
-    ['DAMAGE_REDUCE_PERCENT', 11], ['TREATMENT_PERCENT', 12], ['BETREATMENT_PERCENT', 13], ['ENERGY_RECOVER', 14],
-    ['FINAL_ATTACK_PERCENT', 15], ['FINAL_HP_PERCENT', 16], ['NORMAL_DAMAGE_INCREASE_PERCENT', 17],
-    ['NORMAL_DAMAGE_REDUCE_PERCENT', 18], ['ACTIVE_DAMAGE_INCREASE_PERCENT', 19], ['ACTIVE_DAMAGE_REDUCE_PERCENT', 20],
-    ['NORMAL_REV_IMPROVE_PERCENT', 21], ['NORMAL_REV_REDUCE_PERCENT', 22], ['ACTIVE_REV_IMPROVE_PERCENT', 23],
-    ['ACTIVE_REV_REDUCE_PERCENT', 24], ['NORMAL_PERCENT', 101], ['ACTIVE_PERCENT', 102], ['SURVIVAL_PERCENT', 103],
-    ['NORMAL_EXTRA', 111], ['ACTIVE_EXTRA', 112], ['SURVIVAL_EXTRA', 113],
+    ['ALL', 0],
+    ['NORMAL', 1],
+    ['ACTIVE', 2],
+    ['SURVIVAL', 3],
+    ['ATTACK', 4],
+    ['HP', 5],
+    ['ATTACK_PERCENT', 6],
+    ['HP_PERCENT', 7],
+    ['CRITICAL_PERCENT', 8],
+    ['CRITICAL_DAMAGE_PERCENT', 9],
+    ['DAMAGE_INCREASE_PERCENT', 10],
+    ['DAMAGE_REDUCE_PERCENT', 11],
+    ['TREATMENT_PERCENT', 12],
+    ['BETREATMENT_PERCENT', 13],
+    ['ENERGY_RECOVER', 14],
+    ['FINAL_ATTACK_PERCENT', 15],
+    ['FINAL_HP_PERCENT', 16],
+    ['NORMAL_DAMAGE_INCREASE_PERCENT', 17],
+    ['NORMAL_DAMAGE_REDUCE_PERCENT', 18],
+    ['ACTIVE_DAMAGE_INCREASE_PERCENT', 19],
+    ['ACTIVE_DAMAGE_REDUCE_PERCENT', 20],
+    ['NORMAL_REV_IMPROVE_PERCENT', 21],
+    ['NORMAL_REV_REDUCE_PERCENT', 22],
+    ['ACTIVE_REV_IMPROVE_PERCENT', 23],
+    ['ACTIVE_REV_REDUCE_PERCENT', 24],
+    ['NORMAL_PERCENT', 101],
+    ['ACTIVE_PERCENT', 102],
+    ['SURVIVAL_PERCENT', 103],
+    ['NORMAL_EXTRA', 111],
+    ['ACTIVE_EXTRA', 112],
+    ['SURVIVAL_EXTRA', 113],
   ];
 
   it('has exactly its members (0 to 24, 101 to 103, 111 to 113), names and values in order', () => {

@@ -10,7 +10,14 @@ import { expectLog, claimLogs } from '../../test/log/LogCapture';
 const BUNDLE = 'Res_TableConfig';
 
 const text = (id: string, description: string) => ({ id, description });
-const story = (id: number, storyDialogue?: number) => ({ id, storyTime: 0, storyScripts: [], storyRewards: [], isStatePermanent: false, ...(storyDialogue === undefined ? {} : { storyDialogue }) });
+const story = (id: number, storyDialogue?: number) => ({
+  id,
+  storyTime: 0,
+  storyScripts: [],
+  storyRewards: [],
+  isStatePermanent: false,
+  ...(storyDialogue === undefined ? {} : { storyDialogue }),
+});
 const ROWS = {
   'text.TextT': [text('login.uid_empty', '请输入账号'), text('common.confirm', '确定')],
   'avg.AvgStoryT': [story(1, 2), story(2)],

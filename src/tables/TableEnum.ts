@@ -58,4 +58,3 @@ export function defineEnum<const M extends Record<string, number>>(enumName: str
   Object.assign(e, members);
   return Object.freeze(e) as TableEnum & Readonly<M>;
 }
-

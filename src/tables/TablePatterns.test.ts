@@ -18,7 +18,12 @@ afterEach(() => {
 
 /** Builds a generated table class from row objects (each completed with neutral values). */
 function build<T>(cls: (new (buf: ByteBuf) => T) & { TableName: string }, rows: readonly Record<string, unknown>[]): T {
-  return new cls(tableBuf(cls.TableName, rows.map((r) => neutralRow(cls.TableName, r))));
+  return new cls(
+    tableBuf(
+      cls.TableName,
+      rows.map((r) => neutralRow(cls.TableName, r)),
+    ),
+  );
 }
 
 describe('table classes of the registry: the ActivityT example', () => {

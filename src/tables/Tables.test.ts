@@ -11,7 +11,14 @@ import { LinkT } from '../../test/tables/gen/sample';
 import { HeldLoader, immediateLoader, neutralRow, shuffled, tableFiles } from '../../test/tables/TableFiles';
 import { expectLog } from '../../test/log/LogCapture';
 
-const story = (id: number, storyDialogue?: number) => ({ id, storyTime: 1000, storyScripts: [1, 2], storyRewards: [], isStatePermanent: false, ...(storyDialogue === undefined ? {} : { storyDialogue }) });
+const story = (id: number, storyDialogue?: number) => ({
+  id,
+  storyTime: 1000,
+  storyScripts: [1, 2],
+  storyRewards: [],
+  isStatePermanent: false,
+  ...(storyDialogue === undefined ? {} : { storyDialogue }),
+});
 const stage = (id: number, prevId: number) => ({
   id,
   riftId: 1,
@@ -191,7 +198,10 @@ describe('Tables: the registry', () => {
   });
 
   it('leaves a link into a table the registry does not hold unset, and completes', () => {
-    const files = tableFiles({ 'season.SeasonT': [neutralRow('season.SeasonT', { id: 1, slgId: 1, processId: 1 })], 'slg.SlgT': [neutralRow('slg.SlgT', { id: 1 })] });
+    const files = tableFiles({
+      'season.SeasonT': [neutralRow('season.SeasonT', { id: 1, slgId: 1, processId: 1 })],
+      'slg.SlgT': [neutralRow('slg.SlgT', { id: 1 })],
+    });
     const done = vi.fn();
     const tables = new Tables(immediateLoader(files), done, { list: TableList.filter((e) => e.name !== 'slg.SlgT') });
     expect(done).toHaveBeenCalledWith();

@@ -233,7 +233,8 @@ export class Tables implements TableRegistry {
     const failure = this._failureRecord();
     if (failure !== undefined) {
       const names = failure.tables.map((t) => t.name);
-      const shown = names.length > LISTED_FAILURES ? `${names.slice(0, LISTED_FAILURES).join(', ')} and ${names.length - LISTED_FAILURES} more` : names.join(', ');
+      const shown =
+        names.length > LISTED_FAILURES ? `${names.slice(0, LISTED_FAILURES).join(', ')} and ${names.length - LISTED_FAILURES} more` : names.join(', ');
       log().error(`${names.length} of ${this._list.length} tables could not be loaded: ${shown}`);
     }
     const waiters = this._waiters;

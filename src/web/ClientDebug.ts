@@ -239,7 +239,12 @@ function clipOf(canvas: HTMLElement, entry: DrawEntry): PageRect | undefined {
     }
     const x = Math.max(clip.x, r.x);
     const y = Math.max(clip.y, r.y);
-    clip = { x, y, width: Math.max(0, Math.min(clip.x + clip.width, r.x + r.width) - x), height: Math.max(0, Math.min(clip.y + clip.height, r.y + r.height) - y) };
+    clip = {
+      x,
+      y,
+      width: Math.max(0, Math.min(clip.x + clip.width, r.x + r.width) - x),
+      height: Math.max(0, Math.min(clip.y + clip.height, r.y + r.height) - y),
+    };
   }
   return clip;
 }

@@ -19,7 +19,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
 import { colourShare } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
-import { debug, dragMouse, openClient, openWebSession, screenshot, signInAs, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import {
+  debug,
+  dragMouse,
+  openClient,
+  openWebSession,
+  screenshot,
+  signInAs,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../test/web/WebClientKit';
 import type { PageRect } from './ClientDebug';
 
 /**
@@ -95,7 +108,15 @@ async function untilReachable(page: Page, name: string, ms = 30000): Promise<Pag
  * Presses what `find` finds until `done` holds: a loaded machine can drop a press, so after `ms`
  * without the outcome it is pressed again, when it is still there.
  */
-async function pressFoundUntil(page: Page, label: string, find: () => Promise<PageRect | null>, done: () => Promise<boolean>, what: string, tries: number, ms: number): Promise<void> {
+async function pressFoundUntil(
+  page: Page,
+  label: string,
+  find: () => Promise<PageRect | null>,
+  done: () => Promise<boolean>,
+  what: string,
+  tries: number,
+  ms: number,
+): Promise<void> {
   for (let i = 1; ; i++) {
     let rect = await find();
     if (!rect && i === 1) await until(async () => (rect = await find()) !== null, `${label} to be pressable`, 30000);
@@ -135,7 +156,7 @@ async function canvasOf(page: Page): Promise<{ rect: PageRect; at(x: number, y: 
   return { rect, at: (x, y) => ({ x: rect.x + x * k, y: rect.y + (top + y) * k }) };
 }
 
-describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
+describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
   if (withoutChromium(`new player's road, ${size.label}`)) return;
 
   let session: WebSession;
@@ -223,7 +244,8 @@ describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
       // A team below the floor's recommended power is asked about first.
       const fightOrQuestion = async () => (await drawn(page, 'TowerBattleUIView')) || (await debug(page, 'textRect', '继续挑战')) !== null;
       await pressUntil(page, 'ChallengeBtn', fightOrQuestion, 'the fight or the power question', 3, 20000);
-      if ((await debug(page, 'textRect', '继续挑战')) !== null) await pressTextUntil(page, '继续挑战', () => drawn(page, 'TowerBattleUIView'), 'the fight', 3, 20000);
+      if ((await debug(page, 'textRect', '继续挑战')) !== null)
+        await pressTextUntil(page, '继续挑战', () => drawn(page, 'TowerBattleUIView'), 'the fight', 3, 20000);
       await untilReachable(page, 'TowerBattleUIView/SkipBtn', 60000);
       await look('tower-battle', page);
       await pressUntil(page, 'TowerBattleUIView/SkipBtn', () => drawn(page, 'TowerBattleResultView'), 'the tower result', 3, 30000);
@@ -231,9 +253,14 @@ describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
         for (const name of ['WinOkBtn', 'OkBtn', 'OkBtn2']) if (await reachable(page, 'TowerBattleResultView/RootNode/' + name)) return name;
         return undefined;
       };
-      await until(async () => (await ok()) !== undefined, 'the result\'s confirm', 30000);
+      await until(async () => (await ok()) !== undefined, "the result's confirm", 30000);
       await look('tower-result', page);
-      await pressUntil(page, 'TowerBattleResultView/RootNode/' + (await ok())!, async () => !(await drawn(page, 'TowerBattleResultView')), 'the result to close');
+      await pressUntil(
+        page,
+        'TowerBattleResultView/RootNode/' + (await ok())!,
+        async () => !(await drawn(page, 'TowerBattleResultView')),
+        'the result to close',
+      );
       // Back on the tower, which climbs to the next floor first.
       await untilReachable(page, 'TowerMainView/UINode/CloseBtn', 60000);
       await pressUntil(page, 'TowerMainView/UINode/CloseBtn', async () => !(await drawn(page, 'TowerMainView')), 'the tower to close', 3, 30000);
@@ -254,7 +281,7 @@ describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
       // "确定" (a hero that can go up a star) or, with nothing left to show, closes by itself.
       await tapUntilDrawn(page, 'DrawCard/DrawBtn', 'DrawWhiteEffectView');
       await untilDrawn(page, 'DrawResultView/CloseBtn');
-      await until(async () => !(await drawn(page, 'DrawWhiteEffectView')), 'the draw\'s flash to fade');
+      await until(async () => !(await drawn(page, 'DrawWhiteEffectView')), "the draw's flash to fade");
       await look('draw', page, 'result');
       const popupsSeen: string[] = [];
       await until(
@@ -280,7 +307,7 @@ describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
           }
           return !(await drawn(page, 'DrawResultView'));
         },
-        'the draw\'s pop-ups and result',
+        "the draw's pop-ups and result",
         60000,
       );
       await until(async () => !(await drawn(page, 'DrawResultView')), 'the result to close', 20000);
@@ -367,7 +394,7 @@ describe.each(WINDOWS)('a new player\'s road in a $label window', (size) => {
     expect(emptyTop).toBeLessThan(0.05);
   });
 
-  it('a camp on the chapter map is fought in the clear: its strip below the home\'s top frame, the side buttons out of the way', () => {
+  it("a camp on the chapter map is fought in the clear: its strip below the home's top frame, the side buttons out of the way", () => {
     expect(looks.has('camp'), 'the road reached the camp').toBe(true);
     expect(stripUnderFrame).toEqual([]);
     expect(sideButtonsInFight).toEqual([]);

@@ -16,7 +16,8 @@ import { launchChromium, withoutChromium } from '../../test/web/Chromium';
 import { differingShare, dominantShare, meanColour, textContrast, type Box, type Picture } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
-  clickNode, tapUntilDrawn,
+  clickNode,
+  tapUntilDrawn,
   debug,
   DESIGN_VIEWPORT,
   glyphProbe,

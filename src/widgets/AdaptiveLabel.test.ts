@@ -104,7 +104,15 @@ describe('AdaptiveRichText', () => {
     rich.string = 'abc';
     bgNode.active = false;
     const a = bgNode.addComponent(AdaptiveRichText)!;
-    Object.assign(a, { richText: rich, background: bgNode.getComponent(Sprite), autoResizeWidth: true, autoResizeHeight: true, marginX: 4, marginY: 2, minHeigh: 30 });
+    Object.assign(a, {
+      richText: rich,
+      background: bgNode.getComponent(Sprite),
+      autoResizeWidth: true,
+      autoResizeHeight: true,
+      marginX: 4,
+      marginY: 2,
+      minHeigh: 30,
+    });
     bgNode.active = true;
     const bg = bgNode.getComponent(UITransform)!;
     expect([bg.width, bg.height]).toEqual([30 + 4, 30]);
@@ -125,7 +133,19 @@ describe('SoulAndExpText', () => {
     const exp = w.node('Exp', n).addComponent(Label)!;
     const soul = withSoul ? w.node('Soul', n).addComponent(Label)! : null;
     const anim = n.addComponent(Animation)!;
-    anim.defaultClip = new AnimationClip('pop', { duration: 0.5, tracks: [{ path: '', property: 'scale', keys: [{ time: 0, value: [0.5, 0.5, 1] }, { time: 0.5, value: [1, 1, 1] }] }] });
+    anim.defaultClip = new AnimationClip('pop', {
+      duration: 0.5,
+      tracks: [
+        {
+          path: '',
+          property: 'scale',
+          keys: [
+            { time: 0, value: [0.5, 0.5, 1] },
+            { time: 0.5, value: [1, 1, 1] },
+          ],
+        },
+      ],
+    });
     const comp = n.addComponent(SoulAndExpText)!;
     Object.assign(comp, { ExpLabel: exp, SoulLabel: soul, Animation: anim });
     w.runner.step();

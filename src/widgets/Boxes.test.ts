@@ -111,6 +111,9 @@ describe('ChestBoxCompoent', () => {
 /** The icon of award index i in the chest's list. */
 function findIcon(c: ChestBoxCompoent, i: number): ResIcon {
   const list = c.layout!.awardList!;
-  const cell = list.node.getComponentsInChildren('ResIconLayout').map((l) => l.node.parent as unknown as { cellIdx: number; cellItem: ResIcon }).find((n) => n.cellIdx === i);
+  const cell = list.node
+    .getComponentsInChildren('ResIconLayout')
+    .map((l) => l.node.parent as unknown as { cellIdx: number; cellItem: ResIcon })
+    .find((n) => n.cellIdx === i);
   return cell!.cellItem;
 }

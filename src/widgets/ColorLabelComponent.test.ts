@@ -55,22 +55,19 @@ describe('ColorLabelComponent', () => {
     });
     const mat = m()!;
     expect(label.color.toHEX(true)).toBe('#ffffffff');
-    expect(['upperColor', 'bottomColor', 'angle', 'lineOffsetX', 'lineOffsetY', 'updownArea', 'updownHardness', 'centerOffset'].map((k) => mat.getProperty(k))).toEqual([
-      [1, 2, 3, 255],
-      [4, 5, 6, 255],
-      1.5,
-      0.1,
-      0.2,
-      0.4,
-      0.3,
-      0.6,
-    ]);
+    expect(
+      ['upperColor', 'bottomColor', 'angle', 'lineOffsetX', 'lineOffsetY', 'updownArea', 'updownHardness', 'centerOffset'].map((k) => mat.getProperty(k)),
+    ).toEqual([[1, 2, 3, 255], [4, 5, 6, 255], 1.5, 0.1, 0.2, 0.4, 0.3, 0.6]);
     expect(mat.getProperty('middleColor')).toEqual([255, 255, 255, 255]);
     g.middleColorEnabled = true;
     await w.settle();
     const rebuilt = m()!;
     expect(rebuilt).not.toBe(mat);
-    expect([rebuilt.getDefine('MIDDLE_LAYER'), rebuilt.getProperty('middleColor'), rebuilt.getProperty('upperColor')]).toEqual([true, [7, 8, 9, 255], [1, 2, 3, 255]]);
+    expect([rebuilt.getDefine('MIDDLE_LAYER'), rebuilt.getProperty('middleColor'), rebuilt.getProperty('upperColor')]).toEqual([
+      true,
+      [7, 8, 9, 255],
+      [1, 2, 3, 255],
+    ]);
     g.topColor = new Color(100, 100, 100, 255);
     expect(m()).toBe(rebuilt);
     expect(rebuilt.getProperty('upperColor')).toEqual([100, 100, 100, 255]);

@@ -97,7 +97,9 @@ describe('ConfirmView', () => {
 
     it('cancel calls back first and then closes, once', async () => {
       const trace: string[] = [];
-      const d = await open([{ onClickConfirmBtn: () => trace.push('confirm'), onClickCancelBtn: () => trace.push(`cancel open=${ui.isOpen(CONFIRM_VIEW_ID)}`) }]);
+      const d = await open([
+        { onClickConfirmBtn: () => trace.push('confirm'), onClickCancelBtn: () => trace.push(`cancel open=${ui.isOpen(CONFIRM_VIEW_ID)}`) },
+      ]);
       traceCloses(trace);
       ui.tap(d.layout.rightBtn!.node);
       d.layout.onConfirm?.();

@@ -66,14 +66,20 @@ describe('ConfirmViewTips', () => {
 
   it('texts: title, desc and button names; a non-empty todayTipsL replaces the prefab text', async () => {
     ui.texts();
-    let d = await open({ title: 'arena.buy_chance_title', desc: '确定购买？', confirmString: 'common.confirm', cancelString: '不了', todayTipsL: '本周不再提示' });
-    expect([text(d.layout.titleL), text(d.layout.descL), text(d.layout.rightBtn!.btnLabel), text(d.layout.leftBtn!.btnLabel), text(d.layout.todayTipsL)]).toEqual([
-      '购买次数',
-      '确定购买？',
-      '确定',
-      '不了',
-      '本周不再提示',
-    ]);
+    let d = await open({
+      title: 'arena.buy_chance_title',
+      desc: '确定购买？',
+      confirmString: 'common.confirm',
+      cancelString: '不了',
+      todayTipsL: '本周不再提示',
+    });
+    expect([
+      text(d.layout.titleL),
+      text(d.layout.descL),
+      text(d.layout.rightBtn!.btnLabel),
+      text(d.layout.leftBtn!.btnLabel),
+      text(d.layout.todayTipsL),
+    ]).toEqual(['购买次数', '确定购买？', '确定', '不了', '本周不再提示']);
     await ui.manager.CloseUI(CONFIRM_VIEW_TIPS_ID);
     d = await open({ todayTipsL: '' });
     expect([text(d.layout.titleL), text(d.layout.todayTipsL)]).toEqual(['提示', '今日不再提示']);

@@ -19,10 +19,7 @@ class OwnerTick extends Component {
 }
 
 type Step =
-  | { refresh: Omit<CountSelectConfig, 'callback'> }
-  | { tap: Control }
-  | { hold: 'add' | 'sub'; seconds: number; release: 'end' | 'cancel' }
-  | { type: string };
+  { refresh: Omit<CountSelectConfig, 'callback'> } | { tap: Control } | { hold: 'add' | 'sub'; seconds: number; release: 'end' | 'cancel' } | { type: string };
 
 interface Case {
   name: string;
@@ -37,35 +34,164 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'count 5 with bound 3 shows 3, writes 3 and calls back 3', steps: [{ refresh: { count: 5, maxCount: 3 } }], shown: '3', written: 3, calls: [3], bound: 3, field: '3' },
-  { name: 'haveCount 4 with maxCount 10: bound and max are 4', steps: [{ refresh: { count: 1, maxCount: 10, haveCount: 4 } }, { tap: 'max' }, { tap: 'max' }], shown: '4', written: 4, calls: [1, 4, 4], bound: 4 },
-  { name: 'canToMax: bound 10; max from 1 gives 4, then 10', steps: [{ refresh: { count: 1, maxCount: 10, haveCount: 4, canToMax: true } }, { tap: 'max' }, { tap: 'max' }], shown: '10', written: 10, calls: [1, 4, 10], bound: 10 },
-  { name: 'canToMax without haveCount: max goes to maxCount', steps: [{ refresh: { count: 2, maxCount: 10, canToMax: true } }, { tap: 'max' }], shown: '10', written: 10, calls: [2, 10], bound: 10 },
+  {
+    name: 'count 5 with bound 3 shows 3, writes 3 and calls back 3',
+    steps: [{ refresh: { count: 5, maxCount: 3 } }],
+    shown: '3',
+    written: 3,
+    calls: [3],
+    bound: 3,
+    field: '3',
+  },
+  {
+    name: 'haveCount 4 with maxCount 10: bound and max are 4',
+    steps: [{ refresh: { count: 1, maxCount: 10, haveCount: 4 } }, { tap: 'max' }, { tap: 'max' }],
+    shown: '4',
+    written: 4,
+    calls: [1, 4, 4],
+    bound: 4,
+  },
+  {
+    name: 'canToMax: bound 10; max from 1 gives 4, then 10',
+    steps: [{ refresh: { count: 1, maxCount: 10, haveCount: 4, canToMax: true } }, { tap: 'max' }, { tap: 'max' }],
+    shown: '10',
+    written: 10,
+    calls: [1, 4, 10],
+    bound: 10,
+  },
+  {
+    name: 'canToMax without haveCount: max goes to maxCount',
+    steps: [{ refresh: { count: 2, maxCount: 10, canToMax: true } }, { tap: 'max' }],
+    shown: '10',
+    written: 10,
+    calls: [2, 10],
+    bound: 10,
+  },
   { name: 'haveCount 0 gives maxCount', steps: [{ refresh: { count: 99, maxCount: 7, haveCount: 0 } }], shown: '7', written: 7, calls: [7], bound: 7 },
-  { name: 'haveCount absent gives maxCount', steps: [{ refresh: { count: 99, maxCount: 7 } }, { tap: 'min' }], shown: '1', written: 1, calls: [7, 1], bound: 7 },
-  { name: 'minus at 1 and plus at the bound still call back', steps: [{ refresh: { count: 1, maxCount: 2 } }, { tap: 'sub' }, { tap: 'add' }, { tap: 'add' }], shown: '2', written: 2, calls: [1, 1, 2, 2] },
-  { name: 'plus and minus do not touch the field', steps: [{ refresh: { count: 1, maxCount: 9 } }, { tap: 'add' }, { tap: 'add' }, { tap: 'sub' }], shown: '2', written: 2, calls: [1, 2, 3, 2], field: '1' },
-  { name: 'holding plus from 1 for 2 s (bound 99) gives 3, the release 4', steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 2, release: 'end' }], shown: '4', written: 4, calls: [1, 2, 3, 4] },
-  { name: 'holding minus from 9 for 2 s gives 7, the release 6', steps: [{ refresh: { count: 9, maxCount: 99 } }, { hold: 'sub', seconds: 2, release: 'end' }], shown: '6', written: 6, calls: [9, 8, 7, 6] },
-  { name: 'a cancelled hold adds no release step', steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 0.9, release: 'cancel' }], shown: '2', written: 2, calls: [1, 2] },
-  { name: 'a hold shorter than 0.8 s is one tap', steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 0.7, release: 'end' }], shown: '2', written: 2, calls: [1, 2] },
-  { name: 'typing "12abc" gives 12, twice per edit event', steps: [{ refresh: { count: 1, maxCount: 50, canInput: true } }, { type: '12abc' }], shown: '12', written: 12, calls: [12, 12], field: '12' },
-  { name: 'typing "-5" gives 1', steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: '-5' }], shown: '1', written: 1, calls: [1, 1], field: '1' },
-  { name: 'typing "abc" gives 1', steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: 'abc' }], shown: '1', written: 1, calls: [1, 1], field: '1' },
-  { name: 'typing above the bound gives the bound', steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: '99999999999999999999' }], shown: '50', written: 50, calls: [50, 50], field: '50' },
-  { name: 'canInput off disables the field', steps: [{ refresh: { count: 3, maxCount: 50, canInput: false } }, { type: '12' }], shown: '3', written: 3, calls: [3], field: '3' },
+  {
+    name: 'haveCount absent gives maxCount',
+    steps: [{ refresh: { count: 99, maxCount: 7 } }, { tap: 'min' }],
+    shown: '1',
+    written: 1,
+    calls: [7, 1],
+    bound: 7,
+  },
+  {
+    name: 'minus at 1 and plus at the bound still call back',
+    steps: [{ refresh: { count: 1, maxCount: 2 } }, { tap: 'sub' }, { tap: 'add' }, { tap: 'add' }],
+    shown: '2',
+    written: 2,
+    calls: [1, 1, 2, 2],
+  },
+  {
+    name: 'plus and minus do not touch the field',
+    steps: [{ refresh: { count: 1, maxCount: 9 } }, { tap: 'add' }, { tap: 'add' }, { tap: 'sub' }],
+    shown: '2',
+    written: 2,
+    calls: [1, 2, 3, 2],
+    field: '1',
+  },
+  {
+    name: 'holding plus from 1 for 2 s (bound 99) gives 3, the release 4',
+    steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 2, release: 'end' }],
+    shown: '4',
+    written: 4,
+    calls: [1, 2, 3, 4],
+  },
+  {
+    name: 'holding minus from 9 for 2 s gives 7, the release 6',
+    steps: [{ refresh: { count: 9, maxCount: 99 } }, { hold: 'sub', seconds: 2, release: 'end' }],
+    shown: '6',
+    written: 6,
+    calls: [9, 8, 7, 6],
+  },
+  {
+    name: 'a cancelled hold adds no release step',
+    steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 0.9, release: 'cancel' }],
+    shown: '2',
+    written: 2,
+    calls: [1, 2],
+  },
+  {
+    name: 'a hold shorter than 0.8 s is one tap',
+    steps: [{ refresh: { count: 1, maxCount: 99 } }, { hold: 'add', seconds: 0.7, release: 'end' }],
+    shown: '2',
+    written: 2,
+    calls: [1, 2],
+  },
+  {
+    name: 'typing "12abc" gives 12, twice per edit event',
+    steps: [{ refresh: { count: 1, maxCount: 50, canInput: true } }, { type: '12abc' }],
+    shown: '12',
+    written: 12,
+    calls: [12, 12],
+    field: '12',
+  },
+  {
+    name: 'typing "-5" gives 1',
+    steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: '-5' }],
+    shown: '1',
+    written: 1,
+    calls: [1, 1],
+    field: '1',
+  },
+  {
+    name: 'typing "abc" gives 1',
+    steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: 'abc' }],
+    shown: '1',
+    written: 1,
+    calls: [1, 1],
+    field: '1',
+  },
+  {
+    name: 'typing above the bound gives the bound',
+    steps: [{ refresh: { count: 3, maxCount: 50, canInput: true } }, { type: '99999999999999999999' }],
+    shown: '50',
+    written: 50,
+    calls: [50, 50],
+    field: '50',
+  },
+  {
+    name: 'canInput off disables the field',
+    steps: [{ refresh: { count: 3, maxCount: 50, canInput: false } }, { type: '12' }],
+    shown: '3',
+    written: 3,
+    calls: [3],
+    field: '3',
+  },
   { name: 'canInput absent reads as off', steps: [{ refresh: { count: 3, maxCount: 50 } }, { type: '12' }], shown: '3', written: 3, calls: [3], field: '3' },
   {
     name: 'a bound of 0 shows 0 with every control disabled',
-    steps: [{ refresh: { count: 4, maxCount: 0, canInput: true } }, { tap: 'add' }, { tap: 'max' }, { tap: 'min' }, { hold: 'add', seconds: 1, release: 'end' }, { type: '5' }],
+    steps: [
+      { refresh: { count: 4, maxCount: 0, canInput: true } },
+      { tap: 'add' },
+      { tap: 'max' },
+      { tap: 'min' },
+      { hold: 'add', seconds: 1, release: 'end' },
+      { type: '5' },
+    ],
     shown: '0',
     written: 0,
     calls: [0],
     bound: 0,
     field: '0',
   },
-  { name: 'a negative haveCount gives a bound below 1', steps: [{ refresh: { count: 4, maxCount: 10, haveCount: -2 } }, { tap: 'sub' }], shown: '0', written: 0, calls: [0], bound: -2 },
-  { name: 'a later record with a bound enables the controls again', steps: [{ refresh: { count: 4, maxCount: 0 } }, { refresh: { count: 4, maxCount: 5 } }, { tap: 'add' }], shown: '5', written: 5, calls: [0, 4, 5], bound: 5 },
+  {
+    name: 'a negative haveCount gives a bound below 1',
+    steps: [{ refresh: { count: 4, maxCount: 10, haveCount: -2 } }, { tap: 'sub' }],
+    shown: '0',
+    written: 0,
+    calls: [0],
+    bound: -2,
+  },
+  {
+    name: 'a later record with a bound enables the controls again',
+    steps: [{ refresh: { count: 4, maxCount: 0 } }, { refresh: { count: 4, maxCount: 5 } }, { tap: 'add' }],
+    shown: '5',
+    written: 5,
+    calls: [0, 4, 5],
+    bound: 5,
+  },
 ];
 
 describe('CountSelectComp', () => {

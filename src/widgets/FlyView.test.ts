@@ -85,9 +85,15 @@ describe('FlyView', () => {
     });
     await flying();
     expect(range.mock.calls).toEqual([
-      [-75, 75], [-75, 75], [0, 0.1],
-      [-75, 75], [-75, 75], [0, 0.1],
-      [-75, 75], [-75, 75], [0, 0.1],
+      [-75, 75],
+      [-75, 75],
+      [0, 0.1],
+      [-75, 75],
+      [-75, 75],
+      [0, 0.1],
+      [-75, 75],
+      [-75, 75],
+      [0, 0.1],
     ]);
     const times = [draws[2]!, draws[5]!, draws[8]!];
     for (const t of times) expect(t).toBeLessThan(0.1);
@@ -155,10 +161,14 @@ describe('FlyView', () => {
     let t = 0;
     const landings: { t: number; scale: number; y: number }[] = [];
     let sprites: Node[] = [];
-    controller.On(FLY_EVENT.FLY_END, () => {
-      const s = sprites[landings.length]!;
-      landings.push({ t, scale: s.scale.x, y: s.position.y });
-    }, null);
+    controller.On(
+      FLY_EVENT.FLY_END,
+      () => {
+        const s = sprites[landings.length]!;
+        landings.push({ t, scale: s.scale.x, y: s.position.y });
+      },
+      null,
+    );
     controller.FlySpriteNode({
       type: FlyType.SpriteDown,
       start: world(0, 0),
@@ -198,7 +208,12 @@ describe('FlyView', () => {
     expect(s1.position.y).toBeGreaterThan(-100);
     frame(30);
     // Each lands at the end, shrunk to 0.2: sprite 0 at 0.2 + 0.5 + 0.3 s, sprite 1 0.1 s later.
-    expect(landings.map((l) => [l.scale, l.y])).toEqual([[0.2, 400], [0.2, 400]].map(([a, b]) => [expect.closeTo(a!, 6), expect.closeTo(b!, 4)]));
+    expect(landings.map((l) => [l.scale, l.y])).toEqual(
+      [
+        [0.2, 400],
+        [0.2, 400],
+      ].map(([a, b]) => [expect.closeTo(a!, 6), expect.closeTo(b!, 4)]),
+    );
     expect(Math.abs(landings[0]!.t - 1.0)).toBeLessThanOrEqual(FRAME + 1e-9);
     expect(Math.abs(landings[1]!.t - landings[0]!.t - 0.1)).toBeLessThanOrEqual(FRAME + 1e-9);
     expect(start).not.toHaveBeenCalled();
@@ -248,7 +263,14 @@ describe('FlyView', () => {
     controller.OnFlyEnd();
     expect(seen).toEqual(['start', 'end']);
     const callback = vi.fn();
-    controller.FlySpriteNode({ type: FlyType.Sprite, end: world(0, 300), duration: 5, positions: [world(0, 0), world(1, 0), world(2, 0)], spriteName: 'fly/star', callback });
+    controller.FlySpriteNode({
+      type: FlyType.Sprite,
+      end: world(0, 300),
+      duration: 5,
+      positions: [world(0, 0), world(1, 0), world(2, 0)],
+      spriteName: 'fly/star',
+      callback,
+    });
     const view = await flying();
     // Landings of other flights count for this view too.
     controller.OnFlyEnd();

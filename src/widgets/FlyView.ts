@@ -161,11 +161,7 @@ export class FlyView extends UIBaseView {
         )
         .delay(FLY_DOWN_STAY)
         .delay(FLY_SPRITE_GAP * k)
-        .to(
-          seconds(p.duration),
-          { position: this._local(node, p.end), scale: new Vec3(FLY_DOWN_END_SCALE, FLY_DOWN_END_SCALE, 1) },
-          { easing: 'cubicIn' },
-        )
+        .to(seconds(p.duration), { position: this._local(node, p.end), scale: new Vec3(FLY_DOWN_END_SCALE, FLY_DOWN_END_SCALE, 1) }, { easing: 'cubicIn' })
         .call(() => this._land())
         .start();
     });
@@ -191,7 +187,10 @@ export class FlyView extends UIBaseView {
     if (clones.length === 1) {
       const only = clones[0]!;
       only.setPosition(start);
-      tween(only).to(duration, { position: end }, { easing: 'cubicIn' }).call(() => this._finish()).start();
+      tween(only)
+        .to(duration, { position: end }, { easing: 'cubicIn' })
+        .call(() => this._finish())
+        .start();
       return;
     }
     const posFix = Number.isFinite(p.prefabCloneRandomPosFix) ? p.prefabCloneRandomPosFix! : 0;

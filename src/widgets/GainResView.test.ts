@@ -57,7 +57,13 @@ describe('GainResView', () => {
       { resType: ResType.ITEM, id: 600, count: 3 },
     ]);
     GainResView.Show([{ resType: ResType.ITEM, id: 600, count: 1 }]);
-    GainResView.Show([{ resType: ResType.ITEM, id: 7, count: 1 }, { resType: ResType.ITEM, id: 7, count: 1 }], false);
+    GainResView.Show(
+      [
+        { resType: ResType.ITEM, id: 7, count: 1 },
+        { resType: ResType.ITEM, id: 7, count: 1 },
+      ],
+      false,
+    );
     expect(GainResView._queue).toEqual([
       { resType: ResType.ITEM, id: 600, count: 5 },
       { resType: ResType.CURRENCY, id: 1, count: 10 },
@@ -71,15 +77,27 @@ describe('GainResView', () => {
 
   it('ShowWithNetRewards drops heroes and counts of 0 and opens nothing when nothing is left; Show keeps both', () => {
     const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockReturnValue(new Promise(() => undefined));
-    GainResView.ShowWithNetRewards([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.ITEM, id: 600, count: 0 }]);
+    GainResView.ShowWithNetRewards([
+      { resType: ResType.HERO, id: 11, count: 1 },
+      { resType: ResType.ITEM, id: 600, count: 0 },
+    ]);
     GainResView.ShowWithNetRewards([]);
     GainResView.ShowWithNetRewards(undefined);
     expect(show).not.toHaveBeenCalled();
     expect(GainResView._queue).toEqual([]);
-    GainResView.ShowWithNetRewards([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.ITEM, id: 600, count: 2 }]);
+    GainResView.ShowWithNetRewards([
+      { resType: ResType.HERO, id: 11, count: 1 },
+      { resType: ResType.ITEM, id: 600, count: 2 },
+    ]);
     expect(GainResView._queue).toEqual([{ resType: ResType.ITEM, id: 600, count: 2 }]);
-    GainResView.Show([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.ITEM, id: 601, count: 0 }]);
-    expect(GainResView._queue.slice(1)).toEqual([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.ITEM, id: 601, count: 0 }]);
+    GainResView.Show([
+      { resType: ResType.HERO, id: 11, count: 1 },
+      { resType: ResType.ITEM, id: 601, count: 0 },
+    ]);
+    expect(GainResView._queue.slice(1)).toEqual([
+      { resType: ResType.HERO, id: 11, count: 1 },
+      { resType: ResType.ITEM, id: 601, count: 0 },
+    ]);
     expect(show).toHaveBeenCalledTimes(1);
   });
 
@@ -187,7 +205,11 @@ describe('GainResView', () => {
     expect(layout.lineS!.color).toMatchObject({ r: 0xdc, g: 0x3c, b: 0x3c });
     expect(layout.bottomS!.color).toMatchObject({ r: 0xdc, g: 0x3c, b: 0x3c });
     expect(w.widgets.loads).toEqual(
-      expect.arrayContaining(['Res_Common/Texture/GainRes/quality/gain_bar_red', 'Res_Common/Texture/GainRes/quality/gain_bg_red', 'Res_Common/Texture/icon/600']),
+      expect.arrayContaining([
+        'Res_Common/Texture/GainRes/quality/gain_bar_red',
+        'Res_Common/Texture/GainRes/quality/gain_bg_red',
+        'Res_Common/Texture/icon/600',
+      ]),
     );
     expect(layout.lineS!.node.getComponent(Sprite)!.spriteFrame?.name).toBe('Texture/GainRes/quality/gain_bar_red');
   });

@@ -32,7 +32,10 @@ export class HelpPlayingMethodsView extends UIBaseView {
   private _sheets: HelpSheet[] = [];
 
   constructor(param?: unknown) {
-    super({ prefab: 'PlayingMethods/HelpPlayingMethodsView', layout: HelpPlayingMethodsLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
+    super(
+      { prefab: 'PlayingMethods/HelpPlayingMethodsView', layout: HelpPlayingMethodsLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true },
+      param,
+    );
   }
 
   private get _layout(): HelpPlayingMethodsLayout | undefined {

@@ -67,7 +67,20 @@ describe('List entry animation', () => {
   ])('the animation ends when $name, whichever is first', async ({ duration, endsAfter }) => {
     w.clipLoader.clips.set(
       ENTRY_CLIP_KEY,
-      () => new AnimationClipAsset('entry', { duration, tracks: [{ path: '', property: 'scale', keys: [{ time: 0, value: [0, 0, 1] }, { time: duration, value: [1, 1, 1] }] }] }),
+      () =>
+        new AnimationClipAsset('entry', {
+          duration,
+          tracks: [
+            {
+              path: '',
+              property: 'scale',
+              keys: [
+                { time: 0, value: [0, 0, 1] },
+                { time: duration, value: [1, 1, 1] },
+              ],
+            },
+          ],
+        }),
     );
     const list = animList();
     const ended = settled(list.WaitForAnimEnd());

@@ -101,7 +101,9 @@ describe('List lines and sub-cells', () => {
       list.ReloadData();
       w.frame();
       expect(old.getChildByName('subCellRoot')!.getComponent(UITransform)!.anchorX).toBe(0);
-      const fresh = list.tableView!.GetContent()!.children.find((c) => c !== old && c.active && c.getChildByName('subCellRoot')!.getComponent(UITransform)!.anchorX === 1);
+      const fresh = list
+        .tableView!.GetContent()!
+        .children.find((c) => c !== old && c.active && c.getChildByName('subCellRoot')!.getComponent(UITransform)!.anchorX === 1);
       expect(fresh).toBeDefined();
     });
   });

@@ -224,12 +224,28 @@ describe('ListView entry animation', () => {
   const w = useWidgets();
 
   it('cells of the first range wait hidden, show when their clip plays, and the animation ends as played', async () => {
-    const clip = new AnimationClip('enter', { duration: 0.1, tracks: [{ path: '', property: 'scale', keys: [{ time: 0, value: [0.5, 0.5, 1] }, { time: 0.1, value: [1, 1, 1] }] }] });
+    const clip = new AnimationClip('enter', {
+      duration: 0.1,
+      tracks: [
+        {
+          path: '',
+          property: 'scale',
+          keys: [
+            { time: 0, value: [0.5, 0.5, 1] },
+            { time: 0.1, value: [1, 1, 1] },
+          ],
+        },
+      ],
+    });
     w.loader.clips.set('Res_Common/Anim/enter', clip as never);
     const { list } = makeList(w, {
       ...SPACED,
       height: 200,
-      settings: { ...SPACED.settings, _aniModel: ListViewAniModel.LINE, _ccAniParams: Object.assign(new CCAniParams(), { name: 'Anim/enter', bundle: 'Res_Common' }) },
+      settings: {
+        ...SPACED.settings,
+        _aniModel: ListViewAniModel.LINE,
+        _ccAniParams: Object.assign(new CCAniParams(), { name: 'Anim/enter', bundle: 'Res_Common' }),
+      },
     });
     list.SetValue(10);
     const shown = [...list.usingCells.values()];

@@ -382,7 +382,7 @@ export class ListView extends Component implements CellLoaderList {
     widget.top = widget.bottom = widget.left = widget.right = 0;
     widget.updateAlignment();
 
-    let content = this._content && isValid(this._content) ? this._content : node.getChildByName(CONTENT_NAME) ?? root.getChildByName(CONTENT_NAME);
+    let content = this._content && isValid(this._content) ? this._content : (node.getChildByName(CONTENT_NAME) ?? root.getChildByName(CONTENT_NAME));
     if (!content) {
       content = new Node(CONTENT_NAME);
       content.layer = node.layer;
@@ -665,14 +665,18 @@ export class ListView extends Component implements CellLoaderList {
     const to = Math.min(Math.max(target, 0), max);
     const proxy = { d: this._distance };
     this._scrollTween = tween(proxy)
-      .to(SCROLL_ANI_SECONDS, { d: to }, {
-        easing: 'sineInOut',
-        onUpdate: () => {
-          if (!this.alive || !this._content) return;
-          this._placeAt(proxy.d);
-          this._OnScrolling(true);
+      .to(
+        SCROLL_ANI_SECONDS,
+        { d: to },
+        {
+          easing: 'sineInOut',
+          onUpdate: () => {
+            if (!this.alive || !this._content) return;
+            this._placeAt(proxy.d);
+            this._OnScrolling(true);
+          },
         },
-      })
+      )
       .call(() => {
         this._scrollTween = null;
         if (this.alive) this.ScrollToOffset(to);

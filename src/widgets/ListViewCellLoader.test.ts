@@ -36,7 +36,15 @@ function harness(w: WidgetWorld, settings: Partial<CellLoaderList> = {}) {
   const journal: string[] = [];
   let uuid = 0;
   const make = (dataId: number, spec = slot({ width: 50, height: 50 }, 0)) => {
-    const r = new ListViewCellRecord({ content, uuid: ++uuid, prefabId: 0, dataId, prefabParams: spec, animated: list.aniModel !== ListViewAniModel.NONE, hasAnim: true });
+    const r = new ListViewCellRecord({
+      content,
+      uuid: ++uuid,
+      prefabId: 0,
+      dataId,
+      prefabParams: spec,
+      animated: list.aniModel !== ListViewAniModel.NONE,
+      hasAnim: true,
+    });
     r.created = () => journal.push('created ' + dataId);
     r.completed = async () => {
       journal.push('ready ' + dataId);

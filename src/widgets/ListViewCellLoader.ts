@@ -184,7 +184,10 @@ export class ListViewCellLoader {
     const preload = node.getComponent(LCellPreload);
     if (preload) {
       record.preset();
-      this._preload((done) => preload.CellPreload(done), () => void this._ready(record, stepDone));
+      this._preload(
+        (done) => preload.CellPreload(done),
+        () => void this._ready(record, stepDone),
+      );
       return;
     }
     void this._ready(record, stepDone);
@@ -248,7 +251,10 @@ export class ListViewCellLoader {
     };
     const preload = (comp as { CellPreload?: (done: () => void) => void }).CellPreload;
     if (this._list.preloadAssets && typeof preload === 'function') {
-      this._preload((done) => preload.call(comp, done), () => void init());
+      this._preload(
+        (done) => preload.call(comp, done),
+        () => void init(),
+      );
       return;
     }
     await init();

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ListViewDataGroup } from './ListViewDataGroup';
 import { ListViewDirection } from './ListViewDirection';
-import { contentLength, gridCellInfos, groupPositions, makeCellDef, multiCellInfos, newViewDef, updateContentOffsets, updateUniqueAppend } from './ListViewGeometry';
+import {
+  contentLength,
+  gridCellInfos,
+  groupPositions,
+  makeCellDef,
+  multiCellInfos,
+  newViewDef,
+  updateContentOffsets,
+  updateUniqueAppend,
+} from './ListViewGeometry';
 import { ListViewGridAlign } from './ListViewGridAlign';
 import { ListViewNotFullModel } from './ListViewNotFullModel';
 import { ListView } from './ListView';
@@ -10,7 +19,12 @@ function group(...sizes: (number | null)[]): ListViewDataGroup {
   const g = new ListViewDataGroup();
   for (const [i, n] of sizes.entries()) {
     if (n === null) g.content.push(null);
-    else ListView.AddToGroup(Array.from({ length: n }, (_, j) => `g${i}-${j}`), i, g);
+    else
+      ListView.AddToGroup(
+        Array.from({ length: n }, (_, j) => `g${i}-${j}`),
+        i,
+        g,
+      );
   }
   return g;
 }
@@ -70,7 +84,16 @@ describe('layout', () => {
   });
 
   it('COMMON leaves a centred prefab unshifted', () => {
-    const infos = gridCellInfos({ grid: 4, width: 500, cellSpace: { x: 10, y: 0 }, topEdgeSpace: 0, gridAlign: ListViewGridAlign.COMMON, positions: groupPositions(group(1), 4), defOf: () => cell(90, 50), isInCenter: () => true });
+    const infos = gridCellInfos({
+      grid: 4,
+      width: 500,
+      cellSpace: { x: 10, y: 0 },
+      topEdgeSpace: 0,
+      gridAlign: ListViewGridAlign.COMMON,
+      positions: groupPositions(group(1), 4),
+      defOf: () => cell(90, 50),
+      isInCenter: () => true,
+    });
     expect(infos.get(0)!.x).toBe(0);
   });
 
@@ -79,10 +102,29 @@ describe('layout', () => {
     Object.assign(view, { width: 500, height: 600 });
     const d0 = cell(100, 80);
     const space = { x: 20, y: 10 };
-    const length = contentLength({ direction: ListViewDirection.VERTICAL, grid: 4, count: 3, multi: false, cellSpace: space, edgeSpace: 0, defOf: () => d0, d0, positions: null });
+    const length = contentLength({
+      direction: ListViewDirection.VERTICAL,
+      grid: 4,
+      count: 3,
+      multi: false,
+      cellSpace: space,
+      edgeSpace: 0,
+      defOf: () => d0,
+      d0,
+      positions: null,
+    });
     view.contentHeight = length;
     updateContentOffsets(view, [d0]);
-    updateUniqueAppend(view, d0, { direction: ListViewDirection.VERTICAL, grid: 4, count: 3, notFull: true, notFullModel: ListViewNotFullModel.CENTER, cellSpace: space, topEdgeSpace: 0, bottomEdgeSpace: 0 });
+    updateUniqueAppend(view, d0, {
+      direction: ListViewDirection.VERTICAL,
+      grid: 4,
+      count: 3,
+      notFull: true,
+      notFullModel: ListViewNotFullModel.CENTER,
+      cellSpace: space,
+      topEdgeSpace: 0,
+      bottomEdgeSpace: 0,
+    });
     const W = 120;
     expect(view.uniqueCellAppendX).toBe(-W);
     // The cell's centre, measured from the content's centre, where the view's centre will be at distance 0.
@@ -105,7 +147,17 @@ describe('layout', () => {
     ListView.AddToGroup([3, 4], 1, g);
     const positions = (o as { grouped?: boolean }).grouped ? groupPositions(g, o.grid) : null;
     const defOf = (i: number) => (positions ? (positions[i]!.prefabId === 0 ? small : big) : i === 1 ? big : small);
-    const L = contentLength({ direction: ListViewDirection.VERTICAL, grid: o.grid, count: o.count, multi: o.multi, cellSpace: { x: 0, y: 10 }, edgeSpace: 50, defOf, d0: small, positions });
+    const L = contentLength({
+      direction: ListViewDirection.VERTICAL,
+      grid: o.grid,
+      count: o.count,
+      multi: o.multi,
+      cellSpace: { x: 0, y: 10 },
+      edgeSpace: 50,
+      defOf,
+      d0: small,
+      positions,
+    });
     expect(L).toBe(expected);
   });
 
@@ -120,7 +172,13 @@ describe('layout', () => {
     const view = newViewDef();
     view.contentHeight = 200;
     updateContentOffsets(view, [a, b]);
-    const infos = multiCellInfos({ direction: ListViewDirection.VERTICAL, count: 3, cellSpace: { x: 0, y: 10 }, topEdgeSpace: 5, defOf: (i) => (i === 1 ? b : a) });
+    const infos = multiCellInfos({
+      direction: ListViewDirection.VERTICAL,
+      count: 3,
+      cellSpace: { x: 0, y: 10 },
+      topEdgeSpace: 5,
+      defOf: (i) => (i === 1 ? b : a),
+    });
     // Index 0: its top at the content's top minus the edge space.
     expect(infos.get(0)!.y + a.cellAnchorOffsetY).toBe(100 - 5);
     // Each next top lies one spacing below the previous bottom.

@@ -175,7 +175,14 @@ export function groupPositions(group: ListViewDataGroup, grid: number): DataPosi
       const column = j % g;
       if (column === 0) ref = before + j - 1;
       const partial = j >= lastLineStart && n % g !== 0;
-      out.push({ lineId: Math.floor(j / g), refDataId: ref, indexInLine: column, prefabId: entry.prefabId, cellLength: partial ? n % g : g, data: entry.data[j] });
+      out.push({
+        lineId: Math.floor(j / g),
+        refDataId: ref,
+        indexInLine: column,
+        prefabId: entry.prefabId,
+        cellLength: partial ? n % g : g,
+        data: entry.data[j],
+      });
     }
   }
   return out;

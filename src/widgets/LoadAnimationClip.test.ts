@@ -8,13 +8,14 @@ import { LoadAnimationClip } from './LoadAnimationClip';
 function loaderGiving(result: () => unknown): ILoad {
   const no = (): Promise<never> => Promise.reject(new Error('not served'));
   return {
-    LoadRes: <T>() => new Promise<T>((resolve, reject) => {
-      try {
-        resolve(result() as T);
-      } catch (err) {
-        reject(err);
-      }
-    }),
+    LoadRes: <T>() =>
+      new Promise<T>((resolve, reject) => {
+        try {
+          resolve(result() as T);
+        } catch (err) {
+          reject(err);
+        }
+      }),
     LoadResArray: no,
     LoadBundle: no,
     LoadScene: no,
@@ -32,7 +33,13 @@ describe('LoadAnimationClip', () => {
   });
 
   it.each([
-    { name: 'a missing clip', give: (): unknown => { throw new Error('no such asset'); }, logged: true },
+    {
+      name: 'a missing clip',
+      give: (): unknown => {
+        throw new Error('no such asset');
+      },
+      logged: true,
+    },
     { name: 'something that is not a clip', give: (): unknown => ({ duration: 1 }), logged: false },
     { name: 'a released clip', give: (): unknown => new AnimationClipAsset('Gone').addRef().decRef(), logged: false },
   ])('resolves nothing for $name, never rejecting', async ({ give, logged }) => {

@@ -20,12 +20,21 @@ describe('ResHelper', () => {
   it('merges by type and id in first-seen order; ids of a million or more of two types stay apart', () => {
     const I = ResType.ITEM;
     const C = ResType.CURRENCY;
-    expect(ResHelper.GetResIconParamsMerge([{ resType: I, id: 5, count: 2 }, { resType: C, id: 5, count: 3 }, { resType: I, id: 5, count: 1 }])).toEqual([
+    expect(
+      ResHelper.GetResIconParamsMerge([
+        { resType: I, id: 5, count: 2 },
+        { resType: C, id: 5, count: 3 },
+        { resType: I, id: 5, count: 1 },
+      ]),
+    ).toEqual([
       { type: I, id: 5, count: 3, enableTips: ResIconTipsFlags.SHOW },
       { type: C, id: 5, count: 3, enableTips: ResIconTipsFlags.SHOW },
     ]);
     // With the key id + 1000000 × type these two would be one resource.
-    const merged = ResHelper.GetResIconParamsMerge([{ resType: I, id: 1_000_000, count: 1 }, { resType: I + 1, id: 0, count: 1 }]);
+    const merged = ResHelper.GetResIconParamsMerge([
+      { resType: I, id: 1_000_000, count: 1 },
+      { resType: I + 1, id: 0, count: 1 },
+    ]);
     expect(merged).toHaveLength(2);
   });
 

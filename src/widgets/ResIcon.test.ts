@@ -156,7 +156,8 @@ describe('ResIcon texts, pictures and weights', () => {
   it('sort weights: background and frame take the quality, icon and name (type << 8) + id, the number the count', async () => {
     fakeResources({ [ResType.CURRENCY]: { 9: { quality: 6 } } });
     const icon = await icons.icon({ type: ResType.CURRENCY, id: 9, count: 77 });
-    const weight = (n: 'bgSprite' | 'frameSprite' | 'iconSprite' | 'numL' | 'nameL') => icon.layout![n]!.node.getComponent(CustomSortDepthComponent)!.priorityAdd;
+    const weight = (n: 'bgSprite' | 'frameSprite' | 'iconSprite' | 'numL' | 'nameL') =>
+      icon.layout![n]!.node.getComponent(CustomSortDepthComponent)!.priorityAdd;
     expect([weight('bgSprite'), weight('frameSprite')]).toEqual([6, 6]);
     expect([weight('iconSprite'), weight('nameL')]).toEqual([(ResType.CURRENCY << 8) + 9, (ResType.CURRENCY << 8) + 9]);
     expect(weight('numL')).toBe(77);
@@ -174,7 +175,14 @@ describe('ResIcon attachments', () => {
     const receive = icon.GetAttachedComponent(1) as ResIconReceiveStateAttachment;
     expect(receive).toBeInstanceOf(ResIconReceiveStateAttachment);
     expect(receive.layout!.receivedMark!.active).toBe(true);
-    await icon.RefreshData({ type: ResType.ITEM, id: 1, count: 1, attachmentTypes: 3, receiveParam: { showRedMark: 'yes', markString: 'common.can_receive' }, signParam: { showMarkLabel: true } });
+    await icon.RefreshData({
+      type: ResType.ITEM,
+      id: 1,
+      count: 1,
+      attachmentTypes: 3,
+      receiveParam: { showRedMark: 'yes', markString: 'common.can_receive' },
+      signParam: { showMarkLabel: true },
+    });
     await w.settle();
     expect(icon.GetAttachedComponent(1)).toBe(receive);
     expect([receive.layout!.receivedMark!.active, receive.layout!.waitForReceiveMark!.active]).toEqual([false, true]);

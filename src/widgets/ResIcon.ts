@@ -278,7 +278,8 @@ export class ResIcon extends UIBaseComponent {
     }
     const p = this._record;
     if (this._kind && p && this._kind.OnClick(p.type ?? 0, p.id ?? 0)) return;
-    if (p && p.enableTips) ResourceSource.Get().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
+    if (p && p.enableTips)
+      ResourceSource.Get().ShowResInfoView({ type: p.type ?? 0, id: p.id ?? 0, count: p.count, enableTips: p.enableTips, hideGetPath: p.hideGetPath });
   }
 
   /** From the next refresh on, the name takes the dark theme without outline. */

@@ -44,7 +44,9 @@ describe('the field card kind', () => {
     const icon = await icons.icon({ type: ResType.FIELD, id: 31, count: 1 });
     await w.settle();
     expect(icon.layout!.iconSprite!.node.scale.x).toBe(0.5);
-    expect(w.loader.loads).toEqual(expect.arrayContaining(['Res_Field/Texture/field_31', 'Res_Common/Texture/field_light_5', 'Res_Common/Texture/field_frame_5']));
+    expect(w.loader.loads).toEqual(
+      expect.arrayContaining(['Res_Field/Texture/field_31', 'Res_Common/Texture/field_light_5', 'Res_Common/Texture/field_frame_5']),
+    );
     expect(icon.layout!.nameL!.node.getComponent(Label)!.string).toBe('field.31');
     expect(icon.layout!.numL!.node.active).toBe(false);
     FieldController.DestroyInstance();
@@ -191,7 +193,6 @@ describe('the item kind’s camp effect', () => {
     expect(node.isValid).toBe(false);
   });
 });
-
 
 describe('the box and lock wrappers', () => {
   const w = useWidgets();

@@ -22,7 +22,10 @@ describe('RewardLabelShowView', () => {
     const dispose = vi.spyOn(RewardLabelShowView.prototype, 'OnDispose').mockImplementation(() => void order.push('dispose'));
     const view = await w.open<RewardLabelShowView>(UIView.RewardLabelShowView, {
       desc: ['第一行', 'common.second'],
-      rewards: [{ resType: ResType.ITEM, id: 600, count: 3 }, { resType: ResType.ITEM, id: 601, count: 1 }],
+      rewards: [
+        { resType: ResType.ITEM, id: 600, count: 3 },
+        { resType: ResType.ITEM, id: 601, count: 1 },
+      ],
       closeCallback: () => order.push('callback'),
     });
     const layout = view.layout as RewardLabelShowViewLayout;

@@ -81,10 +81,14 @@ export class RewardLabelShowView extends UIBaseView {
     if (typeof callback === 'function') this.AddOnCloseCallback(callback);
     const layout = this._layout;
     if (layout?.rootNode) layout.rootNode.active = false;
-    await prepareRewardEffects(layout?.node, () => !this.IsClosing, () => {
-      const root = this._layout?.rootNode;
-      if (root) root.active = true;
-    });
+    await prepareRewardEffects(
+      layout?.node,
+      () => !this.IsClosing,
+      () => {
+        const root = this._layout?.rootNode;
+        if (root) root.active = true;
+      },
+    );
   }
 
   override OnInitFinished(): void {

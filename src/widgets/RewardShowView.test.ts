@@ -227,7 +227,11 @@ describe('RewardShowView', () => {
     it('HERO rewards announce one after another, with power and bond link; an id without a model ends the chain', async () => {
       heroes(hero(11), hero(12));
       const seen = spyHeroPopups();
-      const view = await open([{ resType: ResType.HERO, id: 11, count: 1 }, { resType: ResType.HERO, id: 99, count: 1 }, { resType: ResType.HERO, id: 12, count: 1 }]);
+      const view = await open([
+        { resType: ResType.HERO, id: 11, count: 1 },
+        { resType: ResType.HERO, id: 99, count: 1 },
+        { resType: ResType.HERO, id: 12, count: 1 },
+      ]);
       w.click(layout(view).closeBtn!.node);
       await w.run(1);
       expect(w.isOpen(UIView.RewardShowView)).toBe(false);
@@ -283,7 +287,14 @@ describe('RewardShowView', () => {
   describe('formation mode', () => {
     it.each([
       ['one entry', '1,1001-2,50001,1', [['2_50001', 1001]]],
-      ['two entries', '1,1001-2,50001,1;1,1002-5,7,1', [['2_50001', 1001], ['5_7', 1002]]],
+      [
+        'two entries',
+        '1,1001-2,50001,1;1,1002-5,7,1',
+        [
+          ['2_50001', 1001],
+          ['5_7', 1002],
+        ],
+      ],
       ['no "-"', '1,1001,2,50001,1', []],
       ['hero id 0', '1,0-2,50001,1', []],
       ['no hero id', '1-2,50001,1', []],
@@ -300,7 +311,16 @@ describe('RewardShowView', () => {
         ...heroTableRows(owned),
         'item.ItemT': [itemRow(600), itemRow(50001), itemRow(50002)],
         'com.GlobalParamT': [
-          { key: 'reward_formation_update_hero', desc: '', paramType: 3, intValue: 0, int64Value: 0, strValue: '1,41-1,50001,1;1,42-1,50002,1', intListValue: [], resourceListValue: [] },
+          {
+            key: 'reward_formation_update_hero',
+            desc: '',
+            paramType: 3,
+            intValue: 0,
+            int64Value: 0,
+            strValue: '1,41-1,50001,1;1,42-1,50002,1',
+            intListValue: [],
+            resourceListValue: [],
+          },
         ],
       });
       storeHeroes(owned);

@@ -149,7 +149,11 @@ export class RewardShowView extends UIBaseView {
   override async OnCreated(): Promise<void> {
     const layout = this._layout;
     if (layout?.rootNode) layout.rootNode.active = false;
-    await prepareRewardEffects(layout?.node, () => !this.IsClosing, () => this._onEffectsIn());
+    await prepareRewardEffects(
+      layout?.node,
+      () => !this.IsClosing,
+      () => this._onEffectsIn(),
+    );
   }
 
   override OnInitFinished(): void {

@@ -10,7 +10,15 @@ import LViewGroup from './LViewGroup';
 import { ScrollingComp } from './ScrollingComp';
 
 /** A scroll view node (view + content) at a UI point. */
-function scroller(_w: WidgetWorld, name: string, parent: Node, x: number, y: number, width: number, height: number): { view: Node; content: Node; sv: LScrollView } {
+function scroller(
+  _w: WidgetWorld,
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): { view: Node; content: Node; sv: LScrollView } {
   const view = uiNode(name, parent, { x, y, width, height });
   view.active = false;
   const content = uiNode(name + 'Content', view, { width, height: height * 3 });

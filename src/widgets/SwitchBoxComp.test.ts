@@ -41,8 +41,32 @@ describe('SwitchBoxComp', () => {
   }
 
   it.each([
-    { index: 0, want: { state: true, knob: [55, 0, 0], label: [-17, 2, 0], bg: '#555E77', text: '开启', light: false, colorId: FontColorId.NORMAL_DESC_1, colour: '#F2F4F8' } },
-    { index: 1, want: { state: false, knob: [-55, 0, 0], label: [17, 2, 0], bg: '#BAC5D4', text: '关闭', light: true, colorId: FontColorId.NORMAL_DESC_1, colour: '#333A4D' } },
+    {
+      index: 0,
+      want: {
+        state: true,
+        knob: [55, 0, 0],
+        label: [-17, 2, 0],
+        bg: '#555E77',
+        text: '开启',
+        light: false,
+        colorId: FontColorId.NORMAL_DESC_1,
+        colour: '#F2F4F8',
+      },
+    },
+    {
+      index: 1,
+      want: {
+        state: false,
+        knob: [-55, 0, 0],
+        label: [17, 2, 0],
+        bg: '#BAC5D4',
+        text: '关闭',
+        light: true,
+        colorId: FontColorId.NORMAL_DESC_1,
+        colour: '#333A4D',
+      },
+    },
   ])('RefreshData($index) shows its state', async ({ index, want }) => {
     const { box, shown } = await makeBox();
     box.RefreshData(1 - index);

@@ -1,7 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { useUI } from '../../test/engine/uiKit';
-import { contentLength, expectedWindow, makeTable, offsetOf, placeAt, SCREEN_X, SCREEN_Y, screenWithNode, scrollTo, shownIndexes } from '../../test/widgets/TableKit';
+import {
+  contentLength,
+  expectedWindow,
+  makeTable,
+  offsetOf,
+  placeAt,
+  SCREEN_X,
+  SCREEN_Y,
+  screenWithNode,
+  scrollTo,
+  shownIndexes,
+} from '../../test/widgets/TableKit';
 import { input } from '../engine/input/Input';
 import { ScrollView } from '../engine/ScrollView';
 import { UITransform } from '../engine/UITransform';

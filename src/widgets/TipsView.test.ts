@@ -37,7 +37,12 @@ describe('TipsView', () => {
     ResourceManager.Instance.Initilize(loader);
     ModuleManager.AttachModuleName(TipsView, UIView.TipsView, ModuleDef.COMMON);
     loader.servePrefab('Res_Common', 'Prefab/Tips/TipsView', PREFAB, [
-      { path: 'Animation/Tips/TipsView', type: 'animation-clip', bundle: 'Res_Common', asset: new AnimationClipAsset('TipsView', AnimationClip.initFromData(CLIP)).addRef() },
+      {
+        path: 'Animation/Tips/TipsView',
+        type: 'animation-clip',
+        bundle: 'Res_Common',
+        asset: new AnimationClipAsset('TipsView', AnimationClip.initFromData(CLIP)).addRef(),
+      },
       { path: 'common_bg_small', type: 'sprite-frame', bundle: 'Res_Common', asset: testFrame('common_bg_small', 8, 8).addRef() },
     ]);
     installTables({
@@ -56,7 +61,7 @@ describe('TipsView', () => {
     TipsView.currentErrorID = 0;
   });
 
-  const tipsOpen = (): number => UIManager.Instance.GetUIStack(UIView.TipsView) ? 1 : 0;
+  const tipsOpen = (): number => (UIManager.Instance.GetUIStack(UIView.TipsView) ? 1 : 0);
   const shown = (): string | undefined => (TipsView.Instance?.layout as TipsLayout | undefined)?.tipsLabel?.node.getComponent(Label)?.string;
 
   async function open(): Promise<void> {

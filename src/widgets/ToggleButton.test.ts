@@ -72,7 +72,15 @@ describe('ToggleButton', () => {
     };
   }
 
-  const UNCHECKED_LOOK = { frame: 'normal', sprite: '#ff0000', label: '#0000ff', outline: '#000000', synced: '#0000ff', normalNodes: true, checkedNodes: false };
+  const UNCHECKED_LOOK = {
+    frame: 'normal',
+    sprite: '#ff0000',
+    label: '#0000ff',
+    outline: '#000000',
+    synced: '#0000ff',
+    normalNodes: true,
+    checkedNodes: false,
+  };
   const CHECKED_LOOK = { frame: 'checked', sprite: '#00ff00', label: '#5a5a5a', outline: '#ffffff', synced: '#5a5a5a', normalNodes: false, checkedNodes: true };
 
   it('a click plays the sound, vibrates 50 ms, flips and refreshes the look, then calls onClick', () => {

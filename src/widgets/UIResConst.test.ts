@@ -15,21 +15,67 @@ describe('UIResConst', () => {
     ['ArenaChallengeLogBGWin', 'UI/panel_slg_list_zhanbao_01'],
     ['ArenaChallengeLogBGLose', 'UI/panel_slg_list_zhanbao_02'],
     ['FORMATION_SPINE_VIEW_SMALL_FORMATION_ICON', 'icon_formation_recommend'],
-    ['DailyCloseBoxResList', ['DailyAgainst/boxIcon/icon_dailyagaint_box_01', 'DailyAgainst/boxIcon/icon_dailyagaint_box_02', 'DailyAgainst/boxIcon/icon_dailyagaint_box_03']],
-    ['DailyOpenBoxResList', ['DailyAgainst/boxIcon/icon_dailyagaint_box_01_open', 'DailyAgainst/boxIcon/icon_dailyagaint_box_02_open', 'DailyAgainst/boxIcon/icon_dailyagaint_box_03_open']],
-    ['ActivityRechargeScoreRes', { ACRechargeRewardLock: 'ACRecharge/state_recharge_weijiesuo', ACRechargeRewardNormal: 'ACRecharge/state_recharge_01', ACRechargeRewardCanGet: 'ACRecharge/state_recharge_02' }],
+    [
+      'DailyCloseBoxResList',
+      ['DailyAgainst/boxIcon/icon_dailyagaint_box_01', 'DailyAgainst/boxIcon/icon_dailyagaint_box_02', 'DailyAgainst/boxIcon/icon_dailyagaint_box_03'],
+    ],
+    [
+      'DailyOpenBoxResList',
+      [
+        'DailyAgainst/boxIcon/icon_dailyagaint_box_01_open',
+        'DailyAgainst/boxIcon/icon_dailyagaint_box_02_open',
+        'DailyAgainst/boxIcon/icon_dailyagaint_box_03_open',
+      ],
+    ],
+    [
+      'ActivityRechargeScoreRes',
+      {
+        ACRechargeRewardLock: 'ACRecharge/state_recharge_weijiesuo',
+        ACRechargeRewardNormal: 'ACRecharge/state_recharge_01',
+        ACRechargeRewardCanGet: 'ACRecharge/state_recharge_02',
+      },
+    ],
     ['PlayMethodRes', { TowerSingleBg: 'Tower/pic_tower_01', TowerTreasureBg: 'Tower/pic_tower_02' }],
-    ['SeasonBuildingNameBGTypes', { FRIENDLY: 'UI/HUD/Building/slg_zjm_mingchengdi_blue', ME: 'UI/HUD/Building/slg_zjm_mingchengdi_orange', NEUTRAL: 'UI/HUD/Building/slg_zjm_mingchengdi_grey', HOSTILE: 'UI/HUD/Building/slg_zjm_mingchengdi_red' }],
-    ['SeasonResLevelBGTypes', { NORMAL_UNOCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_blue', NORMAL_OCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_green', ADVANCED_UNOCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_blue02', ADVANCED_OCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_purple' }],
+    [
+      'SeasonBuildingNameBGTypes',
+      {
+        FRIENDLY: 'UI/HUD/Building/slg_zjm_mingchengdi_blue',
+        ME: 'UI/HUD/Building/slg_zjm_mingchengdi_orange',
+        NEUTRAL: 'UI/HUD/Building/slg_zjm_mingchengdi_grey',
+        HOSTILE: 'UI/HUD/Building/slg_zjm_mingchengdi_red',
+      },
+    ],
+    [
+      'SeasonResLevelBGTypes',
+      {
+        NORMAL_UNOCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_blue',
+        NORMAL_OCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_green',
+        ADVANCED_UNOCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_blue02',
+        ADVANCED_OCCUPY: 'UI/HUD/Resarea/slg_zjm_ziyuandian_purple',
+      },
+    ],
     ['RES_AREA_TEAM_BG', { EMPTY_PATH: 'formation_list_di_light_green', CONTROL_PATH: 'formation_list_di_light_yellow' }],
     ['FormationAvatarNameBG', { NORMAL: 'common_panel_name_01_p9', LEADER: 'common_panel_name_02_p9' }],
     ['SlgPlayerCmpPath', { MYSELF: 'UI/img_slg_charactermark_03', FRIEND: 'UI/img_slg_charactermark_02', ENEMY: 'UI/img_slg_charactermark_01' }],
     ['SectGateTitleSprite', { NORMAL: 'Frame/frame_title_03', HARD: 'Frame/frame_title_04', NIGHTMARE: 'Frame/frame_title_06' }],
     ['DialogBubbleSprite', { Left: 'common_dialogue_bubble_02', Right: 'common_dialogue_bubble_03' }],
-    ['FormationUIConsts', { SpineSelectBGNormal: 'TeamSelectSpineComp/panel_slg_duiwuxuanze_di', SpineSelectBGHighLight: 'TeamSelectSpineComp/panel_slg_duiwuxuanze_di02' }],
+    [
+      'FormationUIConsts',
+      { SpineSelectBGNormal: 'TeamSelectSpineComp/panel_slg_duiwuxuanze_di', SpineSelectBGHighLight: 'TeamSelectSpineComp/panel_slg_duiwuxuanze_di02' },
+    ],
     ['CommonCardBgPath', { Close: 'common_frame_cardback', OpenCard1: 'common_frame_card_01', OpenCard2: 'common_frame_card_02' }],
     ['RankIconPath', { POWER_BOTTOM: 'common_icon_battleall_di_01', POWER_TOP: 'AttrIcon/icon_jueseshuxin_01' }],
-    ['HUNT_EVENT_ICON', { btn_exploration_zhandou: 0, btn_exploration_jijie: 1, btn_exploration_caiji: 2, 0: 'btn_exploration_zhandou', 1: 'btn_exploration_jijie', 2: 'btn_exploration_caiji' }],
+    [
+      'HUNT_EVENT_ICON',
+      {
+        btn_exploration_zhandou: 0,
+        btn_exploration_jijie: 1,
+        btn_exploration_caiji: 2,
+        0: 'btn_exploration_zhandou',
+        1: 'btn_exploration_jijie',
+        2: 'btn_exploration_caiji',
+      },
+    ],
   ])('%s', (name, value) => {
     expect((UIResConst as Record<string, unknown>)[name]).toEqual(value);
   });

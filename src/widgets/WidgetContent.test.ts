@@ -38,7 +38,22 @@ const FILES = [
 const WRITES: Readonly<Record<string, { defines: string[]; uniforms: string[] }>> = {
   'multi-color-label': {
     defines: ['MIDDLE_LAYER', 'OUTLINE_ENABLED', 'OUTLINE_ENABLED_ONE_PIXEL', 'OUTLINE_ENABLED_TWO_PIXEL', 'OUTLINE_ENABLED_THREE_PIXEL'],
-    uniforms: ['angle', 'lineOffsetX', 'lineOffsetY', 'upperColor', 'updownArea', 'updownHardness', 'middleColor', 'centerArea', 'centerHardness', 'centerOffset', 'bottomColor', 'outlineColor', 'outlineWidth', 'pixelStep'],
+    uniforms: [
+      'angle',
+      'lineOffsetX',
+      'lineOffsetY',
+      'upperColor',
+      'updownArea',
+      'updownHardness',
+      'middleColor',
+      'centerArea',
+      'centerHardness',
+      'centerOffset',
+      'bottomColor',
+      'outlineColor',
+      'outlineWidth',
+      'pixelStep',
+    ],
   },
   'flash-new': { defines: ['LOOP'], uniforms: ['scanMap', 'u_GapTime', 'u_UVAdd', 'm_MaxLength'] },
   'flash-new-add': { defines: ['LOOP'], uniforms: ['scanMap', 'u_GapTime', 'u_UVAdd', 'm_MaxLength'] },

@@ -81,7 +81,6 @@ export function pluginBattle(rows: Record<number, PluginRowSpec>, extraBuffs: Re
     info.isHeal = heal;
     return DoSkillDamage(info, target, skill, b.world);
   };
-  b.hits = () =>
-    b.commands.filter((c): c is AddHitCommand => c instanceof AddHitCommand).map((c) => [c.EntityId, c.TargetEntityID, c.DamageInfo?.Damage]);
+  b.hits = () => b.commands.filter((c): c is AddHitCommand => c instanceof AddHitCommand).map((c) => [c.EntityId, c.TargetEntityID, c.DamageInfo?.Damage]);
   return b;
 }

@@ -60,7 +60,17 @@ export class HeldEntityFactory implements IEntityFactory {
     this._Hold(id, done);
   }
 
-  MirrorEntity(world: ECSWorld, id: string, teamIndex: number, unit: EntityUnitEntry, at: Vector2, duration: number, _hp: number, _attack: number, done: EntityCompletion): void {
+  MirrorEntity(
+    world: ECSWorld,
+    id: string,
+    teamIndex: number,
+    unit: EntityUnitEntry,
+    at: Vector2,
+    duration: number,
+    _hp: number,
+    _attack: number,
+    done: EntityCompletion,
+  ): void {
     this._Unit(world, id, teamIndex, unit, at, EntityType.Mirror).tempConfig[ActorTempConfig.MirrorDuration] = duration;
     this._Hold(id, done);
   }
@@ -84,7 +94,19 @@ export class HeldEntityFactory implements IEntityFactory {
     this._Hold(id, done);
   }
 
-  BulletEntity(_w: ECSWorld, _id: string, _t: readonly string[], _b: number, _ti: number, _c: string, _s: number, _h: number, _sk: number, _o: unknown, done: EntityCompletion): void {
+  BulletEntity(
+    _w: ECSWorld,
+    _id: string,
+    _t: readonly string[],
+    _b: number,
+    _ti: number,
+    _c: string,
+    _s: number,
+    _h: number,
+    _sk: number,
+    _o: unknown,
+    done: EntityCompletion,
+  ): void {
     done('no bullets in team tests');
   }
 
@@ -92,7 +114,20 @@ export class HeldEntityFactory implements IEntityFactory {
     done('no bullets in team tests');
   }
 
-  TrapEntity(_w: ECSWorld, _id: string, _p: Vector2, _d: Vector2, _c: number, _h: number, _u: number, _pe: string, _st: string, _sk: number, _o: unknown, done: EntityCompletion): void {
+  TrapEntity(
+    _w: ECSWorld,
+    _id: string,
+    _p: Vector2,
+    _d: Vector2,
+    _c: number,
+    _h: number,
+    _u: number,
+    _pe: string,
+    _st: string,
+    _sk: number,
+    _o: unknown,
+    done: EntityCompletion,
+  ): void {
     done('no traps in team tests');
   }
 

@@ -64,16 +64,20 @@ export function useMoveBattle(): { load(options?: LoadOptions): Promise<MoveBatt
       const equip = (id: string, at: Vec2Like, s: number): MoveComponent => {
         const move = b.ecs.AddComponent<MoveComponent>(id, ComConst.MoveComponent)!;
         move.Speed = s;
-        b.map.AddEntityAgent(id, { position: { x: at.x, y: at.y }, radius: 10, avoidance_responsibility: 1 }, {
-          max_speed: s,
-          obstacle_margin: { simulator_margint_type: SimulatorMarginType.AgentRadius },
-          time_horizon: 1,
-          obstacle_time_horizon: 1,
-          check_agent_obstract: true,
-          has_obstract: true,
-          min_check_stop_speed: 0,
-          search_path_skip_distance: 0,
-        });
+        b.map.AddEntityAgent(
+          id,
+          { position: { x: at.x, y: at.y }, radius: 10, avoidance_responsibility: 1 },
+          {
+            max_speed: s,
+            obstacle_margin: { simulator_margint_type: SimulatorMarginType.AgentRadius },
+            time_horizon: 1,
+            obstacle_time_horizon: 1,
+            check_agent_obstract: true,
+            has_obstract: true,
+            min_check_stop_speed: 0,
+            search_path_skip_distance: 0,
+          },
+        );
         return move;
       };
       b.factory.onUnit = (world, id) => {

@@ -192,11 +192,13 @@ export function useRecordingParts(): RecordingParts {
   function log(line: string): void {
     parts.calls.push(line);
   }
-  const loads = (name: string) => (progress: PreloadProgress, done: PreloadDone): void => {
-    log(`${name}.PreloadAssets`);
-    progress(1);
-    done();
-  };
+  const loads =
+    (name: string) =>
+    (progress: PreloadProgress, done: PreloadDone): void => {
+      log(`${name}.PreloadAssets`);
+      progress(1);
+      done();
+    };
 
   beforeEach(() => {
     snapshot = BattleParts.Snapshot();

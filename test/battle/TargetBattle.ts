@@ -84,7 +84,11 @@ export function useTargetBattle(): { load(): Promise<TargetBattle> } {
         teams,
         random,
         team(index, camp, centre, o = {}) {
-          const over = { alertPixel: o.guard ?? 150, ...(o.hatred !== undefined ? { warningPixel: o.hatred } : {}), ...(o.mine ? { groupType: UnitType.MINE } : {}) };
+          const over = {
+            alertPixel: o.guard ?? 150,
+            ...(o.hatred !== undefined ? { warningPixel: o.hatred } : {}),
+            ...(o.mine ? { groupType: UnitType.MINE } : {}),
+          };
           const [, team] = teams.AddTeam(teamInfo(index, [], over), Vector2.From(centre), camp);
           team.teamCenter = Vector2.From(centre);
           return team;

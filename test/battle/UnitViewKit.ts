@@ -46,7 +46,17 @@ export function sampleSkeletonData(name = SAMPLE_MODEL): SkeletonData {
 /** A skeleton with bones root and body and one 1 s animation of each name. */
 export function skeletonWith(names: readonly string[], name = SAMPLE_MODEL): SkeletonData {
   const animations: Record<string, unknown> = {};
-  for (const n of names) animations[n] = { bones: { body: { rotate: [{ time: 0, value: 0 }, { time: 1, value: 10 }] } } };
+  for (const n of names)
+    animations[n] = {
+      bones: {
+        body: {
+          rotate: [
+            { time: 0, value: 0 },
+            { time: 1, value: 10 },
+          ],
+        },
+      },
+    };
   const json = JSON.stringify({
     skeleton: { spine: '4.2.00' },
     bones: [{ name: 'root' }, { name: 'body', parent: 'root', y: 10 }],

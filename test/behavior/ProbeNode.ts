@@ -87,4 +87,7 @@ export function findNode<T extends Node = Node>(director: BehaviorDirector, test
   return undefined;
 }
 
-export const probe = (tag: string) => (n: Node): boolean => n instanceof Probe && n.tag === tag;
+export const probe =
+  (tag: string) =>
+  (n: Node): boolean =>
+    n instanceof Probe && n.tag === tag;

@@ -29,4 +29,3 @@ export class FakeCanvas implements PointerSurface {
     this.listeners.get(type)?.({ pointerId: 1, clientX: 0, clientY: 0, button: type === 'pointermove' ? -1 : 0, preventDefault() {}, ...e });
   }
 }
-

@@ -197,7 +197,8 @@ export class RecordingContext2D {
   getImageData(x: number, y: number, width: number, height: number): ImageData {
     this._rec('getImageData', [x, y, width, height]);
     const put = this.pixels;
-    if (put && x === 0 && y === 0 && put.width === width && put.height === height) return { width, height, data: new Uint8ClampedArray(put.data), colorSpace: 'srgb' } as ImageData;
+    if (put && x === 0 && y === 0 && put.width === width && put.height === height)
+      return { width, height, data: new Uint8ClampedArray(put.data), colorSpace: 'srgb' } as ImageData;
     return this.createImageData(width, height);
   }
   /** The pixels of the last `putImageData`. */

@@ -12,7 +12,20 @@ function state(f: number, over: Partial<FrameState> = {}): FrameState {
     f,
     logic: f >> 1,
     entities: [
-      ['100110001', [[2, [[500, 400], [1000, 0], [0, 0]]], [6, [1500, 1500]]]],
+      [
+        '100110001',
+        [
+          [
+            2,
+            [
+              [500, 400],
+              [1000, 0],
+              [0, 0],
+            ],
+          ],
+          [6, [1500, 1500]],
+        ],
+      ],
       ['200120001', [[6, [900, 900]]]],
     ],
     commands: [[3, 1, 'hit']],
@@ -21,13 +34,40 @@ function state(f: number, over: Partial<FrameState> = {}): FrameState {
   };
 }
 
-const run = (n: number, at?: number, over: Partial<FrameState> = {}): FrameState[] => Array.from({ length: n }, (_, i) => (i === at ? state(i, over) : state(i)));
+const run = (n: number, at?: number, over: Partial<FrameState> = {}): FrameState[] =>
+  Array.from({ length: n }, (_, i) => (i === at ? state(i, over) : state(i)));
 
 describe('firstMismatch', () => {
   it.each([
     ['an entity in one world only', { entities: [state(0).entities[0]!] }, 'entity 200120001 is in server only'],
-    ['a component tuple', { entities: [state(0).entities[0]!, ['200120001', [[6, [800, 900]]]]] as FrameState['entities'] }, 'entity 200120001 HP: server [900,900], client [800,900]; first at HP.Hp: server 900, client 800'],
-    ['a field inside a pair', { entities: [['100110001', [[2, [[500, 401], [1000, 0], [0, 0]]], [6, [1500, 1500]]]], state(0).entities[1]!] as FrameState['entities'] }, 'entity 100110001 Transform: server [[500,400],[1000,0],[0,0]], client [[500,401],[1000,0],[0,0]]; first at Transform.Position.y: server 400, client 401'],
+    [
+      'a component tuple',
+      { entities: [state(0).entities[0]!, ['200120001', [[6, [800, 900]]]]] as FrameState['entities'] },
+      'entity 200120001 HP: server [900,900], client [800,900]; first at HP.Hp: server 900, client 800',
+    ],
+    [
+      'a field inside a pair',
+      {
+        entities: [
+          [
+            '100110001',
+            [
+              [
+                2,
+                [
+                  [500, 401],
+                  [1000, 0],
+                  [0, 0],
+                ],
+              ],
+              [6, [1500, 1500]],
+            ],
+          ],
+          state(0).entities[1]!,
+        ] as FrameState['entities'],
+      },
+      'entity 100110001 Transform: server [[500,400],[1000,0],[0,0]], client [[500,401],[1000,0],[0,0]]; first at Transform.Position.y: server 400, client 401',
+    ],
     ['a command', { commands: [[3, 2, 'hit']] }, 'command 0: server [3,1,"hit"], client [3,2,"hit"]'],
     ['one extra draw', { generators: { random: { state: 5, draws: 3 }, aux: { state: [1, 2, 3, 4], draws: 0 } } }, 'generators:'],
   ] as const)('names %s at its view frame', (_what, over, detail) => {
@@ -40,7 +80,15 @@ describe('firstMismatch', () => {
   });
 
   it('leaves the generators out of a pair that has none, and sees a run that ends early', () => {
-    expect(firstMismatch(run(5), run(5).map(({ generators: _g, ...rest }) => rest), 'server', 'playback', false)).toBeUndefined();
+    expect(
+      firstMismatch(
+        run(5),
+        run(5).map(({ generators: _g, ...rest }) => rest),
+        'server',
+        'playback',
+        false,
+      ),
+    ).toBeUndefined();
     expect(firstMismatch(run(5), run(3), 'server', 'playback', false)!.detail).toBe('playback ended after 3 view frames, server ran 5');
   });
 });
@@ -66,7 +114,12 @@ describe('teleportCut', () => {
   it('stops a run before the view frame of its first teleport, and never cuts a run without one', async () => {
     const states = run(8);
     expect(teleportCut(states)).toBeUndefined();
-    states[5] = state(5, { commands: [[3, 1, 'hit'], [TELEPORT_COMMAND, 2, 'x']] });
+    states[5] = state(5, {
+      commands: [
+        [3, 1, 'hit'],
+        [TELEPORT_COMMAND, 2, 'x'],
+      ],
+    });
     states[7] = state(7, { commands: [[TELEPORT_COMMAND, 3]] });
     expect(teleportCut(states)).toBe(5);
   });

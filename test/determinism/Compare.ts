@@ -55,7 +55,9 @@ const BULLET_RATIO = 1;
  */
 function withoutP2PViewRatio(pairs: [number, unknown][]): [number, unknown][] {
   if (!pairs.some(([c]) => c === ComConst.P2PBulletComponent)) return pairs;
-  return pairs.map(([c, t]): [number, unknown] => (c === ComConst.BulletComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === BULLET_RATIO ? null : v))] : [c, t]));
+  return pairs.map(([c, t]): [number, unknown] =>
+    c === ComConst.BulletComponent && Array.isArray(t) ? [c, t.map((v, i) => (i === BULLET_RATIO ? null : v))] : [c, t],
+  );
 }
 
 /** The first difference of two states that hash differently. */
@@ -79,9 +81,11 @@ export function describeDifference(a: FrameState, b: FrameState, nameA: string, 
   }
   const n = Math.max(a.commands.length, b.commands.length);
   for (let i = 0; i < n; i++) {
-    if (canonicalJson(a.commands[i]) !== canonicalJson(b.commands[i])) return `command ${i}: ${nameA} ${canonicalJson(a.commands[i])}, ${nameB} ${canonicalJson(b.commands[i])}`;
+    if (canonicalJson(a.commands[i]) !== canonicalJson(b.commands[i]))
+      return `command ${i}: ${nameA} ${canonicalJson(a.commands[i])}, ${nameB} ${canonicalJson(b.commands[i])}`;
   }
-  if (canonicalJson(a.generators) !== canonicalJson(b.generators)) return `generators: ${nameA} ${canonicalJson(a.generators)}, ${nameB} ${canonicalJson(b.generators)}`;
+  if (canonicalJson(a.generators) !== canonicalJson(b.generators))
+    return `generators: ${nameA} ${canonicalJson(a.generators)}, ${nameB} ${canonicalJson(b.generators)}`;
   return 'the states differ in a way not named above';
 }
 
@@ -124,7 +128,12 @@ export function firstMismatch(a: readonly FrameState[], b: readonly FrameState[]
   }
   if (a.length !== b.length) {
     const last = (a.length > n ? a : b)[n]!;
-    return { index: n, f: last.f, logic: last.logic, detail: `${a.length > n ? nameB : nameA} ended after ${n} view frames, ${a.length > n ? nameA : nameB} ran ${Math.max(a.length, b.length)}` };
+    return {
+      index: n,
+      f: last.f,
+      logic: last.logic,
+      detail: `${a.length > n ? nameB : nameA} ended after ${n} view frames, ${a.length > n ? nameA : nameB} ran ${Math.max(a.length, b.length)}`,
+    };
   }
   return undefined;
 }

@@ -20,8 +20,37 @@ function hit(skillId?: number): unknown[] {
 
 /** A hero at (x, 400) with `hp`, and a monster with HP `mhp` unless it is gone. */
 function frame(f: number, x: number, mhp: number | undefined, commands: unknown[] = []): FrameState {
-  const entities: FrameState['entities'] = [['100110001', [[T, [[x, 400], [1000, 0], [0, 0]]], [H, [1500, 1500]]]]];
-  if (mhp !== undefined) entities.push(['200120001', [[T, [[900, 400], [-1000, 0], [0, 0]]], [H, [mhp, 900]]]]);
+  const entities: FrameState['entities'] = [
+    [
+      '100110001',
+      [
+        [
+          T,
+          [
+            [x, 400],
+            [1000, 0],
+            [0, 0],
+          ],
+        ],
+        [H, [1500, 1500]],
+      ],
+    ],
+  ];
+  if (mhp !== undefined)
+    entities.push([
+      '200120001',
+      [
+        [
+          T,
+          [
+            [900, 400],
+            [-1000, 0],
+            [0, 0],
+          ],
+        ],
+        [H, [mhp, 900]],
+      ],
+    ]);
   return { f, logic: f >> 1, entities, commands };
 }
 
@@ -35,23 +64,77 @@ describe('the fight check', () => {
   });
 
   it.each([
-    ['standing still', FIGHT.map((s) => ({ ...s, entities: s.entities.map(([id, p]): [string, [number, unknown][]] => [id, p.map(([c, t]): [number, unknown] => (c === T ? [c, [[500, 400], [1000, 0], [0, 0]]] : [c, t]))]) })), 'no unit moved (Transform)'],
-    ['hits that name no skill', [frame(1, 500, 900), frame(2, 510, 900, [hit()]), frame(3, 520, 600), frame(4, 520, undefined)], 'no skill command was executed'],
+    [
+      'standing still',
+      FIGHT.map((s) => ({
+        ...s,
+        entities: s.entities.map(([id, p]): [string, [number, unknown][]] => [
+          id,
+          p.map(([c, t]): [number, unknown] =>
+            c === T
+              ? [
+                  c,
+                  [
+                    [500, 400],
+                    [1000, 0],
+                    [0, 0],
+                  ],
+                ]
+              : [c, t],
+          ),
+        ]),
+      })),
+      'no unit moved (Transform)',
+    ],
+    [
+      'hits that name no skill',
+      [frame(1, 500, 900), frame(2, 510, 900, [hit()]), frame(3, 520, 600), frame(4, 520, undefined)],
+      'no skill command was executed',
+    ],
     ['a removal without damage', [frame(1, 500, 900), frame(2, 510, 900, [hit(1001)]), frame(3, 520, undefined)], 'no HP was lost'],
     ['damage that kills nobody', [frame(1, 500, 900), frame(2, 510, 900, [hit(1001)]), frame(3, 520, 600)], 'no unit died or was removed'],
   ] as const)('names %s', (_what, states, missing) => {
-    expect(missingFight({ scenario: 'hunt', seed: 3 }, states)).toBe(`hunt seed 3: the battle no longer fights: in the compared view frames 1 to ${states[states.length - 1]!.f} ${missing}`);
+    expect(missingFight({ scenario: 'hunt', seed: 3 }, states)).toBe(
+      `hunt seed 3: the battle no longer fights: in the compared view frames 1 to ${states[states.length - 1]!.f} ${missing}`,
+    );
   });
 
   it('counts a unit at HP 0 as dead though it stays, and a removed entity without HP as no death', () => {
     expect(fightIn([frame(1, 500, 900), frame(2, 510, 0)]).died).toBe(true);
-    const bullet = (f: number, here: boolean): FrameState => ({ ...frame(f, 500, 900), entities: [...frame(f, 500, 900).entities, ...(here ? [['bullet1', [[T, [[600, 400], [1000, 0], [0, 0]]]]] as [string, [number, unknown][]]] : [])] });
+    const bullet = (f: number, here: boolean): FrameState => ({
+      ...frame(f, 500, 900),
+      entities: [
+        ...frame(f, 500, 900).entities,
+        ...(here
+          ? [
+              [
+                'bullet1',
+                [
+                  [
+                    T,
+                    [
+                      [600, 400],
+                      [1000, 0],
+                      [0, 0],
+                    ],
+                  ],
+                ],
+              ] as [string, [number, unknown][]],
+            ]
+          : []),
+      ],
+    });
     expect(fightIn([bullet(1, true), bullet(2, false)]).died).toBe(false);
   });
 
   it('reads the skill of any command that names one, and none of a command without the field', () => {
     const removal = new RemoveTeamCommand();
     removal.EntityId = '200120001';
-    expect([namesSkill(hit(1001)), namesSkill(hit(0)), namesSkill(serializeCommand(removal)), namesSkill('not a command')]).toEqual([true, false, false, false]);
+    expect([namesSkill(hit(1001)), namesSkill(hit(0)), namesSkill(serializeCommand(removal)), namesSkill('not a command')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -97,7 +97,10 @@ export class DrawCounter {
 
   private _site(which: string): void {
     if (!this.sites) return;
-    const stack = (new Error().stack ?? '').split('\n').slice(3, 6).map((l) => l.trim());
+    const stack = (new Error().stack ?? '')
+      .split('\n')
+      .slice(3, 6)
+      .map((l) => l.trim());
     this.sites.push(which + ' ' + stack.join(' < '));
   }
 

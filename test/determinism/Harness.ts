@@ -46,7 +46,13 @@ export interface CaseOptions extends Partial<RunOptions> {
 function writeDump(dir: string, label: string, states: readonly FrameState[], index: number): void {
   mkdirSync(dir, { recursive: true });
   const from = Math.max(0, index - 29);
-  writeFileSync(join(dir, label + '.jsonl'), states.slice(from, index + 1).map((s) => canonicalJson(s)).join('\n') + '\n');
+  writeFileSync(
+    join(dir, label + '.jsonl'),
+    states
+      .slice(from, index + 1)
+      .map((s) => canonicalJson(s))
+      .join('\n') + '\n',
+  );
 }
 
 /**
@@ -88,7 +94,8 @@ export async function runCase(scenario: Scenario, seed: number, options: CaseOpt
   const client = await runClient(scenario.build(seed), run);
   const failures: string[] = [];
   // A battle cut by the frame cap wrote no record: there is nothing to replay.
-  if (scenario.replays && !server.record) failures.push(`${scenario.name} seed ${seed}: the server run reached the frame cap before its end and wrote no record to replay`);
+  if (scenario.replays && !server.record)
+    failures.push(`${scenario.name} seed ${seed}: the server run reached the frame cap before its end and wrote no record to replay`);
   const playback = scenario.replays && server.record ? await runPlayback(server.record, server.states.length, run) : undefined;
   const name = { scenario: scenario.name, seed };
   const cut = teleportCut(server.states);

@@ -107,18 +107,28 @@ describe('planted faults', () => {
 
   it.each([
     ['one extra draw on the client only', hunt, { onReady: extraDraw }, 'server and client', /generators|entity|command/],
-    ['a change the server does not mark as changed', slg, { onUpdate: unmarkedChange }, 'server and playback', /^entity \d+ HP: server \[\d+,\d+\], playback \[\d+,\d+\]; first at HP\.Hp: server \d+, playback \d+$/],
-  ] as const)('%s fails the check with the pair, the frame and the first difference', async (_what, scenario, options, pair, detail) => {
-    installSampleTables(TableList.map((t) => t.name));
-    // A replayed battle runs to its end (the replay needs the finished record).
-    const outcome = await runCase(scenario, 7, { logicFrameCap: scenario.replays ? undefined : SHORT, ...options });
-    const failure = outcome.failures.find((f) => f.includes(pair));
-    expect(failure).toBeDefined();
-    expect(failure).toMatch(new RegExp(`^${scenario.name} seed 7: ${pair} differ first at view frame \\d+ \\(logic frame \\d+\\)\\n`));
-    expect(failure!.split('\n')[1]).toMatch(detail);
-    expect(failure).toContain(`npm run determinism -- --scenario ${scenario.name} --seed 7 --dump`);
-    claimKnownBattleLogs();
-  }, 60000);
+    [
+      'a change the server does not mark as changed',
+      slg,
+      { onUpdate: unmarkedChange },
+      'server and playback',
+      /^entity \d+ HP: server \[\d+,\d+\], playback \[\d+,\d+\]; first at HP\.Hp: server \d+, playback \d+$/,
+    ],
+  ] as const)(
+    '%s fails the check with the pair, the frame and the first difference',
+    async (_what, scenario, options, pair, detail) => {
+      installSampleTables(TableList.map((t) => t.name));
+      // A replayed battle runs to its end (the replay needs the finished record).
+      const outcome = await runCase(scenario, 7, { logicFrameCap: scenario.replays ? undefined : SHORT, ...options });
+      const failure = outcome.failures.find((f) => f.includes(pair));
+      expect(failure).toBeDefined();
+      expect(failure).toMatch(new RegExp(`^${scenario.name} seed 7: ${pair} differ first at view frame \\d+ \\(logic frame \\d+\\)\\n`));
+      expect(failure!.split('\n')[1]).toMatch(detail);
+      expect(failure).toContain(`npm run determinism -- --scenario ${scenario.name} --seed 7 --dump`);
+      claimKnownBattleLogs();
+    },
+    60000,
+  );
 
   it('entity groups walked in another order on the client: the failure names the first differing frame and field', async () => {
     installSampleTables(TableList.map((t) => t.name));
@@ -133,7 +143,8 @@ describe('planted faults', () => {
     // holding the values the failure quotes.
     const at = outcome.server.states.findIndex((s) => s.f === f);
     expect([at > 0, outcome.server.states[at]!.logic, outcome.client.states[at]!.f]).toEqual([true, logic, f]);
-    for (let i = 0; i < at; i++) expect(frameHash(outcome.client.states[i]!), `view frame ${outcome.server.states[i]!.f}`).toBe(frameHash(outcome.server.states[i]!));
+    for (let i = 0; i < at; i++)
+      expect(frameHash(outcome.client.states[i]!), `view frame ${outcome.server.states[i]!.f}`).toBe(frameHash(outcome.server.states[i]!));
     const tuple = (run: WorldRun) => run.states[at]!.entities.find(([id]) => id === entity)![1].find(([c]) => componentName(c) === component)![1];
     expect([pathComponent, canonicalJson(tuple(outcome.server)), canonicalJson(tuple(outcome.client))]).toEqual([component, serverTuple, clientTuple]);
     const server = fieldAt(tuple(outcome.server), component!, path!);
@@ -165,7 +176,11 @@ describe('planted faults', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.length).toBeLessThanOrEqual(30);
     // The client's extra draw shows one more call site than the server's.
-    const sites = (name: string) => readFileSync(join(dir, name), 'utf8').trim().split('\n').filter((l) => l.startsWith('Random'));
+    const sites = (name: string) =>
+      readFileSync(join(dir, name), 'utf8')
+        .trim()
+        .split('\n')
+        .filter((l) => l.startsWith('Random'));
     expect(sites('client.draws.txt').length).toBeGreaterThan(sites('server.draws.txt').length);
     claimKnownBattleLogs();
   }, 60000);
@@ -182,48 +197,58 @@ describe('the exclusions are real', () => {
   it.each([
     ['High', PerformanceLevel.High, false],
     ['Low', PerformanceLevel.Low, true],
-  ] as const)('at device level %s the walking pet ignores other agents: %s, and the frames differ only at Low', async (_name, level, ignores) => {
-    installSampleTables(TableList.map((t) => t.name));
-    const create = WorldManager.CreateBattleData.bind(WorldManager);
-    vi.spyOn(WorldManager, 'CreateBattleData').mockImplementation((kind) => Object.assign(create(kind), { enableAgentObstacle: true }));
-    const seen: boolean[] = [];
-    const outcome = await runCase(scenarioNamed('summons')!, 7, {
-      deviceLevel: level,
-      onUpdate: (world, which) => {
-        marchUserTeam(world, which);
-        if (which !== 'client' || seen.length > 0) return;
-        const ecs = world.ECSController!.ECSWorld!;
-        const pet = [...ecs.GetAllEntitieComponents().keys()].find((id) => id.startsWith('pet_'));
-        if (pet) seen.push(ecs.GetComponent<MoveComponent>(pet, ComConst.MoveComponent)!.IgnoreAgentObstract);
-      },
-    });
-    expect(seen).toEqual([ignores]);
-    if (!ignores) expect(outcome.failures).toEqual([]);
-    else {
-      expect(outcome.failures).toHaveLength(1);
-      expect(outcome.failures[0]).toMatch(/^summons seed 7: server and client differ first at view frame \d+ \(logic frame \d+\)\nentity \S+ (Move|Transform): /);
-    }
-    claimKnownBattleLogs();
-  }, 60000);
+  ] as const)(
+    'at device level %s the walking pet ignores other agents: %s, and the frames differ only at Low',
+    async (_name, level, ignores) => {
+      installSampleTables(TableList.map((t) => t.name));
+      const create = WorldManager.CreateBattleData.bind(WorldManager);
+      vi.spyOn(WorldManager, 'CreateBattleData').mockImplementation((kind) => Object.assign(create(kind), { enableAgentObstacle: true }));
+      const seen: boolean[] = [];
+      const outcome = await runCase(scenarioNamed('summons')!, 7, {
+        deviceLevel: level,
+        onUpdate: (world, which) => {
+          marchUserTeam(world, which);
+          if (which !== 'client' || seen.length > 0) return;
+          const ecs = world.ECSController!.ECSWorld!;
+          const pet = [...ecs.GetAllEntitieComponents().keys()].find((id) => id.startsWith('pet_'));
+          if (pet) seen.push(ecs.GetComponent<MoveComponent>(pet, ComConst.MoveComponent)!.IgnoreAgentObstract);
+        },
+      });
+      expect(seen).toEqual([ignores]);
+      if (!ignores) expect(outcome.failures).toEqual([]);
+      else {
+        expect(outcome.failures).toHaveLength(1);
+        expect(outcome.failures[0]).toMatch(
+          /^summons seed 7: server and client differ first at view frame \d+ \(logic frame \d+\)\nentity \S+ (Move|Transform): /,
+        );
+      }
+      claimKnownBattleLogs();
+    },
+    60000,
+  );
 });
 
 describe('records and repeats', () => {
   useDeterminismWorlds();
 
-  it.each(SCENARIOS.map((s) => [s.name, s] as const))('%s: one seed gives byte-identical host records, another seed another record', async (_name, scenario) => {
-    installSampleTables(TableList.map((t) => t.name));
-    // Each battle runs to its end, so the host writes its record.
-    const options = { logicFrameCap: 9000 };
-    const record = async (seed: number) => {
-      const run = await runServer(scenario.build(seed), options);
-      expect(run.record).toBeDefined();
-      return Buffer.from(run.record!);
-    };
-    const first = await record(7);
-    expect((await record(7)).equals(first)).toBe(true);
-    expect((await record(8)).equals(first)).toBe(false);
-    claimKnownBattleLogs();
-  }, 60000);
+  it.each(SCENARIOS.map((s) => [s.name, s] as const))(
+    '%s: one seed gives byte-identical host records, another seed another record',
+    async (_name, scenario) => {
+      installSampleTables(TableList.map((t) => t.name));
+      // Each battle runs to its end, so the host writes its record.
+      const options = { logicFrameCap: 9000 };
+      const record = async (seed: number) => {
+        const run = await runServer(scenario.build(seed), options);
+        expect(run.record).toBeDefined();
+        return Buffer.from(run.record!);
+      };
+      const first = await record(7);
+      expect((await record(7)).equals(first)).toBe(true);
+      expect((await record(8)).equals(first)).toBe(false);
+      claimKnownBattleLogs();
+    },
+    60000,
+  );
 
   it('the client world run twice gives the same hash sequence over a whole fight', async () => {
     installSampleTables(TableList.map((t) => t.name));

@@ -50,7 +50,11 @@ async function observe(name: string, seed: number): Promise<Seen> {
     seen.peakActors = Math.max(seen.peakActors, actors);
     for (const area of (world.TeamController as TeamController).GetUserTeamModel()?.areas ?? []) if (area.IsActive) seen.activeAreas.add(area.TagType);
   };
-  const run = await runServer(scenario.build(seed), { logicFrameCap: 1200, onReady: withScenarioPreparation(scenario, undefined), onUpdate: withScenarioStep(scenario, watch) });
+  const run = await runServer(scenario.build(seed), {
+    logicFrameCap: 1200,
+    onReady: withScenarioPreparation(scenario, undefined),
+    onUpdate: withScenarioStep(scenario, watch),
+  });
   for (const s of run.states) for (const c of s.commands as unknown[][]) seen.commands.add(COMMAND_NAMES.get(c[0] as number) ?? String(c[0]));
   const problems = capturedLogs().filter((l) => l.level === 'warn' || l.level === 'error');
   expect(problems.map((l) => l.text)).toEqual([]);

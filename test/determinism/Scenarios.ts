@@ -47,7 +47,10 @@ export async function preloadPet(world: BattleWorld, unitId = SAMPLE_PET_UNIT): 
   if (!ecs || !row) throw new Error('no entity world or unit row to load the pet ' + unitId + ' for');
   const skills = new BattleSkillData();
   skills.SetUnit({ id: unitId, level: 1 }, true);
-  const loaders = [LoadSkillData(new SkillComponent(), ecs, skills), row.ai ? AIProxyFactory.AttachAIProxy(row.ai, world, new AIComponent(), 'pet ' + unitId) : undefined];
+  const loaders = [
+    LoadSkillData(new SkillComponent(), ecs, skills),
+    row.ai ? AIProxyFactory.AttachAIProxy(row.ai, world, new AIComponent(), 'pet ' + unitId) : undefined,
+  ];
   for (const loader of loaders) if (loader) await new Promise<void>((done) => loader.StartLoad(() => done()));
 }
 
@@ -86,7 +89,12 @@ function started(message: proto.BTBattle): proto.BTBattle {
  * player starts with (the sample fights are balanced for it): stronger ones end the fights before
  * the packs summon, burn or mirror.
  */
-const SEVEN: readonly SampleHero[] = Array.from({ length: 7 }, (_, i) => ({ guid: String(9007199254770001n + BigInt(2 * i)), heroId: i % 2 === 0 ? 1001 : 1003, level: 1, star: 0 }));
+const SEVEN: readonly SampleHero[] = Array.from({ length: 7 }, (_, i) => ({
+  guid: String(9007199254770001n + BigInt(2 * i)),
+  heroId: i % 2 === 0 ? 1001 : 1003,
+  level: 1,
+  star: 0,
+}));
 
 /** Faction heroes by field card: the card's tag is carried by its heroes (field 1 is the sample heroes'). */
 const FACTION_SIDES: readonly { fieldId: number; heroId: number }[] = [
@@ -124,7 +132,13 @@ export const SCENARIOS: readonly Scenario[] = [
   // Traps (one, and three at random spots that each call wolves when they end), a mirror and a
   // howl that notices the pack. The user team gets a pet after the first step, its trees loaded
   // before the start.
-  { name: 'summons', replays: true, build: (seed) => started(SampleHuntBattle(seed, SEVEN, [92])), prepare: (world) => preloadPet(world), afterFirstStep: (world) => summonPet(world) },
+  {
+    name: 'summons',
+    replays: true,
+    build: (seed) => started(SampleHuntBattle(seed, SEVEN, [92])),
+    prepare: (world) => preloadPet(world),
+    afterFirstStep: (world) => summonPet(world),
+  },
   // A faction team with its field area (standing buffs, thrown buffs, shared damage).
   { name: 'fields', replays: true, build: fieldsBattle },
   // Random picks: targets in range, shuffled spots, a random buff of two and a re-aimed strike.

@@ -20,7 +20,13 @@ describe('the static guard over the host', () => {
     ['a platform clock read', 'const t = clock.wallNow();'],
     ['setTimeout', 'clock.setTimeout(() => {}, 10);'],
   ])('names file and line of a planted %s in a logic module', (name, line) => {
-    const source = ['export function pick(list: number[]): number {', '  // Math.random() in a comment is no call', '  ' + line, '  return list[0]!;', '}'].join('\n');
+    const source = [
+      'export function pick(list: number[]): number {',
+      '  // Math.random() in a comment is no call',
+      '  ' + line,
+      '  return list[0]!;',
+      '}',
+    ].join('\n');
     expect(scanSource('src/battle/skill/Planted.ts', source)).toEqual([{ file: 'src/battle/skill/Planted.ts', line: 3, name, text: line }]);
   });
 

@@ -15,7 +15,9 @@ const picked = process.env.DETERMINISM_SCENARIO;
 const seedCount = Number(process.env.DETERMINISM_SEEDS ?? 8);
 const oneSeed = process.env.DETERMINISM_SEED;
 const CASES = SCENARIOS.filter((s) => !picked || s.name === picked).flatMap((s) =>
-  (oneSeed !== undefined ? [Number(oneSeed)] : process.env.DETERMINISM_SEEDS ? freshSeeds(seedCount) : seedsOf(s.name)).map((seed) => [s.name, seed, s] as const),
+  (oneSeed !== undefined ? [Number(oneSeed)] : process.env.DETERMINISM_SEEDS ? freshSeeds(seedCount) : seedsOf(s.name)).map(
+    (seed) => [s.name, seed, s] as const,
+  ),
 );
 
 /** Fresh seeds for a long run, printed so a failure can be repeated. */
@@ -28,12 +30,19 @@ function freshSeeds(count: number): number[] {
 describe('battle determinism across the three worlds', () => {
   useDeterminismWorlds();
 
-  it.each(CASES)('%s with seed %i agrees frame by frame', async (_name, seed, scenario) => {
-    installSampleTables(TableList.map((t) => t.name));
-    const outcome = await runCase(scenario, seed, { dump: process.env.DETERMINISM_DUMP, logicFrameCap: process.env.DETERMINISM_SEEDS ? HOST_LOGIC_FRAME_CAP : undefined });
-    expect(outcome.failures).toEqual([]);
-    expect(outcome.server.states.length).toBeGreaterThan(10);
-    // Any other error or warning of the battle fails the case.
-    claimKnownBattleLogs();
-  }, 120000);
+  it.each(CASES)(
+    '%s with seed %i agrees frame by frame',
+    async (_name, seed, scenario) => {
+      installSampleTables(TableList.map((t) => t.name));
+      const outcome = await runCase(scenario, seed, {
+        dump: process.env.DETERMINISM_DUMP,
+        logicFrameCap: process.env.DETERMINISM_SEEDS ? HOST_LOGIC_FRAME_CAP : undefined,
+      });
+      expect(outcome.failures).toEqual([]);
+      expect(outcome.server.states.length).toBeGreaterThan(10);
+      // Any other error or warning of the battle fails the case.
+      claimKnownBattleLogs();
+    },
+    120000,
+  );
 });

@@ -43,13 +43,29 @@ export function drawTableRows(o: DrawRowsOptions = {}): Record<string, object[]>
   const guarantees = (drawId: number) =>
     drawId === 200 ? (o.guarantees ?? []).map((g) => ({ ...g, effectLimit: 0, cond: '', dropId: DROP_A, priority: 1 })) : [];
   const level = (drawId: number, lv: number, drawLimit: number, dropId: number) =>
-    gameRow('draw.DrawLevelT', { id: drawId * 10 + lv, drawId, level: lv, consumes, drawLimit, dropId, uplevelNeeded: 10, addedExp: 1, guarantees: guarantees(drawId) });
+    gameRow('draw.DrawLevelT', {
+      id: drawId * 10 + lv,
+      drawId,
+      level: lv,
+      consumes,
+      drawLimit,
+      dropId,
+      uplevelNeeded: 10,
+      addedExp: 1,
+      guarantees: guarantees(drawId),
+    });
   return {
     'draw.DrawT': [
       gameRow('draw.DrawT', { id: 200, name: 'draw.hero', functionId: o.functionId ?? 0 }),
       gameRow('draw.DrawT', { id: 301, name: 'draw.sect', probShow: DROP_B }),
     ],
-    'draw.DrawLevelT': [level(200, 1, limits[0], DROP_A), level(200, 2, limits[1], DROP_A), level(200, 3, limits[2], DROP_SELF), level(301, 1, 10, DROP_A), level(301, 2, 0, DROP_A)],
+    'draw.DrawLevelT': [
+      level(200, 1, limits[0], DROP_A),
+      level(200, 2, limits[1], DROP_A),
+      level(200, 3, limits[2], DROP_SELF),
+      level(301, 1, 10, DROP_A),
+      level(301, 2, 0, DROP_A),
+    ],
     'basic.DropT': [
       gameRow('basic.DropT', { id: DROP_A, items: [item(ResType.HERO, HERO_X, 50), item(ResType.DROP, DROP_B, 50)] }),
       gameRow('basic.DropT', { id: DROP_B, items: [item(ResType.HERO, HERO_Y, 1), item(ResType.HERO, HERO_Z, 3)] }),

@@ -27,7 +27,16 @@ class ChapterReports extends BattleViewData {
 }
 
 beforeEach(() => {
-  installSampleTables([...LOGIN_SAMPLE_TABLES, 'dungeon.DungeonChapterT', 'dungeon.DungeonExploreTaskT', 'dungeon.DungeonExploreT', 'dungeon.DungeonTeleportT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'com.CondTemplateT']);
+  installSampleTables([
+    ...LOGIN_SAMPLE_TABLES,
+    'dungeon.DungeonChapterT',
+    'dungeon.DungeonExploreTaskT',
+    'dungeon.DungeonExploreT',
+    'dungeon.DungeonTeleportT',
+    'mmap.MmapAreaT',
+    'mmap.MmapEventT',
+    'com.CondTemplateT',
+  ]);
 });
 
 describe('chapter battle reports end to end', () => {
@@ -51,7 +60,11 @@ describe('chapter battle reports end to end', () => {
     await m.until(() => answers.length > 0, 'the finish answer');
     const sent = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).slice(before);
     expect(sent).toHaveLength(1);
-    const body = sent[0]!.data as { missionType?: number; missionId?: number; eventOps?: { eventId?: number; guid?: { toString(): string }; unitIndex?: number; currentFrame?: number }[] };
+    const body = sent[0]!.data as {
+      missionType?: number;
+      missionId?: number;
+      eventOps?: { eventId?: number; guid?: { toString(): string }; unitIndex?: number; currentFrame?: number }[];
+    };
     expect([body.missionType, body.missionId]).toEqual([MMMissionType.MMT_CHAPTER, 1]);
     expect(body.eventOps?.map((op) => [op.eventId, op.guid?.toString(), op.unitIndex, op.currentFrame])).toEqual([[BOX, '0', 2, 345]]);
     expect(answers).toEqual([{ eventId: BOX }]);

@@ -34,7 +34,9 @@ async function draw(count = 1): Promise<{ code: number; report?: NetCachedHerosP
   const target = {};
   HeroController.Instance().On(HeroEvent.EVENT_CACHE_HERO_PROCESS_RESULT, (r: NetCachedHerosProcessed) => (report = r), target);
   let code: number | undefined;
-  expect(DrawData.Instance().SendDrawCardRequest({ drawId: DrawPoolId.NORMAL, count }, (r) => (code = (r as { errorCode?: number }).errorCode ?? 0))).toBe(true);
+  expect(DrawData.Instance().SendDrawCardRequest({ drawId: DrawPoolId.NORMAL, count }, (r) => (code = (r as { errorCode?: number }).errorCode ?? 0))).toBe(
+    true,
+  );
   await m.until(() => code !== undefined, 'the draw reply');
   HeroController.Instance().OffTarget(target);
   return { code: code!, report };

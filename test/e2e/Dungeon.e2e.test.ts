@@ -27,7 +27,16 @@ const BOX = 10101;
 const PASS = 10105;
 
 beforeEach(() => {
-  installSampleTables([...LOGIN_SAMPLE_TABLES, 'dungeon.DungeonChapterT', 'dungeon.DungeonExploreTaskT', 'dungeon.DungeonExploreT', 'dungeon.DungeonTeleportT', 'mmap.MmapAreaT', 'mmap.MmapEventT', 'com.CondTemplateT']);
+  installSampleTables([
+    ...LOGIN_SAMPLE_TABLES,
+    'dungeon.DungeonChapterT',
+    'dungeon.DungeonExploreTaskT',
+    'dungeon.DungeonExploreT',
+    'dungeon.DungeonTeleportT',
+    'mmap.MmapAreaT',
+    'mmap.MmapEventT',
+    'com.CondTemplateT',
+  ]);
 });
 
 async function reply(send: (cb: (r: { errorCode?: number }) => void) => boolean): Promise<number> {
@@ -44,7 +53,11 @@ describe('the main line end to end', () => {
     expect(dungeon.GetCurrentChapterId()).toBe(1);
     expect([...dungeon.GetChapterEvents()[0].keys()]).toContain(`${BOX}_0`);
     const finishedBodies: unknown[] = [];
-    MMapController.Instance().On('MMapEvent.FINISH_INTERACT', (n: { body: { rewards?: unknown[] } }) => finishedBodies.push(n.body.rewards?.length), finishedBodies);
+    MMapController.Instance().On(
+      'MMapEvent.FINISH_INTERACT',
+      (n: { body: { rewards?: unknown[] } }) => finishedBodies.push(n.body.rewards?.length),
+      finishedBodies,
+    );
 
     expect(await reply((cb) => dungeon.SendPositionRequest({ x: 120.6, y: -33.2 }, cb))).toBe(0);
     expect(await reply((cb) => dungeon.SendEventFinishRequest([{ eventId: BOX, guid: 0 }], cb))).toBe(0);
@@ -56,7 +69,12 @@ describe('the main line end to end', () => {
     await m.loginWithPreload('hana');
     const again = DungeonController.Instance();
     expect(again).not.toBe(dungeon);
-    expect([again.GetCurrentHeroTeamPos().x, again.GetCurrentHeroTeamPos().y, again.IsEventFinished(1, BOX), again.IsEventFinished(1, PASS)]).toEqual([120, -34, true, false]);
+    expect([again.GetCurrentHeroTeamPos().x, again.GetCurrentHeroTeamPos().y, again.IsEventFinished(1, BOX), again.IsEventFinished(1, PASS)]).toEqual([
+      120,
+      -34,
+      true,
+      false,
+    ]);
   });
 
   it('an unknown event or chapter is refused and changes nothing', async () => {
@@ -87,7 +105,8 @@ describe('the main line end to end', () => {
         if (maps.GetMission(CHAPTER, 2)) out.push('mission map of chapter 2');
         if (maps.GetHeroPosition(CHAPTER, 1)) out.push('saved position');
         if (dungeon.IsEventFinished(1, PASS)) out.push('finished pass event');
-        if (BasicRewardChainController.Instance().CheckRewardChainIsGot(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainId(1), 5000)) out.push('exploration chain');
+        if (BasicRewardChainController.Instance().CheckRewardChainIsGot(BSRewardChainType.BSRCT_MMAP_EXPLORE, ExploreChainId(1), 5000))
+          out.push('exploration chain');
         if (AvgController.Instance().IsFinishAvg(1)) out.push('finished story');
         return out;
       },

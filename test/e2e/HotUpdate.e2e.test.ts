@@ -30,7 +30,9 @@ async function runSteps(...names: string[]): Promise<void> {
 }
 
 function hotUpdateLines(): string[] {
-  return capturedLogs('info').filter((l) => typeof l.args[0] === 'string' && (l.args[0] as string).startsWith('HotUpdate: ')).map((l) => l.args[0] as string);
+  return capturedLogs('info')
+    .filter((l) => typeof l.args[0] === 'string' && (l.args[0] as string).startsWith('HotUpdate: '))
+    .map((l) => l.args[0] as string);
 }
 
 async function packageText(path: string): Promise<string> {

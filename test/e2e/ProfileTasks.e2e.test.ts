@@ -25,7 +25,7 @@ const DIAMOND = 1;
 const IRON = 10001;
 
 describe('profile and tasks end to end', () => {
-  it('are loaded by the end of the login preload: the role\'s record, its currencies and the sample task groups', async () => {
+  it("are loaded by the end of the login preload: the role's record, its currencies and the sample task groups", async () => {
     await m.loginWithPreload();
     const role = m.dev.state.RolesOf(m.login.auth.GetAccount()).find((r) => r.roleId === m.roleId())!;
     const personal = PersonalData.Instance();

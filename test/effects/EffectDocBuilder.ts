@@ -38,7 +38,13 @@ export function keyedTracks(n: number, span: number, start = 0, withAction = fal
   const at = (i: number): number => start + (n <= 1 ? 0 : Math.round((span * i) / (n - 1)));
   const list = <T>(f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
   const tweens: DocRecord = {
-    xy: list((i) => ({ frame: at(i), x: (i * 10).toFixed(2), y: (i * 5 - 20).toFixed(2), curveType: i % 3 === 1 ? 1 : 0, ...(i % 3 === 1 ? { px1: 0.42, py1: 0, px2: 0.58, py2: 1 } : {}) })),
+    xy: list((i) => ({
+      frame: at(i),
+      x: (i * 10).toFixed(2),
+      y: (i * 5 - 20).toFixed(2),
+      curveType: i % 3 === 1 ? 1 : 0,
+      ...(i % 3 === 1 ? { px1: 0.42, py1: 0, px2: 0.58, py2: 1 } : {}),
+    })),
     scale: list((i) => ({ frame: at(i), sx: (1 + (i % 4) * 0.25).toFixed(2), sy: (1 + (i % 3) * 0.2).toFixed(2), curveType: 0 })),
     color: list((i) => ({ frame: at(i), r: 255, g: (i * 37) % 256, b: (i * 91) % 256, a: i === 0 ? 0 : 255, curveType: 0 })),
     rotate: list((i) => ({ frame: at(i), angle: i * 15, curveType: 0 })),

@@ -19,9 +19,7 @@ export class CapturedLog {
 
   /** Claims and returns the entries of `level` whose message matches. */
   claim(level: EngineLogLevel, pattern: RegExp | string): LogEntry[] {
-    const found = this.entries.filter(
-      (e) => e.level === level && (typeof pattern === 'string' ? e.message.includes(pattern) : pattern.test(e.message)),
-    );
+    const found = this.entries.filter((e) => e.level === level && (typeof pattern === 'string' ? e.message.includes(pattern) : pattern.test(e.message)));
     for (const e of found) this._claimed.add(e);
     return found;
   }

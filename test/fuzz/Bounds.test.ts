@@ -38,11 +38,29 @@ describe('the bomb family', () => {
   it.each<[string, FuzzTarget, () => Uint8Array, string, RegExp]>([
     ['a record under 1 KiB inflating past the cap', RecordTarget, () => recordBomb, 'over the cap', new RegExp(`inflates beyond ${FUZZ_INFLATE_CAP} bytes`)],
     // Rows are read one by one, nothing sized by the count: the bytes run out after the real rows.
-    ['a table row count of 2^31 − 1', TableTarget, () => lyingTable(1, 0, 2 ** 31 - 1), 'row', /^item\.ItemT: row \d+, field id: offset (\d+) \+ wanted 1 > length \1$/],
-    ['a list count past the remaining bytes', TableTarget, () => lyingTable(2, 1, 2 ** 31 - 1), 'list count', /^item\.ItemCompositeT: row 0, field requireConsumes: size 2147483647 at offset 4: offset 9 \+ wanted 2147483647 > length 53$/],
+    [
+      'a table row count of 2^31 − 1',
+      TableTarget,
+      () => lyingTable(1, 0, 2 ** 31 - 1),
+      'row',
+      /^item\.ItemT: row \d+, field id: offset (\d+) \+ wanted 1 > length \1$/,
+    ],
+    [
+      'a list count past the remaining bytes',
+      TableTarget,
+      () => lyingTable(2, 1, 2 ** 31 - 1),
+      'list count',
+      /^item\.ItemCompositeT: row 0, field requireConsumes: size 2147483647 at offset 4: offset 9 \+ wanted 2147483647 > length 53$/,
+    ],
     ['a packet above 16 MiB', PacketTarget, () => new Uint8Array(16 * 1024 * 1024 + 1), 'over the bound', /./],
     ['a MessagePack text longer than the map data', MapTarget, () => new Uint8Array([0xdb, 0x7f, 0xff, 0xff, 0xff, 0x61]), 'deserialize', /^XRSerializer: /],
-    ['a MessagePack text longer than the tree file', TreeTarget, () => new Uint8Array([0x81, 0xdb, 0xff, 0xff, 0xff, 0xf0, 0x61]), 'deserialize', /^XRSerializer: /],
+    [
+      'a MessagePack text longer than the tree file',
+      TreeTarget,
+      () => new Uint8Array([0x81, 0xdb, 0xff, 0xff, 0xff, 0xf0, 0x61]),
+      'deserialize',
+      /^XRSerializer: /,
+    ],
   ])('%s is refused at its stage', async (_what, target, bytes, stage, reason) => {
     const input = bytes();
     if (target === RecordTarget) expect(input.length).toBeLessThan(1024);
@@ -69,7 +87,9 @@ describe('hostile tree files', () => {
 
   it('a node stored under "__proto__" is refused by the decoder', async () => {
     // The encoder writes the key as any other; the decoder will not make it.
-    const nodes = JSON.parse('{"root":{"class_type":"Success","inputs":[],"outputs":[],"children":["__proto__"]},"__proto__":{"class_type":"Success","inputs":[],"outputs":[],"children":[]}}') as unknown;
+    const nodes = JSON.parse(
+      '{"root":{"class_type":"Success","inputs":[],"outputs":[],"children":["__proto__"]},"__proto__":{"class_type":"Success","inputs":[],"outputs":[],"children":[]}}',
+    ) as unknown;
     const { outcome } = await caseOf(TreeTarget, XRSerializer.Serialize({ graph: { root: 'root' }, nodes }));
     expect(outcome).toEqual({ accepted: false, stage: 'deserialize', reason: expect.stringContaining('__proto__') });
   });
@@ -90,17 +110,20 @@ describe('hostile tree files', () => {
 });
 
 describe('unmutated seeds', () => {
-  it.each([PacketTarget, TableTarget, RecordTarget, MapTarget, TreeTarget].map((t) => [t.name, t] as const))('%s: every seed is accepted, decodes the same twice, and its structure encodes back to its bytes', async (_name, target) => {
-    const seeds = await target.seeds();
-    expect(seeds.length).toBeGreaterThan(0);
-    for (const seed of seeds) {
-      const { outcome } = await caseOf(target, seed);
-      expect(outcome?.accepted).toBe(true);
-      const structure = target.structure!;
-      const again = structure.encode(structure.decode(seed))!;
-      // JSON map sources are written for people (indented): their structure, not their bytes, comes back.
-      if (seed[0] === 0x7b) expect(structure.decode(again)).toEqual(structure.decode(seed));
-      else expect(again).toEqual(seed);
-    }
-  });
+  it.each([PacketTarget, TableTarget, RecordTarget, MapTarget, TreeTarget].map((t) => [t.name, t] as const))(
+    '%s: every seed is accepted, decodes the same twice, and its structure encodes back to its bytes',
+    async (_name, target) => {
+      const seeds = await target.seeds();
+      expect(seeds.length).toBeGreaterThan(0);
+      for (const seed of seeds) {
+        const { outcome } = await caseOf(target, seed);
+        expect(outcome?.accepted).toBe(true);
+        const structure = target.structure!;
+        const again = structure.encode(structure.decode(seed))!;
+        // JSON map sources are written for people (indented): their structure, not their bytes, comes back.
+        if (seed[0] === 0x7b) expect(structure.decode(again)).toEqual(structure.decode(seed));
+        else expect(again).toEqual(seed);
+      }
+    },
+  );
 });

@@ -54,7 +54,11 @@ describe('fuzz harness', () => {
   });
 
   it('a seed draws the same cases every time; another seed draws others', async () => {
-    const [a, b, c] = [await fuzz(RecordTarget, { runs: 60, seed: 7 }), await fuzz(RecordTarget, { runs: 60, seed: 7 }), await fuzz(RecordTarget, { runs: 60, seed: 8 })];
+    const [a, b, c] = [
+      await fuzz(RecordTarget, { runs: 60, seed: 7 }),
+      await fuzz(RecordTarget, { runs: 60, seed: 7 }),
+      await fuzz(RecordTarget, { runs: 60, seed: 8 }),
+    ];
     expect(a.digest).toBe(b.digest);
     expect(a.stats).toEqual(b.stats);
     expect(c.digest).not.toBe(a.digest);

@@ -106,7 +106,13 @@ async function once(target: FuzzTarget, bytes: Uint8Array, timeoutMs: number): P
   }
   const reported = log.reported;
   if (!failure && reported.length > MAX_REPORTED_LINES) {
-    failure = { kind: 'flood', detail: `${reported.length} warnings and errors:\n${reported.slice(0, 6).map((l) => '  ' + l.text.slice(0, 300)).join('\n')}` };
+    failure = {
+      kind: 'flood',
+      detail: `${reported.length} warnings and errors:\n${reported
+        .slice(0, 6)
+        .map((l) => '  ' + l.text.slice(0, 300))
+        .join('\n')}`,
+    };
   }
   return { outcome, failure, lines: log.lines };
 }
@@ -118,7 +124,13 @@ export async function runCase(target: FuzzTarget, bytes: Uint8Array, timeoutMs =
   const second = await once(target, bytes, timeoutMs);
   if (second.failure) return second;
   if (!second.outcome?.accepted || second.outcome.summary !== first.outcome.summary) {
-    return { ...first, failure: { kind: 'nondeterministic', detail: `first ${JSON.stringify(first.outcome).slice(0, 300)}, then ${JSON.stringify(second.outcome).slice(0, 300)}` } };
+    return {
+      ...first,
+      failure: {
+        kind: 'nondeterministic',
+        detail: `first ${JSON.stringify(first.outcome).slice(0, 300)}, then ${JSON.stringify(second.outcome).slice(0, 300)}`,
+      },
+    };
   }
   return first;
 }
@@ -217,8 +229,11 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
       const path = details.counterexamplePath ?? '';
       const bytes = shrunk ?? new Uint8Array(0);
       const again = shrunk ? await runCase(target, bytes, timeoutMs) : undefined;
-      const failure: CaseFailure = again?.failure ??
-        (details.errorInstance instanceof CaseFailed ? details.errorInstance.result : { kind: 'exception', detail: describeError(details.errorInstance ?? (details as { error?: unknown }).error) });
+      const failure: CaseFailure =
+        again?.failure ??
+        (details.errorInstance instanceof CaseFailed
+          ? details.errorInstance.result
+          : { kind: 'exception', detail: describeError(details.errorInstance ?? (details as { error?: unknown }).error) });
       report.failure = {
         ...failure,
         seed,
@@ -266,5 +281,11 @@ export async function runRegression(target: FuzzTarget, r: RegressionCase, timeo
     await target.tearDown?.();
   }
   if (!result.failure) return undefined;
-  return failureMessage(target.name, result.failure, r.bytes, `npm run fuzz -- ${target.name} --file ${r.file}`, `regression ${r.file}${r.note ? ` (${r.note})` : ''}`);
+  return failureMessage(
+    target.name,
+    result.failure,
+    r.bytes,
+    `npm run fuzz -- ${target.name} --file ${r.file}`,
+    `regression ${r.file}${r.note ? ` (${r.note})` : ''}`,
+  );
 }

@@ -8,16 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  CI_RUN_BOUND_MS,
-  CI_RUNS,
-  fuzz,
-  REPO_ROOT,
-  regressions,
-  runRegression,
-  type FuzzRunOptions,
-  type FuzzRunReport,
-} from './FuzzHarness';
+import { CI_RUN_BOUND_MS, CI_RUNS, fuzz, REPO_ROOT, regressions, runRegression, type FuzzRunOptions, type FuzzRunReport } from './FuzzHarness';
 import type { FuzzTarget } from './FuzzTarget';
 
 /** What `npm run fuzz` asked of this run (environment variables set by tools/fuzz/fuzz.ts). */
@@ -107,9 +98,13 @@ export function fuzzSuite(title: string, target: FuzzTarget): void {
       return;
     }
 
-    it('every case is accepted or refused at a stage of the reader, and every stage is reached', async () => {
-      expectWholeRun(target, await fuzz(target));
-    }, CI_RUN_BOUND_MS);
+    it(
+      'every case is accepted or refused at a stage of the reader, and every stage is reached',
+      async () => {
+        expectWholeRun(target, await fuzz(target));
+      },
+      CI_RUN_BOUND_MS,
+    );
 
     it.each(regressions(target.name).map((r) => [r.file, r] as const))('regression %s stays fixed', async (_file, r) => {
       expect(await runRegression(target, r)).toBeUndefined();

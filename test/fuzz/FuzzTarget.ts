@@ -8,8 +8,7 @@ import type { CapturedCaseLine } from './CaseLog';
 
 export type FuzzOutcome =
   /** `summary` is a stable text of what was decoded: an accepted case decodes the same twice. */
-  | { accepted: true; summary: string }
-  | { accepted: false; stage: string; reason: string };
+  { accepted: true; summary: string } | { accepted: false; stage: string; reason: string };
 
 /** A field of the input that holds a length or a count, which a mutation can make lie. */
 export interface LengthField {

@@ -64,10 +64,19 @@ export function msgpackLengthFields(bytes: Uint8Array, limit = 5000): LengthFiel
     else if (m >= 0x80 && m <= 0x8f) [family, length] = ['map', m & 0x0f];
     else {
       const sizes: Record<number, [typeof family, number]> = {
-        0xd9: ['str', 1], 0xda: ['str', 2], 0xdb: ['str', 4],
-        0xc4: ['bin', 1], 0xc5: ['bin', 2], 0xc6: ['bin', 4],
-        0xdc: ['array', 2], 0xdd: ['array', 4], 0xde: ['map', 2], 0xdf: ['map', 4],
-        0xc7: ['ext', 1], 0xc8: ['ext', 2], 0xc9: ['ext', 4],
+        0xd9: ['str', 1],
+        0xda: ['str', 2],
+        0xdb: ['str', 4],
+        0xc4: ['bin', 1],
+        0xc5: ['bin', 2],
+        0xc6: ['bin', 4],
+        0xdc: ['array', 2],
+        0xdd: ['array', 4],
+        0xde: ['map', 2],
+        0xdf: ['map', 4],
+        0xc7: ['ext', 1],
+        0xc8: ['ext', 2],
+        0xc9: ['ext', 4],
       };
       const s = sizes[m];
       if (!s || p + 1 + s[1] > bytes.length) break;

@@ -74,7 +74,7 @@ export function applyByteOps(target: FuzzTarget, seed: Uint8Array, ops: readonly
       case 'flip': {
         if (n === 0) break;
         bytes = bytes.slice();
-        bytes[op.at % n] ^= 1 << op.value % 8;
+        bytes[op.at % n] ^= 1 << (op.value % 8);
         break;
       }
       case 'set': {

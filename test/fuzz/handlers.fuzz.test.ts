@@ -36,14 +36,18 @@ describe('fuzz: odd message bodies at the handlers of a logged-in client', () =>
     return;
   }
 
-  it('every handler takes them without throwing, no case floods the log, and the kept cases stay fixed', async () => {
-    const ids = await loggedIn();
-    const report = await fuzz(HandlerTarget, { input: handlerInputs(ids) });
-    if (report.failure) throw new Error(report.failure.message);
-    expect(report.stats.accepted).toBeGreaterThan(0);
-    expect(report.stats.refused.get(PacketFault.REPEATED_OVER_CAP) ?? 0).toBeGreaterThan(0);
-    // The kept counterexamples need the same logged-in client.
-    for (const r of regressions('handlers')) expect(await runRegression(HandlerTarget, r)).toBeUndefined();
-    await m.logout();
-  }, CI_RUN_BOUND_MS);
+  it(
+    'every handler takes them without throwing, no case floods the log, and the kept cases stay fixed',
+    async () => {
+      const ids = await loggedIn();
+      const report = await fuzz(HandlerTarget, { input: handlerInputs(ids) });
+      if (report.failure) throw new Error(report.failure.message);
+      expect(report.stats.accepted).toBeGreaterThan(0);
+      expect(report.stats.refused.get(PacketFault.REPEATED_OVER_CAP) ?? 0).toBeGreaterThan(0);
+      // The kept counterexamples need the same logged-in client.
+      for (const r of regressions('handlers')) expect(await runRegression(HandlerTarget, r)).toBeUndefined();
+      await m.logout();
+    },
+    CI_RUN_BOUND_MS,
+  );
 });

@@ -33,7 +33,9 @@ export function formationTableRows(o: FormationRowsOptions = {}): Record<string,
       row(601, 6, 1, true),
       row(9901, 9, 5, false, o.prepareTeams ?? []),
     ],
-    'formation.FormationHeroLimitT': [gameRow('formation.FormationHeroLimitT', { id: 1, formationId: 9901, teamId: 1, unlockFunctionIds: o.prepareSlots ?? [] })],
+    'formation.FormationHeroLimitT': [
+      gameRow('formation.FormationHeroLimitT', { id: 1, formationId: 9901, teamId: 1, unlockFunctionIds: o.prepareSlots ?? [] }),
+    ],
     'com.FunctionT': [
       gameRow('com.FunctionT', { id: LOCKED_FUNCTION, name: 'locked', unlockCond: { id: FAILING_COND, params: [7], strParams: [] } }),
       gameRow('com.FunctionT', { id: OPEN_FUNCTION, name: 'open' }),

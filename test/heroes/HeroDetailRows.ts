@@ -90,7 +90,8 @@ export function detailTables(over: Record<string, object[]> = {}): Record<string
     return { ...r, upstarTips: tips[star] ?? '', activeSkillGroupLevel: star >= 5 ? 3 : 1, normalSkillGroupLevel: 1 };
   });
   const heroLevels = [];
-  for (let level = 1; level <= 10; level++) heroLevels.push(gameRow('hero.HeroLevelT', { level, uplevelConsumes: level < 10 ? [{ resType: ResType.CURRENCY, id: GOLD, count: 10 }] : [] }));
+  for (let level = 1; level <= 10; level++)
+    heroLevels.push(gameRow('hero.HeroLevelT', { level, uplevelConsumes: level < 10 ? [{ resType: ResType.CURRENCY, id: GOLD, count: 10 }] : [] }));
   const attr = (o: Record<string, unknown>) => gameRow('unit.UnitAttrT', { type: 1, ...o });
   return {
     ...base,
@@ -104,8 +105,24 @@ export function detailTables(over: Record<string, object[]> = {}): Record<string
       attr({ id: AttrId.ATTACK_PERCENT, attrName: 'attr.attack_percent', isPercent: true, orderInfoshow: 7 }),
     ],
     'skill.SkillT': [
-      gameRow('skill.SkillT', { groupId: ACTIVE_GROUP, level: 1, name: 'skill.seven', cd: 15, description: 11, descriptionExtra: 21, skillType: SkillType.ACTIVE }),
-      gameRow('skill.SkillT', { groupId: ACTIVE_GROUP, level: 2, name: 'skill.seven', cd: 15, description: 11, descriptionExtra: 22, skillType: SkillType.ACTIVE }),
+      gameRow('skill.SkillT', {
+        groupId: ACTIVE_GROUP,
+        level: 1,
+        name: 'skill.seven',
+        cd: 15,
+        description: 11,
+        descriptionExtra: 21,
+        skillType: SkillType.ACTIVE,
+      }),
+      gameRow('skill.SkillT', {
+        groupId: ACTIVE_GROUP,
+        level: 2,
+        name: 'skill.seven',
+        cd: 15,
+        description: 11,
+        descriptionExtra: 22,
+        skillType: SkillType.ACTIVE,
+      }),
       gameRow('skill.SkillT', { groupId: ACTIVE_GROUP, level: 3, name: 'skill.seven', cd: 12, description: 11, skillType: SkillType.ACTIVE }),
       gameRow('skill.SkillT', { groupId: NORMAL_GROUP, level: 1, name: 'skill.eight', cd: 4, description: 12, skillType: SkillType.NORMAL }),
     ],

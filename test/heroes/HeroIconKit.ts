@@ -30,8 +30,22 @@ export function iconTableRows(): Record<string, object[]> {
     return { ...u, tagIds: TAGS[id] ?? [], definition: id === 3 ? Definition.TANK : Definition.NONE };
   });
   const q = (quality: number, name: string) =>
-    gameRow('com.QualityTemplateT', { quality, type: QualityType.HERO, bg: 'bg_' + name, frame: 'frame_' + name, drawFrameBg: 'plate_' + name, drawFrame: 'dframe_' + name, colors2: [4, 5] });
-  rows['com.QualityTemplateT'] = [q(Quality.PURPLE, 'purple'), q(Quality.GOLD, 'gold'), q(Quality.RED, 'red'), q(Quality.COLORFUL, 'colorful'), q(Quality.BLUE, 'blue')];
+    gameRow('com.QualityTemplateT', {
+      quality,
+      type: QualityType.HERO,
+      bg: 'bg_' + name,
+      frame: 'frame_' + name,
+      drawFrameBg: 'plate_' + name,
+      drawFrame: 'dframe_' + name,
+      colors2: [4, 5],
+    });
+  rows['com.QualityTemplateT'] = [
+    q(Quality.PURPLE, 'purple'),
+    q(Quality.GOLD, 'gold'),
+    q(Quality.RED, 'red'),
+    q(Quality.COLORFUL, 'colorful'),
+    q(Quality.BLUE, 'blue'),
+  ];
   return {
     ...rows,
     'hero.HeroTagT': [

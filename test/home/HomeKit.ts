@@ -65,7 +65,16 @@ export function barHost(w: PopupWorld, id: string, bar: { topBarId?: number; pow
 
 /** A resource-panel row: a horizontal power bar of display ids 1, 2, 3 unless told otherwise. */
 export function panelRow(ID: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return gameRow('com.ResourcePanelT', { ID, name: 'bar ' + ID, displayId: '1,2,3', playerShowType: 1, resourceShowType: 2, topAreaOffset: 0, pos: [], ...over });
+  return gameRow('com.ResourcePanelT', {
+    ID,
+    name: 'bar ' + ID,
+    displayId: '1,2,3',
+    playerShowType: 1,
+    resourceShowType: 2,
+    topAreaOffset: 0,
+    pos: [],
+    ...over,
+  });
 }
 
 /** Display rows 1 to 5, each a currency of the same id. */

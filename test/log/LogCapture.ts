@@ -81,8 +81,5 @@ export function claimLogs(pattern: RegExp | string, level?: CapturedLevel): Capt
 
 /** The failure text for lines left unclaimed. */
 export function describeUnclaimed(left: readonly CapturedLine[]): string {
-  return `unexpected log ${left.length === 1 ? 'line' : 'lines'} (claim expected ones with expectLog):\n${left
-    .map((l) => '  ' + l.text)
-    .join('\n')}`;
+  return `unexpected log ${left.length === 1 ? 'line' : 'lines'} (claim expected ones with expectLog):\n${left.map((l) => '  ' + l.text).join('\n')}`;
 }
-

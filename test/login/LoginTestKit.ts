@@ -103,7 +103,17 @@ const TIPS_PREFAB: PrefabFileData = {
     name: 'TipsView',
     size: [600, 72],
     components: [{ id: 2, class: 'TipsLayout', props: { tipsLabel: { $ref: 5 } } }],
-    children: [{ id: 3, name: 'TipsLabel', size: [560, 40], components: [{ id: 4, class: 'Label', props: { string: '' } }, { id: 5, class: 'LocalizedLabel', props: { isLocalize: true } }] }],
+    children: [
+      {
+        id: 3,
+        name: 'TipsLabel',
+        size: [560, 40],
+        components: [
+          { id: 4, class: 'Label', props: { string: '' } },
+          { id: 5, class: 'LocalizedLabel', props: { isLocalize: true } },
+        ],
+      },
+    ],
   },
 };
 const TIPS_PATH = 'Prefab/Tips/TipsView';
@@ -183,8 +193,7 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
     }
   };
   ctx.pass = (ms) => ctx.clock.advanceAsync(ms);
-  ctx.count = (pattern) =>
-    capturedLogs().filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text))).length;
+  ctx.count = (pattern) => capturedLogs().filter((l) => (typeof pattern === 'string' ? l.text.includes(pattern) : pattern.test(l.text))).length;
   ctx.tip = () => {
     const label = (TipsView.Instance?.layout as TipsLayout | undefined)?.tipsLabel?.node.getComponent(Label);
     return TipsView.Instance?._isReady ? (label?.string ?? '') : undefined;

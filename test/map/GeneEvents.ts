@@ -53,7 +53,9 @@ export interface GeneEvent<G extends GeneBase> {
 export async function geneEvent<G extends GeneBase>(kit: InteractBattleKit, geneType: number, o: GeneEventOptions = {}): Promise<GeneEvent<G>> {
   installInteractRows({
     extra: {
-      'mmap.MmapGeneT': [gameRow('mmap.MmapGeneT', { id: 10, geneType, interactMode: o.radius === undefined ? { radius: 150 } : { radius: o.radius }, hint: o.hint ?? '' })],
+      'mmap.MmapGeneT': [
+        gameRow('mmap.MmapGeneT', { id: 10, geneType, interactMode: o.radius === undefined ? { radius: 150 } : { radius: o.radius }, hint: o.hint ?? '' }),
+      ],
       'mmap.MmapInteractT': [gameRow('mmap.MmapInteractT', { id: 3010, geneId: 10 })],
       ...(o.extra ?? {}),
     },

@@ -67,7 +67,13 @@ export function installInteractRows(o: InteractRowsOptions = {}): void {
       gameRow('mmap.MmapGeneT', { id: 3, geneType: 999, interactMode: {} }),
     ],
     'mmap.MmapInteractT': [
-      gameRow('mmap.MmapInteractT', { id: 2001, geneId: 1, cosmeticModule: 'PREFAB:treasure', intParams: o.interactInts ?? [], strParams: o.interactStrs ?? [] }),
+      gameRow('mmap.MmapInteractT', {
+        id: 2001,
+        geneId: 1,
+        cosmeticModule: 'PREFAB:treasure',
+        intParams: o.interactInts ?? [],
+        strParams: o.interactStrs ?? [],
+      }),
       gameRow('mmap.MmapInteractT', { id: 2002, geneId: 2, isInitHide: true, cosmeticModule: 'PREFAB:mist' }),
       gameRow('mmap.MmapInteractT', { id: 2003, geneId: 1, cosmeticModule: 'UNIT_SHOW:10021' }),
       gameRow('mmap.MmapInteractT', { id: 2004, geneId: 77 }),

@@ -20,8 +20,16 @@ const box = (x0: number, y0: number, x1: number, y1: number): MapPoint[] => [
 
 export const STRIP_MESH = {
   points: [
-    { x: 0, y: 0 }, { x: 250, y: 0 }, { x: 500, y: 0 }, { x: 750, y: 0 }, { x: 1000, y: 0 },
-    { x: 1000, y: 400 }, { x: 750, y: 400 }, { x: 500, y: 400 }, { x: 250, y: 400 }, { x: 0, y: 400 },
+    { x: 0, y: 0 },
+    { x: 250, y: 0 },
+    { x: 500, y: 0 },
+    { x: 750, y: 0 },
+    { x: 1000, y: 0 },
+    { x: 1000, y: 400 },
+    { x: 750, y: 400 },
+    { x: 500, y: 400 },
+    { x: 250, y: 400 },
+    { x: 0, y: 400 },
   ],
   polygons: [
     { point_indices: [0, 1, 8, 9], centroid: { x: 125, y: 200 } },
@@ -45,7 +53,19 @@ export function battleMapRecord(over: Partial<TiledMapRecord> = {}): TiledMapRec
     marked_areas: {
       FOG: [{ name: 'mist', polygon: box(720, -20, 780, 420) }],
       // An L: the notch at the upper right is outside.
-      TRIGGER: [{ name: 'gate', polygon: [{ x: 400, y: 150 }, { x: 480, y: 150 }, { x: 480, y: 200 }, { x: 440, y: 200 }, { x: 440, y: 250 }, { x: 400, y: 250 }] }],
+      TRIGGER: [
+        {
+          name: 'gate',
+          polygon: [
+            { x: 400, y: 150 },
+            { x: 480, y: 150 },
+            { x: 480, y: 200 },
+            { x: 440, y: 200 },
+            { x: 440, y: 250 },
+            { x: 400, y: 250 },
+          ],
+        },
+      ],
       LOCK: [{ name: 'arena', polygon: box(50, 50, 450, 350) }],
       BLOCK: [{ name: 'bridge', polygon: box(480, -20, 520, 420) }],
       WALL: [{ name: 'room', polygon: box(750, 0, 1000, 400) }],
@@ -59,7 +79,14 @@ export function battleMapRecord(over: Partial<TiledMapRecord> = {}): TiledMapRec
       BOX: [{ name: 'chest', pos: { x: 950, y: 350 } }],
     },
     event_areas: {
-      ambush: [box(200, 0, 300, 100), [{ x: 700, y: 300 }, { x: 800, y: 300 }, { x: 800, y: 400 }]],
+      ambush: [
+        box(200, 0, 300, 100),
+        [
+          { x: 700, y: 300 },
+          { x: 800, y: 300 },
+          { x: 800, y: 400 },
+        ],
+      ],
       shrine: [box(900, 300, 1000, 400)],
     },
     ...over,

@@ -45,7 +45,11 @@ export function useCustomMapWorld(): CustomMapWorld {
     PoolManager.ResetInstance();
     resetClock();
   });
-  world.pictures = (keys) => void assets.pkg.bundle(MAP_BUNDLE, keys.map((k) => MemoryPackage.frame(k, 4, 4)));
+  world.pictures = (keys) =>
+    void assets.pkg.bundle(
+      MAP_BUNDLE,
+      keys.map((k) => MemoryPackage.frame(k, 4, 4)),
+    );
   world.file = (key) => `${MAP_BUNDLE}/${key}.png`;
   return world;
 }
@@ -78,7 +82,9 @@ export function rowOfNodes(count: number, spacing = 100, image = (i: number) => 
 export function mapOf(nodes: MapNodeRecord[], orientation = 'Orthogonal'): TiledMapData {
   return new TiledMapData(
     mapRecord([], {
-      map_visual_data: visualData([layerRecord(1, nodes, { name: 'occlusion', properties: { ySort: true } }), layerRecord(2, [], { name: 'ground' })], { orientation }),
+      map_visual_data: visualData([layerRecord(1, nodes, { name: 'occlusion', properties: { ySort: true } }), layerRecord(2, [], { name: 'ground' })], {
+        orientation,
+      }),
     }),
   );
 }

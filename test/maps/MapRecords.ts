@@ -21,14 +21,36 @@ export function visualData(layers: MapLayerRecord[], over: Partial<MapVisualData
 }
 
 /** A whole map record: a square of 1000, one born point, one of each area kind, and the visual data. */
-export function mapRecord(layers: MapLayerRecord[] = [layerRecord(1, [nodeRecord(1, { image: 'Texture/a' })])], over: Partial<TiledMapRecord> = {}): TiledMapRecord {
+export function mapRecord(
+  layers: MapLayerRecord[] = [layerRecord(1, [nodeRecord(1, { image: 'Texture/a' })])],
+  over: Partial<TiledMapRecord> = {},
+): TiledMapRecord {
   return {
     orientation: 'Orthogonal',
     size: [1000, 1000],
     born_points: [{ name: 'start', pos: { x: 100, y: 200 } }],
-    marked_areas: { FOG: [{ name: 'f1', polygon: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }] }] },
+    marked_areas: {
+      FOG: [
+        {
+          name: 'f1',
+          polygon: [
+            { x: 0, y: 0 },
+            { x: 10, y: 0 },
+            { x: 10, y: 10 },
+          ],
+        },
+      ],
+    },
     marked_points: { BOX: [{ name: 'b1', pos: { x: 5, y: 6 } }] },
-    event_areas: { gate: [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }]] },
+    event_areas: {
+      gate: [
+        [
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+          { x: 1, y: 1 },
+        ],
+      ],
+    },
     map_visual_data: visualData(layers),
     ...over,
   };

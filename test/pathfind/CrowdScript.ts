@@ -25,7 +25,10 @@ export function runCrowdScript(steps = 900): CrowdRun {
   };
   const ids: number[] = [];
   for (let i = 0; i < 60; i++) {
-    const params = i % 5 === 0 ? teamParams({ max_speed: 60 + rng.next() * 40 }) : unitParams({ max_speed: 50 + rng.next() * 80, entity_id: 1000 + i, entity_type_mask: 1 << i % 3 });
+    const params =
+      i % 5 === 0
+        ? teamParams({ max_speed: 60 + rng.next() * 40 })
+        : unitParams({ max_speed: 50 + rng.next() * 80, entity_id: 1000 + i, entity_type_mask: 1 << (i % 3) });
     const id = w.addAgent(agentInit(free(), 6 + rng.next() * 10, 0.3 + rng.next() * 0.6), params)!;
     ids.push(id);
     w.moveAgent(id, free());
@@ -37,7 +40,14 @@ export function runCrowdScript(steps = 900): CrowdRun {
   for (let step = 0; step < steps; step++) {
     if (step % 60 === 30) {
       const c = free();
-      obstacles.push(w.addObstacle([{ x: c.x - 15, y: c.y - 15 }, { x: c.x + 15, y: c.y - 15 }, { x: c.x + 15, y: c.y + 15 }, { x: c.x - 15, y: c.y + 15 }])!);
+      obstacles.push(
+        w.addObstacle([
+          { x: c.x - 15, y: c.y - 15 },
+          { x: c.x + 15, y: c.y - 15 },
+          { x: c.x + 15, y: c.y + 15 },
+          { x: c.x - 15, y: c.y + 15 },
+        ])!,
+      );
     }
     if (step % 90 === 80 && obstacles.length > 0) w.removeObstacle(obstacles.shift()!);
     if (step % 45 === 0) {

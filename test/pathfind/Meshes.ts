@@ -24,7 +24,16 @@ function mesh(points: [number, number][], polygons: number[][]): NavMeshSource {
 
 /** A 300 square with a hole from (60, 100) to (200, 200): four trapezoids around it. */
 export const squareWithHole = mesh(
-  [[0, 0], [300, 0], [300, 300], [0, 300], [60, 100], [200, 100], [200, 200], [60, 200]],
+  [
+    [0, 0],
+    [300, 0],
+    [300, 300],
+    [0, 300],
+    [60, 100],
+    [200, 100],
+    [200, 200],
+    [60, 200],
+  ],
   [
     [0, 1, 5, 4],
     [1, 2, 6, 5],
@@ -35,17 +44,35 @@ export const squareWithHole = mesh(
 
 /** A corridor 40 wide bending left: along x to 240, then up to 240 (one polygon wound clockwise). */
 export const bentCorridor = mesh(
-  [[0, 0], [200, 0], [240, 0], [240, 40], [200, 40], [0, 40], [240, 240], [200, 240]],
   [
-    [0, 1, 4, 5],
-    [1, 2, 3, 4],
-    [4, 3, 6, 7].reverse(),
+    [0, 0],
+    [200, 0],
+    [240, 0],
+    [240, 40],
+    [200, 40],
+    [0, 40],
+    [240, 240],
+    [200, 240],
   ],
+  [[0, 1, 4, 5], [1, 2, 3, 4], [4, 3, 6, 7].reverse()],
 );
 
 /** Two 200 rooms joined by a door 20 wide and 40 long. */
 export const twoRooms = mesh(
-  [[0, 0], [200, 0], [200, 90], [200, 110], [200, 200], [0, 200], [240, 90], [240, 110], [240, 0], [440, 0], [440, 200], [240, 200]],
+  [
+    [0, 0],
+    [200, 0],
+    [200, 90],
+    [200, 110],
+    [200, 200],
+    [0, 200],
+    [240, 90],
+    [240, 110],
+    [240, 0],
+    [440, 0],
+    [440, 200],
+    [240, 200],
+  ],
   [
     [0, 1, 2, 3, 4, 5],
     [2, 6, 7, 3],
@@ -55,7 +82,16 @@ export const twoRooms = mesh(
 
 /** Two squares that share no edge: no way from one to the other. */
 export const twoIslands = mesh(
-  [[0, 0], [100, 0], [100, 100], [0, 100], [200, 0], [300, 0], [300, 100], [200, 100]],
+  [
+    [0, 0],
+    [100, 0],
+    [100, 100],
+    [0, 100],
+    [200, 0],
+    [300, 0],
+    [300, 100],
+    [200, 100],
+  ],
   [
     [0, 1, 2, 3],
     [4, 5, 6, 7],
@@ -87,7 +123,11 @@ export function gridMesh(cols: number, rows: number, size: number, holeEvery = 0
  * round number. Holes must not touch one another or the rim, even at a corner.
  */
 export function triangleMesh(
-  cols: number, rows: number, size: number, holes: readonly [number, number][], seed: number,
+  cols: number,
+  rows: number,
+  size: number,
+  holes: readonly [number, number][],
+  seed: number,
   [a, b, c, d, e, f]: readonly number[] = [1, 0, 0, 1, 0, 0],
 ): NavMeshSource {
   const points: [number, number][] = [];
@@ -166,7 +206,9 @@ function inConvex(pts: readonly XY[], p: XY, eps: number): boolean {
 }
 
 export function onMesh(m: NavMeshSource, p: XY, eps = 1e-7): boolean {
-  return shapesOf(m).some(({ pts, box }) => p.x >= box[0] - 1e-6 && p.y >= box[1] - 1e-6 && p.x <= box[2] + 1e-6 && p.y <= box[3] + 1e-6 && inConvex(pts, p, eps));
+  return shapesOf(m).some(
+    ({ pts, box }) => p.x >= box[0] - 1e-6 && p.y >= box[1] - 1e-6 && p.x <= box[2] + 1e-6 && p.y <= box[3] + 1e-6 && inConvex(pts, p, eps),
+  );
 }
 
 /** The border edges of a mesh: polygon edges no other polygon shares. */
@@ -236,7 +278,10 @@ export class ShortestPaths {
   /** Per node: [node, length] of the nodes it sees. */
   private readonly _links: [number, number][][] = [];
 
-  constructor(readonly mesh: NavMeshSource, walls: readonly [XY, XY][] = []) {
+  constructor(
+    readonly mesh: NavMeshSource,
+    walls: readonly [XY, XY][] = [],
+  ) {
     this.border = borderEdges(mesh);
     this.walls = walls.slice();
     const seen = new Set<string>();
@@ -280,7 +325,10 @@ export class ShortestPaths {
         // A path keeps to one side of a wall it runs along, from end to end.
         const [li, ri] = this._sides(i, b.x - a.x, b.y - a.y);
         const [lj, rj] = this._sides(j, a.x - b.x, a.y - b.y);
-        for (const [u, v, blocked] of [[li, rj, bl], [ri, lj, br]] as const) {
+        for (const [u, v, blocked] of [
+          [li, rj, bl],
+          [ri, lj, br],
+        ] as const) {
           if (u < 0 || v < 0 || blocked) continue;
           this._links[u]!.push([v, d]);
           this._links[v]!.push([u, d]);
@@ -462,7 +510,8 @@ function reflexCorners(m: NavMeshSource): XY[] {
     }
     return area < 0 ? idx.reverse() : idx;
   });
-  for (const idx of ccw) for (let k = 0; k < idx.length; k++) count.set(key(idx[k]!, idx[(k + 1) % idx.length]!), (count.get(key(idx[k]!, idx[(k + 1) % idx.length]!)) ?? 0) + 1);
+  for (const idx of ccw)
+    for (let k = 0; k < idx.length; k++) count.set(key(idx[k]!, idx[(k + 1) % idx.length]!), (count.get(key(idx[k]!, idx[(k + 1) % idx.length]!)) ?? 0) + 1);
   for (const idx of ccw) {
     for (let k = 0; k < idx.length; k++) {
       const a = idx[k]!;

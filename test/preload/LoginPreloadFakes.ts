@@ -5,11 +5,7 @@
  */
 import { director } from '../../src/engine/director';
 import { PreloadPhase, type PreloadEntry } from '../../src/framework/PreloadPhase';
-import type {
-  LoginPreloadControllerManager,
-  LoginPreloadDataManager,
-  PersistPrefabLoader,
-} from '../../src/framework/preload/UILoginPreload';
+import type { LoginPreloadControllerManager, LoginPreloadDataManager, PersistPrefabLoader } from '../../src/framework/preload/UILoginPreload';
 
 export type Journal = string[];
 

@@ -180,9 +180,7 @@ export function defineLoadingView(ctx: UITestContext, script: LoadingViewScript 
     options: { layer: UILayer.Loading },
     error: script.failShow ? new Error('no loading prefab') : undefined,
   });
-  (cls.prototype as TestView & { FadeInAndOut<T>(work: () => Promise<T>): Promise<T> }).FadeInAndOut = async function <T>(
-    work: () => Promise<T>,
-  ): Promise<T> {
+  (cls.prototype as TestView & { FadeInAndOut<T>(work: () => Promise<T>): Promise<T> }).FadeInAndOut = async function <T>(work: () => Promise<T>): Promise<T> {
     sceneJournal.push('Loading.fadeIn');
     const result = await work();
     sceneJournal.push('Loading.fadeOut');

@@ -96,9 +96,7 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
     tap(button): boolean {
       if (!button || !isValid(button.node, true)) throw new Error('no button to tap');
       const node = button.node;
-      const cam = Camera.cameras
-        .filter((c) => c.enabledInHierarchy && !c.targetTexture && c.sees(node.layer))
-        .sort((a, b) => b.priority - a.priority)[0];
+      const cam = Camera.cameras.filter((c) => c.enabledInHierarchy && !c.targetTexture && c.sees(node.layer)).sort((a, b) => b.priority - a.priority)[0];
       if (!cam) throw new Error('no camera sees the button');
       let clicked = false;
       const onClick = (): void => {

@@ -89,7 +89,22 @@ export const GAMEPLAY_TABLES: [ns: string, table: string, lookups: string[]][] =
 
 /** The beans that come with these tables: those with a field table and those whose layout is this client's. */
 export const GAMEPLAY_BEANS = [
-  'unit.OverrideUnitShow', 'unit.SocketOffset', 'skill.CastArg', 'skill.BuffStatus', 'skill.Description', 'skill.HitBoxShapeInfo', 'skill.P2PBulletAddBuff',
-  'skill.GroupIdLevel', 'monster.MonsterPackage', 'monster.MonsterPlatform', 'monster.MonsterGroupPack', 'monster.MonsterTeam', 'robot.RobotUnit',
-  'com.Privilege', 'task.BehaviorPack', 'com.RangeConf', 'com.WeightConf', 'mmap.InteractModeStruct',
+  'unit.OverrideUnitShow',
+  'unit.SocketOffset',
+  'skill.CastArg',
+  'skill.BuffStatus',
+  'skill.Description',
+  'skill.HitBoxShapeInfo',
+  'skill.P2PBulletAddBuff',
+  'skill.GroupIdLevel',
+  'monster.MonsterPackage',
+  'monster.MonsterPlatform',
+  'monster.MonsterGroupPack',
+  'monster.MonsterTeam',
+  'robot.RobotUnit',
+  'com.Privilege',
+  'task.BehaviorPack',
+  'com.RangeConf',
+  'com.WeightConf',
+  'mmap.InteractModeStruct',
 ];

@@ -77,7 +77,24 @@ export const RANK_FORGE_TABLES: [ns: string, table: string, lookups: string[]][]
 
 /** Qualified names that links of the records name; the registry answers every one. */
 export const LINKED_NAMES = [
-  'arena.ArenaT', 'battlepass.BattlepassT', 'explore.ExploreT', 'qanda.QandaT', 'rank.RankBoardT', 'season.SeasonT', 'season.SeasonProcessT',
-  'slg.SlgT', 'slg.SlgBuildingT', 'slg.SlgBuildingCityT', 'slg.SlgBuildingResT', 'task.TaskT', 'task.TaskGroupT', 'activity.ActivityT', 'mail.MailT',
-  'basic.ScheduleT', 'basic.CumT', 'basic.DropT', 'com.FunctionT', 'pay.PayT',
+  'arena.ArenaT',
+  'battlepass.BattlepassT',
+  'explore.ExploreT',
+  'qanda.QandaT',
+  'rank.RankBoardT',
+  'season.SeasonT',
+  'season.SeasonProcessT',
+  'slg.SlgT',
+  'slg.SlgBuildingT',
+  'slg.SlgBuildingCityT',
+  'slg.SlgBuildingResT',
+  'task.TaskT',
+  'task.TaskGroupT',
+  'activity.ActivityT',
+  'mail.MailT',
+  'basic.ScheduleT',
+  'basic.CumT',
+  'basic.DropT',
+  'com.FunctionT',
+  'pay.PayT',
 ];

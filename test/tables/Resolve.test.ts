@@ -23,7 +23,10 @@ function registry(rows: readonly object[]) {
   const tables = new TestTables();
   const templates = new FakeCondTemplateT();
   tables.add('com.CondTemplateT', templates);
-  const links = addTable(tables, LinkT, [{ ID: 10, name: 'ten' }, { ID: 11, name: 'eleven' }]);
+  const links = addTable(tables, LinkT, [
+    { ID: 10, name: 'ten' },
+    { ID: 11, name: 'eleven' },
+  ]);
   const keyed = addTable(tables, KeyedT, [{ key: 'k', value: 1 }]);
   const holders = addTable(tables, HolderT, rows);
   return { tables, templates, links, keyed, holders };
@@ -37,7 +40,13 @@ describe('resolve', () => {
   it('leaves every _ref empty until the resolve pass, then links required and optional keys', () => {
     const { tables, links, keyed, holders } = registry([holder({ optLinkId: 11 })]);
     const row = holders.getDataById(1)!;
-    expect([row.linkId_ref, row.optLinkId_ref, row.keyName_ref, row.prevId_ref, row.ghostId_ref]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([row.linkId_ref, row.optLinkId_ref, row.keyName_ref, row.prevId_ref, row.ghostId_ref]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     holders.resolve(tables);
     expect(row.linkId_ref).toBe(links.getDataByID(10));
     expect(row.optLinkId_ref).toBe(links.getDataByID(11));
@@ -69,9 +78,7 @@ describe('resolve', () => {
 
   it('resolves beans in lists, maps and optionals, and beans nested in beans', () => {
     const tree = { value: 1, children: [{ value: 2, children: [], target: 11 }], target: 10 };
-    const { tables, templates, links, holders } = registry([
-      holder({ conds: [cond(1), cond(2)], optCond: cond(2), condMap: [[7, cond(1)]], tree }),
-    ]);
+    const { tables, templates, links, holders } = registry([holder({ conds: [cond(1), cond(2)], optCond: cond(2), condMap: [[7, cond(1)]], tree })]);
     holders.resolve(tables);
     const row = holders.getDataById(1)!;
     expect(row.conds.map((c) => c.id_ref)).toEqual([templates.rows.get(1), templates.rows.get(2)]);

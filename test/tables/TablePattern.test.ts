@@ -8,7 +8,13 @@ import { TableList as TestTableList } from './gen/TableList';
 import { TableList } from '../../src/tables/gen/TableList';
 import type { TableListEntry } from '../../src/tables/TableRegistry';
 
-const hex = (s: string): Uint8Array => new Uint8Array(s.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)));
+const hex = (s: string): Uint8Array =>
+  new Uint8Array(
+    s
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((h) => parseInt(h, 16)),
+  );
 
 const rank = (rankGroup: number, parentRank: number, r: number, label: string) => ({ rankGroup, parentRank, rank: r, label });
 const RANK_ROWS = [rank(1, 0, 1, 'a'), rank(1, 0, 2, 'b'), rank(1, 1, 1, 'c'), rank(2, 0, 1, 'd'), rank(1, 0, 1, 'e')];
@@ -34,7 +40,12 @@ describe('table classes: rows and indexes', () => {
   });
 
   it('a duplicate unique key keeps both rows in file order and the later one in the accessor', () => {
-    const t = new LinkT(tableBuf('sample.LinkT', [{ ID: 7, name: 'first' }, { ID: 7, name: 'second' }]));
+    const t = new LinkT(
+      tableBuf('sample.LinkT', [
+        { ID: 7, name: 'first' },
+        { ID: 7, name: 'second' },
+      ]),
+    );
     expect(t.getDataList().map((r) => r.name)).toEqual(['first', 'second']);
     expect(t.getDataByID(7)).toBe(t.getDataList()[1]);
   });
@@ -70,12 +81,7 @@ describe('table classes: rows and indexes', () => {
 
   it('index maps and accessors are named by the key rule', () => {
     const rankT = new RankNodeT(tableBuf('sample.RankNodeT', RANK_ROWS));
-    expect(Object.keys(rankT)).toEqual([
-      '_dataList',
-      '_rankGroupParentRankRankDataMapMapMap',
-      '_rankGroupParentRankDataListMapMap',
-      '_rankGroupDataListMap',
-    ]);
+    expect(Object.keys(rankT)).toEqual(['_dataList', '_rankGroupParentRankRankDataMapMapMap', '_rankGroupParentRankDataListMapMap', '_rankGroupDataListMap']);
     expect(Object.keys(new LinkT(tableBuf('sample.LinkT', [])))).toEqual(['_dataList', '_IDDataMap']);
     const draw = new PoolLevelT(tableBuf('sample.PoolLevelT', [{ id: 1, drawId: 10, level: 3 }]));
     expect(Object.keys(draw)).toEqual(['_dataList', '_idDataMap', '_drawIdLevelDataMapMap']);
@@ -107,10 +113,19 @@ describe('reading rules', () => {
   });
 
   it('a repeated map key keeps the value read last', () => {
-    const row = allTypesRow({ named: [['a', 1], ['b', 2], ['a', 3]] });
+    const row = allTypesRow({
+      named: [
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+      ],
+    });
     const t = new AllTypesT(tableBuf('sample.AllTypesT', [row]));
     const named = t.getDataById(1)!.named;
-    expect([...named]).toEqual([['a', 3], ['b', 2]]);
+    expect([...named]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
   });
 
   it('bytes after the last row are ignored', () => {
@@ -124,7 +139,10 @@ describe('reading rules', () => {
 
 describe('read failures name the file, row and field', () => {
   it('a row cut short fails with the row, the field and offset + wanted > length', () => {
-    const file = tableBuf('sample.LinkT', [{ ID: 1, name: 'one' }, { ID: 2, name: 'two' }]).CopyData();
+    const file = tableBuf('sample.LinkT', [
+      { ID: 1, name: 'one' },
+      { ID: 2, name: 'two' },
+    ]).CopyData();
     const cut = new ByteBuf(file.subarray(0, file.length - 1));
     expect(() => new LinkT(cut)).toThrow('sample.LinkT: row 1, field name: size 3 at offset 7: offset 8 + wanted 3 > length 10');
   });

@@ -27,7 +27,12 @@ let schema: Schema | undefined;
 
 /** Game schema plus test schema, parsed once per test file. */
 export function testSchema(): Schema {
-  schema ??= buildSchema(readSchemaSources(SCHEMA_SETS.map((s) => join(REPO_ROOT, s.schemaDir)), REPO_ROOT));
+  schema ??= buildSchema(
+    readSchemaSources(
+      SCHEMA_SETS.map((s) => join(REPO_ROOT, s.schemaDir)),
+      REPO_ROOT,
+    ),
+  );
   return schema;
 }
 

@@ -65,7 +65,8 @@ function codeTextIds(): { uses: Use[]; unlisted: string[] } {
         continue;
       }
       const rows = JSON.parse(readFileSync(join(ROOT, family.table), 'utf8')) as Record<string, unknown>[];
-      for (const row of rows) uses.push({ where: at(b.line), via: `${b.via} "${b.prefix}" + ${family.table} ${family.idField}`, key: b.prefix + String(row[family.idField]) });
+      for (const row of rows)
+        uses.push({ where: at(b.line), via: `${b.via} "${b.prefix}" + ${family.table} ${family.idField}`, key: b.prefix + String(row[family.idField]) });
     }
   }
   return { uses, unlisted };

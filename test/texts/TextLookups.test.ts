@@ -7,12 +7,42 @@ describe('text lookups found in source code', () => {
   it.each([
     ['a lookup call', `FontUtils.T('a.b');`, [['a.b', 1, 'FontUtils.T']]],
     ['a method on any receiver, optional chaining included', `l.titleL?.SetLocalId("a.b", [1]);`, [['a.b', 1, '.SetLocalId']]],
-    ['both branches of a choice, and a fallback', `x.SetLocalId(on ? 'a.on' : 'a.off');\nTipsView.Show(t || 'a.tip');`, [['a.on', 1, '.SetLocalId'], ['a.off', 1, '.SetLocalId'], ['a.tip', 2, 'TipsView.Show']]],
-    ['a nested choice', `FontUtils.T(a ? (b ? 'x.1' : 'x.2') : 'x.3');`, [['x.1', 1, 'FontUtils.T'], ['x.2', 1, 'FontUtils.T'], ['x.3', 1, 'FontUtils.T']]],
+    [
+      'both branches of a choice, and a fallback',
+      `x.SetLocalId(on ? 'a.on' : 'a.off');\nTipsView.Show(t || 'a.tip');`,
+      [
+        ['a.on', 1, '.SetLocalId'],
+        ['a.off', 1, '.SetLocalId'],
+        ['a.tip', 2, 'TipsView.Show'],
+      ],
+    ],
+    [
+      'a nested choice',
+      `FontUtils.T(a ? (b ? 'x.1' : 'x.2') : 'x.3');`,
+      [
+        ['x.1', 1, 'FontUtils.T'],
+        ['x.2', 1, 'FontUtils.T'],
+        ['x.3', 1, 'FontUtils.T'],
+      ],
+    ],
     ['a template literal without substitutions', 'i18n.t(`a.b`);', [['a.b', 1, 'i18n.t']]],
-    ['text-id fields of object literals', `const c = [{ priority: 1, textId: 'hero.x' }, { confirmString: '确定' }];`, [['hero.x', 1, 'textId:'], ['确定', 1, 'confirmString:']]],
+    [
+      'text-id fields of object literals',
+      `const c = [{ priority: 1, textId: 'hero.x' }, { confirmString: '确定' }];`,
+      [
+        ['hero.x', 1, 'textId:'],
+        ['确定', 1, 'confirmString:'],
+      ],
+    ],
     ['a text-id property set', `frame.titleName = 'f.t';`, [['f.t', 1, '.titleName =']]],
-    ['the text fields of a typed dialog record', `const ask: ConfirmViewParam = {\n  title: 't.t',\n  desc: 't.d',\n  other: { title: 'no' },\n};`, [['t.t', 2, 'ConfirmViewParam.title'], ['t.d', 3, 'ConfirmViewParam.desc']]],
+    [
+      'the text fields of a typed dialog record',
+      `const ask: ConfirmViewParam = {\n  title: 't.t',\n  desc: 't.d',\n  other: { title: 'no' },\n};`,
+      [
+        ['t.t', 2, 'ConfirmViewParam.title'],
+        ['t.d', 3, 'ConfirmViewParam.desc'],
+      ],
+    ],
   ])('finds %s', (_label, src, found) => {
     expect(keys(src)).toEqual(found);
   });

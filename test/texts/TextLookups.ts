@@ -93,7 +93,41 @@ interface Token {
   line: number;
 }
 
-const PUNCTS = ['>>>=', '...', '===', '!==', '**=', '<<=', '>>=', '>>>', '&&=', '||=', '??=', '?.', '??', '||', '&&', '=>', '==', '!=', '<=', '>=', '+=', '-=', '*=', '/=', '%=', '&=', '|=', '^=', '++', '--', '<<', '>>', '**'];
+const PUNCTS = [
+  '>>>=',
+  '...',
+  '===',
+  '!==',
+  '**=',
+  '<<=',
+  '>>=',
+  '>>>',
+  '&&=',
+  '||=',
+  '??=',
+  '?.',
+  '??',
+  '||',
+  '&&',
+  '=>',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '+=',
+  '-=',
+  '*=',
+  '/=',
+  '%=',
+  '&=',
+  '|=',
+  '^=',
+  '++',
+  '--',
+  '<<',
+  '>>',
+  '**',
+];
 const REGEX_AFTER_WORDS = new Set(['return', 'typeof', 'case', 'do', 'else', 'in', 'of', 'new', 'delete', 'void', 'throw', 'instanceof', 'yield', 'await']);
 const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f: '\f', v: '\v', '0': '\0' };
 
@@ -207,8 +241,8 @@ export function tokenize(src: string): Token[] {
       while (i < n && src[i] !== '\n') {
         const d = src[i]!;
         if (d === '\\') i += 2;
-        else if (d === '[') (inClass = true), i++;
-        else if (d === ']') (inClass = false), i++;
+        else if (d === '[') ((inClass = true), i++);
+        else if (d === ']') ((inClass = false), i++);
         else if (d === '/' && !inClass) break;
         else i++;
       }
@@ -278,11 +312,19 @@ function merge(a: Outcomes, b: Outcomes): Outcomes {
 /** The literal values an expression can take, a literal prefix it is built from, and constants it names. */
 function outcomes(expr: Token[]): Outcomes {
   let e = expr;
-  while (e.length >= 2 && e[0]!.kind === 'punct' && e[0]!.value === '(' && e[e.length - 1]!.value === ')' && expressionAt(e, 1, new Set()).length === e.length - 2) e = e.slice(1, -1);
+  while (
+    e.length >= 2 &&
+    e[0]!.kind === 'punct' &&
+    e[0]!.value === '(' &&
+    e[e.length - 1]!.value === ')' &&
+    expressionAt(e, 1, new Set()).length === e.length - 2
+  )
+    e = e.slice(1, -1);
   if (e.length === 0) return none();
   if (e.length === 1 && e[0]!.kind === 'str') return { literals: [e[0]!], refs: [] };
   // Only constants by their conventional upper-case names: a lower-case name is a variable.
-  if (e.length === 1 && e[0]!.kind === 'ident' && /^[A-Z][A-Z0-9_]*$/.test(e[0]!.value)) return { literals: [], refs: [{ name: e[0]!.value, member: undefined, line: e[0]!.line }] };
+  if (e.length === 1 && e[0]!.kind === 'ident' && /^[A-Z][A-Z0-9_]*$/.test(e[0]!.value))
+    return { literals: [], refs: [{ name: e[0]!.value, member: undefined, line: e[0]!.line }] };
   if (e.length === 3 && e[0]!.kind === 'ident' && /^[A-Z]/.test(e[0]!.value) && e[1]!.value === '.' && e[2]!.kind === 'ident')
     return { literals: [], refs: [{ name: e[0]!.value, member: e[2]!.value, line: e[0]!.line }] };
   if (e.length === 1) return e[0]!.kind === 'tmpl' && e[0]!.value !== '' ? { literals: [], prefix: e[0]!, refs: [] } : none();

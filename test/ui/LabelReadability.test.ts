@@ -23,7 +23,13 @@ const BROWN: Rgb = [74, 56, 40];
 const colour = (c: readonly number[]): PrefabValue => ({ $color: c.length === 3 ? [...c, 255] : [...c] });
 const frame = (path: string): PrefabValue => ({ $asset: { path, type: 'sprite-frame', bundle: 'Res_Test' } });
 
-function sprite(name: string, tint: readonly number[], size: [number, number], more: Partial<PrefabNodeData> = {}, picture: string | null = 'plain'): PrefabNodeData {
+function sprite(
+  name: string,
+  tint: readonly number[],
+  size: [number, number],
+  more: Partial<PrefabNodeData> = {},
+  picture: string | null = 'plain',
+): PrefabNodeData {
   const props: Record<string, PrefabValue> = { sizeMode: 0, color: colour(tint) };
   if (picture) props['spriteFrame'] = frame(picture);
   return { name, size, components: [{ class: 'Sprite', props }], ...more };
@@ -85,12 +91,32 @@ describe('judging a label', () => {
   });
 
   it('names the prefab, the node path, the text and its key, both colours and the ratio', () => {
-    const [problem] = checkPrefab('Res_Test/Prefab/View', onCream({ string: '', color: colour(WHITE) }, {
-      components: [{ class: 'Label', props: { fontSize: 20, lineHeight: 24, color: colour(WHITE) } }, { class: 'LocalizedLabel', props: { localId: 'bag.title' } }],
-    }), sources).problems;
-    expect(problem).toMatchObject({ prefab: 'Res_Test/Prefab/View', path: 'View/Panel/Title', text: '背包', key: 'bag.title', kind: 'contrast', fill: WHITE, backdrop: CREAM });
+    const [problem] = checkPrefab(
+      'Res_Test/Prefab/View',
+      onCream(
+        { string: '', color: colour(WHITE) },
+        {
+          components: [
+            { class: 'Label', props: { fontSize: 20, lineHeight: 24, color: colour(WHITE) } },
+            { class: 'LocalizedLabel', props: { localId: 'bag.title' } },
+          ],
+        },
+      ),
+      sources,
+    ).problems;
+    expect(problem).toMatchObject({
+      prefab: 'Res_Test/Prefab/View',
+      path: 'View/Panel/Title',
+      text: '背包',
+      key: 'bag.title',
+      kind: 'contrast',
+      fill: WHITE,
+      backdrop: CREAM,
+    });
     expect(problem!.ratio).toBeCloseTo(1.14, 2);
-    expect(problem!.message).toBe('Res_Test/Prefab/View View/Panel/Title "背包" (bag.title): rgb(255, 255, 255) on rgb(245, 240, 228) from View/Panel is 1.14:1, needs 4.5:1');
+    expect(problem!.message).toBe(
+      'Res_Test/Prefab/View View/Panel/Title "背包" (bag.title): rgb(255, 255, 255) on rgb(245, 240, 228) from View/Panel is 1.14:1, needs 4.5:1',
+    );
   });
 
   it('takes the topmost node drawn earlier that covers the centre, never one drawn later or hidden', () => {
@@ -108,13 +134,22 @@ describe('judging a label', () => {
 
   it('reads the picture under the label: a white label over the dark half of a picture, not the light half', () => {
     const over = (y: number): PrefabFileData =>
-      view(sprite('Picture', WHITE, [400, 400], { children: [label('L', { color: colour(WHITE) }, { size: [200, 40], transform: { position: [0, y] } })] }, 'halves'));
+      view(
+        sprite(
+          'Picture',
+          WHITE,
+          [400, 400],
+          { children: [label('L', { color: colour(WHITE) }, { size: [200, 40], transform: { position: [0, y] } })] },
+          'halves',
+        ),
+      );
     expect(problemsOf(over(100))).toEqual([]);
     expect(problemsOf(over(-100))).toHaveLength(1);
   });
 
   it('a picture that code sets (or a loaded component) may be anything: only an outline makes text over it readable', () => {
-    const icon = (props: Record<string, PrefabValue>): PrefabFileData => view(sprite('Icon', WHITE, [100, 100], { children: [label('NumL', props, { size: [90, 24] })] }, null));
+    const icon = (props: Record<string, PrefabValue>): PrefabFileData =>
+      view(sprite('Icon', WHITE, [100, 100], { children: [label('NumL', props, { size: [90, 24] })] }, null));
     expect(problemsOf(icon({ color: colour(WHITE) }))[0]).toContain('anything from rgb(0, 0, 0) to rgb(255, 255, 255)');
     expect(problemsOf(icon({ color: colour(BROWN) }))).toHaveLength(1);
     expect(problemsOf(icon({ color: colour(WHITE), enableOutline: true, outlineColor: colour([40, 28, 18]), outlineWidth: 2 }))).toEqual([]);
@@ -131,7 +166,9 @@ describe('judging a label', () => {
   it("judges a component's label with nothing of the component under it over its host's slot", () => {
     const component: PrefabFileData = { root: { name: 'Chip', size: [120, 40], children: [label('L', { color: colour(WHITE) }, { size: [100, 30] })] } };
     const host: PrefabFileData = view(
-      sprite('Panel', CREAM, [600, 400], { children: [{ name: 'Slot', size: [120, 40], components: [{ class: 'AutoLink', props: { autoLoadComponentId: 7 } }] }] }),
+      sprite('Panel', CREAM, [600, 400], {
+        children: [{ name: 'Slot', size: [120, 40], components: [{ class: 'AutoLink', props: { autoLoadComponentId: 7 } }] }],
+      }),
     );
     const files = [
       { name: 'Res_Test/Prefab/Chip', data: component },
@@ -171,7 +208,9 @@ describe('text size', () => {
   });
 
   it('counts the scale of the label and its parents', () => {
-    const scaled = view(sprite('Panel', [30, 30, 40], [600, 400], { transform: { scale: [0.5, 0.5] }, children: [label('L', { color: colour(WHITE), fontSize: 20 })] }));
+    const scaled = view(
+      sprite('Panel', [30, 30, 40], [600, 400], { transform: { scale: [0.5, 0.5] }, children: [label('L', { color: colour(WHITE), fontSize: 20 })] }),
+    );
     expect(checkPrefab('Res_Test/Prefab/View', scaled, sources).problems.map((p) => [p.kind, p.px])).toEqual([['size', 10]]);
   });
 

@@ -299,7 +299,10 @@ function labelStyle(node: PrefabNodeData, own: PrefabComponentData, sources: Rea
     const f = colourOf(p['fontColor']) ?? [255, 255, 255, 255];
     fill = [(f[0] * tint[0]) / 255, (f[1] * tint[1]) / 255, (f[2] * tint[2]) / 255];
   }
-  let outline = own.class === 'Label' && p['enableOutline'] === true ? { colour: (colourOf(p['outlineColor']) ?? [0, 0, 0, 255]).slice(0, 3) as unknown as Rgb, width: num(p['outlineWidth'], 2) } : undefined;
+  let outline =
+    own.class === 'Label' && p['enableOutline'] === true
+      ? { colour: (colourOf(p['outlineColor']) ?? [0, 0, 0, 255]).slice(0, 3) as unknown as Rgb, width: num(p['outlineWidth'], 2) }
+      : undefined;
   // A colour id paints the label at start (unless a quality label owns its colour).
   const loc = comp(node, 'LocalizedLabel');
   const colourId = num(props(loc)['colorId'], 0);
@@ -609,8 +612,18 @@ export function checkPrefab(prefab: string, data: PrefabFileData, sources: Reada
     }
     const drawn = px * scale;
     if (drawn < MIN_TEXT_PX - 1e-6) {
-      const why = px < style.fontSize ? `shrinks to fit its ${(v.node.size ?? [100, 100]).join(' × ')} box` : scale < 1 ? `is scaled by ${+scale.toFixed(3)}` : 'is set so';
-      problems.push({ ...base, kind: 'size', px: drawn, message: `${named}: drawn at ${drawn.toFixed(1)} px (font ${style.fontSize} px ${why}), under ${MIN_TEXT_PX} px` });
+      const why =
+        px < style.fontSize
+          ? `shrinks to fit its ${(v.node.size ?? [100, 100]).join(' × ')} box`
+          : scale < 1
+            ? `is scaled by ${+scale.toFixed(3)}`
+            : 'is set so';
+      problems.push({
+        ...base,
+        kind: 'size',
+        px: drawn,
+        message: `${named}: drawn at ${drawn.toFixed(1)} px (font ${style.fontSize} px ${why}), under ${MIN_TEXT_PX} px`,
+      });
     }
 
     const needed = drawn >= LARGE_TEXT_PX ? LARGE_TEXT_RATIO : NORMAL_TEXT_RATIO;
@@ -688,7 +701,14 @@ export function prefabFiles(contentDir: string): { name: string; file: string }[
     for (const f of readdirSync(dir).sort()) {
       const p = join(dir, f);
       if (statSync(p).isDirectory()) visit(p);
-      else if (f.endsWith('.prefab.json')) out.push({ name: relative(root, p).split('\\').join('/').replace(/\.prefab\.json$/, ''), file: p });
+      else if (f.endsWith('.prefab.json'))
+        out.push({
+          name: relative(root, p)
+            .split('\\')
+            .join('/')
+            .replace(/\.prefab\.json$/, ''),
+          file: p,
+        });
     }
   };
   visit(root);

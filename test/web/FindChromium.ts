@@ -34,7 +34,5 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 /** Why browser tests cannot run here, or null when they can. */
 export function chromiumMissing(env: NodeJS.ProcessEnv = process.env): string | null {
   if (findChromium(env)) return null;
-  return env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH (${env.CHROMIUM_PATH}) is no program`
-    : 'no Chromium found (install Debian\'s "chromium", or set CHROMIUM_PATH)';
+  return env.CHROMIUM_PATH ? `CHROMIUM_PATH (${env.CHROMIUM_PATH}) is no program` : 'no Chromium found (install Debian\'s "chromium", or set CHROMIUM_PATH)';
 }

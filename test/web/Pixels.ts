@@ -169,7 +169,12 @@ export function colourShare(p: Picture, colour: Rgb, tolerance = 24, box?: Box):
   for (let y = r.y; y < r.y + r.height; y++) {
     for (let x = r.x; x < r.x + r.width; x++) {
       const i = (y * p.width + x) * 4;
-      if (Math.abs(p.data[i]! - colour[0]) <= tolerance && Math.abs(p.data[i + 1]! - colour[1]) <= tolerance && Math.abs(p.data[i + 2]! - colour[2]) <= tolerance) near++;
+      if (
+        Math.abs(p.data[i]! - colour[0]) <= tolerance &&
+        Math.abs(p.data[i + 1]! - colour[1]) <= tolerance &&
+        Math.abs(p.data[i + 2]! - colour[2]) <= tolerance
+      )
+        near++;
     }
   }
   const total = r.width * r.height;

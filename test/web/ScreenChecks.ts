@@ -13,7 +13,13 @@ const RAW_KEY = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/;
 
 export function isRawKey(text: string): boolean {
   const t = text.trim();
-  return RAW_KEY.test(t) && t.split('.').slice(1).some((part) => /[A-Za-z_]/.test(part));
+  return (
+    RAW_KEY.test(t) &&
+    t
+      .split('.')
+      .slice(1)
+      .some((part) => /[A-Za-z_]/.test(part))
+  );
 }
 
 /** Overlap of two rectangles in square pixels. */
@@ -74,7 +80,8 @@ function seenPart(t: ScreenItem): PageRect | null {
 /** Screen texts drawn (even partly) outside the canvas: cut off for the player. */
 export function textsOffCanvas(report: ScreenReport): string[] {
   const c = report.canvas;
-  const inside = (r: PageRect): boolean => r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
+  const inside = (r: PageRect): boolean =>
+    r.x >= c.x - EDGE_SLACK && r.y >= c.y - EDGE_SLACK && r.x + r.width <= c.x + c.width + EDGE_SLACK && r.y + r.height <= c.y + c.height + EDGE_SLACK;
   return report.texts
     .filter((t: ScreenItem) => {
       if (!t.path.startsWith(UI_ROOT) || !t.text || t.text.trim() === '') return false;

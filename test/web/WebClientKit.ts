@@ -108,10 +108,14 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
 
 /** Waits until the client has started and painted with every picture and font face it asked for. */
 export async function untilSettled(page: Page, what: string, ms = 30000): Promise<void> {
-  await until(async () => {
-    const p = await debug(page, 'paint');
-    return p.drawn > 0 && p.imagesLoading === 0 && p.fontsLoading === 0 && p.skipped === 0;
-  }, what, ms);
+  await until(
+    async () => {
+      const p = await debug(page, 'paint');
+      return p.drawn > 0 && p.imagesLoading === 0 && p.fontsLoading === 0 && p.skipped === 0;
+    },
+    what,
+    ms,
+  );
   // Two more frames so that what arrived last is on the canvas.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
@@ -272,7 +276,11 @@ export async function signInAs(page: Page, account: string, password: string, st
   } else {
     await clickNode(page, 'ConfirmBtn');
   }
-  await until(async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null, 'the home screen', 60000);
+  await until(
+    async () => (await debug(page, 'nodeRect', 'MainView')) !== null && (await debug(page, 'nodeRect', 'ProgressBar')) === null,
+    'the home screen',
+    60000,
+  );
   await untilSettled(page, 'the home screen');
 }
 

@@ -21,7 +21,7 @@ const setU24 = (b: Uint8Array, at: number, v: number): void => {
 /** The top-level chunks of a well-formed file. */
 export function topChunks(b: Uint8Array): ChunkAt[] {
   const out: ChunkAt[] = [];
-  for (let at = 12; at + 8 <= b.length; ) {
+  for (let at = 12; at + 8 <= b.length;) {
     const size = u32(b, at + 4);
     out.push({ id: String.fromCharCode(...b.subarray(at, at + 4)), at, size });
     at += 8 + size + (size & 1);

@@ -27,7 +27,22 @@ export const INDICATOR_PREFAB: PrefabFileData = {
   },
 };
 
-export type TurnerSettings = Partial<Pick<PageTurner, '_size' | '_returnRatio' | '_moveDuration' | '_loop' | '_autoSwitch' | '_switchDuration' | '_useIndicator' | '_indicatorGap' | '_handles' | '_useMask' | '_touchSwitch'>>;
+export type TurnerSettings = Partial<
+  Pick<
+    PageTurner,
+    | '_size'
+    | '_returnRatio'
+    | '_moveDuration'
+    | '_loop'
+    | '_autoSwitch'
+    | '_switchDuration'
+    | '_useIndicator'
+    | '_indicatorGap'
+    | '_handles'
+    | '_useMask'
+    | '_touchSwitch'
+  >
+>;
 
 /** A loaded turner with one `PREFAB` unit prefab (id 0) and an indicator prefab. */
 export function makeTurner(scene: Scene, settings: TurnerSettings = {}, extra?: (t: PageTurner) => void): PageTurner {
@@ -51,9 +66,7 @@ export function makeTurner(scene: Scene, settings: TurnerSettings = {}, extra?: 
 
 /** The value each slot shows, left to right by root position. */
 export function shownValues(t: PageTurner): unknown[] {
-  return [...t.slots]
-    .sort((a, b) => a.root.position.x - b.root.position.x)
-    .map((s) => (s.node ? (s.comp as unknown as { Value: unknown }).Value : undefined));
+  return [...t.slots].sort((a, b) => a.root.position.x - b.root.position.x).map((s) => (s.node ? (s.comp as unknown as { Value: unknown }).Value : undefined));
 }
 
 /** Root x positions, left to right. */

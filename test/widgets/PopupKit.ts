@@ -81,7 +81,10 @@ export function serveAllContentPrefabs(loader: WidgetLoader, bundles: readonly s
         const asset: IAsset = pointer.type === AssetKind.ANIMATION_CLIP ? contentClip(pointer.bundle, pointer.path) : testFrame(pointer.path);
         return { ...pointer, asset };
       });
-      const path = file.slice(base.length + 1, -'.prefab.json'.length).split('\\').join('/');
+      const path = file
+        .slice(base.length + 1, -'.prefab.json'.length)
+        .split('\\')
+        .join('/');
       loader.servePrefab(bundle, path, data, assets);
     }
   }

@@ -100,7 +100,10 @@ export class WidgetLoader implements ILoad {
         const name = path.startsWith('Effects/') ? path.slice('Effects/'.length) : path;
         const make = (ok: boolean): void => {
           if (!ok || this.missingEffects.has(name) || bundle !== 'Res_Effect') return fail('no such effect');
-          this._effect(name).then((e) => resolve(e as T), (err: unknown) => reject(err as Error));
+          this._effect(name).then(
+            (e) => resolve(e as T),
+            (err: unknown) => reject(err as Error),
+          );
         };
         if (this.holdEffects) this._held.push({ key, path, settle: make });
         else queueMicrotask(() => make(true));
@@ -134,7 +137,10 @@ export class WidgetLoader implements ILoad {
       if (kind === AssetKind.SKELETON) {
         const make = (ok: boolean): void => {
           if (!ok || !this.skeletons.has(key)) return fail('no such skeleton');
-          this._skeleton(bundle, path).then((e) => resolve(e as T), (err: unknown) => reject(err as Error));
+          this._skeleton(bundle, path).then(
+            (e) => resolve(e as T),
+            (err: unknown) => reject(err as Error),
+          );
         };
         if (this.holdSkeletons) this._held.push({ key, path, settle: make });
         else queueMicrotask(() => make(true));

@@ -77,7 +77,9 @@ describe('the table format', () => {
   });
 
   it('defaults become initialisers of the generated class', () => {
-    const code = GenerateFromText('4 A Probe entity Target:string="" Id:number=0\n58 Vector2 *Vector2Command root x:number y:number').files.get(OUTPUT_PATHS.catalogue)!;
+    const code = GenerateFromText('4 A Probe entity Target:string="" Id:number=0\n58 Vector2 *Vector2Command root x:number y:number').files.get(
+      OUTPUT_PATHS.catalogue,
+    )!;
     expect(code).toContain("  Target?: string = '';");
     expect(code).toContain('  Id?: number = 0;');
   });

@@ -68,7 +68,7 @@ function shape(row: CommandRow): string {
 function emitTypes(rows: readonly CommandRow[]): string {
   const out = [BANNER];
   out.push('/**');
-  out.push(' * The view-command numbers. A member name is also the command\'s key: the name of the executor method');
+  out.push(" * The view-command numbers. A member name is also the command's key: the name of the executor method");
   out.push(' * that runs it. Numbers without a class cannot be read from a record; 3 is not used.');
   out.push(' */');
   out.push('export const CommandType = {');
@@ -182,7 +182,12 @@ function emitGolden(rows: readonly CommandRow[]): string {
     out.push(`    className: '${r.className}',`);
     out.push(`    base: '${r.base}',`);
     out.push(`    fields: [${fields.map((f) => `{ name: '${f.name}', kind: '${f.kind}' }`).join(', ')}],`);
-    out.push(`    uuidKeys: [${r.fields.filter((f) => f.kind === 'uid').map((f) => `'${f.name}'`).join(', ')}],`);
+    out.push(
+      `    uuidKeys: [${r.fields
+        .filter((f) => f.kind === 'uid')
+        .map((f) => `'${f.name}'`)
+        .join(', ')}],`,
+    );
     out.push(`    defaults: ${JSON.stringify(defaults)},`);
     out.push(`    serial: ${JSON.stringify(serial)},`);
     out.push('  },');

@@ -99,7 +99,11 @@ function runTarget(target: string, args: FuzzArgs): boolean {
   if (seed !== undefined) env['FUZZ_SEED'] = String(seed);
   if (args.path) env['FUZZ_PATH'] = args.path;
   if (args.file) env['FUZZ_FILE'] = resolve(args.file);
-  const run = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', `test/fuzz/${target}.fuzz.test.ts`, '--reporter=dot', '--silent'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const run = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', `test/fuzz/${target}.fuzz.test.ts`, '--reporter=dot', '--silent'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const report = existsSync(reportFile) ? (JSON.parse(readFileSync(reportFile, 'utf8')) as CommandReport) : undefined;
   if (!report) {
     console.log(`fuzz ${target}: no report (vitest exited with ${run.status})`);
@@ -127,13 +131,25 @@ export function jazzerLoadProblem(): string | undefined {
 function runJazzer(target: string, seconds: number): boolean {
   const problem = jazzerLoadProblem();
   if (problem) {
-    console.error(`npm run fuzz: the coverage-guided mode cannot run here: jazzer's native fuzzer does not load (${problem}); \`npm run fuzz -- ${target}\` runs the plain campaign instead`);
+    console.error(
+      `npm run fuzz: the coverage-guided mode cannot run here: jazzer's native fuzzer does not load (${problem}); \`npm run fuzz -- ${target}\` runs the plain campaign instead`,
+    );
     return false;
   }
   const out = join(root, 'fuzz-out', target);
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', join(root, 'node_modules/@jazzer.js/core/dist/cli.js'), join(here, 'JazzerEntry.ts'), join(out, 'corpus'), '--sync=false', '--', `-max_total_time=${seconds}`, `-artifact_prefix=${out}/`],
+    [
+      '--import',
+      'tsx',
+      join(root, 'node_modules/@jazzer.js/core/dist/cli.js'),
+      join(here, 'JazzerEntry.ts'),
+      join(out, 'corpus'),
+      '--sync=false',
+      '--',
+      `-max_total_time=${seconds}`,
+      `-artifact_prefix=${out}/`,
+    ],
     { cwd: root, env: { ...process.env, FUZZ_TARGET: target, FUZZ_OUT: out }, stdio: 'inherit' },
   );
   return run.status === 0;

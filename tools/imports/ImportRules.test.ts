@@ -57,7 +57,11 @@ describe('the runtime import graph', () => {
       ['e', ['d']],
       ['f', ['f']],
     ]);
-    expect(importCircles(graph).map((c) => c.join(' ')).sort()).toEqual(['a b c', 'd e']);
+    expect(
+      importCircles(graph)
+        .map((c) => c.join(' '))
+        .sort(),
+    ).toEqual(['a b c', 'd e']);
   });
 });
 
@@ -69,9 +73,7 @@ describe('the layering of src/', () => {
 
   it.each(['src/battle/host/main.ts', 'src/battle/BattleServerWorld.ts'])('%s loads no screen code', (entry) => {
     const chains = reachable(graph, entry);
-    const screens = [...chains.entries()]
-      .filter(([path]) => SCREEN_FOLDERS.some((folder) => path.startsWith(folder)))
-      .map(([, chain]) => chain.join(' -> '));
+    const screens = [...chains.entries()].filter(([path]) => SCREEN_FOLDERS.some((folder) => path.startsWith(folder))).map(([, chain]) => chain.join(' -> '));
     expect(screens.slice(0, 5), `${screens.length} screen modules loaded`).toEqual([]);
   });
 

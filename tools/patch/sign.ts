@@ -56,7 +56,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     process.exit(main(process.argv.slice(2), (l) => console.log('[sign] ' + l)));
   } catch (err) {
-    console.error('[sign] ' + (describeError(err)));
+    console.error('[sign] ' + describeError(err));
     process.exit(2);
   }
 }

@@ -54,9 +54,7 @@ describe('id table round trip', () => {
 describe('adding messages', () => {
   it('appends new rows with the next free n of their block and moves no other id', () => {
     const before = parse(FIXTURE);
-    const added = parse(
-      FIXTURE + 'DG_REQ_ENTER_CHAPTER\t\t\tDG_RESP_ENTER_CHAPTER\nDG_RESP_ENTER_CHAPTER\t\t\t\nFW_PUSH_SERVER_CLOSE\t\t\t\n',
-    );
+    const added = parse(FIXTURE + 'DG_REQ_ENTER_CHAPTER\t\t\tDG_RESP_ENTER_CHAPTER\nDG_RESP_ENTER_CHAPTER\t\t\t\nFW_PUSH_SERVER_CLOSE\t\t\t\n');
     const { table, errors } = AssignIds(added, blockBaseOf);
     expect(errors).toEqual([]);
     expect(CheckIdTable(table, blockBaseOf)).toEqual([]);

@@ -71,11 +71,7 @@ export function MakeBlockBaseOf(systemIds: Readonly<Record<string, number>>): (p
   return (prefix) => {
     const member = Object.prototype.hasOwnProperty.call(PREFIX_SYSTEMS, prefix) ? PREFIX_SYSTEMS[prefix] : undefined;
     const block =
-      member !== undefined
-        ? systemIds[member]
-        : Object.prototype.hasOwnProperty.call(PREFIX_EXTRA_BLOCKS, prefix)
-          ? PREFIX_EXTRA_BLOCKS[prefix]
-          : undefined;
+      member !== undefined ? systemIds[member] : Object.prototype.hasOwnProperty.call(PREFIX_EXTRA_BLOCKS, prefix) ? PREFIX_EXTRA_BLOCKS[prefix] : undefined;
     return block === undefined ? undefined : (block + 10) * 1000;
   };
 }

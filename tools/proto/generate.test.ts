@@ -69,11 +69,7 @@ describe('generation from a fixture repository', () => {
       'message FWReqEnter {}\nmessage FWRespEnter { int32 code = 1; }\n',
       'FWRespEnter: a reply needs "int32 errorCode = 1"',
     ],
-    [
-      'a class of the table missing from the schema',
-      'message FWReqEnter {}\n',
-      'class FWRespEnter is not a message of proto/*.proto',
-    ],
+    ['a class of the table missing from the schema', 'message FWReqEnter {}\n', 'class FWRespEnter is not a message of proto/*.proto'],
     [
       'one enum value name in two enumerations',
       'message FWReqEnter {}\nmessage FWRespEnter { int32 errorCode = 1; }\nenum A { X_NONE = 0; }\nenum B { X_NONE = 0; }\n',

@@ -41,7 +41,13 @@ export function generateCode(schema: Schema, sets: readonly OutputSet[]): Map<st
     for (const ns of namespaces) {
       out.set(`${set.outDir}/${ns.name}.ts`, new NamespaceWriter(schema, ns.name, set, nsDir).write());
     }
-    out.set(`${set.outDir}/TableList.ts`, writeTableList(namespaces.flatMap((n) => n.entries), set));
+    out.set(
+      `${set.outDir}/TableList.ts`,
+      writeTableList(
+        namespaces.flatMap((n) => n.entries),
+        set,
+      ),
+    );
     out.set(`${set.outDir}/index.ts`, writeIndex(namespaces.map((n) => n.name)));
   }
   return out;
@@ -54,7 +60,10 @@ function importPath(fromDir: string, toDir: string, module: string): string {
 }
 
 function docLines(doc: string, extra?: string): string[] {
-  const text = [doc, extra].filter((s) => s !== undefined && s !== '').join(' ').replace(/\*\//g, '* /');
+  const text = [doc, extra]
+    .filter((s) => s !== undefined && s !== '')
+    .join(' ')
+    .replace(/\*\//g, '* /');
   return text === '' ? [] : [`/** ${text} */`];
 }
 
@@ -397,7 +406,13 @@ class NamespaceWriter {
     for (let i = 0; i < keys.length - 1; i++) {
       const sub = `_s${i + 1}`;
       const subType = this.indexType({ ...index, keys: index.keys.slice(i + 1) }, row, false);
-      lines.push(`let ${sub} = ${map}.get(${keys[i]});`, `if (${sub} === undefined) {`, `  ${sub} = new ${subType}();`, `  ${map}.set(${keys[i]}, ${sub});`, '}');
+      lines.push(
+        `let ${sub} = ${map}.get(${keys[i]});`,
+        `if (${sub} === undefined) {`,
+        `  ${sub} = new ${subType}();`,
+        `  ${map}.set(${keys[i]}, ${sub});`,
+        '}',
+      );
       map = sub;
     }
     const last = keys[keys.length - 1]!;
@@ -405,7 +420,14 @@ class NamespaceWriter {
       lines.push(`${map}.set(${last}, _r);`);
     } else {
       const list = '_l';
-      lines.push(`let ${list} = ${map}.get(${last});`, `if (${list} === undefined) {`, `  ${list} = [];`, `  ${map}.set(${last}, ${list});`, '}', `${list}.push(_r);`);
+      lines.push(
+        `let ${list} = ${map}.get(${last});`,
+        `if (${list} === undefined) {`,
+        `  ${list} = [];`,
+        `  ${map}.set(${last}, ${list});`,
+        '}',
+        `${list}.push(_r);`,
+      );
     }
     return lines.length === 1 ? lines : ['{', ...indent(lines), '}'];
   }
@@ -460,4 +482,3 @@ function writeTableList(entries: readonly (RecordDef | EnumDef)[], set: OutputSe
 function writeIndex(namespaces: readonly string[]): string {
   return [GENERATED_HEADER, ...namespaces.map((n) => `export { ${n} } from ${quote(`./${n}`)};`), "export { TableList } from './TableList';", ''].join('\n');
 }
-

@@ -62,7 +62,9 @@ bean Cond
   });
 
   it('reads "text" as a string marked as holding a text id, inside lists and optionals too', () => {
-    const schema = buildSchema([src('namespace n\nbean Tag\n  label text\ntable Row\n  @unique key\n  key text\n  tags list<text>\n  tip optional text\n  note string\n')]);
+    const schema = buildSchema([
+      src('namespace n\nbean Tag\n  label text\ntable Row\n  @unique key\n  key text\n  tags list<text>\n  tip optional text\n  note string\n'),
+    ]);
     const row = schema.tables.get('n.RowT')!;
     expect(row.fields.map((f) => [f.name, f.typeText, f.type])).toEqual([
       ['key', 'text', { kind: 'scalar', word: 'string', text: true }],
@@ -121,20 +123,52 @@ table Row
     ['a table without fields', 'namespace n\ntable Empty\n  @unique id\n', 'f0.tables:2: n.Empty has no fields'],
     ['an unknown type', 'namespace n\nbean B\n  x Nope\n', 'f0.tables:3: field x: unknown type Nope'],
     ['optional optional', 'namespace n\nbean B\n  x optional optional int\n', 'f0.tables:3: field x: optional optional is not a type'],
-    ['a float map key', 'namespace n\nbean B\n  x map<float,int>\n', 'f0.tables:3: field x: map key type must be int, long, long-number, bool, string or an enumeration'],
+    [
+      'a float map key',
+      'namespace n\nbean B\n  x map<float,int>\n',
+      'f0.tables:3: field x: map key type must be int, long, long-number, bool, string or an enumeration',
+    ],
     ['a bad type', 'namespace n\nbean B\n  x list<int\n', 'f0.tables:3: field x: type "list<int" ends early'],
-    ['a reference on a list', 'namespace n\nbean B\n  x list<int> ref n.BT getDataById\n', 'f0.tables:3: field x: a reference key must be an int, long, long-number, string or enumeration field, optional or not (list<int>)'],
-    ['a reference target without T', 'namespace n\nbean B\n  x int ref n.Thing getDataById\n', 'f0.tables:3: field x: reference target "n.Thing" is not "<namespace>.<Name>T"'],
+    [
+      'a reference on a list',
+      'namespace n\nbean B\n  x list<int> ref n.BT getDataById\n',
+      'f0.tables:3: field x: a reference key must be an int, long, long-number, string or enumeration field, optional or not (list<int>)',
+    ],
+    [
+      'a reference target without T',
+      'namespace n\nbean B\n  x int ref n.Thing getDataById\n',
+      'f0.tables:3: field x: reference target "n.Thing" is not "<namespace>.<Name>T"',
+    ],
     ['a reference without accessor', 'namespace n\nbean B\n  x int ref n.RowT\n', 'f0.tables:3: field x: expected "ref <namespace.TableT> <accessor>"'],
-    ['a reference to a missing accessor', 'namespace n\nbean B\n  x int ref n.RowT getDataByKey\ntable Row\n  @unique id\n  id int\n', 'f0.tables:3: n.RowT has no unique one-key accessor getDataByKey'],
-    ['a reference into a grouping index', 'namespace n\nbean B\n  x int ref n.RowT getDataListById\ntable Row\n  @group id\n  id int\n', 'f0.tables:3: field x: reference accessor "getDataListById" is not a getDataBy… accessor'],
-    ['a reference with the wrong key type', 'namespace n\nbean B\n  x string ref n.RowT getDataById\ntable Row\n  @unique id\n  id int\n', 'f0.tables:3: x (string) cannot look up n.RowT.getDataById, keyed by int'],
+    [
+      'a reference to a missing accessor',
+      'namespace n\nbean B\n  x int ref n.RowT getDataByKey\ntable Row\n  @unique id\n  id int\n',
+      'f0.tables:3: n.RowT has no unique one-key accessor getDataByKey',
+    ],
+    [
+      'a reference into a grouping index',
+      'namespace n\nbean B\n  x int ref n.RowT getDataListById\ntable Row\n  @group id\n  id int\n',
+      'f0.tables:3: field x: reference accessor "getDataListById" is not a getDataBy… accessor',
+    ],
+    [
+      'a reference with the wrong key type',
+      'namespace n\nbean B\n  x string ref n.RowT getDataById\ntable Row\n  @unique id\n  id int\n',
+      'f0.tables:3: x (string) cannot look up n.RowT.getDataById, keyed by int',
+    ],
     ['an index key that is no field', 'namespace n\ntable T1\n  @unique nope\n  id int\n', 'f0.tables:3: index key "nope" is not a field of T1'],
-    ['an optional index key', 'namespace n\ntable T1\n  @group kind\n  kind optional int\n', 'f0.tables:3: index key kind has type optional int; keys are int, long, long-number, bool, string or an enumeration, not optional'],
+    [
+      'an optional index key',
+      'namespace n\ntable T1\n  @group kind\n  kind optional int\n',
+      'f0.tables:3: index key kind has type optional int; keys are int, long, long-number, bool, string or an enumeration, not optional',
+    ],
     ['a repeated index', 'namespace n\ntable T1\n  @unique id\n  @unique id\n  id int\n', 'f0.tables:4: T1T already has getDataById'],
     ['an index in a bean', 'namespace n\nbean B\n  @unique id\n  id int\n', 'f0.tables:3: indexes belong to tables, not beans'],
     ['a field declared twice', 'namespace n\nbean B\n  x int\n  x string\n', 'f0.tables:4: field B.x is declared twice'],
-    ['a field clashing with a reference companion', 'namespace n\nbean B\n  x int ref n.AT getDataById\n  x_ref int\n', 'f0.tables:4: field B.x_ref clashes with the reference companion of x'],
+    [
+      'a field clashing with a reference companion',
+      'namespace n\nbean B\n  x int ref n.AT getDataById\n  x_ref int\n',
+      'f0.tables:4: field B.x_ref clashes with the reference companion of x',
+    ],
     ['a reserved field name', 'namespace n\nbean B\n  resolve int\n', 'f0.tables:3: "resolve" cannot name a field'],
     ['a type declared twice', 'namespace n\nbean B\n  x int\nenum B\n  A 1\n', 'f0.tables:4: n.B is declared twice (first at f0.tables:2)'],
     ['a bean named like a table class', 'namespace n\ntable A\n  x int\nbean AT\n  y int\n', 'f0.tables:4: n.AT clashes with the declaration at f0.tables:2'],
@@ -142,13 +176,29 @@ table Row
     ['an enum value beyond 32 bits', 'namespace n\nenum E\n  BIG 2147483648\n', 'f0.tables:3: member E.BIG: 2147483648 is not a 32-bit integer'],
     ['a type word as a name', 'namespace n\nbean int\n  x int\n', 'f0.tables:2: "int" is a type word and cannot name a bean'],
     ['a name the generated code uses', 'namespace n\nbean Map\n  x int\n', 'f0.tables:2: "Map" is used by the generated code and cannot name a bean'],
-    ['an enum member that would set the prototype', 'namespace n\nenum E\n  __proto__ 1\n', 'f0.tables:3: "__proto__" is reserved for the enumeration\'s lookups'],
+    [
+      'an enum member that would set the prototype',
+      'namespace n\nenum E\n  __proto__ 1\n',
+      'f0.tables:3: "__proto__" is reserved for the enumeration\'s lookups',
+    ],
     ['a missing namespace line', 'bean B\n  x int\n', 'f0.tables:1: the file must start with "namespace <name>"'],
-    ['a table class name without the final T', 'namespace n\ntable A Alias\n  x int\n', 'f0.tables:2: table A: the class name "Alias" must be a name ending in "T"'],
+    [
+      'a table class name without the final T',
+      'namespace n\ntable A Alias\n  x int\n',
+      'f0.tables:2: table A: the class name "Alias" must be a name ending in "T"',
+    ],
     ['a table line with two class names', 'namespace n\ntable A AT BT\n  x int\n', 'f0.tables:2: expected "table <Name>" or "table <Name> <ClassT>"'],
     ['a class name on a bean', 'namespace n\nbean A AT\n  x int\n', 'f0.tables:2: expected "bean <Name>"'],
-    ['a table class named like a record', 'namespace n\ntable A BT\n  x int\nbean BT\n  y int\n', 'f0.tables:4: n.BT clashes with the declaration at f0.tables:2'],
-    ['a table class name the generated code uses', 'namespace n\ntable A ns_AT\n  x int\n', 'f0.tables:2: "ns_AT" is used by the generated code and cannot name a table class'],
+    [
+      'a table class named like a record',
+      'namespace n\ntable A BT\n  x int\nbean BT\n  y int\n',
+      'f0.tables:4: n.BT clashes with the declaration at f0.tables:2',
+    ],
+    [
+      'a table class name the generated code uses',
+      'namespace n\ntable A ns_AT\n  x int\n',
+      'f0.tables:2: "ns_AT" is used by the generated code and cannot name a table class',
+    ],
     ['an unknown declaration', 'namespace n\nstruct B\n', 'f0.tables:2: unknown declaration "struct" (namespace, bean, table or enum)'],
     ['a field outside a declaration', 'namespace n\n  x int\n', 'f0.tables:2: an indented line outside a bean, table or enum'],
   ])('refuses %s', (_label, text, problem) => {
@@ -156,14 +206,19 @@ table Row
   });
 
   it('refuses the same table class in two namespaces, and an ambiguous bare name', () => {
-    expect(problemsOf('namespace a\ntable X\n  id int\n', 'namespace b\ntable X\n  id int\n')).toContain('f1.tables:2: table class XT is also declared at f0.tables:2');
+    expect(problemsOf('namespace a\ntable X\n  id int\n', 'namespace b\ntable X\n  id int\n')).toContain(
+      'f1.tables:2: table class XT is also declared at f0.tables:2',
+    );
     expect(problemsOf('namespace a\nbean P\n  id int\n', 'namespace b\nbean P\n  id int\n', 'namespace c\nbean Q\n  p P\n')).toContain(
       'f2.tables:3: field p: P is ambiguous (a.P, b.P); qualify it',
     );
   });
 
   it('finds a bare name in its own namespace first, then in the one namespace that has it', () => {
-    const schema = buildSchema([src('namespace a\nbean P\n  id int\nbean R\n  id int\n'), src('namespace b\nbean P\n  s string\nbean Q\n  p P\n  r R\n', 'b.tables')]);
+    const schema = buildSchema([
+      src('namespace a\nbean P\n  id int\nbean R\n  id int\n'),
+      src('namespace b\nbean P\n  s string\nbean Q\n  p P\n  r R\n', 'b.tables'),
+    ]);
     const q = schema.types.get('b.Q') as RecordDef;
     expect(q.fields.map((f) => (f.type.kind === 'bean' ? `${f.type.def.namespace}.${f.type.def.name}` : '?'))).toEqual(['b.P', 'a.R']);
   });

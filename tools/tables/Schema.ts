@@ -121,7 +121,9 @@ const ACCESSOR = /^getDataBy[A-Z][A-Za-z0-9_]*$/;
 export function readSchemaSources(dirs: readonly string[], root: string): SchemaSource[] {
   const out: SchemaSource[] = [];
   for (const dir of dirs) {
-    for (const f of readdirSync(dir).filter((n) => n.endsWith('.tables')).sort()) {
+    for (const f of readdirSync(dir)
+      .filter((n) => n.endsWith('.tables'))
+      .sort()) {
       const path = join(dir, f);
       out.push({ file: relative(root, path).split('\\').join('/'), text: readFileSync(path, 'utf8') });
     }
@@ -234,7 +236,9 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
         if (companionOf.has(n)) {
           const other = companionOf.get(n) ?? of;
           problems.push(
-            other === undefined ? `${where}: field ${def.name}.${n} is declared twice` : `${where}: field ${def.name}.${n} clashes with the reference companion of ${other}`,
+            other === undefined
+              ? `${where}: field ${def.name}.${n} is declared twice`
+              : `${where}: field ${def.name}.${n} clashes with the reference companion of ${other}`,
           );
         }
         companionOf.set(n, of);
@@ -249,7 +253,8 @@ export function buildSchema(sources: readonly SchemaSource[]): Schema {
         for (const k of ri.keys) {
           const f = def.fields.find((x) => x.name === k);
           if (f === undefined) problems.push(`${where}: index key "${k}" is not a field of ${def.name}`);
-          else if (!isKeyType(f.type)) problems.push(`${where}: index key ${k} has type ${f.typeText}; keys are int, long, long-number, bool, string or an enumeration, not optional`);
+          else if (!isKeyType(f.type))
+            problems.push(`${where}: index key ${k} has type ${f.typeText}; keys are int, long, long-number, bool, string or an enumeration, not optional`);
           else keys.push(f);
         }
         if (new Set(ri.keys).size !== ri.keys.length) problems.push(`${where}: an index key repeats`);
@@ -336,7 +341,7 @@ function resolveField(rf: RawField, where: string, owner: RecordDef, schema: Sch
   let ref: RefDef | undefined;
   if (rf.ref !== undefined) {
     const keyType = unwrapOptional(type);
-    if (!isKeyType(keyType) || keyType.kind === 'scalar' && keyType.word === 'bool')
+    if (!isKeyType(keyType) || (keyType.kind === 'scalar' && keyType.word === 'bool'))
       return fail(`a reference key must be an int, long, long-number, string or enumeration field, optional or not (${rf.typeText})`);
     if (!REF_TARGET.test(rf.ref.target)) return fail(`reference target "${rf.ref.target}" is not "<namespace>.<Name>T"`);
     if (!ACCESSOR.test(rf.ref.accessor)) return fail(`reference accessor "${rf.ref.accessor}" is not a getDataBy… accessor`);
@@ -379,7 +384,7 @@ function computeNeedsResolve(schema: Schema): void {
   const records = [...schema.types.values()].filter((t): t is RecordDef => t.kind === 'record');
   for (const r of records) r.needsResolve = r.fields.some((f) => f.ref !== undefined);
   // Beans may nest each other (even recursively), so propagate until nothing changes.
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const r of records) {
       if (!r.needsResolve && r.fields.some((f) => carriesResolve(f.type))) {

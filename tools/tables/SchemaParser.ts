@@ -148,10 +148,7 @@ export function parseSchemaFile(file: string, text: string, problems: string[]):
 
 /** A type expression before names are resolved. */
 export type TypeExpr =
-  | { kind: 'name'; name: string }
-  | { kind: 'optional'; of: TypeExpr }
-  | { kind: 'list'; of: TypeExpr }
-  | { kind: 'map'; key: TypeExpr; value: TypeExpr };
+  { kind: 'name'; name: string } | { kind: 'optional'; of: TypeExpr } | { kind: 'list'; of: TypeExpr } | { kind: 'map'; key: TypeExpr; value: TypeExpr };
 
 /** Parses "optional list<map<string,int>>" and the like; throws a message on bad syntax. */
 export function parseTypeExpr(text: string): TypeExpr {

@@ -22,9 +22,18 @@ describe('encoder and generated readers agree', () => {
       maybeInt: 2147483647,
       maybePair: { name: 'p', amount: -3 },
       ints: [0, 127, 128, 16384, -1],
-      pairs: [{ name: 'a', amount: 1 }, { name: '', amount: 1099511627776 }],
-      named: [['x', 1], ['', -2]],
-      byColor: [[Color.RED, ['r']], ['GREEN', []]],
+      pairs: [
+        { name: 'a', amount: 1 },
+        { name: '', amount: 1099511627776 },
+      ],
+      named: [
+        ['x', 1],
+        ['', -2],
+      ],
+      byColor: [
+        [Color.RED, ['r']],
+        ['GREEN', []],
+      ],
       grid: [[1, 2], [], [3]],
       maybeList: ['one'],
       gaps: [1, null, 3],
@@ -45,15 +54,24 @@ describe('encoder and generated readers agree', () => {
       maybeInt: 2147483647,
       maybePair: { name: 'p', amount: -3 },
       ints: [0, 127, 128, 16384, -1],
-      pairs: [{ name: 'a', amount: 1 }, { name: '', amount: 1099511627776 }],
+      pairs: [
+        { name: 'a', amount: 1 },
+        { name: '', amount: 1099511627776 },
+      ],
       grid: [[1, 2], [], [3]],
       maybeList: ['one'],
       gaps: [1, undefined, 3],
       offset: { x: -0.5, y: Math.fround(1e10) },
       cost: [{ resType: 2, id: 3, count: 4 }],
     });
-    expect([...a.named]).toEqual([['x', 1], ['', -2]]);
-    expect([...a.byColor]).toEqual([[1, ['r']], [2, []]]);
+    expect([...a.named]).toEqual([
+      ['x', 1],
+      ['', -2],
+    ]);
+    expect([...a.byColor]).toEqual([
+      [1, ['r']],
+      [2, []],
+    ]);
     const b = t.getDataById(2)!;
     expect(b).toMatchObject({ big: 4294967296, amount: -4294967296, color: 3, maybeInt: undefined, maybePair: undefined, maybeList: [] });
   });
@@ -73,14 +91,37 @@ describe('encoder refuses bad rows, naming the source, row and field', () => {
     ['a missing field', [{ ...allTypesRow(), text: undefined }], 'rows.json: row 0, field text: missing field of AllTypes (string)'],
     ['a string for an int', [allTypesRow({ id: '1' })], 'rows.json: row 0, field id: expected int (a 32-bit integer), got "1"'],
     ['an int out of range', [allTypesRow({ id: 2147483648 })], 'rows.json: row 0, field id: expected int (a 32-bit integer), got number 2147483648'],
-    ['a long beyond 2^53 as a number', [allTypesRow({ big: 2 ** 53 + 2 })], 'rows.json: row 0, field big: expected long, got number 9007199254740994; beyond 2^53 write it as a decimal string'],
-    ['a long beyond 64 bits', [allTypesRow({ amount: '9223372036854775808' })], 'rows.json: row 0, field amount: expected long-number (a 64-bit integer), got "9223372036854775808"'],
+    [
+      'a long beyond 2^53 as a number',
+      [allTypesRow({ big: 2 ** 53 + 2 })],
+      'rows.json: row 0, field big: expected long, got number 9007199254740994; beyond 2^53 write it as a decimal string',
+    ],
+    [
+      'a long beyond 64 bits',
+      [allTypesRow({ amount: '9223372036854775808' })],
+      'rows.json: row 0, field amount: expected long-number (a 64-bit integer), got "9223372036854775808"',
+    ],
     ['a number for a bool', [allTypesRow({ flag: 1 })], 'rows.json: row 0, field flag: expected bool, got number 1'],
     ['a float out of range', [allTypesRow({ ratio: 1e39 })], 'rows.json: row 0, field ratio: expected a finite float, got number 1e+39'],
     ['an unknown enum member', [allTypesRow({ color: 'PINK' })], 'rows.json: row 0, field color: "PINK" is not a member of Color'],
     ['null for an absent optional field', [allTypesRow({ maybeInt: null })], 'rows.json: row 0, field maybeInt: expected int (a 32-bit integer), got null'],
-    ['a wrong type deep in a list', [allTypesRow({ pairs: [{ name: 'a', amount: 1 }, { name: 'b', amount: 'x' }] })], 'rows.json: row 0, field pairs[1].amount: expected long-number (a 64-bit integer), got "x"'],
-    ['a map as an object', [allTypesRow({ named: { a: 1 } })], 'rows.json: row 0, field named: expected a map as an array of [key, value] pairs, got an object'],
+    [
+      'a wrong type deep in a list',
+      [
+        allTypesRow({
+          pairs: [
+            { name: 'a', amount: 1 },
+            { name: 'b', amount: 'x' },
+          ],
+        }),
+      ],
+      'rows.json: row 0, field pairs[1].amount: expected long-number (a 64-bit integer), got "x"',
+    ],
+    [
+      'a map as an object',
+      [allTypesRow({ named: { a: 1 } })],
+      'rows.json: row 0, field named: expected a map as an array of [key, value] pairs, got an object',
+    ],
     ['a map entry that is no pair', [allTypesRow({ named: [['a', 1, 2]] })], 'rows.json: row 0, field named[0]: expected a [key, value] pair, got an array'],
     ['an unknown field in a bean', [allTypesRow({ offset: { x: 1, y: 2, z: 3 } })], 'rows.json: row 0, field offset.z: unknown field of Vec2Conf'],
     ['rows that are no array', { id: 1 }, 'rows.json: expected an array of rows, got an object'],

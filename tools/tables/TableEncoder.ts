@@ -128,7 +128,8 @@ function fail(at: At, message: string): EncodeError {
 }
 
 function int32(v: unknown, at: At, what: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < -2147483648 || v > 2147483647) throw fail(at, `expected ${what} (a 32-bit integer), got ${describe(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < -2147483648 || v > 2147483647)
+    throw fail(at, `expected ${what} (a 32-bit integer), got ${describe(v)}`);
   return v;
 }
 

@@ -11,7 +11,9 @@ describe('generated table code', () => {
   it('a schema edit without regeneration is reported, naming the stale file and the command', () => {
     const sources = readSetSources();
     const beans = sources[0]!.find((s) => s.file.endsWith('com.beans.tables'))!;
-    const edited = sources.map((set) => set.map((s) => (s === beans ? { ...s, text: s.text.replace('  count      long-number', '  count      long-number\n  extra      int') } : s)));
+    const edited = sources.map((set) =>
+      set.map((s) => (s === beans ? { ...s, text: s.text.replace('  count      long-number', '  count      long-number\n  extra      int') } : s)),
+    );
     expect(edited[0]!.find((s) => s.file === beans.file)!.text).toContain('extra');
     const stale = findStale(generateFromSources(edited).files);
     expect(stale).toEqual(['src/tables/gen/com.ts']);

@@ -65,7 +65,8 @@ export function generateFromSources(perSet: readonly SchemaSource[][], sets = SC
       for (const e of ns.entries) {
         if (e.kind !== 'record') continue;
         for (const f of e.fields) {
-          if (f.ref?.record !== undefined && !allowed.has(f.ref.record.namespace)) problems.push(`${f.where}: ${f.ref.target} belongs to a later schema folder`);
+          if (f.ref?.record !== undefined && !allowed.has(f.ref.record.namespace))
+            problems.push(`${f.where}: ${f.ref.target} belongs to a later schema folder`);
         }
       }
     }
@@ -124,7 +125,8 @@ function main(): void {
   process.stdout.write(`[gen:tables] ${files.size} files (${tables} tables); ${changed.length === 0 ? 'all up to date' : `updated ${changed.join(', ')}`}\n`);
   const pending = new Set<string>();
   for (const ns of schema.namespaces)
-    for (const e of ns.entries) if (e.kind === 'record') for (const f of e.fields) if (f.ref !== undefined && f.ref.record === undefined) pending.add(f.ref.target);
+    for (const e of ns.entries)
+      if (e.kind === 'record') for (const f of e.fields) if (f.ref !== undefined && f.ref.record === undefined) pending.add(f.ref.target);
   if (pending.size > 0) process.stdout.write(`[gen:tables] references to tables not in the schema yet (typed as object): ${[...pending].sort().join(', ')}\n`);
 }
 

@@ -75,6 +75,10 @@ export class BasicData extends BasicMidWare {
   }
 
   private _Preload(done: (message?: string) => void): void {
-    this.PreloadByRequest(done, (finish) => this.SendRewardChainDataRequest(undefined, finish), () => log().warn('预加载奖励链数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendRewardChainDataRequest(undefined, finish),
+      () => log().warn('预加载奖励链数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }

@@ -90,7 +90,13 @@ export function PickLowestOrder(ecs: ECSWorld, candidates: readonly string[], ra
 }
 
 /** Keeps a valid, choosable attack target; else draws one from the fought teams (unless a normal cast runs). */
-export function ChooseTarget(battle: BattleWorld | undefined, ecs: ECSWorld, entity: string, team: TeamModel | undefined, skills: SkillComponent | undefined): boolean {
+export function ChooseTarget(
+  battle: BattleWorld | undefined,
+  ecs: ECSWorld,
+  entity: string,
+  team: TeamModel | undefined,
+  skills: SkillComponent | undefined,
+): boolean {
   const config = configOf(ecs, entity);
   if (!config || !battle) return false;
   const temp = config.tempConfig;
@@ -176,7 +182,13 @@ export function CleanLockedTeams(locked: number[], teams: AITeams, ownCentre: Ve
 }
 
 /** The first usable remote skill that reaches an enemy team: set as the remote slot, its teams locked. */
-export function ChooseRemoteSkill(battle: BattleWorld | undefined, ecs: ECSWorld, entity: string, skills: SkillComponent | undefined, remoteSkills: readonly Skill[]): boolean {
+export function ChooseRemoteSkill(
+  battle: BattleWorld | undefined,
+  ecs: ECSWorld,
+  entity: string,
+  skills: SkillComponent | undefined,
+  remoteSkills: readonly Skill[],
+): boolean {
   const config = configOf(ecs, entity);
   const self = positionOf(ecs, entity);
   const teams = battle?.TeamController as unknown as AITeams | undefined;

@@ -90,7 +90,9 @@ export class AISystem extends ECSSystem {
     } else {
       ai.Status = AIStatus.Attack;
     }
-    world.GetComponent<MoveComponent>(entity, ComConst.MoveComponent)?.SetMovementType(ai.Status === AIStatus.Free ? MovementType.FollowTeam : MovementType.FollowAttackTarget);
+    world
+      .GetComponent<MoveComponent>(entity, ComConst.MoveComponent)
+      ?.SetMovementType(ai.Status === AIStatus.Free ? MovementType.FollowTeam : MovementType.FollowAttackTarget);
   }
 
   /** Runs `work`; a throw is logged once per entity and AI name and reported as false. */

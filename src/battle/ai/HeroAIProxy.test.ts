@@ -200,7 +200,10 @@ describe('NormalHeroAIProxy', () => {
     own.BattlingTeam = [h.b.teams.GetTeamModel(2)!];
     for (const id of ['e1', 'e2']) kill(h.b, id);
     h.think();
-    expect(h.b.random.draws).toEqual([[0, -1], [0, 0]]);
+    expect(h.b.random.draws).toEqual([
+      [0, -1],
+      [0, 0],
+    ]);
     expect(h.temp[ActorTempConfig.MineEntityID]).toBe('m1');
     h.ai.Status = AIStatus.Collect;
     kill(h.b, 'm1');

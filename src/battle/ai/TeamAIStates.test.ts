@@ -20,7 +20,13 @@ class Plain extends TeamAIStateBase {
   override OnUpdate(): void {}
 }
 
-async function two(o: { user?: boolean; guard?: number; cross?: number; opponentGuard?: number; distance: number }): Promise<{ b: TargetBattle; own: TeamModel; other: TeamModel }> {
+async function two(o: {
+  user?: boolean;
+  guard?: number;
+  cross?: number;
+  opponentGuard?: number;
+  distance: number;
+}): Promise<{ b: TargetBattle; own: TeamModel; other: TeamModel }> {
   const b = await kit.load();
   const own = b.team(1, o.user ? -1 : 3, { x: 0, y: 0 }, { guard: o.guard ?? 150 });
   const other = b.team(2, 2, { x: o.distance, y: 0 }, { guard: o.opponentGuard ?? 150 });

@@ -151,7 +151,10 @@ describe('TeamAiSystem engagement', () => {
     const same = b.team(6, 2, { x: 650, y: 200 });
     const system = new TeamAiSystem();
     run(system, b);
-    expect([indices(user.HatredList), indices(user.BattlingTeam)]).toEqual([[3, 4, 6, 2], [3, 4, 6, 2]]);
+    expect([indices(user.HatredList), indices(user.BattlingTeam)]).toEqual([
+      [3, 4, 6, 2],
+      [3, 4, 6, 2],
+    ]);
     // Camp 2 at 50 from camp 2: never hated.
     expect(indices(same.HatredList)).toEqual([5, 1]);
   });
@@ -190,7 +193,13 @@ describe('TeamAiSystem engagement', () => {
     expect(stateOf(system, foe)).toBe('LockTargetState');
     user._OnDead();
     run(system, b, 2);
-    expect([foe.HatredList, foe.BattlingTeam, foe.LockTeamIndex, stateOf(system, foe), system.GetMachine(user)]).toEqual([[], [], undefined, 'PatrolState', undefined]);
+    expect([foe.HatredList, foe.BattlingTeam, foe.LockTeamIndex, stateOf(system, foe), system.GetMachine(user)]).toEqual([
+      [],
+      [],
+      undefined,
+      'PatrolState',
+      undefined,
+    ]);
   });
 
   it('a mine team is collected by a hero team only while it fights nothing', async () => {
@@ -223,7 +232,12 @@ describe('TeamAiSystem engagement', () => {
     hunter.LockTeamIndex = 2;
     const system = new TeamAiSystem();
     run(system, b);
-    expect([system.GetKind(owner), system.GetKind(summoned), system.GetKind(user), stateOf(system, summoned)]).toEqual([TeamAiKind.Monster, TeamAiKind.NoPatrol, TeamAiKind.User, 'HatredMoveState']);
+    expect([system.GetKind(owner), system.GetKind(summoned), system.GetKind(user), stateOf(system, summoned)]).toEqual([
+      TeamAiKind.Monster,
+      TeamAiKind.NoPatrol,
+      TeamAiKind.User,
+      'HatredMoveState',
+    ]);
     expect(stateOf(system, hunter)).toBe('LockTargetState');
     b.teams.RemoveTeam(owner);
     run(system, b);
@@ -386,7 +400,15 @@ describe('TeamAiSystem replays', () => {
     for (let i = 0; i < 240; i++) {
       run(system, b);
       walk([user, foe]);
-      trace.push([stateOf(system, user), stateOf(system, foe), indices(foe.HatredList), indices(foe.BattlingTeam), foe.teamCenter.x, foe.teamCenter.y, b.random.floatDraws]);
+      trace.push([
+        stateOf(system, user),
+        stateOf(system, foe),
+        indices(foe.HatredList),
+        indices(foe.BattlingTeam),
+        foe.teamCenter.x,
+        foe.teamCenter.y,
+        b.random.floatDraws,
+      ]);
     }
     return trace;
   }

@@ -239,23 +239,31 @@ export class TeamAiSystem extends ECSSystem {
     if (kind === TeamAiKind.User) {
       const auto = new AutoFindMonsterState(team, battle);
       const always = (): boolean => true;
-      wire(machine, [idle, battleState, auto], [
-        { state: battleState, when: fighting },
-        { state: auto, when: always },
-        { state: idle, when: always },
-      ]);
+      wire(
+        machine,
+        [idle, battleState, auto],
+        [
+          { state: battleState, when: fighting },
+          { state: auto, when: always },
+          { state: idle, when: always },
+        ],
+      );
       return { kind, machine, initial: idle, seen: 0 };
     }
     const lock = new LockTargetState(team, battle);
     const hatred = new HatredMoveState(team, battle);
     const rest = kind === TeamAiKind.Monster ? new PatrolState(team, battle) : idle;
     const locked = (): boolean => team.LockTeamIndex !== undefined && live(teams.GetTeamModel(team.LockTeamIndex));
-    wire(machine, [rest, lock, battleState, hatred], [
-      { state: lock, when: locked },
-      { state: battleState, when: fighting },
-      { state: hatred, when: () => team.HatredList.length > 0 },
-      { state: rest, when: () => true },
-    ]);
+    wire(
+      machine,
+      [rest, lock, battleState, hatred],
+      [
+        { state: lock, when: locked },
+        { state: battleState, when: fighting },
+        { state: hatred, when: () => team.HatredList.length > 0 },
+        { state: rest, when: () => true },
+      ],
+    );
     return { kind, machine, initial: rest, seen: 0 };
   }
 
@@ -290,7 +298,8 @@ export class TeamAiSystem extends ECSSystem {
       }
       if (other.Camp === team.Camp) continue;
       if (d2 <= hatred2) nHated = insertByDistance(hated, hatedD, nHated, other, d2);
-      if (fights && (d2 <= reach * reach || (d2 <= 4 * reach * reach && before.includes(other)))) nFought = insertByDistance(fought, foughtD, nFought, other, d2);
+      if (fights && (d2 <= reach * reach || (d2 <= 4 * reach * reach && before.includes(other))))
+        nFought = insertByDistance(fought, foughtD, nFought, other, d2);
     }
     copyInto(team.HatredList, hated, nHated);
     copyInto(team.BattlingTeam, fought, nFought);

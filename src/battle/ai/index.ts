@@ -6,6 +6,18 @@ export { BaseHeroAIProxy } from './BaseHeroAIProxy';
 export { NormalHeroAIProxy, PVPHeroAIProxy } from './HeroAIProxies';
 export { AiBehaviorDirector, AiTreeCache, BehaviorAIProxy } from './BehaviorAIProxy';
 export * as AIChoice from './AIChoice';
-export { BattleState, EntityState, HatredMoveState, IdleState, LockTargetState, PatrolState, SecondsToTicks, StateMachine, StateType, TeamAIStateBase, type TeamAIStateTransition } from './TeamAIStates';
+export {
+  BattleState,
+  EntityState,
+  HatredMoveState,
+  IdleState,
+  LockTargetState,
+  PatrolState,
+  SecondsToTicks,
+  StateMachine,
+  StateType,
+  TeamAIStateBase,
+  type TeamAIStateTransition,
+} from './TeamAIStates';
 export { AutoFindMonsterState } from './AutoFindMonsterState';
 export { TeamAiKind, TeamAiSystem, type TeamAiEntry, type TeamAiTeams } from './TeamAiSystem';

@@ -50,8 +50,12 @@ function install(rows: AreaRows): void {
   installTables({
     'field.FieldT': [gameRow('field.FieldT', { id: FIELD, achieveValue: rows.tag })],
     'field.FieldLevelT': (rows.levels ?? []).map(([level, skillLevel]) => gameRow('field.FieldLevelT', { groupId: FIELD, level, skillLevel })),
-    'field.FieldSkillT': rows.skills.map(([nums, level, ints, strs]) => gameRow('field.FieldSkillT', { groupId: rows.tag, nums, level, intParams: ints, strParams: strs ?? [] })),
-    'unit.UnitT': [11, 12, 13].map((id) => gameRow('unit.UnitT', { id, tagIds: [rows.tag] })).concat([gameRow('unit.UnitT', { id: 14 }), gameRow('unit.UnitT', { id: 21 })]),
+    'field.FieldSkillT': rows.skills.map(([nums, level, ints, strs]) =>
+      gameRow('field.FieldSkillT', { groupId: rows.tag, nums, level, intParams: ints, strParams: strs ?? [] }),
+    ),
+    'unit.UnitT': [11, 12, 13]
+      .map((id) => gameRow('unit.UnitT', { id, tagIds: [rows.tag] }))
+      .concat([gameRow('unit.UnitT', { id: 14 }), gameRow('unit.UnitT', { id: 21 })]),
     'skill.SkillBuffT': [STANDING, ...THROWN].map((id) => gameRow('skill.SkillBuffT', { id })),
   });
 }
@@ -101,16 +105,33 @@ function useAreaBattle(): { load(): Promise<AreaBattle> } {
         for (let i = 0; i < n; i++) b.world.ECSController!.OnUpdateLogicSystem(BATTLE_LOGIC_INTERVAL);
       };
       b.team = (units, over = {}, index = 1000) => {
-        const [, team] = b.teams.AddTeam(teamInfo(index, units.map((id, i) => unitInfo(id, i + 1)), { realmId: FIELD, ...over }), Vector2.ZERO, index === 1000 ? USER_CAMP : 4);
+        const [, team] = b.teams.AddTeam(
+          teamInfo(
+            index,
+            units.map((id, i) => unitInfo(id, i + 1)),
+            { realmId: FIELD, ...over },
+          ),
+          Vector2.ZERO,
+          index === 1000 ? USER_CAMP : 4,
+        );
         team.PreloadAssets();
         return team;
       };
       b.enemy = (units = [21]) => {
-        const [, team] = b.teams.AddTeam(teamInfo(2000, units.map((id, i) => unitInfo(id, i + 1)), { groupType: UnitType.MONSTER }), Vector2.ZERO, ENEMY_CAMP);
+        const [, team] = b.teams.AddTeam(
+          teamInfo(
+            2000,
+            units.map((id, i) => unitInfo(id, i + 1)),
+            { groupType: UnitType.MONSTER },
+          ),
+          Vector2.ZERO,
+          ENEMY_CAMP,
+        );
         team.PreloadAssets();
         return team;
       };
-      b.buffs = (entity) => [...b.ecs.GetComponent<BuffComponent>(entity, ComConst.BuffComponent)!.buffs.values()].filter((r) => !r.ended).map((r) => r.data.id);
+      b.buffs = (entity) =>
+        [...b.ecs.GetComponent<BuffComponent>(entity, ComConst.BuffComponent)!.buffs.values()].filter((r) => !r.ended).map((r) => r.data.id);
       b.hp = (entity) => b.ecs.GetComponent<HPComponent>(entity, ComConst.HPComponent)!;
       b.kill = (entity) => {
         b.hp(entity).Hp = 0;
@@ -162,7 +183,14 @@ describe('AreaSystem: which area and which row', () => {
   });
 
   it('three faction heroes with rows for one and two heroes use the two-hero row; no field level row means skill level 1', async () => {
-    install({ tag: HeroTagType.Pellham, skills: [[1, 1, [['buffId', 999]]], [2, 1, [['buffId', STANDING]]], [3, 2, [['buffId', 998]]]] });
+    install({
+      tag: HeroTagType.Pellham,
+      skills: [
+        [1, 1, [['buffId', 999]]],
+        [2, 1, [['buffId', STANDING]]],
+        [3, 2, [['buffId', 998]]],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 14, 12, 13]);
     b.step();
@@ -175,7 +203,14 @@ describe('AreaSystem: which area and which row', () => {
   });
 
   it('the field level picks the skill level, and without a row for it the area stays inactive', async () => {
-    install({ tag: HeroTagType.Pellham, levels: [[3, 2]], skills: [[1, 1, [['buffId', THROWN[0]!]]], [2, 2, [['buffId', STANDING]]]] });
+    install({
+      tag: HeroTagType.Pellham,
+      levels: [[3, 2]],
+      skills: [
+        [1, 1, [['buffId', THROWN[0]!]]],
+        [2, 2, [['buffId', STANDING]]],
+      ],
+    });
     const b = await kit.load();
     const levelled = b.team([11, 12], { realmLevel: 3 });
     const other = b.team([11, 12], { realmLevel: 5 }, 1001);
@@ -221,7 +256,20 @@ describe('AreaSystem: re-evaluation, death and reset', () => {
   const kit = useAreaBattle();
 
   it('a dying faction hero loses its buff and leaves the chain and the share but still counts; rebirth brings it back', async () => {
-    install({ tag: HeroTagType.Quorrin, skills: [[3, 1, [['buffId', STANDING], ['shareCoef', 3000], ['effectId', 77]]]] });
+    install({
+      tag: HeroTagType.Quorrin,
+      skills: [
+        [
+          3,
+          1,
+          [
+            ['buffId', STANDING],
+            ['shareCoef', 3000],
+            ['effectId', 77],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 12, 13]);
     b.step(2);
@@ -238,7 +286,27 @@ describe('AreaSystem: re-evaluation, death and reset', () => {
   });
 
   it('an added unit marks the team dirty and the area re-evaluates once it has loaded, removing the old state before the new one', async () => {
-    install({ tag: HeroTagType.Korvath, skills: [[1, 1, [['buffId', STANDING], ['effectId', 5]]], [2, 1, [['buffId', STANDING], ['effectId', 6]]]] });
+    install({
+      tag: HeroTagType.Korvath,
+      skills: [
+        [
+          1,
+          1,
+          [
+            ['buffId', STANDING],
+            ['effectId', 5],
+          ],
+        ],
+        [
+          2,
+          1,
+          [
+            ['buffId', STANDING],
+            ['effectId', 6],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11]);
     b.step(2);
@@ -260,7 +328,28 @@ describe('AreaSystem: re-evaluation, death and reset', () => {
   });
 
   it('a changed member list takes every buff, handler and line of the old state back before applying the new one', async () => {
-    install({ tag: HeroTagType.Quorrin, skills: [[2, 1, [['buffId', STANDING], ['shareCoef', 5000], ['effectId', 77]]], [3, 1, [['shareCoef', 5000], ['effectId', 78]]]] });
+    install({
+      tag: HeroTagType.Quorrin,
+      skills: [
+        [
+          2,
+          1,
+          [
+            ['buffId', STANDING],
+            ['shareCoef', 5000],
+            ['effectId', 77],
+          ],
+        ],
+        [
+          3,
+          1,
+          [
+            ['shareCoef', 5000],
+            ['effectId', 78],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 12]);
     b.step(2);
@@ -279,7 +368,20 @@ describe('AreaSystem: re-evaluation, death and reset', () => {
   });
 
   it('OnReset destroys every area: no handler, buff, line or follow effect is left', async () => {
-    install({ tag: HeroTagType.Quorrin, skills: [[2, 1, [['buffId', STANDING], ['shareCoef', 5000], ['effectId', 77]]]] });
+    install({
+      tag: HeroTagType.Quorrin,
+      skills: [
+        [
+          2,
+          1,
+          [
+            ['buffId', STANDING],
+            ['shareCoef', 5000],
+            ['effectId', 77],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 12]);
     b.step(2);
@@ -335,7 +437,14 @@ describe('KorvathArea', () => {
   const kit = useAreaBattle();
   const rows = (interval?: number): AreaRows => ({
     tag: HeroTagType.Korvath,
-    skills: [[1, 1, [...(interval === undefined ? [] : ([['interval', interval]] as [string, number][])), ['effectId', 5], ['effectShowId', 9]], [['buffIds', `${THROWN[0]};x;${THROWN[1]}`]]]],
+    skills: [
+      [
+        1,
+        1,
+        [...(interval === undefined ? [] : ([['interval', interval]] as [string, number][])), ['effectId', 5], ['effectShowId', 9]],
+        [['buffIds', `${THROWN[0]};x;${THROWN[1]}`]],
+      ],
+    ],
   });
 
   it('"interval" 20000 throws exactly every 30 logic frames, drawing the buff, then the enemy', async () => {
@@ -351,7 +460,10 @@ describe('KorvathArea', () => {
       if (b.random.draws.length > before) throws.push(frame);
     }
     expect(throws).toEqual([30, 60, 90]);
-    expect(b.random.draws.slice(0, 2)).toEqual([[0, 1], [0, 0]]);
+    expect(b.random.draws.slice(0, 2)).toEqual([
+      [0, 1],
+      [0, 0],
+    ]);
     b.step();
     const got = b.buffs(ENEMY_UNIT);
     expect(got).toHaveLength(3);
@@ -367,13 +479,32 @@ describe('KorvathArea', () => {
     b.step();
     b.random.draws.length = 0;
     b.step(3);
-    expect(b.random.draws).toEqual([[0, 1], [0, -1], [0, 1], [0, -1], [0, 1], [0, -1]]);
+    expect(b.random.draws).toEqual([
+      [0, 1],
+      [0, -1],
+      [0, 1],
+      [0, -1],
+      [0, 1],
+      [0, -1],
+    ]);
     b.step();
     expect(b.buffs(ENEMY_UNIT)).toEqual([]);
   });
 
   it('shows the follow effect once while a hero is inside and hides it when the last leaves', async () => {
-    install({ tag: HeroTagType.Korvath, skills: [[2, 1, [['effectId', 5], ['effectShowId', 9]]]] });
+    install({
+      tag: HeroTagType.Korvath,
+      skills: [
+        [
+          2,
+          1,
+          [
+            ['effectId', 5],
+            ['effectShowId', 9],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 12]);
     b.step();
@@ -396,7 +527,19 @@ describe('QuorrinArea', () => {
   const kit = useAreaBattle();
   const quorrin = (nums: number, share = 3000): AreaRows => ({
     tag: HeroTagType.Quorrin,
-    skills: [[nums, 1, [['shareCoef', share], ['effectId', 77], ['effectWidth', 12], ['lineScaleY', 5000]], [['entitySocket', 'chest']]]],
+    skills: [
+      [
+        nums,
+        1,
+        [
+          ['shareCoef', share],
+          ['effectId', 77],
+          ['effectWidth', 12],
+          ['lineScaleY', 5000],
+        ],
+        [['entitySocket', 'chest']],
+      ],
+    ],
   });
   const hit = (b: AreaBattle, entity: string, damage: number, isHeal = false) => {
     const info = Object.assign(new DamageInfo(), { damage, isHeal, attacker: ENEMY });
@@ -414,13 +557,24 @@ describe('QuorrinArea', () => {
     expect([b.hp(E1).Hp, b.names()]).toEqual([700, []]);
   });
 
-  it('two heroes: one line from the first, and each takes the share of the other\'s damage', async () => {
+  it("two heroes: one line from the first, and each takes the share of the other's damage", async () => {
     install(quorrin(2, 5000));
     const b = await kit.load();
     b.team([11, 12]);
     b.step();
     const [line] = b.commands.splice(0) as unknown as Record<string, unknown>[];
-    expect(line).toMatchObject({ EntityId: E1, TargetEntityId: E2, EntitySocket: 'chest', TargetSocket: 'chest', ShowID: 1100, TargetShowID: 1100, EffectId: 77, Loop: true, EffectWidth: 12, ScaleY: 0.5 });
+    expect(line).toMatchObject({
+      EntityId: E1,
+      TargetEntityId: E2,
+      EntitySocket: 'chest',
+      TargetSocket: 'chest',
+      ShowID: 1100,
+      TargetShowID: 1100,
+      EffectId: 77,
+      Loop: true,
+      EffectWidth: 12,
+      ScaleY: 0.5,
+    });
     expect(typeof line!.UID).toBe('string');
     hit(b, E1, 400);
     hit(b, E2, 200);
@@ -436,7 +590,19 @@ describe('QuorrinArea', () => {
     const info = hit(b, E2, 1000);
     expect([info.damage, b.hp(E1).Hp, b.hp(E2).Hp, b.hp(E3).Hp]).toEqual([700, 850, 300, 850]);
     const hits = b.commands.splice(0) as unknown as Record<string, unknown>[];
-    expect(hits.map((h) => [h.constructor.name, h.EntityId, h.TargetEntityID, (h.DamageInfo as { Damage: number }).Damage, h.Params, h.EffectID, h.EffectSocket, h.HitCheckType, h.SkillId])).toEqual([
+    expect(
+      hits.map((h) => [
+        h.constructor.name,
+        h.EntityId,
+        h.TargetEntityID,
+        (h.DamageInfo as { Damage: number }).Damage,
+        h.Params,
+        h.EffectID,
+        h.EffectSocket,
+        h.HitCheckType,
+        h.SkillId,
+      ]),
+    ).toEqual([
       ['AddHitCommand', E1, E1, 150, [0], 0, '', 1, 4242],
       ['AddHitCommand', E3, E3, 150, [0], 0, '', 1, 4242],
     ]);
@@ -466,7 +632,19 @@ describe('AmbrelArea', () => {
   const kit = useAreaBattle();
 
   it('is made for tag 13 with its row, sends nothing and changes no component', async () => {
-    install({ tag: HeroTagType.Ambrel, skills: [[2, 1, [['buffId', STANDING], ['shareCoef', 5000]]]] });
+    install({
+      tag: HeroTagType.Ambrel,
+      skills: [
+        [
+          2,
+          1,
+          [
+            ['buffId', STANDING],
+            ['shareCoef', 5000],
+          ],
+        ],
+      ],
+    });
     const b = await kit.load();
     const team = b.team([11, 12]);
     b.step(2);

@@ -88,7 +88,8 @@ export class QuorrinArea extends BaseArea {
     for (const entity of this.validEntities) {
       this._chain.add(entity);
       if (previous !== undefined) {
-        const showId = world.GetComponent<ActorConfigComponent>(previous, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.ShowID] as number | undefined;
+        const showId = world.GetComponent<ActorConfigComponent>(previous, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.ShowID] as
+          number | undefined;
         const uid = UUID.RandomUUID();
         const line = new AddLineRenderCommand();
         line.TargetEntityId = entity;

@@ -21,10 +21,7 @@ export class BPAttackCounterDamage extends BuffPlugin {
   private _count = 0;
   private _onlyCurrent = false;
   private _coefficient = 0;
-  private readonly _listener = new PluginListener(
-    (_e: string, type: number, info: DamageInfo, target: string) => this._OnDamage(type, info, target),
-    this,
-  );
+  private readonly _listener = new PluginListener((_e: string, type: number, info: DamageInfo, target: string) => this._OnDamage(type, info, target), this);
 
   OnApply(): void {
     this._counts.clear();

@@ -27,7 +27,8 @@ afterEach(() => TableConfig.Reset());
 
 /** The skill the unit of a team on side `sideId` reserves at the end when `winSide` won, casting on the outcome `winUse` names. */
 async function reservedAtEnd(sideId: unknown, winSide: unknown, winUse: number): Promise<number | undefined> {
-  const skill = (groupId: number) => gameRow('skill.SkillT', { groupId, level: 1, skillType: SkillType.ACTIVE, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0 });
+  const skill = (groupId: number) =>
+    gameRow('skill.SkillT', { groupId, level: 1, skillType: SkillType.ACTIVE, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0 });
   installTables({
     'skill.SkillBuffPluginT': [pluginRow(1, 'battleEndUseSkill', { winSkillId: WIN_SKILL, loseSkillId: LOSE_SKILL, winUse })],
     'skill.SkillBuffT': [buffRow(1, [1], { maxNum: 1 })],
@@ -36,9 +37,20 @@ async function reservedAtEnd(sideId: unknown, winSide: unknown, winUse: number):
   const b = buffBattle();
   b.files.set('Skill/t/quick', treeOf(node('Probe', { inputs: { runningSteps: lit(2), result: lit(NodeStatus.Success) } })).data);
   const checks: BattleEndCheck[] = [];
-  b.level = { AddAttachBattleEndCheck: (_id: unknown, check: BattleEndCheck) => checks.push(check), RemoveAttachBattleEndCheck: () => {} } as unknown as BuffBattle['level'];
+  b.level = {
+    AddAttachBattleEndCheck: (_id: unknown, check: BattleEndCheck) => checks.push(check),
+    RemoveAttachBattleEndCheck: () => {},
+  } as unknown as BuffBattle['level'];
   b.unit('t');
-  const caster = await b.caster('u', { skills: [[NORMAL, 1], [WIN_SKILL, 1], [LOSE_SKILL, 1]], target: 't', team: 1 });
+  const caster = await b.caster('u', {
+    skills: [
+      [NORMAL, 1],
+      [WIN_SKILL, 1],
+      [LOSE_SKILL, 1],
+    ],
+    target: 't',
+    team: 1,
+  });
   (b.teamModel(1, ['u']).teamList as { sideId?: unknown }).sideId = sideId as TeamInfo['sideId'];
   const data = b.world.BattleData as unknown as Record<string, unknown>;
   data['winSide'] = winSide;
@@ -55,7 +67,7 @@ describe('"battleEndUseSkill" and side ids above 2^53', () => {
   it.each<[string, unknown, unknown, number]>([
     ['the winning side, both ids as Long', Long.fromString(SIDE_A), Long.fromString(SIDE_A), WIN_SKILL],
     ['the winning side, its id as text and the winner as Long', SIDE_A, Long.fromString(SIDE_A), WIN_SKILL],
-    ['the losing side whose id is the winner\'s as a number', Long.fromString(SIDE_B), Long.fromString(SIDE_A), LOSE_SKILL],
+    ["the losing side whose id is the winner's as a number", Long.fromString(SIDE_B), Long.fromString(SIDE_A), LOSE_SKILL],
     ['the losing side, the other way round', SIDE_A, Long.fromString(SIDE_B), LOSE_SKILL],
     ['no winner', Long.fromString(SIDE_A), undefined, LOSE_SKILL],
     ['a team without a side id on a draw', undefined, Long.ZERO, LOSE_SKILL],

@@ -445,7 +445,18 @@ export class BuffComponent extends ECSBaseComponent {
   // ---- inner steps ---------------------------------------------------------------------------
 
   private _Build(record: BuffRecord, index: number, row: SkillBuffPlugin): BuffPlugin | undefined {
-    const plugin = NewBuffPlugin(row.type, record.skill, index, record.attacker, record.owner, this._world, record.data.duration, row.intParams, row.strParams, row.attrParams);
+    const plugin = NewBuffPlugin(
+      row.type,
+      record.skill,
+      index,
+      record.attacker,
+      record.owner,
+      this._world,
+      record.data.duration,
+      row.intParams,
+      row.strParams,
+      row.attrParams,
+    );
     if (!plugin && !reportedKeys.has(row.type)) {
       reportedKeys.add(row.type);
       BattleLogger.warn('BuffComponent: no buff plugin class under "' + row.type + '" (plugin row ' + row.id + '); buffs leave it out');

@@ -77,13 +77,27 @@ const OTHER_NAME = 46;
 
 function tables(): void {
   installTables({
-    'skill.SkillBuffPluginT': [...ROWS.map(([key, params], i) => pluginRow(i + 1, key, params)), pluginRow(STATUS_PLUGIN, 'status', { status: 'poison', level: 3 })],
+    'skill.SkillBuffPluginT': [
+      ...ROWS.map(([key, params], i) => pluginRow(i + 1, key, params)),
+      pluginRow(STATUS_PLUGIN, 'status', { status: 'poison', level: 3 }),
+    ],
     'skill.SkillBuffT': [
       ...ROWS.map((_, i) => buffRow(i + 1, [i + 1])),
       buffRow(CARRIER1, [], { status: [{ name: 'poison', level: 1 }] }),
-      buffRow(CARRIER2, [], { status: [{ name: 'burn', level: 1 }, { name: 'poison', level: 2 }] }),
+      buffRow(CARRIER2, [], {
+        status: [
+          { name: 'burn', level: 1 },
+          { name: 'poison', level: 2 },
+        ],
+      }),
       buffRow(CARRIER3, [], { status: [{ name: 'poison', level: 3 }] }),
-      buffRow(DISPEL2, [], { status: [{ name: 'poison', level: 5 }], dispelStatus: [{ name: 'poison', level: 1 }, { name: 'poison', level: 2 }] }),
+      buffRow(DISPEL2, [], {
+        status: [{ name: 'poison', level: 5 }],
+        dispelStatus: [
+          { name: 'poison', level: 1 },
+          { name: 'poison', level: 2 },
+        ],
+      }),
       buffRow(DISPEL0, [], { dispelStatus: [{ name: 'poison', level: 0 }] }),
       buffRow(STATUS_PLUGIN, [STATUS_PLUGIN]),
       buffRow(OTHER_NAME, [], { status: [{ name: 'burn', level: 9 }] }),
@@ -104,7 +118,13 @@ function battle(): BuffBattle {
 
 async function caster(b: BuffBattle, id = 'u'): Promise<SkillComponent> {
   b.unit('t');
-  return b.caster(id, { skills: [[NORMAL, 1], [ACTIVE, 1]], target: 't' });
+  return b.caster(id, {
+    skills: [
+      [NORMAL, 1],
+      [ACTIVE, 1],
+    ],
+    target: 't',
+  });
 }
 
 const silenced = (c: SkillComponent) => [c.IsSilence(SkillType.NORMAL), c.IsSilence(SkillType.ACTIVE)];
@@ -128,8 +148,13 @@ describe('silences and holds', () => {
     expect([silenced(c), sources(b, ResumeMoveCommand)]).toEqual([[true, true], [first]]);
     b.buffsOf('u').RemoveBuff(2);
     b.step();
-    expect([silenced(c), sources(b, ResumeMoveCommand)]).toEqual([[false, false], [first, second]]);
-    expect(b.commands.filter((x) => x instanceof PauseMoveCommand || x instanceof ResumeMoveCommand).every((x) => (x as PauseMoveCommand).EntityId === 'u')).toBe(true);
+    expect([silenced(c), sources(b, ResumeMoveCommand)]).toEqual([
+      [false, false],
+      [first, second],
+    ]);
+    expect(
+      b.commands.filter((x) => x instanceof PauseMoveCommand || x instanceof ResumeMoveCommand).every((x) => (x as PauseMoveCommand).EntityId === 'u'),
+    ).toBe(true);
   });
 
   it('a silence and a stun: when the stun ends, active skills stay silenced and normal attacks come back', async () => {
@@ -274,7 +299,9 @@ describe('view, selection and team', () => {
     b.step();
     b.buffsOf('u').RemoveAllBuff();
     b.step();
-    const moves = b.commands.filter((c): c is MoveTypeChangeCommand => c instanceof MoveTypeChangeCommand).map((c) => [c.EntityId, c.MovementType, c.SkillMoveType, c.args]);
+    const moves = b.commands
+      .filter((c): c is MoveTypeChangeCommand => c instanceof MoveTypeChangeCommand)
+      .map((c) => [c.EntityId, c.MovementType, c.SkillMoveType, c.args]);
     expect(moves).toEqual([
       ['u', MovementType.SkillMove, 'dragToActor', ['a', null, null, null, null, 500, 'root']],
       ['u', MovementType.SkillMove, 'dragToActor', ['a', null, null, null, null, 900, 'head']],
@@ -290,7 +317,16 @@ describe('component holds', () => {
     const transform = b.ecs.AddComponent<TransformComponent>('u', ComConst.TransformComponent)!;
     const move = b.ecs.AddComponent<MoveComponent>('u', ComConst.MoveComponent)!;
     const buffs = b.buffsOf('u');
-    const state = () => [b.hpOf('u').IsUnderBanHeal(), transform.BanDirChange.size, buffs.IsBlind, buffs.CanHit(2499), buffs.CanHit(2500), buffs.IsUnderStatus('frozen', 2), buffs.IsUnderStatus('frozen', 3), move.IgnoreAgentObstract];
+    const state = () => [
+      b.hpOf('u').IsUnderBanHeal(),
+      transform.BanDirChange.size,
+      buffs.IsBlind,
+      buffs.CanHit(2499),
+      buffs.CanHit(2500),
+      buffs.IsUnderStatus('frozen', 2),
+      buffs.IsUnderStatus('frozen', 3),
+      move.IgnoreAgentObstract,
+    ];
     for (const key of ['banHeal', 'banTurn', 'blind', 'status', 'ignoreAgentObstract']) buffs.AddBuff(ID[key]!, 't', 'u');
     b.step();
     expect(state()).toEqual([true, 1, true, true, false, true, false, true]);
@@ -331,7 +367,11 @@ describe('"suicide"', () => {
     const b = battle();
     installTables({
       'skill.SkillBuffPluginT': [pluginRow(10, 'suicide', { apply: 1 }), pluginRow(11, 'suicide')],
-      'skill.SkillBuffT': [buffRow(10, [10]), buffRow(11, [11], { status: [{ name: 'doom', level: 1 }] }), buffRow(50, [], { dispelStatus: [{ name: 'doom', level: 1 }] })],
+      'skill.SkillBuffT': [
+        buffRow(10, [10]),
+        buffRow(11, [11], { status: [{ name: 'doom', level: 1 }] }),
+        buffRow(50, [], { dispelStatus: [{ name: 'doom', level: 1 }] }),
+      ],
     });
     b.unit('u', { buffs: true });
     b.buffsOf('u').AddBuff(buffId, 't', 'u');
@@ -381,7 +421,12 @@ describe('dispel by status', () => {
 
   it('a renewal does not dispel again', () => {
     const b = battle();
-    installTables({ 'skill.SkillBuffT': [buffRow(CARRIER2, [], { status: [{ name: 'poison', level: 2 }] }), buffRow(DISPEL2, [], { maxNum: 1, dispelStatus: [{ name: 'poison', level: 2 }] })] });
+    installTables({
+      'skill.SkillBuffT': [
+        buffRow(CARRIER2, [], { status: [{ name: 'poison', level: 2 }] }),
+        buffRow(DISPEL2, [], { maxNum: 1, dispelStatus: [{ name: 'poison', level: 2 }] }),
+      ],
+    });
     const buffs = carriers(b, DISPEL2);
     buffs.AddBuff(CARRIER2, 't', 'u');
     b.step();
@@ -415,7 +460,11 @@ describe('hit-down and take-off records', () => {
     b.step();
     b.buffsOf('u').AddBuff(buffId, 't', 'u');
     b.step();
-    expect([record(t), c.IsRunning, b.commands.filter((x) => x instanceof StartHitDownCommand).map((x) => (x as StartHitDownCommand).EntityId)]).toEqual([expected, false, ['u']]);
+    expect([record(t), c.IsRunning, b.commands.filter((x) => x instanceof StartHitDownCommand).map((x) => (x as StartHitDownCommand).EntityId)]).toEqual([
+      expected,
+      false,
+      ['u'],
+    ]);
   });
 
   it.each<[string, number]>([
@@ -430,7 +479,11 @@ describe('hit-down and take-off records', () => {
     b.step();
     b.buffsOf('u').RemoveBuff(1);
     b.step();
-    expect([t.HitDownInfo, { ...held }, b.commands.some((x) => x instanceof StartHitDownCommand)]).toEqual([held, { offset: new Vector2(1, 2), duration: 3, timer: 0.5, isPuase: true, isAutoRun: false }, false]);
+    expect([t.HitDownInfo, { ...held }, b.commands.some((x) => x instanceof StartHitDownCommand)]).toEqual([
+      held,
+      { offset: new Vector2(1, 2), duration: 3, timer: 0.5, isPuase: true, isAutoRun: false },
+      false,
+    ]);
   });
 
   it.each<[string, boolean, [boolean, boolean]]>([
@@ -485,6 +538,10 @@ describe('hit-down under the move system', () => {
     buffs.StepApplyQueue(b.ecs);
     expect(b.transformOf(id).HitDownInfo?.duration).toBe(0);
     b.step();
-    expect([b.transformOf(id).HitDownInfo, b.transformOf(id).SpinePos.y, b.commands.filter((c) => c instanceof StopHitDownComand).length]).toEqual([undefined, 0, 1]);
+    expect([b.transformOf(id).HitDownInfo, b.transformOf(id).SpinePos.y, b.commands.filter((c) => c instanceof StopHitDownComand).length]).toEqual([
+      undefined,
+      0,
+      1,
+    ]);
   });
 });

@@ -260,7 +260,14 @@ describe('rows', () => {
 
   it('parameters default to 0 and ""; the original time is frames × the logic interval, 0 when negative', () => {
     const p = NewBuffPlugin('rec', undefined, 3, 'a', 'o', undefined, 30, new Map([['n', 7]]), new Map([['s', 'v']]), [])!;
-    expect([p.GetIntParam('n'), p.GetIntParam('missing'), p.GetIntParam('missing', 5), p.GetStringParam('s'), p.GetStringParam('missing'), p.GetStringParam('missing', 'd')]).toEqual([7, 0, 5, 'v', '', 'd']);
+    expect([
+      p.GetIntParam('n'),
+      p.GetIntParam('missing'),
+      p.GetIntParam('missing', 5),
+      p.GetStringParam('s'),
+      p.GetStringParam('missing'),
+      p.GetStringParam('missing', 'd'),
+    ]).toEqual([7, 0, 5, 'v', '', 'd']);
     expect(p.GetOriginalTime()).toBeCloseTo(30 * BATTLE_LOGIC_INTERVAL, 12);
     expect(NewBuffPlugin('rec', undefined, 3, 'a', 'o', undefined, -1, undefined, undefined, undefined)!.GetOriginalTime()).toBe(0);
     expect(NewBuffPlugin('nosuch', undefined, 3, 'a', 'o', undefined, 1, undefined, undefined, undefined)).toBeUndefined();
@@ -282,7 +289,7 @@ describe('rows', () => {
   });
 });
 
-describe('the buff component\'s rules', () => {
+describe("the buff component's rules", () => {
   it.each<[string, (u: BuffComponent) => unknown, unknown]>([
     [
       'maxNum 2: a third add renews the oldest (OnRefresh) and makes none',
@@ -291,7 +298,15 @@ describe('the buff component\'s rules', () => {
         step();
         return [u.GetBuffNumByBuffID(CAPPED), log.filter((l) => l.includes('refresh')), events.map((e) => [e.buffIndex, e.renewed])];
       },
-      [2, ['cap#1.refresh@1'], [[1, false], [2, false], [1, true]]],
+      [
+        2,
+        ['cap#1.refresh@1'],
+        [
+          [1, false],
+          [2, false],
+          [1, true],
+        ],
+      ],
     ],
     [
       'no maxNum: instances stack, each with an index of its own, never reused',
@@ -394,12 +409,7 @@ describe('the buff component\'s rules', () => {
         step();
         return [log, held, u.buffPlugins.get('1_0') !== first, [...u.buffPlugins.keys()]];
       },
-      [
-        ['a#1.apply@1', 'a#1.update@1', 'a#1.remove@1', 'a#1.apply@2', 'a#2.apply@2', 'a#1.update@3', 'a#2.update@3'],
-        [0, true],
-        true,
-        ['1_0', '2_0'],
-      ],
+      [['a#1.apply@1', 'a#1.update@1', 'a#1.remove@1', 'a#1.apply@2', 'a#2.apply@2', 'a#1.update@3', 'a#2.update@3'], [0, true], true, ['1_0', '2_0']],
     ],
   ])('%s', (_name, act, expected) => {
     expect(act(unit('u'))).toEqual(expected);

@@ -45,7 +45,15 @@ function battle(rows: [string, Record<string, number | string>, Record<string, u
     'skill.SkillT': [
       gameRow('skill.SkillT', { groupId: NORMAL, level: 1, skillType: SkillType.NORMAL, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0 }),
       gameRow('skill.SkillT', { groupId: ACTIVE, level: 1, skillType: SkillType.ACTIVE, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0 }),
-      gameRow('skill.SkillT', { groupId: WIN_SKILL, level: 1, skillType: SkillType.ACTIVE, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0, priority: 5 }),
+      gameRow('skill.SkillT', {
+        groupId: WIN_SKILL,
+        level: 1,
+        skillType: SkillType.ACTIVE,
+        behavior: 't/quick',
+        CastType: CastType.NORMAL,
+        cd: 0,
+        priority: 5,
+      }),
       gameRow('skill.SkillT', { groupId: LOSE_SKILL, level: 1, skillType: SkillType.ACTIVE, behavior: 't/quick', CastType: CastType.NORMAL, cd: 0 }),
     ],
   });
@@ -83,7 +91,12 @@ describe('cast triggers', () => {
     for (let i = 1; i <= casts; i++) {
       const before = asks(b, on).length;
       cast();
-      if (asks(b, on).slice(before).some(([id]) => id === buffId)) out.push(i);
+      if (
+        asks(b, on)
+          .slice(before)
+          .some(([id]) => id === buffId)
+      )
+        out.push(i);
     }
     return out;
   }
@@ -119,7 +132,15 @@ describe('cast triggers', () => {
 
   it.each<[string, Record<string, number>, string[], [number, number][]]>([
     ['"num" 2 over five members takes the first two, no second draw', { num: 2, isTeam: 1 }, ['m1', 'm2'], [[0, 10000]]],
-    ['"num" 1 draws one of the five', { num: 1, isTeam: 1 }, ['m4'], [[0, 10000], [0, 4]]],
+    [
+      '"num" 1 draws one of the five',
+      { num: 1, isTeam: 1 },
+      ['m4'],
+      [
+        [0, 10000],
+        [0, 4],
+      ],
+    ],
     ['"num" 9 takes all five', { num: 9, isTeam: 1 }, ['m1', 'm2', 'm3', 'm4', 'm5'], [[0, 10000]]],
     ['a failed roll stops before the pick', { num: 1, isTeam: 1, probability: -1 }, [], [[0, 10000]]],
     ['"buffID" 0 draws nothing', { num: 1, isTeam: 1, buffID: 0 }, [], []],
@@ -184,7 +205,13 @@ describe('cast triggers', () => {
       ['nomalAttackAddBuffByCount', { count: 0, buffID: TAGGED }],
     ]);
     b.unit('t');
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [ACTIVE, 1]], target: 't' });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [ACTIVE, 1],
+      ],
+      target: 't',
+    });
     b.buffsOf('u').AddBuff(1, 'u', 'u');
     b.buffsOf('u').AddBuff(2, 'u', 'u');
     b.step();
@@ -202,7 +229,14 @@ describe('hit triggers', () => {
     ['a roll of 5000 does not', {}, skillOf(SkillType.NORMAL), false, 5000, false],
     ['a roll of 0 adds', {}, skillOf(SkillType.NORMAL), false, 0, true],
     ['a heal counts under damageType NULL', {}, skillOf(SkillType.NORMAL, DamageType.TREAT), true, 0, true],
-    ['a heal with damageType DAMAGE stops before the roll', { damageType: DamageType.DAMAGE }, skillOf(SkillType.NORMAL, DamageType.TREAT), true, undefined, false],
+    [
+      'a heal with damageType DAMAGE stops before the roll',
+      { damageType: DamageType.DAMAGE },
+      skillOf(SkillType.NORMAL, DamageType.TREAT),
+      true,
+      undefined,
+      false,
+    ],
     ['another skill type stops before the roll', { checkType: SkillType.ACTIVE }, skillOf(SkillType.NORMAL), false, undefined, false],
     ['the matching skill type rolls', { checkType: SkillType.ACTIVE }, skillOf(SkillType.ACTIVE), false, 10, true],
   ])('"attackAddBuff" 5000: %s', (_name, params, skill, heal, roll, adds) => {
@@ -232,9 +266,30 @@ describe('hit triggers', () => {
     ['"probability4Self" 10000 misses on 10000', { appendBuffID2Self: TAGGED, probability4Self: 10000 }, [10000], false, [[], []], 1],
     ['"probability4Self" 10000 passes on 9999', { appendBuffID2Self: TAGGED, probability4Self: 10000 }, [9999], false, [[], [[TAGGED, 't', true]]], 1],
     ['"probability4Self" 0 never passes', { appendBuffID2Self: TAGGED, probability4Self: 0 }, [0], false, [[], []], 1],
-    ['two rolls per damage, the attacker\'s first', { appendBuffID2Target: PLAIN, probability4Target: 5000, appendBuffID2Self: TAGGED, probability4Self: 5000 }, [4999, 5000], false, [[[PLAIN, 't', true]], []], 2],
-    ['the second roll is the owner\'s', { appendBuffID2Target: PLAIN, probability4Target: 5000, appendBuffID2Self: TAGGED, probability4Self: 5000 }, [5000, 4999], false, [[], [[TAGGED, 't', true]]], 2],
-    ['a heal draws nothing', { appendBuffID2Target: PLAIN, probability4Target: 10000, appendBuffID2Self: TAGGED, probability4Self: 10000 }, [], true, [[], []], 0],
+    [
+      "two rolls per damage, the attacker's first",
+      { appendBuffID2Target: PLAIN, probability4Target: 5000, appendBuffID2Self: TAGGED, probability4Self: 5000 },
+      [4999, 5000],
+      false,
+      [[[PLAIN, 't', true]], []],
+      2,
+    ],
+    [
+      "the second roll is the owner's",
+      { appendBuffID2Target: PLAIN, probability4Target: 5000, appendBuffID2Self: TAGGED, probability4Self: 5000 },
+      [5000, 4999],
+      false,
+      [[], [[TAGGED, 't', true]]],
+      2,
+    ],
+    [
+      'a heal draws nothing',
+      { appendBuffID2Target: PLAIN, probability4Target: 10000, appendBuffID2Self: TAGGED, probability4Self: 10000 },
+      [],
+      true,
+      [[], []],
+      0,
+    ],
   ])('"appendBuffWhenOwnerBeDamge" %s', (_name, params, script, heal, [toAttacker, toOwner], draws) => {
     const b = battle([['appendBuffWhenOwnerBeDamge', params]]);
     units(b, undefined, 'a', 't');
@@ -266,7 +321,10 @@ describe('hit triggers', () => {
 });
 
 describe('tag appends', () => {
-  const TEAM_ROW: [string, Record<string, number | string>] = ['appendBuffWhenTeamAddBuffByTag', { tags: '5', appendBuffID2Target: PLAIN, probability4Target: 10000, appendBuffID2Self: OTHER, probability4Self: 10000 }];
+  const TEAM_ROW: [string, Record<string, number | string>] = [
+    'appendBuffWhenTeamAddBuffByTag',
+    { tags: '5', appendBuffID2Target: PLAIN, probability4Target: 10000, appendBuffID2Self: OTHER, probability4Self: 10000 },
+  ];
 
   function teams(b: BuffBattle): void {
     units(b, 1, 'o', 'm');
@@ -312,7 +370,20 @@ describe('tag appends', () => {
   });
 
   it('"appendBuffWhenOwnerAddBuffByTag": only buffs the owner gives; three parts, each on its own roll, flag false', () => {
-    const b = battle([['appendBuffWhenOwnerAddBuffByTag', { tags: ' 4.5', appendBuffID2Target: PLAIN, probability4Target: 10000, appendBuffID2Self: PLAIN, probability4Self: 1, appendBuffID2Attacker: PLAIN, probability4Attacker: 10000 }]]);
+    const b = battle([
+      [
+        'appendBuffWhenOwnerAddBuffByTag',
+        {
+          tags: ' 4.5',
+          appendBuffID2Target: PLAIN,
+          probability4Target: 10000,
+          appendBuffID2Self: PLAIN,
+          probability4Self: 1,
+          appendBuffID2Attacker: PLAIN,
+          probability4Attacker: 10000,
+        },
+      ],
+    ]);
     units(b, undefined, 'o', 'g', 'e');
     b.buffsOf('o').AddBuff(1, 'g', 'o');
     b.step();
@@ -449,7 +520,7 @@ describe('notices', () => {
     ['a record entry too', 0, { go: 4 }, [4]],
     ['an entry making the total negative: never', 2, { go: -3 }, []],
     ['an entry for another name changes nothing', 0, { stop: 4 }, [0]],
-  ])('the owner\'s notice-delay map: %s', (_name, delay, dict, seen) => {
+  ])("the owner's notice-delay map: %s", (_name, delay, dict, seen) => {
     const b = battle([['onNoticeUseSkill', { on: 'go', delay }]]);
     expect(run(b, [0], 8, 'go', dict)).toEqual(seen);
   });
@@ -477,7 +548,12 @@ describe('notices', () => {
       ['onNoticeUseSkill', { on: 'other', skillId: 77 }],
     ]);
     b.unit('t');
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [ACTIVE, 1]] });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [ACTIVE, 1],
+      ],
+    });
     b.buffsOf('u').AddBuff(1, 'u', 'u');
     b.buffsOf('u').AddBuff(2, 'u', 'u');
     b.step();
@@ -502,7 +578,15 @@ describe('"battleEndUseSkill"', () => {
       RemoveAttachBattleEndCheck: (id: unknown) => attached.delete(id),
     } as unknown as BuffBattle['level'];
     b.unit('t');
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [WIN_SKILL, 1], [LOSE_SKILL, 1]], target: 't', team: 1 });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [WIN_SKILL, 1],
+        [LOSE_SKILL, 1],
+      ],
+      target: 't',
+      team: 1,
+    });
     const team = b.teamModel(1, ['u']);
     (team.teamList as TeamInfo).sideId = 7;
     team.IsDead = o.teamDead ?? false;
@@ -571,7 +655,14 @@ describe('"battleEndUseSkill"', () => {
       BattleEnd: () => ends.push(logicStep),
     };
     b.unit('t');
-    await b.caster('u', { skills: [[NORMAL, 1], [WIN_SKILL, 1]], target: 't', team: 1 });
+    await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [WIN_SKILL, 1],
+      ],
+      target: 't',
+      team: 1,
+    });
     (b.teamModel(1, ['u']).teamList as TeamInfo).sideId = 7;
     b.buffsOf('u').AddBuff(1, 'u', 'u');
     b.step();

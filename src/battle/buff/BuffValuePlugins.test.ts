@@ -257,7 +257,13 @@ describe('"aura"', () => {
 describe('skill plugins', () => {
   async function caster(b: BuffBattle, id = 'u'): Promise<SkillComponent> {
     b.unit('t');
-    return b.caster(id, { skills: [[NORMAL, 1], [ACTIVE, 1]], target: 't' });
+    return b.caster(id, {
+      skills: [
+        [NORMAL, 1],
+        [ACTIVE, 1],
+      ],
+      target: 't',
+    });
   }
 
   /** Casts the skill and lets the cast end; the cooldown right after the cast's frame. */
@@ -282,7 +288,14 @@ describe('skill plugins', () => {
       c.GetSkillById(NORMAL)!.RefreshCD();
       return cast(b, c, NORMAL);
     });
-    expect([left, b.random.draws]).toEqual([cooldowns, [[0, 10000], [0, 10000], [0, 10000]]]);
+    expect([left, b.random.draws]).toEqual([
+      cooldowns,
+      [
+        [0, 10000],
+        [0, 10000],
+        [0, 10000],
+      ],
+    ]);
     expect(cast(b, c, ACTIVE)).toBe(60);
     expect(b.random.draws.length).toBe(3);
     b.buffsOf('u').RemoveBuffByBuffID(buffId);
@@ -294,19 +307,22 @@ describe('skill plugins', () => {
   it.each([
     ['10', B.CDR10, [29, 29], [30, 50]],
     ['100: the lasting shortening stops at 0', B.CDR100, [-61, -61], [30, 0]],
-  ])('"persistentCDReducer" %s with "skillType" 0 drops every running cooldown; later ones of ACTIVE skills only start shorter', async (_name, buffId, dropped, later) => {
-    const b = battle();
-    const c = await caster(b);
-    for (const id of [NORMAL, ACTIVE]) c.GetSkillById(id)!.AddCd(40);
-    b.buffsOf('u').AddBuff(buffId, 'u', 'u');
-    b.step();
-    expect([NORMAL, ACTIVE].map((id) => c.GetSkillById(id)!.CoolDown)).toEqual(dropped);
-    for (const id of [NORMAL, ACTIVE]) c.GetSkillById(id)!.RefreshCD();
-    expect([cast(b, c, NORMAL), cast(b, c, ACTIVE)]).toEqual(later);
-    b.buffsOf('u').RemoveBuffByBuffID(buffId);
-    b.step();
-    expect([NORMAL, ACTIVE].map((id) => c.GetSkillById(id)!.CoolDownAddition)).toEqual([0, 0]);
-  });
+  ])(
+    '"persistentCDReducer" %s with "skillType" 0 drops every running cooldown; later ones of ACTIVE skills only start shorter',
+    async (_name, buffId, dropped, later) => {
+      const b = battle();
+      const c = await caster(b);
+      for (const id of [NORMAL, ACTIVE]) c.GetSkillById(id)!.AddCd(40);
+      b.buffsOf('u').AddBuff(buffId, 'u', 'u');
+      b.step();
+      expect([NORMAL, ACTIVE].map((id) => c.GetSkillById(id)!.CoolDown)).toEqual(dropped);
+      for (const id of [NORMAL, ACTIVE]) c.GetSkillById(id)!.RefreshCD();
+      expect([cast(b, c, NORMAL), cast(b, c, ACTIVE)]).toEqual(later);
+      b.buffsOf('u').RemoveBuffByBuffID(buffId);
+      b.step();
+      expect([NORMAL, ACTIVE].map((id) => c.GetSkillById(id)!.CoolDownAddition)).toEqual([0, 0]);
+    },
+  );
 
   it('"reduceRageConsume" holds its share beside another source and releases only its own', async () => {
     const b = battle();
@@ -442,7 +458,6 @@ describe('value plugins', () => {
   });
 });
 
-
 describe('the sample buffs', () => {
   it('the haste aura speeds the whole team for 60 frames once, the guard lasts 90 frames with its countdown and attribute', () => {
     installSampleTables(['skill.SkillBuffT', 'skill.SkillBuffPluginT']);
@@ -452,11 +467,15 @@ describe('the sample buffs', () => {
     b.buffsOf('o').AddBuff(4, 'o', 'o');
     b.buffsOf('x').AddBuff(1, 'x', 'x');
     b.step(2);
-    expect([count(b, 'o', 3), count(b, 'x', 3), team.TeamMoveSpeed, b.ecs.GetComponent<PropComponent>('x', ComConst.PropComponent)!.GetPropValue(11)]).toEqual([1, 1, 360, 2000]);
+    expect([count(b, 'o', 3), count(b, 'x', 3), team.TeamMoveSpeed, b.ecs.GetComponent<PropComponent>('x', ComConst.PropComponent)!.GetPropValue(11)]).toEqual([
+      1, 1, 360, 2000,
+    ]);
     expect(b.commands.filter((c) => c.constructor.name === 'AddShowBuffDuration')).toHaveLength(1);
     b.step(60);
     expect([count(b, 'o', 3), count(b, 'x', 3), count(b, 'o', 4), count(b, 'x', 1), team.TeamMoveSpeed]).toEqual([0, 0, 1, 1, 300]);
     b.step(30);
-    expect([count(b, 'o', 4), count(b, 'x', 1), count(b, 'o', 3), b.commands.filter((c) => c.constructor.name === 'RemoveShowBuffDuration').length]).toEqual([0, 0, 0, 1]);
+    expect([count(b, 'o', 4), count(b, 'x', 1), count(b, 'o', 3), b.commands.filter((c) => c.constructor.name === 'RemoveShowBuffDuration').length]).toEqual([
+      0, 0, 0, 1,
+    ]);
   });
 });

@@ -14,8 +14,34 @@ import type { SkillComponent } from '../skill/SkillComponent';
 
 const END_SKILL = 7;
 
-const P = { STACK: 1, PLAIN: 2, SPF: 3, CAMERA: 4, SCALE: 5, SHOW: 6, SHOW_OFFSET: 7, COLOR_KEEP: 8, LOOK_END: 9, LOOK: 10, BONE: 11, STACK_REPLACE: 12 } as const;
-const B = { STACK: 1, PLAIN: 2, SPF: 3, CAMERA: 4, SCALE: 5, SHOW: 6, SHOW_OFFSET: 7, COLOR_KEEP: 8, LOOK_END: 9, LOOK: 10, BONE: 11, STACK_REPLACE: 12 } as const;
+const P = {
+  STACK: 1,
+  PLAIN: 2,
+  SPF: 3,
+  CAMERA: 4,
+  SCALE: 5,
+  SHOW: 6,
+  SHOW_OFFSET: 7,
+  COLOR_KEEP: 8,
+  LOOK_END: 9,
+  LOOK: 10,
+  BONE: 11,
+  STACK_REPLACE: 12,
+} as const;
+const B = {
+  STACK: 1,
+  PLAIN: 2,
+  SPF: 3,
+  CAMERA: 4,
+  SCALE: 5,
+  SHOW: 6,
+  SHOW_OFFSET: 7,
+  COLOR_KEEP: 8,
+  LOOK_END: 9,
+  LOOK: 10,
+  BONE: 11,
+  STACK_REPLACE: 12,
+} as const;
 
 const TABLES = {
   'skill.SkillBuffPluginT': [
@@ -96,7 +122,7 @@ describe('"playEffect"', () => {
     ]);
   });
 
-  it('an attacker without an actor config makes it use the owner\'s show id', () => {
+  it("an attacker without an actor config makes it use the owner's show id", () => {
     const b = battle();
     add(b, B.PLAIN, 'nobody');
     b.step();
@@ -105,7 +131,13 @@ describe('"playEffect"', () => {
 
   it.each<[string, string, string, string, Record<string, number | string>]>([
     ['"playEffect" when neither unit has an actor config', 'BPLoopEffect OnApply actorConfigComponent is undefined', 'playEffect', 'bare', { effectId: 55 }],
-    ['"playEffect" counting on an owner without a buff component', 'BPLoopEffect OnApply buffComponent is undefined', 'playEffect', 'plain', { buffId: 5, effectShowIds: '1;2' }],
+    [
+      '"playEffect" counting on an owner without a buff component',
+      'BPLoopEffect OnApply buffComponent is undefined',
+      'playEffect',
+      'plain',
+      { buffId: 5, effectShowIds: '1;2' },
+    ],
     ['"playSpfEffect" without an attacker config', 'BPLoopEffect OnApply attackerConfigComponent is undefined', 'playSpfEffect', 'u', { effectId: 66 }],
   ])('%s: the warning, and nothing is played', (_name, line, key, owner, params) => {
     const b = battle();
@@ -125,7 +157,10 @@ describe('"playSpfEffect"', () => {
     add(b, B.SPF);
     b.step();
     const [[kind, play]] = sent(b) as [[string, Record<string, unknown>]];
-    expect([kind, play]).toEqual(['PlayEffectCommand', { EntityId: 'u', ShowID: 22, Socket: 'head', Loop: false, EffectID: 66, UID: play['UID'], IsSpEffect: true, IsNormalEffect: false }]);
+    expect([kind, play]).toEqual([
+      'PlayEffectCommand',
+      { EntityId: 'u', ShowID: 22, Socket: 'head', Loop: false, EffectID: 66, UID: play['UID'], IsSpEffect: true, IsNormalEffect: false },
+    ]);
     b.step();
     expect(sent(b)).toEqual([]);
     b.step();
@@ -178,7 +213,13 @@ describe('view defaults', () => {
     b.step();
     const [[, on], [kind, off]] = sent(b) as [[string, Record<string, unknown>], [string, Record<string, unknown>]];
     const offset = on['Offset'] as { x?: number; y?: number } | undefined;
-    expect({ ...on, Offset: offset && { x: offset.x, y: offset.y } }).toEqual({ EntityId: 'u', UUID: on['UUID'], BuffUid: 2, ...fields, Offset: fields.Offset });
+    expect({ ...on, Offset: offset && { x: offset.x, y: offset.y } }).toEqual({
+      EntityId: 'u',
+      UUID: on['UUID'],
+      BuffUid: 2,
+      ...fields,
+      Offset: fields.Offset,
+    });
     expect([kind, off]).toEqual(['RemoveShowBuffDuration', { UUID: on['UUID'] }]);
   });
 

@@ -308,8 +308,7 @@ describe('hit_all_my_enemies', () => {
     b.unit('e2');
     const radii: number[] = [];
     (b.world as { TeamController: unknown }).TeamController = {
-      GetTeamModel: (index: number) =>
-        index === 1 ? { teamGuardRadius: 250, GetEnemiesInRange: (r: number) => (radii.push(r), ['e1', 'e2']) } : undefined,
+      GetTeamModel: (index: number) => (index === 1 ? { teamGuardRadius: 250, GetEnemiesInRange: (r: number) => (radii.push(r), ['e1', 'e2']) } : undefined),
     };
     b.add(1, 'o', 'o');
     b.step();
@@ -321,7 +320,9 @@ describe('hit_all_my_enemies', () => {
       ['e1', 'e1', 100],
       ['e2', 'e2', 100],
     ]);
-    expect(b.commands.filter((c) => c instanceof PlayEffectCommand).map((c) => [(c as PlayEffectCommand).EntityId, (c as PlayEffectCommand).Socket])).toHaveLength(2);
+    expect(
+      b.commands.filter((c) => c instanceof PlayEffectCommand).map((c) => [(c as PlayEffectCommand).EntityId, (c as PlayEffectCommand).Socket]),
+    ).toHaveLength(2);
   });
 
   it('without a team index it never checks', () => {

@@ -124,7 +124,8 @@ describe('kept behaviours', () => {
     b.step();
     b.buffsOf('t').AddStatus('stun', 2, 99);
     b.buffsOf('u').AddStatus('stun', 1, 99);
-    const heal = (target: string) => DoSkillDamage(Object.assign(new DamageInfo(), { attacker: 'a', damage: 100, isHeal: true }), target, HEAL_SKILL, b.world, true);
+    const heal = (target: string) =>
+      DoSkillDamage(Object.assign(new DamageInfo(), { attacker: 'a', damage: 100, isHeal: true }), target, HEAL_SKILL, b.world, true);
     expect(heal('t').damage).toBe(150);
     expect(heal('u').damage).toBe(100);
     expect(b.hpOf('t').Hp).toBe(600);

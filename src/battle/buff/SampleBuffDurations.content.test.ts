@@ -19,7 +19,10 @@ describe('sample buff durations', () => {
     expect(rows.length).toBeGreaterThan(0);
     const wrong = rows
       .map((b) => {
-        const lengths = b.buffPluginIds.map((id) => plugins.getDataById(id)).filter((p) => p?.type === 'duration').map((p) => p!.intParams.get('duration'));
+        const lengths = b.buffPluginIds
+          .map((id) => plugins.getDataById(id))
+          .filter((p) => p?.type === 'duration')
+          .map((p) => p!.intParams.get('duration'));
         return { id: b.id, duration: b.duration, lengths };
       })
       .filter((b) => b.lengths.length !== 1 || Number(b.lengths[0]) !== b.duration);

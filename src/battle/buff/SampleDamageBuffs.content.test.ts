@@ -25,7 +25,9 @@ describe('sample damage and heal buffs', () => {
   afterEach(() => TableConfig.Reset());
 
   it('every plugin of the sample buffs has its class', () => {
-    const keys = SAMPLES.flatMap((id) => TableConfig.Tables!.SkillBuffT!.getDataById(id)!.buffPluginIds.map((p) => TableConfig.Tables!.SkillBuffPluginT!.getDataById(p)!.type));
+    const keys = SAMPLES.flatMap((id) =>
+      TableConfig.Tables!.SkillBuffT!.getDataById(id)!.buffPluginIds.map((p) => TableConfig.Tables!.SkillBuffPluginT!.getDataById(p)!.type),
+    );
     expect(keys.length).toBeGreaterThanOrEqual(11);
     expect(keys.filter((k) => !GetBuffPluginClass(k))).toEqual([]);
   });

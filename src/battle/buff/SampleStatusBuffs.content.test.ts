@@ -37,9 +37,18 @@ async function battle(): Promise<{ b: BuffBattle; c: SkillComponent; checks: Map
     AddAttachBattleEndCheck: (id: unknown, check: BattleEndCheck, wait: number) => checks.set(id, [check, wait]),
     RemoveAttachBattleEndCheck: (id: unknown) => checks.delete(id),
   } as unknown as BuffBattle['level'];
-  for (const id of [100101, 100102, 100103]) b.files.set('Skill/bt/skill_' + id, treeOf(node('Probe', { inputs: { runningSteps: lit(1), result: lit(NodeStatus.Success) } })).data);
+  for (const id of [100101, 100102, 100103])
+    b.files.set('Skill/bt/skill_' + id, treeOf(node('Probe', { inputs: { runningSteps: lit(1), result: lit(NodeStatus.Success) } })).data);
   b.unit('t');
-  const c = await b.caster('u', { skills: [[100101, 1], [100102, 1], [100103, 1]], target: 't', team: 1 });
+  const c = await b.caster('u', {
+    skills: [
+      [100101, 1],
+      [100102, 1],
+      [100103, 1],
+    ],
+    target: 't',
+    team: 1,
+  });
   b.ecs.AddComponent<TransformComponent>('u', ComConst.TransformComponent);
   return { b, c, checks };
 }
@@ -52,7 +61,9 @@ describe('sample status buffs', () => {
 
   it('every plugin of the sample buffs has its class', async () => {
     await battle();
-    const keys = SAMPLES.flatMap((id) => TableConfig.Tables!.SkillBuffT!.getDataById(id)!.buffPluginIds.map((p) => TableConfig.Tables!.SkillBuffPluginT!.getDataById(p)!.type));
+    const keys = SAMPLES.flatMap((id) =>
+      TableConfig.Tables!.SkillBuffT!.getDataById(id)!.buffPluginIds.map((p) => TableConfig.Tables!.SkillBuffPluginT!.getDataById(p)!.type),
+    );
     expect(keys.filter((k) => !GetBuffPluginClass(k))).toEqual([]);
   });
 
@@ -69,7 +80,7 @@ describe('sample status buffs', () => {
     expect([live(b), c.IsSilence(SkillType.ACTIVE)]).toEqual([[], false]);
   });
 
-  it('the called strike makes the active skill current 15 updates after the summoner\'s notice', async () => {
+  it("the called strike makes the active skill current 15 updates after the summoner's notice", async () => {
     const { b, c } = await battle();
     b.buffsOf('u').AddBuff(CALLED_STRIKE, 'u', 'u');
     b.step();

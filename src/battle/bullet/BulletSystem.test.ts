@@ -118,7 +118,7 @@ interface Shot {
 
 function shoot(
   id: string,
-  o: Shot = {}
+  o: Shot = {},
 ): {
   bullet: BulletComponent;
   logic: TransformComponent;
@@ -420,7 +420,7 @@ describe('point-to-point bullets', () => {
       'p',
       p2pRow({
         addBuff: [gameRow('skill.P2PBulletAddBuff', { buffId: 9, prob: 10000 }), gameRow('skill.P2PBulletAddBuff', { buffId: 4, prob: 0 })],
-      })
+      }),
     );
     b.view(6);
     expect(added.mock.calls.map((c) => c.slice(0, 3))).toEqual([

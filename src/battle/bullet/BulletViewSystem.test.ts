@@ -75,7 +75,10 @@ describe('bullet view by move type', () => {
     target('t', { x: 100, y: 0 });
     const { view } = bullet('bl', { target: 't', ratio: 0.25 });
     b.view();
-    expect([at(view.Position), at(view.Dir)]).toEqual([[25, 0], [1, 0]]);
+    expect([at(view.Position), at(view.Dir)]).toEqual([
+      [25, 0],
+      [1, 0],
+    ]);
   });
 
   it('Parabola (0,0)→(200,0) with h 0.5 has control (100,100): at an eased 0.5 it stands at (100,50)', () => {
@@ -154,7 +157,8 @@ describe('bullet view by move type', () => {
   });
 });
 
-const p2pRow = (over: Record<string, unknown> = {}) => gameRow('skill.SkillP2PBulletParamsT', { id: 1, hitEffect: [71, 72, 73], hitSocket: 'chest', shootEffect: 9, ...over }) as unknown as SkillP2PBulletParams;
+const p2pRow = (over: Record<string, unknown> = {}) =>
+  gameRow('skill.SkillP2PBulletParamsT', { id: 1, hitEffect: [71, 72, 73], hitSocket: 'chest', shootEffect: 9, ...over }) as unknown as SkillP2PBulletParams;
 
 function p2p(row: SkillP2PBulletParams, duration = 1): { p: P2PBulletComponent; c: BulletComponent; view: ViewDouble } {
   b.actor('att', { camp: 1 });
@@ -223,7 +227,10 @@ describe('point-to-point view', () => {
     p.DamageInfo = ZeroDamage('att', true);
     p.IsDiscard = true;
     b.view();
-    expect([b.ecs.GetComponent<HUDDouble>('t', ComConst.HUDComponent)!.Damages.length, b.ecs.GetComponent<ViewDouble>('t', ComConst.ViewComponent)!.flashes]).toEqual([1, 0]);
+    expect([
+      b.ecs.GetComponent<HUDDouble>('t', ComConst.HUDComponent)!.Damages.length,
+      b.ecs.GetComponent<ViewDouble>('t', ComConst.ViewComponent)!.flashes,
+    ]).toEqual([1, 0]);
   });
 
   it('the view never draws from the battle generator', () => {
@@ -292,4 +299,3 @@ describe('P2PMoveType2BulletMoveType', () => {
     expect(P2PMoveType2BulletMoveType(type)).toBe(expected);
   });
 });
-

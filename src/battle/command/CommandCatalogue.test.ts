@@ -27,7 +27,13 @@ import './index';
  */
 const CATALOGUE: readonly [number, string, 'entity' | 'root', string, string][] = [
   [0, 'PlayAnimationCommand', 'entity', 'AnimName Loop IdleBlend EntityId', ''],
-  [1, 'PlayEffectCommand', 'entity', 'ShowID Socket Loop EffectID SourceEntityId UID AbsorbPosition IsSpEffect IsNormalEffect ReplaceEffectId Dir IsNeedFlip EntityId', 'UID'],
+  [
+    1,
+    'PlayEffectCommand',
+    'entity',
+    'ShowID Socket Loop EffectID SourceEntityId UID AbsorbPosition IsSpEffect IsNormalEffect ReplaceEffectId Dir IsNeedFlip EntityId',
+    'UID',
+  ],
   [
     2,
     'BulletCommand',
@@ -43,7 +49,13 @@ const CATALOGUE: readonly [number, string, 'entity' | 'root', string, string][] 
   [9, 'BoneActiveCommand', 'entity', 'BoneName Active EntityId', ''],
   [10, 'AddCircleWarningCommand', 'root', 'Radius Duration UID Position', 'UID'],
   [11, 'RemoveCircleWarningCommand', 'root', 'UID', 'UID'],
-  [12, 'AddHitCommand', 'entity', 'DamageInfo HitCheckType TargetEntityID Params EffectID EffectSocket ShakeDistance ShakeTotalTime IsVerticalShake SkillType SkillId HitEffectAttackerDir EntityId', ''],
+  [
+    12,
+    'AddHitCommand',
+    'entity',
+    'DamageInfo HitCheckType TargetEntityID Params EffectID EffectSocket ShakeDistance ShakeTotalTime IsVerticalShake SkillType SkillId HitEffectAttackerDir EntityId',
+    '',
+  ],
   [13, 'ViewVisibleCommand', 'entity', 'Visible uid NoSound EntityId', ''],
   [14, 'JoyStickCommand', 'root', 'event direction', ''],
   [17, 'MoveTypeChangeCommand', 'entity', 'MovementType SkillMoveType args EntityId', ''],
@@ -139,7 +151,8 @@ describe('the command catalogue', () => {
       if (f.kind === 'damage' && given) expect(value).toBeInstanceOf(DamageInfoCommand);
       if (f.kind === 'damage[]' && given) for (const d of value as unknown[]) expect(d).toBeInstanceOf(DamageInfoCommand);
     });
-    for (const f of g.fields) if (!g.fields.some((h, i) => h.name === f.name && sparse[i + 1] !== null && sparse[i + 1] !== undefined)) expect(f.name in c).toBe(false);
+    for (const f of g.fields)
+      if (!g.fields.some((h, i) => h.name === f.name && sparse[i + 1] !== null && sparse[i + 1] !== undefined)) expect(f.name in c).toBe(false);
     // The bullet's shooter, given once, is written back in both of its places.
     const expected = g.key === 'BulletCommand' ? [...sparse, ...Array(30 - sparse.length).fill(null), sparse[1]] : sparse;
     expect(JSON.stringify(serializeCommand(c as unknown as BaseCommandDef))).toBe(JSON.stringify(expected));
@@ -230,13 +243,27 @@ describe('combat and world commands', () => {
 });
 
 describe('DamageInfoCommand', () => {
-  const none = { isCritical: false, isHeal: false, isShielded: false, isBanHeal: false, NonDamage: false, isTrigger: false, isMine: false, noEffect: false, noDamageText: false };
+  const none = {
+    isCritical: false,
+    isHeal: false,
+    isShielded: false,
+    isBanHeal: false,
+    NonDamage: false,
+    isTrigger: false,
+    isMine: false,
+    noEffect: false,
+    noDamageText: false,
+  };
 
   it.each([
     ['critical and shielded', { isCritical: true, isShielded: true }, 10],
     ['a heal without a damage number', { isHeal: true, noDamageText: true }, 516],
     ['no flag', {}, 0],
-    ['every flag', { isCritical: true, isHeal: true, isShielded: true, isBanHeal: true, NonDamage: true, isTrigger: true, isMine: true, noEffect: true, noDamageText: true }, 1022],
+    [
+      'every flag',
+      { isCritical: true, isHeal: true, isShielded: true, isBanHeal: true, NonDamage: true, isTrigger: true, isMine: true, noEffect: true, noDamageText: true },
+      1022,
+    ],
   ])('%s packs to %i and unpacks back', (_name, flags, bits) => {
     const c = DamageInfoCommand.From({ attacker: 'A', damage: 12, ...flags });
     expect(c.Flags).toBe(bits);

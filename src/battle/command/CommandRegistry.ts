@@ -120,7 +120,9 @@ export function getCommandUUIDKeys(commandOrClass: object): readonly string[] {
   if (!cls) return [];
   let found = uidCache.get(cls);
   if (!found) {
-    found = getCommandProperties(cls).filter((e) => e.isUid).map((e) => e.key);
+    found = getCommandProperties(cls)
+      .filter((e) => e.isUid)
+      .map((e) => e.key);
     uidCache.set(cls, found);
   }
   return found;

@@ -107,7 +107,19 @@ describe('deserializeCommand', () => {
   });
 
   it('reading is the inverse of writing for every kind', () => {
-    const array = [1001, 'L', 'u-1', [58, 1, -2], [[58, 3, 4], [58, 5]], 7, [1, 'two', false, null], 'E'];
+    const array = [
+      1001,
+      'L',
+      'u-1',
+      [58, 1, -2],
+      [
+        [58, 3, 4],
+        [58, 5],
+      ],
+      7,
+      [1, 'two', false, null],
+      'E',
+    ];
     expect(serializeCommand(deserializeCommand(array)!)).toEqual(array);
   });
 });

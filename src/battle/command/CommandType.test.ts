@@ -77,7 +77,7 @@ describe('CommandType', () => {
   const world = { RecordManager: undefined } as unknown as BattleWorld;
   queue.SetProxy(world, executor);
 
-  it.each(NAMES)('%i is %s, as a member and in the queue\'s key map', (number, name) => {
+  it.each(NAMES)("%i is %s, as a member and in the queue's key map", (number, name) => {
     expect(CommandType[name as keyof typeof CommandType]).toBe(number);
     expect(queue.GetCommandKey(number)).toBe(name);
   });

@@ -136,11 +136,13 @@ describe('team commands', () => {
     const team = b.team(1000, [unitInfo(11, 1), unitInfo(12, 2)]);
     const [first, second] = team.entities;
     const leave = vi.fn();
-    b.ecs.AddSystem(new (class extends ECSSystem {
-      override OnEntityLeave(_w: ECSWorld, entity: string): void {
-        leave(entity);
-      }
-    })());
+    b.ecs.AddSystem(
+      new (class extends ECSSystem {
+        override OnEntityLeave(_w: ECSWorld, entity: string): void {
+          leave(entity);
+        }
+      })(),
+    );
     b.run(on(new RemoveTeamCommand(), first!), on(new RemoveTeamCommand(), first!));
     expect([team.entities, team.IsDead, b.ecs.HasEntity(first!)]).toEqual([[second], false, true]);
     b.world.ECSController!.OnUpdateLogicSystem(0);
@@ -154,16 +156,31 @@ describe('team commands', () => {
 
 describe('a summoned monster group', () => {
   const summon = (fields: Partial<GenMonsterGroupCommand> = {}): GenMonsterGroupCommand =>
-    Object.assign(new GenMonsterGroupCommand(), { MonsterGroupID: 3, TeamIndex: 100001, OwnerTeamIndex: 2000, Position: new Vector2Command(40, 60), Camp: 5, EnterBuffs: [11, 12], ...fields });
+    Object.assign(new GenMonsterGroupCommand(), {
+      MonsterGroupID: 3,
+      TeamIndex: 100001,
+      OwnerTeamIndex: 2000,
+      Position: new Vector2Command(40, 60),
+      Camp: 5,
+      EnterBuffs: [11, 12],
+      ...fields,
+    });
 
   beforeEach(() => {
     b.rows({
       'unit.UnitT': [unitRow(11), unitRow(12), unitRow(13)],
-      'monster.MonsterGroupT': [gameRow('monster.MonsterGroupT', { id: 3, groupType: 2, moveSpeed: 250, monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 12, count: 2, level: 3 })] })],
+      'monster.MonsterGroupT': [
+        gameRow('monster.MonsterGroupT', {
+          id: 3,
+          groupType: 2,
+          moveSpeed: 250,
+          monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 12, count: 2, level: 3 })],
+        }),
+      ],
     });
   });
 
-  it('joins the battle as the command\'s team where it was summoned, its units with the enter buffs, listed to die with its owner', () => {
+  it("joins the battle as the command's team where it was summoned, its units with the enter buffs, listed to die with its owner", () => {
     const owner = b.team(2000, [unitInfo(11, 1)], { camp: 5 });
     b.run(summon());
     const team = b.teams.GetTeamModel(100001)!;
@@ -201,7 +218,11 @@ describe('commands from outside are checked', () => {
     ['a scale', () => on(new SizeScaleCommand(), 'ghost', { Source: 's', Scale: 2 }), /unknown entity ghost/],
     ['a death position', () => on(new SetLastDeadPosCommand(), 'ghost'), /unknown entity ghost/],
     ['a removal', () => on(new RemoveTeamCommand(), 'ghost'), /unknown entity ghost/],
-    ['a teleport to no number', () => Object.assign(new TeleportCommand(), { TeamIndex: 1000, TargetPositon: new Vector2Command(NaN, 1) }), /no target position/],
+    [
+      'a teleport to no number',
+      () => Object.assign(new TeleportCommand(), { TeamIndex: 1000, TargetPositon: new Vector2Command(NaN, 1) }),
+      /no target position/,
+    ],
     ['a teleport of no team', () => Object.assign(new TeleportCommand(), { TeamIndex: 4, TargetPositon: new Vector2Command(1, 1) }), /unknown team 4/],
     ['a bullet of no caster', () => on(new BulletCommand(), 'ghost', { BulletId: 3, TeamIndex: 1000 }), /caster ghost/],
     ['a point-to-point bullet of no caster', () => on(new P2PBulletCommand(), 'ghost', { P2PId: 3, TargetId: '1110001' }), /caster ghost/],

@@ -334,7 +334,16 @@ export class ServerCommand implements ICommandExecutor {
     if (!controller) return;
     const hitBox = command.HitBoxId ?? (command.Damages ? DAMAGE_BULLET_HIT_BOX : DEFAULT_BULLET_HIT_BOX);
     const targets = Array.isArray(command.TargetEntityIds) ? [...command.TargetEntityIds] : [];
-    controller.CreateBulletEntity(caster!, targets, command.BulletId, command.TeamIndex, finite(command.Speed) ?? 0, hitBox, command.SkillId ?? 0, this.BulletOptionsOf(command));
+    controller.CreateBulletEntity(
+      caster!,
+      targets,
+      command.BulletId,
+      command.TeamIndex,
+      finite(command.Speed) ?? 0,
+      hitBox,
+      command.SkillId ?? 0,
+      this.BulletOptionsOf(command),
+    );
   }
 
   /** One bullet after another at the target, as the row says (see the module comment). */
@@ -404,7 +413,14 @@ export class ServerCommand implements ICommandExecutor {
     const owner = teams?.GetTeamModel(ownerIndex);
     if (!teams || !owner) return this._Drop(command, `no owner team ${ownerIndex}`);
     if (teams.GetTeamModel(teamIndex)) return this._Drop(command, `team ${teamIndex} is already in the battle`);
-    teams.AddSummonedGroup(groupId, teamIndex, owner, position, camp, (command.EnterBuffs ?? []).filter((b) => typeof b === 'number' && Number.isInteger(b)));
+    teams.AddSummonedGroup(
+      groupId,
+      teamIndex,
+      owner,
+      position,
+      camp,
+      (command.EnterBuffs ?? []).filter((b) => typeof b === 'number' && Number.isInteger(b)),
+    );
   }
 
   GenTrapCommand(command: GenTrapCommand): void {

@@ -71,7 +71,17 @@ interface Fake {
 }
 
 function fakeWorld(): Fake {
-  const f: Fake = { world: undefined as never, calls: [], events: [], team: undefined, heroTeam: undefined, levelEvents: [], changes: [], updates: [], level: undefined as never };
+  const f: Fake = {
+    world: undefined as never,
+    calls: [],
+    events: [],
+    team: undefined,
+    heroTeam: undefined,
+    levelEvents: [],
+    changes: [],
+    updates: [],
+    level: undefined as never,
+  };
   const events = new BattleEventManager();
   for (const e of [BattleEventType.ON_BATTLE_GUIVEUP, BattleEventType.DUNGEON_WIN_LOSE]) {
     events.AddListener(e, (name: string, ...args: unknown[]) => void f.events.push([name, ...args].join(' ')), f);
@@ -158,7 +168,17 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const cls of [FormationData, FormationController, HeroController, HeroData, SoulboneController, FieldController, DungeonController, MMapController, TaskController]) {
+  for (const cls of [
+    FormationData,
+    FormationController,
+    HeroController,
+    HeroData,
+    SoulboneController,
+    FieldController,
+    DungeonController,
+    MMapController,
+    TaskController,
+  ]) {
     if (hasSingleton(cls)) cls.DestroyInstance();
   }
   AuthData.ResetInstance();
@@ -168,10 +188,15 @@ afterEach(() => {
 });
 
 describe('setting up the chapter', () => {
-  it('pushes the chapter\'s area, takes its map and music, builds the user team and activates events by area', async () => {
+  it("pushes the chapter's area, takes its map and music, builds the user team and activates events by area", async () => {
     const { data, calls, heroTeam, level, world } = await dungeon();
     expect(calls).toEqual(['SetHeroTeam 1,2 at 120,80', 'PushArea 101']);
-    expect([data.mapName, data.BGMName, data.eventFilter, level.playerRebornType]).toEqual(['sample/chapter_1', 'audio/bgm/chapter_1', EventFilter.EVENT_AREA, PlayerRebornType.Reborn]);
+    expect([data.mapName, data.BGMName, data.eventFilter, level.playerRebornType]).toEqual([
+      'sample/chapter_1',
+      'audio/bgm/chapter_1',
+      EventFilter.EVENT_AREA,
+      PlayerRebornType.Reborn,
+    ]);
     expect([heroTeam!.index, data._userFormation!.map((h) => h.heroId)]).toEqual([1000, [1, 2]]);
     expect(data.InitCameraPosition()).toEqual({ type: CameraPositionType.POSITION, position: new Vector2(120, 80) });
     data.Activate();
@@ -187,7 +212,12 @@ describe('setting up the chapter', () => {
   it('a destroyed battle leaves none of its listeners behind and forgets the formation', async () => {
     const tracker = new ListenerTracker().install();
     const { data } = await dungeon();
-    expect(tracker.left().map((l) => l.center).sort()).toEqual(['DungeonController', 'DungeonController', 'DungeonController', 'HeroController', 'MMapController', 'TaskController', 'TaskController'].sort());
+    expect(
+      tracker
+        .left()
+        .map((l) => l.center)
+        .sort(),
+    ).toEqual(['DungeonController', 'DungeonController', 'DungeonController', 'HeroController', 'MMapController', 'TaskController', 'TaskController'].sort());
     data.OnDestroy();
     expect([tracker.left(), data._userFormation, data.battleWorld]).toEqual([[], [], undefined]);
   });
@@ -229,7 +259,11 @@ describe('the wiped-out user team', () => {
 
 describe('task guidance', () => {
   const task = (over: { achieved?: boolean; behaviorId?: number } = {}) =>
-    ({ id: 11, IsAchieved: () => over.achieved ?? false, taskConfig: { behaviorPack: { behaviorId: over.behaviorId ?? 5 }, forwardId: 77 } }) as unknown as TaskModel;
+    ({
+      id: 11,
+      IsAchieved: () => over.achieved ?? false,
+      taskConfig: { behaviorPack: { behaviorId: over.behaviorId ?? 5 }, forwardId: 77 },
+    }) as unknown as TaskModel;
   const ev = (name: string, marker: { taskId?: number; forward_id?: number; taskBehavior?: number; hide?: boolean }, at: Vec2Like) =>
     ({ EventId: name, TaskInfo: { taskId: 0, forward_id: 0, taskBehavior: 0, hide: false, ...marker }, TaskPosition: at }) as unknown as LevelEvent;
 
@@ -295,7 +329,9 @@ describe('the roster kept in step', () => {
       { heroId: 3, star: 1, level: 2 },
     ]);
     HeroController.Instance().Emit(HeroEvent.EVENT_HERO_UPDATE);
-    expect(f.changes.map(([gone, added]) => [gone, added.map((u) => [u.id, u.star, u.level, u.guid, u.skills !== undefined])])).toEqual([[[1001], [[1, 3, 4, 1001, true]]]]);
+    expect(f.changes.map(([gone, added]) => [gone, added.map((u) => [u.id, u.star, u.level, u.guid, u.skills !== undefined])])).toEqual([
+      [[1001], [[1, 3, 4, 1001, true]]],
+    ]);
     expect(f.updates).toEqual([{ guid: 1002, appendSkills: [], heroData: HeroController.Instance().GetHeroByGuid('1002') }]);
   });
 

@@ -32,7 +32,11 @@ afterEach(() => {
 
 const ROLE = '9007199254740993';
 const MONSTERS = '9007199254741995';
-const G = (n: number): string => Long.fromString('9007199254740992').add(n * 16).toUnsigned().toString();
+const G = (n: number): string =>
+  Long.fromString('9007199254740992')
+    .add(n * 16)
+    .toUnsigned()
+    .toString();
 /** The number a battle keys that guid by. */
 const N = (n: number): number => BattleUnitGuid(G(n))!;
 
@@ -77,7 +81,11 @@ function monsterTables(): void {
         battleMonsterAlertPixel: 210,
         battleMonsterWarningPixel: 400,
       }),
-      gameRow('monster.MonsterGroupT', { id: 2, monsterPackages: [{ monsterUnitId: 2003, unitLevelGroupId: 0, level: 1, count: 1 }], monsterPlatform: { platformLevelGroupId: 8, level: 1 } }),
+      gameRow('monster.MonsterGroupT', {
+        id: 2,
+        monsterPackages: [{ monsterUnitId: 2003, unitLevelGroupId: 0, level: 1, count: 1 }],
+        monsterPlatform: { platformLevelGroupId: 8, level: 1 },
+      }),
     ],
     'monster.MonsterPlatformLevelT': [
       gameRow('monster.MonsterPlatformLevelT', { groupId: 8, level: 1, attrPairs: [{ attrId: 4, value: 11 }] }),
@@ -120,7 +128,17 @@ describe('hunt set-up', () => {
     const [user, first, second] = added.map(([info]) => info);
     // The user team's power falls back from the personal power to the team's (none here).
     expect(user!.power).toBeUndefined();
-    expect(first).toMatchObject({ groupType: 4, moveSpeed: 250, alertPixel: 210, overlapPixel: 0, warningPixel: 400, minDistance: 0, sideId: ENEMY_CAMP, sideType: 0, power: 123456 });
+    expect(first).toMatchObject({
+      groupType: 4,
+      moveSpeed: 250,
+      alertPixel: 210,
+      overlapPixel: 0,
+      warningPixel: 400,
+      minDistance: 0,
+      sideId: ENEMY_CAMP,
+      sideType: 0,
+      power: 123456,
+    });
     expect(data._allMonsters).toHaveLength(2);
     // The second guid of unit 2001 had 0 % and stays out; the others enter without an HP parameter.
     expect(first!.units.map((u) => [u.guid, u.level, u.hpInitRate])).toEqual([
@@ -191,15 +209,19 @@ interface Stage {
 }
 
 /** Hunt data on a world double: logic frame, user team, HP by entity and a record manager. */
-function stage(o: {
-  frame?: number;
-  user?: TeamModel;
-  hp?: Record<string, number>;
-  records?: Partial<Pick<RecordManager, 'InsertSyncData'>> & Pick<RecordManager, 'GenerateRecordCommands'>;
-  /** The synchronised state the step that ends the battle left unrecorded. */
-  changed?: SerializedComponents;
-  message?: proto.BTBattle;
-} | { records: null; user?: TeamModel; frame?: number; hp?: Record<string, number>; changed?: undefined; message?: proto.BTBattle }): Stage {
+function stage(
+  o:
+    | {
+        frame?: number;
+        user?: TeamModel;
+        hp?: Record<string, number>;
+        records?: Partial<Pick<RecordManager, 'InsertSyncData'>> & Pick<RecordManager, 'GenerateRecordCommands'>;
+        /** The synchronised state the step that ends the battle left unrecorded. */
+        changed?: SerializedComponents;
+        message?: proto.BTBattle;
+      }
+    | { records: null; user?: TeamModel; frame?: number; hp?: Record<string, number>; changed?: undefined; message?: proto.BTBattle },
+): Stage {
   const data = new BattleHuntData();
   data.battleInfo = o.message ?? hunt();
   data.battleTotalFrame = 600;
@@ -211,8 +233,15 @@ function stage(o: {
     GetLogicFrame: () => o.frame ?? 10,
     GetViewFrame: () => 20,
     TeamController: { GetUserTeamModel: () => o.user },
-    ECSController: { ECSWorld: { GetComponent: (id: string) => (hp.has(id) ? { HpPercent: hp.get(id) } : undefined), SerializeComponents: () => o.changed ?? {} } },
-    RecordManager: o.records === null ? undefined : o.records instanceof RecordManager ? o.records : { InsertSyncData: () => {}, ...(o.records ?? { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([1, 2, 3])) }) },
+    ECSController: {
+      ECSWorld: { GetComponent: (id: string) => (hp.has(id) ? { HpPercent: hp.get(id) } : undefined), SerializeComponents: () => o.changed ?? {} },
+    },
+    RecordManager:
+      o.records === null
+        ? undefined
+        : o.records instanceof RecordManager
+          ? o.records
+          : { InsertSyncData: () => {}, ...(o.records ?? { GenerateRecordCommands: () => Promise.resolve(new Uint8Array([1, 2, 3])) }) },
     DeactivateWorld: deactivate,
     PauseWorld: pause,
   } as unknown as BattleWorld;
@@ -284,7 +313,10 @@ describe('hunt BattleEnd', () => {
     records.InsertSyncData(19, { h1: [[6, [900, 1000]]] });
     const s = stage({ user: team(false, { [N(1)]: 'h1' }), records, changed: { h1: [[6, [0, 1000]]] } });
     const decoded = await RecordUtils.DecodeBattleRecord((await end(s, MONSTERS)).records!);
-    expect([decoded.get(19), decoded.get(20)]).toEqual([[[RecordType.SyncComponent, { h1: [[6, [900, 1000]]] }]], [[RecordType.SyncComponent, { h1: [[6, [0, 1000]]] }]]]);
+    expect([decoded.get(19), decoded.get(20)]).toEqual([
+      [[RecordType.SyncComponent, { h1: [[6, [900, 1000]]] }]],
+      [[RecordType.SyncComponent, { h1: [[6, [0, 1000]]] }]],
+    ]);
   });
 
   it('keeps the starting entries without a user team', async () => {
@@ -296,8 +328,8 @@ describe('hunt BattleEnd', () => {
   it.each([
     ['', MONSTERS],
     // 2^53, which is also the number side 0's id 2^53 + 1 becomes.
-    [', also when the monster side\'s id is side 0\'s as a number', '9007199254740992'],
-  ])('writes the monsters\' HP at position 1 when side 0 loses, a left-out monster with its 0%s', async (_name, monsters) => {
+    [", also when the monster side's id is side 0's as a number", '9007199254740992'],
+  ])("writes the monsters' HP at position 1 when side 0 loses, a left-out monster with its 0%s", async (_name, monsters) => {
     const left = CalcMonsterGuid(2001, 1)!;
     const s = stage({ user: team(true), message: hunt({ monstersId: monsters }) });
     s.data._allMonsters = [team(false, { [CalcMonsterGuid(2001, 0)!]: 'm1', [CalcMonsterGuid(2002, 0)!]: 'm2' })];
@@ -354,9 +386,12 @@ describe('hunt BattleEnd', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('disk full'))],
-    ['throws', () => {
-      throw new Error('disk full');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
   ])('when writing the record %s: logs, ends the world and calls back once with the failure, without records', async (_name, generate) => {
     const s = stage({ user: team(false), records: { GenerateRecordCommands: generate } });
     s.data.winSide = Long.fromString(ROLE);

@@ -43,7 +43,6 @@ export const MONSTER_BORN_POINT = '0-1';
 /** Monster groups a message may bring; the rest are refused (a team index per group). */
 export const MAX_MONSTER_GROUPS = 100;
 
-
 /**
  * The frame limit a message's `totalFrame` gives: absent (none or null) is no limit (−1), any
  * number stands, 0 included.
@@ -84,7 +83,13 @@ export class BattleHuntData extends BattleLogicData {
   }
 
   /** Adds the team of a monster group; monsters whose HP entry is exactly 0 stay out. */
-  AddMonsterTeam(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamModel | undefined {
+  AddMonsterTeam(
+    groupId: number,
+    teamIndex: number,
+    hps: ReadonlyMap<number, HpExtendParams>,
+    platformLevel = 0,
+    power?: proto.IBTPersonal['power'],
+  ): TeamModel | undefined {
     const model = this.Teams?.AddTeam(MonsterTeamInfo(groupId, teamIndex, hps, platformLevel, power), MONSTER_BORN_POINT, ENEMY_CAMP)[1];
     if (model) this._allMonsters.push(model);
     return model;
@@ -187,7 +192,13 @@ export function AddMonsterSide(data: MonsterHpShares, side: proto.IBTSide, add: 
 }
 
 /** The team of a monster group; monsters whose HP entry is exactly 0 stay out. */
-export function MonsterTeamInfo(groupId: number, teamIndex: number, hps: ReadonlyMap<number, HpExtendParams>, platformLevel = 0, power?: proto.IBTPersonal['power']): TeamInfo {
+export function MonsterTeamInfo(
+  groupId: number,
+  teamIndex: number,
+  hps: ReadonlyMap<number, HpExtendParams>,
+  platformLevel = 0,
+  power?: proto.IBTPersonal['power'],
+): TeamInfo {
   const tables = TableConfig.Tables;
   const row = tables?.MonsterGroupT?.getDataById(groupId);
   // The team still enters (with the default parameters and no units), so the indices stay put.
@@ -242,7 +253,11 @@ export function WinnerOf(side: proto.IBTSide | null | undefined): [Long, number]
  * How every server battle's end starts: the message's result with the winner written and logged
  * and the sides' damage statistics in. Nothing (logged) without a message.
  */
-export function OpenBattleResult(data: BattleLogicData, winSide: Long, winSideType: number): { message: proto.BTBattle; result: proto.BTResult.$Properties } | undefined {
+export function OpenBattleResult(
+  data: BattleLogicData,
+  winSide: Long,
+  winSideType: number,
+): { message: proto.BTBattle; result: proto.BTResult.$Properties } | undefined {
   const message = data.battleInfo;
   if (!message) {
     BattleLogger.error('battleData cannot be null!');

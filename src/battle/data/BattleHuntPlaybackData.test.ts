@@ -27,7 +27,11 @@ afterEach(() => {
 });
 
 const ROLE = '9007199254740993';
-const guid = (n: number): string => Long.fromString('9007199254740992').add(n * 16).toUnsigned().toString();
+const guid = (n: number): string =>
+  Long.fromString('9007199254740992')
+    .add(n * 16)
+    .toUnsigned()
+    .toString();
 
 /** Two heroes (one at half HP) with a personal power against two groups, one monster at a quarter, one left out. */
 function hunt(): proto.BTBattle {
@@ -70,8 +74,17 @@ function tables(): void {
   installTables({
     'unit.UnitT': [1001, 1002, 2001, 2003].map((id) => gameRow('unit.UnitT', { id })),
     'monster.MonsterGroupT': [
-      gameRow('monster.MonsterGroupT', { id: 1, monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 0, level: 2, count: 2 }], groupType: 4, moveSpeed: 250 }),
-      gameRow('monster.MonsterGroupT', { id: 2, monsterPackages: [{ monsterUnitId: 2003, unitLevelGroupId: 0, level: 1, count: 1 }], monsterPlatform: { platformLevelGroupId: 8, level: 1 } }),
+      gameRow('monster.MonsterGroupT', {
+        id: 1,
+        monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 0, level: 2, count: 2 }],
+        groupType: 4,
+        moveSpeed: 250,
+      }),
+      gameRow('monster.MonsterGroupT', {
+        id: 2,
+        monsterPackages: [{ monsterUnitId: 2003, unitLevelGroupId: 0, level: 1, count: 1 }],
+        monsterPlatform: { platformLevelGroupId: 8, level: 1 },
+      }),
     ],
     'monster.MonsterPlatformLevelT': [gameRow('monster.MonsterPlatformLevelT', { groupId: 8, level: 3, attrPairs: [{ attrId: 4, value: 33 }] })],
   });
@@ -83,7 +96,14 @@ function watchTeams(): { index: number; at: unknown; camp: number | undefined; i
   const addTeam = TeamController.prototype.AddTeam;
   vi.spyOn(TeamController.prototype, 'AddTeam').mockImplementation(function (this: TeamController, info: TeamInfo, at, camp) {
     const { units, attrData: _attrData, ...rest } = info;
-    const shown = units.map((u) => ({ id: u.id, guid: u.guid, level: u.level, star: u.star, hpInitRate: u.hpInitRate, props: [...(u.prop?.Props.entries() ?? [])].map(([id, v]) => [id, v.Value]) }));
+    const shown = units.map((u) => ({
+      id: u.id,
+      guid: u.guid,
+      level: u.level,
+      star: u.star,
+      hpInitRate: u.hpInitRate,
+      props: [...(u.prop?.Props.entries() ?? [])].map(([id, v]) => [id, v.Value]),
+    }));
     added.push({ index: info.index, at: typeof at === 'string' ? at : [at.x, at.y], camp, info: { ...rest, units: shown } });
     return addTeam.call(this, info, at, camp);
   });

@@ -36,8 +36,24 @@ export class BattleHuntPlaybackData extends BattlePlaybackData {
   }
 
   /** The hunt's user team carries its side's personal power, as on the server. */
-  override CreateTeamInfo(side: BattleSideRecord, formationPos: number, teamIndex: number, initPos: Vector2 | string, camp: number, teamNumber = 0): TeamInfo | undefined {
-    return BattleLogicData.prototype.CreateTeamInfo.call(this as unknown as BattleLogicData, side as proto.IBTSide, formationPos, teamIndex, initPos, camp, teamNumber, true);
+  override CreateTeamInfo(
+    side: BattleSideRecord,
+    formationPos: number,
+    teamIndex: number,
+    initPos: Vector2 | string,
+    camp: number,
+    teamNumber = 0,
+  ): TeamInfo | undefined {
+    return BattleLogicData.prototype.CreateTeamInfo.call(
+      this as unknown as BattleLogicData,
+      side as proto.IBTSide,
+      formationPos,
+      teamIndex,
+      initPos,
+      camp,
+      teamNumber,
+      true,
+    );
   }
 
   /** The monsters count as gone once every monster team has (none made counts as gone). */

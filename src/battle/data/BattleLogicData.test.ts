@@ -26,7 +26,10 @@ afterEach(() => {
 });
 
 /** Guids above 2^53; as numbers they stay apart (they differ by more than the spacing there). */
-const G = (n: number): Long => Long.fromString('9007199254740992').add(n * 16).toUnsigned();
+const G = (n: number): Long =>
+  Long.fromString('9007199254740992')
+    .add(n * 16)
+    .toUnsigned();
 /** The number a battle keys that guid by. */
 const N = (n: number): number => BattleUnitGuid(G(n))!;
 
@@ -72,11 +75,7 @@ describe('CreateTeamInfo', () => {
   it('leaves out heroes whose share is 0 or has no percent, lets in those without an entry, and skips unknown guids', () => {
     const side = battleSide({
       heros: heroes(1, 2, 3, 4),
-      heroHps: [
-        { heroGuid: G(1).toString(), percent: 0 },
-        { heroGuid: G(2).toString() },
-        { heroGuid: G(3).toString(), percent: 5000 },
-      ],
+      heroHps: [{ heroGuid: G(1).toString(), percent: 0 }, { heroGuid: G(2).toString() }, { heroGuid: G(3).toString(), percent: 5000 }],
       teams: [{ positions: positions(1, 2, 3, 4, 9) }],
     });
     const info = build(side);
@@ -86,7 +85,7 @@ describe('CreateTeamInfo', () => {
     ]);
   });
 
-  it('reads the shares with the data\'s HP kind', () => {
+  it("reads the shares with the data's HP kind", () => {
     const data = new BattleLogicData();
     data.hpExtendType = HpExtendType.CURRENT_HP;
     const side = battleSide({ heros: heroes(1), heroHps: [{ heroGuid: G(1).toString(), percent: 2500 }], teams: [{ positions: positions(1) }] });
@@ -95,9 +94,27 @@ describe('CreateTeamInfo', () => {
 
   it.each([
     ['a first team without a field', [{ fieldId: 0 }], [{ fieldId: 0, level: 5 }], 0, [0, 1]],
-    ['a field with its level', [{ fieldId: 7 }], [{ fieldId: 3, level: 2 }, { fieldId: 7, level: 4 }], 0, [7, 4]],
+    [
+      'a field with its level',
+      [{ fieldId: 7 }],
+      [
+        { fieldId: 3, level: 2 },
+        { fieldId: 7, level: 4 },
+      ],
+      0,
+      [7, 4],
+    ],
     ['a field without a fields entry', [{ fieldId: 7 }], [{ fieldId: 3, level: 2 }], 0, [7, 1]],
-    ['the second team, which takes the first team\'s field', [{ fieldId: 7 }, { fieldId: 3 }], [{ fieldId: 3, level: 2 }, { fieldId: 7, level: 4 }], 1, [7, 4]],
+    [
+      "the second team, which takes the first team's field",
+      [{ fieldId: 7 }, { fieldId: 3 }],
+      [
+        { fieldId: 3, level: 2 },
+        { fieldId: 7, level: 4 },
+      ],
+      1,
+      [7, 4],
+    ],
   ])('realm of %s', (_name, teams, fields, teamPos, [realmId, realmLevel]) => {
     const side = battleSide({ heros: [], teams, fields });
     expect(build(side, { teamPos })).toMatchObject({ realmId, realmLevel });
@@ -118,8 +135,24 @@ describe('CreateTeamInfo', () => {
 
   it.each([
     ['without the parameters', [], 300, 150],
-    ['with them', [['battle_team_center_speed', 200], ['battle_unit_distance_pixel', 80]], 200, 80],
-    ['with rows of 0', [['battle_team_center_speed', 0], ['battle_unit_distance_pixel', 0]], 0, 0],
+    [
+      'with them',
+      [
+        ['battle_team_center_speed', 200],
+        ['battle_unit_distance_pixel', 80],
+      ],
+      200,
+      80,
+    ],
+    [
+      'with rows of 0',
+      [
+        ['battle_team_center_speed', 0],
+        ['battle_unit_distance_pixel', 0],
+      ],
+      0,
+      0,
+    ],
   ] as const)('speed and spacing %s', (_name, params, moveSpeed, minDistance) => {
     installTables({ 'com.GlobalParamT': params.map(([key, intValue]) => gameRow('com.GlobalParamT', { key, intValue })) });
     expect(build(battleSide({ heros: [], teams: [{}] }))).toMatchObject({ moveSpeed, minDistance });
@@ -132,7 +165,7 @@ describe('CreateTeamInfo', () => {
     expect(data.CreateTeamInfo(side, 0, 1000, undefined, undefined, 1)).toBeUndefined();
   });
 
-  it('fills props from the formation attributes and the team\'s own snapshot, and leaves the current provider alone', () => {
+  it("fills props from the formation attributes and the team's own snapshot, and leaves the current provider alone", () => {
     const before = new ServerAttrData();
     AttrData.Data = before;
     const update = vi.spyOn(BattleProp.prototype, 'UpdateProp');
@@ -145,15 +178,28 @@ describe('CreateTeamInfo', () => {
     expect([provider.GetPlatformLevel(), provider.GetGuildLevel()]).toEqual([6, 3]);
     expect(update).toHaveBeenCalledOnce();
     const [hero, level, additions, extra, replace, isMonster, modules, given] = update.mock.calls[0]!;
-    expect([hero, level, additions, replace, isMonster, modules, given]).toEqual([{ heroId: 1001, star: 1 }, 11, undefined, undefined, false, EPlatformAttrModules.BATTLE_MODULE, provider]);
+    expect([hero, level, additions, replace, isMonster, modules, given]).toEqual([
+      { heroId: 1001, star: 1 },
+      11,
+      undefined,
+      undefined,
+      false,
+      EPlatformAttrModules.BATTLE_MODULE,
+      provider,
+    ]);
     expect((extra as proto.IBTAttr[]).map((a) => [a.attrId, Number(a.value)])).toEqual([[4, 30]]);
   });
 
-  it('gives each hero the skill groups of its soul bone, the exclusive ones only to the bone\'s own hero', () => {
+  it("gives each hero the skill groups of its soul bone, the exclusive ones only to the bone's own hero", () => {
     installTables({
       'soulbone.SoulboneT': [gameRow('soulbone.SoulboneT', { id: 5, exclusiveUnitId: 1002 })],
       'soulbone.SoulboneLevelT': [
-        gameRow('soulbone.SoulboneLevelT', { soulboneId: 5, level: 2, skillGroups: [{ groupId: 501, level: 2 }], exclusiveSkillGroups: [{ groupId: 599, level: 1 }] }),
+        gameRow('soulbone.SoulboneLevelT', {
+          soulboneId: 5,
+          level: 2,
+          skillGroups: [{ groupId: 501, level: 2 }],
+          exclusiveSkillGroups: [{ groupId: 599, level: 1 }],
+        }),
       ],
     });
     const setUnit = vi.spyOn(BattleSkillData.prototype, 'SetUnit');
@@ -162,7 +208,14 @@ describe('CreateTeamInfo', () => {
     build(side);
     expect(setUnit.mock.calls.map(([unit, isMonster, extra]) => [unit.id, isMonster, extra])).toEqual([
       [1001, false, [{ id: 501, level: 2 }]],
-      [1002, false, [{ id: 501, level: 2 }, { id: 599, level: 1 }]],
+      [
+        1002,
+        false,
+        [
+          { id: 501, level: 2 },
+          { id: 599, level: 1 },
+        ],
+      ],
       [1003, false, []],
     ]);
   });

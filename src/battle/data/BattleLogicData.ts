@@ -186,7 +186,16 @@ export class BattleLogicData extends BattleData {
       const skills = new BattleSkillData();
       skills.SetUnit(unit, false, groups);
       unit.skills = skills;
-      prop.UpdateProp({ heroId, star: unit.star }, unit.level, undefined, formation.attrs ?? [], undefined, false, EPlatformAttrModules.BATTLE_MODULE, attrData);
+      prop.UpdateProp(
+        { heroId, star: unit.star },
+        unit.level,
+        undefined,
+        formation.attrs ?? [],
+        undefined,
+        false,
+        EPlatformAttrModules.BATTLE_MODULE,
+        attrData,
+      );
       units.push(unit);
     }
 
@@ -270,7 +279,8 @@ export class BattleLogicData extends BattleData {
       found.sideId = id;
       // The logger knows guids only by their battle numbers; the side's heroes give them back exactly.
       const exact = new Map<number, Long>();
-      for (const formation of side?.formations ?? []) for (const hero of formation.heros ?? []) if (hero.guid) exact.set(BattleUnitGuid(hero.guid) ?? 0, hero.guid);
+      for (const formation of side?.formations ?? [])
+        for (const hero of formation.heros ?? []) if (hero.guid) exact.set(BattleUnitGuid(hero.guid) ?? 0, hero.guid);
       for (const formation of found.formationResults ?? []) {
         for (const member of formation.memberResults ?? []) {
           const guid = exact.get(MathUtil.GetLongValue(member.memberGuid ?? 0));

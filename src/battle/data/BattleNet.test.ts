@@ -51,8 +51,22 @@ describe('ClientBattleNet', () => {
 
     net.OnLogicUpdate();
     expect(sink.sent).toEqual([
-      ['finish', [{ eventId: 1, guid: 10, unitIndex: 2, currentFrame: 300 }, { eventId: 3, guid: 30, unitIndex: 0, currentFrame: 301 }], undefined],
-      ['interact', [{ eventId: 7, guid: 70 }, { eventId: 8, guid: 80 }], undefined],
+      [
+        'finish',
+        [
+          { eventId: 1, guid: 10, unitIndex: 2, currentFrame: 300 },
+          { eventId: 3, guid: 30, unitIndex: 0, currentFrame: 301 },
+        ],
+        undefined,
+      ],
+      [
+        'interact',
+        [
+          { eventId: 7, guid: 70 },
+          { eventId: 8, guid: 80 },
+        ],
+        undefined,
+      ],
     ]);
     // The interaction op carries only the event, not a unit or a frame.
     expect(Object.keys((sink.sent[1]![1] as MMEventOp[])[0]!)).toEqual(['eventId', 'guid']);
@@ -117,9 +131,7 @@ describe('the answering adapters', () => {
   ] as const;
 
   it.each(adapters)('%s answers every report before the call returns and reports nothing to the dungeon', (_name, make) => {
-    const spies = (['SendEventFinishRequest', 'SendEventInteractRequest', 'SendPositionRequest'] as const).map((m) =>
-      vi.spyOn(DungeonController.prototype, m),
-    );
+    const spies = (['SendEventFinishRequest', 'SendEventInteractRequest', 'SendPositionRequest'] as const).map((m) => vi.spyOn(DungeonController.prototype, m));
     const net = make();
     const order: string[] = [];
     net.SendPositionRequest({ x: 1, y: 2 }, () => order.push('position'));

@@ -93,8 +93,23 @@ export class BattlePlaybackData extends BattleViewData {
    * formation's own attribute snapshot, soul-bone groups, entry buffs). The client's own builder
    * leaves out heroes whose guid does not fit a number; the server keeps them, so the replay must.
    */
-  override CreateTeamInfo(side: BattleSideRecord, formationPos: number, teamIndex: number, initPos: Vector2 | string, camp: number, teamNumber = 0): TeamInfo | undefined {
-    return BattleLogicData.prototype.CreateTeamInfo.call(this as unknown as BattleLogicData, side as proto.IBTSide, formationPos, teamIndex, initPos, camp, teamNumber);
+  override CreateTeamInfo(
+    side: BattleSideRecord,
+    formationPos: number,
+    teamIndex: number,
+    initPos: Vector2 | string,
+    camp: number,
+    teamNumber = 0,
+  ): TeamInfo | undefined {
+    return BattleLogicData.prototype.CreateTeamInfo.call(
+      this as unknown as BattleLogicData,
+      side as proto.IBTSide,
+      formationPos,
+      teamIndex,
+      initPos,
+      camp,
+      teamNumber,
+    );
   }
 
   /** Adds both sides' teams; each replay kind adds its own. */

@@ -81,7 +81,16 @@ interface Fake {
 }
 
 function fakeWorld(): Fake {
-  const f: Fake = { world: undefined as never, calls: [], ends: [], team: undefined, heroTeam: undefined, changes: [], level: undefined as never, endCallbacks: 0 };
+  const f: Fake = {
+    world: undefined as never,
+    calls: [],
+    ends: [],
+    team: undefined,
+    heroTeam: undefined,
+    changes: [],
+    level: undefined as never,
+    endCallbacks: 0,
+  };
   const events = new BattleEventManager();
   events.AddListener(BattleEventType.RIFT_BATTLE_END, (_name: string, ...args: unknown[]) => void f.ends.push(args), f);
   const level = {
@@ -160,7 +169,16 @@ beforeEach(() => {
     [1, '1001'],
     [2, '1002'],
   ]);
-  challenge = { guid: CHALLENGE, stageId: STAGE, mmapAreaId: 301, beginTime: START - 1000, deadline: START + 9000, collections: [{ resType: 1, id: 50001, count: 4 }], isPassed: false, isBonusStage: false };
+  challenge = {
+    guid: CHALLENGE,
+    stageId: STAGE,
+    mmapAreaId: 301,
+    beginTime: START - 1000,
+    deadline: START + 9000,
+    collections: [{ resType: 1, id: 50001, count: 4 }],
+    isPassed: false,
+    isBonusStage: false,
+  };
   passed = false;
   const ctl = RiftController.Instance();
   vi.spyOn(ctl, 'GetRiftInfo').mockImplementation(() => (challenge ? { riftId: RIFT, challenge, stages: new Map() } : undefined));
@@ -195,9 +213,21 @@ describe('setting up a run', () => {
     const same = new CustomRandom();
     same.Seed(START);
     expect(f.world.Random.GetRandomInt(0, 1000)).toBe(same.GetRandomInt(0, 1000));
-    expect([data.battleUIView, data.BGMName, data.mapName, data.dropType, data.isRoguelike, data.eventFilter]).toEqual(['RiftBattleUIView', 'com_battle_BGM', 'sample/battle_view', 1, true, EventFilter.DISTANCE]);
+    expect([data.battleUIView, data.BGMName, data.mapName, data.dropType, data.isRoguelike, data.eventFilter]).toEqual([
+      'RiftBattleUIView',
+      'com_battle_BGM',
+      'sample/battle_view',
+      1,
+      true,
+      EventFilter.DISTANCE,
+    ]);
     expect(f.calls).toEqual(['SetHeroTeam 1,2 at 0,0', 'PushArea 301', 'started']);
-    expect([f.heroTeam!.index, data._userFormation!.map((h) => h.heroId), data.RebornCountLeft, f.level.playerRebornType]).toEqual([1000, [1, 2], 2, PlayerRebornType.None]);
+    expect([f.heroTeam!.index, data._userFormation!.map((h) => h.heroId), data.RebornCountLeft, f.level.playerRebornType]).toEqual([
+      1000,
+      [1, 2],
+      2,
+      PlayerRebornType.None,
+    ]);
     expect(data._maxFrame).toBe(Math.floor(frames(10000)));
     expect(data.InitCameraPosition()).toEqual({ type: CameraPositionType.BORN_POINT, bornPos: 'start' });
     const interact = data.InteractController as RiftInteractController;
@@ -223,7 +253,12 @@ describe('setting up a run', () => {
     const tracker = new ListenerTracker().install();
     const { data } = await rift();
     // The formation store's, the mission map's mercenaries, and the interaction controller's two.
-    expect(tracker.left().map((l) => l.center).sort()).toEqual(['FormationController', 'MMapController', 'MMapController', 'MMapController']);
+    expect(
+      tracker
+        .left()
+        .map((l) => l.center)
+        .sort(),
+    ).toEqual(['FormationController', 'MMapController', 'MMapController', 'MMapController']);
     data.OnDestroy();
     expect(tracker.left()).toEqual([]);
   });
@@ -238,7 +273,12 @@ describe('time and the end', () => {
     expect([f.data.CheckBattleEnd(), f.data.GetTimeLeftFrames()]).toEqual([false, frames(2000)]);
     clock.advance(2000);
     expect(f.data.CheckBattleEnd()).toBe(true);
-    expect([f.data.LoseReason, f.data.IsWin, f.ends, seen]).toEqual([RiftBattleLoseReason.TimeOut, false, [[STAGE, false, true]], [RiftBattleLoseReason.TimeOut]]);
+    expect([f.data.LoseReason, f.data.IsWin, f.ends, seen]).toEqual([
+      RiftBattleLoseReason.TimeOut,
+      false,
+      [[STAGE, false, true]],
+      [RiftBattleLoseReason.TimeOut],
+    ]);
     clock.advance(3000);
     expect(f.data.BattleTotalFrame).toBe(frames(13000));
   });
@@ -276,7 +316,7 @@ describe('time and the end', () => {
     expect(f.ends.length).toBe(2);
   });
 
-  it('the battle\'s end hands over to the world\'s end callback, not the argument', async () => {
+  it("the battle's end hands over to the world's end callback, not the argument", async () => {
     const f = await rift();
     const arg = vi.fn();
     f.data.BattleEnd(arg);
@@ -315,7 +355,13 @@ describe('revivals', () => {
     clock.advance(2000);
     wipe(f);
     expect(f.data.CheckBattleEnd()).toBe(true);
-    expect([shown.length, f.data.LoseReason, f.ends, f.calls.slice(-1), f.data.BattleTotalFrame]).toEqual([2, RiftBattleLoseReason.HeroDead, [[STAGE, false, true]], ['Clear'], frames(2000)]);
+    expect([shown.length, f.data.LoseReason, f.ends, f.calls.slice(-1), f.data.BattleTotalFrame]).toEqual([
+      2,
+      RiftBattleLoseReason.HeroDead,
+      [[STAGE, false, true]],
+      ['Clear'],
+      frames(2000),
+    ]);
     // Frozen at the death.
     clock.advance(2000);
     expect(f.data.BattleTotalFrame).toBe(frames(2000));
@@ -354,15 +400,20 @@ describe('the rift team kept in step', () => {
       [1, '1001'],
       [3, '1003'],
     ]);
-    expect(f.changes.map(([gone, added]) => [gone, added.map((u) => [u.id, u.star, u.level, u.guid, u.skills !== undefined])])).toEqual([[[1002], [[3, 2, 7, 1003, true]]]]);
+    expect(f.changes.map(([gone, added]) => [gone, added.map((u) => [u.id, u.star, u.level, u.guid, u.skills !== undefined])])).toEqual([
+      [[1002], [[3, 2, 7, 1003, true]]],
+    ]);
     expect(f.data._userFormation!.map((h) => h.heroId)).toEqual([1, 3]);
     expect(f.calls).toContain('Realm undefined 1');
   });
 
-  it('the rift\'s mercenaries join and leave by guid', async () => {
+  it("the rift's mercenaries join and leave by guid", async () => {
     const merc = vi.spyOn(MMapController.Instance(), 'GetMercenaries').mockReturnValue([{ unitId: 7, guid: Long.fromNumber(8001, true), level: 3 }]);
     const f = await rift();
     MMapController.Instance().Emit(MMapEvent.MERCENARIES_CHANGE);
-    expect([merc.mock.calls.map((c) => c[0]), f.changes.map(([gone, added]) => [gone, added.map((u) => [u.guid, u.isMercenary])])]).toEqual([[MMMissionType.MMT_RIFT], [[[], [[8001, true]]]]]);
+    expect([merc.mock.calls.map((c) => c[0]), f.changes.map(([gone, added]) => [gone, added.map((u) => [u.guid, u.isMercenary])])]).toEqual([
+      [MMMissionType.MMT_RIFT],
+      [[[], [[8001, true]]]],
+    ]);
   });
 });

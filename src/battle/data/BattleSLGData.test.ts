@@ -27,7 +27,11 @@ afterEach(() => {
 const ROLE = '9007199254740993';
 const OTHER = '9007199254741995';
 const ROBOT = 900001;
-const G = (n: number): string => Long.fromString('9007199254740992').add(n * 16).toUnsigned().toString();
+const G = (n: number): string =>
+  Long.fromString('9007199254740992')
+    .add(n * 16)
+    .toUnsigned()
+    .toString();
 /** The number a battle keys that guid by. */
 const N = (n: number): number => BattleUnitGuid(G(n))!;
 
@@ -45,7 +49,10 @@ function formation(first: number, roleId: string | number, personal: object = {}
 function slg(o: { right?: object | null; leftPersonal?: object; rightRole?: string | number; rightPersonal?: object; rightId?: string } = {}): proto.BTBattle {
   const left = { sideId: ROLE, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(1, ROLE, o.leftPersonal)] };
   const rightId = o.rightId ?? OTHER;
-  const right = o.right === undefined ? { sideId: rightId, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(11, o.rightRole ?? rightId, o.rightPersonal)] } : o.right;
+  const right =
+    o.right === undefined
+      ? { sideId: rightId, sideType: proto.BTSideType.BTST_ROLE, formations: [formation(11, o.rightRole ?? rightId, o.rightPersonal)] }
+      : o.right;
   const sides = right === null ? [left] : [left, right];
   return proto.BTBattle.fromObject({ battleType: proto.BTType.BTT_SLG, initial: { sides, totalFrame: 900, randSeed: 3 } });
 }
@@ -73,7 +80,11 @@ describe('season-map set-up', () => {
 
   it('adds the user team and side 1\'s team 2000 at "0-1" in camp 2, its place in the message, with the rage parameters as logic frames', async () => {
     installTables({
-      'com.GlobalParamT': [span('slg_battlerage_start', 30000), span('slg_battlerage_buff_space', 5000), gameRow('com.GlobalParamT', { key: 'slg_battlerage_buff_list', intListValue: [9001, 9002] })],
+      'com.GlobalParamT': [
+        span('slg_battlerage_start', 30000),
+        span('slg_battlerage_buff_space', 5000),
+        gameRow('com.GlobalParamT', { key: 'slg_battlerage_buff_list', intListValue: [9001, 9002] }),
+      ],
     });
     const { data, added } = await setUp(slg());
     expect(added.map(([info, at, camp]) => [info.index, typeof at === 'string' ? at : 'vector', camp])).toEqual([
@@ -81,7 +92,11 @@ describe('season-map set-up', () => {
       [2000, '0-1', 2],
     ]);
     expect(data._rightTeamModel).toBe(added[1] && (data.battleWorld!.TeamController as TeamController).GetTeamModel(2000));
-    expect([data._battlerageStartFrame, data._battlerageBuffSpace, data._battlerageBuffList]).toEqual([30 * BATTLE_LOGIC_FPS, 5 * BATTLE_LOGIC_FPS, [9001, 9002]]);
+    expect([data._battlerageStartFrame, data._battlerageBuffSpace, data._battlerageBuffList]).toEqual([
+      30 * BATTLE_LOGIC_FPS,
+      5 * BATTLE_LOGIC_FPS,
+      [9001, 9002],
+    ]);
     expect([data.mapName, data.battleTotalFrame, data.battleWorld!.Random._seed]).toEqual(['dailyAgainst/dailyAgainst', 900, 3]);
   });
 
@@ -93,13 +108,29 @@ describe('season-map set-up', () => {
   });
 
   it.each([
-    ['a robot with a guild level gets its robot\'s skills', ROBOT, { guildLevel: 2 }, [{ id: 700, level: 3 }]],
-    ['a player with a guild level gets the level\'s skills', OTHER, { guildLevel: 2 }, [{ id: 801, level: 1 }, { id: 802, level: 2 }]],
+    ["a robot with a guild level gets its robot's skills", ROBOT, { guildLevel: 2 }, [{ id: 700, level: 3 }]],
+    [
+      "a player with a guild level gets the level's skills",
+      OTHER,
+      { guildLevel: 2 },
+      [
+        { id: 801, level: 1 },
+        { id: 802, level: 2 },
+      ],
+    ],
     ['a player without a guild gets none', OTHER, {}, undefined],
   ])('%s', async (_name, rightRole, rightPersonal, skills) => {
     installTables({
       'robot.RobotT': [gameRow('robot.RobotT', { id: ROBOT, skillGroups: [{ groupId: 700, level: 3 }] })],
-      'guild.GuildLevelT': [gameRow('guild.GuildLevelT', { level: 2, skillGroups: [{ groupId: 801, level: 1 }, { groupId: 802, level: 2 }] })],
+      'guild.GuildLevelT': [
+        gameRow('guild.GuildLevelT', {
+          level: 2,
+          skillGroups: [
+            { groupId: 801, level: 1 },
+            { groupId: 802, level: 2 },
+          ],
+        }),
+      ],
     });
     const { added } = await setUp(slg({ rightRole, rightPersonal }));
     expect(added[1]![0].teamActor?.skills).toEqual(skills);
@@ -118,7 +149,15 @@ function team(dead: boolean, entities: Record<number, string> = {}): TeamModel {
   } as unknown as TeamModel;
 }
 
-function stage(o: { user?: TeamModel; right?: TeamModel; hp?: Record<string, number>; buffs?: Record<string, { AddBuff: (...a: unknown[]) => void }>; rightId?: string } = {}) {
+function stage(
+  o: {
+    user?: TeamModel;
+    right?: TeamModel;
+    hp?: Record<string, number>;
+    buffs?: Record<string, { AddBuff: (...a: unknown[]) => void }>;
+    rightId?: string;
+  } = {},
+) {
   const frame = { n: 0 };
   const data = new BattleSLGData();
   data.battleInfo = slg({ rightId: o.rightId });
@@ -178,7 +217,7 @@ describe('season-map end', () => {
   it.each([
     ['time', 900, false, false, OTHER, proto.BTSideType.BTST_ROLE],
     ['only the user team dead', 10, true, false, OTHER, proto.BTSideType.BTST_ROLE],
-    ['only side 1\'s team dead', 10, false, true, ROLE, proto.BTSideType.BTST_ROLE],
+    ["only side 1's team dead", 10, false, true, ROLE, proto.BTSideType.BTST_ROLE],
     ['both teams dead: a draw', 10, true, true, '0', 0],
   ] as const)('%s', (_name, frame, userDead, rightDead, winner, type) => {
     const s = stage({ user: team(userDead), right: team(rightDead) });
@@ -194,7 +233,7 @@ describe('season-map end', () => {
     expect(s.data.winSide).toBeUndefined();
   });
 
-  it('writes both sides\' hit points at positions 0 and 1 and no monster HP, whoever won', async () => {
+  it("writes both sides' hit points at positions 0 and 1 and no monster HP, whoever won", async () => {
     const s = stage({ user: team(false, { [N(1)]: 'a', [N(2)]: 'b' }), right: team(true, { [N(11)]: 'c' }), hp: { a: 0.5, b: 0.5, c: 0 } });
     s.data.winSide = Long.fromString(ROLE);
     s.data.winSideType = 2;

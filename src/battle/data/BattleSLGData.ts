@@ -27,7 +27,6 @@ import { ServerBattleNet } from './ServerBattleNet';
 /** The team index of side 1's team. */
 export const OPPONENT_TEAM_INDEX = 2000;
 
-
 /** A time-span global parameter in milliseconds as logic frames; 0 when absent. */
 function SpanFrames(key: string): number {
   const ms = TableConfig.Tables?.GlobalParamT?.getDataByKey(key)?.timespanValue ?? 0;

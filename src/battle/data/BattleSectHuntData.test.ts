@@ -106,8 +106,14 @@ beforeEach(() => {
   installTables({
     ...heroTableRows([1, 2].map((heroId) => ({ heroId, star: 1, level: 2 }))),
     ...formationTableRows(),
-    'mmap.MmapAreaT': [gameRow('mmap.MmapAreaT', { id: 401, scene: 'sample/battle_view', bornPoints: POINTS }), gameRow('mmap.MmapAreaT', { id: 402, scene: '', bornPoints: [] })],
-    'sectHunt.SectHuntLevelT': [gameRow('sectHunt.SectHuntLevelT', { level: 3, mmapAreaId: 401 }), gameRow('sectHunt.SectHuntLevelT', { level: 4, mmapAreaId: 402 })],
+    'mmap.MmapAreaT': [
+      gameRow('mmap.MmapAreaT', { id: 401, scene: 'sample/battle_view', bornPoints: POINTS }),
+      gameRow('mmap.MmapAreaT', { id: 402, scene: '', bornPoints: [] }),
+    ],
+    'sectHunt.SectHuntLevelT': [
+      gameRow('sectHunt.SectHuntLevelT', { level: 3, mmapAreaId: 401 }),
+      gameRow('sectHunt.SectHuntLevelT', { level: 4, mmapAreaId: 402 }),
+    ],
     'sectHunt.SectHuntMonsterLevelT': [
       gameRow('sectHunt.SectHuntMonsterLevelT', { id: 1, teamScore: 0, platformLevel: [11, 1], reduceMultiple: [21, 1] }),
       gameRow('sectHunt.SectHuntMonsterLevelT', { id: 2, teamScore: 100, platformLevel: [12, 5], reduceMultiple: [22] }),
@@ -118,7 +124,18 @@ beforeEach(() => {
   ServerTime.Instance.UpdateServerTime(START, 0);
   AuthData.Instance.SetUserId('42');
   storeHeroes([1, 2].map((heroId) => ({ heroId, star: 1, level: 2 })));
-  const msg = { formationData: { formations: [netFormation(FormationId.SECT_HUNT, [netTeam(1, [[1, '1001'], [2, '1002']])])] } };
+  const msg = {
+    formationData: {
+      formations: [
+        netFormation(FormationId.SECT_HUNT, [
+          netTeam(1, [
+            [1, '1001'],
+            [2, '1002'],
+          ]),
+        ]),
+      ],
+    },
+  };
   FormationData.Instance().OnFormationDataResponse(msg as unknown as NetFormationDataMessage);
 });
 
@@ -134,12 +151,25 @@ afterEach(() => {
 });
 
 describe('setting up a hunt', () => {
-  it('seeds from the server clock, takes the hunt level\'s map, builds the hunt team and pushes the area with rebirth on', async () => {
+  it("seeds from the server clock, takes the hunt level's map, builds the hunt team and pushes the area with rebirth on", async () => {
     const f = await hunt();
     const { data } = f;
-    expect([data.randomSeed, data.mapName, data.battleUIView, data.dropType, data.autoMode, data.isRoguelike, data.eventFilter]).toEqual([START, 'sample/battle_view', 'SectHuntBattleUIView', 1, true, true, EventFilter.DISTANCE]);
+    expect([data.randomSeed, data.mapName, data.battleUIView, data.dropType, data.autoMode, data.isRoguelike, data.eventFilter]).toEqual([
+      START,
+      'sample/battle_view',
+      'SectHuntBattleUIView',
+      1,
+      true,
+      true,
+      EventFilter.DISTANCE,
+    ]);
     expect(f.calls).toEqual(['SetHeroTeam 1000 1,2', 'PushArea 401', 'started']);
-    expect([f.level.playerRebornType, data.damageLogger, data.Net.TeamIndex, data.SafeGetAIControl() === data]).toEqual([PlayerRebornType.Reborn, undefined, 1, true]);
+    expect([f.level.playerRebornType, data.damageLogger, data.Net.TeamIndex, data.SafeGetAIControl() === data]).toEqual([
+      PlayerRebornType.Reborn,
+      undefined,
+      1,
+      true,
+    ]);
     expect(POINTS).toContain(f.born[0]);
     expect(data.InitCameraPosition()).toEqual({ type: CameraPositionType.BORN_POINT, bornPos: f.born[0] });
     const interact = data.InteractController as SectHuntInteractController;
@@ -158,7 +188,10 @@ describe('setting up a hunt', () => {
   it('the monsters take the levels of the last row the team score reaches', async () => {
     const { data } = await hunt();
     const interact = data.InteractController!;
-    expect([interact.GetMonsterReplacePlatformInfo(), interact.GetMonsterReplaceReduceMultipleInfo()]).toEqual([{ platformId: 11, level: 1 }, { id: 21, level: 1 }]);
+    expect([interact.GetMonsterReplacePlatformInfo(), interact.GetMonsterReplaceReduceMultipleInfo()]).toEqual([
+      { platformId: 11, level: 1 },
+      { id: 21, level: 1 },
+    ]);
     data.HuntTeamScore = 150;
     // The second row's reduce multiple is not a pair: none.
     expect([interact.GetMonsterReplacePlatformInfo(), interact.GetMonsterReplaceReduceMultipleInfo()]).toEqual([{ platformId: 12, level: 5 }, undefined]);

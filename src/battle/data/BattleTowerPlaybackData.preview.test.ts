@@ -20,7 +20,7 @@ import { BattleTowerPlaybackData } from './BattleTowerPlaybackData';
 describe('a tower floor previewed in the replay world', () => {
   const ctx = useBattleView();
 
-  it('stands the floor\'s monsters in the enemy camp on the map and previews the world at logic frame 0', async () => {
+  it("stands the floor's monsters in the enemy camp on the map and previews the world at logic frame 0", async () => {
     expect(WorldManager.GetBattleDataCls(BATTLE_TYPE.TowerPlayback)).toBe(BattleTowerPlaybackData);
     installSampleTables(TableList.map((t) => t.name));
     ctx.frame();
@@ -41,7 +41,12 @@ describe('a tower floor previewed in the replay world', () => {
     const data = world.BattleData as BattleTowerPlaybackData;
     expect(world).toBeInstanceOf(BattlePlaybackwWorld);
     const teams = world.TeamController as TeamController;
-    await new Promise<void>((done) => teams.PreloadAssets(() => {}, () => done()));
+    await new Promise<void>((done) =>
+      teams.PreloadAssets(
+        () => {},
+        () => done(),
+      ),
+    );
     data._ResetWorld();
     const monsters = data._enemyTeam!;
     const group = TableConfig.Tables!.MonsterGroupT!.getDataById(TableConfig.Tables!.TowerStageT!.getDataById(100101)!.monsterGroupIds[0]!)!;
@@ -50,7 +55,11 @@ describe('a tower floor previewed in the replay world', () => {
     // The view kit serves no unit models, so each wolf's skeleton fails to load, reported by the
     // resource loader, the asset manager and the load view; nothing else may fail.
     const wolf = 'Res_Character/2001/skeleton/spine/wolf';
-    for (const line of [`Load Res Res_Character_2001/skeleton/spine/wolf error : Error: no asset ${wolf}`, `BattleAssetManager: ${wolf} failed: no asset ${wolf}`, `BattleAssetLoadView: ${wolf} did not load: no asset ${wolf}`]) {
+    for (const line of [
+      `Load Res Res_Character_2001/skeleton/spine/wolf error : Error: no asset ${wolf}`,
+      `BattleAssetManager: ${wolf} failed: no asset ${wolf}`,
+      `BattleAssetLoadView: ${wolf} did not load: no asset ${wolf}`,
+    ]) {
       expect(claimLogs(line, 'error').length).toBeGreaterThan(0);
     }
     claimLogs(/./, 'warn');

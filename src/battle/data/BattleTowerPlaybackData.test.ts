@@ -260,7 +260,14 @@ describe('BattleTowerPlaybackData on a floor', () => {
     expect(added).toHaveLength(1);
     const [monsters] = added;
     // Before the world is shown its own load takes the team.
-    expect([monsters!.at, monsters!.camp, monsters!.info.sideId, monsters!.info.sideType, monsters!.info.power, monsters!.preloaded]).toEqual(['0-1', ENEMY_CAMP, ENEMY_CAMP, 0, undefined, false]);
+    expect([monsters!.at, monsters!.camp, monsters!.info.sideId, monsters!.info.sideType, monsters!.info.power, monsters!.preloaded]).toEqual([
+      '0-1',
+      ENEMY_CAMP,
+      ENEMY_CAMP,
+      0,
+      undefined,
+      false,
+    ]);
     expect(monsters!.info.units.map((u) => u.level)).toEqual(Array(count).fill(1));
     // Once it is shown, a second team shown replaces the monsters with that team's group, loaded at once.
     let shown = false;
@@ -285,7 +292,7 @@ describe('BattleTowerPlaybackData on a floor', () => {
     expect(data.formationIndex).toBe(2);
   });
 
-  it('with a battle the user team is side 0\'s and the monsters side 1\'s first group', () => {
+  it("with a battle the user team is side 0's and the monsters side 1's first group", () => {
     const data = new BattleTowerPlaybackData();
     data.battleWorld = world;
     const battle = battleMessage();

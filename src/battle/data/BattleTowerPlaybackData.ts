@@ -135,13 +135,19 @@ export class BattleTowerPlaybackData extends BattlePlaybackData {
         done(failures);
         return;
       }
-      teams.PreloadAssets(() => {}, () => done(failures));
+      teams.PreloadAssets(
+        () => {},
+        () => done(failures),
+      );
     };
     if (!view) {
       loadTeams([]);
       return;
     }
-    view.PreloadAssets(() => {}, (failures) => loadTeams(failures ?? []));
+    view.PreloadAssets(
+      () => {},
+      (failures) => loadTeams(failures ?? []),
+    );
   }
 
   /** The record, and the teams the battle brought, loaded before the replay may start. */

@@ -67,11 +67,23 @@ function tables(params: Params = {}): void {
       gameRow('monster.MmapMercenaryT', { id: 3, unitId: MERCENARY_UNIT, mercenaryType: 2, level: 0, star: 2 }),
     ],
     // Platform levels add a critical chance of ten times the level, so a unit shows which level it took.
-    'hero.HeroPlatformLevelT': [3, 7].map((level) => gameRow('hero.HeroPlatformLevelT', { level, attrPairs: [{ attrId: AttrId.CRITICAL_PERCENT, value: level * 10 }] })),
+    'hero.HeroPlatformLevelT': [3, 7].map((level) =>
+      gameRow('hero.HeroPlatformLevelT', { level, attrPairs: [{ attrId: AttrId.CRITICAL_PERCENT, value: level * 10 }] }),
+    ),
     'soulbone.SoulboneT': [gameRow('soulbone.SoulboneT', { id: 301, exclusiveUnitId: 2 }), gameRow('soulbone.SoulboneT', { id: 302, exclusiveUnitId: 0 })],
     'soulbone.SoulboneLevelT': [
-      gameRow('soulbone.SoulboneLevelT', { soulboneId: 301, level: 2, skillGroups: [{ groupId: 900, level: 2 }], exclusiveSkillGroups: [{ groupId: 901, level: 1 }] }),
-      gameRow('soulbone.SoulboneLevelT', { soulboneId: 302, level: 1, skillGroups: [{ groupId: 910, level: 1 }], exclusiveSkillGroups: [{ groupId: 911, level: 1 }] }),
+      gameRow('soulbone.SoulboneLevelT', {
+        soulboneId: 301,
+        level: 2,
+        skillGroups: [{ groupId: 900, level: 2 }],
+        exclusiveSkillGroups: [{ groupId: 901, level: 1 }],
+      }),
+      gameRow('soulbone.SoulboneLevelT', {
+        soulboneId: 302,
+        level: 1,
+        skillGroups: [{ groupId: 910, level: 1 }],
+        exclusiveSkillGroups: [{ groupId: 911, level: 1 }],
+      }),
     ],
   });
 }
@@ -146,7 +158,14 @@ describe('initialising and ending', () => {
 
   it('starts with the fields the modes rely on', () => {
     const data = new BattleViewData();
-    expect([data.battleTotalFrame, data.battleStartFrame, data.enableAgentObstacle, data.followCamera, data.mapName, data.CheckBattleEnd()]).toEqual([-1, -1, true, true, '', true]);
+    expect([data.battleTotalFrame, data.battleStartFrame, data.enableAgentObstacle, data.followCamera, data.mapName, data.CheckBattleEnd()]).toEqual([
+      -1,
+      -1,
+      true,
+      true,
+      '',
+      true,
+    ]);
     data.BGMName = 'audio/bgm_battle';
     expect(data.bgm).toBe('audio/bgm_battle');
   });
@@ -230,7 +249,18 @@ describe('the user team from a formation', () => {
       [2, 1002, 2, 3],
       [3, 1003, 3, 4],
     ]);
-    expect(info).toMatchObject({ index: 1000, formationIndex: 1, groupType: UnitType.HERO, sideId: USER_CAMP, sideType: 0, realmId: 0, realmLevel: 1, overlapPixel: 0, warningPixel: 0, returnPixel: 0 });
+    expect(info).toMatchObject({
+      index: 1000,
+      formationIndex: 1,
+      groupType: UnitType.HERO,
+      sideId: USER_CAMP,
+      sideType: 0,
+      realmId: 0,
+      realmLevel: 1,
+      overlapPixel: 0,
+      warningPixel: 0,
+      returnPixel: 0,
+    });
     expect(info.attrData).toBe(AttrData.Data);
     expect(info.power).toBe(FormationController.Instance().GetFormationById(MAIN)!.GetTeamPower(1));
     expect(info.teamActor).toBeUndefined();
@@ -273,7 +303,11 @@ describe('the user team from a formation', () => {
       [2, '1002'],
       [3, '1003'],
     ]);
-    const bones: Record<string, { id: number; level: number } | undefined> = { '1001': { id: 301, level: 2 }, '1002': { id: 301, level: 2 }, '1003': { id: 302, level: 9 } };
+    const bones: Record<string, { id: number; level: number } | undefined> = {
+      '1001': { id: 301, level: 2 },
+      '1002': { id: 301, level: 2 },
+      '1003': { id: 302, level: 9 },
+    };
     vi.spyOn(SoulboneController.prototype, 'GetSoulBoneDataByHeroGuid').mockImplementation((guid) => bones[String(guid)]);
     const { data, heroTeams } = await initialized();
     data.SetUserEventByData(MAIN, 1, 1000, 'start');
@@ -350,7 +384,13 @@ describe('teams from a server battle side', () => {
       formations: [
         {
           formationIndex: 3,
-          heros: [1, 2, 3].map((heroId) => ({ guid: Long.fromNumber(5000 + heroId, true), heroId, star: heroId, level: 10 + heroId, soulboneId: heroId === 2 ? 301 : 0 })),
+          heros: [1, 2, 3].map((heroId) => ({
+            guid: Long.fromNumber(5000 + heroId, true),
+            heroId,
+            star: heroId,
+            level: 10 + heroId,
+            soulboneId: heroId === 2 ? 301 : 0,
+          })),
           heroHps: [
             { heroGuid: '5001', percent: 5000 },
             { heroGuid: '5002', percent: 0 },
@@ -387,7 +427,19 @@ describe('teams from a server battle side', () => {
       [3, 5003, 3, 13, undefined],
     ]);
     expect(info.units[0]!.prop!.GetPropValue(AttrId.CRITICAL_PERCENT)).toBe(12);
-    expect(info).toMatchObject({ index: 2000, formationIndex: 3, groupType: UnitType.HERO, alertPixel: 500, moveSpeed: 300, minDistance: 150, sideType: 2, sideId: 424242, realmId: 55, realmLevel: 3, power: 98765 });
+    expect(info).toMatchObject({
+      index: 2000,
+      formationIndex: 3,
+      groupType: UnitType.HERO,
+      alertPixel: 500,
+      moveSpeed: 300,
+      minDistance: 150,
+      sideType: 2,
+      sideId: 424242,
+      realmId: 55,
+      realmLevel: 3,
+      power: 98765,
+    });
     expect(info.attrData).toBeUndefined();
   });
 
@@ -462,7 +514,11 @@ describe('teams from a server battle side', () => {
   it('a side id beyond 2^53 stays exact as text; hero guids beyond it fight under stand-ins from their low bits', () => {
     const over = side({ sideId: '9223372045444710398' });
     // 2^53 + 1 and 2^53 share their nearest number; the same guid twice is one hero.
-    over.formations![0]!.heros = [...over.formations![0]!.heros!, { guid: '9007199254740993', heroId: 4, star: 1, level: 1 }, { guid: '9007199254740992', heroId: 5, star: 1, level: 1 }];
+    over.formations![0]!.heros = [
+      ...over.formations![0]!.heros!,
+      { guid: '9007199254740993', heroId: 4, star: 1, level: 1 },
+      { guid: '9007199254740992', heroId: 5, star: 1, level: 1 },
+    ];
     over.formations![0]!.teams![0]!.positions = [
       ...over.formations![0]!.teams![0]!.positions!,
       { heroGuid: '9007199254740993', posIndex: 4 },

@@ -359,7 +359,15 @@ export class BattleViewData extends BattleData {
     const unitRow = row.unitId_ref ?? TableConfig.Tables?.UnitT?.getDataById(row.unitId);
     const platformLevel = row.level > 0 ? row.level : HeroController.Instance().GetPlatformLevel();
     const prop = new BattleProp();
-    prop.UpdateProp({ heroId: row.unitId, star: row.star }, row.level, undefined, AttrCalc.GetLevelAttr(platformLevel), undefined, false, EPlatformAttrModules.NONE);
+    prop.UpdateProp(
+      { heroId: row.unitId, star: row.star },
+      row.level,
+      undefined,
+      AttrCalc.GetLevelAttr(platformLevel),
+      undefined,
+      false,
+      EPlatformAttrModules.NONE,
+    );
     const unit: TeamUnitInfo = {
       id: row.unitId,
       star: row.star,

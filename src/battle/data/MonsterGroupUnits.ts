@@ -27,7 +27,11 @@ export interface MonsterUnitOptions {
 }
 
 /** The group's unit records in pack order; a monster without a guid is left out (logged by `CalcMonsterGuid`). */
-export function MonsterGroupUnits(row: MonsterGroup | undefined, platformAttrs: readonly AttrIdValue[] | undefined, options: MonsterUnitOptions = {}): TeamUnitInfo[] {
+export function MonsterGroupUnits(
+  row: MonsterGroup | undefined,
+  platformAttrs: readonly AttrIdValue[] | undefined,
+  options: MonsterUnitOptions = {},
+): TeamUnitInfo[] {
   const units: TeamUnitInfo[] = [];
   for (const pack of row?.monsterPackages ?? []) {
     for (let k = 0; k < pack.count; k++) {

@@ -70,17 +70,27 @@ describe('ClientEntityFactory on the sample map', () => {
     world.ECSController!.OnUpdateViewSystem(BATTLE_VIEW_INTERVAL);
     await vi.waitFor(() => {
       world.ECSController!.OnUpdateViewSystem(BATTLE_VIEW_INTERVAL);
-      expect(ids.every((id) => ecs.GetComponent<HUDComponent>(id, ComConst.HUDComponent)!.HpBar) && !!(effects.Effects[0]?.controller as { EffectNode?: Node } | undefined)?.EffectNode).toBe(true);
+      expect(
+        ids.every((id) => ecs.GetComponent<HUDComponent>(id, ComConst.HUDComponent)!.HpBar) &&
+          !!(effects.Effects[0]?.controller as { EffectNode?: Node } | undefined)?.EffectNode,
+      ).toBe(true);
     });
     await settle();
     ctx.frame();
     const models = ids.map((id) => ecs.GetComponent<ViewComponent>(id, ComConst.ViewComponent)!.AnimationNode!);
     // Each unit announces its model and its standby model, which stays off.
-    expect([announced.length, models.every((m) => announced.includes(m)), announced.filter((n) => !models.includes(n)).map((n) => n.active)]).toEqual([4, true, [false, false]]);
+    expect([announced.length, models.every((m) => announced.includes(m)), announced.filter((n) => !models.includes(n)).map((n) => n.active)]).toEqual([
+      4,
+      true,
+      [false, false],
+    ]);
     const bars = ids.map((id) => (ecs.GetComponent<HUDComponent>(id, ComConst.HUDComponent)!.HpBar as { node: Node } | undefined)?.node);
     const effectNode = (effects.Effects[0]?.controller as { EffectNode?: Node } | undefined)?.EffectNode;
     const drawn = (n: Node | undefined): boolean => !!n && drawList.nodeNames().length > 0 && (drawList.has(n) || n.children.some((c) => drawn(c)));
-    expect([models.map(drawn), bars.map(drawn)]).toEqual([[true, true], [true, true]]);
+    expect([models.map(drawn), bars.map(drawn)]).toEqual([
+      [true, true],
+      [true, true],
+    ]);
     // The effect double draws nothing: the effect plays, live, inside the monster's drawn model.
     const inside = (n: Node | null | undefined, root: Node): boolean => !!n && (n === root || inside(n.parent, root));
     expect([effectNode?.activeInHierarchy, inside(effectNode, models[1]!), ctx.vx.plays.some((p) => p.node === effectNode)]).toEqual([true, true, true]);

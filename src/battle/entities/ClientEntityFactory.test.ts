@@ -42,7 +42,15 @@ let hold: boolean;
 const showRow = (id: number, over: Record<string, unknown> = {}) => gameRow('unit.UnitShowT', { id, model: `m${id}`, ...over });
 const hitBoxRow = (id: number) => gameRow('skill.SkillHitBoxT', { id, maxTargetNum: 1, hitboxPluginIds: [] });
 const p2pRow = (id: number, over: Record<string, unknown> = {}) =>
-  gameRow('skill.SkillP2PBulletParamsT', { id, unitShowId: 500, moveMode: P2PBulletMoveMode.SPEED, moveValue: 600, minMoveTime: 0, moveType: P2PBulletMoveType.PARABOLA, ...over });
+  gameRow('skill.SkillP2PBulletParamsT', {
+    id,
+    unitShowId: 500,
+    moveMode: P2PBulletMoveMode.SPEED,
+    moveValue: 600,
+    minMoveTime: 0,
+    moveType: P2PBulletMoveType.PARABOLA,
+    ...over,
+  });
 
 function tables(units: Record<string, unknown>[], shows: Record<string, unknown>[] = [], extra: Record<string, readonly object[]> = {}): void {
   b.rows({
@@ -138,7 +146,10 @@ describe('bullets start at the attacker, offset along its facing; the model star
     const config = b.config(id).tempConfig;
     const p = (v: { x: number; y: number }) => [v.x, v.y];
     expect([p(b.transform(id).Position), p(config[ActorTempConfig.BornPosition] as Vector2)]).toEqual([logic, logic]);
-    expect([p(b.get<ViewTransformComponent>(id, ComConst.ViewTransformComponent)!.Position), p(config[ActorTempConfig.BornViewPosition] as Vector2)]).toEqual([drawn, drawn]);
+    expect([p(b.get<ViewTransformComponent>(id, ComConst.ViewTransformComponent)!.Position), p(config[ActorTempConfig.BornViewPosition] as Vector2)]).toEqual([
+      drawn,
+      drawn,
+    ]);
     expect(b.transform(id).isEnableBulletSyncCheck).toBe(false);
   });
 
@@ -198,7 +209,11 @@ describe('traps', () => {
   it('a trap of show 0 completes within the call and has no view', () => {
     const r = make((done) => factory.TrapEntity(b.ecs, 'T0', new Vector2(1, 2), new Vector2(1, 0), 3, 101, 0, '', '', 0, undefined, done));
     expect(r).toEqual({ done: true, failure: undefined });
-    expect([ComConst.ViewComponent, ComConst.AnimationComponent, ComConst.EffectComponent].map((c) => b.ecs.HasComponent('T0', c))).toEqual([false, false, false]);
+    expect([ComConst.ViewComponent, ComConst.AnimationComponent, ComConst.EffectComponent].map((c) => b.ecs.HasComponent('T0', c))).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('a shown trap completes at once and loads its model on its layer, bound when it arrives', () => {
@@ -206,7 +221,12 @@ describe('traps', () => {
     const r = make((done) => factory.TrapEntity(b.ecs, 'T1', new Vector2(1, 2), new Vector2(1, 0), 3, 101, 600, '', '', 0, { layer: 2 }, done));
     expect(r).toEqual({ done: true, failure: undefined });
     const [load] = loadsOf('T1');
-    expect([load!.options.isTrap, load!.options.options, load!.controller.OriginalScaleMul, view('T1').RotateMode]).toEqual([true, { layer: 2 }, 2, RotateMode.ROTATE]);
+    expect([load!.options.isTrap, load!.options.options, load!.controller.OriginalScaleMul, view('T1').RotateMode]).toEqual([
+      true,
+      { layer: 2 },
+      2,
+      RotateMode.ROTATE,
+    ]);
     expect(view('T1').AnimationNode).toBeUndefined();
     load!.settle(true);
     expect(view('T1').AnimationNode?.name).toBe('model600');
@@ -254,7 +274,10 @@ describe('pets', () => {
     ];
     hold = true;
     const unit = { ...unitInfo(40, 9), star: 5 };
-    tables([unitRow(40, { overrideUnitShow: overrides, standbyUnitShow: [42, 43, 42] })], [showRow(40, { standbyUnitShow: [43, 40] }), showRow(41), showRow(42), showRow(43)]);
+    tables(
+      [unitRow(40, { overrideUnitShow: overrides, standbyUnitShow: [42, 43, 42] })],
+      [showRow(40, { standbyUnitShow: [43, 40] }), showRow(41), showRow(42), showRow(43)],
+    );
     b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
     const r = make((done) => factory.PetEntity(b.ecs, 'pet2', 1000, unit, new Vector2(5, 6), done));
     const v = view('pet2');
@@ -283,8 +306,16 @@ describe('units made while the battle runs', () => {
   // as on the server, and its models are bound as they arrive.
   it.each([
     ['an actor', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreateActorEntity(2000, unitInfo(50, 3), 1, new Vector2(0, 0), done)],
-    ['a mirror', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreateMirrorEntity(2000, unitInfo(50, 3), 1, new Vector2(0, 0), 5, 5000, 5000, done)],
-    ['a pet', (done: (id: string, failure?: string) => void) => b.world.ECSController!.CreatePetEntity(b.teams.GetTeamModel(2000)!, unitInfo(50, 3), 1, new Vector2(0, 0), done)],
+    [
+      'a mirror',
+      (done: (id: string, failure?: string) => void) =>
+        b.world.ECSController!.CreateMirrorEntity(2000, unitInfo(50, 3), 1, new Vector2(0, 0), 5, 5000, 5000, done),
+    ],
+    [
+      'a pet',
+      (done: (id: string, failure?: string) => void) =>
+        b.world.ECSController!.CreatePetEntity(b.teams.GetTeamModel(2000)!, unitInfo(50, 3), 1, new Vector2(0, 0), done),
+    ],
   ])('%s enters the systems before its models arrive, and gets them when they do', (_name, create) => {
     tables([unitRow(50, { standbyUnitShow: [51] })], [showRow(50), showRow(51)]);
     hold = true;
@@ -302,7 +333,10 @@ describe('units made while the battle runs', () => {
 
 describe('actors and mirrors', () => {
   it('an actor waits for its model and standby models; one failing still completes it and it enters the systems', () => {
-    tables([unitRow(50, { standbyUnitShow: [51], hpBarHeight: 120, hpBarType: ['barA', 'barB'] })], [showRow(50, { forwardDir: -1, rotateMode: RotateMode.ROTATE }), showRow(51)]);
+    tables(
+      [unitRow(50, { standbyUnitShow: [51], hpBarHeight: 120, hpBarType: ['barA', 'barB'] })],
+      [showRow(50, { forwardDir: -1, rotateMode: RotateMode.ROTATE }), showRow(51)],
+    );
     hold = true;
     const entered: string[] = [];
     const unit = { ...unitInfo(50, 3), star: 3, hideTime: 0.5 };
@@ -331,7 +365,9 @@ describe('actors and mirrors', () => {
     b.team(1000, [unitInfo(11, 1)], { camp: USER_CAMP });
     const unit = { ...unitInfo(60, 6), star: 2 };
     const r = make((done) =>
-      kind === 'mirror' ? factory.MirrorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), 5, 5000, 5000, done) : factory.ActorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), done),
+      kind === 'mirror'
+        ? factory.MirrorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), 5, 5000, 5000, done)
+        : factory.ActorEntity(b.ecs, 'M1', 1000, unit, new Vector2(3, 4), done),
     );
     expect(r).toEqual({ done: true, failure: undefined });
     const [load] = loadsOf('M1');

@@ -172,16 +172,20 @@ export function SetUpUnitView(world: ECSWorld, id: string, row: Unit, o: UnitVie
   const baseShow = showRow(row.unitShowId);
   if (baseShow?.rotateMode !== undefined) view.RotateMode = baseShow.rotateMode;
   const standby = [...(row.standbyUnitShow ?? []), ...(baseShow?.standbyUnitShow ?? [])];
-  SetUpStandby(view, standby, main, (controller, showId) =>
-    controller.LoadAnimationAsset({
-      battleWorld: battle,
-      unitId: showId,
-      battleLoader: o.loader,
-      isUserTeam: o.isUserTeam,
-      deathDelayTime,
-      options,
-      Callback: () => controller.Standby(),
-    }),
+  SetUpStandby(
+    view,
+    standby,
+    main,
+    (controller, showId) =>
+      controller.LoadAnimationAsset({
+        battleWorld: battle,
+        unitId: showId,
+        battleLoader: o.loader,
+        isUserTeam: o.isUserTeam,
+        deathDelayTime,
+        options,
+        Callback: () => controller.Standby(),
+      }),
     o.scale,
     o.viewOnly ? undefined : id,
   );
@@ -239,7 +243,15 @@ function UseCachedModel(world: ECSWorld, id: string, teamIndex: number, unit: Te
 }
 
 /** Actor and mirror: effect and animation components, the unit view and the HUD bar of the row. */
-export function UnitViewComposition(world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, loader: BattleAssetLoadDegelate, isMirror: boolean, viewOnly = false): void {
+export function UnitViewComposition(
+  world: ECSWorld,
+  id: string,
+  teamIndex: number,
+  entry: EntityUnitEntry,
+  loader: BattleAssetLoadDegelate,
+  isMirror: boolean,
+  viewOnly = false,
+): void {
   const unit = entry as TeamUnitInfo;
   const row = world.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)?.actorConfig as Unit | undefined;
   if (!row) return;
@@ -279,7 +291,13 @@ export function BulletViewStart(world: ECSWorld, attackerId: string, showId: num
 }
 
 /** Where a bullet's model starts: the given map position, else the attacker's bone plus the offsets, x along its facing. */
-export function BulletModelStart(world: ECSWorld, casterId: string, attacker: TransformComponent, bulletId: number, options: BulletEntityOptions | undefined): { start: Vector2; scale: number } {
+export function BulletModelStart(
+  world: ECSWorld,
+  casterId: string,
+  attacker: TransformComponent,
+  bulletId: number,
+  options: BulletEntityOptions | undefined,
+): { start: Vector2; scale: number } {
   const { start, scale } = BulletViewStart(world, casterId, bulletId, options?.shootSocket);
   return { start: BulletStartPosition(attacker, options, start), scale };
 }
@@ -317,7 +335,15 @@ export function BulletView(world: ECSWorld, id: string, start: Vec2Like, scale: 
     view,
     showRow(showId)?.standbyUnitShow ?? [],
     controller,
-    (standby, standbyId) => standby.LoadAnimationAsset({ battleWorld: battle, unitId: standbyId, battleLoader: loader, isUserTeam: false, isBullet: true, Callback: () => standby.Standby() }),
+    (standby, standbyId) =>
+      standby.LoadAnimationAsset({
+        battleWorld: battle,
+        unitId: standbyId,
+        battleLoader: loader,
+        isUserTeam: false,
+        isBullet: true,
+        Callback: () => standby.Standby(),
+      }),
     scale,
     undefined,
   );
@@ -400,7 +426,15 @@ export class ClientEntityFactory implements IEntityFactory {
     FinishBeforeModels(composition, completion);
   }
 
-  P2PBulletEntity(world: ECSWorld, id: string, casterId: string, targetId: string, p2pBulletId: number, options: P2PBulletEntityOptions | undefined, completion: EntityCompletion): void {
+  P2PBulletEntity(
+    world: ECSWorld,
+    id: string,
+    casterId: string,
+    targetId: string,
+    p2pBulletId: number,
+    options: P2PBulletEntityOptions | undefined,
+    completion: EntityCompletion,
+  ): void {
     const composition = ComposeP2PBulletLogic(world, id, casterId, targetId, p2pBulletId, options);
     if (composition.failure !== undefined) {
       Finish(composition, completion);
@@ -455,7 +489,12 @@ export class ClientEntityFactory implements IEntityFactory {
  * arrive when they will. `view` adds the view components and their model loads to the loader it
  * is given.
  */
-function FinishUnit(world: ECSWorld, composition: Composition, completion: EntityCompletion, view: ((models: BattleAssetLoadDegelate) => void) | undefined): void {
+function FinishUnit(
+  world: ECSWorld,
+  composition: Composition,
+  completion: EntityCompletion,
+  view: ((models: BattleAssetLoadDegelate) => void) | undefined,
+): void {
   const logic = composition.loader;
   if (!logic || !view) {
     Finish(composition, completion);
@@ -566,7 +605,11 @@ function PetView(world: ECSWorld, id: string, teamIndex: number, unit: TeamUnitI
     if (params.check_agent_obstract !== shared.check_agent_obstract || params.has_obstract !== shared.has_obstract) {
       const { entity_id, ...rest } = params;
       // The map replaces the agent the shared composition added.
-      battle?.MapController?.AddEntityAgent(entity_id, { position: { x: position.x, y: position.y }, radius: row.colliderRadius, avoidance_responsibility: AvoidanceResponsibility(row) }, rest);
+      battle?.MapController?.AddEntityAgent(
+        entity_id,
+        { position: { x: position.x, y: position.y }, radius: row.colliderRadius, avoidance_responsibility: AvoidanceResponsibility(row) },
+        rest,
+      );
     }
     if (!params.check_agent_obstract) world.GetComponent<MoveComponent>(id, ComConst.MoveComponent)?.EnableIgnoreAgentObstract(INIT_IGNORE_AGENT_SOURCE);
   }

@@ -116,13 +116,70 @@ describe('formulas', () => {
     ['a raised increase clamp lets 5000 give 1.5', { [AttrId.DAMAGE_INCREASE_PERCENT]: 5000 }, {}, [['battle_increase_max', 20000]], {}, undefined, 1, 1500],
     ['the increase floor 0.1 holds −20000', { [AttrId.DAMAGE_INCREASE_PERCENT]: -20000 }, {}, [], {}, undefined, 1, 100],
     ['a target reduce of −5000 halves the divisor', {}, { [AttrId.DAMAGE_REDUCE_PERCENT]: -5000 }, [], {}, undefined, 1, 2000],
-    ['NORMAL: 1 + NORMAL / divisor, the type increase clamped with the rest', { [AttrId.NORMAL]: 50, [AttrId.NORMAL_DAMAGE_INCREASE_PERCENT]: 5000 }, {}, [['battle_normal_coefficient', 100]], {}, SkillType.NORMAL, 1, 1500],
-    ['NORMAL: the target type reduce', { [AttrId.NORMAL]: 50 }, { [AttrId.NORMAL_DAMAGE_REDUCE_PERCENT]: -5000 }, [['battle_normal_coefficient', 100]], {}, SkillType.NORMAL, 1, 3000],
-    ['ACTIVE reads ACTIVE and its own divisor', { [AttrId.ACTIVE]: 30, [AttrId.NORMAL]: 999 }, {}, [['battle_active_coefficient', 100]], {}, SkillType.ACTIVE, 1, 1300],
+    [
+      'NORMAL: 1 + NORMAL / divisor, the type increase clamped with the rest',
+      { [AttrId.NORMAL]: 50, [AttrId.NORMAL_DAMAGE_INCREASE_PERCENT]: 5000 },
+      {},
+      [['battle_normal_coefficient', 100]],
+      {},
+      SkillType.NORMAL,
+      1,
+      1500,
+    ],
+    [
+      'NORMAL: the target type reduce',
+      { [AttrId.NORMAL]: 50 },
+      { [AttrId.NORMAL_DAMAGE_REDUCE_PERCENT]: -5000 },
+      [['battle_normal_coefficient', 100]],
+      {},
+      SkillType.NORMAL,
+      1,
+      3000,
+    ],
+    [
+      'ACTIVE reads ACTIVE and its own divisor',
+      { [AttrId.ACTIVE]: 30, [AttrId.NORMAL]: 999 },
+      {},
+      [['battle_active_coefficient', 100]],
+      {},
+      SkillType.ACTIVE,
+      1,
+      1300,
+    ],
     ['a divisor row of 0 reads as 1', { [AttrId.NORMAL]: 1 }, {}, [['battle_normal_coefficient', 0]], {}, SkillType.NORMAL, 1, 2000],
-    ['"WITHOUT_ATTR" on NORMAL: factor 1, no type terms', { [AttrId.NORMAL]: 50, [AttrId.NORMAL_DAMAGE_INCREASE_PERCENT]: -5000 }, {}, [['battle_normal_coefficient', 100]], { overrideSkillType: 'WITHOUT_ATTR' }, SkillType.NORMAL, 1, 1000],
-    ['"ACTIVE" overrides a NORMAL skill', { [AttrId.ACTIVE]: 100, [AttrId.NORMAL]: 50 }, {}, [['battle_active_coefficient', 100], ['battle_normal_coefficient', 100]], { overrideSkillType: 'ACTIVE' }, SkillType.NORMAL, 1, 2000],
-    ['"NONE" keeps the skill type', { [AttrId.NORMAL]: 50 }, {}, [['battle_normal_coefficient', 100]], { overrideSkillType: 'NONE' }, SkillType.NORMAL, 1, 1500],
+    [
+      '"WITHOUT_ATTR" on NORMAL: factor 1, no type terms',
+      { [AttrId.NORMAL]: 50, [AttrId.NORMAL_DAMAGE_INCREASE_PERCENT]: -5000 },
+      {},
+      [['battle_normal_coefficient', 100]],
+      { overrideSkillType: 'WITHOUT_ATTR' },
+      SkillType.NORMAL,
+      1,
+      1000,
+    ],
+    [
+      '"ACTIVE" overrides a NORMAL skill',
+      { [AttrId.ACTIVE]: 100, [AttrId.NORMAL]: 50 },
+      {},
+      [
+        ['battle_active_coefficient', 100],
+        ['battle_normal_coefficient', 100],
+      ],
+      { overrideSkillType: 'ACTIVE' },
+      SkillType.NORMAL,
+      1,
+      2000,
+    ],
+    [
+      '"NONE" keeps the skill type',
+      { [AttrId.NORMAL]: 50 },
+      {},
+      [['battle_normal_coefficient', 100]],
+      { overrideSkillType: 'NONE' },
+      SkillType.NORMAL,
+      1,
+      1500,
+    ],
     ['SURVIVAL 100 over a divisor of 100 halves', {}, { [AttrId.SURVIVAL]: 100 }, [['battle_survival_coefficient', 100]], {}, undefined, 1, 500],
     ['floored once at the end: 333 × 0.5 × 1/3', { [AttrId.ATTACK]: 333 }, { [AttrId.SURVIVAL]: 2 }, [], {}, undefined, 0.5, 55],
   ])('damage: %s', (_name, attacker, target, rows, extra, type, coefficient, expected) => {
@@ -137,7 +194,13 @@ describe('formulas', () => {
     ['a coefficient of 0 still heals 1', {}, {}, 0, 1],
     ['treatment 1.5 × received 1.1', { [AttrId.TREATMENT_PERCENT]: 5000 }, { [AttrId.BETREATMENT_PERCENT]: 1000 }, 1, 1650],
     ['a received term below 0 counts as 0 and the heal is still 1', {}, { [AttrId.BETREATMENT_PERCENT]: -20000 }, 1, 1],
-    ['no survival, increase or reduce terms', { [AttrId.DAMAGE_INCREASE_PERCENT]: -9000 }, { [AttrId.SURVIVAL]: 1000, [AttrId.DAMAGE_REDUCE_PERCENT]: 9000 }, 1, 1000],
+    [
+      'no survival, increase or reduce terms',
+      { [AttrId.DAMAGE_INCREASE_PERCENT]: -9000 },
+      { [AttrId.SURVIVAL]: 1000, [AttrId.DAMAGE_REDUCE_PERCENT]: 9000 },
+      1,
+      1000,
+    ],
   ])('heal: %s', (_name, attacker, target, coefficient, expected) => {
     const b = fighters(attacker, target);
     const info = CalcHeal('a', 't', coefficient, b.world);
@@ -166,7 +229,11 @@ describe('formulas', () => {
   it('maximum-HP variants: floor(maximum × coefficient), at least 1, never critical; none without the target HP', () => {
     const b = fighters({ [AttrId.CRITICAL_PERCENT]: 10000 });
     b.hpOf('t').MaxHp = 1234;
-    expect([CalcPermyriadDamage('a', 't', 0.1, b.world).damage, CalcPermyriadHeal('a', 't', 0.5, b.world).damage, CalcPermyriadDamage('a', 't', 0, b.world).damage]).toEqual([123, 617, 1]);
+    expect([
+      CalcPermyriadDamage('a', 't', 0.1, b.world).damage,
+      CalcPermyriadHeal('a', 't', 0.5, b.world).damage,
+      CalcPermyriadDamage('a', 't', 0, b.world).damage,
+    ]).toEqual([123, 617, 1]);
     expect(CalcDamage('a', 't', 0.1, b.world, { isPermyriadDamage: true, mustBeCrit: true }).isCritical).toBe(false);
     b.unit('t', { without: ['hp'] });
     expect(CalcPermyriadDamage('a', 't', 0.1, b.world).damage).toBe(0);
@@ -191,7 +258,16 @@ describe('power suppression', () => {
 
   it.each<[string, number, number, [number, number, number][], number]>([
     ['a key equal to an entry takes the entry before it: 0.5 × 0.1 + 0.05', 150, 100, ROWS, 1100],
-    ['the first entry takes itself on its own order', 150, 100, [[15000, 0, 1000], [20000, 0, 5000]], 1100],
+    [
+      'the first entry takes itself on its own order',
+      150,
+      100,
+      [
+        [15000, 0, 1000],
+        [20000, 0, 5000],
+      ],
+      1100,
+    ],
     ['above the last takes the last: (3 − 1) × 0.3', 300, 100, ROWS, 1600],
     ['between two takes the lower: 0.8 × 0.2', 180, 100, ROWS, 1160],
     ['below the first gives none', 120, 100, [[15000, 0, 1000]], 1000],
@@ -315,7 +391,11 @@ describe('flags and overrides', () => {
   it.each<[string, Partial<DamageInfo>, number]>([
     ['a critical heal', { isCritical: true, isHeal: true }, 6],
     ['a shielded trigger', { isShielded: true, isTrigger: true }, 72],
-    ['every flag', { isCritical: true, isHeal: true, isShielded: true, isBanHeal: true, NonDamage: true, isTrigger: true, isMine: true, noEffect: true, noDamageText: true }, 1022],
+    [
+      'every flag',
+      { isCritical: true, isHeal: true, isShielded: true, isBanHeal: true, NonDamage: true, isTrigger: true, isMine: true, noEffect: true, noDamageText: true },
+      1022,
+    ],
   ])('%s packs to %s', (_name, flags, bits) => {
     expect(DamageInfoFlagToNum(Object.assign(new DamageInfo(), flags))).toBe(bits);
   });
@@ -324,7 +404,17 @@ describe('flags and overrides', () => {
     const info = DamageInfoFlagFromNum(1022, new DamageInfo());
     DamageInfoFlagFromNum(0, info);
     expect(DamageInfoFlagToNum(info)).toBe(0);
-    expect([info.isCritical, info.isHeal, info.isShielded, info.isBanHeal, info.NonDamage, info.isTrigger, info.isMine, info.noEffect, info.noDamageText]).toEqual(Array(9).fill(false));
+    expect([
+      info.isCritical,
+      info.isHeal,
+      info.isShielded,
+      info.isBanHeal,
+      info.NonDamage,
+      info.isTrigger,
+      info.isMine,
+      info.noEffect,
+      info.noDamageText,
+    ]).toEqual(Array(9).fill(false));
   });
 
   it.each<[string | undefined, number | undefined]>([
@@ -348,7 +438,12 @@ describe('flags and overrides', () => {
   });
 
   it('the zero and one records default to NONE_TARGET and carry their flags', () => {
-    expect([ZeroDamage().attacker, ZeroDamage('x', true, true, true, true).noEffect, OneDamage('x', true).damage, OneDamage().attacker]).toEqual([NONE_TARGET, true, 1, NONE_TARGET]);
+    expect([ZeroDamage().attacker, ZeroDamage('x', true, true, true, true).noEffect, OneDamage('x', true).damage, OneDamage().attacker]).toEqual([
+      NONE_TARGET,
+      true,
+      1,
+      NONE_TARGET,
+    ]);
   });
 });
 
@@ -410,6 +505,10 @@ describe('temporary attributes', () => {
       { attrId: 999, value: -2 },
     ])!;
     expect([list.names, list.values, list.sources.length]).toEqual([['ATTACK', ''], ['5', '-2'], 2]);
-    expect([ResloveAttrParams([]), ResloveAttrParams(undefined), AddTempAttrToDamageExtraInfo({ mustBeCrit: true }, undefined)]).toEqual([undefined, undefined, { mustBeCrit: true }]);
+    expect([ResloveAttrParams([]), ResloveAttrParams(undefined), AddTempAttrToDamageExtraInfo({ mustBeCrit: true }, undefined)]).toEqual([
+      undefined,
+      undefined,
+      { mustBeCrit: true },
+    ]);
   });
 });

@@ -226,14 +226,7 @@ function PowerSuppressBonus(attacker: string, target: string, world: BattleWorld
 }
 
 /** The damage of an attack-based hit (see the module comment for the draws); changes no HP. */
-export function CalcDamage(
-  attacker: string,
-  target: string,
-  coefficient = 1,
-  world?: BattleWorld,
-  extra?: DamageExtraInfo,
-  skillType?: number,
-): DamageInfo {
+export function CalcDamage(attacker: string, target: string, coefficient = 1, world?: BattleWorld, extra?: DamageExtraInfo, skillType?: number): DamageInfo {
   const ecs = ecsOf(world);
   if (!world || isDeadTarget(ecs, target)) return ZeroDamage(attacker);
   const from = ecs!.GetComponent<PropComponent>(attacker, ComConst.PropComponent);
@@ -270,14 +263,7 @@ export function CalcDamage(
 }
 
 /** The heal of an attack-based heal: no survival, increase, reduce or suppression terms; changes no HP. */
-export function CalcHeal(
-  attacker: string,
-  target: string,
-  coefficient = 1,
-  world?: BattleWorld,
-  extra?: DamageExtraInfo,
-  skillType?: number,
-): DamageInfo {
+export function CalcHeal(attacker: string, target: string, coefficient = 1, world?: BattleWorld, extra?: DamageExtraInfo, skillType?: number): DamageInfo {
   const ecs = ecsOf(world);
   if (!world || isDeadTarget(ecs, target)) return ZeroDamage(attacker, true);
   const from = ecs!.GetComponent<PropComponent>(attacker, ComConst.PropComponent);

@@ -10,7 +10,10 @@ import { HPComponent } from './HPComponent';
 import './HPComponent';
 
 /** HP components of entities whose statistics go to `logger`. */
-function fighters(logger: DamageLogger, ...entities: [id: string, sideType: number, sideId: number, formation: number, guid: number, actor: number][]): Record<string, HPComponent> {
+function fighters(
+  logger: DamageLogger,
+  ...entities: [id: string, sideType: number, sideId: number, formation: number, guid: number, actor: number][]
+): Record<string, HPComponent> {
   const ecs = new ECSWorld();
   const out: Record<string, HPComponent> = {};
   for (const [id, sideType, sideId, formation, guid, actor] of entities) {
@@ -34,7 +37,7 @@ function totals(logger: DamageLogger, entity: string): number[] {
 }
 
 describe('DamageLogger', () => {
-  it('A heals B: A\'s heal and B\'s be_heal rise, and only A\'s Score', () => {
+  it("A heals B: A's heal and B's be_heal rise, and only A's Score", () => {
     const logger = new DamageLogger();
     const hp = fighters(logger, ['A', 0, -1, 1, 101, 11], ['B', 0, -1, 1, 102, 12]);
     hp['B']!.PushHpChangeInfo(hit('A', 120, true));
@@ -44,7 +47,7 @@ describe('DamageLogger', () => {
     ]);
   });
 
-  it('damage counts the applied amount; an attacker without statistics still adds to the target\'s be_damage', () => {
+  it("damage counts the applied amount; an attacker without statistics still adds to the target's be_damage", () => {
     const logger = new DamageLogger();
     const hp = fighters(logger, ['A', 0, -1, 1, 101, 11], ['M', 1, 5, 0, 900, 90]);
     hp['M']!.PushHpChangeInfo(hit('A', 2000));
@@ -71,8 +74,17 @@ describe('DamageLogger', () => {
     const logger = new DamageLogger();
     fighters(logger, ['x', 2, 0, 3, 7, 1], ['y', 0, -1, 2, 8, 2], ['z', 2, 0, 1, 9, 3], ['w', 2, 0, 3, 6, 4]);
     const data = logger.ToServerData();
-    expect(data.map((s) => [Number(s.sideId), s.sideType, s.formationResults.map((f) => [f.formationIndex, f.memberResults!.map((m) => Number(m.memberGuid))])])).toEqual([
-      [0, 2, [[3, [7, 6]], [1, [9]]]],
+    expect(
+      data.map((s) => [Number(s.sideId), s.sideType, s.formationResults.map((f) => [f.formationIndex, f.memberResults!.map((m) => Number(m.memberGuid))])]),
+    ).toEqual([
+      [
+        0,
+        2,
+        [
+          [3, [7, 6]],
+          [1, [9]],
+        ],
+      ],
       [-1, 0, [[2, [8]]]],
     ]);
     expect(new DamageLogger().ToServerData()).toEqual([]);
@@ -89,9 +101,16 @@ describe('DamageLogger', () => {
     const [side] = logger.ToServerData();
     const back = proto.BTSideResult.decode(proto.BTSideResult.encode(side!).finish());
     const member = back.formationResults[0]!.memberResults![0]!;
-    expect([String(back.sideId), back.sideType, back.formationResults[0]!.formationIndex, String(member.memberGuid), member.actorId, Number(member.totalDamage), Number(member.totalHeal), Number(member.totalBeDamaged)]).toEqual([
-      '123456789012345', 2, 4, '9007199254740993', 77, 10, 20, 30,
-    ]);
+    expect([
+      String(back.sideId),
+      back.sideType,
+      back.formationResults[0]!.formationIndex,
+      String(member.memberGuid),
+      member.actorId,
+      Number(member.totalDamage),
+      Number(member.totalHeal),
+      Number(member.totalBeDamaged),
+    ]).toEqual(['123456789012345', 2, 4, '9007199254740993', 77, 10, 20, 30]);
     expect(Object.keys(proto.BTMemberResult.toObject(member as proto.BTMemberResult))).not.toContain('totalBeHeal');
   });
 
@@ -102,7 +121,7 @@ describe('DamageLogger', () => {
     expect([logger.GetLoggerProxy('e') === second, first === second, logger.GetLoggerProxy('nobody')]).toEqual([true, false, undefined]);
   });
 
-  it('Clear, ClearTeamLogger and the user team\'s side', () => {
+  it("Clear, ClearTeamLogger and the user team's side", () => {
     const user = { teamList: { sideType: 0, sideId: -1, formationIndex: 1 } };
     const world = { TeamController: { GetUserTeamModel: () => user } } as unknown as BattleWorld;
     const logger = new DamageLogger(world);

@@ -51,7 +51,14 @@ export class DamageLogger {
    * The member's proxy (made on first use with the actor id and guid; a later call keeps its actor
    * id), indexed under the entity id in place of any earlier entry of that entity.
    */
-  CreateLoggerProxy(sideType: number, sideId: LongLike, formationIndex: number, memberGuid: LongLike, actorId: number, entityId: string | number): DamageLoggerProxy {
+  CreateLoggerProxy(
+    sideType: number,
+    sideId: LongLike,
+    formationIndex: number,
+    memberGuid: LongLike,
+    actorId: number,
+    entityId: string | number,
+  ): DamageLoggerProxy {
     const key = sideKey(sideType, sideId);
     let side = this._sides.get(key);
     if (!side) {

@@ -60,7 +60,19 @@ import { PropComponent } from './PropComponent';
 import type { TrapOptions } from './TrapOptions';
 
 // The decorators register the components with the entity-component world.
-void [ActorConfigComponent, AIComponent, BuffComponent, BulletComponent, P2PBulletComponent, HitBoxComponent, HPComponent, MoveComponent, PropComponent, SkillComponent, TransformComponent];
+void [
+  ActorConfigComponent,
+  AIComponent,
+  BuffComponent,
+  BulletComponent,
+  P2PBulletComponent,
+  HitBoxComponent,
+  HPComponent,
+  MoveComponent,
+  PropComponent,
+  SkillComponent,
+  TransformComponent,
+];
 
 /** The team index of the first side of a server-simulated battle; its units face +x. */
 const FIRST_SIDE_TEAM = 1000;
@@ -141,7 +153,9 @@ function setMoveSpeed(world: ECSWorld, id: string, row: Unit): MoveComponent {
 
 /** The agent parameters of a unit of that kind. */
 export function UnitAgentParametersOf(kind: UnitKind, id: string, row: Unit, team: TeamModel | undefined): UnitAgentParameters {
-  const margin = row.obstacleMargin ? { simulator_margint_type: SimulatorMarginType.Distance, distance: row.obstacleMargin } : { simulator_margint_type: SimulatorMarginType.AgentRadius };
+  const margin = row.obstacleMargin
+    ? { simulator_margint_type: SimulatorMarginType.Distance, distance: row.obstacleMargin }
+    : { simulator_margint_type: SimulatorMarginType.AgentRadius };
   const hasObstacle = kind === EntityType.Mirror ? false : kind === EntityType.Actor && team?.Camp === USER_CAMP ? true : row.hasObstract;
   const params: UnitAgentParameters = {
     max_speed: row.moveSpeed,
@@ -165,9 +179,20 @@ export function AvoidanceResponsibility(row: Unit): number {
   return Math.min(100, Math.max(1, percent)) / 100;
 }
 
-function addAgent(battle: BattleWorld | undefined, config: ActorConfigComponent, move: MoveComponent, params: UnitAgentParameters, row: Unit, position: Vec2Like): void {
+function addAgent(
+  battle: BattleWorld | undefined,
+  config: ActorConfigComponent,
+  move: MoveComponent,
+  params: UnitAgentParameters,
+  row: Unit,
+  position: Vec2Like,
+): void {
   config.tempConfig[ActorTempConfig.AgentParameters] = params;
-  const agent: NavAgentRecord = { position: { x: position.x, y: position.y }, radius: row.colliderRadius, avoidance_responsibility: AvoidanceResponsibility(row) };
+  const agent: NavAgentRecord = {
+    position: { x: position.x, y: position.y },
+    radius: row.colliderRadius,
+    avoidance_responsibility: AvoidanceResponsibility(row),
+  };
   const { entity_id, ...rest } = params;
   battle?.MapController?.AddEntityAgent(entity_id, agent, rest);
   if (!row.checkAgentObstract) move.EnableIgnoreAgentObstract(INIT_IGNORE_AGENT_SOURCE);
@@ -208,10 +233,19 @@ export interface MirrorShares {
 }
 
 /** What a unit's configuration was filled from. */
-export type UnitConfigResult = { row: Unit; unit: TeamUnitInfo; team: TeamModel | undefined; config: ActorConfigComponent; failure?: undefined } | { failure: string };
+export type UnitConfigResult =
+  { row: Unit; unit: TeamUnitInfo; team: TeamModel | undefined; config: ActorConfigComponent; failure?: undefined } | { failure: string };
 
 /** The configuration of an actor, mirror or pet: its row and the `tempConfig` keys every world gives it. */
-export function ComposeUnitConfig(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vec2Like, mirrorDuration?: number): UnitConfigResult {
+export function ComposeUnitConfig(
+  kind: UnitKind,
+  world: ECSWorld,
+  id: string,
+  teamIndex: number,
+  entry: EntityUnitEntry,
+  position: Vec2Like,
+  mirrorDuration?: number,
+): UnitConfigResult {
   const unit = entry as TeamUnitInfo;
   const team = teamOf(battleOf(world), teamIndex);
   const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
@@ -240,7 +274,15 @@ export function ComposeUnitConfig(kind: UnitKind, world: ECSWorld, id: string, t
 }
 
 /** Actor, mirror and pet: configuration, AI, attributes, HP (not for pets), buffs, speed, transform, agent, skills. */
-function composeUnit(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vec2Like, mirror?: MirrorShares): Composition {
+function composeUnit(
+  kind: UnitKind,
+  world: ECSWorld,
+  id: string,
+  teamIndex: number,
+  entry: EntityUnitEntry,
+  position: Vec2Like,
+  mirror?: MirrorShares,
+): Composition {
   const made = ComposeUnitConfig(kind, world, id, teamIndex, entry, position, mirror?.duration);
   if (made.failure !== undefined) return made;
   const { row, unit, team, config } = made;
@@ -283,7 +325,14 @@ export function ComposeActorLogic(world: ECSWorld, id: string, teamIndex: number
   return composeUnit(EntityType.Actor, world, id, teamIndex, unit, position);
 }
 
-export function ComposeMirrorLogic(world: ECSWorld, id: string, teamIndex: number, unit: EntityUnitEntry, position: Vec2Like, shares: MirrorShares): Composition {
+export function ComposeMirrorLogic(
+  world: ECSWorld,
+  id: string,
+  teamIndex: number,
+  unit: EntityUnitEntry,
+  position: Vec2Like,
+  shares: MirrorShares,
+): Composition {
   return composeUnit(EntityType.Mirror, world, id, teamIndex, unit, position, shares);
 }
 
@@ -292,7 +341,11 @@ export function ComposePetLogic(world: ECSWorld, id: string, teamIndex: number, 
 }
 
 /** The team proxy's configuration: the proxy row, its `tempConfig` keys, and where the team stands and faces. */
-export function ComposeTeamProxyConfig(world: ECSWorld, id: string, entityTeam: EntityTeam): { row: Unit; centre: Vector2; direction: Vector2; failure?: undefined } | { failure: string } {
+export function ComposeTeamProxyConfig(
+  world: ECSWorld,
+  id: string,
+  entityTeam: EntityTeam,
+): { row: Unit; centre: Vector2; direction: Vector2; failure?: undefined } | { failure: string } {
   const team = entityTeam as TeamModel;
   const config = get<ActorConfigComponent>(world, id, ComConst.ActorConfigComponent);
   const row = unitRow(TEAM_PROXY_ENTITY_UNIT_ID);
@@ -367,7 +420,13 @@ export function BulletStartPosition(attacker: TransformComponent, options: Bulle
 }
 
 /** The one plugin a bullet carries beyond its row's: its settled damages (a chain or all at once), or a plain hit effect. */
-function bulletPlugin(hitBox: HitBoxComponent, world: ECSWorld, targets: readonly string[], options: BulletOptions | undefined, effectSocket: string): HitBoxPlugin | undefined {
+function bulletPlugin(
+  hitBox: HitBoxComponent,
+  world: ECSWorld,
+  targets: readonly string[],
+  options: BulletOptions | undefined,
+  effectSocket: string,
+): HitBoxPlugin | undefined {
   const effectId = options?.hitEffectID ?? 0;
   const damages = options?.damages;
   if (damages) {
@@ -496,7 +555,14 @@ export function ParseControlPoints(entry: string | undefined): number[] {
  * target. Fails without a target, without either transform, without the attacker's configuration
  * or without the row.
  */
-export function ComposeP2PBulletLogic(world: ECSWorld, id: string, attackerId: string, targetId: string, p2pId: number, otherInfo: P2PBulletEntityOptions | undefined): Composition {
+export function ComposeP2PBulletLogic(
+  world: ECSWorld,
+  id: string,
+  attackerId: string,
+  targetId: string,
+  p2pId: number,
+  otherInfo: P2PBulletEntityOptions | undefined,
+): Composition {
   if (!targetId || targetId === NONE_TARGET) return { failure: `point-to-point bullet ${p2pId} of ${attackerId} has no target` };
   const attacker = world.GetComponent<TransformComponent>(attackerId, ComConst.TransformComponent);
   const target = world.GetComponent<TransformComponent>(targetId, ComConst.TransformComponent);
@@ -550,7 +616,15 @@ export function ComposeP2PBulletLogic(world: ECSWorld, id: string, attackerId: s
 }
 
 /** A trap's configuration (its team from the parent, else the options' platform team); whether the parent exists. */
-export function ComposeTrapConfig(world: ECSWorld, id: string, position: Vec2Like, camp: number, unitShowId: number, parentId: string, options: TrapOptions | undefined): boolean {
+export function ComposeTrapConfig(
+  world: ECSWorld,
+  id: string,
+  position: Vec2Like,
+  camp: number,
+  unitShowId: number,
+  parentId: string,
+  options: TrapOptions | undefined,
+): boolean {
   const hasParent = !!parentId && parentId !== NONE_TARGET && world.HasEntity(parentId);
   const parentConfig = hasParent ? world.GetComponent<ActorConfigComponent>(parentId, ComConst.ActorConfigComponent) : undefined;
 
@@ -590,7 +664,8 @@ export function ComposeTrapLogic(
   else if (!hasParent && options?.platformPropTeam !== undefined) {
     const team = teamOf(battle, options.platformPropTeam);
     if (team?.IsHeroTeam && team.attrData) {
-      for (const [attrId, value] of AttrUtils.CombineAttrPairs(AttrUtils.GetPlatformAttrs(undefined, team.attrData))) prop.AddProp(attrId, value, PLATFORM_PROP_SOURCE);
+      for (const [attrId, value] of AttrUtils.CombineAttrPairs(AttrUtils.GetPlatformAttrs(undefined, team.attrData)))
+        prop.AddProp(attrId, value, PLATFORM_PROP_SOURCE);
     }
   }
 

@@ -97,7 +97,16 @@ describe('HPComponent shields', () => {
     c.AddShield(second);
     const hit = info(60);
     c.PushHpChangeInfo(hit);
-    expect([first.ShieldValue, second.ShieldValue, c.Hp, hit.damage, hit.isShielded, hit.showDamageValue, c.shieldsVal, logged]).toEqual([40, 50, 1000, 0, true, 60, 90, [0]]);
+    expect([first.ShieldValue, second.ShieldValue, c.Hp, hit.damage, hit.isShielded, hit.showDamageValue, c.shieldsVal, logged]).toEqual([
+      40,
+      50,
+      1000,
+      0,
+      true,
+      60,
+      90,
+      [0],
+    ]);
   });
 
   it('a shield emptied in the pass stays on the list as it stood; the next one takes the rest in the same pass', () => {
@@ -257,9 +266,19 @@ describe('HPComponent values', () => {
     c.MarkDeath = true;
     c.Serialize();
     c.Reset();
-    expect([c.Hp, c.MaxHp, c.isNonDamage, c.IsUnderBanHeal(), c.lockHp.size, c.UnderShield(), c.EscapeRecoveryHp, c.MarkDeath, c.SyncDirty, c.entityId, c.logger]).toEqual([
-      0, 0, false, false, 0, false, 0, false, true, '', undefined,
-    ]);
+    expect([
+      c.Hp,
+      c.MaxHp,
+      c.isNonDamage,
+      c.IsUnderBanHeal(),
+      c.lockHp.size,
+      c.UnderShield(),
+      c.EscapeRecoveryHp,
+      c.MarkDeath,
+      c.SyncDirty,
+      c.entityId,
+      c.logger,
+    ]).toEqual([0, 0, false, false, 0, false, 0, false, true, '', undefined]);
   });
 });
 

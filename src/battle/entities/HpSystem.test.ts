@@ -68,7 +68,12 @@ describe('HpSystem death', () => {
     kill(b, 'h');
     b.step();
     const t = temp(b, 'h');
-    expect([t[ActorTempConfig.IsReborning], t[ActorTempConfig.RebornTimeCounter], t[ActorTempConfig.IsDead], lines(b.commands)[0]]).toEqual([true, REBORN_TIME, true, 'SetLastDeadPosCommand:h:true']);
+    expect([t[ActorTempConfig.IsReborning], t[ActorTempConfig.RebornTimeCounter], t[ActorTempConfig.IsDead], lines(b.commands)[0]]).toEqual([
+      true,
+      REBORN_TIME,
+      true,
+      'SetLastDeadPosCommand:h:true',
+    ]);
     b.step();
     expect(t[ActorTempConfig.RebornTimeCounter]).toBeCloseTo(REBORN_TIME - 1 / 15, 12);
     prop.AddProp(AttrId.HP, 200, 'buff');
@@ -76,7 +81,14 @@ describe('HpSystem death', () => {
     b.step(wait - 2);
     expect([t[ActorTempConfig.IsDead], b.events]).toEqual([true, ['h:DEATH']]);
     b.step();
-    expect([b.hpOf('h').Hp, b.hpOf('h').MaxHp, b.hpOf('h').MarkDeath, t[ActorTempConfig.IsDead], t[ActorTempConfig.IsReborning], b.events]).toEqual([1000, 1000, false, false, false, ['h:DEATH', 'h:REBORN']]);
+    expect([b.hpOf('h').Hp, b.hpOf('h').MaxHp, b.hpOf('h').MarkDeath, t[ActorTempConfig.IsDead], t[ActorTempConfig.IsReborning], b.events]).toEqual([
+      1000,
+      1000,
+      false,
+      false,
+      false,
+      ['h:DEATH', 'h:REBORN'],
+    ]);
     expect(lines(b.commands).filter((l) => l.startsWith('RemoveTeamCommand'))).toEqual([]);
     expect(lines(b.commands).at(-1)).toBe(`ResumeMoveCommand:h:${DEAD_MOVE_SOURCE}`);
     // Alive again: it takes damage and can die again.
@@ -93,7 +105,11 @@ describe('HpSystem death', () => {
     b.unit('u', { isPlayer });
     kill(b, 'u');
     b.step(MAX_DEAD_WAIT_TIME * LOGIC_STEPS_PER_SECOND);
-    expect([temp(b, 'u')[ActorTempConfig.IsReborning], lines(b.commands).at(-1), lines(b.commands)[0]]).toEqual([undefined, 'RemoveTeamCommand:u', 'SetLastDeadPosCommand:u:false']);
+    expect([temp(b, 'u')[ActorTempConfig.IsReborning], lines(b.commands).at(-1), lines(b.commands)[0]]).toEqual([
+      undefined,
+      'RemoveTeamCommand:u',
+      'SetLastDeadPosCommand:u:false',
+    ]);
   });
 
   it('a throwing entity is logged with its id and the others are still stepped', () => {

@@ -26,13 +26,7 @@ import { BattleEventType } from '../BattleEventType';
 import { BattleLogger } from '../BattleLogger';
 import { BattleSystemList } from '../BattleSystemList';
 import type { BattleWorld } from '../BattleWorld';
-import {
-  AddHUDDamageCommand,
-  PauseMoveCommand,
-  PlayAnimationComAnim,
-  ResumeMoveCommand,
-  SetLastDeadPosCommand,
-} from '../command/gen/CommandCatalogue';
+import { AddHUDDamageCommand, PauseMoveCommand, PlayAnimationComAnim, ResumeMoveCommand, SetLastDeadPosCommand } from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import { PlayerRebornType } from '../level/PlayerRebornType';
 import { SetActorConfig } from '../movement/BattleFunctions';

@@ -65,7 +65,15 @@ export interface IEntityFactory {
     options: BulletEntityOptions | undefined,
     completion: EntityCompletion,
   ): void;
-  P2PBulletEntity(world: ECSWorld, id: string, casterId: string, targetId: string, p2pBulletId: number, options: P2PBulletEntityOptions | undefined, completion: EntityCompletion): void;
+  P2PBulletEntity(
+    world: ECSWorld,
+    id: string,
+    casterId: string,
+    targetId: string,
+    p2pBulletId: number,
+    options: P2PBulletEntityOptions | undefined,
+    completion: EntityCompletion,
+  ): void;
   TrapEntity(
     world: ECSWorld,
     id: string,

@@ -40,7 +40,12 @@ function battle(recording = true): Battle {
   const record = new RecordManager();
   const ecsController = new ECSController();
   const b = { removed, viewFrame: 0, record } as Partial<Battle> as Battle;
-  const world = { ECSController: ecsController, RecordManager: record, BattleCommandManager: commands, GetViewFrame: () => b.viewFrame } as unknown as BattleWorld;
+  const world = {
+    ECSController: ecsController,
+    RecordManager: record,
+    BattleCommandManager: commands,
+    GetViewFrame: () => b.viewFrame,
+  } as unknown as BattleWorld;
   record.Initialize(world, recording);
   ecsController.Initialize(world, undefined, [LifeCycleSystem]);
   const ecs = ecsController.ECSWorld!;

@@ -78,8 +78,16 @@ function bullet(id: string, hitBoxId: number): ReturnType<typeof make> {
 
 describe('units a record drives', () => {
   it.each([
-    ['an actor', (done: EntityCompletion) => factory.ActorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done), ['HPComponent', 'AIComponent', 'MoveComponent']],
-    ['a mirror', (done: EntityCompletion) => factory.MirrorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), 5, 5000, 5000, done), ['HPComponent', 'AIComponent', 'MoveComponent']],
+    [
+      'an actor',
+      (done: EntityCompletion) => factory.ActorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done),
+      ['HPComponent', 'AIComponent', 'MoveComponent'],
+    ],
+    [
+      'a mirror',
+      (done: EntityCompletion) => factory.MirrorEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), 5, 5000, 5000, done),
+      ['HPComponent', 'AIComponent', 'MoveComponent'],
+    ],
     // The logic worlds give a pet no HP, so neither does the replay (a record never brings one).
     ['a pet', (done: EntityCompletion) => factory.PetEntity(b.ecs, 'U1', 1000, unitInfo(60, 6), new Vector2(3, 4), done), ['AIComponent', 'MoveComponent']],
   ] as const)('%s carries the synced components the logic worlds give it, at their defaults, and no logic of its own', (_name, run, synced) => {
@@ -91,7 +99,12 @@ describe('units a record drives', () => {
     expect(has).toEqual(expect.arrayContaining(['TransformComponent', 'ViewComponent', 'HUDComponent']));
     for (const logic of ['PropComponent', 'SkillComponent', 'BuffComponent', 'HitBoxComponent']) expect(has).not.toContain(logic);
     const temp = b.config('U1').tempConfig;
-    expect([temp[ActorTempConfig.ColliderRadius], temp[ActorTempConfig.ColliderWeight], ActorTempConfig.MineEntityID in temp, ActorTempConfig.AgentParameters in temp]).toEqual([20, 7, false, false]);
+    expect([
+      temp[ActorTempConfig.ColliderRadius],
+      temp[ActorTempConfig.ColliderWeight],
+      ActorTempConfig.MineEntityID in temp,
+      ActorTempConfig.AgentParameters in temp,
+    ]).toEqual([20, 7, false, false]);
     expect(b.agents.filter((a) => a.entity === 'U1')).toEqual([]);
     const view = b.get<ViewComponent>('U1', ComConst.ViewComponent)!;
     expect([view.AnimationNode?.name, view.AnimationController?.entityId]).toEqual(['model60', undefined]);

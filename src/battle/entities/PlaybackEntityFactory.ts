@@ -12,7 +12,17 @@ import { AnimationComponent } from '../view/AnimationComponent';
 import { EffectComponent } from '../view/EffectComponent';
 import { HUDComponent } from '../view/HUDComponent';
 import type { ActorConfigComponent } from './ActorConfigComponent';
-import { BulletModelStart, BulletView, ClientEntityFactory, NewEntityLoader, SetUpUnitView, TeamProxyView, TrapView, UnitModelScale, UnitViewComposition } from './ClientEntityFactory';
+import {
+  BulletModelStart,
+  BulletView,
+  ClientEntityFactory,
+  NewEntityLoader,
+  SetUpUnitView,
+  TeamProxyView,
+  TrapView,
+  UnitModelScale,
+  UnitViewComposition,
+} from './ClientEntityFactory';
 import { ComposeBulletFlight, ComposeTeamProxyConfig, ComposeTrapConfig, ComposeUnitConfig, type UnitConfigResult, type UnitKind } from './EntityLogic';
 import { GetSoulRingIndexByHeroLevel } from './GetSoulRingIndexByHeroLevel';
 import { HPComponent } from './HPComponent';
@@ -45,7 +55,15 @@ type UnitConfig = Exclude<UnitConfigResult, { failure: string }>;
  * The configuration of a unit a record drives: it has no navigation agent and targets no mine, and
  * it keeps the collider and soul-ring values the view reads.
  */
-function UnitConfigOf(kind: UnitKind, world: ECSWorld, id: string, teamIndex: number, entry: EntityUnitEntry, position: Vector2, mirrorDuration?: number): UnitConfig | string {
+function UnitConfigOf(
+  kind: UnitKind,
+  world: ECSWorld,
+  id: string,
+  teamIndex: number,
+  entry: EntityUnitEntry,
+  position: Vector2,
+  mirrorDuration?: number,
+): UnitConfig | string {
   const made = ComposeUnitConfig(kind, world, id, teamIndex, entry, position, mirrorDuration);
   if (made.failure !== undefined) return made.failure;
   const temp = made.config.tempConfig;
@@ -184,7 +202,15 @@ export class PlaybackEntityFactory implements IEntityFactory {
     Finish({ loader }, completion);
   }
 
-  P2PBulletEntity(world: ECSWorld, id: string, casterId: string, targetId: string, p2pBulletId: number, options: P2PBulletEntityOptions | undefined, completion: EntityCompletion): void {
+  P2PBulletEntity(
+    world: ECSWorld,
+    id: string,
+    casterId: string,
+    targetId: string,
+    p2pBulletId: number,
+    options: P2PBulletEntityOptions | undefined,
+    completion: EntityCompletion,
+  ): void {
     // A point-to-point bullet carries no logic beyond its flight: the client's is the playback's.
     this._client.P2PBulletEntity(world, id, casterId, targetId, p2pBulletId, options, completion);
   }

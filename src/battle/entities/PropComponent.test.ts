@@ -48,11 +48,44 @@ describe('ValueWithSource', () => {
 
 describe('PropComponent', () => {
   it.each<[string, () => number, number]>([
-    ['without a base only own contributions count', () => (() => { const p = prop(); p.AddProp(AttrId.ATTACK, 9, 'buff'); return p.GetPropValue(AttrId.ATTACK); })(), 9],
+    [
+      'without a base only own contributions count',
+      () =>
+        (() => {
+          const p = prop();
+          p.AddProp(AttrId.ATTACK, 9, 'buff');
+          return p.GetPropValue(AttrId.ATTACK);
+        })(),
+      9,
+    ],
     ['an unset attribute reads 0', () => prop().GetPropValue(AttrId.HP), 0],
     ['an unset attribute reads 0 as permyriad too', () => prop().GetPropValue(AttrId.HP_PERCENT, true), 0],
-    ['base plus own, permyriad', () => (() => { const b = new BattleProp(); b.ExtendProps([[AttrId.HP_PERCENT, 3000]]); const p = prop(b); p.AddProp(AttrId.HP_PERCENT, 2000, 'x'); return p.GetPropValue(AttrId.HP_PERCENT, true); })(), 0.5],
-    ['removing an own source never touches the base', () => (() => { const b = new BattleProp(); b.ExtendProps([[AttrId.ATTACK, 10]]); const p = prop(b); p.AddProp(AttrId.ATTACK, 5, 'x'); p.RemoveProp(AttrId.ATTACK, 'x'); p.RemoveProp(AttrId.ATTACK, 'ExtendProps'); return p.GetPropValue(AttrId.ATTACK); })(), 10],
+    [
+      'base plus own, permyriad',
+      () =>
+        (() => {
+          const b = new BattleProp();
+          b.ExtendProps([[AttrId.HP_PERCENT, 3000]]);
+          const p = prop(b);
+          p.AddProp(AttrId.HP_PERCENT, 2000, 'x');
+          return p.GetPropValue(AttrId.HP_PERCENT, true);
+        })(),
+      0.5,
+    ],
+    [
+      'removing an own source never touches the base',
+      () =>
+        (() => {
+          const b = new BattleProp();
+          b.ExtendProps([[AttrId.ATTACK, 10]]);
+          const p = prop(b);
+          p.AddProp(AttrId.ATTACK, 5, 'x');
+          p.RemoveProp(AttrId.ATTACK, 'x');
+          p.RemoveProp(AttrId.ATTACK, 'ExtendProps');
+          return p.GetPropValue(AttrId.ATTACK);
+        })(),
+      10,
+    ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toBe(expected);
   });
@@ -64,12 +97,71 @@ describe('PropComponent', () => {
   }
 
   it.each<[string, Record<string, object[]>, () => number, number]>([
-    ['FINAL_ATTACK_PERCENT −5000 with an attack floor of 8000 gives 0.8', { 'com.GlobalParamT': [param('battle_final_attack_min', 8000)] }, () => fighter([[AttrId.ATTACK, 100], [AttrId.FINAL_ATTACK_PERCENT, -5000]]).Attack, 80],
-    ['no hp floor row: FINAL_HP_PERCENT −3000 still gives 1.0', { 'com.GlobalParamT': [] }, () => fighter([[AttrId.HP, 100], [AttrId.FINAL_HP_PERCENT, -3000]]).MaxHp, 100],
-    ['no table at all: the floors are 1.0', {}, () => fighter([[AttrId.ATTACK, 100], [AttrId.FINAL_ATTACK_PERCENT, -3000]]).Attack, 100],
-    ['HP_PERCENT −10000 gives no HP', { 'com.GlobalParamT': [] }, () => fighter([[AttrId.HP, 500], [AttrId.HP_PERCENT, -10000]]).MaxHp, 0],
-    ['the percent factors have no floor', { 'com.GlobalParamT': [] }, () => fighter([[AttrId.ATTACK, 100], [AttrId.ATTACK_PERCENT, -15000]]).Attack, -50],
-    ['the HP coefficient multiplies the maximum', { 'com.GlobalParamT': [] }, () => (() => { const p = fighter([[AttrId.HP, 1000], [AttrId.HP_PERCENT, 5000], [AttrId.FINAL_HP_PERCENT, 1000]]); p.MaxHpCoefficient = 0.5; return p.MaxHp; })(), 825],
+    [
+      'FINAL_ATTACK_PERCENT −5000 with an attack floor of 8000 gives 0.8',
+      { 'com.GlobalParamT': [param('battle_final_attack_min', 8000)] },
+      () =>
+        fighter([
+          [AttrId.ATTACK, 100],
+          [AttrId.FINAL_ATTACK_PERCENT, -5000],
+        ]).Attack,
+      80,
+    ],
+    [
+      'no hp floor row: FINAL_HP_PERCENT −3000 still gives 1.0',
+      { 'com.GlobalParamT': [] },
+      () =>
+        fighter([
+          [AttrId.HP, 100],
+          [AttrId.FINAL_HP_PERCENT, -3000],
+        ]).MaxHp,
+      100,
+    ],
+    [
+      'no table at all: the floors are 1.0',
+      {},
+      () =>
+        fighter([
+          [AttrId.ATTACK, 100],
+          [AttrId.FINAL_ATTACK_PERCENT, -3000],
+        ]).Attack,
+      100,
+    ],
+    [
+      'HP_PERCENT −10000 gives no HP',
+      { 'com.GlobalParamT': [] },
+      () =>
+        fighter([
+          [AttrId.HP, 500],
+          [AttrId.HP_PERCENT, -10000],
+        ]).MaxHp,
+      0,
+    ],
+    [
+      'the percent factors have no floor',
+      { 'com.GlobalParamT': [] },
+      () =>
+        fighter([
+          [AttrId.ATTACK, 100],
+          [AttrId.ATTACK_PERCENT, -15000],
+        ]).Attack,
+      -50,
+    ],
+    [
+      'the HP coefficient multiplies the maximum',
+      { 'com.GlobalParamT': [] },
+      () =>
+        (() => {
+          const p = fighter([
+            [AttrId.HP, 1000],
+            [AttrId.HP_PERCENT, 5000],
+            [AttrId.FINAL_HP_PERCENT, 1000],
+          ]);
+          p.MaxHpCoefficient = 0.5;
+          return p.MaxHp;
+        })(),
+      825,
+    ],
   ])('%s', (_name, tables, read, expected) => {
     if (Object.keys(tables).length > 0) installTables(tables);
     expect(read()).toBeCloseTo(expected, 9);
@@ -77,7 +169,10 @@ describe('PropComponent', () => {
 
   it('a replaced table registry with other floors changes what the next read sees', () => {
     installTables({ 'com.GlobalParamT': [param('battle_final_attack_min', 8000)] });
-    const p = fighter([[AttrId.ATTACK, 100], [AttrId.FINAL_ATTACK_PERCENT, -5000]]);
+    const p = fighter([
+      [AttrId.ATTACK, 100],
+      [AttrId.FINAL_ATTACK_PERCENT, -5000],
+    ]);
     expect([p.battle_final_attack_min, p.Attack]).toEqual([0.8, 80]);
     installTables({ 'com.GlobalParamT': [param('battle_final_attack_min', 6000)] });
     expect([p.battle_final_attack_min, p.Attack]).toEqual([0.6, 60]);
@@ -106,7 +201,9 @@ describe('PropComponent', () => {
       child.AddProp(AttrId.HP_PERCENT, 999, 'own');
       parent().CopyTo(child);
       child.RemoveProp(AttrId.ATTACK, 'buffA');
-      expect([child.GetPropValue(AttrId.ATTACK), child.props.get(AttrId.ATTACK)!.GetSrcValue(COPY_SOURCE), child.GetPropValue(AttrId.HP_PERCENT)]).toEqual([50, 50, 0]);
+      expect([child.GetPropValue(AttrId.ATTACK), child.props.get(AttrId.ATTACK)!.GetSrcValue(COPY_SOURCE), child.GetPropValue(AttrId.HP_PERCENT)]).toEqual([
+        50, 50, 0,
+      ]);
     });
 
     it('keep-own only shares the base; the coefficient is never copied', () => {
@@ -136,7 +233,14 @@ describe('BattleProp.UpdateProp', () => {
       'unit.UnitT': [gameRow('unit.UnitT', { id: 11, starTemplateId: 7, unitLevelGroupId: 1 })],
       'hero.HeroStarT': [
         gameRow('hero.HeroStarT', { starTemplateId: 7, star: 0, attrPairs: [{ attrId: AttrId.HP, value: 1 }] }),
-        gameRow('hero.HeroStarT', { starTemplateId: 7, star: 2, attrPairs: [{ attrId: AttrId.HP, value: 100 }, { attrId: AttrId.ACTIVE, value: 5 }] }),
+        gameRow('hero.HeroStarT', {
+          starTemplateId: 7,
+          star: 2,
+          attrPairs: [
+            { attrId: AttrId.HP, value: 100 },
+            { attrId: AttrId.ACTIVE, value: 5 },
+          ],
+        }),
       ],
       'unit.UnitLevelT': [
         gameRow('unit.UnitLevelT', { groupId: 1, level: 1, attrPairs: [{ attrId: AttrId.ATTACK, value: 10 }] }),
@@ -147,7 +251,11 @@ describe('BattleProp.UpdateProp', () => {
   }
 
   it.each<[string, Parameters<BattleProp['UpdateProp']>, Record<number, number>]>([
-    ['hero id, level, star and the replacement group make the key', [{ heroId: 11, star: 2 }, 3, [], [], undefined], { [AttrId.HP]: 100, [AttrId.ACTIVE]: 5, [AttrId.ATTACK]: 30 }],
+    [
+      'hero id, level, star and the replacement group make the key',
+      [{ heroId: 11, star: 2 }, 3, [], [], undefined],
+      { [AttrId.HP]: 100, [AttrId.ACTIVE]: 5, [AttrId.ATTACK]: 30 },
+    ],
     ['no level reads as 1, no star as 0', [{ heroId: 11 }, undefined, [], [], undefined], { [AttrId.HP]: 1, [AttrId.ATTACK]: 10 }],
     ['a replacement level group', [{ heroId: 11, star: 2 }, 3, [], [], 9], { [AttrId.HP]: 100, [AttrId.ACTIVE]: 5, [AttrId.ATTACK]: 90 }],
     ['extra attributes join the sums', [{ heroId: 11 }, 1, [], [{ attrId: AttrId.ATTACK, value: 4 }], undefined], { [AttrId.HP]: 1, [AttrId.ATTACK]: 14 }],
@@ -163,7 +271,9 @@ describe('BattleProp.UpdateProp', () => {
     tables();
     const b = new BattleProp();
     b.UpdateProp({ heroId: 11, star: 2 }, 3, [{ attrId: AttrId.HP, value: 7 }], [], undefined);
-    expect([b.props.get(AttrId.HP)!.GetSrcValue('AttrCalc'), b.props.get(AttrId.HP)!.GetSrcValue('addition'), b.GetPropValue(AttrId.HP)]).toEqual([100, 7, 107]);
+    expect([b.props.get(AttrId.HP)!.GetSrcValue('AttrCalc'), b.props.get(AttrId.HP)!.GetSrcValue('addition'), b.GetPropValue(AttrId.HP)]).toEqual([
+      100, 7, 107,
+    ]);
     b.UpdateProp({ heroId: 11, star: 0 }, 1, [], [], undefined);
     // Star 0 has no ACTIVE: its share from the first call stays.
     expect([b.GetPropValue(AttrId.ACTIVE), b.GetPropValue(AttrId.HP), b.GetPropValue(AttrId.ATTACK)]).toEqual([5, 8, 10]);
@@ -172,11 +282,33 @@ describe('BattleProp.UpdateProp', () => {
 
 describe('design values', () => {
   it.each<[string, (c: ActorConfigComponent) => unknown, unknown]>([
-    ['0 for the only source leaves the value 0 and the source gone', (c) => (c.UpdateDesignValue('rage', 'a', 5), c.UpdateDesignValue('rage', 'a', 0), [c.GetDesignValue('rage'), c.designValues.get('rage')!.HasSource('a')]), [0, false]],
-    ['an unknown source reads 0 beside a non-zero total', (c) => (c.UpdateDesignValue('rage', 'a', 5), [c.GetDesignValue('rage', 'b'), c.GetDesignValue('rage')]), [0, 5]],
-    ['a source replaces its own share', (c) => (c.UpdateDesignValue('rage', 'a', 5), c.UpdateDesignValue('rage', 'a', 2), c.UpdateDesignValue('rage', 'b', 1), c.GetDesignValue('rage')), 3],
+    [
+      '0 for the only source leaves the value 0 and the source gone',
+      (c) => (c.UpdateDesignValue('rage', 'a', 5), c.UpdateDesignValue('rage', 'a', 0), [c.GetDesignValue('rage'), c.designValues.get('rage')!.HasSource('a')]),
+      [0, false],
+    ],
+    [
+      'an unknown source reads 0 beside a non-zero total',
+      (c) => (c.UpdateDesignValue('rage', 'a', 5), [c.GetDesignValue('rage', 'b'), c.GetDesignValue('rage')]),
+      [0, 5],
+    ],
+    [
+      'a source replaces its own share',
+      (c) => (c.UpdateDesignValue('rage', 'a', 5), c.UpdateDesignValue('rage', 'a', 2), c.UpdateDesignValue('rage', 'b', 1), c.GetDesignValue('rage')),
+      3,
+    ],
     ['0 on a counter that does not exist makes none', (c) => (c.UpdateDesignValue('rage', 'a', 0), c.designValues.has('rage')), false],
-    ['a source\'s shares leave every counter', (c) => (c.UpdateDesignValue('x', 's', 2), c.UpdateDesignValue('y', 's', 3), c.UpdateDesignValue('y', 't', 4), c.RemoveDesignValueBySrc('s'), [c.GetDesignValue('x'), c.GetDesignValue('y')]), [0, 4]],
+    [
+      "a source's shares leave every counter",
+      (c) => (
+        c.UpdateDesignValue('x', 's', 2),
+        c.UpdateDesignValue('y', 's', 3),
+        c.UpdateDesignValue('y', 't', 4),
+        c.RemoveDesignValueBySrc('s'),
+        [c.GetDesignValue('x'), c.GetDesignValue('y')]
+      ),
+      [0, 4],
+    ],
     ['an unknown key reads 0', (c) => c.GetDesignValue('none', 'a'), 0],
   ])('%s', (_name, act, expected) => {
     expect(act(new ActorConfigComponent())).toEqual(expected);

@@ -32,14 +32,30 @@ let target: string;
 
 const hitBoxRow = (id: number) => gameRow('skill.SkillHitBoxT', { id, maxTargetNum: id, hitboxPluginIds: [] });
 const p2pRow = (id: number, over: Record<string, unknown> = {}) =>
-  gameRow('skill.SkillP2PBulletParamsT', { id, unitShowId: 400 + id, moveMode: P2PBulletMoveMode.SPEED, moveValue: 600, minMoveTime: 0, moveType: P2PBulletMoveType.PARABOLA, ...over });
+  gameRow('skill.SkillP2PBulletParamsT', {
+    id,
+    unitShowId: 400 + id,
+    moveMode: P2PBulletMoveMode.SPEED,
+    moveValue: 600,
+    minMoveTime: 0,
+    moveType: P2PBulletMoveType.PARABOLA,
+    ...over,
+  });
 
 function tables(p2p: Record<string, unknown>[] = []): void {
   b.rows({
     'unit.UnitT': [unitRow(11), unitRow(12)],
     'skill.SkillHitBoxT': [hitBoxRow(101), hitBoxRow(102), hitBoxRow(7)],
     'skill.SkillP2PBulletParamsT': p2p,
-    'hero.HeroPlatformLevelT': [gameRow('hero.HeroPlatformLevelT', { level: 2, attrPairs: [{ attrId: AttrId.ATTACK, value: 10 }, { attrId: AttrId.HP, value: 30 }] })],
+    'hero.HeroPlatformLevelT': [
+      gameRow('hero.HeroPlatformLevelT', {
+        level: 2,
+        attrPairs: [
+          { attrId: AttrId.ATTACK, value: 10 },
+          { attrId: AttrId.HP, value: 30 },
+        ],
+      }),
+    ],
   });
 }
 
@@ -101,13 +117,23 @@ describe('bullets', () => {
 
   it('a size or speed that is no number counts as absent', () => {
     const id = bullet({ SizeScale: NaN, Speed: NaN, ParabolaHeightCoefficient: NaN });
-    expect([b.transform(id).defaultScale, b.get<BulletComponent>(id, ComConst.BulletComponent)!.Speed, b.get<BulletComponent>(id, ComConst.BulletComponent)!.ParabolaHeightCoefficient]).toEqual([1, 0, 0]);
+    expect([
+      b.transform(id).defaultScale,
+      b.get<BulletComponent>(id, ComConst.BulletComponent)!.Speed,
+      b.get<BulletComponent>(id, ComConst.BulletComponent)!.ParabolaHeightCoefficient,
+    ]).toEqual([1, 0, 0]);
   });
 
   it('flies from its start towards its first target, with its configuration', () => {
     const id = bullet({ IsJumpBullet: true, SizeScale: 2, Socket: 'body' });
     const temp = b.config(id).tempConfig;
-    expect([temp[ActorTempConfig.TeamIdx], temp[ActorTempConfig.TargetEntityID], temp[ActorTempConfig.ShowID], temp[ActorTempConfig.Camp], temp[ActorTempConfig.IsJumpBullet]]).toEqual([1000, target, 9, 3, true]);
+    expect([
+      temp[ActorTempConfig.TeamIdx],
+      temp[ActorTempConfig.TargetEntityID],
+      temp[ActorTempConfig.ShowID],
+      temp[ActorTempConfig.Camp],
+      temp[ActorTempConfig.IsJumpBullet],
+    ]).toEqual([1000, target, 9, 3, true]);
     const t = b.transform(id);
     expect([t.Dir, t.defaultScale]).toEqual([new Vector2(1, 0), 2]);
     const move = b.get<BulletComponent>(id, ComConst.BulletComponent)!;
@@ -163,12 +189,38 @@ describe('point-to-point bullets', () => {
     expect(p2p.duration).toBeCloseTo(seconds, 9);
     expect([p2p.attackerId, p2p.targetId, p2p.otherInfo]).toEqual([caster, target, { skillId: 4 }]);
     const temp = b.config(id!).tempConfig;
-    expect([temp[ActorTempConfig.ParentEntityID], temp[ActorTempConfig.TargetEntityID], temp[ActorTempConfig.Camp], temp[ActorTempConfig.TeamIdx], temp[ActorTempConfig.ShowID]]).toEqual([caster, target, 3, 1000, 401]);
+    expect([
+      temp[ActorTempConfig.ParentEntityID],
+      temp[ActorTempConfig.TargetEntityID],
+      temp[ActorTempConfig.Camp],
+      temp[ActorTempConfig.TeamIdx],
+      temp[ActorTempConfig.ShowID],
+    ]).toEqual([caster, target, 3, 1000, 401]);
   });
 
   it.each([
-    ['empty lists', [], [], [[0, -1], [0, -1]], 0, []],
-    ['three heights and two control-point sets', [1000, 2000, 3000], ['1,2', '3,4'], [[0, 2], [0, 1]], 0.2, [3, 4]],
+    [
+      'empty lists',
+      [],
+      [],
+      [
+        [0, -1],
+        [0, -1],
+      ],
+      0,
+      [],
+    ],
+    [
+      'three heights and two control-point sets',
+      [1000, 2000, 3000],
+      ['1,2', '3,4'],
+      [
+        [0, 2],
+        [0, 1],
+      ],
+      0.2,
+      [3, 4],
+    ],
   ])('%s: exactly two draws', (_n, heights, points, draws, height, bezier) => {
     tables([p2pRow(1, { parabolaHeightCoef: heights, controlPoints: points, sizeScale: 5000, hitSocket: 'hit' })]);
     const random = new CountingRandom(1);
@@ -254,7 +306,12 @@ describe('traps and mirrors', () => {
     const prop = b.get<PropComponent>(id, ComConst.PropComponent)!;
     expect([prop.baseProp, prop.props.size]).toEqual([undefined, 0]);
     const temp = b.config(id).tempConfig;
-    expect([ActorTempConfig.TeamIdx in temp, temp[ActorTempConfig.Camp], temp[ActorTempConfig.ShowID], temp[ActorTempConfig.BornPosition]]).toEqual([false, 4, 31, new Vector2(5, 6)]);
+    expect([ActorTempConfig.TeamIdx in temp, temp[ActorTempConfig.Camp], temp[ActorTempConfig.ShowID], temp[ActorTempConfig.BornPosition]]).toEqual([
+      false,
+      4,
+      31,
+      new Vector2(5, 6),
+    ]);
     const t = b.transform(id);
     expect([t.Position, t.Dir, t.defaultScale]).toEqual([new Vector2(5, 6), new Vector2(1, 0), 1]);
     expect(b.get<HitBoxComponent>(id, ComConst.HitBoxComponent)!.Attacker).toBe(NONE_TARGET);
@@ -270,7 +327,11 @@ describe('traps and mirrors', () => {
     const prop = b.get<PropComponent>(id, ComConst.PropComponent)!;
     expect(prop.baseProp).toBe(parent.baseProp);
     expect(prop.props.get(AttrId.ATTACK)?.GetSrcValue('__copy__')).toBe(copied);
-    expect([b.config(id).tempConfig[ActorTempConfig.TeamIdx], b.transform(id).Dir, b.get<HitBoxComponent>(id, ComConst.HitBoxComponent)!.Attacker]).toEqual([1000, new Vector2(0, 1), caster]);
+    expect([b.config(id).tempConfig[ActorTempConfig.TeamIdx], b.transform(id).Dir, b.get<HitBoxComponent>(id, ComConst.HitBoxComponent)!.Attacker]).toEqual([
+      1000,
+      new Vector2(0, 1),
+      caster,
+    ]);
   });
 
   it.each([
@@ -286,12 +347,17 @@ describe('traps and mirrors', () => {
 
   it('a mirror of a team unit joins the team with its shares and buffs', () => {
     const team = b.teams.GetTeamModel(1000)!;
-    b.run(Object.assign(new GenMirrorCommand(), { TeamIndex: 1000, UnitID: 11, Duration: 6, InheritHpPercent: 5000, InheritAttackPercent: 2500, BuffList: [77] }));
+    b.run(
+      Object.assign(new GenMirrorCommand(), { TeamIndex: 1000, UnitID: 11, Duration: 6, InheritHpPercent: 5000, InheritAttackPercent: 2500, BuffList: [77] }),
+    );
     const [mirror] = entitiesOf(EntityType.Mirror);
     expect(team.entities).toContain(mirror);
     expect(b.get<HPComponent>(mirror!, ComConst.HPComponent)!.MaxHp).toBe(500);
     expect(b.get<PropComponent>(mirror!, ComConst.PropComponent)!.GetPropValue(AttrId.ATTACK)).toBe(50);
-    expect([b.config(mirror!).tempConfig[ActorTempConfig.MirrorDuration], b.get<BuffComponent>(mirror!, ComConst.BuffComponent)!.EnterBuffs]).toEqual([6, [77]]);
+    expect([b.config(mirror!).tempConfig[ActorTempConfig.MirrorDuration], b.get<BuffComponent>(mirror!, ComConst.BuffComponent)!.EnterBuffs]).toEqual([
+      6,
+      [77],
+    ]);
     expect(team.teamList!.units.map((u) => u.id)).toEqual([11, 12, 11]);
     expect(new Set(team.teamList!.units.map((u) => u.guid)).size).toBe(3);
   });

@@ -104,11 +104,23 @@ describe('units: facing, speed and the navigation agent', () => {
   it.each([
     ['user actor', 'actor', USER_CAMP, {}, { check_agent_obstract: true, has_obstract: true, entity_type_mask: EntityTypeMask.Actor }],
     ['enemy actor', 'actor', 7, { hasObstract: false }, { check_agent_obstract: true, has_obstract: false, entity_type_mask: EntityTypeMask.Actor }],
-    ['enemy mine', 'actor', 7, { hasObstract: true, unitType: UnitType.MINE }, { check_agent_obstract: true, has_obstract: true, entity_type_mask: EntityTypeMask.Mine }],
+    [
+      'enemy mine',
+      'actor',
+      7,
+      { hasObstract: true, unitType: UnitType.MINE },
+      { check_agent_obstract: true, has_obstract: true, entity_type_mask: EntityTypeMask.Mine },
+    ],
     ['user mirror', 'mirror', USER_CAMP, { hasObstract: true }, { check_agent_obstract: false, has_obstract: false, entity_type_mask: EntityTypeMask.Actor }],
     ['mine mirror', 'mirror', 7, { unitType: UnitType.MINE }, { check_agent_obstract: false, has_obstract: false, entity_type_mask: EntityTypeMask.Mine }],
     ['user pet', 'pet', USER_CAMP, { hasObstract: false }, { check_agent_obstract: true, has_obstract: false, entity_type_mask: EntityTypeMask.Pet }],
-    ['enemy pet', 'pet', 7, { hasObstract: true, unitType: UnitType.MINE }, { check_agent_obstract: true, has_obstract: true, entity_type_mask: EntityTypeMask.Pet }],
+    [
+      'enemy pet',
+      'pet',
+      7,
+      { hasObstract: true, unitType: UnitType.MINE },
+      { check_agent_obstract: true, has_obstract: true, entity_type_mask: EntityTypeMask.Pet },
+    ],
   ])('agent parameters of a %s', (_name, kind, camp, row, expected) => {
     units(unitRow(11, row));
     b.teams.AddTeam({ ...teamInfoOf(2000) }, Vector2.ZERO, camp);
@@ -138,7 +150,19 @@ describe('units: facing, speed and the navigation agent', () => {
 });
 
 function teamInfoOf(index: number) {
-  return { index, formationIndex: 2, groupType: UnitType.HERO, units: [], moveSpeed: 300, alertPixel: 150, overlapPixel: 0, warningPixel: 400, returnPixel: 600, sideType: 3, sideId: 44 };
+  return {
+    index,
+    formationIndex: 2,
+    groupType: UnitType.HERO,
+    units: [],
+    moveSpeed: 300,
+    alertPixel: 150,
+    overlapPixel: 0,
+    warningPixel: 400,
+    returnPixel: 600,
+    sideType: 3,
+    sideId: 44,
+  };
 }
 
 describe('units: configuration, HP and attributes', () => {
@@ -204,7 +228,11 @@ describe('units: configuration, HP and attributes', () => {
     units(unitRow(11));
     const unit: TeamUnitInfo = { ...unitInfo(11, 1), enterBuffs: [4, 5] };
     const { id } = made((done) => b.world.ECSController!.CreatePetEntity({ teamIndex: 1000 }, unit, 1, new Vector2(0, 0), done));
-    expect([b.ecs.HasComponent(id, ComConst.HPComponent), b.ecs.HasComponent(id, ComConst.PropComponent), b.config(id).tempConfig[ActorTempConfig.EntityType]]).toEqual([false, true, EntityType.Pet]);
+    expect([
+      b.ecs.HasComponent(id, ComConst.HPComponent),
+      b.ecs.HasComponent(id, ComConst.PropComponent),
+      b.config(id).tempConfig[ActorTempConfig.EntityType],
+    ]).toEqual([false, true, EntityType.Pet]);
     expect(b.get<BuffComponent>(id, ComConst.BuffComponent)!.EnterBuffs).toEqual([4, 5]);
     expect(unit.enterBuffs).not.toBe(b.get<BuffComponent>(id, ComConst.BuffComponent)!.EnterBuffs);
   });
@@ -257,7 +285,11 @@ describe('team proxy', () => {
       { id: 301, level: 1 },
       { id: 302, level: 1 },
     ]);
-    expect([b.transform(id).Position, b.config(id).tempConfig[ActorTempConfig.ActorID], b.ecs.HasComponent(id, ComConst.MoveComponent)]).toEqual([team.teamCenter, TEAM_PROXY_ENTITY_UNIT_ID, false]);
+    expect([b.transform(id).Position, b.config(id).tempConfig[ActorTempConfig.ActorID], b.ecs.HasComponent(id, ComConst.MoveComponent)]).toEqual([
+      team.teamCenter,
+      TEAM_PROXY_ENTITY_UNIT_ID,
+      false,
+    ]);
     expect(b.agents.map((a) => a.entity)).toEqual(['1110001']);
   });
 

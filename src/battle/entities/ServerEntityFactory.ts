@@ -70,7 +70,15 @@ export class ServerEntityFactory implements IEntityFactory {
     Finish(ComposeBulletLogic(world, id, targetIds, bulletId, teamIndex, casterId, speed, hitBoxId, skillId, options), completion);
   }
 
-  P2PBulletEntity(world: ECSWorld, id: string, casterId: string, targetId: string, p2pBulletId: number, options: P2PBulletEntityOptions | undefined, completion: EntityCompletion): void {
+  P2PBulletEntity(
+    world: ECSWorld,
+    id: string,
+    casterId: string,
+    targetId: string,
+    p2pBulletId: number,
+    options: P2PBulletEntityOptions | undefined,
+    completion: EntityCompletion,
+  ): void {
     Finish(ComposeP2PBulletLogic(world, id, casterId, targetId, p2pBulletId, options), completion);
   }
 

@@ -37,7 +37,9 @@ function box(plugins: [string, [string, number][]][], o: { targetType?: number; 
     pluginRows.push(gameRow('skill.SkillHitBoxPluginT', { id: pluginId, type, intParams: ints }));
     return pluginId;
   });
-  boxRows.push(gameRow('skill.SkillHitBoxT', { id, shape: o.shape ?? CIRCLE, targetType: o.targetType ?? ENEMY, cdPerTarget: o.cdPerTarget ?? -1, hitboxPluginIds: ids }));
+  boxRows.push(
+    gameRow('skill.SkillHitBoxT', { id, shape: o.shape ?? CIRCLE, targetType: o.targetType ?? ENEMY, cdPerTarget: o.cdPerTarget ?? -1, hitboxPluginIds: ids }),
+  );
   return id;
 }
 
@@ -91,7 +93,11 @@ describe('jump plugins', () => {
     b.actor('e2', { camp: 2, position: { x: 60, y: 0 } });
     b.actor('e3', { camp: 2, position: { x: 120, y: 0 } });
     const hb = b.hitBox('bullet', row, { camp: 1, attacker: 'me', bullet: true });
-    const points = [{ x: 0, y: 0 }, { x: 60, y: 0 }, { x: 120, y: 0 }].slice(0, targets.length);
+    const points = [
+      { x: 0, y: 0 },
+      { x: 60, y: 0 },
+      { x: 120, y: 0 },
+    ].slice(0, targets.length);
     const seen: [string, boolean][] = [];
     for (const p of points) {
       const [target] = fly('bullet', hb, [p]);
@@ -108,12 +114,18 @@ describe('jump plugins', () => {
     const bullet = bulletOf('bullet');
     Object.assign(bullet, { PassedTime: 1.5, Ratio: 1, BezierControlPoints: [new Vector2(1, 1)] });
     b.view();
-    expect([hb.SkillTarget, bullet.TargetPosition, bullet.PassedTime, bullet.Ratio, bullet.BezierControlPoints]).toEqual(['e2', new Vector2(70, 0), 0, 0, undefined]);
-    expect([configOf('bullet')[ActorTempConfig.BornPosition], configOf('bullet')[ActorTempConfig.BornViewPosition], configOf('bullet')[ActorTempConfig.TargetEntityID]]).toEqual([
-      new Vector2(10, 0),
-      new Vector2(10, 0),
+    expect([hb.SkillTarget, bullet.TargetPosition, bullet.PassedTime, bullet.Ratio, bullet.BezierControlPoints]).toEqual([
       'e2',
+      new Vector2(70, 0),
+      0,
+      0,
+      undefined,
     ]);
+    expect([
+      configOf('bullet')[ActorTempConfig.BornPosition],
+      configOf('bullet')[ActorTempConfig.BornViewPosition],
+      configOf('bullet')[ActorTempConfig.TargetEntityID],
+    ]).toEqual([new Vector2(10, 0), new Vector2(10, 0), 'e2']);
   });
 
   it('after a jump to an enemy, ENEMY | TARGET becomes ENEMY alone', () => {
@@ -128,7 +140,12 @@ describe('jump plugins', () => {
   it('"jump_bullet_to_teammate" with "showId" changes the look on each jump, over the attacker team members', () => {
     b.actor('me', { camp: 1, position: { x: 900, y: 900 } });
     configOf('me')[ActorTempConfig.TeamIdx] = 1;
-    for (const [id, x] of [['m1', 0], ['m2', 300], ['m3', 600]] as const) b.actor(id, { camp: 1, team: 1, position: { x, y: 0 } });
+    for (const [id, x] of [
+      ['m1', 0],
+      ['m2', 300],
+      ['m3', 600],
+    ] as const)
+      b.actor(id, { camp: 1, team: 1, position: { x, y: 0 } });
     const team = b.teamList.get(1)!;
     Object.assign(team, { GetAllEntityId: () => [...team.entities] });
     const hb = b.hitBox('bullet', JUMP_TEAMMATE, { camp: 1, attacker: 'me', bullet: true });
@@ -204,10 +221,16 @@ describe('chain carrier', () => {
     b.actor('me', { camp: 1, position: { x: 0, y: 0 } });
     b.actor('t', { camp: 2, position: { x: 300, y: 0 } });
     const hb = chain(PLAIN_TARGETED, ['t', 'me'], [100], 't');
-    fly('bullet', hb, [{ x: 150, y: 0 }, { x: 300, y: 0 }]);
+    fly('bullet', hb, [
+      { x: 150, y: 0 },
+      { x: 300, y: 0 },
+    ]);
     const eventsOut = [...b.events];
     expect([b.hpOf('t').Hp, dead('bullet'), bulletOf('bullet').TargetPosition]).toEqual([900, false, new Vector2(0, 0)]);
-    fly('bullet', hb, [{ x: 150, y: 0 }, { x: 0, y: 0 }]);
+    fly('bullet', hb, [
+      { x: 150, y: 0 },
+      { x: 0, y: 0 },
+    ]);
     expect([b.hpOf('me').Hp, dead('bullet'), b.events, b.commands.filter((c) => c instanceof AddHitCommand).length]).toEqual([1000, true, eventsOut, 1]);
     const effects = b.commands.filter((c): c is PlayEffectCommand => c instanceof PlayEffectCommand);
     expect(effects.map((c) => [c.EntityId, c.EffectID, c.Socket, c.ShowID, c.IsNormalEffect])).toEqual([['t', 12, 'hit', 4, true]]);
@@ -233,7 +256,13 @@ describe('chain carrier in flight', () => {
       farthest = Math.max(farthest, transformOf('bullet').Position.x);
       steps++;
     }
-    expect([b.hpOf('t').Hp, b.hpOf('me').Hp, dead('bullet'), farthest >= 250 && farthest <= 300, transformOf('bullet').Position.x <= 50]).toEqual([900, 1000, true, true, true]);
+    expect([b.hpOf('t').Hp, b.hpOf('me').Hp, dead('bullet'), farthest >= 250 && farthest <= 300, transformOf('bullet').Position.x <= 50]).toEqual([
+      900,
+      1000,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

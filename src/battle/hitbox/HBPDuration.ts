@@ -66,8 +66,7 @@ export class HBPDuration extends HitBoxPlugin {
     const centre = (this.BattleWorld?.TeamController as UserTeamView | undefined)?.GetUserTeamModel?.()?.teamCenter;
     const position = this._ecsWorld?.GetComponent<TransformComponent>(entity, ComConst.TransformComponent)?.Position;
     const born = this._ecsWorld?.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent)?.tempConfig[ActorTempConfig.BornPosition] as
-      | Vec2Like
-      | undefined;
+      Vec2Like | undefined;
     if (!centre || !position || !born || typeof born.x !== 'number' || typeof born.y !== 'number') return false;
     return squared(position, centre) > HITBOX_DURATION_LIMIT_DIST_SQ && squared(position, born) > HITBOX_DURATION_LIMIT_DIST_SQ;
   }

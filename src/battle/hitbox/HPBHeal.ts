@@ -45,7 +45,14 @@ export class HBPHeal extends HitBoxPlugin {
       healed = members.filter((id) => IsEntityVaild(world, id));
     }
     for (const entity of healed) {
-      const info = CalcHeal(source, entity, this.coefficient, world, { isPermyriadDamage: this.isPermyriadDamage, overrideSkillType: this.overrideSkillType }, hitBox.Skill?.Type);
+      const info = CalcHeal(
+        source,
+        entity,
+        this.coefficient,
+        world,
+        { isPermyriadDamage: this.isPermyriadDamage, overrideSkillType: this.overrideSkillType },
+        hitBox.Skill?.Type,
+      );
       this._ecsWorld?.GetComponent<HPComponent>(entity, ComConst.HPComponent)?.PushHpChangeInfo(info, hitBox.Skill);
       SendHitCommand(world, hitBox, entity, entity, info, 0, '');
     }

@@ -9,7 +9,14 @@ import { AttrId } from '../../tables/gen/unit';
 import { TableConfig } from '../../tables/TableConfig';
 import { ActorTempConfig } from '../BattleConst';
 import { BuffComponent } from '../buff/BuffComponent';
-import { AddHitCommand, GenMonsterGroupCommand, PlayEffectCommand, PlaySoundCommand, RemoveEffectCommand, RemoveTeamCommand } from '../command/gen/CommandCatalogue';
+import {
+  AddHitCommand,
+  GenMonsterGroupCommand,
+  PlayEffectCommand,
+  PlaySoundCommand,
+  RemoveEffectCommand,
+  RemoveTeamCommand,
+} from '../command/gen/CommandCatalogue';
 import { ComConst } from '../ComConst';
 import { ZeroDamage } from '../entities/Damage';
 import type { IDamageSkill } from '../entities/IDamageSkill';
@@ -31,24 +38,72 @@ function box(type: string, ints: [string, number][] = [], strs: [string, string]
   const id = nextId++;
   pluginRows.push(gameRow('skill.SkillHitBoxPluginT', { id, type, intParams: ints, strParams: strs }));
   boxRows.push(
-    gameRow('skill.SkillHitBoxT', { id, shape: CIRCLE, targetType: o.targetType ?? HitBoxTargetType.ENEMY, cdPerTarget: o.cdPerTarget ?? -1, hitboxPluginIds: [id] }),
+    gameRow('skill.SkillHitBoxT', {
+      id,
+      shape: CIRCLE,
+      targetType: o.targetType ?? HitBoxTargetType.ENEMY,
+      cdPerTarget: o.cdPerTarget ?? -1,
+      hitboxPluginIds: [id],
+    }),
   );
   return id;
 }
 
 const BOTH = HitBoxTargetType.ENEMY | HitBoxTargetType.TEAMMATE;
 const DAMAGE_CHECKED = box('damage', [['useAttackerProp', 1]], [], { targetType: BOTH });
-const DAMAGE_UNCHECKED = box('damage', [['useAttackerProp', 1], ['noCheckCamp', 1]], [], { targetType: BOTH });
-const DAMAGE_PERMYRIAD = [0, 1, 2].map((p) => box('damage', [['useAttackerProp', 1], ['isPermyriadDamage', p], ['damageCoefficient', 5000]]));
-const HEAL_TEAM = box('heal', [['useAttackerProp', 1], ['isTeam', 1]], [], { targetType: BOTH });
+const DAMAGE_UNCHECKED = box(
+  'damage',
+  [
+    ['useAttackerProp', 1],
+    ['noCheckCamp', 1],
+  ],
+  [],
+  { targetType: BOTH },
+);
+const DAMAGE_PERMYRIAD = [0, 1, 2].map((p) =>
+  box('damage', [
+    ['useAttackerProp', 1],
+    ['isPermyriadDamage', p],
+    ['damageCoefficient', 5000],
+  ]),
+);
+const HEAL_TEAM = box(
+  'heal',
+  [
+    ['useAttackerProp', 1],
+    ['isTeam', 1],
+  ],
+  [],
+  { targetType: BOTH },
+);
 const HEAL_ENEMY = box('heal', [['useAttackerProp', 1]], [], { targetType: BOTH });
-const ADD_BUFF_QUARTER = box('addbuff', [['buff_id', 9], ['probability', 2500]], [], { cdPerTarget: 0 });
+const ADD_BUFF_QUARTER = box(
+  'addbuff',
+  [
+    ['buff_id', 9],
+    ['probability', 2500],
+  ],
+  [],
+  { cdPerTarget: 0 },
+);
 const ADD_BUFF_ALWAYS = box('addbuff', [['buff_id', 9]], [], { cdPerTarget: 0 });
-const CIRCLE_RANGE = box('destory_circle_range_damage', [['radius', 100], ['useAttackerProp', 1], ['destoryEffectId', 31]]);
+const CIRCLE_RANGE = box('destory_circle_range_damage', [
+  ['radius', 100],
+  ['useAttackerProp', 1],
+  ['destoryEffectId', 31],
+]);
 const DESTROY_DAMAGE = box('destory_damage', [['effectId', 5]], [['socket', 'hit']]);
 const DESTROY_EFFECT = box('destory_effect', [['effectId', 44]]);
 const GEN_MONSTER = box('destroy_gen_monster', [['monster_group_id', 3]], [['enter_buffs', '11;x;12']]);
-const HIT_EFFECT_SPLIT = box('hiteffect', [['effectId', 1], ['toTeamEffectId', 2]], [['socket', 'root']], { targetType: BOTH });
+const HIT_EFFECT_SPLIT = box(
+  'hiteffect',
+  [
+    ['effectId', 1],
+    ['toTeamEffectId', 2],
+  ],
+  [['socket', 'root']],
+  { targetType: BOTH },
+);
 const HIT_EFFECT_PLAIN = box('hiteffect', [['effectId', 1]], [['socket', 'root']], { targetType: BOTH });
 const LOOP_EFFECT = box('loop_effect', [['effectId', 8]]);
 const SYNC_BUFF = box('sync_attacker_buff', [['buffId', 6]]);
@@ -228,7 +283,9 @@ describe('end-step plugins', () => {
     b.view();
     // The plugin only asks: the command, which a replay reads from its record, makes the team in every world.
     expect(b.addedTeams).toEqual([]);
-    expect(commandsOf(GenMonsterGroupCommand).map((c) => serializeCommand(c))).toEqual([[CommandType.GenMonsterGroupCommand, 3, 100001, 7, [CommandType.Vector2, 40, 60], 1, [11, 12]]]);
+    expect(commandsOf(GenMonsterGroupCommand).map((c) => serializeCommand(c))).toEqual([
+      [CommandType.GenMonsterGroupCommand, 3, 100001, 7, [CommandType.Vector2, 40, 60], 1, [11, 12]],
+    ]);
   });
 });
 

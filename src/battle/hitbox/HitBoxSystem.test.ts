@@ -336,7 +336,10 @@ describe('the contained set kept from step to step', () => {
     hb.SkillTarget = 'e1';
     calls = [];
     b.view();
-    expect([calls.filter((c) => /enter|leave|hit/.test(c)), [...hb.ContainedEntities]]).toEqual([['a.hit(e1)', 'a.hit(e2)'], ['e1', 'e2']]);
+    expect([calls.filter((c) => /enter|leave|hit/.test(c)), [...hb.ContainedEntities]]).toEqual([
+      ['a.hit(e1)', 'a.hit(e2)'],
+      ['e1', 'e2'],
+    ]);
   });
 });
 

@@ -39,7 +39,14 @@ const OPPONENTS: Opponents[] = [
   { name: 'tower floor 1', groups: () => towerFloor1().monsterGroupPacks.map((p) => p.monsterGroupId), limit: () => tower().battleDuration * 15 },
   { name: "the chapter camp's first wave", groups: () => campWaves()[0]!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
   // The camp's last wave shows the victory, not monsters: the boss wave is the one with the boss team.
-  { name: "the chapter camp's boss wave", groups: () => campWaves().find((w) => w.teams.some((t) => t.boss === true))!.teams.map((t) => t.monsterGroupId), limit: () => 3000 },
+  {
+    name: "the chapter camp's boss wave",
+    groups: () =>
+      campWaves()
+        .find((w) => w.teams.some((t) => t.boss === true))!
+        .teams.map((t) => t.monsterGroupId),
+    limit: () => 3000,
+  },
   // The run's time is the stage's pass duration (milliseconds).
   { name: "the rift's boss", groups: riftBossGroups, limit: () => Math.floor((TableConfig.Tables!.RiftStageT!.getDataList()[0]!.passDuration / 1000) * 15) },
 ];
@@ -49,24 +56,28 @@ const side = (f: FightSummary, id: string) => f.sides.find((s) => s.sideId === i
 const monsters = (f: FightSummary) => f.sides.find((s) => s.sideId !== US)!;
 
 describe('fights decided by the fight', () => {
-  it.each(OPPONENTS)('the starting team beats $name by killing it, and loses to it at a quarter of its strength', async (o) => {
-    await prepare();
-    const groups = o.groups();
-    expect(groups.length).toBeGreaterThan(0);
-    const won = await fight(SampleHuntBattle(11, starting, groups, o.limit()));
-    expect(won.winner).toBe(US);
-    // Ended by the monsters' deaths, with time to spare, after a fight in which both sides hurt.
-    expect(won.logicFrames).toBeLessThan(o.limit() / 2);
-    expect(side(won, US).dealt).toBeGreaterThan(0);
-    expect(monsters(won).dealt).toBeGreaterThan(0);
-    expect(side(won, US).fallen).toBeLessThan(starting.length);
+  it.each(OPPONENTS)(
+    'the starting team beats $name by killing it, and loses to it at a quarter of its strength',
+    async (o) => {
+      await prepare();
+      const groups = o.groups();
+      expect(groups.length).toBeGreaterThan(0);
+      const won = await fight(SampleHuntBattle(11, starting, groups, o.limit()));
+      expect(won.winner).toBe(US);
+      // Ended by the monsters' deaths, with time to spare, after a fight in which both sides hurt.
+      expect(won.logicFrames).toBeLessThan(o.limit() / 2);
+      expect(side(won, US).dealt).toBeGreaterThan(0);
+      expect(monsters(won).dealt).toBeGreaterThan(0);
+      expect(side(won, US).fallen).toBeLessThan(starting.length);
 
-    const lost = await fight(SampleHuntBattle(11, starting, groups, o.limit()), SAMPLE_ROLE_ID);
-    expect(lost.winner).not.toBe(US);
-    expect(lost.logicFrames).toBeLessThan(o.limit());
-    expect(side(lost, US).fallen).toBe(starting.length);
-    expect(side(lost, US).dealt).toBeGreaterThan(0);
-  }, 60000);
+      const lost = await fight(SampleHuntBattle(11, starting, groups, o.limit()), SAMPLE_ROLE_ID);
+      expect(lost.winner).not.toBe(US);
+      expect(lost.logicFrames).toBeLessThan(o.limit());
+      expect(side(lost, US).fallen).toBe(starting.length);
+      expect(side(lost, US).dealt).toBeGreaterThan(0);
+    },
+    60000,
+  );
 
   it('a season-map battle of two equal formations goes to the side that is not weakened, whichever it is', async () => {
     const opponent = SAMPLE_HEROES.map((h, i) => ({ ...h, guid: String(9007199254760001n + BigInt(2 * i)) }));

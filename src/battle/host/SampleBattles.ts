@@ -43,7 +43,12 @@ export function SampleFormation(heroes: readonly SampleHero[], roleId: Long, ext
 }
 
 /** A hunt against monster groups. */
-export function SampleHuntBattle(seed: number, heroes: readonly SampleHero[] = SAMPLE_HEROES, groups: readonly number[] = SAMPLE_MONSTER_GROUPS, totalFrame = 3000): proto.BTBattle {
+export function SampleHuntBattle(
+  seed: number,
+  heroes: readonly SampleHero[] = SAMPLE_HEROES,
+  groups: readonly number[] = SAMPLE_MONSTER_GROUPS,
+  totalFrame = 3000,
+): proto.BTBattle {
   return proto.BTBattle.create({
     battleId: Long.fromNumber(1),
     battleType: proto.BTType.BTT_HUNT,
@@ -59,7 +64,13 @@ export function SampleHuntBattle(seed: number, heroes: readonly SampleHero[] = S
 }
 
 /** A season-map battle of two formations. */
-export function SampleSLGBattle(seed: number, heroes: readonly SampleHero[], opponent: readonly SampleHero[], opponentRoleId: Long = SAMPLE_OPPONENT_ROLE_ID, totalFrame = 3000): proto.BTBattle {
+export function SampleSLGBattle(
+  seed: number,
+  heroes: readonly SampleHero[],
+  opponent: readonly SampleHero[],
+  opponentRoleId: Long = SAMPLE_OPPONENT_ROLE_ID,
+  totalFrame = 3000,
+): proto.BTBattle {
   return proto.BTBattle.create({
     battleId: Long.fromNumber(2),
     battleType: proto.BTType.BTT_SLG,

@@ -73,7 +73,20 @@ function member(id: number, guid: number, isMonster: boolean, hp: number, attack
 }
 
 function team(index: number, units: TeamUnitInfo[]): TeamInfo {
-  return { index, formationIndex: 1, groupType: UnitType.HERO, units, moveSpeed: 300, alertPixel: 150, overlapPixel: 0, warningPixel: 400, returnPixel: 600, sideType: 0, sideId: -1, power: 100 };
+  return {
+    index,
+    formationIndex: 1,
+    groupType: UnitType.HERO,
+    units,
+    moveSpeed: 300,
+    alertPixel: 150,
+    overlapPixel: 0,
+    warningPixel: 400,
+    returnPixel: 600,
+    sideType: 0,
+    sideId: -1,
+    power: 100,
+  };
 }
 
 /**

@@ -49,7 +49,13 @@ describe('the battle simulator', () => {
   });
 
   it('runs a season-map battle of two formations and reports both sides', async () => {
-    const { message } = await finished(SampleSLGBattle(3, SAMPLE_HEROES, SAMPLE_HEROES.map((h, i) => ({ ...h, guid: String(9007199254760001n + BigInt(2 * i)) }))));
+    const { message } = await finished(
+      SampleSLGBattle(
+        3,
+        SAMPLE_HEROES,
+        SAMPLE_HEROES.map((h, i) => ({ ...h, guid: String(9007199254760001n + BigInt(2 * i)) })),
+      ),
+    );
     const ids = message.result!.sideResults!.slice(0, 2).map((r) => r.sideId!.toString());
     expect(ids).toEqual([SAMPLE_ROLE_ID.toString(), SAMPLE_OPPONENT_ROLE_ID.toString()]);
   });

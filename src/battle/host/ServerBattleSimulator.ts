@@ -30,8 +30,7 @@ export const SIMULATED_KINDS: ReadonlyMap<number, number> = new Map([
 export const HOST_LOGIC_FRAME_CAP = 9000;
 
 export type SimulateOutcome =
-  | { ok: true; message: proto.BTBattle; recordFailed: boolean; logicFrames: number; viewFrames: number }
-  | { ok: false; error: string };
+  { ok: true; message: proto.BTBattle; recordFailed: boolean; logicFrames: number; viewFrames: number } | { ok: false; error: string };
 
 export interface SimulateOptions {
   /** Logic frames after which the host stops a battle that has not ended. */
@@ -75,7 +74,13 @@ export async function simulateBattle(message: proto.BTBattle, options: SimulateO
     if (failures.length > 0) return { ok: false, error: 'the server world was not built: ' + failures.map((f) => f.message).join('; ') };
     // The server world's build loads the map; the teams the data added load here, before the start.
     const teams = world.TeamController;
-    if (teams) await new Promise<void>((resolve) => teams.PreloadAssets(() => {}, () => resolve()));
+    if (teams)
+      await new Promise<void>((resolve) =>
+        teams.PreloadAssets(
+          () => {},
+          () => resolve(),
+        ),
+      );
 
     let recordFailed = false;
     let ended = false;

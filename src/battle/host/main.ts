@@ -47,7 +47,9 @@ async function main(): Promise<void> {
   }
   const result = await runServerBattle({ seed: integer('seed', undefined), logicFrames: integer('frames', SAMPLE_LOGIC_FRAMES) });
   writeFileSync(out, result.record);
-  process.stdout.write(`${out}: ${result.record.length} bytes, ${result.logicFrames} logic frames, ${result.viewFrames} view frames, ${result.alive.length} entities with HP\n`);
+  process.stdout.write(
+    `${out}: ${result.record.length} bytes, ${result.logicFrames} logic frames, ${result.viewFrames} view frames, ${result.alive.length} entities with HP\n`,
+  );
 }
 
 main().then(

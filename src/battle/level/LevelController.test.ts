@@ -9,7 +9,15 @@ import { installTables } from '../../../test/framework/installTables';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { gameRow } from '../../../test/tables/GameRows';
 import { teamInfo, unitInfo, useTeamBattle, type TeamBattle } from '../../../test/battle/TeamBattle';
-import { ActorTempConfig, BATTLE_END_ATTACH_WAIT, BATTLE_LOGIC_INTERVAL, BATTLE_VIEW_INTERVAL, MAX_DEAD_WAIT_TIME, REBORN_TIME, USER_CAMP } from '../BattleConst';
+import {
+  ActorTempConfig,
+  BATTLE_END_ATTACH_WAIT,
+  BATTLE_LOGIC_INTERVAL,
+  BATTLE_VIEW_INTERVAL,
+  MAX_DEAD_WAIT_TIME,
+  REBORN_TIME,
+  USER_CAMP,
+} from '../BattleConst';
 import { BattleData } from '../BattleData';
 import type { BattleWorld } from '../BattleWorld';
 import type { BaseCommandDef } from '../command/BaseCommandDef';
@@ -45,7 +53,14 @@ function course(answers: boolean[] = []): { level: LevelController; asked: () =>
   const level = new LevelController({ BattleData: data } as unknown as BattleWorld);
   level.Activate();
   let frame = 0;
-  return { level, asked: () => asked, ended: () => ended, step: (n = 1) => { for (let i = 0; i < n; i++) level.OnUpdate(BATTLE_LOGIC_INTERVAL, frame++); } };
+  return {
+    level,
+    asked: () => asked,
+    ended: () => ended,
+    step: (n = 1) => {
+      for (let i = 0; i < n; i++) level.OnUpdate(BATTLE_LOGIC_INTERVAL, frame++);
+    },
+  };
 }
 
 describe('LevelController battle course', () => {
@@ -86,10 +101,14 @@ describe('LevelController battle course', () => {
   it('a removed check is not called again, also mid-end; a throwing one is logged and counts as done', () => {
     const c = course([true]);
     const removed = vi.fn(() => false);
-    c.level.AddAttachBattleEndCheck('a', () => {
-      c.level.RemoveAttachBattleEndCheck('b');
-      return false;
-    }, 0.2);
+    c.level.AddAttachBattleEndCheck(
+      'a',
+      () => {
+        c.level.RemoveAttachBattleEndCheck('b');
+        return false;
+      },
+      0.2,
+    );
     c.level.AddAttachBattleEndCheck('b', removed);
     c.level.AddAttachBattleEndCheck('c', () => {
       throw new Error('check broke');
@@ -206,7 +225,10 @@ describe('LevelController areas and events', () => {
     level.PushArea(1);
     level.PushArea(9);
     expectLog('unknown map area 9', 'warn');
-    expect(AreaDouble.made.map((a) => [a.areaId, a.activated, a.level === level])).toEqual([[1, true, true], [2, true, true]]);
+    expect(AreaDouble.made.map((a) => [a.areaId, a.activated, a.level === level])).toEqual([
+      [1, true, true],
+      [2, true, true],
+    ]);
     const [one, two] = AreaDouble.made;
     one!.events = [{ EventId: 5, TaskPosition: { x: 1, y: 2 } }];
     two!.events = [Object.assign({ EventId: 6 }, { guid: 3 })];
@@ -302,14 +324,14 @@ describe('LevelController user team', () => {
     const team = level.SetHeroTeam(teamInfo(1000, [unitInfo(11, 1), unitInfo(12, 2), unitInfo(13, 3)]), Vector2.ZERO)!;
     team.PreloadAssets();
     level.ChangeTeam([1, 3], [unitInfo(14, 4)]);
-    expect([team.entities, team.teamList!.units.map((u) => u.guid), level.HeroTeam!.units.map((u) => u.guid), b.ecs.HasEntity('1110001'), b.ecs.HasEntity('1310001'), team.IsDead]).toEqual([
-      ['1210001', '1410001'],
-      [2, 4],
-      [2, 4],
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      team.entities,
+      team.teamList!.units.map((u) => u.guid),
+      level.HeroTeam!.units.map((u) => u.guid),
+      b.ecs.HasEntity('1110001'),
+      b.ecs.HasEntity('1310001'),
+      team.IsDead,
+    ]).toEqual([['1210001', '1410001'], [2, 4], [2, 4], false, false, false]);
   });
 
   it('ChangeTeam without a live user team changes the kept description; the realm of the exchange goes to both', async () => {
@@ -320,7 +342,13 @@ describe('LevelController user team', () => {
     team.IsDestroy = true;
     level.ChangeTeam([1], [unitInfo(14, 4)]);
     level.SetChangeTeamRealmIdAndLevel(7, 0);
-    expect([level.HeroTeam!.units.map((u) => u.guid), level.HeroTeam!.realmId, level.HeroTeam!.realmLevel, level.ChangeTeamRealmId, level.ChangeTeamRealmLevel]).toEqual([[2, 4], 7, 1, 7, 1]);
+    expect([
+      level.HeroTeam!.units.map((u) => u.guid),
+      level.HeroTeam!.realmId,
+      level.HeroTeam!.realmLevel,
+      level.ChangeTeamRealmId,
+      level.ChangeTeamRealmLevel,
+    ]).toEqual([[2, 4], 7, 1, 7, 1]);
     const again = level.AddUserTeam()!;
     level.SetChangeTeamRealmIdAndLevel(undefined, 3);
     expect([again.RealmId, again.RealmLevel, again.isAreaDirty]).toEqual([undefined, 3, true]);
@@ -371,7 +399,8 @@ describe('LevelController user team', () => {
 describe('LevelController in the formulas and the HP system', () => {
   const kit = useTeamBattle();
 
-  const param = (id: number, kind: 'HERO' | 'NPC', Order: number, k1: number, k2: number) => gameRow('com.PowerSuppressT', { id, kind: kind === 'HERO' ? 1 : 2, Order, k1, k2 });
+  const param = (id: number, kind: 'HERO' | 'NPC', Order: number, k1: number, k2: number) =>
+    gameRow('com.PowerSuppressT', { id, kind: kind === 'HERO' ? 1 : 2, Order, k1, k2 });
   const HERO_ROWS = [param(1, 'HERO', 10000, 1000, 0), param(2, 'HERO', 15000, 2000, 500), param(3, 'HERO', 20000, 3000, 1000)];
   const NPC_ROWS = [param(4, 'NPC', 10000, 500, 0), param(5, 'NPC', 20000, 1000, 500)];
 

@@ -68,7 +68,7 @@ describe('battle searches', () => {
     expect(GetTeammatesInRange(world, USER, c, 100)).toEqual(['ally']);
   });
 
-  it('enemies: the dead and the unchoosable are dropped, units without an AI or an actor config kept, in the map\'s order', async () => {
+  it("enemies: the dead and the unchoosable are dropped, units without an AI or an actor config kept, in the map's order", async () => {
     const loaded = await kit.load();
     place(loaded, {
       a: { position: v(400, 200), camp: ENEMY, canChoose: true },
@@ -109,10 +109,12 @@ describe('battle searches', () => {
     expect(GetEntitiesByShape(loaded.world, USER, HitBoxTargetType.ENEMY, circle)).toEqual(['front']);
     expect(GetEntitiesByShape(loaded.world, USER, HitBoxTargetType.ENEMY | HitBoxTargetType.TEAMMATE, circle)).toEqual(['front', 'me', 'mate']);
     // A rectangle facing up from (300, 220): only what lies ahead.
-    expect(GetEntitiesByShape(loaded.world, USER, HitBoxTargetType.ENEMY | HitBoxTargetType.TEAMMATE, new BattleRectShape(v(300, 220), 20, 40, v(0, 1)))).toEqual(['front']);
+    expect(
+      GetEntitiesByShape(loaded.world, USER, HitBoxTargetType.ENEMY | HitBoxTargetType.TEAMMATE, new BattleRectShape(v(300, 220), 20, 40, v(0, 1))),
+    ).toEqual(['front']);
   });
 
-  it('by hit-box target type: units of either relation, then bullets of the camp\'s side and of the others', async () => {
+  it("by hit-box target type: units of either relation, then bullets of the camp's side and of the others", async () => {
     const loaded = await kit.load();
     const { world, map } = loaded;
     place(loaded, { foe: { position: v(100, 100), camp: ENEMY }, friend: { position: v(110, 110), camp: USER } });
@@ -126,13 +128,18 @@ describe('battle searches', () => {
     expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY, min, max)).toEqual(['foe']);
     expect(GetEntitiesByHitBoxType(world, USER, T.TEAMMATE | T.TARGET | T.EXCLUDE_ATTACKER, min, max)).toEqual(['friend']);
     expect(GetEntitiesByHitBoxType(world, USER, T.TEAMBULLET, min, max)).toEqual(['bullet10']);
-    expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY | T.TEAMMATE | T.TEAMBULLET | T.TARGETBULLET, min, max)).toEqual(['foe', 'friend', 'bullet10', 'bullet20']);
+    expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY | T.TEAMMATE | T.TEAMBULLET | T.TARGETBULLET, min, max)).toEqual([
+      'foe',
+      'friend',
+      'bullet10',
+      'bullet20',
+    ]);
     expect(GetEntitiesByHitBoxType(world, USER, T.NONE, min, max)).toEqual([]);
     // Into the caller's list: after what it holds.
     expect(GetEntitiesByHitBoxType(world, USER, T.ENEMY | T.TEAMBULLET, min, max, ['first'])).toEqual(['first', 'foe', 'bullet10']);
   });
 
-  it('enemy teams: other camps whose centre lies within the distance, in the team controller\'s order', async () => {
+  it("enemy teams: other camps whose centre lies within the distance, in the team controller's order", async () => {
     const { world } = await kit.load();
     const teams = [
       { teamIndex: 90001, teamCenter: v(100, 0), Camp: ENEMY },
@@ -165,7 +172,16 @@ describe('battle entity checks', () => {
     ecs.RemoveEntityImmediate('gone');
     addUnit(ecs, NONE_TARGET, { camp: USER });
     for (const w of [world, ecs]) {
-      expect(['', undefined, null, NONE_TARGET, 'gone', 'dead', 'never', 'alive'].map((id) => IsEntityVaild(w, id, true))).toEqual([false, false, false, false, false, false, false, true]);
+      expect(['', undefined, null, NONE_TARGET, 'gone', 'dead', 'never', 'alive'].map((id) => IsEntityVaild(w, id, true))).toEqual([
+        false,
+        false,
+        false,
+        false,
+        false,
+        false,
+        false,
+        true,
+      ]);
     }
     expect(IsEntityVaild(undefined, 'alive')).toBe(false);
   });
@@ -180,7 +196,12 @@ describe('battle entity checks', () => {
     ecs.GetComponent<ActorConfigComponent>('a', ComConst.ActorConfigComponent)!.UpdateDesignValue('rage', 'test', 30);
     expect([EntityPos(world, 'a'), EntityPos(world, 'missing')]).toEqual([v(3, 4), undefined]);
     expect([GetDesignValue(world, 'a', 'rage'), GetDesignValue(world, 'a', 'calm'), GetDesignValue(world, 'missing', 'rage')]).toEqual([30, 0, 0]);
-    expect([CheckIsSameCamp(world, 'a', 'b'), CheckIsSameCamp(world, 'a', 'c'), CheckIsSameCamp(world, 'nocamp', 'nocamp'), CheckIsSameCamp(world, 'a', 'missing')]).toEqual([true, false, false, false]);
+    expect([
+      CheckIsSameCamp(world, 'a', 'b'),
+      CheckIsSameCamp(world, 'a', 'c'),
+      CheckIsSameCamp(world, 'nocamp', 'nocamp'),
+      CheckIsSameCamp(world, 'a', 'missing'),
+    ]).toEqual([true, false, false, false]);
   });
 });
 
@@ -224,7 +245,15 @@ describe('battle guids', () => {
   it('CalcMonsterGuid: 10^10 + unit id × 1000 + index, distinct per index, above 1e10 and below 2^53', () => {
     const a = CalcMonsterGuid(12, 0)!;
     const b = CalcMonsterGuid(12, 1)!;
-    expect([a, b, a !== b, a > 1e10, b < 2 ** 53, CalcMonsterGuid(12, 999), CalcMonsterGuid(13, 0)! - a]).toEqual([10000012000, 10000012001, true, true, true, 10000012999, 1000]);
+    expect([a, b, a !== b, a > 1e10, b < 2 ** 53, CalcMonsterGuid(12, 999), CalcMonsterGuid(13, 0)! - a]).toEqual([
+      10000012000,
+      10000012001,
+      true,
+      true,
+      true,
+      10000012999,
+      1000,
+    ]);
   });
 
   it.each<[string, number, number]>([
@@ -240,6 +269,8 @@ describe('battle guids', () => {
   it('summoned groups count per world from 100001; a new world starts again', () => {
     const first = {} as BattleWorld;
     const second = {} as BattleWorld;
-    expect([CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(second), CalcSkillMonsterGroupGuid(first)]).toEqual([100001, 100002, 100001, 100003]);
+    expect([CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(first), CalcSkillMonsterGroupGuid(second), CalcSkillMonsterGroupGuid(first)]).toEqual([
+      100001, 100002, 100001, 100003,
+    ]);
   });
 });

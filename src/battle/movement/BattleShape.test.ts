@@ -6,15 +6,7 @@ import { Node } from '../../engine/Node';
 import { Trig } from '../../framework/math/Trig';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
 import { SeededRandom } from '../../platform/Random';
-import {
-  BattleCircleShap,
-  BattleRectShape,
-  BattleSectorShape,
-  CombineShape,
-  ConvexShape,
-  CreateRectPathShape,
-  type IBattleShape,
-} from './BattleShape';
+import { BattleCircleShap, BattleRectShape, BattleSectorShape, CombineShape, ConvexShape, CreateRectPathShape, type IBattleShape } from './BattleShape';
 
 const v = (x: number, y: number): Vector2 => new Vector2(x, y);
 const xy = (p: Vec2Like): [number, number] => [p.x, p.y];
@@ -57,7 +49,12 @@ describe('battle shapes: point tests', () => {
 
   it('a rectangle facing (0, 1), 10 wide and 20 long at the origin has the box (−5, 0)–(5, 20)', () => {
     expect(box(up)).toEqual([-5, 0, 5, 20]);
-    expect(up.GenPolygonPoints().map(xy)).toEqual([[-5, 0], [5, 0], [5, 20], [-5, 20]]);
+    expect(up.GenPolygonPoints().map(xy)).toEqual([
+      [-5, 0],
+      [5, 0],
+      [5, 20],
+      [-5, 20],
+    ]);
   });
 
   it('a rectangle of zero direction holds nothing and shrinks to its base centre', () => {
@@ -66,7 +63,12 @@ describe('battle shapes: point tests', () => {
     for (const p of [v(3, 4), v(0, 0), v(1000, -1000)]) expect(flat.IsPointInShap(p)).toBe(false);
     expect(flat.IsCircleCrossShape(v(3, 4), 100)).toBe(false);
     expect(box(flat)).toEqual([3, 4, 3, 4]);
-    expect(flat.GenPolygonPoints().map(xy)).toEqual([[3, 4], [3, 4], [3, 4], [3, 4]]);
+    expect(flat.GenPolygonPoints().map(xy)).toEqual([
+      [3, 4],
+      [3, 4],
+      [3, 4],
+      [3, 4],
+    ]);
   });
 
   it('constructors normalise the direction and keep copies of what they are given', () => {
@@ -74,7 +76,11 @@ describe('battle shapes: point tests', () => {
     const dir = v(0, 5);
     const rect = new BattleRectShape(centre, 2, 3, dir);
     centre.x = 100;
-    expect([xy(rect.center), xy(rect.direction), xy(dir)]).toEqual([[1, 2], [0, 1], [0, 5]]);
+    expect([xy(rect.center), xy(rect.direction), xy(dir)]).toEqual([
+      [1, 2],
+      [0, 1],
+      [0, 5],
+    ]);
   });
 });
 
@@ -119,7 +125,9 @@ describe('battle shapes: outlines, swept shapes and drawing', () => {
     const circle = new BattleCircleShap(v(5, 5), 10);
     const outline = circle.GenPolygonPoints();
     expect(outline.length).toBe(20);
-    expect(outline.map((p) => degreesAround(circle.center, p))).toEqual([0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, -162, -144, -126, -108, -90, -72, -54, -36, -18]);
+    expect(outline.map((p) => degreesAround(circle.center, p))).toEqual([
+      0, 18, 36, 54, 72, 90, 108, 126, 144, 162, 180, -162, -144, -126, -108, -90, -72, -54, -36, -18,
+    ]);
     expect(box(circle)).toEqual([-5, -5, 15, 15]);
   });
 
@@ -150,32 +158,57 @@ describe('battle shapes: outlines, swept shapes and drawing', () => {
     }
   });
 
-  it('draws into the engine graphics: closed outlines, a circle, the sector\'s arc, every member of a union', () => {
+  it("draws into the engine graphics: closed outlines, a circle, the sector's arc, every member of a union", () => {
     const g = new Node('debug').addComponent(Graphics)!;
     const rect = new BattleRectShape(v(0, 0), 10, 20, v(0, 1));
     const sector = new BattleSectorShape(v(0, 0), 20, v(0, 1), 90);
     new CombineShape([rect, new BattleCircleShap(v(1, 2), 3), sector]).Show(g);
     const ops = g.commands.map((c) => c.op);
-    expect(ops).toEqual(['moveTo', 'lineTo', 'lineTo', 'lineTo', 'close', 'fill', 'stroke', 'circle', 'fill', 'stroke', 'moveTo', 'arc', 'close', 'fill', 'stroke']);
+    expect(ops).toEqual([
+      'moveTo',
+      'lineTo',
+      'lineTo',
+      'lineTo',
+      'close',
+      'fill',
+      'stroke',
+      'circle',
+      'fill',
+      'stroke',
+      'moveTo',
+      'arc',
+      'close',
+      'fill',
+      'stroke',
+    ]);
     const arc = g.commands.find((c) => c.op === 'arc') as { startAngle: number; endAngle: number; counterclockwise: boolean };
     expect([arc.startAngle, arc.endAngle, arc.counterclockwise]).toEqual([Math.PI / 4, (3 * Math.PI) / 4, true]);
   });
 });
 
 describe('ConvexShape', () => {
-  it('reverses a clockwise list in place, so the caller\'s list runs counter-clockwise and the tests hold', () => {
+  it("reverses a clockwise list in place, so the caller's list runs counter-clockwise and the tests hold", () => {
     const list = [v(0, 0), v(0, 10), v(10, 10), v(10, 0)];
     const first = list[1];
     const shape = new ConvexShape(list);
     expect(shape.points).toBe(list);
-    expect(list.map(xy)).toEqual([[10, 0], [10, 10], [0, 10], [0, 0]]);
+    expect(list.map(xy)).toEqual([
+      [10, 0],
+      [10, 10],
+      [0, 10],
+      [0, 0],
+    ]);
     expect(list[2]).toBe(first);
     expect([shape.IsPointInShap(v(5, 5)), shape.IsPointInShap(v(10, 5)), shape.IsPointInShap(v(11, 5))]).toEqual([true, true, false]);
     expect(box(shape)).toEqual([0, 0, 10, 10]);
     // Already counter-clockwise: left as given.
     const ccw = [v(0, 0), v(10, 0), v(0, 10)];
     new ConvexShape(ccw);
-    expect(ccw.map(xy)).toEqual([[0, 0], [10, 0], [0, 10]]);
+    expect(ccw.map(xy)).toEqual([
+      [0, 0],
+      [10, 0],
+      [0, 10],
+    ]);
   });
 
   it.each([[[]], [[v(0, 0)]], [[v(0, 0), v(1, 1)]]])('fewer than 3 points fail: %j', (points) => {
@@ -237,7 +270,7 @@ describe('ConvexShape', () => {
 });
 
 describe('CombineShape', () => {
-  it('its hull equals monotone-chain-convex-hull\'s, counter-clockwise with collinear points removed', () => {
+  it("its hull equals monotone-chain-convex-hull's, counter-clockwise with collinear points removed", () => {
     const rng = new SeededRandom('combine-hull');
     for (let round = 0; round < 40; round++) {
       const members: IBattleShape[] = [];
@@ -260,7 +293,13 @@ describe('CombineShape', () => {
 
   it('removes collinear points and starts at the lowest-leftmost point', () => {
     const strip = new ConvexShape([v(0, 0), v(5, 0), v(10, 0), v(10, 5), v(0, 5)]);
-    expect(new CombineShape([strip, new BattleCircleShap(v(20, 2.5), 0)]).GenPolygonPoints().map(xy)).toEqual([[0, 0], [10, 0], [20, 2.5], [10, 5], [0, 5]]);
+    expect(new CombineShape([strip, new BattleCircleShap(v(20, 2.5), 0)]).GenPolygonPoints().map(xy)).toEqual([
+      [0, 0],
+      [10, 0],
+      [20, 2.5],
+      [10, 5],
+      [0, 5],
+    ]);
   });
 
   it('answers for any member, in order, and boxes the union', () => {

@@ -26,10 +26,14 @@ describe('MapController agents', () => {
     expect(params.entity_id).toBe(77);
     expect(map.SearchEntitiesInAABBWithCamp(v(0, 0), v(200, 200), 2)).toEqual(['pet_7110']);
     map.RemoveEntity('pet_7110');
-    expect([map.GetEntityAgentId('pet_7110'), map.GetAgentPositionInfo(agent), map.SearchEntitiesInAABBWithCamp(v(0, 0), v(200, 200), 2)]).toEqual([undefined, undefined, []]);
+    expect([map.GetEntityAgentId('pet_7110'), map.GetAgentPositionInfo(agent), map.SearchEntitiesInAABBWithCamp(v(0, 0), v(200, 200), 2)]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
   });
 
-  it('a second agent of one entity replaces the first; RemoveAgent of a unit\'s agent drops its records', async () => {
+  it("a second agent of one entity replaces the first; RemoveAgent of a unit's agent drops its records", async () => {
     const { map } = await kit.load();
     const first = map.AddEntityAgent('7110', agentInit(v(100, 100)), unitParams())!;
     const second = map.AddEntityAgent('7110', agentInit(v(150, 100)), unitParams())!;
@@ -62,7 +66,7 @@ describe('MapController agents', () => {
   it.each([
     ['read agent by agent', false],
     ['read from the listed records, the world having no agent-by-agent read', true],
-  ])('after each step every agent\'s held position and velocity are the world\'s: %s', async (_what, listOnly) => {
+  ])("after each step every agent's held position and velocity are the world's: %s", async (_what, listOnly) => {
     const nav = new ClientNavmeshWorld();
     if (listOnly) Object.assign(nav, { ForEachAgentPos: undefined });
     const { map } = await kit.load({ navmeshWorld: nav });
@@ -98,7 +102,7 @@ describe('MapController agents', () => {
     expect(map.GetAgentPositionInfo(agent)!.position).toEqual(v(600, 300));
   });
 
-  it('searches by camp and kind: with or without the camp, only kinds in the mask, in the navigation world\'s order', async () => {
+  it("searches by camp and kind: with or without the camp, only kinds in the mask, in the navigation world's order", async () => {
     const { map } = await kit.load();
     map.AddEntityAgent('enemy', agentInit(v(190, 190), 5), unitParams({ camp: 2 }));
     map.AddEntityAgent('mine', agentInit(v(110, 110), 5), unitParams({ camp: 2, entity_type_mask: EntityTypeMask.Mine }));
@@ -133,9 +137,14 @@ describe('MapController agents', () => {
 
   it('a failing R-tree factory is logged and leaves the controller without R-trees', () => {
     const map = new MapController();
-    map.Initialize(new BattleClientWorld(), 'battle/strip', () => {
-      throw new Error('no tree');
-    }, undefined);
+    map.Initialize(
+      new BattleClientWorld(),
+      'battle/strip',
+      () => {
+        throw new Error('no tree');
+      },
+      undefined,
+    );
     expectLog('making the bullet R-tree failed: no tree', 'error');
     expectLog('making the event-area R-tree failed: no tree', 'error');
     expect([map._bulletRTree, map._eventAreaRTree]).toEqual([undefined, undefined]);

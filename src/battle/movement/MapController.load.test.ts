@@ -30,7 +30,7 @@ describe('MapController loading', () => {
     world.OnDestroy();
   });
 
-  it('joins the world\'s preload with weight 0.2, ahead of whatever registers after it, and reports its whole weight', async () => {
+  it("joins the world's preload with weight 0.2, ahead of whatever registers after it, and reports its whole weight", async () => {
     const { map, world, failures, progress } = await kit.load();
     expect(failures).toEqual([]);
     // The loader's 0.1 and 0.5, then the rest up to the whole step, each times 0.2.
@@ -71,7 +71,7 @@ describe('MapController loading', () => {
     ['absent', undefined, true],
     ['false', false, false],
     ['true', true, true],
-  ])('gives the navigation world the mesh with the battle data\'s enableAgentObstacle (%s)', async (_name, flag, expected) => {
+  ])("gives the navigation world the mesh with the battle data's enableAgentObstacle (%s)", async (_name, flag, expected) => {
     const nav = new ClientNavmeshWorld();
     const setData = vi.spyOn(nav, 'SetData');
     await kit.load({ navmeshWorld: nav, enableAgentObstacle: flag });
@@ -111,11 +111,17 @@ describe('MapController loading', () => {
   it('a later load replaces the points and areas but keeps the random points handed out', async () => {
     const { map } = await kit.load({ seed: 1 });
     const first = map.GetRandomNameByPrefix('a', 'BATTLE_INTERACT');
-    kit.loader.maps.set('battle/other', battleMapRecord({
-      born_points: [{ name: 'a-1', pos: { x: 10, y: 10 } }, { name: 'a-2', pos: { x: 20, y: 20 } }],
-      marked_areas: {},
-      event_areas: undefined,
-    }));
+    kit.loader.maps.set(
+      'battle/other',
+      battleMapRecord({
+        born_points: [
+          { name: 'a-1', pos: { x: 10, y: 10 } },
+          { name: 'a-2', pos: { x: 20, y: 20 } },
+        ],
+        marked_areas: {},
+        event_areas: undefined,
+      }),
+    );
     const data = await kit.loader.CreatorMapData('battle/other');
     const done = vi.fn();
     map._LoadMap(data, done);
@@ -133,8 +139,28 @@ describe('MapController loading', () => {
   it('leaves out what the map data holds badly, with a line: short event polygons, patrol points not named by number', async () => {
     const { map, failures } = await kit.load({
       record: battleMapRecord({
-        event_areas: { broken: [[{ x: 0, y: 0 }, { x: 1, y: 1 }]], fine: [[{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }]] },
-        marked_points: { PATHFINDING: [{ name: '1', pos: { x: 1, y: 1 } }, { name: 'patrol', pos: { x: 2, y: 2 } }, { name: '02', pos: { x: 3, y: 3 } }] },
+        event_areas: {
+          broken: [
+            [
+              { x: 0, y: 0 },
+              { x: 1, y: 1 },
+            ],
+          ],
+          fine: [
+            [
+              { x: 0, y: 0 },
+              { x: 10, y: 0 },
+              { x: 0, y: 10 },
+            ],
+          ],
+        },
+        marked_points: {
+          PATHFINDING: [
+            { name: '1', pos: { x: 1, y: 1 } },
+            { name: 'patrol', pos: { x: 2, y: 2 } },
+            { name: '02', pos: { x: 3, y: 3 } },
+          ],
+        },
       }),
     });
     expect(failures).toEqual([]);

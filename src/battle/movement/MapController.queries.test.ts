@@ -75,7 +75,11 @@ describe('MapController areas', () => {
   it('walkable points, mesh polygon indices, the map box and the best position near a point', async () => {
     const { map } = await kit.load();
     expect([map.IsPointInWalkableArea(v(500, 200)), map.IsPointInWalkableArea(v(500, 401))]).toEqual([true, false]);
-    expect([map.GetPolygonAreaIndexAtPoint(v(100, 10)), map.GetPolygonAreaIndexAtPoint(v(900, 390)), map.GetPolygonAreaIndexAtPoint(v(-1, 0))]).toEqual([0, 3, undefined]);
+    expect([map.GetPolygonAreaIndexAtPoint(v(100, 10)), map.GetPolygonAreaIndexAtPoint(v(900, 390)), map.GetPolygonAreaIndexAtPoint(v(-1, 0))]).toEqual([
+      0,
+      3,
+      undefined,
+    ]);
     expect(map.GetMapRect()).toEqual({ x: 0, y: 0, width: 1000, height: 400 });
     expect(map.CalcBestPosition(v(100, 100), v(50, 0))).toEqual([v(150, 100), true]);
     const [nearest, ok] = map.CalcBestPosition(v(100, 380), v(0, 50));
@@ -84,7 +88,11 @@ describe('MapController areas', () => {
 
   it('two polygons under one name get two entries, and a box touching either yields that name once, in index order', async () => {
     const { map } = await kit.load();
-    expect([...map._eventAreas.entries()].map(([k, a]) => [k, a.name])).toEqual([['0', 'ambush'], ['1', 'ambush'], ['2', 'shrine']]);
+    expect([...map._eventAreas.entries()].map(([k, a]) => [k, a.name])).toEqual([
+      ['0', 'ambush'],
+      ['1', 'ambush'],
+      ['2', 'shrine'],
+    ]);
     expect(map.IsSupportEventArea).toBe(true);
     expect(map.GetEventAreaNameByAABB(v(290, 90), v(310, 110))).toEqual(['ambush']);
     expect(map.GetEventAreaNameByAABB(v(795, 390), v(805, 395))).toEqual(['ambush']);
@@ -113,7 +121,7 @@ describe('MapController areas', () => {
     expect(map.CheckPointInTriggerArea(v(420, 240), 'nowhere')).toBe(false);
   });
 
-  it('marked areas are copies of the map\'s polygons, walls included', async () => {
+  it("marked areas are copies of the map's polygons, walls included", async () => {
     const record = battleMapRecord();
     const { map } = await kit.load({ record });
     expect(map.GetMarkedArea('WALL', 'room')).toEqual(record.marked_areas!['WALL']![0]!.polygon);
@@ -159,11 +167,27 @@ describe('MapController areas', () => {
   it('lockArea starts at "0"; a locked area keeps agents inside from leaving and outside from entering, until freed', async () => {
     const { map } = await kit.load({ enableAgentObstacle: false });
     expect([map.lockArea, map.GetLockArea()]).toEqual(['0', undefined]);
-    const params = { max_speed: 200, obstacle_margin: { simulator_margint_type: 'AgentRadius' as const }, time_horizon: 0.5, obstacle_time_horizon: 0.1, check_agent_obstract: false, has_obstract: false, min_check_stop_speed: 0, search_path_skip_distance: 5, camp: 1, team_id: 1 };
+    const params = {
+      max_speed: 200,
+      obstacle_margin: { simulator_margint_type: 'AgentRadius' as const },
+      time_horizon: 0.5,
+      obstacle_time_horizon: 0.1,
+      check_agent_obstract: false,
+      has_obstract: false,
+      min_check_stop_speed: 0,
+      search_path_skip_distance: 5,
+      camp: 1,
+      team_id: 1,
+    };
     const inside = map.AddAgent({ position: v(300, 200), radius: 10, avoidance_responsibility: 0.5 }, params)!;
     const outside = map.AddAgent({ position: v(700, 200), radius: 10, avoidance_responsibility: 0.5 }, { ...params, team_id: 2 })!;
     map.lockArea = 'arena';
-    expect(map.GetLockArea()).toEqual([{ x: 50, y: 50 }, { x: 450, y: 50 }, { x: 450, y: 350 }, { x: 50, y: 350 }]);
+    expect(map.GetLockArea()).toEqual([
+      { x: 50, y: 50 },
+      { x: 450, y: 50 },
+      { x: 450, y: 350 },
+      { x: 50, y: 350 },
+    ]);
     map.MoveAgentTo(inside, v(700, 200));
     map.MoveAgentTo(outside, v(300, 200));
     for (let i = 0; i < 120; i++) map.OnUpdate(1 / 30);

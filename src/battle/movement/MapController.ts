@@ -318,7 +318,10 @@ export class MapController implements IPreloadAssets {
   GetEventAreaNameByAABB(min: Vec2Like, max: Vec2Like): string[] {
     const tree = this._eventAreaRTree;
     if (!tree || this._eventAreas.size === 0) return [];
-    const hits = tree.Query(min, max, true).map(Number).sort((a, b) => a - b);
+    const hits = tree
+      .Query(min, max, true)
+      .map(Number)
+      .sort((a, b) => a - b);
     const names: string[] = [];
     for (const index of hits) {
       const area = this._eventAreas.get(String(index));
@@ -707,7 +710,10 @@ export class MapController implements IPreloadAssets {
       if (!areas) this._markedAreas.set(category, (areas = new Map()));
       for (const area of Array.isArray(list) ? list : []) {
         if (!area || typeof area.name !== 'string' || !Array.isArray(area.polygon)) continue;
-        areas.set(area.name, area.polygon.filter(finitePoint).map((q) => ({ x: q.x, y: q.y })));
+        areas.set(
+          area.name,
+          area.polygon.filter(finitePoint).map((q) => ({ x: q.x, y: q.y })),
+        );
       }
     }
 

@@ -142,7 +142,14 @@ export class MoveComponent extends ECSBaseComponent {
     if (typeof moving === 'boolean') this._moving = moving;
     if (typeof speed === 'number' && Number.isFinite(speed)) this._speed = speed;
     if (typeof idle === 'number' && Number.isFinite(idle)) this.IdleTimer = idle;
-    if (Array.isArray(dir) && dir.length === 2 && typeof dir[0] === 'number' && typeof dir[1] === 'number' && Number.isFinite(dir[0]) && Number.isFinite(dir[1])) {
+    if (
+      Array.isArray(dir) &&
+      dir.length === 2 &&
+      typeof dir[0] === 'number' &&
+      typeof dir[1] === 'number' &&
+      Number.isFinite(dir[0]) &&
+      Number.isFinite(dir[1])
+    ) {
       this._dir.x = dir[0] * 0.001;
       this._dir.y = dir[1] * 0.001;
     }

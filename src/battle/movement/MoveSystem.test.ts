@@ -63,7 +63,10 @@ describe('MoveSystem mode rules', () => {
     b.moveOf(c).SetAvgStatus(true);
     for (const id of [a, c]) b.nav.agent(b.agentOf(id)).target = { x: 1, y: 1 };
     b.step();
-    expect([a, c].map((id) => [b.moveOf(id).Moving, b.nav.agent(b.agentOf(id)).target])).toEqual([[false, undefined], [false, undefined]]);
+    expect([a, c].map((id) => [b.moveOf(id).Moving, b.nav.agent(b.agentOf(id)).target])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
   });
 });
 
@@ -323,7 +326,12 @@ describe('MoveSystem hit down', () => {
   it('duration 0 ends at once: no height, the record cleared, the command and the pause', async () => {
     const { b, id } = await knocked(hitDown({ duration: 0 }));
     b.step();
-    expect([b.transformOf(id).HitDownInfo, b.transformOf(id).SpinePos.y, b.moveOf(id).IsPauseMove, b.commands.some((c) => c instanceof StopHitDownComand)]).toEqual([undefined, 0, true, true]);
+    expect([
+      b.transformOf(id).HitDownInfo,
+      b.transformOf(id).SpinePos.y,
+      b.moveOf(id).IsPauseMove,
+      b.commands.some((c) => c instanceof StopHitDownComand),
+    ]).toEqual([undefined, 0, true, true]);
   });
 
   it('pushes back from its facing; a push into an unwalkable point is skipped for that step only', async () => {

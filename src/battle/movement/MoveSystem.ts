@@ -144,7 +144,17 @@ export class MoveSystem extends ECSSystem {
     this._count = 0;
   }
 
-  private _Step(world: ECSWorld, battle: BattleWorld, map: MapController, teams: MoveTeams, entity: string, move: MoveComponent, transform: TransformComponent, config: ActorConfigComponent, dt: number): void {
+  private _Step(
+    world: ECSWorld,
+    battle: BattleWorld,
+    map: MapController,
+    teams: MoveTeams,
+    entity: string,
+    move: MoveComponent,
+    transform: TransformComponent,
+    config: ActorConfigComponent,
+    dt: number,
+  ): void {
     const agent = map.GetEntityAgentId(entity);
     if (agent === undefined) return;
     if (this._ProcHitDown(world, battle, map, entity, agent, move, transform, dt)) return;
@@ -163,7 +173,8 @@ export class MoveSystem extends ECSSystem {
     move.DisableIgnoreAgentObstract(COLLECT_SOURCE);
     if (control) this._ControlMoveController(world, map, entity, agent, move, transform, team, dt);
     else if (move.MovementType === MovementType.FollowTeam) this._FollowTeamController(world, map, entity, agent, move, transform, team, dt);
-    else if (move.MovementType === MovementType.FollowAttackTarget) this._FollowAttackTargetController(world, map, entity, agent, move, transform, config, team, dt);
+    else if (move.MovementType === MovementType.FollowAttackTarget)
+      this._FollowAttackTargetController(world, map, entity, agent, move, transform, config, team, dt);
     else if (inSkillMove) this._SkillMoveController(world, entity, move, dt);
   }
 
@@ -178,7 +189,17 @@ export class MoveSystem extends ECSSystem {
   }
 
   /** Sends the agent toward `target` at `speed`; closer than half a step's walk it stops without turning. */
-  _MoveToTargetPos(world: ECSWorld, map: MapController, entity: string, agent: number | undefined, move: MoveComponent, transform: TransformComponent, target: Vec2Like, speed: number, dt: number): void {
+  _MoveToTargetPos(
+    world: ECSWorld,
+    map: MapController,
+    entity: string,
+    agent: number | undefined,
+    move: MoveComponent,
+    transform: TransformComponent,
+    target: Vec2Like,
+    speed: number,
+    dt: number,
+  ): void {
     if (agent === undefined) return;
     const r = (speed * dt) / 2;
     const position = transform.Position;
@@ -206,7 +227,16 @@ export class MoveSystem extends ECSSystem {
     return this._scratch2.CloneFrom(t.Position).SubtractFromSelf(from).NormalizeToSelf();
   }
 
-  _FollowTeamController(world: ECSWorld, map: MapController, entity: string, agent: number, move: MoveComponent, transform: TransformComponent, team: MoveTeamModel, dt: number): void {
+  _FollowTeamController(
+    world: ECSWorld,
+    map: MapController,
+    entity: string,
+    agent: number,
+    move: MoveComponent,
+    transform: TransformComponent,
+    team: MoveTeamModel,
+    dt: number,
+  ): void {
     const centre = team.teamCenter;
     const radius = team.teamRadius;
     const position = transform.Position;
@@ -249,7 +279,16 @@ export class MoveSystem extends ECSSystem {
     this._MoveToTargetPos(world, map, entity, agent, move, transform, target, move.Speed, dt);
   }
 
-  _ControlMoveController(world: ECSWorld, map: MapController, entity: string, agent: number, move: MoveComponent, transform: TransformComponent, team: MoveTeamModel, dt: number): void {
+  _ControlMoveController(
+    world: ECSWorld,
+    map: MapController,
+    entity: string,
+    agent: number,
+    move: MoveComponent,
+    transform: TransformComponent,
+    team: MoveTeamModel,
+    dt: number,
+  ): void {
     const guard = team.teamGuardRadius;
     const position = transform.Position;
     if ((!team.IsManualControl && !team.IsAIControlMove) || (guard > 0 && position.SquaredDistance(team.teamCenter) > guard * guard)) {
@@ -271,7 +310,17 @@ export class MoveSystem extends ECSSystem {
     this._MoveToTargetPos(world, map, entity, agent, move, transform, target, speed * k, dt);
   }
 
-  _FollowAttackTargetController(world: ECSWorld, map: MapController, entity: string, agent: number, move: MoveComponent, transform: TransformComponent, config: ActorConfigComponent, team: MoveTeamModel | undefined, dt: number): void {
+  _FollowAttackTargetController(
+    world: ECSWorld,
+    map: MapController,
+    entity: string,
+    agent: number,
+    move: MoveComponent,
+    transform: TransformComponent,
+    config: ActorConfigComponent,
+    team: MoveTeamModel | undefined,
+    dt: number,
+  ): void {
     const status = (world.GetComponent(entity, ComConst.AIComponent) as { Status?: number } | undefined)?.Status ?? AIStatus.Free;
     const temp = config.tempConfig;
     let target = temp[ActorTempConfig.TargetEntityID];
@@ -281,7 +330,8 @@ export class MoveSystem extends ECSSystem {
       collecting = true;
       target = temp[ActorTempConfig.MineEntityID];
     }
-    const targetTransform = typeof target === 'string' && target !== NONE_TARGET ? world.GetComponent<TransformComponent>(target, ComConst.TransformComponent) : undefined;
+    const targetTransform =
+      typeof target === 'string' && target !== NONE_TARGET ? world.GetComponent<TransformComponent>(target, ComConst.TransformComponent) : undefined;
     if (!targetTransform) {
       map.MoveAgentTo(agent, undefined);
       return;
@@ -338,7 +388,16 @@ export class MoveSystem extends ECSSystem {
   }
 
   /** Plays the unit's knock-up; true while it has one (the rest of its step is skipped). */
-  _ProcHitDown(world: ECSWorld, battle: BattleWorld, map: MapController, entity: string, agent: number, move: MoveComponent, transform: TransformComponent, dt: number): boolean {
+  _ProcHitDown(
+    world: ECSWorld,
+    battle: BattleWorld,
+    map: MapController,
+    entity: string,
+    agent: number,
+    move: MoveComponent,
+    transform: TransformComponent,
+    dt: number,
+  ): boolean {
     const h = transform.HitDownInfo;
     if (!h) return false;
     const endless = !(h.duration > 0);

@@ -23,7 +23,18 @@ describe('TransformComponent', () => {
     expect(t).toBeInstanceOf(TransformComponent);
     expect([t.Position.x, t.Position.y, t.Dir.x, t.Dir.y, t.defaultScale, t.Scale, t.EnableSync, t.SyncDirty]).toEqual([0, 0, 0, 1, 0.22, 0.22, true, true]);
     // Synchronised components go into the world's table.
-    expect(world.SerializeComponents()).toEqual({ '7101': [[2, [[0, 0], [0, 1000], [0, 0]]]] });
+    expect(world.SerializeComponents()).toEqual({
+      '7101': [
+        [
+          2,
+          [
+            [0, 0],
+            [0, 1000],
+            [0, 0],
+          ],
+        ],
+      ],
+    });
     expect(t.SyncDirty).toBe(false);
     expect(world.SerializeComponents()).toEqual({});
   });
@@ -105,7 +116,11 @@ describe('TransformComponent', () => {
       x.isEnableBulletSyncCheck = true;
       x._angleBudget = 5;
     });
-    z.Deserialize([[0, 0], [0, 0], [0, 0]]);
+    z.Deserialize([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
     z.Dir = v(1, 0);
     expect([z.SyncDirty, z._angleBudget]).toEqual([false, 5]);
   });
@@ -135,19 +150,51 @@ describe('TransformComponent', () => {
     t.Dir = v(0.0005, -0.0025);
     t.SpinePos = v(0.5, -0.4);
     const tuple = t.Serialize() as number[][];
-    expect(tuple).toEqual([[0, -1], [1, -2], [1, 0]]);
+    expect(tuple).toEqual([
+      [0, -1],
+      [1, -2],
+      [1, 0],
+    ]);
     expect(tuple.flat().every((n) => !Object.is(n, -0))).toBe(true);
     expect(t.SyncDirty).toBe(false);
     t.BanDirChange.add('locked');
-    t.Deserialize([[10, -20], [600, -800], [0, 45]]);
+    t.Deserialize([
+      [10, -20],
+      [600, -800],
+      [0, 45],
+    ]);
     expect([t.Position.x, t.Position.y, t.Dir.x, t.Dir.y, t.SpinePos.y, t.SyncDirty]).toEqual([10, -20, 0.6, -0.8, 45, false]);
   });
 
   it.each<[string, unknown[], [number, number]]>([
     ['a short tuple (the pairs it has apply)', [[1, 2]], [1, 2]],
-    ['text in a pair', [['1', 2], [0, 1000], [0, 0]], [7, 8]],
-    ['a non-finite number', [[Infinity, 2], [0, 1000], [0, 0]], [7, 8]],
-    ['a pair of three', [[1, 2, 3], [0, 1000], [0, 0]], [7, 8]],
+    [
+      'text in a pair',
+      [
+        ['1', 2],
+        [0, 1000],
+        [0, 0],
+      ],
+      [7, 8],
+    ],
+    [
+      'a non-finite number',
+      [
+        [Infinity, 2],
+        [0, 1000],
+        [0, 0],
+      ],
+      [7, 8],
+    ],
+    [
+      'a pair of three',
+      [
+        [1, 2, 3],
+        [0, 1000],
+        [0, 0],
+      ],
+      [7, 8],
+    ],
   ])('Deserialize passes over malformed pairs from a record: %s', (_name, tuple, position) => {
     const t = recorded((x) => (x.Position = v(7, 8)));
     t.Deserialize(tuple);
@@ -166,7 +213,15 @@ describe('TransformComponent', () => {
     t.SetScale('s', 3);
     t.defaultScale = 1;
     t.Reset();
-    expect([t.SpinePos.y, t.HitDownInfo, t.isEnableBulletSyncCheck, t.BanDirChange.size, t.Scale, t._positionBudget, t._angleBudget]).toEqual([0, undefined, false, 0, 0.22, 0, 0]);
+    expect([t.SpinePos.y, t.HitDownInfo, t.isEnableBulletSyncCheck, t.BanDirChange.size, t.Scale, t._positionBudget, t._angleBudget]).toEqual([
+      0,
+      undefined,
+      false,
+      0,
+      0.22,
+      0,
+      0,
+    ]);
   });
 });
 

@@ -14,5 +14,4 @@ export class RDDailyAgainst extends ReplayDriver {
   protected HandBattle(data: BattleData): void {
     (data as Partial<BattleDailyAgainstPlaybackData>).SetDailyAgainstPlaybackInfo?.(this.battle);
   }
-
 }

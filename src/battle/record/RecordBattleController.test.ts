@@ -44,7 +44,10 @@ function idText(value: unknown): string {
   return Long.fromValue(value as Long).toString();
 }
 
-type Sender = keyof Pick<RecordBattleMidWare, 'SendBattleDataRequest' | 'SendBattlesRequest' | 'SendCommitResultRequest' | 'SendBattleReportRequest' | 'SendBattleSummarysRequest'>;
+type Sender = keyof Pick<
+  RecordBattleMidWare,
+  'SendBattleDataRequest' | 'SendBattlesRequest' | 'SendCommitResultRequest' | 'SendBattleReportRequest' | 'SendBattleSummarysRequest'
+>;
 
 describe('battle record requests', () => {
   it('are registered data classes; the sync request sends on channel 0 and needs no reply', () => {
@@ -71,7 +74,10 @@ describe('battle record requests', () => {
   });
 
   it('RequestBattleDetail sends the 64-bit id de-duplicated and blocking touches, and resolves with the battle', async () => {
-    g.server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => ({ errorCode: 0, battle: { battleId: (req.data as { battleId: Long }).battleId, records: new Uint8Array([1, 2, 3]) } }));
+    g.server.handle(ProtoId.BT_REQ_BATTLE_REPORT, (req) => ({
+      errorCode: 0,
+      battle: { battleId: (req.data as { battleId: Long }).battleId, records: new Uint8Array([1, 2, 3]) },
+    }));
     const request = vi.spyOn(NetManager.Instance, 'Request');
     const reply = controller.RequestBattleDetail(BIG_ID);
     expect(request.mock.calls[0]!.slice(2).map((v) => (typeof v === 'function' ? 'cb' : v))).toEqual([0, false, 'cb', true, true]);

@@ -52,7 +52,10 @@ function replayWorld() {
   const ecs = new ECSWorld();
   ecs.AddComponent('711', ComConst.ActorConfigComponent);
   ecs.AddComponent('711', ComConst.HPComponent);
-  const world = { BattleCommandManager: { AddCommand: (c: BaseCommandDef) => void queued.push(c) }, ECSController: { ECSWorld: ecs } } as unknown as BattleWorld;
+  const world = {
+    BattleCommandManager: { AddCommand: (c: BaseCommandDef) => void queued.push(c) },
+    ECSController: { ECSWorld: ecs },
+  } as unknown as BattleWorld;
   const manager = new RecordManager();
   manager.Initialize(world, false);
   const config = () => ecs.GetComponent<ActorConfigProbe>('711', ComConst.ActorConfigComponent)!.tempConfig;
@@ -84,8 +87,20 @@ describe('recording', () => {
     expect(seen).toEqual(['aaaa', 'bbbb aaaa cccc', 'cccc']);
     const records = [...manager._records].map(([frame, list]) => [frame, list.map((e) => serializeCommand(e[1] as BaseCommandDef))]);
     expect(records).toEqual([
-      [0, [[10, 100, 1, 1, [58, 1, 2]], [35, null, null, null, null, null, null, null, null, 2, null, null, null, 1, 3, null, null, null, null, null, null, 'E'].map((v) => v ?? undefined)]],
-      [3, [[10, 100, 1, 3, [58, 1, 2]], [11, '']]],
+      [
+        0,
+        [
+          [10, 100, 1, 1, [58, 1, 2]],
+          [35, null, null, null, null, null, null, null, null, 2, null, null, null, 1, 3, null, null, null, null, null, null, 'E'].map((v) => v ?? undefined),
+        ],
+      ],
+      [
+        3,
+        [
+          [10, 100, 1, 3, [58, 1, 2]],
+          [11, ''],
+        ],
+      ],
     ]);
   });
 
@@ -137,8 +152,20 @@ describe('replaying', () => {
   it('one number gets one fresh version-4 UUID for the whole replay, also when first met in a reference override', async () => {
     const { manager, queued } = await loaded([
       { frame: 0, records: [[0, [10, 1, 1, 1]]] },
-      { frame: 1, records: [[3, [0, { UID: 2 }]], [0, [11, 1]]] },
-      { frame: 2, records: [[0, [11, 2]], [0, [11, 3]]] },
+      {
+        frame: 1,
+        records: [
+          [3, [0, { UID: 2 }]],
+          [0, [11, 1]],
+        ],
+      },
+      {
+        frame: 2,
+        records: [
+          [0, [11, 2]],
+          [0, [11, 3]],
+        ],
+      },
     ]);
     for (const frame of [0, 1, 2]) manager.OnUpdate(frame);
     const uids = queued.map((c) => (c as unknown as { UID: string }).UID);
@@ -151,8 +178,22 @@ describe('replaying', () => {
 
   it('a reference resolves frame × 1000 + position against the decoded list; an override of a plain field is ignored; a bad one is skipped', async () => {
     const { manager, queued } = await loaded([
-      { frame: 2, records: [[1, ['711', 'IsDead', true]], [0, [10, 150, 3, 7, [58, 1, 2]]]] },
-      { frame: 3, records: [[3, [2001, { Radius: 5, UID: 8 }]], [3, [2000]], [3, [2005]], [3, [9001]]] },
+      {
+        frame: 2,
+        records: [
+          [1, ['711', 'IsDead', true]],
+          [0, [10, 150, 3, 7, [58, 1, 2]]],
+        ],
+      },
+      {
+        frame: 3,
+        records: [
+          [3, [2001, { Radius: 5, UID: 8 }]],
+          [3, [2000]],
+          [3, [2005]],
+          [3, [9001]],
+        ],
+      },
     ]);
     manager.OnUpdate(2);
     manager.OnUpdate(3);
@@ -163,7 +204,15 @@ describe('replaying', () => {
   });
 
   it('entity data goes to the temp configuration, component states to their components; frame 0 is applied by OnUpdate(0)', async () => {
-    const { manager, config, hp } = await loaded([{ frame: 0, records: [[1, ['711', 'IsDead', true]], [2, { '711': [[6, [4321, 10000]]], ghost: [[6, [1, 1]]] }]] }]);
+    const { manager, config, hp } = await loaded([
+      {
+        frame: 0,
+        records: [
+          [1, ['711', 'IsDead', true]],
+          [2, { '711': [[6, [4321, 10000]]], ghost: [[6, [1, 1]]] }],
+        ],
+      },
+    ]);
     manager.OnUpdate(0);
     expect([config().IsDead, hp()]).toEqual([true, 4321]);
   });
@@ -173,7 +222,17 @@ describe('replaying', () => {
       {
         frame: 1,
         records: [
-          [2, { '711': [[16, [1]], [-1, [2]], ['2', [3]], [6, [77, 100]]] }],
+          [
+            2,
+            {
+              '711': [
+                [16, [1]],
+                [-1, [2]],
+                ['2', [3]],
+                [6, [77, 100]],
+              ],
+            },
+          ],
           [1, ['711', '__proto__', { polluted: true }]],
           [1, ['711', 'constructor', 'x']],
         ],
@@ -204,7 +263,15 @@ describe('replaying', () => {
   });
 
   it('nothing throws out of OnUpdate: a failing queue is logged and the rest of the frame still applies', async () => {
-    const { manager, config } = await loaded([{ frame: 1, records: [[0, [57]], [1, ['711', 'Star', 3]]] }]);
+    const { manager, config } = await loaded([
+      {
+        frame: 1,
+        records: [
+          [0, [57]],
+          [1, ['711', 'Star', 3]],
+        ],
+      },
+    ]);
     (manager._battleWorld as unknown as { BattleCommandManager: unknown }).BattleCommandManager = {
       AddCommand: () => {
         throw new Error('queue gone');
@@ -218,7 +285,8 @@ describe('replaying', () => {
 
 describe('a recorded battle', () => {
   /** The record as its JSON form, commands as their serial arrays. */
-  const form = (map: ReadonlyMap<number, readonly unknown[]>): unknown => JSON.parse(JSON.stringify([...map].map(([f, list]) => [f, list.map((e) => RecordUtils._EncodeRecord(e as never))])));
+  const form = (map: ReadonlyMap<number, readonly unknown[]>): unknown =>
+    JSON.parse(JSON.stringify([...map].map(([f, list]) => [f, list.map((e) => RecordUtils._EncodeRecord(e as never))])));
 
   it('encodes and decodes to the same entries, with numbers in place of the identifier texts', async () => {
     const manager = RecordBattle();

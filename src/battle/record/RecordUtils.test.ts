@@ -91,7 +91,13 @@ describe('reading a record', () => {
   it('a malformed entry drops only itself; a frame whose entries all went is still stored; one warning per record', async () => {
     const record = JSON.stringify([
       { frame: 0, records: [[0, [999]], [7, 'x'], [0], [1, ['711']], [0, [57]], [1, [{ id: 1 }, 'IsDead', true]], null] },
-      { frame: 1, records: [[0, [3]], [0, [15]]] },
+      {
+        frame: 1,
+        records: [
+          [0, [3]],
+          [0, [15]],
+        ],
+      },
       { frame: 2 },
       null,
       { frame: 'x', records: [[0, [57]]] },
@@ -124,7 +130,12 @@ describe('reading a record', () => {
 
   it('reference overrides keep integer numbers only', async () => {
     const map = await RecordUtils.DecodeBattleRecord(gz('[{"frame":0,"records":[[3,[1000,{"UID":2,"Radius":"x","Duration":1.5}]],[3,[2.5]],[3,[3000]]]}]'));
-    expect(json(map)).toEqual({ 0: [[3, [1000, { UID: 2 }]], [3, [3000]]] });
+    expect(json(map)).toEqual({
+      0: [
+        [3, [1000, { UID: 2 }]],
+        [3, [3000]],
+      ],
+    });
     expectLog('dropped 1 malformed entries', 'warn');
   });
 
@@ -148,7 +159,12 @@ describe('reading a record', () => {
   it('frames beyond the bound, and entries beyond the bound of a frame, are dropped', async () => {
     RecordUtils.Limits = { ...DEFAULT_RECORD_LIMITS, frames: 10, entriesPerFrame: 2 };
     const map = await RecordUtils.DecodeBattleRecord(gz('[{"frame":12,"records":[[0,[57]]]},{"frame":3,"records":[[0,[57]],[0,[57]],[0,[57]]]}]'));
-    expect(json(map)).toEqual({ 3: [[0, [57]], [0, [57]]] });
+    expect(json(map)).toEqual({
+      3: [
+        [0, [57]],
+        [0, [57]],
+      ],
+    });
     expectLog('dropped 2 malformed entries', 'warn');
   });
 

@@ -122,7 +122,8 @@ export class RecordUtils {
   static DecompressData(bytes: Uint8Array): Promise<Uint8Array> {
     try {
       if (!(bytes instanceof Uint8Array)) throw new TypeError('record bytes are not a byte array');
-      if (bytes.length > RecordUtils.Limits.compressedBytes) throw new RangeError(`record of ${bytes.length} bytes is larger than ${RecordUtils.Limits.compressedBytes}`);
+      if (bytes.length > RecordUtils.Limits.compressedBytes)
+        throw new RangeError(`record of ${bytes.length} bytes is larger than ${RecordUtils.Limits.compressedBytes}`);
       // fflate sizes its output by the size the bytes declare and silently cuts what does not fit.
       // That size is the sender's word (and a later member's, when there are several), so the
       // buffer starts there, one byte over, and grows while the content fills it, up to the bound.

@@ -27,7 +27,11 @@ describe('a server battle replayed in the running client', () => {
       const reply = await RecordBattleController.Instance().RequestBattleDetail(DEV_SAMPLE_BATTLE_ID);
       expect(reply.errorCode ?? 0).toBe(0);
       const battle = reply.battle!;
-      expect([Long.fromValue(battle.battleId as Long).toString(), battle.battleType, battle.records!.length > 0]).toEqual([DEV_SAMPLE_BATTLE_ID, BTType.BTT_SLG, true]);
+      expect([Long.fromValue(battle.battleId as Long).toString(), battle.battleType, battle.records!.length > 0]).toEqual([
+        DEV_SAMPLE_BATTLE_ID,
+        BTType.BTT_SLG,
+        true,
+      ]);
 
       const driver = ReplayUtil.ReplayRecord(battle);
       expect(driver).toBeInstanceOf(RDSlg);

@@ -78,23 +78,26 @@ describe('a replay driver', () => {
     claimLogs(/^UpdateBattleInfo:/, 'info');
   });
 
-  it.each(DRIVERS)('%s preloads its kind in the replay environment, handing the message over before the data initialises', async (_n, type, cls, kind, dataCls, call) => {
-    const battle = battleMessage({ battleType: type, records });
-    const seen: unknown[] = [];
-    const hand = vi.spyOn(dataCls.prototype as unknown as Record<string, (b: unknown) => void>, call);
-    const init = vi.spyOn(dataCls.prototype, 'Initialize').mockImplementation(function (this: BattleData & { battleInfo?: unknown }, _w: BattleWorld) {
-      seen.push(this.battleInfo);
-      return Promise.resolve();
-    });
-    const driver = new cls(battle);
-    await driver.Preload();
-    expect(hand).toHaveBeenCalledExactlyOnceWith(battle);
-    expect(hand.mock.invocationCallOrder[0]!).toBeLessThan(init.mock.invocationCallOrder[0]!);
-    expect(seen).toEqual([battle]);
-    const world = WorldManager.BattleWorld as BattlePlaybackwWorld;
-    expect(world).toBeInstanceOf(BattlePlaybackwWorld);
-    expect([driver.World, world.BattleData!.battleType, world.previewWorld]).toEqual([world, kind, true]);
-  });
+  it.each(DRIVERS)(
+    '%s preloads its kind in the replay environment, handing the message over before the data initialises',
+    async (_n, type, cls, kind, dataCls, call) => {
+      const battle = battleMessage({ battleType: type, records });
+      const seen: unknown[] = [];
+      const hand = vi.spyOn(dataCls.prototype as unknown as Record<string, (b: unknown) => void>, call);
+      const init = vi.spyOn(dataCls.prototype, 'Initialize').mockImplementation(function (this: BattleData & { battleInfo?: unknown }, _w: BattleWorld) {
+        seen.push(this.battleInfo);
+        return Promise.resolve();
+      });
+      const driver = new cls(battle);
+      await driver.Preload();
+      expect(hand).toHaveBeenCalledExactlyOnceWith(battle);
+      expect(hand.mock.invocationCallOrder[0]!).toBeLessThan(init.mock.invocationCallOrder[0]!);
+      expect(seen).toEqual([battle]);
+      const world = WorldManager.BattleWorld as BattlePlaybackwWorld;
+      expect(world).toBeInstanceOf(BattlePlaybackwWorld);
+      expect([driver.World, world.BattleData!.battleType, world.previewWorld]).toEqual([world, kind, true]);
+    },
+  );
 
   it('the preload ends with the world previewed and its end callback calling the replay-end callback set at that moment', async () => {
     const driver = new RDSlg(battleMessage({ records }));
@@ -147,7 +150,10 @@ describe('a replay driver', () => {
     BattleParts.Register('MapController', () => {
       const map = new MapController();
       map.Initialize = function (world: BattleWorld) {
-        world.Preload!.RegistAsset({ PreloadAssets: (_p, done) => done?.([{ entry: 'map', reason: PreloadFailureReason.Failed, message: 'Creator MapData Failed！' }]) }, 0.2);
+        world.Preload!.RegistAsset(
+          { PreloadAssets: (_p, done) => done?.([{ entry: 'map', reason: PreloadFailureReason.Failed, message: 'Creator MapData Failed！' }]) },
+          0.2,
+        );
       };
       map.OnDestroy = destroyed;
       return map;

@@ -60,7 +60,14 @@ export abstract class ReplayDriver {
         const world = WorldManager.BattleWorld as BattlePlaybackwWorld | undefined;
         // The replay world's preload loads the map; the teams the data added load on it here.
         const teams = world?.TeamController;
-        const loaded = teams ? new Promise<void>((done) => teams.PreloadAssets(() => {}, () => done())) : Promise.resolve();
+        const loaded = teams
+          ? new Promise<void>((done) =>
+              teams.PreloadAssets(
+                () => {},
+                () => done(),
+              ),
+            )
+          : Promise.resolve();
         void loaded.then(() => {
           if (!world || world.isDestroyed || WorldManager.BattleWorld !== world) {
             reject(new Error('the replay world went while its teams loaded'));

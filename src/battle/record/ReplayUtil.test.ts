@@ -21,13 +21,22 @@ import { ReplayUtil } from './ReplayUtil';
 function dailyBattle(totalFrame?: number, winSide = SIDE_0): ReturnType<typeof battleMessage> {
   const b = battleMessage({ battleType: BTType.BTT_DAILY_AGAINST, totalFrame, winSide });
   b.result!.sideResults = [
-    { sideId: Long.fromString(SIDE_1), formationResults: [{ memberResults: [{ memberGuid: Long.fromString('5', true), actorId: 2001, totalDamage: Long.fromNumber(9) }] }] },
+    {
+      sideId: Long.fromString(SIDE_1),
+      formationResults: [{ memberResults: [{ memberGuid: Long.fromString('5', true), actorId: 2001, totalDamage: Long.fromNumber(9) }] }],
+    },
     {
       sideId: Long.fromString(SIDE_0),
       formationResults: [
         {
           memberResults: [
-            { memberGuid: Long.fromString(HERO_GUID, true), actorId: 11, totalDamage: Long.fromNumber(120), totalHeal: Long.fromNumber(30), totalBeDamaged: Long.fromNumber(45) },
+            {
+              memberGuid: Long.fromString(HERO_GUID, true),
+              actorId: 11,
+              totalDamage: Long.fromNumber(120),
+              totalHeal: Long.fromNumber(30),
+              totalBeDamaged: Long.fromNumber(45),
+            },
             { memberGuid: Long.fromString('77', true), actorId: 12 },
           ],
         },
@@ -38,7 +47,7 @@ function dailyBattle(totalFrame?: number, winSide = SIDE_0): ReturnType<typeof b
 }
 
 describe('ReplayUtil.BuildLastBattleResult', () => {
-  it('lists each side\'s members with the star of its formation\'s hero, 0 for a guid not in it', () => {
+  it("lists each side's members with the star of its formation's hero, 0 for a guid not in it", () => {
     const r = ReplayUtil.BuildLastBattleResult(dailyBattle(450));
     expect(r.attackHeros).toEqual([
       { actorId: 11, star: 7, totalDamage: 120, totalHeal: 30, totalBeDamaged: 45 },

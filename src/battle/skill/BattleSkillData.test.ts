@@ -3,7 +3,14 @@ import { installTables } from '../../../test/framework/installTables';
 import { gameRow } from '../../../test/tables/GameRows';
 import { BattleSkillData, ToSkillEntries } from './BattleSkillData';
 
-const UNIT = gameRow('unit.UnitT', { id: 11, normalSkillGroupId: 100, activeSkillGroupId: 200, extraSkillGroupIds: [301, 302], starTemplateId: 7, unitLevelGroupId: 5 });
+const UNIT = gameRow('unit.UnitT', {
+  id: 11,
+  normalSkillGroupId: 100,
+  activeSkillGroupId: 200,
+  extraSkillGroupIds: [301, 302],
+  starTemplateId: 7,
+  unitLevelGroupId: 5,
+});
 
 function install(): void {
   installTables({
@@ -15,14 +22,47 @@ function install(): void {
 
 describe('BattleSkillData', () => {
   it.each([
-    ['the same entries keep the flag clear', [[1, 1], [2, 1]], false],
-    ['a raised level sets it', [[1, 1], [2, 2]], true],
+    [
+      'the same entries keep the flag clear',
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      false,
+    ],
+    [
+      'a raised level sets it',
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      true,
+    ],
     ['a dropped entry sets it', [[1, 1]], true],
-    ['a new entry sets it', [[1, 1], [2, 1], [3, 1]], true],
-    ['an id given twice sets it', [[1, 1], [2, 1], [2, 1]], true],
+    [
+      'a new entry sets it',
+      [
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ],
+      true,
+    ],
+    [
+      'an id given twice sets it',
+      [
+        [1, 1],
+        [2, 1],
+        [2, 1],
+      ],
+      true,
+    ],
   ])('%s', (_name, entries, dirty) => {
     const data = new BattleSkillData();
-    data.UpdateSkills([{ id: 1, level: 1 }, { id: 2, level: 1 }]);
+    data.UpdateSkills([
+      { id: 1, level: 1 },
+      { id: 2, level: 1 },
+    ]);
     data.IsDirty = false;
     data.UpdateSkills(entries.map(([id, level]) => ({ id: id!, level: level! })));
     expect(data.IsDirty).toBe(dirty);
@@ -30,8 +70,15 @@ describe('BattleSkillData', () => {
 
   it('a later entry of an id keeps its first position; a set flag is never cleared here', () => {
     const data = new BattleSkillData();
-    data.UpdateSkills([{ id: 1, level: 1 }, { id: 2, level: 1 }, { id: 1, level: 4 }]);
-    expect(data.Skills).toEqual([{ id: 1, level: 4 }, { id: 2, level: 1 }]);
+    data.UpdateSkills([
+      { id: 1, level: 1 },
+      { id: 2, level: 1 },
+      { id: 1, level: 4 },
+    ]);
+    expect(data.Skills).toEqual([
+      { id: 1, level: 4 },
+      { id: 2, level: 1 },
+    ]);
     data.UpdateSkills(data.Skills);
     expect(data.IsDirty).toBe(true);
   });
@@ -62,7 +109,10 @@ describe('BattleSkillData', () => {
     data.SetUnit({ id: 11, star: 1, level: 20 }, true, []);
     expect(data.Skills).toEqual([100, 200, 301, 302].map((id) => ({ id, level: 1 })));
     data.SetNormalUnit(12, [{ id: 5, level: 3 }]);
-    expect(data.Skills).toEqual([{ id: 5, level: 3 }, { id: 400, level: 1 }]);
+    expect(data.Skills).toEqual([
+      { id: 5, level: 3 },
+      { id: 400, level: 1 },
+    ]);
   });
 
   it('a unit without a row gets only the extra entries', () => {

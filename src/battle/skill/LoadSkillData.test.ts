@@ -31,11 +31,19 @@ describe('LoadSkillData', () => {
     ['with pre-cooldowns', true, 12],
   ])('same id and level keep the object and its cooldown; a level change reports removed and added (%s)', async (_name, preCd, fresh) => {
     const b = battle([row(1), row(1, { level: 2, preCd: 12 }), row(2)]);
-    const c = await b.caster('u', { skills: [[1, 1], [2, 1]] });
+    const c = await b.caster('u', {
+      skills: [
+        [1, 1],
+        [2, 1],
+      ],
+    });
     b.design.enableSkillPreCd = preCd;
     const [one, two] = c.skills;
     two!.AddCd(9);
-    c.skillData!.UpdateSkills([{ id: 2, level: 1 }, { id: 1, level: 2 }]);
+    c.skillData!.UpdateSkills([
+      { id: 2, level: 1 },
+      { id: 1, level: 2 },
+    ]);
     const seen: unknown[] = [];
     LoadSkillData(c, b.ecs, c.skillData, (removed, added) => seen.push(removed, added))!.StartLoad();
     expect(c.skills[0]).toBe(two);
@@ -49,7 +57,12 @@ describe('LoadSkillData', () => {
     c.skillData!.UpdateSkills([{ id: 2, level: 1 }]);
     b.step();
     const buffs = b.ecs.GetComponent<BuffComponent>('u', ComConst.BuffComponent)!;
-    expect([c.skills.map((s) => s.Id), c.skillData!.IsDirty, b.events, buffs.applyBuffQueue.map((r) => r.buffId)]).toEqual([[2], false, ['u:ENTITY_SKILLS_UPDATE'], [41]]);
+    expect([c.skills.map((s) => s.Id), c.skillData!.IsDirty, b.events, buffs.applyBuffQueue.map((r) => r.buffId)]).toEqual([
+      [2],
+      false,
+      ['u:ENTITY_SKILLS_UPDATE'],
+      [41],
+    ]);
     c.skillData!.needRefreshBuff = true;
     b.step();
     expect([c.skillData!.needRefreshBuff, buffs.applyBuffQueue.map((r) => r.buffId)]).toEqual([false, [41, 41]]);
@@ -59,11 +72,19 @@ describe('LoadSkillData', () => {
     const b = battle([row(1), row(2, { behavior: 't/b' }), row(3, { behavior: 't/b' })]);
     b.files.set('Skill/t/b', treeOf(node('Probe')).data);
     const c = await b.caster('u', { skills: [[1, 1]] });
-    c.skillData!.UpdateSkills([{ id: 2, level: 1 }, { id: 3, level: 1 }]);
+    c.skillData!.UpdateSkills([
+      { id: 2, level: 1 },
+      { id: 3, level: 1 },
+    ]);
     LoadSkillData(c, b.ecs, c.skillData)!.StartLoad();
     expect([c.IsLoadingSkill, c.ActiveSkills.map((s) => s.Id)]).toEqual([true, [1]]);
     await b.settle();
-    expect([c.IsLoadingSkill, c.ActiveSkills.map((s) => s.Id), b.loads, b.released]).toEqual([false, [2, 3], ['Skill/t/a', 'Skill/t/b'], ['Skill/t/a', 'Skill/t/b']]);
+    expect([c.IsLoadingSkill, c.ActiveSkills.map((s) => s.Id), b.loads, b.released]).toEqual([
+      false,
+      [2, 3],
+      ['Skill/t/a', 'Skill/t/b'],
+      ['Skill/t/a', 'Skill/t/b'],
+    ]);
     await b.caster('v', { skills: [[2, 1]] });
     expect(b.loads.length).toBe(2);
   });
@@ -72,7 +93,10 @@ describe('LoadSkillData', () => {
     const b = battle([row(1, { behavior: 't/none' }), row(2)]);
     const c = new SkillComponent();
     const data = new BattleSkillData();
-    data.UpdateSkills([{ id: 1, level: 1 }, { id: 2, level: 1 }]);
+    data.UpdateSkills([
+      { id: 1, level: 1 },
+      { id: 2, level: 1 },
+    ]);
     const ends: boolean[] = [];
     LoadSkillData(c, b.ecs, data)!.StartLoad((failed) => ends.push(failed));
     await b.settle();
@@ -100,7 +124,12 @@ describe('LoadSkillData', () => {
 
   it('OnEntityEnter adds every buff of the skills with the skill as source and stores the design values; OnEntityLeave takes them away', async () => {
     const b = battle([row(1, { buffIds: [41, 42], designValue: [['shield', '2+3']] }), row(2, { buffIds: [43] })]);
-    const c = await b.caster('u', { skills: [[1, 1], [2, 1]] });
+    const c = await b.caster('u', {
+      skills: [
+        [1, 1],
+        [2, 1],
+      ],
+    });
     const buffs = b.ecs.GetComponent<BuffComponent>('u', ComConst.BuffComponent)!;
     const config = b.ecs.GetComponent<ActorConfigComponent>('u', ComConst.ActorConfigComponent)!;
     expect(buffs.applyBuffQueue.map((r) => [r.buffId, r.attacker, r.owner, r.skill])).toEqual([
@@ -117,7 +146,12 @@ describe('LoadSkillData', () => {
     const b = battle([row(1, { behavior: 't/e', castExpression: '(1', designValue: [['k', '(2']] }), row(2, { behavior: 't/e' })]);
     b.files.set('Skill/t/e', treeOf(node('Expression', { inputs: { Expression: lit('(3') } })).data);
     await b.caster('u', { skills: [[1, 1]] });
-    await b.caster('v', { skills: [[1, 1], [2, 1]] });
+    await b.caster('v', {
+      skills: [
+        [1, 1],
+        [2, 1],
+      ],
+    });
     expect(claimLogs(/SkillSystem: .*bad expression/, 'error').map((l) => /"\(\d"/.exec(l.text)?.[0])).toEqual(['"(1"', '"(2"', '"(3"']);
     // Evaluating the design value at entry still raises; that is logged once for the skill.
     expect(claimLogs(/SkillSystem: entity u, skill 1, tree "t\/e" failed/, 'error').length).toBe(1);

@@ -21,7 +21,12 @@ import { SkillTreeCache } from './SkillTreeCache';
 
 export type SkillLoadCallback = (removed: Skill[], added: Skill[]) => void;
 
-export function LoadSkillData(component: SkillComponent, world: ECSWorld, skillData: BattleSkillData | undefined, callback?: SkillLoadCallback): BattleAssetLoadDegelate | undefined {
+export function LoadSkillData(
+  component: SkillComponent,
+  world: ECSWorld,
+  skillData: BattleSkillData | undefined,
+  callback?: SkillLoadCallback,
+): BattleAssetLoadDegelate | undefined {
   if (!skillData) return undefined;
   const battle = world.BattleWorld;
   // Without an asset manager every file load fails at once; cached trees need none.

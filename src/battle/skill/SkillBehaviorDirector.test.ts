@@ -20,7 +20,8 @@ function cast(b: DamageBattle | undefined, result: NodeStatus = NodeStatus.Succe
   return d;
 }
 
-const sent = (commands: BaseCommandDef[]) => commands.map((c) => [c.constructor.name, (c as { EntityId?: string }).EntityId, (c as { Source?: string }).Source ?? (c as { UID?: string }).UID]);
+const sent = (commands: BaseCommandDef[]) =>
+  commands.map((c) => [c.constructor.name, (c as { EntityId?: string }).EntityId, (c as { Source?: string }).Source ?? (c as { UID?: string }).UID]);
 
 describe('SkillBehaviorDirector ledger', () => {
   it('a cancel undoes a looping effect, a paused movement and two facing locks, in that order', () => {

@@ -20,7 +20,14 @@ describe('Skill', () => {
     install();
     const s = new Skill(77, 1);
     expect([s.DamageCoefficient, s.AutoCancelOutRange, s.Type, s.Priority, s.CastType, s.BehaviorPath, s.Name, s.IgnoreTarget]).toEqual([
-      1, true, SkillType.NORMAL, 0, undefined, undefined, '', false,
+      1,
+      true,
+      SkillType.NORMAL,
+      0,
+      undefined,
+      undefined,
+      '',
+      false,
     ]);
   });
 
@@ -47,8 +54,26 @@ describe('Skill', () => {
   });
 
   it.each([
-    ['custom set: a cast never shouts', [['custom', '0'], ['probability', '10000']], true, false, 0],
-    ['custom set: the shout node may', [['custom', 'x'], ['probability', '10000']], false, true, 1],
+    [
+      'custom set: a cast never shouts',
+      [
+        ['custom', '0'],
+        ['probability', '10000'],
+      ],
+      true,
+      false,
+      0,
+    ],
+    [
+      'custom set: the shout node may',
+      [
+        ['custom', 'x'],
+        ['probability', '10000'],
+      ],
+      false,
+      true,
+      1,
+    ],
     ['no custom: a cast shouts under the probability', [['probability', '10000']], true, true, 1],
     ['no custom: the node never shouts', [['probability', '10000']], false, false, 0],
     ['probability 0 draws nothing', [['probability', '0']], true, false, 0],
@@ -59,9 +84,9 @@ describe('Skill', () => {
     const s = new Skill(5, 1);
     expect(s.TryShoutSkillName('u', b.ecs, fromCast)).toBe(shouted);
     expect(b.random.floatDraws + b.random.draws.length).toBe(draws);
-    expect(b.commands.filter((c) => c instanceof ShoutSkillNameCommand).map((c) => [(c as ShoutSkillNameCommand).skillId, (c as ShoutSkillNameCommand).EntityId])).toEqual(
-      shouted ? [[5, 'u']] : [],
-    );
+    expect(
+      b.commands.filter((c) => c instanceof ShoutSkillNameCommand).map((c) => [(c as ShoutSkillNameCommand).skillId, (c as ShoutSkillNameCommand).EntityId]),
+    ).toEqual(shouted ? [[5, 'u']] : []);
   });
 });
 
@@ -90,7 +115,13 @@ describe('SkillComponent', () => {
   });
 
   it('AddSkill makes nothing at level 0 or for an id not above 0; a skill without a tree is in no cast list', () => {
-    install(skillRow(1), skillRow(2, { behavior: '' }), skillRow(3, { skillType: SkillType.PASSIVE_ATTACK }), skillRow(4, { skillType: SkillType.DEAD }), skillRow(5, { skillType: SkillType.NULL }));
+    install(
+      skillRow(1),
+      skillRow(2, { behavior: '' }),
+      skillRow(3, { skillType: SkillType.PASSIVE_ATTACK }),
+      skillRow(4, { skillType: SkillType.DEAD }),
+      skillRow(5, { skillType: SkillType.NULL }),
+    );
     const c = new SkillComponent();
     expect([c.AddSkill(1, 0), c.AddSkill(0, 3), c.AddSkill(-1, 1)]).toEqual([undefined, undefined, undefined]);
     for (const id of [1, 2, 3, 4, 5]) c.AddSkill(id);
@@ -103,7 +134,11 @@ describe('SkillComponent', () => {
   });
 
   it('of two death skills of equal priority the later wins; a higher one wins wherever it stands', () => {
-    install(skillRow(1, { skillType: SkillType.DEAD, priority: 2 }), skillRow(2, { skillType: SkillType.DEAD, priority: 2 }), skillRow(3, { skillType: SkillType.DEAD, priority: 1 }));
+    install(
+      skillRow(1, { skillType: SkillType.DEAD, priority: 2 }),
+      skillRow(2, { skillType: SkillType.DEAD, priority: 2 }),
+      skillRow(3, { skillType: SkillType.DEAD, priority: 1 }),
+    );
     const c = new SkillComponent();
     expect(c.DeadSkill).toBeUndefined();
     c.AddSkill(1);

@@ -42,7 +42,14 @@ export class SkillComponent extends ECSBaseComponent {
   _energySkill: Skill | undefined = undefined;
 
   /** Nothing is made for level 0 or an id that is not above 0. */
-  AddSkill(id: number, level = 1, skills = this.skills, active = this.ActiveSkills, trigger = this.TriggerActiveSkills, dead = this.DeadSkills): Skill | undefined {
+  AddSkill(
+    id: number,
+    level = 1,
+    skills = this.skills,
+    active = this.ActiveSkills,
+    trigger = this.TriggerActiveSkills,
+    dead = this.DeadSkills,
+  ): Skill | undefined {
     if (!level || !(id > 0)) return undefined;
     const skill = new Skill(id, level);
     this.AddSkillObj(skill, skills, active, trigger, dead);

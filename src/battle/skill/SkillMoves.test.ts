@@ -90,7 +90,11 @@ describe('flashToPos', () => {
     b.transformOf('t').Dir = { x: facing, y: 0 };
     request(b, id, 'flashToPos', { targetEntityId: 't', jumpTime: 0 });
     b.step();
-    expect([b.transformOf(id).Position.ToTuple(), b.nav.agent(b.agentOf(id)).position, b.moveOf(id).IsPauseAgentMove]).toEqual([[x, 200], { x, y: 200 }, false]);
+    expect([b.transformOf(id).Position.ToTuple(), b.nav.agent(b.agentOf(id)).position, b.moveOf(id).IsPauseAgentMove]).toEqual([
+      [x, 200],
+      { x, y: 200 },
+      false,
+    ]);
   });
 
   it('waits its delay in whole steps; NONE_TARGET finishes at once', async () => {
@@ -131,11 +135,21 @@ describe('moveToPos', () => {
     request(b, id, 'moveToPos', { jumpTime: 3 * STEP, xOffset: T.x, yOffset: T.y, ...extra });
     b.step();
     const agent = b.nav.agent(b.agentOf(id));
-    expect([agent.maxSpeed, agent.target, b.moveOf(id).IgnoreAgentObstract, b.transformOf(id).Dir.ToTuple()]).toEqual([expect.closeTo(600, 6), { x: T.x, y: T.y }, true, [1, 0]]);
+    expect([agent.maxSpeed, agent.target, b.moveOf(id).IgnoreAgentObstract, b.transformOf(id).Dir.ToTuple()]).toEqual([
+      expect.closeTo(600, 6),
+      { x: T.x, y: T.y },
+      true,
+      [1, 0],
+    ]);
     b.step(2);
     expect(b.moveOf(id).MovementType).toBe(MovementType.SkillMove);
     b.step();
-    expect([b.moveOf(id).MovementType, agent.maxSpeed, b.moveOf(id).IgnoreAgentObstract, agent.teleports > 0]).toEqual([MovementType.FollowTeam, 100, false, snaps]);
+    expect([b.moveOf(id).MovementType, agent.maxSpeed, b.moveOf(id).IgnoreAgentObstract, agent.teleports > 0]).toEqual([
+      MovementType.FollowTeam,
+      100,
+      false,
+      snaps,
+    ]);
   });
 
   it('time 0 finishes at the target in one step, without an infinite speed', async () => {
@@ -209,7 +223,14 @@ describe('skill-move requests', () => {
     });
     c.args = [NONE_TARGET, 0.5, null, null, 30];
     const short = BuildSkillMoveArgs(c);
-    expect(short).toEqual({ entityId: 'u', movementType: MovementType.SkillMove, skillMoveType: 'moveToPos', targetEntityId: NONE_TARGET, jumpTime: 0.5, xOffset: 30 });
+    expect(short).toEqual({
+      entityId: 'u',
+      movementType: MovementType.SkillMove,
+      skillMoveType: 'moveToPos',
+      targetEntityId: NONE_TARGET,
+      jumpTime: 0.5,
+      xOffset: 30,
+    });
     expect('noInsurance' in short).toBe(false);
   });
 

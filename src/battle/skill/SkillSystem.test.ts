@@ -41,12 +41,25 @@ const BROKEN = 9;
 const FAILING = 10;
 
 const row = (groupId: number, over: Record<string, unknown> = {}) =>
-  gameRow('skill.SkillT', { groupId, level: 1, name: 'skill' + groupId, skillType: SkillType.NORMAL, behavior: 't/wait1', CastType: CastType.NORMAL, cd: 30, ...over });
+  gameRow('skill.SkillT', {
+    groupId,
+    level: 1,
+    name: 'skill' + groupId,
+    skillType: SkillType.NORMAL,
+    behavior: 't/wait1',
+    CastType: CastType.NORMAL,
+    cd: 30,
+    ...over,
+  });
 
 const ROWS = [
   row(NORMAL),
   row(ACTIVE, { skillType: SkillType.ACTIVE, cd: 60 }),
-  row(REMOTE, { skillType: SkillType.ACTIVE, CastType: CastType.REMOTE, CastArg: { castDistance: 800, targetCondition: 1, targetTeamNum: 1, targetLock: false } }),
+  row(REMOTE, {
+    skillType: SkillType.ACTIVE,
+    CastType: CastType.REMOTE,
+    CastArg: { castDistance: 800, targetCondition: 1, targetTeamNum: 1, targetLock: false },
+  }),
   row(LONG, { behavior: 't/wait3', cd: 50 }),
   row(QUICK, { behavior: 't/quick', cd: 50 }),
   row(TRIGGER_A, { skillType: SkillType.PASSIVE_ATTACK, behavior: 't/wait3' }),
@@ -56,7 +69,8 @@ const ROWS = [
   row(FAILING, { behavior: 't/fail' }),
 ];
 
-const probe = (runningSteps: number, result = NodeStatus.Success): NodeSpec => node('Probe', { inputs: { runningSteps: lit(runningSteps), result: lit(result) } });
+const probe = (runningSteps: number, result = NodeStatus.Success): NodeSpec =>
+  node('Probe', { inputs: { runningSteps: lit(runningSteps), result: lit(result) } });
 
 async function battle(): Promise<SkillBattle> {
   installTables({ 'skill.SkillT': ROWS });
@@ -81,7 +95,14 @@ describe('SkillSystem cooldowns', () => {
     ['without an AI component', undefined, [29, 29, 29]],
   ])('a %s unit recovers its normal attack and remote skills; its normal-cast active one only when not Free', async (_name, status, left) => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [REMOTE, 1], [ACTIVE, 1]], status });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [REMOTE, 1],
+        [ACTIVE, 1],
+      ],
+      status,
+    });
     for (const s of c.skills) s.AddCd(30);
     b.step();
     expect([skillOf(c, NORMAL).CoolDown, skillOf(c, REMOTE).CoolDown, skillOf(c, ACTIVE).CoolDown]).toEqual(left);
@@ -94,7 +115,14 @@ describe('SkillSystem cooldowns', () => {
     ['the active attributes rate the active skills only', { [AttrId.ACTIVE_REV_IMPROVE_PERCENT]: 5000, [AttrId.ACTIVE_REV_REDUCE_PERCENT]: 2000 }, 1, 1.2],
   ])('%s', async (_name, attrs, normalRate, activeRate) => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [ACTIVE, 1]], status: AIStatus.Attack, attrs });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [ACTIVE, 1],
+      ],
+      status: AIStatus.Attack,
+      attrs,
+    });
     for (const s of c.skills) s.AddCd(10);
     b.step();
     expect(10 - skillOf(c, NORMAL).CoolDown).toBeCloseTo(normalRate, 10);
@@ -103,7 +131,14 @@ describe('SkillSystem cooldowns', () => {
 
   it('a dead unit ticks but casts nothing', async () => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[NORMAL, 1], [TRIGGER_A, 1]], status: AIStatus.Attack, target: 't' });
+    const c = await b.caster('u', {
+      skills: [
+        [NORMAL, 1],
+        [TRIGGER_A, 1],
+      ],
+      status: AIStatus.Attack,
+      target: 't',
+    });
     c.CurrentSkill = skillOf(c, NORMAL);
     skillOf(c, NORMAL).AddCd(5);
     temp(b, 'u')[ActorTempConfig.IsDead] = true;
@@ -115,7 +150,13 @@ describe('SkillSystem cooldowns', () => {
 describe('SkillSystem casts', () => {
   it('a reserved and a current skill in one frame: the reserved starts, the current waits and is cleared when it ends', async () => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[LONG, 1], [NORMAL, 1]], target: 't' });
+    const c = await b.caster('u', {
+      skills: [
+        [LONG, 1],
+        [NORMAL, 1],
+      ],
+      target: 't',
+    });
     c.ReserveNextSkill = skillOf(c, LONG);
     c.CurrentSkill = skillOf(c, NORMAL);
     b.step();
@@ -157,7 +198,15 @@ describe('SkillSystem casts', () => {
     const b = skillBattle();
     b.files.set('Skill/t/wait3', treeOf(probe(3)).data);
     b.unit('t');
-    const c = await b.caster('u', { skills: [[TRIGGER_A, 1], [TRIGGER_B, 1], [NORMAL, 1]], status: AIStatus.Attack, target: 't' });
+    const c = await b.caster('u', {
+      skills: [
+        [TRIGGER_A, 1],
+        [TRIGGER_B, 1],
+        [NORMAL, 1],
+      ],
+      status: AIStatus.Attack,
+      target: 't',
+    });
     c.CurrentSkill = skillOf(c, NORMAL);
     b.step();
     c.OutRangeCancelTrigger();
@@ -192,7 +241,16 @@ describe('SkillSystem casts', () => {
   it('custom data is written in the listed order, later keys winning', async () => {
     installTables({
       'skill.SkillT': [
-        row(NORMAL, { level: 2, skillParamPercent: [['hurt', 12000], ['SkillLevel', 99], ['TargetEntityID', 5], ['shared', 1]], skillParamValue: [['shared', 2]] }),
+        row(NORMAL, {
+          level: 2,
+          skillParamPercent: [
+            ['hurt', 12000],
+            ['SkillLevel', 99],
+            ['TargetEntityID', 5],
+            ['shared', 1],
+          ],
+          skillParamValue: [['shared', 2]],
+        }),
       ],
     });
     const b = skillBattle();
@@ -233,7 +291,9 @@ describe('SkillSystem casts', () => {
     b.step();
     expect(b.events).toEqual(events);
     expect(b.eventArgs[1]).toEqual(id === ACTIVE ? [skill, 'u'] : [skill]);
-    expect(b.commands.filter((x) => x instanceof PlaySoulRingCommand).map((x) => [(x as PlaySoulRingCommand).GUID, (x as PlaySoulRingCommand).EntityId])).toEqual(rings);
+    expect(
+      b.commands.filter((x) => x instanceof PlaySoulRingCommand).map((x) => [(x as PlaySoulRingCommand).GUID, (x as PlaySoulRingCommand).EntityId]),
+    ).toEqual(rings);
     expect([skill.CoolDown, skill.UseCount]).toEqual([id === ACTIVE ? 67 : 30, 1]);
   });
 
@@ -248,7 +308,13 @@ describe('SkillSystem casts', () => {
 
   it('ready trigger skills whose expression holds all start in one frame while the unit attacks, and leave the list when they end', async () => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[TRIGGER_A, 1], [TRIGGER_B, 1]], status: AIStatus.Free });
+    const c = await b.caster('u', {
+      skills: [
+        [TRIGGER_A, 1],
+        [TRIGGER_B, 1],
+      ],
+      status: AIStatus.Free,
+    });
     b.step();
     expect(c.currentRunningTriggerAttackBehaviors.length).toBe(0);
     (b.ecs.GetComponent('u', 1) as unknown as { Status: number }).Status = AIStatus.Attack;
@@ -261,7 +327,13 @@ describe('SkillSystem casts', () => {
 
   it('the death skill starts once while the unit plays it, and nothing else casts', async () => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[DEAD, 1], [NORMAL, 1]], target: 't' });
+    const c = await b.caster('u', {
+      skills: [
+        [DEAD, 1],
+        [NORMAL, 1],
+      ],
+      target: 't',
+    });
     c.CurrentSkill = skillOf(c, NORMAL);
     temp(b, 'u')[ActorTempConfig.IsPlayingDeadSkill] = true;
     b.step(3);
@@ -291,7 +363,14 @@ describe('SkillSystem cast end', () => {
 
   it('after OnReset the end handler has run once per cast', async () => {
     const b = await battle();
-    const c = await b.caster('u', { skills: [[LONG, 1], [TRIGGER_A, 1]], target: 't', status: AIStatus.Attack });
+    const c = await b.caster('u', {
+      skills: [
+        [LONG, 1],
+        [TRIGGER_A, 1],
+      ],
+      target: 't',
+      status: AIStatus.Attack,
+    });
     const skill = skillOf(c, LONG);
     c.CurrentSkill = skill;
     const ends: boolean[] = [];

@@ -121,7 +121,12 @@ export class SkillSystem extends ECSSystem {
       try {
         director.Cancel();
       } catch (err) {
-        this._Report(String(director.GetCustomData(AIBlackboard.EntityID)), director.GetCustomData(AIBlackboard.Skill) as Skill | undefined, director.TreePath, err);
+        this._Report(
+          String(director.GetCustomData(AIBlackboard.EntityID)),
+          director.GetCustomData(AIBlackboard.Skill) as Skill | undefined,
+          director.TreePath,
+          err,
+        );
       }
     }
     running.length = 0;
@@ -204,7 +209,8 @@ export class SkillSystem extends ECSSystem {
     }
 
     const reserved = component.ReserveNextSkill;
-    if (reserved && reserved.CastType === CastType.NORMAL && this.TryCastNormalSkill(world, entity, component, config, reserved)) component.ReserveNextSkill = undefined;
+    if (reserved && reserved.CastType === CastType.NORMAL && this.TryCastNormalSkill(world, entity, component, config, reserved))
+      component.ReserveNextSkill = undefined;
     const current = component.CurrentSkill;
     if (current && current.CastType === CastType.NORMAL) this.TryCastNormalSkill(world, entity, component, config, current);
     const remote = component.currentRemoteSkill;
@@ -259,7 +265,14 @@ export class SkillSystem extends ECSSystem {
   }
 
   /** Starts one cast of the skill's cached tree; nothing (no cooldown, no event) without one. */
-  _RunBehavior(skill: Skill, component: SkillComponent, entity: string, world: ECSWorld, entries: readonly CastEntry[], isTrigger = false): SkillBehaviorDirector | undefined {
+  _RunBehavior(
+    skill: Skill,
+    component: SkillComponent,
+    entity: string,
+    world: ECSWorld,
+    entries: readonly CastEntry[],
+    isTrigger = false,
+  ): SkillBehaviorDirector | undefined {
     const behavior = skill.BehaviorPath;
     if (!behavior) return undefined;
     const tree = this.Cache.Get(behavior);
@@ -311,7 +324,15 @@ export class SkillSystem extends ECSSystem {
   }
 
   /** Once per cast, on its finish or cancel: the returned cooldown, the running slot freed, the animation stopped, the skill's end handler. */
-  private _EndCast(director: SkillBehaviorDirector, skill: Skill, component: SkillComponent, entity: string, world: ECSWorld, isTrigger: boolean, cancelled: boolean): void {
+  private _EndCast(
+    director: SkillBehaviorDirector,
+    skill: Skill,
+    component: SkillComponent,
+    entity: string,
+    world: ECSWorld,
+    isTrigger: boolean,
+    cancelled: boolean,
+  ): void {
     if (director._castEnded) return;
     director._castEnded = true;
     const progress = Number(director.GetCustomData(AIBlackboard.ReturnCDProgress) ?? 0);
@@ -352,7 +373,8 @@ export class SkillSystem extends ECSSystem {
   OnSkillRemove(world: ECSWorld, entity: string, skill: Skill): void {
     const buffs = world.GetComponent<BuffComponent>(entity, ComConst.BuffComponent);
     if (buffs) for (const id of skill.BuffIds ?? []) buffs.RemoveBuffByBuffID(id);
-    if (skill.DesignValue && skill.DesignValue.size > 0) world.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent)?.RemoveDesignValueBySrc(skill.DesignSrcKey);
+    if (skill.DesignValue && skill.DesignValue.size > 0)
+      world.GetComponent<ActorConfigComponent>(entity, ComConst.ActorConfigComponent)?.RemoveDesignValueBySrc(skill.DesignSrcKey);
   }
 
   // ---- stepping ----------------------------------------------------------------------------------

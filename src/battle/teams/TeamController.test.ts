@@ -28,7 +28,15 @@ describe('TeamController teams', () => {
     const [, other] = b.teams.AddTeam(teamInfo(1002, []), Vector2.ZERO, 7);
     const [index, noCamp] = b.teams.AddTeam(teamInfo(1003, []), Vector2.ZERO);
     const [, monsters] = b.teams.AddTeam(teamInfo(2000, [], { groupType: UnitType.MONSTER }), Vector2.ZERO, USER_CAMP);
-    expect([b.teams.GetUserTeamModel() === second, first.IsUserTeam, second.IsUserTeam, other.IsUserTeam, noCamp.Camp, noCamp.IsUserTeam, index]).toEqual([true, false, true, false, USER_CAMP, false, 1003]);
+    expect([b.teams.GetUserTeamModel() === second, first.IsUserTeam, second.IsUserTeam, other.IsUserTeam, noCamp.Camp, noCamp.IsUserTeam, index]).toEqual([
+      true,
+      false,
+      true,
+      false,
+      USER_CAMP,
+      false,
+      1003,
+    ]);
     expect([...b.teams.GetPlayerTeamList()]).toEqual([first, second, other, noCamp]);
     expect(monsters.IsUserTeam).toBe(false);
   });
@@ -58,7 +66,13 @@ describe('TeamController teams', () => {
     const b = await kit.load();
     const [, a] = b.teams.AddTeam(teamInfo(2000, []), Vector2.ZERO, 1);
     const [, c] = b.teams.AddTeam(teamInfo(2001, []), Vector2.ZERO, 2);
-    expect([b.teams.GetTeamModelByCamp('1'), b.teams.GetTeamModelListByCamp('1'), b.teams.GetTeamsByCamp('1'), b.teams.GetTeamsByCamp(1), b.teams.GetEnemyTeams('1')]).toEqual([a, [a], [], [a], [a, c]]);
+    expect([
+      b.teams.GetTeamModelByCamp('1'),
+      b.teams.GetTeamModelListByCamp('1'),
+      b.teams.GetTeamsByCamp('1'),
+      b.teams.GetTeamsByCamp(1),
+      b.teams.GetEnemyTeams('1'),
+    ]).toEqual([a, [a], [], [a], [a, c]]);
     expect(b.teams.GetEnemyTeams(1)).toEqual([c]);
     expect([b.teams.IsAllUnitDead(9), b.teams.IsAllUnitDead('1')]).toEqual([true, false]);
     a._OnDead();
@@ -98,7 +112,10 @@ describe('TeamController teams', () => {
     b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
     b.teams.AddTeam(teamInfo(2000, []), 'b', 3);
     const increments: number[] = [];
-    b.teams.PreloadAssets((p) => increments.push(p), () => {});
+    b.teams.PreloadAssets(
+      (p) => increments.push(p),
+      () => {},
+    );
     expect(increments.sort()).toEqual([0.5, 0.5]);
   });
 
@@ -107,17 +124,35 @@ describe('TeamController teams', () => {
     b.factory.auto = true;
     const [, user] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
     const [, enemy] = b.teams.AddTeam(teamInfo(2000, [unitInfo(21, 2), unitInfo(22, 3)], { groupType: UnitType.MONSTER }), 'b', 3);
-    b.teams.PreloadAssets(() => {}, () => {});
+    b.teams.PreloadAssets(
+      () => {},
+      () => {},
+    );
     b.ecs.AddComponent(NONE_TARGET, ComConst.TransformComponent);
-    expect([b.teams.GetTeamByEntity('1110001'), b.teams.GetTeamByEntity('2120001'), b.teams.GetTeamByEntity(''), b.teams.GetTeamByEntity(NONE_TARGET), b.teams.GetTeamByEntity('ghost')]).toEqual([user, enemy, undefined, undefined, undefined]);
-    expect([b.teams.IsPlayerEntity('1110001'), b.teams.IsPlayerEntity('2120001'), b.teams.GetTeamEntityId(2000), b.teams.GetTeamEntityId(9), b.teams.GetTeamEntityIdWithoutIdx(2000)]).toEqual([true, false, ['2120001', '2220001'], [], ['1110001']]);
+    expect([
+      b.teams.GetTeamByEntity('1110001'),
+      b.teams.GetTeamByEntity('2120001'),
+      b.teams.GetTeamByEntity(''),
+      b.teams.GetTeamByEntity(NONE_TARGET),
+      b.teams.GetTeamByEntity('ghost'),
+    ]).toEqual([user, enemy, undefined, undefined, undefined]);
+    expect([
+      b.teams.IsPlayerEntity('1110001'),
+      b.teams.IsPlayerEntity('2120001'),
+      b.teams.GetTeamEntityId(2000),
+      b.teams.GetTeamEntityId(9),
+      b.teams.GetTeamEntityIdWithoutIdx(2000),
+    ]).toEqual([true, false, ['2120001', '2220001'], [], ['1110001']]);
   });
 
   it('RemoveEntity goes to the team under TeamIdx, else to the first team that has the entity', async () => {
     const b = await kit.load();
     b.factory.auto = true;
     const [, enemy] = b.teams.AddTeam(teamInfo(2000, [unitInfo(21, 2), unitInfo(22, 3)]), 'b', 3);
-    b.teams.PreloadAssets(() => {}, () => {});
+    b.teams.PreloadAssets(
+      () => {},
+      () => {},
+    );
     b.teams.RemoveEntity('2120001');
     b.ecs.RemoveComponent('2220001', ComConst.ActorConfigComponent);
     b.teams.RemoveEntity('2220001');
@@ -161,7 +196,12 @@ describe('TeamController developer moves', () => {
   });
 
   it('a controller knows its world before Initialize: the battle data adds the user team before the world builds', () => {
-    const custom = { selfPositions: [{ x: 0, y: 0 }, { x: 40, y: 5 }] };
+    const custom = {
+      selfPositions: [
+        { x: 0, y: 0 },
+        { x: 40, y: 5 },
+      ],
+    };
     const world = { BattleData: { battleInfo: { initial: { custom } } } } as unknown as BattleWorld;
     const [, team] = new TeamController(world).AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
     expect([team.BattleWorld, team.actorsInitPos]).toEqual([world, [new Vector2(40, 5)]]);

@@ -21,15 +21,78 @@ describe('FormationPattern', () => {
   it('n = 1…10: pure arithmetic, point 0 at the centre, rings of up to 9 then 15, neighbours one unit apart', () => {
     const golden: Record<number, number[][]> = {
       1: [[0, 0]],
-      2: [[0, 0], [0, 1]],
-      3: [[0, 0], [0, 1], [0, -1]],
-      4: [[0, 0], [0, 1], [-0.866, -0.5], [0.866, -0.5]],
-      5: [[0, 0], [0, 1], [-1, 0], [0, -1], [1, 0]],
-      6: [[0, 0], [0, 1], [-0.951, 0.309], [-0.588, -0.809], [0.588, -0.809], [0.951, 0.309]],
-      7: [[0, 0], [0, 1], [-0.866, 0.5], [-0.866, -0.5], [0, -1], [0.866, -0.5], [0.866, 0.5]],
-      8: [[0, 0], [0, 1.152], [-0.901, 0.718], [-1.123, -0.256], [-0.5, -1.038], [0.5, -1.038], [1.123, -0.256], [0.901, 0.718]],
-      9: [[0, 0], [0, 1.307], [-0.924, 0.924], [-1.307, 0], [-0.924, -0.924], [0, -1.307], [0.924, -0.924], [1.307, 0], [0.924, 0.924]],
-      10: [[0, 0], [0, 1.462], [-0.94, 1.12], [-1.44, 0.254], [-1.266, -0.731], [-0.5, -1.374], [0.5, -1.374], [1.266, -0.731], [1.44, 0.254], [0.94, 1.12]],
+      2: [
+        [0, 0],
+        [0, 1],
+      ],
+      3: [
+        [0, 0],
+        [0, 1],
+        [0, -1],
+      ],
+      4: [
+        [0, 0],
+        [0, 1],
+        [-0.866, -0.5],
+        [0.866, -0.5],
+      ],
+      5: [
+        [0, 0],
+        [0, 1],
+        [-1, 0],
+        [0, -1],
+        [1, 0],
+      ],
+      6: [
+        [0, 0],
+        [0, 1],
+        [-0.951, 0.309],
+        [-0.588, -0.809],
+        [0.588, -0.809],
+        [0.951, 0.309],
+      ],
+      7: [
+        [0, 0],
+        [0, 1],
+        [-0.866, 0.5],
+        [-0.866, -0.5],
+        [0, -1],
+        [0.866, -0.5],
+        [0.866, 0.5],
+      ],
+      8: [
+        [0, 0],
+        [0, 1.152],
+        [-0.901, 0.718],
+        [-1.123, -0.256],
+        [-0.5, -1.038],
+        [0.5, -1.038],
+        [1.123, -0.256],
+        [0.901, 0.718],
+      ],
+      9: [
+        [0, 0],
+        [0, 1.307],
+        [-0.924, 0.924],
+        [-1.307, 0],
+        [-0.924, -0.924],
+        [0, -1.307],
+        [0.924, -0.924],
+        [1.307, 0],
+        [0.924, 0.924],
+      ],
+      10: [
+        [0, 0],
+        [0, 1.462],
+        [-0.94, 1.12],
+        [-1.44, 0.254],
+        [-1.266, -0.731],
+        [-0.5, -1.374],
+        [0.5, -1.374],
+        [1.266, -0.731],
+        [1.44, 0.254],
+        [0.94, 1.12],
+      ],
     };
     for (let n = 1; n <= 10; n++) expect(round(FormationPattern(n, 9, 15)), `n = ${n}`).toEqual(golden[n]);
     expect(FormationPattern(0)).toEqual([]);
@@ -72,8 +135,27 @@ describe('TeamModel construction', () => {
     const b = await kit.load();
     const [, hero] = b.teams.AddTeam(teamInfo(1000, [], { overlapPixel: 20, realmId: 7, realmLevel: 0 }), Vector2.ZERO, USER_CAMP);
     const [, mine] = b.teams.AddTeam(teamInfo(2000, [], { groupType: UnitType.MINE }), Vector2.ZERO, 5);
-    expect([hero.TeamMoveSpeed, hero.teamGuardRadius, hero.battleCrossDistance, hero.HatredRadius, hero.EscapeRadius, hero._minDistance, hero.RealmId, hero.RealmLevel, hero.areas, hero.IsHeroTeam]).toEqual([300, 150, 20, 400, 600, 150, 7, 1, [], true]);
-    expect([mine.areas, mine.IsMine, mine.Camp, mine.IsUserTeam, mine.GetTeamBattleType, hero.GetTeamBattleType, hero.GetMoveDistance]).toEqual([undefined, true, 5, false, 1, 2, 150]);
+    expect([
+      hero.TeamMoveSpeed,
+      hero.teamGuardRadius,
+      hero.battleCrossDistance,
+      hero.HatredRadius,
+      hero.EscapeRadius,
+      hero._minDistance,
+      hero.RealmId,
+      hero.RealmLevel,
+      hero.areas,
+      hero.IsHeroTeam,
+    ]).toEqual([300, 150, 20, 400, 600, 150, 7, 1, [], true]);
+    expect([mine.areas, mine.IsMine, mine.Camp, mine.IsUserTeam, mine.GetTeamBattleType, hero.GetTeamBattleType, hero.GetMoveDistance]).toEqual([
+      undefined,
+      true,
+      5,
+      false,
+      1,
+      2,
+      150,
+    ]);
   });
 
   it.each<[string, number | undefined, number]>([
@@ -82,7 +164,11 @@ describe('TeamModel construction', () => {
   ])('%s spreads the pattern by %s + 30', async (_name, minDistance, spread) => {
     const b = await kit.load();
     const [, team] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1), unitInfo(12, 2), unitInfo(13, 3)], { minDistance }), Vector2.ZERO, USER_CAMP);
-    expect(round(team.actorsInitPos)).toEqual([[0, 0], [0, spread], [0, -spread]]);
+    expect(round(team.actorsInitPos)).toEqual([
+      [0, 0],
+      [0, spread],
+      [0, -spread],
+    ]);
   });
 
   it('custom positions drop their first entry; a user team without selfPositions takes opponentPositions', async () => {
@@ -90,11 +176,25 @@ describe('TeamModel construction', () => {
     const custom = { opponentPositions: [{ x: 9, y: 9 }, { x: 10 }, { y: -5 }, null] };
     (b.world.BattleData as unknown as { battleInfo: unknown }).battleInfo = { initial: { custom } };
     const [, user] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
-    expect(round(user.actorsInitPos)).toEqual([[10, 0], [0, -5], [0, 0]]);
-    (custom as Record<string, unknown>).selfPositions = [{ x: 1, y: 1 }, { x: 2, y: 3 }];
+    expect(round(user.actorsInitPos)).toEqual([
+      [10, 0],
+      [0, -5],
+      [0, 0],
+    ]);
+    (custom as Record<string, unknown>).selfPositions = [
+      { x: 1, y: 1 },
+      { x: 2, y: 3 },
+    ];
     const [, again] = b.teams.AddTeam(teamInfo(1001, [unitInfo(11, 1)]), Vector2.ZERO, USER_CAMP);
     const [, enemy] = b.teams.AddTeam(teamInfo(2000, [unitInfo(11, 1)]), Vector2.ZERO, 2);
-    expect([round(again.actorsInitPos), round(enemy.actorsInitPos)]).toEqual([[[2, 3]], [[10, 0], [0, -5], [0, 0]]]);
+    expect([round(again.actorsInitPos), round(enemy.actorsInitPos)]).toEqual([
+      [[2, 3]],
+      [
+        [10, 0],
+        [0, -5],
+        [0, 0],
+      ],
+    ]);
   });
 
   it('a PvP design mirrors every team but the user team in x', async () => {
@@ -166,18 +266,37 @@ describe('TeamModel.PreloadAssets', () => {
     b.factory.release('1210001');
     expect(team.entities).toEqual(['', '1210001']);
     b.factory.release('teamproxy10000', '1110001');
-    expect([team.entities, team.proxyEntity, progress, end.mock.calls.length, team.IsLoading]).toEqual([['1110001', '1210001'], 'teamproxy10000', [1 / 3, 2 / 3, 1], 1, false]);
-    expect(capturedLogs('info').map((l) => l.text).filter((t) => t.includes('Load team'))).toEqual(['[Platform][INFO]: Load team 1000 Success！']);
+    expect([team.entities, team.proxyEntity, progress, end.mock.calls.length, team.IsLoading]).toEqual([
+      ['1110001', '1210001'],
+      'teamproxy10000',
+      [1 / 3, 2 / 3, 1],
+      1,
+      false,
+    ]);
+    expect(
+      capturedLogs('info')
+        .map((l) => l.text)
+        .filter((t) => t.includes('Load team')),
+    ).toEqual(['[Platform][INFO]: Load team 1000 Success！']);
     expect(team.GetEntityIdByUnitGuid(2)).toBe('1210001');
   });
 
   it('an empty team skill list makes no proxy and the load does not wait for one; pets fill their slots', async () => {
     const b = await kit.load();
-    const [, team] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1)], { teamActor: { skills: [] }, pet: [unitInfo(50, 1), unitInfo(50, 2)] }), Vector2.ZERO, USER_CAMP);
+    const [, team] = b.teams.AddTeam(
+      teamInfo(1000, [unitInfo(11, 1)], { teamActor: { skills: [] }, pet: [unitInfo(50, 1), unitInfo(50, 2)] }),
+      Vector2.ZERO,
+      USER_CAMP,
+    );
     const end = vi.fn();
     team.PreloadAssets(undefined, end);
     b.factory.release('pet_5010002', '1110001', 'pet_5010001');
-    expect([end.mock.calls.length, team.proxyEntity, team.petEntities, team.GetAllEntityId()]).toEqual([1, undefined, ['pet_5010001', 'pet_5010002'], ['1110001']]);
+    expect([end.mock.calls.length, team.proxyEntity, team.petEntities, team.GetAllEntityId()]).toEqual([
+      1,
+      undefined,
+      ['pet_5010001', 'pet_5010002'],
+      ['1110001'],
+    ]);
   });
 
   it('two units of one id get ordinals 1 and 2; a factory that completes at once still loads', async () => {
@@ -186,7 +305,10 @@ describe('TeamModel.PreloadAssets', () => {
     const [, team] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1), unitInfo(11, 2), unitInfo(12, 3)]), Vector2.ZERO, USER_CAMP);
     const progress: number[] = [];
     team.PreloadAssets((p) => progress.push(p));
-    expect([team.entities, progress]).toEqual([['1110001', '1110002', '1210001'], [1 / 3, 2 / 3, 1]]);
+    expect([team.entities, progress]).toEqual([
+      ['1110001', '1110002', '1210001'],
+      [1 / 3, 2 / 3, 1],
+    ]);
   });
 
   it('an entity that cannot be made is no longer expected, so the load still ends', async () => {
@@ -205,7 +327,11 @@ describe('TeamModel.PreloadAssets', () => {
     b.factory.auto = true;
     const [, team] = b.teams.AddTeam(teamInfo(1000, [unitInfo(11, 1), unitInfo(12, 2)]), Vector2.ZERO, USER_CAMP);
     team.PreloadAssets();
-    expect([team.GetEntityInitPos('1210001')?.ToTuple(), team.GetEntityInitPos('1210001', true)?.ToTuple(), team.GetEntityInitPos('nobody')]).toEqual([[100, 380], [0, 180], undefined]);
+    expect([team.GetEntityInitPos('1210001')?.ToTuple(), team.GetEntityInitPos('1210001', true)?.ToTuple(), team.GetEntityInitPos('nobody')]).toEqual([
+      [100, 380],
+      [0, 180],
+      undefined,
+    ]);
     expect((b.ecs.GetComponent('1210001', 2) as unknown as { Position: Vector2 }).Position.ToTuple()).toEqual([100, 380]);
   });
 });
@@ -297,7 +423,11 @@ describe('TeamModel view node and field members', () => {
   it('the field members are the non-mercenary actors whose unit carries the field tag, in unit order', async () => {
     installTables({
       'field.FieldT': [gameRow('field.FieldT', { id: 7, achieveValue: 33 }), gameRow('field.FieldT', { id: 8, achieveValue: 0 })],
-      'unit.UnitT': [gameRow('unit.UnitT', { id: 11, tagIds: [33] }), gameRow('unit.UnitT', { id: 12, tagIds: [5] }), gameRow('unit.UnitT', { id: 13, tagIds: [5, 33] })],
+      'unit.UnitT': [
+        gameRow('unit.UnitT', { id: 11, tagIds: [33] }),
+        gameRow('unit.UnitT', { id: 12, tagIds: [5] }),
+        gameRow('unit.UnitT', { id: 13, tagIds: [5, 33] }),
+      ],
     });
     const b = await kit.load();
     b.factory.auto = true;

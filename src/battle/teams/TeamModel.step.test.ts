@@ -97,8 +97,22 @@ describe('TeamModel motion', () => {
   });
 
   it.each<[string, [unknown, number][], number]>([
-    ['two shares add', [['a', 5000], ['b', -2000]], 390],
-    ['a share replaced under its key', [['a', 5000], ['a', 1000]], 330],
+    [
+      'two shares add',
+      [
+        ['a', 5000],
+        ['b', -2000],
+      ],
+      390,
+    ],
+    [
+      'a share replaced under its key',
+      [
+        ['a', 5000],
+        ['a', 1000],
+      ],
+      330,
+    ],
     ['below −10000 the speed is 0', [['a', -20000]], 0],
   ])('TeamMoveSpeed: %s', async (_name, shares, expected) => {
     const { team } = await moving();
@@ -184,7 +198,13 @@ describe('TeamModel re-scatter and return', () => {
 
   async function scattered(seed: number): Promise<[number, number][]> {
     const b = await kit.load({ seed });
-    const team = loaded(b, teamInfo(1000, [1, 2, 3, 4, 5, 6, 7].map((g) => unitInfo(10 + g, g))));
+    const team = loaded(
+      b,
+      teamInfo(
+        1000,
+        [1, 2, 3, 4, 5, 6, 7].map((g) => unitInfo(10 + g, g)),
+      ),
+    );
     const base = team._originInitPos.map((p) => p.ToTuple());
     team.direction = new Vector2(1, 0);
     const seedBefore = b.world.Random._seed;
@@ -286,7 +306,14 @@ describe('TeamModel removal and death', () => {
     team.RemoveTeam();
     expect([b.ecs.HasEntity('1110001'), team.IsDead]).toEqual([true, false]);
     b.factory.release('1210001', 'pet_5010001');
-    expect([b.ecs.HasEntity('1110001'), b.ecs.HasEntity('1210001'), b.ecs.HasEntity('pet_5010001'), team.entities, team.petEntities, team.IsDead]).toEqual([false, false, false, [], [], true]);
+    expect([b.ecs.HasEntity('1110001'), b.ecs.HasEntity('1210001'), b.ecs.HasEntity('pet_5010001'), team.entities, team.petEntities, team.IsDead]).toEqual([
+      false,
+      false,
+      false,
+      [],
+      [],
+      true,
+    ]);
   });
 
   it('OnDestroy removes the dieWithOwner summoned teams, the entities, the proxy and the agent, and leaves the others', async () => {
@@ -302,9 +329,16 @@ describe('TeamModel removal and death', () => {
     const agent = team.AgentId;
     const proxy = team.proxyEntity!;
     team.OnDestroy();
-    expect([summoned.IsDestroy, ally.IsDestroy, b.ecs.HasEntity('1120001'), b.ecs.HasEntity(proxy), removed.mock.calls, team.AgentId, team.Camp, team.teamList]).toEqual([
-      true, false, false, false, [[agent]], undefined, 0, undefined,
-    ]);
+    expect([
+      summoned.IsDestroy,
+      ally.IsDestroy,
+      b.ecs.HasEntity('1120001'),
+      b.ecs.HasEntity(proxy),
+      removed.mock.calls,
+      team.AgentId,
+      team.Camp,
+      team.teamList,
+    ]).toEqual([true, false, false, false, [[agent]], undefined, 0, undefined]);
   });
 
   it('GetAllEntityId: the living members, all of them, or only the choosable; never pets', async () => {

@@ -392,7 +392,9 @@ export class TeamModel {
     } else {
       const spread = this._minDistance + SPREAD_EXTRA;
       const mirror = data?.designConfig?.isPvp === true && !this.IsUserTeam;
-      this._originInitPos = FormationPattern(n, PATTERN_FIRST_RING, PATTERN_SECOND_RING).map((p) => new Vector2((mirror ? 0 - p.x : p.x) * spread, p.y * spread));
+      this._originInitPos = FormationPattern(n, PATTERN_FIRST_RING, PATTERN_SECOND_RING).map(
+        (p) => new Vector2((mirror ? 0 - p.x : p.x) * spread, p.y * spread),
+      );
     }
     this.actorsInitPos = this._originInitPos.map((p) => p.Clone());
   }
@@ -504,11 +506,15 @@ export class TeamModel {
 
   /** Adds units to the team and makes their actor entities near their places; `end` (and `TEAM_ENTITY_UPDATE`) once none is pending. */
   CreateEntity(units: readonly TeamUnitInfo[], end?: () => void): void {
-    this._CreateUnits(units, (ecs, unit, ordinal, at, done) => ecs.CreateActorEntity(this.teamIndex, unit, ordinal, at, done), () => {
-      this.BattleWorld?.EventManager.Dispatch(BattleEventType.TEAM_ENTITY_UPDATE, this);
-      this._OnLoadEnd();
-      end?.();
-    });
+    this._CreateUnits(
+      units,
+      (ecs, unit, ordinal, at, done) => ecs.CreateActorEntity(this.teamIndex, unit, ordinal, at, done),
+      () => {
+        this.BattleWorld?.EventManager.Dispatch(BattleEventType.TEAM_ENTITY_UPDATE, this);
+        this._OnLoadEnd();
+        end?.();
+      },
+    );
   }
 
   /** Adds units and makes mirror entities of them; the load end once none is pending, no event, no callback. */
@@ -532,10 +538,11 @@ export class TeamModel {
     list.push(...pets);
     let pending = pets.length;
     const finish = (): void => {
-      if (--pending === 0) this._WaitLoadEnd(() => {
-        this._OnLoadEnd();
-        end?.();
-      });
+      if (--pending === 0)
+        this._WaitLoadEnd(() => {
+          this._OnLoadEnd();
+          end?.();
+        });
       else this._DrainLoadEnds();
     };
     if (pending === 0) {
@@ -824,7 +831,13 @@ export class TeamModel {
   /** Adds unit records and creates their entities near their places; `finished` once none of the team's entities is pending. */
   private _CreateUnits(
     units: readonly TeamUnitInfo[],
-    create: (ecs: NonNullable<BattleWorld['ECSController']>, unit: TeamUnitInfo, ordinal: number, at: Vector2, done: (id: string, failure?: string) => void) => void,
+    create: (
+      ecs: NonNullable<BattleWorld['ECSController']>,
+      unit: TeamUnitInfo,
+      ordinal: number,
+      at: Vector2,
+      done: (id: string, failure?: string) => void,
+    ) => void,
     finished: () => void,
   ): void {
     const world = this.BattleWorld;
@@ -895,5 +908,4 @@ export class TeamModel {
     this.isMoving = true;
     return this.teamGravityPos.Subtract(this.teamCenter);
   }
-
 }

@@ -65,7 +65,9 @@ describe('the sample unit content', () => {
     expect(failed).toBe(false);
     expect(controller.initialized).toBe(true);
     const skeleton = controller._skeletonComponent!;
-    expect(skeleton.animationNames).toEqual(expect.arrayContaining(['idle', 'run', 'runbackward', 'dead', 'atk01', 'run_atk01_upperbody', 'run_common_lowerbody']));
+    expect(skeleton.animationNames).toEqual(
+      expect.arrayContaining(['idle', 'run', 'runbackward', 'dead', 'atk01', 'run_atk01_upperbody', 'run_common_lowerbody']),
+    );
     for (const socket of STANDARD_SOCKETS) expect(controller.GetSocketNode(socket), socket).toBeDefined();
     expect(skeleton.findBone('pet_body')!.active).toBe(pet);
     controller.SetAnimation(S.RunBackward, undefined);

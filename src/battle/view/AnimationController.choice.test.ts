@@ -34,10 +34,25 @@ describe('AnimationController animation choice', () => {
   });
 
   it.each<[string, number, string[], [string, string]]>([
-    ['backward: its own upper and lower body', S.RunBackward, ['runbackward', 'runbackward_atk01_upperbody', 'runbackward_atk01_lowerbody', 'atk01'], ['runbackward_atk01_lowerbody', 'runbackward_atk01_upperbody']],
-    ['backward without its upper body: the forward one, then the common lower body', S.RunBackward, ['runbackward', 'run_atk01_upperbody', 'runbackward_common_lowerbody', 'atk01'], ['runbackward_common_lowerbody', 'run_atk01_upperbody']],
+    [
+      'backward: its own upper and lower body',
+      S.RunBackward,
+      ['runbackward', 'runbackward_atk01_upperbody', 'runbackward_atk01_lowerbody', 'atk01'],
+      ['runbackward_atk01_lowerbody', 'runbackward_atk01_upperbody'],
+    ],
+    [
+      'backward without its upper body: the forward one, then the common lower body',
+      S.RunBackward,
+      ['runbackward', 'run_atk01_upperbody', 'runbackward_common_lowerbody', 'atk01'],
+      ['runbackward_common_lowerbody', 'run_atk01_upperbody'],
+    ],
     ['backward with only the attack: the plain backward run below', S.RunBackward, ['runbackward', 'atk01', 'run_atk01_upperbody_x'], ['runbackward', 'atk01']],
-    ['forward never takes the backward upper body', S.RunForward, ['run', 'runbackward_atk01_upperbody', 'atk01', 'run_common_lowerbody'], ['run_common_lowerbody', 'atk01']],
+    [
+      'forward never takes the backward upper body',
+      S.RunForward,
+      ['run', 'runbackward_atk01_upperbody', 'atk01', 'run_common_lowerbody'],
+      ['run_common_lowerbody', 'atk01'],
+    ],
   ])('running with an attack, %s', (_n, run, names, expected) => {
     const row = fakeRow({ model: 'm' });
     const { controller } = unitView({ row, model: skeletonModel(skeletonWith(['idle', ...names], 'm')) });
@@ -100,7 +115,12 @@ describe('AnimationController animation choice', () => {
   it('the start and complete callbacks run for the armed animation only', () => {
     const { controller } = unitView({ row: fakeRow({ model: 'm' }), model: skeletonModel(skeletonWith(['idle', 'atk01'], 'm')), parent: engine.scene });
     const calls: string[] = [];
-    controller.SetAnimation(S.IdleAttack, atk(), () => calls.push('start'), () => calls.push('complete'));
+    controller.SetAnimation(
+      S.IdleAttack,
+      atk(),
+      () => calls.push('start'),
+      () => calls.push('complete'),
+    );
     engine.runner.runFor(1.1);
     expect(calls).toEqual(['start', 'complete']);
   });

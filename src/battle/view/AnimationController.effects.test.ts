@@ -15,7 +15,17 @@ import { SyncPositionComponent } from '../../framework/SyncPositionComponent';
 import { SyncScaleComponent } from '../../framework/SyncScaleComponent';
 import { UIAssetManager } from '../../framework/UIAssetManager';
 import { HeroController } from '../../hero/HeroController';
-import { type AnimationController, FLY_FADE_SECONDS, FLY_IN_PREFAB, HIT_FLASH_SECONDS, FLY_OUT_PREFAB, SKELETON_ROOT_NAME, SOUL_RING_STAGGER, SOUL_RING_STEP, SOUL_RING_TOP } from './AnimationController';
+import {
+  type AnimationController,
+  FLY_FADE_SECONDS,
+  FLY_IN_PREFAB,
+  HIT_FLASH_SECONDS,
+  FLY_OUT_PREFAB,
+  SKELETON_ROOT_NAME,
+  SOUL_RING_STAGGER,
+  SOUL_RING_STEP,
+  SOUL_RING_TOP,
+} from './AnimationController';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -76,7 +86,14 @@ describe('AnimationController effects', () => {
       controller.ApplySyncSocketData('body', effect, 3, syncScale, flip);
       const pos = effect.getComponent(SyncPositionComponent) as SyncPositionComponent;
       const scale = effect.getComponent(SyncScaleComponent) as SyncScaleComponent;
-      expect([pos.IsWorldPosition, scale.Target?.name, scale.SyncFlippedX, scale.flipCoef, scale.Mul, scale.SyncScale]).toEqual([true, SKELETON_ROOT_NAME, want.flip, want.coef, want.mul, syncScale]);
+      expect([pos.IsWorldPosition, scale.Target?.name, scale.SyncFlippedX, scale.flipCoef, scale.Mul, scale.SyncScale]).toEqual([
+        true,
+        SKELETON_ROOT_NAME,
+        want.flip,
+        want.coef,
+        want.mul,
+        syncScale,
+      ]);
       if (!syncScale) expect([effect.scale.x, effect.scale.y]).toEqual([sx, sy]);
     });
   });

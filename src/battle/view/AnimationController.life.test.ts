@@ -4,7 +4,17 @@ import '../../modes/DungeonBattleRegistration';
 import '../../modes/story/AvgBattleRegistration';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
-import { fakeRow, plainModel, recordingWorld, SAMPLE_SHOW, sampleSkeletonData, skeletonModel, skeletonWith, unitView, useUnitViews } from '../../../test/battle/UnitViewKit';
+import {
+  fakeRow,
+  plainModel,
+  recordingWorld,
+  SAMPLE_SHOW,
+  sampleSkeletonData,
+  skeletonModel,
+  skeletonWith,
+  unitView,
+  useUnitViews,
+} from '../../../test/battle/UnitViewKit';
 import { SkeletonData } from '../../engine/assets/SkeletonData';
 import { isValid } from '../../engine/isValid';
 import { Node } from '../../engine/Node';
@@ -19,7 +29,15 @@ import { BattleAssetManager } from '../BattleAssetManager';
 import { AnimationName, BATTLE_NODE_POOL, BattleAnimationState as S, TrapLayer } from '../BattleConst';
 import { BattleEventType } from '../BattleEventType';
 import type { IBattleAssetLoad } from '../IBattleAssetLoad';
-import { AnimationController, BACK_EFFECT_NAME, FRONT_EFFECT_NAME, MISSING_DEATH_DELAY, SKELETON_ROOT_NAME, UNIT_POOL_CAPACITY, UnitPoolKey } from './AnimationController';
+import {
+  AnimationController,
+  BACK_EFFECT_NAME,
+  FRONT_EFFECT_NAME,
+  MISSING_DEATH_DELAY,
+  SKELETON_ROOT_NAME,
+  UNIT_POOL_CAPACITY,
+  UnitPoolKey,
+} from './AnimationController';
 import { ShowLayer } from './ShowLayer';
 import { ViewComponent } from './ViewComponent';
 
@@ -78,7 +96,12 @@ describe('AnimationController life', () => {
       const controller = new AnimationController();
       controller.OriginalScaleMul = 1.5;
       let root: Node | undefined;
-      controller.LoadAnimationAsset({ battleWorld: recordingWorld().world, unitId: fakeRow().id, cacheNode: skeletonModel(sampleSkeletonData()), Callback: (r) => (root = r) });
+      controller.LoadAnimationAsset({
+        battleWorld: recordingWorld().world,
+        unitId: fakeRow().id,
+        cacheNode: skeletonModel(sampleSkeletonData()),
+        Callback: (r) => (root = r),
+      });
       expect(root!.scale).toMatchObject({ x: 1.5, y: 1.5 });
     });
 
@@ -124,7 +147,12 @@ describe('AnimationController life', () => {
       ['an upper show', { row: 'upper' }, [BattleEventType.ADD_UPPER_MAP_NODE], [], false],
     ] as never)('%s', (_n, setup, sent, args, mapActor) => {
       const { world, events } = recordingWorld();
-      const row = (setup as { row?: string }).row === 'under' ? fakeRow({ showLayer: ShowLayer.UNDER }) : (setup as { row?: string }).row === 'upper' ? fakeRow({ showLayer: ShowLayer.UPPER }) : fakeRow();
+      const row =
+        (setup as { row?: string }).row === 'under'
+          ? fakeRow({ showLayer: ShowLayer.UNDER })
+          : (setup as { row?: string }).row === 'upper'
+            ? fakeRow({ showLayer: ShowLayer.UPPER })
+            : fakeRow();
       const { controller, root } = unitView({ ...(setup as object), row, world });
       expect(events.map((e) => e[0])).toEqual(sent);
       expect(events[0]![1]).toBe(root);
@@ -181,7 +209,12 @@ describe('AnimationController life', () => {
       const loader = new BattleAssetLoadDegelate(assets);
       const done = vi.fn();
       const callback = vi.fn();
-      new AnimationController().LoadAnimationAsset({ battleWorld: recordingWorld({ BattleAssetManager: assets }).world, unitId: row.id, battleLoader: loader, Callback: callback });
+      new AnimationController().LoadAnimationAsset({
+        battleWorld: recordingWorld({ BattleAssetManager: assets }).world,
+        unitId: row.id,
+        battleLoader: loader,
+        Callback: callback,
+      });
       loader.StartLoad(done);
       pending[0]!.reject(new Error('gone'));
       await settle();
@@ -266,7 +299,12 @@ describe('AnimationController life', () => {
     ])('%s', (_n, act, shown) => {
       const { controller, root } = unitView();
       act(controller);
-      expect([root!.active, controller._skeletonNode!.active, controller._frontEffectNode!.active, controller._backEffectNode!.active]).toEqual([shown, shown, shown, shown]);
+      expect([root!.active, controller._skeletonNode!.active, controller._frontEffectNode!.active, controller._backEffectNode!.active]).toEqual([
+        shown,
+        shown,
+        shown,
+        shown,
+      ]);
     });
 
     it('a root on the map is hidden through its NodeData, not deactivated', () => {
@@ -385,7 +423,12 @@ describe('AnimationController life', () => {
       const controller = new AnimationController();
       controller.OriginalScaleMul = 0.5;
       let root: Node | undefined;
-      controller.LoadAnimationAsset({ battleWorld: recordingWorld().world, unitId: fakeRow().id, cacheNode: skeletonModel(sampleSkeletonData()), Callback: (r) => (root = r) });
+      controller.LoadAnimationAsset({
+        battleWorld: recordingWorld().world,
+        unitId: fakeRow().id,
+        cacheNode: skeletonModel(sampleSkeletonData()),
+        Callback: (r) => (root = r),
+      });
       controller.SetScale(2);
       expect(root!.scale.x).toBe(0.5);
       engine.runner.runFor(0.1);
@@ -427,7 +470,13 @@ describe('AnimationController life', () => {
     ] as const) {
       const c = new AnimationController();
       const loader = new BattleAssetLoadDegelate(assets);
-      c.LoadAnimationAsset({ battleWorld: recordingWorld({ BattleAssetManager: assets }).world, unitId: row.id, battleLoader: loader, isBullet, Callback: () => {} });
+      c.LoadAnimationAsset({
+        battleWorld: recordingWorld({ BattleAssetManager: assets }).world,
+        unitId: row.id,
+        battleLoader: loader,
+        isBullet,
+        Callback: () => {},
+      });
       loader.StartLoad();
       pending.at(-1)!.resolve(sampleSkeletonData());
       await settle();

@@ -584,7 +584,14 @@ export class AnimationController {
     return false;
   }
 
-  private _ApplyTracks(state: number, request: AnimationRequest | undefined, base: string | undefined, baseLoop: boolean, upper: string | undefined, upperLoop: boolean): void {
+  private _ApplyTracks(
+    state: number,
+    request: AnimationRequest | undefined,
+    base: string | undefined,
+    baseLoop: boolean,
+    upper: string | undefined,
+    upperLoop: boolean,
+  ): void {
     const skeleton = this._skeletonComponent!;
     const prev = this._lastAnimationInfo;
     let restart0 = true;
@@ -668,18 +675,22 @@ export class AnimationController {
     const root = this._rootNode;
     if (this._deathDelayTime > 0 && root) {
       tween(this._timerTarget)
-        .to(this._deathDelayTime, {}, {
-          onUpdate: () => {
-            if (this._isPlayingDead && this._InStory()) {
+        .to(
+          this._deathDelayTime,
+          {},
+          {
+            onUpdate: () => {
+              if (this._isPlayingDead && this._InStory()) {
+                this._isPlayingDead = false;
+                this.Hide(true);
+              }
+            },
+            onComplete: () => {
               this._isPlayingDead = false;
-              this.Hide(true);
-            }
+              this._TryDestroy();
+            },
           },
-          onComplete: () => {
-            this._isPlayingDead = false;
-            this._TryDestroy();
-          },
-        })
+        )
         .start();
       return;
     }
@@ -689,7 +700,7 @@ export class AnimationController {
 
   /** The body goes: its tree back to the pool. Not while a story hides it. */
   _TryDestroy(): void {
-    if (this._destroy || this._forceHide && this._InStory()) return;
+    if (this._destroy || (this._forceHide && this._InStory())) return;
     this._isDeastroying = true;
     this.OnDestroyImmediate();
   }
@@ -907,7 +918,12 @@ export class AnimationController {
     const skeleton = this._skeletonComponent;
     if (skeleton && isValid(skeleton)) {
       const own = this._skeletonColor;
-      skeleton.color = scratchColor.set(mix4(own.r, base.r, add.r, tint.r), mix4(own.g, base.g, add.g, tint.g), mix4(own.b, base.b, add.b, tint.b), mix4(own.a, base.a, add.a, 255));
+      skeleton.color = scratchColor.set(
+        mix4(own.r, base.r, add.r, tint.r),
+        mix4(own.g, base.g, add.g, tint.g),
+        mix4(own.b, base.b, add.b, tint.b),
+        mix4(own.a, base.a, add.a, 255),
+      );
       return;
     }
     const node = this._assetNode;
@@ -936,7 +952,7 @@ export class AnimationController {
     const target = this.GetSocketNode(socket);
     if (!target) return;
     node.removeFromParent();
-    const sync = ((node.getComponent(SyncPositionComponent) ?? node.addComponent(SyncPositionComponent)) as SyncPositionComponent);
+    const sync = (node.getComponent(SyncPositionComponent) ?? node.addComponent(SyncPositionComponent)) as SyncPositionComponent;
     sync.Target = target;
     sync.IsWorldPosition = false;
     sync.update(0);
@@ -947,11 +963,11 @@ export class AnimationController {
   ApplySyncSocketData(socket: string, node: Node, mul = 1, syncScale = true, flip?: boolean): void {
     const target = this.GetSocketNode(socket);
     if (!target) return;
-    const position = ((node.getComponent(SyncPositionComponent) ?? node.addComponent(SyncPositionComponent)) as SyncPositionComponent);
+    const position = (node.getComponent(SyncPositionComponent) ?? node.addComponent(SyncPositionComponent)) as SyncPositionComponent;
     position.Target = target;
     position.IsWorldPosition = true;
     position.update(0);
-    const scale = ((node.getComponent(SyncScaleComponent) ?? node.addComponent(SyncScaleComponent)) as SyncScaleComponent);
+    const scale = (node.getComponent(SyncScaleComponent) ?? node.addComponent(SyncScaleComponent)) as SyncScaleComponent;
     scale.Target = this._skeletonRoot ?? null;
     scale.IsWorldScale = false;
     scale.SyncFlippedX = flip === undefined;
@@ -974,7 +990,8 @@ export class AnimationController {
   // ---- soul rings --------------------------------------------------------------------------
 
   ShowRingSoul(heroGuid: unknown): void {
-    const hero = HeroController.Instance().GetHeroByGuid(heroGuid as Parameters<HeroController['GetHeroByGuid']>[0]) as { activeSoulRingTbl?: readonly number[] } | undefined;
+    const hero = HeroController.Instance().GetHeroByGuid(heroGuid as Parameters<HeroController['GetHeroByGuid']>[0]) as
+      { activeSoulRingTbl?: readonly number[] } | undefined;
     const tables = TableConfig.Tables;
     for (const index of hero?.activeSoulRingTbl ?? []) {
       const ring = tables?.HeroSoulringIndexT?.getDataByIndex(index);
@@ -1000,7 +1017,13 @@ export class AnimationController {
       } else {
         const ringBack = await this.CreateSoulRing(index, backIconPath, y, scale, Layers.Enum.DEFAULT, back);
         const ringFront = await this.CreateSoulRing(index, frontIconPath, y, scale, Layers.Enum.DEFAULT, front);
-        const entry: SoulRingEntry = { soulRingIndex: index, ringBackName: baseName(backIconPath), ringFrontName: baseName(frontIconPath), ringBack, ringFront };
+        const entry: SoulRingEntry = {
+          soulRingIndex: index,
+          ringBackName: baseName(backIconPath),
+          ringFrontName: baseName(frontIconPath),
+          ringBack,
+          ringFront,
+        };
         this._SetSoulRingOpacity(ringBack, entry.ringBackName, opacity, index, false);
         this._SetSoulRingOpacity(ringFront, entry.ringFrontName, opacity, index, false);
         this._ringMap.set(index, entry);
@@ -1040,7 +1063,9 @@ export class AnimationController {
   /** A ring's scale animation towards `scale` over `seconds`. */
   ShowSoulRingScale(ring: Node | undefined, scale: number, seconds: number, _childName: string, _times: number): void {
     if (!isLive(ring)) return;
-    tween(ring).to(seconds, { scale: new Vec3(scale, scale, 1) }).start();
+    tween(ring)
+      .to(seconds, { scale: new Vec3(scale, scale, 1) })
+      .start();
   }
 
   _SetSoulRingOpacity(ring: Node | undefined, childName: string, opacity: number, _index: number, _immediate: boolean): void {
@@ -1125,12 +1150,16 @@ export class AnimationController {
       return;
     }
     this._lastScaleTween = tween(this._lastScale)
-      .to(SCALE_TWEEN_SECONDS, { x: scale, y: scale }, {
-        onUpdate: (s) => {
-          this._scale = s.x;
-          this._ApplyRootScale();
+      .to(
+        SCALE_TWEEN_SECONDS,
+        { x: scale, y: scale },
+        {
+          onUpdate: (s) => {
+            this._scale = s.x;
+            this._ApplyRootScale();
+          },
         },
-      })
+      )
       .start();
   }
 

@@ -37,11 +37,14 @@ describe('BattleAutoReleaseAsset', () => {
 
   it.each([
     ['no node', () => null],
-    ['a destroyed node', () => {
-      const n = new Node('Gone');
-      n.destroy();
-      return n;
-    }],
+    [
+      'a destroyed node',
+      () => {
+        const n = new Node('Gone');
+        n.destroy();
+        return n;
+      },
+    ],
   ])('%s records nothing', (_label, make) => {
     const node = make();
     BattleAutoReleaseAsset.Attach(loader, node, 'Texture/a', BATTLE);

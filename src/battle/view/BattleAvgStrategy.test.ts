@@ -18,12 +18,18 @@ describe('BattleAvgStrategy', () => {
     const strategy = new BattleAvgStrategy();
     strategy.Initialize(b.world);
     strategy.StartAvg();
-    expect([user, other].map((t) => [t.isMoving, t.direction.ToTuple()])).toEqual([[false, [0, 0]], [false, [0, 0]]]);
+    expect([user, other].map((t) => [t.isMoving, t.direction.ToTuple()])).toEqual([
+      [false, [0, 0]],
+      [false, [0, 0]],
+    ]);
     expect(user.entities.map((id) => b.moveOf(id).IsInAvg)).toEqual([true, true]);
     expect(b.moveOf(other.entities[0]!).IsInAvg).toBe(false);
     user.isMoving = true;
     b.step();
-    expect(user.entities.map((id) => [b.moveOf(id).Moving, b.nav.agent(b.agentOf(id)).target])).toEqual([[false, undefined], [false, undefined]]);
+    expect(user.entities.map((id) => [b.moveOf(id).Moving, b.nav.agent(b.agentOf(id)).target])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
     strategy.EndAvg();
     b.step();
     // The second unit stands off the centre, so walking shows as a target.

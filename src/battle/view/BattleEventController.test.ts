@@ -52,7 +52,12 @@ describe('BattleEventController', () => {
     const close = (): void => {};
     raise(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE, 5001, 30, challenge, close, 1200);
     expect(show.mock.calls).toEqual([
-      [UIView.TrialOfLordMainView, { monsterWaveGroup: 5001, rebornTime: 0, challengeCallback: challenge, closeCallback: close, type: 30, power: 1200 }, undefined, undefined],
+      [
+        UIView.TrialOfLordMainView,
+        { monsterWaveGroup: 5001, rebornTime: 0, challengeCallback: challenge, closeCallback: close, type: 30, power: 1200 },
+        undefined,
+        undefined,
+      ],
     ]);
   });
 
@@ -61,7 +66,9 @@ describe('BattleEventController', () => {
     const cancel = (): void => {};
     const rewards = [{ id: 1 }];
     raise(UIEventConst.SHOW_SOUL_RING_BOX_UI, rewards, [{ id: 9, count: 1 }], ok, cancel);
-    expect(show.mock.calls).toEqual([[UIView.TrialOfLordRewardView, { rewards, costRes: [{ id: 9, count: 1 }], confirmCallback: ok, cancelCallback: cancel }, undefined, undefined]]);
+    expect(show.mock.calls).toEqual([
+      [UIView.TrialOfLordRewardView, { rewards, costRes: [{ id: 9, count: 1 }], confirmCallback: ok, cancelCallback: cancel }, undefined, undefined],
+    ]);
   });
 
   it.each<[string, unknown[]]>([

@@ -108,4 +108,3 @@ export class BattleFingerComponent extends Component {
     if (this._isAddGuide) GuideHooks.Get()?.Off(GUIDE_EVENT.START, this.OnGuideStart, this);
   }
 }
-

@@ -19,10 +19,12 @@ export const REPORT_LOST_TIP = '战报已丢失，无法回放！';
 /** What a card reads of a stored battle record: its sides at the start. */
 export interface BattleReportRecord {
   initial?: {
-    sides?: readonly {
-      sideType?: number | null;
-      formations?: readonly { teams?: readonly { positions?: readonly { heroGuid?: unknown }[] | null }[] | null }[] | null;
-    }[] | null;
+    sides?:
+      | readonly {
+          sideType?: number | null;
+          formations?: readonly { teams?: readonly { positions?: readonly { heroGuid?: unknown }[] | null }[] | null }[] | null;
+        }[]
+      | null;
   } | null;
 }
 

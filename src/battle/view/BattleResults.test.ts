@@ -196,7 +196,16 @@ async function addComponent<T>(key: string): Promise<T> {
 }
 
 describe('result row', () => {
-  const ROW: FightResultRow = { actorId: 11, star: 3, totalDamage: 500, totalBeDamaged: 20, totalHeal: 0, maxTotalDamage: 2000, maxTotalBeDamaged: 20, maxTotalHeal: 0 };
+  const ROW: FightResultRow = {
+    actorId: 11,
+    star: 3,
+    totalDamage: 500,
+    totalBeDamaged: 20,
+    totalHeal: 0,
+    maxTotalDamage: 2000,
+    maxTotalBeDamaged: 20,
+    maxTotalHeal: 0,
+  };
 
   it('bars are shares of the best, labels plain decimals; a best of 0 or absent leaves the bar empty', async () => {
     w.heroes([{ heroId: 11 }]);

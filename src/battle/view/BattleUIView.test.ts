@@ -36,7 +36,11 @@ beforeEach(() => {
   events = new BattleEventManager();
   commands = [];
   uiEvents = [];
-  const world = { EventManager: events, BattleCommandManager: { AddCommand: (c: BaseCommandDef) => commands.push(c) }, UIEventProxy: new UIEventProxy(WORLD_TYPE) };
+  const world = {
+    EventManager: events,
+    BattleCommandManager: { AddCommand: (c: BaseCommandDef) => commands.push(c) },
+    UIEventProxy: new UIEventProxy(WORLD_TYPE),
+  };
   vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue(world as never);
   for (const e of [UIEventConst.JOY_STICK_MOVE, UIEventConst.SHOW_UI_FROM_BATTLE_UI_VIEW]) WorldManager.AddUIEventListener(e, record);
 });

@@ -227,4 +227,3 @@ export class BattleUIView extends UIBaseView {
 export function battleUILog(): Logger {
   return Logger.Instance(ModuleDef.BATTLE);
 }
-

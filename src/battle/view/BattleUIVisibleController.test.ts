@@ -97,7 +97,10 @@ describe('BattleUIVisibleController', () => {
         run(0.9);
         expect(look(both)).toEqual([true, 255]);
         run(1.2);
-        expect([look(stickOnly), look(both)]).toEqual([[true, 255], [false, 0]]);
+        expect([look(stickOnly), look(both)]).toEqual([
+          [true, 255],
+          [false, 0],
+        ]);
       },
     ],
     [
@@ -205,7 +208,10 @@ describe('BattleUIVisibleController', () => {
         const quick = ui('quick', STICK);
         const slow = ui('slow', BOSS);
         run(0.7);
-        expect([look(quick), look(slow)]).toEqual([[false, 0], [true, 255]]);
+        expect([look(quick), look(slow)]).toEqual([
+          [false, 0],
+          [true, 255],
+        ]);
         run(1.4);
         expect(look(slow)).toEqual([false, 0]);
       },

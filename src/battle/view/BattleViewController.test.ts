@@ -130,7 +130,9 @@ describe('BattleViewController', () => {
       const occlusion = ctx.view().mapNode!.getChildByName('occlusion')!.getSiblingIndex();
       // The effect module's node went before the occlusion layer: the drop module gets the index after it.
       expect(log).toEqual([
-        ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map((n) => `${n}.Initialize true`),
+        ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map(
+          (n) => `${n}.Initialize true`,
+        ),
         ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map((n) => `${n}.Preload`),
         'FOG_MODULE.Init 100',
         `EFFECT_MODULE.Init ${occlusion - 1}`,
@@ -146,7 +148,9 @@ describe('BattleViewController', () => {
       log.length = 0;
       ctx.world!.OnDestroy();
       expect(log).toEqual([
-        ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map((n) => `${n}.Deactivate`),
+        ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map(
+          (n) => `${n}.Deactivate`,
+        ),
         ...['UNIT_MODULE', 'HUD_MODULE', 'DROP_MODULE', 'EFFECT_MODULE', 'TASK_FOLLOW_MODULE', 'FOG_MODULE', 'DAMAGE_TEXT_MODULE'].map((n) => `${n}.Destroy`),
         'close TestBattleScreen',
       ]);
@@ -250,7 +254,7 @@ describe('BattleViewController', () => {
     });
 
     it.each([
-      ['a sect hunt shows its level\'s area name', BATTLE_TYPE.SectHunt, 2, ['Misty Vale']],
+      ["a sect hunt shows its level's area name", BATTLE_TYPE.SectHunt, 2, ['Misty Vale']],
       ['another battle shows none', BATTLE_TYPE.Dungeon, 2, []],
       ['a level without a row shows none', BATTLE_TYPE.SectHunt, 9, []],
     ])('placing the user team: %s', async (_label, battleType, HuntLevel, shown) => {
@@ -359,10 +363,14 @@ describe('BattleViewController', () => {
       touch = undefined;
       const em = ctx.world!.EventManager;
       em.AddListener(BattleEventType.ENABLE_JOYSTICK, (_e, on: boolean) => void events.push(`joystick ${on}`), events);
-      em.AddListener(BattleEventType.UI_WAIT_TOUCH, (_e, go: () => void) => {
-        events.push('wait touch');
-        touch = go;
-      }, events);
+      em.AddListener(
+        BattleEventType.UI_WAIT_TOUCH,
+        (_e, go: () => void) => {
+          events.push('wait touch');
+          touch = go;
+        },
+        events,
+      );
       return view;
     }
 
@@ -486,14 +494,20 @@ describe('BattleViewController', () => {
     });
 
     it.each([
-      ['the zoom ends first', (w: { LogicScheduler: { Update(dt: number): void } }) => {
-        ctx.frame(20);
-        w.LogicScheduler.Update(0.5);
-      }],
-      ['battle time runs out first', (w: { LogicScheduler: { Update(dt: number): void } }) => {
-        w.LogicScheduler.Update(0.34);
-        ctx.frame(20);
-      }],
+      [
+        'the zoom ends first',
+        (w: { LogicScheduler: { Update(dt: number): void } }) => {
+          ctx.frame(20);
+          w.LogicScheduler.Update(0.5);
+        },
+      ],
+      [
+        'battle time runs out first',
+        (w: { LogicScheduler: { Update(dt: number): void } }) => {
+          w.LogicScheduler.Update(0.34);
+          ctx.frame(20);
+        },
+      ],
     ])('fly-in when asked: the camera lands from 1.5, only the first member flies in, once; %s', async (_label, run) => {
       await loaded(['a', 'b', 'c']);
       DungeonController.Instance().needFlyInEffect = true;
@@ -535,15 +549,27 @@ describe('BattleViewController', () => {
   describe('node visibility', () => {
     it.each<[string, string[] | undefined, string | undefined, (view: BattleViewController) => unknown[], unknown[]]>([
       ['the fog group without names switches the whole "FogSprite"', [], 'fog', (v) => [v.mapNode!.getChildByName('FogSprite')!.active], [false]],
-      ['named fog clouds only', ['fog_a'], 'fog', (v) => {
-        const fog = v.mapNode!.getChildByName('FogSprite')!;
-        return [fog.active, fog.getChildByName('fog_a')!.active, fog.getChildByName('fog_b')!.active];
-      }, [true, false, true]],
-      ['a named map node gets its Visible, a plain node its active', ['CameraCenter', 'plain'], undefined, (v) => {
-        const ground = v.mapNode!.getChildByName('ground')!;
-        const data = ground.getChildByName('CameraCenter')!.getComponent(NodeData) as NodeData;
-        return [ground.active, data.Visible, ground.getChildByName('plain')!.active];
-      }, [true, false, false]],
+      [
+        'named fog clouds only',
+        ['fog_a'],
+        'fog',
+        (v) => {
+          const fog = v.mapNode!.getChildByName('FogSprite')!;
+          return [fog.active, fog.getChildByName('fog_a')!.active, fog.getChildByName('fog_b')!.active];
+        },
+        [true, false, true],
+      ],
+      [
+        'a named map node gets its Visible, a plain node its active',
+        ['CameraCenter', 'plain'],
+        undefined,
+        (v) => {
+          const ground = v.mapNode!.getChildByName('ground')!;
+          const data = ground.getChildByName('CameraCenter')!.getComponent(NodeData) as NodeData;
+          return [ground.active, data.Visible, ground.getChildByName('plain')!.active];
+        },
+        [true, false, false],
+      ],
       ['a layer without names switches whole', undefined, 'occlusion', (v) => [v.mapNode!.getChildByName('occlusion')!.active], [false]],
       ['an unknown group does nothing', undefined, 'sky', (v) => [v.mapNode!.getChildByName('ground')!.active], [true]],
     ])('%s', async (_label, names, group, read, expected) => {

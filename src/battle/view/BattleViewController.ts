@@ -791,10 +791,13 @@ export class BattleViewController implements IBattleViewController {
       return;
     }
     if (onDone) {
-      const timer = clock.setTimeout(() => {
-        this._timers.delete(timer);
-        onDone();
-      }, Math.round((FLY_STAGGER * entities.length + FLY_OUT_TAIL) * 1000));
+      const timer = clock.setTimeout(
+        () => {
+          this._timers.delete(timer);
+          onDone();
+        },
+        Math.round((FLY_STAGGER * entities.length + FLY_OUT_TAIL) * 1000),
+      );
       this._timers.add(timer);
     }
     const scene = GameScene.Instance;

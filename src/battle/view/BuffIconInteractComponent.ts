@@ -46,31 +46,37 @@ export class BuffIconInteractComponent extends BattleInteractBaseComponent {
     child.addComponent(UITransform);
     const sprite = child.addComponent(Sprite)!;
     holder.addChild(child);
-    assets.LoadRes(BUFF_ICON_DIR + icon, ModuleDef.BATTLE, SpriteFrame, () => {
-      if (!isValid(this) || !isValid(holder) || !isValid(child)) return;
-      child.setLayerRecursive(Layers.Enum.DEFAULT);
-      const look = BUFF_ORB_LOOKS.get(color);
-      if (!look) return;
-      assets.LoadVXNode(look.effect, Layers.Enum.DEFAULT, (loaded) => {
-        const fx = loaded instanceof VXNode ? loaded : undefined;
-        if (!fx) return;
-        // A finished event takes the icon away: an orb arriving after it has nothing to show.
-        if (!isValid(fx) || !isValid(this) || !isValid(holder) || !isValid(child)) {
-          VXEffectManager.Instance.DestroyVXNode(fx);
-          return;
-        }
-        holder.addChild(fx);
-        this._vxNode = fx;
-        fx.addCustomEventAt(LOOP_END_FRAME, LOOP_EVENT);
-        VXEffectManager.Instance.PlayWithVars(fx, [{ name: look.iconLayer, node: child, fixed: false }], VXPlayLoop.ONCE, 1, {
-          startEvent: () => {},
-          endEvent: () => {},
-          customEvent: (e) => {
-            if ((e as VXPlayEvent).event === LOOP_EVENT && !this._isFinished) VXEffectManager.Instance.JumpToFrame(fx, LOOP_START_FRAME);
-          },
+    assets.LoadRes(
+      BUFF_ICON_DIR + icon,
+      ModuleDef.BATTLE,
+      SpriteFrame,
+      () => {
+        if (!isValid(this) || !isValid(holder) || !isValid(child)) return;
+        child.setLayerRecursive(Layers.Enum.DEFAULT);
+        const look = BUFF_ORB_LOOKS.get(color);
+        if (!look) return;
+        assets.LoadVXNode(look.effect, Layers.Enum.DEFAULT, (loaded) => {
+          const fx = loaded instanceof VXNode ? loaded : undefined;
+          if (!fx) return;
+          // A finished event takes the icon away: an orb arriving after it has nothing to show.
+          if (!isValid(fx) || !isValid(this) || !isValid(holder) || !isValid(child)) {
+            VXEffectManager.Instance.DestroyVXNode(fx);
+            return;
+          }
+          holder.addChild(fx);
+          this._vxNode = fx;
+          fx.addCustomEventAt(LOOP_END_FRAME, LOOP_EVENT);
+          VXEffectManager.Instance.PlayWithVars(fx, [{ name: look.iconLayer, node: child, fixed: false }], VXPlayLoop.ONCE, 1, {
+            startEvent: () => {},
+            endEvent: () => {},
+            customEvent: (e) => {
+              if ((e as VXPlayEvent).event === LOOP_EVENT && !this._isFinished) VXEffectManager.Instance.JumpToFrame(fx, LOOP_START_FRAME);
+            },
+          });
         });
-      });
-    }, sprite);
+      },
+      sprite,
+    );
   }
 
   override OnStateChange(state: number): void {

@@ -38,14 +38,20 @@ export class BuffInteractTip extends BattleBaseComponent {
     }
     const sprite = this.Icon;
     if (!sprite || !isValid(sprite)) return;
-    WorldManager.BattleWorld?.BattleAssetManager?.LoadRes(BUFF_ICON_DIR + icon, ModuleDef.BATTLE, SpriteFrame, () => {
-      if (!isValid(this)) return;
-      if (!isValid(sprite) || !isValid(sprite.node)) {
-        this.destroy();
-        return;
-      }
-      sprite.node.active = true;
-    }, sprite);
+    WorldManager.BattleWorld?.BattleAssetManager?.LoadRes(
+      BUFF_ICON_DIR + icon,
+      ModuleDef.BATTLE,
+      SpriteFrame,
+      () => {
+        if (!isValid(this)) return;
+        if (!isValid(sprite) || !isValid(sprite.node)) {
+          this.destroy();
+          return;
+        }
+        sprite.node.active = true;
+      },
+      sprite,
+    );
     this._ShowText(p!);
     this._Leave();
   }

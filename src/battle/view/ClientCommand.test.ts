@@ -94,7 +94,10 @@ const EFFECTS = [501, 502, 503, 504, 601, 602, 603];
 function rows(extra: Record<string, readonly object[]> = {}): void {
   b.rows({
     'unit.UnitT': [unitRow(11, { bloodSize: 5000 }), unitRow(12), unitRow(13)],
-    'unit.UnitShowT': [gameRow('unit.UnitShowT', { id: 11, explosion: 601, blood: [602] }), gameRow('unit.UnitShowT', { id: 12, explosion: 0, blood: [602, 603] })],
+    'unit.UnitShowT': [
+      gameRow('unit.UnitShowT', { id: 11, explosion: 601, blood: [602] }),
+      gameRow('unit.UnitShowT', { id: 12, explosion: 0, blood: [602, 603] }),
+    ],
     'entity.EntityEffectT': EFFECTS.map((id) => gameRow('entity.EntityEffectT', { id })),
     ...extra,
   });
@@ -138,7 +141,13 @@ function dress(id: string, showId = 11): Dressed {
   body.setWorldPosition(7, 8, 0);
   const shadow = new Node('shadow');
   shadow.active = false;
-  const controller = { RunHitEffect: vi.fn(), OnDestroy: () => {}, ShadowNode: shadow, body, GetSocketNode: (name: string) => (name === 'body' || name === 'hit' ? body : undefined) };
+  const controller = {
+    RunHitEffect: vi.fn(),
+    OnDestroy: () => {},
+    ShadowNode: shadow,
+    body,
+    GetSocketNode: (name: string) => (name === 'body' || name === 'hit' ? body : undefined),
+  };
   view.AnimationController = controller as unknown as AnimationController;
   b.config(id).tempConfig[ActorTempConfig.ShowID] = showId;
   return { id, view, fx, anim, hud, controller };
@@ -187,8 +196,32 @@ describe('effects', () => {
     ['no show id takes the unit configuration', { Socket: 'body', EffectID: 501, UID: 'u1', Loop: true }, { showId: 11, loop: true }],
     [
       'every field lands in the request',
-      { Socket: 'hit', EffectID: 502, ShowID: 3, UID: 'u2', AbsorbPosition: new Vector2Command(1, 2), Dir: new Vector2Command(0, 1), IsSpEffect: true, IsNormalEffect: true, ReplaceEffectId: 9, IsNeedFlip: true },
-      { effectId: 502, socket: 'hit', showId: 3, uid: 'u2', absorbPosition: new Vector2(1, 2), dir: new Vector2(0, 1), isSpfEffect: true, isNormalSkill: true, replaceEffectId: 9, flipX: true, loop: false, isActive: false },
+      {
+        Socket: 'hit',
+        EffectID: 502,
+        ShowID: 3,
+        UID: 'u2',
+        AbsorbPosition: new Vector2Command(1, 2),
+        Dir: new Vector2Command(0, 1),
+        IsSpEffect: true,
+        IsNormalEffect: true,
+        ReplaceEffectId: 9,
+        IsNeedFlip: true,
+      },
+      {
+        effectId: 502,
+        socket: 'hit',
+        showId: 3,
+        uid: 'u2',
+        absorbPosition: new Vector2(1, 2),
+        dir: new Vector2(0, 1),
+        isSpfEffect: true,
+        isNormalSkill: true,
+        replaceEffectId: 9,
+        flipX: true,
+        loop: false,
+        isActive: false,
+      },
     ],
   ])('PlayEffectCommand: %s', (_name, fields, expected) => {
     const [u] = units(1);
@@ -232,17 +265,43 @@ describe('effects', () => {
     );
     const line = a!.fx.Effects.find((e) => e.uid === 'line')!;
     expect(line).toMatchObject({ specialEffectType: SpecialEffectType.Line, socket: 'hit', showId: 11, isNormalSkill: true });
-    expect(line.params).toMatchObject({ width: 4, entityId: a!.id, targetEntityId: t!.id, entitySocketEffectUUID: 'start', entitySocket: 'hit', targetSocket: 'body', startOffset: new Vector2(1, 0) });
+    expect(line.params).toMatchObject({
+      width: 4,
+      entityId: a!.id,
+      targetEntityId: t!.id,
+      entitySocketEffectUUID: 'start',
+      entitySocket: 'hit',
+      targetSocket: 'body',
+      startOffset: new Vector2(1, 0),
+    });
     const end = t!.fx.Effects[0]!;
-    expect([end.effectId, end.showId, end.socket, end.uid]).toEqual([503, 12, 'body', (line.params as { targetSocketEffectUUID: string }).targetSocketEffectUUID]);
-    expect(a!.fx.Effects.map((e) => [e.effectId, e.uid])).toEqual([[501, 'line'], [502, 'start']]);
+    expect([end.effectId, end.showId, end.socket, end.uid]).toEqual([
+      503,
+      12,
+      'body',
+      (line.params as { targetSocketEffectUUID: string }).targetSocketEffectUUID,
+    ]);
+    expect(a!.fx.Effects.map((e) => [e.effectId, e.uid])).toEqual([
+      [501, 'line'],
+      [502, 'start'],
+    ]);
     b.run(removal(a!.id));
     expect([[...a!.fx._willRemove].sort(), [...t!.fx._willRemove]]).toEqual([['line', 'start'], [end.uid]]);
   });
 
   it('a laser is a Laser request with the five laser parameters', () => {
     const [u] = units(1);
-    b.run(on(new AddLaserRenderCommand(), u!.id, { UID: 'laser', EntitySocket: 'hit', TargetStartSocket: 'body', ShowId: 11, EffectId: 504, TargetEndPos: new Vector2Command(90, 10), Duration: 1.5 }));
+    b.run(
+      on(new AddLaserRenderCommand(), u!.id, {
+        UID: 'laser',
+        EntitySocket: 'hit',
+        TargetStartSocket: 'body',
+        ShowId: 11,
+        EffectId: 504,
+        TargetEndPos: new Vector2Command(90, 10),
+        Duration: 1.5,
+      }),
+    );
     expect(strip(u!.fx.Effects[0]!)).toEqual({
       effectId: 504,
       showId: 11,
@@ -263,7 +322,17 @@ describe('movement type', () => {
     b.run(on(new MoveTypeChangeCommand(), u!.id, { MovementType: MovementType.SkillMove, SkillMoveType: '', args: ['t'] }));
     expect([move.MovementType, move.SkillMoveArgs]).toEqual([MovementType.FollowTeam, undefined]);
     b.run(on(new MoveTypeChangeCommand(), u!.id, { MovementType: MovementType.SkillMove, SkillMoveType: 'lirra', args: ['t', 1, 2, 3, 4, 5, 6, 7, true] }));
-    expect(move.SkillMoveArgs).toMatchObject({ targetEntityId: 't', jumpTime: 1, attackTime: 2, moveBackTime: 3, xOffset: 4, dragSpeed: 5, targetBoneOffset: 6, yOffset: 7, noInsurance: true });
+    expect(move.SkillMoveArgs).toMatchObject({
+      targetEntityId: 't',
+      jumpTime: 1,
+      attackTime: 2,
+      moveBackTime: 3,
+      xOffset: 4,
+      dragSpeed: 5,
+      targetBoneOffset: 6,
+      yOffset: 7,
+      noInsurance: true,
+    });
   });
 });
 
@@ -274,7 +343,9 @@ describe('teleport', () => {
 
   function placed(ids: readonly string[]): Record<string, unknown> {
     const team = b.teams.GetTeamModel(1000)!;
-    return Object.fromEntries(ids.map((id) => [id, b.nav.agent(b.map.GetEntityAgentId(id)!).position]).concat([['centre', { x: team.teamCenter.x, y: team.teamCenter.y }]]));
+    return Object.fromEntries(
+      ids.map((id) => [id, b.nav.agent(b.map.GetEntityAgentId(id)!).position]).concat([['centre', { x: team.teamCenter.x, y: team.teamCenter.y }]]),
+    );
   }
 
   function at(ids: readonly string[], x: number, y: number): Record<string, unknown> {
@@ -322,13 +393,7 @@ describe('teleport', () => {
     expect([placed(team.entities), team.banMoveFlag]).toEqual([at(team.entities, 500, 300), false]);
     param!.finishCallback!();
     const v = TELEPORT_VIEW;
-    expect(journal).toEqual([
-      ['ease', 1.5, 0.3],
-      ['fade', 0.3, 0.8, 0.2],
-      ['reset'],
-      ['set', 1.2, true],
-      ['ease', 1, 1],
-    ]);
+    expect(journal).toEqual([['ease', 1.5, 0.3], ['fade', 0.3, 0.8, 0.2], ['reset'], ['set', 1.2, true], ['ease', 1, 1]]);
     expect([v.zoomOutHeight, v.blackHeight, v.restoreHeight]).toEqual([1.5, 1.2, 1]);
   });
 });
@@ -383,7 +448,9 @@ describe('point-to-point bullets', () => {
     b.config(target!).tempConfig[ActorTempConfig.IsDead] = true;
     for (let i = 0; i < 30; i++) b.tick();
     const targets = [...record._records.entries()].flatMap(([frame, list]) =>
-      list.filter(([type, data]) => type === RecordType.EntityData && (data as readonly unknown[])[1] === ActorTempConfig.TargetEntityID).map(([, data]) => [frame, ...(data as readonly unknown[])]),
+      list
+        .filter(([type, data]) => type === RecordType.EntityData && (data as readonly unknown[])[1] === ActorTempConfig.TargetEntityID)
+        .map(([, data]) => [frame, ...(data as readonly unknown[])]),
     );
     expect(targets).toEqual([[9, caster, ActorTempConfig.TargetEntityID, next]]);
   });
@@ -505,8 +572,16 @@ describe('shout, visibility and sounds', () => {
 
   it.each<[string, Record<string, string> | undefined, unknown]>([
     ['no shout map: nothing', undefined, undefined],
-    ['a present "0" duration is 0; absent entries take the defaults', { duration: '0' }, { skillName: 'Fireball', skillResPath: 'shout/fire', duration: 0, floatHeight: 30, offsetX: 30, offsetY: 100 }],
-    ['entries given are used', { name: 'Blaze', duration: '2', float: '10', x: '1', y: '2', color: '#FF0000' }, { skillName: 'Blaze', skillResPath: 'shout/fire', duration: 2, floatHeight: 10, offsetX: 1, offsetY: 2, color: '#FF0000' }],
+    [
+      'a present "0" duration is 0; absent entries take the defaults',
+      { duration: '0' },
+      { skillName: 'Fireball', skillResPath: 'shout/fire', duration: 0, floatHeight: 30, offsetX: 30, offsetY: 100 },
+    ],
+    [
+      'entries given are used',
+      { name: 'Blaze', duration: '2', float: '10', x: '1', y: '2', color: '#FF0000' },
+      { skillName: 'Blaze', skillResPath: 'shout/fire', duration: 2, floatHeight: 10, offsetX: 1, offsetY: 2, color: '#FF0000' },
+    ],
   ])('%s', (_name, map, expected) => {
     expect(shoutOf(map)).toEqual(expected);
     expect(SHOUT_DEFAULTS).toEqual({ duration: 1, floatHeight: 30, offsetX: 30, offsetY: 100 });
@@ -571,7 +646,11 @@ describe('events, warnings and the rest of the view', () => {
     expect(heard).toEqual([
       [BattleEventType.ADD_MINIONS_FOLLOW_TEAM, 'f1', 1000, 0, 0, 11, 501, undefined],
       [BattleEventType.REMOVE_MINIONS_FOLLOW_TEAM, 'f1'],
-      [BattleEventType.ADD_BUFF_DURATION_SHOW, 'd1', { bpDuration: duration, socketNode: u!.controller.body, offset: new Vector2(0, 20), size: 18, color: undefined }],
+      [
+        BattleEventType.ADD_BUFF_DURATION_SHOW,
+        'd1',
+        { bpDuration: duration, socketNode: u!.controller.body, offset: new Vector2(0, 20), size: 18, color: undefined },
+      ],
       [BattleEventType.REMOVE_BUFF_DURATION_SHOW, 'd1'],
       [BattleEventType.UPDATE_BATTLE_BOSS_TIPS, 'boss_tip_1', 3, u!.id],
     ]);
@@ -605,7 +684,10 @@ describe('events, warnings and the rest of the view', () => {
   it('an animation request sets the Attack bit; stopping clears it and the request; keep-idle-attack holds by source', () => {
     const [u] = units(1);
     b.run(on(new PlayAnimationCommand(), u!.id, { AnimName: 'skill1', Loop: true, IdleBlend: true }));
-    expect([u!.anim.AnimationState & BattleAnimationState.Attack, u!.anim.CurrentAnimation]).toEqual([BattleAnimationState.Attack, { animationName: 'skill1', loop: true, idleBlend: true }]);
+    expect([u!.anim.AnimationState & BattleAnimationState.Attack, u!.anim.CurrentAnimation]).toEqual([
+      BattleAnimationState.Attack,
+      { animationName: 'skill1', loop: true, idleBlend: true },
+    ]);
     b.run(on(new StopAnimationCommand(), u!.id));
     expect([u!.anim.AnimationState & BattleAnimationState.Attack, u!.anim.CurrentAnimation]).toEqual([0, undefined]);
     b.run(on(new SetKeepIdleAttackCommand(), u!.id, { Source: 's', IsAdd: true }));
@@ -628,7 +710,10 @@ describe('events, warnings and the rest of the view', () => {
 
   it('dialogue and HUD numbers land on the HUD component', () => {
     const [u] = units(1);
-    b.run(on(new PlayDialogueCommand(), u!.id, { Dialogue: 'talk_1', Duration: 2, Height: 0 }), on(new AddHUDDamageCommand(), u!.id, { Damage: 12, IsHeal: true }));
+    b.run(
+      on(new PlayDialogueCommand(), u!.id, { Dialogue: 'talk_1', Duration: 2, Height: 0 }),
+      on(new AddHUDDamageCommand(), u!.id, { Damage: 12, IsHeal: true }),
+    );
     expect(u!.hud.DialogueBubbleData).toEqual({ text: 'talk_1', duration: 2 });
     expect(u!.hud.Damages.map((d) => [d.damage, d.isHeal])).toEqual([[12, true]]);
     b.run(on(new PlayDialogueCommand(), u!.id, { Dialogue: 'talk_2', Duration: 1, Height: 150 }));
@@ -640,7 +725,10 @@ describe('events, warnings and the rest of the view', () => {
     const scene = GameScene.Instance;
     vi.spyOn(scene, 'SetSceneCameraHight').mockImplementation((h, scale) => void journal.push(['set', h, scale]));
     vi.spyOn(scene, 'ChangeSceneCameraHightTo').mockImplementation((h, s) => void journal.push(['ease', h, s]));
-    b.run(Object.assign(new ScaleCameraCommand(), { fromScale: 1, toScale: 2, duration: 0.3 }), Object.assign(new ScaleCameraCommand(), { fromScale: 0, toScale: 2 }));
+    b.run(
+      Object.assign(new ScaleCameraCommand(), { fromScale: 1, toScale: 2, duration: 0.3 }),
+      Object.assign(new ScaleCameraCommand(), { fromScale: 0, toScale: 2 }),
+    );
     expect(journal).toEqual([
       ['set', 1, true],
       ['ease', 0.5, 0.3],
@@ -684,7 +772,12 @@ describe('what the unit view is told', () => {
   });
 
   it.each([
-    ['to a prepared show, with its animation', { ToUnitShowId: 21, AnimName: 'transform' }, true, { animationName: 'transform', loop: false, idleBlend: false }],
+    [
+      'to a prepared show, with its animation',
+      { ToUnitShowId: 21, AnimName: 'transform' },
+      true,
+      { animationName: 'transform', loop: false, idleBlend: false },
+    ],
     ['back to the base show when none is named', {}, true, undefined],
     ['to a show that is not prepared: nothing', { ToUnitShowId: 99, AnimName: 'transform' }, false, undefined],
   ])('a unit show change %s', (_name, fields, switched, request) => {

@@ -443,7 +443,17 @@ export class ClientCommand extends ServerCommand {
       isStartByTeam: command.isStartByTeam,
       siblingIndex: num(command.lineSiblingIndex),
     };
-    this._AddEffect(id, { effectId, showId, socket: entitySocket, specialEffectType: SpecialEffectType.Line, uid, loop, isActive: false, isNormalSkill, params });
+    this._AddEffect(id, {
+      effectId,
+      showId,
+      socket: entitySocket,
+      specialEffectType: SpecialEffectType.Line,
+      uid,
+      loop,
+      isActive: false,
+      isNormalSkill,
+      params,
+    });
     if (startUid) this._AddEffect(id, { effectId: startEffect, showId, socket: entitySocket, uid: startUid, loop, isActive: false, isNormalSkill });
     if (endUid) this._AddEffect(target, { effectId: endEffect, showId: targetShowId, socket: targetSocket, uid: endUid, loop, isActive: false, isNormalSkill });
   }
@@ -479,7 +489,16 @@ export class ClientCommand extends ServerCommand {
     const showId = num(command.ShowId);
     const effectId = num(command.EffectId);
     if (!this._ecs || !uid || team === undefined || showId === undefined || effectId === undefined) return;
-    this._Dispatch(BattleEventType.ADD_MINIONS_FOLLOW_TEAM, uid, team, num(command.OffsetX) ?? 0, num(command.OffsetY) ?? 0, showId, effectId, num(command.SiblingIndex));
+    this._Dispatch(
+      BattleEventType.ADD_MINIONS_FOLLOW_TEAM,
+      uid,
+      team,
+      num(command.OffsetX) ?? 0,
+      num(command.OffsetY) ?? 0,
+      showId,
+      effectId,
+      num(command.SiblingIndex),
+    );
   }
 
   RemoveMinionsFollowTeamCommand(command: RemoveMinionsFollowTeamCommand): void {
@@ -636,7 +655,16 @@ export class ClientCommand extends ServerCommand {
     if (!explosion || !blood || !bloodSize) return;
     const scale = bloodSize / BLOOD_SCALE_BASE;
     const p = body.worldPosition;
-    effects.AddEffect({ effectId: blood, loop: false, socket: 'root', isActive: false, showId, uid: UUID.RandomUUID(), absorbPosition: new Vector2(p.x, p.y), scale });
+    effects.AddEffect({
+      effectId: blood,
+      loop: false,
+      socket: 'root',
+      isActive: false,
+      showId,
+      uid: UUID.RandomUUID(),
+      absorbPosition: new Vector2(p.x, p.y),
+      scale,
+    });
     effects.AddEffect({ effectId: explosion, loop: false, socket: 'body', isActive: false, showId, uid: UUID.RandomUUID(), scale });
   }
 
@@ -647,7 +675,8 @@ export class ClientCommand extends ServerCommand {
     const id = this._Id(command);
     const index = num(command.BuffUid);
     if (!this._ecs || !uid || !id || index === undefined) return;
-    const duration = this._Get<BuffComponent>(id, ComConst.BuffComponent)?.buffs.get(index)?.bpDuration as unknown as BuffDurationParams['bpDuration'] | undefined;
+    const duration = this._Get<BuffComponent>(id, ComConst.BuffComponent)?.buffs.get(index)?.bpDuration as unknown as
+      BuffDurationParams['bpDuration'] | undefined;
     if (!duration) return;
     const socketNode = this._Controller(id)?.GetSocketNode(text(command.Socket) ?? DEFAULT_BUFF_SOCKET);
     if (!socketNode) return;

@@ -104,7 +104,12 @@ describe('exploration battle screen', () => {
     expect(bar(view).progress).toBe(0.4);
     bosses.get('1')!.dead = true;
     await w.run(1);
-    expect([view._lastTopBossEntityId, bar(view).progress, view._lastTween, view.viewLayout!.bossNameLabel!.localId]).toEqual(['2', 0.9, undefined, 'unit.boss_2']);
+    expect([view._lastTopBossEntityId, bar(view).progress, view._lastTween, view.viewLayout!.bossNameLabel!.localId]).toEqual([
+      '2',
+      0.9,
+      undefined,
+      'unit.boss_2',
+    ]);
   });
 
   it('a second change 0.1 s after the first stops its tween and goes on from where the bar is', async () => {

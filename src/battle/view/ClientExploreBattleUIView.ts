@@ -48,7 +48,11 @@ export class ClientExploreBattleUIView extends BattleUIView {
   private _enterTween: Tween | undefined = undefined;
 
   constructor(param?: unknown) {
-    super({ prefab: 'ClientExploreBattleUIView', layout: ClientExploreBattleUIViewLayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false }, BATTLE_TYPE.ClientExplore, param);
+    super(
+      { prefab: 'ClientExploreBattleUIView', layout: ClientExploreBattleUIViewLayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false },
+      BATTLE_TYPE.ClientExplore,
+      param,
+    );
   }
 
   get viewLayout(): ClientExploreBattleUIViewLayout | undefined {
@@ -126,7 +130,8 @@ export class ClientExploreBattleUIView extends BattleUIView {
     const data = this._battleData;
     if (!data) return this._HideBossBar();
     const ecs = this.BattleWorld?.ECSController?.ECSWorld;
-    const configOf = (id: string | undefined): ActorConfigComponent | undefined => (id === undefined ? undefined : ecs?.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent));
+    const configOf = (id: string | undefined): ActorConfigComponent | undefined =>
+      id === undefined ? undefined : ecs?.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent);
     let bossId = this._lastTopBossEntityId;
     let isNew = false;
     const kept = configOf(bossId);

@@ -185,7 +185,13 @@ describe('damage-log panel', () => {
     panel.SetTeamGetProxy(FormationTeamOneGetter(FormationId.PREPARE_FORMATION));
     expectLog(DAMAGE_LOG_NO_TEAM, 'warn');
     expect([panel.heroes.length, shownCells(panel)]).toEqual([0, [false, false, false, false, false]]);
-    const teams = [netTeam(TeamIndex.INDEX_ONE, [[1, '1013'], [2, '1011']]), netTeam(2, [[1, '1012']])];
+    const teams = [
+      netTeam(TeamIndex.INDEX_ONE, [
+        [1, '1013'],
+        [2, '1011'],
+      ]),
+      netTeam(2, [[1, '1012']]),
+    ];
     FormationData.Instance().OnFormationDataResponse({ formationData: { formations: [netFormation(FormationId.PREPARE_FORMATION, teams)] as NetFormation[] } });
     await w.runFor(1.1);
     expect(panel.heroes.map((h) => h.guidKey)).toEqual(['1013', '1011']);
@@ -210,9 +216,33 @@ describe('damage-log screen', () => {
   const tabNode = (v: UIDamageLogView, i: number) => v.viewLayout!.toggleGroup!.toggleList[i]!.node;
 
   it.each([
-    [DamageLogTab.DAMAGE, [['1013', 300, 1], ['1011', 100, 0.3333], ['1012', 50, 0.1667]], '450'],
-    [DamageLogTab.DAMAGE_TAKEN, [['1012', 80, 1], ['1013', 10, 0.125], ['1011', 5, 0.0625]], '95'],
-    [DamageLogTab.HEAL, [['1013', 60, 1], ['1012', 30, 0.5], ['1011', 0, 0]], '90'],
+    [
+      DamageLogTab.DAMAGE,
+      [
+        ['1013', 300, 1],
+        ['1011', 100, 0.3333],
+        ['1012', 50, 0.1667],
+      ],
+      '450',
+    ],
+    [
+      DamageLogTab.DAMAGE_TAKEN,
+      [
+        ['1012', 80, 1],
+        ['1013', 10, 0.125],
+        ['1011', 5, 0.0625],
+      ],
+      '95',
+    ],
+    [
+      DamageLogTab.HEAL,
+      [
+        ['1013', 60, 1],
+        ['1012', 30, 0.5],
+        ['1011', 0, 0],
+      ],
+      '90',
+    ],
   ])('tab %i lists highest first with bars against its best and totals the tab', async (tab, rows, total) => {
     const view = await open({ damageData: DATA });
     if (tab !== DamageLogTab.DAMAGE) w.click(tabNode(view, tab));

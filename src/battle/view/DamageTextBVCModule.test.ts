@@ -10,14 +10,7 @@ import { BattleEventType } from '../BattleEventType';
 import type { BattleViewController } from './BattleViewController';
 import { DamageInfo } from '../entities/DamageInfo';
 import { HUDBVCModule } from './HUDBVCModule';
-import {
-  DAMAGE_TEXT_LIFETIME,
-  DAMAGE_TEXT_RISE,
-  DamageTextBVCModule,
-  DamageTextValue,
-  DigitTexture,
-  GetDamageTextStyle,
-} from './DamageTextBVCModule';
+import { DAMAGE_TEXT_LIFETIME, DAMAGE_TEXT_RISE, DamageTextBVCModule, DamageTextValue, DigitTexture, GetDamageTextStyle } from './DamageTextBVCModule';
 
 const DIR = 'Texture/battle_number/';
 

@@ -76,7 +76,12 @@ describe('DropBVCModule on the sample map', () => {
       ['(1, 1) without a user team', false, { x: 1, y: 51 }],
     ])('a node lands, waits its stay and flies 0.2 s into %s', async (_name, withTeam, end) => {
       await start();
-      if (withTeam) useTeam({ x: 600, y: 400 }, [{ x: 700, y: 400 }, { x: 610, y: 400 }, { x: 590, y: 400 }]);
+      if (withTeam)
+        useTeam({ x: 600, y: 400 }, [
+          { x: 700, y: 400 },
+          { x: 610, y: 400 },
+          { x: 590, y: 400 },
+        ]);
       const node = new Node('probe');
       drop()._spriteItemLayer!.addChild(node);
       const landed = vi.fn();
@@ -101,7 +106,13 @@ describe('DropBVCModule on the sample map', () => {
       await ctx.settleLoads();
       const icon = drop()._spriteItemLayer!.children[0]!;
       const glow = drop()._lightLayer!.children[0]!;
-      expect([icon.name, icon.scale.x, icon.scale.y, glow.name, glow.active]).toEqual([TableConfig.Tables!.ItemT!.getDataById(id)!.name, scale, scale, 'DROP_LIGHT_' + glowName, false]);
+      expect([icon.name, icon.scale.x, icon.scale.y, glow.name, glow.active]).toEqual([
+        TableConfig.Tables!.ItemT!.getDataById(id)!.name,
+        scale,
+        scale,
+        'DROP_LIGHT_' + glowName,
+        false,
+      ]);
       run(0.5);
       const landed = { x: icon.worldPosition.x, y: icon.worldPosition.y };
       expect([glow.active, landed.y]).toEqual([true, 250]);
@@ -112,13 +123,25 @@ describe('DropBVCModule on the sample map', () => {
       expect({ x: icon.worldPosition.x, y: icon.worldPosition.y }).toEqual(landed);
       run(0.1 + 0.2);
       // Both went back to their pools for the next drop.
-      expect([icon.parent, glow.parent, PoolManager.Instance.FetchPool(DropPoolName('DROP_SPRITE'))!.size, PoolManager.Instance.FetchPool(DropPoolName('DROP_LIGHT_' + glowName))!.size]).toEqual([null, null, 1, 1]);
+      expect([
+        icon.parent,
+        glow.parent,
+        PoolManager.Instance.FetchPool(DropPoolName('DROP_SPRITE'))!.size,
+        PoolManager.Instance.FetchPool(DropPoolName('DROP_LIGHT_' + glowName))!.size,
+      ]).toEqual([null, null, 1, 1]);
     });
 
     it('side and height come from the view generator: the logic generator is not drawn', async () => {
       await start();
       const seed = ctx.world!.Random._seed;
-      dispatch(BattleEventType.DROP_DUNGEON_REWORDS, [{ id: 10011, resType: 1, count: 1 }, { id: 10012, resType: 1, count: 1 }], { x: 400, y: 300 });
+      dispatch(
+        BattleEventType.DROP_DUNGEON_REWORDS,
+        [
+          { id: 10011, resType: 1, count: 1 },
+          { id: 10012, resType: 1, count: 1 },
+        ],
+        { x: 400, y: 300 },
+      );
       await ctx.settleLoads();
       run(0.5);
       for (const icon of drop()._spriteItemLayer!.children) {
@@ -147,7 +170,9 @@ describe('DropBVCModule on the sample map', () => {
       await start();
       const items = ItemController.Instance();
       const config = items.GetItemConfig.bind(items);
-      vi.spyOn(items, 'GetItemConfig').mockImplementation((id) => (id === 10001 ? (Object.assign(Object.create(config(10001)!), { icon: 'item/missing' }) as ReturnType<typeof config>) : config(id)));
+      vi.spyOn(items, 'GetItemConfig').mockImplementation((id) =>
+        id === 10001 ? (Object.assign(Object.create(config(10001)!), { icon: 'item/missing' }) as ReturnType<typeof config>) : config(id),
+      );
       const rewards = [{ id: 10011 }, { id: 10012 }, { id: 10001 }];
       dispatch(BattleEventType.DROP_DUNGEON_REWORDS, rewards, { x: 400, y: 300 });
       await ctx.settleLoads();
@@ -169,7 +194,12 @@ describe('DropBVCModule on the sample map', () => {
       dispatch(event, rewards, position);
       await ctx.settleLoads();
       run(1);
-      expect([ctx.gains, drop()._spriteItemLayer!.childrenCount, drop()._dropItemLayer!.childrenCount, drop()._waitDropSoulPowerQueue.length]).toEqual([[], 0, 2, 0]);
+      expect([ctx.gains, drop()._spriteItemLayer!.childrenCount, drop()._dropItemLayer!.childrenCount, drop()._waitDropSoulPowerQueue.length]).toEqual([
+        [],
+        0,
+        2,
+        0,
+      ]);
     });
 
     it('an empty drop announces nothing', async () => {
@@ -220,7 +250,15 @@ describe('DropBVCModule on the sample map', () => {
     ])('%s, over the team, reading "x" and the amount; it rises, fades and is reused', async (_name, title, id, shown) => {
       await start();
       useTeam({ x: 600, y: 400 }, [{ x: 600, y: 400 }]);
-      dispatch(BattleEventType.DROP_TEAMTOAST, [{ id, count: 5 }, { id, count: 7 }], { x: 0, y: 0 }, title);
+      dispatch(
+        BattleEventType.DROP_TEAMTOAST,
+        [
+          { id, count: 5 },
+          { id, count: 7 },
+        ],
+        { x: 0, y: 0 },
+        title,
+      );
       await ctx.settleLoads();
       drop().Update(FRAME);
       const sync = drop()._teamSyncNode!;
@@ -274,7 +312,12 @@ describe('DropBVCModule on the sample map', () => {
     ])('amount %d takes the tier of count %s', async (amount, name, scale) => {
       await start();
       const group = (await BattleDropUtils.CreateEffectGroup(amount))!;
-      expect([group.name, group.children.map((c) => c.name), group.getChildByName('NORMAL')!.scale.x, group.getChildByName('DRAG')!.active]).toEqual([name, ['NORMAL', 'DRAG'], scale, false]);
+      expect([group.name, group.children.map((c) => c.name), group.getChildByName('NORMAL')!.scale.x, group.getChildByName('DRAG')!.active]).toEqual([
+        name,
+        ['NORMAL', 'DRAG'],
+        scale,
+        false,
+      ]);
       group.destroy();
       const plain = (await BattleDropUtils.CreateEffectGroup(amount, true))!;
       expect(plain.children.map((c) => c.name)).toEqual(['NORMAL']);
@@ -294,7 +337,9 @@ describe('DropBVCModule on the sample map', () => {
       await start();
       const table = TableConfig.Tables!.GlobalParamT!;
       const read = table.getDataByKey.bind(table);
-      vi.spyOn(table, 'getDataByKey').mockImplementation((key) => (key === 'hunli_speed' ? (Object.assign(Object.create(read(key)!), { strValue: text }) as ReturnType<typeof read>) : read(key)));
+      vi.spyOn(table, 'getDataByKey').mockImplementation((key) =>
+        key === 'hunli_speed' ? (Object.assign(Object.create(read(key)!), { strValue: text }) as ReturnType<typeof read>) : read(key),
+      );
       BattleDropUtils.ResetDropConfig();
       BattleDropUtils._TryQueryDropConfig();
       expect([BattleDropUtils._dropItemStayTime, BattleDropUtils._dropItemMoveUpTime, BattleDropUtils._dropItemFlyTime]).toEqual(times);

@@ -84,7 +84,14 @@ function cubic(c1: number, c2: number, c3: number, c4: number, t: number): numbe
 }
 
 /** Where a hop from (x, y) is at progress t: sideways by side × height, up 50, down to 50 below. */
-export function DropHopPoint(x: number, y: number, side: number, height: number, t: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
+export function DropHopPoint(
+  x: number,
+  y: number,
+  side: number,
+  height: number,
+  t: number,
+  out: { x: number; y: number } = { x: 0, y: 0 },
+): { x: number; y: number } {
   const end = x + side * height;
   out.x = cubic(x, x, end, end, t);
   out.y = cubic(y, y + HOP_UP, y + HOP_PEAK, y + HOP_DOWN, t);
@@ -229,34 +236,40 @@ export class DropBVCModule implements IBVCSubModule {
     const node = icon;
     node.name = config.name;
     const sprite = (node.getComponent(Sprite) ?? node.addComponent(Sprite)) as Sprite;
-    assets.LoadRes(where.path, where.bundle, SpriteFrame, (frame) => {
-      if (!(frame instanceof SpriteFrame) || !isValid(node) || this._destroyed) {
-        // The manager logged the failure; the icon goes back for the next drop.
-        this._PutBack(node, DROP_SPRITE);
-        settled();
-        return;
-      }
-      const glowName = this._GlowName(config);
-      if (!glowName) {
-        this._DropItem(position, node, scale, stay, undefined, undefined, settled);
-        return;
-      }
-      const kept = this._Pool(DROP_LIGHT + glowName).fetch();
-      if (isLive(kept)) {
-        this._DropItem(position, node, scale, stay, kept, glowName, settled);
-        return;
-      }
-      const glowPath = PathManager.Path?.GetUIPath(glowName, ModuleDef.BATTLE);
-      if (!glowPath) {
-        this._DropItem(position, node, scale, stay, undefined, undefined, settled);
-        return;
-      }
-      assets.LoadRes(glowPath.path, glowPath.bundle, Prefab, (loaded) => {
-        const glow = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
-        if (glow) glow.name = DROP_LIGHT + glowName;
-        this._DropItem(position, node, scale, stay, glow, glow ? glowName : undefined, settled);
-      });
-    }, sprite);
+    assets.LoadRes(
+      where.path,
+      where.bundle,
+      SpriteFrame,
+      (frame) => {
+        if (!(frame instanceof SpriteFrame) || !isValid(node) || this._destroyed) {
+          // The manager logged the failure; the icon goes back for the next drop.
+          this._PutBack(node, DROP_SPRITE);
+          settled();
+          return;
+        }
+        const glowName = this._GlowName(config);
+        if (!glowName) {
+          this._DropItem(position, node, scale, stay, undefined, undefined, settled);
+          return;
+        }
+        const kept = this._Pool(DROP_LIGHT + glowName).fetch();
+        if (isLive(kept)) {
+          this._DropItem(position, node, scale, stay, kept, glowName, settled);
+          return;
+        }
+        const glowPath = PathManager.Path?.GetUIPath(glowName, ModuleDef.BATTLE);
+        if (!glowPath) {
+          this._DropItem(position, node, scale, stay, undefined, undefined, settled);
+          return;
+        }
+        assets.LoadRes(glowPath.path, glowPath.bundle, Prefab, (loaded) => {
+          const glow = loaded instanceof Node && isValid(loaded) ? loaded : undefined;
+          if (glow) glow.name = DROP_LIGHT + glowName;
+          this._DropItem(position, node, scale, stay, glow, glow ? glowName : undefined, settled);
+        });
+      },
+      sprite,
+    );
   }
 
   /** The glow prefab of the item's quality, or none. */
@@ -265,7 +278,15 @@ export class DropBVCModule implements IBVCSubModule {
     return row?.dropFrame || undefined;
   }
 
-  _DropItem(position: Vec2Like, icon: Node, scale = DEFAULT_ITEM_SCALE, stay = DEFAULT_ITEM_STAY, glow?: Node, glowName?: string, onArrived?: () => void): void {
+  _DropItem(
+    position: Vec2Like,
+    icon: Node,
+    scale = DEFAULT_ITEM_SCALE,
+    stay = DEFAULT_ITEM_STAY,
+    glow?: Node,
+    glowName?: string,
+    onArrived?: () => void,
+  ): void {
     const lights = this._lightLayer;
     const sprites = this._spriteItemLayer;
     if (this._destroyed || !isLive(lights) || !isLive(sprites) || !isValid(icon) || (glow && !isValid(glow))) {
@@ -285,9 +306,17 @@ export class DropBVCModule implements IBVCSubModule {
     icon.setScale(scale, scale, 1);
     const { side, height } = this._DrawHop();
     if (glow) {
-      this._PlayItemFlyAnim(glow, position, stay, height, side, () => {
-        if (isValid(glow)) glow.active = true;
-      }, () => this._PutBack(glow, DROP_LIGHT + (glowName ?? '')));
+      this._PlayItemFlyAnim(
+        glow,
+        position,
+        stay,
+        height,
+        side,
+        () => {
+          if (isValid(glow)) glow.active = true;
+        },
+        () => this._PutBack(glow, DROP_LIGHT + (glowName ?? '')),
+      );
     }
     this._PlayItemFlyAnim(icon, position, stay, height, side, undefined, () => {
       onArrived?.();
@@ -305,12 +334,16 @@ export class DropBVCModule implements IBVCSubModule {
     node.setWorldPosition(x, y, 0);
     const land = DropHopPoint(x, y, side, height, 1);
     tween(node)
-      .to(HOP_SECONDS, {}, {
-        onUpdate: (_n, t) => {
-          const p = DropHopPoint(x, y, side, height, t, hopPoint);
-          node.setWorldPosition(p.x, p.y, 0);
+      .to(
+        HOP_SECONDS,
+        {},
+        {
+          onUpdate: (_n, t) => {
+            const p = DropHopPoint(x, y, side, height, t, hopPoint);
+            node.setWorldPosition(p.x, p.y, 0);
+          },
         },
-      })
+      )
       .call(() => {
         node.setWorldPosition(land.x, land.y, 0);
         onLanded?.();
@@ -321,9 +354,13 @@ export class DropBVCModule implements IBVCSubModule {
         const tx = target.x;
         const ty = target.y + TARGET_LIFT;
         tween(node)
-          .to(FLY_SECONDS, {}, {
-            onUpdate: (_n, t) => node.setWorldPosition(land.x + (tx - land.x) * t, land.y + (ty - land.y) * t, 0),
-          })
+          .to(
+            FLY_SECONDS,
+            {},
+            {
+              onUpdate: (_n, t) => node.setWorldPosition(land.x + (tx - land.x) * t, land.y + (ty - land.y) * t, 0),
+            },
+          )
           .call(() => {
             node.setWorldPosition(tx, ty, 0);
             onDone?.();
@@ -373,17 +410,25 @@ export class DropBVCModule implements IBVCSubModule {
         layer.addChild(group);
         group.active = true;
         const { side, height } = this._DrawHop();
-        this._PlayItemFlyAnim(group, at, SOUL_POWER_STAY, height, side, () => {
-          const drag = group.getChildByName(DRAG_NODE);
-          if (drag) {
-            drag.active = true;
-            normal.active = false;
-          }
-        }, () => {
-          group.removeFromParent();
-          group.destroy();
-          this._DropTeamtoast('', [reward], at);
-        });
+        this._PlayItemFlyAnim(
+          group,
+          at,
+          SOUL_POWER_STAY,
+          height,
+          side,
+          () => {
+            const drag = group.getChildByName(DRAG_NODE);
+            if (drag) {
+              drag.active = true;
+              normal.active = false;
+            }
+          },
+          () => {
+            group.removeFromParent();
+            group.destroy();
+            this._DropTeamtoast('', [reward], at);
+          },
+        );
       });
     }
   }

@@ -196,7 +196,9 @@ describe('EffectBVCModule', () => {
   describe('team followers', () => {
     function team(center: Vec2Like) {
       const model = { IsDead: false, teamCenter: new Vector2(center.x, center.y) };
-      vi.spyOn(ctx.world!.TeamController as TeamController, 'GetTeamModel').mockImplementation((i: number) => (i === 2 ? (model as unknown as TeamModel) : undefined));
+      vi.spyOn(ctx.world!.TeamController as TeamController, 'GetTeamModel').mockImplementation((i: number) =>
+        i === 2 ? (model as unknown as TeamModel) : undefined,
+      );
       return model;
     }
 
@@ -267,7 +269,9 @@ describe('EffectBVCModule', () => {
       vi.spyOn(world.TeamController as TeamController, 'GetUserTeamModel').mockReturnValue({ GetAllEntityId: () => ['hero1'] } as unknown as TeamModel);
       const ecs = world.ECSController!.ECSWorld!;
       const bone = { at: target };
-      const view = { AnimationController: { GetBoneWorldPosition: (name: string) => (name === 'hit' && bone.at ? new Vector2(bone.at.x, bone.at.y) : undefined) } };
+      const view = {
+        AnimationController: { GetBoneWorldPosition: (name: string) => (name === 'hit' && bone.at ? new Vector2(bone.at.x, bone.at.y) : undefined) },
+      };
       const transform = { Position: new Vector2(position.x, position.y) };
       const real = ecs.GetComponent.bind(ecs);
       vi.spyOn(ecs, 'GetComponent').mockImplementation(((entity: string, type: number) => {
@@ -345,7 +349,7 @@ describe('EffectBVCModule', () => {
       expect(toasts).toEqual([items]);
     });
 
-    it('the name label: size 20, the localised resource name, the dark colour of the row\'s colour id', async () => {
+    it("the name label: size 20, the localised resource name, the dark colour of the row's colour id", async () => {
       const { module, events } = await battle();
       user({ x: 200, y: 100 });
       watch();

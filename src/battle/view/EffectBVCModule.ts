@@ -397,7 +397,8 @@ export class EffectBVCModule implements IBVCSubModule {
       let released = false;
       VXEffectManager.Instance.Play(node, VXPlayLoop.ONCE, 1, {
         customEvent: (e: unknown) => {
-          if (!released && (e as VXPlayEvent | undefined)?.event === SOUL_RING_LOOP_EVENT) VXEffectManager.Instance.JumpToFrame(node, SOUL_RING_LOOP_START_FRAME);
+          if (!released && (e as VXPlayEvent | undefined)?.event === SOUL_RING_LOOP_EVENT)
+            VXEffectManager.Instance.JumpToFrame(node, SOUL_RING_LOOP_START_FRAME);
         },
         endEvent: () => {
           VXEffectManager.Instance.DestroyVXNode(node);

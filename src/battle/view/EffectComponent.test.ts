@@ -42,7 +42,16 @@ function context(): Ctx {
     fx,
     world,
     journal,
-    req: (effectId, uid, fields = {}) => ({ effectId, uid, loop: false, socket: 'root', isActive: false, showId: 1001, controller: player(journal, uid), ...fields }),
+    req: (effectId, uid, fields = {}) => ({
+      effectId,
+      uid,
+      loop: false,
+      socket: 'root',
+      isActive: false,
+      showId: 1001,
+      controller: player(journal, uid),
+      ...fields,
+    }),
     uids: () => fx.Effects.map((e) => e.uid),
     marked: () => {
       const out: string[] = [];
@@ -95,7 +104,14 @@ describe('EffectComponent and ViewComponent', () => {
         const r = c.req(1, 'main', { replaceEffectId: 5, params: { width: 3 } });
         c.fx.AddEffect(r);
         const [a, b] = c.fx.Effects;
-        return [c.fx.Effects.map((e) => e.effectId), r.assEffectsUid?.length, r.assEffectsUid?.includes(a!.uid), a!.params, a!.replaceEffectId, a!.uid === b!.uid];
+        return [
+          c.fx.Effects.map((e) => e.effectId),
+          r.assEffectsUid?.length,
+          r.assEffectsUid?.includes(a!.uid),
+          a!.params,
+          a!.replaceEffectId,
+          a!.uid === b!.uid,
+        ];
       },
       [[2, 3, 1], 2, true, undefined, undefined, false],
     ],
@@ -110,7 +126,11 @@ describe('EffectComponent and ViewComponent', () => {
       },
       [['u1'], ['u1.replay'], []],
     ],
-    ['a one-shot added twice while inactive is dropped without a replay', (c) => (c.fx.AddEffect(c.req(3, 'u1')), c.fx.AddEffect(c.req(3, 'u2')), [c.uids(), c.journal]), [['u1'], []]],
+    [
+      'a one-shot added twice while inactive is dropped without a replay',
+      (c) => (c.fx.AddEffect(c.req(3, 'u1')), c.fx.AddEffect(c.req(3, 'u2')), [c.uids(), c.journal]),
+      [['u1'], []],
+    ],
     [
       'a looping effect added twice while active answers to the second uid',
       (c) => {
@@ -121,7 +141,11 @@ describe('EffectComponent and ViewComponent', () => {
       },
       [['u2'], ['u1.replay'], ['u2']],
     ],
-    ['a looping effect added twice while inactive keeps the first uid', (c) => (c.fx.AddEffect(c.req(4, 'u1', { loop: true })), c.fx.AddEffect(c.req(4, 'u2', { loop: true })), c.uids()), ['u1']],
+    [
+      'a looping effect added twice while inactive keeps the first uid',
+      (c) => (c.fx.AddEffect(c.req(4, 'u1', { loop: true })), c.fx.AddEffect(c.req(4, 'u2', { loop: true })), c.uids()),
+      ['u1'],
+    ],
     [
       'a renamed looping effect is renamed in the association lists too',
       (c) => {
@@ -133,10 +157,19 @@ describe('EffectComponent and ViewComponent', () => {
       },
       ['u2'],
     ],
-    ['a noReplay row (noTryReply) adds again', (c) => (c.fx.AddEffect(c.req(2, 'u1', { isActive: true })), c.fx.AddEffect(c.req(2, 'u2')), [c.uids(), c.fx.Effects[1]!.noTryReply, c.journal]), [['u1', 'u2'], true, []]],
+    [
+      'a noReplay row (noTryReply) adds again',
+      (c) => (c.fx.AddEffect(c.req(2, 'u1', { isActive: true })), c.fx.AddEffect(c.req(2, 'u2')), [c.uids(), c.fx.Effects[1]!.noTryReply, c.journal]),
+      [['u1', 'u2'], true, []],
+    ],
     [
       'a fixed-position or special effect is always appended',
-      (c) => (c.fx.AddEffect(c.req(3, 'u1')), c.fx.AddEffect(c.req(3, 'u2', { absorbPosition: { x: 1, y: 2 } })), c.fx.AddEffect(c.req(3, 'u3', { specialEffectType: SpecialEffectType.Laser })), c.uids()),
+      (c) => (
+        c.fx.AddEffect(c.req(3, 'u1')),
+        c.fx.AddEffect(c.req(3, 'u2', { absorbPosition: { x: 1, y: 2 } })),
+        c.fx.AddEffect(c.req(3, 'u3', { specialEffectType: SpecialEffectType.Laser })),
+        c.uids()
+      ),
       ['u1', 'u2', 'u3'],
     ],
     [
@@ -150,14 +183,29 @@ describe('EffectComponent and ViewComponent', () => {
       },
       [[['new'], ['old']], ['new', 'old'], 0, ['old.stop', 'old.replay']],
     ],
-    ['RemoveReplaceEffect of 0 or of an unknown group does nothing', (c) => (c.fx.AddEffect(c.req(3, 'old', { replaceEffectId: 9 })), c.fx.AddEffect(c.req(4, 'new', { replaceEffectId: 9 })), c.fx.RemoveReplaceEffect(0), c.fx.RemoveReplaceEffect(8), c.fx.ReplaceEffects.length), 1],
+    [
+      'RemoveReplaceEffect of 0 or of an unknown group does nothing',
+      (c) => (
+        c.fx.AddEffect(c.req(3, 'old', { replaceEffectId: 9 })),
+        c.fx.AddEffect(c.req(4, 'new', { replaceEffectId: 9 })),
+        c.fx.RemoveReplaceEffect(0),
+        c.fx.RemoveReplaceEffect(8),
+        c.fx.ReplaceEffects.length
+      ),
+      1,
+    ],
     [
       'removing a line marks its own socket effect and the target’s',
       (c) => {
         const target = c.world.AddComponent<EffectComponent>('b', ComConst.EffectComponent)!;
         target.Effects.push(c.req(3, 'end'));
         c.fx.Effects.push(c.req(3, 'start'));
-        c.fx.Effects.push(c.req(30001, 'line', { specialEffectType: SpecialEffectType.Line, params: { entitySocketEffectUUID: 'start', targetEntityId: 'b', targetSocketEffectUUID: 'end' } }));
+        c.fx.Effects.push(
+          c.req(30001, 'line', {
+            specialEffectType: SpecialEffectType.Line,
+            params: { entitySocketEffectUUID: 'start', targetEntityId: 'b', targetSocketEffectUUID: 'end' },
+          }),
+        );
         c.fx.RemoveEffect('line', c.world);
         const theirs: string[] = [];
         target.CleanWillRemoveEffect((u) => theirs.push(u));
@@ -165,81 +213,121 @@ describe('EffectComponent and ViewComponent', () => {
       },
       [['line', 'start'], ['end']],
     ],
-    ['a uid removed twice is marked once, with its associated effects', (c) => {
-      const r = c.req(1, 'main');
-      c.fx.AddEffect(r);
-      c.fx.RemoveEffect('main', c.world);
-      c.fx.RemoveEffect('main', c.world);
-      return c.marked().length;
-    }, 3],
-    ['Reset destroys every effect’s and every set-aside effect’s player', (c) => {
-      c.fx.AddEffect(c.req(3, 'old', { replaceEffectId: 9 }));
-      c.fx.AddEffect(c.req(4, 'new', { replaceEffectId: 9 }));
-      c.journal.length = 0;
-      c.fx.Reset();
-      return [c.journal, c.uids(), c.fx.ReplaceEffects.length];
-    }, [['new.destroy', 'old.destroy'], [], 0]],
-    ['colour stack: red, blue, remove blue → red', () => {
-      const v = new ViewComponent();
-      v.SetColor('a', Color.RED);
-      v.SetColor('b', Color.BLUE);
-      v.RemoveColor('b');
-      const red = v.Color;
-      v.RemoveColor('a');
-      return [red, v.Color];
-    }, [Color.RED, undefined]],
-    ['hide sources: a loud one hides without silencing; removal clears both', () => {
-      const v = new ViewComponent();
-      v.SetViewHideSource('a', false);
-      const loud = [v.ViewHide, v.ViewHideNoSound];
-      v.SetViewHideSource('b');
-      const silent = [v.ViewHide, v.ViewHideNoSound];
-      v.RemoveViewHideSource('a');
-      v.RemoveViewHideSource('b');
-      return [loud, silent, [v.ViewHide, v.ViewHideNoSound]];
-    }, [[true, false], [true, true], [false, false]]],
-    ['ChangeAnimationController to the active show returns false and changes nothing', (c) => {
-      const v = new ViewComponent();
-      const a = stubController(c.journal, 'a');
-      v.AnimationControllerStandbyMap.set(1, a);
-      v.AnimationController = a;
-      return [v.ChangeAnimationController(1), v.ChangeAnimationController(2), v.AnimationController === a, v.IsChangedAnimationController, c.journal];
-    }, [false, false, true, false, []]],
-    ['ChangeAnimationController to a controller not loaded yet returns false', (c) => {
-      const v = new ViewComponent();
-      v.AnimationController = stubController(c.journal, 'a');
-      v.AnimationControllerStandbyMap.set(2, stubController(c.journal, 'b', false));
-      return [v.ChangeAnimationController(2), c.journal];
-    }, [false, []]],
-    ['ChangeAnimationController carries position, skeleton offset, scale and flip over', (c) => {
-      const v = new ViewComponent();
-      const a = stubController(c.journal, 'a');
-      const b = stubController(c.journal, 'b');
-      a.SetPostion({ x: 3, y: 4 });
-      a.SetSpinePos({ x: 0, y: 9 });
-      a.SetScale(1.5);
-      a.SetFlipX(true);
-      v.AnimationControllerStandbyMap.set(1, a).set(2, b);
-      v.AnimationController = a;
-      return [v.ChangeAnimationController(2), [b.Position.x, b.Position.y, b.SpinePosition.y, b.Scale, b.IsFlipX], c.journal, v.IsChangedAnimationController];
-    }, [true, [3, 4, 9, 1.5, true], ['a.standby', 'b.wakeup'], true]],
-    ['SetBoneActive reaches every prepared controller', (c) => {
-      const v = new ViewComponent();
-      v.AnimationControllerStandbyMap.set(1, stubController(c.journal, 'a')).set(2, stubController(c.journal, 'b'));
-      v.SetBoneActive('pet_body', false);
-      return c.journal;
-    }, ['a.bone:pet_body:false', 'b.bone:pet_body:false']],
-    ['Reset destroys each controller once, the active one among the standbys, and restores the defaults', (c) => {
-      const v = new ViewComponent();
-      const a = stubController(c.journal, 'a');
-      v.AnimationControllerStandbyMap.set(1, a).set(2, stubController(c.journal, 'b'));
-      v.AnimationController = a;
-      v.IsInCollect = true;
-      v.SetViewHideSource('s');
-      v.SetColor('o', Color.RED);
-      v.Reset();
-      return [c.journal, v.AnimationControllerStandbyMap.size, v.AnimationController, v.IsInCollect, v.ViewHide, v.Color, v.OriginForwardDir.x];
-    }, [['a.destroy', 'b.destroy'], 0, undefined, false, false, undefined, 1]],
+    [
+      'a uid removed twice is marked once, with its associated effects',
+      (c) => {
+        const r = c.req(1, 'main');
+        c.fx.AddEffect(r);
+        c.fx.RemoveEffect('main', c.world);
+        c.fx.RemoveEffect('main', c.world);
+        return c.marked().length;
+      },
+      3,
+    ],
+    [
+      'Reset destroys every effect’s and every set-aside effect’s player',
+      (c) => {
+        c.fx.AddEffect(c.req(3, 'old', { replaceEffectId: 9 }));
+        c.fx.AddEffect(c.req(4, 'new', { replaceEffectId: 9 }));
+        c.journal.length = 0;
+        c.fx.Reset();
+        return [c.journal, c.uids(), c.fx.ReplaceEffects.length];
+      },
+      [['new.destroy', 'old.destroy'], [], 0],
+    ],
+    [
+      'colour stack: red, blue, remove blue → red',
+      () => {
+        const v = new ViewComponent();
+        v.SetColor('a', Color.RED);
+        v.SetColor('b', Color.BLUE);
+        v.RemoveColor('b');
+        const red = v.Color;
+        v.RemoveColor('a');
+        return [red, v.Color];
+      },
+      [Color.RED, undefined],
+    ],
+    [
+      'hide sources: a loud one hides without silencing; removal clears both',
+      () => {
+        const v = new ViewComponent();
+        v.SetViewHideSource('a', false);
+        const loud = [v.ViewHide, v.ViewHideNoSound];
+        v.SetViewHideSource('b');
+        const silent = [v.ViewHide, v.ViewHideNoSound];
+        v.RemoveViewHideSource('a');
+        v.RemoveViewHideSource('b');
+        return [loud, silent, [v.ViewHide, v.ViewHideNoSound]];
+      },
+      [
+        [true, false],
+        [true, true],
+        [false, false],
+      ],
+    ],
+    [
+      'ChangeAnimationController to the active show returns false and changes nothing',
+      (c) => {
+        const v = new ViewComponent();
+        const a = stubController(c.journal, 'a');
+        v.AnimationControllerStandbyMap.set(1, a);
+        v.AnimationController = a;
+        return [v.ChangeAnimationController(1), v.ChangeAnimationController(2), v.AnimationController === a, v.IsChangedAnimationController, c.journal];
+      },
+      [false, false, true, false, []],
+    ],
+    [
+      'ChangeAnimationController to a controller not loaded yet returns false',
+      (c) => {
+        const v = new ViewComponent();
+        v.AnimationController = stubController(c.journal, 'a');
+        v.AnimationControllerStandbyMap.set(2, stubController(c.journal, 'b', false));
+        return [v.ChangeAnimationController(2), c.journal];
+      },
+      [false, []],
+    ],
+    [
+      'ChangeAnimationController carries position, skeleton offset, scale and flip over',
+      (c) => {
+        const v = new ViewComponent();
+        const a = stubController(c.journal, 'a');
+        const b = stubController(c.journal, 'b');
+        a.SetPostion({ x: 3, y: 4 });
+        a.SetSpinePos({ x: 0, y: 9 });
+        a.SetScale(1.5);
+        a.SetFlipX(true);
+        v.AnimationControllerStandbyMap.set(1, a).set(2, b);
+        v.AnimationController = a;
+        return [v.ChangeAnimationController(2), [b.Position.x, b.Position.y, b.SpinePosition.y, b.Scale, b.IsFlipX], c.journal, v.IsChangedAnimationController];
+      },
+      [true, [3, 4, 9, 1.5, true], ['a.standby', 'b.wakeup'], true],
+    ],
+    [
+      'SetBoneActive reaches every prepared controller',
+      (c) => {
+        const v = new ViewComponent();
+        v.AnimationControllerStandbyMap.set(1, stubController(c.journal, 'a')).set(2, stubController(c.journal, 'b'));
+        v.SetBoneActive('pet_body', false);
+        return c.journal;
+      },
+      ['a.bone:pet_body:false', 'b.bone:pet_body:false'],
+    ],
+    [
+      'Reset destroys each controller once, the active one among the standbys, and restores the defaults',
+      (c) => {
+        const v = new ViewComponent();
+        const a = stubController(c.journal, 'a');
+        v.AnimationControllerStandbyMap.set(1, a).set(2, stubController(c.journal, 'b'));
+        v.AnimationController = a;
+        v.IsInCollect = true;
+        v.SetViewHideSource('s');
+        v.SetColor('o', Color.RED);
+        v.Reset();
+        return [c.journal, v.AnimationControllerStandbyMap.size, v.AnimationController, v.IsInCollect, v.ViewHide, v.Color, v.OriginForwardDir.x];
+      },
+      [['a.destroy', 'b.destroy'], 0, undefined, false, false, undefined, 1],
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run(context())).toEqual(expected);
   });

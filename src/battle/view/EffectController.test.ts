@@ -48,10 +48,30 @@ describe('EffectController.GetEffectPath', () => {
   const config = (effectLevel: number, loop: boolean, scale: number, effectScale: boolean) => ({ effectLevel, loop, scale, effectScale });
   it.each([
     ['a looping VX row', 1001, 30001, { path: { path: 'battle/fx_battle_aura', bundle: 'Res_VX' }, config: config(EffectLevel.BACK, true, 10000, false) }],
-    ['a one-shot VX row with a scale of its own', 1001, 30002, { path: { path: 'battle/fx_battle_hit', bundle: 'Res_VX' }, config: config(EffectLevel.FRONT, false, 12000, true) }],
-    ['a unit prefab row, in the show\'s own folder', 1001, 30003, { path: { path: '1001/effect/fx_slash', bundle: 'Res_Character' }, config: config(EffectLevel.ROLE_FRONT, false, 8000, false) }],
-    ['a common prefab row, whatever the show', 2001, 30004, { path: { path: 'CommonVFX/fx_dust', bundle: 'Res_Character' }, config: config(EffectLevel.BACK, false, 10000, false) }],
-    ['the circle warning, effect 30007 with show id 0', 0, 30007, { path: { path: 'battle/fx_warning_circle', bundle: 'Res_VX' }, config: config(EffectLevel.BACK, false, 10000, true) }],
+    [
+      'a one-shot VX row with a scale of its own',
+      1001,
+      30002,
+      { path: { path: 'battle/fx_battle_hit', bundle: 'Res_VX' }, config: config(EffectLevel.FRONT, false, 12000, true) },
+    ],
+    [
+      "a unit prefab row, in the show's own folder",
+      1001,
+      30003,
+      { path: { path: '1001/effect/fx_slash', bundle: 'Res_Character' }, config: config(EffectLevel.ROLE_FRONT, false, 8000, false) },
+    ],
+    [
+      'a common prefab row, whatever the show',
+      2001,
+      30004,
+      { path: { path: 'CommonVFX/fx_dust', bundle: 'Res_Character' }, config: config(EffectLevel.BACK, false, 10000, false) },
+    ],
+    [
+      'the circle warning, effect 30007 with show id 0',
+      0,
+      30007,
+      { path: { path: 'battle/fx_warning_circle', bundle: 'Res_VX' }, config: config(EffectLevel.BACK, false, 10000, true) },
+    ],
     ['a missing row', 1001, 99999, undefined],
   ])('%s', (_label, showId, effectId, expected) => {
     expect(EffectController.GetEffectPath(showId, effectId)).toEqual(expected);
@@ -105,15 +125,24 @@ describe('EffectController', () => {
   }
 
   /** A controller whose effect has arrived and sits in the scene. */
-  async function ready(path: EffectPathRecord, playRecord?: { loop?: boolean }, options: object = {}): Promise<{ c: EffectController; node: Node; ends: () => number }> {
+  async function ready(
+    path: EffectPathRecord,
+    playRecord?: { loop?: boolean },
+    options: object = {},
+  ): Promise<{ c: EffectController; node: Node; ends: () => number }> {
     const c = new EffectController();
     let node: Node | undefined;
     let ends = 0;
     c.SetEndCallback(() => ends++);
-    c.Initialize(path, (n) => {
-      node = n;
-      if (n) ui.scene.addChild(n);
-    }, { assetManager: manager, ...options }, playRecord);
+    c.Initialize(
+      path,
+      (n) => {
+        node = n;
+        if (n) ui.scene.addChild(n);
+      },
+      { assetManager: manager, ...options },
+      playRecord,
+    );
     await until(() => node !== undefined);
     return { c, node: node!, ends: () => ends };
   }
@@ -121,7 +150,7 @@ describe('EffectController', () => {
   describe('effect-player effects', () => {
     it.each([
       ['the table says it loops', record(VX_LOOP, VX, true), undefined],
-      ['the caller\'s record says it loops', record(VX_ONCE, VX, false), { loop: true }],
+      ["the caller's record says it loops", record(VX_ONCE, VX, false), { loop: true }],
     ])('a looping effect plays on past its end and never calls the end callback (%s)', async (_label, path, playRecord) => {
       const { node, ends } = await ready(path, playRecord);
       const fx = node as VXNode;
@@ -229,7 +258,11 @@ describe('EffectController', () => {
 
   describe('every load settles once', () => {
     it.each([
-      ['a prefab that is not there', record('1001/effect/fx_none', CHARACTER, false), ['did not load', 'failed', 'Load Res Res_Character_1001/effect/fx_none error']],
+      [
+        'a prefab that is not there',
+        record('1001/effect/fx_none', CHARACTER, false),
+        ['did not load', 'failed', 'Load Res Res_Character_1001/effect/fx_none error'],
+      ],
       ['an effect document that is not there', record('battle/fx_none', VX, false), ['Load Res Res_VX_vx/effect/battle/fx_none error']],
       ['no path at all', { path: { path: '', bundle: VX }, config: record('', VX, false).config }, ['Initialize without an effect path']],
     ])('%s: onReady gets nothing, once', async (_label, path, lines) => {
@@ -282,7 +315,7 @@ describe('EffectController', () => {
   });
 
   describe('which backend', () => {
-    it('in a battle it loads through the battle world\'s asset manager', async () => {
+    it("in a battle it loads through the battle world's asset manager", async () => {
       const battle = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
       const backend = battle.BattleAssetManager!._assetLoad as BattleAssetLoadView;
       const { c } = await ready(record(DUST, CHARACTER, false), undefined, { assetManager: undefined });
@@ -327,7 +360,7 @@ describe('the sample battle effects', () => {
   it.each([
     ['the looping aura', 1001, 30001],
     ['the one-shot hit', 1001, 30002],
-    ['unit 1001\'s slash', 1001, 30003],
+    ["unit 1001's slash", 1001, 30003],
     ['the common dust', 2001, 30004],
     ['the circle warning', 0, 30007],
   ])('%s loads from its row and draws its pictures', async (_label, showId, effectId) => {

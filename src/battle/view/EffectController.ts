@@ -102,7 +102,11 @@ export class EffectController extends Node {
     const row = TableConfig.Tables?.EntityEffectT?.getDataById(effectId);
     const paths = PathManager.Path;
     if (!row || !paths) return undefined;
-    const where = row.isVx ? paths.GetVXPath(row.path) : row.commonEffect ? paths.GetCommonEffectConfigPath(row.path) : paths.GetEffectConfigPath(String(showId), row.path);
+    const where = row.isVx
+      ? paths.GetVXPath(row.path)
+      : row.commonEffect
+        ? paths.GetCommonEffectConfigPath(row.path)
+        : paths.GetEffectConfigPath(String(showId), row.path);
     if (!where) return undefined;
     return {
       path: { path: where.path, bundle: where.bundle },
@@ -121,7 +125,12 @@ export class EffectController extends Node {
   }
 
   /** Loads and plays the effect, then hands its node to `onReady` (nothing when it cannot be had). One effect per controller. */
-  Initialize(pathRecord: EffectPathRecord | undefined, onReady?: (node: Node | undefined) => void, options?: EffectControllerOptions, record?: EffectPlayRecord): void {
+  Initialize(
+    pathRecord: EffectPathRecord | undefined,
+    onReady?: (node: Node | undefined) => void,
+    options?: EffectControllerOptions,
+    record?: EffectPlayRecord,
+  ): void {
     if (this._destroyed || this._started) {
       if (this._started && !this._destroyed) BattleLogger.warn('EffectController: Initialize called twice; the controller keeps its first effect');
       safeReady(onReady, undefined);

@@ -105,7 +105,10 @@ beforeEach(() => {
   level = EffectLevel.FRONT;
   events = new BattleEventManager();
   battle = { EventManager: events, Random: new CustomRandom() } as unknown as BattleWorld;
-  vi.spyOn(EffectController, 'GetEffectPath').mockImplementation(() => ({ path: { path: 'fx', bundle: 'Res_Character' }, config: { effectLevel: level, loop: true, scale: 20000, effectScale: false } }));
+  vi.spyOn(EffectController, 'GetEffectPath').mockImplementation(() => ({
+    path: { path: 'fx', bundle: 'Res_Character' },
+    config: { effectLevel: level, loop: true, scale: 20000, effectScale: false },
+  }));
   installTables({ 'entity.EntityEffectT': Array.from({ length: 12 }, (_, i) => gameRow('entity.EntityEffectT', { id: i + 1 })) });
 });
 afterEach(() => {

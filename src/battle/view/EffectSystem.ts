@@ -150,9 +150,14 @@ export class EffectSystem extends ECSSystem {
       if (!lines) this._lines.set(entity, (lines = new Set()));
       lines.add(request);
     }
-    player.Initialize(path, (node) => {
-      if (node && request.controller === player) this._Place(world, entity, request, node, path);
-    }, undefined, request);
+    player.Initialize(
+      path,
+      (node) => {
+        if (node && request.controller === player) this._Place(world, entity, request, node, path);
+      },
+      undefined,
+      request,
+    );
   }
 
   /** Puts an arrived effect node where its request says. */

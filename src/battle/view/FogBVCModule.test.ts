@@ -172,7 +172,12 @@ describe('FogBVCModule', () => {
       s.events.Dispatch(BattleEventType.DUNGEON_LOCK_AREA, true, lock);
       const band = s.map.getChildByName('LockArea')!.getChildByName('lockArea')!;
       const outer = ScalePolygon(SortByAngle(lock.map((p) => ({ ...p }))), 2);
-      const kept = CloudGrid(outer, { width: 200, height: 200, spacingFactor: 1.7, keep: (p) => !IsPointInPolygon(p, lock) && DistanceToPolygonEdges(p, lock) < limit });
+      const kept = CloudGrid(outer, {
+        width: 200,
+        height: 200,
+        spacingFactor: 1.7,
+        keep: (p) => !IsPointInPolygon(p, lock) && DistanceToPolygonEdges(p, lock) < limit,
+      });
       expect(band.childrenCount).toBe(kept.length);
       expect(band.childrenCount).toBeGreaterThan(0);
       // A cloud inside the polygon can only be a point outside jittered in: within 80 px of an edge.

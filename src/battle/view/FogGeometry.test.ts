@@ -12,7 +12,12 @@ const quad = (x0: number, y0: number, x1: number, y1: number) => [
 
 describe('fog geometry', () => {
   it('sorts a quad counter-clockwise from the direction of negative x, in place', () => {
-    const list = [{ x: 900, y: 400 }, { x: 0, y: 400 }, { x: 900, y: 0 }, { x: 0, y: 0 }];
+    const list = [
+      { x: 900, y: 400 },
+      { x: 0, y: 400 },
+      { x: 900, y: 0 },
+      { x: 0, y: 0 },
+    ];
     expect(SortByAngle(list)).toBe(list);
     expect(list).toEqual(quad(0, 0, 900, 400));
   });
@@ -88,7 +93,13 @@ describe('fog geometry', () => {
 
   it('scales a polygon about its area centroid, not its vertex mean', () => {
     // An L-ish pentagon whose centroid and vertex mean differ.
-    const poly = [{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 1 }, { x: 1, y: 1 }, { x: 0, y: 3 }];
+    const poly = [
+      { x: 0, y: 0 },
+      { x: 4, y: 0 },
+      { x: 4, y: 1 },
+      { x: 1, y: 1 },
+      { x: 0, y: 3 },
+    ];
     const scaled = ScalePolygon(poly, 2);
     let a = 0;
     let cx = 0;
@@ -115,7 +126,16 @@ describe('fog geometry', () => {
     ['in the notch of a concave polygon', { x: 5, y: 8 }, false],
     ['in the arm of a concave polygon', { x: 2, y: 8 }, true],
   ])('the even-odd test: %s', (_label, p, inside) => {
-    const u = [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }, { x: 7, y: 10 }, { x: 7, y: 6 }, { x: 3, y: 6 }, { x: 3, y: 10 }, { x: 0, y: 10 }];
+    const u = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+      { x: 7, y: 10 },
+      { x: 7, y: 6 },
+      { x: 3, y: 6 },
+      { x: 3, y: 10 },
+      { x: 0, y: 10 },
+    ];
     expect(IsPointInPolygon(p, u)).toBe(inside);
   });
 
@@ -127,13 +147,26 @@ describe('fog geometry', () => {
     expect(DistanceToSegment(p, { x: 0, y: 0 }, { x: 10, y: 0 })).toBeCloseTo(d, 9);
   });
 
-  const toSat = (poly: { x: number; y: number }[]) => new SAT.Polygon(new SAT.Vector(0, 0), poly.map((p) => new SAT.Vector(p.x, p.y)));
+  const toSat = (poly: { x: number; y: number }[]) =>
+    new SAT.Polygon(
+      new SAT.Vector(0, 0),
+      poly.map((p) => new SAT.Vector(p.x, p.y)),
+    );
   it.each([
     ['apart', quad(0, 0, 10, 10), quad(20, 0, 30, 10)],
     ['overlapping', quad(0, 0, 10, 10), quad(5, 5, 15, 15)],
     ['touching along an edge', quad(0, 0, 10, 10), quad(10, 0, 20, 10)],
     ['touching at a corner', quad(0, 0, 10, 10), quad(10, 10, 20, 20)],
-    ['a rotated square near the corner of another, apart', quad(0, 0, 10, 10), [{ x: 14, y: 10 }, { x: 17, y: 13 }, { x: 14, y: 16 }, { x: 11, y: 13 }]],
+    [
+      'a rotated square near the corner of another, apart',
+      quad(0, 0, 10, 10),
+      [
+        { x: 14, y: 10 },
+        { x: 17, y: 13 },
+        { x: 14, y: 16 },
+        { x: 11, y: 13 },
+      ],
+    ],
     ['one inside the other', quad(0, 0, 10, 10), quad(2, 2, 4, 4)],
   ])('the separating-axis test agrees with sat: %s', (_label, a, b) => {
     // sat takes counter-clockwise polygons; both are.

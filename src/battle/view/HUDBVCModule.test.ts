@@ -57,11 +57,7 @@ describe('HUDBVCModule', () => {
       [['BattleHpBar'], ['TaskTopHUD'], ['ShowBuffDuration']],
       ['BattleHpBar', 'TaskTopHUD', 'ShowBuffDuration'],
     ],
-    [
-      'an index within the list is kept',
-      [['A'], ['B'], ['C'], ['Front', 0]],
-      ['Front', 'A', 'B', 'C'],
-    ],
+    ['an index within the list is kept', [['A'], ['B'], ['C'], ['Front', 0]], ['Front', 'A', 'B', 'C']],
   ] as [string, [string, number?][], string[]][])('%s', (_label, sends, order) => {
     const { module, events } = hudLayer();
     for (const [group, index] of sends) events.Dispatch(BattleEventType.ADD_BATTLE_HUD_NODE, new Node('w_' + group), group, index);
@@ -87,7 +83,12 @@ describe('HUDBVCModule', () => {
     events.Dispatch(BattleEventType.ADD_BUFF_DURATION_SHOW, 'buff-1', params);
     events.Dispatch(BattleEventType.ADD_BUFF_DURATION_SHOW, 'buff-2', { ...params, bpDuration: { duration: 0 } });
     const shown = module._showBuffDurationMap.get('buff-1')!;
-    expect([shown.node.name, shown.node.parent?.name, !!shown.node.getComponent(HideInAVG), shown.node.active]).toEqual(['buff-1', BUFF_DURATION_GROUP, true, true]);
+    expect([shown.node.name, shown.node.parent?.name, !!shown.node.getComponent(HideInAVG), shown.node.active]).toEqual([
+      'buff-1',
+      BUFF_DURATION_GROUP,
+      true,
+      true,
+    ]);
     expect(shown.node.getComponent(ShowBuffDuration)!.Label!.string).toBe('3');
     events.Dispatch(BattleEventType.REMOVE_BUFF_DURATION_SHOW, 'buff-1');
     events.Dispatch(BattleEventType.REMOVE_BUFF_DURATION_SHOW, 'unknown');

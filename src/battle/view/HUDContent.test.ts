@@ -62,7 +62,12 @@ describe('the HUD sample content', () => {
     await settle();
     const bar = u.hud.HpBar as BattleHpBar;
     expect(bar).toBeDefined();
-    expect([bar.hpBar!.progress, bar.BarType, bar.nameLabel!.localId, bar.energyBar!.node.active]).toEqual([1, BattleHpBarType.PLAYER, u.config.actorConfig!.name, false]);
+    expect([bar.hpBar!.progress, bar.BarType, bar.nameLabel!.localId, bar.energyBar!.node.active]).toEqual([
+      1,
+      BattleHpBarType.PLAYER,
+      u.config.actorConfig!.name,
+      false,
+    ]);
     bar.UpdateEnergyCdBar({ CoolDown: 1, OriginalCoolDown: 4 });
     expect([bar.energyBar!.node.active, bar.energyBar!.progress]).toEqual([true, 0.75]);
   });
@@ -81,7 +86,12 @@ describe('the HUD sample content', () => {
   it('the level-up banner prefab links its nodes', async () => {
     const prefab = await ResourceManager.Instance.LoadRes('Prefab/BattleLevelUpHUD', 'Res_Battle', Prefab);
     const banner = instantiate(prefab).getComponent(BattleLevelUpHUD)!;
-    expect([banner.lv_up?.name, banner.star1?.name, banner.star2?.name, banner.star3?.getComponent(UITransform)?.width]).toEqual(['lv_up', 'star1', 'star2', 108]);
+    expect([banner.lv_up?.name, banner.star1?.name, banner.star2?.name, banner.star3?.getComponent(UITransform)?.width]).toEqual([
+      'lv_up',
+      'star1',
+      'star2',
+      108,
+    ]);
   });
 
   it('every damage picture and the task marker are sprite frames of the battle bundle', async () => {

@@ -55,7 +55,12 @@ describe('HUDSystem on the sample map', () => {
     await settle();
     system!.OnUpdate(ecs, BATTLE_VIEW_INTERVAL);
     const bar = hud.HpBar as BattleHpBar;
-    expect([bar.node.parent?.name, bar.node.parent?.parent, bar.node.worldPosition.x, bar.node.worldPosition.y]).toEqual(['BattleHpBar', hudLayer.mainNode, 400, 400]);
+    expect([bar.node.parent?.name, bar.node.parent?.parent, bar.node.worldPosition.x, bar.node.worldPosition.y]).toEqual([
+      'BattleHpBar',
+      hudLayer.mainNode,
+      400,
+      400,
+    ]);
 
     hud.Damages.push(Object.assign(new DamageInfo(), { damage: 50, isCritical: true }));
     system!.OnUpdate(ecs, BATTLE_VIEW_INTERVAL);

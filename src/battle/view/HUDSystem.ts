@@ -150,7 +150,14 @@ export class HUDSystem extends ECSSystem {
     }
   }
 
-  private _StepEntity(world: ECSWorld, entity: string, transform: TransformComponent, hud: HUDComponent, config: ActorConfigComponent, view: ViewComponent): void {
+  private _StepEntity(
+    world: ECSWorld,
+    entity: string,
+    transform: TransformComponent,
+    hud: HUDComponent,
+    config: ActorConfigComponent,
+    view: ViewComponent,
+  ): void {
     this._UpdateHpBar(world, entity, hud, transform, config, view);
     this._UpdateDamages(world, hud, view, world.GetComponent<HPComponent>(entity, ComConst.HPComponent), transform, entity);
     const team = (world.BattleWorld?.TeamController as TeamController | undefined)?.GetTeamByEntity(entity);
@@ -344,10 +351,7 @@ export class HUDSystem extends ECSSystem {
       return;
     }
     const info = team.TaskInfo as TeamTaskInfo;
-    const show =
-      set(info.hide) ||
-      (set(info.taskId) && info.taskId === current.taskId) ||
-      (set(info.taskBehavior) && info.taskBehavior === current.behaviorId);
+    const show = set(info.hide) || (set(info.taskId) && info.taskId === current.taskId) || (set(info.taskBehavior) && info.taskBehavior === current.behaviorId);
     if (!show) {
       if (markerNode && markerNode.active) markerNode.active = false;
       return;
@@ -501,7 +505,14 @@ export class HUDSystem extends ECSSystem {
   }
 
   /** A widget by its class name, loaded from the prefab of that name into the group of that name. */
-  _GetOrCreateHud<T extends IHUDWidget>(world: ECSWorld, entity: string, hud: HUDComponent, kind: string, siblingIndex: number | undefined, onReady: HudReady<T>): void {
+  _GetOrCreateHud<T extends IHUDWidget>(
+    world: ECSWorld,
+    entity: string,
+    hud: HUDComponent,
+    kind: string,
+    siblingIndex: number | undefined,
+    onReady: HudReady<T>,
+  ): void {
     this._LoadWidget(world, entity, hud, { kind, prefab: kind, className: kind, group: kind, siblingIndex }, onReady);
   }
 
@@ -509,7 +520,13 @@ export class HUDSystem extends ECSSystem {
   GetOrCreateRebornHud<T extends IHUDWidget>(world: ECSWorld, entity: string, onReady: HudReady<T>): void {
     const hud = world.GetComponent<HUDComponent>(entity, ComConst.HUDComponent);
     if (!hud) return;
-    this._LoadWidget(world, entity, hud, { kind: EXTRA_HUD_TYPE.Reborn, prefab: REBORN_HUD_PREFAB, className: REBORN_HUD_PREFAB, group: EXTRA_HUD_TYPE.Reborn }, onReady);
+    this._LoadWidget(
+      world,
+      entity,
+      hud,
+      { kind: EXTRA_HUD_TYPE.Reborn, prefab: REBORN_HUD_PREFAB, className: REBORN_HUD_PREFAB, group: EXTRA_HUD_TYPE.Reborn },
+      onReady,
+    );
   }
 
   private _LoadWidget<T extends IHUDWidget>(world: ECSWorld, entity: string, hud: HUDComponent, load: WidgetLoad, onReady: HudReady<T>): void {

@@ -94,7 +94,14 @@ describe('ShoutSkillName', () => {
   it('builds its text in the shout style', async () => {
     const { lb, sp } = await shout();
     const text = lb.getComponent(Label)!;
-    expect([text.fontSize, text.lineHeight, text.isItalic, text.enableOutline, text.outlineWidth, text.overflow]).toEqual([20, 24, true, true, 1, Label.Overflow.NONE]);
+    expect([text.fontSize, text.lineHeight, text.isItalic, text.enableOutline, text.outlineWidth, text.overflow]).toEqual([
+      20,
+      24,
+      true,
+      true,
+      1,
+      Label.Overflow.NONE,
+    ]);
     expect(text.outlineColor).toEqual(new Color(81, 86, 102, 255));
     expect([sp.getComponent(UITransform)!.anchorY, lb.getComponent(UITransform)!.anchorY, !!sp.getComponent(UIOpacity)]).toEqual([0.1, 0, true]);
   });

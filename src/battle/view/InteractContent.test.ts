@@ -55,7 +55,13 @@ describe('the battle UI sample content', () => {
     const stick = new JoyStickComponent();
     await stick.Initilize(node);
     const l = stick.layout!;
-    expect([l.movement?.name, l.controller?.name, l.pointer?.parent, stick.ControllerActive, !!stick._movementTransform]).toEqual(['movement', 'controller', l.controller, false, true]);
+    expect([l.movement?.name, l.controller?.name, l.pointer?.parent, stick.ControllerActive, !!stick._movementTransform]).toEqual([
+      'movement',
+      'controller',
+      l.controller,
+      false,
+      true,
+    ]);
   });
 
   it('"BattleInteractVine" holds two vines with both looks and boom points', async () => {
@@ -95,7 +101,9 @@ describe('the battle UI sample content', () => {
   });
 
   it('the sample buff icons load as sprite frames of the "BuffIcon/" folder', async () => {
-    const frames = await Promise.all(['buff_atk', 'buff_def', 'buff_speed', 'buff_anqi'].map((n) => ResourceManager.Instance.LoadRes('BuffIcon/' + n, 'Res_Battle', SpriteFrame)));
+    const frames = await Promise.all(
+      ['buff_atk', 'buff_def', 'buff_speed', 'buff_anqi'].map((n) => ResourceManager.Instance.LoadRes('BuffIcon/' + n, 'Res_Battle', SpriteFrame)),
+    );
     expect(frames.every((f) => f instanceof SpriteFrame && f.width > 0)).toBe(true);
   });
 

@@ -73,7 +73,12 @@ describe('BattleBaseComponent and BattleInteractBaseComponent', () => {
     w.OnUpdate({ state: 0 });
     w.OnUpdate(undefined);
     w.OnUpdate({ inBattle: true });
-    expect(seen).toEqual([['state', FINISHED], ['params', { state: FINISHED, a: 1 }], ['params', { state: 0 }], ['params', { inBattle: true }]]);
+    expect(seen).toEqual([
+      ['state', FINISHED],
+      ['params', { state: FINISHED, a: 1 }],
+      ['params', { state: 0 }],
+      ['params', { inBattle: true }],
+    ]);
     expect(w.GetParam('a')).toBe(1);
   });
 });
@@ -250,7 +255,12 @@ describe('BuffIconInteractComponent', () => {
     if (!iconArrived) assets.settle('BuffIcon/buff_atk');
     const orbs = vx.pending;
     if (iconArrived) expect(isValid(vx.deliver('UI/fx_mg_rift_god_ball_blue'), true)).toBe(false);
-    expect([iconArrived ? orbs : vx.loads.length, vx.plays, w._vxNode, w.iconNode!.children]).toEqual([iconArrived ? ['UI/fx_mg_rift_god_ball_blue'] : 0, [], undefined, []]);
+    expect([iconArrived ? orbs : vx.loads.length, vx.plays, w._vxNode, w.iconNode!.children]).toEqual([
+      iconArrived ? ['UI/fx_mg_rift_god_ball_blue'] : 0,
+      [],
+      undefined,
+      [],
+    ]);
   });
 
   it('an unknown colour keeps the icon without an orb; no icon loads nothing', () => {

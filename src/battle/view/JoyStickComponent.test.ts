@@ -38,7 +38,11 @@ describe('JoyStickComponent', () => {
   const controller = (): Node => layout.controller!;
 
   it('is the "JoyStick" prefab of module Component, idle with its base hidden once created', () => {
-    expect([stick.Prefab, ModuleManager.GetModuleName(UIComponent.JoyStickComponent), ModuleManager.GetCls(UIComponent.JoyStickComponent)]).toEqual(['JoyStick', 'Component', JoyStickComponent]);
+    expect([stick.Prefab, ModuleManager.GetModuleName(UIComponent.JoyStickComponent), ModuleManager.GetCls(UIComponent.JoyStickComponent)]).toEqual([
+      'JoyStick',
+      'Component',
+      JoyStickComponent,
+    ]);
     expect([controller().active, stick.ControllerActive, stick._movementTransform]).toEqual([false, false, layout.movement!.getComponent('UITransform')]);
   });
 

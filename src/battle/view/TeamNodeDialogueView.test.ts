@@ -24,7 +24,12 @@ describe('team dialogue', () => {
     view.ShowTeamDialogue(11, 'Over <b>there</b>!', 3);
     await w.run(2);
     expect(w.widgets.loads).toContain('Res_Common/unit/half_1001');
-    expect([l.TeamDialogueNode!.active, l.TeamDialogueNameLb!.string, l.TeamDialogueLb!.string, l.TeamIconSpf!.spriteFrame !== null]).toEqual([true, 'unit.hero_11', 'Over <b>there</b>!', true]);
+    expect([l.TeamDialogueNode!.active, l.TeamDialogueNameLb!.string, l.TeamDialogueLb!.string, l.TeamIconSpf!.spriteFrame !== null]).toEqual([
+      true,
+      'unit.hero_11',
+      'Over <b>there</b>!',
+      true,
+    ]);
     const anim = l.AnimationNode!.getComponent(Animation)!;
     expect(anim.defaultClip).toBe(anim.clips[0]);
     expect(anim.currentState?.name).toBe(anim.clips[0]!.name);

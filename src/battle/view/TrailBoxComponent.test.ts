@@ -19,7 +19,10 @@ describe('TrailBoxComponent', () => {
     const fxIn = inAndOut.addComponent(VXEffectComponent)!;
     const fxLoop = loop.addComponent(VXEffectComponent)!;
     const calls: string[] = [];
-    for (const [name, fx] of [['in', fxIn], ['loop', fxLoop]] as const) {
+    for (const [name, fx] of [
+      ['in', fxIn],
+      ['loop', fxLoop],
+    ] as const) {
       vi.spyOn(fx, 'Play').mockImplementation((mode) => void calls.push(name + ' play ' + mode));
       vi.spyOn(fx, 'Pause').mockImplementation(() => void calls.push(name + ' pause'));
       vi.spyOn(fx, 'Resume').mockImplementation(() => void calls.push(name + ' resume'));

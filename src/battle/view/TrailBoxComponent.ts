@@ -7,7 +7,6 @@ import { VXPlayLoop } from '../../effects/VXPlayLoop';
 import { BattleBaseComponent } from '../BattleBaseComponent';
 import { asParam } from './BattleInteractBaseComponent';
 
-
 function setActive(node: Node | null | undefined, active: boolean): void {
   if (node && isValid(node)) node.active = active;
 }

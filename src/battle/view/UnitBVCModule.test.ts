@@ -109,7 +109,12 @@ describe('UnitBVCModule on the sample map', () => {
       dispatch(BattleEventType.REMOVE_NODE_FROM_MAP, kept, false);
       dispatch(BattleEventType.REMOVE_NODE_FROM_MAP, gone);
       ctx.frame();
-      expect([isValid(kept), kept.parent, ctx.view()._customMap!.DynamicNodes.has(kept.uuid), unit()._lowPerformanceSet.has(kept)]).toEqual([true, null, false, false]);
+      expect([isValid(kept), kept.parent, ctx.view()._customMap!.DynamicNodes.has(kept.uuid), unit()._lowPerformanceSet.has(kept)]).toEqual([
+        true,
+        null,
+        false,
+        false,
+      ]);
       expect(isValid(gone)).toBe(false);
     });
 
@@ -120,11 +125,11 @@ describe('UnitBVCModule on the sample map', () => {
       const upper = new Node('bird');
       dispatch(BattleEventType.ADD_UNDER_MAP_NODE, under);
       dispatch(BattleEventType.ADD_UPPER_MAP_NODE, upper);
-      expect([m._underNode!.parent, m._underNode!.getComponent(OcclusionHComponent)!.OcclusionH, m._upperNode!.getComponent(OcclusionHComponent)!.OcclusionH]).toEqual([
-        occlusion(),
-        Number.MAX_VALUE,
-        -Number.MAX_VALUE,
-      ]);
+      expect([
+        m._underNode!.parent,
+        m._underNode!.getComponent(OcclusionHComponent)!.OcclusionH,
+        m._upperNode!.getComponent(OcclusionHComponent)!.OcclusionH,
+      ]).toEqual([occlusion(), Number.MAX_VALUE, -Number.MAX_VALUE]);
       expect([under.parent?.name, upper.parent?.name]).toEqual(['underNode', 'upperNode']);
     });
   });
@@ -139,7 +144,13 @@ describe('UnitBVCModule on the sample map', () => {
       dispatch(BattleEventType.ADD_UNIT_SHOW, 'show-1', 1907, { x: 400, y: 380 }, options, done);
       await ctx.settleLoads();
       const node = unit()._unitShowMap.get('show-1')!.spineNode;
-      expect([node.name, node.scale.x, node.scale.y, node.scale.z, node.worldPosition.x, node.worldPosition.y, node.parent]).toEqual(['show-1', ...scale, 400, 380, occlusion()]);
+      expect([node.name, node.scale.x, node.scale.y, node.scale.z, node.worldPosition.x, node.worldPosition.y, node.parent]).toEqual([
+        'show-1',
+        ...scale,
+        400,
+        380,
+        occlusion(),
+      ]);
       expect(done).toHaveBeenCalledTimes(1);
       ctx.frame(2);
       const skeleton = node.getComponentInChildren(Skeleton)!;
@@ -168,7 +179,14 @@ describe('UnitBVCModule on the sample map', () => {
     it('the bubble sits at +60/+180 in the module’s node, shows in the draw list, and removal ends the speech with the model', async () => {
       await ctx.start();
       const speak = vi.spyOn(DialogueBubble.prototype, 'ShowDialogueText');
-      dispatch(BattleEventType.ADD_UNIT_SHOW, 'show-1', 1907, { x: 400, y: 380 }, { talkInfo: { text: 'task.dialogue_50101', duration: 3, delay: 2 } }, () => {});
+      dispatch(
+        BattleEventType.ADD_UNIT_SHOW,
+        'show-1',
+        1907,
+        { x: 400, y: 380 },
+        { talkInfo: { text: 'task.dialogue_50101', duration: 3, delay: 2 } },
+        () => {},
+      );
       await ctx.settleLoads();
       ctx.frame(2);
       const entry = unit()._unitShowMap.get('show-1')!;
@@ -205,7 +223,16 @@ describe('UnitBVCModule on the sample map', () => {
       dispatch(BattleEventType.ADD_PREFAB, 'p-1', 'Probe', { x: 500, y: 300 }, 'Mod', loaded, { angle: 30, scale: 2, flip: true, params: { hp: 3 } });
       await ctx.settleLoads();
       const node = unit()._dynamicNodes.get('p-1')!;
-      expect([node.name, node.angle, node.scale.x, node.scale.y, node.scale.z, node.worldPosition.x, node.worldPosition.y, node.parent]).toEqual(['p-1', 30, -2, 2, 2, 500, 300, occlusion()]);
+      expect([node.name, node.angle, node.scale.x, node.scale.y, node.scale.z, node.worldPosition.x, node.worldPosition.y, node.parent]).toEqual([
+        'p-1',
+        30,
+        -2,
+        2,
+        2,
+        500,
+        300,
+        occlusion(),
+      ]);
       expect(loaded.mock.calls).toEqual([[node]]);
       dispatch(BattleEventType.UPDATE_PREFAB, 'p-1', { hp: 2 });
       dispatch(BattleEventType.UPDATE_PREFAB, 'nobody', { hp: 1 });
@@ -224,7 +251,9 @@ describe('UnitBVCModule on the sample map', () => {
     ])('a %s without a path logs and reports back once', async (_name, event, line) => {
       await ctx.start();
       const path = new ClientPath();
-      PathManager.Path = Object.assign(Object.create(path) as ClientPath, { GetUIPath: (name: string, module: string) => (name === 'ghost' ? undefined : path.GetUIPath(name, module)) });
+      PathManager.Path = Object.assign(Object.create(path) as ClientPath, {
+        GetUIPath: (name: string, module: string) => (name === 'ghost' ? undefined : path.GetUIPath(name, module)),
+      });
       const done = vi.fn();
       if (event === BattleEventType.ADD_PREFAB) dispatch(event, 'p-1', 'ghost', { x: 1, y: 1 }, 'Battle', done, {});
       else dispatch(event, 'box-1', { x: 1, y: 1 }, 'ghost', done);
@@ -242,7 +271,12 @@ describe('UnitBVCModule on the sample map', () => {
       await ctx.settleLoads();
       const image = unit()._dynamicNodes.get('img-1')!;
       const prefab = unit()._dynamicNodes.get('p-1')!;
-      expect([done.mock.calls.length, image.getComponent(UITransform)!.anchorPoint.y, image.scale.x, !!image.getComponent(Sprite)!.spriteFrame]).toEqual([1, 0, -1, true]);
+      expect([done.mock.calls.length, image.getComponent(UITransform)!.anchorPoint.y, image.scale.x, !!image.getComponent(Sprite)!.spriteFrame]).toEqual([
+        1,
+        0,
+        -1,
+        true,
+      ]);
       dispatch(BattleEventType.REGIST_EVENT_COSMETIC_MODULE, 'img-1', 7, ModuleType.IMAGE);
       // Kinds look in their own store only: a prefab's uid registered as an effect reaches nothing.
       dispatch(BattleEventType.REGIST_EVENT_COSMETIC_MODULE, 'p-1', 8, ModuleType.VX);
@@ -262,7 +296,14 @@ describe('UnitBVCModule on the sample map', () => {
 
     it('a unit show’s bubble hides and shows with its model', async () => {
       await ctx.start();
-      dispatch(BattleEventType.ADD_UNIT_SHOW, 'show-1', 1907, { x: 400, y: 380 }, { talkInfo: { text: 'task.dialogue_50101', duration: 3, delay: 0 } }, () => {});
+      dispatch(
+        BattleEventType.ADD_UNIT_SHOW,
+        'show-1',
+        1907,
+        { x: 400, y: 380 },
+        { talkInfo: { text: 'task.dialogue_50101', duration: 3, delay: 0 } },
+        () => {},
+      );
       await ctx.settleLoads();
       dispatch(BattleEventType.REGIST_EVENT_COSMETIC_MODULE, 'show-1', 9, ModuleType.UNIT_SHOW);
       dispatch(BattleEventType.EVENT_COSMETIC_MODULE_VISIBLE, 9, false);

@@ -419,7 +419,15 @@ export class UnitBVCModule extends BVCLayerModule {
 
   // ---- prefabs, effects and images -----------------------------------------------------------
 
-  _AddPrefab(_event: string, uid: string, name: string, position: Vec2Like, module: string = ModuleDef.BATTLE, onLoaded?: (node?: Node) => void, options?: PrefabOptions): void {
+  _AddPrefab(
+    _event: string,
+    uid: string,
+    name: string,
+    position: Vec2Like,
+    module: string = ModuleDef.BATTLE,
+    onLoaded?: (node?: Node) => void,
+    options?: PrefabOptions,
+  ): void {
     let reported = false;
     const report = (node?: Node): void => {
       if (reported) return;
@@ -520,21 +528,27 @@ export class UnitBVCModule extends BVCLayerModule {
     const y = position.y;
     const node = new Node(uid);
     const sprite = node.addComponent(Sprite) as Sprite;
-    assets.LoadRes(where.path, where.bundle, SpriteFrame, (frame) => {
-      if (!(frame instanceof SpriteFrame) || !isValid(node) || this._destroyed || !this.CustomMap) {
-        if (isValid(node)) node.destroy();
+    assets.LoadRes(
+      where.path,
+      where.bundle,
+      SpriteFrame,
+      (frame) => {
+        if (!(frame instanceof SpriteFrame) || !isValid(node) || this._destroyed || !this.CustomMap) {
+          if (isValid(node)) node.destroy();
+          done();
+          return;
+        }
+        const transform = (node.getComponent(UITransform) ?? node.addComponent(UITransform)) as UITransform;
+        transform.setAnchorPoint(transform.anchorPoint.x, 0);
+        node.setLayerRecursive(Layers.Enum.DEFAULT);
+        this.AddNodeToMap(node);
+        if (options?.flip) this._FlipX(node);
+        node.setWorldPosition(x, y, 0);
+        if (uid) this._dynamicNodes.set(uid, node);
         done();
-        return;
-      }
-      const transform = (node.getComponent(UITransform) ?? node.addComponent(UITransform)) as UITransform;
-      transform.setAnchorPoint(transform.anchorPoint.x, 0);
-      node.setLayerRecursive(Layers.Enum.DEFAULT);
-      this.AddNodeToMap(node);
-      if (options?.flip) this._FlipX(node);
-      node.setWorldPosition(x, y, 0);
-      if (uid) this._dynamicNodes.set(uid, node);
-      done();
-    }, sprite);
+      },
+      sprite,
+    );
   }
 
   /**

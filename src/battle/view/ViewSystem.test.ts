@@ -154,7 +154,10 @@ describe('ViewSystem drives the controller', () => {
     u.step();
     expect(u.controller.IsFlipX).toBe(flipped);
     const turned = turn.mock.calls.at(-1)?.[0] ?? 0;
-    if (mode === RotateMode.ROTATE) expect([Math.cos((turned * Math.PI) / 180), Math.sin((turned * Math.PI) / 180)].map((v) => Math.round(v * 1e9) + 0)).toEqual([Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)].map((v) => Math.round(v * 1e9) + 0));
+    if (mode === RotateMode.ROTATE)
+      expect([Math.cos((turned * Math.PI) / 180), Math.sin((turned * Math.PI) / 180)].map((v) => Math.round(v * 1e9) + 0)).toEqual(
+        [Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)].map((v) => Math.round(v * 1e9) + 0),
+      );
     else expect(turn).not.toHaveBeenCalled();
   });
 
@@ -170,7 +173,10 @@ describe('ViewSystem drives the controller', () => {
     expect([u.controller.Position.x, u.controller.Position.y]).toEqual([30, 40]);
     u.transform.SetScale('buff', 2);
     u.step(2);
-    expect(scale.mock.calls).toEqual([[1, true], [2, false]]);
+    expect(scale.mock.calls).toEqual([
+      [1, true],
+      [2, false],
+    ]);
   });
 
   it('hide sources reach the controller on change only; the top colour every step', () => {

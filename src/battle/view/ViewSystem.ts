@@ -66,7 +66,8 @@ export class ViewSystem extends ECSSystem {
   /** Per entity: where its running shake started. */
   private readonly _shakes = new Map<string, ShakeStart>();
   private readonly _unknownKinds = new Set<string>();
-  private readonly _each = (entity: string, [view, transform]: [ViewComponent, TransformComponent]): void => this._Step(this._world!, entity, view, transform, this._dt);
+  private readonly _each = (entity: string, [view, transform]: [ViewComponent, TransformComponent]): void =>
+    this._Step(this._world!, entity, view, transform, this._dt);
 
   override OnUpdate(world: ECSWorld, dt: number): void {
     this._world = world;

@@ -37,7 +37,12 @@ function run(c: Case): { director: BehaviorDirector; stepped: string[][] } {
   for (let i = 0; i < c.statuses.length; i++) {
     const from = Probe.calls.length;
     director.Execute(1);
-    stepped.push(Probe.calls.slice(from).filter((l) => l.endsWith('.execute')).map((l) => l.slice(0, -'.execute'.length)));
+    stepped.push(
+      Probe.calls
+        .slice(from)
+        .filter((l) => l.endsWith('.execute'))
+        .map((l) => l.slice(0, -'.execute'.length)),
+    );
   }
   return { director, stepped };
 }
@@ -54,11 +59,24 @@ function argsByTag(director: BehaviorDirector): Record<string, unknown[]> {
 
 describe('composite, condition and value nodes', () => {
   const cases: [string, Case][] = [
-    ['Selector resumes at its running child', { root: node('Selector', {}, p('a', Failure), p('b', Success, 1), p('c')), statuses: [Running, Success], stepped: [['a', 'b'], ['b']] }],
+    [
+      'Selector resumes at its running child',
+      { root: node('Selector', {}, p('a', Failure), p('b', Success, 1), p('c')), statuses: [Running, Success], stepped: [['a', 'b'], ['b']] },
+    ],
     ['Selector stops at the first success', { root: node('Selector', {}, p('a'), p('b')), statuses: [Success], stepped: [['a']] }],
     ['Selector with every child failing fails', { root: node('Selector', {}, p('a', Failure), p('b', Failure)), statuses: [Failure], stepped: [['a', 'b']] }],
     ['empty Selector fails', { root: node('Selector'), statuses: [Failure] }],
-    ['Sequence resumes at its running child', { root: node('Sequence', {}, p('a'), p('b', Success, 1), p('c')), statuses: [Running, Success], stepped: [['a', 'b'], ['b', 'c']] }],
+    [
+      'Sequence resumes at its running child',
+      {
+        root: node('Sequence', {}, p('a'), p('b', Success, 1), p('c')),
+        statuses: [Running, Success],
+        stepped: [
+          ['a', 'b'],
+          ['b', 'c'],
+        ],
+      },
+    ],
     ['Sequence stops at the first failure', { root: node('Sequence', {}, p('a', Failure), p('b')), statuses: [Failure], stepped: [['a']] }],
     ['empty Sequence succeeds', { root: node('Sequence'), statuses: [Success] }],
     [
@@ -88,7 +106,11 @@ describe('composite, condition and value nodes', () => {
     [
       'Loop whose child fails in the second pass fails with currentCount 1',
       {
-        root: node('Loop', { inputs: { count: lit(3) }, outputs: { currentCount: 'n' } }, node('IndexSelector', { inputs: { index: custom('loopCount') } }, p('first'), p('second', Failure))),
+        root: node(
+          'Loop',
+          { inputs: { count: lit(3) }, outputs: { currentCount: 'n' } },
+          node('IndexSelector', { inputs: { index: custom('loopCount') } }, p('first'), p('second', Failure)),
+        ),
         statuses: [Failure],
         stepped: [['first', 'second']],
         board: { n: 1 },
@@ -98,30 +120,54 @@ describe('composite, condition and value nodes', () => {
       'Loop resumes a running child and counts on',
       { root: node('Loop', { inputs: { count: lit(2) } }, p('a', Success, 1)), statuses: [Running, Running, Success], stepped: [['a'], ['a', 'a'], ['a']] },
     ],
-    ['Loop with a fractional count runs up to the next whole pass', { root: node('Loop', { inputs: { count: lit(1.5) } }, p('a')), statuses: [Success], stepped: [['a', 'a']] }],
-    ['If true runs the first child', { root: node('If', { inputs: { bool: lit(true) } }, p('yes', Failure), p('no')), statuses: [Failure], stepped: [['yes']] }],
-    ['If false runs the second child', { root: node('If', { inputs: { bool: lit(false) } }, p('yes'), p('no', Success, 1)), statuses: [Running, Success], stepped: [['no'], ['no']] }],
+    [
+      'Loop with a fractional count runs up to the next whole pass',
+      { root: node('Loop', { inputs: { count: lit(1.5) } }, p('a')), statuses: [Success], stepped: [['a', 'a']] },
+    ],
+    [
+      'If true runs the first child',
+      { root: node('If', { inputs: { bool: lit(true) } }, p('yes', Failure), p('no')), statuses: [Failure], stepped: [['yes']] },
+    ],
+    [
+      'If false runs the second child',
+      { root: node('If', { inputs: { bool: lit(false) } }, p('yes'), p('no', Success, 1)), statuses: [Running, Success], stepped: [['no'], ['no']] },
+    ],
     ['If false with one child fails', { root: node('If', { inputs: { bool: lit(false) } }, p('yes')), statuses: [Failure], stepped: [[]] }],
-    ['IndexSelector 1 runs the second child', { root: node('IndexSelector', { inputs: { index: lit(1) } }, p('a'), p('b', Failure)), statuses: [Failure], stepped: [['b']] }],
-    ...([1.5, -1, 2, '1'] as const).map(
-      (index): [string, Case] => [
-        `IndexSelector ${JSON.stringify(index)} fails`,
-        { root: node('IndexSelector', { inputs: { index: lit(index) } }, p('a'), p('b')), statuses: [Failure], stepped: [[]] },
-      ],
-    ),
+    [
+      'IndexSelector 1 runs the second child',
+      { root: node('IndexSelector', { inputs: { index: lit(1) } }, p('a'), p('b', Failure)), statuses: [Failure], stepped: [['b']] },
+    ],
+    ...([1.5, -1, 2, '1'] as const).map((index): [string, Case] => [
+      `IndexSelector ${JSON.stringify(index)} fails`,
+      { root: node('IndexSelector', { inputs: { index: lit(index) } }, p('a'), p('b')), statuses: [Failure], stepped: [[]] },
+    ]),
     ['Success succeeds with Result true', { root: node('Success', { outputs: { Result: 'r' } }), statuses: [Success], board: { r: true } }],
     ['Failure fails with Result false', { root: node('Failure', { outputs: { Result: 'r' } }), statuses: [Failure], board: { r: false } }],
-    ['Success with Invert fails', { root: node('Success', { inputs: { Invert: lit(true) }, outputs: { Result: 'r' } }), statuses: [Failure], board: { r: false } }],
+    [
+      'Success with Invert fails',
+      { root: node('Success', { inputs: { Invert: lit(true) }, outputs: { Result: 'r' } }), statuses: [Failure], board: { r: false } },
+    ],
     [
       'Success with Invert and NoFailure succeeds with Result false',
       { root: node('Success', { inputs: { Invert: lit(true), NoFailure: lit(true) }, outputs: { Result: 'r' } }), statuses: [Success], board: { r: false } },
     ],
-    ['Failure with NoFailure succeeds with Result false', { root: node('Failure', { inputs: { NoFailure: lit(true) }, outputs: { Result: 'r' } }), statuses: [Success], board: { r: false } }],
-    ['GetNumberValue of a key never stored publishes absent', { root: node('GetNumberValue', { inputs: { key: lit('k') }, outputs: { value: 'v' } }), statuses: [Success], board: { v: undefined } }],
+    [
+      'Failure with NoFailure succeeds with Result false',
+      { root: node('Failure', { inputs: { NoFailure: lit(true) }, outputs: { Result: 'r' } }), statuses: [Success], board: { r: false } },
+    ],
+    [
+      'GetNumberValue of a key never stored publishes absent',
+      { root: node('GetNumberValue', { inputs: { key: lit('k') }, outputs: { value: 'v' } }), statuses: [Success], board: { v: undefined } },
+    ],
     [
       'GetNumberValue of a text stored by SetStringValue publishes the text',
       {
-        root: node('Sequence', {}, node('SetStringValue', { inputs: { key: lit('k'), value: lit('seven') } }), node('GetNumberValue', { inputs: { key: lit('k') }, outputs: { value: 'v' } })),
+        root: node(
+          'Sequence',
+          {},
+          node('SetStringValue', { inputs: { key: lit('k'), value: lit('seven') } }),
+          node('GetNumberValue', { inputs: { key: lit('k') }, outputs: { value: 'v' } }),
+        ),
         statuses: [Success],
         board: { v: 'seven' },
       },
@@ -131,7 +177,12 @@ describe('composite, condition and value nodes', () => {
       return [
         `Set${kind}Value then Get${kind}Value gives the value back`,
         {
-          root: node('Sequence', {}, node(`Set${kind}Value`, { inputs: { key: lit('k'), value: lit(value) } }), node(`Get${kind}Value`, { inputs: { key: lit('k') }, outputs: { value: 'v' } })),
+          root: node(
+            'Sequence',
+            {},
+            node(`Set${kind}Value`, { inputs: { key: lit('k'), value: lit(value) } }),
+            node(`Get${kind}Value`, { inputs: { key: lit('k') }, outputs: { value: 'v' } }),
+          ),
           statuses: [Success],
           board: { v: value },
         },
@@ -162,7 +213,9 @@ describe('composite, condition and value nodes', () => {
   });
 
   it('the statuses of a cancelled Sequence: its running child cancelled without outputs, the first kept', () => {
-    const director = new BehaviorDirector(treeOf(node('Sequence', {}, p('a'), node('Probe', { inputs: { tag: lit('b'), runningSteps: lit(5) }, outputs: { out: 'o' } }))));
+    const director = new BehaviorDirector(
+      treeOf(node('Sequence', {}, p('a'), node('Probe', { inputs: { tag: lit('b'), runningSteps: lit(5) }, outputs: { out: 'o' } }))),
+    );
     director.Execute(1);
     director._root.Cancel();
     expect(director._root.children.map((c) => c.status)).toEqual([Success, Failure]);
@@ -202,14 +255,17 @@ describe('composite, condition and value nodes', () => {
     expect([director.Status, ...director._root.children.map((c) => c.status)]).toEqual([Ready, Ready, Ready]);
   });
 
-  it.each(['Selector', 'Sequence', 'Parallel', 'Loop', 'If', 'IndexSelector'])('%s passes both whole-tree notifications to every child, whatever its status', (type) => {
-    const director = new BehaviorDirector(treeOf(node(type, {}, p('a'), p('b'))));
-    director.Execute(1);
-    director.Cancel();
-    // A child never started has no tag yet: the hooks alone show every child heard both.
-    const hooks = Probe.calls.filter((c) => c.includes('behavior')).map((c) => c.slice(c.indexOf('.') + 1));
-    expect(hooks).toEqual(['behaviorFinish', 'behaviorFinish', 'behaviorCancel', 'behaviorCancel']);
-  });
+  it.each(['Selector', 'Sequence', 'Parallel', 'Loop', 'If', 'IndexSelector'])(
+    '%s passes both whole-tree notifications to every child, whatever its status',
+    (type) => {
+      const director = new BehaviorDirector(treeOf(node(type, {}, p('a'), p('b'))));
+      director.Execute(1);
+      director.Cancel();
+      // A child never started has no tag yet: the hooks alone show every child heard both.
+      const hooks = Probe.calls.filter((c) => c.includes('behavior')).map((c) => c.slice(c.indexOf('.') + 1));
+      expect(hooks).toEqual(['behaviorFinish', 'behaviorFinish', 'behaviorCancel', 'behaviorCancel']);
+    },
+  );
 
   it('value nodes without a director store nothing and read absent, and still succeed', () => {
     const director = new BehaviorDirector(treeOf(node('Sequence', {}, node('SetNumberValue'), node('GetNumberValue'))));

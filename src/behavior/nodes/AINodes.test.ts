@@ -26,9 +26,16 @@ async function battle(): Promise<TargetBattle> {
 }
 const temp = (b: TargetBattle, id: string): Record<string, unknown> => b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.tempConfig;
 const kill = (b: TargetBattle, id: string): void => void (temp(b, id)[ActorTempConfig.IsDead] = true);
-const ai = (b: TargetBattle, id: string): AIComponent => b.ecs.GetComponent<AIComponent>(id, ComConst.AIComponent) ?? b.ecs.AddComponent<AIComponent>(id, ComConst.AIComponent)!;
-const skills = (b: TargetBattle, id = 'a1'): SkillComponent => b.ecs.GetComponent<SkillComponent>(id, ComConst.SkillComponent) ?? b.ecs.AddComponent<SkillComponent>(id, ComConst.SkillComponent)!;
-function run(b: TargetBattle | undefined, type: string, inputs: Record<string, ReturnType<typeof lit>> = {}, noWorld = false): { status: NodeStatus; d: BehaviorDirector } {
+const ai = (b: TargetBattle, id: string): AIComponent =>
+  b.ecs.GetComponent<AIComponent>(id, ComConst.AIComponent) ?? b.ecs.AddComponent<AIComponent>(id, ComConst.AIComponent)!;
+const skills = (b: TargetBattle, id = 'a1'): SkillComponent =>
+  b.ecs.GetComponent<SkillComponent>(id, ComConst.SkillComponent) ?? b.ecs.AddComponent<SkillComponent>(id, ComConst.SkillComponent)!;
+function run(
+  b: TargetBattle | undefined,
+  type: string,
+  inputs: Record<string, ReturnType<typeof lit>> = {},
+  noWorld = false,
+): { status: NodeStatus; d: BehaviorDirector } {
   const d = battleDirector(treeOf(node(type, { inputs })), b ? ({ ecs: b.ecs } as DamageBattle) : undefined, { caster: 'a1', noWorld });
   d.Execute(1);
   return { status: d.Status, d };
@@ -70,9 +77,12 @@ describe('AI condition nodes', () => {
     expect([run(b, 'IsBeControlMove').status, run(b, 'IsTeamInBattle').status]).toEqual([NodeStatus.Success, NodeStatus.Success]);
   });
 
-  it.each(['AiIsBattling', 'IsBeControlMove', 'IsHaveTarget', 'IsInCollect', 'IsTeamInBattle', 'IsUsingSkill'])('%s with Invert and no world succeeds', (type) => {
-    expect(run(undefined, type, { Invert: lit(true) }, true).status).toBe(NodeStatus.Success);
-  });
+  it.each(['AiIsBattling', 'IsBeControlMove', 'IsHaveTarget', 'IsInCollect', 'IsTeamInBattle', 'IsUsingSkill'])(
+    '%s with Invert and no world succeeds',
+    (type) => {
+      expect(run(undefined, type, { Invert: lit(true) }, true).status).toBe(NodeStatus.Success);
+    },
+  );
 });
 
 describe('AI action nodes', () => {
@@ -99,7 +109,8 @@ describe('AI action nodes', () => {
     const b = await battle();
     b.teams.GetTeamModel(1)!.BattlingTeam = [b.teams.GetTeamModel(2)!, b.teams.GetTeamModel(3)!];
     const orders: Record<string, number> = { e1: 3, e2: 1, e3: 1, e4: 3 };
-    for (const [id, order] of Object.entries(orders)) b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.actorConfig = { beattackSequence: order } as never;
+    for (const [id, order] of Object.entries(orders))
+      b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.actorConfig = { beattackSequence: order } as never;
     b.random.script.push(1);
     expect(run(b, 'TrySetTarget').status).toBe(NodeStatus.Success);
     expect(b.random.draws).toEqual([[0, 1]]);

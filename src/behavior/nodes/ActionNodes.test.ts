@@ -62,15 +62,29 @@ describe('AddDamageAction', () => {
     const spy = vi.spyOn(AddDamageAction.prototype, 'AddDamage');
     damage({ mustCrit: lit(true), tempAttrList: lit('ATTACK,5|CRITICAL_PERCENT,1') });
     const extra = spy.mock.calls[0]![2] as DamageExtraInfo;
-    expect([extra.mustBeCrit, extra.isPermyriadDamage, extra.overrideSkillType, extra.tempAttrList?.names]).toEqual([true, false, 'NONE', ['ATTACK', 'CRITICAL_PERCENT']]);
+    expect([extra.mustBeCrit, extra.isPermyriadDamage, extra.overrideSkillType, extra.tempAttrList?.names]).toEqual([
+      true,
+      false,
+      'NONE',
+      ['ATTACK', 'CRITICAL_PERCENT'],
+    ]);
   });
 
   it('without a cue the hit carries Params [absent] and no effect or shake fields, and the skill and caster', () => {
     const { b } = damage({});
     const [hit] = hits(b);
     expect(hit!.Params).toEqual([undefined]);
-    expect([hit!.EffectID, hit!.EffectSocket, hit!.ShakeDistance, hit!.ShakeTotalTime, hit!.IsVerticalShake, hit!.HitEffectAttackerDir]).toEqual(Array(6).fill(undefined));
-    expect([hit!.EntityId, hit!.TargetEntityID, hit!.SkillId, hit!.SkillType, hit!.HitCheckType, hit!.DamageInfo?.Damage]).toEqual(['a', 't', HIT.Id, HIT.Type, 1, 1000]);
+    expect([hit!.EffectID, hit!.EffectSocket, hit!.ShakeDistance, hit!.ShakeTotalTime, hit!.IsVerticalShake, hit!.HitEffectAttackerDir]).toEqual(
+      Array(6).fill(undefined),
+    );
+    expect([hit!.EntityId, hit!.TargetEntityID, hit!.SkillId, hit!.SkillType, hit!.HitCheckType, hit!.DamageInfo?.Damage]).toEqual([
+      'a',
+      't',
+      HIT.Id,
+      HIT.Type,
+      1,
+      1000,
+    ]);
   });
 
   it.each([
@@ -92,7 +106,10 @@ describe('AddDamageAction', () => {
 describe('AddFixedDamage', () => {
   function fixed(inputs: Record<string, ReturnType<typeof lit>>, cue?: object) {
     const b = fighters();
-    const d = skillCast(b, node('AddFixedDamage', { inputs: { targetEntityId: lit('t'), damageValue: lit(300), ...(cue ? { hitCueInfo: bb('cue') } : {}), ...inputs } }));
+    const d = skillCast(
+      b,
+      node('AddFixedDamage', { inputs: { targetEntityId: lit('t'), damageValue: lit(300), ...(cue ? { hitCueInfo: bb('cue') } : {}), ...inputs } }),
+    );
     if (cue) d.SetBlackboardValue('cue', cue);
     d.Execute(1);
     return { b, d, lost: 100000 - b.hpOf('t').Hp };
@@ -206,8 +223,26 @@ describe('AddRandomBuffAction', () => {
 
   it.each<[string, string, number[], [number, number][], number[]]>([
     ['"" makes one draw and adds nothing', '', [0], [[0, 0]], []],
-    ['one piece still draws the index first', `${BUFF}`, [0, 0], [[0, 0], [0, 10000]], [BUFF]],
-    ['the second of three', `${OTHER},${BUFF},7`, [1, 0], [[0, 2], [0, 10000]], [BUFF]],
+    [
+      'one piece still draws the index first',
+      `${BUFF}`,
+      [0, 0],
+      [
+        [0, 0],
+        [0, 10000],
+      ],
+      [BUFF],
+    ],
+    [
+      'the second of three',
+      `${OTHER},${BUFF},7`,
+      [1, 0],
+      [
+        [0, 2],
+        [0, 10000],
+      ],
+      [BUFF],
+    ],
     ['a non-number piece can be chosen and adds nothing', `${BUFF},abc`, [1], [[0, 1]], []],
   ])('%s', (_name, list, script, draws, added) => {
     const { b, d } = random(list, script);
@@ -261,7 +296,17 @@ describe('skill control on the skill system', () => {
   const NORMAL = 1;
   const TRIGGER = 2;
   const row = (groupId: number, over: Record<string, unknown> = {}) =>
-    gameRow('skill.SkillT', { groupId, level: 1, name: 's' + groupId, skillType: SkillType.NORMAL, behavior: 't/' + groupId, CastType: CastType.NORMAL, cd: 100, damageType: DamageType.DAMAGE, ...over });
+    gameRow('skill.SkillT', {
+      groupId,
+      level: 1,
+      name: 's' + groupId,
+      skillType: SkillType.NORMAL,
+      behavior: 't/' + groupId,
+      CastType: CastType.NORMAL,
+      cd: 100,
+      damageType: DamageType.DAMAGE,
+      ...over,
+    });
 
   async function cast(tree: NodeSpec, o: { trigger?: NodeSpec } = {}) {
     installTables({ 'skill.SkillT': [row(NORMAL), row(TRIGGER, { skillType: SkillType.PASSIVE_ATTACK, castExpression: '1' })] });
@@ -269,7 +314,12 @@ describe('skill control on the skill system', () => {
     b.files.set('Skill/t/' + NORMAL, { ...treeOf(tree).data });
     b.files.set('Skill/t/' + TRIGGER, { ...treeOf(o.trigger ?? node('Success')).data });
     b.unit('t');
-    const skills: [number, number][] = o.trigger ? [[NORMAL, 1], [TRIGGER, 1]] : [[NORMAL, 1]];
+    const skills: [number, number][] = o.trigger
+      ? [
+          [NORMAL, 1],
+          [TRIGGER, 1],
+        ]
+      : [[NORMAL, 1]];
     const c = await b.caster('u', { skills, target: 't', status: o.trigger ? AIStatus.Attack : undefined });
     const skill = c.GetSkillById(NORMAL)!;
     c.CurrentSkill = skill;
@@ -293,7 +343,11 @@ describe('skill control on the skill system', () => {
 
   it.each<[string, NodeSpec[], number]>([
     ['one refund of 0.3: 100 + floor(-70)', [node('RestitutionCD', { inputs: { progress: lit(0.3) } })], 30],
-    ['two of 0.6 leave -0.2: no refund', [node('RestitutionCD', { inputs: { progress: lit(0.6) } }), node('RestitutionCD', { inputs: { progress: lit(0.6) } })], 99],
+    [
+      'two of 0.6 leave -0.2: no refund',
+      [node('RestitutionCD', { inputs: { progress: lit(0.6) } }), node('RestitutionCD', { inputs: { progress: lit(0.6) } })],
+      99,
+    ],
     ['a refund of 1 leaves 0: no refund', [node('RestitutionCD', { inputs: { progress: lit(1) } })], 99],
     ['0.99 refunds almost all: 100 + floor(-1)', [node('RestitutionCD', { inputs: { progress: lit(0.01) } })], 1],
     ['no refund node', [node('Success')], 99],
@@ -317,7 +371,15 @@ describe('skill control on the skill system', () => {
 
   it('ReduceCDIme shifts every skill of the target below 0; without a skill component it succeeds', async () => {
     const { b, c } = await cast(node('Success'), { trigger: node('Success') });
-    const d = skillCast(b, node('Sequence', {}, node('ReduceCDIme', { inputs: { CD: lit(10), targetEntityId: lit('u') } }), node('ReduceCDIme', { inputs: { CD: lit(10), targetEntityId: lit('t') } })));
+    const d = skillCast(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('ReduceCDIme', { inputs: { CD: lit(10), targetEntityId: lit('u') } }),
+        node('ReduceCDIme', { inputs: { CD: lit(10), targetEntityId: lit('t') } }),
+      ),
+    );
     const before = c.skills.map((s) => s.CoolDown);
     d.Execute(1);
     expect([d.Status, c.skills.map((s) => s.CoolDown)]).toEqual([NodeStatus.Success, before.map((v) => v - 10)]);

@@ -69,7 +69,7 @@ function kit(): Kit {
     delays.push(interval);
     return add(callback, interval, once);
   };
-  const of = <T,>(cls: new () => T) => b.commands.filter((c): c is T & BaseCommandDef => c instanceof cls) as T[];
+  const of = <T>(cls: new () => T) => b.commands.filter((c): c is T & BaseCommandDef => c instanceof cls) as T[];
   return {
     b,
     scheduler,
@@ -179,8 +179,37 @@ describe('Bullet', () => {
     const [c] = k.bullets();
     const damage = serializeCommand(c!.Damages![0]!);
     expect(serial(c!)).toEqual([
-      2, 'a', ['t'], 7, 1, 500, [damage], 3, 'chest', BulletMoveType.Parabola, 0.5, 'fx', 40, 'hand', false, null, '-300, 500', 10, null, null, null, 1.5,
-      null, HIT.Id, 900, 5, 6, null, null, null, 'a',
+      2,
+      'a',
+      ['t'],
+      7,
+      1,
+      500,
+      [damage],
+      3,
+      'chest',
+      BulletMoveType.Parabola,
+      0.5,
+      'fx',
+      40,
+      'hand',
+      false,
+      null,
+      '-300, 500',
+      10,
+      null,
+      null,
+      null,
+      1.5,
+      null,
+      HIT.Id,
+      900,
+      5,
+      6,
+      null,
+      null,
+      null,
+      'a',
     ]);
     expect(damage).toEqual([59, 'a', 1000, 0]);
   });
@@ -221,7 +250,9 @@ describe('bullet inputs from tree files', () => {
 describe('BoomerangBullet', () => {
   it('carries the target result, then a zero heal marked non-damage, trigger and no-effect, back to the thrower', () => {
     const k = kit();
-    k.cast(node('BoomerangBullet', { inputs: { bulletId: lit('7'), targetID: lit('t'), sizeScale: lit(2), maxSpeed: lit(9), offsideX: lit(1), offsideY: lit(1) } }));
+    k.cast(
+      node('BoomerangBullet', { inputs: { bulletId: lit('7'), targetID: lit('t'), sizeScale: lit(2), maxSpeed: lit(9), offsideX: lit(1), offsideY: lit(1) } }),
+    );
     const [c] = k.bullets();
     const back = flagsOf(c!, 1);
     expect([c!.TargetEntityIds, c!.Damages!.map((x) => x.Damage), c!.IsJumpBullet]).toEqual([['t', 'a'], [1000, 0], true]);
@@ -261,7 +292,13 @@ describe('SectorBullet', () => {
     expect(d.GetBlackboardValue('struck')).toEqual(['t', 'e40']);
     expect([k.b.hpOf('t').Hp, k.b.hpOf('e40').Hp < 1000, k.b.hpOf('e50').Hp]).toEqual([99000, true, 1000]);
     const [c] = k.bullets();
-    expect([c!.TargetEntityIds, c!.MoveType, c!.CheckRadius, c!.Damages!.length, flagsOf(c!, 0).NonDamage]).toEqual([['t', 'e40'], BulletMoveType.StraightNoTarget, 0, 1, true]);
+    expect([c!.TargetEntityIds, c!.MoveType, c!.CheckRadius, c!.Damages!.length, flagsOf(c!, 0).NonDamage]).toEqual([
+      ['t', 'e40'],
+      BulletMoveType.StraightNoTarget,
+      0,
+      1,
+      true,
+    ]);
   });
 
   it('maxTarget 0 strikes nobody and still fans, each bullet with an empty target list', () => {
@@ -313,7 +350,13 @@ describe('StraightNoTargetBullet', () => {
   it('length 0 with speed 500 and duration 2 searches a strip 1000 long and 100 wide along the aim', () => {
     const k = kit();
     k.b.moveTo('t', { x: 2000, y: 0 });
-    for (const [id, x, y] of [['in', 999, 0], ['beyond', 1001, 0], ['edge', 500, 50], ['wide', 500, 51], ['behind', -10, 0]] as const) {
+    for (const [id, x, y] of [
+      ['in', 999, 0],
+      ['beyond', 1001, 0],
+      ['edge', 500, 50],
+      ['wide', 500, 51],
+      ['behind', -10, 0],
+    ] as const) {
       k.b.actor(id, { camp: 2, position: { x, y } });
     }
     const d = k.cast(straight());
@@ -335,7 +378,13 @@ describe('StraightNoTargetBullet', () => {
     const d = k.cast(straight({ direction: bb('dir') }), { target: 'cast', board: { dir: new Vector2(0, 500) } });
     const [c] = k.bullets();
     const flags = flagsOf(c!, 0);
-    expect([d.GetBlackboardValue('carried'), c!.TargetEntityIds, c!.Damages!.length, flags.NonDamage, flags.noEffect]).toEqual([['cast'], ['cast'], 1, true, true]);
+    expect([d.GetBlackboardValue('carried'), c!.TargetEntityIds, c!.Damages!.length, flags.NonDamage, flags.noEffect]).toEqual([
+      ['cast'],
+      ['cast'],
+      1,
+      true,
+      true,
+    ]);
     expect(c!.TargetPosition?.ToVec2()).toEqual(new Vector2(0, 500));
   });
 
@@ -371,7 +420,9 @@ describe('kept as designed', () => {
   it.each(['HBStraightNoTargetBullet', 'HBBilliardBullet'])('%s: duration changes nothing in the command', (type) => {
     const shots = [0, 3].map((duration) => {
       const k = kit();
-      k.cast(node(type, { inputs: { bulletId: lit('7'), hitBoxId: lit(41), direction: bb('dir'), duration: lit(duration) } }), { board: { dir: new Vector2(1, 0) } });
+      k.cast(node(type, { inputs: { bulletId: lit('7'), hitBoxId: lit(41), direction: bb('dir'), duration: lit(duration) } }), {
+        board: { dir: new Vector2(1, 0) },
+      });
       return serial(k.bullets()[0]!);
     });
     expect(shots[1]).toEqual(shots[0]);
@@ -441,7 +492,18 @@ describe('JumpBullet', () => {
 describe('hit-box bullet nodes', () => {
   const dir = new Vector2(300, 400);
   const hb = (type: string, inputs: Inputs = {}) =>
-    node(type, { inputs: { bulletId: lit('7'), hitBoxId: lit(41), speed: lit(200), direction: bb('dir'), sizeScale: lit(2), offsideX: lit(3), offsideY: lit(4), ...inputs } });
+    node(type, {
+      inputs: {
+        bulletId: lit('7'),
+        hitBoxId: lit(41),
+        speed: lit(200),
+        direction: bb('dir'),
+        sizeScale: lit(2),
+        offsideX: lit(3),
+        offsideY: lit(4),
+        ...inputs,
+      },
+    });
 
   it.each([
     ['no skill', {}, { skill: null }],
@@ -463,8 +525,37 @@ describe('hit-box bullet nodes', () => {
     const k = kit();
     k.cast(hb(type, { hitCueInfo: bb('cue'), ...inputs }), { board: { dir, cue: { effectID: 0, shootSocket: 'hand' } } });
     expect(serial(k.bullets()[0]!)).toEqual([
-      2, 'a', null, 7, 1, 200, null, 0, null, moveType, 0, null, null, 'hand', false, [58, 300, 400], null, null, null, null, null, 2, 41, HIT.Id, null, 3, 4, wall,
-      flip, null, 'a',
+      2,
+      'a',
+      null,
+      7,
+      1,
+      200,
+      null,
+      0,
+      null,
+      moveType,
+      0,
+      null,
+      null,
+      'hand',
+      false,
+      [58, 300, 400],
+      null,
+      null,
+      null,
+      null,
+      null,
+      2,
+      41,
+      HIT.Id,
+      null,
+      3,
+      4,
+      wall,
+      flip,
+      null,
+      'a',
     ]);
   });
 

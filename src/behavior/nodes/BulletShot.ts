@@ -168,11 +168,7 @@ export interface HitBoxBulletInputs extends ShotInputs {
  * `direction`, at once or after `delayTime` seconds; `dress` adds the node's own fields. Fails,
  * sending nothing, without a skill, a bullet id, a hit box or a direction.
  */
-export function FireHitBoxBullet(
-  node: SkillActionNode & HitBoxBulletInputs,
-  moveType: number,
-  dress: (command: BulletCommand) => void,
-): NodeStatus {
+export function FireHitBoxBullet(node: SkillActionNode & HitBoxBulletInputs, moveType: number, dress: (command: BulletCommand) => void): NodeStatus {
   const skill = node.Skill as IDamageSkill | undefined;
   const hitBoxId = Number(node.hitBoxId);
   const direction = AsPosition(node.direction);

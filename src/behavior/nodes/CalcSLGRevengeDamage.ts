@@ -43,9 +43,7 @@ export class CalcSLGRevengeDamage extends SkillActionNode {
     const hp = ecs?.GetComponent<HPComponent>(target, ComConst.HPComponent);
     if (!hp) return;
     const caster = this.EntityID;
-    const teams = world.TeamController as
-      | { GetTeamByEntity?(id: string): ProxiedTeam | undefined; GetEnemyTeams?(camp: unknown): ProxiedTeam[] }
-      | undefined;
+    const teams = world.TeamController as { GetTeamByEntity?(id: string): ProxiedTeam | undefined; GetEnemyTeams?(camp: unknown): ProxiedTeam[] } | undefined;
     const own = teams?.GetTeamByEntity?.(caster);
     if (!own || own.proxyEntity !== caster) return;
     const defender = teams?.GetEnemyTeams?.(this.EntityActorConfig(ActorTempConfig.Camp))[0]?.proxyEntity;

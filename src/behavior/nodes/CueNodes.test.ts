@@ -27,7 +27,9 @@ function battle(): DamageBattle {
 
 /** The queued commands in serial form, identifiers shown as "U". */
 const sent = (b: DamageBattle, from = 0) =>
-  b.commands.slice(from).map((c) => JSON.parse(JSON.stringify(serializeCommand(c), (_k, v: unknown) => (typeof v === 'string' && UUID_TEXT.test(v) ? 'U' : v))) as unknown[]);
+  b.commands
+    .slice(from)
+    .map((c) => JSON.parse(JSON.stringify(serializeCommand(c), (_k, v: unknown) => (typeof v === 'string' && UUID_TEXT.test(v) ? 'U' : v))) as unknown[]);
 
 interface Case {
   spec: NodeSpec;
@@ -133,7 +135,9 @@ const CASES: Record<string, Case> = {
     commands: [[48, 'K1', false, 'a']],
   },
   'AddLaserRenderCue sends the laser with the caster show id': {
-    spec: node('AddLaserRenderCue', { inputs: { entityID: lit('a'), entitySocket: lit('eye'), targetStartSocket: lit('ts'), effectId: lit(3), duration: lit(1.5), targetEndPos: bb('end') } }),
+    spec: node('AddLaserRenderCue', {
+      inputs: { entityID: lit('a'), entitySocket: lit('eye'), targetStartSocket: lit('ts'), effectId: lit(3), duration: lit(1.5), targetEndPos: bb('end') },
+    }),
     prepare: (_b, d) => d.SetBlackboardValue('end', v(7, 8)),
     status: NodeStatus.Success,
     // The tree ends with it: its finish removes the laser again.
@@ -143,7 +147,10 @@ const CASES: Record<string, Case> = {
     ],
   },
   'RectangleWarningCue with targetDir (3, 4): endPos = position + (0.6, 0.8) × width, then removed at the end': {
-    spec: node('RectangleWarningCue', { inputs: { position: bb('p'), targetDir: bb('d'), width: lit(100), height: lit(30), duration: lit(2) }, outputs: { endPos: 'end' } }),
+    spec: node('RectangleWarningCue', {
+      inputs: { position: bb('p'), targetDir: bb('d'), width: lit(100), height: lit(30), duration: lit(2) },
+      outputs: { endPos: 'end' },
+    }),
     prepare: (_b, d) => {
       d.SetBlackboardValue('p', v(10, 20));
       d.SetBlackboardValue('d', v(3, 4));
@@ -219,7 +226,15 @@ describe('cue nodes', () => {
 
   it('PlayEffectByEntity with loop registers its effect, an empty socket too, and the end removes it', () => {
     const b = battle();
-    const d = skillCast(b, node('Sequence', {}, node('PlayEffectByEntity', { inputs: { entityID: lit('t'), loop: lit(true) }, outputs: { uuid: 'fx' } }), node('DelayRound', { inputs: { DelayRound: lit(1) } })));
+    const d = skillCast(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('PlayEffectByEntity', { inputs: { entityID: lit('t'), loop: lit(true) }, outputs: { uuid: 'fx' } }),
+        node('DelayRound', { inputs: { DelayRound: lit(1) } }),
+      ),
+    );
     d.Execute(1);
     const uid = d.GetBlackboardValue('fx') as string;
     expect([...d._registerLoopEffects]).toEqual([[uid, 't']]);
@@ -237,7 +252,10 @@ describe('cue nodes', () => {
       expect(d.GetBlackboardValue('k')).toMatch(UUID_TEXT);
     }
     const b = battle();
-    const d = skillCast(b, node('Sequence', {}, node('KeepIdleAttackAnimation', { outputs: { uid: 'k' } }), node('DelayRound', { inputs: { DelayRound: lit(1) } })));
+    const d = skillCast(
+      b,
+      node('Sequence', {}, node('KeepIdleAttackAnimation', { outputs: { uid: 'k' } }), node('DelayRound', { inputs: { DelayRound: lit(1) } })),
+    );
     d.Execute(1);
     expect([...d._registerKeepIdleAttack]).toEqual([[d.GetBlackboardValue('k'), 'a']]);
     d.Cancel();
@@ -246,7 +264,10 @@ describe('cue nodes', () => {
 
   it('AddLaserRenderCue that never ran removes with an empty identifier (and owner: its inputs were never read) on cancel', () => {
     const b = battle();
-    const d = skillCast(b, node('Sequence', {}, node('DelayRound', { inputs: { DelayRound: lit(3) } }), node('AddLaserRenderCue', { inputs: { entityID: lit('a') } })));
+    const d = skillCast(
+      b,
+      node('Sequence', {}, node('DelayRound', { inputs: { DelayRound: lit(3) } }), node('AddLaserRenderCue', { inputs: { entityID: lit('a') } })),
+    );
     d.Execute(1);
     d.Cancel();
     expect(sent(b)).toEqual([[6, '', null, '']]);
@@ -254,10 +275,27 @@ describe('cue nodes', () => {
 
   it('PlayAnimation with Loop marks the target, StopAnimation clears it; both count', () => {
     const b = battle();
-    const d = skillCast(b, node('Sequence', {}, node('PlayAnimation', { inputs: { targetEntityId: lit('t'), Loop: lit(true) } }), node('DelayRound', { inputs: { DelayRound: lit(1) } })));
+    const d = skillCast(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('PlayAnimation', { inputs: { targetEntityId: lit('t'), Loop: lit(true) } }),
+        node('DelayRound', { inputs: { DelayRound: lit(1) } }),
+      ),
+    );
     d.Execute(1);
     expect([[...d._animationLoopMarkData], d._playAnimCnt]).toEqual([['t'], 1]);
-    const stop = skillCast(b, node('Sequence', {}, node('PlayAnimation', { inputs: { targetEntityId: lit('t'), Loop: lit(true) } }), node('StopAnimation', { inputs: { targetEntityId: lit('t') } }), node('DelayRound', { inputs: { DelayRound: lit(1) } })));
+    const stop = skillCast(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('PlayAnimation', { inputs: { targetEntityId: lit('t'), Loop: lit(true) } }),
+        node('StopAnimation', { inputs: { targetEntityId: lit('t') } }),
+        node('DelayRound', { inputs: { DelayRound: lit(1) } }),
+      ),
+    );
     stop.Execute(1);
     expect([[...stop._animationLoopMarkData], stop._playAnimCnt]).toEqual([[], 2]);
   });
@@ -274,7 +312,17 @@ describe('hit-cue records', () => {
         'Sequence',
         {},
         node('GenerateDamageHitCueInfo', { outputs: { hitCueInfo: 'cue' } }),
-        node('EffectCue', { inputs: { hitCueInfo: bb('cue'), hitDelay: lit(0.3), effectIDs: lit('11,12,x'), effectSocket: lit('chest'), shootTargetScoket: lit('head'), shootSocket: lit('gun'), hitEffectAttackerDir: lit(true) } }),
+        node('EffectCue', {
+          inputs: {
+            hitCueInfo: bb('cue'),
+            hitDelay: lit(0.3),
+            effectIDs: lit('11,12,x'),
+            effectSocket: lit('chest'),
+            shootTargetScoket: lit('head'),
+            shootSocket: lit('gun'),
+            hitEffectAttackerDir: lit(true),
+          },
+        }),
         node('ShakeCue', { inputs: { hitCueInfo: bb('cue'), shakeDistance: lit(4), shakeTotalTime: lit(0.2), isVertical: lit(true) } }),
       ),
     );
@@ -283,7 +331,16 @@ describe('hit-cue records', () => {
     const { effectID, ...rest } = cue;
     expect([d.Status, rest]).toEqual([
       NodeStatus.Success,
-      { hitDelay: 0.3, effectSocket: 'chest', shootTargetScoket: 'head', shootSocket: 'gun', hitEffectAttackerDir: true, shakeDistance: 4, shakeTotalTime: 0.2, isVerticalShake: true },
+      {
+        hitDelay: 0.3,
+        effectSocket: 'chest',
+        shootTargetScoket: 'head',
+        shootSocket: 'gun',
+        hitEffectAttackerDir: true,
+        shakeDistance: 4,
+        shakeTotalTime: 0.2,
+        isVerticalShake: true,
+      },
     ]);
     // A piece that is no integer can be picked: an invalid effect id.
     expect([11, 12, NaN]).toContainEqual(effectID);
@@ -395,7 +452,15 @@ describe('registration', () => {
   it('CastSkillAlertCue is not registered: a tree naming it builds without it and its subtree', () => {
     expect(NODE_REGISTRY.has('CastSkillAlertCue')).toBe(false);
     const b = battle();
-    const d = skillCast(b, node('Sequence', {}, node('PlaySoundCue', { inputs: { id: lit('before') } }), node('CastSkillAlertCue', { inputs: { duration: lit(2) } }, node('PlaySoundCue', { inputs: { id: lit('under') } }))));
+    const d = skillCast(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('PlaySoundCue', { inputs: { id: lit('before') } }),
+        node('CastSkillAlertCue', { inputs: { duration: lit(2) } }, node('PlaySoundCue', { inputs: { id: lit('under') } })),
+      ),
+    );
     d.Execute(1);
     d.Cancel();
     claimLogs(/CastSkillAlertCue/);

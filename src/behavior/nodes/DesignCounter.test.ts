@@ -25,7 +25,13 @@ describe('DesignCounter', () => {
     const d = battleDirector(tree({ fromSelf: true, signName: 'combo', stepVal: 1, minVal: 0, maxVal: 3 }), b, { caster: 'u' });
     d.SetCustomDataValue(AIBlackboard.SkillID, 55);
     const seen = [run(d), run(d), run(d), run(d), run(d)];
-    expect(seen.map((s) => [s[0], s[1]])).toEqual([[1, false], [2, false], [3, true], [3, true], [3, true]]);
+    expect(seen.map((s) => [s[0], s[1]])).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+      [3, true],
+      [3, true],
+    ]);
     expect(config.GetDesignValue('combo', 'DesignCounter_55_u')).toBe(3);
   });
 

@@ -58,7 +58,11 @@ describe('Expression', () => {
   });
 
   it('without a world self and target are not added and read 0', () => {
-    const d = battleDirector(treeOf(node('Expression', { inputs: { Expression: lit('self.hp + 1'), selfEntityEnable: lit(true) }, outputs: { Output: 'out' } })), b, { noWorld: true });
+    const d = battleDirector(
+      treeOf(node('Expression', { inputs: { Expression: lit('self.hp + 1'), selfEntityEnable: lit(true) }, outputs: { Output: 'out' } })),
+      b,
+      { noWorld: true },
+    );
     d.Execute(1);
     expect(d.GetBlackboardValue('out')).toBe(1);
   });
@@ -127,7 +131,10 @@ describe('a shared expression variable', () => {
         'Sequence',
         {},
         node('ExpressionVarientDegelateAction', { outputs: { Output: 'var' } }),
-        node('Expression', { inputs: { Variable: bb('var'), selfEntityEnable: lit(true), input1: lit(5), targetEntityId: lit('t'), Expression: lit('self.hp + input1') }, outputs: { Output: 'first' } }),
+        node('Expression', {
+          inputs: { Variable: bb('var'), selfEntityEnable: lit(true), input1: lit(5), targetEntityId: lit('t'), Expression: lit('self.hp + input1') },
+          outputs: { Output: 'first' },
+        }),
         node('Expression', { inputs: { Variable: bb('var'), Expression: lit(second) }, outputs: { Output: 'second' } }),
       ),
     );

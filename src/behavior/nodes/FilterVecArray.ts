@@ -11,7 +11,13 @@ import { SkillActionNode } from '../SkillActionNode';
  * child the filter succeeds at once, the list unchanged. Tests count against the director's loop
  * grant of the step, so a child that grows the list cannot hang the step.
  */
-@skill_behavior({ className: 'FilterVecArray', name: '过滤坐标列表', menu: 'Array/Position', description: '子节点成功的坐标保留，失败的移除', has_children: true })
+@skill_behavior({
+  className: 'FilterVecArray',
+  name: '过滤坐标列表',
+  menu: 'Array/Position',
+  description: '子节点成功的坐标保留，失败的移除',
+  has_children: true,
+})
 export class FilterVecArray extends SkillActionNode {
   @input({ type: PropertyType.Array, typeName: 'Vector2', default: [], description: '坐标列表' })
   DstArray: unknown = [];

@@ -32,7 +32,12 @@ export class FindAllTargetsByPos extends SkillActionNode {
     let list = EmptyInPlace(this.targets);
     const position = AsPosition(this.position);
     if (position) {
-      list = GetEntitiesByShape(battle, this.EntityActorConfig(ActorTempConfig.Camp) as number, HitBoxTargetType.ENEMY, new BattleCircleShap(position, this.radius as number));
+      list = GetEntitiesByShape(
+        battle,
+        this.EntityActorConfig(ActorTempConfig.Camp) as number,
+        HitBoxTargetType.ENEMY,
+        new BattleCircleShap(position, this.radius as number),
+      );
     }
     CapTo(list, this.maxNum);
     this.targets = list;

@@ -26,7 +26,13 @@ export class FindTargetFilterByBuffID extends SkillActionNode {
   override OnExecute(_dt: number): NodeStatus {
     const ecs = this.ECSWorld;
     const self = this.EntityID;
-    const ids = new Set(String(this.buffId ?? '').split(',').filter((p) => p.trim() !== '').map(Number).filter(Number.isInteger));
+    const ids = new Set(
+      String(this.buffId ?? '')
+        .split(',')
+        .filter((p) => p.trim() !== '')
+        .map(Number)
+        .filter(Number.isInteger),
+    );
     const out: string[] = [];
     for (const id of CampList(this.BattleWorld, this.EntityActorConfig(ActorTempConfig.TeamIdx), this.isTarget === true)) {
       const buffs = ecs?.GetComponent<BuffComponent>(id, ComConst.BuffComponent)?.buffs;

@@ -53,7 +53,13 @@ export class FindTargets extends SkillActionNode {
   @input({ type: PropertyType.Array, typeName: 'String', default: [], description: '排除的实体列表' })
   excludeEntities: unknown = [];
 
-  @input({ type: PropertyType.Enum, typeName: 'SelectTargetShapeType', default: SelectTargetShapeType.Circle, enumKeyList: EnumKeys(SelectTargetShapeType), description: '形状' })
+  @input({
+    type: PropertyType.Enum,
+    typeName: 'SelectTargetShapeType',
+    default: SelectTargetShapeType.Circle,
+    enumKeyList: EnumKeys(SelectTargetShapeType),
+    description: '形状',
+  })
   useShapeType: unknown = SelectTargetShapeType.Circle;
 
   @input({ type: PropertyType.String, default: '', description: '形状参数，逗号分隔' })
@@ -65,7 +71,13 @@ export class FindTargets extends SkillActionNode {
   @input({ type: PropertyType.String, default: '', description: '筛选表达式' })
   selectExp: unknown = '';
 
-  @input({ type: PropertyType.Enum, typeName: 'SelectTargetExpFilterType', default: SelectTargetExpFilterType.GT0, enumKeyList: Object.values(SelectTargetExpFilterType), description: '表达式筛选方式' })
+  @input({
+    type: PropertyType.Enum,
+    typeName: 'SelectTargetExpFilterType',
+    default: SelectTargetExpFilterType.GT0,
+    enumKeyList: Object.values(SelectTargetExpFilterType),
+    description: '表达式筛选方式',
+  })
   filterType: unknown = SelectTargetExpFilterType.GT0;
 
   @input({ type: PropertyType.Number, default: 0, description: '最多数量，0 为不限' })
@@ -171,14 +183,29 @@ export class FindTargets extends SkillActionNode {
     });
     if (this.isRandom !== true) pairs.sort((a, b) => a[1] - b[1]);
     switch (this.filterType) {
-      case SelectTargetExpFilterType.GT0: pairs = pairs.filter((p) => p[1] > 0); break;
-      case SelectTargetExpFilterType.GTE0: pairs = pairs.filter((p) => p[1] >= 0); break;
-      case SelectTargetExpFilterType.EQ0: pairs = pairs.filter((p) => p[1] === 0); break;
-      case SelectTargetExpFilterType.LT0: pairs = pairs.filter((p) => p[1] < 0); break;
-      case SelectTargetExpFilterType.LTE0: pairs = pairs.filter((p) => p[1] <= 0); break;
-      case SelectTargetExpFilterType.Min: pairs = pickFirst(pairs, (a, b) => a < b); break;
-      case SelectTargetExpFilterType.Max: pairs = pickFirst(pairs, (a, b) => a > b); break;
-      default: break;
+      case SelectTargetExpFilterType.GT0:
+        pairs = pairs.filter((p) => p[1] > 0);
+        break;
+      case SelectTargetExpFilterType.GTE0:
+        pairs = pairs.filter((p) => p[1] >= 0);
+        break;
+      case SelectTargetExpFilterType.EQ0:
+        pairs = pairs.filter((p) => p[1] === 0);
+        break;
+      case SelectTargetExpFilterType.LT0:
+        pairs = pairs.filter((p) => p[1] < 0);
+        break;
+      case SelectTargetExpFilterType.LTE0:
+        pairs = pairs.filter((p) => p[1] <= 0);
+        break;
+      case SelectTargetExpFilterType.Min:
+        pairs = pickFirst(pairs, (a, b) => a < b);
+        break;
+      case SelectTargetExpFilterType.Max:
+        pairs = pickFirst(pairs, (a, b) => a > b);
+        break;
+      default:
+        break;
     }
     return pairs.map((p) => p[0]);
   }

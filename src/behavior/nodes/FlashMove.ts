@@ -33,10 +33,7 @@ export class FlashMove extends SkillActionNode {
     const mover = String(this.entityID);
     if (!this.ECSWorld?.GetComponent(mover, ComConst.ActorConfigComponent)) return NodeStatus.Success;
     const skillId = this.director?.GetCustomData(AIBlackboard.SkillID);
-    if (
-      this.GetActorConfig(mover, ActorTempConfig.LastSKillTargetEntityID) === target &&
-      this.GetActorConfig(mover, ActorTempConfig.LastSKillID) === skillId
-    )
+    if (this.GetActorConfig(mover, ActorTempConfig.LastSKillTargetEntityID) === target && this.GetActorConfig(mover, ActorTempConfig.LastSKillID) === skillId)
       return NodeStatus.Success;
     const c = new MoveTypeChangeCommand();
     c.MovementType = MovementType.SkillMove;

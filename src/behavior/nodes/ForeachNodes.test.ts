@@ -72,7 +72,12 @@ function walk(list: unknown[], child: Record<string, ReturnType<typeof lit>> = {
   return d;
 }
 
-const board = (d: BehaviorDirector) => ({ total: d.GetBlackboardValue('total'), index: d.GetBlackboardValue('index'), final: d.GetBlackboardValue('final'), cur: d.GetBlackboardValue('cur') });
+const board = (d: BehaviorDirector) => ({
+  total: d.GetBlackboardValue('total'),
+  index: d.GetBlackboardValue('index'),
+  final: d.GetBlackboardValue('final'),
+  cur: d.GetBlackboardValue('cur'),
+});
 
 beforeEach(() => {
   TestElementChild.calls = [];
@@ -104,7 +109,20 @@ describe('foreach', () => {
     const d = walk(['a', 'b', 'c'], {}, 2);
     d.Execute(1);
     expect(d.Status).toBe(NodeStatus.Success);
-    expect(TestElementChild.calls).toEqual(['a.start', 'a.execute', 'a.start', 'a.execute', 'b.start', 'b.execute', 'b.start', 'b.execute', 'c.start', 'c.execute', 'c.start', 'c.execute']);
+    expect(TestElementChild.calls).toEqual([
+      'a.start',
+      'a.execute',
+      'a.start',
+      'a.execute',
+      'b.start',
+      'b.execute',
+      'b.start',
+      'b.execute',
+      'c.start',
+      'c.execute',
+      'c.start',
+      'c.execute',
+    ]);
   });
 
   it('a child Running on element 2 resumes on that child, with no earlier child re-run and no index move', () => {
@@ -143,7 +161,13 @@ describe('foreach', () => {
   it('ForeachVector hands out copies', () => {
     const list = [new Vector2(1, 2), new Vector2(3, 4)];
     const d = new BehaviorDirector(
-      treeOf(node('ForeachVector', { inputs: { targets: bb('list') }, outputs: { currentVal: 'cur' } }, node('TestElementChild', { inputs: { element: bb('cur'), mode: lit('poke') } }))),
+      treeOf(
+        node(
+          'ForeachVector',
+          { inputs: { targets: bb('list') }, outputs: { currentVal: 'cur' } },
+          node('TestElementChild', { inputs: { element: bb('cur'), mode: lit('poke') } }),
+        ),
+      ),
     );
     d.SetBlackboardValue('list', list);
     d.Execute(1);
@@ -163,7 +187,11 @@ describe('foreach', () => {
     const list = ['a'];
     const d = walk(list, { mode: lit('grow') }, 1, 'test/foreach-grow');
     d.Execute(1);
-    expect([d.Status, d.GetBlackboardValue('index'), TestElementChild.calls.filter((c) => c.endsWith('.execute')).length]).toEqual([NodeStatus.Running, 1000, 1000]);
+    expect([d.Status, d.GetBlackboardValue('index'), TestElementChild.calls.filter((c) => c.endsWith('.execute')).length]).toEqual([
+      NodeStatus.Running,
+      1000,
+      1000,
+    ]);
     expectLog('tree "test/foreach-grow" node "n0" walked 1000 elements', 'warn');
     d.Execute(1);
     d.Execute(1);

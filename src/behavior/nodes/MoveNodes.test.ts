@@ -214,7 +214,9 @@ describe('LockDir and UnLockDir', () => {
 
   it('with a direction it turns first; a direction given while another lock holds is ignored, yet it locks', async () => {
     const { b, t } = await unit();
-    const d = cast(b.ecs, node('Sequence', {}, lock('k1', 'east'), lock('k2', 'west'), running()), { board: { east: new Vector2(3, 0), west: new Vector2(-2, 0) } });
+    const d = cast(b.ecs, node('Sequence', {}, lock('k1', 'east'), lock('k2', 'west'), running()), {
+      board: { east: new Vector2(3, 0), west: new Vector2(-2, 0) },
+    });
     d.Execute(BATTLE_LOGIC_INTERVAL);
     expect([t.Dir, t.BanDirChange.size]).toEqual([new Vector2(1, 0), 2]);
   });
@@ -254,10 +256,18 @@ describe('MoveToPos and LirraJump', () => {
     const inputs = { entityID: lit('a2'), moveTime: bb('t'), position: bb('pos'), ...('keep' in board ? { noInsurance: bb('keep') } : {}) };
     const d = cast(b.ecs, node('MoveToPos', { inputs }), { board });
     d.Execute(BATTLE_LOGIC_INTERVAL);
-    expect([d.Status, commands]).toEqual([NodeStatus.Success, [Object.assign(new MoveTypeChangeCommand(), { EntityId: 'a2', MovementType: MovementType.SkillMove, SkillMoveType: 'moveToPos', args })]]);
+    expect([d.Status, commands]).toEqual([
+      NodeStatus.Success,
+      [Object.assign(new MoveTypeChangeCommand(), { EntityId: 'a2', MovementType: MovementType.SkillMove, SkillMoveType: 'moveToPos', args })],
+    ]);
     // The walk reads the point and the time where it looks for them.
     const read = BuildSkillMoveArgs(commands[0] as MoveTypeChangeCommand);
-    expect([read.jumpTime, read.xOffset, read.yOffset, read.noInsurance]).toEqual([board['t'], (board['pos'] as Vector2 | undefined)?.x, (board['pos'] as Vector2 | undefined)?.y, board['keep']]);
+    expect([read.jumpTime, read.xOffset, read.yOffset, read.noInsurance]).toEqual([
+      board['t'],
+      (board['pos'] as Vector2 | undefined)?.x,
+      (board['pos'] as Vector2 | undefined)?.y,
+      board['keep'],
+    ]);
   });
 
   it.each<[string, string, number]>([
@@ -272,7 +282,14 @@ describe('MoveToPos and LirraJump', () => {
     d.Execute(BATTLE_LOGIC_INTERVAL);
     expect([d.Status, commands.length]).toEqual([NodeStatus.Success, count]);
     if (count === 0) return;
-    expect(commands[0]).toEqual(Object.assign(new MoveTypeChangeCommand(), { EntityId: 'a1', MovementType: MovementType.SkillMove, SkillMoveType: 'lirra', args: ['e1', 0.2, 0.5, 0.3, 40] }));
+    expect(commands[0]).toEqual(
+      Object.assign(new MoveTypeChangeCommand(), {
+        EntityId: 'a1',
+        MovementType: MovementType.SkillMove,
+        SkillMoveType: 'lirra',
+        args: ['e1', 0.2, 0.5, 0.3, 40],
+      }),
+    );
     const read = BuildSkillMoveArgs(commands[0] as MoveTypeChangeCommand);
     expect([read.targetEntityId, read.jumpTime, read.attackTime, read.moveBackTime, read.xOffset]).toEqual(['e1', 0.2, 0.5, 0.3, 40]);
   });

@@ -29,7 +29,13 @@ const v = (x: number, y: number): Vector2 => new Vector2(x, y);
 const draws = (): number => b.random.floatDraws + b.random.draws.length;
 
 /** Runs one node on the list under "list" (and the other keys given); its outputs go to "out.<name>". */
-function run(type: string, board: Record<string, unknown>, literals: NodeSpec['inputs'] = {}, outputs: string[] = [], children: NodeSpec[] = []): BehaviorDirector {
+function run(
+  type: string,
+  board: Record<string, unknown>,
+  literals: NodeSpec['inputs'] = {},
+  outputs: string[] = [],
+  children: NodeSpec[] = [],
+): BehaviorDirector {
   const inputs: NonNullable<NodeSpec['inputs']> = { ...literals };
   for (const k of Object.keys(board)) inputs[k] = bb(k);
   const d = battleDirector(treeOf(node(type, { inputs, outputs: Object.fromEntries(outputs.map((k) => [k, `out.${k}`])) }, ...children)), b);
@@ -84,13 +90,7 @@ describe('position arrays', () => {
     const list = [v(0, 0), v(1, 0), v(2, 0), v(3, 0)];
     const seen: unknown[] = [];
     const director = battleDirector(
-      treeOf(
-        node(
-          'FilterVecArray',
-          { inputs: { DstArray: bb('list') }, outputs: { TestPos: 'test' } },
-          node('TestOddX', { inputs: { at: bb('test') } }),
-        ),
-      ),
+      treeOf(node('FilterVecArray', { inputs: { DstArray: bb('list') }, outputs: { TestPos: 'test' } }, node('TestOddX', { inputs: { at: bb('test') } }))),
       b,
     );
     director.SetBlackboardValue('list', list);

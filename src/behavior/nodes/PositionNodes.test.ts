@@ -20,7 +20,13 @@ beforeEach(() => {
 const v = (x: number, y: number): Vector2 => new Vector2(x, y);
 
 /** Runs one node once with the blackboard given; inputs named in `board` are wired to keys of their own name. */
-function run(type: string, board: Record<string, unknown>, literals: NodeSpec['inputs'] = {}, outputs: string[] = [], o: { noWorld?: boolean; caster?: string; target?: string } = {}): BehaviorDirector {
+function run(
+  type: string,
+  board: Record<string, unknown>,
+  literals: NodeSpec['inputs'] = {},
+  outputs: string[] = [],
+  o: { noWorld?: boolean; caster?: string; target?: string } = {},
+): BehaviorDirector {
   const inputs: NonNullable<NodeSpec['inputs']> = { ...literals };
   for (const k of Object.keys(board)) inputs[k] = bb(k);
   const d = battleDirector(treeOf(node(type, { inputs, outputs: Object.fromEntries(outputs.map((k) => [k, `out.${k}`])) })), b, o);
@@ -37,18 +43,93 @@ function near(list: unknown, expected: [number, number][]): void {
 
 describe('position nodes', () => {
   it.each<[string, string, Record<string, unknown>, NodeSpec['inputs'], string, NodeStatus, [number, number][] | [number, number] | boolean | undefined]>([
-    ['rotate count 4', 'GetPositionByRotate', { positionStart: v(0, 0), positionEnd: v(10, 0) }, { count: lit(4), scale: lit(1) }, 'positions', NodeStatus.Success, [[10, 0], [0, 10], [-10, 0], [0, -10]]],
-    ['rotate justDir', 'GetPositionByRotate', { positionStart: v(5, 5), positionEnd: v(15, 5) }, { count: lit(4), justDir: lit(true) }, 'positions', NodeStatus.Success, [[1, 0], [0, 1], [-1, 0], [0, -1]]],
-    ['rotate scale 0.5 around (5, 5)', 'GetPositionByRotate', { positionStart: v(5, 5), positionEnd: v(15, 5) }, { count: lit(2), scale: lit(0.5) }, 'positions', NodeStatus.Success, [[10, 5], [0, 5]]],
+    [
+      'rotate count 4',
+      'GetPositionByRotate',
+      { positionStart: v(0, 0), positionEnd: v(10, 0) },
+      { count: lit(4), scale: lit(1) },
+      'positions',
+      NodeStatus.Success,
+      [
+        [10, 0],
+        [0, 10],
+        [-10, 0],
+        [0, -10],
+      ],
+    ],
+    [
+      'rotate justDir',
+      'GetPositionByRotate',
+      { positionStart: v(5, 5), positionEnd: v(15, 5) },
+      { count: lit(4), justDir: lit(true) },
+      'positions',
+      NodeStatus.Success,
+      [
+        [1, 0],
+        [0, 1],
+        [-1, 0],
+        [0, -1],
+      ],
+    ],
+    [
+      'rotate scale 0.5 around (5, 5)',
+      'GetPositionByRotate',
+      { positionStart: v(5, 5), positionEnd: v(15, 5) },
+      { count: lit(2), scale: lit(0.5) },
+      'positions',
+      NodeStatus.Success,
+      [
+        [10, 5],
+        [0, 5],
+      ],
+    ],
     ['rotate count 0', 'GetPositionByRotate', { positionStart: v(0, 0), positionEnd: v(10, 0) }, { count: lit(0) }, 'positions', NodeStatus.Success, []],
-    ['slice 5', 'SliceUpPosition', { startPos: v(0, 0), endPos: v(10, 0) }, { sliceCount: lit(5) }, 'positions', NodeStatus.Success, [[0, 0], [2, 0], [4, 0], [6, 0], [8, 0]]],
+    [
+      'slice 5',
+      'SliceUpPosition',
+      { startPos: v(0, 0), endPos: v(10, 0) },
+      { sliceCount: lit(5) },
+      'positions',
+      NodeStatus.Success,
+      [
+        [0, 0],
+        [2, 0],
+        [4, 0],
+        [6, 0],
+        [8, 0],
+      ],
+    ],
     ['slice 0', 'SliceUpPosition', { startPos: v(0, 0), endPos: v(10, 0) }, { sliceCount: lit(0) }, 'positions', NodeStatus.Success, []],
-    ['offset toward (3, 4) by 10', 'PositionOffsetByVector3', { position: v(0, 0), otherPosition: v(3, 4) }, { length: lit(10) }, 'positionOffset', NodeStatus.Success, [6, 8]],
-    ['offset toward itself', 'PositionOffsetByVector3', { position: v(1, 1), otherPosition: v(1, 1) }, { length: lit(10) }, 'positionOffset', NodeStatus.Success, [1, 1]],
+    [
+      'offset toward (3, 4) by 10',
+      'PositionOffsetByVector3',
+      { position: v(0, 0), otherPosition: v(3, 4) },
+      { length: lit(10) },
+      'positionOffset',
+      NodeStatus.Success,
+      [6, 8],
+    ],
+    [
+      'offset toward itself',
+      'PositionOffsetByVector3',
+      { position: v(1, 1), otherPosition: v(1, 1) },
+      { length: lit(10) },
+      'positionOffset',
+      NodeStatus.Success,
+      [1, 1],
+    ],
     ['offset by x, y', 'PositionOffset', { position: v(1, 1) }, { x: lit(2), y: lit(-3) }, 'positionOffset', NodeStatus.Success, [3, -2]],
     ['merge p3 and p5', 'MergeVec2', { p3: v(3, 3), p5: v(5, 5) }, {}, 'position', NodeStatus.Success, [3, 3]],
     ['merge none', 'MergeVec2', {}, {}, 'position', NodeStatus.Success, undefined],
-    ['in range at exactly distance', 'CheckPositionInRange', { position1: v(0, 0), position2: v(3, 4) }, { distance: lit(5) }, 'isInRange', NodeStatus.Success, true],
+    [
+      'in range at exactly distance',
+      'CheckPositionInRange',
+      { position1: v(0, 0), position2: v(3, 4) },
+      { distance: lit(5) },
+      'isInRange',
+      NodeStatus.Success,
+      true,
+    ],
     ['out of range', 'CheckPositionInRange', { position1: v(0, 0), position2: v(3, 4) }, { distance: lit(4.99) }, 'isInRange', NodeStatus.Success, false],
     ['range without a position', 'CheckPositionInRange', { position1: v(0, 0) }, { distance: lit(5) }, 'isInRange', NodeStatus.Failure, false],
     ['index 1', 'GetPositionByIndex', { positions: [v(0, 0), v(1, 1)] }, { index: lit(1) }, 'position', NodeStatus.Success, [1, 1]],

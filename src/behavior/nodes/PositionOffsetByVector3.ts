@@ -25,7 +25,13 @@ export class PositionOffsetByVector3 extends SkillActionNode {
   override OnExecute(_dt: number): NodeStatus {
     const p = AsPosition(this.position);
     const other = AsPosition(this.otherPosition);
-    if (p && other) this.positionOffset = p.Add(other.Subtract(p).NormalizeToSelf().ScalarMultiplyToSelf(this.length as number));
+    if (p && other)
+      this.positionOffset = p.Add(
+        other
+          .Subtract(p)
+          .NormalizeToSelf()
+          .ScalarMultiplyToSelf(this.length as number),
+      );
     return NodeStatus.Success;
   }
 }

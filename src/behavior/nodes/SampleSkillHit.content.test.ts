@@ -37,7 +37,9 @@ describe('sample skill hit', () => {
     b.step();
     const hits = b.commands.filter((x): x is AddHitCommand => x instanceof AddHitCommand);
     expect(b.hpOf('t').Hp).toBeLessThan(5000);
-    expect(hits.map((h) => [h.EntityId, h.TargetEntityID, h.EffectID, h.EffectSocket, h.Params, h.SkillId])).toEqual([['m', 't', 3, 'chest', [0.2], MONSTER_NORMAL]]);
+    expect(hits.map((h) => [h.EntityId, h.TargetEntityID, h.EffectID, h.EffectSocket, h.Params, h.SkillId])).toEqual([
+      ['m', 't', 3, 'chest', [0.2], MONSTER_NORMAL],
+    ]);
     b.step();
     expect([...buffs.buffs.values()].filter((r) => !r.ended).map((r) => [r.data.id, r.attacker])).toEqual([[WEAK, 'm']]);
   });

@@ -21,7 +21,13 @@ export class SelectTargetByType extends SkillActionNode {
   @input({ type: PropertyType.Boolean, default: false, description: '选择敌人' })
   isTarget: unknown = false;
 
-  @input({ type: PropertyType.Enum, typeName: 'SelectTargetType', default: SelectTargetType.HP_LOWEST, enumKeyList: EnumKeys(SelectTargetType), description: '选择方式' })
+  @input({
+    type: PropertyType.Enum,
+    typeName: 'SelectTargetType',
+    default: SelectTargetType.HP_LOWEST,
+    enumKeyList: EnumKeys(SelectTargetType),
+    description: '选择方式',
+  })
   targetType: unknown = SelectTargetType.HP_LOWEST;
 
   @input({ type: PropertyType.Boolean, default: false, description: '排除自身' })

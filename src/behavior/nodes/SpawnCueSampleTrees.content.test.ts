@@ -47,7 +47,9 @@ function cast(b: DamageBattle, name: string): SkillBehaviorDirector {
 }
 
 const sent = (b: DamageBattle) =>
-  b.commands.map((c) => JSON.parse(JSON.stringify(serializeCommand(c), (_k, v: unknown) => (typeof v === 'string' && UUID_TEXT.test(v) ? 'U' : v))) as unknown[]);
+  b.commands.map(
+    (c) => JSON.parse(JSON.stringify(serializeCommand(c), (_k, v: unknown) => (typeof v === 'string' && UUID_TEXT.test(v) ? 'U' : v))) as unknown[],
+  );
 
 describe('sample spawn, flash, warning and notice trees', () => {
   it('skill_trap places a ground trap at the target team centre', () => {

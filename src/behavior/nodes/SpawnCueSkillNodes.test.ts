@@ -49,7 +49,14 @@ interface StandInTeam {
   Camp: number;
 }
 
-const team = (entities: string[], o: Partial<StandInTeam> = {}): StandInTeam => ({ entities, BattlingTeam: [], teamCenter: v(0, 0), IsUserTeam: false, Camp: 0, ...o });
+const team = (entities: string[], o: Partial<StandInTeam> = {}): StandInTeam => ({
+  entities,
+  BattlingTeam: [],
+  teamCenter: v(0, 0),
+  IsUserTeam: false,
+  Camp: 0,
+  ...o,
+});
 
 /**
  * Caster "a" (camp 1, team 1) and a camp-less caster "n"; target "t". Teams by index; the world's
@@ -81,7 +88,8 @@ function run(b: DamageBattle, spec: NodeSpec, prepare?: (d: SkillBehaviorDirecto
 const serial = (c: object) => JSON.parse(JSON.stringify(serializeCommand(c as never))) as unknown[];
 
 describe('AddTrapAction', () => {
-  const trap = (inputs: Record<string, ReturnType<typeof lit>>) => node('AddTrapAction', { inputs: { showId: lit(3), hitboxId: lit(4), position: bb('p'), ...inputs } });
+  const trap = (inputs: Record<string, ReturnType<typeof lit>>) =>
+    node('AddTrapAction', { inputs: { showId: lit(3), hitboxId: lit(4), position: bb('p'), ...inputs } });
   const withPos = (d: SkillBehaviorDirector) => d.SetBlackboardValue('p', v(10, 20));
 
   it.each([
@@ -109,14 +117,29 @@ describe('AddTrapAction', () => {
     run(b, trap({}), withPos, { caster: 'n' });
     const c = b.commands[0] as GenTrapCommand;
     expect([c.constructor, c.ParentEntityID, c.Camp, c.Direction, c.platformPropTeam, c.teamIdx, c.onlyExtendsParentBaseProp]).toEqual([
-      GenTrapCommand, 'n', undefined, undefined, undefined, undefined, undefined,
+      GenTrapCommand,
+      'n',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 });
 
 describe('GenMirrorAction', () => {
   const mirror = (target: string, buffList?: string) =>
-    node('GenMirrorAction', { inputs: { Target: lit(target), duration: lit(5), inheritHpPercent: lit(5000), inheritAttackPercent: lit(3000), hideTime: lit(1), ...(buffList === undefined ? {} : { buffList: lit(buffList) }) } });
+    node('GenMirrorAction', {
+      inputs: {
+        Target: lit(target),
+        duration: lit(5),
+        inheritHpPercent: lit(5000),
+        inheritAttackPercent: lit(3000),
+        hideTime: lit(1),
+        ...(buffList === undefined ? {} : { buffList: lit(buffList) }),
+      },
+    });
 
   it('mirroring the caster fails and sends nothing', () => {
     const b = battle();
@@ -150,7 +173,13 @@ describe('FlashMove', () => {
     expect(d.Status).toBe(NodeStatus.Success);
     const c = b.commands[0] as MoveTypeChangeCommand;
     expect(serial(c)).toEqual([17, MovementType.SkillMove, 'flashToPos', ['t', 0.4, null, null, null, null, null, null], 'a']);
-    expect(BuildSkillMoveArgs(c)).toEqual({ entityId: 'a', movementType: MovementType.SkillMove, skillMoveType: 'flashToPos', targetEntityId: 't', jumpTime: 0.4 });
+    expect(BuildSkillMoveArgs(c)).toEqual({
+      entityId: 'a',
+      movementType: MovementType.SkillMove,
+      skillMoveType: 'flashToPos',
+      targetEntityId: 't',
+      jumpTime: 0.4,
+    });
   });
 
   it.each([
@@ -167,13 +196,26 @@ describe('FlashMove', () => {
 });
 
 describe('CircleWarningCue', () => {
-  const held = (inputs = {}) => node('Sequence', {}, node('CircleWarningCue', { inputs: { radius: lit(80), duration: lit(2), ...inputs } }), node('DelayRound', { inputs: { DelayRound: lit(3) } }));
+  const held = (inputs = {}) =>
+    node(
+      'Sequence',
+      {},
+      node('CircleWarningCue', { inputs: { radius: lit(80), duration: lit(2), ...inputs } }),
+      node('DelayRound', { inputs: { DelayRound: lit(3) } }),
+    );
 
   it('queues a warning under a fresh v4 UID, without Position when none is bound, and draws nothing', () => {
     const b = battle();
     run(b, held());
     const c = b.commands[0] as AddCircleWarningCommand;
-    expect([c.constructor, c.Radius, c.Duration, c.Position, uuidValidate(String(c.UID)), uuidVersion(String(c.UID))]).toEqual([AddCircleWarningCommand, 80, 2, undefined, true, 4]);
+    expect([c.constructor, c.Radius, c.Duration, c.Position, uuidValidate(String(c.UID)), uuidVersion(String(c.UID))]).toEqual([
+      AddCircleWarningCommand,
+      80,
+      2,
+      undefined,
+      true,
+      4,
+    ]);
     expect([b.random.draws.length, b.random.floatDraws]).toEqual([0, 0]);
   });
 
@@ -185,10 +227,13 @@ describe('CircleWarningCue', () => {
 
   it.each([
     ['cancel', (d: SkillBehaviorDirector) => d.Cancel()],
-    ['finish', (d: SkillBehaviorDirector) => {
-      for (let i = 0; i < 10 && !d.IsEnd; i++) d.Execute(1);
-      expect(d.IsEnd).toBe(true);
-    }],
+    [
+      'finish',
+      (d: SkillBehaviorDirector) => {
+        for (let i = 0; i < 10 && !d.IsEnd; i++) d.Execute(1);
+        expect(d.IsEnd).toBe(true);
+      },
+    ],
   ])('%s removes the last UID once', (_n, end) => {
     const b = battle();
     const d = run(b, held());
@@ -257,18 +302,25 @@ describe('NoticeSubMonsters', () => {
 });
 
 describe('TestShow', () => {
-  const infoText = () => capturedLogs('info').map((l) => l.text).join('\n');
+  const infoText = () =>
+    capturedLogs('info')
+      .map((l) => l.text)
+      .join('\n');
 
   it('writes its bound inputs in one text, with no line break after the end', () => {
     const b = battle();
     const bt = b.unit('u');
     bt.config.tempConfig[ActorTempConfig.Camp] = 2;
     bt.config.actorConfig = { name: '熊' } as Unit;
-    run(b, node('TestShow', { inputs: { Sign: lit('S'), ValNumber: lit(5), ValPos: bb('p'), ValPosList: bb('pl'), Entity: lit('a'), Entities: bb('es') } }), (d) => {
-      d.SetBlackboardValue('p', v(1, 2));
-      d.SetBlackboardValue('pl', [v(3, 4)]);
-      d.SetBlackboardValue('es', ['u', 'nobody']);
-    });
+    run(
+      b,
+      node('TestShow', { inputs: { Sign: lit('S'), ValNumber: lit(5), ValPos: bb('p'), ValPosList: bb('pl'), Entity: lit('a'), Entities: bb('es') } }),
+      (d) => {
+        d.SetBlackboardValue('p', v(1, 2));
+        d.SetBlackboardValue('pl', [v(3, 4)]);
+        d.SetBlackboardValue('es', ['u', 'nobody']);
+      },
+    );
     const text = [
       '----------------start-----------------',
       '>技能：S bt/flash',
@@ -288,8 +340,25 @@ describe('TestShow', () => {
 
   it('writes text, a false boolean and the map entries; empty lists and an unknown entity add nothing', () => {
     const b = battle();
-    run(b, node('TestShow', { inputs: { ValString: lit('s'), ValBoolean: lit(false), ValMap: bb('m'), Entity: lit('nobody') } }), (d) => d.SetBlackboardValue('m', new Map([['hp', 3], ['atk', 4]])));
-    const text = ['----------------start-----------------', '>技能： bt/flash', '>字符串: s', '>布尔: false', '>键值对: ', '>\thp = 3', '>\tatk = 4', '-----------------end------------------'].join('\n');
+    run(b, node('TestShow', { inputs: { ValString: lit('s'), ValBoolean: lit(false), ValMap: bb('m'), Entity: lit('nobody') } }), (d) =>
+      d.SetBlackboardValue(
+        'm',
+        new Map([
+          ['hp', 3],
+          ['atk', 4],
+        ]),
+      ),
+    );
+    const text = [
+      '----------------start-----------------',
+      '>技能： bt/flash',
+      '>字符串: s',
+      '>布尔: false',
+      '>键值对: ',
+      '>\thp = 3',
+      '>\tatk = 4',
+      '-----------------end------------------',
+    ].join('\n');
     expect(claimLogs('----------------start', 'info').map((l) => l.args)).toEqual([[text]]);
   });
 
@@ -353,13 +422,22 @@ describe('CalcSLGRevengeDamage', () => {
   function revenge(proxy: string, user: boolean) {
     const mine = team(['a', 'a2'], { proxyEntity: proxy, IsUserTeam: user, Camp: 1 });
     const foe = team(['t'], { proxyEntity: 't', Camp: 2 });
-    const b = battle(new Map([[1, mine], [2, foe]]));
+    const b = battle(
+      new Map([
+        [1, mine],
+        [2, foe],
+      ]),
+    );
     b.unit('a2', { team: 1 }).config.tempConfig[ActorTempConfig.Camp] = 1;
     const values: Record<string, Record<string, number>> = { a: { L: 0.5, R: 0.25 }, a2: { L: 0.5, R: 0.25 }, t: { res: 0.2, big: 1.2 } };
     for (const id of ['a', 'a2', 't']) b.ecs.GetComponent<ActorConfigComponent>(id, ComConst.ActorConfigComponent)!.GetDesignValue = (k) => values[id]![k] ?? 0;
     return b;
   }
-  const calc = (reduce: string) => node('CalcSLGRevengeDamage', { inputs: { damageSignNameLeft: lit('L'), damageSignNameRight: lit('R'), reduceSignName: lit(reduce), targetEntityId: lit('t') }, outputs: { totalVal: 'dmg' } });
+  const calc = (reduce: string) =>
+    node('CalcSLGRevengeDamage', {
+      inputs: { damageSignNameLeft: lit('L'), damageSignNameRight: lit('R'), reduceSignName: lit(reduce), targetEntityId: lit('t') },
+      outputs: { totalVal: 'dmg' },
+    });
 
   it.each([
     ['the user side uses the left coefficient', 'a', true, 'res', 1000 * 0.5 * 0.8],
@@ -380,10 +458,21 @@ describe('CalcSLGRevengeDamage', () => {
 
 describe('ShoutSkillName', () => {
   it.each([
-    ['a "custom" shout shows from the node', [['custom', 'x'], ['probability', '10000']], 1],
+    [
+      'a "custom" shout shows from the node',
+      [
+        ['custom', 'x'],
+        ['probability', '10000'],
+      ],
+      1,
+    ],
     ['a cast-only shout does not', [['probability', '10000']], 0],
   ])('%s', (_n, shout, count) => {
-    installTables({ 'skill.SkillT': [gameRow('skill.SkillT', { groupId: 5, level: 1, skillType: SkillType.NORMAL, behavior: 'bt/s', CastType: 1, cd: 30, shoutSkill: shout })] });
+    installTables({
+      'skill.SkillT': [
+        gameRow('skill.SkillT', { groupId: 5, level: 1, skillType: SkillType.NORMAL, behavior: 'bt/s', CastType: 1, cd: 30, shoutSkill: shout }),
+      ],
+    });
     const b = battle();
     run(b, node('ShoutSkillName'), undefined, { skill: new Skill(5, 1) });
     expect(b.commands.filter((c) => c instanceof ShoutSkillNameCommand).map((c) => (c as ShoutSkillNameCommand).EntityId)).toEqual(count ? ['a'] : []);

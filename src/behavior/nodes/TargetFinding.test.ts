@@ -20,10 +20,20 @@ const kit = useTargetBattle();
 const v = (x: number, y: number): Vector2 => new Vector2(x, y);
 
 /** A director running one node; inputs named in `board` read blackboard keys of their own name, outputs go to "out.<name>". */
-function director(b: TargetBattle, type: string, literals: NodeSpec['inputs'] = {}, board: Record<string, unknown> = {}, outputs: string[] = ['targets'], o: { caster?: string; target?: string } = {}): BehaviorDirector {
+function director(
+  b: TargetBattle,
+  type: string,
+  literals: NodeSpec['inputs'] = {},
+  board: Record<string, unknown> = {},
+  outputs: string[] = ['targets'],
+  o: { caster?: string; target?: string } = {},
+): BehaviorDirector {
   const inputs: NonNullable<NodeSpec['inputs']> = { ...literals };
   for (const k of Object.keys(board)) inputs[k] = bb(k);
-  const d = battleDirector(treeOf(node(type, { inputs, outputs: Object.fromEntries(outputs.map((k) => [k, `out.${k}`])) })), { ecs: b.ecs } as DamageBattle, { caster: o.caster ?? 'a1', target: o.target });
+  const d = battleDirector(treeOf(node(type, { inputs, outputs: Object.fromEntries(outputs.map((k) => [k, `out.${k}`])) })), { ecs: b.ecs } as DamageBattle, {
+    caster: o.caster ?? 'a1',
+    target: o.target,
+  });
   for (const [k, value] of Object.entries(board)) d.SetBlackboardValue(k, value);
   return d;
 }
@@ -47,7 +57,12 @@ async function lineUp(units: [string, number, number, Partial<Parameters<TargetB
 }
 
 describe('FindTargets', () => {
-  const abc = (): Promise<TargetBattle> => lineUp([['A', 300, 200, { hp: 2 }], ['B', 310, 200, { hp: 5 }], ['C', 320, 200, { hp: 5 }]]);
+  const abc = (): Promise<TargetBattle> =>
+    lineUp([
+      ['A', 300, 200, { hp: 2 }],
+      ['B', 310, 200, { hp: 5 }],
+      ['C', 320, 200, { hp: 5 }],
+    ]);
 
   it.each<[string, NodeSpec['inputs'], NodeStatus, string[], string]>([
     ['Max keeps the first largest', { filterType: lit('Max') }, NodeStatus.Success, ['B'], 'B'],
@@ -58,7 +73,12 @@ describe('FindTargets', () => {
     ['selectNum caps after the sort', { filterType: lit('GTE0'), selectNum: lit(2) }, NodeStatus.Success, ['A', 'B'], 'A'],
   ])('expression values 2, 5, 5: %s', async (_name, inputs, status, targets, first) => {
     const b = await abc();
-    const d = run(director(b, 'FindTargets', { refEntityId: lit('a1'), useShapeParams: lit('300'), selectExp: lit('entity.hp'), ...inputs }, {}, ['targets', 'firstTarget']));
+    const d = run(
+      director(b, 'FindTargets', { refEntityId: lit('a1'), useShapeParams: lit('300'), selectExp: lit('entity.hp'), ...inputs }, {}, [
+        'targets',
+        'firstTarget',
+      ]),
+    );
     expect([d.Status, out(d), out(d, 'firstTarget')]).toEqual([status, targets, first]);
     expect(b.random.draws).toEqual([]);
   });
@@ -66,15 +86,33 @@ describe('FindTargets', () => {
   it('the expression reads the tree unit as self, not the reference', async () => {
     const b = await abc();
     b.ecs.GetComponent<HPComponent>('a1', ComConst.HPComponent)!.Hp = 5;
-    const d = run(director(b, 'FindTargets', { refEntityId: lit('a1'), useShapeParams: lit('300'), selectExp: lit('entity.hp - self.hp'), filterType: lit('EQ0') }, {}, ['targets'], { caster: 'a1' }));
+    const d = run(
+      director(
+        b,
+        'FindTargets',
+        { refEntityId: lit('a1'), useShapeParams: lit('300'), selectExp: lit('entity.hp - self.hp'), filterType: lit('EQ0') },
+        {},
+        ['targets'],
+        { caster: 'a1' },
+      ),
+    );
     expect(out(d)).toEqual(['B', 'C']);
   });
 
   it('selectNum 3 with isRandom shuffles the first three of five, with exactly two draws', async () => {
-    const b = await lineUp([['A', 300, 200], ['B', 310, 200], ['C', 320, 200], ['D', 330, 200], ['E', 340, 200]]);
+    const b = await lineUp([
+      ['A', 300, 200],
+      ['B', 310, 200],
+      ['C', 320, 200],
+      ['D', 330, 200],
+      ['E', 340, 200],
+    ]);
     const d = run(director(b, 'FindTargets', { refEntityId: lit('a1'), useShapeParams: lit('300'), selectNum: lit(3), isRandom: lit(true) }));
     expect([...(out(d) as string[])].sort()).toEqual(['A', 'B', 'C']);
-    expect(b.random.draws).toEqual([[0, 2], [0, 1]]);
+    expect(b.random.draws).toEqual([
+      [0, 2],
+      [0, 1],
+    ]);
   });
 
   it('an empty useShapeParams makes no shape: a fresh node succeeds with empty targets and firstTarget', async () => {
@@ -93,15 +131,35 @@ describe('FindTargets', () => {
   });
 
   it.each<[string, NodeSpec['inputs'], Record<string, unknown>, string[]]>([
-    ['refCustomPos (0, 0) is ignored: the reference position serves', { refEntityId: lit('a1'), useShapeParams: lit('250') }, { refCustomPos: v(0, 0) }, ['e1', 'e2']],
+    [
+      'refCustomPos (0, 0) is ignored: the reference position serves',
+      { refEntityId: lit('a1'), useShapeParams: lit('250') },
+      { refCustomPos: v(0, 0) },
+      ['e1', 'e2'],
+    ],
     ['refCustomPos elsewhere serves', { refEntityId: lit('a1'), useShapeParams: lit('50') }, { refCustomPos: v(610, 200) }, ['e3', 'e4']],
-    ['the team centre with isRefTeamCenterPos', { refEntityId: lit('e2'), useShapeParams: lit('20'), isRefTeamCenterPos: lit(true), isSelectEnemy: lit(false) }, {}, ['e1']],
+    [
+      'the team centre with isRefTeamCenterPos',
+      { refEntityId: lit('e2'), useShapeParams: lit('20'), isRefTeamCenterPos: lit(true), isSelectEnemy: lit(false) },
+      {},
+      ['e1'],
+    ],
     ['teammates include the reference', { refEntityId: lit('e3'), useShapeParams: lit('30'), isSelectEnemy: lit(false) }, {}, ['e3', 'e4']],
     ['exclusions', { refEntityId: lit('a1'), useShapeParams: lit('1000'), excludeEntityId: lit('e1') }, { excludeEntities: ['e3'] }, ['e2', 'e4']],
     ['an empty refEntityId finds nothing, no fallback to self', { refEntityId: lit(''), useShapeParams: lit('1000') }, {}, []],
-    ['Rect without shapeEndPos turns (0, 1) by -90 to +x', { refEntityId: lit('a1'), useShapeType: lit('Rect'), useShapeParams: lit('20,250,-90') }, {}, ['e1']],
+    [
+      'Rect without shapeEndPos turns (0, 1) by -90 to +x',
+      { refEntityId: lit('a1'), useShapeType: lit('Rect'), useShapeParams: lit('20,250,-90') },
+      {},
+      ['e1'],
+    ],
     ['Rect without shapeEndPos turns (0, 1) by 90 to -x', { refEntityId: lit('a1'), useShapeType: lit('Rect'), useShapeParams: lit('20,250,90') }, {}, []],
-    ['Rect toward shapeEndPos', { refEntityId: lit('a1'), useShapeType: lit('Rect'), useShapeParams: lit('60,250') }, { shapeEndPos: v(400, 220) }, ['e1', 'e2']],
+    [
+      'Rect toward shapeEndPos',
+      { refEntityId: lit('a1'), useShapeType: lit('Rect'), useShapeParams: lit('60,250') },
+      { shapeEndPos: v(400, 220) },
+      ['e1', 'e2'],
+    ],
     ['Sector along the reference facing (+x)', { refEntityId: lit('a1'), useShapeType: lit('Sector'), useShapeParams: lit('600,10') }, {}, ['e1', 'e3', 'e4']],
     ['Sector with a piece that is no number', { refEntityId: lit('a1'), useShapeType: lit('Sector'), useShapeParams: lit('600,x') }, {}, []],
   ])('%s', async (_name, inputs, board, expected) => {
@@ -143,14 +201,25 @@ describe('special finders', () => {
     [100, ['p1', 'p2', 'p5']],
     [-100, []],
   ])('FindAllTargetsByRectangle from (0, 0) to (10, 0), width %i, height 20', async (width, expected) => {
-    const b = await lineUp([['p1', 50, 5], ['p2', 99, 9], ['p3', 50, 15], ['p4', 105, 5], ['p5', 1, 1]]);
+    const b = await lineUp([
+      ['p1', 50, 5],
+      ['p2', 99, 9],
+      ['p3', 50, 15],
+      ['p4', 105, 5],
+      ['p5', 1, 1],
+    ]);
     const d = run(director(b, 'FindAllTargetsByRectangle', { width: lit(width), height: lit(20) }, { position: v(0, 0), endPos: v(10, 0) }));
     expect([d.Status, out(d)]).toEqual([NodeStatus.Success, expected]);
     expect(run(director(b, 'FindAllTargetsByRectangle', { width: lit(width) }, { position: v(0, 0) })).Status).toBe(NodeStatus.Failure);
   });
 
   it('FindTargetFilterByBuffID puts the unbuffed first, reversed, then the buffed: D, C, A, B', async () => {
-    const b = await lineUp([['A', 150, 200], ['B', 160, 200], ['C', 170, 200], ['D', 180, 200]]);
+    const b = await lineUp([
+      ['A', 150, 200],
+      ['B', 160, 200],
+      ['C', 170, 200],
+      ['D', 180, 200],
+    ]);
     b.buff('B', 7);
     b.buff('C', 8);
     const d = run(director(b, 'FindTargetFilterByBuffID', { isTarget: lit(true), buffId: lit('7,x') }));
@@ -175,7 +244,12 @@ describe('special finders', () => {
 
   it.each(['HP', 'Nope'])('FindTargetsByRoleAttribute by %s: the two 40s in candidate order, the rest after', async (attrType) => {
     const hp = (n: number) => ({ base: { [AttrId.HP]: n } });
-    const b = await lineUp([['A', 300, 200, hp(10)], ['B', 310, 200, hp(40)], ['C', 320, 200, hp(20)], ['D', 330, 200, hp(40)]]);
+    const b = await lineUp([
+      ['A', 300, 200, hp(10)],
+      ['B', 310, 200, hp(40)],
+      ['C', 320, 200, hp(20)],
+      ['D', 330, 200, hp(40)],
+    ]);
     const d = run(director(b, 'FindTargetsByRoleAttribute', { attrType: lit(attrType), maxNum: lit(2), radius: lit(300) }, {}, ['targets', 'otherTargets']));
     expect([d.Status, out(d), out(d, 'otherTargets')]).toEqual([NodeStatus.Success, ['B', 'D'], ['C', 'A']]);
   });
@@ -271,7 +345,8 @@ describe('enumeration values', () => {
 
   it('the attribute list and the ranking list carry different catalogue type names', () => {
     const { registry } = GenerateNodesDatas(BehaviorType.Skill);
-    const enumOf = (cls: string, name: string) => (registry[cls]!.inputs.find((i) => i.name === name)!.data as { ENUM: { type_name: string; values: readonly string[] } }).ENUM;
+    const enumOf = (cls: string, name: string) =>
+      (registry[cls]!.inputs.find((i) => i.name === name)!.data as { ENUM: { type_name: string; values: readonly string[] } }).ENUM;
     const attr = enumOf('FindTargetsByRoleAttribute', 'attrType');
     const kind = enumOf('SelectTargetByType', 'targetType');
     expect([attr.type_name, attr.values[0], kind.type_name, kind.values]).toEqual(['AttrId', 'ALL', 'SelectTargetType', ['HP_LOWEST', 'ATTACK_ORDER']]);

@@ -117,7 +117,14 @@ export function CampList(world: BattleWorld | undefined, teamIndex: unknown, ene
  * The random pickers' candidates for self's team: with `sameCamp` the nearby own-camp units (self
  * dropped with `removeSelf`), else the battling units without mines; none without the team.
  */
-export function PickCandidates(world: BattleWorld | undefined, team: TargetTeam | undefined, self: string, sameCamp: boolean, removeSelf: boolean, radius: number): string[] {
+export function PickCandidates(
+  world: BattleWorld | undefined,
+  team: TargetTeam | undefined,
+  self: string,
+  sameCamp: boolean,
+  removeSelf: boolean,
+  radius: number,
+): string[] {
   if (!team) return [];
   if (!sameCamp) return BattlingUnits(team, false);
   const near = NearbyOwnCampUnits(TeamsOf(world), team, radius);

@@ -19,7 +19,13 @@ function director(b: TargetBattle, spec: NodeSpec, o: { caster?: string; target?
   for (const [k, value] of Object.entries(o.board ?? {})) d.SetBlackboardValue(k, value);
   return d;
 }
-function one(b: TargetBattle, type: string, inputs: NodeSpec['inputs'] = {}, outputs: string[] = ['targets'], o: { caster?: string; target?: string; board?: Record<string, unknown> } = {}): BehaviorDirector {
+function one(
+  b: TargetBattle,
+  type: string,
+  inputs: NodeSpec['inputs'] = {},
+  outputs: string[] = ['targets'],
+  o: { caster?: string; target?: string; board?: Record<string, unknown> } = {},
+): BehaviorDirector {
   return director(b, node(type, { inputs, outputs: Object.fromEntries(outputs.map((k) => [k, `out.${k}`])) }), o);
 }
 function run(d: BehaviorDirector): BehaviorDirector {
@@ -56,9 +62,22 @@ describe('RandomTarget', () => {
   it('the drawn unit, mines included, becomes the skill target every later node sees', async () => {
     const b = await fighting(2, 3);
     b.random.script.push(2);
-    const d = director(b, node('Sequence', {}, node('RandomTarget', { inputs: { maxWaitTime: lit(1) } }), node('TargetOrSelf', { inputs: { isTarget: lit(true) }, outputs: { targetEntityId: 'who' } })));
+    const d = director(
+      b,
+      node(
+        'Sequence',
+        {},
+        node('RandomTarget', { inputs: { maxWaitTime: lit(1) } }),
+        node('TargetOrSelf', { inputs: { isTarget: lit(true) }, outputs: { targetEntityId: 'who' } }),
+      ),
+    );
     run(d);
-    expect([d.Status, b.random.draws, d.GetCustomData(AIBlackboard.TargetEntityID), d.GetBlackboardValue('who')]).toEqual([NodeStatus.Success, [[0, 3]], 'e3', 'e3']);
+    expect([d.Status, b.random.draws, d.GetCustomData(AIBlackboard.TargetEntityID), d.GetBlackboardValue('who')]).toEqual([
+      NodeStatus.Success,
+      [[0, 3]],
+      'e3',
+      'e3',
+    ]);
   });
 });
 

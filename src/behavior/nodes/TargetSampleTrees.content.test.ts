@@ -69,6 +69,10 @@ describe('sample target trees', () => {
     expect([...head, ...picked].sort()).toHaveLength(3);
     // a1 faces +x (its default facing), and every fought unit stands to its right.
     expect([d.GetBlackboardValue('me'), d.GetBlackboardValue('isUser'), d.GetBlackboardValue('facesCurrent')]).toEqual(['a1', true, true]);
-    expect(b.random.draws).toEqual([[0, 3], [0, 2], [0, 1]]);
+    expect(b.random.draws).toEqual([
+      [0, 3],
+      [0, 2],
+      [0, 1],
+    ]);
   });
 });

@@ -104,14 +104,7 @@ describe('touch dispatch', () => {
       const leaf = uiNode('Leaf', mid);
       for (const n of [root, mid, leaf]) listen(n, journal);
       input.tap(100, 100);
-      expect(journal).toEqual([
-        'Leaf:touch-start',
-        'Mid:touch-start',
-        'Root:touch-start',
-        'Leaf:touch-end',
-        'Mid:touch-end',
-        'Root:touch-end',
-      ]);
+      expect(journal).toEqual(['Leaf:touch-start', 'Mid:touch-start', 'Root:touch-start', 'Leaf:touch-end', 'Mid:touch-end', 'Root:touch-end']);
     });
 
     it('propagationStopped keeps the ancestors from hearing it', () => {

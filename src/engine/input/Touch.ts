@@ -80,9 +80,6 @@ export class Touch {
 
   /** Movement since the previous location, in design units. */
   getUIDelta(out = new Vec2()): Vec2 {
-    return out.set(
-      (this._point.x - this._prevPoint.x) / view.getScaleX(),
-      (this._point.y - this._prevPoint.y) / view.getScaleY(),
-    );
+    return out.set((this._point.x - this._prevPoint.x) / view.getScaleX(), (this._point.y - this._prevPoint.y) / view.getScaleY());
   }
 }

@@ -10,21 +10,40 @@ const DEG_TO_RAD = Math.PI / 180;
 export class Mat4 {
   static readonly IDENTITY: Readonly<Mat4> = Object.freeze(new Mat4());
 
-  m00: number; m01: number; m02: number; m03: number;
-  m04: number; m05: number; m06: number; m07: number;
-  m08: number; m09: number; m10: number; m11: number;
-  m12: number; m13: number; m14: number; m15: number;
+  m00: number;
+  m01: number;
+  m02: number;
+  m03: number;
+  m04: number;
+  m05: number;
+  m06: number;
+  m07: number;
+  m08: number;
+  m09: number;
+  m10: number;
+  m11: number;
+  m12: number;
+  m13: number;
+  m14: number;
+  m15: number;
 
-  constructor(
-    m00 = 1, m01 = 0, m02 = 0, m03 = 0,
-    m04 = 0, m05 = 1, m06 = 0, m07 = 0,
-    m08 = 0, m09 = 0, m10 = 1, m11 = 0,
-    m12 = 0, m13 = 0, m14 = 0, m15 = 1,
-  ) {
-    this.m00 = m00; this.m01 = m01; this.m02 = m02; this.m03 = m03;
-    this.m04 = m04; this.m05 = m05; this.m06 = m06; this.m07 = m07;
-    this.m08 = m08; this.m09 = m09; this.m10 = m10; this.m11 = m11;
-    this.m12 = m12; this.m13 = m13; this.m14 = m14; this.m15 = m15;
+  constructor(m00 = 1, m01 = 0, m02 = 0, m03 = 0, m04 = 0, m05 = 1, m06 = 0, m07 = 0, m08 = 0, m09 = 0, m10 = 1, m11 = 0, m12 = 0, m13 = 0, m14 = 0, m15 = 1) {
+    this.m00 = m00;
+    this.m01 = m01;
+    this.m02 = m02;
+    this.m03 = m03;
+    this.m04 = m04;
+    this.m05 = m05;
+    this.m06 = m06;
+    this.m07 = m07;
+    this.m08 = m08;
+    this.m09 = m09;
+    this.m10 = m10;
+    this.m11 = m11;
+    this.m12 = m12;
+    this.m13 = m13;
+    this.m14 = m14;
+    this.m15 = m15;
   }
 
   clone(): Mat4 {
@@ -46,8 +65,22 @@ export class Mat4 {
   /** Column-major element array (a copy). */
   toArray(): number[] {
     return [
-      this.m00, this.m01, this.m02, this.m03, this.m04, this.m05, this.m06, this.m07,
-      this.m08, this.m09, this.m10, this.m11, this.m12, this.m13, this.m14, this.m15,
+      this.m00,
+      this.m01,
+      this.m02,
+      this.m03,
+      this.m04,
+      this.m05,
+      this.m06,
+      this.m07,
+      this.m08,
+      this.m09,
+      this.m10,
+      this.m11,
+      this.m12,
+      this.m13,
+      this.m14,
+      this.m15,
     ];
   }
 
@@ -57,62 +90,134 @@ export class Mat4 {
   }
 
   static identity<O extends Mat4>(out: O): O {
-    out.m00 = 1; out.m01 = 0; out.m02 = 0; out.m03 = 0;
-    out.m04 = 0; out.m05 = 1; out.m06 = 0; out.m07 = 0;
-    out.m08 = 0; out.m09 = 0; out.m10 = 1; out.m11 = 0;
-    out.m12 = 0; out.m13 = 0; out.m14 = 0; out.m15 = 1;
+    out.m00 = 1;
+    out.m01 = 0;
+    out.m02 = 0;
+    out.m03 = 0;
+    out.m04 = 0;
+    out.m05 = 1;
+    out.m06 = 0;
+    out.m07 = 0;
+    out.m08 = 0;
+    out.m09 = 0;
+    out.m10 = 1;
+    out.m11 = 0;
+    out.m12 = 0;
+    out.m13 = 0;
+    out.m14 = 0;
+    out.m15 = 1;
     return out;
   }
 
   static copy<O extends Mat4>(out: O, a: Readonly<Mat4>): O {
-    out.m00 = a.m00; out.m01 = a.m01; out.m02 = a.m02; out.m03 = a.m03;
-    out.m04 = a.m04; out.m05 = a.m05; out.m06 = a.m06; out.m07 = a.m07;
-    out.m08 = a.m08; out.m09 = a.m09; out.m10 = a.m10; out.m11 = a.m11;
-    out.m12 = a.m12; out.m13 = a.m13; out.m14 = a.m14; out.m15 = a.m15;
+    out.m00 = a.m00;
+    out.m01 = a.m01;
+    out.m02 = a.m02;
+    out.m03 = a.m03;
+    out.m04 = a.m04;
+    out.m05 = a.m05;
+    out.m06 = a.m06;
+    out.m07 = a.m07;
+    out.m08 = a.m08;
+    out.m09 = a.m09;
+    out.m10 = a.m10;
+    out.m11 = a.m11;
+    out.m12 = a.m12;
+    out.m13 = a.m13;
+    out.m14 = a.m14;
+    out.m15 = a.m15;
     return out;
   }
 
   /** Builds from 16 column-major values. */
   static set<O extends Mat4>(
     out: O,
-    m00: number, m01: number, m02: number, m03: number,
-    m04: number, m05: number, m06: number, m07: number,
-    m08: number, m09: number, m10: number, m11: number,
-    m12: number, m13: number, m14: number, m15: number,
+    m00: number,
+    m01: number,
+    m02: number,
+    m03: number,
+    m04: number,
+    m05: number,
+    m06: number,
+    m07: number,
+    m08: number,
+    m09: number,
+    m10: number,
+    m11: number,
+    m12: number,
+    m13: number,
+    m14: number,
+    m15: number,
   ): O {
-    out.m00 = m00; out.m01 = m01; out.m02 = m02; out.m03 = m03;
-    out.m04 = m04; out.m05 = m05; out.m06 = m06; out.m07 = m07;
-    out.m08 = m08; out.m09 = m09; out.m10 = m10; out.m11 = m11;
-    out.m12 = m12; out.m13 = m13; out.m14 = m14; out.m15 = m15;
+    out.m00 = m00;
+    out.m01 = m01;
+    out.m02 = m02;
+    out.m03 = m03;
+    out.m04 = m04;
+    out.m05 = m05;
+    out.m06 = m06;
+    out.m07 = m07;
+    out.m08 = m08;
+    out.m09 = m09;
+    out.m10 = m10;
+    out.m11 = m11;
+    out.m12 = m12;
+    out.m13 = m13;
+    out.m14 = m14;
+    out.m15 = m15;
     return out;
   }
 
   /** out = a * b (b applied first). */
   static multiply<O extends Mat4>(out: O, a: Readonly<Mat4>, b: Readonly<Mat4>): O {
-    const a00 = a.m00, a01 = a.m01, a02 = a.m02, a03 = a.m03;
-    const a10 = a.m04, a11 = a.m05, a12 = a.m06, a13 = a.m07;
-    const a20 = a.m08, a21 = a.m09, a22 = a.m10, a23 = a.m11;
-    const a30 = a.m12, a31 = a.m13, a32 = a.m14, a33 = a.m15;
+    const a00 = a.m00,
+      a01 = a.m01,
+      a02 = a.m02,
+      a03 = a.m03;
+    const a10 = a.m04,
+      a11 = a.m05,
+      a12 = a.m06,
+      a13 = a.m07;
+    const a20 = a.m08,
+      a21 = a.m09,
+      a22 = a.m10,
+      a23 = a.m11;
+    const a30 = a.m12,
+      a31 = a.m13,
+      a32 = a.m14,
+      a33 = a.m15;
 
-    let b0 = b.m00, b1 = b.m01, b2 = b.m02, b3 = b.m03;
+    let b0 = b.m00,
+      b1 = b.m01,
+      b2 = b.m02,
+      b3 = b.m03;
     out.m00 = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
     out.m01 = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
     out.m02 = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
     out.m03 = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-    b0 = b.m04; b1 = b.m05; b2 = b.m06; b3 = b.m07;
+    b0 = b.m04;
+    b1 = b.m05;
+    b2 = b.m06;
+    b3 = b.m07;
     out.m04 = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
     out.m05 = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
     out.m06 = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
     out.m07 = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-    b0 = b.m08; b1 = b.m09; b2 = b.m10; b3 = b.m11;
+    b0 = b.m08;
+    b1 = b.m09;
+    b2 = b.m10;
+    b3 = b.m11;
     out.m08 = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
     out.m09 = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
     out.m10 = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
     out.m11 = b0 * a03 + b1 * a13 + b2 * a23 + b3 * a33;
 
-    b0 = b.m12; b1 = b.m13; b2 = b.m14; b3 = b.m15;
+    b0 = b.m12;
+    b1 = b.m13;
+    b2 = b.m14;
+    b3 = b.m15;
     out.m12 = b0 * a00 + b1 * a10 + b2 * a20 + b3 * a30;
     out.m13 = b0 * a01 + b1 * a11 + b2 * a21 + b3 * a31;
     out.m14 = b0 * a02 + b1 * a12 + b2 * a22 + b3 * a32;
@@ -128,10 +233,22 @@ export class Mat4 {
 
   /** Like `invert`, but says whether `a` could be inverted. */
   static invertChecked(out: Mat4, a: Readonly<Mat4>): boolean {
-    const a00 = a.m00, a01 = a.m01, a02 = a.m02, a03 = a.m03;
-    const a10 = a.m04, a11 = a.m05, a12 = a.m06, a13 = a.m07;
-    const a20 = a.m08, a21 = a.m09, a22 = a.m10, a23 = a.m11;
-    const a30 = a.m12, a31 = a.m13, a32 = a.m14, a33 = a.m15;
+    const a00 = a.m00,
+      a01 = a.m01,
+      a02 = a.m02,
+      a03 = a.m03;
+    const a10 = a.m04,
+      a11 = a.m05,
+      a12 = a.m06,
+      a13 = a.m07;
+    const a20 = a.m08,
+      a21 = a.m09,
+      a22 = a.m10,
+      a23 = a.m11;
+    const a30 = a.m12,
+      a31 = a.m13,
+      a32 = a.m14,
+      a33 = a.m15;
 
     const b00 = a00 * a11 - a01 * a10;
     const b01 = a00 * a12 - a02 * a10;
@@ -173,10 +290,22 @@ export class Mat4 {
   }
 
   static determinant(a: Readonly<Mat4>): number {
-    const a00 = a.m00, a01 = a.m01, a02 = a.m02, a03 = a.m03;
-    const a10 = a.m04, a11 = a.m05, a12 = a.m06, a13 = a.m07;
-    const a20 = a.m08, a21 = a.m09, a22 = a.m10, a23 = a.m11;
-    const a30 = a.m12, a31 = a.m13, a32 = a.m14, a33 = a.m15;
+    const a00 = a.m00,
+      a01 = a.m01,
+      a02 = a.m02,
+      a03 = a.m03;
+    const a10 = a.m04,
+      a11 = a.m05,
+      a12 = a.m06,
+      a13 = a.m07;
+    const a20 = a.m08,
+      a21 = a.m09,
+      a22 = a.m10,
+      a23 = a.m11;
+    const a30 = a.m12,
+      a31 = a.m13,
+      a32 = a.m14,
+      a33 = a.m15;
     const b00 = a00 * a11 - a01 * a10;
     const b01 = a00 * a12 - a02 * a10;
     const b02 = a00 * a13 - a03 * a10;
@@ -261,9 +390,18 @@ export class Mat4 {
     const yz = zx * xy - zy * xx;
     return Mat4.set(
       out,
-      xx, yx, zx, 0,
-      xy, yy, zy, 0,
-      xz, yz, zz, 0,
+      xx,
+      yx,
+      zx,
+      0,
+      xy,
+      yy,
+      zy,
+      0,
+      xz,
+      yz,
+      zz,
+      0,
       -(xx * eye.x + xy * eye.y + xz * eye.z),
       -(yx * eye.x + yy * eye.y + yz * eye.z),
       -(zx * eye.x + zy * eye.y + zz * eye.z),
@@ -294,27 +432,56 @@ export class Mat4 {
         c = Math.cos(r);
         s = Math.sin(r);
       }
-      out.m00 = c * sx; out.m01 = s * sx; out.m02 = 0; out.m03 = 0;
-      out.m04 = -s * sy; out.m05 = c * sy; out.m06 = 0; out.m07 = 0;
-      out.m08 = 0; out.m09 = 0; out.m10 = sz; out.m11 = 0;
+      out.m00 = c * sx;
+      out.m01 = s * sx;
+      out.m02 = 0;
+      out.m03 = 0;
+      out.m04 = -s * sy;
+      out.m05 = c * sy;
+      out.m06 = 0;
+      out.m07 = 0;
+      out.m08 = 0;
+      out.m09 = 0;
+      out.m10 = sz;
+      out.m11 = 0;
     } else {
       const hx = euler.x * DEG_TO_RAD * 0.5;
       const hy = euler.y * DEG_TO_RAD * 0.5;
       const hz = euler.z * DEG_TO_RAD * 0.5;
-      const six = Math.sin(hx), cox = Math.cos(hx);
-      const siy = Math.sin(hy), coy = Math.cos(hy);
-      const siz = Math.sin(hz), coz = Math.cos(hz);
+      const six = Math.sin(hx),
+        cox = Math.cos(hx);
+      const siy = Math.sin(hy),
+        coy = Math.cos(hy);
+      const siz = Math.sin(hz),
+        coz = Math.cos(hz);
       const x = six * coy * coz + cox * siy * siz;
       const y = cox * siy * coz + six * coy * siz;
       const z = cox * coy * siz - six * siy * coz;
       const w = cox * coy * coz - six * siy * siz;
-      const x2 = x + x, y2 = y + y, z2 = z + z;
-      const xx = x * x2, xy = x * y2, xz = x * z2;
-      const yy = y * y2, yz = y * z2, zz = z * z2;
-      const wx = w * x2, wy = w * y2, wz = w * z2;
-      out.m00 = (1 - (yy + zz)) * sx; out.m01 = (xy + wz) * sx; out.m02 = (xz - wy) * sx; out.m03 = 0;
-      out.m04 = (xy - wz) * sy; out.m05 = (1 - (xx + zz)) * sy; out.m06 = (yz + wx) * sy; out.m07 = 0;
-      out.m08 = (xz + wy) * sz; out.m09 = (yz - wx) * sz; out.m10 = (1 - (xx + yy)) * sz; out.m11 = 0;
+      const x2 = x + x,
+        y2 = y + y,
+        z2 = z + z;
+      const xx = x * x2,
+        xy = x * y2,
+        xz = x * z2;
+      const yy = y * y2,
+        yz = y * z2,
+        zz = z * z2;
+      const wx = w * x2,
+        wy = w * y2,
+        wz = w * z2;
+      out.m00 = (1 - (yy + zz)) * sx;
+      out.m01 = (xy + wz) * sx;
+      out.m02 = (xz - wy) * sx;
+      out.m03 = 0;
+      out.m04 = (xy - wz) * sy;
+      out.m05 = (1 - (xx + zz)) * sy;
+      out.m06 = (yz + wx) * sy;
+      out.m07 = 0;
+      out.m08 = (xz + wy) * sz;
+      out.m09 = (yz - wx) * sz;
+      out.m10 = (1 - (xx + yy)) * sz;
+      out.m11 = 0;
     }
     out.m12 = pos.x;
     out.m13 = pos.y;
@@ -332,14 +499,22 @@ export class Mat4 {
 
   static equals(a: Readonly<Mat4>, b: Readonly<Mat4>, epsilon = 1e-6): boolean {
     return (
-      Math.abs(a.m00 - b.m00) <= epsilon && Math.abs(a.m01 - b.m01) <= epsilon &&
-      Math.abs(a.m02 - b.m02) <= epsilon && Math.abs(a.m03 - b.m03) <= epsilon &&
-      Math.abs(a.m04 - b.m04) <= epsilon && Math.abs(a.m05 - b.m05) <= epsilon &&
-      Math.abs(a.m06 - b.m06) <= epsilon && Math.abs(a.m07 - b.m07) <= epsilon &&
-      Math.abs(a.m08 - b.m08) <= epsilon && Math.abs(a.m09 - b.m09) <= epsilon &&
-      Math.abs(a.m10 - b.m10) <= epsilon && Math.abs(a.m11 - b.m11) <= epsilon &&
-      Math.abs(a.m12 - b.m12) <= epsilon && Math.abs(a.m13 - b.m13) <= epsilon &&
-      Math.abs(a.m14 - b.m14) <= epsilon && Math.abs(a.m15 - b.m15) <= epsilon
+      Math.abs(a.m00 - b.m00) <= epsilon &&
+      Math.abs(a.m01 - b.m01) <= epsilon &&
+      Math.abs(a.m02 - b.m02) <= epsilon &&
+      Math.abs(a.m03 - b.m03) <= epsilon &&
+      Math.abs(a.m04 - b.m04) <= epsilon &&
+      Math.abs(a.m05 - b.m05) <= epsilon &&
+      Math.abs(a.m06 - b.m06) <= epsilon &&
+      Math.abs(a.m07 - b.m07) <= epsilon &&
+      Math.abs(a.m08 - b.m08) <= epsilon &&
+      Math.abs(a.m09 - b.m09) <= epsilon &&
+      Math.abs(a.m10 - b.m10) <= epsilon &&
+      Math.abs(a.m11 - b.m11) <= epsilon &&
+      Math.abs(a.m12 - b.m12) <= epsilon &&
+      Math.abs(a.m13 - b.m13) <= epsilon &&
+      Math.abs(a.m14 - b.m14) <= epsilon &&
+      Math.abs(a.m15 - b.m15) <= epsilon
     );
   }
 }

@@ -17,14 +17,13 @@ describe('Mat4', () => {
     expect(p.equals(new Vec3(10, 1, 0))).toBe(true);
   });
 
-  it.each([
-    [trs(5, -3, 30, 2, 0.5)],
-    [trs(0, 0, -135, -1, 3)],
-    [new Mat4(1, 0, 0, 0, 0.5, 1, 0, 0, 0, 0, 1, 0, 20, 0, 0, 1)],
-  ])('invert gives the inverse (%#)', (m) => {
-    const inv = Mat4.invert(new Mat4(), m);
-    expect(Mat4.equals(Mat4.multiply(new Mat4(), m, inv), Mat4.IDENTITY, 1e-12)).toBe(true);
-  });
+  it.each([[trs(5, -3, 30, 2, 0.5)], [trs(0, 0, -135, -1, 3)], [new Mat4(1, 0, 0, 0, 0.5, 1, 0, 0, 0, 0, 1, 0, 20, 0, 0, 1)]])(
+    'invert gives the inverse (%#)',
+    (m) => {
+      const inv = Mat4.invert(new Mat4(), m);
+      expect(Mat4.equals(Mat4.multiply(new Mat4(), m, inv), Mat4.IDENTITY, 1e-12)).toBe(true);
+    },
+  );
 
   it('invert of a singular matrix reports failure and gives zeros', () => {
     const out = new Mat4();
@@ -47,9 +46,21 @@ describe('Mat4', () => {
   });
 
   it.each([
-    [[3, 4, 10], [0, 1, 0], [0, 1, 0]],
-    [[-5, 2, -7], [1, -2, 3], [0.2, 1, 0.1]],
-    [[0, 0, 800], [0, 0, 0], [0, 1, 0]],
+    [
+      [3, 4, 10],
+      [0, 1, 0],
+      [0, 1, 0],
+    ],
+    [
+      [-5, 2, -7],
+      [1, -2, 3],
+      [0.2, 1, 0.1],
+    ],
+    [
+      [0, 0, 800],
+      [0, 0, 0],
+      [0, 1, 0],
+    ],
   ])('lookAt from %j to %j (up %j), y rotations and perspective equal gl-matrix (its 32-bit floats)', (eye, center, up) => {
     const ours = Mat4.lookAt(new Mat4(), new Vec3(...eye), new Vec3(...center), new Vec3(...up)).toArray();
     const theirs = mat4.lookAt(mat4.create(), eye as [number, number, number], center as [number, number, number], up as [number, number, number]);

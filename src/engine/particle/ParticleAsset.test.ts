@@ -30,7 +30,11 @@ describe('particle files', () => {
   });
 
   it.each([
-    ['a text under maxParticles', SPARKS.replace('<key>maxParticles</key>\n\t<real>60</real>', '<key>maxParticles</key>\n\t<string>abc</string>'), 'key maxParticles is not a finite number ("abc")'],
+    [
+      'a text under maxParticles',
+      SPARKS.replace('<key>maxParticles</key>\n\t<real>60</real>', '<key>maxParticles</key>\n\t<string>abc</string>'),
+      'key maxParticles is not a finite number ("abc")',
+    ],
     ['a file that is not a property list', '<plist><dict><key>a</key>', 'is not a property list'],
     ['a property list without a dictionary', '<?xml version="1.0"?><plist version="1.0"><array/></plist>', 'does not hold a dictionary'],
   ])('refuses %s, naming the file', async (_label, text, reason) => {
@@ -43,7 +47,9 @@ describe('particle files', () => {
 
   it('a broken skeleton file fails its load once, naming bundle and path, and a later request tries again', async () => {
     world.pkg.put('Res_T/hero.atlas', readFileSync(join(__dirname, '../../../test/assets/spine/hero.atlas')));
-    world.pkg.bundle('Res_T', [{ path: 'broken', type: 'skeleton', data: '{"bones":[{"name":"root"}],"slots":[{"name":"s","bone":"nobone"}]}', meta: { atlas: 'hero.atlas' } }]);
+    world.pkg.bundle('Res_T', [
+      { path: 'broken', type: 'skeleton', data: '{"bones":[{"name":"root"}],"slots":[{"name":"s","bone":"nobone"}]}', meta: { atlas: 'hero.atlas' } },
+    ]);
     const outcomes: string[] = [];
     const load = (): Promise<void> =>
       ResourceManager.Instance.LoadRes('broken', 'Res_T', SkeletonData).then(

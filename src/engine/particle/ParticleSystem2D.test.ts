@@ -15,7 +15,10 @@ import { ParticleSystem2D } from './ParticleSystem2D';
 const SPARKS = parse(readFileSync(join(__dirname, '../../../test/assets/particle/sparks.plist'), 'utf8')) as Record<string, unknown>;
 
 /** A still emitter: fixed life, no spread, no motion. */
-function still(sim: ParticleSimulator, o: { rate?: number; life?: number; total?: number; duration?: number; type?: ParticlePositionType } = {}): ParticleSimulator {
+function still(
+  sim: ParticleSimulator,
+  o: { rate?: number; life?: number; total?: number; duration?: number; type?: ParticlePositionType } = {},
+): ParticleSimulator {
   const s = sim.settings;
   s.emissionRate = o.rate ?? 10;
   s.life = o.life ?? 1;

@@ -157,7 +157,8 @@ export class ParticleSystem2D extends UIRenderer {
     s.startSpinVar = num(dict, 'rotationStartVariance', 0);
     s.endSpin = num(dict, 'rotationEnd', 0);
     s.endSpinVar = num(dict, 'rotationEndVariance', 0);
-    s.emitterMode = num(dict, 'emitterType', ParticleEmitterMode.GRAVITY) === ParticleEmitterMode.RADIUS ? ParticleEmitterMode.RADIUS : ParticleEmitterMode.GRAVITY;
+    s.emitterMode =
+      num(dict, 'emitterType', ParticleEmitterMode.GRAVITY) === ParticleEmitterMode.RADIUS ? ParticleEmitterMode.RADIUS : ParticleEmitterMode.GRAVITY;
     s.gravityX = num(dict, 'gravityx', 0);
     s.gravityY = num(dict, 'gravityy', 0);
     s.speed = num(dict, 'speed', 0);

@@ -102,7 +102,10 @@ let pkg: MemoryPackage;
 let am: EngineAssetManager;
 
 async function loadPrefab(data: unknown, path = 'Panel'): Promise<Prefab> {
-  pkg.bundle('Res_P', [MemoryPackage.frame('pic', 16, 16), { path, type: 'prefab', data: data as object, deps: [{ bundle: 'Res_P', path: 'pic', type: 'sprite-frame' }] }]);
+  pkg.bundle('Res_P', [
+    MemoryPackage.frame('pic', 16, 16),
+    { path, type: 'prefab', data: data as object, deps: [{ bundle: 'Res_P', path: 'pic', type: 'sprite-frame' }] },
+  ]);
   const b = await am.loadBundle('Res_P');
   return b.load(path, Prefab);
 }
@@ -165,7 +168,10 @@ describe('instantiate from a prefab', () => {
       await loadPrefab({
         root: {
           name: 'Root',
-          components: [{ id: 1, class: 'NoSuchWidget' }, { class: 'PrefabTestLinks', props: { peer: { $ref: 1 }, count: 3 } }],
+          components: [
+            { id: 1, class: 'NoSuchWidget' },
+            { class: 'PrefabTestLinks', props: { peer: { $ref: 1 }, count: 3 } },
+          ],
         },
       }),
     );
@@ -211,7 +217,15 @@ describe('one renderer per node, and property values of their declared kind', ()
       await loadPrefab({
         root: {
           name: 'Root',
-          children: [{ name: 'Title', components: [{ class: 'Label', props: { string: 'short' } }, { class: 'Label', props: { string: 'a much longer text' } }] }],
+          children: [
+            {
+              name: 'Title',
+              components: [
+                { class: 'Label', props: { string: 'short' } },
+                { class: 'Label', props: { string: 'a much longer text' } },
+              ],
+            },
+          ],
         },
       }),
     );
@@ -270,7 +284,15 @@ describe('one renderer per node, and property values of their declared kind', ()
           components: [
             {
               class: 'PrefabTestLinks',
-              props: { target: null, peer: { $ref: 9 }, tint: { $color: [1, 2, 3] }, offset: { $vec2: [3, 4] }, count: 3, many: [{ $ref: 1 }, null], options: { a: 1 } },
+              props: {
+                target: null,
+                peer: { $ref: 9 },
+                tint: { $color: [1, 2, 3] },
+                offset: { $vec2: [3, 4] },
+                count: 3,
+                many: [{ $ref: 1 }, null],
+                options: { a: 1 },
+              },
             },
             { class: 'Label', props: { color: { $color: [1, 2, 3] }, string: 'ok' } },
           ],
@@ -297,8 +319,16 @@ describe('node and component properties hold only nodes, components or null', ()
     ['true', { target: true }, 'target takes a node, component, asset or engine value, the file gives a boolean'],
     ['an object that is no pointer', { peer: { ref: 5 } }, 'peer takes a node, component, asset or engine value, the file gives a record'],
     ['a list', { target: [{ $ref: 4 }] }, 'target takes a node, component, asset or engine value, the file gives a list'],
-    ['a text among the pointers of a list', { many: [{ $ref: 4 }, '{"$ref":4}'] }, 'many takes a list of objects or null (item 0 is a Node), the file gives a string at item 1'],
-    ['a record among the pointers of a list', { many: [null, { $ref: 5 }, { $ref: 4 }, { id: 4 }] }, 'many takes a list of objects or null (item 1 is a Sprite), the file gives a record at item 3'],
+    [
+      'a text among the pointers of a list',
+      { many: [{ $ref: 4 }, '{"$ref":4}'] },
+      'many takes a list of objects or null (item 0 is a Node), the file gives a string at item 1',
+    ],
+    [
+      'a record among the pointers of a list',
+      { many: [null, { $ref: 5 }, { $ref: 4 }, { id: 4 }] },
+      'many takes a list of objects or null (item 1 is a Sprite), the file gives a record at item 3',
+    ],
   ])('refuses %s, naming prefab, node and property, and sets the rest', async (_case, props, line) => {
     const node = instantiate(
       await loadPrefab({
@@ -367,7 +397,12 @@ describe('prefab file checks', () => {
     ['an id used twice', { root: { id: 1, name: 'R', children: [{ id: 1, name: 'K' }] } }, 'R/K', 'id 1 is used twice'],
     ['an unknown node field', { root: { name: 'R', colour: 1 } }, 'R', 'unknown node field "colour"'],
     ['an internal property', { root: { name: 'R', components: [{ class: 'C', props: { _flags: 1 } }] } }, 'R <C>._flags', 'cannot be set'],
-    ['a bad asset pointer', { root: { name: 'R', components: [{ class: 'C', props: { f: { $asset: { path: 'p', type: 'pic', bundle: 'B' } } } }] } }, 'R <C>.f', 'is not an asset type'],
+    [
+      'a bad asset pointer',
+      { root: { name: 'R', components: [{ class: 'C', props: { f: { $asset: { path: 'p', type: 'pic', bundle: 'B' } } } }] } },
+      'R <C>.f',
+      'is not an asset type',
+    ],
     ['a bad colour', { root: { name: 'R', components: [{ class: 'C', props: { c: { $color: [300, 0, 0] } } }] } }, 'R <C>.c', '$color'],
     ['a bad size', { root: { name: 'R', size: [-1, 2] } }, 'R', 'size must be two non-negative numbers'],
   ])('reports %s with where it is', (_label, data, where, message) => {

@@ -556,7 +556,18 @@ export class DrawList {
    * Fills a taken entry: its references, and its numbers from `rect` (the world box), the node's
    * numbers `w` (its size; null without a UITransform), `opacity`, `color` and `alpha`.
    */
-  private _fill(e: DrawEntry, node: Node, component: UIRenderer | Mask, kind: string, key: string, rect: Rect, w: readonly number[] | null, opacity: number, color: Readonly<Color>, alpha: number): void {
+  private _fill(
+    e: DrawEntry,
+    node: Node,
+    component: UIRenderer | Mask,
+    kind: string,
+    key: string,
+    rect: Rect,
+    w: readonly number[] | null,
+    opacity: number,
+    color: Readonly<Color>,
+    alpha: number,
+  ): void {
     e.node = node;
     e.component = component;
     e.kind = kind;

@@ -36,7 +36,9 @@ describe('tween timing on the 1/60 s fixed-step runner', () => {
 
   it('stop() half way leaves the property where it was', () => {
     const n = node();
-    const t = tween(n).to(1, { position: new Vec3(100, 0, 0) }).start();
+    const t = tween(n)
+      .to(1, { position: new Vec3(100, 0, 0) })
+      .start();
     ctx.runner.run(30);
     t.stop();
     const x = n.position.x;
@@ -79,7 +81,11 @@ describe('tween timing on the 1/60 s fixed-step runner', () => {
   it('repeat runs the previous step n times; by accumulates', () => {
     const n = node();
     const end = vi.fn();
-    tween(n).by(0.5, { position: new Vec3(10, 0, 0) }).repeat(3).call(end).start();
+    tween(n)
+      .by(0.5, { position: new Vec3(10, 0, 0) })
+      .repeat(3)
+      .call(end)
+      .start();
     ctx.runner.run(89);
     expect(end).not.toHaveBeenCalled();
     ctx.runner.run(1);
@@ -91,7 +97,12 @@ describe('tween timing on the 1/60 s fixed-step runner', () => {
     const n = node();
     const calls: number[] = [];
     tween(n)
-      .repeat(2, tween().sequence(tween().to(0.25, { angle: 45 }), tween().to(0.25, { angle: 0 })).call(() => calls.push(ctx.runner.frame + 1)))
+      .repeat(
+        2,
+        tween()
+          .sequence(tween().to(0.25, { angle: 45 }), tween().to(0.25, { angle: 0 }))
+          .call(() => calls.push(ctx.runner.frame + 1)),
+      )
       .start();
     ctx.runner.run(60);
     expect(calls).toEqual([30, 60]);
@@ -101,7 +112,9 @@ describe('tween timing on the 1/60 s fixed-step runner', () => {
     const n = node();
     const onUpdate = vi.fn();
     const rounds = vi.fn();
-    tween(n).repeatForever(tween().to(0.1, { angle: 360 }, { onUpdate }).call(rounds)).start();
+    tween(n)
+      .repeatForever(tween().to(0.1, { angle: 360 }, { onUpdate }).call(rounds))
+      .start();
     ctx.runner.run(60);
     expect(rounds).toHaveBeenCalledTimes(10);
     Tween.stopAllByTarget(n);
@@ -131,7 +144,9 @@ describe('tween timing on the 1/60 s fixed-step runner', () => {
 
   it('tweens vectors and colours field by field, colours in whole channel values', () => {
     const target = { v2: new Vec2(0, 0), c: new Color(0, 0, 0, 255) };
-    tween(target).to(1, { v2: new Vec2(10, -10), c: new Color(255, 100, 0, 0) }).start();
+    tween(target)
+      .to(1, { v2: new Vec2(10, -10), c: new Color(255, 100, 0, 0) })
+      .start();
     ctx.runner.run(30);
     expect(target.v2.x).toBeCloseTo(5, 6);
     expect(target.v2.y).toBeCloseTo(-5, 6);
@@ -223,19 +238,11 @@ describe('easing functions', () => {
     expect(Math.max(...[0.1, 0.2, 0.3].map(easing.elasticOut))).toBeGreaterThan(1);
   });
 
-  it.each([
-    ['quad'],
-    ['cubic'],
-    ['sine'],
-    ['back'],
-    ['elastic'],
-    ['bounce'],
-    ['expo'],
-    ['circ'],
-    ['quart'],
-    ['quint'],
-  ])('%sInOut is symmetric about the middle', (family) => {
-    const f = easing[`${family}InOut` as EasingName];
-    for (const k of [0.1, 0.3, 0.45]) expect(f(k) + f(1 - k)).toBeCloseTo(1, 9);
-  });
+  it.each([['quad'], ['cubic'], ['sine'], ['back'], ['elastic'], ['bounce'], ['expo'], ['circ'], ['quart'], ['quint']])(
+    '%sInOut is symmetric about the middle',
+    (family) => {
+      const f = easing[`${family}InOut` as EasingName];
+      for (const k of [0.1, 0.3, 0.45]) expect(f(k) + f(1 - k)).toBeCloseTo(1, 9);
+    },
+  );
 });

@@ -3,15 +3,7 @@ import { engineRuntime } from '../EngineRuntime';
 import type { Node } from '../Node';
 import { NO_SLOT } from '../StagedList';
 import { resolveEasing, type EasingFunction, type EasingName } from './easing';
-import {
-  CallAction,
-  DelayAction,
-  ParallelAction,
-  PropAction,
-  RepeatAction,
-  SequenceAction,
-  type TweenAction,
-} from './TweenAction';
+import { CallAction, DelayAction, ParallelAction, PropAction, RepeatAction, SequenceAction, type TweenAction } from './TweenAction';
 import type { RunningTween } from './TweenSystem';
 
 /** Options of `to` / `by`. `onUpdate` gets the target and the linear progress 0..1 each frame. */

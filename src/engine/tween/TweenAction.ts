@@ -121,8 +121,15 @@ export class PropAction extends TweenAction {
       const start = holder[key];
       if (typeof start === 'number' && typeof end === 'number') {
         tracks.push({
-          holder, key, kind: Kind.Number, from: start, to: this._relative ? start + end : end,
-          fields: null, fromFields: null, toFields: null, current: null,
+          holder,
+          key,
+          kind: Kind.Number,
+          from: start,
+          to: this._relative ? start + end : end,
+          fields: null,
+          fromFields: null,
+          toFields: null,
+          current: null,
         });
       } else if (start && typeof start === 'object' && end && typeof end === 'object') {
         const fields: string[] = [];

@@ -289,7 +289,9 @@ describe('large removals', () => {
     expectGroups(alive);
 
     // Some come back (under their old ids) among the survivors, and the rest then leave.
-    const back = shuffled(numbers, rng).filter((n) => !alive.has(n)).slice(0, 3000);
+    const back = shuffled(numbers, rng)
+      .filter((n) => !alive.has(n))
+      .slice(0, 3000);
     for (const n of back) {
       buildEntity(world, String(n), n % 2 === 0 ? [T.Pos, T.Vel] : [T.Pos]);
       alive.add(n);

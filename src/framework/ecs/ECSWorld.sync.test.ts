@@ -39,7 +39,7 @@ describe('SerializeComponents', () => {
     expect(hp.SyncDirty).toBe(true);
   });
 
-  it('gathers an entity whose components were added between another one\'s into one row', () => {
+  it("gathers an entity whose components were added between another one's into one row", () => {
     const world = new ECSWorld();
     world.AddComponent('a', T.Hp);
     world.AddComponent('b', T.Hp);

@@ -11,14 +11,7 @@ describe('systems', () => {
     world.AddSystem(new RecordingSystem('every', log, 0));
     log.length = 0;
     for (let i = 0; i < 4; i++) world.OnUpdate(0.05);
-    expect(log).toEqual([
-      'every:update:0.05',
-      'slow:update:0.1',
-      'every:update:0.05',
-      'every:update:0.05',
-      'slow:update:0.1',
-      'every:update:0.05',
-    ]);
+    expect(log).toEqual(['every:update:0.05', 'slow:update:0.1', 'every:update:0.05', 'every:update:0.05', 'slow:update:0.1', 'every:update:0.05']);
   });
 
   it('an interval system runs at most once per world update, carrying the rest', () => {

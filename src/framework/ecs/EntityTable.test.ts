@@ -41,7 +41,14 @@ function replay(steps: readonly (readonly [op: 'set' | 'delete' | 'clear', id?: 
 
 describe('the entity table', () => {
   it.each(IDS.map((id) => [id]))('type id %s: set, replace, delete and delete again', (id) => {
-    replay([['set', id], ['set', 7], ['set', id], ['delete', id], ['delete', id], ['set', id]]);
+    replay([
+      ['set', id],
+      ['set', 7],
+      ['set', id],
+      ['delete', id],
+      ['delete', id],
+      ['set', id],
+    ]);
   });
 
   it('a mix of slotted and other ids keeps the map order through deletes and a clear', () => {

@@ -90,14 +90,7 @@ export class MathUtil {
   }
 
   /** Cubic Bezier point; written into `out` when given (no allocation), else a new vector. */
-  static bezier3(
-    t: number,
-    p0: Vec2Like,
-    p1: Vec2Like,
-    p2: Vec2Like,
-    p3: Vec2Like,
-    out: Vector2 = new Vector2(),
-  ): Vector2 {
+  static bezier3(t: number, p0: Vec2Like, p1: Vec2Like, p2: Vec2Like, p3: Vec2Like, out: Vector2 = new Vector2()): Vector2 {
     const u = 1 - t;
     const a = u * u * u;
     const b = 3 * u * u * t;

@@ -47,9 +47,7 @@ export class Rect implements RectLike {
 
   /** Overlap with positive area; rectangles that only touch do not intersect. */
   Intersects(r: RectLike): boolean {
-    return (
-      this.x < r.x + r.width && this.x + this.width > r.x && this.y < r.y + r.height && this.y + this.height > r.y
-    );
+    return this.x < r.x + r.width && this.x + this.width > r.x && this.y < r.y + r.height && this.y + this.height > r.y;
   }
 
   /**
@@ -62,8 +60,7 @@ export class Rect implements RectLike {
     const s = Trig.sin(rad);
     const cx = this.x + this.width / 2;
     const cy = this.y + this.height / 2;
-    const turn = (px: number, py: number): Vector2 =>
-      new Vector2(cx + (px - cx) * c - (py - cy) * s, cy + (px - cx) * s + (py - cy) * c);
+    const turn = (px: number, py: number): Vector2 => new Vector2(cx + (px - cx) * c - (py - cy) * s, cy + (px - cx) * s + (py - cy) * c);
     const right = this.x + this.width;
     const top = this.y + this.height;
     return [turn(this.x, this.y), turn(right, this.y), turn(this.x, top), turn(right, top)];

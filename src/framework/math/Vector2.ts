@@ -16,11 +16,7 @@ function patternsFor(separator: string): RegExp[] {
   let found = patternCache.get(separator);
   if (!found) {
     const sep = separator.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-    found = [
-      new RegExp(`^\\(${NUMBER}${sep}${NUMBER}\\)$`),
-      new RegExp(`^\\{x:${NUMBER}${sep}y:${NUMBER}\\}$`),
-      new RegExp(`^${NUMBER}${sep}${NUMBER}$`),
-    ];
+    found = [new RegExp(`^\\(${NUMBER}${sep}${NUMBER}\\)$`), new RegExp(`^\\{x:${NUMBER}${sep}y:${NUMBER}\\}$`), new RegExp(`^${NUMBER}${sep}${NUMBER}$`)];
     // Only a few separators are ever used; don't let odd inputs grow the cache without bound.
     if (patternCache.size < 16) patternCache.set(separator, found);
   }

@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { capturedLogs, claimLogs, expectLog } from '../../../test/log/LogCapture';
-import {
-  FakeControllerManager,
-  FakeDataEntry,
-  FakeDataManager,
-  FakePrefabLoader,
-  flush,
-  type Journal,
-} from '../../../test/preload/LoginPreloadFakes';
+import { FakeControllerManager, FakeDataEntry, FakeDataManager, FakePrefabLoader, flush, type Journal } from '../../../test/preload/LoginPreloadFakes';
 import { director } from '../../engine/director';
 import { PreloadPhase } from '../PreloadPhase';
 import { PreloadFailureReason, type PreloadFailure } from './PreloadFailure';

@@ -51,5 +51,4 @@ describe('UIPreloadConst', () => {
       { module: 'Common', path: 'Texture/Icon/item/png' },
     ]);
   });
-
 });

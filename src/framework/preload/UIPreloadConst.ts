@@ -48,9 +48,7 @@ export const UIProloadConfigs: readonly UIPreloadConfig[] = Object.freeze([
 ]);
 
 /** Rows 5 to 19 of `UIProloadConfigs`, without phase. Kept for the UI asset loader; not read yet. */
-export const UIPersistConfigs: readonly UIPreloadConfig[] = Object.freeze(
-  UIProloadConfigs.slice(4).map((c) => row(c.path, c.module)),
-);
+export const UIPersistConfigs: readonly UIPreloadConfig[] = Object.freeze(UIProloadConfigs.slice(4).map((c) => row(c.path, c.module)));
 
 /** Icon folders to keep loaded. Kept for the UI asset loader; not read yet. */
 export const ProloadBundle: readonly PreloadBundleConfig[] = Object.freeze([

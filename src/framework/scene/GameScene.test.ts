@@ -76,11 +76,7 @@ describe('GameScene seen area and conversions', () => {
     expect(GameScene.Instance.IsPointInUICameraView({ x: x!, y: y! })).toBe(inside);
   });
 
-  it.each([
-    [[0, 0]],
-    [[123.5, -88]],
-    [[2000, 1500]],
-  ])('scene -> UI -> scene gives back %j for a moved, zoomed scene camera', ([x, y]) => {
+  it.each([[[0, 0]], [[123.5, -88]], [[2000, 1500]]])('scene -> UI -> scene gives back %j for a moved, zoomed scene camera', ([x, y]) => {
     ctx.sceneCamera.node.setWorldPosition(3000, -1200, 0);
     ctx.sceneCamera.orthoHeight = 811;
     const g = GameScene.Instance;

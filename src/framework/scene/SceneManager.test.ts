@@ -281,7 +281,7 @@ describe('SceneManager PopScene, logout and concurrency', () => {
     expect(on).toHaveBeenCalledTimes(1);
   });
 
-  it('a switch that fails after a logout does not bring back the old account\'s stack', async () => {
+  it("a switch that fails after a logout does not bring back the old account's stack", async () => {
     await mainShown(ctx);
     SceneManager.PushSceneStack({ toScene: UIView.MainView });
     defineSceneView(ctx, 'SceneA', {
@@ -346,11 +346,7 @@ describe('SceneManager PopScene, logout and concurrency', () => {
     SceneManager.RegisterSceneView('X', g, LoadingViewType.STATIC);
     expect(SceneManager.GetSceneEnterFunc('X')).toBe(g);
     expect(SceneManager.GetLoadingViewType('X')).toBe(LoadingViewType.STATIC);
-    expect([SceneManager.IsSceneView('Y'), SceneManager.GetSceneEnterFunc('Y'), SceneManager.GetLoadingViewType('Y')]).toEqual([
-      false,
-      undefined,
-      undefined,
-    ]);
+    expect([SceneManager.IsSceneView('Y'), SceneManager.GetSceneEnterFunc('Y'), SceneManager.GetLoadingViewType('Y')]).toEqual([false, undefined, undefined]);
   });
 });
 

@@ -235,12 +235,7 @@ export class SceneManager {
   }
 
   /** Leaves `left` (when given) for `target`; gives the target's live view when entered. */
-  private static async _LeaveAndEnter(
-    target: string,
-    left: string | undefined,
-    param: unknown,
-    snapshot: StackSnapshot,
-  ): Promise<UIBaseView | undefined> {
+  private static async _LeaveAndEnter(target: string, left: string | undefined, param: unknown, snapshot: StackSnapshot): Promise<UIBaseView | undefined> {
     let undo: (() => void) | undefined;
     const leaving = left !== undefined ? SceneManager._LiveView(left) : undefined;
     if (leaving) {

@@ -207,7 +207,11 @@ describe('the still behind pop-ups in Chromium', () => {
   ])('behind %s the still shows the screen it captured at its size and place', (_name, step) => {
     const s = step();
     const fit = bestFit(s.taken, s.shown, s.panel, canvas);
-    expect({ scale: fit.scale, dx: fit.dx, dy: fit.dy }, `best of ${fit.best.toFixed(3)}, in place ${fit.inPlace.toFixed(3)}`).toEqual({ scale: 1, dx: 0, dy: 0 });
+    expect({ scale: fit.scale, dx: fit.dx, dy: fit.dy }, `best of ${fit.best.toFixed(3)}, in place ${fit.inPlace.toFixed(3)}`).toEqual({
+      scale: 1,
+      dx: 0,
+      dy: 0,
+    });
     expect(fit.inPlace).toBeGreaterThan(0.8);
     expect(covers(s.still, canvas), `${JSON.stringify(s.still)} over ${JSON.stringify(canvas)}`).toBe(true);
   });

@@ -96,7 +96,7 @@ describe('ScreenCapture blur node', () => {
 
   it.each([
     ['the defaults', undefined, 4, 0.7],
-    ['a game mode\'s settings', { screenDSR: 4, upSampleRate: 8, darkInt: 0.65, isReCapture: true }, 4, 0.65],
+    ["a game mode's settings", { screenDSR: 4, upSampleRate: 8, darkInt: 0.65, isReCapture: true }, 4, 0.65],
   ])('gives the material the three defines, the stride and darkInt with %s', async (_name, param, dsr, dark) => {
     const draw = vi.spyOn(ScreenCapture, 'DrawSceneToCachedRT');
     await ScreenCapture.CreateBlurNode(param);
@@ -248,7 +248,14 @@ describe('ScreenCapture one-frame render', () => {
   const CASES: RenderCase[] = [
     { name: 'with the scene', sceneEnabled: true, sceneOwnTarget: false, uiOwnTarget: false, visibility: undefined, withScene: true },
     { name: 'with the scene, a visibility given', sceneEnabled: true, sceneOwnTarget: false, uiOwnTarget: false, visibility: POST, withScene: true },
-    { name: 'the scene camera off (a blurring view stands)', sceneEnabled: false, sceneOwnTarget: false, uiOwnTarget: false, visibility: undefined, withScene: true },
+    {
+      name: 'the scene camera off (a blurring view stands)',
+      sceneEnabled: false,
+      sceneOwnTarget: false,
+      uiOwnTarget: false,
+      visibility: undefined,
+      withScene: true,
+    },
     { name: 'without the scene', sceneEnabled: true, sceneOwnTarget: false, uiOwnTarget: false, visibility: POST, withScene: false },
     { name: 'cameras aimed at textures of their own', sceneEnabled: true, sceneOwnTarget: true, uiOwnTarget: true, visibility: 0x123, withScene: true },
   ];

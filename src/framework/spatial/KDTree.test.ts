@@ -50,7 +50,7 @@ describe('KDTree.nearest', () => {
     const tree = new KDTree<Unit>();
     tree.refresh(items.slice());
     for (let q = 0; q < 300; q++) {
-      const target = at(rng.nextUint32() % 22 - 1, rng.nextUint32() % 22 - 1);
+      const target = at((rng.nextUint32() % 22) - 1, (rng.nextUint32() % 22) - 1);
       expect(d2(tree.nearest(target)!, target)).toBe(d2(bruteForce(items, target), target));
     }
   });

@@ -30,11 +30,6 @@ export class QuadTreeRect implements RectLike {
 
   /** Overlap with positive area; rectangles that only touch do not intersect. */
   intersectsRect(rect: RectLike): boolean {
-    return (
-      this.x < rect.x + rect.width &&
-      this.x + this.width > rect.x &&
-      this.y < rect.y + rect.height &&
-      this.y + this.height > rect.y
-    );
+    return this.x < rect.x + rect.width && this.x + this.width > rect.x && this.y < rect.y + rect.height && this.y + this.height > rect.y;
   }
 }

@@ -46,11 +46,7 @@ describe('AutoLoadPipeline.LoadAll', () => {
   function twoAndNone() {
     ComponentClsMap.set(901, 'Icon');
     ComponentClsMap.set(902, 'Panel');
-    return slotTree(ui.canvas, [
-      { name: 'a', id: 901 },
-      { name: 'none' },
-      { name: 'b', id: 902 },
-    ]);
+    return slotTree(ui.canvas, [{ name: 'a', id: 901 }, { name: 'none' }, { name: 'b', id: 902 }]);
   }
 
   it.each([
@@ -211,7 +207,14 @@ describe('buildSlotParams', () => {
   it.each([
     ['no pairs', [], undefined],
     ['one pair', [['k', 'v']], { k: 'v' }],
-    ['a repeated key', [['k', '1'], ['k', '2']], { k: '2' }],
+    [
+      'a repeated key',
+      [
+        ['k', '1'],
+        ['k', '2'],
+      ],
+      { k: '2' },
+    ],
     ['an empty key', [['', 'x']], { '': 'x' }],
   ] as [string, [string, string][], unknown][])('%s', (_name, pairs, expected) => {
     expect(buildSlotParams(pairs.map(([k, v]) => new AutoLinkParamPair(k, v)))).toEqual(expected);

@@ -45,10 +45,7 @@ export class TouchBlockView extends UIBaseView {
   private _sect: SectController | undefined = undefined;
 
   constructor(param?: unknown) {
-    super(
-      { prefab: 'TouchBlocker/TouchBlockView', layout: TouchBlockViewLayout, layer: UILayer.System, type: UIType.Layer, blockTouch: false },
-      param,
-    );
+    super({ prefab: 'TouchBlocker/TouchBlockView', layout: TouchBlockViewLayout, layer: UILayer.System, type: UIType.Layer, blockTouch: false }, param);
   }
 
   /** The sect-exit flag; setting it recomputes. */

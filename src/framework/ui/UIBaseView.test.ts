@@ -5,16 +5,7 @@ import { Layers } from '../../engine/Layers';
 import { Node } from '../../engine/Node';
 import { clock } from '../../platform/Clock';
 import { expectLog } from '../../../test/log/LogCapture';
-import {
-  COMPONENT_PREFAB,
-  TEST_BUNDLE,
-  TestComponent,
-  TestView,
-  componentPath,
-  journal,
-  useUI,
-  viewPath,
-} from '../../../test/ui/UITestKit';
+import { COMPONENT_PREFAB, TEST_BUNDLE, TestComponent, TestView, componentPath, journal, useUI, viewPath } from '../../../test/ui/UITestKit';
 import { EventCenter } from '../EventCenter';
 import { UIAssetManager } from '../UIAssetManager';
 import type { IAutoLoadOwner } from './IAutoLoadPipeline';

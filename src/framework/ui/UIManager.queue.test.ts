@@ -47,14 +47,7 @@ describe('UIManager queue', () => {
       const b = ui.manager.ShowUI('B');
       await ui.advance(100);
       await Promise.all([a, b]);
-      expect(seen).toEqual([
-        'UI_PUSHED_IN_QUEUE:A:1',
-        'UI_WILL_SHOW:A:1',
-        'UI_PUSHED_IN_QUEUE:B:2',
-        'UI_SHOWN:A:1',
-        'UI_WILL_SHOW:B:1',
-        'UI_SHOWN:B:0',
-      ]);
+      expect(seen).toEqual(['UI_PUSHED_IN_QUEUE:A:1', 'UI_WILL_SHOW:A:1', 'UI_PUSHED_IN_QUEUE:B:2', 'UI_SHOWN:A:1', 'UI_WILL_SHOW:B:1', 'UI_SHOWN:B:0']);
     });
 
     it('a throwing created callback still settles the promise; the queue then waits the full 2000 ms', async () => {

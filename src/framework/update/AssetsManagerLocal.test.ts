@@ -168,7 +168,12 @@ describe('downloads', () => {
       ['b.txt', VERIFY_FAILED_MESSAGE],
       ['e.txt', VERIFY_FAILED_MESSAGE],
     ]);
-    expect(events.filter((e) => e.getEventCode() === EventCode.ASSET_UPDATED).map((e) => e.getAssetId()).sort()).toEqual(['a.txt', 'c/d.txt']);
+    expect(
+      events
+        .filter((e) => e.getEventCode() === EventCode.ASSET_UPDATED)
+        .map((e) => e.getAssetId())
+        .sort(),
+    ).toEqual(['a.txt', 'c/d.txt']);
     expect(codes(events).at(-1)).toBe(EventCode.UPDATE_FAILED);
     expect(u.getState()).toBe(State.FAIL_TO_UPDATE);
     expect([...u.getFailedAssets().keys()].sort()).toEqual(['b.txt', 'e.txt']);
@@ -264,13 +269,17 @@ describe('progress', () => {
     const total = Object.values(files).reduce((n, f) => n + f.byteLength, 0);
     const byteEvents: { percent: number; total: number }[] = [];
     let fileEvents = 0;
-    const events = await w.run(u, (x) => x.update(), (e) => {
-      if (e.getEventCode() === EventCode.UPDATE_PROGRESSION && u.getState() === State.UPDATING) {
-        if (e.getAssetId() === '') fileEvents++;
-        else byteEvents.push({ percent: e.getPercent(), total: e.getTotalBytes() });
-      }
-      return e.getEventCode() === EventCode.UPDATE_FINISHED;
-    });
+    const events = await w.run(
+      u,
+      (x) => x.update(),
+      (e) => {
+        if (e.getEventCode() === EventCode.UPDATE_PROGRESSION && u.getState() === State.UPDATING) {
+          if (e.getAssetId() === '') fileEvents++;
+          else byteEvents.push({ percent: e.getPercent(), total: e.getTotalBytes() });
+        }
+        return e.getEventCode() === EventCode.UPDATE_FINISHED;
+      },
+    );
     expect(codes(events).at(-1)).toBe(EventCode.UPDATE_FINISHED);
     expect(fileEvents).toBe(10);
     expect(byteEvents.length).toBeGreaterThan(0);
@@ -358,13 +367,22 @@ describe('resuming', () => {
     w.server.seen.length = 0;
     const u = w.updater();
     let resuming = false;
-    const events = await w.run(u, (x) => x.update(), (e) => {
-      if (e.getEventCode() === EventCode.ASSET_UPDATED) resuming ||= e.isResuming();
-      return e.getEventCode() === EventCode.UPDATE_FINISHED || e.getEventCode() === EventCode.UPDATE_FAILED;
-    });
+    const events = await w.run(
+      u,
+      (x) => x.update(),
+      (e) => {
+        if (e.getEventCode() === EventCode.ASSET_UPDATED) resuming ||= e.isResuming();
+        return e.getEventCode() === EventCode.UPDATE_FINISHED || e.getEventCode() === EventCode.UPDATE_FAILED;
+      },
+    );
     expect(codes(events).at(-1)).toBe(EventCode.UPDATE_FINISHED);
     expect(resuming).toBe(true);
-    expect(w.asked().filter((p) => p.startsWith('/hu/assets/')).sort()).toEqual(['/hu/assets/c.txt', '/hu/assets/d.txt']);
+    expect(
+      w
+        .asked()
+        .filter((p) => p.startsWith('/hu/assets/'))
+        .sort(),
+    ).toEqual(['/hu/assets/c.txt', '/hu/assets/d.txt']);
     expect(Object.keys(files).map((p) => w.read(STORAGE + '/' + p))).toEqual(Object.values(files));
   });
 
@@ -408,11 +426,15 @@ describe('paths from the content server', () => {
       w.packaged('1.0.0', { 'a.txt': 'one' }, { remoteVersionUrl: null });
       const before = w.outsideState();
       const raw = { md5: md5('x'), size: 1 };
-      w.publish('1.1.0', { 'a.txt': 'two' }, {
-        ...(place === 'asset key' ? { rawAssets: { [name]: raw } } : {}),
-        ...(place === 'asset path' ? { rawAssets: { 'b.txt': { ...raw, path: name } } } : {}),
-        ...(place === 'search path' ? { searchPaths: [name] } : {}),
-      });
+      w.publish(
+        '1.1.0',
+        { 'a.txt': 'two' },
+        {
+          ...(place === 'asset key' ? { rawAssets: { [name]: raw } } : {}),
+          ...(place === 'asset path' ? { rawAssets: { 'b.txt': { ...raw, path: name } } } : {}),
+          ...(place === 'search path' ? { searchPaths: [name] } : {}),
+        },
+      );
       const u = w.updater();
       const events = await w.run(u, (x) => x.update());
       expect(codes(events).at(-1)).toBe(EventCode.ERROR_PARSE_MANIFEST);

@@ -738,7 +738,8 @@ export class AssetsManagerLocal {
       } catch {
         sigUrl = '';
       }
-      const r = sigUrl === '' ? undefined : await http.request(sigUrl, { timeoutMs: TRANSFER_TIMEOUT_SECONDS * 1000, maxBodyBytes: MAX_SIGNATURE_BYTES }).result;
+      const r =
+        sigUrl === '' ? undefined : await http.request(sigUrl, { timeoutMs: TRANSFER_TIMEOUT_SECONDS * 1000, maxBodyBytes: MAX_SIGNATURE_BYTES }).result;
       if (!r || r.kind !== 'ok' || r.status !== 200) why = 'no signature at ' + (sigUrl || task.requestURL) + (r ? ' (' + describeOutcome(r) + ')' : '');
       else if (!(await getSignatureVerifier().verify(key, data, r.text()))) why = 'the signature at ' + sigUrl + ' does not match';
     }

@@ -136,7 +136,7 @@ export class Manifest {
     try {
       json = JSON.parse(typeof content === 'string' ? content : new TextDecoder('utf-8', { fatal: true }).decode(content));
     } catch (err) {
-      return this._fail('not JSON: ' + (describeError(err)));
+      return this._fail('not JSON: ' + describeError(err));
     }
     const problem = this._read(json, versionOnly);
     if (problem !== undefined) {

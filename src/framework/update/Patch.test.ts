@@ -140,7 +140,13 @@ describe('the remote patch', () => {
   });
 
   it('a failing operation is logged as "Excute result: " with the error and stops the rest', async () => {
-    PatchOperations.Register({ name: 'fail', check: () => undefined, run: () => { throw new Error('disk full'); } });
+    PatchOperations.Register({
+      name: 'fail',
+      check: () => undefined,
+      run: () => {
+        throw new Error('disk full');
+      },
+    });
     serve(envelope([SET_VERSION, { op: 'fail' }, { op: 'setLogLevel', tag: 'Net', mask: 15 }]));
     const before = Logger.Instance('Net').logLevel;
     await Patch.Instance.LoadPatch();

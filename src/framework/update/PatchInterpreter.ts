@@ -110,7 +110,14 @@ interface CheckedOp {
 }
 
 function describeOp(c: CheckedOp): string {
-  return c.op.name + '(' + Object.values(c.args).map((v) => String(v)).join(', ') + ')';
+  return (
+    c.op.name +
+    '(' +
+    Object.values(c.args)
+      .map((v) => String(v))
+      .join(', ') +
+    ')'
+  );
 }
 
 function versionNumber(text: string | null | undefined): number {
@@ -130,7 +137,7 @@ export function RunPatch(text: string): PatchResult {
   try {
     doc = JSON.parse(text);
   } catch (err) {
-    throw new PatchError('patch refused: not JSON: ' + (describeError(err)));
+    throw new PatchError('patch refused: not JSON: ' + describeError(err));
   }
   if (!isRecord(doc)) throw new PatchError('patch refused: not a JSON object');
   const extra = onlyFields(doc, ['package', 'version', 'ops']);

@@ -12,11 +12,7 @@ const keepAsTyped: MissingPlaceholder = (_index, placeholder) => placeholder;
  * (by default it stays as typed). Without parameters the text comes back unchanged and `missing`
  * is not asked. Filled-in values are not searched again.
  */
-export function fillPlaceholders(
-  text: string,
-  params: readonly unknown[] | null | undefined,
-  missing: MissingPlaceholder = keepAsTyped,
-): string {
+export function fillPlaceholders(text: string, params: readonly unknown[] | null | undefined, missing: MissingPlaceholder = keepAsTyped): string {
   if (!params || params.length === 0) return text;
   return text.replace(PLACEHOLDER, (whole, digits: string) => {
     const index = Number(digits);

@@ -78,13 +78,13 @@ describe('bond rules', () => {
   });
 
   it('unknown bonds answer nothing', () => {
-    expect([bc.GetBondConfig(9), bc.GetHeroTagByBondId(9), bc.GetBondHandbookProgress(9), bc.CheckBondCanActiveHero(9), bc.CheckBondCanAchiveReward(9)]).toEqual([
-      undefined,
-      undefined,
-      0,
-      false,
-      false,
-    ]);
+    expect([
+      bc.GetBondConfig(9),
+      bc.GetHeroTagByBondId(9),
+      bc.GetBondHandbookProgress(9),
+      bc.CheckBondCanActiveHero(9),
+      bc.CheckBondCanAchiveReward(9),
+    ]).toEqual([undefined, undefined, 0, false, false]);
     expect(bc.GetHeroTagByBondId(BOND)?.icon).toBe('field/t11');
   });
 

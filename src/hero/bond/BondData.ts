@@ -133,7 +133,11 @@ export class BondData extends BondMidWare {
   }
 
   private _Preload(done: (message?: string) => void): void {
-    this.PreloadByRequest(done, (finish) => this.SendBondDataRequest(undefined, finish), () => log().warn('预加载羁绊数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendBondDataRequest(undefined, finish),
+      () => log().warn('预加载羁绊数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }
 

@@ -114,7 +114,9 @@ export class BondHeroComp extends UIBaseComponent {
     void l.heroLink?.Get<HeroIconComponent>().then((icon) => {
       if (!icon || this.IsDisposed) return;
       icon.onClickIcon = () => this.OnClickIcon();
-      const done = owned ? icon.RefreshData({ heroModel: owned }) : Promise.resolve(icon.RefreshTemplateData({ heroTemplate: heroes.GetHeroTemplateById(this._heroId) }));
+      const done = owned
+        ? icon.RefreshData({ heroModel: owned })
+        : Promise.resolve(icon.RefreshTemplateData({ heroTemplate: heroes.GetHeroTemplateById(this._heroId) }));
       void done.then(() => {
         if (this.IsDisposed) return;
         icon.SetTagVisible(false);
@@ -142,10 +144,11 @@ export class BondHeroComp extends UIBaseComponent {
     this._playing = true;
     this._wantLoop = false;
     const node = this._effectNode;
-    if (node) this._Play(node, () => {
-      if (node instanceof VXNode) node.clearCustomEvents();
-      VXEffectManager.Instance.JumpToFrame(node, ACTIVATE_FRAME);
-    });
+    if (node)
+      this._Play(node, () => {
+        if (node instanceof VXNode) node.clearCustomEvents();
+        VXEffectManager.Instance.JumpToFrame(node, ACTIVATE_FRAME);
+      });
     const bondId = this._bondId;
     const send = (): void => {
       this._pending = undefined;

@@ -49,12 +49,23 @@ function install(): void {
         id: 1,
         heroTagId: 5,
         heroIds: [11, 12, 13],
-        progs: [gameRow('bond.BondHandbookProg', { heroCount: 1, desc: 'd1', rewards: [ITEM] }), gameRow('bond.BondHandbookProg', { heroCount: 3, desc: 'd3', rewards: [FIELD] })],
+        progs: [
+          gameRow('bond.BondHandbookProg', { heroCount: 1, desc: 'd1', rewards: [ITEM] }),
+          gameRow('bond.BondHandbookProg', { heroCount: 3, desc: 'd3', rewards: [FIELD] }),
+        ],
         text: 'bond.one',
       }),
-      gameRow('bond.BondHandbookT', { id: 2, heroTagId: 6, heroIds: [21], progs: [gameRow('bond.BondHandbookProg', { heroCount: 1, desc: 'd', rewards: [ITEM] })] }),
+      gameRow('bond.BondHandbookT', {
+        id: 2,
+        heroTagId: 6,
+        heroIds: [21],
+        progs: [gameRow('bond.BondHandbookProg', { heroCount: 1, desc: 'd', rewards: [ITEM] })],
+      }),
     ],
-    'hero.HeroTagT': [gameRow('hero.HeroTagT', { id: 5, name: 'tag.five', icon: 'field/tag_tang' }), gameRow('hero.HeroTagT', { id: 6, name: 'tag.six', icon: 'field/tag_shrek' })],
+    'hero.HeroTagT': [
+      gameRow('hero.HeroTagT', { id: 5, name: 'tag.five', icon: 'field/tag_tang' }),
+      gameRow('hero.HeroTagT', { id: 6, name: 'tag.six', icon: 'field/tag_shrek' }),
+    ],
   });
 }
 
@@ -76,12 +87,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const cls of [BondController, BondData, HeroController, HeroData, BasicRewardChainController, BasicData, GuideController, FormationController]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [BondController, BondData, HeroController, HeroData, BasicRewardChainController, BasicData, GuideController, FormationController])
+    if (hasSingleton(cls)) cls.DestroyInstance();
 });
 
 const activated = (bondId: number, ...heroes: number[]) =>
   BondData.Instance().ApplyChanges({ updatedHandbooks: [{ handbookId: bondId, activatedHeros: heroes.map((heroId) => ({ heroId })) }] });
-const taken = (bondId: number, ...values: number[]) => BasicRewardChainController.Instance().SetRewardChainModel(new BasicRewardChainModel(CHAIN, bondId, values));
+const taken = (bondId: number, ...values: number[]) =>
+  BasicRewardChainController.Instance().SetRewardChainModel(new BasicRewardChainModel(CHAIN, bondId, values));
 const text = (l: { node: { getComponent: (c: typeof Label) => Label | null } } | null | undefined) => l?.node.getComponent(Label)?.string;
 const sent = (id: number) => requests.filter((r) => r.id === id);
 
@@ -95,10 +108,28 @@ describe('task cell', () => {
   it.each([
     // owned+activated heroes, taken values, task index, what shows
     ['3 heroes asked, 2 in', [11, 12], [], 1, { ready: false, progress: ['2', FontColorId.WARN, '/3'], btn: [true, true, -17], finish: false, equip: false }],
-    ['3 heroes asked, 3 in, not taken', [11, 12, 13], [], 1, { ready: true, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [true, false, 0], finish: false, equip: false }],
-    ['taken, a field-card reward', [11, 12, 13], [1, 3], 1, { ready: false, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [false, false, 0], finish: false, equip: true }],
+    [
+      '3 heroes asked, 3 in, not taken',
+      [11, 12, 13],
+      [],
+      1,
+      { ready: true, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [true, false, 0], finish: false, equip: false },
+    ],
+    [
+      'taken, a field-card reward',
+      [11, 12, 13],
+      [1, 3],
+      1,
+      { ready: false, progress: ['3', FontColorId.BUFF_DESC, '/3'], btn: [false, false, 0], finish: false, equip: true },
+    ],
     // Past its count the task shows the count it asked for, not the bond's.
-    ['taken, another reward', [11, 12, 13], [1, 3], 0, { ready: false, progress: ['1', FontColorId.BUFF_DESC, '/1'], btn: [false, false, 0], finish: true, equip: false }],
+    [
+      'taken, another reward',
+      [11, 12, 13],
+      [1, 3],
+      0,
+      { ready: false, progress: ['1', FontColorId.BUFF_DESC, '/1'], btn: [false, false, 0], finish: true, equip: false },
+    ],
   ])('%s', async (_what, heroes, got, index, want) => {
     storeHeroes(heroes.map((heroId) => ({ heroId })));
     activated(1, ...heroes);
@@ -119,7 +150,8 @@ describe('task cell', () => {
   it('an activation on the open screen moves every count, and a reached one stays shown at its goal', async () => {
     storeHeroes([{ heroId: 11 }, { heroId: 12 }]);
     const view = await open();
-    const counts = () => view.taskCells.map((c) => [text(c.layout!.processL), c.layout!.processL!.colorId, text(c.layout!.totalL), c.layout!.processL!.node.active]);
+    const counts = () =>
+      view.taskCells.map((c) => [text(c.layout!.processL), c.layout!.processL!.colorId, text(c.layout!.totalL), c.layout!.processL!.node.active]);
     expect(counts()).toEqual([
       ['0', FontColorId.WARN, '/1', true],
       ['0', FontColorId.WARN, '/3', true],
@@ -175,7 +207,13 @@ describe('hero component', () => {
     const comp = view.heroComps[0]!;
     const icon = await comp.layout!.heroLink!.Get<HeroIconComponent>();
     await w.run(2);
-    expect([icon!.enterPrams.heroTemplate?.id, icon!.heroModel, icon!.showMask, comp.layout!.activeNode!.active, comp.layout!.clickBtn!.interactable]).toEqual([11, undefined, true, false, false]);
+    expect([icon!.enterPrams.heroTemplate?.id, icon!.heroModel, icon!.showMask, comp.layout!.activeNode!.active, comp.layout!.clickBtn!.interactable]).toEqual([
+      11,
+      undefined,
+      true,
+      false,
+      false,
+    ]);
     icon!.onClickIcon!(icon!);
     expect(show).toHaveBeenCalledWith(UIView.HeroInfoView, { panelParams: { unitTemplate: expect.objectContaining({ id: 11 }), star: 0 } });
     comp.OnClickActivate();

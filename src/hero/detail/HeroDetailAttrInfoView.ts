@@ -56,7 +56,10 @@ export class HeroDetailAttrInfoView extends UIBaseView {
     const sums = new Map<number, number>();
     for (const row of rows) if (row.orderInfoshow !== 0) sums.set(row.id, 0);
     const pairs = hero.GetHeroAttrList(EPlatformAttrModules.ALL);
-    const combined = AttrUtils.CombineAttrPairs(pairs.map((p) => ({ from: EAttrFrom.NONE, id: p.attrId, value: p.value })), false);
+    const combined = AttrUtils.CombineAttrPairs(
+      pairs.map((p) => ({ from: EAttrFrom.NONE, id: p.attrId, value: p.value })),
+      false,
+    );
     for (const [id, value] of combined) if (sums.has(id)) sums.set(id, sums.get(id)! + value);
     const entries: HeroAttrInfoEntry[] = [];
     for (const [id, value] of sums) {

@@ -129,7 +129,11 @@ describe('skill slot', () => {
     b.SetFrameLight(false);
     expect([a.layout!.iconFrame!.node.active, b.layout!.iconFrame!.node.active]).toEqual([true, false]);
     b.SetSkillNameVisible(false);
-    expect([b.layout!.skillNameNode!.active, b.layout!.iconS!.node.activeInHierarchy, b.layout!.skillLevel!.node.activeInHierarchy]).toEqual([false, true, true]);
+    expect([b.layout!.skillNameNode!.active, b.layout!.iconS!.node.activeInHierarchy, b.layout!.skillLevel!.node.activeInHierarchy]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('SetOnTouchCallback binds each event to its callback with the data and the slot, and chains', async () => {
@@ -203,7 +207,9 @@ describe('skill pop-up', () => {
     ]);
     const effects = l.skillEffectRoot!.children.map((n) => text(n.getComponent(HeroDetailSkillBuffCompLayout)!.skillNameL));
     expect(effects).toEqual(['skill_effect.guard', 'skill_effect.stun']);
-    expect(w.widgets.loads).toEqual(expect.arrayContaining(['Res_Hero/Texture/skill/icon_7', 'Res_Hero/Texture/skill/effect_guard', 'Res_Hero/Texture/skill/effect_stun']));
+    expect(w.widgets.loads).toEqual(
+      expect.arrayContaining(['Res_Hero/Texture/skill/icon_7', 'Res_Hero/Texture/skill/effect_guard', 'Res_Hero/Texture/skill/effect_stun']),
+    );
     expect(view.HandleSkillDesc(404)).toBe('');
   });
 

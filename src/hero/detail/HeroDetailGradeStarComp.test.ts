@@ -103,27 +103,27 @@ describe('cost split', () => {
 describe('button and maximum star', () => {
   it('below the maximum: button, arrow, right stars and the stars at −108.3', async () => {
     const { page } = await openPage(0);
-    expect([page.btnGrade!.node.active, page.starArrowNode!.active, page.rightStarNode!.active, page.maxLevelTipsNode!.active, page.starCompBefore!.node.position.x]).toEqual([
-      true,
-      true,
-      true,
-      false,
-      GRADE_STAR_CONST.starBeforeX,
-    ]);
+    expect([
+      page.btnGrade!.node.active,
+      page.starArrowNode!.active,
+      page.rightStarNode!.active,
+      page.maxLevelTipsNode!.active,
+      page.starCompBefore!.node.position.x,
+    ]).toEqual([true, true, true, false, GRADE_STAR_CONST.starBeforeX]);
     expect([page.starCompBefore!.starNum, page.starCompAfter!.starNum]).toEqual([1, 2]);
   });
 
   it('at the maximum star: no button, no platform line, no arrow, the tip, stars at x 0, no pulse', async () => {
     const { page } = await openPage(2);
-    expect([page.btnGrade!.node.active, page.platformRoot!.active, page.starArrowNode!.active, page.rightStarNode!.active, page.maxLevelTipsNode!.active, page.starCompBefore!.node.position.x, page.pulsingEntry]).toEqual([
-      false,
-      false,
-      false,
-      false,
-      true,
-      0,
-      undefined,
-    ]);
+    expect([
+      page.btnGrade!.node.active,
+      page.platformRoot!.active,
+      page.starArrowNode!.active,
+      page.rightStarNode!.active,
+      page.maxLevelTipsNode!.active,
+      page.starCompBefore!.node.position.x,
+      page.pulsingEntry,
+    ]).toEqual([false, false, false, false, true, 0, undefined]);
   });
 
   it('short of pieces the button opens the fragment view with its use action and sends nothing', async () => {
@@ -131,11 +131,27 @@ describe('button and maximum star', () => {
     const { page } = await openPage(0);
     w.click(page.btnGrade!.node);
     await w.runFor(0.3);
-    expect([d.shown, d.starRequests.length]).toEqual([[{ id: UIView.ItemInfoView, param: { res: { resType: 1, id: PIECE, count: 30 }, extraParam: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE }, onClose: undefined }], 0]);
+    expect([d.shown, d.starRequests.length]).toEqual([
+      [
+        {
+          id: UIView.ItemInfoView,
+          param: { res: { resType: 1, id: PIECE, count: 30 }, extraParam: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE },
+          onClose: undefined,
+        },
+      ],
+      0,
+    ]);
   });
 
   it('the universal piece names a top bar: the page shows it, a tab change hides it', async () => {
-    w.tables(detailTables({ 'item.ItemT': [gameRow('item.ItemT', { id: PIECE, name: 'item.piece_1' }), gameRow('item.ItemT', { id: UNIVERSAL, name: 'item.universal', typeParams: [9701] })] }));
+    w.tables(
+      detailTables({
+        'item.ItemT': [
+          gameRow('item.ItemT', { id: PIECE, name: 'item.piece_1' }),
+          gameRow('item.ItemT', { id: UNIVERSAL, name: 'item.universal', typeParams: [9701] }),
+        ],
+      }),
+    );
     storeHeroes(DETAIL_SPECS);
     const home = new HomeView();
     vi.spyOn(HomeView, 'LastInstance', 'get').mockReturnValue(home);
@@ -150,8 +166,13 @@ describe('attribute rows', () => {
   /** Star rows whose pairs set the displayed attribute 1 to 100 per star. */
   const normalPerStar = () =>
     detailTables({
-      'hero.HeroStarT': [0, 1, 2, 3, 4, 5].map((star) => gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, attrPairs: [{ attrId: AttrId.NORMAL, value: 100 * star }] })),
-      'unit.UnitAttrT': [gameRow('unit.UnitAttrT', { id: AttrId.NORMAL, type: 1, attrName: 'attr.normal', icon: 'attr/normal' }), gameRow('unit.UnitAttrT', { id: AttrId.ATTACK, type: 1, attrName: 'attr.attack' })],
+      'hero.HeroStarT': [0, 1, 2, 3, 4, 5].map((star) =>
+        gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, attrPairs: [{ attrId: AttrId.NORMAL, value: 100 * star }] }),
+      ),
+      'unit.UnitAttrT': [
+        gameRow('unit.UnitAttrT', { id: AttrId.NORMAL, type: 1, attrName: 'attr.normal', icon: 'attr/normal' }),
+        gameRow('unit.UnitAttrT', { id: AttrId.ATTACK, type: 1, attrName: 'attr.attack' }),
+      ],
     });
 
   it('the current value, marked up with the next star value; rows without an attribute hidden; values left at 179', async () => {
@@ -181,7 +202,18 @@ describe('platform increase', () => {
     w.tables(
       detailTables({
         'hero.HeroStarT': [0, 1, 2, 3, 4, 5].map((star) =>
-          gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, platformAttrPairs: star >= 2 ? [{ attrId: 4, value: 10 * star }, { attrId: AttrId.ATTACK_PERCENT, value: 250 }] : [{ attrId: AttrId.ATTACK_PERCENT, value: 250 }] }),
+          gameRow('hero.HeroStarT', {
+            starTemplateId: 1,
+            star,
+            upstarPiece: 30,
+            platformAttrPairs:
+              star >= 2
+                ? [
+                    { attrId: 4, value: 10 * star },
+                    { attrId: AttrId.ATTACK_PERCENT, value: 250 },
+                  ]
+                : [{ attrId: AttrId.ATTACK_PERCENT, value: 250 }],
+          }),
         ),
       }),
     );
@@ -230,7 +262,13 @@ describe('star tips', () => {
 
   it('with more entries than fit the list opens two above the first unreached one', async () => {
     const tips = (star: number) => 'hero.upstar_tips_' + star;
-    w.tables(detailTables({ 'hero.HeroStarT': [0, 1, 2, 3, 4, 5, 6, 7].map((star) => gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, upstarTips: tips(star) })) }));
+    w.tables(
+      detailTables({
+        'hero.HeroStarT': [0, 1, 2, 3, 4, 5, 6, 7].map((star) =>
+          gameRow('hero.HeroStarT', { starTemplateId: 1, star, upstarPiece: 30, upstarTips: tips(star) }),
+        ),
+      }),
+    );
     storeHeroes([{ ...DETAIL_SPECS[0]!, star: 5 }, DETAIL_SPECS[1]!, DETAIL_SPECS[2]!]);
     const { page } = await openPage(0);
     // Eight entries of 28 in a box of 100; stars 0–5 reached, the first three not all reached start at entry 4.

@@ -417,7 +417,14 @@ export class HeroDetailGradeStarCompLayout extends Component {
     if (c2) this._CostLine(c2, have2, colour, this.requireResL2, this.hasResL2, this.resIcon2);
   }
 
-  private _CostLine(cost: GradeCost, have: number, colour: number, require: LocalizedLabel | null, has: LocalizedLabel | null, icon: import('../../engine/Sprite').Sprite | null): void {
+  private _CostLine(
+    cost: GradeCost,
+    have: number,
+    colour: number,
+    require: LocalizedLabel | null,
+    has: LocalizedLabel | null,
+    icon: import('../../engine/Sprite').Sprite | null,
+  ): void {
     const res = ResourceController.Instance();
     require?.SetLocalId(FontUtils.T('/{0}', [cost.count]));
     has?.SetLocalId(FontUtils.T('{0}', [have]));
@@ -578,4 +585,3 @@ export function PlatformValueText(attrId: number, value: number): string {
   const text = GameAttrUtils.IsPercent(attrId) ? GameAttrUtils.PercentText(value) : String(value);
   return value > 0 ? FontUtils.T('+{0}', [text]) : FontUtils.T('{0}', [text]);
 }
-

@@ -37,7 +37,8 @@ export class HeroDetailGrowthComp extends UIBaseComponent {
       l.addValue.node.active = increase > 0;
       if (increase > 0) l.addValue.SetLocalId(String(increase));
     }
-    if (l.attrProgressSprite && record.progressBarSpritePath) void ModuleUtils.LoadTexture(l.attrProgressSprite, record.progressBarSpritePath, ModuleDef.COMMON);
+    if (l.attrProgressSprite && record.progressBarSpritePath)
+      void ModuleUtils.LoadTexture(l.attrProgressSprite, record.progressBarSpritePath, ModuleDef.COMMON);
     if (l.attrProgress) l.attrProgress.progress = record.maxValue > 0 ? record.value / record.maxValue : 0;
   }
 

@@ -67,7 +67,12 @@ describe('level part', () => {
   it('at the top level there is no button, no costs and no red point', async () => {
     d.held.set(GOLD, 100);
     const { info } = await open(2);
-    expect([info.levelUpBtn!.node.active, info.costRoot!.active, info.levelupRedPoint!.active, info.costCompList.some((c) => c.node.active)]).toEqual([false, false, false, false]);
+    expect([info.levelUpBtn!.node.active, info.costRoot!.active, info.levelupRedPoint!.active, info.costCompList.some((c) => c.node.active)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('shows the next level costs and the red point while they can be paid', async () => {
@@ -85,7 +90,12 @@ describe('level part', () => {
     d.held.set(GOLD, 100);
     const gray = vi.spyOn(ModuleUtils, 'MakeNodeToGray');
     const { info } = await open(0);
-    expect([info.unlockDes!.node.active, info.unlockDes!.localId, info.unlockDes!.colorId, info.costRoot!.active]).toEqual([true, 'hero.level_feature_locked', FontColorId.WARN, false]);
+    expect([info.unlockDes!.node.active, info.unlockDes!.localId, info.unlockDes!.colorId, info.costRoot!.active]).toEqual([
+      true,
+      'hero.level_feature_locked',
+      FontColorId.WARN,
+      false,
+    ]);
     expect(gray).toHaveBeenLastCalledWith(info.levelUpBtn!.node, true);
     w.click(info.levelUpBtn!.node);
     await w.run(1);
@@ -111,7 +121,11 @@ describe('level part', () => {
     d.held.set(GOLD, 5);
     const { info } = await open(0);
     expect(await info.TryGradeLevel()).toBe(false);
-    expect([TipsView.currentTip, d.shown, d.levelRequests.length]).toEqual(['金币不足', [{ id: UIView.ItemInfoView, param: { res: { resType: 2, id: GOLD, count: 10 } }, onClose: undefined }], 0]);
+    expect([TipsView.currentTip, d.shown, d.levelRequests.length]).toEqual([
+      '金币不足',
+      [{ id: UIView.ItemInfoView, param: { res: { resType: 2, id: GOLD, count: 10 } }, onClose: undefined }],
+      0,
+    ]);
   });
 
   it('one click sends one level; a failing reply leaves the hero', async () => {
@@ -145,7 +159,12 @@ describe('held level-up', () => {
     }
     await w.run(2);
     expect(d.levelRequests.map((r) => r.toLevels[0])).toEqual([2, 3, 4]);
-    expect([info._holdFunc, d.shown.map((s) => s.id), w.sounds.filter((s) => s === 'com_hero_level_up').length, info.levelL!.localId]).toEqual([undefined, [UIView.ItemInfoView], 3, '4']);
+    expect([info._holdFunc, d.shown.map((s) => s.id), w.sounds.filter((s) => s === 'com_hero_level_up').length, info.levelL!.localId]).toEqual([
+      undefined,
+      [UIView.ItemInfoView],
+      3,
+      '4',
+    ]);
   });
 
   it('pressing becomes a hold after half a second; lifting the finger after the first reply sends no second request', async () => {
@@ -192,9 +211,29 @@ describe('fly-outs', () => {
 describe('soul rings', () => {
   it.each([
     [0, [[1, 50]]],
-    [10, [[1, 255], [2, 50]]],
-    [20, [[1, 255], [2, 255], [3, 50]]],
-    [30, [[1, 255], [2, 255], [3, 255]]],
+    [
+      10,
+      [
+        [1, 255],
+        [2, 50],
+      ],
+    ],
+    [
+      20,
+      [
+        [1, 255],
+        [2, 255],
+        [3, 50],
+      ],
+    ],
+    [
+      30,
+      [
+        [1, 255],
+        [2, 255],
+        [3, 255],
+      ],
+    ],
   ])('hero level %i against rings at 10/20/30 gives %j', (level, rings) => {
     expect(SoulRingIndexList(level).map((r) => [r.index, r.opacity])).toEqual(rings);
   });
@@ -244,7 +283,12 @@ describe('injured state', () => {
     let now = 5_000_000;
     const full = now + 60 * 60_000;
     vi.spyOn(ServerTime.Instance, 'GetServerTime').mockImplementation(() => now);
-    w.tables(detailTables({ 'season.SeasonT': [gameRow('season.SeasonT', { id: 9700, slgId: 9700 })], 'slg.SlgT': [gameRow('slg.SlgT', { id: 9700, armyRecoverInterval: 60_000 })] }));
+    w.tables(
+      detailTables({
+        'season.SeasonT': [gameRow('season.SeasonT', { id: 9700, slgId: 9700 })],
+        'slg.SlgT': [gameRow('slg.SlgT', { id: 9700, armyRecoverInterval: 60_000 })],
+      }),
+    );
     storeHeroes(DETAIL_SPECS);
     SeasonOrgData.Instance().seasonId = 9700;
     SeasonSlgData.Instance().SetMyHeroHpList([{ guid: '1001', hpPercent: 4000, replyFullTime: full }]);

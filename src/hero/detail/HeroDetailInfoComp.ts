@@ -504,7 +504,8 @@ export class HeroDetailInfoComp extends Component {
       TipsView.Show('season_slg.hurt_hero_forbidden');
       return;
     }
-    if (hero.soulboneId > 0) void UIManager.Instance.ShowUI(UIView.SoulBoneInfoView, { soulBoneId: hero.soulboneId, enterType: EntryType.HeroInfo, heroGuid: hero.guidKey });
+    if (hero.soulboneId > 0)
+      void UIManager.Instance.ShowUI(UIView.SoulBoneInfoView, { soulBoneId: hero.soulboneId, enterType: EntryType.HeroInfo, heroGuid: hero.guidKey });
     else void UIManager.Instance.ShowUI(UIView.SoulBoneSelectView, [hero.guidKey]);
   }
 

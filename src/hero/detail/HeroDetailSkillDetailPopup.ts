@@ -37,10 +37,7 @@ export class HeroDetailSkillDetailPopup extends UIBaseView {
   private _param: HeroDetailSkillDetailParam = {};
 
   constructor(param?: unknown) {
-    super(
-      { prefab: 'HeroDetail/HeroDetailSkillDetailPopup', layout: HeroDetailSkillDetailPopupLayout, layer: UILayer.UI, type: UIType.PopUp },
-      param,
-    );
+    super({ prefab: 'HeroDetail/HeroDetailSkillDetailPopup', layout: HeroDetailSkillDetailPopupLayout, layer: UILayer.UI, type: UIType.PopUp }, param);
   }
 
   private get _layout(): HeroDetailSkillDetailPopupLayout | undefined {

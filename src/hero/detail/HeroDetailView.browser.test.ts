@@ -9,7 +9,19 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  type ClientPage,
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type WebSession,
+  type WebStack,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'herodetailweb';

@@ -49,7 +49,12 @@ describe('opening', () => {
   it('with the grade-star tab and one guid the page shows that hero', async () => {
     const v = await open({ heroGuidList: ['1002'], selectIndex: 0, bottomType: BottomTagEnum.BottomTag_GradeStar });
     const page = v.gradeStarComp!;
-    expect([page.IsActive(), page.layout!._heroGuid, page.layout!.starCompBefore!.starNum, v._bottomType]).toEqual([true, '1002', 2, BottomTagEnum.BottomTag_GradeStar]);
+    expect([page.IsActive(), page.layout!._heroGuid, page.layout!.starCompBefore!.starNum, v._bottomType]).toEqual([
+      true,
+      '1002',
+      2,
+      BottomTagEnum.BottomTag_GradeStar,
+    ]);
     expect([v.view!.detailNode!.active, v.view!.switchNode1!.position.y]).toEqual([false, 200]);
   });
 
@@ -65,7 +70,12 @@ describe('opening', () => {
     expect([l.helpHtn!.node.active, l.resetBtn!.node.active, l.soulRingToggleBtn!.active, tab(v, 1).node.active]).toEqual([false, false, false, false]);
     expect([l.ownerFlag!.active, l.noOwnerFlag!.active]).toEqual([owned, !owned]);
     // The detail tab shows the template: model and growth bars, the owned-hero controls hidden.
-    expect([d.models, l.infoComp!.levelUpBtn!.node.activeInHierarchy, l.infoComp!.costRoot!.activeInHierarchy, l.infoComp!._heroModel]).toEqual([[1], false, false, undefined]);
+    expect([d.models, l.infoComp!.levelUpBtn!.node.activeInHierarchy, l.infoComp!.costRoot!.activeInHierarchy, l.infoComp!._heroModel]).toEqual([
+      [1],
+      false,
+      false,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -113,7 +123,12 @@ describe('tabs', () => {
     const v = await open({ heroGuidList: GUIDS, selectIndex: 0 });
     const bar = vi.spyOn(home, 'UpdateView');
     w.click(tab(v, BottomTagEnum.BottomTag_Skill).node);
-    expect([v._bottomType, v.view!.skillNode!.active, v.view!.detailNode!.active, bar.mock.calls.map((c) => c[0].topBarId)]).toEqual([BottomTagEnum.BottomTag_Skill, true, false, [0]]);
+    expect([v._bottomType, v.view!.skillNode!.active, v.view!.detailNode!.active, bar.mock.calls.map((c) => c[0].topBarId)]).toEqual([
+      BottomTagEnum.BottomTag_Skill,
+      true,
+      false,
+      [0],
+    ]);
     expect(v.OnClickBottom(BottomTagEnum.BottomTag_Skill)).toBe(false);
     expect(bar).toHaveBeenCalledTimes(1);
     w.click(tab(v, BottomTagEnum.BottomTag_Detail).node);
@@ -139,7 +154,9 @@ describe('tabs', () => {
     w.canvas.addChild(holder);
     const show = UIManager.Instance.ShowUI;
     vi.spyOn(UIManager.Instance, 'ShowUI').mockImplementation(((id: string, ...rest: never[]) =>
-      id === UIView.SoulRingMainView ? Promise.resolve({ Node: holder.children[0], layout: { node: holder.children[0] } } as never) : (show as (...a: unknown[]) => Promise<unknown>)(id, ...rest)) as never);
+      id === UIView.SoulRingMainView
+        ? Promise.resolve({ Node: holder.children[0], layout: { node: holder.children[0] } } as never)
+        : (show as (...a: unknown[]) => Promise<unknown>)(id, ...rest)) as never);
     w.click(tab(v, BottomTagEnum.BottomTag_SoulRing).node);
     await w.run(2);
     expect(create).toHaveBeenCalledWith({ isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.5 });
@@ -204,7 +221,13 @@ describe('hero reset', () => {
     expect([TipsView.currentTip, shownIds()]).toEqual([FontUtils.T('hero.hero_initialize_tips'), []]);
     v.RefreshView(1);
     w.click(v.view!.resetBtn!.node);
-    expect(d.shown).toEqual([{ id: UIView.SoulRingResetView, param: { heroModel: HeroData.Instance().GetHeroByGuid('1002'), resList: [{ resType: ResType.CURRENCY, id: GOLD, count: 20 }] }, onClose: undefined }]);
+    expect(d.shown).toEqual([
+      {
+        id: UIView.SoulRingResetView,
+        param: { heroModel: HeroData.Instance().GetHeroByGuid('1002'), resList: [{ resType: ResType.CURRENCY, id: GOLD, count: 20 }] },
+        onClose: undefined,
+      },
+    ]);
   });
 });
 

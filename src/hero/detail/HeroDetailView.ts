@@ -122,7 +122,8 @@ export class HeroDetailView extends UIBaseView {
     l.avatarBgSp?.node?.on(NodeEventType.SIZE_CHANGED, this._FitBackground, this);
     this._heroTagCompList = l.tagList.map((link) => link?.GetComponent<HeroDetailTagComp>()).filter((c): c is HeroDetailTagComp => !!c);
     this._heroSKillCompList = l.skillLink.map((link) => link?.GetComponent<HeroDetailSkillComp>()).filter((c): c is HeroDetailSkillComp => !!c);
-    for (const comp of this._heroSKillCompList) comp.SetOnTouchCallback([{ event: Button.EventType.CLICK, callback: (event, c) => this.OnClickSkillIcon(event, c) }]);
+    for (const comp of this._heroSKillCompList)
+      comp.SetOnTouchCallback([{ event: Button.EventType.CLICK, callback: (event, c) => this.OnClickSkillIcon(event, c) }]);
     const tab = this.params.bottomType || BottomTagEnum.BottomTag_Detail;
     l.bottomBtnGroup?.OnCheckChanged((index) => this.OnClickBottom(index));
     l.bottomBtnGroup?.SetCheckedIndex(tab);

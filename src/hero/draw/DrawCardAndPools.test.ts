@@ -229,7 +229,16 @@ describe('the settings view', () => {
     { heroId: HERO_Z, quality: Quality.GOLD },
   ];
   const levels = (n: number) =>
-    Array.from({ length: n }, (_v, i) => gameRow('draw.DrawLevelT', { id: 2000 + i, drawId: 200, level: i + 1, name: 'draw.level_' + (i + 1), drawLimit: [1, 3, 5, 8, 10][i] ?? 10, dropId: DROP_A }));
+    Array.from({ length: n }, (_v, i) =>
+      gameRow('draw.DrawLevelT', {
+        id: 2000 + i,
+        drawId: 200,
+        level: i + 1,
+        name: 'draw.level_' + (i + 1),
+        drawLimit: [1, 3, 5, 8, 10][i] ?? 10,
+        dropId: DROP_A,
+      }),
+    );
 
   it.each([
     ['a featured quality the level-1 drop lacks leaves the upper list empty', Quality.RED, [], [HERO_X, HERO_Y, HERO_Z]],

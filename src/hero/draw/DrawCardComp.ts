@@ -111,7 +111,11 @@ export class DrawCardComp extends UIBaseComponent {
     }
     this._drawing = true;
     const anim = this.layout?.drawAnim;
-    if (anim && isValid(anim)) tween(anim).to(0.08, { scale: { x: 0.92, y: 0.92 } }).to(0.08, { scale: { x: 1, y: 1 } }).start();
+    if (anim && isValid(anim))
+      tween(anim)
+        .to(0.08, { scale: { x: 0.92, y: 0.92 } })
+        .to(0.08, { scale: { x: 1, y: 1 } })
+        .start();
     let report: NetCachedHerosProcessed | undefined;
     const heroes = HeroController.Instance();
     const listener = (r: NetCachedHerosProcessed): void => {

@@ -277,10 +277,22 @@ describe('the result pipeline', () => {
   });
 
   it('each dismissed or converted hero keeps its own rewards beside its id, a hero with two rewards included', () => {
-    const two = { values: [{ resType: ResType.ITEM, id: 541, count: 1 }, { resType: ResType.ITEM, id: 900, count: 3 }] };
+    const two = {
+      values: [
+        { resType: ResType.ITEM, id: 541, count: 1 },
+        { resType: ResType.ITEM, id: 900, count: 3 },
+      ],
+    };
     const r = dc.HandleDrawResult({ from: 1801, dismissedHeroRewardsMap: { '1041': two, '1042': piece(542, 2) }, takenInHeroGuids: ['1040'] }, true);
     expect(r.dismissIdList).toEqual([41, 42, 40]);
-    expect(r.dismissResPerHero.map((list) => list.map((x) => [x.id, x.count]))).toEqual([[[541, 1], [900, 3]], [[542, 2]], []]);
+    expect(r.dismissResPerHero.map((list) => list.map((x) => [x.id, x.count]))).toEqual([
+      [
+        [541, 1],
+        [900, 3],
+      ],
+      [[542, 2]],
+      [],
+    ]);
     expect(r.dismissResList.map((x) => x.id)).toEqual([541, 900, 542]);
   });
 

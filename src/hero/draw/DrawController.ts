@@ -165,15 +165,7 @@ export class DrawController extends BaseController {
     return out;
   }
 
-  private _DropList(
-    dropId: number,
-    p: number,
-    depth: number,
-    quality: number,
-    path: Set<number>,
-    out: DrawListEntry[],
-    reported: { done: boolean },
-  ): void {
+  private _DropList(dropId: number, p: number, depth: number, quality: number, path: Set<number>, out: DrawListEntry[], reported: { done: boolean }): void {
     const row = this.GetSingleDropData(dropId);
     if (!row) return;
     const sum = row.items.reduce((s, i) => s + i.prob, 0);

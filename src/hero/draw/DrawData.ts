@@ -140,7 +140,11 @@ export class DrawData extends DrawMidWare {
 
   /** The login preload: done once, from the reply's callback whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
-    this.PreloadByRequest(done, (finish) => this.SendDrawDataRequest(undefined, finish), () => log().warn('预加载抽卡数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendDrawDataRequest(undefined, finish),
+      () => log().warn('预加载抽卡数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }
 

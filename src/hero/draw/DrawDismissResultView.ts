@@ -50,7 +50,10 @@ export class DrawDismissResultView extends UIBaseView {
   private _combined: LocalRes[] = [];
 
   constructor(param?: unknown) {
-    super({ prefab: 'DrawDismissResultView', layout: DrawDismissResultViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
+    super(
+      { prefab: 'DrawDismissResultView', layout: DrawDismissResultViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true },
+      param,
+    );
   }
 
   private get _l(): DrawDismissResultViewLayout | undefined {

@@ -73,8 +73,26 @@ describe('draw constants and models', () => {
 
   it('a record is copied whole; fewer drop choices than before leave only the new ones; level rows are read afresh', () => {
     const m = DrawModel.CreateModel(row(200));
-    m.ApplyNetData(netPool(200, { level: 2, exp: 4, totalDrawCount: 9, cumDrawCount: 3, lastDrawTime: 1700000000, guarantees: [{ guaranteeId: 7, progress: 2 }], dropSelects: [{ selectIndex: 2 }, { selectIndex: 1 }, {}] }));
-    expect([m.level, m.exp, m.totalDrawCount, m.cumDrawCount, m.lastDrawTime, m.guarantees, m.dropSelectIndexs]).toEqual([2, 4, 9, 3, 1700000000, [{ guaranteeId: 7, progress: 2 }], [2, 1, 0]]);
+    m.ApplyNetData(
+      netPool(200, {
+        level: 2,
+        exp: 4,
+        totalDrawCount: 9,
+        cumDrawCount: 3,
+        lastDrawTime: 1700000000,
+        guarantees: [{ guaranteeId: 7, progress: 2 }],
+        dropSelects: [{ selectIndex: 2 }, { selectIndex: 1 }, {}],
+      }),
+    );
+    expect([m.level, m.exp, m.totalDrawCount, m.cumDrawCount, m.lastDrawTime, m.guarantees, m.dropSelectIndexs]).toEqual([
+      2,
+      4,
+      9,
+      3,
+      1700000000,
+      [{ guaranteeId: 7, progress: 2 }],
+      [2, 1, 0],
+    ]);
     expect([m.curLevelInfo?.id, m.nextLevelInfo?.id]).toEqual([2002, 2003]);
     m.ApplyNetData(netPool(200, { level: 3, dropSelects: [{ dropId: 4, selectIndex: 5 }] }));
     expect([m.dropSelectIndexs, m.exp, m.guarantees, m.curLevelInfo?.id, m.nextLevelInfo]).toEqual([[5], 0, [], 2003, undefined]);

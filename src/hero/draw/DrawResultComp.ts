@@ -61,7 +61,8 @@ export class DrawResultComp extends UIBaseComponent {
   override OnCreated(): void {
     const l = this.layout;
     l?.gradeTipsNode?.on(Button.EventType.CLICK, this._OnClickGradeTips, this);
-    for (const n of [l?.textMarkNode, l?.dismissNode, l?.dismissEffect, l?.newHighNode, l?.newNormalNode, l?.newNode, l?.gradeTipsNode]) if (n) n.active = false;
+    for (const n of [l?.textMarkNode, l?.dismissNode, l?.dismissEffect, l?.newHighNode, l?.newNormalNode, l?.newNode, l?.gradeTipsNode])
+      if (n) n.active = false;
   }
 
   /** Prepares the face of the card for one action; the back stays up until the turn. */
@@ -120,7 +121,11 @@ export class DrawResultComp extends UIBaseComponent {
     const l = this.layout;
     if (l?.cardBack && isValid(l.cardBack.node)) l.cardBack.node.active = false;
     if (this._action?.actionType === DrawActionType.DISMISS && l?.dismissEffect) l.dismissEffect.active = true;
-    if (l?.newNormalNode?.active && l.newNormalAnim) tween(l.newNormalAnim).to(0.1, { scale: { x: 1.15, y: 1.15 } }).to(0.1, { scale: { x: 1, y: 1 } }).start();
+    if (l?.newNormalNode?.active && l.newNormalAnim)
+      tween(l.newNormalAnim)
+        .to(0.1, { scale: { x: 1.15, y: 1.15 } })
+        .to(0.1, { scale: { x: 1, y: 1 } })
+        .start();
   }
 
   HideCardBack(): void {
@@ -132,7 +137,10 @@ export class DrawResultComp extends UIBaseComponent {
   PlayAfterEffect(): number {
     const node = this.layout?.node;
     if (!node || !isValid(node)) return 0;
-    tween(node).to(CARD_AFTER_EFFECT_TIME / 2, { scale: { x: 1.05, y: 1.05 } }).to(CARD_AFTER_EFFECT_TIME / 2, { scale: { x: 1, y: 1 } }).start();
+    tween(node)
+      .to(CARD_AFTER_EFFECT_TIME / 2, { scale: { x: 1.05, y: 1.05 } })
+      .to(CARD_AFTER_EFFECT_TIME / 2, { scale: { x: 1, y: 1 } })
+      .start();
     return CARD_AFTER_EFFECT_TIME;
   }
 

@@ -11,7 +11,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { colourShare, type Box, type Picture } from '../../../test/web/Pixels';
-import { debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');

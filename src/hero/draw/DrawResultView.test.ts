@@ -25,11 +25,26 @@ import type { DrawResultViewLayout } from './DrawViewLayouts';
 const w = useDrawViews();
 const PIECE = 11001;
 
-const dismiss = (heroId: number, guid = String(1000 + heroId)): DrawAction => ({ actionType: DrawActionType.DISMISS, heroId, heroGuid: guid, param: { skipWaiting: true } });
-const convert = (heroId: number, originStar: number): DrawAction => ({ actionType: DrawActionType.DISMISS_AND_GRADE, heroId, heroGuid: '9' + heroId, originStar, param: {} });
+const dismiss = (heroId: number, guid = String(1000 + heroId)): DrawAction => ({
+  actionType: DrawActionType.DISMISS,
+  heroId,
+  heroGuid: guid,
+  param: { skipWaiting: true },
+});
+const convert = (heroId: number, originStar: number): DrawAction => ({
+  actionType: DrawActionType.DISMISS_AND_GRADE,
+  heroId,
+  heroGuid: '9' + heroId,
+  originStar,
+  param: {},
+});
 
 async function openResult(pipeline: DrawAction[], more: Partial<DrawResultParams> = {}): Promise<DrawResultView> {
-  return w.open<DrawResultView>(UIView.DrawResultView, { prefabName: pipeline.length > 1 ? 'DrawResultView_10' : 'DrawResultView_1', actionPipeLine: pipeline, ...more });
+  return w.open<DrawResultView>(UIView.DrawResultView, {
+    prefabName: pipeline.length > 1 ? 'DrawResultView_10' : 'DrawResultView_1',
+    actionPipeLine: pipeline,
+    ...more,
+  });
 }
 
 /** Lets the pop-ups of the chain close as they open, so the reveal runs on. */
@@ -43,7 +58,11 @@ async function revealing(seconds: number): Promise<void> {
 describe('grading', () => {
   it.each([false, true])('a ten-card result grades every gradeable duplicate before the cards are set up (user flag %s)', async (flag) => {
     LocalStorage.SetBoolValue(LocalStorageKey.DRAW_AUTO_GRADE_STAR, flag);
-    const [x] = w.heroes([{ heroId: HERO_X, star: 1 }, { heroId: HERO_Y, star: 5, maxStar: 5 }, { heroId: HERO_Z, quality: Quality.GRAY }]);
+    const [x] = w.heroes([
+      { heroId: HERO_X, star: 1 },
+      { heroId: HERO_Y, star: 5, maxStar: 5 },
+      { heroId: HERO_Z, quality: Quality.GRAY },
+    ]);
     w.pools();
     const pipeline = [convert(HERO_X, 1), convert(HERO_Y, 5), ...Array.from({ length: 8 }, () => dismiss(HERO_Z))];
     const view = await openResult(pipeline);
@@ -135,7 +154,10 @@ describe('the reveal', () => {
     ['a dismissed card at the threshold', Quality.COLORFUL, 0, true],
     ['the last card, even of low quality', Quality.GRAY, 2, true],
   ])('%s waits for its turn: %s', async (_n, quality, index, waits) => {
-    w.heroes([{ heroId: HERO_X, quality: Quality.GRAY }, { heroId: HERO_Y, quality }]);
+    w.heroes([
+      { heroId: HERO_X, quality: Quality.GRAY },
+      { heroId: HERO_Y, quality },
+    ]);
     w.pools();
     const pipeline = [dismiss(HERO_X), dismiss(HERO_X), dismiss(HERO_X)];
     pipeline[index] = dismiss(HERO_Y);

@@ -114,7 +114,10 @@ export class DrawResultView extends UIBaseView {
 
   constructor(param?: unknown) {
     const prefab = (param as Partial<DrawResultParams> | undefined)?.prefabName;
-    super({ prefab: typeof prefab === 'string' && prefab ? prefab : DrawResultPrefabFor(10), layout: DrawResultViewLayout, layer: UILayer.UI, skipRestore: true }, param);
+    super(
+      { prefab: typeof prefab === 'string' && prefab ? prefab : DrawResultPrefabFor(10), layout: DrawResultViewLayout, layer: UILayer.UI, skipRestore: true },
+      param,
+    );
   }
 
   private get _l(): DrawResultViewLayout | undefined {
@@ -324,7 +327,7 @@ export class DrawResultView extends UIBaseView {
         });
       });
     } catch (err) {
-      log().warn('DrawResultView: PlayEnterAnim error: ' + (describeError(err)));
+      log().warn('DrawResultView: PlayEnterAnim error: ' + describeError(err));
       this._bg = undefined;
     }
   }
@@ -349,7 +352,10 @@ export class DrawResultView extends UIBaseView {
     this._index++;
     const quality = action.heroId !== undefined ? (HeroController.Instance().GetHeroTemplateById(action.heroId)?.quality ?? Quality.GRAY) : Quality.GRAY;
     const quick =
-      action.actionType === DrawActionType.DISMISS && !!action.param?.skipWaiting && quality < DrawUtils.HighQualityThreshold() && this._index < this._cards.length;
+      action.actionType === DrawActionType.DISMISS &&
+      !!action.param?.skipWaiting &&
+      quality < DrawUtils.HighQualityThreshold() &&
+      this._index < this._cards.length;
     if (quick) {
       card.PlayAnim();
       this._Detail(action);

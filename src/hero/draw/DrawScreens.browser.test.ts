@@ -10,14 +10,29 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
-import { debug, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'drawscreensweb';
 /** The pop-ups a card's detail step may open. */
 const POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
 
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: Math.floor(r.x), y: Math.floor(r.y), width: Math.ceil(r.width), height: Math.ceil(r.height) });
+const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
+  x: Math.floor(r.x),
+  y: Math.floor(r.y),
+  width: Math.ceil(r.width),
+  height: Math.ceil(r.height),
+});
 
 const drawn = async (page: Page, name: string): Promise<boolean> => (await debug(page, 'nodeRect', name)) !== null;
 
@@ -28,18 +43,22 @@ async function playOneDraw(page: Page, n: number): Promise<{ flash: boolean; rev
   await untilDrawn(page, 'DrawResultView');
   const popups: string[] = [];
   let reveal: Picture | undefined;
-  await until(async () => {
-    const open = await anyPopup(page);
-    if (open) {
-      if (!reveal) reveal = await screenshot(page, join(SCREENS, `draw-${n}-reveal.png`));
-      if (!popups.includes(open)) popups.push(open);
-      const left = await debug(page, 'nodeRect', open + '/LeftBtn');
-      if (left) await page.mouse.click(left.x + left.width / 2, left.y + left.height / 2);
-      else await page.mouse.click(6, 6);
-      return false;
-    }
-    return !(await drawn(page, 'DrawResultView'));
-  }, 'the result view to fade back home', 60000);
+  await until(
+    async () => {
+      const open = await anyPopup(page);
+      if (open) {
+        if (!reveal) reveal = await screenshot(page, join(SCREENS, `draw-${n}-reveal.png`));
+        if (!popups.includes(open)) popups.push(open);
+        const left = await debug(page, 'nodeRect', open + '/LeftBtn');
+        if (left) await page.mouse.click(left.x + left.width / 2, left.y + left.height / 2);
+        else await page.mouse.click(6, 6);
+        return false;
+      }
+      return !(await drawn(page, 'DrawResultView'));
+    },
+    'the result view to fade back home',
+    60000,
+  );
   return { flash, reveal: reveal ?? (await screenshot(page)), popups };
 }
 

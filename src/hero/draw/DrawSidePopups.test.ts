@@ -75,7 +75,9 @@ describe('the dismiss result', () => {
   const item = (id: number, count = 1) => ({ resType: ResType.ITEM, id, count });
   const heroIds = (n: number) => Array.from({ length: n }, (_v, i) => (i % 2 ? HERO_X : HERO_Y));
   const setup = () =>
-    w.heroes([{ heroId: HERO_X }, { heroId: HERO_Y }], { 'item.ItemT': Array.from({ length: 10 }, (_v, i) => gameRow('item.ItemT', { id: ITEM_A + i, name: 'item.' + i })) });
+    w.heroes([{ heroId: HERO_X }, { heroId: HERO_Y }], {
+      'item.ItemT': Array.from({ length: 10 }, (_v, i) => gameRow('item.ItemT', { id: ITEM_A + i, name: 'item.' + i })),
+    });
 
   it.each([
     [5, 6, false, false],

@@ -50,7 +50,12 @@ interface Fixture {
 }
 
 function install(f: Fixture): HeroModel[] {
-  const specs: HeroSpec[] = Object.entries(f.heroes).map(([id, [, power, quality]]) => ({ heroId: Number(id), power, quality: quality ?? Quality.PURPLE, star: 3 }));
+  const specs: HeroSpec[] = Object.entries(f.heroes).map(([id, [, power, quality]]) => ({
+    heroId: Number(id),
+    power,
+    quality: quality ?? Quality.PURPLE,
+    star: 3,
+  }));
   const rows = heroTableRows(specs) as Record<string, object[]>;
   rows['unit.UnitT'] = rows['unit.UnitT']!.map((u) => ({ ...u, definition: f.heroes[(u as { id: number }).id]![0] }));
   rows['hero.HeroStarT'] = rows['hero.HeroStarT']!.map((s) => {
@@ -60,7 +65,13 @@ function install(f: Fixture): HeroModel[] {
   const formations = formationTableRows();
   const functions = [...formations['com.FunctionT']!];
   if ((f.suggestions ?? 'locked') !== 'none') {
-    functions.push(gameRow('com.FunctionT', { id: EFunctionID.CLOSE_HERO_REPLACE_VIEW_SHOW, name: 'replace_off', unlockCond: f.suggestions === 'open' ? undefined : { id: FAILING_COND, params: [], strParams: [] } }));
+    functions.push(
+      gameRow('com.FunctionT', {
+        id: EFunctionID.CLOSE_HERO_REPLACE_VIEW_SHOW,
+        name: 'replace_off',
+        unlockCond: f.suggestions === 'open' ? undefined : { id: FAILING_COND, params: [], strParams: [] },
+      }),
+    );
   }
   installTables({
     ...rows,
@@ -74,7 +85,16 @@ function install(f: Fixture): HeroModel[] {
   });
   const models = storeHeroes(specs);
   FormationData.Instance().OnFormationDataResponse({
-    formationData: { formations: [netFormation(FormationId.MAIN, [netTeam(1, f.team.map((id, i) => [i + 1, guid(id)] as [number, string]))])] } as never,
+    formationData: {
+      formations: [
+        netFormation(FormationId.MAIN, [
+          netTeam(
+            1,
+            f.team.map((id, i) => [i + 1, guid(id)] as [number, string]),
+          ),
+        ]),
+      ],
+    } as never,
   });
   return models;
 }
@@ -95,11 +115,35 @@ describe('the replace suggestion', () => {
 
   it.each([
     ['a drawn hero already in team 1 gets none', { ...TEAM }, [1, 2, 3, 4, 5, 6], 4, undefined],
-    ['another-group hero replaces the lowest member below it, walking up from the lowest score, the COLORFUL one skipped', { ...TEAM, 20: [NONE, 400] }, [1, 2, 3, 4, 5, 6], 20, 4],
+    [
+      'another-group hero replaces the lowest member below it, walking up from the lowest score, the COLORFUL one skipped',
+      { ...TEAM, 20: [NONE, 400] },
+      [1, 2, 3, 4, 5, 6],
+      20,
+      4,
+    ],
     ['a weaker hero than every eligible member gets none', { ...TEAM, 20: [NONE, 150] }, [1, 2, 3, 4, 5, 6], 20, undefined],
-    ['members at the threshold are never offered, whatever their score', { 1: [TANK, 500], 6: [NONE, 100, Quality.COLORFUL], 20: [NONE, 1000] }, [1, 6], 20, undefined],
-    ['a drawn tank without a tank in team 1 replaces the lowest eligible of the other group, while the best healer stays', { ...TEAM, 1: [NONE, 500], 20: [TANK, 50] }, [2, 3, 4, 5, 6], 20, 3],
-    ['a drawn healer without a healer in team 1 moves every tank but the best to the other group', { 1: [TANK, 500], 7: [TANK, 90], 8: [NONE, 600], 20: [HEALER, 10] }, [1, 7, 8], 20, 2],
+    [
+      'members at the threshold are never offered, whatever their score',
+      { 1: [TANK, 500], 6: [NONE, 100, Quality.COLORFUL], 20: [NONE, 1000] },
+      [1, 6],
+      20,
+      undefined,
+    ],
+    [
+      'a drawn tank without a tank in team 1 replaces the lowest eligible of the other group, while the best healer stays',
+      { ...TEAM, 1: [NONE, 500], 20: [TANK, 50] },
+      [2, 3, 4, 5, 6],
+      20,
+      3,
+    ],
+    [
+      'a drawn healer without a healer in team 1 moves every tank but the best to the other group',
+      { 1: [TANK, 500], 7: [TANK, 90], 8: [NONE, 600], 20: [HEALER, 10] },
+      [1, 7, 8],
+      20,
+      2,
+    ],
     ['a drawn tank with a tank in team 1 competes with the tanks only', { ...TEAM, 20: [TANK, 600] }, [1, 2, 3, 4, 5, 6], 20, 1],
   ])('%s', (_n, heroes, team, heroId, slot) => {
     install({ heroes: heroes as Fixture['heroes'], team });
@@ -133,7 +177,21 @@ describe('the replace suggestion', () => {
   });
 
   it('a grade from star 3 to 4 shows only the gains of that step, zero entries dropped, and the new star row', () => {
-    install({ heroes: { 20: [NONE, 100] }, team: [], attrs: { 3: [[5, 100], [6, 50]], 4: [[5, 150], [6, 50], [7, 20]] } });
+    install({
+      heroes: { 20: [NONE, 100] },
+      team: [],
+      attrs: {
+        3: [
+          [5, 100],
+          [6, 50],
+        ],
+        4: [
+          [5, 150],
+          [6, 50],
+          [7, 20],
+        ],
+      },
+    });
     const p = record();
     DrawUtils.CreateGradeViewParam(p, drawn(20, DrawActionType.GRADE, { pervStar: 3, newStar: 4 }));
     expect(p.panelParams.platformAddition!.map((a) => [a.attrId, a.value])).toEqual([
@@ -166,7 +224,10 @@ describe('the pop-up chains', () => {
       ui.frame();
     }
   }
-  const top = (): string[] => [UIView.DrawNewHeroView, UIView.DrawNewHeroMaxQualityView, UIView.HeroInfoView, HeroGradeViewId, HeroReplaceViewId, HeroDismissViewId].filter((id) => ui.isOpen(id));
+  const top = (): string[] =>
+    [UIView.DrawNewHeroView, UIView.DrawNewHeroMaxQualityView, UIView.HeroInfoView, HeroGradeViewId, HeroReplaceViewId, HeroDismissViewId].filter((id) =>
+      ui.isOpen(id),
+    );
   const reveal = (id: string = UIView.DrawNewHeroView) => ui.manager.GetUIStack(id)!.view as DrawNewHeroView;
   const text = (l: { node: { getComponent: (c: typeof Label) => Label | null } } | null | undefined) => l?.node.getComponent(Label)?.string;
   const leftText = (v: DrawNewHeroView) => text((v.layout as DrawNewHeroViewLayout).leftBtn!.btn!.btnLabel);
@@ -200,7 +261,11 @@ describe('the pop-up chains', () => {
     DrawUtils.TryShowDetailPopupForAction(drawn(20), done);
     await settle();
     const view = reveal();
-    expect([view.record!.leftBtn, leftText(view), text((view.layout as DrawNewHeroViewLayout).nameLabel)]).toEqual(['draw.btn_formation', '上阵', 'unit.hero_20']);
+    expect([view.record!.leftBtn, leftText(view), text((view.layout as DrawNewHeroViewLayout).nameLabel)]).toEqual([
+      'draw.btn_formation',
+      '上阵',
+      'unit.hero_20',
+    ]);
     ui.tap((view.layout as DrawNewHeroViewLayout).closeBtn!.node);
     await settle();
     expect(join.mock.calls[0]![0]).toMatchObject({ formationId: FormationId.MAIN, teamIndex: 1, position: { heroGuid: guid(20) } });
@@ -212,7 +277,19 @@ describe('the pop-up chains', () => {
   });
 
   it('a hero at the threshold gets the high-quality reveal; a full team with a weaker member gets the replace view, unless the hero joined meanwhile', async () => {
-    install({ heroes: { 1: [NONE, 500], 2: [NONE, 600], 3: [NONE, 100], 4: [NONE, 700], 5: [NONE, 800], 6: [NONE, 900], 7: [NONE, 950], 20: [NONE, 400, Quality.COLORFUL] }, team: [1, 2, 3, 4, 5, 6, 7] });
+    install({
+      heroes: {
+        1: [NONE, 500],
+        2: [NONE, 600],
+        3: [NONE, 100],
+        4: [NONE, 700],
+        5: [NONE, 800],
+        6: [NONE, 900],
+        7: [NONE, 950],
+        20: [NONE, 400, Quality.COLORFUL],
+      },
+      team: [1, 2, 3, 4, 5, 6, 7],
+    });
     const done = vi.fn();
     DrawUtils.TryShowDetailPopupForAction(drawn(20), done);
     await settle();
@@ -240,7 +317,13 @@ describe('the pop-up chains', () => {
     DrawUtils.TryShowDetailPopupForAction(drawn(20, DrawActionType.GRADE, { pervStar: 3, newStar: 4 }), done);
     await settle();
     const grade = ui.manager.GetUIStack(HeroGradeViewId)!.view!.param as DrawPopupParams;
-    expect([grade.nowStar, grade.panelParams.platformAddition!.map((a) => a.value), grade.nextView, grade.nextViewParam?.leftBtn, grade.nextViewParam?.nowStar]).toEqual([4, [30], UIView.HeroInfoView, 'draw.btn_formation', undefined]);
+    expect([
+      grade.nowStar,
+      grade.panelParams.platformAddition!.map((a) => a.value),
+      grade.nextView,
+      grade.nextViewParam?.leftBtn,
+      grade.nextViewParam?.nowStar,
+    ]).toEqual([4, [30], UIView.HeroInfoView, 'draw.btn_formation', undefined]);
     await ui.manager.CloseUI(HeroGradeViewId);
     await settle();
     expect((ui.manager.GetUIStack(UIView.HeroInfoView)!.view!.param as DrawPopupParams).panelParams.markType).toBe(0);

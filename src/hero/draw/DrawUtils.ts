@@ -229,7 +229,12 @@ export default class DrawUtils {
   }
 
   /** The hero-info form: the add-to-team action on the left button and on the close control. */
-  static CreateHeroInfoParam(params: DrawPopupParams, action: DrawAction, offerFormation = true, markType: HeroInfoCompMarkType = HeroInfoCompMarkType.NEW): boolean {
+  static CreateHeroInfoParam(
+    params: DrawPopupParams,
+    action: DrawAction,
+    offerFormation = true,
+    markType: HeroInfoCompMarkType = HeroInfoCompMarkType.NEW,
+  ): boolean {
     const addToTeam = (): void => {
       const fc = FormationController.Instance();
       if (!offerFormation || !action.heroGuid || !fc.IsFormationHasEmptySlot(FormationId.MAIN)) return;

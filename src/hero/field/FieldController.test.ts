@@ -40,10 +40,28 @@ const param = (name: string, position = 0, div = 0) => ({ name, position, div })
 
 function tables(over: Record<string, object[]> = {}): void {
   installTables({
-    ...heroTableRows([{ heroId: 11, quality: 5 }, { heroId: 12, quality: 6 }, { heroId: 13, quality: 5 }]),
+    ...heroTableRows([
+      { heroId: 11, quality: 5 },
+      { heroId: 12, quality: 6 },
+      { heroId: 13, quality: 5 },
+    ]),
     'field.FieldT': [
-      gameRow('field.FieldT', { id: TAG_FIELD, skillGroupId: [GROUP], fieldLevelGroupId: LEVEL_GROUP, achieveType: FieldAchieveType.HERO_TAG, achieveValue: 40, params: [2, 3, 5] }),
-      gameRow('field.FieldT', { id: QUALITY_FIELD, skillGroupId: [GROUP], fieldLevelGroupId: QUALITY_FIELD, achieveType: FieldAchieveType.HERO_QUALITY, achieveValue: 5, params: [1] }),
+      gameRow('field.FieldT', {
+        id: TAG_FIELD,
+        skillGroupId: [GROUP],
+        fieldLevelGroupId: LEVEL_GROUP,
+        achieveType: FieldAchieveType.HERO_TAG,
+        achieveValue: 40,
+        params: [2, 3, 5],
+      }),
+      gameRow('field.FieldT', {
+        id: QUALITY_FIELD,
+        skillGroupId: [GROUP],
+        fieldLevelGroupId: QUALITY_FIELD,
+        achieveType: FieldAchieveType.HERO_QUALITY,
+        achieveValue: 5,
+        params: [1],
+      }),
       gameRow('field.FieldT', { id: NO_PARAMS_FIELD, skillGroupId: [GROUP], fieldLevelGroupId: NO_PARAMS_FIELD, params: [] }),
     ],
     'field.FieldLevelT': [
@@ -52,7 +70,12 @@ function tables(over: Record<string, object[]> = {}): void {
       gameRow('field.FieldLevelT', { groupId: LEVEL_GROUP, level: 2, uplevelConsumes: [] }),
       gameRow('field.FieldLevelT', { groupId: LEVEL_GROUP, level: 3 }),
       // ... skill levels and attributes by the field id.
-      gameRow('field.FieldLevelT', { groupId: TAG_FIELD, level: 1, skillLevel: 1, platformAttrPairs: [pair(AttrId.HP, 5), pair(AttrId.ATTACK, 3), pair(AttrId.HP, 7), pair(999, 1)] }),
+      gameRow('field.FieldLevelT', {
+        groupId: TAG_FIELD,
+        level: 1,
+        skillLevel: 1,
+        platformAttrPairs: [pair(AttrId.HP, 5), pair(AttrId.ATTACK, 3), pair(AttrId.HP, 7), pair(999, 1)],
+      }),
       gameRow('field.FieldLevelT', { groupId: TAG_FIELD, level: 2, skillLevel: 2 }),
       gameRow('field.FieldLevelT', { groupId: TAG_FIELD, level: 3, skillLevel: 2 }),
       gameRow('field.FieldLevelT', { groupId: TAG_FIELD, level: 4, skillLevel: 3 }),
@@ -66,11 +89,18 @@ function tables(over: Record<string, object[]> = {}): void {
     'skill.SkillDescriptionT': [
       gameRow('skill.SkillDescriptionT', { id: 41, description: 'A{0} B{1} C{2} D{3}', descParam: [param('1'), param('2'), param('3'), param('4')] }),
       gameRow('skill.SkillDescriptionT', { id: 42, description: 'odd {0} {1} {2}', descParam: [param('1'), param('2'), param('3')] }),
-      gameRow('skill.SkillDescriptionT', { id: 43, description: 'x{0} y{1} z{2}', descParam: [param('0.5'), param('lost', 1, 1), param(ParamKeys.FIELD, 1, 0)] }),
+      gameRow('skill.SkillDescriptionT', {
+        id: 43,
+        description: 'x{0} y{1} z{2}',
+        descParam: [param('0.5'), param('lost', 1, 1), param(ParamKeys.FIELD, 1, 0)],
+      }),
       gameRow('skill.SkillDescriptionT', { id: 51, description: 'extra one' }),
       gameRow('skill.SkillDescriptionT', { id: 52, description: 'extra {0}', descParam: [param(ParamKeys.SKILL_HIT, 0, 10)] }),
     ],
-    'unit.UnitAttrT': [gameRow('unit.UnitAttrT', { id: AttrId.HP, attrName: 'hp', showMax: 0 }), gameRow('unit.UnitAttrT', { id: AttrId.ATTACK, attrName: 'atk', showMax: 80 })],
+    'unit.UnitAttrT': [
+      gameRow('unit.UnitAttrT', { id: AttrId.HP, attrName: 'hp', showMax: 0 }),
+      gameRow('unit.UnitAttrT', { id: AttrId.ATTACK, attrName: 'atk', showMax: 80 }),
+    ],
     ...over,
   });
 }
@@ -102,7 +132,13 @@ afterEach(() => {
 describe('constants', () => {
   it('type colours by quality 0 to 9; outside that no colour; one display row per type', () => {
     expect(FieldTypeColors).toHaveLength(10);
-    expect([FieldTypeColorOf(0), FieldTypeColorOf(4), FieldTypeColorOf(9), FieldTypeColorOf(10), FieldTypeColorOf(-1)]).toEqual(['#FFFFFF', '#D991F2', '#AEDEFC', undefined, undefined]);
+    expect([FieldTypeColorOf(0), FieldTypeColorOf(4), FieldTypeColorOf(9), FieldTypeColorOf(10), FieldTypeColorOf(-1)]).toEqual([
+      '#FFFFFF',
+      '#D991F2',
+      '#AEDEFC',
+      undefined,
+      undefined,
+    ]);
     expect(FieldQualityConfigs.map((c) => [c.key, c.name, c.icon])).toEqual([
       [FieldType.ATK, '强攻型', 'AttrIcon/icon_lysx_qianggong'],
       [FieldType.CTRL, '控制型', 'AttrIcon/icon_lysx_kongzhi'],
@@ -146,7 +182,12 @@ describe('skill texts', () => {
   beforeEach(() => store.HandleFieldDataResponse([{ fieldId: TAG_FIELD, level: 1 }]));
 
   it.each<[string, number, number | undefined, string]>([
-    ['four parameters, tier 2: indexes 1 and 3 highlighted', 1, 2, 'A<color=@[5]>1</color> B<color=@[7]>2</color> C<color=@[5]>3</color> D<color=@[7]>4</color>\n'],
+    [
+      'four parameters, tier 2: indexes 1 and 3 highlighted',
+      1,
+      2,
+      'A<color=@[5]>1</color> B<color=@[7]>2</color> C<color=@[5]>3</color> D<color=@[7]>4</color>\n',
+    ],
     ['no tier: all weak', 1, undefined, 'A<color=@[5]>1</color> B<color=@[5]>2</color> C<color=@[5]>3</color> D<color=@[5]>4</color>\n'],
     ['an odd count: the second half gets fractional tiers that never match', 2, 1, 'odd <color=@[7]>1</color> <color=@[5]>2</color> <color=@[5]>3</color>\n'],
   ])('%s', (_n, level, tier, want) => {
@@ -166,7 +207,10 @@ describe('skill texts', () => {
 
   it('descriptions that are text ids show their text, then fill it', () => {
     tables({
-      'text.TextT': [gameRow('text.TextT', { id: 'field.skill_main', description: '生命+{0}' }), gameRow('text.TextT', { id: 'field.skill_extra', description: '额外' })],
+      'text.TextT': [
+        gameRow('text.TextT', { id: 'field.skill_main', description: '生命+{0}' }),
+        gameRow('text.TextT', { id: 'field.skill_extra', description: '额外' }),
+      ],
       'skill.SkillDescriptionT': [
         gameRow('skill.SkillDescriptionT', { id: 41, description: 'field.skill_main', descParam: [param('9')] }),
         gameRow('skill.SkillDescriptionT', { id: 51, description: 'field.skill_extra' }),
@@ -202,15 +246,19 @@ describe('skill texts', () => {
 
 describe('heroes and attributes', () => {
   it('tag fields test tags, quality fields the quality; a missing field logs; guids not owned count nothing', () => {
-    const rows = heroTableRows([{ heroId: 11, quality: 5 }, { heroId: 12, quality: 6 }, { heroId: 13, quality: 5 }]) as Record<string, object[]>;
+    const rows = heroTableRows([
+      { heroId: 11, quality: 5 },
+      { heroId: 12, quality: 6 },
+      { heroId: 13, quality: 5 },
+    ]) as Record<string, object[]>;
     rows['unit.UnitT'] = rows['unit.UnitT']!.map((u) => ({ ...u, tagIds: (u as { id: number }).id === 12 ? [40] : [5] }));
     installTables({ ...rows, 'field.FieldT': TableConfig.Tables!.FieldT!.getDataList().map((r) => gameRow('field.FieldT', { ...r })) });
-    expect([fc.IsHeroSuitField(11, TAG_FIELD), fc.IsHeroSuitField(12, TAG_FIELD), fc.IsHeroSuitField(11, QUALITY_FIELD), fc.IsHeroSuitField(12, QUALITY_FIELD)]).toEqual([
-      false,
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      fc.IsHeroSuitField(11, TAG_FIELD),
+      fc.IsHeroSuitField(12, TAG_FIELD),
+      fc.IsHeroSuitField(11, QUALITY_FIELD),
+      fc.IsHeroSuitField(12, QUALITY_FIELD),
+    ]).toEqual([false, true, true, false]);
     expect(fc.IsHeroSuitField(11, 99)).toBe(false);
     expectLog('领域数据不存在 99', 'warn');
     storeHeroes([{ heroId: 11 }, { heroId: 12 }]);
@@ -232,9 +280,16 @@ describe('heroes and attributes', () => {
 
 describe('registrations and the new-field pop-up', () => {
   it('cHaveField and field_count answer through UnlockMgr', () => {
-    store.HandleFieldDataResponse([{ fieldId: TAG_FIELD, level: 1 }, { fieldId: QUALITY_FIELD, level: 1 }]);
+    store.HandleFieldDataResponse([
+      { fieldId: TAG_FIELD, level: 1 },
+      { fieldId: QUALITY_FIELD, level: 1 },
+    ]);
     const unlock = UnlockMgr.Instance;
-    expect([unlock.GetFunction(Unlock_RegKey.cHaveField, ['1']), unlock.GetFunction(Unlock_RegKey.cHaveField, ['3']), unlock.GetVariable(Unlock_RegKey.field_count)]).toEqual([1, 0, 2]);
+    expect([
+      unlock.GetFunction(Unlock_RegKey.cHaveField, ['1']),
+      unlock.GetFunction(Unlock_RegKey.cHaveField, ['3']),
+      unlock.GetVariable(Unlock_RegKey.field_count),
+    ]).toEqual([1, 0, 2]);
   });
 
   it('a pushed new field opens the pop-up over a blur put behind it; without a capture it opens alone, logged', async () => {

@@ -211,7 +211,12 @@ export class FieldController extends BaseController {
     const colour = isActive ? ACTIVE_EXTRA_COLOR : INACTIVE_EXTRA_COLOR;
     const suffix = isActive ? '' : FontUtils.T(INACTIVE_SUFFIX);
     const text =
-      desc.descParam.length === 0 ? FontUtils.T(desc.description) : FontUtils.T(desc.description, desc.descParam.map((p) => SkillDescUtils.ParamText(p, groupId)));
+      desc.descParam.length === 0
+        ? FontUtils.T(desc.description)
+        : FontUtils.T(
+            desc.description,
+            desc.descParam.map((p) => SkillDescUtils.ParamText(p, groupId)),
+          );
     out.push('<color=' + colour + '>' + text + suffix + '</color>');
     return out;
   }

@@ -25,7 +25,17 @@ beforeEach(() => {
   rows['unit.UnitT'] = rows['unit.UnitT']!.map((u) => ({ ...u, tagIds: (u as { id: number }).id === 5 ? [] : [40] }));
   w.tables({
     ...rows,
-    'field.FieldT': [gameRow('field.FieldT', { id: 8, name: 'field.eight', icon: 'field/icon_8', quality: 6, achieveType: FieldAchieveType.HERO_TAG, achieveValue: 40, params: [2, 3, 5] })],
+    'field.FieldT': [
+      gameRow('field.FieldT', {
+        id: 8,
+        name: 'field.eight',
+        icon: 'field/icon_8',
+        quality: 6,
+        achieveType: FieldAchieveType.HERO_TAG,
+        achieveValue: 40,
+        params: [2, 3, 5],
+      }),
+    ],
   });
   storeHeroes([1, 2, 3, 4, 5].map((heroId) => ({ heroId })));
 });
@@ -61,9 +71,39 @@ describe('field icon', () => {
   });
 
   it.each<[number, number, [boolean, boolean][]]>([
-    [4, 2, [[true, true], [true, true], [true, false], [false, false], [false, false]]],
-    [1, 0, [[true, false], [true, false], [true, false], [false, false], [false, false]]],
-    [5, 2, [[true, true], [true, true], [true, false], [false, false], [false, false]]],
+    [
+      4,
+      2,
+      [
+        [true, true],
+        [true, true],
+        [true, false],
+        [false, false],
+        [false, false],
+      ],
+    ],
+    [
+      1,
+      0,
+      [
+        [true, false],
+        [true, false],
+        [true, false],
+        [false, false],
+        [false, false],
+      ],
+    ],
+    [
+      5,
+      2,
+      [
+        [true, true],
+        [true, true],
+        [true, false],
+        [false, false],
+        [false, false],
+      ],
+    ],
   ])('%i guids given: achieve level %i, surplus slots hidden', async (n, level, want) => {
     const c = await icon();
     c.RefreshData(row());

@@ -66,12 +66,19 @@ export class FormationAutoFormatView extends UIBaseView {
     const guids = team?.HeroGuidKeys() ?? [];
     const realm = fc.GetAutoFormatRealmId(this._formationId, this._teamIdx, guids);
     this._heroes = fc.GetAutoFormationHeroList({ formationId: this._formationId, team: this._teamIdx, slot: TeamSlot.NONE }, realm);
-    this._realmId = fc.GetAutoFormatRealmId(this._formationId, this._teamIdx, this._heroes.map((h) => h.guidKey));
+    this._realmId = fc.GetAutoFormatRealmId(
+      this._formationId,
+      this._teamIdx,
+      this._heroes.map((h) => h.guidKey),
+    );
     const l = this._view;
     l?.curFormationLink?.GetComponent<FormationTeamAutoComp>()?.RefreshData(this._formationId, this._teamIdx);
-    l?.autoFormationLink
-      ?.GetComponent<FormationTeamAutoComp>()
-      ?.RefreshHeroList(this._formationId, this._teamIdx, this._heroes.map((h) => h.guidKey), this._realmId);
+    l?.autoFormationLink?.GetComponent<FormationTeamAutoComp>()?.RefreshHeroList(
+      this._formationId,
+      this._teamIdx,
+      this._heroes.map((h) => h.guidKey),
+      this._realmId,
+    );
   }
 
   override OnTouchBackSpace(): void {

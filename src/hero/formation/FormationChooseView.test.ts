@@ -56,7 +56,10 @@ const open = async (formationId: number, teamIndex: number): Promise<FormationCh
 };
 const marked = (v: FormationChooseView) => {
   const list = v.isChangeMode ? v.viewLayout!.teamChangeList! : v.viewLayout!.teamList!;
-  return [...list.usingCells.values()].map((r) => r.cell).filter((c): c is FormationTeamAutoComp => c instanceof FormationTeamAutoComp && c.viewLayout!.selectSprite!.node.active).map((c) => c.teamId);
+  return [...list.usingCells.values()]
+    .map((r) => r.cell)
+    .filter((c): c is FormationTeamAutoComp => c instanceof FormationTeamAutoComp && c.viewLayout!.selectSprite!.node.active)
+    .map((c) => c.teamId);
 };
 
 describe('choose mode', () => {
@@ -98,11 +101,22 @@ describe('choose mode', () => {
 describe('change mode', () => {
   it.each([
     ['a team no tower team holds: one save', 2, [[DOUBLE, 1, P, 2]]],
-    ['the sibling tower team\'s team: the two swap', 4, [[DOUBLE, 1, P, 4], [DOUBLE, 2, P, 1]]],
+    [
+      "the sibling tower team's team: the two swap",
+      4,
+      [
+        [DOUBLE, 1, P, 4],
+        [DOUBLE, 2, P, 1],
+      ],
+    ],
     ['its own team: nothing sent', 1, []],
   ])('%s, then it closes', async (_what, team, sent) => {
     const view = await open(DOUBLE, 1);
-    expect([view.isChangeMode, view.viewLayout!.changeNode!.active, view.viewLayout!.selectedTeam!.GetComponent<FormationTeamAutoComp>()?.teamId]).toEqual([true, true, 1]);
+    expect([view.isChangeMode, view.viewLayout!.changeNode!.active, view.viewLayout!.selectedTeam!.GetComponent<FormationTeamAutoComp>()?.teamId]).toEqual([
+      true,
+      true,
+      1,
+    ]);
     view.OnClickTeam(team);
     await w.run(2);
     expect(saves).toEqual(sent);

@@ -96,7 +96,8 @@ export class FormationChooseView extends UIBaseView {
     this._current = stored && stored.refFormationId === FormationId.PREPARE_FORMATION ? stored.refTeamId : 0;
     const prepare = ctl.GetFormationById(FormationId.PREPARE_FORMATION);
     const teams: number[] = [];
-    if (prepare) for (let t = TeamIndex.START; t < TeamIndex.START + prepare.maxTeamNum; t++) if (prepare.IsTeamUnlocked(t) && !prepare.IsTeamEmpty(t)) teams.push(t);
+    if (prepare)
+      for (let t = TeamIndex.START; t < TeamIndex.START + prepare.maxTeamNum; t++) if (prepare.IsTeamUnlocked(t) && !prepare.IsTeamEmpty(t)) teams.push(t);
     const change = this.isChangeMode;
     this._candidates = teams;
     if (this._picked === 0) this._picked = this._current;
@@ -128,7 +129,8 @@ export class FormationChooseView extends UIBaseView {
       return;
     }
     this._picked = team;
-    for (const r of this.viewLayout?.teamList?.usingCells.values() ?? []) if (r.cell instanceof FormationTeamAutoComp) r.cell.SetHighlight(r.cell.teamId === team);
+    for (const r of this.viewLayout?.teamList?.usingCells.values() ?? [])
+      if (r.cell instanceof FormationTeamAutoComp) r.cell.SetHighlight(r.cell.teamId === team);
   }
 
   OnClickChoose(): void {

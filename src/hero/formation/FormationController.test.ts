@@ -145,7 +145,11 @@ describe('the proposed field card', () => {
     install({ heroes: [{ heroId: 1 }, { heroId: 2 }], tags: { 1: [40], 2: [40, 50] } }, fields);
     load(netFormation(P, [netTeam(2, [], { fieldId: 6 })]));
     expect(fc.GetAutoFormatRealmId(P, 1, [guid(1), guid(2)])).toBe(0);
-    FieldData.Instance().HandleFieldDataResponse([{ fieldId: 5, level: 1 }, { fieldId: 6, level: 1 }, { fieldId: 7, level: 1 }]);
+    FieldData.Instance().HandleFieldDataResponse([
+      { fieldId: 5, level: 1 },
+      { fieldId: 6, level: 1 },
+      { fieldId: 7, level: 1 },
+    ]);
     expect(fc.GetAutoFormatRealmId(P, 1, [guid(1), guid(2)])).toBe(7);
     expectLog('GetAutoFormatRealmId: realmId[7] heroNum[2] quality[3]', 'info');
     expect(fc.GetAutoFormatRealmId(P, 1, [guid(2)])).toBe(6);
@@ -159,7 +163,15 @@ describe('team edits', () => {
 
   beforeEach(() => {
     install({ heroes: [1, 2, 3].map((heroId) => ({ heroId })), prepareSlots: [0, 0, L] });
-    load(netFormation(P, [netTeam(1, [[1, guid(1)], [2, guid(2)]])]), netFormation(FormationId.RIFT, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 })]));
+    load(
+      netFormation(P, [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ]),
+      netFormation(FormationId.RIFT, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 })]),
+    );
     request = vi.spyOn(NetManager.Instance, 'Request').mockReturnValue(true) as never;
   });
 
@@ -191,8 +203,26 @@ describe('team edits', () => {
     fc.SaveTeam(P, 4, []);
     fc.SaveTeam(FormationId.TOWER_SINGLE, 1, []);
     expect(request.mock.calls.map((c: unknown[]) => [c[0], c[1], c[5], c[6]])).toEqual([
-      [ProtoId.FM_REQ_SET_TEAM, { swapLevelAndSoulbone: false, formationId: P, team: { fieldId: 0, teamIndex: 1, positions: [{ posIndex: 1, heroGuid: guid(3), bagType: 1 }], refFormationId: 0, refTeamIndex: 0 } }, false, true],
-      [ProtoId.FM_REQ_SET_TEAM, { swapLevelAndSoulbone: false, formationId: FormationId.RIFT, team: { fieldId: 9, teamIndex: 1, positions: [], refFormationId: FormationId.SECT_HUNT, refTeamIndex: 1 } }, false, true],
+      [
+        ProtoId.FM_REQ_SET_TEAM,
+        {
+          swapLevelAndSoulbone: false,
+          formationId: P,
+          team: { fieldId: 0, teamIndex: 1, positions: [{ posIndex: 1, heroGuid: guid(3), bagType: 1 }], refFormationId: 0, refTeamIndex: 0 },
+        },
+        false,
+        true,
+      ],
+      [
+        ProtoId.FM_REQ_SET_TEAM,
+        {
+          swapLevelAndSoulbone: false,
+          formationId: FormationId.RIFT,
+          team: { fieldId: 9, teamIndex: 1, positions: [], refFormationId: FormationId.SECT_HUNT, refTeamIndex: 1 },
+        },
+        false,
+        true,
+      ],
       [ProtoId.FM_REQ_SET_TEAM, expect.objectContaining({ formationId: P, team: expect.objectContaining({ teamIndex: 4 }) }), false, true],
     ]);
   });
@@ -210,15 +240,37 @@ describe('team edits', () => {
 
 describe('main team counts', () => {
   beforeEach(() => {
-    install({ heroes: [{ heroId: 1, level: 10, star: 2, quality: 6 }, { heroId: 2, level: 9, star: 3, quality: 5 }, { heroId: 3, level: 10, star: 1, quality: 6 }] });
+    install({
+      heroes: [
+        { heroId: 1, level: 10, star: 2, quality: 6 },
+        { heroId: 2, level: 9, star: 3, quality: 5 },
+        { heroId: 3, level: 10, star: 1, quality: 6 },
+      ],
+    });
     HeroController.Instance().OnInit();
   });
 
   it('cCompareMainTeamReachLevelHeroNum (2 at level 10): false with one such hero in MAIN team 1, true with two', () => {
     const unlock = UnlockMgr.Instance;
-    load(netFormation(FormationId.MAIN, [netTeam(1, [[1, guid(1)], [2, guid(2)]])]), netFormation(P, [netTeam(1, [[1, guid(3)]])]));
+    load(
+      netFormation(FormationId.MAIN, [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ]),
+      netFormation(P, [netTeam(1, [[1, guid(3)]])]),
+    );
     expect(unlock.GetFunction(Unlock_RegKey.cCompareMainTeamReachLevelHeroNum, ['2', '10'])).toBe(0);
-    load(netFormation(FormationId.MAIN, [netTeam(1, [[1, guid(1)], [2, guid(2)], [3, guid(3)]])]));
+    load(
+      netFormation(FormationId.MAIN, [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+          [3, guid(3)],
+        ]),
+      ]),
+    );
     expect(unlock.GetFunction(Unlock_RegKey.cCompareMainTeamReachLevelHeroNum, ['2', '10'])).toBe(1);
     expect([
       unlock.TryGetHookResult('cGetMainTeamReachLevelHeroNum(10)', []),
@@ -229,10 +281,22 @@ describe('main team counts', () => {
   });
 
   it('the hero facade reads the main formation: membership, level and star sums, quality counts', () => {
-    load(netFormation(FormationId.MAIN, [netTeam(1, [[1, guid(1)], [5, guid(2)]])]));
+    load(
+      netFormation(FormationId.MAIN, [
+        netTeam(1, [
+          [1, guid(1)],
+          [5, guid(2)],
+        ]),
+      ]),
+    );
     const hc = HeroController.Instance();
     const unlock = UnlockMgr.Instance;
-    expect([hc.InInMainTeam(guid(1)), hc.InInMainTeam(guid(3)), hc.GetMainFormationLevelSum(), hc.GetMainFormationTotalStarNum()]).toEqual([true, false, 19, 5]);
+    expect([hc.InInMainTeam(guid(1)), hc.InInMainTeam(guid(3)), hc.GetMainFormationLevelSum(), hc.GetMainFormationTotalStarNum()]).toEqual([
+      true,
+      false,
+      19,
+      5,
+    ]);
     expect([
       unlock.GetVariable(Unlock_RegKey.cGetMainTeamLevelSum),
       unlock.TryGetHookResult('cGetMainTeamLevelSum()', []),

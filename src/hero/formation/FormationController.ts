@@ -305,7 +305,11 @@ export class FormationController extends BaseController {
   }
 
   /** The field card proposed for a team: its own when it has one, else the owned card most of the heroes suit. */
-  GetAutoFormatRealmId(formationId: number = FormationId.PREPARE_FORMATION, teamIndex: number = TeamIndex.INDEX_ONE, heroGuids: readonly GuidLike[] = []): number {
+  GetAutoFormatRealmId(
+    formationId: number = FormationId.PREPARE_FORMATION,
+    teamIndex: number = TeamIndex.INDEX_ONE,
+    heroGuids: readonly GuidLike[] = [],
+  ): number {
     const team = this.GetFormationById(formationId)?.GetTeamByIndex(teamIndex);
     if (!team) return 0;
     if (team.realmId) return team.realmId;

@@ -162,7 +162,11 @@ export class FormationData extends FormationMidWare {
 
   /** The login preload: done once, from the reply's callback whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
-    this.PreloadByRequest(done, (finish) => this.SendFormationDataRequest(undefined, finish), () => log().warn('预加载阵容数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendFormationDataRequest(undefined, finish),
+      () => log().warn('预加载阵容数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }
 

@@ -70,7 +70,10 @@ describe('formation editor in the running client', () => {
       await client.until(() => !client.view(UIView.FormationMainView), 'the editor closed');
       // The list redraws its cells for the changed team once the editor is gone; on a busy
       // machine that can still be under way, so tap again until the cell answers, as a player would.
-      await client.until(() => cell(1) instanceof FormationTeamComp && client.tap((cell(1) as FormationTeamComp).viewLayout!.clickBtn), 'the team cell answering again');
+      await client.until(
+        () => cell(1) instanceof FormationTeamComp && client.tap((cell(1) as FormationTeamComp).viewLayout!.clickBtn),
+        'the team cell answering again',
+      );
       await client.until(() => client.view(UIView.FormationMainView), 'the editor again');
       editor = client.view<FormationMainView>(UIView.FormationMainView)!;
       await client.until(() => editor.avatars.some((a) => a?.heroModel?.guidKey === free), 'the hero in an avatar');

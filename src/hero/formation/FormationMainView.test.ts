@@ -86,7 +86,11 @@ async function tap(view: FormationMainView, heroId: number): Promise<void> {
 }
 
 const hero = (heroId: number): HeroModel => HeroController.Instance().GetHeroByHeroId(heroId)!;
-const team = (view: FormationMainView): number[] => view.GetFormattedHeroList().map((g) => Number(g) - 1000).sort((a, b) => a - b);
+const team = (view: FormationMainView): number[] =>
+  view
+    .GetFormattedHeroList()
+    .map((g) => Number(g) - 1000)
+    .sort((a, b) => a - b);
 const marker = (view: FormationMainView, heroId: number) => view._fakeTeamMarker.get(guid(heroId));
 
 beforeEach(() => {
@@ -134,7 +138,15 @@ describe('adding and taking out', () => {
     ['seven heroes in the team', [1, 2, 3, 4, 5, 6, 7], undefined],
     ['the slot after the last member locked', [1, 2], [0, 0, L, L, L, L, L]],
   ])('%s: any further hero is refused as full', async (_what, members, prepareSlots) => {
-    setup({ prepareSlots, teams: [netTeam(1, members.map((id, i) => [i + 1, guid(id)]))] });
+    setup({
+      prepareSlots,
+      teams: [
+        netTeam(
+          1,
+          members.map((id, i) => [i + 1, guid(id)]),
+        ),
+      ],
+    });
     const view = await open();
     await tap(view, 8);
     expect(TipsView.currentTip).toBe('formation.formation_full_tips');
@@ -146,7 +158,12 @@ describe('adding and taking out', () => {
     const view = await open();
     await tap(view, 4);
     expect([team(view), view._teamMemberCount]).toEqual([[1, 4], 2]);
-    expect(view.avatars.filter((a) => a.heroModel).map((a) => a.heroModel!.heroId).sort()).toEqual([1, 4]);
+    expect(
+      view.avatars
+        .filter((a) => a.heroModel)
+        .map((a) => a.heroModel!.heroId)
+        .sort(),
+    ).toEqual([1, 4]);
     await tap(view, 4);
     expect(marker(view, 4)).toBeUndefined();
     expect(net.saves).toEqual([
@@ -157,7 +174,15 @@ describe('adding and taking out', () => {
   });
 
   it('a hero from team 2 is asked about once per visit; taken out it goes back to team 2 locally', async () => {
-    setup({ teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]]), netTeam(2, [[1, guid(3)]])] });
+    setup({
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+        netTeam(2, [[1, guid(3)]]),
+      ],
+    });
     const view = await open();
     await tap(view, 3);
     expect(confirms().map((c) => [c.desc, c.confirmString, c.cancelString])).toEqual([['formation.formation_replace_tips', 'common.confirm', 'common.cancel']]);
@@ -183,9 +208,16 @@ describe('adding and taking out', () => {
   ])('with the hero change feature open an avatar asks through the slot pop-up: %s', async (_what, answer, stays) => {
     const OPEN_COND = 3002;
     setup({
-      teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]])],
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ],
       extra: {
-        'com.FunctionT': [gameRow('com.FunctionT', { id: EFunctionID.FORMATION_CHANGE_HERO, name: 'change', unlockCond: { id: OPEN_COND, params: [], strParams: [] } })],
+        'com.FunctionT': [
+          gameRow('com.FunctionT', { id: EFunctionID.FORMATION_CHANGE_HERO, name: 'change', unlockCond: { id: OPEN_COND, params: [], strParams: [] } }),
+        ],
         'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: OPEN_COND, condition: '1', showRule: '' })],
       },
     });
@@ -202,7 +234,14 @@ describe('adding and taking out', () => {
   });
 
   it('a wounded team hero forbids every change', async () => {
-    setup({ teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]])] });
+    setup({
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ],
+    });
     vi.spyOn(SeasonSlgController.prototype, 'HaveInjuredHero').mockReturnValue(true);
     const view = await open();
     await tap(view, 4);
@@ -213,7 +252,14 @@ describe('adding and taking out', () => {
   });
 
   it('a declined area check changes nothing and frees the avatar for the next touch', async () => {
-    setup({ teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]])] });
+    setup({
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ],
+    });
     vi.spyOn(SeasonSlgController.prototype, 'CheckTeamControlArea').mockImplementation((_t, _ok, no) => no?.());
     const view = await open();
     await view.OnClickSlot(hero(2));
@@ -226,7 +272,16 @@ describe('list and saving', () => {
   it('orders this team, free heroes, other teams, each by power then id; an added hero keeps its place', async () => {
     // Heroes 3 and 7 have equal power.
     const specs = [1, 2, 3, 4, 5, 6, 7].map((heroId) => ({ heroId, power: heroId === 7 ? 300 : 100 * heroId }));
-    setup({ specs, teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]]), netTeam(2, [[1, guid(5)]])] });
+    setup({
+      specs,
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+        netTeam(2, [[1, guid(5)]]),
+      ],
+    });
     const view = await open();
     const order = (): number[] => view._heroList.map((h) => h.heroId);
     expect(order()).toEqual([2, 1, 6, 4, 3, 7, 5]);
@@ -263,7 +318,14 @@ describe('list and saving', () => {
     net.code = 1001;
     await tap(view, 4);
     expect(team(view)).toEqual([1, 4]);
-    FormationData.Instance().ApplyChanges([netFormation(P, [netTeam(1, [[1, guid(1)], [2, guid(6)]])]) as NetFormation]);
+    FormationData.Instance().ApplyChanges([
+      netFormation(P, [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(6)],
+        ]),
+      ]) as NetFormation,
+    ]);
     await w.run(2);
     expect(team(view)).toEqual([1, 6]);
   });
@@ -313,12 +375,27 @@ describe('team toggles', () => {
 describe('buttons and realm block', () => {
   const fieldRows = (params: number[]): Record<string, object[]> => ({
     'field.FieldT': [1, 2, 3, 4, 5].map((id) =>
-      gameRow('field.FieldT', { id, name: 'field.' + id, icon: 'field/icon_1', quality: 5, achieveType: FieldAchieveType.HERO_QUALITY, achieveValue: Quality.PURPLE, params }),
+      gameRow('field.FieldT', {
+        id,
+        name: 'field.' + id,
+        icon: 'field/icon_1',
+        quality: 5,
+        achieveType: FieldAchieveType.HERO_QUALITY,
+        achieveValue: Quality.PURPLE,
+        params,
+      }),
     ),
   });
 
   it('auto format without a new hero tips and opens nothing', async () => {
-    setup({ teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]])] });
+    setup({
+      teams: [
+        netTeam(1, [
+          [1, guid(1)],
+          [2, guid(2)],
+        ]),
+      ],
+    });
     vi.spyOn(FormationController.prototype, 'GetAutoFormationHeroList').mockReturnValue([hero(2), hero(1)]);
     const view = await open();
     await view.OnClickAutoFormatBtn();
@@ -330,7 +407,19 @@ describe('buttons and realm block', () => {
   });
 
   it('the realm effect plays on opening and when the achieve level rises, not when it falls; it ends at its end event or after 1600 ms', async () => {
-    setup({ extra: fieldRows([1, 2, 3]), teams: [netTeam(1, [[1, guid(1)], [2, guid(2)]], { fieldId: REALM })] });
+    setup({
+      extra: fieldRows([1, 2, 3]),
+      teams: [
+        netTeam(
+          1,
+          [
+            [1, guid(1)],
+            [2, guid(2)],
+          ],
+          { fieldId: REALM },
+        ),
+      ],
+    });
     const loads = (): number => w.vx.loads.filter((l) => l.path === VXAssetConst.FORMATION_LINGYU).length;
     const view = await open();
     expect([loads(), view._realmAchieveLevel, view._isEffectSplashing]).toEqual([1, 2, true]);

@@ -133,7 +133,10 @@ export class FormationMainView extends UIBaseView {
   private readonly _avatars: FormationMainAvatarComp[] = [];
 
   constructor(param?: unknown) {
-    super({ prefab: 'FormationMainView/FormationMainView', layout: FormationMainViewLayout, layer: UILayer.UI, type: UIType.Layer, isFullScreenView: true }, param);
+    super(
+      { prefab: 'FormationMainView/FormationMainView', layout: FormationMainViewLayout, layer: UILayer.UI, type: UIType.Layer, isFullScreenView: true },
+      param,
+    );
   }
 
   get viewLayout(): FormationMainViewLayout | undefined {
@@ -172,7 +175,8 @@ export class FormationMainView extends UIBaseView {
     FieldData.Instance().OffTarget(this);
     HeroController.Instance().OffTarget(this);
     const l = this.viewLayout;
-    for (const b of [l?.closeBtn, l?.formationRecommendBtn, l?.autoFormatBtn, l?.changeRealmBtn, l?.helpBtn, l?.filterBtn]) if (b?.node.isValid) b.node.targetOff(this);
+    for (const b of [l?.closeBtn, l?.formationRecommendBtn, l?.autoFormatBtn, l?.changeRealmBtn, l?.helpBtn, l?.filterBtn])
+      if (b?.node.isValid) b.node.targetOff(this);
     if (l?.infoSwitchNode?.isValid) l.infoSwitchNode.targetOff(this);
     this._DestroyRealmEffect();
   }
@@ -313,7 +317,9 @@ export class FormationMainView extends UIBaseView {
   RefreshToggleRedPoints(): void {
     const red = FormationRedPointHandler.Instance();
     this.viewLayout?.toggleRedPointList.forEach((n, i) => {
-      if (n) n.active = red.CheckTeamCanAutoFormat(i + 1) === RedPointState.State_Active || red.CheckTeamCanAutoFormatHighQuality(i + 1) === RedPointState.State_Active;
+      if (n)
+        n.active =
+          red.CheckTeamCanAutoFormat(i + 1) === RedPointState.State_Active || red.CheckTeamCanAutoFormatHighQuality(i + 1) === RedPointState.State_Active;
     });
   }
 
@@ -566,21 +572,27 @@ export class FormationMainView extends UIBaseView {
     }
     if (ids.length === 0) return Promise.resolve(true);
     return new Promise((resolve) => {
-      const sent = FormationController.Instance().SaveTeamByHeroIdList(this.formationId, this.teamIndex, ids, undefined, (reply: { errorCode?: number } | undefined) => {
-        const code = reply?.errorCode ?? NetErrorCode.OK;
-        if (code === NetErrorCode.OK) {
-          if (showTip) TipsView.Show('formation.save_success');
-          try {
-            this._saveCallback?.();
-          } catch (err) {
-            log().error('SaveTeam saveCallback failed:', describeError(err));
+      const sent = FormationController.Instance().SaveTeamByHeroIdList(
+        this.formationId,
+        this.teamIndex,
+        ids,
+        undefined,
+        (reply: { errorCode?: number } | undefined) => {
+          const code = reply?.errorCode ?? NetErrorCode.OK;
+          if (code === NetErrorCode.OK) {
+            if (showTip) TipsView.Show('formation.save_success');
+            try {
+              this._saveCallback?.();
+            } catch (err) {
+              log().error('SaveTeam saveCallback failed:', describeError(err));
+            }
+          } else {
+            TipsView.ShowErrorCode(code);
+            TipsView.Show(TipsView.DescribeErrorCode(code));
           }
-        } else {
-          TipsView.ShowErrorCode(code);
-          TipsView.Show(TipsView.DescribeErrorCode(code));
-        }
-        resolve(code === NetErrorCode.OK);
-      });
+          resolve(code === NetErrorCode.OK);
+        },
+      );
       if (!sent) resolve(false);
     });
   }
@@ -700,7 +712,12 @@ export class FormationMainView extends UIBaseView {
       await this.SaveTeam();
       const realm = this._model?.GetTeamByIndex(this.teamIndex)?.realmId ?? 0;
       if (realm) {
-        await UIManager.Instance.ShowUI(UIView.FieldInfoView, { fileId: realm, formationId: this.formationId, teamId: this.teamIndex, enterType: EnterFieldInfoType.Formation });
+        await UIManager.Instance.ShowUI(UIView.FieldInfoView, {
+          fileId: realm,
+          formationId: this.formationId,
+          teamId: this.teamIndex,
+          enterType: EnterFieldInfoType.Formation,
+        });
       } else {
         await UIManager.Instance.ShowUI(UIView.FieldTeamListView, { fileId: realm, formationId: this.formationId, teamId: this.teamIndex });
       }

@@ -36,7 +36,16 @@ export class FormationMainViewAlertView extends UIBaseView {
   private _icon: HeroIconComponent | undefined = undefined;
 
   constructor(param?: unknown) {
-    super({ prefab: 'FormationMainView/FormationMainViewAlertView', layout: FormationMainViewAlertViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
+    super(
+      {
+        prefab: 'FormationMainView/FormationMainViewAlertView',
+        layout: FormationMainViewAlertViewLayout,
+        layer: UILayer.UI,
+        type: UIType.PopUp,
+        blurScreen: true,
+      },
+      param,
+    );
   }
 
   get viewLayout(): FormationMainViewAlertViewLayout | undefined {

@@ -57,7 +57,16 @@ export class FormationMainViewSelectHeroView extends UIBaseView {
   private _held: HeroIconComponent | undefined = undefined;
 
   constructor(param?: unknown) {
-    super({ prefab: 'FormationMainView/FormationMainViewSelectHeroView', layout: FormationMainViewSelectHeroViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
+    super(
+      {
+        prefab: 'FormationMainView/FormationMainViewSelectHeroView',
+        layout: FormationMainViewSelectHeroViewLayout,
+        layer: UILayer.UI,
+        type: UIType.PopUp,
+        blurScreen: true,
+      },
+      param,
+    );
   }
 
   get viewLayout(): FormationMainViewSelectHeroViewLayout | undefined {

@@ -43,11 +43,19 @@ function load(...formations: NetFormation[]): void {
   store.OnFormationDataResponse(proto.FMRespFormationData.decode(bytes) as NetFormationDataMessage);
 }
 
-const slotsOf = (m: FormationModel | undefined, team: number) => [...(m?.GetTeamByIndex(team)?.teamSlots ?? new Map()).values()].map((s) => [s.posIndex, s.guidKey]);
+const slotsOf = (m: FormationModel | undefined, team: number) =>
+  [...(m?.GetTeamByIndex(team)?.teamSlots ?? new Map()).values()].map((s) => [s.posIndex, s.guidKey]);
 
 describe('building from the wire', () => {
   it('a team listing slot 5 then slot 2 keeps that order, then the empty slots ascending', () => {
-    load(netFormation(P, [netTeam(1, [[5, '1001'], [2, '1002']])]) as NetFormation);
+    load(
+      netFormation(P, [
+        netTeam(1, [
+          [5, '1001'],
+          [2, '1002'],
+        ]),
+      ]) as NetFormation,
+    );
     expect(slotsOf(store.GetFormationById(P), 1).map(([pos]) => pos)).toEqual([5, 2, 1, 3, 4, 6, 7]);
     expect(slotsOf(store.GetFormationById(P), 1).slice(0, 2)).toEqual([
       [5, '1001'],
@@ -56,7 +64,14 @@ describe('building from the wire', () => {
   });
 
   it('two guids above 2^53 differing in the lowest bit stay two heroes', () => {
-    load(netFormation(P, [netTeam(1, [[1, '9007199254740993'], [2, '9007199254740992']])]) as NetFormation);
+    load(
+      netFormation(P, [
+        netTeam(1, [
+          [1, '9007199254740993'],
+          [2, '9007199254740992'],
+        ]),
+      ]) as NetFormation,
+    );
     const team = store.GetFormationById(P)!.GetTeamByIndex(1)!;
     expect(team.HeroGuidKeys()).toEqual(['9007199254740993', '9007199254740992']);
     expect(store.GetHeroFormationInfo('9007199254740992')).toEqual({ formationId: P, team: 1, slot: 2 });
@@ -84,7 +99,11 @@ describe('building from the wire', () => {
       netFormation(FormationId.TOWER_DOUBLE, [netTeam(1, [], { refFormationId: FormationId.RIFT, refTeamIndex: 1 })]) as NetFormation,
     );
     const rift = store.GetFormationById(FormationId.RIFT)!;
-    expect([rift.GetTeamByIndex(1)?.HeroGuidKeys(), rift.GetTeamByIndex(1)?.realmId, rift.GetFixedTeamSlotPair(1, 3)]).toEqual([['1001'], 9, { formationId: P, team: 2, slot: 3 }]);
+    expect([rift.GetTeamByIndex(1)?.HeroGuidKeys(), rift.GetTeamByIndex(1)?.realmId, rift.GetFixedTeamSlotPair(1, 3)]).toEqual([
+      ['1001'],
+      9,
+      { formationId: P, team: 2, slot: 3 },
+    ]);
     expect(store.GetFormationById(FormationId.TOWER_SINGLE)!.GetTeamByIndex(1)).toBeUndefined();
     expect(store.GetFormationById(FormationId.TOWER_SINGLE)!.GetTeamByIndex(1)).toBeUndefined();
     expectLog('formation 201: the reference to formation 201 names no own formation', 'warn');
@@ -97,7 +116,11 @@ describe('building from the wire', () => {
   });
 
   it('team states compare unsigned', () => {
-    expect([HasTeamState(TeamStateFlags.ALL, TeamStateFlags.LOCKED), HasTeamState(TeamStateFlags.NORMAL, TeamStateFlags.EMPTY), TeamStateFlags.ALL >>> 0]).toEqual([true, false, 4294967295]);
+    expect([
+      HasTeamState(TeamStateFlags.ALL, TeamStateFlags.LOCKED),
+      HasTeamState(TeamStateFlags.NORMAL, TeamStateFlags.EMPTY),
+      TeamStateFlags.ALL >>> 0,
+    ]).toEqual([true, false, 4294967295]);
   });
 });
 
@@ -118,9 +141,16 @@ describe('locks', () => {
     tables({ prepareSlots: [0, 0, LOCKED_FUNCTION] });
     load(netFormation(P, []) as NetFormation, netFormation(FormationId.RIFT, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 })]) as NetFormation);
     expect(store.GetFormationById(FormationId.TOWER_SINGLE)).toBeUndefined();
-    load(netFormation(FormationId.TOWER_SINGLE, []) as NetFormation, netFormation(FormationId.RIFT, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 })]) as NetFormation, netFormation(P, []) as NetFormation);
+    load(
+      netFormation(FormationId.TOWER_SINGLE, []) as NetFormation,
+      netFormation(FormationId.RIFT, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 })]) as NetFormation,
+      netFormation(P, []) as NetFormation,
+    );
     expect(store.GetFormationById(FormationId.TOWER_SINGLE)!.CheckTeamSlotUnlocked(1, 1)).toBe(false);
-    expect([store.GetFormationById(FormationId.RIFT)!.CheckTeamSlotUnlocked(2, 1), store.GetFormationById(FormationId.RIFT)!.CheckTeamSlotUnlocked(3, 1)]).toEqual([true, false]);
+    expect([
+      store.GetFormationById(FormationId.RIFT)!.CheckTeamSlotUnlocked(2, 1),
+      store.GetFormationById(FormationId.RIFT)!.CheckTeamSlotUnlocked(3, 1),
+    ]).toEqual([true, false]);
     expect([store.GetFormationById(P)!.GetUnlockedSlotNum(), store.GetFormationById(P)!.HasEmptySlot(1)]).toEqual([6, true]);
   });
 
@@ -142,25 +172,45 @@ describe('locks', () => {
 describe('heroes of a team', () => {
   it('the leader is the strongest hero, ties to the lower slot; none for an empty team', () => {
     storeHeroes([1, 2, 3].map((heroId) => ({ heroId, power: heroId === 1 ? 50 : 100 })));
-    load(netFormation(P, [netTeam(1, [[6, '1003'], [2, '1002'], [1, '1001']])]) as NetFormation);
+    load(
+      netFormation(P, [
+        netTeam(1, [
+          [6, '1003'],
+          [2, '1002'],
+          [1, '1001'],
+        ]),
+      ]) as NetFormation,
+    );
     const m = store.GetFormationById(P)!;
     expect([m.GetTeamLeader(1)?.heroId, m.GetTeamLeader(2)]).toEqual([2, undefined]);
     expect(m.GetHeroNumByTeamIndex(1)).toBe(3);
   });
 
   it('IsEqual with [2]: heroes of team 1 are not compared, its presence is', () => {
-    load(netFormation(FormationId.TOWER_DOUBLE, [netTeam(1, [], { refFormationId: P, refTeamIndex: 1 }), netTeam(2, [], { refFormationId: P, refTeamIndex: 2 })]) as NetFormation, netFormation(P, [netTeam(1, [[1, '1001']]), netTeam(2, [[1, '1002']])]) as NetFormation);
+    load(
+      netFormation(FormationId.TOWER_DOUBLE, [
+        netTeam(1, [], { refFormationId: P, refTeamIndex: 1 }),
+        netTeam(2, [], { refFormationId: P, refTeamIndex: 2 }),
+      ]) as NetFormation,
+      netFormation(P, [netTeam(1, [[1, '1001']]), netTeam(2, [[1, '1002']])]) as NetFormation,
+    );
     const a = store.GetFormationById(P)!;
     const other = FormationModel.CreateFormNetData(netFormation(P, [netTeam(1, [[1, '1003']]), netTeam(2, [[1, '1002']])]) as NetFormation)!;
     expect([a.IsEqual(other, [2]), a.IsEqual(other, [])]).toEqual([true, false]);
     const ref = store.GetFormationById(FormationId.TOWER_DOUBLE)!;
-    const refOther = FormationModel.CreateFormNetData(netFormation(FormationId.TOWER_DOUBLE, [netTeam(2, [], { refFormationId: P, refTeamIndex: 2 })]) as NetFormation, (id) => store.GetFormationById(id))!;
+    const refOther = FormationModel.CreateFormNetData(
+      netFormation(FormationId.TOWER_DOUBLE, [netTeam(2, [], { refFormationId: P, refTeamIndex: 2 })]) as NetFormation,
+      (id) => store.GetFormationById(id),
+    )!;
     expect(ref.IsEqual(refOther, [2])).toBe(false);
   });
 
   it('DeserializeFormationModel3 with [1] sends team 2 without heroes but with its realm, and only teams unlocked in the target', () => {
     tables({ prepareTeams: [0, 0, LOCKED_FUNCTION] });
-    load(netFormation(P, [netTeam(1, [[1, '1001']], { fieldId: 4 }), netTeam(2, [[3, '1002']], { fieldId: 5 })]) as NetFormation, netFormation(FormationId.SECT_HUNT, []) as NetFormation);
+    load(
+      netFormation(P, [netTeam(1, [[1, '1001']], { fieldId: 4 }), netTeam(2, [[3, '1002']], { fieldId: 5 })]) as NetFormation,
+      netFormation(FormationId.SECT_HUNT, []) as NetFormation,
+    );
     const wire = store.GetFormationById(P)!.DeserializeFormationModel3(P, [1]);
     expect(wire.teams!.map((t) => [t.teamIndex, t.positions!.length, t.fieldId])).toEqual([
       [1, 1, 4],
@@ -169,8 +219,19 @@ describe('heroes of a team', () => {
       [5, 0, 0],
     ]);
     expect(store.GetFormationById(P)!.DeserializeFormationModel3(12345, []).teams).toEqual([]);
-    expect(store.GetFormationById(P)!.DeserializeFormationModel(FormationId.RIFT).teams![1]).toEqual({ teamIndex: 2, positions: [], fieldId: 0, refFormationId: P, refTeamIndex: 2 });
-    expect(store.GetFormationById(P)!.DeserializeFormationModel2().teams![0]!.positions!.map((p) => p.posIndex)).toEqual([1]);
+    expect(store.GetFormationById(P)!.DeserializeFormationModel(FormationId.RIFT).teams![1]).toEqual({
+      teamIndex: 2,
+      positions: [],
+      fieldId: 0,
+      refFormationId: P,
+      refTeamIndex: 2,
+    });
+    expect(
+      store
+        .GetFormationById(P)!
+        .DeserializeFormationModel2()
+        .teams![0]!.positions!.map((p) => p.posIndex),
+    ).toEqual([1]);
   });
 
   it('changes apply team by team; a hero is found in the preparation formation first; logout drops every model', () => {

@@ -105,7 +105,13 @@ export class FormationMultiChooseSpineCell extends UIBaseComponent {
       root.setPosition((i - (SPINE_CELL_AVATARS.max - 1) / 2) * SPINE_CELL_AVATARS.dx, 0);
       parent.addChild(root);
       const host = this.viewLayout;
-      this._avatars.push({ root, model: new HeroAvatarModel(() => host, () => isValid(root, true)) });
+      this._avatars.push({
+        root,
+        model: new HeroAvatarModel(
+          () => host,
+          () => isValid(root, true),
+        ),
+      });
     }
     this._avatars.forEach((a, i) => {
       const hero = i < shown.length ? HeroController.Instance().GetHeroByGuid(shown[i]) : undefined;

@@ -45,7 +45,9 @@ beforeEach(() => {
   storeHeroes([1, 2, 4].map((heroId) => ({ heroId })));
   FormationController.Instance().OnInit();
   const teams = [1, 2, 4].map((t) => netTeam(t, [[1, String(1000 + t)]]));
-  FormationData.Instance().OnFormationDataResponse({ formationData: { formations: [netFormation(P, [...teams, netTeam(3, []), netTeam(5, [])])] as NetFormation[] } });
+  FormationData.Instance().OnFormationDataResponse({
+    formationData: { formations: [netFormation(P, [...teams, netTeam(3, []), netTeam(5, [])])] as NetFormation[] },
+  });
 });
 
 afterEach(() => {
@@ -65,7 +67,11 @@ const cells = (v: FormationMultiChooseSpineView): Map<number, FormationMultiChoo
   for (const r of v.viewLayout!.listView!.usingCells.values()) if (r.cell instanceof FormationMultiChooseSpineCell) out.set(r.cell.teamId, r.cell);
   return out;
 };
-const lit = (v: FormationMultiChooseSpineView) => [...cells(v)].filter(([, c]) => c.highlighted).map(([t]) => t).sort();
+const lit = (v: FormationMultiChooseSpineView) =>
+  [...cells(v)]
+    .filter(([, c]) => c.highlighted)
+    .map(([t]) => t)
+    .sort();
 
 describe('arena chooser list', () => {
   it.each([
@@ -93,7 +99,10 @@ describe('arena chooser list', () => {
 
   it('the teams selected at opening are highlighted and counted', async () => {
     const view = await open({ maxChooseNum: 3, selectedTeams: [4, 1] });
-    expect([view.selected, lit(view)]).toEqual([[4, 1], [1, 4]]);
+    expect([view.selected, lit(view)]).toEqual([
+      [4, 1],
+      [1, 4],
+    ]);
   });
 });
 
@@ -131,7 +140,12 @@ describe('arena chooser touches', () => {
 
   it('with limit 1 the replaced team is cancelled before the new one applies', async () => {
     const calls: string[] = [];
-    const view = await open({ maxChooseNum: 1, selectedTeams: [1], OnApplySelect: (t) => (calls.push('apply ' + t), true), OnCancelSelect: (t) => calls.push('cancel ' + t) });
+    const view = await open({
+      maxChooseNum: 1,
+      selectedTeams: [1],
+      OnApplySelect: (t) => (calls.push('apply ' + t), true),
+      OnCancelSelect: (t) => calls.push('cancel ' + t),
+    });
     view.OnClickTeam(cells(view).get(2), 2);
     expect(calls).toEqual(['apply 2', 'cancel 1']);
   });

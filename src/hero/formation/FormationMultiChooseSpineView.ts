@@ -58,7 +58,10 @@ export class FormationMultiChooseSpineView extends UIBaseView {
   private _exited = false;
 
   constructor(param?: unknown) {
-    super({ prefab: 'FormationMultiChooseSpineView', layout: FormationMultiChooseSpineViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true }, param);
+    super(
+      { prefab: 'FormationMultiChooseSpineView', layout: FormationMultiChooseSpineViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true },
+      param,
+    );
   }
 
   get viewLayout(): FormationMultiChooseSpineViewLayout | undefined {
@@ -153,7 +156,8 @@ export class FormationMultiChooseSpineView extends UIBaseView {
   }
 
   private _CellOf(teamIndex: number): FormationMultiChooseSpineCell | undefined {
-    for (const r of this.viewLayout?.listView?.usingCells.values() ?? []) if (r.cell instanceof FormationMultiChooseSpineCell && r.cell.teamId === teamIndex) return r.cell;
+    for (const r of this.viewLayout?.listView?.usingCells.values() ?? [])
+      if (r.cell instanceof FormationMultiChooseSpineCell && r.cell.teamId === teamIndex) return r.cell;
     return undefined;
   }
 

@@ -8,7 +8,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { clickNode, tapUntilDrawn, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  tapUntilDrawn,
+  type ClientPage,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'teamchooseweb';

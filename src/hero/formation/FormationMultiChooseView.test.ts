@@ -35,9 +35,23 @@ beforeEach(() => {
   serveAllContentPrefabs(w.widgets, ['Res_Formation', 'Res_Field']);
   const rows = formationTableRows();
   rows['formation.FormationT'] = rows['formation.FormationT']!.map((r) =>
-    (r as { id: number }).id === P ? gameRow('formation.FormationT', { id: P, formationType: 0, subId: 9, name: 'formation.9901', teamCount: 8, isRef: false, relatedFunctionIds: [0, 0, 0, 0, 0, 0, 0, L] }) : r,
+    (r as { id: number }).id === P
+      ? gameRow('formation.FormationT', {
+          id: P,
+          formationType: 0,
+          subId: 9,
+          name: 'formation.9901',
+          teamCount: 8,
+          isRef: false,
+          relatedFunctionIds: [0, 0, 0, 0, 0, 0, 0, L],
+        })
+      : r,
   );
-  w.tables({ ...heroTableRows(FILLED.map((heroId) => ({ heroId }))), ...rows, 'text.TextT': [gameRow('text.TextT', { id: MULTI_CHOOSE_TEXT.count, description: '已选 {0}' })] });
+  w.tables({
+    ...heroTableRows(FILLED.map((heroId) => ({ heroId }))),
+    ...rows,
+    'text.TextT': [gameRow('text.TextT', { id: MULTI_CHOOSE_TEXT.count, description: '已选 {0}' })],
+  });
   storeHeroes(FILLED.map((heroId) => ({ heroId })));
   FormationController.Instance().OnInit();
   const teams = FILLED.map((t) => netTeam(t, [[1, String(1000 + t)]]));
@@ -46,7 +60,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const cls of [FormationController, FormationData, HeroController, HeroData, FieldController, FieldData, GuideController, SeasonSlgData]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [FormationController, FormationData, HeroController, HeroData, FieldController, FieldData, GuideController, SeasonSlgData])
+    if (hasSingleton(cls)) cls.DestroyInstance();
   UnlockMgr.ResetForTests();
 });
 
@@ -60,7 +75,11 @@ const cellsOf = (v: FormationMultiChooseView): Map<number, FormationTeamAutoComp
   for (const r of v.viewLayout!.listView!.usingCells.values()) if (r.cell instanceof FormationTeamAutoComp) out.set(r.cell.teamId, r.cell);
   return out;
 };
-const lit = (v: FormationMultiChooseView): number[] => [...cellsOf(v)].filter(([, c]) => c.viewLayout!.selectSprite!.node.active).map(([t]) => t).sort();
+const lit = (v: FormationMultiChooseView): number[] =>
+  [...cellsOf(v)]
+    .filter(([, c]) => c.viewLayout!.selectSprite!.node.active)
+    .map(([t]) => t)
+    .sort();
 const countText = (v: FormationMultiChooseView) => v.viewLayout!.numL!.node.getComponent(Label)!.string;
 const touch = (v: FormationMultiChooseView, team: number) => v.OnClickTeam(cellsOf(v).get(team), team);
 const ALL = () => [1, 2, 3, 4, 5, 6, 7, 8];

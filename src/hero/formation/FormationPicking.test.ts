@@ -49,7 +49,11 @@ const L = LOCKED_FUNCTION;
 const guid = (heroId: number): string => String(1000 + heroId);
 const TAG = 40;
 
-function setup(specs: HeroSpec[], formations: object[], o: { prepareSlots?: number[]; prepareTeams?: number[]; units?: (u: Record<string, unknown>) => object; extra?: Record<string, object[]> } = {}): void {
+function setup(
+  specs: HeroSpec[],
+  formations: object[],
+  o: { prepareSlots?: number[]; prepareTeams?: number[]; units?: (u: Record<string, unknown>) => object; extra?: Record<string, object[]> } = {},
+): void {
   const rows = heroTableRows(specs);
   // Every hero stands as the test skeleton.
   rows['unit.UnitShowT'] = rows['unit.UnitShowT']!.map((r) => ({ ...r, modelType: ModelType.SPINE, model: 'hero' }));
@@ -103,7 +107,12 @@ describe('hero picker', () => {
   async function picker(extra: object = {}) {
     const onChange = vi.fn();
     const onUselessClose = vi.fn();
-    const view = await w.open<FormationMainViewSelectHeroView>(UIView.FormationMainViewSelectHeroView, { teamSlotPair: pair, onChange, onUselessClose, ...extra });
+    const view = await w.open<FormationMainViewSelectHeroView>(UIView.FormationMainViewSelectHeroView, {
+      teamSlotPair: pair,
+      onChange,
+      onUselessClose,
+      ...extra,
+    });
     return { view, onChange, onUselessClose };
   }
 
@@ -179,11 +188,27 @@ describe('hero picker', () => {
 });
 
 describe('slot pop-up', () => {
-  beforeEach(() => setup([1, 2].map((heroId) => ({ heroId })), [netFormation(P, [netTeam(1, [[1, guid(1)], [2, guid(2)]])])]));
+  beforeEach(() =>
+    setup(
+      [1, 2].map((heroId) => ({ heroId })),
+      [
+        netFormation(P, [
+          netTeam(1, [
+            [1, guid(1)],
+            [2, guid(2)],
+          ]),
+        ]),
+      ],
+    ),
+  );
 
   async function alert() {
     const cb = { onUnFormation: vi.fn(), onChange: vi.fn(), onUselessClose: vi.fn() };
-    const view = await w.open<FormationMainViewAlertView>(UIView.FormationMainViewAlertView, { heroModel: hero(2), teamSlotPair: { formationId: P, team: 1, slot: 2 }, ...cb });
+    const view = await w.open<FormationMainViewAlertView>(UIView.FormationMainViewAlertView, {
+      heroModel: hero(2),
+      teamSlotPair: { formationId: P, team: 1, slot: 2 },
+      ...cb,
+    });
     await w.run(4);
     return { view, cb };
   }
@@ -217,11 +242,22 @@ describe('filter panel', () => {
     { heroId: 3, quality: Quality.GOLD },
     { heroId: 4, quality: Quality.GREEN },
   ];
-  const units = (u: Record<string, unknown>) => ({ ...u, definition: [1, 3].includes(Number(u['id'])) ? Definition.TANK : Definition.HEALER, tagIds: u['id'] === 4 ? [] : [TAG] });
+  const units = (u: Record<string, unknown>) => ({
+    ...u,
+    definition: [1, 3].includes(Number(u['id'])) ? Definition.TANK : Definition.HEALER,
+    tagIds: u['id'] === 4 ? [] : [TAG],
+  });
 
   async function editor(): Promise<{ view: FormationMainView; filter: FormationFilterComp }> {
     // A quality without any hero has a quality row but gets no toggle.
-    setup(specs, [netFormation(P, [netTeam(1, [[1, guid(1)]])])], { units, extra: { 'com.QualityTemplateT': [Quality.PURPLE, Quality.GOLD, Quality.GREEN, Quality.RED].map((quality) => gameRow('com.QualityTemplateT', { quality, type: QualityType.HERO, name: 'q' + quality })) } });
+    setup(specs, [netFormation(P, [netTeam(1, [[1, guid(1)]])])], {
+      units,
+      extra: {
+        'com.QualityTemplateT': [Quality.PURPLE, Quality.GOLD, Quality.GREEN, Quality.RED].map((quality) =>
+          gameRow('com.QualityTemplateT', { quality, type: QualityType.HERO, name: 'q' + quality }),
+        ),
+      },
+    });
     const view = await w.open<FormationMainView>(UIView.FormationMainView, { formationId: P, teamIndex: 1 });
     await w.run(10);
     const filter = view.filterComp!;
@@ -235,7 +271,14 @@ describe('filter panel', () => {
 
   it('makes a toggle per quality with heroes, per role and per tag; roles and tags in the grey and dark label colours', async () => {
     const { filter } = await editor();
-    expect(filter.toggles.map((t) => t.GetToggleData()!.name)).toEqual(['q' + Quality.PURPLE, 'q' + Quality.GOLD, 'q' + Quality.GREEN, 'hero.definition_tank', 'hero.definition_healer', 'hero.tag_40']);
+    expect(filter.toggles.map((t) => t.GetToggleData()!.name)).toEqual([
+      'q' + Quality.PURPLE,
+      'q' + Quality.GOLD,
+      'q' + Quality.GREEN,
+      'hero.definition_tank',
+      'hero.definition_healer',
+      'hero.tag_40',
+    ]);
     for (const name of ['hero.definition_tank', 'hero.tag_40']) {
       const d = toggle(filter, name).GetToggleData()!;
       expect([d.colors, d.lightColor]).toEqual([[FORMATION_FILTER_COLORS.normal], FORMATION_FILTER_COLORS.light]);
@@ -276,7 +319,18 @@ describe('slot avatars', () => {
   const units = (u: Record<string, unknown>) => ({ ...u, definition: Definition.TANK, tagIds: [TAG], isleader: u['id'] === 1 });
 
   async function editor(): Promise<FormationMainView> {
-    setup([1, 2].map((heroId) => ({ heroId })), [netFormation(P, [netTeam(1, [[1, guid(1)], [2, guid(2)]])])], { units, prepareSlots: [0, 0, 0, L, L, L, L] });
+    setup(
+      [1, 2].map((heroId) => ({ heroId })),
+      [
+        netFormation(P, [
+          netTeam(1, [
+            [1, guid(1)],
+            [2, guid(2)],
+          ]),
+        ]),
+      ],
+      { units, prepareSlots: [0, 0, 0, L, L, L, L] },
+    );
     const view = await w.open<FormationMainView>(UIView.FormationMainView, { formationId: P, teamIndex: 1 });
     await w.run(10);
     return view;
@@ -285,8 +339,17 @@ describe('slot avatars', () => {
   it('heroes first, then an add picture on open slots and a lock picture on locked ones', async () => {
     const view = await editor();
     const a = view.avatars;
-    expect(a.map((x) => x.heroModel?.heroId ?? 0).slice(0, 2).sort()).toEqual([1, 2]);
-    expect(a.map((x) => [x.viewLayout!.normalNode!.active, x.viewLayout!.emptyNode!.active])).toEqual([[true, false], [true, false], ...Array(5).fill([false, true])]);
+    expect(
+      a
+        .map((x) => x.heroModel?.heroId ?? 0)
+        .slice(0, 2)
+        .sort(),
+    ).toEqual([1, 2]);
+    expect(a.map((x) => [x.viewLayout!.normalNode!.active, x.viewLayout!.emptyNode!.active])).toEqual([
+      [true, false],
+      [true, false],
+      ...Array(5).fill([false, true]),
+    ]);
     expect(a.slice(2).map((x) => frame(x.viewLayout!.lockSprite))).toEqual(['Texture/' + AVATAR_ADD_SPRITE, ...Array(4).fill('Texture/' + AVATAR_LOCK_SPRITE)]);
     expect(view.viewLayout!.labelCurNum!.GetLabel()!.string).toBe('2');
     // A locked avatar tips its unlock text.
@@ -299,7 +362,11 @@ describe('slot avatars', () => {
     const of = (id: number) => view.avatars.find((x) => x.heroModel?.heroId === id)!.viewLayout!;
     expect([of(1).tagSprite!.node.scale.x, frame(of(1).tagSprite)]).toEqual([LEADER_TAG_SCALE, 'Texture/hero/tag_40_leader']);
     expect([of(2).tagSprite!.node.scale.x, frame(of(2).tagSprite)]).toEqual([TAG_SCALE, 'Texture/field/tag_40']);
-    expect([of(2).tagGapNode!.active, frame(of(2).nameBGSprite), of(2).jobNameL!.GetLabel()!.string]).toEqual([true, 'Texture/' + FormationAvatarNameBG.NORMAL, 'hero.definition_tank']);
+    expect([of(2).tagGapNode!.active, frame(of(2).nameBGSprite), of(2).jobNameL!.GetLabel()!.string]).toEqual([
+      true,
+      'Texture/' + FormationAvatarNameBG.NORMAL,
+      'hero.definition_tank',
+    ]);
   });
 
   it('the team avatar for other screens: tags in order, touches report the hero and the lock', async () => {
@@ -316,7 +383,10 @@ describe('slot avatars', () => {
     c.RefreshData(hero(2));
     await w.run(2);
     w.click(c.viewLayout!.btnClick!.node);
-    expect(touched.mock.calls).toEqual([[undefined, true], [hero(2), false]]);
+    expect(touched.mock.calls).toEqual([
+      [undefined, true],
+      [hero(2), false],
+    ]);
     expect(c.viewLayout!.tagSpriteList.map((s) => s.node.active)).toEqual([true, false]);
   });
 });
@@ -339,7 +409,10 @@ describe('character model of an avatar', () => {
     const root = new Node('AvatarRoot');
     host.addChild(root);
     const scheduler = host.addComponent(UITransform)!;
-    const model = new HeroAvatarModel(() => scheduler, () => alive.on);
+    const model = new HeroAvatarModel(
+      () => scheduler,
+      () => alive.on,
+    );
     return { model, root };
   }
 
@@ -366,7 +439,10 @@ describe('character model of an avatar', () => {
     const root = new Node('AvatarRoot');
     host.addChild(root);
     const scheduler = host.addComponent(UITransform);
-    const model = new HeroAvatarModel(() => scheduler, () => true);
+    const model = new HeroAvatarModel(
+      () => scheduler,
+      () => true,
+    );
     const as = (heroId: number, m: string) => ({ heroId, unitShowTemplate: { id: heroId, modelType: ModelType.SPINE, model: m } }) as unknown as HeroModel;
     model.Create(root, as(1, 'one'));
     model.Create(root, as(2, 'two'));
@@ -390,7 +466,18 @@ describe('character model of an avatar', () => {
 
 describe('formation button and team list', () => {
   it('with defaults counts the heroes of main team 1 against the open slots and opens the editor on it', async () => {
-    setup([1, 2, 3].map((heroId) => ({ heroId })), [netFormation(FormationId.MAIN, [netTeam(1, [[1, guid(1)], [2, guid(2)]])]), netFormation(P, [netTeam(1, [])])]);
+    setup(
+      [1, 2, 3].map((heroId) => ({ heroId })),
+      [
+        netFormation(FormationId.MAIN, [
+          netTeam(1, [
+            [1, guid(1)],
+            [2, guid(2)],
+          ]),
+        ]),
+        netFormation(P, [netTeam(1, [])]),
+      ],
+    );
     const view = await w.open<FormationMainView>(UIView.FormationMainView, { formationId: P, teamIndex: 1 });
     const host = new Node('Host');
     view.Node!.addChild(host);
@@ -403,7 +490,10 @@ describe('formation button and team list', () => {
   });
 
   it('without its formation it logs and keeps its labels', async () => {
-    setup([1].map((heroId) => ({ heroId })), [netFormation(P, [netTeam(1, [[1, guid(1)]])])]);
+    setup(
+      [1].map((heroId) => ({ heroId })),
+      [netFormation(P, [netTeam(1, [[1, guid(1)]])])],
+    );
     const view = await w.open<FormationMainView>(UIView.FormationMainView, { formationId: P, teamIndex: 1 });
     const host = new Node('Host');
     view.Node!.addChild(host);
@@ -413,7 +503,16 @@ describe('formation button and team list', () => {
   });
 
   it('shows five cells, two with unlock texts for three unlocked teams; a locked team tips, an open one opens the editor', async () => {
-    setup([1].map((heroId) => ({ heroId })), [netFormation(P, [1, 2, 3, 4, 5].map((t) => netTeam(t, t === 1 ? [[1, guid(1)]] : [])))], { prepareTeams: [0, 0, 0, L, L] });
+    setup(
+      [1].map((heroId) => ({ heroId })),
+      [
+        netFormation(
+          P,
+          [1, 2, 3, 4, 5].map((t) => netTeam(t, t === 1 ? [[1, guid(1)]] : [])),
+        ),
+      ],
+      { prepareTeams: [0, 0, 0, L, L] },
+    );
     const view = await w.open<FormationListView>(UIView.FormationListView);
     await w.run(10);
     const cells = [0, 1, 2, 3, 4].map((i) => view.viewLayout!.list!.GetCellAtIndex(i)?.cellItem as FormationTeamComp);

@@ -42,7 +42,19 @@ beforeEach(() => {
   vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((_show, _parent, callback) => callback?.(new Node('hero'), false));
   storeHeroes([1, 2, 3].map((heroId) => ({ heroId })));
   FormationController.Instance().OnInit();
-  const formations = [netFormation(P, [netTeam(1, [[1, '1001'], [2, '1003']], { fieldId: REALM }), netTeam(2, [[1, '1002']])])];
+  const formations = [
+    netFormation(P, [
+      netTeam(
+        1,
+        [
+          [1, '1001'],
+          [2, '1003'],
+        ],
+        { fieldId: REALM },
+      ),
+      netTeam(2, [[1, '1002']]),
+    ]),
+  ];
   FormationData.Instance().OnFormationDataResponse({ formationData: { formations: formations as NetFormation[] } });
 });
 
@@ -65,7 +77,15 @@ describe('formation preview', () => {
     const shown = avatars(view).map((a) => [a.heroModel?.heroId ?? 0, a.IsLocked()]);
     const heroes = HeroController.Instance();
     const [a, b] = ['1001', '1003'].map((g) => heroes.GetHeroByGuid(g)!).sort((x, y) => y.defaultSortWeight - x.defaultSortWeight);
-    expect(shown).toEqual([[a!.heroId, false], [b!.heroId, false], [0, false], [0, true], [0, true], [0, true], [0, true]]);
+    expect(shown).toEqual([
+      [a!.heroId, false],
+      [b!.heroId, false],
+      [0, false],
+      [0, true],
+      [0, true],
+      [0, true],
+      [0, true],
+    ]);
     const l = view.viewLayout!;
     expect([l.realmNode!.active, l.realmIconN!.GetComponent<FieldIconComponent>()!.fieldId]).toEqual([true, REALM]);
     expect([l.autoFormationBtn, l.formationRecommendBtn, l.changeRealmBtn, l.realmEquipBtn].map((b) => b!.node.active)).toEqual([false, false, false, false]);

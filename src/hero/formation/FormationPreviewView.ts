@@ -106,7 +106,12 @@ export class FormationPreviewView extends UIBaseView {
       const team = i + TeamIndex.START;
       const locked = !model.IsTeamUnlocked(team);
       const head = l?.teamBtnIconSpriteList[i];
-      if (head) void ModuleUtils.LoadTexture(head, locked ? 'Texture/common_lock_icon' : model.GetTeamLeader(team)?.headIcon || NO_LEADER_HEAD, locked ? ModuleDef.COMMON : ModuleDef.HERO);
+      if (head)
+        void ModuleUtils.LoadTexture(
+          head,
+          locked ? 'Texture/common_lock_icon' : model.GetTeamLeader(team)?.headIcon || NO_LEADER_HEAD,
+          locked ? ModuleDef.COMMON : ModuleDef.HERO,
+        );
       const name = l?.teamNameList[i];
       const own = model.GetTeamName(team);
       if (own) name?.SetLocalId(own);

@@ -33,7 +33,10 @@ beforeEach(() => {
   // Team 1 has two unlocked slots; team 2 is locked.
   installTables({
     ...heroTableRows([1, 2, 3].map((heroId) => ({ heroId, power: 100 * heroId }))),
-    ...formationTableRows({ prepareSlots: [0, 0, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION], prepareTeams: [0, LOCKED_FUNCTION] }),
+    ...formationTableRows({
+      prepareSlots: [0, 0, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION, LOCKED_FUNCTION],
+      prepareTeams: [0, LOCKED_FUNCTION],
+    }),
     'field.FieldT': [gameRow('field.FieldT', { id: 5, fieldLevelGroupId: 5 })],
     'field.FieldLevelT': [gameRow('field.FieldLevelT', { groupId: 5, level: 1 }), gameRow('field.FieldLevelT', { groupId: 5, level: 2 })],
   });
@@ -45,7 +48,17 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const cls of [FormationRedPointHandler, FormationController, FormationData, HeroController, HeroData, FieldController, FieldData, RedPointController, ActivityController]) {
+  for (const cls of [
+    FormationRedPointHandler,
+    FormationController,
+    FormationData,
+    HeroController,
+    HeroData,
+    FieldController,
+    FieldData,
+    RedPointController,
+    ActivityController,
+  ]) {
     if (hasSingleton(cls)) cls.DestroyInstance();
   }
   UnlockMgr.ResetForTests();
@@ -53,7 +66,9 @@ afterEach(() => {
 });
 
 function load(team1: [number, string][], realm = 0): void {
-  FormationData.Instance().OnFormationDataResponse({ formationData: { formations: [netFormation(P, [netTeam(1, team1, { fieldId: realm })]) as NetFormation] } });
+  FormationData.Instance().OnFormationDataResponse({
+    formationData: { formations: [netFormation(P, [netTeam(1, team1, { fieldId: realm })]) as NetFormation] },
+  });
 }
 
 describe('formation red points', () => {
@@ -61,24 +76,39 @@ describe('formation red points', () => {
     load([[1, guid(1)]]);
     expect([handler.CheckTeamCanAutoFormat(1), handler.CheckAnyTeamCanAutoFormat()]).toEqual([ON, ON]);
     // Full with the two weakest: a stronger hero exists, but no slot is free.
-    load([[1, guid(1)], [2, guid(2)]]);
+    load([
+      [1, guid(1)],
+      [2, guid(2)],
+    ]);
     expect(handler.CheckTeamCanAutoFormat(1)).toBe(OFF);
     expect([handler.CheckTeamCanAutoFormatHighQuality(1), handler.CheckAnyTeamCanAutoFormatHighQuality()]).toEqual([OFF, OFF]);
     handler.SetCanCheckAutoFormationRedPoint(true);
     expect([handler.CheckTeamCanAutoFormatHighQuality(1), handler.CheckAnyTeamCanAutoFormatHighQuality()]).toEqual([ON, ON]);
-    load([[1, guid(3)], [2, guid(2)]]);
+    load([
+      [1, guid(3)],
+      [2, guid(2)],
+    ]);
     expect(handler.CheckTeamCanAutoFormatHighQuality(1)).toBe(OFF);
     // A locked team is never lit.
     expect([handler.CheckTeamCanAutoFormat(2), handler.CheckTeamCanAutoFormatHighQuality(2)]).toEqual([OFF, OFF]);
   });
 
   it('with the gate on, a team without a field card is lit while some owned card is on no team', () => {
-    load([[1, guid(3)], [2, guid(2)]]);
+    load([
+      [1, guid(3)],
+      [2, guid(2)],
+    ]);
     handler.SetCanCheckAutoFormationRedPoint(true);
     expect(handler.CheckTeamCanAutoFormatHighQuality(1)).toBe(OFF);
     FieldData.Instance().HandleFieldDataResponse([{ fieldId: 5, level: 1 }]);
     expect(handler.CheckTeamCanAutoFormatHighQuality(1)).toBe(ON);
-    load([[1, guid(3)], [2, guid(2)]], 5);
+    load(
+      [
+        [1, guid(3)],
+        [2, guid(2)],
+      ],
+      5,
+    );
     expect(handler.CheckTeamCanAutoFormatHighQuality(1)).toBe(OFF);
   });
 

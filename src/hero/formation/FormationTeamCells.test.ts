@@ -46,7 +46,17 @@ function rowsOfTest(): Record<string, object[]> {
     ...rows,
     // Team 1: slots 4 and up locked; team 2 locked as a whole.
     ...formationTableRows({ prepareSlots: [0, 0, 0, L, L, L, L], prepareTeams: [0, L] }),
-    'field.FieldT': [gameRow('field.FieldT', { id: FIELD, name: 'field.eight', icon: 'field/icon_8', quality: 6, achieveType: FieldAchieveType.HERO_TAG, achieveValue: 40, params: [2, 3] })],
+    'field.FieldT': [
+      gameRow('field.FieldT', {
+        id: FIELD,
+        name: 'field.eight',
+        icon: 'field/icon_8',
+        quality: 6,
+        achieveType: FieldAchieveType.HERO_TAG,
+        achieveValue: 40,
+        params: [2, 3],
+      }),
+    ],
   };
 }
 
@@ -56,7 +66,20 @@ beforeEach(() => {
   storeHeroes([1, 2, 3, 4, 5].map((heroId) => ({ heroId })));
   FormationController.Instance().OnInit();
   // Team 1 lists slot 3 (hero 5), then slot 1 (hero 2); a guid of no owned hero in slot 2 is skipped.
-  load(netFormation(P, [netTeam(1, [[3, '1005'], [1, '1002'], [2, '9999']], { fieldId: FIELD }), netTeam(3, [])]));
+  load(
+    netFormation(P, [
+      netTeam(
+        1,
+        [
+          [3, '1005'],
+          [1, '1002'],
+          [2, '9999'],
+        ],
+        { fieldId: FIELD },
+      ),
+      netTeam(3, []),
+    ]),
+  );
 });
 
 afterEach(() => {

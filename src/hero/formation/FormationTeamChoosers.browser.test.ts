@@ -10,7 +10,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { clickNode, type ClientPage, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type WebSession, type WebStack } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  type ClientPage,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type WebSession,
+  type WebStack,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'choosersweb';
@@ -69,7 +80,8 @@ describe('arena and tower team choosers in Chromium', () => {
     const roleId = session.onlineRoleId();
     // The second card of the list is team 2.
     const cards = await page.evaluate(() => {
-      const d = (globalThis as unknown as { __clientDebug: { nodeRect(n: string): { x: number; y: number; width: number; height: number } | null } }).__clientDebug;
+      const d = (globalThis as unknown as { __clientDebug: { nodeRect(n: string): { x: number; y: number; width: number; height: number } | null } })
+        .__clientDebug;
       return d.nodeRect('TowerTeamList');
     });
     await page.mouse.click(cards!.x + cards!.width / 2, cards!.y + 100 + 212 + 5);

@@ -26,7 +26,9 @@ const w = usePopups();
 const ID = UIView.TrialOfLordMainView;
 const TEXTS = JSON.parse(readFileSync('content/texts/zh-CN.json', 'utf8')) as Record<string, string>;
 /** The sample chapter camp's briefing (wave group 1). */
-const BRIEF = (JSON.parse(readFileSync('content/tables/monster/MmapMonsterWaveInfoT.json', 'utf8')) as Record<string, unknown>[]).find((r) => r.monsterWaveGroup === 1)!;
+const BRIEF = (JSON.parse(readFileSync('content/tables/monster/MmapMonsterWaveInfoT.json', 'utf8')) as Record<string, unknown>[]).find(
+  (r) => r.monsterWaveGroup === 1,
+)!;
 const HEROES = [
   { heroId: 1, power: 1000 },
   { heroId: 2, power: 800 },
@@ -39,7 +41,14 @@ afterEach(() => {
 
 /** The main formation's team 1 (the team that fights the camps) holds these heroes. */
 function team(guids: string[]): void {
-  const formations = [netFormation(FormationId.MAIN, [netTeam(1, guids.map((g, i) => [i + 1, g]))])];
+  const formations = [
+    netFormation(FormationId.MAIN, [
+      netTeam(
+        1,
+        guids.map((g, i) => [i + 1, g]),
+      ),
+    ]),
+  ];
   FormationData.Instance().OnFormationDataResponse({ formationData: { formations: formations as NetFormation[] } });
 }
 

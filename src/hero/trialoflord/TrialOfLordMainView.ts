@@ -51,7 +51,10 @@ export class TrialOfLordMainView extends UIBaseView {
   constructor(param?: unknown) {
     // The callbacks belong to the camp that asked: a briefing rebuilt after a release would answer
     // a camp that has moved on.
-    super({ prefab: 'TrialOfLordMainView', layout: TrialOfLordMainViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
+    super(
+      { prefab: 'TrialOfLordMainView', layout: TrialOfLordMainViewLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true },
+      param,
+    );
   }
 
   private get _layout(): TrialOfLordMainViewLayout | undefined {

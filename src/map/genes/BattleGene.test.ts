@@ -79,8 +79,20 @@ interface Camp {
   team(wave: number, team?: number): StandInTeam;
 }
 
-const wolves = { id: 2, monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 2 }], monsterPlatform: { platformLevelGroupId: 1, level: 1 }, groupType: 1, moveSpeed: 280, battleMonsterAlertPixel: 200 };
-const bossGroup = { id: 1, monsterPackages: [{ monsterUnitId: 2002, unitLevelGroupId: 2, level: 10, count: 1 }], monsterPlatform: { platformLevelGroupId: 0, level: 0 }, groupType: 1 };
+const wolves = {
+  id: 2,
+  monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 2 }],
+  monsterPlatform: { platformLevelGroupId: 1, level: 1 },
+  groupType: 1,
+  moveSpeed: 280,
+  battleMonsterAlertPixel: 200,
+};
+const bossGroup = {
+  id: 1,
+  monsterPackages: [{ monsterUnitId: 2002, unitLevelGroupId: 2, level: 10, count: 1 }],
+  monsterPlatform: { platformLevelGroupId: 0, level: 0 },
+  groupType: 1,
+};
 
 async function camp(waves: Wave[], o: CampOptions = {}): Promise<Camp> {
   installInteractRows({
@@ -116,7 +128,14 @@ async function camp(waves: Wave[], o: CampOptions = {}): Promise<Camp> {
     },
     RemoveTeam: (team: StandInTeam) => void removedFromController.push(team),
   } as never;
-  const info = eventInfo({ EventID: o.eventId ?? 501, interactId: 2003, Location: 'start', CosmeticModule: o.cosmetic, IntParams: { monster_wave_group: 1, ...o.ints }, StrParams: o.strs ?? {} });
+  const info = eventInfo({
+    EventID: o.eventId ?? 501,
+    interactId: 2003,
+    Location: 'start',
+    CosmeticModule: o.cosmetic,
+    IntParams: { monster_wave_group: 1, ...o.ints },
+    StrParams: o.strs ?? {},
+  });
   const event = new BattleInteract(info, b.level, o.guid ?? 0);
   event.Start();
   const gene = event.Gene as BattleGene;
@@ -139,7 +158,7 @@ async function camp(waves: Wave[], o: CampOptions = {}): Promise<Camp> {
 const monsters = (id: number, teams: Wave['teams'] = [{}], more: Partial<Wave> = {}): Wave => ({ id, teams, ...more });
 const named = (b: InteractBattle, ...events: string[]) => b.of(...events).map((r) => [r.event, ...r.args]);
 
-describe('the camp\'s waves', () => {
+describe("the camp's waves", () => {
   it.each([
     ['maxRebornCount 0: one summon', 0, 1],
     ['maxRebornCount 2: three summons', 2, 3],
@@ -201,10 +220,17 @@ describe('the camp\'s waves', () => {
   });
 
   it('a failed summon and a story id of 0 finish with their log lines', async () => {
-    const c = await camp([monsters(1, [{ monsterGroupId: 404 }]), { id: 2, waveType: MonsterWaveType.STORY, typeParma: '0' }, { id: 3, waveType: MonsterWaveType.STORY }]);
+    const c = await camp([
+      monsters(1, [{ monsterGroupId: 404 }]),
+      { id: 2, waveType: MonsterWaveType.STORY, typeParma: '0' },
+      { id: 3, waveType: MonsterWaveType.STORY },
+    ]);
     c.step();
     expectLog('summon failed: monsterGroupId:404', 'error');
-    expect(claimLogs(/storyId is null in monster_wave_group:/).map((l) => l.text.replace(/^.*?: /, ''))).toEqual(['storyId is null in monster_wave_group:2', 'storyId is null in monster_wave_group:3']);
+    expect(claimLogs(/storyId is null in monster_wave_group:/).map((l) => l.text.replace(/^.*?: /, ''))).toEqual([
+      'storyId is null in monster_wave_group:2',
+      'storyId is null in monster_wave_group:3',
+    ]);
     c.step();
     expect([c.summoned.length, c.gene.step]).toEqual([0, BattleGeneState.END]);
   });
@@ -223,8 +249,13 @@ describe('the camp\'s waves', () => {
 });
 
 describe('summoning', () => {
-  it('team index 10000 × (guid, else event id) + 100 × wave + team; the group\'s values, else the defaults', async () => {
-    const zeroed = { id: 2, monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 2 }], monsterPlatform: { platformLevelGroupId: 1, level: 1 }, groupType: 4 };
+  it("team index 10000 × (guid, else event id) + 100 × wave + team; the group's values, else the defaults", async () => {
+    const zeroed = {
+      id: 2,
+      monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 2 }],
+      monsterPlatform: { platformLevelGroupId: 1, level: 1 },
+      groupType: 4,
+    };
     const c = await camp([monsters(1), monsters(2, [{}, { monsterGroupId: 2, location: '' }])], { groups: [zeroed], eventId: 501 });
     c.step();
     expect(c.summoned.map((t) => t.teamList.index)).toEqual([5010000, 5010100, 5010101]);
@@ -278,7 +309,12 @@ describe('summoning', () => {
   });
 
   it('a group with 100 teams in one wave is refused and the camp does nothing', async () => {
-    const c = await camp([monsters(1, Array.from({ length: 100 }, () => ({})))]);
+    const c = await camp([
+      monsters(
+        1,
+        Array.from({ length: 100 }, () => ({})),
+      ),
+    ]);
     expectLog(/monster_wave_group:1 is refused: 1 waves, up to 100 teams/, 'error');
     c.step(3);
     expect([c.summoned.length, c.gene.step, c.b.net.interacts.length]).toEqual([0, BattleGeneState.WAIT_TRIGGER, 0]);
@@ -309,7 +345,7 @@ describe('trigger, briefing and the end', () => {
     expect([c.gene.step, c.b.net.interacts]).toEqual([BattleGeneState.BATTLE, [{ eventId: 501, guid: 0 }]]);
   });
 
-  it('the trigger locks the area and enters the battle; the finish result drops at the last boss\'s death and clears it all', async () => {
+  it("the trigger locks the area and enters the battle; the finish result drops at the last boss's death and clears it all", async () => {
     const c = await camp([monsters(1, [{ monsterGroupId: 1, boss: true }, { maxRebornCount: 1 }])], { strs: { area: 'arena' } });
     c.step();
     expect(c.b.map.lockArea).toBe('arena');
@@ -330,9 +366,19 @@ describe('trigger, briefing and the end', () => {
     expect([c.gene.step, c.b.net.finishes.length]).toEqual([BattleGeneState.END, 1]);
     c.b.raised.length = 0;
     c.gene.OnEventFinish({ eventId: 501, guid: 0, rewards: [{ id: 10001, resType: 1, count: 5 }], realRewards: [{ id: 10001, resType: 1, count: 5 }] });
-    expect(named(c.b, BattleEventType.DROP_DUNGEON_REWORDS)).toEqual([[BattleEventType.DROP_DUNGEON_REWORDS, [{ id: 10001, resType: 1, count: 5 }], new Vector2(500, 300)]]);
+    expect(named(c.b, BattleEventType.DROP_DUNGEON_REWORDS)).toEqual([
+      [BattleEventType.DROP_DUNGEON_REWORDS, [{ id: 10001, resType: 1, count: 5 }], new Vector2(500, 300)],
+    ]);
     expect(c.b.map.lockArea).toBe('0');
-    expect(named(c.b, BattleEventType.DUNGEON_LOCK_AREA, BattleEventType.UPDATE_BATTLE_BOSS_HPBAR, UIEventConst.ENTER_BATTLE_DUNGEON, BattleEventType.ON_ENTER_BATTLE)).toEqual([
+    expect(
+      named(
+        c.b,
+        BattleEventType.DUNGEON_LOCK_AREA,
+        BattleEventType.UPDATE_BATTLE_BOSS_HPBAR,
+        UIEventConst.ENTER_BATTLE_DUNGEON,
+        BattleEventType.ON_ENTER_BATTLE,
+      ),
+    ).toEqual([
       [BattleEventType.DUNGEON_LOCK_AREA, false],
       [BattleEventType.UPDATE_BATTLE_BOSS_HPBAR],
       [UIEventConst.ENTER_BATTLE_DUNGEON, false, MmapGeneType.BATTLE],
@@ -384,7 +430,7 @@ describe('trigger, briefing and the end', () => {
     expect(c.gene.loadState).toBe(LoadState.LOADING);
   });
 
-  it('with auto_remove_cosmetic_module 0 the camp\'s prefab stays and hears inBattle', async () => {
+  it("with auto_remove_cosmetic_module 0 the camp's prefab stays and hears inBattle", async () => {
     installInteractRows();
     const c = await camp([monsters(1)], { ints: { auto_remove_cosmetic_module: 0 } });
     // No prefab on this camp: only a kept uid is told.

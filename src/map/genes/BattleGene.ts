@@ -267,7 +267,14 @@ export class BattleGene extends GeneBase {
     const cancel = (): void => {
       this._isOpeningDialog = false;
     };
-    this.BattleWorld?.UIEventProxy?.Dispatch(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE, this._waveGroup ?? 0, this.GeneType, confirm, cancel, this._monsterPower);
+    this.BattleWorld?.UIEventProxy?.Dispatch(
+      UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE,
+      this._waveGroup ?? 0,
+      this.GeneType,
+      confirm,
+      cancel,
+      this._monsterPower,
+    );
   }
 
   override CheckTrigger(callback: (triggered: boolean) => void, second = false): void {
@@ -419,7 +426,8 @@ export class BattleGene extends GeneBase {
   private _UpdateBossBar(entry: TeamEntry): void {
     const events = this.BattleWorld?.EventManager;
     if (!events) return;
-    const first = entry.info.monsterGroupId_ref?.monsterPackages[0] ?? TableConfig.Tables?.MonsterGroupT?.getDataById(entry.info.monsterGroupId)?.monsterPackages[0];
+    const first =
+      entry.info.monsterGroupId_ref?.monsterPackages[0] ?? TableConfig.Tables?.MonsterGroupT?.getDataById(entry.info.monsterGroupId)?.monsterPackages[0];
     const model = entry.model;
     if (!first || !model || model.IsDestroy) {
       events.Dispatch(BattleEventType.UPDATE_BATTLE_BOSS_HPBAR);

@@ -25,7 +25,7 @@ const runLoaded = (e: GeneEvent<never>, event: string, at = -1) => {
 describe('the treasure box', () => {
   const box = (o: Parameters<typeof geneEvent>[2] = {}) => geneEvent<TreasureBoxGene>(kit, MmapGeneType.TREASURE_BOX, { cosmetic: 'PREFAB:chest_gold', ...o });
 
-  it('stands at the event with the cosmetic module\'s prefab, triggers once loaded and opens on the result', async () => {
+  it("stands at the event with the cosmetic module's prefab, triggers once loaded and opens on the result", async () => {
     const e = await box();
     const [uid, at, name] = e.b.of('ADD_TREASURE_BOX')[0]!.args;
     expect([at, name]).toEqual([new Vector2(100, 200), 'chest_gold']);
@@ -60,7 +60,11 @@ describe('the trail', () => {
   // "start" (100, 200), "a-1" (300, 100), "a-2" (300, 300), "b" (900, 200); reach radius 100.
   const trail = (strs: Record<string, string>, cosmetic = 'PREFAB:chest_gold') =>
     geneEvent<TrailingBoxGene>(kit, MmapGeneType.TRAILING_BOX, { strs, cosmetic, radius: 100, location: 'b' });
-  const footprints = (e: GeneEvent<never>) => e.b.of('ADD_PREFAB').filter((r) => r.args[1] === FOOTPRINT_PREFAB).map((r) => r.args);
+  const footprints = (e: GeneEvent<never>) =>
+    e.b
+      .of('ADD_PREFAB')
+      .filter((r) => r.args[1] === FOOTPRINT_PREFAB)
+      .map((r) => r.args);
   const fade = (e: GeneEvent<never>) => {
     const update = e.b.of('UPDATE_PREFAB').at(-1)!.args[1] as { fadeOut: boolean; EndCallBack: () => void };
     expect(update.fadeOut).toBe(true);
@@ -127,9 +131,12 @@ describe('the trail', () => {
     ['the box', 'b'],
   ])('a teardown removes %s at once', async (_name, positions) => {
     const e = await trail({ positions, trail_type: '1' });
-    const uid = (e.b.of('ADD_PREFAB', 'ADD_TREASURE_BOX')[0]!.args[0]) as string;
+    const uid = e.b.of('ADD_PREFAB', 'ADD_TREASURE_BOX')[0]!.args[0] as string;
     e.event.OnDestroy(true);
-    expect(e.named('REMOVE_PREFAB', 'REMOVE_TREASURE_BOX')).toEqual([['REMOVE_PREFAB', uid], ['REMOVE_TREASURE_BOX', uid]]);
+    expect(e.named('REMOVE_PREFAB', 'REMOVE_TREASURE_BOX')).toEqual([
+      ['REMOVE_PREFAB', uid],
+      ['REMOVE_TREASURE_BOX', uid],
+    ]);
   });
 
   it('a box finished during teardown shows no opening', async () => {

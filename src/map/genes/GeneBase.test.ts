@@ -76,8 +76,8 @@ describe('CheckTrigger', () => {
   it.each([
     ['the default radius is 100: at 100 in', 2002, 100, true],
     ['the default radius is 100: past it out', 2002, 100.5, false],
-    ['the gene row\'s radius 150: at 150 in', 2001, 150, true],
-    ['the gene row\'s radius 150: past it out', 2001, 151, false],
+    ["the gene row's radius 150: at 150 in", 2001, 150, true],
+    ["the gene row's radius 150: past it out", 2001, 151, false],
   ])('%s', async (_name, interactId, dx, expected) => {
     const b = await battle();
     b.team = { teamCenter: new Vector2(100 + dx, 200) };
@@ -129,7 +129,15 @@ describe('reports and drops', () => {
     const drop = vi.spyOn(b.controller, 'DropItems');
     g.SendEventInteractMessage();
     g.DropItems({ eventId: 8, rewards: [] }, { x: 1, y: 2 });
-    expect([b.net.interacts, drop.mock.calls]).toEqual([[{ eventId: 8, guid: 2 }], [[{ eventId: 8, rewards: [] }, { x: 1, y: 2 }]]]);
+    expect([b.net.interacts, drop.mock.calls]).toEqual([
+      [{ eventId: 8, guid: 2 }],
+      [
+        [
+          { eventId: 8, rewards: [] },
+          { x: 1, y: 2 },
+        ],
+      ],
+    ]);
     expect(g.GetTaskPosition()).toEqual(new Vector2(100, 200));
   });
 });
@@ -138,9 +146,9 @@ describe('parameters', () => {
   type Sources = { override?: string; event?: string; interact?: string; gene?: string };
   it.each<[string, Sources, string | undefined]>([
     ['overrides first', { override: 'o', event: 'e', interact: 'i', gene: 'g' }, 'o'],
-    ['then the event\'s', { event: 'e', interact: 'i', gene: 'g' }, 'e'],
-    ['then the interact row\'s', { interact: 'i', gene: 'g' }, 'i'],
-    ['then the gene row\'s', { gene: 'g' }, 'g'],
+    ["then the event's", { event: 'e', interact: 'i', gene: 'g' }, 'e'],
+    ["then the interact row's", { interact: 'i', gene: 'g' }, 'i'],
+    ["then the gene row's", { gene: 'g' }, 'g'],
     ['nothing anywhere', {}, undefined],
   ])('%s', async (_name, s, expected) => {
     const num = (v?: string) => (v === undefined ? undefined : v.charCodeAt(0));

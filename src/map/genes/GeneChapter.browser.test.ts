@@ -14,7 +14,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import { ProtoId } from '../../net/ProtoId';
 import type { PageRect } from '../../web/ClientDebug';
 import type { TreasureBoxInfo } from '../../battle/view/UnitBVCDebug';
@@ -88,18 +98,27 @@ describe('the gene chapter in Chromium', () => {
 
     const near = point('box_near');
     let box: TreasureBoxInfo | undefined;
-    await until(async () => {
-      const boxes = (await debug(page, 'lookup', 'treasureBoxes')) as TreasureBoxInfo[] | null;
-      box = boxes?.find((b) => Math.abs(b.x - near.x) < 1 && Math.abs(b.y - near.y) < 1);
-      return box !== undefined;
-    }, 'the treasure box by the start', 60000);
+    await until(
+      async () => {
+        const boxes = (await debug(page, 'lookup', 'treasureBoxes')) as TreasureBoxInfo[] | null;
+        box = boxes?.find((b) => Math.abs(b.x - near.x) < 1 && Math.abs(b.y - near.y) < 1);
+        return box !== undefined;
+      },
+      'the treasure box by the start',
+      60000,
+    );
     const boxRect = await untilDrawn(page, box!.name);
     const vine = await untilDrawn(page, 'vine20/alive');
     const mist = await untilDrawn(page, 'fog_a/fog_cloud');
     await until(() => game().heldAnswers > 0, 'the box and the buff point to ask for their finish');
     await untilSettled(page, 'the gene chapter map');
     const before = await screenshot(page, join(SCREENS, 'genes-2-map.png'));
-    for (const [what, r] of [['box', boxRect], ['vine', vine], ['mist', mist]] as const) expectDrawn(before, what, r);
+    for (const [what, r] of [
+      ['box', boxRect],
+      ['vine', vine],
+      ['mist', mist],
+    ] as const)
+      expectDrawn(before, what, r);
     expect(await debug(page, 'textRect', BUFF_NAME)).toBeNull();
 
     game().Release(ProtoId.MM_REQ_FINISH_INTERACTS);

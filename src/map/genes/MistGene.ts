@@ -35,10 +35,17 @@ export class MistGene extends GeneBase {
     this.BattleWorld?.EventManager.Dispatch(BattleEventType.ADD_FOGAREA, this._fogIds);
     this.BattleWorld?.MapController?.AddFog(this._fogIds);
     const uid = UUID.RandomUUID();
-    this.interact.LoadCosmeticModule(uid, undefined, undefined, undefined, () => {
-      this._isReady = true;
-      this._cosmeticUid = uid;
-    }, { params: { unlockStr: '', unlock: false } });
+    this.interact.LoadCosmeticModule(
+      uid,
+      undefined,
+      undefined,
+      undefined,
+      () => {
+        this._isReady = true;
+        this._cosmeticUid = uid;
+      },
+      { params: { unlockStr: '', unlock: false } },
+    );
   }
 
   override OnUpdate(_dt: number): void {

@@ -30,7 +30,17 @@ describe('direction texts', () => {
   });
 
   it.each([
-    ['t', 0], ['l', 90], ['r', -90], ['b', 180], ['lt', 45], ['rt', -45], ['lb', 135], ['rb', -135], ['', 0], [undefined, 0], ['lr', 0],
+    ['t', 0],
+    ['l', 90],
+    ['r', -90],
+    ['b', 180],
+    ['lt', 45],
+    ['rt', -45],
+    ['lb', 135],
+    ['rb', -135],
+    ['', 0],
+    [undefined, 0],
+    ['lr', 0],
   ])('footprint angle of %s is %d', (text, angle) => {
     expect(FootprintAngle(text)).toBeCloseTo(angle, 6);
   });
@@ -40,7 +50,8 @@ describe('direction texts', () => {
 const canCross = (e: GeneEvent<never>) => e.b.map.SearchPath(new Vector2(100, 200), new Vector2(900, 200)) !== undefined;
 
 describe('the vine', () => {
-  const vine = (strs: Record<string, string>, ints: Record<string, number> = {}) => geneEvent<BoomGene>(kit, MmapGeneType.OBSTRUCT, { strs: { block_area: 'bridge', ...strs }, ints });
+  const vine = (strs: Record<string, string>, ints: Record<string, number> = {}) =>
+    geneEvent<BoomGene>(kit, MmapGeneType.OBSTRUCT, { strs: { block_area: 'bridge', ...strs }, ints });
   const loadVine = (e: GeneEvent<BoomGene>) => (e.b.of('ADD_PREFAB').find((r) => r.args[1] === VINE_PREFAB)!.args[4] as () => void)();
 
   it.each([
@@ -70,7 +81,7 @@ describe('the vine', () => {
     const boom = e.b.of('UPDATE_PREFAB')[0]!.args;
     expect((boom[1] as { type: string }).type).toBe('Boom');
     expect(e.b.of('REMOVE_PREFAB').map((r) => r.args[0])).not.toContain(boom[0]);
-    ((boom[1] as { Callback: () => void }).Callback)();
+    (boom[1] as { Callback: () => void }).Callback();
     expect(e.b.of('REMOVE_PREFAB').map((r) => r.args[0])).toContain(boom[0]);
     e.event.OnDestroy(false);
     expect(canCross(e as never)).toBe(true);
@@ -97,7 +108,8 @@ describe('the vine', () => {
 });
 
 describe('the road block', () => {
-  const block = (o: Parameters<typeof geneEvent>[2] = {}) => geneEvent<RoadBlockGene>(kit, MmapGeneType.ROADBLOCK, { ...o, strs: { block_area: 'bridge', ...o.strs } });
+  const block = (o: Parameters<typeof geneEvent>[2] = {}) =>
+    geneEvent<RoadBlockGene>(kit, MmapGeneType.ROADBLOCK, { ...o, strs: { block_area: 'bridge', ...o.strs } });
 
   it('without an interact condition never opens; its obstacle lifts only when it goes', async () => {
     const e = await block();
@@ -178,7 +190,10 @@ describe('the mist and the touch point', () => {
     e.step();
     expect(e.b.map.IsFogEnabled('mist')).toBe(false);
     const avg = e.b.of('AVG_START_AVG').map((r) => r.args);
-    expect(avg.map((a) => a.slice(0, 2))).toEqual([[AvgTriggerType.StoryGene, 40], [AvgTriggerType.HudAvg, 41]]);
+    expect(avg.map((a) => a.slice(0, 2))).toEqual([
+      [AvgTriggerType.StoryGene, 40],
+      [AvgTriggerType.HudAvg, 41],
+    ]);
     e.step(3);
     expect(e.b.net.finishes).toHaveLength(0);
     const end = (avg[0]![2] as { OnAvgEnd: () => void }).OnAvgEnd;

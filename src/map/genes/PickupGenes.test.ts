@@ -41,7 +41,8 @@ async function pickup(type: number, o: GeneEventOptions, members: Member[] | und
       baseProp.ExtendProps(m.base ?? [[AttrId.ATTACK, 10]]);
     }
     components.set(m.id, {
-      [ComConst.PropComponent]: m.active === undefined && m.base === null ? undefined : { GetPropValue: (id: number) => (id === AttrId.ACTIVE ? (m.active ?? 0) : 0), baseProp },
+      [ComConst.PropComponent]:
+        m.active === undefined && m.base === null ? undefined : { GetPropValue: (id: number) => (id === AttrId.ACTIVE ? (m.active ?? 0) : 0), baseProp },
       [ComConst.BuffComponent]: {
         RemoveBuffByBuffID: (id: number) => void buffCalls.push(`${m.id} -${id}`),
         AddBuff: (id: number, from: string, to: string) => void buffCalls.push(`${m.id} +${id} ${from}>${to}`),
@@ -64,7 +65,11 @@ async function pickup(type: number, o: GeneEventOptions, members: Member[] | und
   } else {
     e.b.team = undefined;
   }
-  const tips = () => e.b.of(BattleEventType.ADD_PREFAB).filter((r) => r.args[1] === BUFF_TIP_PREFAB).map((r) => r.args);
+  const tips = () =>
+    e.b
+      .of(BattleEventType.ADD_PREFAB)
+      .filter((r) => r.args[1] === BUFF_TIP_PREFAB)
+      .map((r) => r.args);
   /** The server's confirmation, then the logic step that acts on it. */
   const confirm = () => {
     e.event.OnEventFinish(RESULT);
@@ -74,7 +79,14 @@ async function pickup(type: number, o: GeneEventOptions, members: Member[] | und
 }
 
 const two: Member[] = [
-  { id: 'a', active: 5, base: [[AttrId.ATTACK, 40], [AttrId.HP, 900]] },
+  {
+    id: 'a',
+    active: 5,
+    base: [
+      [AttrId.ATTACK, 40],
+      [AttrId.HP, 900],
+    ],
+  },
   { id: 'b', active: 5, base: [[AttrId.ATTACK, 70]] },
 ];
 
@@ -95,23 +107,43 @@ describe('the hidden-weapon point', () => {
     p.confirm();
     const [pet] = p.pets.flat();
     expect([p.pets.length, pet!.id, pet!.star, pet!.level, pet!.guid]).toEqual([1, 3001, 0, 1, 100 * (10000 * 3001 + 501) + 0]);
-    expect([...pet!.prop!.Props.keys()].map((id) => [id, pet!.prop!.GetPropValue(id)])).toEqual([[AttrId.ATTACK, 40], [AttrId.HP, 900]]);
-    expect((pet!.skills as { Skills: unknown[] }).Skills).toEqual([{ id: 31, level: 1 }, { id: 32, level: 1 }, { id: 33, level: 1 }]);
+    expect([...pet!.prop!.Props.keys()].map((id) => [id, pet!.prop!.GetPropValue(id)])).toEqual([
+      [AttrId.ATTACK, 40],
+      [AttrId.HP, 900],
+    ]);
+    expect((pet!.skills as { Skills: unknown[] }).Skills).toEqual([
+      { id: 31, level: 1 },
+      { id: 32, level: 1 },
+      { id: 33, level: 1 },
+    ]);
   });
 
-  it('the trap starts at the event from the strongest member, in the party\'s camp; pet and trap together', async () => {
-    const p = await pickup(MmapGeneType.ANQI, { ints: { pet_id: 3001, hitbox_id: 71, unit_show_id: 72 }, location: 'a-1' }, [{ id: 'a', active: 1 }, { id: 'b', active: 6 }]);
+  it("the trap starts at the event from the strongest member, in the party's camp; pet and trap together", async () => {
+    const p = await pickup(MmapGeneType.ANQI, { ints: { pet_id: 3001, hitbox_id: 71, unit_show_id: 72 }, location: 'a-1' }, [
+      { id: 'a', active: 1 },
+      { id: 'b', active: 6 },
+    ]);
     p.confirm();
     expect(p.pets).toHaveLength(1);
     const [trap] = p.commands as GenTrapCommand[];
     expect(trap).toBeInstanceOf(GenTrapCommand);
     expect({ ...trap, Position: { x: trap!.Position!.x, y: trap!.Position!.y }, Direction: { x: trap!.Direction!.x, y: trap!.Direction!.y } }).toEqual(
-      expect.objectContaining({ HitBoxID: 71, Position: { x: 300, y: 100 }, Camp: 1, UnitShowID: 72, Direction: { x: 0, y: 0 }, ParentEntityID: 'b', platformPropTeam: 1000, teamIdx: 1000, onlyExtendsParentBaseProp: true }),
+      expect.objectContaining({
+        HitBoxID: 71,
+        Position: { x: 300, y: 100 },
+        Camp: 1,
+        UnitShowID: 72,
+        Direction: { x: 0, y: 0 },
+        ParentEntityID: 'b',
+        platformPropTeam: 1000,
+        teamIdx: 1000,
+        onlyExtendsParentBaseProp: true,
+      }),
     );
     expect([trap!.SkillID, trap!.SkillTarget, trap!.TrapLayer]).toEqual([undefined, undefined, undefined]);
   });
 
-  it('a trap of an event without a place starts at the party\'s centre', async () => {
+  it("a trap of an event without a place starts at the party's centre", async () => {
     const p = await pickup(MmapGeneType.ANQI, { ints: { hitbox_id: 71, unit_show_id: 72 }, location: 'no-such-point' }, two);
     expectLog('location:no-such-point not found. Event:501', 'error');
     p.confirm();
@@ -136,10 +168,12 @@ describe('the hidden-weapon point', () => {
     expect(PetGuid(3001, 501, 7)).toBe(3001050107);
   });
 
-  it('the tip rises over the party\'s centre with icon, colour and text; none without tip_text', async () => {
+  it("the tip rises over the party's centre with icon, colour and text; none without tip_text", async () => {
     const p = await pickup(MmapGeneType.ANQI, { strs: { icon: 'buff_anqi', color: 'RED', tip_text: 'tip.anqi' } }, two);
     p.confirm();
-    expect(p.tips()).toEqual([[undefined, BUFF_TIP_PREFAB, { x: 120, y: 210 }, ModuleDef.BATTLE, undefined, { params: { icon: 'buff_anqi', color: 'red', text: 'tip.anqi' } }]]);
+    expect(p.tips()).toEqual([
+      [undefined, BUFF_TIP_PREFAB, { x: 120, y: 210 }, ModuleDef.BATTLE, undefined, { params: { icon: 'buff_anqi', color: 'red', text: 'tip.anqi' } }],
+    ]);
     const quiet = await pickup(MmapGeneType.ANQI, { strs: { icon: 'buff_anqi' }, ints: { pet_id: 3001 } }, two);
     quiet.confirm();
     expect([quiet.tips(), quiet.pets.length]).toEqual([[], 1]);
@@ -162,7 +196,14 @@ describe('the buff point', () => {
     p.confirm();
     p.confirm();
     expect(p.buffCalls).toEqual(['a -9301', 'a +9301 a>a', 'b -9301', 'b +9301 b>b', 'a -9301', 'a +9301 a>a', 'b -9301', 'b +9301 b>b']);
-    expect(p.tips()[0]).toEqual([undefined, BUFF_TIP_PREFAB, { x: 120, y: 210 }, ModuleDef.BATTLE, undefined, { params: { icon: 'buff_atk', color: 'purple', buff_id: 9301 } }]);
+    expect(p.tips()[0]).toEqual([
+      undefined,
+      BUFF_TIP_PREFAB,
+      { x: 120, y: 210 },
+      ModuleDef.BATTLE,
+      undefined,
+      { params: { icon: 'buff_atk', color: 'purple', buff_id: 9301 } },
+    ]);
   });
 
   it.each([
@@ -178,7 +219,7 @@ describe('the buff point', () => {
 
 describe('a confirmed pick-up', () => {
   it.each([
-    ['acts in the event\'s next logic step', (p: Awaited<ReturnType<typeof pickup>>) => p.e.step(), 1],
+    ["acts in the event's next logic step", (p: Awaited<ReturnType<typeof pickup>>) => p.e.step(), 1],
     ['acts when removed in the normal flow before that step', (p: Awaited<ReturnType<typeof pickup>>) => p.e.event.OnDestroy(false), 1],
     ['gives nothing when torn down first', (p: Awaited<ReturnType<typeof pickup>>) => p.e.event.OnDestroy(true), 0],
   ])('%s, once', async (_name, next, pets) => {

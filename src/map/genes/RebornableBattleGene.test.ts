@@ -64,11 +64,19 @@ async function camp(o: { ints?: Record<string, number>; strs?: Record<string, st
           destructionType: 0,
           destructionSubject: [],
           ...w,
-          teams: (w.waveType ?? MonsterWaveType.MONSTER) === MonsterWaveType.MONSTER ? [{ monsterGroupId: 2, location: 'a-1', bornTime: 0, maxRebornCount: 0 }] : [],
+          teams:
+            (w.waveType ?? MonsterWaveType.MONSTER) === MonsterWaveType.MONSTER ? [{ monsterGroupId: 2, location: 'a-1', bornTime: 0, maxRebornCount: 0 }] : [],
         }),
       ),
       'monster.MmapMonsterWaveInfoT': [gameRow('monster.MmapMonsterWaveInfoT', { monsterWaveGroup: 1, recommendStrength: 1500 })],
-      'monster.MonsterGroupT': [gameRow('monster.MonsterGroupT', { id: 2, monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 1 }], monsterPlatform: { platformLevelGroupId: 0, level: 0 }, groupType: 1 })],
+      'monster.MonsterGroupT': [
+        gameRow('monster.MonsterGroupT', {
+          id: 2,
+          monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 1 }],
+          monsterPlatform: { platformLevelGroupId: 0, level: 0 },
+          groupType: 1,
+        }),
+      ],
     },
   });
   const b = await kit.load();
@@ -83,7 +91,14 @@ async function camp(o: { ints?: Record<string, number>; strs?: Record<string, st
     },
     RemoveTeam: () => {},
   } as never;
-  const info = eventInfo({ EventID: 501, interactId: 2003, Location: 'start', CosmeticModule: 'PREFAB:camp', IntParams: { monster_wave_group: 1, ...o.ints }, StrParams: { area: 'arena', trigger_area_id: 'gate', ...o.strs } });
+  const info = eventInfo({
+    EventID: 501,
+    interactId: 2003,
+    Location: 'start',
+    CosmeticModule: 'PREFAB:camp',
+    IntParams: { monster_wave_group: 1, ...o.ints },
+    StrParams: { area: 'arena', trigger_area_id: 'gate', ...o.strs },
+  });
   const event = new BattleInteract(info, b.level, 0);
   event.Start();
   const c: Camp = {
@@ -98,7 +113,11 @@ async function camp(o: { ints?: Record<string, number>; strs?: Record<string, st
       b.team = { teamCenter: new Vector2(x, y) };
     },
     record(interactCount, rebornTime = 0) {
-      event.SetServerData({ eventId: 501, eventType: 0, params: { [MMParamKey.MMPK_INTERACT_COUNT]: interactCount, [MMParamKey.MMPK_REBORN_TIME]: rebornTime } } as unknown as MMEventRecord);
+      event.SetServerData({
+        eventId: 501,
+        eventType: 0,
+        params: { [MMParamKey.MMPK_INTERACT_COUNT]: interactCount, [MMParamKey.MMPK_REBORN_TIME]: rebornTime },
+      } as unknown as MMEventRecord);
     },
     briefings: () => b.of(UIEventConst.SHOW_REBRONABLE_BATTLE_GENE_MESSAGE).map((r) => r.args),
     killAll() {

@@ -49,7 +49,9 @@ describe('the transfer point look', () => {
     loads = [];
     jumps = [];
     onFrame = undefined;
-    const assets = { LoadVXNode: vi.fn((path: string, _layer: number, cb: (node?: unknown) => void) => (path === VXAssetConst.SCENE_RIFT ? loads.push(cb) : cb())) };
+    const assets = {
+      LoadVXNode: vi.fn((path: string, _layer: number, cb: (node?: unknown) => void) => (path === VXAssetConst.SCENE_RIFT ? loads.push(cb) : cb())),
+    };
     vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue({ BattleAssetManager: assets } as never);
     const vx = VXEffectManager.Instance;
     vi.spyOn(vx, 'AddCustomEvent').mockImplementation(() => undefined);
@@ -64,7 +66,7 @@ describe('the transfer point look', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('loads its effect once; closed it loops 0–31, the gene\'s open runs it on to the open loop 51–81', () => {
+  it("loads its effect once; closed it loops 0–31, the gene's open runs it on to the open loop 51–81", () => {
     const c = mount();
     tick(c);
     tick(c);

@@ -157,7 +157,10 @@ describe('the UI point and the forward point', () => {
       ['UPDATE_PREFAB', uid, { open: true }],
       ['UPDATE_PREFAB', uid, { open: true }],
     ]);
-    expect(e.b.net.positions).toEqual([{ x: 100, y: 200 }, { x: 100, y: 200 }]);
+    expect(e.b.net.positions).toEqual([
+      { x: 100, y: 200 },
+      { x: 100, y: 200 },
+    ]);
   });
 
   it.each([

@@ -34,7 +34,12 @@ class StandInTeam {
   }
 }
 
-const wolves = { id: 2, monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 1 }], monsterPlatform: { platformLevelGroupId: 0, level: 0 }, groupType: 1 };
+const wolves = {
+  id: 2,
+  monsterPackages: [{ monsterUnitId: 2001, unitLevelGroupId: 2, level: 3, count: 1 }],
+  monsterPlatform: { platformLevelGroupId: 0, level: 0 },
+  groupType: 1,
+};
 
 /** Wave 1 comes at once with a boss team; wave 2 (if asked) only after `lateShow` seconds. */
 async function survival(ints: Record<string, number>, lateShow?: number) {
@@ -71,13 +76,28 @@ async function survival(ints: Record<string, number>, lateShow?: number) {
     },
     RemoveTeam: () => {},
   } as never;
-  const info = eventInfo({ EventID: 501, interactId: 2003, Location: 'start', IntParams: { monster_wave_group: 1, ...ints }, StrParams: { tips: 'tip.survive' } });
+  const info = eventInfo({
+    EventID: 501,
+    interactId: 2003,
+    Location: 'start',
+    IntParams: { monster_wave_group: 1, ...ints },
+    StrParams: { tips: 'tip.survive' },
+  });
   const event = new BattleInteract(info, b.level, 0);
   event.Start();
   event.Update(0.1); // the team stands in the trigger: the battle starts
   const gene = event.Gene as SurviveGene;
   const timeline = () => b.of(BattleEventType.ACRTIVATE_TIMELINE_EVENT).map((r) => [r.args[1], r.args[2]]);
-  return { b, event, gene, summoned, timeline, step: (n = 1) => { for (let i = 0; i < n; i++) event.Update(0.1); } };
+  return {
+    b,
+    event,
+    gene,
+    summoned,
+    timeline,
+    step: (n = 1) => {
+      for (let i = 0; i < n; i++) event.Update(0.1);
+    },
+  };
 }
 
 describe('the survival camp', () => {
@@ -86,7 +106,11 @@ describe('the survival camp', () => {
     const [init] = s.b.of(BattleEventType.INITIALIZED_TIMELINE_EVENT);
     expect([init!.args[0], init!.args[1], init!.args[2]]).toEqual([s.gene.monsterGroups, 60, 'tip.survive']);
     s.step(3);
-    expect(s.timeline().map(([max, t]) => [max, Math.round((t as number) * 10) / 10])).toEqual([[60, 0.1], [60, 0.2], [60, 0.3]]);
+    expect(s.timeline().map(([max, t]) => [max, Math.round((t as number) * 10) / 10])).toEqual([
+      [60, 0.1],
+      [60, 0.2],
+      [60, 0.3],
+    ]);
   });
 
   it('time 30 with waves still coming: at 30 s every monster wave ends, the timeline is full, the finish comes 1 s into the finish step', async () => {

@@ -67,7 +67,8 @@ export class TrailingBoxGene extends GeneBase {
 
   override OnEventFinish(result: InteractFinishResult): void {
     this._positions = [];
-    if (this._currentUid !== undefined && !this._isDestroyed) this.BattleWorld?.EventManager.Dispatch(BattleEventType.OPEN_TREASURE_BOX, this._currentUid, result);
+    if (this._currentUid !== undefined && !this._isDestroyed)
+      this.BattleWorld?.EventManager.Dispatch(BattleEventType.OPEN_TREASURE_BOX, this._currentUid, result);
     this._currentUid = undefined;
   }
 
@@ -103,7 +104,10 @@ export class TrailingBoxGene extends GeneBase {
     };
     if (this._positions.length > 0) {
       if (kind !== '' && events) {
-        events.Dispatch(BattleEventType.ADD_PREFAB, uid, FOOTPRINT_PREFAB, at, ModuleDef.BATTLE, loaded, { angle: FootprintAngle(direction), params: { trailType: kind } });
+        events.Dispatch(BattleEventType.ADD_PREFAB, uid, FOOTPRINT_PREFAB, at, ModuleDef.BATTLE, loaded, {
+          angle: FootprintAngle(direction),
+          params: { trailType: kind },
+        });
       } else {
         this._currentBlank = true;
         this._isLoading = false;

@@ -14,7 +14,19 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { clickNode, debug, dragMouse, openWebSession, screenshot, tapUntilDrawn, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  dragMouse,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 import { RiftConst } from './RiftConst';
 
@@ -101,13 +113,17 @@ describe('the rift in Chromium', () => {
       await dragMouse(page, { x: 375, y: 850 }, { x: 375, y: 770 }, { steps: 6, holdMs: 500 });
     }
     await untilDrawn(page, BOSS_NODE, 10000);
-    await until(async () => (await debug(page, 'textRect', BOSS_NAME)) !== null, 'the boss\'s name over it', 10000);
+    await until(async () => (await debug(page, 'textRect', BOSS_NAME)) !== null, "the boss's name over it", 10000);
     await untilSettled(page, 'the boss');
     boss = await debug(page, 'nodeRect', BOSS_NODE);
     shots.boss = await screenshot(page, join(SCREENS, 'rift-6-boss.png'));
 
     // The heroes fight it where it stands; the run ends when its cores are in.
-    await until(async () => (await debug(page, 'nodeRect', 'WinNode')) !== null || (await debug(page, 'nodeRect', 'LoseNode')) !== null, 'the end of the boss fight', 120000);
+    await until(
+      async () => (await debug(page, 'nodeRect', 'WinNode')) !== null || (await debug(page, 'nodeRect', 'LoseNode')) !== null,
+      'the end of the boss fight',
+      120000,
+    );
     won = {
       panel: (await debug(page, 'nodeRect', 'WinNode')) !== null && (await debug(page, 'textRect', '挑战成功')) !== null,
       bossGone: (await debug(page, 'nodeRect', BOSS_NODE)) === null,
@@ -137,7 +153,8 @@ describe('the rift in Chromium', () => {
     expect(client.problems.filter((p) => !p.includes('fx_mg_rewards_show_view'))).toEqual([]);
     const order = ['home', 'main', 'battle', 'lost', 'awards', 'boss', 'won', 'back'];
     for (const name of order) expect(dominantShare(shots[name]!), `${name} is blank`).toBeLessThan(0.995);
-    for (let i = 1; i < order.length; i++) expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
+    for (let i = 1; i < order.length; i++)
+      expect(differingShare(shots[order[i - 1]!]!, shots[order[i]!]!), `${order[i - 1]} → ${order[i]}`).toBeGreaterThan(0.002);
   });
 
   it('the main screen draws the stage cells; the battle HUD its countdown, progress and damage log; the short run ends as its clock runs out', () => {

@@ -42,7 +42,13 @@ describe('the rift in the running client', () => {
       expect(entered).toBe(true);
       const world = WorldManager.BattleWorld!;
       const data = WorldManager.BattleData as BattleRiftData;
-      expect([world === chapterWorld, world.isActive, data.battleType, data.StageID, data.mapName]).toEqual([false, true, BATTLE_TYPE.Rift, 10011, 'rift/rift_mist']);
+      expect([world === chapterWorld, world.isActive, data.battleType, data.StageID, data.mapName]).toEqual([
+        false,
+        true,
+        BATTLE_TYPE.Rift,
+        10011,
+        'rift/rift_mist',
+      ]);
       const maps = () => GameScene.Instance.SceneViewNode?.children.filter((c) => c.isValid).map((c) => c.name);
       expect(maps()).toEqual(['rift_mist']);
       // The rift's mission map holds the area's static events.
@@ -58,7 +64,10 @@ describe('the rift in the running client', () => {
       // The map's own genes finish their events too (the box's gene as the team stands by it), in
       // the same batches: every report goes out under the rift, the box's among them.
       type FinishBody = { missionType?: number; missionId?: number; eventOps?: { eventId?: number }[] };
-      const sent = server.requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS).slice(before).map((r) => r.data as FinishBody);
+      const sent = server
+        .requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)
+        .slice(before)
+        .map((r) => r.data as FinishBody);
       expect(sent.some((b) => b.eventOps?.some((o) => o.eventId === BOX))).toBe(true);
       expect(sent.map((b) => [b.missionType, b.missionId])).toEqual(sent.map(() => [MMMissionType.MMT_RIFT, RiftConst.RIFT_ID]));
       // Ten boss cores a finished box; the test's report and the gene's own both count.
@@ -66,9 +75,25 @@ describe('the rift in the running client', () => {
       expect(rift.IsRiftChallengePass(RiftConst.RIFT_ID, data.ChallengeID)).toBe(false);
 
       expect(UIManager.Instance.GetCurrentRootView()).toBe(UIView.MainView);
-      rift.CloseBattleWorld({ riftId: data.RiftID, stageId: data.StageID, challengeId: data.ChallengeID, isWin: false, hasNextDungeon: false, passTime: 0, awards: [], damageLog: new Map() });
-      await client.until(() => server.requestsOf(ProtoId.RF_REQ_END_CHALLENGE).length === 1 && rift.GetRiftInfo(RiftConst.RIFT_ID)?.challenge === undefined, 'the ended challenge');
-      await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleData?.battleType !== BATTLE_TYPE.Rift, 'the chapter world again', 30000);
+      rift.CloseBattleWorld({
+        riftId: data.RiftID,
+        stageId: data.StageID,
+        challengeId: data.ChallengeID,
+        isWin: false,
+        hasNextDungeon: false,
+        passTime: 0,
+        awards: [],
+        damageLog: new Map(),
+      });
+      await client.until(
+        () => server.requestsOf(ProtoId.RF_REQ_END_CHALLENGE).length === 1 && rift.GetRiftInfo(RiftConst.RIFT_ID)?.challenge === undefined,
+        'the ended challenge',
+      );
+      await client.until(
+        () => WorldManager.BattleWorld?.isActive && WorldManager.BattleData?.battleType !== BATTLE_TYPE.Rift,
+        'the chapter world again',
+        30000,
+      );
       await client.until(() => !rift._loadMainBattleFlag, 'the chapter entry to call back');
       expect([world.isDestroyed, DungeonController.Instance().GetCurrentChapterId(), maps()]).toEqual([true, 1, ['chapter_1']]);
     } finally {

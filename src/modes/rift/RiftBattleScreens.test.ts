@@ -141,7 +141,7 @@ describe('the rift battle HUD', () => {
     expect([l.progressLabel!.string, l.progressBar!.progress]).toEqual(['3/10', 0.3]);
   });
 
-  it('the battle end opens the result with the battle\'s rift and challenge and no next stage; it stops listening when gone', async () => {
+  it("the battle end opens the result with the battle's rift and challenge and no next stage; it stops listening when gone", async () => {
     const view = await openHud();
     events.Dispatch(BattleEventType.RIFT_BATTLE_END, STAGE, false, true);
     await w.advance(500);
@@ -185,7 +185,13 @@ describe('the rift battle HUD', () => {
 
 describe('the result panels', () => {
   async function openResult(isWin: boolean): Promise<RiftFightResultView> {
-    const view = await w.open<RiftFightResultView>(UIView.RiftFightResultView, { riftId: 1001, stageId: STAGE, challengeId: '77', isWin, hasNextDungeon: false });
+    const view = await w.open<RiftFightResultView>(UIView.RiftFightResultView, {
+      riftId: 1001,
+      stageId: STAGE,
+      challengeId: '77',
+      isWin,
+      hasNextDungeon: false,
+    });
     await w.run(2);
     return view;
   }

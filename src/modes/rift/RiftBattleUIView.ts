@@ -39,7 +39,8 @@ export function CurrentRiftBattleData(): BattleRiftData | undefined {
 /** What the battle hands over when the player leaves it. */
 export function BuildRiftFightSummary(data: BattleRiftData): RiftFightSummary {
   const damageLog = new Map<string, RiftHeroDamageLog>();
-  for (const [guid, p] of data.damageLogger?.GetUserTeamProxys() ?? []) damageLog.set(guid, { damage: p.damage, heal: p.heal, be_damage: p.be_damage, Score: p.Score });
+  for (const [guid, p] of data.damageLogger?.GetUserTeamProxys() ?? [])
+    damageLog.set(guid, { damage: p.damage, heal: p.heal, be_damage: p.be_damage, Score: p.Score });
   return {
     riftId: data.RiftID,
     stageId: data.StageID,

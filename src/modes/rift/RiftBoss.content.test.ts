@@ -31,22 +31,30 @@ function stageArea() {
 
 const wavesOf = (event: MmapEvent) => TableConfig.Tables!.MmapMonsterWaveT!.getDataListByGroup(event.intParams.get('monster_wave_group') ?? -1) ?? [];
 
-describe('the first rift stage\'s boss', () => {
-  it('stands, with every event and camp team of the stage\'s area, on a point of the area\'s map', () => {
+describe("the first rift stage's boss", () => {
+  it("stands, with every event and camp team of the stage's area, on a point of the area's map", () => {
     const { area, events } = stageArea();
     const map = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/maps', area.scene + '.json'), 'utf8')) as { born_points: { name: string }[] };
     const points = new Set(map.born_points.map((p) => p.name));
-    const wanted = [...area.bornPoints, ...events.map((e) => e.location), ...events.flatMap((e) => wavesOf(e).flatMap((w) => w.teams.map((team) => team.location)))];
+    const wanted = [
+      ...area.bornPoints,
+      ...events.map((e) => e.location),
+      ...events.flatMap((e) => wavesOf(e).flatMap((w) => w.teams.map((team) => team.location))),
+    ];
     expect(wanted.filter((name) => !points.has(name))).toEqual([]);
     const bosses = events.flatMap((e) => wavesOf(e).flatMap((w) => w.teams.filter((team) => team.boss === true)));
     expect(bosses).toHaveLength(1);
     expect(TableConfig.Tables!.MonsterGroupT!.getDataById(bosses[0]!.monsterGroupId)?.monsterPackages.length).toBeGreaterThan(0);
   });
 
-  it('is what the stage\'s boss resource waits for: the rest of the area falls short of it', () => {
+  it("is what the stage's boss resource waits for: the rest of the area falls short of it", () => {
     const { stage, events } = stageArea();
     const need = stage.resourcesForBoss[0]!;
-    const gives = (list: readonly MmapEvent[]) => list.flatMap((e) => e.dropRewards).filter((r) => r.resType === need.resType && r.id === need.id).reduce((n, r) => n + r.count, 0);
+    const gives = (list: readonly MmapEvent[]) =>
+      list
+        .flatMap((e) => e.dropRewards)
+        .filter((r) => r.resType === need.resType && r.id === need.id)
+        .reduce((n, r) => n + r.count, 0);
     const camp = events.filter((e) => wavesOf(e).some((w) => w.teams.some((team) => team.boss === true)));
     const rest = events.filter((e) => !camp.includes(e));
     expect(gives(rest)).toBeLessThan(need.count);

@@ -47,7 +47,9 @@ function install(stages: object[]): void {
 /** Gives the rift's stage records as the server would. */
 function states(list: [stageId: number, state: RFStageState, reward?: SwitchState][]): void {
   RiftData.Instance().OnRiftDataResponse({
-    riftData: { rifts: [{ riftId: RiftConst.RIFT_ID, stages: list.map(([stageId, state, reward]) => ({ stageId, state, fastPassedRewardState: reward ?? OFF })) }] },
+    riftData: {
+      rifts: [{ riftId: RiftConst.RIFT_ID, stages: list.map(([stageId, state, reward]) => ({ stageId, state, fastPassedRewardState: reward ?? OFF })) }],
+    },
   });
 }
 
@@ -69,11 +71,59 @@ afterEach(() => {
 describe('the next stage', () => {
   // [stage id, previous stage id] in list order; stage 99 is never passed.
   it.each([
-    ['1 passed, 2 fast-passed and claimed, 3 locked', [[1, 0], [2, 1], [3, 99]], [[1, PASSED], [2, FAST, ON]], 2],
-    ['1 fast-passed unclaimed, 2 open', [[1, 0], [2, 0]], [[1, FAST, OFF]], 1],
-    ['the same stages listed 2 then 1', [[2, 0], [1, 0]], [[1, FAST, OFF]], 2],
-    ['every stage locked', [[11, 99], [12, 99]], [], 11],
-    ['a passed stage of lower id than the first', [[5, 0], [3, 0], [6, 99]], [[3, PASSED], [5, FAST, ON]], 5],
+    [
+      '1 passed, 2 fast-passed and claimed, 3 locked',
+      [
+        [1, 0],
+        [2, 1],
+        [3, 99],
+      ],
+      [
+        [1, PASSED],
+        [2, FAST, ON],
+      ],
+      2,
+    ],
+    [
+      '1 fast-passed unclaimed, 2 open',
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      [[1, FAST, OFF]],
+      1,
+    ],
+    [
+      'the same stages listed 2 then 1',
+      [
+        [2, 0],
+        [1, 0],
+      ],
+      [[1, FAST, OFF]],
+      2,
+    ],
+    [
+      'every stage locked',
+      [
+        [11, 99],
+        [12, 99],
+      ],
+      [],
+      11,
+    ],
+    [
+      'a passed stage of lower id than the first',
+      [
+        [5, 0],
+        [3, 0],
+        [6, 99],
+      ],
+      [
+        [3, PASSED],
+        [5, FAST, ON],
+      ],
+      5,
+    ],
   ] as const)('%s', (_what, order, records, expected) => {
     install(order.map(([id, prevId]) => stage(id, { prevId })));
     states(records.map((r) => [...r]) as [number, RFStageState, SwitchState?][]);
@@ -134,7 +184,10 @@ describe('conditions and the formula', () => {
 
   it('cRiftUnclaimedFastPassAward asks stage 1 without a parameter', () => {
     install([stage(1), stage(2)]);
-    states([[1, FAST, OFF], [2, FAST, ON]]);
+    states([
+      [1, FAST, OFF],
+      [2, FAST, ON],
+    ]);
     expect([
       UnlockMgr.Instance.GetFunction('cRiftUnclaimedFastPassAward', []),
       UnlockMgr.Instance.GetFunction('cRiftUnclaimedFastPassAward', ['2']),
@@ -146,9 +199,12 @@ describe('conditions and the formula', () => {
 describe('red points, the main screen and requests', () => {
   const rp = (): [unknown, unknown] => [ctl.CheckPlayMethodRedPoint(), ctl.CheckRiftEnterRedPoint()];
 
-  it('a waiting fast-pass claim lights both points; the hub\'s daily check rests the entry point until the next day', () => {
+  it("a waiting fast-pass claim lights both points; the hub's daily check rests the entry point until the next day", () => {
     install([stage(1), stage(2)]);
-    states([[1, FAST, ON], [2, PASSED]]);
+    states([
+      [1, FAST, ON],
+      [2, PASSED],
+    ]);
     expect(rp()).toEqual([RedPointState.State_Disabled, RedPointState.State_Disabled]);
     states([[1, FAST, OFF]]);
     expect(rp()).toEqual([RedPointState.State_Active, RedPointState.State_Active]);
@@ -183,7 +239,11 @@ describe('red points, the main screen and requests', () => {
 describe('boss progress', () => {
   const challenge = (collections: object[]) =>
     RiftData.Instance().OnPushRiftChanges({
-      changes: { riftId: RiftConst.RIFT_ID, isChallengeChanged: true, challenge: { guid: Long.fromString('18446744073709551615', true), stageId: 1, collections } },
+      changes: {
+        riftId: RiftConst.RIFT_ID,
+        isChallengeChanged: true,
+        challenge: { guid: Long.fromString('18446744073709551615', true), stageId: 1, collections },
+      },
     });
 
   it('a row without resourcesForBoss gives nothing; a challenge without the boss resource gives [0, needed]', () => {
@@ -195,7 +255,14 @@ describe('boss progress', () => {
   });
 
   it('matches the boss resource by id and type together', () => {
-    install([stage(1, { resourcesForBoss: [{ ...BOSS, count: 30 }, { resType: 1, id: 5, count: 1 }] })]);
+    install([
+      stage(1, {
+        resourcesForBoss: [
+          { ...BOSS, count: 30 },
+          { resType: 1, id: 5, count: 1 },
+        ],
+      }),
+    ]);
     challenge([
       { resType: ResType.HERO, id: BOSS.id, count: 99 },
       { ...BOSS, count: Long.fromNumber(12) },
@@ -240,7 +307,11 @@ describe('EnterRiftBattle', () => {
 
   it.each([
     ['no changes', { errorCode: 4801 }, /^\[Common\]\[ERROR\]: EnterRiftBattle failed$/],
-    ['a challenge left unchanged', { changes: { riftId: 1001, isChallengeChanged: false, challenge: { guid: 5 } } }, 'EnterRiftBattle failed: isChallengeChanged is false'],
+    [
+      'a challenge left unchanged',
+      { changes: { riftId: 1001, isChallengeChanged: false, challenge: { guid: 5 } } },
+      'EnterRiftBattle failed: isChallengeChanged is false',
+    ],
     ['no challenge', { changes: { riftId: 1001, isChallengeChanged: true } }, 'EnterRiftBattle failed: the reply carries no challenge id'],
   ])('a reply with %s logs, calls done with nothing and touches no world', (_what, r, line) => {
     const before = WorldManager.CreateBattleWorld(BATTLE_ENV_TYPE.Client);
@@ -264,7 +335,14 @@ describe('EnterRiftBattle', () => {
     reply!({ changes: { riftId: 1001, isChallengeChanged: true, challenge: { guid: Long.fromString('9007199254740993', true), stageId: 3 } } });
     expect(before.isDestroyed).toBe(true);
     const data = WorldManager.BattleData as unknown as RiftBattleStart;
-    expect({ ...data }).toMatchObject({ RiftID: 1001, StageID: 3, ChallengeID: '9007199254740993', IsBonusDungeon: true, formationIndex: 1, formationTeamIndex: 1 });
+    expect({ ...data }).toMatchObject({
+      RiftID: 1001,
+      StageID: 3,
+      ChallengeID: '9007199254740993',
+      IsBonusDungeon: true,
+      formationIndex: 1,
+      formationTeamIndex: 1,
+    });
     expect(order).toEqual(['preload 2/2', 'battle start', 'activate']);
     expect([done.mock.calls, progress.mock.calls]).toEqual([[[true]], [[0.5]]]);
     // The run's end holds the team still behind the result screen.

@@ -239,7 +239,11 @@ export class RiftData extends RiftMidWare {
 
   /** The login preload: done once, on the reply whatever its code, or at once when nothing could be sent. */
   private _Preload(done: (message?: string) => void): void {
-    this.PreloadByRequest(done, (finish) => this.SendRiftDataRequest({}, finish), () => log().warn('预加载秘境数据: 没有游戏连接, 请求未发出'));
+    this.PreloadByRequest(
+      done,
+      (finish) => this.SendRiftDataRequest({}, finish),
+      () => log().warn('预加载秘境数据: 没有游戏连接, 请求未发出'),
+    );
   }
 }
 

@@ -77,7 +77,13 @@ export class RiftFightAwardsView extends UIBaseView {
         const icon = cell.cellItem as ResIcon | undefined;
         const award = this._awards[index];
         if (!icon || !award) return;
-        void icon.RefreshData({ type: award.resType, id: award.id, count: award.count, enableTips: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE, hideGetPath: true });
+        void icon.RefreshData({
+          type: award.resType,
+          id: award.id,
+          count: award.count,
+          enableTips: ResIconTipsFlags.SHOW | ResIconTipsFlags.WITH_USE,
+          hideGetPath: true,
+        });
         icon.SetResNameVisible(false);
       };
       list.onCellCreateAtIndex = show;

@@ -86,14 +86,18 @@ export class RiftFightResultView extends UIBaseView {
     if (l.loseNode) l.loseNode.active = !record.isWin;
     const data = CurrentRiftBattleData();
     if (record.isWin) {
-      l.winNode?.getComponent(RiftWin)?.SetData({ stageId: record.stageId, battleFrame: data?.BattleTotalFrame ?? 0, autoClose: true, OnClosed: () => this.OnClosed() });
+      l.winNode
+        ?.getComponent(RiftWin)
+        ?.SetData({ stageId: record.stageId, battleFrame: data?.BattleTotalFrame ?? 0, autoClose: true, OnClosed: () => this.OnClosed() });
       this._awards = Utils.CombineResources(Utils.FilterRewards(data?.BattleRewards ?? []));
       if (l.awardList) {
         bindAwardList(l.awardList, () => this._awards);
         showAwards(l.awardList, this._awards);
       }
     } else {
-      l.loseNode?.getComponent(RiftLose)?.SetData({ stageId: record.stageId, maxFrame: data?.MaxFrame ?? 0, isAllDead: RiftLostByDeath(data), OnClosed: () => this.OnClosed() });
+      l.loseNode
+        ?.getComponent(RiftLose)
+        ?.SetData({ stageId: record.stageId, maxFrame: data?.MaxFrame ?? 0, isAllDead: RiftLostByDeath(data), OnClosed: () => this.OnClosed() });
     }
   }
 

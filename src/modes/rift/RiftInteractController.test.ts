@@ -49,7 +49,7 @@ describe('RiftInteractController relays', () => {
     ]);
   });
 
-  it('reads the rift mission\'s events; the battle data\'s teardown removes both subscriptions', () => {
+  it("reads the rift mission's events; the battle data's teardown removes both subscriptions", () => {
     const mmap = MMapController.Instance();
     const events = vi.spyOn(mmap, 'GetEvents');
     const tracker = new ListenerTracker().install();
@@ -85,7 +85,10 @@ describe('RiftInteractController.DropItems', () => {
         show(ITEM, 50002, { hide: true }),
         show(ITEM, 40002, { limitTips: 'mmap.limit_tips' }),
       ],
-      'item.ItemLimitT': [gameRow('item.ItemLimitT', { itemId: 40002, unlimitedItemId: 10001 }), gameRow('item.ItemLimitT', { itemId: 40004, unlimitedItemId: 99999 })],
+      'item.ItemLimitT': [
+        gameRow('item.ItemLimitT', { itemId: 40002, unlimitedItemId: 10001 }),
+        gameRow('item.ItemLimitT', { itemId: 40004, unlimitedItemId: 99999 }),
+      ],
       'item.ItemT': [10001, 10003, 10004, 10005].map((id) => gameRow('item.ItemT', { id })),
       'rift.RiftStageT': [gameRow('rift.RiftStageT', { id: BOSS_STAGE, riftId: 1001, resourcesForBoss: [{ resType: ITEM, id: 50001, count: 30 }] })],
     });
@@ -110,11 +113,34 @@ describe('RiftInteractController.DropItems', () => {
     ['a hidden row shows for the boss resource', [r(ITEM, 50001, 10)], [r(ITEM, 50001, 10)], [['DROP_DUNGEON_REWORDS', [r(ITEM, 50001, 10)], P]]],
     ['a hidden row of another item of that type does not show', [r(ITEM, 50002, 1)], [r(ITEM, 50002, 1)], [['DROP_DUNGEON_REWORDS', [], P]]],
     ['EXP leaves every list', [r(CURRENCY, 2, 100)], [r(CURRENCY, 2, 100)], [['DROP_DUNGEON_REWORDS', [], P]]],
-    ['the count is the real reward of the same kind and id', [r(ITEM, 10001, 9)], [r(CURRENCY, 10001, 7), r(ITEM, 10001, 4)], [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 4)], P]]],
-    ['a real reward of another kind with the same id is not its count', [r(ITEM, 10001, 9)], [r(CURRENCY, 10001, 4)], [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 0)], P]]],
-    ['a limited item shows as its counterpart with the reward\'s count, never a tip', [r(ITEM, 40002, 10)], [r(ITEM, 10001, 3)], [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 10)], P]]],
+    [
+      'the count is the real reward of the same kind and id',
+      [r(ITEM, 10001, 9)],
+      [r(CURRENCY, 10001, 7), r(ITEM, 10001, 4)],
+      [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 4)], P]],
+    ],
+    [
+      'a real reward of another kind with the same id is not its count',
+      [r(ITEM, 10001, 9)],
+      [r(CURRENCY, 10001, 4)],
+      [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 0)], P]],
+    ],
+    [
+      "a limited item shows as its counterpart with the reward's count, never a tip",
+      [r(ITEM, 40002, 10)],
+      [r(ITEM, 10001, 3)],
+      [['DROP_DUNGEON_REWORDS', [r(ITEM, 10001, 10)], P]],
+    ],
     ['a counterpart missing from the item table is skipped', [r(ITEM, 40004, 1)], [r(ITEM, 99999, 1)], [['DROP_DUNGEON_REWORDS', [], P]]],
-    ['entries without id or type are skipped', [{ id: 10001, count: 1 }, { resType: ITEM, count: 1 }], [r(ITEM, 10001, 1)], [['DROP_DUNGEON_REWORDS', [], P]]],
+    [
+      'entries without id or type are skipped',
+      [
+        { id: 10001, count: 1 },
+        { resType: ITEM, count: 1 },
+      ],
+      [r(ITEM, 10001, 1)],
+      [['DROP_DUNGEON_REWORDS', [], P]],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, rewards, realRewards, expected) => {

@@ -2,7 +2,17 @@ import { BattleEventType } from '../../battle/BattleEventType';
 import { InteractEvent } from '../../battle/InteractEvent';
 import type { Vec2Like } from '../../framework/math/Vector2';
 import { UnlockMgr } from '../../home/UnlockMgr';
-import { countOf, creditKey, InteractController, present, SortDropByEffect, type DropResource, type InteractFinishResult, type InteractResource, type ServerChapterEvents } from '../../map/InteractController';
+import {
+  countOf,
+  creditKey,
+  InteractController,
+  present,
+  SortDropByEffect,
+  type DropResource,
+  type InteractFinishResult,
+  type InteractResource,
+  type ServerChapterEvents,
+} from '../../map/InteractController';
 import { MMapController } from '../../map/MMapController';
 import { MMapEvent } from '../../map/MMapEvent';
 import type { MMapFinishInteract, MMEventRecord } from '../../map/MMapMessages';

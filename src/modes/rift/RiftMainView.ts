@@ -249,7 +249,10 @@ export class RiftMainView extends UIBaseView {
     const parent = anchor.parent?.getComponent(UITransform);
     const at = parent ? parent.convertToNodeSpaceAR(new Vec3(see.position.x, see.position.y, 0)) : undefined;
     if (at) anchor.setPosition(at.x, at.y);
-    l.boxTips?.RefreshData({ tips: RIFT_MAIN_TEXT.FAST_PASS_TIPS, awards: see.stage.fastPassedReward.map((r) => ({ resType: r.resType, id: r.id, count: r.count })) });
+    l.boxTips?.RefreshData({
+      tips: RIFT_MAIN_TEXT.FAST_PASS_TIPS,
+      awards: see.stage.fastPassedReward.map((r) => ({ resType: r.resType, id: r.id, count: r.count })),
+    });
   }
 }
 

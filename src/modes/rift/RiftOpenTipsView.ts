@@ -35,7 +35,7 @@ export async function EnterRiftStageInCurtain(): Promise<void> {
     view = await ui.ShowUI<ChapterLoadingView>(UIView.ChapterLoadingView);
     if (!view) throw new Error('the view did not open');
   } catch (err) {
-    Logger.Instance(ModuleDef.PLAY_METHOD).error('ShowUI(UIView.ChapterLoadingView) failed: ' + (describeError(err)));
+    Logger.Instance(ModuleDef.PLAY_METHOD).error('ShowUI(UIView.ChapterLoadingView) failed: ' + describeError(err));
     return;
   }
   await view.FadeInAndOut(() => new Promise<boolean>((resolve) => rift.EnterRiftBattle(stage.stageId, false, undefined, (ok) => resolve(ok === true))));
@@ -60,7 +60,12 @@ export class RiftOpenTipsView extends UIBaseView {
     if (this.IsClosing) return;
     const ui = UIManager.Instance;
     void ui.CloseUI(UIView.RiftOpenTipsView);
-    const ask: ConfirmViewParam = { desc: RIFT_ENTER_DUNGEON_TEXT, confirmString: '确定', cancelString: '取消', onClickConfirmBtn: () => void EnterRiftStageInCurtain() };
+    const ask: ConfirmViewParam = {
+      desc: RIFT_ENTER_DUNGEON_TEXT,
+      confirmString: '确定',
+      cancelString: '取消',
+      onClickConfirmBtn: () => void EnterRiftStageInCurtain(),
+    };
     void ui.ShowUI(UIView.ConfirmView, [ask]);
   }
 }

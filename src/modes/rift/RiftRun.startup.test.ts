@@ -29,11 +29,24 @@ async function enter(client: StartedClient): Promise<{ data: BattleRiftData; end
 
 async function leave(client: StartedClient, data: BattleRiftData): Promise<void> {
   const rift = RiftController.Instance();
-  rift.CloseBattleWorld({ riftId: data.RiftID, stageId: data.StageID, challengeId: data.ChallengeID, isWin: data.IsWin, hasNextDungeon: false, passTime: 0, awards: [], damageLog: new Map() });
-  await client.until(() => WorldManager.BattleWorld?.isActive && WorldManager.BattleData?.battleType !== BATTLE_TYPE.Rift && !rift._loadMainBattleFlag, 'the chapter world again', 30000);
+  rift.CloseBattleWorld({
+    riftId: data.RiftID,
+    stageId: data.StageID,
+    challengeId: data.ChallengeID,
+    isWin: data.IsWin,
+    hasNextDungeon: false,
+    passTime: 0,
+    awards: [],
+    damageLog: new Map(),
+  });
+  await client.until(
+    () => WorldManager.BattleWorld?.isActive && WorldManager.BattleData?.battleType !== BATTLE_TYPE.Rift && !rift._loadMainBattleFlag,
+    'the chapter world again',
+    30000,
+  );
 }
 
-describe('a rift run\'s end in the running client', () => {
+describe("a rift run's end in the running client", () => {
   it('a 3 s window ends by time-out; a passed challenge ends won and the run goes on until the exit', async () => {
     const client = await startClient(copyAssets());
     try {

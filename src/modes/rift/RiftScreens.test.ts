@@ -44,7 +44,16 @@ const { RFSS_NOT_PASSED: NOT, RFSS_PASSED: PASSED, RFSS_FAST_PASSED: FAST } = RF
 const { SS_OFF: OFF, SS_ON: ON } = SwitchState;
 const BOX = { resType: 1, id: 171, count: 1 };
 const stage = (id: number, chapterId: number, prevId = 0) =>
-  gameRow('rift.RiftStageT', { id, riftId: RiftConst.RIFT_ID, chapterId, chapter: 'rift.chapter_' + chapterId, name: 'rift.stage_' + id, prevId, fastPassRewards: [BOX], awardShow: [BOX] });
+  gameRow('rift.RiftStageT', {
+    id,
+    riftId: RiftConst.RIFT_ID,
+    chapterId,
+    chapter: 'rift.chapter_' + chapterId,
+    name: 'rift.stage_' + id,
+    prevId,
+    fastPassRewards: [BOX],
+    awardShow: [BOX],
+  });
 
 let owned: Map<string, number>;
 
@@ -64,7 +73,15 @@ describe('the sweep dialog', () => {
 
   it.each([
     ['no costs', [], [], SWEEP_MAX_FREE],
-    ['owned 5 and 3 of costs 1 and 1', [[1, 7, 1], [1, 8, 1]], [5, 3], 3],
+    [
+      'owned 5 and 3 of costs 1 and 1',
+      [
+        [1, 7, 1],
+        [1, 8, 1],
+      ],
+      [5, 3],
+      3,
+    ],
     ['owned 10 of cost 4', [[1, 7, 4]], [10], 2],
     ['owned 0', [[1, 7, 2]], [0], 1],
   ] as const)('%s: the count goes up to its ceiling', async (_what, costs, have, ceiling) => {
@@ -78,7 +95,12 @@ describe('the sweep dialog', () => {
   it('each cost widget shows its cost times the count, reusing the widget of its position', async () => {
     owned.set('1_7', 50);
     owned.set('1_8', 50);
-    const view = await openSweep({ costRes: [{ resType: 1, id: 7, count: 1 }, { resType: 1, id: 8, count: 2 }] });
+    const view = await openSweep({
+      costRes: [
+        { resType: 1, id: 7, count: 1 },
+        { resType: 1, id: 8, count: 2 },
+      ],
+    });
     const shown = (): string[] => view.costWidgets.map((c) => (c as BuyCostComp).layout!.countL!.GetLabel().string);
     expect(shown()).toEqual(['1', '2']);
     const first = view.costWidgets[0];
@@ -127,7 +149,11 @@ describe('the rift screens', () => {
   });
 
   function records(list: [number, RFStageState, SwitchState][]): void {
-    RiftData.Instance().OnRiftDataResponse({ riftData: { rifts: [{ riftId: RiftConst.RIFT_ID, stages: list.map(([stageId, state, fastPassedRewardState]) => ({ stageId, state, fastPassedRewardState })) }] } });
+    RiftData.Instance().OnRiftDataResponse({
+      riftData: {
+        rifts: [{ riftId: RiftConst.RIFT_ID, stages: list.map(([stageId, state, fastPassedRewardState]) => ({ stageId, state, fastPassedRewardState })) }],
+      },
+    });
   }
 
   async function openMain(): Promise<RiftMainView> {
@@ -161,12 +187,25 @@ describe('the rift screens', () => {
 
   it('a claimed stage shows the claimed mark without box base or red point; an unclaimed fast pass tints, marks and adds the finger once', async () => {
     const finger = vi.spyOn(ResIcon.prototype, 'AddGuideComp');
-    records([[11, FAST, ON], [12, FAST, OFF]]);
+    records([
+      [11, FAST, ON],
+      [12, FAST, OFF],
+    ]);
     const view = await openMain();
     const claimed = cellOf(view, 11);
     const waiting = cellOf(view, 12);
-    expect([claimed.layout!.receiveNode!.active, claimed.layout!.boxBaseNode!.active, tint(claimed), claimed.layout!.redPoint!.active]).toEqual([true, false, new Color(RIFT_BOX_PLAIN_COLOR).toHEX().toUpperCase(), false]);
-    expect([waiting.layout!.receiveNode!.active, waiting.layout!.boxBaseNode!.active, tint(waiting), waiting.layout!.redPoint!.active]).toEqual([false, true, new Color(RIFT_BOX_UNCLAIMED_COLOR).toHEX().toUpperCase(), true]);
+    expect([claimed.layout!.receiveNode!.active, claimed.layout!.boxBaseNode!.active, tint(claimed), claimed.layout!.redPoint!.active]).toEqual([
+      true,
+      false,
+      new Color(RIFT_BOX_PLAIN_COLOR).toHEX().toUpperCase(),
+      false,
+    ]);
+    expect([waiting.layout!.receiveNode!.active, waiting.layout!.boxBaseNode!.active, tint(waiting), waiting.layout!.redPoint!.active]).toEqual([
+      false,
+      true,
+      new Color(RIFT_BOX_UNCLAIMED_COLOR).toHEX().toUpperCase(),
+      true,
+    ]);
     rift.Emit(RiftEvent.STAGE_DATA_UPDATE, 12);
     waiting.RefreshData(rift.GetStageData(12));
     expect(finger.mock.calls).toEqual([[GUIDE_FINGER_ID.RIFT_STAGE_CELL_ITEM]]);
@@ -210,7 +249,7 @@ describe('the rift screens', () => {
     expect([shown(), view.viewLayout!.unlockDes!.node.active]).toEqual([[false, false, true], true]);
   });
 
-  it('the sweep button offers the stage\'s pass costs; its right button sweeps once at a time and shows what the sweep gave', async () => {
+  it("the sweep button offers the stage's pass costs; its right button sweeps once at a time and shows what the sweep gave", async () => {
     w.tables({ 'rift.RiftStageT': [{ ...stage(11, 1), passConsumes: [{ resType: 2, id: 1, count: 5 }] }] });
     owned.set('2_1', 12);
     records([[11, PASSED, OFF]]);
@@ -251,7 +290,16 @@ describe('the rift screens', () => {
   });
 
   it('opened after a battle, the main screen shows the awards of the run just left', async () => {
-    rift.lastFightSummary = { riftId: RiftConst.RIFT_ID, stageId: 11, challengeId: '5', isWin: true, hasNextDungeon: false, passTime: 3000, awards: [BOX], damageLog: new Map() };
+    rift.lastFightSummary = {
+      riftId: RiftConst.RIFT_ID,
+      stageId: 11,
+      challengeId: '5',
+      isWin: true,
+      hasNextDungeon: false,
+      passTime: 3000,
+      awards: [BOX],
+      damageLog: new Map(),
+    };
     await w.open<RiftMainView>(UIView.RiftMainView, { battleStarted: true });
     await w.advance(300);
     const awards = w.manager.GetUIStack(UIView.RiftFightAwardsView)?.view as RiftFightAwardsView | undefined;
@@ -262,7 +310,9 @@ describe('the rift screens', () => {
     const formations = FormationController.Instance();
     const seed = vi.spyOn(formations, 'SaveTeamRef').mockReturnValue(true);
     let hasTeam = true;
-    vi.spyOn(formations, 'GetFormationById').mockImplementation((id) => (id === FormationId.RIFT && hasTeam ? ({ GetTeamByIndex: () => ({}) } as never) : undefined));
+    vi.spyOn(formations, 'GetFormationById').mockImplementation((id) =>
+      id === FormationId.RIFT && hasTeam ? ({ GetTeamByIndex: () => ({}) } as never) : undefined,
+    );
     let done: ((ok?: true) => void) | undefined;
     const enter = vi.spyOn(rift, 'EnterRiftBattle').mockImplementation((_s, _b, _p, d) => void (done = d));
     vi.spyOn(ChapterLoadingView.prototype, 'FadeInAndOut').mockImplementation(async <T>(task: () => Promise<T>) => task());
@@ -322,7 +372,9 @@ describe('the rift screens', () => {
 
     it('the log button warns without a log, and otherwise lists the rift team by slot with progress 0', async () => {
       vi.spyOn(FormationController.Instance(), 'GetFormationById').mockImplementation((id) =>
-        id === FormationId.RIFT ? ({ GetTeamByIndex: (i: number) => (i === TeamIndex.INDEX_ONE ? { HeroGuidKeys: () => ['501', '502'] } : undefined) } as never) : undefined,
+        id === FormationId.RIFT
+          ? ({ GetTeamByIndex: (i: number) => (i === TeamIndex.INDEX_ONE ? { HeroGuidKeys: () => ['501', '502'] } : undefined) } as never)
+          : undefined,
       );
       let view = await w.open<RiftFightAwardsView>(UIView.RiftFightAwardsView, { ...summary(), damageLog: undefined });
       view.OnClickBattleLog();

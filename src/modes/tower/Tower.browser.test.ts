@@ -10,7 +10,17 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { differingShare, dominantShare, type Picture } from '../../../test/web/Pixels';
-import { clickNode, debug, openWebSession, screenshot, tapUntilDrawn, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  tapUntilDrawn,
+  until,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const FIRST_FLOOR = '第1层';
@@ -60,7 +70,11 @@ describe('the tower in Chromium', () => {
 
     await clickNode(page, 'ChallengeBtn');
     // A team below the floor's recommended power is asked about first.
-    await until(async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null, 'the replay or the power question', 60000);
+    await until(
+      async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null,
+      'the replay or the power question',
+      60000,
+    );
     if ((await debug(page, 'textRect', '继续挑战')) !== null) await clickText('继续挑战');
     await until(async () => (await debug(page, 'nodeRect', 'TowerBattleUIView/SkipBtn')) !== null, 'the tower battle screen with its skip', 60000);
     await shot('battle', 'the replay');
@@ -77,7 +91,11 @@ describe('the tower in Chromium', () => {
     const won = (await debug(page, 'nodeRect', 'TowerFightDetailView/WinNode')) !== null;
     backOn = won ? '第2层' : FIRST_FLOOR;
     await clickNode(page, 'TowerFightDetailView/Buttons/OkBtn');
-    await until(async () => (await debug(page, 'textRect', backOn)) !== null && (await debug(page, 'nodeRect', 'TowerMainView')) !== null, 'the tower screen again', 60000);
+    await until(
+      async () => (await debug(page, 'textRect', backOn)) !== null && (await debug(page, 'nodeRect', 'TowerMainView')) !== null,
+      'the tower screen again',
+      60000,
+    );
     await shot('again', 'the tower screen again');
   }, 360000);
 
@@ -90,6 +108,7 @@ describe('the tower in Chromium', () => {
     const names = Object.keys(shots);
     expect(names).toEqual(['main', 'daily', 'records', 'battle', 'result', 'detail', 'again']);
     for (const [name, p] of Object.entries(shots)) expect(dominantShare(p), `${name} is blank`).toBeLessThan(0.995);
-    for (let i = 1; i < names.length; i++) expect(differingShare(shots[names[i - 1]!]!, shots[names[i]!]!), `${names[i - 1]} → ${names[i]}`).toBeGreaterThan(0.002);
+    for (let i = 1; i < names.length; i++)
+      expect(differingShare(shots[names[i - 1]!]!, shots[names[i]!]!), `${names[i - 1]} → ${names[i]}`).toBeGreaterThan(0.002);
   });
 });

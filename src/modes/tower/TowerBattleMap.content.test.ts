@@ -21,8 +21,8 @@ afterEach(() => {
   TableConfig.Reset();
 });
 
-describe('the tower floors\' battle maps', () => {
-  it('stand the heroes and the floor\'s pack where the server fought them', () => {
+describe("the tower floors' battle maps", () => {
+  it("stand the heroes and the floor's pack where the server fought them", () => {
     const sides = ['start', MONSTER_BORN_POINT];
     const fought = pointsOf(mapSource(SERVER_BATTLE_MAP), sides);
     expect(fought.every(Boolean)).toBe(true);

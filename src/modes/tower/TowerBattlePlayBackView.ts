@@ -113,12 +113,7 @@ export class TowerBattlePlayBackView extends UIBaseView {
       go(true);
       return;
     }
-    const detail = FightDetailParamsOf(
-      fight,
-      String(this._result.stageName ?? ''),
-      () => go(false),
-      fight.isWin ? () => go(true) : undefined,
-    );
+    const detail = FightDetailParamsOf(fight, String(this._result.stageName ?? ''), () => go(false), fight.isWin ? () => go(true) : undefined);
     void UIManager.Instance.ShowUI(UIView.TowerFightDetailView, detail);
   }
 }

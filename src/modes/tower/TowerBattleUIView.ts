@@ -47,7 +47,11 @@ export class TowerBattleUIView extends BattleUIView {
   private _started = false;
 
   constructor(param?: unknown) {
-    super({ prefab: 'TowerBattleUIView', layout: TowerBattleUILayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false }, BATTLE_TYPE.TowerPlayback, param);
+    super(
+      { prefab: 'TowerBattleUIView', layout: TowerBattleUILayout, layer: UILayer.BattleUI, type: UIType.Layer, blockTouch: false },
+      BATTLE_TYPE.TowerPlayback,
+      param,
+    );
   }
 
   get viewLayout(): TowerBattleUILayout | undefined {

@@ -46,7 +46,15 @@ function install(extra: Record<string, object[]> = {}): void {
   installTables({
     'tower.TowerT': [gameRow('tower.TowerT', { id: TOWER, relatedFunctionId: 77 })],
     'tower.TowerStageT': LADDER.map(([id, floor, packs, prevId]) =>
-      gameRow('tower.TowerStageT', { id, floor, towerId: TOWER, prevId, monsterGroupIds: pack(packs).map((p) => p.monsterGroupId), monsterGroupPacks: pack(packs), rewards: packs === 0 ? [{ resType: 2, id: 1, count: floor }] : [] }),
+      gameRow('tower.TowerStageT', {
+        id,
+        floor,
+        towerId: TOWER,
+        prevId,
+        monsterGroupIds: pack(packs).map((p) => p.monsterGroupId),
+        monsterGroupPacks: pack(packs),
+        rewards: packs === 0 ? [{ resType: 2, id: 1, count: floor }] : [],
+      }),
     ),
     ...extra,
   });
@@ -130,7 +138,10 @@ describe('floor locks and the daily red point', () => {
     expect(ctl.IsUnlockByStageId(999)).toEqual([true, undefined]);
     vi.spyOn(UnlockMgr.Instance, 'IsUnlock').mockReturnValue(false);
     vi.spyOn(UnlockMgr.Instance, 'GetUnlockStr').mockReturnValue('locked text');
-    vi.spyOn(TowerData.Instance(), 'GetTowerStageConfig').mockReturnValue({ ...TableConfig.Tables!.TowerStageT!.getDataById(12)!, unlockCond: { id: 1, params: [], strParams: [] } } as unknown as TowerStage);
+    vi.spyOn(TowerData.Instance(), 'GetTowerStageConfig').mockReturnValue({
+      ...TableConfig.Tables!.TowerStageT!.getDataById(12)!,
+      unlockCond: { id: 1, params: [], strParams: [] },
+    } as unknown as TowerStage);
     expect(ctl.IsUnlockByStageId(12)).toEqual([false, 'locked text']);
   });
 
@@ -208,7 +219,11 @@ describe('opening the tower', () => {
     expect(shown.map(([id]) => id)).toEqual([UIView.WhiteCloudsTransitionView]);
     const clouds = { FadeOutAndClose: vi.fn() };
     (shown[0]![1] as { CloundCallBack: (v: unknown) => void }).CloundCallBack(clouds);
-    expect([release.mock.calls.length, shown.map(([id]) => id), clouds.FadeOutAndClose.mock.calls.length]).toEqual([1, [UIView.WhiteCloudsTransitionView, UIView.TowerMainView], 1]);
+    expect([release.mock.calls.length, shown.map(([id]) => id), clouds.FadeOutAndClose.mock.calls.length]).toEqual([
+      1,
+      [UIView.WhiteCloudsTransitionView, UIView.TowerMainView],
+      1,
+    ]);
   });
 });
 
@@ -232,7 +247,9 @@ describe('the climb', () => {
     TowerData.Instance().OnAttackResponse({ isWin: true, battles: [] });
     expect([ctl.GetTowerFightResult()?.isWin, raised.length]).toEqual([true, 1]);
     ctl.SetStashTower({ towerId: TOWER, stageId: 12, state: PASSED });
-    TowerData.Instance().OnPushTowerDataChanges({ changes: { updatedTowers: [{ towerId: TOWER, stageId: 12, state: PASSED, updateTime: Long.fromNumber(7) }] } });
+    TowerData.Instance().OnPushTowerDataChanges({
+      changes: { updatedTowers: [{ towerId: TOWER, stageId: 12, state: PASSED, updateTime: Long.fromNumber(7) }] },
+    });
     expect([ctl.GetCurrentTowerInfo()?.id, ctl.afterBattleTower?.updateTime]).toEqual([12, Long.fromNumber(7)]);
     ctl.UpdateTowersData(ctl.afterBattleTower);
     expect([ctl.GetCurrentTowerInfo()?.id, ctl.afterBattleTower]).toEqual([13, undefined]);
@@ -245,6 +262,12 @@ describe('the climb', () => {
     ctl.SetStashTower({ towerId: TOWER });
     TowerData.Instance().OnAttackResponse({ isWin: false });
     ctl.OnLogout();
-    expect([ctl.autoFightIng, ctl.nextAttack, ctl.moveActionFlag, ctl.afterBattleTower, ctl.GetTowerFightResult()]).toEqual([false, false, false, undefined, undefined]);
+    expect([ctl.autoFightIng, ctl.nextAttack, ctl.moveActionFlag, ctl.afterBattleTower, ctl.GetTowerFightResult()]).toEqual([
+      false,
+      false,
+      false,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -315,7 +315,9 @@ export class TowerController extends BaseController {
       once({ errorCode: UNSENT, battles: [] });
       return;
     }
-    const sent = this._towerData.SendAttackRequest({ towerId: model.towerId, stageId: stage.id }, (reply: TowerAttackReply | undefined) => once(reply ?? { errorCode: UNSENT, battles: [] }));
+    const sent = this._towerData.SendAttackRequest({ towerId: model.towerId, stageId: stage.id }, (reply: TowerAttackReply | undefined) =>
+      once(reply ?? { errorCode: UNSENT, battles: [] }),
+    );
     if (!sent) {
       log().warn('AttackCurrentStage: the attack was not sent:', stage.id);
       once({ errorCode: UNSENT, battles: [] });

@@ -65,12 +65,26 @@ describe('the daily reward check', () => {
 
 describe('the tower model', () => {
   beforeEach(() => {
-    installTables({ 'tower.TowerStageT': [gameRow('tower.TowerStageT', { id: 11, floor: 1, towerId: 1001 }), gameRow('tower.TowerStageT', { id: 12, floor: 2, towerId: 1001, prevId: 11 })] });
+    installTables({
+      'tower.TowerStageT': [
+        gameRow('tower.TowerStageT', { id: 11, floor: 1, towerId: 1001 }),
+        gameRow('tower.TowerStageT', { id: 12, floor: 2, towerId: 1001, prevId: 11 }),
+      ],
+    });
   });
 
   it('starts empty and follows its stage: a new stage moves the floor, a stage without a row leaves it absent, null changes nothing', () => {
     const model = new TowerModel();
-    expect([model.towerId, model.stageId, model.state, model.updateTime, model.attackInfo, model.battleInfo, model.passedInfo, model.rewardInfo]).toEqual([0, 0, 0, 0, null, null, null, null]);
+    expect([model.towerId, model.stageId, model.state, model.updateTime, model.attackInfo, model.battleInfo, model.passedInfo, model.rewardInfo]).toEqual([
+      0,
+      0,
+      0,
+      0,
+      null,
+      null,
+      null,
+      null,
+    ]);
     model.UpdateNetData({ towerId: 1001, stageId: 11, updateTime: Long.fromNumber(5), battleState: { stageId: 11 } });
     expect([model.floorId, model.updateTime, model.battleInfo?.stageId]).toEqual([1, 5, 11]);
     model.UpdateNetData({ towerId: 1001, stageId: 12, state: TWStageState.TWSS_PASSED });
@@ -93,7 +107,14 @@ describe('the tower data', () => {
   afterEach(() => TowerData.DestroyInstance());
 
   it('full data builds one model per tower; a failing reply and a tower without id change nothing', () => {
-    data.OnTowerDataResponse({ towerData: { towers: [{ towerId: 1001, stageId: 11 }, { towerId: 2002, stageId: 21 }] } });
+    data.OnTowerDataResponse({
+      towerData: {
+        towers: [
+          { towerId: 1001, stageId: 11 },
+          { towerId: 2002, stageId: 21 },
+        ],
+      },
+    });
     expect([data.GetTowerModel(1001)?.stageId, data.GetTowerModel(2002)?.stageId, data.currentTowerInfo?.towerId]).toEqual([11, 21, 1001]);
     data.OnTowerDataResponse({ errorCode: 5, towerData: { towers: [] } });
     data.OnPushTowerDataChanges({ changes: { updatedTowers: [{ stageId: 3 }] } });
@@ -104,10 +125,24 @@ describe('the tower data', () => {
   });
 
   it('a push for a tower someone holds back goes to the holder, other towers apply', () => {
-    data.OnTowerDataResponse({ towerData: { towers: [{ towerId: 1001, stageId: 11 }, { towerId: 2002, stageId: 21 }] } });
+    data.OnTowerDataResponse({
+      towerData: {
+        towers: [
+          { towerId: 1001, stageId: 11 },
+          { towerId: 2002, stageId: 21 },
+        ],
+      },
+    });
     const taken: number[] = [];
     data.stashHandler = (t) => (t.towerId === 1001 ? (taken.push(t.stageId ?? 0), true) : false);
-    data.OnPushTowerData({ towerData: { towers: [{ towerId: 1001, stageId: 12 }, { towerId: 2002, stageId: 22 }] } });
+    data.OnPushTowerData({
+      towerData: {
+        towers: [
+          { towerId: 1001, stageId: 12 },
+          { towerId: 2002, stageId: 22 },
+        ],
+      },
+    });
     data.OnPushTowerDataChanges({ changes: { updatedTowers: [{ towerId: 1001, stageId: 13 }] } });
     expect([data.GetTowerModel(1001)?.stageId, data.GetTowerModel(2002)?.stageId, taken]).toEqual([11, 22, [12, 13]]);
   });
@@ -141,7 +176,13 @@ describe('the tower data', () => {
 describe('the tower rank board', () => {
   it('names the board and formats scores as cleared floors; opening shows the normal board with the model', () => {
     expect(RankController.GetRankModel(RankType.TOWER_STAGE)).toBe(towerRankModel);
-    expect([towerRankModel.RankTitle, towerRankModel.RankScoreTitle, towerRankModel.FormatScore(7), towerRankModel.SubID, towerRankModel.PhaseID]).toEqual(['个人试炼', '通关层数', '7层', 0, 0]);
+    expect([towerRankModel.RankTitle, towerRankModel.RankScoreTitle, towerRankModel.FormatScore(7), towerRankModel.SubID, towerRankModel.PhaseID]).toEqual([
+      '个人试炼',
+      '通关层数',
+      '7层',
+      0,
+      0,
+    ]);
     const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined);
     towerRankModel.OnOpen();
     expect(show).toHaveBeenCalledWith(UIView.RankNormalView, [towerRankModel]);

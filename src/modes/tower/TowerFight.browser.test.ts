@@ -76,7 +76,11 @@ describe('a tower floor fought to its end in Chromium', () => {
     await untilSettled(page, 'the tower screen');
     await clickNode(page, 'ChallengeBtn');
     // A team below the floor's recommended power is asked about first.
-    await until(async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null, 'the replay or the power question', 60000);
+    await until(
+      async () => (await debug(page, 'nodeRect', 'TowerBattleUIView')) !== null || (await debug(page, 'textRect', '继续挑战')) !== null,
+      'the replay or the power question',
+      60000,
+    );
     if ((await debug(page, 'textRect', '继续挑战')) !== null) await clickText('继续挑战');
     // Both sides stand on the map from the start of the battle screen.
     await until(async () => (await Promise.all(UNITS.map((n) => debug(page, 'nodeRect', n)))).every((r) => r !== null), 'the units on the map', 30000);
@@ -109,7 +113,7 @@ describe('a tower floor fought to its end in Chromium', () => {
     await session?.close();
   });
 
-  it('draws the floor\'s battle map under the fight, not a black screen', () => {
+  it("draws the floor's battle map under the fight, not a black screen", () => {
     expect(dominantShare(opening, field), 'the field is one colour').toBeLessThan(0.8);
     const [r, g, b] = meanColour(opening, field);
     expect(r + g + b, 'the field is dark as an empty screen').toBeGreaterThan(150);
@@ -117,7 +121,7 @@ describe('a tower floor fought to its end in Chromium', () => {
     expect(dominantShare(opening, box(circle!)), 'the trial circle is blank').toBeLessThan(0.9);
   });
 
-  it('draws the heroes and the floor\'s monsters on it', () => {
+  it("draws the heroes and the floor's monsters on it", () => {
     for (const name of UNITS) {
       const r = units.get(name);
       expect(r, `${name} on the map`).not.toBeNull();
@@ -126,15 +130,18 @@ describe('a tower floor fought to its end in Chromium', () => {
     }
   });
 
-  it('runs the floor\'s health bar down to empty while the heroes keep theirs, before the clock runs out', () => {
+  it("runs the floor's health bar down to empty while the heroes keep theirs, before the clock runs out", () => {
     expect(samples.length, 'looks at the running replay').toBeGreaterThan(3);
     const first = samples[0]!;
     // The replay fights from its first step: a blow or two may land before the first look.
     expect(first.floor, 'the floor starts nearly whole').toBeGreaterThan(0.75);
     const emptied = samples.findIndex((s) => s.floor < 0.02);
-    expect(emptied, 'the floor\'s bar empties').toBeGreaterThan(0);
+    expect(emptied, "the floor's bar empties").toBeGreaterThan(0);
     // It falls as the wolves are hurt, not in one jump at the end.
-    expect(samples.slice(0, emptied).some((s) => s.floor > 0.05 && s.floor < first.floor - 0.05), 'the floor\'s bar on its way down').toBe(true);
+    expect(
+      samples.slice(0, emptied).some((s) => s.floor > 0.05 && s.floor < first.floor - 0.05),
+      "the floor's bar on its way down",
+    ).toBe(true);
     // Read when the wolves are down: a later shot may catch the bars as the result screen replaces them.
     expect(samples[emptied]!.heroes, 'the heroes stand when the wolves are down').toBeGreaterThan(0.1);
     expect(Math.min(...samples.map((s) => s.heroes)), 'the wolves hurt the heroes').toBeLessThan(first.heroes - 0.02);

@@ -104,7 +104,11 @@ export class TowerFightDetailView extends UIBaseView {
     const pairs: [unknown, unknown][] = heroes instanceof Map ? [...heroes] : Object.entries(heroes ?? {});
     for (const [k, v] of pairs) {
       const i = Number(k);
-      if (Number.isInteger(i) && i >= 0 && Array.isArray(v)) this._teams.set(i, v.filter((e) => !!e && typeof e === 'object'));
+      if (Number.isInteger(i) && i >= 0 && Array.isArray(v))
+        this._teams.set(
+          i,
+          v.filter((e) => !!e && typeof e === 'object'),
+        );
     }
     this._teamNames = Array.isArray(p.teamNames) ? p.teamNames : [];
     const l = this.viewLayout;

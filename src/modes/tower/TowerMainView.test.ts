@@ -35,7 +35,19 @@ const w = useBattleScreens();
 const text = (l: LocalizedLabel | null | undefined): string => l!.node.getComponent(Label)!.string;
 
 function stage(packs: number, over: Partial<Record<string, unknown>> = {}): TowerStage {
-  return { id: 9401, name: '第3层', floor: 3, towerId: 1001, prevId: 0, recommendedPower: 100, chestTips: '宝箱', rewards: [], dailyRewards: [], monsterGroupPacks: Array.from({ length: packs }, () => ({ monsterGroupId: 9450 })), ...over } as unknown as TowerStage;
+  return {
+    id: 9401,
+    name: '第3层',
+    floor: 3,
+    towerId: 1001,
+    prevId: 0,
+    recommendedPower: 100,
+    chestTips: '宝箱',
+    rewards: [],
+    dailyRewards: [],
+    monsterGroupPacks: Array.from({ length: packs }, () => ({ monsterGroupId: 9450 })),
+    ...over,
+  } as unknown as TowerStage;
 }
 
 let heroes: HeroModel[];
@@ -65,7 +77,9 @@ beforeEach(() => {
   const specs = [11, 12, 13].map((heroId) => ({ heroId }));
   heroes = w.heroes(specs, {
     'tower.TowerT': [gameRow('tower.TowerT', { id: 1001, autoSkip: 3 })],
-    'monster.MonsterGroupT': [gameRow('monster.MonsterGroupT', { id: 9450, name: '石像', monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 9401, count: 1 })] })],
+    'monster.MonsterGroupT': [
+      gameRow('monster.MonsterGroupT', { id: 9450, name: '石像', monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 9401, count: 1 })] }),
+    ],
   });
   vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((cfg, _p, cb) => cb(new Node(cfg!.model), false));
   ctl = TowerController.Instance();
@@ -127,7 +141,12 @@ describe('layout', () => {
     const view = await openOn(stage(2));
     const l = view.viewLayout!;
     expect(l.awardProgressBar!.progress).toBeCloseTo(fill, 6);
-    expect([l.processNode!.active, l.boxEffectNode!.active, l.progressPoint.filter((p) => p.node.active).length, text(l.chestTipsL)]).toEqual([marker, glow, points, '宝箱']);
+    expect([l.processNode!.active, l.boxEffectNode!.active, l.progressPoint.filter((p) => p.node.active).length, text(l.chestTipsL)]).toEqual([
+      marker,
+      glow,
+      points,
+      '宝箱',
+    ]);
   });
 
   it('a locked floor hides the controls, shows its unlock text and ends auto fight', async () => {
@@ -136,7 +155,14 @@ describe('layout', () => {
     formations.set(202, formation({ 1: 1, 2: 1 }));
     const view = await openOn(stage(2));
     const l = view.viewLayout!;
-    expect([l.challengeBtn!.node.active, l.autoFightBtn!.node.active, l.emptyBtn!.node.active, l.unlockTipsL!.node.active, text(l.unlockTipsL), ctl.autoFightIng]).toEqual([false, false, false, true, '通关第2层解锁', false]);
+    expect([
+      l.challengeBtn!.node.active,
+      l.autoFightBtn!.node.active,
+      l.emptyBtn!.node.active,
+      l.unlockTipsL!.node.active,
+      text(l.unlockTipsL),
+      ctl.autoFightIng,
+    ]).toEqual([false, false, false, true, '通关第2层解锁', false]);
   });
 });
 
@@ -165,7 +191,13 @@ describe('challenge', () => {
     const show = vi.spyOn(w.manager, 'ShowUI').mockResolvedValue(undefined);
     view.OnChallengeClick();
     const ask = (show.mock.calls.find((c) => c[0] === UIView.ConfirmView)![1] as ConfirmViewParam[])[0]!;
-    expect([ask.desc, ask.descParams, ask.confirmString, ask.cancelString, attacks.length]).toEqual(['tower.formation_power_tips', [FontUtils.T('编队{0}', [2])], '继续挑战', '确定', 0]);
+    expect([ask.desc, ask.descParams, ask.confirmString, ask.cancelString, attacks.length]).toEqual([
+      'tower.formation_power_tips',
+      [FontUtils.T('编队{0}', [2])],
+      '继续挑战',
+      '确定',
+      0,
+    ]);
     ask.onClickConfirmBtn!();
     expect(attacks.length).toBe(1);
   });
@@ -263,7 +295,9 @@ describe('closing', () => {
   function curtain() {
     const fake = { DoFadeIn: vi.fn(async () => true), DoFadeOut: vi.fn(async () => undefined) };
     const real = w.manager.ShowUI.bind(w.manager);
-    const shown = vi.spyOn(w.manager, 'ShowUI').mockImplementation(((key: string, p?: unknown, cb?: never) => (key === UIView.ChapterLoadingView ? Promise.resolve(fake) : real(key, p, cb))) as never);
+    const shown = vi
+      .spyOn(w.manager, 'ShowUI')
+      .mockImplementation(((key: string, p?: unknown, cb?: never) => (key === UIView.ChapterLoadingView ? Promise.resolve(fake) : real(key, p, cb))) as never);
     const closed = vi.spyOn(w.manager, 'CloseUI');
     return { fake, shown, closed };
   }
@@ -282,6 +316,10 @@ describe('closing', () => {
     await view.closed;
     claimLogs(/closing failed: stacks broke/);
     expect(shown.mock.calls.filter((c) => c[0] === UIView.ChapterLoadingView).length).toBe(1);
-    expect([fake.DoFadeIn.mock.calls.length, fake.DoFadeOut.mock.calls.length, closed.mock.calls.some((c) => c[0] === UIView.ChapterLoadingView)]).toEqual([1, 1, true]);
+    expect([fake.DoFadeIn.mock.calls.length, fake.DoFadeOut.mock.calls.length, closed.mock.calls.some((c) => c[0] === UIView.ChapterLoadingView)]).toEqual([
+      1,
+      1,
+      true,
+    ]);
   });
 });

@@ -393,7 +393,9 @@ export class TowerMainView extends UIBaseView {
     const move = l.vxMoveEffect;
     if (move) {
       move.Play();
-      tween(move.node).to(EffectSeconds(CLIMB_MOVE_FRAMES), { position: new Vec3(0, CLIMB_MOVE_Y, 0) }).start();
+      tween(move.node)
+        .to(EffectSeconds(CLIMB_MOVE_FRAMES), { position: new Vec3(0, CLIMB_MOVE_Y, 0) })
+        .start();
     }
     this.ScheduleOnce(() => {
       this.ShowUINode(true);
@@ -515,7 +517,13 @@ export class TowerMainView extends UIBaseView {
       });
       return;
     }
-    const ask: ConfirmViewParam = { desc: 'tower.formation_power_tips', descParams: [weak], confirmString: '继续挑战', cancelString: '确定', onClickConfirmBtn: go };
+    const ask: ConfirmViewParam = {
+      desc: 'tower.formation_power_tips',
+      descParams: [weak],
+      confirmString: '继续挑战',
+      cancelString: '确定',
+      onClickConfirmBtn: go,
+    };
     void ui.ShowUI(UIView.ConfirmView, [ask]);
   }
 

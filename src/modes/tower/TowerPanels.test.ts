@@ -43,7 +43,12 @@ afterEach(() => {
 });
 
 describe('daily awards dialog', () => {
-  const tier = (isPass: boolean, isCurrent: boolean, awards = [{ type: ResType.ITEM, id: 501, count: 3 }]): TowerDailyTier => ({ des: 'tier', isPass, isCurrent, awards });
+  const tier = (isPass: boolean, isCurrent: boolean, awards = [{ type: ResType.ITEM, id: 501, count: 3 }]): TowerDailyTier => ({
+    des: 'tier',
+    isPass,
+    isCurrent,
+    awards,
+  });
 
   async function openDaily(tiers: TowerDailyTier[], canGet = true): Promise<TowerDailyAwardsView> {
     w.heroes([], { 'item.ItemT': [{ ...ITEM_TEMPLATE, id: 501, name: 'item_501' }] });
@@ -134,7 +139,13 @@ describe('fight details', () => {
   ])('%s: continue at x %s, next shown %s', async (_name, isWin, x, next) => {
     const view = await openDetail({ isWin, formationHeros: { 0: [hero(11, 5)] } });
     const l = view.viewLayout!;
-    expect([l.winNode!.active, l.loseNode!.active, l.okBtn!.node.position.x, l.okBtn!.node.position.y, l.nextBtn!.node.active]).toEqual([isWin, !isWin, x, 0, next]);
+    expect([l.winNode!.active, l.loseNode!.active, l.okBtn!.node.position.x, l.okBtn!.node.position.y, l.nextBtn!.node.active]).toEqual([
+      isWin,
+      !isWin,
+      x,
+      0,
+      next,
+    ]);
   });
 
   it('two teams show two tabs named by team; rows by damage, ties in given order, maxima of the team', async () => {
@@ -185,7 +196,9 @@ describe('fight details', () => {
     const clouds = show.mock.calls.filter((c) => c[0] === UIView.WhiteCloudsTransitionView);
     expect(clouds.length).toBe(1);
     const fade = vi.fn(() => order.push('fade'));
-    (clouds[0]![1] as { CloundCallBack: (v: WhiteCloudsTransitionView) => void }).CloundCallBack({ FadeOutAndClose: fade } as unknown as WhiteCloudsTransitionView);
+    (clouds[0]![1] as { CloundCallBack: (v: WhiteCloudsTransitionView) => void }).CloundCallBack({
+      FadeOutAndClose: fade,
+    } as unknown as WhiteCloudsTransitionView);
     expect(order).toEqual([key, 'fade']);
   });
 });
@@ -235,10 +248,7 @@ describe('clearance records', () => {
     const { view } = await openRecords(12, [
       {
         roleGeneral: { name: 'a' },
-        formations: [
-          { teams: [team(own), team(other, nobody)] },
-          { teams: [team(other), team(own)] },
-        ],
+        formations: [{ teams: [team(own), team(other, nobody)] }, { teams: [team(other), team(own)] }],
       },
     ]);
     const rows = view.cells[0]!.teams;

@@ -25,15 +25,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const battle = (actorId: number, totalDamage: number) => ({ result: { sideResults: [{ sideType: 2, formationResults: [{ memberResults: [{ actorId, totalDamage, totalHeal: 0, totalBeDamaged: 0 }] }] }] } });
-const fight = (isWin: boolean, n = 1): TowerFightResult => ({ isWin, battles: Array.from({ length: n }, (_, i) => battle(11 + i, 10 * (i + 1))) as unknown as TowerFightResult['battles'], awards: [] });
+const battle = (actorId: number, totalDamage: number) => ({
+  result: { sideResults: [{ sideType: 2, formationResults: [{ memberResults: [{ actorId, totalDamage, totalHeal: 0, totalBeDamaged: 0 }] }] }] },
+});
+const fight = (isWin: boolean, n = 1): TowerFightResult => ({
+  isWin,
+  battles: Array.from({ length: n }, (_, i) => battle(11 + i, 10 * (i + 1))) as unknown as TowerFightResult['battles'],
+  awards: [],
+});
 
 describe('result screen', () => {
   async function openResult(f: TowerFightResult) {
     w.heroes([{ heroId: 11 }, { heroId: 12 }]);
     const ok = vi.fn();
     const next = vi.fn();
-    const view = await w.open<TowerBattleResultView>(UIView.TowerBattleResultView, { prefabName: '', fightData: f, stageName: '第1层', teamNum: f.battles.length, OkBtnFunc: ok, NextBtnFunc: next });
+    const view = await w.open<TowerBattleResultView>(UIView.TowerBattleResultView, {
+      prefabName: '',
+      fightData: f,
+      stageName: '第1层',
+      teamNum: f.battles.length,
+      OkBtnFunc: ok,
+      NextBtnFunc: next,
+    });
     return { view, ok, next };
   }
 
@@ -65,7 +78,12 @@ describe('result screen', () => {
     w.click(view.viewLayout!.logBtn!.node);
     await w.run(2);
     const p = show.mock.calls.find((c) => c[0] === UIView.TowerFightDetailView)![1] as TowerFightDetailParams;
-    expect([p.isWin, p.stageName, (p.formationHeros as Record<number, { actorId: number }[]>)[0]!.map((e) => e.actorId), w.isOpen(UIView.TowerBattleResultView)]).toEqual([true, '第1层', [11], false]);
+    expect([
+      p.isWin,
+      p.stageName,
+      (p.formationHeros as Record<number, { actorId: number }[]>)[0]!.map((e) => e.actorId),
+      w.isOpen(UIView.TowerBattleResultView),
+    ]).toEqual([true, '第1层', [11], false]);
     p.okBack!();
     expect(ok).toHaveBeenCalledTimes(1);
   });
@@ -75,7 +93,12 @@ describe('multi-team screen', () => {
   it('marks the battles in turn, then the details; their next step reaches the main view as a chained next floor', async () => {
     w.heroes([{ heroId: 11 }, { heroId: 12 }]);
     const ctl = TowerController.Instance();
-    const view = await w.open<TowerBattlePlayBackView>(UIView.TowerBattlePlayBackView, { prefabName: '', fightData: fight(true, 2), teamNum: 2, stageName: '第2层' });
+    const view = await w.open<TowerBattlePlayBackView>(UIView.TowerBattlePlayBackView, {
+      prefabName: '',
+      fightData: fight(true, 2),
+      teamNum: 2,
+      stageName: '第2层',
+    });
     const l = view.viewLayout!;
     expect([l.teamNodes.map((n) => n.active), l.selectNode.map((n) => n.active)]).toEqual([
       [true, true, false],
@@ -104,7 +127,13 @@ describe('treasure screen', () => {
   ])('awards %j fill %s cells; OK runs the callback once and closes', async (awards, cells) => {
     w.heroes([]);
     const ok = vi.fn();
-    const view = await w.open<TowerOpenTreasureView>(UIView.TowerOpenTreasureView, { prefabName: '', fightData: { isWin: true, battles: [], awards }, stageName: '', teamNum: 0, OkBtnFunc: ok });
+    const view = await w.open<TowerOpenTreasureView>(UIView.TowerOpenTreasureView, {
+      prefabName: '',
+      fightData: { isWin: true, battles: [], awards },
+      stageName: '',
+      teamNum: 0,
+      OkBtnFunc: ok,
+    });
     await w.run(3);
     expect(view.viewLayout!.awardListView!.cellNumber).toBe(cells);
     w.click(view.viewLayout!.okBtn!.node);

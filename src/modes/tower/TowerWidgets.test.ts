@@ -77,7 +77,16 @@ describe('a side of a match-up', () => {
     w.heroes([], {
       'unit.UnitT': [gameRow('unit.UnitT', { id: 9401, unitShowId: 9401 }), gameRow('unit.UnitT', { id: 9402, unitShowId: 9402 })],
       'unit.UnitShowT': [gameRow('unit.UnitShowT', { id: 9401, model: 'monster/m1' }), gameRow('unit.UnitShowT', { id: 9402, model: 'monster/m2' })],
-      'monster.MonsterGroupT': [gameRow('monster.MonsterGroupT', { id: 9450, name: '哥布林', monsterPackages: [gameRow('monster.MonsterPackage', { monsterUnitId: 9401, count: 5 }), gameRow('monster.MonsterPackage', { monsterUnitId: 9402, count: 5 })] })],
+      'monster.MonsterGroupT': [
+        gameRow('monster.MonsterGroupT', {
+          id: 9450,
+          name: '哥布林',
+          monsterPackages: [
+            gameRow('monster.MonsterPackage', { monsterUnitId: 9401, count: 5 }),
+            gameRow('monster.MonsterPackage', { monsterUnitId: 9402, count: 5 }),
+          ],
+        }),
+      ],
     });
     const host = await w.open<UIBaseView>(UIView.EmptyUIView);
     const team = (await host.AddComponent(UIComponent.TowerTeamCompoent, host.Node)) as TowerTeamCompoent;
@@ -86,7 +95,12 @@ describe('a side of a match-up', () => {
     deliverAll();
     const enemy = team.enemyTeam!;
     expect(asked.map((a) => a.model)).toEqual(['monster/m1', 'monster/m2']);
-    expect([enemy.layout!.teamNode!.children.length, enemy.heroNodeMap.size, text(enemy.layout!.teamName), enemy.teamParams?.isTurn]).toEqual([2, 0, '哥布林', true]);
+    expect([enemy.layout!.teamNode!.children.length, enemy.heroNodeMap.size, text(enemy.layout!.teamName), enemy.teamParams?.isTurn]).toEqual([
+      2,
+      0,
+      '哥布林',
+      true,
+    ]);
   });
 
   it('ShowEmptyTeam: "未派遣队伍", power 0 and no models', async () => {
@@ -156,7 +170,13 @@ describe('battle screen', () => {
     w.heroes([], { 'tower.TowerT': [gameRow('tower.TowerT', { id: 1001, autoSkip })] });
     frame = 0;
     world = { PauseWorld: vi.fn(), SkipBattle: vi.fn(), GetLogicFrame: () => frame, EventManager: undefined };
-    const data = { battleTotalFrame: 100 * BATTLE_LOGIC_FPS, currentTowerStage: stage, GetUserFormationName: () => '我的队伍', GetTeamForce: () => [777, 999], GetTeamTotalHpPercent: () => [0.5, 0.25] };
+    const data = {
+      battleTotalFrame: 100 * BATTLE_LOGIC_FPS,
+      currentTowerStage: stage,
+      GetUserFormationName: () => '我的队伍',
+      GetTeamForce: () => [777, 999],
+      GetTeamTotalHpPercent: () => [0.5, 0.25],
+    };
     vi.spyOn(WorldManager, 'BattleWorld', 'get').mockReturnValue(world as never);
     vi.spyOn(WorldManager, 'BattleData', 'get').mockReturnValue(data as never);
     const ctl = TowerController.Instance();
@@ -177,7 +197,13 @@ describe('battle screen', () => {
     const view = await openScreen(STAGE, false);
     const l = view.viewLayout!;
     await w.run(1);
-    expect([text(l.teamName1), text(l.teamName2), text(l.timeL), l.team1ProcessBar!.processBar!.progress, l.team2ProcessBar!.processBar!.progress]).toEqual(['我的队伍', '第1层', ModuleUtils.FormatTimeToHMS(100), 0.5, 0.25]);
+    expect([text(l.teamName1), text(l.teamName2), text(l.timeL), l.team1ProcessBar!.processBar!.progress, l.team2ProcessBar!.processBar!.progress]).toEqual([
+      '我的队伍',
+      '第1层',
+      ModuleUtils.FormatTimeToHMS(100),
+      0.5,
+      0.25,
+    ]);
     const powers = await Promise.all([l.team1Power!.Get<PowerComp>(), l.team2Power!.Get<PowerComp>()]);
     expect(powers.map((p) => [p?.power, p?.powerType])).toEqual([
       [777, PowerCompType.Team],

@@ -186,7 +186,7 @@ describe('uncaught script errors', () => {
 });
 
 describe('Android host', () => {
-  it('drives XSentryHelper by reflection; GetVersion is the host\'s, else 1', () => {
+  it("drives XSentryHelper by reflection; GetVersion is the host's, else 1", () => {
     const android = useAndroidHost();
     const got: string[] = [];
     android.defineClass(NativeClassNames.XSentryHelper, {

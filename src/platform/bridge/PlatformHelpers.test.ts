@@ -56,24 +56,45 @@ const TABLE: [HostName, string, (h: IPlatformHelper) => Promise<unknown>, unknow
   ['Html5', 'Vibrate', async (h) => h.Vibrate, undefined, () => {}],
   ['WeChat', 'Vibrate', (h) => h.Vibrate!(50), true, (c) => expect(c.wx.callsOf('vibrateShort')[0]!.options).toMatchObject({ type: 'medium' })],
   ['Android', 'OpenSDKFeedback', (h) => h.OpenSDKFeedback('wxapp', 'pages/a', PAGE), true, (c) => expect(c.android.openedUrls).toEqual([PAGE])],
-  ['Html5', 'OpenSDKFeedback', (h) => h.OpenSDKFeedback('wxapp', 'pages/a', PAGE), true, (c) =>
-    expect(c.open).toHaveBeenCalledWith(PAGE, '_blank', 'noopener,noreferrer')],
-  ['WeChat', 'OpenSDKFeedback', (h) => h.OpenSDKFeedback('wx1234', 'pages%2Findex%3Fid%3D7', PAGE), true, (c) =>
-    expect(c.wx.openedMiniPrograms).toEqual([expect.objectContaining({ appId: 'wx1234', path: 'pages/index?id=7', envVersion: 'release' })])],
+  [
+    'Html5',
+    'OpenSDKFeedback',
+    (h) => h.OpenSDKFeedback('wxapp', 'pages/a', PAGE),
+    true,
+    (c) => expect(c.open).toHaveBeenCalledWith(PAGE, '_blank', 'noopener,noreferrer'),
+  ],
+  [
+    'WeChat',
+    'OpenSDKFeedback',
+    (h) => h.OpenSDKFeedback('wx1234', 'pages%2Findex%3Fid%3D7', PAGE),
+    true,
+    (c) => expect(c.wx.openedMiniPrograms).toEqual([expect.objectContaining({ appId: 'wx1234', path: 'pages/index?id=7', envVersion: 'release' })]),
+  ],
   ['Android', 'OpenURL', (h) => h.OpenURL(PAGE), true, (c) => expect(c.android.openedUrls).toEqual([PAGE])],
   ['Html5', 'OpenURL', (h) => h.OpenURL(PAGE), true, (c) => expect(c.open).toHaveBeenCalledWith(PAGE, '_blank', 'noopener,noreferrer')],
   ['WeChat', 'OpenURL', (h) => h.OpenURL(PAGE), false, (c) => expect(c.wx.calls).toEqual([])],
   ['Android', 'GetUserProfile', (h) => h.GetUserProfile(), {}, () => {}],
   ['Html5', 'GetUserProfile', (h) => h.GetUserProfile(), {}, () => {}],
-  ['WeChat', 'GetUserProfile', (h) => h.GetUserProfile(), { userInfo: { nickName: '玩家' } }, (c) =>
-    expect(c.wx.callsOf('getUserProfile')[0]!.options).toMatchObject({ desc: '用于完善会员资料' })],
+  [
+    'WeChat',
+    'GetUserProfile',
+    (h) => h.GetUserProfile(),
+    { userInfo: { nickName: '玩家' } },
+    (c) => expect(c.wx.callsOf('getUserProfile')[0]!.options).toMatchObject({ desc: '用于完善会员资料' }),
+  ],
   ['Android', 'GetOpenID', (h) => h.GetOpenID(), '', () => {}],
   ['Html5', 'GetOpenID', (h) => h.GetOpenID(), '', () => {}],
-  ['WeChat', 'GetOpenID', (h) => h.GetOpenID(), 'oPEN-1234', () => {
-    expect(server.seen).toHaveLength(1);
-    expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/exchange_login_code' });
-    expect(JSON.parse(server.seen[0]!.body)).toEqual({ code: 'code-0001' });
-  }],
+  [
+    'WeChat',
+    'GetOpenID',
+    (h) => h.GetOpenID(),
+    'oPEN-1234',
+    () => {
+      expect(server.seen).toHaveLength(1);
+      expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/exchange_login_code' });
+      expect(JSON.parse(server.seen[0]!.body)).toEqual({ code: 'code-0001' });
+    },
+  ],
   ['Android', 'PasteToClipboard', (h) => h.PasteToClipboard('ID 1001'), true, (c) => expect(c.android.clipboard).toBe('ID 1001')],
   ['Html5', 'PasteToClipboard', (h) => h.PasteToClipboard('ID 1001'), false, () => {}],
   ['WeChat', 'PasteToClipboard', (h) => h.PasteToClipboard('ID 1001'), true, (c) => expect(c.wx.clipboard).toBe('ID 1001')],

@@ -243,11 +243,7 @@ export class WeChat {
     }
   }
 
-  static GetDeviceBenchmarkInfo(
-    success: (res: WxBenchmarkInfo) => void,
-    fail: (err: WxErrorResult) => void,
-    complete?: () => void,
-  ): void {
+  static GetDeviceBenchmarkInfo(success: (res: WxBenchmarkInfo) => void, fail: (err: WxErrorResult) => void, complete?: () => void): void {
     try {
       getWx().getDeviceBenchmarkInfo({ success, fail, complete });
     } catch (err) {

@@ -5,7 +5,14 @@ import { NavMesh } from './NavMesh';
 import { NavWorld } from './NavWorld';
 
 const square = (indices = [0, 1, 2, 3]) => ({
-  points: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }, { x: 0, y: 10 }, { x: 20, y: 0 }, { x: 20, y: 10 }],
+  points: [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 10, y: 10 },
+    { x: 0, y: 10 },
+    { x: 20, y: 0 },
+    { x: 20, y: 10 },
+  ],
   polygons: [{ point_indices: indices }, { point_indices: [1, 4, 5, 2] }],
 });
 
@@ -35,10 +42,12 @@ describe('NavMesh', () => {
     expect(w.isPointInWalkablePolygon(p)).toBe(index >= 0);
   });
 
-  it('keeps the map\'s polygon indices on bigger meshes', () => {
+  it("keeps the map's polygon indices on bigger meshes", () => {
     const w = new NavWorld();
     w.setData(twoRooms, true);
-    expect([w.getPolygonIndexAtPoint({ x: 100, y: 100 }), w.getPolygonIndexAtPoint({ x: 220, y: 100 }), w.getPolygonIndexAtPoint({ x: 300, y: 10 })]).toEqual([0, 1, 2]);
+    expect([w.getPolygonIndexAtPoint({ x: 100, y: 100 }), w.getPolygonIndexAtPoint({ x: 220, y: 100 }), w.getPolygonIndexAtPoint({ x: 300, y: 10 })]).toEqual([
+      0, 1, 2,
+    ]);
     w.setData(squareWithHole, true);
     expect(w.getPolygonIndexAtPoint({ x: 100, y: 150 })).toBe(-1);
   });
@@ -46,12 +55,82 @@ describe('NavMesh', () => {
   it.each([
     ['an index out of range', square([0, 1, 2, 9]), 'point_indices[3]: no point 9'],
     ['a fractional index', square([0, 1, 2, 2.5]), 'point_indices[3]: no point 2.5'],
-    ['a non-finite point', { points: [{ x: 0, y: 0 }, { x: Infinity, y: 0 }, { x: 1, y: 1 }], polygons: [{ point_indices: [0, 1, 2] }] }, 'points[1]: must be a point of finite numbers'],
-    ['a non-convex polygon', { points: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 2, y: 2 }, { x: 0, y: 10 }], polygons: [{ point_indices: [0, 1, 2, 3] }] }, 'polygons[0]: is not convex'],
-    ['a star winding twice round', { points: [{ x: 0, y: 10 }, { x: 9.5, y: 3.1 }, { x: 5.9, y: -8.1 }, { x: -5.9, y: -8.1 }, { x: -9.5, y: 3.1 }], polygons: [{ point_indices: [0, 2, 4, 1, 3] }] }, 'polygons[0]: is not convex'],
-    ['an edge shared three times', { points: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 5, y: 5 }, { x: 5, y: -5 }, { x: 5, y: 9 }], polygons: [{ point_indices: [0, 1, 2] }, { point_indices: [1, 0, 3] }, { point_indices: [0, 1, 4] }] }, 'shared by more than two polygons'],
-    ['two points', { points: [{ x: 0, y: 0 }, { x: 1, y: 0 }], polygons: [{ point_indices: [0, 1] }] }, 'must list 3 to 64 point indices'],
-    ['no area', { points: [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 2, y: 0 }], polygons: [{ point_indices: [0, 1, 2] }] }, 'has no area'],
+    [
+      'a non-finite point',
+      {
+        points: [
+          { x: 0, y: 0 },
+          { x: Infinity, y: 0 },
+          { x: 1, y: 1 },
+        ],
+        polygons: [{ point_indices: [0, 1, 2] }],
+      },
+      'points[1]: must be a point of finite numbers',
+    ],
+    [
+      'a non-convex polygon',
+      {
+        points: [
+          { x: 0, y: 0 },
+          { x: 10, y: 0 },
+          { x: 2, y: 2 },
+          { x: 0, y: 10 },
+        ],
+        polygons: [{ point_indices: [0, 1, 2, 3] }],
+      },
+      'polygons[0]: is not convex',
+    ],
+    [
+      'a star winding twice round',
+      {
+        points: [
+          { x: 0, y: 10 },
+          { x: 9.5, y: 3.1 },
+          { x: 5.9, y: -8.1 },
+          { x: -5.9, y: -8.1 },
+          { x: -9.5, y: 3.1 },
+        ],
+        polygons: [{ point_indices: [0, 2, 4, 1, 3] }],
+      },
+      'polygons[0]: is not convex',
+    ],
+    [
+      'an edge shared three times',
+      {
+        points: [
+          { x: 0, y: 0 },
+          { x: 10, y: 0 },
+          { x: 5, y: 5 },
+          { x: 5, y: -5 },
+          { x: 5, y: 9 },
+        ],
+        polygons: [{ point_indices: [0, 1, 2] }, { point_indices: [1, 0, 3] }, { point_indices: [0, 1, 4] }],
+      },
+      'shared by more than two polygons',
+    ],
+    [
+      'two points',
+      {
+        points: [
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+        ],
+        polygons: [{ point_indices: [0, 1] }],
+      },
+      'must list 3 to 64 point indices',
+    ],
+    [
+      'no area',
+      {
+        points: [
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+          { x: 2, y: 0 },
+        ],
+        polygons: [{ point_indices: [0, 1, 2] }],
+      },
+      'has no area',
+    ],
     ['no polygons', { points: [], polygons: [] }, 'no polygon'],
     ['a text', 'mesh', 'must be a record'],
   ])('refuses %s with an error line, keeping no mesh and throwing nothing', (_what, source, reason) => {
@@ -71,7 +150,12 @@ describe('NavMesh', () => {
     const meets = (i: number, x: number, y: number, r: number): boolean => {
       const k = mesh.edgeAt(mesh.borderPoly[i]!, mesh.borderEdge[i]!);
       const d = mesh.edges;
-      return Math.min(d[k]!, d[k + 2]!) <= x + r && Math.max(d[k]!, d[k + 2]!) >= x - r && Math.min(d[k + 1]!, d[k + 3]!) <= y + r && Math.max(d[k + 1]!, d[k + 3]!) >= y - r;
+      return (
+        Math.min(d[k]!, d[k + 2]!) <= x + r &&
+        Math.max(d[k]!, d[k + 2]!) >= x - r &&
+        Math.min(d[k + 1]!, d[k + 3]!) <= y + r &&
+        Math.max(d[k + 1]!, d[k + 3]!) >= y - r
+      );
     };
 
     it.each([

@@ -119,9 +119,15 @@ export class NavMesh {
     this.cy = cy;
     const n = polys.length;
     const boxes = new Float64Array(n * 4);
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    let minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
     for (let p = 0; p < n; p++) {
-      let a = Infinity, b = Infinity, c = -Infinity, d = -Infinity;
+      let a = Infinity,
+        b = Infinity,
+        c = -Infinity,
+        d = -Infinity;
       for (const v of polys[p]!) {
         a = Math.min(a, px[v]!);
         b = Math.min(b, py[v]!);

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bentCorridor, clearance, gridMesh, onMesh, pathLength, portalWalls, segmentInside, ShortestPaths, squareWithHole, triangleMesh,
-  twoIslands, twoRooms, visibilityShortest, type XY,
+  bentCorridor,
+  clearance,
+  gridMesh,
+  onMesh,
+  pathLength,
+  portalWalls,
+  segmentInside,
+  ShortestPaths,
+  squareWithHole,
+  triangleMesh,
+  twoIslands,
+  twoRooms,
+  visibilityShortest,
+  type XY,
 } from '../../../test/pathfind/Meshes';
 import { SeededRandom } from '../Random';
 import type { NavMeshSource } from './NavMesh';
@@ -41,7 +53,10 @@ describe('paths', () => {
     const w = world(twoIslands);
     expect(w.searchPath({ x: 50, y: 50 }, { x: 250, y: 50 })).toBeUndefined();
     expect(w.searchPathSmooth({ x: 50, y: 50 }, { x: 250, y: 50 })).toBeUndefined();
-    expect(w.searchPath({ x: 50, y: 50 }, { x: 60, y: 90 })).toEqual([{ x: 50, y: 50 }, { x: 60, y: 90 }]);
+    expect(w.searchPath({ x: 50, y: 50 }, { x: 60, y: 90 })).toEqual([
+      { x: 50, y: 50 },
+      { x: 60, y: 90 },
+    ]);
   });
 
   it('snaps an off-mesh end onto the nearest mesh point', () => {
@@ -95,7 +110,13 @@ describe('paths', () => {
     ['a fence of bars', Array.from({ length: 25 }, (_, k) => 3 + 4 * k).filter((x) => x < 50 || x > 70), [0.48, 0.71]],
   ])('cuts a portal crossed by %s to its widest part between them', (_what, bars, part) => {
     const w = world(gridMesh(1, 1, 200));
-    for (const x of bars) w.addObstacle([{ x, y: 50 }, { x: x + 1, y: 50 }, { x: x + 1, y: 150 }, { x, y: 150 }]);
+    for (const x of bars)
+      w.addObstacle([
+        { x, y: 50 },
+        { x: x + 1, y: 50 },
+        { x: x + 1, y: 150 },
+        { x, y: 150 },
+      ]);
     const out: [number, number] = [0, 1];
     expect(w.cut(0, 100, 100, 100, out)).toBe(true);
     expect(out[0]).toBeCloseTo(part[0], 12);
@@ -107,10 +128,20 @@ describe('paths', () => {
     const from = { x: 20, y: 20 };
     const to = { x: 420, y: 190 };
     expect(w.searchPath(from, to)).toEqual([from, { x: 240, y: 110 }, to]);
-    const upper = w.addObstacle([{ x: 195, y: 100 }, { x: 245, y: 100 }, { x: 245, y: 120 }, { x: 195, y: 120 }])!;
+    const upper = w.addObstacle([
+      { x: 195, y: 100 },
+      { x: 245, y: 100 },
+      { x: 245, y: 120 },
+      { x: 195, y: 120 },
+    ])!;
     // Both door portals are cut to their lower half, y 90 to 100: the path turns within it.
     expect(w.searchPath(from, to)).toEqual([from, { x: 200, y: 90 }, { x: 240, y: 100 }, to]);
-    w.addObstacle([{ x: 195, y: 80 }, { x: 245, y: 80 }, { x: 245, y: 101 }, { x: 195, y: 101 }]);
+    w.addObstacle([
+      { x: 195, y: 80 },
+      { x: 245, y: 80 },
+      { x: 245, y: 101 },
+      { x: 195, y: 101 },
+    ]);
     expect(w.searchPath(from, to)).toBeUndefined();
     w.removeObstacle(upper);
     expect(w.searchPath(from, to)).toBeDefined();
@@ -118,7 +149,17 @@ describe('paths', () => {
 });
 
 /** Squares of a 12 × 12 grid of 20 left out of the triangle meshes: apart, and off the rim. */
-const HOLES: [number, number][] = [[2, 2], [5, 2], [8, 3], [3, 5], [6, 6], [9, 6], [2, 8], [5, 9], [8, 9]];
+const HOLES: [number, number][] = [
+  [2, 2],
+  [5, 2],
+  [8, 3],
+  [3, 5],
+  [6, 6],
+  [9, 6],
+  [2, 8],
+  [5, 9],
+  [8, 9],
+];
 
 interface Field {
   mesh: NavMeshSource;
@@ -143,9 +184,24 @@ const fields: [string, Field][] = [
     {
       mesh: gridMesh(12, 12, 20),
       obstacles: [
-        [{ x: 50, y: 50 }, { x: 75, y: 50 }, { x: 75, y: 130 }, { x: 50, y: 130 }],
-        [{ x: 110, y: 30 }, { x: 190, y: 45 }, { x: 185, y: 55 }, { x: 105, y: 40 }],
-        [{ x: 150, y: 150 }, { x: 170, y: 130 }, { x: 190, y: 150 }, { x: 170, y: 170 }],
+        [
+          { x: 50, y: 50 },
+          { x: 75, y: 50 },
+          { x: 75, y: 130 },
+          { x: 50, y: 130 },
+        ],
+        [
+          { x: 110, y: 30 },
+          { x: 190, y: 45 },
+          { x: 185, y: 55 },
+          { x: 105, y: 40 },
+        ],
+        [
+          { x: 150, y: 150 },
+          { x: 170, y: 130 },
+          { x: 190, y: 150 },
+          { x: 170, y: 170 },
+        ],
       ],
       draws: 200,
       seed: 'obstacles',
@@ -157,8 +213,18 @@ const fields: [string, Field][] = [
     {
       mesh: triangleMesh(12, 12, 20, HOLES, 5),
       obstacles: [
-        [{ x: 85, y: 115 }, { x: 135, y: 115 }, { x: 135, y: 125 }, { x: 85, y: 125 }],
-        [{ x: 170, y: 20 }, { x: 178, y: 20 }, { x: 178, y: 100 }, { x: 170, y: 100 }],
+        [
+          { x: 85, y: 115 },
+          { x: 135, y: 115 },
+          { x: 135, y: 125 },
+          { x: 85, y: 125 },
+        ],
+        [
+          { x: 170, y: 20 },
+          { x: 178, y: 20 },
+          { x: 178, y: 100 },
+          { x: 170, y: 100 },
+        ],
       ],
       draws: 150,
       seed: 'triangle obstacles',
@@ -168,41 +234,45 @@ const fields: [string, Field][] = [
 ];
 
 describe('shortest paths, against the exact shortest over the visibility graph', () => {
-  it.each(fields)('%s: every path stays inside and is at most a hundredth longer than the shortest', (_what, field) => {
-    const w = world(field.mesh);
-    for (const o of field.obstacles ?? []) w.addObstacle(o);
-    const oracle = new ShortestPaths(field.mesh, portalWalls(w.mesh!, w));
-    const rng = new SeededRandom(field.seed);
-    const { minX, minY, maxX, maxY } = w.mesh!;
-    const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
-    let pairs = 0;
-    for (let k = 0; k < field.draws; k++) {
-      const from = pick();
-      const to = pick();
-      // Every third start on a point of the grid, every fifth target on a grid line: ends on
-      // corners and edges of polygons.
-      if (field.snap && k % 3 === 1) Object.assign(from, { x: Math.round(from.x / 20) * 20, y: Math.round(from.y / 20) * 20 });
-      if (field.snap && k % 5 === 2) Object.assign(to, { x: Math.round(to.x / 20) * 20 });
-      if (!w.isPointInWalkablePolygon(from) || !w.isPointInWalkablePolygon(to)) continue;
-      pairs++;
-      const path = w.searchPath(from, to);
-      const best = oracle.length(from, to);
-      const pair = `${JSON.stringify(from)} → ${JSON.stringify(to)}`;
-      if (best === Infinity) {
-        expect(path, pair).toBeUndefined();
-        continue;
+  it.each(fields)(
+    '%s: every path stays inside and is at most a hundredth longer than the shortest',
+    (_what, field) => {
+      const w = world(field.mesh);
+      for (const o of field.obstacles ?? []) w.addObstacle(o);
+      const oracle = new ShortestPaths(field.mesh, portalWalls(w.mesh!, w));
+      const rng = new SeededRandom(field.seed);
+      const { minX, minY, maxX, maxY } = w.mesh!;
+      const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
+      let pairs = 0;
+      for (let k = 0; k < field.draws; k++) {
+        const from = pick();
+        const to = pick();
+        // Every third start on a point of the grid, every fifth target on a grid line: ends on
+        // corners and edges of polygons.
+        if (field.snap && k % 3 === 1) Object.assign(from, { x: Math.round(from.x / 20) * 20, y: Math.round(from.y / 20) * 20 });
+        if (field.snap && k % 5 === 2) Object.assign(to, { x: Math.round(to.x / 20) * 20 });
+        if (!w.isPointInWalkablePolygon(from) || !w.isPointInWalkablePolygon(to)) continue;
+        pairs++;
+        const path = w.searchPath(from, to);
+        const best = oracle.length(from, to);
+        const pair = `${JSON.stringify(from)} → ${JSON.stringify(to)}`;
+        if (best === Infinity) {
+          expect(path, pair).toBeUndefined();
+          continue;
+        }
+        expect(path, pair).toBeDefined();
+        expect(path![0], pair).toEqual(from);
+        expect(path![path!.length - 1], pair).toEqual(to);
+        for (let i = 0; i + 1 < path!.length; i++) expect(oracle.inside(path![i]!, path![i + 1]!), `${pair}: leg ${i}`).toBe(true);
+        // Shorter than the shortest would mean a wall was cut through.
+        const length = pathLength(path!);
+        expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeGreaterThanOrEqual(1 - 1e-9);
+        expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeLessThanOrEqual(1.01);
       }
-      expect(path, pair).toBeDefined();
-      expect(path![0], pair).toEqual(from);
-      expect(path![path!.length - 1], pair).toEqual(to);
-      for (let i = 0; i + 1 < path!.length; i++) expect(oracle.inside(path![i]!, path![i + 1]!), `${pair}: leg ${i}`).toBe(true);
-      // Shorter than the shortest would mean a wall was cut through.
-      const length = pathLength(path!);
-      expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeGreaterThanOrEqual(1 - 1e-9);
-      expect(length / best, `${pair}: ${JSON.stringify(path)} against ${JSON.stringify(oracle.route(from, to))}`).toBeLessThanOrEqual(1.01);
-    }
-    if (field.pairs !== undefined) expect(pairs).toBe(field.pairs);
-  }, 30000);
+      if (field.pairs !== undefined) expect(pairs).toBe(field.pairs);
+    },
+    30000,
+  );
 });
 
 describe('routes kept inside the finder', () => {
@@ -229,25 +299,29 @@ describe('routes kept inside the finder', () => {
     expect(route(finder, from, to, w)).toEqual(path);
   });
 
-  it.each(fields)('%s: the same points as findPath for every pair, searches of other pairs in between', (_what, field) => {
-    const w = world(field.mesh);
-    for (const o of field.obstacles ?? []) w.addObstacle(o);
-    const finder = new NavPathFinder(w.mesh!);
-    const rng = new SeededRandom(field.seed);
-    const { minX, minY, maxX, maxY } = w.mesh!;
-    const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
-    let before = finder.findPath(pick(), pick(), 0, w);
-    for (let k = 0; k < Math.min(field.draws, 80); k++) {
-      const from = pick();
-      const to = pick();
-      const kept = before;
-      const keptCopy = structuredClone(kept);
-      const path = finder.findPath(from, to, 0, w);
-      const back = finder.findPath(to, from, 0, w);
-      expect(route(finder, from, to, w), `${JSON.stringify(from)} → ${JSON.stringify(to)}`).toEqual(path);
-      // Paths handed out earlier are the caller's: later searches leave them be.
-      expect(kept).toEqual(keptCopy);
-      before = back;
-    }
-  }, 30000);
+  it.each(fields)(
+    '%s: the same points as findPath for every pair, searches of other pairs in between',
+    (_what, field) => {
+      const w = world(field.mesh);
+      for (const o of field.obstacles ?? []) w.addObstacle(o);
+      const finder = new NavPathFinder(w.mesh!);
+      const rng = new SeededRandom(field.seed);
+      const { minX, minY, maxX, maxY } = w.mesh!;
+      const pick = (): XY => ({ x: minX + rng.next() * (maxX - minX), y: minY + rng.next() * (maxY - minY) });
+      let before = finder.findPath(pick(), pick(), 0, w);
+      for (let k = 0; k < Math.min(field.draws, 80); k++) {
+        const from = pick();
+        const to = pick();
+        const kept = before;
+        const keptCopy = structuredClone(kept);
+        const path = finder.findPath(from, to, 0, w);
+        const back = finder.findPath(to, from, 0, w);
+        expect(route(finder, from, to, w), `${JSON.stringify(from)} → ${JSON.stringify(to)}`).toEqual(path);
+        // Paths handed out earlier are the caller's: later searches leave them be.
+        expect(kept).toEqual(keptCopy);
+        before = back;
+      }
+    },
+    30000,
+  );
 });

@@ -100,7 +100,20 @@ function len(x: number, y: number): number {
  * The least length of a way from root o through the segment l–r (on the line a→b, o on its right)
  * to t, walls aside: t is mirrored onto the far side of the line when it is on o's side.
  */
-function throughCost(ox: number, oy: number, lx: number, ly: number, rx: number, ry: number, ax: number, ay: number, bx: number, by: number, tx: number, ty: number): number {
+function throughCost(
+  ox: number,
+  oy: number,
+  lx: number,
+  ly: number,
+  rx: number,
+  ry: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  tx: number,
+  ty: number,
+): number {
   let x = tx;
   let y = ty;
   const c = cross3(ax, ay, bx, by, tx, ty);
@@ -163,14 +176,33 @@ class Pool {
 // Fields of a node: an interval of an edge, seen from a root, to be entered into the polygon
 // across. Floats: the interval's left and right ends (seen from the root) and, along `slot` (the
 // edge as its own polygon has it, first point on the right), the parameters of its ends.
-const NLX = 0, NLY = 1, NRX = 2, NRY = 3, NLO = 4, NHI = 5, NF = 6;
+const NLX = 0,
+  NLY = 1,
+  NRX = 2,
+  NRY = 3,
+  NLO = 4,
+  NHI = 5,
+  NF = 6;
 // Ints: root; polygon entered (−1: the target, reached straight (`edge` 0) or past the left (1) or
 // right (2) end); its edge entered by; `slot`; the corner key of each end (−1: no bending there);
 // the next node waiting on the same slot; 1 once expanded.
-const NROOT = 0, NPOLY = 1, NEDGE = 2, NSLOT = 3, NLKEY = 4, NRKEY = 5, NNEXT = 6, NDONE = 7, NI = 8;
+const NROOT = 0,
+  NPOLY = 1,
+  NEDGE = 2,
+  NSLOT = 3,
+  NLKEY = 4,
+  NRKEY = 5,
+  NNEXT = 6,
+  NDONE = 7,
+  NI = 8;
 // Roots: the point, the length to it, the root before (−1: none), its corner key (−1: the start).
-const RX = 0, RY = 1, RG = 2, RF = 3;
-const RPARENT = 0, RKEY = 1, RI = 2;
+const RX = 0,
+  RY = 1,
+  RG = 2,
+  RF = 3;
+const RPARENT = 0,
+  RKEY = 1,
+  RI = 2;
 
 /**
  * Shortest paths on a navigation mesh. The search runs over intervals of polygon edges, each seen
@@ -350,7 +382,8 @@ export class NavPathFinder {
     const mesh = this._m;
     this._gen = (this._gen + 1) >>> 0;
     if (this._gen === 0) {
-      for (const a of [this._edgeGen, this._waitGen, this._pointGen, this._targetGen, this._startGen, this._bestGen, this._origTarget, this._origStart]) a.fill(0);
+      for (const a of [this._edgeGen, this._waitGen, this._pointGen, this._targetGen, this._startGen, this._bestGen, this._origTarget, this._origStart])
+        a.fill(0);
       this._gen = 1;
     }
     const gen = this._gen;
@@ -432,7 +465,6 @@ export class NavPathFinder {
     }
     return count;
   }
-
 
   /**
    * Whether the segment from (sx, sy) in polygon p to the target leaves each polygon through the
@@ -586,7 +618,7 @@ export class NavPathFinder {
     }
     const tw = mesh.twin[slot]!;
     const c = tw < slot ? tw : slot;
-    const end = (tw < slot) !== hi ? 1 : 0;
+    const end = tw < slot !== hi ? 1 : 0;
     const t = this._edgeT[c * 4 + 2 + end]!;
     const d = mesh.edges;
     const k = c * 4;
@@ -925,8 +957,14 @@ function corner(x: number, y: number): Corner {
  * (+1) or right (−1) of the line.
  */
 function tangent(
-  ax: number, ay: number, ra: number, sa: number,
-  bx: number, by: number, rb: number, sb: number,
+  ax: number,
+  ay: number,
+  ra: number,
+  sa: number,
+  bx: number,
+  by: number,
+  rb: number,
+  sb: number,
   out: { nx: number; ny: number; tax: number; tay: number; tbx: number; tby: number },
 ): void {
   const dx = bx - ax;

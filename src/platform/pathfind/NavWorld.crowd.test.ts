@@ -33,10 +33,22 @@ describe('crowd', () => {
     const w = new NavWorld();
     w.setData(twoRooms, true);
     const ids = [
-      [{ x: 20, y: 20 }, { x: 420, y: 180 }],
-      [{ x: 420, y: 20 }, { x: 30, y: 170 }],
-      [{ x: 100, y: 180 }, { x: 300, y: 30 }],
-      [{ x: 300, y: 100 }, { x: 100, y: 100 }],
+      [
+        { x: 20, y: 20 },
+        { x: 420, y: 180 },
+      ],
+      [
+        { x: 420, y: 20 },
+        { x: 30, y: 170 },
+      ],
+      [
+        { x: 100, y: 180 },
+        { x: 300, y: 30 },
+      ],
+      [
+        { x: 300, y: 100 },
+        { x: 100, y: 100 },
+      ],
     ].map(([from, to], i) => {
       const id = w.addAgent(agentInit(from!, 6), unitParams({ max_speed: 60 + i * 20, min_check_stop_speed: 0 }))!;
       w.moveAgent(id, to!);
@@ -141,7 +153,12 @@ describe('crowd', () => {
     for (let i = 0; i < 30; i++) w.update(DT);
     const x0 = w.getAgentPos(id)!.x;
     // A wall across the way, 15 ahead of the agent's edge: it reaches it within a step at full speed.
-    const wall = w.addObstacle([{ x: x0 + 25, y: 300 }, { x: x0 + 45, y: 300 }, { x: x0 + 45, y: 700 }, { x: x0 + 25, y: 700 }])!;
+    const wall = w.addObstacle([
+      { x: x0 + 25, y: 300 },
+      { x: x0 + 45, y: 300 },
+      { x: x0 + 45, y: 700 },
+      { x: x0 + 25, y: 700 },
+    ])!;
     let slowSteps = 0;
     while (slowSteps < slow) {
       w.update(DT);

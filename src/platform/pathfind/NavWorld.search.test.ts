@@ -108,7 +108,12 @@ describe('box searches', () => {
     let hits = 0;
     for (const x0 of lines) {
       for (const y0 of lines) {
-        for (const [wx, wy] of [[0, 0], [10, 0], [0, 20], [40, 40]] as const) {
+        for (const [wx, wy] of [
+          [0, 0],
+          [10, 0],
+          [0, 20],
+          [40, 40],
+        ] as const) {
           hits += expectSearches(w, known, { x: x0, y: y0 }, { x: x0 + wx, y: y0 + wy }, undefined, 1);
         }
       }
@@ -116,13 +121,17 @@ describe('box searches', () => {
     expect(hits).toBeGreaterThan(100);
   });
 
-  it('give the scan\'s order for a box over a dense cluster in a spread crowd', () => {
+  it("give the scan's order for a box over a dense cluster in a spread crowd", () => {
     // More hits than a short insertion sort takes, from a box still small beside the crowd.
     const rng = new SeededRandom('nav-cluster');
     const { w, known, add } = world();
     for (let i = 0; i < 200; i++) add({ x: 5 + rng.next() * 390, y: 5 + rng.next() * 390 }, 5, 1 + (i % 2), 1);
     for (let i = 0; i < 80; i++) add({ x: 200 + rng.next() * 30, y: 200 + rng.next() * 30 }, 3, 1 + (i % 2), 1);
-    for (const [x, y, size] of [[195, 195, 40], [205, 205, 10], [190, 210, 30]] as const) {
+    for (const [x, y, size] of [
+      [195, 195, 40],
+      [205, 205, 10],
+      [190, 210, 30],
+    ] as const) {
       const found = expectSearches(w, known, { x, y }, { x: x + size, y: y + size }, undefined, 1);
       expect(found).toBeLessThan(140);
     }

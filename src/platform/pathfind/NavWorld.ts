@@ -140,7 +140,8 @@ function paramsProblem(init: NavAgentInit, p: NavAgentParams): boolean {
   if (!finite(init.radius) || init.radius < 0 || !finite(init.avoidance_responsibility)) return true;
   if (!finite(p.max_speed) || p.max_speed < 0) return true;
   if (!finite(p.time_horizon) || p.time_horizon <= 0 || !finite(p.obstacle_time_horizon) || p.obstacle_time_horizon <= 0) return true;
-  if (!p.obstacle_margin || (p.obstacle_margin.simulator_margint_type !== 'AgentRadius' && p.obstacle_margin.simulator_margint_type !== 'Distance')) return true;
+  if (!p.obstacle_margin || (p.obstacle_margin.simulator_margint_type !== 'AgentRadius' && p.obstacle_margin.simulator_margint_type !== 'Distance'))
+    return true;
   if (!finite(p.min_check_stop_speed) || !finite(p.search_path_skip_distance)) return true;
   return false;
 }
@@ -689,7 +690,18 @@ export class NavWorld implements PortalCutter {
     this._segmentLine(a, d[k]!, d[k + 1]!, d[k + 2]!, d[k + 3]!, a.margin, a.obstacleTimeHorizon, this._lineDt, this._lineRange, false);
   };
 
-  private _segmentLine(a: Agent, ax: number, ay: number, bx: number, by: number, margin: number, horizon: number, dt: number, range: number, inside: boolean): void {
+  private _segmentLine(
+    a: Agent,
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    margin: number,
+    horizon: number,
+    dt: number,
+    range: number,
+    inside: boolean,
+  ): void {
     const t = closestT(a.x, a.y, ax, ay, bx, by);
     const qx = ax + (bx - ax) * t;
     const qy = ay + (by - ay) * t;

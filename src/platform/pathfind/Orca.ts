@@ -176,10 +176,19 @@ export function solveOrca(lines: OrcaLines, numObst: number, maxSpeed: number, p
  * numbers would box each one, for every pair of agents every step.
  */
 export const agentPair = {
-  ax: 0, ay: 0, avx: 0, avy: 0,
-  bx: 0, by: 0, bvx: 0, bvy: 0,
+  ax: 0,
+  ay: 0,
+  avx: 0,
+  avy: 0,
+  bx: 0,
+  by: 0,
+  bvx: 0,
+  bvy: 0,
   /** The sum of the radii, A's time horizon, the step, and the share of the correction A takes (a half in the textbook form). */
-  combinedRadius: 0, timeHorizon: 1, timeStep: 1, responsibility: 0.5,
+  combinedRadius: 0,
+  timeHorizon: 1,
+  timeStep: 1,
+  responsibility: 0.5,
 };
 
 /**

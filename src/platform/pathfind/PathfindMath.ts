@@ -36,10 +36,7 @@ export function segmentDist2(px: number, py: number, ax: number, ay: number, bx:
 }
 
 /** Squared distance between segments a→b and c→d (0 when they cross). */
-export function segmentSegmentDist2(
-  ax: number, ay: number, bx: number, by: number,
-  cx: number, cy: number, dx: number, dy: number,
-): number {
+export function segmentSegmentDist2(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, dx: number, dy: number): number {
   const d1 = cross3(ax, ay, bx, by, cx, cy);
   const d2 = cross3(ax, ay, bx, by, dx, dy);
   const d3 = cross3(cx, cy, dx, dy, ax, ay);

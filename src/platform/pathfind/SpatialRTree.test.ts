@@ -27,7 +27,11 @@ function boxes(seed: string, n: number): Box[] {
 
 function brute(list: Box[], q: Box, touching: boolean): string[] {
   return list
-    .filter((b) => (touching ? b.minX <= q.maxX && b.maxX >= q.minX && b.minY <= q.maxY && b.maxY >= q.minY : b.minX < q.maxX && b.maxX > q.minX && b.minY < q.maxY && b.maxY > q.minY))
+    .filter((b) =>
+      touching
+        ? b.minX <= q.maxX && b.maxX >= q.minX && b.minY <= q.maxY && b.maxY >= q.minY
+        : b.minX < q.maxX && b.maxX > q.minX && b.minY < q.maxY && b.maxY > q.minY,
+    )
     .map((b) => b.id);
 }
 
@@ -52,7 +56,10 @@ describe('SpatialRTree', () => {
     const r = new RBush<Box>();
     r.load(list);
     for (const q of queries) {
-      const theirs = r.search(q).map((b) => b.id).sort();
+      const theirs = r
+        .search(q)
+        .map((b) => b.id)
+        .sort();
       expect([...t.query({ x: q.minX, y: q.minY }, { x: q.maxX, y: q.maxY }, true)].sort()).toEqual(theirs);
     }
   });

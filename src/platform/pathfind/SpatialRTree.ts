@@ -12,7 +12,6 @@ interface Entry {
   seq: number;
 }
 
-
 /**
  * Boxes labelled by a text id, optionally with a camp, over an R-tree (`rbush`). Entries are kept
  * by id, and inserting an id again replaces its entry. `Insert` and `Remove` act at once,

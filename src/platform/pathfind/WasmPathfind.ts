@@ -31,7 +31,10 @@ function agentPosition(s: NavAgentState): AgentPosition {
 }
 
 function box(minX: number, minY: number, maxX: number, maxY: number): [XY, XY] {
-  return [{ x: minX, y: minY }, { x: maxX, y: maxY }];
+  return [
+    { x: minX, y: minY },
+    { x: maxX, y: maxY },
+  ];
 }
 
 /**

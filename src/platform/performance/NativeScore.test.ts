@@ -15,12 +15,37 @@ function source(model: string, info: string): DeviceInfoSource {
 
 describe('NativeScore', () => {
   it.each([
-    ['8 cores, 2400 MHz, qcom, 8192 MB', 'cpuCount:8;cpuMaxFreq:2400;hardware:qcom;totalMem:8192', { cpuCountScore: 80, cpuFreqScore: 57, cpuScore: 61.6, memScore: 80, score: 70.8 }, PerformanceLevel.Medium],
-    ['10 cores, 4000 MHz, Kirin, 12 GB', 'cpuCount:10;cpuMaxFreq:4000;hardware:Kirin9000;totalMem:12288', { cpuCountScore: 100, cpuFreqScore: 105, cpuScore: 104, memScore: 100, score: 102 }, PerformanceLevel.High],
-    ['the same with Snapdragon', 'cpuCount:10;cpuMaxFreq:4000;hardware:Snapdragon 8 Gen 2;totalMem:12288', { cpuFreqScore: 95, cpuScore: 96, score: 98 }, PerformanceLevel.Medium],
-    ['4 cores, 1800 MHz, unlisted chip, 3072 MB', 'cpuCount:4;cpuMaxFreq:1800;hardware:unisoc t606;totalMem:3072', { cpuScore: 44.4, memScore: 55, score: 49.7 }, PerformanceLevel.Low],
+    [
+      '8 cores, 2400 MHz, qcom, 8192 MB',
+      'cpuCount:8;cpuMaxFreq:2400;hardware:qcom;totalMem:8192',
+      { cpuCountScore: 80, cpuFreqScore: 57, cpuScore: 61.6, memScore: 80, score: 70.8 },
+      PerformanceLevel.Medium,
+    ],
+    [
+      '10 cores, 4000 MHz, Kirin, 12 GB',
+      'cpuCount:10;cpuMaxFreq:4000;hardware:Kirin9000;totalMem:12288',
+      { cpuCountScore: 100, cpuFreqScore: 105, cpuScore: 104, memScore: 100, score: 102 },
+      PerformanceLevel.High,
+    ],
+    [
+      'the same with Snapdragon',
+      'cpuCount:10;cpuMaxFreq:4000;hardware:Snapdragon 8 Gen 2;totalMem:12288',
+      { cpuFreqScore: 95, cpuScore: 96, score: 98 },
+      PerformanceLevel.Medium,
+    ],
+    [
+      '4 cores, 1800 MHz, unlisted chip, 3072 MB',
+      'cpuCount:4;cpuMaxFreq:1800;hardware:unisoc t606;totalMem:3072',
+      { cpuScore: 44.4, memScore: 55, score: 49.7 },
+      PerformanceLevel.Low,
+    ],
     ['no frequency', 'cpuCount:8;hardware:qcom;totalMem:8192', { cpuFreqScore: 0, cpuScore: 16 }, PerformanceLevel.Low],
-    ['values with units and extra fields', 'cpuCount:8 cores;cpuMaxFreq:2400MHz:max;hardware:qcom;totalMem:8192 MB;screen:1080x2400', { score: 70.8 }, PerformanceLevel.Medium],
+    [
+      'values with units and extra fields',
+      'cpuCount:8 cores;cpuMaxFreq:2400MHz:max;hardware:qcom;totalMem:8192 MB;screen:1080x2400',
+      { score: 70.8 },
+      PerformanceLevel.Medium,
+    ],
   ])('%s', (_name, info, detail, level) => {
     expect(NativeScore.ScoreDeviceInfo(info)).toMatchObject({ ...detail, level });
   });
@@ -68,7 +93,7 @@ describe('NativeScore', () => {
 });
 
 describe('web and Node device facts', () => {
-  it('are written in the host\'s form and read back by the scorer', () => {
+  it("are written in the host's form and read back by the scorer", () => {
     const text = formatDeviceInfo({ cpuCount: 8, cpuMaxFreq: 2400, hardware: 'a;b:c', totalMem: 8192.4 });
     expect(text).toBe('cpuCount:8;cpuMaxFreq:2400;hardware:a b c;totalMem:8192');
     // An unlisted chip: 0.2 × 80 + 0.8 × 60 × 0.9 = 59.2, memory 80.

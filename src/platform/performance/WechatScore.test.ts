@@ -77,7 +77,7 @@ describe('WechatScore', () => {
     await expect(WechatScore.requestDeviceScore()).resolves.toBe(level);
   });
 
-  it('base library 2.25.3 to 3.4.4 takes the device information\'s benchmark level', async () => {
+  it("base library 2.25.3 to 3.4.4 takes the device information's benchmark level", async () => {
     wx.appBaseInfo = { SDKVersion: '3.0.0' };
     wx.deviceInfo = { ...wx.deviceInfo, platform: 'android', benchmarkLevel: 32 };
     await expect(WechatScore.requestDeviceScore()).resolves.toBe(PerformanceLevel.High);

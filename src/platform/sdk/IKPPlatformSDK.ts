@@ -13,11 +13,7 @@ export interface IKPPlatformSDK {
   /** Prefix of the log lines ("KPMiniGameSDK"). */
   readonly name: string;
   init(params: { gid: string; pid: string }, success: (res: KPAnswerRecord) => void, fail: (err: KPAnswerRecord) => void): void;
-  login(
-    params: { pid: string; gid: string; closeLog: boolean },
-    success: (res: KPAnswerRecord) => void,
-    fail: (err: KPAnswerRecord) => void,
-  ): void;
+  login(params: { pid: string; gid: string; closeLog: boolean }, success: (res: KPAnswerRecord) => void, fail: (err: KPAnswerRecord) => void): void;
   pay(order: KPPayOrder, success: () => void, fail: (err: KPPayFailure) => void): void;
   submitRole(record: KPRoleRecord, callback: (res: KPAnswerRecord) => void): void;
   createRole(record: KPRoleRecord, callback: (res: KPAnswerRecord) => void): void;

@@ -166,11 +166,7 @@ export class KPAndroidSDK implements IKPPlatformSDK {
     this._send('init', params, () => fail({ code: -1, msg: 'init request failed' }));
   }
 
-  login(
-    params: { pid: string; gid: string; closeLog: boolean },
-    success: (res: KPAnswerRecord) => void,
-    fail: (err: KPAnswerRecord) => void,
-  ): void {
+  login(params: { pid: string; gid: string; closeLog: boolean }, success: (res: KPAnswerRecord) => void, fail: (err: KPAnswerRecord) => void): void {
     KPAndroidSDK.mLoginCallbackSuccess = (arg) => success(parseKPAnswer(arg));
     KPAndroidSDK.mLoginCallbackFailed = (arg) => fail(parseKPAnswer(arg));
     this._send('login', params, () => fail({ code: -1, msg: 'login request failed' }));

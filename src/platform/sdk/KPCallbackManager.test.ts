@@ -53,7 +53,7 @@ describe('KPCallbackManager', () => {
     expect(calls[0]).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a copy of params: a later change of the caller\'s record changes nothing', () => {
+  it("keeps a copy of params: a later change of the caller's record changes nothing", () => {
     const m = new KPCallbackManager();
     const cb = vi.fn();
     const params = { type: 'a' };

@@ -42,25 +42,40 @@ export class KPMiniGameSDK implements IKPPlatformSDK {
   init(params: { gid: string; pid: string }, success: (res: KPAnswerRecord) => void, fail: (err: KPAnswerRecord) => void): void {
     const sdk = this._sdk('init');
     if (!sdk) return fail({ code: -1, msg: MISSING });
-    this._guard('init', fail, () => sdk.init({ gid: params.gid }, (res) => success(answerOf(res)), (err) => fail(answerOf(err))));
+    this._guard('init', fail, () =>
+      sdk.init(
+        { gid: params.gid },
+        (res) => success(answerOf(res)),
+        (err) => fail(answerOf(err)),
+      ),
+    );
   }
 
-  login(
-    params: { pid: string; gid: string; closeLog: boolean },
-    success: (res: KPAnswerRecord) => void,
-    fail: (err: KPAnswerRecord) => void,
-  ): void {
+  login(params: { pid: string; gid: string; closeLog: boolean }, success: (res: KPAnswerRecord) => void, fail: (err: KPAnswerRecord) => void): void {
     const sdk = this._sdk('login');
     if (!sdk) return fail({ code: -1, msg: MISSING });
-    this._guard('login', fail, () => sdk.login({ ...params }, (res) => success(answerOf(res)), (err) => fail(answerOf(err))));
+    this._guard('login', fail, () =>
+      sdk.login(
+        { ...params },
+        (res) => success(answerOf(res)),
+        (err) => fail(answerOf(err)),
+      ),
+    );
   }
 
   /** Pays through `KPSDK`; a failure reports {code -1, msg "支付失败"}. Without the object it calls neither callback. */
   pay(order: KPPayOrder, success: () => void, fail: (err: KPPayFailure) => void): void {
     const sdk = this._sdk('pay');
     if (!sdk) return;
-    this._guard('pay', () => fail({ ...PAY_FAILURE }), () =>
-      sdk.pay(KPMiniGameSDK.toPayRecord(order), () => success(), () => fail({ ...PAY_FAILURE })),
+    this._guard(
+      'pay',
+      () => fail({ ...PAY_FAILURE }),
+      () =>
+        sdk.pay(
+          KPMiniGameSDK.toPayRecord(order),
+          () => success(),
+          () => fail({ ...PAY_FAILURE }),
+        ),
     );
   }
 

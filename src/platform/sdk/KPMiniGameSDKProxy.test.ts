@@ -104,7 +104,7 @@ describe('KPMiniGameSDKProxy', () => {
     expect(server.seen).toEqual([]);
   });
 
-  it('pid is the other systems\' on Android', () => {
+  it("pid is the other systems' on Android", () => {
     wx.deviceInfo = { ...wx.deviceInfo, platform: 'android' };
     expect(new KPMiniGameSDKProxy().pid).toBe('201');
   });
@@ -143,7 +143,15 @@ describe('KPMiniGameSDKProxy', () => {
     proxy.CreateRole(role);
     proxy.RoleLevelUpgrad([...role.slice(0, 6), 1700000500, 1700000600]);
     await Promise.resolve();
-    const record = { serverId: '5', serverName: '五区', roleId: '9007199254740993', roleName: '玩家一', roleLevel: '12', vipLevel: 0, roleCreateTime: '1700000000' };
+    const record = {
+      serverId: '5',
+      serverName: '五区',
+      roleId: '9007199254740993',
+      roleName: '玩家一',
+      roleLevel: '12',
+      vipLevel: 0,
+      roleCreateTime: '1700000000',
+    };
     expect(kp.callsOf('submitRole')[0]!.params).toEqual(record);
     expect(kp.callsOf('createRole')[0]!.params).toEqual(record);
     expect(kp.callsOf('roleUpgrade')[0]!.params).toEqual({

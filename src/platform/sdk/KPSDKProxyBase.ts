@@ -123,15 +123,11 @@ export abstract class KPSDKProxyBase implements ISDK {
   }
 
   StartGuide(args: SDKArgs): void {
-    this.sdk.guideStart(buildGuideRecord(args), (res) =>
-      log.info(this.sdk.name + ' 新用户开始教学关时上报回调：', redactSdkAnswer(res)),
-    );
+    this.sdk.guideStart(buildGuideRecord(args), (res) => log.info(this.sdk.name + ' 新用户开始教学关时上报回调：', redactSdkAnswer(res)));
   }
 
   EndGuide(args: SDKArgs): void {
-    this.sdk.guideEnd(buildGuideRecord(args), (res) =>
-      log.info(this.sdk.name + ' 新用户结束教学关时上报回调：', redactSdkAnswer(res)),
-    );
+    this.sdk.guideEnd(buildGuideRecord(args), (res) => log.info(this.sdk.name + ' 新用户结束教学关时上报回调：', redactSdkAnswer(res)));
   }
 
   ReportData(args: SDKArgs): void {

@@ -84,7 +84,7 @@ describe('the nearest questionnaire', () => {
     expect(h.OpenSDKFeedback).not.toHaveBeenCalled();
   });
 
-  it('every list change refreshes the FEEDBACK entry icon, and reaches the controller\'s own listeners', () => {
+  it("every list change refreshes the FEEDBACK entry icon, and reaches the controller's own listeners", () => {
     const own = vi.fn();
     controller.On('EVENT_FEED_BACK_LIST_UPDATED', own, {});
     SdkData.Instance().SetFeedBackList([row(1, 10)]);
@@ -119,7 +119,11 @@ describe('opening', () => {
     SdkData.Instance().SetFeedBackList([row(1, 100), row(2, 50)]);
     groups.length = 0;
     await controller.OpenSDKFeedback();
-    expect(SdkData.Instance().GetFeedBackList().map((r) => r.id)).toEqual([1]);
+    expect(
+      SdkData.Instance()
+        .GetFeedBackList()
+        .map((r) => r.id),
+    ).toEqual([1]);
     expect(controller.IsFeedbackChecked(2)).toBe(true);
     expect(controller.IsFeedbackChecked(1)).toBe(false);
     expect(groups.length).toBeGreaterThan(0);

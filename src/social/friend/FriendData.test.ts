@@ -33,7 +33,11 @@ describe('the friend store', () => {
     data.ApplySnapshot({ friends: [{ friendId: Long.fromString(A, true), createTime: 5 }], applys: [{ targetId: Long.fromString(B, true), createTime: 6 }] });
     expect([ctl.IsInFriendList(A), ctl.IsInFriendApplyList(B), ctl.IsInFriendList(B)]).toEqual([true, true, false]);
     // B accepted: the application goes, the friend comes; A is removed.
-    data.ApplyChanges({ addedFriends: [{ friendId: Long.fromString(B, true), createTime: 7 }], deletedApplys: [Long.fromString(B, true)], deletedFriends: [Long.fromString(A, true), Long.fromString('42', true)] });
+    data.ApplyChanges({
+      addedFriends: [{ friendId: Long.fromString(B, true), createTime: 7 }],
+      deletedApplys: [Long.fromString(B, true)],
+      deletedFriends: [Long.fromString(A, true), Long.fromString('42', true)],
+    });
     expect([ctl.IsInFriendList(A), ctl.IsInFriendList(B), ctl.IsInFriendApplyList(B)]).toEqual([false, true, false]);
     expect(data.friendMap.get(B)).toEqual({ roleId: B, createTime: 7 });
     expect(events).toEqual([

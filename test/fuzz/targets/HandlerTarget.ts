@@ -49,12 +49,10 @@ const state: HandlerState = { ids: [] };
 
 /** Inputs: framed odd bodies of the listened ids. */
 export function handlerInputs(ids: readonly number[]): fc.Arbitrary<Uint8Array> {
-  return fc
-    .record({ id: fc.nat(), picks: fc.array(fc.nat(), { minLength: 4, maxLength: 48 }), twice: fc.boolean() })
-    .map(({ id, picks, twice }) => {
-      const messageId = ids[id % ids.length]!;
-      return frame(messageId, oddBody(messageType(ProtoNameMap.get(messageId)!), new Picks(picks), twice));
-    });
+  return fc.record({ id: fc.nat(), picks: fc.array(fc.nat(), { minLength: 4, maxLength: 48 }), twice: fc.boolean() }).map(({ id, picks, twice }) => {
+    const messageId = ids[id % ids.length]!;
+    return frame(messageId, oddBody(messageType(ProtoNameMap.get(messageId)!), new Picks(picks), twice));
+  });
 }
 
 export const HandlerTarget: FuzzTarget & { attach(node: NetNode): number[] } = {
@@ -69,7 +67,15 @@ export const HandlerTarget: FuzzTarget & { attach(node: NetNode): number[] } = {
     state.ids = listenedIds(node);
     return state.ids;
   },
-  seeds: () => state.ids.map((id) => frame(id, messageType(ProtoNameMap.get(id)!).encode(sampleMessage(messageType(ProtoNameMap.get(id)!))).finish())),
+  seeds: () =>
+    state.ids.map((id) =>
+      frame(
+        id,
+        messageType(ProtoNameMap.get(id)!)
+          .encode(sampleMessage(messageType(ProtoNameMap.get(id)!)))
+          .finish(),
+      ),
+    ),
   faultLines: [/callback of message \d+ failed:/, /net error handler failed/],
   run(bytes): FuzzOutcome {
     const node = state.node;

@@ -21,7 +21,10 @@ import { messageType, sampleMessage } from '../ProtoSamples';
 
 /** Replies and pushes, every n-th of the protocol's in id order: a spread over the message families. */
 export function serverMessageIds(every = 12): number[] {
-  const ids = [...ProtoNameMap].filter(([, cls]) => /Resp|Push/.test(cls)).map(([id]) => id).sort((a, b) => a - b);
+  const ids = [...ProtoNameMap]
+    .filter(([, cls]) => /Resp|Push/.test(cls))
+    .map(([id]) => id)
+    .sort((a, b) => a - b);
   return ids.filter((_, i) => i % every === 0);
 }
 
@@ -69,7 +72,11 @@ const PACKET_OPS: readonly StructureOp[] = [
     return { ...(root as PacketStructure), id: ids[pick % ids.length]!, message: undefined };
   },
   (root, pick) => ({ ...(root as PacketStructure), cSeq: [0, 1, 2 ** 32 - 1][pick % 3]!, flag: [0, PacketHeader.FLAG_SCRAMBLED, 0xffffffff][pick % 3]! }),
-  (root, pick) => ({ ...(root as PacketStructure), message: undefined, body: Array.from({ length: [0, 1, 5, 300][pick % 4]! }, (_, i) => (pick * 13 + i * 7) & 0xff) }),
+  (root, pick) => ({
+    ...(root as PacketStructure),
+    message: undefined,
+    body: Array.from({ length: [0, 1, 5, 300][pick % 4]! }, (_, i) => (pick * 13 + i * 7) & 0xff),
+  }),
 ];
 
 export interface PacketTargetState {
@@ -123,7 +130,12 @@ export const PacketTarget: FuzzTarget = {
         const type = messageType(cls);
         body = type.encode(type.fromObject(s.message as Record<string, unknown>)).finish();
       }
-      const framed = serverCodec.Frame(s.id >>> 0, body, { cSeq: s.cSeq >>> 0, sSeq: s.sSeq >>> 0, flag: s.flag >>> 0 }, (s.flag & PacketHeader.FLAG_SCRAMBLED) !== 0);
+      const framed = serverCodec.Frame(
+        s.id >>> 0,
+        body,
+        { cSeq: s.cSeq >>> 0, sSeq: s.sSeq >>> 0, flag: s.flag >>> 0 },
+        (s.flag & PacketHeader.FLAG_SCRAMBLED) !== 0,
+      );
       return typeof framed === 'string' ? undefined : framed;
     },
     ops: PACKET_OPS,

@@ -33,7 +33,11 @@ function replayWorld(): { world: BattleWorld; queued: BaseCommandDef[] } {
     ecs.AddComponent(id, ComConst.TransformComponent);
     if (id === '7110001') ecs.AddComponent(id, ComConst.ActorConfigComponent);
   }
-  const world = { BattleCommandManager: { AddCommand: (c: BaseCommandDef) => void queued.push(c) }, ECSController: { ECSWorld: ecs }, RecordManager: undefined } as unknown as BattleWorld;
+  const world = {
+    BattleCommandManager: { AddCommand: (c: BaseCommandDef) => void queued.push(c) },
+    ECSController: { ECSWorld: ecs },
+    RecordManager: undefined,
+  } as unknown as BattleWorld;
   return { world, queued };
 }
 
@@ -60,12 +64,20 @@ const RECORD_OPS: readonly StructureOp[] = [
   },
   (root, pick) => {
     const frames = framesOf(root);
-    if (frames) someFrame(frames, pick).records.push([RecordType.SyncComponent, { '7110001': [[[9999, 2, 6, -1][pick % 4], [pick, 'x', null]]], ['__proto__']: [[2, [1]]] }]);
+    if (frames)
+      someFrame(frames, pick).records.push([
+        RecordType.SyncComponent,
+        { '7110001': [[[9999, 2, 6, -1][pick % 4], [pick, 'x', null]]], ['__proto__']: [[2, [1]]] },
+      ]);
     return root;
   },
   (root, pick) => {
     const frames = framesOf(root);
-    if (frames) someFrame(frames, pick).records.push([RecordType.EntityData, ['7110001', ['NoSuchKey', '__proto__', 'IsDead', 'TeamIdx'][pick % 4], [true, 1e308, 'x', {}][pick % 4]]]);
+    if (frames)
+      someFrame(frames, pick).records.push([
+        RecordType.EntityData,
+        ['7110001', ['NoSuchKey', '__proto__', 'IsDead', 'TeamIdx'][pick % 4], [true, 1e308, 'x', {}][pick % 4]],
+      ]);
     return root;
   },
   (root, pick) => {

@@ -153,10 +153,14 @@ export const TableTarget: FuzzTarget = {
     const body = bytes.slice(1);
     let failed: readonly FailedTable[] | undefined;
     let answered = 0;
-    const tables = new Tables((_file, onLoaded) => void onLoaded(new ByteBuf(body)), (failure) => {
-      answered++;
-      failed = failure?.tables;
-    }, { list: [entry] });
+    const tables = new Tables(
+      (_file, onLoaded) => void onLoaded(new ByteBuf(body)),
+      (failure) => {
+        answered++;
+        failed = failure?.tables;
+      },
+      { list: [entry] },
+    );
     if (answered !== 1) throw new Error(`the table load completed ${answered} times`);
     if (failed && failed.length > 0) return { accepted: false, stage: stageOf(failed[0]!), reason: failed[0]!.reason };
     const table = tables.get(entry.name) as { getDataList(): readonly object[] };

@@ -68,7 +68,8 @@ const TREE_OPS: readonly StructureOp[] = [
   },
   (root, pick) => {
     const found = nodesOf(root);
-    if (found) found[0][found[1][pick % found[1].length]!]!['class_type'] = ['NoSuchNode', '__proto__', 'constructor', 'Node', 'ConditionBase', 'toString'][pick % 6];
+    if (found)
+      found[0][found[1][pick % found[1].length]!]!['class_type'] = ['NoSuchNode', '__proto__', 'constructor', 'Node', 'ConditionBase', 'toString'][pick % 6];
     return root;
   },
   (root, pick) => {
@@ -97,7 +98,8 @@ const TREE_OPS: readonly StructureOp[] = [
     if (!found) return root;
     const [nodes, ids] = found;
     for (let level = 0; level < 30; level++) {
-      for (const side of ['l', 'r']) nodes[`${side}${level}`] = { class_type: 'Parallel', inputs: [], outputs: [], children: [`l${level + 1}`, `r${level + 1}`] };
+      for (const side of ['l', 'r'])
+        nodes[`${side}${level}`] = { class_type: 'Parallel', inputs: [], outputs: [], children: [`l${level + 1}`, `r${level + 1}`] };
     }
     nodes['l30'] = { class_type: 'Success', inputs: [], outputs: [], children: [] };
     nodes['r30'] = { class_type: 'Failure', inputs: [], outputs: [], children: [] };

@@ -45,20 +45,11 @@ export class Affine2D {
     const det = p.a * p.d - p.b * p.c;
     if (!Number.isFinite(det) || Math.abs(det) < 1e-12) return false;
     const inv = 1 / det;
-    return !!out.set(
-      p.d * inv,
-      -p.b * inv,
-      -p.c * inv,
-      p.a * inv,
-      (p.c * p.f - p.d * p.e) * inv,
-      (p.b * p.e - p.a * p.f) * inv,
-    );
+    return !!out.set(p.d * inv, -p.b * inv, -p.c * inv, p.a * inv, (p.c * p.f - p.d * p.e) * inv, (p.b * p.e - p.a * p.f) * inv);
   }
 
   /** Whether every part is a finite number (a degenerate node scale gives none). */
   static isFinite(p: Readonly<Affine2D>): boolean {
-    return (
-      Number.isFinite(p.a) && Number.isFinite(p.b) && Number.isFinite(p.c) && Number.isFinite(p.d) && Number.isFinite(p.e) && Number.isFinite(p.f)
-    );
+    return Number.isFinite(p.a) && Number.isFinite(p.b) && Number.isFinite(p.c) && Number.isFinite(p.d) && Number.isFinite(p.e) && Number.isFinite(p.f);
   }
 }

@@ -84,7 +84,11 @@ export class CanvasBackend {
       options.assetsBaseUrl,
     );
     this.overlay = options.textInput ? new EditBoxOverlay(options.textInput, canvas) : null;
-    this.input = new CanvasInput(canvas, (type, id, x, y) => engineInput.dispatchTouch(type, id, x, y), () => this.overlay?.check());
+    this.input = new CanvasInput(
+      canvas,
+      (type, id, x, y) => engineInput.dispatchTouch(type, id, x, y),
+      () => this.overlay?.check(),
+    );
     this.resizer = new CanvasResizer(canvas, this._view, options);
   }
 

@@ -15,7 +15,11 @@ describe('canvas input', () => {
     canvas = new FakeCanvas();
     sent = [];
     afterTouch = 0;
-    bridge = new CanvasInput(canvas, (type, id, x, y) => (sent.push([type, id, x, y]), true), () => afterTouch++);
+    bridge = new CanvasInput(
+      canvas,
+      (type, id, x, y) => (sent.push([type, id, x, y]), true),
+      () => afterTouch++,
+    );
     bridge.attach();
   });
 
@@ -86,4 +90,3 @@ describe('canvas input', () => {
     });
   });
 });
-

@@ -112,10 +112,28 @@ describe('canvas renderer: one-colour pictures', () => {
   });
 
   it.each([
-    ['a see-through picture', () => [255, 255, 255, 128] as [number, number, number, number], { name: 'simple', type: Sprite.Type.SIMPLE, size: [40, 40] } as Case],
+    [
+      'a see-through picture',
+      () => [255, 255, 255, 128] as [number, number, number, number],
+      { name: 'simple', type: Sprite.Type.SIMPLE, size: [40, 40] } as Case,
+    ],
     ['a filled (progress) sprite', ORANGE, { name: 'filled', type: Sprite.Type.FILLED, size: [40, 40] } as Case],
-    ['sliced insets that leave no middle', ORANGE, { name: 'sliced', type: Sprite.Type.SLICED, size: [40, 40], frame: { insetLeft: 4, insetRight: 4 } } as Case],
-    ['a trimmed frame placed at its offset', ORANGE, { name: 'trim', type: Sprite.Type.SIMPLE, size: [40, 40], trim: false, frame: { originalSize: { width: 16, height: 16 }, offset: { x: 2, y: 0 } } } as Case],
+    [
+      'sliced insets that leave no middle',
+      ORANGE,
+      { name: 'sliced', type: Sprite.Type.SLICED, size: [40, 40], frame: { insetLeft: 4, insetRight: 4 } } as Case,
+    ],
+    [
+      'a trimmed frame placed at its offset',
+      ORANGE,
+      {
+        name: 'trim',
+        type: Sprite.Type.SIMPLE,
+        size: [40, 40],
+        trim: false,
+        frame: { originalSize: { width: 16, height: 16 }, offset: { x: 2, y: 0 } },
+      } as Case,
+    ],
   ])('%s is drawn as a picture', (_what, pixel, c) => {
     paintSprite(new PixelHost(pixel), c, new Color(255, 255, 255, 255), (s) => (s.fillRange = 0.5));
     expect(rec.of('drawImage').length).toBeGreaterThan(0);

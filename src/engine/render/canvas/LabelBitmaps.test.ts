@@ -17,7 +17,15 @@ function written(c: Call, dx = 0, dy = 0): Written {
   const [text, x, y] = c.args as [string, number, number];
   const m = c.state.m;
   const r = (v: number) => Math.round(v * 100) / 100;
-  return { op: c.op, text, x: r(m.a * x + m.c * y + m.e + dx), y: r(m.b * x + m.d * y + m.f + dy), font: c.state.font, fill: String(c.state.fillStyle), stroke: String(c.state.strokeStyle) };
+  return {
+    op: c.op,
+    text,
+    x: r(m.a * x + m.c * y + m.e + dx),
+    y: r(m.b * x + m.d * y + m.f + dy),
+    font: c.state.font,
+    fill: String(c.state.fillStyle),
+    stroke: String(c.state.strokeStyle),
+  };
 }
 
 const texts = (calls: Call[], dx = 0, dy = 0) => calls.filter((c) => c.op === 'fillText' || c.op === 'strokeText').map((c) => written(c, dx, dy));

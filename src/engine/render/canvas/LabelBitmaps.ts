@@ -85,7 +85,21 @@ export class LabelBitmaps {
    * Draws the label from its picture under the transform (a, 0, 0, d, e, f) (its local space, y
    * down, to target pixels); false when it is to be written directly this frame.
    */
-  draw(ctx: CanvasContext2D, label: Label, fonts: CanvasFonts, font: string, a: number, d: number, e: number, f: number, left: number, top: number, w: number, h: number, color: Readonly<Color>): boolean {
+  draw(
+    ctx: CanvasContext2D,
+    label: Label,
+    fonts: CanvasFonts,
+    font: string,
+    a: number,
+    d: number,
+    e: number,
+    f: number,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+    color: Readonly<Color>,
+  ): boolean {
     if (!(w > 0) || !(a > 0) || !(d > 0)) return false;
     let slot = this._slots.get(label);
     if (slot) {
@@ -126,7 +140,18 @@ export class LabelBitmaps {
     this._slots.delete(label);
   }
 
-  private _render(slot: LabelSlot, label: Label, fonts: CanvasFonts, left: number, top: number, w: number, h: number, a: number, d: number, color: Readonly<Color>): boolean {
+  private _render(
+    slot: LabelSlot,
+    label: Label,
+    fonts: CanvasFonts,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+    a: number,
+    d: number,
+    color: Readonly<Color>,
+  ): boolean {
     const size = label.actualFontSize;
     const lh = slot.look.lineHeight;
     // Lines are centred on their rows; glyphs and outlines reach past the box a little.
@@ -166,7 +191,18 @@ export class LabelBitmaps {
     return true;
   }
 
-  private _matches(k: LabelLook, label: Label, font: string, left: number, top: number, w: number, h: number, sx: number, sy: number, c: Readonly<Color>): boolean {
+  private _matches(
+    k: LabelLook,
+    label: Label,
+    font: string,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+    sx: number,
+    sy: number,
+    c: Readonly<Color>,
+  ): boolean {
     const oc = label.outlineColor;
     const outline = label.enableOutline && label.outlineWidth > 0;
     return (
@@ -191,7 +227,18 @@ export class LabelBitmaps {
     );
   }
 
-  private _remember(k: LabelLook, label: Label, font: string, left: number, top: number, w: number, h: number, sx: number, sy: number, c: Readonly<Color>): void {
+  private _remember(
+    k: LabelLook,
+    label: Label,
+    font: string,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+    sx: number,
+    sy: number,
+    c: Readonly<Color>,
+  ): void {
     const oc = label.outlineColor;
     const outline = label.enableOutline && label.outlineWidth > 0;
     k.font = font;

@@ -43,7 +43,24 @@ export class SkeletonPainter {
       const uv = item.uvs;
       const v = item.vertices;
       if (item.kind === 'region') {
-        if (!TexturedTriangles.solve(m, px(uv, 0, W), px(uv, 1, H), px(uv, 2, W), px(uv, 3, H), px(uv, 4, W), px(uv, 5, H), v[0]!, v[1]!, v[2]!, v[3]!, v[4]!, v[5]!)) continue;
+        if (
+          !TexturedTriangles.solve(
+            m,
+            px(uv, 0, W),
+            px(uv, 1, H),
+            px(uv, 2, W),
+            px(uv, 3, H),
+            px(uv, 4, W),
+            px(uv, 5, H),
+            v[0]!,
+            v[1]!,
+            v[2]!,
+            v[3]!,
+            v[4]!,
+            v[5]!,
+          )
+        )
+          continue;
         const u0 = Math.min(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W;
         const u1 = Math.max(uv[0]!, uv[2]!, uv[4]!, uv[6]!) * W;
         const v0 = Math.min(uv[1]!, uv[3]!, uv[5]!, uv[7]!) * H;

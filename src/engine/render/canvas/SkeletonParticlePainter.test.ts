@@ -98,7 +98,17 @@ describe('canvas painting of skeletons and particles', () => {
           name: 'default',
           attachments: {
             // A square mesh of two triangles over the body region.
-            cape: { body: { type: 'mesh', uvs: [0, 1, 1, 1, 1, 0, 0, 0], triangles: [0, 1, 2, 2, 3, 0], vertices: [0, 0, 40, 0, 40, 40, 0, 40], hull: 4, width: 40, height: 40 } },
+            cape: {
+              body: {
+                type: 'mesh',
+                uvs: [0, 1, 1, 1, 1, 0, 0, 0],
+                triangles: [0, 1, 2, 2, 3, 0],
+                vertices: [0, 0, 40, 0, 40, 40, 0, 40],
+                hull: 4,
+                width: 40,
+                height: 40,
+              },
+            },
           },
         },
       ],
@@ -141,7 +151,18 @@ describe('canvas painting of skeletons and particles', () => {
     const p = n.addComponent(ParticleSystem2D)!;
     p.spriteFrame = new SpriteFrame('spark', { x: 4, y: 4, width: 8, height: 8 }, { texture: tex });
     const s = p.settings;
-    Object.assign(s, { emissionRate: 60, life: 10, lifeVar: 0, speed: 0, speedVar: 0, tangentialAccel: 0, angleVar: 0, startSize: 20, startSizeVar: 0, endSize: -1 });
+    Object.assign(s, {
+      emissionRate: 60,
+      life: 10,
+      lifeVar: 0,
+      speed: 0,
+      speedVar: 0,
+      tangentialAccel: 0,
+      angleVar: 0,
+      startSize: 20,
+      startSizeVar: 0,
+      endSize: -1,
+    });
     s.positionType = ParticlePositionType.GROUPED;
     s.startColor.splice(0, 4, 255, 128, 0, 255);
     s.endColor.splice(0, 4, 255, 128, 0, 255);

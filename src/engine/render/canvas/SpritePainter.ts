@@ -113,7 +113,16 @@ export class SpritePainter {
     }
   }
 
-  private static _simple(ctx: CanvasContext2D, sprite: Sprite, frame: SpriteFrame, image: CanvasImageSource, left: number, top: number, w: number, h: number): void {
+  private static _simple(
+    ctx: CanvasContext2D,
+    sprite: Sprite,
+    frame: SpriteFrame,
+    image: CanvasImageSource,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
     const fw = frame.rect.width;
     const fh = frame.rect.height;
     const ow = frame.originalSize.width;
@@ -180,7 +189,16 @@ export class SpritePainter {
     }
   }
 
-  private static _filled(ctx: CanvasContext2D, sprite: Sprite, frame: SpriteFrame, image: CanvasImageSource, left: number, top: number, w: number, h: number): void {
+  private static _filled(
+    ctx: CanvasContext2D,
+    sprite: Sprite,
+    frame: SpriteFrame,
+    image: CanvasImageSource,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
     const fw = frame.rect.width;
     const fh = frame.rect.height;
     const start = sprite.fillStart;
@@ -202,7 +220,16 @@ export class SpritePainter {
     }
   }
 
-  private static _radial(ctx: CanvasContext2D, sprite: Sprite, frame: SpriteFrame, image: CanvasImageSource, left: number, top: number, w: number, h: number): void {
+  private static _radial(
+    ctx: CanvasContext2D,
+    sprite: Sprite,
+    frame: SpriteFrame,
+    image: CanvasImageSource,
+    left: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
     const range = sprite.fillRange;
     if (Math.abs(range) >= 1) {
       SpritePainter.region(ctx, frame, image, 0, 0, frame.rect.width, frame.rect.height, left, top, w, h);

@@ -114,7 +114,11 @@ describe('text painting', () => {
   });
 
   it("paints rich text segment by segment in each one's style, with inline pictures", () => {
-    const frame = new SpriteFrame('coin', { width: 16, height: 16 }, { texture: { name: 'sheet', width: 16, height: 16, nativeUrl: 'Res_Test/coin.png' } as never });
+    const frame = new SpriteFrame(
+      'coin',
+      { width: 16, height: 16 },
+      { texture: { name: 'sheet', width: 16, height: 16, nativeUrl: 'Res_Test/coin.png' } as never },
+    );
     const atlas: RichTextImageSource = { getSpriteFrame: (n) => (n === 'coin' ? frame : null) };
     const r = uiNode('rich', ui.scene).addComponent(RichText)!;
     r.imageAtlas = atlas;

@@ -121,7 +121,8 @@ export class TextPainter {
           const frame = seg.frame;
           const tex = frame?.texture;
           const image = tex ? images.image(tex) : null;
-          if (frame && image) SpritePainter.region(ctx, frame, image, 0, 0, frame.rect.width, frame.rect.height, seg.x, y - seg.height / 2, seg.width, seg.height);
+          if (frame && image)
+            SpritePainter.region(ctx, frame, image, 0, 0, frame.rect.width, frame.rect.height, seg.x, y - seg.height / 2, seg.width, seg.height);
           continue;
         }
         if (seg.text === '' || !(seg.fontSize > 0)) continue;

@@ -53,15 +53,7 @@ export class TexturedTriangles {
    * parallelogram of local points (the fourth corner follows from the three): no clip needed.
    * `sx`, `sy`, `sw`, `sh` bound the picture pixels drawn.
    */
-  static quad(
-    ctx: CanvasContext2D,
-    image: CanvasImageSource,
-    m: number[],
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-  ): void {
+  static quad(ctx: CanvasContext2D, image: CanvasImageSource, m: number[], sx: number, sy: number, sw: number, sh: number): void {
     if (!(sw > 0) || !(sh > 0)) return;
     ctx.save();
     try {

@@ -75,7 +75,12 @@ async function main(): Promise<void> {
     const cy = 667 + root.position.y + star.position.y * SCALE;
     const wd = t.width * SCALE;
     const ht = t.height * SCALE;
-    rows.push({ x: Math.round((cx - wd / 2) * pxPerDesign), y: Math.round((1334 - cy - ht / 2) * pxPerDesign), width: Math.round(wd * pxPerDesign), height: Math.round(ht * pxPerDesign) });
+    rows.push({
+      x: Math.round((cx - wd / 2) * pxPerDesign),
+      y: Math.round((1334 - cy - ht / 2) * pxPerDesign),
+      width: Math.round(wd * pxPerDesign),
+      height: Math.round(ht * pxPerDesign),
+    });
   });
 
   let last = performance.now();

@@ -71,7 +71,20 @@ scene.addChild(sparks);
 const particles = sparks.addComponent(ParticleSystem2D)!;
 particles.spriteFrame = SpriteFrame.fromTexture(picture('spark', 8, 8, [[0, 0, 8, 8, 255, 255, 255]]));
 const s = particles.settings;
-Object.assign(s, { totalParticles: 200, emissionRate: 60, life: 1.5, lifeVar: 0.3, speed: 160, speedVar: 40, angle: 90, angleVar: 40, startSize: 14, endSize: 4, gravityY: -120, tangentialAccel: 0 });
+Object.assign(s, {
+  totalParticles: 200,
+  emissionRate: 60,
+  life: 1.5,
+  lifeVar: 0.3,
+  speed: 160,
+  speedVar: 40,
+  angle: 90,
+  angleVar: 40,
+  startSize: 14,
+  endSize: 4,
+  gravityY: -120,
+  tangentialAccel: 0,
+});
 s.startColor.splice(0, 4, 255, 200, 80, 255);
 s.endColor.splice(0, 4, 255, 60, 20, 0);
 s.positionType = ParticlePositionType.FREE;
