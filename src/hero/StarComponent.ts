@@ -4,6 +4,7 @@ import type { Layout } from '../engine/Layout';
 import type { Node } from '../engine/Node';
 import { Sprite } from '../engine/Sprite';
 import type { SingleStarComponent } from './SingleStarComponent';
+import { clamp } from '../engine/math/clamp';
 
 /** The highest star value; values above count as it, values below 0 as 0. */
 export const MAX_STAR_VALUE = 25;
@@ -102,7 +103,7 @@ export class StarComponent extends Component {
   }
 
   CalcCurrentStarNum(value: number): StarCount {
-    const v = Math.min(MAX_STAR_VALUE, Math.max(0, Math.floor(value) || 0));
+    const v = clamp(Math.floor(value) || 0, 0, MAX_STAR_VALUE);
     if (v <= 5) return { lit: v, level: 0, half: false };
     const base = v <= 15 ? 6 : 16;
     return { lit: Math.floor((v - base) / 2) + 1, level: v <= 15 ? 1 : 2, half: v % 2 === 0 };

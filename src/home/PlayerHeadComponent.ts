@@ -31,6 +31,7 @@ import { PersonalShowText } from './PersonalShowText';
 import { PlayerHeadLayout } from './PlayerHeadLayout';
 import { TaskController } from './TaskController';
 import { TaskEvent } from './TaskEvent';
+import { clamp } from '../engine/math/clamp';
 
 /** The experience a level without a `RoleLevelT` row is divided by: the bar stays nearly empty. */
 export const NO_LEVEL_ROW_EXP = 9999999;
@@ -111,7 +112,7 @@ export class PlayerHeadComponent extends UIBaseComponent {
   static ExpRatio(level: number, exp: number): number {
     const need = TableConfig.Tables?.RoleLevelT?.getDataByLevel(level)?.uplevelExp;
     const ratio = exp / (need !== undefined && need > 0 ? need : NO_LEVEL_ROW_EXP);
-    return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+    return Number.isFinite(ratio) ? clamp(ratio, 0, 1) : 0;
   }
 
   private _OnPersonalChanged(): void {

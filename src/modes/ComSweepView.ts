@@ -17,6 +17,7 @@ import type { CommonFrame } from '../widgets/CommonFrame';
 import type { CountSelectComp } from '../widgets/CountSelectComp';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import type { ResRecord } from '../widgets/ResHelper';
+import { clamp } from '../engine/math/clamp';
 
 /** The most repeats offered when nothing is paid. */
 export const SWEEP_MAX_FREE = 999;
@@ -57,7 +58,7 @@ export function SweepCeiling(costs: readonly ResRecord[] | undefined): number {
     const repeats = c.count > 0 ? Math.floor(owned / c.count) : SWEEP_MAX_FREE;
     ceiling = Math.min(ceiling, repeats);
   }
-  return Math.max(1, Math.min(SWEEP_MAX_FREE, ceiling));
+  return clamp(ceiling, 1, SWEEP_MAX_FREE);
 }
 
 /** How many times to repeat an action, what that costs, and the caller's two buttons. */

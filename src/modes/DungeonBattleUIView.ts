@@ -40,6 +40,7 @@ import { DungeonPointerRoute } from './DungeonPointerRoute';
 import { DungeonBattleUIViewLayout } from './DungeonBattleUIViewLayout';
 import type { DungeonBattleLoseParam } from './DungeonBattleLoseView';
 import type { DungeonChapterChangeParam } from './DungeonChapterChangeView';
+import { clamp } from '../engine/math/clamp';
 
 /** Width of the timeline strip, in units: a marker's x is its share of the wave's time. */
 export const TIMELINE_WIDTH = 500;
@@ -248,7 +249,7 @@ export class DungeonBattleUIView extends BattleUIView {
     l.timelineNode.active = true;
     const bar = l.timeLineProgressBar;
     if (bar) {
-      const to = time > 0 ? Math.min(1, Math.max(0, done / time)) : 0;
+      const to = time > 0 ? clamp(done / time, 0, 1) : 0;
       this._progressTween?.stop();
       const t: Tween = tween(bar)
         .to(TIMELINE_TWEEN_SECONDS, { progress: to })
@@ -304,7 +305,7 @@ export class DungeonBattleUIView extends BattleUIView {
     if (bar) {
       this._bossTween?.stop();
       const t: Tween = tween(bar)
-        .to(BOSS_BAR_TWEEN_SECONDS, { progress: Math.min(1, Math.max(0, Number(boss.hpPercent) || 0)) })
+        .to(BOSS_BAR_TWEEN_SECONDS, { progress: clamp(Number(boss.hpPercent) || 0, 0, 1) })
         .call(() => {
           if (this._bossTween === t) this._bossTween = undefined;
         })

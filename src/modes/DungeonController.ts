@@ -58,6 +58,7 @@ import { DungeonEvent } from './DungeonEvent';
 import { ExploreRewardStatus } from './ExploreRewardStatus';
 import { AvgController } from './story/AvgController';
 import { describeError } from '../engine/describeError';
+import { clamp } from '../engine/math/clamp';
 
 const log = (): Logger => Logger.Instance(ModuleDef.BATTLE);
 
@@ -247,7 +248,7 @@ export class DungeonController extends BaseController {
     const preload = new BattlePreload(BATTLE_TYPE.Dungeon, BATTLE_ENV_TYPE.Client);
     let progress = 0;
     preload.OnProgress = (increment) => {
-      progress = Math.min(1, Math.max(0, progress + increment));
+      progress = clamp(progress + increment, 0, 1);
       onProgress?.(progress);
     };
     preload.OnEnd = (failures) => {

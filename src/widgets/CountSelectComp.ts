@@ -9,6 +9,7 @@ import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
 import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { CountSelectLayout } from './CountSelectLayout';
+import { clamp } from '../engine/math/clamp';
 
 /** The component id the count selector is made under. */
 export const COUNT_SELECT_COMP_ID = UIComponent.CountSelectComp;
@@ -147,7 +148,7 @@ export class CountSelectComp extends UIBaseComponent {
     const config = this._config;
     if (!config) return;
     const bound = this._bound;
-    this._count = bound < 1 ? 0 : Math.min(Math.max(toInt(n), 1), bound);
+    this._count = bound < 1 ? 0 : clamp(toInt(n), 1, bound);
     config.count = this._count;
     const label = this.layout?.count;
     if (label && label.isValid) label.string = String(this._count);

@@ -44,6 +44,7 @@ import { ListViewGridAlign } from './ListViewGridAlign';
 import { ListViewNotFullModel } from './ListViewNotFullModel';
 import { ListViewSiblingIndexModel } from './ListViewSiblingIndexModel';
 import type { PrefabParams } from './PrefabParams';
+import { clamp } from '../engine/math/clamp';
 
 export { ListViewDataGroup } from './ListViewDataGroup';
 export { ListViewDirection } from './ListViewDirection';
@@ -646,7 +647,7 @@ export class ListView extends Component implements CellLoaderList {
     const content = this._content;
     if (!content || !isValid(content)) return;
     const max = Math.max(0, this._contentLength - this._viewLength);
-    const d = Math.min(Math.max(Number.isFinite(offset) ? offset : 0, 0), max);
+    const d = clamp(Number.isFinite(offset) ? offset : 0, 0, max);
     this._placeAt(d);
     this._OnScrolling(flag);
   }
@@ -662,7 +663,7 @@ export class ListView extends Component implements CellLoaderList {
     const target = this._offsetOfIndex(index, focus);
     if (target === undefined) return;
     const max = Math.max(0, this._contentLength - this._viewLength);
-    const to = Math.min(Math.max(target, 0), max);
+    const to = clamp(target, 0, max);
     const proxy = { d: this._distance };
     this._scrollTween = tween(proxy)
       .to(

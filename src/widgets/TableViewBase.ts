@@ -13,6 +13,7 @@ import { Pool } from '../framework/pool/Pool';
 import { CellBase } from './CellBase';
 import { SetTouchSwallow } from './SetTouchSwallow';
 import { TableViewDirection } from './TableViewDirection';
+import { clamp } from '../engine/math/clamp';
 
 export { CellBase } from './CellBase';
 export { TableViewDirection } from './TableViewDirection';
@@ -449,7 +450,7 @@ export class TableViewBase extends Component {
    */
   JumpToIndex(index: number): void {
     const n = this._cellNumber;
-    const i = n > 0 ? Math.min(Math.max(Number.isFinite(index) ? index : 0, 0), n - 1) : 0;
+    const i = n > 0 ? clamp(Number.isFinite(index) ? index : 0, 0, n - 1) : 0;
     const content = this.GetContent();
     const T = content?.getComponent(UITransform);
     if (!content || !T) return;

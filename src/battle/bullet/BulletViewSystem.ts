@@ -28,6 +28,7 @@ import type { TransformComponent } from '../movement/TransformComponent';
 import type { ViewTransformComponent } from '../movement/ViewTransformComponent';
 import type { BulletComponent } from './BulletComponent';
 import type { P2PBulletComponent } from './P2PBulletComponent';
+import { clamp } from '../../engine/math/clamp';
 
 /** What the view step uses of a unit's view component. */
 export interface BulletViewView {
@@ -120,7 +121,7 @@ export class BulletViewSystem extends ECSSystem {
     }
     p2p.viewTimer += this._dt;
     // The timer adds float steps: within a hair of the flight time counts as arrived.
-    const share = p2p.viewTimer >= p2p.duration - TOLERANCE ? 1 : Math.min(1, Math.max(0, p2p.viewTimer / p2p.duration));
+    const share = p2p.viewTimer >= p2p.duration - TOLERANCE ? 1 : clamp(p2p.viewTimer / p2p.duration, 0, 1);
     bullet.Ratio = EasingValue(share, p2p.easingType);
     if (!p2p.isViewFinished) {
       const finished = row?.approachVanish ? p2p.viewTimer + BATTLE_LOGIC_INTERVAL >= p2p.duration - TOLERANCE : bullet.Ratio === 1;

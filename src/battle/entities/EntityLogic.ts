@@ -58,6 +58,7 @@ import { HPComponent, TEAM_PROXY_LOCK_HP } from './HPComponent';
 import type { EntityTeam, EntityUnitEntry, P2PBulletEntityOptions } from './IEntityFactory';
 import { PropComponent } from './PropComponent';
 import type { TrapOptions } from './TrapOptions';
+import { clamp } from '../../engine/math/clamp';
 
 // The decorators register the components with the entity-component world.
 void [
@@ -176,7 +177,7 @@ export function UnitAgentParametersOf(kind: UnitKind, id: string, row: Unit, tea
 /** The row's share of avoidance, in percent clamped to 1..100, as a fraction. */
 export function AvoidanceResponsibility(row: Unit): number {
   const percent = Number.isFinite(row.avoidanceResponsibility) ? row.avoidanceResponsibility : 1;
-  return Math.min(100, Math.max(1, percent)) / 100;
+  return clamp(percent, 1, 100) / 100;
 }
 
 function addAgent(

@@ -25,6 +25,7 @@ import { ECSComponent } from '../../framework/ecs/ECSComponent';
 import { ComConst } from '../ComConst';
 import type { DamageInfo } from './DamageInfo';
 import type { IDamageSkill } from './IDamageSkill';
+import { clamp } from '../../engine/math/clamp';
 
 /** A shield of a buff: `OnDamage` takes an amount and gives back the part it lets through. */
 export interface IShield {
@@ -89,7 +90,7 @@ export class HPComponent extends ECSBaseComponent {
   set Hp(value: number) {
     if (value === this._hp) return;
     this.SyncDirty = true;
-    this._hp = Math.min(Math.max(Math.floor(value), 0), this._maxHp);
+    this._hp = clamp(Math.floor(value), 0, this._maxHp);
   }
 
   get MaxHp(): number {

@@ -29,6 +29,7 @@ import { CreateSkillMove } from '../skill/SkillMoveBase';
 import type { MapController } from './MapController';
 import { MoveComponent } from './MoveComponent';
 import { TransformComponent } from './TransformComponent';
+import { clamp } from '../../engine/math/clamp';
 
 void [MoveComponent, TransformComponent];
 
@@ -304,7 +305,7 @@ export class MoveSystem extends ECSSystem {
     let k = 1;
     const length = d.Length();
     if (length >= speed * BATTLE_VIEW_INTERVAL * FULL_MARCH && length > 0) {
-      k = Math.min(1, Math.max(0, (d.x * move.Dir.x + d.y * move.Dir.y) / length));
+      k = clamp((d.x * move.Dir.x + d.y * move.Dir.y) / length, 0, 1);
       if (k < MIN_MARCH_FACTOR) move.Moving = false;
     }
     this._MoveToTargetPos(world, map, entity, agent, move, transform, target, speed * k, dt);

@@ -5,6 +5,7 @@ import type { BaseCommandDef } from '../command/BaseCommandDef';
 import { deserializeCommand, serializeCommand } from '../command/CommandSerialization';
 import { MAX_COM_CONST } from '../ComConst';
 import { RecordType } from './RecordType';
+import { clamp } from '../../engine/math/clamp';
 
 /** An actor temp-config value set on an entity. */
 export type EntityDataTriple = readonly [entityId: string, key: string, value: unknown];
@@ -128,7 +129,7 @@ export class RecordUtils {
       // That size is the sender's word (and a later member's, when there are several), so the
       // buffer starts there, one byte over, and grows while the content fills it, up to the bound.
       const cap = RecordUtils.Limits.inflatedBytes;
-      let size = Math.min(cap, Math.max(MIN_INFLATE_BUFFER, bytes.length >= 18 ? declaredSize(bytes) : 0));
+      let size = clamp(bytes.length >= 18 ? declaredSize(bytes) : 0, MIN_INFLATE_BUFFER, cap);
       for (;;) {
         const out = gunzipSync(bytes, { out: new Uint8Array(size + 1) });
         if (out.length <= size) return Promise.resolve(out);

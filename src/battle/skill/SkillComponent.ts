@@ -16,6 +16,7 @@ import { ValueWithSource } from '../entities/ValueWithSource';
 import { type BattleSkillData, ToSkillEntries } from './BattleSkillData';
 import { Skill } from './Skill';
 import type { SkillBehaviorDirector } from './SkillBehaviorDirector';
+import { clamp } from '../../engine/math/clamp';
 
 @ECSComponent(ComConst.SkillComponent)
 export class SkillComponent extends ECSBaseComponent {
@@ -140,7 +141,7 @@ export class SkillComponent extends ECSBaseComponent {
   }
 
   set Rage(value: number) {
-    this._rage = Math.min(100, Math.max(0, value));
+    this._rage = clamp(value, 0, 100);
     this.RageDirty = true;
   }
 

@@ -39,6 +39,7 @@ import { AvgBattleHooks } from './AvgBattleHooks';
 import { BattleAutoReleaseAsset } from './BattleAutoReleaseAsset';
 import { ShowLayer } from './ShowLayer';
 import { describeError } from '../../engine/describeError';
+import { clamp } from '../../engine/math/clamp';
 
 /** Node names of a unit view's tree. */
 export const SKELETON_ROOT_NAME = 'skeleton';
@@ -874,7 +875,7 @@ export class AnimationController {
   /** Dims the user camp's units while a story plays, or gives them their full colour back. */
   ChangeUserCampOpactiyForAvg(hide: boolean, value: number): void {
     if (!this._isUserTeam) return;
-    this._baseColor.a = hide ? Math.max(0, Math.min(255, value)) : 255;
+    this._baseColor.a = hide ? clamp(value, 0, 255) : 255;
     this._ApplyColor();
   }
 
@@ -1105,7 +1106,7 @@ export class AnimationController {
         [entry?.ringFront, entry?.ringFrontName ?? ''],
       ] as const) {
         if (!isLive(ring)) continue;
-        this._SetSoulRingOpacity(ring, name, Math.max(0, Math.min(255, opacity)), index, true);
+        this._SetSoulRingOpacity(ring, name, clamp(opacity, 0, 255), index, true);
         ring.setScale(scale, scale, 1);
         ring.setPosition(0, y, 0);
       }

@@ -4,6 +4,7 @@ import type { BattleEventManager } from '../BattleEventManager';
 import type { BattleWorld } from '../BattleWorld';
 import type { BattleViewController } from './BattleViewController';
 import type { IBVCSubModule } from './IBVCSubModule';
+import { clamp } from '../../engine/math/clamp';
 
 /**
  * A sub-module that draws into one node of its own on the battle map: the node (map name +
@@ -42,7 +43,7 @@ export abstract class BVCLayerModule implements IBVCSubModule {
     const node = new Node(mapName + this.layerName);
     node.layer = mapNode.layer;
     node.active = false;
-    mapNode.insertChild(node, Math.min(Math.max(0, index), mapNode.childrenCount));
+    mapNode.insertChild(node, clamp(index, 0, mapNode.childrenCount));
     this._mainNode = node;
   }
 

@@ -28,6 +28,7 @@ import type { BattleViewController } from './BattleViewController';
 import { BattleDropUtils, DRAG_NODE, NORMAL_NODE } from './BattleDropUtils';
 import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
 import { SubModelType } from './SubModelType';
+import { clamp } from '../../engine/math/clamp';
 
 export const DROP_ITEM_LAYER = 'DropItemLayer';
 export const LIGHT_NODE = 'lightNode';
@@ -144,7 +145,7 @@ export class DropBVCModule implements IBVCSubModule {
     this._mapNode = mapNode;
     const layer = new Node(DROP_ITEM_LAYER);
     layer.layer = mapNode.layer;
-    mapNode.insertChild(layer, Math.min(Math.max(0, siblingIndex + 1), mapNode.childrenCount));
+    mapNode.insertChild(layer, clamp(siblingIndex + 1, 0, mapNode.childrenCount));
     const light = new Node(LIGHT_NODE);
     const sprite = new Node(SPRITE_NODE);
     light.layer = sprite.layer = mapNode.layer;

@@ -30,6 +30,7 @@ import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
 import { MinionsFollowTeam } from './MinionsFollowTeam';
 import { SubModelType } from './SubModelType';
 import type { ViewComponent } from './ViewComponent';
+import { clamp } from '../../engine/math/clamp';
 
 /** Layer indices of the effect groups. */
 export const FRONT_LAYER_INDEX = 1;
@@ -164,7 +165,7 @@ export class EffectBVCModule implements IBVCSubModule {
       if (hide) hide.reverse = reverse;
       return node;
     };
-    const at = (i: number): number => Math.min(Math.max(0, i), mapNode.childrenCount);
+    const at = (i: number): number => clamp(i, 0, mapNode.childrenCount);
     const i = Number.isInteger(index) ? index : 0;
     this._frontEffectLayer = layer('FrontEffectLayer', false);
     this._bulletLayer = layer('BulletLayer', false);

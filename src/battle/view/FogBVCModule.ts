@@ -27,6 +27,7 @@ import {
 } from './FogGeometry';
 import { bvcSubModule, type IBVCSubModule } from './IBVCSubModule';
 import { SubModelType } from './SubModelType';
+import { clamp } from '../../engine/math/clamp';
 
 /** Every polygon's generator starts from this plus the sum of its vertices' x + y. */
 export const FOG_SEED_BASE = 114514;
@@ -83,7 +84,7 @@ export class FogBVCModule implements IBVCSubModule {
   Init(_mapName: string, mapNode: Node, siblingIndex = 100): void {
     const fog = new Node('FogSprite');
     fog.layer = mapNode.layer;
-    mapNode.insertChild(fog, Math.min(Math.max(0, siblingIndex), mapNode.childrenCount));
+    mapNode.insertChild(fog, clamp(siblingIndex, 0, mapNode.childrenCount));
     this._normalFogNode = fog;
     const lock = new Node('LockArea');
     lock.layer = mapNode.layer;

@@ -9,6 +9,7 @@ import { ModuleManager } from '../../framework/ModuleManager';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import { JoyStickLayout } from './JoyStickLayout';
+import { clamp } from '../../engine/math/clamp';
 
 const RAD_TO_DEG = 180 / Math.PI;
 
@@ -129,7 +130,7 @@ export class JoyStickComponent extends UIBaseComponent {
       if (!(distance > 0)) return;
       const dir = this._direction.set(dx / distance, dy / distance);
       // The angle from straight up; a drag to the right turns clockwise (negative).
-      let angle = Math.acos(Math.max(-1, Math.min(1, dir.y))) * RAD_TO_DEG;
+      let angle = Math.acos(clamp(dir.y, -1, 1)) * RAD_TO_DEG;
       if (dir.x > 0) angle = -angle;
       const pointer = this.layout?.pointer;
       if (pointer && isValid(pointer)) pointer.angle = angle;

@@ -7,6 +7,7 @@ import type { Vec2Like } from '../../framework/math/Vector2';
 import { BattleLogger } from '../BattleLogger';
 import { ComConst } from '../ComConst';
 import { BattleEffect } from './BattleEffect';
+import { clamp } from '../../engine/math/clamp';
 
 /** The laser parameters of an effect request. */
 export interface LaserParams {
@@ -103,7 +104,7 @@ export class LaserRender extends Component {
     const by = fy - this._startPos.y;
     const length = Math.hypot(bx, by);
     if (length === 0) return;
-    const cos = Math.min(1, Math.max(-1, (bx * this._originDir.x + by * this._originDir.y) / length));
+    const cos = clamp((bx * this._originDir.x + by * this._originDir.y) / length, -1, 1);
     const angle = (Math.acos(cos) * 180) / Math.PI;
     const cross = this._originDir.x * by - this._originDir.y * bx;
     this.node.angle = cross < 0 ? -angle : angle;

@@ -15,6 +15,7 @@ import type { AnimationComponent } from './AnimationComponent';
 import type { AnimationController } from './AnimationController';
 import type { ShakeData } from './ShakeData';
 import type { BattleViewScheduleEntry, ViewComponent } from './ViewComponent';
+import { clamp } from '../../engine/math/clamp';
 
 const GROUP_KEY = `${ComConst.ViewComponent}-${ComConst.TransformComponent}`;
 type ViewGroup = ECSGroup<[ViewComponent, TransformComponent]>;
@@ -39,7 +40,7 @@ interface ShakeStart {
  */
 export function ShakeOffset(shake: Readonly<ShakeData>, t: number): number {
   if (!(shake.time > 0)) return 0;
-  const p = Math.min(1, Math.max(0, t / shake.time));
+  const p = clamp(t / shake.time, 0, 1);
   return shake.distance * shake.direction * (1 - p) * Math.sin(p * Math.PI * SHAKE_HALF_SWINGS);
 }
 

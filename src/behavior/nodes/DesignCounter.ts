@@ -5,6 +5,7 @@ import { behavior, input, output } from '../NodeRegistry';
 import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
+import { clamp } from '../../engine/math/clamp';
 
 function num(value: unknown): number {
   const n = Number(value);
@@ -66,7 +67,7 @@ export class DesignCounter extends SkillActionNode {
     const min = num(this.minVal);
     const max = num(this.maxVal);
     let value = step !== 0 ? current + step : num(this.fixedVal);
-    if (min !== 0 || max !== 0) value = Math.min(max, Math.max(min, value));
+    if (min !== 0 || max !== 0) value = clamp(value, min, max);
     if (value !== current) config.UpdateDesignValue(name, source, value);
     this.curVal = value;
     this.isMax = value >= max;

@@ -4,6 +4,7 @@ import { NodeStatus } from '../NodeStatus';
 import { PropertyType } from '../PropertyType';
 import { SkillActionNode } from '../SkillActionNode';
 import { EmptyInPlace, PickCandidates, ShuffleTargets, TeamByIndex } from './TargetLists';
+import { clamp } from '../../engine/math/clamp';
 
 /**
  * `count` units drawn in random order: the caster's team's opponents (no mines), or with
@@ -36,7 +37,7 @@ export class RandomTargets extends SkillActionNode {
     if (team) {
       const candidates = PickCandidates(battle, team, this.EntityID, this.sameCamp === true, this.removeSelf === true, this.radius as number);
       ShuffleTargets(candidates, battle?.Random);
-      const n = Math.min(candidates.length, Math.max(0, Math.floor(this.count as number) || 0));
+      const n = clamp(Math.floor(this.count as number) || 0, 0, candidates.length);
       for (let i = 0; i < n; i++) list.push(candidates[i]);
     }
     return list.length > 0 ? NodeStatus.Success : NodeStatus.Failure;

@@ -30,6 +30,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import { TowerController } from './TowerController';
 import { TeamPlayerLayout } from './TowerWidgetLayouts';
 import '../../hero/formation/TeamPowerComp';
+import { clamp } from '../../engine/math/clamp';
 
 /** What a side shows. */
 export interface TeamPlayerParams {
@@ -62,7 +63,7 @@ const log = (): Logger => Logger.Instance(ModuleDef.PLAY_METHOD);
 
 /** The slot point of list index `index`, on the own or the turned side. */
 export function TeamSlotPosition(index: number, turned: boolean): { x: number; y: number } {
-  const i = Math.max(0, Math.min(TEAM_SLOT_X.length - 1, index));
+  const i = clamp(index, 0, TEAM_SLOT_X.length - 1);
   const x = turned ? TEAM_SLOT_X[TEAM_SLOT_X.length - 1 - i]! : TEAM_SLOT_X[i]!;
   const y = turned ? TEAM_SLOT_Y[TEAM_SLOT_Y.length - 1 - i]! : TEAM_SLOT_Y[i]!;
   return { x, y };

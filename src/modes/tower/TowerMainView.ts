@@ -63,6 +63,7 @@ import './TowerDailyAwardsView';
 import './TowerFightDetailView';
 import './ClearanceRecordView';
 import { describeError } from '../../engine/describeError';
+import { clamp } from '../../engine/math/clamp';
 
 const log = (): Logger => Logger.Instance(ModuleDef.PLAY_METHOD);
 
@@ -288,7 +289,7 @@ export class TowerMainView extends UIBaseView {
       fill = 1;
       if (l.processNode) l.processNode.active = false;
     }
-    bar.progress = Math.max(0, Math.min(1, fill));
+    bar.progress = clamp(fill, 0, 1);
     if (l.boxEffectNode) l.boxEffectNode.active = fill >= 1;
     l.chestTipsL?.SetLocalId(stage.chestTips);
   }

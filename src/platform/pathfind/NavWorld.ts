@@ -4,6 +4,7 @@ import { NavPathFinder, samplePath, type PortalCutter } from './NavPathFinder';
 import { addAgentLine, addObstacleLine, agentPair, OrcaLines, solveOrca, type Velocity } from './Orca';
 import { closestT, cross3, dist2, pointInPolygon, segmentHitT, type XY } from './PathfindMath';
 import type { NavAgentVisitor } from './PathfindValues';
+import { clamp } from '../../engine/math/clamp';
 
 export type { NavAgentVisitor };
 
@@ -1071,7 +1072,7 @@ export class NavWorld implements PortalCutter {
     }
     const n = agents.length - loose.length;
     if (n === 0) minX = minY = maxX = maxY = 0;
-    const side = Math.max(1, Math.min(64, Math.ceil(Math.sqrt(n / 2))));
+    const side = clamp(Math.ceil(Math.sqrt(n / 2)), 1, 64);
     const cell = Math.max((maxX - minX) / side, (maxY - minY) / side, 1e-9);
     const cols = Math.min(side, Math.floor((maxX - minX) / cell) + 1);
     const rows = Math.min(side, Math.floor((maxY - minY) / cell) + 1);
