@@ -15,7 +15,7 @@ import { RiftController } from '../modes/rift/RiftController';
 import { TowerController } from '../modes/tower/TowerController';
 import { ServerTime } from '../net/ServerTime';
 import { BoxState } from '../widgets/BoxState';
-import { ChestBoxCompoent } from '../widgets/ChestBoxCompoent';
+import { ChestBoxCompoent } from '../modes/tower/ChestBoxCompoent';
 import { TipsView } from '../widgets/TipsView';
 import { BoxSpPath } from './BoxSpPath';
 import { EFunctionID } from './EFunctionID';

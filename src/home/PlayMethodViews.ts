@@ -18,7 +18,6 @@ import { PlayMethodLayout } from './PlayMethodLayout';
 import { UnlockMgr } from './UnlockMgr';
 // Its previews.
 import '../widgets/ResComponent';
-import '../widgets/ChestBoxCompoent';
 
 /** Whether a hub row is left out: its feature is hidden while locked. */
 export function IsPlayMethodRowHidden(row: PlayMethodRow): boolean {

@@ -8,7 +8,9 @@ import { ResType } from '../tables/gen/com';
 import { fakeResources, useIcons } from '../../test/widgets/ResIconKit';
 import { useWidgets } from '../../test/widgets/WidgetKit';
 import type { BoxComponent } from './BoxComponent';
-import type { ChestBoxCompoent } from './ChestBoxCompoent';
+import type { ChestBoxCompoent } from '../modes/tower/ChestBoxCompoent';
+// The tower's chest panel registers when its module loads, as the tower's hub cell loads it.
+import '../modes/tower/ChestBoxCompoent';
 import type { ResIcon } from './ResIcon';
 
 const three = [

@@ -98,7 +98,6 @@ import './BoxComponentLayout';
 import './BoxComponent';
 import './BoxTipsComponent';
 import './ChestBoxLayout';
-import './ChestBoxCompoent';
 import './RewardShowViewLayout';
 import './RewardShowView';
 import './RewardItemCell';

@@ -60,7 +60,8 @@ export function seedOf(name: string): number {
   return h | 0;
 }
 
-function describeError(err: unknown): string {
+/** A crash as the fuzz report shows it: the stack's first lines, to find where it threw. */
+function crashText(err: unknown): string {
   if (err instanceof Error) return (err.stack ?? `${err.name}: ${err.message}`).split('\n').slice(0, 8).join('\n');
   return String(err);
 }
@@ -95,7 +96,7 @@ async function once(target: FuzzTarget, bytes: Uint8Array, timeoutMs: number): P
   try {
     outcome = await settle(target.run(bytes, { lines: () => log.lines }), timeoutMs);
   } catch (err) {
-    failure = err instanceof Unsettled ? { kind: 'unsettled', detail: err.message } : { kind: 'exception', detail: describeError(err) };
+    failure = err instanceof Unsettled ? { kind: 'unsettled', detail: err.message } : { kind: 'exception', detail: crashText(err) };
   } finally {
     log.stop();
   }
@@ -233,7 +234,7 @@ export async function fuzz(target: FuzzTarget, options: FuzzRunOptions = {}): Pr
         again?.failure ??
         (details.errorInstance instanceof CaseFailed
           ? details.errorInstance.result
-          : { kind: 'exception', detail: describeError(details.errorInstance ?? (details as { error?: unknown }).error) });
+          : { kind: 'exception', detail: crashText(details.errorInstance ?? (details as { error?: unknown }).error) });
       report.failure = {
         ...failure,
         seed,

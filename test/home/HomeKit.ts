@@ -21,7 +21,7 @@ import { PlayMethodCellComponent } from '../../src/home/PlayMethodCellComponent'
 import { PlayMethodViews } from '../../src/home/PlayMethodViews';
 import { TopBarResourceIcon } from '../../src/home/TopBarResourceIcon';
 import { ResComponent } from '../../src/widgets/ResComponent';
-import { ChestBoxCompoent } from '../../src/widgets/ChestBoxCompoent';
+import { ChestBoxCompoent } from '../../src/modes/tower/ChestBoxCompoent';
 import { RollNumberComp } from '../../src/widgets/RollNumberComp';
 import { TitleLevelQualityComp } from '../../src/hero/title/TitleLevelQualityComp';
 import '../../src/home/RoleHeadComponent';

@@ -18,6 +18,7 @@ const UPWARD: ReadonlyArray<readonly [string, string]> = [
   ['src/hero/', 'src/modes/'],
   ['src/home/', 'src/modes/'],
   ['src/widgets/', 'src/home/'],
+  ['src/widgets/', 'src/modes/'],
   ['src/platform/', 'src/framework/Logger.ts'],
   ['src/platform/', 'src/framework/ModuleDef.ts'],
 ];

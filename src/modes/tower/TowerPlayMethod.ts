@@ -6,6 +6,8 @@ import { UIComponent } from '../../framework/ui/UIComponent';
 import { PLAY_METHOD_GRAY, PLAY_METHOD_PALE, PlayMethodKind, RegisterPlayMethod } from '../../home/PlayMethodConfig';
 import { TowerConst } from './TowerConst';
 import { TowerController } from './TowerController';
+// The tower cell's preview panel.
+import './ChestBoxCompoent';
 
 RegisterPlayMethod(PlayMethodKind.Tower, {
   Row: () => ({

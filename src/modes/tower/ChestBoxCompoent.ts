@@ -1,11 +1,11 @@
-import { ModuleDef } from '../framework/ModuleDef';
-import { ModuleManager } from '../framework/ModuleManager';
-import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
-import { UIComponent } from '../framework/ui/UIComponent';
-import { TowerController } from '../modes/tower/TowerController';
-import { bindAwardList, showAwards, type BoxTipsParams } from './BoxTipsComponent';
-import { ChestBoxLayout } from './ChestBoxLayout';
-import type { ResRecord } from './ResHelper';
+import { ModuleDef } from '../../framework/ModuleDef';
+import { ModuleManager } from '../../framework/ModuleManager';
+import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { UIComponent } from '../../framework/ui/UIComponent';
+import { TowerController } from './TowerController';
+import { bindAwardList, showAwards, type BoxTipsParams } from '../../widgets/BoxTipsComponent';
+import { ChestBoxLayout } from '../../widgets/ChestBoxLayout';
+import type { ResRecord } from '../../widgets/ResHelper';
 
 /** The tower's chest panel in the play-mode hub: floors left to the next treasure floor and its rewards. */
 export class ChestBoxCompoent extends UIBaseComponent {
