@@ -4,6 +4,7 @@
  * `RankController.RegisterRankModel`.
  */
 import { RankObjectType } from '../../tables/gen/rank';
+import { fillPlaceholders } from '../../framework/utils/PlaceholderText';
 
 export abstract class RankModelBase {
   abstract get RankType(): number;
@@ -27,7 +28,7 @@ export abstract class RankModelBase {
   }
   /** The score as the board shows it. */
   FormatScore(score: number | string): string {
-    return this.RankScoreFormat.replace('{0}', String(score));
+    return fillPlaceholders(this.RankScoreFormat, [score]);
   }
   abstract OnOpen(): void;
 }
