@@ -217,7 +217,7 @@ export class DevDraws {
 }
 
 /** Piece items a converted duplicate of a drawn hero gives. */
-export const DRAW_CONVERT_PIECES = 10;
+const DRAW_CONVERT_PIECES = 10;
 
 /** What the role holds of an item or a currency (0 for other kinds). */
 function owned(game: DevGameContext, role: DevRole, resType: number, id: number): number {

@@ -135,9 +135,6 @@ export interface DevGameServerOptions {
   tables?: DevTables;
 }
 
-// The draw handlers own it; still exported from here, where callers know it.
-export { DRAW_CONVERT_PIECES } from './DevDraws';
-
 interface HeldAnswer {
   conn: GameServerSession;
   requestId: number;

@@ -9,7 +9,7 @@ import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleShownWorld } from './BattleShownWorld';
 import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** The backlog each accumulator may hold: three intervals, so a stall never bursts into steps. */
 const VIEW_CAP = 3 * BATTLE_VIEW_INTERVAL;

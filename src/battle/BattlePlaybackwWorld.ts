@@ -9,7 +9,7 @@ import { BattleTimeScheduler } from './BattleTimeScheduler';
 import { BattleShownWorld } from './BattleShownWorld';
 import type { ActivateCallback } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /**
  * The player of server-made battle records (arena, daily match, tower, season map): view systems

@@ -5,7 +5,7 @@ import type { BattleData } from './BattleData';
 import { BattleLogger } from './BattleLogger';
 import type { BattleWorld } from './BattleWorld';
 import { WorldManager } from './WorldManager';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /**
  * How a game mode starts a battle:

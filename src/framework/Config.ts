@@ -10,7 +10,7 @@
 import { clock } from '../platform/Clock';
 import { http } from '../platform/HttpClient';
 import { readPackageFile } from '../platform/PackageFile';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 import { getBuildSettings, type PackagedConfigRecord } from '../settings/BuildSettings';
 import { Logger } from './Logger';
 import { ModuleDef } from './ModuleDef';

@@ -55,14 +55,14 @@ export class GameRoot extends Component {
       GameRoot.Loader.loadBundle('Code_Main').then(
         () => this._StartGame(),
         (err: unknown) => {
-          Logger.Instance(ModuleDef.MAIN).error('GameRoot: bundle Code_Main failed:', errorText(err));
+          Logger.Instance(ModuleDef.MAIN).error('GameRoot: bundle Code_Main failed:', describeError(err));
           this._StartGame();
         },
       );
     };
     for (const name of FRAMEWORK_BUNDLES) {
       GameRoot.Loader.loadBundle(name).then(onDone, (err: unknown) => {
-        Logger.Instance(ModuleDef.MAIN).warn(`GameRoot: bundle ${name} failed:`, errorText(err));
+        Logger.Instance(ModuleDef.MAIN).warn(`GameRoot: bundle ${name} failed:`, describeError(err));
         onDone();
       });
     }
@@ -77,9 +77,9 @@ export class GameRoot extends Component {
             if (!this.node.isValid) return;
             this.node.addChild(instantiate(prefab));
           },
-          (err: unknown) => log.error('GameRoot: prefab Prefab/Main failed:', errorText(err)),
+          (err: unknown) => log.error('GameRoot: prefab Prefab/Main failed:', describeError(err)),
         ),
-      (err: unknown) => log.error('GameRoot: bundle Game failed:', errorText(err)),
+      (err: unknown) => log.error('GameRoot: bundle Game failed:', describeError(err)),
     );
   }
 
@@ -97,8 +97,4 @@ function deviceCapabilities(): Record<string, unknown> {
     language: sys.languageCode,
     isMobile: sys.isMobile,
   };
-}
-
-function errorText(err: unknown): string {
-  return describeError(err);
 }

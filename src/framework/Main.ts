@@ -14,7 +14,7 @@ import type { MainStep } from './MainStep';
 import { CreateMainSteps } from './MainSteps';
 import { ModuleDef } from './ModuleDef';
 import { UpdateManager } from './UpdateManager';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 function log(): Logger {
   return Logger.Instance(ModuleDef.MAIN);

@@ -7,7 +7,7 @@ import { Sprite } from '../engine/Sprite';
 import { SpriteFrame } from '../engine/SpriteFrame';
 import { view } from '../engine/View';
 import { http, type HttpCall, type HttpResult } from '../platform/HttpClient';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 import { WebpAnimation } from '../platform/WebpAnimation';
 import { loadWebpDecoder, webpDecoderNow, type WebpStillDecoder } from '../platform/WebpDecoder';
 import { getWebpNativePlugin, WebpGL, type WebpNativeDecoderNode } from '../platform/WebpNativePlugin';

@@ -1,13 +1,16 @@
 /**
  * The provider slot: `AttrData.Data` is the provider every attribute query uses when its caller
  * passes none. The hero index installs the local player's `LocalAttrData` as its default, so the
- * headless battle host, which holds no player, reads `EmptyAttrData`. Code that answers for
+ * headless battle host, which holds no player, reads a server provider with no snapshot: nothing. Code that answers for
  * another provider (battle setup of a server-given team) passes that provider explicitly, or swaps
  * the slot only inside `WithProvider`, which puts the previous one back whatever happens, so the
  * local hero pages never read a snapshot's values.
  */
 import type { IAttrDataProvider } from './AttrTypes';
-import { EmptyAttrData } from './EmptyAttrData';
+import { ServerAttrData } from './ServerAttrData';
+
+/** The provider of a process that holds no player: a server provider without a snapshot answers nothing. */
+const NO_PLAYER = new ServerAttrData();
 
 export class AttrData {
   private static _data: IAttrDataProvider | undefined = undefined;
@@ -15,7 +18,7 @@ export class AttrData {
 
   /** The provider of queries that pass none: the installed default (the local player's) unless set. */
   static get Data(): IAttrDataProvider {
-    return AttrData._data ?? (AttrData._default ? AttrData._default() : EmptyAttrData.Instance);
+    return AttrData._data ?? (AttrData._default ? AttrData._default() : NO_PLAYER);
   }
 
   /** The provider `Data` falls back to; the hero index installs the local player's. */

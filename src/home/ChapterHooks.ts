@@ -5,6 +5,7 @@
  */
 import type { EventCenter } from '../framework/EventCenter';
 import type { Resource } from '../tables/gen/com';
+import { Hook } from '../framework/utils/Hook';
 
 /** What the home screens read of a chapter's row. */
 export interface ChapterRow {
@@ -29,19 +30,21 @@ export interface ChapterEvents {
   readonly dataChanged: string;
 }
 
-let current: { get: () => ChapterService; events: ChapterEvents } | undefined;
+const service = new Hook<ChapterService>();
+let events: ChapterEvents | undefined;
 
 export const ChapterHooks = {
   /** The dungeon's controller calls this once, when its module loads. */
-  Install(get: () => ChapterService, events: ChapterEvents): void {
-    current = { get, events };
+  Install(get: () => ChapterService, names: ChapterEvents): void {
+    service.Install(get);
+    events = names;
   },
   /** The chapter service, or nothing where the dungeon is not loaded. */
   Get(): ChapterService | undefined {
-    return current?.get();
+    return service.Get();
   },
   /** The service's event names, or nothing where the dungeon is not loaded. */
   Events(): ChapterEvents | undefined {
-    return current?.events;
+    return events;
   },
 };

@@ -36,7 +36,7 @@ import { ForwardParams } from './ForwardParams';
 import { ForwardTargets } from './ForwardTargets';
 import { FuncController } from './FuncController';
 import { MainViewMgr } from './MainViewMgr';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** The options of a jump; each replaces what the row says. */
 export interface JumpOptions {

@@ -27,6 +27,7 @@ import { ServerTime } from '../net/ServerTime';
 import { EFunctionID } from './EFunctionID';
 import { EMainViewOrder } from './EMainViewOrder';
 import { FuncController } from './FuncController';
+import { Hook } from '../framework/utils/Hook';
 
 /** One waiting screen. */
 export interface MainViewEntry {
@@ -45,7 +46,7 @@ export interface NoticeBoard {
 }
 
 /** Without the notices' module there is no board: nothing to queue, nothing to show. */
-let noticeBoard: (() => NoticeBoard) | undefined;
+const noticeBoard = new Hook<NoticeBoard>();
 
 /** Seconds between two polls. */
 const POLL_INTERVAL = 0.3;
@@ -84,7 +85,7 @@ export class MainViewMgr {
 
   /** The notices' module calls this once, when it loads; the getter is asked on every use. */
   static RegisterNoticeBoard(get: () => NoticeBoard): void {
-    noticeBoard = get;
+    noticeBoard.Install(get);
   }
 
   /** True when the view (the top UI entry's when none or an empty one is given) is a scene view. */
@@ -188,16 +189,18 @@ export class MainViewMgr {
    */
   ShowNotice(force = false): void {
     if (force) {
+      const board = noticeBoard.Get();
+      if (!board) return;
       this._StoreNoticeTime();
-      noticeBoard?.().Show();
+      board.Show();
       return;
     }
     if (!FuncController.Instance().CheckOpen(EFunctionID.GM_NOTICE)) return;
-    if (!noticeBoard?.().HasGmNotices()) return;
+    if (!noticeBoard.Get()?.HasGmNotices()) return;
     const last = LocalStorage.GetIntValue(NOTICE_PUSH_KEY);
     if (last !== 0 && Utils.IsSameDay(last)) return;
     this._StoreNoticeTime();
-    this.PushView({ key: NOTICE_ENTRY_KEY, order: EMainViewOrder.High, openFunc: () => noticeBoard?.().Show() });
+    this.PushView({ key: NOTICE_ENTRY_KEY, order: EMainViewOrder.High, openFunc: () => noticeBoard.Get()?.Show() });
   }
 
   /** Forgets the day the board was pushed, so the next unforced check pushes it again. */

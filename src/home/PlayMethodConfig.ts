@@ -43,7 +43,8 @@ export const PlayMethodKind = {
 
 export type PlayMethodKind = (typeof PlayMethodKind)[keyof typeof PlayMethodKind];
 
-const ORDER: readonly PlayMethodKind[] = [PlayMethodKind.Rift, PlayMethodKind.DailyAgainst, PlayMethodKind.Arena, PlayMethodKind.Tower];
+/** The hub's order: the kinds as declared. */
+const ORDER: readonly PlayMethodKind[] = Object.values(PlayMethodKind);
 
 /** What a mode gives the hub. */
 export interface PlayMethodEntry {

@@ -16,17 +16,11 @@ import type { IResourceController, ResourceLike, ResourceListEntry } from './IRe
 import { ItemController } from './ItemController';
 import { UnlockMgr } from './UnlockMgr';
 import { Unlock_RegKey } from './Unlock_RegKey';
-// The generic widgets read resources wherever the facade is loaded.
-import './ResourceSourceInstall';
+import { ResourceSource, type ResInfoRecord, type WidgetResources } from '../widgets/ResourceSource';
+import { ItemEvent } from './ItemEvent';
 
 /** What `ShowResInfoView` reads of an icon record. */
-export interface ResInfoParams {
-  type: number;
-  id: number;
-  count?: number;
-  enableTips?: number;
-  hideGetPath?: boolean;
-}
+export type ResInfoParams = ResInfoRecord;
 
 /** Opens the detail view of a resource of one type, in place of the item detail. */
 export type ResInfoOpener = (params: ResInfoParams) => void;
@@ -303,3 +297,29 @@ export class ResourceController extends EventCenter {
     return this._controllers.get(resType)?.GetResourceFramePath?.(id);
   }
 }
+
+// The generic widgets read home's resource facade, item store and unlock conditions through this,
+// wherever the facade is loaded; each read asks the current instances, which tests may reset.
+const resources = (): ResourceController => ResourceController.Instance();
+const items = (): ItemController => ItemController.Instance();
+
+const homeResources: WidgetResources = {
+  GetResourceConfig: (resType, id) => resources().GetResourceConfig(resType, id),
+  GetResourceCount: (resType, id) => resources().GetResourceCount(resType, id),
+  GetResourceLimitCount: (resType, id) => resources().GetResourceLimitCount(resType, id),
+  GetResourceName: (resType, id) => resources().GetResourceName(resType, id),
+  GetResourceQuality: (resType, id) => resources().GetResourceQuality(resType, id),
+  GetResourceIconPath: (resType, id) => resources().GetResourceIconPath(resType, id),
+  GetResourceIconBundle: (resType, id) => resources().GetResourceIconBundle(resType, id),
+  GetResourceBGPath: (resType, id) => resources().GetResourceBGPath(resType, id),
+  GetResourceFramePath: (resType, id) => resources().GetResourceFramePath(resType, id),
+  ShowResInfoView: (record) => resources().ShowResInfoView(record),
+  GetItemConfig: (itemId) => items().GetItemConfig(itemId),
+  GetItemList: () => items().GetItemList(),
+  SelectDrop: (index) => items().Emit(ItemEvent.ITEM_SELECT_DROP_CLICK, index),
+  SeeDropDetail: (index) => items().Emit(ItemEvent.ITEM_SELECT_DROP_SEE_DETAIL, index),
+  IsUnlock: (cond) => UnlockMgr.Instance.IsUnlock(cond),
+  GetUnlockStr: (cond) => UnlockMgr.Instance.GetUnlockStr(cond),
+};
+
+ResourceSource.Install(() => homeResources);

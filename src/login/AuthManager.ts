@@ -69,7 +69,7 @@ import { RecentLoginRecord } from './RecentLoginRecord';
 import { ServerListBuilder } from './ServerListBuilder';
 import { ServerStatus } from './ServerStatus';
 import { SERVER_URLS, type ServerPlatformInfo } from './ServerUrls';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 export { LoginFailedReason } from './LoginFailedReason';
 

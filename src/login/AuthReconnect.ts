@@ -21,7 +21,7 @@ import type { EnterData, EnterResponse } from './AuthManager';
 import type { AuthTiming } from './AuthTiming';
 import { LoginFailedReason } from './LoginFailedReason';
 import { LoginState } from './LoginState';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 const NET_CONNECT_VIEW = UIView.NetConnectView;
 

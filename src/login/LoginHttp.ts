@@ -4,7 +4,7 @@
  * answered. The answer is parsed as JSON here; what a field means is the caller's.
  */
 import { http } from '../platform/HttpClient';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** The largest answer read (server and notice lists are small). */
 export const LOGIN_HTTP_MAX_BODY_BYTES = 1024 * 1024;

@@ -14,6 +14,7 @@ import type { SeasonServerGroupZoneT, SeasonT } from '../tables/gen/season';
 import { LoginServerVO } from './LoginServerVO';
 import type { ServerStatus } from './ServerStatus';
 import { isRecord } from '../engine/isRecord';
+import { wholeNumber } from './AuthReplyChecks';
 
 /** Gateways read at most. */
 export const MAX_GATEWAYS = 64;
@@ -31,10 +32,6 @@ const FLAGS = new Set<number>(Object.values(LogicServerFlag).filter((v): v is nu
 export interface ServerListTables {
   readonly SeasonT?: SeasonT;
   readonly SeasonServerGroupZoneT?: SeasonServerGroupZoneT;
-}
-
-function wholeNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
 }
 
 export class ServerListBuilder {

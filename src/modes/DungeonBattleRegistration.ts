@@ -13,7 +13,7 @@ import { DungeonEvent } from './DungeonEvent';
 
 const chapter = (): DungeonController => DungeonController.Instance();
 
-DungeonBattleHooks.Install({
+DungeonBattleHooks.Install(() => ({
   get needFlyInEffect() {
     return chapter().needFlyInEffect;
   },
@@ -46,4 +46,4 @@ DungeonBattleHooks.Install({
     tasks.Off(TaskEvent.EVENT_TASK_CHANGED, fn, target);
     tasks.Off(TaskEvent.EVENT_TASK_GROUP_CHANGED, fn, target);
   },
-});
+}));

@@ -8,7 +8,8 @@
  */
 import { getFileSystem } from './FileSystem';
 import { http, type HttpCall } from './HttpClient';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 export interface DownloadTask {
   readonly requestURL: string;

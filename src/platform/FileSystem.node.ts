@@ -2,7 +2,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { asFolder, checkRelativePath, DEFAULT_MAX_READ_BYTES, type FileSystem } from './FileSystem';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 export class NodeFileSystem implements FileSystem {
   readonly root: string;

@@ -18,7 +18,8 @@
  * origins. Requests without a body follow redirects as the host does, unless told otherwise.
  */
 import { getClock, type TimerHandle } from './Clock';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 export interface HttpReply {
   readonly status: number;

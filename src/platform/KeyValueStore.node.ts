@@ -15,7 +15,8 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 export interface FileKeyValueStoreOptions {
   /** Code units over all keys and values (default: the browser quota). */

@@ -10,7 +10,8 @@
  * file-backed store (see `NodePlatform.node.ts`).
  */
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 import { WebKeyValueStore } from './KeyValueStore.web';
 
 export interface KeyValueStore {

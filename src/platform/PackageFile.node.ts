@@ -1,7 +1,7 @@
 /** Package files read from the built assets tree on disk. */
 import { readFile, stat } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
-import { describeError } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 import type { PackageFileReader, PackageFileResult } from './PackageFile';
 import { checkPackagePath, DEFAULT_MAX_PACKAGE_FILE_BYTES } from './PackagePath';
 

@@ -103,6 +103,3 @@ function write(level: PlatformLogLevel, channel: string, args: readonly unknown[
     consoleSink(level, text, line);
   }
 }
-
-// The one description of a thrown value; it lives in the engine so that every layer can use it.
-export { describeError } from '../engine/describeError';

@@ -3,7 +3,8 @@
  * cannot break the socket, the payload bound, and close arguments every host accepts.
  */
 import type { PlatformSocket } from './WebSocketClient';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 const utf8 = new TextEncoder();
 

@@ -5,7 +5,8 @@
  */
 import type { Clock, TimerHandle } from './Clock';
 import { localTimeOf, type LocalTime } from './LocalTime';
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 type HostHandle = ReturnType<typeof globalThis.setTimeout>;
 

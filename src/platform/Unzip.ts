@@ -6,7 +6,7 @@
  */
 import { unzipSync, type UnzipFileInfo } from 'fflate';
 import { checkRelativePath, joinPath, type FileSystem } from './FileSystem';
-import { describeError } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** Most entries of one archive. */
 export const MAX_ZIP_ENTRIES = 10000;

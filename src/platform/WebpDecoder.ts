@@ -4,7 +4,8 @@
  * module's bytes (`setWebpWasmSource`); in the browser the bundled module file is fetched by the
  * library itself. A registered module exposing `WebpToSDL` replaces the library for decoding.
  */
-import { describeError, PlatformLog } from './PlatformLog';
+import { PlatformLog } from './PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** RGBA pixels, 8 bits per channel, not premultiplied, rows from the top. */
 export interface DecodedPicture {

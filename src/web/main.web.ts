@@ -103,7 +103,8 @@ async function main(): Promise<void> {
   ApplyScreenFit();
   const backend = installCanvas(assetsBaseUrl);
 
-  const frames = new FrameSampler();
+  // Frame times are sampled only for the developer build's debug window.
+  const frames = DEVELOPER_BUILD ? new FrameSampler() : null;
   const loop = new BrowserFrameLoop(
     {
       requestFrame: (cb) => window.requestAnimationFrame(cb),
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
       setTimer: (fn, ms) => clock.setTimeout(fn, ms),
       clearTimer: (h) => clock.clearTimeout(h as TimerHandle),
     },
-    DEVELOPER_BUILD ? { onFrame: (start, ms) => frames.record(start, ms, backend?.lastPaintMs ?? 0) } : {},
+    frames ? { onFrame: (start, ms) => frames.record(start, ms, backend?.lastPaintMs ?? 0) } : {},
   );
   // A page cannot end itself: quitting stops the frames and says so.
   Main.Quit = () => {
@@ -130,7 +131,7 @@ async function main(): Promise<void> {
   director.on(Director.EVENT_AFTER_DRAW, () => PlatformServices.flush());
   director.runScene(scene);
   loop.start();
-  if (exposeDebug) {
+  if (exposeDebug && frames) {
     await exposeDebug(backend, loop, frames).catch((err: unknown) => log().error('web: the debug window did not load:', describeError(err)));
   }
   log().info('client started in the browser');

@@ -18,7 +18,7 @@ import { ListViewCellModel } from './ListViewCellModel';
 import type { ListViewCellRecord } from './ListViewCellRecord';
 import { ListViewCellState } from './ListViewCellState';
 import { LoadAnimationClip } from './LoadAnimationClip';
-import { describeError } from '../platform/PlatformLog';
+import { describeError } from '../engine/describeError';
 
 /** How long a cell's preload or its refresh may stay silent before it counts as done. */
 export const CELL_SILENCE_MS = 5000;

@@ -6,6 +6,7 @@
  * bundle, every condition unmet, and clicks that open nothing.
  */
 import { ModuleDef } from '../framework/ModuleDef';
+import { Hook } from '../framework/utils/Hook';
 
 /** What `ShowResInfoView` reads of an icon record. */
 export interface ResInfoRecord {
@@ -88,15 +89,15 @@ const EMPTY: WidgetResources = {
   GetUnlockStr: () => '',
 };
 
-let current: (() => WidgetResources) | undefined;
+const home = new Hook<WidgetResources>();
 
 export const ResourceSource = {
   /** Home calls this once, when its resource module loads. */
   Install(get: () => WidgetResources): void {
-    current = get;
+    home.Install(get);
   },
   /** Home's answers, or the empty ones where home is not loaded. */
   Get(): WidgetResources {
-    return current?.() ?? EMPTY;
+    return home.Get() ?? EMPTY;
   },
 };

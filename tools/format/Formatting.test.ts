@@ -2,7 +2,7 @@
 // check runs in a few formatter processes at once: one process over the whole tree is most of a
 // minute.
 import { execFile } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -10,7 +10,11 @@ import { expect, it } from 'vitest';
 
 const ROOT = resolve(__dirname, '../..');
 const PRETTIER = join(ROOT, 'node_modules/prettier/bin/prettier.cjs');
-const FOLDERS = ['src', 'test', 'tools', 'devserver', 'bench'];
+// The folders `npm run format:check` names, so the two never differ.
+const FORMAT_CHECK: string = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts['format:check'];
+const FOLDERS = FORMAT_CHECK.split(' ')
+  .slice(2)
+  .filter((arg) => !arg.includes('*'));
 
 function sourceFiles(): string[] {
   const out: string[] = [];

@@ -9,6 +9,7 @@ import type { Vector2 } from '../../framework/math/Vector2';
 import type { TaskModel } from '../../home/TaskModel';
 import type { DungeonChapter } from '../../tables/gen/dungeon';
 import type { ChapterReportSink } from './ClientBattleNet';
+import { Hook } from '../../framework/utils/Hook';
 
 export interface DungeonBattleService extends ChapterReportSink {
   /** True when the next battle entry plays the user team's fly-in; the battle view clears it. */
@@ -34,15 +35,5 @@ export interface DungeonBattleService extends ChapterReportSink {
   OffTaskChanged(fn: () => void, target: object): void;
 }
 
-let current: DungeonBattleService | undefined;
-
-export const DungeonBattleHooks = {
-  /** The chapter mode calls this once, when its module loads. */
-  Install(service: DungeonBattleService): void {
-    current = service;
-  },
-  /** The chapter mode, or nothing where it is not loaded (the headless host, battle tests). */
-  Get(): DungeonBattleService | undefined {
-    return current;
-  },
-};
+/** The chapter mode, or nothing where it is not loaded (the headless host, battle tests). */
+export const DungeonBattleHooks = new Hook<DungeonBattleService>();

@@ -7,6 +7,7 @@ import type { InteractController } from '../../map/InteractController';
 import type { RiftChallengeInfo } from '../../modes/rift/RiftChallengeInfo';
 import type { RiftInfo } from '../../modes/rift/RiftInfo';
 import type { BattleWorld } from '../BattleWorld';
+import { Hook } from '../../framework/utils/Hook';
 
 export interface RiftBattleService {
   GetRiftInfo(riftId: number): RiftInfo | undefined;
@@ -17,15 +18,5 @@ export interface RiftBattleService {
   CreateInteractController(world: BattleWorld, riftId: number, stageId: number): InteractController;
 }
 
-let current: RiftBattleService | undefined;
-
-export const RiftBattleHooks = {
-  /** The rift mode calls this once, when its module loads. */
-  Install(service: RiftBattleService): void {
-    current = service;
-  },
-  /** The rift mode, or nothing where it is not loaded (the headless host, battle tests). */
-  Get(): RiftBattleService | undefined {
-    return current;
-  },
-};
+/** The rift mode, or nothing where it is not loaded (the headless host, battle tests). */
+export const RiftBattleHooks = new Hook<RiftBattleService>();

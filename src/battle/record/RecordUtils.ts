@@ -6,6 +6,7 @@ import { deserializeCommand, serializeCommand } from '../command/CommandSerializ
 import { MAX_COM_CONST } from '../ComConst';
 import { RecordType } from './RecordType';
 import { clamp } from '../../engine/math/clamp';
+import { isRecord } from '../../engine/isRecord';
 
 /** An actor temp-config value set on an entity. */
 export type EntityDataTriple = readonly [entityId: string, key: string, value: unknown];
@@ -48,10 +49,6 @@ export const REF_FRAME_STRIDE = 1000;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The declared inflated size: the last four bytes of a gzip member, little-endian. */
 function declaredSize(bytes: Uint8Array): number {
@@ -172,7 +169,7 @@ export class RecordUtils {
     let dropped = 0;
     for (let i = 0; i < json.length; i++) {
       const element: unknown = json[i];
-      if (!isObject(element)) continue;
+      if (!isRecord(element)) continue;
       const records = element.records;
       if (!Array.isArray(records) || records.length === 0) continue;
       const frame = element.frame;
@@ -219,7 +216,7 @@ export class RecordUtils {
         const [reference, overrides] = payload as [unknown, unknown];
         if (typeof reference !== 'number' || !Number.isInteger(reference) || reference < 0) return undefined;
         if (overrides === undefined || overrides === null) return [RecordType.RefCommand, [reference]];
-        if (!isObject(overrides)) return undefined;
+        if (!isRecord(overrides)) return undefined;
         const kept: Record<string, number> = Object.create(null);
         for (const key of Object.keys(overrides)) {
           const n = overrides[key];
@@ -237,7 +234,7 @@ export class RecordUtils {
    * tuple. Each component checks its own tuple when it reads it.
    */
   static _CheckSync(payload: unknown): SyncData | undefined {
-    if (!isObject(payload)) return undefined;
+    if (!isRecord(payload)) return undefined;
     const out: Record<string, [number, unknown[]][]> = Object.create(null);
     for (const entity of Object.keys(payload)) {
       const pairs = payload[entity];

@@ -18,7 +18,7 @@ import { RDDailyAgainst } from './RDDailyAgainst';
 import { RDHunt } from './RDHunt';
 import { RDSlg } from './RDSlg';
 import type { BTBattleMessage, ReplayDriver } from './ReplayDriver';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** The length shown for a battle whose message has no frame limit, in logic frames. */
 const DEFAULT_TOTAL_FRAME = 300;

@@ -7,6 +7,7 @@
 import type { Component, ConcreteComponentCtor } from '../../engine/Component';
 import type { Node } from '../../engine/Node';
 import type { AvgStrategy } from '../../modes/story/AvgController';
+import { Hook } from '../../framework/utils/Hook';
 
 export interface AvgBattleService {
   /** The battle's story strategy the story player holds. */
@@ -21,20 +22,13 @@ export interface AvgBattleService {
   readonly HideInAVG: ConcreteComponentCtor<Component & { reverse: boolean }>;
 }
 
-let current: AvgBattleService | undefined;
-
-export const AvgBattleHooks = {
-  /** The story mode calls this once, when its module loads. */
-  Install(service: AvgBattleService): void {
-    current = service;
-  },
-  /** The story player, or nothing where it is not loaded (the headless host, battle tests). */
-  Get(): AvgBattleService | undefined {
-    return current;
-  },
+/** The story player, or nothing where it is not loaded (the headless host, battle tests). */
+class AvgBattleHook extends Hook<AvgBattleService> {
   /** Puts the story's hide component on the node; none without the story player. */
   AddHideInAVG(node: Node): (Component & { reverse: boolean }) | null {
-    const hide = current?.HideInAVG;
+    const hide = this.Get()?.HideInAVG;
     return hide ? node.addComponent(hide) : null;
-  },
-};
+  }
+}
+
+export const AvgBattleHooks = new AvgBattleHook();

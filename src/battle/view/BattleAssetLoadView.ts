@@ -13,7 +13,7 @@ import { BattleLogger } from '../BattleLogger';
 import { BattleParts } from '../BattleParts';
 import type { IBattleAssetLoad } from '../IBattleAssetLoad';
 import { BattleAutoReleaseAsset, type IBattleAssetRelease } from './BattleAutoReleaseAsset';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 interface CountedAsset {
   readonly path: string;

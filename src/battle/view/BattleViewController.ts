@@ -46,7 +46,7 @@ import { GetBVCSubModuleClass, type IBVCSubModule } from './IBVCSubModule';
 import { MoveCameraType } from './MoveCameraType';
 import { SubModelType } from './SubModelType';
 import type { ViewComponent } from './ViewComponent';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** Half sizes of the window of map pieces loaded around the camera. */
 export const MAP_PRELOAD_HALF = 1000;

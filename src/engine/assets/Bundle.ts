@@ -193,7 +193,7 @@ export class Bundle {
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) {
       giveBack();
-      throw new Error(`${label}: a dependency failed: ${errorText(failed.reason)}`);
+      throw new Error(`${label}: a dependency failed: ${describeError(failed.reason)}`);
     }
     let asset: IAsset;
     try {
@@ -208,7 +208,7 @@ export class Bundle {
       });
     } catch (err) {
       giveBack();
-      throw new Error(`${label}: ${errorText(err)}`);
+      throw new Error(`${label}: ${describeError(err)}`);
     }
     const internals = assetInternals(asset);
     internals._onFree = (a) => {
@@ -252,10 +252,6 @@ function insideBundle(path: string): string | null {
     out.push(seg);
   }
   return out.join('/');
-}
-
-export function errorText(err: unknown): string {
-  return describeError(err);
 }
 
 /** Logs a bundle's skipped index entries, a few lines at most. */

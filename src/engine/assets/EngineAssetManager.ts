@@ -1,9 +1,10 @@
 import { readPackageFile, type PackageFileReader } from '../../platform/PackageFile';
 import { assetPointerKey } from '../prefab/PrefabData';
 import { assetInternals, type IAsset } from './Asset';
-import { Bundle, errorText, warnSkipped, type BundleHost } from './Bundle';
+import { Bundle, warnSkipped, type BundleHost } from './Bundle';
 import { BundleIndex, isBundleName, type AssetDependency } from './BundleIndex';
 import { CodeBundleTable } from './CodeBundleTable';
+import { describeError } from '../describeError';
 
 const defaultReader: PackageFileReader = { read: readPackageFile };
 
@@ -96,7 +97,7 @@ export class EngineAssetManager {
     try {
       result = await this._reader.read(path);
     } catch (err) {
-      throw new Error(`reading ${path} failed: ${errorText(err)}`);
+      throw new Error(`reading ${path} failed: ${describeError(err)}`);
     }
     if (!result.ok) throw new Error(`reading ${path} failed (${result.reason}): ${result.message}`);
     return result.data;

@@ -6,6 +6,7 @@
 import type { Node } from '../../engine/Node';
 import type { EventCenter } from '../EventCenter';
 import type { Guide } from '../../tables/gen/guide';
+import { Hook } from '../utils/Hook';
 
 export interface GuideService extends Pick<EventCenter, 'On' | 'Off' | 'Emit'> {
   /** True while the tutorial's guide view is showing. */
@@ -24,15 +25,5 @@ export interface GuideService extends Pick<EventCenter, 'On' | 'Off' | 'Emit'> {
   GetGuideConfig(guideId: number): Guide | undefined;
 }
 
-let current: (() => GuideService) | undefined;
-
-export const GuideHooks = {
-  /** The tutorial's controller calls this once, when its module loads. */
-  Install(get: () => GuideService): void {
-    current = get;
-  },
-  /** The tutorial, or nothing where it is not loaded (the headless host, screen tests). */
-  Get(): GuideService | undefined {
-    return current?.();
-  },
-};
+/** The tutorial, or nothing where it is not loaded; its controller installs itself when its module loads. */
+export const GuideHooks = new Hook<GuideService>();

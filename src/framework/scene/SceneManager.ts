@@ -8,7 +8,7 @@ import { UIManager } from '../ui/UIManager';
 import { UIView } from '../ui/UIView';
 import { isSceneLoadingView } from './ISceneLoadingView';
 import { LoadingViewType } from './LoadingViewType';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** Enters a scene with the switch parameter; true when the scene was entered. */
 export type SceneEnterFunc = (param?: unknown) => boolean | Promise<boolean>;

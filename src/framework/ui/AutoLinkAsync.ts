@@ -6,7 +6,7 @@ import { ModuleDef } from '../ModuleDef';
 import { AutoLink } from './AutoLink';
 import type { UIBaseComponent } from './UIBaseComponent';
 import { UIComponentLoader } from './UIComponentLoader';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 const ASYNC_LOG = 'AutoLoadAsync';
 

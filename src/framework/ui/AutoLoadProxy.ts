@@ -9,7 +9,7 @@ import { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 import type { IAutoLoadOwner } from './IAutoLoadPipeline';
 import type { UIBaseComponent } from './UIBaseComponent';
 import { UIComponentLoader } from './UIComponentLoader';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /**
  * Lets a plain engine component own a pipeline: on start it loads the slots of `pipe` (or of the

@@ -9,7 +9,7 @@ import { UIAssetManager } from '../UIAssetManager';
 import { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 import { findAutoLoadPipeline, runAutoLoadPipeline, type IAutoLoadOwner } from './IAutoLoadPipeline';
 import { UIComponentLoader } from './UIComponentLoader';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** What a component class passes to the base constructor. */
 export interface UIComponentOptions {

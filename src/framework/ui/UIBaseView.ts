@@ -17,7 +17,7 @@ import type { UICloseCallback } from './UICommand';
 import { UIComponentLoader } from './UIComponentLoader';
 import { ON_UI_EVENT, UILayer, UIType, type UIEventKey } from './UIConst';
 import { UIEventCenter } from './UIEventCenter';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** The options a view class passes to the base constructor. */
 export interface UIViewOptions {

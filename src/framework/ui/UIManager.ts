@@ -26,7 +26,7 @@ import { UICommandType } from './UICommandType';
 import { UI_LAYER_END, UI_LAYER_START, UILayer, UIType } from './UIConst';
 import { UIManagerEvents } from './UIManagerEvents';
 import { UIStackInfo } from './UIStackInfo';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 export { GUI_FRAMEWORK } from './GUI_FRAMEWORK';
 

@@ -23,7 +23,7 @@ import { getFileDigest } from '../../platform/FileDigest';
 import { asFolder, checkRelativePath, getFileSystem, isInside, joinPath, type FileSystem } from '../../platform/FileSystem';
 import { http } from '../../platform/HttpClient';
 import { readPackageFile } from '../../platform/PackageFile';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { getSignatureVerifier } from '../../platform/Signature';
 import { unzipInto } from '../../platform/Unzip';
 import { getBuildSettings } from '../../settings/BuildSettings';

@@ -8,7 +8,7 @@
  */
 import { clock } from '../../platform/Clock';
 import { http, type HttpResult } from '../../platform/HttpClient';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { getSignatureVerifier } from '../../platform/Signature';
 import { getBuildSettings } from '../../settings/BuildSettings';
 import { Config, RemoteContentBase } from '../Config';

@@ -5,7 +5,7 @@
  */
 import { clock } from '../../platform/Clock';
 import { Logger } from '../Logger';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 export type AsyncTask<A extends unknown[], R> = (...args: A) => R | Promise<R>;
 

@@ -63,7 +63,7 @@ import { HeroIconComponentTypes } from '../HeroIconConst';
 import type { HeroModel } from '../HeroModel';
 import { TeamPowerService } from './TeamPowerService';
 import type { TeamSlotPair } from './TeamSlotPair';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 

@@ -23,7 +23,7 @@ import { HeroController } from '../HeroController';
 import { HeroIconComponent } from '../HeroIconComponent';
 import type { HeroModel } from '../HeroModel';
 import type { TeamSlotPair } from './TeamSlotPair';
-import { describeError } from '../../platform/PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 const log = (): Logger => Logger.Instance(ModuleDef.FORMATION);
 

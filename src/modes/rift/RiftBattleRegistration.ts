@@ -9,7 +9,7 @@ import { RiftInteractController } from './RiftInteractController';
 
 const rift = (): RiftController => RiftController.Instance();
 
-RiftBattleHooks.Install({
+RiftBattleHooks.Install(() => ({
   GetRiftInfo: (riftId) => rift().GetRiftInfo(riftId),
   GetRiftChallengeInfo: (riftId, challengeId) => rift().GetRiftChallengeInfo(riftId, challengeId),
   IsRiftChallengePass: (riftId, challengeId) => rift().IsRiftChallengePass(riftId, challengeId),
@@ -19,4 +19,4 @@ RiftBattleHooks.Install({
     interact.StageId = stageId;
     return interact;
   },
-});
+}));

@@ -9,7 +9,7 @@ import { HideInAVG } from './HideInAVG';
 
 const story = (): AvgController => AvgController.Instance();
 
-AvgBattleHooks.Install({
+AvgBattleHooks.Install(() => ({
   get avgStrategy() {
     return story().avgStrategy;
   },
@@ -17,4 +17,4 @@ AvgBattleHooks.Install({
   DestoryAvgStrategy: () => story().DestoryAvgStrategy(),
   IsInAvg: () => story().IsInAvg(),
   HideInAVG,
-});
+}));

@@ -19,7 +19,7 @@ import type { ScopeKey } from '../../framework/ScopeKeys';
 import type { CrashReportHost, CrashReportStartOptions } from '../CrashReportHost';
 import { hostSettings } from '../HostSettings';
 import Platform from '../Platform';
-import { describeError } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { SentryBrowserHost } from '../SentryBrowserHost';
 import { getUncaughtErrorSource } from '../UncaughtErrors';
 import { XSentryHost } from '../XSentryHost';

@@ -4,7 +4,8 @@
  */
 import { getNativeHost } from '../NativeHost';
 import Platform, { type PlatformUserProfile } from '../Platform';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { checkOpenableUrl } from '../UrlPolicy';
 import { clamp } from '../../engine/math/clamp';
 

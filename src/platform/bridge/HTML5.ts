@@ -4,7 +4,8 @@
  * no handle back to the game.
  */
 import type { PlatformUserProfile } from '../Platform';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { checkOpenableUrl } from '../UrlPolicy';
 
 interface WindowLike {

@@ -9,7 +9,8 @@
 import { Config } from '../../framework/Config';
 import { http } from '../HttpClient';
 import type { PlatformUserProfile } from '../Platform';
-import { describeError, PlatformLog } from '../PlatformLog';
+import { PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import {
   getWx,
   type WxBenchmarkInfo,

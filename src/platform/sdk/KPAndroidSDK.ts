@@ -9,7 +9,8 @@
  */
 import { NativeClassNames, NativeSignatures } from '../NativeClassNames';
 import { getNativeHost } from '../NativeHost';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import type { IKPPlatformSDK, KPAnswerRecord, KPPayFailure } from './IKPPlatformSDK';
 import KPCallbackManagerInstance, { type KPFeatureCallback } from './KPCallbackManager';
 import { KPMiniGameSDK, PAY_FAILURE } from './KPMiniGameSDK';

@@ -3,7 +3,8 @@
  * `type` until the host's answer (which names the same `type`) arrives. Requests of one type in
  * flight wait in a first-in, first-out queue, so each answer completes the oldest of them.
  */
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 
 /** The per-call callback: the answer's argument text and the answer's name ("CallPerformFeatureSuccess" …). */
 export type KPFeatureCallback = (arg: string, answerName: string) => void;

@@ -5,7 +5,8 @@
  * with an error line.
  */
 import { getKPSDK, type KPPayRecord, type KPSDKAnswer, type KPSDKObject } from '../KPSdkApi';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import type { IKPPlatformSDK, KPAnswerRecord, KPPayFailure } from './IKPPlatformSDK';
 import type { KPDataReport, KPGuideRecord, KPPayOrder, KPRoleRecord, KPRoleUpgradeRecord } from './SDKRecords';
 

@@ -7,7 +7,8 @@
 import { Config } from '../../framework/Config';
 import { EventCenter } from '../../framework/EventCenter';
 import { SDK_TYPE } from '../../framework/PackageConfig';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { checkOpenableUrl } from '../UrlPolicy';
 import { ServerTime } from '../../net/ServerTime';
 import IDataAnalysis from '../analytics/IDataAnalysis';

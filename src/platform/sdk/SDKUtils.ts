@@ -1,6 +1,7 @@
 /** The login request of the SDK proxies to the login web service. */
 import { http } from '../HttpClient';
-import { describeError, MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { MAIN_LOG_CHANNEL, PlatformLog } from '../PlatformLog';
+import { describeError } from '../../engine/describeError';
 import { sdkFail, sdkOk, type SDKResult } from './SDKResult';
 
 export const LOGIN_TIMEOUT_MS = 5000;
