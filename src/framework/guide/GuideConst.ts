@@ -67,4 +67,6 @@ export const GUIDE_FINGER_ID = {
   BondMainView_Task_list: 18004,
   /** The equip button of that task. */
   BondMainView_Equit_list: 18005,
+  /** The first card of a team's field list. */
+  FormationMainView_Field_List: 13008,
 } as const;

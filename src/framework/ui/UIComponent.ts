@@ -140,6 +140,12 @@ export const UIComponent = {
   BondTab: 'BondTab',
   BondTaskCell: 'BondTaskCell',
   BondHeroComp: 'BondHeroComp',
+  // The field handbook's tab and card cells, the team field list's cards, and the collection hub's cells.
+  FieldHandBookCellComponent: 'FieldHandBookCellComponent',
+  FieldCardCellComponent: 'FieldCardCellComponent',
+  FieldTeamCellComponent: 'FieldTeamCellComponent',
+  FieldTeamCellComponentLight: 'FieldTeamCellComponentLight',
+  CollectionEntryCellComponent: 'CollectionEntryCellComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

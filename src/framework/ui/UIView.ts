@@ -122,6 +122,9 @@ export const UIView = {
   // The home tab bar's screens: the play-mode hub, the collection hub, and the arena the hub opens.
   PlayMethodViews: 'PlayMethodViews',
   CollectionEntryView: 'CollectionEntryView',
+  // The two screens the collection hub leads to.
+  FieldHandBookView: 'FieldHandBookView',
+  SoulBonePackageView: 'SoulBonePackageView',
   ArenaMainView: 'ArenaMainView',
   DailyAgainstMainView: 'DailyAgainstMainView',
   // The screens the hero detail opens: soul rings, soul bones, the star-up result and skill unlock.

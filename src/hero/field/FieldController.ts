@@ -32,6 +32,7 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import type { GuidLike } from '../../home/ItemModel';
 import { ResourceController } from '../../home/ResourceController';
+import type { NetCallback } from '../../net/NetRequest';
 import { ResourceEvent } from '../../home/ResourceEvent';
 import { UnlockMgr } from '../../home/UnlockMgr';
 import { Unlock_RegKey } from '../../home/Unlock_RegKey';
@@ -158,9 +159,9 @@ export class FieldController extends BaseController {
     RedPointController.Instance().RefreshRedPoint([RedPointId.FIELD_HAVE_LEVEL_UP]);
   }
 
-  /** Sends `FI_REQ_UPLEVEL`; the outcome arrives as the store's events. */
-  SendUplevelRequest(fieldId: number): boolean {
-    return this.data.SendUplevelRequest({ fieldId });
+  /** Sends `FI_REQ_UPLEVEL`; the outcome arrives as the store's events (the callback also hears a refusal or a time-out). */
+  SendUplevelRequest(fieldId: number, callback?: NetCallback): boolean {
+    return this.data.SendUplevelRequest({ fieldId }, callback);
   }
 
   // ---- value functions -----------------------------------------------------------------------
