@@ -55,6 +55,25 @@ import './field/FieldEffectPointLayout';
 import './field/FieldEffectPointComp';
 import './field/FieldIconLayout';
 import './field/FieldIconComponent';
+// The field detail and level-up pop-ups, and the field handbook with its tab and card cells.
+import './field/FieldInfoLayout';
+import './field/FieldInfoView';
+import './field/FieldLevelUpSucessLayout';
+import './field/FieldLevelUpSucessView';
+import './field/FieldHandBookLayouts';
+import './field/FieldHandBookCellComponent';
+import './field/FieldCardCellComponent';
+import './field/FieldHandBookView';
+// A team's field list, and the collection hub that leads to the handbook.
+import './field/FieldTeamCellLayout';
+import './field/FieldTeamListLayout';
+import './field/FieldTeamCellComponent';
+import './field/FieldTeamCellComponentLight';
+import './field/FieldTeamListView';
+import './CollectionEntryCellLayout';
+import './CollectionEntryLayout';
+import './CollectionEntryCellComponent';
+import './CollectionEntryView';
 import './title/TitleLevelController';
 import './title/TitleLevelQualityLayout';
 import './title/TitleLevelQualityComp';

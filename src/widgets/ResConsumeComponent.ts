@@ -1,3 +1,5 @@
+import { AutoLoadComponentId } from '../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../framework/ui/ComponentClsMap';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
 import { UIBaseComponent } from '../framework/ui/UIBaseComponent';
@@ -73,3 +75,4 @@ export class ResConsumeComponent extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(ResConsumeComponent, UIComponent.ResConsumeComponent, ModuleDef.COMPONENT);
+ComponentClsMap.set(AutoLoadComponentId.ResConsume, UIComponent.ResConsumeComponent);

@@ -66,4 +66,9 @@ export enum AutoLoadComponentId {
   // The home screen's draw card and the draw result's cards.
   DrawCardComp = 270,
   DrawResultComp = 271,
+  // The field handbook's tab cells, and the cost cell of the field screens' level-up lists.
+  FieldHandBookCell = 280,
+  ResConsume = 281,
+  // The collection hub's entry cells.
+  CollectionEntryCell = 282,
 }

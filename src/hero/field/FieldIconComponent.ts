@@ -21,6 +21,20 @@ import { FieldController } from './FieldController';
 import type { FieldEffectPointComp } from './FieldEffectPointComp';
 import { FieldIconLayout } from './FieldIconLayout';
 
+/** The tier a team reaches on a field and the suiting heroes counted, for every card picture that lights effect points. */
+export interface FieldAchieve {
+  /** 1 + the last index whose threshold the count meets; 0 when none is met. */
+  readonly level: number;
+  readonly heroNum: number;
+}
+
+/** Counts the owned heroes of the guids that suit the field and finds the highest threshold of `params` they meet. */
+export function CountFieldAchieve(fieldId: number, params: readonly number[], guids: readonly (GuidLike | null | undefined)[]): FieldAchieve {
+  const heroNum = FieldController.Instance().GetTeamHeroNumByPointAchieveValueByGuidList(guids, fieldId);
+  for (let t = params.length - 1; t >= 0; t--) if ((params[t] ?? 0) <= heroNum) return { level: t + 1, heroNum };
+  return { level: 0, heroNum };
+}
+
 export class FieldIconComponent extends UIBaseComponent {
   private _fieldId = 0;
   private _row: Field | undefined = undefined;
@@ -88,17 +102,10 @@ export class FieldIconComponent extends UIBaseComponent {
   ShowAchieveLevel(guids: readonly (GuidLike | null | undefined)[]): void {
     const row = this._row;
     if (!this._fieldId || !row) return;
-    this._achieveLevel = 0;
-    this._achieveHeroNum = 0;
-    const n = FieldController.Instance().GetTeamHeroNumByPointAchieveValueByGuidList(guids, this._fieldId);
-    for (let t = row.params.length - 1; t >= 0; t--) {
-      if ((row.params[t] ?? 0) <= n) {
-        this._achieveLevel = t + 1;
-        break;
-      }
-    }
-    this._achieveHeroNum = n;
-    this._ShowPoints(row.params.length, this._achieveLevel);
+    const { level, heroNum } = CountFieldAchieve(this._fieldId, row.params, guids);
+    this._achieveLevel = level;
+    this._achieveHeroNum = heroNum;
+    this._ShowPoints(row.params.length, level);
   }
 
   /** Lights that many points without counting heroes. */
