@@ -3,3 +3,4 @@ import './ActivityController';
 import './basic/BasicData';
 import './basic/BasicEventCenterController';
 import './basic/BasicRewardChainController';
+import './basic/BasicScheduleController';

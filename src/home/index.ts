@@ -61,6 +61,11 @@ import './ItemInfoCheckItem';
 import './ItemListView';
 import './ItemListViewLayout';
 import './ItemCompositeView';
+// The configured pop-up card an activity announces itself with.
+import './PopUpLayout';
+import './PopMarkLayout';
+import './PopUpController';
+import './PopUpView';
 import './ItemCompositeViewLayout';
 import './ItemUseCompositeView';
 import './InventoryMainView';
@@ -79,4 +84,5 @@ import '../hero/PowerComp';
 if (DEVELOPER_BUILD) {
   void import('./ForwardGM');
   void import('./PersonalGM');
+  void import('./PopUpGM');
 }

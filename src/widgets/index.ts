@@ -34,6 +34,8 @@ import './ConfirmLayout';
 import './ConfirmView';
 import './ConfirmViewTipsLayout';
 import './ConfirmViewTips';
+import './SystemConfirmViewLayout';
+import './SystemConfirmView';
 import './EditTextLayout';
 import './EditTextView';
 import './CountSelectLayout';

@@ -26,6 +26,11 @@ const DEVELOPER_CODE = [
     texts: [/GM_Forward/],
   },
   {
+    what: 'the configured pop-up debug command (GM_PopUp)',
+    modules: ['src/home/PopUpGM.ts'],
+    texts: [/GM_PopUp/],
+  },
+  {
     what: 'the field card debug command (GM_AddField)',
     modules: ['src/hero/field/FieldGM.ts'],
     texts: [/GM_AddField/],

@@ -13,6 +13,7 @@ export const UIView = {
   WhiteCloudsTransitionView: 'WhiteCloudsTransitionView',
   TipsView: 'TipsView',
   SystemConfirmView: 'SystemConfirmView',
+  PopUpView: 'PopUpView',
   LoginView: 'LoginView',
   AccountLoginView: 'AccountLoginView',
   SelectServerURLView: 'SelectServerURLView',
