@@ -1,5 +1,6 @@
 import { isAsset, type IAsset } from '../engine/assets/Asset';
 import type { AssetType } from '../engine/assets/AssetTypes';
+import { assetManager } from '../engine/assets/EngineAssetManager';
 import { game } from '../engine/game';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -30,7 +31,8 @@ interface CacheEntry {
  *
  * Fixed here: a failed load is passed on as the error (and not remembered: a later request tries
  * again); a release below 0 stays at 0 with one warning; the grading follows the device's
- * performance level (Low and Medium BASIC, High STANDARD, None unchanged).
+ * performance level (Low and Medium BASIC, High STANDARD, None unchanged); the existence check
+ * asks the bundle's file index instead of answering yes to every path.
  */
 export class VXCustomRuntime implements IVXRuntime {
   static UnuseClearTime = 60000;
@@ -41,6 +43,7 @@ export class VXCustomRuntime implements IVXRuntime {
   readonly loading = new Map<string, Promise<unknown>>();
   readonly idle = new Map<string, CacheEntry>();
   private readonly _onLowMemory = (): void => this.onLowMemory();
+  private readonly _unknownBundles = new Set<string>();
 
   constructor() {
     UpdateManager.Instance.Add(this, 0, VXCustomRuntime.SweepInterval);
@@ -173,8 +176,26 @@ export class VXCustomRuntime implements IVXRuntime {
     this.idle.clear();
   }
 
-  isResExits(_path: string, _folder?: string, _type?: unknown): boolean {
-    return true;
+  /**
+   * Whether the effect bundle holds the asset: the folder and path ("vx/effect/" + "a/b") of that
+   * asset type, looked up in the bundle's file index. A bundle not loaded yet cannot say: false,
+   * logged once per bundle, so that a caller falls back rather than waiting on a file that may
+   * not exist.
+   */
+  isResExits(path: string, folder = '', type?: unknown): boolean {
+    if (typeof path !== 'string' || path === '') return false;
+    const dir = folder && !folder.endsWith('/') ? folder + '/' : folder;
+    const where = PathManager.Path?.GetVXPath(dir + path, ModuleDef.VX);
+    if (!where) return false;
+    const bundle = assetManager.getBundle(where.bundle);
+    if (!bundle) {
+      if (!this._unknownBundles.has(where.bundle)) {
+        this._unknownBundles.add(where.bundle);
+        Logger.Instance(ModuleDef.VX).warn('isResExits before its bundle is loaded:', where.bundle, dir + path);
+      }
+      return false;
+    }
+    return bundle.has(where.path, type as AssetType | undefined);
   }
 
   loadVideo(_path: string, callback?: (ok: boolean) => void): boolean {

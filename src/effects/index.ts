@@ -5,6 +5,7 @@
 import './FireEventComp';
 import './ImageNode';
 import './ParticleNode';
+import './RoleSpineNode';
 import './SpineNode';
 import './VideoNode';
 import './VXAlphaMaskComp';
