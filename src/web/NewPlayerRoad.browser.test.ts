@@ -4,7 +4,8 @@
 // the buttons a person presses: the login and its account popup, the home, the chapter's
 // exploration panel and a camp fought on the chapter map, the play-mode hub, the tower with a
 // floor fought and its result, the rift, a hero draw with its pop-ups and its result, the roster, a
-// hero's detail, the bag, the team list, the bonds, the personal centre and its settings. Each
+// hero's detail, the bag, the team list with a team's field list and field detail, the collection
+// hub and its field handbook, the bonds, the personal centre and its settings. Each
 // screen left goes back by its own close or back button (a touch beside a panel that has none),
 // so every screen after the first is met from the home. Every screen reached is looked at as a
 // person meets it (a screenshot in the system's temporary folder as
@@ -65,6 +66,10 @@ const ROAD = [
   'hero-detail',
   'bag',
   'formation',
+  'team-fields',
+  'field-detail',
+  'collection-hub',
+  'field-handbook',
   'bonds',
   'personal-centre',
   'settings',
@@ -334,7 +339,42 @@ describe.each(WINDOWS)("a new player's road in a $label window", (size) => {
       await pressUntil(page, 'FormationNode/FormationListBtn', () => drawn(page, 'TeamList'), 'the team list');
       await untilReachable(page, 'FormationListView/CloseBtn');
       await look('formation', page);
+      // A team's field button: without a field on the team it opens the team's field list, whose
+      // Apply puts the field on; the button then opens the field's detail.
+      // The team's heroes lie over the middle of its card's button; the card is pressed where it is drawn.
+      await tapUntilDrawn(page, 'FormationTeamComp/ClickBtn', 'AvatarArea');
+      await untilReachable(page, 'FormationMainView/CloseBtn');
+      // The field button is a bare touch area over the team's field block (it draws nothing itself).
+      const fieldList = () => drawn(page, 'FieldTeamListView/Panel');
+      await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldTeamListView/Panel');
+      await untilDrawn(page, 'FieldTeamCell/FieldNameL');
+      await untilReachable(page, 'FieldTeamListView/Panel/BackBtn');
+      await look('team-fields', page);
+      await pressUntil(page, 'FieldTeamListView/Panel/BackBtn', async () => !(await fieldList()), 'the field list to close');
+      await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldTeamListView/Panel');
+      await untilDrawn(page, 'FieldTeamCell/FieldNameL');
+      await pressUntil(page, 'FieldTeamListView/Panel/ApplyBtn', async () => !(await fieldList()), 'the field put on the team');
+      // The editor shows the field once the team's change has come back.
+      await untilDrawn(page, 'ReamNormalNode/RealmNameL');
+      await tapUntilDrawn(page, 'RealmBlock/ChangeRealmBtn', 'FieldInfo/BgFrame');
+      await untilReachable(page, 'FieldInfo/BackBtn');
+      await look('field-detail', page);
+      await pressUntil(page, 'FieldInfo/BackBtn', async () => !(await drawn(page, 'FieldInfo/BgFrame')), 'the field detail to close');
+      await pressUntil(page, 'FormationMainView/CloseBtn', async () => !(await drawn(page, 'AvatarArea')), 'the editor to close');
       await pressUntil(page, 'FormationListView/CloseBtn', async () => !(await drawn(page, 'TeamList')), 'the team list to close');
+      await home();
+
+      // The collection hub from the home bar, and the field handbook from its first entry.
+      await pressUntil(page, 'BarNode/HomeBarCollection', () => drawn(page, 'CollectionEntry/EntryList'), 'the collection hub');
+      await until(async () => (await debug(page, 'textRect', '领域图鉴')) !== null, "the hub's first entry");
+      await untilReachable(page, 'CollectionEntry/RetBtn');
+      await look('collection-hub', page);
+      await pressTextUntil(page, '领域图鉴', () => drawn(page, 'FieldHandBook/FieldIcon'), 'the field handbook');
+      await untilDrawn(page, 'InfoPanel/FieldLevel');
+      await untilReachable(page, 'FieldHandBook/TopBar/BackBtn');
+      await look('field-handbook', page);
+      await pressUntil(page, 'FieldHandBook/TopBar/BackBtn', async () => !(await drawn(page, 'FieldHandBook/FieldIcon')), 'the handbook to close');
+      await pressUntil(page, 'CollectionEntry/RetBtn', async () => !(await drawn(page, 'CollectionEntry/EntryList')), 'the hub to close');
       await home();
 
       // The bonds, from the roster's bond button.
