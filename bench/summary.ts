@@ -10,6 +10,7 @@ import { runEvents } from './goals/events';
 import { gc, printSummary } from './goals/harness';
 import { runHunt } from './goals/hunt';
 import { runNet } from './goals/net';
+import { runPinning } from './goals/pinning';
 import { runSpatial } from './goals/spatial';
 import { runTables } from './goals/tables';
 
@@ -20,6 +21,7 @@ const ALL: Record<string, () => void | Promise<void>> = {
   events: runEvents,
   spatial: runSpatial,
   net: runNet,
+  pinning: runPinning,
   hunt: runHunt,
 };
 

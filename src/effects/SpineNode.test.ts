@@ -5,6 +5,7 @@ import { TestEffect } from '../../test/effects/TestEffect';
 import { useUI } from '../../test/engine/uiKit';
 import type { SkeletonData } from '../engine/assets/SkeletonData';
 import './index';
+import { RoleSpineUpdater } from './RoleSpineUpdater';
 import { SpineNode } from './SpineNode';
 import { VXLayerEvent } from './VXLayerEvent';
 import { VXPlayingState } from './VXPlayingState';
@@ -29,7 +30,7 @@ const trackTime = (n: SpineNode): number => Math.round(n.skeleton.getCurrent(0)!
 const bodyX = (n: SpineNode): number => Math.round(n.getBone('body')!.x * 1e4) / 1e4;
 
 describe('skeleton layers', () => {
-  useUI();
+  const ui = useUI();
 
   describe('seeking', () => {
     it('past its end a non-looping skeleton shows the end pose; a looping one is not clamped', () => {
@@ -123,6 +124,26 @@ describe('skeleton layers', () => {
       fx.player.state = VXPlayingState.PAUSED;
       node.refresh(3);
       expect(node.skeleton.paused).toBe(true);
+    });
+  });
+
+  describe('length in frames', () => {
+    it.each([
+      ['the animation it plays', 'attack', 15],
+      ["the layer's own count for a name the skeleton lacks", 'nothing', 40],
+      ["the layer's own count when it asks for no animation", '', 40],
+    ])('is %s', (_label, animation, frames) => {
+      const { node } = spine(animation, true, heroSkeletonData(), { frames: 40 });
+      expect(node.getNodeFrames()).toBe(frames);
+      if (animation === 'nothing') ui.log.claim('warn', /no animation "nothing"/);
+    });
+
+    it('a part skeleton with neither the asked animation nor "public" falls back to the layer\'s count', () => {
+      const { node } = spine('idle', true, heroSkeletonData(), { frames: 40 });
+      // The hero skeleton has no "public": the part is told to play nothing.
+      RoleSpineUpdater.updatePartAnimation('sit_idle', node.layerData!, node);
+      expect(node.getSpineAnimation()).toBe('');
+      expect(node.getNodeFrames()).toBe(40);
     });
   });
 

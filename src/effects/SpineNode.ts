@@ -325,8 +325,11 @@ export class SpineNode extends TimelineLayerNode {
     if (this._valid) this.skeleton.updateWorldTransform();
   }
 
+  /** The asked animation's length in frames; the layer's own count when it has none (no name, or not in the skeleton). */
   override getNodeFrames(): number {
-    const anim = this.skeleton.findAnimation(this.getSpineAnimation());
+    const name = this.getSpineAnimation();
+    // The runtime refuses an empty name by throwing: a part skeleton with neither the asked animation nor "public" asks for none.
+    const anim = name ? this.skeleton.findAnimation(name) : null;
     return anim ? Math.max(1, Math.ceil(anim.duration * VXConfig.DESIGN_FPS)) : Math.max(1, this.layerData?.initParams.frames ?? 1);
   }
 }
