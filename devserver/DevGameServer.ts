@@ -89,6 +89,7 @@ import { DevKeyValues, registerKeyValueHandlers } from './DevKeyValues';
 import { DevDungeons, registerDungeonHandlers } from './DevDungeons';
 import { DevBattleReports, registerBattleReportHandlers } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
+import { registerGMHandlers } from './DevGM';
 import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
@@ -262,6 +263,7 @@ export class DevGameServer {
     registerRiftHandlers(table, game);
     registerTowerHandlers(table, game);
     registerBattleReportHandlers(table, game);
+    registerGMHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {
       // A battle's answer may wait for the simulator: answered when it is there.

@@ -140,7 +140,11 @@ export class HomeView extends UIBaseComponent {
   override OnCreated(): void {
     const l = this.layout;
     this._iconList = (l?.iconLinkList ?? []).map((link) => link?.GetComponent()).filter((c): c is TopBarResourceIcon => c instanceof TopBarResourceIcon);
-    if (l?.GMNode) l.GMNode.active = DEVELOPER_BUILD;
+    if (l?.GMNode) {
+      l.GMNode.active = DEVELOPER_BUILD;
+      // The floating GM button, once the developer-only GM tools have registered it.
+      if (DEVELOPER_BUILD && ModuleManager.GetCls('GMComp')) void this.AddComponent('GMComp', l.GMNode);
+    }
     if (l?.bottomNode) l.bottomNode.active = false;
     this._created = true;
     for (const w of this._readyWaiters.splice(0)) w();

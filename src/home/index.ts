@@ -12,6 +12,7 @@ import './HomeViewLayout';
 import './MainView';
 import './MainViewLayout';
 import './ItemData';
+import './MissionData';
 import './ResourceData';
 import './PersonalData';
 import './TaskData';
@@ -85,4 +86,5 @@ if (DEVELOPER_BUILD) {
   void import('./ForwardGM');
   void import('./PersonalGM');
   void import('./PopUpGM');
+  void import('./gm/index');
 }

@@ -46,6 +46,42 @@ const DEVELOPER_CODE = [
     texts: [/test_soulring_drop/],
   },
   {
+    what: 'the GM rules (GMController)',
+    modules: ['src/home/gm/index.ts', 'src/home/gm/GMController.ts', 'src/home/gm/GMInputMode.ts', 'src/home/gm/GMViewIds.ts'],
+    texts: [/GMModuleMap/, /Error executing function:/, /Parsed JSON is not an object/],
+  },
+  {
+    what: 'the GM button, view, cells, tabs, leaf editors and log levels view',
+    modules: [
+      'src/home/gm/GMComp.ts',
+      'src/home/gm/GMView.ts',
+      'src/home/gm/GMCell.ts',
+      'src/home/gm/GMTab.ts',
+      'src/home/gm/GMEditBox.ts',
+      'src/home/gm/GMLogView.ts',
+      'src/home/gm/GMLayouts.ts',
+    ],
+    texts: [
+      /["'`]GMView["'`]/,
+      /["'`]GMLogView["'`]/,
+      /["'`]GMComp["'`]/,
+      /["'`]GMCell["'`]/,
+      /["'`]GMViewLayout["'`]/,
+      /["'`]GMLogSViewLayout["'`]/,
+      /["'`]GMEditBox["'`]/,
+    ],
+  },
+  {
+    what: 'the debug commands (ecs, move, moveByEventId, TESTAVG, TESTHUDAVG, TestDrop, showLogSetting)',
+    modules: ['src/home/gm/GMDebugCommands.ts'],
+    texts: [/\bmoveByEventId\b/, /\bTESTAVG\b/, /\bTESTHUDAVG\b/, /\bTestDrop\b/, /\bshowLogSetting\b/],
+  },
+  {
+    what: 'the battle tools (toTools)',
+    modules: ['src/home/gm/GMToTools.ts'],
+    texts: [/\btoTools\b/, /GetSideJson/, /机器人/],
+  },
+  {
     what: 'the page debug window (ClientDebug)',
     modules: ['src/web/ClientDebug.ts'],
     texts: [/__clientDebug/],

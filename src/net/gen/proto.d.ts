@@ -9400,6 +9400,9 @@ export namespace proto {
     class GMReqBtCreateBattleSides {
         constructor(properties?: proto.GMReqBtCreateBattleSides.$Properties);
         $unknowns?: Uint8Array[];
+        formationId: number;
+        teamIndexes: number[];
+        robotIds: number[];
         static create(properties: proto.GMReqBtCreateBattleSides.$Shape): proto.GMReqBtCreateBattleSides & proto.GMReqBtCreateBattleSides.$Shape;
         static create(properties?: proto.GMReqBtCreateBattleSides.$Properties): proto.GMReqBtCreateBattleSides;
         static encode(message: proto.GMReqBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9412,6 +9415,9 @@ export namespace proto {
 
     namespace GMReqBtCreateBattleSides {
         interface $Properties {
+            formationId?: (number|null);
+            teamIndexes?: (number[]|null);
+            robotIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GMReqBtCreateBattleSides.$Properties;
@@ -9424,6 +9430,7 @@ export namespace proto {
         constructor(properties?: proto.GMRespBtCreateBattleSides.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sides: proto.BTSide.$Properties[];
         static create(properties: proto.GMRespBtCreateBattleSides.$Shape): proto.GMRespBtCreateBattleSides & proto.GMRespBtCreateBattleSides.$Shape;
         static create(properties?: proto.GMRespBtCreateBattleSides.$Properties): proto.GMRespBtCreateBattleSides;
         static encode(message: proto.GMRespBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9437,6 +9444,7 @@ export namespace proto {
     namespace GMRespBtCreateBattleSides {
         interface $Properties {
             errorCode?: (number|null);
+            sides?: (proto.BTSide.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GMRespBtCreateBattleSides.$Properties;

@@ -51,6 +51,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'login/SelectServerURLView.ts',
   'login/SelectServerURLCellComponent.ts',
   'home/index.ts',
+  'home/gm/index.ts',
   'hero/index.ts',
   'sect/index.ts',
   'modes/index.ts',
