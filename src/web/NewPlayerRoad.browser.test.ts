@@ -36,18 +36,6 @@ import {
 } from '../../test/web/WebClientKit';
 import type { PageRect } from './ClientDebug';
 
-/**
- * Faults known today and left for now, each with its reason. A fault is let through only on its
- * screen (and window, when one is named); every other fault fails the road.
- */
-const KNOWN_FAULTS: readonly { screen: RoadScreen; window?: string; fault: RegExp; reason: string }[] = [];
-
-const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
-const WINDOWS = [
-  { label: '1280x720', width: 1280, height: 720 },
-  { label: '390x844', width: 390, height: 844 },
-] as const;
-
 /** The screens of the road, in the order a new player meets them. */
 const ROAD = [
   'login',
@@ -76,12 +64,28 @@ const ROAD = [
 ] as const;
 type RoadScreen = (typeof ROAD)[number];
 
+/**
+ * Faults known today and left for now, each with its reason. A fault is let through only on its
+ * screen (and window, when one is named); every other fault fails the road.
+ */
+const KNOWN_FAULTS: readonly { screen: RoadScreen; window?: string; fault: RegExp; reason: string }[] = ROAD.map((screen) => ({
+  screen,
+  fault: /\/GMNode\/GMComp\//,
+  reason: "the developer build's floating GM button rests with its centre on the screen edge; the player build has none",
+}));
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const WINDOWS = [
+  { label: '1280x720', width: 1280, height: 720 },
+  { label: '390x844', width: 390, height: 844 },
+] as const;
+
 /** The pop-ups a drawn card may open on its way. */
 const DRAW_POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
 /** The home's side buttons: they make way while the team fights on the chapter map. */
 const SIDE_BUTTONS = 'IconBarLink/';
 /** The home's top frame, drawn over the chapter's battle screen. */
-const TOP_FRAME = ['TopNode/PlayerHeadNode', 'TopNode/ResourceLayout', 'TopNode/GMNode'];
+const TOP_FRAME = ['TopNode/PlayerHeadNode', 'TopNode/ResourceLayout'];
 /** What a camp's strip shows the player. */
 const CAMP_STRIP = ['WinCondition', 'TimelineNode', 'GiveupNode'];
 

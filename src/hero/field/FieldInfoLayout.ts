@@ -3,6 +3,7 @@ import { ccclass } from '../../engine/ComponentRegistry';
 // The prefab holds a frame and a scroll view: their classes register before it loads.
 import '../../engine/ScrollView';
 import '../../widgets/CommonFrame';
+import type { Label } from '../../engine/Label';
 import type { Node } from '../../engine/Node';
 import type { ScrollView } from '../../engine/ScrollView';
 import type { Sprite } from '../../engine/Sprite';
@@ -26,8 +27,9 @@ export class FieldInfoLayout extends Component {
   fieldFlagBg: Sprite | null = null;
   fieldName: LocalizedLabel | null = null;
   fieldEffectL: LocalizedLabel | null = null;
-  fieldLevel: LocalizedLabel | null = null;
-  fieldNextLevel: LocalizedLabel | null = null;
+  /** Built level texts, shown as they are. */
+  fieldLevel: Label | null = null;
+  fieldNextLevel: Label | null = null;
   levelArrow: Node | null = null;
   skillScroll: ScrollView | null = null;
   backBtn: UButton | null = null;

@@ -234,8 +234,8 @@ export class FieldInfoView extends UIBaseView {
     if (l.fieldFlagBg && tint) l.fieldFlagBg.color = new Color().fromHEX(tint);
     if (l.fieldIcon && row.icon) void ModuleUtils.LoadTexture(l.fieldIcon, row.icon, ModuleDef.FIELD);
     const level = this._owned?.fieldLevel ?? 1;
-    l.fieldLevel?.SetLocalId('lv.' + level);
-    l.fieldNextLevel?.SetLocalId('lv.' + (level + 1));
+    if (l.fieldLevel) l.fieldLevel.string = 'lv.' + level;
+    if (l.fieldNextLevel) l.fieldNextLevel.string = 'lv.' + (level + 1);
     const name = l.fieldName;
     if (name) {
       name.SetLocalId(FontUtils.T(row.name) + ' lv.' + level);
