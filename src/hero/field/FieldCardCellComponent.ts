@@ -25,7 +25,7 @@ import { FieldTypeColorOf } from './FieldConst';
 import { FieldController } from './FieldController';
 import type { FieldEffectPointComp } from './FieldEffectPointComp';
 import { FieldCardCellLayout } from './FieldHandBookLayouts';
-import { CountFieldAchieve } from './FieldIconComponent';
+import { CountFieldAchieve, FieldPointsOf, ShowFieldPoints } from './FieldIconComponent';
 
 /** The still behind the card's detail. */
 const DETAIL_BLUR: BlurCaptureParam = { isReCapture: true, screenDSR: 4, upSampleRate: 8, darkInt: 0.5 };
@@ -64,12 +64,7 @@ export class FieldCardCellComponent extends UIBaseComponent {
 
   /** The effect points of the point slots, in slot order (a slot without a point is skipped). */
   get points(): FieldEffectPointComp[] {
-    const out: FieldEffectPointComp[] = [];
-    for (const slot of this.layout?.pointList ?? []) {
-      const p = slot?.GetComponent<FieldEffectPointComp>();
-      if (p) out.push(p);
-    }
-    return out;
+    return FieldPointsOf(this.layout?.pointList ?? []);
   }
 
   override OnCreated(): void {
@@ -122,12 +117,7 @@ export class FieldCardCellComponent extends UIBaseComponent {
     const { level, heroNum } = CountFieldAchieve(this._fieldId, record.params, guids);
     this._achieveLevel = level;
     this._achieveHeroNum = heroNum;
-    const slots = this.layout?.pointList ?? [];
-    slots.forEach((slot, t) => {
-      if (!slot) return;
-      slot.node.active = t < record.params.length;
-      slot.GetComponent<FieldEffectPointComp>()?.ShowLight(level > t);
-    });
+    ShowFieldPoints(this.layout?.pointList ?? [], record.params.length, level);
     const row = this.layout?.activePoint;
     if (row) row.active = true;
   }

@@ -13,6 +13,7 @@ import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
 import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
+import type { AutoLink } from '../../framework/ui/AutoLink';
 import type { GuidLike } from '../../home/ItemModel';
 import type { Field } from '../../tables/gen/field';
 import { ColorLabelComponent } from '../../widgets/ColorLabelComponent';
@@ -33,6 +34,25 @@ export function CountFieldAchieve(fieldId: number, params: readonly number[], gu
   const heroNum = FieldController.Instance().GetTeamHeroNumByPointAchieveValueByGuidList(guids, fieldId);
   for (let t = params.length - 1; t >= 0; t--) if ((params[t] ?? 0) <= heroNum) return { level: t + 1, heroNum };
   return { level: 0, heroNum };
+}
+
+/** The effect points held by point slots, in slot order (a slot without a point is skipped). */
+export function FieldPointsOf(slots: readonly (AutoLink | null | undefined)[]): FieldEffectPointComp[] {
+  const out: FieldEffectPointComp[] = [];
+  for (const slot of slots) {
+    const p = slot?.GetComponent<FieldEffectPointComp>();
+    if (p) out.push(p);
+  }
+  return out;
+}
+
+/** Shows the first `count` point slots, the first `lit` of them lit. */
+export function ShowFieldPoints(slots: readonly (AutoLink | null | undefined)[], count: number, lit: number): void {
+  slots.forEach((slot, t) => {
+    if (!slot) return;
+    slot.node.active = t < count;
+    slot.GetComponent<FieldEffectPointComp>()?.ShowLight(lit > t);
+  });
 }
 
 export class FieldIconComponent extends UIBaseComponent {
@@ -65,12 +85,7 @@ export class FieldIconComponent extends UIBaseComponent {
 
   /** The effect points of the point slots, in slot order (a slot without a point is skipped). */
   get points(): FieldEffectPointComp[] {
-    const out: FieldEffectPointComp[] = [];
-    for (const slot of this.layout?.pointList ?? []) {
-      const p = slot?.GetComponent<FieldEffectPointComp>();
-      if (p) out.push(p);
-    }
-    return out;
+    return FieldPointsOf(this.layout?.pointList ?? []);
   }
 
   /** Shows a field (or, without one, the empty placeholder when asked). */
@@ -116,12 +131,7 @@ export class FieldIconComponent extends UIBaseComponent {
   }
 
   private _ShowPoints(count: number, lit: number): void {
-    const slots = this.layout?.pointList ?? [];
-    slots.forEach((slot, t) => {
-      if (!slot) return;
-      slot.node.active = t < count;
-      slot.GetComponent<FieldEffectPointComp>()?.ShowLight(lit > t);
-    });
+    ShowFieldPoints(this.layout?.pointList ?? [], count, lit);
     const row = this.layout?.activePoint;
     if (row) row.active = true;
   }
