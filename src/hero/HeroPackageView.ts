@@ -62,6 +62,7 @@ import type { HeroCollectAttrComp, HeroCollectAttrEntry } from './HeroCollectAtt
 import { HeroFilterType } from './HeroConst';
 import { HeroController, type HeroPlatformLevelPlan } from './HeroController';
 import { HeroData } from './HeroData';
+import type { NetHeroOverall } from './HeroMessages';
 import { HeroEvent } from './HeroEvent';
 import { HeroIconComponent } from './HeroIconComponent';
 import { HeroIconComponentTypes } from './HeroIconConst';
@@ -617,7 +618,8 @@ export class HeroPackageView extends UIBaseView {
     }
     const heroes = HeroController.Instance();
     const toLevel = this._toLevel;
-    if (heroes.GetPlatformLevel() >= toLevel) return;
+    const fromLevel = heroes.GetPlatformLevel();
+    if (fromLevel >= toLevel) return;
     this._isSendLevelUp = true;
     let queued = false;
     try {
@@ -627,6 +629,12 @@ export class HeroPackageView extends UIBaseView {
           try {
             if ((reply as { errorCode?: number } | undefined)?.errorCode !== NetErrorCode.OK) return;
             if (!this.IsClosing) this.playPlatformLevelEffect();
+            // A breakthrough crossed shows its result with the progress the server sent.
+            const overall = (reply as { changes?: { overall?: NetHeroOverall | null } | null }).changes?.overall;
+            const reached = overall?.platformLevel ?? 0;
+            const rows = TableConfig.Tables?.HeroPlatformLevelT?.getDataList() ?? [];
+            if (overall && rows.some((r) => r.upgrade && r.level > fromLevel && r.level <= reached))
+              void UIManager.Instance.ShowUI(UIView.HeroUpgradeView, overall);
             const top = HomeView.LastInstance?.GetTopBarResourceNumByIdx(0) ?? 0;
             SDKManager.Instance.RoleLevelUpgrad([PersonalData.Instance().personal, HeroController.Instance().GetPlatformLevel(), String(top)]);
           } finally {

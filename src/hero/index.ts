@@ -174,6 +174,16 @@ import './HeroHandBookCellComponent';
 import './HeroHandBookViewLayout';
 import './HeroHandBookView';
 import './HeroDismissViewLayout';
+// The level-up preview and result, the star-up result, the skill unlock and the grade list.
+import './HeroUpgradeLayouts';
+import './HeroUpgradeView';
+import './HeroUpgradePreview';
+import './HeroUpgradeStarView';
+import './HeroSkillUnlockViewLayout';
+import './HeroSkillUnlockView';
+import './HeroGradeLevelViewLayout';
+import './HeroGradeLevelViewCell';
+import './HeroGradeLevelView';
 
 // Attribute queries that name no provider read the local player's.
 AttrData.InstallDefault(() => LocalAttrData.Instance);

@@ -146,6 +146,14 @@ export const UIComponent = {
   FieldTeamCellComponent: 'FieldTeamCellComponent',
   FieldTeamCellComponentLight: 'FieldTeamCellComponentLight',
   CollectionEntryCellComponent: 'CollectionEntryCellComponent',
+  // The platform attribute block, the small power figure, the toasts' rows, the hero info panels and the grade list's cells.
+  PlatformAttrComp: 'PlatformAttrComp',
+  PowerCompSmall: 'PowerCompSmall',
+  PowerUpComp: 'PowerUpComp',
+  ValueLikePowerTipsComp: 'ValueLikePowerTipsComp',
+  HeroInfoCompBig: 'HeroInfoCompBig',
+  HeroInfoCompBigGrade: 'HeroInfoCompBigGrade',
+  HeroGradeLevelViewCell: 'HeroGradeLevelViewCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

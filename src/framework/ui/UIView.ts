@@ -133,6 +133,14 @@ export const UIView = {
   SoulRingResetView: 'SoulRingResetView',
   SoulBoneSelectView: 'SoulBoneSelectView',
   HeroUpgradeStarView: 'HeroUpgradeStarView',
+  // The hero level-up result, grade and replace pop-ups, the team-slot picker and the power toasts.
+  HeroUpgradeView: 'HeroUpgradeView',
+  HeroGradeLevelView: 'HeroGradeLevelView',
+  HeroGradeView: 'HeroGradeView',
+  HeroReplaceView: 'HeroReplaceView',
+  SelectTeamPosView: 'SelectTeamPosView',
+  PowerTipsView: 'PowerTipsView',
+  ValueLikePowerTipsView: 'ValueLikePowerTipsView',
   HeroSkillUnlockView: 'HeroSkillUnlockView',
   // The rift battle's scene view and HUD, and the play modes' sweep dialog.
   RiftBattleSceneView: 'RiftBattleSceneView',
