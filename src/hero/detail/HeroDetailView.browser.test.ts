@@ -103,6 +103,16 @@ describe('hero detail in Chromium', () => {
     await clickNode(page, 'GradeBtn');
     await until(() => starOf(String(seen.name)) === (startStar ?? 0) + 1, 'the server hero star');
     seen.stars = [startStar, starOf(String(seen.name))];
+    // The star-up result, then the skill it unlocks, each close at a touch beside their panel.
+    for (const popup of ['HeroUpgradeStarView', 'HeroSkillUnlockView']) {
+      await untilDrawn(page, popup + '/Panel');
+      await until(async () => {
+        const area = await debug(page, 'nodeRect', popup + '/CloseArea');
+        if (!area) return true;
+        await page.mouse.click(area.x + 6, area.y + 6);
+        return (await debug(page, 'nodeRect', popup + '/Panel')) === null;
+      }, `the ${popup} pop-up to close`);
+    }
 
     // The right arrow shows the next hero.
     await tapUntilDrawn(page, 'Tab1', 'InfoComp');
