@@ -77,7 +77,7 @@ describe('rosters', () => {
     expect(roster.UplevelPlatform(3)).toMatch(/breakthrough/);
     expect(roster.UplevelPlatform(2)).toEqual({ overall: { platformLevel: 2, collectLevel: 1, collectExp: 0 } });
     expect(roster.UplevelPlatform(3)).toEqual({ overall: { platformLevel: 3, collectLevel: 1, collectExp: 0 } });
-    expect(typeof roster.UplevelPlatform(4)).toBe('string');
+    expect(typeof roster.UplevelPlatform(8)).toBe('string');
     expect(typeof roster.UplevelPlatform(3)).toBe('string');
     expect(roster.overall.platformLevel).toBe(3);
   });

@@ -1,25 +1,207 @@
+/**
+ * The common hero information pop-up: the hero panel (`HeroInfoCompBig`, placed while the view is
+ * created, so it is in before the view shows), a title, up to two caller-labelled buttons, a close
+ * button and the blank area around the window, and the platform bonus area under the panel.
+ *
+ * 1. A button is shown only with a non-empty label text id, and then labelled with it.
+ * 2. On opening the panel gets `panelParams`, the left red point follows `leftRedPoint`, the title
+ *    shows `title` or "英雄详情", and the bonus area is filled.
+ * 3. Left: the close sound, the view closes, then `onClickLeftBtn`. Right: the click sound and
+ *    `onClickRightBtn`; the view stays. Close button, blank area and back: the close sound,
+ *    `onClickEmptyClose`, then the view closes. However it closes, `onClose` runs once.
+ *
+ * The pop-up draws once and does not follow later data changes. A throwing callback is logged and
+ * does not keep the view open.
+ */
+import { Logger } from '../framework/Logger';
+import { AudioUtils } from '../framework/AudioUtils';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { EmptyUIViewLayout } from '../framework/ui/EmptyUIViewLayout';
 import { UIBaseView } from '../framework/ui/UIBaseView';
-import { UIType } from '../framework/ui/UIConst';
+import { UIComponent } from '../framework/ui/UIComponent';
+import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
+import { UIView } from '../framework/ui/UIView';
+import type { Node } from '../engine/Node';
+import type { CommonBtn } from '../widgets/CommonBtn';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
+import { GameAttrUtils } from './GameAttrUtils';
+import { HeroController } from './HeroController';
+import { HeroInfoCompBig, type HeroInfoPanelParams, type HeroPlatformAddition } from './HeroInfoCompBig';
+import { HeroInfoLayout } from './HeroInfoViewLayout';
 
-/** The view id. */
-export const HeroInfoViewId = 'HeroInfoView';
+/** The title without a `title` of the caller's. */
+export const HERO_INFO_DEFAULT_TITLE = '英雄详情';
+export const HERO_INFO_CLOSE_SOUND = 'com_close_window_click';
+export const HERO_INFO_CLICK_SOUND = 'com_click';
+/** The heading of the platform bonus area. */
+export const HERO_INFO_PLATFORM_TITLE = 'hero.info_platform_addition';
 
-/**
- * The hero detail pop-up of a drawn or graded hero, in its least form: its prefab as a pop-up that a touch outside closes, so the draw's pop-up
- * chains pass through it. Its panel, buttons and actions are not built yet.
- */
-export class HeroInfoView extends UIBaseView {
-  constructor(param?: unknown) {
-    super({ prefab: 'HeroInfoView', layout: EmptyUIViewLayout, type: UIType.PopUp, blurScreen: true }, param);
-  }
+/** The parameter record of the pop-up. */
+export interface HeroInfoViewParams {
+  panelParams?: HeroInfoPanelParams;
+  /** Text id of the title. */
+  title?: string;
+  /** Text ids of the button labels; a button without one is hidden. */
+  leftBtn?: string;
+  rightBtn?: string;
+  leftRedPoint?: boolean;
+  onClickLeftBtn?: () => unknown;
+  onClickRightBtn?: () => unknown;
+  onClickEmptyClose?: () => unknown;
+  onClose?: () => unknown;
+}
 
-  override OnTouchBackSpace(): void {
-    void UIManager.Instance.CloseUI(this.UIClass);
+const log = (): Logger => Logger.Instance(ModuleDef.HERO);
+
+/** Runs a caller's callback; a throw is logged, never passed on. */
+export function RunHeroPopupCallback(what: string, callback: (() => unknown) | undefined): void {
+  if (typeof callback !== 'function') return;
+  try {
+    callback();
+  } catch (err) {
+    log().error(what + ' callback error:', err);
   }
 }
 
-ModuleManager.AttachModuleName(HeroInfoView, HeroInfoViewId, ModuleDef.HERO);
+/** The value text of a platform gain: "+{0}" for a positive one, "{0}" otherwise; a percent attribute as a percentage. */
+export function PlatformAdditionText(addition: HeroPlatformAddition): { pattern: string; value: string } {
+  const v = typeof addition.value === 'number' && Number.isFinite(addition.value) ? addition.value : 0;
+  const value = GameAttrUtils.IsPercent(addition.attrId) ? GameAttrUtils.PercentText(v) : String(Math.floor(v));
+  return { pattern: v > 0 ? '+{0}' : '{0}', value };
+}
+
+/**
+ * Fills a platform bonus area: pair i shows gain i's attribute name and value; pairs beyond the
+ * list are hidden. Without gains (none given, or an empty list) the whole area is hidden.
+ */
+export function FillPlatformAddition(
+  root: Node | null | undefined,
+  titles: readonly (LocalizedLabel | null | undefined)[],
+  values: readonly (LocalizedLabel | null | undefined)[],
+  additions: readonly HeroPlatformAddition[] | null | undefined,
+  heading?: LocalizedLabel | null,
+): void {
+  const list = Array.isArray(additions) ? additions.filter((a): a is HeroPlatformAddition => !!a && typeof a === 'object') : [];
+  if (root) root.active = list.length > 0;
+  if (list.length === 0) return;
+  heading?.SetLocalId(HERO_INFO_PLATFORM_TITLE);
+  const heroes = HeroController.Instance();
+  const pairs = Math.max(titles.length, values.length);
+  for (let i = 0; i < pairs; i++) {
+    const addition = list[i];
+    const title = titles[i];
+    const value = values[i];
+    if (title) title.node.active = !!addition;
+    if (value) value.node.active = !!addition;
+    if (!addition) continue;
+    title?.SetLocalId(heroes.GetHeroAttrTemplate(addition.attrId)?.attrName ?? '');
+    const text = PlatformAdditionText(addition);
+    value?.SetLocalId(text.pattern, [text.value]);
+  }
+}
+
+export class HeroInfoView extends UIBaseView {
+  private _record: HeroInfoViewParams = {};
+  private _panel: HeroInfoCompBig | undefined = undefined;
+  private _closedOnce = false;
+
+  constructor(param?: unknown) {
+    super({ prefab: 'HeroInfoView', layout: HeroInfoLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
+  }
+
+  get viewLayout(): HeroInfoLayout | undefined {
+    return this.layout as HeroInfoLayout | undefined;
+  }
+
+  get panel(): HeroInfoCompBig | undefined {
+    return this._panel;
+  }
+
+  get record(): Readonly<HeroInfoViewParams> {
+    return this._record;
+  }
+
+  override async OnCreated(): Promise<void> {
+    const l = this.viewLayout;
+    if (!l) return;
+    this._record = HeroInfoView.RecordOf(this.paramObject);
+    this.RefreshBtn(l.leftBtn, this._record.leftBtn);
+    this.RefreshBtn(l.rightBtn, this._record.rightBtn);
+    const panel = await this.AddComponent(UIComponent.HeroInfoCompBig, l.heroInfoRoot);
+    if (panel instanceof HeroInfoCompBig) this._panel = panel;
+  }
+
+  override OnInitFinished(): void {
+    const l = this.viewLayout;
+    if (!l) return;
+    if (l.leftBtn) l.leftBtn.onClickFunc = () => this.OnLeftClicked();
+    if (l.rightBtn) l.rightBtn.onClickFunc = () => this.OnRightClicked();
+    if (l.closeBtn) l.closeBtn.onClickFunc = () => this.OnCloseBtnClicked();
+    if (l.emptyBtn) l.emptyBtn.onClickFunc = () => this.OnCloseBtnClicked();
+    this.RefreshView();
+  }
+
+  /** The caller's record, or an empty one for anything else. */
+  static RecordOf(param: unknown): HeroInfoViewParams {
+    return param && typeof param === 'object' ? (param as HeroInfoViewParams) : {};
+  }
+
+  RefreshView(): void {
+    const l = this.viewLayout;
+    if (!l) return;
+    const record = this._record;
+    this.RefreshBtn(l.leftBtn, record.leftBtn);
+    this.RefreshBtn(l.rightBtn, record.rightBtn);
+    this._panel?.RefreshData(record.panelParams);
+    if (l.leftRedPoint) l.leftRedPoint.active = record.leftRedPoint === true;
+    l.titleL?.SetLocalId(typeof record.title === 'string' && record.title.trim() !== '' ? record.title : HERO_INFO_DEFAULT_TITLE);
+    this.RefreshBottomInfo(record.panelParams);
+  }
+
+  RefreshBottomInfo(panelParams: HeroInfoPanelParams | null | undefined): void {
+    const l = this.viewLayout;
+    if (!l) return;
+    FillPlatformAddition(l.platformRoot, l.attrTitleList, l.attrValueList, panelParams?.platformAddition, l.platformTitleL);
+  }
+
+  /** Shows the button only with a label text id, labelled with it. */
+  RefreshBtn(button: CommonBtn | null | undefined, textId: string | null | undefined): void {
+    if (!button) return;
+    const shown = typeof textId === 'string' && textId.trim() !== '';
+    button.node.active = shown;
+    if (shown) button.btnName = textId;
+  }
+
+  OnLeftClicked(): void {
+    if (this.IsClosing) return;
+    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
+    void UIManager.Instance.CloseUI(this.UIClass);
+    RunHeroPopupCallback('HeroInfoView onClickLeftBtn', this._record.onClickLeftBtn);
+  }
+
+  OnRightClicked(): void {
+    if (this.IsClosing) return;
+    AudioUtils.Instance.PlaySound(HERO_INFO_CLICK_SOUND);
+    RunHeroPopupCallback('HeroInfoView onClickRightBtn', this._record.onClickRightBtn);
+  }
+
+  OnCloseBtnClicked(): void {
+    if (this.IsClosing) return;
+    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
+    RunHeroPopupCallback('HeroInfoView onClickEmptyClose', this._record.onClickEmptyClose);
+    void UIManager.Instance.CloseUI(this.UIClass);
+  }
+
+  override OnTouchBackSpace(): void {
+    this.OnCloseBtnClicked();
+  }
+
+  override OnDispose(): void {
+    if (this._closedOnce) return;
+    this._closedOnce = true;
+    RunHeroPopupCallback('HeroInfoView onClose', this._record.onClose);
+  }
+}
+
+ModuleManager.AttachModuleName(HeroInfoView, UIView.HeroInfoView, ModuleDef.HERO);

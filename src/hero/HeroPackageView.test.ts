@@ -406,3 +406,38 @@ describe('collect button and bonus block', () => {
     expect(l.attrLevelValues[0]!.node.parent!.active).toBe(false);
   });
 });
+
+describe('breakthrough result after a level-up reply', () => {
+  const OK = 0;
+  const REFUSED = 1;
+  const overall = (platformLevel: number) => ({ platformLevel, collectLevel: 2, collectExp: 15 });
+
+  it.each([
+    // what, breakthrough rows, level held, reply, levels the result shows (null: nothing opens)
+    ['an OK reply crossing a breakthrough', [4, 7], 3, { errorCode: OK, changes: { overall: overall(5) } }, ['4', '6']],
+    ['an OK reply ending on the breakthrough', [4, 7], 3, { errorCode: OK, changes: { overall: overall(4) } }, ['3', '6']],
+    ['an OK reply past a breakthrough held before', [4, 7], 4, { errorCode: OK, changes: { overall: overall(6) } }, null],
+    ['an OK reply without a breakthrough', [], 3, { errorCode: OK, changes: { overall: overall(5) } }, null],
+    ['a refusal', [4], 3, { errorCode: REFUSED, changes: { overall: overall(5) } }, null],
+    ['an OK reply without a progress record', [4], 3, { errorCode: OK, changes: {} }, null],
+  ])('%s', async (_what, upgrade, held, reply, levels) => {
+    install(platformRows({ upgrade, top: 8 }));
+    owned = 1000;
+    platform(held);
+    const view = await open();
+    vi.spyOn(SDKManager.Instance, 'RoleLevelUpgrad').mockImplementation(() => {});
+    let answer: ((r: unknown) => void) | undefined;
+    vi.spyOn(HeroData.prototype, 'SendUplevelPlatformRequest').mockImplementation((_d, cb) => {
+      answer = cb as (r: unknown) => void;
+      return true;
+    });
+    view.DoSendLevelUp();
+    answer!(reply);
+    for (let i = 0; i < 10; i++) await w.advance(100);
+    await w.run(2);
+    const result = w.manager.GetUIStack(UIView.HeroUpgradeView)?.view as import('./HeroUpgradeView').HeroUpgradeView | undefined;
+    const l = result?.stageLayout;
+    expect(l ? [text(l.curLevelL), text(l.newLevelL)] : null).toEqual(levels);
+    if (levels) expect(w.sounds).toContain('com_stage_up');
+  });
+});

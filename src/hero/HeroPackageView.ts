@@ -629,8 +629,14 @@ export class HeroPackageView extends UIBaseView {
           try {
             if ((reply as { errorCode?: number } | undefined)?.errorCode !== NetErrorCode.OK) return;
             if (!this.IsClosing) this.playPlatformLevelEffect();
-            // A breakthrough crossed shows its result with the progress the server sent.
-            const overall = (reply as { changes?: { overall?: NetHeroOverall | null } | null }).changes?.overall;
+            // A breakthrough crossed shows its result with the progress the server sent: in the
+            // reply, or in the change push that came just before it.
+            const held = HeroData.Instance().heroOverAll;
+            const overall: NetHeroOverall | null | undefined = (reply as { changes?: { overall?: NetHeroOverall | null } | null }).changes?.overall ?? {
+              platformLevel: held.level,
+              collectLevel: held.collectLevel,
+              collectExp: held.collectExp,
+            };
             const reached = overall?.platformLevel ?? 0;
             const rows = TableConfig.Tables?.HeroPlatformLevelT?.getDataList() ?? [];
             if (overall && rows.some((r) => r.upgrade && r.level > fromLevel && r.level <= reached))

@@ -184,6 +184,23 @@ import './HeroSkillUnlockView';
 import './HeroGradeLevelViewLayout';
 import './HeroGradeLevelViewCell';
 import './HeroGradeLevelView';
+// The hero info panels and the team-slot picker.
+import './HeroInfoCompBig';
+import './HeroInfoCompBigGrade';
+import './SelectTeamPosView';
+// The platform attribute block, the small power figure and the power toasts.
+import './PlatformAttrComp';
+import './PowerCompSmall';
+import './PowerTipsViewLayout';
+import './PowerTipsViewBase';
+import './PowerTipsView';
+import './PowerUpCompLayout';
+import './PowerUpCompBase';
+import './PowerUpComp';
+import './ValueLikePowerTipsViewLayout';
+import './ValueLikePowerTipsView';
+import './ValueLikePowerTipsCompLayout';
+import './ValueLikePowerTipsComp';
 
 // Attribute queries that name no provider read the local player's.
 AttrData.InstallDefault(() => LocalAttrData.Instance);

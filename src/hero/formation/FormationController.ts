@@ -9,6 +9,7 @@
  * - The main-team counts ("cCompareMainTeamReachLevelHeroNum" (required, level) and its three
  *   companions, "role_main_team_hero_count") count the heroes of `MAIN` team 1 from 0.
  */
+import Long from 'long';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { BaseController } from '../../framework/BaseController';
@@ -74,6 +75,12 @@ export class FormationController extends BaseController {
 
   GetFieldFormationTeam(fieldId: number): TeamSlotPair | undefined {
     return this.data.GetFieldFormationTeam(fieldId);
+  }
+
+  /** The guid of the hero in a slot of a team of a formation; zero for an empty slot or an unknown formation or team. */
+  GetHeroInFormation(formationId: number, teamIndex: number, slot: number): Long {
+    const info = this.GetFormationById(formationId)?.GetTeamByIndex(teamIndex)?.teamSlots.get(slot);
+    return info && !info.isEmpty ? info.heroGuid : Long.UZERO;
   }
 
   /** Some unlocked team of the formation has an unlocked empty slot. */

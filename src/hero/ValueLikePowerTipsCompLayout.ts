@@ -1,0 +1,14 @@
+import { Component } from '../engine/Component';
+import { ccclass } from '../engine/ComponentRegistry';
+import type { Node } from '../engine/Node';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
+import '../widgets/LocalizedLabel';
+
+/** The slots of "Tips/ValueLikePowerTipsComp": where the effect goes, the title, the new value and the change. */
+@ccclass('ValueLikePowerTipsCompLayout')
+export class ValueLikePowerTipsCompLayout extends Component {
+  effectNode: Node | null = null;
+  titleL: LocalizedLabel | null = null;
+  powerL: LocalizedLabel | null = null;
+  addPowerL: LocalizedLabel | null = null;
+}
