@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { ScrambleTable } from '../src/net/ScrambleTable';
 import { getBuildSettings } from '../src/settings/BuildSettings';
 import type { KeyObject } from 'node:crypto';
+import { DevChatGateway } from './chat/DevChatGateway';
 import { DevContent, LoadOrCreateDevKey } from './DevContent';
 import { DevGameServer } from './DevGameServer';
 import { loadStartingBag, type DevStartingBag } from './DevItems';
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   httpPort?: number;
   /** Port of the game socket; 0 (default) lets the system choose. */
   gamePort?: number;
+  /** Port of the chat gateway; 0 (default) lets the system choose. */
+  chatPort?: number;
   /** Default "127.0.0.1". */
   host?: string;
   /** Keeps accounts, roles and servers in this file across runs. */
@@ -85,6 +88,7 @@ export class DevServer {
     readonly game: DevGameServer,
     readonly log: DevLog,
     readonly content: DevContent,
+    readonly chat: DevChatGateway,
   ) {}
 
   static async start(options: DevServerOptions = {}): Promise<DevServer> {
@@ -119,8 +123,15 @@ export class DevServer {
       await game.stop();
       throw err;
     }
-    log.info(`dev server: login service ${web.base}, game socket ${game.address}`);
-    return new DevServer(state, web, game, log, content);
+    let chat: DevChatGateway;
+    try {
+      chat = await DevChatGateway.start({ port: options.chatPort ?? 0, host, log, now: options.now });
+    } catch (err) {
+      await Promise.all([web.stop(), game.stop()]);
+      throw err;
+    }
+    log.info(`dev server: login service ${web.base}, game socket ${game.address}, chat gateway ${chat.address}`);
+    return new DevServer(state, web, game, log, content, chat);
   }
 
   /** The public key its patch and manifests are signed with (the client's `patchPublicKey`). */
@@ -134,7 +145,7 @@ export class DevServer {
   }
 
   async stop(): Promise<void> {
-    await Promise.all([this.web.stop(), this.game.stop()]);
+    await Promise.all([this.web.stop(), this.game.stop(), this.chat.stop()]);
     this.state.Save();
   }
 }

@@ -8,6 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { PublicKeyOf } from '../tools/patch/Signing';
 import { DEV_SIGNING_KEY_FILE, DevServer } from './DevServer';
+import { DEFAULT_CHAT_PORT } from './chat/DevChatGateway';
 import { developmentHttpPort } from './developmentHttpPort';
 
 /** The login service base address in use and how to stop what this process started. */
@@ -30,7 +31,7 @@ export function separateDevServerBase(env: NodeJS.ProcessEnv): string {
 
 export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' | 'warn', text: string) => void): Promise<DevServerInUse> {
   if (env.CLIENT_DEVSERVER !== '0') {
-    const dev = await DevServer.start({ log });
+    const dev = await DevServer.start({ log, chatPort: DEFAULT_CHAT_PORT });
     return { httpBase: dev.httpBase, gameAddress: dev.game.address, contentPublicKey: dev.contentPublicKey, stop: () => dev.stop() };
   }
   const base = separateDevServerBase(env);

@@ -4,14 +4,21 @@
  *   --data FILE        keep accounts, roles and servers in FILE across runs (default: memory only)
  *   --http-port N      login service port (default: the port of the development login address)
  *   --game-port N      game socket port (default 8081)
+ *   --chat-port N      chat gateway port (default 8082)
  *   --host H           listen address (default 127.0.0.1)
  */
+import { DEFAULT_CHAT_PORT } from './chat/DevChatGateway';
 import { DEFAULT_GAME_PORT, DEV_SIGNING_KEY_FILE, DevServer, type DevServerOptions } from './DevServer';
 import { developmentHttpPort } from './developmentHttpPort';
 
 function parseArgs(argv: readonly string[]): DevServerOptions {
   // The key stays on this machine, so a client started on its own trusts the same one.
-  const options: DevServerOptions = { httpPort: developmentHttpPort(), gamePort: DEFAULT_GAME_PORT, signingKey: DEV_SIGNING_KEY_FILE };
+  const options: DevServerOptions = {
+    httpPort: developmentHttpPort(),
+    gamePort: DEFAULT_GAME_PORT,
+    chatPort: DEFAULT_CHAT_PORT,
+    signingKey: DEV_SIGNING_KEY_FILE,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = argv[i + 1];
@@ -30,6 +37,9 @@ function parseArgs(argv: readonly string[]): DevServerOptions {
         break;
       case '--game-port':
         options.gamePort = port();
+        break;
+      case '--chat-port':
+        options.chatPort = port();
         break;
       case '--host':
         if (!value) throw new Error('--host needs an address');

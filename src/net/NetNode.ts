@@ -582,6 +582,16 @@ export class NetNode extends EventCenter {
     this._callBack(entry.callback, { errorCode: ClientErrorCode.TIMEOUT }, entry.protoId);
   }
 
+  /** The queue, for a node that sends its own frames from it (the chat node). */
+  protected get requests(): NetRequest[] {
+    return this._requests;
+  }
+
+  /** Cancels a queued request's time-out (it was answered or left the queue). */
+  protected endTimeout(entry: NetRequest): void {
+    this._endTimeout(entry);
+  }
+
   private _endTimeout(entry: NetRequest): void {
     const t = entry.timeout;
     if (!t) return;

@@ -57,8 +57,14 @@ describe('generation from a fixture repository', () => {
       expect(ids).toContain('  10001: 10002,');
       expect(result.files.get(OUTPUT_PATHS.dts)).toContain('class FWPushServerClose');
       expect(result.files.get(OUTPUT_PATHS.js)).toContain('proto.FWPushServerClose =');
-      // Only the table on disk is behind; the code files do not exist in the fixture at all.
-      expect(StalePaths(result.files, root).sort()).toEqual(Object.values(OUTPUT_PATHS).sort());
+      // Only the table on disk is behind; the code files do not exist in the fixture at all. The
+      // fixture has no chat schema, so no chat code is made.
+      const chat: string[] = [OUTPUT_PATHS.chatJs, OUTPUT_PATHS.chatDts];
+      expect(StalePaths(result.files, root).sort()).toEqual(
+        Object.values(OUTPUT_PATHS)
+          .filter((p) => !chat.includes(p))
+          .sort(),
+      );
     },
     GEN_TIMEOUT,
   );
