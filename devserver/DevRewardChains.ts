@@ -1,9 +1,12 @@
 /**
  * The development game server's reward chains: per role the step values taken of each chain
  * (chain type and id), answering `BS_REQ_REWARD_CHAIN_DATA` and the claim `BS_REQ_ACCEPT_REWARDS`.
- * The one chain it knows how to pay is the hero collection's (type `BSRCT_HERO_COLLECT_LEVEL`,
- * id 0, one value per collection level): a claimed level must be reached, have rewards in its
- * `HeroCollectLevelT` row and not be taken yet. Kept in memory.
+ * It pays the hero collection's chain (type `BSRCT_HERO_COLLECT_LEVEL`, id 0, one value per
+ * collection level): a claimed level must be reached, have rewards in its `HeroCollectLevelT`
+ * row and not be taken yet. Chain types another feature keeps are claimed by that feature; every
+ * other chain type (the daily match's win boxes, the player titles) takes any step value not
+ * taken yet and grants nothing, as no sample rows price those steps. Every role starts with the
+ * daily match's and the titles' chains (id 0). Kept in memory.
  */
 import Long from 'long';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
@@ -69,6 +72,11 @@ function chainIdText(v: unknown): string | undefined {
   return undefined;
 }
 
+/** Chains every role has from its first data request on. */
+export const SEEDED_CHAIN_TYPES: readonly number[] = [BSRewardChainType.BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT, BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE];
+
+const KNOWN_CHAIN_TYPES = new Set<number>(Object.values(BSRewardChainType).filter((v): v is number => typeof v === 'number' && v > 0));
+
 export class DevRewardChains {
   /** The code of a refused claim. */
   static readonly REFUSED = 1;
@@ -109,6 +117,30 @@ export class DevRewardChains {
     }
     return { rewards, values: [...seen] };
   }
+
+  /**
+   * Plans a claim of a chain type no feature prices: the chain and the values to mark (no rewards),
+   * or the reason it is refused.
+   */
+  PlanPlainAccept(
+    roleId: string,
+    d: { chainType?: unknown; chainId?: unknown; values?: unknown },
+  ): { chainType: number; chainId: string; values: number[] } | string {
+    const chainType = typeof d.chainType === 'number' ? d.chainType : 0;
+    if (!KNOWN_CHAIN_TYPES.has(chainType)) return 'unknown chain type ' + String(d.chainType);
+    const chainId = chainIdText(d.chainId);
+    if (chainId === undefined) return 'bad chain id';
+    const values = Array.isArray(d.values) ? (d.values as unknown[]) : [];
+    if (values.length === 0 || values.length > MAX_CLAIM_VALUES) return 'a claim names 1 to ' + MAX_CLAIM_VALUES + ' values';
+    const set = this.ChainsOf(roleId);
+    const seen = new Set<number>();
+    for (const v of values) {
+      if (typeof v !== 'number' || !Number.isSafeInteger(v) || seen.has(v)) return 'bad or repeated value ' + String(v);
+      if (set.Has(chainType, chainId, v)) return 'step ' + v + ' is claimed already';
+      seen.add(v);
+    }
+    return { chainType, chainId, values: [...seen] };
+  }
 }
 
 /** A claim of a chain type whose milestones another feature keeps (a chapter's exploration, a bond's tasks). */
@@ -124,12 +156,24 @@ export function registerRewardChainHandlers(table: DevHandlerTable, game: DevGam
   table.role(ProtoId.BS_REQ_REWARD_CHAIN_DATA, ({ roleId }) => {
     // The chapters' exploration chains exist from the chapter record on.
     game.DungeonOf(roleId);
+    for (const type of SEEDED_CHAIN_TYPES) game.rewardChains.ChainsOf(roleId).Ensure(type, '0');
     return { errorCode: 0, rewardChains: game.rewardChains.ChainsOf(roleId).RewardChains() };
   });
   table.role<{ chainType?: unknown; chainId?: unknown; values?: unknown }>(ProtoId.BS_REQ_ACCEPT_REWARDS, (call, d) => {
     const own = claims.get(d.chainType as number);
     if (own) return own(call, d);
     const { req, role } = call;
+    if (d.chainType !== BSRewardChainType.BSRCT_HERO_COLLECT_LEVEL) {
+      const plain = game.rewardChains.PlanPlainAccept(role.roleId, d);
+      if (typeof plain === 'string') {
+        game.log.info('reward claim refused for role ' + role.roleId + ': ' + plain);
+        return { errorCode: DevRewardChains.REFUSED };
+      }
+      const set = game.rewardChains.ChainsOf(role.roleId);
+      set.Take(plain.chainType, plain.chainId, plain.values);
+      game.pushTo(req.session, ProtoId.BS_PUSH_REWARD_CHAIN_DATA_CHANGES, { rewardChains: [set.Wire(plain.chainType, plain.chainId)] });
+      return { errorCode: 0, rewards: [] };
+    }
     const collectLevel = game.heroes.RosterOf(role.roleId).overall.collectLevel;
     const plan = game.rewardChains.PlanAccept(role.roleId, collectLevel, d);
     if (typeof plan === 'string') {

@@ -4,3 +4,6 @@ import './basic/BasicData';
 import './basic/BasicEventCenterController';
 import './basic/BasicRewardChainController';
 import './basic/BasicScheduleController';
+import './basic/BasicNumberController';
+import './basic/BasicStaminaController';
+import './basic/BasicCumController';

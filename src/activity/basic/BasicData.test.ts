@@ -43,6 +43,7 @@ describe('reward chains', () => {
   it('a failed data reply changes nothing; an entry without a chain type is skipped with a line', () => {
     const data = BasicData.Instance();
     data.OnRewardChainDataResponse({ errorCode: 7, rewardChains: [chain(HERO, 0, [1])] });
+    expectLog('reward chain data refused, code 7', 'warn');
     expect([got(HERO, 0, 1), updates]).toEqual([false, 0]);
     data.OnPushRewardChainDataChanges({ rewardChains: [{ acceptedValues: [1] }, chain(HERO, 0, [4])] });
     expectLog(/an entry without a chain type skipped/);
