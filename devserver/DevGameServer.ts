@@ -83,6 +83,7 @@ import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevPro
 import { DevSocial, registerSocialHandlers } from './DevSocial';
 import { DevTasks, registerTaskHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
+import { DevBasics, registerBasicHandlers, sampleBasicRows } from './DevBasics';
 import { DevChapterExplore, ExploreChainText, exploreChainClaim } from './DevChapterExplore';
 import { DevItems, registerItemHandlers, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues, registerKeyValueHandlers } from './DevKeyValues';
@@ -93,6 +94,8 @@ import { registerGMHandlers } from './DevGM';
 import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
+import { registerRankHandlers } from './DevRanks';
+import { registerQandaHandlers } from './DevQandas';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
@@ -170,6 +173,8 @@ export class DevGameServer {
   readonly towers: DevTowers;
   /** Every role's reward chains. */
   readonly rewardChains: DevRewardChains;
+  /** Every role's counts, staminas and counters, and the schedules. */
+  readonly basics = new DevBasics(sampleBasicRows(), () => this.serverNow());
   /** Chapter exploration: progress counts and the claims of the chapters' milestones. */
   readonly chapterExplore: DevChapterExplore;
   /** The battles simulated for the roles, kept by battle id. */
@@ -254,6 +259,7 @@ export class DevGameServer {
         [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
       ]),
     );
+    registerBasicHandlers(table, game, this.basics);
     registerBondHandlers(table, game);
     registerKeyValueHandlers(table, game);
     registerFieldHandlers(table, game);
@@ -262,6 +268,8 @@ export class DevGameServer {
     registerMissionMapHandlers(table, game);
     registerRiftHandlers(table, game);
     registerTowerHandlers(table, game);
+    registerRankHandlers(table, game);
+    registerQandaHandlers(table, game);
     registerBattleReportHandlers(table, game);
     registerGMHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));

@@ -26,6 +26,11 @@ const DEVELOPER_CODE = [
     texts: [/GM_Forward/],
   },
   {
+    what: 'the rank main view hook (TestShowACScoreRankMainView)',
+    modules: ['src/social/rank/RankDevHook.ts'],
+    texts: [/TestShowACScoreRankMainView/],
+  },
+  {
     what: 'the configured pop-up debug command (GM_PopUp)',
     modules: ['src/home/PopUpGM.ts'],
     texts: [/GM_PopUp/],

@@ -1549,6 +1549,277 @@ export namespace proto {
         type $Shape = proto.BSRewardChain.$Properties;
     }
 
+    interface IBSRewardChainKey extends proto.BSRewardChainKey.$Properties {
+    }
+
+    class BSRewardChainKey {
+        constructor(properties?: proto.BSRewardChainKey.$Properties);
+        $unknowns?: Uint8Array[];
+        chainType: proto.BSRewardChainType;
+        chainId: Long;
+        static create(properties: proto.BSRewardChainKey.$Shape): proto.BSRewardChainKey & proto.BSRewardChainKey.$Shape;
+        static create(properties?: proto.BSRewardChainKey.$Properties): proto.BSRewardChainKey;
+        static encode(message: proto.BSRewardChainKey.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSRewardChainKey & proto.BSRewardChainKey.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSRewardChainKey;
+        static toObject(message: proto.BSRewardChainKey, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSRewardChainKey {
+        interface $Properties {
+            chainType?: (proto.BSRewardChainType|null);
+            chainId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSRewardChainKey.$Properties;
+    }
+
+    interface IBSNumber extends proto.BSNumber.$Properties {
+    }
+
+    class BSNumber {
+        constructor(properties?: proto.BSNumber.$Properties);
+        $unknowns?: Uint8Array[];
+        numberId: number;
+        value: number;
+        boughtCount: number;
+        static create(properties: proto.BSNumber.$Shape): proto.BSNumber & proto.BSNumber.$Shape;
+        static create(properties?: proto.BSNumber.$Properties): proto.BSNumber;
+        static encode(message: proto.BSNumber.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSNumber & proto.BSNumber.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSNumber;
+        static toObject(message: proto.BSNumber, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSNumber {
+        interface $Properties {
+            numberId?: (number|null);
+            value?: (number|null);
+            boughtCount?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSNumber.$Properties;
+    }
+
+    interface IBSStamina extends proto.BSStamina.$Properties {
+    }
+
+    class BSStamina {
+        constructor(properties?: proto.BSStamina.$Properties);
+        $unknowns?: Uint8Array[];
+        staminaId: number;
+        value: number;
+        valueRefreshTime: Long;
+        accumTime: Long;
+        static create(properties: proto.BSStamina.$Shape): proto.BSStamina & proto.BSStamina.$Shape;
+        static create(properties?: proto.BSStamina.$Properties): proto.BSStamina;
+        static encode(message: proto.BSStamina.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSStamina & proto.BSStamina.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSStamina;
+        static toObject(message: proto.BSStamina, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSStamina {
+        interface $Properties {
+            staminaId?: (number|null);
+            value?: (number|null);
+            valueRefreshTime?: (Long|null);
+            accumTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSStamina.$Properties;
+    }
+
+    interface IBSCum extends proto.BSCum.$Properties {
+    }
+
+    class BSCum {
+        constructor(properties?: proto.BSCum.$Properties);
+        $unknowns?: Uint8Array[];
+        value: Long;
+        static create(properties: proto.BSCum.$Shape): proto.BSCum & proto.BSCum.$Shape;
+        static create(properties?: proto.BSCum.$Properties): proto.BSCum;
+        static encode(message: proto.BSCum.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSCum & proto.BSCum.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSCum;
+        static toObject(message: proto.BSCum, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSCum {
+        interface $Properties {
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSCum.$Properties;
+    }
+
+    interface IBSTimePhase extends proto.BSTimePhase.$Properties {
+    }
+
+    class BSTimePhase {
+        constructor(properties?: proto.BSTimePhase.$Properties);
+        $unknowns?: Uint8Array[];
+        phaseId: number;
+        showPhaseId: number;
+        beginTime: Long;
+        endTime: Long;
+        state: proto.BSTimeSlotState;
+        custom: string;
+        static create(properties: proto.BSTimePhase.$Shape): proto.BSTimePhase & proto.BSTimePhase.$Shape;
+        static create(properties?: proto.BSTimePhase.$Properties): proto.BSTimePhase;
+        static encode(message: proto.BSTimePhase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSTimePhase & proto.BSTimePhase.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSTimePhase;
+        static toObject(message: proto.BSTimePhase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSTimePhase {
+        interface $Properties {
+            phaseId?: (number|null);
+            showPhaseId?: (number|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            state?: (proto.BSTimeSlotState|null);
+            custom?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSTimePhase.$Properties;
+    }
+
+    interface IBSTimeSlot extends proto.BSTimeSlot.$Properties {
+    }
+
+    class BSTimeSlot {
+        constructor(properties?: proto.BSTimeSlot.$Properties);
+        $unknowns?: Uint8Array[];
+        slotId: number;
+        beginTime: Long;
+        endTime: Long;
+        state: proto.BSTimeSlotState;
+        static create(properties: proto.BSTimeSlot.$Shape): proto.BSTimeSlot & proto.BSTimeSlot.$Shape;
+        static create(properties?: proto.BSTimeSlot.$Properties): proto.BSTimeSlot;
+        static encode(message: proto.BSTimeSlot.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSTimeSlot & proto.BSTimeSlot.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSTimeSlot;
+        static toObject(message: proto.BSTimeSlot, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSTimeSlot {
+        interface $Properties {
+            slotId?: (number|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            state?: (proto.BSTimeSlotState|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSTimeSlot.$Properties;
+    }
+
+    interface IBSSchedule extends proto.BSSchedule.$Properties {
+    }
+
+    class BSSchedule {
+        constructor(properties?: proto.BSSchedule.$Properties);
+        $unknowns?: Uint8Array[];
+        state: proto.BSTimeSlotState;
+        beginTime: Long;
+        endTime: Long;
+        phase?: (proto.BSTimePhase.$Properties|null);
+        nextPhase?: (proto.BSTimePhase.$Properties|null);
+        slot?: (proto.BSTimeSlot.$Properties|null);
+        nextSlot?: (proto.BSTimeSlot.$Properties|null);
+        static create(properties: proto.BSSchedule.$Shape): proto.BSSchedule & proto.BSSchedule.$Shape;
+        static create(properties?: proto.BSSchedule.$Properties): proto.BSSchedule;
+        static encode(message: proto.BSSchedule.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSSchedule & proto.BSSchedule.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSSchedule;
+        static toObject(message: proto.BSSchedule, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSSchedule {
+        interface $Properties {
+            state?: (proto.BSTimeSlotState|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            phase?: (proto.BSTimePhase.$Properties|null);
+            nextPhase?: (proto.BSTimePhase.$Properties|null);
+            slot?: (proto.BSTimeSlot.$Properties|null);
+            nextSlot?: (proto.BSTimeSlot.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSSchedule.$Properties;
+    }
+
+    interface IBSFunction extends proto.BSFunction.$Properties {
+    }
+
+    class BSFunction {
+        constructor(properties?: proto.BSFunction.$Properties);
+        $unknowns?: Uint8Array[];
+        functionId: number;
+        values: { [k: string]: Long };
+        static create(properties: proto.BSFunction.$Shape): proto.BSFunction & proto.BSFunction.$Shape;
+        static create(properties?: proto.BSFunction.$Properties): proto.BSFunction;
+        static encode(message: proto.BSFunction.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSFunction & proto.BSFunction.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSFunction;
+        static toObject(message: proto.BSFunction, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSFunction {
+        interface $Properties {
+            functionId?: (number|null);
+            values?: ({ [k: string]: Long }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSFunction.$Properties;
+    }
+
+    interface IBSTrigger extends proto.BSTrigger.$Properties {
+    }
+
+    class BSTrigger {
+        constructor(properties?: proto.BSTrigger.$Properties);
+        $unknowns?: Uint8Array[];
+        triggerId: number;
+        count: number;
+        lastTime: Long;
+        static create(properties: proto.BSTrigger.$Shape): proto.BSTrigger & proto.BSTrigger.$Shape;
+        static create(properties?: proto.BSTrigger.$Properties): proto.BSTrigger;
+        static encode(message: proto.BSTrigger.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BSTrigger & proto.BSTrigger.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BSTrigger;
+        static toObject(message: proto.BSTrigger, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BSTrigger {
+        interface $Properties {
+            triggerId?: (number|null);
+            count?: (number|null);
+            lastTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BSTrigger.$Properties;
+    }
+
     interface IBSReqAcceptRewards extends proto.BSReqAcceptRewards.$Properties {
     }
 
@@ -1611,6 +1882,8 @@ export namespace proto {
     class BSReqBuyNumber {
         constructor(properties?: proto.BSReqBuyNumber.$Properties);
         $unknowns?: Uint8Array[];
+        numberId: number;
+        buyCount: number;
         static create(properties: proto.BSReqBuyNumber.$Shape): proto.BSReqBuyNumber & proto.BSReqBuyNumber.$Shape;
         static create(properties?: proto.BSReqBuyNumber.$Properties): proto.BSReqBuyNumber;
         static encode(message: proto.BSReqBuyNumber.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1623,6 +1896,8 @@ export namespace proto {
 
     namespace BSReqBuyNumber {
         interface $Properties {
+            numberId?: (number|null);
+            buyCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSReqBuyNumber.$Properties;
@@ -1659,6 +1934,8 @@ export namespace proto {
     class BSReqBuyStamina {
         constructor(properties?: proto.BSReqBuyStamina.$Properties);
         $unknowns?: Uint8Array[];
+        staminaId: number;
+        buyCount: number;
         static create(properties: proto.BSReqBuyStamina.$Shape): proto.BSReqBuyStamina & proto.BSReqBuyStamina.$Shape;
         static create(properties?: proto.BSReqBuyStamina.$Properties): proto.BSReqBuyStamina;
         static encode(message: proto.BSReqBuyStamina.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1671,6 +1948,8 @@ export namespace proto {
 
     namespace BSReqBuyStamina {
         interface $Properties {
+            staminaId?: (number|null);
+            buyCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSReqBuyStamina.$Properties;
@@ -1731,6 +2010,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespCumData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        cums: { [k: string]: proto.BSCum.$Properties };
         static create(properties: proto.BSRespCumData.$Shape): proto.BSRespCumData & proto.BSRespCumData.$Shape;
         static create(properties?: proto.BSRespCumData.$Properties): proto.BSRespCumData;
         static encode(message: proto.BSRespCumData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1744,6 +2024,7 @@ export namespace proto {
     namespace BSRespCumData {
         interface $Properties {
             errorCode?: (number|null);
+            cums?: ({ [k: string]: proto.BSCum.$Properties }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespCumData.$Properties;
@@ -1779,6 +2060,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespFunctionData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        functions: proto.BSFunction.$Properties[];
         static create(properties: proto.BSRespFunctionData.$Shape): proto.BSRespFunctionData & proto.BSRespFunctionData.$Shape;
         static create(properties?: proto.BSRespFunctionData.$Properties): proto.BSRespFunctionData;
         static encode(message: proto.BSRespFunctionData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1792,6 +2074,7 @@ export namespace proto {
     namespace BSRespFunctionData {
         interface $Properties {
             errorCode?: (number|null);
+            functions?: (proto.BSFunction.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespFunctionData.$Properties;
@@ -1827,6 +2110,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespNumberData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        numbers: proto.BSNumber.$Properties[];
         static create(properties: proto.BSRespNumberData.$Shape): proto.BSRespNumberData & proto.BSRespNumberData.$Shape;
         static create(properties?: proto.BSRespNumberData.$Properties): proto.BSRespNumberData;
         static encode(message: proto.BSRespNumberData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1840,6 +2124,7 @@ export namespace proto {
     namespace BSRespNumberData {
         interface $Properties {
             errorCode?: (number|null);
+            numbers?: (proto.BSNumber.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespNumberData.$Properties;
@@ -1925,6 +2210,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespScheduleData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        schedules: { [k: string]: proto.BSSchedule.$Properties };
         static create(properties: proto.BSRespScheduleData.$Shape): proto.BSRespScheduleData & proto.BSRespScheduleData.$Shape;
         static create(properties?: proto.BSRespScheduleData.$Properties): proto.BSRespScheduleData;
         static encode(message: proto.BSRespScheduleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1938,6 +2224,7 @@ export namespace proto {
     namespace BSRespScheduleData {
         interface $Properties {
             errorCode?: (number|null);
+            schedules?: ({ [k: string]: proto.BSSchedule.$Properties }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespScheduleData.$Properties;
@@ -1973,6 +2260,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespStaminaData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        staminas: proto.BSStamina.$Properties[];
         static create(properties: proto.BSRespStaminaData.$Shape): proto.BSRespStaminaData & proto.BSRespStaminaData.$Shape;
         static create(properties?: proto.BSRespStaminaData.$Properties): proto.BSRespStaminaData;
         static encode(message: proto.BSRespStaminaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1986,6 +2274,7 @@ export namespace proto {
     namespace BSRespStaminaData {
         interface $Properties {
             errorCode?: (number|null);
+            staminas?: (proto.BSStamina.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespStaminaData.$Properties;
@@ -2073,6 +2362,7 @@ export namespace proto {
         constructor(properties?: proto.BSRespTriggerData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        triggers: proto.BSTrigger.$Properties[];
         static create(properties: proto.BSRespTriggerData.$Shape): proto.BSRespTriggerData & proto.BSRespTriggerData.$Shape;
         static create(properties?: proto.BSRespTriggerData.$Properties): proto.BSRespTriggerData;
         static encode(message: proto.BSRespTriggerData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2086,6 +2376,7 @@ export namespace proto {
     namespace BSRespTriggerData {
         interface $Properties {
             errorCode?: (number|null);
+            triggers?: (proto.BSTrigger.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSRespTriggerData.$Properties;
@@ -2097,6 +2388,7 @@ export namespace proto {
     class BSPushCumData {
         constructor(properties?: proto.BSPushCumData.$Properties);
         $unknowns?: Uint8Array[];
+        cums: { [k: string]: proto.BSCum.$Properties };
         static create(properties: proto.BSPushCumData.$Shape): proto.BSPushCumData & proto.BSPushCumData.$Shape;
         static create(properties?: proto.BSPushCumData.$Properties): proto.BSPushCumData;
         static encode(message: proto.BSPushCumData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2109,6 +2401,7 @@ export namespace proto {
 
     namespace BSPushCumData {
         interface $Properties {
+            cums?: ({ [k: string]: proto.BSCum.$Properties }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushCumData.$Properties;
@@ -2120,6 +2413,8 @@ export namespace proto {
     class BSPushCumDataChanges {
         constructor(properties?: proto.BSPushCumDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        cums: { [k: string]: proto.BSCum.$Properties };
+        deletedIds: number[];
         static create(properties: proto.BSPushCumDataChanges.$Shape): proto.BSPushCumDataChanges & proto.BSPushCumDataChanges.$Shape;
         static create(properties?: proto.BSPushCumDataChanges.$Properties): proto.BSPushCumDataChanges;
         static encode(message: proto.BSPushCumDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2132,6 +2427,8 @@ export namespace proto {
 
     namespace BSPushCumDataChanges {
         interface $Properties {
+            cums?: ({ [k: string]: proto.BSCum.$Properties }|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushCumDataChanges.$Properties;
@@ -2143,6 +2440,7 @@ export namespace proto {
     class BSPushFunctionData {
         constructor(properties?: proto.BSPushFunctionData.$Properties);
         $unknowns?: Uint8Array[];
+        functions: proto.BSFunction.$Properties[];
         static create(properties: proto.BSPushFunctionData.$Shape): proto.BSPushFunctionData & proto.BSPushFunctionData.$Shape;
         static create(properties?: proto.BSPushFunctionData.$Properties): proto.BSPushFunctionData;
         static encode(message: proto.BSPushFunctionData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2155,6 +2453,7 @@ export namespace proto {
 
     namespace BSPushFunctionData {
         interface $Properties {
+            functions?: (proto.BSFunction.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushFunctionData.$Properties;
@@ -2166,6 +2465,8 @@ export namespace proto {
     class BSPushFunctionDataChanges {
         constructor(properties?: proto.BSPushFunctionDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        functions: proto.BSFunction.$Properties[];
+        deletedIds: number[];
         static create(properties: proto.BSPushFunctionDataChanges.$Shape): proto.BSPushFunctionDataChanges & proto.BSPushFunctionDataChanges.$Shape;
         static create(properties?: proto.BSPushFunctionDataChanges.$Properties): proto.BSPushFunctionDataChanges;
         static encode(message: proto.BSPushFunctionDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2178,6 +2479,8 @@ export namespace proto {
 
     namespace BSPushFunctionDataChanges {
         interface $Properties {
+            functions?: (proto.BSFunction.$Properties[]|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushFunctionDataChanges.$Properties;
@@ -2189,6 +2492,7 @@ export namespace proto {
     class BSPushNumberData {
         constructor(properties?: proto.BSPushNumberData.$Properties);
         $unknowns?: Uint8Array[];
+        numbers: proto.BSNumber.$Properties[];
         static create(properties: proto.BSPushNumberData.$Shape): proto.BSPushNumberData & proto.BSPushNumberData.$Shape;
         static create(properties?: proto.BSPushNumberData.$Properties): proto.BSPushNumberData;
         static encode(message: proto.BSPushNumberData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2201,6 +2505,7 @@ export namespace proto {
 
     namespace BSPushNumberData {
         interface $Properties {
+            numbers?: (proto.BSNumber.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushNumberData.$Properties;
@@ -2212,6 +2517,8 @@ export namespace proto {
     class BSPushNumberDataChanges {
         constructor(properties?: proto.BSPushNumberDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        numbers: proto.BSNumber.$Properties[];
+        deletedIds: number[];
         static create(properties: proto.BSPushNumberDataChanges.$Shape): proto.BSPushNumberDataChanges & proto.BSPushNumberDataChanges.$Shape;
         static create(properties?: proto.BSPushNumberDataChanges.$Properties): proto.BSPushNumberDataChanges;
         static encode(message: proto.BSPushNumberDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2224,6 +2531,8 @@ export namespace proto {
 
     namespace BSPushNumberDataChanges {
         interface $Properties {
+            numbers?: (proto.BSNumber.$Properties[]|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushNumberDataChanges.$Properties;
@@ -2261,6 +2570,7 @@ export namespace proto {
         constructor(properties?: proto.BSPushRewardChainDataChanges.$Properties);
         $unknowns?: Uint8Array[];
         rewardChains: proto.BSRewardChain.$Properties[];
+        deletedChains: proto.BSRewardChainKey.$Properties[];
         static create(properties: proto.BSPushRewardChainDataChanges.$Shape): proto.BSPushRewardChainDataChanges & proto.BSPushRewardChainDataChanges.$Shape;
         static create(properties?: proto.BSPushRewardChainDataChanges.$Properties): proto.BSPushRewardChainDataChanges;
         static encode(message: proto.BSPushRewardChainDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2274,6 +2584,7 @@ export namespace proto {
     namespace BSPushRewardChainDataChanges {
         interface $Properties {
             rewardChains?: (proto.BSRewardChain.$Properties[]|null);
+            deletedChains?: (proto.BSRewardChainKey.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushRewardChainDataChanges.$Properties;
@@ -2285,6 +2596,7 @@ export namespace proto {
     class BSPushScheduleData {
         constructor(properties?: proto.BSPushScheduleData.$Properties);
         $unknowns?: Uint8Array[];
+        schedules: { [k: string]: proto.BSSchedule.$Properties };
         static create(properties: proto.BSPushScheduleData.$Shape): proto.BSPushScheduleData & proto.BSPushScheduleData.$Shape;
         static create(properties?: proto.BSPushScheduleData.$Properties): proto.BSPushScheduleData;
         static encode(message: proto.BSPushScheduleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2297,6 +2609,7 @@ export namespace proto {
 
     namespace BSPushScheduleData {
         interface $Properties {
+            schedules?: ({ [k: string]: proto.BSSchedule.$Properties }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushScheduleData.$Properties;
@@ -2308,6 +2621,8 @@ export namespace proto {
     class BSPushScheduleDataChanges {
         constructor(properties?: proto.BSPushScheduleDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        schedules: { [k: string]: proto.BSSchedule.$Properties };
+        deletedIds: number[];
         static create(properties: proto.BSPushScheduleDataChanges.$Shape): proto.BSPushScheduleDataChanges & proto.BSPushScheduleDataChanges.$Shape;
         static create(properties?: proto.BSPushScheduleDataChanges.$Properties): proto.BSPushScheduleDataChanges;
         static encode(message: proto.BSPushScheduleDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2320,6 +2635,8 @@ export namespace proto {
 
     namespace BSPushScheduleDataChanges {
         interface $Properties {
+            schedules?: ({ [k: string]: proto.BSSchedule.$Properties }|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushScheduleDataChanges.$Properties;
@@ -2331,6 +2648,7 @@ export namespace proto {
     class BSPushStaminaData {
         constructor(properties?: proto.BSPushStaminaData.$Properties);
         $unknowns?: Uint8Array[];
+        staminas: proto.BSStamina.$Properties[];
         static create(properties: proto.BSPushStaminaData.$Shape): proto.BSPushStaminaData & proto.BSPushStaminaData.$Shape;
         static create(properties?: proto.BSPushStaminaData.$Properties): proto.BSPushStaminaData;
         static encode(message: proto.BSPushStaminaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2343,6 +2661,7 @@ export namespace proto {
 
     namespace BSPushStaminaData {
         interface $Properties {
+            staminas?: (proto.BSStamina.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushStaminaData.$Properties;
@@ -2354,6 +2673,8 @@ export namespace proto {
     class BSPushStaminaDataChanges {
         constructor(properties?: proto.BSPushStaminaDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        staminas: proto.BSStamina.$Properties[];
+        deletedIds: number[];
         static create(properties: proto.BSPushStaminaDataChanges.$Shape): proto.BSPushStaminaDataChanges & proto.BSPushStaminaDataChanges.$Shape;
         static create(properties?: proto.BSPushStaminaDataChanges.$Properties): proto.BSPushStaminaDataChanges;
         static encode(message: proto.BSPushStaminaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2366,6 +2687,8 @@ export namespace proto {
 
     namespace BSPushStaminaDataChanges {
         interface $Properties {
+            staminas?: (proto.BSStamina.$Properties[]|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushStaminaDataChanges.$Properties;
@@ -2377,6 +2700,7 @@ export namespace proto {
     class BSPushTriggerData {
         constructor(properties?: proto.BSPushTriggerData.$Properties);
         $unknowns?: Uint8Array[];
+        triggers: proto.BSTrigger.$Properties[];
         static create(properties: proto.BSPushTriggerData.$Shape): proto.BSPushTriggerData & proto.BSPushTriggerData.$Shape;
         static create(properties?: proto.BSPushTriggerData.$Properties): proto.BSPushTriggerData;
         static encode(message: proto.BSPushTriggerData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2389,6 +2713,7 @@ export namespace proto {
 
     namespace BSPushTriggerData {
         interface $Properties {
+            triggers?: (proto.BSTrigger.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushTriggerData.$Properties;
@@ -2400,6 +2725,8 @@ export namespace proto {
     class BSPushTriggerDataChanges {
         constructor(properties?: proto.BSPushTriggerDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        triggers: proto.BSTrigger.$Properties[];
+        deletedIds: number[];
         static create(properties: proto.BSPushTriggerDataChanges.$Shape): proto.BSPushTriggerDataChanges & proto.BSPushTriggerDataChanges.$Shape;
         static create(properties?: proto.BSPushTriggerDataChanges.$Properties): proto.BSPushTriggerDataChanges;
         static encode(message: proto.BSPushTriggerDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2412,6 +2739,8 @@ export namespace proto {
 
     namespace BSPushTriggerDataChanges {
         interface $Properties {
+            triggers?: (proto.BSTrigger.$Properties[]|null);
+            deletedIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushTriggerDataChanges.$Properties;
@@ -18950,6 +19279,9 @@ export namespace proto {
     class QAReqAnswer {
         constructor(properties?: proto.QAReqAnswer.$Properties);
         $unknowns?: Uint8Array[];
+        qandaId: number;
+        index: number;
+        answer: string;
         static create(properties: proto.QAReqAnswer.$Shape): proto.QAReqAnswer & proto.QAReqAnswer.$Shape;
         static create(properties?: proto.QAReqAnswer.$Properties): proto.QAReqAnswer;
         static encode(message: proto.QAReqAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18962,6 +19294,9 @@ export namespace proto {
 
     namespace QAReqAnswer {
         interface $Properties {
+            qandaId?: (number|null);
+            index?: (number|null);
+            answer?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.QAReqAnswer.$Properties;
@@ -18974,6 +19309,7 @@ export namespace proto {
         constructor(properties?: proto.QARespAnswer.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.QAQandaDataChanges.$Properties|null);
         static create(properties: proto.QARespAnswer.$Shape): proto.QARespAnswer & proto.QARespAnswer.$Shape;
         static create(properties?: proto.QARespAnswer.$Properties): proto.QARespAnswer;
         static encode(message: proto.QARespAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -18987,6 +19323,7 @@ export namespace proto {
     namespace QARespAnswer {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.QAQandaDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.QARespAnswer.$Properties;
@@ -19022,6 +19359,7 @@ export namespace proto {
         constructor(properties?: proto.QARespQandaData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        qandaData?: (proto.QAQandaData.$Properties|null);
         static create(properties: proto.QARespQandaData.$Shape): proto.QARespQandaData & proto.QARespQandaData.$Shape;
         static create(properties?: proto.QARespQandaData.$Properties): proto.QARespQandaData;
         static encode(message: proto.QARespQandaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19035,6 +19373,7 @@ export namespace proto {
     namespace QARespQandaData {
         interface $Properties {
             errorCode?: (number|null);
+            qandaData?: (proto.QAQandaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.QARespQandaData.$Properties;
@@ -19046,6 +19385,7 @@ export namespace proto {
     class QAPushQandaData {
         constructor(properties?: proto.QAPushQandaData.$Properties);
         $unknowns?: Uint8Array[];
+        qandaData?: (proto.QAQandaData.$Properties|null);
         static create(properties: proto.QAPushQandaData.$Shape): proto.QAPushQandaData & proto.QAPushQandaData.$Shape;
         static create(properties?: proto.QAPushQandaData.$Properties): proto.QAPushQandaData;
         static encode(message: proto.QAPushQandaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19058,6 +19398,7 @@ export namespace proto {
 
     namespace QAPushQandaData {
         interface $Properties {
+            qandaData?: (proto.QAQandaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.QAPushQandaData.$Properties;
@@ -19069,6 +19410,7 @@ export namespace proto {
     class QAPushQandaDataChanges {
         constructor(properties?: proto.QAPushQandaDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.QAQandaDataChanges.$Properties|null);
         static create(properties: proto.QAPushQandaDataChanges.$Shape): proto.QAPushQandaDataChanges & proto.QAPushQandaDataChanges.$Shape;
         static create(properties?: proto.QAPushQandaDataChanges.$Properties): proto.QAPushQandaDataChanges;
         static encode(message: proto.QAPushQandaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19081,9 +19423,124 @@ export namespace proto {
 
     namespace QAPushQandaDataChanges {
         interface $Properties {
+            changes?: (proto.QAQandaDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.QAPushQandaDataChanges.$Properties;
+    }
+
+    interface IQAQuestion extends proto.QAQuestion.$Properties {
+    }
+
+    class QAQuestion {
+        constructor(properties?: proto.QAQuestion.$Properties);
+        $unknowns?: Uint8Array[];
+        index: number;
+        answer: string;
+        isCorrect: boolean;
+        static create(properties: proto.QAQuestion.$Shape): proto.QAQuestion & proto.QAQuestion.$Shape;
+        static create(properties?: proto.QAQuestion.$Properties): proto.QAQuestion;
+        static encode(message: proto.QAQuestion.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.QAQuestion & proto.QAQuestion.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.QAQuestion;
+        static toObject(message: proto.QAQuestion, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace QAQuestion {
+        interface $Properties {
+            index?: (number|null);
+            answer?: (string|null);
+            isCorrect?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.QAQuestion.$Properties;
+    }
+
+    interface IQAQanda extends proto.QAQanda.$Properties {
+    }
+
+    class QAQanda {
+        constructor(properties?: proto.QAQanda.$Properties);
+        $unknowns?: Uint8Array[];
+        qandaId: number;
+        activityBeginTime: Long;
+        activityEndTime: Long;
+        questions: proto.QAQuestion.$Properties[];
+        static create(properties: proto.QAQanda.$Shape): proto.QAQanda & proto.QAQanda.$Shape;
+        static create(properties?: proto.QAQanda.$Properties): proto.QAQanda;
+        static encode(message: proto.QAQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.QAQanda & proto.QAQanda.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.QAQanda;
+        static toObject(message: proto.QAQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace QAQanda {
+        interface $Properties {
+            qandaId?: (number|null);
+            activityBeginTime?: (Long|null);
+            activityEndTime?: (Long|null);
+            questions?: (proto.QAQuestion.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.QAQanda.$Properties;
+    }
+
+    interface IQAQandaData extends proto.QAQandaData.$Properties {
+    }
+
+    class QAQandaData {
+        constructor(properties?: proto.QAQandaData.$Properties);
+        $unknowns?: Uint8Array[];
+        qandas: proto.QAQanda.$Properties[];
+        static create(properties: proto.QAQandaData.$Shape): proto.QAQandaData & proto.QAQandaData.$Shape;
+        static create(properties?: proto.QAQandaData.$Properties): proto.QAQandaData;
+        static encode(message: proto.QAQandaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.QAQandaData & proto.QAQandaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.QAQandaData;
+        static toObject(message: proto.QAQandaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace QAQandaData {
+        interface $Properties {
+            qandas?: (proto.QAQanda.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.QAQandaData.$Properties;
+    }
+
+    interface IQAQandaDataChanges extends proto.QAQandaDataChanges.$Properties {
+    }
+
+    class QAQandaDataChanges {
+        constructor(properties?: proto.QAQandaDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedQandas: proto.QAQanda.$Properties[];
+        updatedQandas: proto.QAQanda.$Properties[];
+        deletedQandas: number[];
+        static create(properties: proto.QAQandaDataChanges.$Shape): proto.QAQandaDataChanges & proto.QAQandaDataChanges.$Shape;
+        static create(properties?: proto.QAQandaDataChanges.$Properties): proto.QAQandaDataChanges;
+        static encode(message: proto.QAQandaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.QAQandaDataChanges & proto.QAQandaDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.QAQandaDataChanges;
+        static toObject(message: proto.QAQandaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace QAQandaDataChanges {
+        interface $Properties {
+            addedQandas?: (proto.QAQanda.$Properties[]|null);
+            updatedQandas?: (proto.QAQanda.$Properties[]|null);
+            deletedQandas?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.QAQandaDataChanges.$Properties;
     }
 
     interface IQNReqQuestionnaireData extends proto.QNReqQuestionnaireData.$Properties {
@@ -20139,6 +20596,8 @@ export namespace proto {
     class RKReqGainRewards {
         constructor(properties?: proto.RKReqGainRewards.$Properties);
         $unknowns?: Uint8Array[];
+        rankType: number;
+        scheduleId: number;
         static create(properties: proto.RKReqGainRewards.$Shape): proto.RKReqGainRewards & proto.RKReqGainRewards.$Shape;
         static create(properties?: proto.RKReqGainRewards.$Properties): proto.RKReqGainRewards;
         static encode(message: proto.RKReqGainRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20151,6 +20610,8 @@ export namespace proto {
 
     namespace RKReqGainRewards {
         interface $Properties {
+            rankType?: (number|null);
+            scheduleId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKReqGainRewards.$Properties;
@@ -20163,6 +20624,7 @@ export namespace proto {
         constructor(properties?: proto.RKRespGainRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.RKRankDataChanges.$Properties|null);
         static create(properties: proto.RKRespGainRewards.$Shape): proto.RKRespGainRewards & proto.RKRespGainRewards.$Shape;
         static create(properties?: proto.RKRespGainRewards.$Properties): proto.RKRespGainRewards;
         static encode(message: proto.RKRespGainRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20176,6 +20638,7 @@ export namespace proto {
     namespace RKRespGainRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.RKRankDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRespGainRewards.$Properties;
@@ -20187,6 +20650,9 @@ export namespace proto {
     class RKReqItem {
         constructor(properties?: proto.RKReqItem.$Properties);
         $unknowns?: Uint8Array[];
+        rankType: number;
+        phaseId: number;
+        subId: number;
         static create(properties: proto.RKReqItem.$Shape): proto.RKReqItem & proto.RKReqItem.$Shape;
         static create(properties?: proto.RKReqItem.$Properties): proto.RKReqItem;
         static encode(message: proto.RKReqItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20199,6 +20665,9 @@ export namespace proto {
 
     namespace RKReqItem {
         interface $Properties {
+            rankType?: (number|null);
+            phaseId?: (number|null);
+            subId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKReqItem.$Properties;
@@ -20211,6 +20680,7 @@ export namespace proto {
         constructor(properties?: proto.RKRespItem.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        item?: (proto.RKRankItem.$Properties|null);
         static create(properties: proto.RKRespItem.$Shape): proto.RKRespItem & proto.RKRespItem.$Shape;
         static create(properties?: proto.RKRespItem.$Properties): proto.RKRespItem;
         static encode(message: proto.RKRespItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20224,6 +20694,7 @@ export namespace proto {
     namespace RKRespItem {
         interface $Properties {
             errorCode?: (number|null);
+            item?: (proto.RKRankItem.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRespItem.$Properties;
@@ -20235,6 +20706,11 @@ export namespace proto {
     class RKReqItems {
         constructor(properties?: proto.RKReqItems.$Properties);
         $unknowns?: Uint8Array[];
+        rankType: number;
+        from: number;
+        count: number;
+        phaseId: number;
+        subId: number;
         static create(properties: proto.RKReqItems.$Shape): proto.RKReqItems & proto.RKReqItems.$Shape;
         static create(properties?: proto.RKReqItems.$Properties): proto.RKReqItems;
         static encode(message: proto.RKReqItems.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20247,6 +20723,11 @@ export namespace proto {
 
     namespace RKReqItems {
         interface $Properties {
+            rankType?: (number|null);
+            from?: (number|null);
+            count?: (number|null);
+            phaseId?: (number|null);
+            subId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKReqItems.$Properties;
@@ -20259,6 +20740,10 @@ export namespace proto {
         constructor(properties?: proto.RKRespItems.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        items: proto.RKRankItem.$Properties[];
+        selfItem?: (proto.RKRankItem.$Properties|null);
+        generals: proto.RKRoleGeneral.$Properties[];
+        guildGenerals: proto.RKGuildGeneral.$Properties[];
         static create(properties: proto.RKRespItems.$Shape): proto.RKRespItems & proto.RKRespItems.$Shape;
         static create(properties?: proto.RKRespItems.$Properties): proto.RKRespItems;
         static encode(message: proto.RKRespItems.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20272,6 +20757,10 @@ export namespace proto {
     namespace RKRespItems {
         interface $Properties {
             errorCode?: (number|null);
+            items?: (proto.RKRankItem.$Properties[]|null);
+            selfItem?: (proto.RKRankItem.$Properties|null);
+            generals?: (proto.RKRoleGeneral.$Properties[]|null);
+            guildGenerals?: (proto.RKGuildGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRespItems.$Properties;
@@ -20307,6 +20796,7 @@ export namespace proto {
         constructor(properties?: proto.RKRespRankData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rankData?: (proto.RKRankData.$Properties|null);
         static create(properties: proto.RKRespRankData.$Shape): proto.RKRespRankData & proto.RKRespRankData.$Shape;
         static create(properties?: proto.RKRespRankData.$Properties): proto.RKRespRankData;
         static encode(message: proto.RKRespRankData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20320,6 +20810,7 @@ export namespace proto {
     namespace RKRespRankData {
         interface $Properties {
             errorCode?: (number|null);
+            rankData?: (proto.RKRankData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRespRankData.$Properties;
@@ -20331,6 +20822,8 @@ export namespace proto {
     class RKReqRankTops {
         constructor(properties?: proto.RKReqRankTops.$Properties);
         $unknowns?: Uint8Array[];
+        dontSubscribe: boolean;
+        items: proto.RKRankTopKey.$Properties[];
         static create(properties: proto.RKReqRankTops.$Shape): proto.RKReqRankTops & proto.RKReqRankTops.$Shape;
         static create(properties?: proto.RKReqRankTops.$Properties): proto.RKReqRankTops;
         static encode(message: proto.RKReqRankTops.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20343,6 +20836,8 @@ export namespace proto {
 
     namespace RKReqRankTops {
         interface $Properties {
+            dontSubscribe?: (boolean|null);
+            items?: (proto.RKRankTopKey.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKReqRankTops.$Properties;
@@ -20355,6 +20850,7 @@ export namespace proto {
         constructor(properties?: proto.RKRespRankTops.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rankTops: proto.RKRankTop.$Properties[];
         static create(properties: proto.RKRespRankTops.$Shape): proto.RKRespRankTops & proto.RKRespRankTops.$Shape;
         static create(properties?: proto.RKRespRankTops.$Properties): proto.RKRespRankTops;
         static encode(message: proto.RKRespRankTops.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20368,6 +20864,7 @@ export namespace proto {
     namespace RKRespRankTops {
         interface $Properties {
             errorCode?: (number|null);
+            rankTops?: (proto.RKRankTop.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRespRankTops.$Properties;
@@ -20379,6 +20876,7 @@ export namespace proto {
     class RKPushRankData {
         constructor(properties?: proto.RKPushRankData.$Properties);
         $unknowns?: Uint8Array[];
+        rankData?: (proto.RKRankData.$Properties|null);
         static create(properties: proto.RKPushRankData.$Shape): proto.RKPushRankData & proto.RKPushRankData.$Shape;
         static create(properties?: proto.RKPushRankData.$Properties): proto.RKPushRankData;
         static encode(message: proto.RKPushRankData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20391,6 +20889,7 @@ export namespace proto {
 
     namespace RKPushRankData {
         interface $Properties {
+            rankData?: (proto.RKRankData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKPushRankData.$Properties;
@@ -20402,6 +20901,7 @@ export namespace proto {
     class RKPushRankDataChanges {
         constructor(properties?: proto.RKPushRankDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.RKRankDataChanges.$Properties|null);
         static create(properties: proto.RKPushRankDataChanges.$Shape): proto.RKPushRankDataChanges & proto.RKPushRankDataChanges.$Shape;
         static create(properties?: proto.RKPushRankDataChanges.$Properties): proto.RKPushRankDataChanges;
         static encode(message: proto.RKPushRankDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20414,9 +20914,327 @@ export namespace proto {
 
     namespace RKPushRankDataChanges {
         interface $Properties {
+            changes?: (proto.RKRankDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKPushRankDataChanges.$Properties;
+    }
+
+    interface IRKRankItem extends proto.RKRankItem.$Properties {
+    }
+
+    class RKRankItem {
+        constructor(properties?: proto.RKRankItem.$Properties);
+        $unknowns?: Uint8Array[];
+        rank: number;
+        score: Long;
+        objectId: Long;
+        extra: { [k: string]: Long };
+        static create(properties: proto.RKRankItem.$Shape): proto.RKRankItem & proto.RKRankItem.$Shape;
+        static create(properties?: proto.RKRankItem.$Properties): proto.RKRankItem;
+        static encode(message: proto.RKRankItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankItem & proto.RKRankItem.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankItem;
+        static toObject(message: proto.RKRankItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankItem {
+        interface $Properties {
+            rank?: (number|null);
+            score?: (Long|null);
+            objectId?: (Long|null);
+            extra?: ({ [k: string]: Long }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankItem.$Properties;
+    }
+
+    interface IRKRoleGuild extends proto.RKRoleGuild.$Properties {
+    }
+
+    class RKRoleGuild {
+        constructor(properties?: proto.RKRoleGuild.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        name: string;
+        static create(properties: proto.RKRoleGuild.$Shape): proto.RKRoleGuild & proto.RKRoleGuild.$Shape;
+        static create(properties?: proto.RKRoleGuild.$Properties): proto.RKRoleGuild;
+        static encode(message: proto.RKRoleGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRoleGuild & proto.RKRoleGuild.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRoleGuild;
+        static toObject(message: proto.RKRoleGuild, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRoleGuild {
+        interface $Properties {
+            guildId?: (Long|null);
+            name?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRoleGuild.$Properties;
+    }
+
+    interface IRKRoleGeneral extends proto.RKRoleGeneral.$Properties {
+    }
+
+    class RKRoleGeneral {
+        constructor(properties?: proto.RKRoleGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        roleGuild?: (proto.RKRoleGuild.$Properties|null);
+        showUnitId: number;
+        static create(properties: proto.RKRoleGeneral.$Shape): proto.RKRoleGeneral & proto.RKRoleGeneral.$Shape;
+        static create(properties?: proto.RKRoleGeneral.$Properties): proto.RKRoleGeneral;
+        static encode(message: proto.RKRoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRoleGeneral & proto.RKRoleGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRoleGeneral;
+        static toObject(message: proto.RKRoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRoleGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            roleGuild?: (proto.RKRoleGuild.$Properties|null);
+            showUnitId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRoleGeneral.$Properties;
+    }
+
+    interface IRKGuildFlag extends proto.RKGuildFlag.$Properties {
+    }
+
+    class RKGuildFlag {
+        constructor(properties?: proto.RKGuildFlag.$Properties);
+        $unknowns?: Uint8Array[];
+        style: number;
+        pattern: number;
+        word: string;
+        static create(properties: proto.RKGuildFlag.$Shape): proto.RKGuildFlag & proto.RKGuildFlag.$Shape;
+        static create(properties?: proto.RKGuildFlag.$Properties): proto.RKGuildFlag;
+        static encode(message: proto.RKGuildFlag.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKGuildFlag & proto.RKGuildFlag.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKGuildFlag;
+        static toObject(message: proto.RKGuildFlag, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKGuildFlag {
+        interface $Properties {
+            style?: (number|null);
+            pattern?: (number|null);
+            word?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKGuildFlag.$Properties;
+    }
+
+    interface IRKGuildGeneral extends proto.RKGuildGeneral.$Properties {
+    }
+
+    class RKGuildGeneral {
+        constructor(properties?: proto.RKGuildGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        name: string;
+        flag?: (proto.RKGuildFlag.$Properties|null);
+        static create(properties: proto.RKGuildGeneral.$Shape): proto.RKGuildGeneral & proto.RKGuildGeneral.$Shape;
+        static create(properties?: proto.RKGuildGeneral.$Properties): proto.RKGuildGeneral;
+        static encode(message: proto.RKGuildGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKGuildGeneral & proto.RKGuildGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKGuildGeneral;
+        static toObject(message: proto.RKGuildGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKGuildGeneral {
+        interface $Properties {
+            guildId?: (Long|null);
+            name?: (string|null);
+            flag?: (proto.RKGuildFlag.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKGuildGeneral.$Properties;
+    }
+
+    interface IRKSettleSchedule extends proto.RKSettleSchedule.$Properties {
+    }
+
+    class RKSettleSchedule {
+        constructor(properties?: proto.RKSettleSchedule.$Properties);
+        $unknowns?: Uint8Array[];
+        settleScheduleId: number;
+        cachedRewards: proto.RSResource.$Properties[];
+        gainedRewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RKSettleSchedule.$Shape): proto.RKSettleSchedule & proto.RKSettleSchedule.$Shape;
+        static create(properties?: proto.RKSettleSchedule.$Properties): proto.RKSettleSchedule;
+        static encode(message: proto.RKSettleSchedule.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKSettleSchedule & proto.RKSettleSchedule.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKSettleSchedule;
+        static toObject(message: proto.RKSettleSchedule, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKSettleSchedule {
+        interface $Properties {
+            settleScheduleId?: (number|null);
+            cachedRewards?: (proto.RSResource.$Properties[]|null);
+            gainedRewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKSettleSchedule.$Properties;
+    }
+
+    interface IRKRankBoard extends proto.RKRankBoard.$Properties {
+    }
+
+    class RKRankBoard {
+        constructor(properties?: proto.RKRankBoard.$Properties);
+        $unknowns?: Uint8Array[];
+        rankType: number;
+        settleSchedules: proto.RKSettleSchedule.$Properties[];
+        static create(properties: proto.RKRankBoard.$Shape): proto.RKRankBoard & proto.RKRankBoard.$Shape;
+        static create(properties?: proto.RKRankBoard.$Properties): proto.RKRankBoard;
+        static encode(message: proto.RKRankBoard.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankBoard & proto.RKRankBoard.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankBoard;
+        static toObject(message: proto.RKRankBoard, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankBoard {
+        interface $Properties {
+            rankType?: (number|null);
+            settleSchedules?: (proto.RKSettleSchedule.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankBoard.$Properties;
+    }
+
+    interface IRKRankData extends proto.RKRankData.$Properties {
+    }
+
+    class RKRankData {
+        constructor(properties?: proto.RKRankData.$Properties);
+        $unknowns?: Uint8Array[];
+        rankBoards: proto.RKRankBoard.$Properties[];
+        static create(properties: proto.RKRankData.$Shape): proto.RKRankData & proto.RKRankData.$Shape;
+        static create(properties?: proto.RKRankData.$Properties): proto.RKRankData;
+        static encode(message: proto.RKRankData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankData & proto.RKRankData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankData;
+        static toObject(message: proto.RKRankData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankData {
+        interface $Properties {
+            rankBoards?: (proto.RKRankBoard.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankData.$Properties;
+    }
+
+    interface IRKRankDataChanges extends proto.RKRankDataChanges.$Properties {
+    }
+
+    class RKRankDataChanges {
+        constructor(properties?: proto.RKRankDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        updatedRankBoards: proto.RKRankBoard.$Properties[];
+        addedRankBoards: proto.RKRankBoard.$Properties[];
+        deletedRankBoards: number[];
+        static create(properties: proto.RKRankDataChanges.$Shape): proto.RKRankDataChanges & proto.RKRankDataChanges.$Shape;
+        static create(properties?: proto.RKRankDataChanges.$Properties): proto.RKRankDataChanges;
+        static encode(message: proto.RKRankDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankDataChanges & proto.RKRankDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankDataChanges;
+        static toObject(message: proto.RKRankDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankDataChanges {
+        interface $Properties {
+            updatedRankBoards?: (proto.RKRankBoard.$Properties[]|null);
+            addedRankBoards?: (proto.RKRankBoard.$Properties[]|null);
+            deletedRankBoards?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankDataChanges.$Properties;
+    }
+
+    interface IRKRankTopKey extends proto.RKRankTopKey.$Properties {
+    }
+
+    class RKRankTopKey {
+        constructor(properties?: proto.RKRankTopKey.$Properties);
+        $unknowns?: Uint8Array[];
+        rankType: number;
+        phaseId: number;
+        subId: number;
+        static create(properties: proto.RKRankTopKey.$Shape): proto.RKRankTopKey & proto.RKRankTopKey.$Shape;
+        static create(properties?: proto.RKRankTopKey.$Properties): proto.RKRankTopKey;
+        static encode(message: proto.RKRankTopKey.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankTopKey & proto.RKRankTopKey.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankTopKey;
+        static toObject(message: proto.RKRankTopKey, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankTopKey {
+        interface $Properties {
+            rankType?: (number|null);
+            phaseId?: (number|null);
+            subId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankTopKey.$Properties;
+    }
+
+    interface IRKRankTop extends proto.RKRankTop.$Properties {
+    }
+
+    class RKRankTop {
+        constructor(properties?: proto.RKRankTop.$Properties);
+        $unknowns?: Uint8Array[];
+        rankType: number;
+        roleGeneral?: (proto.RKRoleGeneral.$Properties|null);
+        guildGeneral?: (proto.RKGuildGeneral.$Properties|null);
+        static create(properties: proto.RKRankTop.$Shape): proto.RKRankTop & proto.RKRankTop.$Shape;
+        static create(properties?: proto.RKRankTop.$Properties): proto.RKRankTop;
+        static encode(message: proto.RKRankTop.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RKRankTop & proto.RKRankTop.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RKRankTop;
+        static toObject(message: proto.RKRankTop, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RKRankTop {
+        interface $Properties {
+            rankType?: (number|null);
+            roleGeneral?: (proto.RKRoleGeneral.$Properties|null);
+            guildGeneral?: (proto.RKGuildGeneral.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RKRankTop.$Properties;
     }
 
     interface ISBReqReset extends proto.SBReqReset.$Properties {
