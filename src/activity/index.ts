@@ -7,3 +7,4 @@ import './basic/BasicScheduleController';
 import './basic/BasicNumberController';
 import './basic/BasicStaminaController';
 import './basic/BasicCumController';
+import './ActivityPopUps';

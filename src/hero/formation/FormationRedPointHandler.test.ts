@@ -1,4 +1,5 @@
 // The better-team red points of the preparation formation.
+import { ActivityEvents } from '../../activity/ActivityEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTables } from '../../../test/framework/installTables';
 import { formationTableRows, LOCKED_FUNCTION, netFormation, netTeam } from '../../../test/heroes/FormationRows';
@@ -115,7 +116,7 @@ describe('formation red points', () => {
   it('each data change refreshes both any-team points and tells the formation button; the gate does on a change only', () => {
     const refresh = vi.spyOn(RedPointController.Instance(), 'RefreshRedPoint');
     const groups: number[] = [];
-    ActivityController.Instance().On(ActivityController.EVENT_LOCAL_GROUP_CHANGED, (g: number) => void groups.push(g), groups);
+    ActivityController.Instance().On(ActivityEvents.ACTIVITIES_LOC_GROUP_CHANGED, (g: number) => void groups.push(g), groups);
     load([[1, guid(1)]]);
     expect(refresh.mock.calls.map((c) => c[0])).toEqual([[RedPointId.FORMATION_AUTO_FORMAT_TEAM_ANY, RedPointId.FORMATION_AUTO_FORMAT_TEAM_ANY_HIGH_QUALITY]]);
     expect(RedPointController.Instance().GetRedState(RedPointId.FORMATION_AUTO_FORMAT_TEAM_ANY)).toBe(ON);

@@ -1,3 +1,4 @@
+import { ActivityEvents } from '../../activity/ActivityEvents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectLog } from '../../../test/log/LogCapture';
 import { ManualClock } from '../../../test/ManualClock';
@@ -44,7 +45,7 @@ beforeEach(() => {
   controller = SDKFeedBackController.Instance();
   controller.OnInit();
   groups = [];
-  ActivityController.Instance().On(ActivityController.EVENT_LOCAL_GROUP_CHANGED, (g: number) => groups.push(g), {});
+  ActivityController.Instance().On(ActivityEvents.ACTIVITIES_LOC_GROUP_CHANGED, (g: number) => groups.push(g), {});
 });
 
 afterEach(() => {
