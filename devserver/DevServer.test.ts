@@ -254,6 +254,14 @@ describe('dev server login service', () => {
     expect((await post(dev, '/login', body)).status).toBe(status);
   });
 
+  it.each([
+    ['a body that is no JSON', '{', 400],
+    ['no order id', '{}', 400],
+    ['an order nobody placed', JSON.stringify({ appOrderId: 'nobody' }), 404],
+  ])('the development payment page refuses %s with status %i', async (_case, body, status) => {
+    expect((await post(dev, '/dev/pay', body)).status).toBe(status);
+  });
+
   it('gives a stable open id for a login code', async () => {
     const a = await post(dev, '/exchange_login_code', JSON.stringify({ code: 'c1' }));
     const b = await post(dev, '/exchange_login_code', JSON.stringify({ code: 'c1' }));

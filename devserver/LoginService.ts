@@ -14,6 +14,7 @@
  * Requests are outside input: bodies are size-bounded and checked, paths below the content root
  * cannot leave it, and nothing of a token reaches the log.
  */
+import { CompleteDevPayment } from './DevPayments';
 import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -206,6 +207,7 @@ export class LoginService {
     if (method === 'POST' && path === '/exchange_login_code') return this._exchangeCode(body, res);
     if (method === 'GET' && path === '/get_server_list') return this._serverList(res);
     if (method === 'GET' && path === '/get_notice_list') return this._json(res, 200, { error_code: 0, data: this.notices });
+    if (method === 'POST' && path === '/dev/pay') return this._devPay(body, res);
     if (method === 'GET' && this._content?.Route(path, res)) return;
     if (method === 'GET' && path.startsWith('/develop/')) return this._contentFile(path, res);
     res.statusCode = 404;
@@ -307,6 +309,19 @@ export class LoginService {
     } catch {
       return undefined;
     }
+  }
+
+  /** The development stand-in of a payment page: {`appOrderId`} completes that pending order at once. */
+  private _devPay(body: string, res: ServerResponse): void {
+    let id: unknown;
+    try {
+      id = (JSON.parse(body) as { appOrderId?: unknown } | null)?.appOrderId;
+    } catch {
+      id = undefined;
+    }
+    if (typeof id !== 'string' || id === '') return this._badRequest(res, '/dev/pay: no order id');
+    if (!CompleteDevPayment(id)) return this._json(res, 404, { error_code: BAD_REQUEST_CODE });
+    this._json(res, 200, { error_code: 0 });
   }
 
   private _badRequest(res: ServerResponse, why: string): void {

@@ -1,5 +1,9 @@
 /** The shop subsystem's module index: loading it registers its controllers. */
 import './EjectGiftController';
+import './ShopData';
 import './ShopController';
+// The payment orders: their store and controller.
+import './PayData';
+import './PayController';
 import './ChargeShopController';
 import './RedeemCodeController';
