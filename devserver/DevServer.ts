@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { ScrambleTable } from '../src/net/ScrambleTable';
 import { getBuildSettings } from '../src/settings/BuildSettings';
 import type { KeyObject } from 'node:crypto';
+import { DevChatInfo } from './chat/DevChatInfo';
 import { DevChatGateway } from './chat/DevChatGateway';
 import { DevContent, LoadOrCreateDevKey } from './DevContent';
 import { DevGameServer } from './DevGameServer';
@@ -130,6 +131,8 @@ export class DevServer {
       await Promise.all([web.stop(), game.stop()]);
       throw err;
     }
+    // The game server's chat-info answers hand out tokens the gateway knows.
+    DevChatInfo.Of(game).tokens = chat.tokens;
     log.info(`dev server: login service ${web.base}, game socket ${game.address}, chat gateway ${chat.address}`);
     return new DevServer(state, web, game, log, content, chat);
   }

@@ -15,6 +15,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { describeError } from '../../src/engine/describeError';
 import type { DevLog } from '../DevLog';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DevChatApi } from './DevChatApi';
 import { DEV_CHAT_MAX_FRAME_BYTES, DevChatService, type DevChatServiceOptions, type DevChatSession } from './DevChatService';
 
 /** Socket port of the chat gateway in development (the develop entry of the chat servers). */
@@ -23,8 +27,28 @@ export const DEFAULT_CHAT_PORT = 8082;
 export interface DevChatGatewayOptions extends DevChatServiceOptions {
   /** 0 lets the system choose (default). */
   port?: number;
+  /** Port of the HTTP interface; default the socket port + 1 (0 when that is 0). */
+  apiPort?: number;
+  /** Tags of the channel rows the HTTP interface serves (default the sample channel table's). */
+  rowTags?: readonly string[];
   host?: string;
   log?: DevLog;
+}
+
+const SAMPLE_CHANNELS = resolve(dirname(fileURLToPath(import.meta.url)), '../../content/tables/chat/ChatWorldGroupT.json');
+
+/** The tags of the sample channel rows; world, local and guild when the file cannot be read. */
+export function sampleChannelTags(file = SAMPLE_CHANNELS): string[] {
+  const fallback = ['world', 'local', 'guild'];
+  try {
+    if (!existsSync(file)) return fallback;
+    const rows = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    if (!Array.isArray(rows)) return fallback;
+    const tags = rows.map((r) => (r as { tag?: unknown } | null)?.tag).filter((t): t is string => typeof t === 'string' && t !== '');
+    return tags.length > 0 ? tags.slice(0, 50) : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 export class DevChatGateway {
@@ -37,6 +61,8 @@ export class DevChatGateway {
     private readonly _http: Server,
     private readonly _wss: WebSocketServer,
     private readonly _log: DevLog | undefined,
+    /** The HTTP interface: channel lists, channel changes, user records. */
+    readonly api: DevChatApi,
   ) {
     _http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this._onUpgrade(req, socket, head));
     _http.on('request', (_req, res) => {
@@ -57,7 +83,16 @@ export class DevChatGateway {
         resolve();
       });
     });
-    return new DevChatGateway(new DevChatService(options), http, wss, options.log);
+    const service = new DevChatService(options);
+    const api = new DevChatApi({ tokens: service.tokens, store: service.store, rowTags: options.rowTags ?? sampleChannelTags(), log: options.log });
+    const port = (http.address() as AddressInfo).port;
+    try {
+      await api.listen(options.apiPort ?? (options.port ? port + 1 : 0), options.host ?? '127.0.0.1');
+    } catch (err) {
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      throw err;
+    }
+    return new DevChatGateway(service, http, wss, options.log, api);
   }
 
   get tokens(): DevChatService['tokens'] {
@@ -82,6 +117,7 @@ export class DevChatGateway {
     await new Promise<void>((resolve) => this._wss.close(() => resolve()));
     this._http.closeAllConnections();
     await new Promise<void>((resolve) => this._http.close(() => resolve()));
+    await this.api.stop();
   }
 
   private _onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {

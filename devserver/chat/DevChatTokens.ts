@@ -15,7 +15,7 @@ export class DevChatTokens {
 
   /** A new token for the role (decimal id); its earlier tokens stay valid. */
   Issue(roleId: string): string {
-    const token = randomBytes(16).toString('hex');
+    const token = randomBytes(12).toString('hex');
     if (this._roleOf.size >= MAX_TOKENS) this._roleOf.delete(this._roleOf.keys().next().value!);
     this._roleOf.set(token, String(roleId));
     return token;
@@ -28,6 +28,11 @@ export class DevChatTokens {
     if (role === undefined || !sendID.startsWith(CHAT_PREFIX)) return false;
     const named = ChatUtils.SenderIdToRoleId(sendID);
     return named !== '' && named === role;
+  }
+
+  /** The role (decimal id) a token was issued for, or undefined. */
+  RoleOf(token: unknown): string | undefined {
+    return typeof token === 'string' && token !== '' ? this._roleOf.get(token) : undefined;
   }
 
   Revoke(token: string): void {

@@ -153,6 +153,8 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
     resetTips();
     ctx.dev = await DevServer.start({ now: () => getClock().wallNow() });
     setBuildSettings({ serverUrls: { [PLATFORM]: ctx.dev.httpBase } });
+    // The chat pipeline that runs after every login talks to this dev server's gateway.
+    setBuildSettings({ chatServers: { develop: { ChatServerUrl: ctx.dev.chat.address, ChatHttpUrl: ctx.dev.chat.api.base } } });
     resetServerUrls();
     Config.Reset();
     Config.Info.Version = '7';
