@@ -55,6 +55,21 @@ function formatString(format: string, params?: readonly unknown[] | null): strin
   return fillPlaceholders(format === null || format === undefined ? '' : String(format), params);
 }
 
+/** Rounds to a whole number, an exact half going away from zero; a non-finite value counts as 0. */
+function roundHalfAway(x: number): number {
+  if (!Number.isFinite(x)) return 0;
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** The decimal text of `units` whole units of 10^-decimals (−5 units with 2 decimals gives "-0.05"). */
+function unitsText(units: number, decimals: number): string {
+  const abs = Math.abs(units);
+  const scale = 10 ** decimals;
+  const whole = Math.floor(abs / scale);
+  const frac = String(abs - whole * scale).padStart(decimals, '0');
+  return (units < 0 ? '-' : '') + whole + (decimals > 0 ? '.' + frac : '');
+}
+
 /** Static helpers shared by every feature. */
 export class Utils {
   /** The default origin direction of the movers: a node at angle 0 faces right. */
@@ -235,6 +250,22 @@ export class Utils {
   static FormatBigNumToString(n: number): string {
     const { text, unit } = bigNumberParts(Number(n));
     return unit ? text + i18n.t(unit) : text;
+  }
+
+  /** The value with `decimals` decimals (0 to 4), rounded half away from zero: 7 with 2 gives "7.00". */
+  static FormatFixedText(value: number, decimals = 2): string {
+    const d = Number.isInteger(decimals) && decimals >= 0 && decimals <= 4 ? decimals : 2;
+    return unitsText(roundHalfAway(Number(value) * 10 ** d), d);
+  }
+
+  /**
+   * A value in ten-thousandths (percent attributes) as a percentage with `decimals` decimals (0
+   * to 4), cut from whole units rounded half away from zero, never from float arithmetic on the
+   * shown number: 15 gives "0.2%", 145 gives "1.5%", 1234 with 2 decimals gives "12.34%".
+   */
+  static FormatPercentText(value: number, decimals = 1): string {
+    const d = Number.isInteger(decimals) && decimals >= 0 && decimals <= 4 ? decimals : 1;
+    return unitsText(roundHalfAway((Number(value) * 10 ** d) / 100), d) + '%';
   }
 
   /** The number with its whole part grouped by thousands with ",": 1234567 gives "1,234,567". */

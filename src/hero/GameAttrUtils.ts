@@ -6,24 +6,10 @@
  * decimal of a percent is value / 10 in whole tenths (1235 gives 12.4, where 12.35.toFixed(1)
  * gives 12.3).
  */
+import { Utils } from '../framework/Utils';
 import { TableConfig } from '../tables/TableConfig';
 import { AttrGradeMark } from './AttrGradeMark';
 import { BuildAttrDisplayRecord, type AttrDisplayRecord } from './HeroData';
-
-/** Rounds to a whole number, an exact half going away from zero; a non-finite value counts as 0. */
-function roundHalfAway(x: number): number {
-  if (!Number.isFinite(x)) return 0;
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
-
-/** The decimal text of `units` whole units of 10^-decimals (−5 units with 2 decimals gives "-0.05"). */
-function unitsText(units: number, decimals: number): string {
-  const abs = Math.abs(units);
-  const scale = 10 ** decimals;
-  const whole = Math.floor(abs / scale);
-  const frac = String(abs - whole * scale).padStart(decimals, '0');
-  return (units < 0 ? '-' : '') + whole + (decimals > 0 ? '.' + frac : '');
-}
 
 export class GameAttrUtils {
   /**
@@ -59,17 +45,17 @@ export class GameAttrUtils {
 
   /** A percent attribute's value (ten-thousandths) as a percentage with one decimal: 1234 gives "12.3%". */
   static PercentText(value: number): string {
-    return unitsText(roundHalfAway(value / 10), 1) + '%';
+    return Utils.FormatPercentText(value, 1);
   }
 
   /** A percent attribute's value as a percentage with two decimals: 1234 gives "12.34%". */
   static PercentText2(value: number): string {
-    return unitsText(roundHalfAway(value), 2) + '%';
+    return Utils.FormatPercentText(value, 2);
   }
 
   /** A value with two decimals: 7 gives "7.00". */
   static FixedText2(value: number): string {
-    return unitsText(roundHalfAway(value * 100), 2);
+    return Utils.FormatFixedText(value, 2);
   }
 
   /** Whether the attribute's row shows it as a percentage (an attribute without a row is plain). */

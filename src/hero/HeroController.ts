@@ -51,6 +51,7 @@ import { AttrUtils } from './AttrUtils';
 import { EPlatformAttrModules } from './EPlatformAttrModules';
 import { EUnitAttrSources } from './EUnitAttrSources';
 import { FieldHeroes } from './field/FieldHeroes';
+import { SoulboneHeroes } from './soulbone/SoulboneHeroes';
 import { HERO_FUNC_ID, HeroFilterOwnerType, HeroFilterType, HeroLevelUpType } from './HeroConst';
 import { BuildAttrDisplayRecord, HeroData, type AttrDisplayRecord } from './HeroData';
 import { HeroEvent } from './HeroEvent';
@@ -896,3 +897,4 @@ export class HeroController extends BaseController {
 
 // The field rules count a team's suiting heroes through this hook.
 FieldHeroes.Install(() => HeroController.Instance());
+SoulboneHeroes.Install(() => HeroController.Instance());
