@@ -72,10 +72,12 @@ import { ProtoNameMap } from '../src/net/ProtoNameMap';
 import { ResType } from '../src/tables/gen/com';
 import type { ScrambleTable } from '../src/net/ScrambleTable';
 import { waitIdMap } from '../src/net/waitIdMap';
+import { DevChatInfo } from './chat/DevChatInfo';
 import { registerItemCompositeHandlers } from './DevItemComposite';
 import { grantChange, registerItemUseHandlers, type DevReward } from './DevItemUse';
 import { DevDraws, registerDrawHandlers } from './DevDraws';
 import { DevBonds, bondChainClaim, registerBondHandlers } from './DevBonds';
+import { registerSoulboneHandlers } from './DevSoulbones';
 import { DevFields, registerFieldHandlers } from './DevFields';
 import { DevFormations, MAIN_FORMATION, registerFormationHandlers, type DevFormationSet } from './DevFormations';
 import { DevHeroes, registerHeroHandlers, type DevHeroChange } from './DevHeroes';
@@ -83,7 +85,9 @@ import { DevProfiles, registerProfileHandlers, type DevCurrency } from './DevPro
 import { DevSocial, registerSocialHandlers } from './DevSocial';
 import { DevTasks, registerTaskHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
+import { registerTitleHandlers, titleChainClaim } from './DevTitles';
 import { DevBasics, registerBasicHandlers, sampleBasicRows } from './DevBasics';
+import { registerActivityHandlers } from './DevActivities';
 import { DevChapterExplore, ExploreChainText, exploreChainClaim } from './DevChapterExplore';
 import { DevItems, registerItemHandlers, type DevItemChange, type DevStartingBag } from './DevItems';
 import { DevKeyValues, registerKeyValueHandlers } from './DevKeyValues';
@@ -96,6 +100,9 @@ import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { registerRankHandlers } from './DevRanks';
 import { registerQandaHandlers } from './DevQandas';
+import { registerStoryHandlers } from './DevStories';
+import { registerShopHandlers } from './DevShops';
+import { registerPayHandlers } from './DevPayments';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
@@ -257,10 +264,14 @@ export class DevGameServer {
       new Map([
         [BSRewardChainType.BSRCT_MMAP_EXPLORE, exploreChainClaim(game)],
         [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
+        [BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE, titleChainClaim(game)],
       ]),
     );
+    registerTitleHandlers(table, game);
     registerBasicHandlers(table, game, this.basics);
+    registerActivityHandlers(table, game, () => this.timeZone);
     registerBondHandlers(table, game);
+    registerSoulboneHandlers(table, game);
     registerKeyValueHandlers(table, game);
     registerFieldHandlers(table, game);
     registerFormationHandlers(table, game);
@@ -270,6 +281,9 @@ export class DevGameServer {
     registerTowerHandlers(table, game);
     registerRankHandlers(table, game);
     registerQandaHandlers(table, game);
+    registerStoryHandlers(table, game);
+    registerShopHandlers(table, game, this.basics.rows.schedules);
+    registerPayHandlers(table, game);
     registerBattleReportHandlers(table, game);
     registerGMHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
@@ -325,7 +339,7 @@ export class DevGameServer {
   private _registerFrameworkHandlers(table: DevHandlerTable): void {
     table.plain(ProtoId.FW_REQ_ENTER, (req) => this._enter(req));
     table.plain(ProtoId.FW_REQ_HEARTBEAT, () => ({ errorCode: 0, spy: { serverTime: Long.fromNumber(this.serverNow()), timeZone: this.timeZone } }));
-    table.plain(ProtoId.FW_REQ_CHAT_INFO, () => ({ errorCode: 0, chatInfo: { token: randomBytes(12).toString('hex') } }));
+    table.role(ProtoId.FW_REQ_CHAT_INFO, ({ roleId }) => DevChatInfo.Of(this).Answer(roleId));
     table.plain(ProtoId.FW_REQ_FLUSH, () => ({ errorCode: 0 }));
     table.plain(ProtoId.FW_REQ_EXIT, () => ({ errorCode: 0 }));
   }

@@ -98,6 +98,8 @@ describe('EnterGameAfterLogin', () => {
     });
     EnterGameAfterLogin();
     await world.until(() => !open(UIView.LoadingView) && !open(UIView.ChapterPrologue), 'the prologue');
+    // The test tables have no chapter: the prologue says so and goes on at once.
+    expectLog('ChapterPrologue: no chapter 0', 'warn');
     expect(order).toEqual(['prologue created, loading up']);
     expect(screens()).toEqual({ login: false, loading: false, home: true, sect: false });
     expect(activations).toEqual(['activate with loading up']);

@@ -2,6 +2,7 @@
 // card closed by its end, or the card closed), the back button dropping the check, and the
 // chapter battle screen opening the card on the next-chapter event.
 // Registered before the kit keeps its copy of the registered views.
+import { expectLog } from '../../test/log/LogCapture';
 import './DungeonChapterChangeView';
 import './ChapterPrologue';
 import { useBattleScreens } from '../../test/battle/BattleScreenKit';
@@ -48,9 +49,10 @@ describe('DungeonChapterChangeView', () => {
     expect(check.mock.calls).toEqual([[3]]);
     const call = shown.mock.calls.find((c) => c[0] === UIView.ChapterPrologue);
     expect((call?.[1] as ChapterPrologueParam[] | undefined)?.[0]?.chapterId).toBe(3);
-    // This build's prologue ends as soon as it is set up and runs its callback: the card goes.
+    // The test tables have no chapter 3: the prologue says so and runs its callback, and the card goes.
     await w.advance(200);
     await w.run(2);
+    expectLog('ChapterPrologue: no chapter 3', 'warn');
     expect([w.isOpen(UIView.ChapterPrologue), w.isOpen(UIView.DungeonChapterChangeView)]).toEqual([false, false]);
   });
 

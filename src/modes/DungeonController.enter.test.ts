@@ -6,6 +6,7 @@ import '../../test/battle/BattleModules';
 import { installTables } from '../../test/framework/installTables';
 import { expectLog } from '../../test/log/LogCapture';
 import { useLoginScreens } from '../../test/login/LoginScreensKit';
+import { autoTapPrologues } from '../../test/modes/PrologueKit';
 import { gameRow } from '../../test/tables/GameRows';
 import { BATTLE_ENV_TYPE } from '../battle/BATTLE_ENV_TYPE';
 import { BattlePreload } from '../battle/BattlePreload';
@@ -20,6 +21,9 @@ import { MMapController } from '../map/MMapController';
 import { DungeonController } from './DungeonController';
 import { DungeonData } from './DungeonData';
 import { DungeonEvent } from './DungeonEvent';
+
+/** Stops the clicks of a test whose flow shows a prologue. */
+let stopTapping: (() => void) | undefined;
 
 describe('EnterNewChapter', () => {
   const world = useLoginScreens();
@@ -72,6 +76,8 @@ describe('EnterNewChapter', () => {
   });
 
   afterEach(() => {
+    stopTapping?.();
+    stopTapping = undefined;
     WorldManager.DestroyBattleWorld();
     for (const cls of [DungeonController, DungeonData, MMapController, FormationController, RedPointController]) cls.DestroyInstance();
     vi.restoreAllMocks();
@@ -104,6 +110,8 @@ describe('EnterNewChapter', () => {
 
   it('a due prologue shows over the home screen and the world starts from its end', async () => {
     const done = vi.fn();
+    // The player clicks the prologue through: once to finish its text, once to go on.
+    stopTapping = autoTapPrologues();
     const ui = UIManager.Instance;
     const realShow = ui.ShowUI.bind(ui);
     vi.spyOn(ui, 'ShowUI').mockImplementation((id, param, created, onClose) => {
@@ -128,6 +136,7 @@ describe('EnterNewChapter', () => {
   });
 
   it('a second entry while one runs is refused; the running one goes on', async () => {
+    stopTapping = autoTapPrologues();
     answer = undefined;
     const first = vi.fn();
     const second = vi.fn();

@@ -1,4 +1,5 @@
 /** The play modes' module index: loading it registers their controllers and views. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './DungeonData';
 import './DungeonController';
 import './ChapterPrologue';
@@ -20,6 +21,10 @@ import './tower/ClearanceRecordView';
 import './tower/TowerMainView';
 import './guide/GuideController';
 import './story/AvgController';
+import './story/AvgData';
+import './story/AvgUILayout';
+import './story/AvgUIView';
+import './story/AvgWorldBridge';
 import './dailymatch/DailyAgainstViewLayout';
 import './dailymatch/DailyAgainstFightResultView';
 import './dailymatch/DailyAgainstLoadView';
@@ -53,3 +58,7 @@ import './rift/RiftPlayMethod';
 import './dailymatch/DailyAgainstPlayMethod';
 import './arena/ArenaPlayMethod';
 import './tower/TowerPlayMethod';
+
+if (DEVELOPER_BUILD) {
+  void import('./story/AvgGM');
+}

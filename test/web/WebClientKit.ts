@@ -282,6 +282,15 @@ export async function signInAs(page: Page, account: string, password: string, st
     60000,
   );
   await untilSettled(page, 'the home screen');
+  // A new account's first chapter opens with its prologue over the home: a tap shows the whole
+  // text, the next goes on.
+  for (let tap = 0; (await debug(page, 'nodeRect', 'ChapterPrologue')) !== null; tap++) {
+    if (tap >= 6) throw new Error('the chapter prologue stays after 6 taps');
+    const at = await debug(page, 'nodeRect', 'ChapterPrologue/SkipButton');
+    if (at) await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await untilSettled(page, 'the prologue after a tap');
+  }
+  await untilSettled(page, 'the home screen');
 }
 
 /** A player's session in Chromium: the browser, the stack behind the page, and the page once signed in. */

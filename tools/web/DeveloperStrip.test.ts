@@ -26,6 +26,11 @@ const DEVELOPER_CODE = [
     texts: [/GM_Forward/],
   },
   {
+    what: 'the story reset command (GM.ResetAvgData)',
+    modules: ['src/modes/story/AvgGM.ts'],
+    texts: [/GM\.ResetAvgData\s*=/],
+  },
+  {
     what: 'the rank main view hook (TestShowACScoreRankMainView)',
     modules: ['src/social/rank/RankDevHook.ts'],
     texts: [/TestShowACScoreRankMainView/],

@@ -71,4 +71,6 @@ export enum AutoLoadComponentId {
   ResConsume = 281,
   // The collection hub's entry cells.
   CollectionEntryCell = 282,
+  // The soul-ring figure.
+  SoulRingComp = 283,
 }

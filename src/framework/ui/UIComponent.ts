@@ -154,6 +154,9 @@ export const UIComponent = {
   HeroInfoCompBig: 'HeroInfoCompBig',
   HeroInfoCompBigGrade: 'HeroInfoCompBigGrade',
   HeroGradeLevelViewCell: 'HeroGradeLevelViewCell',
+  SoulRingIconComp: 'SoulRingIconComp',
+  SoulRingComp: 'SoulRingComp',
+  SoulBoneHeroIconComp: 'SoulBoneHeroIconComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

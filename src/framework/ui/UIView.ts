@@ -161,6 +161,8 @@ export const UIView = {
   DrawHeroGradeTipsView: 'DrawHeroGradeTipsView',
   DrawSettingView: 'DrawSettingView',
   DrawProbView: 'DrawProbView',
+  AvgUIView: 'AvgUIView',
+  SoulBoneSkillUnlockView: 'SoulBoneSkillUnlockView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -5,6 +5,8 @@ import { Node } from '../../engine/Node';
 import { AvgController } from './AvgController';
 import { AvgEvent } from './AvgEvent';
 import { HideInAVG } from './HideInAVG';
+import { AvgPlayStatus } from './AvgPlayStatus';
+import { AvgTriggerType } from './AvgTriggerType';
 
 describe('HideInAVG', () => {
   const engine = useEngine();
@@ -32,10 +34,25 @@ describe('HideInAVG', () => {
   });
 
   it.each([
-    ['a scene story', true, false],
-    ['no story', false, true],
-  ])('made while %s plays it starts hidden: %s', (_label, inStory, active) => {
-    AvgController.Instance().IsInStoryAvg = inStory;
-    expect(marked(false).active).toBe(active);
+    ['a scene story', AvgTriggerType.StoryGene, false, true],
+    ['a story over the HUD', AvgTriggerType.HudAvg, true, true],
+  ])('made while %s plays: plain shown %s, reversed shown %s', (_label, type, plain, reversed) => {
+    const avg = AvgController.Instance();
+    avg._status = AvgPlayStatus.Playing;
+    avg._avgType = type;
+    expect([marked(false).active, marked(true).active]).toEqual([plain, reversed]);
+  });
+
+  it('made with no story playing it keeps the state it was made with', () => {
+    expect([marked(false).active, marked(true, false).active]).toEqual([true, false]);
+  });
+
+  it('a destroyed node is left alone when the story ends', () => {
+    const node = marked(false);
+    AvgController.Instance().Emit(AvgEvent.START_AVG);
+    node.destroy();
+    engine.runner.step();
+    expect(() => AvgController.Instance().Emit(AvgEvent.END_AVG)).not.toThrow();
+    expect(node.isValid).toBe(false);
   });
 });

@@ -19,7 +19,8 @@ export class HideInAVG extends Component {
     avg.On(AvgEvent.START_AVG, this._Hide, this);
     avg.On(AvgEvent.END_AVG, this._Show, this);
     this._listening = true;
-    if (avg.IsInStoryAvg) this._Hide();
+    // Only scene stories hide the scene's layers; a story over the HUD leaves them as they are.
+    if (avg.IsInAvg() && avg.IsInStoryAvg) this._Hide();
   }
 
   protected override onDestroy(): void {

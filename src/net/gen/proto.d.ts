@@ -4,12 +4,133 @@ import Long = require("long");
 
 export namespace proto {
 
+    interface IACActivityPhase extends proto.ACActivityPhase.$Properties {
+    }
+
+    class ACActivityPhase {
+        constructor(properties?: proto.ACActivityPhase.$Properties);
+        $unknowns?: Uint8Array[];
+        scheduleId: number;
+        phaseId: number;
+        beginTime: Long;
+        endTime: Long;
+        templateId: number;
+        static create(properties: proto.ACActivityPhase.$Shape): proto.ACActivityPhase & proto.ACActivityPhase.$Shape;
+        static create(properties?: proto.ACActivityPhase.$Properties): proto.ACActivityPhase;
+        static encode(message: proto.ACActivityPhase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ACActivityPhase & proto.ACActivityPhase.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ACActivityPhase;
+        static toObject(message: proto.ACActivityPhase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ACActivityPhase {
+        interface $Properties {
+            scheduleId?: (number|null);
+            phaseId?: (number|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            templateId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ACActivityPhase.$Properties;
+    }
+
+    interface IACActivity extends proto.ACActivity.$Properties {
+    }
+
+    class ACActivity {
+        constructor(properties?: proto.ACActivity.$Properties);
+        $unknowns?: Uint8Array[];
+        activityId: number;
+        state: proto.BSTimeSlotState;
+        curPhase?: (proto.ACActivityPhase.$Properties|null);
+        nextPhase?: (proto.ACActivityPhase.$Properties|null);
+        dailyRewardsAcceptTime: Long;
+        static create(properties: proto.ACActivity.$Shape): proto.ACActivity & proto.ACActivity.$Shape;
+        static create(properties?: proto.ACActivity.$Properties): proto.ACActivity;
+        static encode(message: proto.ACActivity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ACActivity & proto.ACActivity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ACActivity;
+        static toObject(message: proto.ACActivity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ACActivity {
+        interface $Properties {
+            activityId?: (number|null);
+            state?: (proto.BSTimeSlotState|null);
+            curPhase?: (proto.ACActivityPhase.$Properties|null);
+            nextPhase?: (proto.ACActivityPhase.$Properties|null);
+            dailyRewardsAcceptTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ACActivity.$Properties;
+    }
+
+    interface IACActivityData extends proto.ACActivityData.$Properties {
+    }
+
+    class ACActivityData {
+        constructor(properties?: proto.ACActivityData.$Properties);
+        $unknowns?: Uint8Array[];
+        activities: proto.ACActivity.$Properties[];
+        static create(properties: proto.ACActivityData.$Shape): proto.ACActivityData & proto.ACActivityData.$Shape;
+        static create(properties?: proto.ACActivityData.$Properties): proto.ACActivityData;
+        static encode(message: proto.ACActivityData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ACActivityData & proto.ACActivityData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ACActivityData;
+        static toObject(message: proto.ACActivityData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ACActivityData {
+        interface $Properties {
+            activities?: (proto.ACActivity.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ACActivityData.$Properties;
+    }
+
+    interface IACActivityChanges extends proto.ACActivityChanges.$Properties {
+    }
+
+    class ACActivityChanges {
+        constructor(properties?: proto.ACActivityChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedActivities: proto.ACActivity.$Properties[];
+        updatedActivities: proto.ACActivity.$Properties[];
+        deletedActivities: number[];
+        static create(properties: proto.ACActivityChanges.$Shape): proto.ACActivityChanges & proto.ACActivityChanges.$Shape;
+        static create(properties?: proto.ACActivityChanges.$Properties): proto.ACActivityChanges;
+        static encode(message: proto.ACActivityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ACActivityChanges & proto.ACActivityChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ACActivityChanges;
+        static toObject(message: proto.ACActivityChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ACActivityChanges {
+        interface $Properties {
+            addedActivities?: (proto.ACActivity.$Properties[]|null);
+            updatedActivities?: (proto.ACActivity.$Properties[]|null);
+            deletedActivities?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ACActivityChanges.$Properties;
+    }
+
     interface IACReqAcceptDailyRewards extends proto.ACReqAcceptDailyRewards.$Properties {
     }
 
     class ACReqAcceptDailyRewards {
         constructor(properties?: proto.ACReqAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
+        activityId: number;
         static create(properties: proto.ACReqAcceptDailyRewards.$Shape): proto.ACReqAcceptDailyRewards & proto.ACReqAcceptDailyRewards.$Shape;
         static create(properties?: proto.ACReqAcceptDailyRewards.$Properties): proto.ACReqAcceptDailyRewards;
         static encode(message: proto.ACReqAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22,6 +143,7 @@ export namespace proto {
 
     namespace ACReqAcceptDailyRewards {
         interface $Properties {
+            activityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ACReqAcceptDailyRewards.$Properties;
@@ -34,6 +156,8 @@ export namespace proto {
         constructor(properties?: proto.ACRespAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.ACActivityChanges.$Properties|null);
         static create(properties: proto.ACRespAcceptDailyRewards.$Shape): proto.ACRespAcceptDailyRewards & proto.ACRespAcceptDailyRewards.$Shape;
         static create(properties?: proto.ACRespAcceptDailyRewards.$Properties): proto.ACRespAcceptDailyRewards;
         static encode(message: proto.ACRespAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -47,6 +171,8 @@ export namespace proto {
     namespace ACRespAcceptDailyRewards {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.ACActivityChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ACRespAcceptDailyRewards.$Properties;
@@ -82,6 +208,7 @@ export namespace proto {
         constructor(properties?: proto.ACRespActivityData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        activityData?: (proto.ACActivityData.$Properties|null);
         static create(properties: proto.ACRespActivityData.$Shape): proto.ACRespActivityData & proto.ACRespActivityData.$Shape;
         static create(properties?: proto.ACRespActivityData.$Properties): proto.ACRespActivityData;
         static encode(message: proto.ACRespActivityData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -95,6 +222,7 @@ export namespace proto {
     namespace ACRespActivityData {
         interface $Properties {
             errorCode?: (number|null);
+            activityData?: (proto.ACActivityData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ACRespActivityData.$Properties;
@@ -106,6 +234,7 @@ export namespace proto {
     class ACPushActivityData {
         constructor(properties?: proto.ACPushActivityData.$Properties);
         $unknowns?: Uint8Array[];
+        activityData?: (proto.ACActivityData.$Properties|null);
         static create(properties: proto.ACPushActivityData.$Shape): proto.ACPushActivityData & proto.ACPushActivityData.$Shape;
         static create(properties?: proto.ACPushActivityData.$Properties): proto.ACPushActivityData;
         static encode(message: proto.ACPushActivityData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -118,6 +247,7 @@ export namespace proto {
 
     namespace ACPushActivityData {
         interface $Properties {
+            activityData?: (proto.ACActivityData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ACPushActivityData.$Properties;
@@ -129,6 +259,7 @@ export namespace proto {
     class ACPushActivityDataChanges {
         constructor(properties?: proto.ACPushActivityDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.ACActivityChanges.$Properties|null);
         static create(properties: proto.ACPushActivityDataChanges.$Shape): proto.ACPushActivityDataChanges & proto.ACPushActivityDataChanges.$Shape;
         static create(properties?: proto.ACPushActivityDataChanges.$Properties): proto.ACPushActivityDataChanges;
         static encode(message: proto.ACPushActivityDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -141,1338 +272,10 @@ export namespace proto {
 
     namespace ACPushActivityDataChanges {
         interface $Properties {
+            changes?: (proto.ACActivityChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ACPushActivityDataChanges.$Properties;
-    }
-
-    interface IANReqArenaData extends proto.ANReqArenaData.$Properties {
-    }
-
-    class ANReqArenaData {
-        constructor(properties?: proto.ANReqArenaData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANReqArenaData.$Shape): proto.ANReqArenaData & proto.ANReqArenaData.$Shape;
-        static create(properties?: proto.ANReqArenaData.$Properties): proto.ANReqArenaData;
-        static encode(message: proto.ANReqArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqArenaData & proto.ANReqArenaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANReqArenaData;
-        static toObject(message: proto.ANReqArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANReqArenaData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANReqArenaData.$Properties;
-    }
-
-    interface IANRespArenaData extends proto.ANRespArenaData.$Properties {
-    }
-
-    class ANRespArenaData {
-        constructor(properties?: proto.ANRespArenaData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.ANRespArenaData.$Shape): proto.ANRespArenaData & proto.ANRespArenaData.$Shape;
-        static create(properties?: proto.ANRespArenaData.$Properties): proto.ANRespArenaData;
-        static encode(message: proto.ANRespArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespArenaData & proto.ANRespArenaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANRespArenaData;
-        static toObject(message: proto.ANRespArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANRespArenaData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANRespArenaData.$Properties;
-    }
-
-    interface IANReqAttack extends proto.ANReqAttack.$Properties {
-    }
-
-    class ANReqAttack {
-        constructor(properties?: proto.ANReqAttack.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANReqAttack.$Shape): proto.ANReqAttack & proto.ANReqAttack.$Shape;
-        static create(properties?: proto.ANReqAttack.$Properties): proto.ANReqAttack;
-        static encode(message: proto.ANReqAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqAttack & proto.ANReqAttack.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANReqAttack;
-        static toObject(message: proto.ANReqAttack, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANReqAttack {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANReqAttack.$Properties;
-    }
-
-    interface IANRespAttack extends proto.ANRespAttack.$Properties {
-    }
-
-    class ANRespAttack {
-        constructor(properties?: proto.ANRespAttack.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.ANRespAttack.$Shape): proto.ANRespAttack & proto.ANRespAttack.$Shape;
-        static create(properties?: proto.ANRespAttack.$Properties): proto.ANRespAttack;
-        static encode(message: proto.ANRespAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespAttack & proto.ANRespAttack.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANRespAttack;
-        static toObject(message: proto.ANRespAttack, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANRespAttack {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANRespAttack.$Properties;
-    }
-
-    interface IANReqHistory extends proto.ANReqHistory.$Properties {
-    }
-
-    class ANReqHistory {
-        constructor(properties?: proto.ANReqHistory.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANReqHistory.$Shape): proto.ANReqHistory & proto.ANReqHistory.$Shape;
-        static create(properties?: proto.ANReqHistory.$Properties): proto.ANReqHistory;
-        static encode(message: proto.ANReqHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqHistory & proto.ANReqHistory.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANReqHistory;
-        static toObject(message: proto.ANReqHistory, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANReqHistory {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANReqHistory.$Properties;
-    }
-
-    interface IANRespHistory extends proto.ANRespHistory.$Properties {
-    }
-
-    class ANRespHistory {
-        constructor(properties?: proto.ANRespHistory.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.ANRespHistory.$Shape): proto.ANRespHistory & proto.ANRespHistory.$Shape;
-        static create(properties?: proto.ANRespHistory.$Properties): proto.ANRespHistory;
-        static encode(message: proto.ANRespHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespHistory & proto.ANRespHistory.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANRespHistory;
-        static toObject(message: proto.ANRespHistory, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANRespHistory {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANRespHistory.$Properties;
-    }
-
-    interface IANReqMatchList extends proto.ANReqMatchList.$Properties {
-    }
-
-    class ANReqMatchList {
-        constructor(properties?: proto.ANReqMatchList.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANReqMatchList.$Shape): proto.ANReqMatchList & proto.ANReqMatchList.$Shape;
-        static create(properties?: proto.ANReqMatchList.$Properties): proto.ANReqMatchList;
-        static encode(message: proto.ANReqMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqMatchList & proto.ANReqMatchList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANReqMatchList;
-        static toObject(message: proto.ANReqMatchList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANReqMatchList {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANReqMatchList.$Properties;
-    }
-
-    interface IANRespMatchList extends proto.ANRespMatchList.$Properties {
-    }
-
-    class ANRespMatchList {
-        constructor(properties?: proto.ANRespMatchList.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.ANRespMatchList.$Shape): proto.ANRespMatchList & proto.ANRespMatchList.$Shape;
-        static create(properties?: proto.ANRespMatchList.$Properties): proto.ANRespMatchList;
-        static encode(message: proto.ANRespMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespMatchList & proto.ANRespMatchList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANRespMatchList;
-        static toObject(message: proto.ANRespMatchList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANRespMatchList {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANRespMatchList.$Properties;
-    }
-
-    interface IANReqMatchRefresh extends proto.ANReqMatchRefresh.$Properties {
-    }
-
-    class ANReqMatchRefresh {
-        constructor(properties?: proto.ANReqMatchRefresh.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANReqMatchRefresh.$Shape): proto.ANReqMatchRefresh & proto.ANReqMatchRefresh.$Shape;
-        static create(properties?: proto.ANReqMatchRefresh.$Properties): proto.ANReqMatchRefresh;
-        static encode(message: proto.ANReqMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqMatchRefresh & proto.ANReqMatchRefresh.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANReqMatchRefresh;
-        static toObject(message: proto.ANReqMatchRefresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANReqMatchRefresh {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANReqMatchRefresh.$Properties;
-    }
-
-    interface IANRespMatchRefresh extends proto.ANRespMatchRefresh.$Properties {
-    }
-
-    class ANRespMatchRefresh {
-        constructor(properties?: proto.ANRespMatchRefresh.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.ANRespMatchRefresh.$Shape): proto.ANRespMatchRefresh & proto.ANRespMatchRefresh.$Shape;
-        static create(properties?: proto.ANRespMatchRefresh.$Properties): proto.ANRespMatchRefresh;
-        static encode(message: proto.ANRespMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespMatchRefresh & proto.ANRespMatchRefresh.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANRespMatchRefresh;
-        static toObject(message: proto.ANRespMatchRefresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANRespMatchRefresh {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANRespMatchRefresh.$Properties;
-    }
-
-    interface IANPushArenaData extends proto.ANPushArenaData.$Properties {
-    }
-
-    class ANPushArenaData {
-        constructor(properties?: proto.ANPushArenaData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANPushArenaData.$Shape): proto.ANPushArenaData & proto.ANPushArenaData.$Shape;
-        static create(properties?: proto.ANPushArenaData.$Properties): proto.ANPushArenaData;
-        static encode(message: proto.ANPushArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANPushArenaData & proto.ANPushArenaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANPushArenaData;
-        static toObject(message: proto.ANPushArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANPushArenaData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANPushArenaData.$Properties;
-    }
-
-    interface IANPushArenaDataChanges extends proto.ANPushArenaDataChanges.$Properties {
-    }
-
-    class ANPushArenaDataChanges {
-        constructor(properties?: proto.ANPushArenaDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANPushArenaDataChanges.$Shape): proto.ANPushArenaDataChanges & proto.ANPushArenaDataChanges.$Shape;
-        static create(properties?: proto.ANPushArenaDataChanges.$Properties): proto.ANPushArenaDataChanges;
-        static encode(message: proto.ANPushArenaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANPushArenaDataChanges & proto.ANPushArenaDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANPushArenaDataChanges;
-        static toObject(message: proto.ANPushArenaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANPushArenaDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANPushArenaDataChanges.$Properties;
-    }
-
-    interface IANBattleInitial extends proto.ANBattleInitial.$Properties {
-    }
-
-    class ANBattleInitial {
-        constructor(properties?: proto.ANBattleInitial.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.ANBattleInitial.$Shape): proto.ANBattleInitial & proto.ANBattleInitial.$Shape;
-        static create(properties?: proto.ANBattleInitial.$Properties): proto.ANBattleInitial;
-        static encode(message: proto.ANBattleInitial.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANBattleInitial & proto.ANBattleInitial.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.ANBattleInitial;
-        static toObject(message: proto.ANBattleInitial, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace ANBattleInitial {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.ANBattleInitial.$Properties;
-    }
-
-    interface IAVReqAvgData extends proto.AVReqAvgData.$Properties {
-    }
-
-    class AVReqAvgData {
-        constructor(properties?: proto.AVReqAvgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AVReqAvgData.$Shape): proto.AVReqAvgData & proto.AVReqAvgData.$Shape;
-        static create(properties?: proto.AVReqAvgData.$Properties): proto.AVReqAvgData;
-        static encode(message: proto.AVReqAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVReqAvgData & proto.AVReqAvgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVReqAvgData;
-        static toObject(message: proto.AVReqAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVReqAvgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVReqAvgData.$Properties;
-    }
-
-    interface IAVRespAvgData extends proto.AVRespAvgData.$Properties {
-    }
-
-    class AVRespAvgData {
-        constructor(properties?: proto.AVRespAvgData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.AVRespAvgData.$Shape): proto.AVRespAvgData & proto.AVRespAvgData.$Shape;
-        static create(properties?: proto.AVRespAvgData.$Properties): proto.AVRespAvgData;
-        static encode(message: proto.AVRespAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVRespAvgData & proto.AVRespAvgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVRespAvgData;
-        static toObject(message: proto.AVRespAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVRespAvgData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVRespAvgData.$Properties;
-    }
-
-    interface IAVReqFinishStory extends proto.AVReqFinishStory.$Properties {
-    }
-
-    class AVReqFinishStory {
-        constructor(properties?: proto.AVReqFinishStory.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AVReqFinishStory.$Shape): proto.AVReqFinishStory & proto.AVReqFinishStory.$Shape;
-        static create(properties?: proto.AVReqFinishStory.$Properties): proto.AVReqFinishStory;
-        static encode(message: proto.AVReqFinishStory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVReqFinishStory & proto.AVReqFinishStory.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVReqFinishStory;
-        static toObject(message: proto.AVReqFinishStory, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVReqFinishStory {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVReqFinishStory.$Properties;
-    }
-
-    interface IAVRespFinishStory extends proto.AVRespFinishStory.$Properties {
-    }
-
-    class AVRespFinishStory {
-        constructor(properties?: proto.AVRespFinishStory.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.AVRespFinishStory.$Shape): proto.AVRespFinishStory & proto.AVRespFinishStory.$Shape;
-        static create(properties?: proto.AVRespFinishStory.$Properties): proto.AVRespFinishStory;
-        static encode(message: proto.AVRespFinishStory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVRespFinishStory & proto.AVRespFinishStory.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVRespFinishStory;
-        static toObject(message: proto.AVRespFinishStory, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVRespFinishStory {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVRespFinishStory.$Properties;
-    }
-
-    interface IAVPushAvgData extends proto.AVPushAvgData.$Properties {
-    }
-
-    class AVPushAvgData {
-        constructor(properties?: proto.AVPushAvgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AVPushAvgData.$Shape): proto.AVPushAvgData & proto.AVPushAvgData.$Shape;
-        static create(properties?: proto.AVPushAvgData.$Properties): proto.AVPushAvgData;
-        static encode(message: proto.AVPushAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVPushAvgData & proto.AVPushAvgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVPushAvgData;
-        static toObject(message: proto.AVPushAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVPushAvgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVPushAvgData.$Properties;
-    }
-
-    interface IAVPushAvgDataChanges extends proto.AVPushAvgDataChanges.$Properties {
-    }
-
-    class AVPushAvgDataChanges {
-        constructor(properties?: proto.AVPushAvgDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AVPushAvgDataChanges.$Shape): proto.AVPushAvgDataChanges & proto.AVPushAvgDataChanges.$Shape;
-        static create(properties?: proto.AVPushAvgDataChanges.$Properties): proto.AVPushAvgDataChanges;
-        static encode(message: proto.AVPushAvgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVPushAvgDataChanges & proto.AVPushAvgDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AVPushAvgDataChanges;
-        static toObject(message: proto.AVPushAvgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AVPushAvgDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AVPushAvgDataChanges.$Properties;
-    }
-
-    interface IAXReqAuxiliaryData extends proto.AXReqAuxiliaryData.$Properties {
-    }
-
-    class AXReqAuxiliaryData {
-        constructor(properties?: proto.AXReqAuxiliaryData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AXReqAuxiliaryData.$Shape): proto.AXReqAuxiliaryData & proto.AXReqAuxiliaryData.$Shape;
-        static create(properties?: proto.AXReqAuxiliaryData.$Properties): proto.AXReqAuxiliaryData;
-        static encode(message: proto.AXReqAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqAuxiliaryData & proto.AXReqAuxiliaryData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXReqAuxiliaryData;
-        static toObject(message: proto.AXReqAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXReqAuxiliaryData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXReqAuxiliaryData.$Properties;
-    }
-
-    interface IAXRespAuxiliaryData extends proto.AXRespAuxiliaryData.$Properties {
-    }
-
-    class AXRespAuxiliaryData {
-        constructor(properties?: proto.AXRespAuxiliaryData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        avgData?: (proto.AXAuxiliaryData.$Properties|null);
-        static create(properties: proto.AXRespAuxiliaryData.$Shape): proto.AXRespAuxiliaryData & proto.AXRespAuxiliaryData.$Shape;
-        static create(properties?: proto.AXRespAuxiliaryData.$Properties): proto.AXRespAuxiliaryData;
-        static encode(message: proto.AXRespAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespAuxiliaryData & proto.AXRespAuxiliaryData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXRespAuxiliaryData;
-        static toObject(message: proto.AXRespAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXRespAuxiliaryData {
-        interface $Properties {
-            errorCode?: (number|null);
-            avgData?: (proto.AXAuxiliaryData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXRespAuxiliaryData.$Properties;
-    }
-
-    interface IAXReqDeleteKvs extends proto.AXReqDeleteKvs.$Properties {
-    }
-
-    class AXReqDeleteKvs {
-        constructor(properties?: proto.AXReqDeleteKvs.$Properties);
-        $unknowns?: Uint8Array[];
-        keys: string[];
-        static create(properties: proto.AXReqDeleteKvs.$Shape): proto.AXReqDeleteKvs & proto.AXReqDeleteKvs.$Shape;
-        static create(properties?: proto.AXReqDeleteKvs.$Properties): proto.AXReqDeleteKvs;
-        static encode(message: proto.AXReqDeleteKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqDeleteKvs & proto.AXReqDeleteKvs.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXReqDeleteKvs;
-        static toObject(message: proto.AXReqDeleteKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXReqDeleteKvs {
-        interface $Properties {
-            keys?: (string[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXReqDeleteKvs.$Properties;
-    }
-
-    interface IAXRespDeleteKvs extends proto.AXRespDeleteKvs.$Properties {
-    }
-
-    class AXRespDeleteKvs {
-        constructor(properties?: proto.AXRespDeleteKvs.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.AXRespDeleteKvs.$Shape): proto.AXRespDeleteKvs & proto.AXRespDeleteKvs.$Shape;
-        static create(properties?: proto.AXRespDeleteKvs.$Properties): proto.AXRespDeleteKvs;
-        static encode(message: proto.AXRespDeleteKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespDeleteKvs & proto.AXRespDeleteKvs.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXRespDeleteKvs;
-        static toObject(message: proto.AXRespDeleteKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXRespDeleteKvs {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXRespDeleteKvs.$Properties;
-    }
-
-    interface IAXReqSetKvs extends proto.AXReqSetKvs.$Properties {
-    }
-
-    class AXReqSetKvs {
-        constructor(properties?: proto.AXReqSetKvs.$Properties);
-        $unknowns?: Uint8Array[];
-        kvs: proto.AXKV.$Properties[];
-        static create(properties: proto.AXReqSetKvs.$Shape): proto.AXReqSetKvs & proto.AXReqSetKvs.$Shape;
-        static create(properties?: proto.AXReqSetKvs.$Properties): proto.AXReqSetKvs;
-        static encode(message: proto.AXReqSetKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqSetKvs & proto.AXReqSetKvs.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXReqSetKvs;
-        static toObject(message: proto.AXReqSetKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXReqSetKvs {
-        interface $Properties {
-            kvs?: (proto.AXKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXReqSetKvs.$Properties;
-    }
-
-    interface IAXRespSetKvs extends proto.AXRespSetKvs.$Properties {
-    }
-
-    class AXRespSetKvs {
-        constructor(properties?: proto.AXRespSetKvs.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.AXRespSetKvs.$Shape): proto.AXRespSetKvs & proto.AXRespSetKvs.$Shape;
-        static create(properties?: proto.AXRespSetKvs.$Properties): proto.AXRespSetKvs;
-        static encode(message: proto.AXRespSetKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespSetKvs & proto.AXRespSetKvs.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXRespSetKvs;
-        static toObject(message: proto.AXRespSetKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXRespSetKvs {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXRespSetKvs.$Properties;
-    }
-
-    interface IAXPushAuxiliaryData extends proto.AXPushAuxiliaryData.$Properties {
-    }
-
-    class AXPushAuxiliaryData {
-        constructor(properties?: proto.AXPushAuxiliaryData.$Properties);
-        $unknowns?: Uint8Array[];
-        auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
-        static create(properties: proto.AXPushAuxiliaryData.$Shape): proto.AXPushAuxiliaryData & proto.AXPushAuxiliaryData.$Shape;
-        static create(properties?: proto.AXPushAuxiliaryData.$Properties): proto.AXPushAuxiliaryData;
-        static encode(message: proto.AXPushAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXPushAuxiliaryData & proto.AXPushAuxiliaryData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXPushAuxiliaryData;
-        static toObject(message: proto.AXPushAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXPushAuxiliaryData {
-        interface $Properties {
-            auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXPushAuxiliaryData.$Properties;
-    }
-
-    interface IAXPushAuxiliaryDataChanges extends proto.AXPushAuxiliaryDataChanges.$Properties {
-    }
-
-    class AXPushAuxiliaryDataChanges {
-        constructor(properties?: proto.AXPushAuxiliaryDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AXPushAuxiliaryDataChanges.$Shape): proto.AXPushAuxiliaryDataChanges & proto.AXPushAuxiliaryDataChanges.$Shape;
-        static create(properties?: proto.AXPushAuxiliaryDataChanges.$Properties): proto.AXPushAuxiliaryDataChanges;
-        static encode(message: proto.AXPushAuxiliaryDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXPushAuxiliaryDataChanges & proto.AXPushAuxiliaryDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXPushAuxiliaryDataChanges;
-        static toObject(message: proto.AXPushAuxiliaryDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXPushAuxiliaryDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXPushAuxiliaryDataChanges.$Properties;
-    }
-
-    interface IAXKV extends proto.AXKV.$Properties {
-    }
-
-    class AXKV {
-        constructor(properties?: proto.AXKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: string;
-        value: string;
-        static create(properties: proto.AXKV.$Shape): proto.AXKV & proto.AXKV.$Shape;
-        static create(properties?: proto.AXKV.$Properties): proto.AXKV;
-        static encode(message: proto.AXKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXKV & proto.AXKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXKV;
-        static toObject(message: proto.AXKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXKV {
-        interface $Properties {
-            key?: (string|null);
-            value?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXKV.$Properties;
-    }
-
-    interface IAXAuxiliaryData extends proto.AXAuxiliaryData.$Properties {
-    }
-
-    class AXAuxiliaryData {
-        constructor(properties?: proto.AXAuxiliaryData.$Properties);
-        $unknowns?: Uint8Array[];
-        kvs: proto.AXKV.$Properties[];
-        static create(properties: proto.AXAuxiliaryData.$Shape): proto.AXAuxiliaryData & proto.AXAuxiliaryData.$Shape;
-        static create(properties?: proto.AXAuxiliaryData.$Properties): proto.AXAuxiliaryData;
-        static encode(message: proto.AXAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXAuxiliaryData & proto.AXAuxiliaryData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXAuxiliaryData;
-        static toObject(message: proto.AXAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXAuxiliaryData {
-        interface $Properties {
-            kvs?: (proto.AXKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXAuxiliaryData.$Properties;
-    }
-
-    interface IAXAuxiliaryDataChanges extends proto.AXAuxiliaryDataChanges.$Properties {
-    }
-
-    class AXAuxiliaryDataChanges {
-        constructor(properties?: proto.AXAuxiliaryDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AXAuxiliaryDataChanges.$Shape): proto.AXAuxiliaryDataChanges & proto.AXAuxiliaryDataChanges.$Shape;
-        static create(properties?: proto.AXAuxiliaryDataChanges.$Properties): proto.AXAuxiliaryDataChanges;
-        static encode(message: proto.AXAuxiliaryDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXAuxiliaryDataChanges & proto.AXAuxiliaryDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXAuxiliaryDataChanges;
-        static toObject(message: proto.AXAuxiliaryDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXAuxiliaryDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXAuxiliaryDataChanges.$Properties;
-    }
-
-    interface IAXStat extends proto.AXStat.$Properties {
-    }
-
-    class AXStat {
-        constructor(properties?: proto.AXStat.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.AXStat.$Shape): proto.AXStat & proto.AXStat.$Shape;
-        static create(properties?: proto.AXStat.$Properties): proto.AXStat;
-        static encode(message: proto.AXStat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXStat & proto.AXStat.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.AXStat;
-        static toObject(message: proto.AXStat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace AXStat {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.AXStat.$Properties;
-    }
-
-    interface IBHActivatedHero extends proto.BHActivatedHero.$Properties {
-    }
-
-    class BHActivatedHero {
-        constructor(properties?: proto.BHActivatedHero.$Properties);
-        $unknowns?: Uint8Array[];
-        heroId: number;
-        static create(properties: proto.BHActivatedHero.$Shape): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
-        static create(properties?: proto.BHActivatedHero.$Properties): proto.BHActivatedHero;
-        static encode(message: proto.BHActivatedHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHActivatedHero;
-        static toObject(message: proto.BHActivatedHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHActivatedHero {
-        interface $Properties {
-            heroId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHActivatedHero.$Properties;
-    }
-
-    interface IBHHandbook extends proto.BHHandbook.$Properties {
-    }
-
-    class BHHandbook {
-        constructor(properties?: proto.BHHandbook.$Properties);
-        $unknowns?: Uint8Array[];
-        handbookId: number;
-        activatedHeros: proto.BHActivatedHero.$Properties[];
-        static create(properties: proto.BHHandbook.$Shape): proto.BHHandbook & proto.BHHandbook.$Shape;
-        static create(properties?: proto.BHHandbook.$Properties): proto.BHHandbook;
-        static encode(message: proto.BHHandbook.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHHandbook & proto.BHHandbook.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHHandbook;
-        static toObject(message: proto.BHHandbook, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHHandbook {
-        interface $Properties {
-            handbookId?: (number|null);
-            activatedHeros?: (proto.BHActivatedHero.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHHandbook.$Properties;
-    }
-
-    interface IBHBondData extends proto.BHBondData.$Properties {
-    }
-
-    class BHBondData {
-        constructor(properties?: proto.BHBondData.$Properties);
-        $unknowns?: Uint8Array[];
-        handbooks: proto.BHHandbook.$Properties[];
-        static create(properties: proto.BHBondData.$Shape): proto.BHBondData & proto.BHBondData.$Shape;
-        static create(properties?: proto.BHBondData.$Properties): proto.BHBondData;
-        static encode(message: proto.BHBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondData & proto.BHBondData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHBondData;
-        static toObject(message: proto.BHBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHBondData {
-        interface $Properties {
-            handbooks?: (proto.BHHandbook.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHBondData.$Properties;
-    }
-
-    interface IBHBondDataChanges extends proto.BHBondDataChanges.$Properties {
-    }
-
-    class BHBondDataChanges {
-        constructor(properties?: proto.BHBondDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedHandbooks: proto.BHHandbook.$Properties[];
-        updatedHandbooks: proto.BHHandbook.$Properties[];
-        deletedHandbooks: number[];
-        static create(properties: proto.BHBondDataChanges.$Shape): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
-        static create(properties?: proto.BHBondDataChanges.$Properties): proto.BHBondDataChanges;
-        static encode(message: proto.BHBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHBondDataChanges;
-        static toObject(message: proto.BHBondDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHBondDataChanges {
-        interface $Properties {
-            addedHandbooks?: (proto.BHHandbook.$Properties[]|null);
-            updatedHandbooks?: (proto.BHHandbook.$Properties[]|null);
-            deletedHandbooks?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHBondDataChanges.$Properties;
-    }
-
-    interface IBHReqActivateHeros extends proto.BHReqActivateHeros.$Properties {
-    }
-
-    class BHReqActivateHeros {
-        constructor(properties?: proto.BHReqActivateHeros.$Properties);
-        $unknowns?: Uint8Array[];
-        handbookId: number;
-        static create(properties: proto.BHReqActivateHeros.$Shape): proto.BHReqActivateHeros & proto.BHReqActivateHeros.$Shape;
-        static create(properties?: proto.BHReqActivateHeros.$Properties): proto.BHReqActivateHeros;
-        static encode(message: proto.BHReqActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHReqActivateHeros & proto.BHReqActivateHeros.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHReqActivateHeros;
-        static toObject(message: proto.BHReqActivateHeros, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHReqActivateHeros {
-        interface $Properties {
-            handbookId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHReqActivateHeros.$Properties;
-    }
-
-    interface IBHRespActivateHeros extends proto.BHRespActivateHeros.$Properties {
-    }
-
-    class BHRespActivateHeros {
-        constructor(properties?: proto.BHRespActivateHeros.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.BHBondDataChanges.$Properties|null);
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.BHRespActivateHeros.$Shape): proto.BHRespActivateHeros & proto.BHRespActivateHeros.$Shape;
-        static create(properties?: proto.BHRespActivateHeros.$Properties): proto.BHRespActivateHeros;
-        static encode(message: proto.BHRespActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHRespActivateHeros & proto.BHRespActivateHeros.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHRespActivateHeros;
-        static toObject(message: proto.BHRespActivateHeros, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHRespActivateHeros {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.BHBondDataChanges.$Properties|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHRespActivateHeros.$Properties;
-    }
-
-    interface IBHReqBondData extends proto.BHReqBondData.$Properties {
-    }
-
-    class BHReqBondData {
-        constructor(properties?: proto.BHReqBondData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BHReqBondData.$Shape): proto.BHReqBondData & proto.BHReqBondData.$Shape;
-        static create(properties?: proto.BHReqBondData.$Properties): proto.BHReqBondData;
-        static encode(message: proto.BHReqBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHReqBondData & proto.BHReqBondData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHReqBondData;
-        static toObject(message: proto.BHReqBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHReqBondData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHReqBondData.$Properties;
-    }
-
-    interface IBHRespBondData extends proto.BHRespBondData.$Properties {
-    }
-
-    class BHRespBondData {
-        constructor(properties?: proto.BHRespBondData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        bondData?: (proto.BHBondData.$Properties|null);
-        static create(properties: proto.BHRespBondData.$Shape): proto.BHRespBondData & proto.BHRespBondData.$Shape;
-        static create(properties?: proto.BHRespBondData.$Properties): proto.BHRespBondData;
-        static encode(message: proto.BHRespBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHRespBondData & proto.BHRespBondData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHRespBondData;
-        static toObject(message: proto.BHRespBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHRespBondData {
-        interface $Properties {
-            errorCode?: (number|null);
-            bondData?: (proto.BHBondData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHRespBondData.$Properties;
-    }
-
-    interface IBHPushBondData extends proto.BHPushBondData.$Properties {
-    }
-
-    class BHPushBondData {
-        constructor(properties?: proto.BHPushBondData.$Properties);
-        $unknowns?: Uint8Array[];
-        bondData?: (proto.BHBondData.$Properties|null);
-        static create(properties: proto.BHPushBondData.$Shape): proto.BHPushBondData & proto.BHPushBondData.$Shape;
-        static create(properties?: proto.BHPushBondData.$Properties): proto.BHPushBondData;
-        static encode(message: proto.BHPushBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHPushBondData & proto.BHPushBondData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHPushBondData;
-        static toObject(message: proto.BHPushBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHPushBondData {
-        interface $Properties {
-            bondData?: (proto.BHBondData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHPushBondData.$Properties;
-    }
-
-    interface IBHPushBondDataChanges extends proto.BHPushBondDataChanges.$Properties {
-    }
-
-    class BHPushBondDataChanges {
-        constructor(properties?: proto.BHPushBondDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes?: (proto.BHBondDataChanges.$Properties|null);
-        static create(properties: proto.BHPushBondDataChanges.$Shape): proto.BHPushBondDataChanges & proto.BHPushBondDataChanges.$Shape;
-        static create(properties?: proto.BHPushBondDataChanges.$Properties): proto.BHPushBondDataChanges;
-        static encode(message: proto.BHPushBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHPushBondDataChanges & proto.BHPushBondDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BHPushBondDataChanges;
-        static toObject(message: proto.BHPushBondDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BHPushBondDataChanges {
-        interface $Properties {
-            changes?: (proto.BHBondDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BHPushBondDataChanges.$Properties;
-    }
-
-    enum ResFlag {
-        RF_NONE = 0,
-        RF_ADD_TO_HERO_BAG = 32768,
-        RF_CUSTOM = 524288
-    }
-
-    enum ResCustomKey {
-        RCK_NONE = 0,
-        RCK_PROCESS_STATE = 1,
-        RCK_CONVERT_SRC_GUID = 2
-    }
-
-    enum ResProcessState {
-        RPS_NONE = 0,
-        RPS_CONSUMED = 1,
-        RPS_CONVERTED = 2
-    }
-
-    interface IRSResource extends proto.RSResource.$Properties {
-    }
-
-    class RSResource {
-        constructor(properties?: proto.RSResource.$Properties);
-        $unknowns?: Uint8Array[];
-        resType: number;
-        id: number;
-        count: Long;
-        guid: Long;
-        flag: number;
-        customKvs: proto.RSCustomKV.$Properties[];
-        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
-        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
-        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSResource;
-        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSResource {
-        interface $Properties {
-            resType?: (number|null);
-            id?: (number|null);
-            count?: (Long|null);
-            guid?: (Long|null);
-            flag?: (number|null);
-            customKvs?: (proto.RSCustomKV.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSResource.$Properties;
-    }
-
-    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
-    }
-
-    class RSCustomKV {
-        constructor(properties?: proto.RSCustomKV.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
-        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
-        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSCustomKV {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSCustomKV.$Properties;
-    }
-
-    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
-    }
-
-    class RSPushRewards {
-        constructor(properties?: proto.RSPushRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
-        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
-        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RSPushRewards {
-        interface $Properties {
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RSPushRewards.$Properties;
-    }
-
-    enum BPRewardState {
-        BPRS_NONE = 0
-    }
-
-    interface IBPReqAcceptRewards extends proto.BPReqAcceptRewards.$Properties {
-    }
-
-    class BPReqAcceptRewards {
-        constructor(properties?: proto.BPReqAcceptRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BPReqAcceptRewards.$Shape): proto.BPReqAcceptRewards & proto.BPReqAcceptRewards.$Shape;
-        static create(properties?: proto.BPReqAcceptRewards.$Properties): proto.BPReqAcceptRewards;
-        static encode(message: proto.BPReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPReqAcceptRewards & proto.BPReqAcceptRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPReqAcceptRewards;
-        static toObject(message: proto.BPReqAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPReqAcceptRewards {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPReqAcceptRewards.$Properties;
-    }
-
-    interface IBPRespAcceptRewards extends proto.BPRespAcceptRewards.$Properties {
-    }
-
-    class BPRespAcceptRewards {
-        constructor(properties?: proto.BPRespAcceptRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.BPRespAcceptRewards.$Shape): proto.BPRespAcceptRewards & proto.BPRespAcceptRewards.$Shape;
-        static create(properties?: proto.BPRespAcceptRewards.$Properties): proto.BPRespAcceptRewards;
-        static encode(message: proto.BPRespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPRespAcceptRewards & proto.BPRespAcceptRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPRespAcceptRewards;
-        static toObject(message: proto.BPRespAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPRespAcceptRewards {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPRespAcceptRewards.$Properties;
-    }
-
-    interface IBPReqBattlepassData extends proto.BPReqBattlepassData.$Properties {
-    }
-
-    class BPReqBattlepassData {
-        constructor(properties?: proto.BPReqBattlepassData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BPReqBattlepassData.$Shape): proto.BPReqBattlepassData & proto.BPReqBattlepassData.$Shape;
-        static create(properties?: proto.BPReqBattlepassData.$Properties): proto.BPReqBattlepassData;
-        static encode(message: proto.BPReqBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPReqBattlepassData & proto.BPReqBattlepassData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPReqBattlepassData;
-        static toObject(message: proto.BPReqBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPReqBattlepassData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPReqBattlepassData.$Properties;
-    }
-
-    interface IBPRespBattlepassData extends proto.BPRespBattlepassData.$Properties {
-    }
-
-    class BPRespBattlepassData {
-        constructor(properties?: proto.BPRespBattlepassData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.BPRespBattlepassData.$Shape): proto.BPRespBattlepassData & proto.BPRespBattlepassData.$Shape;
-        static create(properties?: proto.BPRespBattlepassData.$Properties): proto.BPRespBattlepassData;
-        static encode(message: proto.BPRespBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPRespBattlepassData & proto.BPRespBattlepassData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPRespBattlepassData;
-        static toObject(message: proto.BPRespBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPRespBattlepassData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPRespBattlepassData.$Properties;
-    }
-
-    interface IBPPushBattlepassData extends proto.BPPushBattlepassData.$Properties {
-    }
-
-    class BPPushBattlepassData {
-        constructor(properties?: proto.BPPushBattlepassData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BPPushBattlepassData.$Shape): proto.BPPushBattlepassData & proto.BPPushBattlepassData.$Shape;
-        static create(properties?: proto.BPPushBattlepassData.$Properties): proto.BPPushBattlepassData;
-        static encode(message: proto.BPPushBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPPushBattlepassData & proto.BPPushBattlepassData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPPushBattlepassData;
-        static toObject(message: proto.BPPushBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPPushBattlepassData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPPushBattlepassData.$Properties;
-    }
-
-    interface IBPPushBattlepassDataChanges extends proto.BPPushBattlepassDataChanges.$Properties {
-    }
-
-    class BPPushBattlepassDataChanges {
-        constructor(properties?: proto.BPPushBattlepassDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BPPushBattlepassDataChanges.$Shape): proto.BPPushBattlepassDataChanges & proto.BPPushBattlepassDataChanges.$Shape;
-        static create(properties?: proto.BPPushBattlepassDataChanges.$Properties): proto.BPPushBattlepassDataChanges;
-        static encode(message: proto.BPPushBattlepassDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPPushBattlepassDataChanges & proto.BPPushBattlepassDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BPPushBattlepassDataChanges;
-        static toObject(message: proto.BPPushBattlepassDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BPPushBattlepassDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BPPushBattlepassDataChanges.$Properties;
-    }
-
-    interface IBRReqBattleReports extends proto.BRReqBattleReports.$Properties {
-    }
-
-    class BRReqBattleReports {
-        constructor(properties?: proto.BRReqBattleReports.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BRReqBattleReports.$Shape): proto.BRReqBattleReports & proto.BRReqBattleReports.$Shape;
-        static create(properties?: proto.BRReqBattleReports.$Properties): proto.BRReqBattleReports;
-        static encode(message: proto.BRReqBattleReports.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRReqBattleReports & proto.BRReqBattleReports.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BRReqBattleReports;
-        static toObject(message: proto.BRReqBattleReports, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BRReqBattleReports {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BRReqBattleReports.$Properties;
-    }
-
-    interface IBRRespBattleReports extends proto.BRRespBattleReports.$Properties {
-    }
-
-    class BRRespBattleReports {
-        constructor(properties?: proto.BRRespBattleReports.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.BRRespBattleReports.$Shape): proto.BRRespBattleReports & proto.BRRespBattleReports.$Shape;
-        static create(properties?: proto.BRRespBattleReports.$Properties): proto.BRRespBattleReports;
-        static encode(message: proto.BRRespBattleReports.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRRespBattleReports & proto.BRRespBattleReports.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BRRespBattleReports;
-        static toObject(message: proto.BRRespBattleReports, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BRRespBattleReports {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BRRespBattleReports.$Properties;
-    }
-
-    interface IBRPushBattleReportChanges extends proto.BRPushBattleReportChanges.$Properties {
-    }
-
-    class BRPushBattleReportChanges {
-        constructor(properties?: proto.BRPushBattleReportChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BRPushBattleReportChanges.$Shape): proto.BRPushBattleReportChanges & proto.BRPushBattleReportChanges.$Shape;
-        static create(properties?: proto.BRPushBattleReportChanges.$Properties): proto.BRPushBattleReportChanges;
-        static encode(message: proto.BRPushBattleReportChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRPushBattleReportChanges & proto.BRPushBattleReportChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BRPushBattleReportChanges;
-        static toObject(message: proto.BRPushBattleReportChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BRPushBattleReportChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BRPushBattleReportChanges.$Properties;
     }
 
     enum BSRewardChainType {
@@ -2744,6 +1547,1426 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BSPushTriggerDataChanges.$Properties;
+    }
+
+    enum ResFlag {
+        RF_NONE = 0,
+        RF_ADD_TO_HERO_BAG = 32768,
+        RF_CUSTOM = 524288
+    }
+
+    enum ResCustomKey {
+        RCK_NONE = 0,
+        RCK_PROCESS_STATE = 1,
+        RCK_CONVERT_SRC_GUID = 2
+    }
+
+    enum ResProcessState {
+        RPS_NONE = 0,
+        RPS_CONSUMED = 1,
+        RPS_CONVERTED = 2
+    }
+
+    interface IRSResource extends proto.RSResource.$Properties {
+    }
+
+    class RSResource {
+        constructor(properties?: proto.RSResource.$Properties);
+        $unknowns?: Uint8Array[];
+        resType: number;
+        id: number;
+        count: Long;
+        guid: Long;
+        flag: number;
+        customKvs: proto.RSCustomKV.$Properties[];
+        static create(properties: proto.RSResource.$Shape): proto.RSResource & proto.RSResource.$Shape;
+        static create(properties?: proto.RSResource.$Properties): proto.RSResource;
+        static encode(message: proto.RSResource.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSResource & proto.RSResource.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSResource;
+        static toObject(message: proto.RSResource, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSResource {
+        interface $Properties {
+            resType?: (number|null);
+            id?: (number|null);
+            count?: (Long|null);
+            guid?: (Long|null);
+            flag?: (number|null);
+            customKvs?: (proto.RSCustomKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSResource.$Properties;
+    }
+
+    interface IRSCustomKV extends proto.RSCustomKV.$Properties {
+    }
+
+    class RSCustomKV {
+        constructor(properties?: proto.RSCustomKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.RSCustomKV.$Shape): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static create(properties?: proto.RSCustomKV.$Properties): proto.RSCustomKV;
+        static encode(message: proto.RSCustomKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSCustomKV & proto.RSCustomKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSCustomKV;
+        static toObject(message: proto.RSCustomKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSCustomKV {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSCustomKV.$Properties;
+    }
+
+    interface IRSPushRewards extends proto.RSPushRewards.$Properties {
+    }
+
+    class RSPushRewards {
+        constructor(properties?: proto.RSPushRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.RSPushRewards.$Shape): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static create(properties?: proto.RSPushRewards.$Properties): proto.RSPushRewards;
+        static encode(message: proto.RSPushRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RSPushRewards & proto.RSPushRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RSPushRewards;
+        static toObject(message: proto.RSPushRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RSPushRewards {
+        interface $Properties {
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RSPushRewards.$Properties;
+    }
+
+    interface IANReqArenaData extends proto.ANReqArenaData.$Properties {
+    }
+
+    class ANReqArenaData {
+        constructor(properties?: proto.ANReqArenaData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANReqArenaData.$Shape): proto.ANReqArenaData & proto.ANReqArenaData.$Shape;
+        static create(properties?: proto.ANReqArenaData.$Properties): proto.ANReqArenaData;
+        static encode(message: proto.ANReqArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqArenaData & proto.ANReqArenaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANReqArenaData;
+        static toObject(message: proto.ANReqArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANReqArenaData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANReqArenaData.$Properties;
+    }
+
+    interface IANRespArenaData extends proto.ANRespArenaData.$Properties {
+    }
+
+    class ANRespArenaData {
+        constructor(properties?: proto.ANRespArenaData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.ANRespArenaData.$Shape): proto.ANRespArenaData & proto.ANRespArenaData.$Shape;
+        static create(properties?: proto.ANRespArenaData.$Properties): proto.ANRespArenaData;
+        static encode(message: proto.ANRespArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespArenaData & proto.ANRespArenaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRespArenaData;
+        static toObject(message: proto.ANRespArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRespArenaData {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRespArenaData.$Properties;
+    }
+
+    interface IANReqAttack extends proto.ANReqAttack.$Properties {
+    }
+
+    class ANReqAttack {
+        constructor(properties?: proto.ANReqAttack.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANReqAttack.$Shape): proto.ANReqAttack & proto.ANReqAttack.$Shape;
+        static create(properties?: proto.ANReqAttack.$Properties): proto.ANReqAttack;
+        static encode(message: proto.ANReqAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqAttack & proto.ANReqAttack.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANReqAttack;
+        static toObject(message: proto.ANReqAttack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANReqAttack {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANReqAttack.$Properties;
+    }
+
+    interface IANRespAttack extends proto.ANRespAttack.$Properties {
+    }
+
+    class ANRespAttack {
+        constructor(properties?: proto.ANRespAttack.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.ANRespAttack.$Shape): proto.ANRespAttack & proto.ANRespAttack.$Shape;
+        static create(properties?: proto.ANRespAttack.$Properties): proto.ANRespAttack;
+        static encode(message: proto.ANRespAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespAttack & proto.ANRespAttack.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRespAttack;
+        static toObject(message: proto.ANRespAttack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRespAttack {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRespAttack.$Properties;
+    }
+
+    interface IANReqHistory extends proto.ANReqHistory.$Properties {
+    }
+
+    class ANReqHistory {
+        constructor(properties?: proto.ANReqHistory.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANReqHistory.$Shape): proto.ANReqHistory & proto.ANReqHistory.$Shape;
+        static create(properties?: proto.ANReqHistory.$Properties): proto.ANReqHistory;
+        static encode(message: proto.ANReqHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqHistory & proto.ANReqHistory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANReqHistory;
+        static toObject(message: proto.ANReqHistory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANReqHistory {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANReqHistory.$Properties;
+    }
+
+    interface IANRespHistory extends proto.ANRespHistory.$Properties {
+    }
+
+    class ANRespHistory {
+        constructor(properties?: proto.ANRespHistory.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.ANRespHistory.$Shape): proto.ANRespHistory & proto.ANRespHistory.$Shape;
+        static create(properties?: proto.ANRespHistory.$Properties): proto.ANRespHistory;
+        static encode(message: proto.ANRespHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespHistory & proto.ANRespHistory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRespHistory;
+        static toObject(message: proto.ANRespHistory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRespHistory {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRespHistory.$Properties;
+    }
+
+    interface IANReqMatchList extends proto.ANReqMatchList.$Properties {
+    }
+
+    class ANReqMatchList {
+        constructor(properties?: proto.ANReqMatchList.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANReqMatchList.$Shape): proto.ANReqMatchList & proto.ANReqMatchList.$Shape;
+        static create(properties?: proto.ANReqMatchList.$Properties): proto.ANReqMatchList;
+        static encode(message: proto.ANReqMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqMatchList & proto.ANReqMatchList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANReqMatchList;
+        static toObject(message: proto.ANReqMatchList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANReqMatchList {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANReqMatchList.$Properties;
+    }
+
+    interface IANRespMatchList extends proto.ANRespMatchList.$Properties {
+    }
+
+    class ANRespMatchList {
+        constructor(properties?: proto.ANRespMatchList.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.ANRespMatchList.$Shape): proto.ANRespMatchList & proto.ANRespMatchList.$Shape;
+        static create(properties?: proto.ANRespMatchList.$Properties): proto.ANRespMatchList;
+        static encode(message: proto.ANRespMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespMatchList & proto.ANRespMatchList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRespMatchList;
+        static toObject(message: proto.ANRespMatchList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRespMatchList {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRespMatchList.$Properties;
+    }
+
+    interface IANReqMatchRefresh extends proto.ANReqMatchRefresh.$Properties {
+    }
+
+    class ANReqMatchRefresh {
+        constructor(properties?: proto.ANReqMatchRefresh.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANReqMatchRefresh.$Shape): proto.ANReqMatchRefresh & proto.ANReqMatchRefresh.$Shape;
+        static create(properties?: proto.ANReqMatchRefresh.$Properties): proto.ANReqMatchRefresh;
+        static encode(message: proto.ANReqMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANReqMatchRefresh & proto.ANReqMatchRefresh.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANReqMatchRefresh;
+        static toObject(message: proto.ANReqMatchRefresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANReqMatchRefresh {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANReqMatchRefresh.$Properties;
+    }
+
+    interface IANRespMatchRefresh extends proto.ANRespMatchRefresh.$Properties {
+    }
+
+    class ANRespMatchRefresh {
+        constructor(properties?: proto.ANRespMatchRefresh.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.ANRespMatchRefresh.$Shape): proto.ANRespMatchRefresh & proto.ANRespMatchRefresh.$Shape;
+        static create(properties?: proto.ANRespMatchRefresh.$Properties): proto.ANRespMatchRefresh;
+        static encode(message: proto.ANRespMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRespMatchRefresh & proto.ANRespMatchRefresh.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRespMatchRefresh;
+        static toObject(message: proto.ANRespMatchRefresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRespMatchRefresh {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRespMatchRefresh.$Properties;
+    }
+
+    interface IANPushArenaData extends proto.ANPushArenaData.$Properties {
+    }
+
+    class ANPushArenaData {
+        constructor(properties?: proto.ANPushArenaData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANPushArenaData.$Shape): proto.ANPushArenaData & proto.ANPushArenaData.$Shape;
+        static create(properties?: proto.ANPushArenaData.$Properties): proto.ANPushArenaData;
+        static encode(message: proto.ANPushArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANPushArenaData & proto.ANPushArenaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANPushArenaData;
+        static toObject(message: proto.ANPushArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANPushArenaData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANPushArenaData.$Properties;
+    }
+
+    interface IANPushArenaDataChanges extends proto.ANPushArenaDataChanges.$Properties {
+    }
+
+    class ANPushArenaDataChanges {
+        constructor(properties?: proto.ANPushArenaDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANPushArenaDataChanges.$Shape): proto.ANPushArenaDataChanges & proto.ANPushArenaDataChanges.$Shape;
+        static create(properties?: proto.ANPushArenaDataChanges.$Properties): proto.ANPushArenaDataChanges;
+        static encode(message: proto.ANPushArenaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANPushArenaDataChanges & proto.ANPushArenaDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANPushArenaDataChanges;
+        static toObject(message: proto.ANPushArenaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANPushArenaDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANPushArenaDataChanges.$Properties;
+    }
+
+    interface IANBattleInitial extends proto.ANBattleInitial.$Properties {
+    }
+
+    class ANBattleInitial {
+        constructor(properties?: proto.ANBattleInitial.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.ANBattleInitial.$Shape): proto.ANBattleInitial & proto.ANBattleInitial.$Shape;
+        static create(properties?: proto.ANBattleInitial.$Properties): proto.ANBattleInitial;
+        static encode(message: proto.ANBattleInitial.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANBattleInitial & proto.ANBattleInitial.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANBattleInitial;
+        static toObject(message: proto.ANBattleInitial, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANBattleInitial {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANBattleInitial.$Properties;
+    }
+
+    interface IAVStory extends proto.AVStory.$Properties {
+    }
+
+    class AVStory {
+        constructor(properties?: proto.AVStory.$Properties);
+        $unknowns?: Uint8Array[];
+        storyId: number;
+        static create(properties: proto.AVStory.$Shape): proto.AVStory & proto.AVStory.$Shape;
+        static create(properties?: proto.AVStory.$Properties): proto.AVStory;
+        static encode(message: proto.AVStory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVStory & proto.AVStory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVStory;
+        static toObject(message: proto.AVStory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVStory {
+        interface $Properties {
+            storyId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVStory.$Properties;
+    }
+
+    interface IAVAvgData extends proto.AVAvgData.$Properties {
+    }
+
+    class AVAvgData {
+        constructor(properties?: proto.AVAvgData.$Properties);
+        $unknowns?: Uint8Array[];
+        storys: proto.AVStory.$Properties[];
+        static create(properties: proto.AVAvgData.$Shape): proto.AVAvgData & proto.AVAvgData.$Shape;
+        static create(properties?: proto.AVAvgData.$Properties): proto.AVAvgData;
+        static encode(message: proto.AVAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVAvgData & proto.AVAvgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVAvgData;
+        static toObject(message: proto.AVAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVAvgData {
+        interface $Properties {
+            storys?: (proto.AVStory.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVAvgData.$Properties;
+    }
+
+    interface IAVAvgDataChanges extends proto.AVAvgDataChanges.$Properties {
+    }
+
+    class AVAvgDataChanges {
+        constructor(properties?: proto.AVAvgDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedStorys: proto.AVStory.$Properties[];
+        deletedStorys: number[];
+        updatedStorys: proto.AVStory.$Properties[];
+        static create(properties: proto.AVAvgDataChanges.$Shape): proto.AVAvgDataChanges & proto.AVAvgDataChanges.$Shape;
+        static create(properties?: proto.AVAvgDataChanges.$Properties): proto.AVAvgDataChanges;
+        static encode(message: proto.AVAvgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVAvgDataChanges & proto.AVAvgDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVAvgDataChanges;
+        static toObject(message: proto.AVAvgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVAvgDataChanges {
+        interface $Properties {
+            addedStorys?: (proto.AVStory.$Properties[]|null);
+            deletedStorys?: (number[]|null);
+            updatedStorys?: (proto.AVStory.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVAvgDataChanges.$Properties;
+    }
+
+    interface IAVReqAvgData extends proto.AVReqAvgData.$Properties {
+    }
+
+    class AVReqAvgData {
+        constructor(properties?: proto.AVReqAvgData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.AVReqAvgData.$Shape): proto.AVReqAvgData & proto.AVReqAvgData.$Shape;
+        static create(properties?: proto.AVReqAvgData.$Properties): proto.AVReqAvgData;
+        static encode(message: proto.AVReqAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVReqAvgData & proto.AVReqAvgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVReqAvgData;
+        static toObject(message: proto.AVReqAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVReqAvgData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVReqAvgData.$Properties;
+    }
+
+    interface IAVRespAvgData extends proto.AVRespAvgData.$Properties {
+    }
+
+    class AVRespAvgData {
+        constructor(properties?: proto.AVRespAvgData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        avgData?: (proto.AVAvgData.$Properties|null);
+        static create(properties: proto.AVRespAvgData.$Shape): proto.AVRespAvgData & proto.AVRespAvgData.$Shape;
+        static create(properties?: proto.AVRespAvgData.$Properties): proto.AVRespAvgData;
+        static encode(message: proto.AVRespAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVRespAvgData & proto.AVRespAvgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVRespAvgData;
+        static toObject(message: proto.AVRespAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVRespAvgData {
+        interface $Properties {
+            errorCode?: (number|null);
+            avgData?: (proto.AVAvgData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVRespAvgData.$Properties;
+    }
+
+    interface IAVReqFinishStory extends proto.AVReqFinishStory.$Properties {
+    }
+
+    class AVReqFinishStory {
+        constructor(properties?: proto.AVReqFinishStory.$Properties);
+        $unknowns?: Uint8Array[];
+        storyId: number;
+        static create(properties: proto.AVReqFinishStory.$Shape): proto.AVReqFinishStory & proto.AVReqFinishStory.$Shape;
+        static create(properties?: proto.AVReqFinishStory.$Properties): proto.AVReqFinishStory;
+        static encode(message: proto.AVReqFinishStory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVReqFinishStory & proto.AVReqFinishStory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVReqFinishStory;
+        static toObject(message: proto.AVReqFinishStory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVReqFinishStory {
+        interface $Properties {
+            storyId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVReqFinishStory.$Properties;
+    }
+
+    interface IAVRespFinishStory extends proto.AVRespFinishStory.$Properties {
+    }
+
+    class AVRespFinishStory {
+        constructor(properties?: proto.AVRespFinishStory.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.AVAvgDataChanges.$Properties|null);
+        static create(properties: proto.AVRespFinishStory.$Shape): proto.AVRespFinishStory & proto.AVRespFinishStory.$Shape;
+        static create(properties?: proto.AVRespFinishStory.$Properties): proto.AVRespFinishStory;
+        static encode(message: proto.AVRespFinishStory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVRespFinishStory & proto.AVRespFinishStory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVRespFinishStory;
+        static toObject(message: proto.AVRespFinishStory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVRespFinishStory {
+        interface $Properties {
+            errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.AVAvgDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVRespFinishStory.$Properties;
+    }
+
+    interface IAVPushAvgData extends proto.AVPushAvgData.$Properties {
+    }
+
+    class AVPushAvgData {
+        constructor(properties?: proto.AVPushAvgData.$Properties);
+        $unknowns?: Uint8Array[];
+        avgData?: (proto.AVAvgData.$Properties|null);
+        static create(properties: proto.AVPushAvgData.$Shape): proto.AVPushAvgData & proto.AVPushAvgData.$Shape;
+        static create(properties?: proto.AVPushAvgData.$Properties): proto.AVPushAvgData;
+        static encode(message: proto.AVPushAvgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVPushAvgData & proto.AVPushAvgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVPushAvgData;
+        static toObject(message: proto.AVPushAvgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVPushAvgData {
+        interface $Properties {
+            avgData?: (proto.AVAvgData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVPushAvgData.$Properties;
+    }
+
+    interface IAVPushAvgDataChanges extends proto.AVPushAvgDataChanges.$Properties {
+    }
+
+    class AVPushAvgDataChanges {
+        constructor(properties?: proto.AVPushAvgDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.AVAvgDataChanges.$Properties|null);
+        static create(properties: proto.AVPushAvgDataChanges.$Shape): proto.AVPushAvgDataChanges & proto.AVPushAvgDataChanges.$Shape;
+        static create(properties?: proto.AVPushAvgDataChanges.$Properties): proto.AVPushAvgDataChanges;
+        static encode(message: proto.AVPushAvgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AVPushAvgDataChanges & proto.AVPushAvgDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AVPushAvgDataChanges;
+        static toObject(message: proto.AVPushAvgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AVPushAvgDataChanges {
+        interface $Properties {
+            changes?: (proto.AVAvgDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AVPushAvgDataChanges.$Properties;
+    }
+
+    interface IAXReqAuxiliaryData extends proto.AXReqAuxiliaryData.$Properties {
+    }
+
+    class AXReqAuxiliaryData {
+        constructor(properties?: proto.AXReqAuxiliaryData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.AXReqAuxiliaryData.$Shape): proto.AXReqAuxiliaryData & proto.AXReqAuxiliaryData.$Shape;
+        static create(properties?: proto.AXReqAuxiliaryData.$Properties): proto.AXReqAuxiliaryData;
+        static encode(message: proto.AXReqAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqAuxiliaryData & proto.AXReqAuxiliaryData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXReqAuxiliaryData;
+        static toObject(message: proto.AXReqAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXReqAuxiliaryData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXReqAuxiliaryData.$Properties;
+    }
+
+    interface IAXRespAuxiliaryData extends proto.AXRespAuxiliaryData.$Properties {
+    }
+
+    class AXRespAuxiliaryData {
+        constructor(properties?: proto.AXRespAuxiliaryData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        avgData?: (proto.AXAuxiliaryData.$Properties|null);
+        static create(properties: proto.AXRespAuxiliaryData.$Shape): proto.AXRespAuxiliaryData & proto.AXRespAuxiliaryData.$Shape;
+        static create(properties?: proto.AXRespAuxiliaryData.$Properties): proto.AXRespAuxiliaryData;
+        static encode(message: proto.AXRespAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespAuxiliaryData & proto.AXRespAuxiliaryData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXRespAuxiliaryData;
+        static toObject(message: proto.AXRespAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXRespAuxiliaryData {
+        interface $Properties {
+            errorCode?: (number|null);
+            avgData?: (proto.AXAuxiliaryData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXRespAuxiliaryData.$Properties;
+    }
+
+    interface IAXReqDeleteKvs extends proto.AXReqDeleteKvs.$Properties {
+    }
+
+    class AXReqDeleteKvs {
+        constructor(properties?: proto.AXReqDeleteKvs.$Properties);
+        $unknowns?: Uint8Array[];
+        keys: string[];
+        static create(properties: proto.AXReqDeleteKvs.$Shape): proto.AXReqDeleteKvs & proto.AXReqDeleteKvs.$Shape;
+        static create(properties?: proto.AXReqDeleteKvs.$Properties): proto.AXReqDeleteKvs;
+        static encode(message: proto.AXReqDeleteKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqDeleteKvs & proto.AXReqDeleteKvs.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXReqDeleteKvs;
+        static toObject(message: proto.AXReqDeleteKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXReqDeleteKvs {
+        interface $Properties {
+            keys?: (string[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXReqDeleteKvs.$Properties;
+    }
+
+    interface IAXRespDeleteKvs extends proto.AXRespDeleteKvs.$Properties {
+    }
+
+    class AXRespDeleteKvs {
+        constructor(properties?: proto.AXRespDeleteKvs.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.AXRespDeleteKvs.$Shape): proto.AXRespDeleteKvs & proto.AXRespDeleteKvs.$Shape;
+        static create(properties?: proto.AXRespDeleteKvs.$Properties): proto.AXRespDeleteKvs;
+        static encode(message: proto.AXRespDeleteKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespDeleteKvs & proto.AXRespDeleteKvs.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXRespDeleteKvs;
+        static toObject(message: proto.AXRespDeleteKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXRespDeleteKvs {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXRespDeleteKvs.$Properties;
+    }
+
+    interface IAXReqSetKvs extends proto.AXReqSetKvs.$Properties {
+    }
+
+    class AXReqSetKvs {
+        constructor(properties?: proto.AXReqSetKvs.$Properties);
+        $unknowns?: Uint8Array[];
+        kvs: proto.AXKV.$Properties[];
+        static create(properties: proto.AXReqSetKvs.$Shape): proto.AXReqSetKvs & proto.AXReqSetKvs.$Shape;
+        static create(properties?: proto.AXReqSetKvs.$Properties): proto.AXReqSetKvs;
+        static encode(message: proto.AXReqSetKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXReqSetKvs & proto.AXReqSetKvs.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXReqSetKvs;
+        static toObject(message: proto.AXReqSetKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXReqSetKvs {
+        interface $Properties {
+            kvs?: (proto.AXKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXReqSetKvs.$Properties;
+    }
+
+    interface IAXRespSetKvs extends proto.AXRespSetKvs.$Properties {
+    }
+
+    class AXRespSetKvs {
+        constructor(properties?: proto.AXRespSetKvs.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.AXRespSetKvs.$Shape): proto.AXRespSetKvs & proto.AXRespSetKvs.$Shape;
+        static create(properties?: proto.AXRespSetKvs.$Properties): proto.AXRespSetKvs;
+        static encode(message: proto.AXRespSetKvs.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXRespSetKvs & proto.AXRespSetKvs.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXRespSetKvs;
+        static toObject(message: proto.AXRespSetKvs, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXRespSetKvs {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXRespSetKvs.$Properties;
+    }
+
+    interface IAXPushAuxiliaryData extends proto.AXPushAuxiliaryData.$Properties {
+    }
+
+    class AXPushAuxiliaryData {
+        constructor(properties?: proto.AXPushAuxiliaryData.$Properties);
+        $unknowns?: Uint8Array[];
+        auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
+        static create(properties: proto.AXPushAuxiliaryData.$Shape): proto.AXPushAuxiliaryData & proto.AXPushAuxiliaryData.$Shape;
+        static create(properties?: proto.AXPushAuxiliaryData.$Properties): proto.AXPushAuxiliaryData;
+        static encode(message: proto.AXPushAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXPushAuxiliaryData & proto.AXPushAuxiliaryData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXPushAuxiliaryData;
+        static toObject(message: proto.AXPushAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXPushAuxiliaryData {
+        interface $Properties {
+            auxiliaryData?: (proto.AXAuxiliaryData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXPushAuxiliaryData.$Properties;
+    }
+
+    interface IAXPushAuxiliaryDataChanges extends proto.AXPushAuxiliaryDataChanges.$Properties {
+    }
+
+    class AXPushAuxiliaryDataChanges {
+        constructor(properties?: proto.AXPushAuxiliaryDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.AXPushAuxiliaryDataChanges.$Shape): proto.AXPushAuxiliaryDataChanges & proto.AXPushAuxiliaryDataChanges.$Shape;
+        static create(properties?: proto.AXPushAuxiliaryDataChanges.$Properties): proto.AXPushAuxiliaryDataChanges;
+        static encode(message: proto.AXPushAuxiliaryDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXPushAuxiliaryDataChanges & proto.AXPushAuxiliaryDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXPushAuxiliaryDataChanges;
+        static toObject(message: proto.AXPushAuxiliaryDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXPushAuxiliaryDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXPushAuxiliaryDataChanges.$Properties;
+    }
+
+    interface IAXKV extends proto.AXKV.$Properties {
+    }
+
+    class AXKV {
+        constructor(properties?: proto.AXKV.$Properties);
+        $unknowns?: Uint8Array[];
+        key: string;
+        value: string;
+        static create(properties: proto.AXKV.$Shape): proto.AXKV & proto.AXKV.$Shape;
+        static create(properties?: proto.AXKV.$Properties): proto.AXKV;
+        static encode(message: proto.AXKV.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXKV & proto.AXKV.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXKV;
+        static toObject(message: proto.AXKV, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXKV {
+        interface $Properties {
+            key?: (string|null);
+            value?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXKV.$Properties;
+    }
+
+    interface IAXAuxiliaryData extends proto.AXAuxiliaryData.$Properties {
+    }
+
+    class AXAuxiliaryData {
+        constructor(properties?: proto.AXAuxiliaryData.$Properties);
+        $unknowns?: Uint8Array[];
+        kvs: proto.AXKV.$Properties[];
+        static create(properties: proto.AXAuxiliaryData.$Shape): proto.AXAuxiliaryData & proto.AXAuxiliaryData.$Shape;
+        static create(properties?: proto.AXAuxiliaryData.$Properties): proto.AXAuxiliaryData;
+        static encode(message: proto.AXAuxiliaryData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXAuxiliaryData & proto.AXAuxiliaryData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXAuxiliaryData;
+        static toObject(message: proto.AXAuxiliaryData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXAuxiliaryData {
+        interface $Properties {
+            kvs?: (proto.AXKV.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXAuxiliaryData.$Properties;
+    }
+
+    interface IAXAuxiliaryDataChanges extends proto.AXAuxiliaryDataChanges.$Properties {
+    }
+
+    class AXAuxiliaryDataChanges {
+        constructor(properties?: proto.AXAuxiliaryDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.AXAuxiliaryDataChanges.$Shape): proto.AXAuxiliaryDataChanges & proto.AXAuxiliaryDataChanges.$Shape;
+        static create(properties?: proto.AXAuxiliaryDataChanges.$Properties): proto.AXAuxiliaryDataChanges;
+        static encode(message: proto.AXAuxiliaryDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXAuxiliaryDataChanges & proto.AXAuxiliaryDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXAuxiliaryDataChanges;
+        static toObject(message: proto.AXAuxiliaryDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXAuxiliaryDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXAuxiliaryDataChanges.$Properties;
+    }
+
+    interface IAXStat extends proto.AXStat.$Properties {
+    }
+
+    class AXStat {
+        constructor(properties?: proto.AXStat.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.AXStat.$Shape): proto.AXStat & proto.AXStat.$Shape;
+        static create(properties?: proto.AXStat.$Properties): proto.AXStat;
+        static encode(message: proto.AXStat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.AXStat & proto.AXStat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.AXStat;
+        static toObject(message: proto.AXStat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace AXStat {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.AXStat.$Properties;
+    }
+
+    interface IBHActivatedHero extends proto.BHActivatedHero.$Properties {
+    }
+
+    class BHActivatedHero {
+        constructor(properties?: proto.BHActivatedHero.$Properties);
+        $unknowns?: Uint8Array[];
+        heroId: number;
+        static create(properties: proto.BHActivatedHero.$Shape): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
+        static create(properties?: proto.BHActivatedHero.$Properties): proto.BHActivatedHero;
+        static encode(message: proto.BHActivatedHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHActivatedHero & proto.BHActivatedHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHActivatedHero;
+        static toObject(message: proto.BHActivatedHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHActivatedHero {
+        interface $Properties {
+            heroId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHActivatedHero.$Properties;
+    }
+
+    interface IBHHandbook extends proto.BHHandbook.$Properties {
+    }
+
+    class BHHandbook {
+        constructor(properties?: proto.BHHandbook.$Properties);
+        $unknowns?: Uint8Array[];
+        handbookId: number;
+        activatedHeros: proto.BHActivatedHero.$Properties[];
+        static create(properties: proto.BHHandbook.$Shape): proto.BHHandbook & proto.BHHandbook.$Shape;
+        static create(properties?: proto.BHHandbook.$Properties): proto.BHHandbook;
+        static encode(message: proto.BHHandbook.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHHandbook & proto.BHHandbook.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHHandbook;
+        static toObject(message: proto.BHHandbook, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHHandbook {
+        interface $Properties {
+            handbookId?: (number|null);
+            activatedHeros?: (proto.BHActivatedHero.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHHandbook.$Properties;
+    }
+
+    interface IBHBondData extends proto.BHBondData.$Properties {
+    }
+
+    class BHBondData {
+        constructor(properties?: proto.BHBondData.$Properties);
+        $unknowns?: Uint8Array[];
+        handbooks: proto.BHHandbook.$Properties[];
+        static create(properties: proto.BHBondData.$Shape): proto.BHBondData & proto.BHBondData.$Shape;
+        static create(properties?: proto.BHBondData.$Properties): proto.BHBondData;
+        static encode(message: proto.BHBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondData & proto.BHBondData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHBondData;
+        static toObject(message: proto.BHBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHBondData {
+        interface $Properties {
+            handbooks?: (proto.BHHandbook.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHBondData.$Properties;
+    }
+
+    interface IBHBondDataChanges extends proto.BHBondDataChanges.$Properties {
+    }
+
+    class BHBondDataChanges {
+        constructor(properties?: proto.BHBondDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedHandbooks: proto.BHHandbook.$Properties[];
+        updatedHandbooks: proto.BHHandbook.$Properties[];
+        deletedHandbooks: number[];
+        static create(properties: proto.BHBondDataChanges.$Shape): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
+        static create(properties?: proto.BHBondDataChanges.$Properties): proto.BHBondDataChanges;
+        static encode(message: proto.BHBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHBondDataChanges & proto.BHBondDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHBondDataChanges;
+        static toObject(message: proto.BHBondDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHBondDataChanges {
+        interface $Properties {
+            addedHandbooks?: (proto.BHHandbook.$Properties[]|null);
+            updatedHandbooks?: (proto.BHHandbook.$Properties[]|null);
+            deletedHandbooks?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHBondDataChanges.$Properties;
+    }
+
+    interface IBHReqActivateHeros extends proto.BHReqActivateHeros.$Properties {
+    }
+
+    class BHReqActivateHeros {
+        constructor(properties?: proto.BHReqActivateHeros.$Properties);
+        $unknowns?: Uint8Array[];
+        handbookId: number;
+        static create(properties: proto.BHReqActivateHeros.$Shape): proto.BHReqActivateHeros & proto.BHReqActivateHeros.$Shape;
+        static create(properties?: proto.BHReqActivateHeros.$Properties): proto.BHReqActivateHeros;
+        static encode(message: proto.BHReqActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHReqActivateHeros & proto.BHReqActivateHeros.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHReqActivateHeros;
+        static toObject(message: proto.BHReqActivateHeros, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHReqActivateHeros {
+        interface $Properties {
+            handbookId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHReqActivateHeros.$Properties;
+    }
+
+    interface IBHRespActivateHeros extends proto.BHRespActivateHeros.$Properties {
+    }
+
+    class BHRespActivateHeros {
+        constructor(properties?: proto.BHRespActivateHeros.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.BHBondDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.BHRespActivateHeros.$Shape): proto.BHRespActivateHeros & proto.BHRespActivateHeros.$Shape;
+        static create(properties?: proto.BHRespActivateHeros.$Properties): proto.BHRespActivateHeros;
+        static encode(message: proto.BHRespActivateHeros.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHRespActivateHeros & proto.BHRespActivateHeros.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHRespActivateHeros;
+        static toObject(message: proto.BHRespActivateHeros, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHRespActivateHeros {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.BHBondDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHRespActivateHeros.$Properties;
+    }
+
+    interface IBHReqBondData extends proto.BHReqBondData.$Properties {
+    }
+
+    class BHReqBondData {
+        constructor(properties?: proto.BHReqBondData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BHReqBondData.$Shape): proto.BHReqBondData & proto.BHReqBondData.$Shape;
+        static create(properties?: proto.BHReqBondData.$Properties): proto.BHReqBondData;
+        static encode(message: proto.BHReqBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHReqBondData & proto.BHReqBondData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHReqBondData;
+        static toObject(message: proto.BHReqBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHReqBondData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHReqBondData.$Properties;
+    }
+
+    interface IBHRespBondData extends proto.BHRespBondData.$Properties {
+    }
+
+    class BHRespBondData {
+        constructor(properties?: proto.BHRespBondData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        bondData?: (proto.BHBondData.$Properties|null);
+        static create(properties: proto.BHRespBondData.$Shape): proto.BHRespBondData & proto.BHRespBondData.$Shape;
+        static create(properties?: proto.BHRespBondData.$Properties): proto.BHRespBondData;
+        static encode(message: proto.BHRespBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHRespBondData & proto.BHRespBondData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHRespBondData;
+        static toObject(message: proto.BHRespBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHRespBondData {
+        interface $Properties {
+            errorCode?: (number|null);
+            bondData?: (proto.BHBondData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHRespBondData.$Properties;
+    }
+
+    interface IBHPushBondData extends proto.BHPushBondData.$Properties {
+    }
+
+    class BHPushBondData {
+        constructor(properties?: proto.BHPushBondData.$Properties);
+        $unknowns?: Uint8Array[];
+        bondData?: (proto.BHBondData.$Properties|null);
+        static create(properties: proto.BHPushBondData.$Shape): proto.BHPushBondData & proto.BHPushBondData.$Shape;
+        static create(properties?: proto.BHPushBondData.$Properties): proto.BHPushBondData;
+        static encode(message: proto.BHPushBondData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHPushBondData & proto.BHPushBondData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHPushBondData;
+        static toObject(message: proto.BHPushBondData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHPushBondData {
+        interface $Properties {
+            bondData?: (proto.BHBondData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHPushBondData.$Properties;
+    }
+
+    interface IBHPushBondDataChanges extends proto.BHPushBondDataChanges.$Properties {
+    }
+
+    class BHPushBondDataChanges {
+        constructor(properties?: proto.BHPushBondDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.BHBondDataChanges.$Properties|null);
+        static create(properties: proto.BHPushBondDataChanges.$Shape): proto.BHPushBondDataChanges & proto.BHPushBondDataChanges.$Shape;
+        static create(properties?: proto.BHPushBondDataChanges.$Properties): proto.BHPushBondDataChanges;
+        static encode(message: proto.BHPushBondDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BHPushBondDataChanges & proto.BHPushBondDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BHPushBondDataChanges;
+        static toObject(message: proto.BHPushBondDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BHPushBondDataChanges {
+        interface $Properties {
+            changes?: (proto.BHBondDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BHPushBondDataChanges.$Properties;
+    }
+
+    enum BPRewardState {
+        BPRS_NONE = 0
+    }
+
+    interface IBPReqAcceptRewards extends proto.BPReqAcceptRewards.$Properties {
+    }
+
+    class BPReqAcceptRewards {
+        constructor(properties?: proto.BPReqAcceptRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BPReqAcceptRewards.$Shape): proto.BPReqAcceptRewards & proto.BPReqAcceptRewards.$Shape;
+        static create(properties?: proto.BPReqAcceptRewards.$Properties): proto.BPReqAcceptRewards;
+        static encode(message: proto.BPReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPReqAcceptRewards & proto.BPReqAcceptRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPReqAcceptRewards;
+        static toObject(message: proto.BPReqAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPReqAcceptRewards {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPReqAcceptRewards.$Properties;
+    }
+
+    interface IBPRespAcceptRewards extends proto.BPRespAcceptRewards.$Properties {
+    }
+
+    class BPRespAcceptRewards {
+        constructor(properties?: proto.BPRespAcceptRewards.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BPRespAcceptRewards.$Shape): proto.BPRespAcceptRewards & proto.BPRespAcceptRewards.$Shape;
+        static create(properties?: proto.BPRespAcceptRewards.$Properties): proto.BPRespAcceptRewards;
+        static encode(message: proto.BPRespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPRespAcceptRewards & proto.BPRespAcceptRewards.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPRespAcceptRewards;
+        static toObject(message: proto.BPRespAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPRespAcceptRewards {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPRespAcceptRewards.$Properties;
+    }
+
+    interface IBPReqBattlepassData extends proto.BPReqBattlepassData.$Properties {
+    }
+
+    class BPReqBattlepassData {
+        constructor(properties?: proto.BPReqBattlepassData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BPReqBattlepassData.$Shape): proto.BPReqBattlepassData & proto.BPReqBattlepassData.$Shape;
+        static create(properties?: proto.BPReqBattlepassData.$Properties): proto.BPReqBattlepassData;
+        static encode(message: proto.BPReqBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPReqBattlepassData & proto.BPReqBattlepassData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPReqBattlepassData;
+        static toObject(message: proto.BPReqBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPReqBattlepassData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPReqBattlepassData.$Properties;
+    }
+
+    interface IBPRespBattlepassData extends proto.BPRespBattlepassData.$Properties {
+    }
+
+    class BPRespBattlepassData {
+        constructor(properties?: proto.BPRespBattlepassData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BPRespBattlepassData.$Shape): proto.BPRespBattlepassData & proto.BPRespBattlepassData.$Shape;
+        static create(properties?: proto.BPRespBattlepassData.$Properties): proto.BPRespBattlepassData;
+        static encode(message: proto.BPRespBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPRespBattlepassData & proto.BPRespBattlepassData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPRespBattlepassData;
+        static toObject(message: proto.BPRespBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPRespBattlepassData {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPRespBattlepassData.$Properties;
+    }
+
+    interface IBPPushBattlepassData extends proto.BPPushBattlepassData.$Properties {
+    }
+
+    class BPPushBattlepassData {
+        constructor(properties?: proto.BPPushBattlepassData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BPPushBattlepassData.$Shape): proto.BPPushBattlepassData & proto.BPPushBattlepassData.$Shape;
+        static create(properties?: proto.BPPushBattlepassData.$Properties): proto.BPPushBattlepassData;
+        static encode(message: proto.BPPushBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPPushBattlepassData & proto.BPPushBattlepassData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPPushBattlepassData;
+        static toObject(message: proto.BPPushBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPPushBattlepassData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPPushBattlepassData.$Properties;
+    }
+
+    interface IBPPushBattlepassDataChanges extends proto.BPPushBattlepassDataChanges.$Properties {
+    }
+
+    class BPPushBattlepassDataChanges {
+        constructor(properties?: proto.BPPushBattlepassDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BPPushBattlepassDataChanges.$Shape): proto.BPPushBattlepassDataChanges & proto.BPPushBattlepassDataChanges.$Shape;
+        static create(properties?: proto.BPPushBattlepassDataChanges.$Properties): proto.BPPushBattlepassDataChanges;
+        static encode(message: proto.BPPushBattlepassDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPPushBattlepassDataChanges & proto.BPPushBattlepassDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPPushBattlepassDataChanges;
+        static toObject(message: proto.BPPushBattlepassDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPPushBattlepassDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPPushBattlepassDataChanges.$Properties;
+    }
+
+    interface IBRReqBattleReports extends proto.BRReqBattleReports.$Properties {
+    }
+
+    class BRReqBattleReports {
+        constructor(properties?: proto.BRReqBattleReports.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BRReqBattleReports.$Shape): proto.BRReqBattleReports & proto.BRReqBattleReports.$Shape;
+        static create(properties?: proto.BRReqBattleReports.$Properties): proto.BRReqBattleReports;
+        static encode(message: proto.BRReqBattleReports.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRReqBattleReports & proto.BRReqBattleReports.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRReqBattleReports;
+        static toObject(message: proto.BRReqBattleReports, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRReqBattleReports {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRReqBattleReports.$Properties;
+    }
+
+    interface IBRRespBattleReports extends proto.BRRespBattleReports.$Properties {
+    }
+
+    class BRRespBattleReports {
+        constructor(properties?: proto.BRRespBattleReports.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BRRespBattleReports.$Shape): proto.BRRespBattleReports & proto.BRRespBattleReports.$Shape;
+        static create(properties?: proto.BRRespBattleReports.$Properties): proto.BRRespBattleReports;
+        static encode(message: proto.BRRespBattleReports.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRRespBattleReports & proto.BRRespBattleReports.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRRespBattleReports;
+        static toObject(message: proto.BRRespBattleReports, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRRespBattleReports {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRRespBattleReports.$Properties;
+    }
+
+    interface IBRPushBattleReportChanges extends proto.BRPushBattleReportChanges.$Properties {
+    }
+
+    class BRPushBattleReportChanges {
+        constructor(properties?: proto.BRPushBattleReportChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BRPushBattleReportChanges.$Shape): proto.BRPushBattleReportChanges & proto.BRPushBattleReportChanges.$Shape;
+        static create(properties?: proto.BRPushBattleReportChanges.$Properties): proto.BRPushBattleReportChanges;
+        static encode(message: proto.BRPushBattleReportChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRPushBattleReportChanges & proto.BRPushBattleReportChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRPushBattleReportChanges;
+        static toObject(message: proto.BRPushBattleReportChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRPushBattleReportChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRPushBattleReportChanges.$Properties;
     }
 
     enum BTSideType {
@@ -18997,6 +19220,7 @@ export namespace proto {
     class PAReqCancelOrder {
         constructor(properties?: proto.PAReqCancelOrder.$Properties);
         $unknowns?: Uint8Array[];
+        appOrderId: string;
         static create(properties: proto.PAReqCancelOrder.$Shape): proto.PAReqCancelOrder & proto.PAReqCancelOrder.$Shape;
         static create(properties?: proto.PAReqCancelOrder.$Properties): proto.PAReqCancelOrder;
         static encode(message: proto.PAReqCancelOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19009,6 +19233,7 @@ export namespace proto {
 
     namespace PAReqCancelOrder {
         interface $Properties {
+            appOrderId?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PAReqCancelOrder.$Properties;
@@ -19045,6 +19270,11 @@ export namespace proto {
     class PAReqCreateOrder {
         constructor(properties?: proto.PAReqCreateOrder.$Properties);
         $unknowns?: Uint8Array[];
+        systemId: proto.SystemID;
+        channelId: string;
+        param1?: (number|null);
+        param2?: (Long|null);
+        param3?: (number|null);
         static create(properties: proto.PAReqCreateOrder.$Shape): proto.PAReqCreateOrder & proto.PAReqCreateOrder.$Shape;
         static create(properties?: proto.PAReqCreateOrder.$Properties): proto.PAReqCreateOrder;
         static encode(message: proto.PAReqCreateOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19057,6 +19287,11 @@ export namespace proto {
 
     namespace PAReqCreateOrder {
         interface $Properties {
+            systemId?: (proto.SystemID|null);
+            channelId?: (string|null);
+            param1?: (number|null);
+            param2?: (Long|null);
+            param3?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PAReqCreateOrder.$Properties;
@@ -19069,6 +19304,7 @@ export namespace proto {
         constructor(properties?: proto.PARespCreateOrder.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        preOrder?: (proto.PAPreOrder.$Properties|null);
         static create(properties: proto.PARespCreateOrder.$Shape): proto.PARespCreateOrder & proto.PARespCreateOrder.$Shape;
         static create(properties?: proto.PARespCreateOrder.$Properties): proto.PARespCreateOrder;
         static encode(message: proto.PARespCreateOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19082,6 +19318,7 @@ export namespace proto {
     namespace PARespCreateOrder {
         interface $Properties {
             errorCode?: (number|null);
+            preOrder?: (proto.PAPreOrder.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PARespCreateOrder.$Properties;
@@ -19117,6 +19354,7 @@ export namespace proto {
         constructor(properties?: proto.PARespQueryPreOrders.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        preOrders: proto.PAPreOrder.$Properties[];
         static create(properties: proto.PARespQueryPreOrders.$Shape): proto.PARespQueryPreOrders & proto.PARespQueryPreOrders.$Shape;
         static create(properties?: proto.PARespQueryPreOrders.$Properties): proto.PARespQueryPreOrders;
         static encode(message: proto.PARespQueryPreOrders.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19130,6 +19368,7 @@ export namespace proto {
     namespace PARespQueryPreOrders {
         interface $Properties {
             errorCode?: (number|null);
+            preOrders?: (proto.PAPreOrder.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PARespQueryPreOrders.$Properties;
@@ -19141,6 +19380,7 @@ export namespace proto {
     class PAPushCompleteOrder {
         constructor(properties?: proto.PAPushCompleteOrder.$Properties);
         $unknowns?: Uint8Array[];
+        order?: (proto.PAOrder.$Properties|null);
         static create(properties: proto.PAPushCompleteOrder.$Shape): proto.PAPushCompleteOrder & proto.PAPushCompleteOrder.$Shape;
         static create(properties?: proto.PAPushCompleteOrder.$Properties): proto.PAPushCompleteOrder;
         static encode(message: proto.PAPushCompleteOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19153,6 +19393,7 @@ export namespace proto {
 
     namespace PAPushCompleteOrder {
         interface $Properties {
+            order?: (proto.PAOrder.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PAPushCompleteOrder.$Properties;
@@ -19164,6 +19405,14 @@ export namespace proto {
     class PABaseOrder {
         constructor(properties?: proto.PABaseOrder.$Properties);
         $unknowns?: Uint8Array[];
+        isFree: boolean;
+        appOrderId: string;
+        productName: string;
+        money: number;
+        radio: number;
+        gameCurrencyName: string;
+        productId: string;
+        status: proto.PAPreOrderStatus;
         static create(properties: proto.PABaseOrder.$Shape): proto.PABaseOrder & proto.PABaseOrder.$Shape;
         static create(properties?: proto.PABaseOrder.$Properties): proto.PABaseOrder;
         static encode(message: proto.PABaseOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19176,6 +19425,14 @@ export namespace proto {
 
     namespace PABaseOrder {
         interface $Properties {
+            isFree?: (boolean|null);
+            appOrderId?: (string|null);
+            productName?: (string|null);
+            money?: (number|null);
+            radio?: (number|null);
+            gameCurrencyName?: (string|null);
+            productId?: (string|null);
+            status?: (proto.PAPreOrderStatus|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PABaseOrder.$Properties;
@@ -19187,6 +19444,9 @@ export namespace proto {
     class PARole {
         constructor(properties?: proto.PARole.$Properties);
         $unknowns?: Uint8Array[];
+        serverId: string;
+        zoneName: string;
+        roleId: string;
         static create(properties: proto.PARole.$Shape): proto.PARole & proto.PARole.$Shape;
         static create(properties?: proto.PARole.$Properties): proto.PARole;
         static encode(message: proto.PARole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19199,6 +19459,9 @@ export namespace proto {
 
     namespace PARole {
         interface $Properties {
+            serverId?: (string|null);
+            zoneName?: (string|null);
+            roleId?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PARole.$Properties;
@@ -19210,6 +19473,11 @@ export namespace proto {
     class PALogic {
         constructor(properties?: proto.PALogic.$Properties);
         $unknowns?: Uint8Array[];
+        systemId: proto.SystemID;
+        payload: Uint8Array;
+        param1?: (number|null);
+        param2?: (Long|null);
+        param3?: (number|null);
         static create(properties: proto.PALogic.$Shape): proto.PALogic & proto.PALogic.$Shape;
         static create(properties?: proto.PALogic.$Properties): proto.PALogic;
         static encode(message: proto.PALogic.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19222,6 +19490,11 @@ export namespace proto {
 
     namespace PALogic {
         interface $Properties {
+            systemId?: (proto.SystemID|null);
+            payload?: (Uint8Array|null);
+            param1?: (number|null);
+            param2?: (Long|null);
+            param3?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PALogic.$Properties;
@@ -19233,6 +19506,8 @@ export namespace proto {
     class PAPreOrder {
         constructor(properties?: proto.PAPreOrder.$Properties);
         $unknowns?: Uint8Array[];
+        base?: (proto.PABaseOrder.$Properties|null);
+        role?: (proto.PARole.$Properties|null);
         static create(properties: proto.PAPreOrder.$Shape): proto.PAPreOrder & proto.PAPreOrder.$Shape;
         static create(properties?: proto.PAPreOrder.$Properties): proto.PAPreOrder;
         static encode(message: proto.PAPreOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19245,6 +19520,8 @@ export namespace proto {
 
     namespace PAPreOrder {
         interface $Properties {
+            base?: (proto.PABaseOrder.$Properties|null);
+            role?: (proto.PARole.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PAPreOrder.$Properties;
@@ -19256,6 +19533,9 @@ export namespace proto {
     class PAOrder {
         constructor(properties?: proto.PAOrder.$Properties);
         $unknowns?: Uint8Array[];
+        logic?: (proto.PALogic.$Properties|null);
+        appOrderId: string;
+        status: proto.PAOrderStatus;
         static create(properties: proto.PAOrder.$Shape): proto.PAOrder & proto.PAOrder.$Shape;
         static create(properties?: proto.PAOrder.$Properties): proto.PAOrder;
         static encode(message: proto.PAOrder.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -19268,6 +19548,9 @@ export namespace proto {
 
     namespace PAOrder {
         interface $Properties {
+            logic?: (proto.PALogic.$Properties|null);
+            appOrderId?: (string|null);
+            status?: (proto.PAOrderStatus|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.PAOrder.$Properties;
@@ -21237,12 +21520,96 @@ export namespace proto {
         type $Shape = proto.RKRankTop.$Properties;
     }
 
+    interface ISBSoulbone extends proto.SBSoulbone.$Properties {
+    }
+
+    class SBSoulbone {
+        constructor(properties?: proto.SBSoulbone.$Properties);
+        $unknowns?: Uint8Array[];
+        soulboneId: number;
+        level: number;
+        heroGuid: Long;
+        static create(properties: proto.SBSoulbone.$Shape): proto.SBSoulbone & proto.SBSoulbone.$Shape;
+        static create(properties?: proto.SBSoulbone.$Properties): proto.SBSoulbone;
+        static encode(message: proto.SBSoulbone.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SBSoulbone & proto.SBSoulbone.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SBSoulbone;
+        static toObject(message: proto.SBSoulbone, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SBSoulbone {
+        interface $Properties {
+            soulboneId?: (number|null);
+            level?: (number|null);
+            heroGuid?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SBSoulbone.$Properties;
+    }
+
+    interface ISBSoulboneData extends proto.SBSoulboneData.$Properties {
+    }
+
+    class SBSoulboneData {
+        constructor(properties?: proto.SBSoulboneData.$Properties);
+        $unknowns?: Uint8Array[];
+        soulbones: proto.SBSoulbone.$Properties[];
+        static create(properties: proto.SBSoulboneData.$Shape): proto.SBSoulboneData & proto.SBSoulboneData.$Shape;
+        static create(properties?: proto.SBSoulboneData.$Properties): proto.SBSoulboneData;
+        static encode(message: proto.SBSoulboneData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SBSoulboneData & proto.SBSoulboneData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SBSoulboneData;
+        static toObject(message: proto.SBSoulboneData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SBSoulboneData {
+        interface $Properties {
+            soulbones?: (proto.SBSoulbone.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SBSoulboneData.$Properties;
+    }
+
+    interface ISBSoulboneDataChanges extends proto.SBSoulboneDataChanges.$Properties {
+    }
+
+    class SBSoulboneDataChanges {
+        constructor(properties?: proto.SBSoulboneDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedSoulbones: proto.SBSoulbone.$Properties[];
+        updatedSoulbones: proto.SBSoulbone.$Properties[];
+        deletedSoulbones: number[];
+        static create(properties: proto.SBSoulboneDataChanges.$Shape): proto.SBSoulboneDataChanges & proto.SBSoulboneDataChanges.$Shape;
+        static create(properties?: proto.SBSoulboneDataChanges.$Properties): proto.SBSoulboneDataChanges;
+        static encode(message: proto.SBSoulboneDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SBSoulboneDataChanges & proto.SBSoulboneDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SBSoulboneDataChanges;
+        static toObject(message: proto.SBSoulboneDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SBSoulboneDataChanges {
+        interface $Properties {
+            addedSoulbones?: (proto.SBSoulbone.$Properties[]|null);
+            updatedSoulbones?: (proto.SBSoulbone.$Properties[]|null);
+            deletedSoulbones?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SBSoulboneDataChanges.$Properties;
+    }
+
     interface ISBReqReset extends proto.SBReqReset.$Properties {
     }
 
     class SBReqReset {
         constructor(properties?: proto.SBReqReset.$Properties);
         $unknowns?: Uint8Array[];
+        soulboneId: number;
         static create(properties: proto.SBReqReset.$Shape): proto.SBReqReset & proto.SBReqReset.$Shape;
         static create(properties?: proto.SBReqReset.$Properties): proto.SBReqReset;
         static encode(message: proto.SBReqReset.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21255,6 +21622,7 @@ export namespace proto {
 
     namespace SBReqReset {
         interface $Properties {
+            soulboneId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBReqReset.$Properties;
@@ -21267,6 +21635,8 @@ export namespace proto {
         constructor(properties?: proto.SBRespReset.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SBSoulboneDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.SBRespReset.$Shape): proto.SBRespReset & proto.SBRespReset.$Shape;
         static create(properties?: proto.SBRespReset.$Properties): proto.SBRespReset;
         static encode(message: proto.SBRespReset.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21280,6 +21650,8 @@ export namespace proto {
     namespace SBRespReset {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SBSoulboneDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBRespReset.$Properties;
@@ -21315,6 +21687,7 @@ export namespace proto {
         constructor(properties?: proto.SBRespSoulboneData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        soulboneData?: (proto.SBSoulboneData.$Properties|null);
         static create(properties: proto.SBRespSoulboneData.$Shape): proto.SBRespSoulboneData & proto.SBRespSoulboneData.$Shape;
         static create(properties?: proto.SBRespSoulboneData.$Properties): proto.SBRespSoulboneData;
         static encode(message: proto.SBRespSoulboneData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21328,6 +21701,7 @@ export namespace proto {
     namespace SBRespSoulboneData {
         interface $Properties {
             errorCode?: (number|null);
+            soulboneData?: (proto.SBSoulboneData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBRespSoulboneData.$Properties;
@@ -21339,6 +21713,7 @@ export namespace proto {
     class SBReqUplevel {
         constructor(properties?: proto.SBReqUplevel.$Properties);
         $unknowns?: Uint8Array[];
+        soulboneId: number;
         static create(properties: proto.SBReqUplevel.$Shape): proto.SBReqUplevel & proto.SBReqUplevel.$Shape;
         static create(properties?: proto.SBReqUplevel.$Properties): proto.SBReqUplevel;
         static encode(message: proto.SBReqUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21351,6 +21726,7 @@ export namespace proto {
 
     namespace SBReqUplevel {
         interface $Properties {
+            soulboneId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBReqUplevel.$Properties;
@@ -21363,6 +21739,7 @@ export namespace proto {
         constructor(properties?: proto.SBRespUplevel.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SBSoulboneDataChanges.$Properties|null);
         static create(properties: proto.SBRespUplevel.$Shape): proto.SBRespUplevel & proto.SBRespUplevel.$Shape;
         static create(properties?: proto.SBRespUplevel.$Properties): proto.SBRespUplevel;
         static encode(message: proto.SBRespUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21376,6 +21753,7 @@ export namespace proto {
     namespace SBRespUplevel {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SBSoulboneDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBRespUplevel.$Properties;
@@ -21387,6 +21765,7 @@ export namespace proto {
     class SBPushSoulboneData {
         constructor(properties?: proto.SBPushSoulboneData.$Properties);
         $unknowns?: Uint8Array[];
+        soulboneData?: (proto.SBSoulboneData.$Properties|null);
         static create(properties: proto.SBPushSoulboneData.$Shape): proto.SBPushSoulboneData & proto.SBPushSoulboneData.$Shape;
         static create(properties?: proto.SBPushSoulboneData.$Properties): proto.SBPushSoulboneData;
         static encode(message: proto.SBPushSoulboneData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21399,6 +21778,7 @@ export namespace proto {
 
     namespace SBPushSoulboneData {
         interface $Properties {
+            soulboneData?: (proto.SBSoulboneData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBPushSoulboneData.$Properties;
@@ -21410,6 +21790,7 @@ export namespace proto {
     class SBPushSoulboneDataChanges {
         constructor(properties?: proto.SBPushSoulboneDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SBSoulboneDataChanges.$Properties|null);
         static create(properties: proto.SBPushSoulboneDataChanges.$Shape): proto.SBPushSoulboneDataChanges & proto.SBPushSoulboneDataChanges.$Shape;
         static create(properties?: proto.SBPushSoulboneDataChanges.$Properties): proto.SBPushSoulboneDataChanges;
         static encode(message: proto.SBPushSoulboneDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21422,6 +21803,7 @@ export namespace proto {
 
     namespace SBPushSoulboneDataChanges {
         interface $Properties {
+            changes?: (proto.SBSoulboneDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SBPushSoulboneDataChanges.$Properties;
@@ -22289,6 +22671,10 @@ export namespace proto {
     class SHReqBuyCommodity {
         constructor(properties?: proto.SHReqBuyCommodity.$Properties);
         $unknowns?: Uint8Array[];
+        shopId: number;
+        cellId: number;
+        count: number;
+        commodityId: number;
         static create(properties: proto.SHReqBuyCommodity.$Shape): proto.SHReqBuyCommodity & proto.SHReqBuyCommodity.$Shape;
         static create(properties?: proto.SHReqBuyCommodity.$Properties): proto.SHReqBuyCommodity;
         static encode(message: proto.SHReqBuyCommodity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22301,6 +22687,10 @@ export namespace proto {
 
     namespace SHReqBuyCommodity {
         interface $Properties {
+            shopId?: (number|null);
+            cellId?: (number|null);
+            count?: (number|null);
+            commodityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHReqBuyCommodity.$Properties;
@@ -22313,6 +22703,8 @@ export namespace proto {
         constructor(properties?: proto.SHRespBuyCommodity.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.SHShopDataChanges.$Properties|null);
         static create(properties: proto.SHRespBuyCommodity.$Shape): proto.SHRespBuyCommodity & proto.SHRespBuyCommodity.$Shape;
         static create(properties?: proto.SHRespBuyCommodity.$Properties): proto.SHRespBuyCommodity;
         static encode(message: proto.SHRespBuyCommodity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22326,6 +22718,8 @@ export namespace proto {
     namespace SHRespBuyCommodity {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.SHShopDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHRespBuyCommodity.$Properties;
@@ -22337,6 +22731,7 @@ export namespace proto {
     class SHReqRefreshManual {
         constructor(properties?: proto.SHReqRefreshManual.$Properties);
         $unknowns?: Uint8Array[];
+        shopId: number;
         static create(properties: proto.SHReqRefreshManual.$Shape): proto.SHReqRefreshManual & proto.SHReqRefreshManual.$Shape;
         static create(properties?: proto.SHReqRefreshManual.$Properties): proto.SHReqRefreshManual;
         static encode(message: proto.SHReqRefreshManual.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22349,6 +22744,7 @@ export namespace proto {
 
     namespace SHReqRefreshManual {
         interface $Properties {
+            shopId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHReqRefreshManual.$Properties;
@@ -22361,6 +22757,7 @@ export namespace proto {
         constructor(properties?: proto.SHRespRefreshManual.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SHShopDataChanges.$Properties|null);
         static create(properties: proto.SHRespRefreshManual.$Shape): proto.SHRespRefreshManual & proto.SHRespRefreshManual.$Shape;
         static create(properties?: proto.SHRespRefreshManual.$Properties): proto.SHRespRefreshManual;
         static encode(message: proto.SHRespRefreshManual.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22374,6 +22771,7 @@ export namespace proto {
     namespace SHRespRefreshManual {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SHShopDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHRespRefreshManual.$Properties;
@@ -22457,6 +22855,7 @@ export namespace proto {
         constructor(properties?: proto.SHRespShopData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        shopData?: (proto.SHShopData.$Properties|null);
         static create(properties: proto.SHRespShopData.$Shape): proto.SHRespShopData & proto.SHRespShopData.$Shape;
         static create(properties?: proto.SHRespShopData.$Properties): proto.SHRespShopData;
         static encode(message: proto.SHRespShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22470,6 +22869,7 @@ export namespace proto {
     namespace SHRespShopData {
         interface $Properties {
             errorCode?: (number|null);
+            shopData?: (proto.SHShopData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHRespShopData.$Properties;
@@ -22527,6 +22927,7 @@ export namespace proto {
     class SHPushShopData {
         constructor(properties?: proto.SHPushShopData.$Properties);
         $unknowns?: Uint8Array[];
+        shopData?: (proto.SHShopData.$Properties|null);
         static create(properties: proto.SHPushShopData.$Shape): proto.SHPushShopData & proto.SHPushShopData.$Shape;
         static create(properties?: proto.SHPushShopData.$Properties): proto.SHPushShopData;
         static encode(message: proto.SHPushShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22539,6 +22940,7 @@ export namespace proto {
 
     namespace SHPushShopData {
         interface $Properties {
+            shopData?: (proto.SHShopData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHPushShopData.$Properties;
@@ -22550,6 +22952,7 @@ export namespace proto {
     class SHPushShopDataChanges {
         constructor(properties?: proto.SHPushShopDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SHShopDataChanges.$Properties|null);
         static create(properties: proto.SHPushShopDataChanges.$Shape): proto.SHPushShopDataChanges & proto.SHPushShopDataChanges.$Shape;
         static create(properties?: proto.SHPushShopDataChanges.$Properties): proto.SHPushShopDataChanges;
         static encode(message: proto.SHPushShopDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22562,6 +22965,7 @@ export namespace proto {
 
     namespace SHPushShopDataChanges {
         interface $Properties {
+            changes?: (proto.SHShopDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHPushShopDataChanges.$Properties;
@@ -22619,6 +23023,8 @@ export namespace proto {
     class SHCommodityCount {
         constructor(properties?: proto.SHCommodityCount.$Properties);
         $unknowns?: Uint8Array[];
+        resetScheduleId: number;
+        boughtCount: number;
         static create(properties: proto.SHCommodityCount.$Shape): proto.SHCommodityCount & proto.SHCommodityCount.$Shape;
         static create(properties?: proto.SHCommodityCount.$Properties): proto.SHCommodityCount;
         static encode(message: proto.SHCommodityCount.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22631,6 +23037,8 @@ export namespace proto {
 
     namespace SHCommodityCount {
         interface $Properties {
+            resetScheduleId?: (number|null);
+            boughtCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHCommodityCount.$Properties;
@@ -22642,6 +23050,8 @@ export namespace proto {
     class SHCommodity {
         constructor(properties?: proto.SHCommodity.$Properties);
         $unknowns?: Uint8Array[];
+        commodityId: number;
+        counts: proto.SHCommodityCount.$Properties[];
         static create(properties: proto.SHCommodity.$Shape): proto.SHCommodity & proto.SHCommodity.$Shape;
         static create(properties?: proto.SHCommodity.$Properties): proto.SHCommodity;
         static encode(message: proto.SHCommodity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22654,6 +23064,8 @@ export namespace proto {
 
     namespace SHCommodity {
         interface $Properties {
+            commodityId?: (number|null);
+            counts?: (proto.SHCommodityCount.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHCommodity.$Properties;
@@ -22665,6 +23077,8 @@ export namespace proto {
     class SHCell {
         constructor(properties?: proto.SHCell.$Properties);
         $unknowns?: Uint8Array[];
+        cellId: number;
+        commodityId: number;
         static create(properties: proto.SHCell.$Shape): proto.SHCell & proto.SHCell.$Shape;
         static create(properties?: proto.SHCell.$Properties): proto.SHCell;
         static encode(message: proto.SHCell.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22677,6 +23091,8 @@ export namespace proto {
 
     namespace SHCell {
         interface $Properties {
+            cellId?: (number|null);
+            commodityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHCell.$Properties;
@@ -22688,6 +23104,13 @@ export namespace proto {
     class SHShop {
         constructor(properties?: proto.SHShop.$Properties);
         $unknowns?: Uint8Array[];
+        shopId: number;
+        activityBeginTime: Long;
+        activityEndTime: Long;
+        cells: proto.SHCell.$Properties[];
+        commodities: proto.SHCommodity.$Properties[];
+        curRefreshRound: number;
+        maxRefreshRound: number;
         static create(properties: proto.SHShop.$Shape): proto.SHShop & proto.SHShop.$Shape;
         static create(properties?: proto.SHShop.$Properties): proto.SHShop;
         static encode(message: proto.SHShop.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22700,6 +23123,13 @@ export namespace proto {
 
     namespace SHShop {
         interface $Properties {
+            shopId?: (number|null);
+            activityBeginTime?: (Long|null);
+            activityEndTime?: (Long|null);
+            cells?: (proto.SHCell.$Properties[]|null);
+            commodities?: (proto.SHCommodity.$Properties[]|null);
+            curRefreshRound?: (number|null);
+            maxRefreshRound?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHShop.$Properties;
@@ -22711,6 +23141,7 @@ export namespace proto {
     class SHShopData {
         constructor(properties?: proto.SHShopData.$Properties);
         $unknowns?: Uint8Array[];
+        shops: proto.SHShop.$Properties[];
         static create(properties: proto.SHShopData.$Shape): proto.SHShopData & proto.SHShopData.$Shape;
         static create(properties?: proto.SHShopData.$Properties): proto.SHShopData;
         static encode(message: proto.SHShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22723,6 +23154,7 @@ export namespace proto {
 
     namespace SHShopData {
         interface $Properties {
+            shops?: (proto.SHShop.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHShopData.$Properties;
@@ -22734,6 +23166,9 @@ export namespace proto {
     class SHShopDataChanges {
         constructor(properties?: proto.SHShopDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedShops: proto.SHShop.$Properties[];
+        updatedShops: proto.SHShop.$Properties[];
+        deletedShops: number[];
         static create(properties: proto.SHShopDataChanges.$Shape): proto.SHShopDataChanges & proto.SHShopDataChanges.$Shape;
         static create(properties?: proto.SHShopDataChanges.$Properties): proto.SHShopDataChanges;
         static encode(message: proto.SHShopDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22746,6 +23181,9 @@ export namespace proto {
 
     namespace SHShopDataChanges {
         interface $Properties {
+            addedShops?: (proto.SHShop.$Properties[]|null);
+            updatedShops?: (proto.SHShop.$Properties[]|null);
+            deletedShops?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHShopDataChanges.$Properties;
