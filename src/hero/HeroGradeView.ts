@@ -12,25 +12,15 @@
  * (a star count from 0 to the star row's top), as the draw may not know the old one; the star-up
  * panel shows only with a tip to show. The pop-up draws once and does not follow later changes.
  */
-import { AudioUtils } from '../framework/AudioUtils';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UILayer, UIType } from '../framework/ui/UIConst';
-import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
-import type { CommonBtn } from '../widgets/CommonBtn';
 import { HeroGradeLayout } from './HeroGradeViewLayout';
 import { HeroInfoCompBig } from './HeroInfoCompBig';
-import {
-  FillPlatformAddition,
-  HERO_INFO_CLICK_SOUND,
-  HERO_INFO_CLOSE_SOUND,
-  HeroInfoView,
-  RunHeroPopupCallback,
-  type HeroInfoViewParams,
-} from './HeroInfoView';
+import { FillPlatformAddition, HeroInfoView, type HeroInfoViewParams } from './HeroInfoView';
+import { HeroPopupView } from './HeroPopupView';
 import { MAX_STAR_VALUE } from './StarComponent';
 
 /** The view id. */
@@ -47,10 +37,8 @@ export function GradeStarOf(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_STAR_VALUE ? v : undefined;
 }
 
-export class HeroGradeView extends UIBaseView {
-  private _record: HeroGradeViewParams = {};
+export class HeroGradeView extends HeroPopupView<HeroGradeViewParams> {
   private _panel: HeroInfoCompBig | undefined = undefined;
-  private _closedOnce = false;
 
   constructor(param?: unknown) {
     super({ prefab: 'HeroGradeView', layout: HeroGradeLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
@@ -117,44 +105,6 @@ export class HeroGradeView extends UIBaseView {
     const shown = typeof tips === 'string' && tips.trim() !== '';
     if (l.starUpPanel) l.starUpPanel.active = shown;
     if (shown) l.starUpTipsL?.SetLocalId(tips);
-  }
-
-  /** Shows the button only with a label text id, labelled with it. */
-  RefreshBtn(button: CommonBtn | null | undefined, textId: string | null | undefined): void {
-    if (!button) return;
-    const shown = typeof textId === 'string' && textId.trim() !== '';
-    button.node.active = shown;
-    if (shown) button.btnName = textId;
-  }
-
-  OnLeftClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    void UIManager.Instance.CloseUI(this.UIClass);
-    RunHeroPopupCallback('HeroGradeView onClickLeftBtn', this._record.onClickLeftBtn);
-  }
-
-  OnRightClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLICK_SOUND);
-    RunHeroPopupCallback('HeroGradeView onClickRightBtn', this._record.onClickRightBtn);
-  }
-
-  OnCloseBtnClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    RunHeroPopupCallback('HeroGradeView onClickEmptyClose', this._record.onClickEmptyClose);
-    void UIManager.Instance.CloseUI(this.UIClass);
-  }
-
-  override OnTouchBackSpace(): void {
-    this.OnCloseBtnClicked();
-  }
-
-  override OnDispose(): void {
-    if (this._closedOnce) return;
-    this._closedOnce = true;
-    RunHeroPopupCallback('HeroGradeView onClose', this._record.onClose);
   }
 }
 

@@ -13,17 +13,13 @@
  * The pop-up draws once and does not follow later data changes. A throwing callback is logged and
  * does not keep the view open.
  */
-import { Logger } from '../framework/Logger';
-import { AudioUtils } from '../framework/AudioUtils';
+import { HeroPopupView } from './HeroPopupView';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UILayer, UIType } from '../framework/ui/UIConst';
-import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import type { Node } from '../engine/Node';
-import type { CommonBtn } from '../widgets/CommonBtn';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { GameAttrUtils } from './GameAttrUtils';
 import { HeroController } from './HeroController';
@@ -32,8 +28,6 @@ import { HeroInfoLayout } from './HeroInfoViewLayout';
 
 /** The title without a `title` of the caller's. */
 export const HERO_INFO_DEFAULT_TITLE = '英雄详情';
-export const HERO_INFO_CLOSE_SOUND = 'com_close_window_click';
-export const HERO_INFO_CLICK_SOUND = 'com_click';
 /** The heading of the platform bonus area. */
 export const HERO_INFO_PLATFORM_TITLE = 'hero.info_platform_addition';
 
@@ -50,18 +44,6 @@ export interface HeroInfoViewParams {
   onClickRightBtn?: () => unknown;
   onClickEmptyClose?: () => unknown;
   onClose?: () => unknown;
-}
-
-const log = (): Logger => Logger.Instance(ModuleDef.HERO);
-
-/** Runs a caller's callback; a throw is logged, never passed on. */
-export function RunHeroPopupCallback(what: string, callback: (() => unknown) | undefined): void {
-  if (typeof callback !== 'function') return;
-  try {
-    callback();
-  } catch (err) {
-    log().error(what + ' callback error:', err);
-  }
 }
 
 /** The value text of a platform gain: "+{0}" for a positive one, "{0}" otherwise; a percent attribute as a percentage. */
@@ -101,10 +83,8 @@ export function FillPlatformAddition(
   }
 }
 
-export class HeroInfoView extends UIBaseView {
-  private _record: HeroInfoViewParams = {};
+export class HeroInfoView extends HeroPopupView<HeroInfoViewParams> {
   private _panel: HeroInfoCompBig | undefined = undefined;
-  private _closedOnce = false;
 
   constructor(param?: unknown) {
     super({ prefab: 'HeroInfoView', layout: HeroInfoLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
@@ -163,44 +143,6 @@ export class HeroInfoView extends UIBaseView {
     const l = this.viewLayout;
     if (!l) return;
     FillPlatformAddition(l.platformRoot, l.attrTitleList, l.attrValueList, panelParams?.platformAddition, l.platformTitleL);
-  }
-
-  /** Shows the button only with a label text id, labelled with it. */
-  RefreshBtn(button: CommonBtn | null | undefined, textId: string | null | undefined): void {
-    if (!button) return;
-    const shown = typeof textId === 'string' && textId.trim() !== '';
-    button.node.active = shown;
-    if (shown) button.btnName = textId;
-  }
-
-  OnLeftClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    void UIManager.Instance.CloseUI(this.UIClass);
-    RunHeroPopupCallback('HeroInfoView onClickLeftBtn', this._record.onClickLeftBtn);
-  }
-
-  OnRightClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLICK_SOUND);
-    RunHeroPopupCallback('HeroInfoView onClickRightBtn', this._record.onClickRightBtn);
-  }
-
-  OnCloseBtnClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    RunHeroPopupCallback('HeroInfoView onClickEmptyClose', this._record.onClickEmptyClose);
-    void UIManager.Instance.CloseUI(this.UIClass);
-  }
-
-  override OnTouchBackSpace(): void {
-    this.OnCloseBtnClicked();
-  }
-
-  override OnDispose(): void {
-    if (this._closedOnce) return;
-    this._closedOnce = true;
-    RunHeroPopupCallback('HeroInfoView onClose', this._record.onClose);
   }
 }
 

@@ -18,7 +18,6 @@
 import { AudioUtils } from '../framework/AudioUtils';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UIComponent } from '../framework/ui/UIComponent';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { HeroInfoCompMarkType } from '../framework/ui/UIEnterParams';
@@ -30,7 +29,8 @@ import { TeamSlot } from './formation/FormationConst';
 import { FormationController } from './formation/FormationController';
 import { HeroController } from './HeroController';
 import { HeroInfoCompBig, type HeroInfoPanelParams } from './HeroInfoCompBig';
-import { FillPlatformAddition, HERO_INFO_CLICK_SOUND, HERO_INFO_CLOSE_SOUND, RunHeroPopupCallback, type HeroInfoViewParams } from './HeroInfoView';
+import { FillPlatformAddition, type HeroInfoViewParams } from './HeroInfoView';
+import { HERO_INFO_CLICK_SOUND, HeroPopupView, RunHeroPopupCallback } from './HeroPopupView';
 import { HeroModel } from './HeroModel';
 import { HeroReplaceLayout } from './HeroReplaceViewLayout';
 
@@ -62,11 +62,9 @@ export interface HeroReplaceTarget {
 
 const positiveInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
-export class HeroReplaceView extends UIBaseView {
-  private _record: HeroReplaceViewParams = {};
+export class HeroReplaceView extends HeroPopupView<HeroReplaceViewParams> {
   private _upper: HeroInfoCompBig | undefined = undefined;
   private _lower: HeroInfoCompBig | undefined = undefined;
-  private _closedOnce = false;
 
   constructor(param?: unknown) {
     super({ prefab: 'HeroReplaceView', layout: HeroReplaceLayout, layer: UILayer.UI, type: UIType.PopUp, blurScreen: true, skipRestore: true }, param);
@@ -151,14 +149,7 @@ export class HeroReplaceView extends UIBaseView {
     FillPlatformAddition(l.platformRoot, l.attrTitleList, l.attrValueList, panelParams.platformAddition, l.platformTitleL);
   }
 
-  OnLeftClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    void UIManager.Instance.CloseUI(this.UIClass);
-    RunHeroPopupCallback('HeroReplaceView onClickLeftBtn', this._record.onClickLeftBtn);
-  }
-
-  OnRightClicked(): void {
+  override OnRightClicked(): void {
     if (this.IsClosing) return;
     const target = HeroReplaceView.TargetOf(this._record);
     if (!target) return;
@@ -169,23 +160,6 @@ export class HeroReplaceView extends UIBaseView {
     });
     void UIManager.Instance.CloseUI(this.UIClass);
     RunHeroPopupCallback('HeroReplaceView onClickRightBtn', this._record.onClickRightBtn);
-  }
-
-  OnCloseBtnClicked(): void {
-    if (this.IsClosing) return;
-    AudioUtils.Instance.PlaySound(HERO_INFO_CLOSE_SOUND);
-    RunHeroPopupCallback('HeroReplaceView onClickEmptyClose', this._record.onClickEmptyClose);
-    void UIManager.Instance.CloseUI(this.UIClass);
-  }
-
-  override OnTouchBackSpace(): void {
-    this.OnCloseBtnClicked();
-  }
-
-  override OnDispose(): void {
-    if (this._closedOnce) return;
-    this._closedOnce = true;
-    RunHeroPopupCallback('HeroReplaceView onClose', this._record.onClose);
   }
 }
 

@@ -21,7 +21,7 @@ import { TeamSlot } from './formation/FormationConst';
 import { FormationController } from './formation/FormationController';
 import { HeroController } from './HeroController';
 import type { HeroIconComponent } from './HeroIconComponent';
-import { HERO_INFO_CLICK_SOUND, HERO_INFO_CLOSE_SOUND, RunHeroPopupCallback } from './HeroInfoView';
+import { HERO_INFO_CLICK_SOUND, HERO_INFO_CLOSE_SOUND, RunHeroPopupCallback } from './HeroPopupView';
 import { SelectTeamPosLayout } from './SelectTeamPosViewLayout';
 
 /** The picker's title. */
