@@ -70,6 +70,9 @@ describe('npm start -- --once', () => {
       'ScriptedPlayer: typed the account dev',
       'ScriptedPlayer: pressed the account confirm button',
       'ScriptedPlayer: loading screen',
+      // The first chapter's prologue: its whole text, then on.
+      'ScriptedPlayer: pressed the chapter prologue',
+      'ScriptedPlayer: pressed the chapter prologue',
       'ScriptedPlayer: home screen reached',
     ]);
     expect(lines.some((l) => l.includes('client stopped (home screen reached)'))).toBe(true);

@@ -115,6 +115,13 @@ export class ScriptedPlayer {
   /** Decides what to do on the screens as they are now. */
   private _Look(): void {
     const ui = UIManager.Instance;
+    // A new account's first chapter opens with its prologue: a tap shows the whole text, the next goes on.
+    const prologue = readyView(UIView.ChapterPrologue) as { viewLayout?: { SkipButton?: Button | null } } | undefined;
+    const skip = prologue?.viewLayout?.SkipButton;
+    if (skip) {
+      this._StartPress(skip, 'the chapter prologue');
+      return;
+    }
     if (readyView(UIView.MainView) && !ui.GetUIStack(UIView.LoadingView) && !ui.GetUIStack(UIView.LoginView)) {
       this.Say('home', 'ScriptedPlayer: home screen reached');
       this.Stop();

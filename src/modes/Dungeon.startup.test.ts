@@ -2,9 +2,10 @@
 // reaches home with the server's first chapter current and its world active, its battle map built,
 // behind the home screen; the chapter's pass event is finished, the second chapter entered, its world rebuilt and
 // activated.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DevDungeons } from '../../devserver/DevDungeons';
 import { claimLogs } from '../../test/log/LogCapture';
+import { autoTapPrologues } from '../../test/modes/PrologueKit';
 import { copyAssets, startClient } from '../../test/startup/StartupWorld';
 import { WorldManager } from '../battle/WorldManager';
 import { GameScene } from '../framework/scene/GameScene';
@@ -13,6 +14,7 @@ import { UIView } from '../framework/ui/UIView';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import { DungeonController } from './DungeonController';
 import { DungeonEvent } from './DungeonEvent';
+import { AvgController } from './story/AvgController';
 
 /** The sample first chapter's pass event (a static record: guid 0). */
 const PASS_EVENT = 10105;
@@ -51,8 +53,11 @@ describe('the main line in the running client', () => {
         seen,
       );
       let entered: boolean | undefined;
+      // The second chapter opens with its prologue, clicked through; its entrance story was seen before.
+      vi.spyOn(AvgController.Instance(), 'IsFinishAvg').mockReturnValue(true);
+      const stopTapping = autoTapPrologues();
       dungeon.EnterNewChapter(2, undefined, (ok) => (entered = ok));
-      await client.until(() => entered !== undefined, 'the second chapter', 30000);
+      await client.until(() => entered !== undefined, 'the second chapter', 30000).finally(stopTapping);
       expect(entered).toBe(true);
       expect(seen).toEqual(['changed in 2, active true']);
       expect(WorldManager.BattleWorld).not.toBe(first);

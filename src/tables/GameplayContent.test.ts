@@ -22,7 +22,7 @@ const NAMES = GAMEPLAY_TABLES.map(([ns, table]) => `${ns}.${table}`);
  * Tables that sample rows name but that have no sample rows yet: a key into them cannot resolve.
  * Any other non-zero key that finds no row is a typo in the sample rows.
  */
-const WITHOUT_ROWS_YET = ['avg.AvgStoryT'];
+const WITHOUT_ROWS_YET: string[] = [];
 
 let dir: string;
 let bundleDir: string;

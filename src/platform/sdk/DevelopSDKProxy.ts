@@ -65,7 +65,8 @@ export class DevelopSDKProxy implements ISDK {
         maxBodyBytes: 4096,
       })
       .result.then((r) => {
-        if (r.kind !== 'ok') log.warn('DevelopSDKProxy Pay: the payment page answered ' + r.kind + ' for order ' + orderId);
+        // The development page refuses an order it did not place; that is its answer, not a fault here.
+        if (r.kind !== 'ok') log.info('DevelopSDKProxy Pay: the payment page answered ' + r.kind + ' for order ' + orderId.slice(0, 40));
       });
   }
 }

@@ -123,10 +123,11 @@ describe('reports and analytics', () => {
     expect(upgrade).toHaveBeenCalledWith(['5', '五区', '9007199254740993', '玩家一', '13', 1690000000, '1700000000', '1700000000']);
   });
 
-  it('the development proxy has no payment and no web view', async () => {
+  it('the development proxy pays only after a login and has no web view', async () => {
     usePackage('develop', 'web');
+    // Without a login there is no payment page to ask.
     SDKManager.Instance.Pay(['o1']);
-    expectLog('this package has no SDK payment', 'warn');
+    expectLog('DevelopSDKProxy Pay: nothing to pay', 'warn');
     await expect(SDKManager.Instance.OpenWebUrl('https://a.invalid/')).resolves.toBe(false);
     await expect(SDKManager.Instance.ShowAgeAppropriateDialog()).resolves.toBe(false);
     await expect(SDKManager.Instance.GetAgeAppropriateIcon()).resolves.toBeUndefined();
