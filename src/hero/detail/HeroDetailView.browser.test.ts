@@ -75,6 +75,23 @@ describe('hero detail in Chromium', () => {
     shots.detail = await screenshot(page, join(SCREENS, 'herodetail-1-detail.png'));
     seen.name = await shownName(client);
     seen.painting = await debug(page, 'nodeRect', 'AvatarSp');
+    // The hero's rings once they have faded in: each ring's drawn opacity, 0 to 255 (none when not drawn).
+    const ringAlphas = async () => {
+      const out: (number | null)[] = [];
+      for (const i of [1, 2, 3]) {
+        const g = (await debug(page, 'drawnGroups', `ring_${i}_front`))[0] ?? (await debug(page, 'drawnGroups', `ring_${i}_back`))[0];
+        out.push(g ? Math.round(g.alpha * 255) : null);
+      }
+      return out;
+    };
+    let lastRings = '';
+    await until(async () => {
+      const now = JSON.stringify(await ringAlphas());
+      const settled = now === lastRings;
+      lastRings = now;
+      return settled;
+    }, 'the rings faded in');
+    seen.rings = JSON.parse(lastRings);
     const heroes = stack.dev.game.heroes.RosterOf(roleId()).heroes;
     const levelOf = (name: string) => [...heroes.values()].find((h) => h.heroId === heroIdOf(name))?.level;
     const before = await debug(page, 'nodeRect', 'LevelL');
@@ -126,6 +143,11 @@ describe('hero detail in Chromium', () => {
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  it('the rings the hero has reached are drawn whole, the next one faint', () => {
+    // The sample rings open at hero levels 1, 3 and 10; the detail opens on a level-1 hero.
+    expect(seen.rings).toEqual([255, 50, null]);
   });
 
   it('the detail screen opens from the roster with the hero painting and name', () => {
