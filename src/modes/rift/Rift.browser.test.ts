@@ -27,6 +27,7 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
+import type { Page } from 'playwright-core';
 import type { PageRect } from '../../web/ClientDebug';
 import { RiftConst } from './RiftConst';
 
@@ -45,6 +46,23 @@ const BOSS_NODE = 'wolf_king';
 const ALL_CORES = '30/30';
 /** The run's clock run out (minutes and seconds apart by a full-width colon). */
 const TIME_UP = '00：00';
+
+/**
+ * Presses the fight question's confirm until the rift battle screen is drawn: a loaded machine
+ * can drop a press, and the question stays up then.
+ */
+async function confirmUntilBattle(page: Page): Promise<void> {
+  await until(
+    async () => {
+      if ((await debug(page, 'nodeRect', 'RiftBattleUIView')) !== null) return true;
+      if ((await debug(page, 'nodeRect', 'ConfirmView/LeftBtn')) !== null) await clickNode(page, 'ConfirmView/LeftBtn');
+      await new Promise((r) => setTimeout(r, 2000));
+      return (await debug(page, 'nodeRect', 'RiftBattleUIView')) !== null;
+    },
+    'the rift battle screen',
+    90000,
+  );
+}
 
 describe('the rift in Chromium', () => {
   if (withoutChromium('rift')) return;
@@ -80,8 +98,7 @@ describe('the rift in Chromium', () => {
     shots.main = await screenshot(page, join(SCREENS, 'rift-2-main.png'));
 
     await tapUntilDrawn(page, 'Bottom/FightBtn', 'RiftOpenTipsView');
-    await clickNode(page, 'ConfirmView/LeftBtn');
-    await untilDrawn(page, 'RiftBattleUIView', 60000);
+    await confirmUntilBattle(page);
     await untilSettled(page, 'the rift battle');
     hud = {
       timer: (await debug(page, 'nodeRect', 'TimeNode/Timer')) !== null,
@@ -106,8 +123,7 @@ describe('the rift in Chromium', () => {
     await until(async () => (await debug(page, 'nodeRect', 'RiftFightAwardsView')) === null, 'the awards to close');
     game.SetNextRiftWindow(roleId, RiftConst.RIFT_ID, undefined);
     await tapUntilDrawn(page, 'Bottom/FightBtn', 'RiftOpenTipsView');
-    await clickNode(page, 'ConfirmView/LeftBtn');
-    await untilDrawn(page, 'RiftBattleUIView', 60000);
+    await confirmUntilBattle(page);
     await untilSettled(page, 'the second rift battle');
     for (let i = 0; i < 15 && (await debug(page, 'textRect', BOSS_NAME)) === null; i++) {
       await dragMouse(page, { x: 375, y: 850 }, { x: 375, y: 770 }, { steps: 6, holdMs: 500 });
