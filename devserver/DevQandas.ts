@@ -5,19 +5,18 @@
  * Refusals use the quiz codes: an unknown quiz 5701, a question or letter that is not one of the
  * quiz's 5702, a question answered before 5703. Kept in memory.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { LoadDevTable, type TableClass } from './DevTables';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { NetErrorCode } from '../src/net/NetErrorCode';
 import { ProtoId } from '../src/net/ProtoId';
-import { ByteBuf } from '../src/tables/ByteBuf';
 import { QandaQuestionT, QandaT } from '../src/tables/gen/qanda';
-import { describeError } from '../src/engine/describeError';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 
 /** The built content's table folder. */
-const TABLE_DIR = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets', 'Res_TableConfig');
+/** The built content. */
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** How long a quiz runs from the first time a role asks for it. */
 const QUIZ_DAYS_MS = 7 * 86_400_000;
 const LETTERS: ReadonlySet<string> = new Set(['A', 'B', 'C', 'D']);
@@ -33,18 +32,8 @@ export interface DevQuizRows {
   readonly answers: ReadonlyMap<string, string>;
 }
 
-function load<T>(cls: { readonly FileName: string; new (buf: ByteBuf): T }, onProblem: (text: string) => void): T | undefined {
-  const file = join(TABLE_DIR, cls.FileName + '.bin');
-  try {
-    if (!existsSync(file)) {
-      onProblem('table not found: ' + file);
-      return undefined;
-    }
-    return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
-  } catch (err) {
-    onProblem('table refused: ' + cls.FileName + ': ' + describeError(err));
-    return undefined;
-  }
+function load<T>(cls: TableClass<T>, onProblem: (text: string) => void): T | undefined {
+  return LoadDevTable(CONTENT_ROOT, cls, onProblem);
 }
 
 /** The quiz rows of the built content; none (told to `onProblem`) when a table cannot be read. */

@@ -8,18 +8,15 @@
  * The level rows are read from the built content's table files, like `DevTables`; a file that
  * cannot be read leaves every soul bone request refused with a log line.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
-import { describeError } from '../src/engine/describeError';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
-import { ByteBuf } from '../src/tables/ByteBuf';
 import { SoulboneLevelT, SoulboneT } from '../src/tables/gen/soulbone';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
-import { MAX_TABLE_FILE_BYTES } from './DevTables';
+import { LoadDevTable } from './DevTables';
 
 /** The soul bone rows the server plays by. */
 export interface DevSoulboneRows {
@@ -108,21 +105,7 @@ export class DevSoulbones {
 
   /** The soul bone rows of a content root (the built `assets/`); a file that cannot be read is told to `onProblem` and left out. */
   static LoadRows(contentRoot: string, onProblem: (text: string) => void = () => {}): DevSoulboneRows {
-    const load = <T>(cls: { readonly FileName: string; new (buf: ByteBuf): T }): T | undefined => {
-      const file = join(contentRoot, 'Res_TableConfig', cls.FileName + '.bin');
-      try {
-        if (!existsSync(file)) {
-          onProblem('table not found: ' + file);
-          return undefined;
-        }
-        if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
-        return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
-      } catch (err) {
-        onProblem('table refused: ' + cls.FileName + ': ' + describeError(err));
-        return undefined;
-      }
-    };
-    return { bones: load(SoulboneT), levels: load(SoulboneLevelT) };
+    return { bones: LoadDevTable(contentRoot, SoulboneT, onProblem), levels: LoadDevTable(contentRoot, SoulboneLevelT, onProblem) };
   }
 
   SoulbonesOf(roleId: string): DevSoulboneSet {

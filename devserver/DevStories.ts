@@ -3,19 +3,18 @@
  * memory. A finish report of a known story records it once, grants the row's rewards the first
  * time and pushes the change; reports are outside input, so an unknown or malformed id is refused.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { LoadDevTable } from './DevTables';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
-import { describeError } from '../src/engine/describeError';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
-import { ByteBuf } from '../src/tables/ByteBuf';
 import { AvgStoryT } from '../src/tables/gen/avg';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 
-const TABLE_DIR = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets', 'Res_TableConfig');
+/** The built content. */
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
 /** Finished stories one role keeps at most. */
 export const MAX_FINISHED_STORIES = 10000;
 
@@ -28,21 +27,11 @@ export type DevStoryFinish = { rewards: DevReward[]; changes: { addedStorys: { s
 /** The stories of the built content; none (told to `onProblem`) when the table cannot be read. */
 export function loadDevStoryRows(onProblem: (text: string) => void = () => {}): DevStoryRows {
   const rows = new Map<number, DevReward[]>();
-  const file = join(TABLE_DIR, AvgStoryT.FileName + '.bin');
-  try {
-    if (!existsSync(file)) {
-      onProblem('table not found: ' + file);
-      return rows;
-    }
-    const table = new AvgStoryT(new ByteBuf(new Uint8Array(readFileSync(file))));
-    for (const s of table.getDataList()) {
-      rows.set(
-        s.id,
-        s.storyRewards.map((r) => ({ resType: r.resType, id: r.id, count: Number(r.count), flag: 0 })),
-      );
-    }
-  } catch (err) {
-    onProblem('table refused: ' + AvgStoryT.FileName + ': ' + describeError(err));
+  for (const story of LoadDevTable(CONTENT_ROOT, AvgStoryT, onProblem)?.getDataList() ?? []) {
+    rows.set(
+      story.id,
+      story.storyRewards.map((r) => ({ resType: r.resType, id: r.id, count: Number(r.count), flag: 0 })),
+    );
   }
   return rows;
 }

@@ -27,7 +27,7 @@ import { describeError } from '../src/engine/describeError';
 /** Largest table file read. */
 export const MAX_TABLE_FILE_BYTES = 16 * 1024 * 1024;
 
-interface TableClass<T> {
+export interface TableClass<T> {
   readonly FileName: string;
   new (buf: ByteBuf): T;
 }
@@ -69,21 +69,7 @@ export class DevTables {
 
   /** The tables of a content root (the built `assets/`); each one that cannot be read is told to `onProblem` and left out. */
   static Load(contentRoot: string, onProblem: (text: string) => void = () => {}): DevTables {
-    const dir = join(contentRoot, 'Res_TableConfig');
-    const load = <T>(cls: TableClass<T>): T | undefined => {
-      const file = join(dir, cls.FileName + '.bin');
-      try {
-        if (!existsSync(file)) {
-          onProblem('table not found: ' + file);
-          return undefined;
-        }
-        if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
-        return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
-      } catch (err) {
-        onProblem('table refused: ' + cls.FileName + ': ' + describeError(err));
-        return undefined;
-      }
-    };
+    const load = <T>(cls: TableClass<T>): T | undefined => LoadDevTable(contentRoot, cls, onProblem);
     return new DevTables(
       load(ItemT),
       load(DropT),
@@ -114,5 +100,24 @@ export class DevTables {
       load(DungeonExploreTaskT),
       load(BondHandbookT),
     );
+  }
+}
+
+/**
+ * One table of a content root (the built `assets/`): read, size-bounded and decoded; nothing when
+ * it cannot be, with the reason told to `onProblem`. Every dev server table is read through here.
+ */
+export function LoadDevTable<T>(contentRoot: string, cls: TableClass<T>, onProblem: (text: string) => void = () => {}): T | undefined {
+  const file = join(contentRoot, 'Res_TableConfig', cls.FileName + '.bin');
+  try {
+    if (!existsSync(file)) {
+      onProblem('table not found: ' + file);
+      return undefined;
+    }
+    if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
+    return new cls(new ByteBuf(new Uint8Array(readFileSync(file))));
+  } catch (err) {
+    onProblem('table refused: ' + cls.FileName + ': ' + describeError(err));
+    return undefined;
   }
 }

@@ -10,22 +10,19 @@
  * chain; a group without task rows is finished. The title rows are read from the built content
  * next to the repository (`assets/`), as the server's table set does not carry them.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Long from 'long';
-import { describeError } from '../src/engine/describeError';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
 import { TAState } from '../src/net/TAState';
-import { ByteBuf } from '../src/tables/ByteBuf';
 import { RoleTitleT } from '../src/tables/gen/role';
 import type { DevChainClaim } from './DevRewardChains';
 import { DevRewardChains, MAX_CLAIM_VALUES } from './DevRewardChains';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevProfiles } from './DevProfiles';
-import { MAX_TABLE_FILE_BYTES } from './DevTables';
+import { LoadDevTable } from './DevTables';
 
 const TITLE_CHAIN = BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE;
 /** The longest title name, in characters. */
@@ -33,18 +30,7 @@ export const MAX_TITLE_NAME_LENGTH = 12;
 
 /** The title rows of a built content root, or nothing (with the reason told) when they cannot be read. */
 export function LoadTitleRows(contentRoot: string, onProblem: (text: string) => void = () => {}): RoleTitleT | undefined {
-  const file = join(contentRoot, 'Res_TableConfig', RoleTitleT.FileName + '.bin');
-  try {
-    if (!existsSync(file)) {
-      onProblem('table not found: ' + file);
-      return undefined;
-    }
-    if (statSync(file).size > MAX_TABLE_FILE_BYTES) throw new Error('over ' + MAX_TABLE_FILE_BYTES + ' bytes');
-    return new RoleTitleT(new ByteBuf(new Uint8Array(readFileSync(file))));
-  } catch (err) {
-    onProblem('table refused: ' + RoleTitleT.FileName + ': ' + describeError(err));
-    return undefined;
-  }
+  return LoadDevTable(contentRoot, RoleTitleT, onProblem);
 }
 
 let defaultRows: RoleTitleT | null | undefined;

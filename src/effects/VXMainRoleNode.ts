@@ -1,10 +1,9 @@
 import { fixAnimationName, PicBaseNode } from './PicBaseNode';
 import { PicCompCombineAnimation } from './PicCompCombineAnimation';
 import { PicCompPlayEffect } from './PicCompPlayEffect';
-import { PicUtils } from './PicUtils';
 import { MainRoleCombineData } from './MainRoleCombineData';
 import type { RoleFacePart } from './RoleFacePart';
-import { combinedLayer, poseOfAnimation, roleEffectOf } from './VXRoleNode';
+import { combinedLayer, fillCombineData, poseOfAnimation, roleEffectOf } from './VXRoleNode';
 import type { VXPoolComp } from './VXPoolComp';
 
 /** The player's own character: as a role's portrait, from the "main-role" files. */
@@ -16,15 +15,7 @@ export class VXMainRoleNode extends PicBaseNode {
     this.roleId = id;
     this.defaultAnimation = fixAnimationName(defaultAnimation) || 'idle';
     this.addPicComp(PicCompPlayEffect).setCustomEffect((name) => roleEffectOf(id, name));
-    this.addPicComp(PicCompCombineAnimation).setCreateData((record) => {
-      const d = new MainRoleCombineData();
-      d.setResChecker(PicUtils.resChecker);
-      d.setPos(record.initParams.rolePos);
-      d.setBodyByPath(record.path);
-      d.setParts(parts);
-      d.setPreviewBody(record.initParams.rolePreviewFace);
-      return d;
-    }, parts);
+    this.addPicComp(PicCompCombineAnimation).setCreateData((record) => fillCombineData(new MainRoleCombineData(), record, parts), parts);
     const pose = poseOfAnimation(this.defaultAnimation, MainRoleCombineData.getPosNumByName);
     this.createDefaultVX([combinedLayer('main-role/' + id, this.defaultAnimation, pose)]);
   }

@@ -7,6 +7,7 @@ import { RoleCombineData } from './RoleCombineData';
 import type { RoleFacePart } from './RoleFacePart';
 import { picEffectExists } from './VXMonsterNode';
 import { VXNodeType } from './VXNodeType';
+import type { VXLayerData } from './VXLayerData';
 import type { VXPoolComp } from './VXPoolComp';
 
 /** The role whose effect files stand in for a role without its own. */
@@ -41,6 +42,16 @@ export function combinedLayer(path: string, defaultAnimation: string, pose?: num
   return { type: VXNodeType.ROLE_SPINE_PIC, path, start: 0, tweens: {}, initParams };
 }
 
+/** A role's combine data from its skeleton layer: the shared check, the pose, the body, the part choices. */
+export function fillCombineData<D extends RoleCombineData>(d: D, record: VXLayerData, parts: readonly RoleFacePart[]): D {
+  d.setResChecker(PicUtils.resChecker);
+  d.setPos(record.initParams.rolePos);
+  d.setBodyByPath(record.path);
+  d.setParts(parts);
+  d.setPreviewBody(record.initParams.rolePreviewFace);
+  return d;
+}
+
 /** A role's portrait: its part skeletons combined, in the pose of its default animation, with its sit effects. */
 export class VXRoleNode extends PicBaseNode {
   readonly roleId: number;
@@ -50,15 +61,7 @@ export class VXRoleNode extends PicBaseNode {
     this.roleId = id;
     this.defaultAnimation = fixAnimationName(defaultAnimation) || 'idle';
     this.addPicComp(PicCompPlayEffect).setCustomEffect((name) => roleEffectOf(id, name));
-    this.addPicComp(PicCompCombineAnimation).setCreateData((record) => {
-      const d = new RoleCombineData();
-      d.setResChecker(PicUtils.resChecker);
-      d.setPos(record.initParams.rolePos);
-      d.setBodyByPath(record.path);
-      d.setParts(parts);
-      d.setPreviewBody(record.initParams.rolePreviewFace);
-      return d;
-    }, parts);
+    this.addPicComp(PicCompCombineAnimation).setCreateData((record) => fillCombineData(new RoleCombineData(), record, parts), parts);
     this.createDefaultVX([combinedLayer('role/' + id, this.defaultAnimation, poseOfAnimation(this.defaultAnimation))]);
   }
 }
