@@ -210,7 +210,9 @@ export class DevBasics {
 
   /** A schedule as `BSSchedule` at `now`. */
   static ScheduleAt(r: DevScheduleRow, now: number): object {
-    const end = r.end || r.origin + OPEN_END_MS;
+    // An open schedule runs on: its end stays ten years ahead of the clock, so a row without a
+    // reference time (origin 0) is running now rather than long over.
+    const end = r.end || Math.max(r.origin, now) + OPEN_END_MS;
     const phaseAt = (index: number): object => {
       const begin = r.loop ? r.origin + index * r.loop : r.origin;
       const phaseEnd = r.loop ? Math.min(begin + r.loop, end) : end;

@@ -26,7 +26,7 @@
  *   full key-value stores, roster changes and full rosters to an online role, and finish a task as if
  *   the server had ended it.
  * - Renames are charged the content's "role_rename_consumes" (the charge pushed first); other
- *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend applications and deletions (`FR_*`) and gift
+ *   players' cards (`PN_REQ_ROLE_SHOW_INFO`), friend relations (applications, answers, deletions, black lists: `FR_*`) and gift
  *   codes (`RC_REQ_REDEEM`) are answered by `DevSocial`, with its second sample role and sample
  *   code; a code's rewards are granted like a claim's.
  * - Per role a chapter record (`DevDungeons`) answering `DG_REQ_DUNGEON_DATA` and the entry into
@@ -86,6 +86,7 @@ import { DevSocial, registerSocialHandlers } from './DevSocial';
 import { DevTasks, registerTaskHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
+import { RaiseDevScore, registerScoreHandlers, scoreChainClaim } from './DevScores';
 import { DevBasics, registerBasicHandlers, sampleBasicRows } from './DevBasics';
 import { registerActivityHandlers } from './DevActivities';
 import { DevChapterExplore, ExploreChainText, exploreChainClaim } from './DevChapterExplore';
@@ -101,6 +102,7 @@ import { DevTowers, registerTowerHandlers } from './DevTowers';
 import { registerRankHandlers } from './DevRanks';
 import { registerQandaHandlers } from './DevQandas';
 import { registerStoryHandlers } from './DevStories';
+import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
@@ -265,9 +267,11 @@ export class DevGameServer {
         [BSRewardChainType.BSRCT_MMAP_EXPLORE, exploreChainClaim(game)],
         [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
         [BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE, titleChainClaim(game)],
+        [BSRewardChainType.BSRCT_SCORE_GRADE, scoreChainClaim(game)],
       ]),
     );
     registerTitleHandlers(table, game);
+    registerScoreHandlers(table, game);
     registerBasicHandlers(table, game, this.basics);
     registerActivityHandlers(table, game, () => this.timeZone);
     registerBondHandlers(table, game);
@@ -282,6 +286,7 @@ export class DevGameServer {
     registerRankHandlers(table, game);
     registerQandaHandlers(table, game);
     registerStoryHandlers(table, game);
+    registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
     registerPayHandlers(table, game);
     registerBattleReportHandlers(table, game);
@@ -509,6 +514,11 @@ export class DevGameServer {
   /** Pushes a multiply-count detail (`IT_PUSH_LIMIT_DETAIL`); whether the role was online. */
   PushLimitDetail(roleId: string, limitDetail: { itemId: number; multipleCount: number; singleCount: number; overCount: number }): boolean {
     return this._push(roleId, ProtoId.IT_PUSH_LIMIT_DETAIL, { limitDetail });
+  }
+
+  /** Grows a role's score and pushes the change; the reason when refused. */
+  RaiseScore(roleId: string, scoreId: number, by: number): string | undefined {
+    return RaiseDevScore(this._context(), roleId, scoreId, by);
   }
 
   /** Applies a change of a held task and pushes it (`TA_PUSH_TASK_DATA_CHANGES`); false when the role holds no such task. */

@@ -8,15 +8,16 @@
  * memory.
  *
  * Level-ups check the rows (a cost row for every level passed, a level row for the target, no
- * breakthrough jumped over by the platform) but charge nothing: the dev server keeps no
- * currencies. Power is the unit's `basePower` times the level.
+ * breakthrough jumped over by the platform); the hero level-up handler charges the rows' costs,
+ * the platform's charges nothing. A hero reset pays the levels' costs back. Power is the unit's
+ * `basePower` times the level.
  */
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import { UnitType } from '../src/tables/gen/unit';
-import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevTables } from './DevTables';
 import { guidText } from './DevWireValues';
 
@@ -57,6 +58,24 @@ export const FIRST_HERO_GUID = '9007199254840993';
 /** Heroes a roster holds at most. */
 export const MAX_ROSTER = 1000;
 const MAX_LIST = 100;
+
+/** Resources summed per type and id, in order of first appearance. */
+class DevCostSum {
+  private readonly _sums = new Map<string, DevCost>();
+
+  Add(list: readonly { resType: number; id: number; count: number }[] | undefined): void {
+    for (const c of list ?? []) {
+      const key = c.resType + '_' + c.id;
+      const held = this._sums.get(key);
+      if (held) held.count += c.count;
+      else this._sums.set(key, { resType: c.resType, id: c.id, count: c.count });
+    }
+  }
+
+  get list(): DevCost[] {
+    return [...this._sums.values()];
+  }
+}
 const HERO_LEVEL_UP = 2;
 const HERO_STAR_UP = 3;
 /** `state` of a hero the server holds until it is taken in, dismissed or converted. */
@@ -127,19 +146,49 @@ export class DevHeroRoster {
    * the change as `HRHeroDataChanges` (marked level-up), or the reason it is refused.
    */
   UplevelHeroes(guids: unknown, toLevels: unknown): object | string {
-    const plan = this._PlanEach(guids, toLevels, 'toLevels', (hero, to) => {
-      if (!isWholeLevel(to) || to <= hero.level) return 'hero ' + hero.guid + ' cannot go to level ' + String(to);
-      const group = this._tables.units?.getDataById(hero.heroId)?.unitLevelGroupId ?? 0;
-      if (!this._tables.unitLevels?.getDataByGroupIdLevel(group, to)) return 'hero ' + hero.guid + ' has no level ' + to;
-      for (let l = hero.level; l < to; l++) if (!this._tables.heroLevels?.getDataByLevel(l)) return 'no level-up row for level ' + l;
-      return undefined;
-    });
+    const plan = this._PlanEach(guids, toLevels, 'toLevels', (hero, to) => this._LevelRefusal(hero, to));
     if (typeof plan === 'string') return plan;
     for (const [hero, to] of plan) {
       hero.level = to;
       hero.power = this._Power(hero.heroId, to);
     }
     return { updatedHeros: plan.map(([h]) => wireHero(h)), changeType: HERO_LEVEL_UP };
+  }
+
+  /**
+   * What `UplevelHeroes` with the same lists would cost: the `uplevelConsumes` of every level row
+   * passed, summed per resource in order of first appearance; the reason when it would be refused.
+   */
+  UplevelCosts(guids: unknown, toLevels: unknown): DevCost[] | string {
+    const plan = this._PlanEach(guids, toLevels, 'toLevels', (hero, to) => this._LevelRefusal(hero, to));
+    if (typeof plan === 'string') return plan;
+    const sums = new DevCostSum();
+    for (const [hero, to] of plan) for (let l = hero.level; l < to; l++) sums.Add(this._tables.heroLevels?.getDataByLevel(l)?.uplevelConsumes);
+    return sums.list;
+  }
+
+  /**
+   * Puts a hero back to level 1: gives the change and what the levels it had cost (levels 1 to
+   * its level − 1), or the reason it is refused (no such hero, or a hero at level 1).
+   */
+  ResetHero(guid: unknown): { changes: object; returned: DevCost[] } | string {
+    const key = guidText(guid);
+    const hero = key === undefined ? undefined : this.heroes.get(key);
+    if (!hero) return 'no hero ' + String(key);
+    if (hero.level <= 1) return 'hero ' + hero.guid + ' is at level 1';
+    const sums = new DevCostSum();
+    for (let l = 1; l < hero.level; l++) sums.Add(this._tables.heroLevels?.getDataByLevel(l)?.uplevelConsumes);
+    hero.level = 1;
+    hero.power = this._Power(hero.heroId, 1);
+    return { changes: { updatedHeros: [wireHero(hero)] }, returned: sums.list };
+  }
+
+  private _LevelRefusal(hero: DevHero, to: unknown): string | undefined {
+    if (!isWholeLevel(to) || to <= hero.level) return 'hero ' + hero.guid + ' cannot go to level ' + String(to);
+    const group = this._tables.units?.getDataById(hero.heroId)?.unitLevelGroupId ?? 0;
+    if (!this._tables.unitLevels?.getDataByGroupIdLevel(group, to)) return 'hero ' + hero.guid + ' has no level ' + to;
+    for (let l = hero.level; l < to; l++) if (!this._tables.heroLevels?.getDataByLevel(l)) return 'no level-up row for level ' + l;
+    return undefined;
   }
 
   /**
@@ -400,7 +449,30 @@ export function registerHeroHandlers(table: DevHandlerTable, game: DevGameContex
     return { errorCode: 0 };
   };
   // The power a level-up moved goes out after the hero change, before the reply.
-  table.role(ProtoId.HR_REQ_UPLEVEL_HERO, (call, d) => game.withPower(call.role, levelUp(call, d)));
+  // A hero level-up pays its level rows' costs (a soul-ring material among them) before it applies.
+  table.role<{ guids?: unknown; toLevels?: unknown }>(ProtoId.HR_REQ_UPLEVEL_HERO, (call, d) => {
+    const costs = game.heroes.RosterOf(call.roleId).UplevelCosts(d.guids, d.toLevels);
+    const refused = typeof costs === 'string' ? costs : game.charge(call.role, costs);
+    if (refused !== undefined) {
+      game.log.info('hero level-up refused for role ' + call.roleId + ': ' + refused);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    return game.withPower(call.role, levelUp(call, d));
+  });
+  // A reset gives back what the hero's levels cost (pushed as resource changes) and carries the hero change.
+  table.role<{ heroGuid?: unknown }>(ProtoId.HR_REQ_RESET_HERO, ({ role, roleId }, d) => {
+    const done = game.heroes.RosterOf(roleId).ResetHero(d.heroGuid);
+    if (typeof done === 'string') {
+      game.log.info('hero reset refused for role ' + roleId + ': ' + done);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    game.grant(
+      role,
+      done.returned.map((r) => ({ ...r, flag: 0 })),
+      true,
+    );
+    return game.withPower(role, { errorCode: 0, rewards: done.returned, changes: done.changes });
+  });
   table.role(ProtoId.HR_REQ_UPLEVEL_PLATFORM, (call, d) => game.withPower(call.role, levelUp(call, d)));
   table.role<{ guids?: unknown; toStars?: unknown }>(ProtoId.HR_REQ_UPSTAR, ({ req, roleId }, d) => {
     // The reply carries the change; the client applies it from the reply.

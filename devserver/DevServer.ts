@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ScrambleTable } from '../src/net/ScrambleTable';
-import { getBuildSettings } from '../src/settings/BuildSettings';
+import { getBuildSettings, type ChatEndpoint } from '../src/settings/BuildSettings';
 import type { KeyObject } from 'node:crypto';
 import { DevChatInfo } from './chat/DevChatInfo';
 import { DevChatGateway } from './chat/DevChatGateway';
@@ -82,6 +82,9 @@ export function sampleSeasonId(): number {
   }
 }
 
+/** Chat key of the development zones in the client's server table. */
+export const DEV_CHAT_KEY = 'develop';
+
 export class DevServer {
   private constructor(
     readonly state: DevState,
@@ -145,6 +148,11 @@ export class DevServer {
   /** Base address of the login service ("http://127.0.0.1:<port>"). */
   get httpBase(): string {
     return this.web.base;
+  }
+
+  /** The client's chat server settings for this server's gateway, under the chat key its zones name. */
+  get chatServers(): Record<string, ChatEndpoint> {
+    return { [DEV_CHAT_KEY]: { ChatServerUrl: this.chat.address, ChatHttpUrl: this.chat.api.base } };
   }
 
   async stop(): Promise<void> {

@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { PublicKeyOf } from '../tools/patch/Signing';
 import { DEV_SIGNING_KEY_FILE, DevServer } from './DevServer';
-import { DEFAULT_CHAT_PORT } from './chat/DevChatGateway';
+import type { ChatEndpoint } from '../src/settings/BuildSettings';
 import { developmentHttpPort } from './developmentHttpPort';
 
 /** The login service base address in use and how to stop what this process started. */
@@ -18,6 +18,11 @@ export interface DevServerInUse {
   readonly gameAddress: string | undefined;
   /** The key its patch and manifests are signed with; "" when it cannot be told. */
   readonly contentPublicKey: string;
+  /**
+   * The client's chat settings for the server's gateway, when this process started it (on free
+   * ports, like its login service); a separate server keeps the development setting's ports.
+   */
+  readonly chatServers: Record<string, ChatEndpoint> | undefined;
   stop(): Promise<void>;
 }
 
@@ -31,8 +36,14 @@ export function separateDevServerBase(env: NodeJS.ProcessEnv): string {
 
 export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' | 'warn', text: string) => void): Promise<DevServerInUse> {
   if (env.CLIENT_DEVSERVER !== '0') {
-    const dev = await DevServer.start({ log, chatPort: DEFAULT_CHAT_PORT });
-    return { httpBase: dev.httpBase, gameAddress: dev.game.address, contentPublicKey: dev.contentPublicKey, stop: () => dev.stop() };
+    const dev = await DevServer.start({ log });
+    return {
+      httpBase: dev.httpBase,
+      gameAddress: dev.game.address,
+      contentPublicKey: dev.contentPublicKey,
+      chatServers: dev.chatServers,
+      stop: () => dev.stop(),
+    };
   }
   const base = separateDevServerBase(env);
   let answered = false;
@@ -50,7 +61,7 @@ export async function useDevServer(env: NodeJS.ProcessEnv, log: (level: 'info' |
     );
   }
   log('info', 'using the dev server at ' + base);
-  return { httpBase: base, gameAddress: undefined, contentPublicKey: separateDevServerKey(), stop: async () => undefined };
+  return { httpBase: base, gameAddress: undefined, contentPublicKey: separateDevServerKey(), chatServers: undefined, stop: async () => undefined };
 }
 
 /** The public key of the signing key `npm run devserver` keeps on this machine; "" when there is none. */

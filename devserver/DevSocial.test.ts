@@ -68,6 +68,69 @@ describe('friends', () => {
   });
 });
 
+describe('both sides of a friendship', () => {
+  const B = OTHER.roleId;
+  const ids = (list: any[] | undefined): string[] => (list ?? []).map((v: any) => (v.friendId ?? v.targetId ?? v.sourceId ?? v).toString());
+
+  it('an application reaches the target as received; accepting makes friends on both sides and tells the applicant', () => {
+    const s = social();
+    expect(ids((s.Apply(ME, B) as any).addedApplys)).toEqual([B]);
+    const [toB] = s.TakePendingPushes() as any[];
+    expect([toB.roleId, ids(toB.changes.addedApplieds), toB.changes.generals.map((g: any) => g.roleId.toString())]).toEqual([B, [ME], [ME]]);
+    expect(ids((s.FriendData(B) as any).applieds)).toEqual([ME]);
+
+    const mine = s.Answer(B, Long.fromString(ME, true), 1) as any;
+    expect([ids(mine.deletedApplieds), ids(mine.addedFriends)]).toEqual([[ME], [ME]]);
+    const [toMe] = s.TakePendingPushes() as any[];
+    expect([toMe.roleId, ids(toMe.changes.deletedApplys), ids(toMe.changes.addedFriends)]).toEqual([ME, [B], [B]]);
+    expect([ids((s.FriendData(ME) as any).friends), ids((s.FriendData(B) as any).friends), (s.FriendData(ME) as any).applys]).toEqual([[B], [ME], []]);
+  });
+
+  it('refusing all (source 0) removes every pending application without friends', () => {
+    const s = social();
+    s.Apply(ME, B);
+    s.Apply(SAMPLE_ROLE_ID, B);
+    s.TakePendingPushes();
+    const mine = s.Answer(B, Long.ZERO, 2) as any;
+    expect([ids(mine.deletedApplieds).sort(), mine.addedFriends]).toEqual([[ME, SAMPLE_ROLE_ID].sort(), []]);
+    expect(s.TakePendingPushes().map((p: any) => [p.roleId, ids(p.changes.deletedApplys)])).toEqual([
+      [ME, [B]],
+      [SAMPLE_ROLE_ID, [B]],
+    ]);
+  });
+
+  it('blocking ends the friendship on both sides and stops applications; unblocking takes the entry off', () => {
+    const s = social();
+    s.Befriend(ME, B);
+    const mine = s.SetBlack(ME, B, 1) as any;
+    expect([ids(mine.addedBlacks), ids(mine.deletedFriends)]).toEqual([[B], [B]]);
+    expect(s.TakePendingPushes().map((p: any) => [p.roleId, ids(p.changes.deletedFriends)])).toEqual([[B, [ME]]]);
+    expect(s.Apply(ME, B)).toBe('blocked');
+    expect(ids((s.SetBlack(ME, B, 0) as any).deletedBlacks)).toEqual([B]);
+    expect(s.SetBlack(ME, B, 0)).toBe('not on the black list');
+  });
+
+  it('deleting a friend tells the other side', () => {
+    const s = social();
+    s.Befriend(ME, B);
+    s.Delete(ME, B);
+    expect(s.TakePendingPushes().map((p: any) => [p.roleId, ids(p.changes.deletedFriends)])).toEqual([[B, [ME]]]);
+    expect((s.FriendData(B) as any).friends).toEqual([]);
+  });
+
+  it.each<[string, (s: DevSocial) => unknown, string]>([
+    ['an answer without an application', (s) => s.Answer(ME, B, 1), 'no application from ' + B],
+    ['an answer that is neither', (s) => s.Answer(ME, 0, 3), 'an answer that is neither accept nor refuse'],
+    ['a black state that is neither', (s) => s.SetBlack(ME, B, 5), 'a black state that is neither'],
+    ['blocking oneself', (s) => s.SetBlack(ME, ME, 1), 'oneself'],
+    ['blocking an unknown role', (s) => s.SetBlack(ME, '123', 1), 'no role 123'],
+  ])('refuses %s and pushes nothing', (_what, run, reason) => {
+    const s = social();
+    expect(run(s)).toBe(reason);
+    expect(s.TakePendingPushes()).toEqual([]);
+  });
+});
+
 describe('gift codes', () => {
   it('the sample code grants its rewards once per role; other codes are refused', () => {
     const s = social();

@@ -2,8 +2,10 @@
  * The development game server's other players and gift codes:
  * - a second sample role, always there, whose card (`PN_REQ_ROLE_SHOW_INFO`) has a guild, an IP
  *   region, a head and two teams with their fields; the cards of the server's own roles too;
- * - per role the friends and the applications it has sent (`FR_*`): applying to a role that
- *   exists adds a pending application, deleting a friend removes it;
+ * - per role the friends, the applications it has sent and received and its black list (`FR_*`):
+ *   applying to a role that exists adds a pending application on both sides, answering it makes
+ *   friends (or not) on both sides, deleting and blocking end a friendship on both sides; every
+ *   request is answered with the asker's change set and the other side is pushed its own;
  * - one sample gift code that grants its rewards once per role; any other code is refused.
  * Requests are outside input: unknown roles, bad ids and over-long codes are refused with a
  * reason, and a refused request changes nothing. Kept in memory.
@@ -58,9 +60,47 @@ function roleIdOf(v: unknown): string | undefined {
 
 interface Relations {
   friends: Map<string, number>;
+  /** Applications the role sent. */
   applys: Map<string, number>;
+  /** Applications sent to the role. */
+  applieds: Map<string, number>;
+  blacks: Map<string, number>;
   redeemed: Set<string>;
 }
+
+/** A change set of `FRFriendDataChanges`, filled as an operation goes. */
+interface DevFriendChanges {
+  addedFriends: object[];
+  deletedFriends: Long[];
+  addedApplys: object[];
+  deletedApplys: Long[];
+  addedApplieds: object[];
+  deletedApplieds: Long[];
+  addedBlacks: object[];
+  deletedBlacks: Long[];
+  generals: object[];
+}
+
+function emptyChanges(): DevFriendChanges {
+  return {
+    addedFriends: [],
+    deletedFriends: [],
+    addedApplys: [],
+    deletedApplys: [],
+    addedApplieds: [],
+    deletedApplieds: [],
+    addedBlacks: [],
+    deletedBlacks: [],
+    generals: [],
+  };
+}
+
+const idOf = (roleId: string): Long => Long.fromString(roleId, true);
+const timeOf = (ms: number): Long => Long.fromNumber(ms);
+
+/** The answer to an application. */
+export const DEV_FRIEND_ACCEPT = 1;
+export const DEV_FRIEND_REFUSE = 2;
 
 export class DevSocial {
   /** The code of a refused friend request. */
@@ -69,6 +109,8 @@ export class DevSocial {
   static readonly REDEEM_REFUSED = (SystemID.SID_REDEEM_CODE + 10) * 100 + 1;
 
   private readonly _relations = new Map<string, Relations>();
+  /** What other roles must hear of the last operations, in order. */
+  private readonly _pending: { roleId: string; changes: DevFriendChanges }[] = [];
 
   constructor(
     /** A role of the server by id, or nothing. */
@@ -81,7 +123,7 @@ export class DevSocial {
   private _of(roleId: string): Relations {
     let r = this._relations.get(roleId);
     if (!r) {
-      r = { friends: new Map(), applys: new Map(), redeemed: new Set() };
+      r = { friends: new Map(), applys: new Map(), applieds: new Map(), blacks: new Map(), redeemed: new Set() };
       this._relations.set(roleId, r);
     }
     return r;
@@ -90,6 +132,45 @@ export class DevSocial {
   /** Whether a role id names the sample role or a role of the server. */
   Exists(roleId: string): boolean {
     return roleId === SAMPLE_ROLE_ID || this._findRole(roleId) !== undefined;
+  }
+
+  /** The changes other roles are to be pushed, taken once. */
+  TakePendingPushes(): { roleId: string; changes: object }[] {
+    return this._pending.splice(0);
+  }
+
+  private _theirs(roleId: string): DevFriendChanges {
+    const last = this._pending[this._pending.length - 1];
+    if (last && last.roleId === roleId) return last.changes;
+    const changes = emptyChanges();
+    this._pending.push({ roleId, changes });
+    return changes;
+  }
+
+  /** The role's summary as `FRRole`. */
+  RoleRecord(roleId: string): object {
+    if (roleId === SAMPLE_ROLE_ID) {
+      return {
+        roleId: idOf(roleId),
+        serverId: 1,
+        name: SAMPLE_ROLE_NAME,
+        level: 30,
+        power: Long.fromNumber(12800),
+        onlineState: 0,
+        roleHead: { headId: 1002 },
+      };
+    }
+    const role = this._findRole(roleId);
+    return {
+      roleId: idOf(roleId),
+      serverId: role?.serverId ?? 0,
+      name: role?.name ?? '',
+      level: role?.level ?? 0,
+      power: Long.fromNumber(role?.power ?? 0),
+      onlineState: 0,
+      lastEnterTime: timeOf(role?.lastEnterTime ?? 0),
+      roleHead: { headId: 0 },
+    };
   }
 
   /** A role's card as `PNRoleShowInfo`, or the reason there is none. */
@@ -123,48 +204,141 @@ export class DevSocial {
     };
   }
 
-  /** The role's relations as `FRFriendData`. */
+  /** The role's relations as `FRFriendData`, with the summary of every role named. */
   FriendData(roleId: string): object {
     const r = this._of(roleId);
+    const named = new Set([...r.friends.keys(), ...r.applys.keys(), ...r.applieds.keys(), ...r.blacks.keys()]);
     return {
-      friends: [...r.friends].map(([id, t]) => ({ friendId: Long.fromString(id, true), createTime: Long.fromNumber(t) })),
-      applys: [...r.applys].map(([id, t]) => ({ targetId: Long.fromString(id, true), createTime: Long.fromNumber(t) })),
+      friends: [...r.friends].map(([id, t]) => ({ friendId: idOf(id), createTime: timeOf(t) })),
+      applys: [...r.applys].map(([id, t]) => ({ targetId: idOf(id), createTime: timeOf(t) })),
+      applieds: [...r.applieds].map(([id, t]) => ({ sourceId: idOf(id), createTime: timeOf(t) })),
+      blacks: [...r.blacks].map(([id, t]) => ({ targetId: idOf(id), createTime: timeOf(t) })),
+      generals: [...named].map((id) => this.RoleRecord(id)),
     };
   }
 
-  /** Sends an application; the change set, or the reason it is refused. */
+  /** Sends an application; the change set, or the reason it is refused. The target hears of it. */
   Apply(roleId: string, targetIn: unknown): object | string {
     const target = roleIdOf(targetIn);
     if (target === undefined) return 'a target that is not an id';
     if (target === roleId) return 'an application to oneself';
     if (!this.Exists(target)) return 'no role ' + target;
     const r = this._of(roleId);
+    const t = this._of(target);
     if (r.friends.has(target)) return 'already a friend';
     if (r.applys.has(target)) return 'already applied';
-    if (r.applys.size >= MAX_RELATIONS) return 'too many applications';
+    if (t.blacks.has(roleId) || r.blacks.has(target)) return 'blocked';
+    if (r.applys.size >= MAX_RELATIONS || t.applieds.size >= MAX_RELATIONS) return 'too many applications';
     const now = this._now();
     r.applys.set(target, now);
-    return { addedApplys: [{ targetId: Long.fromString(target, true), createTime: Long.fromNumber(now) }] };
+    t.applieds.set(roleId, now);
+    const theirs = this._theirs(target);
+    theirs.addedApplieds.push({ sourceId: idOf(roleId), createTime: timeOf(now) });
+    theirs.generals.push(this.RoleRecord(roleId));
+    return { addedApplys: [{ targetId: idOf(target), createTime: timeOf(now) }], generals: [this.RoleRecord(target)] };
+  }
+
+  /**
+   * Answers the applications to the role from one source (0: from all): accepting makes friends
+   * on both sides, refusing only removes them. The change set, or the reason it is refused.
+   */
+  Answer(roleId: string, sourceIn: unknown, result: unknown): object | string {
+    if (result !== DEV_FRIEND_ACCEPT && result !== DEV_FRIEND_REFUSE) return 'an answer that is neither accept nor refuse';
+    const all = sourceIn === 0 || (Long.isLong(sourceIn) && (sourceIn as Long).isZero()) || sourceIn === undefined;
+    const r = this._of(roleId);
+    let sources: string[];
+    if (all) {
+      sources = [...r.applieds.keys()];
+    } else {
+      const source = roleIdOf(sourceIn);
+      if (source === undefined) return 'a source that is not an id';
+      if (!r.applieds.has(source)) return 'no application from ' + source;
+      sources = [source];
+    }
+    if (result === DEV_FRIEND_ACCEPT && r.friends.size + sources.length > MAX_RELATIONS) return 'too many friends';
+    const mine = emptyChanges();
+    const now = this._now();
+    for (const source of sources) {
+      const s = this._of(source);
+      r.applieds.delete(source);
+      s.applys.delete(roleId);
+      mine.deletedApplieds.push(idOf(source));
+      const theirs = this._theirs(source);
+      theirs.deletedApplys.push(idOf(roleId));
+      if (result === DEV_FRIEND_ACCEPT) {
+        r.friends.set(source, now);
+        s.friends.set(roleId, now);
+        // The other side may have applied too: that application is answered as well.
+        if (r.applys.delete(source)) mine.deletedApplys.push(idOf(source));
+        if (s.applieds.delete(roleId)) theirs.deletedApplieds.push(idOf(roleId));
+        mine.addedFriends.push({ friendId: idOf(source), createTime: timeOf(now) });
+        mine.generals.push(this.RoleRecord(source));
+        theirs.addedFriends.push({ friendId: idOf(roleId), createTime: timeOf(now) });
+        theirs.generals.push(this.RoleRecord(roleId));
+      }
+    }
+    return mine;
   }
 
   /** Makes two roles friends (the other side accepting), as a test or developer does it; the change set of the first. */
   Befriend(roleId: string, other: string): object {
     const r = this._of(roleId);
+    const o = this._of(other);
     const now = this._now();
     const hadApply = r.applys.delete(other);
+    o.applieds.delete(roleId);
     r.friends.set(other, now);
+    o.friends.set(roleId, now);
     return {
-      addedFriends: [{ friendId: Long.fromString(other, true), createTime: Long.fromNumber(now) }],
-      deletedApplys: hadApply ? [Long.fromString(other, true)] : [],
+      addedFriends: [{ friendId: idOf(other), createTime: timeOf(now) }],
+      deletedApplys: hadApply ? [idOf(other)] : [],
+      generals: [this.RoleRecord(other)],
     };
   }
 
-  /** Deletes a friend; the change set, or the reason it is refused. */
+  /** Deletes a friend on both sides; the change set, or the reason it is refused. */
   Delete(roleId: string, friendIn: unknown): object | string {
     const friend = roleIdOf(friendIn);
     if (friend === undefined) return 'a friend that is not an id';
     if (!this._of(roleId).friends.delete(friend)) return 'not a friend';
-    return { deletedFriends: [Long.fromString(friend, true)] };
+    if (this._of(friend).friends.delete(roleId)) this._theirs(friend).deletedFriends.push(idOf(roleId));
+    return { deletedFriends: [idOf(friend)] };
+  }
+
+  /**
+   * Puts a role on the black list (state 1), which also ends a friendship and the applications
+   * between the two, or takes it off (state 0). The change set, or the reason it is refused.
+   */
+  SetBlack(roleId: string, targetIn: unknown, state: unknown): object | string {
+    const target = roleIdOf(targetIn);
+    if (target === undefined) return 'a target that is not an id';
+    if (target === roleId) return 'oneself';
+    const st = state ?? 0;
+    if (st !== 0 && st !== 1) return 'a black state that is neither';
+    const r = this._of(roleId);
+    const mine = emptyChanges();
+    if (st === 0) {
+      if (!r.blacks.delete(target)) return 'not on the black list';
+      mine.deletedBlacks.push(idOf(target));
+      return mine;
+    }
+    if (!this.Exists(target)) return 'no role ' + target;
+    if (r.blacks.has(target)) return 'already on the black list';
+    if (r.blacks.size >= MAX_RELATIONS) return 'too many on the black list';
+    const t = this._of(target);
+    const now = this._now();
+    r.blacks.set(target, now);
+    mine.addedBlacks.push({ targetId: idOf(target), createTime: timeOf(now) });
+    mine.generals.push(this.RoleRecord(target));
+    if (r.friends.delete(target)) mine.deletedFriends.push(idOf(target));
+    if (r.applys.delete(target)) mine.deletedApplys.push(idOf(target));
+    if (r.applieds.delete(target)) mine.deletedApplieds.push(idOf(target));
+    const theirs = emptyChanges();
+    if (t.friends.delete(roleId)) theirs.deletedFriends.push(idOf(roleId));
+    if (t.applys.delete(roleId)) theirs.deletedApplys.push(idOf(roleId));
+    if (t.applieds.delete(roleId)) theirs.deletedApplieds.push(idOf(roleId));
+    if (theirs.deletedFriends.length + theirs.deletedApplys.length + theirs.deletedApplieds.length > 0) this._pending.push({ roleId: target, changes: theirs });
+    return mine;
   }
 
   /** The rewards of a gift code for the role, or the reason it is refused. */
@@ -199,16 +373,34 @@ export function registerSocialHandlers(table: DevHandlerTable, game: DevGameCont
     return { errorCode: 0, rewards };
   });
   table.role(ProtoId.FR_REQ_FRIEND_DATA, ({ roleId }) => ({ errorCode: 0, friendData: game.social.FriendData(roleId) }));
+  type FriendBody = { targetId?: unknown; friendId?: unknown; sourceId?: unknown; result?: unknown; blackState?: unknown };
   const friendChange =
-    (apply: boolean) =>
-    ({ roleId }: DevRoleCall, f: { targetId?: unknown; friendId?: unknown }): object => {
-      const changes = apply ? game.social.Apply(roleId, f.targetId) : game.social.Delete(roleId, f.friendId);
+    (what: string, run: (roleId: string, f: FriendBody) => object | string) =>
+    ({ roleId }: DevRoleCall, f: FriendBody): object => {
+      const changes = run(roleId, f);
+      const pushes = game.social.TakePendingPushes();
       if (typeof changes === 'string') {
-        game.log.info((apply ? 'friend application' : 'friend deletion') + ' refused for role ' + roleId + ': ' + changes);
+        game.log.info(what + ' refused for role ' + roleId + ': ' + changes);
         return { errorCode: DevSocial.FRIEND_REFUSED };
       }
+      // The other side hears of it at once when online; otherwise its next snapshot has it.
+      for (const p of pushes) game.push(p.roleId, ProtoId.FR_PUSH_FRIEND_DATA_CHANGES, { changes: p.changes });
       return { errorCode: 0, changes };
     };
-  table.role(ProtoId.FR_REQ_APPLY_FRIEND, friendChange(true));
-  table.role(ProtoId.FR_REQ_DELETE_FRIEND, friendChange(false));
+  table.role(
+    ProtoId.FR_REQ_APPLY_FRIEND,
+    friendChange('friend application', (roleId, f) => game.social.Apply(roleId, f.targetId)),
+  );
+  table.role(
+    ProtoId.FR_REQ_ANSWER_APPLY,
+    friendChange('friend answer', (roleId, f) => game.social.Answer(roleId, f.sourceId ?? 0, f.result)),
+  );
+  table.role(
+    ProtoId.FR_REQ_DELETE_FRIEND,
+    friendChange('friend deletion', (roleId, f) => game.social.Delete(roleId, f.friendId)),
+  );
+  table.role(
+    ProtoId.FR_REQ_SET_BLACK,
+    friendChange('black list change', (roleId, f) => game.social.SetBlack(roleId, f.targetId, f.blackState ?? 0)),
+  );
 }

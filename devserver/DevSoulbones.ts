@@ -2,8 +2,10 @@
  * The development game server's soul bones: per role one record per owned bone (`SoulboneT` row)
  * with its level and wearer, answering `SB_REQ_SOULBONE_DATA`, the level-up `SB_REQ_UPLEVEL`
  * (activation from level 0 or no record, then one level at a time up to the bone's top level,
- * paid with the `uplevelConsumes` of the current level) and the reset `SB_REQ_RESET` (back to
- * level 1, returning what the levels above 1 cost). Kept in memory.
+ * paid with the `uplevelConsumes` of the current level), the reset `SB_REQ_RESET` (back to
+ * level 1, returning what the levels above 1 cost) and the hero operation that wears a bone or
+ * takes it off (`HR_REQ_SOULBONE_OPERATION`): one bone per hero and one hero per bone, so wearing
+ * takes the bone from its last wearer and the hero's last bone off. Kept in memory.
  *
  * The level rows are read from the built content's table files, like `DevTables`; a file that
  * cannot be read leaves every soul bone request refused with a log line.
@@ -15,8 +17,10 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { SoulboneLevelT, SoulboneT } from '../src/tables/gen/soulbone';
 import type { DevCost, DevGameContext, DevHandlerTable } from './DevHandlerTable';
+import { DevHeroes, wireHero, type DevHero, type DevHeroRoster } from './DevHeroes';
 import type { DevReward } from './DevItemUse';
 import { LoadDevTable } from './DevTables';
+import { guidText } from './DevWireValues';
 
 /** The soul bone rows the server plays by. */
 export interface DevSoulboneRows {
@@ -96,6 +100,60 @@ export class DevSoulboneSet {
   }
 }
 
+/** What a wear or take-off changed: the bone records and the heroes. */
+export interface DevSoulboneWear {
+  records: DevSoulbone[];
+  heroes: DevHero[];
+}
+
+/**
+ * Puts the bone on the hero of the roster (`soulboneId` 0: takes the hero's bone off), or gives
+ * the reason nothing changes: an unknown hero, a bone not owned, nothing to take off.
+ */
+export function WearSoulbone(set: DevSoulboneSet, roster: DevHeroRoster, heroGuid: unknown, soulboneId: unknown): DevSoulboneWear | string {
+  const key = guidText(heroGuid);
+  const hero = key === undefined ? undefined : roster.heroes.get(key);
+  if (!hero) return 'no hero ' + String(key ?? heroGuid);
+  if (typeof soulboneId !== 'number' || !Number.isSafeInteger(soulboneId) || soulboneId < 0) return 'bad soul bone id ' + String(soulboneId);
+  const records = new Map<number, DevSoulbone>();
+  const heroes = new Map<string, DevHero>();
+  const takeOff = (h: DevHero): void => {
+    const worn = set.records.get(h.soulboneId);
+    if (worn) {
+      worn.heroGuid = Long.UZERO;
+      records.set(worn.soulboneId, worn);
+    }
+    h.soulboneId = 0;
+    heroes.set(h.guid, h);
+  };
+  if (soulboneId === 0) {
+    if (hero.soulboneId === 0) return 'hero ' + hero.guid + ' wears no soul bone';
+    takeOff(hero);
+  } else {
+    const record = set.records.get(soulboneId);
+    if (!record) return 'soul bone ' + soulboneId + ' is not owned';
+    if (hero.soulboneId === soulboneId) return 'hero ' + hero.guid + ' wears soul bone ' + soulboneId + ' already';
+    if (!record.heroGuid.isZero()) {
+      const last = roster.heroes.get(record.heroGuid.toUnsigned().toString());
+      if (last) takeOff(last);
+    }
+    if (hero.soulboneId !== 0) takeOff(hero);
+    record.heroGuid = Long.fromString(hero.guid, true);
+    hero.soulboneId = soulboneId;
+    records.set(soulboneId, record);
+    heroes.set(hero.guid, hero);
+  }
+  return { records: [...records.values()].map(copy), heroes: [...heroes.values()] };
+}
+
+/** The soul bone stores of the running servers, by their hero store (tests set a role's bones through it). */
+const SERVERS = new WeakMap<object, () => DevSoulbones>();
+
+/** The soul bone store of the server whose hero store this is; nothing before its handlers are registered. */
+export function DevSoulbonesOf(heroes: object): DevSoulbones | undefined {
+  return SERVERS.get(heroes)?.();
+}
+
 export class DevSoulbones {
   /** The code of a refused soul bone request: the first code of the soul bone block. */
   static readonly REFUSED = (SystemID.SID_SOULBONE + 10) * 100 + 1;
@@ -118,10 +176,14 @@ export class DevSoulbones {
 /** The sample content the dev server serves by default. */
 const DEFAULT_CONTENT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
-/** Data, level-up (charged, the change in the reply and pushed) and reset (resources granted back). */
+/**
+ * Data, level-up (charged, the change in the reply and pushed), reset (resources granted back) and
+ * the hero's wear and take-off (the bone records pushed before the reply, which carries the heroes).
+ */
 export function registerSoulboneHandlers(table: DevHandlerTable, game: DevGameContext, rows?: DevSoulboneRows): void {
   let bones: DevSoulbones | undefined;
   const store = (): DevSoulbones => (bones ??= new DevSoulbones(rows ?? DevSoulbones.LoadRows(DEFAULT_CONTENT_ROOT, (t) => game.log.warn(t))));
+  if (game.heroes) SERVERS.set(game.heroes, store);
   table.role(ProtoId.SB_REQ_SOULBONE_DATA, ({ roleId }) => ({ errorCode: 0, soulboneData: store().SoulbonesOf(roleId).SoulboneData() }));
   table.role<{ soulboneId?: unknown }>(ProtoId.SB_REQ_UPLEVEL, ({ role }, d) => {
     const set = store().SoulbonesOf(role.roleId);
@@ -144,5 +206,14 @@ export function registerSoulboneHandlers(table: DevHandlerTable, game: DevGameCo
     game.grant(role, done.rewards, true);
     game.push(role.roleId, ProtoId.SB_PUSH_SOULBONE_DATA_CHANGES, { changes: done.changes });
     return { errorCode: 0, changes: done.changes, rewards: done.rewards };
+  });
+  table.role<{ heroGuid?: unknown; soulboneId?: unknown }>(ProtoId.HR_REQ_SOULBONE_OPERATION, ({ req, role }, d) => {
+    const done = WearSoulbone(store().SoulbonesOf(role.roleId), game.heroes.RosterOf(role.roleId), d.heroGuid, d.soulboneId);
+    if (typeof done === 'string') {
+      game.log.info('soul bone operation refused for role ' + role.roleId + ': ' + done);
+      return { errorCode: DevHeroes.REFUSED };
+    }
+    game.pushTo(req.session, ProtoId.SB_PUSH_SOULBONE_DATA_CHANGES, { changes: { updatedSoulbones: done.records } });
+    return { errorCode: 0, changes: { updatedHeros: done.heroes.map(wireHero) } };
   });
 }

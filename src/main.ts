@@ -91,6 +91,7 @@ async function startDevServer(): Promise<void> {
   const settings = getBuildSettings();
   setBuildSettings({
     serverUrls: { ...settings.serverUrls, [DEV_PLATFORM]: dev.httpBase },
+    chatServers: { ...settings.chatServers, ...dev.chatServers },
     contentOrigin: dev.httpBase + '/',
     httpRequestServer: dev.httpBase + '/',
     // The dev server signs its patch and manifests with a key of its own.

@@ -88,7 +88,12 @@ describe('dev chat HTTP interface', () => {
         body: listBody(CHAT_PREFIX + ZONE + '-guild'),
       });
       expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
       expect(((await res.json()) as { errCode: number }).errCode).toBe(0);
+      // A page on another port asks first whether it may send the token header.
+      const pre = await fetch(gateway.api.base + '/group/get_groups_by_tag', { method: 'OPTIONS' });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-headers')).toMatch(/token/);
     } finally {
       await gateway.stop();
     }

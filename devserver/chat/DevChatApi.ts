@@ -119,6 +119,15 @@ export class DevChatApi {
   }
 
   private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The web client calls from its own page's origin; the token travels in a header, never a cookie.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, token, operationID');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     let reply: DevChatApiReply;
     if (req.method !== 'POST') {
       reply = { status: 405, body: { errCode: DevChatApiCode.ARGS, errMsg: 'POST only' } };

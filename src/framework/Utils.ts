@@ -75,6 +75,13 @@ export class Utils {
   /** The default origin direction of the movers: a node at angle 0 faces right. */
   static readonly OriginDir: Readonly<Vector2> = Object.freeze(Vector2.RIGHT);
 
+  /** True when both lists hold equal elements (`===`) in the same order; a missing list counts as empty. */
+  static ArrayIsEqual(a: readonly unknown[] | null | undefined, b: readonly unknown[] | null | undefined): boolean {
+    const x = a ?? [];
+    const y = b ?? [];
+    return x.length === y.length && x.every((v, i) => v === y[i]);
+  }
+
   // ---- async ------------------------------------------------------------------------------
 
   /** Resolves, with no value, after `ms` milliseconds of the client clock. */

@@ -22,6 +22,11 @@ export class GuildController extends BaseController {
     return this._guildData;
   }
 
+  /** The name of the player's guild; "" without a guild. */
+  GetGuildName(): string {
+    return this._guildData.GetGuildInfo()?.name ?? '';
+  }
+
   /** False while the guild feature is locked for the player. */
   IsUnlocked(): boolean {
     return FuncController.Instance().CheckOpen(EFunctionID.GUILD);

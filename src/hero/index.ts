@@ -163,7 +163,15 @@ import './soulbone/SoulBoneSkillUnlockView';
 import './soulbone/SoulBoneHeroIconLayout';
 import './soulbone/SoulBoneHeroIconComp';
 import './soulbone/SoulBoneInfoView';
-import './soulbone/SoulBoneInfoViewLayout';
+import './soulbone/SoulBoneInfoLayout';
+import './soulbone/SoulBoneInfoFrontView';
+// The soul-ring level-up screen and its absorb, skill-tip and reset screens.
+import './soulring/SoulRingLayouts';
+import './soulring/SoulRingAttrComp';
+import './soulring/SoulRingAbsorbView';
+import './soulring/SoulRingSkillTipsView';
+import './soulring/SoulRingResetView';
+import './soulring/SoulRingMainView';
 import './HeroCollectAttrLayout';
 import './HeroCollectAttrComp';
 import './HeroCollectLayout';

@@ -230,7 +230,7 @@ describe('a server killed during a heartbeat', () => {
     const old = t.dev;
     t.dev = await DevServer.start({ now: () => getClock().wallNow() });
     await old.stop();
-    setBuildSettings({ serverUrls: { [PLATFORM]: t.dev.httpBase } });
+    setBuildSettings({ serverUrls: { [PLATFORM]: t.dev.httpBase }, chatServers: t.dev.chatServers });
     resetServerUrls();
     expect(await t.login()).toBe(LoginFailedReason.OKAY);
     await t.until(() => t.dev.game.server.requestsOf(ProtoId.FW_REQ_HEARTBEAT).length === 1, 'the new heartbeat');

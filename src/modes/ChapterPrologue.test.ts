@@ -83,6 +83,8 @@ describe('the click when typing is over', () => {
     const v = await open(1);
     await click(v);
     await click(v);
+    // A click landing before the story's start closed the screen asks for nothing more.
+    await click(v);
     expect(requests.map(([t, id]) => [t, id])).toEqual([[AvgTriggerType.EnterStage, 9]]);
     expect(done).toHaveBeenCalledTimes(1);
     requests[0]![2]!.OnAvgStart!();

@@ -36,6 +36,8 @@ export class ChapterPrologue extends UIBaseView {
   private _entranceAvg: number | undefined = undefined;
   /** Typing is over (or there was nothing to type). */
   _typeFinished = false;
+  /** The entrance story was asked for; later clicks, before the screen closes, ask nothing more. */
+  private _storyStarted = false;
   private readonly _typing = new TypingText();
 
   constructor(param?: unknown) {
@@ -88,6 +90,7 @@ export class ChapterPrologue extends UIBaseView {
   }
 
   _OnClick(): void {
+    if (this._storyStarted) return;
     if (!this._typeFinished) {
       this._typing.Complete();
       this._typeFinished = true;
@@ -105,6 +108,7 @@ export class ChapterPrologue extends UIBaseView {
         OnAvgEnd: () => void ui.ShowUI(UIView.MainView),
       };
       log().info(`ChapterPrologue: chapter ${this._chapterId} starts story ${story}`);
+      this._storyStarted = true;
       avg.Emit(AvgEvent.AVG_START_AVG, [AvgTriggerType.EnterStage, story, callbacks]);
       this._RunCallback();
       return;

@@ -1,8 +1,8 @@
 // The main line in the running client against the dev server on loopback: the scripted player
 // reaches home with the server's first chapter current and its world active, its battle map built,
 // behind the home screen; the chapter's pass event is finished, the second chapter entered, its world rebuilt and
-// activated.
-import { describe, expect, it, vi } from 'vitest';
+// activated; the second chapter's prologue is clicked through and its entrance story skipped.
+import { describe, expect, it } from 'vitest';
 import { DevDungeons } from '../../devserver/DevDungeons';
 import { claimLogs } from '../../test/log/LogCapture';
 import { autoTapPrologues } from '../../test/modes/PrologueKit';
@@ -14,10 +14,25 @@ import { UIView } from '../framework/ui/UIView';
 import { ScriptedPlayer } from '../login/ScriptedPlayer';
 import { DungeonController } from './DungeonController';
 import { DungeonEvent } from './DungeonEvent';
+import { NodeEventType } from '../engine/Node';
 import { AvgController } from './story/AvgController';
+import { AvgEvent } from './story/AvgEvent';
+import type { AvgUIView } from './story/AvgUIView';
 
 /** The sample first chapter's pass event (a static record: guid 0). */
 const PASS_EVENT = 10105;
+/** The second chapter's entrance story and the dialogue it chains. */
+const ENTRANCE_STORY = 1;
+const ENTRANCE_DIALOGUE = 2;
+
+/** Presses the story's skip button once it shows, as a player does; false while it does not. */
+function pressStorySkip(): boolean {
+  const view = UIManager.Instance.GetUIStack(UIView.AvgUIView)?.view as AvgUIView | undefined;
+  const button = view?.viewLayout?.skipBtn?.node;
+  if (!button?.activeInHierarchy) return false;
+  button.emit(NodeEventType.TOUCH_START, { id: 'touch' });
+  return true;
+}
 
 describe('the main line in the running client', () => {
   it('starts in the first chapter; once it is passed, the second chapter is entered and its world rebuilt', async () => {
@@ -53,12 +68,19 @@ describe('the main line in the running client', () => {
         seen,
       );
       let entered: boolean | undefined;
-      // The second chapter opens with its prologue, clicked through; its entrance story was seen before.
-      vi.spyOn(AvgController.Instance(), 'IsFinishAvg').mockReturnValue(true);
+      const avg = AvgController.Instance();
+      const ended: number[] = [];
+      avg.On(AvgEvent.END_AVG, () => void ended.push(avg._avgId), ended);
+      // The second chapter opens with its prologue, clicked through; the click starts its entrance
+      // story, which the player skips; its chained dialogue then plays over the home screen.
       const stopTapping = autoTapPrologues();
       dungeon.EnterNewChapter(2, undefined, (ok) => (entered = ok));
       await client.until(() => entered !== undefined, 'the second chapter', 30000).finally(stopTapping);
       expect(entered).toBe(true);
+      await client.until(() => pressStorySkip(), 'the skip button of the entrance story', 30000);
+      await client.until(() => ended.length >= 2 && !avg.IsInAvg() && avg.IsFinishAvg(ENTRANCE_STORY), 'the story and its dialogue to end', 30000);
+      expect(ended).toEqual([ENTRANCE_STORY, ENTRANCE_DIALOGUE]);
+      await client.until(() => UIManager.Instance.GetUIStack(UIView.MainView), 'the home screen back');
       expect(seen).toEqual(['changed in 2, active true']);
       expect(WorldManager.BattleWorld).not.toBe(first);
       // The first chapter's map went with its world; the new one stands alone.

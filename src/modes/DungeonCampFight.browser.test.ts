@@ -64,6 +64,14 @@ interface Look {
   numbers: ShownNumber[];
 }
 
+/** The dropped reward's picture under the battle's drop layer. */
+const DROP_ICON = 'SpriteNode/item.forge_iron';
+
+/** A page point seen with the scene camera at `camera`, as a map point (page y grows downwards). */
+function onMap(p: { x: number; y: number }, camera: { x: number; y: number } | null): { x: number; y: number } {
+  return camera ? { x: p.x + camera.x, y: camera.y - p.y } : p;
+}
+
 async function look(page: ClientPage['page']): Promise<Look> {
   const bars = await debug(page, 'progressBars', 'BattleHpBar/Hp');
   const groups = await debug(page, 'drawnGroups', 'DamageNumber');
@@ -167,7 +175,7 @@ describe("the sample chapter's fight camp in Chromium", () => {
       const now = await look(page);
       numbers.push(...now.numbers);
       if (now.heroes.some((b) => b.shown < FULL)) heroesHurt = true;
-      if (now.enemies.length > 0) lastEnemy = centre(now.enemies[0]!.fill);
+      if (now.enemies.length > 0) lastEnemy = onMap(centre(now.enemies[0]!.fill), await debug(page, 'sceneCamera'));
       for (const b of now.heroes) {
         const c = centre(b.fill);
         walked = Math.max(walked, Math.min(...start.map((s) => Math.hypot(c.x - s.x, c.y - s.y))));
@@ -208,6 +216,26 @@ describe("the sample chapter's fight camp in Chromium", () => {
       ).toBe(true);
     }
 
+    // The reward hops out where the boss fell and lies there a few seconds before it flies to the
+    // team, perhaps while the victory view is still open: watch for it from the boss's fall on.
+    const dropSeen = (async () => {
+      let seen: { rect: PageRect; at: { x: number; y: number } } | undefined;
+      await until(
+        async () => {
+          const drawn = (await debug(page, 'drawnGroups', DROP_ICON)).filter((g) => g.alpha > 0 && g.rect.width > 0);
+          if (drawn.length === 0) return false;
+          seen = { rect: drawn[0]!.rect, at: onMap(centre(drawn[0]!.rect), await debug(page, 'sceneCamera')) };
+          return true;
+        },
+        'the dropped forging iron on the ground',
+        20000,
+      );
+      await screenshot(page, join(SCREENS, 'camp-fight-4-reward.png'));
+      return seen!;
+    })();
+    // Failures surface where it is awaited, after the victory view.
+    dropSeen.catch(() => undefined);
+
     // The heroes went for the monsters on their own, took blows and live.
     expect(walked, 'how far a hero walked from where the joystick left the team, in page pixels').toBeGreaterThan(30);
     expect(heroesHurt, "a hero's HP bar fell").toBe(true);
@@ -227,15 +255,14 @@ describe("the sample chapter's fight camp in Chromium", () => {
     await page.mouse.click(beside.x + beside.width / 2, beside.y + beside.height / 2);
     await until(async () => (await debug(page, 'nodeRect', VICTORY)) === null, 'the victory view to close');
 
-    // The reward drops where the boss fell, and the server finished the camp once and gave it.
+    // The reward dropped where the boss fell, and the server finished the camp once and gave it.
     // (Its pixels are not checked: where the boss falls, the home screen's buttons may lie over it.)
-    const icon = await untilDrawn(page, 'SpriteNode/item.forge_iron', 20000);
-    await screenshot(page, join(SCREENS, 'camp-fight-4-reward.png'));
-    expect(Math.min(icon.width, icon.height), "the dropped forging iron's size on the screen").toBeGreaterThan(16);
-    const from = centre(icon);
-    // The default window shows a design unit as a page pixel. The bar floats above the boss's feet
-    // and the drop hops up to 100 units aside from them: well within 300, well short of the screen.
-    expect(Math.hypot(from.x - lastEnemy.x, from.y - lastEnemy.y), "from the boss's last bar to the drop, in design units").toBeLessThan(300);
+    const drop = await dropSeen;
+    expect(Math.min(drop.rect.width, drop.rect.height), "the dropped forging iron's size on the screen").toBeGreaterThan(16);
+    // The default window shows a design unit as a page pixel; both points are moved by where the
+    // camera stood when each was seen, since it follows the team. The bar floats above the boss's
+    // feet and the drop hops up to 100 units aside from them: well within 300, well short of the screen.
+    expect(Math.hypot(drop.at.x - lastEnemy.x, drop.at.y - lastEnemy.y), "from the boss's last bar to the drop, in design units").toBeLessThan(300);
     await until(() => owned() === ironBefore + REWARD, 'the reward in the bag on the server', 20000);
     const finishes = game.server
       .requestsOf(ProtoId.MM_REQ_FINISH_INTERACTS)

@@ -20,6 +20,7 @@ import './tower/TowerFightDetailView';
 import './tower/ClearanceRecordView';
 import './tower/TowerMainView';
 import './guide/GuideController';
+import './guide/GuideData';
 import './story/AvgController';
 import './story/AvgData';
 import './story/AvgUILayout';

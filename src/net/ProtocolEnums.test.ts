@@ -89,7 +89,10 @@ const VALUED: [string, string][] = [
 
 const FURTHER: [string, string[]][] = [
   ['BPRewardState', ['BPRS_NONE']],
-  ['BSRewardChainType', ['BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT', 'BSRCT_HERO_COLLECT_LEVEL', 'BSRCT_MMAP_EXPLORE', 'BSRCT_PERSONAL_PLAYER_TITLE']],
+  [
+    'BSRewardChainType',
+    ['BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT', 'BSRCT_HERO_COLLECT_LEVEL', 'BSRCT_MMAP_EXPLORE', 'BSRCT_PERSONAL_PLAYER_TITLE', 'BSRCT_SCORE_GRADE'],
+  ],
   ['BSTimeSlotState', ['BSTSS_NONE', 'BSTSS_NORMAL']],
   ['BTSideType', ['BTST_MONSTER_GROUPS', 'BTST_ROLE']],
   ['BTType', ['BTT_ARENA', 'BTT_DAILY_AGAINST', 'BTT_RESAREA', 'BTT_SLG']],
@@ -100,6 +103,7 @@ const FURTHER: [string, string[]][] = [
   ['RABattleLoseReason', ['RABLR_BATTLE_OUTTIME', 'RABLR_OCCUPY_LIMIT']],
   ['RFRewardType', ['RFRT_FAST_PASSED']],
   ['RFStageState', ['RFSS_FAST_PASSED', 'RFSS_NOT_PASSED', 'RFSS_PASSED']],
+  ['SCRuleType', ['SCRT_OBTAIN_ITEM', 'SCRT_PAY_MONEY']],
 ];
 
 const parse = (text: string): [string, number][] =>

@@ -4,6 +4,9 @@ import './SdkData';
 import './notice/NoticeController';
 import './friend/FriendData';
 import './friend/FriendController';
+// The chat data and its start-up pipeline after every login.
+import './chat/ChatData';
+import './chat/ChatController';
 // The rank boards and their models, and the quizzes.
 import './rank/RankData';
 import './rank/RankController';

@@ -3,6 +3,7 @@ import { Button } from '../engine/Button';
 import { Camera } from '../engine/Camera';
 import { director } from '../engine/director';
 import { Label } from '../engine/Label';
+import { Layers } from '../engine/Layers';
 import { Rect, Vec3 } from '../engine/math';
 import type { Node } from '../engine/Node';
 import { ProgressBar } from '../engine/ProgressBar';
@@ -113,6 +114,11 @@ export interface ClientDebugApi {
   drawnGroups(name: string): DrawnGroup[];
   /** Every text drawn in the last frame and the buttons a press reaches, for layout and text checks. */
   screenReport(): ScreenReport;
+  /**
+   * Where the camera over the game world stands, in world units; null without one. A test that
+   * compares page points taken at two moments adds it, since the camera may move in between.
+   */
+  sceneCamera(): { x: number; y: number } | null;
   /** The answer of a developer lookup registered by name (`DebugLookups`); null for an unknown name. */
   lookup(name: string, ...args: unknown[]): unknown;
 }
@@ -384,6 +390,14 @@ export class ClientDebug {
         });
       },
       screenReport: () => (canvas ? screenReportOf(canvas) : { canvas: { x: 0, y: 0, width: 0, height: 0 }, texts: [], buttons: [] }),
+      sceneCamera: () => {
+        let best: Camera | null = null;
+        for (const c of Camera.cameras) {
+          if (!c.enabledInHierarchy || c.targetTexture || !c.sees(Layers.Enum.DEFAULT)) continue;
+          if (!best || c.priority < best.priority) best = c;
+        }
+        return best ? { x: best.node.worldPosition.x, y: best.node.worldPosition.y } : null;
+      },
       lookup: (name, ...args) => debugLookup(name, ...args),
     };
     registerUserTeamLookup();

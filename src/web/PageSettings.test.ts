@@ -23,6 +23,15 @@ describe('page settings', () => {
     expect(PageSettings.parse(text)).toEqual({ values: {}, refused });
   });
 
+  it('takes chat endpoints whose gateway is a host and port and whose interface is a web base', () => {
+    const good = { ChatServerUrl: '127.0.0.1:40001', ChatHttpUrl: 'http://127.0.0.1:40002' };
+    const text = JSON.stringify({
+      chatServers: { develop: good, a: { ChatServerUrl: 'ws://127.0.0.1:1', ChatHttpUrl: good.ChatHttpUrl }, b: { ChatServerUrl: good.ChatServerUrl }, c: 'x' },
+    });
+    expect(PageSettings.parse(text)).toEqual({ values: { chatServers: { develop: good } }, refused: ['chatServers.a', 'chatServers.b', 'chatServers.c'] });
+    expect(PageSettings.parse('{"chatServers":[]}').refused).toEqual(['chatServers is not an object']);
+  });
+
   it('keeps the good addresses beside a refused one and ignores unknown keys', () => {
     const r = PageSettings.parse('{"serverUrls":{"a":"http://127.0.0.1:1","b":5},"flavour":"release"}');
     expect(r.values).toEqual({ serverUrls: { a: 'http://127.0.0.1:1' } });

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../settings/BuildSettings';
+import type { BuildSettings, ChatEndpoint } from '../settings/BuildSettings';
 
 /** Longest settings text read from the page. */
 const MAX_TEXT = 4096;
@@ -7,8 +7,10 @@ const MAX_PLATFORMS = 16;
 const KEY = /^[A-Za-z0-9_.-]{1,64}$/;
 /** Scheme, host and port only: no path, no credentials. */
 const BASE = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+/** A chat socket gateway is a host and port, the scheme comes from the chat key's row. */
+const HOST_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$/;
 
-export type PageSettingValues = Pick<Partial<BuildSettings>, 'serverUrls' | 'httpRequestServer'>;
+export type PageSettingValues = Pick<Partial<BuildSettings>, 'serverUrls' | 'httpRequestServer' | 'chatServers'>;
 
 /**
  * Build settings the serving page puts beside the bundle: where the local dev server listens when
@@ -28,7 +30,7 @@ export class PageSettings {
   /** The settings in a text, with the reasons for whatever was refused. */
   static parse(text: string): { values: PageSettingValues; refused: string[] } {
     const refused: string[] = [];
-    const values: { serverUrls?: Record<string, string>; httpRequestServer?: string } = {};
+    const values: { serverUrls?: Record<string, string>; httpRequestServer?: string; chatServers?: Record<string, ChatEndpoint> } = {};
     if (text.trim() === '') return { values, refused };
     if (text.length > MAX_TEXT) return { values, refused: [`settings text over ${MAX_TEXT} characters`] };
     let data: unknown;
@@ -61,11 +63,39 @@ export class PageSettings {
         if (n > 0) values.serverUrls = out;
       }
     }
+    const chats = PageSettings.parseChats(record['chatServers'], refused);
+    if (chats) values.chatServers = chats;
     const server = record['httpRequestServer'];
     if (server !== undefined) {
       if (typeof server === 'string' && server.endsWith('/') && BASE.test(server.slice(0, -1))) values.httpRequestServer = server;
       else refused.push('httpRequestServer');
     }
     return { values, refused };
+  }
+
+  private static parseChats(chats: unknown, refused: string[]): Record<string, ChatEndpoint> | undefined {
+    if (chats === undefined) return undefined;
+    if (typeof chats !== 'object' || chats === null || Array.isArray(chats)) {
+      refused.push('chatServers is not an object');
+      return undefined;
+    }
+    const out: Record<string, ChatEndpoint> = {};
+    let n = 0;
+    for (const [k, v] of Object.entries(chats as Record<string, unknown>)) {
+      if (n >= MAX_PLATFORMS) {
+        refused.push(`more than ${MAX_PLATFORMS} chat servers`);
+        break;
+      }
+      const entry = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+      const socket = entry['ChatServerUrl'];
+      const http = entry['ChatHttpUrl'];
+      if (!KEY.test(k) || typeof socket !== 'string' || !HOST_PORT.test(socket) || typeof http !== 'string' || !BASE.test(http)) {
+        refused.push(`chatServers.${k.slice(0, 64)}`);
+        continue;
+      }
+      out[k] = { ChatServerUrl: socket, ChatHttpUrl: http };
+      n++;
+    }
+    return n > 0 ? out : undefined;
   }
 }

@@ -34,6 +34,7 @@ import {
 } from '../../test/web/WebClientKit';
 import { ProtoId } from '../net/ProtoId';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
+import type { DevServer } from '../../devserver/DevServer';
 
 /** Where the screenshots of the last run are left for a person to look at. */
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -89,9 +90,10 @@ function requestsOf(stack: WebStack): { http: string[]; socket: number[]; heartb
 }
 
 /** The headless Node client's login against the stack's dev server (test/web/NodeLoginFlow.ts). */
-function nodeLogin(base: string, account: string): Promise<{ code: number | null; output: string }> {
+function nodeLogin(dev: DevServer, account: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'test/web/NodeLoginFlow.ts', base, account], {
+    const chat = JSON.stringify(dev.chatServers);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/web/NodeLoginFlow.ts', dev.httpBase, account, chat], {
       cwd: REPO_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -334,7 +336,7 @@ describe('web client in Chromium', () => {
     it('the same login headless on Node makes the same requests in the same order', async () => {
       const nodeStack = await startWebStack(dist);
       try {
-        const run = await nodeLogin(nodeStack.dev.httpBase, 'web1');
+        const run = await nodeLogin(nodeStack.dev, 'web1');
         expect(run.code, run.output.slice(-3000)).toBe(0);
         const nodeRequests = requestsOf(nodeStack);
         // The person in the browser also opened the login notices; the scripted player does not.

@@ -58,10 +58,11 @@ function applyLogLevel(search: string): void {
 
 function applyPageSettings(): void {
   const values = PageSettings.read(document);
-  if (!values.serverUrls && !values.httpRequestServer) return;
+  if (!values.serverUrls && !values.httpRequestServer && !values.chatServers) return;
   const settings = getBuildSettings();
   setBuildSettings({
     serverUrls: { ...settings.serverUrls, ...values.serverUrls },
+    chatServers: { ...settings.chatServers, ...values.chatServers },
     ...(values.httpRequestServer ? { httpRequestServer: values.httpRequestServer } : {}),
   });
   // Tables built from the settings when their modules loaded read them again.

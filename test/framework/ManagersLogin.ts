@@ -38,6 +38,9 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'formation.FormationHeroLimitT',
   'formation.FormationRecommendT',
   ...HERO_SAMPLE_TABLES,
+  // The chat pipeline runs after every login and reads its channels.
+  'chat.ChatWorldGroupT',
+  'chat.ChatClientT',
 ];
 
 export interface ManagersLogin {

@@ -14,6 +14,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { HttpClient, resetHttp, setHttp, type HttpCall, type HttpRequestInit } from '../../src/platform/HttpClient';
 import { DevServer, REPO_ROOT } from '../../devserver/DevServer';
 import { Label } from '../../src/engine/Label';
 import type { PrefabFileData } from '../../src/engine/prefab/PrefabData';
@@ -96,6 +97,34 @@ const CONNECT_LINE = /\[AuthManager\]\[INFO\]: 连接服务器: /;
 
 const VIEWS = ['NetConnectView', 'LoginTipsView', 'SystemConfirmView', 'LoginView'] as const;
 
+/** The client's HTTP, noting the requests in flight so that a teardown can wait for them. */
+class TrackedHttp extends HttpClient {
+  private readonly _inFlight = new Set<Promise<unknown>>();
+
+  override request(url: string, init?: HttpRequestInit): HttpCall {
+    const call = super.request(url, init);
+    const done: Promise<unknown> = call.result.then(
+      () => this._inFlight.delete(done),
+      () => this._inFlight.delete(done),
+    );
+    this._inFlight.add(done);
+    return call;
+  }
+
+  /** Waits (at most `ms` of real time) until no request has been in flight for a moment. */
+  async settle(ms = 3000): Promise<void> {
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      if (this._inFlight.size > 0) await Promise.race([Promise.all(this._inFlight), new Promise((r) => setTimeout(r, 50))]);
+      // A finished step may start the next request after a turn of the event loop.
+      await new Promise((r) => setTimeout(r, 5));
+      if (this._inFlight.size === 0) return;
+    }
+  }
+}
+
+const tracked = new TrackedHttp();
+
 /** The tip's prefab less its art and clip, which the UI kit's loader does not serve: its label. */
 const TIPS_PREFAB: PrefabFileData = {
   root: {
@@ -152,9 +181,10 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
     ui.loader.serve('Res_Common', TIPS_PATH, TIPS_PREFAB);
     resetTips();
     ctx.dev = await DevServer.start({ now: () => getClock().wallNow() });
+    setHttp(tracked);
     setBuildSettings({ serverUrls: { [PLATFORM]: ctx.dev.httpBase } });
     // The chat pipeline that runs after every login talks to this dev server's gateway.
-    setBuildSettings({ chatServers: { develop: { ChatServerUrl: ctx.dev.chat.address, ChatHttpUrl: ctx.dev.chat.api.base } } });
+    setBuildSettings({ chatServers: ctx.dev.chatServers });
     resetServerUrls();
     Config.Reset();
     Config.Info.Version = '7';
@@ -172,6 +202,10 @@ export function useLogin(options: LoginKitOptions = {}): LoginTestContext {
 
   afterEach(async () => {
     AuthManager.ResetInstance();
+    // The chat start-up after a login may still be asking the dev server; let it finish first, so
+    // that its requests do not fail on a server the teardown stopped.
+    await tracked.settle();
+    resetHttp();
     await ctx.dev.stop();
     resetBuildSettings();
     resetServerUrls();

@@ -60,6 +60,7 @@ export async function startClient(assetsRoot: string): Promise<StartedClient> {
   const settings = getBuildSettings();
   setBuildSettings({
     serverUrls: { ...settings.serverUrls, alpha_client: dev.httpBase },
+    chatServers: { ...settings.chatServers, ...dev.chatServers },
     contentOrigin: dev.httpBase + '/',
     httpRequestServer: dev.httpBase + '/',
   });

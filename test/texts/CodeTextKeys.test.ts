@@ -11,9 +11,7 @@ const SRC = join(ROOT, 'src');
  * Ids the code builds from a literal prefix and a table row's id, with the rows that complete them:
  * every row's id gives one key.
  */
-const BUILT_KEY_FAMILIES: ReadonlyMap<string, { table: string; idField: string }> = new Map([
-  ['soulbone.name_', { table: 'content/tables/soulbone/SoulboneT.json', idField: 'id' }],
-]);
+const BUILT_KEY_FAMILIES: ReadonlyMap<string, { table: string; idField: string }> = new Map([]);
 
 /** A prefix that starts a dotted text id ("soulbone.name_"), not a bit of display text ("/", "第"). */
 const KEY_PREFIX = /^[a-z][a-z0-9_]*\.[A-Za-z0-9_.]*$/;
@@ -76,11 +74,10 @@ describe('text ids named by the client code', () => {
   const catalogue = TextCatalogue.load(join(ROOT, 'content'));
   const { uses, unlisted } = codeTextIds();
 
-  it('finds the lookups of the code (literals, named constants, ids built from a table)', () => {
+  it('finds the lookups of the code (literals and named constants)', () => {
     const seen = (key: string) => uses.filter((u) => u.key === key).map((u) => u.where.replace(/:\d+$/, ''));
     expect(seen('hero.grade_level')).toContain('src/hero/HeroIconRedPointComp.ts');
     expect(seen('rift.battle_time_out')).toContain('src/modes/rift/RiftLose.ts');
-    expect(seen('soulbone.name_301')).toContain('src/hero/soulbone/SoulBoneInfoView.ts');
   });
 
   it('have a text in every language, or the failure names file, line and lookup', () => {

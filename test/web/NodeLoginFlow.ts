@@ -16,15 +16,16 @@ import { resetServerUrls } from '../../src/login/ServerUrls';
 import { clock, type TimerHandle } from '../../src/platform/Clock';
 import { installNodePlatform } from '../../src/platform/NodePlatform.node.js';
 import { PlatformServices } from '../../src/platform/PlatformServices';
-import { getBuildSettings, setBuildSettings } from '../../src/settings/BuildSettings';
+import { getBuildSettings, setBuildSettings, type BuildSettings } from '../../src/settings/BuildSettings';
 
 async function main(): Promise<void> {
-  const [base, account] = process.argv.slice(2);
-  if (!base || !account) throw new Error('usage: NodeLoginFlow.ts <login service base> <account>');
+  const [base, account, chat] = process.argv.slice(2);
+  if (!base || !account) throw new Error('usage: NodeLoginFlow.ts <login service base> <account> [chat servers JSON]');
   installNodePlatform({ storeFile: null });
   routeLowerLogs();
   setBuildSettings({
     serverUrls: { ...getBuildSettings().serverUrls, alpha_client: base },
+    chatServers: { ...getBuildSettings().chatServers, ...(chat ? (JSON.parse(chat) as BuildSettings['chatServers']) : {}) },
     contentOrigin: base + '/',
     httpRequestServer: base + '/',
   });

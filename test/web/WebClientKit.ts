@@ -31,7 +31,7 @@ export async function startWebStack(distDir: string): Promise<WebStack> {
     distDir,
     assetsDir: resolve(REPO_ROOT, 'assets'),
     developOrigin: dev.httpBase,
-    pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/' },
+    pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/', chatServers: dev.chatServers },
   });
   return {
     dev,

@@ -65,7 +65,11 @@ async function startWeb(args: Args): Promise<void> {
       distDir: args.out,
       assetsDir: resolve(REPO_ROOT, 'assets'),
       developOrigin: dev.httpBase,
-      pageSettings: { serverUrls: { [DEV_PLATFORM]: dev.httpBase }, httpRequestServer: dev.httpBase + '/' },
+      pageSettings: {
+        serverUrls: { [DEV_PLATFORM]: dev.httpBase },
+        httpRequestServer: dev.httpBase + '/',
+        ...(dev.chatServers ? { chatServers: dev.chatServers } : {}),
+      },
       port: args.port ?? DEFAULT_PORT,
     },
     args.port !== undefined,

@@ -279,6 +279,8 @@ describe('TeamModel.PreloadAssets', () => {
         .filter((t) => t.includes('Load team')),
     ).toEqual(['[Platform][INFO]: Load team 1000 Success！']);
     expect(team.GetEntityIdByUnitGuid(2)).toBe('1210001');
+    // By unit row id: the story names team units so.
+    expect([11, 12, 99].map((unitId) => team.GetEntityIdWIthUnitId(unitId))).toEqual(['1110001', '1210001', undefined]);
   });
 
   it('an empty team skill list makes no proxy and the load does not wait for one; pets fill their slots', async () => {

@@ -326,6 +326,13 @@ export class TeamModel {
     return undefined;
   }
 
+  /** The member entity of a unit (a `UnitT` id), or nothing. */
+  GetEntityIdWIthUnitId(unitId: number): string | undefined {
+    const units = this.teamList?.units ?? [];
+    for (const [entity, guid] of this._entityBindUnit) if (units.some((u) => u.guid === guid && u.id === unitId)) return entity;
+    return undefined;
+  }
+
   /** Enemies of the team's camp within `radius` of the centre. */
   GetEnemiesInRange(radius: number): string[] {
     return GetEnemiesInRange(this.BattleWorld, this.Camp, this.teamCenter, radius);

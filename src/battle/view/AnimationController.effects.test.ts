@@ -271,7 +271,7 @@ describe('AnimationController effects', () => {
     });
 
     it('ShowRingSoul refreshes the hero’s active rings that have rows, transparent at first', () => {
-      vi.spyOn(HeroController.Instance(), 'GetHeroByGuid').mockReturnValue({ activeSoulRingTbl: [1, 7, 2] } as never);
+      vi.spyOn(HeroController.Instance(), 'GetHeroByGuid').mockReturnValue({ activeSoulRingTbl: [1, 12, 2] } as never);
       const { controller } = unitView();
       const refresh = vi.spyOn(controller, 'RefreshSoulRing').mockResolvedValue();
       controller.ShowRingSoul('g1');

@@ -9,6 +9,9 @@ import '../../widgets/LocalizedLabel';
 import type { Sprite } from '../../engine/Sprite';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { BattleHpBarType } from './BattleHpBarType';
+import type { DialogueBubble } from './DialogueBubble';
+// The prefab's speech node names the bubble class: loading it registers it.
+import './DialogueBubble';
 
 /** Fill colours of the two bar kinds. */
 export const HP_BAR_COLORS: Readonly<Record<BattleHpBarType, Readonly<Color>>> = {
@@ -36,6 +39,10 @@ export class BattleHpBar extends Component {
   energyBar: ProgressBar | null = null;
   nameLabel: LocalizedLabel | null = null;
   frame: Sprite | null = null;
+  /** The second name line (a story role shows its name here too). */
+  mineLabel: LocalizedLabel | null = null;
+  /** The speech node: every speech line of the bar goes through its bubble. */
+  dialogueBubble: DialogueBubble | null = null;
   private _isInBattle = false;
   private _type: BattleHpBarType = BattleHpBarType.ENEMY;
 
@@ -60,6 +67,19 @@ export class BattleHpBar extends Component {
 
   SetHeroName(name: string | undefined): void {
     this.nameLabel?.SetLocalId(name ?? '');
+  }
+
+  SetMineLabel(text: string | undefined): void {
+    this.mineLabel?.SetLocalId(text ?? '');
+  }
+
+  /** Shows a speech line (a text id) above the bar for `duration` seconds. */
+  ShowDialogueText(text: string, duration: number): void {
+    this.dialogueBubble?.ShowDialogueText(text, duration);
+  }
+
+  StopDialogueTween(): void {
+    this.dialogueBubble?.StopDialogueTween();
   }
 
   /** 0..1; anything else is clamped by the bar. */

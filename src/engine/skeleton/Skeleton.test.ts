@@ -149,6 +149,13 @@ describe('Skeleton', () => {
   });
 
   describe('sockets and outside names', () => {
+    it('lists every bone as a socket path from the root, and nothing without data', () => {
+      const paths = make().querySockets();
+      expect(paths).toEqual(expect.arrayContaining(['root', 'root/body', 'root/body/arm']));
+      expect(new Set(paths).size).toBe(paths.length);
+      expect(new Skeleton().querySockets()).toEqual([]);
+    });
+
     it('a node bound to root/body follows the body bone while attack moves it', () => {
       const s = make();
       const target = new Node('Weapon');

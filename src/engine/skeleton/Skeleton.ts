@@ -335,6 +335,14 @@ export class Skeleton extends UIRenderer {
     this._updateSockets();
   }
 
+  /** Every bone's path from the root ("root/body/head"), the form a socket's `path` takes; [] without data. */
+  querySockets(): string[] {
+    const sk = this.getSkeleton();
+    if (!sk) return [];
+    const pathOf = (bone: Bone): string => (bone.parent ? pathOf(bone.parent) + '/' : '') + bone.data.name;
+    return sk.bones.map(pathOf);
+  }
+
   addSocket(path: string, target: Node): void {
     this._sockets.push(new SpineSocket(path, target));
     this._socketsResolved = false;

@@ -73,4 +73,8 @@ export enum AutoLoadComponentId {
   CollectionEntryCell = 282,
   // The soul-ring figure.
   SoulRingComp = 283,
+  // The soul-ring screen's ring icons.
+  SoulRingIconComp = 284,
+  // The soul-ring screen's attribute rows.
+  SoulRingAttrComp = 285,
 }

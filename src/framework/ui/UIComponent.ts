@@ -157,6 +157,7 @@ export const UIComponent = {
   SoulRingIconComp: 'SoulRingIconComp',
   SoulRingComp: 'SoulRingComp',
   SoulBoneHeroIconComp: 'SoulBoneHeroIconComp',
+  SoulRingAttrComp: 'SoulRingAttrComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -163,6 +163,11 @@ export const UIView = {
   DrawProbView: 'DrawProbView',
   AvgUIView: 'AvgUIView',
   SoulBoneSkillUnlockView: 'SoulBoneSkillUnlockView',
+  ScoreTipsView: 'ScoreTipsView',
+  SoulBoneInfoFrontView: 'SoulBoneInfoFrontView',
+  // The soul-ring screen's absorb success screen and skill tips.
+  SoulRingAbsorbView: 'SoulRingAbsorbView',
+  SoulRingSkillTipsView: 'SoulRingSkillTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

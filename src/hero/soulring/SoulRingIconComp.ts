@@ -14,6 +14,8 @@ import { FontColorId } from '../../framework/FontColorId';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { ModuleManager } from '../../framework/ModuleManager';
 import { ModuleUtils } from '../../framework/ModuleUtils';
+import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
 import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
 import { UIComponent } from '../../framework/ui/UIComponent';
 import type { HeroSoulringIndex } from '../../tables/gen/hero';
@@ -134,3 +136,4 @@ export class SoulRingIconComp extends UIBaseComponent {
 }
 
 ModuleManager.AttachModuleName(SoulRingIconComp, UIComponent.SoulRingIconComp, ModuleDef.HERO);
+ComponentClsMap.set(AutoLoadComponentId.SoulRingIconComp, UIComponent.SoulRingIconComp);

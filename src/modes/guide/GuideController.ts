@@ -35,6 +35,16 @@ export class GuideController extends BaseController {
     return n && n.isValid ? n : undefined;
   }
 
+  /** True while a live node is marked as the target of the finger id. */
+  isGuideCompValid(guideFingerId: number): boolean {
+    return this.GetGuideTarget(guideFingerId) !== undefined;
+  }
+
+  /** Whether the tutorial itself has played the story; no tutorial step plays stories yet. */
+  GetAvgIsExecuting(_storyId: number): boolean {
+    return false;
+  }
+
   /** The configuration of a guide step (its finger id among others), or nothing for an unknown id. */
   GetGuideConfig(guideId: number): Guide | undefined {
     return TableConfig.Tables?.GuideT?.getDataById(guideId);

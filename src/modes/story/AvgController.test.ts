@@ -1,8 +1,13 @@
 // The story player: building a script, the action life on the story clock, refusals, scene and HUD
 // stories, the end sequence, the finish report, chained dialogues and the speed-up.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
 import { director } from '../../engine/director';
+import { Vec3 } from '../../engine/math';
+import { Node } from '../../engine/Node';
+import { Vector2 } from '../../framework/math/Vector2';
+import { GameScene } from '../../framework/scene/GameScene';
+import { UIEventCenter } from '../../framework/ui/UIEventCenter';
 import { ProtoId } from '../../net/ProtoId';
 import { AvgAction, avgclass, GetAvgAction } from './AvgAction';
 import { AvgActionStatus } from './AvgActionStatus';
@@ -10,6 +15,7 @@ import { AvgController, type AvgStrategy } from './AvgController';
 import { AvgData } from './AvgData';
 import { AvgEvent } from './AvgEvent';
 import { AvgPlayStatus } from './AvgPlayStatus';
+import { AvgRenderEntity } from './AvgRenderEntity';
 import { installStories, journal, useStoryWorld, type EventRow, type StoryRow } from './AvgStory.fixture';
 import { AvgTriggerType } from './AvgTriggerType';
 
@@ -349,5 +355,159 @@ describe('the story data', () => {
     avg().MarkAvgFinished(3);
     AvgData.Instance().OnLogout();
     expect(avg().IsFinishAvg(3)).toBe(false);
+  });
+});
+
+describe('story roles and the scene', () => {
+  /** Role loads held by the test: each `Init` waits until `finish` completes it. */
+  function holdRoles(): { finish(): void } {
+    const pending: (() => void)[] = [];
+    vi.spyOn(AvgRenderEntity.prototype, 'Init').mockImplementation(function (this: AvgRenderEntity, _unit, faceRight, _at, _name, _loop, _h, onLoaded) {
+      this._right = faceRight;
+      this.OriginalScale = 1;
+      this._rootNode = new Node('role');
+      // As a real load: nothing completes for a role destroyed meanwhile.
+      pending.push(() => {
+        if (this._isDestroy) return;
+        this._isLoadFinish = true;
+        onLoaded(this);
+      });
+    });
+    return { finish: () => pending.splice(0).forEach((f) => f()) };
+  }
+
+  function sceneStrategy(): AvgStrategy {
+    return {
+      AddNodeToMap: (node) => void journal.push(`map add ${node.name}`),
+      RemoveNodeToMap: (node) => void journal.push(`map remove ${node.name}`),
+      GetHUDNode: () => undefined,
+      TurnAllRole: (right) => void journal.push(`turn all ${right}`),
+      TurnRole: (id, right) => void journal.push(`turn ${id} ${right}`),
+      PlayAllRoleAnimation: (name, loop) => void journal.push(`play all ${name} ${loop}`),
+      PlayRoleAnimation: (id, name, loop) => void journal.push(`play ${id} ${name} ${loop}`),
+      ShowDialogue: (id, text) => void journal.push(`speak ${id} ${text}`),
+    };
+  }
+
+  function playing(): void {
+    start({ id: 1, storyTime: 10000, storyScripts: [1, 0] });
+    w.openView();
+    journal.length = 0;
+  }
+
+  it('a role is put on the map once it has loaded, and taken off at the story end', () => {
+    const roles = holdRoles();
+    avg().setAvgStrategy(sceneStrategy());
+    playing();
+    avg().GenerateRole(1001, false, new Vector2(1, 2), 'idle', true, 0, 5);
+    expect(journal).toEqual([]);
+    roles.finish();
+    expect(journal).toEqual(['map add role']);
+    expect(avg().GetRole(5)?.node?.scale.x).toBeLessThan(0);
+    avg().Emit(AvgEvent.SKIP_AVG);
+    w.frame(0.016);
+    expect(journal).toContain('map remove role');
+    expect(avg()._renderEntityMap.size).toBe(0);
+  });
+
+  it('a role that loads after the story ended is destroyed and never put on the map', () => {
+    const roles = holdRoles();
+    avg().setAvgStrategy(sceneStrategy());
+    playing();
+    avg().GenerateRole(1001, true, new Vector2(0, 0), 'idle', true, 0, 5);
+    const role = avg().GetRole(5)!;
+    avg().Emit(AvgEvent.SKIP_AVG);
+    w.frame(0.016);
+    roles.finish();
+    expect(journal.filter((l) => l.startsWith('map'))).toEqual(['map remove role']);
+    expect(role.IsDestroy).toBe(true);
+  });
+
+  it.each([
+    ['a story role is turned itself', 5, []],
+    ['role 0 turns all the scene units', 0, ['turn all true']],
+    ['another id turns that unit of the scene', 7, ['turn 7 true']],
+  ] as const)('change_dir: %s', (_what, roleId, expected) => {
+    const roles = holdRoles();
+    avg().setAvgStrategy(sceneStrategy());
+    playing();
+    avg().GenerateRole(1001, false, new Vector2(0, 0), 'idle', true, 0, 5);
+    roles.finish();
+    journal.length = 0;
+    avg().ChangeRoleDir(roleId, true);
+    expect(journal).toEqual(expected);
+    if (roleId === 5) expect(avg().GetRole(5)!._right).toBe(true);
+  });
+
+  it.each([
+    ['role 0 plays on all the scene units', 0, ['play all cheer false']],
+    ['another id plays on that unit', 7, ['play 7 cheer false']],
+  ] as const)('play_animation: %s', (_what, roleId, expected) => {
+    avg().setAvgStrategy(sceneStrategy());
+    playing();
+    avg().PlayAnimation(roleId, 'cheer', false);
+    expect(journal).toEqual(expected);
+  });
+
+  it('removing a role takes it off the map; a speech for a unit that is no story role goes to the scene', () => {
+    const roles = holdRoles();
+    avg().setAvgStrategy(sceneStrategy());
+    playing();
+    avg().GenerateRole(1001, true, new Vector2(0, 0), 'idle', true, 0, 5);
+    roles.finish();
+    avg().RemoveRole(5);
+    avg().ShowDialogue(5, 'avg_line', 1);
+    expect(journal).toEqual(['map add role', 'map remove role', 'speak 5 avg_line']);
+  });
+});
+
+describe('the scene camera during a story', () => {
+  it('moves linearly on the story clock, zooms by a factor and resets to where the story found it', () => {
+    let at = { x: 0, y: 0 };
+    let height = 800;
+    vi.spyOn(GameScene.Instance, 'GetSceneCameraWorldPos').mockImplementation(() => new Vec3(at.x, at.y, 0));
+    vi.spyOn(GameScene.Instance, 'SetSceneCameraWorldPos').mockImplementation((p) => {
+      at = { x: p.x, y: p.y };
+      return true;
+    });
+    vi.spyOn(GameScene.Instance, 'GetSceneCameraHight').mockImplementation(() => height);
+    vi.spyOn(GameScene.Instance, 'SetSceneCameraHight').mockImplementation((h) => void (height = h));
+    start({ id: 1, storyTime: 10000, storyScripts: [1, 0] });
+    w.openView();
+    avg().MoveCamera(new Vector2(100, 50), 2);
+    avg().ScaleCamera(2, 1);
+    w.frame(0.5);
+    expect([at, height]).toEqual([{ x: 25, y: 12.5 }, 600]);
+    w.frame(1.5);
+    expect([at, height]).toEqual([{ x: 100, y: 50 }, 400]);
+    avg().ResetCamera();
+    expect([at, height]).toEqual([{ x: 0, y: 0 }, 800]);
+  });
+});
+
+describe('what actions ask of the story view', () => {
+  it.each([
+    ['ChangeBlackScreenStatus', [true, 0.5], AvgEvent.AVG_CHANGE_BLACK_SCREEN_STATUS],
+    ['ShowSpf', ['bg/a', 1], AvgEvent.AVG_CHANGE_BG],
+    ['ChangeScreenLbStatus', [true, 1, 'avg.caption'], AvgEvent.AVG_CHANGE_SCREEN_LABEL_STATUS],
+    ['ChangeChapterPrologueStatus', [false, 2, 't', 'c'], AvgEvent.AVG_CHANGE_CHAPTER_PROLOGUE_STATUS],
+    ['GeneRoleAtAvgUI', [1001, true, new Vector2(3, 4), 'idle', true], AvgEvent.AVG_GENE_ROLE_AT_AVG_UI],
+    ['RemoveRoleAtAvgUi', [1001], AvgEvent.AVG_REMOVE_ROLE_AT_AVG_UI],
+    ['ShowTeamDialogue', [1001, 'line', 2], AvgEvent.AVG_SHOW_TEAM_DIAGLOGUE],
+  ] as const)('%s raises its view event with the arguments in order', (op, args, event) => {
+    const heard: unknown[] = [];
+    UIEventCenter.Instance()!.On(event, (d: unknown) => void heard.push(d), heard);
+    (avg() as unknown as Record<string, (...a: unknown[]) => void>)[op]!(...args);
+    expect(heard).toEqual([args]);
+  });
+
+  it('the view an action names after the story opens through the strategy in the end sequence', () => {
+    const s = journalingStrategy();
+    avg().setAvgStrategy(s);
+    start({ id: 1, storyTime: 100, storyScripts: [1, 0] });
+    w.openView();
+    avg().ShowUIAfterAvgEnd('BagView');
+    w.frame(0.2);
+    expect(journal).toContain('strategy ShowUIAfterAvgEnd BagView');
   });
 });

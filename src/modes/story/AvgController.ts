@@ -5,6 +5,7 @@ import { createController } from '../../framework/ControllerManager';
 import { ON_CUNSTOM_GUIDE_EVENT } from '../../framework/guide/GuideConst';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
+import { Vector2 } from '../../framework/math/Vector2';
 import { GameScene } from '../../framework/scene/GameScene';
 import { UIEventCenter } from '../../framework/ui/UIEventCenter';
 import { UIManager } from '../../framework/ui/UIManager';
@@ -15,14 +16,20 @@ import type { AvgEvent as AvgEventRow, AvgStory } from '../../tables/gen/avg';
 import { TableConfig } from '../../tables/TableConfig';
 import { GuideController } from '../guide/GuideController';
 import { GetAvgAction, type AvgAction } from './AvgAction';
+// The script keys must be registered wherever a story can be built.
+import './AvgActions';
 import { AvgData } from './AvgData';
+import type { AvgEffectRecord } from './AvgEffectRecord';
+import { AvgRenderEntity } from './AvgRenderEntity';
+import { AvgStoryCamera } from './AvgStoryCamera';
+import { AvgStoryEffects } from './AvgStoryEffects';
 import { AvgEvent } from './AvgEvent';
 import { AvgPlayStatus } from './AvgPlayStatus';
 import { AvgTriggerType } from './AvgTriggerType';
 
 /**
  * What a story does to the scene it plays over. The scene in charge installs one; every hook is
- * optional and skipped when absent.
+ * optional and skipped when absent (`AvgBaseStrategy` gives them all as no-ops).
  */
 export interface AvgStrategy {
   /** Prepares the scene for a scene story (pauses it, closes its screens). */
@@ -42,6 +49,28 @@ export interface AvgStrategy {
   ShowUIAfterAvgEnd?(view: string | undefined): void;
   RemoveNodeToMap?(node: Node): void;
   ResetAfterCleanUpAllEntities?(): void;
+  /** The world position of story point `location` of the scene, or nothing. */
+  CalculatePosition?(location: number): Vector2 | undefined;
+  /** Puts a story role's root into the scene's unit layer. */
+  AddNodeToMap?(node: Node): void;
+  /** Where story roles' name-and-speech bars go, or nothing. */
+  GetHUDNode?(): Node | undefined | null;
+  SetNodeVisible?(visible: boolean, group: string, imageNames: readonly string[]): void;
+  SetInteractEventVisible?(visible: boolean, eventId: number): void;
+  ChangeUserCampOpacity?(hide: boolean, duration: number): void;
+  RemoveSpf?(path: string, duration: number): void;
+  AddSpf?(path: string, position: Vector2, duration: number, scale?: number): Promise<void> | void;
+  MoveSpf?(path: string, position: Vector2, duration: number): void;
+  ScaleSpf?(path: string, scale: number, duration: number): void;
+  TurnAllRole?(faceRight: boolean): void;
+  TurnRole?(roleId: number, faceRight: boolean): void;
+  MoveTeam?(position: Vector2, recordPosition?: boolean): void;
+  PlayAllRoleAnimation?(animationName: string | undefined, loop: boolean): void;
+  PlayRoleAnimation?(roleId: number, animationName: string | undefined, loop: boolean): void;
+  PlayEffect?(roleId: number, effect: AvgEffectRecord, flip: boolean): void;
+  AddEffect?(node: Node, effectLevel: number, position?: Vector2): void;
+  ShowDialogue?(roleId: number, text: string, duration: number): void;
+  GenerateNode?(name: string): Node | undefined | null;
 }
 
 /** The optional callbacks of a start request. */
@@ -50,11 +79,14 @@ export interface AvgCallbacks {
   OnAvgEnd?: () => void;
 }
 
-/** A story role as the player drives it: stepped each tick, destroyed at clean-up. */
-export interface AvgRenderEntity {
-  readonly node?: Node | null;
-  update?(dt: number): void;
-  Destroy?(): void;
+/** The role id that names all the scene's units rather than one. */
+const ALL_UNITS = 0;
+/** Size factor of a scene node bound to a story role's socket. */
+const SOCKET_NODE_SCALE = 1;
+
+/** Raises a story view event on the UI event centre. */
+function ui(event: string, ...args: unknown[]): void {
+  UIEventCenter.Instance()?.Emit(event, args.length > 0 ? args : undefined);
 }
 
 /** The tutorial's trigger name for a finished story. */
@@ -83,6 +115,8 @@ export class AvgController extends BaseController {
   _actions: AvgAction[] = [];
   _timeScale = 1;
   readonly _renderEntityMap = new Map<number, AvgRenderEntity>();
+  /** The scene camera's moves during a story. */
+  readonly _camera = new AvgStoryCamera();
   private _avgStrategy: AvgStrategy | undefined = undefined;
   /** The engine's own frame function; null is the engine's built-in tick. */
   _oldTick: ((dt: number) => void) | null = null;
@@ -150,9 +184,200 @@ export class AvgController extends BaseController {
     this._forcedStory = on;
   }
 
+  // ---- what actions ask for ---------------------------------------------------------------
+
+  /** Shows the story view's skip button (the `show_skip` action). */
+  ShowSkipBtn(): void {
+    ui(AvgEvent.AVG_SHOW_SKIPBTN);
+  }
+
+  ShowAbsorbSoulRing(): void {
+    ui(AvgEvent.AVG_SHOW_ABSORBSOULRINGBTN);
+  }
+
+  ChangeBlackScreenStatus(isBlack: boolean, duration: number): void {
+    ui(AvgEvent.AVG_CHANGE_BLACK_SCREEN_STATUS, isBlack, duration);
+  }
+
+  ShowSpf(path: string, duration: number): void {
+    ui(AvgEvent.AVG_CHANGE_BG, path, duration);
+  }
+
+  ChangeScreenLbStatus(isShow: boolean, duration: number, textId: string): void {
+    ui(AvgEvent.AVG_CHANGE_SCREEN_LABEL_STATUS, isShow, duration, textId);
+  }
+
+  ChangeChapterPrologueStatus(isShow: boolean, duration: number, title: string, content: string): void {
+    ui(AvgEvent.AVG_CHANGE_CHAPTER_PROLOGUE_STATUS, isShow, duration, title, content);
+  }
+
+  GeneRoleAtAvgUI(unitId: number, faceRight: boolean, position: Vector2, animationName: string, loop: boolean): void {
+    ui(AvgEvent.AVG_GENE_ROLE_AT_AVG_UI, unitId, faceRight, position, animationName, loop);
+  }
+
+  RemoveRoleAtAvgUi(unitId: number): void {
+    ui(AvgEvent.AVG_REMOVE_ROLE_AT_AVG_UI, unitId);
+  }
+
+  ShowTeamDialogue(unitId: number, text: string, duration: number): void {
+    ui(AvgEvent.AVG_SHOW_TEAM_DIAGLOGUE, unitId, text, duration);
+  }
+
+  /** The view an `open_system` action names; the end sequence hands it to the strategy. */
+  ShowUIAfterAvgEnd(view: string | undefined): void {
+    this._viewAfterEnd = view;
+  }
+
   /** The view an action asks to open once the story is over. */
   SetViewAfterEnd(view: string | undefined): void {
     this._viewAfterEnd = view;
+  }
+
+  /** Story point `location` of the scene, or nothing when the scene has none. */
+  Map2ViewPostion(location: number): Vector2 | undefined {
+    const at = this._avgStrategy?.CalculatePosition?.(location);
+    return at && Number.isFinite(at.x) && Number.isFinite(at.y) ? at : undefined;
+  }
+
+  AddSpf(path: string, position: Vector2, duration: number, scale = 1): void {
+    void this._avgStrategy?.AddSpf?.(path, position, duration, scale);
+  }
+
+  MoveSpf(path: string, position: Vector2, duration: number): void {
+    this._avgStrategy?.MoveSpf?.(path, position, duration);
+  }
+
+  ScaleSpf(path: string, scale: number, duration: number): void {
+    this._avgStrategy?.ScaleSpf?.(path, scale, duration);
+  }
+
+  RemoveSpf(path: string, duration: number): void {
+    this._avgStrategy?.RemoveSpf?.(path, duration);
+  }
+
+  SetNodeVisible(visible: boolean, group: string, imageNames: readonly string[]): void {
+    this._avgStrategy?.SetNodeVisible?.(visible, group, imageNames);
+  }
+
+  SetInteractEventVisible(visible: boolean, eventId: number): void {
+    this._avgStrategy?.SetInteractEventVisible?.(visible, eventId);
+  }
+
+  MoveTeam(position: Vector2, recordPosition: boolean): void {
+    this._avgStrategy?.MoveTeam?.(position, recordPosition);
+  }
+
+  ChangeUserCampOpacitty(hide: boolean, duration: number): void {
+    this._avgStrategy?.ChangeUserCampOpacity?.(hide, duration);
+  }
+
+  /** Role 0 means all the scene's units; another id that is no story role, one of them. */
+  ChangeRoleDir(roleId: number, faceRight: boolean): void {
+    const role = this._renderEntityMap.get(roleId);
+    if (role) role.ChangeRoleDir(faceRight);
+    else if (roleId === ALL_UNITS) this._avgStrategy?.TurnAllRole?.(faceRight);
+    else this._avgStrategy?.TurnRole?.(roleId, faceRight);
+  }
+
+  PlayAnimation(roleId: number, animationName: string, loop: boolean): void {
+    const role = this._renderEntityMap.get(roleId);
+    if (role) role.SetAnimation(animationName, loop);
+    else if (roleId === ALL_UNITS) this._avgStrategy?.PlayAllRoleAnimation?.(animationName, loop);
+    else this._avgStrategy?.PlayRoleAnimation?.(roleId, animationName, loop);
+  }
+
+  ShowDialogue(roleId: number, text: string, duration: number): void {
+    const role = this._renderEntityMap.get(roleId);
+    if (role) role.ShowDialogue(text, duration);
+    else this._avgStrategy?.ShowDialogue?.(roleId, text, duration);
+  }
+
+  MoveRole(roleId: number, position: Vector2, time: number, animationName: string): void {
+    this._renderEntityMap.get(roleId)?.MoveRole(position, time, animationName);
+  }
+
+  GenerateRole(
+    unitId: number,
+    faceRight: boolean,
+    position: Vector2,
+    animationName: string,
+    loop: boolean,
+    overrideHpBarHeight: number,
+    roleUid: number,
+  ): void {
+    this._GenerateRole(unitId, faceRight, position, animationName, loop, overrideHpBarHeight, roleUid);
+  }
+
+  /** A new story role under `roleUid` (one already there goes first); shown once it has loaded, unless the story ended meanwhile. */
+  _GenerateRole(
+    unitId: number,
+    faceRight: boolean,
+    position: Vector2,
+    animationName: string,
+    loop: boolean,
+    overrideHpBarHeight: number,
+    roleUid: number,
+  ): AvgRenderEntity {
+    if (this._renderEntityMap.has(roleUid)) this.RemoveRole(roleUid);
+    const role = new AvgRenderEntity();
+    this._renderEntityMap.set(roleUid, role);
+    role.Init(unitId, faceRight, position, animationName, loop, overrideHpBarHeight, (loaded) => {
+      const strategy = this._avgStrategy;
+      const current = this._renderEntityMap.get(roleUid) === loaded;
+      if (current && this._status !== AvgPlayStatus.End && this._status !== AvgPlayStatus.None) {
+        loaded.AddToBattleMap(strategy?.AddNodeToMap ? (n) => strategy.AddNodeToMap!(n) : undefined, strategy?.GetHUDNode?.());
+        loaded.Start();
+      } else loaded.Destrory(this._Remover());
+    });
+    return role;
+  }
+
+  RemoveRole(roleUid: number): void {
+    const role = this._renderEntityMap.get(roleUid);
+    if (!role) return;
+    this._renderEntityMap.delete(roleUid);
+    role.Destrory(this._Remover());
+  }
+
+  /** A story role of the playing story, by uid. */
+  GetRole(roleUid: number): AvgRenderEntity | undefined {
+    return this._renderEntityMap.get(roleUid);
+  }
+
+  PlayEffect(roleId: number, record: AvgEffectRecord, flip: boolean): void {
+    if (!this._renderEntityMap.has(roleId)) {
+      this._avgStrategy?.PlayEffect?.(roleId, record, flip);
+      return;
+    }
+    AvgStoryEffects.Play(record, flip, () => this._renderEntityMap.get(roleId), this._avgStrategy);
+  }
+
+  RemoveEffect(_roleId: number, record: AvgEffectRecord): void {
+    AvgStoryEffects.Remove(record);
+  }
+
+  AddNodeToRoleSocket(roleId: number, socket: string, name: string): void {
+    const role = this._renderEntityMap.get(roleId);
+    if (!role) return;
+    const node = this._avgStrategy?.GenerateNode?.(name);
+    if (node) role.BingSocketNode(socket, node, SOCKET_NODE_SCALE);
+  }
+
+  MoveCamera(position: Vector2, duration: number): void {
+    this._camera.Move(position, duration);
+  }
+
+  ScaleCamera(scale: number, duration: number): void {
+    this._camera.Scale(scale, duration);
+  }
+
+  ResetCamera(): void {
+    this._camera.Reset();
+  }
+
+  private _Remover(): ((node: Node) => void) | undefined {
+    const strategy = this._avgStrategy;
+    return strategy?.RemoveNodeToMap ? (n) => strategy.RemoveNodeToMap!(n) : undefined;
   }
 
   // ---- start -------------------------------------------------------------------------------
@@ -366,7 +591,8 @@ export class AvgController extends BaseController {
         log().error(`AvgController: action ${action._id} failed:`, err);
       }
     }
-    for (const role of this._renderEntityMap.values()) safeRun(() => role.update?.(dt), 'role update');
+    for (const role of this._renderEntityMap.values()) safeRun(() => role.update(dt), 'role update');
+    this._camera.update(dt);
     this._UpdateEndState(dt);
   }
 
@@ -441,14 +667,10 @@ export class AvgController extends BaseController {
   _HandleRewardResponse(_reply: unknown): void {}
 
   private _CleanUpAllEntities(row: AvgStory | undefined): void {
-    for (const role of this._renderEntityMap.values()) {
-      safeRun(() => {
-        const node = role.node;
-        if (node) this._avgStrategy?.RemoveNodeToMap?.(node);
-        role.Destroy?.();
-      }, 'role destroy');
-    }
+    const remover = this._Remover();
+    for (const role of this._renderEntityMap.values()) safeRun(() => role.Destrory(remover), 'role destroy');
     this._renderEntityMap.clear();
+    this._camera.Forget();
     this._RestoreTick();
     this._timeScale = 1;
     this._status = AvgPlayStatus.None;
@@ -467,7 +689,8 @@ export class AvgController extends BaseController {
     clock.clearTimeout(this._chainTimer);
     this._chainTimer = undefined;
     if (this._status !== AvgPlayStatus.None) {
-      for (const role of this._renderEntityMap.values()) safeRun(() => role.Destroy?.(), 'role destroy');
+      for (const role of this._renderEntityMap.values()) safeRun(() => role.Destrory(), 'role destroy');
+      this._camera.Forget();
       this._renderEntityMap.clear();
       this._RestoreTick();
     }

@@ -47,6 +47,14 @@ describe('HideInAVG', () => {
     expect([marked(false).active, marked(true, false).active]).toEqual([true, false]);
   });
 
+  it('a reversed layer made hidden shows for the story and hides after it', () => {
+    const node = marked(true, false);
+    AvgController.Instance().Emit(AvgEvent.START_AVG);
+    expect(node.active).toBe(true);
+    AvgController.Instance().Emit(AvgEvent.END_AVG);
+    expect(node.active).toBe(false);
+  });
+
   it('a destroyed node is left alone when the story ends', () => {
     const node = marked(false);
     AvgController.Instance().Emit(AvgEvent.START_AVG);

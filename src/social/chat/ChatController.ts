@@ -21,6 +21,7 @@ import { ChatEvent } from './ChatEvent';
 import { ChatInitStep } from './ChatInitStep';
 import type { ChatSessionLike } from './ChatSessionRegistry';
 import type { ChatUserInfo } from './ChatUserInfo';
+import { PrivateSession } from './PrivateSession';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SOCIAL);
 
@@ -249,7 +250,7 @@ export class ChatController extends BaseController {
   }
 
   GetPrivateLocalData(): Record<string, unknown> {
-    return LocalStorage.GetObject<Record<string, unknown>>(LocalStorageKey.PRIVATE_CHAT_DATA_KEY, {}) ?? {};
+    return PrivateSession.ReadStore();
   }
 
   GetPrivateSessionCheckedSeqBySessionId(sessionId: string): number {

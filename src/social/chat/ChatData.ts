@@ -32,6 +32,9 @@ import { ChatProtocolProtobuf } from './ChatProtocolProtobuf';
 import type { IMServer } from './ChatSchema';
 import { GetChatSessionClass, type ChatSessionBody, type ChatSessionLike } from './ChatSessionRegistry';
 import { FillChatUserInfo, type ChatUserInfo } from './ChatUserInfo';
+import { PrivateSession } from './PrivateSession';
+// Registers the group session class.
+import './SuperGroupSession';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SOCIAL);
 
@@ -272,9 +275,8 @@ export class ChatData extends ChatMidware {
 
   /** A private session for each session id stored with messages. */
   async FillLocalPrivateChatSessions(): Promise<boolean> {
-    const stored = LocalStorage.GetObject<Record<string, unknown>>(LocalStorageKey.PRIVATE_CHAT_DATA_KEY, {});
-    if (!stored || typeof stored !== 'object') return true;
-    for (const id of Object.keys(stored).slice(0, 1000)) {
+    const stored = PrivateSession.ReadStore();
+    for (const id of Object.keys(stored)) {
       if (!id.startsWith(PRIVATE_CHAT_TAG + '_') || this.IsSessionExisted(id)) continue;
       const partner = id.slice(PRIVATE_CHAT_TAG.length + 1);
       const info = this._userInfoMap.get(partner);
@@ -761,6 +763,7 @@ export class ChatData extends ChatMidware {
     this._activeGroupSession.clear();
     this._userInfoMap.clear();
     this._checkedSeq.clear();
+    PrivateSession.ResetSharedState();
     for (const e of this._userInfoGetQueue.splice(0)) this._call(e.callback, undefined);
   }
 }

@@ -57,6 +57,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'modes/index.ts',
   'effects/index.ts',
   'battle/view/index.ts',
+  'activity/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
