@@ -284,7 +284,8 @@ export namespace proto {
         BSRCT_HERO_COLLECT_LEVEL = 2,
         BSRCT_MMAP_EXPLORE = 3,
         BSRCT_PERSONAL_PLAYER_TITLE = 4,
-        BSRCT_BOND_HANDBOOK = 5
+        BSRCT_BOND_HANDBOOK = 5,
+        BSRCT_SCORE_GRADE = 6
     }
 
     enum BSTimeSlotState {
@@ -7669,6 +7670,8 @@ export namespace proto {
     class FRReqAnswerApply {
         constructor(properties?: proto.FRReqAnswerApply.$Properties);
         $unknowns?: Uint8Array[];
+        sourceId: Long;
+        result: number;
         static create(properties: proto.FRReqAnswerApply.$Shape): proto.FRReqAnswerApply & proto.FRReqAnswerApply.$Shape;
         static create(properties?: proto.FRReqAnswerApply.$Properties): proto.FRReqAnswerApply;
         static encode(message: proto.FRReqAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7681,6 +7684,8 @@ export namespace proto {
 
     namespace FRReqAnswerApply {
         interface $Properties {
+            sourceId?: (Long|null);
+            result?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqAnswerApply.$Properties;
@@ -7693,6 +7698,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespAnswerApply.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespAnswerApply.$Shape): proto.FRRespAnswerApply & proto.FRRespAnswerApply.$Shape;
         static create(properties?: proto.FRRespAnswerApply.$Properties): proto.FRRespAnswerApply;
         static encode(message: proto.FRRespAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7706,6 +7712,7 @@ export namespace proto {
     namespace FRRespAnswerApply {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespAnswerApply.$Properties;
@@ -7871,6 +7878,8 @@ export namespace proto {
     class FRReqSetBlack {
         constructor(properties?: proto.FRReqSetBlack.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
+        blackState: proto.FRBlackState;
         static create(properties: proto.FRReqSetBlack.$Shape): proto.FRReqSetBlack & proto.FRReqSetBlack.$Shape;
         static create(properties?: proto.FRReqSetBlack.$Properties): proto.FRReqSetBlack;
         static encode(message: proto.FRReqSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7883,6 +7892,8 @@ export namespace proto {
 
     namespace FRReqSetBlack {
         interface $Properties {
+            targetId?: (Long|null);
+            blackState?: (proto.FRBlackState|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRReqSetBlack.$Properties;
@@ -7895,6 +7906,7 @@ export namespace proto {
         constructor(properties?: proto.FRRespSetBlack.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
         static create(properties: proto.FRRespSetBlack.$Shape): proto.FRRespSetBlack & proto.FRRespSetBlack.$Shape;
         static create(properties?: proto.FRRespSetBlack.$Properties): proto.FRRespSetBlack;
         static encode(message: proto.FRRespSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7908,6 +7920,7 @@ export namespace proto {
     namespace FRRespSetBlack {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRespSetBlack.$Properties;
@@ -7969,6 +7982,17 @@ export namespace proto {
     class FRRole {
         constructor(properties?: proto.FRRole.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        serverId: number;
+        gender: number;
+        name: string;
+        level: number;
+        vipLevel: number;
+        power: Long;
+        onlineState: number;
+        lastEnterTime: Long;
+        lastExitTime: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
         static create(properties: proto.FRRole.$Shape): proto.FRRole & proto.FRRole.$Shape;
         static create(properties?: proto.FRRole.$Properties): proto.FRRole;
         static encode(message: proto.FRRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7981,6 +8005,17 @@ export namespace proto {
 
     namespace FRRole {
         interface $Properties {
+            roleId?: (Long|null);
+            serverId?: (number|null);
+            gender?: (number|null);
+            name?: (string|null);
+            level?: (number|null);
+            vipLevel?: (number|null);
+            power?: (Long|null);
+            onlineState?: (number|null);
+            lastEnterTime?: (Long|null);
+            lastExitTime?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRRole.$Properties;
@@ -8046,6 +8081,8 @@ export namespace proto {
     class FRApplied {
         constructor(properties?: proto.FRApplied.$Properties);
         $unknowns?: Uint8Array[];
+        sourceId: Long;
+        createTime: Long;
         static create(properties: proto.FRApplied.$Shape): proto.FRApplied & proto.FRApplied.$Shape;
         static create(properties?: proto.FRApplied.$Properties): proto.FRApplied;
         static encode(message: proto.FRApplied.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8058,6 +8095,8 @@ export namespace proto {
 
     namespace FRApplied {
         interface $Properties {
+            sourceId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRApplied.$Properties;
@@ -8069,6 +8108,8 @@ export namespace proto {
     class FRBlack {
         constructor(properties?: proto.FRBlack.$Properties);
         $unknowns?: Uint8Array[];
+        targetId: Long;
+        createTime: Long;
         static create(properties: proto.FRBlack.$Shape): proto.FRBlack & proto.FRBlack.$Shape;
         static create(properties?: proto.FRBlack.$Properties): proto.FRBlack;
         static encode(message: proto.FRBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8081,6 +8122,8 @@ export namespace proto {
 
     namespace FRBlack {
         interface $Properties {
+            targetId?: (Long|null);
+            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRBlack.$Properties;
@@ -8094,6 +8137,9 @@ export namespace proto {
         $unknowns?: Uint8Array[];
         friends: proto.FRFriend.$Properties[];
         applys: proto.FRApply.$Properties[];
+        applieds: proto.FRApplied.$Properties[];
+        blacks: proto.FRBlack.$Properties[];
+        generals: proto.FRRole.$Properties[];
         static create(properties: proto.FRFriendData.$Shape): proto.FRFriendData & proto.FRFriendData.$Shape;
         static create(properties?: proto.FRFriendData.$Properties): proto.FRFriendData;
         static encode(message: proto.FRFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8108,6 +8154,9 @@ export namespace proto {
         interface $Properties {
             friends?: (proto.FRFriend.$Properties[]|null);
             applys?: (proto.FRApply.$Properties[]|null);
+            applieds?: (proto.FRApplied.$Properties[]|null);
+            blacks?: (proto.FRBlack.$Properties[]|null);
+            generals?: (proto.FRRole.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendData.$Properties;
@@ -8125,6 +8174,13 @@ export namespace proto {
         addedApplys: proto.FRApply.$Properties[];
         updatedApplys: proto.FRApply.$Properties[];
         deletedApplys: Long[];
+        addedApplieds: proto.FRApplied.$Properties[];
+        updatedApplieds: proto.FRApplied.$Properties[];
+        deletedApplieds: Long[];
+        addedBlacks: proto.FRBlack.$Properties[];
+        updatedBlacks: proto.FRBlack.$Properties[];
+        deletedBlacks: Long[];
+        generals: proto.FRRole.$Properties[];
         static create(properties: proto.FRFriendDataChanges.$Shape): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
         static create(properties?: proto.FRFriendDataChanges.$Properties): proto.FRFriendDataChanges;
         static encode(message: proto.FRFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8143,375 +8199,16 @@ export namespace proto {
             addedApplys?: (proto.FRApply.$Properties[]|null);
             updatedApplys?: (proto.FRApply.$Properties[]|null);
             deletedApplys?: (Long[]|null);
+            addedApplieds?: (proto.FRApplied.$Properties[]|null);
+            updatedApplieds?: (proto.FRApplied.$Properties[]|null);
+            deletedApplieds?: (Long[]|null);
+            addedBlacks?: (proto.FRBlack.$Properties[]|null);
+            updatedBlacks?: (proto.FRBlack.$Properties[]|null);
+            deletedBlacks?: (Long[]|null);
+            generals?: (proto.FRRole.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.FRFriendDataChanges.$Properties;
-    }
-
-    interface IFWReqEnter extends proto.FWReqEnter.$Properties {
-    }
-
-    class FWReqEnter {
-        constructor(properties?: proto.FWReqEnter.$Properties);
-        $unknowns?: Uint8Array[];
-        token: string;
-        serverId: number;
-        version: string;
-        cookie: Long;
-        static create(properties: proto.FWReqEnter.$Shape): proto.FWReqEnter & proto.FWReqEnter.$Shape;
-        static create(properties?: proto.FWReqEnter.$Properties): proto.FWReqEnter;
-        static encode(message: proto.FWReqEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqEnter & proto.FWReqEnter.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqEnter;
-        static toObject(message: proto.FWReqEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqEnter {
-        interface $Properties {
-            token?: (string|null);
-            serverId?: (number|null);
-            version?: (string|null);
-            cookie?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqEnter.$Properties;
-    }
-
-    interface IFWRespEnter extends proto.FWRespEnter.$Properties {
-    }
-
-    class FWRespEnter {
-        constructor(properties?: proto.FWRespEnter.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        roleId: Long;
-        cookie: Long;
-        isNew: boolean;
-        sync: number;
-        personal?: (proto.PNPersonal.$Properties|null);
-        static create(properties: proto.FWRespEnter.$Shape): proto.FWRespEnter & proto.FWRespEnter.$Shape;
-        static create(properties?: proto.FWRespEnter.$Properties): proto.FWRespEnter;
-        static encode(message: proto.FWRespEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespEnter & proto.FWRespEnter.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespEnter;
-        static toObject(message: proto.FWRespEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespEnter {
-        interface $Properties {
-            errorCode?: (number|null);
-            roleId?: (Long|null);
-            cookie?: (Long|null);
-            isNew?: (boolean|null);
-            sync?: (number|null);
-            personal?: (proto.PNPersonal.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespEnter.$Properties;
-    }
-
-    interface IFWReqChatInfo extends proto.FWReqChatInfo.$Properties {
-    }
-
-    class FWReqChatInfo {
-        constructor(properties?: proto.FWReqChatInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqChatInfo.$Shape): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
-        static create(properties?: proto.FWReqChatInfo.$Properties): proto.FWReqChatInfo;
-        static encode(message: proto.FWReqChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqChatInfo;
-        static toObject(message: proto.FWReqChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqChatInfo {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqChatInfo.$Properties;
-    }
-
-    interface IFWRespChatInfo extends proto.FWRespChatInfo.$Properties {
-    }
-
-    class FWRespChatInfo {
-        constructor(properties?: proto.FWRespChatInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        chatInfo?: (proto.FWChatInfo.$Properties|null);
-        static create(properties: proto.FWRespChatInfo.$Shape): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
-        static create(properties?: proto.FWRespChatInfo.$Properties): proto.FWRespChatInfo;
-        static encode(message: proto.FWRespChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespChatInfo;
-        static toObject(message: proto.FWRespChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespChatInfo {
-        interface $Properties {
-            errorCode?: (number|null);
-            chatInfo?: (proto.FWChatInfo.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespChatInfo.$Properties;
-    }
-
-    interface IFWReqExit extends proto.FWReqExit.$Properties {
-    }
-
-    class FWReqExit {
-        constructor(properties?: proto.FWReqExit.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqExit.$Shape): proto.FWReqExit & proto.FWReqExit.$Shape;
-        static create(properties?: proto.FWReqExit.$Properties): proto.FWReqExit;
-        static encode(message: proto.FWReqExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqExit & proto.FWReqExit.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqExit;
-        static toObject(message: proto.FWReqExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqExit {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqExit.$Properties;
-    }
-
-    interface IFWRespExit extends proto.FWRespExit.$Properties {
-    }
-
-    class FWRespExit {
-        constructor(properties?: proto.FWRespExit.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.FWRespExit.$Shape): proto.FWRespExit & proto.FWRespExit.$Shape;
-        static create(properties?: proto.FWRespExit.$Properties): proto.FWRespExit;
-        static encode(message: proto.FWRespExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespExit & proto.FWRespExit.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespExit;
-        static toObject(message: proto.FWRespExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespExit {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespExit.$Properties;
-    }
-
-    interface IFWReqFlush extends proto.FWReqFlush.$Properties {
-    }
-
-    class FWReqFlush {
-        constructor(properties?: proto.FWReqFlush.$Properties);
-        $unknowns?: Uint8Array[];
-        flags: number[];
-        static create(properties: proto.FWReqFlush.$Shape): proto.FWReqFlush & proto.FWReqFlush.$Shape;
-        static create(properties?: proto.FWReqFlush.$Properties): proto.FWReqFlush;
-        static encode(message: proto.FWReqFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqFlush & proto.FWReqFlush.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqFlush;
-        static toObject(message: proto.FWReqFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqFlush {
-        interface $Properties {
-            flags?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqFlush.$Properties;
-    }
-
-    interface IFWRespFlush extends proto.FWRespFlush.$Properties {
-    }
-
-    class FWRespFlush {
-        constructor(properties?: proto.FWRespFlush.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.FWRespFlush.$Shape): proto.FWRespFlush & proto.FWRespFlush.$Shape;
-        static create(properties?: proto.FWRespFlush.$Properties): proto.FWRespFlush;
-        static encode(message: proto.FWRespFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespFlush & proto.FWRespFlush.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespFlush;
-        static toObject(message: proto.FWRespFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespFlush {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespFlush.$Properties;
-    }
-
-    interface IFWReqHeartbeat extends proto.FWReqHeartbeat.$Properties {
-    }
-
-    class FWReqHeartbeat {
-        constructor(properties?: proto.FWReqHeartbeat.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqHeartbeat.$Shape): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
-        static create(properties?: proto.FWReqHeartbeat.$Properties): proto.FWReqHeartbeat;
-        static encode(message: proto.FWReqHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqHeartbeat;
-        static toObject(message: proto.FWReqHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqHeartbeat {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqHeartbeat.$Properties;
-    }
-
-    interface IFWRespHeartbeat extends proto.FWRespHeartbeat.$Properties {
-    }
-
-    class FWRespHeartbeat {
-        constructor(properties?: proto.FWRespHeartbeat.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        spy?: (proto.FWServerSpy.$Properties|null);
-        static create(properties: proto.FWRespHeartbeat.$Shape): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
-        static create(properties?: proto.FWRespHeartbeat.$Properties): proto.FWRespHeartbeat;
-        static encode(message: proto.FWRespHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespHeartbeat;
-        static toObject(message: proto.FWRespHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespHeartbeat {
-        interface $Properties {
-            errorCode?: (number|null);
-            spy?: (proto.FWServerSpy.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespHeartbeat.$Properties;
-    }
-
-    interface IFWPushServerClose extends proto.FWPushServerClose.$Properties {
-    }
-
-    class FWPushServerClose {
-        constructor(properties?: proto.FWPushServerClose.$Properties);
-        $unknowns?: Uint8Array[];
-        from: number;
-        static create(properties: proto.FWPushServerClose.$Shape): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
-        static create(properties?: proto.FWPushServerClose.$Properties): proto.FWPushServerClose;
-        static encode(message: proto.FWPushServerClose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWPushServerClose;
-        static toObject(message: proto.FWPushServerClose, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWPushServerClose {
-        interface $Properties {
-            from?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWPushServerClose.$Properties;
-    }
-
-    interface IFWServerSpy extends proto.FWServerSpy.$Properties {
-    }
-
-    class FWServerSpy {
-        constructor(properties?: proto.FWServerSpy.$Properties);
-        $unknowns?: Uint8Array[];
-        serverTime: Long;
-        timeZone: number;
-        static create(properties: proto.FWServerSpy.$Shape): proto.FWServerSpy & proto.FWServerSpy.$Shape;
-        static create(properties?: proto.FWServerSpy.$Properties): proto.FWServerSpy;
-        static encode(message: proto.FWServerSpy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWServerSpy & proto.FWServerSpy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWServerSpy;
-        static toObject(message: proto.FWServerSpy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWServerSpy {
-        interface $Properties {
-            serverTime?: (Long|null);
-            timeZone?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWServerSpy.$Properties;
-    }
-
-    interface IFWChatInfo extends proto.FWChatInfo.$Properties {
-    }
-
-    class FWChatInfo {
-        constructor(properties?: proto.FWChatInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        token: string;
-        static create(properties: proto.FWChatInfo.$Shape): proto.FWChatInfo & proto.FWChatInfo.$Shape;
-        static create(properties?: proto.FWChatInfo.$Properties): proto.FWChatInfo;
-        static encode(message: proto.FWChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWChatInfo & proto.FWChatInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWChatInfo;
-        static toObject(message: proto.FWChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWChatInfo {
-        interface $Properties {
-            token?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWChatInfo.$Properties;
-    }
-
-    interface IFWRespSwitchOut extends proto.FWRespSwitchOut.$Properties {
-    }
-
-    class FWRespSwitchOut {
-        constructor(properties?: proto.FWRespSwitchOut.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.FWRespSwitchOut.$Shape): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
-        static create(properties?: proto.FWRespSwitchOut.$Properties): proto.FWRespSwitchOut;
-        static encode(message: proto.FWRespSwitchOut.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespSwitchOut;
-        static toObject(message: proto.FWRespSwitchOut, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespSwitchOut {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespSwitchOut.$Properties;
     }
 
     enum PNAttrKey {
@@ -9668,6 +9365,453 @@ export namespace proto {
         type $Shape = proto.PNRoleShowInfo.$Properties;
     }
 
+    interface IFWReqEnter extends proto.FWReqEnter.$Properties {
+    }
+
+    class FWReqEnter {
+        constructor(properties?: proto.FWReqEnter.$Properties);
+        $unknowns?: Uint8Array[];
+        token: string;
+        serverId: number;
+        version: string;
+        cookie: Long;
+        static create(properties: proto.FWReqEnter.$Shape): proto.FWReqEnter & proto.FWReqEnter.$Shape;
+        static create(properties?: proto.FWReqEnter.$Properties): proto.FWReqEnter;
+        static encode(message: proto.FWReqEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqEnter & proto.FWReqEnter.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqEnter;
+        static toObject(message: proto.FWReqEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqEnter {
+        interface $Properties {
+            token?: (string|null);
+            serverId?: (number|null);
+            version?: (string|null);
+            cookie?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqEnter.$Properties;
+    }
+
+    interface IFWRespEnter extends proto.FWRespEnter.$Properties {
+    }
+
+    class FWRespEnter {
+        constructor(properties?: proto.FWRespEnter.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        roleId: Long;
+        cookie: Long;
+        isNew: boolean;
+        sync: number;
+        personal?: (proto.PNPersonal.$Properties|null);
+        static create(properties: proto.FWRespEnter.$Shape): proto.FWRespEnter & proto.FWRespEnter.$Shape;
+        static create(properties?: proto.FWRespEnter.$Properties): proto.FWRespEnter;
+        static encode(message: proto.FWRespEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespEnter & proto.FWRespEnter.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespEnter;
+        static toObject(message: proto.FWRespEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespEnter {
+        interface $Properties {
+            errorCode?: (number|null);
+            roleId?: (Long|null);
+            cookie?: (Long|null);
+            isNew?: (boolean|null);
+            sync?: (number|null);
+            personal?: (proto.PNPersonal.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespEnter.$Properties;
+    }
+
+    interface IFWReqChatInfo extends proto.FWReqChatInfo.$Properties {
+    }
+
+    class FWReqChatInfo {
+        constructor(properties?: proto.FWReqChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqChatInfo.$Shape): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
+        static create(properties?: proto.FWReqChatInfo.$Properties): proto.FWReqChatInfo;
+        static encode(message: proto.FWReqChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqChatInfo;
+        static toObject(message: proto.FWReqChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqChatInfo {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqChatInfo.$Properties;
+    }
+
+    interface IFWRespChatInfo extends proto.FWRespChatInfo.$Properties {
+    }
+
+    class FWRespChatInfo {
+        constructor(properties?: proto.FWRespChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        chatInfo?: (proto.FWChatInfo.$Properties|null);
+        static create(properties: proto.FWRespChatInfo.$Shape): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
+        static create(properties?: proto.FWRespChatInfo.$Properties): proto.FWRespChatInfo;
+        static encode(message: proto.FWRespChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespChatInfo;
+        static toObject(message: proto.FWRespChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespChatInfo {
+        interface $Properties {
+            errorCode?: (number|null);
+            chatInfo?: (proto.FWChatInfo.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespChatInfo.$Properties;
+    }
+
+    interface IFWReqExit extends proto.FWReqExit.$Properties {
+    }
+
+    class FWReqExit {
+        constructor(properties?: proto.FWReqExit.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqExit.$Shape): proto.FWReqExit & proto.FWReqExit.$Shape;
+        static create(properties?: proto.FWReqExit.$Properties): proto.FWReqExit;
+        static encode(message: proto.FWReqExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqExit & proto.FWReqExit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqExit;
+        static toObject(message: proto.FWReqExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqExit {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqExit.$Properties;
+    }
+
+    interface IFWRespExit extends proto.FWRespExit.$Properties {
+    }
+
+    class FWRespExit {
+        constructor(properties?: proto.FWRespExit.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespExit.$Shape): proto.FWRespExit & proto.FWRespExit.$Shape;
+        static create(properties?: proto.FWRespExit.$Properties): proto.FWRespExit;
+        static encode(message: proto.FWRespExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespExit & proto.FWRespExit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespExit;
+        static toObject(message: proto.FWRespExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespExit {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespExit.$Properties;
+    }
+
+    interface IFWReqFlush extends proto.FWReqFlush.$Properties {
+    }
+
+    class FWReqFlush {
+        constructor(properties?: proto.FWReqFlush.$Properties);
+        $unknowns?: Uint8Array[];
+        flags: number[];
+        static create(properties: proto.FWReqFlush.$Shape): proto.FWReqFlush & proto.FWReqFlush.$Shape;
+        static create(properties?: proto.FWReqFlush.$Properties): proto.FWReqFlush;
+        static encode(message: proto.FWReqFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqFlush & proto.FWReqFlush.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqFlush;
+        static toObject(message: proto.FWReqFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqFlush {
+        interface $Properties {
+            flags?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqFlush.$Properties;
+    }
+
+    interface IFWRespFlush extends proto.FWRespFlush.$Properties {
+    }
+
+    class FWRespFlush {
+        constructor(properties?: proto.FWRespFlush.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespFlush.$Shape): proto.FWRespFlush & proto.FWRespFlush.$Shape;
+        static create(properties?: proto.FWRespFlush.$Properties): proto.FWRespFlush;
+        static encode(message: proto.FWRespFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespFlush & proto.FWRespFlush.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespFlush;
+        static toObject(message: proto.FWRespFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespFlush {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespFlush.$Properties;
+    }
+
+    interface IFWReqHeartbeat extends proto.FWReqHeartbeat.$Properties {
+    }
+
+    class FWReqHeartbeat {
+        constructor(properties?: proto.FWReqHeartbeat.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqHeartbeat.$Shape): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
+        static create(properties?: proto.FWReqHeartbeat.$Properties): proto.FWReqHeartbeat;
+        static encode(message: proto.FWReqHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqHeartbeat;
+        static toObject(message: proto.FWReqHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqHeartbeat {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqHeartbeat.$Properties;
+    }
+
+    interface IFWRespHeartbeat extends proto.FWRespHeartbeat.$Properties {
+    }
+
+    class FWRespHeartbeat {
+        constructor(properties?: proto.FWRespHeartbeat.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        spy?: (proto.FWServerSpy.$Properties|null);
+        static create(properties: proto.FWRespHeartbeat.$Shape): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
+        static create(properties?: proto.FWRespHeartbeat.$Properties): proto.FWRespHeartbeat;
+        static encode(message: proto.FWRespHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespHeartbeat;
+        static toObject(message: proto.FWRespHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespHeartbeat {
+        interface $Properties {
+            errorCode?: (number|null);
+            spy?: (proto.FWServerSpy.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespHeartbeat.$Properties;
+    }
+
+    interface IFWPushServerClose extends proto.FWPushServerClose.$Properties {
+    }
+
+    class FWPushServerClose {
+        constructor(properties?: proto.FWPushServerClose.$Properties);
+        $unknowns?: Uint8Array[];
+        from: number;
+        static create(properties: proto.FWPushServerClose.$Shape): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
+        static create(properties?: proto.FWPushServerClose.$Properties): proto.FWPushServerClose;
+        static encode(message: proto.FWPushServerClose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWPushServerClose;
+        static toObject(message: proto.FWPushServerClose, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWPushServerClose {
+        interface $Properties {
+            from?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWPushServerClose.$Properties;
+    }
+
+    interface IFWServerSpy extends proto.FWServerSpy.$Properties {
+    }
+
+    class FWServerSpy {
+        constructor(properties?: proto.FWServerSpy.$Properties);
+        $unknowns?: Uint8Array[];
+        serverTime: Long;
+        timeZone: number;
+        static create(properties: proto.FWServerSpy.$Shape): proto.FWServerSpy & proto.FWServerSpy.$Shape;
+        static create(properties?: proto.FWServerSpy.$Properties): proto.FWServerSpy;
+        static encode(message: proto.FWServerSpy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWServerSpy & proto.FWServerSpy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWServerSpy;
+        static toObject(message: proto.FWServerSpy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWServerSpy {
+        interface $Properties {
+            serverTime?: (Long|null);
+            timeZone?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWServerSpy.$Properties;
+    }
+
+    interface IFWChatInfo extends proto.FWChatInfo.$Properties {
+    }
+
+    class FWChatInfo {
+        constructor(properties?: proto.FWChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        token: string;
+        static create(properties: proto.FWChatInfo.$Shape): proto.FWChatInfo & proto.FWChatInfo.$Shape;
+        static create(properties?: proto.FWChatInfo.$Properties): proto.FWChatInfo;
+        static encode(message: proto.FWChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWChatInfo & proto.FWChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWChatInfo;
+        static toObject(message: proto.FWChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWChatInfo {
+        interface $Properties {
+            token?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWChatInfo.$Properties;
+    }
+
+    interface IFWRespSwitchOut extends proto.FWRespSwitchOut.$Properties {
+    }
+
+    class FWRespSwitchOut {
+        constructor(properties?: proto.FWRespSwitchOut.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespSwitchOut.$Shape): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
+        static create(properties?: proto.FWRespSwitchOut.$Properties): proto.FWRespSwitchOut;
+        static encode(message: proto.FWRespSwitchOut.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespSwitchOut;
+        static toObject(message: proto.FWRespSwitchOut, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespSwitchOut {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespSwitchOut.$Properties;
+    }
+
+    interface IGDGuideGroup extends proto.GDGuideGroup.$Properties {
+    }
+
+    class GDGuideGroup {
+        constructor(properties?: proto.GDGuideGroup.$Properties);
+        $unknowns?: Uint8Array[];
+        groupId: number;
+        guideId: number;
+        static create(properties: proto.GDGuideGroup.$Shape): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
+        static create(properties?: proto.GDGuideGroup.$Properties): proto.GDGuideGroup;
+        static encode(message: proto.GDGuideGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideGroup;
+        static toObject(message: proto.GDGuideGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideGroup {
+        interface $Properties {
+            groupId?: (number|null);
+            guideId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideGroup.$Properties;
+    }
+
+    interface IGDGuideData extends proto.GDGuideData.$Properties {
+    }
+
+    class GDGuideData {
+        constructor(properties?: proto.GDGuideData.$Properties);
+        $unknowns?: Uint8Array[];
+        guideGroups: proto.GDGuideGroup.$Properties[];
+        static create(properties: proto.GDGuideData.$Shape): proto.GDGuideData & proto.GDGuideData.$Shape;
+        static create(properties?: proto.GDGuideData.$Properties): proto.GDGuideData;
+        static encode(message: proto.GDGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideData & proto.GDGuideData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideData;
+        static toObject(message: proto.GDGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideData {
+        interface $Properties {
+            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideData.$Properties;
+    }
+
+    interface IGDGuideDataChanges extends proto.GDGuideDataChanges.$Properties {
+    }
+
+    class GDGuideDataChanges {
+        constructor(properties?: proto.GDGuideDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedGroups: proto.GDGuideGroup.$Properties[];
+        updatedGroups: proto.GDGuideGroup.$Properties[];
+        deletedGroups: number[];
+        static create(properties: proto.GDGuideDataChanges.$Shape): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
+        static create(properties?: proto.GDGuideDataChanges.$Properties): proto.GDGuideDataChanges;
+        static encode(message: proto.GDGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideDataChanges;
+        static toObject(message: proto.GDGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideDataChanges {
+        interface $Properties {
+            addedGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            updatedGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            deletedGroups?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideDataChanges.$Properties;
+    }
+
     interface IGDReqGuideData extends proto.GDReqGuideData.$Properties {
     }
 
@@ -9698,6 +9842,7 @@ export namespace proto {
         constructor(properties?: proto.GDRespGuideData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        guideData?: (proto.GDGuideData.$Properties|null);
         static create(properties: proto.GDRespGuideData.$Shape): proto.GDRespGuideData & proto.GDRespGuideData.$Shape;
         static create(properties?: proto.GDRespGuideData.$Properties): proto.GDRespGuideData;
         static encode(message: proto.GDRespGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9711,6 +9856,7 @@ export namespace proto {
     namespace GDRespGuideData {
         interface $Properties {
             errorCode?: (number|null);
+            guideData?: (proto.GDGuideData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GDRespGuideData.$Properties;
@@ -9722,6 +9868,7 @@ export namespace proto {
     class GDReqSetGuideGroups {
         constructor(properties?: proto.GDReqSetGuideGroups.$Properties);
         $unknowns?: Uint8Array[];
+        guideGroups: proto.GDGuideGroup.$Properties[];
         static create(properties: proto.GDReqSetGuideGroups.$Shape): proto.GDReqSetGuideGroups & proto.GDReqSetGuideGroups.$Shape;
         static create(properties?: proto.GDReqSetGuideGroups.$Properties): proto.GDReqSetGuideGroups;
         static encode(message: proto.GDReqSetGuideGroups.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9734,6 +9881,7 @@ export namespace proto {
 
     namespace GDReqSetGuideGroups {
         interface $Properties {
+            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GDReqSetGuideGroups.$Properties;
@@ -9770,6 +9918,7 @@ export namespace proto {
     class GDPushGuideData {
         constructor(properties?: proto.GDPushGuideData.$Properties);
         $unknowns?: Uint8Array[];
+        guideData?: (proto.GDGuideData.$Properties|null);
         static create(properties: proto.GDPushGuideData.$Shape): proto.GDPushGuideData & proto.GDPushGuideData.$Shape;
         static create(properties?: proto.GDPushGuideData.$Properties): proto.GDPushGuideData;
         static encode(message: proto.GDPushGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9782,6 +9931,7 @@ export namespace proto {
 
     namespace GDPushGuideData {
         interface $Properties {
+            guideData?: (proto.GDGuideData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GDPushGuideData.$Properties;
@@ -9793,6 +9943,7 @@ export namespace proto {
     class GDPushGuideDataChanges {
         constructor(properties?: proto.GDPushGuideDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GDGuideDataChanges.$Properties|null);
         static create(properties: proto.GDPushGuideDataChanges.$Shape): proto.GDPushGuideDataChanges & proto.GDPushGuideDataChanges.$Shape;
         static create(properties?: proto.GDPushGuideDataChanges.$Properties): proto.GDPushGuideDataChanges;
         static encode(message: proto.GDPushGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9805,78 +9956,37 @@ export namespace proto {
 
     namespace GDPushGuideDataChanges {
         interface $Properties {
+            changes?: (proto.GDGuideDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GDPushGuideDataChanges.$Properties;
     }
 
-    interface IGDGuideGroup extends proto.GDGuideGroup.$Properties {
+    interface IGDRespWithGuideDataChanges extends proto.GDRespWithGuideDataChanges.$Properties {
     }
 
-    class GDGuideGroup {
-        constructor(properties?: proto.GDGuideGroup.$Properties);
+    class GDRespWithGuideDataChanges {
+        constructor(properties?: proto.GDRespWithGuideDataChanges.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.GDGuideGroup.$Shape): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
-        static create(properties?: proto.GDGuideGroup.$Properties): proto.GDGuideGroup;
-        static encode(message: proto.GDGuideGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
+        errorCode: number;
+        changes?: (proto.GDGuideDataChanges.$Properties|null);
+        static create(properties: proto.GDRespWithGuideDataChanges.$Shape): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
+        static create(properties?: proto.GDRespWithGuideDataChanges.$Properties): proto.GDRespWithGuideDataChanges;
+        static encode(message: proto.GDRespWithGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideGroup;
-        static toObject(message: proto.GDGuideGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.GDRespWithGuideDataChanges;
+        static toObject(message: proto.GDRespWithGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace GDGuideGroup {
+    namespace GDRespWithGuideDataChanges {
         interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.GDGuideDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.GDGuideGroup.$Properties;
-    }
-
-    interface IGDGuideData extends proto.GDGuideData.$Properties {
-    }
-
-    class GDGuideData {
-        constructor(properties?: proto.GDGuideData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GDGuideData.$Shape): proto.GDGuideData & proto.GDGuideData.$Shape;
-        static create(properties?: proto.GDGuideData.$Properties): proto.GDGuideData;
-        static encode(message: proto.GDGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideData & proto.GDGuideData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideData;
-        static toObject(message: proto.GDGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDGuideData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDGuideData.$Properties;
-    }
-
-    interface IGDGuideDataChanges extends proto.GDGuideDataChanges.$Properties {
-    }
-
-    class GDGuideDataChanges {
-        constructor(properties?: proto.GDGuideDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GDGuideDataChanges.$Shape): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
-        static create(properties?: proto.GDGuideDataChanges.$Properties): proto.GDGuideDataChanges;
-        static encode(message: proto.GDGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideDataChanges;
-        static toObject(message: proto.GDGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDGuideDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDGuideDataChanges.$Properties;
+        type $Shape = proto.GDRespWithGuideDataChanges.$Properties;
     }
 
     enum GGFlag {
@@ -21809,12 +21919,249 @@ export namespace proto {
         type $Shape = proto.SBPushSoulboneDataChanges.$Properties;
     }
 
+    enum SCRuleType {
+        SCRT_NONE = 0,
+        SCRT_OBTAIN_ITEM = 1,
+        SCRT_PAY_MONEY = 2
+    }
+
+    interface ISCScheduleScore extends proto.SCScheduleScore.$Properties {
+    }
+
+    class SCScheduleScore {
+        constructor(properties?: proto.SCScheduleScore.$Properties);
+        $unknowns?: Uint8Array[];
+        rankType: number;
+        score: Long;
+        static create(properties: proto.SCScheduleScore.$Shape): proto.SCScheduleScore & proto.SCScheduleScore.$Shape;
+        static create(properties?: proto.SCScheduleScore.$Properties): proto.SCScheduleScore;
+        static encode(message: proto.SCScheduleScore.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScheduleScore & proto.SCScheduleScore.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScheduleScore;
+        static toObject(message: proto.SCScheduleScore, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScheduleScore {
+        interface $Properties {
+            rankType?: (number|null);
+            score?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScheduleScore.$Properties;
+    }
+
+    interface ISCScore extends proto.SCScore.$Properties {
+    }
+
+    class SCScore {
+        constructor(properties?: proto.SCScore.$Properties);
+        $unknowns?: Uint8Array[];
+        scoreId: number;
+        activityTemplateId: number;
+        activityType: number;
+        activityBeginTime: Long;
+        activityEndTime: Long;
+        activityPhaseId: number;
+        activityScheduleId: number;
+        scheduleScores: proto.SCScheduleScore.$Properties[];
+        static create(properties: proto.SCScore.$Shape): proto.SCScore & proto.SCScore.$Shape;
+        static create(properties?: proto.SCScore.$Properties): proto.SCScore;
+        static encode(message: proto.SCScore.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScore & proto.SCScore.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScore;
+        static toObject(message: proto.SCScore, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScore {
+        interface $Properties {
+            scoreId?: (number|null);
+            activityTemplateId?: (number|null);
+            activityType?: (number|null);
+            activityBeginTime?: (Long|null);
+            activityEndTime?: (Long|null);
+            activityPhaseId?: (number|null);
+            activityScheduleId?: (number|null);
+            scheduleScores?: (proto.SCScheduleScore.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScore.$Properties;
+    }
+
+    interface ISCCacheReward extends proto.SCCacheReward.$Properties {
+    }
+
+    class SCCacheReward {
+        constructor(properties?: proto.SCCacheReward.$Properties);
+        $unknowns?: Uint8Array[];
+        scoreId: number;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.SCCacheReward.$Shape): proto.SCCacheReward & proto.SCCacheReward.$Shape;
+        static create(properties?: proto.SCCacheReward.$Properties): proto.SCCacheReward;
+        static encode(message: proto.SCCacheReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCCacheReward & proto.SCCacheReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCCacheReward;
+        static toObject(message: proto.SCCacheReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCCacheReward {
+        interface $Properties {
+            scoreId?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCCacheReward.$Properties;
+    }
+
+    interface ISCScoreList extends proto.SCScoreList.$Properties {
+    }
+
+    class SCScoreList {
+        constructor(properties?: proto.SCScoreList.$Properties);
+        $unknowns?: Uint8Array[];
+        scores: proto.SCScore.$Properties[];
+        static create(properties: proto.SCScoreList.$Shape): proto.SCScoreList & proto.SCScoreList.$Shape;
+        static create(properties?: proto.SCScoreList.$Properties): proto.SCScoreList;
+        static encode(message: proto.SCScoreList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScoreList & proto.SCScoreList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScoreList;
+        static toObject(message: proto.SCScoreList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScoreList {
+        interface $Properties {
+            scores?: (proto.SCScore.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScoreList.$Properties;
+    }
+
+    interface ISCCacheRewardList extends proto.SCCacheRewardList.$Properties {
+    }
+
+    class SCCacheRewardList {
+        constructor(properties?: proto.SCCacheRewardList.$Properties);
+        $unknowns?: Uint8Array[];
+        cacheRewards: proto.SCCacheReward.$Properties[];
+        static create(properties: proto.SCCacheRewardList.$Shape): proto.SCCacheRewardList & proto.SCCacheRewardList.$Shape;
+        static create(properties?: proto.SCCacheRewardList.$Properties): proto.SCCacheRewardList;
+        static encode(message: proto.SCCacheRewardList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCCacheRewardList & proto.SCCacheRewardList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCCacheRewardList;
+        static toObject(message: proto.SCCacheRewardList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCCacheRewardList {
+        interface $Properties {
+            cacheRewards?: (proto.SCCacheReward.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCCacheRewardList.$Properties;
+    }
+
+    interface ISCScoreIdList extends proto.SCScoreIdList.$Properties {
+    }
+
+    class SCScoreIdList {
+        constructor(properties?: proto.SCScoreIdList.$Properties);
+        $unknowns?: Uint8Array[];
+        scoreIds: number[];
+        static create(properties: proto.SCScoreIdList.$Shape): proto.SCScoreIdList & proto.SCScoreIdList.$Shape;
+        static create(properties?: proto.SCScoreIdList.$Properties): proto.SCScoreIdList;
+        static encode(message: proto.SCScoreIdList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScoreIdList & proto.SCScoreIdList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScoreIdList;
+        static toObject(message: proto.SCScoreIdList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScoreIdList {
+        interface $Properties {
+            scoreIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScoreIdList.$Properties;
+    }
+
+    interface ISCScoreData extends proto.SCScoreData.$Properties {
+    }
+
+    class SCScoreData {
+        constructor(properties?: proto.SCScoreData.$Properties);
+        $unknowns?: Uint8Array[];
+        scores?: (proto.SCScoreList.$Properties|null);
+        cacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+        static create(properties: proto.SCScoreData.$Shape): proto.SCScoreData & proto.SCScoreData.$Shape;
+        static create(properties?: proto.SCScoreData.$Properties): proto.SCScoreData;
+        static encode(message: proto.SCScoreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScoreData & proto.SCScoreData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScoreData;
+        static toObject(message: proto.SCScoreData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScoreData {
+        interface $Properties {
+            scores?: (proto.SCScoreList.$Properties|null);
+            cacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScoreData.$Properties;
+    }
+
+    interface ISCScoreDataChanges extends proto.SCScoreDataChanges.$Properties {
+    }
+
+    class SCScoreDataChanges {
+        constructor(properties?: proto.SCScoreDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedScores?: (proto.SCScoreList.$Properties|null);
+        updatedScores?: (proto.SCScoreList.$Properties|null);
+        deletedScores?: (proto.SCScoreIdList.$Properties|null);
+        addedCacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+        updatedCacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+        deletedCacheRewards?: (proto.SCScoreIdList.$Properties|null);
+        static create(properties: proto.SCScoreDataChanges.$Shape): proto.SCScoreDataChanges & proto.SCScoreDataChanges.$Shape;
+        static create(properties?: proto.SCScoreDataChanges.$Properties): proto.SCScoreDataChanges;
+        static encode(message: proto.SCScoreDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SCScoreDataChanges & proto.SCScoreDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SCScoreDataChanges;
+        static toObject(message: proto.SCScoreDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SCScoreDataChanges {
+        interface $Properties {
+            addedScores?: (proto.SCScoreList.$Properties|null);
+            updatedScores?: (proto.SCScoreList.$Properties|null);
+            deletedScores?: (proto.SCScoreIdList.$Properties|null);
+            addedCacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+            updatedCacheRewards?: (proto.SCCacheRewardList.$Properties|null);
+            deletedCacheRewards?: (proto.SCScoreIdList.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SCScoreDataChanges.$Properties;
+    }
+
     interface ISCReqAcceptCacheRewards extends proto.SCReqAcceptCacheRewards.$Properties {
     }
 
     class SCReqAcceptCacheRewards {
         constructor(properties?: proto.SCReqAcceptCacheRewards.$Properties);
         $unknowns?: Uint8Array[];
+        scoreId: number;
         static create(properties: proto.SCReqAcceptCacheRewards.$Shape): proto.SCReqAcceptCacheRewards & proto.SCReqAcceptCacheRewards.$Shape;
         static create(properties?: proto.SCReqAcceptCacheRewards.$Properties): proto.SCReqAcceptCacheRewards;
         static encode(message: proto.SCReqAcceptCacheRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21827,6 +22174,7 @@ export namespace proto {
 
     namespace SCReqAcceptCacheRewards {
         interface $Properties {
+            scoreId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SCReqAcceptCacheRewards.$Properties;
@@ -21839,6 +22187,7 @@ export namespace proto {
         constructor(properties?: proto.SCRespAcceptCacheRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SCScoreDataChanges.$Properties|null);
         static create(properties: proto.SCRespAcceptCacheRewards.$Shape): proto.SCRespAcceptCacheRewards & proto.SCRespAcceptCacheRewards.$Shape;
         static create(properties?: proto.SCRespAcceptCacheRewards.$Properties): proto.SCRespAcceptCacheRewards;
         static encode(message: proto.SCRespAcceptCacheRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21852,6 +22201,7 @@ export namespace proto {
     namespace SCRespAcceptCacheRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SCScoreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SCRespAcceptCacheRewards.$Properties;
@@ -21887,6 +22237,7 @@ export namespace proto {
         constructor(properties?: proto.SCRespScoreData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        scoreData?: (proto.SCScoreData.$Properties|null);
         static create(properties: proto.SCRespScoreData.$Shape): proto.SCRespScoreData & proto.SCRespScoreData.$Shape;
         static create(properties?: proto.SCRespScoreData.$Properties): proto.SCRespScoreData;
         static encode(message: proto.SCRespScoreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21900,6 +22251,7 @@ export namespace proto {
     namespace SCRespScoreData {
         interface $Properties {
             errorCode?: (number|null);
+            scoreData?: (proto.SCScoreData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SCRespScoreData.$Properties;
@@ -21911,6 +22263,7 @@ export namespace proto {
     class SCPushScoreData {
         constructor(properties?: proto.SCPushScoreData.$Properties);
         $unknowns?: Uint8Array[];
+        scoreData?: (proto.SCScoreData.$Properties|null);
         static create(properties: proto.SCPushScoreData.$Shape): proto.SCPushScoreData & proto.SCPushScoreData.$Shape;
         static create(properties?: proto.SCPushScoreData.$Properties): proto.SCPushScoreData;
         static encode(message: proto.SCPushScoreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21923,6 +22276,7 @@ export namespace proto {
 
     namespace SCPushScoreData {
         interface $Properties {
+            scoreData?: (proto.SCScoreData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SCPushScoreData.$Properties;
@@ -21934,6 +22288,7 @@ export namespace proto {
     class SCPushScoreDataChanges {
         constructor(properties?: proto.SCPushScoreDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SCScoreDataChanges.$Properties|null);
         static create(properties: proto.SCPushScoreDataChanges.$Shape): proto.SCPushScoreDataChanges & proto.SCPushScoreDataChanges.$Shape;
         static create(properties?: proto.SCPushScoreDataChanges.$Properties): proto.SCPushScoreDataChanges;
         static encode(message: proto.SCPushScoreDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -21946,6 +22301,7 @@ export namespace proto {
 
     namespace SCPushScoreDataChanges {
         interface $Properties {
+            changes?: (proto.SCScoreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SCPushScoreDataChanges.$Properties;
