@@ -48,8 +48,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 /** A child run may take this long before it counts as failed. */
 const CHILD_TIMEOUT_MS = 120000;
 
-/** Runs the messages in a child process: each finished message, or the reason it failed. */
-function simulateInChild(messages: readonly proto.BTBattle[]): Promise<(proto.BTBattle | string)[]> {
+/** Runs the messages in a child process (so a client in this process keeps its world): each finished message, or the reason it failed. */
+export function simulateInChild(messages: readonly proto.BTBattle[]): Promise<(proto.BTBattle | string)[]> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       process.execPath,

@@ -96,6 +96,10 @@ import { DevDungeons, registerDungeonHandlers } from './DevDungeons';
 import { DevBattleReports, registerBattleReportHandlers } from './DevBattleReports';
 import { DevBattles } from './DevBattles';
 import { registerGMHandlers } from './DevGM';
+import { registerSectHandlers } from './DevSect';
+import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
+import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
+import { registerGuildHandlers } from './DevGuilds';
 import { DevMissionMaps, registerMissionMapHandlers } from './DevMissionMaps';
 import { DevRifts, registerRiftHandlers } from './DevRifts';
 import { DevTowers, registerTowerHandlers } from './DevTowers';
@@ -105,6 +109,7 @@ import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
+import { registerArenaHandlers } from './DevArenas';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
@@ -134,6 +139,10 @@ function requestKey(req: ReceivedRequest): string | undefined {
 }
 
 /** Close codes of the server's own closes. */
+
+/** The pushes the season map's client handles. */
+const PUSH_IDS: ReadonlySet<number> = new Set(Object.entries(ProtoId).flatMap(([name, id]) => (name.includes('_PUSH_') ? [id] : [])));
+const SEASON_PUSH_IDS: ReadonlySet<number> = new Set(SeasonSlgHandlerTable.map(([id]) => id as number).filter((id) => PUSH_IDS.has(id)));
 export const DevCloseCode = { KICKED: 4001, DROPPED: 4002, SUPERSEDED: 4003 } as const;
 
 export interface DevGameServerOptions {
@@ -212,6 +221,7 @@ export class DevGameServer {
   private _clock: (() => number) | undefined = undefined;
   /** The request handlers, by message id. */
   private readonly _handlers = new DevHandlerTable();
+  private _season: DevSeasonWorld | undefined = undefined;
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -290,7 +300,11 @@ export class DevGameServer {
     registerShopHandlers(table, game, this.basics.rows.schedules);
     registerPayHandlers(table, game);
     registerBattleReportHandlers(table, game);
+    registerArenaHandlers(table, game);
+    registerGuildHandlers(table, game);
     registerGMHandlers(table, game);
+    registerSectHandlers(table, game);
+    this._season = registerSeasonHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {
       // A battle's answer may wait for the simulator: answered when it is there.
@@ -848,6 +862,20 @@ export class DevGameServer {
     const changes = this.rifts.PassChallenge(roleId, riftId);
     if (changes) this._push(roleId, ProtoId.RF_PUSH_RIFT_CHANGES, { changes });
     return !!changes;
+  }
+
+  /** The season map's world: cities, nations, armies and marches (tests change it, then push). */
+  get season(): DevSeasonWorld | undefined {
+    return this._season;
+  }
+
+  /**
+   * Test hook: sends one of the season map's pushes (a LG_PUSH_ or BR_PUSH_ message the client
+   * handles) to the role's open socket; false for another message or a role offline.
+   */
+  PushSeason(roleId: string, messageId: number, data: object): boolean {
+    if (!SEASON_PUSH_IDS.has(messageId)) return false;
+    return this._push(roleId, messageId, data);
   }
 
   /** Sends a push to the role's open socket; whether there was one. */

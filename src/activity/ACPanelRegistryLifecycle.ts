@@ -1,12 +1,15 @@
 /**
- * Logout for the class-level activity registries: the settings objects, the attach marks and the
- * view time-outs belong to one account. The registrations made when the modules loaded stay.
+ * Logout for the class-level activity registries: the settings objects, the attach marks, the
+ * view time-outs, the panel creators and the view settings' preloads belong to one account. The registrations made when the
+ * modules loaded stay.
  */
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
 import { ACPanel } from './ACPanel';
+import { ACPanelCreator } from './ACPanelCreator';
 import { ACPanelSettings } from './ACPanelSettings';
 import { ACTimeoutCreator } from './ACTimeoutCreator';
+import { ACViewSettings } from './ACViewSettings';
 
 @createController
 export class ACPanelRegistryLifecycle extends BaseController {
@@ -14,5 +17,7 @@ export class ACPanelRegistryLifecycle extends BaseController {
     ACPanelSettings.Clear();
     ACPanel.Clear();
     ACTimeoutCreator.Clear();
+    ACPanelCreator.Clear();
+    ACViewSettings.Clear();
   }
 }

@@ -6,6 +6,21 @@ import './ACPanelRegistryLifecycle';
 import './ACPanelLayout';
 import './ACTimer';
 import './ACPanelModelComponent';
+// The activity view frames, their loaders and widgets.
+import './ACViewDefault';
+import './ACViewPure';
+import './ACViewLoader';
+import './ViewSettingsDefault';
+import './ViewSettingsPure';
+import './ViewSettingsSeasonProcess';
+import './ACPlainPanel';
+import './ACDailyReward';
+import './ACReward';
+import './ACRewardCell';
+import './comp/ACReward';
+// The panel settings of every activity type and the activity red points.
+import './PanelSettingsTable';
+import './ACRedPointsDirector';
 import './basic/BasicData';
 import './basic/BasicEventCenterController';
 import './basic/BasicRewardChainController';
@@ -14,6 +29,8 @@ import './basic/BasicNumberController';
 import './basic/BasicStaminaController';
 import './basic/BasicCumController';
 import './ActivityPopUps';
+// The season process's reads.
+import './seasonprocess/SeasonProcessController';
 // The score service and its new-grade tip.
 import './score/ScoreData';
 import './score/ScoreController';

@@ -1,2 +1,14 @@
 /** The guild subsystem's module index: loading it registers its controllers and views. */
 import './GuildController';
+import './GuildData';
+import './LogicOrgData';
+import './GuildItemController';
+import './GuildStaminaController';
+// The rank reward list and the honour hall's quiz.
+import './GuildRankLayouts';
+import './GuildRankCell';
+import './GuildRankDiv';
+import './GuildRankView';
+import './honorhall/GuildQandaLayouts';
+import './honorhall/GuildQandaViewOptionCell';
+import './honorhall/GuildQandaView';

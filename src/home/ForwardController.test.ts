@@ -63,8 +63,12 @@ let ctl: ForwardController;
 let tips: string[];
 let guideEvents: unknown[];
 let chapter: number;
+/** The guide step ids a jump asked the default guide group to run. */
+let requested: number[];
 
 beforeEach(async () => {
+  requested = [];
+  vi.spyOn(GuideController.Instance(), 'ActiveDefaultGuideGroup').mockImplementation((ids) => void requested.push(...ids));
   installTables({
     'com.ForwardT': FORWARDS,
     'com.CondTemplateT': [gameRow('com.CondTemplateT', { id: LOCK, condition: 'never()', showRule: '条件未达成' })],
@@ -137,7 +141,7 @@ async function jump(id: number | undefined, options: JumpOptions = {}): Promise<
   return { answer, calls };
 }
 
-const groups = (): readonly number[] => GuideController.Instance().enableGroupIds;
+const groups = (): readonly number[] => requested;
 
 describe('refusals answer false and change nothing', () => {
   it.each([

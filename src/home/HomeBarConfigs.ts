@@ -1,3 +1,4 @@
+import { GUIDE_FINGER_ID } from '../framework/guide/GuideConst';
 import { FontUtils } from '../framework/FontUtils';
 import { RedPointId } from '../framework/RedPointId';
 import { UIView } from '../framework/ui/UIView';
@@ -35,7 +36,7 @@ export function HomeBarConfigs(): readonly HomeBarConfig[] {
       redPointId: RedPointId.HERO_PACKAGE,
       viewName: UIView.HeroPackageView,
       state: HomeBarState.Normal,
-      guideIds: [],
+      guideIds: [GUIDE_FINGER_ID.HomeBarComp_Hero],
     },
     {
       key: HomeBarEnum.GamePlay,

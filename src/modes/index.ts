@@ -20,6 +20,7 @@ import './tower/TowerFightDetailView';
 import './tower/ClearanceRecordView';
 import './tower/TowerMainView';
 import './guide/GuideController';
+import './guide/GuideLinks';
 import './guide/GuideData';
 import './story/AvgController';
 import './story/AvgData';
@@ -58,6 +59,9 @@ import './dailymatch/DailyAgainstController';
 import './rift/RiftPlayMethod';
 import './dailymatch/DailyAgainstPlayMethod';
 import './arena/ArenaPlayMethod';
+import './arena/ArenaData';
+import './arena/ArenaPrepareView';
+import './arena/ArenaBattleResultView';
 import './tower/TowerPlayMethod';
 
 if (DEVELOPER_BUILD) {

@@ -6,6 +6,7 @@ import { ForwardTargets } from '../home/ForwardTargets';
 import { FuncController } from '../home/FuncController';
 import type { GuidLike } from '../home/ItemModel';
 import { TipsView } from '../widgets/TipsView';
+import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import { SeasonSlgData } from './SeasonSlgData';
 
 /**
@@ -15,6 +16,11 @@ import { SeasonSlgData } from './SeasonSlgData';
  */
 @createController
 export class SeasonSlgController extends BaseController {
+  /** The season map's process-wide values belong to one login: the next may be on another server. */
+  override OnLogout(): void {
+    SeasonSLGCommonFuncs.ResetState();
+  }
+
   /**
    * The reason text why the season map cannot be entered (the world feature, then the guild
    * feature locked: the unlock text followed by the feature's name), or nothing when it can.

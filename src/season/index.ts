@@ -1,3 +1,7 @@
 /** The season map's module index: loading it registers its controllers and views. */
 import './SeasonSlgController';
+import './SeasonSlgData';
+import './LogicSlgData';
+import './SeasonOrgData';
+import './SeasonFormationLink';
 import './resarea/ResAreaController';

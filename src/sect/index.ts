@@ -1,4 +1,12 @@
 /** The sect subsystem's module index: loading it registers its controllers and views. */
 import './core/SectController';
+import './core/SectData';
+import './core/SectDispatchData';
+import './core/SectHerbData';
+import './core/SectServiceLink';
+import './core/SectBuildingInfoComp';
+import './core/SectRedpointComponent';
+import './hunt/SectHuntController';
+import './tech/SectTechController';
 import './dispatch/SectDispatchController';
 import './SectMainView';

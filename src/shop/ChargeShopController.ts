@@ -1,7 +1,7 @@
 import { BaseController } from '../framework/BaseController';
 import { createController } from '../framework/ControllerManager';
 import { Logger } from '../framework/Logger';
-import type { ChargeShopCommodity } from '../tables/gen/chargeShop';
+import type { ChargeShop, ChargeShopCommodity } from '../tables/gen/chargeShop';
 import { TableConfig } from '../tables/TableConfig';
 
 /** What the charge shop keeps of one commodity for the player. */
@@ -18,6 +18,11 @@ export interface ChargeShopCommodityData {
 export class ChargeShopController extends BaseController {
   private readonly _bought = new Map<string, ChargeShopCommodityData>();
   private _purchasesStarted = 0;
+
+  /** The charge shop's table row; undefined for 0 or an unknown shop. */
+  GetShopConfig(shopId: number): ChargeShop | undefined {
+    return shopId ? TableConfig.Tables?.ChargeShopT?.getDataById(shopId) : undefined;
+  }
 
   /** The commodity's config row, or nothing. */
   GetCommodityConfig(commodityId: number): ChargeShopCommodity | undefined {

@@ -41,6 +41,10 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   // The chat pipeline runs after every login and reads its channels.
   'chat.ChatWorldGroupT',
   'chat.ChatClientT',
+  // The server's arena records are modelled after every login.
+  'arena.ArenaT',
+  'activity.ActivityArenaT',
+  'activity.ActivityT',
 ];
 
 export interface ManagersLogin {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/ClientModules';
 import { NetManager } from '../../src/net/NetManager';
 import { PacketFault } from '../../src/net/PacketFault';
+import { ChatController } from '../../src/social/chat/ChatController';
 import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
 import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
@@ -47,6 +48,10 @@ describe('fuzz: odd message bodies at the handlers of a logged-in client', () =>
       // The kept counterexamples need the same logged-in client.
       for (const r of regressions('handlers')) expect(await runRegression(HandlerTarget, r)).toBeUndefined();
       await m.logout();
+      // A fuzzed body may restart the chat start-up, whose token request then waits on a socket
+      // the fuzzer has taken over.
+      claimLogs(/request 10003 got no reply|chat token request failed|chat init process \d failed/, 'warn');
+      claimLogs(/聊天服务登录失败/, 'error');
     },
     CI_RUN_BOUND_MS,
   );

@@ -149,6 +149,24 @@ export async function tapUntilDrawn(page: Page, button: string, target: string, 
   }
 }
 
+/**
+ * The player's road from the home screen to the first hero's detail: the 魂师 tab (pressed again
+ * while a loaded machine drops the press), the roster, then its first cell.
+ */
+export async function openFirstHeroDetail(page: Page): Promise<void> {
+  await until(async () => (await debug(page, 'textRect', '魂师')) !== null, 'the 魂师 tab');
+  await untilSettled(page, 'home');
+  const tab = (await debug(page, 'textRect', '魂师'))!;
+  for (let i = 0; i < 3 && !(await debug(page, 'nodeRect', 'HeroList')); i++) {
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await new Promise((r) => setTimeout(r, 1500));
+  }
+  await untilDrawn(page, 'HeroList');
+  await untilSettled(page, 'the roster');
+  // The first cell of the list: its quality background covers the cell's button.
+  await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+}
+
 /** A point on the page, in CSS pixels. */
 export interface PagePoint {
   x: number;

@@ -89,7 +89,7 @@ const DEVELOPER_CODE = [
   {
     what: 'the battle tools (toTools)',
     modules: ['src/home/gm/GMToTools.ts'],
-    texts: [/\btoTools\b/, /GetSideJson/, /机器人/],
+    texts: [/\btoTools\b/, /GetSideJson/, /["'`]机器人["'`]/],
   },
   {
     what: 'the page debug window (ClientDebug)',

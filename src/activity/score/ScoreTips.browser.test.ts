@@ -28,7 +28,6 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'scoretipsweb';
 /** The sample score activity: score 1 of activity 2001 (group 2000), grades 100, 200, 300, … */
 const SCORE_ID = 1;
-const ACTIVITY_GROUP = 2000;
 /** The sample row's texts as drawn in Chinese: its title, its score name and its grade line. */
 const TITLE = '积分达成';
 const SCORE_NAME = '试炼积分';
@@ -135,7 +134,9 @@ describe('the new-grade score tip in Chromium', () => {
     seen.closedByGo = true;
     await untilSettled(page, 'the screen after the go button');
     const after = client.console.slice(before);
-    seen.jumpLines = after.filter((l) => l.includes('OpenACByGroup') || l.includes('OpenACById'));
+    seen.jumpLines = after.filter(
+      (l) => l.includes('OpenACByGroup') || l.includes('OpenACById') || l.includes('activity view') || l.includes('ACView') || l.includes('SeasonProcess'),
+    );
     seen.strayLines = after.filter((l) => l.includes('no open score activity'));
   }, 240000);
 
@@ -167,9 +168,10 @@ describe('the new-grade score tip in Chromium', () => {
 
   it('the go button leads to the sample score activity', () => {
     expect(seen.strayLines).toEqual([]);
-    // Until the activity screens are registered, opening the activity stops at its group's view.
+    // The sample score activity belongs to the season process group, whose frame the activity view
+    // opens; until the season process screen itself is in the content, the frame asks for its prefab.
     expect(
-      seen.jumpLines!.some((l) => l.includes(`group ${ACTIVITY_GROUP}`)),
+      seen.jumpLines!.some((l) => l.includes('Units/ACSeasonProcess/ACSeasonProcessView')),
       seen.jumpLines!.join('\n'),
     ).toBe(true);
   });

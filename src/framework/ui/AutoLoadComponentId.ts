@@ -77,4 +77,11 @@ export enum AutoLoadComponentId {
   SoulRingIconComp = 284,
   // The soul-ring screen's attribute rows.
   SoulRingAttrComp = 285,
+  // The activity frame's tab cell and the activity reward widgets.
+  ACViewTabCell = 286,
+  ACReward = 287,
+  ACRewardCell = 288,
+  GuildRankCell = 289,
+  GuildRankDiv = 290,
+  GuildQandaViewOptionCell = 291,
 }

@@ -158,6 +158,20 @@ export const UIComponent = {
   SoulRingComp: 'SoulRingComp',
   SoulBoneHeroIconComp: 'SoulBoneHeroIconComp',
   SoulRingAttrComp: 'SoulRingAttrComp',
+  // The guide view's finger, dialogue and joystick.
+  GuideFingerComp: 'GuideFingerComp',
+  GuideDiagueComp: 'GuideDiagueComp',
+  GuideJoystickComp: 'GuideJoystickComp',
+  // The activity frame's tab cell and the activity reward widgets.
+  ACViewTabCell: 'ACViewTabCell',
+  ACReward: 'ACReward',
+  ACRewardCell: 'ACRewardCell',
+  // The sect's building info strip.
+  SectBuildingInfoComp: 'SectBuildingInfoComp',
+  // The guild's rank reward rows and headers, and the honor-hall quiz's option.
+  GuildRankCell: 'GuildRankCell',
+  GuildRankDiv: 'GuildRankDiv',
+  GuildQandaViewOptionCell: 'GuildQandaViewOptionCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

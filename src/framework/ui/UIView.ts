@@ -168,6 +168,18 @@ export const UIView = {
   // The soul-ring screen's absorb success screen and skill tips.
   SoulRingAbsorbView: 'SoulRingAbsorbView',
   SoulRingSkillTipsView: 'SoulRingSkillTipsView',
+  ArenaPrepareView: 'ArenaPrepareView',
+  ArenaBattleResultView: 'ArenaBattleResultView',
+  // The tutorial's guide view.
+  GuideView: 'GuideView',
+  // The activity view frames (the season-process one is drawn by the season-process screens).
+  ACViewDefault: 'ACViewDefault',
+  ACViewPure: 'ACViewPure',
+  ACSeasonProcessView: 'ACSeasonProcessView',
+  // The guild's rank reward list, honor-hall quiz and honor-hall notice.
+  GuildRankView: 'GuildRankView',
+  GuildQandaView: 'GuildQandaView',
+  GuildHonorNoticeView: 'GuildHonorNoticeView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

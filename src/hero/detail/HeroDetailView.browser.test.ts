@@ -21,6 +21,7 @@ import {
   untilSettled,
   type WebSession,
   type WebStack,
+  openFirstHeroDetail,
 } from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -57,19 +58,7 @@ describe('hero detail in Chromium', () => {
     const roleId = () => session.onlineRoleId();
 
     // Home → the 魂师 tab → the roster.
-    await until(async () => (await debug(page, 'textRect', '魂师')) !== null, 'the 魂师 tab');
-    await untilSettled(page, 'home');
-    const tab = (await debug(page, 'textRect', '魂师'))!;
-    for (let i = 0; i < 3 && !(await debug(page, 'nodeRect', 'HeroList')); i++) {
-      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
-      await new Promise((r) => setTimeout(r, 1500));
-    }
-    await untilDrawn(page, 'HeroList');
-    await untilSettled(page, 'the roster');
-
-    // A hero of the roster → the detail screen with its painting and name.
-    // The first cell of the list: its quality background covers the cell's button.
-    await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+    await openFirstHeroDetail(page);
     await untilDrawn(page, 'AvatarSp');
     await untilSettled(page, 'the detail screen');
     shots.detail = await screenshot(page, join(SCREENS, 'herodetail-1-detail.png'));

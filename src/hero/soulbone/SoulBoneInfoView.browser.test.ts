@@ -21,6 +21,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  openFirstHeroDetail,
 } from '../../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../../web/ClientDebug';
 
@@ -104,16 +105,7 @@ describe('soul bone info screen in Chromium', () => {
     const page = client.page;
 
     // Home → the 魂师 tab → the roster → the first hero's detail.
-    await until(async () => (await debug(page, 'textRect', '魂师')) !== null, 'the 魂师 tab');
-    await untilSettled(page, 'home');
-    const tab = (await debug(page, 'textRect', '魂师'))!;
-    for (let i = 0; i < 3 && !(await debug(page, 'nodeRect', 'HeroList')); i++) {
-      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
-      await new Promise((r) => setTimeout(r, 1500));
-    }
-    await untilDrawn(page, 'HeroList');
-    await untilSettled(page, 'the roster');
-    await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+    await openFirstHeroDetail(page);
     await untilDrawn(page, 'SoulboneBtn/SoulboneIcon');
     await untilSettled(page, 'the detail screen');
 
@@ -129,12 +121,21 @@ describe('soul bone info screen in Chromium', () => {
     const levels = () => [...bones.SoulbonesOf(roleId).records.values()].map((r) => r.level);
     await clickNode(page, 'HeroInfoNode/InfoLvUpBtn');
     await until(() => levels().includes(2), 'the server bone level');
+    // The level counts up while the skill pop-up opens; a loaded machine draws that slowly, so the
+    // label is read as it comes.
+    // The layout is kept from the moment the new level shows: the skill pop-up then covers it.
     let after: ScreenLayout | undefined;
-    await until(async () => {
-      await untilSettled(page, 'the raised bone');
-      after = await layoutNow();
-      return textOf(after, 'SoulBoneLevel')[0] === '2';
-    }, 'the raised level label');
+    await until(
+      async () => {
+        const now = await layoutNow();
+        if (textOf(now, 'SoulBoneLevel')[0] !== '2') return false;
+        after = now;
+        return true;
+      },
+      'the raised level label',
+      60000,
+    );
+    await untilSettled(page, 'the raised bone', 60000);
     await screenshot(page, join(SCREENS, 'soulbone-2-levelled.png'));
     // Level 2 unlocks a skill line of bone 301: its pop-up closes at a touch beside the panel.
     if (textOf(after!, 'SoulBoneQuality')[0] === '史诗') {

@@ -21,6 +21,7 @@ import {
   untilSettled,
   type ClientPage,
   type WebSession,
+  openFirstHeroDetail,
 } from '../../../test/web/WebClientKit';
 import type { PageRect, ScreenReport } from '../../web/ClientDebug';
 
@@ -80,16 +81,7 @@ describe('soul-ring screen in Chromium', () => {
     };
 
     // Home → the 魂师 tab → the roster → a hero's detail.
-    await until(async () => (await debug(page, 'textRect', '魂师')) !== null, 'the 魂师 tab');
-    await untilSettled(page, 'home');
-    const tab = (await debug(page, 'textRect', '魂师'))!;
-    for (let i = 0; i < 3 && !(await debug(page, 'nodeRect', 'HeroList')); i++) {
-      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
-      await new Promise((r) => setTimeout(r, 1500));
-    }
-    await untilDrawn(page, 'HeroList');
-    await untilSettled(page, 'the roster');
-    await tapUntilDrawn(page, 'QualityBg', 'HeroDetailView');
+    await openFirstHeroDetail(page);
     await untilSettled(page, 'the detail screen');
 
     // The soul-ring tab → the screen, on ring 2, absorbable.

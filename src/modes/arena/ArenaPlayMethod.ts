@@ -8,6 +8,7 @@ import { Utils } from '../../framework/Utils';
 import { EFunctionID } from '../../home/EFunctionID';
 import { PLAY_METHOD_GRAY, PLAY_METHOD_PALE, PlayMethodKind, RegisterPlayMethod } from '../../home/PlayMethodConfig';
 import { ServerTime } from '../../net/ServerTime';
+import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import { ArenaController } from './ArenaController';
 import { ArenaId } from './ArenaId';
 
@@ -32,3 +33,6 @@ RegisterPlayMethod(PlayMethodKind.Arena, {
     passStrFunc: ArenaPassStr,
   }),
 });
+
+// The developer command that opens the preparation screen until the arena's own screens lead there.
+if (DEVELOPER_BUILD) void import('./ArenaGM');

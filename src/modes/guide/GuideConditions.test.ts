@@ -138,7 +138,10 @@ describe('the finger target', () => {
     const seen = watch(new GuideFingerRegisCondition(18003, PREREQUISITE, 9000));
     await ui.advance(1000);
     expect(seen.answer).toBeUndefined();
-    GuideController.Instance().AddGuideComponent(new Node('HeroCell'), 18003);
+    // A target counts once it is on the screen.
+    const cell = new Node('HeroCell');
+    ui.canvas.addChild(cell);
+    GuideController.Instance().AddGuideComponent(cell, 18003);
     await ui.advance(199);
     expect(seen.answer).toBeUndefined();
     await ui.advance(1);

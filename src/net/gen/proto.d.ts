@@ -1685,6 +1685,7 @@ export namespace proto {
         constructor(properties?: proto.ANRespArenaData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        arenaData?: (proto.ANArenaData.$Properties|null);
         static create(properties: proto.ANRespArenaData.$Shape): proto.ANRespArenaData & proto.ANRespArenaData.$Shape;
         static create(properties?: proto.ANRespArenaData.$Properties): proto.ANRespArenaData;
         static encode(message: proto.ANRespArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1698,6 +1699,7 @@ export namespace proto {
     namespace ANRespArenaData {
         interface $Properties {
             errorCode?: (number|null);
+            arenaData?: (proto.ANArenaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANRespArenaData.$Properties;
@@ -1709,6 +1711,10 @@ export namespace proto {
     class ANReqAttack {
         constructor(properties?: proto.ANReqAttack.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        arenaId: number;
+        teamIdxs: number[];
+        uid?: (Long|null);
         static create(properties: proto.ANReqAttack.$Shape): proto.ANReqAttack & proto.ANReqAttack.$Shape;
         static create(properties?: proto.ANReqAttack.$Properties): proto.ANReqAttack;
         static encode(message: proto.ANReqAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1721,6 +1727,10 @@ export namespace proto {
 
     namespace ANReqAttack {
         interface $Properties {
+            roleId?: (Long|null);
+            arenaId?: (number|null);
+            teamIdxs?: (number[]|null);
+            uid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANReqAttack.$Properties;
@@ -1733,6 +1743,10 @@ export namespace proto {
         constructor(properties?: proto.ANRespAttack.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.ANArenaDataChanges.$Properties|null);
+        battles: proto.BTBattle.$Properties[];
+        rewards: proto.RSResource.$Properties[];
+        result?: (proto.ANAttackResult.$Properties|null);
         static create(properties: proto.ANRespAttack.$Shape): proto.ANRespAttack & proto.ANRespAttack.$Shape;
         static create(properties?: proto.ANRespAttack.$Properties): proto.ANRespAttack;
         static encode(message: proto.ANRespAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1746,6 +1760,10 @@ export namespace proto {
     namespace ANRespAttack {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.ANArenaDataChanges.$Properties|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            result?: (proto.ANAttackResult.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANRespAttack.$Properties;
@@ -1757,6 +1775,7 @@ export namespace proto {
     class ANReqHistory {
         constructor(properties?: proto.ANReqHistory.$Properties);
         $unknowns?: Uint8Array[];
+        arenaId: number;
         static create(properties: proto.ANReqHistory.$Shape): proto.ANReqHistory & proto.ANReqHistory.$Shape;
         static create(properties?: proto.ANReqHistory.$Properties): proto.ANReqHistory;
         static encode(message: proto.ANReqHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1769,6 +1788,7 @@ export namespace proto {
 
     namespace ANReqHistory {
         interface $Properties {
+            arenaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANReqHistory.$Properties;
@@ -1781,6 +1801,8 @@ export namespace proto {
         constructor(properties?: proto.ANRespHistory.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        history?: (proto.ANHistory.$Properties|null);
+        battles: proto.BTBattle.$Properties[];
         static create(properties: proto.ANRespHistory.$Shape): proto.ANRespHistory & proto.ANRespHistory.$Shape;
         static create(properties?: proto.ANRespHistory.$Properties): proto.ANRespHistory;
         static encode(message: proto.ANRespHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1794,6 +1816,8 @@ export namespace proto {
     namespace ANRespHistory {
         interface $Properties {
             errorCode?: (number|null);
+            history?: (proto.ANHistory.$Properties|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANRespHistory.$Properties;
@@ -1805,6 +1829,7 @@ export namespace proto {
     class ANReqMatchList {
         constructor(properties?: proto.ANReqMatchList.$Properties);
         $unknowns?: Uint8Array[];
+        arenaId: number;
         static create(properties: proto.ANReqMatchList.$Shape): proto.ANReqMatchList & proto.ANReqMatchList.$Shape;
         static create(properties?: proto.ANReqMatchList.$Properties): proto.ANReqMatchList;
         static encode(message: proto.ANReqMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1817,6 +1842,7 @@ export namespace proto {
 
     namespace ANReqMatchList {
         interface $Properties {
+            arenaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANReqMatchList.$Properties;
@@ -1829,6 +1855,7 @@ export namespace proto {
         constructor(properties?: proto.ANRespMatchList.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        matchList?: (proto.ANMatchList.$Properties|null);
         static create(properties: proto.ANRespMatchList.$Shape): proto.ANRespMatchList & proto.ANRespMatchList.$Shape;
         static create(properties?: proto.ANRespMatchList.$Properties): proto.ANRespMatchList;
         static encode(message: proto.ANRespMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1842,6 +1869,7 @@ export namespace proto {
     namespace ANRespMatchList {
         interface $Properties {
             errorCode?: (number|null);
+            matchList?: (proto.ANMatchList.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANRespMatchList.$Properties;
@@ -1853,6 +1881,7 @@ export namespace proto {
     class ANReqMatchRefresh {
         constructor(properties?: proto.ANReqMatchRefresh.$Properties);
         $unknowns?: Uint8Array[];
+        arenaId: number;
         static create(properties: proto.ANReqMatchRefresh.$Shape): proto.ANReqMatchRefresh & proto.ANReqMatchRefresh.$Shape;
         static create(properties?: proto.ANReqMatchRefresh.$Properties): proto.ANReqMatchRefresh;
         static encode(message: proto.ANReqMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1865,6 +1894,7 @@ export namespace proto {
 
     namespace ANReqMatchRefresh {
         interface $Properties {
+            arenaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANReqMatchRefresh.$Properties;
@@ -1877,6 +1907,8 @@ export namespace proto {
         constructor(properties?: proto.ANRespMatchRefresh.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        matchList?: (proto.ANMatchList.$Properties|null);
+        changes?: (proto.ANArenaDataChanges.$Properties|null);
         static create(properties: proto.ANRespMatchRefresh.$Shape): proto.ANRespMatchRefresh & proto.ANRespMatchRefresh.$Shape;
         static create(properties?: proto.ANRespMatchRefresh.$Properties): proto.ANRespMatchRefresh;
         static encode(message: proto.ANRespMatchRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1890,6 +1922,8 @@ export namespace proto {
     namespace ANRespMatchRefresh {
         interface $Properties {
             errorCode?: (number|null);
+            matchList?: (proto.ANMatchList.$Properties|null);
+            changes?: (proto.ANArenaDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANRespMatchRefresh.$Properties;
@@ -1901,6 +1935,7 @@ export namespace proto {
     class ANPushArenaData {
         constructor(properties?: proto.ANPushArenaData.$Properties);
         $unknowns?: Uint8Array[];
+        arenaData?: (proto.ANArenaData.$Properties|null);
         static create(properties: proto.ANPushArenaData.$Shape): proto.ANPushArenaData & proto.ANPushArenaData.$Shape;
         static create(properties?: proto.ANPushArenaData.$Properties): proto.ANPushArenaData;
         static encode(message: proto.ANPushArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1913,6 +1948,7 @@ export namespace proto {
 
     namespace ANPushArenaData {
         interface $Properties {
+            arenaData?: (proto.ANArenaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANPushArenaData.$Properties;
@@ -1924,6 +1960,7 @@ export namespace proto {
     class ANPushArenaDataChanges {
         constructor(properties?: proto.ANPushArenaDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.ANArenaDataChanges.$Properties|null);
         static create(properties: proto.ANPushArenaDataChanges.$Shape): proto.ANPushArenaDataChanges & proto.ANPushArenaDataChanges.$Shape;
         static create(properties?: proto.ANPushArenaDataChanges.$Properties): proto.ANPushArenaDataChanges;
         static encode(message: proto.ANPushArenaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -1936,6 +1973,7 @@ export namespace proto {
 
     namespace ANPushArenaDataChanges {
         interface $Properties {
+            changes?: (proto.ANArenaDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANPushArenaDataChanges.$Properties;
@@ -1962,6 +2000,2804 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ANBattleInitial.$Properties;
+    }
+
+    interface IANTeamSummary extends proto.ANTeamSummary.$Properties {
+    }
+
+    class ANTeamSummary {
+        constructor(properties?: proto.ANTeamSummary.$Properties);
+        $unknowns?: Uint8Array[];
+        teamIndex: number;
+        heroIds: number[];
+        updateTime: Long;
+        fieldId: number;
+        fieldLevel: number;
+        teamPower: Long;
+        static create(properties: proto.ANTeamSummary.$Shape): proto.ANTeamSummary & proto.ANTeamSummary.$Shape;
+        static create(properties?: proto.ANTeamSummary.$Properties): proto.ANTeamSummary;
+        static encode(message: proto.ANTeamSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANTeamSummary & proto.ANTeamSummary.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANTeamSummary;
+        static toObject(message: proto.ANTeamSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANTeamSummary {
+        interface $Properties {
+            teamIndex?: (number|null);
+            heroIds?: (number[]|null);
+            updateTime?: (Long|null);
+            fieldId?: (number|null);
+            fieldLevel?: (number|null);
+            teamPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANTeamSummary.$Properties;
+    }
+
+    interface IANPosition extends proto.ANPosition.$Properties {
+    }
+
+    class ANPosition {
+        constructor(properties?: proto.ANPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        posIndex: number;
+        heroGuid: Long;
+        static create(properties: proto.ANPosition.$Shape): proto.ANPosition & proto.ANPosition.$Shape;
+        static create(properties?: proto.ANPosition.$Properties): proto.ANPosition;
+        static encode(message: proto.ANPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANPosition & proto.ANPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANPosition;
+        static toObject(message: proto.ANPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANPosition {
+        interface $Properties {
+            posIndex?: (number|null);
+            heroGuid?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANPosition.$Properties;
+    }
+
+    interface IANTeam extends proto.ANTeam.$Properties {
+    }
+
+    class ANTeam {
+        constructor(properties?: proto.ANTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        teamIndex: number;
+        leaderPosIndex: number;
+        positions: proto.ANPosition.$Properties[];
+        fieldId: number;
+        teamPower: Long;
+        static create(properties: proto.ANTeam.$Shape): proto.ANTeam & proto.ANTeam.$Shape;
+        static create(properties?: proto.ANTeam.$Properties): proto.ANTeam;
+        static encode(message: proto.ANTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANTeam & proto.ANTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANTeam;
+        static toObject(message: proto.ANTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANTeam {
+        interface $Properties {
+            teamIndex?: (number|null);
+            leaderPosIndex?: (number|null);
+            positions?: (proto.ANPosition.$Properties[]|null);
+            fieldId?: (number|null);
+            teamPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANTeam.$Properties;
+    }
+
+    interface IANHero extends proto.ANHero.$Properties {
+    }
+
+    class ANHero {
+        constructor(properties?: proto.ANHero.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        heroId: number;
+        star: number;
+        static create(properties: proto.ANHero.$Shape): proto.ANHero & proto.ANHero.$Shape;
+        static create(properties?: proto.ANHero.$Properties): proto.ANHero;
+        static encode(message: proto.ANHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANHero & proto.ANHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANHero;
+        static toObject(message: proto.ANHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANHero {
+        interface $Properties {
+            guid?: (Long|null);
+            heroId?: (number|null);
+            star?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANHero.$Properties;
+    }
+
+    interface IANFormation extends proto.ANFormation.$Properties {
+    }
+
+    class ANFormation {
+        constructor(properties?: proto.ANFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        teams: proto.ANTeam.$Properties[];
+        heros: proto.ANHero.$Properties[];
+        static create(properties: proto.ANFormation.$Shape): proto.ANFormation & proto.ANFormation.$Shape;
+        static create(properties?: proto.ANFormation.$Properties): proto.ANFormation;
+        static encode(message: proto.ANFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANFormation & proto.ANFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANFormation;
+        static toObject(message: proto.ANFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANFormation {
+        interface $Properties {
+            teams?: (proto.ANTeam.$Properties[]|null);
+            heros?: (proto.ANHero.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANFormation.$Properties;
+    }
+
+    interface IANFormationSnapshot extends proto.ANFormationSnapshot.$Properties {
+    }
+
+    class ANFormationSnapshot {
+        constructor(properties?: proto.ANFormationSnapshot.$Properties);
+        $unknowns?: Uint8Array[];
+        teams: proto.ANTeamSummary.$Properties[];
+        formation?: (proto.ANFormation.$Properties|null);
+        static create(properties: proto.ANFormationSnapshot.$Shape): proto.ANFormationSnapshot & proto.ANFormationSnapshot.$Shape;
+        static create(properties?: proto.ANFormationSnapshot.$Properties): proto.ANFormationSnapshot;
+        static encode(message: proto.ANFormationSnapshot.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANFormationSnapshot & proto.ANFormationSnapshot.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANFormationSnapshot;
+        static toObject(message: proto.ANFormationSnapshot, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANFormationSnapshot {
+        interface $Properties {
+            teams?: (proto.ANTeamSummary.$Properties[]|null);
+            formation?: (proto.ANFormation.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANFormationSnapshot.$Properties;
+    }
+
+    interface IANArena extends proto.ANArena.$Properties {
+    }
+
+    class ANArena {
+        constructor(properties?: proto.ANArena.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        activityId: number;
+        activityTemplateId: number;
+        activityBeginTime: Long;
+        activityEndTime: Long;
+        score: Long;
+        formations: proto.ANFormationSnapshot.$Properties[];
+        static create(properties: proto.ANArena.$Shape): proto.ANArena & proto.ANArena.$Shape;
+        static create(properties?: proto.ANArena.$Properties): proto.ANArena;
+        static encode(message: proto.ANArena.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANArena & proto.ANArena.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANArena;
+        static toObject(message: proto.ANArena, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANArena {
+        interface $Properties {
+            id?: (number|null);
+            activityId?: (number|null);
+            activityTemplateId?: (number|null);
+            activityBeginTime?: (Long|null);
+            activityEndTime?: (Long|null);
+            score?: (Long|null);
+            formations?: (proto.ANFormationSnapshot.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANArena.$Properties;
+    }
+
+    interface IANArenaData extends proto.ANArenaData.$Properties {
+    }
+
+    class ANArenaData {
+        constructor(properties?: proto.ANArenaData.$Properties);
+        $unknowns?: Uint8Array[];
+        arenas: proto.ANArena.$Properties[];
+        static create(properties: proto.ANArenaData.$Shape): proto.ANArenaData & proto.ANArenaData.$Shape;
+        static create(properties?: proto.ANArenaData.$Properties): proto.ANArenaData;
+        static encode(message: proto.ANArenaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANArenaData & proto.ANArenaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANArenaData;
+        static toObject(message: proto.ANArenaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANArenaData {
+        interface $Properties {
+            arenas?: (proto.ANArena.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANArenaData.$Properties;
+    }
+
+    interface IANArenaDataChanges extends proto.ANArenaDataChanges.$Properties {
+    }
+
+    class ANArenaDataChanges {
+        constructor(properties?: proto.ANArenaDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedArenas: proto.ANArena.$Properties[];
+        updatedArenas: proto.ANArena.$Properties[];
+        deletedArenas: number[];
+        static create(properties: proto.ANArenaDataChanges.$Shape): proto.ANArenaDataChanges & proto.ANArenaDataChanges.$Shape;
+        static create(properties?: proto.ANArenaDataChanges.$Properties): proto.ANArenaDataChanges;
+        static encode(message: proto.ANArenaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANArenaDataChanges & proto.ANArenaDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANArenaDataChanges;
+        static toObject(message: proto.ANArenaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANArenaDataChanges {
+        interface $Properties {
+            addedArenas?: (proto.ANArena.$Properties[]|null);
+            updatedArenas?: (proto.ANArena.$Properties[]|null);
+            deletedArenas?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANArenaDataChanges.$Properties;
+    }
+
+    interface IANRoleGuild extends proto.ANRoleGuild.$Properties {
+    }
+
+    class ANRoleGuild {
+        constructor(properties?: proto.ANRoleGuild.$Properties);
+        $unknowns?: Uint8Array[];
+        name: string;
+        static create(properties: proto.ANRoleGuild.$Shape): proto.ANRoleGuild & proto.ANRoleGuild.$Shape;
+        static create(properties?: proto.ANRoleGuild.$Properties): proto.ANRoleGuild;
+        static encode(message: proto.ANRoleGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRoleGuild & proto.ANRoleGuild.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRoleGuild;
+        static toObject(message: proto.ANRoleGuild, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRoleGuild {
+        interface $Properties {
+            name?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRoleGuild.$Properties;
+    }
+
+    interface IANRoleGeneral extends proto.ANRoleGeneral.$Properties {
+    }
+
+    class ANRoleGeneral {
+        constructor(properties?: proto.ANRoleGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        roleGuild?: (proto.ANRoleGuild.$Properties|null);
+        roleTitle?: (proto.PNRoleTitle.$Properties|null);
+        level: number;
+        static create(properties: proto.ANRoleGeneral.$Shape): proto.ANRoleGeneral & proto.ANRoleGeneral.$Shape;
+        static create(properties?: proto.ANRoleGeneral.$Properties): proto.ANRoleGeneral;
+        static encode(message: proto.ANRoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRoleGeneral & proto.ANRoleGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRoleGeneral;
+        static toObject(message: proto.ANRoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRoleGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            roleGuild?: (proto.ANRoleGuild.$Properties|null);
+            roleTitle?: (proto.PNRoleTitle.$Properties|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRoleGeneral.$Properties;
+    }
+
+    interface IANRankItem extends proto.ANRankItem.$Properties {
+    }
+
+    class ANRankItem {
+        constructor(properties?: proto.ANRankItem.$Properties);
+        $unknowns?: Uint8Array[];
+        score: Long;
+        rank: number;
+        static create(properties: proto.ANRankItem.$Shape): proto.ANRankItem & proto.ANRankItem.$Shape;
+        static create(properties?: proto.ANRankItem.$Properties): proto.ANRankItem;
+        static encode(message: proto.ANRankItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRankItem & proto.ANRankItem.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRankItem;
+        static toObject(message: proto.ANRankItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRankItem {
+        interface $Properties {
+            score?: (Long|null);
+            rank?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRankItem.$Properties;
+    }
+
+    interface IANRole extends proto.ANRole.$Properties {
+    }
+
+    class ANRole {
+        constructor(properties?: proto.ANRole.$Properties);
+        $unknowns?: Uint8Array[];
+        roleGeneral?: (proto.ANRoleGeneral.$Properties|null);
+        formation?: (proto.ANFormation.$Properties|null);
+        rankItem?: (proto.ANRankItem.$Properties|null);
+        isRobot: boolean;
+        static create(properties: proto.ANRole.$Shape): proto.ANRole & proto.ANRole.$Shape;
+        static create(properties?: proto.ANRole.$Properties): proto.ANRole;
+        static encode(message: proto.ANRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANRole & proto.ANRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANRole;
+        static toObject(message: proto.ANRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANRole {
+        interface $Properties {
+            roleGeneral?: (proto.ANRoleGeneral.$Properties|null);
+            formation?: (proto.ANFormation.$Properties|null);
+            rankItem?: (proto.ANRankItem.$Properties|null);
+            isRobot?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANRole.$Properties;
+    }
+
+    interface IANMatchList extends proto.ANMatchList.$Properties {
+    }
+
+    class ANMatchList {
+        constructor(properties?: proto.ANMatchList.$Properties);
+        $unknowns?: Uint8Array[];
+        roles: proto.ANRole.$Properties[];
+        static create(properties: proto.ANMatchList.$Shape): proto.ANMatchList & proto.ANMatchList.$Shape;
+        static create(properties?: proto.ANMatchList.$Properties): proto.ANMatchList;
+        static encode(message: proto.ANMatchList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANMatchList & proto.ANMatchList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANMatchList;
+        static toObject(message: proto.ANMatchList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANMatchList {
+        interface $Properties {
+            roles?: (proto.ANRole.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANMatchList.$Properties;
+    }
+
+    interface IANHistoryResult extends proto.ANHistoryResult.$Properties {
+    }
+
+    class ANHistoryResult {
+        constructor(properties?: proto.ANHistoryResult.$Properties);
+        $unknowns?: Uint8Array[];
+        role?: (proto.ANRole.$Properties|null);
+        battleIds: Long[];
+        time: Long;
+        uid: Long;
+        isWin: boolean;
+        isAttacker: boolean;
+        changeScore: Long;
+        static create(properties: proto.ANHistoryResult.$Shape): proto.ANHistoryResult & proto.ANHistoryResult.$Shape;
+        static create(properties?: proto.ANHistoryResult.$Properties): proto.ANHistoryResult;
+        static encode(message: proto.ANHistoryResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANHistoryResult & proto.ANHistoryResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANHistoryResult;
+        static toObject(message: proto.ANHistoryResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANHistoryResult {
+        interface $Properties {
+            role?: (proto.ANRole.$Properties|null);
+            battleIds?: (Long[]|null);
+            time?: (Long|null);
+            uid?: (Long|null);
+            isWin?: (boolean|null);
+            isAttacker?: (boolean|null);
+            changeScore?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANHistoryResult.$Properties;
+    }
+
+    interface IANHistory extends proto.ANHistory.$Properties {
+    }
+
+    class ANHistory {
+        constructor(properties?: proto.ANHistory.$Properties);
+        $unknowns?: Uint8Array[];
+        results: proto.ANHistoryResult.$Properties[];
+        static create(properties: proto.ANHistory.$Shape): proto.ANHistory & proto.ANHistory.$Shape;
+        static create(properties?: proto.ANHistory.$Properties): proto.ANHistory;
+        static encode(message: proto.ANHistory.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANHistory & proto.ANHistory.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANHistory;
+        static toObject(message: proto.ANHistory, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANHistory {
+        interface $Properties {
+            results?: (proto.ANHistoryResult.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANHistory.$Properties;
+    }
+
+    interface IANAttackResult extends proto.ANAttackResult.$Properties {
+    }
+
+    class ANAttackResult {
+        constructor(properties?: proto.ANAttackResult.$Properties);
+        $unknowns?: Uint8Array[];
+        isWin: boolean;
+        orgRank: number;
+        curRank: number;
+        selfChangeScore: Long;
+        opponentChangeScore: Long;
+        role?: (proto.ANRole.$Properties|null);
+        static create(properties: proto.ANAttackResult.$Shape): proto.ANAttackResult & proto.ANAttackResult.$Shape;
+        static create(properties?: proto.ANAttackResult.$Properties): proto.ANAttackResult;
+        static encode(message: proto.ANAttackResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANAttackResult & proto.ANAttackResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANAttackResult;
+        static toObject(message: proto.ANAttackResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANAttackResult {
+        interface $Properties {
+            isWin?: (boolean|null);
+            orgRank?: (number|null);
+            curRank?: (number|null);
+            selfChangeScore?: (Long|null);
+            opponentChangeScore?: (Long|null);
+            role?: (proto.ANRole.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANAttackResult.$Properties;
+    }
+
+    interface IANArenaRankExtra extends proto.ANArenaRankExtra.$Properties {
+    }
+
+    class ANArenaRankExtra {
+        constructor(properties?: proto.ANArenaRankExtra.$Properties);
+        $unknowns?: Uint8Array[];
+        isRobot: boolean;
+        robotRoleGeneral?: (proto.ANRoleGeneral.$Properties|null);
+        formation?: (proto.ANFormation.$Properties|null);
+        static create(properties: proto.ANArenaRankExtra.$Shape): proto.ANArenaRankExtra & proto.ANArenaRankExtra.$Shape;
+        static create(properties?: proto.ANArenaRankExtra.$Properties): proto.ANArenaRankExtra;
+        static encode(message: proto.ANArenaRankExtra.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.ANArenaRankExtra & proto.ANArenaRankExtra.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.ANArenaRankExtra;
+        static toObject(message: proto.ANArenaRankExtra, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace ANArenaRankExtra {
+        interface $Properties {
+            isRobot?: (boolean|null);
+            robotRoleGeneral?: (proto.ANRoleGeneral.$Properties|null);
+            formation?: (proto.ANFormation.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.ANArenaRankExtra.$Properties;
+    }
+
+    enum BTSideType {
+        BTST_NONE = 0,
+        BTST_MONSTER_GROUPS = 1,
+        BTST_ROLE = 2
+    }
+
+    enum BTType {
+        BTT_NONE = 0,
+        BTT_ARENA = 1,
+        BTT_DAILY_AGAINST = 2,
+        BTT_RESAREA = 3,
+        BTT_SLG = 4,
+        BTT_HUNT = 5,
+        BTT_EXPLORE = 6
+    }
+
+    interface IBTHeroHp extends proto.BTHeroHp.$Properties {
+    }
+
+    class BTHeroHp {
+        constructor(properties?: proto.BTHeroHp.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        percent: number;
+        static create(properties: proto.BTHeroHp.$Shape): proto.BTHeroHp & proto.BTHeroHp.$Shape;
+        static create(properties?: proto.BTHeroHp.$Properties): proto.BTHeroHp;
+        static encode(message: proto.BTHeroHp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroHp & proto.BTHeroHp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHeroHp;
+        static toObject(message: proto.BTHeroHp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHeroHp {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            percent?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHeroHp.$Properties;
+    }
+
+    interface IBTMemberResult extends proto.BTMemberResult.$Properties {
+    }
+
+    class BTMemberResult {
+        constructor(properties?: proto.BTMemberResult.$Properties);
+        $unknowns?: Uint8Array[];
+        memberGuid: Long;
+        actorId: number;
+        totalDamage: Long;
+        totalHeal: Long;
+        totalBeDamaged: Long;
+        static create(properties: proto.BTMemberResult.$Shape): proto.BTMemberResult & proto.BTMemberResult.$Shape;
+        static create(properties?: proto.BTMemberResult.$Properties): proto.BTMemberResult;
+        static encode(message: proto.BTMemberResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMemberResult & proto.BTMemberResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTMemberResult;
+        static toObject(message: proto.BTMemberResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTMemberResult {
+        interface $Properties {
+            memberGuid?: (Long|null);
+            actorId?: (number|null);
+            totalDamage?: (Long|null);
+            totalHeal?: (Long|null);
+            totalBeDamaged?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTMemberResult.$Properties;
+    }
+
+    interface IBTFormationResult extends proto.BTFormationResult.$Properties {
+    }
+
+    class BTFormationResult {
+        constructor(properties?: proto.BTFormationResult.$Properties);
+        $unknowns?: Uint8Array[];
+        formationIndex: number;
+        memberResults: proto.BTMemberResult.$Properties[];
+        heroHps: proto.BTHeroHp.$Properties[];
+        static create(properties: proto.BTFormationResult.$Shape): proto.BTFormationResult & proto.BTFormationResult.$Shape;
+        static create(properties?: proto.BTFormationResult.$Properties): proto.BTFormationResult;
+        static encode(message: proto.BTFormationResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormationResult & proto.BTFormationResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTFormationResult;
+        static toObject(message: proto.BTFormationResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTFormationResult {
+        interface $Properties {
+            formationIndex?: (number|null);
+            memberResults?: (proto.BTMemberResult.$Properties[]|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTFormationResult.$Properties;
+    }
+
+    interface IBTSideResult extends proto.BTSideResult.$Properties {
+    }
+
+    class BTSideResult {
+        constructor(properties?: proto.BTSideResult.$Properties);
+        $unknowns?: Uint8Array[];
+        sideId: Long;
+        sideType: proto.BTSideType;
+        formationResults: proto.BTFormationResult.$Properties[];
+        monsterHps: proto.BTHeroHp.$Properties[];
+        static create(properties: proto.BTSideResult.$Shape): proto.BTSideResult & proto.BTSideResult.$Shape;
+        static create(properties?: proto.BTSideResult.$Properties): proto.BTSideResult;
+        static encode(message: proto.BTSideResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSideResult & proto.BTSideResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSideResult;
+        static toObject(message: proto.BTSideResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSideResult {
+        interface $Properties {
+            sideId?: (Long|null);
+            sideType?: (proto.BTSideType|null);
+            formationResults?: (proto.BTFormationResult.$Properties[]|null);
+            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSideResult.$Properties;
+    }
+
+    interface IBTHero extends proto.BTHero.$Properties {
+    }
+
+    class BTHero {
+        constructor(properties?: proto.BTHero.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        heroId: number;
+        star: number;
+        level: number;
+        soulboneId: number;
+        static create(properties: proto.BTHero.$Shape): proto.BTHero & proto.BTHero.$Shape;
+        static create(properties?: proto.BTHero.$Properties): proto.BTHero;
+        static encode(message: proto.BTHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHero & proto.BTHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHero;
+        static toObject(message: proto.BTHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHero {
+        interface $Properties {
+            guid?: (Long|null);
+            heroId?: (number|null);
+            star?: (number|null);
+            level?: (number|null);
+            soulboneId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHero.$Properties;
+    }
+
+    interface IBTPosition extends proto.BTPosition.$Properties {
+    }
+
+    class BTPosition {
+        constructor(properties?: proto.BTPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        posIndex: number;
+        static create(properties: proto.BTPosition.$Shape): proto.BTPosition & proto.BTPosition.$Shape;
+        static create(properties?: proto.BTPosition.$Properties): proto.BTPosition;
+        static encode(message: proto.BTPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPosition & proto.BTPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPosition;
+        static toObject(message: proto.BTPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPosition {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            posIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPosition.$Properties;
+    }
+
+    interface IBTTeam extends proto.BTTeam.$Properties {
+    }
+
+    class BTTeam {
+        constructor(properties?: proto.BTTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        positions: proto.BTPosition.$Properties[];
+        teamPower?: (Long|null);
+        fieldId: number;
+        static create(properties: proto.BTTeam.$Shape): proto.BTTeam & proto.BTTeam.$Shape;
+        static create(properties?: proto.BTTeam.$Properties): proto.BTTeam;
+        static encode(message: proto.BTTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTTeam & proto.BTTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTTeam;
+        static toObject(message: proto.BTTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTTeam {
+        interface $Properties {
+            positions?: (proto.BTPosition.$Properties[]|null);
+            teamPower?: (Long|null);
+            fieldId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTTeam.$Properties;
+    }
+
+    interface IBTSoulbone extends proto.BTSoulbone.$Properties {
+    }
+
+    class BTSoulbone {
+        constructor(properties?: proto.BTSoulbone.$Properties);
+        $unknowns?: Uint8Array[];
+        heroGuid: Long;
+        soulboneId: number;
+        level: number;
+        static create(properties: proto.BTSoulbone.$Shape): proto.BTSoulbone & proto.BTSoulbone.$Shape;
+        static create(properties?: proto.BTSoulbone.$Properties): proto.BTSoulbone;
+        static encode(message: proto.BTSoulbone.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSoulbone & proto.BTSoulbone.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSoulbone;
+        static toObject(message: proto.BTSoulbone, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSoulbone {
+        interface $Properties {
+            heroGuid?: (Long|null);
+            soulboneId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSoulbone.$Properties;
+    }
+
+    interface IBTAttr extends proto.BTAttr.$Properties {
+    }
+
+    class BTAttr {
+        constructor(properties?: proto.BTAttr.$Properties);
+        $unknowns?: Uint8Array[];
+        attrId: number;
+        value: Long;
+        static create(properties: proto.BTAttr.$Shape): proto.BTAttr & proto.BTAttr.$Shape;
+        static create(properties?: proto.BTAttr.$Properties): proto.BTAttr;
+        static encode(message: proto.BTAttr.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTAttr & proto.BTAttr.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTAttr;
+        static toObject(message: proto.BTAttr, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTAttr {
+        interface $Properties {
+            attrId?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTAttr.$Properties;
+    }
+
+    interface IBTField extends proto.BTField.$Properties {
+    }
+
+    class BTField {
+        constructor(properties?: proto.BTField.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        level: number;
+        static create(properties: proto.BTField.$Shape): proto.BTField & proto.BTField.$Shape;
+        static create(properties?: proto.BTField.$Properties): proto.BTField;
+        static encode(message: proto.BTField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTField & proto.BTField.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTField;
+        static toObject(message: proto.BTField, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTField {
+        interface $Properties {
+            fieldId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTField.$Properties;
+    }
+
+    interface IBTPersonal extends proto.BTPersonal.$Properties {
+    }
+
+    class BTPersonal {
+        constructor(properties?: proto.BTPersonal.$Properties);
+        $unknowns?: Uint8Array[];
+        power?: (Long|null);
+        guildLevel: number;
+        honorHallLevel: number;
+        static create(properties: proto.BTPersonal.$Shape): proto.BTPersonal & proto.BTPersonal.$Shape;
+        static create(properties?: proto.BTPersonal.$Properties): proto.BTPersonal;
+        static encode(message: proto.BTPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPersonal & proto.BTPersonal.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPersonal;
+        static toObject(message: proto.BTPersonal, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPersonal {
+        interface $Properties {
+            power?: (Long|null);
+            guildLevel?: (number|null);
+            honorHallLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPersonal.$Properties;
+    }
+
+    interface IBTHeroOverall extends proto.BTHeroOverall.$Properties {
+    }
+
+    class BTHeroOverall {
+        constructor(properties?: proto.BTHeroOverall.$Properties);
+        $unknowns?: Uint8Array[];
+        platformLevel: number;
+        static create(properties: proto.BTHeroOverall.$Shape): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
+        static create(properties?: proto.BTHeroOverall.$Properties): proto.BTHeroOverall;
+        static encode(message: proto.BTHeroOverall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTHeroOverall;
+        static toObject(message: proto.BTHeroOverall, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTHeroOverall {
+        interface $Properties {
+            platformLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTHeroOverall.$Properties;
+    }
+
+    interface IBTSectTech extends proto.BTSectTech.$Properties {
+    }
+
+    class BTSectTech {
+        constructor(properties?: proto.BTSectTech.$Properties);
+        $unknowns?: Uint8Array[];
+        techId: number;
+        level: number;
+        static create(properties: proto.BTSectTech.$Shape): proto.BTSectTech & proto.BTSectTech.$Shape;
+        static create(properties?: proto.BTSectTech.$Properties): proto.BTSectTech;
+        static encode(message: proto.BTSectTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSectTech & proto.BTSectTech.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSectTech;
+        static toObject(message: proto.BTSectTech, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSectTech {
+        interface $Properties {
+            techId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSectTech.$Properties;
+    }
+
+    interface IBTFormation extends proto.BTFormation.$Properties {
+    }
+
+    class BTFormation {
+        constructor(properties?: proto.BTFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        formationIndex: number;
+        heros: proto.BTHero.$Properties[];
+        heroHps: proto.BTHeroHp.$Properties[];
+        teams: proto.BTTeam.$Properties[];
+        soulbones: proto.BTSoulbone.$Properties[];
+        buffIds: number[];
+        attrs: proto.BTAttr.$Properties[];
+        fields: proto.BTField.$Properties[];
+        personal?: (proto.BTPersonal.$Properties|null);
+        roleId: Long;
+        robotId: Long;
+        heroOverall?: (proto.BTHeroOverall.$Properties|null);
+        sectTechs: proto.BTSectTech.$Properties[];
+        static create(properties: proto.BTFormation.$Shape): proto.BTFormation & proto.BTFormation.$Shape;
+        static create(properties?: proto.BTFormation.$Properties): proto.BTFormation;
+        static encode(message: proto.BTFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormation & proto.BTFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTFormation;
+        static toObject(message: proto.BTFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTFormation {
+        interface $Properties {
+            formationIndex?: (number|null);
+            heros?: (proto.BTHero.$Properties[]|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
+            teams?: (proto.BTTeam.$Properties[]|null);
+            soulbones?: (proto.BTSoulbone.$Properties[]|null);
+            buffIds?: (number[]|null);
+            attrs?: (proto.BTAttr.$Properties[]|null);
+            fields?: (proto.BTField.$Properties[]|null);
+            personal?: (proto.BTPersonal.$Properties|null);
+            roleId?: (Long|null);
+            robotId?: (Long|null);
+            heroOverall?: (proto.BTHeroOverall.$Properties|null);
+            sectTechs?: (proto.BTSectTech.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTFormation.$Properties;
+    }
+
+    interface IBTMonsterGroup extends proto.BTMonsterGroup.$Properties {
+    }
+
+    class BTMonsterGroup {
+        constructor(properties?: proto.BTMonsterGroup.$Properties);
+        $unknowns?: Uint8Array[];
+        monsterGroupId: number;
+        platformLevel: number;
+        static create(properties: proto.BTMonsterGroup.$Shape): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
+        static create(properties?: proto.BTMonsterGroup.$Properties): proto.BTMonsterGroup;
+        static encode(message: proto.BTMonsterGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTMonsterGroup;
+        static toObject(message: proto.BTMonsterGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTMonsterGroup {
+        interface $Properties {
+            monsterGroupId?: (number|null);
+            platformLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTMonsterGroup.$Properties;
+    }
+
+    interface IBTSide extends proto.BTSide.$Properties {
+    }
+
+    class BTSide {
+        constructor(properties?: proto.BTSide.$Properties);
+        $unknowns?: Uint8Array[];
+        sideId: Long;
+        sideType: proto.BTSideType;
+        formations: proto.BTFormation.$Properties[];
+        monsterGroups: proto.BTMonsterGroup.$Properties[];
+        monsterHps: proto.BTHeroHp.$Properties[];
+        static create(properties: proto.BTSide.$Shape): proto.BTSide & proto.BTSide.$Shape;
+        static create(properties?: proto.BTSide.$Properties): proto.BTSide;
+        static encode(message: proto.BTSide.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSide & proto.BTSide.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSide;
+        static toObject(message: proto.BTSide, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSide {
+        interface $Properties {
+            sideId?: (Long|null);
+            sideType?: (proto.BTSideType|null);
+            formations?: (proto.BTFormation.$Properties[]|null);
+            monsterGroups?: (proto.BTMonsterGroup.$Properties[]|null);
+            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSide.$Properties;
+    }
+
+    interface IBTVector extends proto.BTVector.$Properties {
+    }
+
+    class BTVector {
+        constructor(properties?: proto.BTVector.$Properties);
+        $unknowns?: Uint8Array[];
+        x: number;
+        y: number;
+        static create(properties: proto.BTVector.$Shape): proto.BTVector & proto.BTVector.$Shape;
+        static create(properties?: proto.BTVector.$Properties): proto.BTVector;
+        static encode(message: proto.BTVector.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTVector & proto.BTVector.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTVector;
+        static toObject(message: proto.BTVector, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTVector {
+        interface $Properties {
+            x?: (number|null);
+            y?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTVector.$Properties;
+    }
+
+    interface IBTCustom extends proto.BTCustom.$Properties {
+    }
+
+    class BTCustom {
+        constructor(properties?: proto.BTCustom.$Properties);
+        $unknowns?: Uint8Array[];
+        selfPositions: proto.BTVector.$Properties[];
+        opponentPositions: proto.BTVector.$Properties[];
+        static create(properties: proto.BTCustom.$Shape): proto.BTCustom & proto.BTCustom.$Shape;
+        static create(properties?: proto.BTCustom.$Properties): proto.BTCustom;
+        static encode(message: proto.BTCustom.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTCustom & proto.BTCustom.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTCustom;
+        static toObject(message: proto.BTCustom, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTCustom {
+        interface $Properties {
+            selfPositions?: (proto.BTVector.$Properties[]|null);
+            opponentPositions?: (proto.BTVector.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTCustom.$Properties;
+    }
+
+    interface IBTInitial extends proto.BTInitial.$Properties {
+    }
+
+    class BTInitial {
+        constructor(properties?: proto.BTInitial.$Properties);
+        $unknowns?: Uint8Array[];
+        sides: proto.BTSide.$Properties[];
+        totalFrame?: (number|null);
+        randSeed: number;
+        startTime: Long;
+        custom?: (proto.BTCustom.$Properties|null);
+        static create(properties: proto.BTInitial.$Shape): proto.BTInitial & proto.BTInitial.$Shape;
+        static create(properties?: proto.BTInitial.$Properties): proto.BTInitial;
+        static encode(message: proto.BTInitial.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTInitial & proto.BTInitial.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTInitial;
+        static toObject(message: proto.BTInitial, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTInitial {
+        interface $Properties {
+            sides?: (proto.BTSide.$Properties[]|null);
+            totalFrame?: (number|null);
+            randSeed?: (number|null);
+            startTime?: (Long|null);
+            custom?: (proto.BTCustom.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTInitial.$Properties;
+    }
+
+    interface IBTResult extends proto.BTResult.$Properties {
+    }
+
+    class BTResult {
+        constructor(properties?: proto.BTResult.$Properties);
+        $unknowns?: Uint8Array[];
+        winSideId: Long;
+        winSideType: proto.BTSideType;
+        sideResults: proto.BTSideResult.$Properties[];
+        resultExtra: Uint8Array;
+        static create(properties: proto.BTResult.$Shape): proto.BTResult & proto.BTResult.$Shape;
+        static create(properties?: proto.BTResult.$Properties): proto.BTResult;
+        static encode(message: proto.BTResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTResult & proto.BTResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTResult;
+        static toObject(message: proto.BTResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTResult {
+        interface $Properties {
+            winSideId?: (Long|null);
+            winSideType?: (proto.BTSideType|null);
+            sideResults?: (proto.BTSideResult.$Properties[]|null);
+            resultExtra?: (Uint8Array|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTResult.$Properties;
+    }
+
+    interface IBTBattle extends proto.BTBattle.$Properties {
+    }
+
+    class BTBattle {
+        constructor(properties?: proto.BTBattle.$Properties);
+        $unknowns?: Uint8Array[];
+        battleId: Long;
+        battleType: proto.BTType;
+        initial?: (proto.BTInitial.$Properties|null);
+        result?: (proto.BTResult.$Properties|null);
+        records: Uint8Array;
+        static create(properties: proto.BTBattle.$Shape): proto.BTBattle & proto.BTBattle.$Shape;
+        static create(properties?: proto.BTBattle.$Properties): proto.BTBattle;
+        static encode(message: proto.BTBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTBattle & proto.BTBattle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTBattle;
+        static toObject(message: proto.BTBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTBattle {
+        interface $Properties {
+            battleId?: (Long|null);
+            battleType?: (proto.BTType|null);
+            initial?: (proto.BTInitial.$Properties|null);
+            result?: (proto.BTResult.$Properties|null);
+            records?: (Uint8Array|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTBattle.$Properties;
+    }
+
+    interface IBTReqBattles extends proto.BTReqBattles.$Properties {
+    }
+
+    class BTReqBattles {
+        constructor(properties?: proto.BTReqBattles.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTReqBattles.$Shape): proto.BTReqBattles & proto.BTReqBattles.$Shape;
+        static create(properties?: proto.BTReqBattles.$Properties): proto.BTReqBattles;
+        static encode(message: proto.BTReqBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattles & proto.BTReqBattles.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqBattles;
+        static toObject(message: proto.BTReqBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqBattles {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqBattles.$Properties;
+    }
+
+    interface IBTRespBattles extends proto.BTRespBattles.$Properties {
+    }
+
+    class BTRespBattles {
+        constructor(properties?: proto.BTRespBattles.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BTRespBattles.$Shape): proto.BTRespBattles & proto.BTRespBattles.$Shape;
+        static create(properties?: proto.BTRespBattles.$Properties): proto.BTRespBattles;
+        static encode(message: proto.BTRespBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattles & proto.BTRespBattles.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTRespBattles;
+        static toObject(message: proto.BTRespBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTRespBattles {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTRespBattles.$Properties;
+    }
+
+    interface IBTReqBattleData extends proto.BTReqBattleData.$Properties {
+    }
+
+    class BTReqBattleData {
+        constructor(properties?: proto.BTReqBattleData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTReqBattleData.$Shape): proto.BTReqBattleData & proto.BTReqBattleData.$Shape;
+        static create(properties?: proto.BTReqBattleData.$Properties): proto.BTReqBattleData;
+        static encode(message: proto.BTReqBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleData & proto.BTReqBattleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqBattleData;
+        static toObject(message: proto.BTReqBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqBattleData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqBattleData.$Properties;
+    }
+
+    interface IBTRespBattleData extends proto.BTRespBattleData.$Properties {
+    }
+
+    class BTRespBattleData {
+        constructor(properties?: proto.BTRespBattleData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BTRespBattleData.$Shape): proto.BTRespBattleData & proto.BTRespBattleData.$Shape;
+        static create(properties?: proto.BTRespBattleData.$Properties): proto.BTRespBattleData;
+        static encode(message: proto.BTRespBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleData & proto.BTRespBattleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTRespBattleData;
+        static toObject(message: proto.BTRespBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTRespBattleData {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTRespBattleData.$Properties;
+    }
+
+    interface IBTReqBattleReport extends proto.BTReqBattleReport.$Properties {
+    }
+
+    class BTReqBattleReport {
+        constructor(properties?: proto.BTReqBattleReport.$Properties);
+        $unknowns?: Uint8Array[];
+        battleId: Long;
+        static create(properties: proto.BTReqBattleReport.$Shape): proto.BTReqBattleReport & proto.BTReqBattleReport.$Shape;
+        static create(properties?: proto.BTReqBattleReport.$Properties): proto.BTReqBattleReport;
+        static encode(message: proto.BTReqBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleReport & proto.BTReqBattleReport.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqBattleReport;
+        static toObject(message: proto.BTReqBattleReport, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqBattleReport {
+        interface $Properties {
+            battleId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqBattleReport.$Properties;
+    }
+
+    interface IBTRespBattleReport extends proto.BTRespBattleReport.$Properties {
+    }
+
+    class BTRespBattleReport {
+        constructor(properties?: proto.BTRespBattleReport.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        battle?: (proto.BTBattle.$Properties|null);
+        static create(properties: proto.BTRespBattleReport.$Shape): proto.BTRespBattleReport & proto.BTRespBattleReport.$Shape;
+        static create(properties?: proto.BTRespBattleReport.$Properties): proto.BTRespBattleReport;
+        static encode(message: proto.BTRespBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleReport & proto.BTRespBattleReport.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTRespBattleReport;
+        static toObject(message: proto.BTRespBattleReport, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTRespBattleReport {
+        interface $Properties {
+            errorCode?: (number|null);
+            battle?: (proto.BTBattle.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTRespBattleReport.$Properties;
+    }
+
+    interface IBTReqBattleSummarys extends proto.BTReqBattleSummarys.$Properties {
+    }
+
+    class BTReqBattleSummarys {
+        constructor(properties?: proto.BTReqBattleSummarys.$Properties);
+        $unknowns?: Uint8Array[];
+        battleIds: Long[];
+        static create(properties: proto.BTReqBattleSummarys.$Shape): proto.BTReqBattleSummarys & proto.BTReqBattleSummarys.$Shape;
+        static create(properties?: proto.BTReqBattleSummarys.$Properties): proto.BTReqBattleSummarys;
+        static encode(message: proto.BTReqBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleSummarys & proto.BTReqBattleSummarys.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqBattleSummarys;
+        static toObject(message: proto.BTReqBattleSummarys, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqBattleSummarys {
+        interface $Properties {
+            battleIds?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqBattleSummarys.$Properties;
+    }
+
+    interface IBTRespBattleSummarys extends proto.BTRespBattleSummarys.$Properties {
+    }
+
+    class BTRespBattleSummarys {
+        constructor(properties?: proto.BTRespBattleSummarys.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        battles: proto.BTBattle.$Properties[];
+        static create(properties: proto.BTRespBattleSummarys.$Shape): proto.BTRespBattleSummarys & proto.BTRespBattleSummarys.$Shape;
+        static create(properties?: proto.BTRespBattleSummarys.$Properties): proto.BTRespBattleSummarys;
+        static encode(message: proto.BTRespBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleSummarys & proto.BTRespBattleSummarys.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTRespBattleSummarys;
+        static toObject(message: proto.BTRespBattleSummarys, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTRespBattleSummarys {
+        interface $Properties {
+            errorCode?: (number|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTRespBattleSummarys.$Properties;
+    }
+
+    interface IBTReqCommitResult extends proto.BTReqCommitResult.$Properties {
+    }
+
+    class BTReqCommitResult {
+        constructor(properties?: proto.BTReqCommitResult.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTReqCommitResult.$Shape): proto.BTReqCommitResult & proto.BTReqCommitResult.$Shape;
+        static create(properties?: proto.BTReqCommitResult.$Properties): proto.BTReqCommitResult;
+        static encode(message: proto.BTReqCommitResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqCommitResult & proto.BTReqCommitResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqCommitResult;
+        static toObject(message: proto.BTReqCommitResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqCommitResult {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqCommitResult.$Properties;
+    }
+
+    interface IBTRespCommitResult extends proto.BTRespCommitResult.$Properties {
+    }
+
+    class BTRespCommitResult {
+        constructor(properties?: proto.BTRespCommitResult.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.BTRespCommitResult.$Shape): proto.BTRespCommitResult & proto.BTRespCommitResult.$Shape;
+        static create(properties?: proto.BTRespCommitResult.$Properties): proto.BTRespCommitResult;
+        static encode(message: proto.BTRespCommitResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespCommitResult & proto.BTRespCommitResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTRespCommitResult;
+        static toObject(message: proto.BTRespCommitResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTRespCommitResult {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTRespCommitResult.$Properties;
+    }
+
+    interface IBTReqSyncFrameRecords extends proto.BTReqSyncFrameRecords.$Properties {
+    }
+
+    class BTReqSyncFrameRecords {
+        constructor(properties?: proto.BTReqSyncFrameRecords.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTReqSyncFrameRecords.$Shape): proto.BTReqSyncFrameRecords & proto.BTReqSyncFrameRecords.$Shape;
+        static create(properties?: proto.BTReqSyncFrameRecords.$Properties): proto.BTReqSyncFrameRecords;
+        static encode(message: proto.BTReqSyncFrameRecords.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqSyncFrameRecords & proto.BTReqSyncFrameRecords.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTReqSyncFrameRecords;
+        static toObject(message: proto.BTReqSyncFrameRecords, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTReqSyncFrameRecords {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTReqSyncFrameRecords.$Properties;
+    }
+
+    interface IBTPushBattleData extends proto.BTPushBattleData.$Properties {
+    }
+
+    class BTPushBattleData {
+        constructor(properties?: proto.BTPushBattleData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTPushBattleData.$Shape): proto.BTPushBattleData & proto.BTPushBattleData.$Shape;
+        static create(properties?: proto.BTPushBattleData.$Properties): proto.BTPushBattleData;
+        static encode(message: proto.BTPushBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleData & proto.BTPushBattleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPushBattleData;
+        static toObject(message: proto.BTPushBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPushBattleData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPushBattleData.$Properties;
+    }
+
+    interface IBTPushBattleDataChanges extends proto.BTPushBattleDataChanges.$Properties {
+    }
+
+    class BTPushBattleDataChanges {
+        constructor(properties?: proto.BTPushBattleDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTPushBattleDataChanges.$Shape): proto.BTPushBattleDataChanges & proto.BTPushBattleDataChanges.$Shape;
+        static create(properties?: proto.BTPushBattleDataChanges.$Properties): proto.BTPushBattleDataChanges;
+        static encode(message: proto.BTPushBattleDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleDataChanges & proto.BTPushBattleDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPushBattleDataChanges;
+        static toObject(message: proto.BTPushBattleDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPushBattleDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPushBattleDataChanges.$Properties;
+    }
+
+    interface IBTPushBattleEnd extends proto.BTPushBattleEnd.$Properties {
+    }
+
+    class BTPushBattleEnd {
+        constructor(properties?: proto.BTPushBattleEnd.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTPushBattleEnd.$Shape): proto.BTPushBattleEnd & proto.BTPushBattleEnd.$Shape;
+        static create(properties?: proto.BTPushBattleEnd.$Properties): proto.BTPushBattleEnd;
+        static encode(message: proto.BTPushBattleEnd.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleEnd & proto.BTPushBattleEnd.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPushBattleEnd;
+        static toObject(message: proto.BTPushBattleEnd, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPushBattleEnd {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPushBattleEnd.$Properties;
+    }
+
+    interface IBTPushBattleStarted extends proto.BTPushBattleStarted.$Properties {
+    }
+
+    class BTPushBattleStarted {
+        constructor(properties?: proto.BTPushBattleStarted.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTPushBattleStarted.$Shape): proto.BTPushBattleStarted & proto.BTPushBattleStarted.$Shape;
+        static create(properties?: proto.BTPushBattleStarted.$Properties): proto.BTPushBattleStarted;
+        static encode(message: proto.BTPushBattleStarted.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleStarted & proto.BTPushBattleStarted.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPushBattleStarted;
+        static toObject(message: proto.BTPushBattleStarted, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPushBattleStarted {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPushBattleStarted.$Properties;
+    }
+
+    interface IBTPushFormationTeamChanges extends proto.BTPushFormationTeamChanges.$Properties {
+    }
+
+    class BTPushFormationTeamChanges {
+        constructor(properties?: proto.BTPushFormationTeamChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTPushFormationTeamChanges.$Shape): proto.BTPushFormationTeamChanges & proto.BTPushFormationTeamChanges.$Shape;
+        static create(properties?: proto.BTPushFormationTeamChanges.$Properties): proto.BTPushFormationTeamChanges;
+        static encode(message: proto.BTPushFormationTeamChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushFormationTeamChanges & proto.BTPushFormationTeamChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTPushFormationTeamChanges;
+        static toObject(message: proto.BTPushFormationTeamChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTPushFormationTeamChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTPushFormationTeamChanges.$Properties;
+    }
+
+    interface IBTSSPushBattleStarted extends proto.BTSSPushBattleStarted.$Properties {
+    }
+
+    class BTSSPushBattleStarted {
+        constructor(properties?: proto.BTSSPushBattleStarted.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTSSPushBattleStarted.$Shape): proto.BTSSPushBattleStarted & proto.BTSSPushBattleStarted.$Shape;
+        static create(properties?: proto.BTSSPushBattleStarted.$Properties): proto.BTSSPushBattleStarted;
+        static encode(message: proto.BTSSPushBattleStarted.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushBattleStarted & proto.BTSSPushBattleStarted.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSSPushBattleStarted;
+        static toObject(message: proto.BTSSPushBattleStarted, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSSPushBattleStarted {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSSPushBattleStarted.$Properties;
+    }
+
+    interface IBTSSPushBattleEnd extends proto.BTSSPushBattleEnd.$Properties {
+    }
+
+    class BTSSPushBattleEnd {
+        constructor(properties?: proto.BTSSPushBattleEnd.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTSSPushBattleEnd.$Shape): proto.BTSSPushBattleEnd & proto.BTSSPushBattleEnd.$Shape;
+        static create(properties?: proto.BTSSPushBattleEnd.$Properties): proto.BTSSPushBattleEnd;
+        static encode(message: proto.BTSSPushBattleEnd.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushBattleEnd & proto.BTSSPushBattleEnd.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSSPushBattleEnd;
+        static toObject(message: proto.BTSSPushBattleEnd, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSSPushBattleEnd {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSSPushBattleEnd.$Properties;
+    }
+
+    interface IBTSSPushEventResolved extends proto.BTSSPushEventResolved.$Properties {
+    }
+
+    class BTSSPushEventResolved {
+        constructor(properties?: proto.BTSSPushEventResolved.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.BTSSPushEventResolved.$Shape): proto.BTSSPushEventResolved & proto.BTSSPushEventResolved.$Shape;
+        static create(properties?: proto.BTSSPushEventResolved.$Properties): proto.BTSSPushEventResolved;
+        static encode(message: proto.BTSSPushEventResolved.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushEventResolved & proto.BTSSPushEventResolved.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BTSSPushEventResolved;
+        static toObject(message: proto.BTSSPushEventResolved, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BTSSPushEventResolved {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BTSSPushEventResolved.$Properties;
+    }
+
+    enum PNAttrKey {
+        PNAK_NONE = 0,
+        PNAK_LAST_ENTER_TIME = 101,
+        PNAK_LAST_EXIT_TIME = 102,
+        PNAK_ROLE_CREATE_TIME = 103,
+        PNAK_LAST_ONLINE_TIME = 104,
+        PNAK_ROLE_CREATE_IP = 105,
+        PNAK_LAST_ENTER_IP = 106,
+        PNAK_FIRST_DRAW_TIME = 111,
+        PNAK_FIRST_PAY_TIME = 112,
+        PNAK_FIRST_PAY_MONEY = 113,
+        PNAK_LAST_PAY_TIME = 114,
+        PNAK_LAST_PAY_MONEY = 115
+    }
+
+    enum PNBannedState {
+        PNBS_NONE = 0,
+        PNBS_MUTED = 1,
+        PNBS_DISABLED_LOGIN = 2
+    }
+
+    enum PNCurrencyID {
+        PNCID_NONE = 0,
+        PNCID_DIAMOND = 1,
+        PNCID_GOLD = 2
+    }
+
+    interface IPNReqChangeHead extends proto.PNReqChangeHead.$Properties {
+    }
+
+    class PNReqChangeHead {
+        constructor(properties?: proto.PNReqChangeHead.$Properties);
+        $unknowns?: Uint8Array[];
+        headId: number;
+        frameId: number;
+        wxHeadUrl: string;
+        static create(properties: proto.PNReqChangeHead.$Shape): proto.PNReqChangeHead & proto.PNReqChangeHead.$Shape;
+        static create(properties?: proto.PNReqChangeHead.$Properties): proto.PNReqChangeHead;
+        static encode(message: proto.PNReqChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqChangeHead & proto.PNReqChangeHead.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqChangeHead;
+        static toObject(message: proto.PNReqChangeHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqChangeHead {
+        interface $Properties {
+            headId?: (number|null);
+            frameId?: (number|null);
+            wxHeadUrl?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqChangeHead.$Properties;
+    }
+
+    interface IPNRespChangeHead extends proto.PNRespChangeHead.$Properties {
+    }
+
+    class PNRespChangeHead {
+        constructor(properties?: proto.PNRespChangeHead.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespChangeHead.$Shape): proto.PNRespChangeHead & proto.PNRespChangeHead.$Shape;
+        static create(properties?: proto.PNRespChangeHead.$Properties): proto.PNRespChangeHead;
+        static encode(message: proto.PNRespChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespChangeHead & proto.PNRespChangeHead.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespChangeHead;
+        static toObject(message: proto.PNRespChangeHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespChangeHead {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespChangeHead.$Properties;
+    }
+
+    interface IPNReqChangeName extends proto.PNReqChangeName.$Properties {
+    }
+
+    class PNReqChangeName {
+        constructor(properties?: proto.PNReqChangeName.$Properties);
+        $unknowns?: Uint8Array[];
+        name: string;
+        static create(properties: proto.PNReqChangeName.$Shape): proto.PNReqChangeName & proto.PNReqChangeName.$Shape;
+        static create(properties?: proto.PNReqChangeName.$Properties): proto.PNReqChangeName;
+        static encode(message: proto.PNReqChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqChangeName & proto.PNReqChangeName.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqChangeName;
+        static toObject(message: proto.PNReqChangeName, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqChangeName {
+        interface $Properties {
+            name?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqChangeName.$Properties;
+    }
+
+    interface IPNRespChangeName extends proto.PNRespChangeName.$Properties {
+    }
+
+    class PNRespChangeName {
+        constructor(properties?: proto.PNRespChangeName.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespChangeName.$Shape): proto.PNRespChangeName & proto.PNRespChangeName.$Shape;
+        static create(properties?: proto.PNRespChangeName.$Properties): proto.PNRespChangeName;
+        static encode(message: proto.PNRespChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespChangeName & proto.PNRespChangeName.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespChangeName;
+        static toObject(message: proto.PNRespChangeName, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespChangeName {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespChangeName.$Properties;
+    }
+
+    interface IPNReqHonorHallTitleReceive extends proto.PNReqHonorHallTitleReceive.$Properties {
+    }
+
+    class PNReqHonorHallTitleReceive {
+        constructor(properties?: proto.PNReqHonorHallTitleReceive.$Properties);
+        $unknowns?: Uint8Array[];
+        level: number;
+        static create(properties: proto.PNReqHonorHallTitleReceive.$Shape): proto.PNReqHonorHallTitleReceive & proto.PNReqHonorHallTitleReceive.$Shape;
+        static create(properties?: proto.PNReqHonorHallTitleReceive.$Properties): proto.PNReqHonorHallTitleReceive;
+        static encode(message: proto.PNReqHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqHonorHallTitleReceive & proto.PNReqHonorHallTitleReceive.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqHonorHallTitleReceive;
+        static toObject(message: proto.PNReqHonorHallTitleReceive, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqHonorHallTitleReceive {
+        interface $Properties {
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqHonorHallTitleReceive.$Properties;
+    }
+
+    interface IPNRespHonorHallTitleReceive extends proto.PNRespHonorHallTitleReceive.$Properties {
+    }
+
+    class PNRespHonorHallTitleReceive {
+        constructor(properties?: proto.PNRespHonorHallTitleReceive.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.PNRespHonorHallTitleReceive.$Shape): proto.PNRespHonorHallTitleReceive & proto.PNRespHonorHallTitleReceive.$Shape;
+        static create(properties?: proto.PNRespHonorHallTitleReceive.$Properties): proto.PNRespHonorHallTitleReceive;
+        static encode(message: proto.PNRespHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespHonorHallTitleReceive & proto.PNRespHonorHallTitleReceive.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespHonorHallTitleReceive;
+        static toObject(message: proto.PNRespHonorHallTitleReceive, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespHonorHallTitleReceive {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespHonorHallTitleReceive.$Properties;
+    }
+
+    interface IPNReqHonorHallTitleUplevel extends proto.PNReqHonorHallTitleUplevel.$Properties {
+    }
+
+    class PNReqHonorHallTitleUplevel {
+        constructor(properties?: proto.PNReqHonorHallTitleUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.PNReqHonorHallTitleUplevel.$Shape): proto.PNReqHonorHallTitleUplevel & proto.PNReqHonorHallTitleUplevel.$Shape;
+        static create(properties?: proto.PNReqHonorHallTitleUplevel.$Properties): proto.PNReqHonorHallTitleUplevel;
+        static encode(message: proto.PNReqHonorHallTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqHonorHallTitleUplevel & proto.PNReqHonorHallTitleUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqHonorHallTitleUplevel;
+        static toObject(message: proto.PNReqHonorHallTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqHonorHallTitleUplevel {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqHonorHallTitleUplevel.$Properties;
+    }
+
+    interface IPNRespHonorHallTitleUplevel extends proto.PNRespHonorHallTitleUplevel.$Properties {
+    }
+
+    class PNRespHonorHallTitleUplevel {
+        constructor(properties?: proto.PNRespHonorHallTitleUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespHonorHallTitleUplevel.$Shape): proto.PNRespHonorHallTitleUplevel & proto.PNRespHonorHallTitleUplevel.$Shape;
+        static create(properties?: proto.PNRespHonorHallTitleUplevel.$Properties): proto.PNRespHonorHallTitleUplevel;
+        static encode(message: proto.PNRespHonorHallTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespHonorHallTitleUplevel & proto.PNRespHonorHallTitleUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespHonorHallTitleUplevel;
+        static toObject(message: proto.PNRespHonorHallTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespHonorHallTitleUplevel {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespHonorHallTitleUplevel.$Properties;
+    }
+
+    interface IPNReqModifySetting extends proto.PNReqModifySetting.$Properties {
+    }
+
+    class PNReqModifySetting {
+        constructor(properties?: proto.PNReqModifySetting.$Properties);
+        $unknowns?: Uint8Array[];
+        key: number;
+        value: Long;
+        static create(properties: proto.PNReqModifySetting.$Shape): proto.PNReqModifySetting & proto.PNReqModifySetting.$Shape;
+        static create(properties?: proto.PNReqModifySetting.$Properties): proto.PNReqModifySetting;
+        static encode(message: proto.PNReqModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqModifySetting & proto.PNReqModifySetting.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqModifySetting;
+        static toObject(message: proto.PNReqModifySetting, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqModifySetting {
+        interface $Properties {
+            key?: (number|null);
+            value?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqModifySetting.$Properties;
+    }
+
+    interface IPNRespModifySetting extends proto.PNRespModifySetting.$Properties {
+    }
+
+    class PNRespModifySetting {
+        constructor(properties?: proto.PNRespModifySetting.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespModifySetting.$Shape): proto.PNRespModifySetting & proto.PNRespModifySetting.$Shape;
+        static create(properties?: proto.PNRespModifySetting.$Properties): proto.PNRespModifySetting;
+        static encode(message: proto.PNRespModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespModifySetting & proto.PNRespModifySetting.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespModifySetting;
+        static toObject(message: proto.PNRespModifySetting, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespModifySetting {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespModifySetting.$Properties;
+    }
+
+    interface IPNReqPersonalData extends proto.PNReqPersonalData.$Properties {
+    }
+
+    class PNReqPersonalData {
+        constructor(properties?: proto.PNReqPersonalData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.PNReqPersonalData.$Shape): proto.PNReqPersonalData & proto.PNReqPersonalData.$Shape;
+        static create(properties?: proto.PNReqPersonalData.$Properties): proto.PNReqPersonalData;
+        static encode(message: proto.PNReqPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqPersonalData & proto.PNReqPersonalData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqPersonalData;
+        static toObject(message: proto.PNReqPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqPersonalData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqPersonalData.$Properties;
+    }
+
+    interface IPNRespPersonalData extends proto.PNRespPersonalData.$Properties {
+    }
+
+    class PNRespPersonalData {
+        constructor(properties?: proto.PNRespPersonalData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        personalData?: (proto.PNPersonalData.$Properties|null);
+        static create(properties: proto.PNRespPersonalData.$Shape): proto.PNRespPersonalData & proto.PNRespPersonalData.$Shape;
+        static create(properties?: proto.PNRespPersonalData.$Properties): proto.PNRespPersonalData;
+        static encode(message: proto.PNRespPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespPersonalData & proto.PNRespPersonalData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespPersonalData;
+        static toObject(message: proto.PNRespPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespPersonalData {
+        interface $Properties {
+            errorCode?: (number|null);
+            personalData?: (proto.PNPersonalData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespPersonalData.$Properties;
+    }
+
+    interface IPNReqPlayerTitleUplevel extends proto.PNReqPlayerTitleUplevel.$Properties {
+    }
+
+    class PNReqPlayerTitleUplevel {
+        constructor(properties?: proto.PNReqPlayerTitleUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.PNReqPlayerTitleUplevel.$Shape): proto.PNReqPlayerTitleUplevel & proto.PNReqPlayerTitleUplevel.$Shape;
+        static create(properties?: proto.PNReqPlayerTitleUplevel.$Properties): proto.PNReqPlayerTitleUplevel;
+        static encode(message: proto.PNReqPlayerTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqPlayerTitleUplevel & proto.PNReqPlayerTitleUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqPlayerTitleUplevel;
+        static toObject(message: proto.PNReqPlayerTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqPlayerTitleUplevel {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqPlayerTitleUplevel.$Properties;
+    }
+
+    interface IPNRespPlayerTitleUplevel extends proto.PNRespPlayerTitleUplevel.$Properties {
+    }
+
+    class PNRespPlayerTitleUplevel {
+        constructor(properties?: proto.PNRespPlayerTitleUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespPlayerTitleUplevel.$Shape): proto.PNRespPlayerTitleUplevel & proto.PNRespPlayerTitleUplevel.$Shape;
+        static create(properties?: proto.PNRespPlayerTitleUplevel.$Properties): proto.PNRespPlayerTitleUplevel;
+        static encode(message: proto.PNRespPlayerTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespPlayerTitleUplevel & proto.PNRespPlayerTitleUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespPlayerTitleUplevel;
+        static toObject(message: proto.PNRespPlayerTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespPlayerTitleUplevel {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespPlayerTitleUplevel.$Properties;
+    }
+
+    interface IPNReqRoleGenerals extends proto.PNReqRoleGenerals.$Properties {
+    }
+
+    class PNReqRoleGenerals {
+        constructor(properties?: proto.PNReqRoleGenerals.$Properties);
+        $unknowns?: Uint8Array[];
+        roleIds: Long[];
+        static create(properties: proto.PNReqRoleGenerals.$Shape): proto.PNReqRoleGenerals & proto.PNReqRoleGenerals.$Shape;
+        static create(properties?: proto.PNReqRoleGenerals.$Properties): proto.PNReqRoleGenerals;
+        static encode(message: proto.PNReqRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqRoleGenerals & proto.PNReqRoleGenerals.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqRoleGenerals;
+        static toObject(message: proto.PNReqRoleGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqRoleGenerals {
+        interface $Properties {
+            roleIds?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqRoleGenerals.$Properties;
+    }
+
+    interface IPNRespRoleGenerals extends proto.PNRespRoleGenerals.$Properties {
+    }
+
+    class PNRespRoleGenerals {
+        constructor(properties?: proto.PNRespRoleGenerals.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        targetGenerals: proto.PNRoleGeneral.$Properties[];
+        static create(properties: proto.PNRespRoleGenerals.$Shape): proto.PNRespRoleGenerals & proto.PNRespRoleGenerals.$Shape;
+        static create(properties?: proto.PNRespRoleGenerals.$Properties): proto.PNRespRoleGenerals;
+        static encode(message: proto.PNRespRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespRoleGenerals & proto.PNRespRoleGenerals.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespRoleGenerals;
+        static toObject(message: proto.PNRespRoleGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespRoleGenerals {
+        interface $Properties {
+            errorCode?: (number|null);
+            targetGenerals?: (proto.PNRoleGeneral.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespRoleGenerals.$Properties;
+    }
+
+    interface IPNReqRoleShowInfo extends proto.PNReqRoleShowInfo.$Properties {
+    }
+
+    class PNReqRoleShowInfo {
+        constructor(properties?: proto.PNReqRoleShowInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        static create(properties: proto.PNReqRoleShowInfo.$Shape): proto.PNReqRoleShowInfo & proto.PNReqRoleShowInfo.$Shape;
+        static create(properties?: proto.PNReqRoleShowInfo.$Properties): proto.PNReqRoleShowInfo;
+        static encode(message: proto.PNReqRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqRoleShowInfo & proto.PNReqRoleShowInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqRoleShowInfo;
+        static toObject(message: proto.PNReqRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqRoleShowInfo {
+        interface $Properties {
+            roleId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqRoleShowInfo.$Properties;
+    }
+
+    interface IPNRespRoleShowInfo extends proto.PNRespRoleShowInfo.$Properties {
+    }
+
+    class PNRespRoleShowInfo {
+        constructor(properties?: proto.PNRespRoleShowInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        showInfo?: (proto.PNRoleShowInfo.$Properties|null);
+        static create(properties: proto.PNRespRoleShowInfo.$Shape): proto.PNRespRoleShowInfo & proto.PNRespRoleShowInfo.$Shape;
+        static create(properties?: proto.PNRespRoleShowInfo.$Properties): proto.PNRespRoleShowInfo;
+        static encode(message: proto.PNRespRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespRoleShowInfo & proto.PNRespRoleShowInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespRoleShowInfo;
+        static toObject(message: proto.PNRespRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespRoleShowInfo {
+        interface $Properties {
+            errorCode?: (number|null);
+            showInfo?: (proto.PNRoleShowInfo.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespRoleShowInfo.$Properties;
+    }
+
+    interface IPNReqSearchRole extends proto.PNReqSearchRole.$Properties {
+    }
+
+    class PNReqSearchRole {
+        constructor(properties?: proto.PNReqSearchRole.$Properties);
+        $unknowns?: Uint8Array[];
+        keyword: string;
+        static create(properties: proto.PNReqSearchRole.$Shape): proto.PNReqSearchRole & proto.PNReqSearchRole.$Shape;
+        static create(properties?: proto.PNReqSearchRole.$Properties): proto.PNReqSearchRole;
+        static encode(message: proto.PNReqSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSearchRole & proto.PNReqSearchRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqSearchRole;
+        static toObject(message: proto.PNReqSearchRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqSearchRole {
+        interface $Properties {
+            keyword?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqSearchRole.$Properties;
+    }
+
+    interface IPNRespSearchRole extends proto.PNRespSearchRole.$Properties {
+    }
+
+    class PNRespSearchRole {
+        constructor(properties?: proto.PNRespSearchRole.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        roles: proto.PNRoleGeneral.$Properties[];
+        static create(properties: proto.PNRespSearchRole.$Shape): proto.PNRespSearchRole & proto.PNRespSearchRole.$Shape;
+        static create(properties?: proto.PNRespSearchRole.$Properties): proto.PNRespSearchRole;
+        static encode(message: proto.PNRespSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSearchRole & proto.PNRespSearchRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespSearchRole;
+        static toObject(message: proto.PNRespSearchRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespSearchRole {
+        interface $Properties {
+            errorCode?: (number|null);
+            roles?: (proto.PNRoleGeneral.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespSearchRole.$Properties;
+    }
+
+    interface IPNReqSetGender extends proto.PNReqSetGender.$Properties {
+    }
+
+    class PNReqSetGender {
+        constructor(properties?: proto.PNReqSetGender.$Properties);
+        $unknowns?: Uint8Array[];
+        gender: number;
+        static create(properties: proto.PNReqSetGender.$Shape): proto.PNReqSetGender & proto.PNReqSetGender.$Shape;
+        static create(properties?: proto.PNReqSetGender.$Properties): proto.PNReqSetGender;
+        static encode(message: proto.PNReqSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetGender & proto.PNReqSetGender.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqSetGender;
+        static toObject(message: proto.PNReqSetGender, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqSetGender {
+        interface $Properties {
+            gender?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqSetGender.$Properties;
+    }
+
+    interface IPNRespSetGender extends proto.PNRespSetGender.$Properties {
+    }
+
+    class PNRespSetGender {
+        constructor(properties?: proto.PNRespSetGender.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespSetGender.$Shape): proto.PNRespSetGender & proto.PNRespSetGender.$Shape;
+        static create(properties?: proto.PNRespSetGender.$Properties): proto.PNRespSetGender;
+        static encode(message: proto.PNRespSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetGender & proto.PNRespSetGender.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespSetGender;
+        static toObject(message: proto.PNRespSetGender, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespSetGender {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespSetGender.$Properties;
+    }
+
+    interface IPNReqSetPlayerTitleName extends proto.PNReqSetPlayerTitleName.$Properties {
+    }
+
+    class PNReqSetPlayerTitleName {
+        constructor(properties?: proto.PNReqSetPlayerTitleName.$Properties);
+        $unknowns?: Uint8Array[];
+        titleName: string;
+        static create(properties: proto.PNReqSetPlayerTitleName.$Shape): proto.PNReqSetPlayerTitleName & proto.PNReqSetPlayerTitleName.$Shape;
+        static create(properties?: proto.PNReqSetPlayerTitleName.$Properties): proto.PNReqSetPlayerTitleName;
+        static encode(message: proto.PNReqSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetPlayerTitleName & proto.PNReqSetPlayerTitleName.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqSetPlayerTitleName;
+        static toObject(message: proto.PNReqSetPlayerTitleName, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqSetPlayerTitleName {
+        interface $Properties {
+            titleName?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqSetPlayerTitleName.$Properties;
+    }
+
+    interface IPNRespSetPlayerTitleName extends proto.PNRespSetPlayerTitleName.$Properties {
+    }
+
+    class PNRespSetPlayerTitleName {
+        constructor(properties?: proto.PNRespSetPlayerTitleName.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespSetPlayerTitleName.$Shape): proto.PNRespSetPlayerTitleName & proto.PNRespSetPlayerTitleName.$Shape;
+        static create(properties?: proto.PNRespSetPlayerTitleName.$Properties): proto.PNRespSetPlayerTitleName;
+        static encode(message: proto.PNRespSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetPlayerTitleName & proto.PNRespSetPlayerTitleName.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespSetPlayerTitleName;
+        static toObject(message: proto.PNRespSetPlayerTitleName, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespSetPlayerTitleName {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespSetPlayerTitleName.$Properties;
+    }
+
+    interface IPNReqSetSignature extends proto.PNReqSetSignature.$Properties {
+    }
+
+    class PNReqSetSignature {
+        constructor(properties?: proto.PNReqSetSignature.$Properties);
+        $unknowns?: Uint8Array[];
+        signature: string;
+        static create(properties: proto.PNReqSetSignature.$Shape): proto.PNReqSetSignature & proto.PNReqSetSignature.$Shape;
+        static create(properties?: proto.PNReqSetSignature.$Properties): proto.PNReqSetSignature;
+        static encode(message: proto.PNReqSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetSignature & proto.PNReqSetSignature.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNReqSetSignature;
+        static toObject(message: proto.PNReqSetSignature, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNReqSetSignature {
+        interface $Properties {
+            signature?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNReqSetSignature.$Properties;
+    }
+
+    interface IPNRespSetSignature extends proto.PNRespSetSignature.$Properties {
+    }
+
+    class PNRespSetSignature {
+        constructor(properties?: proto.PNRespSetSignature.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNRespSetSignature.$Shape): proto.PNRespSetSignature & proto.PNRespSetSignature.$Shape;
+        static create(properties?: proto.PNRespSetSignature.$Properties): proto.PNRespSetSignature;
+        static encode(message: proto.PNRespSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetSignature & proto.PNRespSetSignature.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRespSetSignature;
+        static toObject(message: proto.PNRespSetSignature, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRespSetSignature {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRespSetSignature.$Properties;
+    }
+
+    interface IPNPushPersonalData extends proto.PNPushPersonalData.$Properties {
+    }
+
+    class PNPushPersonalData {
+        constructor(properties?: proto.PNPushPersonalData.$Properties);
+        $unknowns?: Uint8Array[];
+        personalData?: (proto.PNPersonalData.$Properties|null);
+        static create(properties: proto.PNPushPersonalData.$Shape): proto.PNPushPersonalData & proto.PNPushPersonalData.$Shape;
+        static create(properties?: proto.PNPushPersonalData.$Properties): proto.PNPushPersonalData;
+        static encode(message: proto.PNPushPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPushPersonalData & proto.PNPushPersonalData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNPushPersonalData;
+        static toObject(message: proto.PNPushPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNPushPersonalData {
+        interface $Properties {
+            personalData?: (proto.PNPersonalData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNPushPersonalData.$Properties;
+    }
+
+    interface IPNPushPersonalDataChanges extends proto.PNPushPersonalDataChanges.$Properties {
+    }
+
+    class PNPushPersonalDataChanges {
+        constructor(properties?: proto.PNPushPersonalDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.PNPersonalDataChanges.$Properties|null);
+        static create(properties: proto.PNPushPersonalDataChanges.$Shape): proto.PNPushPersonalDataChanges & proto.PNPushPersonalDataChanges.$Shape;
+        static create(properties?: proto.PNPushPersonalDataChanges.$Properties): proto.PNPushPersonalDataChanges;
+        static encode(message: proto.PNPushPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPushPersonalDataChanges & proto.PNPushPersonalDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNPushPersonalDataChanges;
+        static toObject(message: proto.PNPushPersonalDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNPushPersonalDataChanges {
+        interface $Properties {
+            changes?: (proto.PNPersonalDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNPushPersonalDataChanges.$Properties;
+    }
+
+    interface IPNDate extends proto.PNDate.$Properties {
+    }
+
+    class PNDate {
+        constructor(properties?: proto.PNDate.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.PNDate.$Shape): proto.PNDate & proto.PNDate.$Shape;
+        static create(properties?: proto.PNDate.$Properties): proto.PNDate;
+        static encode(message: proto.PNDate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNDate & proto.PNDate.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNDate;
+        static toObject(message: proto.PNDate, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNDate {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNDate.$Properties;
+    }
+
+    interface IPNHonorHallTitle extends proto.PNHonorHallTitle.$Properties {
+    }
+
+    class PNHonorHallTitle {
+        constructor(properties?: proto.PNHonorHallTitle.$Properties);
+        $unknowns?: Uint8Array[];
+        level: number;
+        exp: Long;
+        receivedLevels: number[];
+        static create(properties: proto.PNHonorHallTitle.$Shape): proto.PNHonorHallTitle & proto.PNHonorHallTitle.$Shape;
+        static create(properties?: proto.PNHonorHallTitle.$Properties): proto.PNHonorHallTitle;
+        static encode(message: proto.PNHonorHallTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNHonorHallTitle & proto.PNHonorHallTitle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNHonorHallTitle;
+        static toObject(message: proto.PNHonorHallTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNHonorHallTitle {
+        interface $Properties {
+            level?: (number|null);
+            exp?: (Long|null);
+            receivedLevels?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNHonorHallTitle.$Properties;
+    }
+
+    interface IPNRoleHead extends proto.PNRoleHead.$Properties {
+    }
+
+    class PNRoleHead {
+        constructor(properties?: proto.PNRoleHead.$Properties);
+        $unknowns?: Uint8Array[];
+        headId: number;
+        frameId: number;
+        wxHeadUrl: string;
+        headExpireTime: Long;
+        frameExpireTime: Long;
+        static create(properties: proto.PNRoleHead.$Shape): proto.PNRoleHead & proto.PNRoleHead.$Shape;
+        static create(properties?: proto.PNRoleHead.$Properties): proto.PNRoleHead;
+        static encode(message: proto.PNRoleHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleHead & proto.PNRoleHead.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleHead;
+        static toObject(message: proto.PNRoleHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleHead {
+        interface $Properties {
+            headId?: (number|null);
+            frameId?: (number|null);
+            wxHeadUrl?: (string|null);
+            headExpireTime?: (Long|null);
+            frameExpireTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleHead.$Properties;
+    }
+
+    interface IPNIpInfo extends proto.PNIpInfo.$Properties {
+    }
+
+    class PNIpInfo {
+        constructor(properties?: proto.PNIpInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        region: string;
+        static create(properties: proto.PNIpInfo.$Shape): proto.PNIpInfo & proto.PNIpInfo.$Shape;
+        static create(properties?: proto.PNIpInfo.$Properties): proto.PNIpInfo;
+        static encode(message: proto.PNIpInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNIpInfo & proto.PNIpInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNIpInfo;
+        static toObject(message: proto.PNIpInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNIpInfo {
+        interface $Properties {
+            region?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNIpInfo.$Properties;
+    }
+
+    interface IPNRoleTitle extends proto.PNRoleTitle.$Properties {
+    }
+
+    class PNRoleTitle {
+        constructor(properties?: proto.PNRoleTitle.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        name: string;
+        static create(properties: proto.PNRoleTitle.$Shape): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
+        static create(properties?: proto.PNRoleTitle.$Properties): proto.PNRoleTitle;
+        static encode(message: proto.PNRoleTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleTitle;
+        static toObject(message: proto.PNRoleTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleTitle {
+        interface $Properties {
+            id?: (number|null);
+            name?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleTitle.$Properties;
+    }
+
+    interface IPNPersonal extends proto.PNPersonal.$Properties {
+    }
+
+    class PNPersonal {
+        constructor(properties?: proto.PNPersonal.$Properties);
+        $unknowns?: Uint8Array[];
+        name: string;
+        level: number;
+        attrs: { [k: string]: Long };
+        exp: Long;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        ipInfo?: (proto.PNIpInfo.$Properties|null);
+        honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
+        guildLevel: number;
+        honorHallLevel: number;
+        roleTitle?: (proto.PNRoleTitle.$Properties|null);
+        static create(properties: proto.PNPersonal.$Shape): proto.PNPersonal & proto.PNPersonal.$Shape;
+        static create(properties?: proto.PNPersonal.$Properties): proto.PNPersonal;
+        static encode(message: proto.PNPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonal & proto.PNPersonal.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNPersonal;
+        static toObject(message: proto.PNPersonal, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNPersonal {
+        interface $Properties {
+            name?: (string|null);
+            level?: (number|null);
+            attrs?: ({ [k: string]: Long }|null);
+            exp?: (Long|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            ipInfo?: (proto.PNIpInfo.$Properties|null);
+            honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
+            guildLevel?: (number|null);
+            honorHallLevel?: (number|null);
+            roleTitle?: (proto.PNRoleTitle.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNPersonal.$Properties;
+    }
+
+    interface IPNCurrency extends proto.PNCurrency.$Properties {
+    }
+
+    class PNCurrency {
+        constructor(properties?: proto.PNCurrency.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        count: Long;
+        static create(properties: proto.PNCurrency.$Shape): proto.PNCurrency & proto.PNCurrency.$Shape;
+        static create(properties?: proto.PNCurrency.$Properties): proto.PNCurrency;
+        static encode(message: proto.PNCurrency.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNCurrency & proto.PNCurrency.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNCurrency;
+        static toObject(message: proto.PNCurrency, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNCurrency {
+        interface $Properties {
+            id?: (number|null);
+            count?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNCurrency.$Properties;
+    }
+
+    interface IPNPersonalData extends proto.PNPersonalData.$Properties {
+    }
+
+    class PNPersonalData {
+        constructor(properties?: proto.PNPersonalData.$Properties);
+        $unknowns?: Uint8Array[];
+        personal?: (proto.PNPersonal.$Properties|null);
+        currencies: proto.PNCurrency.$Properties[];
+        static create(properties: proto.PNPersonalData.$Shape): proto.PNPersonalData & proto.PNPersonalData.$Shape;
+        static create(properties?: proto.PNPersonalData.$Properties): proto.PNPersonalData;
+        static encode(message: proto.PNPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonalData & proto.PNPersonalData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNPersonalData;
+        static toObject(message: proto.PNPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNPersonalData {
+        interface $Properties {
+            personal?: (proto.PNPersonal.$Properties|null);
+            currencies?: (proto.PNCurrency.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNPersonalData.$Properties;
+    }
+
+    interface IPNPersonalDataChanges extends proto.PNPersonalDataChanges.$Properties {
+    }
+
+    class PNPersonalDataChanges {
+        constructor(properties?: proto.PNPersonalDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        updatedCurrencies: proto.PNCurrency.$Properties[];
+        addedCurrencies: proto.PNCurrency.$Properties[];
+        personal?: (proto.PNPersonal.$Properties|null);
+        static create(properties: proto.PNPersonalDataChanges.$Shape): proto.PNPersonalDataChanges & proto.PNPersonalDataChanges.$Shape;
+        static create(properties?: proto.PNPersonalDataChanges.$Properties): proto.PNPersonalDataChanges;
+        static encode(message: proto.PNPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonalDataChanges & proto.PNPersonalDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNPersonalDataChanges;
+        static toObject(message: proto.PNPersonalDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNPersonalDataChanges {
+        interface $Properties {
+            updatedCurrencies?: (proto.PNCurrency.$Properties[]|null);
+            addedCurrencies?: (proto.PNCurrency.$Properties[]|null);
+            personal?: (proto.PNPersonal.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNPersonalDataChanges.$Properties;
+    }
+
+    interface IPNRoleGeneral extends proto.PNRoleGeneral.$Properties {
+    }
+
+    class PNRoleGeneral {
+        constructor(properties?: proto.PNRoleGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        level: number;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        roleTitle?: (proto.PNRoleTitle.$Properties|null);
+        static create(properties: proto.PNRoleGeneral.$Shape): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
+        static create(properties?: proto.PNRoleGeneral.$Properties): proto.PNRoleGeneral;
+        static encode(message: proto.PNRoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleGeneral;
+        static toObject(message: proto.PNRoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            level?: (number|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            roleTitle?: (proto.PNRoleTitle.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleGeneral.$Properties;
+    }
+
+    interface IPNShowPosition extends proto.PNShowPosition.$Properties {
+    }
+
+    class PNShowPosition {
+        constructor(properties?: proto.PNShowPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        posIndex: number;
+        heroId: number;
+        heroStar: number;
+        static create(properties: proto.PNShowPosition.$Shape): proto.PNShowPosition & proto.PNShowPosition.$Shape;
+        static create(properties?: proto.PNShowPosition.$Properties): proto.PNShowPosition;
+        static encode(message: proto.PNShowPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowPosition & proto.PNShowPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNShowPosition;
+        static toObject(message: proto.PNShowPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNShowPosition {
+        interface $Properties {
+            posIndex?: (number|null);
+            heroId?: (number|null);
+            heroStar?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNShowPosition.$Properties;
+    }
+
+    interface IPNShowTeam extends proto.PNShowTeam.$Properties {
+    }
+
+    class PNShowTeam {
+        constructor(properties?: proto.PNShowTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        teamIndex: number;
+        fieldId: number;
+        positions: proto.PNShowPosition.$Properties[];
+        static create(properties: proto.PNShowTeam.$Shape): proto.PNShowTeam & proto.PNShowTeam.$Shape;
+        static create(properties?: proto.PNShowTeam.$Properties): proto.PNShowTeam;
+        static encode(message: proto.PNShowTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowTeam & proto.PNShowTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNShowTeam;
+        static toObject(message: proto.PNShowTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNShowTeam {
+        interface $Properties {
+            teamIndex?: (number|null);
+            fieldId?: (number|null);
+            positions?: (proto.PNShowPosition.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNShowTeam.$Properties;
+    }
+
+    interface IPNRoleShowInfo extends proto.PNRoleShowInfo.$Properties {
+    }
+
+    class PNRoleShowInfo {
+        constructor(properties?: proto.PNRoleShowInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        titleLevel: number;
+        serverName: string;
+        teams: proto.PNShowTeam.$Properties[];
+        guildName: string;
+        ipInfo?: (proto.PNIpInfo.$Properties|null);
+        static create(properties: proto.PNRoleShowInfo.$Shape): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
+        static create(properties?: proto.PNRoleShowInfo.$Properties): proto.PNRoleShowInfo;
+        static encode(message: proto.PNRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.PNRoleShowInfo;
+        static toObject(message: proto.PNRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace PNRoleShowInfo {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            titleLevel?: (number|null);
+            serverName?: (string|null);
+            teams?: (proto.PNShowTeam.$Properties[]|null);
+            guildName?: (string|null);
+            ipInfo?: (proto.PNIpInfo.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.PNRoleShowInfo.$Properties;
     }
 
     interface IAVStory extends proto.AVStory.$Properties {
@@ -2929,6 +5765,7 @@ export namespace proto {
         constructor(properties?: proto.BRRespBattleReports.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        battleReports: proto.BRBattleReport.$Properties[];
         static create(properties: proto.BRRespBattleReports.$Shape): proto.BRRespBattleReports & proto.BRRespBattleReports.$Shape;
         static create(properties?: proto.BRRespBattleReports.$Properties): proto.BRRespBattleReports;
         static encode(message: proto.BRRespBattleReports.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2942,6 +5779,7 @@ export namespace proto {
     namespace BRRespBattleReports {
         interface $Properties {
             errorCode?: (number|null);
+            battleReports?: (proto.BRBattleReport.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BRRespBattleReports.$Properties;
@@ -2953,6 +5791,7 @@ export namespace proto {
     class BRPushBattleReportChanges {
         constructor(properties?: proto.BRPushBattleReportChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.BRBattleReportChanges.$Properties|null);
         static create(properties: proto.BRPushBattleReportChanges.$Shape): proto.BRPushBattleReportChanges & proto.BRPushBattleReportChanges.$Shape;
         static create(properties?: proto.BRPushBattleReportChanges.$Properties): proto.BRPushBattleReportChanges;
         static encode(message: proto.BRPushBattleReportChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -2965,1111 +5804,549 @@ export namespace proto {
 
     namespace BRPushBattleReportChanges {
         interface $Properties {
+            changes?: (proto.BRBattleReportChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BRPushBattleReportChanges.$Properties;
     }
 
-    enum BTSideType {
-        BTST_NONE = 0,
-        BTST_MONSTER_GROUPS = 1,
-        BTST_ROLE = 2
+    interface IBRBattleReportChanges extends proto.BRBattleReportChanges.$Properties {
     }
 
-    enum BTType {
-        BTT_NONE = 0,
-        BTT_ARENA = 1,
-        BTT_DAILY_AGAINST = 2,
-        BTT_RESAREA = 3,
-        BTT_SLG = 4,
-        BTT_HUNT = 5,
-        BTT_EXPLORE = 6
-    }
-
-    interface IBTHeroHp extends proto.BTHeroHp.$Properties {
-    }
-
-    class BTHeroHp {
-        constructor(properties?: proto.BTHeroHp.$Properties);
+    class BRBattleReportChanges {
+        constructor(properties?: proto.BRBattleReportChanges.$Properties);
         $unknowns?: Uint8Array[];
-        heroGuid: Long;
-        percent: number;
-        static create(properties: proto.BTHeroHp.$Shape): proto.BTHeroHp & proto.BTHeroHp.$Shape;
-        static create(properties?: proto.BTHeroHp.$Properties): proto.BTHeroHp;
-        static encode(message: proto.BTHeroHp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroHp & proto.BTHeroHp.$Shape;
+        addedBattleReports: proto.BRBattleReport.$Properties[];
+        deletedBattleReportIds: Long[];
+        updatedBattleReports: proto.BRBattleReport.$Properties[];
+        static create(properties: proto.BRBattleReportChanges.$Shape): proto.BRBattleReportChanges & proto.BRBattleReportChanges.$Shape;
+        static create(properties?: proto.BRBattleReportChanges.$Properties): proto.BRBattleReportChanges;
+        static encode(message: proto.BRBattleReportChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRBattleReportChanges & proto.BRBattleReportChanges.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTHeroHp;
-        static toObject(message: proto.BTHeroHp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.BRBattleReportChanges;
+        static toObject(message: proto.BRBattleReportChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTHeroHp {
+    namespace BRBattleReportChanges {
         interface $Properties {
-            heroGuid?: (Long|null);
-            percent?: (number|null);
+            addedBattleReports?: (proto.BRBattleReport.$Properties[]|null);
+            deletedBattleReportIds?: (Long[]|null);
+            updatedBattleReports?: (proto.BRBattleReport.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTHeroHp.$Properties;
+        type $Shape = proto.BRBattleReportChanges.$Properties;
     }
 
-    interface IBTMemberResult extends proto.BTMemberResult.$Properties {
+    interface IBRBattleReportGroup extends proto.BRBattleReportGroup.$Properties {
     }
 
-    class BTMemberResult {
-        constructor(properties?: proto.BTMemberResult.$Properties);
+    class BRBattleReportGroup {
+        constructor(properties?: proto.BRBattleReportGroup.$Properties);
         $unknowns?: Uint8Array[];
-        memberGuid: Long;
-        actorId: number;
-        totalDamage: Long;
-        totalHeal: Long;
-        totalBeDamaged: Long;
-        static create(properties: proto.BTMemberResult.$Shape): proto.BTMemberResult & proto.BTMemberResult.$Shape;
-        static create(properties?: proto.BTMemberResult.$Properties): proto.BTMemberResult;
-        static encode(message: proto.BTMemberResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMemberResult & proto.BTMemberResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTMemberResult;
-        static toObject(message: proto.BTMemberResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTMemberResult {
-        interface $Properties {
-            memberGuid?: (Long|null);
-            actorId?: (number|null);
-            totalDamage?: (Long|null);
-            totalHeal?: (Long|null);
-            totalBeDamaged?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTMemberResult.$Properties;
-    }
-
-    interface IBTFormationResult extends proto.BTFormationResult.$Properties {
-    }
-
-    class BTFormationResult {
-        constructor(properties?: proto.BTFormationResult.$Properties);
-        $unknowns?: Uint8Array[];
-        formationIndex: number;
-        memberResults: proto.BTMemberResult.$Properties[];
-        heroHps: proto.BTHeroHp.$Properties[];
-        static create(properties: proto.BTFormationResult.$Shape): proto.BTFormationResult & proto.BTFormationResult.$Shape;
-        static create(properties?: proto.BTFormationResult.$Properties): proto.BTFormationResult;
-        static encode(message: proto.BTFormationResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormationResult & proto.BTFormationResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTFormationResult;
-        static toObject(message: proto.BTFormationResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTFormationResult {
-        interface $Properties {
-            formationIndex?: (number|null);
-            memberResults?: (proto.BTMemberResult.$Properties[]|null);
-            heroHps?: (proto.BTHeroHp.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTFormationResult.$Properties;
-    }
-
-    interface IBTSideResult extends proto.BTSideResult.$Properties {
-    }
-
-    class BTSideResult {
-        constructor(properties?: proto.BTSideResult.$Properties);
-        $unknowns?: Uint8Array[];
-        sideId: Long;
-        sideType: proto.BTSideType;
-        formationResults: proto.BTFormationResult.$Properties[];
-        monsterHps: proto.BTHeroHp.$Properties[];
-        static create(properties: proto.BTSideResult.$Shape): proto.BTSideResult & proto.BTSideResult.$Shape;
-        static create(properties?: proto.BTSideResult.$Properties): proto.BTSideResult;
-        static encode(message: proto.BTSideResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSideResult & proto.BTSideResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSideResult;
-        static toObject(message: proto.BTSideResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTSideResult {
-        interface $Properties {
-            sideId?: (Long|null);
-            sideType?: (proto.BTSideType|null);
-            formationResults?: (proto.BTFormationResult.$Properties[]|null);
-            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTSideResult.$Properties;
-    }
-
-    interface IBTHero extends proto.BTHero.$Properties {
-    }
-
-    class BTHero {
-        constructor(properties?: proto.BTHero.$Properties);
-        $unknowns?: Uint8Array[];
-        guid: Long;
-        heroId: number;
-        star: number;
-        level: number;
-        soulboneId: number;
-        static create(properties: proto.BTHero.$Shape): proto.BTHero & proto.BTHero.$Shape;
-        static create(properties?: proto.BTHero.$Properties): proto.BTHero;
-        static encode(message: proto.BTHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHero & proto.BTHero.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTHero;
-        static toObject(message: proto.BTHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTHero {
-        interface $Properties {
-            guid?: (Long|null);
-            heroId?: (number|null);
-            star?: (number|null);
-            level?: (number|null);
-            soulboneId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTHero.$Properties;
-    }
-
-    interface IBTPosition extends proto.BTPosition.$Properties {
-    }
-
-    class BTPosition {
-        constructor(properties?: proto.BTPosition.$Properties);
-        $unknowns?: Uint8Array[];
-        heroGuid: Long;
-        posIndex: number;
-        static create(properties: proto.BTPosition.$Shape): proto.BTPosition & proto.BTPosition.$Shape;
-        static create(properties?: proto.BTPosition.$Properties): proto.BTPosition;
-        static encode(message: proto.BTPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPosition & proto.BTPosition.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPosition;
-        static toObject(message: proto.BTPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTPosition {
-        interface $Properties {
-            heroGuid?: (Long|null);
-            posIndex?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTPosition.$Properties;
-    }
-
-    interface IBTTeam extends proto.BTTeam.$Properties {
-    }
-
-    class BTTeam {
-        constructor(properties?: proto.BTTeam.$Properties);
-        $unknowns?: Uint8Array[];
-        positions: proto.BTPosition.$Properties[];
-        teamPower?: (Long|null);
-        fieldId: number;
-        static create(properties: proto.BTTeam.$Shape): proto.BTTeam & proto.BTTeam.$Shape;
-        static create(properties?: proto.BTTeam.$Properties): proto.BTTeam;
-        static encode(message: proto.BTTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTTeam & proto.BTTeam.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTTeam;
-        static toObject(message: proto.BTTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTTeam {
-        interface $Properties {
-            positions?: (proto.BTPosition.$Properties[]|null);
-            teamPower?: (Long|null);
-            fieldId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTTeam.$Properties;
-    }
-
-    interface IBTSoulbone extends proto.BTSoulbone.$Properties {
-    }
-
-    class BTSoulbone {
-        constructor(properties?: proto.BTSoulbone.$Properties);
-        $unknowns?: Uint8Array[];
-        heroGuid: Long;
-        soulboneId: number;
-        level: number;
-        static create(properties: proto.BTSoulbone.$Shape): proto.BTSoulbone & proto.BTSoulbone.$Shape;
-        static create(properties?: proto.BTSoulbone.$Properties): proto.BTSoulbone;
-        static encode(message: proto.BTSoulbone.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSoulbone & proto.BTSoulbone.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSoulbone;
-        static toObject(message: proto.BTSoulbone, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTSoulbone {
-        interface $Properties {
-            heroGuid?: (Long|null);
-            soulboneId?: (number|null);
-            level?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTSoulbone.$Properties;
-    }
-
-    interface IBTAttr extends proto.BTAttr.$Properties {
-    }
-
-    class BTAttr {
-        constructor(properties?: proto.BTAttr.$Properties);
-        $unknowns?: Uint8Array[];
-        attrId: number;
-        value: Long;
-        static create(properties: proto.BTAttr.$Shape): proto.BTAttr & proto.BTAttr.$Shape;
-        static create(properties?: proto.BTAttr.$Properties): proto.BTAttr;
-        static encode(message: proto.BTAttr.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTAttr & proto.BTAttr.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTAttr;
-        static toObject(message: proto.BTAttr, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTAttr {
-        interface $Properties {
-            attrId?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTAttr.$Properties;
-    }
-
-    interface IBTField extends proto.BTField.$Properties {
-    }
-
-    class BTField {
-        constructor(properties?: proto.BTField.$Properties);
-        $unknowns?: Uint8Array[];
-        fieldId: number;
-        level: number;
-        static create(properties: proto.BTField.$Shape): proto.BTField & proto.BTField.$Shape;
-        static create(properties?: proto.BTField.$Properties): proto.BTField;
-        static encode(message: proto.BTField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTField & proto.BTField.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTField;
-        static toObject(message: proto.BTField, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTField {
-        interface $Properties {
-            fieldId?: (number|null);
-            level?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTField.$Properties;
-    }
-
-    interface IBTPersonal extends proto.BTPersonal.$Properties {
-    }
-
-    class BTPersonal {
-        constructor(properties?: proto.BTPersonal.$Properties);
-        $unknowns?: Uint8Array[];
-        power?: (Long|null);
-        guildLevel: number;
-        honorHallLevel: number;
-        static create(properties: proto.BTPersonal.$Shape): proto.BTPersonal & proto.BTPersonal.$Shape;
-        static create(properties?: proto.BTPersonal.$Properties): proto.BTPersonal;
-        static encode(message: proto.BTPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPersonal & proto.BTPersonal.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPersonal;
-        static toObject(message: proto.BTPersonal, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTPersonal {
-        interface $Properties {
-            power?: (Long|null);
-            guildLevel?: (number|null);
-            honorHallLevel?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTPersonal.$Properties;
-    }
-
-    interface IBTHeroOverall extends proto.BTHeroOverall.$Properties {
-    }
-
-    class BTHeroOverall {
-        constructor(properties?: proto.BTHeroOverall.$Properties);
-        $unknowns?: Uint8Array[];
-        platformLevel: number;
-        static create(properties: proto.BTHeroOverall.$Shape): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
-        static create(properties?: proto.BTHeroOverall.$Properties): proto.BTHeroOverall;
-        static encode(message: proto.BTHeroOverall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTHeroOverall & proto.BTHeroOverall.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTHeroOverall;
-        static toObject(message: proto.BTHeroOverall, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTHeroOverall {
-        interface $Properties {
-            platformLevel?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTHeroOverall.$Properties;
-    }
-
-    interface IBTSectTech extends proto.BTSectTech.$Properties {
-    }
-
-    class BTSectTech {
-        constructor(properties?: proto.BTSectTech.$Properties);
-        $unknowns?: Uint8Array[];
-        techId: number;
-        level: number;
-        static create(properties: proto.BTSectTech.$Shape): proto.BTSectTech & proto.BTSectTech.$Shape;
-        static create(properties?: proto.BTSectTech.$Properties): proto.BTSectTech;
-        static encode(message: proto.BTSectTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSectTech & proto.BTSectTech.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSectTech;
-        static toObject(message: proto.BTSectTech, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTSectTech {
-        interface $Properties {
-            techId?: (number|null);
-            level?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTSectTech.$Properties;
-    }
-
-    interface IBTFormation extends proto.BTFormation.$Properties {
-    }
-
-    class BTFormation {
-        constructor(properties?: proto.BTFormation.$Properties);
-        $unknowns?: Uint8Array[];
-        formationIndex: number;
-        heros: proto.BTHero.$Properties[];
-        heroHps: proto.BTHeroHp.$Properties[];
-        teams: proto.BTTeam.$Properties[];
-        soulbones: proto.BTSoulbone.$Properties[];
-        buffIds: number[];
-        attrs: proto.BTAttr.$Properties[];
-        fields: proto.BTField.$Properties[];
-        personal?: (proto.BTPersonal.$Properties|null);
-        roleId: Long;
-        robotId: Long;
-        heroOverall?: (proto.BTHeroOverall.$Properties|null);
-        sectTechs: proto.BTSectTech.$Properties[];
-        static create(properties: proto.BTFormation.$Shape): proto.BTFormation & proto.BTFormation.$Shape;
-        static create(properties?: proto.BTFormation.$Properties): proto.BTFormation;
-        static encode(message: proto.BTFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTFormation & proto.BTFormation.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTFormation;
-        static toObject(message: proto.BTFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTFormation {
-        interface $Properties {
-            formationIndex?: (number|null);
-            heros?: (proto.BTHero.$Properties[]|null);
-            heroHps?: (proto.BTHeroHp.$Properties[]|null);
-            teams?: (proto.BTTeam.$Properties[]|null);
-            soulbones?: (proto.BTSoulbone.$Properties[]|null);
-            buffIds?: (number[]|null);
-            attrs?: (proto.BTAttr.$Properties[]|null);
-            fields?: (proto.BTField.$Properties[]|null);
-            personal?: (proto.BTPersonal.$Properties|null);
-            roleId?: (Long|null);
-            robotId?: (Long|null);
-            heroOverall?: (proto.BTHeroOverall.$Properties|null);
-            sectTechs?: (proto.BTSectTech.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTFormation.$Properties;
-    }
-
-    interface IBTMonsterGroup extends proto.BTMonsterGroup.$Properties {
-    }
-
-    class BTMonsterGroup {
-        constructor(properties?: proto.BTMonsterGroup.$Properties);
-        $unknowns?: Uint8Array[];
-        monsterGroupId: number;
-        platformLevel: number;
-        static create(properties: proto.BTMonsterGroup.$Shape): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
-        static create(properties?: proto.BTMonsterGroup.$Properties): proto.BTMonsterGroup;
-        static encode(message: proto.BTMonsterGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTMonsterGroup & proto.BTMonsterGroup.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTMonsterGroup;
-        static toObject(message: proto.BTMonsterGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTMonsterGroup {
-        interface $Properties {
-            monsterGroupId?: (number|null);
-            platformLevel?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTMonsterGroup.$Properties;
-    }
-
-    interface IBTSide extends proto.BTSide.$Properties {
-    }
-
-    class BTSide {
-        constructor(properties?: proto.BTSide.$Properties);
-        $unknowns?: Uint8Array[];
-        sideId: Long;
-        sideType: proto.BTSideType;
-        formations: proto.BTFormation.$Properties[];
-        monsterGroups: proto.BTMonsterGroup.$Properties[];
-        monsterHps: proto.BTHeroHp.$Properties[];
-        static create(properties: proto.BTSide.$Shape): proto.BTSide & proto.BTSide.$Shape;
-        static create(properties?: proto.BTSide.$Properties): proto.BTSide;
-        static encode(message: proto.BTSide.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSide & proto.BTSide.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSide;
-        static toObject(message: proto.BTSide, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTSide {
-        interface $Properties {
-            sideId?: (Long|null);
-            sideType?: (proto.BTSideType|null);
-            formations?: (proto.BTFormation.$Properties[]|null);
-            monsterGroups?: (proto.BTMonsterGroup.$Properties[]|null);
-            monsterHps?: (proto.BTHeroHp.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTSide.$Properties;
-    }
-
-    interface IBTVector extends proto.BTVector.$Properties {
-    }
-
-    class BTVector {
-        constructor(properties?: proto.BTVector.$Properties);
-        $unknowns?: Uint8Array[];
-        x: number;
-        y: number;
-        static create(properties: proto.BTVector.$Shape): proto.BTVector & proto.BTVector.$Shape;
-        static create(properties?: proto.BTVector.$Properties): proto.BTVector;
-        static encode(message: proto.BTVector.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTVector & proto.BTVector.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTVector;
-        static toObject(message: proto.BTVector, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTVector {
-        interface $Properties {
-            x?: (number|null);
-            y?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTVector.$Properties;
-    }
-
-    interface IBTCustom extends proto.BTCustom.$Properties {
-    }
-
-    class BTCustom {
-        constructor(properties?: proto.BTCustom.$Properties);
-        $unknowns?: Uint8Array[];
-        selfPositions: proto.BTVector.$Properties[];
-        opponentPositions: proto.BTVector.$Properties[];
-        static create(properties: proto.BTCustom.$Shape): proto.BTCustom & proto.BTCustom.$Shape;
-        static create(properties?: proto.BTCustom.$Properties): proto.BTCustom;
-        static encode(message: proto.BTCustom.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTCustom & proto.BTCustom.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTCustom;
-        static toObject(message: proto.BTCustom, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTCustom {
-        interface $Properties {
-            selfPositions?: (proto.BTVector.$Properties[]|null);
-            opponentPositions?: (proto.BTVector.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTCustom.$Properties;
-    }
-
-    interface IBTInitial extends proto.BTInitial.$Properties {
-    }
-
-    class BTInitial {
-        constructor(properties?: proto.BTInitial.$Properties);
-        $unknowns?: Uint8Array[];
-        sides: proto.BTSide.$Properties[];
-        totalFrame?: (number|null);
-        randSeed: number;
-        startTime: Long;
-        custom?: (proto.BTCustom.$Properties|null);
-        static create(properties: proto.BTInitial.$Shape): proto.BTInitial & proto.BTInitial.$Shape;
-        static create(properties?: proto.BTInitial.$Properties): proto.BTInitial;
-        static encode(message: proto.BTInitial.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTInitial & proto.BTInitial.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTInitial;
-        static toObject(message: proto.BTInitial, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTInitial {
-        interface $Properties {
-            sides?: (proto.BTSide.$Properties[]|null);
-            totalFrame?: (number|null);
-            randSeed?: (number|null);
-            startTime?: (Long|null);
-            custom?: (proto.BTCustom.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTInitial.$Properties;
-    }
-
-    interface IBTResult extends proto.BTResult.$Properties {
-    }
-
-    class BTResult {
-        constructor(properties?: proto.BTResult.$Properties);
-        $unknowns?: Uint8Array[];
-        winSideId: Long;
-        winSideType: proto.BTSideType;
-        sideResults: proto.BTSideResult.$Properties[];
-        static create(properties: proto.BTResult.$Shape): proto.BTResult & proto.BTResult.$Shape;
-        static create(properties?: proto.BTResult.$Properties): proto.BTResult;
-        static encode(message: proto.BTResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTResult & proto.BTResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTResult;
-        static toObject(message: proto.BTResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTResult {
-        interface $Properties {
-            winSideId?: (Long|null);
-            winSideType?: (proto.BTSideType|null);
-            sideResults?: (proto.BTSideResult.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTResult.$Properties;
-    }
-
-    interface IBTBattle extends proto.BTBattle.$Properties {
-    }
-
-    class BTBattle {
-        constructor(properties?: proto.BTBattle.$Properties);
-        $unknowns?: Uint8Array[];
-        battleId: Long;
-        battleType: proto.BTType;
-        initial?: (proto.BTInitial.$Properties|null);
-        result?: (proto.BTResult.$Properties|null);
-        records: Uint8Array;
-        static create(properties: proto.BTBattle.$Shape): proto.BTBattle & proto.BTBattle.$Shape;
-        static create(properties?: proto.BTBattle.$Properties): proto.BTBattle;
-        static encode(message: proto.BTBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTBattle & proto.BTBattle.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTBattle;
-        static toObject(message: proto.BTBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTBattle {
-        interface $Properties {
-            battleId?: (Long|null);
-            battleType?: (proto.BTType|null);
-            initial?: (proto.BTInitial.$Properties|null);
-            result?: (proto.BTResult.$Properties|null);
-            records?: (Uint8Array|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTBattle.$Properties;
-    }
-
-    interface IBTReqBattles extends proto.BTReqBattles.$Properties {
-    }
-
-    class BTReqBattles {
-        constructor(properties?: proto.BTReqBattles.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BTReqBattles.$Shape): proto.BTReqBattles & proto.BTReqBattles.$Shape;
-        static create(properties?: proto.BTReqBattles.$Properties): proto.BTReqBattles;
-        static encode(message: proto.BTReqBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattles & proto.BTReqBattles.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqBattles;
-        static toObject(message: proto.BTReqBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTReqBattles {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTReqBattles.$Properties;
-    }
-
-    interface IBTRespBattles extends proto.BTRespBattles.$Properties {
-    }
-
-    class BTRespBattles {
-        constructor(properties?: proto.BTRespBattles.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.BTRespBattles.$Shape): proto.BTRespBattles & proto.BTRespBattles.$Shape;
-        static create(properties?: proto.BTRespBattles.$Properties): proto.BTRespBattles;
-        static encode(message: proto.BTRespBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattles & proto.BTRespBattles.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTRespBattles;
-        static toObject(message: proto.BTRespBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTRespBattles {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTRespBattles.$Properties;
-    }
-
-    interface IBTReqBattleData extends proto.BTReqBattleData.$Properties {
-    }
-
-    class BTReqBattleData {
-        constructor(properties?: proto.BTReqBattleData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.BTReqBattleData.$Shape): proto.BTReqBattleData & proto.BTReqBattleData.$Shape;
-        static create(properties?: proto.BTReqBattleData.$Properties): proto.BTReqBattleData;
-        static encode(message: proto.BTReqBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleData & proto.BTReqBattleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqBattleData;
-        static toObject(message: proto.BTReqBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTReqBattleData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTReqBattleData.$Properties;
-    }
-
-    interface IBTRespBattleData extends proto.BTRespBattleData.$Properties {
-    }
-
-    class BTRespBattleData {
-        constructor(properties?: proto.BTRespBattleData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.BTRespBattleData.$Shape): proto.BTRespBattleData & proto.BTRespBattleData.$Shape;
-        static create(properties?: proto.BTRespBattleData.$Properties): proto.BTRespBattleData;
-        static encode(message: proto.BTRespBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleData & proto.BTRespBattleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTRespBattleData;
-        static toObject(message: proto.BTRespBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTRespBattleData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTRespBattleData.$Properties;
-    }
-
-    interface IBTReqBattleReport extends proto.BTReqBattleReport.$Properties {
-    }
-
-    class BTReqBattleReport {
-        constructor(properties?: proto.BTReqBattleReport.$Properties);
-        $unknowns?: Uint8Array[];
-        battleId: Long;
-        static create(properties: proto.BTReqBattleReport.$Shape): proto.BTReqBattleReport & proto.BTReqBattleReport.$Shape;
-        static create(properties?: proto.BTReqBattleReport.$Properties): proto.BTReqBattleReport;
-        static encode(message: proto.BTReqBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleReport & proto.BTReqBattleReport.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqBattleReport;
-        static toObject(message: proto.BTReqBattleReport, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTReqBattleReport {
-        interface $Properties {
-            battleId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTReqBattleReport.$Properties;
-    }
-
-    interface IBTRespBattleReport extends proto.BTRespBattleReport.$Properties {
-    }
-
-    class BTRespBattleReport {
-        constructor(properties?: proto.BTRespBattleReport.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        battle?: (proto.BTBattle.$Properties|null);
-        static create(properties: proto.BTRespBattleReport.$Shape): proto.BTRespBattleReport & proto.BTRespBattleReport.$Shape;
-        static create(properties?: proto.BTRespBattleReport.$Properties): proto.BTRespBattleReport;
-        static encode(message: proto.BTRespBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleReport & proto.BTRespBattleReport.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTRespBattleReport;
-        static toObject(message: proto.BTRespBattleReport, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace BTRespBattleReport {
-        interface $Properties {
-            errorCode?: (number|null);
-            battle?: (proto.BTBattle.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.BTRespBattleReport.$Properties;
-    }
-
-    interface IBTReqBattleSummarys extends proto.BTReqBattleSummarys.$Properties {
-    }
-
-    class BTReqBattleSummarys {
-        constructor(properties?: proto.BTReqBattleSummarys.$Properties);
-        $unknowns?: Uint8Array[];
+        groupId: Long;
+        battleType?: (number|null);
+        battleTime: Long;
+        generalResult: number;
+        rewards: proto.RSResource.$Properties[];
         battleIds: Long[];
-        static create(properties: proto.BTReqBattleSummarys.$Shape): proto.BTReqBattleSummarys & proto.BTReqBattleSummarys.$Shape;
-        static create(properties?: proto.BTReqBattleSummarys.$Properties): proto.BTReqBattleSummarys;
-        static encode(message: proto.BTReqBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqBattleSummarys & proto.BTReqBattleSummarys.$Shape;
+        static create(properties: proto.BRBattleReportGroup.$Shape): proto.BRBattleReportGroup & proto.BRBattleReportGroup.$Shape;
+        static create(properties?: proto.BRBattleReportGroup.$Properties): proto.BRBattleReportGroup;
+        static encode(message: proto.BRBattleReportGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRBattleReportGroup & proto.BRBattleReportGroup.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqBattleSummarys;
-        static toObject(message: proto.BTReqBattleSummarys, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.BRBattleReportGroup;
+        static toObject(message: proto.BRBattleReportGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTReqBattleSummarys {
+    namespace BRBattleReportGroup {
         interface $Properties {
+            groupId?: (Long|null);
+            battleType?: (number|null);
+            battleTime?: (Long|null);
+            generalResult?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             battleIds?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTReqBattleSummarys.$Properties;
+        type $Shape = proto.BRBattleReportGroup.$Properties;
     }
 
-    interface IBTRespBattleSummarys extends proto.BTRespBattleSummarys.$Properties {
+    interface IBRBattleReport extends proto.BRBattleReport.$Properties {
     }
 
-    class BTRespBattleSummarys {
-        constructor(properties?: proto.BTRespBattleSummarys.$Properties);
+    class BRBattleReport {
+        constructor(properties?: proto.BRBattleReport.$Properties);
+        $unknowns?: Uint8Array[];
+        battleReportGroup?: (proto.BRBattleReportGroup.$Properties|null);
+        battle?: (proto.BTBattle.$Properties|null);
+        static create(properties: proto.BRBattleReport.$Shape): proto.BRBattleReport & proto.BRBattleReport.$Shape;
+        static create(properties?: proto.BRBattleReport.$Properties): proto.BRBattleReport;
+        static encode(message: proto.BRBattleReport.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRBattleReport & proto.BRBattleReport.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRBattleReport;
+        static toObject(message: proto.BRBattleReport, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRBattleReport {
+        interface $Properties {
+            battleReportGroup?: (proto.BRBattleReportGroup.$Properties|null);
+            battle?: (proto.BTBattle.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRBattleReport.$Properties;
+    }
+
+    interface IBRBattleReportSlgExtra extends proto.BRBattleReportSlgExtra.$Properties {
+    }
+
+    class BRBattleReportSlgExtra {
+        constructor(properties?: proto.BRBattleReportSlgExtra.$Properties);
+        $unknowns?: Uint8Array[];
+        attackerHeroId: number;
+        loseReason: number;
+        cityId: number;
+        attackerRewards: proto.RSResource.$Properties[];
+        defenderRewards: proto.RSResource.$Properties[];
+        static create(properties: proto.BRBattleReportSlgExtra.$Shape): proto.BRBattleReportSlgExtra & proto.BRBattleReportSlgExtra.$Shape;
+        static create(properties?: proto.BRBattleReportSlgExtra.$Properties): proto.BRBattleReportSlgExtra;
+        static encode(message: proto.BRBattleReportSlgExtra.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRBattleReportSlgExtra & proto.BRBattleReportSlgExtra.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRBattleReportSlgExtra;
+        static toObject(message: proto.BRBattleReportSlgExtra, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRBattleReportSlgExtra {
+        interface $Properties {
+            attackerHeroId?: (number|null);
+            loseReason?: (number|null);
+            cityId?: (number|null);
+            attackerRewards?: (proto.RSResource.$Properties[]|null);
+            defenderRewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRBattleReportSlgExtra.$Properties;
+    }
+
+    interface IBRBattleReportResareaExtra extends proto.BRBattleReportResareaExtra.$Properties {
+    }
+
+    class BRBattleReportResareaExtra {
+        constructor(properties?: proto.BRBattleReportResareaExtra.$Properties);
+        $unknowns?: Uint8Array[];
+        attackerHeroId: number;
+        loseReason: proto.RABattleLoseReason;
+        resareaId: number;
+        static create(properties: proto.BRBattleReportResareaExtra.$Shape): proto.BRBattleReportResareaExtra & proto.BRBattleReportResareaExtra.$Shape;
+        static create(properties?: proto.BRBattleReportResareaExtra.$Properties): proto.BRBattleReportResareaExtra;
+        static encode(message: proto.BRBattleReportResareaExtra.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BRBattleReportResareaExtra & proto.BRBattleReportResareaExtra.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BRBattleReportResareaExtra;
+        static toObject(message: proto.BRBattleReportResareaExtra, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BRBattleReportResareaExtra {
+        interface $Properties {
+            attackerHeroId?: (number|null);
+            loseReason?: (proto.RABattleLoseReason|null);
+            resareaId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BRBattleReportResareaExtra.$Properties;
+    }
+
+    enum RABattleLoseReason {
+        RABLR_NONE = 0,
+        RABLR_BATTLE_OUTTIME = 1,
+        RABLR_OCCUPY_LIMIT = 2
+    }
+
+    interface IRAReqAbandon extends proto.RAReqAbandon.$Properties {
+    }
+
+    class RAReqAbandon {
+        constructor(properties?: proto.RAReqAbandon.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.RAReqAbandon.$Shape): proto.RAReqAbandon & proto.RAReqAbandon.$Shape;
+        static create(properties?: proto.RAReqAbandon.$Properties): proto.RAReqAbandon;
+        static encode(message: proto.RAReqAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqAbandon & proto.RAReqAbandon.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAReqAbandon;
+        static toObject(message: proto.RAReqAbandon, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAReqAbandon {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAReqAbandon.$Properties;
+    }
+
+    interface IRARespAbandon extends proto.RARespAbandon.$Properties {
+    }
+
+    class RARespAbandon {
+        constructor(properties?: proto.RARespAbandon.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        battles: proto.BTBattle.$Properties[];
-        static create(properties: proto.BTRespBattleSummarys.$Shape): proto.BTRespBattleSummarys & proto.BTRespBattleSummarys.$Shape;
-        static create(properties?: proto.BTRespBattleSummarys.$Properties): proto.BTRespBattleSummarys;
-        static encode(message: proto.BTRespBattleSummarys.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespBattleSummarys & proto.BTRespBattleSummarys.$Shape;
+        static create(properties: proto.RARespAbandon.$Shape): proto.RARespAbandon & proto.RARespAbandon.$Shape;
+        static create(properties?: proto.RARespAbandon.$Properties): proto.RARespAbandon;
+        static encode(message: proto.RARespAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespAbandon & proto.RARespAbandon.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTRespBattleSummarys;
-        static toObject(message: proto.BTRespBattleSummarys, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespAbandon;
+        static toObject(message: proto.RARespAbandon, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTRespBattleSummarys {
+    namespace RARespAbandon {
         interface $Properties {
             errorCode?: (number|null);
-            battles?: (proto.BTBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTRespBattleSummarys.$Properties;
+        type $Shape = proto.RARespAbandon.$Properties;
     }
 
-    interface IBTReqCommitResult extends proto.BTReqCommitResult.$Properties {
+    interface IRAReqAcceptRewards extends proto.RAReqAcceptRewards.$Properties {
     }
 
-    class BTReqCommitResult {
-        constructor(properties?: proto.BTReqCommitResult.$Properties);
+    class RAReqAcceptRewards {
+        constructor(properties?: proto.RAReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTReqCommitResult.$Shape): proto.BTReqCommitResult & proto.BTReqCommitResult.$Shape;
-        static create(properties?: proto.BTReqCommitResult.$Properties): proto.BTReqCommitResult;
-        static encode(message: proto.BTReqCommitResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqCommitResult & proto.BTReqCommitResult.$Shape;
+        static create(properties: proto.RAReqAcceptRewards.$Shape): proto.RAReqAcceptRewards & proto.RAReqAcceptRewards.$Shape;
+        static create(properties?: proto.RAReqAcceptRewards.$Properties): proto.RAReqAcceptRewards;
+        static encode(message: proto.RAReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqAcceptRewards & proto.RAReqAcceptRewards.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqCommitResult;
-        static toObject(message: proto.BTReqCommitResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAReqAcceptRewards;
+        static toObject(message: proto.RAReqAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTReqCommitResult {
+    namespace RAReqAcceptRewards {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTReqCommitResult.$Properties;
+        type $Shape = proto.RAReqAcceptRewards.$Properties;
     }
 
-    interface IBTRespCommitResult extends proto.BTRespCommitResult.$Properties {
+    interface IRARespAcceptRewards extends proto.RARespAcceptRewards.$Properties {
     }
 
-    class BTRespCommitResult {
-        constructor(properties?: proto.BTRespCommitResult.$Properties);
+    class RARespAcceptRewards {
+        constructor(properties?: proto.RARespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        static create(properties: proto.BTRespCommitResult.$Shape): proto.BTRespCommitResult & proto.BTRespCommitResult.$Shape;
-        static create(properties?: proto.BTRespCommitResult.$Properties): proto.BTRespCommitResult;
-        static encode(message: proto.BTRespCommitResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTRespCommitResult & proto.BTRespCommitResult.$Shape;
+        static create(properties: proto.RARespAcceptRewards.$Shape): proto.RARespAcceptRewards & proto.RARespAcceptRewards.$Shape;
+        static create(properties?: proto.RARespAcceptRewards.$Properties): proto.RARespAcceptRewards;
+        static encode(message: proto.RARespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespAcceptRewards & proto.RARespAcceptRewards.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTRespCommitResult;
-        static toObject(message: proto.BTRespCommitResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespAcceptRewards;
+        static toObject(message: proto.RARespAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTRespCommitResult {
+    namespace RARespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTRespCommitResult.$Properties;
+        type $Shape = proto.RARespAcceptRewards.$Properties;
     }
 
-    interface IBTReqSyncFrameRecords extends proto.BTReqSyncFrameRecords.$Properties {
+    interface IRAReqResareaData extends proto.RAReqResareaData.$Properties {
     }
 
-    class BTReqSyncFrameRecords {
-        constructor(properties?: proto.BTReqSyncFrameRecords.$Properties);
+    class RAReqResareaData {
+        constructor(properties?: proto.RAReqResareaData.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTReqSyncFrameRecords.$Shape): proto.BTReqSyncFrameRecords & proto.BTReqSyncFrameRecords.$Shape;
-        static create(properties?: proto.BTReqSyncFrameRecords.$Properties): proto.BTReqSyncFrameRecords;
-        static encode(message: proto.BTReqSyncFrameRecords.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTReqSyncFrameRecords & proto.BTReqSyncFrameRecords.$Shape;
+        static create(properties: proto.RAReqResareaData.$Shape): proto.RAReqResareaData & proto.RAReqResareaData.$Shape;
+        static create(properties?: proto.RAReqResareaData.$Properties): proto.RAReqResareaData;
+        static encode(message: proto.RAReqResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqResareaData & proto.RAReqResareaData.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTReqSyncFrameRecords;
-        static toObject(message: proto.BTReqSyncFrameRecords, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAReqResareaData;
+        static toObject(message: proto.RAReqResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTReqSyncFrameRecords {
+    namespace RAReqResareaData {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTReqSyncFrameRecords.$Properties;
+        type $Shape = proto.RAReqResareaData.$Properties;
     }
 
-    interface IBTPushBattleData extends proto.BTPushBattleData.$Properties {
+    interface IRARespResareaData extends proto.RARespResareaData.$Properties {
     }
 
-    class BTPushBattleData {
-        constructor(properties?: proto.BTPushBattleData.$Properties);
+    class RARespResareaData {
+        constructor(properties?: proto.RARespResareaData.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTPushBattleData.$Shape): proto.BTPushBattleData & proto.BTPushBattleData.$Shape;
-        static create(properties?: proto.BTPushBattleData.$Properties): proto.BTPushBattleData;
-        static encode(message: proto.BTPushBattleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleData & proto.BTPushBattleData.$Shape;
+        errorCode: number;
+        static create(properties: proto.RARespResareaData.$Shape): proto.RARespResareaData & proto.RARespResareaData.$Shape;
+        static create(properties?: proto.RARespResareaData.$Properties): proto.RARespResareaData;
+        static encode(message: proto.RARespResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespResareaData & proto.RARespResareaData.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPushBattleData;
-        static toObject(message: proto.BTPushBattleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespResareaData;
+        static toObject(message: proto.RARespResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTPushBattleData {
+    namespace RARespResareaData {
         interface $Properties {
+            errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTPushBattleData.$Properties;
+        type $Shape = proto.RARespResareaData.$Properties;
     }
 
-    interface IBTPushBattleDataChanges extends proto.BTPushBattleDataChanges.$Properties {
+    interface IRAReqSeniorDetail extends proto.RAReqSeniorDetail.$Properties {
     }
 
-    class BTPushBattleDataChanges {
-        constructor(properties?: proto.BTPushBattleDataChanges.$Properties);
+    class RAReqSeniorDetail {
+        constructor(properties?: proto.RAReqSeniorDetail.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTPushBattleDataChanges.$Shape): proto.BTPushBattleDataChanges & proto.BTPushBattleDataChanges.$Shape;
-        static create(properties?: proto.BTPushBattleDataChanges.$Properties): proto.BTPushBattleDataChanges;
-        static encode(message: proto.BTPushBattleDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleDataChanges & proto.BTPushBattleDataChanges.$Shape;
+        static create(properties: proto.RAReqSeniorDetail.$Shape): proto.RAReqSeniorDetail & proto.RAReqSeniorDetail.$Shape;
+        static create(properties?: proto.RAReqSeniorDetail.$Properties): proto.RAReqSeniorDetail;
+        static encode(message: proto.RAReqSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqSeniorDetail & proto.RAReqSeniorDetail.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPushBattleDataChanges;
-        static toObject(message: proto.BTPushBattleDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAReqSeniorDetail;
+        static toObject(message: proto.RAReqSeniorDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTPushBattleDataChanges {
+    namespace RAReqSeniorDetail {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTPushBattleDataChanges.$Properties;
+        type $Shape = proto.RAReqSeniorDetail.$Properties;
     }
 
-    interface IBTPushBattleEnd extends proto.BTPushBattleEnd.$Properties {
+    interface IRARespSeniorDetail extends proto.RARespSeniorDetail.$Properties {
     }
 
-    class BTPushBattleEnd {
-        constructor(properties?: proto.BTPushBattleEnd.$Properties);
+    class RARespSeniorDetail {
+        constructor(properties?: proto.RARespSeniorDetail.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTPushBattleEnd.$Shape): proto.BTPushBattleEnd & proto.BTPushBattleEnd.$Shape;
-        static create(properties?: proto.BTPushBattleEnd.$Properties): proto.BTPushBattleEnd;
-        static encode(message: proto.BTPushBattleEnd.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleEnd & proto.BTPushBattleEnd.$Shape;
+        errorCode: number;
+        static create(properties: proto.RARespSeniorDetail.$Shape): proto.RARespSeniorDetail & proto.RARespSeniorDetail.$Shape;
+        static create(properties?: proto.RARespSeniorDetail.$Properties): proto.RARespSeniorDetail;
+        static encode(message: proto.RARespSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespSeniorDetail & proto.RARespSeniorDetail.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPushBattleEnd;
-        static toObject(message: proto.BTPushBattleEnd, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespSeniorDetail;
+        static toObject(message: proto.RARespSeniorDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTPushBattleEnd {
+    namespace RARespSeniorDetail {
         interface $Properties {
+            errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTPushBattleEnd.$Properties;
+        type $Shape = proto.RARespSeniorDetail.$Properties;
     }
 
-    interface IBTPushBattleStarted extends proto.BTPushBattleStarted.$Properties {
+    interface IRAReqSeniorSummary extends proto.RAReqSeniorSummary.$Properties {
     }
 
-    class BTPushBattleStarted {
-        constructor(properties?: proto.BTPushBattleStarted.$Properties);
+    class RAReqSeniorSummary {
+        constructor(properties?: proto.RAReqSeniorSummary.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTPushBattleStarted.$Shape): proto.BTPushBattleStarted & proto.BTPushBattleStarted.$Shape;
-        static create(properties?: proto.BTPushBattleStarted.$Properties): proto.BTPushBattleStarted;
-        static encode(message: proto.BTPushBattleStarted.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushBattleStarted & proto.BTPushBattleStarted.$Shape;
+        static create(properties: proto.RAReqSeniorSummary.$Shape): proto.RAReqSeniorSummary & proto.RAReqSeniorSummary.$Shape;
+        static create(properties?: proto.RAReqSeniorSummary.$Properties): proto.RAReqSeniorSummary;
+        static encode(message: proto.RAReqSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqSeniorSummary & proto.RAReqSeniorSummary.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPushBattleStarted;
-        static toObject(message: proto.BTPushBattleStarted, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAReqSeniorSummary;
+        static toObject(message: proto.RAReqSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTPushBattleStarted {
+    namespace RAReqSeniorSummary {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTPushBattleStarted.$Properties;
+        type $Shape = proto.RAReqSeniorSummary.$Properties;
     }
 
-    interface IBTPushFormationTeamChanges extends proto.BTPushFormationTeamChanges.$Properties {
+    interface IRARespSeniorSummary extends proto.RARespSeniorSummary.$Properties {
     }
 
-    class BTPushFormationTeamChanges {
-        constructor(properties?: proto.BTPushFormationTeamChanges.$Properties);
+    class RARespSeniorSummary {
+        constructor(properties?: proto.RARespSeniorSummary.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTPushFormationTeamChanges.$Shape): proto.BTPushFormationTeamChanges & proto.BTPushFormationTeamChanges.$Shape;
-        static create(properties?: proto.BTPushFormationTeamChanges.$Properties): proto.BTPushFormationTeamChanges;
-        static encode(message: proto.BTPushFormationTeamChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTPushFormationTeamChanges & proto.BTPushFormationTeamChanges.$Shape;
+        errorCode: number;
+        static create(properties: proto.RARespSeniorSummary.$Shape): proto.RARespSeniorSummary & proto.RARespSeniorSummary.$Shape;
+        static create(properties?: proto.RARespSeniorSummary.$Properties): proto.RARespSeniorSummary;
+        static encode(message: proto.RARespSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespSeniorSummary & proto.RARespSeniorSummary.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTPushFormationTeamChanges;
-        static toObject(message: proto.BTPushFormationTeamChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespSeniorSummary;
+        static toObject(message: proto.RARespSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTPushFormationTeamChanges {
+    namespace RARespSeniorSummary {
         interface $Properties {
+            errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTPushFormationTeamChanges.$Properties;
+        type $Shape = proto.RARespSeniorSummary.$Properties;
     }
 
-    interface IBTSSPushBattleStarted extends proto.BTSSPushBattleStarted.$Properties {
+    interface IRAReqStartOccupy extends proto.RAReqStartOccupy.$Properties {
     }
 
-    class BTSSPushBattleStarted {
-        constructor(properties?: proto.BTSSPushBattleStarted.$Properties);
+    class RAReqStartOccupy {
+        constructor(properties?: proto.RAReqStartOccupy.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTSSPushBattleStarted.$Shape): proto.BTSSPushBattleStarted & proto.BTSSPushBattleStarted.$Shape;
-        static create(properties?: proto.BTSSPushBattleStarted.$Properties): proto.BTSSPushBattleStarted;
-        static encode(message: proto.BTSSPushBattleStarted.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushBattleStarted & proto.BTSSPushBattleStarted.$Shape;
+        static create(properties: proto.RAReqStartOccupy.$Shape): proto.RAReqStartOccupy & proto.RAReqStartOccupy.$Shape;
+        static create(properties?: proto.RAReqStartOccupy.$Properties): proto.RAReqStartOccupy;
+        static encode(message: proto.RAReqStartOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqStartOccupy & proto.RAReqStartOccupy.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSSPushBattleStarted;
-        static toObject(message: proto.BTSSPushBattleStarted, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAReqStartOccupy;
+        static toObject(message: proto.RAReqStartOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTSSPushBattleStarted {
+    namespace RAReqStartOccupy {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTSSPushBattleStarted.$Properties;
+        type $Shape = proto.RAReqStartOccupy.$Properties;
     }
 
-    interface IBTSSPushBattleEnd extends proto.BTSSPushBattleEnd.$Properties {
+    interface IRARespStartOccupy extends proto.RARespStartOccupy.$Properties {
     }
 
-    class BTSSPushBattleEnd {
-        constructor(properties?: proto.BTSSPushBattleEnd.$Properties);
+    class RARespStartOccupy {
+        constructor(properties?: proto.RARespStartOccupy.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTSSPushBattleEnd.$Shape): proto.BTSSPushBattleEnd & proto.BTSSPushBattleEnd.$Shape;
-        static create(properties?: proto.BTSSPushBattleEnd.$Properties): proto.BTSSPushBattleEnd;
-        static encode(message: proto.BTSSPushBattleEnd.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushBattleEnd & proto.BTSSPushBattleEnd.$Shape;
+        errorCode: number;
+        static create(properties: proto.RARespStartOccupy.$Shape): proto.RARespStartOccupy & proto.RARespStartOccupy.$Shape;
+        static create(properties?: proto.RARespStartOccupy.$Properties): proto.RARespStartOccupy;
+        static encode(message: proto.RARespStartOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespStartOccupy & proto.RARespStartOccupy.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSSPushBattleEnd;
-        static toObject(message: proto.BTSSPushBattleEnd, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RARespStartOccupy;
+        static toObject(message: proto.RARespStartOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTSSPushBattleEnd {
+    namespace RARespStartOccupy {
         interface $Properties {
+            errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTSSPushBattleEnd.$Properties;
+        type $Shape = proto.RARespStartOccupy.$Properties;
     }
 
-    interface IBTSSPushEventResolved extends proto.BTSSPushEventResolved.$Properties {
+    interface IRAPushOccupyResult extends proto.RAPushOccupyResult.$Properties {
     }
 
-    class BTSSPushEventResolved {
-        constructor(properties?: proto.BTSSPushEventResolved.$Properties);
+    class RAPushOccupyResult {
+        constructor(properties?: proto.RAPushOccupyResult.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.BTSSPushEventResolved.$Shape): proto.BTSSPushEventResolved & proto.BTSSPushEventResolved.$Shape;
-        static create(properties?: proto.BTSSPushEventResolved.$Properties): proto.BTSSPushEventResolved;
-        static encode(message: proto.BTSSPushEventResolved.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BTSSPushEventResolved & proto.BTSSPushEventResolved.$Shape;
+        static create(properties: proto.RAPushOccupyResult.$Shape): proto.RAPushOccupyResult & proto.RAPushOccupyResult.$Shape;
+        static create(properties?: proto.RAPushOccupyResult.$Properties): proto.RAPushOccupyResult;
+        static encode(message: proto.RAPushOccupyResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushOccupyResult & proto.RAPushOccupyResult.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.BTSSPushEventResolved;
-        static toObject(message: proto.BTSSPushEventResolved, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.RAPushOccupyResult;
+        static toObject(message: proto.RAPushOccupyResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace BTSSPushEventResolved {
+    namespace RAPushOccupyResult {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.BTSSPushEventResolved.$Properties;
+        type $Shape = proto.RAPushOccupyResult.$Properties;
+    }
+
+    interface IRAPushResareaData extends proto.RAPushResareaData.$Properties {
+    }
+
+    class RAPushResareaData {
+        constructor(properties?: proto.RAPushResareaData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.RAPushResareaData.$Shape): proto.RAPushResareaData & proto.RAPushResareaData.$Shape;
+        static create(properties?: proto.RAPushResareaData.$Properties): proto.RAPushResareaData;
+        static encode(message: proto.RAPushResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushResareaData & proto.RAPushResareaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAPushResareaData;
+        static toObject(message: proto.RAPushResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAPushResareaData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAPushResareaData.$Properties;
+    }
+
+    interface IRAPushResareaDataChanges extends proto.RAPushResareaDataChanges.$Properties {
+    }
+
+    class RAPushResareaDataChanges {
+        constructor(properties?: proto.RAPushResareaDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.RAPushResareaDataChanges.$Shape): proto.RAPushResareaDataChanges & proto.RAPushResareaDataChanges.$Shape;
+        static create(properties?: proto.RAPushResareaDataChanges.$Properties): proto.RAPushResareaDataChanges;
+        static encode(message: proto.RAPushResareaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushResareaDataChanges & proto.RAPushResareaDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAPushResareaDataChanges;
+        static toObject(message: proto.RAPushResareaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAPushResareaDataChanges {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAPushResareaDataChanges.$Properties;
+    }
+
+    interface IRAPushSeniorSummary extends proto.RAPushSeniorSummary.$Properties {
+    }
+
+    class RAPushSeniorSummary {
+        constructor(properties?: proto.RAPushSeniorSummary.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.RAPushSeniorSummary.$Shape): proto.RAPushSeniorSummary & proto.RAPushSeniorSummary.$Shape;
+        static create(properties?: proto.RAPushSeniorSummary.$Properties): proto.RAPushSeniorSummary;
+        static encode(message: proto.RAPushSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushSeniorSummary & proto.RAPushSeniorSummary.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.RAPushSeniorSummary;
+        static toObject(message: proto.RAPushSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace RAPushSeniorSummary {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.RAPushSeniorSummary.$Properties;
     }
 
     enum SystemID {
@@ -8211,1160 +10488,6 @@ export namespace proto {
         type $Shape = proto.FRFriendDataChanges.$Properties;
     }
 
-    enum PNAttrKey {
-        PNAK_NONE = 0,
-        PNAK_LAST_ENTER_TIME = 101,
-        PNAK_LAST_EXIT_TIME = 102,
-        PNAK_ROLE_CREATE_TIME = 103,
-        PNAK_LAST_ONLINE_TIME = 104,
-        PNAK_ROLE_CREATE_IP = 105,
-        PNAK_LAST_ENTER_IP = 106,
-        PNAK_FIRST_DRAW_TIME = 111,
-        PNAK_FIRST_PAY_TIME = 112,
-        PNAK_FIRST_PAY_MONEY = 113,
-        PNAK_LAST_PAY_TIME = 114,
-        PNAK_LAST_PAY_MONEY = 115
-    }
-
-    enum PNBannedState {
-        PNBS_NONE = 0,
-        PNBS_MUTED = 1,
-        PNBS_DISABLED_LOGIN = 2
-    }
-
-    enum PNCurrencyID {
-        PNCID_NONE = 0,
-        PNCID_DIAMOND = 1,
-        PNCID_GOLD = 2
-    }
-
-    interface IPNReqChangeHead extends proto.PNReqChangeHead.$Properties {
-    }
-
-    class PNReqChangeHead {
-        constructor(properties?: proto.PNReqChangeHead.$Properties);
-        $unknowns?: Uint8Array[];
-        headId: number;
-        frameId: number;
-        wxHeadUrl: string;
-        static create(properties: proto.PNReqChangeHead.$Shape): proto.PNReqChangeHead & proto.PNReqChangeHead.$Shape;
-        static create(properties?: proto.PNReqChangeHead.$Properties): proto.PNReqChangeHead;
-        static encode(message: proto.PNReqChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqChangeHead & proto.PNReqChangeHead.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqChangeHead;
-        static toObject(message: proto.PNReqChangeHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqChangeHead {
-        interface $Properties {
-            headId?: (number|null);
-            frameId?: (number|null);
-            wxHeadUrl?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqChangeHead.$Properties;
-    }
-
-    interface IPNRespChangeHead extends proto.PNRespChangeHead.$Properties {
-    }
-
-    class PNRespChangeHead {
-        constructor(properties?: proto.PNRespChangeHead.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespChangeHead.$Shape): proto.PNRespChangeHead & proto.PNRespChangeHead.$Shape;
-        static create(properties?: proto.PNRespChangeHead.$Properties): proto.PNRespChangeHead;
-        static encode(message: proto.PNRespChangeHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespChangeHead & proto.PNRespChangeHead.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespChangeHead;
-        static toObject(message: proto.PNRespChangeHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespChangeHead {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespChangeHead.$Properties;
-    }
-
-    interface IPNReqChangeName extends proto.PNReqChangeName.$Properties {
-    }
-
-    class PNReqChangeName {
-        constructor(properties?: proto.PNReqChangeName.$Properties);
-        $unknowns?: Uint8Array[];
-        name: string;
-        static create(properties: proto.PNReqChangeName.$Shape): proto.PNReqChangeName & proto.PNReqChangeName.$Shape;
-        static create(properties?: proto.PNReqChangeName.$Properties): proto.PNReqChangeName;
-        static encode(message: proto.PNReqChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqChangeName & proto.PNReqChangeName.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqChangeName;
-        static toObject(message: proto.PNReqChangeName, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqChangeName {
-        interface $Properties {
-            name?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqChangeName.$Properties;
-    }
-
-    interface IPNRespChangeName extends proto.PNRespChangeName.$Properties {
-    }
-
-    class PNRespChangeName {
-        constructor(properties?: proto.PNRespChangeName.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespChangeName.$Shape): proto.PNRespChangeName & proto.PNRespChangeName.$Shape;
-        static create(properties?: proto.PNRespChangeName.$Properties): proto.PNRespChangeName;
-        static encode(message: proto.PNRespChangeName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespChangeName & proto.PNRespChangeName.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespChangeName;
-        static toObject(message: proto.PNRespChangeName, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespChangeName {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespChangeName.$Properties;
-    }
-
-    interface IPNReqHonorHallTitleReceive extends proto.PNReqHonorHallTitleReceive.$Properties {
-    }
-
-    class PNReqHonorHallTitleReceive {
-        constructor(properties?: proto.PNReqHonorHallTitleReceive.$Properties);
-        $unknowns?: Uint8Array[];
-        level: number;
-        static create(properties: proto.PNReqHonorHallTitleReceive.$Shape): proto.PNReqHonorHallTitleReceive & proto.PNReqHonorHallTitleReceive.$Shape;
-        static create(properties?: proto.PNReqHonorHallTitleReceive.$Properties): proto.PNReqHonorHallTitleReceive;
-        static encode(message: proto.PNReqHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqHonorHallTitleReceive & proto.PNReqHonorHallTitleReceive.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqHonorHallTitleReceive;
-        static toObject(message: proto.PNReqHonorHallTitleReceive, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqHonorHallTitleReceive {
-        interface $Properties {
-            level?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqHonorHallTitleReceive.$Properties;
-    }
-
-    interface IPNRespHonorHallTitleReceive extends proto.PNRespHonorHallTitleReceive.$Properties {
-    }
-
-    class PNRespHonorHallTitleReceive {
-        constructor(properties?: proto.PNRespHonorHallTitleReceive.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.PNRespHonorHallTitleReceive.$Shape): proto.PNRespHonorHallTitleReceive & proto.PNRespHonorHallTitleReceive.$Shape;
-        static create(properties?: proto.PNRespHonorHallTitleReceive.$Properties): proto.PNRespHonorHallTitleReceive;
-        static encode(message: proto.PNRespHonorHallTitleReceive.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespHonorHallTitleReceive & proto.PNRespHonorHallTitleReceive.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespHonorHallTitleReceive;
-        static toObject(message: proto.PNRespHonorHallTitleReceive, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespHonorHallTitleReceive {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespHonorHallTitleReceive.$Properties;
-    }
-
-    interface IPNReqHonorHallTitleUplevel extends proto.PNReqHonorHallTitleUplevel.$Properties {
-    }
-
-    class PNReqHonorHallTitleUplevel {
-        constructor(properties?: proto.PNReqHonorHallTitleUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.PNReqHonorHallTitleUplevel.$Shape): proto.PNReqHonorHallTitleUplevel & proto.PNReqHonorHallTitleUplevel.$Shape;
-        static create(properties?: proto.PNReqHonorHallTitleUplevel.$Properties): proto.PNReqHonorHallTitleUplevel;
-        static encode(message: proto.PNReqHonorHallTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqHonorHallTitleUplevel & proto.PNReqHonorHallTitleUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqHonorHallTitleUplevel;
-        static toObject(message: proto.PNReqHonorHallTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqHonorHallTitleUplevel {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqHonorHallTitleUplevel.$Properties;
-    }
-
-    interface IPNRespHonorHallTitleUplevel extends proto.PNRespHonorHallTitleUplevel.$Properties {
-    }
-
-    class PNRespHonorHallTitleUplevel {
-        constructor(properties?: proto.PNRespHonorHallTitleUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespHonorHallTitleUplevel.$Shape): proto.PNRespHonorHallTitleUplevel & proto.PNRespHonorHallTitleUplevel.$Shape;
-        static create(properties?: proto.PNRespHonorHallTitleUplevel.$Properties): proto.PNRespHonorHallTitleUplevel;
-        static encode(message: proto.PNRespHonorHallTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespHonorHallTitleUplevel & proto.PNRespHonorHallTitleUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespHonorHallTitleUplevel;
-        static toObject(message: proto.PNRespHonorHallTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespHonorHallTitleUplevel {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespHonorHallTitleUplevel.$Properties;
-    }
-
-    interface IPNReqModifySetting extends proto.PNReqModifySetting.$Properties {
-    }
-
-    class PNReqModifySetting {
-        constructor(properties?: proto.PNReqModifySetting.$Properties);
-        $unknowns?: Uint8Array[];
-        key: number;
-        value: Long;
-        static create(properties: proto.PNReqModifySetting.$Shape): proto.PNReqModifySetting & proto.PNReqModifySetting.$Shape;
-        static create(properties?: proto.PNReqModifySetting.$Properties): proto.PNReqModifySetting;
-        static encode(message: proto.PNReqModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqModifySetting & proto.PNReqModifySetting.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqModifySetting;
-        static toObject(message: proto.PNReqModifySetting, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqModifySetting {
-        interface $Properties {
-            key?: (number|null);
-            value?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqModifySetting.$Properties;
-    }
-
-    interface IPNRespModifySetting extends proto.PNRespModifySetting.$Properties {
-    }
-
-    class PNRespModifySetting {
-        constructor(properties?: proto.PNRespModifySetting.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespModifySetting.$Shape): proto.PNRespModifySetting & proto.PNRespModifySetting.$Shape;
-        static create(properties?: proto.PNRespModifySetting.$Properties): proto.PNRespModifySetting;
-        static encode(message: proto.PNRespModifySetting.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespModifySetting & proto.PNRespModifySetting.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespModifySetting;
-        static toObject(message: proto.PNRespModifySetting, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespModifySetting {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespModifySetting.$Properties;
-    }
-
-    interface IPNReqPersonalData extends proto.PNReqPersonalData.$Properties {
-    }
-
-    class PNReqPersonalData {
-        constructor(properties?: proto.PNReqPersonalData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.PNReqPersonalData.$Shape): proto.PNReqPersonalData & proto.PNReqPersonalData.$Shape;
-        static create(properties?: proto.PNReqPersonalData.$Properties): proto.PNReqPersonalData;
-        static encode(message: proto.PNReqPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqPersonalData & proto.PNReqPersonalData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqPersonalData;
-        static toObject(message: proto.PNReqPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqPersonalData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqPersonalData.$Properties;
-    }
-
-    interface IPNRespPersonalData extends proto.PNRespPersonalData.$Properties {
-    }
-
-    class PNRespPersonalData {
-        constructor(properties?: proto.PNRespPersonalData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        personalData?: (proto.PNPersonalData.$Properties|null);
-        static create(properties: proto.PNRespPersonalData.$Shape): proto.PNRespPersonalData & proto.PNRespPersonalData.$Shape;
-        static create(properties?: proto.PNRespPersonalData.$Properties): proto.PNRespPersonalData;
-        static encode(message: proto.PNRespPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespPersonalData & proto.PNRespPersonalData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespPersonalData;
-        static toObject(message: proto.PNRespPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespPersonalData {
-        interface $Properties {
-            errorCode?: (number|null);
-            personalData?: (proto.PNPersonalData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespPersonalData.$Properties;
-    }
-
-    interface IPNReqPlayerTitleUplevel extends proto.PNReqPlayerTitleUplevel.$Properties {
-    }
-
-    class PNReqPlayerTitleUplevel {
-        constructor(properties?: proto.PNReqPlayerTitleUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.PNReqPlayerTitleUplevel.$Shape): proto.PNReqPlayerTitleUplevel & proto.PNReqPlayerTitleUplevel.$Shape;
-        static create(properties?: proto.PNReqPlayerTitleUplevel.$Properties): proto.PNReqPlayerTitleUplevel;
-        static encode(message: proto.PNReqPlayerTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqPlayerTitleUplevel & proto.PNReqPlayerTitleUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqPlayerTitleUplevel;
-        static toObject(message: proto.PNReqPlayerTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqPlayerTitleUplevel {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqPlayerTitleUplevel.$Properties;
-    }
-
-    interface IPNRespPlayerTitleUplevel extends proto.PNRespPlayerTitleUplevel.$Properties {
-    }
-
-    class PNRespPlayerTitleUplevel {
-        constructor(properties?: proto.PNRespPlayerTitleUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespPlayerTitleUplevel.$Shape): proto.PNRespPlayerTitleUplevel & proto.PNRespPlayerTitleUplevel.$Shape;
-        static create(properties?: proto.PNRespPlayerTitleUplevel.$Properties): proto.PNRespPlayerTitleUplevel;
-        static encode(message: proto.PNRespPlayerTitleUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespPlayerTitleUplevel & proto.PNRespPlayerTitleUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespPlayerTitleUplevel;
-        static toObject(message: proto.PNRespPlayerTitleUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespPlayerTitleUplevel {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespPlayerTitleUplevel.$Properties;
-    }
-
-    interface IPNReqRoleGenerals extends proto.PNReqRoleGenerals.$Properties {
-    }
-
-    class PNReqRoleGenerals {
-        constructor(properties?: proto.PNReqRoleGenerals.$Properties);
-        $unknowns?: Uint8Array[];
-        roleIds: Long[];
-        static create(properties: proto.PNReqRoleGenerals.$Shape): proto.PNReqRoleGenerals & proto.PNReqRoleGenerals.$Shape;
-        static create(properties?: proto.PNReqRoleGenerals.$Properties): proto.PNReqRoleGenerals;
-        static encode(message: proto.PNReqRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqRoleGenerals & proto.PNReqRoleGenerals.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqRoleGenerals;
-        static toObject(message: proto.PNReqRoleGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqRoleGenerals {
-        interface $Properties {
-            roleIds?: (Long[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqRoleGenerals.$Properties;
-    }
-
-    interface IPNRespRoleGenerals extends proto.PNRespRoleGenerals.$Properties {
-    }
-
-    class PNRespRoleGenerals {
-        constructor(properties?: proto.PNRespRoleGenerals.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        targetGenerals: proto.PNRoleGeneral.$Properties[];
-        static create(properties: proto.PNRespRoleGenerals.$Shape): proto.PNRespRoleGenerals & proto.PNRespRoleGenerals.$Shape;
-        static create(properties?: proto.PNRespRoleGenerals.$Properties): proto.PNRespRoleGenerals;
-        static encode(message: proto.PNRespRoleGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespRoleGenerals & proto.PNRespRoleGenerals.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespRoleGenerals;
-        static toObject(message: proto.PNRespRoleGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespRoleGenerals {
-        interface $Properties {
-            errorCode?: (number|null);
-            targetGenerals?: (proto.PNRoleGeneral.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespRoleGenerals.$Properties;
-    }
-
-    interface IPNReqRoleShowInfo extends proto.PNReqRoleShowInfo.$Properties {
-    }
-
-    class PNReqRoleShowInfo {
-        constructor(properties?: proto.PNReqRoleShowInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        static create(properties: proto.PNReqRoleShowInfo.$Shape): proto.PNReqRoleShowInfo & proto.PNReqRoleShowInfo.$Shape;
-        static create(properties?: proto.PNReqRoleShowInfo.$Properties): proto.PNReqRoleShowInfo;
-        static encode(message: proto.PNReqRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqRoleShowInfo & proto.PNReqRoleShowInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqRoleShowInfo;
-        static toObject(message: proto.PNReqRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqRoleShowInfo {
-        interface $Properties {
-            roleId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqRoleShowInfo.$Properties;
-    }
-
-    interface IPNRespRoleShowInfo extends proto.PNRespRoleShowInfo.$Properties {
-    }
-
-    class PNRespRoleShowInfo {
-        constructor(properties?: proto.PNRespRoleShowInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        showInfo?: (proto.PNRoleShowInfo.$Properties|null);
-        static create(properties: proto.PNRespRoleShowInfo.$Shape): proto.PNRespRoleShowInfo & proto.PNRespRoleShowInfo.$Shape;
-        static create(properties?: proto.PNRespRoleShowInfo.$Properties): proto.PNRespRoleShowInfo;
-        static encode(message: proto.PNRespRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespRoleShowInfo & proto.PNRespRoleShowInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespRoleShowInfo;
-        static toObject(message: proto.PNRespRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespRoleShowInfo {
-        interface $Properties {
-            errorCode?: (number|null);
-            showInfo?: (proto.PNRoleShowInfo.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespRoleShowInfo.$Properties;
-    }
-
-    interface IPNReqSearchRole extends proto.PNReqSearchRole.$Properties {
-    }
-
-    class PNReqSearchRole {
-        constructor(properties?: proto.PNReqSearchRole.$Properties);
-        $unknowns?: Uint8Array[];
-        keyword: string;
-        static create(properties: proto.PNReqSearchRole.$Shape): proto.PNReqSearchRole & proto.PNReqSearchRole.$Shape;
-        static create(properties?: proto.PNReqSearchRole.$Properties): proto.PNReqSearchRole;
-        static encode(message: proto.PNReqSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSearchRole & proto.PNReqSearchRole.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqSearchRole;
-        static toObject(message: proto.PNReqSearchRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqSearchRole {
-        interface $Properties {
-            keyword?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqSearchRole.$Properties;
-    }
-
-    interface IPNRespSearchRole extends proto.PNRespSearchRole.$Properties {
-    }
-
-    class PNRespSearchRole {
-        constructor(properties?: proto.PNRespSearchRole.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        roles: proto.PNRoleGeneral.$Properties[];
-        static create(properties: proto.PNRespSearchRole.$Shape): proto.PNRespSearchRole & proto.PNRespSearchRole.$Shape;
-        static create(properties?: proto.PNRespSearchRole.$Properties): proto.PNRespSearchRole;
-        static encode(message: proto.PNRespSearchRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSearchRole & proto.PNRespSearchRole.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespSearchRole;
-        static toObject(message: proto.PNRespSearchRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespSearchRole {
-        interface $Properties {
-            errorCode?: (number|null);
-            roles?: (proto.PNRoleGeneral.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespSearchRole.$Properties;
-    }
-
-    interface IPNReqSetGender extends proto.PNReqSetGender.$Properties {
-    }
-
-    class PNReqSetGender {
-        constructor(properties?: proto.PNReqSetGender.$Properties);
-        $unknowns?: Uint8Array[];
-        gender: number;
-        static create(properties: proto.PNReqSetGender.$Shape): proto.PNReqSetGender & proto.PNReqSetGender.$Shape;
-        static create(properties?: proto.PNReqSetGender.$Properties): proto.PNReqSetGender;
-        static encode(message: proto.PNReqSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetGender & proto.PNReqSetGender.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqSetGender;
-        static toObject(message: proto.PNReqSetGender, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqSetGender {
-        interface $Properties {
-            gender?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqSetGender.$Properties;
-    }
-
-    interface IPNRespSetGender extends proto.PNRespSetGender.$Properties {
-    }
-
-    class PNRespSetGender {
-        constructor(properties?: proto.PNRespSetGender.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespSetGender.$Shape): proto.PNRespSetGender & proto.PNRespSetGender.$Shape;
-        static create(properties?: proto.PNRespSetGender.$Properties): proto.PNRespSetGender;
-        static encode(message: proto.PNRespSetGender.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetGender & proto.PNRespSetGender.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespSetGender;
-        static toObject(message: proto.PNRespSetGender, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespSetGender {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespSetGender.$Properties;
-    }
-
-    interface IPNReqSetPlayerTitleName extends proto.PNReqSetPlayerTitleName.$Properties {
-    }
-
-    class PNReqSetPlayerTitleName {
-        constructor(properties?: proto.PNReqSetPlayerTitleName.$Properties);
-        $unknowns?: Uint8Array[];
-        titleName: string;
-        static create(properties: proto.PNReqSetPlayerTitleName.$Shape): proto.PNReqSetPlayerTitleName & proto.PNReqSetPlayerTitleName.$Shape;
-        static create(properties?: proto.PNReqSetPlayerTitleName.$Properties): proto.PNReqSetPlayerTitleName;
-        static encode(message: proto.PNReqSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetPlayerTitleName & proto.PNReqSetPlayerTitleName.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqSetPlayerTitleName;
-        static toObject(message: proto.PNReqSetPlayerTitleName, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqSetPlayerTitleName {
-        interface $Properties {
-            titleName?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqSetPlayerTitleName.$Properties;
-    }
-
-    interface IPNRespSetPlayerTitleName extends proto.PNRespSetPlayerTitleName.$Properties {
-    }
-
-    class PNRespSetPlayerTitleName {
-        constructor(properties?: proto.PNRespSetPlayerTitleName.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespSetPlayerTitleName.$Shape): proto.PNRespSetPlayerTitleName & proto.PNRespSetPlayerTitleName.$Shape;
-        static create(properties?: proto.PNRespSetPlayerTitleName.$Properties): proto.PNRespSetPlayerTitleName;
-        static encode(message: proto.PNRespSetPlayerTitleName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetPlayerTitleName & proto.PNRespSetPlayerTitleName.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespSetPlayerTitleName;
-        static toObject(message: proto.PNRespSetPlayerTitleName, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespSetPlayerTitleName {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespSetPlayerTitleName.$Properties;
-    }
-
-    interface IPNReqSetSignature extends proto.PNReqSetSignature.$Properties {
-    }
-
-    class PNReqSetSignature {
-        constructor(properties?: proto.PNReqSetSignature.$Properties);
-        $unknowns?: Uint8Array[];
-        signature: string;
-        static create(properties: proto.PNReqSetSignature.$Shape): proto.PNReqSetSignature & proto.PNReqSetSignature.$Shape;
-        static create(properties?: proto.PNReqSetSignature.$Properties): proto.PNReqSetSignature;
-        static encode(message: proto.PNReqSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNReqSetSignature & proto.PNReqSetSignature.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNReqSetSignature;
-        static toObject(message: proto.PNReqSetSignature, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNReqSetSignature {
-        interface $Properties {
-            signature?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNReqSetSignature.$Properties;
-    }
-
-    interface IPNRespSetSignature extends proto.PNRespSetSignature.$Properties {
-    }
-
-    class PNRespSetSignature {
-        constructor(properties?: proto.PNRespSetSignature.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNRespSetSignature.$Shape): proto.PNRespSetSignature & proto.PNRespSetSignature.$Shape;
-        static create(properties?: proto.PNRespSetSignature.$Properties): proto.PNRespSetSignature;
-        static encode(message: proto.PNRespSetSignature.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRespSetSignature & proto.PNRespSetSignature.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRespSetSignature;
-        static toObject(message: proto.PNRespSetSignature, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRespSetSignature {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRespSetSignature.$Properties;
-    }
-
-    interface IPNPushPersonalData extends proto.PNPushPersonalData.$Properties {
-    }
-
-    class PNPushPersonalData {
-        constructor(properties?: proto.PNPushPersonalData.$Properties);
-        $unknowns?: Uint8Array[];
-        personalData?: (proto.PNPersonalData.$Properties|null);
-        static create(properties: proto.PNPushPersonalData.$Shape): proto.PNPushPersonalData & proto.PNPushPersonalData.$Shape;
-        static create(properties?: proto.PNPushPersonalData.$Properties): proto.PNPushPersonalData;
-        static encode(message: proto.PNPushPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPushPersonalData & proto.PNPushPersonalData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNPushPersonalData;
-        static toObject(message: proto.PNPushPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNPushPersonalData {
-        interface $Properties {
-            personalData?: (proto.PNPersonalData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNPushPersonalData.$Properties;
-    }
-
-    interface IPNPushPersonalDataChanges extends proto.PNPushPersonalDataChanges.$Properties {
-    }
-
-    class PNPushPersonalDataChanges {
-        constructor(properties?: proto.PNPushPersonalDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes?: (proto.PNPersonalDataChanges.$Properties|null);
-        static create(properties: proto.PNPushPersonalDataChanges.$Shape): proto.PNPushPersonalDataChanges & proto.PNPushPersonalDataChanges.$Shape;
-        static create(properties?: proto.PNPushPersonalDataChanges.$Properties): proto.PNPushPersonalDataChanges;
-        static encode(message: proto.PNPushPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPushPersonalDataChanges & proto.PNPushPersonalDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNPushPersonalDataChanges;
-        static toObject(message: proto.PNPushPersonalDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNPushPersonalDataChanges {
-        interface $Properties {
-            changes?: (proto.PNPersonalDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNPushPersonalDataChanges.$Properties;
-    }
-
-    interface IPNDate extends proto.PNDate.$Properties {
-    }
-
-    class PNDate {
-        constructor(properties?: proto.PNDate.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.PNDate.$Shape): proto.PNDate & proto.PNDate.$Shape;
-        static create(properties?: proto.PNDate.$Properties): proto.PNDate;
-        static encode(message: proto.PNDate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNDate & proto.PNDate.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNDate;
-        static toObject(message: proto.PNDate, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNDate {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNDate.$Properties;
-    }
-
-    interface IPNHonorHallTitle extends proto.PNHonorHallTitle.$Properties {
-    }
-
-    class PNHonorHallTitle {
-        constructor(properties?: proto.PNHonorHallTitle.$Properties);
-        $unknowns?: Uint8Array[];
-        level: number;
-        exp: Long;
-        receivedLevels: number[];
-        static create(properties: proto.PNHonorHallTitle.$Shape): proto.PNHonorHallTitle & proto.PNHonorHallTitle.$Shape;
-        static create(properties?: proto.PNHonorHallTitle.$Properties): proto.PNHonorHallTitle;
-        static encode(message: proto.PNHonorHallTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNHonorHallTitle & proto.PNHonorHallTitle.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNHonorHallTitle;
-        static toObject(message: proto.PNHonorHallTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNHonorHallTitle {
-        interface $Properties {
-            level?: (number|null);
-            exp?: (Long|null);
-            receivedLevels?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNHonorHallTitle.$Properties;
-    }
-
-    interface IPNRoleHead extends proto.PNRoleHead.$Properties {
-    }
-
-    class PNRoleHead {
-        constructor(properties?: proto.PNRoleHead.$Properties);
-        $unknowns?: Uint8Array[];
-        headId: number;
-        frameId: number;
-        wxHeadUrl: string;
-        headExpireTime: Long;
-        frameExpireTime: Long;
-        static create(properties: proto.PNRoleHead.$Shape): proto.PNRoleHead & proto.PNRoleHead.$Shape;
-        static create(properties?: proto.PNRoleHead.$Properties): proto.PNRoleHead;
-        static encode(message: proto.PNRoleHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleHead & proto.PNRoleHead.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRoleHead;
-        static toObject(message: proto.PNRoleHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRoleHead {
-        interface $Properties {
-            headId?: (number|null);
-            frameId?: (number|null);
-            wxHeadUrl?: (string|null);
-            headExpireTime?: (Long|null);
-            frameExpireTime?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRoleHead.$Properties;
-    }
-
-    interface IPNIpInfo extends proto.PNIpInfo.$Properties {
-    }
-
-    class PNIpInfo {
-        constructor(properties?: proto.PNIpInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        region: string;
-        static create(properties: proto.PNIpInfo.$Shape): proto.PNIpInfo & proto.PNIpInfo.$Shape;
-        static create(properties?: proto.PNIpInfo.$Properties): proto.PNIpInfo;
-        static encode(message: proto.PNIpInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNIpInfo & proto.PNIpInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNIpInfo;
-        static toObject(message: proto.PNIpInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNIpInfo {
-        interface $Properties {
-            region?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNIpInfo.$Properties;
-    }
-
-    interface IPNRoleTitle extends proto.PNRoleTitle.$Properties {
-    }
-
-    class PNRoleTitle {
-        constructor(properties?: proto.PNRoleTitle.$Properties);
-        $unknowns?: Uint8Array[];
-        id: number;
-        name: string;
-        static create(properties: proto.PNRoleTitle.$Shape): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
-        static create(properties?: proto.PNRoleTitle.$Properties): proto.PNRoleTitle;
-        static encode(message: proto.PNRoleTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleTitle & proto.PNRoleTitle.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRoleTitle;
-        static toObject(message: proto.PNRoleTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRoleTitle {
-        interface $Properties {
-            id?: (number|null);
-            name?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRoleTitle.$Properties;
-    }
-
-    interface IPNPersonal extends proto.PNPersonal.$Properties {
-    }
-
-    class PNPersonal {
-        constructor(properties?: proto.PNPersonal.$Properties);
-        $unknowns?: Uint8Array[];
-        name: string;
-        level: number;
-        attrs: { [k: string]: Long };
-        exp: Long;
-        power: Long;
-        roleHead?: (proto.PNRoleHead.$Properties|null);
-        ipInfo?: (proto.PNIpInfo.$Properties|null);
-        honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
-        guildLevel: number;
-        honorHallLevel: number;
-        roleTitle?: (proto.PNRoleTitle.$Properties|null);
-        static create(properties: proto.PNPersonal.$Shape): proto.PNPersonal & proto.PNPersonal.$Shape;
-        static create(properties?: proto.PNPersonal.$Properties): proto.PNPersonal;
-        static encode(message: proto.PNPersonal.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonal & proto.PNPersonal.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNPersonal;
-        static toObject(message: proto.PNPersonal, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNPersonal {
-        interface $Properties {
-            name?: (string|null);
-            level?: (number|null);
-            attrs?: ({ [k: string]: Long }|null);
-            exp?: (Long|null);
-            power?: (Long|null);
-            roleHead?: (proto.PNRoleHead.$Properties|null);
-            ipInfo?: (proto.PNIpInfo.$Properties|null);
-            honorHallTitle?: (proto.PNHonorHallTitle.$Properties|null);
-            guildLevel?: (number|null);
-            honorHallLevel?: (number|null);
-            roleTitle?: (proto.PNRoleTitle.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNPersonal.$Properties;
-    }
-
-    interface IPNCurrency extends proto.PNCurrency.$Properties {
-    }
-
-    class PNCurrency {
-        constructor(properties?: proto.PNCurrency.$Properties);
-        $unknowns?: Uint8Array[];
-        id: number;
-        count: Long;
-        static create(properties: proto.PNCurrency.$Shape): proto.PNCurrency & proto.PNCurrency.$Shape;
-        static create(properties?: proto.PNCurrency.$Properties): proto.PNCurrency;
-        static encode(message: proto.PNCurrency.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNCurrency & proto.PNCurrency.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNCurrency;
-        static toObject(message: proto.PNCurrency, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNCurrency {
-        interface $Properties {
-            id?: (number|null);
-            count?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNCurrency.$Properties;
-    }
-
-    interface IPNPersonalData extends proto.PNPersonalData.$Properties {
-    }
-
-    class PNPersonalData {
-        constructor(properties?: proto.PNPersonalData.$Properties);
-        $unknowns?: Uint8Array[];
-        personal?: (proto.PNPersonal.$Properties|null);
-        currencies: proto.PNCurrency.$Properties[];
-        static create(properties: proto.PNPersonalData.$Shape): proto.PNPersonalData & proto.PNPersonalData.$Shape;
-        static create(properties?: proto.PNPersonalData.$Properties): proto.PNPersonalData;
-        static encode(message: proto.PNPersonalData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonalData & proto.PNPersonalData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNPersonalData;
-        static toObject(message: proto.PNPersonalData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNPersonalData {
-        interface $Properties {
-            personal?: (proto.PNPersonal.$Properties|null);
-            currencies?: (proto.PNCurrency.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNPersonalData.$Properties;
-    }
-
-    interface IPNPersonalDataChanges extends proto.PNPersonalDataChanges.$Properties {
-    }
-
-    class PNPersonalDataChanges {
-        constructor(properties?: proto.PNPersonalDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        updatedCurrencies: proto.PNCurrency.$Properties[];
-        addedCurrencies: proto.PNCurrency.$Properties[];
-        personal?: (proto.PNPersonal.$Properties|null);
-        static create(properties: proto.PNPersonalDataChanges.$Shape): proto.PNPersonalDataChanges & proto.PNPersonalDataChanges.$Shape;
-        static create(properties?: proto.PNPersonalDataChanges.$Properties): proto.PNPersonalDataChanges;
-        static encode(message: proto.PNPersonalDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNPersonalDataChanges & proto.PNPersonalDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNPersonalDataChanges;
-        static toObject(message: proto.PNPersonalDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNPersonalDataChanges {
-        interface $Properties {
-            updatedCurrencies?: (proto.PNCurrency.$Properties[]|null);
-            addedCurrencies?: (proto.PNCurrency.$Properties[]|null);
-            personal?: (proto.PNPersonal.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNPersonalDataChanges.$Properties;
-    }
-
-    interface IPNRoleGeneral extends proto.PNRoleGeneral.$Properties {
-    }
-
-    class PNRoleGeneral {
-        constructor(properties?: proto.PNRoleGeneral.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        name: string;
-        level: number;
-        power: Long;
-        roleHead?: (proto.PNRoleHead.$Properties|null);
-        roleTitle?: (proto.PNRoleTitle.$Properties|null);
-        static create(properties: proto.PNRoleGeneral.$Shape): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
-        static create(properties?: proto.PNRoleGeneral.$Properties): proto.PNRoleGeneral;
-        static encode(message: proto.PNRoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleGeneral & proto.PNRoleGeneral.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRoleGeneral;
-        static toObject(message: proto.PNRoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRoleGeneral {
-        interface $Properties {
-            roleId?: (Long|null);
-            name?: (string|null);
-            level?: (number|null);
-            power?: (Long|null);
-            roleHead?: (proto.PNRoleHead.$Properties|null);
-            roleTitle?: (proto.PNRoleTitle.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRoleGeneral.$Properties;
-    }
-
-    interface IPNShowPosition extends proto.PNShowPosition.$Properties {
-    }
-
-    class PNShowPosition {
-        constructor(properties?: proto.PNShowPosition.$Properties);
-        $unknowns?: Uint8Array[];
-        posIndex: number;
-        heroId: number;
-        heroStar: number;
-        static create(properties: proto.PNShowPosition.$Shape): proto.PNShowPosition & proto.PNShowPosition.$Shape;
-        static create(properties?: proto.PNShowPosition.$Properties): proto.PNShowPosition;
-        static encode(message: proto.PNShowPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowPosition & proto.PNShowPosition.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNShowPosition;
-        static toObject(message: proto.PNShowPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNShowPosition {
-        interface $Properties {
-            posIndex?: (number|null);
-            heroId?: (number|null);
-            heroStar?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNShowPosition.$Properties;
-    }
-
-    interface IPNShowTeam extends proto.PNShowTeam.$Properties {
-    }
-
-    class PNShowTeam {
-        constructor(properties?: proto.PNShowTeam.$Properties);
-        $unknowns?: Uint8Array[];
-        teamIndex: number;
-        fieldId: number;
-        positions: proto.PNShowPosition.$Properties[];
-        static create(properties: proto.PNShowTeam.$Shape): proto.PNShowTeam & proto.PNShowTeam.$Shape;
-        static create(properties?: proto.PNShowTeam.$Properties): proto.PNShowTeam;
-        static encode(message: proto.PNShowTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNShowTeam & proto.PNShowTeam.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNShowTeam;
-        static toObject(message: proto.PNShowTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNShowTeam {
-        interface $Properties {
-            teamIndex?: (number|null);
-            fieldId?: (number|null);
-            positions?: (proto.PNShowPosition.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNShowTeam.$Properties;
-    }
-
-    interface IPNRoleShowInfo extends proto.PNRoleShowInfo.$Properties {
-    }
-
-    class PNRoleShowInfo {
-        constructor(properties?: proto.PNRoleShowInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        name: string;
-        power: Long;
-        roleHead?: (proto.PNRoleHead.$Properties|null);
-        titleLevel: number;
-        serverName: string;
-        teams: proto.PNShowTeam.$Properties[];
-        guildName: string;
-        ipInfo?: (proto.PNIpInfo.$Properties|null);
-        static create(properties: proto.PNRoleShowInfo.$Shape): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
-        static create(properties?: proto.PNRoleShowInfo.$Properties): proto.PNRoleShowInfo;
-        static encode(message: proto.PNRoleShowInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.PNRoleShowInfo & proto.PNRoleShowInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.PNRoleShowInfo;
-        static toObject(message: proto.PNRoleShowInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace PNRoleShowInfo {
-        interface $Properties {
-            roleId?: (Long|null);
-            name?: (string|null);
-            power?: (Long|null);
-            roleHead?: (proto.PNRoleHead.$Properties|null);
-            titleLevel?: (number|null);
-            serverName?: (string|null);
-            teams?: (proto.PNShowTeam.$Properties[]|null);
-            guildName?: (string|null);
-            ipInfo?: (proto.PNIpInfo.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.PNRoleShowInfo.$Properties;
-    }
-
     interface IFWReqEnter extends proto.FWReqEnter.$Properties {
     }
 
@@ -10201,12 +11324,1191 @@ export namespace proto {
         GUL_VERY = 2
     }
 
+    enum TitleType {
+        TITLE_NONE = 0,
+        CHAIRMAN = 1,
+        MANAGER = 2,
+        NORMAL = 3
+    }
+
+    enum GU_SCENE {
+        GUS_NONE = 0,
+        GUS_MAIN = 1,
+        GUS_HONOR_HALL = 2
+    }
+
+    interface IGUFlag extends proto.GUFlag.$Properties {
+    }
+
+    class GUFlag {
+        constructor(properties?: proto.GUFlag.$Properties);
+        $unknowns?: Uint8Array[];
+        style: number;
+        pattern: number;
+        word: string;
+        static create(properties: proto.GUFlag.$Shape): proto.GUFlag & proto.GUFlag.$Shape;
+        static create(properties?: proto.GUFlag.$Properties): proto.GUFlag;
+        static encode(message: proto.GUFlag.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUFlag & proto.GUFlag.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUFlag;
+        static toObject(message: proto.GUFlag, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUFlag {
+        interface $Properties {
+            style?: (number|null);
+            pattern?: (number|null);
+            word?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUFlag.$Properties;
+    }
+
+    interface IGUNotice extends proto.GUNotice.$Properties {
+    }
+
+    class GUNotice {
+        constructor(properties?: proto.GUNotice.$Properties);
+        $unknowns?: Uint8Array[];
+        context: string;
+        time: Long;
+        static create(properties: proto.GUNotice.$Shape): proto.GUNotice & proto.GUNotice.$Shape;
+        static create(properties?: proto.GUNotice.$Properties): proto.GUNotice;
+        static encode(message: proto.GUNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUNotice & proto.GUNotice.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUNotice;
+        static toObject(message: proto.GUNotice, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUNotice {
+        interface $Properties {
+            context?: (string|null);
+            time?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUNotice.$Properties;
+    }
+
+    interface IGUGuildInfo extends proto.GUGuildInfo.$Properties {
+    }
+
+    class GUGuildInfo {
+        constructor(properties?: proto.GUGuildInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        name: string;
+        level: number;
+        exp: Long;
+        memberCount: number;
+        maxMemberCount: number;
+        joinMode: proto.GUJoinMode;
+        flag?: (proto.GUFlag.$Properties|null);
+        homeCityId: number;
+        powerRank: number;
+        prosperityRank: number;
+        notice?: (proto.GUNotice.$Properties|null);
+        static create(properties: proto.GUGuildInfo.$Shape): proto.GUGuildInfo & proto.GUGuildInfo.$Shape;
+        static create(properties?: proto.GUGuildInfo.$Properties): proto.GUGuildInfo;
+        static encode(message: proto.GUGuildInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUGuildInfo & proto.GUGuildInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUGuildInfo;
+        static toObject(message: proto.GUGuildInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUGuildInfo {
+        interface $Properties {
+            guildId?: (Long|null);
+            name?: (string|null);
+            level?: (number|null);
+            exp?: (Long|null);
+            memberCount?: (number|null);
+            maxMemberCount?: (number|null);
+            joinMode?: (proto.GUJoinMode|null);
+            flag?: (proto.GUFlag.$Properties|null);
+            homeCityId?: (number|null);
+            powerRank?: (number|null);
+            prosperityRank?: (number|null);
+            notice?: (proto.GUNotice.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUGuildInfo.$Properties;
+    }
+
+    interface IGUGuildBrief extends proto.GUGuildBrief.$Properties {
+    }
+
+    class GUGuildBrief {
+        constructor(properties?: proto.GUGuildBrief.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        name: string;
+        joinMode: proto.GUJoinMode;
+        flag?: (proto.GUFlag.$Properties|null);
+        memberCount: number;
+        maxMemberCount: number;
+        level: number;
+        static create(properties: proto.GUGuildBrief.$Shape): proto.GUGuildBrief & proto.GUGuildBrief.$Shape;
+        static create(properties?: proto.GUGuildBrief.$Properties): proto.GUGuildBrief;
+        static encode(message: proto.GUGuildBrief.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUGuildBrief & proto.GUGuildBrief.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUGuildBrief;
+        static toObject(message: proto.GUGuildBrief, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUGuildBrief {
+        interface $Properties {
+            guildId?: (Long|null);
+            name?: (string|null);
+            joinMode?: (proto.GUJoinMode|null);
+            flag?: (proto.GUFlag.$Properties|null);
+            memberCount?: (number|null);
+            maxMemberCount?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUGuildBrief.$Properties;
+    }
+
+    interface IGUMember extends proto.GUMember.$Properties {
+    }
+
+    class GUMember {
+        constructor(properties?: proto.GUMember.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        title: proto.TitleType;
+        power: Long;
+        liveness: proto.GULiveness;
+        static create(properties: proto.GUMember.$Shape): proto.GUMember & proto.GUMember.$Shape;
+        static create(properties?: proto.GUMember.$Properties): proto.GUMember;
+        static encode(message: proto.GUMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUMember & proto.GUMember.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUMember;
+        static toObject(message: proto.GUMember, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUMember {
+        interface $Properties {
+            roleId?: (Long|null);
+            title?: (proto.TitleType|null);
+            power?: (Long|null);
+            liveness?: (proto.GULiveness|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUMember.$Properties;
+    }
+
+    interface IGUApplied extends proto.GUApplied.$Properties {
+    }
+
+    class GUApplied {
+        constructor(properties?: proto.GUApplied.$Properties);
+        $unknowns?: Uint8Array[];
+        sourceId: Long;
+        time: Long;
+        static create(properties: proto.GUApplied.$Shape): proto.GUApplied & proto.GUApplied.$Shape;
+        static create(properties?: proto.GUApplied.$Properties): proto.GUApplied;
+        static encode(message: proto.GUApplied.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUApplied & proto.GUApplied.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUApplied;
+        static toObject(message: proto.GUApplied, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUApplied {
+        interface $Properties {
+            sourceId?: (Long|null);
+            time?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUApplied.$Properties;
+    }
+
+    interface IGURoleTitle extends proto.GURoleTitle.$Properties {
+    }
+
+    class GURoleTitle {
+        constructor(properties?: proto.GURoleTitle.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        static create(properties: proto.GURoleTitle.$Shape): proto.GURoleTitle & proto.GURoleTitle.$Shape;
+        static create(properties?: proto.GURoleTitle.$Properties): proto.GURoleTitle;
+        static encode(message: proto.GURoleTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleTitle & proto.GURoleTitle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleTitle;
+        static toObject(message: proto.GURoleTitle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleTitle {
+        interface $Properties {
+            id?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleTitle.$Properties;
+    }
+
+    interface IGURoleGuild extends proto.GURoleGuild.$Properties {
+    }
+
+    class GURoleGuild {
+        constructor(properties?: proto.GURoleGuild.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        name: string;
+        honorHallThumbs: number;
+        static create(properties: proto.GURoleGuild.$Shape): proto.GURoleGuild & proto.GURoleGuild.$Shape;
+        static create(properties?: proto.GURoleGuild.$Properties): proto.GURoleGuild;
+        static encode(message: proto.GURoleGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGuild & proto.GURoleGuild.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleGuild;
+        static toObject(message: proto.GURoleGuild, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleGuild {
+        interface $Properties {
+            guildId?: (Long|null);
+            name?: (string|null);
+            honorHallThumbs?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleGuild.$Properties;
+    }
+
+    interface IGURoleGeneral extends proto.GURoleGeneral.$Properties {
+    }
+
+    class GURoleGeneral {
+        constructor(properties?: proto.GURoleGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        power: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        showUnitId: number;
+        roleTitle?: (proto.GURoleTitle.$Properties|null);
+        feat: Long;
+        roleGuild?: (proto.GURoleGuild.$Properties|null);
+        static create(properties: proto.GURoleGeneral.$Shape): proto.GURoleGeneral & proto.GURoleGeneral.$Shape;
+        static create(properties?: proto.GURoleGeneral.$Properties): proto.GURoleGeneral;
+        static encode(message: proto.GURoleGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGeneral & proto.GURoleGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleGeneral;
+        static toObject(message: proto.GURoleGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            power?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            showUnitId?: (number|null);
+            roleTitle?: (proto.GURoleTitle.$Properties|null);
+            feat?: (Long|null);
+            roleGuild?: (proto.GURoleGuild.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleGeneral.$Properties;
+    }
+
+    interface IGUTreasureBox extends proto.GUTreasureBox.$Properties {
+    }
+
+    class GUTreasureBox {
+        constructor(properties?: proto.GUTreasureBox.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        itemId: number;
+        fromSystem: proto.GUTreasureBoxFrom;
+        fromRoleId: Long;
+        reward?: (proto.RSResource.$Properties|null);
+        endTime: Long;
+        isReceived: boolean;
+        static create(properties: proto.GUTreasureBox.$Shape): proto.GUTreasureBox & proto.GUTreasureBox.$Shape;
+        static create(properties?: proto.GUTreasureBox.$Properties): proto.GUTreasureBox;
+        static encode(message: proto.GUTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUTreasureBox & proto.GUTreasureBox.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUTreasureBox;
+        static toObject(message: proto.GUTreasureBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUTreasureBox {
+        interface $Properties {
+            guid?: (Long|null);
+            itemId?: (number|null);
+            fromSystem?: (proto.GUTreasureBoxFrom|null);
+            fromRoleId?: (Long|null);
+            reward?: (proto.RSResource.$Properties|null);
+            endTime?: (Long|null);
+            isReceived?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUTreasureBox.$Properties;
+    }
+
+    interface IGUOrgData extends proto.GUOrgData.$Properties {
+    }
+
+    class GUOrgData {
+        constructor(properties?: proto.GUOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        guildInfo?: (proto.GUGuildInfo.$Properties|null);
+        members: proto.GUMember.$Properties[];
+        applieds: proto.GUApplied.$Properties[];
+        roleGenerals: proto.GURoleGeneral.$Properties[];
+        boxes: proto.GUTreasureBox.$Properties[];
+        static create(properties: proto.GUOrgData.$Shape): proto.GUOrgData & proto.GUOrgData.$Shape;
+        static create(properties?: proto.GUOrgData.$Properties): proto.GUOrgData;
+        static encode(message: proto.GUOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUOrgData & proto.GUOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUOrgData;
+        static toObject(message: proto.GUOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUOrgData {
+        interface $Properties {
+            guildInfo?: (proto.GUGuildInfo.$Properties|null);
+            members?: (proto.GUMember.$Properties[]|null);
+            applieds?: (proto.GUApplied.$Properties[]|null);
+            roleGenerals?: (proto.GURoleGeneral.$Properties[]|null);
+            boxes?: (proto.GUTreasureBox.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUOrgData.$Properties;
+    }
+
+    interface IGUOrgDataChanges extends proto.GUOrgDataChanges.$Properties {
+    }
+
+    class GUOrgDataChanges {
+        constructor(properties?: proto.GUOrgDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        isGuildInfoChanged: boolean;
+        guildInfo?: (proto.GUGuildInfo.$Properties|null);
+        addedMembers: proto.GUMember.$Properties[];
+        deletedMembers: Long[];
+        updatedMembers: proto.GUMember.$Properties[];
+        addedApplieds: proto.GUApplied.$Properties[];
+        deletedApplieds: Long[];
+        updatedApplieds: proto.GUApplied.$Properties[];
+        roleGenerals: proto.GURoleGeneral.$Properties[];
+        addedBoxes: proto.GUTreasureBox.$Properties[];
+        deletedBoxes: Long[];
+        updatedBoxes: proto.GUTreasureBox.$Properties[];
+        static create(properties: proto.GUOrgDataChanges.$Shape): proto.GUOrgDataChanges & proto.GUOrgDataChanges.$Shape;
+        static create(properties?: proto.GUOrgDataChanges.$Properties): proto.GUOrgDataChanges;
+        static encode(message: proto.GUOrgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUOrgDataChanges & proto.GUOrgDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUOrgDataChanges;
+        static toObject(message: proto.GUOrgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUOrgDataChanges {
+        interface $Properties {
+            isGuildInfoChanged?: (boolean|null);
+            guildInfo?: (proto.GUGuildInfo.$Properties|null);
+            addedMembers?: (proto.GUMember.$Properties[]|null);
+            deletedMembers?: (Long[]|null);
+            updatedMembers?: (proto.GUMember.$Properties[]|null);
+            addedApplieds?: (proto.GUApplied.$Properties[]|null);
+            deletedApplieds?: (Long[]|null);
+            updatedApplieds?: (proto.GUApplied.$Properties[]|null);
+            roleGenerals?: (proto.GURoleGeneral.$Properties[]|null);
+            addedBoxes?: (proto.GUTreasureBox.$Properties[]|null);
+            deletedBoxes?: (Long[]|null);
+            updatedBoxes?: (proto.GUTreasureBox.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUOrgDataChanges.$Properties;
+    }
+
+    interface IGUSign extends proto.GUSign.$Properties {
+    }
+
+    class GUSign {
+        constructor(properties?: proto.GUSign.$Properties);
+        $unknowns?: Uint8Array[];
+        lastTime: Long;
+        count: number;
+        static create(properties: proto.GUSign.$Shape): proto.GUSign & proto.GUSign.$Shape;
+        static create(properties?: proto.GUSign.$Properties): proto.GUSign;
+        static encode(message: proto.GUSign.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUSign & proto.GUSign.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUSign;
+        static toObject(message: proto.GUSign, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUSign {
+        interface $Properties {
+            lastTime?: (Long|null);
+            count?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUSign.$Properties;
+    }
+
+    interface IGUDonate extends proto.GUDonate.$Properties {
+    }
+
+    class GUDonate {
+        constructor(properties?: proto.GUDonate.$Properties);
+        $unknowns?: Uint8Array[];
+        lastTime: Long;
+        count: number;
+        static create(properties: proto.GUDonate.$Shape): proto.GUDonate & proto.GUDonate.$Shape;
+        static create(properties?: proto.GUDonate.$Properties): proto.GUDonate;
+        static encode(message: proto.GUDonate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUDonate & proto.GUDonate.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUDonate;
+        static toObject(message: proto.GUDonate, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUDonate {
+        interface $Properties {
+            lastTime?: (Long|null);
+            count?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUDonate.$Properties;
+    }
+
+    interface IGUPersist extends proto.GUPersist.$Properties {
+    }
+
+    class GUPersist {
+        constructor(properties?: proto.GUPersist.$Properties);
+        $unknowns?: Uint8Array[];
+        days: number;
+        lastTime: Long;
+        static create(properties: proto.GUPersist.$Shape): proto.GUPersist & proto.GUPersist.$Shape;
+        static create(properties?: proto.GUPersist.$Properties): proto.GUPersist;
+        static encode(message: proto.GUPersist.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUPersist & proto.GUPersist.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUPersist;
+        static toObject(message: proto.GUPersist, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUPersist {
+        interface $Properties {
+            days?: (number|null);
+            lastTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUPersist.$Properties;
+    }
+
+    interface IGURoleTreasureBoxInfo extends proto.GURoleTreasureBoxInfo.$Properties {
+    }
+
+    class GURoleTreasureBoxInfo {
+        constructor(properties?: proto.GURoleTreasureBoxInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        itemId: number;
+        drawCount: number;
+        static create(properties: proto.GURoleTreasureBoxInfo.$Shape): proto.GURoleTreasureBoxInfo & proto.GURoleTreasureBoxInfo.$Shape;
+        static create(properties?: proto.GURoleTreasureBoxInfo.$Properties): proto.GURoleTreasureBoxInfo;
+        static encode(message: proto.GURoleTreasureBoxInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleTreasureBoxInfo & proto.GURoleTreasureBoxInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleTreasureBoxInfo;
+        static toObject(message: proto.GURoleTreasureBoxInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleTreasureBoxInfo {
+        interface $Properties {
+            itemId?: (number|null);
+            drawCount?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleTreasureBoxInfo.$Properties;
+    }
+
+    interface IGURoleTreasureBox extends proto.GURoleTreasureBox.$Properties {
+    }
+
+    class GURoleTreasureBox {
+        constructor(properties?: proto.GURoleTreasureBox.$Properties);
+        $unknowns?: Uint8Array[];
+        infos: proto.GURoleTreasureBoxInfo.$Properties[];
+        static create(properties: proto.GURoleTreasureBox.$Shape): proto.GURoleTreasureBox & proto.GURoleTreasureBox.$Shape;
+        static create(properties?: proto.GURoleTreasureBox.$Properties): proto.GURoleTreasureBox;
+        static encode(message: proto.GURoleTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleTreasureBox & proto.GURoleTreasureBox.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleTreasureBox;
+        static toObject(message: proto.GURoleTreasureBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleTreasureBox {
+        interface $Properties {
+            infos?: (proto.GURoleTreasureBoxInfo.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleTreasureBox.$Properties;
+    }
+
+    interface IGUApply extends proto.GUApply.$Properties {
+    }
+
+    class GUApply {
+        constructor(properties?: proto.GUApply.$Properties);
+        $unknowns?: Uint8Array[];
+        guildId: Long;
+        time: Long;
+        static create(properties: proto.GUApply.$Shape): proto.GUApply & proto.GUApply.$Shape;
+        static create(properties?: proto.GUApply.$Properties): proto.GUApply;
+        static encode(message: proto.GUApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUApply & proto.GUApply.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUApply;
+        static toObject(message: proto.GUApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUApply {
+        interface $Properties {
+            guildId?: (Long|null);
+            time?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUApply.$Properties;
+    }
+
+    interface IGULevelDraw extends proto.GULevelDraw.$Properties {
+    }
+
+    class GULevelDraw {
+        constructor(properties?: proto.GULevelDraw.$Properties);
+        $unknowns?: Uint8Array[];
+        level: number;
+        static create(properties: proto.GULevelDraw.$Shape): proto.GULevelDraw & proto.GULevelDraw.$Shape;
+        static create(properties?: proto.GULevelDraw.$Properties): proto.GULevelDraw;
+        static encode(message: proto.GULevelDraw.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GULevelDraw & proto.GULevelDraw.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GULevelDraw;
+        static toObject(message: proto.GULevelDraw, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GULevelDraw {
+        interface $Properties {
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GULevelDraw.$Properties;
+    }
+
+    interface IGURoleHonorHall extends proto.GURoleHonorHall.$Properties {
+    }
+
+    class GURoleHonorHall {
+        constructor(properties?: proto.GURoleHonorHall.$Properties);
+        $unknowns?: Uint8Array[];
+        thumbs: number;
+        static create(properties: proto.GURoleHonorHall.$Shape): proto.GURoleHonorHall & proto.GURoleHonorHall.$Shape;
+        static create(properties?: proto.GURoleHonorHall.$Properties): proto.GURoleHonorHall;
+        static encode(message: proto.GURoleHonorHall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleHonorHall & proto.GURoleHonorHall.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleHonorHall;
+        static toObject(message: proto.GURoleHonorHall, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleHonorHall {
+        interface $Properties {
+            thumbs?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleHonorHall.$Properties;
+    }
+
+    interface IGURoleGuildData extends proto.GURoleGuildData.$Properties {
+    }
+
+    class GURoleGuildData {
+        constructor(properties?: proto.GURoleGuildData.$Properties);
+        $unknowns?: Uint8Array[];
+        sign?: (proto.GUSign.$Properties|null);
+        roleGuild?: (proto.GURoleGuild.$Properties|null);
+        donate?: (proto.GUDonate.$Properties|null);
+        persist?: (proto.GUPersist.$Properties|null);
+        roleTreasureBox?: (proto.GURoleTreasureBox.$Properties|null);
+        applys: proto.GUApply.$Properties[];
+        draws: proto.GULevelDraw.$Properties[];
+        static create(properties: proto.GURoleGuildData.$Shape): proto.GURoleGuildData & proto.GURoleGuildData.$Shape;
+        static create(properties?: proto.GURoleGuildData.$Properties): proto.GURoleGuildData;
+        static encode(message: proto.GURoleGuildData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGuildData & proto.GURoleGuildData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleGuildData;
+        static toObject(message: proto.GURoleGuildData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleGuildData {
+        interface $Properties {
+            sign?: (proto.GUSign.$Properties|null);
+            roleGuild?: (proto.GURoleGuild.$Properties|null);
+            donate?: (proto.GUDonate.$Properties|null);
+            persist?: (proto.GUPersist.$Properties|null);
+            roleTreasureBox?: (proto.GURoleTreasureBox.$Properties|null);
+            applys?: (proto.GUApply.$Properties[]|null);
+            draws?: (proto.GULevelDraw.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleGuildData.$Properties;
+    }
+
+    interface IGURoleGuildDataChanges extends proto.GURoleGuildDataChanges.$Properties {
+    }
+
+    class GURoleGuildDataChanges {
+        constructor(properties?: proto.GURoleGuildDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        isSignChanged: boolean;
+        sign?: (proto.GUSign.$Properties|null);
+        isRoleGuildChanged: boolean;
+        roleGuild?: (proto.GURoleGuild.$Properties|null);
+        isDonateChanged: boolean;
+        donate?: (proto.GUDonate.$Properties|null);
+        isPersistChanged: boolean;
+        persist?: (proto.GUPersist.$Properties|null);
+        isRoleTreasureBoxChanged: boolean;
+        roleTreasureBox?: (proto.GURoleTreasureBox.$Properties|null);
+        addedApplys: proto.GUApply.$Properties[];
+        deletedApplys: Long[];
+        updatedApplys: proto.GUApply.$Properties[];
+        addedDraws: proto.GULevelDraw.$Properties[];
+        deletedDraws: number[];
+        updatedDraws: proto.GULevelDraw.$Properties[];
+        static create(properties: proto.GURoleGuildDataChanges.$Shape): proto.GURoleGuildDataChanges & proto.GURoleGuildDataChanges.$Shape;
+        static create(properties?: proto.GURoleGuildDataChanges.$Properties): proto.GURoleGuildDataChanges;
+        static encode(message: proto.GURoleGuildDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGuildDataChanges & proto.GURoleGuildDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURoleGuildDataChanges;
+        static toObject(message: proto.GURoleGuildDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURoleGuildDataChanges {
+        interface $Properties {
+            isSignChanged?: (boolean|null);
+            sign?: (proto.GUSign.$Properties|null);
+            isRoleGuildChanged?: (boolean|null);
+            roleGuild?: (proto.GURoleGuild.$Properties|null);
+            isDonateChanged?: (boolean|null);
+            donate?: (proto.GUDonate.$Properties|null);
+            isPersistChanged?: (boolean|null);
+            persist?: (proto.GUPersist.$Properties|null);
+            isRoleTreasureBoxChanged?: (boolean|null);
+            roleTreasureBox?: (proto.GURoleTreasureBox.$Properties|null);
+            addedApplys?: (proto.GUApply.$Properties[]|null);
+            deletedApplys?: (Long[]|null);
+            updatedApplys?: (proto.GUApply.$Properties[]|null);
+            addedDraws?: (proto.GULevelDraw.$Properties[]|null);
+            deletedDraws?: (number[]|null);
+            updatedDraws?: (proto.GULevelDraw.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURoleGuildDataChanges.$Properties;
+    }
+
+    interface IGUComplaint extends proto.GUComplaint.$Properties {
+    }
+
+    class GUComplaint {
+        constructor(properties?: proto.GUComplaint.$Properties);
+        $unknowns?: Uint8Array[];
+        reason: number;
+        text: string;
+        static create(properties: proto.GUComplaint.$Shape): proto.GUComplaint & proto.GUComplaint.$Shape;
+        static create(properties?: proto.GUComplaint.$Properties): proto.GUComplaint;
+        static encode(message: proto.GUComplaint.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUComplaint & proto.GUComplaint.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUComplaint;
+        static toObject(message: proto.GUComplaint, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUComplaint {
+        interface $Properties {
+            reason?: (number|null);
+            text?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUComplaint.$Properties;
+    }
+
+    interface IGUPos extends proto.GUPos.$Properties {
+    }
+
+    class GUPos {
+        constructor(properties?: proto.GUPos.$Properties);
+        $unknowns?: Uint8Array[];
+        x: number;
+        y: number;
+        static create(properties: proto.GUPos.$Shape): proto.GUPos & proto.GUPos.$Shape;
+        static create(properties?: proto.GUPos.$Properties): proto.GUPos;
+        static encode(message: proto.GUPos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUPos & proto.GUPos.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUPos;
+        static toObject(message: proto.GUPos, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUPos {
+        interface $Properties {
+            x?: (number|null);
+            y?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUPos.$Properties;
+    }
+
+    interface IGUMoveUnit extends proto.GUMoveUnit.$Properties {
+    }
+
+    class GUMoveUnit {
+        constructor(properties?: proto.GUMoveUnit.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        pos?: (proto.GUPos.$Properties|null);
+        currentScene: proto.GU_SCENE;
+        move?: (proto.GUPos.$Properties|null);
+        static create(properties: proto.GUMoveUnit.$Shape): proto.GUMoveUnit & proto.GUMoveUnit.$Shape;
+        static create(properties?: proto.GUMoveUnit.$Properties): proto.GUMoveUnit;
+        static encode(message: proto.GUMoveUnit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUMoveUnit & proto.GUMoveUnit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUMoveUnit;
+        static toObject(message: proto.GUMoveUnit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUMoveUnit {
+        interface $Properties {
+            roleId?: (Long|null);
+            pos?: (proto.GUPos.$Properties|null);
+            currentScene?: (proto.GU_SCENE|null);
+            move?: (proto.GUPos.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUMoveUnit.$Properties;
+    }
+
+    interface IGUStamina extends proto.GUStamina.$Properties {
+    }
+
+    class GUStamina {
+        constructor(properties?: proto.GUStamina.$Properties);
+        $unknowns?: Uint8Array[];
+        staminaId: number;
+        value: number;
+        valueRefreshTime: Long;
+        accumTime: Long;
+        restoreIntervalReduce: Long;
+        extendUpperLimit: number;
+        static create(properties: proto.GUStamina.$Shape): proto.GUStamina & proto.GUStamina.$Shape;
+        static create(properties?: proto.GUStamina.$Properties): proto.GUStamina;
+        static encode(message: proto.GUStamina.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUStamina & proto.GUStamina.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUStamina;
+        static toObject(message: proto.GUStamina, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUStamina {
+        interface $Properties {
+            staminaId?: (number|null);
+            value?: (number|null);
+            valueRefreshTime?: (Long|null);
+            accumTime?: (Long|null);
+            restoreIntervalReduce?: (Long|null);
+            extendUpperLimit?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUStamina.$Properties;
+    }
+
+    interface IGUStaminaData extends proto.GUStaminaData.$Properties {
+    }
+
+    class GUStaminaData {
+        constructor(properties?: proto.GUStaminaData.$Properties);
+        $unknowns?: Uint8Array[];
+        staminas: proto.GUStamina.$Properties[];
+        static create(properties: proto.GUStaminaData.$Shape): proto.GUStaminaData & proto.GUStaminaData.$Shape;
+        static create(properties?: proto.GUStaminaData.$Properties): proto.GUStaminaData;
+        static encode(message: proto.GUStaminaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUStaminaData & proto.GUStaminaData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUStaminaData;
+        static toObject(message: proto.GUStaminaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUStaminaData {
+        interface $Properties {
+            staminas?: (proto.GUStamina.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUStaminaData.$Properties;
+    }
+
+    interface IGUStaminaDataChanges extends proto.GUStaminaDataChanges.$Properties {
+    }
+
+    class GUStaminaDataChanges {
+        constructor(properties?: proto.GUStaminaDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedStaminas: proto.GUStamina.$Properties[];
+        deletedStaminas: number[];
+        updatedStaminas: proto.GUStamina.$Properties[];
+        static create(properties: proto.GUStaminaDataChanges.$Shape): proto.GUStaminaDataChanges & proto.GUStaminaDataChanges.$Shape;
+        static create(properties?: proto.GUStaminaDataChanges.$Properties): proto.GUStaminaDataChanges;
+        static encode(message: proto.GUStaminaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUStaminaDataChanges & proto.GUStaminaDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUStaminaDataChanges;
+        static toObject(message: proto.GUStaminaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUStaminaDataChanges {
+        interface $Properties {
+            addedStaminas?: (proto.GUStamina.$Properties[]|null);
+            deletedStaminas?: (number[]|null);
+            updatedStaminas?: (proto.GUStamina.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUStaminaDataChanges.$Properties;
+    }
+
+    interface IGUItem extends proto.GUItem.$Properties {
+    }
+
+    class GUItem {
+        constructor(properties?: proto.GUItem.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        itemId: number;
+        count: Long;
+        timeLimited: boolean;
+        static create(properties: proto.GUItem.$Shape): proto.GUItem & proto.GUItem.$Shape;
+        static create(properties?: proto.GUItem.$Properties): proto.GUItem;
+        static encode(message: proto.GUItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUItem & proto.GUItem.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUItem;
+        static toObject(message: proto.GUItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUItem {
+        interface $Properties {
+            guid?: (Long|null);
+            itemId?: (number|null);
+            count?: (Long|null);
+            timeLimited?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUItem.$Properties;
+    }
+
+    interface IGUItemData extends proto.GUItemData.$Properties {
+    }
+
+    class GUItemData {
+        constructor(properties?: proto.GUItemData.$Properties);
+        $unknowns?: Uint8Array[];
+        items: proto.GUItem.$Properties[];
+        static create(properties: proto.GUItemData.$Shape): proto.GUItemData & proto.GUItemData.$Shape;
+        static create(properties?: proto.GUItemData.$Properties): proto.GUItemData;
+        static encode(message: proto.GUItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUItemData & proto.GUItemData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUItemData;
+        static toObject(message: proto.GUItemData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUItemData {
+        interface $Properties {
+            items?: (proto.GUItem.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUItemData.$Properties;
+    }
+
+    interface IGUItemDataChanges extends proto.GUItemDataChanges.$Properties {
+    }
+
+    class GUItemDataChanges {
+        constructor(properties?: proto.GUItemDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedItems: proto.GUItem.$Properties[];
+        deletedItems: Long[];
+        updatedItems: proto.GUItem.$Properties[];
+        static create(properties: proto.GUItemDataChanges.$Shape): proto.GUItemDataChanges & proto.GUItemDataChanges.$Shape;
+        static create(properties?: proto.GUItemDataChanges.$Properties): proto.GUItemDataChanges;
+        static encode(message: proto.GUItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUItemDataChanges & proto.GUItemDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUItemDataChanges;
+        static toObject(message: proto.GUItemDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUItemDataChanges {
+        interface $Properties {
+            addedItems?: (proto.GUItem.$Properties[]|null);
+            deletedItems?: (Long[]|null);
+            updatedItems?: (proto.GUItem.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUItemDataChanges.$Properties;
+    }
+
+    interface IGUSchedule extends proto.GUSchedule.$Properties {
+    }
+
+    class GUSchedule {
+        constructor(properties?: proto.GUSchedule.$Properties);
+        $unknowns?: Uint8Array[];
+        scheduleId: number;
+        beginTime: Long;
+        endTime: Long;
+        static create(properties: proto.GUSchedule.$Shape): proto.GUSchedule & proto.GUSchedule.$Shape;
+        static create(properties?: proto.GUSchedule.$Properties): proto.GUSchedule;
+        static encode(message: proto.GUSchedule.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUSchedule & proto.GUSchedule.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUSchedule;
+        static toObject(message: proto.GUSchedule, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUSchedule {
+        interface $Properties {
+            scheduleId?: (number|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUSchedule.$Properties;
+    }
+
+    interface IGUScheduleData extends proto.GUScheduleData.$Properties {
+    }
+
+    class GUScheduleData {
+        constructor(properties?: proto.GUScheduleData.$Properties);
+        $unknowns?: Uint8Array[];
+        schedules: proto.GUSchedule.$Properties[];
+        static create(properties: proto.GUScheduleData.$Shape): proto.GUScheduleData & proto.GUScheduleData.$Shape;
+        static create(properties?: proto.GUScheduleData.$Properties): proto.GUScheduleData;
+        static encode(message: proto.GUScheduleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUScheduleData & proto.GUScheduleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUScheduleData;
+        static toObject(message: proto.GUScheduleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUScheduleData {
+        interface $Properties {
+            schedules?: (proto.GUSchedule.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUScheduleData.$Properties;
+    }
+
+    interface IGUScheduleDataChanges extends proto.GUScheduleDataChanges.$Properties {
+    }
+
+    class GUScheduleDataChanges {
+        constructor(properties?: proto.GUScheduleDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedSchedules: proto.GUSchedule.$Properties[];
+        deletedSchedules: number[];
+        updatedSchedules: proto.GUSchedule.$Properties[];
+        static create(properties: proto.GUScheduleDataChanges.$Shape): proto.GUScheduleDataChanges & proto.GUScheduleDataChanges.$Shape;
+        static create(properties?: proto.GUScheduleDataChanges.$Properties): proto.GUScheduleDataChanges;
+        static encode(message: proto.GUScheduleDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUScheduleDataChanges & proto.GUScheduleDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GUScheduleDataChanges;
+        static toObject(message: proto.GUScheduleDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GUScheduleDataChanges {
+        interface $Properties {
+            addedSchedules?: (proto.GUSchedule.$Properties[]|null);
+            deletedSchedules?: (number[]|null);
+            updatedSchedules?: (proto.GUSchedule.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GUScheduleDataChanges.$Properties;
+    }
+
+    interface IGURespWithOrgData extends proto.GURespWithOrgData.$Properties {
+    }
+
+    class GURespWithOrgData {
+        constructor(properties?: proto.GURespWithOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        orgData?: (proto.GUOrgData.$Properties|null);
+        roleGuildData?: (proto.GURoleGuildData.$Properties|null);
+        static create(properties: proto.GURespWithOrgData.$Shape): proto.GURespWithOrgData & proto.GURespWithOrgData.$Shape;
+        static create(properties?: proto.GURespWithOrgData.$Properties): proto.GURespWithOrgData;
+        static encode(message: proto.GURespWithOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURespWithOrgData & proto.GURespWithOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURespWithOrgData;
+        static toObject(message: proto.GURespWithOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURespWithOrgData {
+        interface $Properties {
+            errorCode?: (number|null);
+            orgData?: (proto.GUOrgData.$Properties|null);
+            roleGuildData?: (proto.GURoleGuildData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURespWithOrgData.$Properties;
+    }
+
+    interface IGURespWithOrgDataChanges extends proto.GURespWithOrgDataChanges.$Properties {
+    }
+
+    class GURespWithOrgDataChanges {
+        constructor(properties?: proto.GURespWithOrgDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        static create(properties: proto.GURespWithOrgDataChanges.$Shape): proto.GURespWithOrgDataChanges & proto.GURespWithOrgDataChanges.$Shape;
+        static create(properties?: proto.GURespWithOrgDataChanges.$Properties): proto.GURespWithOrgDataChanges;
+        static encode(message: proto.GURespWithOrgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURespWithOrgDataChanges & proto.GURespWithOrgDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURespWithOrgDataChanges;
+        static toObject(message: proto.GURespWithOrgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURespWithOrgDataChanges {
+        interface $Properties {
+            errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURespWithOrgDataChanges.$Properties;
+    }
+
+    interface IGURespWithItemData extends proto.GURespWithItemData.$Properties {
+    }
+
+    class GURespWithItemData {
+        constructor(properties?: proto.GURespWithItemData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        itemData?: (proto.GUItemData.$Properties|null);
+        static create(properties: proto.GURespWithItemData.$Shape): proto.GURespWithItemData & proto.GURespWithItemData.$Shape;
+        static create(properties?: proto.GURespWithItemData.$Properties): proto.GURespWithItemData;
+        static encode(message: proto.GURespWithItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURespWithItemData & proto.GURespWithItemData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURespWithItemData;
+        static toObject(message: proto.GURespWithItemData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURespWithItemData {
+        interface $Properties {
+            errorCode?: (number|null);
+            itemData?: (proto.GUItemData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURespWithItemData.$Properties;
+    }
+
+    interface IGURespWithItemDataChanges extends proto.GURespWithItemDataChanges.$Properties {
+    }
+
+    class GURespWithItemDataChanges {
+        constructor(properties?: proto.GURespWithItemDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        itemChanges?: (proto.GUItemDataChanges.$Properties|null);
+        static create(properties: proto.GURespWithItemDataChanges.$Shape): proto.GURespWithItemDataChanges & proto.GURespWithItemDataChanges.$Shape;
+        static create(properties?: proto.GURespWithItemDataChanges.$Properties): proto.GURespWithItemDataChanges;
+        static encode(message: proto.GURespWithItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURespWithItemDataChanges & proto.GURespWithItemDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GURespWithItemDataChanges;
+        static toObject(message: proto.GURespWithItemDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GURespWithItemDataChanges {
+        interface $Properties {
+            errorCode?: (number|null);
+            itemChanges?: (proto.GUItemDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GURespWithItemDataChanges.$Properties;
+    }
+
     interface IGUReqAnswerApply extends proto.GUReqAnswerApply.$Properties {
     }
 
     class GUReqAnswerApply {
         constructor(properties?: proto.GUReqAnswerApply.$Properties);
         $unknowns?: Uint8Array[];
+        sourceId: Long;
+        answer: proto.AnswerResult;
         static create(properties: proto.GUReqAnswerApply.$Shape): proto.GUReqAnswerApply & proto.GUReqAnswerApply.$Shape;
         static create(properties?: proto.GUReqAnswerApply.$Properties): proto.GUReqAnswerApply;
         static encode(message: proto.GUReqAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10219,6 +12521,8 @@ export namespace proto {
 
     namespace GUReqAnswerApply {
         interface $Properties {
+            sourceId?: (Long|null);
+            answer?: (proto.AnswerResult|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqAnswerApply.$Properties;
@@ -10231,6 +12535,8 @@ export namespace proto {
         constructor(properties?: proto.GURespAnswerApply.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespAnswerApply.$Shape): proto.GURespAnswerApply & proto.GURespAnswerApply.$Shape;
         static create(properties?: proto.GURespAnswerApply.$Properties): proto.GURespAnswerApply;
         static encode(message: proto.GURespAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10244,6 +12550,8 @@ export namespace proto {
     namespace GURespAnswerApply {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespAnswerApply.$Properties;
@@ -10255,6 +12563,7 @@ export namespace proto {
     class GUReqApplyJoin {
         constructor(properties?: proto.GUReqApplyJoin.$Properties);
         $unknowns?: Uint8Array[];
+        guildId: Long;
         static create(properties: proto.GUReqApplyJoin.$Shape): proto.GUReqApplyJoin & proto.GUReqApplyJoin.$Shape;
         static create(properties?: proto.GUReqApplyJoin.$Properties): proto.GUReqApplyJoin;
         static encode(message: proto.GUReqApplyJoin.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10267,6 +12576,7 @@ export namespace proto {
 
     namespace GUReqApplyJoin {
         interface $Properties {
+            guildId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqApplyJoin.$Properties;
@@ -10279,6 +12589,8 @@ export namespace proto {
         constructor(properties?: proto.GURespApplyJoin.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespApplyJoin.$Shape): proto.GURespApplyJoin & proto.GURespApplyJoin.$Shape;
         static create(properties?: proto.GURespApplyJoin.$Properties): proto.GURespApplyJoin;
         static encode(message: proto.GURespApplyJoin.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10292,6 +12604,8 @@ export namespace proto {
     namespace GURespApplyJoin {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespApplyJoin.$Properties;
@@ -10303,6 +12617,8 @@ export namespace proto {
     class GUReqBuyStamina {
         constructor(properties?: proto.GUReqBuyStamina.$Properties);
         $unknowns?: Uint8Array[];
+        staminaId: number;
+        buyCount: number;
         static create(properties: proto.GUReqBuyStamina.$Shape): proto.GUReqBuyStamina & proto.GUReqBuyStamina.$Shape;
         static create(properties?: proto.GUReqBuyStamina.$Properties): proto.GUReqBuyStamina;
         static encode(message: proto.GUReqBuyStamina.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10315,6 +12631,8 @@ export namespace proto {
 
     namespace GUReqBuyStamina {
         interface $Properties {
+            staminaId?: (number|null);
+            buyCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqBuyStamina.$Properties;
@@ -10351,6 +12669,7 @@ export namespace proto {
     class GUReqCancelApply {
         constructor(properties?: proto.GUReqCancelApply.$Properties);
         $unknowns?: Uint8Array[];
+        guildId: Long;
         static create(properties: proto.GUReqCancelApply.$Shape): proto.GUReqCancelApply & proto.GUReqCancelApply.$Shape;
         static create(properties?: proto.GUReqCancelApply.$Properties): proto.GUReqCancelApply;
         static encode(message: proto.GUReqCancelApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10363,6 +12682,7 @@ export namespace proto {
 
     namespace GUReqCancelApply {
         interface $Properties {
+            guildId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqCancelApply.$Properties;
@@ -10375,6 +12695,8 @@ export namespace proto {
         constructor(properties?: proto.GURespCancelApply.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespCancelApply.$Shape): proto.GURespCancelApply & proto.GURespCancelApply.$Shape;
         static create(properties?: proto.GURespCancelApply.$Properties): proto.GURespCancelApply;
         static encode(message: proto.GURespCancelApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10388,6 +12710,8 @@ export namespace proto {
     namespace GURespCancelApply {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespCancelApply.$Properties;
@@ -10399,6 +12723,8 @@ export namespace proto {
     class GUReqComplaint {
         constructor(properties?: proto.GUReqComplaint.$Properties);
         $unknowns?: Uint8Array[];
+        reason: number;
+        text: string;
         static create(properties: proto.GUReqComplaint.$Shape): proto.GUReqComplaint & proto.GUReqComplaint.$Shape;
         static create(properties?: proto.GUReqComplaint.$Properties): proto.GUReqComplaint;
         static encode(message: proto.GUReqComplaint.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10411,6 +12737,8 @@ export namespace proto {
 
     namespace GUReqComplaint {
         interface $Properties {
+            reason?: (number|null);
+            text?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqComplaint.$Properties;
@@ -10447,6 +12775,9 @@ export namespace proto {
     class GUReqCreateGuild {
         constructor(properties?: proto.GUReqCreateGuild.$Properties);
         $unknowns?: Uint8Array[];
+        name: string;
+        flag?: (proto.GUFlag.$Properties|null);
+        joinMode: proto.GUJoinMode;
         static create(properties: proto.GUReqCreateGuild.$Shape): proto.GUReqCreateGuild & proto.GUReqCreateGuild.$Shape;
         static create(properties?: proto.GUReqCreateGuild.$Properties): proto.GUReqCreateGuild;
         static encode(message: proto.GUReqCreateGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10459,6 +12790,9 @@ export namespace proto {
 
     namespace GUReqCreateGuild {
         interface $Properties {
+            name?: (string|null);
+            flag?: (proto.GUFlag.$Properties|null);
+            joinMode?: (proto.GUJoinMode|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqCreateGuild.$Properties;
@@ -10471,6 +12805,8 @@ export namespace proto {
         constructor(properties?: proto.GURespCreateGuild.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespCreateGuild.$Shape): proto.GURespCreateGuild & proto.GURespCreateGuild.$Shape;
         static create(properties?: proto.GURespCreateGuild.$Properties): proto.GURespCreateGuild;
         static encode(message: proto.GURespCreateGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10484,6 +12820,8 @@ export namespace proto {
     namespace GURespCreateGuild {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespCreateGuild.$Properties;
@@ -10519,6 +12857,8 @@ export namespace proto {
         constructor(properties?: proto.GURespDismissGuild.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespDismissGuild.$Shape): proto.GURespDismissGuild & proto.GURespDismissGuild.$Shape;
         static create(properties?: proto.GURespDismissGuild.$Properties): proto.GURespDismissGuild;
         static encode(message: proto.GURespDismissGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10532,6 +12872,8 @@ export namespace proto {
     namespace GURespDismissGuild {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespDismissGuild.$Properties;
@@ -10543,6 +12885,7 @@ export namespace proto {
     class GUReqDonate {
         constructor(properties?: proto.GUReqDonate.$Properties);
         $unknowns?: Uint8Array[];
+        donateId: number;
         static create(properties: proto.GUReqDonate.$Shape): proto.GUReqDonate & proto.GUReqDonate.$Shape;
         static create(properties?: proto.GUReqDonate.$Properties): proto.GUReqDonate;
         static encode(message: proto.GUReqDonate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10555,6 +12898,7 @@ export namespace proto {
 
     namespace GUReqDonate {
         interface $Properties {
+            donateId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqDonate.$Properties;
@@ -10567,6 +12911,9 @@ export namespace proto {
         constructor(properties?: proto.GURespDonate.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.GURespDonate.$Shape): proto.GURespDonate & proto.GURespDonate.$Shape;
         static create(properties?: proto.GURespDonate.$Properties): proto.GURespDonate;
         static encode(message: proto.GURespDonate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10580,6 +12927,9 @@ export namespace proto {
     namespace GURespDonate {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespDonate.$Properties;
@@ -10591,6 +12941,7 @@ export namespace proto {
     class GUReqDrawTreasureBox {
         constructor(properties?: proto.GUReqDrawTreasureBox.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
         static create(properties: proto.GUReqDrawTreasureBox.$Shape): proto.GUReqDrawTreasureBox & proto.GUReqDrawTreasureBox.$Shape;
         static create(properties?: proto.GUReqDrawTreasureBox.$Properties): proto.GUReqDrawTreasureBox;
         static encode(message: proto.GUReqDrawTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10603,6 +12954,7 @@ export namespace proto {
 
     namespace GUReqDrawTreasureBox {
         interface $Properties {
+            guids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqDrawTreasureBox.$Properties;
@@ -10615,6 +12967,9 @@ export namespace proto {
         constructor(properties?: proto.GURespDrawTreasureBox.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.GURespDrawTreasureBox.$Shape): proto.GURespDrawTreasureBox & proto.GURespDrawTreasureBox.$Shape;
         static create(properties?: proto.GURespDrawTreasureBox.$Properties): proto.GURespDrawTreasureBox;
         static encode(message: proto.GURespDrawTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10628,6 +12983,9 @@ export namespace proto {
     namespace GURespDrawTreasureBox {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespDrawTreasureBox.$Properties;
@@ -10639,6 +12997,8 @@ export namespace proto {
     class GUReqExchange {
         constructor(properties?: proto.GUReqExchange.$Properties);
         $unknowns?: Uint8Array[];
+        exchangeId: number;
+        count: number;
         static create(properties: proto.GUReqExchange.$Shape): proto.GUReqExchange & proto.GUReqExchange.$Shape;
         static create(properties?: proto.GUReqExchange.$Properties): proto.GUReqExchange;
         static encode(message: proto.GUReqExchange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10651,6 +13011,8 @@ export namespace proto {
 
     namespace GUReqExchange {
         interface $Properties {
+            exchangeId?: (number|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqExchange.$Properties;
@@ -10663,6 +13025,7 @@ export namespace proto {
         constructor(properties?: proto.GURespExchange.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.GURespExchange.$Shape): proto.GURespExchange & proto.GURespExchange.$Shape;
         static create(properties?: proto.GURespExchange.$Properties): proto.GURespExchange;
         static encode(message: proto.GURespExchange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10676,6 +13039,7 @@ export namespace proto {
     namespace GURespExchange {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespExchange.$Properties;
@@ -10711,6 +13075,8 @@ export namespace proto {
         constructor(properties?: proto.GURespExitGuild.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespExitGuild.$Shape): proto.GURespExitGuild & proto.GURespExitGuild.$Shape;
         static create(properties?: proto.GURespExitGuild.$Properties): proto.GURespExitGuild;
         static encode(message: proto.GURespExitGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10724,6 +13090,8 @@ export namespace proto {
     namespace GURespExitGuild {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespExitGuild.$Properties;
@@ -10759,6 +13127,8 @@ export namespace proto {
         constructor(properties?: proto.GURespGenTreasureBox.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespGenTreasureBox.$Shape): proto.GURespGenTreasureBox & proto.GURespGenTreasureBox.$Shape;
         static create(properties?: proto.GURespGenTreasureBox.$Properties): proto.GURespGenTreasureBox;
         static encode(message: proto.GURespGenTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10772,6 +13142,8 @@ export namespace proto {
     namespace GURespGenTreasureBox {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespGenTreasureBox.$Properties;
@@ -10783,6 +13155,7 @@ export namespace proto {
     class GUReqGuildList {
         constructor(properties?: proto.GUReqGuildList.$Properties);
         $unknowns?: Uint8Array[];
+        keyword: string;
         static create(properties: proto.GUReqGuildList.$Shape): proto.GUReqGuildList & proto.GUReqGuildList.$Shape;
         static create(properties?: proto.GUReqGuildList.$Properties): proto.GUReqGuildList;
         static encode(message: proto.GUReqGuildList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10795,6 +13168,7 @@ export namespace proto {
 
     namespace GUReqGuildList {
         interface $Properties {
+            keyword?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqGuildList.$Properties;
@@ -10807,6 +13181,7 @@ export namespace proto {
         constructor(properties?: proto.GURespGuildList.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        guilds: proto.GUGuildBrief.$Properties[];
         static create(properties: proto.GURespGuildList.$Shape): proto.GURespGuildList & proto.GURespGuildList.$Shape;
         static create(properties?: proto.GURespGuildList.$Properties): proto.GURespGuildList;
         static encode(message: proto.GURespGuildList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10820,6 +13195,7 @@ export namespace proto {
     namespace GURespGuildList {
         interface $Properties {
             errorCode?: (number|null);
+            guilds?: (proto.GUGuildBrief.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespGuildList.$Properties;
@@ -10855,6 +13231,7 @@ export namespace proto {
         constructor(properties?: proto.GURespItemData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        itemData?: (proto.GUItemData.$Properties|null);
         static create(properties: proto.GURespItemData.$Shape): proto.GURespItemData & proto.GURespItemData.$Shape;
         static create(properties?: proto.GURespItemData.$Properties): proto.GURespItemData;
         static encode(message: proto.GURespItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10868,6 +13245,7 @@ export namespace proto {
     namespace GURespItemData {
         interface $Properties {
             errorCode?: (number|null);
+            itemData?: (proto.GUItemData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespItemData.$Properties;
@@ -10879,6 +13257,7 @@ export namespace proto {
     class GUReqKickMember {
         constructor(properties?: proto.GUReqKickMember.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
         static create(properties: proto.GUReqKickMember.$Shape): proto.GUReqKickMember & proto.GUReqKickMember.$Shape;
         static create(properties?: proto.GUReqKickMember.$Properties): proto.GUReqKickMember;
         static encode(message: proto.GUReqKickMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10891,6 +13270,7 @@ export namespace proto {
 
     namespace GUReqKickMember {
         interface $Properties {
+            roleId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqKickMember.$Properties;
@@ -10903,6 +13283,8 @@ export namespace proto {
         constructor(properties?: proto.GURespKickMember.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespKickMember.$Shape): proto.GURespKickMember & proto.GURespKickMember.$Shape;
         static create(properties?: proto.GURespKickMember.$Properties): proto.GURespKickMember;
         static encode(message: proto.GURespKickMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10916,6 +13298,8 @@ export namespace proto {
     namespace GURespKickMember {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespKickMember.$Properties;
@@ -10927,6 +13311,7 @@ export namespace proto {
     class GUReqLevelDrawReward {
         constructor(properties?: proto.GUReqLevelDrawReward.$Properties);
         $unknowns?: Uint8Array[];
+        level: number;
         static create(properties: proto.GUReqLevelDrawReward.$Shape): proto.GUReqLevelDrawReward & proto.GUReqLevelDrawReward.$Shape;
         static create(properties?: proto.GUReqLevelDrawReward.$Properties): proto.GUReqLevelDrawReward;
         static encode(message: proto.GUReqLevelDrawReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10939,6 +13324,7 @@ export namespace proto {
 
     namespace GUReqLevelDrawReward {
         interface $Properties {
+            level?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqLevelDrawReward.$Properties;
@@ -10951,6 +13337,9 @@ export namespace proto {
         constructor(properties?: proto.GURespLevelDrawReward.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.GURespLevelDrawReward.$Shape): proto.GURespLevelDrawReward & proto.GURespLevelDrawReward.$Shape;
         static create(properties?: proto.GURespLevelDrawReward.$Properties): proto.GURespLevelDrawReward;
         static encode(message: proto.GURespLevelDrawReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10964,6 +13353,9 @@ export namespace proto {
     namespace GURespLevelDrawReward {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespLevelDrawReward.$Properties;
@@ -10975,6 +13367,10 @@ export namespace proto {
     class GUReqMove {
         constructor(properties?: proto.GUReqMove.$Properties);
         $unknowns?: Uint8Array[];
+        isFrist: boolean;
+        currentScene: proto.GU_SCENE;
+        pos?: (proto.GUPos.$Properties|null);
+        move?: (proto.GUPos.$Properties|null);
         static create(properties: proto.GUReqMove.$Shape): proto.GUReqMove & proto.GUReqMove.$Shape;
         static create(properties?: proto.GUReqMove.$Properties): proto.GUReqMove;
         static encode(message: proto.GUReqMove.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -10987,6 +13383,10 @@ export namespace proto {
 
     namespace GUReqMove {
         interface $Properties {
+            isFrist?: (boolean|null);
+            currentScene?: (proto.GU_SCENE|null);
+            pos?: (proto.GUPos.$Properties|null);
+            move?: (proto.GUPos.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqMove.$Properties;
@@ -10999,6 +13399,7 @@ export namespace proto {
         constructor(properties?: proto.GURespMove.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        units: proto.GUMoveUnit.$Properties[];
         static create(properties: proto.GURespMove.$Shape): proto.GURespMove & proto.GURespMove.$Shape;
         static create(properties?: proto.GURespMove.$Properties): proto.GURespMove;
         static encode(message: proto.GURespMove.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11012,6 +13413,7 @@ export namespace proto {
     namespace GURespMove {
         interface $Properties {
             errorCode?: (number|null);
+            units?: (proto.GUMoveUnit.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespMove.$Properties;
@@ -11023,6 +13425,7 @@ export namespace proto {
     class GUReqOrgData {
         constructor(properties?: proto.GUReqOrgData.$Properties);
         $unknowns?: Uint8Array[];
+        guildId: Long;
         static create(properties: proto.GUReqOrgData.$Shape): proto.GUReqOrgData & proto.GUReqOrgData.$Shape;
         static create(properties?: proto.GUReqOrgData.$Properties): proto.GUReqOrgData;
         static encode(message: proto.GUReqOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11035,6 +13438,7 @@ export namespace proto {
 
     namespace GUReqOrgData {
         interface $Properties {
+            guildId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqOrgData.$Properties;
@@ -11047,6 +13451,8 @@ export namespace proto {
         constructor(properties?: proto.GURespOrgData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgData?: (proto.GUOrgData.$Properties|null);
+        roleGuildData?: (proto.GURoleGuildData.$Properties|null);
         static create(properties: proto.GURespOrgData.$Shape): proto.GURespOrgData & proto.GURespOrgData.$Shape;
         static create(properties?: proto.GURespOrgData.$Properties): proto.GURespOrgData;
         static encode(message: proto.GURespOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11060,6 +13466,8 @@ export namespace proto {
     namespace GURespOrgData {
         interface $Properties {
             errorCode?: (number|null);
+            orgData?: (proto.GUOrgData.$Properties|null);
+            roleGuildData?: (proto.GURoleGuildData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespOrgData.$Properties;
@@ -11095,6 +13503,7 @@ export namespace proto {
         constructor(properties?: proto.GURespScheduleData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        scheduleData?: (proto.GUScheduleData.$Properties|null);
         static create(properties: proto.GURespScheduleData.$Shape): proto.GURespScheduleData & proto.GURespScheduleData.$Shape;
         static create(properties?: proto.GURespScheduleData.$Properties): proto.GURespScheduleData;
         static encode(message: proto.GURespScheduleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11108,6 +13517,7 @@ export namespace proto {
     namespace GURespScheduleData {
         interface $Properties {
             errorCode?: (number|null);
+            scheduleData?: (proto.GUScheduleData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespScheduleData.$Properties;
@@ -11119,6 +13529,8 @@ export namespace proto {
     class GUReqSendMail {
         constructor(properties?: proto.GUReqSendMail.$Properties);
         $unknowns?: Uint8Array[];
+        title: string;
+        content: string;
         static create(properties: proto.GUReqSendMail.$Shape): proto.GUReqSendMail & proto.GUReqSendMail.$Shape;
         static create(properties?: proto.GUReqSendMail.$Properties): proto.GUReqSendMail;
         static encode(message: proto.GUReqSendMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11131,6 +13543,8 @@ export namespace proto {
 
     namespace GUReqSendMail {
         interface $Properties {
+            title?: (string|null);
+            content?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSendMail.$Properties;
@@ -11167,6 +13581,7 @@ export namespace proto {
     class GUReqSetAnonymous {
         constructor(properties?: proto.GUReqSetAnonymous.$Properties);
         $unknowns?: Uint8Array[];
+        anonymous: boolean;
         static create(properties: proto.GUReqSetAnonymous.$Shape): proto.GUReqSetAnonymous & proto.GUReqSetAnonymous.$Shape;
         static create(properties?: proto.GUReqSetAnonymous.$Properties): proto.GUReqSetAnonymous;
         static encode(message: proto.GUReqSetAnonymous.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11179,6 +13594,7 @@ export namespace proto {
 
     namespace GUReqSetAnonymous {
         interface $Properties {
+            anonymous?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetAnonymous.$Properties;
@@ -11215,6 +13631,7 @@ export namespace proto {
     class GUReqSetFlag {
         constructor(properties?: proto.GUReqSetFlag.$Properties);
         $unknowns?: Uint8Array[];
+        flag?: (proto.GUFlag.$Properties|null);
         static create(properties: proto.GUReqSetFlag.$Shape): proto.GUReqSetFlag & proto.GUReqSetFlag.$Shape;
         static create(properties?: proto.GUReqSetFlag.$Properties): proto.GUReqSetFlag;
         static encode(message: proto.GUReqSetFlag.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11227,6 +13644,7 @@ export namespace proto {
 
     namespace GUReqSetFlag {
         interface $Properties {
+            flag?: (proto.GUFlag.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetFlag.$Properties;
@@ -11239,6 +13657,8 @@ export namespace proto {
         constructor(properties?: proto.GURespSetFlag.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespSetFlag.$Shape): proto.GURespSetFlag & proto.GURespSetFlag.$Shape;
         static create(properties?: proto.GURespSetFlag.$Properties): proto.GURespSetFlag;
         static encode(message: proto.GURespSetFlag.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11252,6 +13672,8 @@ export namespace proto {
     namespace GURespSetFlag {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSetFlag.$Properties;
@@ -11263,6 +13685,7 @@ export namespace proto {
     class GUReqSetJoinMode {
         constructor(properties?: proto.GUReqSetJoinMode.$Properties);
         $unknowns?: Uint8Array[];
+        joinMode: proto.GUJoinMode;
         static create(properties: proto.GUReqSetJoinMode.$Shape): proto.GUReqSetJoinMode & proto.GUReqSetJoinMode.$Shape;
         static create(properties?: proto.GUReqSetJoinMode.$Properties): proto.GUReqSetJoinMode;
         static encode(message: proto.GUReqSetJoinMode.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11275,6 +13698,7 @@ export namespace proto {
 
     namespace GUReqSetJoinMode {
         interface $Properties {
+            joinMode?: (proto.GUJoinMode|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetJoinMode.$Properties;
@@ -11287,6 +13711,8 @@ export namespace proto {
         constructor(properties?: proto.GURespSetJoinMode.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespSetJoinMode.$Shape): proto.GURespSetJoinMode & proto.GURespSetJoinMode.$Shape;
         static create(properties?: proto.GURespSetJoinMode.$Properties): proto.GURespSetJoinMode;
         static encode(message: proto.GURespSetJoinMode.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11300,6 +13726,8 @@ export namespace proto {
     namespace GURespSetJoinMode {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSetJoinMode.$Properties;
@@ -11311,6 +13739,7 @@ export namespace proto {
     class GUReqSetName {
         constructor(properties?: proto.GUReqSetName.$Properties);
         $unknowns?: Uint8Array[];
+        name: string;
         static create(properties: proto.GUReqSetName.$Shape): proto.GUReqSetName & proto.GUReqSetName.$Shape;
         static create(properties?: proto.GUReqSetName.$Properties): proto.GUReqSetName;
         static encode(message: proto.GUReqSetName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11323,6 +13752,7 @@ export namespace proto {
 
     namespace GUReqSetName {
         interface $Properties {
+            name?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetName.$Properties;
@@ -11335,6 +13765,8 @@ export namespace proto {
         constructor(properties?: proto.GURespSetName.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespSetName.$Shape): proto.GURespSetName & proto.GURespSetName.$Shape;
         static create(properties?: proto.GURespSetName.$Properties): proto.GURespSetName;
         static encode(message: proto.GURespSetName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11348,6 +13780,8 @@ export namespace proto {
     namespace GURespSetName {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSetName.$Properties;
@@ -11359,6 +13793,7 @@ export namespace proto {
     class GUReqSetNotice {
         constructor(properties?: proto.GUReqSetNotice.$Properties);
         $unknowns?: Uint8Array[];
+        notice: string;
         static create(properties: proto.GUReqSetNotice.$Shape): proto.GUReqSetNotice & proto.GUReqSetNotice.$Shape;
         static create(properties?: proto.GUReqSetNotice.$Properties): proto.GUReqSetNotice;
         static encode(message: proto.GUReqSetNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11371,6 +13806,7 @@ export namespace proto {
 
     namespace GUReqSetNotice {
         interface $Properties {
+            notice?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetNotice.$Properties;
@@ -11383,6 +13819,8 @@ export namespace proto {
         constructor(properties?: proto.GURespSetNotice.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespSetNotice.$Shape): proto.GURespSetNotice & proto.GURespSetNotice.$Shape;
         static create(properties?: proto.GURespSetNotice.$Properties): proto.GURespSetNotice;
         static encode(message: proto.GURespSetNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11396,6 +13834,8 @@ export namespace proto {
     namespace GURespSetNotice {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSetNotice.$Properties;
@@ -11407,6 +13847,8 @@ export namespace proto {
     class GUReqSetTitle {
         constructor(properties?: proto.GUReqSetTitle.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        title: proto.TitleType;
         static create(properties: proto.GUReqSetTitle.$Shape): proto.GUReqSetTitle & proto.GUReqSetTitle.$Shape;
         static create(properties?: proto.GUReqSetTitle.$Properties): proto.GUReqSetTitle;
         static encode(message: proto.GUReqSetTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11419,6 +13861,8 @@ export namespace proto {
 
     namespace GUReqSetTitle {
         interface $Properties {
+            roleId?: (Long|null);
+            title?: (proto.TitleType|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqSetTitle.$Properties;
@@ -11431,6 +13875,8 @@ export namespace proto {
         constructor(properties?: proto.GURespSetTitle.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespSetTitle.$Shape): proto.GURespSetTitle & proto.GURespSetTitle.$Shape;
         static create(properties?: proto.GURespSetTitle.$Properties): proto.GURespSetTitle;
         static encode(message: proto.GURespSetTitle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11444,6 +13890,8 @@ export namespace proto {
     namespace GURespSetTitle {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSetTitle.$Properties;
@@ -11479,6 +13927,9 @@ export namespace proto {
         constructor(properties?: proto.GURespSign.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.GURespSign.$Shape): proto.GURespSign & proto.GURespSign.$Shape;
         static create(properties?: proto.GURespSign.$Properties): proto.GURespSign;
         static encode(message: proto.GURespSign.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11492,6 +13943,9 @@ export namespace proto {
     namespace GURespSign {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespSign.$Properties;
@@ -11527,6 +13981,7 @@ export namespace proto {
         constructor(properties?: proto.GURespStaminaData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        staminaData?: (proto.GUStaminaData.$Properties|null);
         static create(properties: proto.GURespStaminaData.$Shape): proto.GURespStaminaData & proto.GURespStaminaData.$Shape;
         static create(properties?: proto.GURespStaminaData.$Properties): proto.GURespStaminaData;
         static encode(message: proto.GURespStaminaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11540,6 +13995,7 @@ export namespace proto {
     namespace GURespStaminaData {
         interface $Properties {
             errorCode?: (number|null);
+            staminaData?: (proto.GUStaminaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespStaminaData.$Properties;
@@ -11551,6 +14007,7 @@ export namespace proto {
     class GUReqTransferChairman {
         constructor(properties?: proto.GUReqTransferChairman.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
         static create(properties: proto.GUReqTransferChairman.$Shape): proto.GUReqTransferChairman & proto.GUReqTransferChairman.$Shape;
         static create(properties?: proto.GUReqTransferChairman.$Properties): proto.GUReqTransferChairman;
         static encode(message: proto.GUReqTransferChairman.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11563,6 +14020,7 @@ export namespace proto {
 
     namespace GUReqTransferChairman {
         interface $Properties {
+            roleId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUReqTransferChairman.$Properties;
@@ -11575,6 +14033,8 @@ export namespace proto {
         constructor(properties?: proto.GURespTransferChairman.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GURespTransferChairman.$Shape): proto.GURespTransferChairman & proto.GURespTransferChairman.$Shape;
         static create(properties?: proto.GURespTransferChairman.$Properties): proto.GURespTransferChairman;
         static encode(message: proto.GURespTransferChairman.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11588,6 +14048,8 @@ export namespace proto {
     namespace GURespTransferChairman {
         interface $Properties {
             errorCode?: (number|null);
+            orgChanges?: (proto.GUOrgDataChanges.$Properties|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GURespTransferChairman.$Properties;
@@ -11599,6 +14061,7 @@ export namespace proto {
     class GUPushItemData {
         constructor(properties?: proto.GUPushItemData.$Properties);
         $unknowns?: Uint8Array[];
+        itemData?: (proto.GUItemData.$Properties|null);
         static create(properties: proto.GUPushItemData.$Shape): proto.GUPushItemData & proto.GUPushItemData.$Shape;
         static create(properties?: proto.GUPushItemData.$Properties): proto.GUPushItemData;
         static encode(message: proto.GUPushItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11611,6 +14074,7 @@ export namespace proto {
 
     namespace GUPushItemData {
         interface $Properties {
+            itemData?: (proto.GUItemData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushItemData.$Properties;
@@ -11622,6 +14086,7 @@ export namespace proto {
     class GUPushItemDataChanges {
         constructor(properties?: proto.GUPushItemDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GUItemDataChanges.$Properties|null);
         static create(properties: proto.GUPushItemDataChanges.$Shape): proto.GUPushItemDataChanges & proto.GUPushItemDataChanges.$Shape;
         static create(properties?: proto.GUPushItemDataChanges.$Properties): proto.GUPushItemDataChanges;
         static encode(message: proto.GUPushItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11634,6 +14099,7 @@ export namespace proto {
 
     namespace GUPushItemDataChanges {
         interface $Properties {
+            changes?: (proto.GUItemDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushItemDataChanges.$Properties;
@@ -11645,6 +14111,7 @@ export namespace proto {
     class GUPushMoveChanges {
         constructor(properties?: proto.GUPushMoveChanges.$Properties);
         $unknowns?: Uint8Array[];
+        units: proto.GUMoveUnit.$Properties[];
         static create(properties: proto.GUPushMoveChanges.$Shape): proto.GUPushMoveChanges & proto.GUPushMoveChanges.$Shape;
         static create(properties?: proto.GUPushMoveChanges.$Properties): proto.GUPushMoveChanges;
         static encode(message: proto.GUPushMoveChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11657,6 +14124,7 @@ export namespace proto {
 
     namespace GUPushMoveChanges {
         interface $Properties {
+            units?: (proto.GUMoveUnit.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushMoveChanges.$Properties;
@@ -11668,6 +14136,8 @@ export namespace proto {
     class GUPushOrgData {
         constructor(properties?: proto.GUPushOrgData.$Properties);
         $unknowns?: Uint8Array[];
+        orgData?: (proto.GUOrgData.$Properties|null);
+        roleGuildData?: (proto.GURoleGuildData.$Properties|null);
         static create(properties: proto.GUPushOrgData.$Shape): proto.GUPushOrgData & proto.GUPushOrgData.$Shape;
         static create(properties?: proto.GUPushOrgData.$Properties): proto.GUPushOrgData;
         static encode(message: proto.GUPushOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11680,6 +14150,8 @@ export namespace proto {
 
     namespace GUPushOrgData {
         interface $Properties {
+            orgData?: (proto.GUOrgData.$Properties|null);
+            roleGuildData?: (proto.GURoleGuildData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushOrgData.$Properties;
@@ -11691,6 +14163,7 @@ export namespace proto {
     class GUPushOrgDataChanges {
         constructor(properties?: proto.GUPushOrgDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GUOrgDataChanges.$Properties|null);
         static create(properties: proto.GUPushOrgDataChanges.$Shape): proto.GUPushOrgDataChanges & proto.GUPushOrgDataChanges.$Shape;
         static create(properties?: proto.GUPushOrgDataChanges.$Properties): proto.GUPushOrgDataChanges;
         static encode(message: proto.GUPushOrgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11703,6 +14176,7 @@ export namespace proto {
 
     namespace GUPushOrgDataChanges {
         interface $Properties {
+            changes?: (proto.GUOrgDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushOrgDataChanges.$Properties;
@@ -11714,6 +14188,7 @@ export namespace proto {
     class GUPushRoleGuildDataChanges {
         constructor(properties?: proto.GUPushRoleGuildDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GURoleGuildDataChanges.$Properties|null);
         static create(properties: proto.GUPushRoleGuildDataChanges.$Shape): proto.GUPushRoleGuildDataChanges & proto.GUPushRoleGuildDataChanges.$Shape;
         static create(properties?: proto.GUPushRoleGuildDataChanges.$Properties): proto.GUPushRoleGuildDataChanges;
         static encode(message: proto.GUPushRoleGuildDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11726,6 +14201,7 @@ export namespace proto {
 
     namespace GUPushRoleGuildDataChanges {
         interface $Properties {
+            changes?: (proto.GURoleGuildDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushRoleGuildDataChanges.$Properties;
@@ -11737,6 +14213,7 @@ export namespace proto {
     class GUPushScheduleData {
         constructor(properties?: proto.GUPushScheduleData.$Properties);
         $unknowns?: Uint8Array[];
+        scheduleData?: (proto.GUScheduleData.$Properties|null);
         static create(properties: proto.GUPushScheduleData.$Shape): proto.GUPushScheduleData & proto.GUPushScheduleData.$Shape;
         static create(properties?: proto.GUPushScheduleData.$Properties): proto.GUPushScheduleData;
         static encode(message: proto.GUPushScheduleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11749,6 +14226,7 @@ export namespace proto {
 
     namespace GUPushScheduleData {
         interface $Properties {
+            scheduleData?: (proto.GUScheduleData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushScheduleData.$Properties;
@@ -11760,6 +14238,7 @@ export namespace proto {
     class GUPushScheduleDataChanges {
         constructor(properties?: proto.GUPushScheduleDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GUScheduleDataChanges.$Properties|null);
         static create(properties: proto.GUPushScheduleDataChanges.$Shape): proto.GUPushScheduleDataChanges & proto.GUPushScheduleDataChanges.$Shape;
         static create(properties?: proto.GUPushScheduleDataChanges.$Properties): proto.GUPushScheduleDataChanges;
         static encode(message: proto.GUPushScheduleDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11772,6 +14251,7 @@ export namespace proto {
 
     namespace GUPushScheduleDataChanges {
         interface $Properties {
+            changes?: (proto.GUScheduleDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushScheduleDataChanges.$Properties;
@@ -11783,6 +14263,7 @@ export namespace proto {
     class GUPushStaminaData {
         constructor(properties?: proto.GUPushStaminaData.$Properties);
         $unknowns?: Uint8Array[];
+        staminaData?: (proto.GUStaminaData.$Properties|null);
         static create(properties: proto.GUPushStaminaData.$Shape): proto.GUPushStaminaData & proto.GUPushStaminaData.$Shape;
         static create(properties?: proto.GUPushStaminaData.$Properties): proto.GUPushStaminaData;
         static encode(message: proto.GUPushStaminaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11795,6 +14276,7 @@ export namespace proto {
 
     namespace GUPushStaminaData {
         interface $Properties {
+            staminaData?: (proto.GUStaminaData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushStaminaData.$Properties;
@@ -11806,6 +14288,7 @@ export namespace proto {
     class GUPushStaminaDataChanges {
         constructor(properties?: proto.GUPushStaminaDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.GUStaminaDataChanges.$Properties|null);
         static create(properties: proto.GUPushStaminaDataChanges.$Shape): proto.GUPushStaminaDataChanges & proto.GUPushStaminaDataChanges.$Shape;
         static create(properties?: proto.GUPushStaminaDataChanges.$Properties): proto.GUPushStaminaDataChanges;
         static encode(message: proto.GUPushStaminaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -11818,285 +14301,10 @@ export namespace proto {
 
     namespace GUPushStaminaDataChanges {
         interface $Properties {
+            changes?: (proto.GUStaminaDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUPushStaminaDataChanges.$Properties;
-    }
-
-    interface IGUApply extends proto.GUApply.$Properties {
-    }
-
-    class GUApply {
-        constructor(properties?: proto.GUApply.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUApply.$Shape): proto.GUApply & proto.GUApply.$Shape;
-        static create(properties?: proto.GUApply.$Properties): proto.GUApply;
-        static encode(message: proto.GUApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUApply & proto.GUApply.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUApply;
-        static toObject(message: proto.GUApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUApply {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUApply.$Properties;
-    }
-
-    interface IGUApplied extends proto.GUApplied.$Properties {
-    }
-
-    class GUApplied {
-        constructor(properties?: proto.GUApplied.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUApplied.$Shape): proto.GUApplied & proto.GUApplied.$Shape;
-        static create(properties?: proto.GUApplied.$Properties): proto.GUApplied;
-        static encode(message: proto.GUApplied.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUApplied & proto.GUApplied.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUApplied;
-        static toObject(message: proto.GUApplied, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUApplied {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUApplied.$Properties;
-    }
-
-    interface IGUPersist extends proto.GUPersist.$Properties {
-    }
-
-    class GUPersist {
-        constructor(properties?: proto.GUPersist.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUPersist.$Shape): proto.GUPersist & proto.GUPersist.$Shape;
-        static create(properties?: proto.GUPersist.$Properties): proto.GUPersist;
-        static encode(message: proto.GUPersist.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUPersist & proto.GUPersist.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUPersist;
-        static toObject(message: proto.GUPersist, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUPersist {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUPersist.$Properties;
-    }
-
-    interface IGUComplaint extends proto.GUComplaint.$Properties {
-    }
-
-    class GUComplaint {
-        constructor(properties?: proto.GUComplaint.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUComplaint.$Shape): proto.GUComplaint & proto.GUComplaint.$Shape;
-        static create(properties?: proto.GUComplaint.$Properties): proto.GUComplaint;
-        static encode(message: proto.GUComplaint.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUComplaint & proto.GUComplaint.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUComplaint;
-        static toObject(message: proto.GUComplaint, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUComplaint {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUComplaint.$Properties;
-    }
-
-    interface IGUTreasureBox extends proto.GUTreasureBox.$Properties {
-    }
-
-    class GUTreasureBox {
-        constructor(properties?: proto.GUTreasureBox.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUTreasureBox.$Shape): proto.GUTreasureBox & proto.GUTreasureBox.$Shape;
-        static create(properties?: proto.GUTreasureBox.$Properties): proto.GUTreasureBox;
-        static encode(message: proto.GUTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUTreasureBox & proto.GUTreasureBox.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUTreasureBox;
-        static toObject(message: proto.GUTreasureBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUTreasureBox {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUTreasureBox.$Properties;
-    }
-
-    interface IGURoleHonorHall extends proto.GURoleHonorHall.$Properties {
-    }
-
-    class GURoleHonorHall {
-        constructor(properties?: proto.GURoleHonorHall.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GURoleHonorHall.$Shape): proto.GURoleHonorHall & proto.GURoleHonorHall.$Shape;
-        static create(properties?: proto.GURoleHonorHall.$Properties): proto.GURoleHonorHall;
-        static encode(message: proto.GURoleHonorHall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleHonorHall & proto.GURoleHonorHall.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GURoleHonorHall;
-        static toObject(message: proto.GURoleHonorHall, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GURoleHonorHall {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GURoleHonorHall.$Properties;
-    }
-
-    interface IGURoleGuildData extends proto.GURoleGuildData.$Properties {
-    }
-
-    class GURoleGuildData {
-        constructor(properties?: proto.GURoleGuildData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GURoleGuildData.$Shape): proto.GURoleGuildData & proto.GURoleGuildData.$Shape;
-        static create(properties?: proto.GURoleGuildData.$Properties): proto.GURoleGuildData;
-        static encode(message: proto.GURoleGuildData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGuildData & proto.GURoleGuildData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GURoleGuildData;
-        static toObject(message: proto.GURoleGuildData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GURoleGuildData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GURoleGuildData.$Properties;
-    }
-
-    interface IGURoleGuildDataChanges extends proto.GURoleGuildDataChanges.$Properties {
-    }
-
-    class GURoleGuildDataChanges {
-        constructor(properties?: proto.GURoleGuildDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GURoleGuildDataChanges.$Shape): proto.GURoleGuildDataChanges & proto.GURoleGuildDataChanges.$Shape;
-        static create(properties?: proto.GURoleGuildDataChanges.$Properties): proto.GURoleGuildDataChanges;
-        static encode(message: proto.GURoleGuildDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GURoleGuildDataChanges & proto.GURoleGuildDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GURoleGuildDataChanges;
-        static toObject(message: proto.GURoleGuildDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GURoleGuildDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GURoleGuildDataChanges.$Properties;
-    }
-
-    interface IGUOrgData extends proto.GUOrgData.$Properties {
-    }
-
-    class GUOrgData {
-        constructor(properties?: proto.GUOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUOrgData.$Shape): proto.GUOrgData & proto.GUOrgData.$Shape;
-        static create(properties?: proto.GUOrgData.$Properties): proto.GUOrgData;
-        static encode(message: proto.GUOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUOrgData & proto.GUOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUOrgData;
-        static toObject(message: proto.GUOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUOrgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUOrgData.$Properties;
-    }
-
-    interface IGUOrgDataChanges extends proto.GUOrgDataChanges.$Properties {
-    }
-
-    class GUOrgDataChanges {
-        constructor(properties?: proto.GUOrgDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUOrgDataChanges.$Shape): proto.GUOrgDataChanges & proto.GUOrgDataChanges.$Shape;
-        static create(properties?: proto.GUOrgDataChanges.$Properties): proto.GUOrgDataChanges;
-        static encode(message: proto.GUOrgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUOrgDataChanges & proto.GUOrgDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUOrgDataChanges;
-        static toObject(message: proto.GUOrgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUOrgDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUOrgDataChanges.$Properties;
-    }
-
-    interface IGUItemData extends proto.GUItemData.$Properties {
-    }
-
-    class GUItemData {
-        constructor(properties?: proto.GUItemData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUItemData.$Shape): proto.GUItemData & proto.GUItemData.$Shape;
-        static create(properties?: proto.GUItemData.$Properties): proto.GUItemData;
-        static encode(message: proto.GUItemData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUItemData & proto.GUItemData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUItemData;
-        static toObject(message: proto.GUItemData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUItemData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUItemData.$Properties;
-    }
-
-    interface IGUItemDataChanges extends proto.GUItemDataChanges.$Properties {
-    }
-
-    class GUItemDataChanges {
-        constructor(properties?: proto.GUItemDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GUItemDataChanges.$Shape): proto.GUItemDataChanges & proto.GUItemDataChanges.$Shape;
-        static create(properties?: proto.GUItemDataChanges.$Properties): proto.GUItemDataChanges;
-        static encode(message: proto.GUItemDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GUItemDataChanges & proto.GUItemDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GUItemDataChanges;
-        static toObject(message: proto.GUItemDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GUItemDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GUItemDataChanges.$Properties;
     }
 
     interface IHRHero extends proto.HRHero.$Properties {
@@ -13435,6 +15643,15 @@ export namespace proto {
         type $Shape = proto.ITLimitDetail.$Properties;
     }
 
+    enum SortType {
+        SORT_NONE = 0,
+        HERO = 1,
+        HUNT = 2,
+        SLG_BATTLE_SESSION = 3,
+        SLG_BATTLE_DETAIL = 4,
+        TREASURE_BOX = 5
+    }
+
     enum LGStatKey {
         LGSK_NONE = 0,
         LGSK_LOGIC_ROLE_COUNT = 101,
@@ -13517,6 +15734,7 @@ export namespace proto {
     class LGReqAttackerList {
         constructor(properties?: proto.LGReqAttackerList.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
         static create(properties: proto.LGReqAttackerList.$Shape): proto.LGReqAttackerList & proto.LGReqAttackerList.$Shape;
         static create(properties?: proto.LGReqAttackerList.$Properties): proto.LGReqAttackerList;
         static encode(message: proto.LGReqAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13529,6 +15747,7 @@ export namespace proto {
 
     namespace LGReqAttackerList {
         interface $Properties {
+            cityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqAttackerList.$Properties;
@@ -13541,6 +15760,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespAttackerList.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        roleShows: proto.LGSlgRoleShow.$Properties[];
         static create(properties: proto.LGRespAttackerList.$Shape): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
         static create(properties?: proto.LGRespAttackerList.$Properties): proto.LGRespAttackerList;
         static encode(message: proto.LGRespAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13554,6 +15774,7 @@ export namespace proto {
     namespace LGRespAttackerList {
         interface $Properties {
             errorCode?: (number|null);
+            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespAttackerList.$Properties;
@@ -13565,6 +15786,7 @@ export namespace proto {
     class LGReqBattleCitySimple {
         constructor(properties?: proto.LGReqBattleCitySimple.$Properties);
         $unknowns?: Uint8Array[];
+        cityIds: number[];
         static create(properties: proto.LGReqBattleCitySimple.$Shape): proto.LGReqBattleCitySimple & proto.LGReqBattleCitySimple.$Shape;
         static create(properties?: proto.LGReqBattleCitySimple.$Properties): proto.LGReqBattleCitySimple;
         static encode(message: proto.LGReqBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13577,6 +15799,7 @@ export namespace proto {
 
     namespace LGReqBattleCitySimple {
         interface $Properties {
+            cityIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqBattleCitySimple.$Properties;
@@ -13589,6 +15812,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespBattleCitySimple.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        cities: proto.LGSlgBattleCitySimple.$Properties[];
         static create(properties: proto.LGRespBattleCitySimple.$Shape): proto.LGRespBattleCitySimple & proto.LGRespBattleCitySimple.$Shape;
         static create(properties?: proto.LGRespBattleCitySimple.$Properties): proto.LGRespBattleCitySimple;
         static encode(message: proto.LGRespBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13602,6 +15826,7 @@ export namespace proto {
     namespace LGRespBattleCitySimple {
         interface $Properties {
             errorCode?: (number|null);
+            cities?: (proto.LGSlgBattleCitySimple.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespBattleCitySimple.$Properties;
@@ -13613,6 +15838,7 @@ export namespace proto {
     class LGReqChangeHome {
         constructor(properties?: proto.LGReqChangeHome.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
         static create(properties: proto.LGReqChangeHome.$Shape): proto.LGReqChangeHome & proto.LGReqChangeHome.$Shape;
         static create(properties?: proto.LGReqChangeHome.$Properties): proto.LGReqChangeHome;
         static encode(message: proto.LGReqChangeHome.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13625,6 +15851,7 @@ export namespace proto {
 
     namespace LGReqChangeHome {
         interface $Properties {
+            cityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqChangeHome.$Properties;
@@ -13709,6 +15936,8 @@ export namespace proto {
     class LGReqDeclareWar {
         constructor(properties?: proto.LGReqDeclareWar.$Properties);
         $unknowns?: Uint8Array[];
+        toCityId: number;
+        fromCityId: number;
         static create(properties: proto.LGReqDeclareWar.$Shape): proto.LGReqDeclareWar & proto.LGReqDeclareWar.$Shape;
         static create(properties?: proto.LGReqDeclareWar.$Properties): proto.LGReqDeclareWar;
         static encode(message: proto.LGReqDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13721,6 +15950,8 @@ export namespace proto {
 
     namespace LGReqDeclareWar {
         interface $Properties {
+            toCityId?: (number|null);
+            fromCityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqDeclareWar.$Properties;
@@ -13757,6 +15988,7 @@ export namespace proto {
     class LGReqDefenderList {
         constructor(properties?: proto.LGReqDefenderList.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
         static create(properties: proto.LGReqDefenderList.$Shape): proto.LGReqDefenderList & proto.LGReqDefenderList.$Shape;
         static create(properties?: proto.LGReqDefenderList.$Properties): proto.LGReqDefenderList;
         static encode(message: proto.LGReqDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13769,6 +16001,7 @@ export namespace proto {
 
     namespace LGReqDefenderList {
         interface $Properties {
+            cityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqDefenderList.$Properties;
@@ -13781,6 +16014,8 @@ export namespace proto {
         constructor(properties?: proto.LGRespDefenderList.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        roleShows: proto.LGSlgRoleShow.$Properties[];
+        aliveRobotMap: { [k: string]: number };
         static create(properties: proto.LGRespDefenderList.$Shape): proto.LGRespDefenderList & proto.LGRespDefenderList.$Shape;
         static create(properties?: proto.LGRespDefenderList.$Properties): proto.LGRespDefenderList;
         static encode(message: proto.LGRespDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13794,6 +16029,8 @@ export namespace proto {
     namespace LGRespDefenderList {
         interface $Properties {
             errorCode?: (number|null);
+            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
+            aliveRobotMap?: ({ [k: string]: number }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespDefenderList.$Properties;
@@ -13829,6 +16066,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespEnterSeason.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
         static create(properties: proto.LGRespEnterSeason.$Shape): proto.LGRespEnterSeason & proto.LGRespEnterSeason.$Shape;
         static create(properties?: proto.LGRespEnterSeason.$Properties): proto.LGRespEnterSeason;
         static encode(message: proto.LGRespEnterSeason.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13842,6 +16080,7 @@ export namespace proto {
     namespace LGRespEnterSeason {
         interface $Properties {
             errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespEnterSeason.$Properties;
@@ -13853,6 +16092,10 @@ export namespace proto {
     class LGReqHonorHallAnswer {
         constructor(properties?: proto.LGReqHonorHallAnswer.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        guildId: Long;
+        questionId: number;
+        roleAnswer: number;
         static create(properties: proto.LGReqHonorHallAnswer.$Shape): proto.LGReqHonorHallAnswer & proto.LGReqHonorHallAnswer.$Shape;
         static create(properties?: proto.LGReqHonorHallAnswer.$Properties): proto.LGReqHonorHallAnswer;
         static encode(message: proto.LGReqHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13865,6 +16108,10 @@ export namespace proto {
 
     namespace LGReqHonorHallAnswer {
         interface $Properties {
+            roleId?: (Long|null);
+            guildId?: (Long|null);
+            questionId?: (number|null);
+            roleAnswer?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqHonorHallAnswer.$Properties;
@@ -13877,6 +16124,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallAnswer.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        answer?: (proto.LGHonorHallAnswer.$Properties|null);
         static create(properties: proto.LGRespHonorHallAnswer.$Shape): proto.LGRespHonorHallAnswer & proto.LGRespHonorHallAnswer.$Shape;
         static create(properties?: proto.LGRespHonorHallAnswer.$Properties): proto.LGRespHonorHallAnswer;
         static encode(message: proto.LGRespHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13890,6 +16138,7 @@ export namespace proto {
     namespace LGRespHonorHallAnswer {
         interface $Properties {
             errorCode?: (number|null);
+            answer?: (proto.LGHonorHallAnswer.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallAnswer.$Properties;
@@ -13925,6 +16174,9 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
         static create(properties: proto.LGRespHonorHallClaimedSettleReward.$Shape): proto.LGRespHonorHallClaimedSettleReward & proto.LGRespHonorHallClaimedSettleReward.$Shape;
         static create(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties): proto.LGRespHonorHallClaimedSettleReward;
         static encode(message: proto.LGRespHonorHallClaimedSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13938,6 +16190,9 @@ export namespace proto {
     namespace LGRespHonorHallClaimedSettleReward {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallClaimedSettleReward.$Properties;
@@ -13973,6 +16228,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        data?: (proto.LGHonorHallData.$Properties|null);
         static create(properties: proto.LGRespHonorHallData.$Shape): proto.LGRespHonorHallData & proto.LGRespHonorHallData.$Shape;
         static create(properties?: proto.LGRespHonorHallData.$Properties): proto.LGRespHonorHallData;
         static encode(message: proto.LGRespHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -13986,6 +16242,7 @@ export namespace proto {
     namespace LGRespHonorHallData {
         interface $Properties {
             errorCode?: (number|null);
+            data?: (proto.LGHonorHallData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallData.$Properties;
@@ -13997,6 +16254,8 @@ export namespace proto {
     class LGReqHonorHallQanda {
         constructor(properties?: proto.LGReqHonorHallQanda.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        guildId: Long;
         static create(properties: proto.LGReqHonorHallQanda.$Shape): proto.LGReqHonorHallQanda & proto.LGReqHonorHallQanda.$Shape;
         static create(properties?: proto.LGReqHonorHallQanda.$Properties): proto.LGReqHonorHallQanda;
         static encode(message: proto.LGReqHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14009,6 +16268,8 @@ export namespace proto {
 
     namespace LGReqHonorHallQanda {
         interface $Properties {
+            roleId?: (Long|null);
+            guildId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqHonorHallQanda.$Properties;
@@ -14021,6 +16282,9 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallQanda.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        questions: proto.LGHonorHallQuestion.$Properties[];
+        answers: proto.LGHonorHallAnswer.$Properties[];
+        display?: (proto.LGHonorHallQanda.$Properties|null);
         static create(properties: proto.LGRespHonorHallQanda.$Shape): proto.LGRespHonorHallQanda & proto.LGRespHonorHallQanda.$Shape;
         static create(properties?: proto.LGRespHonorHallQanda.$Properties): proto.LGRespHonorHallQanda;
         static encode(message: proto.LGRespHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14034,6 +16298,9 @@ export namespace proto {
     namespace LGRespHonorHallQanda {
         interface $Properties {
             errorCode?: (number|null);
+            questions?: (proto.LGHonorHallQuestion.$Properties[]|null);
+            answers?: (proto.LGHonorHallAnswer.$Properties[]|null);
+            display?: (proto.LGHonorHallQanda.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallQanda.$Properties;
@@ -14045,6 +16312,7 @@ export namespace proto {
     class LGReqHonorHallSort {
         constructor(properties?: proto.LGReqHonorHallSort.$Properties);
         $unknowns?: Uint8Array[];
+        honorHallId: number;
         static create(properties: proto.LGReqHonorHallSort.$Shape): proto.LGReqHonorHallSort & proto.LGReqHonorHallSort.$Shape;
         static create(properties?: proto.LGReqHonorHallSort.$Properties): proto.LGReqHonorHallSort;
         static encode(message: proto.LGReqHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14057,6 +16325,7 @@ export namespace proto {
 
     namespace LGReqHonorHallSort {
         interface $Properties {
+            honorHallId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqHonorHallSort.$Properties;
@@ -14069,6 +16338,8 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallSort.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        items: proto.LGHonorHallSortItem.$Properties[];
+        roleGenerals: proto.GURoleGeneral.$Properties[];
         static create(properties: proto.LGRespHonorHallSort.$Shape): proto.LGRespHonorHallSort & proto.LGRespHonorHallSort.$Shape;
         static create(properties?: proto.LGRespHonorHallSort.$Properties): proto.LGRespHonorHallSort;
         static encode(message: proto.LGRespHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14082,6 +16353,8 @@ export namespace proto {
     namespace LGRespHonorHallSort {
         interface $Properties {
             errorCode?: (number|null);
+            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
+            roleGenerals?: (proto.GURoleGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallSort.$Properties;
@@ -14093,6 +16366,7 @@ export namespace proto {
     class LGReqHonorHallSub {
         constructor(properties?: proto.LGReqHonorHallSub.$Properties);
         $unknowns?: Uint8Array[];
+        sub: boolean;
         static create(properties: proto.LGReqHonorHallSub.$Shape): proto.LGReqHonorHallSub & proto.LGReqHonorHallSub.$Shape;
         static create(properties?: proto.LGReqHonorHallSub.$Properties): proto.LGReqHonorHallSub;
         static encode(message: proto.LGReqHonorHallSub.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14105,6 +16379,7 @@ export namespace proto {
 
     namespace LGReqHonorHallSub {
         interface $Properties {
+            sub?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqHonorHallSub.$Properties;
@@ -14141,6 +16416,9 @@ export namespace proto {
     class LGReqHonorHallThumbUp {
         constructor(properties?: proto.LGReqHonorHallThumbUp.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        roleId: Long;
         static create(properties: proto.LGReqHonorHallThumbUp.$Shape): proto.LGReqHonorHallThumbUp & proto.LGReqHonorHallThumbUp.$Shape;
         static create(properties?: proto.LGReqHonorHallThumbUp.$Properties): proto.LGReqHonorHallThumbUp;
         static encode(message: proto.LGReqHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14153,6 +16431,9 @@ export namespace proto {
 
     namespace LGReqHonorHallThumbUp {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            roleId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqHonorHallThumbUp.$Properties;
@@ -14165,6 +16446,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespHonorHallThumbUp.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.LGRespHonorHallThumbUp.$Shape): proto.LGRespHonorHallThumbUp & proto.LGRespHonorHallThumbUp.$Shape;
         static create(properties?: proto.LGRespHonorHallThumbUp.$Properties): proto.LGRespHonorHallThumbUp;
         static encode(message: proto.LGRespHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14178,6 +16460,7 @@ export namespace proto {
     namespace LGRespHonorHallThumbUp {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespHonorHallThumbUp.$Properties;
@@ -14237,6 +16520,7 @@ export namespace proto {
     class LGReqMigrateCity {
         constructor(properties?: proto.LGReqMigrateCity.$Properties);
         $unknowns?: Uint8Array[];
+        pathCityIds: number[];
         static create(properties: proto.LGReqMigrateCity.$Shape): proto.LGReqMigrateCity & proto.LGReqMigrateCity.$Shape;
         static create(properties?: proto.LGReqMigrateCity.$Properties): proto.LGReqMigrateCity;
         static encode(message: proto.LGReqMigrateCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14249,6 +16533,7 @@ export namespace proto {
 
     namespace LGReqMigrateCity {
         interface $Properties {
+            pathCityIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqMigrateCity.$Properties;
@@ -14285,6 +16570,12 @@ export namespace proto {
     class LGReqMoveArmy {
         constructor(properties?: proto.LGReqMoveArmy.$Properties);
         $unknowns?: Uint8Array[];
+        armyIds: Long[];
+        roleId: Long;
+        moveType: proto.SlgArmyMove;
+        pathCityIds: number[];
+        ext: string;
+        resareaId: number;
         static create(properties: proto.LGReqMoveArmy.$Shape): proto.LGReqMoveArmy & proto.LGReqMoveArmy.$Shape;
         static create(properties?: proto.LGReqMoveArmy.$Properties): proto.LGReqMoveArmy;
         static encode(message: proto.LGReqMoveArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14297,6 +16588,12 @@ export namespace proto {
 
     namespace LGReqMoveArmy {
         interface $Properties {
+            armyIds?: (Long[]|null);
+            roleId?: (Long|null);
+            moveType?: (proto.SlgArmyMove|null);
+            pathCityIds?: (number[]|null);
+            ext?: (string|null);
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqMoveArmy.$Properties;
@@ -14333,6 +16630,8 @@ export namespace proto {
     class LGReqNoteCity {
         constructor(properties?: proto.LGReqNoteCity.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        mark: string;
         static create(properties: proto.LGReqNoteCity.$Shape): proto.LGReqNoteCity & proto.LGReqNoteCity.$Shape;
         static create(properties?: proto.LGReqNoteCity.$Properties): proto.LGReqNoteCity;
         static encode(message: proto.LGReqNoteCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14345,6 +16644,8 @@ export namespace proto {
 
     namespace LGReqNoteCity {
         interface $Properties {
+            cityId?: (number|null);
+            mark?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqNoteCity.$Properties;
@@ -14453,6 +16754,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespOrgOfRoleData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
         static create(properties: proto.LGRespOrgOfRoleData.$Shape): proto.LGRespOrgOfRoleData & proto.LGRespOrgOfRoleData.$Shape;
         static create(properties?: proto.LGRespOrgOfRoleData.$Properties): proto.LGRespOrgOfRoleData;
         static encode(message: proto.LGRespOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14466,6 +16768,7 @@ export namespace proto {
     namespace LGRespOrgOfRoleData {
         interface $Properties {
             errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespOrgOfRoleData.$Properties;
@@ -14477,6 +16780,8 @@ export namespace proto {
     class LGReqRepairCity {
         constructor(properties?: proto.LGReqRepairCity.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        percent: number;
         static create(properties: proto.LGReqRepairCity.$Shape): proto.LGReqRepairCity & proto.LGReqRepairCity.$Shape;
         static create(properties?: proto.LGReqRepairCity.$Properties): proto.LGReqRepairCity;
         static encode(message: proto.LGReqRepairCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14489,6 +16794,8 @@ export namespace proto {
 
     namespace LGReqRepairCity {
         interface $Properties {
+            cityId?: (number|null);
+            percent?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqRepairCity.$Properties;
@@ -14597,6 +16904,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespSeasonInfo.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
         static create(properties: proto.LGRespSeasonInfo.$Shape): proto.LGRespSeasonInfo & proto.LGRespSeasonInfo.$Shape;
         static create(properties?: proto.LGRespSeasonInfo.$Properties): proto.LGRespSeasonInfo;
         static encode(message: proto.LGRespSeasonInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14610,6 +16918,7 @@ export namespace proto {
     namespace LGRespSeasonInfo {
         interface $Properties {
             errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSeasonInfo.$Properties;
@@ -14621,6 +16930,7 @@ export namespace proto {
     class LGReqSlgAcceptOccupyReward {
         constructor(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties);
         $unknowns?: Uint8Array[];
+        occupyId: Long;
         static create(properties: proto.LGReqSlgAcceptOccupyReward.$Shape): proto.LGReqSlgAcceptOccupyReward & proto.LGReqSlgAcceptOccupyReward.$Shape;
         static create(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties): proto.LGReqSlgAcceptOccupyReward;
         static encode(message: proto.LGReqSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14633,6 +16943,7 @@ export namespace proto {
 
     namespace LGReqSlgAcceptOccupyReward {
         interface $Properties {
+            occupyId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqSlgAcceptOccupyReward.$Properties;
@@ -14645,6 +16956,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.LGRespSlgAcceptOccupyReward.$Shape): proto.LGRespSlgAcceptOccupyReward & proto.LGRespSlgAcceptOccupyReward.$Shape;
         static create(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties): proto.LGRespSlgAcceptOccupyReward;
         static encode(message: proto.LGRespSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14658,6 +16970,7 @@ export namespace proto {
     namespace LGRespSlgAcceptOccupyReward {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSlgAcceptOccupyReward.$Properties;
@@ -14693,6 +17006,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespSlgArmies.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        armies: proto.LGSlgArmy.$Properties[];
         static create(properties: proto.LGRespSlgArmies.$Shape): proto.LGRespSlgArmies & proto.LGRespSlgArmies.$Shape;
         static create(properties?: proto.LGRespSlgArmies.$Properties): proto.LGRespSlgArmies;
         static encode(message: proto.LGRespSlgArmies.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14706,6 +17020,7 @@ export namespace proto {
     namespace LGRespSlgArmies {
         interface $Properties {
             errorCode?: (number|null);
+            armies?: (proto.LGSlgArmy.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSlgArmies.$Properties;
@@ -14741,6 +17056,11 @@ export namespace proto {
         constructor(properties?: proto.LGRespSlgData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        selfInfo?: (proto.LGSlgRole.$Properties|null);
+        cities: proto.LGSlgCity.$Properties[];
+        nations: proto.LGSlgNation.$Properties[];
+        moveUnits: proto.LGSlgMoveUnit.$Properties[];
+        todayPowerMax: Long;
         static create(properties: proto.LGRespSlgData.$Shape): proto.LGRespSlgData & proto.LGRespSlgData.$Shape;
         static create(properties?: proto.LGRespSlgData.$Properties): proto.LGRespSlgData;
         static encode(message: proto.LGRespSlgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14754,6 +17074,11 @@ export namespace proto {
     namespace LGRespSlgData {
         interface $Properties {
             errorCode?: (number|null);
+            selfInfo?: (proto.LGSlgRole.$Properties|null);
+            cities?: (proto.LGSlgCity.$Properties[]|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            moveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            todayPowerMax?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSlgData.$Properties;
@@ -14789,6 +17114,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespSlgNations.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        nations: proto.LGSlgNation.$Properties[];
         static create(properties: proto.LGRespSlgNations.$Shape): proto.LGRespSlgNations & proto.LGRespSlgNations.$Shape;
         static create(properties?: proto.LGRespSlgNations.$Properties): proto.LGRespSlgNations;
         static encode(message: proto.LGRespSlgNations.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14802,6 +17128,7 @@ export namespace proto {
     namespace LGRespSlgNations {
         interface $Properties {
             errorCode?: (number|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSlgNations.$Properties;
@@ -14837,6 +17164,7 @@ export namespace proto {
         constructor(properties?: proto.LGRespSlgOccupyInfos.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        occupys: proto.LGSlgOccupy.$Properties[];
         static create(properties: proto.LGRespSlgOccupyInfos.$Shape): proto.LGRespSlgOccupyInfos & proto.LGRespSlgOccupyInfos.$Shape;
         static create(properties?: proto.LGRespSlgOccupyInfos.$Properties): proto.LGRespSlgOccupyInfos;
         static encode(message: proto.LGRespSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14850,6 +17178,7 @@ export namespace proto {
     namespace LGRespSlgOccupyInfos {
         interface $Properties {
             errorCode?: (number|null);
+            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespSlgOccupyInfos.$Properties;
@@ -14861,6 +17190,8 @@ export namespace proto {
     class LGReqWatchCity {
         constructor(properties?: proto.LGReqWatchCity.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        watch: boolean;
         static create(properties: proto.LGReqWatchCity.$Shape): proto.LGReqWatchCity & proto.LGReqWatchCity.$Shape;
         static create(properties?: proto.LGReqWatchCity.$Properties): proto.LGReqWatchCity;
         static encode(message: proto.LGReqWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14873,6 +17204,8 @@ export namespace proto {
 
     namespace LGReqWatchCity {
         interface $Properties {
+            cityId?: (number|null);
+            watch?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGReqWatchCity.$Properties;
@@ -14885,6 +17218,9 @@ export namespace proto {
         constructor(properties?: proto.LGRespWatchCity.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        cityId: number;
+        battlefields: proto.LGSlgCityBattlefield.$Properties[];
+        defenderBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
         static create(properties: proto.LGRespWatchCity.$Shape): proto.LGRespWatchCity & proto.LGRespWatchCity.$Shape;
         static create(properties?: proto.LGRespWatchCity.$Properties): proto.LGRespWatchCity;
         static encode(message: proto.LGRespWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14898,6 +17234,9 @@ export namespace proto {
     namespace LGRespWatchCity {
         interface $Properties {
             errorCode?: (number|null);
+            cityId?: (number|null);
+            battlefields?: (proto.LGSlgCityBattlefield.$Properties[]|null);
+            defenderBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRespWatchCity.$Properties;
@@ -14909,6 +17248,7 @@ export namespace proto {
     class LGPushHonorHallData {
         constructor(properties?: proto.LGPushHonorHallData.$Properties);
         $unknowns?: Uint8Array[];
+        data?: (proto.LGHonorHallData.$Properties|null);
         static create(properties: proto.LGPushHonorHallData.$Shape): proto.LGPushHonorHallData & proto.LGPushHonorHallData.$Shape;
         static create(properties?: proto.LGPushHonorHallData.$Properties): proto.LGPushHonorHallData;
         static encode(message: proto.LGPushHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14921,6 +17261,7 @@ export namespace proto {
 
     namespace LGPushHonorHallData {
         interface $Properties {
+            data?: (proto.LGHonorHallData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushHonorHallData.$Properties;
@@ -14932,6 +17273,7 @@ export namespace proto {
     class LGPushHonorHallDataChanges {
         constructor(properties?: proto.LGPushHonorHallDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.LGHonorHallDataChanges.$Properties|null);
         static create(properties: proto.LGPushHonorHallDataChanges.$Shape): proto.LGPushHonorHallDataChanges & proto.LGPushHonorHallDataChanges.$Shape;
         static create(properties?: proto.LGPushHonorHallDataChanges.$Properties): proto.LGPushHonorHallDataChanges;
         static encode(message: proto.LGPushHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14944,6 +17286,7 @@ export namespace proto {
 
     namespace LGPushHonorHallDataChanges {
         interface $Properties {
+            changes?: (proto.LGHonorHallDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushHonorHallDataChanges.$Properties;
@@ -14955,6 +17298,8 @@ export namespace proto {
     class LGPushHonorHallSettleReward {
         constructor(properties?: proto.LGPushHonorHallSettleReward.$Properties);
         $unknowns?: Uint8Array[];
+        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.LGPushHonorHallSettleReward.$Shape): proto.LGPushHonorHallSettleReward & proto.LGPushHonorHallSettleReward.$Shape;
         static create(properties?: proto.LGPushHonorHallSettleReward.$Properties): proto.LGPushHonorHallSettleReward;
         static encode(message: proto.LGPushHonorHallSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14967,6 +17312,8 @@ export namespace proto {
 
     namespace LGPushHonorHallSettleReward {
         interface $Properties {
+            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushHonorHallSettleReward.$Properties;
@@ -14978,6 +17325,7 @@ export namespace proto {
     class LGPushHonorHallThumbProcess {
         constructor(properties?: proto.LGPushHonorHallThumbProcess.$Properties);
         $unknowns?: Uint8Array[];
+        processes: proto.LGHonorHallThumbProcess.$Properties[];
         static create(properties: proto.LGPushHonorHallThumbProcess.$Shape): proto.LGPushHonorHallThumbProcess & proto.LGPushHonorHallThumbProcess.$Shape;
         static create(properties?: proto.LGPushHonorHallThumbProcess.$Properties): proto.LGPushHonorHallThumbProcess;
         static encode(message: proto.LGPushHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14990,6 +17338,7 @@ export namespace proto {
 
     namespace LGPushHonorHallThumbProcess {
         interface $Properties {
+            processes?: (proto.LGHonorHallThumbProcess.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushHonorHallThumbProcess.$Properties;
@@ -15001,6 +17350,9 @@ export namespace proto {
     class LGPushHonorHallThumbProcessReward {
         constructor(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.LGPushHonorHallThumbProcessReward.$Shape): proto.LGPushHonorHallThumbProcessReward & proto.LGPushHonorHallThumbProcessReward.$Shape;
         static create(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties): proto.LGPushHonorHallThumbProcessReward;
         static encode(message: proto.LGPushHonorHallThumbProcessReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15013,6 +17365,9 @@ export namespace proto {
 
     namespace LGPushHonorHallThumbProcessReward {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushHonorHallThumbProcessReward.$Properties;
@@ -15024,6 +17379,7 @@ export namespace proto {
     class LGPushOrgOfRoleData {
         constructor(properties?: proto.LGPushOrgOfRoleData.$Properties);
         $unknowns?: Uint8Array[];
+        server?: (proto.LGSeasonServer.$Properties|null);
         static create(properties: proto.LGPushOrgOfRoleData.$Shape): proto.LGPushOrgOfRoleData & proto.LGPushOrgOfRoleData.$Shape;
         static create(properties?: proto.LGPushOrgOfRoleData.$Properties): proto.LGPushOrgOfRoleData;
         static encode(message: proto.LGPushOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15036,6 +17392,7 @@ export namespace proto {
 
     namespace LGPushOrgOfRoleData {
         interface $Properties {
+            server?: (proto.LGSeasonServer.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushOrgOfRoleData.$Properties;
@@ -15070,6 +17427,10 @@ export namespace proto {
     class LGPushSlgBattleEntityChanges {
         constructor(properties?: proto.LGPushSlgBattleEntityChanges.$Properties);
         $unknowns?: Uint8Array[];
+        cityId?: (number|null);
+        addedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        updatedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        deletedBattleEntities: Long[];
         static create(properties: proto.LGPushSlgBattleEntityChanges.$Shape): proto.LGPushSlgBattleEntityChanges & proto.LGPushSlgBattleEntityChanges.$Shape;
         static create(properties?: proto.LGPushSlgBattleEntityChanges.$Properties): proto.LGPushSlgBattleEntityChanges;
         static encode(message: proto.LGPushSlgBattleEntityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15082,6 +17443,10 @@ export namespace proto {
 
     namespace LGPushSlgBattleEntityChanges {
         interface $Properties {
+            cityId?: (number|null);
+            addedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
+            updatedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
+            deletedBattleEntities?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgBattleEntityChanges.$Properties;
@@ -15093,6 +17458,7 @@ export namespace proto {
     class LGPushSlgCityChanges {
         constructor(properties?: proto.LGPushSlgCityChanges.$Properties);
         $unknowns?: Uint8Array[];
+        cities: proto.LGSlgCity.$Properties[];
         static create(properties: proto.LGPushSlgCityChanges.$Shape): proto.LGPushSlgCityChanges & proto.LGPushSlgCityChanges.$Shape;
         static create(properties?: proto.LGPushSlgCityChanges.$Properties): proto.LGPushSlgCityChanges;
         static encode(message: proto.LGPushSlgCityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15105,6 +17471,7 @@ export namespace proto {
 
     namespace LGPushSlgCityChanges {
         interface $Properties {
+            cities?: (proto.LGSlgCity.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgCityChanges.$Properties;
@@ -15116,6 +17483,7 @@ export namespace proto {
     class LGPushSlgCityNationChanges {
         constructor(properties?: proto.LGPushSlgCityNationChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes: proto.LGSlgCityNationChange.$Properties[];
         static create(properties: proto.LGPushSlgCityNationChanges.$Shape): proto.LGPushSlgCityNationChanges & proto.LGPushSlgCityNationChanges.$Shape;
         static create(properties?: proto.LGPushSlgCityNationChanges.$Properties): proto.LGPushSlgCityNationChanges;
         static encode(message: proto.LGPushSlgCityNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15128,6 +17496,7 @@ export namespace proto {
 
     namespace LGPushSlgCityNationChanges {
         interface $Properties {
+            changes?: (proto.LGSlgCityNationChange.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgCityNationChanges.$Properties;
@@ -15139,6 +17508,10 @@ export namespace proto {
     class LGPushSlgDataChanges {
         constructor(properties?: proto.LGPushSlgDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        selfInfo?: (proto.LGSlgRole.$Properties|null);
+        cities: proto.LGSlgCity.$Properties[];
+        nations: proto.LGSlgNation.$Properties[];
+        todayPowerMax?: (Long|null);
         static create(properties: proto.LGPushSlgDataChanges.$Shape): proto.LGPushSlgDataChanges & proto.LGPushSlgDataChanges.$Shape;
         static create(properties?: proto.LGPushSlgDataChanges.$Properties): proto.LGPushSlgDataChanges;
         static encode(message: proto.LGPushSlgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15151,6 +17524,10 @@ export namespace proto {
 
     namespace LGPushSlgDataChanges {
         interface $Properties {
+            selfInfo?: (proto.LGSlgRole.$Properties|null);
+            cities?: (proto.LGSlgCity.$Properties[]|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            todayPowerMax?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgDataChanges.$Properties;
@@ -15162,6 +17539,7 @@ export namespace proto {
     class LGPushSlgDemolisherChanges {
         constructor(properties?: proto.LGPushSlgDemolisherChanges.$Properties);
         $unknowns?: Uint8Array[];
+        demolishers: proto.LGSlgDemolisher.$Properties[];
         static create(properties: proto.LGPushSlgDemolisherChanges.$Shape): proto.LGPushSlgDemolisherChanges & proto.LGPushSlgDemolisherChanges.$Shape;
         static create(properties?: proto.LGPushSlgDemolisherChanges.$Properties): proto.LGPushSlgDemolisherChanges;
         static encode(message: proto.LGPushSlgDemolisherChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15174,6 +17552,7 @@ export namespace proto {
 
     namespace LGPushSlgDemolisherChanges {
         interface $Properties {
+            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgDemolisherChanges.$Properties;
@@ -15185,6 +17564,10 @@ export namespace proto {
     class LGPushSlgMoveUnitChanges {
         constructor(properties?: proto.LGPushSlgMoveUnitChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
+        updatedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
+        deletedArmyMoveUnits: Long[];
+        deletedRoleMoveUnits: Long[];
         static create(properties: proto.LGPushSlgMoveUnitChanges.$Shape): proto.LGPushSlgMoveUnitChanges & proto.LGPushSlgMoveUnitChanges.$Shape;
         static create(properties?: proto.LGPushSlgMoveUnitChanges.$Properties): proto.LGPushSlgMoveUnitChanges;
         static encode(message: proto.LGPushSlgMoveUnitChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15197,6 +17580,10 @@ export namespace proto {
 
     namespace LGPushSlgMoveUnitChanges {
         interface $Properties {
+            addedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            updatedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            deletedArmyMoveUnits?: (Long[]|null);
+            deletedRoleMoveUnits?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgMoveUnitChanges.$Properties;
@@ -15208,6 +17595,7 @@ export namespace proto {
     class LGPushSlgNationChanges {
         constructor(properties?: proto.LGPushSlgNationChanges.$Properties);
         $unknowns?: Uint8Array[];
+        nations: proto.LGSlgNation.$Properties[];
         static create(properties: proto.LGPushSlgNationChanges.$Shape): proto.LGPushSlgNationChanges & proto.LGPushSlgNationChanges.$Shape;
         static create(properties?: proto.LGPushSlgNationChanges.$Properties): proto.LGPushSlgNationChanges;
         static encode(message: proto.LGPushSlgNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15220,6 +17608,7 @@ export namespace proto {
 
     namespace LGPushSlgNationChanges {
         interface $Properties {
+            nations?: (proto.LGSlgNation.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgNationChanges.$Properties;
@@ -15231,6 +17620,7 @@ export namespace proto {
     class LGPushSlgNewBattles {
         constructor(properties?: proto.LGPushSlgNewBattles.$Properties);
         $unknowns?: Uint8Array[];
+        addedNewBattles: proto.LGSlgNewBattle.$Properties[];
         static create(properties: proto.LGPushSlgNewBattles.$Shape): proto.LGPushSlgNewBattles & proto.LGPushSlgNewBattles.$Shape;
         static create(properties?: proto.LGPushSlgNewBattles.$Properties): proto.LGPushSlgNewBattles;
         static encode(message: proto.LGPushSlgNewBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15243,6 +17633,7 @@ export namespace proto {
 
     namespace LGPushSlgNewBattles {
         interface $Properties {
+            addedNewBattles?: (proto.LGSlgNewBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgNewBattles.$Properties;
@@ -15254,6 +17645,7 @@ export namespace proto {
     class LGPushSlgNewSieges {
         constructor(properties?: proto.LGPushSlgNewSieges.$Properties);
         $unknowns?: Uint8Array[];
+        addedSieges: proto.LGSlgSiege.$Properties[];
         static create(properties: proto.LGPushSlgNewSieges.$Shape): proto.LGPushSlgNewSieges & proto.LGPushSlgNewSieges.$Shape;
         static create(properties?: proto.LGPushSlgNewSieges.$Properties): proto.LGPushSlgNewSieges;
         static encode(message: proto.LGPushSlgNewSieges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15266,6 +17658,7 @@ export namespace proto {
 
     namespace LGPushSlgNewSieges {
         interface $Properties {
+            addedSieges?: (proto.LGSlgSiege.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgNewSieges.$Properties;
@@ -15277,6 +17670,7 @@ export namespace proto {
     class LGPushSlgOccupyInfos {
         constructor(properties?: proto.LGPushSlgOccupyInfos.$Properties);
         $unknowns?: Uint8Array[];
+        occupys: proto.LGSlgOccupy.$Properties[];
         static create(properties: proto.LGPushSlgOccupyInfos.$Shape): proto.LGPushSlgOccupyInfos & proto.LGPushSlgOccupyInfos.$Shape;
         static create(properties?: proto.LGPushSlgOccupyInfos.$Properties): proto.LGPushSlgOccupyInfos;
         static encode(message: proto.LGPushSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15289,6 +17683,7 @@ export namespace proto {
 
     namespace LGPushSlgOccupyInfos {
         interface $Properties {
+            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgOccupyInfos.$Properties;
@@ -15300,6 +17695,7 @@ export namespace proto {
     class LGPushSlgResareaBattles {
         constructor(properties?: proto.LGPushSlgResareaBattles.$Properties);
         $unknowns?: Uint8Array[];
+        addedResareaBattles: proto.LGSlgResareaBattle.$Properties[];
         static create(properties: proto.LGPushSlgResareaBattles.$Shape): proto.LGPushSlgResareaBattles & proto.LGPushSlgResareaBattles.$Shape;
         static create(properties?: proto.LGPushSlgResareaBattles.$Properties): proto.LGPushSlgResareaBattles;
         static encode(message: proto.LGPushSlgResareaBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15312,6 +17708,7 @@ export namespace proto {
 
     namespace LGPushSlgResareaBattles {
         interface $Properties {
+            addedResareaBattles?: (proto.LGSlgResareaBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgResareaBattles.$Properties;
@@ -15323,6 +17720,7 @@ export namespace proto {
     class LGPushSlgResareaOccupyByOther {
         constructor(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
         static create(properties: proto.LGPushSlgResareaOccupyByOther.$Shape): proto.LGPushSlgResareaOccupyByOther & proto.LGPushSlgResareaOccupyByOther.$Shape;
         static create(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties): proto.LGPushSlgResareaOccupyByOther;
         static encode(message: proto.LGPushSlgResareaOccupyByOther.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15335,6 +17733,7 @@ export namespace proto {
 
     namespace LGPushSlgResareaOccupyByOther {
         interface $Properties {
+            resareaId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgResareaOccupyByOther.$Properties;
@@ -15346,6 +17745,7 @@ export namespace proto {
     class LGPushSlgRoleChanges {
         constructor(properties?: proto.LGPushSlgRoleChanges.$Properties);
         $unknowns?: Uint8Array[];
+        updatedChanges: proto.LGSlgRole.$Properties[];
         static create(properties: proto.LGPushSlgRoleChanges.$Shape): proto.LGPushSlgRoleChanges & proto.LGPushSlgRoleChanges.$Shape;
         static create(properties?: proto.LGPushSlgRoleChanges.$Properties): proto.LGPushSlgRoleChanges;
         static encode(message: proto.LGPushSlgRoleChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15358,6 +17758,7 @@ export namespace proto {
 
     namespace LGPushSlgRoleChanges {
         interface $Properties {
+            updatedChanges?: (proto.LGSlgRole.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgRoleChanges.$Properties;
@@ -15369,6 +17770,7 @@ export namespace proto {
     class LGPushSlgWarResults {
         constructor(properties?: proto.LGPushSlgWarResults.$Properties);
         $unknowns?: Uint8Array[];
+        results: proto.LGSlgWarResult.$Properties[];
         static create(properties: proto.LGPushSlgWarResults.$Shape): proto.LGPushSlgWarResults & proto.LGPushSlgWarResults.$Shape;
         static create(properties?: proto.LGPushSlgWarResults.$Properties): proto.LGPushSlgWarResults;
         static encode(message: proto.LGPushSlgWarResults.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15381,6 +17783,7 @@ export namespace proto {
 
     namespace LGPushSlgWarResults {
         interface $Properties {
+            results?: (proto.LGSlgWarResult.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGPushSlgWarResults.$Properties;
@@ -15599,6 +18002,10 @@ export namespace proto {
     class LGSlgRoleShow {
         constructor(properties?: proto.LGSlgRoleShow.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        totalPower: Long;
+        roleState: proto.SlgRoleState;
+        name: string;
         static create(properties: proto.LGSlgRoleShow.$Shape): proto.LGSlgRoleShow & proto.LGSlgRoleShow.$Shape;
         static create(properties?: proto.LGSlgRoleShow.$Properties): proto.LGSlgRoleShow;
         static encode(message: proto.LGSlgRoleShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15611,6 +18018,10 @@ export namespace proto {
 
     namespace LGSlgRoleShow {
         interface $Properties {
+            roleId?: (Long|null);
+            totalPower?: (Long|null);
+            roleState?: (proto.SlgRoleState|null);
+            name?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgRoleShow.$Properties;
@@ -15645,6 +18056,8 @@ export namespace proto {
     class LGSlgCityBattlefield {
         constructor(properties?: proto.LGSlgCityBattlefield.$Properties);
         $unknowns?: Uint8Array[];
+        fromCityId: number;
+        attackerEntities: proto.LGSlgCityBattleEntity.$Properties[];
         static create(properties: proto.LGSlgCityBattlefield.$Shape): proto.LGSlgCityBattlefield & proto.LGSlgCityBattlefield.$Shape;
         static create(properties?: proto.LGSlgCityBattlefield.$Properties): proto.LGSlgCityBattlefield;
         static encode(message: proto.LGSlgCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15657,6 +18070,8 @@ export namespace proto {
 
     namespace LGSlgCityBattlefield {
         interface $Properties {
+            fromCityId?: (number|null);
+            attackerEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgCityBattlefield.$Properties;
@@ -15668,6 +18083,15 @@ export namespace proto {
     class LGSlgCityBattleEntity {
         constructor(properties?: proto.LGSlgCityBattleEntity.$Properties);
         $unknowns?: Uint8Array[];
+        armyId: Long;
+        roleId: Long;
+        nationId: number;
+        fromCityId: number;
+        state: proto.SlgArmyState;
+        icon: number;
+        hpPercent: number;
+        power: Long;
+        count: number;
         static create(properties: proto.LGSlgCityBattleEntity.$Shape): proto.LGSlgCityBattleEntity & proto.LGSlgCityBattleEntity.$Shape;
         static create(properties?: proto.LGSlgCityBattleEntity.$Properties): proto.LGSlgCityBattleEntity;
         static encode(message: proto.LGSlgCityBattleEntity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15680,6 +18104,15 @@ export namespace proto {
 
     namespace LGSlgCityBattleEntity {
         interface $Properties {
+            armyId?: (Long|null);
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            fromCityId?: (number|null);
+            state?: (proto.SlgArmyState|null);
+            icon?: (number|null);
+            hpPercent?: (number|null);
+            power?: (Long|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgCityBattleEntity.$Properties;
@@ -15691,6 +18124,17 @@ export namespace proto {
     class LGSlgNewBattle {
         constructor(properties?: proto.LGSlgNewBattle.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        fromCityId: number;
+        fromNationId: number;
+        attackerArmyId: Long;
+        defenderArmyId: Long;
+        attackerArmyHpPercent: number;
+        defenderArmyHpPercent: number;
+        attackerWinCount: number;
+        defenderWinCount: number;
+        attackerName: string;
+        defenderName: string;
         static create(properties: proto.LGSlgNewBattle.$Shape): proto.LGSlgNewBattle & proto.LGSlgNewBattle.$Shape;
         static create(properties?: proto.LGSlgNewBattle.$Properties): proto.LGSlgNewBattle;
         static encode(message: proto.LGSlgNewBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15703,6 +18147,17 @@ export namespace proto {
 
     namespace LGSlgNewBattle {
         interface $Properties {
+            cityId?: (number|null);
+            fromCityId?: (number|null);
+            fromNationId?: (number|null);
+            attackerArmyId?: (Long|null);
+            defenderArmyId?: (Long|null);
+            attackerArmyHpPercent?: (number|null);
+            defenderArmyHpPercent?: (number|null);
+            attackerWinCount?: (number|null);
+            defenderWinCount?: (number|null);
+            attackerName?: (string|null);
+            defenderName?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgNewBattle.$Properties;
@@ -15714,6 +18169,17 @@ export namespace proto {
     class LGSlgResareaBattle {
         constructor(properties?: proto.LGSlgResareaBattle.$Properties);
         $unknowns?: Uint8Array[];
+        resareaId: number;
+        attackerArmyId: Long;
+        defenderArmyId: Long;
+        attackerIcon: number;
+        defenderIcon: number;
+        attackerBeforeHpPercent: number;
+        defenderBeforeHpPercent: number;
+        attackerAfterHpPercent: number;
+        defenderAfterHpPercent: number;
+        attackerPower: Long;
+        defenderPower: Long;
         static create(properties: proto.LGSlgResareaBattle.$Shape): proto.LGSlgResareaBattle & proto.LGSlgResareaBattle.$Shape;
         static create(properties?: proto.LGSlgResareaBattle.$Properties): proto.LGSlgResareaBattle;
         static encode(message: proto.LGSlgResareaBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15726,6 +18192,17 @@ export namespace proto {
 
     namespace LGSlgResareaBattle {
         interface $Properties {
+            resareaId?: (number|null);
+            attackerArmyId?: (Long|null);
+            defenderArmyId?: (Long|null);
+            attackerIcon?: (number|null);
+            defenderIcon?: (number|null);
+            attackerBeforeHpPercent?: (number|null);
+            defenderBeforeHpPercent?: (number|null);
+            attackerAfterHpPercent?: (number|null);
+            defenderAfterHpPercent?: (number|null);
+            attackerPower?: (Long|null);
+            defenderPower?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgResareaBattle.$Properties;
@@ -15737,6 +18214,9 @@ export namespace proto {
     class LGSlgWarResult {
         constructor(properties?: proto.LGSlgWarResult.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        result: proto.SlgWarResult;
+        nationId: number;
         static create(properties: proto.LGSlgWarResult.$Shape): proto.LGSlgWarResult & proto.LGSlgWarResult.$Shape;
         static create(properties?: proto.LGSlgWarResult.$Properties): proto.LGSlgWarResult;
         static encode(message: proto.LGSlgWarResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15749,6 +18229,9 @@ export namespace proto {
 
     namespace LGSlgWarResult {
         interface $Properties {
+            cityId?: (number|null);
+            result?: (proto.SlgWarResult|null);
+            nationId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgWarResult.$Properties;
@@ -15760,6 +18243,10 @@ export namespace proto {
     class LGSlgBattleCityBattlefield {
         constructor(properties?: proto.LGSlgBattleCityBattlefield.$Properties);
         $unknowns?: Uint8Array[];
+        fromCityId: number;
+        fromNationId: number;
+        attackerPower: Long;
+        defenderPower: Long;
         static create(properties: proto.LGSlgBattleCityBattlefield.$Shape): proto.LGSlgBattleCityBattlefield & proto.LGSlgBattleCityBattlefield.$Shape;
         static create(properties?: proto.LGSlgBattleCityBattlefield.$Properties): proto.LGSlgBattleCityBattlefield;
         static encode(message: proto.LGSlgBattleCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15772,6 +18259,10 @@ export namespace proto {
 
     namespace LGSlgBattleCityBattlefield {
         interface $Properties {
+            fromCityId?: (number|null);
+            fromNationId?: (number|null);
+            attackerPower?: (Long|null);
+            defenderPower?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgBattleCityBattlefield.$Properties;
@@ -15783,6 +18274,8 @@ export namespace proto {
     class LGSlgBattleCitySimple {
         constructor(properties?: proto.LGSlgBattleCitySimple.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        battlefields: proto.LGSlgBattleCityBattlefield.$Properties[];
         static create(properties: proto.LGSlgBattleCitySimple.$Shape): proto.LGSlgBattleCitySimple & proto.LGSlgBattleCitySimple.$Shape;
         static create(properties?: proto.LGSlgBattleCitySimple.$Properties): proto.LGSlgBattleCitySimple;
         static encode(message: proto.LGSlgBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15795,6 +18288,8 @@ export namespace proto {
 
     namespace LGSlgBattleCitySimple {
         interface $Properties {
+            cityId?: (number|null);
+            battlefields?: (proto.LGSlgBattleCityBattlefield.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgBattleCitySimple.$Properties;
@@ -15875,6 +18370,19 @@ export namespace proto {
     class LGSlgMoveUnit {
         constructor(properties?: proto.LGSlgMoveUnit.$Properties);
         $unknowns?: Uint8Array[];
+        armyId: Long;
+        roleId: Long;
+        nationId: number;
+        unitType: proto.SlgUnitType;
+        moveType: proto.SlgArmyMove;
+        pathCityIds: number[];
+        beginTime: Long;
+        arrivalTime: Long;
+        ext: string;
+        resareaId: number;
+        icon: number;
+        power: Long;
+        hpPercent: number;
         static create(properties: proto.LGSlgMoveUnit.$Shape): proto.LGSlgMoveUnit & proto.LGSlgMoveUnit.$Shape;
         static create(properties?: proto.LGSlgMoveUnit.$Properties): proto.LGSlgMoveUnit;
         static encode(message: proto.LGSlgMoveUnit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15887,6 +18395,19 @@ export namespace proto {
 
     namespace LGSlgMoveUnit {
         interface $Properties {
+            armyId?: (Long|null);
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            unitType?: (proto.SlgUnitType|null);
+            moveType?: (proto.SlgArmyMove|null);
+            pathCityIds?: (number[]|null);
+            beginTime?: (Long|null);
+            arrivalTime?: (Long|null);
+            ext?: (string|null);
+            resareaId?: (number|null);
+            icon?: (number|null);
+            power?: (Long|null);
+            hpPercent?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgMoveUnit.$Properties;
@@ -15898,6 +18419,14 @@ export namespace proto {
     class LGSlgArmy {
         constructor(properties?: proto.LGSlgArmy.$Properties);
         $unknowns?: Uint8Array[];
+        armyId: Long;
+        roleId: Long;
+        cityId: number;
+        state: proto.SlgArmyState;
+        pathCityIds: number[];
+        icon: number;
+        heroHps: proto.BTHeroHp.$Properties[];
+        recoverFullTimeMap: { [k: string]: Long };
         static create(properties: proto.LGSlgArmy.$Shape): proto.LGSlgArmy & proto.LGSlgArmy.$Shape;
         static create(properties?: proto.LGSlgArmy.$Properties): proto.LGSlgArmy;
         static encode(message: proto.LGSlgArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15910,6 +18439,14 @@ export namespace proto {
 
     namespace LGSlgArmy {
         interface $Properties {
+            armyId?: (Long|null);
+            roleId?: (Long|null);
+            cityId?: (number|null);
+            state?: (proto.SlgArmyState|null);
+            pathCityIds?: (number[]|null);
+            icon?: (number|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
+            recoverFullTimeMap?: ({ [k: string]: Long }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgArmy.$Properties;
@@ -15921,6 +18458,10 @@ export namespace proto {
     class LGSlgRole {
         constructor(properties?: proto.LGSlgRole.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        nationId: number;
+        hutCityId: number;
+        armyMap?: (proto.LGSlgArmyMap.$Properties|null);
         static create(properties: proto.LGSlgRole.$Shape): proto.LGSlgRole & proto.LGSlgRole.$Shape;
         static create(properties?: proto.LGSlgRole.$Properties): proto.LGSlgRole;
         static encode(message: proto.LGSlgRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15933,6 +18474,10 @@ export namespace proto {
 
     namespace LGSlgRole {
         interface $Properties {
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            hutCityId?: (number|null);
+            armyMap?: (proto.LGSlgArmyMap.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgRole.$Properties;
@@ -15967,6 +18512,10 @@ export namespace proto {
     class LGSlgSiege {
         constructor(properties?: proto.LGSlgSiege.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        fromCityId: number;
+        attackNationId: number;
+        damages: proto.LGSlgSiegeDamage.$Properties[];
         static create(properties: proto.LGSlgSiege.$Shape): proto.LGSlgSiege & proto.LGSlgSiege.$Shape;
         static create(properties?: proto.LGSlgSiege.$Properties): proto.LGSlgSiege;
         static encode(message: proto.LGSlgSiege.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -15979,6 +18528,10 @@ export namespace proto {
 
     namespace LGSlgSiege {
         interface $Properties {
+            cityId?: (number|null);
+            fromCityId?: (number|null);
+            attackNationId?: (number|null);
+            damages?: (proto.LGSlgSiegeDamage.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgSiege.$Properties;
@@ -16082,6 +18635,10 @@ export namespace proto {
     class LGSlgCity {
         constructor(properties?: proto.LGSlgCity.$Properties);
         $unknowns?: Uint8Array[];
+        cityId: number;
+        nationId: number;
+        hp: number;
+        mark: string;
         static create(properties: proto.LGSlgCity.$Shape): proto.LGSlgCity & proto.LGSlgCity.$Shape;
         static create(properties?: proto.LGSlgCity.$Properties): proto.LGSlgCity;
         static encode(message: proto.LGSlgCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16094,6 +18651,10 @@ export namespace proto {
 
     namespace LGSlgCity {
         interface $Properties {
+            cityId?: (number|null);
+            nationId?: (number|null);
+            hp?: (number|null);
+            mark?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgCity.$Properties;
@@ -16105,6 +18666,10 @@ export namespace proto {
     class LGSlgDemolisher {
         constructor(properties?: proto.LGSlgDemolisher.$Properties);
         $unknowns?: Uint8Array[];
+        nationId: number;
+        fromCityId: number;
+        toCityId: number;
+        totalPower: Long;
         static create(properties: proto.LGSlgDemolisher.$Shape): proto.LGSlgDemolisher & proto.LGSlgDemolisher.$Shape;
         static create(properties?: proto.LGSlgDemolisher.$Properties): proto.LGSlgDemolisher;
         static encode(message: proto.LGSlgDemolisher.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16117,6 +18682,10 @@ export namespace proto {
 
     namespace LGSlgDemolisher {
         interface $Properties {
+            nationId?: (number|null);
+            fromCityId?: (number|null);
+            toCityId?: (number|null);
+            totalPower?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgDemolisher.$Properties;
@@ -16128,6 +18697,11 @@ export namespace proto {
     class LGSlgDeclareWar {
         constructor(properties?: proto.LGSlgDeclareWar.$Properties);
         $unknowns?: Uint8Array[];
+        fromNationId: number;
+        toCityId: number;
+        declareState: proto.SlgDeclareState;
+        battleBeginTime: Long;
+        demolishers: proto.LGSlgDemolisher.$Properties[];
         static create(properties: proto.LGSlgDeclareWar.$Shape): proto.LGSlgDeclareWar & proto.LGSlgDeclareWar.$Shape;
         static create(properties?: proto.LGSlgDeclareWar.$Properties): proto.LGSlgDeclareWar;
         static encode(message: proto.LGSlgDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16140,6 +18714,11 @@ export namespace proto {
 
     namespace LGSlgDeclareWar {
         interface $Properties {
+            fromNationId?: (number|null);
+            toCityId?: (number|null);
+            declareState?: (proto.SlgDeclareState|null);
+            battleBeginTime?: (Long|null);
+            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgDeclareWar.$Properties;
@@ -16151,6 +18730,12 @@ export namespace proto {
     class LGSlgNation {
         constructor(properties?: proto.LGSlgNation.$Properties);
         $unknowns?: Uint8Array[];
+        nationId: number;
+        guildId: Long;
+        guildName: string;
+        homeCityId: number;
+        availableChangeHomeTime?: (Long|null);
+        declareWars: proto.LGSlgDeclareWar.$Properties[];
         static create(properties: proto.LGSlgNation.$Shape): proto.LGSlgNation & proto.LGSlgNation.$Shape;
         static create(properties?: proto.LGSlgNation.$Properties): proto.LGSlgNation;
         static encode(message: proto.LGSlgNation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16163,6 +18748,12 @@ export namespace proto {
 
     namespace LGSlgNation {
         interface $Properties {
+            nationId?: (number|null);
+            guildId?: (Long|null);
+            guildName?: (string|null);
+            homeCityId?: (number|null);
+            availableChangeHomeTime?: (Long|null);
+            declareWars?: (proto.LGSlgDeclareWar.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgNation.$Properties;
@@ -16174,6 +18765,8 @@ export namespace proto {
     class LGSlgOccupyRole {
         constructor(properties?: proto.LGSlgOccupyRole.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        defeats: number;
         static create(properties: proto.LGSlgOccupyRole.$Shape): proto.LGSlgOccupyRole & proto.LGSlgOccupyRole.$Shape;
         static create(properties?: proto.LGSlgOccupyRole.$Properties): proto.LGSlgOccupyRole;
         static encode(message: proto.LGSlgOccupyRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16186,6 +18779,8 @@ export namespace proto {
 
     namespace LGSlgOccupyRole {
         interface $Properties {
+            roleId?: (Long|null);
+            defeats?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgOccupyRole.$Properties;
@@ -16197,6 +18792,11 @@ export namespace proto {
     class LGSlgOccupy {
         constructor(properties?: proto.LGSlgOccupy.$Properties);
         $unknowns?: Uint8Array[];
+        occupyId: Long;
+        cityId: number;
+        isFirstOccupy: boolean;
+        roles: proto.LGSlgOccupyRole.$Properties[];
+        attendIds: Long[];
         static create(properties: proto.LGSlgOccupy.$Shape): proto.LGSlgOccupy & proto.LGSlgOccupy.$Shape;
         static create(properties?: proto.LGSlgOccupy.$Properties): proto.LGSlgOccupy;
         static encode(message: proto.LGSlgOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16209,6 +18809,11 @@ export namespace proto {
 
     namespace LGSlgOccupy {
         interface $Properties {
+            occupyId?: (Long|null);
+            cityId?: (number|null);
+            isFirstOccupy?: (boolean|null);
+            roles?: (proto.LGSlgOccupyRole.$Properties[]|null);
+            attendIds?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSlgOccupy.$Properties;
@@ -16220,6 +18825,7 @@ export namespace proto {
     class LGHonorHallHero {
         constructor(properties?: proto.LGHonorHallHero.$Properties);
         $unknowns?: Uint8Array[];
+        heroIds: number[];
         static create(properties: proto.LGHonorHallHero.$Shape): proto.LGHonorHallHero & proto.LGHonorHallHero.$Shape;
         static create(properties?: proto.LGHonorHallHero.$Properties): proto.LGHonorHallHero;
         static encode(message: proto.LGHonorHallHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16232,6 +18838,7 @@ export namespace proto {
 
     namespace LGHonorHallHero {
         interface $Properties {
+            heroIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallHero.$Properties;
@@ -16243,6 +18850,7 @@ export namespace proto {
     class LGHonorHallTreasureBox {
         constructor(properties?: proto.LGHonorHallTreasureBox.$Properties);
         $unknowns?: Uint8Array[];
+        genCount: number;
         static create(properties: proto.LGHonorHallTreasureBox.$Shape): proto.LGHonorHallTreasureBox & proto.LGHonorHallTreasureBox.$Shape;
         static create(properties?: proto.LGHonorHallTreasureBox.$Properties): proto.LGHonorHallTreasureBox;
         static encode(message: proto.LGHonorHallTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16255,6 +18863,7 @@ export namespace proto {
 
     namespace LGHonorHallTreasureBox {
         interface $Properties {
+            genCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallTreasureBox.$Properties;
@@ -16266,6 +18875,8 @@ export namespace proto {
     class LGHonorHallSortInfo {
         constructor(properties?: proto.LGHonorHallSortInfo.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
         static create(properties: proto.LGHonorHallSortInfo.$Shape): proto.LGHonorHallSortInfo & proto.LGHonorHallSortInfo.$Shape;
         static create(properties?: proto.LGHonorHallSortInfo.$Properties): proto.LGHonorHallSortInfo;
         static encode(message: proto.LGHonorHallSortInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16278,6 +18889,8 @@ export namespace proto {
 
     namespace LGHonorHallSortInfo {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallSortInfo.$Properties;
@@ -16289,6 +18902,8 @@ export namespace proto {
     class LGHonorHallThumbUp {
         constructor(properties?: proto.LGHonorHallThumbUp.$Properties);
         $unknowns?: Uint8Array[];
+        roleId: Long;
+        time: Long;
         static create(properties: proto.LGHonorHallThumbUp.$Shape): proto.LGHonorHallThumbUp & proto.LGHonorHallThumbUp.$Shape;
         static create(properties?: proto.LGHonorHallThumbUp.$Properties): proto.LGHonorHallThumbUp;
         static encode(message: proto.LGHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16301,6 +18916,8 @@ export namespace proto {
 
     namespace LGHonorHallThumbUp {
         interface $Properties {
+            roleId?: (Long|null);
+            time?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallThumbUp.$Properties;
@@ -16312,6 +18929,9 @@ export namespace proto {
     class LGHonorHallThumbProcess {
         constructor(properties?: proto.LGHonorHallThumbProcess.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        thumbs: proto.LGHonorHallThumbUp.$Properties[];
         static create(properties: proto.LGHonorHallThumbProcess.$Shape): proto.LGHonorHallThumbProcess & proto.LGHonorHallThumbProcess.$Shape;
         static create(properties?: proto.LGHonorHallThumbProcess.$Properties): proto.LGHonorHallThumbProcess;
         static encode(message: proto.LGHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16324,6 +18944,9 @@ export namespace proto {
 
     namespace LGHonorHallThumbProcess {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            thumbs?: (proto.LGHonorHallThumbUp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallThumbProcess.$Properties;
@@ -16335,6 +18958,9 @@ export namespace proto {
     class LGRoleHonorHallThumbUp {
         constructor(properties?: proto.LGRoleHonorHallThumbUp.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        time: Long;
         static create(properties: proto.LGRoleHonorHallThumbUp.$Shape): proto.LGRoleHonorHallThumbUp & proto.LGRoleHonorHallThumbUp.$Shape;
         static create(properties?: proto.LGRoleHonorHallThumbUp.$Properties): proto.LGRoleHonorHallThumbUp;
         static encode(message: proto.LGRoleHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16347,6 +18973,9 @@ export namespace proto {
 
     namespace LGRoleHonorHallThumbUp {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            time?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRoleHonorHallThumbUp.$Properties;
@@ -16358,6 +18987,9 @@ export namespace proto {
     class LGHonorHallMember {
         constructor(properties?: proto.LGHonorHallMember.$Properties);
         $unknowns?: Uint8Array[];
+        sortCounts: { [k: string]: number };
+        isUnclaimed: boolean;
+        thumbUps: proto.LGRoleHonorHallThumbUp.$Properties[];
         static create(properties: proto.LGHonorHallMember.$Shape): proto.LGHonorHallMember & proto.LGHonorHallMember.$Shape;
         static create(properties?: proto.LGHonorHallMember.$Properties): proto.LGHonorHallMember;
         static encode(message: proto.LGHonorHallMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16370,6 +19002,9 @@ export namespace proto {
 
     namespace LGHonorHallMember {
         interface $Properties {
+            sortCounts?: ({ [k: string]: number }|null);
+            isUnclaimed?: (boolean|null);
+            thumbUps?: (proto.LGRoleHonorHallThumbUp.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallMember.$Properties;
@@ -16381,6 +19016,13 @@ export namespace proto {
     class LGHonorHallSortItem {
         constructor(properties?: proto.LGHonorHallSortItem.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        roleId: Long;
+        hero?: (proto.LGHonorHallHero.$Properties|null);
+        battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
+        battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
+        treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
         static create(properties: proto.LGHonorHallSortItem.$Shape): proto.LGHonorHallSortItem & proto.LGHonorHallSortItem.$Shape;
         static create(properties?: proto.LGHonorHallSortItem.$Properties): proto.LGHonorHallSortItem;
         static encode(message: proto.LGHonorHallSortItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16393,6 +19035,13 @@ export namespace proto {
 
     namespace LGHonorHallSortItem {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            roleId?: (Long|null);
+            hero?: (proto.LGHonorHallHero.$Properties|null);
+            battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
+            battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
+            treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallSortItem.$Properties;
@@ -16404,6 +19053,8 @@ export namespace proto {
     class LGHonorHallSort {
         constructor(properties?: proto.LGHonorHallSort.$Properties);
         $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        items: proto.LGHonorHallSortItem.$Properties[];
         static create(properties: proto.LGHonorHallSort.$Shape): proto.LGHonorHallSort & proto.LGHonorHallSort.$Shape;
         static create(properties?: proto.LGHonorHallSort.$Properties): proto.LGHonorHallSort;
         static encode(message: proto.LGHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16416,6 +19067,8 @@ export namespace proto {
 
     namespace LGHonorHallSort {
         interface $Properties {
+            sortType?: (proto.SortType|null);
+            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallSort.$Properties;
@@ -16427,6 +19080,8 @@ export namespace proto {
     class LGHonorHallQuestion {
         constructor(properties?: proto.LGHonorHallQuestion.$Properties);
         $unknowns?: Uint8Array[];
+        questionId: number;
+        selects: number[];
         static create(properties: proto.LGHonorHallQuestion.$Shape): proto.LGHonorHallQuestion & proto.LGHonorHallQuestion.$Shape;
         static create(properties?: proto.LGHonorHallQuestion.$Properties): proto.LGHonorHallQuestion;
         static encode(message: proto.LGHonorHallQuestion.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16439,6 +19094,8 @@ export namespace proto {
 
     namespace LGHonorHallQuestion {
         interface $Properties {
+            questionId?: (number|null);
+            selects?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallQuestion.$Properties;
@@ -16450,6 +19107,9 @@ export namespace proto {
     class LGHonorHallAnswer {
         constructor(properties?: proto.LGHonorHallAnswer.$Properties);
         $unknowns?: Uint8Array[];
+        questionId: number;
+        answer: number;
+        roleAnswer: number;
         static create(properties: proto.LGHonorHallAnswer.$Shape): proto.LGHonorHallAnswer & proto.LGHonorHallAnswer.$Shape;
         static create(properties?: proto.LGHonorHallAnswer.$Properties): proto.LGHonorHallAnswer;
         static encode(message: proto.LGHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16462,6 +19122,9 @@ export namespace proto {
 
     namespace LGHonorHallAnswer {
         interface $Properties {
+            questionId?: (number|null);
+            answer?: (number|null);
+            roleAnswer?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallAnswer.$Properties;
@@ -16473,6 +19136,8 @@ export namespace proto {
     class LGHonorHallQanda {
         constructor(properties?: proto.LGHonorHallQanda.$Properties);
         $unknowns?: Uint8Array[];
+        rightCount: number;
+        answerCount: number;
         static create(properties: proto.LGHonorHallQanda.$Shape): proto.LGHonorHallQanda & proto.LGHonorHallQanda.$Shape;
         static create(properties?: proto.LGHonorHallQanda.$Properties): proto.LGHonorHallQanda;
         static encode(message: proto.LGHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16485,6 +19150,8 @@ export namespace proto {
 
     namespace LGHonorHallQanda {
         interface $Properties {
+            rightCount?: (number|null);
+            answerCount?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallQanda.$Properties;
@@ -16496,6 +19163,8 @@ export namespace proto {
     class LGRoundReward {
         constructor(properties?: proto.LGRoundReward.$Properties);
         $unknowns?: Uint8Array[];
+        round: number;
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.LGRoundReward.$Shape): proto.LGRoundReward & proto.LGRoundReward.$Shape;
         static create(properties?: proto.LGRoundReward.$Properties): proto.LGRoundReward;
         static encode(message: proto.LGRoundReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16508,6 +19177,8 @@ export namespace proto {
 
     namespace LGRoundReward {
         interface $Properties {
+            round?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGRoundReward.$Properties;
@@ -16519,6 +19190,8 @@ export namespace proto {
     class LGHonorHall {
         constructor(properties?: proto.LGHonorHall.$Properties);
         $unknowns?: Uint8Array[];
+        id: number;
+        sorts: proto.LGHonorHallSort.$Properties[];
         static create(properties: proto.LGHonorHall.$Shape): proto.LGHonorHall & proto.LGHonorHall.$Shape;
         static create(properties?: proto.LGHonorHall.$Properties): proto.LGHonorHall;
         static encode(message: proto.LGHonorHall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16531,6 +19204,8 @@ export namespace proto {
 
     namespace LGHonorHall {
         interface $Properties {
+            id?: (number|null);
+            sorts?: (proto.LGHonorHallSort.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHall.$Properties;
@@ -16542,6 +19217,12 @@ export namespace proto {
     class LGHonorHallInfo {
         constructor(properties?: proto.LGHonorHallInfo.$Properties);
         $unknowns?: Uint8Array[];
+        curId: number;
+        preId: number;
+        displayStartTime: Long;
+        displayEndTime: Long;
+        preSorts: proto.LGHonorHallSort.$Properties[];
+        display: proto.LGHonorHallDisplay.$Properties[];
         static create(properties: proto.LGHonorHallInfo.$Shape): proto.LGHonorHallInfo & proto.LGHonorHallInfo.$Shape;
         static create(properties?: proto.LGHonorHallInfo.$Properties): proto.LGHonorHallInfo;
         static encode(message: proto.LGHonorHallInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16554,6 +19235,12 @@ export namespace proto {
 
     namespace LGHonorHallInfo {
         interface $Properties {
+            curId?: (number|null);
+            preId?: (number|null);
+            displayStartTime?: (Long|null);
+            displayEndTime?: (Long|null);
+            preSorts?: (proto.LGHonorHallSort.$Properties[]|null);
+            display?: (proto.LGHonorHallDisplay.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallInfo.$Properties;
@@ -16565,6 +19252,8 @@ export namespace proto {
     class LGHonorHallData {
         constructor(properties?: proto.LGHonorHallData.$Properties);
         $unknowns?: Uint8Array[];
+        info?: (proto.LGHonorHallInfo.$Properties|null);
+        self?: (proto.LGHonorHallMember.$Properties|null);
         static create(properties: proto.LGHonorHallData.$Shape): proto.LGHonorHallData & proto.LGHonorHallData.$Shape;
         static create(properties?: proto.LGHonorHallData.$Properties): proto.LGHonorHallData;
         static encode(message: proto.LGHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16577,9 +19266,148 @@ export namespace proto {
 
     namespace LGHonorHallData {
         interface $Properties {
+            info?: (proto.LGHonorHallInfo.$Properties|null);
+            self?: (proto.LGHonorHallMember.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallData.$Properties;
+    }
+
+    interface ILGHonorHallDisplay extends proto.LGHonorHallDisplay.$Properties {
+    }
+
+    class LGHonorHallDisplay {
+        constructor(properties?: proto.LGHonorHallDisplay.$Properties);
+        $unknowns?: Uint8Array[];
+        count: number;
+        static create(properties: proto.LGHonorHallDisplay.$Shape): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
+        static create(properties?: proto.LGHonorHallDisplay.$Properties): proto.LGHonorHallDisplay;
+        static encode(message: proto.LGHonorHallDisplay.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallDisplay;
+        static toObject(message: proto.LGHonorHallDisplay, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallDisplay {
+        interface $Properties {
+            count?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallDisplay.$Properties;
+    }
+
+    interface ILGHonorHallBattleSessionHero extends proto.LGHonorHallBattleSessionHero.$Properties {
+    }
+
+    class LGHonorHallBattleSessionHero {
+        constructor(properties?: proto.LGHonorHallBattleSessionHero.$Properties);
+        $unknowns?: Uint8Array[];
+        heroId: number;
+        star: number;
+        static create(properties: proto.LGHonorHallBattleSessionHero.$Shape): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
+        static create(properties?: proto.LGHonorHallBattleSessionHero.$Properties): proto.LGHonorHallBattleSessionHero;
+        static encode(message: proto.LGHonorHallBattleSessionHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSessionHero;
+        static toObject(message: proto.LGHonorHallBattleSessionHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleSessionHero {
+        interface $Properties {
+            heroId?: (number|null);
+            star?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleSessionHero.$Properties;
+    }
+
+    interface ILGHonorHallBattleSession extends proto.LGHonorHallBattleSession.$Properties {
+    }
+
+    class LGHonorHallBattleSession {
+        constructor(properties?: proto.LGHonorHallBattleSession.$Properties);
+        $unknowns?: Uint8Array[];
+        count: number;
+        heros: proto.LGHonorHallBattleSessionHero.$Properties[];
+        feat: Long;
+        battleIds: Long[];
+        static create(properties: proto.LGHonorHallBattleSession.$Shape): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
+        static create(properties?: proto.LGHonorHallBattleSession.$Properties): proto.LGHonorHallBattleSession;
+        static encode(message: proto.LGHonorHallBattleSession.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSession;
+        static toObject(message: proto.LGHonorHallBattleSession, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleSession {
+        interface $Properties {
+            count?: (number|null);
+            heros?: (proto.LGHonorHallBattleSessionHero.$Properties[]|null);
+            feat?: (Long|null);
+            battleIds?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleSession.$Properties;
+    }
+
+    interface ILGHonorHallOpponent extends proto.LGHonorHallOpponent.$Properties {
+    }
+
+    class LGHonorHallOpponent {
+        constructor(properties?: proto.LGHonorHallOpponent.$Properties);
+        $unknowns?: Uint8Array[];
+        name: string;
+        head?: (proto.PNRoleHead.$Properties|null);
+        power: Long;
+        static create(properties: proto.LGHonorHallOpponent.$Shape): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
+        static create(properties?: proto.LGHonorHallOpponent.$Properties): proto.LGHonorHallOpponent;
+        static encode(message: proto.LGHonorHallOpponent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallOpponent;
+        static toObject(message: proto.LGHonorHallOpponent, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallOpponent {
+        interface $Properties {
+            name?: (string|null);
+            head?: (proto.PNRoleHead.$Properties|null);
+            power?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallOpponent.$Properties;
+    }
+
+    interface ILGHonorHallBattleDetail extends proto.LGHonorHallBattleDetail.$Properties {
+    }
+
+    class LGHonorHallBattleDetail {
+        constructor(properties?: proto.LGHonorHallBattleDetail.$Properties);
+        $unknowns?: Uint8Array[];
+        opponent?: (proto.LGHonorHallOpponent.$Properties|null);
+        static create(properties: proto.LGHonorHallBattleDetail.$Shape): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
+        static create(properties?: proto.LGHonorHallBattleDetail.$Properties): proto.LGHonorHallBattleDetail;
+        static encode(message: proto.LGHonorHallBattleDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleDetail;
+        static toObject(message: proto.LGHonorHallBattleDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleDetail {
+        interface $Properties {
+            opponent?: (proto.LGHonorHallOpponent.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleDetail.$Properties;
     }
 
     interface ILGHonorHallDataChanges extends proto.LGHonorHallDataChanges.$Properties {
@@ -16588,6 +19416,8 @@ export namespace proto {
     class LGHonorHallDataChanges {
         constructor(properties?: proto.LGHonorHallDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        info?: (proto.LGHonorHallInfo.$Properties|null);
+        self?: (proto.LGHonorHallMember.$Properties|null);
         static create(properties: proto.LGHonorHallDataChanges.$Shape): proto.LGHonorHallDataChanges & proto.LGHonorHallDataChanges.$Shape;
         static create(properties?: proto.LGHonorHallDataChanges.$Properties): proto.LGHonorHallDataChanges;
         static encode(message: proto.LGHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -16600,6 +19430,8 @@ export namespace proto {
 
     namespace LGHonorHallDataChanges {
         interface $Properties {
+            info?: (proto.LGHonorHallInfo.$Properties|null);
+            self?: (proto.LGHonorHallMember.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGHonorHallDataChanges.$Properties;
@@ -16770,6 +19602,130 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.LGSSPushSlgDataChanges.$Properties;
+    }
+
+    interface ILGSlgArmyMap extends proto.LGSlgArmyMap.$Properties {
+    }
+
+    class LGSlgArmyMap {
+        constructor(properties?: proto.LGSlgArmyMap.$Properties);
+        $unknowns?: Uint8Array[];
+        armies: { [k: string]: proto.LGSlgArmy.$Properties };
+        static create(properties: proto.LGSlgArmyMap.$Shape): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
+        static create(properties?: proto.LGSlgArmyMap.$Properties): proto.LGSlgArmyMap;
+        static encode(message: proto.LGSlgArmyMap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgArmyMap;
+        static toObject(message: proto.LGSlgArmyMap, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgArmyMap {
+        interface $Properties {
+            armies?: ({ [k: string]: proto.LGSlgArmy.$Properties }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgArmyMap.$Properties;
+    }
+
+    interface ILGSlgSiegeDamage extends proto.LGSlgSiegeDamage.$Properties {
+    }
+
+    class LGSlgSiegeDamage {
+        constructor(properties?: proto.LGSlgSiegeDamage.$Properties);
+        $unknowns?: Uint8Array[];
+        damage: Long;
+        count: number;
+        static create(properties: proto.LGSlgSiegeDamage.$Shape): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
+        static create(properties?: proto.LGSlgSiegeDamage.$Properties): proto.LGSlgSiegeDamage;
+        static encode(message: proto.LGSlgSiegeDamage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgSiegeDamage;
+        static toObject(message: proto.LGSlgSiegeDamage, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgSiegeDamage {
+        interface $Properties {
+            damage?: (Long|null);
+            count?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgSiegeDamage.$Properties;
+    }
+
+    interface ILGSlgCityNationChange extends proto.LGSlgCityNationChange.$Properties {
+    }
+
+    class LGSlgCityNationChange {
+        constructor(properties?: proto.LGSlgCityNationChange.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        newNationId: number;
+        oldNationId: number;
+        static create(properties: proto.LGSlgCityNationChange.$Shape): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
+        static create(properties?: proto.LGSlgCityNationChange.$Properties): proto.LGSlgCityNationChange;
+        static encode(message: proto.LGSlgCityNationChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityNationChange;
+        static toObject(message: proto.LGSlgCityNationChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgCityNationChange {
+        interface $Properties {
+            cityId?: (number|null);
+            newNationId?: (number|null);
+            oldNationId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgCityNationChange.$Properties;
+    }
+
+    interface ILGSeasonServer extends proto.LGSeasonServer.$Properties {
+    }
+
+    class LGSeasonServer {
+        constructor(properties?: proto.LGSeasonServer.$Properties);
+        $unknowns?: Uint8Array[];
+        _id: number;
+        name: string;
+        openTime: Long;
+        state: number;
+        flag: number;
+        seasonId: number;
+        seasonBeginTime: Long;
+        seasonEndTime: Long;
+        seasonBeginTimeDayBegin: Long;
+        isNewbie: boolean;
+        static create(properties: proto.LGSeasonServer.$Shape): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
+        static create(properties?: proto.LGSeasonServer.$Properties): proto.LGSeasonServer;
+        static encode(message: proto.LGSeasonServer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSeasonServer;
+        static toObject(message: proto.LGSeasonServer, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSeasonServer {
+        interface $Properties {
+            _id?: (number|null);
+            name?: (string|null);
+            openTime?: (Long|null);
+            state?: (number|null);
+            flag?: (number|null);
+            seasonId?: (number|null);
+            seasonBeginTime?: (Long|null);
+            seasonEndTime?: (Long|null);
+            seasonBeginTimeDayBegin?: (Long|null);
+            isNewbie?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSeasonServer.$Properties;
     }
 
     enum MAType {
@@ -20007,392 +22963,6 @@ export namespace proto {
         type $Shape = proto.QNPushQuestionnaireData.$Properties;
     }
 
-    enum RABattleLoseReason {
-        RABLR_NONE = 0,
-        RABLR_BATTLE_OUTTIME = 1,
-        RABLR_OCCUPY_LIMIT = 2
-    }
-
-    interface IRAReqAbandon extends proto.RAReqAbandon.$Properties {
-    }
-
-    class RAReqAbandon {
-        constructor(properties?: proto.RAReqAbandon.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqAbandon.$Shape): proto.RAReqAbandon & proto.RAReqAbandon.$Shape;
-        static create(properties?: proto.RAReqAbandon.$Properties): proto.RAReqAbandon;
-        static encode(message: proto.RAReqAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqAbandon & proto.RAReqAbandon.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqAbandon;
-        static toObject(message: proto.RAReqAbandon, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqAbandon {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqAbandon.$Properties;
-    }
-
-    interface IRARespAbandon extends proto.RARespAbandon.$Properties {
-    }
-
-    class RARespAbandon {
-        constructor(properties?: proto.RARespAbandon.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespAbandon.$Shape): proto.RARespAbandon & proto.RARespAbandon.$Shape;
-        static create(properties?: proto.RARespAbandon.$Properties): proto.RARespAbandon;
-        static encode(message: proto.RARespAbandon.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespAbandon & proto.RARespAbandon.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespAbandon;
-        static toObject(message: proto.RARespAbandon, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespAbandon {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespAbandon.$Properties;
-    }
-
-    interface IRAReqAcceptRewards extends proto.RAReqAcceptRewards.$Properties {
-    }
-
-    class RAReqAcceptRewards {
-        constructor(properties?: proto.RAReqAcceptRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqAcceptRewards.$Shape): proto.RAReqAcceptRewards & proto.RAReqAcceptRewards.$Shape;
-        static create(properties?: proto.RAReqAcceptRewards.$Properties): proto.RAReqAcceptRewards;
-        static encode(message: proto.RAReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqAcceptRewards & proto.RAReqAcceptRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqAcceptRewards;
-        static toObject(message: proto.RAReqAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqAcceptRewards {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqAcceptRewards.$Properties;
-    }
-
-    interface IRARespAcceptRewards extends proto.RARespAcceptRewards.$Properties {
-    }
-
-    class RARespAcceptRewards {
-        constructor(properties?: proto.RARespAcceptRewards.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespAcceptRewards.$Shape): proto.RARespAcceptRewards & proto.RARespAcceptRewards.$Shape;
-        static create(properties?: proto.RARespAcceptRewards.$Properties): proto.RARespAcceptRewards;
-        static encode(message: proto.RARespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespAcceptRewards & proto.RARespAcceptRewards.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespAcceptRewards;
-        static toObject(message: proto.RARespAcceptRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespAcceptRewards {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespAcceptRewards.$Properties;
-    }
-
-    interface IRAReqResareaData extends proto.RAReqResareaData.$Properties {
-    }
-
-    class RAReqResareaData {
-        constructor(properties?: proto.RAReqResareaData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqResareaData.$Shape): proto.RAReqResareaData & proto.RAReqResareaData.$Shape;
-        static create(properties?: proto.RAReqResareaData.$Properties): proto.RAReqResareaData;
-        static encode(message: proto.RAReqResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqResareaData & proto.RAReqResareaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqResareaData;
-        static toObject(message: proto.RAReqResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqResareaData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqResareaData.$Properties;
-    }
-
-    interface IRARespResareaData extends proto.RARespResareaData.$Properties {
-    }
-
-    class RARespResareaData {
-        constructor(properties?: proto.RARespResareaData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespResareaData.$Shape): proto.RARespResareaData & proto.RARespResareaData.$Shape;
-        static create(properties?: proto.RARespResareaData.$Properties): proto.RARespResareaData;
-        static encode(message: proto.RARespResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespResareaData & proto.RARespResareaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespResareaData;
-        static toObject(message: proto.RARespResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespResareaData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespResareaData.$Properties;
-    }
-
-    interface IRAReqSeniorDetail extends proto.RAReqSeniorDetail.$Properties {
-    }
-
-    class RAReqSeniorDetail {
-        constructor(properties?: proto.RAReqSeniorDetail.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqSeniorDetail.$Shape): proto.RAReqSeniorDetail & proto.RAReqSeniorDetail.$Shape;
-        static create(properties?: proto.RAReqSeniorDetail.$Properties): proto.RAReqSeniorDetail;
-        static encode(message: proto.RAReqSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqSeniorDetail & proto.RAReqSeniorDetail.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqSeniorDetail;
-        static toObject(message: proto.RAReqSeniorDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqSeniorDetail {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqSeniorDetail.$Properties;
-    }
-
-    interface IRARespSeniorDetail extends proto.RARespSeniorDetail.$Properties {
-    }
-
-    class RARespSeniorDetail {
-        constructor(properties?: proto.RARespSeniorDetail.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespSeniorDetail.$Shape): proto.RARespSeniorDetail & proto.RARespSeniorDetail.$Shape;
-        static create(properties?: proto.RARespSeniorDetail.$Properties): proto.RARespSeniorDetail;
-        static encode(message: proto.RARespSeniorDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespSeniorDetail & proto.RARespSeniorDetail.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespSeniorDetail;
-        static toObject(message: proto.RARespSeniorDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespSeniorDetail {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespSeniorDetail.$Properties;
-    }
-
-    interface IRAReqSeniorSummary extends proto.RAReqSeniorSummary.$Properties {
-    }
-
-    class RAReqSeniorSummary {
-        constructor(properties?: proto.RAReqSeniorSummary.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqSeniorSummary.$Shape): proto.RAReqSeniorSummary & proto.RAReqSeniorSummary.$Shape;
-        static create(properties?: proto.RAReqSeniorSummary.$Properties): proto.RAReqSeniorSummary;
-        static encode(message: proto.RAReqSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqSeniorSummary & proto.RAReqSeniorSummary.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqSeniorSummary;
-        static toObject(message: proto.RAReqSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqSeniorSummary {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqSeniorSummary.$Properties;
-    }
-
-    interface IRARespSeniorSummary extends proto.RARespSeniorSummary.$Properties {
-    }
-
-    class RARespSeniorSummary {
-        constructor(properties?: proto.RARespSeniorSummary.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespSeniorSummary.$Shape): proto.RARespSeniorSummary & proto.RARespSeniorSummary.$Shape;
-        static create(properties?: proto.RARespSeniorSummary.$Properties): proto.RARespSeniorSummary;
-        static encode(message: proto.RARespSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespSeniorSummary & proto.RARespSeniorSummary.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespSeniorSummary;
-        static toObject(message: proto.RARespSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespSeniorSummary {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespSeniorSummary.$Properties;
-    }
-
-    interface IRAReqStartOccupy extends proto.RAReqStartOccupy.$Properties {
-    }
-
-    class RAReqStartOccupy {
-        constructor(properties?: proto.RAReqStartOccupy.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAReqStartOccupy.$Shape): proto.RAReqStartOccupy & proto.RAReqStartOccupy.$Shape;
-        static create(properties?: proto.RAReqStartOccupy.$Properties): proto.RAReqStartOccupy;
-        static encode(message: proto.RAReqStartOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAReqStartOccupy & proto.RAReqStartOccupy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAReqStartOccupy;
-        static toObject(message: proto.RAReqStartOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAReqStartOccupy {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAReqStartOccupy.$Properties;
-    }
-
-    interface IRARespStartOccupy extends proto.RARespStartOccupy.$Properties {
-    }
-
-    class RARespStartOccupy {
-        constructor(properties?: proto.RARespStartOccupy.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.RARespStartOccupy.$Shape): proto.RARespStartOccupy & proto.RARespStartOccupy.$Shape;
-        static create(properties?: proto.RARespStartOccupy.$Properties): proto.RARespStartOccupy;
-        static encode(message: proto.RARespStartOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RARespStartOccupy & proto.RARespStartOccupy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RARespStartOccupy;
-        static toObject(message: proto.RARespStartOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RARespStartOccupy {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RARespStartOccupy.$Properties;
-    }
-
-    interface IRAPushOccupyResult extends proto.RAPushOccupyResult.$Properties {
-    }
-
-    class RAPushOccupyResult {
-        constructor(properties?: proto.RAPushOccupyResult.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAPushOccupyResult.$Shape): proto.RAPushOccupyResult & proto.RAPushOccupyResult.$Shape;
-        static create(properties?: proto.RAPushOccupyResult.$Properties): proto.RAPushOccupyResult;
-        static encode(message: proto.RAPushOccupyResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushOccupyResult & proto.RAPushOccupyResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAPushOccupyResult;
-        static toObject(message: proto.RAPushOccupyResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAPushOccupyResult {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAPushOccupyResult.$Properties;
-    }
-
-    interface IRAPushResareaData extends proto.RAPushResareaData.$Properties {
-    }
-
-    class RAPushResareaData {
-        constructor(properties?: proto.RAPushResareaData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAPushResareaData.$Shape): proto.RAPushResareaData & proto.RAPushResareaData.$Shape;
-        static create(properties?: proto.RAPushResareaData.$Properties): proto.RAPushResareaData;
-        static encode(message: proto.RAPushResareaData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushResareaData & proto.RAPushResareaData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAPushResareaData;
-        static toObject(message: proto.RAPushResareaData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAPushResareaData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAPushResareaData.$Properties;
-    }
-
-    interface IRAPushResareaDataChanges extends proto.RAPushResareaDataChanges.$Properties {
-    }
-
-    class RAPushResareaDataChanges {
-        constructor(properties?: proto.RAPushResareaDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAPushResareaDataChanges.$Shape): proto.RAPushResareaDataChanges & proto.RAPushResareaDataChanges.$Shape;
-        static create(properties?: proto.RAPushResareaDataChanges.$Properties): proto.RAPushResareaDataChanges;
-        static encode(message: proto.RAPushResareaDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushResareaDataChanges & proto.RAPushResareaDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAPushResareaDataChanges;
-        static toObject(message: proto.RAPushResareaDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAPushResareaDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAPushResareaDataChanges.$Properties;
-    }
-
-    interface IRAPushSeniorSummary extends proto.RAPushSeniorSummary.$Properties {
-    }
-
-    class RAPushSeniorSummary {
-        constructor(properties?: proto.RAPushSeniorSummary.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.RAPushSeniorSummary.$Shape): proto.RAPushSeniorSummary & proto.RAPushSeniorSummary.$Shape;
-        static create(properties?: proto.RAPushSeniorSummary.$Properties): proto.RAPushSeniorSummary;
-        static encode(message: proto.RAPushSeniorSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.RAPushSeniorSummary & proto.RAPushSeniorSummary.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.RAPushSeniorSummary;
-        static toObject(message: proto.RAPushSeniorSummary, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace RAPushSeniorSummary {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.RAPushSeniorSummary.$Properties;
-    }
-
     interface IRCReqRedeem extends proto.RCReqRedeem.$Properties {
     }
 
@@ -22307,12 +24877,131 @@ export namespace proto {
         type $Shape = proto.SCPushScoreDataChanges.$Properties;
     }
 
+    enum DispatchType {
+        DT_NONE = 0,
+        DT_ADMISSION = 1,
+        DT_FORGE = 2,
+        DT_HERB = 3,
+        DT_TECH = 4,
+        DT_HUNT = 5
+    }
+
+    interface ISDPosition extends proto.SDPosition.$Properties {
+    }
+
+    class SDPosition {
+        constructor(properties?: proto.SDPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        positionId: number;
+        heroGuid: Long;
+        static create(properties: proto.SDPosition.$Shape): proto.SDPosition & proto.SDPosition.$Shape;
+        static create(properties?: proto.SDPosition.$Properties): proto.SDPosition;
+        static encode(message: proto.SDPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SDPosition & proto.SDPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SDPosition;
+        static toObject(message: proto.SDPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SDPosition {
+        interface $Properties {
+            positionId?: (number|null);
+            heroGuid?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SDPosition.$Properties;
+    }
+
+    interface ISDDispatch extends proto.SDDispatch.$Properties {
+    }
+
+    class SDDispatch {
+        constructor(properties?: proto.SDDispatch.$Properties);
+        $unknowns?: Uint8Array[];
+        dispatchType: proto.DispatchType;
+        positions: proto.SDPosition.$Properties[];
+        static create(properties: proto.SDDispatch.$Shape): proto.SDDispatch & proto.SDDispatch.$Shape;
+        static create(properties?: proto.SDDispatch.$Properties): proto.SDDispatch;
+        static encode(message: proto.SDDispatch.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SDDispatch & proto.SDDispatch.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SDDispatch;
+        static toObject(message: proto.SDDispatch, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SDDispatch {
+        interface $Properties {
+            dispatchType?: (proto.DispatchType|null);
+            positions?: (proto.SDPosition.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SDDispatch.$Properties;
+    }
+
+    interface ISDDispatchData extends proto.SDDispatchData.$Properties {
+    }
+
+    class SDDispatchData {
+        constructor(properties?: proto.SDDispatchData.$Properties);
+        $unknowns?: Uint8Array[];
+        dispatchs: proto.SDDispatch.$Properties[];
+        static create(properties: proto.SDDispatchData.$Shape): proto.SDDispatchData & proto.SDDispatchData.$Shape;
+        static create(properties?: proto.SDDispatchData.$Properties): proto.SDDispatchData;
+        static encode(message: proto.SDDispatchData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SDDispatchData & proto.SDDispatchData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SDDispatchData;
+        static toObject(message: proto.SDDispatchData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SDDispatchData {
+        interface $Properties {
+            dispatchs?: (proto.SDDispatch.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SDDispatchData.$Properties;
+    }
+
+    interface ISDDispatchDataChanges extends proto.SDDispatchDataChanges.$Properties {
+    }
+
+    class SDDispatchDataChanges {
+        constructor(properties?: proto.SDDispatchDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedDispatchs: proto.SDDispatch.$Properties[];
+        updatedDispatchs: proto.SDDispatch.$Properties[];
+        deletedDispatchs: proto.DispatchType[];
+        static create(properties: proto.SDDispatchDataChanges.$Shape): proto.SDDispatchDataChanges & proto.SDDispatchDataChanges.$Shape;
+        static create(properties?: proto.SDDispatchDataChanges.$Properties): proto.SDDispatchDataChanges;
+        static encode(message: proto.SDDispatchDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SDDispatchDataChanges & proto.SDDispatchDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SDDispatchDataChanges;
+        static toObject(message: proto.SDDispatchDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SDDispatchDataChanges {
+        interface $Properties {
+            addedDispatchs?: (proto.SDDispatch.$Properties[]|null);
+            updatedDispatchs?: (proto.SDDispatch.$Properties[]|null);
+            deletedDispatchs?: (proto.DispatchType[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SDDispatchDataChanges.$Properties;
+    }
+
     interface ISDReqAutoDispatch extends proto.SDReqAutoDispatch.$Properties {
     }
 
     class SDReqAutoDispatch {
         constructor(properties?: proto.SDReqAutoDispatch.$Properties);
         $unknowns?: Uint8Array[];
+        sectDispatchType: proto.DispatchType;
+        heroGuids: Long[];
         static create(properties: proto.SDReqAutoDispatch.$Shape): proto.SDReqAutoDispatch & proto.SDReqAutoDispatch.$Shape;
         static create(properties?: proto.SDReqAutoDispatch.$Properties): proto.SDReqAutoDispatch;
         static encode(message: proto.SDReqAutoDispatch.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22325,6 +25014,8 @@ export namespace proto {
 
     namespace SDReqAutoDispatch {
         interface $Properties {
+            sectDispatchType?: (proto.DispatchType|null);
+            heroGuids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDReqAutoDispatch.$Properties;
@@ -22337,6 +25028,7 @@ export namespace proto {
         constructor(properties?: proto.SDRespAutoDispatch.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SDDispatchDataChanges.$Properties|null);
         static create(properties: proto.SDRespAutoDispatch.$Shape): proto.SDRespAutoDispatch & proto.SDRespAutoDispatch.$Shape;
         static create(properties?: proto.SDRespAutoDispatch.$Properties): proto.SDRespAutoDispatch;
         static encode(message: proto.SDRespAutoDispatch.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22350,6 +25042,7 @@ export namespace proto {
     namespace SDRespAutoDispatch {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SDDispatchDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDRespAutoDispatch.$Properties;
@@ -22361,6 +25054,7 @@ export namespace proto {
     class SDReqAutoUndispatch {
         constructor(properties?: proto.SDReqAutoUndispatch.$Properties);
         $unknowns?: Uint8Array[];
+        sectDispatchType: proto.DispatchType;
         static create(properties: proto.SDReqAutoUndispatch.$Shape): proto.SDReqAutoUndispatch & proto.SDReqAutoUndispatch.$Shape;
         static create(properties?: proto.SDReqAutoUndispatch.$Properties): proto.SDReqAutoUndispatch;
         static encode(message: proto.SDReqAutoUndispatch.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22373,6 +25067,7 @@ export namespace proto {
 
     namespace SDReqAutoUndispatch {
         interface $Properties {
+            sectDispatchType?: (proto.DispatchType|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDReqAutoUndispatch.$Properties;
@@ -22385,6 +25080,7 @@ export namespace proto {
         constructor(properties?: proto.SDRespAutoUndispatch.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SDDispatchDataChanges.$Properties|null);
         static create(properties: proto.SDRespAutoUndispatch.$Shape): proto.SDRespAutoUndispatch & proto.SDRespAutoUndispatch.$Shape;
         static create(properties?: proto.SDRespAutoUndispatch.$Properties): proto.SDRespAutoUndispatch;
         static encode(message: proto.SDRespAutoUndispatch.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22398,6 +25094,7 @@ export namespace proto {
     namespace SDRespAutoUndispatch {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SDDispatchDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDRespAutoUndispatch.$Properties;
@@ -22409,6 +25106,9 @@ export namespace proto {
     class SDReqDispatchHero {
         constructor(properties?: proto.SDReqDispatchHero.$Properties);
         $unknowns?: Uint8Array[];
+        sectDispatchType: proto.DispatchType;
+        heroGuid: Long;
+        positionId: number;
         static create(properties: proto.SDReqDispatchHero.$Shape): proto.SDReqDispatchHero & proto.SDReqDispatchHero.$Shape;
         static create(properties?: proto.SDReqDispatchHero.$Properties): proto.SDReqDispatchHero;
         static encode(message: proto.SDReqDispatchHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22421,6 +25121,9 @@ export namespace proto {
 
     namespace SDReqDispatchHero {
         interface $Properties {
+            sectDispatchType?: (proto.DispatchType|null);
+            heroGuid?: (Long|null);
+            positionId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDReqDispatchHero.$Properties;
@@ -22433,6 +25136,7 @@ export namespace proto {
         constructor(properties?: proto.SDRespDispatchHero.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SDDispatchDataChanges.$Properties|null);
         static create(properties: proto.SDRespDispatchHero.$Shape): proto.SDRespDispatchHero & proto.SDRespDispatchHero.$Shape;
         static create(properties?: proto.SDRespDispatchHero.$Properties): proto.SDRespDispatchHero;
         static encode(message: proto.SDRespDispatchHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22446,6 +25150,7 @@ export namespace proto {
     namespace SDRespDispatchHero {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SDDispatchDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDRespDispatchHero.$Properties;
@@ -22481,6 +25186,7 @@ export namespace proto {
         constructor(properties?: proto.SDRespSectDispatchData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        dispatchData?: (proto.SDDispatchData.$Properties|null);
         static create(properties: proto.SDRespSectDispatchData.$Shape): proto.SDRespSectDispatchData & proto.SDRespSectDispatchData.$Shape;
         static create(properties?: proto.SDRespSectDispatchData.$Properties): proto.SDRespSectDispatchData;
         static encode(message: proto.SDRespSectDispatchData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22494,6 +25200,7 @@ export namespace proto {
     namespace SDRespSectDispatchData {
         interface $Properties {
             errorCode?: (number|null);
+            dispatchData?: (proto.SDDispatchData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDRespSectDispatchData.$Properties;
@@ -22505,6 +25212,8 @@ export namespace proto {
     class SDReqUndispatchHero {
         constructor(properties?: proto.SDReqUndispatchHero.$Properties);
         $unknowns?: Uint8Array[];
+        sectDispatchType: proto.DispatchType;
+        positionId: number;
         static create(properties: proto.SDReqUndispatchHero.$Shape): proto.SDReqUndispatchHero & proto.SDReqUndispatchHero.$Shape;
         static create(properties?: proto.SDReqUndispatchHero.$Properties): proto.SDReqUndispatchHero;
         static encode(message: proto.SDReqUndispatchHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22517,6 +25226,8 @@ export namespace proto {
 
     namespace SDReqUndispatchHero {
         interface $Properties {
+            sectDispatchType?: (proto.DispatchType|null);
+            positionId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDReqUndispatchHero.$Properties;
@@ -22529,6 +25240,7 @@ export namespace proto {
         constructor(properties?: proto.SDRespUndispatchHero.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SDDispatchDataChanges.$Properties|null);
         static create(properties: proto.SDRespUndispatchHero.$Shape): proto.SDRespUndispatchHero & proto.SDRespUndispatchHero.$Shape;
         static create(properties?: proto.SDRespUndispatchHero.$Properties): proto.SDRespUndispatchHero;
         static encode(message: proto.SDRespUndispatchHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22542,6 +25254,7 @@ export namespace proto {
     namespace SDRespUndispatchHero {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SDDispatchDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDRespUndispatchHero.$Properties;
@@ -22553,6 +25266,7 @@ export namespace proto {
     class SDPushSectDispatchData {
         constructor(properties?: proto.SDPushSectDispatchData.$Properties);
         $unknowns?: Uint8Array[];
+        dispatchData?: (proto.SDDispatchData.$Properties|null);
         static create(properties: proto.SDPushSectDispatchData.$Shape): proto.SDPushSectDispatchData & proto.SDPushSectDispatchData.$Shape;
         static create(properties?: proto.SDPushSectDispatchData.$Properties): proto.SDPushSectDispatchData;
         static encode(message: proto.SDPushSectDispatchData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22565,6 +25279,7 @@ export namespace proto {
 
     namespace SDPushSectDispatchData {
         interface $Properties {
+            dispatchData?: (proto.SDDispatchData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDPushSectDispatchData.$Properties;
@@ -22576,6 +25291,7 @@ export namespace proto {
     class SDPushSectDispatchDataChanges {
         constructor(properties?: proto.SDPushSectDispatchDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SDDispatchDataChanges.$Properties|null);
         static create(properties: proto.SDPushSectDispatchDataChanges.$Shape): proto.SDPushSectDispatchDataChanges & proto.SDPushSectDispatchDataChanges.$Shape;
         static create(properties?: proto.SDPushSectDispatchDataChanges.$Properties): proto.SDPushSectDispatchDataChanges;
         static encode(message: proto.SDPushSectDispatchDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -22588,6 +25304,7 @@ export namespace proto {
 
     namespace SDPushSectDispatchDataChanges {
         interface $Properties {
+            changes?: (proto.SDDispatchDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SDPushSectDispatchDataChanges.$Properties;
@@ -23163,6 +25880,7 @@ export namespace proto {
         constructor(properties?: proto.SHRespSectHerbData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sectHerbData?: (proto.SHSectHerbData.$Properties|null);
         static create(properties: proto.SHRespSectHerbData.$Shape): proto.SHRespSectHerbData & proto.SHRespSectHerbData.$Shape;
         static create(properties?: proto.SHRespSectHerbData.$Properties): proto.SHRespSectHerbData;
         static encode(message: proto.SHRespSectHerbData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23176,9 +25894,37 @@ export namespace proto {
     namespace SHRespSectHerbData {
         interface $Properties {
             errorCode?: (number|null);
+            sectHerbData?: (proto.SHSectHerbData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHRespSectHerbData.$Properties;
+    }
+
+    interface ISHRespWithSectHerbDataChanges extends proto.SHRespWithSectHerbDataChanges.$Properties {
+    }
+
+    class SHRespWithSectHerbDataChanges {
+        constructor(properties?: proto.SHRespWithSectHerbDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.SHSectHerbDataChanges.$Properties|null);
+        static create(properties: proto.SHRespWithSectHerbDataChanges.$Shape): proto.SHRespWithSectHerbDataChanges & proto.SHRespWithSectHerbDataChanges.$Shape;
+        static create(properties?: proto.SHRespWithSectHerbDataChanges.$Properties): proto.SHRespWithSectHerbDataChanges;
+        static encode(message: proto.SHRespWithSectHerbDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SHRespWithSectHerbDataChanges & proto.SHRespWithSectHerbDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SHRespWithSectHerbDataChanges;
+        static toObject(message: proto.SHRespWithSectHerbDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SHRespWithSectHerbDataChanges {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.SHSectHerbDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SHRespWithSectHerbDataChanges.$Properties;
     }
 
     interface ISHReqShopData extends proto.SHReqShopData.$Properties {
@@ -23237,6 +25983,7 @@ export namespace proto {
     class SHPushSectHerbData {
         constructor(properties?: proto.SHPushSectHerbData.$Properties);
         $unknowns?: Uint8Array[];
+        sectHerbData?: (proto.SHSectHerbData.$Properties|null);
         static create(properties: proto.SHPushSectHerbData.$Shape): proto.SHPushSectHerbData & proto.SHPushSectHerbData.$Shape;
         static create(properties?: proto.SHPushSectHerbData.$Properties): proto.SHPushSectHerbData;
         static encode(message: proto.SHPushSectHerbData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23249,6 +25996,7 @@ export namespace proto {
 
     namespace SHPushSectHerbData {
         interface $Properties {
+            sectHerbData?: (proto.SHSectHerbData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHPushSectHerbData.$Properties;
@@ -23260,6 +26008,7 @@ export namespace proto {
     class SHPushSectHerbDataChanges {
         constructor(properties?: proto.SHPushSectHerbDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SHSectHerbDataChanges.$Properties|null);
         static create(properties: proto.SHPushSectHerbDataChanges.$Shape): proto.SHPushSectHerbDataChanges & proto.SHPushSectHerbDataChanges.$Shape;
         static create(properties?: proto.SHPushSectHerbDataChanges.$Properties): proto.SHPushSectHerbDataChanges;
         static encode(message: proto.SHPushSectHerbDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23272,6 +26021,7 @@ export namespace proto {
 
     namespace SHPushSectHerbDataChanges {
         interface $Properties {
+            changes?: (proto.SHSectHerbDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SHPushSectHerbDataChanges.$Properties;
@@ -23545,12 +26295,96 @@ export namespace proto {
         type $Shape = proto.SHShopDataChanges.$Properties;
     }
 
+    interface ISJBuilding extends proto.SJBuilding.$Properties {
+    }
+
+    class SJBuilding {
+        constructor(properties?: proto.SJBuilding.$Properties);
+        $unknowns?: Uint8Array[];
+        buildingId: number;
+        level: number;
+        existed: boolean;
+        lastGainTime: Long;
+        static create(properties: proto.SJBuilding.$Shape): proto.SJBuilding & proto.SJBuilding.$Shape;
+        static create(properties?: proto.SJBuilding.$Properties): proto.SJBuilding;
+        static encode(message: proto.SJBuilding.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SJBuilding & proto.SJBuilding.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SJBuilding;
+        static toObject(message: proto.SJBuilding, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SJBuilding {
+        interface $Properties {
+            buildingId?: (number|null);
+            level?: (number|null);
+            existed?: (boolean|null);
+            lastGainTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SJBuilding.$Properties;
+    }
+
+    interface ISJSectData extends proto.SJSectData.$Properties {
+    }
+
+    class SJSectData {
+        constructor(properties?: proto.SJSectData.$Properties);
+        $unknowns?: Uint8Array[];
+        buildings: proto.SJBuilding.$Properties[];
+        static create(properties: proto.SJSectData.$Shape): proto.SJSectData & proto.SJSectData.$Shape;
+        static create(properties?: proto.SJSectData.$Properties): proto.SJSectData;
+        static encode(message: proto.SJSectData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SJSectData & proto.SJSectData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SJSectData;
+        static toObject(message: proto.SJSectData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SJSectData {
+        interface $Properties {
+            buildings?: (proto.SJBuilding.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SJSectData.$Properties;
+    }
+
+    interface ISJSectDataChanges extends proto.SJSectDataChanges.$Properties {
+    }
+
+    class SJSectDataChanges {
+        constructor(properties?: proto.SJSectDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedBuildings: proto.SJBuilding.$Properties[];
+        updatedBuildings: proto.SJBuilding.$Properties[];
+        static create(properties: proto.SJSectDataChanges.$Shape): proto.SJSectDataChanges & proto.SJSectDataChanges.$Shape;
+        static create(properties?: proto.SJSectDataChanges.$Properties): proto.SJSectDataChanges;
+        static encode(message: proto.SJSectDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SJSectDataChanges & proto.SJSectDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SJSectDataChanges;
+        static toObject(message: proto.SJSectDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SJSectDataChanges {
+        interface $Properties {
+            addedBuildings?: (proto.SJBuilding.$Properties[]|null);
+            updatedBuildings?: (proto.SJBuilding.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SJSectDataChanges.$Properties;
+    }
+
     interface ISJReqGainOutput extends proto.SJReqGainOutput.$Properties {
     }
 
     class SJReqGainOutput {
         constructor(properties?: proto.SJReqGainOutput.$Properties);
         $unknowns?: Uint8Array[];
+        buildingId: number;
         static create(properties: proto.SJReqGainOutput.$Shape): proto.SJReqGainOutput & proto.SJReqGainOutput.$Shape;
         static create(properties?: proto.SJReqGainOutput.$Properties): proto.SJReqGainOutput;
         static encode(message: proto.SJReqGainOutput.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23563,6 +26397,7 @@ export namespace proto {
 
     namespace SJReqGainOutput {
         interface $Properties {
+            buildingId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJReqGainOutput.$Properties;
@@ -23575,6 +26410,8 @@ export namespace proto {
         constructor(properties?: proto.SJRespGainOutput.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SJSectDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.SJRespGainOutput.$Shape): proto.SJRespGainOutput & proto.SJRespGainOutput.$Shape;
         static create(properties?: proto.SJRespGainOutput.$Properties): proto.SJRespGainOutput;
         static encode(message: proto.SJRespGainOutput.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23588,6 +26425,8 @@ export namespace proto {
     namespace SJRespGainOutput {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SJSectDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJRespGainOutput.$Properties;
@@ -23623,6 +26462,7 @@ export namespace proto {
         constructor(properties?: proto.SJRespSectData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sectData?: (proto.SJSectData.$Properties|null);
         static create(properties: proto.SJRespSectData.$Shape): proto.SJRespSectData & proto.SJRespSectData.$Shape;
         static create(properties?: proto.SJRespSectData.$Properties): proto.SJRespSectData;
         static encode(message: proto.SJRespSectData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23636,6 +26476,7 @@ export namespace proto {
     namespace SJRespSectData {
         interface $Properties {
             errorCode?: (number|null);
+            sectData?: (proto.SJSectData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJRespSectData.$Properties;
@@ -23647,6 +26488,7 @@ export namespace proto {
     class SJReqUplevelBuilding {
         constructor(properties?: proto.SJReqUplevelBuilding.$Properties);
         $unknowns?: Uint8Array[];
+        buildingId: number;
         static create(properties: proto.SJReqUplevelBuilding.$Shape): proto.SJReqUplevelBuilding & proto.SJReqUplevelBuilding.$Shape;
         static create(properties?: proto.SJReqUplevelBuilding.$Properties): proto.SJReqUplevelBuilding;
         static encode(message: proto.SJReqUplevelBuilding.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23659,6 +26501,7 @@ export namespace proto {
 
     namespace SJReqUplevelBuilding {
         interface $Properties {
+            buildingId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJReqUplevelBuilding.$Properties;
@@ -23671,6 +26514,7 @@ export namespace proto {
         constructor(properties?: proto.SJRespUplevelBuilding.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SJSectDataChanges.$Properties|null);
         static create(properties: proto.SJRespUplevelBuilding.$Shape): proto.SJRespUplevelBuilding & proto.SJRespUplevelBuilding.$Shape;
         static create(properties?: proto.SJRespUplevelBuilding.$Properties): proto.SJRespUplevelBuilding;
         static encode(message: proto.SJRespUplevelBuilding.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23684,6 +26528,7 @@ export namespace proto {
     namespace SJRespUplevelBuilding {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SJSectDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJRespUplevelBuilding.$Properties;
@@ -23695,6 +26540,7 @@ export namespace proto {
     class SJPushSectData {
         constructor(properties?: proto.SJPushSectData.$Properties);
         $unknowns?: Uint8Array[];
+        sectData?: (proto.SJSectData.$Properties|null);
         static create(properties: proto.SJPushSectData.$Shape): proto.SJPushSectData & proto.SJPushSectData.$Shape;
         static create(properties?: proto.SJPushSectData.$Properties): proto.SJPushSectData;
         static encode(message: proto.SJPushSectData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23707,6 +26553,7 @@ export namespace proto {
 
     namespace SJPushSectData {
         interface $Properties {
+            sectData?: (proto.SJSectData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJPushSectData.$Properties;
@@ -23718,6 +26565,7 @@ export namespace proto {
     class SJPushSectDataChanges {
         constructor(properties?: proto.SJPushSectDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SJSectDataChanges.$Properties|null);
         static create(properties: proto.SJPushSectDataChanges.$Shape): proto.SJPushSectDataChanges & proto.SJPushSectDataChanges.$Shape;
         static create(properties?: proto.SJPushSectDataChanges.$Properties): proto.SJPushSectDataChanges;
         static encode(message: proto.SJPushSectDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -23730,6 +26578,7 @@ export namespace proto {
 
     namespace SJPushSectDataChanges {
         interface $Properties {
+            changes?: (proto.SJSectDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SJPushSectDataChanges.$Properties;

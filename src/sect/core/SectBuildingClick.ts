@@ -1,7 +1,5 @@
-/** The sect buildings whose click runs a registered action. */
-export enum SectBuildingId {
-  Gate = 1,
-}
+// Callers registering a click find the ids here too.
+export { SectBuildingId } from './SectBuildingId';
 
 const actions = new Map<number, () => void>();
 

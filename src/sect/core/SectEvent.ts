@@ -1,5 +1,14 @@
-/** Events of the sect controller. */
+import type { SectDramaName } from './SectConst';
+
+/**
+ * The sect events. The sect data emits `SECT_EVENT_DATA_CHANGED` on itself and the sect controller
+ * (its bridge) passes it on; the others are emitted on the sect controller.
+ */
 export const SectEvent = {
+  /** The sect data applied an `SJ_` reply or push; no payload. */
+  SECT_EVENT_DATA_CHANGED: 'SECT_EVENT_DATA_CHANGED',
+  /** A drama should play in the sect scene; payload `SectTriggerDramaParam`. */
+  SECT_EVENT_TRY_TRIGGER_DRAMA: 'SECT_EVENT_TRY_TRIGGER_DRAMA',
   /** Leaving the sect base begins. */
   SECT_EVENT_EXIT_BEGIN: 'SECT_EVENT_EXIT_BEGIN',
   /** Leaving the sect base has finished. */
@@ -23,4 +32,11 @@ export interface SectCameraMoveParam {
   cameraHeight: number;
   /** Seconds. */
   duration: number;
+}
+
+/** The payload of `SECT_EVENT_TRY_TRIGGER_DRAMA`. */
+export interface SectTriggerDramaParam {
+  eventName: SectDramaName;
+  /** The drama's own parameter. */
+  param?: unknown;
 }

@@ -58,6 +58,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'effects/index.ts',
   'battle/view/index.ts',
   'activity/index.ts',
+  'guild/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */

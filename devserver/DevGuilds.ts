@@ -1,0 +1,635 @@
+/**
+ * The development game server's guild world (`GU_*` and the honor hall's `LG_*`): two bot guilds
+ * (one anyone may enter, one that asks for approval) with bot members of every title and role ids
+ * above 2^53; per role the own guild record (membership, applications, sign, donation, drawn level
+ * rewards, treasure-box draws), guild items (two treasure boxes and a flag), the war-token stamina
+ * (id 1, restoring like the client computes it), and the last position per guild scene. The honor
+ * hall runs every day of the dev clock from 20:00 to 22:00.
+ *
+ * Every guild request of the client's request table is answered: the ones below by their rules,
+ * any other with code 0. Requests are outside input: unknown guilds, members and boxes, missing
+ * rights and over-long lists are refused with `DevGuilds.REFUSED` and a log line. Kept in memory.
+ */
+import Long from 'long';
+import { GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
+import { ProtoId } from '../src/net/ProtoId';
+import { SystemID } from '../src/net/SystemID';
+import { ResType } from '../src/tables/gen/com';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import type { DevReward } from './DevItemUse';
+
+const TITLE = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 } as const;
+const JOIN = { FREE: 1, VERIFY: 2 } as const;
+const SCENE = { MAIN: 1, HONOR_HALL: 2 } as const;
+
+/** The first bot member: 2^60 + 500. */
+const BOT_ROLE_BASE = Long.fromString('1152921504606847476', true);
+/** The first bot guild: 2^59 + 100. */
+const BOT_GUILD_BASE = Long.fromString('576460752303423588', true);
+const DAY_MS = 86_400_000;
+const HONOR_BEGIN_MS = 20 * 3_600_000;
+const HONOR_END_MS = 22 * 3_600_000;
+/** Most guids of one draw. */
+const MAX_DRAW = 100;
+const MAX_TEXT = 200;
+
+/** The war token: stamina 1, as the sample row restores it. */
+export const DEV_WAR_TOKEN = { staminaId: 1, value: 3, upperLimit: 20, restoreInterval: 3_600_000 } as const;
+export const DEV_SIGN_REWARDS: readonly DevReward[] = Object.freeze([{ resType: ResType.CURRENCY, id: 1, count: 50, flag: 0 }]);
+export const DEV_BOX_REWARD: DevReward = Object.freeze({ resType: ResType.CURRENCY, id: 1, count: 20, flag: 0 });
+/** The guild item of a treasure box. */
+export const DEV_BOX_ITEM_ID = 1;
+
+interface DevMember {
+  roleId: string;
+  name: string;
+  title: number;
+  power: number;
+}
+
+interface DevBox {
+  guid: string;
+  itemId: number;
+  fromRoleId: string;
+  endTime: number;
+  receivedBy: Set<string>;
+}
+
+interface DevGuild {
+  guildId: string;
+  name: string;
+  level: number;
+  exp: number;
+  joinMode: number;
+  notice: string;
+  flag: { style: number; pattern: number; word: string };
+  members: DevMember[];
+  applieds: string[];
+  boxes: DevBox[];
+}
+
+interface DevRoleGuild {
+  guildId: string;
+  applys: string[];
+  signTime: number;
+  signCount: number;
+  donateCount: number;
+  draws: number[];
+  boxDraws: Map<number, number>;
+  items: Map<string, { itemId: number; count: number }>;
+  stamina: { value: number; valueRefreshTime: number };
+  positions: Map<number, { x: number; y: number }>;
+  honorClaimed: number;
+}
+
+const u64 = (s: string): Long => Long.fromString(s, true);
+
+function isId(v: unknown): v is Long | string | number {
+  if (typeof v === 'string') return /^\d{1,20}$/.test(v);
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0;
+  return typeof v === 'object' && v !== null && typeof (v as Long).low === 'number' && typeof (v as Long).high === 'number';
+}
+
+function idText(v: unknown): string | undefined {
+  if (!isId(v)) return undefined;
+  if (typeof v === 'object') return Long.fromBits(v.low, v.high, true).toString();
+  return String(v);
+}
+
+function finitePos(v: unknown): { x: number; y: number } | undefined {
+  const p = v as { x?: unknown; y?: unknown } | null | undefined;
+  return p && typeof p.x === 'number' && typeof p.y === 'number' && Number.isFinite(p.x) && Number.isFinite(p.y) ? { x: p.x, y: p.y } : undefined;
+}
+
+const BOT_NAMES = ['唐三', '小舞', '戴沐白', '奥斯卡', '马红俊', '宁荣荣', '朱竹清'];
+
+export class DevGuilds {
+  /** The code of a refused guild request. */
+  static readonly REFUSED = (SystemID.SID_GUILD_ORG + 10) * 100 + 1;
+
+  private readonly _guilds = new Map<string, DevGuild>();
+  private readonly _roles = new Map<string, DevRoleGuild>();
+  private _nextGuid = 1;
+
+  constructor(private readonly _now: () => number) {
+    this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
+    this._guilds.set(BOT_GUILD_BASE.add(2).toString(), this._botGuild(2, '蓝电霸王宗', JOIN.VERIFY, 3));
+  }
+
+  private _botGuild(n: number, name: string, joinMode: number, size: number): DevGuild {
+    const members: DevMember[] = [];
+    for (let i = 0; i < size; i++) {
+      const title = i === 0 ? TITLE.CHAIRMAN : i === 1 ? TITLE.MANAGER : TITLE.NORMAL;
+      members.push({ roleId: BOT_ROLE_BASE.add(n * 10 + i).toString(), name: BOT_NAMES[(n * 3 + i) % BOT_NAMES.length]!, title, power: 10000 - i * 1000 });
+    }
+    return {
+      guildId: BOT_GUILD_BASE.add(n).toString(),
+      name,
+      level: 3,
+      exp: 0,
+      joinMode,
+      notice: '',
+      flag: { style: n, pattern: n, word: name.slice(0, 1) },
+      members,
+      applieds: [],
+      boxes: [],
+    };
+  }
+
+  /** The guilds' ids, the free one first. */
+  GuildIds(): string[] {
+    return [...this._guilds.keys()];
+  }
+
+  Role(roleId: string): DevRoleGuild {
+    let r = this._roles.get(roleId);
+    if (!r) {
+      r = {
+        guildId: '0',
+        applys: [],
+        signTime: 0,
+        signCount: 0,
+        donateCount: 0,
+        draws: [],
+        boxDraws: new Map(),
+        items: new Map([
+          [String(this._nextGuid++), { itemId: DEV_BOX_ITEM_ID, count: 2 }],
+          [String(this._nextGuid++), { itemId: 2, count: 1 }],
+        ]),
+        stamina: { value: DEV_WAR_TOKEN.value, valueRefreshTime: this._now() },
+        positions: new Map(),
+        honorClaimed: -1,
+      };
+      this._roles.set(roleId, r);
+    }
+    return r;
+  }
+
+  Guild(guildId: string): DevGuild | undefined {
+    return this._guilds.get(guildId);
+  }
+
+  GuildOf(roleId: string): DevGuild | undefined {
+    return this._guilds.get(this.Role(roleId).guildId);
+  }
+
+  private _member(guild: DevGuild, roleId: string): DevMember | undefined {
+    return guild.members.find((m) => m.roleId === roleId);
+  }
+
+  // ---- wire records ----------------------------------------------------------------------------
+
+  GuildInfo(g: DevGuild): object {
+    return {
+      guildId: u64(g.guildId),
+      name: g.name,
+      level: g.level,
+      exp: Long.fromNumber(g.exp),
+      memberCount: g.members.length,
+      maxMemberCount: 30,
+      joinMode: g.joinMode,
+      flag: g.flag,
+      homeCityId: 0,
+      powerRank: 0,
+      prosperityRank: 0,
+      notice: { context: g.notice, time: 0 },
+    };
+  }
+
+  private _general(m: DevMember, g: DevGuild): object {
+    return {
+      roleId: u64(m.roleId),
+      name: m.name,
+      power: Long.fromNumber(m.power),
+      roleHead: { headId: 1001, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
+      showUnitId: 2001,
+      roleTitle: { id: 0 },
+      feat: 0,
+      roleGuild: { guildId: u64(g.guildId), name: g.name, honorHallThumbs: 0 },
+    };
+  }
+
+  OrgData(g: DevGuild): object {
+    return {
+      guildInfo: this.GuildInfo(g),
+      members: g.members.map((m) => ({ roleId: u64(m.roleId), title: m.title, power: Long.fromNumber(m.power), liveness: 1 })),
+      applieds: g.applieds.map((sourceId) => ({ sourceId: u64(sourceId), time: 0 })),
+      roleGenerals: g.members.map((m) => this._general(m, g)),
+      boxes: g.boxes.map((b) => this._box(b)),
+    };
+  }
+
+  private _box(b: DevBox): object {
+    return {
+      guid: u64(b.guid),
+      itemId: b.itemId,
+      fromSystem: 0,
+      fromRoleId: u64(b.fromRoleId),
+      reward: DEV_BOX_REWARD,
+      endTime: Long.fromNumber(b.endTime),
+      isReceived: false,
+    };
+  }
+
+  RoleGuildData(roleId: string): object {
+    const r = this.Role(roleId);
+    const g = this._guilds.get(r.guildId);
+    return {
+      sign: { lastTime: Long.fromNumber(r.signTime), count: r.signCount },
+      roleGuild: { guildId: u64(r.guildId), name: g?.name ?? '', honorHallThumbs: 0 },
+      donate: { lastTime: 0, count: r.donateCount },
+      persist: { days: 0, lastTime: 0 },
+      roleTreasureBox: { infos: [...r.boxDraws].map(([itemId, drawCount]) => ({ itemId, drawCount })) },
+      applys: r.applys.map((guildId) => ({ guildId: u64(guildId), time: 0 })),
+      draws: r.draws.map((level) => ({ level })),
+    };
+  }
+
+  Items(roleId: string): object {
+    return {
+      items: [...this.Role(roleId).items].map(([guid, it]) => ({ guid: u64(guid), itemId: it.itemId, count: Long.fromNumber(it.count), timeLimited: false })),
+    };
+  }
+
+  Stamina(roleId: string): object {
+    const s = this.Role(roleId).stamina;
+    return {
+      staminas: [
+        {
+          staminaId: DEV_WAR_TOKEN.staminaId,
+          value: s.value,
+          valueRefreshTime: Long.fromNumber(s.valueRefreshTime),
+          accumTime: 0,
+          restoreIntervalReduce: 0,
+          extendUpperLimit: 0,
+        },
+      ],
+    };
+  }
+
+  /** The honor hall of the dev clock's day: open from 20:00 to 22:00, numbered by the day. */
+  HonorHall(roleId: string): object {
+    const now = this._now();
+    const day = Math.floor(now / DAY_MS);
+    const start = day * DAY_MS + HONOR_BEGIN_MS;
+    return {
+      info: {
+        curId: day,
+        preId: day - 1,
+        displayStartTime: Long.fromNumber(start),
+        displayEndTime: Long.fromNumber(day * DAY_MS + HONOR_END_MS),
+        preSorts: [],
+        display: [{ count: 0 }],
+      },
+      self: { sortCounts: {}, isUnclaimed: this.Role(roleId).honorClaimed < day - 1 && this.GuildOf(roleId) !== undefined, thumbUps: [] },
+    };
+  }
+
+  /** The move units of a scene: the bots standing in a row and the roles that reported a position. */
+  Units(guild: DevGuild, scene: number): object[] {
+    const units: object[] = [];
+    guild.members.forEach((m, i) => {
+      const pos = this._roles.get(m.roleId)?.positions.get(scene) ?? { x: 200 + i * 120, y: 300 };
+      units.push({ roleId: u64(m.roleId), pos, currentScene: scene, move: { x: 0, y: 0 } });
+    });
+    return units;
+  }
+
+  // ---- operations: each the reply's fields, or the reason it is refused ---------------------------
+
+  Join(roleId: string, guildId: string | undefined): { reply: object; joined: boolean } | string {
+    const r = this.Role(roleId);
+    const g = guildId === undefined ? undefined : this._guilds.get(guildId);
+    if (!g) return 'an unknown guild';
+    if (r.guildId !== '0') return 'already in a guild';
+    if (g.joinMode === JOIN.FREE) {
+      g.members.push({ roleId, name: '玩家' + roleId.slice(-4), title: TITLE.NORMAL, power: 100 });
+      r.guildId = g.guildId;
+      r.applys = [];
+      return { reply: { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: u64(g.guildId), name: g.name } } }, joined: true };
+    }
+    if (r.applys.includes(g.guildId)) return 'already applied';
+    r.applys.push(g.guildId);
+    g.applieds.push(roleId);
+    return { reply: { roleChanges: { addedApplys: [{ guildId: u64(g.guildId), time: 0 }] } }, joined: false };
+  }
+
+  Cancel(roleId: string, guildId: string | undefined): object | string {
+    const r = this.Role(roleId);
+    const at = guildId === undefined ? -1 : r.applys.indexOf(guildId);
+    if (at < 0) return 'no such application';
+    r.applys.splice(at, 1);
+    const g = this._guilds.get(guildId!);
+    if (g) g.applieds = g.applieds.filter((s) => s !== roleId);
+    return { roleChanges: { deletedApplys: [u64(guildId!)] } };
+  }
+
+  Exit(roleId: string): object | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    const me = this._member(g, roleId)!;
+    if (me.title === TITLE.CHAIRMAN && g.members.length > 1) return 'the chairman hands over the chair first';
+    g.members = g.members.filter((m) => m.roleId !== roleId);
+    if (g.members.length === 0) this._guilds.delete(g.guildId);
+    this.Role(roleId).guildId = '0';
+    return { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: 0 } } };
+  }
+
+  /** Title changes and expulsions by a leader, of members below them. */
+  Manage(roleId: string, what: 'kick' | 'title' | 'transfer', target: string | undefined, title?: unknown): object | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    const other = g && target !== undefined ? this._member(g, target) : undefined;
+    if (!g || !me) return 'in no guild';
+    if (!other || other === me) return 'no such member';
+    if (what === 'kick') {
+      if (me.title === TITLE.NORMAL || other.title <= me.title) return 'no right';
+      g.members = g.members.filter((m) => m !== other);
+      return { orgChanges: { deletedMembers: [u64(other.roleId)] } };
+    }
+    if (me.title !== TITLE.CHAIRMAN) return 'no right';
+    if (what === 'transfer') {
+      other.title = TITLE.CHAIRMAN;
+      me.title = TITLE.NORMAL;
+    } else {
+      if (title !== TITLE.MANAGER && title !== TITLE.NORMAL) return 'not a title to give';
+      other.title = title;
+    }
+    return {
+      orgChanges: { updatedMembers: [me, other].map((m) => ({ roleId: u64(m.roleId), title: m.title, power: Long.fromNumber(m.power), liveness: 1 })) },
+    };
+  }
+
+  /** Once per day of the dev clock. */
+  Sign(roleId: string): { reply: object; rewards: readonly DevReward[] } | string {
+    const r = this.Role(roleId);
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    const now = this._now();
+    if (r.signTime > 0 && Math.floor(r.signTime / DAY_MS) === Math.floor(now / DAY_MS)) return 'signed today';
+    r.signTime = now;
+    r.signCount++;
+    return {
+      reply: { rewards: DEV_SIGN_REWARDS, roleChanges: { isSignChanged: true, sign: { lastTime: Long.fromNumber(now), count: r.signCount } } },
+      rewards: DEV_SIGN_REWARDS,
+    };
+  }
+
+  Donate(roleId: string): object | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    const r = this.Role(roleId);
+    r.donateCount++;
+    g.exp += 10;
+    return {
+      roleChanges: { isDonateChanged: true, donate: { lastTime: Long.fromNumber(this._now()), count: r.donateCount } },
+      orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) },
+    };
+  }
+
+  LevelDraw(roleId: string, level: unknown): { reply: object; rewards: readonly DevReward[] } | string {
+    const g = this.GuildOf(roleId);
+    const r = this.Role(roleId);
+    if (!g) return 'in no guild';
+    if (typeof level !== 'number' || !Number.isSafeInteger(level) || level < 1 || level > g.level) return 'a level not reached';
+    if (r.draws.includes(level)) return 'drawn before';
+    r.draws.push(level);
+    const rewards = [{ resType: ResType.CURRENCY, id: 1, count: level * 10, flag: 0 }];
+    return { reply: { rewards, roleChanges: { addedDraws: [{ level }] } }, rewards };
+  }
+
+  /** The guild's settings, by the chairman or a manager. */
+  Setting(roleId: string, change: (g: DevGuild) => string | undefined): object | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return 'in no guild';
+    if (me.title === TITLE.NORMAL) return 'no right';
+    const refused = change(g);
+    if (refused) return refused;
+    return { orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) } };
+  }
+
+  Move(roleId: string, body: { isFrist?: unknown; currentScene?: unknown; pos?: unknown }): object | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    const r = this.Role(roleId);
+    const scene = body.currentScene === SCENE.HONOR_HALL ? SCENE.HONOR_HALL : SCENE.MAIN;
+    if (body.isFrist === true) {
+      for (const s of [SCENE.MAIN, SCENE.HONOR_HALL]) if (!r.positions.has(s)) r.positions.set(s, { x: 600, y: 400 + s * 10 });
+      return {
+        units: [...this.Units(g, scene), { roleId: u64(roleId), pos: r.positions.get(SCENE.HONOR_HALL), currentScene: SCENE.HONOR_HALL, move: { x: 0, y: 0 } }],
+      };
+    }
+    const pos = finitePos(body.pos);
+    if (!pos) return 'a position that is not a number';
+    r.positions.set(scene, pos);
+    return { units: [{ roleId: u64(roleId), pos, currentScene: scene, move: { x: 0, y: 0 } }] };
+  }
+
+  /** Spends a treasure-box item: the item change and the guild's new box. */
+  GenBox(roleId: string): { reply: object; itemChanges: object } | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    const r = this.Role(roleId);
+    const held = [...r.items].find(([, it]) => it.itemId === DEV_BOX_ITEM_ID && it.count > 0);
+    if (!held) return 'no treasure box to send';
+    held[1].count--;
+    const box: DevBox = { guid: String(this._nextGuid++), itemId: DEV_BOX_ITEM_ID, fromRoleId: roleId, endTime: this._now() + DAY_MS, receivedBy: new Set() };
+    g.boxes.push(box);
+    return {
+      reply: { orgChanges: { addedBoxes: [this._box(box)] } },
+      itemChanges: { updatedItems: [{ guid: u64(held[0]), itemId: DEV_BOX_ITEM_ID, count: Long.fromNumber(held[1].count), timeLimited: false }] },
+    };
+  }
+
+  DrawBoxes(roleId: string, guids: unknown): { reply: object; rewards: DevReward[] } | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    if (!Array.isArray(guids) || guids.length === 0 || guids.length > MAX_DRAW) return 'not 1 to ' + MAX_DRAW + ' boxes';
+    const r = this.Role(roleId);
+    const rewards: DevReward[] = [];
+    for (const raw of guids) {
+      const box = g.boxes.find((b) => b.guid === idText(raw));
+      if (!box || box.receivedBy.has(roleId)) continue;
+      box.receivedBy.add(roleId);
+      r.boxDraws.set(box.itemId, (r.boxDraws.get(box.itemId) ?? 0) + 1);
+      rewards.push({ ...DEV_BOX_REWARD });
+    }
+    if (rewards.length === 0) return 'no box to open';
+    const infos = [...r.boxDraws].map(([itemId, drawCount]) => ({ itemId, drawCount }));
+    return { reply: { rewards, roleChanges: { isRoleTreasureBoxChanged: true, roleTreasureBox: { infos } } }, rewards };
+  }
+
+  /** Buys war tokens: the stamina after the purchase. */
+  BuyStamina(roleId: string, body: { staminaId?: unknown; buyCount?: unknown }): object | string {
+    if (body.staminaId !== DEV_WAR_TOKEN.staminaId) return 'an unknown stamina';
+    const n = body.buyCount;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1 || n > 10) return 'a count that is not 1 to 10';
+    const s = this.Role(roleId).stamina;
+    // What restored so far is settled first, with the interval the client counts with.
+    const now = this._now();
+    const steps = Math.floor((now - s.valueRefreshTime) / DEV_WAR_TOKEN.restoreInterval);
+    s.value = Math.max(s.value, Math.min(DEV_WAR_TOKEN.upperLimit, s.value + steps)) + n * 5;
+    s.valueRefreshTime = now;
+    return this.Stamina(roleId);
+  }
+
+  ClaimSettle(roleId: string): { reply: object; rewards: DevReward[] } | string {
+    const day = Math.floor(this._now() / DAY_MS);
+    const r = this.Role(roleId);
+    if (!this.GuildOf(roleId) || r.honorClaimed >= day - 1) return 'nothing to claim';
+    r.honorClaimed = day - 1;
+    const rewards = [{ resType: ResType.CURRENCY, id: 1, count: 30, flag: 0 }];
+    return { reply: { rewards, honorHallChanges: { self: (this.HonorHall(roleId) as { self: object }).self } }, rewards };
+  }
+
+  HonorSort(roleId: string): object | string {
+    const g = this.GuildOf(roleId);
+    if (!g) return 'in no guild';
+    const items = g.members
+      .slice(0, 5)
+      .map((m, i) => ({ sortType: (i % 5) + 1, sort: 1, roleId: u64(m.roleId), hero: { heroIds: [] }, treasureBox: { genCount: i } }));
+    return { items, roleGenerals: g.members.slice(0, 5).map((m) => this._general(m, g)) };
+  }
+}
+
+type GuildHandler = (call: DevRoleCall, body: Record<string, unknown>) => object;
+
+/**
+ * Answers every request of the client's guild request table: its rule below, or code 0. A change
+ * of the membership also goes out as the whole org data, before the reply.
+ */
+export function registerGuildHandlers(table: DevHandlerTable, game: DevGameContext, guilds = new DevGuilds(() => game.serverNow())): DevGuilds {
+  const refuse = (what: string, roleId: string, reason: string): object => {
+    game.log.info('guild ' + what + ' refused for role ' + roleId + ': ' + reason);
+    return { errorCode: DevGuilds.REFUSED };
+  };
+  const answer = (what: string, roleId: string, r: object | string): object => (typeof r === 'string' ? refuse(what, roleId, r) : { errorCode: 0, ...r });
+  const pushOrg = (call: DevRoleCall): void => {
+    const g = guilds.GuildOf(call.roleId);
+    game.pushTo(call.req.session, ProtoId.GU_PUSH_ORG_DATA, { orgData: g ? guilds.OrgData(g) : undefined, roleGuildData: guilds.RoleGuildData(call.roleId) });
+  };
+  const text = (v: unknown): string | undefined => (typeof v === 'string' && v.length <= MAX_TEXT ? v : undefined);
+
+  const rules: Partial<Record<GuildRequestName, GuildHandler>> = {
+    SendGuildListRequest: () => ({
+      errorCode: 0,
+      guilds: guilds.GuildIds().map((id) => {
+        const info = guilds.GuildInfo(guilds.Guild(id)!) as Record<string, unknown>;
+        return {
+          guildId: info.guildId,
+          name: info.name,
+          joinMode: info.joinMode,
+          flag: info.flag,
+          memberCount: info.memberCount,
+          maxMemberCount: info.maxMemberCount,
+          level: info.level,
+        };
+      }),
+    }),
+    SendOrgDataRequest: ({ roleId }, d) => {
+      const asked = idText(d.guildId) ?? '0';
+      if (asked === '0') {
+        const g = guilds.GuildOf(roleId);
+        return { errorCode: 0, orgData: g ? guilds.OrgData(g) : undefined, roleGuildData: guilds.RoleGuildData(roleId) };
+      }
+      const other = guilds.Guild(asked);
+      return other ? { errorCode: 0, orgData: { guildInfo: guilds.GuildInfo(other) } } : refuse('info', roleId, 'an unknown guild');
+    },
+    SendApplyJoinRequest: (call, d) => {
+      const r = guilds.Join(call.roleId, idText(d.guildId));
+      if (typeof r === 'string') return refuse('join', call.roleId, r);
+      if (r.joined) pushOrg(call);
+      return { errorCode: 0, ...r.reply };
+    },
+    SendCancelApplyRequest: ({ roleId }, d) => answer('cancel', roleId, guilds.Cancel(roleId, idText(d.guildId))),
+    SendExitGuildRequest: ({ roleId }) => answer('exit', roleId, guilds.Exit(roleId)),
+    SendKickMemberRequest: ({ roleId }, d) => answer('kick', roleId, guilds.Manage(roleId, 'kick', idText(d.roleId))),
+    SendSetTitleRequest: ({ roleId }, d) => answer('title', roleId, guilds.Manage(roleId, 'title', idText(d.roleId), d.title)),
+    SendTransferChairmanRequest: ({ roleId }, d) => answer('transfer', roleId, guilds.Manage(roleId, 'transfer', idText(d.roleId))),
+    SendSignRequest: ({ role, roleId }) => {
+      const r = guilds.Sign(roleId);
+      if (typeof r === 'string') return refuse('sign', roleId, r);
+      game.grant(role, r.rewards, true);
+      return { errorCode: 0, ...r.reply };
+    },
+    SendDonateRequest: ({ roleId }) => answer('donate', roleId, guilds.Donate(roleId)),
+    SendLevelDrawRewardRequest: ({ role, roleId }, d) => {
+      const r = guilds.LevelDraw(roleId, d.level);
+      if (typeof r === 'string') return refuse('level reward', roleId, r);
+      game.grant(role, r.rewards, true);
+      return { errorCode: 0, ...r.reply };
+    },
+    SendSetJoinModeRequest: ({ roleId }, d) =>
+      answer(
+        'join mode',
+        roleId,
+        guilds.Setting(roleId, (g) => {
+          if (d.joinMode !== JOIN.FREE && d.joinMode !== JOIN.VERIFY) return 'an unknown join mode';
+          g.joinMode = d.joinMode;
+          return undefined;
+        }),
+      ),
+    SendSetNoticeRequest: ({ roleId }, d) =>
+      answer(
+        'notice',
+        roleId,
+        guilds.Setting(roleId, (g) => {
+          const notice = text(d.notice);
+          if (notice === undefined) return 'a notice that is not up to ' + MAX_TEXT + ' characters';
+          g.notice = notice;
+          return undefined;
+        }),
+      ),
+    SendSetNameRequest: ({ roleId }, d) =>
+      answer(
+        'name',
+        roleId,
+        guilds.Setting(roleId, (g) => {
+          const name = text(d.name);
+          if (!name) return 'an empty or over-long name';
+          g.name = name;
+          return undefined;
+        }),
+      ),
+    SendMoveRequest: ({ roleId }, d) => answer('move', roleId, guilds.Move(roleId, d)),
+    SendGenTreasureBoxRequest: (call) => {
+      const r = guilds.GenBox(call.roleId);
+      if (typeof r === 'string') return refuse('treasure box', call.roleId, r);
+      game.pushTo(call.req.session, ProtoId.GU_PUSH_ITEM_DATA_CHANGES, { changes: r.itemChanges });
+      return { errorCode: 0, ...r.reply };
+    },
+    SendDrawTreasureBoxRequest: ({ role, roleId }, d) => {
+      const r = guilds.DrawBoxes(roleId, d.guids);
+      if (typeof r === 'string') return refuse('box draw', roleId, r);
+      game.grant(role, r.rewards, true);
+      return { errorCode: 0, ...r.reply };
+    },
+    SendScheduleDataRequest: () => ({ errorCode: 0, scheduleData: { schedules: [{ scheduleId: 1, beginTime: 0, endTime: 0 }] } }),
+    SendStaminaDataRequest: ({ roleId }) => ({ errorCode: 0, staminaData: guilds.Stamina(roleId) }),
+    SendBuyStaminaRequest: (call, d) => {
+      const r = guilds.BuyStamina(call.roleId, d);
+      if (typeof r === 'string') return refuse('stamina', call.roleId, r);
+      game.pushTo(call.req.session, ProtoId.GU_PUSH_STAMINA_DATA, { staminaData: r });
+      return { errorCode: 0 };
+    },
+    SendItemDataRequest: ({ roleId }) => ({ errorCode: 0, itemData: guilds.Items(roleId) }),
+    SendHonorHallDataRequest: ({ roleId }) => ({ errorCode: 0, data: guilds.HonorHall(roleId) }),
+    SendHonorHallSortRequest: ({ roleId }) => answer('honor sort', roleId, guilds.HonorSort(roleId)),
+    SendHonorHallQandaRequest: () => ({ errorCode: 0, questions: [{ questionId: 1, selects: [1, 2, 3, 4] }], answers: [] }),
+    SendHonorHallAnswerRequest: (_call, d) => ({
+      errorCode: 0,
+      answer: { questionId: typeof d.questionId === 'number' ? d.questionId : 0, answer: 1, roleAnswer: typeof d.roleAnswer === 'number' ? d.roleAnswer : 0 },
+    }),
+    SendHonorHallClaimedSettleRewardRequest: ({ role, roleId }) => {
+      const r = guilds.ClaimSettle(roleId);
+      if (typeof r === 'string') return refuse('honor reward', roleId, r);
+      game.grant(role, r.rewards, true);
+      return { errorCode: 0, ...r.reply };
+    },
+  };
+  for (const [name, requestId] of GuildRequestTable) {
+    const rule = rules[name];
+    table.role<Record<string, unknown>>(requestId, rule ?? (() => ({ errorCode: 0 })));
+  }
+  return guilds;
+}

@@ -1,0 +1,81 @@
+// The dev server's season world on a small fixture: the cities of map 1 with their roads, each
+// role's five armies on 64-bit ids, and marches checked, made and ended on the world's clock.
+import Long from 'long';
+import { describe, expect, it } from 'vitest';
+import { gameRow, gameTableBuf } from '../test/tables/GameRows';
+import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
+import { DEV_MARCH_MS_PER_ROAD, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
+
+const rows: DevSeasonRows = {
+  buildings: new SlgBuildingT(
+    gameTableBuf('slg.SlgBuildingT', [
+      gameRow('slg.SlgBuildingT', { id: 101, mapId: 1, buildingType: 'CITY' }),
+      gameRow('slg.SlgBuildingT', { id: 102, mapId: 1, buildingType: 'CITY' }),
+      gameRow('slg.SlgBuildingT', { id: 103, mapId: 1, buildingType: 'CITY' }),
+      gameRow('slg.SlgBuildingT', { id: 201, mapId: 1, buildingType: 'RESAREA' }),
+      gameRow('slg.SlgBuildingT', { id: 901, mapId: 2, buildingType: 'CITY' }),
+    ]),
+  ),
+  cities: new SlgBuildingCityT(
+    gameTableBuf('slg.SlgBuildingCityT', [
+      gameRow('slg.SlgBuildingCityT', { id: 101, neighbourCities: [{ cityId: 102, roadType: 0 }] }),
+      gameRow('slg.SlgBuildingCityT', {
+        id: 102,
+        neighbourCities: [
+          { cityId: 103, roadType: 0 },
+          { cityId: 901, roadType: 'AIR' },
+        ],
+      }),
+    ]),
+  ),
+};
+
+/** 2^60 + 3, past what a plain number holds. */
+const ROLE = '1152921504606846979';
+const army = (team: number) => Long.fromString(ROLE, true).multiply(100).add(team).toString();
+
+function fresh(): { world: DevSeasonWorld; clock: { now: number } } {
+  const clock = { now: 1_000_000 };
+  return { world: new DevSeasonWorld(rows, () => clock.now), clock };
+}
+
+describe('dev season world', () => {
+  it('holds the map-1 cities with roads both ways and the two nations’ home cities', () => {
+    const { world } = fresh();
+    expect([...world.cityNation]).toEqual([
+      [101, 1],
+      [102, 2],
+      [103, 0],
+    ]);
+    expect([...world.roads.get(102)!]).toEqual([101, 103]);
+  });
+
+  it('a role has five idle armies at its camp, numbered role × 100 + team', () => {
+    const { world } = fresh();
+    const self = world.SelfInfo(ROLE) as { hutCityId: number; armyMap: { armies: Record<string, { cityId: number; state: number }> } };
+    expect(Object.keys(self.armyMap.armies)).toEqual([1, 2, 3, 4, 5].map(army));
+    expect(Object.values(self.armyMap.armies).every((a) => a.cityId === 101 && a.state === 0)).toBe(true);
+  });
+
+  it.each([
+    ['a route without a road', { armyIds: [army(1)], pathCityIds: [101, 103] }, 'bad route'],
+    ['a route to another map', { armyIds: [army(1)], pathCityIds: [101, 102, 901] }, 'bad route'],
+    ['another role’s army', { armyIds: ['500'], pathCityIds: [101, 102] }, 'not an army of the role: 500'],
+    ['no army', { armyIds: [], pathCityIds: [101, 102] }, 'bad army list'],
+    ['an army elsewhere', { armyIds: [army(1)], pathCityIds: [102, 103] }, `army ${army(1)} is not idle at city 102`],
+  ])('%s is refused', (_what, body, reason) => {
+    expect(fresh().world.Move(ROLE, body)).toBe(reason);
+  });
+
+  it('a march takes a minute per road, keeps the army busy, and ends at the last city', () => {
+    const { world, clock } = fresh();
+    const units = world.Move(ROLE, { armyIds: [army(2)], pathCityIds: [101, 102, 103], moveType: 1, ext: '{}' });
+    expect(typeof units === 'string' ? units : units.map((u) => [u.armyId, u.arrivalTime - u.beginTime])).toEqual([[army(2), 2 * DEV_MARCH_MS_PER_ROAD]]);
+    expect(world.Move(ROLE, { armyIds: [army(2)], pathCityIds: [101, 102] })).toBe(`army ${army(2)} is not idle at city 101`);
+    expect(world.MoveUnits().length).toBe(1);
+    clock.now += 2 * DEV_MARCH_MS_PER_ROAD;
+    expect(world.MoveUnits()).toEqual([]);
+    const armies = world.ArmyRecords(ROLE) as { armyId: Long; cityId: number; state: number }[];
+    expect(armies.find((a) => a.armyId.toString() === army(2))).toMatchObject({ cityId: 103, state: 0 });
+  });
+});

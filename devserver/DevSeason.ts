@@ -1,0 +1,281 @@
+/**
+ * The development game server's season world (`LG_*` of the season map and organisation, `BR_*`
+ * season battle reports): the cities of map 1 of the content's `SlgBuildingT` with the roads of
+ * `SlgBuildingCityT`, two nations (1 holds city 101, 2 holds city 102; every role is in nation 1,
+ * camped at its home city), each role's armies on the five teams of the preparation formation
+ * (army id = role id × 100 + team, on 64-bit), and the marches they make.
+ *
+ * - A march request is checked (the role's own armies, idle, at the route's first city, a route of
+ *   known cities joined by roads, at most 32 cities) and answered; the new move unit is pushed, one
+ *   minute per road, and the army is marching until it arrives.
+ * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
+ *   are answered from the world; the other season requests are answered with code 0.
+ * Kept in memory.
+ */
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Long from 'long';
+import { ProtoId } from '../src/net/ProtoId';
+import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
+import { BuildingType, SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
+import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import { LoadDevTable } from './DevTables';
+import { guidText, int } from './DevWireValues';
+
+const CONTENT_ROOT = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'assets');
+/** Teams of the preparation formation that march. */
+export const DEV_SEASON_TEAMS = 5;
+/** Time per road of a march. */
+export const DEV_MARCH_MS_PER_ROAD = 60_000;
+const MAX_ROUTE = 32;
+const MAX_MARK = 64;
+const ARMY_IDLE = 0;
+const ARMY_MOVE = 1;
+const UNIT_ARMY = 1;
+/** Code of a refused season request. */
+export const DEV_SEASON_REFUSED = 10299;
+
+/** The map rows the world is built from (each may be missing: the world is then empty). */
+export interface DevSeasonRows {
+  readonly buildings?: Pick<SlgBuildingT, 'getDataList'>;
+  readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
+}
+
+export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}): DevSeasonRows {
+  return {
+    buildings: LoadDevTable(CONTENT_ROOT, SlgBuildingT, onProblem),
+    cities: LoadDevTable(CONTENT_ROOT, SlgBuildingCityT, onProblem),
+  };
+}
+
+interface DevArmy {
+  armyId: string;
+  cityId: number;
+  state: number;
+  pathCityIds: number[];
+}
+
+interface DevMoveUnit {
+  armyId: string;
+  roleId: string;
+  nationId: number;
+  unitType: number;
+  moveType: number;
+  pathCityIds: number[];
+  beginTime: number;
+  arrivalTime: number;
+  ext: string;
+  resareaId: number;
+}
+
+interface DevSeasonRole {
+  nationId: number;
+  hutCityId: number;
+  armies: Map<string, DevArmy>;
+}
+
+const NATIONS = [
+  { nationId: 1, guildName: '七宝琉璃宗', homeCityId: 101 },
+  { nationId: 2, guildName: '蓝电霸王龙家族', homeCityId: 102 },
+] as const;
+
+export class DevSeasonWorld {
+  /** City id → owning nation (0 neutral). */
+  readonly cityNation = new Map<number, number>();
+  /** City id → neighbour city ids. */
+  readonly roads = new Map<number, Set<number>>();
+  readonly marks = new Map<number, string>();
+  private readonly _roles = new Map<string, DevSeasonRole>();
+  private readonly _units = new Map<string, DevMoveUnit>();
+
+  constructor(
+    rows: DevSeasonRows,
+    private readonly _now: () => number,
+  ) {
+    for (const row of rows.buildings?.getDataList() ?? []) {
+      if (row.mapId !== 1 || row.buildingType !== BuildingType.CITY) continue;
+      this.cityNation.set(row.id, NATIONS.find((n) => n.homeCityId === row.id)?.nationId ?? 0);
+    }
+    for (const cityId of this.cityNation.keys()) {
+      for (const n of rows.cities?.getDataById(cityId)?.neighbourCities ?? []) {
+        if (!this.cityNation.has(n.cityId)) continue;
+        this._Road(cityId, n.cityId);
+        this._Road(n.cityId, cityId);
+      }
+    }
+  }
+
+  private _Road(a: number, b: number): void {
+    const set = this.roads.get(a) ?? new Set<number>();
+    set.add(b);
+    this.roads.set(a, set);
+  }
+
+  /** The role's season record, made on first use. */
+  RoleOf(roleId: string): DevSeasonRole {
+    let role = this._roles.get(roleId);
+    if (!role) {
+      const hut = NATIONS[0].homeCityId;
+      role = { nationId: NATIONS[0].nationId, hutCityId: hut, armies: new Map() };
+      const base = Long.fromString(roleId, true).multiply(100);
+      for (let t = 1; t <= DEV_SEASON_TEAMS; t++) {
+        const armyId = base.add(t).toString();
+        role.armies.set(armyId, { armyId, cityId: hut, state: ARMY_IDLE, pathCityIds: [] });
+      }
+      this._roles.set(roleId, role);
+    }
+    this._Arrive();
+    return role;
+  }
+
+  /** Marches that arrived leave the map; their armies stand at the route's end. */
+  private _Arrive(): void {
+    const now = this._now();
+    for (const [id, u] of this._units) {
+      if (u.arrivalTime > now) continue;
+      this._units.delete(id);
+      const army = this._roles.get(u.roleId)?.armies.get(u.armyId);
+      if (army) Object.assign(army, { state: ARMY_IDLE, cityId: u.pathCityIds[u.pathCityIds.length - 1] ?? army.cityId });
+    }
+  }
+
+  ArmyRecords(roleId: string): object[] {
+    return [...this.RoleOf(roleId).armies.values()].map((a) => ({
+      armyId: Long.fromString(a.armyId, true),
+      roleId: Long.fromString(roleId, true),
+      cityId: a.cityId,
+      state: a.state,
+      pathCityIds: a.pathCityIds,
+      icon: 1,
+    }));
+  }
+
+  SelfInfo(roleId: string): object {
+    const role = this.RoleOf(roleId);
+    const armies: Record<string, object> = {};
+    for (const a of this.ArmyRecords(roleId) as { armyId: Long }[]) armies[a.armyId.toString()] = a;
+    return { roleId: Long.fromString(roleId, true), nationId: role.nationId, hutCityId: role.hutCityId, armyMap: { armies } };
+  }
+
+  Cities(): object[] {
+    return [...this.cityNation].map(([cityId, nationId]) => ({ cityId, nationId, hp: 10000, mark: this.marks.get(cityId) ?? '' }));
+  }
+
+  Nations(): object[] {
+    return NATIONS.map((n) => ({ nationId: n.nationId, guildName: n.guildName, homeCityId: n.homeCityId, declareWars: [] }));
+  }
+
+  MoveUnits(): object[] {
+    this._Arrive();
+    return [...this._units.values()].map((u) => this._Wire(u));
+  }
+
+  private _Wire(u: DevMoveUnit): object {
+    return { ...u, armyId: Long.fromString(u.armyId, true), roleId: Long.fromString(u.roleId, true), icon: 1, power: 1000, hpPercent: 10000 };
+  }
+
+  /** A route of known cities, each joined to the next by a road; none for anything else. */
+  Route(v: unknown): number[] | undefined {
+    if (!Array.isArray(v) || v.length < 2 || v.length > MAX_ROUTE) return undefined;
+    const path = v.map(int);
+    if (path.some((c) => c === undefined || !this.cityNation.has(c))) return undefined;
+    for (let i = 1; i < path.length; i++) if (!this.roads.get(path[i - 1]!)?.has(path[i]!)) return undefined;
+    return path as number[];
+  }
+
+  /** Starts the marches; the new units, or why they are refused. */
+  Move(roleId: string, d: Record<string, unknown>): DevMoveUnit[] | string {
+    const role = this.RoleOf(roleId);
+    const path = this.Route(d.pathCityIds);
+    if (!path) return 'bad route';
+    const ids = Array.isArray(d.armyIds) ? d.armyIds.map(guidText) : [];
+    if (ids.length === 0 || ids.length > DEV_SEASON_TEAMS) return 'bad army list';
+    const armies: DevArmy[] = [];
+    for (const id of ids) {
+      const army = id === undefined ? undefined : role.armies.get(id);
+      if (!army) return 'not an army of the role: ' + String(id);
+      if (army.state !== ARMY_IDLE || army.cityId !== path[0]) return 'army ' + id + ' is not idle at city ' + path[0];
+      armies.push(army);
+    }
+    const now = this._now();
+    const ext = typeof d.ext === 'string' && d.ext.length <= 512 ? d.ext : '';
+    return armies.map((army) => {
+      Object.assign(army, { state: ARMY_MOVE, pathCityIds: path });
+      const unit: DevMoveUnit = {
+        armyId: army.armyId,
+        roleId,
+        nationId: role.nationId,
+        unitType: UNIT_ARMY,
+        moveType: int(d.moveType) ?? 1,
+        pathCityIds: path,
+        beginTime: now,
+        arrivalTime: now + DEV_MARCH_MS_PER_ROAD * (path.length - 1),
+        ext,
+        resareaId: int(d.resareaId) ?? 0,
+      };
+      this._units.set(army.armyId, unit);
+      return unit;
+    });
+  }
+
+  WireUnits(units: readonly DevMoveUnit[]): object[] {
+    return units.map((u) => this._Wire(u));
+  }
+}
+
+/** Registers the season requests, answered from the world (returned, so a test can look into it). */
+export function registerSeasonHandlers(
+  table: DevHandlerTable,
+  game: DevGameContext,
+  world = new DevSeasonWorld(
+    loadDevSeasonRows((t) => game.log.info(t)),
+    () => game.serverNow(),
+  ),
+): DevSeasonWorld {
+  const refuse = (what: string, roleId: string, reason: string): object => {
+    game.log.info('season ' + what + ' refused for role ' + roleId + ': ' + reason);
+    return { errorCode: DEV_SEASON_REFUSED };
+  };
+  const server = (serverId: number): object => ({ _id: serverId, name: 'dev', seasonId: 0, isNewbie: true });
+  const answers: Partial<Record<string, (roleId: string, d: Record<string, unknown>, serverId: number, call: DevRoleCall) => object>> = {
+    SendSlgDataRequest: (roleId) => ({
+      errorCode: 0,
+      selfInfo: world.SelfInfo(roleId),
+      cities: world.Cities(),
+      nations: world.Nations(),
+      moveUnits: world.MoveUnits(),
+      todayPowerMax: 10000,
+    }),
+    SendSlgArmiesRequest: (roleId) => ({ errorCode: 0, armies: world.ArmyRecords(roleId) }),
+    SendSlgNationsRequest: () => ({ errorCode: 0, nations: world.Nations() }),
+    SendSlgOccupyInfosRequest: () => ({ errorCode: 0, occupys: [] }),
+    SendBattleReportsRequest: () => ({ errorCode: 0, battleReports: [] }),
+    SendWatchCityRequest: (roleId, d) => {
+      const cityId = int(d.cityId);
+      if (cityId === undefined || !world.cityNation.has(cityId)) return refuse('watch', roleId, 'unknown city');
+      return { errorCode: 0, cityId, battlefields: [], defenderBattleEntities: [] };
+    },
+    SendNoteCityRequest: (roleId, d, _s, call) => {
+      const cityId = int(d.cityId);
+      if (cityId === undefined || !world.cityNation.has(cityId)) return refuse('note', roleId, 'unknown city');
+      if (typeof d.mark !== 'string' || d.mark.length > MAX_MARK) return refuse('note', roleId, 'bad mark');
+      world.marks.set(cityId, d.mark);
+      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_CITY_CHANGES, { cities: world.Cities().filter((c) => (c as { cityId: number }).cityId === cityId) });
+      return { errorCode: 0 };
+    },
+    SendMoveArmyRequest: (roleId, d, _s, call) => {
+      const units = world.Move(roleId, d);
+      if (typeof units === 'string') return refuse('march', roleId, units);
+      game.pushTo(call.req.session, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { addedMoveUnits: world.WireUnits(units) });
+      return { errorCode: 0 };
+    },
+    SendOrgOfRoleDataRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
+    SendEnterSeasonRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
+    SendSeasonInfoRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
+  };
+  for (const [name, id] of [...SeasonSlgRequestTable, ...SeasonOrgRequestTable]) {
+    const answer = answers[name];
+    table.role(id, (call, d) => (answer ? answer(call.roleId, d, call.role.serverId, call) : { errorCode: 0 }));
+  }
+  return world;
+}

@@ -1,0 +1,28 @@
+/** The shown activity's description from its kind's header record; shown exactly when there is one. */
+import { ccclass } from '../engine/ComponentRegistry';
+import type { LocalizedLabel } from '../widgets/LocalizedLabel';
+import { ACPanelModelComponent } from './ACPanelModelComponent';
+import { ACHeaderOf } from './ACViewTitle';
+import type { IACPanelSettingsHeader } from './PanelSettingsTable';
+
+@ccclass('ACViewDescribe')
+export class ACViewDescribe extends ACPanelModelComponent {
+  titleLoc: LocalizedLabel | null = null;
+  declare Settings: IACPanelSettingsHeader | undefined;
+
+  override GetSettings(): IACPanelSettingsHeader | undefined {
+    return ACHeaderOf(this.ACModel);
+  }
+
+  override OnSetACModel(): void {
+    const header = this.Settings;
+    if (!header) return;
+    if (!this.titleLoc) {
+      this.node.active = false;
+      return;
+    }
+    const text = header.description ?? '';
+    this.node.active = text !== '';
+    if (text) this.titleLoc.SetLocalId(text);
+  }
+}

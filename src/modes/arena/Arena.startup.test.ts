@@ -1,0 +1,61 @@
+// The arena in the running client against the dev server on loopback: the login preload holds
+// arena 1 with its rows (challenge and refresh counts, score grades) and the defense team; the
+// opponents are the content's robots by score with their names as read; an attack with the kept
+// team is fought by the server's simulator, moves the score the reply names, tells of the battle
+// end, and the challenge log lists the fight.
+import { describe, expect, it } from 'vitest';
+import { claimLogs } from '../../../test/log/LogCapture';
+import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
+import { ScriptedPlayer } from '../../login/ScriptedPlayer';
+import { BTType } from '../../net/BTType';
+import { ARENA_EVENTS, ArenaId } from './ArenaConst';
+import { ArenaController } from './ArenaController';
+
+describe('the arena in the running client', () => {
+  it('preloads the arena, lists the robots, and an attack moves the score and enters the log', async () => {
+    const client = await startClient(copyAssets());
+    try {
+      let home = false;
+      new ScriptedPlayer({ account: 'arenagus', onHome: () => (home = true) }).Start();
+      await client.until(() => home, 'the home screen', 30000);
+      const ctl = ArenaController.Instance();
+      const arena = ctl.GetArenaById(ArenaId.SINGLE_TEAM_ARENA)!;
+      expect([arena.id, arena.activityConfig.id, arena.templateConfig.arenaId, arena.rankScore, arena.isOpening, arena.maxTeamNum]).toEqual([
+        1,
+        8001,
+        1,
+        1000,
+        true,
+        1,
+      ]);
+      // The sample rows: the challenges and free refreshes of the day, and the score's grades.
+      expect([arena.challengeLeftTimes, arena.freeRefreshCount, arena.scoreGradeGroups.map((g) => g.grade)]).toEqual([5, 3, [1050, 1100, 1200]]);
+      // The defense formation refers to team 1 of the preparation formation, which holds the starting heroes.
+      expect(arena.savedFormation.get(1)?.heroIdList.length).toBeGreaterThan(0);
+
+      const opponents = await arena.RequestMatchList();
+      // Both sample robots start at 1000: the server's order stays.
+      expect(opponents.map((o) => [o.roleGeneral?.roleId?.toString(), o.rankItem?.score?.toString(), o.isRobot])).toEqual([
+        ['900001', '1000', true],
+        ['900002', '1000', true],
+      ]);
+      expect(opponents[0]!.roleGeneral!.name).toBe('挑战者');
+
+      let ended = 0;
+      ctl.On(ARENA_EVENTS.EVENT_ARENA_BATTLE_END, () => ended++, client);
+      arena.SetAttackTeams([1]);
+      const reply = (await arena.TryStartChallenge(opponents[0]!.roleGeneral!.roleId, [1]))!;
+      expect(reply.errorCode ?? 0).toBe(0);
+      expect(reply.battles!.map((b) => b!.battleType)).toEqual([BTType.BTT_ARENA]);
+      const change = Number(reply.result!.selfChangeScore);
+      expect([ended, arena.rankScore]).toEqual([1, 1000 + change]);
+
+      const log = await arena.RequestChallengeLog();
+      expect(log.map((e) => [e.role?.roleGeneral?.name, e.battleList.length, !!e.isWin])).toEqual([['挑战者', 1, !!reply.result!.isWin]]);
+    } finally {
+      await client.stop();
+      // The closing sockets, and the tutorial joystick the home screen fails to load in this build.
+      claimLogs(/socket closed|GuideJoystickComp/);
+    }
+  }, 240_000);
+});

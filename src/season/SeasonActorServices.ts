@@ -1,0 +1,76 @@
+/**
+ * What actor models ask of the map services around them: the camera's level of detail, the
+ * culling tree, the player's relations to nations and cities, and the march builder. Each service
+ * provides itself here when its module loads (`Provide`), so the models do not import them; until
+ * one is provided, models see level `LOD_UNKNOWN` (nothing is visible), no tree, no relations and
+ * no builder.
+ */
+import { SeasonLOD } from './SeasonSLGConst';
+import type { SeasonActorModel, SeasonActorRect } from './SeasonActorModel';
+
+/** The camera service as models see it. */
+export interface SeasonLodSource {
+  /** Exactly one of `LOD_0` to `LOD_4`. */
+  readonly lod: number;
+}
+
+/** The culling tree as models see it. */
+export interface SeasonRectTree {
+  /** Puts the rectangle into the tree again after its model moved. */
+  InsertRect(rect: SeasonActorRect): void;
+}
+
+/** The season map controller's answers about nations and cities. */
+export interface SeasonNationRelations {
+  /** The `SeasonFactionFlag` bits of a nation as seen from the player's nation. */
+  GetNationFactionToMe(nationId: number): number;
+  GetMyNationId(): number;
+  IsCityUnderAttack(cityId: number): boolean;
+  IsCityInCombat(cityId: number): boolean;
+}
+
+/** The march builder a movable model owns. */
+export interface SeasonMovementBuilder {
+  /** Advances the march to the server time. */
+  DoMove(): void;
+}
+
+/** Providers, each answering the current instance (services live from map entry to map exit). */
+export interface SeasonActorServiceProviders {
+  camera?: () => SeasonLodSource | undefined;
+  cullingTree?: () => SeasonRectTree | undefined;
+  relations?: () => SeasonNationRelations | undefined;
+  /** Makes the builder of a movable model, bound to it. */
+  movementBuilder?: (model: SeasonActorModel) => SeasonMovementBuilder | undefined;
+}
+
+let providers: SeasonActorServiceProviders = {};
+
+export const SeasonActorServices = {
+  /** Adds or replaces providers; the ones not named stay. */
+  Provide(next: SeasonActorServiceProviders): void {
+    providers = { ...providers, ...next };
+  },
+
+  /** Forgets every provider (tests). */
+  Reset(): void {
+    providers = {};
+  },
+
+  /** The camera's current level of detail, `LOD_UNKNOWN` without a camera. */
+  get lod(): number {
+    return providers.camera?.()?.lod ?? SeasonLOD.LOD_UNKNOWN;
+  },
+
+  get cullingTree(): SeasonRectTree | undefined {
+    return providers.cullingTree?.();
+  },
+
+  get relations(): SeasonNationRelations | undefined {
+    return providers.relations?.();
+  },
+
+  CreateMovementBuilder(model: SeasonActorModel): SeasonMovementBuilder | undefined {
+    return providers.movementBuilder?.(model);
+  },
+};

@@ -1,0 +1,51 @@
+// The sect red point on the home screen's sect entry in Debian's headless Chromium, against the dev
+// server on loopback: with the sect open (chapter 1 passed) and a sample building that can be
+// built, the entry shows "可建造" over the sect button, and the page logs no problem.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { debug, until, untilSettled, type ClientPage, type WebSession, openWebSession } from '../../../test/web/WebClientKit';
+import { MMMissionType } from '../../net/MMMissionType';
+import { MMParamKey } from '../../net/MMParamKey';
+
+const ACCOUNT = 'sectredpointweb';
+/** The sample first chapter's passing event; passing it opens the sect. */
+const CHAPTER = 1;
+const PASS_EVENT = 10105;
+
+describe('the sect red point in Chromium', () => {
+  if (withoutChromium('sect red point')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    for (const r of session.roles) {
+      const made = session.stack.dev.game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
+      if (typeof made === 'string') throw new Error(made);
+      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+    }
+    client = await session.signIn();
+    const page = client.page;
+    await until(async () => (await debug(page, 'textRect', '可建造')) !== null, 'the sect red point text');
+    await untilSettled(page, 'the home screen');
+    seen.text = await debug(page, 'textRect', '可建造');
+    seen.button = await debug(page, 'nodeRect', 'MainBtnSect');
+  }, 180_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows "可建造" on the sect entry, and the page logs no problem', () => {
+    const text = seen.text as { x: number; y: number; width: number; height: number };
+    const button = seen.button as { x: number; y: number; width: number; height: number };
+    expect(button).not.toBeNull();
+    // The mark sits over the button's upper half.
+    expect(text.y + text.height / 2).toBeLessThan(button.y + button.height / 2);
+    expect(Math.abs(text.x + text.width / 2 - (button.x + button.width / 2))).toBeLessThan(button.width);
+    expect(client.problems).toEqual([]);
+  });
+});
