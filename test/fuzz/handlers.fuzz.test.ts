@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import '../../src/ClientModules';
 import { NetManager } from '../../src/net/NetManager';
 import { PacketFault } from '../../src/net/PacketFault';
-import { ChatController } from '../../src/social/chat/ChatController';
 import { LOGIN_SAMPLE_TABLES, useManagersLogin } from '../framework/ManagersLogin';
 import { claimLogs } from '../log/LogCapture';
 import { installSampleTables } from '../tables/installSampleTables';
