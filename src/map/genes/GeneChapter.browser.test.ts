@@ -93,8 +93,18 @@ describe('the gene chapter in Chromium', () => {
     expectDrawn(await screenshot(page, join(SCREENS, 'genes-1-forward.png')), 'bag', bag);
     await new Promise((r) => setTimeout(r, 1500));
     expect(bagOpenings()).toBe(1);
-    await clickNode(page, BAG + '/CloseBtn');
-    await until(async () => (await debug(page, 'nodeRect', BAG)) === null, 'the bag to close');
+    // Opening the bag achieves the first main-line task: its tip holds the screen for a moment, and
+    // a press while it is up is taken by the tip, so the close button is pressed again after it.
+    await until(
+      async () => {
+        if ((await debug(page, 'nodeRect', BAG)) === null) return true;
+        if ((await debug(page, 'nodeRect', 'TaskTipsView')) === null) await clickNode(page, BAG + '/CloseBtn');
+        await new Promise((r) => setTimeout(r, 500));
+        return (await debug(page, 'nodeRect', BAG)) === null;
+      },
+      'the bag to close',
+      40000,
+    );
 
     const near = point('box_near');
     let box: TreasureBoxInfo | undefined;
