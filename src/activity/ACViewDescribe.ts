@@ -1,19 +1,11 @@
 /** The shown activity's description from its kind's header record; shown exactly when there is one. */
 import { ccclass } from '../engine/ComponentRegistry';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
-import { ACPanelModelComponent } from './ACPanelModelComponent';
-import { ACHeaderOf } from './ACViewTitle';
-import type { IACPanelSettingsHeader } from './PanelSettingsTable';
+import { ACHeaderModelComponent } from './ACViewTitle';
 
 @ccclass('ACViewDescribe')
-export class ACViewDescribe extends ACPanelModelComponent {
+export class ACViewDescribe extends ACHeaderModelComponent {
   titleLoc: LocalizedLabel | null = null;
-  declare Settings: IACPanelSettingsHeader | undefined;
-
-  override GetSettings(): IACPanelSettingsHeader | undefined {
-    return ACHeaderOf(this.ACModel);
-  }
-
   override OnSetACModel(): void {
     const header = this.Settings;
     if (!header) return;

@@ -1,19 +1,11 @@
 /** The shown activity's subtitle from its kind's header record; hidden when there is none. */
 import { ccclass } from '../engine/ComponentRegistry';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
-import { ACPanelModelComponent } from './ACPanelModelComponent';
-import { ACHeaderOf } from './ACViewTitle';
-import type { IACPanelSettingsHeader } from './PanelSettingsTable';
+import { ACHeaderModelComponent } from './ACViewTitle';
 
 @ccclass('ACViewSubTitle')
-export class ACViewSubTitle extends ACPanelModelComponent {
+export class ACViewSubTitle extends ACHeaderModelComponent {
   titleLoc: LocalizedLabel | null = null;
-  declare Settings: IACPanelSettingsHeader | undefined;
-
-  override GetSettings(): IACPanelSettingsHeader | undefined {
-    return ACHeaderOf(this.ACModel);
-  }
-
   override OnSetACModel(): void {
     const header = this.Settings;
     if (!header) return;

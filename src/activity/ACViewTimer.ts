@@ -8,24 +8,21 @@ import type { Sprite } from '../engine/Sprite';
 import { SECOND, YEAR } from '../framework/Utils';
 import type { LocalizedLabel } from '../widgets/LocalizedLabel';
 import { ACColorText } from './ACColorText';
-import { ACPanelModelComponent } from './ACPanelModelComponent';
 import { ACTimeFormat, FORMAT_TYPE } from './ACTimeFormat';
 import { ACTimerType } from './ACTimer';
-import { ACHeaderOf } from './ACViewTitle';
-import type { IACPanelSettingsHeader } from './PanelSettingsTable';
+import { ACHeaderModelComponent } from './ACViewTitle';
 
 /** Shown for a remaining time above a year. */
 export const AC_TIMER_UNLIMITED = '不限时';
 const YEAR_MS = YEAR * SECOND;
 
 @ccclass('ACViewTimer')
-export class ACViewTimer extends ACPanelModelComponent {
+export class ACViewTimer extends ACHeaderModelComponent {
   type: ACTimerType = ACTimerType.HHMMSS;
   sprite: Sprite | null = null;
   label: LocalizedLabel | null = null;
   endTips = '活动已结束';
   dataId = '{0}';
-  declare Settings: IACPanelSettingsHeader | undefined;
   private _leftTime = 0;
   private _ticking = false;
 
@@ -39,10 +36,6 @@ export class ACViewTimer extends ACPanelModelComponent {
 
   override OnACStart(): void {
     this.inControl = true;
-  }
-
-  override GetSettings(): IACPanelSettingsHeader | undefined {
-    return ACHeaderOf(this.ACModel);
   }
 
   override OnSetACModel(): void {

@@ -29,6 +29,15 @@ export function ACHeaderOf(model: { id: number; type: number } | undefined): IAC
   return header && typeof header === 'object' ? (header as IACPanelSettingsHeader) : undefined;
 }
 
+/** A header widget: its settings are the header record of the shown activity's kind. */
+export abstract class ACHeaderModelComponent extends ACPanelModelComponent {
+  declare Settings: IACPanelSettingsHeader | undefined;
+
+  override GetSettings(): IACPanelSettingsHeader | undefined {
+    return ACHeaderOf(this.ACModel);
+  }
+}
+
 /**
  * Splits a resolved title by code points: without a space the first character and the rest;
  * with one, the text before it and the text after the space and the character following it.
@@ -41,16 +50,11 @@ export function ACSplitOutstanding(text: string): [string, string] {
 }
 
 @ccclass('ACViewTitle')
-export class ACViewTitle extends ACPanelModelComponent {
+export class ACViewTitle extends ACHeaderModelComponent {
   titleModel: ACViewTitleModel = ACViewTitleModel.NORMAL;
   titleLoc: LocalizedLabel | null = null;
   outstandingLoc: LocalizedLabel | null = null;
   titleSprite: Sprite | null = null;
-  declare Settings: IACPanelSettingsHeader | undefined;
-
-  override GetSettings(): IACPanelSettingsHeader | undefined {
-    return ACHeaderOf(this.ACModel);
-  }
 
   override OnSetSettings(): void {
     const header = this.Settings;
