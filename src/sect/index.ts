@@ -9,4 +9,5 @@ import './core/SectRedpointComponent';
 import './hunt/SectHuntController';
 import './tech/SectTechController';
 import './dispatch/SectDispatchController';
+import './scene/index';
 import './SectMainView';

@@ -1,0 +1,4 @@
+/** The sect component systems, by id. */
+export enum SectSystemId {
+  SectBuildingDropEffectSystem = 1,
+}

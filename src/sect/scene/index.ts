@@ -1,0 +1,8 @@
+/** The sect scene's machinery: loading it registers its components and actions. */
+import './SectPathPoint';
+import './SectSystemController';
+import './SectDirector';
+import './actions/SwitchActionWrapper';
+import './actions/WeightChooseWrapper';
+import './actions/SetWorkGObjectPhase';
+import './actions/ShowBannerAction';
