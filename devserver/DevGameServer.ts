@@ -110,6 +110,7 @@ import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerArenaHandlers } from './DevArenas';
+import { registerExploreHandlers, type DevExploreWorld } from './DevExplores';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
 import type { DevRole, DevState } from './DevState';
@@ -222,6 +223,8 @@ export class DevGameServer {
   /** The request handlers, by message id. */
   private readonly _handlers = new DevHandlerTable();
   private _season: DevSeasonWorld | undefined = undefined;
+  /** Every role's explores and the team events (tests steer them). */
+  readonly explores: DevExploreWorld;
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -305,6 +308,7 @@ export class DevGameServer {
     registerGMHandlers(table, game);
     registerSectHandlers(table, game);
     this._season = registerSeasonHandlers(table, game);
+    this.explores = registerExploreHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {
       // A battle's answer may wait for the simulator: answered when it is there.

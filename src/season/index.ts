@@ -5,3 +5,4 @@ import './LogicSlgData';
 import './SeasonOrgData';
 import './SeasonFormationLink';
 import './resarea/ResAreaController';
+import './explore/index';

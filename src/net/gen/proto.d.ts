@@ -8324,6 +8324,7 @@ export namespace proto {
     class EPReqAcceptDigEventRewards {
         constructor(properties?: proto.EPReqAcceptDigEventRewards.$Properties);
         $unknowns?: Uint8Array[];
+        choices: proto.EPDigEventChooseReward.$Properties[];
         static create(properties: proto.EPReqAcceptDigEventRewards.$Shape): proto.EPReqAcceptDigEventRewards & proto.EPReqAcceptDigEventRewards.$Shape;
         static create(properties?: proto.EPReqAcceptDigEventRewards.$Properties): proto.EPReqAcceptDigEventRewards;
         static encode(message: proto.EPReqAcceptDigEventRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8336,6 +8337,7 @@ export namespace proto {
 
     namespace EPReqAcceptDigEventRewards {
         interface $Properties {
+            choices?: (proto.EPDigEventChooseReward.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqAcceptDigEventRewards.$Properties;
@@ -8348,6 +8350,9 @@ export namespace proto {
         constructor(properties?: proto.EPRespAcceptDigEventRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPExploresDataChanges.$Properties|null);
+        digEvents: { [k: string]: proto.LGExploreDigRewardList.$Properties };
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.EPRespAcceptDigEventRewards.$Shape): proto.EPRespAcceptDigEventRewards & proto.EPRespAcceptDigEventRewards.$Shape;
         static create(properties?: proto.EPRespAcceptDigEventRewards.$Properties): proto.EPRespAcceptDigEventRewards;
         static encode(message: proto.EPRespAcceptDigEventRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8361,6 +8366,9 @@ export namespace proto {
     namespace EPRespAcceptDigEventRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPExploresDataChanges.$Properties|null);
+            digEvents?: ({ [k: string]: proto.LGExploreDigRewardList.$Properties }|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespAcceptDigEventRewards.$Properties;
@@ -8372,6 +8380,7 @@ export namespace proto {
     class EPReqAcceptEventRewards {
         constructor(properties?: proto.EPReqAcceptEventRewards.$Properties);
         $unknowns?: Uint8Array[];
+        eventGuids: proto.EPEventGuids.$Properties[];
         static create(properties: proto.EPReqAcceptEventRewards.$Shape): proto.EPReqAcceptEventRewards & proto.EPReqAcceptEventRewards.$Shape;
         static create(properties?: proto.EPReqAcceptEventRewards.$Properties): proto.EPReqAcceptEventRewards;
         static encode(message: proto.EPReqAcceptEventRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8384,6 +8393,7 @@ export namespace proto {
 
     namespace EPReqAcceptEventRewards {
         interface $Properties {
+            eventGuids?: (proto.EPEventGuids.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqAcceptEventRewards.$Properties;
@@ -8396,6 +8406,9 @@ export namespace proto {
         constructor(properties?: proto.EPRespAcceptEventRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPExploresDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
+        flaggedRewards: proto.EPFlaggedRewards.$Properties[];
         static create(properties: proto.EPRespAcceptEventRewards.$Shape): proto.EPRespAcceptEventRewards & proto.EPRespAcceptEventRewards.$Shape;
         static create(properties?: proto.EPRespAcceptEventRewards.$Properties): proto.EPRespAcceptEventRewards;
         static encode(message: proto.EPRespAcceptEventRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8409,6 +8422,9 @@ export namespace proto {
     namespace EPRespAcceptEventRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPExploresDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            flaggedRewards?: (proto.EPFlaggedRewards.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespAcceptEventRewards.$Properties;
@@ -8444,6 +8460,7 @@ export namespace proto {
         constructor(properties?: proto.EPRespExploreData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        exploreData?: (proto.EPExploreData.$Properties|null);
         static create(properties: proto.EPRespExploreData.$Shape): proto.EPRespExploreData & proto.EPRespExploreData.$Shape;
         static create(properties?: proto.EPRespExploreData.$Properties): proto.EPRespExploreData;
         static encode(message: proto.EPRespExploreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8457,6 +8474,7 @@ export namespace proto {
     namespace EPRespExploreData {
         interface $Properties {
             errorCode?: (number|null);
+            exploreData?: (proto.EPExploreData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespExploreData.$Properties;
@@ -8468,6 +8486,9 @@ export namespace proto {
     class EPReqJoinTeamEvent {
         constructor(properties?: proto.EPReqJoinTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        teamIndex: number;
         static create(properties: proto.EPReqJoinTeamEvent.$Shape): proto.EPReqJoinTeamEvent & proto.EPReqJoinTeamEvent.$Shape;
         static create(properties?: proto.EPReqJoinTeamEvent.$Properties): proto.EPReqJoinTeamEvent;
         static encode(message: proto.EPReqJoinTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8480,6 +8501,9 @@ export namespace proto {
 
     namespace EPReqJoinTeamEvent {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            teamIndex?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqJoinTeamEvent.$Properties;
@@ -8492,6 +8516,7 @@ export namespace proto {
         constructor(properties?: proto.EPRespJoinTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
         static create(properties: proto.EPRespJoinTeamEvent.$Shape): proto.EPRespJoinTeamEvent & proto.EPRespJoinTeamEvent.$Shape;
         static create(properties?: proto.EPRespJoinTeamEvent.$Properties): proto.EPRespJoinTeamEvent;
         static encode(message: proto.EPRespJoinTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8505,6 +8530,7 @@ export namespace proto {
     namespace EPRespJoinTeamEvent {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespJoinTeamEvent.$Properties;
@@ -8516,6 +8542,9 @@ export namespace proto {
     class EPReqQuitTeamEvent {
         constructor(properties?: proto.EPReqQuitTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        isDissolve: boolean;
         static create(properties: proto.EPReqQuitTeamEvent.$Shape): proto.EPReqQuitTeamEvent & proto.EPReqQuitTeamEvent.$Shape;
         static create(properties?: proto.EPReqQuitTeamEvent.$Properties): proto.EPReqQuitTeamEvent;
         static encode(message: proto.EPReqQuitTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8528,6 +8557,9 @@ export namespace proto {
 
     namespace EPReqQuitTeamEvent {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            isDissolve?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqQuitTeamEvent.$Properties;
@@ -8540,6 +8572,7 @@ export namespace proto {
         constructor(properties?: proto.EPRespQuitTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
         static create(properties: proto.EPRespQuitTeamEvent.$Shape): proto.EPRespQuitTeamEvent & proto.EPRespQuitTeamEvent.$Shape;
         static create(properties?: proto.EPRespQuitTeamEvent.$Properties): proto.EPRespQuitTeamEvent;
         static encode(message: proto.EPRespQuitTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8553,6 +8586,7 @@ export namespace proto {
     namespace EPRespQuitTeamEvent {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespQuitTeamEvent.$Properties;
@@ -8564,6 +8598,7 @@ export namespace proto {
     class EPReqRefreshEvents {
         constructor(properties?: proto.EPReqRefreshEvents.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
         static create(properties: proto.EPReqRefreshEvents.$Shape): proto.EPReqRefreshEvents & proto.EPReqRefreshEvents.$Shape;
         static create(properties?: proto.EPReqRefreshEvents.$Properties): proto.EPReqRefreshEvents;
         static encode(message: proto.EPReqRefreshEvents.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8576,6 +8611,7 @@ export namespace proto {
 
     namespace EPReqRefreshEvents {
         interface $Properties {
+            exploreId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqRefreshEvents.$Properties;
@@ -8588,6 +8624,7 @@ export namespace proto {
         constructor(properties?: proto.EPRespRefreshEvents.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
         static create(properties: proto.EPRespRefreshEvents.$Shape): proto.EPRespRefreshEvents & proto.EPRespRefreshEvents.$Shape;
         static create(properties?: proto.EPRespRefreshEvents.$Properties): proto.EPRespRefreshEvents;
         static encode(message: proto.EPRespRefreshEvents.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8601,6 +8638,7 @@ export namespace proto {
     namespace EPRespRefreshEvents {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespRefreshEvents.$Properties;
@@ -8612,6 +8650,9 @@ export namespace proto {
     class EPReqSingleBattleEventWin {
         constructor(properties?: proto.EPReqSingleBattleEventWin.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        teamIndex: number;
         static create(properties: proto.EPReqSingleBattleEventWin.$Shape): proto.EPReqSingleBattleEventWin & proto.EPReqSingleBattleEventWin.$Shape;
         static create(properties?: proto.EPReqSingleBattleEventWin.$Properties): proto.EPReqSingleBattleEventWin;
         static encode(message: proto.EPReqSingleBattleEventWin.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8624,6 +8665,9 @@ export namespace proto {
 
     namespace EPReqSingleBattleEventWin {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            teamIndex?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqSingleBattleEventWin.$Properties;
@@ -8636,6 +8680,8 @@ export namespace proto {
         constructor(properties?: proto.EPRespSingleBattleEventWin.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.EPRespSingleBattleEventWin.$Shape): proto.EPRespSingleBattleEventWin & proto.EPRespSingleBattleEventWin.$Shape;
         static create(properties?: proto.EPRespSingleBattleEventWin.$Properties): proto.EPRespSingleBattleEventWin;
         static encode(message: proto.EPRespSingleBattleEventWin.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8649,6 +8695,8 @@ export namespace proto {
     namespace EPRespSingleBattleEventWin {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespSingleBattleEventWin.$Properties;
@@ -8660,6 +8708,10 @@ export namespace proto {
     class EPReqStartSingleEvent {
         constructor(properties?: proto.EPReqStartSingleEvent.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        teamIndex: number;
+        isSweep: boolean;
         static create(properties: proto.EPReqStartSingleEvent.$Shape): proto.EPReqStartSingleEvent & proto.EPReqStartSingleEvent.$Shape;
         static create(properties?: proto.EPReqStartSingleEvent.$Properties): proto.EPReqStartSingleEvent;
         static encode(message: proto.EPReqStartSingleEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8672,6 +8724,10 @@ export namespace proto {
 
     namespace EPReqStartSingleEvent {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            teamIndex?: (number|null);
+            isSweep?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqStartSingleEvent.$Properties;
@@ -8684,6 +8740,8 @@ export namespace proto {
         constructor(properties?: proto.EPRespStartSingleEvent.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.EPRespStartSingleEvent.$Shape): proto.EPRespStartSingleEvent & proto.EPRespStartSingleEvent.$Shape;
         static create(properties?: proto.EPRespStartSingleEvent.$Properties): proto.EPRespStartSingleEvent;
         static encode(message: proto.EPRespStartSingleEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8697,6 +8755,8 @@ export namespace proto {
     namespace EPRespStartSingleEvent {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespStartSingleEvent.$Properties;
@@ -8708,6 +8768,11 @@ export namespace proto {
     class EPReqStartTeamEvent {
         constructor(properties?: proto.EPReqStartTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        teamIndex: number;
+        level: number;
+        waitTime: Long;
         static create(properties: proto.EPReqStartTeamEvent.$Shape): proto.EPReqStartTeamEvent & proto.EPReqStartTeamEvent.$Shape;
         static create(properties?: proto.EPReqStartTeamEvent.$Properties): proto.EPReqStartTeamEvent;
         static encode(message: proto.EPReqStartTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8720,6 +8785,11 @@ export namespace proto {
 
     namespace EPReqStartTeamEvent {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            teamIndex?: (number|null);
+            level?: (number|null);
+            waitTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqStartTeamEvent.$Properties;
@@ -8732,6 +8802,7 @@ export namespace proto {
         constructor(properties?: proto.EPRespStartTeamEvent.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
         static create(properties: proto.EPRespStartTeamEvent.$Shape): proto.EPRespStartTeamEvent & proto.EPRespStartTeamEvent.$Shape;
         static create(properties?: proto.EPRespStartTeamEvent.$Properties): proto.EPRespStartTeamEvent;
         static encode(message: proto.EPRespStartTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8745,6 +8816,7 @@ export namespace proto {
     namespace EPRespStartTeamEvent {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespStartTeamEvent.$Properties;
@@ -8756,6 +8828,9 @@ export namespace proto {
     class EPReqTeamEventDetail {
         constructor(properties?: proto.EPReqTeamEventDetail.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        leaderId: Long;
         static create(properties: proto.EPReqTeamEventDetail.$Shape): proto.EPReqTeamEventDetail & proto.EPReqTeamEventDetail.$Shape;
         static create(properties?: proto.EPReqTeamEventDetail.$Properties): proto.EPReqTeamEventDetail;
         static encode(message: proto.EPReqTeamEventDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8768,6 +8843,9 @@ export namespace proto {
 
     namespace EPReqTeamEventDetail {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            leaderId?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqTeamEventDetail.$Properties;
@@ -8780,6 +8858,9 @@ export namespace proto {
         constructor(properties?: proto.EPRespTeamEventDetail.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        guid: Long;
+        teams: proto.EPTeamEventTeam.$Properties[];
+        generals: proto.PNRoleGeneral.$Properties[];
         static create(properties: proto.EPRespTeamEventDetail.$Shape): proto.EPRespTeamEventDetail & proto.EPRespTeamEventDetail.$Shape;
         static create(properties?: proto.EPRespTeamEventDetail.$Properties): proto.EPRespTeamEventDetail;
         static encode(message: proto.EPRespTeamEventDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8793,6 +8874,9 @@ export namespace proto {
     namespace EPRespTeamEventDetail {
         interface $Properties {
             errorCode?: (number|null);
+            guid?: (Long|null);
+            teams?: (proto.EPTeamEventTeam.$Properties[]|null);
+            generals?: (proto.PNRoleGeneral.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPRespTeamEventDetail.$Properties;
@@ -8804,6 +8888,7 @@ export namespace proto {
     class EPReqTeamEventSummary {
         constructor(properties?: proto.EPReqTeamEventSummary.$Properties);
         $unknowns?: Uint8Array[];
+        exploreIds: number[];
         static create(properties: proto.EPReqTeamEventSummary.$Shape): proto.EPReqTeamEventSummary & proto.EPReqTeamEventSummary.$Shape;
         static create(properties?: proto.EPReqTeamEventSummary.$Properties): proto.EPReqTeamEventSummary;
         static encode(message: proto.EPReqTeamEventSummary.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8816,6 +8901,7 @@ export namespace proto {
 
     namespace EPReqTeamEventSummary {
         interface $Properties {
+            exploreIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPReqTeamEventSummary.$Properties;
@@ -8852,6 +8938,7 @@ export namespace proto {
     class EPPushExploresDataChanges {
         constructor(properties?: proto.EPPushExploresDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.EPExploresDataChanges.$Properties|null);
         static create(properties: proto.EPPushExploresDataChanges.$Shape): proto.EPPushExploresDataChanges & proto.EPPushExploresDataChanges.$Shape;
         static create(properties?: proto.EPPushExploresDataChanges.$Properties): proto.EPPushExploresDataChanges;
         static encode(message: proto.EPPushExploresDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8864,6 +8951,7 @@ export namespace proto {
 
     namespace EPPushExploresDataChanges {
         interface $Properties {
+            changes?: (proto.EPExploresDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPPushExploresDataChanges.$Properties;
@@ -8875,6 +8963,7 @@ export namespace proto {
     class EPPushExploreData {
         constructor(properties?: proto.EPPushExploreData.$Properties);
         $unknowns?: Uint8Array[];
+        exploreData?: (proto.EPExploreData.$Properties|null);
         static create(properties: proto.EPPushExploreData.$Shape): proto.EPPushExploreData & proto.EPPushExploreData.$Shape;
         static create(properties?: proto.EPPushExploreData.$Properties): proto.EPPushExploreData;
         static encode(message: proto.EPPushExploreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8887,6 +8976,7 @@ export namespace proto {
 
     namespace EPPushExploreData {
         interface $Properties {
+            exploreData?: (proto.EPExploreData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPPushExploreData.$Properties;
@@ -8898,6 +8988,7 @@ export namespace proto {
     class EPPushOneExploreDataChanges {
         constructor(properties?: proto.EPPushOneExploreDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.EPOneExploreDataChanges.$Properties|null);
         static create(properties: proto.EPPushOneExploreDataChanges.$Shape): proto.EPPushOneExploreDataChanges & proto.EPPushOneExploreDataChanges.$Shape;
         static create(properties?: proto.EPPushOneExploreDataChanges.$Properties): proto.EPPushOneExploreDataChanges;
         static encode(message: proto.EPPushOneExploreDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8910,6 +9001,7 @@ export namespace proto {
 
     namespace EPPushOneExploreDataChanges {
         interface $Properties {
+            changes?: (proto.EPOneExploreDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPPushOneExploreDataChanges.$Properties;
@@ -8921,6 +9013,7 @@ export namespace proto {
     class EPPushTeamEventSummaryChanges {
         constructor(properties?: proto.EPPushTeamEventSummaryChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.LGExploreTeamEventDataChanges.$Properties|null);
         static create(properties: proto.EPPushTeamEventSummaryChanges.$Shape): proto.EPPushTeamEventSummaryChanges & proto.EPPushTeamEventSummaryChanges.$Shape;
         static create(properties?: proto.EPPushTeamEventSummaryChanges.$Properties): proto.EPPushTeamEventSummaryChanges;
         static encode(message: proto.EPPushTeamEventSummaryChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8933,6 +9026,7 @@ export namespace proto {
 
     namespace EPPushTeamEventSummaryChanges {
         interface $Properties {
+            changes?: (proto.LGExploreTeamEventDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPPushTeamEventSummaryChanges.$Properties;
@@ -8944,6 +9038,16 @@ export namespace proto {
     class EPEvent {
         constructor(properties?: proto.EPEvent.$Properties);
         $unknowns?: Uint8Array[];
+        guid: Long;
+        eventId: number;
+        startTime: Long;
+        endTime: Long;
+        state: proto.EPEventState;
+        teamIndex: number;
+        level: number;
+        isAssist: boolean;
+        assistTime: Long;
+        waitTime: Long;
         static create(properties: proto.EPEvent.$Shape): proto.EPEvent & proto.EPEvent.$Shape;
         static create(properties?: proto.EPEvent.$Properties): proto.EPEvent;
         static encode(message: proto.EPEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8956,6 +9060,16 @@ export namespace proto {
 
     namespace EPEvent {
         interface $Properties {
+            guid?: (Long|null);
+            eventId?: (number|null);
+            startTime?: (Long|null);
+            endTime?: (Long|null);
+            state?: (proto.EPEventState|null);
+            teamIndex?: (number|null);
+            level?: (number|null);
+            isAssist?: (boolean|null);
+            assistTime?: (Long|null);
+            waitTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPEvent.$Properties;
@@ -8967,6 +9081,11 @@ export namespace proto {
     class EPBase {
         constructor(properties?: proto.EPBase.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        level: number;
+        exp: number;
+        eventLevels: { [k: string]: number };
+        acceptedLevels: { [k: string]: number };
         static create(properties: proto.EPBase.$Shape): proto.EPBase & proto.EPBase.$Shape;
         static create(properties?: proto.EPBase.$Properties): proto.EPBase;
         static encode(message: proto.EPBase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8979,6 +9098,11 @@ export namespace proto {
 
     namespace EPBase {
         interface $Properties {
+            exploreId?: (number|null);
+            level?: (number|null);
+            exp?: (number|null);
+            eventLevels?: ({ [k: string]: number }|null);
+            acceptedLevels?: ({ [k: string]: number }|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPBase.$Properties;
@@ -8990,6 +9114,8 @@ export namespace proto {
     class EPExplore {
         constructor(properties?: proto.EPExplore.$Properties);
         $unknowns?: Uint8Array[];
+        base?: (proto.EPBase.$Properties|null);
+        events: proto.EPEvent.$Properties[];
         static create(properties: proto.EPExplore.$Shape): proto.EPExplore & proto.EPExplore.$Shape;
         static create(properties?: proto.EPExplore.$Properties): proto.EPExplore;
         static encode(message: proto.EPExplore.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9002,6 +9128,8 @@ export namespace proto {
 
     namespace EPExplore {
         interface $Properties {
+            base?: (proto.EPBase.$Properties|null);
+            events?: (proto.EPEvent.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPExplore.$Properties;
@@ -9013,6 +9141,7 @@ export namespace proto {
     class EPExploreData {
         constructor(properties?: proto.EPExploreData.$Properties);
         $unknowns?: Uint8Array[];
+        explores: proto.EPExplore.$Properties[];
         static create(properties: proto.EPExploreData.$Shape): proto.EPExploreData & proto.EPExploreData.$Shape;
         static create(properties?: proto.EPExploreData.$Properties): proto.EPExploreData;
         static encode(message: proto.EPExploreData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9025,6 +9154,7 @@ export namespace proto {
 
     namespace EPExploreData {
         interface $Properties {
+            explores?: (proto.EPExplore.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPExploreData.$Properties;
@@ -9036,6 +9166,9 @@ export namespace proto {
     class EPExploresDataChanges {
         constructor(properties?: proto.EPExploresDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedExplores: proto.EPExplore.$Properties[];
+        updatedExplores: proto.EPExplore.$Properties[];
+        deletedExplores: number[];
         static create(properties: proto.EPExploresDataChanges.$Shape): proto.EPExploresDataChanges & proto.EPExploresDataChanges.$Shape;
         static create(properties?: proto.EPExploresDataChanges.$Properties): proto.EPExploresDataChanges;
         static encode(message: proto.EPExploresDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9048,6 +9181,9 @@ export namespace proto {
 
     namespace EPExploresDataChanges {
         interface $Properties {
+            addedExplores?: (proto.EPExplore.$Properties[]|null);
+            updatedExplores?: (proto.EPExplore.$Properties[]|null);
+            deletedExplores?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPExploresDataChanges.$Properties;
@@ -9059,6 +9195,12 @@ export namespace proto {
     class EPOneExploreDataChanges {
         constructor(properties?: proto.EPOneExploreDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        isBaseChanged: boolean;
+        base?: (proto.EPBase.$Properties|null);
+        addedEvents: proto.EPEvent.$Properties[];
+        updatedEvents: proto.EPEvent.$Properties[];
+        deletedEvents: Long[];
         static create(properties: proto.EPOneExploreDataChanges.$Shape): proto.EPOneExploreDataChanges & proto.EPOneExploreDataChanges.$Shape;
         static create(properties?: proto.EPOneExploreDataChanges.$Properties): proto.EPOneExploreDataChanges;
         static encode(message: proto.EPOneExploreDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9071,6 +9213,12 @@ export namespace proto {
 
     namespace EPOneExploreDataChanges {
         interface $Properties {
+            exploreId?: (number|null);
+            isBaseChanged?: (boolean|null);
+            base?: (proto.EPBase.$Properties|null);
+            addedEvents?: (proto.EPEvent.$Properties[]|null);
+            updatedEvents?: (proto.EPEvent.$Properties[]|null);
+            deletedEvents?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPOneExploreDataChanges.$Properties;
@@ -9082,6 +9230,8 @@ export namespace proto {
     class EPEventGuids {
         constructor(properties?: proto.EPEventGuids.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guids: Long[];
         static create(properties: proto.EPEventGuids.$Shape): proto.EPEventGuids & proto.EPEventGuids.$Shape;
         static create(properties?: proto.EPEventGuids.$Properties): proto.EPEventGuids;
         static encode(message: proto.EPEventGuids.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9094,6 +9244,8 @@ export namespace proto {
 
     namespace EPEventGuids {
         interface $Properties {
+            exploreId?: (number|null);
+            guids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPEventGuids.$Properties;
@@ -9105,6 +9257,9 @@ export namespace proto {
     class EPDigEventChooseReward {
         constructor(properties?: proto.EPDigEventChooseReward.$Properties);
         $unknowns?: Uint8Array[];
+        exploreId: number;
+        guid: Long;
+        chooseKey: number;
         static create(properties: proto.EPDigEventChooseReward.$Shape): proto.EPDigEventChooseReward & proto.EPDigEventChooseReward.$Shape;
         static create(properties?: proto.EPDigEventChooseReward.$Properties): proto.EPDigEventChooseReward;
         static encode(message: proto.EPDigEventChooseReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -9117,292 +9272,103 @@ export namespace proto {
 
     namespace EPDigEventChooseReward {
         interface $Properties {
+            exploreId?: (number|null);
+            guid?: (Long|null);
+            chooseKey?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EPDigEventChooseReward.$Properties;
     }
 
-    interface IFIField extends proto.FIField.$Properties {
+    interface IEPTeamEventHero extends proto.EPTeamEventHero.$Properties {
     }
 
-    class FIField {
-        constructor(properties?: proto.FIField.$Properties);
+    class EPTeamEventHero {
+        constructor(properties?: proto.EPTeamEventHero.$Properties);
         $unknowns?: Uint8Array[];
-        fieldId: number;
-        level: number;
-        static create(properties: proto.FIField.$Shape): proto.FIField & proto.FIField.$Shape;
-        static create(properties?: proto.FIField.$Properties): proto.FIField;
-        static encode(message: proto.FIField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIField & proto.FIField.$Shape;
+        guid: Long;
+        heroId: number;
+        star: number;
+        power: Long;
+        static create(properties: proto.EPTeamEventHero.$Shape): proto.EPTeamEventHero & proto.EPTeamEventHero.$Shape;
+        static create(properties?: proto.EPTeamEventHero.$Properties): proto.EPTeamEventHero;
+        static encode(message: proto.EPTeamEventHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.EPTeamEventHero & proto.EPTeamEventHero.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIField;
-        static toObject(message: proto.FIField, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.EPTeamEventHero;
+        static toObject(message: proto.EPTeamEventHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FIField {
+    namespace EPTeamEventHero {
         interface $Properties {
-            fieldId?: (number|null);
-            level?: (number|null);
+            guid?: (Long|null);
+            heroId?: (number|null);
+            star?: (number|null);
+            power?: (Long|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FIField.$Properties;
+        type $Shape = proto.EPTeamEventHero.$Properties;
     }
 
-    interface IFIFieldList extends proto.FIFieldList.$Properties {
+    interface IEPTeamEventTeam extends proto.EPTeamEventTeam.$Properties {
     }
 
-    class FIFieldList {
-        constructor(properties?: proto.FIFieldList.$Properties);
+    class EPTeamEventTeam {
+        constructor(properties?: proto.EPTeamEventTeam.$Properties);
         $unknowns?: Uint8Array[];
-        fields: proto.FIField.$Properties[];
-        static create(properties: proto.FIFieldList.$Shape): proto.FIFieldList & proto.FIFieldList.$Shape;
-        static create(properties?: proto.FIFieldList.$Properties): proto.FIFieldList;
-        static encode(message: proto.FIFieldList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldList & proto.FIFieldList.$Shape;
+        roleId: Long;
+        power: Long;
+        heros: proto.EPTeamEventHero.$Properties[];
+        positions: proto.FMPosition.$Properties[];
+        field?: (proto.BTField.$Properties|null);
+        static create(properties: proto.EPTeamEventTeam.$Shape): proto.EPTeamEventTeam & proto.EPTeamEventTeam.$Shape;
+        static create(properties?: proto.EPTeamEventTeam.$Properties): proto.EPTeamEventTeam;
+        static encode(message: proto.EPTeamEventTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.EPTeamEventTeam & proto.EPTeamEventTeam.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIFieldList;
-        static toObject(message: proto.FIFieldList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.EPTeamEventTeam;
+        static toObject(message: proto.EPTeamEventTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FIFieldList {
+    namespace EPTeamEventTeam {
         interface $Properties {
-            fields?: (proto.FIField.$Properties[]|null);
+            roleId?: (Long|null);
+            power?: (Long|null);
+            heros?: (proto.EPTeamEventHero.$Properties[]|null);
+            positions?: (proto.FMPosition.$Properties[]|null);
+            field?: (proto.BTField.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FIFieldList.$Properties;
+        type $Shape = proto.EPTeamEventTeam.$Properties;
     }
 
-    interface IFIFieldIdList extends proto.FIFieldIdList.$Properties {
+    interface IEPFlaggedRewards extends proto.EPFlaggedRewards.$Properties {
     }
 
-    class FIFieldIdList {
-        constructor(properties?: proto.FIFieldIdList.$Properties);
+    class EPFlaggedRewards {
+        constructor(properties?: proto.EPFlaggedRewards.$Properties);
         $unknowns?: Uint8Array[];
-        fieldIds: number[];
-        static create(properties: proto.FIFieldIdList.$Shape): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
-        static create(properties?: proto.FIFieldIdList.$Properties): proto.FIFieldIdList;
-        static encode(message: proto.FIFieldIdList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
+        resFlag: proto.EPEventResFlag;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.EPFlaggedRewards.$Shape): proto.EPFlaggedRewards & proto.EPFlaggedRewards.$Shape;
+        static create(properties?: proto.EPFlaggedRewards.$Properties): proto.EPFlaggedRewards;
+        static encode(message: proto.EPFlaggedRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.EPFlaggedRewards & proto.EPFlaggedRewards.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIFieldIdList;
-        static toObject(message: proto.FIFieldIdList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.EPFlaggedRewards;
+        static toObject(message: proto.EPFlaggedRewards, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FIFieldIdList {
+    namespace EPFlaggedRewards {
         interface $Properties {
-            fieldIds?: (number[]|null);
+            resFlag?: (proto.EPEventResFlag|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FIFieldIdList.$Properties;
-    }
-
-    interface IFIFieldData extends proto.FIFieldData.$Properties {
-    }
-
-    class FIFieldData {
-        constructor(properties?: proto.FIFieldData.$Properties);
-        $unknowns?: Uint8Array[];
-        fields: proto.FIField.$Properties[];
-        static create(properties: proto.FIFieldData.$Shape): proto.FIFieldData & proto.FIFieldData.$Shape;
-        static create(properties?: proto.FIFieldData.$Properties): proto.FIFieldData;
-        static encode(message: proto.FIFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldData & proto.FIFieldData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIFieldData;
-        static toObject(message: proto.FIFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIFieldData {
-        interface $Properties {
-            fields?: (proto.FIField.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIFieldData.$Properties;
-    }
-
-    interface IFIFieldDataChanges extends proto.FIFieldDataChanges.$Properties {
-    }
-
-    class FIFieldDataChanges {
-        constructor(properties?: proto.FIFieldDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedFields?: (proto.FIFieldList.$Properties|null);
-        updatedFields?: (proto.FIFieldList.$Properties|null);
-        deletedFields?: (proto.FIFieldIdList.$Properties|null);
-        static create(properties: proto.FIFieldDataChanges.$Shape): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
-        static create(properties?: proto.FIFieldDataChanges.$Properties): proto.FIFieldDataChanges;
-        static encode(message: proto.FIFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIFieldDataChanges;
-        static toObject(message: proto.FIFieldDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIFieldDataChanges {
-        interface $Properties {
-            addedFields?: (proto.FIFieldList.$Properties|null);
-            updatedFields?: (proto.FIFieldList.$Properties|null);
-            deletedFields?: (proto.FIFieldIdList.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIFieldDataChanges.$Properties;
-    }
-
-    interface IFIReqFieldData extends proto.FIReqFieldData.$Properties {
-    }
-
-    class FIReqFieldData {
-        constructor(properties?: proto.FIReqFieldData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.FIReqFieldData.$Shape): proto.FIReqFieldData & proto.FIReqFieldData.$Shape;
-        static create(properties?: proto.FIReqFieldData.$Properties): proto.FIReqFieldData;
-        static encode(message: proto.FIReqFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIReqFieldData & proto.FIReqFieldData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIReqFieldData;
-        static toObject(message: proto.FIReqFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIReqFieldData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIReqFieldData.$Properties;
-    }
-
-    interface IFIRespFieldData extends proto.FIRespFieldData.$Properties {
-    }
-
-    class FIRespFieldData {
-        constructor(properties?: proto.FIRespFieldData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        fieldData?: (proto.FIFieldData.$Properties|null);
-        static create(properties: proto.FIRespFieldData.$Shape): proto.FIRespFieldData & proto.FIRespFieldData.$Shape;
-        static create(properties?: proto.FIRespFieldData.$Properties): proto.FIRespFieldData;
-        static encode(message: proto.FIRespFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIRespFieldData & proto.FIRespFieldData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIRespFieldData;
-        static toObject(message: proto.FIRespFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIRespFieldData {
-        interface $Properties {
-            errorCode?: (number|null);
-            fieldData?: (proto.FIFieldData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIRespFieldData.$Properties;
-    }
-
-    interface IFIReqUplevel extends proto.FIReqUplevel.$Properties {
-    }
-
-    class FIReqUplevel {
-        constructor(properties?: proto.FIReqUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        fieldId: number;
-        static create(properties: proto.FIReqUplevel.$Shape): proto.FIReqUplevel & proto.FIReqUplevel.$Shape;
-        static create(properties?: proto.FIReqUplevel.$Properties): proto.FIReqUplevel;
-        static encode(message: proto.FIReqUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIReqUplevel & proto.FIReqUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIReqUplevel;
-        static toObject(message: proto.FIReqUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIReqUplevel {
-        interface $Properties {
-            fieldId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIReqUplevel.$Properties;
-    }
-
-    interface IFIRespUplevel extends proto.FIRespUplevel.$Properties {
-    }
-
-    class FIRespUplevel {
-        constructor(properties?: proto.FIRespUplevel.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.FIFieldDataChanges.$Properties|null);
-        static create(properties: proto.FIRespUplevel.$Shape): proto.FIRespUplevel & proto.FIRespUplevel.$Shape;
-        static create(properties?: proto.FIRespUplevel.$Properties): proto.FIRespUplevel;
-        static encode(message: proto.FIRespUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIRespUplevel & proto.FIRespUplevel.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIRespUplevel;
-        static toObject(message: proto.FIRespUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIRespUplevel {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.FIFieldDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIRespUplevel.$Properties;
-    }
-
-    interface IFIPushFieldData extends proto.FIPushFieldData.$Properties {
-    }
-
-    class FIPushFieldData {
-        constructor(properties?: proto.FIPushFieldData.$Properties);
-        $unknowns?: Uint8Array[];
-        fieldData?: (proto.FIFieldData.$Properties|null);
-        static create(properties: proto.FIPushFieldData.$Shape): proto.FIPushFieldData & proto.FIPushFieldData.$Shape;
-        static create(properties?: proto.FIPushFieldData.$Properties): proto.FIPushFieldData;
-        static encode(message: proto.FIPushFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIPushFieldData & proto.FIPushFieldData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIPushFieldData;
-        static toObject(message: proto.FIPushFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIPushFieldData {
-        interface $Properties {
-            fieldData?: (proto.FIFieldData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIPushFieldData.$Properties;
-    }
-
-    interface IFIPushFieldDataChanges extends proto.FIPushFieldDataChanges.$Properties {
-    }
-
-    class FIPushFieldDataChanges {
-        constructor(properties?: proto.FIPushFieldDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes?: (proto.FIFieldDataChanges.$Properties|null);
-        static create(properties: proto.FIPushFieldDataChanges.$Shape): proto.FIPushFieldDataChanges & proto.FIPushFieldDataChanges.$Shape;
-        static create(properties?: proto.FIPushFieldDataChanges.$Properties): proto.FIPushFieldDataChanges;
-        static encode(message: proto.FIPushFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIPushFieldDataChanges & proto.FIPushFieldDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FIPushFieldDataChanges;
-        static toObject(message: proto.FIPushFieldDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FIPushFieldDataChanges {
-        interface $Properties {
-            changes?: (proto.FIFieldDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FIPushFieldDataChanges.$Properties;
+        type $Shape = proto.EPFlaggedRewards.$Properties;
     }
 
     interface IFMPosition extends proto.FMPosition.$Properties {
@@ -9926,1384 +9892,4129 @@ export namespace proto {
         type $Shape = proto.FMPushFormationDataChanges.$Properties;
     }
 
-    enum FRFlag {
-        FRF_NONE = 0,
-        FRF_ROLE = 1,
-        FRF_FRIENDS = 2,
-        FRF_APPLYS = 4,
-        FRF_APPLIEDS = 8,
-        FRF_BLACKS = 16,
-        FRF_ALL = 31
+    enum SortType {
+        SORT_NONE = 0,
+        HERO = 1,
+        HUNT = 2,
+        SLG_BATTLE_SESSION = 3,
+        SLG_BATTLE_DETAIL = 4,
+        TREASURE_BOX = 5
     }
 
-    enum FRBlackState {
-        FRBS_CANCEL = 0,
-        FRBS_SET = 1
+    enum LGStatKey {
+        LGSK_NONE = 0,
+        LGSK_LOGIC_ROLE_COUNT = 101,
+        LGSK_GUILD_LEVEL = 201,
+        LGSK_GUILD_SEASON_END_PROSPERITY = 202,
+        LGSK_GUILD_SEASON_END_PROSPERITY_TIME = 203,
+        LGSK_GUILD_SEASON_END_SLG_CITY_COUNT_B = 260
     }
 
-    interface IFRReqAnswerApply extends proto.FRReqAnswerApply.$Properties {
+    enum SlgArmyMove {
+        SLG_MOVE_NONE = 0,
+        SLG_MOVE_MARCH = 1,
+        SLG_MOVE_RETREAT = 2,
+        SLG_MOVE_RETURN = 3,
+        SLG_MOVE_RESAREA = 4,
+        SLG_MOVE_RESAREA_RETREAT = 5
     }
 
-    class FRReqAnswerApply {
-        constructor(properties?: proto.FRReqAnswerApply.$Properties);
+    enum SlgArmyState {
+        SLG_ARMY_IDLE = 0,
+        SLG_ARMY_MOVE = 1,
+        SLG_ARMY_ENQUEUE = 2,
+        SLG_ARMY_BATTING = 3,
+        SLG_ARMY_RECOVERING = 4,
+        SLG_ARMY_HUNTING = 5,
+        SLG_ARMY_RESAREA = 6
+    }
+
+    enum SlgBattleResult {
+        SLG_BATTLE_NONE = 0,
+        SLG_BATTLE_WIN = 1,
+        SLG_BATTLE_LOSE = 2,
+        SLG_BATTLE_FIGHTING = 3,
+        SLG_BATTLE_TIMEOUT = 4
+    }
+
+    enum SlgRoleState {
+        SLG_ROLE_IDLE = 0,
+        SLG_ROLE_MOVING_IN = 1,
+        SLG_ROLE_MOVING_OUT = 2,
+        SLG_ROLE_HELPING = 3,
+        SLG_ROLE_MOVING_IN_HELPING = 4
+    }
+
+    enum SlgUnitType {
+        SLG_UNIT_NONE = 0,
+        SLG_UNIT_ARMY = 1,
+        SLG_UNIT_ROLE = 2
+    }
+
+    enum SlgRoundType {
+        SLG_ROUND_NONE = 0,
+        SLG_ROUND_ATTACKER = 1,
+        SLG_ROUND_DEFENDER = 2
+    }
+
+    enum SlgDeclareState {
+        SLG_DECLARE_NONE = 0,
+        SLG_DECLARE_BEGIN = 1,
+        SLG_DECLARE_BATTLING = 2,
+        SLG_DECLARE_BATTLE_PAUSE = 3,
+        SLG_DECLARE_END = 4
+    }
+
+    enum SlgWarResult {
+        SLG_WAR_RESULT_NONE = 0,
+        SLG_WAR_RESULT_WIN = 1,
+        SLG_WAR_RESULT_LOSE = 2
+    }
+
+    enum SlgRobotType {
+        SLG_ROBOT_NONE = 0,
+        SLG_ROBOT_NORMAL = 1,
+        SLG_ROBOT_ELITE = 2
+    }
+
+    interface ILGReqAttackerList extends proto.LGReqAttackerList.$Properties {
+    }
+
+    class LGReqAttackerList {
+        constructor(properties?: proto.LGReqAttackerList.$Properties);
         $unknowns?: Uint8Array[];
-        sourceId: Long;
-        result: number;
-        static create(properties: proto.FRReqAnswerApply.$Shape): proto.FRReqAnswerApply & proto.FRReqAnswerApply.$Shape;
-        static create(properties?: proto.FRReqAnswerApply.$Properties): proto.FRReqAnswerApply;
-        static encode(message: proto.FRReqAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqAnswerApply & proto.FRReqAnswerApply.$Shape;
+        cityId: number;
+        static create(properties: proto.LGReqAttackerList.$Shape): proto.LGReqAttackerList & proto.LGReqAttackerList.$Shape;
+        static create(properties?: proto.LGReqAttackerList.$Properties): proto.LGReqAttackerList;
+        static encode(message: proto.LGReqAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqAttackerList & proto.LGReqAttackerList.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRReqAnswerApply;
-        static toObject(message: proto.FRReqAnswerApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGReqAttackerList;
+        static toObject(message: proto.LGReqAttackerList, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRReqAnswerApply {
+    namespace LGReqAttackerList {
         interface $Properties {
-            sourceId?: (Long|null);
-            result?: (number|null);
+            cityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRReqAnswerApply.$Properties;
+        type $Shape = proto.LGReqAttackerList.$Properties;
     }
 
-    interface IFRRespAnswerApply extends proto.FRRespAnswerApply.$Properties {
+    interface ILGRespAttackerList extends proto.LGRespAttackerList.$Properties {
     }
 
-    class FRRespAnswerApply {
-        constructor(properties?: proto.FRRespAnswerApply.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.FRFriendDataChanges.$Properties|null);
-        static create(properties: proto.FRRespAnswerApply.$Shape): proto.FRRespAnswerApply & proto.FRRespAnswerApply.$Shape;
-        static create(properties?: proto.FRRespAnswerApply.$Properties): proto.FRRespAnswerApply;
-        static encode(message: proto.FRRespAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespAnswerApply & proto.FRRespAnswerApply.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRespAnswerApply;
-        static toObject(message: proto.FRRespAnswerApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRRespAnswerApply {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.FRFriendDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRRespAnswerApply.$Properties;
-    }
-
-    interface IFRReqApplyFriend extends proto.FRReqApplyFriend.$Properties {
-    }
-
-    class FRReqApplyFriend {
-        constructor(properties?: proto.FRReqApplyFriend.$Properties);
-        $unknowns?: Uint8Array[];
-        targetId: Long;
-        static create(properties: proto.FRReqApplyFriend.$Shape): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
-        static create(properties?: proto.FRReqApplyFriend.$Properties): proto.FRReqApplyFriend;
-        static encode(message: proto.FRReqApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRReqApplyFriend;
-        static toObject(message: proto.FRReqApplyFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRReqApplyFriend {
-        interface $Properties {
-            targetId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRReqApplyFriend.$Properties;
-    }
-
-    interface IFRRespApplyFriend extends proto.FRRespApplyFriend.$Properties {
-    }
-
-    class FRRespApplyFriend {
-        constructor(properties?: proto.FRRespApplyFriend.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.FRFriendDataChanges.$Properties|null);
-        static create(properties: proto.FRRespApplyFriend.$Shape): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
-        static create(properties?: proto.FRRespApplyFriend.$Properties): proto.FRRespApplyFriend;
-        static encode(message: proto.FRRespApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRespApplyFriend;
-        static toObject(message: proto.FRRespApplyFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRRespApplyFriend {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.FRFriendDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRRespApplyFriend.$Properties;
-    }
-
-    interface IFRReqDeleteFriend extends proto.FRReqDeleteFriend.$Properties {
-    }
-
-    class FRReqDeleteFriend {
-        constructor(properties?: proto.FRReqDeleteFriend.$Properties);
-        $unknowns?: Uint8Array[];
-        friendId: Long;
-        static create(properties: proto.FRReqDeleteFriend.$Shape): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
-        static create(properties?: proto.FRReqDeleteFriend.$Properties): proto.FRReqDeleteFriend;
-        static encode(message: proto.FRReqDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRReqDeleteFriend;
-        static toObject(message: proto.FRReqDeleteFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRReqDeleteFriend {
-        interface $Properties {
-            friendId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRReqDeleteFriend.$Properties;
-    }
-
-    interface IFRRespDeleteFriend extends proto.FRRespDeleteFriend.$Properties {
-    }
-
-    class FRRespDeleteFriend {
-        constructor(properties?: proto.FRRespDeleteFriend.$Properties);
+    class LGRespAttackerList {
+        constructor(properties?: proto.LGRespAttackerList.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        changes?: (proto.FRFriendDataChanges.$Properties|null);
-        static create(properties: proto.FRRespDeleteFriend.$Shape): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
-        static create(properties?: proto.FRRespDeleteFriend.$Properties): proto.FRRespDeleteFriend;
-        static encode(message: proto.FRRespDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
+        roleShows: proto.LGSlgRoleShow.$Properties[];
+        static create(properties: proto.LGRespAttackerList.$Shape): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
+        static create(properties?: proto.LGRespAttackerList.$Properties): proto.LGRespAttackerList;
+        static encode(message: proto.LGRespAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRespDeleteFriend;
-        static toObject(message: proto.FRRespDeleteFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGRespAttackerList;
+        static toObject(message: proto.LGRespAttackerList, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRRespDeleteFriend {
+    namespace LGRespAttackerList {
         interface $Properties {
             errorCode?: (number|null);
-            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRRespDeleteFriend.$Properties;
+        type $Shape = proto.LGRespAttackerList.$Properties;
     }
 
-    interface IFRReqFriendData extends proto.FRReqFriendData.$Properties {
+    interface ILGReqBattleCitySimple extends proto.LGReqBattleCitySimple.$Properties {
     }
 
-    class FRReqFriendData {
-        constructor(properties?: proto.FRReqFriendData.$Properties);
+    class LGReqBattleCitySimple {
+        constructor(properties?: proto.LGReqBattleCitySimple.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.FRReqFriendData.$Shape): proto.FRReqFriendData & proto.FRReqFriendData.$Shape;
-        static create(properties?: proto.FRReqFriendData.$Properties): proto.FRReqFriendData;
-        static encode(message: proto.FRReqFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqFriendData & proto.FRReqFriendData.$Shape;
+        cityIds: number[];
+        static create(properties: proto.LGReqBattleCitySimple.$Shape): proto.LGReqBattleCitySimple & proto.LGReqBattleCitySimple.$Shape;
+        static create(properties?: proto.LGReqBattleCitySimple.$Properties): proto.LGReqBattleCitySimple;
+        static encode(message: proto.LGReqBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqBattleCitySimple & proto.LGReqBattleCitySimple.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRReqFriendData;
-        static toObject(message: proto.FRReqFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGReqBattleCitySimple;
+        static toObject(message: proto.LGReqBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRReqFriendData {
+    namespace LGReqBattleCitySimple {
         interface $Properties {
+            cityIds?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRReqFriendData.$Properties;
+        type $Shape = proto.LGReqBattleCitySimple.$Properties;
     }
 
-    interface IFRRespFriendData extends proto.FRRespFriendData.$Properties {
+    interface ILGRespBattleCitySimple extends proto.LGRespBattleCitySimple.$Properties {
     }
 
-    class FRRespFriendData {
-        constructor(properties?: proto.FRRespFriendData.$Properties);
+    class LGRespBattleCitySimple {
+        constructor(properties?: proto.LGRespBattleCitySimple.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        friendData?: (proto.FRFriendData.$Properties|null);
-        static create(properties: proto.FRRespFriendData.$Shape): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
-        static create(properties?: proto.FRRespFriendData.$Properties): proto.FRRespFriendData;
-        static encode(message: proto.FRRespFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
+        cities: proto.LGSlgBattleCitySimple.$Properties[];
+        static create(properties: proto.LGRespBattleCitySimple.$Shape): proto.LGRespBattleCitySimple & proto.LGRespBattleCitySimple.$Shape;
+        static create(properties?: proto.LGRespBattleCitySimple.$Properties): proto.LGRespBattleCitySimple;
+        static encode(message: proto.LGRespBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespBattleCitySimple & proto.LGRespBattleCitySimple.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRespFriendData;
-        static toObject(message: proto.FRRespFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGRespBattleCitySimple;
+        static toObject(message: proto.LGRespBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRRespFriendData {
+    namespace LGRespBattleCitySimple {
         interface $Properties {
             errorCode?: (number|null);
-            friendData?: (proto.FRFriendData.$Properties|null);
+            cities?: (proto.LGSlgBattleCitySimple.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRRespFriendData.$Properties;
+        type $Shape = proto.LGRespBattleCitySimple.$Properties;
     }
 
-    interface IFRReqSetBlack extends proto.FRReqSetBlack.$Properties {
+    interface ILGReqChangeHome extends proto.LGReqChangeHome.$Properties {
     }
 
-    class FRReqSetBlack {
-        constructor(properties?: proto.FRReqSetBlack.$Properties);
+    class LGReqChangeHome {
+        constructor(properties?: proto.LGReqChangeHome.$Properties);
         $unknowns?: Uint8Array[];
-        targetId: Long;
-        blackState: proto.FRBlackState;
-        static create(properties: proto.FRReqSetBlack.$Shape): proto.FRReqSetBlack & proto.FRReqSetBlack.$Shape;
-        static create(properties?: proto.FRReqSetBlack.$Properties): proto.FRReqSetBlack;
-        static encode(message: proto.FRReqSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqSetBlack & proto.FRReqSetBlack.$Shape;
+        cityId: number;
+        static create(properties: proto.LGReqChangeHome.$Shape): proto.LGReqChangeHome & proto.LGReqChangeHome.$Shape;
+        static create(properties?: proto.LGReqChangeHome.$Properties): proto.LGReqChangeHome;
+        static encode(message: proto.LGReqChangeHome.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqChangeHome & proto.LGReqChangeHome.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRReqSetBlack;
-        static toObject(message: proto.FRReqSetBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGReqChangeHome;
+        static toObject(message: proto.LGReqChangeHome, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRReqSetBlack {
+    namespace LGReqChangeHome {
         interface $Properties {
-            targetId?: (Long|null);
-            blackState?: (proto.FRBlackState|null);
+            cityId?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRReqSetBlack.$Properties;
+        type $Shape = proto.LGReqChangeHome.$Properties;
     }
 
-    interface IFRRespSetBlack extends proto.FRRespSetBlack.$Properties {
+    interface ILGRespChangeHome extends proto.LGRespChangeHome.$Properties {
     }
 
-    class FRRespSetBlack {
-        constructor(properties?: proto.FRRespSetBlack.$Properties);
+    class LGRespChangeHome {
+        constructor(properties?: proto.LGRespChangeHome.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        changes?: (proto.FRFriendDataChanges.$Properties|null);
-        static create(properties: proto.FRRespSetBlack.$Shape): proto.FRRespSetBlack & proto.FRRespSetBlack.$Shape;
-        static create(properties?: proto.FRRespSetBlack.$Properties): proto.FRRespSetBlack;
-        static encode(message: proto.FRRespSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespSetBlack & proto.FRRespSetBlack.$Shape;
+        static create(properties: proto.LGRespChangeHome.$Shape): proto.LGRespChangeHome & proto.LGRespChangeHome.$Shape;
+        static create(properties?: proto.LGRespChangeHome.$Properties): proto.LGRespChangeHome;
+        static encode(message: proto.LGRespChangeHome.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespChangeHome & proto.LGRespChangeHome.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRespSetBlack;
-        static toObject(message: proto.FRRespSetBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGRespChangeHome;
+        static toObject(message: proto.LGRespChangeHome, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRRespSetBlack {
+    namespace LGRespChangeHome {
         interface $Properties {
             errorCode?: (number|null);
-            changes?: (proto.FRFriendDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRRespSetBlack.$Properties;
+        type $Shape = proto.LGRespChangeHome.$Properties;
     }
 
-    interface IFRPushFriendData extends proto.FRPushFriendData.$Properties {
+    interface ILGReqCheckAndDeductLimitResources extends proto.LGReqCheckAndDeductLimitResources.$Properties {
     }
 
-    class FRPushFriendData {
-        constructor(properties?: proto.FRPushFriendData.$Properties);
+    class LGReqCheckAndDeductLimitResources {
+        constructor(properties?: proto.LGReqCheckAndDeductLimitResources.$Properties);
         $unknowns?: Uint8Array[];
-        friendData?: (proto.FRFriendData.$Properties|null);
-        static create(properties: proto.FRPushFriendData.$Shape): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
-        static create(properties?: proto.FRPushFriendData.$Properties): proto.FRPushFriendData;
-        static encode(message: proto.FRPushFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
+        static create(properties: proto.LGReqCheckAndDeductLimitResources.$Shape): proto.LGReqCheckAndDeductLimitResources & proto.LGReqCheckAndDeductLimitResources.$Shape;
+        static create(properties?: proto.LGReqCheckAndDeductLimitResources.$Properties): proto.LGReqCheckAndDeductLimitResources;
+        static encode(message: proto.LGReqCheckAndDeductLimitResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqCheckAndDeductLimitResources & proto.LGReqCheckAndDeductLimitResources.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRPushFriendData;
-        static toObject(message: proto.FRPushFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGReqCheckAndDeductLimitResources;
+        static toObject(message: proto.LGReqCheckAndDeductLimitResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRPushFriendData {
+    namespace LGReqCheckAndDeductLimitResources {
         interface $Properties {
-            friendData?: (proto.FRFriendData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRPushFriendData.$Properties;
+        type $Shape = proto.LGReqCheckAndDeductLimitResources.$Properties;
     }
 
-    interface IFRPushFriendDataChanges extends proto.FRPushFriendDataChanges.$Properties {
+    interface ILGRespCheckAndDeductLimitResources extends proto.LGRespCheckAndDeductLimitResources.$Properties {
     }
 
-    class FRPushFriendDataChanges {
-        constructor(properties?: proto.FRPushFriendDataChanges.$Properties);
+    class LGRespCheckAndDeductLimitResources {
+        constructor(properties?: proto.LGRespCheckAndDeductLimitResources.$Properties);
         $unknowns?: Uint8Array[];
-        changes?: (proto.FRFriendDataChanges.$Properties|null);
-        static create(properties: proto.FRPushFriendDataChanges.$Shape): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
-        static create(properties?: proto.FRPushFriendDataChanges.$Properties): proto.FRPushFriendDataChanges;
-        static encode(message: proto.FRPushFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
+        errorCode: number;
+        static create(properties: proto.LGRespCheckAndDeductLimitResources.$Shape): proto.LGRespCheckAndDeductLimitResources & proto.LGRespCheckAndDeductLimitResources.$Shape;
+        static create(properties?: proto.LGRespCheckAndDeductLimitResources.$Properties): proto.LGRespCheckAndDeductLimitResources;
+        static encode(message: proto.LGRespCheckAndDeductLimitResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespCheckAndDeductLimitResources & proto.LGRespCheckAndDeductLimitResources.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRPushFriendDataChanges;
-        static toObject(message: proto.FRPushFriendDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGRespCheckAndDeductLimitResources;
+        static toObject(message: proto.LGRespCheckAndDeductLimitResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRPushFriendDataChanges {
+    namespace LGRespCheckAndDeductLimitResources {
         interface $Properties {
-            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRPushFriendDataChanges.$Properties;
+        type $Shape = proto.LGRespCheckAndDeductLimitResources.$Properties;
     }
 
-    interface IFRRole extends proto.FRRole.$Properties {
+    interface ILGReqDeclareWar extends proto.LGReqDeclareWar.$Properties {
     }
 
-    class FRRole {
-        constructor(properties?: proto.FRRole.$Properties);
+    class LGReqDeclareWar {
+        constructor(properties?: proto.LGReqDeclareWar.$Properties);
+        $unknowns?: Uint8Array[];
+        toCityId: number;
+        fromCityId: number;
+        static create(properties: proto.LGReqDeclareWar.$Shape): proto.LGReqDeclareWar & proto.LGReqDeclareWar.$Shape;
+        static create(properties?: proto.LGReqDeclareWar.$Properties): proto.LGReqDeclareWar;
+        static encode(message: proto.LGReqDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqDeclareWar & proto.LGReqDeclareWar.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqDeclareWar;
+        static toObject(message: proto.LGReqDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqDeclareWar {
+        interface $Properties {
+            toCityId?: (number|null);
+            fromCityId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqDeclareWar.$Properties;
+    }
+
+    interface ILGRespDeclareWar extends proto.LGRespDeclareWar.$Properties {
+    }
+
+    class LGRespDeclareWar {
+        constructor(properties?: proto.LGRespDeclareWar.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespDeclareWar.$Shape): proto.LGRespDeclareWar & proto.LGRespDeclareWar.$Shape;
+        static create(properties?: proto.LGRespDeclareWar.$Properties): proto.LGRespDeclareWar;
+        static encode(message: proto.LGRespDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespDeclareWar & proto.LGRespDeclareWar.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespDeclareWar;
+        static toObject(message: proto.LGRespDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespDeclareWar {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespDeclareWar.$Properties;
+    }
+
+    interface ILGReqDefenderList extends proto.LGReqDefenderList.$Properties {
+    }
+
+    class LGReqDefenderList {
+        constructor(properties?: proto.LGReqDefenderList.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        static create(properties: proto.LGReqDefenderList.$Shape): proto.LGReqDefenderList & proto.LGReqDefenderList.$Shape;
+        static create(properties?: proto.LGReqDefenderList.$Properties): proto.LGReqDefenderList;
+        static encode(message: proto.LGReqDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqDefenderList & proto.LGReqDefenderList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqDefenderList;
+        static toObject(message: proto.LGReqDefenderList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqDefenderList {
+        interface $Properties {
+            cityId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqDefenderList.$Properties;
+    }
+
+    interface ILGRespDefenderList extends proto.LGRespDefenderList.$Properties {
+    }
+
+    class LGRespDefenderList {
+        constructor(properties?: proto.LGRespDefenderList.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        roleShows: proto.LGSlgRoleShow.$Properties[];
+        aliveRobotMap: { [k: string]: number };
+        static create(properties: proto.LGRespDefenderList.$Shape): proto.LGRespDefenderList & proto.LGRespDefenderList.$Shape;
+        static create(properties?: proto.LGRespDefenderList.$Properties): proto.LGRespDefenderList;
+        static encode(message: proto.LGRespDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespDefenderList & proto.LGRespDefenderList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespDefenderList;
+        static toObject(message: proto.LGRespDefenderList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespDefenderList {
+        interface $Properties {
+            errorCode?: (number|null);
+            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
+            aliveRobotMap?: ({ [k: string]: number }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespDefenderList.$Properties;
+    }
+
+    interface ILGReqEnterSeason extends proto.LGReqEnterSeason.$Properties {
+    }
+
+    class LGReqEnterSeason {
+        constructor(properties?: proto.LGReqEnterSeason.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqEnterSeason.$Shape): proto.LGReqEnterSeason & proto.LGReqEnterSeason.$Shape;
+        static create(properties?: proto.LGReqEnterSeason.$Properties): proto.LGReqEnterSeason;
+        static encode(message: proto.LGReqEnterSeason.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqEnterSeason & proto.LGReqEnterSeason.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqEnterSeason;
+        static toObject(message: proto.LGReqEnterSeason, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqEnterSeason {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqEnterSeason.$Properties;
+    }
+
+    interface ILGRespEnterSeason extends proto.LGRespEnterSeason.$Properties {
+    }
+
+    class LGRespEnterSeason {
+        constructor(properties?: proto.LGRespEnterSeason.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
+        static create(properties: proto.LGRespEnterSeason.$Shape): proto.LGRespEnterSeason & proto.LGRespEnterSeason.$Shape;
+        static create(properties?: proto.LGRespEnterSeason.$Properties): proto.LGRespEnterSeason;
+        static encode(message: proto.LGRespEnterSeason.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespEnterSeason & proto.LGRespEnterSeason.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespEnterSeason;
+        static toObject(message: proto.LGRespEnterSeason, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespEnterSeason {
+        interface $Properties {
+            errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespEnterSeason.$Properties;
+    }
+
+    interface ILGReqHonorHallAnswer extends proto.LGReqHonorHallAnswer.$Properties {
+    }
+
+    class LGReqHonorHallAnswer {
+        constructor(properties?: proto.LGReqHonorHallAnswer.$Properties);
         $unknowns?: Uint8Array[];
         roleId: Long;
-        serverId: number;
-        gender: number;
+        guildId: Long;
+        questionId: number;
+        roleAnswer: number;
+        static create(properties: proto.LGReqHonorHallAnswer.$Shape): proto.LGReqHonorHallAnswer & proto.LGReqHonorHallAnswer.$Shape;
+        static create(properties?: proto.LGReqHonorHallAnswer.$Properties): proto.LGReqHonorHallAnswer;
+        static encode(message: proto.LGReqHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallAnswer & proto.LGReqHonorHallAnswer.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallAnswer;
+        static toObject(message: proto.LGReqHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallAnswer {
+        interface $Properties {
+            roleId?: (Long|null);
+            guildId?: (Long|null);
+            questionId?: (number|null);
+            roleAnswer?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallAnswer.$Properties;
+    }
+
+    interface ILGRespHonorHallAnswer extends proto.LGRespHonorHallAnswer.$Properties {
+    }
+
+    class LGRespHonorHallAnswer {
+        constructor(properties?: proto.LGRespHonorHallAnswer.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        answer?: (proto.LGHonorHallAnswer.$Properties|null);
+        static create(properties: proto.LGRespHonorHallAnswer.$Shape): proto.LGRespHonorHallAnswer & proto.LGRespHonorHallAnswer.$Shape;
+        static create(properties?: proto.LGRespHonorHallAnswer.$Properties): proto.LGRespHonorHallAnswer;
+        static encode(message: proto.LGRespHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallAnswer & proto.LGRespHonorHallAnswer.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallAnswer;
+        static toObject(message: proto.LGRespHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallAnswer {
+        interface $Properties {
+            errorCode?: (number|null);
+            answer?: (proto.LGHonorHallAnswer.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallAnswer.$Properties;
+    }
+
+    interface ILGReqHonorHallClaimedSettleReward extends proto.LGReqHonorHallClaimedSettleReward.$Properties {
+    }
+
+    class LGReqHonorHallClaimedSettleReward {
+        constructor(properties?: proto.LGReqHonorHallClaimedSettleReward.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqHonorHallClaimedSettleReward.$Shape): proto.LGReqHonorHallClaimedSettleReward & proto.LGReqHonorHallClaimedSettleReward.$Shape;
+        static create(properties?: proto.LGReqHonorHallClaimedSettleReward.$Properties): proto.LGReqHonorHallClaimedSettleReward;
+        static encode(message: proto.LGReqHonorHallClaimedSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallClaimedSettleReward & proto.LGReqHonorHallClaimedSettleReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallClaimedSettleReward;
+        static toObject(message: proto.LGReqHonorHallClaimedSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallClaimedSettleReward {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallClaimedSettleReward.$Properties;
+    }
+
+    interface ILGRespHonorHallClaimedSettleReward extends proto.LGRespHonorHallClaimedSettleReward.$Properties {
+    }
+
+    class LGRespHonorHallClaimedSettleReward {
+        constructor(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+        static create(properties: proto.LGRespHonorHallClaimedSettleReward.$Shape): proto.LGRespHonorHallClaimedSettleReward & proto.LGRespHonorHallClaimedSettleReward.$Shape;
+        static create(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties): proto.LGRespHonorHallClaimedSettleReward;
+        static encode(message: proto.LGRespHonorHallClaimedSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallClaimedSettleReward & proto.LGRespHonorHallClaimedSettleReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallClaimedSettleReward;
+        static toObject(message: proto.LGRespHonorHallClaimedSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallClaimedSettleReward {
+        interface $Properties {
+            errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
+            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallClaimedSettleReward.$Properties;
+    }
+
+    interface ILGReqHonorHallData extends proto.LGReqHonorHallData.$Properties {
+    }
+
+    class LGReqHonorHallData {
+        constructor(properties?: proto.LGReqHonorHallData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqHonorHallData.$Shape): proto.LGReqHonorHallData & proto.LGReqHonorHallData.$Shape;
+        static create(properties?: proto.LGReqHonorHallData.$Properties): proto.LGReqHonorHallData;
+        static encode(message: proto.LGReqHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallData & proto.LGReqHonorHallData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallData;
+        static toObject(message: proto.LGReqHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallData.$Properties;
+    }
+
+    interface ILGRespHonorHallData extends proto.LGRespHonorHallData.$Properties {
+    }
+
+    class LGRespHonorHallData {
+        constructor(properties?: proto.LGRespHonorHallData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        data?: (proto.LGHonorHallData.$Properties|null);
+        static create(properties: proto.LGRespHonorHallData.$Shape): proto.LGRespHonorHallData & proto.LGRespHonorHallData.$Shape;
+        static create(properties?: proto.LGRespHonorHallData.$Properties): proto.LGRespHonorHallData;
+        static encode(message: proto.LGRespHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallData & proto.LGRespHonorHallData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallData;
+        static toObject(message: proto.LGRespHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallData {
+        interface $Properties {
+            errorCode?: (number|null);
+            data?: (proto.LGHonorHallData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallData.$Properties;
+    }
+
+    interface ILGReqHonorHallQanda extends proto.LGReqHonorHallQanda.$Properties {
+    }
+
+    class LGReqHonorHallQanda {
+        constructor(properties?: proto.LGReqHonorHallQanda.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        guildId: Long;
+        static create(properties: proto.LGReqHonorHallQanda.$Shape): proto.LGReqHonorHallQanda & proto.LGReqHonorHallQanda.$Shape;
+        static create(properties?: proto.LGReqHonorHallQanda.$Properties): proto.LGReqHonorHallQanda;
+        static encode(message: proto.LGReqHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallQanda & proto.LGReqHonorHallQanda.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallQanda;
+        static toObject(message: proto.LGReqHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallQanda {
+        interface $Properties {
+            roleId?: (Long|null);
+            guildId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallQanda.$Properties;
+    }
+
+    interface ILGRespHonorHallQanda extends proto.LGRespHonorHallQanda.$Properties {
+    }
+
+    class LGRespHonorHallQanda {
+        constructor(properties?: proto.LGRespHonorHallQanda.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        questions: proto.LGHonorHallQuestion.$Properties[];
+        answers: proto.LGHonorHallAnswer.$Properties[];
+        display?: (proto.LGHonorHallQanda.$Properties|null);
+        static create(properties: proto.LGRespHonorHallQanda.$Shape): proto.LGRespHonorHallQanda & proto.LGRespHonorHallQanda.$Shape;
+        static create(properties?: proto.LGRespHonorHallQanda.$Properties): proto.LGRespHonorHallQanda;
+        static encode(message: proto.LGRespHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallQanda & proto.LGRespHonorHallQanda.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallQanda;
+        static toObject(message: proto.LGRespHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallQanda {
+        interface $Properties {
+            errorCode?: (number|null);
+            questions?: (proto.LGHonorHallQuestion.$Properties[]|null);
+            answers?: (proto.LGHonorHallAnswer.$Properties[]|null);
+            display?: (proto.LGHonorHallQanda.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallQanda.$Properties;
+    }
+
+    interface ILGReqHonorHallSort extends proto.LGReqHonorHallSort.$Properties {
+    }
+
+    class LGReqHonorHallSort {
+        constructor(properties?: proto.LGReqHonorHallSort.$Properties);
+        $unknowns?: Uint8Array[];
+        honorHallId: number;
+        static create(properties: proto.LGReqHonorHallSort.$Shape): proto.LGReqHonorHallSort & proto.LGReqHonorHallSort.$Shape;
+        static create(properties?: proto.LGReqHonorHallSort.$Properties): proto.LGReqHonorHallSort;
+        static encode(message: proto.LGReqHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallSort & proto.LGReqHonorHallSort.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallSort;
+        static toObject(message: proto.LGReqHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallSort {
+        interface $Properties {
+            honorHallId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallSort.$Properties;
+    }
+
+    interface ILGRespHonorHallSort extends proto.LGRespHonorHallSort.$Properties {
+    }
+
+    class LGRespHonorHallSort {
+        constructor(properties?: proto.LGRespHonorHallSort.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        items: proto.LGHonorHallSortItem.$Properties[];
+        roleGenerals: proto.GURoleGeneral.$Properties[];
+        static create(properties: proto.LGRespHonorHallSort.$Shape): proto.LGRespHonorHallSort & proto.LGRespHonorHallSort.$Shape;
+        static create(properties?: proto.LGRespHonorHallSort.$Properties): proto.LGRespHonorHallSort;
+        static encode(message: proto.LGRespHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallSort & proto.LGRespHonorHallSort.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallSort;
+        static toObject(message: proto.LGRespHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallSort {
+        interface $Properties {
+            errorCode?: (number|null);
+            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
+            roleGenerals?: (proto.GURoleGeneral.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallSort.$Properties;
+    }
+
+    interface ILGReqHonorHallSub extends proto.LGReqHonorHallSub.$Properties {
+    }
+
+    class LGReqHonorHallSub {
+        constructor(properties?: proto.LGReqHonorHallSub.$Properties);
+        $unknowns?: Uint8Array[];
+        sub: boolean;
+        static create(properties: proto.LGReqHonorHallSub.$Shape): proto.LGReqHonorHallSub & proto.LGReqHonorHallSub.$Shape;
+        static create(properties?: proto.LGReqHonorHallSub.$Properties): proto.LGReqHonorHallSub;
+        static encode(message: proto.LGReqHonorHallSub.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallSub & proto.LGReqHonorHallSub.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallSub;
+        static toObject(message: proto.LGReqHonorHallSub, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallSub {
+        interface $Properties {
+            sub?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallSub.$Properties;
+    }
+
+    interface ILGRespHonorHallSub extends proto.LGRespHonorHallSub.$Properties {
+    }
+
+    class LGRespHonorHallSub {
+        constructor(properties?: proto.LGRespHonorHallSub.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespHonorHallSub.$Shape): proto.LGRespHonorHallSub & proto.LGRespHonorHallSub.$Shape;
+        static create(properties?: proto.LGRespHonorHallSub.$Properties): proto.LGRespHonorHallSub;
+        static encode(message: proto.LGRespHonorHallSub.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallSub & proto.LGRespHonorHallSub.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallSub;
+        static toObject(message: proto.LGRespHonorHallSub, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallSub {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallSub.$Properties;
+    }
+
+    interface ILGReqHonorHallThumbUp extends proto.LGReqHonorHallThumbUp.$Properties {
+    }
+
+    class LGReqHonorHallThumbUp {
+        constructor(properties?: proto.LGReqHonorHallThumbUp.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        roleId: Long;
+        static create(properties: proto.LGReqHonorHallThumbUp.$Shape): proto.LGReqHonorHallThumbUp & proto.LGReqHonorHallThumbUp.$Shape;
+        static create(properties?: proto.LGReqHonorHallThumbUp.$Properties): proto.LGReqHonorHallThumbUp;
+        static encode(message: proto.LGReqHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallThumbUp & proto.LGReqHonorHallThumbUp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallThumbUp;
+        static toObject(message: proto.LGReqHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqHonorHallThumbUp {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            roleId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqHonorHallThumbUp.$Properties;
+    }
+
+    interface ILGRespHonorHallThumbUp extends proto.LGRespHonorHallThumbUp.$Properties {
+    }
+
+    class LGRespHonorHallThumbUp {
+        constructor(properties?: proto.LGRespHonorHallThumbUp.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.LGRespHonorHallThumbUp.$Shape): proto.LGRespHonorHallThumbUp & proto.LGRespHonorHallThumbUp.$Shape;
+        static create(properties?: proto.LGRespHonorHallThumbUp.$Properties): proto.LGRespHonorHallThumbUp;
+        static encode(message: proto.LGRespHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallThumbUp & proto.LGRespHonorHallThumbUp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallThumbUp;
+        static toObject(message: proto.LGRespHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespHonorHallThumbUp {
+        interface $Properties {
+            errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespHonorHallThumbUp.$Properties;
+    }
+
+    interface ILGReqLockArmy extends proto.LGReqLockArmy.$Properties {
+    }
+
+    class LGReqLockArmy {
+        constructor(properties?: proto.LGReqLockArmy.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqLockArmy.$Shape): proto.LGReqLockArmy & proto.LGReqLockArmy.$Shape;
+        static create(properties?: proto.LGReqLockArmy.$Properties): proto.LGReqLockArmy;
+        static encode(message: proto.LGReqLockArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqLockArmy & proto.LGReqLockArmy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqLockArmy;
+        static toObject(message: proto.LGReqLockArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqLockArmy {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqLockArmy.$Properties;
+    }
+
+    interface ILGRespLockArmy extends proto.LGRespLockArmy.$Properties {
+    }
+
+    class LGRespLockArmy {
+        constructor(properties?: proto.LGRespLockArmy.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespLockArmy.$Shape): proto.LGRespLockArmy & proto.LGRespLockArmy.$Shape;
+        static create(properties?: proto.LGRespLockArmy.$Properties): proto.LGRespLockArmy;
+        static encode(message: proto.LGRespLockArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespLockArmy & proto.LGRespLockArmy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespLockArmy;
+        static toObject(message: proto.LGRespLockArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespLockArmy {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespLockArmy.$Properties;
+    }
+
+    interface ILGReqMigrateCity extends proto.LGReqMigrateCity.$Properties {
+    }
+
+    class LGReqMigrateCity {
+        constructor(properties?: proto.LGReqMigrateCity.$Properties);
+        $unknowns?: Uint8Array[];
+        pathCityIds: number[];
+        static create(properties: proto.LGReqMigrateCity.$Shape): proto.LGReqMigrateCity & proto.LGReqMigrateCity.$Shape;
+        static create(properties?: proto.LGReqMigrateCity.$Properties): proto.LGReqMigrateCity;
+        static encode(message: proto.LGReqMigrateCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqMigrateCity & proto.LGReqMigrateCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqMigrateCity;
+        static toObject(message: proto.LGReqMigrateCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqMigrateCity {
+        interface $Properties {
+            pathCityIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqMigrateCity.$Properties;
+    }
+
+    interface ILGRespMigrateCity extends proto.LGRespMigrateCity.$Properties {
+    }
+
+    class LGRespMigrateCity {
+        constructor(properties?: proto.LGRespMigrateCity.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespMigrateCity.$Shape): proto.LGRespMigrateCity & proto.LGRespMigrateCity.$Shape;
+        static create(properties?: proto.LGRespMigrateCity.$Properties): proto.LGRespMigrateCity;
+        static encode(message: proto.LGRespMigrateCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespMigrateCity & proto.LGRespMigrateCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespMigrateCity;
+        static toObject(message: proto.LGRespMigrateCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespMigrateCity {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespMigrateCity.$Properties;
+    }
+
+    interface ILGReqMoveArmy extends proto.LGReqMoveArmy.$Properties {
+    }
+
+    class LGReqMoveArmy {
+        constructor(properties?: proto.LGReqMoveArmy.$Properties);
+        $unknowns?: Uint8Array[];
+        armyIds: Long[];
+        roleId: Long;
+        moveType: proto.SlgArmyMove;
+        pathCityIds: number[];
+        ext: string;
+        resareaId: number;
+        static create(properties: proto.LGReqMoveArmy.$Shape): proto.LGReqMoveArmy & proto.LGReqMoveArmy.$Shape;
+        static create(properties?: proto.LGReqMoveArmy.$Properties): proto.LGReqMoveArmy;
+        static encode(message: proto.LGReqMoveArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqMoveArmy & proto.LGReqMoveArmy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqMoveArmy;
+        static toObject(message: proto.LGReqMoveArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqMoveArmy {
+        interface $Properties {
+            armyIds?: (Long[]|null);
+            roleId?: (Long|null);
+            moveType?: (proto.SlgArmyMove|null);
+            pathCityIds?: (number[]|null);
+            ext?: (string|null);
+            resareaId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqMoveArmy.$Properties;
+    }
+
+    interface ILGRespMoveArmy extends proto.LGRespMoveArmy.$Properties {
+    }
+
+    class LGRespMoveArmy {
+        constructor(properties?: proto.LGRespMoveArmy.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespMoveArmy.$Shape): proto.LGRespMoveArmy & proto.LGRespMoveArmy.$Shape;
+        static create(properties?: proto.LGRespMoveArmy.$Properties): proto.LGRespMoveArmy;
+        static encode(message: proto.LGRespMoveArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespMoveArmy & proto.LGRespMoveArmy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespMoveArmy;
+        static toObject(message: proto.LGRespMoveArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespMoveArmy {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespMoveArmy.$Properties;
+    }
+
+    interface ILGReqNoteCity extends proto.LGReqNoteCity.$Properties {
+    }
+
+    class LGReqNoteCity {
+        constructor(properties?: proto.LGReqNoteCity.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        mark: string;
+        static create(properties: proto.LGReqNoteCity.$Shape): proto.LGReqNoteCity & proto.LGReqNoteCity.$Shape;
+        static create(properties?: proto.LGReqNoteCity.$Properties): proto.LGReqNoteCity;
+        static encode(message: proto.LGReqNoteCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqNoteCity & proto.LGReqNoteCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqNoteCity;
+        static toObject(message: proto.LGReqNoteCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqNoteCity {
+        interface $Properties {
+            cityId?: (number|null);
+            mark?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqNoteCity.$Properties;
+    }
+
+    interface ILGRespNoteCity extends proto.LGRespNoteCity.$Properties {
+    }
+
+    class LGRespNoteCity {
+        constructor(properties?: proto.LGRespNoteCity.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespNoteCity.$Shape): proto.LGRespNoteCity & proto.LGRespNoteCity.$Shape;
+        static create(properties?: proto.LGRespNoteCity.$Properties): proto.LGRespNoteCity;
+        static encode(message: proto.LGRespNoteCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespNoteCity & proto.LGRespNoteCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespNoteCity;
+        static toObject(message: proto.LGRespNoteCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespNoteCity {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespNoteCity.$Properties;
+    }
+
+    interface ILGReqOrgData extends proto.LGReqOrgData.$Properties {
+    }
+
+    class LGReqOrgData {
+        constructor(properties?: proto.LGReqOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqOrgData.$Shape): proto.LGReqOrgData & proto.LGReqOrgData.$Shape;
+        static create(properties?: proto.LGReqOrgData.$Properties): proto.LGReqOrgData;
+        static encode(message: proto.LGReqOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqOrgData & proto.LGReqOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqOrgData;
+        static toObject(message: proto.LGReqOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqOrgData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqOrgData.$Properties;
+    }
+
+    interface ILGRespOrgData extends proto.LGRespOrgData.$Properties {
+    }
+
+    class LGRespOrgData {
+        constructor(properties?: proto.LGRespOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespOrgData.$Shape): proto.LGRespOrgData & proto.LGRespOrgData.$Shape;
+        static create(properties?: proto.LGRespOrgData.$Properties): proto.LGRespOrgData;
+        static encode(message: proto.LGRespOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespOrgData & proto.LGRespOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespOrgData;
+        static toObject(message: proto.LGRespOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespOrgData {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespOrgData.$Properties;
+    }
+
+    interface ILGReqOrgOfRoleData extends proto.LGReqOrgOfRoleData.$Properties {
+    }
+
+    class LGReqOrgOfRoleData {
+        constructor(properties?: proto.LGReqOrgOfRoleData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqOrgOfRoleData.$Shape): proto.LGReqOrgOfRoleData & proto.LGReqOrgOfRoleData.$Shape;
+        static create(properties?: proto.LGReqOrgOfRoleData.$Properties): proto.LGReqOrgOfRoleData;
+        static encode(message: proto.LGReqOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqOrgOfRoleData & proto.LGReqOrgOfRoleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqOrgOfRoleData;
+        static toObject(message: proto.LGReqOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqOrgOfRoleData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqOrgOfRoleData.$Properties;
+    }
+
+    interface ILGRespOrgOfRoleData extends proto.LGRespOrgOfRoleData.$Properties {
+    }
+
+    class LGRespOrgOfRoleData {
+        constructor(properties?: proto.LGRespOrgOfRoleData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
+        static create(properties: proto.LGRespOrgOfRoleData.$Shape): proto.LGRespOrgOfRoleData & proto.LGRespOrgOfRoleData.$Shape;
+        static create(properties?: proto.LGRespOrgOfRoleData.$Properties): proto.LGRespOrgOfRoleData;
+        static encode(message: proto.LGRespOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespOrgOfRoleData & proto.LGRespOrgOfRoleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespOrgOfRoleData;
+        static toObject(message: proto.LGRespOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespOrgOfRoleData {
+        interface $Properties {
+            errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespOrgOfRoleData.$Properties;
+    }
+
+    interface ILGReqRepairCity extends proto.LGReqRepairCity.$Properties {
+    }
+
+    class LGReqRepairCity {
+        constructor(properties?: proto.LGReqRepairCity.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        percent: number;
+        static create(properties: proto.LGReqRepairCity.$Shape): proto.LGReqRepairCity & proto.LGReqRepairCity.$Shape;
+        static create(properties?: proto.LGReqRepairCity.$Properties): proto.LGReqRepairCity;
+        static encode(message: proto.LGReqRepairCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqRepairCity & proto.LGReqRepairCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqRepairCity;
+        static toObject(message: proto.LGReqRepairCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqRepairCity {
+        interface $Properties {
+            cityId?: (number|null);
+            percent?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqRepairCity.$Properties;
+    }
+
+    interface ILGRespRepairCity extends proto.LGRespRepairCity.$Properties {
+    }
+
+    class LGRespRepairCity {
+        constructor(properties?: proto.LGRespRepairCity.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespRepairCity.$Shape): proto.LGRespRepairCity & proto.LGRespRepairCity.$Shape;
+        static create(properties?: proto.LGRespRepairCity.$Properties): proto.LGRespRepairCity;
+        static encode(message: proto.LGRespRepairCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespRepairCity & proto.LGRespRepairCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespRepairCity;
+        static toObject(message: proto.LGRespRepairCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespRepairCity {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespRepairCity.$Properties;
+    }
+
+    interface ILGReqRoleOrgData extends proto.LGReqRoleOrgData.$Properties {
+    }
+
+    class LGReqRoleOrgData {
+        constructor(properties?: proto.LGReqRoleOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqRoleOrgData.$Shape): proto.LGReqRoleOrgData & proto.LGReqRoleOrgData.$Shape;
+        static create(properties?: proto.LGReqRoleOrgData.$Properties): proto.LGReqRoleOrgData;
+        static encode(message: proto.LGReqRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqRoleOrgData & proto.LGReqRoleOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqRoleOrgData;
+        static toObject(message: proto.LGReqRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqRoleOrgData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqRoleOrgData.$Properties;
+    }
+
+    interface ILGRespRoleOrgData extends proto.LGRespRoleOrgData.$Properties {
+    }
+
+    class LGRespRoleOrgData {
+        constructor(properties?: proto.LGRespRoleOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.LGRespRoleOrgData.$Shape): proto.LGRespRoleOrgData & proto.LGRespRoleOrgData.$Shape;
+        static create(properties?: proto.LGRespRoleOrgData.$Properties): proto.LGRespRoleOrgData;
+        static encode(message: proto.LGRespRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespRoleOrgData & proto.LGRespRoleOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespRoleOrgData;
+        static toObject(message: proto.LGRespRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespRoleOrgData {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespRoleOrgData.$Properties;
+    }
+
+    interface ILGReqSeasonInfo extends proto.LGReqSeasonInfo.$Properties {
+    }
+
+    class LGReqSeasonInfo {
+        constructor(properties?: proto.LGReqSeasonInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqSeasonInfo.$Shape): proto.LGReqSeasonInfo & proto.LGReqSeasonInfo.$Shape;
+        static create(properties?: proto.LGReqSeasonInfo.$Properties): proto.LGReqSeasonInfo;
+        static encode(message: proto.LGReqSeasonInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSeasonInfo & proto.LGReqSeasonInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSeasonInfo;
+        static toObject(message: proto.LGReqSeasonInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSeasonInfo {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSeasonInfo.$Properties;
+    }
+
+    interface ILGRespSeasonInfo extends proto.LGRespSeasonInfo.$Properties {
+    }
+
+    class LGRespSeasonInfo {
+        constructor(properties?: proto.LGRespSeasonInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        server?: (proto.LGSeasonServer.$Properties|null);
+        static create(properties: proto.LGRespSeasonInfo.$Shape): proto.LGRespSeasonInfo & proto.LGRespSeasonInfo.$Shape;
+        static create(properties?: proto.LGRespSeasonInfo.$Properties): proto.LGRespSeasonInfo;
+        static encode(message: proto.LGRespSeasonInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSeasonInfo & proto.LGRespSeasonInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSeasonInfo;
+        static toObject(message: proto.LGRespSeasonInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSeasonInfo {
+        interface $Properties {
+            errorCode?: (number|null);
+            server?: (proto.LGSeasonServer.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSeasonInfo.$Properties;
+    }
+
+    interface ILGReqSlgAcceptOccupyReward extends proto.LGReqSlgAcceptOccupyReward.$Properties {
+    }
+
+    class LGReqSlgAcceptOccupyReward {
+        constructor(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties);
+        $unknowns?: Uint8Array[];
+        occupyId: Long;
+        static create(properties: proto.LGReqSlgAcceptOccupyReward.$Shape): proto.LGReqSlgAcceptOccupyReward & proto.LGReqSlgAcceptOccupyReward.$Shape;
+        static create(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties): proto.LGReqSlgAcceptOccupyReward;
+        static encode(message: proto.LGReqSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgAcceptOccupyReward & proto.LGReqSlgAcceptOccupyReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSlgAcceptOccupyReward;
+        static toObject(message: proto.LGReqSlgAcceptOccupyReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSlgAcceptOccupyReward {
+        interface $Properties {
+            occupyId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSlgAcceptOccupyReward.$Properties;
+    }
+
+    interface ILGRespSlgAcceptOccupyReward extends proto.LGRespSlgAcceptOccupyReward.$Properties {
+    }
+
+    class LGRespSlgAcceptOccupyReward {
+        constructor(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.LGRespSlgAcceptOccupyReward.$Shape): proto.LGRespSlgAcceptOccupyReward & proto.LGRespSlgAcceptOccupyReward.$Shape;
+        static create(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties): proto.LGRespSlgAcceptOccupyReward;
+        static encode(message: proto.LGRespSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgAcceptOccupyReward & proto.LGRespSlgAcceptOccupyReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSlgAcceptOccupyReward;
+        static toObject(message: proto.LGRespSlgAcceptOccupyReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSlgAcceptOccupyReward {
+        interface $Properties {
+            errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSlgAcceptOccupyReward.$Properties;
+    }
+
+    interface ILGReqSlgArmies extends proto.LGReqSlgArmies.$Properties {
+    }
+
+    class LGReqSlgArmies {
+        constructor(properties?: proto.LGReqSlgArmies.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqSlgArmies.$Shape): proto.LGReqSlgArmies & proto.LGReqSlgArmies.$Shape;
+        static create(properties?: proto.LGReqSlgArmies.$Properties): proto.LGReqSlgArmies;
+        static encode(message: proto.LGReqSlgArmies.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgArmies & proto.LGReqSlgArmies.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSlgArmies;
+        static toObject(message: proto.LGReqSlgArmies, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSlgArmies {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSlgArmies.$Properties;
+    }
+
+    interface ILGRespSlgArmies extends proto.LGRespSlgArmies.$Properties {
+    }
+
+    class LGRespSlgArmies {
+        constructor(properties?: proto.LGRespSlgArmies.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        armies: proto.LGSlgArmy.$Properties[];
+        static create(properties: proto.LGRespSlgArmies.$Shape): proto.LGRespSlgArmies & proto.LGRespSlgArmies.$Shape;
+        static create(properties?: proto.LGRespSlgArmies.$Properties): proto.LGRespSlgArmies;
+        static encode(message: proto.LGRespSlgArmies.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgArmies & proto.LGRespSlgArmies.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSlgArmies;
+        static toObject(message: proto.LGRespSlgArmies, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSlgArmies {
+        interface $Properties {
+            errorCode?: (number|null);
+            armies?: (proto.LGSlgArmy.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSlgArmies.$Properties;
+    }
+
+    interface ILGReqSlgData extends proto.LGReqSlgData.$Properties {
+    }
+
+    class LGReqSlgData {
+        constructor(properties?: proto.LGReqSlgData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqSlgData.$Shape): proto.LGReqSlgData & proto.LGReqSlgData.$Shape;
+        static create(properties?: proto.LGReqSlgData.$Properties): proto.LGReqSlgData;
+        static encode(message: proto.LGReqSlgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgData & proto.LGReqSlgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSlgData;
+        static toObject(message: proto.LGReqSlgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSlgData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSlgData.$Properties;
+    }
+
+    interface ILGRespSlgData extends proto.LGRespSlgData.$Properties {
+    }
+
+    class LGRespSlgData {
+        constructor(properties?: proto.LGRespSlgData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        selfInfo?: (proto.LGSlgRole.$Properties|null);
+        cities: proto.LGSlgCity.$Properties[];
+        nations: proto.LGSlgNation.$Properties[];
+        moveUnits: proto.LGSlgMoveUnit.$Properties[];
+        todayPowerMax: Long;
+        static create(properties: proto.LGRespSlgData.$Shape): proto.LGRespSlgData & proto.LGRespSlgData.$Shape;
+        static create(properties?: proto.LGRespSlgData.$Properties): proto.LGRespSlgData;
+        static encode(message: proto.LGRespSlgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgData & proto.LGRespSlgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSlgData;
+        static toObject(message: proto.LGRespSlgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSlgData {
+        interface $Properties {
+            errorCode?: (number|null);
+            selfInfo?: (proto.LGSlgRole.$Properties|null);
+            cities?: (proto.LGSlgCity.$Properties[]|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            moveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            todayPowerMax?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSlgData.$Properties;
+    }
+
+    interface ILGReqSlgNations extends proto.LGReqSlgNations.$Properties {
+    }
+
+    class LGReqSlgNations {
+        constructor(properties?: proto.LGReqSlgNations.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqSlgNations.$Shape): proto.LGReqSlgNations & proto.LGReqSlgNations.$Shape;
+        static create(properties?: proto.LGReqSlgNations.$Properties): proto.LGReqSlgNations;
+        static encode(message: proto.LGReqSlgNations.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgNations & proto.LGReqSlgNations.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSlgNations;
+        static toObject(message: proto.LGReqSlgNations, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSlgNations {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSlgNations.$Properties;
+    }
+
+    interface ILGRespSlgNations extends proto.LGRespSlgNations.$Properties {
+    }
+
+    class LGRespSlgNations {
+        constructor(properties?: proto.LGRespSlgNations.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        nations: proto.LGSlgNation.$Properties[];
+        static create(properties: proto.LGRespSlgNations.$Shape): proto.LGRespSlgNations & proto.LGRespSlgNations.$Shape;
+        static create(properties?: proto.LGRespSlgNations.$Properties): proto.LGRespSlgNations;
+        static encode(message: proto.LGRespSlgNations.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgNations & proto.LGRespSlgNations.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSlgNations;
+        static toObject(message: proto.LGRespSlgNations, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSlgNations {
+        interface $Properties {
+            errorCode?: (number|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSlgNations.$Properties;
+    }
+
+    interface ILGReqSlgOccupyInfos extends proto.LGReqSlgOccupyInfos.$Properties {
+    }
+
+    class LGReqSlgOccupyInfos {
+        constructor(properties?: proto.LGReqSlgOccupyInfos.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGReqSlgOccupyInfos.$Shape): proto.LGReqSlgOccupyInfos & proto.LGReqSlgOccupyInfos.$Shape;
+        static create(properties?: proto.LGReqSlgOccupyInfos.$Properties): proto.LGReqSlgOccupyInfos;
+        static encode(message: proto.LGReqSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgOccupyInfos & proto.LGReqSlgOccupyInfos.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqSlgOccupyInfos;
+        static toObject(message: proto.LGReqSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqSlgOccupyInfos {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqSlgOccupyInfos.$Properties;
+    }
+
+    interface ILGRespSlgOccupyInfos extends proto.LGRespSlgOccupyInfos.$Properties {
+    }
+
+    class LGRespSlgOccupyInfos {
+        constructor(properties?: proto.LGRespSlgOccupyInfos.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        occupys: proto.LGSlgOccupy.$Properties[];
+        static create(properties: proto.LGRespSlgOccupyInfos.$Shape): proto.LGRespSlgOccupyInfos & proto.LGRespSlgOccupyInfos.$Shape;
+        static create(properties?: proto.LGRespSlgOccupyInfos.$Properties): proto.LGRespSlgOccupyInfos;
+        static encode(message: proto.LGRespSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgOccupyInfos & proto.LGRespSlgOccupyInfos.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespSlgOccupyInfos;
+        static toObject(message: proto.LGRespSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespSlgOccupyInfos {
+        interface $Properties {
+            errorCode?: (number|null);
+            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespSlgOccupyInfos.$Properties;
+    }
+
+    interface ILGReqWatchCity extends proto.LGReqWatchCity.$Properties {
+    }
+
+    class LGReqWatchCity {
+        constructor(properties?: proto.LGReqWatchCity.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        watch: boolean;
+        static create(properties: proto.LGReqWatchCity.$Shape): proto.LGReqWatchCity & proto.LGReqWatchCity.$Shape;
+        static create(properties?: proto.LGReqWatchCity.$Properties): proto.LGReqWatchCity;
+        static encode(message: proto.LGReqWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqWatchCity & proto.LGReqWatchCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGReqWatchCity;
+        static toObject(message: proto.LGReqWatchCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGReqWatchCity {
+        interface $Properties {
+            cityId?: (number|null);
+            watch?: (boolean|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGReqWatchCity.$Properties;
+    }
+
+    interface ILGRespWatchCity extends proto.LGRespWatchCity.$Properties {
+    }
+
+    class LGRespWatchCity {
+        constructor(properties?: proto.LGRespWatchCity.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        cityId: number;
+        battlefields: proto.LGSlgCityBattlefield.$Properties[];
+        defenderBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        static create(properties: proto.LGRespWatchCity.$Shape): proto.LGRespWatchCity & proto.LGRespWatchCity.$Shape;
+        static create(properties?: proto.LGRespWatchCity.$Properties): proto.LGRespWatchCity;
+        static encode(message: proto.LGRespWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespWatchCity & proto.LGRespWatchCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRespWatchCity;
+        static toObject(message: proto.LGRespWatchCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRespWatchCity {
+        interface $Properties {
+            errorCode?: (number|null);
+            cityId?: (number|null);
+            battlefields?: (proto.LGSlgCityBattlefield.$Properties[]|null);
+            defenderBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRespWatchCity.$Properties;
+    }
+
+    interface ILGPushHonorHallData extends proto.LGPushHonorHallData.$Properties {
+    }
+
+    class LGPushHonorHallData {
+        constructor(properties?: proto.LGPushHonorHallData.$Properties);
+        $unknowns?: Uint8Array[];
+        data?: (proto.LGHonorHallData.$Properties|null);
+        static create(properties: proto.LGPushHonorHallData.$Shape): proto.LGPushHonorHallData & proto.LGPushHonorHallData.$Shape;
+        static create(properties?: proto.LGPushHonorHallData.$Properties): proto.LGPushHonorHallData;
+        static encode(message: proto.LGPushHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallData & proto.LGPushHonorHallData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallData;
+        static toObject(message: proto.LGPushHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushHonorHallData {
+        interface $Properties {
+            data?: (proto.LGHonorHallData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushHonorHallData.$Properties;
+    }
+
+    interface ILGPushHonorHallDataChanges extends proto.LGPushHonorHallDataChanges.$Properties {
+    }
+
+    class LGPushHonorHallDataChanges {
+        constructor(properties?: proto.LGPushHonorHallDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.LGHonorHallDataChanges.$Properties|null);
+        static create(properties: proto.LGPushHonorHallDataChanges.$Shape): proto.LGPushHonorHallDataChanges & proto.LGPushHonorHallDataChanges.$Shape;
+        static create(properties?: proto.LGPushHonorHallDataChanges.$Properties): proto.LGPushHonorHallDataChanges;
+        static encode(message: proto.LGPushHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallDataChanges & proto.LGPushHonorHallDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallDataChanges;
+        static toObject(message: proto.LGPushHonorHallDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushHonorHallDataChanges {
+        interface $Properties {
+            changes?: (proto.LGHonorHallDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushHonorHallDataChanges.$Properties;
+    }
+
+    interface ILGPushHonorHallSettleReward extends proto.LGPushHonorHallSettleReward.$Properties {
+    }
+
+    class LGPushHonorHallSettleReward {
+        constructor(properties?: proto.LGPushHonorHallSettleReward.$Properties);
+        $unknowns?: Uint8Array[];
+        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.LGPushHonorHallSettleReward.$Shape): proto.LGPushHonorHallSettleReward & proto.LGPushHonorHallSettleReward.$Shape;
+        static create(properties?: proto.LGPushHonorHallSettleReward.$Properties): proto.LGPushHonorHallSettleReward;
+        static encode(message: proto.LGPushHonorHallSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallSettleReward & proto.LGPushHonorHallSettleReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallSettleReward;
+        static toObject(message: proto.LGPushHonorHallSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushHonorHallSettleReward {
+        interface $Properties {
+            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushHonorHallSettleReward.$Properties;
+    }
+
+    interface ILGPushHonorHallThumbProcess extends proto.LGPushHonorHallThumbProcess.$Properties {
+    }
+
+    class LGPushHonorHallThumbProcess {
+        constructor(properties?: proto.LGPushHonorHallThumbProcess.$Properties);
+        $unknowns?: Uint8Array[];
+        processes: proto.LGHonorHallThumbProcess.$Properties[];
+        static create(properties: proto.LGPushHonorHallThumbProcess.$Shape): proto.LGPushHonorHallThumbProcess & proto.LGPushHonorHallThumbProcess.$Shape;
+        static create(properties?: proto.LGPushHonorHallThumbProcess.$Properties): proto.LGPushHonorHallThumbProcess;
+        static encode(message: proto.LGPushHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallThumbProcess & proto.LGPushHonorHallThumbProcess.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallThumbProcess;
+        static toObject(message: proto.LGPushHonorHallThumbProcess, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushHonorHallThumbProcess {
+        interface $Properties {
+            processes?: (proto.LGHonorHallThumbProcess.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushHonorHallThumbProcess.$Properties;
+    }
+
+    interface ILGPushHonorHallThumbProcessReward extends proto.LGPushHonorHallThumbProcessReward.$Properties {
+    }
+
+    class LGPushHonorHallThumbProcessReward {
+        constructor(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.LGPushHonorHallThumbProcessReward.$Shape): proto.LGPushHonorHallThumbProcessReward & proto.LGPushHonorHallThumbProcessReward.$Shape;
+        static create(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties): proto.LGPushHonorHallThumbProcessReward;
+        static encode(message: proto.LGPushHonorHallThumbProcessReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallThumbProcessReward & proto.LGPushHonorHallThumbProcessReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallThumbProcessReward;
+        static toObject(message: proto.LGPushHonorHallThumbProcessReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushHonorHallThumbProcessReward {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushHonorHallThumbProcessReward.$Properties;
+    }
+
+    interface ILGPushOrgOfRoleData extends proto.LGPushOrgOfRoleData.$Properties {
+    }
+
+    class LGPushOrgOfRoleData {
+        constructor(properties?: proto.LGPushOrgOfRoleData.$Properties);
+        $unknowns?: Uint8Array[];
+        server?: (proto.LGSeasonServer.$Properties|null);
+        static create(properties: proto.LGPushOrgOfRoleData.$Shape): proto.LGPushOrgOfRoleData & proto.LGPushOrgOfRoleData.$Shape;
+        static create(properties?: proto.LGPushOrgOfRoleData.$Properties): proto.LGPushOrgOfRoleData;
+        static encode(message: proto.LGPushOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushOrgOfRoleData & proto.LGPushOrgOfRoleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushOrgOfRoleData;
+        static toObject(message: proto.LGPushOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushOrgOfRoleData {
+        interface $Properties {
+            server?: (proto.LGSeasonServer.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushOrgOfRoleData.$Properties;
+    }
+
+    interface ILGPushRoleOrgData extends proto.LGPushRoleOrgData.$Properties {
+    }
+
+    class LGPushRoleOrgData {
+        constructor(properties?: proto.LGPushRoleOrgData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGPushRoleOrgData.$Shape): proto.LGPushRoleOrgData & proto.LGPushRoleOrgData.$Shape;
+        static create(properties?: proto.LGPushRoleOrgData.$Properties): proto.LGPushRoleOrgData;
+        static encode(message: proto.LGPushRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushRoleOrgData & proto.LGPushRoleOrgData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushRoleOrgData;
+        static toObject(message: proto.LGPushRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushRoleOrgData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushRoleOrgData.$Properties;
+    }
+
+    interface ILGPushSlgBattleEntityChanges extends proto.LGPushSlgBattleEntityChanges.$Properties {
+    }
+
+    class LGPushSlgBattleEntityChanges {
+        constructor(properties?: proto.LGPushSlgBattleEntityChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId?: (number|null);
+        addedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        updatedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        deletedBattleEntities: Long[];
+        static create(properties: proto.LGPushSlgBattleEntityChanges.$Shape): proto.LGPushSlgBattleEntityChanges & proto.LGPushSlgBattleEntityChanges.$Shape;
+        static create(properties?: proto.LGPushSlgBattleEntityChanges.$Properties): proto.LGPushSlgBattleEntityChanges;
+        static encode(message: proto.LGPushSlgBattleEntityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgBattleEntityChanges & proto.LGPushSlgBattleEntityChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgBattleEntityChanges;
+        static toObject(message: proto.LGPushSlgBattleEntityChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgBattleEntityChanges {
+        interface $Properties {
+            cityId?: (number|null);
+            addedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
+            updatedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
+            deletedBattleEntities?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgBattleEntityChanges.$Properties;
+    }
+
+    interface ILGPushSlgCityChanges extends proto.LGPushSlgCityChanges.$Properties {
+    }
+
+    class LGPushSlgCityChanges {
+        constructor(properties?: proto.LGPushSlgCityChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        cities: proto.LGSlgCity.$Properties[];
+        static create(properties: proto.LGPushSlgCityChanges.$Shape): proto.LGPushSlgCityChanges & proto.LGPushSlgCityChanges.$Shape;
+        static create(properties?: proto.LGPushSlgCityChanges.$Properties): proto.LGPushSlgCityChanges;
+        static encode(message: proto.LGPushSlgCityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgCityChanges & proto.LGPushSlgCityChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgCityChanges;
+        static toObject(message: proto.LGPushSlgCityChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgCityChanges {
+        interface $Properties {
+            cities?: (proto.LGSlgCity.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgCityChanges.$Properties;
+    }
+
+    interface ILGPushSlgCityNationChanges extends proto.LGPushSlgCityNationChanges.$Properties {
+    }
+
+    class LGPushSlgCityNationChanges {
+        constructor(properties?: proto.LGPushSlgCityNationChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes: proto.LGSlgCityNationChange.$Properties[];
+        static create(properties: proto.LGPushSlgCityNationChanges.$Shape): proto.LGPushSlgCityNationChanges & proto.LGPushSlgCityNationChanges.$Shape;
+        static create(properties?: proto.LGPushSlgCityNationChanges.$Properties): proto.LGPushSlgCityNationChanges;
+        static encode(message: proto.LGPushSlgCityNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgCityNationChanges & proto.LGPushSlgCityNationChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgCityNationChanges;
+        static toObject(message: proto.LGPushSlgCityNationChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgCityNationChanges {
+        interface $Properties {
+            changes?: (proto.LGSlgCityNationChange.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgCityNationChanges.$Properties;
+    }
+
+    interface ILGPushSlgDataChanges extends proto.LGPushSlgDataChanges.$Properties {
+    }
+
+    class LGPushSlgDataChanges {
+        constructor(properties?: proto.LGPushSlgDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        selfInfo?: (proto.LGSlgRole.$Properties|null);
+        cities: proto.LGSlgCity.$Properties[];
+        nations: proto.LGSlgNation.$Properties[];
+        todayPowerMax?: (Long|null);
+        static create(properties: proto.LGPushSlgDataChanges.$Shape): proto.LGPushSlgDataChanges & proto.LGPushSlgDataChanges.$Shape;
+        static create(properties?: proto.LGPushSlgDataChanges.$Properties): proto.LGPushSlgDataChanges;
+        static encode(message: proto.LGPushSlgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgDataChanges & proto.LGPushSlgDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgDataChanges;
+        static toObject(message: proto.LGPushSlgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgDataChanges {
+        interface $Properties {
+            selfInfo?: (proto.LGSlgRole.$Properties|null);
+            cities?: (proto.LGSlgCity.$Properties[]|null);
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            todayPowerMax?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgDataChanges.$Properties;
+    }
+
+    interface ILGPushSlgDemolisherChanges extends proto.LGPushSlgDemolisherChanges.$Properties {
+    }
+
+    class LGPushSlgDemolisherChanges {
+        constructor(properties?: proto.LGPushSlgDemolisherChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        demolishers: proto.LGSlgDemolisher.$Properties[];
+        static create(properties: proto.LGPushSlgDemolisherChanges.$Shape): proto.LGPushSlgDemolisherChanges & proto.LGPushSlgDemolisherChanges.$Shape;
+        static create(properties?: proto.LGPushSlgDemolisherChanges.$Properties): proto.LGPushSlgDemolisherChanges;
+        static encode(message: proto.LGPushSlgDemolisherChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgDemolisherChanges & proto.LGPushSlgDemolisherChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgDemolisherChanges;
+        static toObject(message: proto.LGPushSlgDemolisherChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgDemolisherChanges {
+        interface $Properties {
+            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgDemolisherChanges.$Properties;
+    }
+
+    interface ILGPushSlgMoveUnitChanges extends proto.LGPushSlgMoveUnitChanges.$Properties {
+    }
+
+    class LGPushSlgMoveUnitChanges {
+        constructor(properties?: proto.LGPushSlgMoveUnitChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
+        updatedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
+        deletedArmyMoveUnits: Long[];
+        deletedRoleMoveUnits: Long[];
+        static create(properties: proto.LGPushSlgMoveUnitChanges.$Shape): proto.LGPushSlgMoveUnitChanges & proto.LGPushSlgMoveUnitChanges.$Shape;
+        static create(properties?: proto.LGPushSlgMoveUnitChanges.$Properties): proto.LGPushSlgMoveUnitChanges;
+        static encode(message: proto.LGPushSlgMoveUnitChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgMoveUnitChanges & proto.LGPushSlgMoveUnitChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgMoveUnitChanges;
+        static toObject(message: proto.LGPushSlgMoveUnitChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgMoveUnitChanges {
+        interface $Properties {
+            addedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            updatedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
+            deletedArmyMoveUnits?: (Long[]|null);
+            deletedRoleMoveUnits?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgMoveUnitChanges.$Properties;
+    }
+
+    interface ILGPushSlgNationChanges extends proto.LGPushSlgNationChanges.$Properties {
+    }
+
+    class LGPushSlgNationChanges {
+        constructor(properties?: proto.LGPushSlgNationChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        nations: proto.LGSlgNation.$Properties[];
+        static create(properties: proto.LGPushSlgNationChanges.$Shape): proto.LGPushSlgNationChanges & proto.LGPushSlgNationChanges.$Shape;
+        static create(properties?: proto.LGPushSlgNationChanges.$Properties): proto.LGPushSlgNationChanges;
+        static encode(message: proto.LGPushSlgNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNationChanges & proto.LGPushSlgNationChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNationChanges;
+        static toObject(message: proto.LGPushSlgNationChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgNationChanges {
+        interface $Properties {
+            nations?: (proto.LGSlgNation.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgNationChanges.$Properties;
+    }
+
+    interface ILGPushSlgNewBattles extends proto.LGPushSlgNewBattles.$Properties {
+    }
+
+    class LGPushSlgNewBattles {
+        constructor(properties?: proto.LGPushSlgNewBattles.$Properties);
+        $unknowns?: Uint8Array[];
+        addedNewBattles: proto.LGSlgNewBattle.$Properties[];
+        static create(properties: proto.LGPushSlgNewBattles.$Shape): proto.LGPushSlgNewBattles & proto.LGPushSlgNewBattles.$Shape;
+        static create(properties?: proto.LGPushSlgNewBattles.$Properties): proto.LGPushSlgNewBattles;
+        static encode(message: proto.LGPushSlgNewBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNewBattles & proto.LGPushSlgNewBattles.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNewBattles;
+        static toObject(message: proto.LGPushSlgNewBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgNewBattles {
+        interface $Properties {
+            addedNewBattles?: (proto.LGSlgNewBattle.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgNewBattles.$Properties;
+    }
+
+    interface ILGPushSlgNewSieges extends proto.LGPushSlgNewSieges.$Properties {
+    }
+
+    class LGPushSlgNewSieges {
+        constructor(properties?: proto.LGPushSlgNewSieges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedSieges: proto.LGSlgSiege.$Properties[];
+        static create(properties: proto.LGPushSlgNewSieges.$Shape): proto.LGPushSlgNewSieges & proto.LGPushSlgNewSieges.$Shape;
+        static create(properties?: proto.LGPushSlgNewSieges.$Properties): proto.LGPushSlgNewSieges;
+        static encode(message: proto.LGPushSlgNewSieges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNewSieges & proto.LGPushSlgNewSieges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNewSieges;
+        static toObject(message: proto.LGPushSlgNewSieges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgNewSieges {
+        interface $Properties {
+            addedSieges?: (proto.LGSlgSiege.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgNewSieges.$Properties;
+    }
+
+    interface ILGPushSlgOccupyInfos extends proto.LGPushSlgOccupyInfos.$Properties {
+    }
+
+    class LGPushSlgOccupyInfos {
+        constructor(properties?: proto.LGPushSlgOccupyInfos.$Properties);
+        $unknowns?: Uint8Array[];
+        occupys: proto.LGSlgOccupy.$Properties[];
+        static create(properties: proto.LGPushSlgOccupyInfos.$Shape): proto.LGPushSlgOccupyInfos & proto.LGPushSlgOccupyInfos.$Shape;
+        static create(properties?: proto.LGPushSlgOccupyInfos.$Properties): proto.LGPushSlgOccupyInfos;
+        static encode(message: proto.LGPushSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgOccupyInfos & proto.LGPushSlgOccupyInfos.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgOccupyInfos;
+        static toObject(message: proto.LGPushSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgOccupyInfos {
+        interface $Properties {
+            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgOccupyInfos.$Properties;
+    }
+
+    interface ILGPushSlgResareaBattles extends proto.LGPushSlgResareaBattles.$Properties {
+    }
+
+    class LGPushSlgResareaBattles {
+        constructor(properties?: proto.LGPushSlgResareaBattles.$Properties);
+        $unknowns?: Uint8Array[];
+        addedResareaBattles: proto.LGSlgResareaBattle.$Properties[];
+        static create(properties: proto.LGPushSlgResareaBattles.$Shape): proto.LGPushSlgResareaBattles & proto.LGPushSlgResareaBattles.$Shape;
+        static create(properties?: proto.LGPushSlgResareaBattles.$Properties): proto.LGPushSlgResareaBattles;
+        static encode(message: proto.LGPushSlgResareaBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgResareaBattles & proto.LGPushSlgResareaBattles.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgResareaBattles;
+        static toObject(message: proto.LGPushSlgResareaBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgResareaBattles {
+        interface $Properties {
+            addedResareaBattles?: (proto.LGSlgResareaBattle.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgResareaBattles.$Properties;
+    }
+
+    interface ILGPushSlgResareaOccupyByOther extends proto.LGPushSlgResareaOccupyByOther.$Properties {
+    }
+
+    class LGPushSlgResareaOccupyByOther {
+        constructor(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties);
+        $unknowns?: Uint8Array[];
+        resareaId: number;
+        static create(properties: proto.LGPushSlgResareaOccupyByOther.$Shape): proto.LGPushSlgResareaOccupyByOther & proto.LGPushSlgResareaOccupyByOther.$Shape;
+        static create(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties): proto.LGPushSlgResareaOccupyByOther;
+        static encode(message: proto.LGPushSlgResareaOccupyByOther.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgResareaOccupyByOther & proto.LGPushSlgResareaOccupyByOther.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgResareaOccupyByOther;
+        static toObject(message: proto.LGPushSlgResareaOccupyByOther, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgResareaOccupyByOther {
+        interface $Properties {
+            resareaId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgResareaOccupyByOther.$Properties;
+    }
+
+    interface ILGPushSlgRoleChanges extends proto.LGPushSlgRoleChanges.$Properties {
+    }
+
+    class LGPushSlgRoleChanges {
+        constructor(properties?: proto.LGPushSlgRoleChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        updatedChanges: proto.LGSlgRole.$Properties[];
+        static create(properties: proto.LGPushSlgRoleChanges.$Shape): proto.LGPushSlgRoleChanges & proto.LGPushSlgRoleChanges.$Shape;
+        static create(properties?: proto.LGPushSlgRoleChanges.$Properties): proto.LGPushSlgRoleChanges;
+        static encode(message: proto.LGPushSlgRoleChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgRoleChanges & proto.LGPushSlgRoleChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgRoleChanges;
+        static toObject(message: proto.LGPushSlgRoleChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgRoleChanges {
+        interface $Properties {
+            updatedChanges?: (proto.LGSlgRole.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgRoleChanges.$Properties;
+    }
+
+    interface ILGPushSlgWarResults extends proto.LGPushSlgWarResults.$Properties {
+    }
+
+    class LGPushSlgWarResults {
+        constructor(properties?: proto.LGPushSlgWarResults.$Properties);
+        $unknowns?: Uint8Array[];
+        results: proto.LGSlgWarResult.$Properties[];
+        static create(properties: proto.LGPushSlgWarResults.$Shape): proto.LGPushSlgWarResults & proto.LGPushSlgWarResults.$Shape;
+        static create(properties?: proto.LGPushSlgWarResults.$Properties): proto.LGPushSlgWarResults;
+        static encode(message: proto.LGPushSlgWarResults.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgWarResults & proto.LGPushSlgWarResults.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGPushSlgWarResults;
+        static toObject(message: proto.LGPushSlgWarResults, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGPushSlgWarResults {
+        interface $Properties {
+            results?: (proto.LGSlgWarResult.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGPushSlgWarResults.$Properties;
+    }
+
+    interface ILGStatGuild extends proto.LGStatGuild.$Properties {
+    }
+
+    class LGStatGuild {
+        constructor(properties?: proto.LGStatGuild.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGStatGuild.$Shape): proto.LGStatGuild & proto.LGStatGuild.$Shape;
+        static create(properties?: proto.LGStatGuild.$Properties): proto.LGStatGuild;
+        static encode(message: proto.LGStatGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGStatGuild & proto.LGStatGuild.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGStatGuild;
+        static toObject(message: proto.LGStatGuild, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGStatGuild {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGStatGuild.$Properties;
+    }
+
+    interface ILGStat extends proto.LGStat.$Properties {
+    }
+
+    class LGStat {
+        constructor(properties?: proto.LGStat.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGStat.$Shape): proto.LGStat & proto.LGStat.$Shape;
+        static create(properties?: proto.LGStat.$Properties): proto.LGStat;
+        static encode(message: proto.LGStat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGStat & proto.LGStat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGStat;
+        static toObject(message: proto.LGStat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGStat {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGStat.$Properties;
+    }
+
+    interface ILGExploreTeamEvent extends proto.LGExploreTeamEvent.$Properties {
+    }
+
+    class LGExploreTeamEvent {
+        constructor(properties?: proto.LGExploreTeamEvent.$Properties);
+        $unknowns?: Uint8Array[];
+        exploreId: number;
+        event?: (proto.EPEvent.$Properties|null);
+        teamKeys: proto.LGSlgTeamKey.$Properties[];
+        results: proto.LGExploreDigEventRewardResult.$Properties[];
+        monster?: (proto.LGExploreTeamEventMonster.$Properties|null);
+        static create(properties: proto.LGExploreTeamEvent.$Shape): proto.LGExploreTeamEvent & proto.LGExploreTeamEvent.$Shape;
+        static create(properties?: proto.LGExploreTeamEvent.$Properties): proto.LGExploreTeamEvent;
+        static encode(message: proto.LGExploreTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEvent & proto.LGExploreTeamEvent.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEvent;
+        static toObject(message: proto.LGExploreTeamEvent, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreTeamEvent {
+        interface $Properties {
+            exploreId?: (number|null);
+            event?: (proto.EPEvent.$Properties|null);
+            teamKeys?: (proto.LGSlgTeamKey.$Properties[]|null);
+            results?: (proto.LGExploreDigEventRewardResult.$Properties[]|null);
+            monster?: (proto.LGExploreTeamEventMonster.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreTeamEvent.$Properties;
+    }
+
+    interface ILGExploreTeamEventMonster extends proto.LGExploreTeamEventMonster.$Properties {
+    }
+
+    class LGExploreTeamEventMonster {
+        constructor(properties?: proto.LGExploreTeamEventMonster.$Properties);
+        $unknowns?: Uint8Array[];
+        monsterGroupId: number;
+        static create(properties: proto.LGExploreTeamEventMonster.$Shape): proto.LGExploreTeamEventMonster & proto.LGExploreTeamEventMonster.$Shape;
+        static create(properties?: proto.LGExploreTeamEventMonster.$Properties): proto.LGExploreTeamEventMonster;
+        static encode(message: proto.LGExploreTeamEventMonster.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventMonster & proto.LGExploreTeamEventMonster.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventMonster;
+        static toObject(message: proto.LGExploreTeamEventMonster, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreTeamEventMonster {
+        interface $Properties {
+            monsterGroupId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreTeamEventMonster.$Properties;
+    }
+
+    interface ILGExploreTeamEventWithGenerals extends proto.LGExploreTeamEventWithGenerals.$Properties {
+    }
+
+    class LGExploreTeamEventWithGenerals {
+        constructor(properties?: proto.LGExploreTeamEventWithGenerals.$Properties);
+        $unknowns?: Uint8Array[];
+        event?: (proto.LGExploreTeamEvent.$Properties|null);
+        generals: proto.PNRoleGeneral.$Properties[];
+        teams: proto.EPTeamEventTeam.$Properties[];
+        static create(properties: proto.LGExploreTeamEventWithGenerals.$Shape): proto.LGExploreTeamEventWithGenerals & proto.LGExploreTeamEventWithGenerals.$Shape;
+        static create(properties?: proto.LGExploreTeamEventWithGenerals.$Properties): proto.LGExploreTeamEventWithGenerals;
+        static encode(message: proto.LGExploreTeamEventWithGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventWithGenerals & proto.LGExploreTeamEventWithGenerals.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventWithGenerals;
+        static toObject(message: proto.LGExploreTeamEventWithGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreTeamEventWithGenerals {
+        interface $Properties {
+            event?: (proto.LGExploreTeamEvent.$Properties|null);
+            generals?: (proto.PNRoleGeneral.$Properties[]|null);
+            teams?: (proto.EPTeamEventTeam.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreTeamEventWithGenerals.$Properties;
+    }
+
+    interface ILGExploreTeamEventDataChanges extends proto.LGExploreTeamEventDataChanges.$Properties {
+    }
+
+    class LGExploreTeamEventDataChanges {
+        constructor(properties?: proto.LGExploreTeamEventDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedEvents: proto.LGExploreTeamEventWithGenerals.$Properties[];
+        updatedEvents: proto.LGExploreTeamEventWithGenerals.$Properties[];
+        deletedEvents: Long[];
+        static create(properties: proto.LGExploreTeamEventDataChanges.$Shape): proto.LGExploreTeamEventDataChanges & proto.LGExploreTeamEventDataChanges.$Shape;
+        static create(properties?: proto.LGExploreTeamEventDataChanges.$Properties): proto.LGExploreTeamEventDataChanges;
+        static encode(message: proto.LGExploreTeamEventDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventDataChanges & proto.LGExploreTeamEventDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventDataChanges;
+        static toObject(message: proto.LGExploreTeamEventDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreTeamEventDataChanges {
+        interface $Properties {
+            addedEvents?: (proto.LGExploreTeamEventWithGenerals.$Properties[]|null);
+            updatedEvents?: (proto.LGExploreTeamEventWithGenerals.$Properties[]|null);
+            deletedEvents?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreTeamEventDataChanges.$Properties;
+    }
+
+    interface ILGExploreDigEventRewardResult extends proto.LGExploreDigEventRewardResult.$Properties {
+    }
+
+    class LGExploreDigEventRewardResult {
+        constructor(properties?: proto.LGExploreDigEventRewardResult.$Properties);
+        $unknowns?: Uint8Array[];
+        chooseKey: number;
+        rewardKey: number;
+        roleId: Long;
+        static create(properties: proto.LGExploreDigEventRewardResult.$Shape): proto.LGExploreDigEventRewardResult & proto.LGExploreDigEventRewardResult.$Shape;
+        static create(properties?: proto.LGExploreDigEventRewardResult.$Properties): proto.LGExploreDigEventRewardResult;
+        static encode(message: proto.LGExploreDigEventRewardResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigEventRewardResult & proto.LGExploreDigEventRewardResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreDigEventRewardResult;
+        static toObject(message: proto.LGExploreDigEventRewardResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreDigEventRewardResult {
+        interface $Properties {
+            chooseKey?: (number|null);
+            rewardKey?: (number|null);
+            roleId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreDigEventRewardResult.$Properties;
+    }
+
+    interface ILGExploreDigReward extends proto.LGExploreDigReward.$Properties {
+    }
+
+    class LGExploreDigReward {
+        constructor(properties?: proto.LGExploreDigReward.$Properties);
+        $unknowns?: Uint8Array[];
+        chooseKey: number;
+        rewardKey: number;
+        static create(properties: proto.LGExploreDigReward.$Shape): proto.LGExploreDigReward & proto.LGExploreDigReward.$Shape;
+        static create(properties?: proto.LGExploreDigReward.$Properties): proto.LGExploreDigReward;
+        static encode(message: proto.LGExploreDigReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigReward & proto.LGExploreDigReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreDigReward;
+        static toObject(message: proto.LGExploreDigReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreDigReward {
+        interface $Properties {
+            chooseKey?: (number|null);
+            rewardKey?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreDigReward.$Properties;
+    }
+
+    interface ILGExploreDigRewardList extends proto.LGExploreDigRewardList.$Properties {
+    }
+
+    class LGExploreDigRewardList {
+        constructor(properties?: proto.LGExploreDigRewardList.$Properties);
+        $unknowns?: Uint8Array[];
+        rewards: proto.LGExploreDigReward.$Properties[];
+        static create(properties: proto.LGExploreDigRewardList.$Shape): proto.LGExploreDigRewardList & proto.LGExploreDigRewardList.$Shape;
+        static create(properties?: proto.LGExploreDigRewardList.$Properties): proto.LGExploreDigRewardList;
+        static encode(message: proto.LGExploreDigRewardList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigRewardList & proto.LGExploreDigRewardList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGExploreDigRewardList;
+        static toObject(message: proto.LGExploreDigRewardList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGExploreDigRewardList {
+        interface $Properties {
+            rewards?: (proto.LGExploreDigReward.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGExploreDigRewardList.$Properties;
+    }
+
+    interface ILGSlgRoleShow extends proto.LGSlgRoleShow.$Properties {
+    }
+
+    class LGSlgRoleShow {
+        constructor(properties?: proto.LGSlgRoleShow.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        totalPower: Long;
+        roleState: proto.SlgRoleState;
         name: string;
-        level: number;
-        vipLevel: number;
-        power: Long;
-        onlineState: number;
-        lastEnterTime: Long;
-        lastExitTime: Long;
-        roleHead?: (proto.PNRoleHead.$Properties|null);
-        static create(properties: proto.FRRole.$Shape): proto.FRRole & proto.FRRole.$Shape;
-        static create(properties?: proto.FRRole.$Properties): proto.FRRole;
-        static encode(message: proto.FRRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRole & proto.FRRole.$Shape;
+        static create(properties: proto.LGSlgRoleShow.$Shape): proto.LGSlgRoleShow & proto.LGSlgRoleShow.$Shape;
+        static create(properties?: proto.LGSlgRoleShow.$Properties): proto.LGSlgRoleShow;
+        static encode(message: proto.LGSlgRoleShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleShow & proto.LGSlgRoleShow.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRRole;
-        static toObject(message: proto.FRRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleShow;
+        static toObject(message: proto.LGSlgRoleShow, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRRole {
+    namespace LGSlgRoleShow {
         interface $Properties {
             roleId?: (Long|null);
-            serverId?: (number|null);
-            gender?: (number|null);
+            totalPower?: (Long|null);
+            roleState?: (proto.SlgRoleState|null);
             name?: (string|null);
-            level?: (number|null);
-            vipLevel?: (number|null);
-            power?: (Long|null);
-            onlineState?: (number|null);
-            lastEnterTime?: (Long|null);
-            lastExitTime?: (Long|null);
-            roleHead?: (proto.PNRoleHead.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRRole.$Properties;
+        type $Shape = proto.LGSlgRoleShow.$Properties;
     }
 
-    interface IFRFriend extends proto.FRFriend.$Properties {
+    interface ILGSlgTeamShow extends proto.LGSlgTeamShow.$Properties {
     }
 
-    class FRFriend {
-        constructor(properties?: proto.FRFriend.$Properties);
+    class LGSlgTeamShow {
+        constructor(properties?: proto.LGSlgTeamShow.$Properties);
         $unknowns?: Uint8Array[];
-        friendId: Long;
-        createTime: Long;
-        static create(properties: proto.FRFriend.$Shape): proto.FRFriend & proto.FRFriend.$Shape;
-        static create(properties?: proto.FRFriend.$Properties): proto.FRFriend;
-        static encode(message: proto.FRFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriend & proto.FRFriend.$Shape;
+        static create(properties: proto.LGSlgTeamShow.$Shape): proto.LGSlgTeamShow & proto.LGSlgTeamShow.$Shape;
+        static create(properties?: proto.LGSlgTeamShow.$Properties): proto.LGSlgTeamShow;
+        static encode(message: proto.LGSlgTeamShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgTeamShow & proto.LGSlgTeamShow.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRFriend;
-        static toObject(message: proto.FRFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgTeamShow;
+        static toObject(message: proto.LGSlgTeamShow, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRFriend {
+    namespace LGSlgTeamShow {
         interface $Properties {
-            friendId?: (Long|null);
-            createTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRFriend.$Properties;
+        type $Shape = proto.LGSlgTeamShow.$Properties;
     }
 
-    interface IFRApply extends proto.FRApply.$Properties {
+    interface ILGSlgCityBattlefield extends proto.LGSlgCityBattlefield.$Properties {
     }
 
-    class FRApply {
-        constructor(properties?: proto.FRApply.$Properties);
+    class LGSlgCityBattlefield {
+        constructor(properties?: proto.LGSlgCityBattlefield.$Properties);
         $unknowns?: Uint8Array[];
-        targetId: Long;
-        createTime: Long;
-        static create(properties: proto.FRApply.$Shape): proto.FRApply & proto.FRApply.$Shape;
-        static create(properties?: proto.FRApply.$Properties): proto.FRApply;
-        static encode(message: proto.FRApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRApply & proto.FRApply.$Shape;
+        fromCityId: number;
+        attackerEntities: proto.LGSlgCityBattleEntity.$Properties[];
+        static create(properties: proto.LGSlgCityBattlefield.$Shape): proto.LGSlgCityBattlefield & proto.LGSlgCityBattlefield.$Shape;
+        static create(properties?: proto.LGSlgCityBattlefield.$Properties): proto.LGSlgCityBattlefield;
+        static encode(message: proto.LGSlgCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityBattlefield & proto.LGSlgCityBattlefield.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRApply;
-        static toObject(message: proto.FRApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityBattlefield;
+        static toObject(message: proto.LGSlgCityBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FRApply {
+    namespace LGSlgCityBattlefield {
         interface $Properties {
-            targetId?: (Long|null);
-            createTime?: (Long|null);
+            fromCityId?: (number|null);
+            attackerEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FRApply.$Properties;
+        type $Shape = proto.LGSlgCityBattlefield.$Properties;
     }
 
-    interface IFRApplied extends proto.FRApplied.$Properties {
+    interface ILGSlgCityBattleEntity extends proto.LGSlgCityBattleEntity.$Properties {
     }
 
-    class FRApplied {
-        constructor(properties?: proto.FRApplied.$Properties);
+    class LGSlgCityBattleEntity {
+        constructor(properties?: proto.LGSlgCityBattleEntity.$Properties);
         $unknowns?: Uint8Array[];
-        sourceId: Long;
-        createTime: Long;
-        static create(properties: proto.FRApplied.$Shape): proto.FRApplied & proto.FRApplied.$Shape;
-        static create(properties?: proto.FRApplied.$Properties): proto.FRApplied;
-        static encode(message: proto.FRApplied.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRApplied & proto.FRApplied.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRApplied;
-        static toObject(message: proto.FRApplied, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRApplied {
-        interface $Properties {
-            sourceId?: (Long|null);
-            createTime?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRApplied.$Properties;
-    }
-
-    interface IFRBlack extends proto.FRBlack.$Properties {
-    }
-
-    class FRBlack {
-        constructor(properties?: proto.FRBlack.$Properties);
-        $unknowns?: Uint8Array[];
-        targetId: Long;
-        createTime: Long;
-        static create(properties: proto.FRBlack.$Shape): proto.FRBlack & proto.FRBlack.$Shape;
-        static create(properties?: proto.FRBlack.$Properties): proto.FRBlack;
-        static encode(message: proto.FRBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRBlack & proto.FRBlack.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRBlack;
-        static toObject(message: proto.FRBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRBlack {
-        interface $Properties {
-            targetId?: (Long|null);
-            createTime?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRBlack.$Properties;
-    }
-
-    interface IFRFriendData extends proto.FRFriendData.$Properties {
-    }
-
-    class FRFriendData {
-        constructor(properties?: proto.FRFriendData.$Properties);
-        $unknowns?: Uint8Array[];
-        friends: proto.FRFriend.$Properties[];
-        applys: proto.FRApply.$Properties[];
-        applieds: proto.FRApplied.$Properties[];
-        blacks: proto.FRBlack.$Properties[];
-        generals: proto.FRRole.$Properties[];
-        static create(properties: proto.FRFriendData.$Shape): proto.FRFriendData & proto.FRFriendData.$Shape;
-        static create(properties?: proto.FRFriendData.$Properties): proto.FRFriendData;
-        static encode(message: proto.FRFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriendData & proto.FRFriendData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRFriendData;
-        static toObject(message: proto.FRFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRFriendData {
-        interface $Properties {
-            friends?: (proto.FRFriend.$Properties[]|null);
-            applys?: (proto.FRApply.$Properties[]|null);
-            applieds?: (proto.FRApplied.$Properties[]|null);
-            blacks?: (proto.FRBlack.$Properties[]|null);
-            generals?: (proto.FRRole.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRFriendData.$Properties;
-    }
-
-    interface IFRFriendDataChanges extends proto.FRFriendDataChanges.$Properties {
-    }
-
-    class FRFriendDataChanges {
-        constructor(properties?: proto.FRFriendDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedFriends: proto.FRFriend.$Properties[];
-        updatedFriends: proto.FRFriend.$Properties[];
-        deletedFriends: Long[];
-        addedApplys: proto.FRApply.$Properties[];
-        updatedApplys: proto.FRApply.$Properties[];
-        deletedApplys: Long[];
-        addedApplieds: proto.FRApplied.$Properties[];
-        updatedApplieds: proto.FRApplied.$Properties[];
-        deletedApplieds: Long[];
-        addedBlacks: proto.FRBlack.$Properties[];
-        updatedBlacks: proto.FRBlack.$Properties[];
-        deletedBlacks: Long[];
-        generals: proto.FRRole.$Properties[];
-        static create(properties: proto.FRFriendDataChanges.$Shape): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
-        static create(properties?: proto.FRFriendDataChanges.$Properties): proto.FRFriendDataChanges;
-        static encode(message: proto.FRFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FRFriendDataChanges;
-        static toObject(message: proto.FRFriendDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FRFriendDataChanges {
-        interface $Properties {
-            addedFriends?: (proto.FRFriend.$Properties[]|null);
-            updatedFriends?: (proto.FRFriend.$Properties[]|null);
-            deletedFriends?: (Long[]|null);
-            addedApplys?: (proto.FRApply.$Properties[]|null);
-            updatedApplys?: (proto.FRApply.$Properties[]|null);
-            deletedApplys?: (Long[]|null);
-            addedApplieds?: (proto.FRApplied.$Properties[]|null);
-            updatedApplieds?: (proto.FRApplied.$Properties[]|null);
-            deletedApplieds?: (Long[]|null);
-            addedBlacks?: (proto.FRBlack.$Properties[]|null);
-            updatedBlacks?: (proto.FRBlack.$Properties[]|null);
-            deletedBlacks?: (Long[]|null);
-            generals?: (proto.FRRole.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FRFriendDataChanges.$Properties;
-    }
-
-    interface IFWReqEnter extends proto.FWReqEnter.$Properties {
-    }
-
-    class FWReqEnter {
-        constructor(properties?: proto.FWReqEnter.$Properties);
-        $unknowns?: Uint8Array[];
-        token: string;
-        serverId: number;
-        version: string;
-        cookie: Long;
-        static create(properties: proto.FWReqEnter.$Shape): proto.FWReqEnter & proto.FWReqEnter.$Shape;
-        static create(properties?: proto.FWReqEnter.$Properties): proto.FWReqEnter;
-        static encode(message: proto.FWReqEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqEnter & proto.FWReqEnter.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqEnter;
-        static toObject(message: proto.FWReqEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqEnter {
-        interface $Properties {
-            token?: (string|null);
-            serverId?: (number|null);
-            version?: (string|null);
-            cookie?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqEnter.$Properties;
-    }
-
-    interface IFWRespEnter extends proto.FWRespEnter.$Properties {
-    }
-
-    class FWRespEnter {
-        constructor(properties?: proto.FWRespEnter.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
+        armyId: Long;
         roleId: Long;
-        cookie: Long;
-        isNew: boolean;
-        sync: number;
-        personal?: (proto.PNPersonal.$Properties|null);
-        static create(properties: proto.FWRespEnter.$Shape): proto.FWRespEnter & proto.FWRespEnter.$Shape;
-        static create(properties?: proto.FWRespEnter.$Properties): proto.FWRespEnter;
-        static encode(message: proto.FWRespEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespEnter & proto.FWRespEnter.$Shape;
+        nationId: number;
+        fromCityId: number;
+        state: proto.SlgArmyState;
+        icon: number;
+        hpPercent: number;
+        power: Long;
+        count: number;
+        static create(properties: proto.LGSlgCityBattleEntity.$Shape): proto.LGSlgCityBattleEntity & proto.LGSlgCityBattleEntity.$Shape;
+        static create(properties?: proto.LGSlgCityBattleEntity.$Properties): proto.LGSlgCityBattleEntity;
+        static encode(message: proto.LGSlgCityBattleEntity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityBattleEntity & proto.LGSlgCityBattleEntity.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespEnter;
-        static toObject(message: proto.FWRespEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityBattleEntity;
+        static toObject(message: proto.LGSlgCityBattleEntity, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWRespEnter {
+    namespace LGSlgCityBattleEntity {
         interface $Properties {
-            errorCode?: (number|null);
+            armyId?: (Long|null);
             roleId?: (Long|null);
-            cookie?: (Long|null);
-            isNew?: (boolean|null);
-            sync?: (number|null);
-            personal?: (proto.PNPersonal.$Properties|null);
+            nationId?: (number|null);
+            fromCityId?: (number|null);
+            state?: (proto.SlgArmyState|null);
+            icon?: (number|null);
+            hpPercent?: (number|null);
+            power?: (Long|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWRespEnter.$Properties;
+        type $Shape = proto.LGSlgCityBattleEntity.$Properties;
     }
 
-    interface IFWReqChatInfo extends proto.FWReqChatInfo.$Properties {
+    interface ILGSlgNewBattle extends proto.LGSlgNewBattle.$Properties {
     }
 
-    class FWReqChatInfo {
-        constructor(properties?: proto.FWReqChatInfo.$Properties);
+    class LGSlgNewBattle {
+        constructor(properties?: proto.LGSlgNewBattle.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqChatInfo.$Shape): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
-        static create(properties?: proto.FWReqChatInfo.$Properties): proto.FWReqChatInfo;
-        static encode(message: proto.FWReqChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
+        cityId: number;
+        fromCityId: number;
+        fromNationId: number;
+        attackerArmyId: Long;
+        defenderArmyId: Long;
+        attackerArmyHpPercent: number;
+        defenderArmyHpPercent: number;
+        attackerWinCount: number;
+        defenderWinCount: number;
+        attackerName: string;
+        defenderName: string;
+        static create(properties: proto.LGSlgNewBattle.$Shape): proto.LGSlgNewBattle & proto.LGSlgNewBattle.$Shape;
+        static create(properties?: proto.LGSlgNewBattle.$Properties): proto.LGSlgNewBattle;
+        static encode(message: proto.LGSlgNewBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgNewBattle & proto.LGSlgNewBattle.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqChatInfo;
-        static toObject(message: proto.FWReqChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgNewBattle;
+        static toObject(message: proto.LGSlgNewBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWReqChatInfo {
+    namespace LGSlgNewBattle {
+        interface $Properties {
+            cityId?: (number|null);
+            fromCityId?: (number|null);
+            fromNationId?: (number|null);
+            attackerArmyId?: (Long|null);
+            defenderArmyId?: (Long|null);
+            attackerArmyHpPercent?: (number|null);
+            defenderArmyHpPercent?: (number|null);
+            attackerWinCount?: (number|null);
+            defenderWinCount?: (number|null);
+            attackerName?: (string|null);
+            defenderName?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgNewBattle.$Properties;
+    }
+
+    interface ILGSlgResareaBattle extends proto.LGSlgResareaBattle.$Properties {
+    }
+
+    class LGSlgResareaBattle {
+        constructor(properties?: proto.LGSlgResareaBattle.$Properties);
+        $unknowns?: Uint8Array[];
+        resareaId: number;
+        attackerArmyId: Long;
+        defenderArmyId: Long;
+        attackerIcon: number;
+        defenderIcon: number;
+        attackerBeforeHpPercent: number;
+        defenderBeforeHpPercent: number;
+        attackerAfterHpPercent: number;
+        defenderAfterHpPercent: number;
+        attackerPower: Long;
+        defenderPower: Long;
+        static create(properties: proto.LGSlgResareaBattle.$Shape): proto.LGSlgResareaBattle & proto.LGSlgResareaBattle.$Shape;
+        static create(properties?: proto.LGSlgResareaBattle.$Properties): proto.LGSlgResareaBattle;
+        static encode(message: proto.LGSlgResareaBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgResareaBattle & proto.LGSlgResareaBattle.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgResareaBattle;
+        static toObject(message: proto.LGSlgResareaBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgResareaBattle {
+        interface $Properties {
+            resareaId?: (number|null);
+            attackerArmyId?: (Long|null);
+            defenderArmyId?: (Long|null);
+            attackerIcon?: (number|null);
+            defenderIcon?: (number|null);
+            attackerBeforeHpPercent?: (number|null);
+            defenderBeforeHpPercent?: (number|null);
+            attackerAfterHpPercent?: (number|null);
+            defenderAfterHpPercent?: (number|null);
+            attackerPower?: (Long|null);
+            defenderPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgResareaBattle.$Properties;
+    }
+
+    interface ILGSlgWarResult extends proto.LGSlgWarResult.$Properties {
+    }
+
+    class LGSlgWarResult {
+        constructor(properties?: proto.LGSlgWarResult.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        result: proto.SlgWarResult;
+        nationId: number;
+        static create(properties: proto.LGSlgWarResult.$Shape): proto.LGSlgWarResult & proto.LGSlgWarResult.$Shape;
+        static create(properties?: proto.LGSlgWarResult.$Properties): proto.LGSlgWarResult;
+        static encode(message: proto.LGSlgWarResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgWarResult & proto.LGSlgWarResult.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgWarResult;
+        static toObject(message: proto.LGSlgWarResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgWarResult {
+        interface $Properties {
+            cityId?: (number|null);
+            result?: (proto.SlgWarResult|null);
+            nationId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgWarResult.$Properties;
+    }
+
+    interface ILGSlgBattleCityBattlefield extends proto.LGSlgBattleCityBattlefield.$Properties {
+    }
+
+    class LGSlgBattleCityBattlefield {
+        constructor(properties?: proto.LGSlgBattleCityBattlefield.$Properties);
+        $unknowns?: Uint8Array[];
+        fromCityId: number;
+        fromNationId: number;
+        attackerPower: Long;
+        defenderPower: Long;
+        static create(properties: proto.LGSlgBattleCityBattlefield.$Shape): proto.LGSlgBattleCityBattlefield & proto.LGSlgBattleCityBattlefield.$Shape;
+        static create(properties?: proto.LGSlgBattleCityBattlefield.$Properties): proto.LGSlgBattleCityBattlefield;
+        static encode(message: proto.LGSlgBattleCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattleCityBattlefield & proto.LGSlgBattleCityBattlefield.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgBattleCityBattlefield;
+        static toObject(message: proto.LGSlgBattleCityBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgBattleCityBattlefield {
+        interface $Properties {
+            fromCityId?: (number|null);
+            fromNationId?: (number|null);
+            attackerPower?: (Long|null);
+            defenderPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgBattleCityBattlefield.$Properties;
+    }
+
+    interface ILGSlgBattleCitySimple extends proto.LGSlgBattleCitySimple.$Properties {
+    }
+
+    class LGSlgBattleCitySimple {
+        constructor(properties?: proto.LGSlgBattleCitySimple.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        battlefields: proto.LGSlgBattleCityBattlefield.$Properties[];
+        static create(properties: proto.LGSlgBattleCitySimple.$Shape): proto.LGSlgBattleCitySimple & proto.LGSlgBattleCitySimple.$Shape;
+        static create(properties?: proto.LGSlgBattleCitySimple.$Properties): proto.LGSlgBattleCitySimple;
+        static encode(message: proto.LGSlgBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattleCitySimple & proto.LGSlgBattleCitySimple.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgBattleCitySimple;
+        static toObject(message: proto.LGSlgBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgBattleCitySimple {
+        interface $Properties {
+            cityId?: (number|null);
+            battlefields?: (proto.LGSlgBattleCityBattlefield.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgBattleCitySimple.$Properties;
+    }
+
+    interface ILGSlgTeamKey extends proto.LGSlgTeamKey.$Properties {
+    }
+
+    class LGSlgTeamKey {
+        constructor(properties?: proto.LGSlgTeamKey.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        teamIndex: number;
+        static create(properties: proto.LGSlgTeamKey.$Shape): proto.LGSlgTeamKey & proto.LGSlgTeamKey.$Shape;
+        static create(properties?: proto.LGSlgTeamKey.$Properties): proto.LGSlgTeamKey;
+        static encode(message: proto.LGSlgTeamKey.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgTeamKey & proto.LGSlgTeamKey.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgTeamKey;
+        static toObject(message: proto.LGSlgTeamKey, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgTeamKey {
+        interface $Properties {
+            roleId?: (Long|null);
+            teamIndex?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgTeamKey.$Properties;
+    }
+
+    interface ILGSlgRoleTeamEntry extends proto.LGSlgRoleTeamEntry.$Properties {
+    }
+
+    class LGSlgRoleTeamEntry {
+        constructor(properties?: proto.LGSlgRoleTeamEntry.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgRoleTeamEntry.$Shape): proto.LGSlgRoleTeamEntry & proto.LGSlgRoleTeamEntry.$Shape;
+        static create(properties?: proto.LGSlgRoleTeamEntry.$Properties): proto.LGSlgRoleTeamEntry;
+        static encode(message: proto.LGSlgRoleTeamEntry.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleTeamEntry & proto.LGSlgRoleTeamEntry.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleTeamEntry;
+        static toObject(message: proto.LGSlgRoleTeamEntry, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgRoleTeamEntry {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWReqChatInfo.$Properties;
+        type $Shape = proto.LGSlgRoleTeamEntry.$Properties;
     }
 
-    interface IFWRespChatInfo extends proto.FWRespChatInfo.$Properties {
+    interface ILGSlgRoleTeam extends proto.LGSlgRoleTeam.$Properties {
     }
 
-    class FWRespChatInfo {
-        constructor(properties?: proto.FWRespChatInfo.$Properties);
+    class LGSlgRoleTeam {
+        constructor(properties?: proto.LGSlgRoleTeam.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgRoleTeam.$Shape): proto.LGSlgRoleTeam & proto.LGSlgRoleTeam.$Shape;
+        static create(properties?: proto.LGSlgRoleTeam.$Properties): proto.LGSlgRoleTeam;
+        static encode(message: proto.LGSlgRoleTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleTeam & proto.LGSlgRoleTeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleTeam;
+        static toObject(message: proto.LGSlgRoleTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgRoleTeam {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgRoleTeam.$Properties;
+    }
+
+    interface ILGSlgMoveUnit extends proto.LGSlgMoveUnit.$Properties {
+    }
+
+    class LGSlgMoveUnit {
+        constructor(properties?: proto.LGSlgMoveUnit.$Properties);
+        $unknowns?: Uint8Array[];
+        armyId: Long;
+        roleId: Long;
+        nationId: number;
+        unitType: proto.SlgUnitType;
+        moveType: proto.SlgArmyMove;
+        pathCityIds: number[];
+        beginTime: Long;
+        arrivalTime: Long;
+        ext: string;
+        resareaId: number;
+        icon: number;
+        power: Long;
+        hpPercent: number;
+        static create(properties: proto.LGSlgMoveUnit.$Shape): proto.LGSlgMoveUnit & proto.LGSlgMoveUnit.$Shape;
+        static create(properties?: proto.LGSlgMoveUnit.$Properties): proto.LGSlgMoveUnit;
+        static encode(message: proto.LGSlgMoveUnit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgMoveUnit & proto.LGSlgMoveUnit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgMoveUnit;
+        static toObject(message: proto.LGSlgMoveUnit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgMoveUnit {
+        interface $Properties {
+            armyId?: (Long|null);
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            unitType?: (proto.SlgUnitType|null);
+            moveType?: (proto.SlgArmyMove|null);
+            pathCityIds?: (number[]|null);
+            beginTime?: (Long|null);
+            arrivalTime?: (Long|null);
+            ext?: (string|null);
+            resareaId?: (number|null);
+            icon?: (number|null);
+            power?: (Long|null);
+            hpPercent?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgMoveUnit.$Properties;
+    }
+
+    interface ILGSlgArmy extends proto.LGSlgArmy.$Properties {
+    }
+
+    class LGSlgArmy {
+        constructor(properties?: proto.LGSlgArmy.$Properties);
+        $unknowns?: Uint8Array[];
+        armyId: Long;
+        roleId: Long;
+        cityId: number;
+        state: proto.SlgArmyState;
+        pathCityIds: number[];
+        icon: number;
+        heroHps: proto.BTHeroHp.$Properties[];
+        recoverFullTimeMap: { [k: string]: Long };
+        static create(properties: proto.LGSlgArmy.$Shape): proto.LGSlgArmy & proto.LGSlgArmy.$Shape;
+        static create(properties?: proto.LGSlgArmy.$Properties): proto.LGSlgArmy;
+        static encode(message: proto.LGSlgArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgArmy & proto.LGSlgArmy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgArmy;
+        static toObject(message: proto.LGSlgArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgArmy {
+        interface $Properties {
+            armyId?: (Long|null);
+            roleId?: (Long|null);
+            cityId?: (number|null);
+            state?: (proto.SlgArmyState|null);
+            pathCityIds?: (number[]|null);
+            icon?: (number|null);
+            heroHps?: (proto.BTHeroHp.$Properties[]|null);
+            recoverFullTimeMap?: ({ [k: string]: Long }|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgArmy.$Properties;
+    }
+
+    interface ILGSlgRole extends proto.LGSlgRole.$Properties {
+    }
+
+    class LGSlgRole {
+        constructor(properties?: proto.LGSlgRole.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        nationId: number;
+        hutCityId: number;
+        armyMap?: (proto.LGSlgArmyMap.$Properties|null);
+        static create(properties: proto.LGSlgRole.$Shape): proto.LGSlgRole & proto.LGSlgRole.$Shape;
+        static create(properties?: proto.LGSlgRole.$Properties): proto.LGSlgRole;
+        static encode(message: proto.LGSlgRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRole & proto.LGSlgRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgRole;
+        static toObject(message: proto.LGSlgRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgRole {
+        interface $Properties {
+            roleId?: (Long|null);
+            nationId?: (number|null);
+            hutCityId?: (number|null);
+            armyMap?: (proto.LGSlgArmyMap.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgRole.$Properties;
+    }
+
+    interface ILGSlgReward extends proto.LGSlgReward.$Properties {
+    }
+
+    class LGSlgReward {
+        constructor(properties?: proto.LGSlgReward.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgReward.$Shape): proto.LGSlgReward & proto.LGSlgReward.$Shape;
+        static create(properties?: proto.LGSlgReward.$Properties): proto.LGSlgReward;
+        static encode(message: proto.LGSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgReward & proto.LGSlgReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgReward;
+        static toObject(message: proto.LGSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgReward {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgReward.$Properties;
+    }
+
+    interface ILGSlgSiege extends proto.LGSlgSiege.$Properties {
+    }
+
+    class LGSlgSiege {
+        constructor(properties?: proto.LGSlgSiege.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        fromCityId: number;
+        attackNationId: number;
+        damages: proto.LGSlgSiegeDamage.$Properties[];
+        static create(properties: proto.LGSlgSiege.$Shape): proto.LGSlgSiege & proto.LGSlgSiege.$Shape;
+        static create(properties?: proto.LGSlgSiege.$Properties): proto.LGSlgSiege;
+        static encode(message: proto.LGSlgSiege.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgSiege & proto.LGSlgSiege.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgSiege;
+        static toObject(message: proto.LGSlgSiege, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgSiege {
+        interface $Properties {
+            cityId?: (number|null);
+            fromCityId?: (number|null);
+            attackNationId?: (number|null);
+            damages?: (proto.LGSlgSiegeDamage.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgSiege.$Properties;
+    }
+
+    interface ILGSlgBattlefield extends proto.LGSlgBattlefield.$Properties {
+    }
+
+    class LGSlgBattlefield {
+        constructor(properties?: proto.LGSlgBattlefield.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgBattlefield.$Shape): proto.LGSlgBattlefield & proto.LGSlgBattlefield.$Shape;
+        static create(properties?: proto.LGSlgBattlefield.$Properties): proto.LGSlgBattlefield;
+        static encode(message: proto.LGSlgBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattlefield & proto.LGSlgBattlefield.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgBattlefield;
+        static toObject(message: proto.LGSlgBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgBattlefield {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgBattlefield.$Properties;
+    }
+
+    interface ILGSlgRobot extends proto.LGSlgRobot.$Properties {
+    }
+
+    class LGSlgRobot {
+        constructor(properties?: proto.LGSlgRobot.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgRobot.$Shape): proto.LGSlgRobot & proto.LGSlgRobot.$Shape;
+        static create(properties?: proto.LGSlgRobot.$Properties): proto.LGSlgRobot;
+        static encode(message: proto.LGSlgRobot.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRobot & proto.LGSlgRobot.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgRobot;
+        static toObject(message: proto.LGSlgRobot, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgRobot {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgRobot.$Properties;
+    }
+
+    interface ILGSlgCityGarrisonEntry extends proto.LGSlgCityGarrisonEntry.$Properties {
+    }
+
+    class LGSlgCityGarrisonEntry {
+        constructor(properties?: proto.LGSlgCityGarrisonEntry.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgCityGarrisonEntry.$Shape): proto.LGSlgCityGarrisonEntry & proto.LGSlgCityGarrisonEntry.$Shape;
+        static create(properties?: proto.LGSlgCityGarrisonEntry.$Properties): proto.LGSlgCityGarrisonEntry;
+        static encode(message: proto.LGSlgCityGarrisonEntry.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityGarrisonEntry & proto.LGSlgCityGarrisonEntry.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityGarrisonEntry;
+        static toObject(message: proto.LGSlgCityGarrisonEntry, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgCityGarrisonEntry {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgCityGarrisonEntry.$Properties;
+    }
+
+    interface ILGSlgCityGarrison extends proto.LGSlgCityGarrison.$Properties {
+    }
+
+    class LGSlgCityGarrison {
+        constructor(properties?: proto.LGSlgCityGarrison.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSlgCityGarrison.$Shape): proto.LGSlgCityGarrison & proto.LGSlgCityGarrison.$Shape;
+        static create(properties?: proto.LGSlgCityGarrison.$Properties): proto.LGSlgCityGarrison;
+        static encode(message: proto.LGSlgCityGarrison.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityGarrison & proto.LGSlgCityGarrison.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityGarrison;
+        static toObject(message: proto.LGSlgCityGarrison, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgCityGarrison {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgCityGarrison.$Properties;
+    }
+
+    interface ILGSlgCity extends proto.LGSlgCity.$Properties {
+    }
+
+    class LGSlgCity {
+        constructor(properties?: proto.LGSlgCity.$Properties);
+        $unknowns?: Uint8Array[];
+        cityId: number;
+        nationId: number;
+        hp: number;
+        mark: string;
+        static create(properties: proto.LGSlgCity.$Shape): proto.LGSlgCity & proto.LGSlgCity.$Shape;
+        static create(properties?: proto.LGSlgCity.$Properties): proto.LGSlgCity;
+        static encode(message: proto.LGSlgCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCity & proto.LGSlgCity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCity;
+        static toObject(message: proto.LGSlgCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgCity {
+        interface $Properties {
+            cityId?: (number|null);
+            nationId?: (number|null);
+            hp?: (number|null);
+            mark?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgCity.$Properties;
+    }
+
+    interface ILGSlgDemolisher extends proto.LGSlgDemolisher.$Properties {
+    }
+
+    class LGSlgDemolisher {
+        constructor(properties?: proto.LGSlgDemolisher.$Properties);
+        $unknowns?: Uint8Array[];
+        nationId: number;
+        fromCityId: number;
+        toCityId: number;
+        totalPower: Long;
+        static create(properties: proto.LGSlgDemolisher.$Shape): proto.LGSlgDemolisher & proto.LGSlgDemolisher.$Shape;
+        static create(properties?: proto.LGSlgDemolisher.$Properties): proto.LGSlgDemolisher;
+        static encode(message: proto.LGSlgDemolisher.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgDemolisher & proto.LGSlgDemolisher.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgDemolisher;
+        static toObject(message: proto.LGSlgDemolisher, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgDemolisher {
+        interface $Properties {
+            nationId?: (number|null);
+            fromCityId?: (number|null);
+            toCityId?: (number|null);
+            totalPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgDemolisher.$Properties;
+    }
+
+    interface ILGSlgDeclareWar extends proto.LGSlgDeclareWar.$Properties {
+    }
+
+    class LGSlgDeclareWar {
+        constructor(properties?: proto.LGSlgDeclareWar.$Properties);
+        $unknowns?: Uint8Array[];
+        fromNationId: number;
+        toCityId: number;
+        declareState: proto.SlgDeclareState;
+        battleBeginTime: Long;
+        demolishers: proto.LGSlgDemolisher.$Properties[];
+        static create(properties: proto.LGSlgDeclareWar.$Shape): proto.LGSlgDeclareWar & proto.LGSlgDeclareWar.$Shape;
+        static create(properties?: proto.LGSlgDeclareWar.$Properties): proto.LGSlgDeclareWar;
+        static encode(message: proto.LGSlgDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgDeclareWar & proto.LGSlgDeclareWar.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgDeclareWar;
+        static toObject(message: proto.LGSlgDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgDeclareWar {
+        interface $Properties {
+            fromNationId?: (number|null);
+            toCityId?: (number|null);
+            declareState?: (proto.SlgDeclareState|null);
+            battleBeginTime?: (Long|null);
+            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgDeclareWar.$Properties;
+    }
+
+    interface ILGSlgNation extends proto.LGSlgNation.$Properties {
+    }
+
+    class LGSlgNation {
+        constructor(properties?: proto.LGSlgNation.$Properties);
+        $unknowns?: Uint8Array[];
+        nationId: number;
+        guildId: Long;
+        guildName: string;
+        homeCityId: number;
+        availableChangeHomeTime?: (Long|null);
+        declareWars: proto.LGSlgDeclareWar.$Properties[];
+        static create(properties: proto.LGSlgNation.$Shape): proto.LGSlgNation & proto.LGSlgNation.$Shape;
+        static create(properties?: proto.LGSlgNation.$Properties): proto.LGSlgNation;
+        static encode(message: proto.LGSlgNation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgNation & proto.LGSlgNation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgNation;
+        static toObject(message: proto.LGSlgNation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgNation {
+        interface $Properties {
+            nationId?: (number|null);
+            guildId?: (Long|null);
+            guildName?: (string|null);
+            homeCityId?: (number|null);
+            availableChangeHomeTime?: (Long|null);
+            declareWars?: (proto.LGSlgDeclareWar.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgNation.$Properties;
+    }
+
+    interface ILGSlgOccupyRole extends proto.LGSlgOccupyRole.$Properties {
+    }
+
+    class LGSlgOccupyRole {
+        constructor(properties?: proto.LGSlgOccupyRole.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        defeats: number;
+        static create(properties: proto.LGSlgOccupyRole.$Shape): proto.LGSlgOccupyRole & proto.LGSlgOccupyRole.$Shape;
+        static create(properties?: proto.LGSlgOccupyRole.$Properties): proto.LGSlgOccupyRole;
+        static encode(message: proto.LGSlgOccupyRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgOccupyRole & proto.LGSlgOccupyRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgOccupyRole;
+        static toObject(message: proto.LGSlgOccupyRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgOccupyRole {
+        interface $Properties {
+            roleId?: (Long|null);
+            defeats?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgOccupyRole.$Properties;
+    }
+
+    interface ILGSlgOccupy extends proto.LGSlgOccupy.$Properties {
+    }
+
+    class LGSlgOccupy {
+        constructor(properties?: proto.LGSlgOccupy.$Properties);
+        $unknowns?: Uint8Array[];
+        occupyId: Long;
+        cityId: number;
+        isFirstOccupy: boolean;
+        roles: proto.LGSlgOccupyRole.$Properties[];
+        attendIds: Long[];
+        static create(properties: proto.LGSlgOccupy.$Shape): proto.LGSlgOccupy & proto.LGSlgOccupy.$Shape;
+        static create(properties?: proto.LGSlgOccupy.$Properties): proto.LGSlgOccupy;
+        static encode(message: proto.LGSlgOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgOccupy & proto.LGSlgOccupy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSlgOccupy;
+        static toObject(message: proto.LGSlgOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSlgOccupy {
+        interface $Properties {
+            occupyId?: (Long|null);
+            cityId?: (number|null);
+            isFirstOccupy?: (boolean|null);
+            roles?: (proto.LGSlgOccupyRole.$Properties[]|null);
+            attendIds?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSlgOccupy.$Properties;
+    }
+
+    interface ILGHonorHallHero extends proto.LGHonorHallHero.$Properties {
+    }
+
+    class LGHonorHallHero {
+        constructor(properties?: proto.LGHonorHallHero.$Properties);
+        $unknowns?: Uint8Array[];
+        heroIds: number[];
+        static create(properties: proto.LGHonorHallHero.$Shape): proto.LGHonorHallHero & proto.LGHonorHallHero.$Shape;
+        static create(properties?: proto.LGHonorHallHero.$Properties): proto.LGHonorHallHero;
+        static encode(message: proto.LGHonorHallHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallHero & proto.LGHonorHallHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallHero;
+        static toObject(message: proto.LGHonorHallHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallHero {
+        interface $Properties {
+            heroIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallHero.$Properties;
+    }
+
+    interface ILGHonorHallTreasureBox extends proto.LGHonorHallTreasureBox.$Properties {
+    }
+
+    class LGHonorHallTreasureBox {
+        constructor(properties?: proto.LGHonorHallTreasureBox.$Properties);
+        $unknowns?: Uint8Array[];
+        genCount: number;
+        static create(properties: proto.LGHonorHallTreasureBox.$Shape): proto.LGHonorHallTreasureBox & proto.LGHonorHallTreasureBox.$Shape;
+        static create(properties?: proto.LGHonorHallTreasureBox.$Properties): proto.LGHonorHallTreasureBox;
+        static encode(message: proto.LGHonorHallTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallTreasureBox & proto.LGHonorHallTreasureBox.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallTreasureBox;
+        static toObject(message: proto.LGHonorHallTreasureBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallTreasureBox {
+        interface $Properties {
+            genCount?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallTreasureBox.$Properties;
+    }
+
+    interface ILGHonorHallSortInfo extends proto.LGHonorHallSortInfo.$Properties {
+    }
+
+    class LGHonorHallSortInfo {
+        constructor(properties?: proto.LGHonorHallSortInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        static create(properties: proto.LGHonorHallSortInfo.$Shape): proto.LGHonorHallSortInfo & proto.LGHonorHallSortInfo.$Shape;
+        static create(properties?: proto.LGHonorHallSortInfo.$Properties): proto.LGHonorHallSortInfo;
+        static encode(message: proto.LGHonorHallSortInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSortInfo & proto.LGHonorHallSortInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSortInfo;
+        static toObject(message: proto.LGHonorHallSortInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallSortInfo {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallSortInfo.$Properties;
+    }
+
+    interface ILGHonorHallThumbUp extends proto.LGHonorHallThumbUp.$Properties {
+    }
+
+    class LGHonorHallThumbUp {
+        constructor(properties?: proto.LGHonorHallThumbUp.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        time: Long;
+        static create(properties: proto.LGHonorHallThumbUp.$Shape): proto.LGHonorHallThumbUp & proto.LGHonorHallThumbUp.$Shape;
+        static create(properties?: proto.LGHonorHallThumbUp.$Properties): proto.LGHonorHallThumbUp;
+        static encode(message: proto.LGHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallThumbUp & proto.LGHonorHallThumbUp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallThumbUp;
+        static toObject(message: proto.LGHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallThumbUp {
+        interface $Properties {
+            roleId?: (Long|null);
+            time?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallThumbUp.$Properties;
+    }
+
+    interface ILGHonorHallThumbProcess extends proto.LGHonorHallThumbProcess.$Properties {
+    }
+
+    class LGHonorHallThumbProcess {
+        constructor(properties?: proto.LGHonorHallThumbProcess.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        thumbs: proto.LGHonorHallThumbUp.$Properties[];
+        static create(properties: proto.LGHonorHallThumbProcess.$Shape): proto.LGHonorHallThumbProcess & proto.LGHonorHallThumbProcess.$Shape;
+        static create(properties?: proto.LGHonorHallThumbProcess.$Properties): proto.LGHonorHallThumbProcess;
+        static encode(message: proto.LGHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallThumbProcess & proto.LGHonorHallThumbProcess.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallThumbProcess;
+        static toObject(message: proto.LGHonorHallThumbProcess, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallThumbProcess {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            thumbs?: (proto.LGHonorHallThumbUp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallThumbProcess.$Properties;
+    }
+
+    interface ILGRoleHonorHallThumbUp extends proto.LGRoleHonorHallThumbUp.$Properties {
+    }
+
+    class LGRoleHonorHallThumbUp {
+        constructor(properties?: proto.LGRoleHonorHallThumbUp.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        time: Long;
+        static create(properties: proto.LGRoleHonorHallThumbUp.$Shape): proto.LGRoleHonorHallThumbUp & proto.LGRoleHonorHallThumbUp.$Shape;
+        static create(properties?: proto.LGRoleHonorHallThumbUp.$Properties): proto.LGRoleHonorHallThumbUp;
+        static encode(message: proto.LGRoleHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRoleHonorHallThumbUp & proto.LGRoleHonorHallThumbUp.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRoleHonorHallThumbUp;
+        static toObject(message: proto.LGRoleHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRoleHonorHallThumbUp {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            time?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRoleHonorHallThumbUp.$Properties;
+    }
+
+    interface ILGHonorHallMember extends proto.LGHonorHallMember.$Properties {
+    }
+
+    class LGHonorHallMember {
+        constructor(properties?: proto.LGHonorHallMember.$Properties);
+        $unknowns?: Uint8Array[];
+        sortCounts: { [k: string]: number };
+        isUnclaimed: boolean;
+        thumbUps: proto.LGRoleHonorHallThumbUp.$Properties[];
+        static create(properties: proto.LGHonorHallMember.$Shape): proto.LGHonorHallMember & proto.LGHonorHallMember.$Shape;
+        static create(properties?: proto.LGHonorHallMember.$Properties): proto.LGHonorHallMember;
+        static encode(message: proto.LGHonorHallMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallMember & proto.LGHonorHallMember.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallMember;
+        static toObject(message: proto.LGHonorHallMember, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallMember {
+        interface $Properties {
+            sortCounts?: ({ [k: string]: number }|null);
+            isUnclaimed?: (boolean|null);
+            thumbUps?: (proto.LGRoleHonorHallThumbUp.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallMember.$Properties;
+    }
+
+    interface ILGHonorHallSortItem extends proto.LGHonorHallSortItem.$Properties {
+    }
+
+    class LGHonorHallSortItem {
+        constructor(properties?: proto.LGHonorHallSortItem.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        sort: number;
+        roleId: Long;
+        hero?: (proto.LGHonorHallHero.$Properties|null);
+        battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
+        battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
+        treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
+        static create(properties: proto.LGHonorHallSortItem.$Shape): proto.LGHonorHallSortItem & proto.LGHonorHallSortItem.$Shape;
+        static create(properties?: proto.LGHonorHallSortItem.$Properties): proto.LGHonorHallSortItem;
+        static encode(message: proto.LGHonorHallSortItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSortItem & proto.LGHonorHallSortItem.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSortItem;
+        static toObject(message: proto.LGHonorHallSortItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallSortItem {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            sort?: (number|null);
+            roleId?: (Long|null);
+            hero?: (proto.LGHonorHallHero.$Properties|null);
+            battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
+            battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
+            treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallSortItem.$Properties;
+    }
+
+    interface ILGHonorHallSort extends proto.LGHonorHallSort.$Properties {
+    }
+
+    class LGHonorHallSort {
+        constructor(properties?: proto.LGHonorHallSort.$Properties);
+        $unknowns?: Uint8Array[];
+        sortType: proto.SortType;
+        items: proto.LGHonorHallSortItem.$Properties[];
+        static create(properties: proto.LGHonorHallSort.$Shape): proto.LGHonorHallSort & proto.LGHonorHallSort.$Shape;
+        static create(properties?: proto.LGHonorHallSort.$Properties): proto.LGHonorHallSort;
+        static encode(message: proto.LGHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSort & proto.LGHonorHallSort.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSort;
+        static toObject(message: proto.LGHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallSort {
+        interface $Properties {
+            sortType?: (proto.SortType|null);
+            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallSort.$Properties;
+    }
+
+    interface ILGHonorHallQuestion extends proto.LGHonorHallQuestion.$Properties {
+    }
+
+    class LGHonorHallQuestion {
+        constructor(properties?: proto.LGHonorHallQuestion.$Properties);
+        $unknowns?: Uint8Array[];
+        questionId: number;
+        selects: number[];
+        static create(properties: proto.LGHonorHallQuestion.$Shape): proto.LGHonorHallQuestion & proto.LGHonorHallQuestion.$Shape;
+        static create(properties?: proto.LGHonorHallQuestion.$Properties): proto.LGHonorHallQuestion;
+        static encode(message: proto.LGHonorHallQuestion.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallQuestion & proto.LGHonorHallQuestion.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallQuestion;
+        static toObject(message: proto.LGHonorHallQuestion, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallQuestion {
+        interface $Properties {
+            questionId?: (number|null);
+            selects?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallQuestion.$Properties;
+    }
+
+    interface ILGHonorHallAnswer extends proto.LGHonorHallAnswer.$Properties {
+    }
+
+    class LGHonorHallAnswer {
+        constructor(properties?: proto.LGHonorHallAnswer.$Properties);
+        $unknowns?: Uint8Array[];
+        questionId: number;
+        answer: number;
+        roleAnswer: number;
+        static create(properties: proto.LGHonorHallAnswer.$Shape): proto.LGHonorHallAnswer & proto.LGHonorHallAnswer.$Shape;
+        static create(properties?: proto.LGHonorHallAnswer.$Properties): proto.LGHonorHallAnswer;
+        static encode(message: proto.LGHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallAnswer & proto.LGHonorHallAnswer.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallAnswer;
+        static toObject(message: proto.LGHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallAnswer {
+        interface $Properties {
+            questionId?: (number|null);
+            answer?: (number|null);
+            roleAnswer?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallAnswer.$Properties;
+    }
+
+    interface ILGHonorHallQanda extends proto.LGHonorHallQanda.$Properties {
+    }
+
+    class LGHonorHallQanda {
+        constructor(properties?: proto.LGHonorHallQanda.$Properties);
+        $unknowns?: Uint8Array[];
+        rightCount: number;
+        answerCount: number;
+        static create(properties: proto.LGHonorHallQanda.$Shape): proto.LGHonorHallQanda & proto.LGHonorHallQanda.$Shape;
+        static create(properties?: proto.LGHonorHallQanda.$Properties): proto.LGHonorHallQanda;
+        static encode(message: proto.LGHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallQanda & proto.LGHonorHallQanda.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallQanda;
+        static toObject(message: proto.LGHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallQanda {
+        interface $Properties {
+            rightCount?: (number|null);
+            answerCount?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallQanda.$Properties;
+    }
+
+    interface ILGRoundReward extends proto.LGRoundReward.$Properties {
+    }
+
+    class LGRoundReward {
+        constructor(properties?: proto.LGRoundReward.$Properties);
+        $unknowns?: Uint8Array[];
+        round: number;
+        rewards: proto.RSResource.$Properties[];
+        static create(properties: proto.LGRoundReward.$Shape): proto.LGRoundReward & proto.LGRoundReward.$Shape;
+        static create(properties?: proto.LGRoundReward.$Properties): proto.LGRoundReward;
+        static encode(message: proto.LGRoundReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRoundReward & proto.LGRoundReward.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGRoundReward;
+        static toObject(message: proto.LGRoundReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGRoundReward {
+        interface $Properties {
+            round?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGRoundReward.$Properties;
+    }
+
+    interface ILGHonorHall extends proto.LGHonorHall.$Properties {
+    }
+
+    class LGHonorHall {
+        constructor(properties?: proto.LGHonorHall.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        sorts: proto.LGHonorHallSort.$Properties[];
+        static create(properties: proto.LGHonorHall.$Shape): proto.LGHonorHall & proto.LGHonorHall.$Shape;
+        static create(properties?: proto.LGHonorHall.$Properties): proto.LGHonorHall;
+        static encode(message: proto.LGHonorHall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHall & proto.LGHonorHall.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHall;
+        static toObject(message: proto.LGHonorHall, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHall {
+        interface $Properties {
+            id?: (number|null);
+            sorts?: (proto.LGHonorHallSort.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHall.$Properties;
+    }
+
+    interface ILGHonorHallInfo extends proto.LGHonorHallInfo.$Properties {
+    }
+
+    class LGHonorHallInfo {
+        constructor(properties?: proto.LGHonorHallInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        curId: number;
+        preId: number;
+        displayStartTime: Long;
+        displayEndTime: Long;
+        preSorts: proto.LGHonorHallSort.$Properties[];
+        display: proto.LGHonorHallDisplay.$Properties[];
+        static create(properties: proto.LGHonorHallInfo.$Shape): proto.LGHonorHallInfo & proto.LGHonorHallInfo.$Shape;
+        static create(properties?: proto.LGHonorHallInfo.$Properties): proto.LGHonorHallInfo;
+        static encode(message: proto.LGHonorHallInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallInfo & proto.LGHonorHallInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallInfo;
+        static toObject(message: proto.LGHonorHallInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallInfo {
+        interface $Properties {
+            curId?: (number|null);
+            preId?: (number|null);
+            displayStartTime?: (Long|null);
+            displayEndTime?: (Long|null);
+            preSorts?: (proto.LGHonorHallSort.$Properties[]|null);
+            display?: (proto.LGHonorHallDisplay.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallInfo.$Properties;
+    }
+
+    interface ILGHonorHallData extends proto.LGHonorHallData.$Properties {
+    }
+
+    class LGHonorHallData {
+        constructor(properties?: proto.LGHonorHallData.$Properties);
+        $unknowns?: Uint8Array[];
+        info?: (proto.LGHonorHallInfo.$Properties|null);
+        self?: (proto.LGHonorHallMember.$Properties|null);
+        static create(properties: proto.LGHonorHallData.$Shape): proto.LGHonorHallData & proto.LGHonorHallData.$Shape;
+        static create(properties?: proto.LGHonorHallData.$Properties): proto.LGHonorHallData;
+        static encode(message: proto.LGHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallData & proto.LGHonorHallData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallData;
+        static toObject(message: proto.LGHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallData {
+        interface $Properties {
+            info?: (proto.LGHonorHallInfo.$Properties|null);
+            self?: (proto.LGHonorHallMember.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallData.$Properties;
+    }
+
+    interface ILGHonorHallDisplay extends proto.LGHonorHallDisplay.$Properties {
+    }
+
+    class LGHonorHallDisplay {
+        constructor(properties?: proto.LGHonorHallDisplay.$Properties);
+        $unknowns?: Uint8Array[];
+        count: number;
+        static create(properties: proto.LGHonorHallDisplay.$Shape): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
+        static create(properties?: proto.LGHonorHallDisplay.$Properties): proto.LGHonorHallDisplay;
+        static encode(message: proto.LGHonorHallDisplay.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallDisplay;
+        static toObject(message: proto.LGHonorHallDisplay, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallDisplay {
+        interface $Properties {
+            count?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallDisplay.$Properties;
+    }
+
+    interface ILGHonorHallBattleSessionHero extends proto.LGHonorHallBattleSessionHero.$Properties {
+    }
+
+    class LGHonorHallBattleSessionHero {
+        constructor(properties?: proto.LGHonorHallBattleSessionHero.$Properties);
+        $unknowns?: Uint8Array[];
+        heroId: number;
+        star: number;
+        static create(properties: proto.LGHonorHallBattleSessionHero.$Shape): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
+        static create(properties?: proto.LGHonorHallBattleSessionHero.$Properties): proto.LGHonorHallBattleSessionHero;
+        static encode(message: proto.LGHonorHallBattleSessionHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSessionHero;
+        static toObject(message: proto.LGHonorHallBattleSessionHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleSessionHero {
+        interface $Properties {
+            heroId?: (number|null);
+            star?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleSessionHero.$Properties;
+    }
+
+    interface ILGHonorHallBattleSession extends proto.LGHonorHallBattleSession.$Properties {
+    }
+
+    class LGHonorHallBattleSession {
+        constructor(properties?: proto.LGHonorHallBattleSession.$Properties);
+        $unknowns?: Uint8Array[];
+        count: number;
+        heros: proto.LGHonorHallBattleSessionHero.$Properties[];
+        feat: Long;
+        battleIds: Long[];
+        static create(properties: proto.LGHonorHallBattleSession.$Shape): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
+        static create(properties?: proto.LGHonorHallBattleSession.$Properties): proto.LGHonorHallBattleSession;
+        static encode(message: proto.LGHonorHallBattleSession.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSession;
+        static toObject(message: proto.LGHonorHallBattleSession, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleSession {
+        interface $Properties {
+            count?: (number|null);
+            heros?: (proto.LGHonorHallBattleSessionHero.$Properties[]|null);
+            feat?: (Long|null);
+            battleIds?: (Long[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleSession.$Properties;
+    }
+
+    interface ILGHonorHallOpponent extends proto.LGHonorHallOpponent.$Properties {
+    }
+
+    class LGHonorHallOpponent {
+        constructor(properties?: proto.LGHonorHallOpponent.$Properties);
+        $unknowns?: Uint8Array[];
+        name: string;
+        head?: (proto.PNRoleHead.$Properties|null);
+        power: Long;
+        static create(properties: proto.LGHonorHallOpponent.$Shape): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
+        static create(properties?: proto.LGHonorHallOpponent.$Properties): proto.LGHonorHallOpponent;
+        static encode(message: proto.LGHonorHallOpponent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallOpponent;
+        static toObject(message: proto.LGHonorHallOpponent, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallOpponent {
+        interface $Properties {
+            name?: (string|null);
+            head?: (proto.PNRoleHead.$Properties|null);
+            power?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallOpponent.$Properties;
+    }
+
+    interface ILGHonorHallBattleDetail extends proto.LGHonorHallBattleDetail.$Properties {
+    }
+
+    class LGHonorHallBattleDetail {
+        constructor(properties?: proto.LGHonorHallBattleDetail.$Properties);
+        $unknowns?: Uint8Array[];
+        opponent?: (proto.LGHonorHallOpponent.$Properties|null);
+        static create(properties: proto.LGHonorHallBattleDetail.$Shape): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
+        static create(properties?: proto.LGHonorHallBattleDetail.$Properties): proto.LGHonorHallBattleDetail;
+        static encode(message: proto.LGHonorHallBattleDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleDetail;
+        static toObject(message: proto.LGHonorHallBattleDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallBattleDetail {
+        interface $Properties {
+            opponent?: (proto.LGHonorHallOpponent.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallBattleDetail.$Properties;
+    }
+
+    interface ILGHonorHallDataChanges extends proto.LGHonorHallDataChanges.$Properties {
+    }
+
+    class LGHonorHallDataChanges {
+        constructor(properties?: proto.LGHonorHallDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        info?: (proto.LGHonorHallInfo.$Properties|null);
+        self?: (proto.LGHonorHallMember.$Properties|null);
+        static create(properties: proto.LGHonorHallDataChanges.$Shape): proto.LGHonorHallDataChanges & proto.LGHonorHallDataChanges.$Shape;
+        static create(properties?: proto.LGHonorHallDataChanges.$Properties): proto.LGHonorHallDataChanges;
+        static encode(message: proto.LGHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallDataChanges & proto.LGHonorHallDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGHonorHallDataChanges;
+        static toObject(message: proto.LGHonorHallDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGHonorHallDataChanges {
+        interface $Properties {
+            info?: (proto.LGHonorHallInfo.$Properties|null);
+            self?: (proto.LGHonorHallMember.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGHonorHallDataChanges.$Properties;
+    }
+
+    interface ILGResarea extends proto.LGResarea.$Properties {
+    }
+
+    class LGResarea {
+        constructor(properties?: proto.LGResarea.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGResarea.$Shape): proto.LGResarea & proto.LGResarea.$Shape;
+        static create(properties?: proto.LGResarea.$Properties): proto.LGResarea;
+        static encode(message: proto.LGResarea.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGResarea & proto.LGResarea.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGResarea;
+        static toObject(message: proto.LGResarea, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGResarea {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGResarea.$Properties;
+    }
+
+    interface ILGSSReqSlgRoleData extends proto.LGSSReqSlgRoleData.$Properties {
+    }
+
+    class LGSSReqSlgRoleData {
+        constructor(properties?: proto.LGSSReqSlgRoleData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.LGSSReqSlgRoleData.$Shape): proto.LGSSReqSlgRoleData & proto.LGSSReqSlgRoleData.$Shape;
+        static create(properties?: proto.LGSSReqSlgRoleData.$Properties): proto.LGSSReqSlgRoleData;
+        static encode(message: proto.LGSSReqSlgRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSReqSlgRoleData & proto.LGSSReqSlgRoleData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.LGSSReqSlgRoleData;
+        static toObject(message: proto.LGSSReqSlgRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace LGSSReqSlgRoleData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.LGSSReqSlgRoleData.$Properties;
+    }
+
+    interface ILGSSRespSlgRoleData extends proto.LGSSRespSlgRoleData.$Properties {
+    }
+
+    class LGSSRespSlgRoleData {
+        constructor(properties?: proto.LGSSRespSlgRoleData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        chatInfo?: (proto.FWChatInfo.$Properties|null);
-        static create(properties: proto.FWRespChatInfo.$Shape): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
-        static create(properties?: proto.FWRespChatInfo.$Properties): proto.FWRespChatInfo;
-        static encode(message: proto.FWRespChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
+        static create(properties: proto.LGSSRespSlgRoleData.$Shape): proto.LGSSRespSlgRoleData & proto.LGSSRespSlgRoleData.$Shape;
+        static create(properties?: proto.LGSSRespSlgRoleData.$Properties): proto.LGSSRespSlgRoleData;
+        static encode(message: proto.LGSSRespSlgRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespSlgRoleData & proto.LGSSRespSlgRoleData.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespChatInfo;
-        static toObject(message: proto.FWRespChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSSRespSlgRoleData;
+        static toObject(message: proto.LGSSRespSlgRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWRespChatInfo {
+    namespace LGSSRespSlgRoleData {
         interface $Properties {
             errorCode?: (number|null);
-            chatInfo?: (proto.FWChatInfo.$Properties|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWRespChatInfo.$Properties;
+        type $Shape = proto.LGSSRespSlgRoleData.$Properties;
     }
 
-    interface IFWReqExit extends proto.FWReqExit.$Properties {
+    interface ILGSSRespSlgSimple extends proto.LGSSRespSlgSimple.$Properties {
     }
 
-    class FWReqExit {
-        constructor(properties?: proto.FWReqExit.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqExit.$Shape): proto.FWReqExit & proto.FWReqExit.$Shape;
-        static create(properties?: proto.FWReqExit.$Properties): proto.FWReqExit;
-        static encode(message: proto.FWReqExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqExit & proto.FWReqExit.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqExit;
-        static toObject(message: proto.FWReqExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWReqExit {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWReqExit.$Properties;
-    }
-
-    interface IFWRespExit extends proto.FWRespExit.$Properties {
-    }
-
-    class FWRespExit {
-        constructor(properties?: proto.FWRespExit.$Properties);
+    class LGSSRespSlgSimple {
+        constructor(properties?: proto.LGSSRespSlgSimple.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        static create(properties: proto.FWRespExit.$Shape): proto.FWRespExit & proto.FWRespExit.$Shape;
-        static create(properties?: proto.FWRespExit.$Properties): proto.FWRespExit;
-        static encode(message: proto.FWRespExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespExit & proto.FWRespExit.$Shape;
+        static create(properties: proto.LGSSRespSlgSimple.$Shape): proto.LGSSRespSlgSimple & proto.LGSSRespSlgSimple.$Shape;
+        static create(properties?: proto.LGSSRespSlgSimple.$Properties): proto.LGSSRespSlgSimple;
+        static encode(message: proto.LGSSRespSlgSimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespSlgSimple & proto.LGSSRespSlgSimple.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespExit;
-        static toObject(message: proto.FWRespExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSSRespSlgSimple;
+        static toObject(message: proto.LGSSRespSlgSimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWRespExit {
+    namespace LGSSRespSlgSimple {
         interface $Properties {
             errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWRespExit.$Properties;
+        type $Shape = proto.LGSSRespSlgSimple.$Properties;
     }
 
-    interface IFWReqFlush extends proto.FWReqFlush.$Properties {
+    interface ILGSSReqPullSlgReward extends proto.LGSSReqPullSlgReward.$Properties {
     }
 
-    class FWReqFlush {
-        constructor(properties?: proto.FWReqFlush.$Properties);
+    class LGSSReqPullSlgReward {
+        constructor(properties?: proto.LGSSReqPullSlgReward.$Properties);
         $unknowns?: Uint8Array[];
-        flags: number[];
-        static create(properties: proto.FWReqFlush.$Shape): proto.FWReqFlush & proto.FWReqFlush.$Shape;
-        static create(properties?: proto.FWReqFlush.$Properties): proto.FWReqFlush;
-        static encode(message: proto.FWReqFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqFlush & proto.FWReqFlush.$Shape;
+        static create(properties: proto.LGSSReqPullSlgReward.$Shape): proto.LGSSReqPullSlgReward & proto.LGSSReqPullSlgReward.$Shape;
+        static create(properties?: proto.LGSSReqPullSlgReward.$Properties): proto.LGSSReqPullSlgReward;
+        static encode(message: proto.LGSSReqPullSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSReqPullSlgReward & proto.LGSSReqPullSlgReward.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqFlush;
-        static toObject(message: proto.FWReqFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSSReqPullSlgReward;
+        static toObject(message: proto.LGSSReqPullSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWReqFlush {
+    namespace LGSSReqPullSlgReward {
         interface $Properties {
-            flags?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWReqFlush.$Properties;
+        type $Shape = proto.LGSSReqPullSlgReward.$Properties;
     }
 
-    interface IFWRespFlush extends proto.FWRespFlush.$Properties {
+    interface ILGSSRespPullSlgReward extends proto.LGSSRespPullSlgReward.$Properties {
     }
 
-    class FWRespFlush {
-        constructor(properties?: proto.FWRespFlush.$Properties);
+    class LGSSRespPullSlgReward {
+        constructor(properties?: proto.LGSSRespPullSlgReward.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
-        static create(properties: proto.FWRespFlush.$Shape): proto.FWRespFlush & proto.FWRespFlush.$Shape;
-        static create(properties?: proto.FWRespFlush.$Properties): proto.FWRespFlush;
-        static encode(message: proto.FWRespFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespFlush & proto.FWRespFlush.$Shape;
+        static create(properties: proto.LGSSRespPullSlgReward.$Shape): proto.LGSSRespPullSlgReward & proto.LGSSRespPullSlgReward.$Shape;
+        static create(properties?: proto.LGSSRespPullSlgReward.$Properties): proto.LGSSRespPullSlgReward;
+        static encode(message: proto.LGSSRespPullSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespPullSlgReward & proto.LGSSRespPullSlgReward.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespFlush;
-        static toObject(message: proto.FWRespFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSSRespPullSlgReward;
+        static toObject(message: proto.LGSSRespPullSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWRespFlush {
+    namespace LGSSRespPullSlgReward {
         interface $Properties {
             errorCode?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWRespFlush.$Properties;
+        type $Shape = proto.LGSSRespPullSlgReward.$Properties;
     }
 
-    interface IFWReqHeartbeat extends proto.FWReqHeartbeat.$Properties {
+    interface ILGSSPushSlgDataChanges extends proto.LGSSPushSlgDataChanges.$Properties {
     }
 
-    class FWReqHeartbeat {
-        constructor(properties?: proto.FWReqHeartbeat.$Properties);
+    class LGSSPushSlgDataChanges {
+        constructor(properties?: proto.LGSSPushSlgDataChanges.$Properties);
         $unknowns?: Uint8Array[];
-        static create(properties: proto.FWReqHeartbeat.$Shape): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
-        static create(properties?: proto.FWReqHeartbeat.$Properties): proto.FWReqHeartbeat;
-        static encode(message: proto.FWReqHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
+        static create(properties: proto.LGSSPushSlgDataChanges.$Shape): proto.LGSSPushSlgDataChanges & proto.LGSSPushSlgDataChanges.$Shape;
+        static create(properties?: proto.LGSSPushSlgDataChanges.$Properties): proto.LGSSPushSlgDataChanges;
+        static encode(message: proto.LGSSPushSlgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSPushSlgDataChanges & proto.LGSSPushSlgDataChanges.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWReqHeartbeat;
-        static toObject(message: proto.FWReqHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSSPushSlgDataChanges;
+        static toObject(message: proto.LGSSPushSlgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWReqHeartbeat {
+    namespace LGSSPushSlgDataChanges {
         interface $Properties {
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWReqHeartbeat.$Properties;
+        type $Shape = proto.LGSSPushSlgDataChanges.$Properties;
     }
 
-    interface IFWRespHeartbeat extends proto.FWRespHeartbeat.$Properties {
+    interface ILGSlgArmyMap extends proto.LGSlgArmyMap.$Properties {
     }
 
-    class FWRespHeartbeat {
-        constructor(properties?: proto.FWRespHeartbeat.$Properties);
+    class LGSlgArmyMap {
+        constructor(properties?: proto.LGSlgArmyMap.$Properties);
         $unknowns?: Uint8Array[];
-        errorCode: number;
-        spy?: (proto.FWServerSpy.$Properties|null);
-        static create(properties: proto.FWRespHeartbeat.$Shape): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
-        static create(properties?: proto.FWRespHeartbeat.$Properties): proto.FWRespHeartbeat;
-        static encode(message: proto.FWRespHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
+        armies: { [k: string]: proto.LGSlgArmy.$Properties };
+        static create(properties: proto.LGSlgArmyMap.$Shape): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
+        static create(properties?: proto.LGSlgArmyMap.$Properties): proto.LGSlgArmyMap;
+        static encode(message: proto.LGSlgArmyMap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespHeartbeat;
-        static toObject(message: proto.FWRespHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgArmyMap;
+        static toObject(message: proto.LGSlgArmyMap, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWRespHeartbeat {
+    namespace LGSlgArmyMap {
         interface $Properties {
-            errorCode?: (number|null);
-            spy?: (proto.FWServerSpy.$Properties|null);
+            armies?: ({ [k: string]: proto.LGSlgArmy.$Properties }|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWRespHeartbeat.$Properties;
+        type $Shape = proto.LGSlgArmyMap.$Properties;
     }
 
-    interface IFWPushServerClose extends proto.FWPushServerClose.$Properties {
+    interface ILGSlgSiegeDamage extends proto.LGSlgSiegeDamage.$Properties {
     }
 
-    class FWPushServerClose {
-        constructor(properties?: proto.FWPushServerClose.$Properties);
+    class LGSlgSiegeDamage {
+        constructor(properties?: proto.LGSlgSiegeDamage.$Properties);
         $unknowns?: Uint8Array[];
-        from: number;
-        static create(properties: proto.FWPushServerClose.$Shape): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
-        static create(properties?: proto.FWPushServerClose.$Properties): proto.FWPushServerClose;
-        static encode(message: proto.FWPushServerClose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
+        damage: Long;
+        count: number;
+        static create(properties: proto.LGSlgSiegeDamage.$Shape): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
+        static create(properties?: proto.LGSlgSiegeDamage.$Properties): proto.LGSlgSiegeDamage;
+        static encode(message: proto.LGSlgSiegeDamage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWPushServerClose;
-        static toObject(message: proto.FWPushServerClose, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgSiegeDamage;
+        static toObject(message: proto.LGSlgSiegeDamage, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWPushServerClose {
+    namespace LGSlgSiegeDamage {
         interface $Properties {
-            from?: (number|null);
+            damage?: (Long|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWPushServerClose.$Properties;
+        type $Shape = proto.LGSlgSiegeDamage.$Properties;
     }
 
-    interface IFWServerSpy extends proto.FWServerSpy.$Properties {
+    interface ILGSlgCityNationChange extends proto.LGSlgCityNationChange.$Properties {
     }
 
-    class FWServerSpy {
-        constructor(properties?: proto.FWServerSpy.$Properties);
+    class LGSlgCityNationChange {
+        constructor(properties?: proto.LGSlgCityNationChange.$Properties);
         $unknowns?: Uint8Array[];
-        serverTime: Long;
-        timeZone: number;
-        static create(properties: proto.FWServerSpy.$Shape): proto.FWServerSpy & proto.FWServerSpy.$Shape;
-        static create(properties?: proto.FWServerSpy.$Properties): proto.FWServerSpy;
-        static encode(message: proto.FWServerSpy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWServerSpy & proto.FWServerSpy.$Shape;
+        cityId: number;
+        newNationId: number;
+        oldNationId: number;
+        static create(properties: proto.LGSlgCityNationChange.$Shape): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
+        static create(properties?: proto.LGSlgCityNationChange.$Properties): proto.LGSlgCityNationChange;
+        static encode(message: proto.LGSlgCityNationChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWServerSpy;
-        static toObject(message: proto.FWServerSpy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSlgCityNationChange;
+        static toObject(message: proto.LGSlgCityNationChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWServerSpy {
+    namespace LGSlgCityNationChange {
         interface $Properties {
-            serverTime?: (Long|null);
-            timeZone?: (number|null);
+            cityId?: (number|null);
+            newNationId?: (number|null);
+            oldNationId?: (number|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWServerSpy.$Properties;
+        type $Shape = proto.LGSlgCityNationChange.$Properties;
     }
 
-    interface IFWChatInfo extends proto.FWChatInfo.$Properties {
+    interface ILGSeasonServer extends proto.LGSeasonServer.$Properties {
     }
 
-    class FWChatInfo {
-        constructor(properties?: proto.FWChatInfo.$Properties);
+    class LGSeasonServer {
+        constructor(properties?: proto.LGSeasonServer.$Properties);
         $unknowns?: Uint8Array[];
-        token: string;
-        static create(properties: proto.FWChatInfo.$Shape): proto.FWChatInfo & proto.FWChatInfo.$Shape;
-        static create(properties?: proto.FWChatInfo.$Properties): proto.FWChatInfo;
-        static encode(message: proto.FWChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWChatInfo & proto.FWChatInfo.$Shape;
+        _id: number;
+        name: string;
+        openTime: Long;
+        state: number;
+        flag: number;
+        seasonId: number;
+        seasonBeginTime: Long;
+        seasonEndTime: Long;
+        seasonBeginTimeDayBegin: Long;
+        isNewbie: boolean;
+        static create(properties: proto.LGSeasonServer.$Shape): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
+        static create(properties?: proto.LGSeasonServer.$Properties): proto.LGSeasonServer;
+        static encode(message: proto.LGSeasonServer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
         static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWChatInfo;
-        static toObject(message: proto.FWChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        static fromObject(object: { [k: string]: any }): proto.LGSeasonServer;
+        static toObject(message: proto.LGSeasonServer, options?: $protobuf.IConversionOptions): { [k: string]: any };
         toJSON(): { [k: string]: any };
     }
 
-    namespace FWChatInfo {
+    namespace LGSeasonServer {
         interface $Properties {
-            token?: (string|null);
+            _id?: (number|null);
+            name?: (string|null);
+            openTime?: (Long|null);
+            state?: (number|null);
+            flag?: (number|null);
+            seasonId?: (number|null);
+            seasonBeginTime?: (Long|null);
+            seasonEndTime?: (Long|null);
+            seasonBeginTimeDayBegin?: (Long|null);
+            isNewbie?: (boolean|null);
             $unknowns?: Uint8Array[];
         }
-        type $Shape = proto.FWChatInfo.$Properties;
-    }
-
-    interface IFWRespSwitchOut extends proto.FWRespSwitchOut.$Properties {
-    }
-
-    class FWRespSwitchOut {
-        constructor(properties?: proto.FWRespSwitchOut.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.FWRespSwitchOut.$Shape): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
-        static create(properties?: proto.FWRespSwitchOut.$Properties): proto.FWRespSwitchOut;
-        static encode(message: proto.FWRespSwitchOut.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.FWRespSwitchOut;
-        static toObject(message: proto.FWRespSwitchOut, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace FWRespSwitchOut {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.FWRespSwitchOut.$Properties;
-    }
-
-    interface IGDGuideGroup extends proto.GDGuideGroup.$Properties {
-    }
-
-    class GDGuideGroup {
-        constructor(properties?: proto.GDGuideGroup.$Properties);
-        $unknowns?: Uint8Array[];
-        groupId: number;
-        guideId: number;
-        static create(properties: proto.GDGuideGroup.$Shape): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
-        static create(properties?: proto.GDGuideGroup.$Properties): proto.GDGuideGroup;
-        static encode(message: proto.GDGuideGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideGroup;
-        static toObject(message: proto.GDGuideGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDGuideGroup {
-        interface $Properties {
-            groupId?: (number|null);
-            guideId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDGuideGroup.$Properties;
-    }
-
-    interface IGDGuideData extends proto.GDGuideData.$Properties {
-    }
-
-    class GDGuideData {
-        constructor(properties?: proto.GDGuideData.$Properties);
-        $unknowns?: Uint8Array[];
-        guideGroups: proto.GDGuideGroup.$Properties[];
-        static create(properties: proto.GDGuideData.$Shape): proto.GDGuideData & proto.GDGuideData.$Shape;
-        static create(properties?: proto.GDGuideData.$Properties): proto.GDGuideData;
-        static encode(message: proto.GDGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideData & proto.GDGuideData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideData;
-        static toObject(message: proto.GDGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDGuideData {
-        interface $Properties {
-            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDGuideData.$Properties;
-    }
-
-    interface IGDGuideDataChanges extends proto.GDGuideDataChanges.$Properties {
-    }
-
-    class GDGuideDataChanges {
-        constructor(properties?: proto.GDGuideDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedGroups: proto.GDGuideGroup.$Properties[];
-        updatedGroups: proto.GDGuideGroup.$Properties[];
-        deletedGroups: number[];
-        static create(properties: proto.GDGuideDataChanges.$Shape): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
-        static create(properties?: proto.GDGuideDataChanges.$Properties): proto.GDGuideDataChanges;
-        static encode(message: proto.GDGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDGuideDataChanges;
-        static toObject(message: proto.GDGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDGuideDataChanges {
-        interface $Properties {
-            addedGroups?: (proto.GDGuideGroup.$Properties[]|null);
-            updatedGroups?: (proto.GDGuideGroup.$Properties[]|null);
-            deletedGroups?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDGuideDataChanges.$Properties;
-    }
-
-    interface IGDReqGuideData extends proto.GDReqGuideData.$Properties {
-    }
-
-    class GDReqGuideData {
-        constructor(properties?: proto.GDReqGuideData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GDReqGuideData.$Shape): proto.GDReqGuideData & proto.GDReqGuideData.$Shape;
-        static create(properties?: proto.GDReqGuideData.$Properties): proto.GDReqGuideData;
-        static encode(message: proto.GDReqGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDReqGuideData & proto.GDReqGuideData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDReqGuideData;
-        static toObject(message: proto.GDReqGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDReqGuideData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDReqGuideData.$Properties;
-    }
-
-    interface IGDRespGuideData extends proto.GDRespGuideData.$Properties {
-    }
-
-    class GDRespGuideData {
-        constructor(properties?: proto.GDRespGuideData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        guideData?: (proto.GDGuideData.$Properties|null);
-        static create(properties: proto.GDRespGuideData.$Shape): proto.GDRespGuideData & proto.GDRespGuideData.$Shape;
-        static create(properties?: proto.GDRespGuideData.$Properties): proto.GDRespGuideData;
-        static encode(message: proto.GDRespGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespGuideData & proto.GDRespGuideData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDRespGuideData;
-        static toObject(message: proto.GDRespGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDRespGuideData {
-        interface $Properties {
-            errorCode?: (number|null);
-            guideData?: (proto.GDGuideData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDRespGuideData.$Properties;
-    }
-
-    interface IGDReqSetGuideGroups extends proto.GDReqSetGuideGroups.$Properties {
-    }
-
-    class GDReqSetGuideGroups {
-        constructor(properties?: proto.GDReqSetGuideGroups.$Properties);
-        $unknowns?: Uint8Array[];
-        guideGroups: proto.GDGuideGroup.$Properties[];
-        static create(properties: proto.GDReqSetGuideGroups.$Shape): proto.GDReqSetGuideGroups & proto.GDReqSetGuideGroups.$Shape;
-        static create(properties?: proto.GDReqSetGuideGroups.$Properties): proto.GDReqSetGuideGroups;
-        static encode(message: proto.GDReqSetGuideGroups.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDReqSetGuideGroups & proto.GDReqSetGuideGroups.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDReqSetGuideGroups;
-        static toObject(message: proto.GDReqSetGuideGroups, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDReqSetGuideGroups {
-        interface $Properties {
-            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDReqSetGuideGroups.$Properties;
-    }
-
-    interface IGDRespSetGuideGroups extends proto.GDRespSetGuideGroups.$Properties {
-    }
-
-    class GDRespSetGuideGroups {
-        constructor(properties?: proto.GDRespSetGuideGroups.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.GDRespSetGuideGroups.$Shape): proto.GDRespSetGuideGroups & proto.GDRespSetGuideGroups.$Shape;
-        static create(properties?: proto.GDRespSetGuideGroups.$Properties): proto.GDRespSetGuideGroups;
-        static encode(message: proto.GDRespSetGuideGroups.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespSetGuideGroups & proto.GDRespSetGuideGroups.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDRespSetGuideGroups;
-        static toObject(message: proto.GDRespSetGuideGroups, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDRespSetGuideGroups {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDRespSetGuideGroups.$Properties;
-    }
-
-    interface IGDPushGuideData extends proto.GDPushGuideData.$Properties {
-    }
-
-    class GDPushGuideData {
-        constructor(properties?: proto.GDPushGuideData.$Properties);
-        $unknowns?: Uint8Array[];
-        guideData?: (proto.GDGuideData.$Properties|null);
-        static create(properties: proto.GDPushGuideData.$Shape): proto.GDPushGuideData & proto.GDPushGuideData.$Shape;
-        static create(properties?: proto.GDPushGuideData.$Properties): proto.GDPushGuideData;
-        static encode(message: proto.GDPushGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDPushGuideData & proto.GDPushGuideData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDPushGuideData;
-        static toObject(message: proto.GDPushGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDPushGuideData {
-        interface $Properties {
-            guideData?: (proto.GDGuideData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDPushGuideData.$Properties;
-    }
-
-    interface IGDPushGuideDataChanges extends proto.GDPushGuideDataChanges.$Properties {
-    }
-
-    class GDPushGuideDataChanges {
-        constructor(properties?: proto.GDPushGuideDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes?: (proto.GDGuideDataChanges.$Properties|null);
-        static create(properties: proto.GDPushGuideDataChanges.$Shape): proto.GDPushGuideDataChanges & proto.GDPushGuideDataChanges.$Shape;
-        static create(properties?: proto.GDPushGuideDataChanges.$Properties): proto.GDPushGuideDataChanges;
-        static encode(message: proto.GDPushGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDPushGuideDataChanges & proto.GDPushGuideDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDPushGuideDataChanges;
-        static toObject(message: proto.GDPushGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDPushGuideDataChanges {
-        interface $Properties {
-            changes?: (proto.GDGuideDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDPushGuideDataChanges.$Properties;
-    }
-
-    interface IGDRespWithGuideDataChanges extends proto.GDRespWithGuideDataChanges.$Properties {
-    }
-
-    class GDRespWithGuideDataChanges {
-        constructor(properties?: proto.GDRespWithGuideDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        changes?: (proto.GDGuideDataChanges.$Properties|null);
-        static create(properties: proto.GDRespWithGuideDataChanges.$Shape): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
-        static create(properties?: proto.GDRespWithGuideDataChanges.$Properties): proto.GDRespWithGuideDataChanges;
-        static encode(message: proto.GDRespWithGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GDRespWithGuideDataChanges;
-        static toObject(message: proto.GDRespWithGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GDRespWithGuideDataChanges {
-        interface $Properties {
-            errorCode?: (number|null);
-            changes?: (proto.GDGuideDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GDRespWithGuideDataChanges.$Properties;
-    }
-
-    enum GGFlag {
-        TRANS_FLAG_NONE = 0,
-        NEW_ROLE = 4,
-        CLOSE_CONNECTION = 8
-    }
-
-    interface IGGMsgHead extends proto.GGMsgHead.$Properties {
-    }
-
-    class GGMsgHead {
-        constructor(properties?: proto.GGMsgHead.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GGMsgHead.$Shape): proto.GGMsgHead & proto.GGMsgHead.$Shape;
-        static create(properties?: proto.GGMsgHead.$Properties): proto.GGMsgHead;
-        static encode(message: proto.GGMsgHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GGMsgHead & proto.GGMsgHead.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GGMsgHead;
-        static toObject(message: proto.GGMsgHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GGMsgHead {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GGMsgHead.$Properties;
-    }
-
-    interface IGGMsg extends proto.GGMsg.$Properties {
-    }
-
-    class GGMsg {
-        constructor(properties?: proto.GGMsg.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GGMsg.$Shape): proto.GGMsg & proto.GGMsg.$Shape;
-        static create(properties?: proto.GGMsg.$Properties): proto.GGMsg;
-        static encode(message: proto.GGMsg.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GGMsg & proto.GGMsg.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GGMsg;
-        static toObject(message: proto.GGMsg, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GGMsg {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GGMsg.$Properties;
-    }
-
-    enum GMReloadType {
-        GMRT_NONE = 0,
-        GMRT_TABLES = 1,
-        GMRT_CODE = 2
-    }
-
-    enum GMBanType {
-        GMBT_NONE = 0,
-        GMBT_MUTE = 1,
-        GMBT_CANCEL_MUTE = 2,
-        GMBT_KICKOUT = 3,
-        GMBT_DISABLE_LOGIN = 4,
-        GMBT_ENABLE_LOGIN = 5
-    }
-
-    interface IGMReqBtCreateBattleSides extends proto.GMReqBtCreateBattleSides.$Properties {
-    }
-
-    class GMReqBtCreateBattleSides {
-        constructor(properties?: proto.GMReqBtCreateBattleSides.$Properties);
-        $unknowns?: Uint8Array[];
-        formationId: number;
-        teamIndexes: number[];
-        robotIds: number[];
-        static create(properties: proto.GMReqBtCreateBattleSides.$Shape): proto.GMReqBtCreateBattleSides & proto.GMReqBtCreateBattleSides.$Shape;
-        static create(properties?: proto.GMReqBtCreateBattleSides.$Properties): proto.GMReqBtCreateBattleSides;
-        static encode(message: proto.GMReqBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqBtCreateBattleSides & proto.GMReqBtCreateBattleSides.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GMReqBtCreateBattleSides;
-        static toObject(message: proto.GMReqBtCreateBattleSides, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GMReqBtCreateBattleSides {
-        interface $Properties {
-            formationId?: (number|null);
-            teamIndexes?: (number[]|null);
-            robotIds?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GMReqBtCreateBattleSides.$Properties;
-    }
-
-    interface IGMRespBtCreateBattleSides extends proto.GMRespBtCreateBattleSides.$Properties {
-    }
-
-    class GMRespBtCreateBattleSides {
-        constructor(properties?: proto.GMRespBtCreateBattleSides.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        sides: proto.BTSide.$Properties[];
-        static create(properties: proto.GMRespBtCreateBattleSides.$Shape): proto.GMRespBtCreateBattleSides & proto.GMRespBtCreateBattleSides.$Shape;
-        static create(properties?: proto.GMRespBtCreateBattleSides.$Properties): proto.GMRespBtCreateBattleSides;
-        static encode(message: proto.GMRespBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMRespBtCreateBattleSides & proto.GMRespBtCreateBattleSides.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GMRespBtCreateBattleSides;
-        static toObject(message: proto.GMRespBtCreateBattleSides, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GMRespBtCreateBattleSides {
-        interface $Properties {
-            errorCode?: (number|null);
-            sides?: (proto.BTSide.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GMRespBtCreateBattleSides.$Properties;
-    }
-
-    interface IGMReqRsAddResources extends proto.GMReqRsAddResources.$Properties {
-    }
-
-    class GMReqRsAddResources {
-        constructor(properties?: proto.GMReqRsAddResources.$Properties);
-        $unknowns?: Uint8Array[];
-        resources: proto.RSResource.$Properties[];
-        static create(properties: proto.GMReqRsAddResources.$Shape): proto.GMReqRsAddResources & proto.GMReqRsAddResources.$Shape;
-        static create(properties?: proto.GMReqRsAddResources.$Properties): proto.GMReqRsAddResources;
-        static encode(message: proto.GMReqRsAddResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqRsAddResources & proto.GMReqRsAddResources.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GMReqRsAddResources;
-        static toObject(message: proto.GMReqRsAddResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GMReqRsAddResources {
-        interface $Properties {
-            resources?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GMReqRsAddResources.$Properties;
-    }
-
-    interface IGMCommand extends proto.GMCommand.$Properties {
-    }
-
-    class GMCommand {
-        constructor(properties?: proto.GMCommand.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GMCommand.$Shape): proto.GMCommand & proto.GMCommand.$Shape;
-        static create(properties?: proto.GMCommand.$Properties): proto.GMCommand;
-        static encode(message: proto.GMCommand.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMCommand & proto.GMCommand.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GMCommand;
-        static toObject(message: proto.GMCommand, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GMCommand {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GMCommand.$Properties;
-    }
-
-    interface IGMGroup extends proto.GMGroup.$Properties {
-    }
-
-    class GMGroup {
-        constructor(properties?: proto.GMGroup.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.GMGroup.$Shape): proto.GMGroup & proto.GMGroup.$Shape;
-        static create(properties?: proto.GMGroup.$Properties): proto.GMGroup;
-        static encode(message: proto.GMGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMGroup & proto.GMGroup.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.GMGroup;
-        static toObject(message: proto.GMGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace GMGroup {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.GMGroup.$Properties;
+        type $Shape = proto.LGSeasonServer.$Properties;
     }
 
     enum GUTreasureBoxFrom {
@@ -14307,6 +17018,1669 @@ export namespace proto {
         type $Shape = proto.GUPushStaminaDataChanges.$Properties;
     }
 
+    interface IFIField extends proto.FIField.$Properties {
+    }
+
+    class FIField {
+        constructor(properties?: proto.FIField.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        level: number;
+        static create(properties: proto.FIField.$Shape): proto.FIField & proto.FIField.$Shape;
+        static create(properties?: proto.FIField.$Properties): proto.FIField;
+        static encode(message: proto.FIField.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIField & proto.FIField.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIField;
+        static toObject(message: proto.FIField, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIField {
+        interface $Properties {
+            fieldId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIField.$Properties;
+    }
+
+    interface IFIFieldList extends proto.FIFieldList.$Properties {
+    }
+
+    class FIFieldList {
+        constructor(properties?: proto.FIFieldList.$Properties);
+        $unknowns?: Uint8Array[];
+        fields: proto.FIField.$Properties[];
+        static create(properties: proto.FIFieldList.$Shape): proto.FIFieldList & proto.FIFieldList.$Shape;
+        static create(properties?: proto.FIFieldList.$Properties): proto.FIFieldList;
+        static encode(message: proto.FIFieldList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldList & proto.FIFieldList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldList;
+        static toObject(message: proto.FIFieldList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldList {
+        interface $Properties {
+            fields?: (proto.FIField.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldList.$Properties;
+    }
+
+    interface IFIFieldIdList extends proto.FIFieldIdList.$Properties {
+    }
+
+    class FIFieldIdList {
+        constructor(properties?: proto.FIFieldIdList.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldIds: number[];
+        static create(properties: proto.FIFieldIdList.$Shape): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
+        static create(properties?: proto.FIFieldIdList.$Properties): proto.FIFieldIdList;
+        static encode(message: proto.FIFieldIdList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldIdList & proto.FIFieldIdList.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldIdList;
+        static toObject(message: proto.FIFieldIdList, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldIdList {
+        interface $Properties {
+            fieldIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldIdList.$Properties;
+    }
+
+    interface IFIFieldData extends proto.FIFieldData.$Properties {
+    }
+
+    class FIFieldData {
+        constructor(properties?: proto.FIFieldData.$Properties);
+        $unknowns?: Uint8Array[];
+        fields: proto.FIField.$Properties[];
+        static create(properties: proto.FIFieldData.$Shape): proto.FIFieldData & proto.FIFieldData.$Shape;
+        static create(properties?: proto.FIFieldData.$Properties): proto.FIFieldData;
+        static encode(message: proto.FIFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldData & proto.FIFieldData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldData;
+        static toObject(message: proto.FIFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldData {
+        interface $Properties {
+            fields?: (proto.FIField.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldData.$Properties;
+    }
+
+    interface IFIFieldDataChanges extends proto.FIFieldDataChanges.$Properties {
+    }
+
+    class FIFieldDataChanges {
+        constructor(properties?: proto.FIFieldDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedFields?: (proto.FIFieldList.$Properties|null);
+        updatedFields?: (proto.FIFieldList.$Properties|null);
+        deletedFields?: (proto.FIFieldIdList.$Properties|null);
+        static create(properties: proto.FIFieldDataChanges.$Shape): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
+        static create(properties?: proto.FIFieldDataChanges.$Properties): proto.FIFieldDataChanges;
+        static encode(message: proto.FIFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIFieldDataChanges & proto.FIFieldDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIFieldDataChanges;
+        static toObject(message: proto.FIFieldDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIFieldDataChanges {
+        interface $Properties {
+            addedFields?: (proto.FIFieldList.$Properties|null);
+            updatedFields?: (proto.FIFieldList.$Properties|null);
+            deletedFields?: (proto.FIFieldIdList.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIFieldDataChanges.$Properties;
+    }
+
+    interface IFIReqFieldData extends proto.FIReqFieldData.$Properties {
+    }
+
+    class FIReqFieldData {
+        constructor(properties?: proto.FIReqFieldData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FIReqFieldData.$Shape): proto.FIReqFieldData & proto.FIReqFieldData.$Shape;
+        static create(properties?: proto.FIReqFieldData.$Properties): proto.FIReqFieldData;
+        static encode(message: proto.FIReqFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIReqFieldData & proto.FIReqFieldData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIReqFieldData;
+        static toObject(message: proto.FIReqFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIReqFieldData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIReqFieldData.$Properties;
+    }
+
+    interface IFIRespFieldData extends proto.FIRespFieldData.$Properties {
+    }
+
+    class FIRespFieldData {
+        constructor(properties?: proto.FIRespFieldData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        fieldData?: (proto.FIFieldData.$Properties|null);
+        static create(properties: proto.FIRespFieldData.$Shape): proto.FIRespFieldData & proto.FIRespFieldData.$Shape;
+        static create(properties?: proto.FIRespFieldData.$Properties): proto.FIRespFieldData;
+        static encode(message: proto.FIRespFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIRespFieldData & proto.FIRespFieldData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIRespFieldData;
+        static toObject(message: proto.FIRespFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIRespFieldData {
+        interface $Properties {
+            errorCode?: (number|null);
+            fieldData?: (proto.FIFieldData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIRespFieldData.$Properties;
+    }
+
+    interface IFIReqUplevel extends proto.FIReqUplevel.$Properties {
+    }
+
+    class FIReqUplevel {
+        constructor(properties?: proto.FIReqUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        static create(properties: proto.FIReqUplevel.$Shape): proto.FIReqUplevel & proto.FIReqUplevel.$Shape;
+        static create(properties?: proto.FIReqUplevel.$Properties): proto.FIReqUplevel;
+        static encode(message: proto.FIReqUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIReqUplevel & proto.FIReqUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIReqUplevel;
+        static toObject(message: proto.FIReqUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIReqUplevel {
+        interface $Properties {
+            fieldId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIReqUplevel.$Properties;
+    }
+
+    interface IFIRespUplevel extends proto.FIRespUplevel.$Properties {
+    }
+
+    class FIRespUplevel {
+        constructor(properties?: proto.FIRespUplevel.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.FIFieldDataChanges.$Properties|null);
+        static create(properties: proto.FIRespUplevel.$Shape): proto.FIRespUplevel & proto.FIRespUplevel.$Shape;
+        static create(properties?: proto.FIRespUplevel.$Properties): proto.FIRespUplevel;
+        static encode(message: proto.FIRespUplevel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIRespUplevel & proto.FIRespUplevel.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIRespUplevel;
+        static toObject(message: proto.FIRespUplevel, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIRespUplevel {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.FIFieldDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIRespUplevel.$Properties;
+    }
+
+    interface IFIPushFieldData extends proto.FIPushFieldData.$Properties {
+    }
+
+    class FIPushFieldData {
+        constructor(properties?: proto.FIPushFieldData.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldData?: (proto.FIFieldData.$Properties|null);
+        static create(properties: proto.FIPushFieldData.$Shape): proto.FIPushFieldData & proto.FIPushFieldData.$Shape;
+        static create(properties?: proto.FIPushFieldData.$Properties): proto.FIPushFieldData;
+        static encode(message: proto.FIPushFieldData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIPushFieldData & proto.FIPushFieldData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIPushFieldData;
+        static toObject(message: proto.FIPushFieldData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIPushFieldData {
+        interface $Properties {
+            fieldData?: (proto.FIFieldData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIPushFieldData.$Properties;
+    }
+
+    interface IFIPushFieldDataChanges extends proto.FIPushFieldDataChanges.$Properties {
+    }
+
+    class FIPushFieldDataChanges {
+        constructor(properties?: proto.FIPushFieldDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.FIFieldDataChanges.$Properties|null);
+        static create(properties: proto.FIPushFieldDataChanges.$Shape): proto.FIPushFieldDataChanges & proto.FIPushFieldDataChanges.$Shape;
+        static create(properties?: proto.FIPushFieldDataChanges.$Properties): proto.FIPushFieldDataChanges;
+        static encode(message: proto.FIPushFieldDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FIPushFieldDataChanges & proto.FIPushFieldDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FIPushFieldDataChanges;
+        static toObject(message: proto.FIPushFieldDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FIPushFieldDataChanges {
+        interface $Properties {
+            changes?: (proto.FIFieldDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FIPushFieldDataChanges.$Properties;
+    }
+
+    enum FRFlag {
+        FRF_NONE = 0,
+        FRF_ROLE = 1,
+        FRF_FRIENDS = 2,
+        FRF_APPLYS = 4,
+        FRF_APPLIEDS = 8,
+        FRF_BLACKS = 16,
+        FRF_ALL = 31
+    }
+
+    enum FRBlackState {
+        FRBS_CANCEL = 0,
+        FRBS_SET = 1
+    }
+
+    interface IFRReqAnswerApply extends proto.FRReqAnswerApply.$Properties {
+    }
+
+    class FRReqAnswerApply {
+        constructor(properties?: proto.FRReqAnswerApply.$Properties);
+        $unknowns?: Uint8Array[];
+        sourceId: Long;
+        result: number;
+        static create(properties: proto.FRReqAnswerApply.$Shape): proto.FRReqAnswerApply & proto.FRReqAnswerApply.$Shape;
+        static create(properties?: proto.FRReqAnswerApply.$Properties): proto.FRReqAnswerApply;
+        static encode(message: proto.FRReqAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqAnswerApply & proto.FRReqAnswerApply.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRReqAnswerApply;
+        static toObject(message: proto.FRReqAnswerApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRReqAnswerApply {
+        interface $Properties {
+            sourceId?: (Long|null);
+            result?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRReqAnswerApply.$Properties;
+    }
+
+    interface IFRRespAnswerApply extends proto.FRRespAnswerApply.$Properties {
+    }
+
+    class FRRespAnswerApply {
+        constructor(properties?: proto.FRRespAnswerApply.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
+        static create(properties: proto.FRRespAnswerApply.$Shape): proto.FRRespAnswerApply & proto.FRRespAnswerApply.$Shape;
+        static create(properties?: proto.FRRespAnswerApply.$Properties): proto.FRRespAnswerApply;
+        static encode(message: proto.FRRespAnswerApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespAnswerApply & proto.FRRespAnswerApply.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRespAnswerApply;
+        static toObject(message: proto.FRRespAnswerApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRespAnswerApply {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRespAnswerApply.$Properties;
+    }
+
+    interface IFRReqApplyFriend extends proto.FRReqApplyFriend.$Properties {
+    }
+
+    class FRReqApplyFriend {
+        constructor(properties?: proto.FRReqApplyFriend.$Properties);
+        $unknowns?: Uint8Array[];
+        targetId: Long;
+        static create(properties: proto.FRReqApplyFriend.$Shape): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
+        static create(properties?: proto.FRReqApplyFriend.$Properties): proto.FRReqApplyFriend;
+        static encode(message: proto.FRReqApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqApplyFriend & proto.FRReqApplyFriend.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRReqApplyFriend;
+        static toObject(message: proto.FRReqApplyFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRReqApplyFriend {
+        interface $Properties {
+            targetId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRReqApplyFriend.$Properties;
+    }
+
+    interface IFRRespApplyFriend extends proto.FRRespApplyFriend.$Properties {
+    }
+
+    class FRRespApplyFriend {
+        constructor(properties?: proto.FRRespApplyFriend.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
+        static create(properties: proto.FRRespApplyFriend.$Shape): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
+        static create(properties?: proto.FRRespApplyFriend.$Properties): proto.FRRespApplyFriend;
+        static encode(message: proto.FRRespApplyFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespApplyFriend & proto.FRRespApplyFriend.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRespApplyFriend;
+        static toObject(message: proto.FRRespApplyFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRespApplyFriend {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRespApplyFriend.$Properties;
+    }
+
+    interface IFRReqDeleteFriend extends proto.FRReqDeleteFriend.$Properties {
+    }
+
+    class FRReqDeleteFriend {
+        constructor(properties?: proto.FRReqDeleteFriend.$Properties);
+        $unknowns?: Uint8Array[];
+        friendId: Long;
+        static create(properties: proto.FRReqDeleteFriend.$Shape): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
+        static create(properties?: proto.FRReqDeleteFriend.$Properties): proto.FRReqDeleteFriend;
+        static encode(message: proto.FRReqDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqDeleteFriend & proto.FRReqDeleteFriend.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRReqDeleteFriend;
+        static toObject(message: proto.FRReqDeleteFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRReqDeleteFriend {
+        interface $Properties {
+            friendId?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRReqDeleteFriend.$Properties;
+    }
+
+    interface IFRRespDeleteFriend extends proto.FRRespDeleteFriend.$Properties {
+    }
+
+    class FRRespDeleteFriend {
+        constructor(properties?: proto.FRRespDeleteFriend.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
+        static create(properties: proto.FRRespDeleteFriend.$Shape): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
+        static create(properties?: proto.FRRespDeleteFriend.$Properties): proto.FRRespDeleteFriend;
+        static encode(message: proto.FRRespDeleteFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespDeleteFriend & proto.FRRespDeleteFriend.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRespDeleteFriend;
+        static toObject(message: proto.FRRespDeleteFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRespDeleteFriend {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRespDeleteFriend.$Properties;
+    }
+
+    interface IFRReqFriendData extends proto.FRReqFriendData.$Properties {
+    }
+
+    class FRReqFriendData {
+        constructor(properties?: proto.FRReqFriendData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FRReqFriendData.$Shape): proto.FRReqFriendData & proto.FRReqFriendData.$Shape;
+        static create(properties?: proto.FRReqFriendData.$Properties): proto.FRReqFriendData;
+        static encode(message: proto.FRReqFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqFriendData & proto.FRReqFriendData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRReqFriendData;
+        static toObject(message: proto.FRReqFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRReqFriendData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRReqFriendData.$Properties;
+    }
+
+    interface IFRRespFriendData extends proto.FRRespFriendData.$Properties {
+    }
+
+    class FRRespFriendData {
+        constructor(properties?: proto.FRRespFriendData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        friendData?: (proto.FRFriendData.$Properties|null);
+        static create(properties: proto.FRRespFriendData.$Shape): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
+        static create(properties?: proto.FRRespFriendData.$Properties): proto.FRRespFriendData;
+        static encode(message: proto.FRRespFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespFriendData & proto.FRRespFriendData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRespFriendData;
+        static toObject(message: proto.FRRespFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRespFriendData {
+        interface $Properties {
+            errorCode?: (number|null);
+            friendData?: (proto.FRFriendData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRespFriendData.$Properties;
+    }
+
+    interface IFRReqSetBlack extends proto.FRReqSetBlack.$Properties {
+    }
+
+    class FRReqSetBlack {
+        constructor(properties?: proto.FRReqSetBlack.$Properties);
+        $unknowns?: Uint8Array[];
+        targetId: Long;
+        blackState: proto.FRBlackState;
+        static create(properties: proto.FRReqSetBlack.$Shape): proto.FRReqSetBlack & proto.FRReqSetBlack.$Shape;
+        static create(properties?: proto.FRReqSetBlack.$Properties): proto.FRReqSetBlack;
+        static encode(message: proto.FRReqSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRReqSetBlack & proto.FRReqSetBlack.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRReqSetBlack;
+        static toObject(message: proto.FRReqSetBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRReqSetBlack {
+        interface $Properties {
+            targetId?: (Long|null);
+            blackState?: (proto.FRBlackState|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRReqSetBlack.$Properties;
+    }
+
+    interface IFRRespSetBlack extends proto.FRRespSetBlack.$Properties {
+    }
+
+    class FRRespSetBlack {
+        constructor(properties?: proto.FRRespSetBlack.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
+        static create(properties: proto.FRRespSetBlack.$Shape): proto.FRRespSetBlack & proto.FRRespSetBlack.$Shape;
+        static create(properties?: proto.FRRespSetBlack.$Properties): proto.FRRespSetBlack;
+        static encode(message: proto.FRRespSetBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRespSetBlack & proto.FRRespSetBlack.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRespSetBlack;
+        static toObject(message: proto.FRRespSetBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRespSetBlack {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRespSetBlack.$Properties;
+    }
+
+    interface IFRPushFriendData extends proto.FRPushFriendData.$Properties {
+    }
+
+    class FRPushFriendData {
+        constructor(properties?: proto.FRPushFriendData.$Properties);
+        $unknowns?: Uint8Array[];
+        friendData?: (proto.FRFriendData.$Properties|null);
+        static create(properties: proto.FRPushFriendData.$Shape): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
+        static create(properties?: proto.FRPushFriendData.$Properties): proto.FRPushFriendData;
+        static encode(message: proto.FRPushFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRPushFriendData & proto.FRPushFriendData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRPushFriendData;
+        static toObject(message: proto.FRPushFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRPushFriendData {
+        interface $Properties {
+            friendData?: (proto.FRFriendData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRPushFriendData.$Properties;
+    }
+
+    interface IFRPushFriendDataChanges extends proto.FRPushFriendDataChanges.$Properties {
+    }
+
+    class FRPushFriendDataChanges {
+        constructor(properties?: proto.FRPushFriendDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.FRFriendDataChanges.$Properties|null);
+        static create(properties: proto.FRPushFriendDataChanges.$Shape): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
+        static create(properties?: proto.FRPushFriendDataChanges.$Properties): proto.FRPushFriendDataChanges;
+        static encode(message: proto.FRPushFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRPushFriendDataChanges & proto.FRPushFriendDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRPushFriendDataChanges;
+        static toObject(message: proto.FRPushFriendDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRPushFriendDataChanges {
+        interface $Properties {
+            changes?: (proto.FRFriendDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRPushFriendDataChanges.$Properties;
+    }
+
+    interface IFRRole extends proto.FRRole.$Properties {
+    }
+
+    class FRRole {
+        constructor(properties?: proto.FRRole.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        serverId: number;
+        gender: number;
+        name: string;
+        level: number;
+        vipLevel: number;
+        power: Long;
+        onlineState: number;
+        lastEnterTime: Long;
+        lastExitTime: Long;
+        roleHead?: (proto.PNRoleHead.$Properties|null);
+        static create(properties: proto.FRRole.$Shape): proto.FRRole & proto.FRRole.$Shape;
+        static create(properties?: proto.FRRole.$Properties): proto.FRRole;
+        static encode(message: proto.FRRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRRole & proto.FRRole.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRRole;
+        static toObject(message: proto.FRRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRRole {
+        interface $Properties {
+            roleId?: (Long|null);
+            serverId?: (number|null);
+            gender?: (number|null);
+            name?: (string|null);
+            level?: (number|null);
+            vipLevel?: (number|null);
+            power?: (Long|null);
+            onlineState?: (number|null);
+            lastEnterTime?: (Long|null);
+            lastExitTime?: (Long|null);
+            roleHead?: (proto.PNRoleHead.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRRole.$Properties;
+    }
+
+    interface IFRFriend extends proto.FRFriend.$Properties {
+    }
+
+    class FRFriend {
+        constructor(properties?: proto.FRFriend.$Properties);
+        $unknowns?: Uint8Array[];
+        friendId: Long;
+        createTime: Long;
+        static create(properties: proto.FRFriend.$Shape): proto.FRFriend & proto.FRFriend.$Shape;
+        static create(properties?: proto.FRFriend.$Properties): proto.FRFriend;
+        static encode(message: proto.FRFriend.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriend & proto.FRFriend.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRFriend;
+        static toObject(message: proto.FRFriend, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRFriend {
+        interface $Properties {
+            friendId?: (Long|null);
+            createTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRFriend.$Properties;
+    }
+
+    interface IFRApply extends proto.FRApply.$Properties {
+    }
+
+    class FRApply {
+        constructor(properties?: proto.FRApply.$Properties);
+        $unknowns?: Uint8Array[];
+        targetId: Long;
+        createTime: Long;
+        static create(properties: proto.FRApply.$Shape): proto.FRApply & proto.FRApply.$Shape;
+        static create(properties?: proto.FRApply.$Properties): proto.FRApply;
+        static encode(message: proto.FRApply.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRApply & proto.FRApply.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRApply;
+        static toObject(message: proto.FRApply, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRApply {
+        interface $Properties {
+            targetId?: (Long|null);
+            createTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRApply.$Properties;
+    }
+
+    interface IFRApplied extends proto.FRApplied.$Properties {
+    }
+
+    class FRApplied {
+        constructor(properties?: proto.FRApplied.$Properties);
+        $unknowns?: Uint8Array[];
+        sourceId: Long;
+        createTime: Long;
+        static create(properties: proto.FRApplied.$Shape): proto.FRApplied & proto.FRApplied.$Shape;
+        static create(properties?: proto.FRApplied.$Properties): proto.FRApplied;
+        static encode(message: proto.FRApplied.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRApplied & proto.FRApplied.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRApplied;
+        static toObject(message: proto.FRApplied, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRApplied {
+        interface $Properties {
+            sourceId?: (Long|null);
+            createTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRApplied.$Properties;
+    }
+
+    interface IFRBlack extends proto.FRBlack.$Properties {
+    }
+
+    class FRBlack {
+        constructor(properties?: proto.FRBlack.$Properties);
+        $unknowns?: Uint8Array[];
+        targetId: Long;
+        createTime: Long;
+        static create(properties: proto.FRBlack.$Shape): proto.FRBlack & proto.FRBlack.$Shape;
+        static create(properties?: proto.FRBlack.$Properties): proto.FRBlack;
+        static encode(message: proto.FRBlack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRBlack & proto.FRBlack.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRBlack;
+        static toObject(message: proto.FRBlack, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRBlack {
+        interface $Properties {
+            targetId?: (Long|null);
+            createTime?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRBlack.$Properties;
+    }
+
+    interface IFRFriendData extends proto.FRFriendData.$Properties {
+    }
+
+    class FRFriendData {
+        constructor(properties?: proto.FRFriendData.$Properties);
+        $unknowns?: Uint8Array[];
+        friends: proto.FRFriend.$Properties[];
+        applys: proto.FRApply.$Properties[];
+        applieds: proto.FRApplied.$Properties[];
+        blacks: proto.FRBlack.$Properties[];
+        generals: proto.FRRole.$Properties[];
+        static create(properties: proto.FRFriendData.$Shape): proto.FRFriendData & proto.FRFriendData.$Shape;
+        static create(properties?: proto.FRFriendData.$Properties): proto.FRFriendData;
+        static encode(message: proto.FRFriendData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriendData & proto.FRFriendData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRFriendData;
+        static toObject(message: proto.FRFriendData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRFriendData {
+        interface $Properties {
+            friends?: (proto.FRFriend.$Properties[]|null);
+            applys?: (proto.FRApply.$Properties[]|null);
+            applieds?: (proto.FRApplied.$Properties[]|null);
+            blacks?: (proto.FRBlack.$Properties[]|null);
+            generals?: (proto.FRRole.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRFriendData.$Properties;
+    }
+
+    interface IFRFriendDataChanges extends proto.FRFriendDataChanges.$Properties {
+    }
+
+    class FRFriendDataChanges {
+        constructor(properties?: proto.FRFriendDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedFriends: proto.FRFriend.$Properties[];
+        updatedFriends: proto.FRFriend.$Properties[];
+        deletedFriends: Long[];
+        addedApplys: proto.FRApply.$Properties[];
+        updatedApplys: proto.FRApply.$Properties[];
+        deletedApplys: Long[];
+        addedApplieds: proto.FRApplied.$Properties[];
+        updatedApplieds: proto.FRApplied.$Properties[];
+        deletedApplieds: Long[];
+        addedBlacks: proto.FRBlack.$Properties[];
+        updatedBlacks: proto.FRBlack.$Properties[];
+        deletedBlacks: Long[];
+        generals: proto.FRRole.$Properties[];
+        static create(properties: proto.FRFriendDataChanges.$Shape): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
+        static create(properties?: proto.FRFriendDataChanges.$Properties): proto.FRFriendDataChanges;
+        static encode(message: proto.FRFriendDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FRFriendDataChanges & proto.FRFriendDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FRFriendDataChanges;
+        static toObject(message: proto.FRFriendDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FRFriendDataChanges {
+        interface $Properties {
+            addedFriends?: (proto.FRFriend.$Properties[]|null);
+            updatedFriends?: (proto.FRFriend.$Properties[]|null);
+            deletedFriends?: (Long[]|null);
+            addedApplys?: (proto.FRApply.$Properties[]|null);
+            updatedApplys?: (proto.FRApply.$Properties[]|null);
+            deletedApplys?: (Long[]|null);
+            addedApplieds?: (proto.FRApplied.$Properties[]|null);
+            updatedApplieds?: (proto.FRApplied.$Properties[]|null);
+            deletedApplieds?: (Long[]|null);
+            addedBlacks?: (proto.FRBlack.$Properties[]|null);
+            updatedBlacks?: (proto.FRBlack.$Properties[]|null);
+            deletedBlacks?: (Long[]|null);
+            generals?: (proto.FRRole.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FRFriendDataChanges.$Properties;
+    }
+
+    interface IFWReqEnter extends proto.FWReqEnter.$Properties {
+    }
+
+    class FWReqEnter {
+        constructor(properties?: proto.FWReqEnter.$Properties);
+        $unknowns?: Uint8Array[];
+        token: string;
+        serverId: number;
+        version: string;
+        cookie: Long;
+        static create(properties: proto.FWReqEnter.$Shape): proto.FWReqEnter & proto.FWReqEnter.$Shape;
+        static create(properties?: proto.FWReqEnter.$Properties): proto.FWReqEnter;
+        static encode(message: proto.FWReqEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqEnter & proto.FWReqEnter.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqEnter;
+        static toObject(message: proto.FWReqEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqEnter {
+        interface $Properties {
+            token?: (string|null);
+            serverId?: (number|null);
+            version?: (string|null);
+            cookie?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqEnter.$Properties;
+    }
+
+    interface IFWRespEnter extends proto.FWRespEnter.$Properties {
+    }
+
+    class FWRespEnter {
+        constructor(properties?: proto.FWRespEnter.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        roleId: Long;
+        cookie: Long;
+        isNew: boolean;
+        sync: number;
+        personal?: (proto.PNPersonal.$Properties|null);
+        static create(properties: proto.FWRespEnter.$Shape): proto.FWRespEnter & proto.FWRespEnter.$Shape;
+        static create(properties?: proto.FWRespEnter.$Properties): proto.FWRespEnter;
+        static encode(message: proto.FWRespEnter.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespEnter & proto.FWRespEnter.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespEnter;
+        static toObject(message: proto.FWRespEnter, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespEnter {
+        interface $Properties {
+            errorCode?: (number|null);
+            roleId?: (Long|null);
+            cookie?: (Long|null);
+            isNew?: (boolean|null);
+            sync?: (number|null);
+            personal?: (proto.PNPersonal.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespEnter.$Properties;
+    }
+
+    interface IFWReqChatInfo extends proto.FWReqChatInfo.$Properties {
+    }
+
+    class FWReqChatInfo {
+        constructor(properties?: proto.FWReqChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqChatInfo.$Shape): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
+        static create(properties?: proto.FWReqChatInfo.$Properties): proto.FWReqChatInfo;
+        static encode(message: proto.FWReqChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqChatInfo & proto.FWReqChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqChatInfo;
+        static toObject(message: proto.FWReqChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqChatInfo {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqChatInfo.$Properties;
+    }
+
+    interface IFWRespChatInfo extends proto.FWRespChatInfo.$Properties {
+    }
+
+    class FWRespChatInfo {
+        constructor(properties?: proto.FWRespChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        chatInfo?: (proto.FWChatInfo.$Properties|null);
+        static create(properties: proto.FWRespChatInfo.$Shape): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
+        static create(properties?: proto.FWRespChatInfo.$Properties): proto.FWRespChatInfo;
+        static encode(message: proto.FWRespChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespChatInfo & proto.FWRespChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespChatInfo;
+        static toObject(message: proto.FWRespChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespChatInfo {
+        interface $Properties {
+            errorCode?: (number|null);
+            chatInfo?: (proto.FWChatInfo.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespChatInfo.$Properties;
+    }
+
+    interface IFWReqExit extends proto.FWReqExit.$Properties {
+    }
+
+    class FWReqExit {
+        constructor(properties?: proto.FWReqExit.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqExit.$Shape): proto.FWReqExit & proto.FWReqExit.$Shape;
+        static create(properties?: proto.FWReqExit.$Properties): proto.FWReqExit;
+        static encode(message: proto.FWReqExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqExit & proto.FWReqExit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqExit;
+        static toObject(message: proto.FWReqExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqExit {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqExit.$Properties;
+    }
+
+    interface IFWRespExit extends proto.FWRespExit.$Properties {
+    }
+
+    class FWRespExit {
+        constructor(properties?: proto.FWRespExit.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespExit.$Shape): proto.FWRespExit & proto.FWRespExit.$Shape;
+        static create(properties?: proto.FWRespExit.$Properties): proto.FWRespExit;
+        static encode(message: proto.FWRespExit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespExit & proto.FWRespExit.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespExit;
+        static toObject(message: proto.FWRespExit, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespExit {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespExit.$Properties;
+    }
+
+    interface IFWReqFlush extends proto.FWReqFlush.$Properties {
+    }
+
+    class FWReqFlush {
+        constructor(properties?: proto.FWReqFlush.$Properties);
+        $unknowns?: Uint8Array[];
+        flags: number[];
+        static create(properties: proto.FWReqFlush.$Shape): proto.FWReqFlush & proto.FWReqFlush.$Shape;
+        static create(properties?: proto.FWReqFlush.$Properties): proto.FWReqFlush;
+        static encode(message: proto.FWReqFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqFlush & proto.FWReqFlush.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqFlush;
+        static toObject(message: proto.FWReqFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqFlush {
+        interface $Properties {
+            flags?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqFlush.$Properties;
+    }
+
+    interface IFWRespFlush extends proto.FWRespFlush.$Properties {
+    }
+
+    class FWRespFlush {
+        constructor(properties?: proto.FWRespFlush.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespFlush.$Shape): proto.FWRespFlush & proto.FWRespFlush.$Shape;
+        static create(properties?: proto.FWRespFlush.$Properties): proto.FWRespFlush;
+        static encode(message: proto.FWRespFlush.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespFlush & proto.FWRespFlush.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespFlush;
+        static toObject(message: proto.FWRespFlush, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespFlush {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespFlush.$Properties;
+    }
+
+    interface IFWReqHeartbeat extends proto.FWReqHeartbeat.$Properties {
+    }
+
+    class FWReqHeartbeat {
+        constructor(properties?: proto.FWReqHeartbeat.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.FWReqHeartbeat.$Shape): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
+        static create(properties?: proto.FWReqHeartbeat.$Properties): proto.FWReqHeartbeat;
+        static encode(message: proto.FWReqHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWReqHeartbeat & proto.FWReqHeartbeat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWReqHeartbeat;
+        static toObject(message: proto.FWReqHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWReqHeartbeat {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWReqHeartbeat.$Properties;
+    }
+
+    interface IFWRespHeartbeat extends proto.FWRespHeartbeat.$Properties {
+    }
+
+    class FWRespHeartbeat {
+        constructor(properties?: proto.FWRespHeartbeat.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        spy?: (proto.FWServerSpy.$Properties|null);
+        static create(properties: proto.FWRespHeartbeat.$Shape): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
+        static create(properties?: proto.FWRespHeartbeat.$Properties): proto.FWRespHeartbeat;
+        static encode(message: proto.FWRespHeartbeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespHeartbeat & proto.FWRespHeartbeat.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespHeartbeat;
+        static toObject(message: proto.FWRespHeartbeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespHeartbeat {
+        interface $Properties {
+            errorCode?: (number|null);
+            spy?: (proto.FWServerSpy.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespHeartbeat.$Properties;
+    }
+
+    interface IFWPushServerClose extends proto.FWPushServerClose.$Properties {
+    }
+
+    class FWPushServerClose {
+        constructor(properties?: proto.FWPushServerClose.$Properties);
+        $unknowns?: Uint8Array[];
+        from: number;
+        static create(properties: proto.FWPushServerClose.$Shape): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
+        static create(properties?: proto.FWPushServerClose.$Properties): proto.FWPushServerClose;
+        static encode(message: proto.FWPushServerClose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWPushServerClose & proto.FWPushServerClose.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWPushServerClose;
+        static toObject(message: proto.FWPushServerClose, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWPushServerClose {
+        interface $Properties {
+            from?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWPushServerClose.$Properties;
+    }
+
+    interface IFWServerSpy extends proto.FWServerSpy.$Properties {
+    }
+
+    class FWServerSpy {
+        constructor(properties?: proto.FWServerSpy.$Properties);
+        $unknowns?: Uint8Array[];
+        serverTime: Long;
+        timeZone: number;
+        static create(properties: proto.FWServerSpy.$Shape): proto.FWServerSpy & proto.FWServerSpy.$Shape;
+        static create(properties?: proto.FWServerSpy.$Properties): proto.FWServerSpy;
+        static encode(message: proto.FWServerSpy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWServerSpy & proto.FWServerSpy.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWServerSpy;
+        static toObject(message: proto.FWServerSpy, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWServerSpy {
+        interface $Properties {
+            serverTime?: (Long|null);
+            timeZone?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWServerSpy.$Properties;
+    }
+
+    interface IFWChatInfo extends proto.FWChatInfo.$Properties {
+    }
+
+    class FWChatInfo {
+        constructor(properties?: proto.FWChatInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        token: string;
+        static create(properties: proto.FWChatInfo.$Shape): proto.FWChatInfo & proto.FWChatInfo.$Shape;
+        static create(properties?: proto.FWChatInfo.$Properties): proto.FWChatInfo;
+        static encode(message: proto.FWChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWChatInfo & proto.FWChatInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWChatInfo;
+        static toObject(message: proto.FWChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWChatInfo {
+        interface $Properties {
+            token?: (string|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWChatInfo.$Properties;
+    }
+
+    interface IFWRespSwitchOut extends proto.FWRespSwitchOut.$Properties {
+    }
+
+    class FWRespSwitchOut {
+        constructor(properties?: proto.FWRespSwitchOut.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.FWRespSwitchOut.$Shape): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
+        static create(properties?: proto.FWRespSwitchOut.$Properties): proto.FWRespSwitchOut;
+        static encode(message: proto.FWRespSwitchOut.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.FWRespSwitchOut & proto.FWRespSwitchOut.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.FWRespSwitchOut;
+        static toObject(message: proto.FWRespSwitchOut, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace FWRespSwitchOut {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.FWRespSwitchOut.$Properties;
+    }
+
+    interface IGDGuideGroup extends proto.GDGuideGroup.$Properties {
+    }
+
+    class GDGuideGroup {
+        constructor(properties?: proto.GDGuideGroup.$Properties);
+        $unknowns?: Uint8Array[];
+        groupId: number;
+        guideId: number;
+        static create(properties: proto.GDGuideGroup.$Shape): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
+        static create(properties?: proto.GDGuideGroup.$Properties): proto.GDGuideGroup;
+        static encode(message: proto.GDGuideGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideGroup & proto.GDGuideGroup.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideGroup;
+        static toObject(message: proto.GDGuideGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideGroup {
+        interface $Properties {
+            groupId?: (number|null);
+            guideId?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideGroup.$Properties;
+    }
+
+    interface IGDGuideData extends proto.GDGuideData.$Properties {
+    }
+
+    class GDGuideData {
+        constructor(properties?: proto.GDGuideData.$Properties);
+        $unknowns?: Uint8Array[];
+        guideGroups: proto.GDGuideGroup.$Properties[];
+        static create(properties: proto.GDGuideData.$Shape): proto.GDGuideData & proto.GDGuideData.$Shape;
+        static create(properties?: proto.GDGuideData.$Properties): proto.GDGuideData;
+        static encode(message: proto.GDGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideData & proto.GDGuideData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideData;
+        static toObject(message: proto.GDGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideData {
+        interface $Properties {
+            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideData.$Properties;
+    }
+
+    interface IGDGuideDataChanges extends proto.GDGuideDataChanges.$Properties {
+    }
+
+    class GDGuideDataChanges {
+        constructor(properties?: proto.GDGuideDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedGroups: proto.GDGuideGroup.$Properties[];
+        updatedGroups: proto.GDGuideGroup.$Properties[];
+        deletedGroups: number[];
+        static create(properties: proto.GDGuideDataChanges.$Shape): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
+        static create(properties?: proto.GDGuideDataChanges.$Properties): proto.GDGuideDataChanges;
+        static encode(message: proto.GDGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDGuideDataChanges & proto.GDGuideDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDGuideDataChanges;
+        static toObject(message: proto.GDGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDGuideDataChanges {
+        interface $Properties {
+            addedGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            updatedGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            deletedGroups?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDGuideDataChanges.$Properties;
+    }
+
+    interface IGDReqGuideData extends proto.GDReqGuideData.$Properties {
+    }
+
+    class GDReqGuideData {
+        constructor(properties?: proto.GDReqGuideData.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.GDReqGuideData.$Shape): proto.GDReqGuideData & proto.GDReqGuideData.$Shape;
+        static create(properties?: proto.GDReqGuideData.$Properties): proto.GDReqGuideData;
+        static encode(message: proto.GDReqGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDReqGuideData & proto.GDReqGuideData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDReqGuideData;
+        static toObject(message: proto.GDReqGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDReqGuideData {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDReqGuideData.$Properties;
+    }
+
+    interface IGDRespGuideData extends proto.GDRespGuideData.$Properties {
+    }
+
+    class GDRespGuideData {
+        constructor(properties?: proto.GDRespGuideData.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        guideData?: (proto.GDGuideData.$Properties|null);
+        static create(properties: proto.GDRespGuideData.$Shape): proto.GDRespGuideData & proto.GDRespGuideData.$Shape;
+        static create(properties?: proto.GDRespGuideData.$Properties): proto.GDRespGuideData;
+        static encode(message: proto.GDRespGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespGuideData & proto.GDRespGuideData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDRespGuideData;
+        static toObject(message: proto.GDRespGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDRespGuideData {
+        interface $Properties {
+            errorCode?: (number|null);
+            guideData?: (proto.GDGuideData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDRespGuideData.$Properties;
+    }
+
+    interface IGDReqSetGuideGroups extends proto.GDReqSetGuideGroups.$Properties {
+    }
+
+    class GDReqSetGuideGroups {
+        constructor(properties?: proto.GDReqSetGuideGroups.$Properties);
+        $unknowns?: Uint8Array[];
+        guideGroups: proto.GDGuideGroup.$Properties[];
+        static create(properties: proto.GDReqSetGuideGroups.$Shape): proto.GDReqSetGuideGroups & proto.GDReqSetGuideGroups.$Shape;
+        static create(properties?: proto.GDReqSetGuideGroups.$Properties): proto.GDReqSetGuideGroups;
+        static encode(message: proto.GDReqSetGuideGroups.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDReqSetGuideGroups & proto.GDReqSetGuideGroups.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDReqSetGuideGroups;
+        static toObject(message: proto.GDReqSetGuideGroups, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDReqSetGuideGroups {
+        interface $Properties {
+            guideGroups?: (proto.GDGuideGroup.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDReqSetGuideGroups.$Properties;
+    }
+
+    interface IGDRespSetGuideGroups extends proto.GDRespSetGuideGroups.$Properties {
+    }
+
+    class GDRespSetGuideGroups {
+        constructor(properties?: proto.GDRespSetGuideGroups.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        static create(properties: proto.GDRespSetGuideGroups.$Shape): proto.GDRespSetGuideGroups & proto.GDRespSetGuideGroups.$Shape;
+        static create(properties?: proto.GDRespSetGuideGroups.$Properties): proto.GDRespSetGuideGroups;
+        static encode(message: proto.GDRespSetGuideGroups.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespSetGuideGroups & proto.GDRespSetGuideGroups.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDRespSetGuideGroups;
+        static toObject(message: proto.GDRespSetGuideGroups, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDRespSetGuideGroups {
+        interface $Properties {
+            errorCode?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDRespSetGuideGroups.$Properties;
+    }
+
+    interface IGDPushGuideData extends proto.GDPushGuideData.$Properties {
+    }
+
+    class GDPushGuideData {
+        constructor(properties?: proto.GDPushGuideData.$Properties);
+        $unknowns?: Uint8Array[];
+        guideData?: (proto.GDGuideData.$Properties|null);
+        static create(properties: proto.GDPushGuideData.$Shape): proto.GDPushGuideData & proto.GDPushGuideData.$Shape;
+        static create(properties?: proto.GDPushGuideData.$Properties): proto.GDPushGuideData;
+        static encode(message: proto.GDPushGuideData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDPushGuideData & proto.GDPushGuideData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDPushGuideData;
+        static toObject(message: proto.GDPushGuideData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDPushGuideData {
+        interface $Properties {
+            guideData?: (proto.GDGuideData.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDPushGuideData.$Properties;
+    }
+
+    interface IGDPushGuideDataChanges extends proto.GDPushGuideDataChanges.$Properties {
+    }
+
+    class GDPushGuideDataChanges {
+        constructor(properties?: proto.GDPushGuideDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        changes?: (proto.GDGuideDataChanges.$Properties|null);
+        static create(properties: proto.GDPushGuideDataChanges.$Shape): proto.GDPushGuideDataChanges & proto.GDPushGuideDataChanges.$Shape;
+        static create(properties?: proto.GDPushGuideDataChanges.$Properties): proto.GDPushGuideDataChanges;
+        static encode(message: proto.GDPushGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDPushGuideDataChanges & proto.GDPushGuideDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDPushGuideDataChanges;
+        static toObject(message: proto.GDPushGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDPushGuideDataChanges {
+        interface $Properties {
+            changes?: (proto.GDGuideDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDPushGuideDataChanges.$Properties;
+    }
+
+    interface IGDRespWithGuideDataChanges extends proto.GDRespWithGuideDataChanges.$Properties {
+    }
+
+    class GDRespWithGuideDataChanges {
+        constructor(properties?: proto.GDRespWithGuideDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        changes?: (proto.GDGuideDataChanges.$Properties|null);
+        static create(properties: proto.GDRespWithGuideDataChanges.$Shape): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
+        static create(properties?: proto.GDRespWithGuideDataChanges.$Properties): proto.GDRespWithGuideDataChanges;
+        static encode(message: proto.GDRespWithGuideDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GDRespWithGuideDataChanges & proto.GDRespWithGuideDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GDRespWithGuideDataChanges;
+        static toObject(message: proto.GDRespWithGuideDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GDRespWithGuideDataChanges {
+        interface $Properties {
+            errorCode?: (number|null);
+            changes?: (proto.GDGuideDataChanges.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GDRespWithGuideDataChanges.$Properties;
+    }
+
+    enum GGFlag {
+        TRANS_FLAG_NONE = 0,
+        NEW_ROLE = 4,
+        CLOSE_CONNECTION = 8
+    }
+
+    interface IGGMsgHead extends proto.GGMsgHead.$Properties {
+    }
+
+    class GGMsgHead {
+        constructor(properties?: proto.GGMsgHead.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.GGMsgHead.$Shape): proto.GGMsgHead & proto.GGMsgHead.$Shape;
+        static create(properties?: proto.GGMsgHead.$Properties): proto.GGMsgHead;
+        static encode(message: proto.GGMsgHead.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GGMsgHead & proto.GGMsgHead.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GGMsgHead;
+        static toObject(message: proto.GGMsgHead, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GGMsgHead {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GGMsgHead.$Properties;
+    }
+
+    interface IGGMsg extends proto.GGMsg.$Properties {
+    }
+
+    class GGMsg {
+        constructor(properties?: proto.GGMsg.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.GGMsg.$Shape): proto.GGMsg & proto.GGMsg.$Shape;
+        static create(properties?: proto.GGMsg.$Properties): proto.GGMsg;
+        static encode(message: proto.GGMsg.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GGMsg & proto.GGMsg.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GGMsg;
+        static toObject(message: proto.GGMsg, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GGMsg {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GGMsg.$Properties;
+    }
+
+    enum GMReloadType {
+        GMRT_NONE = 0,
+        GMRT_TABLES = 1,
+        GMRT_CODE = 2
+    }
+
+    enum GMBanType {
+        GMBT_NONE = 0,
+        GMBT_MUTE = 1,
+        GMBT_CANCEL_MUTE = 2,
+        GMBT_KICKOUT = 3,
+        GMBT_DISABLE_LOGIN = 4,
+        GMBT_ENABLE_LOGIN = 5
+    }
+
+    interface IGMReqBtCreateBattleSides extends proto.GMReqBtCreateBattleSides.$Properties {
+    }
+
+    class GMReqBtCreateBattleSides {
+        constructor(properties?: proto.GMReqBtCreateBattleSides.$Properties);
+        $unknowns?: Uint8Array[];
+        formationId: number;
+        teamIndexes: number[];
+        robotIds: number[];
+        static create(properties: proto.GMReqBtCreateBattleSides.$Shape): proto.GMReqBtCreateBattleSides & proto.GMReqBtCreateBattleSides.$Shape;
+        static create(properties?: proto.GMReqBtCreateBattleSides.$Properties): proto.GMReqBtCreateBattleSides;
+        static encode(message: proto.GMReqBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqBtCreateBattleSides & proto.GMReqBtCreateBattleSides.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqBtCreateBattleSides;
+        static toObject(message: proto.GMReqBtCreateBattleSides, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqBtCreateBattleSides {
+        interface $Properties {
+            formationId?: (number|null);
+            teamIndexes?: (number[]|null);
+            robotIds?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqBtCreateBattleSides.$Properties;
+    }
+
+    interface IGMRespBtCreateBattleSides extends proto.GMRespBtCreateBattleSides.$Properties {
+    }
+
+    class GMRespBtCreateBattleSides {
+        constructor(properties?: proto.GMRespBtCreateBattleSides.$Properties);
+        $unknowns?: Uint8Array[];
+        errorCode: number;
+        sides: proto.BTSide.$Properties[];
+        static create(properties: proto.GMRespBtCreateBattleSides.$Shape): proto.GMRespBtCreateBattleSides & proto.GMRespBtCreateBattleSides.$Shape;
+        static create(properties?: proto.GMRespBtCreateBattleSides.$Properties): proto.GMRespBtCreateBattleSides;
+        static encode(message: proto.GMRespBtCreateBattleSides.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMRespBtCreateBattleSides & proto.GMRespBtCreateBattleSides.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMRespBtCreateBattleSides;
+        static toObject(message: proto.GMRespBtCreateBattleSides, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMRespBtCreateBattleSides {
+        interface $Properties {
+            errorCode?: (number|null);
+            sides?: (proto.BTSide.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMRespBtCreateBattleSides.$Properties;
+    }
+
+    interface IGMReqRsAddResources extends proto.GMReqRsAddResources.$Properties {
+    }
+
+    class GMReqRsAddResources {
+        constructor(properties?: proto.GMReqRsAddResources.$Properties);
+        $unknowns?: Uint8Array[];
+        resources: proto.RSResource.$Properties[];
+        static create(properties: proto.GMReqRsAddResources.$Shape): proto.GMReqRsAddResources & proto.GMReqRsAddResources.$Shape;
+        static create(properties?: proto.GMReqRsAddResources.$Properties): proto.GMReqRsAddResources;
+        static encode(message: proto.GMReqRsAddResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMReqRsAddResources & proto.GMReqRsAddResources.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMReqRsAddResources;
+        static toObject(message: proto.GMReqRsAddResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMReqRsAddResources {
+        interface $Properties {
+            resources?: (proto.RSResource.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMReqRsAddResources.$Properties;
+    }
+
+    interface IGMCommand extends proto.GMCommand.$Properties {
+    }
+
+    class GMCommand {
+        constructor(properties?: proto.GMCommand.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.GMCommand.$Shape): proto.GMCommand & proto.GMCommand.$Shape;
+        static create(properties?: proto.GMCommand.$Properties): proto.GMCommand;
+        static encode(message: proto.GMCommand.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMCommand & proto.GMCommand.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMCommand;
+        static toObject(message: proto.GMCommand, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMCommand {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMCommand.$Properties;
+    }
+
+    interface IGMGroup extends proto.GMGroup.$Properties {
+    }
+
+    class GMGroup {
+        constructor(properties?: proto.GMGroup.$Properties);
+        $unknowns?: Uint8Array[];
+        static create(properties: proto.GMGroup.$Shape): proto.GMGroup & proto.GMGroup.$Shape;
+        static create(properties?: proto.GMGroup.$Properties): proto.GMGroup;
+        static encode(message: proto.GMGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.GMGroup & proto.GMGroup.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.GMGroup;
+        static toObject(message: proto.GMGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace GMGroup {
+        interface $Properties {
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.GMGroup.$Properties;
+    }
+
     interface IHRHero extends proto.HRHero.$Properties {
     }
 
@@ -15641,4091 +20015,6 @@ export namespace proto {
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.ITLimitDetail.$Properties;
-    }
-
-    enum SortType {
-        SORT_NONE = 0,
-        HERO = 1,
-        HUNT = 2,
-        SLG_BATTLE_SESSION = 3,
-        SLG_BATTLE_DETAIL = 4,
-        TREASURE_BOX = 5
-    }
-
-    enum LGStatKey {
-        LGSK_NONE = 0,
-        LGSK_LOGIC_ROLE_COUNT = 101,
-        LGSK_GUILD_LEVEL = 201,
-        LGSK_GUILD_SEASON_END_PROSPERITY = 202,
-        LGSK_GUILD_SEASON_END_PROSPERITY_TIME = 203,
-        LGSK_GUILD_SEASON_END_SLG_CITY_COUNT_B = 260
-    }
-
-    enum SlgArmyMove {
-        SLG_MOVE_NONE = 0,
-        SLG_MOVE_MARCH = 1,
-        SLG_MOVE_RETREAT = 2,
-        SLG_MOVE_RETURN = 3,
-        SLG_MOVE_RESAREA = 4,
-        SLG_MOVE_RESAREA_RETREAT = 5
-    }
-
-    enum SlgArmyState {
-        SLG_ARMY_IDLE = 0,
-        SLG_ARMY_MOVE = 1,
-        SLG_ARMY_ENQUEUE = 2,
-        SLG_ARMY_BATTING = 3,
-        SLG_ARMY_RECOVERING = 4,
-        SLG_ARMY_HUNTING = 5,
-        SLG_ARMY_RESAREA = 6
-    }
-
-    enum SlgBattleResult {
-        SLG_BATTLE_NONE = 0,
-        SLG_BATTLE_WIN = 1,
-        SLG_BATTLE_LOSE = 2,
-        SLG_BATTLE_FIGHTING = 3,
-        SLG_BATTLE_TIMEOUT = 4
-    }
-
-    enum SlgRoleState {
-        SLG_ROLE_IDLE = 0,
-        SLG_ROLE_MOVING_IN = 1,
-        SLG_ROLE_MOVING_OUT = 2,
-        SLG_ROLE_HELPING = 3,
-        SLG_ROLE_MOVING_IN_HELPING = 4
-    }
-
-    enum SlgUnitType {
-        SLG_UNIT_NONE = 0,
-        SLG_UNIT_ARMY = 1,
-        SLG_UNIT_ROLE = 2
-    }
-
-    enum SlgRoundType {
-        SLG_ROUND_NONE = 0,
-        SLG_ROUND_ATTACKER = 1,
-        SLG_ROUND_DEFENDER = 2
-    }
-
-    enum SlgDeclareState {
-        SLG_DECLARE_NONE = 0,
-        SLG_DECLARE_BEGIN = 1,
-        SLG_DECLARE_BATTLING = 2,
-        SLG_DECLARE_BATTLE_PAUSE = 3,
-        SLG_DECLARE_END = 4
-    }
-
-    enum SlgWarResult {
-        SLG_WAR_RESULT_NONE = 0,
-        SLG_WAR_RESULT_WIN = 1,
-        SLG_WAR_RESULT_LOSE = 2
-    }
-
-    enum SlgRobotType {
-        SLG_ROBOT_NONE = 0,
-        SLG_ROBOT_NORMAL = 1,
-        SLG_ROBOT_ELITE = 2
-    }
-
-    interface ILGReqAttackerList extends proto.LGReqAttackerList.$Properties {
-    }
-
-    class LGReqAttackerList {
-        constructor(properties?: proto.LGReqAttackerList.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        static create(properties: proto.LGReqAttackerList.$Shape): proto.LGReqAttackerList & proto.LGReqAttackerList.$Shape;
-        static create(properties?: proto.LGReqAttackerList.$Properties): proto.LGReqAttackerList;
-        static encode(message: proto.LGReqAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqAttackerList & proto.LGReqAttackerList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqAttackerList;
-        static toObject(message: proto.LGReqAttackerList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqAttackerList {
-        interface $Properties {
-            cityId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqAttackerList.$Properties;
-    }
-
-    interface ILGRespAttackerList extends proto.LGRespAttackerList.$Properties {
-    }
-
-    class LGRespAttackerList {
-        constructor(properties?: proto.LGRespAttackerList.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        roleShows: proto.LGSlgRoleShow.$Properties[];
-        static create(properties: proto.LGRespAttackerList.$Shape): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
-        static create(properties?: proto.LGRespAttackerList.$Properties): proto.LGRespAttackerList;
-        static encode(message: proto.LGRespAttackerList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespAttackerList & proto.LGRespAttackerList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespAttackerList;
-        static toObject(message: proto.LGRespAttackerList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespAttackerList {
-        interface $Properties {
-            errorCode?: (number|null);
-            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespAttackerList.$Properties;
-    }
-
-    interface ILGReqBattleCitySimple extends proto.LGReqBattleCitySimple.$Properties {
-    }
-
-    class LGReqBattleCitySimple {
-        constructor(properties?: proto.LGReqBattleCitySimple.$Properties);
-        $unknowns?: Uint8Array[];
-        cityIds: number[];
-        static create(properties: proto.LGReqBattleCitySimple.$Shape): proto.LGReqBattleCitySimple & proto.LGReqBattleCitySimple.$Shape;
-        static create(properties?: proto.LGReqBattleCitySimple.$Properties): proto.LGReqBattleCitySimple;
-        static encode(message: proto.LGReqBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqBattleCitySimple & proto.LGReqBattleCitySimple.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqBattleCitySimple;
-        static toObject(message: proto.LGReqBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqBattleCitySimple {
-        interface $Properties {
-            cityIds?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqBattleCitySimple.$Properties;
-    }
-
-    interface ILGRespBattleCitySimple extends proto.LGRespBattleCitySimple.$Properties {
-    }
-
-    class LGRespBattleCitySimple {
-        constructor(properties?: proto.LGRespBattleCitySimple.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        cities: proto.LGSlgBattleCitySimple.$Properties[];
-        static create(properties: proto.LGRespBattleCitySimple.$Shape): proto.LGRespBattleCitySimple & proto.LGRespBattleCitySimple.$Shape;
-        static create(properties?: proto.LGRespBattleCitySimple.$Properties): proto.LGRespBattleCitySimple;
-        static encode(message: proto.LGRespBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespBattleCitySimple & proto.LGRespBattleCitySimple.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespBattleCitySimple;
-        static toObject(message: proto.LGRespBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespBattleCitySimple {
-        interface $Properties {
-            errorCode?: (number|null);
-            cities?: (proto.LGSlgBattleCitySimple.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespBattleCitySimple.$Properties;
-    }
-
-    interface ILGReqChangeHome extends proto.LGReqChangeHome.$Properties {
-    }
-
-    class LGReqChangeHome {
-        constructor(properties?: proto.LGReqChangeHome.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        static create(properties: proto.LGReqChangeHome.$Shape): proto.LGReqChangeHome & proto.LGReqChangeHome.$Shape;
-        static create(properties?: proto.LGReqChangeHome.$Properties): proto.LGReqChangeHome;
-        static encode(message: proto.LGReqChangeHome.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqChangeHome & proto.LGReqChangeHome.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqChangeHome;
-        static toObject(message: proto.LGReqChangeHome, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqChangeHome {
-        interface $Properties {
-            cityId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqChangeHome.$Properties;
-    }
-
-    interface ILGRespChangeHome extends proto.LGRespChangeHome.$Properties {
-    }
-
-    class LGRespChangeHome {
-        constructor(properties?: proto.LGRespChangeHome.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespChangeHome.$Shape): proto.LGRespChangeHome & proto.LGRespChangeHome.$Shape;
-        static create(properties?: proto.LGRespChangeHome.$Properties): proto.LGRespChangeHome;
-        static encode(message: proto.LGRespChangeHome.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespChangeHome & proto.LGRespChangeHome.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespChangeHome;
-        static toObject(message: proto.LGRespChangeHome, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespChangeHome {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespChangeHome.$Properties;
-    }
-
-    interface ILGReqCheckAndDeductLimitResources extends proto.LGReqCheckAndDeductLimitResources.$Properties {
-    }
-
-    class LGReqCheckAndDeductLimitResources {
-        constructor(properties?: proto.LGReqCheckAndDeductLimitResources.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqCheckAndDeductLimitResources.$Shape): proto.LGReqCheckAndDeductLimitResources & proto.LGReqCheckAndDeductLimitResources.$Shape;
-        static create(properties?: proto.LGReqCheckAndDeductLimitResources.$Properties): proto.LGReqCheckAndDeductLimitResources;
-        static encode(message: proto.LGReqCheckAndDeductLimitResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqCheckAndDeductLimitResources & proto.LGReqCheckAndDeductLimitResources.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqCheckAndDeductLimitResources;
-        static toObject(message: proto.LGReqCheckAndDeductLimitResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqCheckAndDeductLimitResources {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqCheckAndDeductLimitResources.$Properties;
-    }
-
-    interface ILGRespCheckAndDeductLimitResources extends proto.LGRespCheckAndDeductLimitResources.$Properties {
-    }
-
-    class LGRespCheckAndDeductLimitResources {
-        constructor(properties?: proto.LGRespCheckAndDeductLimitResources.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespCheckAndDeductLimitResources.$Shape): proto.LGRespCheckAndDeductLimitResources & proto.LGRespCheckAndDeductLimitResources.$Shape;
-        static create(properties?: proto.LGRespCheckAndDeductLimitResources.$Properties): proto.LGRespCheckAndDeductLimitResources;
-        static encode(message: proto.LGRespCheckAndDeductLimitResources.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespCheckAndDeductLimitResources & proto.LGRespCheckAndDeductLimitResources.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespCheckAndDeductLimitResources;
-        static toObject(message: proto.LGRespCheckAndDeductLimitResources, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespCheckAndDeductLimitResources {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespCheckAndDeductLimitResources.$Properties;
-    }
-
-    interface ILGReqDeclareWar extends proto.LGReqDeclareWar.$Properties {
-    }
-
-    class LGReqDeclareWar {
-        constructor(properties?: proto.LGReqDeclareWar.$Properties);
-        $unknowns?: Uint8Array[];
-        toCityId: number;
-        fromCityId: number;
-        static create(properties: proto.LGReqDeclareWar.$Shape): proto.LGReqDeclareWar & proto.LGReqDeclareWar.$Shape;
-        static create(properties?: proto.LGReqDeclareWar.$Properties): proto.LGReqDeclareWar;
-        static encode(message: proto.LGReqDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqDeclareWar & proto.LGReqDeclareWar.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqDeclareWar;
-        static toObject(message: proto.LGReqDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqDeclareWar {
-        interface $Properties {
-            toCityId?: (number|null);
-            fromCityId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqDeclareWar.$Properties;
-    }
-
-    interface ILGRespDeclareWar extends proto.LGRespDeclareWar.$Properties {
-    }
-
-    class LGRespDeclareWar {
-        constructor(properties?: proto.LGRespDeclareWar.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespDeclareWar.$Shape): proto.LGRespDeclareWar & proto.LGRespDeclareWar.$Shape;
-        static create(properties?: proto.LGRespDeclareWar.$Properties): proto.LGRespDeclareWar;
-        static encode(message: proto.LGRespDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespDeclareWar & proto.LGRespDeclareWar.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespDeclareWar;
-        static toObject(message: proto.LGRespDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespDeclareWar {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespDeclareWar.$Properties;
-    }
-
-    interface ILGReqDefenderList extends proto.LGReqDefenderList.$Properties {
-    }
-
-    class LGReqDefenderList {
-        constructor(properties?: proto.LGReqDefenderList.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        static create(properties: proto.LGReqDefenderList.$Shape): proto.LGReqDefenderList & proto.LGReqDefenderList.$Shape;
-        static create(properties?: proto.LGReqDefenderList.$Properties): proto.LGReqDefenderList;
-        static encode(message: proto.LGReqDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqDefenderList & proto.LGReqDefenderList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqDefenderList;
-        static toObject(message: proto.LGReqDefenderList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqDefenderList {
-        interface $Properties {
-            cityId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqDefenderList.$Properties;
-    }
-
-    interface ILGRespDefenderList extends proto.LGRespDefenderList.$Properties {
-    }
-
-    class LGRespDefenderList {
-        constructor(properties?: proto.LGRespDefenderList.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        roleShows: proto.LGSlgRoleShow.$Properties[];
-        aliveRobotMap: { [k: string]: number };
-        static create(properties: proto.LGRespDefenderList.$Shape): proto.LGRespDefenderList & proto.LGRespDefenderList.$Shape;
-        static create(properties?: proto.LGRespDefenderList.$Properties): proto.LGRespDefenderList;
-        static encode(message: proto.LGRespDefenderList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespDefenderList & proto.LGRespDefenderList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespDefenderList;
-        static toObject(message: proto.LGRespDefenderList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespDefenderList {
-        interface $Properties {
-            errorCode?: (number|null);
-            roleShows?: (proto.LGSlgRoleShow.$Properties[]|null);
-            aliveRobotMap?: ({ [k: string]: number }|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespDefenderList.$Properties;
-    }
-
-    interface ILGReqEnterSeason extends proto.LGReqEnterSeason.$Properties {
-    }
-
-    class LGReqEnterSeason {
-        constructor(properties?: proto.LGReqEnterSeason.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqEnterSeason.$Shape): proto.LGReqEnterSeason & proto.LGReqEnterSeason.$Shape;
-        static create(properties?: proto.LGReqEnterSeason.$Properties): proto.LGReqEnterSeason;
-        static encode(message: proto.LGReqEnterSeason.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqEnterSeason & proto.LGReqEnterSeason.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqEnterSeason;
-        static toObject(message: proto.LGReqEnterSeason, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqEnterSeason {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqEnterSeason.$Properties;
-    }
-
-    interface ILGRespEnterSeason extends proto.LGRespEnterSeason.$Properties {
-    }
-
-    class LGRespEnterSeason {
-        constructor(properties?: proto.LGRespEnterSeason.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        server?: (proto.LGSeasonServer.$Properties|null);
-        static create(properties: proto.LGRespEnterSeason.$Shape): proto.LGRespEnterSeason & proto.LGRespEnterSeason.$Shape;
-        static create(properties?: proto.LGRespEnterSeason.$Properties): proto.LGRespEnterSeason;
-        static encode(message: proto.LGRespEnterSeason.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespEnterSeason & proto.LGRespEnterSeason.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespEnterSeason;
-        static toObject(message: proto.LGRespEnterSeason, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespEnterSeason {
-        interface $Properties {
-            errorCode?: (number|null);
-            server?: (proto.LGSeasonServer.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespEnterSeason.$Properties;
-    }
-
-    interface ILGReqHonorHallAnswer extends proto.LGReqHonorHallAnswer.$Properties {
-    }
-
-    class LGReqHonorHallAnswer {
-        constructor(properties?: proto.LGReqHonorHallAnswer.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        guildId: Long;
-        questionId: number;
-        roleAnswer: number;
-        static create(properties: proto.LGReqHonorHallAnswer.$Shape): proto.LGReqHonorHallAnswer & proto.LGReqHonorHallAnswer.$Shape;
-        static create(properties?: proto.LGReqHonorHallAnswer.$Properties): proto.LGReqHonorHallAnswer;
-        static encode(message: proto.LGReqHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallAnswer & proto.LGReqHonorHallAnswer.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallAnswer;
-        static toObject(message: proto.LGReqHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallAnswer {
-        interface $Properties {
-            roleId?: (Long|null);
-            guildId?: (Long|null);
-            questionId?: (number|null);
-            roleAnswer?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallAnswer.$Properties;
-    }
-
-    interface ILGRespHonorHallAnswer extends proto.LGRespHonorHallAnswer.$Properties {
-    }
-
-    class LGRespHonorHallAnswer {
-        constructor(properties?: proto.LGRespHonorHallAnswer.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        answer?: (proto.LGHonorHallAnswer.$Properties|null);
-        static create(properties: proto.LGRespHonorHallAnswer.$Shape): proto.LGRespHonorHallAnswer & proto.LGRespHonorHallAnswer.$Shape;
-        static create(properties?: proto.LGRespHonorHallAnswer.$Properties): proto.LGRespHonorHallAnswer;
-        static encode(message: proto.LGRespHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallAnswer & proto.LGRespHonorHallAnswer.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallAnswer;
-        static toObject(message: proto.LGRespHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallAnswer {
-        interface $Properties {
-            errorCode?: (number|null);
-            answer?: (proto.LGHonorHallAnswer.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallAnswer.$Properties;
-    }
-
-    interface ILGReqHonorHallClaimedSettleReward extends proto.LGReqHonorHallClaimedSettleReward.$Properties {
-    }
-
-    class LGReqHonorHallClaimedSettleReward {
-        constructor(properties?: proto.LGReqHonorHallClaimedSettleReward.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqHonorHallClaimedSettleReward.$Shape): proto.LGReqHonorHallClaimedSettleReward & proto.LGReqHonorHallClaimedSettleReward.$Shape;
-        static create(properties?: proto.LGReqHonorHallClaimedSettleReward.$Properties): proto.LGReqHonorHallClaimedSettleReward;
-        static encode(message: proto.LGReqHonorHallClaimedSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallClaimedSettleReward & proto.LGReqHonorHallClaimedSettleReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallClaimedSettleReward;
-        static toObject(message: proto.LGReqHonorHallClaimedSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallClaimedSettleReward {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallClaimedSettleReward.$Properties;
-    }
-
-    interface ILGRespHonorHallClaimedSettleReward extends proto.LGRespHonorHallClaimedSettleReward.$Properties {
-    }
-
-    class LGRespHonorHallClaimedSettleReward {
-        constructor(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        rewards: proto.RSResource.$Properties[];
-        roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
-        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
-        static create(properties: proto.LGRespHonorHallClaimedSettleReward.$Shape): proto.LGRespHonorHallClaimedSettleReward & proto.LGRespHonorHallClaimedSettleReward.$Shape;
-        static create(properties?: proto.LGRespHonorHallClaimedSettleReward.$Properties): proto.LGRespHonorHallClaimedSettleReward;
-        static encode(message: proto.LGRespHonorHallClaimedSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallClaimedSettleReward & proto.LGRespHonorHallClaimedSettleReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallClaimedSettleReward;
-        static toObject(message: proto.LGRespHonorHallClaimedSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallClaimedSettleReward {
-        interface $Properties {
-            errorCode?: (number|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            roleChanges?: (proto.GURoleGuildDataChanges.$Properties|null);
-            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallClaimedSettleReward.$Properties;
-    }
-
-    interface ILGReqHonorHallData extends proto.LGReqHonorHallData.$Properties {
-    }
-
-    class LGReqHonorHallData {
-        constructor(properties?: proto.LGReqHonorHallData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqHonorHallData.$Shape): proto.LGReqHonorHallData & proto.LGReqHonorHallData.$Shape;
-        static create(properties?: proto.LGReqHonorHallData.$Properties): proto.LGReqHonorHallData;
-        static encode(message: proto.LGReqHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallData & proto.LGReqHonorHallData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallData;
-        static toObject(message: proto.LGReqHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallData.$Properties;
-    }
-
-    interface ILGRespHonorHallData extends proto.LGRespHonorHallData.$Properties {
-    }
-
-    class LGRespHonorHallData {
-        constructor(properties?: proto.LGRespHonorHallData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        data?: (proto.LGHonorHallData.$Properties|null);
-        static create(properties: proto.LGRespHonorHallData.$Shape): proto.LGRespHonorHallData & proto.LGRespHonorHallData.$Shape;
-        static create(properties?: proto.LGRespHonorHallData.$Properties): proto.LGRespHonorHallData;
-        static encode(message: proto.LGRespHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallData & proto.LGRespHonorHallData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallData;
-        static toObject(message: proto.LGRespHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallData {
-        interface $Properties {
-            errorCode?: (number|null);
-            data?: (proto.LGHonorHallData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallData.$Properties;
-    }
-
-    interface ILGReqHonorHallQanda extends proto.LGReqHonorHallQanda.$Properties {
-    }
-
-    class LGReqHonorHallQanda {
-        constructor(properties?: proto.LGReqHonorHallQanda.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        guildId: Long;
-        static create(properties: proto.LGReqHonorHallQanda.$Shape): proto.LGReqHonorHallQanda & proto.LGReqHonorHallQanda.$Shape;
-        static create(properties?: proto.LGReqHonorHallQanda.$Properties): proto.LGReqHonorHallQanda;
-        static encode(message: proto.LGReqHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallQanda & proto.LGReqHonorHallQanda.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallQanda;
-        static toObject(message: proto.LGReqHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallQanda {
-        interface $Properties {
-            roleId?: (Long|null);
-            guildId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallQanda.$Properties;
-    }
-
-    interface ILGRespHonorHallQanda extends proto.LGRespHonorHallQanda.$Properties {
-    }
-
-    class LGRespHonorHallQanda {
-        constructor(properties?: proto.LGRespHonorHallQanda.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        questions: proto.LGHonorHallQuestion.$Properties[];
-        answers: proto.LGHonorHallAnswer.$Properties[];
-        display?: (proto.LGHonorHallQanda.$Properties|null);
-        static create(properties: proto.LGRespHonorHallQanda.$Shape): proto.LGRespHonorHallQanda & proto.LGRespHonorHallQanda.$Shape;
-        static create(properties?: proto.LGRespHonorHallQanda.$Properties): proto.LGRespHonorHallQanda;
-        static encode(message: proto.LGRespHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallQanda & proto.LGRespHonorHallQanda.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallQanda;
-        static toObject(message: proto.LGRespHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallQanda {
-        interface $Properties {
-            errorCode?: (number|null);
-            questions?: (proto.LGHonorHallQuestion.$Properties[]|null);
-            answers?: (proto.LGHonorHallAnswer.$Properties[]|null);
-            display?: (proto.LGHonorHallQanda.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallQanda.$Properties;
-    }
-
-    interface ILGReqHonorHallSort extends proto.LGReqHonorHallSort.$Properties {
-    }
-
-    class LGReqHonorHallSort {
-        constructor(properties?: proto.LGReqHonorHallSort.$Properties);
-        $unknowns?: Uint8Array[];
-        honorHallId: number;
-        static create(properties: proto.LGReqHonorHallSort.$Shape): proto.LGReqHonorHallSort & proto.LGReqHonorHallSort.$Shape;
-        static create(properties?: proto.LGReqHonorHallSort.$Properties): proto.LGReqHonorHallSort;
-        static encode(message: proto.LGReqHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallSort & proto.LGReqHonorHallSort.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallSort;
-        static toObject(message: proto.LGReqHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallSort {
-        interface $Properties {
-            honorHallId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallSort.$Properties;
-    }
-
-    interface ILGRespHonorHallSort extends proto.LGRespHonorHallSort.$Properties {
-    }
-
-    class LGRespHonorHallSort {
-        constructor(properties?: proto.LGRespHonorHallSort.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        items: proto.LGHonorHallSortItem.$Properties[];
-        roleGenerals: proto.GURoleGeneral.$Properties[];
-        static create(properties: proto.LGRespHonorHallSort.$Shape): proto.LGRespHonorHallSort & proto.LGRespHonorHallSort.$Shape;
-        static create(properties?: proto.LGRespHonorHallSort.$Properties): proto.LGRespHonorHallSort;
-        static encode(message: proto.LGRespHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallSort & proto.LGRespHonorHallSort.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallSort;
-        static toObject(message: proto.LGRespHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallSort {
-        interface $Properties {
-            errorCode?: (number|null);
-            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
-            roleGenerals?: (proto.GURoleGeneral.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallSort.$Properties;
-    }
-
-    interface ILGReqHonorHallSub extends proto.LGReqHonorHallSub.$Properties {
-    }
-
-    class LGReqHonorHallSub {
-        constructor(properties?: proto.LGReqHonorHallSub.$Properties);
-        $unknowns?: Uint8Array[];
-        sub: boolean;
-        static create(properties: proto.LGReqHonorHallSub.$Shape): proto.LGReqHonorHallSub & proto.LGReqHonorHallSub.$Shape;
-        static create(properties?: proto.LGReqHonorHallSub.$Properties): proto.LGReqHonorHallSub;
-        static encode(message: proto.LGReqHonorHallSub.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallSub & proto.LGReqHonorHallSub.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallSub;
-        static toObject(message: proto.LGReqHonorHallSub, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallSub {
-        interface $Properties {
-            sub?: (boolean|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallSub.$Properties;
-    }
-
-    interface ILGRespHonorHallSub extends proto.LGRespHonorHallSub.$Properties {
-    }
-
-    class LGRespHonorHallSub {
-        constructor(properties?: proto.LGRespHonorHallSub.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespHonorHallSub.$Shape): proto.LGRespHonorHallSub & proto.LGRespHonorHallSub.$Shape;
-        static create(properties?: proto.LGRespHonorHallSub.$Properties): proto.LGRespHonorHallSub;
-        static encode(message: proto.LGRespHonorHallSub.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallSub & proto.LGRespHonorHallSub.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallSub;
-        static toObject(message: proto.LGRespHonorHallSub, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallSub {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallSub.$Properties;
-    }
-
-    interface ILGReqHonorHallThumbUp extends proto.LGReqHonorHallThumbUp.$Properties {
-    }
-
-    class LGReqHonorHallThumbUp {
-        constructor(properties?: proto.LGReqHonorHallThumbUp.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        roleId: Long;
-        static create(properties: proto.LGReqHonorHallThumbUp.$Shape): proto.LGReqHonorHallThumbUp & proto.LGReqHonorHallThumbUp.$Shape;
-        static create(properties?: proto.LGReqHonorHallThumbUp.$Properties): proto.LGReqHonorHallThumbUp;
-        static encode(message: proto.LGReqHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqHonorHallThumbUp & proto.LGReqHonorHallThumbUp.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqHonorHallThumbUp;
-        static toObject(message: proto.LGReqHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqHonorHallThumbUp {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            roleId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqHonorHallThumbUp.$Properties;
-    }
-
-    interface ILGRespHonorHallThumbUp extends proto.LGRespHonorHallThumbUp.$Properties {
-    }
-
-    class LGRespHonorHallThumbUp {
-        constructor(properties?: proto.LGRespHonorHallThumbUp.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.LGRespHonorHallThumbUp.$Shape): proto.LGRespHonorHallThumbUp & proto.LGRespHonorHallThumbUp.$Shape;
-        static create(properties?: proto.LGRespHonorHallThumbUp.$Properties): proto.LGRespHonorHallThumbUp;
-        static encode(message: proto.LGRespHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespHonorHallThumbUp & proto.LGRespHonorHallThumbUp.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespHonorHallThumbUp;
-        static toObject(message: proto.LGRespHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespHonorHallThumbUp {
-        interface $Properties {
-            errorCode?: (number|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespHonorHallThumbUp.$Properties;
-    }
-
-    interface ILGReqLockArmy extends proto.LGReqLockArmy.$Properties {
-    }
-
-    class LGReqLockArmy {
-        constructor(properties?: proto.LGReqLockArmy.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqLockArmy.$Shape): proto.LGReqLockArmy & proto.LGReqLockArmy.$Shape;
-        static create(properties?: proto.LGReqLockArmy.$Properties): proto.LGReqLockArmy;
-        static encode(message: proto.LGReqLockArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqLockArmy & proto.LGReqLockArmy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqLockArmy;
-        static toObject(message: proto.LGReqLockArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqLockArmy {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqLockArmy.$Properties;
-    }
-
-    interface ILGRespLockArmy extends proto.LGRespLockArmy.$Properties {
-    }
-
-    class LGRespLockArmy {
-        constructor(properties?: proto.LGRespLockArmy.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespLockArmy.$Shape): proto.LGRespLockArmy & proto.LGRespLockArmy.$Shape;
-        static create(properties?: proto.LGRespLockArmy.$Properties): proto.LGRespLockArmy;
-        static encode(message: proto.LGRespLockArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespLockArmy & proto.LGRespLockArmy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespLockArmy;
-        static toObject(message: proto.LGRespLockArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespLockArmy {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespLockArmy.$Properties;
-    }
-
-    interface ILGReqMigrateCity extends proto.LGReqMigrateCity.$Properties {
-    }
-
-    class LGReqMigrateCity {
-        constructor(properties?: proto.LGReqMigrateCity.$Properties);
-        $unknowns?: Uint8Array[];
-        pathCityIds: number[];
-        static create(properties: proto.LGReqMigrateCity.$Shape): proto.LGReqMigrateCity & proto.LGReqMigrateCity.$Shape;
-        static create(properties?: proto.LGReqMigrateCity.$Properties): proto.LGReqMigrateCity;
-        static encode(message: proto.LGReqMigrateCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqMigrateCity & proto.LGReqMigrateCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqMigrateCity;
-        static toObject(message: proto.LGReqMigrateCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqMigrateCity {
-        interface $Properties {
-            pathCityIds?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqMigrateCity.$Properties;
-    }
-
-    interface ILGRespMigrateCity extends proto.LGRespMigrateCity.$Properties {
-    }
-
-    class LGRespMigrateCity {
-        constructor(properties?: proto.LGRespMigrateCity.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespMigrateCity.$Shape): proto.LGRespMigrateCity & proto.LGRespMigrateCity.$Shape;
-        static create(properties?: proto.LGRespMigrateCity.$Properties): proto.LGRespMigrateCity;
-        static encode(message: proto.LGRespMigrateCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespMigrateCity & proto.LGRespMigrateCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespMigrateCity;
-        static toObject(message: proto.LGRespMigrateCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespMigrateCity {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespMigrateCity.$Properties;
-    }
-
-    interface ILGReqMoveArmy extends proto.LGReqMoveArmy.$Properties {
-    }
-
-    class LGReqMoveArmy {
-        constructor(properties?: proto.LGReqMoveArmy.$Properties);
-        $unknowns?: Uint8Array[];
-        armyIds: Long[];
-        roleId: Long;
-        moveType: proto.SlgArmyMove;
-        pathCityIds: number[];
-        ext: string;
-        resareaId: number;
-        static create(properties: proto.LGReqMoveArmy.$Shape): proto.LGReqMoveArmy & proto.LGReqMoveArmy.$Shape;
-        static create(properties?: proto.LGReqMoveArmy.$Properties): proto.LGReqMoveArmy;
-        static encode(message: proto.LGReqMoveArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqMoveArmy & proto.LGReqMoveArmy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqMoveArmy;
-        static toObject(message: proto.LGReqMoveArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqMoveArmy {
-        interface $Properties {
-            armyIds?: (Long[]|null);
-            roleId?: (Long|null);
-            moveType?: (proto.SlgArmyMove|null);
-            pathCityIds?: (number[]|null);
-            ext?: (string|null);
-            resareaId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqMoveArmy.$Properties;
-    }
-
-    interface ILGRespMoveArmy extends proto.LGRespMoveArmy.$Properties {
-    }
-
-    class LGRespMoveArmy {
-        constructor(properties?: proto.LGRespMoveArmy.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespMoveArmy.$Shape): proto.LGRespMoveArmy & proto.LGRespMoveArmy.$Shape;
-        static create(properties?: proto.LGRespMoveArmy.$Properties): proto.LGRespMoveArmy;
-        static encode(message: proto.LGRespMoveArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespMoveArmy & proto.LGRespMoveArmy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespMoveArmy;
-        static toObject(message: proto.LGRespMoveArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespMoveArmy {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespMoveArmy.$Properties;
-    }
-
-    interface ILGReqNoteCity extends proto.LGReqNoteCity.$Properties {
-    }
-
-    class LGReqNoteCity {
-        constructor(properties?: proto.LGReqNoteCity.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        mark: string;
-        static create(properties: proto.LGReqNoteCity.$Shape): proto.LGReqNoteCity & proto.LGReqNoteCity.$Shape;
-        static create(properties?: proto.LGReqNoteCity.$Properties): proto.LGReqNoteCity;
-        static encode(message: proto.LGReqNoteCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqNoteCity & proto.LGReqNoteCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqNoteCity;
-        static toObject(message: proto.LGReqNoteCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqNoteCity {
-        interface $Properties {
-            cityId?: (number|null);
-            mark?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqNoteCity.$Properties;
-    }
-
-    interface ILGRespNoteCity extends proto.LGRespNoteCity.$Properties {
-    }
-
-    class LGRespNoteCity {
-        constructor(properties?: proto.LGRespNoteCity.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespNoteCity.$Shape): proto.LGRespNoteCity & proto.LGRespNoteCity.$Shape;
-        static create(properties?: proto.LGRespNoteCity.$Properties): proto.LGRespNoteCity;
-        static encode(message: proto.LGRespNoteCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespNoteCity & proto.LGRespNoteCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespNoteCity;
-        static toObject(message: proto.LGRespNoteCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespNoteCity {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespNoteCity.$Properties;
-    }
-
-    interface ILGReqOrgData extends proto.LGReqOrgData.$Properties {
-    }
-
-    class LGReqOrgData {
-        constructor(properties?: proto.LGReqOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqOrgData.$Shape): proto.LGReqOrgData & proto.LGReqOrgData.$Shape;
-        static create(properties?: proto.LGReqOrgData.$Properties): proto.LGReqOrgData;
-        static encode(message: proto.LGReqOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqOrgData & proto.LGReqOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqOrgData;
-        static toObject(message: proto.LGReqOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqOrgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqOrgData.$Properties;
-    }
-
-    interface ILGRespOrgData extends proto.LGRespOrgData.$Properties {
-    }
-
-    class LGRespOrgData {
-        constructor(properties?: proto.LGRespOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespOrgData.$Shape): proto.LGRespOrgData & proto.LGRespOrgData.$Shape;
-        static create(properties?: proto.LGRespOrgData.$Properties): proto.LGRespOrgData;
-        static encode(message: proto.LGRespOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespOrgData & proto.LGRespOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespOrgData;
-        static toObject(message: proto.LGRespOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespOrgData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespOrgData.$Properties;
-    }
-
-    interface ILGReqOrgOfRoleData extends proto.LGReqOrgOfRoleData.$Properties {
-    }
-
-    class LGReqOrgOfRoleData {
-        constructor(properties?: proto.LGReqOrgOfRoleData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqOrgOfRoleData.$Shape): proto.LGReqOrgOfRoleData & proto.LGReqOrgOfRoleData.$Shape;
-        static create(properties?: proto.LGReqOrgOfRoleData.$Properties): proto.LGReqOrgOfRoleData;
-        static encode(message: proto.LGReqOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqOrgOfRoleData & proto.LGReqOrgOfRoleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqOrgOfRoleData;
-        static toObject(message: proto.LGReqOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqOrgOfRoleData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqOrgOfRoleData.$Properties;
-    }
-
-    interface ILGRespOrgOfRoleData extends proto.LGRespOrgOfRoleData.$Properties {
-    }
-
-    class LGRespOrgOfRoleData {
-        constructor(properties?: proto.LGRespOrgOfRoleData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        server?: (proto.LGSeasonServer.$Properties|null);
-        static create(properties: proto.LGRespOrgOfRoleData.$Shape): proto.LGRespOrgOfRoleData & proto.LGRespOrgOfRoleData.$Shape;
-        static create(properties?: proto.LGRespOrgOfRoleData.$Properties): proto.LGRespOrgOfRoleData;
-        static encode(message: proto.LGRespOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespOrgOfRoleData & proto.LGRespOrgOfRoleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespOrgOfRoleData;
-        static toObject(message: proto.LGRespOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespOrgOfRoleData {
-        interface $Properties {
-            errorCode?: (number|null);
-            server?: (proto.LGSeasonServer.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespOrgOfRoleData.$Properties;
-    }
-
-    interface ILGReqRepairCity extends proto.LGReqRepairCity.$Properties {
-    }
-
-    class LGReqRepairCity {
-        constructor(properties?: proto.LGReqRepairCity.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        percent: number;
-        static create(properties: proto.LGReqRepairCity.$Shape): proto.LGReqRepairCity & proto.LGReqRepairCity.$Shape;
-        static create(properties?: proto.LGReqRepairCity.$Properties): proto.LGReqRepairCity;
-        static encode(message: proto.LGReqRepairCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqRepairCity & proto.LGReqRepairCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqRepairCity;
-        static toObject(message: proto.LGReqRepairCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqRepairCity {
-        interface $Properties {
-            cityId?: (number|null);
-            percent?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqRepairCity.$Properties;
-    }
-
-    interface ILGRespRepairCity extends proto.LGRespRepairCity.$Properties {
-    }
-
-    class LGRespRepairCity {
-        constructor(properties?: proto.LGRespRepairCity.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespRepairCity.$Shape): proto.LGRespRepairCity & proto.LGRespRepairCity.$Shape;
-        static create(properties?: proto.LGRespRepairCity.$Properties): proto.LGRespRepairCity;
-        static encode(message: proto.LGRespRepairCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespRepairCity & proto.LGRespRepairCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespRepairCity;
-        static toObject(message: proto.LGRespRepairCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespRepairCity {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespRepairCity.$Properties;
-    }
-
-    interface ILGReqRoleOrgData extends proto.LGReqRoleOrgData.$Properties {
-    }
-
-    class LGReqRoleOrgData {
-        constructor(properties?: proto.LGReqRoleOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqRoleOrgData.$Shape): proto.LGReqRoleOrgData & proto.LGReqRoleOrgData.$Shape;
-        static create(properties?: proto.LGReqRoleOrgData.$Properties): proto.LGReqRoleOrgData;
-        static encode(message: proto.LGReqRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqRoleOrgData & proto.LGReqRoleOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqRoleOrgData;
-        static toObject(message: proto.LGReqRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqRoleOrgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqRoleOrgData.$Properties;
-    }
-
-    interface ILGRespRoleOrgData extends proto.LGRespRoleOrgData.$Properties {
-    }
-
-    class LGRespRoleOrgData {
-        constructor(properties?: proto.LGRespRoleOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGRespRoleOrgData.$Shape): proto.LGRespRoleOrgData & proto.LGRespRoleOrgData.$Shape;
-        static create(properties?: proto.LGRespRoleOrgData.$Properties): proto.LGRespRoleOrgData;
-        static encode(message: proto.LGRespRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespRoleOrgData & proto.LGRespRoleOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespRoleOrgData;
-        static toObject(message: proto.LGRespRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespRoleOrgData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespRoleOrgData.$Properties;
-    }
-
-    interface ILGReqSeasonInfo extends proto.LGReqSeasonInfo.$Properties {
-    }
-
-    class LGReqSeasonInfo {
-        constructor(properties?: proto.LGReqSeasonInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqSeasonInfo.$Shape): proto.LGReqSeasonInfo & proto.LGReqSeasonInfo.$Shape;
-        static create(properties?: proto.LGReqSeasonInfo.$Properties): proto.LGReqSeasonInfo;
-        static encode(message: proto.LGReqSeasonInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSeasonInfo & proto.LGReqSeasonInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSeasonInfo;
-        static toObject(message: proto.LGReqSeasonInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSeasonInfo {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSeasonInfo.$Properties;
-    }
-
-    interface ILGRespSeasonInfo extends proto.LGRespSeasonInfo.$Properties {
-    }
-
-    class LGRespSeasonInfo {
-        constructor(properties?: proto.LGRespSeasonInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        server?: (proto.LGSeasonServer.$Properties|null);
-        static create(properties: proto.LGRespSeasonInfo.$Shape): proto.LGRespSeasonInfo & proto.LGRespSeasonInfo.$Shape;
-        static create(properties?: proto.LGRespSeasonInfo.$Properties): proto.LGRespSeasonInfo;
-        static encode(message: proto.LGRespSeasonInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSeasonInfo & proto.LGRespSeasonInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSeasonInfo;
-        static toObject(message: proto.LGRespSeasonInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSeasonInfo {
-        interface $Properties {
-            errorCode?: (number|null);
-            server?: (proto.LGSeasonServer.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSeasonInfo.$Properties;
-    }
-
-    interface ILGReqSlgAcceptOccupyReward extends proto.LGReqSlgAcceptOccupyReward.$Properties {
-    }
-
-    class LGReqSlgAcceptOccupyReward {
-        constructor(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties);
-        $unknowns?: Uint8Array[];
-        occupyId: Long;
-        static create(properties: proto.LGReqSlgAcceptOccupyReward.$Shape): proto.LGReqSlgAcceptOccupyReward & proto.LGReqSlgAcceptOccupyReward.$Shape;
-        static create(properties?: proto.LGReqSlgAcceptOccupyReward.$Properties): proto.LGReqSlgAcceptOccupyReward;
-        static encode(message: proto.LGReqSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgAcceptOccupyReward & proto.LGReqSlgAcceptOccupyReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSlgAcceptOccupyReward;
-        static toObject(message: proto.LGReqSlgAcceptOccupyReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSlgAcceptOccupyReward {
-        interface $Properties {
-            occupyId?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSlgAcceptOccupyReward.$Properties;
-    }
-
-    interface ILGRespSlgAcceptOccupyReward extends proto.LGRespSlgAcceptOccupyReward.$Properties {
-    }
-
-    class LGRespSlgAcceptOccupyReward {
-        constructor(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.LGRespSlgAcceptOccupyReward.$Shape): proto.LGRespSlgAcceptOccupyReward & proto.LGRespSlgAcceptOccupyReward.$Shape;
-        static create(properties?: proto.LGRespSlgAcceptOccupyReward.$Properties): proto.LGRespSlgAcceptOccupyReward;
-        static encode(message: proto.LGRespSlgAcceptOccupyReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgAcceptOccupyReward & proto.LGRespSlgAcceptOccupyReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSlgAcceptOccupyReward;
-        static toObject(message: proto.LGRespSlgAcceptOccupyReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSlgAcceptOccupyReward {
-        interface $Properties {
-            errorCode?: (number|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSlgAcceptOccupyReward.$Properties;
-    }
-
-    interface ILGReqSlgArmies extends proto.LGReqSlgArmies.$Properties {
-    }
-
-    class LGReqSlgArmies {
-        constructor(properties?: proto.LGReqSlgArmies.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqSlgArmies.$Shape): proto.LGReqSlgArmies & proto.LGReqSlgArmies.$Shape;
-        static create(properties?: proto.LGReqSlgArmies.$Properties): proto.LGReqSlgArmies;
-        static encode(message: proto.LGReqSlgArmies.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgArmies & proto.LGReqSlgArmies.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSlgArmies;
-        static toObject(message: proto.LGReqSlgArmies, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSlgArmies {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSlgArmies.$Properties;
-    }
-
-    interface ILGRespSlgArmies extends proto.LGRespSlgArmies.$Properties {
-    }
-
-    class LGRespSlgArmies {
-        constructor(properties?: proto.LGRespSlgArmies.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        armies: proto.LGSlgArmy.$Properties[];
-        static create(properties: proto.LGRespSlgArmies.$Shape): proto.LGRespSlgArmies & proto.LGRespSlgArmies.$Shape;
-        static create(properties?: proto.LGRespSlgArmies.$Properties): proto.LGRespSlgArmies;
-        static encode(message: proto.LGRespSlgArmies.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgArmies & proto.LGRespSlgArmies.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSlgArmies;
-        static toObject(message: proto.LGRespSlgArmies, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSlgArmies {
-        interface $Properties {
-            errorCode?: (number|null);
-            armies?: (proto.LGSlgArmy.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSlgArmies.$Properties;
-    }
-
-    interface ILGReqSlgData extends proto.LGReqSlgData.$Properties {
-    }
-
-    class LGReqSlgData {
-        constructor(properties?: proto.LGReqSlgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqSlgData.$Shape): proto.LGReqSlgData & proto.LGReqSlgData.$Shape;
-        static create(properties?: proto.LGReqSlgData.$Properties): proto.LGReqSlgData;
-        static encode(message: proto.LGReqSlgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgData & proto.LGReqSlgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSlgData;
-        static toObject(message: proto.LGReqSlgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSlgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSlgData.$Properties;
-    }
-
-    interface ILGRespSlgData extends proto.LGRespSlgData.$Properties {
-    }
-
-    class LGRespSlgData {
-        constructor(properties?: proto.LGRespSlgData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        selfInfo?: (proto.LGSlgRole.$Properties|null);
-        cities: proto.LGSlgCity.$Properties[];
-        nations: proto.LGSlgNation.$Properties[];
-        moveUnits: proto.LGSlgMoveUnit.$Properties[];
-        todayPowerMax: Long;
-        static create(properties: proto.LGRespSlgData.$Shape): proto.LGRespSlgData & proto.LGRespSlgData.$Shape;
-        static create(properties?: proto.LGRespSlgData.$Properties): proto.LGRespSlgData;
-        static encode(message: proto.LGRespSlgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgData & proto.LGRespSlgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSlgData;
-        static toObject(message: proto.LGRespSlgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSlgData {
-        interface $Properties {
-            errorCode?: (number|null);
-            selfInfo?: (proto.LGSlgRole.$Properties|null);
-            cities?: (proto.LGSlgCity.$Properties[]|null);
-            nations?: (proto.LGSlgNation.$Properties[]|null);
-            moveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
-            todayPowerMax?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSlgData.$Properties;
-    }
-
-    interface ILGReqSlgNations extends proto.LGReqSlgNations.$Properties {
-    }
-
-    class LGReqSlgNations {
-        constructor(properties?: proto.LGReqSlgNations.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqSlgNations.$Shape): proto.LGReqSlgNations & proto.LGReqSlgNations.$Shape;
-        static create(properties?: proto.LGReqSlgNations.$Properties): proto.LGReqSlgNations;
-        static encode(message: proto.LGReqSlgNations.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgNations & proto.LGReqSlgNations.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSlgNations;
-        static toObject(message: proto.LGReqSlgNations, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSlgNations {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSlgNations.$Properties;
-    }
-
-    interface ILGRespSlgNations extends proto.LGRespSlgNations.$Properties {
-    }
-
-    class LGRespSlgNations {
-        constructor(properties?: proto.LGRespSlgNations.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        nations: proto.LGSlgNation.$Properties[];
-        static create(properties: proto.LGRespSlgNations.$Shape): proto.LGRespSlgNations & proto.LGRespSlgNations.$Shape;
-        static create(properties?: proto.LGRespSlgNations.$Properties): proto.LGRespSlgNations;
-        static encode(message: proto.LGRespSlgNations.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgNations & proto.LGRespSlgNations.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSlgNations;
-        static toObject(message: proto.LGRespSlgNations, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSlgNations {
-        interface $Properties {
-            errorCode?: (number|null);
-            nations?: (proto.LGSlgNation.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSlgNations.$Properties;
-    }
-
-    interface ILGReqSlgOccupyInfos extends proto.LGReqSlgOccupyInfos.$Properties {
-    }
-
-    class LGReqSlgOccupyInfos {
-        constructor(properties?: proto.LGReqSlgOccupyInfos.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGReqSlgOccupyInfos.$Shape): proto.LGReqSlgOccupyInfos & proto.LGReqSlgOccupyInfos.$Shape;
-        static create(properties?: proto.LGReqSlgOccupyInfos.$Properties): proto.LGReqSlgOccupyInfos;
-        static encode(message: proto.LGReqSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqSlgOccupyInfos & proto.LGReqSlgOccupyInfos.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqSlgOccupyInfos;
-        static toObject(message: proto.LGReqSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqSlgOccupyInfos {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqSlgOccupyInfos.$Properties;
-    }
-
-    interface ILGRespSlgOccupyInfos extends proto.LGRespSlgOccupyInfos.$Properties {
-    }
-
-    class LGRespSlgOccupyInfos {
-        constructor(properties?: proto.LGRespSlgOccupyInfos.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        occupys: proto.LGSlgOccupy.$Properties[];
-        static create(properties: proto.LGRespSlgOccupyInfos.$Shape): proto.LGRespSlgOccupyInfos & proto.LGRespSlgOccupyInfos.$Shape;
-        static create(properties?: proto.LGRespSlgOccupyInfos.$Properties): proto.LGRespSlgOccupyInfos;
-        static encode(message: proto.LGRespSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespSlgOccupyInfos & proto.LGRespSlgOccupyInfos.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespSlgOccupyInfos;
-        static toObject(message: proto.LGRespSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespSlgOccupyInfos {
-        interface $Properties {
-            errorCode?: (number|null);
-            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespSlgOccupyInfos.$Properties;
-    }
-
-    interface ILGReqWatchCity extends proto.LGReqWatchCity.$Properties {
-    }
-
-    class LGReqWatchCity {
-        constructor(properties?: proto.LGReqWatchCity.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        watch: boolean;
-        static create(properties: proto.LGReqWatchCity.$Shape): proto.LGReqWatchCity & proto.LGReqWatchCity.$Shape;
-        static create(properties?: proto.LGReqWatchCity.$Properties): proto.LGReqWatchCity;
-        static encode(message: proto.LGReqWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGReqWatchCity & proto.LGReqWatchCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGReqWatchCity;
-        static toObject(message: proto.LGReqWatchCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGReqWatchCity {
-        interface $Properties {
-            cityId?: (number|null);
-            watch?: (boolean|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGReqWatchCity.$Properties;
-    }
-
-    interface ILGRespWatchCity extends proto.LGRespWatchCity.$Properties {
-    }
-
-    class LGRespWatchCity {
-        constructor(properties?: proto.LGRespWatchCity.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        cityId: number;
-        battlefields: proto.LGSlgCityBattlefield.$Properties[];
-        defenderBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
-        static create(properties: proto.LGRespWatchCity.$Shape): proto.LGRespWatchCity & proto.LGRespWatchCity.$Shape;
-        static create(properties?: proto.LGRespWatchCity.$Properties): proto.LGRespWatchCity;
-        static encode(message: proto.LGRespWatchCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRespWatchCity & proto.LGRespWatchCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRespWatchCity;
-        static toObject(message: proto.LGRespWatchCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRespWatchCity {
-        interface $Properties {
-            errorCode?: (number|null);
-            cityId?: (number|null);
-            battlefields?: (proto.LGSlgCityBattlefield.$Properties[]|null);
-            defenderBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRespWatchCity.$Properties;
-    }
-
-    interface ILGPushHonorHallData extends proto.LGPushHonorHallData.$Properties {
-    }
-
-    class LGPushHonorHallData {
-        constructor(properties?: proto.LGPushHonorHallData.$Properties);
-        $unknowns?: Uint8Array[];
-        data?: (proto.LGHonorHallData.$Properties|null);
-        static create(properties: proto.LGPushHonorHallData.$Shape): proto.LGPushHonorHallData & proto.LGPushHonorHallData.$Shape;
-        static create(properties?: proto.LGPushHonorHallData.$Properties): proto.LGPushHonorHallData;
-        static encode(message: proto.LGPushHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallData & proto.LGPushHonorHallData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallData;
-        static toObject(message: proto.LGPushHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushHonorHallData {
-        interface $Properties {
-            data?: (proto.LGHonorHallData.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushHonorHallData.$Properties;
-    }
-
-    interface ILGPushHonorHallDataChanges extends proto.LGPushHonorHallDataChanges.$Properties {
-    }
-
-    class LGPushHonorHallDataChanges {
-        constructor(properties?: proto.LGPushHonorHallDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes?: (proto.LGHonorHallDataChanges.$Properties|null);
-        static create(properties: proto.LGPushHonorHallDataChanges.$Shape): proto.LGPushHonorHallDataChanges & proto.LGPushHonorHallDataChanges.$Shape;
-        static create(properties?: proto.LGPushHonorHallDataChanges.$Properties): proto.LGPushHonorHallDataChanges;
-        static encode(message: proto.LGPushHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallDataChanges & proto.LGPushHonorHallDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallDataChanges;
-        static toObject(message: proto.LGPushHonorHallDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushHonorHallDataChanges {
-        interface $Properties {
-            changes?: (proto.LGHonorHallDataChanges.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushHonorHallDataChanges.$Properties;
-    }
-
-    interface ILGPushHonorHallSettleReward extends proto.LGPushHonorHallSettleReward.$Properties {
-    }
-
-    class LGPushHonorHallSettleReward {
-        constructor(properties?: proto.LGPushHonorHallSettleReward.$Properties);
-        $unknowns?: Uint8Array[];
-        honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.LGPushHonorHallSettleReward.$Shape): proto.LGPushHonorHallSettleReward & proto.LGPushHonorHallSettleReward.$Shape;
-        static create(properties?: proto.LGPushHonorHallSettleReward.$Properties): proto.LGPushHonorHallSettleReward;
-        static encode(message: proto.LGPushHonorHallSettleReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallSettleReward & proto.LGPushHonorHallSettleReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallSettleReward;
-        static toObject(message: proto.LGPushHonorHallSettleReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushHonorHallSettleReward {
-        interface $Properties {
-            honorHallChanges?: (proto.LGHonorHallDataChanges.$Properties|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushHonorHallSettleReward.$Properties;
-    }
-
-    interface ILGPushHonorHallThumbProcess extends proto.LGPushHonorHallThumbProcess.$Properties {
-    }
-
-    class LGPushHonorHallThumbProcess {
-        constructor(properties?: proto.LGPushHonorHallThumbProcess.$Properties);
-        $unknowns?: Uint8Array[];
-        processes: proto.LGHonorHallThumbProcess.$Properties[];
-        static create(properties: proto.LGPushHonorHallThumbProcess.$Shape): proto.LGPushHonorHallThumbProcess & proto.LGPushHonorHallThumbProcess.$Shape;
-        static create(properties?: proto.LGPushHonorHallThumbProcess.$Properties): proto.LGPushHonorHallThumbProcess;
-        static encode(message: proto.LGPushHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallThumbProcess & proto.LGPushHonorHallThumbProcess.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallThumbProcess;
-        static toObject(message: proto.LGPushHonorHallThumbProcess, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushHonorHallThumbProcess {
-        interface $Properties {
-            processes?: (proto.LGHonorHallThumbProcess.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushHonorHallThumbProcess.$Properties;
-    }
-
-    interface ILGPushHonorHallThumbProcessReward extends proto.LGPushHonorHallThumbProcessReward.$Properties {
-    }
-
-    class LGPushHonorHallThumbProcessReward {
-        constructor(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.LGPushHonorHallThumbProcessReward.$Shape): proto.LGPushHonorHallThumbProcessReward & proto.LGPushHonorHallThumbProcessReward.$Shape;
-        static create(properties?: proto.LGPushHonorHallThumbProcessReward.$Properties): proto.LGPushHonorHallThumbProcessReward;
-        static encode(message: proto.LGPushHonorHallThumbProcessReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushHonorHallThumbProcessReward & proto.LGPushHonorHallThumbProcessReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushHonorHallThumbProcessReward;
-        static toObject(message: proto.LGPushHonorHallThumbProcessReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushHonorHallThumbProcessReward {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushHonorHallThumbProcessReward.$Properties;
-    }
-
-    interface ILGPushOrgOfRoleData extends proto.LGPushOrgOfRoleData.$Properties {
-    }
-
-    class LGPushOrgOfRoleData {
-        constructor(properties?: proto.LGPushOrgOfRoleData.$Properties);
-        $unknowns?: Uint8Array[];
-        server?: (proto.LGSeasonServer.$Properties|null);
-        static create(properties: proto.LGPushOrgOfRoleData.$Shape): proto.LGPushOrgOfRoleData & proto.LGPushOrgOfRoleData.$Shape;
-        static create(properties?: proto.LGPushOrgOfRoleData.$Properties): proto.LGPushOrgOfRoleData;
-        static encode(message: proto.LGPushOrgOfRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushOrgOfRoleData & proto.LGPushOrgOfRoleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushOrgOfRoleData;
-        static toObject(message: proto.LGPushOrgOfRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushOrgOfRoleData {
-        interface $Properties {
-            server?: (proto.LGSeasonServer.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushOrgOfRoleData.$Properties;
-    }
-
-    interface ILGPushRoleOrgData extends proto.LGPushRoleOrgData.$Properties {
-    }
-
-    class LGPushRoleOrgData {
-        constructor(properties?: proto.LGPushRoleOrgData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGPushRoleOrgData.$Shape): proto.LGPushRoleOrgData & proto.LGPushRoleOrgData.$Shape;
-        static create(properties?: proto.LGPushRoleOrgData.$Properties): proto.LGPushRoleOrgData;
-        static encode(message: proto.LGPushRoleOrgData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushRoleOrgData & proto.LGPushRoleOrgData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushRoleOrgData;
-        static toObject(message: proto.LGPushRoleOrgData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushRoleOrgData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushRoleOrgData.$Properties;
-    }
-
-    interface ILGPushSlgBattleEntityChanges extends proto.LGPushSlgBattleEntityChanges.$Properties {
-    }
-
-    class LGPushSlgBattleEntityChanges {
-        constructor(properties?: proto.LGPushSlgBattleEntityChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId?: (number|null);
-        addedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
-        updatedBattleEntities: proto.LGSlgCityBattleEntity.$Properties[];
-        deletedBattleEntities: Long[];
-        static create(properties: proto.LGPushSlgBattleEntityChanges.$Shape): proto.LGPushSlgBattleEntityChanges & proto.LGPushSlgBattleEntityChanges.$Shape;
-        static create(properties?: proto.LGPushSlgBattleEntityChanges.$Properties): proto.LGPushSlgBattleEntityChanges;
-        static encode(message: proto.LGPushSlgBattleEntityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgBattleEntityChanges & proto.LGPushSlgBattleEntityChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgBattleEntityChanges;
-        static toObject(message: proto.LGPushSlgBattleEntityChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgBattleEntityChanges {
-        interface $Properties {
-            cityId?: (number|null);
-            addedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
-            updatedBattleEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
-            deletedBattleEntities?: (Long[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgBattleEntityChanges.$Properties;
-    }
-
-    interface ILGPushSlgCityChanges extends proto.LGPushSlgCityChanges.$Properties {
-    }
-
-    class LGPushSlgCityChanges {
-        constructor(properties?: proto.LGPushSlgCityChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        cities: proto.LGSlgCity.$Properties[];
-        static create(properties: proto.LGPushSlgCityChanges.$Shape): proto.LGPushSlgCityChanges & proto.LGPushSlgCityChanges.$Shape;
-        static create(properties?: proto.LGPushSlgCityChanges.$Properties): proto.LGPushSlgCityChanges;
-        static encode(message: proto.LGPushSlgCityChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgCityChanges & proto.LGPushSlgCityChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgCityChanges;
-        static toObject(message: proto.LGPushSlgCityChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgCityChanges {
-        interface $Properties {
-            cities?: (proto.LGSlgCity.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgCityChanges.$Properties;
-    }
-
-    interface ILGPushSlgCityNationChanges extends proto.LGPushSlgCityNationChanges.$Properties {
-    }
-
-    class LGPushSlgCityNationChanges {
-        constructor(properties?: proto.LGPushSlgCityNationChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        changes: proto.LGSlgCityNationChange.$Properties[];
-        static create(properties: proto.LGPushSlgCityNationChanges.$Shape): proto.LGPushSlgCityNationChanges & proto.LGPushSlgCityNationChanges.$Shape;
-        static create(properties?: proto.LGPushSlgCityNationChanges.$Properties): proto.LGPushSlgCityNationChanges;
-        static encode(message: proto.LGPushSlgCityNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgCityNationChanges & proto.LGPushSlgCityNationChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgCityNationChanges;
-        static toObject(message: proto.LGPushSlgCityNationChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgCityNationChanges {
-        interface $Properties {
-            changes?: (proto.LGSlgCityNationChange.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgCityNationChanges.$Properties;
-    }
-
-    interface ILGPushSlgDataChanges extends proto.LGPushSlgDataChanges.$Properties {
-    }
-
-    class LGPushSlgDataChanges {
-        constructor(properties?: proto.LGPushSlgDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        selfInfo?: (proto.LGSlgRole.$Properties|null);
-        cities: proto.LGSlgCity.$Properties[];
-        nations: proto.LGSlgNation.$Properties[];
-        todayPowerMax?: (Long|null);
-        static create(properties: proto.LGPushSlgDataChanges.$Shape): proto.LGPushSlgDataChanges & proto.LGPushSlgDataChanges.$Shape;
-        static create(properties?: proto.LGPushSlgDataChanges.$Properties): proto.LGPushSlgDataChanges;
-        static encode(message: proto.LGPushSlgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgDataChanges & proto.LGPushSlgDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgDataChanges;
-        static toObject(message: proto.LGPushSlgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgDataChanges {
-        interface $Properties {
-            selfInfo?: (proto.LGSlgRole.$Properties|null);
-            cities?: (proto.LGSlgCity.$Properties[]|null);
-            nations?: (proto.LGSlgNation.$Properties[]|null);
-            todayPowerMax?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgDataChanges.$Properties;
-    }
-
-    interface ILGPushSlgDemolisherChanges extends proto.LGPushSlgDemolisherChanges.$Properties {
-    }
-
-    class LGPushSlgDemolisherChanges {
-        constructor(properties?: proto.LGPushSlgDemolisherChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        demolishers: proto.LGSlgDemolisher.$Properties[];
-        static create(properties: proto.LGPushSlgDemolisherChanges.$Shape): proto.LGPushSlgDemolisherChanges & proto.LGPushSlgDemolisherChanges.$Shape;
-        static create(properties?: proto.LGPushSlgDemolisherChanges.$Properties): proto.LGPushSlgDemolisherChanges;
-        static encode(message: proto.LGPushSlgDemolisherChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgDemolisherChanges & proto.LGPushSlgDemolisherChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgDemolisherChanges;
-        static toObject(message: proto.LGPushSlgDemolisherChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgDemolisherChanges {
-        interface $Properties {
-            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgDemolisherChanges.$Properties;
-    }
-
-    interface ILGPushSlgMoveUnitChanges extends proto.LGPushSlgMoveUnitChanges.$Properties {
-    }
-
-    class LGPushSlgMoveUnitChanges {
-        constructor(properties?: proto.LGPushSlgMoveUnitChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
-        updatedMoveUnits: proto.LGSlgMoveUnit.$Properties[];
-        deletedArmyMoveUnits: Long[];
-        deletedRoleMoveUnits: Long[];
-        static create(properties: proto.LGPushSlgMoveUnitChanges.$Shape): proto.LGPushSlgMoveUnitChanges & proto.LGPushSlgMoveUnitChanges.$Shape;
-        static create(properties?: proto.LGPushSlgMoveUnitChanges.$Properties): proto.LGPushSlgMoveUnitChanges;
-        static encode(message: proto.LGPushSlgMoveUnitChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgMoveUnitChanges & proto.LGPushSlgMoveUnitChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgMoveUnitChanges;
-        static toObject(message: proto.LGPushSlgMoveUnitChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgMoveUnitChanges {
-        interface $Properties {
-            addedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
-            updatedMoveUnits?: (proto.LGSlgMoveUnit.$Properties[]|null);
-            deletedArmyMoveUnits?: (Long[]|null);
-            deletedRoleMoveUnits?: (Long[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgMoveUnitChanges.$Properties;
-    }
-
-    interface ILGPushSlgNationChanges extends proto.LGPushSlgNationChanges.$Properties {
-    }
-
-    class LGPushSlgNationChanges {
-        constructor(properties?: proto.LGPushSlgNationChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        nations: proto.LGSlgNation.$Properties[];
-        static create(properties: proto.LGPushSlgNationChanges.$Shape): proto.LGPushSlgNationChanges & proto.LGPushSlgNationChanges.$Shape;
-        static create(properties?: proto.LGPushSlgNationChanges.$Properties): proto.LGPushSlgNationChanges;
-        static encode(message: proto.LGPushSlgNationChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNationChanges & proto.LGPushSlgNationChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNationChanges;
-        static toObject(message: proto.LGPushSlgNationChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgNationChanges {
-        interface $Properties {
-            nations?: (proto.LGSlgNation.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgNationChanges.$Properties;
-    }
-
-    interface ILGPushSlgNewBattles extends proto.LGPushSlgNewBattles.$Properties {
-    }
-
-    class LGPushSlgNewBattles {
-        constructor(properties?: proto.LGPushSlgNewBattles.$Properties);
-        $unknowns?: Uint8Array[];
-        addedNewBattles: proto.LGSlgNewBattle.$Properties[];
-        static create(properties: proto.LGPushSlgNewBattles.$Shape): proto.LGPushSlgNewBattles & proto.LGPushSlgNewBattles.$Shape;
-        static create(properties?: proto.LGPushSlgNewBattles.$Properties): proto.LGPushSlgNewBattles;
-        static encode(message: proto.LGPushSlgNewBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNewBattles & proto.LGPushSlgNewBattles.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNewBattles;
-        static toObject(message: proto.LGPushSlgNewBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgNewBattles {
-        interface $Properties {
-            addedNewBattles?: (proto.LGSlgNewBattle.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgNewBattles.$Properties;
-    }
-
-    interface ILGPushSlgNewSieges extends proto.LGPushSlgNewSieges.$Properties {
-    }
-
-    class LGPushSlgNewSieges {
-        constructor(properties?: proto.LGPushSlgNewSieges.$Properties);
-        $unknowns?: Uint8Array[];
-        addedSieges: proto.LGSlgSiege.$Properties[];
-        static create(properties: proto.LGPushSlgNewSieges.$Shape): proto.LGPushSlgNewSieges & proto.LGPushSlgNewSieges.$Shape;
-        static create(properties?: proto.LGPushSlgNewSieges.$Properties): proto.LGPushSlgNewSieges;
-        static encode(message: proto.LGPushSlgNewSieges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgNewSieges & proto.LGPushSlgNewSieges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgNewSieges;
-        static toObject(message: proto.LGPushSlgNewSieges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgNewSieges {
-        interface $Properties {
-            addedSieges?: (proto.LGSlgSiege.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgNewSieges.$Properties;
-    }
-
-    interface ILGPushSlgOccupyInfos extends proto.LGPushSlgOccupyInfos.$Properties {
-    }
-
-    class LGPushSlgOccupyInfos {
-        constructor(properties?: proto.LGPushSlgOccupyInfos.$Properties);
-        $unknowns?: Uint8Array[];
-        occupys: proto.LGSlgOccupy.$Properties[];
-        static create(properties: proto.LGPushSlgOccupyInfos.$Shape): proto.LGPushSlgOccupyInfos & proto.LGPushSlgOccupyInfos.$Shape;
-        static create(properties?: proto.LGPushSlgOccupyInfos.$Properties): proto.LGPushSlgOccupyInfos;
-        static encode(message: proto.LGPushSlgOccupyInfos.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgOccupyInfos & proto.LGPushSlgOccupyInfos.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgOccupyInfos;
-        static toObject(message: proto.LGPushSlgOccupyInfos, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgOccupyInfos {
-        interface $Properties {
-            occupys?: (proto.LGSlgOccupy.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgOccupyInfos.$Properties;
-    }
-
-    interface ILGPushSlgResareaBattles extends proto.LGPushSlgResareaBattles.$Properties {
-    }
-
-    class LGPushSlgResareaBattles {
-        constructor(properties?: proto.LGPushSlgResareaBattles.$Properties);
-        $unknowns?: Uint8Array[];
-        addedResareaBattles: proto.LGSlgResareaBattle.$Properties[];
-        static create(properties: proto.LGPushSlgResareaBattles.$Shape): proto.LGPushSlgResareaBattles & proto.LGPushSlgResareaBattles.$Shape;
-        static create(properties?: proto.LGPushSlgResareaBattles.$Properties): proto.LGPushSlgResareaBattles;
-        static encode(message: proto.LGPushSlgResareaBattles.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgResareaBattles & proto.LGPushSlgResareaBattles.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgResareaBattles;
-        static toObject(message: proto.LGPushSlgResareaBattles, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgResareaBattles {
-        interface $Properties {
-            addedResareaBattles?: (proto.LGSlgResareaBattle.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgResareaBattles.$Properties;
-    }
-
-    interface ILGPushSlgResareaOccupyByOther extends proto.LGPushSlgResareaOccupyByOther.$Properties {
-    }
-
-    class LGPushSlgResareaOccupyByOther {
-        constructor(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties);
-        $unknowns?: Uint8Array[];
-        resareaId: number;
-        static create(properties: proto.LGPushSlgResareaOccupyByOther.$Shape): proto.LGPushSlgResareaOccupyByOther & proto.LGPushSlgResareaOccupyByOther.$Shape;
-        static create(properties?: proto.LGPushSlgResareaOccupyByOther.$Properties): proto.LGPushSlgResareaOccupyByOther;
-        static encode(message: proto.LGPushSlgResareaOccupyByOther.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgResareaOccupyByOther & proto.LGPushSlgResareaOccupyByOther.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgResareaOccupyByOther;
-        static toObject(message: proto.LGPushSlgResareaOccupyByOther, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgResareaOccupyByOther {
-        interface $Properties {
-            resareaId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgResareaOccupyByOther.$Properties;
-    }
-
-    interface ILGPushSlgRoleChanges extends proto.LGPushSlgRoleChanges.$Properties {
-    }
-
-    class LGPushSlgRoleChanges {
-        constructor(properties?: proto.LGPushSlgRoleChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        updatedChanges: proto.LGSlgRole.$Properties[];
-        static create(properties: proto.LGPushSlgRoleChanges.$Shape): proto.LGPushSlgRoleChanges & proto.LGPushSlgRoleChanges.$Shape;
-        static create(properties?: proto.LGPushSlgRoleChanges.$Properties): proto.LGPushSlgRoleChanges;
-        static encode(message: proto.LGPushSlgRoleChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgRoleChanges & proto.LGPushSlgRoleChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgRoleChanges;
-        static toObject(message: proto.LGPushSlgRoleChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgRoleChanges {
-        interface $Properties {
-            updatedChanges?: (proto.LGSlgRole.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgRoleChanges.$Properties;
-    }
-
-    interface ILGPushSlgWarResults extends proto.LGPushSlgWarResults.$Properties {
-    }
-
-    class LGPushSlgWarResults {
-        constructor(properties?: proto.LGPushSlgWarResults.$Properties);
-        $unknowns?: Uint8Array[];
-        results: proto.LGSlgWarResult.$Properties[];
-        static create(properties: proto.LGPushSlgWarResults.$Shape): proto.LGPushSlgWarResults & proto.LGPushSlgWarResults.$Shape;
-        static create(properties?: proto.LGPushSlgWarResults.$Properties): proto.LGPushSlgWarResults;
-        static encode(message: proto.LGPushSlgWarResults.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGPushSlgWarResults & proto.LGPushSlgWarResults.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGPushSlgWarResults;
-        static toObject(message: proto.LGPushSlgWarResults, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGPushSlgWarResults {
-        interface $Properties {
-            results?: (proto.LGSlgWarResult.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGPushSlgWarResults.$Properties;
-    }
-
-    interface ILGStatGuild extends proto.LGStatGuild.$Properties {
-    }
-
-    class LGStatGuild {
-        constructor(properties?: proto.LGStatGuild.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGStatGuild.$Shape): proto.LGStatGuild & proto.LGStatGuild.$Shape;
-        static create(properties?: proto.LGStatGuild.$Properties): proto.LGStatGuild;
-        static encode(message: proto.LGStatGuild.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGStatGuild & proto.LGStatGuild.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGStatGuild;
-        static toObject(message: proto.LGStatGuild, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGStatGuild {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGStatGuild.$Properties;
-    }
-
-    interface ILGStat extends proto.LGStat.$Properties {
-    }
-
-    class LGStat {
-        constructor(properties?: proto.LGStat.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGStat.$Shape): proto.LGStat & proto.LGStat.$Shape;
-        static create(properties?: proto.LGStat.$Properties): proto.LGStat;
-        static encode(message: proto.LGStat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGStat & proto.LGStat.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGStat;
-        static toObject(message: proto.LGStat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGStat {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGStat.$Properties;
-    }
-
-    interface ILGExploreTeamEvent extends proto.LGExploreTeamEvent.$Properties {
-    }
-
-    class LGExploreTeamEvent {
-        constructor(properties?: proto.LGExploreTeamEvent.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreTeamEvent.$Shape): proto.LGExploreTeamEvent & proto.LGExploreTeamEvent.$Shape;
-        static create(properties?: proto.LGExploreTeamEvent.$Properties): proto.LGExploreTeamEvent;
-        static encode(message: proto.LGExploreTeamEvent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEvent & proto.LGExploreTeamEvent.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEvent;
-        static toObject(message: proto.LGExploreTeamEvent, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreTeamEvent {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreTeamEvent.$Properties;
-    }
-
-    interface ILGExploreTeamEventMonster extends proto.LGExploreTeamEventMonster.$Properties {
-    }
-
-    class LGExploreTeamEventMonster {
-        constructor(properties?: proto.LGExploreTeamEventMonster.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreTeamEventMonster.$Shape): proto.LGExploreTeamEventMonster & proto.LGExploreTeamEventMonster.$Shape;
-        static create(properties?: proto.LGExploreTeamEventMonster.$Properties): proto.LGExploreTeamEventMonster;
-        static encode(message: proto.LGExploreTeamEventMonster.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventMonster & proto.LGExploreTeamEventMonster.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventMonster;
-        static toObject(message: proto.LGExploreTeamEventMonster, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreTeamEventMonster {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreTeamEventMonster.$Properties;
-    }
-
-    interface ILGExploreTeamEventWithGenerals extends proto.LGExploreTeamEventWithGenerals.$Properties {
-    }
-
-    class LGExploreTeamEventWithGenerals {
-        constructor(properties?: proto.LGExploreTeamEventWithGenerals.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreTeamEventWithGenerals.$Shape): proto.LGExploreTeamEventWithGenerals & proto.LGExploreTeamEventWithGenerals.$Shape;
-        static create(properties?: proto.LGExploreTeamEventWithGenerals.$Properties): proto.LGExploreTeamEventWithGenerals;
-        static encode(message: proto.LGExploreTeamEventWithGenerals.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventWithGenerals & proto.LGExploreTeamEventWithGenerals.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventWithGenerals;
-        static toObject(message: proto.LGExploreTeamEventWithGenerals, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreTeamEventWithGenerals {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreTeamEventWithGenerals.$Properties;
-    }
-
-    interface ILGExploreTeamEventDataChanges extends proto.LGExploreTeamEventDataChanges.$Properties {
-    }
-
-    class LGExploreTeamEventDataChanges {
-        constructor(properties?: proto.LGExploreTeamEventDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreTeamEventDataChanges.$Shape): proto.LGExploreTeamEventDataChanges & proto.LGExploreTeamEventDataChanges.$Shape;
-        static create(properties?: proto.LGExploreTeamEventDataChanges.$Properties): proto.LGExploreTeamEventDataChanges;
-        static encode(message: proto.LGExploreTeamEventDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreTeamEventDataChanges & proto.LGExploreTeamEventDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreTeamEventDataChanges;
-        static toObject(message: proto.LGExploreTeamEventDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreTeamEventDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreTeamEventDataChanges.$Properties;
-    }
-
-    interface ILGExploreDigEventRewardResult extends proto.LGExploreDigEventRewardResult.$Properties {
-    }
-
-    class LGExploreDigEventRewardResult {
-        constructor(properties?: proto.LGExploreDigEventRewardResult.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreDigEventRewardResult.$Shape): proto.LGExploreDigEventRewardResult & proto.LGExploreDigEventRewardResult.$Shape;
-        static create(properties?: proto.LGExploreDigEventRewardResult.$Properties): proto.LGExploreDigEventRewardResult;
-        static encode(message: proto.LGExploreDigEventRewardResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigEventRewardResult & proto.LGExploreDigEventRewardResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreDigEventRewardResult;
-        static toObject(message: proto.LGExploreDigEventRewardResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreDigEventRewardResult {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreDigEventRewardResult.$Properties;
-    }
-
-    interface ILGExploreDigReward extends proto.LGExploreDigReward.$Properties {
-    }
-
-    class LGExploreDigReward {
-        constructor(properties?: proto.LGExploreDigReward.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreDigReward.$Shape): proto.LGExploreDigReward & proto.LGExploreDigReward.$Shape;
-        static create(properties?: proto.LGExploreDigReward.$Properties): proto.LGExploreDigReward;
-        static encode(message: proto.LGExploreDigReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigReward & proto.LGExploreDigReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreDigReward;
-        static toObject(message: proto.LGExploreDigReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreDigReward {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreDigReward.$Properties;
-    }
-
-    interface ILGExploreDigRewardList extends proto.LGExploreDigRewardList.$Properties {
-    }
-
-    class LGExploreDigRewardList {
-        constructor(properties?: proto.LGExploreDigRewardList.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGExploreDigRewardList.$Shape): proto.LGExploreDigRewardList & proto.LGExploreDigRewardList.$Shape;
-        static create(properties?: proto.LGExploreDigRewardList.$Properties): proto.LGExploreDigRewardList;
-        static encode(message: proto.LGExploreDigRewardList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGExploreDigRewardList & proto.LGExploreDigRewardList.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGExploreDigRewardList;
-        static toObject(message: proto.LGExploreDigRewardList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGExploreDigRewardList {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGExploreDigRewardList.$Properties;
-    }
-
-    interface ILGSlgRoleShow extends proto.LGSlgRoleShow.$Properties {
-    }
-
-    class LGSlgRoleShow {
-        constructor(properties?: proto.LGSlgRoleShow.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        totalPower: Long;
-        roleState: proto.SlgRoleState;
-        name: string;
-        static create(properties: proto.LGSlgRoleShow.$Shape): proto.LGSlgRoleShow & proto.LGSlgRoleShow.$Shape;
-        static create(properties?: proto.LGSlgRoleShow.$Properties): proto.LGSlgRoleShow;
-        static encode(message: proto.LGSlgRoleShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleShow & proto.LGSlgRoleShow.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleShow;
-        static toObject(message: proto.LGSlgRoleShow, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgRoleShow {
-        interface $Properties {
-            roleId?: (Long|null);
-            totalPower?: (Long|null);
-            roleState?: (proto.SlgRoleState|null);
-            name?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgRoleShow.$Properties;
-    }
-
-    interface ILGSlgTeamShow extends proto.LGSlgTeamShow.$Properties {
-    }
-
-    class LGSlgTeamShow {
-        constructor(properties?: proto.LGSlgTeamShow.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgTeamShow.$Shape): proto.LGSlgTeamShow & proto.LGSlgTeamShow.$Shape;
-        static create(properties?: proto.LGSlgTeamShow.$Properties): proto.LGSlgTeamShow;
-        static encode(message: proto.LGSlgTeamShow.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgTeamShow & proto.LGSlgTeamShow.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgTeamShow;
-        static toObject(message: proto.LGSlgTeamShow, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgTeamShow {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgTeamShow.$Properties;
-    }
-
-    interface ILGSlgCityBattlefield extends proto.LGSlgCityBattlefield.$Properties {
-    }
-
-    class LGSlgCityBattlefield {
-        constructor(properties?: proto.LGSlgCityBattlefield.$Properties);
-        $unknowns?: Uint8Array[];
-        fromCityId: number;
-        attackerEntities: proto.LGSlgCityBattleEntity.$Properties[];
-        static create(properties: proto.LGSlgCityBattlefield.$Shape): proto.LGSlgCityBattlefield & proto.LGSlgCityBattlefield.$Shape;
-        static create(properties?: proto.LGSlgCityBattlefield.$Properties): proto.LGSlgCityBattlefield;
-        static encode(message: proto.LGSlgCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityBattlefield & proto.LGSlgCityBattlefield.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCityBattlefield;
-        static toObject(message: proto.LGSlgCityBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCityBattlefield {
-        interface $Properties {
-            fromCityId?: (number|null);
-            attackerEntities?: (proto.LGSlgCityBattleEntity.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCityBattlefield.$Properties;
-    }
-
-    interface ILGSlgCityBattleEntity extends proto.LGSlgCityBattleEntity.$Properties {
-    }
-
-    class LGSlgCityBattleEntity {
-        constructor(properties?: proto.LGSlgCityBattleEntity.$Properties);
-        $unknowns?: Uint8Array[];
-        armyId: Long;
-        roleId: Long;
-        nationId: number;
-        fromCityId: number;
-        state: proto.SlgArmyState;
-        icon: number;
-        hpPercent: number;
-        power: Long;
-        count: number;
-        static create(properties: proto.LGSlgCityBattleEntity.$Shape): proto.LGSlgCityBattleEntity & proto.LGSlgCityBattleEntity.$Shape;
-        static create(properties?: proto.LGSlgCityBattleEntity.$Properties): proto.LGSlgCityBattleEntity;
-        static encode(message: proto.LGSlgCityBattleEntity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityBattleEntity & proto.LGSlgCityBattleEntity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCityBattleEntity;
-        static toObject(message: proto.LGSlgCityBattleEntity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCityBattleEntity {
-        interface $Properties {
-            armyId?: (Long|null);
-            roleId?: (Long|null);
-            nationId?: (number|null);
-            fromCityId?: (number|null);
-            state?: (proto.SlgArmyState|null);
-            icon?: (number|null);
-            hpPercent?: (number|null);
-            power?: (Long|null);
-            count?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCityBattleEntity.$Properties;
-    }
-
-    interface ILGSlgNewBattle extends proto.LGSlgNewBattle.$Properties {
-    }
-
-    class LGSlgNewBattle {
-        constructor(properties?: proto.LGSlgNewBattle.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        fromCityId: number;
-        fromNationId: number;
-        attackerArmyId: Long;
-        defenderArmyId: Long;
-        attackerArmyHpPercent: number;
-        defenderArmyHpPercent: number;
-        attackerWinCount: number;
-        defenderWinCount: number;
-        attackerName: string;
-        defenderName: string;
-        static create(properties: proto.LGSlgNewBattle.$Shape): proto.LGSlgNewBattle & proto.LGSlgNewBattle.$Shape;
-        static create(properties?: proto.LGSlgNewBattle.$Properties): proto.LGSlgNewBattle;
-        static encode(message: proto.LGSlgNewBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgNewBattle & proto.LGSlgNewBattle.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgNewBattle;
-        static toObject(message: proto.LGSlgNewBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgNewBattle {
-        interface $Properties {
-            cityId?: (number|null);
-            fromCityId?: (number|null);
-            fromNationId?: (number|null);
-            attackerArmyId?: (Long|null);
-            defenderArmyId?: (Long|null);
-            attackerArmyHpPercent?: (number|null);
-            defenderArmyHpPercent?: (number|null);
-            attackerWinCount?: (number|null);
-            defenderWinCount?: (number|null);
-            attackerName?: (string|null);
-            defenderName?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgNewBattle.$Properties;
-    }
-
-    interface ILGSlgResareaBattle extends proto.LGSlgResareaBattle.$Properties {
-    }
-
-    class LGSlgResareaBattle {
-        constructor(properties?: proto.LGSlgResareaBattle.$Properties);
-        $unknowns?: Uint8Array[];
-        resareaId: number;
-        attackerArmyId: Long;
-        defenderArmyId: Long;
-        attackerIcon: number;
-        defenderIcon: number;
-        attackerBeforeHpPercent: number;
-        defenderBeforeHpPercent: number;
-        attackerAfterHpPercent: number;
-        defenderAfterHpPercent: number;
-        attackerPower: Long;
-        defenderPower: Long;
-        static create(properties: proto.LGSlgResareaBattle.$Shape): proto.LGSlgResareaBattle & proto.LGSlgResareaBattle.$Shape;
-        static create(properties?: proto.LGSlgResareaBattle.$Properties): proto.LGSlgResareaBattle;
-        static encode(message: proto.LGSlgResareaBattle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgResareaBattle & proto.LGSlgResareaBattle.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgResareaBattle;
-        static toObject(message: proto.LGSlgResareaBattle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgResareaBattle {
-        interface $Properties {
-            resareaId?: (number|null);
-            attackerArmyId?: (Long|null);
-            defenderArmyId?: (Long|null);
-            attackerIcon?: (number|null);
-            defenderIcon?: (number|null);
-            attackerBeforeHpPercent?: (number|null);
-            defenderBeforeHpPercent?: (number|null);
-            attackerAfterHpPercent?: (number|null);
-            defenderAfterHpPercent?: (number|null);
-            attackerPower?: (Long|null);
-            defenderPower?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgResareaBattle.$Properties;
-    }
-
-    interface ILGSlgWarResult extends proto.LGSlgWarResult.$Properties {
-    }
-
-    class LGSlgWarResult {
-        constructor(properties?: proto.LGSlgWarResult.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        result: proto.SlgWarResult;
-        nationId: number;
-        static create(properties: proto.LGSlgWarResult.$Shape): proto.LGSlgWarResult & proto.LGSlgWarResult.$Shape;
-        static create(properties?: proto.LGSlgWarResult.$Properties): proto.LGSlgWarResult;
-        static encode(message: proto.LGSlgWarResult.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgWarResult & proto.LGSlgWarResult.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgWarResult;
-        static toObject(message: proto.LGSlgWarResult, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgWarResult {
-        interface $Properties {
-            cityId?: (number|null);
-            result?: (proto.SlgWarResult|null);
-            nationId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgWarResult.$Properties;
-    }
-
-    interface ILGSlgBattleCityBattlefield extends proto.LGSlgBattleCityBattlefield.$Properties {
-    }
-
-    class LGSlgBattleCityBattlefield {
-        constructor(properties?: proto.LGSlgBattleCityBattlefield.$Properties);
-        $unknowns?: Uint8Array[];
-        fromCityId: number;
-        fromNationId: number;
-        attackerPower: Long;
-        defenderPower: Long;
-        static create(properties: proto.LGSlgBattleCityBattlefield.$Shape): proto.LGSlgBattleCityBattlefield & proto.LGSlgBattleCityBattlefield.$Shape;
-        static create(properties?: proto.LGSlgBattleCityBattlefield.$Properties): proto.LGSlgBattleCityBattlefield;
-        static encode(message: proto.LGSlgBattleCityBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattleCityBattlefield & proto.LGSlgBattleCityBattlefield.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgBattleCityBattlefield;
-        static toObject(message: proto.LGSlgBattleCityBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgBattleCityBattlefield {
-        interface $Properties {
-            fromCityId?: (number|null);
-            fromNationId?: (number|null);
-            attackerPower?: (Long|null);
-            defenderPower?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgBattleCityBattlefield.$Properties;
-    }
-
-    interface ILGSlgBattleCitySimple extends proto.LGSlgBattleCitySimple.$Properties {
-    }
-
-    class LGSlgBattleCitySimple {
-        constructor(properties?: proto.LGSlgBattleCitySimple.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        battlefields: proto.LGSlgBattleCityBattlefield.$Properties[];
-        static create(properties: proto.LGSlgBattleCitySimple.$Shape): proto.LGSlgBattleCitySimple & proto.LGSlgBattleCitySimple.$Shape;
-        static create(properties?: proto.LGSlgBattleCitySimple.$Properties): proto.LGSlgBattleCitySimple;
-        static encode(message: proto.LGSlgBattleCitySimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattleCitySimple & proto.LGSlgBattleCitySimple.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgBattleCitySimple;
-        static toObject(message: proto.LGSlgBattleCitySimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgBattleCitySimple {
-        interface $Properties {
-            cityId?: (number|null);
-            battlefields?: (proto.LGSlgBattleCityBattlefield.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgBattleCitySimple.$Properties;
-    }
-
-    interface ILGSlgTeamKey extends proto.LGSlgTeamKey.$Properties {
-    }
-
-    class LGSlgTeamKey {
-        constructor(properties?: proto.LGSlgTeamKey.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgTeamKey.$Shape): proto.LGSlgTeamKey & proto.LGSlgTeamKey.$Shape;
-        static create(properties?: proto.LGSlgTeamKey.$Properties): proto.LGSlgTeamKey;
-        static encode(message: proto.LGSlgTeamKey.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgTeamKey & proto.LGSlgTeamKey.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgTeamKey;
-        static toObject(message: proto.LGSlgTeamKey, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgTeamKey {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgTeamKey.$Properties;
-    }
-
-    interface ILGSlgRoleTeamEntry extends proto.LGSlgRoleTeamEntry.$Properties {
-    }
-
-    class LGSlgRoleTeamEntry {
-        constructor(properties?: proto.LGSlgRoleTeamEntry.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgRoleTeamEntry.$Shape): proto.LGSlgRoleTeamEntry & proto.LGSlgRoleTeamEntry.$Shape;
-        static create(properties?: proto.LGSlgRoleTeamEntry.$Properties): proto.LGSlgRoleTeamEntry;
-        static encode(message: proto.LGSlgRoleTeamEntry.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleTeamEntry & proto.LGSlgRoleTeamEntry.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleTeamEntry;
-        static toObject(message: proto.LGSlgRoleTeamEntry, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgRoleTeamEntry {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgRoleTeamEntry.$Properties;
-    }
-
-    interface ILGSlgRoleTeam extends proto.LGSlgRoleTeam.$Properties {
-    }
-
-    class LGSlgRoleTeam {
-        constructor(properties?: proto.LGSlgRoleTeam.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgRoleTeam.$Shape): proto.LGSlgRoleTeam & proto.LGSlgRoleTeam.$Shape;
-        static create(properties?: proto.LGSlgRoleTeam.$Properties): proto.LGSlgRoleTeam;
-        static encode(message: proto.LGSlgRoleTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRoleTeam & proto.LGSlgRoleTeam.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgRoleTeam;
-        static toObject(message: proto.LGSlgRoleTeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgRoleTeam {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgRoleTeam.$Properties;
-    }
-
-    interface ILGSlgMoveUnit extends proto.LGSlgMoveUnit.$Properties {
-    }
-
-    class LGSlgMoveUnit {
-        constructor(properties?: proto.LGSlgMoveUnit.$Properties);
-        $unknowns?: Uint8Array[];
-        armyId: Long;
-        roleId: Long;
-        nationId: number;
-        unitType: proto.SlgUnitType;
-        moveType: proto.SlgArmyMove;
-        pathCityIds: number[];
-        beginTime: Long;
-        arrivalTime: Long;
-        ext: string;
-        resareaId: number;
-        icon: number;
-        power: Long;
-        hpPercent: number;
-        static create(properties: proto.LGSlgMoveUnit.$Shape): proto.LGSlgMoveUnit & proto.LGSlgMoveUnit.$Shape;
-        static create(properties?: proto.LGSlgMoveUnit.$Properties): proto.LGSlgMoveUnit;
-        static encode(message: proto.LGSlgMoveUnit.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgMoveUnit & proto.LGSlgMoveUnit.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgMoveUnit;
-        static toObject(message: proto.LGSlgMoveUnit, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgMoveUnit {
-        interface $Properties {
-            armyId?: (Long|null);
-            roleId?: (Long|null);
-            nationId?: (number|null);
-            unitType?: (proto.SlgUnitType|null);
-            moveType?: (proto.SlgArmyMove|null);
-            pathCityIds?: (number[]|null);
-            beginTime?: (Long|null);
-            arrivalTime?: (Long|null);
-            ext?: (string|null);
-            resareaId?: (number|null);
-            icon?: (number|null);
-            power?: (Long|null);
-            hpPercent?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgMoveUnit.$Properties;
-    }
-
-    interface ILGSlgArmy extends proto.LGSlgArmy.$Properties {
-    }
-
-    class LGSlgArmy {
-        constructor(properties?: proto.LGSlgArmy.$Properties);
-        $unknowns?: Uint8Array[];
-        armyId: Long;
-        roleId: Long;
-        cityId: number;
-        state: proto.SlgArmyState;
-        pathCityIds: number[];
-        icon: number;
-        heroHps: proto.BTHeroHp.$Properties[];
-        recoverFullTimeMap: { [k: string]: Long };
-        static create(properties: proto.LGSlgArmy.$Shape): proto.LGSlgArmy & proto.LGSlgArmy.$Shape;
-        static create(properties?: proto.LGSlgArmy.$Properties): proto.LGSlgArmy;
-        static encode(message: proto.LGSlgArmy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgArmy & proto.LGSlgArmy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgArmy;
-        static toObject(message: proto.LGSlgArmy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgArmy {
-        interface $Properties {
-            armyId?: (Long|null);
-            roleId?: (Long|null);
-            cityId?: (number|null);
-            state?: (proto.SlgArmyState|null);
-            pathCityIds?: (number[]|null);
-            icon?: (number|null);
-            heroHps?: (proto.BTHeroHp.$Properties[]|null);
-            recoverFullTimeMap?: ({ [k: string]: Long }|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgArmy.$Properties;
-    }
-
-    interface ILGSlgRole extends proto.LGSlgRole.$Properties {
-    }
-
-    class LGSlgRole {
-        constructor(properties?: proto.LGSlgRole.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        nationId: number;
-        hutCityId: number;
-        armyMap?: (proto.LGSlgArmyMap.$Properties|null);
-        static create(properties: proto.LGSlgRole.$Shape): proto.LGSlgRole & proto.LGSlgRole.$Shape;
-        static create(properties?: proto.LGSlgRole.$Properties): proto.LGSlgRole;
-        static encode(message: proto.LGSlgRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRole & proto.LGSlgRole.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgRole;
-        static toObject(message: proto.LGSlgRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgRole {
-        interface $Properties {
-            roleId?: (Long|null);
-            nationId?: (number|null);
-            hutCityId?: (number|null);
-            armyMap?: (proto.LGSlgArmyMap.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgRole.$Properties;
-    }
-
-    interface ILGSlgReward extends proto.LGSlgReward.$Properties {
-    }
-
-    class LGSlgReward {
-        constructor(properties?: proto.LGSlgReward.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgReward.$Shape): proto.LGSlgReward & proto.LGSlgReward.$Shape;
-        static create(properties?: proto.LGSlgReward.$Properties): proto.LGSlgReward;
-        static encode(message: proto.LGSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgReward & proto.LGSlgReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgReward;
-        static toObject(message: proto.LGSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgReward {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgReward.$Properties;
-    }
-
-    interface ILGSlgSiege extends proto.LGSlgSiege.$Properties {
-    }
-
-    class LGSlgSiege {
-        constructor(properties?: proto.LGSlgSiege.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        fromCityId: number;
-        attackNationId: number;
-        damages: proto.LGSlgSiegeDamage.$Properties[];
-        static create(properties: proto.LGSlgSiege.$Shape): proto.LGSlgSiege & proto.LGSlgSiege.$Shape;
-        static create(properties?: proto.LGSlgSiege.$Properties): proto.LGSlgSiege;
-        static encode(message: proto.LGSlgSiege.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgSiege & proto.LGSlgSiege.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgSiege;
-        static toObject(message: proto.LGSlgSiege, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgSiege {
-        interface $Properties {
-            cityId?: (number|null);
-            fromCityId?: (number|null);
-            attackNationId?: (number|null);
-            damages?: (proto.LGSlgSiegeDamage.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgSiege.$Properties;
-    }
-
-    interface ILGSlgBattlefield extends proto.LGSlgBattlefield.$Properties {
-    }
-
-    class LGSlgBattlefield {
-        constructor(properties?: proto.LGSlgBattlefield.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgBattlefield.$Shape): proto.LGSlgBattlefield & proto.LGSlgBattlefield.$Shape;
-        static create(properties?: proto.LGSlgBattlefield.$Properties): proto.LGSlgBattlefield;
-        static encode(message: proto.LGSlgBattlefield.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgBattlefield & proto.LGSlgBattlefield.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgBattlefield;
-        static toObject(message: proto.LGSlgBattlefield, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgBattlefield {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgBattlefield.$Properties;
-    }
-
-    interface ILGSlgRobot extends proto.LGSlgRobot.$Properties {
-    }
-
-    class LGSlgRobot {
-        constructor(properties?: proto.LGSlgRobot.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgRobot.$Shape): proto.LGSlgRobot & proto.LGSlgRobot.$Shape;
-        static create(properties?: proto.LGSlgRobot.$Properties): proto.LGSlgRobot;
-        static encode(message: proto.LGSlgRobot.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgRobot & proto.LGSlgRobot.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgRobot;
-        static toObject(message: proto.LGSlgRobot, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgRobot {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgRobot.$Properties;
-    }
-
-    interface ILGSlgCityGarrisonEntry extends proto.LGSlgCityGarrisonEntry.$Properties {
-    }
-
-    class LGSlgCityGarrisonEntry {
-        constructor(properties?: proto.LGSlgCityGarrisonEntry.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgCityGarrisonEntry.$Shape): proto.LGSlgCityGarrisonEntry & proto.LGSlgCityGarrisonEntry.$Shape;
-        static create(properties?: proto.LGSlgCityGarrisonEntry.$Properties): proto.LGSlgCityGarrisonEntry;
-        static encode(message: proto.LGSlgCityGarrisonEntry.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityGarrisonEntry & proto.LGSlgCityGarrisonEntry.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCityGarrisonEntry;
-        static toObject(message: proto.LGSlgCityGarrisonEntry, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCityGarrisonEntry {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCityGarrisonEntry.$Properties;
-    }
-
-    interface ILGSlgCityGarrison extends proto.LGSlgCityGarrison.$Properties {
-    }
-
-    class LGSlgCityGarrison {
-        constructor(properties?: proto.LGSlgCityGarrison.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSlgCityGarrison.$Shape): proto.LGSlgCityGarrison & proto.LGSlgCityGarrison.$Shape;
-        static create(properties?: proto.LGSlgCityGarrison.$Properties): proto.LGSlgCityGarrison;
-        static encode(message: proto.LGSlgCityGarrison.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityGarrison & proto.LGSlgCityGarrison.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCityGarrison;
-        static toObject(message: proto.LGSlgCityGarrison, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCityGarrison {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCityGarrison.$Properties;
-    }
-
-    interface ILGSlgCity extends proto.LGSlgCity.$Properties {
-    }
-
-    class LGSlgCity {
-        constructor(properties?: proto.LGSlgCity.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        nationId: number;
-        hp: number;
-        mark: string;
-        static create(properties: proto.LGSlgCity.$Shape): proto.LGSlgCity & proto.LGSlgCity.$Shape;
-        static create(properties?: proto.LGSlgCity.$Properties): proto.LGSlgCity;
-        static encode(message: proto.LGSlgCity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCity & proto.LGSlgCity.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCity;
-        static toObject(message: proto.LGSlgCity, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCity {
-        interface $Properties {
-            cityId?: (number|null);
-            nationId?: (number|null);
-            hp?: (number|null);
-            mark?: (string|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCity.$Properties;
-    }
-
-    interface ILGSlgDemolisher extends proto.LGSlgDemolisher.$Properties {
-    }
-
-    class LGSlgDemolisher {
-        constructor(properties?: proto.LGSlgDemolisher.$Properties);
-        $unknowns?: Uint8Array[];
-        nationId: number;
-        fromCityId: number;
-        toCityId: number;
-        totalPower: Long;
-        static create(properties: proto.LGSlgDemolisher.$Shape): proto.LGSlgDemolisher & proto.LGSlgDemolisher.$Shape;
-        static create(properties?: proto.LGSlgDemolisher.$Properties): proto.LGSlgDemolisher;
-        static encode(message: proto.LGSlgDemolisher.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgDemolisher & proto.LGSlgDemolisher.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgDemolisher;
-        static toObject(message: proto.LGSlgDemolisher, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgDemolisher {
-        interface $Properties {
-            nationId?: (number|null);
-            fromCityId?: (number|null);
-            toCityId?: (number|null);
-            totalPower?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgDemolisher.$Properties;
-    }
-
-    interface ILGSlgDeclareWar extends proto.LGSlgDeclareWar.$Properties {
-    }
-
-    class LGSlgDeclareWar {
-        constructor(properties?: proto.LGSlgDeclareWar.$Properties);
-        $unknowns?: Uint8Array[];
-        fromNationId: number;
-        toCityId: number;
-        declareState: proto.SlgDeclareState;
-        battleBeginTime: Long;
-        demolishers: proto.LGSlgDemolisher.$Properties[];
-        static create(properties: proto.LGSlgDeclareWar.$Shape): proto.LGSlgDeclareWar & proto.LGSlgDeclareWar.$Shape;
-        static create(properties?: proto.LGSlgDeclareWar.$Properties): proto.LGSlgDeclareWar;
-        static encode(message: proto.LGSlgDeclareWar.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgDeclareWar & proto.LGSlgDeclareWar.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgDeclareWar;
-        static toObject(message: proto.LGSlgDeclareWar, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgDeclareWar {
-        interface $Properties {
-            fromNationId?: (number|null);
-            toCityId?: (number|null);
-            declareState?: (proto.SlgDeclareState|null);
-            battleBeginTime?: (Long|null);
-            demolishers?: (proto.LGSlgDemolisher.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgDeclareWar.$Properties;
-    }
-
-    interface ILGSlgNation extends proto.LGSlgNation.$Properties {
-    }
-
-    class LGSlgNation {
-        constructor(properties?: proto.LGSlgNation.$Properties);
-        $unknowns?: Uint8Array[];
-        nationId: number;
-        guildId: Long;
-        guildName: string;
-        homeCityId: number;
-        availableChangeHomeTime?: (Long|null);
-        declareWars: proto.LGSlgDeclareWar.$Properties[];
-        static create(properties: proto.LGSlgNation.$Shape): proto.LGSlgNation & proto.LGSlgNation.$Shape;
-        static create(properties?: proto.LGSlgNation.$Properties): proto.LGSlgNation;
-        static encode(message: proto.LGSlgNation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgNation & proto.LGSlgNation.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgNation;
-        static toObject(message: proto.LGSlgNation, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgNation {
-        interface $Properties {
-            nationId?: (number|null);
-            guildId?: (Long|null);
-            guildName?: (string|null);
-            homeCityId?: (number|null);
-            availableChangeHomeTime?: (Long|null);
-            declareWars?: (proto.LGSlgDeclareWar.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgNation.$Properties;
-    }
-
-    interface ILGSlgOccupyRole extends proto.LGSlgOccupyRole.$Properties {
-    }
-
-    class LGSlgOccupyRole {
-        constructor(properties?: proto.LGSlgOccupyRole.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        defeats: number;
-        static create(properties: proto.LGSlgOccupyRole.$Shape): proto.LGSlgOccupyRole & proto.LGSlgOccupyRole.$Shape;
-        static create(properties?: proto.LGSlgOccupyRole.$Properties): proto.LGSlgOccupyRole;
-        static encode(message: proto.LGSlgOccupyRole.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgOccupyRole & proto.LGSlgOccupyRole.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgOccupyRole;
-        static toObject(message: proto.LGSlgOccupyRole, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgOccupyRole {
-        interface $Properties {
-            roleId?: (Long|null);
-            defeats?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgOccupyRole.$Properties;
-    }
-
-    interface ILGSlgOccupy extends proto.LGSlgOccupy.$Properties {
-    }
-
-    class LGSlgOccupy {
-        constructor(properties?: proto.LGSlgOccupy.$Properties);
-        $unknowns?: Uint8Array[];
-        occupyId: Long;
-        cityId: number;
-        isFirstOccupy: boolean;
-        roles: proto.LGSlgOccupyRole.$Properties[];
-        attendIds: Long[];
-        static create(properties: proto.LGSlgOccupy.$Shape): proto.LGSlgOccupy & proto.LGSlgOccupy.$Shape;
-        static create(properties?: proto.LGSlgOccupy.$Properties): proto.LGSlgOccupy;
-        static encode(message: proto.LGSlgOccupy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgOccupy & proto.LGSlgOccupy.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgOccupy;
-        static toObject(message: proto.LGSlgOccupy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgOccupy {
-        interface $Properties {
-            occupyId?: (Long|null);
-            cityId?: (number|null);
-            isFirstOccupy?: (boolean|null);
-            roles?: (proto.LGSlgOccupyRole.$Properties[]|null);
-            attendIds?: (Long[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgOccupy.$Properties;
-    }
-
-    interface ILGHonorHallHero extends proto.LGHonorHallHero.$Properties {
-    }
-
-    class LGHonorHallHero {
-        constructor(properties?: proto.LGHonorHallHero.$Properties);
-        $unknowns?: Uint8Array[];
-        heroIds: number[];
-        static create(properties: proto.LGHonorHallHero.$Shape): proto.LGHonorHallHero & proto.LGHonorHallHero.$Shape;
-        static create(properties?: proto.LGHonorHallHero.$Properties): proto.LGHonorHallHero;
-        static encode(message: proto.LGHonorHallHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallHero & proto.LGHonorHallHero.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallHero;
-        static toObject(message: proto.LGHonorHallHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallHero {
-        interface $Properties {
-            heroIds?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallHero.$Properties;
-    }
-
-    interface ILGHonorHallTreasureBox extends proto.LGHonorHallTreasureBox.$Properties {
-    }
-
-    class LGHonorHallTreasureBox {
-        constructor(properties?: proto.LGHonorHallTreasureBox.$Properties);
-        $unknowns?: Uint8Array[];
-        genCount: number;
-        static create(properties: proto.LGHonorHallTreasureBox.$Shape): proto.LGHonorHallTreasureBox & proto.LGHonorHallTreasureBox.$Shape;
-        static create(properties?: proto.LGHonorHallTreasureBox.$Properties): proto.LGHonorHallTreasureBox;
-        static encode(message: proto.LGHonorHallTreasureBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallTreasureBox & proto.LGHonorHallTreasureBox.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallTreasureBox;
-        static toObject(message: proto.LGHonorHallTreasureBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallTreasureBox {
-        interface $Properties {
-            genCount?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallTreasureBox.$Properties;
-    }
-
-    interface ILGHonorHallSortInfo extends proto.LGHonorHallSortInfo.$Properties {
-    }
-
-    class LGHonorHallSortInfo {
-        constructor(properties?: proto.LGHonorHallSortInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        static create(properties: proto.LGHonorHallSortInfo.$Shape): proto.LGHonorHallSortInfo & proto.LGHonorHallSortInfo.$Shape;
-        static create(properties?: proto.LGHonorHallSortInfo.$Properties): proto.LGHonorHallSortInfo;
-        static encode(message: proto.LGHonorHallSortInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSortInfo & proto.LGHonorHallSortInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSortInfo;
-        static toObject(message: proto.LGHonorHallSortInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallSortInfo {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallSortInfo.$Properties;
-    }
-
-    interface ILGHonorHallThumbUp extends proto.LGHonorHallThumbUp.$Properties {
-    }
-
-    class LGHonorHallThumbUp {
-        constructor(properties?: proto.LGHonorHallThumbUp.$Properties);
-        $unknowns?: Uint8Array[];
-        roleId: Long;
-        time: Long;
-        static create(properties: proto.LGHonorHallThumbUp.$Shape): proto.LGHonorHallThumbUp & proto.LGHonorHallThumbUp.$Shape;
-        static create(properties?: proto.LGHonorHallThumbUp.$Properties): proto.LGHonorHallThumbUp;
-        static encode(message: proto.LGHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallThumbUp & proto.LGHonorHallThumbUp.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallThumbUp;
-        static toObject(message: proto.LGHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallThumbUp {
-        interface $Properties {
-            roleId?: (Long|null);
-            time?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallThumbUp.$Properties;
-    }
-
-    interface ILGHonorHallThumbProcess extends proto.LGHonorHallThumbProcess.$Properties {
-    }
-
-    class LGHonorHallThumbProcess {
-        constructor(properties?: proto.LGHonorHallThumbProcess.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        thumbs: proto.LGHonorHallThumbUp.$Properties[];
-        static create(properties: proto.LGHonorHallThumbProcess.$Shape): proto.LGHonorHallThumbProcess & proto.LGHonorHallThumbProcess.$Shape;
-        static create(properties?: proto.LGHonorHallThumbProcess.$Properties): proto.LGHonorHallThumbProcess;
-        static encode(message: proto.LGHonorHallThumbProcess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallThumbProcess & proto.LGHonorHallThumbProcess.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallThumbProcess;
-        static toObject(message: proto.LGHonorHallThumbProcess, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallThumbProcess {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            thumbs?: (proto.LGHonorHallThumbUp.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallThumbProcess.$Properties;
-    }
-
-    interface ILGRoleHonorHallThumbUp extends proto.LGRoleHonorHallThumbUp.$Properties {
-    }
-
-    class LGRoleHonorHallThumbUp {
-        constructor(properties?: proto.LGRoleHonorHallThumbUp.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        time: Long;
-        static create(properties: proto.LGRoleHonorHallThumbUp.$Shape): proto.LGRoleHonorHallThumbUp & proto.LGRoleHonorHallThumbUp.$Shape;
-        static create(properties?: proto.LGRoleHonorHallThumbUp.$Properties): proto.LGRoleHonorHallThumbUp;
-        static encode(message: proto.LGRoleHonorHallThumbUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRoleHonorHallThumbUp & proto.LGRoleHonorHallThumbUp.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRoleHonorHallThumbUp;
-        static toObject(message: proto.LGRoleHonorHallThumbUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRoleHonorHallThumbUp {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            time?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRoleHonorHallThumbUp.$Properties;
-    }
-
-    interface ILGHonorHallMember extends proto.LGHonorHallMember.$Properties {
-    }
-
-    class LGHonorHallMember {
-        constructor(properties?: proto.LGHonorHallMember.$Properties);
-        $unknowns?: Uint8Array[];
-        sortCounts: { [k: string]: number };
-        isUnclaimed: boolean;
-        thumbUps: proto.LGRoleHonorHallThumbUp.$Properties[];
-        static create(properties: proto.LGHonorHallMember.$Shape): proto.LGHonorHallMember & proto.LGHonorHallMember.$Shape;
-        static create(properties?: proto.LGHonorHallMember.$Properties): proto.LGHonorHallMember;
-        static encode(message: proto.LGHonorHallMember.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallMember & proto.LGHonorHallMember.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallMember;
-        static toObject(message: proto.LGHonorHallMember, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallMember {
-        interface $Properties {
-            sortCounts?: ({ [k: string]: number }|null);
-            isUnclaimed?: (boolean|null);
-            thumbUps?: (proto.LGRoleHonorHallThumbUp.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallMember.$Properties;
-    }
-
-    interface ILGHonorHallSortItem extends proto.LGHonorHallSortItem.$Properties {
-    }
-
-    class LGHonorHallSortItem {
-        constructor(properties?: proto.LGHonorHallSortItem.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        sort: number;
-        roleId: Long;
-        hero?: (proto.LGHonorHallHero.$Properties|null);
-        battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
-        battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
-        treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
-        static create(properties: proto.LGHonorHallSortItem.$Shape): proto.LGHonorHallSortItem & proto.LGHonorHallSortItem.$Shape;
-        static create(properties?: proto.LGHonorHallSortItem.$Properties): proto.LGHonorHallSortItem;
-        static encode(message: proto.LGHonorHallSortItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSortItem & proto.LGHonorHallSortItem.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSortItem;
-        static toObject(message: proto.LGHonorHallSortItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallSortItem {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            sort?: (number|null);
-            roleId?: (Long|null);
-            hero?: (proto.LGHonorHallHero.$Properties|null);
-            battleSession?: (proto.LGHonorHallBattleSession.$Properties|null);
-            battleDetail?: (proto.LGHonorHallBattleDetail.$Properties|null);
-            treasureBox?: (proto.LGHonorHallTreasureBox.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallSortItem.$Properties;
-    }
-
-    interface ILGHonorHallSort extends proto.LGHonorHallSort.$Properties {
-    }
-
-    class LGHonorHallSort {
-        constructor(properties?: proto.LGHonorHallSort.$Properties);
-        $unknowns?: Uint8Array[];
-        sortType: proto.SortType;
-        items: proto.LGHonorHallSortItem.$Properties[];
-        static create(properties: proto.LGHonorHallSort.$Shape): proto.LGHonorHallSort & proto.LGHonorHallSort.$Shape;
-        static create(properties?: proto.LGHonorHallSort.$Properties): proto.LGHonorHallSort;
-        static encode(message: proto.LGHonorHallSort.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallSort & proto.LGHonorHallSort.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallSort;
-        static toObject(message: proto.LGHonorHallSort, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallSort {
-        interface $Properties {
-            sortType?: (proto.SortType|null);
-            items?: (proto.LGHonorHallSortItem.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallSort.$Properties;
-    }
-
-    interface ILGHonorHallQuestion extends proto.LGHonorHallQuestion.$Properties {
-    }
-
-    class LGHonorHallQuestion {
-        constructor(properties?: proto.LGHonorHallQuestion.$Properties);
-        $unknowns?: Uint8Array[];
-        questionId: number;
-        selects: number[];
-        static create(properties: proto.LGHonorHallQuestion.$Shape): proto.LGHonorHallQuestion & proto.LGHonorHallQuestion.$Shape;
-        static create(properties?: proto.LGHonorHallQuestion.$Properties): proto.LGHonorHallQuestion;
-        static encode(message: proto.LGHonorHallQuestion.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallQuestion & proto.LGHonorHallQuestion.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallQuestion;
-        static toObject(message: proto.LGHonorHallQuestion, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallQuestion {
-        interface $Properties {
-            questionId?: (number|null);
-            selects?: (number[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallQuestion.$Properties;
-    }
-
-    interface ILGHonorHallAnswer extends proto.LGHonorHallAnswer.$Properties {
-    }
-
-    class LGHonorHallAnswer {
-        constructor(properties?: proto.LGHonorHallAnswer.$Properties);
-        $unknowns?: Uint8Array[];
-        questionId: number;
-        answer: number;
-        roleAnswer: number;
-        static create(properties: proto.LGHonorHallAnswer.$Shape): proto.LGHonorHallAnswer & proto.LGHonorHallAnswer.$Shape;
-        static create(properties?: proto.LGHonorHallAnswer.$Properties): proto.LGHonorHallAnswer;
-        static encode(message: proto.LGHonorHallAnswer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallAnswer & proto.LGHonorHallAnswer.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallAnswer;
-        static toObject(message: proto.LGHonorHallAnswer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallAnswer {
-        interface $Properties {
-            questionId?: (number|null);
-            answer?: (number|null);
-            roleAnswer?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallAnswer.$Properties;
-    }
-
-    interface ILGHonorHallQanda extends proto.LGHonorHallQanda.$Properties {
-    }
-
-    class LGHonorHallQanda {
-        constructor(properties?: proto.LGHonorHallQanda.$Properties);
-        $unknowns?: Uint8Array[];
-        rightCount: number;
-        answerCount: number;
-        static create(properties: proto.LGHonorHallQanda.$Shape): proto.LGHonorHallQanda & proto.LGHonorHallQanda.$Shape;
-        static create(properties?: proto.LGHonorHallQanda.$Properties): proto.LGHonorHallQanda;
-        static encode(message: proto.LGHonorHallQanda.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallQanda & proto.LGHonorHallQanda.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallQanda;
-        static toObject(message: proto.LGHonorHallQanda, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallQanda {
-        interface $Properties {
-            rightCount?: (number|null);
-            answerCount?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallQanda.$Properties;
-    }
-
-    interface ILGRoundReward extends proto.LGRoundReward.$Properties {
-    }
-
-    class LGRoundReward {
-        constructor(properties?: proto.LGRoundReward.$Properties);
-        $unknowns?: Uint8Array[];
-        round: number;
-        rewards: proto.RSResource.$Properties[];
-        static create(properties: proto.LGRoundReward.$Shape): proto.LGRoundReward & proto.LGRoundReward.$Shape;
-        static create(properties?: proto.LGRoundReward.$Properties): proto.LGRoundReward;
-        static encode(message: proto.LGRoundReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGRoundReward & proto.LGRoundReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGRoundReward;
-        static toObject(message: proto.LGRoundReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGRoundReward {
-        interface $Properties {
-            round?: (number|null);
-            rewards?: (proto.RSResource.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGRoundReward.$Properties;
-    }
-
-    interface ILGHonorHall extends proto.LGHonorHall.$Properties {
-    }
-
-    class LGHonorHall {
-        constructor(properties?: proto.LGHonorHall.$Properties);
-        $unknowns?: Uint8Array[];
-        id: number;
-        sorts: proto.LGHonorHallSort.$Properties[];
-        static create(properties: proto.LGHonorHall.$Shape): proto.LGHonorHall & proto.LGHonorHall.$Shape;
-        static create(properties?: proto.LGHonorHall.$Properties): proto.LGHonorHall;
-        static encode(message: proto.LGHonorHall.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHall & proto.LGHonorHall.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHall;
-        static toObject(message: proto.LGHonorHall, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHall {
-        interface $Properties {
-            id?: (number|null);
-            sorts?: (proto.LGHonorHallSort.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHall.$Properties;
-    }
-
-    interface ILGHonorHallInfo extends proto.LGHonorHallInfo.$Properties {
-    }
-
-    class LGHonorHallInfo {
-        constructor(properties?: proto.LGHonorHallInfo.$Properties);
-        $unknowns?: Uint8Array[];
-        curId: number;
-        preId: number;
-        displayStartTime: Long;
-        displayEndTime: Long;
-        preSorts: proto.LGHonorHallSort.$Properties[];
-        display: proto.LGHonorHallDisplay.$Properties[];
-        static create(properties: proto.LGHonorHallInfo.$Shape): proto.LGHonorHallInfo & proto.LGHonorHallInfo.$Shape;
-        static create(properties?: proto.LGHonorHallInfo.$Properties): proto.LGHonorHallInfo;
-        static encode(message: proto.LGHonorHallInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallInfo & proto.LGHonorHallInfo.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallInfo;
-        static toObject(message: proto.LGHonorHallInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallInfo {
-        interface $Properties {
-            curId?: (number|null);
-            preId?: (number|null);
-            displayStartTime?: (Long|null);
-            displayEndTime?: (Long|null);
-            preSorts?: (proto.LGHonorHallSort.$Properties[]|null);
-            display?: (proto.LGHonorHallDisplay.$Properties[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallInfo.$Properties;
-    }
-
-    interface ILGHonorHallData extends proto.LGHonorHallData.$Properties {
-    }
-
-    class LGHonorHallData {
-        constructor(properties?: proto.LGHonorHallData.$Properties);
-        $unknowns?: Uint8Array[];
-        info?: (proto.LGHonorHallInfo.$Properties|null);
-        self?: (proto.LGHonorHallMember.$Properties|null);
-        static create(properties: proto.LGHonorHallData.$Shape): proto.LGHonorHallData & proto.LGHonorHallData.$Shape;
-        static create(properties?: proto.LGHonorHallData.$Properties): proto.LGHonorHallData;
-        static encode(message: proto.LGHonorHallData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallData & proto.LGHonorHallData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallData;
-        static toObject(message: proto.LGHonorHallData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallData {
-        interface $Properties {
-            info?: (proto.LGHonorHallInfo.$Properties|null);
-            self?: (proto.LGHonorHallMember.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallData.$Properties;
-    }
-
-    interface ILGHonorHallDisplay extends proto.LGHonorHallDisplay.$Properties {
-    }
-
-    class LGHonorHallDisplay {
-        constructor(properties?: proto.LGHonorHallDisplay.$Properties);
-        $unknowns?: Uint8Array[];
-        count: number;
-        static create(properties: proto.LGHonorHallDisplay.$Shape): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
-        static create(properties?: proto.LGHonorHallDisplay.$Properties): proto.LGHonorHallDisplay;
-        static encode(message: proto.LGHonorHallDisplay.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallDisplay & proto.LGHonorHallDisplay.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallDisplay;
-        static toObject(message: proto.LGHonorHallDisplay, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallDisplay {
-        interface $Properties {
-            count?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallDisplay.$Properties;
-    }
-
-    interface ILGHonorHallBattleSessionHero extends proto.LGHonorHallBattleSessionHero.$Properties {
-    }
-
-    class LGHonorHallBattleSessionHero {
-        constructor(properties?: proto.LGHonorHallBattleSessionHero.$Properties);
-        $unknowns?: Uint8Array[];
-        heroId: number;
-        star: number;
-        static create(properties: proto.LGHonorHallBattleSessionHero.$Shape): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
-        static create(properties?: proto.LGHonorHallBattleSessionHero.$Properties): proto.LGHonorHallBattleSessionHero;
-        static encode(message: proto.LGHonorHallBattleSessionHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSessionHero & proto.LGHonorHallBattleSessionHero.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSessionHero;
-        static toObject(message: proto.LGHonorHallBattleSessionHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallBattleSessionHero {
-        interface $Properties {
-            heroId?: (number|null);
-            star?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallBattleSessionHero.$Properties;
-    }
-
-    interface ILGHonorHallBattleSession extends proto.LGHonorHallBattleSession.$Properties {
-    }
-
-    class LGHonorHallBattleSession {
-        constructor(properties?: proto.LGHonorHallBattleSession.$Properties);
-        $unknowns?: Uint8Array[];
-        count: number;
-        heros: proto.LGHonorHallBattleSessionHero.$Properties[];
-        feat: Long;
-        battleIds: Long[];
-        static create(properties: proto.LGHonorHallBattleSession.$Shape): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
-        static create(properties?: proto.LGHonorHallBattleSession.$Properties): proto.LGHonorHallBattleSession;
-        static encode(message: proto.LGHonorHallBattleSession.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleSession & proto.LGHonorHallBattleSession.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleSession;
-        static toObject(message: proto.LGHonorHallBattleSession, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallBattleSession {
-        interface $Properties {
-            count?: (number|null);
-            heros?: (proto.LGHonorHallBattleSessionHero.$Properties[]|null);
-            feat?: (Long|null);
-            battleIds?: (Long[]|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallBattleSession.$Properties;
-    }
-
-    interface ILGHonorHallOpponent extends proto.LGHonorHallOpponent.$Properties {
-    }
-
-    class LGHonorHallOpponent {
-        constructor(properties?: proto.LGHonorHallOpponent.$Properties);
-        $unknowns?: Uint8Array[];
-        name: string;
-        head?: (proto.PNRoleHead.$Properties|null);
-        power: Long;
-        static create(properties: proto.LGHonorHallOpponent.$Shape): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
-        static create(properties?: proto.LGHonorHallOpponent.$Properties): proto.LGHonorHallOpponent;
-        static encode(message: proto.LGHonorHallOpponent.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallOpponent & proto.LGHonorHallOpponent.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallOpponent;
-        static toObject(message: proto.LGHonorHallOpponent, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallOpponent {
-        interface $Properties {
-            name?: (string|null);
-            head?: (proto.PNRoleHead.$Properties|null);
-            power?: (Long|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallOpponent.$Properties;
-    }
-
-    interface ILGHonorHallBattleDetail extends proto.LGHonorHallBattleDetail.$Properties {
-    }
-
-    class LGHonorHallBattleDetail {
-        constructor(properties?: proto.LGHonorHallBattleDetail.$Properties);
-        $unknowns?: Uint8Array[];
-        opponent?: (proto.LGHonorHallOpponent.$Properties|null);
-        static create(properties: proto.LGHonorHallBattleDetail.$Shape): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
-        static create(properties?: proto.LGHonorHallBattleDetail.$Properties): proto.LGHonorHallBattleDetail;
-        static encode(message: proto.LGHonorHallBattleDetail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallBattleDetail & proto.LGHonorHallBattleDetail.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallBattleDetail;
-        static toObject(message: proto.LGHonorHallBattleDetail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallBattleDetail {
-        interface $Properties {
-            opponent?: (proto.LGHonorHallOpponent.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallBattleDetail.$Properties;
-    }
-
-    interface ILGHonorHallDataChanges extends proto.LGHonorHallDataChanges.$Properties {
-    }
-
-    class LGHonorHallDataChanges {
-        constructor(properties?: proto.LGHonorHallDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        info?: (proto.LGHonorHallInfo.$Properties|null);
-        self?: (proto.LGHonorHallMember.$Properties|null);
-        static create(properties: proto.LGHonorHallDataChanges.$Shape): proto.LGHonorHallDataChanges & proto.LGHonorHallDataChanges.$Shape;
-        static create(properties?: proto.LGHonorHallDataChanges.$Properties): proto.LGHonorHallDataChanges;
-        static encode(message: proto.LGHonorHallDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGHonorHallDataChanges & proto.LGHonorHallDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGHonorHallDataChanges;
-        static toObject(message: proto.LGHonorHallDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGHonorHallDataChanges {
-        interface $Properties {
-            info?: (proto.LGHonorHallInfo.$Properties|null);
-            self?: (proto.LGHonorHallMember.$Properties|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGHonorHallDataChanges.$Properties;
-    }
-
-    interface ILGResarea extends proto.LGResarea.$Properties {
-    }
-
-    class LGResarea {
-        constructor(properties?: proto.LGResarea.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGResarea.$Shape): proto.LGResarea & proto.LGResarea.$Shape;
-        static create(properties?: proto.LGResarea.$Properties): proto.LGResarea;
-        static encode(message: proto.LGResarea.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGResarea & proto.LGResarea.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGResarea;
-        static toObject(message: proto.LGResarea, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGResarea {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGResarea.$Properties;
-    }
-
-    interface ILGSSReqSlgRoleData extends proto.LGSSReqSlgRoleData.$Properties {
-    }
-
-    class LGSSReqSlgRoleData {
-        constructor(properties?: proto.LGSSReqSlgRoleData.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSSReqSlgRoleData.$Shape): proto.LGSSReqSlgRoleData & proto.LGSSReqSlgRoleData.$Shape;
-        static create(properties?: proto.LGSSReqSlgRoleData.$Properties): proto.LGSSReqSlgRoleData;
-        static encode(message: proto.LGSSReqSlgRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSReqSlgRoleData & proto.LGSSReqSlgRoleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSReqSlgRoleData;
-        static toObject(message: proto.LGSSReqSlgRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSReqSlgRoleData {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSReqSlgRoleData.$Properties;
-    }
-
-    interface ILGSSRespSlgRoleData extends proto.LGSSRespSlgRoleData.$Properties {
-    }
-
-    class LGSSRespSlgRoleData {
-        constructor(properties?: proto.LGSSRespSlgRoleData.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGSSRespSlgRoleData.$Shape): proto.LGSSRespSlgRoleData & proto.LGSSRespSlgRoleData.$Shape;
-        static create(properties?: proto.LGSSRespSlgRoleData.$Properties): proto.LGSSRespSlgRoleData;
-        static encode(message: proto.LGSSRespSlgRoleData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespSlgRoleData & proto.LGSSRespSlgRoleData.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSRespSlgRoleData;
-        static toObject(message: proto.LGSSRespSlgRoleData, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSRespSlgRoleData {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSRespSlgRoleData.$Properties;
-    }
-
-    interface ILGSSRespSlgSimple extends proto.LGSSRespSlgSimple.$Properties {
-    }
-
-    class LGSSRespSlgSimple {
-        constructor(properties?: proto.LGSSRespSlgSimple.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGSSRespSlgSimple.$Shape): proto.LGSSRespSlgSimple & proto.LGSSRespSlgSimple.$Shape;
-        static create(properties?: proto.LGSSRespSlgSimple.$Properties): proto.LGSSRespSlgSimple;
-        static encode(message: proto.LGSSRespSlgSimple.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespSlgSimple & proto.LGSSRespSlgSimple.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSRespSlgSimple;
-        static toObject(message: proto.LGSSRespSlgSimple, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSRespSlgSimple {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSRespSlgSimple.$Properties;
-    }
-
-    interface ILGSSReqPullSlgReward extends proto.LGSSReqPullSlgReward.$Properties {
-    }
-
-    class LGSSReqPullSlgReward {
-        constructor(properties?: proto.LGSSReqPullSlgReward.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSSReqPullSlgReward.$Shape): proto.LGSSReqPullSlgReward & proto.LGSSReqPullSlgReward.$Shape;
-        static create(properties?: proto.LGSSReqPullSlgReward.$Properties): proto.LGSSReqPullSlgReward;
-        static encode(message: proto.LGSSReqPullSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSReqPullSlgReward & proto.LGSSReqPullSlgReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSReqPullSlgReward;
-        static toObject(message: proto.LGSSReqPullSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSReqPullSlgReward {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSReqPullSlgReward.$Properties;
-    }
-
-    interface ILGSSRespPullSlgReward extends proto.LGSSRespPullSlgReward.$Properties {
-    }
-
-    class LGSSRespPullSlgReward {
-        constructor(properties?: proto.LGSSRespPullSlgReward.$Properties);
-        $unknowns?: Uint8Array[];
-        errorCode: number;
-        static create(properties: proto.LGSSRespPullSlgReward.$Shape): proto.LGSSRespPullSlgReward & proto.LGSSRespPullSlgReward.$Shape;
-        static create(properties?: proto.LGSSRespPullSlgReward.$Properties): proto.LGSSRespPullSlgReward;
-        static encode(message: proto.LGSSRespPullSlgReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSRespPullSlgReward & proto.LGSSRespPullSlgReward.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSRespPullSlgReward;
-        static toObject(message: proto.LGSSRespPullSlgReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSRespPullSlgReward {
-        interface $Properties {
-            errorCode?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSRespPullSlgReward.$Properties;
-    }
-
-    interface ILGSSPushSlgDataChanges extends proto.LGSSPushSlgDataChanges.$Properties {
-    }
-
-    class LGSSPushSlgDataChanges {
-        constructor(properties?: proto.LGSSPushSlgDataChanges.$Properties);
-        $unknowns?: Uint8Array[];
-        static create(properties: proto.LGSSPushSlgDataChanges.$Shape): proto.LGSSPushSlgDataChanges & proto.LGSSPushSlgDataChanges.$Shape;
-        static create(properties?: proto.LGSSPushSlgDataChanges.$Properties): proto.LGSSPushSlgDataChanges;
-        static encode(message: proto.LGSSPushSlgDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSSPushSlgDataChanges & proto.LGSSPushSlgDataChanges.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSSPushSlgDataChanges;
-        static toObject(message: proto.LGSSPushSlgDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSSPushSlgDataChanges {
-        interface $Properties {
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSSPushSlgDataChanges.$Properties;
-    }
-
-    interface ILGSlgArmyMap extends proto.LGSlgArmyMap.$Properties {
-    }
-
-    class LGSlgArmyMap {
-        constructor(properties?: proto.LGSlgArmyMap.$Properties);
-        $unknowns?: Uint8Array[];
-        armies: { [k: string]: proto.LGSlgArmy.$Properties };
-        static create(properties: proto.LGSlgArmyMap.$Shape): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
-        static create(properties?: proto.LGSlgArmyMap.$Properties): proto.LGSlgArmyMap;
-        static encode(message: proto.LGSlgArmyMap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgArmyMap & proto.LGSlgArmyMap.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgArmyMap;
-        static toObject(message: proto.LGSlgArmyMap, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgArmyMap {
-        interface $Properties {
-            armies?: ({ [k: string]: proto.LGSlgArmy.$Properties }|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgArmyMap.$Properties;
-    }
-
-    interface ILGSlgSiegeDamage extends proto.LGSlgSiegeDamage.$Properties {
-    }
-
-    class LGSlgSiegeDamage {
-        constructor(properties?: proto.LGSlgSiegeDamage.$Properties);
-        $unknowns?: Uint8Array[];
-        damage: Long;
-        count: number;
-        static create(properties: proto.LGSlgSiegeDamage.$Shape): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
-        static create(properties?: proto.LGSlgSiegeDamage.$Properties): proto.LGSlgSiegeDamage;
-        static encode(message: proto.LGSlgSiegeDamage.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgSiegeDamage & proto.LGSlgSiegeDamage.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgSiegeDamage;
-        static toObject(message: proto.LGSlgSiegeDamage, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgSiegeDamage {
-        interface $Properties {
-            damage?: (Long|null);
-            count?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgSiegeDamage.$Properties;
-    }
-
-    interface ILGSlgCityNationChange extends proto.LGSlgCityNationChange.$Properties {
-    }
-
-    class LGSlgCityNationChange {
-        constructor(properties?: proto.LGSlgCityNationChange.$Properties);
-        $unknowns?: Uint8Array[];
-        cityId: number;
-        newNationId: number;
-        oldNationId: number;
-        static create(properties: proto.LGSlgCityNationChange.$Shape): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
-        static create(properties?: proto.LGSlgCityNationChange.$Properties): proto.LGSlgCityNationChange;
-        static encode(message: proto.LGSlgCityNationChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSlgCityNationChange & proto.LGSlgCityNationChange.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSlgCityNationChange;
-        static toObject(message: proto.LGSlgCityNationChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSlgCityNationChange {
-        interface $Properties {
-            cityId?: (number|null);
-            newNationId?: (number|null);
-            oldNationId?: (number|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSlgCityNationChange.$Properties;
-    }
-
-    interface ILGSeasonServer extends proto.LGSeasonServer.$Properties {
-    }
-
-    class LGSeasonServer {
-        constructor(properties?: proto.LGSeasonServer.$Properties);
-        $unknowns?: Uint8Array[];
-        _id: number;
-        name: string;
-        openTime: Long;
-        state: number;
-        flag: number;
-        seasonId: number;
-        seasonBeginTime: Long;
-        seasonEndTime: Long;
-        seasonBeginTimeDayBegin: Long;
-        isNewbie: boolean;
-        static create(properties: proto.LGSeasonServer.$Shape): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
-        static create(properties?: proto.LGSeasonServer.$Properties): proto.LGSeasonServer;
-        static encode(message: proto.LGSeasonServer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
-        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.LGSeasonServer & proto.LGSeasonServer.$Shape;
-        static verify(message: { [k: string]: any }): (string|null);
-        static fromObject(object: { [k: string]: any }): proto.LGSeasonServer;
-        static toObject(message: proto.LGSeasonServer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
-    }
-
-    namespace LGSeasonServer {
-        interface $Properties {
-            _id?: (number|null);
-            name?: (string|null);
-            openTime?: (Long|null);
-            state?: (number|null);
-            flag?: (number|null);
-            seasonId?: (number|null);
-            seasonBeginTime?: (Long|null);
-            seasonEndTime?: (Long|null);
-            seasonBeginTimeDayBegin?: (Long|null);
-            isNewbie?: (boolean|null);
-            $unknowns?: Uint8Array[];
-        }
-        type $Shape = proto.LGSeasonServer.$Properties;
     }
 
     enum MAType {

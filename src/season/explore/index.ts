@@ -1,0 +1,2 @@
+/** The exploration module index: loading it registers the exploration store. */
+import './ExploreData';
