@@ -6,15 +6,24 @@ import { gameRow } from '../test/tables/GameRows';
 import { proto } from '../src/net/gen/proto';
 import type { Arena } from '../src/tables/gen/arena';
 import type { Robot } from '../src/tables/gen/robot';
-import { DevArenas, LOSE_SCORE, WIN_SCORE, type DevArenaRows, type DevArenaSimulator } from './DevArenas';
+import { ProtoId } from '../src/net/ProtoId';
+import { ActivityType } from '../src/tables/gen/activity';
+import { RankType } from '../src/tables/gen/rank';
+import { DevBasics } from './DevBasics';
+import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
+import { DevRanks } from './DevRanks';
+import { DevScoresOf } from './DevScores';
+import { DevTables } from './DevTables';
+import { DevArenas, LOSE_SCORE, NO_CHALLENGE_LEFT, WIN_SCORE, registerArenaHandlers, type DevArenaRows, type DevArenaSimulator } from './DevArenas';
 
 const ROLE = '9007199254740993';
 const NOW = 1_800_000_000_000;
 const robot = (id: number, name: string, arenaScore: number) =>
   gameRow('robot.RobotT', { id, robotName: name, arenaScore, power: 900, heroLevel: 2, robotUnits: [{ unitId: 1001 }, { unitId: 1002 }] }) as unknown as Robot;
 
-function rows(teamCount: number): DevArenaRows {
+function rows(teamCount: number, fields: Record<string, unknown> = {}): DevArenaRows {
   const row = gameRow('arena.ArenaT', {
+    ...fields,
     id: 1,
     initScore: 1000,
     robotCount: 2,
@@ -114,5 +123,108 @@ describe('attacks', () => {
     expect(out.rewards.reduce((s, r) => s + r.count, 0)).toBe(paid);
     const history = a.History(ROLE, 1, () => undefined) as { history: { results: proto.IANHistoryResult[] } };
     expect(history.history.results.map((r) => [r.role!.roleGeneral!.name, r.isWin, r.battleIds!.map(String)])).toEqual([['robot.name_1', isWin, kept]]);
+  });
+});
+
+/** Each battle, across attacks, is won by the next side the list names. */
+function inTurn(winners: ('role' | 'robot')[], fought: string[][]): DevArenaSimulator {
+  const next = [...winners];
+  return async (messages) =>
+    standIn(
+      messages.map(() => next.shift() ?? 'robot'),
+      fought,
+    )(messages);
+}
+
+describe('attacks through the handlers', () => {
+  /** The sample content's arena score, which the arena feeds. */
+  const SCORE_ID = 2;
+  const CHALLENGE = 3;
+
+  function world(challenges: number, winners: ('role' | 'robot')[]) {
+    const base = rows(1, { battleConsumes: [{ resType: 4, id: CHALLENGE, count: 1 }] });
+    const entry = base.arenas.get(1)!;
+    const arenaRows: DevArenaRows = { ...base, arenas: new Map([[1, { ...entry, scoreId: SCORE_ID, rankType: RankType.ARENA }]]) };
+    const fought: string[][] = [];
+    const pushes: [number, object][] = [];
+    const basics = new DevBasics(
+      { numbers: [{ id: CHALLENGE, freeNum: challenges, buyLimit: 0, numOnceBuy: 1, buyConsumes: [] }], staminas: [], schedules: [], cumIds: [] },
+      () => NOW,
+    );
+    const ranks = new DevRanks();
+    const game = {
+      tables: new DevTables(),
+      log: { info: () => {}, warn: () => {} },
+      serverNow: () => NOW,
+      roleOf: () => ({ roleId: ROLE, name: '我' }),
+      battles: { SideOf: (_r: string, _f: number, t: number) => sideOf(t), finished: new Map() },
+      grant: () => {},
+      // No defense formation set.
+      FormationsOf: () => ({ formations: new Map() }),
+      push: (_roleId: string, id: number, data: object) => (pushes.push([id, data]), true),
+      pushTo: (_s: unknown, id: number, data: object) => void pushes.push([id, data]),
+    } as unknown as DevGameContext;
+    const table = new DevHandlerTable();
+    const arenas = registerArenaHandlers(table, game, new DevArenas(arenaRows, () => NOW, inTurn(winners, fought)), { basics, ranks });
+    const attack = (table.get(ProtoId.AN_REQ_ATTACK)!.handler as (req: object, body: object) => Promise<{ errorCode?: number }>).bind(undefined, {
+      session: {},
+    });
+    return { arenas, basics, ranks, game, fought, pushes, attack: () => attack({ arenaId: 1, roleId: 900001, teamIdxs: [1] }) };
+  }
+
+  const left = (w: ReturnType<typeof world>) => w.basics.StateOf(ROLE).numbers.get(CHALLENGE)!.value;
+  const arenaScore = (w: ReturnType<typeof world>) => Number(w.arenas.Record(ROLE, 1)!.score!.toString());
+
+  it('each attack spends a challenge and pushes the count; the arena score follows the best score reached; none left is refused', async () => {
+    const w = world(2, ['role', 'robot', 'role']);
+    const start = DevScoresOf(w.game).Score(ROLE, SCORE_ID);
+    expect((await w.attack()).errorCode).toBe(0);
+    expect([left(w), arenaScore(w), DevScoresOf(w.game).Score(ROLE, SCORE_ID)]).toEqual([1, 1000 + WIN_SCORE, 1000 + WIN_SCORE]);
+    expect(w.pushes.map(([id]) => id)).toEqual([ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, ProtoId.SC_PUSH_SCORE_DATA_CHANGES]);
+    expect(w.pushes[0]![1]).toEqual({ numbers: [{ numberId: CHALLENGE, value: 1, boughtCount: 0 }] });
+    expect(start).toBe(0);
+    // Held as the arena's display activity, so the score service takes it for no score activity of its own.
+    expect(DevScoresOf(w.game).Record(ROLE, SCORE_ID)).toMatchObject({ activityTemplateId: 1, activityType: ActivityType.DISPLAY });
+
+    // A loss lowers the arena score but not the best reached: the count moves, the score does not.
+    w.pushes.length = 0;
+    expect((await w.attack()).errorCode).toBe(0);
+    expect([left(w), arenaScore(w), DevScoresOf(w.game).Score(ROLE, SCORE_ID)]).toEqual([0, 1000 + WIN_SCORE + LOSE_SCORE, 1000 + WIN_SCORE]);
+    expect(w.pushes.map(([id]) => id)).toEqual([ProtoId.BS_PUSH_NUMBER_DATA_CHANGES]);
+
+    w.pushes.length = 0;
+    expect(await w.attack()).toEqual({ errorCode: NO_CHALLENGE_LEFT });
+    expect([w.fought.length, left(w), arenaScore(w), w.pushes]).toEqual([2, 0, 1000 + WIN_SCORE + LOSE_SCORE, []]);
+  });
+
+  it("the arena's rank board ranks the role among its robots by score, its own entry the self item", async () => {
+    const w = world(5, ['role']);
+    await w.attack();
+    const asker = { roleId: ROLE, name: '我' };
+    const page = (from: number, count: number) =>
+      w.ranks.Items({ rankType: RankType.ARENA, from, count }, asker) as {
+        items: proto.IRKRankItem[];
+        selfItem?: proto.IRKRankItem;
+        generals: { name: string }[];
+      };
+    const rowsOf = (p: ReturnType<typeof page>) => p.items.map((it, i) => [it.rank, it.objectId!.toString(), it.score!.toString(), p.generals[i]!.name]);
+    const all = page(1, 10);
+    expect(rowsOf(all)).toEqual([
+      [1, '900001', String(1100 - WIN_SCORE), 'robot.name_1'],
+      [2, ROLE, String(1000 + WIN_SCORE), '我'],
+      [3, '900002', '900', 'robot.name_2'],
+    ]);
+    // The arena's extra: robots carry their general and formation, the role its own flag.
+    const extras = all.items.map((it) => proto.ANArenaRankExtra.decode(it.extraData!));
+    expect(extras.map((e) => [e.isRobot, e.robotRoleGeneral?.roleId?.toString() ?? '', e.formation?.heros?.length ?? 0])).toEqual([
+      [true, '900001', 2],
+      [false, '', 0],
+      [true, '900002', 2],
+    ]);
+    // A page without the role still carries its item; a board of bots has none.
+    const later = page(3, 5);
+    expect([rowsOf(later), later.selfItem!.rank, later.selfItem!.objectId!.toString()]).toEqual([[[3, '900002', '900', 'robot.name_2']], 2, ROLE]);
+    expect(w.ranks.OwnItem(RankType.ARENA, asker)).toMatchObject({ rank: 2 });
+    expect((w.ranks.Items({ rankType: RankType.POWER, from: 1, count: 1 }, asker) as { selfItem?: unknown }).selfItem).toBeUndefined();
   });
 });

@@ -10,6 +10,10 @@
  *   the simulator (in a child process), recorded as an arena battle. More than half of the battles
  *   won is a win: the role's score moves by `WIN_SCORE` (`LOSE_SCORE` on a loss), the robot's the
  *   other way, a win grants the arena row's `battleRewards`, and the log gains an entry.
+ * - An attack spends one of the arena's challenges (the first entry of its `battleConsumes`, a
+ *   basic number) once it is fought; with none left it is refused. The arena's score (the
+ *   template's `scoreId`) follows the best arena score the role has reached.
+ * - The arena's rank board (the template's `rankType`) ranks the role among its opponents by score.
  * - A refused request answers an arena code and changes nothing.
  * Kept in memory.
  */
@@ -19,6 +23,7 @@ import Long from 'long';
 import { proto } from '../src/net/gen/proto';
 import { ProtoId } from '../src/net/ProtoId';
 import { ActivityArenaT } from '../src/tables/gen/activity';
+import { ResType } from '../src/tables/gen/com';
 import { ArenaT, type Arena } from '../src/tables/gen/arena';
 import { FormationT } from '../src/tables/gen/formation';
 import { RobotT, type Robot } from '../src/tables/gen/robot';
@@ -29,6 +34,9 @@ import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 import { describeError } from '../src/engine/describeError';
 import { simulateInChild } from './DevBattles';
+import { DevBasics } from './DevBasics';
+import type { DevRankEntry, DevRanks } from './DevRanks';
+import { DevScoresOf, RaiseDevScore } from './DevScores';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONTENT_ROOT = join(HERE, '..', 'assets');
@@ -48,25 +56,47 @@ const DEFAULT_TOTAL_FRAME = 1350;
 const ROBOT_GUID_BASE = Long.fromString('9007199254790001', true);
 
 const RET = proto.RET;
+/** An attack without a challenge left is refused as the basic services refuse a count. */
+export const NO_CHALLENGE_LEFT = DevBasics.REFUSED;
 /** Arena battle ids start here, clear of the other simulated battles' ids. */
 const ARENA_BATTLE_ID_BASE = 1_000_000_000;
 
+/** An arena of the content: its row, the template that names it and the template's score and board. */
+export interface DevArenaEntry {
+  row: Arena;
+  templateId: number;
+  teamCount: number;
+  /** The arena's score (0: none). */
+  scoreId?: number;
+  /** The arena's rank board (0: none). */
+  rankType?: number;
+}
+
 /** The arena rows of the built content. */
 export interface DevArenaRows {
-  /** Arena id → its row and the template that names it. */
-  readonly arenas: ReadonlyMap<number, { row: Arena; templateId: number; teamCount: number }>;
+  /** Arena id → its entry. */
+  readonly arenas: ReadonlyMap<number, DevArenaEntry>;
   readonly robots: readonly Robot[];
+}
+
+/** The challenges of a role's attacks, kept by another service. */
+export interface DevArenaChances {
+  /** Why the role may not attack now (none left), or nothing. */
+  Refusal(roleId: string, arena: Arena): string | undefined;
+  /** Takes one attack's challenge; called once the attack is fought. */
+  Spend(roleId: string, arena: Arena): void;
 }
 
 export function loadDevArenaRows(onProblem: (text: string) => void = () => {}): DevArenaRows {
   const arenaRows = LoadDevTable(CONTENT_ROOT, ArenaT, onProblem);
   const templates = LoadDevTable(CONTENT_ROOT, ActivityArenaT, onProblem);
   const formations = LoadDevTable(CONTENT_ROOT, FormationT, onProblem);
-  const arenas = new Map<number, { row: Arena; templateId: number; teamCount: number }>();
+  const arenas = new Map<number, DevArenaEntry>();
   for (const t of templates?.getDataList() ?? []) {
     const row = arenaRows?.getDataById(t.arenaId);
     if (!row || arenas.has(row.id)) continue;
-    arenas.set(row.id, { row, templateId: t.id, teamCount: formations?.getDataById(row.formationId)?.teamCount ?? 1 });
+    const teamCount = formations?.getDataById(row.formationId)?.teamCount ?? 1;
+    arenas.set(row.id, { row, templateId: t.id, teamCount, scoreId: t.scoreId, rankType: t.rankType });
   }
   return { arenas, robots: LoadDevTable(CONTENT_ROOT, RobotT, onProblem)?.getDataList() ?? [] };
 }
@@ -82,6 +112,8 @@ interface DevLogEntry {
 
 interface DevArenaState {
   score: number;
+  /** The highest score reached. */
+  best: number;
   begin: number;
   log: DevLogEntry[];
   /** Robot id → its score. */
@@ -112,10 +144,57 @@ export class DevArenas {
     let s = byArena.get(arenaId);
     if (!s) {
       const robots = this._Robots(arena.row);
-      s = { score: arena.row.initScore, begin: this._now() - DAY_MS, log: [], robotScores: new Map(robots.map((r) => [r.id, r.arenaScore])) };
+      s = {
+        score: arena.row.initScore,
+        best: arena.row.initScore,
+        begin: this._now() - DAY_MS,
+        log: [],
+        robotScores: new Map(robots.map((r) => [r.id, r.arenaScore])),
+      };
       byArena.set(arenaId, s);
     }
     return s;
+  }
+
+  /** The highest score the role has reached on the arena, 0 for an arena the content lacks. */
+  Best(roleId: string, arenaId: number): number {
+    return this._Of(roleId, arenaId)?.best ?? 0;
+  }
+
+  /**
+   * The entries of a rank board that arenas name, as the role sees them: of the first arena that
+   * names it, the role (with `self`, its general, and its defense formation) and the arena's
+   * robots, each with its score and the arena's rank extra (a robot's carries its role general
+   * and formation).
+   */
+  RankEntries(roleId: string, rankType: number, self: object, defense?: (arenaId: number) => proto.IANFormation | undefined): DevRankEntry[] {
+    const out: DevRankEntry[] = [];
+    const extra = (e: proto.IANArenaRankExtra) => proto.ANArenaRankExtra.encode(e).finish();
+    for (const [id, arena] of this._rows.arenas) {
+      if (!arena.rankType || arena.rankType !== rankType) continue;
+      const s = this._Of(roleId, id)!;
+      const formation = defense?.(id);
+      out.push({ objectId: roleId, score: s.score, general: self, extraData: extra({ isRobot: false, ...(formation ? { formation } : {}) }) });
+      for (const robot of this._Robots(arena.row)) {
+        const opponent = this.Opponent(s, robot);
+        const general = { roleId: Long.fromNumber(robot.id, true), name: robot.robotName ?? '', roleHead: { headId: robot.robotHeadicon } };
+        const extraData = extra({ isRobot: true, robotRoleGeneral: opponent.roleGeneral, formation: opponent.formation });
+        out.push({ objectId: String(robot.id), score: s.robotScores.get(robot.id) ?? 0, general, extraData });
+      }
+      // One place per role on a board.
+      break;
+    }
+    return out;
+  }
+
+  /** The arena's score, 0 for none. */
+  ScoreId(arenaId: number): number {
+    return this._rows.arenas.get(arenaId)?.scoreId ?? 0;
+  }
+
+  /** The rank boards the arenas name. */
+  RankTypes(): number[] {
+    return [...new Set([...this._rows.arenas.values()].flatMap((a) => (a.rankType ? [a.rankType] : [])))];
   }
 
   /** The defense formation of the arena, 0 for an arena the content lacks. */
@@ -235,10 +314,13 @@ export class DevArenas {
     body: Record<string, unknown>,
     sideOf: (teamIndex: number) => proto.IBTSide | string,
     keep: (battle: proto.BTBattle) => void,
+    chances?: DevArenaChances,
   ): Promise<{ reply: object; rewards: DevReward[] } | { errorCode: number; reason: string }> {
     const plan = this.PlanAttack(roleId, body);
     if (typeof plan === 'number') return { errorCode: plan, reason: 'refused with ' + plan };
     const { s, arena, robot, arenaId, teams } = plan;
+    const short = chances?.Refusal(roleId, arena);
+    if (short !== undefined) return { errorCode: NO_CHALLENGE_LEFT, reason: short };
     const robotSide = this._RobotSide(s, robot);
     const messages: proto.BTBattle[] = [];
     for (const t of teams) {
@@ -263,6 +345,10 @@ export class DevArenas {
     const failed = out.find((o): o is string => typeof o === 'string');
     if (failed !== undefined) return { errorCode: RET.E_AN_INVALID_CONF, reason: failed };
     const battles = out as proto.BTBattle[];
+    // Checked again: another attack may have spent the last challenge while this one was fought.
+    const spent = chances?.Refusal(roleId, arena);
+    if (spent !== undefined) return { errorCode: NO_CHALLENGE_LEFT, reason: spent };
+    chances?.Spend(roleId, arena);
     let won = 0;
     for (const b of battles) {
       b.battleType = proto.BTType.BTT_ARENA;
@@ -275,6 +361,7 @@ export class DevArenas {
     const robotScore = s.robotScores.get(robot.id) ?? 0;
     const opponent = Math.max(0, robotScore - self) - robotScore;
     s.score = Math.max(0, s.score + self);
+    s.best = Math.max(s.best, s.score);
     s.robotScores.set(robot.id, robotScore + opponent);
     s.log.unshift({
       robotId: robot.id,
@@ -360,7 +447,27 @@ function defenseSnapshot(game: DevGameContext, roleId: string, formationId: numb
   return { teams, formation: { teams: fteams, heros } };
 }
 
-export function registerArenaHandlers(table: DevHandlerTable, game: DevGameContext, arenas?: DevArenas): DevArenas {
+/** The first cost of a list when it is a basic number: the challenge an attack spends. */
+function challengeCost(arena: Arena): { id: number; count: number } | undefined {
+  const first = arena.battleConsumes[0];
+  return first && first.resType === ResType.NUMBER && first.count > 0 ? { id: first.id, count: first.count } : undefined;
+}
+
+/** The services the arena leans on: the basic numbers its attacks spend and the rank boards it keeps. */
+export interface DevArenaLinks {
+  basics?: DevBasics;
+  ranks?: DevRanks;
+}
+
+/** Raises the arena's score to the best arena score the role reached. */
+function feedScore(game: DevGameContext, a: DevArenas, roleId: string, arenaId: number, scoreId: number): void {
+  const by = a.Best(roleId, arenaId) - DevScoresOf(game).Score(roleId, scoreId);
+  if (by <= 0) return;
+  const refused = RaiseDevScore(game, roleId, scoreId, by);
+  if (refused !== undefined) game.log.info('arena score of role ' + roleId + ' not raised: ' + refused);
+}
+
+export function registerArenaHandlers(table: DevHandlerTable, game: DevGameContext, arenas?: DevArenas, links: DevArenaLinks = {}): DevArenas {
   const a =
     arenas ??
     new DevArenas(
@@ -375,6 +482,27 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_LIST, ({ roleId }, d) => a.MatchList(roleId, d.arenaId));
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_REFRESH, ({ roleId }, d) => a.MatchList(roleId, d.arenaId));
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_HISTORY, ({ roleId }, d) => a.History(roleId, d.arenaId, (id) => game.battles.Battle(id)));
+  const basics = links.basics;
+  const chances: DevArenaChances | undefined = basics && {
+    Refusal: (roleId, arena) => {
+      const cost = challengeCost(arena);
+      if (!cost) return undefined;
+      const left = basics.StateOf(roleId).numbers.get(cost.id)?.value ?? 0;
+      return left < cost.count ? 'no challenge left (count ' + cost.id + ')' : undefined;
+    },
+    Spend: (roleId, arena) => {
+      const cost = challengeCost(arena);
+      if (!cost) return;
+      const changed = basics.SpendNumber(roleId, cost.id, cost.count);
+      if (typeof changed === 'string') game.log.warn('arena challenge of role ' + roleId + ' not spent: ' + changed);
+      else game.push(roleId, ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, { numbers: [changed] });
+    },
+  };
+  for (const rankType of a.RankTypes()) {
+    links.ranks?.Attach(rankType, ({ roleId, name }) =>
+      a.RankEntries(roleId, rankType, { roleId: Long.fromString(roleId, true), name }, (id) => defenseOf(roleId)(id)?.formation ?? undefined),
+    );
+  }
   table.later(ProtoId.AN_REQ_ATTACK, async (req, data) => {
     const role = game.roleOf(req.session);
     if (!role) return { errorCode: RET.E_AN_INVALID_ATTACK_ROLE };
@@ -383,12 +511,16 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
       data,
       (t) => game.battles.SideOf(role.roleId, PREPARE_FORMATION, t) as proto.IBTSide | string,
       (b) => game.battles.finished.set(b.battleId.toString(), b),
+      chances,
     );
     if ('errorCode' in out) {
       game.log.info('arena attack of role ' + role.roleId + ' refused: ' + out.reason);
       return { errorCode: out.errorCode };
     }
     game.grant(role, out.rewards, true);
+    const arenaId = int(data.arenaId) ?? 0;
+    const scoreId = a.ScoreId(arenaId);
+    if (scoreId) feedScore(game, a, role.roleId, arenaId, scoreId);
     return out.reply;
   });
   return a;

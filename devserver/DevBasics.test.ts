@@ -19,6 +19,19 @@ describe('purchases on the sample rows', () => {
     expect(typeof plan === 'string' ? plan : plan.costs.map((c) => c.count)).toEqual(want);
   });
 
+  it('a use spends the count down to 0 and is refused past it; a refused use changes nothing', () => {
+    const b = basics();
+    const uses = [4, 1, 1, 0, -1].map((n) => b.SpendNumber('1', 3, n));
+    expect(uses).toEqual([
+      { numberId: 3, value: 1, boughtCount: 0 },
+      { numberId: 3, value: 0, boughtCount: 0 },
+      'count 3 used up',
+      'a use spends a positive whole number',
+      'a use spends a positive whole number',
+    ]);
+    expect([b.SpendNumber('1', 99, 1), b.NumberWire('1', 3)]).toEqual(['unknown count 99', { numberId: 3, value: 0, boughtCount: 0 }]);
+  });
+
   it('a stamina purchase settles the restored amount first, then adds one portion', () => {
     let now = 0;
     const b = new DevBasics(sampleBasicRows(), () => now);

@@ -237,6 +237,16 @@ export class DevBasics {
     this.StateOf(roleId).cums.set(id, value);
   }
 
+  /** Spends `count` of the role's limited number (a feature's use): the changed entry, or why it is refused. */
+  SpendNumber(roleId: string, id: number, count: number): object | string {
+    const n = this.StateOf(roleId).numbers.get(id);
+    if (!n) return 'unknown count ' + id;
+    if (!Number.isSafeInteger(count) || count <= 0) return 'a use spends a positive whole number';
+    if (n.value < count) return 'count ' + id + ' used up';
+    n.value -= count;
+    return this.NumberWire(roleId, id)!;
+  }
+
   /** What restored since the stamina's refresh, capped at the limit; the stamina is then refreshed now. */
   private _Settle(row: DevStaminaRow, s: DevStaminaState): void {
     const now = this._now();

@@ -103,9 +103,18 @@ function finitePos(v: unknown): { x: number; y: number } | undefined {
 
 const BOT_NAMES = ['唐三', '小舞', '戴沐白', '奥斯卡', '马红俊', '宁荣荣', '朱竹清'];
 
+const guildsOf = new WeakMap<object, DevGuilds>();
+
 export class DevGuilds {
   /** The code of a refused guild request. */
   static readonly REFUSED = (SystemID.SID_GUILD_ORG + 10) * 100 + 1;
+
+  /** The guild world of a game server (made on first use), so tests can seat a role in a guild. */
+  static Of(server: { serverNow(): number }): DevGuilds {
+    let guilds = guildsOf.get(server);
+    if (!guilds) guildsOf.set(server, (guilds = new DevGuilds(() => server.serverNow())));
+    return guilds;
+  }
 
   private readonly _guilds = new Map<string, DevGuild>();
   private readonly _roles = new Map<string, DevRoleGuild>();

@@ -3,7 +3,9 @@
  * with ids above 2^53. The boards hold 45 (personal power), 40 (personal exploit), 2 (guild
  * power) and 0 (guild prosperity) entries; other boards are empty. Pages are cut by `from` and
  * `count`, each with the generals of its own objects; the players themselves are not on the bot
- * boards, so they get no `selfItem` and an unranked own item.
+ * boards, so they get no `selfItem` and an unranked own item. A feature may keep a board of its
+ * own (`Attach`, the arena's): ranked by its entries' scores as the asking role sees them, the
+ * role's own entry its `selfItem`.
  *
  * Per role one settlement of the power board holds rewards to take: `RK_REQ_GAIN_REWARDS`
  * grants them once (moved from cached to gained, the change in the reply); any other taking is
@@ -63,6 +65,24 @@ function isInt(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= min && v <= max;
 }
 
+/** An entry of a board another feature keeps: the ranked object, its score and its role general. */
+export interface DevRankEntry {
+  objectId: string;
+  score: number;
+  general: object;
+  /** The board's additions to the item, one encoded message of the feature. */
+  extraData?: Uint8Array;
+}
+
+/** The role asking for a board. */
+export interface DevRankAsker {
+  roleId: string;
+  name: string;
+}
+
+/** A kept board's entries as the asking role sees them. */
+export type DevRankSource = (asker: DevRankAsker) => readonly DevRankEntry[];
+
 interface Settlement {
   cached: DevReward[];
   gained: DevReward[];
@@ -74,6 +94,7 @@ export class DevRanks {
 
   private readonly _boards = new Map<number, DevRankItem[]>();
   private readonly _settlements = new Map<string, Settlement>();
+  private readonly _sources = new Map<number, DevRankSource>();
 
   constructor() {
     for (const [type, size] of DEV_BOARD_SIZES) {
@@ -112,13 +133,43 @@ export class DevRanks {
     };
   }
 
+  /** Lets a feature keep a board of its own: its entries rank it, highest score first. */
+  Attach(rankType: number, source: DevRankSource): void {
+    this._sources.set(rankType, source);
+  }
+
+  /** A kept board in rank order (ties keep the source's order), with each entry's place. */
+  private _Kept(rankType: unknown, asker: DevRankAsker): (DevRankEntry & { rank: number })[] | undefined {
+    const source = typeof rankType === 'number' ? this._sources.get(rankType) : undefined;
+    if (!source) return undefined;
+    return [...source(asker)].sort((a, b) => b.score - a.score).map((e, i) => ({ ...e, rank: i + 1 }));
+  }
+
+  /** The role's own item on a board: its place on a kept board, else unranked. */
+  OwnItem(rankType: unknown, asker: DevRankAsker): object {
+    const own = this._Kept(rankType, asker)?.find((e) => e.objectId === asker.roleId);
+    return { rank: own?.rank ?? 0, score: Long.fromNumber(own?.score ?? 0), objectId: Long.fromString(asker.roleId, true) };
+  }
+
   /** One page as `RKRespItems` fields, or the reason it is refused. */
-  Items(body: { rankType?: unknown; from?: unknown; count?: unknown }): object | string {
+  Items(body: { rankType?: unknown; from?: unknown; count?: unknown }, asker: DevRankAsker = { roleId: '', name: '' }): object | string {
     const board = this.Board(body.rankType);
     if (!board) return 'an unknown board';
     const from = body.from === undefined || body.from === 0 ? 1 : body.from;
     if (!isInt(from, 1, 1_000_000)) return 'a first place that is not 1 or more';
     if (!isInt(body.count, 1, MAX_PAGE_COUNT)) return 'a count that is not 1 to ' + MAX_PAGE_COUNT;
+    const kept = this._Kept(body.rankType, asker);
+    if (kept) {
+      const item = (e: DevRankEntry & { rank: number }) => ({
+        rank: e.rank,
+        score: Long.fromNumber(e.score),
+        objectId: Long.fromString(e.objectId, true),
+        ...(e.extraData ? { extraData: e.extraData } : {}),
+      });
+      const page = kept.slice(from - 1, from - 1 + body.count);
+      const own = kept.find((e) => e.objectId === asker.roleId);
+      return { items: page.map(item), ...(own ? { selfItem: item(own) } : {}), generals: page.map((e) => e.general), guildGenerals: [] };
+    }
     const page = board.slice(from - 1, from - 1 + body.count);
     const guild = GUILD_BOARDS.has(body.rankType as number);
     return {
@@ -175,13 +226,13 @@ export function registerRankHandlers(table: DevHandlerTable, game: DevGameContex
     game.log.info(what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DevRanks.REFUSED };
   };
-  table.role<{ rankType?: unknown; from?: unknown; count?: unknown }>(ProtoId.RK_REQ_ITEMS, ({ roleId }, d) => {
-    const page = ranks.Items(d);
+  table.role<{ rankType?: unknown; from?: unknown; count?: unknown }>(ProtoId.RK_REQ_ITEMS, ({ role, roleId }, d) => {
+    const page = ranks.Items(d, { roleId, name: role.name });
     return typeof page === 'string' ? refuse('rank page', roleId, page) : { errorCode: 0, ...page };
   });
-  table.role<{ rankType?: unknown }>(ProtoId.RK_REQ_ITEM, ({ roleId }, d) => {
+  table.role<{ rankType?: unknown }>(ProtoId.RK_REQ_ITEM, ({ role, roleId }, d) => {
     if (!ranks.Board(d.rankType)) return refuse('rank item', roleId, 'an unknown board');
-    return { errorCode: 0, item: { rank: 0, score: 0, objectId: Long.fromString(roleId, true) } };
+    return { errorCode: 0, item: ranks.OwnItem(d.rankType, { roleId, name: role.name }) };
   });
   table.role(ProtoId.RK_REQ_RANK_DATA, ({ roleId }) => ({ errorCode: 0, rankData: { rankBoards: ranks.RankBoards(roleId) } }));
   table.role<{ rankType?: unknown; scheduleId?: unknown }>(ProtoId.RK_REQ_GAIN_REWARDS, ({ role, roleId }, d) => {

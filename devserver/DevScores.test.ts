@@ -95,9 +95,8 @@ describe('dev score messages', () => {
       true,
     ]);
     expect(scoreChainClaim(w.game)(w.call, { chainId: 1, values: [100] })).toEqual({ errorCode: DevRewardChains.REFUSED });
-    expect((w.answer(ProtoId.SC_REQ_SCORE_DATA, {}) as { scoreData: object }).scoreData).toMatchObject({
-      scores: { scores: [{ scheduleScores: [{ score: 250 }] }] },
-    });
+    const data = (w.answer(ProtoId.SC_REQ_SCORE_DATA, {}) as { scoreData: { scores: { scores: { scoreId: number }[] } } }).scoreData;
+    expect(data.scores.scores.find((s) => s.scoreId === 1)).toMatchObject({ scheduleScores: [{ score: 250 }] });
   });
 
   it('cached rewards are paid once and deleted; a score without any is refused', () => {

@@ -18,7 +18,7 @@ import Long from 'long';
 import { BuildScoreGradeLadder } from '../src/activity/score/ScoreGradeLadder';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
-import { ActivityScoreT, ActivityType } from '../src/tables/gen/activity';
+import { ActivityArenaT, ActivityScoreT, ActivityType } from '../src/tables/gen/activity';
 import { ScoreGradeT } from '../src/tables/gen/score';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
@@ -35,17 +35,22 @@ export const MAX_DEV_SCORE = 1_000_000_000;
 /** The code of a refused score request. */
 export const SCORE_REFUSED = 1;
 
-/** The score activities of the content: score id → its template id and grade group; the grade rows. */
+/** The score activities of the content: score id → its template id, grade group and activity type (score when absent); the grade rows. */
 export interface DevScoreRows {
-  readonly activities: ReadonlyMap<number, { templateId: number; gradeGroup: number }>;
+  readonly activities: ReadonlyMap<number, { templateId: number; gradeGroup: number; activityType?: number }>;
   readonly grades: ScoreGradeT | undefined;
 }
 
 /** The score rows of the built content; none (told to `onProblem`) when a table cannot be read. */
 export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): DevScoreRows {
-  const activities = new Map<number, { templateId: number; gradeGroup: number }>();
+  const activities = new Map<number, { templateId: number; gradeGroup: number; activityType?: number }>();
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityScoreT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId)) activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup });
+  }
+  // The arenas' scores, which the arena feeds; the arena activity is a display activity.
+  for (const row of LoadDevTable(CONTENT_ROOT, ActivityArenaT, onProblem)?.getDataList() ?? []) {
+    if (row.scoreId > 0 && !activities.has(row.scoreId))
+      activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.DISPLAY });
   }
   return { activities, grades: LoadDevTable(CONTENT_ROOT, ScoreGradeT, onProblem) };
 }
@@ -97,7 +102,7 @@ export class DevScores {
     return {
       scoreId,
       activityTemplateId: a.templateId,
-      activityType: ActivityType.SCORE,
+      activityType: a.activityType ?? ActivityType.SCORE,
       activityBeginTime: s.begin,
       activityEndTime: s.begin + ACTIVITY_DAYS_MS,
       activityPhaseId: 1,

@@ -1,4 +1,5 @@
 /** The guild subsystem's module index: loading it registers its controllers and views. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './GuildController';
 import './GuildData';
 import './LogicOrgData';
@@ -12,3 +13,7 @@ import './GuildRankView';
 import './honorhall/GuildQandaLayouts';
 import './honorhall/GuildQandaViewOptionCell';
 import './honorhall/GuildQandaView';
+
+if (DEVELOPER_BUILD) {
+  void import('./GuildGM');
+}

@@ -3,8 +3,7 @@
  * the pieces made: 12 or more `suit12Attrs`, 8 to 11 `suit8Attrs`, 4 to 7 `suit4Attrs`, fewer
  * nothing. The tiers never add up.
  */
-import type { AttrIdValue } from '../tables/gen/com';
-import type { SectForge } from '../tables/gen/sectForge';
+import { SuitTierAttrs } from '../sect/forge/SectSuitTier';
 import { TableConfig } from '../tables/TableConfig';
 import type { AttrEntry, IAttrDataProvider } from './AttrTypes';
 import { RegisterPlatformAttrHelper } from './AttrUtils';
@@ -13,19 +12,12 @@ import { EPlatformAttrModules } from './EPlatformAttrModules';
 import { PlatformAttrHelper } from './PlatformAttrHelper';
 import { RebuiltPlatformAttrHelper } from './RebuiltPlatformAttrHelper';
 
-function suitTier(row: SectForge, equipNum: number): readonly AttrIdValue[] | undefined {
-  if (equipNum >= 12) return row.suit12Attrs;
-  if (equipNum >= 8) return row.suit8Attrs;
-  if (equipNum >= 4) return row.suit4Attrs;
-  return undefined;
-}
-
 export class SectForgeHelper extends RebuiltPlatformAttrHelper {
   protected Build(provider: IAttrDataProvider, out: AttrEntry[]): void {
     const table = TableConfig.Tables?.SectForgeT;
     for (const f of provider.GetSectForgeAttrParams()) {
       const row = table?.getDataById(f.forgeId);
-      if (row) PlatformAttrHelper.AppendPairs(out, suitTier(row, f.equipNum), EAttrFrom.PLATFORM_SECT_FORGE_SUIT);
+      if (row) PlatformAttrHelper.AppendPairs(out, SuitTierAttrs(row, f.equipNum), EAttrFrom.PLATFORM_SECT_FORGE_SUIT);
     }
   }
 }

@@ -5,7 +5,7 @@ import { UIComponent } from '../framework/ui/UIComponent';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { QualityLabelComponent } from '../hero/QualityLabelComponent';
-import type { SectEquipData } from '../sect/forge/SectEquipData';
+import type { SectEquipIconData } from '../sect/forge/SectEquipIconData';
 import { ResType } from '../tables/gen/com';
 import { TableConfig } from '../tables/TableConfig';
 import { ResIcon } from './ResIcon';
@@ -45,7 +45,7 @@ export class ResIconEquipComp extends ResIconBaseComponent {
     return this._layout as ResIconEquipCompLayout | undefined;
   }
 
-  private get _equip(): SectEquipData | undefined {
+  private get _equip(): SectEquipIconData | undefined {
     return this._iconParams?.equipParams;
   }
 

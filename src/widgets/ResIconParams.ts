@@ -1,4 +1,4 @@
-import type { SectEquipData } from '../sect/forge/SectEquipData';
+import type { SectEquipIconData } from '../sect/forge/SectEquipIconData';
 
 /** Data of the receive-state attachment, as reward owners fill it. */
 export interface ResIconReceiveParam {
@@ -33,6 +33,6 @@ export interface ResIconParams {
   receiveParam?: ResIconReceiveParam;
   signParam?: ResIconSignParam;
   effectPath?: string;
-  equipParams?: SectEquipData;
+  equipParams?: SectEquipIconData;
   showSubName?: boolean;
 }

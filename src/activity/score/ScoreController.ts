@@ -254,6 +254,8 @@ export class ScoreController extends BaseController {
 
   private _RankRow(scoreModel: ScoreModel, item: NetRankItem | null | undefined, selfRank: number, extra?: (raw: unknown) => unknown): ScoreRankCellParam {
     const rank = MathUtil.Whole(item?.rank);
+    // A board's encoded message, when it sends one, else its numbers.
+    const raw = item?.extraData?.length ? item.extraData : item?.extra;
     return {
       rank,
       score: MathUtil.Whole(item?.score),
@@ -261,7 +263,7 @@ export class ScoreController extends BaseController {
       isSelf: selfRank > 0 && rank === selfRank,
       rewards: this.GetACScoreRankRewards(scoreModel.scoreRankGroup, rank),
       scoreName: scoreModel.name,
-      extra: extra && item?.extra ? extra(item.extra) : undefined,
+      extra: extra && raw ? extra(raw) : undefined,
     };
   }
 

@@ -113,7 +113,7 @@ describe('a replay driver', () => {
   });
 
   it('StartReplay activates the world, then pauses it as soon as it runs', async () => {
-    const driver = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    const driver = new RDSlg(battleMessage({ records }));
     await driver.Preload();
     const world = driver.World!;
     parts.calls.length = 0;
@@ -128,6 +128,29 @@ describe('a replay driver', () => {
     world.PauseWorld(false);
     UpdateManager.update(1 / 30);
     expect(world.GetViewFrame()).toBe(frames + 1);
+  });
+
+  it('the arena replay, which has no battle screen to resume it, plays as soon as it starts; with one it waits', async () => {
+    const driver = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    await driver.Preload();
+    const world = driver.World!;
+    driver.StartReplay();
+    await vi.waitFor(() => expect(parts.calls).toContain('ECSController.Activate'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([world.isActive, world.previewWorld]).toEqual([true, true]);
+    const frames = world.GetViewFrame();
+    UpdateManager.update(1 / 30);
+    expect(world.GetViewFrame()).toBe(frames + 1);
+
+    WorldManager.DestroyBattleWorld();
+    parts.calls.length = 0;
+    const screened = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    await screened.Preload();
+    screened.World!.BattleData!.battleUIView = 'SomeBattleUIView';
+    screened.StartReplay();
+    await vi.waitFor(() => expect(parts.calls).toContain('ECSController.Activate'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([screened.World!.isActive, screened.World!.previewWorld]).toEqual([false, false]);
   });
 
   it('StartReplay before a preload does nothing but say so', () => {

@@ -83,7 +83,10 @@ export abstract class ReplayDriver {
     });
   }
 
-  /** Starts the prepared world and pauses it as soon as it runs; the battle screen resumes it. */
+  /**
+   * Starts the prepared world and pauses it as soon as it runs; the battle screen resumes it. A
+   * kind that keeps no paused start (`StartsPaused`) plays at once.
+   */
   StartReplay(): void {
     const world = this._world;
     if (!world) {
@@ -91,8 +94,13 @@ export abstract class ReplayDriver {
       return;
     }
     world.ActivateWorld((failure) => {
-      if (failure === undefined) world.PauseWorld(true);
+      if (failure === undefined && this.StartsPaused(world)) world.PauseWorld(true);
     });
+  }
+
+  /** Whether the started world waits, paused, for the kind's battle screen to resume it. */
+  protected StartsPaused(_world: BattlePlaybackwWorld): boolean {
+    return true;
   }
 
   /** The callback of the replay's end; a later call replaces an earlier one. */

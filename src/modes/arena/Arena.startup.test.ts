@@ -2,7 +2,8 @@
 // arena 1 with its rows (challenge and refresh counts, score grades) and the defense team; the
 // opponents are the content's robots by score with their names as read; an attack with the kept
 // team is fought by the server's simulator, moves the score the reply names, tells of the battle
-// end, and the challenge log lists the fight.
+// end, spends a challenge, raises the arena's score to the best reached, the arena's rank board
+// ranks the player among the robots, and the challenge log lists the fight.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
@@ -49,6 +50,26 @@ describe('the arena in the running client', () => {
       expect(reply.battles!.map((b) => b!.battleType)).toEqual([BTType.BTT_ARENA]);
       const change = Number(reply.result!.selfChangeScore);
       expect([ended, arena.rankScore]).toEqual([1, 1000 + change]);
+      // The attack spent a challenge; the arena's score holds the best score reached.
+      expect([arena.challengeLeftTimes, arena.scoreModel?.score]).toEqual([4, Math.max(1000, 1000 + change)]);
+
+      // The arena's board ranks the player among the robots by score, the player's own row the model's score.
+      const page = (await arena.RequestRankData(1, 10))!;
+      const me = page.self!.rkItem!.objectId!.toString();
+      const board = [
+        [me, 1000 + change],
+        ['900001', 1000 - change],
+        ['900002', 1000],
+      ].sort((x, y) => Number(y[1]) - Number(x[1]));
+      expect(page.rankList.map((r) => [r.rkItem?.objectId?.toString(), r.score])).toEqual(board);
+      // The robots' rows show their names as read, from the rank extra.
+      const robotRows = page.rankList.filter((r) => r.extra?.isRobot).map((r) => [r.rkItem?.objectId?.toString(), r.roleGeneral?.name ?? '']);
+      expect(robotRows).toEqual(board.flatMap(([id]) => (id === '900001' ? [[id, '挑战者']] : id === '900002' ? [[id, opponents[1]!.roleGeneral!.name]] : [])));
+      expect([page.self!.rank, page.self!.score, page.rankList.filter((r) => r.isSelf).map((r) => r.rkItem?.objectId?.toString())]).toEqual([
+        board.findIndex((b) => b[0] === me) + 1,
+        1000 + change,
+        [me],
+      ]);
 
       const log = await arena.RequestChallengeLog();
       expect(log.map((e) => [e.role?.roleGeneral?.name, e.battleList.length, !!e.isWin])).toEqual([['挑战者', 1, !!reply.result!.isWin]]);

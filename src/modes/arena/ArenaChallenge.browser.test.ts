@@ -45,12 +45,8 @@ const UNIT = 'unit_1001';
 
 /** The screens of the challenge: the hub below them answers for its own faults. */
 const OWN_SCREENS = ['ArenaPrepareView', 'FormationMultiChooseSpineView', 'ArenaBattleResultView'];
-/**
- * The replay stands still: no battle screen of the arena's playback kind is in the client yet to
- * start the paused world, so the sequence gives up on the end signal at its bound and goes back.
- */
-const REPLAY_STANDS_STILL = /arena replay: battle \d+ gave no end signal in time/;
-const ownFault = (f: string): boolean => (f.startsWith('page: ') ? !REPLAY_STANDS_STILL.test(f) : OWN_SCREENS.some((v) => f.includes('/' + v + '/')));
+/** Any page error is the challenge's own; of the drawn faults those of its screens. */
+const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN_SCREENS.some((v) => f.includes('/' + v + '/'));
 
 const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x >= outer.x - 1 &&

@@ -200,6 +200,14 @@ describe('rank page', () => {
     expectLog('存在无法找到id的机器人信息 1152921504606846979', 'warn');
   });
 
+  it('an item carrying the extra as encoded bytes is read from them, before its numbers', async () => {
+    const m = setUp();
+    const extraData = proto.ANArenaRankExtra.encode({ isRobot: true, robotRoleGeneral: { roleId: Long.fromNumber(ROBOT), name: 'raw' } }).finish();
+    rankReply({ items: [{ rank: 1, score: 1500, objectId: Long.fromNumber(ROBOT), extra: { 1: 2 }, extraData }] });
+    const page = await m.RequestRankData(1, 1);
+    expect(page!.rankList.map((r) => [r.extra?.isRobot, r.roleGeneral?.name])).toEqual([[true, ROBOT_NAME]]);
+  });
+
   it('the own row takes the model score; a failing code gives an empty list', async () => {
     const m = setUp();
     rankReply({ items: [{ rank: 4, score: 10, objectId: Long.fromNumber(1) }], selfItem: { rank: 4, score: 10, objectId: Long.fromNumber(1) } });

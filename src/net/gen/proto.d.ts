@@ -24182,6 +24182,7 @@ export namespace proto {
         score: Long;
         objectId: Long;
         extra: { [k: string]: Long };
+        extraData: Uint8Array;
         static create(properties: proto.RKRankItem.$Shape): proto.RKRankItem & proto.RKRankItem.$Shape;
         static create(properties?: proto.RKRankItem.$Properties): proto.RKRankItem;
         static encode(message: proto.RKRankItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -24198,6 +24199,7 @@ export namespace proto {
             score?: (Long|null);
             objectId?: (Long|null);
             extra?: ({ [k: string]: Long }|null);
+            extraData?: (Uint8Array|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.RKRankItem.$Properties;
@@ -25599,12 +25601,152 @@ export namespace proto {
         type $Shape = proto.SDPushSectDispatchDataChanges.$Properties;
     }
 
+    interface ISEAttr extends proto.SEAttr.$Properties {
+    }
+
+    class SEAttr {
+        constructor(properties?: proto.SEAttr.$Properties);
+        $unknowns?: Uint8Array[];
+        attrId: number;
+        value: number;
+        static create(properties: proto.SEAttr.$Shape): proto.SEAttr & proto.SEAttr.$Shape;
+        static create(properties?: proto.SEAttr.$Properties): proto.SEAttr;
+        static encode(message: proto.SEAttr.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SEAttr & proto.SEAttr.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SEAttr;
+        static toObject(message: proto.SEAttr, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SEAttr {
+        interface $Properties {
+            attrId?: (number|null);
+            value?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SEAttr.$Properties;
+    }
+
+    interface ISEEquip extends proto.SEEquip.$Properties {
+    }
+
+    class SEEquip {
+        constructor(properties?: proto.SEEquip.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        sectEquipId: number;
+        level: number;
+        attrs: proto.SEAttr.$Properties[];
+        static create(properties: proto.SEEquip.$Shape): proto.SEEquip & proto.SEEquip.$Shape;
+        static create(properties?: proto.SEEquip.$Properties): proto.SEEquip;
+        static encode(message: proto.SEEquip.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SEEquip & proto.SEEquip.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SEEquip;
+        static toObject(message: proto.SEEquip, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SEEquip {
+        interface $Properties {
+            guid?: (Long|null);
+            sectEquipId?: (number|null);
+            level?: (number|null);
+            attrs?: (proto.SEAttr.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SEEquip.$Properties;
+    }
+
+    interface ISEEquipForge extends proto.SEEquipForge.$Properties {
+    }
+
+    class SEEquipForge {
+        constructor(properties?: proto.SEEquipForge.$Properties);
+        $unknowns?: Uint8Array[];
+        forgeId: number;
+        equips: proto.SEEquip.$Properties[];
+        cacheEquips: proto.SEEquip.$Properties[];
+        static create(properties: proto.SEEquipForge.$Shape): proto.SEEquipForge & proto.SEEquipForge.$Shape;
+        static create(properties?: proto.SEEquipForge.$Properties): proto.SEEquipForge;
+        static encode(message: proto.SEEquipForge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SEEquipForge & proto.SEEquipForge.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SEEquipForge;
+        static toObject(message: proto.SEEquipForge, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SEEquipForge {
+        interface $Properties {
+            forgeId?: (number|null);
+            equips?: (proto.SEEquip.$Properties[]|null);
+            cacheEquips?: (proto.SEEquip.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SEEquipForge.$Properties;
+    }
+
+    interface ISEEquipData extends proto.SEEquipData.$Properties {
+    }
+
+    class SEEquipData {
+        constructor(properties?: proto.SEEquipData.$Properties);
+        $unknowns?: Uint8Array[];
+        equipForges: proto.SEEquipForge.$Properties[];
+        static create(properties: proto.SEEquipData.$Shape): proto.SEEquipData & proto.SEEquipData.$Shape;
+        static create(properties?: proto.SEEquipData.$Properties): proto.SEEquipData;
+        static encode(message: proto.SEEquipData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SEEquipData & proto.SEEquipData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SEEquipData;
+        static toObject(message: proto.SEEquipData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SEEquipData {
+        interface $Properties {
+            equipForges?: (proto.SEEquipForge.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SEEquipData.$Properties;
+    }
+
+    interface ISEEquipDataChanges extends proto.SEEquipDataChanges.$Properties {
+    }
+
+    class SEEquipDataChanges {
+        constructor(properties?: proto.SEEquipDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedForges: proto.SEEquipForge.$Properties[];
+        updatedForges: proto.SEEquipForge.$Properties[];
+        static create(properties: proto.SEEquipDataChanges.$Shape): proto.SEEquipDataChanges & proto.SEEquipDataChanges.$Shape;
+        static create(properties?: proto.SEEquipDataChanges.$Properties): proto.SEEquipDataChanges;
+        static encode(message: proto.SEEquipDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SEEquipDataChanges & proto.SEEquipDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SEEquipDataChanges;
+        static toObject(message: proto.SEEquipDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SEEquipDataChanges {
+        interface $Properties {
+            addedForges?: (proto.SEEquipForge.$Properties[]|null);
+            updatedForges?: (proto.SEEquipForge.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SEEquipDataChanges.$Properties;
+    }
+
     interface ISEReqSale extends proto.SEReqSale.$Properties {
     }
 
     class SEReqSale {
         constructor(properties?: proto.SEReqSale.$Properties);
         $unknowns?: Uint8Array[];
+        guids: Long[];
         static create(properties: proto.SEReqSale.$Shape): proto.SEReqSale & proto.SEReqSale.$Shape;
         static create(properties?: proto.SEReqSale.$Properties): proto.SEReqSale;
         static encode(message: proto.SEReqSale.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25617,6 +25759,7 @@ export namespace proto {
 
     namespace SEReqSale {
         interface $Properties {
+            guids?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SEReqSale.$Properties;
@@ -25629,6 +25772,7 @@ export namespace proto {
         constructor(properties?: proto.SERespSale.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SEEquipDataChanges.$Properties|null);
         static create(properties: proto.SERespSale.$Shape): proto.SERespSale & proto.SERespSale.$Shape;
         static create(properties?: proto.SERespSale.$Properties): proto.SERespSale;
         static encode(message: proto.SERespSale.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25642,6 +25786,7 @@ export namespace proto {
     namespace SERespSale {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SEEquipDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SERespSale.$Properties;
@@ -25677,6 +25822,7 @@ export namespace proto {
         constructor(properties?: proto.SERespSectEquipData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        equipData?: (proto.SEEquipData.$Properties|null);
         static create(properties: proto.SERespSectEquipData.$Shape): proto.SERespSectEquipData & proto.SERespSectEquipData.$Shape;
         static create(properties?: proto.SERespSectEquipData.$Properties): proto.SERespSectEquipData;
         static encode(message: proto.SERespSectEquipData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25690,6 +25836,7 @@ export namespace proto {
     namespace SERespSectEquipData {
         interface $Properties {
             errorCode?: (number|null);
+            equipData?: (proto.SEEquipData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SERespSectEquipData.$Properties;
@@ -25701,6 +25848,7 @@ export namespace proto {
     class SEReqWear {
         constructor(properties?: proto.SEReqWear.$Properties);
         $unknowns?: Uint8Array[];
+        guid: Long;
         static create(properties: proto.SEReqWear.$Shape): proto.SEReqWear & proto.SEReqWear.$Shape;
         static create(properties?: proto.SEReqWear.$Properties): proto.SEReqWear;
         static encode(message: proto.SEReqWear.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25713,6 +25861,7 @@ export namespace proto {
 
     namespace SEReqWear {
         interface $Properties {
+            guid?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SEReqWear.$Properties;
@@ -25725,6 +25874,7 @@ export namespace proto {
         constructor(properties?: proto.SERespWear.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SEEquipDataChanges.$Properties|null);
         static create(properties: proto.SERespWear.$Shape): proto.SERespWear & proto.SERespWear.$Shape;
         static create(properties?: proto.SERespWear.$Properties): proto.SERespWear;
         static encode(message: proto.SERespWear.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25738,6 +25888,7 @@ export namespace proto {
     namespace SERespWear {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SEEquipDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SERespWear.$Properties;
@@ -25749,6 +25900,7 @@ export namespace proto {
     class SEPushSectEquipData {
         constructor(properties?: proto.SEPushSectEquipData.$Properties);
         $unknowns?: Uint8Array[];
+        equipData?: (proto.SEEquipData.$Properties|null);
         static create(properties: proto.SEPushSectEquipData.$Shape): proto.SEPushSectEquipData & proto.SEPushSectEquipData.$Shape;
         static create(properties?: proto.SEPushSectEquipData.$Properties): proto.SEPushSectEquipData;
         static encode(message: proto.SEPushSectEquipData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25761,6 +25913,7 @@ export namespace proto {
 
     namespace SEPushSectEquipData {
         interface $Properties {
+            equipData?: (proto.SEEquipData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SEPushSectEquipData.$Properties;
@@ -25772,6 +25925,7 @@ export namespace proto {
     class SEPushSectEquipDataChanges {
         constructor(properties?: proto.SEPushSectEquipDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SEEquipDataChanges.$Properties|null);
         static create(properties: proto.SEPushSectEquipDataChanges.$Shape): proto.SEPushSectEquipDataChanges & proto.SEPushSectEquipDataChanges.$Shape;
         static create(properties?: proto.SEPushSectEquipDataChanges.$Properties): proto.SEPushSectEquipDataChanges;
         static encode(message: proto.SEPushSectEquipDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25784,9 +25938,153 @@ export namespace proto {
 
     namespace SEPushSectEquipDataChanges {
         interface $Properties {
+            changes?: (proto.SEEquipDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SEPushSectEquipDataChanges.$Properties;
+    }
+
+    interface ISFSubject extends proto.SFSubject.$Properties {
+    }
+
+    class SFSubject {
+        constructor(properties?: proto.SFSubject.$Properties);
+        $unknowns?: Uint8Array[];
+        subjectType: number;
+        subjectLevel: number;
+        static create(properties: proto.SFSubject.$Shape): proto.SFSubject & proto.SFSubject.$Shape;
+        static create(properties?: proto.SFSubject.$Properties): proto.SFSubject;
+        static encode(message: proto.SFSubject.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SFSubject & proto.SFSubject.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SFSubject;
+        static toObject(message: proto.SFSubject, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SFSubject {
+        interface $Properties {
+            subjectType?: (number|null);
+            subjectLevel?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SFSubject.$Properties;
+    }
+
+    interface ISFGuarantee extends proto.SFGuarantee.$Properties {
+    }
+
+    class SFGuarantee {
+        constructor(properties?: proto.SFGuarantee.$Properties);
+        $unknowns?: Uint8Array[];
+        guaranteeId: number;
+        progress: number;
+        static create(properties: proto.SFGuarantee.$Shape): proto.SFGuarantee & proto.SFGuarantee.$Shape;
+        static create(properties?: proto.SFGuarantee.$Properties): proto.SFGuarantee;
+        static encode(message: proto.SFGuarantee.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SFGuarantee & proto.SFGuarantee.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SFGuarantee;
+        static toObject(message: proto.SFGuarantee, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SFGuarantee {
+        interface $Properties {
+            guaranteeId?: (number|null);
+            progress?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SFGuarantee.$Properties;
+    }
+
+    interface ISFForge extends proto.SFForge.$Properties {
+    }
+
+    class SFForge {
+        constructor(properties?: proto.SFForge.$Properties);
+        $unknowns?: Uint8Array[];
+        forgeId: number;
+        guarantees: proto.SFGuarantee.$Properties[];
+        static create(properties: proto.SFForge.$Shape): proto.SFForge & proto.SFForge.$Shape;
+        static create(properties?: proto.SFForge.$Properties): proto.SFForge;
+        static encode(message: proto.SFForge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SFForge & proto.SFForge.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SFForge;
+        static toObject(message: proto.SFForge, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SFForge {
+        interface $Properties {
+            forgeId?: (number|null);
+            guarantees?: (proto.SFGuarantee.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SFForge.$Properties;
+    }
+
+    interface ISFSectForgeData extends proto.SFSectForgeData.$Properties {
+    }
+
+    class SFSectForgeData {
+        constructor(properties?: proto.SFSectForgeData.$Properties);
+        $unknowns?: Uint8Array[];
+        subjects: proto.SFSubject.$Properties[];
+        forges: proto.SFForge.$Properties[];
+        static create(properties: proto.SFSectForgeData.$Shape): proto.SFSectForgeData & proto.SFSectForgeData.$Shape;
+        static create(properties?: proto.SFSectForgeData.$Properties): proto.SFSectForgeData;
+        static encode(message: proto.SFSectForgeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SFSectForgeData & proto.SFSectForgeData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SFSectForgeData;
+        static toObject(message: proto.SFSectForgeData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SFSectForgeData {
+        interface $Properties {
+            subjects?: (proto.SFSubject.$Properties[]|null);
+            forges?: (proto.SFForge.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SFSectForgeData.$Properties;
+    }
+
+    interface ISFSectForgeDataChanges extends proto.SFSectForgeDataChanges.$Properties {
+    }
+
+    class SFSectForgeDataChanges {
+        constructor(properties?: proto.SFSectForgeDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedForges: proto.SFForge.$Properties[];
+        updatedForges: proto.SFForge.$Properties[];
+        deletedForges: number[];
+        addedSubjects: proto.SFSubject.$Properties[];
+        updatedSubjects: proto.SFSubject.$Properties[];
+        deletedSubjects: number[];
+        static create(properties: proto.SFSectForgeDataChanges.$Shape): proto.SFSectForgeDataChanges & proto.SFSectForgeDataChanges.$Shape;
+        static create(properties?: proto.SFSectForgeDataChanges.$Properties): proto.SFSectForgeDataChanges;
+        static encode(message: proto.SFSectForgeDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.SFSectForgeDataChanges & proto.SFSectForgeDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.SFSectForgeDataChanges;
+        static toObject(message: proto.SFSectForgeDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace SFSectForgeDataChanges {
+        interface $Properties {
+            addedForges?: (proto.SFForge.$Properties[]|null);
+            updatedForges?: (proto.SFForge.$Properties[]|null);
+            deletedForges?: (number[]|null);
+            addedSubjects?: (proto.SFSubject.$Properties[]|null);
+            updatedSubjects?: (proto.SFSubject.$Properties[]|null);
+            deletedSubjects?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.SFSectForgeDataChanges.$Properties;
     }
 
     interface ISFReqMakeEquip extends proto.SFReqMakeEquip.$Properties {
@@ -25795,6 +26093,8 @@ export namespace proto {
     class SFReqMakeEquip {
         constructor(properties?: proto.SFReqMakeEquip.$Properties);
         $unknowns?: Uint8Array[];
+        forgeId: number;
+        count: number;
         static create(properties: proto.SFReqMakeEquip.$Shape): proto.SFReqMakeEquip & proto.SFReqMakeEquip.$Shape;
         static create(properties?: proto.SFReqMakeEquip.$Properties): proto.SFReqMakeEquip;
         static encode(message: proto.SFReqMakeEquip.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25807,6 +26107,8 @@ export namespace proto {
 
     namespace SFReqMakeEquip {
         interface $Properties {
+            forgeId?: (number|null);
+            count?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFReqMakeEquip.$Properties;
@@ -25819,6 +26121,7 @@ export namespace proto {
         constructor(properties?: proto.SFRespMakeEquip.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SFSectForgeDataChanges.$Properties|null);
         static create(properties: proto.SFRespMakeEquip.$Shape): proto.SFRespMakeEquip & proto.SFRespMakeEquip.$Shape;
         static create(properties?: proto.SFRespMakeEquip.$Properties): proto.SFRespMakeEquip;
         static encode(message: proto.SFRespMakeEquip.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25832,6 +26135,7 @@ export namespace proto {
     namespace SFRespMakeEquip {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SFSectForgeDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFRespMakeEquip.$Properties;
@@ -25867,6 +26171,7 @@ export namespace proto {
         constructor(properties?: proto.SFRespSectForgeData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sectForgeData?: (proto.SFSectForgeData.$Properties|null);
         static create(properties: proto.SFRespSectForgeData.$Shape): proto.SFRespSectForgeData & proto.SFRespSectForgeData.$Shape;
         static create(properties?: proto.SFRespSectForgeData.$Properties): proto.SFRespSectForgeData;
         static encode(message: proto.SFRespSectForgeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25880,6 +26185,7 @@ export namespace proto {
     namespace SFRespSectForgeData {
         interface $Properties {
             errorCode?: (number|null);
+            sectForgeData?: (proto.SFSectForgeData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFRespSectForgeData.$Properties;
@@ -25891,6 +26197,7 @@ export namespace proto {
     class SFReqUnlockForge {
         constructor(properties?: proto.SFReqUnlockForge.$Properties);
         $unknowns?: Uint8Array[];
+        forgeId: number;
         static create(properties: proto.SFReqUnlockForge.$Shape): proto.SFReqUnlockForge & proto.SFReqUnlockForge.$Shape;
         static create(properties?: proto.SFReqUnlockForge.$Properties): proto.SFReqUnlockForge;
         static encode(message: proto.SFReqUnlockForge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25903,6 +26210,7 @@ export namespace proto {
 
     namespace SFReqUnlockForge {
         interface $Properties {
+            forgeId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFReqUnlockForge.$Properties;
@@ -25915,6 +26223,7 @@ export namespace proto {
         constructor(properties?: proto.SFRespUnlockForge.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SFSectForgeDataChanges.$Properties|null);
         static create(properties: proto.SFRespUnlockForge.$Shape): proto.SFRespUnlockForge & proto.SFRespUnlockForge.$Shape;
         static create(properties?: proto.SFRespUnlockForge.$Properties): proto.SFRespUnlockForge;
         static encode(message: proto.SFRespUnlockForge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25928,6 +26237,7 @@ export namespace proto {
     namespace SFRespUnlockForge {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SFSectForgeDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFRespUnlockForge.$Properties;
@@ -25939,6 +26249,7 @@ export namespace proto {
     class SFReqUplevelSubject {
         constructor(properties?: proto.SFReqUplevelSubject.$Properties);
         $unknowns?: Uint8Array[];
+        subjectType: number;
         static create(properties: proto.SFReqUplevelSubject.$Shape): proto.SFReqUplevelSubject & proto.SFReqUplevelSubject.$Shape;
         static create(properties?: proto.SFReqUplevelSubject.$Properties): proto.SFReqUplevelSubject;
         static encode(message: proto.SFReqUplevelSubject.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25951,6 +26262,7 @@ export namespace proto {
 
     namespace SFReqUplevelSubject {
         interface $Properties {
+            subjectType?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFReqUplevelSubject.$Properties;
@@ -25963,6 +26275,7 @@ export namespace proto {
         constructor(properties?: proto.SFRespUplevelSubject.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SFSectForgeDataChanges.$Properties|null);
         static create(properties: proto.SFRespUplevelSubject.$Shape): proto.SFRespUplevelSubject & proto.SFRespUplevelSubject.$Shape;
         static create(properties?: proto.SFRespUplevelSubject.$Properties): proto.SFRespUplevelSubject;
         static encode(message: proto.SFRespUplevelSubject.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25976,6 +26289,7 @@ export namespace proto {
     namespace SFRespUplevelSubject {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SFSectForgeDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFRespUplevelSubject.$Properties;
@@ -25987,6 +26301,7 @@ export namespace proto {
     class SFPushSectForgeData {
         constructor(properties?: proto.SFPushSectForgeData.$Properties);
         $unknowns?: Uint8Array[];
+        sectForgeData?: (proto.SFSectForgeData.$Properties|null);
         static create(properties: proto.SFPushSectForgeData.$Shape): proto.SFPushSectForgeData & proto.SFPushSectForgeData.$Shape;
         static create(properties?: proto.SFPushSectForgeData.$Properties): proto.SFPushSectForgeData;
         static encode(message: proto.SFPushSectForgeData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -25999,6 +26314,7 @@ export namespace proto {
 
     namespace SFPushSectForgeData {
         interface $Properties {
+            sectForgeData?: (proto.SFSectForgeData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFPushSectForgeData.$Properties;
@@ -26010,6 +26326,7 @@ export namespace proto {
     class SFPushSectForgeDataChanges {
         constructor(properties?: proto.SFPushSectForgeDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SFSectForgeDataChanges.$Properties|null);
         static create(properties: proto.SFPushSectForgeDataChanges.$Shape): proto.SFPushSectForgeDataChanges & proto.SFPushSectForgeDataChanges.$Shape;
         static create(properties?: proto.SFPushSectForgeDataChanges.$Properties): proto.SFPushSectForgeDataChanges;
         static encode(message: proto.SFPushSectForgeDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -26022,6 +26339,7 @@ export namespace proto {
 
     namespace SFPushSectForgeDataChanges {
         interface $Properties {
+            changes?: (proto.SFSectForgeDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SFPushSectForgeDataChanges.$Properties;

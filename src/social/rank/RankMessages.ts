@@ -9,6 +9,8 @@ export interface NetRankItem {
   /** A role id or a guild id, by the board's kind. */
   objectId?: GuidLike | null;
   extra?: Readonly<Record<string, WholeLike>> | null;
+  /** A board's additions as one encoded message of its feature. */
+  extraData?: Uint8Array | null;
 }
 
 export interface NetRankRoleHead {

@@ -25,9 +25,10 @@ export const RankType = defineEnum('RankType', {
   GUILD_POWER: 5,
   GUILD_PROSPERITY: 6,
   HONOR_HALL: 7,
+  ARENA: 8,
 });
 /** A value of RankType. */
-export type RankType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+export type RankType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 /** one settlement of a board */
 export class RankSchedule {

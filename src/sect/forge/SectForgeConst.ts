@@ -1,0 +1,10 @@
+/** Constants of the sect forge. */
+import { SubjectType } from '../../tables/gen/sectForge';
+
+export const SectForgeConst = {
+  /** The task group of the forge's daily orders. */
+  TASK_GROUP_ID: 11,
+} as const;
+
+/** The forge subjects the client names: `MAKE` sets the make level, `MASTERY` opens fast making. */
+export { SubjectType };
