@@ -44,6 +44,8 @@ import { TaskEvent } from './TaskEvent';
 import { UnlockMgr } from './UnlockMgr';
 import '../framework/RedPointComponent';
 import '../widgets/ToggleButtonGroup';
+// The bar's activity entry button carries its own component.
+import './HomeActivityEntry';
 
 /** How long the world button's refresh waits for a burst of events to end. */
 const VISIBLE_WAIT_MS = 50;

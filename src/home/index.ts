@@ -76,6 +76,7 @@ import './HomeView';
 import './HomeBarComp';
 import './TopBarResourceIcon';
 import './MainViewIconBar';
+import './HomeActivityEntry';
 import './BottomBarLayout';
 import './BottomLimitBar';
 import './PlayMethodCellComponent';

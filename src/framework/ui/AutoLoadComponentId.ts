@@ -84,4 +84,17 @@ export enum AutoLoadComponentId {
   GuildRankCell = 289,
   GuildRankDiv = 290,
   GuildQandaViewOptionCell = 291,
+  TitleLevelMissionComp = 292,
+  TitleLevelMainViewCell = 293,
+  SoulBarComp = 294,
+  SoulBarCompSmall = 295,
+  // The sect dispatch widget, its slot cell, the selection cell and the level-tree cells.
+  SDComp = 296,
+  SDNode = 297,
+  SDSelectCell = 298,
+  SDPowerTreeCell = 299,
+  SDPowerTreeCell2 = 300,
+  // daily match opponent slot and box
+  DailyAgainstPlayerComponent = 301,
+  DailyAgainstBoxComponent = 302,
 }

@@ -172,6 +172,18 @@ export const UIComponent = {
   GuildRankCell: 'GuildRankCell',
   GuildRankDiv: 'GuildRankDiv',
   GuildQandaViewOptionCell: 'GuildQandaViewOptionCell',
+  TitleLevelMissionComp: 'TitleLevelMissionComp',
+  TitleLevelMainViewCell: 'TitleLevelMainViewCell',
+  SoulBarComp: 'SoulBarComp',
+  SoulBarCompSmall: 'SoulBarCompSmall',
+  // The sect dispatch widget, its slot cell, the selection cell and the level-tree cells.
+  SDComp: 'SDComp',
+  SDNode: 'SDNode',
+  SDSelectCell: 'SDSelectCell',
+  SDPowerTreeCell: 'SDPowerTreeCell',
+  SDPowerTreeCell2: 'SDPowerTreeCell2',
+  DailyAgainstPlayerComponent: 'DailyAgainstPlayerComponent',
+  DailyAgainstBoxComponent: 'DailyAgainstBoxComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -180,6 +180,12 @@ export const UIView = {
   GuildRankView: 'GuildRankView',
   GuildQandaView: 'GuildQandaView',
   GuildHonorNoticeView: 'GuildHonorNoticeView',
+  TitleLevelSetTitleView: 'TitleLevelSetTitleView',
+  SoulBarTipsView: 'SoulBarTipsView',
+  // The sect dispatch screens: hero selection, preview, level tree.
+  SDSelectView: 'SDSelectView',
+  SDPreviewView: 'SDPreviewView',
+  SDPowerTreeView: 'SDPowerTreeView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -1,4 +1,5 @@
 import Long from 'long';
+import { TableConfig } from '../../tables/TableConfig';
 
 /** One hunt-team record as the server sends it (`huntSlot`, `startHuntTime` in server ms, an int64). */
 export interface NetSectHuntTeam {
@@ -18,8 +19,27 @@ export class SectHuntTeamModel {
   /** Server milliseconds at which the gathering began; 0 without a record. */
   startHuntTime = 0;
 
+  /** The hunt level the server reports for the team; 0 while it reports none. */
+  serverLevel = 0;
+  /** The power of the team's formation, as the hunting ground supplies it. */
+  teamScore = 0;
+
   constructor(huntSlot: number) {
     this.huntSlot = huntSlot;
+  }
+
+  /** The server's level when above 0, else the highest hunt level whose `teamScore` the power reaches; 0 when none. */
+  get level(): number {
+    if (Number.isSafeInteger(this.serverLevel) && this.serverLevel > 0) return this.serverLevel;
+    const power = this.GetTeamScore();
+    let best = 0;
+    for (const row of TableConfig.Tables?.SectHuntLevelT?.getDataList() ?? []) if (power >= row.teamScore && row.level > best) best = row.level;
+    return best;
+  }
+
+  /** The power of the team's formation (one formation per team in this form, whatever the index). */
+  GetTeamScore(_teamIndex?: number): number {
+    return Number.isFinite(this.teamScore) && this.teamScore > 0 ? this.teamScore : 0;
   }
 
   ApplyNetData(record: NetSectHuntTeam | null | undefined): void {
