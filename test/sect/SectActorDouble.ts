@@ -38,6 +38,7 @@ export class SectActorDouble implements ISectGameObjectActor {
     if (head !== this._executing) {
       this._executing = head;
       head.OnStart();
+      if (this.queue[0] !== head) return;
     }
     if (head.IsCompleted()) this.queue.shift();
     else head.Tick(dt);
