@@ -111,6 +111,7 @@ import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerArenaHandlers } from './DevArenas';
+import { dailyAgainstChainClaim, registerDailyAgainstHandlers, type DevDailyAgainst } from './DevDailyAgainst';
 import { registerExploreHandlers, type DevExploreWorld } from './DevExplores';
 import { DevHandlerTable, type DevCommandHandler, type DevCost, type DevGameContext, type DevRoleHandler } from './DevHandlerTable';
 import type { DevLog } from './DevLog';
@@ -226,6 +227,8 @@ export class DevGameServer {
   private _season: DevSeasonWorld | undefined = undefined;
   /** Every role's explores and the team events (tests steer them). */
   readonly explores: DevExploreWorld;
+  /** Every role's daily match (tests steer it). */
+  readonly dailyAgainst: DevDailyAgainst;
 
   private constructor(server: FakeGameServer, sockets: GameSocketServer, options: DevGameServerOptions) {
     this.server = server;
@@ -282,6 +285,7 @@ export class DevGameServer {
         [BSRewardChainType.BSRCT_BOND_HANDBOOK, bondChainClaim(game)],
         [BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE, titleChainClaim(game)],
         [BSRewardChainType.BSRCT_SCORE_GRADE, scoreChainClaim(game)],
+        [BSRewardChainType.BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT, dailyAgainstChainClaim(game)],
       ]),
     );
     registerTitleHandlers(table, game);
@@ -304,6 +308,7 @@ export class DevGameServer {
     registerShopHandlers(table, game, this.basics.rows.schedules);
     registerPayHandlers(table, game);
     registerBattleReportHandlers(table, game);
+    this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });
     registerGuildHandlers(table, game, DevGuilds.Of(this));
     registerGMHandlers(table, game);

@@ -84,3 +84,21 @@ describe('dev title package claims', () => {
     expect(typeof plan === 'string' ? plan : plan.rewards).toEqual([{ resType: 2, id: 1, count: 70, flag: 0 }]);
   });
 });
+
+describe('dev title name', () => {
+  it.each<[string, number, unknown, string | { name: string }]>([
+    ['two ideographs on the last level', 3, '星辰', { name: '星辰' }],
+    ['one ideograph on the last level', 3, '龙', { name: '龙' }],
+    ['a Latin letter', 3, 'A', 'a title name is one or two ideographs'],
+    ['an empty name', 3, '', 'a title name is one or two ideographs'],
+    ['three ideographs', 3, '星辰海', 'a title name is one or two ideographs'],
+    ['an emoji (a surrogate pair)', 3, '😀', 'a title name is one or two ideographs'],
+    ['an ideograph outside the common block', 3, '𠀀', 'a title name is one or two ideographs'],
+    ['no text', 3, 5, 'a title name is one or two ideographs'],
+    ['a level below the last', 2, '星辰', 'title level 2 is not the last'],
+  ])('%s', (_what, level, name, want) => {
+    const w = world();
+    w.level(level);
+    expect(w.titles.PlanName(ROLE, name)).toEqual(want);
+  });
+});

@@ -4,9 +4,9 @@
  * `PN_REQ_SET_PLAYER_TITLE_NAME`, and the claim of a level's reward package through the reward
  * chain `BSRCT_PERSONAL_PLAYER_TITLE` (id 0, one value per title level).
  *
- * Rules of this server: the level conditions (`unlockCondC`, `unlockCond`) are not evaluated here,
- * as the server keeps none of the values they test; the client's title screen refuses an unmet
- * one. A task counts as finished when the role holds it finished or holds a later task of its
+ * Rules of this server: a title name is one or two common ideographs, set on the last level. The
+ * level conditions (`unlockCondC`, `unlockCond`) are not evaluated here, as the server keeps none
+ * of the values they test; the client's title screen refuses an unmet one. A task counts as finished when the role holds it finished or holds a later task of its
  * chain; a group without task rows is finished. The title rows are read from the built content
  * next to the repository (`assets/`), as the server's table set does not carry them.
  */
@@ -25,8 +25,8 @@ import { DevProfiles } from './DevProfiles';
 import { LoadDevTable } from './DevTables';
 
 const TITLE_CHAIN = BSRewardChainType.BSRCT_PERSONAL_PLAYER_TITLE;
-/** The longest title name, in characters. */
-export const MAX_TITLE_NAME_LENGTH = 12;
+/** A title name: one or two common CJK ideographs (U+4E00 to U+9FA5), counted by code point. */
+const TITLE_NAME = /^[\u4e00-\u9fa5]{1,2}$/u;
 
 /** The title rows of a built content root, or nothing (with the reason told) when they cannot be read. */
 export function LoadTitleRows(contentRoot: string, onProblem: (text: string) => void = () => {}): RoleTitleT | undefined {
@@ -79,6 +79,16 @@ export class DevTitles {
     if (!rows.getDataById(level + 1)) return 'title level ' + level + ' is the last';
     if (!this.GroupFinished(roleId, level)) return 'the tasks of title level ' + level + ' are not all finished';
     return level + 1;
+  }
+
+  /** Plans the naming of the role's title: the name, or the reason it is refused (only the last level is named). */
+  PlanName(roleId: string, titleName: unknown): string | { name: string } {
+    if (typeof titleName !== 'string' || !TITLE_NAME.test(titleName)) return 'a title name is one or two ideographs';
+    const rows = this._rows();
+    if (!rows) return 'no title rows';
+    const level = this._game.profiles.ProfileOf(roleId).roleTitle.id;
+    if (rows.getDataById(level + 1)) return 'title level ' + level + ' is not the last';
+    return { name: titleName };
   }
 
   /** Plans a claim of title packages: the rewards and levels, or the reason it is refused. */
@@ -135,12 +145,12 @@ export function registerTitleHandlers(table: DevHandlerTable, game: DevGameConte
     return { errorCode: 0, changes: { personal: game.profiles.Personal(role) } };
   });
   table.role<{ titleName?: unknown }>(ProtoId.PN_REQ_SET_PLAYER_TITLE_NAME, ({ role, roleId }, d) => {
-    const name = typeof d.titleName === 'string' ? d.titleName.trim() : '';
-    if (name === '' || [...name].length > MAX_TITLE_NAME_LENGTH) {
-      game.log.info('title name refused for role ' + roleId + ': empty or too long');
+    const plan = titles.PlanName(roleId, d.titleName);
+    if (typeof plan === 'string') {
+      game.log.info('title name refused for role ' + roleId + ': ' + plan);
       return { errorCode: DevProfiles.REFUSED };
     }
-    game.profiles.ProfileOf(roleId).roleTitle.name = name;
+    game.profiles.ProfileOf(roleId).roleTitle.name = plan.name;
     game.saveState();
     return { errorCode: 0, changes: { personal: game.profiles.Personal(role) } };
   });

@@ -11,6 +11,7 @@ import { UIView } from '../framework/ui/UIView';
 import { ArenaController } from '../modes/arena/ArenaController';
 import { ArenaId } from '../modes/arena/ArenaId';
 import { DailyAgainstController } from '../modes/dailymatch/DailyAgainstController';
+import { DailyAgainstData } from '../modes/dailymatch/DailyAgainstData';
 import { RiftController } from '../modes/rift/RiftController';
 import { TowerController } from '../modes/tower/TowerController';
 import { ServerTime } from '../net/ServerTime';
@@ -66,7 +67,7 @@ beforeEach(() => {
     awards: [{ resType: 2, id: 1, count: 5 }],
   } as never);
   vi.spyOn(TowerController.Instance(), 'TryOpenTowerMainView').mockImplementation(() => {});
-  DailyAgainstController.Instance().phaseWinCount = 0;
+  DailyAgainstData.Instance().OnDailyAgainstDataResponse({ dailyAgainstData: { base: { phaseWinCount: 0 } } });
 });
 
 async function hub(): Promise<PlayMethodViews> {
@@ -108,7 +109,7 @@ describe('the play-mode hub', () => {
   });
 
   it('the daily match shows its wins; an unlocked cell without a status hides its strip', async () => {
-    DailyAgainstController.Instance().phaseWinCount = 3;
+    DailyAgainstData.Instance().OnDailyAgainstDataResponse({ dailyAgainstData: { base: { phaseWinCount: 3 } } });
     const view = await hub();
     const daily = cellOf(view, DAILY)!.layout!;
     expect([daily.bottomNode!.active, daily.lockDes!.localId]).toEqual([true, '本期已胜3场']);

@@ -31,6 +31,8 @@ import './dailymatch/DailyAgainstViewLayout';
 import './dailymatch/DailyAgainstFightResultView';
 import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
+import './dailymatch/DailyAgainstPlayerComponent';
+import './dailymatch/DailyAgainstBoxComponent';
 // The battle record messages the replaying modes ask through.
 import '../battle/record/RecordBattleData';
 import '../battle/record/RecordBattleController';
@@ -55,6 +57,7 @@ import './rift/RiftMainView';
 import './rift/RiftBattleSceneView';
 import './ComSweepView';
 // The daily match's controller, and each side mode's cell on the play-mode hub.
+import './dailymatch/DailyAgainstData';
 import './dailymatch/DailyAgainstController';
 import './rift/RiftPlayMethod';
 import './dailymatch/DailyAgainstPlayMethod';

@@ -39,7 +39,7 @@ export interface BattleScreenWorld extends PopupWorld {
 export function useBattleScreens(): BattleScreenWorld {
   const w = usePopups() as BattleScreenWorld;
   beforeEach(() => {
-    serveAllContentPrefabs(w.widgets, ['Res_DamageLog', 'Res_PlayMethod', 'Res_Battle']);
+    serveAllContentPrefabs(w.widgets, ['Res_DamageLog', 'Res_PlayMethod', 'Res_Battle', 'Res_SoulBar']);
     w.heroes = (specs, extra = {}) => {
       const rows = heroTableRows(specs);
       const merged: Record<string, readonly object[]> = { ...rows };

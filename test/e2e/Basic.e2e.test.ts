@@ -24,6 +24,8 @@ describe('basic services end to end', () => {
     expect([...data.scheduleMap.keys()].sort()).toEqual(Object.keys(m.dev.game.basics.Schedules()).map(Number).sort());
     expect([...data.staminaMap.keys()]).toEqual([...m.dev.game.basics.StateOf(m.roleId()).staminas.keys()]);
     const WIN = BSRewardChainType.BSRCT_DAILY_AGAINST_ONCE_WIN_COUNT;
+    // The step of three wins is reached once the role has won three times today.
+    m.dev.game.dailyAgainst.StateOf(m.roleId()).onceWinCount = 3;
     let reply: { errorCode?: number; rewards?: unknown[] } | undefined;
     BasicRewardChainController.Instance().SendAcceptRewardsRequest({ chainType: WIN, chainId: 0, values: [3] }, (r) => (reply = r as typeof reply));
     await m.until(() => reply !== undefined, 'the claim');

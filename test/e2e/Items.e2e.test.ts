@@ -74,8 +74,8 @@ describe('items end to end', () => {
     store.On('ITEM_FLUSH', () => (flushed = true), store);
     await m.until(() => flushed, 'the full push');
     expect(Object.fromEntries(store.itemIdCountMap)).toEqual(before);
-    // A full refresh adds the limits again over the held ones, which updates them with a warning.
-    expect(claimLogs(' AddItemLimit 已经有 id 为 40001 的item, 改为更新', 'warn')).toHaveLength(1);
+    // A full refresh adds the limits again over the held ones, which updates each with a warning.
+    for (const { itemId } of bag.itemLimits) expect(claimLogs(` AddItemLimit 已经有 id 为 ${itemId} 的item, 改为更新`, 'warn')).toHaveLength(1);
   });
 });
 

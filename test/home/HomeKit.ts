@@ -49,7 +49,7 @@ export function useHomeFrame(w: PopupWorld): void {
     ] as const) {
       ModuleManager.AttachModuleName(cls as never, id, module);
     }
-    serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_PlayMethod', 'Res_TitleLevel']);
+    serveAllContentPrefabs(w.widgets, ['Res_MainView', 'Res_PlayMethod', 'Res_TitleLevel', 'Res_SoulBar']);
     UIBaseView.SetUIEventHandler(UIEventHandler.Instance);
   });
 }

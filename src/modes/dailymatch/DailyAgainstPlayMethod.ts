@@ -5,6 +5,7 @@ import { UIComponent } from '../../framework/ui/UIComponent';
 import { PLAY_METHOD_GRAY, PlayMethodKind, RegisterPlayMethod } from '../../home/PlayMethodConfig';
 import { DailyAgainstConst } from './DailyAgainstConst';
 import { DailyAgainstController } from './DailyAgainstController';
+import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 
 RegisterPlayMethod(PlayMethodKind.DailyAgainst, {
   Row: () => ({
@@ -26,3 +27,5 @@ RegisterPlayMethod(PlayMethodKind.DailyAgainst, {
     if (daily.IsUnlockDailyAgainst()) daily.SaveDailyAgainstDailyRedPointCheck();
   },
 });
+
+if (DEVELOPER_BUILD) void import('./DailyAgainstGM');

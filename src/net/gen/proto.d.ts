@@ -6833,6 +6833,9 @@ export namespace proto {
     class DAReqAttack {
         constructor(properties?: proto.DAReqAttack.$Properties);
         $unknowns?: Uint8Array[];
+        positionId: number;
+        isFast: boolean;
+        battleCustom?: (proto.BTCustom.$Properties|null);
         static create(properties: proto.DAReqAttack.$Shape): proto.DAReqAttack & proto.DAReqAttack.$Shape;
         static create(properties?: proto.DAReqAttack.$Properties): proto.DAReqAttack;
         static encode(message: proto.DAReqAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6845,6 +6848,9 @@ export namespace proto {
 
     namespace DAReqAttack {
         interface $Properties {
+            positionId?: (number|null);
+            isFast?: (boolean|null);
+            battleCustom?: (proto.BTCustom.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DAReqAttack.$Properties;
@@ -6857,6 +6863,8 @@ export namespace proto {
         constructor(properties?: proto.DARespAttack.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
+        battles: proto.BTBattle.$Properties[];
         static create(properties: proto.DARespAttack.$Shape): proto.DARespAttack & proto.DARespAttack.$Shape;
         static create(properties?: proto.DARespAttack.$Properties): proto.DARespAttack;
         static encode(message: proto.DARespAttack.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6870,6 +6878,8 @@ export namespace proto {
     namespace DARespAttack {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
+            battles?: (proto.BTBattle.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DARespAttack.$Properties;
@@ -6905,6 +6915,7 @@ export namespace proto {
         constructor(properties?: proto.DARespBeginChallenge.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
         static create(properties: proto.DARespBeginChallenge.$Shape): proto.DARespBeginChallenge & proto.DARespBeginChallenge.$Shape;
         static create(properties?: proto.DARespBeginChallenge.$Properties): proto.DARespBeginChallenge;
         static encode(message: proto.DARespBeginChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6918,6 +6929,7 @@ export namespace proto {
     namespace DARespBeginChallenge {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DARespBeginChallenge.$Properties;
@@ -6953,6 +6965,7 @@ export namespace proto {
         constructor(properties?: proto.DARespDailyAgainstData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        dailyAgainstData?: (proto.DADailyAgainstData.$Properties|null);
         static create(properties: proto.DARespDailyAgainstData.$Shape): proto.DARespDailyAgainstData & proto.DARespDailyAgainstData.$Shape;
         static create(properties?: proto.DARespDailyAgainstData.$Properties): proto.DARespDailyAgainstData;
         static encode(message: proto.DARespDailyAgainstData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6966,6 +6979,7 @@ export namespace proto {
     namespace DARespDailyAgainstData {
         interface $Properties {
             errorCode?: (number|null);
+            dailyAgainstData?: (proto.DADailyAgainstData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DARespDailyAgainstData.$Properties;
@@ -7001,6 +7015,7 @@ export namespace proto {
         constructor(properties?: proto.DARespEndChallenge.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
         static create(properties: proto.DARespEndChallenge.$Shape): proto.DARespEndChallenge & proto.DARespEndChallenge.$Shape;
         static create(properties?: proto.DARespEndChallenge.$Properties): proto.DARespEndChallenge;
         static encode(message: proto.DARespEndChallenge.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7014,6 +7029,7 @@ export namespace proto {
     namespace DARespEndChallenge {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DARespEndChallenge.$Properties;
@@ -7049,6 +7065,7 @@ export namespace proto {
         constructor(properties?: proto.DARespRefresh.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
         static create(properties: proto.DARespRefresh.$Shape): proto.DARespRefresh & proto.DARespRefresh.$Shape;
         static create(properties?: proto.DARespRefresh.$Properties): proto.DARespRefresh;
         static encode(message: proto.DARespRefresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7062,6 +7079,7 @@ export namespace proto {
     namespace DARespRefresh {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DARespRefresh.$Properties;
@@ -7073,6 +7091,7 @@ export namespace proto {
     class DAPushDailyAgainstData {
         constructor(properties?: proto.DAPushDailyAgainstData.$Properties);
         $unknowns?: Uint8Array[];
+        dailyAgainstData?: (proto.DADailyAgainstData.$Properties|null);
         static create(properties: proto.DAPushDailyAgainstData.$Shape): proto.DAPushDailyAgainstData & proto.DAPushDailyAgainstData.$Shape;
         static create(properties?: proto.DAPushDailyAgainstData.$Properties): proto.DAPushDailyAgainstData;
         static encode(message: proto.DAPushDailyAgainstData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7085,6 +7104,7 @@ export namespace proto {
 
     namespace DAPushDailyAgainstData {
         interface $Properties {
+            dailyAgainstData?: (proto.DADailyAgainstData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DAPushDailyAgainstData.$Properties;
@@ -7096,6 +7116,7 @@ export namespace proto {
     class DAPushDailyAgainstDataChanges {
         constructor(properties?: proto.DAPushDailyAgainstDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
         static create(properties: proto.DAPushDailyAgainstDataChanges.$Shape): proto.DAPushDailyAgainstDataChanges & proto.DAPushDailyAgainstDataChanges.$Shape;
         static create(properties?: proto.DAPushDailyAgainstDataChanges.$Properties): proto.DAPushDailyAgainstDataChanges;
         static encode(message: proto.DAPushDailyAgainstDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -7108,9 +7129,258 @@ export namespace proto {
 
     namespace DAPushDailyAgainstDataChanges {
         interface $Properties {
+            changes?: (proto.DADailyAgainstDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.DAPushDailyAgainstDataChanges.$Properties;
+    }
+
+    interface IDABase extends proto.DABase.$Properties {
+    }
+
+    class DABase {
+        constructor(properties?: proto.DABase.$Properties);
+        $unknowns?: Uint8Array[];
+        phaseWinCount: number;
+        onceWinCount: number;
+        onceEndTime: Long;
+        state: proto.DAChallengeState;
+        phaseId: number;
+        refreshTime: Long;
+        roleTitle: number;
+        static create(properties: proto.DABase.$Shape): proto.DABase & proto.DABase.$Shape;
+        static create(properties?: proto.DABase.$Properties): proto.DABase;
+        static encode(message: proto.DABase.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DABase & proto.DABase.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DABase;
+        static toObject(message: proto.DABase, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DABase {
+        interface $Properties {
+            phaseWinCount?: (number|null);
+            onceWinCount?: (number|null);
+            onceEndTime?: (Long|null);
+            state?: (proto.DAChallengeState|null);
+            phaseId?: (number|null);
+            refreshTime?: (Long|null);
+            roleTitle?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DABase.$Properties;
+    }
+
+    interface IDAGeneral extends proto.DAGeneral.$Properties {
+    }
+
+    class DAGeneral {
+        constructor(properties?: proto.DAGeneral.$Properties);
+        $unknowns?: Uint8Array[];
+        roleId: Long;
+        name: string;
+        power: Long;
+        level: number;
+        static create(properties: proto.DAGeneral.$Shape): proto.DAGeneral & proto.DAGeneral.$Shape;
+        static create(properties?: proto.DAGeneral.$Properties): proto.DAGeneral;
+        static encode(message: proto.DAGeneral.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DAGeneral & proto.DAGeneral.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DAGeneral;
+        static toObject(message: proto.DAGeneral, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DAGeneral {
+        interface $Properties {
+            roleId?: (Long|null);
+            name?: (string|null);
+            power?: (Long|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DAGeneral.$Properties;
+    }
+
+    interface IDATeam extends proto.DATeam.$Properties {
+    }
+
+    class DATeam {
+        constructor(properties?: proto.DATeam.$Properties);
+        $unknowns?: Uint8Array[];
+        fieldId: number;
+        teamPower: Long;
+        static create(properties: proto.DATeam.$Shape): proto.DATeam & proto.DATeam.$Shape;
+        static create(properties?: proto.DATeam.$Properties): proto.DATeam;
+        static encode(message: proto.DATeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DATeam & proto.DATeam.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DATeam;
+        static toObject(message: proto.DATeam, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DATeam {
+        interface $Properties {
+            fieldId?: (number|null);
+            teamPower?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DATeam.$Properties;
+    }
+
+    interface IDAHero extends proto.DAHero.$Properties {
+    }
+
+    class DAHero {
+        constructor(properties?: proto.DAHero.$Properties);
+        $unknowns?: Uint8Array[];
+        guid: Long;
+        heroId: number;
+        star: number;
+        level: number;
+        power: Long;
+        static create(properties: proto.DAHero.$Shape): proto.DAHero & proto.DAHero.$Shape;
+        static create(properties?: proto.DAHero.$Properties): proto.DAHero;
+        static encode(message: proto.DAHero.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DAHero & proto.DAHero.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DAHero;
+        static toObject(message: proto.DAHero, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DAHero {
+        interface $Properties {
+            guid?: (Long|null);
+            heroId?: (number|null);
+            star?: (number|null);
+            level?: (number|null);
+            power?: (Long|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DAHero.$Properties;
+    }
+
+    interface IDAFormation extends proto.DAFormation.$Properties {
+    }
+
+    class DAFormation {
+        constructor(properties?: proto.DAFormation.$Properties);
+        $unknowns?: Uint8Array[];
+        formationId: number;
+        formationIndex: number;
+        teams: proto.DATeam.$Properties[];
+        heros: proto.DAHero.$Properties[];
+        static create(properties: proto.DAFormation.$Shape): proto.DAFormation & proto.DAFormation.$Shape;
+        static create(properties?: proto.DAFormation.$Properties): proto.DAFormation;
+        static encode(message: proto.DAFormation.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DAFormation & proto.DAFormation.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DAFormation;
+        static toObject(message: proto.DAFormation, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DAFormation {
+        interface $Properties {
+            formationId?: (number|null);
+            formationIndex?: (number|null);
+            teams?: (proto.DATeam.$Properties[]|null);
+            heros?: (proto.DAHero.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DAFormation.$Properties;
+    }
+
+    interface IDAPosition extends proto.DAPosition.$Properties {
+    }
+
+    class DAPosition {
+        constructor(properties?: proto.DAPosition.$Properties);
+        $unknowns?: Uint8Array[];
+        id: number;
+        state: proto.DAPositionState;
+        general?: (proto.DAGeneral.$Properties|null);
+        formation?: (proto.DAFormation.$Properties|null);
+        static create(properties: proto.DAPosition.$Shape): proto.DAPosition & proto.DAPosition.$Shape;
+        static create(properties?: proto.DAPosition.$Properties): proto.DAPosition;
+        static encode(message: proto.DAPosition.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DAPosition & proto.DAPosition.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DAPosition;
+        static toObject(message: proto.DAPosition, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DAPosition {
+        interface $Properties {
+            id?: (number|null);
+            state?: (proto.DAPositionState|null);
+            general?: (proto.DAGeneral.$Properties|null);
+            formation?: (proto.DAFormation.$Properties|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DAPosition.$Properties;
+    }
+
+    interface IDADailyAgainstData extends proto.DADailyAgainstData.$Properties {
+    }
+
+    class DADailyAgainstData {
+        constructor(properties?: proto.DADailyAgainstData.$Properties);
+        $unknowns?: Uint8Array[];
+        base?: (proto.DABase.$Properties|null);
+        positions: proto.DAPosition.$Properties[];
+        static create(properties: proto.DADailyAgainstData.$Shape): proto.DADailyAgainstData & proto.DADailyAgainstData.$Shape;
+        static create(properties?: proto.DADailyAgainstData.$Properties): proto.DADailyAgainstData;
+        static encode(message: proto.DADailyAgainstData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DADailyAgainstData & proto.DADailyAgainstData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DADailyAgainstData;
+        static toObject(message: proto.DADailyAgainstData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DADailyAgainstData {
+        interface $Properties {
+            base?: (proto.DABase.$Properties|null);
+            positions?: (proto.DAPosition.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DADailyAgainstData.$Properties;
+    }
+
+    interface IDADailyAgainstDataChanges extends proto.DADailyAgainstDataChanges.$Properties {
+    }
+
+    class DADailyAgainstDataChanges {
+        constructor(properties?: proto.DADailyAgainstDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        base?: (proto.DABase.$Properties|null);
+        addedPositions: proto.DAPosition.$Properties[];
+        updatedPositions: proto.DAPosition.$Properties[];
+        deletedPositions: number[];
+        static create(properties: proto.DADailyAgainstDataChanges.$Shape): proto.DADailyAgainstDataChanges & proto.DADailyAgainstDataChanges.$Shape;
+        static create(properties?: proto.DADailyAgainstDataChanges.$Properties): proto.DADailyAgainstDataChanges;
+        static encode(message: proto.DADailyAgainstDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.DADailyAgainstDataChanges & proto.DADailyAgainstDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.DADailyAgainstDataChanges;
+        static toObject(message: proto.DADailyAgainstDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace DADailyAgainstDataChanges {
+        interface $Properties {
+            base?: (proto.DABase.$Properties|null);
+            addedPositions?: (proto.DAPosition.$Properties[]|null);
+            updatedPositions?: (proto.DAPosition.$Properties[]|null);
+            deletedPositions?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.DADailyAgainstDataChanges.$Properties;
     }
 
     interface IDCGuarantee extends proto.DCGuarantee.$Properties {

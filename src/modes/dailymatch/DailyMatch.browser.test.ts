@@ -1,0 +1,127 @@
+// The daily match in Debian's headless Chromium, against the dev server on loopback, for a level
+// 30 player past the tutorial: from home the 玩法 tab opens the play-mode hub, whose daily match
+// cell opens the opponent screen. The main screen that begins a run is not in the client yet, so
+// the developer command begins one, as its start button will: the row of opponents is drawn with
+// their names. The auto fight then attacks them one by one with quick battles the server's
+// simulator fights; a beaten robot gets its cover and the first box turns claimable. The screen
+// draws no raw text id and keeps its buttons apart and its texts on the canvas in a portrait and a
+// landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevGuides } from '../../../devserver/DevGuides';
+import { REPO_ROOT } from '../../../tools/web/WebBuild';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  tapUntilDrawn,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'dailymatchweb';
+/** The first sample robot's name as the server sends it. */
+const ROBOT_NAME = '挑战者';
+const WINDOWS = [
+  { label: 'portrait', width: 720, height: 1280 },
+  { label: 'landscape', width: 1280, height: 720 },
+] as const;
+const SCREEN = 'DailyAgainstMatchPlayer';
+const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes('/' + SCREEN + '/');
+
+describe('a daily match run in Chromium', () => {
+  if (withoutChromium('daily match')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: { opened?: boolean; begun?: number; names?: boolean; beaten?: boolean; claimable?: boolean } = {};
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    session = await openWebSession(ACCOUNT);
+    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
+    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    for (const r of session.roles) {
+      DevGuides.Of(session.stack.dev.game).SetGroups(r.roleId, done);
+      // The daily match opens at level 30, its auto fight at 20.
+      r.level = 30;
+    }
+    client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    const page = client.page;
+    const counted = { problems: client.problems.length };
+    const clickText = async (text: string) => {
+      await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the screen`);
+      const r = (await debug(page, 'textRect', text))!;
+      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    };
+    const lookInBoth = async (name: string) => {
+      for (const w of WINDOWS) {
+        await page.setViewportSize({ width: w.width, height: w.height });
+        await untilSettled(page, `${name} in a ${w.label} window`);
+        looks.push(await lookAtScreen(client, SCREENS, `daily-${name}-${w.label}`, counted));
+      }
+      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+      await untilSettled(page, `${name} back in the portrait window`);
+    };
+
+    // Home → the 玩法 tab → the hub → the daily match cell → the opponent screen.
+    await clickText('玩法');
+    await untilDrawn(page, 'PlayMethodViews');
+    await untilSettled(page, 'the hub');
+    await tapUntilDrawn(page, 'PlayMethodCell16', SCREEN);
+    seen.opened = true;
+    // The home screen and the hub below answer for their own faults; from here on the page's count.
+    counted.problems = client.problems.length;
+
+    // A run begins: the row of opponents.
+    seen.begun = await page.evaluate(() => (globalThis as unknown as { GM_DailyAgainstBegin(): Promise<number> }).GM_DailyAgainstBegin());
+    if (seen.begun !== 0) throw new Error('the run was not begun: code ' + String(seen.begun));
+    await until(async () => (await debug(page, 'textRect', ROBOT_NAME)) !== null, 'the opponents drawn');
+    seen.names = true;
+    // The slots enter one after another.
+    await new Promise((r) => setTimeout(r, 2500));
+    await untilSettled(page, 'the opponent screen');
+    await lookInBoth('opponents');
+
+    // The auto fight: quick battles, one every 3 s, until a robot is beaten and the first box lights.
+    await clickNode(page, SCREEN + '/FightBtn');
+    const end = Date.now() + 120000;
+    while (Date.now() < end && !(seen.beaten && seen.claimable)) {
+      seen.beaten ||= (await debug(page, 'textRect', '已击败')) !== null;
+      seen.claimable ||= (await debug(page, 'nodeRect', 'Box1/DailyAgainstBox/VxEffect')) !== null;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await untilSettled(page, 'the screen after the auto fight');
+    await lookInBoth('after-fight');
+  }, 300000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('opens from the hub cell and a begun run shows the row of opponents', () => {
+    expect(seen.opened).toBe(true);
+    expect(seen.begun, 'the begin reply code').toBe(0);
+    expect(seen.names, 'the robot opponent by name').toBe(true);
+  });
+
+  it('the auto fight beats a robot and its box turns claimable', () => {
+    expect(seen.beaten, 'a beaten cover').toBe(true);
+    expect(seen.claimable, 'the first box glowing').toBe(true);
+  });
+
+  it.each(['opponents-portrait', 'opponents-landscape', 'after-fight-portrait', 'after-fight-landscape'])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === `daily-${name}`);
+    expect(look, name).toBeDefined();
+    expect(look!.faults.filter(ownFault)).toEqual([]);
+  });
+});
