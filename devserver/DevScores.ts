@@ -19,7 +19,7 @@ import { BuildScoreGradeLadder } from '../src/activity/score/ScoreGradeLadder';
 import { BSRewardChainType } from '../src/net/BSRewardChainType';
 import { ProtoId } from '../src/net/ProtoId';
 import { ActivityArenaT, ActivityScoreT, ActivityType } from '../src/tables/gen/activity';
-import { ScoreGradeT } from '../src/tables/gen/score';
+import { ScoreGradeT, ScoreT } from '../src/tables/gen/score';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevRewardChains, MAX_CLAIM_VALUES, type DevChainClaim } from './DevRewardChains';
@@ -37,13 +37,13 @@ export const SCORE_REFUSED = 1;
 
 /** The score activities of the content: score id → its template id, grade group and activity type (score when absent); the grade rows. */
 export interface DevScoreRows {
-  readonly activities: ReadonlyMap<number, { templateId: number; gradeGroup: number; activityType?: number }>;
+  readonly activities: ReadonlyMap<number, { templateId: number; gradeGroup: number; activityType?: number; rankType?: number }>;
   readonly grades: ScoreGradeT | undefined;
 }
 
 /** The score rows of the built content; none (told to `onProblem`) when a table cannot be read. */
 export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): DevScoreRows {
-  const activities = new Map<number, { templateId: number; gradeGroup: number; activityType?: number }>();
+  const activities = new Map<number, { templateId: number; gradeGroup: number; activityType?: number; rankType?: number }>();
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityScoreT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId)) activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup });
   }
@@ -51,6 +51,12 @@ export function loadDevScoreRows(onProblem: (text: string) => void = () => {}): 
   for (const row of LoadDevTable(CONTENT_ROOT, ActivityArenaT, onProblem)?.getDataList() ?? []) {
     if (row.scoreId > 0 && !activities.has(row.scoreId))
       activities.set(row.scoreId, { templateId: row.id, gradeGroup: row.scoreGradeGroup, activityType: ActivityType.DISPLAY });
+  }
+  // A score's value is kept on its first schedule's board, the one its screens read.
+  for (const row of LoadDevTable(CONTENT_ROOT, ScoreT, onProblem)?.getDataList() ?? []) {
+    const a = activities.get(row.id);
+    const rankType = row.scoreSchedules[0]?.rankType ?? 0;
+    if (a && rankType > 0) a.rankType = rankType;
   }
   return { activities, grades: LoadDevTable(CONTENT_ROOT, ScoreGradeT, onProblem) };
 }
@@ -89,6 +95,13 @@ export class DevScores {
     return m;
   }
 
+  /** The scores kept on a board (their first schedule's rank type), as score id → rank type. */
+  RankedScores(): Map<number, number> {
+    const out = new Map<number, number>();
+    for (const [scoreId, a] of this._rows.activities) if (a.rankType) out.set(scoreId, a.rankType);
+    return out;
+  }
+
   /** The role's score, 0 for one it does not hold. */
   Score(roleId: string, scoreId: number): number {
     return this._of(roleId).get(scoreId)?.value ?? 0;
@@ -107,7 +120,7 @@ export class DevScores {
       activityEndTime: s.begin + ACTIVITY_DAYS_MS,
       activityPhaseId: 1,
       activityScheduleId: 0,
-      scheduleScores: [{ rankType: 0, score: s.value }],
+      scheduleScores: [{ rankType: a.rankType ?? 0, score: s.value }],
     };
   }
 

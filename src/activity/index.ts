@@ -35,3 +35,6 @@ import './seasonprocess/SeasonProcessController';
 import './score/ScoreData';
 import './score/ScoreController';
 import './score/ScoreTipsView';
+import './score/ACScoreRankPanel';
+import './score/ACScoreRankRewardView';
+import './score/ACScoreRankView';

@@ -97,4 +97,25 @@ export enum AutoLoadComponentId {
   // daily match opponent slot and box
   DailyAgainstPlayerComponent = 301,
   DailyAgainstBoxComponent = 302,
+  // The arena's rank row, opponent row and the hub's rank tip.
+  ArenaMainViewCell = 303,
+  ArenaChallengeCell = 304,
+  ArenaTipsComp = 305,
+  // The guild scene's name labels and speech bubbles.
+  GuildPlayerName = 306,
+  GuildDialogueBubble = 307,
+  GuildFlagIcon = 308,
+  GuildChangeFlagCell = 309,
+  GuildEnterListCell = 310,
+  GuildApplyListCell = 311,
+  // purchase widgets
+  BuyCostComp = 312,
+  ACCommonShopGoodsCell = 313,
+  // score rank board rows
+  ACScoreRankCell = 314,
+  ACScoreRankNoRewardCell = 315,
+  ACScoreRankRewardCell = 316,
+  // soul-bone list cells
+  SoulBoneIcon = 317,
+  SoulBoneLineCell = 318,
 }

@@ -184,6 +184,23 @@ export const UIComponent = {
   SDPowerTreeCell2: 'SDPowerTreeCell2',
   DailyAgainstPlayerComponent: 'DailyAgainstPlayerComponent',
   DailyAgainstBoxComponent: 'DailyAgainstBoxComponent',
+  // The arena's rank row, opponent row and the hub's rank tip.
+  ArenaMainViewCell: 'ArenaMainViewCell',
+  ArenaChallengeCell: 'ArenaChallengeCell',
+  ArenaTipsComp: 'ArenaTipsComp',
+  GuildPlayerName: 'GuildPlayerName',
+  GuildDialogueBubble: 'GuildDialogueBubble',
+  GuildFlagIcon: 'GuildFlagIcon',
+  GuildChangeFlagCell: 'GuildChangeFlagCell',
+  GuildEnterListCell: 'GuildEnterListCell',
+  GuildApplyListCell: 'GuildApplyListCell',
+  ACCommonShopGoodsCell: 'ACCommonShopGoodsCell',
+  ACScoreRankCell: 'ACScoreRankCell',
+  ACScoreRankNoRewardCell: 'ACScoreRankNoRewardCell',
+  ACScoreRankRewardCell: 'ACScoreRankRewardCell',
+  // soul-bone list cells
+  SoulBoneIconComponet: 'SoulBoneIconComponet',
+  SoulBoneLineComponet: 'SoulBoneLineComponet',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -186,6 +186,27 @@ export const UIView = {
   SDSelectView: 'SDSelectView',
   SDPreviewView: 'SDPreviewView',
   SDPowerTreeView: 'SDPowerTreeView',
+  // The arena's main screen leads here: its opponent list, and the log, defense, awards and player-info screens opened by key.
+  ArenaChallengeView: 'ArenaChallengeView',
+  ArenaChallengeLogView: 'ArenaChallengeLogView',
+  ArenaDefenseSetupView: 'ArenaDefenseSetupView',
+  ArenaAchieveAndAwardsView: 'ArenaAchieveAndAwardsView',
+  ArenaPlayerInfoView: 'ArenaPlayerInfoView',
+  // guild identity and joining
+  GuildChangeNameView: 'GuildChangeNameView',
+  GuildChangeFlagView: 'GuildChangeFlagView',
+  GuildAnnouncementView: 'GuildAnnouncementView',
+  GuildComplaintView: 'GuildComplaintView',
+  GuildApplyListView: 'GuildApplyListView',
+  // purchase dialogs
+  BuyItemNormalView: 'BuyItemNormalView',
+  PurchaseConfirmView: 'PurchaseConfirmView',
+  ACScoreRankView: 'ACScoreRankView',
+  ACScoreRankRewardView: 'ACScoreRankRewardView',
+  // forge screen and its prompts
+  SectForgeMainView: 'SectForgeMainView',
+  SectEquipNewView: 'SectEquipNewView',
+  EquipListView: 'EquipListView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

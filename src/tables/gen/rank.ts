@@ -26,9 +26,10 @@ export const RankType = defineEnum('RankType', {
   GUILD_PROSPERITY: 6,
   HONOR_HALL: 7,
   ARENA: 8,
+  ACTIVITY_SCORE: 9,
 });
 /** A value of RankType. */
-export type RankType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
+export type RankType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
 /** one settlement of a board */
 export class RankSchedule {
