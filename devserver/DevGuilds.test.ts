@@ -2,7 +2,8 @@
 // treasure boxes sent and opened once, moves with checked positions, and the war token.
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
-import { GuildRequestTable } from '../src/guild/GuildMessageTable';
+import { GuildRequestId, GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
+import { ProtoId } from '../src/net/ProtoId';
 import { DEV_BOX_ITEM_ID, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 
@@ -116,5 +117,156 @@ describe('dispatch', () => {
     const table = new DevHandlerTable();
     registerGuildHandlers(table, { serverNow: () => 0 } as unknown as DevGameContext);
     expect([...table].map(([id]) => id)).toEqual(GuildRequestTable.map(([, id]) => id));
+  });
+});
+
+describe('what players write and the answers to applications, through the handlers', () => {
+  /** A handler table over a fresh guild world, with the pushes and charges it made. */
+  function server(short?: string) {
+    const now = { t: 10 * DAY };
+    const guilds = new DevGuilds(() => now.t);
+    const pushes: { to: string; id: number; data: any }[] = [];
+    const charged: unknown[] = [];
+    const game = {
+      serverNow: () => now.t,
+      log: { info: () => undefined },
+      tables: {
+        globalParams: {
+          getDataByKey: (k: string) => (k === 'guild_set_name_consumes' ? { resourceListValue: [{ resType: 2, id: 1, count: 100 }] } : undefined),
+        },
+      },
+      pushTo: (session: string, id: number, data: object) => pushes.push({ to: session, id, data }),
+      push: (roleId: string, id: number, data: object) => (pushes.push({ to: roleId, id, data }), true),
+      charge: (_role: unknown, costs: unknown) => (charged.push(costs), short),
+    } as unknown as DevGameContext;
+    const table = new DevHandlerTable();
+    registerGuildHandlers(table, game, guilds);
+    const call = (roleId: string, name: GuildRequestName, body: object): { errorCode: number } => {
+      const entry = table.get(GuildRequestId[name])!;
+      if (entry.kind !== 'role') throw new Error('not a role handler');
+      return entry.handler({ req: { session: 's:' + roleId }, role: { roleId, name: 'n' + roleId.slice(-2), power: 500 }, roleId } as never, body) as {
+        errorCode: number;
+      };
+    };
+    const [free, verify] = guilds.GuildIds() as [string, string];
+    return { guilds, pushes, charged, call, free, verify };
+  }
+  /** A world where ME chairs the free guild, which then asks for approval when `verify`. */
+  function chaired(short?: string, verify = false) {
+    const s = server(short);
+    s.guilds.Join(ME, s.free);
+    const g = s.guilds.Guild(s.free)!;
+    for (const m of g.members) m.title = m.roleId === ME ? 1 : 3;
+    if (verify) g.joinMode = 2;
+    return s;
+  }
+
+  it.each([
+    ['七宝Ab12', 0],
+    ['ab', 0],
+    ['a', DevGuilds.REFUSED],
+    ['七宝琉璃宗ab1', DevGuilds.REFUSED],
+    ['ab cd', DevGuilds.REFUSED],
+    ['ab_cd', DevGuilds.REFUSED],
+    ['七宝😀', DevGuilds.REFUSED],
+    [42, DevGuilds.REFUSED],
+  ])('a rename to %s answers %i, charged only when it passes', (name, code) => {
+    const s = chaired();
+    expect(s.call(ME, 'SendSetNameRequest', { name }).errorCode).toBe(code);
+    expect(s.charged).toHaveLength(code === 0 ? 1 : 0);
+    expect(s.guilds.GuildOf(ME)!.name).toBe(code === 0 ? name : '七宝琉璃宗');
+  });
+
+  it('a rename is refused when the cost is short, and to a manager', () => {
+    expect(chaired('short of 2/1').call(ME, 'SendSetNameRequest', { name: '七宝' }).errorCode).toBe(DevGuilds.REFUSED);
+    const s = chaired();
+    s.guilds.Guild(s.free)!.members.find((m) => m.roleId === ME)!.title = 2;
+    expect(s.call(ME, 'SendSetNameRequest', { name: '七宝' }).errorCode).toBe(DevGuilds.REFUSED);
+  });
+
+  it.each([
+    [{ notice: 'x'.repeat(200) }, 0],
+    [{ notice: '😀'.repeat(200) }, 0],
+    [{ notice: 'x'.repeat(201) }, DevGuilds.REFUSED],
+    [{ notice: 7 }, DevGuilds.REFUSED],
+  ])('notice case %#: code %s; an accepted one names its author', (body, code) => {
+    const s = chaired();
+    expect(s.call(ME, 'SendSetNoticeRequest', body).errorCode).toBe(code);
+    if (code === 0)
+      expect((s.guilds.GuildInfo(s.guilds.GuildOf(ME)!) as { notice: object }).notice).toMatchObject({ context: body.notice, editor: '玩家6979' });
+  });
+
+  it.each([
+    [{ style: 12, pattern: 1, word: '宗' }, 0],
+    [{ style: 1, pattern: 12, word: '😀' }, 0],
+    [{ style: 13, pattern: 1, word: '宗' }, DevGuilds.REFUSED],
+    [{ style: 1, pattern: 0, word: '宗' }, DevGuilds.REFUSED],
+    [{ style: 1, pattern: 1, word: '' }, DevGuilds.REFUSED],
+    [{ style: 1, pattern: 1, word: '宗门' }, DevGuilds.REFUSED],
+  ])('a flag %o: %i', (flag, code) => {
+    const s = chaired();
+    expect(s.call(ME, 'SendSetFlagRequest', { flag }).errorCode).toBe(code);
+    if (code === 0) expect(s.guilds.GuildOf(ME)!.flag).toEqual(flag);
+  });
+
+  it.each([
+    [{ reason: 0, text: 'x' }, 0],
+    [{ reason: 2, text: 'x'.repeat(100) }, 0],
+    [{ reason: 3, text: 'x' }, DevGuilds.REFUSED],
+    [{ reason: 1, text: '' }, DevGuilds.REFUSED],
+    [{ reason: 1, text: 'x'.repeat(101) }, DevGuilds.REFUSED],
+  ])('a member’s complaint %o: %i', (body, code) => {
+    const s = server();
+    s.guilds.Join(ME, s.free);
+    expect(s.call(ME, 'SendComplaintRequest', body).errorCode).toBe(code);
+  });
+
+  it('an application, a withdrawal and a join-mode change go out as pushes before a reply that carries only its code', () => {
+    const s = server();
+    expect(s.call(OTHER, 'SendApplyJoinRequest', { guildId: s.verify })).toEqual({ errorCode: 0 });
+    expect(s.pushes.map((p) => p.id)).toEqual([ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES]);
+    expect(s.pushes[0]!.data.changes.addedApplys[0].guildId.toString()).toBe(s.verify);
+    expect(s.call(OTHER, 'SendCancelApplyRequest', { guildId: s.verify })).toEqual({ errorCode: 0 });
+    expect(s.pushes[1]!.data.changes.deletedApplys[0].toString()).toBe(s.verify);
+    expect(s.call(OTHER, 'SendCancelApplyRequest', { guildId: s.verify }).errorCode).toBe(DevGuilds.REFUSED);
+    s.guilds.Join(ME, s.free);
+    for (const m of s.guilds.Guild(s.free)!.members) m.title = m.roleId === ME ? 1 : 3;
+    expect(s.call(ME, 'SendSetJoinModeRequest', { joinMode: 2 })).toEqual({ errorCode: 0 });
+    expect(s.pushes.pop()!.data.changes.guildInfo.joinMode).toBe(2);
+  });
+
+  it('an accepted applicant becomes a member told on its own socket; a refused one leaves the list; a normal member cannot answer', () => {
+    const s = chaired(undefined, true);
+    const THIRD = '1152921504606846981';
+    s.guilds.Join(OTHER, s.free, '阿银', 700);
+    s.guilds.Join(THIRD, s.free);
+    const org = s.guilds.OrgData(s.guilds.Guild(s.free)!) as { roleGenerals: { roleId: Long; name: string }[] };
+    expect(org.roleGenerals.filter((g) => [OTHER, THIRD].includes(g.roleId.toString())).map((g) => g.name)).toEqual(['阿银', '玩家6981']);
+    expect(s.call(ME, 'SendAnswerApplyRequest', { sourceId: OTHER, answer: 1 })).toEqual({ errorCode: 0 });
+    expect(s.guilds.GuildOf(OTHER)!.guildId).toBe(s.free);
+    expect(s.pushes.map((p) => [p.to, p.id])).toEqual([
+      [OTHER, ProtoId.GU_PUSH_ORG_DATA],
+      ['s:' + ME, ProtoId.GU_PUSH_ORG_DATA_CHANGES],
+    ]);
+    expect(s.pushes[1]!.data.changes.addedMembers[0].roleId.toString()).toBe(OTHER);
+    // The new member is a normal one: it answers nobody.
+    expect(s.call(OTHER, 'SendAnswerApplyRequest', { sourceId: THIRD, answer: 1 }).errorCode).toBe(DevGuilds.REFUSED);
+    expect(s.call(ME, 'SendAnswerApplyRequest', { sourceId: THIRD, answer: 2 })).toEqual({ errorCode: 0 });
+    expect([s.guilds.Guild(s.free)!.applieds, s.guilds.Role(THIRD).applys, s.guilds.Role(THIRD).guildId]).toEqual([[], [], '0']);
+    expect(s.call(ME, 'SendAnswerApplyRequest', { sourceId: THIRD, answer: 1 }).errorCode).toBe(DevGuilds.REFUSED);
+  });
+
+  it('joining a guild takes back the other applications; accepting one who joined elsewhere is refused and drops it', () => {
+    const s = chaired(undefined, true);
+    s.guilds.Join(OTHER, s.free);
+    s.guilds.Join(OTHER, s.verify);
+    s.guilds.Role(OTHER).guildId = s.verify;
+    expect(s.call(ME, 'SendAnswerApplyRequest', { sourceId: OTHER, answer: 1 }).errorCode).toBe(DevGuilds.REFUSED);
+    expect(s.guilds.Guild(s.free)!.applieds).toEqual([]);
+    s.guilds.Role(OTHER).guildId = '0';
+    s.guilds.Join(OTHER, s.free);
+    s.guilds.Join(OTHER, s.verify);
+    s.call(ME, 'SendAnswerApplyRequest', { sourceId: OTHER, answer: 1 });
+    expect(s.guilds.Guild(s.verify)!.applieds).toEqual([]);
   });
 });

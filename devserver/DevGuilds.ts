@@ -9,13 +9,20 @@
  * Every guild request of the client's request table is answered: the ones below by their rules,
  * any other with code 0. Requests are outside input: unknown guilds, members and boxes, missing
  * rights and over-long lists are refused with `DevGuilds.REFUSED` and a log line. Kept in memory.
+ *
+ * What players write is checked by the client's own bounds (`GuildTextRules`): guild names (2 to 7
+ * ideographs, digits or letters; the chairman only, charged "guild_set_name_consumes"), notices,
+ * flag words and pictures, complaints. Join, apply, withdraw, answer and join-mode changes go out
+ * as org and role change pushes before a reply that carries only its code; an accepted applicant
+ * gets the whole org data on its own socket.
  */
 import Long from 'long';
 import { GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
-import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
+import { GuildTextRules } from '../src/guild/GuildTextRules';
+import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 
 const TITLE = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 } as const;
@@ -31,7 +38,10 @@ const HONOR_BEGIN_MS = 20 * 3_600_000;
 const HONOR_END_MS = 22 * 3_600_000;
 /** Most guids of one draw. */
 const MAX_DRAW = 100;
-const MAX_TEXT = 200;
+const AGREE = 1;
+const REFUSE = 2;
+/** The rename cost of the content's global parameters. */
+const RENAME_COST_KEY = 'guild_set_name_consumes';
 
 /** The war token: stamina 1, as the sample row restores it. */
 export const DEV_WAR_TOKEN = { staminaId: 1, value: 3, upperLimit: 20, restoreInterval: 3_600_000 } as const;
@@ -62,6 +72,7 @@ interface DevGuild {
   exp: number;
   joinMode: number;
   notice: string;
+  noticeEditor: string;
   flag: { style: number; pattern: number; word: string };
   members: DevMember[];
   applieds: string[];
@@ -118,7 +129,10 @@ export class DevGuilds {
 
   private readonly _guilds = new Map<string, DevGuild>();
   private readonly _roles = new Map<string, DevRoleGuild>();
+  /** Names and powers of the roles that applied or joined, for their role generals. */
+  private readonly _people = new Map<string, { name: string; power: number }>();
   private _nextGuid = 1;
+  private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
 
   constructor(private readonly _now: () => number) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
@@ -138,11 +152,29 @@ export class DevGuilds {
       exp: 0,
       joinMode,
       notice: '',
+      noticeEditor: '',
       flag: { style: n, pattern: n, word: name.slice(0, 1) },
       members,
       applieds: [],
       boxes: [],
     };
+  }
+
+  /** How pushes reach a role's own socket (set by the handler registration). */
+  UsePusher(push: (roleId: string, messageId: number, data: object) => boolean): void {
+    this._push = push;
+  }
+
+  /**
+   * Gives a member another title (for tests that need an officer) and pushes the whole org data
+   * to it; whether it was online.
+   */
+  SetTitle(roleId: string, title: number): boolean {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return false;
+    me.title = title;
+    return this._push?.(roleId, ProtoId.GU_PUSH_ORG_DATA, { orgData: this.OrgData(g), roleGuildData: this.RoleGuildData(roleId) }) ?? false;
   }
 
   /** The guilds' ids, the free one first. */
@@ -201,7 +233,7 @@ export class DevGuilds {
       homeCityId: 0,
       powerRank: 0,
       prosperityRank: 0,
-      notice: { context: g.notice, time: 0 },
+      notice: { context: g.notice, time: 0, editor: g.noticeEditor },
     };
   }
 
@@ -223,9 +255,26 @@ export class DevGuilds {
       guildInfo: this.GuildInfo(g),
       members: g.members.map((m) => ({ roleId: u64(m.roleId), title: m.title, power: Long.fromNumber(m.power), liveness: 1 })),
       applieds: g.applieds.map((sourceId) => ({ sourceId: u64(sourceId), time: 0 })),
-      roleGenerals: g.members.map((m) => this._general(m, g)),
+      roleGenerals: [...g.members.map((m) => this._general(m, g)), ...g.applieds.map((id) => this._applicantGeneral(id))],
       boxes: g.boxes.map((b) => this._box(b)),
     };
+  }
+
+  private _applicantGeneral(roleId: string): object {
+    const who = this._people.get(roleId) ?? { name: '', power: 0 };
+    return {
+      roleId: u64(roleId),
+      name: who.name,
+      power: Long.fromNumber(who.power),
+      roleHead: { headId: 1001, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
+      showUnitId: 2001,
+      roleTitle: { id: 0 },
+      feat: 0,
+    };
+  }
+
+  private _memberRecord(m: DevMember): object {
+    return { roleId: u64(m.roleId), title: m.title, power: Long.fromNumber(m.power), liveness: 1 };
   }
 
   private _box(b: DevBox): object {
@@ -306,21 +355,83 @@ export class DevGuilds {
 
   // ---- operations: each the reply's fields, or the reason it is refused ---------------------------
 
-  Join(roleId: string, guildId: string | undefined): { reply: object; joined: boolean } | string {
+  /** Joins a free guild at once, or applies to one that asks for approval; `name` and `power` are the role's. */
+  Join(roleId: string, guildId: string | undefined, name = '玩家' + roleId.slice(-4), power = 100): { reply: object; joined: boolean } | string {
     const r = this.Role(roleId);
     const g = guildId === undefined ? undefined : this._guilds.get(guildId);
     if (!g) return 'an unknown guild';
     if (r.guildId !== '0') return 'already in a guild';
+    this._people.set(roleId, { name, power });
     if (g.joinMode === JOIN.FREE) {
-      g.members.push({ roleId, name: '玩家' + roleId.slice(-4), title: TITLE.NORMAL, power: 100 });
-      r.guildId = g.guildId;
-      r.applys = [];
+      this._TakeIn(g, roleId);
       return { reply: { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: u64(g.guildId), name: g.name } } }, joined: true };
     }
     if (r.applys.includes(g.guildId)) return 'already applied';
     r.applys.push(g.guildId);
     g.applieds.push(roleId);
     return { reply: { roleChanges: { addedApplys: [{ guildId: u64(g.guildId), time: 0 }] } }, joined: false };
+  }
+
+  /** Makes the role a normal member and drops its applications everywhere. */
+  private _TakeIn(g: DevGuild, roleId: string): void {
+    const r = this.Role(roleId);
+    const who = this._people.get(roleId) ?? { name: '玩家' + roleId.slice(-4), power: 100 };
+    g.members.push({ roleId, name: who.name, title: TITLE.NORMAL, power: who.power });
+    r.guildId = g.guildId;
+    for (const other of this._guilds.values()) other.applieds = other.applieds.filter((s) => s !== roleId);
+    r.applys = [];
+  }
+
+  /**
+   * An officer's answer to an application: accepted, the applicant becomes a member (refused when
+   * it joined another guild meanwhile; its application is dropped then). The officer's org changes,
+   * and whether the applicant joined.
+   */
+  Answer(roleId: string, sourceId: string | undefined, answer: unknown): { reply: object; joined: string | undefined } | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return 'in no guild';
+    if (me.title === TITLE.NORMAL) return 'no right';
+    if (answer !== AGREE && answer !== REFUSE) return 'an answer that is neither agree nor refuse';
+    if (sourceId === undefined || !g.applieds.includes(sourceId)) return 'no such application';
+    const applicant = this.Role(sourceId);
+    const drop = (): void => {
+      g.applieds = g.applieds.filter((s) => s !== sourceId);
+      applicant.applys = applicant.applys.filter((id) => id !== g.guildId);
+    };
+    if (answer === AGREE && applicant.guildId !== '0') {
+      drop();
+      return 'the applicant is in a guild already';
+    }
+    if (answer === REFUSE) {
+      drop();
+      return { reply: { orgChanges: { deletedApplieds: [u64(sourceId)] } }, joined: undefined };
+    }
+    this._TakeIn(g, sourceId);
+    const added = this._member(g, sourceId)!;
+    return {
+      reply: {
+        orgChanges: {
+          isGuildInfoChanged: true,
+          guildInfo: this.GuildInfo(g),
+          addedMembers: [this._memberRecord(added)],
+          deletedApplieds: [u64(sourceId)],
+          roleGenerals: [this._general(added, g)],
+        },
+      },
+      joined: sourceId,
+    };
+  }
+
+  /** A member's complaint about the leader: checked, then only logged. */
+  Complain(roleId: string, reason: unknown, text: unknown): object | string {
+    const g = this.GuildOf(roleId);
+    const me = g && this._member(g, roleId);
+    if (!g || !me) return 'in no guild';
+    if (me.title === TITLE.CHAIRMAN) return 'the chairman complains of nobody';
+    if (!GuildTextRules.ComplaintReasonAllowed(reason)) return 'a reason that is not 0 to 2';
+    if (!GuildTextRules.ComplaintAllowed(text)) return 'a complaint that is not 1 to 100 characters';
+    return {};
   }
 
   Cancel(roleId: string, guildId: string | undefined): object | string {
@@ -407,12 +518,12 @@ export class DevGuilds {
   }
 
   /** The guild's settings, by the chairman or a manager. */
-  Setting(roleId: string, change: (g: DevGuild) => string | undefined): object | string {
+  Setting(roleId: string, change: (g: DevGuild, me: DevMember) => string | undefined): object | string {
     const g = this.GuildOf(roleId);
     const me = g && this._member(g, roleId);
     if (!g || !me) return 'in no guild';
     if (me.title === TITLE.NORMAL) return 'no right';
-    const refused = change(g);
+    const refused = change(g, me);
     if (refused) return refused;
     return { orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) } };
   }
@@ -512,12 +623,21 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     game.log.info('guild ' + what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DevGuilds.REFUSED };
   };
+  guilds.UsePusher((roleId, messageId, data) => game.push(roleId, messageId, data));
   const answer = (what: string, roleId: string, r: object | string): object => (typeof r === 'string' ? refuse(what, roleId, r) : { errorCode: 0, ...r });
   const pushOrg = (call: DevRoleCall): void => {
     const g = guilds.GuildOf(call.roleId);
     game.pushTo(call.req.session, ProtoId.GU_PUSH_ORG_DATA, { orgData: g ? guilds.OrgData(g) : undefined, roleGuildData: guilds.RoleGuildData(call.roleId) });
   };
-  const text = (v: unknown): string | undefined => (typeof v === 'string' && v.length <= MAX_TEXT ? v : undefined);
+  /** Sends a reply's org and role changes as pushes, numbered before the reply, which then carries only its code. */
+  const pushChanges = (call: DevRoleCall, r: object | string, what: string): object => {
+    if (typeof r === 'string') return refuse(what, call.roleId, r);
+    const { orgChanges, roleChanges } = r as { orgChanges?: object; roleChanges?: object };
+    if (orgChanges) game.pushTo(call.req.session, ProtoId.GU_PUSH_ORG_DATA_CHANGES, { changes: orgChanges });
+    if (roleChanges) game.pushTo(call.req.session, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES, { changes: roleChanges });
+    return { errorCode: 0 };
+  };
+  const renameCost = (): DevCost[] => (game.tables.globalParams?.getDataByKey(RENAME_COST_KEY)?.resourceListValue ?? []).map((c) => ({ ...c }));
 
   const rules: Partial<Record<GuildRequestName, GuildHandler>> = {
     SendGuildListRequest: () => ({
@@ -545,12 +665,23 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
       return other ? { errorCode: 0, orgData: { guildInfo: guilds.GuildInfo(other) } } : refuse('info', roleId, 'an unknown guild');
     },
     SendApplyJoinRequest: (call, d) => {
-      const r = guilds.Join(call.roleId, idText(d.guildId));
+      const r = guilds.Join(call.roleId, idText(d.guildId), call.role.name, call.role.power);
       if (typeof r === 'string') return refuse('join', call.roleId, r);
       if (r.joined) pushOrg(call);
-      return { errorCode: 0, ...r.reply };
+      return pushChanges(call, r.reply, 'join');
     },
-    SendCancelApplyRequest: ({ roleId }, d) => answer('cancel', roleId, guilds.Cancel(roleId, idText(d.guildId))),
+    SendCancelApplyRequest: (call, d) => pushChanges(call, guilds.Cancel(call.roleId, idText(d.guildId)), 'cancel'),
+    SendAnswerApplyRequest: (call, d) => {
+      const r = guilds.Answer(call.roleId, idText(d.sourceId), d.answer);
+      if (typeof r === 'string') return refuse('answer', call.roleId, r);
+      // The new member learns of the joining on its own socket, when it has one.
+      if (r.joined !== undefined) {
+        const g = guilds.GuildOf(r.joined);
+        game.push(r.joined, ProtoId.GU_PUSH_ORG_DATA, { orgData: g ? guilds.OrgData(g) : undefined, roleGuildData: guilds.RoleGuildData(r.joined) });
+      }
+      return pushChanges(call, r.reply, 'answer');
+    },
+    SendComplaintRequest: ({ roleId }, d) => answer('complaint', roleId, guilds.Complain(roleId, d.reason, d.text)),
     SendExitGuildRequest: ({ roleId }) => answer('exit', roleId, guilds.Exit(roleId)),
     SendKickMemberRequest: ({ roleId }, d) => answer('kick', roleId, guilds.Manage(roleId, 'kick', idText(d.roleId))),
     SendSetTitleRequest: ({ roleId }, d) => answer('title', roleId, guilds.Manage(roleId, 'title', idText(d.roleId), d.title)),
@@ -568,34 +699,51 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
       game.grant(role, r.rewards, true);
       return { errorCode: 0, ...r.reply };
     },
-    SendSetJoinModeRequest: ({ roleId }, d) =>
-      answer(
-        'join mode',
-        roleId,
-        guilds.Setting(roleId, (g) => {
+    SendSetJoinModeRequest: (call, d) =>
+      pushChanges(
+        call,
+        guilds.Setting(call.roleId, (g) => {
           if (d.joinMode !== JOIN.FREE && d.joinMode !== JOIN.VERIFY) return 'an unknown join mode';
           g.joinMode = d.joinMode;
           return undefined;
         }),
+        'join mode',
       ),
     SendSetNoticeRequest: ({ roleId }, d) =>
       answer(
         'notice',
         roleId,
-        guilds.Setting(roleId, (g) => {
-          const notice = text(d.notice);
-          if (notice === undefined) return 'a notice that is not up to ' + MAX_TEXT + ' characters';
-          g.notice = notice;
+        guilds.Setting(roleId, (g, me) => {
+          if (!GuildTextRules.NoticeAllowed(d.notice)) return 'a notice that is not text of up to 200 characters';
+          g.notice = d.notice;
+          g.noticeEditor = me.name;
           return undefined;
         }),
       ),
-    SendSetNameRequest: ({ roleId }, d) =>
+    SendSetFlagRequest: ({ roleId }, d) =>
+      answer(
+        'flag',
+        roleId,
+        guilds.Setting(roleId, (g) => {
+          const flag = d.flag as { style?: unknown; pattern?: unknown; word?: unknown } | null | undefined;
+          if (!GuildTextRules.FlagNumberAllowed(flag?.style) || !GuildTextRules.FlagNumberAllowed(flag?.pattern)) return 'a flag picture that is not 1 to 12';
+          if (!GuildTextRules.FlagWordAllowed(flag?.word)) return 'a flag word that is not one character';
+          g.flag = { style: flag.style as number, pattern: flag.pattern as number, word: flag.word as string };
+          return undefined;
+        }),
+      ),
+    SendSetNameRequest: ({ role, roleId }, d) =>
       answer(
         'name',
         roleId,
-        guilds.Setting(roleId, (g) => {
-          const name = text(d.name);
-          if (!name) return 'an empty or over-long name';
+        guilds.Setting(roleId, (g, me) => {
+          const name = d.name;
+          if (me.title !== TITLE.CHAIRMAN) return 'no right';
+          if (typeof name !== 'string' || !GuildTextRules.NameCharsAllowed(name) || !GuildTextRules.NameLengthAllowed(name))
+            return 'a name that is not 2 to 7 ideographs, digits or letters';
+          // The cost goes out (pushed) before the reply; nothing is taken when something is short.
+          const short = game.charge(role, renameCost());
+          if (short) return short;
           g.name = name;
           return undefined;
         }),

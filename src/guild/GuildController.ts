@@ -339,6 +339,11 @@ export class GuildController extends BaseController {
     return this._guildData.SendSetNameRequest({ name }, callback);
   }
 
+  /** Sets the guild's flag: picture `style`, flagpole `pattern` and the word on it. */
+  DoRequestSetFlag(style: number, pattern: number, word: string, callback?: Callback): boolean {
+    return this._guildData.SendSetFlagRequest({ flag: { style, pattern, word } }, callback);
+  }
+
   DoRequestComplaint(reasonIndex: number, text: string, callback?: Callback): boolean {
     return this._guildData.SendComplaintRequest({ reason: reasonIndex, text }, callback);
   }

@@ -19,6 +19,7 @@ export interface NetGuildFlag {
 export interface NetGuildNotice {
   context?: Opt<string>;
   time?: Opt<WholeLike>;
+  editor?: Opt<string>;
 }
 
 export interface NetGuildInfo {

@@ -13,6 +13,19 @@ import './GuildRankView';
 import './honorhall/GuildQandaLayouts';
 import './honorhall/GuildQandaViewOptionCell';
 import './honorhall/GuildQandaView';
+// Finding and joining a guild, and what identifies it.
+import './GuildFlagIcon';
+import './GuildEnterListCell';
+import './GuildEnterListView';
+import './GuildApplyListCell';
+import './GuildApplyListView';
+import './GuildChangeNameView';
+import './GuildChangeFlagCell';
+import './GuildChangeFlagView';
+import './GuildAnnouncementView';
+import './GuildComplaintView';
+// The walking people of the guild scenes.
+import './scene/index';
 
 if (DEVELOPER_BUILD) {
   void import('./GuildGM');

@@ -14355,6 +14355,7 @@ export namespace proto {
         $unknowns?: Uint8Array[];
         context: string;
         time: Long;
+        editor: string;
         static create(properties: proto.GUNotice.$Shape): proto.GUNotice & proto.GUNotice.$Shape;
         static create(properties?: proto.GUNotice.$Properties): proto.GUNotice;
         static encode(message: proto.GUNotice.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -14369,6 +14370,7 @@ export namespace proto {
         interface $Properties {
             context?: (string|null);
             time?: (Long|null);
+            editor?: (string|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.GUNotice.$Properties;

@@ -14,3 +14,4 @@ import './SectActorController';
 import './SectSceneLogout';
 import './dramas/SectEnterDrama';
 import './dramas/SectExitDrama';
+import './SharedSkeletonDataLogout';

@@ -1,0 +1,77 @@
+// The guild scenes' content as the client gets it from the content build: the square's and the
+// honour hall's maps with their navigation mesh, born points and wander points, and a content hero
+// built with the shared home animations.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { claimLogs } from '../../../test/log/LogCapture';
+import { assetManager } from '../../engine/assets/EngineAssetManager';
+import { ClientLoad } from '../../framework/ClientLoad';
+import { ClientPath } from '../../framework/ClientPath';
+import { PathManager } from '../../framework/PathManager';
+import { ResourceManager } from '../../framework/ResourceManager';
+import { ClientNavmeshWorld } from '../../map/ClientNavmeshWorld';
+import type { ITiledMap } from '../../map/ITiledMap';
+import { TiledMapManager } from '../../map/TiledMapManager';
+import { TiledMapView } from '../../map/TiledMapView';
+import type { Skeleton } from '../../engine/skeleton/Skeleton';
+import { HomeSharedAnimation } from '../../sect/scene/HomeSharedAnimation';
+import { SharedSkeletonData } from '../../sect/scene/SharedSkeletonData';
+import { GuildMapController } from './GuildMapController';
+
+describe('guild scene content', () => {
+  let saved: ITiledMap | undefined;
+  beforeEach(() => {
+    assetManager.reset();
+    PathManager.Path = new ClientPath();
+    ResourceManager.Instance.Initilize(new ClientLoad());
+    saved = TiledMapManager.tiledMap;
+    TiledMapManager.tiledMap = new TiledMapView();
+  });
+  afterEach(() => {
+    claimLogs(/Module <Res_(TiledMap|Character)> loaded\./, 'info');
+    SharedSkeletonData.ResetInstance();
+    TiledMapManager.tiledMap = saved;
+    ResourceManager.ResetInstance();
+    PathManager.Path = undefined;
+    assetManager.reset();
+  });
+
+  async function load(path: string): Promise<GuildMapController> {
+    const map = new GuildMapController();
+    map.Initialize(path, () => new ClientNavmeshWorld());
+    const ready = await new Promise<boolean>((resolve) => map.PreloadAssets(undefined, resolve));
+    expect(ready).toBe(true);
+    return map;
+  }
+
+  it.each([
+    ['guild/guild01', ['bornpoint', 'center', 'hall', 'honor', 'sign'], true],
+    ['guild/guildhonorhall', ['bornpoint', 'center'], false],
+  ])('%s loads with its born points on walkable ground and a way from the spawn to each', async (path, names, wanders) => {
+    const data = await TiledMapManager.tiledMap!.CreatorMapData(path);
+    expect(data.bornPoints!.map((p) => p.name)).toEqual(names);
+    expect(data.mapVisualData!.layers.some((l) => l.name === 'occlusion')).toBe(true);
+    const map = await load(path);
+    const spawn = data.bornPoints![0]!.pos;
+    for (const p of data.bornPoints!) {
+      expect(map.IsPointInWalkableArea(p.pos), p.name).toBe(true);
+      const route = map.SearchPath(spawn, p.pos);
+      expect(route.at(-1), p.name).toEqual(p.pos);
+    }
+    const wander = map.GetAutoWalkPointList();
+    expect(wander.length > 0).toBe(wanders);
+    for (const p of wander) expect(map.IsPointInWalkableArea(p)).toBe(true);
+    expect(map.GetMapRect().width).toBeGreaterThan(0);
+    map.Release();
+  });
+
+  it.each([
+    ['male', true],
+    ['female', false],
+  ])('a content hero built with the %s home file plays all thirteen home animations and keeps its own', async (_name, male) => {
+    await new Promise<void>((resolve) => SharedSkeletonData.Instance.Initialize(resolve));
+    const [, skeleton] = await new Promise<[unknown, Skeleton | undefined]>((resolve) =>
+      SharedSkeletonData.Instance.CreateSharedSkeleton('1001', 'spine/unit_1001', male, (n, s) => resolve([n, s])),
+    );
+    for (const name of [...Object.values(HomeSharedAnimation), 'home_walk', 'idle']) expect(skeleton!.findAnimation(name), name).not.toBeNull();
+  });
+});
