@@ -228,3 +228,65 @@ describe('attacks through the handlers', () => {
     expect((w.ranks.Items({ rankType: RankType.POWER, from: 1, count: 1 }, asker) as { selfItem?: unknown }).selfItem).toBeUndefined();
   });
 });
+
+describe('refreshes and the board population', () => {
+  const REFRESH = 4;
+
+  function refreshWorld(free: number, bots = 0) {
+    const base = rows(1, { refreshConsumes: [{ resType: 4, id: REFRESH, count: 1 }] });
+    const entry = base.arenas.get(1)!;
+    const arenaRows: DevArenaRows = { ...base, arenas: new Map([[1, { ...entry, rankType: RankType.ARENA }]]) };
+    const basics = new DevBasics(
+      { numbers: [{ id: REFRESH, freeNum: free, buyLimit: 0, numOnceBuy: 1, buyConsumes: [] }], staminas: [], schedules: [], cumIds: [] },
+      () => NOW,
+    );
+    const ranks = new DevRanks();
+    const pushes: number[] = [];
+    const game = {
+      tables: new DevTables(),
+      log: { info: () => {}, warn: () => {} },
+      serverNow: () => NOW,
+      roleOf: () => ({ roleId: ROLE, name: '我' }),
+      FormationsOf: () => ({ formations: new Map() }),
+      push: (_roleId: string, id: number) => (pushes.push(id), true),
+    } as unknown as DevGameContext;
+    const table = new DevHandlerTable();
+    registerArenaHandlers(table, game, new DevArenas(arenaRows, () => NOW, undefined, bots), { basics, ranks });
+    const handler = table.get(ProtoId.AN_REQ_MATCH_REFRESH)!.handler as (
+      req: object,
+      body: object,
+    ) => { errorCode: number; matchList?: { roles: proto.IANRole[] } };
+    const refresh = () => handler({ session: {}, roleId: ROLE, role: { roleId: ROLE, name: '我' } }, { arenaId: 1 });
+    const ids = (r: ReturnType<typeof refresh>) => r.matchList?.roles.map((x) => x.roleGeneral!.roleId!.toString());
+    return { basics, ranks, pushes, refresh, ids };
+  }
+
+  it('each refresh spends one and moves the opponents on by one robot; none left is refused and keeps them', () => {
+    const w = refreshWorld(2);
+    const first = w.refresh();
+    expect([first.errorCode, w.ids(first)]).toEqual([0, ['900002', '900003']]);
+    expect(w.ids(w.refresh())).toEqual(['900003', '900001']);
+    expect(w.basics.StateOf(ROLE).numbers.get(REFRESH)!.value).toBe(0);
+    expect(w.pushes).toEqual([ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, ProtoId.BS_PUSH_NUMBER_DATA_CHANGES]);
+    expect(w.refresh()).toEqual({ errorCode: NO_CHALLENGE_LEFT });
+  });
+
+  it('a board population ranks past 500 entries, the role among them, in pages', () => {
+    const w = refreshWorld(0, 520);
+    const asker = { roleId: ROLE, name: '我' };
+    const page = (from: number) =>
+      w.ranks.Items({ rankType: RankType.ARENA, from, count: 50 }, asker) as { items: proto.IRKRankItem[]; selfItem?: proto.IRKRankItem };
+    const tenth = page(451);
+    const after = page(501);
+    expect([page(1).items.length, tenth.items.length, after.items.length, page(551).items.length]).toEqual([50, 50, 23, 0]);
+    expect(tenth.selfItem!.rank).toBeGreaterThan(200);
+    // 520 bots, the role and its two robots; the bots are players with ids past 2^53 and a defense team.
+    const bot = page(1).items[0]!;
+    const extra = proto.ANArenaRankExtra.decode(bot.extraData!);
+    expect([Long.fromValue(bot.objectId!).greaterThan(Long.fromString('9007199254740992')), extra.isRobot, extra.formation!.teams!.length]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+  });
+});

@@ -13,7 +13,13 @@
  * - An attack spends one of the arena's challenges (the first entry of its `battleConsumes`, a
  *   basic number) once it is fought; with none left it is refused. The arena's score (the
  *   template's `scoreId`) follows the best arena score the role has reached.
- * - The arena's rank board (the template's `rankType`) ranks the role among its opponents by score.
+ * - The arena's rank board (the template's `rankType`) ranks the role among its opponents by score,
+ *   and, when the server is made with a board population, among that many bot players (other
+ *   roles with ids above 2^53, a defense team each, every fourth one in a guild).
+ * - The opponents are a window of `robotCount` robot rows; `AN_REQ_MATCH_REFRESH` spends one
+ *   refresh (the first entry of the arena's `refreshConsumes`, a basic number: free ones each day,
+ *   more bought with `BS_REQ_BUY_NUMBER`) and moves the window on by one robot; with none left it
+ *   is refused and the window stays. Attacks name a robot of the window.
  * - A refused request answers an arena code and changes nothing.
  * Kept in memory.
  */
@@ -58,6 +64,10 @@ const ROBOT_GUID_BASE = Long.fromString('9007199254790001', true);
 const RET = proto.RET;
 /** An attack without a challenge left is refused as the basic services refuse a count. */
 export const NO_CHALLENGE_LEFT = DevBasics.REFUSED;
+/** Bot players of the board population: 2^61 + 1 on, clear of the rank service's bots. */
+const BOARD_BOT_BASE = Long.fromString('2305843009213693952', true);
+/** The board population the game server runs with: more than the main screen's 500 rows. */
+export const DEV_ARENA_BOARD_BOTS = 520;
 /** Arena battle ids start here, clear of the other simulated battles' ids. */
 const ARENA_BATTLE_ID_BASE = 1_000_000_000;
 
@@ -118,6 +128,8 @@ interface DevArenaState {
   log: DevLogEntry[];
   /** Robot id → its score. */
   robotScores: Map<number, number>;
+  /** Refreshes made: the opponents' window starts this many robots on. */
+  shift: number;
 }
 
 /** Fights battle messages; each finished message or the reason it failed. */
@@ -129,12 +141,17 @@ export const simulateArenaInChild: DevArenaSimulator = simulateInChild;
 export class DevArenas {
   private readonly _states = new Map<string, Map<number, DevArenaState>>();
   private _nextUid = 1;
+  /** The board population's entries, made once: the same for every role. */
+  private readonly _boardBots: DevRankEntry[];
 
   constructor(
     private readonly _rows: DevArenaRows,
     private readonly _now: () => number,
     private readonly _simulate: DevArenaSimulator = simulateArenaInChild,
-  ) {}
+    boardBots = 0,
+  ) {
+    this._boardBots = Array.from({ length: Math.max(0, boardBots) }, (_, k) => boardBot(k + 1));
+  }
 
   private _Of(roleId: string, arenaId: number): DevArenaState | undefined {
     const arena = this._rows.arenas.get(arenaId);
@@ -143,13 +160,13 @@ export class DevArenas {
     if (!byArena) this._states.set(roleId, (byArena = new Map()));
     let s = byArena.get(arenaId);
     if (!s) {
-      const robots = this._Robots(arena.row);
       s = {
         score: arena.row.initScore,
         best: arena.row.initScore,
         begin: this._now() - DAY_MS,
         log: [],
-        robotScores: new Map(robots.map((r) => [r.id, r.arenaScore])),
+        robotScores: new Map(this._rows.robots.map((r) => [r.id, r.arenaScore])),
+        shift: 0,
       };
       byArena.set(arenaId, s);
     }
@@ -181,6 +198,7 @@ export class DevArenas {
         const extraData = extra({ isRobot: true, robotRoleGeneral: opponent.roleGeneral, formation: opponent.formation });
         out.push({ objectId: String(robot.id), score: s.robotScores.get(robot.id) ?? 0, general, extraData });
       }
+      out.push(...this._boardBots);
       // One place per role on a board.
       break;
     }
@@ -204,6 +222,13 @@ export class DevArenas {
 
   private _Robots(row: Arena): readonly Robot[] {
     return this._rows.robots.slice(0, Math.max(1, row.robotCount));
+  }
+
+  /** The opponents now offered: `robotCount` robots from the window's start, round the rows. */
+  private _Shown(s: DevArenaState, row: Arena): Robot[] {
+    const pool = this._rows.robots;
+    const n = Math.min(Math.max(1, row.robotCount), pool.length);
+    return Array.from({ length: n }, (_, i) => pool[(s.shift + i) % pool.length]!);
   }
 
   /** The arena record of the role; the snapshot's teams are the defense formation's. */
@@ -259,7 +284,19 @@ export class DevArenas {
     const s = this._Of(roleId, id);
     const arena = this._rows.arenas.get(id);
     if (!s || !arena) return { errorCode: RET.E_AN_INVALID_ARENA_ID };
-    return { errorCode: 0, matchList: { roles: this._Robots(arena.row).map((r) => this.Opponent(s, r)) } };
+    return { errorCode: 0, matchList: { roles: this._Shown(s, arena.row).map((r) => this.Opponent(s, r)) } };
+  }
+
+  /** New opponents for one refresh, or the refusal when the role has none left. */
+  Refresh(roleId: string, arenaId: unknown, refreshes?: DevArenaChances): object {
+    const id = int(arenaId) ?? 0;
+    const s = this._Of(roleId, id);
+    const arena = this._rows.arenas.get(id);
+    if (!s || !arena) return { errorCode: RET.E_AN_INVALID_ARENA_ID };
+    if (refreshes?.Refusal(roleId, arena.row) !== undefined) return { errorCode: NO_CHALLENGE_LEFT };
+    refreshes?.Spend(roleId, arena.row);
+    s.shift++;
+    return this.MatchList(roleId, id);
   }
 
   History(roleId: string, arenaId: unknown, battle: (id: string) => proto.IBTBattle | undefined): object {
@@ -300,7 +337,7 @@ export class DevArenas {
     } catch {
       target = undefined;
     }
-    const robot = this._Robots(entry.row).find((r) => r.id === target);
+    const robot = this._Shown(s, entry.row).find((r) => r.id === target);
     if (!robot) return RET.E_AN_INVALID_ATTACK_ROLE;
     const raw = Array.isArray(body.teamIdxs) ? body.teamIdxs.slice(0, MAX_TEAMS + 1) : [];
     const teams = raw.map((t) => int(t) ?? 0);
@@ -447,10 +484,26 @@ function defenseSnapshot(game: DevGameContext, roleId: string, formationId: numb
   return { teams, formation: { teams: fteams, heros } };
 }
 
-/** The first cost of a list when it is a basic number: the challenge an attack spends. */
-function challengeCost(arena: Arena): { id: number; count: number } | undefined {
-  const first = arena.battleConsumes[0];
+/** The first cost of a list when it is a basic number: the challenge an attack spends, or the refresh one costs. */
+function numberCost(list: Arena['battleConsumes']): { id: number; count: number } | undefined {
+  const first = list[0];
   return first && first.resType === ResType.NUMBER && first.count > 0 ? { id: first.id, count: first.count } : undefined;
+}
+
+/** Bot player k of the board population: score 1500 − 2k, so the role's first score lands mid-board. */
+function boardBot(k: number): DevRankEntry {
+  const roleId = BOARD_BOT_BASE.add(k);
+  const general = {
+    roleId,
+    name: '竞技者' + String(k).padStart(3, '0'),
+    roleHead: { headId: 1001 + (k % 2) },
+    ...(k % 4 === 0 ? { roleGuild: { guildId: BOARD_BOT_BASE.add(100_000), name: '七宝琉璃宗' } } : {}),
+  };
+  const extraData = proto.ANArenaRankExtra.encode({
+    isRobot: false,
+    formation: { teams: [{ teamIndex: 1, leaderPosIndex: 1, positions: [], teamPower: Long.fromNumber(20_000 - 30 * k) }], heros: [] },
+  }).finish();
+  return { objectId: roleId.toString(), score: 1500 - 2 * k, general, extraData };
 }
 
 /** The services the arena leans on: the basic numbers its attacks spend and the rank boards it keeps. */
@@ -473,6 +526,8 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
     new DevArenas(
       loadDevArenaRows((line) => game.log.warn(line)),
       () => game.serverNow(),
+      simulateArenaInChild,
+      DEV_ARENA_BOARD_BOTS,
     );
   const defenseOf = (roleId: string) => (arenaId: number) => {
     const formationId = a.DefenseFormationId(arenaId);
@@ -480,24 +535,28 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
   };
   table.role(ProtoId.AN_REQ_ARENA_DATA, ({ roleId }) => ({ errorCode: 0, arenaData: a.Data(roleId, defenseOf(roleId)) }));
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_LIST, ({ roleId }, d) => a.MatchList(roleId, d.arenaId));
-  table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_REFRESH, ({ roleId }, d) => a.MatchList(roleId, d.arenaId));
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_HISTORY, ({ roleId }, d) => a.History(roleId, d.arenaId, (id) => game.battles.Battle(id)));
   const basics = links.basics;
-  const chances: DevArenaChances | undefined = basics && {
-    Refusal: (roleId, arena) => {
-      const cost = challengeCost(arena);
-      if (!cost) return undefined;
-      const left = basics.StateOf(roleId).numbers.get(cost.id)?.value ?? 0;
-      return left < cost.count ? 'no challenge left (count ' + cost.id + ')' : undefined;
-    },
-    Spend: (roleId, arena) => {
-      const cost = challengeCost(arena);
-      if (!cost) return;
-      const changed = basics.SpendNumber(roleId, cost.id, cost.count);
-      if (typeof changed === 'string') game.log.warn('arena challenge of role ' + roleId + ' not spent: ' + changed);
-      else game.push(roleId, ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, { numbers: [changed] });
-    },
-  };
+  /** The counts one list's first entry names: the challenges, or the refreshes. */
+  const countsOf = (what: string, list: (arena: Arena) => Arena['battleConsumes']): DevArenaChances | undefined =>
+    basics && {
+      Refusal: (roleId, arena) => {
+        const cost = numberCost(list(arena));
+        if (!cost) return undefined;
+        const left = basics.StateOf(roleId).numbers.get(cost.id)?.value ?? 0;
+        return left < cost.count ? 'no ' + what + ' left (count ' + cost.id + ')' : undefined;
+      },
+      Spend: (roleId, arena) => {
+        const cost = numberCost(list(arena));
+        if (!cost) return;
+        const changed = basics.SpendNumber(roleId, cost.id, cost.count);
+        if (typeof changed === 'string') game.log.warn('arena ' + what + ' of role ' + roleId + ' not spent: ' + changed);
+        else game.push(roleId, ProtoId.BS_PUSH_NUMBER_DATA_CHANGES, { numbers: [changed] });
+      },
+    };
+  const chances = countsOf('challenge', (arena) => arena.battleConsumes);
+  const refreshes = countsOf('refresh', (arena) => arena.refreshConsumes);
+  table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_REFRESH, ({ roleId }, d) => a.Refresh(roleId, d.arenaId, refreshes));
   for (const rankType of a.RankTypes()) {
     links.ranks?.Attach(rankType, ({ roleId, name }) =>
       a.RankEntries(roleId, rankType, { roleId: Long.fromString(roleId, true), name }, (id) => defenseOf(roleId)(id)?.formation ?? undefined),

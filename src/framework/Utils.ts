@@ -348,6 +348,12 @@ export class Utils {
     return hhmmss(Math.floor(s / HOUR), s);
   }
 
+  /** A remaining time as "HH:MM:SS" with all its hours, so a countdown longer than a day reads right. */
+  static FormatTimeHHMMSS(ms: number): string {
+    const s = wholeSeconds(ms);
+    return hhmmss(Math.floor(s / HOUR), s);
+  }
+
   /** "HH:MM" (all the hours) from one hour on, else "MM:SS". */
   static FormatTimeHHMMOrMMSS(ms: number): string {
     const s = wholeSeconds(ms);

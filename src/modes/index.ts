@@ -58,6 +58,9 @@ import './rift/RiftBattleSceneView';
 import './ComSweepView';
 // The daily match's controller, and each side mode's cell on the play-mode hub.
 import './dailymatch/DailyAgainstData';
+import './arena/ArenaMainView';
+import './arena/ArenaChallengeView';
+import './arena/ArenaTipsComp';
 import './dailymatch/DailyAgainstController';
 import './rift/RiftPlayMethod';
 import './dailymatch/DailyAgainstPlayMethod';

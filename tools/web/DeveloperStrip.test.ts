@@ -21,6 +21,11 @@ const DEVELOPER_CODE = [
     texts: [/["'`]SelectServerURLCell["'`]/, /["'`]SelectServerURLCellLayout["'`]/],
   },
   {
+    what: "the arena's opponent list hook (ShowArenaChallengeView)",
+    modules: ['src/modes/arena/ArenaGM.ts'],
+    texts: [/ShowArenaChallengeView\s*=/],
+  },
+  {
     what: 'the jump-link debug command (GM_Forward)',
     modules: ['src/home/ForwardGM.ts'],
     texts: [/GM_Forward/],

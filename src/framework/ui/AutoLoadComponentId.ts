@@ -118,4 +118,8 @@ export enum AutoLoadComponentId {
   // soul-bone list cells
   SoulBoneIcon = 317,
   SoulBoneLineCell = 318,
+  // trial of lord growth tips
+  TrialOfLordGrowthTipsCell = 319,
+  // attribute rows linked by the equipment tips
+  ComAttrComp = 320,
 }

@@ -201,6 +201,12 @@ export const UIComponent = {
   // soul-bone list cells
   SoulBoneIconComponet: 'SoulBoneIconComponet',
   SoulBoneLineComponet: 'SoulBoneLineComponet',
+  // bond tag of hero screens
+  HeroBondComp: 'HeroBondComp',
+  // trial of lord growth tips
+  TrialOfLordGrowthTipsCell: 'TrialOfLordGrowthTipsCell',
+  // the equipment list cell
+  EquipListCellComponet: 'EquipListCellComponet',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

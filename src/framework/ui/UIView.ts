@@ -207,6 +207,15 @@ export const UIView = {
   SectForgeMainView: 'SectForgeMainView',
   SectEquipNewView: 'SectEquipNewView',
   EquipListView: 'EquipListView',
+  // forge suit tips and the high-grade interlude
+  SectForgeNewSuitEnableTipsView: 'SectForgeNewSuitEnableTipsView',
+  SectForgeHighAnimView: 'SectForgeHighAnimView',
+  // the daily match's replayed battle screen
+  DailyAgainstBattleUIView: 'DailyAgainstBattleUIView',
+  // the daily match's ready screen before a watched attack
+  DailyAgainstReadyBattleView: 'DailyAgainstReadyBattleView',
+  // trial of lord growth tips
+  TrialOfLordGrowthTipsView: 'TrialOfLordGrowthTipsView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

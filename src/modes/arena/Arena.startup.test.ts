@@ -3,7 +3,7 @@
 // opponents are the content's robots by score with their names as read; an attack with the kept
 // team is fought by the server's simulator, moves the score the reply names, tells of the battle
 // end, spends a challenge, raises the arena's score to the best reached, the arena's rank board
-// ranks the player among the robots, and the challenge log lists the fight.
+// ranks the player among the robots and its bot players, and the challenge log lists the fight.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
@@ -35,10 +35,11 @@ describe('the arena in the running client', () => {
       expect(arena.savedFormation.get(1)?.heroIdList.length).toBeGreaterThan(0);
 
       const opponents = await arena.RequestMatchList();
-      // Both sample robots start at 1000: the server's order stays.
+      // The arena's three robots by score; the two at 1000 keep the server's order.
       expect(opponents.map((o) => [o.roleGeneral?.roleId?.toString(), o.rankItem?.score?.toString(), o.isRobot])).toEqual([
         ['900001', '1000', true],
         ['900002', '1000', true],
+        ['900003', '1040', true],
       ]);
       expect(opponents[0]!.roleGeneral!.name).toBe('挑战者');
 
@@ -53,23 +54,28 @@ describe('the arena in the running client', () => {
       // The attack spent a challenge; the arena's score holds the best score reached.
       expect([arena.challengeLeftTimes, arena.scoreModel?.score]).toEqual([4, Math.max(1000, 1000 + change)]);
 
-      // The arena's board ranks the player among the robots by score, the player's own row the model's score.
-      const page = (await arena.RequestRankData(1, 10))!;
-      const me = page.self!.rkItem!.objectId!.toString();
-      const board = [
-        [me, 1000 + change],
-        ['900001', 1000 - change],
-        ['900002', 1000],
-      ].sort((x, y) => Number(y[1]) - Number(x[1]));
-      expect(page.rankList.map((r) => [r.rkItem?.objectId?.toString(), r.score])).toEqual(board);
-      // The robots' rows show their names as read, from the rank extra.
-      const robotRows = page.rankList.filter((r) => r.extra?.isRobot).map((r) => [r.rkItem?.objectId?.toString(), r.roleGeneral?.name ?? '']);
-      expect(robotRows).toEqual(board.flatMap(([id]) => (id === '900001' ? [[id, '挑战者']] : id === '900002' ? [[id, opponents[1]!.roleGeneral!.name]] : [])));
-      expect([page.self!.rank, page.self!.score, page.rankList.filter((r) => r.isSelf).map((r) => r.rkItem?.objectId?.toString())]).toEqual([
-        board.findIndex((b) => b[0] === me) + 1,
+      // The arena's board ranks the player among the robots and the board's bot players by score,
+      // the player's own row the model's score; a full first page comes from the bots above.
+      const first = (await arena.RequestRankData(1, 50))!;
+      expect(first.rankList.length).toBe(50);
+      const me = first.self!.rkItem!.objectId!.toString();
+      const rank = first.self!.rank;
+      const page = (await arena.RequestRankData(rank - 40, 81))!;
+      const scores = page.rankList.map((r) => r.score);
+      expect(scores).toEqual([...scores].sort((x, y) => y - x));
+      expect([page.self!.score, page.rankList.filter((r) => r.isSelf).map((r) => [r.rank, r.rkItem?.objectId?.toString()])]).toEqual([
         1000 + change,
-        [me],
+        [[rank, me]],
       ]);
+      // The robots' rows show their names as read, from the rank extra, with their moved scores.
+      const robotRows = page.rankList.filter((r) => r.extra?.isRobot).map((r) => [r.rkItem?.objectId?.toString(), r.score, r.roleGeneral?.name ?? '']);
+      expect(robotRows.sort()).toEqual(
+        [
+          ['900001', 1000 - change, '挑战者'],
+          ['900002', 1000, opponents[1]!.roleGeneral!.name ?? ''],
+          ['900003', 1040, '守擂者'],
+        ].sort(),
+      );
 
       const log = await arena.RequestChallengeLog();
       expect(log.map((e) => [e.role?.roleGeneral?.name, e.battleList.length, !!e.isWin])).toEqual([['挑战者', 1, !!reply.result!.isWin]]);

@@ -2,6 +2,7 @@
 import { FontUtils } from '../../framework/FontUtils';
 import { GUIDE_FINGER_ID } from '../../framework/guide/GuideConst';
 import { RedPointId } from '../../framework/RedPointId';
+import { UIComponent } from '../../framework/ui/UIComponent';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
@@ -11,6 +12,9 @@ import { ServerTime } from '../../net/ServerTime';
 import { DEVELOPER_BUILD } from '../../settings/BuildSettings';
 import { ArenaController } from './ArenaController';
 import { ArenaId } from './ArenaId';
+// The cell's rank tip is made by the hub from this row: its class loads with the row.
+import './ArenaTipsComp';
+import { ArenaModelOf } from './ArenaScreens';
 
 /** The arena's weekly countdown: time left to the weekly settlement, with full-width colons. */
 export function ArenaPassStr(): string {
@@ -31,8 +35,11 @@ RegisterPlayMethod(PlayMethodKind.Arena, {
     grayColors: PLAY_METHOD_GRAY,
     redPointId: RedPointId.SINGLE_TEAM_ARENA,
     passStrFunc: ArenaPassStr,
+    awardComp: UIComponent.ArenaTipsComp,
+    // Without the arena's model the tip has nothing to ask: no tip then.
+    awardCompData: () => (ArenaModelOf(ArenaId.SINGLE_TEAM_ARENA) ? { arenaId: ArenaId.SINGLE_TEAM_ARENA } : undefined),
   }),
 });
 
-// The developer command that opens the preparation screen until the arena's own screens lead there.
+// The developer command that opens the opponent list without a parameter.
 if (DEVELOPER_BUILD) void import('./ArenaGM');
