@@ -17,7 +17,12 @@ const states = (t: DevTasks, role: string) =>
 describe('tasks', () => {
   it('seed every group with the heads of its chains, achieved (the main line in progress), one set per role', () => {
     const t = new DevTasks(tables);
-    expect(states(t, 'a')).toEqual({ 1: { 10001: TAState.TAS_RECEIVED }, 501: { 50101: TAState.TAS_ACHIEVED }, 502: { 50201: TAState.TAS_ACHIEVED } });
+    expect(states(t, 'a')).toEqual({
+      1: { 10001: TAState.TAS_RECEIVED },
+      501: { 50101: TAState.TAS_ACHIEVED },
+      502: { 50201: TAState.TAS_ACHIEVED },
+      503: { 50301: TAState.TAS_ACHIEVED },
+    });
     expect(t.Claim('a', 1, [10001])).toBe('task 10001 is not achieved');
     expect(t.GroupsOf('a')).toBe(t.GroupsOf('a'));
     expect(t.GroupsOf('b')).not.toBe(t.GroupsOf('a'));

@@ -14,6 +14,7 @@ import './ViewSettingsDefault';
 import './ViewSettingsPure';
 import './ViewSettingsSeasonProcess';
 import './ACPlainPanel';
+import './panels/ACShopGoodsPanel';
 import './ACDailyReward';
 import './ACReward';
 import './ACRewardCell';

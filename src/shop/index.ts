@@ -7,3 +7,8 @@ import './PayData';
 import './PayController';
 import './ChargeShopController';
 import './RedeemCodeController';
+// The purchase dialogs and the cost widget.
+import './BuyCostComp';
+import './BuyItemNormalView';
+import './BuyItemView';
+import './PurchaseConfirmView';

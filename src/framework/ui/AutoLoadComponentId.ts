@@ -122,4 +122,7 @@ export enum AutoLoadComponentId {
   TrialOfLordGrowthTipsCell = 319,
   // attribute rows linked by the equipment tips
   ComAttrComp = 320,
+  // forge lock and suit panels linked by the forge screen
+  SectForgeLockComponet = 321,
+  SectForgeSuitComponent = 322,
 }

@@ -207,6 +207,9 @@ export const UIComponent = {
   TrialOfLordGrowthTipsCell: 'TrialOfLordGrowthTipsCell',
   // the equipment list cell
   EquipListCellComponet: 'EquipListCellComponet',
+  // forge lock and suit panels
+  SectForgeLockComponet: 'SectForgeLockComponet',
+  SectForgeSuitComponent: 'SectForgeSuitComponent',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

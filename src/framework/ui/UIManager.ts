@@ -825,10 +825,12 @@ export class UIManager {
   /**
    * Pop-ups and alerts get a full-screen black backdrop at the bottom of their prefab node (so it
    * fades with the view when covered), kept over the whole root however the prefab node moves.
-   * A touch on a pop-up's backdrop is a back request; an alert's only swallows the touch.
+   * A touch on a pop-up's backdrop is a back request; an alert's only swallows the touch. An alert
+   * that lets touches through (a toast) gets none: its backdrop would dim and freeze the screen.
    */
   TryAttachBlackNode(view: UIBaseView, root: Node): void {
     if (view.Type !== UIType.PopUp && view.Type !== UIType.Alert) return;
+    if (view.Type === UIType.Alert && !view.BlockTouch) return;
     const prefabNode = root.children[0];
     const rootTransform = root.getComponent(UITransform);
     if (!prefabNode || !rootTransform) return;

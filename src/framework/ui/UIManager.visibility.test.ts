@@ -137,18 +137,25 @@ describe('UIManager visibility pass', () => {
       expect(ui.manager.GetUIStack('Pop')).toBeUndefined();
     });
 
-    it('an alert backdrop swallows touches without a back request; a layer view has none', async () => {
+    it('a blocking alert gets a backdrop that swallows touches without a back request; a toast and a layer view get none', async () => {
       ui.defineView('Under', { options: { blockTouch: false } });
-      ui.defineView('Alert', { options: { type: UIType.Alert, blockTouch: false } });
+      ui.defineView('Toast', { options: { type: UIType.Alert, blockTouch: false, layer: UILayer.Tips } });
+      ui.defineView('Alert', { options: { type: UIType.Alert, layer: UILayer.Tips } });
       const under = (await ui.manager.ShowUI('Under'))!;
       expect(under.Node!.getChildByName('UIBlackNode')).toBeNull();
       const touched = vi.fn();
       under.RootNode!.on(NodeEventType.TOUCH_START, touched);
       input.tap(20, 20);
       expect(touched).toHaveBeenCalledTimes(1);
-      await ui.manager.ShowUI('Alert');
+      // A toast over the screen neither dims it nor takes its touches.
+      const toast = (await ui.manager.ShowUI('Toast'))!;
+      expect(toast.Node!.getChildByName('UIBlackNode')).toBeNull();
       input.tap(20, 20);
-      expect(touched).toHaveBeenCalledTimes(1);
+      expect(touched).toHaveBeenCalledTimes(2);
+      const alert = (await ui.manager.ShowUI('Alert'))!;
+      expect(alert.Node!.getChildByName('UIBlackNode')).not.toBeNull();
+      input.tap(20, 20);
+      expect(touched).toHaveBeenCalledTimes(2);
       expect(journal.count('Alert.OnTouchBackSpace')).toBe(0);
     });
 

@@ -216,6 +216,7 @@ export const UIView = {
   DailyAgainstReadyBattleView: 'DailyAgainstReadyBattleView',
   // trial of lord growth tips
   TrialOfLordGrowthTipsView: 'TrialOfLordGrowthTipsView',
+  // trial of lord chest
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

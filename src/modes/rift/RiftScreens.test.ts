@@ -101,7 +101,7 @@ describe('the sweep dialog', () => {
         { resType: 1, id: 8, count: 2 },
       ],
     });
-    const shown = (): string[] => view.costWidgets.map((c) => (c as BuyCostComp).layout!.countL!.GetLabel().string);
+    const shown = (): string[] => view.costWidgets.map((c) => (c as BuyCostComp).layout!.numL!.GetLabel().string);
     expect(shown()).toEqual(['1', '2']);
     const first = view.costWidgets[0];
     view.selector!.SetCount(3);

@@ -58,6 +58,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'effects/index.ts',
   'battle/view/index.ts',
   'activity/index.ts',
+  'shop/index.ts',
   'guild/index.ts',
 ];
 
