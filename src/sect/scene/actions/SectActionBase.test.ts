@@ -15,6 +15,7 @@ import {
   SectAction,
   SectActionBase,
 } from './SectActionBase';
+import { MoveToPosAction } from './MoveToPosAction';
 import './SwitchActionWrapper';
 import './WeightChooseWrapper';
 
@@ -51,10 +52,6 @@ class DoneAtStart extends SectActionBase {
     seen.push('ticked');
   }
 }
-
-/** Stands in for the walking action, which the move queue creates by name. */
-@SectAction('MoveToPosAction')
-class MoveStandIn extends SectActionBase {}
 
 const row = (id: number, name: string, ...params: string[]) => ({ id, name, params });
 
@@ -205,7 +202,7 @@ describe('BuildMovePathQueue', () => {
   it('makes one move per point with ids −(k + 1)…, the first without random offset', () => {
     const action = CreateSectAction('ProbeAction', owner, { anim: 'run' }, 600)!;
     const moves = action.BuildMovePathQueue([at(1, 2), at(3, 4), at(5, 6)], 150, 8);
-    expect(moves.every((m) => m instanceof MoveStandIn)).toBe(true);
+    expect(moves.every((m) => m instanceof MoveToPosAction)).toBe(true);
     expect(moves.map((m) => [m.id, ...['posX', 'posY', 'speed', 'anim', 'randomOffset'].map((k) => m.GetDataByKey(k))])).toEqual([
       [-601, 1, 2, 150, 'run', 0],
       [-602, 3, 4, 150, 'run', 8],

@@ -16,8 +16,26 @@ describe('the sample SectActionT rows', () => {
     const rows = t.SectActionT!.getDataList();
     const owner = new SectActorDouble(1);
     expect(rows.map((r) => CreateSectActionFromDB(r.id, owner)?.name)).toEqual(rows.map((r) => r.name));
-    expect(new Set(rows.map((r) => r.name))).toEqual(new Set(['ShowBannerAction', 'SetWorkGObjectPhase', 'WeightChooseWrapper', 'SwitchActionWrapper']));
-    const named = rows.flatMap((r) => r.params.filter((p) => /^(values|subActionIdList),/i.test(p)).flatMap((p) => p.split(',')[1]!.split('-').map(Number)));
+    expect(new Set(rows.map((r) => r.name))).toEqual(
+      new Set([
+        'ShowBannerAction',
+        'SetWorkGObjectPhase',
+        'WeightChooseWrapper',
+        'SwitchActionWrapper',
+        'GroupActionWrapper',
+        'ChooseActionWrapper',
+        'ParallelGroupWrapper',
+        'EvaluateWrapper',
+        'DelayAction',
+        'MoveToWorkPosAction',
+        'MoveToPathPointAction',
+        'CameraScaleFromAction',
+        'CameraScaleToAction',
+      ]),
+    );
+    const named = rows.flatMap((r) =>
+      r.params.filter((p) => /^(values|subActionIdList|evalPassAction|evalFailAction),/i.test(p)).flatMap((p) => p.split(',')[1]!.split('-').map(Number)),
+    );
     expect(named.filter((id) => !t.SectActionT!.getDataById(id))).toEqual([]);
   });
 
@@ -29,5 +47,19 @@ describe('the sample SectActionT rows', () => {
       expect(titles.filter((id) => !texts[id])).toEqual([]);
     }
     expect(titles.length).toBeGreaterThan(0);
+  });
+
+  it('open the enter drama with the zoom from one and a half times the recorded height', () => {
+    const t = installSampleTables(['sectAction.SectActionT']);
+    const root = t.SectActionT!.getDataById(600000)!;
+    const first = t.SectActionT!.getDataById(
+      Number(
+        root.params
+          .find((p) => p.startsWith('subActionIdList,'))!
+          .split(',')[1]!
+          .split('-')[0],
+      ),
+    )!;
+    expect([root.name, first.name, first.params]).toEqual(['GroupActionWrapper', 'CameraScaleFromAction', ['heightScale,150', 'duration,1']]);
   });
 });
