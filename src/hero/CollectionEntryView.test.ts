@@ -10,6 +10,7 @@ import { Sprite } from '../engine/Sprite';
 import { RedPointController } from '../framework/RedPointController';
 import { RedPointId } from '../framework/RedPointId';
 import { RedPointState } from '../framework/RedPointState';
+import { ModuleManager } from '../framework/ModuleManager';
 import { hasSingleton } from '../framework/Singleton';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
@@ -98,13 +99,19 @@ describe('taps and return', () => {
     expect(show.mock.calls).toEqual([[UIView.FieldHandBookView], [UIView.SoulBonePackageView]]);
   });
 
-  it('a screen not registered yet opens nothing and is logged; the hub stays', async () => {
-    functions({});
-    const v = await open();
-    w.click(cell(v, 1).layout!.clickBtn!.node);
-    await w.run(4);
-    expectLog('Please check UI module name', 'warn');
-    expect([w.isOpen(UIView.SoulBonePackageView), w.isOpen(UIView.CollectionEntryView)]).toEqual([false, true]);
+  it('a screen that is not in the build opens nothing and is logged; the hub stays', async () => {
+    const registered = ModuleManager.ClsMap.get(UIView.SoulBonePackageView);
+    ModuleManager.ClsMap.delete(UIView.SoulBonePackageView);
+    try {
+      functions({});
+      const v = await open();
+      w.click(cell(v, 1).layout!.clickBtn!.node);
+      await w.run(4);
+      expectLog('Please check UI module name', 'warn');
+      expect([w.isOpen(UIView.SoulBonePackageView), w.isOpen(UIView.CollectionEntryView)]).toEqual([false, true]);
+    } finally {
+      if (registered) ModuleManager.ClsMap.set(UIView.SoulBonePackageView, registered);
+    }
   });
 
   it.each([

@@ -172,6 +172,18 @@ import './soulbone/SoulBoneHeroIconComp';
 import './soulbone/SoulBoneInfoView';
 import './soulbone/SoulBoneInfoLayout';
 import './soulbone/SoulBoneInfoFrontView';
+import './soulbone/SoulBoneListLayouts';
+import './soulbone/SoulBoneIconComponet';
+import './soulbone/SoulBoneLineComponet';
+import './soulbone/SoulBonePackageView';
+import './soulbone/SoulBoneSelectView';
+import './HeroBondCompLayout';
+import './HeroBondComp';
+import './soulring/TrialOfLordGrowthTipsLayouts';
+import './soulring/TrialOfLordGrowthTipsCell';
+import './soulring/TrialOfLordGrowthTipsView';
+import './soulring/TrialOfLordRewardViewLayout';
+import './soulring/TrialOfLordRewardView';
 // The soul-ring level-up screen and its absorb, skill-tip and reset screens.
 import './soulring/SoulRingLayouts';
 import './soulring/SoulRingAttrComp';

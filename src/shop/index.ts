@@ -7,6 +7,7 @@ import './PayData';
 import './PayController';
 import './ChargeShopController';
 import './RedeemCodeController';
+import './MonthlyCardController';
 // The purchase dialogs and the cost widget.
 import './BuyCostComp';
 import './BuyItemNormalView';

@@ -1,6 +1,9 @@
 // The camp briefing on its content prefab, with the sample chapter camp's briefing row and the
 // client's Chinese texts: what it shows of the camp and of the team's power, and how each way of
 // leaving it answers the camp once.
+import '../soulring/TrialOfLordGrowthTipsLayouts';
+import '../soulring/TrialOfLordGrowthTipsCell';
+import '../soulring/TrialOfLordGrowthTipsView';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formationTableRows, netFormation, netTeam } from '../../../test/heroes/FormationRows';
@@ -136,6 +139,19 @@ describe('the camp briefing', () => {
     await w.run(3);
     view.OnTouchBackSpace();
     await w.run(2);
+    expect([w.isOpen(ID), challenge.mock.calls.length, close.mock.calls.length]).toEqual([false, 1, 0]);
+  });
+
+  it('a shortfall opens the growth tips with the required power; fighting anyway there starts the camp and closes the briefing', async () => {
+    team(['1002']);
+    const { l, challenge, close } = await open({ power: 25000 });
+    tapAt(l.btn!.node);
+    await w.run(4);
+    const tips = w.manager.GetUIStack(UIView.TrialOfLordGrowthTipsView)?.param as { power?: number; OnChallengeCallback?: () => void } | undefined;
+    expect(tips?.power).toBe(25000);
+    expect([w.isOpen(ID), challenge.mock.calls.length]).toEqual([true, 0]);
+    tips!.OnChallengeCallback!();
+    await w.run(3);
     expect([w.isOpen(ID), challenge.mock.calls.length, close.mock.calls.length]).toEqual([false, 1, 0]);
   });
 

@@ -127,6 +127,17 @@ export class TrialOfLordMainView extends UIBaseView {
 
   private _Challenge(): void {
     if (this._answered || this.IsClosing) return;
+    const required = this.requiredPower;
+    if (this.teamPower < required && ModuleManager.GetModuleName(UIView.TrialOfLordGrowthTipsView)) {
+      // A shortfall shows the growth tips first; fighting anyway there answers the camp.
+      void UIManager.Instance.ShowUI(UIView.TrialOfLordGrowthTipsView, { power: required, OnChallengeCallback: () => this._Fight() });
+      return;
+    }
+    this._Fight();
+  }
+
+  private _Fight(): void {
+    if (this._answered) return;
     this._answered = true;
     void UIManager.Instance.CloseUI(UIView.TrialOfLordMainView);
     this._Call(this._param.challengeCallback);

@@ -510,11 +510,11 @@ export class TowerMainView extends UIBaseView {
     const ui = UIManager.Instance;
     if (packs === 1 && ModuleManager.GetModuleName(GROWTH_TIPS_VIEW)) {
       void ui.ShowUI(GROWTH_TIPS_VIEW, {
-        challengeCallBack: () => {
+        OnChallengeCallback: () => {
           go();
           void ui.CloseUI(UIView.TrialOfLordMainView);
         },
-        gotoCallBack: (fn: () => void) => this.OnCloseSelf(undefined, fn),
+        OnGoToFuncCallback: (fn: () => void) => this.OnCloseSelf(undefined, fn),
       });
       return;
     }
