@@ -113,6 +113,22 @@ describe('attacks', () => {
     expect([lost.changes.updatedPositions![0]!.state, lost.changes.base!.onceWinCount, w.wins, lost.battles![0]!.records!.length]).toEqual([DAPS_CAN, 1, 1, 3]);
   });
 
+  it('a watched attack keeps its line-ups with the simulated battle; an attack without them has none', async () => {
+    const w = world(['robot', 'robot']);
+    w.d.Begin(ROLE, w.s, noLog);
+    const custom = {
+      selfPositions: [
+        { x: 700, y: 400 },
+        { x: -40, y: 13 },
+      ],
+      opponentPositions: [{ x: 800, y: 350 }],
+    };
+    const watched = (await w.d.Attack(ROLE, { positionId: 2, isFast: false, battleCustom: custom }, w.s, noLog)) as Changes;
+    expect(proto.BTCustom.toObject(proto.BTCustom.fromObject(watched.battles![0]!.initial!.custom!))).toEqual(custom);
+    const plain = (await w.d.Attack(ROLE, { positionId: 3, isFast: false }, w.s, noLog)) as Changes;
+    expect(plain.battles![0]!.initial!.custom ?? null).toBeNull();
+  });
+
   it.each([
     ['a beaten position', { positionId: 2 }],
     ['an unknown position', { positionId: 9 }],

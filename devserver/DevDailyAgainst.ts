@@ -290,6 +290,8 @@ export class DevDailyAgainst {
       battleType: proto.BTType.BTT_SLG,
       initial: { sides: [side, this._RobotSide(robot, positionId)], totalFrame: TOTAL_FRAME, randSeed: id },
     });
+    // A watched attack's line-ups go with the battle, so its record says where it started.
+    if (body.battleCustom) message.initial!.custom = proto.BTCustom.create(body.battleCustom);
     let out: (proto.BTBattle | string)[];
     try {
       out = await this._simulate([message]);

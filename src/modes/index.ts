@@ -29,6 +29,8 @@ import './story/AvgUIView';
 import './story/AvgWorldBridge';
 import './dailymatch/DailyAgainstViewLayout';
 import './dailymatch/DailyAgainstFightResultView';
+import './dailymatch/DailyAgainstBattleUIView';
+import './dailymatch/DailyAgainstReadyBattleView';
 import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
 import './dailymatch/DailyAgainstPlayerComponent';
@@ -58,9 +60,6 @@ import './rift/RiftBattleSceneView';
 import './ComSweepView';
 // The daily match's controller, and each side mode's cell on the play-mode hub.
 import './dailymatch/DailyAgainstData';
-import './arena/ArenaMainView';
-import './arena/ArenaChallengeView';
-import './arena/ArenaTipsComp';
 import './dailymatch/DailyAgainstController';
 import './rift/RiftPlayMethod';
 import './dailymatch/DailyAgainstPlayMethod';
@@ -68,6 +67,9 @@ import './arena/ArenaPlayMethod';
 import './arena/ArenaData';
 import './arena/ArenaPrepareView';
 import './arena/ArenaBattleResultView';
+import './arena/ArenaMainView';
+import './arena/ArenaChallengeView';
+import './arena/ArenaTipsComp';
 import './tower/TowerPlayMethod';
 
 if (DEVELOPER_BUILD) {

@@ -24,7 +24,7 @@ export interface ForgeRow {
 export type ForgeRowLookup = (forgeId: number) => ForgeRow | undefined;
 
 const defaultForgeRows: ForgeRowLookup = (forgeId) => {
-  const table = TableConfig.Tables?.get('sect.SectForgeT') as { getDataById?: (id: number) => ForgeRow | undefined } | undefined;
+  const table = TableConfig.Tables?.get('sectForge.SectForgeT') as { getDataById?: (id: number) => ForgeRow | undefined } | undefined;
   return table?.getDataById?.(forgeId);
 };
 

@@ -41,7 +41,7 @@ const TOWER_FORMATIONS: ReadonlyMap<number, number> = new Map([
 /** A hero guid as a unit keeps it: a number where one holds it exactly. */
 
 /** The remaining share of the team's hit points (0 without a team or hit points). */
-function hpShare(world: BattleWorld | undefined, team: TeamModel | undefined): number {
+export function hpShare(world: BattleWorld | undefined, team: TeamModel | undefined): number {
   const ecs = world?.ECSController?.ECSWorld;
   if (!ecs || !team) return 0;
   let hp = 0;

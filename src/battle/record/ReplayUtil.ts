@@ -99,7 +99,15 @@ export class ReplayUtil {
   }
 
   private static async _ShowLastBattleResult(battle: BTBattleMessage): Promise<void> {
-    const params = ReplayUtil.BuildLastBattleResult(battle, () => ReplayUtil._CloseLastBattle());
+    await ReplayUtil.ShowFightResult(ReplayUtil.BuildLastBattleResult(battle, () => ReplayUtil._CloseLastBattle()));
+  }
+
+  /**
+   * Shows the daily-match result screen with `params` over a blurred capture of the battle. A
+   * failed capture shows the screen without it; a screen that cannot show runs `callBack`, so the
+   * player is never left on a finished battle.
+   */
+  static async ShowFightResult(params: DailyAgainstFightResultParams): Promise<void> {
     let blur;
     try {
       const provider = UIManager.Instance.GetBlurNodeProvider();
@@ -110,7 +118,17 @@ export class ReplayUtil {
       BattleLogger.error('ReplayLastBattle: the result backdrop failed:', describeError(err));
       blur = undefined;
     }
-    const view = await UIManager.Instance.ShowUI(UIView.DailyAgainstFightResultView, params);
+    let view;
+    try {
+      view = await UIManager.Instance.ShowUI(UIView.DailyAgainstFightResultView, params);
+    } catch (err) {
+      BattleLogger.error('the result screen did not show:', describeError(err));
+    }
+    if (!view) {
+      blur?.destroy();
+      if (params.callBack) params.callBack();
+      return;
+    }
     if (!blur) return;
     const parent = view?.Node?.parent;
     if (!parent || !isValid(parent)) {

@@ -140,6 +140,11 @@ describe('the slots', () => {
     ]);
     w.click(one!.layout!.clickBtn!.node);
     expect(TipsView.currentTip).toBe(DailyAgainstText.CHANGE_WIN);
+    const show = vi.spyOn(w.manager, 'ShowUI').mockResolvedValue(undefined);
+    // An attackable opponent opens the ready screen with its record; nothing is sent from here.
+    w.click(two!.layout!.clickBtn!.node);
+    expect(show.mock.calls.map((c) => [c[0], (c[1] as { positionId?: number } | undefined)?.positionId])).toEqual([[UIView.DailyAgainstReadyBattleView, 2]]);
+    expect(attacks()).toEqual([]);
   });
 });
 

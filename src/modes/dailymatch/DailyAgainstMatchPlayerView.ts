@@ -435,11 +435,7 @@ export class DailyAgainstMatchPlayerView extends UIBaseView {
       TipsView.Show(DailyAgainstText.CHANGE_WIN);
       return;
     }
-    // Until the ready screen is in the client, the covered screen sends the replayed attack itself.
-    this._Cloud((cloud) => {
-      this._ctl.SendAttackRequest(position.positionId, false);
-      cloud.FadeOutAndClose();
-    });
+    void UIManager.Instance.ShowUI(UIView.DailyAgainstReadyBattleView, position);
   }
 
   private _Cloud(covered: (view: DailyAgainstLoadView) => void): void {

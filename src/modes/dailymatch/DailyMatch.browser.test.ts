@@ -2,10 +2,12 @@
 // 30 player past the tutorial: from home the 玩法 tab opens the play-mode hub, whose daily match
 // cell opens the opponent screen. The main screen that begins a run is not in the client yet, so
 // the developer command begins one, as its start button will: the row of opponents is drawn with
-// their names. The auto fight then attacks them one by one with quick battles the server's
-// simulator fights; a beaten robot gets its cover and the first box turns claimable. The screen
-// draws no raw text id and keeps its buttons apart and its texts on the canvas in a portrait and a
-// landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
+// their names. The auto fight attacks them one by one with quick battles the server's simulator
+// fights; a beaten robot gets its cover and the first box turns claimable. A watched attack on an
+// opponent still standing then goes through the ready screen, the replay of the server's battle
+// with its battle screen (skipped), the result screen and continue, back on the opponent screen.
+// The screens draw no raw text id and keep their buttons apart and their texts on the canvas in a
+// portrait and a landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,7 +37,10 @@ const WINDOWS = [
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
 const SCREEN = 'DailyAgainstMatchPlayer';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes('/' + SCREEN + '/');
+const READY = 'DAReadyBattleView';
+const BATTLE_UI = 'DailyAgainstBattleUIView';
+const RESULT = 'DAFightResult';
+const ownFault = (f: string): boolean => f.startsWith('page: ') || [SCREEN, READY, BATTLE_UI, RESULT].some((n) => f.includes('/' + n + '/'));
 
 describe('a daily match run in Chromium', () => {
   if (withoutChromium('daily match')) return;
@@ -43,7 +48,16 @@ describe('a daily match run in Chromium', () => {
   let session: WebSession;
   let client: ClientPage;
   const looks: ScreenLook[] = [];
-  const seen: { opened?: boolean; begun?: number; names?: boolean; beaten?: boolean; claimable?: boolean } = {};
+  const seen: {
+    opened?: boolean;
+    begun?: number;
+    names?: boolean;
+    replayed?: boolean;
+    result?: boolean;
+    back?: boolean;
+    beaten?: boolean;
+    claimable?: boolean;
+  } = {};
 
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
@@ -102,6 +116,32 @@ describe('a daily match run in Chromium', () => {
     }
     await untilSettled(page, 'the screen after the auto fight');
     await lookInBoth('after-fight');
+
+    // A watched attack on an opponent still standing (its slot keeps its fight button) → the ready
+    // screen → fight → the replay with its battle screen → skip → the result → continue, back on
+    // the opponent screen.
+    let slot = 0;
+    for (let n = 1; n <= 5 && slot === 0; n++)
+      if ((await debug(page, 'nodeRect', `${SCREEN}/Player${n}/DailyAgainstPlayer/UINode/FightBtn`)) !== null) slot = n;
+    if (slot === 0) throw new Error('no opponent left to attack after the auto fight');
+    await tapUntilDrawn(page, `${SCREEN}/Player${slot}/DailyAgainstPlayer/ClickBtn`, READY);
+    await untilSettled(page, 'the ready screen');
+    await lookInBoth('ready');
+    await tapUntilDrawn(page, READY + '/FightBtn', BATTLE_UI, 3, 60000);
+    seen.replayed = true;
+    await untilDrawn(page, BATTLE_UI + '/SkipBtn', 30000);
+    await tapUntilDrawn(page, BATTLE_UI + '/SkipBtn', RESULT, 3, 30000);
+    await untilSettled(page, 'the result screen');
+    seen.result = (await debug(page, 'textRect', '我方')) !== null;
+    await lookInBoth('result');
+    await clickNode(page, RESULT + '/Buttons/ContinueBtn');
+    await until(
+      async () => (await debug(page, 'nodeRect', RESULT)) === null && (await debug(page, 'nodeRect', SCREEN + '/FightBtn')) !== null,
+      'back on the opponent screen',
+      30000,
+    );
+    seen.back = true;
+    await untilSettled(page, 'the opponent screen after the replay');
   }, 300000);
 
   afterAll(async () => {
@@ -114,12 +154,27 @@ describe('a daily match run in Chromium', () => {
     expect(seen.names, 'the robot opponent by name').toBe(true);
   });
 
+  it('a watched attack plays its replay, shows the result with its own side tab, and continue returns to the opponents', () => {
+    expect(seen.replayed, 'the replay screen').toBe(true);
+    expect(seen.result, 'the result screen with "our side"').toBe(true);
+    expect(seen.back, 'back on the opponent screen').toBe(true);
+  });
+
   it('the auto fight beats a robot and its box turns claimable', () => {
     expect(seen.beaten, 'a beaten cover').toBe(true);
     expect(seen.claimable, 'the first box glowing').toBe(true);
   });
 
-  it.each(['opponents-portrait', 'opponents-landscape', 'after-fight-portrait', 'after-fight-landscape'])('%s reads cleanly', (name) => {
+  it.each([
+    'opponents-portrait',
+    'opponents-landscape',
+    'ready-portrait',
+    'ready-landscape',
+    'result-portrait',
+    'result-landscape',
+    'after-fight-portrait',
+    'after-fight-landscape',
+  ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `daily-${name}`);
     expect(look, name).toBeDefined();
     expect(look!.faults.filter(ownFault)).toEqual([]);
