@@ -13,11 +13,11 @@ import { Button } from '../engine/Button';
 import { EditBox } from '../engine/EditBox';
 import { ModuleDef } from '../framework/ModuleDef';
 import { ModuleManager } from '../framework/ModuleManager';
-import { ModuleUtils } from '../framework/ModuleUtils';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
+import { ChangeNameView } from '../home/ChangeNameView';
 import { ResourceController } from '../home/ResourceController';
 import { ResourceEvent } from '../home/ResourceEvent';
 import { NetErrorCode } from '../net/NetErrorCode';
@@ -112,20 +112,7 @@ export class GuildChangeNameView extends UIBaseView {
   }
 
   RefreshCost(): void {
-    const cost = GuildChangeNameView.RenameCost();
-    if (cost.length === 0) {
-      this._canRename = true;
-      return;
-    }
-    const resources = ResourceController.Instance();
-    this._canRename = resources.IsResourceListEnough(cost);
-    const first = cost[0]!;
-    const l = this.viewLayout;
-    if (!l) return;
-    const icon = resources.GetResourceIconPath(first.resType, first.id);
-    if (l.costIcon && icon) void ModuleUtils.LoadTexture(l.costIcon, icon, resources.GetResourceIconBundle(first.resType, first.id));
-    if (l.haveNum?.isValid) l.haveNum.string = String(resources.GetResourceCount(first.resType, first.id) ?? 0);
-    if (l.costNum?.isValid) l.costNum.string = '/' + first.count;
+    this._canRename = ChangeNameView.ShowCost(GuildChangeNameView.RenameCost(), this.viewLayout);
   }
 
   /** The text box changed: the pencil shows in an empty box, the clear button and a live OK in a filled one. */

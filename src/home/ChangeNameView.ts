@@ -21,6 +21,15 @@ import { ChangeNameLayout } from './ChangeNameLayout';
 import { PersonalController } from './PersonalController';
 import { ResourceController } from './ResourceController';
 import { ResourceEvent } from './ResourceEvent';
+import type { Label } from '../engine/Label';
+import type { Sprite } from '../engine/Sprite';
+
+/** Where a rename dialog shows its cost: the first entry's icon, the amount held and the count. */
+export interface RenameCostSlots {
+  costIcon: Sprite | null;
+  haveNum: Label | null;
+  costNum: Label | null;
+}
 
 /** The `GlobalParamT` row of the rename cost. */
 export const RENAME_COST_KEY = 'role_rename_consumes';
@@ -92,20 +101,24 @@ export class ChangeNameView extends UIBaseView {
 
   /** Reads the cost again: whether it is affordable, and its first entry's icon, amount held and count. */
   RefreshCost(): void {
-    const cost = ChangeNameView.RenameCost();
-    if (cost.length === 0) {
-      this._canRename = true;
-      return;
-    }
+    this._canRename = ChangeNameView.ShowCost(ChangeNameView.RenameCost(), this._layout);
+  }
+
+  /**
+   * Shows a rename cost's first entry (its icon, the amount held and "/" the count) in the slots
+   * given, and answers whether the whole cost is affordable; no cost is always affordable.
+   */
+  static ShowCost(cost: readonly Resource[], slots: RenameCostSlots | undefined): boolean {
+    if (cost.length === 0) return true;
     const resources = ResourceController.Instance();
-    this._canRename = resources.IsResourceListEnough(cost);
+    const affordable = resources.IsResourceListEnough(cost);
     const first = cost[0]!;
-    const layout = this._layout;
-    if (!layout) return;
+    if (!slots) return affordable;
     const icon = resources.GetResourceIconPath(first.resType, first.id);
-    if (layout.costIcon && icon) void ModuleUtils.LoadTexture(layout.costIcon, icon, resources.GetResourceIconBundle(first.resType, first.id));
-    if (layout.haveNum) layout.haveNum.string = String(resources.GetResourceCount(first.resType, first.id) ?? 0);
-    if (layout.costNum) layout.costNum.string = '/' + first.count;
+    if (slots.costIcon?.isValid && icon) void ModuleUtils.LoadTexture(slots.costIcon, icon, resources.GetResourceIconBundle(first.resType, first.id));
+    if (slots.haveNum?.isValid) slots.haveNum.string = String(resources.GetResourceCount(first.resType, first.id) ?? 0);
+    if (slots.costNum?.isValid) slots.costNum.string = '/' + first.count;
+    return affordable;
   }
 
   private _OnOk(): void {

@@ -7,6 +7,7 @@ import type { INavmeshWorld } from '../../map/INavmeshWorld';
 import type { IRTree } from '../../map/IRTree';
 import type { NavAgentParams, NavAgentRecord } from '../../map/NavAgentRecord';
 import type { TiledMapData } from '../../map/TiledMapData';
+import { IsFinitePoint, NavMeshBox } from '../../map/NavMeshBox';
 import { TiledMapManager } from '../../map/TiledMapManager';
 import type { MapPoint } from '../../map/TiledMapRecord';
 import { pointInPolygon } from '../../platform/pathfind/PathfindMath';
@@ -47,11 +48,6 @@ const PATROL_NAME = /^[1-9][0-9]*$/;
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
-}
-
-function finitePoint(p: unknown): p is MapPoint {
-  const v = p as MapPoint | undefined;
-  return typeof v === 'object' && v !== null && Number.isFinite(v.x) && Number.isFinite(v.y);
 }
 
 /**
@@ -689,12 +685,12 @@ export class MapController implements IPreloadAssets {
     this._bulletRTree?.Init();
     this._eventAreaRTree?.Init();
     this._navmeshWorld?.SetData(data.navmesh, this._battleWorld?.BattleData?.enableAgentObstacle ?? true);
-    this._mapRect = rectOfMesh(data.navmesh);
+    this._mapRect = NavMeshBox(data.navmesh);
 
     this._bornPoints.clear();
     this._randomPointGroups.clear();
     for (const p of data.bornPoints ?? []) {
-      if (!p || typeof p.name !== 'string' || !finitePoint(p.pos)) continue;
+      if (!p || typeof p.name !== 'string' || !IsFinitePoint(p.pos)) continue;
       this._bornPoints.set(p.name, Vector2.From(p.pos));
       const parts = p.name.split('-');
       if (parts.length > 1) {
@@ -712,7 +708,7 @@ export class MapController implements IPreloadAssets {
         if (!area || typeof area.name !== 'string' || !Array.isArray(area.polygon)) continue;
         areas.set(
           area.name,
-          area.polygon.filter(finitePoint).map((q) => ({ x: q.x, y: q.y })),
+          area.polygon.filter(IsFinitePoint).map((q) => ({ x: q.x, y: q.y })),
         );
       }
     }
@@ -722,7 +718,7 @@ export class MapController implements IPreloadAssets {
       let points = this._markedPoints.get(category);
       if (!points) this._markedPoints.set(category, (points = new Map()));
       for (const p of Array.isArray(list) ? list : []) {
-        if (p && typeof p.name === 'string' && finitePoint(p.pos)) points.set(p.name, Vector2.From(p.pos));
+        if (p && typeof p.name === 'string' && IsFinitePoint(p.pos)) points.set(p.name, Vector2.From(p.pos));
       }
     }
     this._LoadPatrolPoints();
@@ -753,7 +749,7 @@ export class MapController implements IPreloadAssets {
       for (const polygon of Array.isArray(polygons) ? polygons : []) {
         let shape: ConvexShape;
         try {
-          shape = new ConvexShape((Array.isArray(polygon) ? polygon : []).filter(finitePoint).map((q) => ({ x: q.x, y: q.y })));
+          shape = new ConvexShape((Array.isArray(polygon) ? polygon : []).filter(IsFinitePoint).map((q) => ({ x: q.x, y: q.y })));
         } catch {
           refused++;
           continue;
@@ -846,24 +842,6 @@ export class MapController implements IPreloadAssets {
     }
     tree.Rebuild();
   }
-}
-
-/** The box of a navigation mesh's points; none without points. */
-function rectOfMesh(navmesh: unknown): Rect | undefined {
-  const points = (navmesh as { points?: unknown } | undefined)?.points;
-  if (!Array.isArray(points)) return undefined;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of points) {
-    if (!finitePoint(p)) continue;
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return minX <= maxX ? new Rect(minX, minY, maxX - minX, maxY - minY) : undefined;
 }
 
 BattleParts.Register('MapController', () => new MapController());

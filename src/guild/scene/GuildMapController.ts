@@ -7,6 +7,7 @@ import type { INavmeshWorld } from '../../map/INavmeshWorld';
 import type { IRTree } from '../../map/IRTree';
 import type { NavAgentParams, NavAgentRecord } from '../../map/NavAgentRecord';
 import type { TiledMapData } from '../../map/TiledMapData';
+import { IsFinitePoint, NavMeshBox } from '../../map/NavMeshBox';
 import { TiledMapManager } from '../../map/TiledMapManager';
 
 /** The marked-point group of a guild map that holds the points idle avatars wander between. */
@@ -23,11 +24,6 @@ export type GuildNavWorldMaker = () => INavmeshWorld;
 
 /** Called once when `PreloadAssets` has settled: true when the navigation data is in. */
 export type GuildMapPreloadDone = (ready: boolean) => void;
-
-function finitePoint(p: unknown): p is { x: number; y: number } {
-  const v = p as { x?: unknown; y?: unknown } | null | undefined;
-  return typeof v === 'object' && v !== null && Number.isFinite(v.x) && Number.isFinite(v.y);
-}
 
 /**
  * The navigation and geometry service of one guild scene (the square or the honour hall). The
@@ -130,7 +126,7 @@ export class GuildMapController {
 
   private _TakeGeometry(data: TiledMapData): void {
     const size = data.size;
-    const box = meshBox(data.navmesh);
+    const box = NavMeshBox(data.navmesh);
     if (Array.isArray(size) && size.length >= 2 && Number.isFinite(size[0]) && Number.isFinite(size[1]) && size[0] > 0 && size[1] > 0) {
       this._mapRect.x = 0;
       this._mapRect.y = 0;
@@ -146,7 +142,7 @@ export class GuildMapController {
     const group = data.markedPoints?.[GUILD_WANDER_POINT_GROUP];
     let dropped = 0;
     for (const p of Array.isArray(group) ? group : []) {
-      if (p && finitePoint(p.pos)) this._autoWalkPoints.push(Vector2.From(p.pos));
+      if (p && IsFinitePoint(p.pos)) this._autoWalkPoints.push(Vector2.From(p.pos));
       else dropped++;
     }
     if (dropped > 0) this._log.warn(`GuildMapController: map "${this._mapPath}" has ${dropped} wander points without a position, left out`);
@@ -163,13 +159,13 @@ export class GuildMapController {
   }
 
   IsPointInWalkableArea(point: Vec2Like | null | undefined): boolean {
-    if (!this._ready || !finitePoint(point)) return false;
+    if (!this._ready || !IsFinitePoint(point)) return false;
     return this._nav!.IsPointInWalkablePolygon(point);
   }
 
   /** The corner path from `from` to `to` as new points; empty when there is no way. */
   SearchPath(from: Vec2Like, to: Vec2Like): Vector2[] {
-    if (!this._ready || !finitePoint(from) || !finitePoint(to)) return [];
+    if (!this._ready || !IsFinitePoint(from) || !IsFinitePoint(to)) return [];
     const path = this._nav!.SearchPath(from, to);
     return path ? path.map((p) => Vector2.From(p)) : [];
   }
@@ -204,7 +200,7 @@ export class GuildMapController {
   }
 
   TeleportAgentTo(agentId: number | undefined, point: Vec2Like): void {
-    if (!this._ready || agentId === undefined || !finitePoint(point)) return;
+    if (!this._ready || agentId === undefined || !IsFinitePoint(point)) return;
     this._nav!.TeleportAgent(agentId, point);
     this._Refresh(agentId);
   }
@@ -269,22 +265,4 @@ export class GuildMapController {
     if (!p) return;
     this._take(agentId, p.x, p.y, 0, 0);
   }
-}
-
-/** The box of a navigation mesh's points; none without points. */
-function meshBox(navmesh: unknown): Rect | undefined {
-  const points = (navmesh as { points?: unknown } | undefined)?.points;
-  if (!Array.isArray(points)) return undefined;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of points) {
-    if (!finitePoint(p)) continue;
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return minX <= maxX ? new Rect(minX, minY, maxX - minX, maxY - minY) : undefined;
 }
