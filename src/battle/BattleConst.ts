@@ -15,6 +15,11 @@ export { InteractEvent } from './InteractEvent';
 export const BATTLE_LOGIC_FPS = 15;
 /** Seconds of one logic step: the reciprocal of `BATTLE_LOGIC_FPS`, so both conversions agree. */
 export const BATTLE_LOGIC_INTERVAL = 1 / BATTLE_LOGIC_FPS;
+
+/** The whole seconds left of a replay of `total` logic frames at `frame` (0 past its end). */
+export function ReplaySecondsLeft(total: number, frame: number): number {
+  return Math.floor(Math.max(0, total - frame) / BATTLE_LOGIC_FPS);
+}
 /** Frames per second of authored animations: a wait of N animation frames lasts N / FPS seconds. */
 export const BATTLE_VIEW_FPS = 30;
 /** Seconds of one view step; also the tick of every world's scheduler. Differs from the logic step. */

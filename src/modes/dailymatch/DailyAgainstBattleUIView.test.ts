@@ -14,7 +14,8 @@ import { UIView } from '../../framework/ui/UIView';
 import type { PowerComp } from '../../hero/PowerComp';
 import { PowerCompType } from '../../hero/PowerCompType';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
-import { DAILY_REPLAY_DELAY_S, ReplaySecondsLeft, type DailyAgainstBattleUIView } from './DailyAgainstBattleUIView';
+import { ReplaySecondsLeft } from '../../battle/BattleConst';
+import { DAILY_REPLAY_DELAY_S, type DailyAgainstBattleUIView } from './DailyAgainstBattleUIView';
 
 const w = useBattleScreens();
 const text = (l: LocalizedLabel | null | undefined): string => l!.node.getComponent(Label)!.string;

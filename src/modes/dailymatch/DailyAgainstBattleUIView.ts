@@ -3,7 +3,7 @@
  * time left, and skip. The replay starts paused; two seconds after the screen it runs and skip
  * shows.
  */
-import { BATTLE_LOGIC_FPS } from '../../battle/BattleConst';
+import { ReplaySecondsLeft } from '../../battle/BattleConst';
 import { BATTLE_TYPE } from '../../battle/BATTLE_TYPE';
 import type { BattleDailyAgainstPlaybackData } from '../../battle/data/BattleDailyAgainstPlaybackData';
 import { BattleUIView } from '../../battle/view/BattleUIView';
@@ -22,11 +22,6 @@ import { DailyAgainstBattleUILayout } from './DailyAgainstViewLayout';
 
 /** The replay starts this long after the screen. */
 export const DAILY_REPLAY_DELAY_S = 2;
-
-/** The remaining whole seconds of a replay of `total` logic frames at `frame`. */
-export function ReplaySecondsLeft(total: number, frame: number): number {
-  return Math.floor(Math.max(0, total - frame) / BATTLE_LOGIC_FPS);
-}
 
 export class DailyAgainstBattleUIView extends BattleUIView {
   private _started = false;

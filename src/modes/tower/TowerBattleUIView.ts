@@ -4,7 +4,7 @@
  * the skip shows. During auto fight the screen skips by itself once the replay passes the tower's
  * skip delay.
  */
-import { BATTLE_LOGIC_FPS } from '../../battle/BattleConst';
+import { BATTLE_LOGIC_FPS, ReplaySecondsLeft } from '../../battle/BattleConst';
 import { BATTLE_TYPE } from '../../battle/BATTLE_TYPE';
 import type { BattleTowerPlaybackData } from '../../battle/data/BattleTowerPlaybackData';
 import { BattleUIView } from '../../battle/view/BattleUIView';
@@ -30,11 +30,6 @@ export const TOWER_REPLAY_DELAY_S = 2;
 export const DEFAULT_AUTO_SKIP_S = 5;
 const CAMERA_HEIGHT = 1.2;
 const CAMERA_SECONDS = 0.2;
-
-/** The remaining whole seconds of a replay of `total` logic frames at `frame`. */
-export function RemainingSeconds(total: number, frame: number): number {
-  return Math.floor(Math.max(0, total - frame) / BATTLE_LOGIC_FPS);
-}
 
 /** The auto-fight skip delay of a tower: its `autoSkip`, 5 when the row or the value is missing. */
 export function AutoSkipSeconds(towerId: number | undefined): number {
@@ -108,7 +103,7 @@ export class TowerBattleUIView extends BattleUIView {
     const data = this._data;
     if (!l || !data) return;
     const frame = WorldManager.BattleWorld?.GetLogicFrame() ?? 0;
-    l.timeL?.SetLocalId(ModuleUtils.FormatTimeToHMS(RemainingSeconds(data.battleTotalFrame ?? 0, frame)));
+    l.timeL?.SetLocalId(ModuleUtils.FormatTimeToHMS(ReplaySecondsLeft(data.battleTotalFrame ?? 0, frame)));
     const [mine, theirs] = data.GetTeamTotalHpPercent();
     l.team1ProcessBar?.SetProcess(mine);
     l.team2ProcessBar?.SetProcess(theirs);

@@ -24,7 +24,8 @@ import { PowerCompType } from '../../hero/PowerCompType';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 import { TeamPlayerComponent, TeamSlotPosition, WALK_IN_SECONDS } from './TeamPlayerComponent';
 import type { TowerBattleUIView } from './TowerBattleUIView';
-import { AutoSkipSeconds, RemainingSeconds, TOWER_REPLAY_DELAY_S } from './TowerBattleUIView';
+import { ReplaySecondsLeft } from '../../battle/BattleConst';
+import { AutoSkipSeconds, TOWER_REPLAY_DELAY_S } from './TowerBattleUIView';
 import { TowerController } from './TowerController';
 import type { TowerTeamCompoent } from './TowerTeamCompoent';
 
@@ -190,7 +191,7 @@ describe('battle screen', () => {
     [100 * BATTLE_LOGIC_FPS, 100 * BATTLE_LOGIC_FPS + 5, 0],
     [10, 3, 0],
   ])('%s frames at frame %s leave %s s', (total, at, left) => {
-    expect(RemainingSeconds(total, at)).toBe(left);
+    expect(ReplaySecondsLeft(total, at)).toBe(left);
   });
 
   it('names, powers (the floor side shows the recommended power), bars, the clock; the replay starts 2 s in with the skip', async () => {
