@@ -33,6 +33,7 @@ import './dailymatch/DailyAgainstBattleUIView';
 import './dailymatch/DailyAgainstReadyBattleView';
 import './dailymatch/DailyAgainstLoadView';
 import './dailymatch/DailyAgainstMatchPlayerView';
+import './dailymatch/DailyAgainstMainView';
 import './dailymatch/DailyAgainstPlayerComponent';
 import './dailymatch/DailyAgainstBoxComponent';
 // The battle record messages the replaying modes ask through.

@@ -4,6 +4,7 @@
 // server's simulator marks the position by the fight's outcome and counts the win; the run ends.
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
+import type { DailyAgainstMainView } from './DailyAgainstMainView';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
 import { UIView } from '../../framework/ui/UIView';
 import { ScriptedPlayer } from '../../login/ScriptedPlayer';
@@ -27,10 +28,12 @@ describe('the daily match in the running client', () => {
       expect([ctl.IsUnlockDailyAgainst(), ctl.GetDailyAgainstPosition().size, ctl.GetDailyAgainstTicketCount()]).toEqual([true, 0, 5]);
 
       ctl.TryOpenDailyAgainst();
+      await client.until(() => client.view(UIView.DailyAgainstMainView), 'the main screen', 15000);
+      const main = client.view<DailyAgainstMainView>(UIView.DailyAgainstMainView)!;
+      // Entering from the main screen begins the run and opens the opponent screen on its reply.
+      main.OnClickBattle();
+      main.OnClickBattle();
       await client.until(() => client.view(UIView.DailyAgainstMatchPlayerView), 'the opponent screen', 15000);
-
-      const begun = await new Promise<number>((resolve) => ctl.SendBeginChallengeRequest((r) => resolve((r as { errorCode?: number }).errorCode ?? 0)));
-      expect(begun).toBe(0);
       const positions = [...ctl.GetDailyAgainstPosition().values()];
       expect(positions.map((p) => [p.positionId, p.state])).toEqual([1, 2, 3, 4, 5].map((id) => [id, DAPositionState.DAPS_CAN]));
       expect(positions[0]!.general?.name).toBe('挑战者');

@@ -238,7 +238,7 @@ describe('opening the mode', () => {
     const show = vi.spyOn(UIManager.Instance, 'ShowUI').mockResolvedValue(undefined as never);
     ctl().TryOpenDailyAgainst();
     expect(sent.map(([id]) => id)).toEqual([ProtoId.FM_REQ_SET_TEAM, ProtoId.DA_REQ_DAILY_AGAINST_DATA]);
-    expect(show).toHaveBeenCalledWith(UIView.DailyAgainstMatchPlayerView);
+    expect(show).toHaveBeenCalledWith(UIView.DailyAgainstMainView);
   });
 
   it('a formation change is heard as a player update with its payload', () => {

@@ -157,7 +157,7 @@ export class DailyAgainstController extends BaseController {
       formations.SaveTeamRef(FormationId.DAILY_AGAINST, TEAM_ONE, FormationId.PREPARE_FORMATION, TEAM_ONE);
     }
     this.RequestDailyAgainstData(() => {
-      void UIManager.Instance.ShowUI(UIView.DailyAgainstMatchPlayerView);
+      void UIManager.Instance.ShowUI(UIView.DailyAgainstMainView);
     });
   }
 

@@ -1,8 +1,7 @@
 // The daily match in Debian's headless Chromium, against the dev server on loopback, for a level
 // 30 player past the tutorial: from home the 玩法 tab opens the play-mode hub, whose daily match
-// cell opens the opponent screen. The main screen that begins a run is not in the client yet, so
-// the developer command begins one, as its start button will: the row of opponents is drawn with
-// their names. The auto fight attacks them one by one with quick battles the server's simulator
+// cell opens the mode's main screen, whose enter button begins a run and opens the opponent
+// screen: the row of opponents is drawn with their names. The auto fight attacks them one by one with quick battles the server's simulator
 // fights; a beaten robot gets its cover and the first box turns claimable. A watched attack on an
 // opponent still standing then goes through the ready screen, the replay of the server's battle
 // with its battle screen (skipped), the result screen and continue, back on the opponent screen.
@@ -36,11 +35,12 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
+const MAIN = 'DailyAgainstMain';
 const SCREEN = 'DailyAgainstMatchPlayer';
 const READY = 'DAReadyBattleView';
 const BATTLE_UI = 'DailyAgainstBattleUIView';
 const RESULT = 'DAFightResult';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || [SCREEN, READY, BATTLE_UI, RESULT].some((n) => f.includes('/' + n + '/'));
+const ownFault = (f: string): boolean => f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT].some((n) => f.includes('/' + n + '/'));
 
 describe('a daily match run in Chromium', () => {
   if (withoutChromium('daily match')) return;
@@ -50,7 +50,7 @@ describe('a daily match run in Chromium', () => {
   const looks: ScreenLook[] = [];
   const seen: {
     opened?: boolean;
-    begun?: number;
+    begun?: boolean;
     names?: boolean;
     replayed?: boolean;
     result?: boolean;
@@ -87,18 +87,20 @@ describe('a daily match run in Chromium', () => {
       await untilSettled(page, `${name} back in the portrait window`);
     };
 
-    // Home → the 玩法 tab → the hub → the daily match cell → the opponent screen.
+    // Home → the 玩法 tab → the hub → the daily match cell → the main screen.
     await clickText('玩法');
     await untilDrawn(page, 'PlayMethodViews');
     await untilSettled(page, 'the hub');
-    await tapUntilDrawn(page, 'PlayMethodCell16', SCREEN);
+    await tapUntilDrawn(page, 'PlayMethodCell16', MAIN);
     seen.opened = true;
     // The home screen and the hub below answer for their own faults; from here on the page's count.
     counted.problems = client.problems.length;
+    await untilSettled(page, 'the main screen');
+    await lookInBoth('main');
 
-    // A run begins: the row of opponents.
-    seen.begun = await page.evaluate(() => (globalThis as unknown as { GM_DailyAgainstBegin(): Promise<number> }).GM_DailyAgainstBegin());
-    if (seen.begun !== 0) throw new Error('the run was not begun: code ' + String(seen.begun));
+    // Enter: a run begins and the opponent screen shows its row of opponents.
+    await tapUntilDrawn(page, MAIN + '/BattleBtn', SCREEN);
+    seen.begun = true;
     await until(async () => (await debug(page, 'textRect', ROBOT_NAME)) !== null, 'the opponents drawn');
     seen.names = true;
     // The slots enter one after another.
@@ -148,9 +150,9 @@ describe('a daily match run in Chromium', () => {
     await session?.close();
   });
 
-  it('opens from the hub cell and a begun run shows the row of opponents', () => {
+  it('opens the main screen from the hub cell, and entering begins a run that shows the row of opponents', () => {
     expect(seen.opened).toBe(true);
-    expect(seen.begun, 'the begin reply code').toBe(0);
+    expect(seen.begun, 'the opponent screen entered from the main screen').toBe(true);
     expect(seen.names, 'the robot opponent by name').toBe(true);
   });
 
@@ -166,6 +168,8 @@ describe('a daily match run in Chromium', () => {
   });
 
   it.each([
+    'main-portrait',
+    'main-landscape',
     'opponents-portrait',
     'opponents-landscape',
     'ready-portrait',
