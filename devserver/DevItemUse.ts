@@ -42,7 +42,7 @@ function isWhole(v: unknown): v is number {
 }
 
 /** The resources of a drop entry list, nested drops expanded, each count times `times`. */
-function expandDrop(tables: DevTables, dropId: number, times: number, out: DevReward[], depth: number): string | undefined {
+export function expandDrop(tables: DevTables, dropId: number, times: number, out: DevReward[], depth: number): string | undefined {
   const drop = tables.drops?.getDataById(dropId);
   if (!drop) return 'no drop ' + dropId;
   if (depth > MAX_DROP_DEPTH) return 'drops nested past ' + MAX_DROP_DEPTH;

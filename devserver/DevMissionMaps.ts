@@ -15,7 +15,8 @@ import { MMParamKey } from '../src/net/MMParamKey';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
-import type { DevReward } from './DevItemUse';
+import { expandDrop, type DevReward } from './DevItemUse';
+import { ResType } from '../src/tables/gen/com';
 import { collectRiftFinish } from './DevRifts';
 import type { DevTables } from './DevTables';
 import { int, guidText } from './DevWireValues';
@@ -151,9 +152,23 @@ export class DevMissionMapSet {
     if (typeof events === 'string') return events;
     const results: object[] = [];
     const granted: DevReward[] = [];
+    // A drop named among the rewards is given as its entries, so what arrives is what the chest listed;
+    // all are worked out before any event counts as finished, so a refusal changes nothing.
+    const given: DevReward[][] = [];
     for (const e of events) {
+      const rewards: DevReward[] = [];
+      for (const r of this._tables.events?.getDataById(e.eventId)?.dropRewards ?? []) {
+        if (r.resType !== ResType.DROP) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
+        else {
+          const refused = expandDrop(this._tables, r.id, r.count, rewards, 1);
+          if (refused) return 'event ' + e.eventId + ': ' + refused;
+        }
+      }
+      given.push(rewards);
+    }
+    for (const [i, e] of events.entries()) {
       e.params.set(MMParamKey.MMPK_FINISHED_COUNT, (e.params.get(MMParamKey.MMPK_FINISHED_COUNT) ?? 0) + 1);
-      const rewards = (this._tables.events?.getDataById(e.eventId)?.dropRewards ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
+      const rewards = given[i]!;
       granted.push(...rewards);
       const wire = rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
       results.push({ eventId: e.eventId, guid: Long.fromString(e.guid, true), rewards: wire, realRewards: wire });

@@ -13,6 +13,7 @@ import { FontColorId } from '../../framework/FontColorId';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIView } from '../../framework/ui/UIView';
 import { ModuleUtils } from '../../framework/ModuleUtils';
+import { Sprite } from '../../engine/Sprite';
 import { ResourceController } from '../../home/ResourceController';
 import { MonthlyCardController } from '../../shop/MonthlyCardController';
 import { PrivilegeType, ResType } from '../../tables/gen/com';
@@ -82,8 +83,10 @@ describe('what the chest shows', () => {
     expect(icons(view).filter((i) => i instanceof ResIcon)).toHaveLength(4);
   });
 
-  it('shows the held count in BUFF_DESC against the limit, the tip hidden', async () => {
+  it('shows the held count in BUFF_DESC against the limit, the tip hidden, the button in its own colour', async () => {
     const { l } = await open();
+    const tint = l.btnReceive!.node.getComponent(Sprite)!.color;
+    expect([tint.r, tint.g, tint.b]).toEqual([40, 110, 60]);
     expect([l.countL!.GetLabel().string, l.maxCount!.GetLabel().string, l.countL!.colorId, l.countTipsL!.node.active, l.costNode!.active]).toEqual([
       '2',
       '/5',

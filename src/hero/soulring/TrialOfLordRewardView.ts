@@ -147,7 +147,9 @@ export class TrialOfLordRewardView extends UIBaseView {
       l.maxCount.SetLocalId('/' + (res.GetResourceLimitCount(cost.resType, cost.id) ?? 0));
     }
     if (l.countTipsL) l.countTipsL.node.active = held === 0;
-    l.btnReceive?.SetButtonGrayscale(held === 0);
+    // Only greyed, never un-greyed: the view does not refresh, and un-greying a button that was never
+    // grey would drop its tint for plain white.
+    if (held === 0) l.btnReceive?.SetButtonGrayscale(true);
     if (l.costNode) l.costNode.active = true;
   }
 
