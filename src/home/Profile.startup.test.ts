@@ -47,8 +47,9 @@ describe('the profile screens in the running client', () => {
       await client.until(() => block.layout?.playerNameLabel?.string === '玩家' + roleId.slice(-4), 'the profile block to show the name');
       expect(block.layout!.playerLevelLabel!.string).toMatch(/^Lv\.\d+$/);
 
-      // The title button opens the title screen with the title's badge.
-      expect(client.tap(block.layout!.titleLevelBtn)).toBe(true);
+      // The title button opens the title screen with the title's badge (a tip of the login may
+      // still lie over the screen for its two seconds, taking taps: tapped until one lands).
+      await client.until(() => client.tap(block.layout!.titleLevelBtn), 'the title button to take a tap');
       await client.until(() => client.view(UIView.TitleLevelMainView), 'the title screen');
       const titles = client.view(UIView.TitleLevelMainView)!.layout as TitleLevelMainViewLayout;
       await client.until(() => titles.qualityLink?.GetComponent<TitleLevelQualityComp>()?.row?.id === 1, 'the title badge');

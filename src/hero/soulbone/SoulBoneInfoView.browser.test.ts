@@ -121,25 +121,9 @@ describe('soul bone info screen in Chromium', () => {
     const levels = () => [...bones.SoulbonesOf(roleId).records.values()].map((r) => r.level);
     await clickNode(page, 'HeroInfoNode/InfoLvUpBtn');
     await until(() => levels().includes(2), 'the server bone level');
-    // The level counts up while the skill pop-up opens; a loaded machine draws that slowly, so the
-    // label is read as it comes.
-    // The layout is kept from the moment the new level shows: the skill pop-up then covers it.
-    let after: ScreenLayout | undefined;
-    await until(
-      async () => {
-        const now = await layoutNow();
-        if (textOf(now, 'SoulBoneLevel')[0] !== '2') return false;
-        after = now;
-        return true;
-      },
-      'the raised level label',
-      60000,
-    );
-    await untilSettled(page, 'the raised bone', 60000);
-    await screenshot(page, join(SCREENS, 'soulbone-2-levelled.png'));
-    // Level 2 unlocks a skill line of bone 301: its pop-up closes at a touch beside the panel.
-    if (textOf(after!, 'SoulBoneQuality')[0] === '史诗') {
-      await untilDrawn(page, 'SoulBoneSkillUnlockView/Panel');
+    // Level 2 unlocks a skill line of bone 301: its pop-up opens over the screen and closes at a
+    // touch beside the panel.
+    const closePopup = async (): Promise<void> => {
       seen.popup = (await debug(page, 'screenReport')).texts.filter((t) => t.path.includes('SoulBoneSkillUnlockView/')).map((t) => t.text ?? '');
       await until(async () => {
         const area = await debug(page, 'nodeRect', 'SoulBoneSkillUnlockView/CloseArea');
@@ -147,6 +131,29 @@ describe('soul bone info screen in Chromium', () => {
         await page.mouse.click(area.x + 6, area.y + 6);
         return (await debug(page, 'nodeRect', 'SoulBoneSkillUnlockView/Panel')) === null;
       }, 'the unlock pop-up to close');
+    };
+    // The level counts up while the skill pop-up opens; a loaded machine draws that slowly, so the
+    // label is read as it comes, and a pop-up that opens before the new level shows is closed first.
+    // The layout is kept from the moment the new level shows.
+    let after: ScreenLayout | undefined;
+    await until(
+      async () => {
+        const now = await layoutNow();
+        if (textOf(now, 'SoulBoneLevel')[0] === '2') {
+          after = now;
+          return true;
+        }
+        if (seen.popup === undefined && (await debug(page, 'nodeRect', 'SoulBoneSkillUnlockView/Panel')) !== null) await closePopup();
+        return false;
+      },
+      'the raised level label',
+      60000,
+    );
+    await untilSettled(page, 'the raised bone', 60000);
+    await screenshot(page, join(SCREENS, 'soulbone-2-levelled.png'));
+    if (seen.popup === undefined && textOf(after!, 'SoulBoneQuality')[0] === '史诗') {
+      await untilDrawn(page, 'SoulBoneSkillUnlockView/Panel');
+      await closePopup();
     }
     seen.levels = [textOf(before, 'SoulBoneLevel')[0] ?? '', textOf(after!, 'SoulBoneLevel')[0] ?? ''];
     seen.costs = [textOf(before, 'ConsumeNum'), textOf(after!, 'ConsumeNum')];

@@ -116,6 +116,9 @@ describe('a daily match run in Chromium', () => {
       seen.claimable ||= (await debug(page, 'nodeRect', 'Box1/DailyAgainstBox/VxEffect')) !== null;
       await new Promise((r) => setTimeout(r, 300));
     }
+    // The auto fight goes on over the opponents left, each tried once, and a slot ignores taps while
+    // it runs: the watched attack waits for it to end by itself.
+    await until(async () => (await debug(page, 'textRect', '停止战斗')) === null, 'the auto fight to end', 120000);
     await untilSettled(page, 'the screen after the auto fight');
     await lookInBoth('after-fight');
 
