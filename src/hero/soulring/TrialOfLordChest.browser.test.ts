@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
-import { debug, dragMouse, openWebSession, until, untilDrawn, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import { debug, dragMouse, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { UserTeamInfo } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -98,6 +98,9 @@ describe("the sample chapter's soul-ring chest in Chromium", () => {
       expect(look.faults, label).toEqual([]);
     }
     await page.setViewportSize(PORTRAIT);
+    // The screen lays itself out again for the window before its button is read (a press where it
+    // was would fall beside the panel and close the chest unopened).
+    await untilSettled(page, 'the chest back in the portrait window');
 
     // Opening plays the soul effects, then the chest asks the server, which gives every reward.
     await until(async () => (await debug(page, 'nodeRect', `${VIEW}/BtnReceive`)) !== null, 'the open button');
