@@ -39,7 +39,7 @@ import { PREPARE_FORMATION } from './DevFormations';
 import { LoadDevTable } from './DevTables';
 import { int } from './DevWireValues';
 import { describeError } from '../src/engine/describeError';
-import { simulateInChild } from './DevBattles';
+import { robotBattleSide, simulateInChild } from './DevBattles';
 import { DevBasics } from './DevBasics';
 import type { DevRankEntry, DevRanks } from './DevRanks';
 import { DevScoresOf, RaiseDevScore } from './DevScores';
@@ -436,21 +436,8 @@ export class DevArenas {
 
   private _RobotSide(s: DevArenaState, robot: Robot): proto.IBTSide {
     const opponent = this.Opponent(s, robot);
-    const id = Long.fromNumber(robot.id);
     const heros = (opponent.formation?.heros ?? []).map((h) => ({ guid: h.guid, heroId: h.heroId, star: h.star, level: Math.max(1, robot.heroLevel) }));
-    return {
-      sideId: id,
-      sideType: proto.BTSideType.BTST_ROLE,
-      formations: [
-        {
-          formationIndex: 1,
-          roleId: id,
-          robotId: id,
-          heros,
-          teams: [{ positions: opponent.formation?.teams?.[0]?.positions ?? [], fieldId: robot.fieldId, teamPower: Long.fromNumber(robot.power) }],
-        },
-      ],
-    };
+    return robotBattleSide(robot, heros, opponent.formation?.teams?.[0]?.positions ?? []);
   }
 }
 

@@ -213,3 +213,15 @@ export class DevBattles {
     return outcome.message;
   }
 }
+
+/** A robot's side of a battle: one formation of one team, its heroes in the given slots. */
+export function robotBattleSide(robot: { id: number; fieldId: number; power: number }, heros: proto.IBTHero[], positions: proto.IFMPosition[]): proto.IBTSide {
+  const id = Long.fromNumber(robot.id);
+  return {
+    sideId: id,
+    sideType: proto.BTSideType.BTST_ROLE,
+    formations: [
+      { formationIndex: 1, roleId: id, robotId: id, heros, teams: [{ positions, fieldId: robot.fieldId, teamPower: Long.fromNumber(robot.power) }] },
+    ],
+  };
+}

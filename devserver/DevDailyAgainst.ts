@@ -29,7 +29,7 @@ import { DailyAgainstRewardT, type DailyAgainstReward } from '../src/tables/gen/
 import { RobotT, type Robot } from '../src/tables/gen/robot';
 import { describeError } from '../src/engine/describeError';
 import type { DevBasics } from './DevBasics';
-import { simulateInChild } from './DevBattles';
+import { robotBattleSide, simulateInChild } from './DevBattles';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { DevRewardChains, type DevChainClaim } from './DevRewardChains';
@@ -321,21 +321,12 @@ export class DevDailyAgainst {
   }
 
   private _RobotSide(robot: Robot, positionId: number): proto.IBTSide {
-    const id = Long.fromNumber(robot.id);
     const heros = this._Heroes(robot, positionId).map((h) => ({ guid: h.guid, heroId: h.heroId, star: h.star, level: h.level }));
-    return {
-      sideId: id,
-      sideType: proto.BTSideType.BTST_ROLE,
-      formations: [
-        {
-          formationIndex: 1,
-          roleId: id,
-          robotId: id,
-          heros,
-          teams: [{ positions: heros.map((h, i) => ({ posIndex: i + 1, heroGuid: h.guid })), fieldId: robot.fieldId, teamPower: Long.fromNumber(robot.power) }],
-        },
-      ],
-    };
+    return robotBattleSide(
+      robot,
+      heros,
+      heros.map((h, i) => ({ posIndex: i + 1, heroGuid: h.guid })),
+    );
   }
 
   /** The rows a claim of the chain id may pay: the title's boxes (0) or the weekly awards (1). */
