@@ -24,6 +24,7 @@ import {
   openWebSession,
   screenshot,
   tapUntilDrawn,
+  typeInto,
   until,
   untilDrawn,
   untilSettled,
@@ -174,10 +175,7 @@ describe('finding and joining a guild in Chromium', () => {
 
     // Rename.
     await open('name', 'GuildChangeNameView/Panel/Title');
-    await clickNode(page, 'GuildChangeNameView/Panel/EditBox');
-    await untilSettled(page, 'the click on the name box');
-    await page.keyboard.type(NEW_NAME);
-    await untilSettled(page, 'the typed name');
+    await typeInto(page, 'GuildChangeNameView/Panel/EditBox', NEW_NAME);
     await screenshot(page, join(SCREENS, 'guildjoin-rename.png'));
     await clickNode(page, 'GuildChangeNameView/Panel/OkBtn');
     await until(async () => (await debug(page, 'nodeRect', 'GuildChangeNameView/Panel/Title')) === null, 'the rename to close');
@@ -188,10 +186,7 @@ describe('finding and joining a guild in Chromium', () => {
     await open('notice', 'GuildAnnouncementView/Panel/Title');
     await tapUntilDrawn(page, 'GuildAnnouncementView/Panel/BtnNode/Btn', 'EditTextView/EditBox');
     await untilSettled(page, 'the notice editor');
-    await clickNode(page, 'EditTextView/EditBox');
-    await untilSettled(page, 'the click on the notice box');
-    await page.keyboard.type(NOTICE);
-    await untilSettled(page, 'the typed notice');
+    await typeInto(page, 'EditTextView/EditBox', NOTICE);
     await clickNode(page, 'EditTextView/ConfirmBtn');
     await until(async () => (await debug(page, 'textRect', NOTICE)) !== null, 'the new notice drawn as typed');
     seen.notice = { context: guilds.GuildOf(roleId())?.notice ?? '', shown: true };
@@ -209,10 +204,7 @@ describe('finding and joining a guild in Chromium', () => {
     await page.mouse.click(last.x, last.y);
     await untilSettled(page, 'the chosen pole');
     await clickNode(page, 'GuildChangeFlagView/Panel/DeleteBtn');
-    await clickNode(page, 'GuildChangeFlagView/Panel/EditBox');
-    await untilSettled(page, 'the click on the word box');
-    await page.keyboard.type('宗');
-    await untilSettled(page, 'the typed word');
+    await typeInto(page, 'GuildChangeFlagView/Panel/EditBox', '宗');
     await screenshot(page, join(SCREENS, 'guildjoin-flag.png'));
     await clickNode(page, 'GuildChangeFlagView/Panel/ConfirmBtn');
     await until(async () => (await debug(page, 'nodeRect', 'GuildChangeFlagView/Panel/Title')) === null, 'the flag view to close');

@@ -23,6 +23,7 @@ import {
   signInAs,
   startWebStack,
   tapUntilDrawn,
+  typeInto,
   until,
   untilDrawn,
   untilSettled,
@@ -93,10 +94,7 @@ describe('the profile screens in Chromium', () => {
     drawn['centre server'] = (await debug(page, 'textRect', serverName)) !== null;
 
     await tapUntilDrawn(page, 'NameChangeBtn', 'ChangeName/Panel/Title');
-    await clickNode(page, 'ChangeName/Panel/EditBox');
-    await untilSettled(page, 'the click on the name box');
-    await page.keyboard.type(NEW_NAME);
-    await untilSettled(page, 'the rename dialog');
+    await typeInto(page, 'ChangeName/Panel/EditBox', NEW_NAME);
     const rename = await shot('3-rename');
     await readability(page, rename, 'ChangeName/Panel/Title');
     await clickNode(page, 'OkBtn');

@@ -260,6 +260,26 @@ async function keyboardFieldActive(page: Page): Promise<boolean> {
 }
 
 /**
+ * Types `text` into the edit box `box` the way a person does: taps the box until the keyboard field
+ * takes the keys (a tap on a loaded machine can land before the box listens), types, and waits
+ * until the typed text is drawn in the box.
+ */
+export async function typeInto(page: Page, box: string, text: string, tries = 3): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    await clickNode(page, box);
+    try {
+      await until(() => keyboardFieldActive(page), 'the keyboard field for ' + box, 5000);
+      break;
+    } catch (e) {
+      if (tap >= tries) throw e;
+    }
+  }
+  await page.keyboard.type(text);
+  await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" drawn in ${box}`);
+  await untilSettled(page, 'the typed text');
+}
+
+/**
  * Signs in the way a person does: the developer chooser's dev platform, the login button, account
  * and password typed into the account popup; resolves at the home screen. `steps` looks at the
  * screens on the way.
