@@ -1,11 +1,12 @@
 // The camp briefing on its content prefab, with the sample chapter camp's briefing row and the
-// client's Chinese texts: what it shows of the camp and of the team's power, and how each way of
-// leaving it answers the camp once.
+// client's Chinese texts: what it shows of the camp (its boss, its items, the time until it comes
+// back) and of the team's power, and how each way of leaving it answers the camp once.
 import '../soulring/TrialOfLordGrowthTipsLayouts';
 import '../soulring/TrialOfLordGrowthTipsCell';
 import '../soulring/TrialOfLordGrowthTipsView';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectLog } from '../../../test/log/LogCapture';
 import { formationTableRows, netFormation, netTeam } from '../../../test/heroes/FormationRows';
 import { heroTableRows, storeHeroes } from '../../../test/heroes/HeroRows';
 import { gameRow } from '../../../test/tables/GameRows';
@@ -13,16 +14,20 @@ import { serveAllContentPrefabs, usePopups } from '../../../test/widgets/PopupKi
 import { i18n } from '../../engine/i18n/Localization';
 import { input } from '../../engine/input/Input';
 import { Label } from '../../engine/Label';
-import type { Node } from '../../engine/Node';
+import { Node } from '../../engine/Node';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIView } from '../../framework/ui/UIView';
+import { Utils } from '../../framework/Utils';
+import { ServerTime } from '../../net/ServerTime';
+import { ResType } from '../../tables/gen/com';
+import { ResIcon } from '../../widgets/ResIcon';
 import { FormationId } from '../formation/FormationConst';
 import { FormationController } from '../formation/FormationController';
 import { FormationData } from '../formation/FormationData';
 import type { NetFormation } from '../formation/FormationMessages';
 import { HeroController } from '../HeroController';
 import { HeroData } from '../HeroData';
-import { POWER_STATE_COLORS, type TrialOfLordMainView } from './TrialOfLordMainView';
+import { BOSS_FIGURE_NAME, POWER_STATE_COLORS, type TrialOfLordMainView } from './TrialOfLordMainView';
 import type { TrialOfLordMainViewLayout } from './TrialOfLordMainViewLayout';
 
 const w = usePopups();
@@ -55,13 +60,49 @@ function team(guids: string[]): void {
   FormationData.Instance().OnFormationDataResponse({ formationData: { formations: formations as NetFormation[] } });
 }
 
+const BOSS_LOOK = 2002;
+const dropItem = (resType: number, id: number, count: number) => ({ resType, id, count, prob: 1, params: [] });
+/** The server's clock as the briefing reads it. */
+let now: number;
+/** The figures the model factory built, by the look they were asked for. */
+let figures: { look: number; node: Node }[];
+
+/** Publishes the tables with the sample briefing changed by `over`. */
+function tables(over: Record<string, unknown> = {}): void {
+  const { title, desc, howToWin, recommendStrength, monsterWaveGroup } = BRIEF;
+  const heroes = heroTableRows(HEROES);
+  w.tables({
+    ...heroes,
+    ...formationTableRows(),
+    'unit.UnitShowT': [...heroes['unit.UnitShowT']!, gameRow('unit.UnitShowT', { id: BOSS_LOOK, modelType: 'SPINE', model: 'spine/wolf_king' })],
+    'basic.DropT': [gameRow('basic.DropT', { id: 700, items: [dropItem(ResType.ITEM, 10003, 1), dropItem(ResType.ITEM, 10004, 2)] })],
+    'monster.MmapMonsterWaveInfoT': [
+      gameRow('monster.MmapMonsterWaveInfoT', {
+        monsterWaveGroup,
+        title,
+        desc,
+        howToWin,
+        recommendStrength,
+        briefUnitShowId: BOSS_LOOK,
+        showScale: 16000,
+        showOffset: { x: 12, y: -40 },
+        showItems: [dropItem(ResType.ITEM, 10001, 5)],
+        ...over,
+      }),
+    ],
+  });
+}
+
 beforeEach(() => {
   serveAllContentPrefabs(w.widgets, ['Res_TrialOfLord']);
-  const { title, desc, howToWin, recommendStrength, monsterWaveGroup } = BRIEF;
-  w.tables({
-    ...heroTableRows(HEROES),
-    ...formationTableRows(),
-    'monster.MmapMonsterWaveInfoT': [gameRow('monster.MmapMonsterWaveInfoT', { monsterWaveGroup, title, desc, howToWin, recommendStrength })],
+  tables();
+  now = 1_700_000_000_000;
+  vi.spyOn(ServerTime.Instance, 'GetServerTime').mockImplementation(() => now);
+  figures = [];
+  vi.spyOn(Utils, 'SpineModelFactory').mockImplementation((config, _parent, callback) => {
+    const node = new Node('model');
+    figures.push({ look: config!.id, node });
+    callback(node, false);
   });
   i18n.setTexts('zh-CN', TEXTS);
   i18n.setLanguage('zh-CN');
@@ -165,5 +206,98 @@ describe('the camp briefing', () => {
     leave(view);
     await w.run(3);
     expect([w.isOpen(ID), challenge.mock.calls.length, close.mock.calls.length]).toEqual([false, 0, 1]);
+  });
+});
+
+describe("the camp's boss, items and return", () => {
+  /** The listed icons' records in list order. */
+  const icons = (l: TrialOfLordMainViewLayout) =>
+    [...l.list!.usingCells.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, r]) => r.cell)
+      .filter((c): c is ResIcon => c instanceof ResIcon)
+      .map((c) => [c.iconBarParams?.type, c.iconBarParams?.id, c.iconBarParams?.count]);
+
+  it("stands the briefing's boss in the avatar root at its scale and offset", async () => {
+    const { l } = await open();
+    expect(figures.map((f) => f.look)).toEqual([BOSS_LOOK]);
+    const figure = l.avatarRoot!.getChildByName(BOSS_FIGURE_NAME)!;
+    expect(figure).toBe(figures[0]!.node);
+    expect([figure.scale.x, figure.scale.y, figure.position.x, figure.position.y, figure.layer]).toEqual([1.6, 1.6, 12, -40, l.avatarRoot!.layer]);
+  });
+
+  it('shows no boss for a look missing from the tables, and a figure that comes after the close is not kept', async () => {
+    tables({ briefUnitShowId: 9999 });
+    const first = await open();
+    expectLog('no unit look 9999', 'warn');
+    expect([figures.length, first.l.avatarRoot!.children.length]).toEqual([0, 0]);
+    await w.manager.CloseUI(ID);
+    await w.run(2);
+
+    tables();
+    let deliver: (() => void) | undefined;
+    vi.mocked(Utils.SpineModelFactory).mockImplementation((_config, _parent, callback) => {
+      const node = new Node('model');
+      figures.push({ look: 0, node });
+      deliver = () => callback(node, false);
+    });
+    const late = await open();
+    const root = late.l.avatarRoot!;
+    await w.manager.CloseUI(ID);
+    await w.run(2);
+    deliver!();
+    await w.run(1);
+    expect([figures[0]!.node.isValid, root.isValid && root.children.length > 0]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['one item', [dropItem(ResType.ITEM, 10001, 5)], [[ResType.ITEM, 10001, 5]]],
+    [
+      'an item and a drop of two',
+      [dropItem(ResType.ITEM, 10001, 5), dropItem(ResType.DROP, 700, 1)],
+      [
+        [ResType.ITEM, 10001, 5],
+        [ResType.ITEM, 10003, 1],
+        [ResType.ITEM, 10004, 2],
+      ],
+    ],
+    ['nothing', [], []],
+  ])('lists the items the camp may give: %s', async (_name, showItems, shown) => {
+    tables({ showItems });
+    const { view, l } = await open();
+    await w.run(4);
+    expect(view.items.map((r) => [r.resType, r.id, r.count])).toEqual(shown);
+    expect(icons(l)).toEqual(shown);
+  });
+
+  it.each([
+    ['a camp that comes back, sent its return', 300, {}, 65_000, ['01:05后重新出现', '01:03后重新出现']],
+    [
+      'a camp that comes back, its return given as the reborn time',
+      300,
+      { rebornTime: 'at', type: 1 },
+      3_725_000,
+      ['01:02:05后重新出现', '01:02:03后重新出现'],
+    ],
+    ['a camp that comes back, its return past', 300, {}, -1000, null],
+    ['a camp that comes back, sent its gene type only', 300, { type: 1 }, 0, null],
+    ['a camp that does not come back', 0, {}, 65_000, null],
+  ])('the countdown: %s', async (_name, cd, over, ahead, texts) => {
+    tables({ cd });
+    const at = now + ahead;
+    const param: Record<string, unknown> = { type: at, ...over };
+    if (param.rebornTime === 'at') param.rebornTime = at;
+    const { l } = await open(param);
+    const label = () => l.refreshRemainL!.node.getComponent(Label)!.string;
+    expect(l.countDownNode!.active).toBe(texts !== null);
+    if (texts === null) return;
+    expect(label()).toBe(texts[0]);
+    // Two seconds on, it reads two seconds less; at the return it goes.
+    now += 2000;
+    await w.runFor(2.1);
+    expect(label()).toBe(texts[1]);
+    now = at;
+    await w.runFor(1.1);
+    expect(l.countDownNode!.active).toBe(false);
   });
 });

@@ -8,13 +8,13 @@ import type { ListView } from '../../widgets/ListView';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
 
 /**
- * The slots of the "TrialOfLordMainView" prefab. The briefing's least form fills the title, the
- * way to win, the story, both powers with the state badge and the challenge button; the others
- * (reward list, boss figure and name, category badge, reborn countdown) may stay empty.
+ * The slots of the "TrialOfLordMainView" prefab. The briefing fills the title, the way to win, the
+ * story, the boss figure, the item list, both powers with the state badge, the challenge button and
+ * the reborn countdown; the others (boss name, category badge, state effect) may stay empty.
  */
 @ccclass('TrialOfLordMainViewLayout')
 export class TrialOfLordMainViewLayout extends Component {
-  /** The rewards the camp may give. */
+  /** The items the camp may give, one resource icon each. */
   list: ListView | null = null;
   titleL: LocalizedLabel | null = null;
   /** Where the boss figure stands. */
@@ -34,6 +34,6 @@ export class TrialOfLordMainViewLayout extends Component {
   refreshRemainL: LocalizedLabel | null = null;
   descL: LocalizedLabel | null = null;
   btn: CommonBtn | null = null;
-  /** Holds the reborn countdown; hidden until it is drawn. */
+  /** Holds the reborn countdown (`refreshRemainL`); hidden unless the camp's return lies ahead. */
   countDownNode: Node | null = null;
 }
