@@ -3,6 +3,7 @@
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { gameRow, gameTableBuf } from '../test/tables/GameRows';
+import { SeasonT } from '../src/tables/gen/season';
 import { SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
 import { DEV_MARCH_MS_PER_ROAD, DevSeasonWorld, type DevSeasonRows } from './DevSeason';
 
@@ -27,6 +28,9 @@ const rows: DevSeasonRows = {
         ],
       }),
     ]),
+  ),
+  seasons: new SeasonT(
+    gameTableBuf('season.SeasonT', [gameRow('season.SeasonT', { id: 7, seasonDuration: 5 * 86_400_000 }), gameRow('season.SeasonT', { id: 8 })]),
   ),
 };
 
@@ -77,5 +81,21 @@ describe('dev season world', () => {
     expect(world.MoveUnits()).toEqual([]);
     const armies = world.ArmyRecords(ROLE) as { armyId: Long; cityId: number; state: number }[];
     expect(armies.find((a) => a.armyId.toString() === army(2))).toMatchObject({ cityId: 103, state: 0 });
+  });
+
+  it('the season record names the first season row, begun at the start of yesterday on the dev clock, for the role’s server', () => {
+    const { world, clock } = fresh();
+    const dayStart = new Date(clock.now);
+    dayStart.setHours(0, 0, 0, 0);
+    const begin = dayStart.getTime() - 86_400_000;
+    clock.now += 3 * 86_400_000;
+    expect(world.SeasonServer(4)).toMatchObject({
+      _id: 4,
+      seasonId: 7,
+      seasonBeginTime: begin,
+      seasonEndTime: begin + 5 * 86_400_000,
+      seasonBeginTimeDayBegin: begin,
+      isNewbie: false,
+    });
   });
 });

@@ -10,6 +10,8 @@
  *   minute per road, and the army is marching until it arrives.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
  *   are answered from the world; the other season requests are answered with code 0.
+ * - The organisation answers name the first `SeasonT` row's season, begun at the start of the day
+ *   before the world was made (dev clock, the machine's zone) and lasting the row's duration.
  * Kept in memory.
  */
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
+import { SeasonT } from '../src/tables/gen/season';
 import { BuildingType, SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
@@ -29,6 +32,9 @@ export const DEV_SEASON_TEAMS = 5;
 export const DEV_MARCH_MS_PER_ROAD = 60_000;
 const MAX_ROUTE = 32;
 const MAX_MARK = 64;
+const DAY_MS = 86_400_000;
+/** Length of a season whose row has none. */
+const DEFAULT_SEASON_MS = 30 * DAY_MS;
 const ARMY_IDLE = 0;
 const ARMY_MOVE = 1;
 const UNIT_ARMY = 1;
@@ -39,12 +45,14 @@ export const DEV_SEASON_REFUSED = 10299;
 export interface DevSeasonRows {
   readonly buildings?: Pick<SlgBuildingT, 'getDataList'>;
   readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
+  readonly seasons?: Pick<SeasonT, 'getDataList'>;
 }
 
 export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}): DevSeasonRows {
   return {
     buildings: LoadDevTable(CONTENT_ROOT, SlgBuildingT, onProblem),
     cities: LoadDevTable(CONTENT_ROOT, SlgBuildingCityT, onProblem),
+    seasons: LoadDevTable(CONTENT_ROOT, SeasonT, onProblem),
   };
 }
 
@@ -87,11 +95,18 @@ export class DevSeasonWorld {
   readonly marks = new Map<number, string>();
   private readonly _roles = new Map<string, DevSeasonRole>();
   private readonly _units = new Map<string, DevMoveUnit>();
+  private readonly _season: { seasonId: number; begin: number; end: number };
 
   constructor(
     rows: DevSeasonRows,
     private readonly _now: () => number,
   ) {
+    const season = rows.seasons?.getDataList()[0];
+    const today = new Date(_now());
+    today.setHours(0, 0, 0, 0);
+    const begin = today.getTime() - DAY_MS;
+    const length = Number(season?.seasonDuration ?? 0);
+    this._season = { seasonId: season?.id ?? 1, begin, end: begin + (length > 0 ? length : DEFAULT_SEASON_MS) };
     for (const row of rows.buildings?.getDataList() ?? []) {
       if (row.mapId !== 1 || row.buildingType !== BuildingType.CITY) continue;
       this.cityNation.set(row.id, NATIONS.find((n) => n.homeCityId === row.id)?.nationId ?? 0);
@@ -155,6 +170,21 @@ export class DevSeasonWorld {
     const armies: Record<string, object> = {};
     for (const a of this.ArmyRecords(roleId) as { armyId: Long }[]) armies[a.armyId.toString()] = a;
     return { roleId: Long.fromString(roleId, true), nationId: role.nationId, hutCityId: role.hutCityId, armyMap: { armies } };
+  }
+
+  /** The season record of the role's server, as the organisation answers carry it. */
+  SeasonServer(serverId: number): object {
+    const { seasonId, begin, end } = this._season;
+    return {
+      _id: serverId,
+      name: 'dev',
+      openTime: begin - 7 * DAY_MS,
+      seasonId,
+      seasonBeginTime: begin,
+      seasonEndTime: end,
+      seasonBeginTimeDayBegin: begin,
+      isNewbie: false,
+    };
   }
 
   Cities(): object[] {
@@ -236,7 +266,7 @@ export function registerSeasonHandlers(
     game.log.info('season ' + what + ' refused for role ' + roleId + ': ' + reason);
     return { errorCode: DEV_SEASON_REFUSED };
   };
-  const server = (serverId: number): object => ({ _id: serverId, name: 'dev', seasonId: 0, isNewbie: true });
+  const server = (serverId: number): object => world.SeasonServer(serverId);
   const answers: Partial<Record<string, (roleId: string, d: Record<string, unknown>, serverId: number, call: DevRoleCall) => object>> = {
     SendSlgDataRequest: (roleId) => ({
       errorCode: 0,

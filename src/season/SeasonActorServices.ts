@@ -35,9 +35,32 @@ export interface SeasonMovementBuilder {
   DoMove(): void;
 }
 
+/** A grid tile of the season map. */
+export interface SeasonGridXY {
+  x: number;
+  y: number;
+}
+
+/** The tile path between two neighbouring cities, oriented from the first to the second. */
+export interface SeasonCityPath {
+  readonly pathList: readonly SeasonGridXY[];
+  readonly isAirLine: boolean;
+}
+
+/** The map grid and the road paths as the controller's gate queries see them. */
+export interface SeasonMapGrid {
+  /** The grid tile of a born point (the `position` key of a building row), or nothing. */
+  GetBornPointGridXY(positionId: string): SeasonGridXY | undefined;
+  /** The world position of a born point, or nothing. */
+  GetBornPointWorldPosition(positionId: string): SeasonGridXY | undefined;
+  GetWorldPositionByGridXY(x: number, y: number): SeasonGridXY | undefined;
+  GetPathMapByCityId(fromCityId: number, toCityId: number): SeasonCityPath | undefined;
+}
+
 /** Providers, each answering the current instance (services live from map entry to map exit). */
 export interface SeasonActorServiceProviders {
   camera?: () => SeasonLodSource | undefined;
+  mapGrid?: () => SeasonMapGrid | undefined;
   cullingTree?: () => SeasonRectTree | undefined;
   relations?: () => SeasonNationRelations | undefined;
   /** Makes the builder of a movable model, bound to it. */
@@ -64,6 +87,10 @@ export const SeasonActorServices = {
 
   get cullingTree(): SeasonRectTree | undefined {
     return providers.cullingTree?.();
+  },
+
+  get mapGrid(): SeasonMapGrid | undefined {
+    return providers.mapGrid?.();
   },
 
   get relations(): SeasonNationRelations | undefined {

@@ -258,7 +258,7 @@ describe('wire side', () => {
       server: { _id: 7, seasonEndTime: Long.fromNumber(5), name: 's7', seasonId: 9700, isNewbie: true, seasonBeginTimeDayBegin: 100 },
     });
     org.OnEnterSeasonResponse({ errorCode: 1 });
-    expect([org.seasonId, org.server?._id, org.server?.isNewbie, org.server?.seasonBeginTimeDayBegin]).toEqual([9700, 7, true, 100]);
+    expect([org.seasonId, AuthData.Instance.GetServer()?.id, org.isNewbie, org.seasonInfo.seasonBeginTimeDayBegin]).toEqual([9700, 7, true, 100]);
   });
 });
 

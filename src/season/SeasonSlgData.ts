@@ -163,6 +163,8 @@ export interface SeasonCommand {
   createActorArgs?: { actorType: number; actorId: SeasonActorId; param: unknown };
   destroyActorArgs?: { actorType: number; actorId: SeasonActorId; deleteTime?: number };
   actorCompRunActionArgs?: { actorType: number; actorId: SeasonActorId; actionId: number; param?: unknown; triggerTime?: number };
+  /** The camera goes to the actor, at the ortho height when one is given. */
+  cameraFocusArgs?: { actorType: number; actorId: SeasonActorId; orthoHeight?: number };
 }
 
 /** The route a troop model marches (its first and last city). */
@@ -237,6 +239,11 @@ export class SeasonSlgData extends SeasonSlgMidWare {
 
   GetActorModelMapByType(type: number): ReadonlyMap<string, SeasonActorModel> | undefined {
     return this._models.get(type);
+  }
+
+  /** Every kind's models, for the director and the culling. */
+  GetAllActorMap(): ReadonlyMap<number, ReadonlyMap<string, SeasonActorModel>> {
+    return this._models;
   }
 
   GetNationMap(): ReadonlyMap<number, SeasonNationInfo> {

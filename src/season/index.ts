@@ -3,6 +3,7 @@ import './SeasonSlgController';
 import './SeasonSlgData';
 import './LogicSlgData';
 import './SeasonOrgData';
+import './SeasonOrgController';
 import './SeasonFormationLink';
 import './resarea/ResAreaController';
 import './explore/index';

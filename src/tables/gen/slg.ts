@@ -32,6 +32,30 @@ export class Slg {
   readonly slgBattleareaStandardcount: number | undefined;
   /** milliseconds an army takes to regain one percent point of HP [optional int] */
   readonly armyRecoverInterval: number | undefined;
+  /** the schedule whose phases are the war rounds [optional int] */
+  readonly declareScheduleId: number | undefined;
+  /** ms after a round's begin at which declaring ends and troop cars set out [optional long] */
+  readonly declareOverOffset: number | undefined;
+  /** camera height when the map focuses on the player's camp [optional int] */
+  readonly cameraHeightTeam: number | undefined;
+  /** camera height when the map opens [optional int] */
+  readonly initOrthoHeight: number | undefined;
+  /** ms of a march over one air line [optional long] */
+  readonly airLineMoveDuration: number | undefined;
+  /** ms of a march between cities that are not neighbours [optional long] */
+  readonly farCityMoveDuration: number | undefined;
+  /** ms of a march between neighbouring cities [optional long] */
+  readonly neighbourCityMoveDuration: number | undefined;
+  /** ms of moving the camp [optional long] */
+  readonly moveCampDuration: number | undefined;
+  /** ms of a march to a resource point [optional long] */
+  readonly moveToResourcePointDuration: number | undefined;
+  /** ms of a battle round [optional long] */
+  readonly battleDuration: number | undefined;
+  /** most cities that may carry a mark [optional int] */
+  readonly maxNoteCityNum: number | undefined;
+  /** map units from a city's born point to its gate towards an air line [optional int] */
+  readonly airLineGateDistance: number | undefined;
 
   constructor(_buf: ByteBuf) {
     let _f = 'id';
@@ -60,6 +84,78 @@ export class Slg {
         this.armyRecoverInterval = _buf.ReadInt();
       } else {
         this.armyRecoverInterval = undefined;
+      }
+      _f = 'declareScheduleId';
+      if (_buf.ReadBool()) {
+        this.declareScheduleId = _buf.ReadInt();
+      } else {
+        this.declareScheduleId = undefined;
+      }
+      _f = 'declareOverOffset';
+      if (_buf.ReadBool()) {
+        this.declareOverOffset = _buf.ReadLong();
+      } else {
+        this.declareOverOffset = undefined;
+      }
+      _f = 'cameraHeightTeam';
+      if (_buf.ReadBool()) {
+        this.cameraHeightTeam = _buf.ReadInt();
+      } else {
+        this.cameraHeightTeam = undefined;
+      }
+      _f = 'initOrthoHeight';
+      if (_buf.ReadBool()) {
+        this.initOrthoHeight = _buf.ReadInt();
+      } else {
+        this.initOrthoHeight = undefined;
+      }
+      _f = 'airLineMoveDuration';
+      if (_buf.ReadBool()) {
+        this.airLineMoveDuration = _buf.ReadLong();
+      } else {
+        this.airLineMoveDuration = undefined;
+      }
+      _f = 'farCityMoveDuration';
+      if (_buf.ReadBool()) {
+        this.farCityMoveDuration = _buf.ReadLong();
+      } else {
+        this.farCityMoveDuration = undefined;
+      }
+      _f = 'neighbourCityMoveDuration';
+      if (_buf.ReadBool()) {
+        this.neighbourCityMoveDuration = _buf.ReadLong();
+      } else {
+        this.neighbourCityMoveDuration = undefined;
+      }
+      _f = 'moveCampDuration';
+      if (_buf.ReadBool()) {
+        this.moveCampDuration = _buf.ReadLong();
+      } else {
+        this.moveCampDuration = undefined;
+      }
+      _f = 'moveToResourcePointDuration';
+      if (_buf.ReadBool()) {
+        this.moveToResourcePointDuration = _buf.ReadLong();
+      } else {
+        this.moveToResourcePointDuration = undefined;
+      }
+      _f = 'battleDuration';
+      if (_buf.ReadBool()) {
+        this.battleDuration = _buf.ReadLong();
+      } else {
+        this.battleDuration = undefined;
+      }
+      _f = 'maxNoteCityNum';
+      if (_buf.ReadBool()) {
+        this.maxNoteCityNum = _buf.ReadInt();
+      } else {
+        this.maxNoteCityNum = undefined;
+      }
+      _f = 'airLineGateDistance';
+      if (_buf.ReadBool()) {
+        this.airLineGateDistance = _buf.ReadInt();
+      } else {
+        this.airLineGateDistance = undefined;
       }
     } catch (e) {
       throw TableReadError.inField(e, _f);
