@@ -1,10 +1,16 @@
 import { ccclass } from '../../engine/ComponentRegistry';
-import type { Node } from '../../engine/Node';
+import { describeError } from '../../engine/describeError';
+import { Node } from '../../engine/Node';
 import { isValid } from '../../engine/isValid';
 import { Skeleton } from '../../engine/skeleton/Skeleton';
+import { Sprite } from '../../engine/Sprite';
+import { Logger } from '../../framework/Logger';
+import { ModuleDef } from '../../framework/ModuleDef';
 import { Utils } from '../../framework/Utils';
 import type { ModelConfig } from '../../framework/utils/ModelFactory';
 import { HeroController } from '../../hero/HeroController';
+import type { SectActionObject } from '../../tables/gen/sectAction';
+import { SpriteTextureLoader } from '../../widgets/SpriteTextureLoader';
 import { PawnScript } from '../core/SectConst';
 import { SectActorBase } from './SectActorBase';
 
@@ -22,10 +28,54 @@ export const PAWN_ANIM_RUN = 'run';
 export class SectActorPawn extends SectActorBase {
   private _figure: Node | undefined = undefined;
   private _figureSeq = 0;
+  /** The `UnitT` id of the hero shown (a drama's pawn gets it from its drama); 0 when unknown. */
+  heroId = 0;
+  /** The attachments on the figure, by their `SectActionObjectT` row. */
+  private readonly _attachments = new Map<number, Node>();
 
   override async OnInit(_params?: unknown): Promise<void> {
     const hero = HeroController.Instance().GetHeroByGuid(this._actorId);
+    if (hero) this.heroId = hero.heroId;
     if (hero?.unitShowTemplate) this.SetShowTemplate(hero.unitShowTemplate);
+  }
+
+  /**
+   * Puts the row's attachment (a texture of the sect module) on the figure's bone `socketName`, at
+   * the row's first offset, rotation and scale, and returns its node; when that row's attachment is
+   * already on, takes it off instead and returns nothing.
+   */
+  AddOrRemoveAttachment(row: SectActionObject): Node | undefined {
+    const had = this._attachments.get(row.id);
+    this._attachments.delete(row.id);
+    // One destroyed elsewhere (its action was terminated) counts as off.
+    if (had?.isValid) {
+      had.parent?.getComponent(Skeleton)?.removeSocket(had);
+      had.removeFromParent();
+      had.destroy();
+      return undefined;
+    }
+    const skeleton = (this._figure?.isValid ? this._figure : this.node).getComponentInChildren(Skeleton);
+    if (!skeleton) return undefined;
+    const node = new Node('attachment_' + row.id);
+    const num = (v: string | undefined, absent: number): number => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : absent);
+    skeleton.node.addChild(node);
+    const bone = skeleton.querySockets().find((path) => path === row.socketName || path.endsWith('/' + row.socketName));
+    if (bone) skeleton.addSocket(bone, node);
+    const holder = new Node('attachment_body');
+    node.addChild(holder);
+    holder.setPosition(num(row.offsetX[0], 0), num(row.offsetY[0], 0), 0);
+    holder.angle = num(row.rotation[0], 0);
+    const scale = num(row.Scale, 1);
+    holder.setScale(scale, scale, 1);
+    if (row.attachPath) {
+      const sprite = holder.addComponent(Sprite);
+      SpriteTextureLoader.LoadTexture(sprite, row.attachPath, ModuleDef.SECT).catch((err: unknown) =>
+        Logger.Instance(ModuleDef.SECT).warn('SectActorPawn: attachment ' + row.id + ' picture ' + row.attachPath + ': ' + describeError(err)),
+      );
+    }
+    node.setLayerRecursive(skeleton.node.layer);
+    this._attachments.set(row.id, node);
+    return node;
   }
 
   /** Builds the figure of the show row in place of the one shown; a later call wins over one still loading. */

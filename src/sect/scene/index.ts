@@ -16,3 +16,5 @@ import './SectSceneLogout';
 import './SharedSkeletonDataLogout';
 import './dramas/SectEnterDrama';
 import './dramas/SectExitDrama';
+import './dramas/AvgDrama';
+import './dramas/DrawNewHeroDrama';

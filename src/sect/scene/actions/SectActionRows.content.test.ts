@@ -31,10 +31,21 @@ describe('the sample SectActionT rows', () => {
         'MoveToPathPointAction',
         'CameraScaleFromAction',
         'CameraScaleToAction',
+        'MovementWrapper',
+        'MoveToPosAction',
+        'EnterDramaAction',
+        'ExitDramaAction',
+        'PawnRunAction',
+        'RandomPawnRunAction',
+        'ActorAttachmentChangeAction',
+        'PawnTalkAction',
+        'PlaySpineAnimAction',
       ]),
     );
     const named = rows.flatMap((r) =>
-      r.params.filter((p) => /^(values|subActionIdList|evalPassAction|evalFailAction),/i.test(p)).flatMap((p) => p.split(',')[1]!.split('-').map(Number)),
+      r.params
+        .filter((p) => /^(values|subActionIdList|evalPassAction|evalFailAction|actionId|actionList),/i.test(p))
+        .flatMap((p) => p.split(',')[1]!.split('-').map(Number)),
     );
     expect(named.filter((id) => !t.SectActionT!.getDataById(id))).toEqual([]);
   });

@@ -1,4 +1,4 @@
-/** The wrappers, walks and camera actions of the sect scripts: loading this registers them. */
+/** The wrappers, walks, camera, pawn, look and stage actions of the sect scripts: loading this registers them. */
 import './GroupActionWrapper';
 import './ChooseActionWrapper';
 import './ParallelGroupWrapper';
@@ -12,3 +12,7 @@ import './MoveToActorAction';
 import './MoveToWorkPosAction';
 import './CameraScaleActions';
 import './MoveCameraActions';
+import './DramaPawnActions';
+import './WorkerActions';
+import './ActorLookActions';
+import './DramaStageActions';

@@ -36,7 +36,8 @@ function flag(v: unknown): boolean {
  * (`PrepareStage`, awaited; one that fails counts as set up), the drama player actor, then the
  * script of the root action on it and `OnStart`. Until that is done ticks do nothing. A drama
  * with a root action completes with it; `Skip` ends it at once and brings back the views, the
- * mask and the black screen; `Destroy` frees the drama player and the pawns it created.
+ * mask and the black screen; `Destroy` frees the drama player and the pawns it created, and closes
+ * a stage left open (views away, mask, black screen).
  */
 export class SectDramaBase {
   readonly param: SectDramaParam;
@@ -165,6 +166,13 @@ export class SectDramaBase {
       }
     }
     this._globalData.clear();
+    // A drama that ends without closing its stage (its exit never finished) must not leave the views away.
+    if (this._viewsReleased) {
+      this.RestoreAllViews().catch((err: unknown) => log().error('SectDrama: bringing the views back raised: ' + describeError(err)));
+      this.SetDramaMaskVisible(false);
+      this.SetScreenBlockOpacity(0);
+      this.SetDramaSkipVisible(false);
+    }
     if (this._skipListened?.isValid) this._skipListened.off(Button.EventType.CLICK, this._OnSkipClicked, this);
     this._skipListened = undefined;
   }
@@ -243,6 +251,7 @@ export class SectDramaBase {
       pawn.node.destroy();
       return undefined;
     }
+    pawn.heroId = heroId;
     pawn.SetShowTemplate(showTemplate);
     this._globalData.set(this.GetIndexer(DramaGlobalDataType.PAWN_INSTANCE, actorId), pawn);
     return pawn;
