@@ -1,10 +1,12 @@
 // The development server's guild world: joining by join mode, leaders' rights, the daily sign,
 // treasure boxes sent and opened once, moves with checked positions, and the war token.
+import { readFileSync } from 'node:fs';
 import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { GuildRequestId, GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
-import { DEV_BOX_ITEM_ID, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
+import { PermissionType } from '../src/tables/gen/guild';
+import { DEV_BOX_ITEM_ID, DEV_GUILD_RIGHTS, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 
 const DAY = 86_400_000;
@@ -53,6 +55,75 @@ describe('rights', () => {
     const bot = (g.OrgData(g.GuildOf(ME)!) as { members: { roleId: Long }[] }).members[2]!.roleId.toString();
     expect(g.Manage(ME, 'kick', bot)).toBe('no right');
     expect(g.Setting(ME, () => undefined)).toBe('no right');
+  });
+});
+
+describe('managing members', () => {
+  type Member = { roleId: Long; title: number };
+  /** ME in the free guild with this title; the guild's bots: chairman, manager, members. */
+  function seated(title: number): { g: DevGuilds; pushed: [string, number, any][]; bots: Member[]; titleOf: (id: string) => number | undefined } {
+    const { g, free } = world();
+    const pushed: [string, number, any][] = [];
+    g.UsePusher((roleId, id, data) => pushed.push([roleId, id, data]) > 0);
+    g.Join(ME, free);
+    g.SetTitle(ME, title);
+    pushed.length = 0;
+    const members = () => (g.OrgData(g.GuildOf(ME)!) as { members: Member[] }).members;
+    const bots = members().filter((m) => m.roleId.toString() !== ME);
+    return { g, pushed, bots, titleOf: (id) => members().find((m) => m.roleId.toString() === id)?.title };
+  }
+
+  it.each([
+    ['a chairman appoints a member', 1, 'title', 3, 2, 'ok'],
+    ['a chairman deposes a manager', 1, 'title', 2, 3, 'ok'],
+    ['a chairman hands over to a member', 1, 'transfer', 3, undefined, 'ok'],
+    ['a chairman expels a manager', 1, 'kick', 2, undefined, 'ok'],
+    ['a manager expels a member', 2, 'kick', 3, undefined, 'ok'],
+    ['a manager appoints a member', 2, 'title', 3, 2, 'no right'],
+    ['a manager expels a manager', 2, 'kick', 2, undefined, 'no right'],
+    ['a manager hands over', 2, 'transfer', 3, undefined, 'no right'],
+    ['a member expels a member', 3, 'kick', 3, undefined, 'no right'],
+    ['anyone touches the chairman', 2, 'kick', 1, undefined, 'no right'],
+    ['a chairman gives a title that is none', 1, 'title', 3, 7, 'not a title to give'],
+  ] as const)('%s: %s', (_what, myTitle, action, targetTitle, give, want) => {
+    const { g, bots } = seated(myTitle);
+    const target = bots.find((b) => b.title === targetTitle)!.roleId.toString();
+    const r = g.Manage(ME, action, target, give);
+    expect(typeof r === 'string' ? r : 'ok').toBe(want);
+  });
+
+  it('an appointment reaches the other members as a push; an expelled member learns it left', () => {
+    const { g, pushed, bots, titleOf } = seated(1);
+    const member = bots.find((b) => b.title === 3)!.roleId.toString();
+    g.Manage(ME, 'title', member, 2);
+    expect(titleOf(member)).toBe(2);
+    const orgPushes = pushed.filter(([, id]) => id === ProtoId.GU_PUSH_ORG_DATA_CHANGES);
+    expect(orgPushes.map(([to]) => to).sort()).toEqual(bots.map((b) => b.roleId.toString()).sort());
+    pushed.length = 0;
+    g.Manage(ME, 'kick', member);
+    expect(pushed.filter(([to, id]) => to === member && id === ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES).map(([, , d]) => d.changes.roleGuild.guildId)).toEqual([
+      0,
+    ]);
+    expect([titleOf(member), g.GuildOf(member)]).toEqual([undefined, undefined]);
+  });
+
+  it('the join mode follows the JOIN_MODE right; the chairman cannot leave a guild with members', () => {
+    const member = seated(3);
+    expect(member.g.Setting(ME, () => undefined, PermissionType.JOIN_MODE)).toBe('no right');
+    const manager = seated(2);
+    expect(typeof manager.g.Setting(ME, () => undefined, PermissionType.JOIN_MODE)).toBe('object');
+    const chairman = seated(1);
+    expect(typeof chairman.g.Exit(ME)).toBe('string');
+  });
+
+  it('the rights are those of the sample content', () => {
+    const rows = JSON.parse(readFileSync(new URL('../content/tables/guild/GuildPermissionT.json', import.meta.url), 'utf8')) as {
+      id: string;
+      titles: string[];
+    }[];
+    const TITLES: Record<string, number> = { CHAIRMAN: 1, MANAGER: 2, NORMAL: 3 };
+    const fromContent = Object.fromEntries(rows.map((r) => [PermissionType[r.id as keyof typeof PermissionType], r.titles.map((t) => TITLES[t])]));
+    expect(DEV_GUILD_RIGHTS).toEqual(fromContent);
   });
 });
 

@@ -14,13 +14,16 @@
  * ideographs, digits or letters; the chairman only, charged "guild_set_name_consumes"), notices,
  * flag words and pictures, complaints. Join, apply, withdraw, answer and join-mode changes go out
  * as org and role change pushes before a reply that carries only its code; an accepted applicant
- * gets the whole org data on its own socket.
+ * gets the whole org data on its own socket. Rights follow `DEV_GUILD_RIGHTS` (the sample
+ * content's permission rows); title changes, hand-overs, expulsions and exits reach the guild's
+ * other members as org change pushes, and an expelled member learns that it left.
  */
 import Long from 'long';
 import { GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
+import { PermissionType } from '../src/tables/gen/guild';
 import { GuildTextRules } from '../src/guild/GuildTextRules';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
@@ -42,6 +45,27 @@ const AGREE = 1;
 const REFUSE = 2;
 /** The rename cost of the content's global parameters. */
 const RENAME_COST_KEY = 'guild_set_name_consumes';
+
+/**
+ * The titles that hold each right, as the sample content's `GuildPermissionT` gives them (a test
+ * keeps the two alike); a right missing here is held by nobody.
+ */
+export const DEV_GUILD_RIGHTS: Readonly<Partial<Record<number, readonly number[]>>> = Object.freeze({
+  [PermissionType.NAME]: [TITLE.CHAIRMAN],
+  [PermissionType.NOTICE]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.FLAG]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.JOIN_MODE]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.ANSWER_APPLY]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.KICK_MEMBER]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.TITLE]: [TITLE.CHAIRMAN],
+  [PermissionType.TRANSFER_CHAIRMAN]: [TITLE.CHAIRMAN],
+  [PermissionType.MAIL]: [TITLE.CHAIRMAN, TITLE.MANAGER],
+  [PermissionType.DECLARE_WAR]: [],
+});
+
+function holds(m: DevMember, right: number): boolean {
+  return DEV_GUILD_RIGHTS[right]?.includes(m.title) ?? false;
+}
 
 /** The war token: stamina 1, as the sample row restores it. */
 export const DEV_WAR_TOKEN = { staminaId: 1, value: 3, upperLimit: 20, restoreInterval: 3_600_000 } as const;
@@ -245,7 +269,8 @@ export class DevGuilds {
       roleHead: { headId: 1001, frameId: 0, wxHeadUrl: '', headExpireTime: 0, frameExpireTime: 0 },
       showUnitId: 2001,
       roleTitle: { id: 0 },
-      feat: 0,
+      // Bots differ in merit so the member list's score order shows.
+      feat: m.roleId.endsWith('0') ? 0 : Number(m.roleId.slice(-2)) * 7,
       roleGuild: { guildId: u64(g.guildId), name: g.name, honorHallThumbs: 0 },
     };
   }
@@ -451,33 +476,48 @@ export class DevGuilds {
     if (me.title === TITLE.CHAIRMAN && g.members.length > 1) return 'the chairman hands over the chair first';
     g.members = g.members.filter((m) => m.roleId !== roleId);
     if (g.members.length === 0) this._guilds.delete(g.guildId);
+    else this._Tell(g, roleId, { deletedMembers: [u64(roleId)], isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) });
     this.Role(roleId).guildId = '0';
     return { roleChanges: { isRoleGuildChanged: true, roleGuild: { guildId: 0 } } };
   }
 
-  /** Title changes and expulsions by a leader, of members below them. */
+  /**
+   * Title changes, hand-overs and expulsions, each by the right its title holds and only of members
+   * below the actor. The changes go to the guild's other members as pushes; an expelled member
+   * learns that it left.
+   */
   Manage(roleId: string, what: 'kick' | 'title' | 'transfer', target: string | undefined, title?: unknown): object | string {
     const g = this.GuildOf(roleId);
     const me = g && this._member(g, roleId);
     const other = g && target !== undefined ? this._member(g, target) : undefined;
     if (!g || !me) return 'in no guild';
     if (!other || other === me) return 'no such member';
+    if (other.title <= me.title) return 'no right';
     if (what === 'kick') {
-      if (me.title === TITLE.NORMAL || other.title <= me.title) return 'no right';
+      if (!holds(me, PermissionType.KICK_MEMBER)) return 'no right';
       g.members = g.members.filter((m) => m !== other);
-      return { orgChanges: { deletedMembers: [u64(other.roleId)] } };
+      const r = this.Role(other.roleId);
+      r.guildId = '0';
+      this._push?.(other.roleId, ProtoId.GU_PUSH_ROLE_GUILD_DATA_CHANGES, { changes: { isRoleGuildChanged: true, roleGuild: { guildId: 0 } } });
+      return this._Tell(g, roleId, { deletedMembers: [u64(other.roleId)], isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) });
     }
-    if (me.title !== TITLE.CHAIRMAN) return 'no right';
     if (what === 'transfer') {
+      if (me.title !== TITLE.CHAIRMAN || !holds(me, PermissionType.TRANSFER_CHAIRMAN)) return 'no right';
       other.title = TITLE.CHAIRMAN;
       me.title = TITLE.NORMAL;
     } else {
+      if (!holds(me, PermissionType.TITLE)) return 'no right';
       if (title !== TITLE.MANAGER && title !== TITLE.NORMAL) return 'not a title to give';
+      if (title === other.title) return 'the member holds that title';
       other.title = title;
     }
-    return {
-      orgChanges: { updatedMembers: [me, other].map((m) => ({ roleId: u64(m.roleId), title: m.title, power: Long.fromNumber(m.power), liveness: 1 })) },
-    };
+    return this._Tell(g, roleId, { updatedMembers: [me, other].map((m) => this._memberRecord(m)) });
+  }
+
+  /** Pushes org changes to every member but the actor; the actor gets them in its reply. */
+  private _Tell(g: DevGuild, actor: string, orgChanges: object): object {
+    for (const m of g.members) if (m.roleId !== actor) this._push?.(m.roleId, ProtoId.GU_PUSH_ORG_DATA_CHANGES, { changes: orgChanges });
+    return { orgChanges };
   }
 
   /** Once per day of the dev clock. */
@@ -517,12 +557,12 @@ export class DevGuilds {
     return { reply: { rewards, roleChanges: { addedDraws: [{ level }] } }, rewards };
   }
 
-  /** The guild's settings, by the chairman or a manager. */
-  Setting(roleId: string, change: (g: DevGuild, me: DevMember) => string | undefined): object | string {
+  /** The guild's settings, by a member whose title holds `right` (without one: the chairman or a manager). */
+  Setting(roleId: string, change: (g: DevGuild, me: DevMember) => string | undefined, right?: number): object | string {
     const g = this.GuildOf(roleId);
     const me = g && this._member(g, roleId);
     if (!g || !me) return 'in no guild';
-    if (me.title === TITLE.NORMAL) return 'no right';
+    if (right === undefined ? me.title === TITLE.NORMAL : !holds(me, right)) return 'no right';
     const refused = change(g, me);
     if (refused) return refused;
     return { orgChanges: { isGuildInfoChanged: true, guildInfo: this.GuildInfo(g) } };
@@ -702,51 +742,67 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     SendSetJoinModeRequest: (call, d) =>
       pushChanges(
         call,
-        guilds.Setting(call.roleId, (g) => {
-          if (d.joinMode !== JOIN.FREE && d.joinMode !== JOIN.VERIFY) return 'an unknown join mode';
-          g.joinMode = d.joinMode;
-          return undefined;
-        }),
+        guilds.Setting(
+          call.roleId,
+          (g) => {
+            if (d.joinMode !== JOIN.FREE && d.joinMode !== JOIN.VERIFY) return 'an unknown join mode';
+            g.joinMode = d.joinMode;
+            return undefined;
+          },
+          PermissionType.JOIN_MODE,
+        ),
         'join mode',
       ),
     SendSetNoticeRequest: ({ roleId }, d) =>
       answer(
         'notice',
         roleId,
-        guilds.Setting(roleId, (g, me) => {
-          if (!GuildTextRules.NoticeAllowed(d.notice)) return 'a notice that is not text of up to 200 characters';
-          g.notice = d.notice;
-          g.noticeEditor = me.name;
-          return undefined;
-        }),
+        guilds.Setting(
+          roleId,
+          (g, me) => {
+            if (!GuildTextRules.NoticeAllowed(d.notice)) return 'a notice that is not text of up to 200 characters';
+            g.notice = d.notice;
+            g.noticeEditor = me.name;
+            return undefined;
+          },
+          PermissionType.NOTICE,
+        ),
       ),
     SendSetFlagRequest: ({ roleId }, d) =>
       answer(
         'flag',
         roleId,
-        guilds.Setting(roleId, (g) => {
-          const flag = d.flag as { style?: unknown; pattern?: unknown; word?: unknown } | null | undefined;
-          if (!GuildTextRules.FlagNumberAllowed(flag?.style) || !GuildTextRules.FlagNumberAllowed(flag?.pattern)) return 'a flag picture that is not 1 to 12';
-          if (!GuildTextRules.FlagWordAllowed(flag?.word)) return 'a flag word that is not one character';
-          g.flag = { style: flag.style as number, pattern: flag.pattern as number, word: flag.word as string };
-          return undefined;
-        }),
+        guilds.Setting(
+          roleId,
+          (g) => {
+            const flag = d.flag as { style?: unknown; pattern?: unknown; word?: unknown } | null | undefined;
+            if (!GuildTextRules.FlagNumberAllowed(flag?.style) || !GuildTextRules.FlagNumberAllowed(flag?.pattern)) return 'a flag picture that is not 1 to 12';
+            if (!GuildTextRules.FlagWordAllowed(flag?.word)) return 'a flag word that is not one character';
+            g.flag = { style: flag.style as number, pattern: flag.pattern as number, word: flag.word as string };
+            return undefined;
+          },
+          PermissionType.FLAG,
+        ),
       ),
     SendSetNameRequest: ({ role, roleId }, d) =>
       answer(
         'name',
         roleId,
-        guilds.Setting(roleId, (g, me) => {
-          const name = d.name;
-          if (me.title !== TITLE.CHAIRMAN) return 'no right';
-          if (typeof name !== 'string' || !GuildTextRules.NameCharsAllowed(name) || !GuildTextRules.NameLengthAllowed(name))
-            return 'a name that is not 2 to 7 ideographs, digits or letters';
-          // The cost goes out (pushed) before the reply; nothing is taken when something is short.
-          const short = game.charge(role, renameCost());
-          if (short) return short;
-          g.name = name;
-          return undefined;
-        }),
+        guilds.Setting(
+          roleId,
+          (g, me) => {
+            const name = d.name;
+            if (me.title !== TITLE.CHAIRMAN) return 'no right';
+            if (typeof name !== 'string' || !GuildTextRules.NameCharsAllowed(name) || !GuildTextRules.NameLengthAllowed(name))
+              return 'a name that is not 2 to 7 ideographs, digits or letters';
+            // The cost goes out (pushed) before the reply; nothing is taken when something is short.
+            const short = game.charge(role, renameCost());
+            if (short) return short;
+            g.name = name;
+            return undefined;
+          },
+          PermissionType.NAME,
+        ),
       ),
     SendMoveRequest: ({ roleId }, d) => answer('move', roleId, guilds.Move(roleId, d)),
     SendGenTreasureBoxRequest: (call) => {

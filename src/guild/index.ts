@@ -24,9 +24,23 @@ import './GuildChangeFlagCell';
 import './GuildChangeFlagView';
 import './GuildAnnouncementView';
 import './GuildComplaintView';
+// Titles, rights, members and the settings.
+import './GuildManageLayouts';
+import './GuildTitleIcon';
+import './GuildPermissionCell';
+import './GuildPermissionView';
+import './GuildGradeRightsViewCell';
+import './GuildGradeRightsWidget';
+import './GuildLeaderShow';
+import './GuildMenberListCell';
+import './GuildMenberListWidget';
+import './GuildSettingsCell';
+import './GuildSettingsView';
+import './GuildSettingsMainView';
 // The walking people of the guild scenes.
 import './scene/index';
 
 if (DEVELOPER_BUILD) {
   void import('./GuildGM');
+  void import('./GuildManageGM');
 }

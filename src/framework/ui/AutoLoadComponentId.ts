@@ -125,4 +125,27 @@ export enum AutoLoadComponentId {
   // forge lock and suit panels linked by the forge screen
   SectForgeLockComponet = 321,
   SectForgeSuitComponent = 322,
+  GuildHeadLine = 323,
+  GuildBuildingButton = 324,
+  GuildBuildingNotice = 325,
+  GuildSignBubble = 326,
+  GuildArrTips = 327,
+  // daily match main screen cells
+  DailyAgainstAwardComp = 328,
+  FightHeadComponent = 329,
+  GuildPermissionCell = 330,
+  GuildGradeRightsViewCell = 331,
+  GuildTitleIcon = 332,
+  GuildMenberListCell = 333,
+  GuildSettingsCell = 334,
+  // hunting ground widgets linked by its screens
+  SHResIcon = 335,
+  SHQualityComp = 336,
+  SHHeroIconComp = 337,
+  SHRewardCell = 338,
+  // sect draw
+  SDrawTaskComp = 339,
+  SDrawTaskCell = 340,
+  // hunt team cells listed by the team choice and sync screens
+  SHTeamChooseCell = 341,
 }

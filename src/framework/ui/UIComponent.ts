@@ -210,6 +210,32 @@ export const UIComponent = {
   // forge lock and suit panels
   SectForgeLockComponet: 'SectForgeLockComponet',
   SectForgeSuitComponent: 'SectForgeSuitComponent',
+  GuildHeadLine: 'GuildHeadLine',
+  GuildBuildingButton: 'GuildBuildingButton',
+  GuildBuildingNotice: 'GuildBuildingNotice',
+  GuildSignBubble: 'GuildSignBubble',
+  GuildArrTips: 'GuildArrTips',
+  // daily match main screen cells
+  DailyAgainstAwardComp: 'DailyAgainstAwardComp',
+  FightHeadComponent: 'FightHeadComponent',
+  GuildPermissionCell: 'GuildPermissionCell',
+  GuildGradeRightsWidget: 'GuildGradeRightsWidget',
+  GuildGradeRightsViewCell: 'GuildGradeRightsViewCell',
+  GuildTitleIcon: 'GuildTitleIcon',
+  GuildLeaderShow: 'GuildLeaderShow',
+  GuildMenberListWidget: 'GuildMenberListWidget',
+  GuildMenberListCell: 'GuildMenberListCell',
+  GuildSettingsCell: 'GuildSettingsCell',
+  // hunting ground widgets
+  SHResIcon: 'SHResIcon',
+  SHQualityComp: 'SHQualityComp',
+  SHHeroIconComp: 'SHHeroIconComp',
+  SHTeamChooseCell: 'SHTeamChooseCell',
+  SHRewardCell: 'SHRewardCell',
+  // sect draw
+  SDrawTab: 'SDrawTab',
+  SDrawTaskComp: 'SDrawTaskComp',
+  SDrawTaskCell: 'SDrawTaskCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

@@ -217,6 +217,22 @@ export const UIView = {
   // trial of lord growth tips
   TrialOfLordGrowthTipsView: 'TrialOfLordGrowthTipsView',
   // trial of lord chest
+  // screens the guild square's buildings open
+  GuildHallView: 'GuildHallView',
+  GuildPowerRankView: 'GuildPowerRankView',
+  GuildHonorHallView: 'GuildHonorHallView',
+  // daily match time-out settlement
+  DailyAgainstTimeoutView: 'DailyAgainstTimeoutView',
+  GuildPermissionView: 'GuildPermissionView',
+  GuildSettingsMainView: 'GuildSettingsMainView',
+  GuildSettingsView: 'GuildSettingsView',
+  // hunting ground screens
+  SHMainView: 'SHMainView',
+  SHTeamChooseView: 'SHTeamChooseView',
+  SHTeamSyncView: 'SHTeamSyncView',
+  SHRewardView: 'SHRewardView',
+  // sect draw
+  SDrawMainView: 'SDrawMainView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];
