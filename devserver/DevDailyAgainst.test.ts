@@ -5,6 +5,7 @@ import Long from 'long';
 import { describe, expect, it } from 'vitest';
 import { gameRow } from '../test/tables/GameRows';
 import { proto } from '../src/net/gen/proto';
+import { ProtoId } from '../src/net/ProtoId';
 import type { DailyAgainstReward } from '../src/tables/gen/dailyAgainst';
 import type { Robot } from '../src/tables/gen/robot';
 import { DevDailyAgainst, POSITION_COUNT, RUN_MS, type DevDailyRows, type DevDailyServices, type DevDailySimulator } from './DevDailyAgainst';
@@ -148,6 +149,22 @@ describe('attacks', () => {
     expect(await w.d.Attack(ROLE, { positionId: 1 }, w.s, noLog)).toEqual({ errorCode: DevDailyAgainst.REFUSED });
     w.d.End(ROLE, 1, noLog);
     expect(w.d.Base(ROLE, 1).state).toBe(proto.DAChallengeState.DACS_NONE);
+  });
+
+  it('a run can be made to time out at once, boxes reached before it can still be claimed, and the end settles it', async () => {
+    const w = world(['role']);
+    const pushed: [string, number, object][] = [];
+    w.d.pushTo = (...p) => pushed.push(p);
+    expect(w.d.ExpireRun(ROLE, 1)).toBe(false);
+    w.d.Begin(ROLE, w.s, noLog);
+    await w.d.Attack(ROLE, { positionId: 1 }, w.s, noLog);
+    expect(w.d.ExpireRun(ROLE, 1)).toBe(true);
+    expect(w.d.Base(ROLE, 1).state).toBe(proto.DAChallengeState.DACS_END_TIMEOUT);
+    // The role hears of it at once.
+    expect(pushed).toEqual([[ROLE, ProtoId.DA_PUSH_DAILY_AGAINST_DATA_CHANGES, { changes: { base: w.d.Base(ROLE, 1) } }]]);
+    expect(w.d.PlanClaim(ROLE, 1, '0', [1], () => false)).toEqual({ rewards: [{ resType: 2, id: 1, count: 1, flag: 0 }], values: [1] });
+    expect((w.d.End(ROLE, 1, noLog) as { errorCode: number }).errorCode).toBe(0);
+    expect([w.d.Base(ROLE, 1).state, w.d.Positions(ROLE)]).toEqual([proto.DAChallengeState.DACS_NONE, []]);
   });
 });
 

@@ -11,7 +11,9 @@
  * - `DA_REQ_REFRESH` charges the refresh resource and deals the positions again from the next robots.
  * - `DA_REQ_END_CHALLENGE` ends the run: the positions go, the run counters and the claimed boxes
  *   are reset.
- * - Once `onceEndTime` passes, the run's state is `DACS_END_TIMEOUT` and attacks are refused.
+ * - Once `onceEndTime` passes, the run's state is `DACS_END_TIMEOUT` and attacks are refused;
+ *   `ExpireRun` makes a run's time pass at once (for tests and development) and pushes the new
+ *   base to the role, so the client's time-out screen can be reached without waiting.
  * - The reward chain of the mode: chain 0 pays a reached box of the role's title once per run,
  *   chain 1 a reached weekly award once.
  * A refused request answers `DevDailyAgainst.REFUSED` and changes nothing. Kept in memory.
@@ -124,6 +126,8 @@ export class DevDailyAgainst {
   private static readonly _byGame = new WeakMap<DevGameContext, DevDailyAgainst>();
   private readonly _states = new Map<string, DevDailyState>();
   private _nextBattle = 1;
+  /** Sends a push to a role; the game server's when made by `Of`. */
+  pushTo: ((roleId: string, messageId: number, data: object) => void) | undefined = undefined;
 
   constructor(
     private readonly _rows: DevDailyRows,
@@ -139,6 +143,7 @@ export class DevDailyAgainst {
         loadDevDailyRows((line) => game.log.warn(line)),
         () => game.serverNow(),
       );
+      d.pushTo = (roleId, messageId, data) => void game.push(roleId, messageId, data);
       DevDailyAgainst._byGame.set(game, d);
     }
     return d;
@@ -259,6 +264,15 @@ export class DevDailyAgainst {
         deletedPositions: before.filter((id) => !after.has(id)),
       },
     };
+  }
+
+  /** Makes the run's time pass now, so it waits to be settled, and tells the role; false without a run. */
+  ExpireRun(roleId: string, roleTitle: number): boolean {
+    const s = this.StateOf(roleId);
+    if (s.positions.size === 0) return false;
+    s.onceEndTime = Math.min(s.onceEndTime, this._now());
+    this.pushTo?.(roleId, ProtoId.DA_PUSH_DAILY_AGAINST_DATA_CHANGES, { changes: { base: this.Base(roleId, roleTitle) } });
+    return this.StateOf(roleId).state === proto.DAChallengeState.DACS_END_TIMEOUT;
   }
 
   /** Ends the run; the caller resets the claimed boxes. */

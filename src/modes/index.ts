@@ -36,6 +36,9 @@ import './dailymatch/DailyAgainstMatchPlayerView';
 import './dailymatch/DailyAgainstMainView';
 import './dailymatch/DailyAgainstPlayerComponent';
 import './dailymatch/DailyAgainstBoxComponent';
+import './dailymatch/DailyAgainstAwardComp';
+import './dailymatch/FightHeadComponent';
+import './dailymatch/DailyAgainstTimeoutView';
 // The battle record messages the replaying modes ask through.
 import '../battle/record/RecordBattleData';
 import '../battle/record/RecordBattleController';

@@ -1,4 +1,5 @@
 /** The sect subsystem's module index: loading it registers its controllers and views. */
+import { DEVELOPER_BUILD } from '../settings/BuildSettings';
 import './core/SectController';
 import './core/SectData';
 import './core/SectDispatchData';
@@ -7,6 +8,18 @@ import './core/SectServiceLink';
 import './core/SectBuildingInfoComp';
 import './core/SectRedpointComponent';
 import './hunt/SectHuntController';
+import './hunt/SectHuntData';
+import './hunt/SectHuntServiceLink';
+import './hunt/SHLayouts';
+import './hunt/SHQualityComp';
+import './hunt/SHResIcon';
+import './hunt/SHHeroIconComp';
+import './hunt/SHMainView';
+import './hunt/SHRewardCell';
+import './hunt/SHRewardView';
+import './hunt/SHTeamChooseCell';
+import './hunt/SHTeamChooseView';
+import './hunt/SHTeamSyncView';
 import './tech/SectTechController';
 import './forge/SectForgeController';
 import './forge/SectEquipController';
@@ -33,3 +46,7 @@ import './dispatch/SDPowerTreeCell_Team';
 import './dispatch/SDPowerTreeView';
 import './scene/index';
 import './SectMainView';
+
+if (DEVELOPER_BUILD) {
+  void import('./hunt/SectHuntGM');
+}

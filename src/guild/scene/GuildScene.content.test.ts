@@ -44,8 +44,8 @@ describe('guild scene content', () => {
   }
 
   it.each([
-    ['guild/guild01', ['bornpoint', 'center', 'hall', 'honor', 'sign'], true],
-    ['guild/guildhonorhall', ['bornpoint', 'center'], false],
+    ['guild/guild01', ['bornpoint', 'center', 'notice', 'hall', 'shop', 'rank', 'sign', 'rongyaodiantang'], true],
+    ['guild/guildhonorhall', ['bornpoint', 'center', 'rongyaonpc'], false],
   ])('%s loads with its born points on walkable ground and a way from the spawn to each', async (path, names, wanders) => {
     const data = await TiledMapManager.tiledMap!.CreatorMapData(path);
     expect(data.bornPoints!.map((p) => p.name)).toEqual(names);

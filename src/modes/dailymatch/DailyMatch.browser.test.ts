@@ -5,6 +5,10 @@
 // fights; a beaten robot gets its cover and the first box turns claimable. A watched attack on an
 // opponent still standing then goes through the ready screen, the replay of the server's battle
 // with its battle screen (skipped), the result screen and continue, back on the opponent screen.
+// The main screen draws its weekly award cells and the top award. Once the server lets the run's
+// time run out, the opponent screen closes, the enter button opens the time-out screen, whose OK
+// claims the boxes the run reached and shows them; entering the mode again opens the time-out
+// screen first, and OK with nothing to claim ends the run.
 // The screens draw no raw text id and keep their buttons apart and their texts on the canvas in a
 // portrait and a landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -40,7 +44,13 @@ const SCREEN = 'DailyAgainstMatchPlayer';
 const READY = 'DAReadyBattleView';
 const BATTLE_UI = 'DailyAgainstBattleUIView';
 const RESULT = 'DAFightResult';
-const ownFault = (f: string): boolean => f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT].some((n) => f.includes('/' + n + '/'));
+const TIMEOUT = 'ChallengeTimeout';
+const AWARD = 'DailyAgainstAwardComp';
+/** The time-out screen's text while reached boxes wait, as the sample texts give it. */
+const TIMEOUT_REWARD_TIPS = '本轮挑战时间已到，以下宝箱奖励尚未领取：';
+const TIMEOUT_TIPS = '本轮挑战时间已到，点击确定结束本轮。';
+const ownFault = (f: string): boolean =>
+  f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/'));
 
 describe('a daily match run in Chromium', () => {
   if (withoutChromium('daily match')) return;
@@ -57,6 +67,12 @@ describe('a daily match run in Chromium', () => {
     back?: boolean;
     beaten?: boolean;
     claimable?: boolean;
+    weekly?: boolean;
+    timeout?: boolean;
+    timeoutFromEnter?: boolean;
+    claimed?: boolean;
+    timeoutRewards?: boolean;
+    settled?: boolean;
   } = {};
 
   beforeAll(async () => {
@@ -96,6 +112,10 @@ describe('a daily match run in Chromium', () => {
     // The home screen and the hub below answer for their own faults; from here on the page's count.
     counted.problems = client.problems.length;
     await untilSettled(page, 'the main screen');
+    // The weekly award below the top one, and the top one apart.
+    await untilDrawn(page, AWARD + '/IconLink');
+    seen.weekly = (await debug(page, 'nodeRect', MAIN + '/ListMaxAwardNode')) !== null;
+    await untilSettled(page, 'the weekly awards');
     await lookInBoth('main');
 
     // Enter: a run begins and the opponent screen shows its row of opponents.
@@ -147,7 +167,44 @@ describe('a daily match run in Chromium', () => {
     );
     seen.back = true;
     await untilSettled(page, 'the opponent screen after the replay');
-  }, 300000);
+
+    // The run's time runs out on the server. Told of it, the opponent screen closes by itself and
+    // the main screen's enter button opens the time-out screen instead of the run: it lists the
+    // boxes the run reached, and OK claims them and shows them.
+    const roleId = session.onlineRoleId();
+    const dev = session.stack.dev.game;
+    expect(dev.dailyAgainst.ExpireRun(roleId, dev.profiles.ProfileOf(roleId).roleTitle.id)).toBe(true);
+    await until(async () => (await debug(page, 'nodeRect', SCREEN + '/FightBtn')) === null, 'the opponent screen closed');
+    await tapUntilDrawn(page, MAIN + '/BattleBtn', TIMEOUT);
+    seen.timeoutFromEnter = true;
+    await untilSettled(page, 'the time-out screen');
+    seen.timeoutRewards = (await debug(page, 'textRect', TIMEOUT_REWARD_TIPS)) !== null;
+    await lookInBoth('timeout');
+    await tapUntilDrawn(page, TIMEOUT + '/OkBtn', 'RewardShowView/RootNode/Panel');
+    await until(async () => (await debug(page, 'nodeRect', TIMEOUT)) === null, 'the time-out screen closed after the claim');
+    seen.claimed = true;
+    // Closed by a tap near the bottom, clear of the reward icons (a tap on one opens its details).
+    await until(async () => {
+      const close = await debug(page, 'nodeRect', 'RewardShowView/CloseBtn');
+      if (close === null) return true;
+      await page.mouse.click(close.x + close.width / 2, close.y + close.height * 0.95);
+      return false;
+    }, 'the reward screen closed');
+
+    // Out of the mode and in again: the main screen opens the time-out screen first; with nothing
+    // left to claim, OK ends the run.
+    await untilSettled(page, 'the main screen after the claim');
+    await clickNode(page, MAIN + '/BackBtn');
+    await until(async () => (await debug(page, 'nodeRect', MAIN)) === null, 'the main screen closed');
+    await untilSettled(page, 'the hub again');
+    await tapUntilDrawn(page, 'PlayMethodCell16', TIMEOUT);
+    await untilSettled(page, 'the time-out screen on entering');
+    seen.timeout = (await debug(page, 'textRect', TIMEOUT_TIPS)) !== null;
+    await lookInBoth('timeout-end');
+    await clickNode(page, TIMEOUT + '/OkBtn');
+    await until(async () => (await debug(page, 'nodeRect', TIMEOUT)) === null, 'the time-out screen closed after the end');
+    seen.settled = dev.dailyAgainst.Positions(roleId).length === 0 && (await debug(page, 'nodeRect', 'RewardShowView/CloseBtn')) === null;
+  }, 420000);
 
   afterAll(async () => {
     await session?.close();
@@ -163,6 +220,18 @@ describe('a daily match run in Chromium', () => {
     expect(seen.replayed, 'the replay screen').toBe(true);
     expect(seen.result, 'the result screen with "our side"').toBe(true);
     expect(seen.back, 'back on the opponent screen').toBe(true);
+  });
+
+  it('the main screen draws its weekly award cells and the top award', () => {
+    expect(seen.weekly, 'the top weekly award').toBe(true);
+  });
+
+  it('a run whose time ran out: the time-out screen lists its boxes and OK claims them; entering again, OK ends the run', () => {
+    expect(seen.timeoutFromEnter, 'the time-out screen from the enter button').toBe(true);
+    expect(seen.timeoutRewards, 'the reward tips').toBe(true);
+    expect(seen.claimed, 'the rewards shown and the screen closed').toBe(true);
+    expect(seen.timeout, 'the time-out screen first on entering, without rewards').toBe(true);
+    expect(seen.settled, 'the run ended without a reward screen').toBe(true);
   });
 
   it('the auto fight beats a robot and its box turns claimable', () => {
@@ -181,6 +250,10 @@ describe('a daily match run in Chromium', () => {
     'result-landscape',
     'after-fight-portrait',
     'after-fight-landscape',
+    'timeout-portrait',
+    'timeout-landscape',
+    'timeout-end-portrait',
+    'timeout-end-landscape',
   ])('%s reads cleanly', (name) => {
     const look = looks.find((l) => l.name === `daily-${name}`);
     expect(look, name).toBeDefined();

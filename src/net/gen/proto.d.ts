@@ -27516,6 +27516,8 @@ export namespace proto {
         constructor(properties?: proto.SLRespGainHuntOutput.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SLSectHuntDataChanges.$Properties|null);
+        rewards: proto.RSResource.$Properties[];
         static create(properties: proto.SLRespGainHuntOutput.$Shape): proto.SLRespGainHuntOutput & proto.SLRespGainHuntOutput.$Shape;
         static create(properties?: proto.SLRespGainHuntOutput.$Properties): proto.SLRespGainHuntOutput;
         static encode(message: proto.SLRespGainHuntOutput.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27529,6 +27531,8 @@ export namespace proto {
     namespace SLRespGainHuntOutput {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SLSectHuntDataChanges.$Properties|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLRespGainHuntOutput.$Properties;
@@ -27564,6 +27568,7 @@ export namespace proto {
         constructor(properties?: proto.SLRespSectHuntData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sectHuntData?: (proto.SLSectHuntData.$Properties|null);
         static create(properties: proto.SLRespSectHuntData.$Shape): proto.SLRespSectHuntData & proto.SLRespSectHuntData.$Shape;
         static create(properties?: proto.SLRespSectHuntData.$Properties): proto.SLRespSectHuntData;
         static encode(message: proto.SLRespSectHuntData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27577,6 +27582,7 @@ export namespace proto {
     namespace SLRespSectHuntData {
         interface $Properties {
             errorCode?: (number|null);
+            sectHuntData?: (proto.SLSectHuntData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLRespSectHuntData.$Properties;
@@ -27588,6 +27594,8 @@ export namespace proto {
     class SLReqSectHuntSetTeam {
         constructor(properties?: proto.SLReqSectHuntSetTeam.$Properties);
         $unknowns?: Uint8Array[];
+        huntSlot: number;
+        teamIndex: number;
         static create(properties: proto.SLReqSectHuntSetTeam.$Shape): proto.SLReqSectHuntSetTeam & proto.SLReqSectHuntSetTeam.$Shape;
         static create(properties?: proto.SLReqSectHuntSetTeam.$Properties): proto.SLReqSectHuntSetTeam;
         static encode(message: proto.SLReqSectHuntSetTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27600,6 +27608,8 @@ export namespace proto {
 
     namespace SLReqSectHuntSetTeam {
         interface $Properties {
+            huntSlot?: (number|null);
+            teamIndex?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLReqSectHuntSetTeam.$Properties;
@@ -27612,6 +27622,7 @@ export namespace proto {
         constructor(properties?: proto.SLRespSectHuntSetTeam.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.SLSectHuntDataChanges.$Properties|null);
         static create(properties: proto.SLRespSectHuntSetTeam.$Shape): proto.SLRespSectHuntSetTeam & proto.SLRespSectHuntSetTeam.$Shape;
         static create(properties?: proto.SLRespSectHuntSetTeam.$Properties): proto.SLRespSectHuntSetTeam;
         static encode(message: proto.SLRespSectHuntSetTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27625,6 +27636,7 @@ export namespace proto {
     namespace SLRespSectHuntSetTeam {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.SLSectHuntDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLRespSectHuntSetTeam.$Properties;
@@ -27659,6 +27671,7 @@ export namespace proto {
     class SLPushSectHuntData {
         constructor(properties?: proto.SLPushSectHuntData.$Properties);
         $unknowns?: Uint8Array[];
+        sectHuntData?: (proto.SLSectHuntData.$Properties|null);
         static create(properties: proto.SLPushSectHuntData.$Shape): proto.SLPushSectHuntData & proto.SLPushSectHuntData.$Shape;
         static create(properties?: proto.SLPushSectHuntData.$Properties): proto.SLPushSectHuntData;
         static encode(message: proto.SLPushSectHuntData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27671,6 +27684,7 @@ export namespace proto {
 
     namespace SLPushSectHuntData {
         interface $Properties {
+            sectHuntData?: (proto.SLSectHuntData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLPushSectHuntData.$Properties;
@@ -27682,6 +27696,7 @@ export namespace proto {
     class SLPushSectHuntDataChanges {
         constructor(properties?: proto.SLPushSectHuntDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.SLSectHuntDataChanges.$Properties|null);
         static create(properties: proto.SLPushSectHuntDataChanges.$Shape): proto.SLPushSectHuntDataChanges & proto.SLPushSectHuntDataChanges.$Shape;
         static create(properties?: proto.SLPushSectHuntDataChanges.$Properties): proto.SLPushSectHuntDataChanges;
         static encode(message: proto.SLPushSectHuntDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27694,6 +27709,7 @@ export namespace proto {
 
     namespace SLPushSectHuntDataChanges {
         interface $Properties {
+            changes?: (proto.SLSectHuntDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLPushSectHuntDataChanges.$Properties;
@@ -27705,6 +27721,13 @@ export namespace proto {
     class SLHuntTeam {
         constructor(properties?: proto.SLHuntTeam.$Properties);
         $unknowns?: Uint8Array[];
+        huntSlot: number;
+        teamIndex: number;
+        huntLevel: number;
+        startHuntTime: Long;
+        lastSettleTime: Long;
+        hangupRewards: proto.RSResource.$Properties[];
+        cacheRewards: proto.RSResource.$Properties[];
         static create(properties: proto.SLHuntTeam.$Shape): proto.SLHuntTeam & proto.SLHuntTeam.$Shape;
         static create(properties?: proto.SLHuntTeam.$Properties): proto.SLHuntTeam;
         static encode(message: proto.SLHuntTeam.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27717,6 +27740,13 @@ export namespace proto {
 
     namespace SLHuntTeam {
         interface $Properties {
+            huntSlot?: (number|null);
+            teamIndex?: (number|null);
+            huntLevel?: (number|null);
+            startHuntTime?: (Long|null);
+            lastSettleTime?: (Long|null);
+            hangupRewards?: (proto.RSResource.$Properties[]|null);
+            cacheRewards?: (proto.RSResource.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLHuntTeam.$Properties;
@@ -27728,6 +27758,7 @@ export namespace proto {
     class SLSectHuntData {
         constructor(properties?: proto.SLSectHuntData.$Properties);
         $unknowns?: Uint8Array[];
+        huntTeams: proto.SLHuntTeam.$Properties[];
         static create(properties: proto.SLSectHuntData.$Shape): proto.SLSectHuntData & proto.SLSectHuntData.$Shape;
         static create(properties?: proto.SLSectHuntData.$Properties): proto.SLSectHuntData;
         static encode(message: proto.SLSectHuntData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27740,6 +27771,7 @@ export namespace proto {
 
     namespace SLSectHuntData {
         interface $Properties {
+            huntTeams?: (proto.SLHuntTeam.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLSectHuntData.$Properties;
@@ -27751,6 +27783,9 @@ export namespace proto {
     class SLSectHuntDataChanges {
         constructor(properties?: proto.SLSectHuntDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedHuntTeams: proto.SLHuntTeam.$Properties[];
+        updatedHuntTeams: proto.SLHuntTeam.$Properties[];
+        deletedHuntTeams: number[];
         static create(properties: proto.SLSectHuntDataChanges.$Shape): proto.SLSectHuntDataChanges & proto.SLSectHuntDataChanges.$Shape;
         static create(properties?: proto.SLSectHuntDataChanges.$Properties): proto.SLSectHuntDataChanges;
         static encode(message: proto.SLSectHuntDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -27763,6 +27798,9 @@ export namespace proto {
 
     namespace SLSectHuntDataChanges {
         interface $Properties {
+            addedHuntTeams?: (proto.SLHuntTeam.$Properties[]|null);
+            updatedHuntTeams?: (proto.SLHuntTeam.$Properties[]|null);
+            deletedHuntTeams?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.SLSectHuntDataChanges.$Properties;

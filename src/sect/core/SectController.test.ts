@@ -35,6 +35,7 @@ import { TipsView } from '../../widgets/TipsView';
 import { SectDispatchController } from '../dispatch/SectDispatchController';
 import { SectForgeController } from '../forge/SectForgeController';
 import { SectHuntController } from '../hunt/SectHuntController';
+import { SectHuntData } from '../hunt/SectHuntData';
 import { SectTechController } from '../tech/SectTechController';
 import { SectTechData } from '../tech/SectTechData';
 import { SortSectBubbleEntries, type SectBubbleCheck, type SectBubbleEntry } from './SectBubbleEntry';
@@ -121,6 +122,7 @@ afterEach(() => {
     SectDispatchData,
     SectDispatchController,
     SectHuntController,
+    SectHuntData,
     SectTechController,
     SectForgeController,
     RedPointController,

@@ -1,0 +1,77 @@
+// The dev server's guild scenes: a member's move is held inside the scene's map and reaches the
+// other members of the guild as a move-changes push; the start request reaches nobody.
+import { describe, expect, it } from 'vitest';
+import { GuildRequestId } from '../src/guild/GuildMessageTable';
+import { proto } from '../src/net/proto';
+import { ProtoId } from '../src/net/ProtoId';
+import { DevGuilds, registerGuildHandlers } from './DevGuilds';
+import { withGuildScene } from './DevGuildScene';
+import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
+
+const ME = '1152921504606846979';
+const OTHER = '1152921504606846980';
+const STRANGER = '1152921504606846981';
+
+function server() {
+  const guilds = new DevGuilds(() => 1000);
+  const pushes: { to: string; id: number; data: { units: { roleId: { toString(): string }; pos: unknown; currentScene: number; move: unknown }[] } }[] = [];
+  const game = {
+    serverNow: () => 1000,
+    log: { info: () => undefined },
+    tables: {},
+    pushTo: () => undefined,
+    push: (roleId: string, id: number, data: never) => (pushes.push({ to: roleId, id, data }), true),
+  } as unknown as DevGameContext;
+  const table = new DevHandlerTable();
+  registerGuildHandlers(withGuildScene(table, game, guilds), game, guilds);
+  const [free, verify] = guilds.GuildIds() as [string, string];
+  guilds.Join(ME, free);
+  guilds.Join(OTHER, free);
+  guilds.Join(STRANGER, verify);
+  const move = (roleId: string, body: object) => {
+    const entry = table.get(GuildRequestId.SendMoveRequest)!;
+    if (entry.kind !== 'role') throw new Error('not a role handler');
+    return entry.handler({ req: { session: 's' }, role: { roleId }, roleId } as never, body) as { errorCode: number; units?: { pos: unknown }[] };
+  };
+  const members = guilds.Guild(free)!.members.map((m) => m.roleId);
+  return { pushes, move, members };
+}
+
+describe('guild scene moves', () => {
+  it('a move reaches every other member of the guild, with its direction, and nobody of another guild', () => {
+    const s = server();
+    const reply = s.move(ME, { currentScene: 1, pos: { x: 800, y: 500 }, move: { x: 1, y: 0 } });
+    expect(reply.errorCode).toBe(0);
+    expect(s.pushes.map((p) => p.to)).toEqual(s.members.filter((m) => m !== ME));
+    expect(s.pushes.map((p) => p.to)).toContain(OTHER);
+    expect(s.pushes.map((p) => p.to)).not.toContain(STRANGER);
+    // The push goes through the protocol as it stands.
+    const wire = proto.GUPushMoveChanges.decode(proto.GUPushMoveChanges.encode(s.pushes[0]!.data as never).finish());
+    expect([String(wire.units![0]!.roleId), wire.units![0]!.move!.x]).toEqual([ME, 1]);
+    const [unit] = s.pushes[0]!.data.units;
+    expect([s.pushes[0]!.id, unit!.roleId.toString(), unit!.pos, unit!.currentScene, unit!.move]).toEqual([
+      ProtoId.GU_PUSH_MOVE_CHANGES,
+      ME,
+      { x: 800, y: 500 },
+      1,
+      { x: 1, y: 0 },
+    ]);
+  });
+
+  it.each([
+    ['beyond the square', 1, { x: 9000, y: -40 }, { x: 4000, y: 0 }],
+    ['beyond the honour hall', 2, { x: 2500, y: 1500 }, { x: 2000, y: 1000 }],
+    ['inside', 1, { x: 10, y: 1199 }, { x: 10, y: 1199 }],
+  ])('a position %s is held inside the map', (_name, scene, pos, held) => {
+    const s = server();
+    expect(s.move(ME, { currentScene: scene, pos, move: { x: 0, y: 0 } }).units![0]!.pos).toEqual(held);
+    expect(s.pushes[0]!.data.units[0]!.pos).toEqual(held);
+  });
+
+  it('the start request and a refused move reach nobody', () => {
+    const s = server();
+    expect(s.move(ME, { isFrist: true, currentScene: 1 }).errorCode).toBe(0);
+    expect(s.move(ME, { currentScene: 1, pos: { x: 'a', y: 1 } }).errorCode).not.toBe(0);
+    expect(s.pushes).toEqual([]);
+  });
+});
