@@ -48,6 +48,16 @@ export interface DevPool {
   dropSelects: { dropId: number; selectIndex: number }[];
   /** Draws counted per guarantee id. */
   guarantees: Map<number, number>;
+  /** A pool drawn in turns: one slot per turn, the results of the turns taken so far. */
+  turns?: { slots: number; taken: DevDrawResult[][] };
+}
+
+/** What a feature decides for its pools: the charge of a draw (the reason when refused) and what follows it. */
+export interface DevPoolRule {
+  charge(game: DevGameContext, role: DevRole, plan: { pool: DevPool; level: DrawLevel; count: number }): string | undefined;
+  drawn?(pool: DevPool, results: readonly DevDrawResult[]): void;
+  /** Turns of a pool drawn in turns (none or 0: not in turns). */
+  turnSlots?: number;
 }
 
 /** One result of a draw, as an `RSResource` (flag 0). */
@@ -184,8 +194,10 @@ export class DevPoolSet {
       todayDrawCount: p.todayDrawCount,
       refreshTime: Long.fromNumber(p.refreshTime),
       guarantees: [...p.guarantees].map(([guaranteeId, progress]) => ({ guaranteeId, progress })),
-      selectItems: [],
-      turnedIndex: 0,
+      selectItems: p.turns
+        ? Array.from({ length: p.turns.slots }, (_, i) => p.turns!.taken[i]?.[0] ?? { resType: ResType.HERO, id: 0, count: 0, flag: 0 })
+        : [],
+      turnedIndex: p.turns?.taken.length ?? 0,
       setting: p.setting,
       dropSelects: p.dropSelects.map((s) => ({ ...s })),
     };
@@ -200,16 +212,30 @@ export class DevDraws {
   static readonly FROM_DRAW = 1801;
 
   private readonly _sets = new Map<string, DevPoolSet>();
+  private readonly _rules = new Map<number, DevPoolRule>();
 
   constructor(
     private readonly _tables: DevTables,
     private readonly _seed: string = 'dev-draws',
   ) {}
 
+  /** A feature's rule for one pool, in place of the first cost entry that pays. */
+  SetRule(drawId: number, rule: DevPoolRule): void {
+    this._rules.set(drawId, rule);
+  }
+
+  RuleOf(drawId: number): DevPoolRule | undefined {
+    return this._rules.get(drawId);
+  }
+
   PoolsOf(roleId: string): DevPoolSet {
     let set = this._sets.get(roleId);
     if (!set) {
       set = new DevPoolSet(this._tables, new SeededRandom(this._seed + ':' + roleId));
+      for (const [id, rule] of this._rules) {
+        const pool = set.pools.get(id);
+        if (pool && (rule.turnSlots ?? 0) > 0) pool.turns = { slots: rule.turnSlots!, taken: [] };
+      }
       this._sets.set(roleId, set);
     }
     return set;
@@ -239,7 +265,9 @@ function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?
   const pools = game.draws.PoolsOf(role.roleId);
   const plan = pools.PlanDraw(d.drawId, d.count);
   let refused = typeof plan === 'string' ? plan : undefined;
-  if (typeof plan !== 'string') {
+  const rule = typeof plan !== 'string' ? game.draws.RuleOf(plan.pool.drawId) : undefined;
+  if (typeof plan !== 'string' && rule) refused = rule.charge(game, role, plan);
+  else if (typeof plan !== 'string') {
     const cost = plan.level.consumes.find((c) => owned(game, role, c.resType, c.id) >= c.count * plan.count);
     refused = cost ? game.charge(role, [{ resType: cost.resType, id: cost.id, count: cost.count * plan.count }]) : 'cannot pay for ' + plan.count + ' draws';
   }
@@ -248,6 +276,7 @@ function drawCard(game: DevGameContext, { req, role }: DevRoleCall, d: { drawId?
     return { errorCode: DevDraws.REFUSED };
   }
   const results = pools.Draw(plan, Math.floor(game.serverNow() / 1000));
+  rule?.drawn?.(plan.pool, results);
   const heroIds = results.filter((r) => r.resType === ResType.HERO).map((r) => r.id);
   const roster = game.heroes.RosterOf(role.roleId);
   const taken = roster.TakeDrawnHeroes(heroIds);

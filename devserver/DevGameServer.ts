@@ -99,6 +99,7 @@ import { registerGMHandlers } from './DevGM';
 import { registerSectHandlers } from './DevSect';
 import { registerSectForgeHandlers } from './DevSectForge';
 import { registerSectHuntHandlers } from './DevSectHunt';
+import { registerSectDrawHandlers } from './DevSectDraw';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
@@ -319,6 +320,7 @@ export class DevGameServer {
     registerSectHandlers(table, game);
     registerSectForgeHandlers(table, game);
     registerSectHuntHandlers(table, game, this);
+    registerSectDrawHandlers(table, game, this.basics);
     this._season = registerSeasonHandlers(table, game);
     this.explores = registerExploreHandlers(table, game);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));

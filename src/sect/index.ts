@@ -45,6 +45,7 @@ import './dispatch/SDPowerTreeCell';
 import './dispatch/SDPowerTreeCell_Team';
 import './dispatch/SDPowerTreeView';
 import './scene/index';
+import './draw/index';
 import './SectMainView';
 
 if (DEVELOPER_BUILD) {

@@ -102,7 +102,7 @@ export class Draw {
   readonly showType: number;
   /** [int] */
   readonly uplevelType: number;
-  /** text id [text] */
+  /** title picture path; only the part after the last "/" is used [string] */
   readonly title: string;
   /** [string] */
   readonly icon: string;
