@@ -333,3 +333,22 @@ export const SeasonCustomTipType = {
   RESOURCE_POINT_BATTLE_FAILED: 1,
 } as const;
 export type SeasonCustomTipType = (typeof SeasonCustomTipType)[keyof typeof SeasonCustomTipType];
+
+const COMMAND_SUCCESS = 2;
+const COMMAND_FAILED = 4;
+
+/** The status of a season map command, as bit flags: a status is finished when it shares a bit with `FINISHED`. */
+export const SeasonCommandExecuteStatus = {
+  UNFINISHED: 1,
+  SUCCESS: COMMAND_SUCCESS,
+  FAILED: COMMAND_FAILED,
+  FINISHED: COMMAND_SUCCESS | COMMAND_FAILED,
+} as const;
+export type SeasonCommandExecuteStatus = (typeof SeasonCommandExecuteStatus)[keyof typeof SeasonCommandExecuteStatus];
+
+/** Where the camera move of a `CAMERA_FOCUS_TO` command stands; a command not started has none. */
+export const ECameraMoveCommandState = {
+  MOVING: 1,
+  FINISHED: 2,
+} as const;
+export type ECameraMoveCommandState = (typeof ECameraMoveCommandState)[keyof typeof ECameraMoveCommandState];

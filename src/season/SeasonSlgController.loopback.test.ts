@@ -69,7 +69,7 @@ describe('against the development server', () => {
     expect(tips).toHaveBeenCalledWith(refused.errorCode);
     const focus = {
       commandType: SeasonCommandType.CAMERA_FOCUS_TO,
-      cameraFocusArgs: { actorType: SeasonActorType.BUILDING, actorId: c.GetMyBornCityId(), orthoHeight: c.GetGlobalConfig()!.cameraHeightTeam },
+      cameraFocusToActorArgs: { actorType: SeasonActorType.BUILDING, actorId: c.GetMyBornCityId(), orthoHeight: c.GetGlobalConfig()!.cameraHeightTeam },
     };
     expect(commands.filter((list) => list[0]?.commandType === SeasonCommandType.CAMERA_FOCUS_TO)).toEqual([[focus], [focus]]);
   });

@@ -404,7 +404,12 @@ describe('marches', () => {
     sent.at(-1)!.cb!({ errorCode: code } as never);
     expect((await answer).errorCode).toBe(code);
     expect(commands).toEqual([
-      [{ commandType: SeasonCommandType.CAMERA_FOCUS_TO, cameraFocusArgs: { actorType: SeasonActorType.BUILDING, actorId: 102, orthoHeight: expected } }],
+      [
+        {
+          commandType: SeasonCommandType.CAMERA_FOCUS_TO,
+          cameraFocusToActorArgs: { actorType: SeasonActorType.BUILDING, actorId: 102, orthoHeight: expected },
+        },
+      ],
     ]);
     expect(tip.mock.calls).toEqual(code ? [[code]] : []);
   });
@@ -554,7 +559,7 @@ describe('chat share of a city', () => {
       expect(await answer).toBe(true);
       const focus = {
         commandType: SeasonCommandType.CAMERA_FOCUS_TO,
-        cameraFocusArgs: { actorType: SeasonActorType.BUILDING, actorId: 101, orthoHeight: undefined },
+        cameraFocusToActorArgs: { actorType: SeasonActorType.BUILDING, actorId: 101, orthoHeight: undefined },
       };
       expect(sw.mock.calls).toEqual([[UIView.SeasonMainView, { commands: [focus] }]]);
     });

@@ -120,7 +120,7 @@ function seasonIdOf(model: SeasonActorModel): number {
 }
 
 function cameraFocusCommand(actorType: number, actorId: number, orthoHeight?: number): SeasonCommand {
-  return { commandType: SeasonCommandType.CAMERA_FOCUS_TO, cameraFocusArgs: { actorType, actorId, orthoHeight } };
+  return { commandType: SeasonCommandType.CAMERA_FOCUS_TO, cameraFocusToActorArgs: { actorType, actorId, orthoHeight } };
 }
 
 @createController

@@ -26,6 +26,7 @@ import { SlgUnitType } from '../net/SlgUnitType';
 import { BuildingType } from '../tables/gen/slg';
 import { TableConfig } from '../tables/TableConfig';
 import type { SeasonActorId, SeasonActorModel } from './SeasonActorModel';
+import type { SeasonCommand } from './SeasonCommand';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import {
   ECityEnterCombatActionType,
@@ -158,14 +159,7 @@ export interface SeasonBattleReport {
 }
 
 /** A season map command record (run by the command queue). */
-export interface SeasonCommand {
-  commandType: SeasonCommandType;
-  createActorArgs?: { actorType: number; actorId: SeasonActorId; param: unknown };
-  destroyActorArgs?: { actorType: number; actorId: SeasonActorId; deleteTime?: number };
-  actorCompRunActionArgs?: { actorType: number; actorId: SeasonActorId; actionId: number; param?: unknown; triggerTime?: number };
-  /** The camera goes to the actor, at the ortho height when one is given. */
-  cameraFocusArgs?: { actorType: number; actorId: SeasonActorId; orthoHeight?: number };
-}
+export type { SeasonCommand };
 
 /** The route a troop model marches (its first and last city). */
 interface RouteOf {

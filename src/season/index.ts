@@ -5,5 +5,6 @@ import './LogicSlgData';
 import './SeasonOrgData';
 import './SeasonOrgController';
 import './SeasonFormationLink';
+import './SeasonMapServicesLogout';
 import './resarea/ResAreaController';
 import './explore/index';
