@@ -146,14 +146,8 @@ export class InteractController extends EventCenter {
     return TableConfig.Tables?.ItemLimitT?.getDataByItemId(itemId)?.unlimitedItemId;
   }
 
-  /**
-   * Sorts the rewards of one finished event into the battle view's presentations: common items as
-   * the UI request `SHOE_EXP_AND_SOUL_IN_BATTLE_VIEW`, then `DROP_TEAMTOAST`, then `DROP_SOUL_RING`
-   * (position first), then always `DROP_DUNGEON_REWORDS`, also with an empty list. Every shown count
-   * is the credited one, never the rewarded one. Never fails: unusable entries are skipped, and a
-   * limit tip is the only message.
-   */
-  DropItems(result: InteractFinishResult | null | undefined, position: Vec2Like | undefined, fromBox = false): void {
+  /** The shown drops of one finish result by presentation (credited counts; a limit tip is the only message). */
+  SortDrops(result: InteractFinishResult | null | undefined): DropEffectLists & { shown: DropResource[] } {
     const tables = TableConfig.Tables;
     const credited = new Map<string, InteractResource>();
     for (const real of result?.realRewards ?? []) {
@@ -191,6 +185,18 @@ export class InteractController extends EventCenter {
       }
       shown.push(drop);
     }
+    return { shown, common, soulRings, toasts };
+  }
+
+  /**
+   * Sorts the rewards of one finished event into the battle view's presentations: common items as
+   * the UI request `SHOE_EXP_AND_SOUL_IN_BATTLE_VIEW`, then `DROP_TEAMTOAST`, then `DROP_SOUL_RING`
+   * (position first), then always `DROP_DUNGEON_REWORDS`, also with an empty list. Every shown count
+   * is the credited one, never the rewarded one. Never fails: unusable entries are skipped, and a
+   * limit tip is the only message.
+   */
+  DropItems(result: InteractFinishResult | null | undefined, position: Vec2Like | undefined, fromBox = false): void {
+    const { shown, common, soulRings, toasts } = this.SortDrops(result);
     const world = this._world;
     if (common.length > 0) world?.UIEventProxy?.Dispatch(UIEventConst.SHOE_EXP_AND_SOUL_IN_BATTLE_VIEW, position, common, fromBox);
     if (toasts.length > 0) world?.EventManager.Dispatch(BattleEventType.DROP_TEAMTOAST, toasts, position);

@@ -20,6 +20,7 @@ import './hunt/SHRewardView';
 import './hunt/SHTeamChooseCell';
 import './hunt/SHTeamChooseView';
 import './hunt/SHTeamSyncView';
+import './hunt/SectHuntBattleUIView';
 import './tech/SectTechController';
 import './forge/SectForgeController';
 import './forge/SectEquipController';

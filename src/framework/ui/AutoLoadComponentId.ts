@@ -148,4 +148,7 @@ export enum AutoLoadComponentId {
   SDrawTaskCell = 340,
   // hunt team cells listed by the team choice and sync screens
   SHTeamChooseCell = 341,
+  ACShopChargeCell = 342,
+  // the reward icon cell of charge-shop cells
+  ACChargeCell = 343,
 }

@@ -236,6 +236,10 @@ export const UIComponent = {
   SDrawTab: 'SDrawTab',
   SDrawTaskComp: 'SDrawTaskComp',
   SDrawTaskCell: 'SDrawTaskCell',
+  // the charge shop panel's commodity cell
+  ACShopChargeCell: 'ACShopChargeCell',
+  // the self-contained charge-shop commodity cell
+  ACChargeCell: 'ACChargeCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

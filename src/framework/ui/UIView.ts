@@ -233,6 +233,10 @@ export const UIView = {
   SHRewardView: 'SHRewardView',
   // sect draw
   SDrawMainView: 'SDrawMainView',
+  GuildTreasureBoxView: 'GuildTreasureBoxView',
+  GuildBoxGainView: 'GuildBoxGainView',
+  GuildSupplementBoxView: 'GuildSupplementBoxView',
+  SectHuntBattleUIView: 'SectHuntBattleUIView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

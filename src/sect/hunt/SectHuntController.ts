@@ -3,41 +3,92 @@
  * the formation copy from the preparation formation, setting a team into a slot, and loading the
  * hunt battle behind the hunting ground's screen. The hunt data's events reach its listeners.
  *
- * The dispatch and team-sync red points and the reward-bubble test stay off until the sect scene
- * asks for them, so no sect bubble speaks for them yet.
+ * Rules this client fixes:
+ * - A team can be dispatched when its slot is unlocked, its hunt-formation team holds a hero and no
+ *   slot hunts with it already.
+ * - The reward red point is on when some team hunts and the longest gathering time has reached
+ *   "sect_hunt_gain_level1_time" (0 when missing).
+ * - With no empty slot the team choice opens on slot 1.
+ * - Team models cache one account's unlock flags and team indexes: they are dropped at logout.
+ * - The formation copy is the formation service's set-formation request of the hunt formation with
+ *   the preparation formation's teams; its flag only says a team choice opens next.
+ * - A change of the hunt map's events re-checks the three red points.
+ * - A hunt battle that fails to load, or gives no word within 30 seconds, uncovers the screen and
+ *   reports false; true only once the clouds have opened over the running battle.
  */
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
 import { Logger } from '../../framework/Logger';
 import { ModuleDef } from '../../framework/ModuleDef';
+import { RedPointController } from '../../framework/RedPointController';
+import { RedPointId } from '../../framework/RedPointId';
 import { RedPointState } from '../../framework/RedPointState';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import type { WhiteCloudsTransitionView } from '../../framework/ui/WhiteCloudsTransitionView';
 import { FormationId } from '../../hero/formation/FormationConst';
 import type { NetCallback } from '../../net/NetRequest';
+import { ServerTime } from '../../net/ServerTime';
+import { SectHuntBattleEvent } from './SectHuntBattleEvent';
+import { SectHuntBattleEventSource } from './SectHuntBattleEventSource';
 import { SectHuntData, MAX_HUNT_SLOT } from './SectHuntData';
 import type { NetSectHuntTeam } from './SectHuntMessages';
 import { SectHuntServices } from './SectHuntServices';
-import { SectHuntTeamModel } from './SectHuntTeamModel';
+import { HuntTimespan, SectHuntTeamModel } from './SectHuntTeamModel';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SECT_HUNT);
 
 /** One hunting team: its record as the hunt data keeps it. */
 export type SectHuntTeamRecord = NetSectHuntTeam & { readonly huntSlot: number };
 
-/** Loads the hunt battle of a level for a hunt team; `done(true)` once it runs, `done(false)` when it could not be built. */
-export type SectHuntBattleLoader = (level: number, teamIndex: number, onProgress: ((ratio: number) => void) | undefined, done: (ok: boolean) => void) => void;
+/** Seconds a hunt battle may take to load before the screen is uncovered. */
+export const HUNT_LOAD_BOUND_SECONDS = 30;
+/** The earliest start the reward bubble compares with: no team has started this late. */
+const NO_START = 9999999999999;
+const HUNT_RED_POINTS = [RedPointId.SECT_HUNT_GET_REWARD, RedPointId.SECT_HUNT_DISPATCH, RedPointId.SECT_HUNT_TEAM_SYNC];
+
+/**
+ * Loads the hunt battle of a level for a hunt team whose score picks the monsters' levels;
+ * `done(true)` once it runs, `done(false)` when it could not be built.
+ */
+export type SectHuntBattleLoader = (
+  level: number,
+  teamIndex: number,
+  onProgress: ((ratio: number) => void) | undefined,
+  done: (ok: boolean) => void,
+  teamScore: number,
+) => void;
 
 @createController
 export class SectHuntController extends BaseController {
   private readonly _models = new Map<number, SectHuntTeamModel>();
-  /** The battle loader; tests put a stand-in here. */
   /** The battle loader: the service link's, a stand-in in tests; none builds no battle. */
   static BattleLoader: SectHuntBattleLoader = (_level, _team, _progress, done) => done(false);
 
   override OnInit(): void {
     this._Link();
+    this.Registers();
+  }
+
+  /** Red points, the hunt map's event changes and the sect base's hunting-ground functions. */
+  Registers(): void {
+    const rp = RedPointController.Instance();
+    rp.RegisterRedPointRefreshHandler(RedPointId.SECT_HUNT_GET_REWARD, this.CheckRewardRedPoint, this);
+    rp.RegisterRedPointRefreshHandler(RedPointId.SECT_HUNT_DISPATCH, this.CheckDispatchRedPoint, this);
+    rp.RegisterRedPointRefreshHandler(RedPointId.SECT_HUNT_TEAM_SYNC, this.CheckTeamSyncRedPoint, this);
+    SectHuntBattleEventSource.Listen();
+    SectHuntBattleEventSource.Off(SectHuntBattleEvent.DUNGEON_EVENT_CHANGES, this.OnChangeInteract, this);
+    SectHuntBattleEventSource.On(SectHuntBattleEvent.DUNGEON_EVENT_CHANGES, this.OnChangeInteract, this);
+    SectHuntServices.link?.RegisterSectFuncs({
+      ReceiveReward: () => new Promise<void>((resolve) => void (this.SendSectHuntDataRequest(undefined, () => resolve()) || resolve())),
+      OpenDispatch: () => this.TryOpenSectHuntFormationView(),
+      OpenTeamSync: () => this.TryOpenSectHuntTeamRefreshView(),
+    });
+  }
+
+  /** The hunt map's events changed: the hunting ground's red points are checked again. */
+  OnChangeInteract(): void {
+    RedPointController.Instance().RefreshRedPoint(HUNT_RED_POINTS);
   }
 
   private _Link(): void {
@@ -98,21 +149,40 @@ export class SectHuntController extends BaseController {
     return best;
   }
 
-  /** The first slot from 1 whose model is empty; 0 when none is. */
+  /** The first slot from 1 whose model is empty; slot 1 when none is. */
   GetFirstEmptySlotIndex(): number {
     for (let slot = 1; slot <= MAX_HUNT_SLOT; slot++) if (this.GetHuntTeamModelByIndex(slot)!.isTeamEmpty) return slot;
-    return 0;
+    return 1;
   }
 
-  /** Whether the slot is open and empty and the hunt formation has a team with heroes that hunts nowhere. */
-  CanDispacthByTeamIndex(slotIndex: number): boolean {
-    const model = this.GetHuntTeamModelByIndex(slotIndex);
-    if (!model || !model.CheckTeamUnlocked() || !model.isTeamEmpty) return false;
+  /** Whether the team (slot and hunt-formation team share the number) can be sent hunting now. */
+  CanDispacthByTeamIndex(teamIndex: number): boolean {
+    const model = this.GetHuntTeamModelByIndex(teamIndex);
+    if (!model || !model.CheckTeamUnlocked()) return false;
     const formation = SectHuntServices.link?.GetFormationById(FormationId.SECT_HUNT);
-    if (!formation) return false;
-    const hunting = this.GetHuntTeamIndexs();
-    for (let t = 1; t <= formation.maxTeamNum; t++) if (!formation.IsTeamEmpty(t) && !hunting.includes(t)) return true;
-    return false;
+    if (!formation || formation.IsTeamEmpty(teamIndex)) return false;
+    for (const record of SectHuntData.Instance().GetSectHuntData().values()) if (record.teamIndex === teamIndex) return false;
+    return true;
+  }
+
+  /**
+   * Opens the team choice when an unlocked slot can dispatch: the preparation formation is copied
+   * first, then the choice opens on the first empty slot. False, and nothing sent, otherwise.
+   */
+  async TryOpenSectHuntFormationView(): Promise<boolean> {
+    let hit = 0;
+    for (let slot = 1; slot <= MAX_HUNT_SLOT && hit === 0; slot++) {
+      if (this.GetHuntTeamModelByIndex(slot)!.CheckTeamUnlocked() && this.CanDispacthByTeamIndex(slot)) hit = slot;
+    }
+    if (hit === 0) return false;
+    await this.SendSyncFormationRequest(undefined, true);
+    await UIManager.Instance.ShowUI(UIView.SHTeamChooseView, { formationId: FormationId.SECT_HUNT, teamIndex: this.GetFirstEmptySlotIndex() });
+    return true;
+  }
+
+  /** Click of the team-sync bubble: the team sync view of the hunt formation. */
+  async TryOpenSectHuntTeamRefreshView(): Promise<boolean> {
+    return !!(await UIManager.Instance.ShowUI(UIView.SHTeamSyncView, { formationId: FormationId.SECT_HUNT }));
   }
 
   /**
@@ -151,11 +221,22 @@ export class SectHuntController extends BaseController {
    * load, so a broken battle never leaves the clouds over the screen.
    */
   EnterNewChapter(level: number, teamIndex: number, onProgress?: (ratio: number) => void, onDone?: (ok: boolean) => void): void {
-    const run = (clouds: WhiteCloudsTransitionView | undefined): void =>
-      SectHuntController.BattleLoader(level, teamIndex, onProgress, (ok) => {
+    const score = this.GetHuntTeamModelByIndex(teamIndex)?.GetTeamScore(teamIndex) ?? 0;
+    const run = (clouds: WhiteCloudsTransitionView | undefined): void => {
+      let settled = false;
+      const finish = (ok: boolean): void => {
+        if (settled) return;
+        settled = true;
         if (clouds && !clouds.IsClosing) clouds.FadeOutAndClose(() => onDone?.(ok));
         else onDone?.(ok);
-      });
+      };
+      clouds?.ScheduleOnce(() => {
+        if (settled) return;
+        log().error('EnterNewChapter: the hunt battle gave no word in ' + HUNT_LOAD_BOUND_SECONDS + ' s:', level, teamIndex);
+        finish(false);
+      }, HUNT_LOAD_BOUND_SECONDS);
+      SectHuntController.BattleLoader(level, teamIndex, onProgress, finish, score);
+    };
     const up = SectHuntController.GetTransition();
     if (up) {
       run(up);
@@ -208,19 +289,42 @@ export class SectHuntController extends BaseController {
     });
   }
 
+  /** The reward bubble: the box is full, or no dispatch or sync bubble speaks and the first stage is reached. */
   CheckIsRewardBubbleRes(): boolean {
-    return false;
+    let earliest = NO_START;
+    for (const record of this.GetHuntTeamList()) earliest = Math.min(earliest, this.GetHuntTeamModelByIndex(record.huntSlot)!.startHuntTime);
+    const elapsed = ServerTime.Instance.GetServerTime() - earliest;
+    if (elapsed >= HuntTimespan('sect_hunt_gain_max_time', 1)) return true;
+    const active = RedPointState.State_Active;
+    if (this.CheckTeamSyncRedPoint() === active || this.CheckDispatchRedPoint() === active) return false;
+    return elapsed >= HuntTimespan('sect_hunt_gain_level1_time', 0);
+  }
+
+  CheckRewardRedPoint(): RedPointState {
+    if (this.GetHuntTeamList().length === 0) return RedPointState.State_Disabled;
+    return this.GetMaxIdleTime() >= HuntTimespan('sect_hunt_gain_level1_time', 0) ? RedPointState.State_Active : RedPointState.State_Disabled;
   }
 
   CheckDispatchRedPoint(): RedPointState {
-    return RedPointState.State_None;
+    const services = SectHuntServices.link;
+    if (!services?.GetHuntBuilding()?.existed) return RedPointState.State_Disabled;
+    const formation = services.GetFormationById(FormationId.SECT_HUNT);
+    if (!formation) return RedPointState.State_Active;
+    for (let t = 1; t <= formation.maxTeamNum; t++) if (this.CanDispacthByTeamIndex(t)) return RedPointState.State_Active;
+    return RedPointState.State_Disabled;
   }
 
   CheckTeamSyncRedPoint(): RedPointState {
-    return RedPointState.State_None;
+    const services = SectHuntServices.link;
+    if (!services?.GetHuntBuilding()?.existed) return RedPointState.State_Disabled;
+    const hunt = services.GetFormationById(FormationId.SECT_HUNT);
+    const prep = services.GetFormationById(FormationId.PREPARE_FORMATION);
+    if (!hunt || !prep) return RedPointState.State_Disabled;
+    return hunt.IsEqual(prep, this.GetHuntTeamIndexs()) ? RedPointState.State_Disabled : RedPointState.State_Active;
   }
 
   override OnLogout(): void {
+    SectHuntBattleEventSource.OffTarget(this);
     this._models.clear();
     super.OnLogout();
   }

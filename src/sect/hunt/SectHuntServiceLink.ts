@@ -8,6 +8,9 @@ import { ModuleDef } from '../../framework/ModuleDef';
 import { FormationController } from '../../hero/formation/FormationController';
 import { FormationData } from '../../hero/formation/FormationData';
 import { FuncController } from '../../home/FuncController';
+import { SectBuildingResourceBobbleTypes } from '../core/SectBuildingResourceBobbleTypes';
+import { SectBuildingId } from '../core/SectBuildingId';
+import { SectController } from '../core/SectController';
 import { SectHuntController } from './SectHuntController';
 import { SectHuntServices } from './SectHuntServices';
 
@@ -17,15 +20,28 @@ SectHuntServices.link = {
   GetFormationById: (id) => FormationController.Instance().GetFormationById(id),
   SendSetFormationRequest: (data, callback) => FormationData.Instance().SendSetFormationRequest(data, callback),
   CheckOpen: (id, showTip) => FuncController.Instance().CheckOpen(id, showTip),
+  GetHuntBuilding: () => SectController.Instance().GetBuildingModelById(SectBuildingId.HuntingGround),
+  RegisterSectFuncs: (funcs) => {
+    const sect = SectController.Instance();
+    sect.RegisterBuildingReceiveRewardFuncs(SectBuildingId.HuntingGround, funcs.ReceiveReward);
+    sect.RegisterResourceBubbleClickFunc(SectBuildingId.HuntingGround, SectBuildingResourceBobbleTypes.HUNTING_GROUND_CAN_DISPATCH, funcs.OpenDispatch);
+    sect.RegisterResourceBubbleClickFunc(SectBuildingId.HuntingGround, SectBuildingResourceBobbleTypes.HUNTING_GROUND_REFRESH_TEAM_INFO, funcs.OpenTeamSync);
+  },
 };
 
-/** Replaces the battle world by the hunt battle of a level for a hunt team. */
-export function LoadSectHuntBattle(level: number, teamIndex: number, onProgress: ((ratio: number) => void) | undefined, done: (ok: boolean) => void): void {
+/** Replaces the battle world by the hunt battle of a level for a hunt team; the team's score picks the monsters' levels. */
+export function LoadSectHuntBattle(
+  level: number,
+  teamIndex: number,
+  onProgress: ((ratio: number) => void) | undefined,
+  done: (ok: boolean) => void,
+  teamScore = 0,
+): void {
   WorldManager.DestroyBattleWorld();
   const preload = new BattlePreload(BATTLE_TYPE.SectHunt, BATTLE_ENV_TYPE.SectHunt);
   preload.OnStart = () => {
-    const data = WorldManager.BattleData as { formationIndex?: number; HuntLevel?: number } | undefined;
-    if (data) Object.assign(data, { formationIndex: teamIndex, HuntLevel: level });
+    const data = WorldManager.BattleData as { formationIndex?: number; HuntLevel?: number; HuntTeamScore?: number } | undefined;
+    if (data) Object.assign(data, { formationIndex: teamIndex, HuntLevel: level, HuntTeamScore: teamScore });
   };
   if (onProgress) preload.OnProgress = onProgress;
   preload.OnEnd = (failures) => {
