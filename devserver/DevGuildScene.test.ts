@@ -34,7 +34,12 @@ function server() {
     return entry.handler({ req: { session: 's' }, role: { roleId }, roleId } as never, body) as { errorCode: number; units?: { pos: unknown }[] };
   };
   const members = guilds.Guild(free)!.members.map((m) => m.roleId);
-  return { pushes, move, members };
+  const call = (id: number, roleId: string, body: object = {}) => {
+    const entry = table.get(id)!;
+    if (entry.kind !== 'role') throw new Error('not a role handler');
+    return entry.handler({ req: { session: 's' }, role: { roleId }, roleId, grants: [] } as never, body) as { errorCode: number; [k: string]: any };
+  };
+  return { pushes, move, members, call, guilds };
 }
 
 describe('guild scene moves', () => {
@@ -72,6 +77,23 @@ describe('guild scene moves', () => {
     const s = server();
     expect(s.move(ME, { isFrist: true, currentScene: 1 }).errorCode).toBe(0);
     expect(s.move(ME, { currentScene: 1, pos: { x: 'a', y: 1 } }).errorCode).not.toBe(0);
+    expect(s.pushes).toEqual([]);
+  });
+});
+
+describe('guild treasure events', () => {
+  it('a sent box reaches every other member of the guild as org changes; a send with none held reaches nobody', () => {
+    const s = server();
+    const reply = s.call(GuildRequestId.SendGenTreasureBoxRequest, ME);
+    expect(reply.errorCode).toBe(0);
+    const [box] = reply.orgChanges.addedBoxes;
+    expect(s.pushes.map((p) => [p.to, p.id])).toEqual(s.members.filter((m) => m !== ME).map((m) => [m, ProtoId.GU_PUSH_ORG_DATA_CHANGES]));
+    const wire = proto.GUPushOrgDataChanges.decode(proto.GUPushOrgDataChanges.encode(s.pushes[0]!.data as never).finish());
+    expect([String(wire.changes!.addedBoxes![0]!.guid), String(wire.changes!.addedBoxes![0]!.fromRoleId)]).toEqual([String(box.guid), ME]);
+    // The sample role holds two: the third send is refused and pushes nothing.
+    s.call(GuildRequestId.SendGenTreasureBoxRequest, ME);
+    s.pushes.length = 0;
+    expect(s.call(GuildRequestId.SendGenTreasureBoxRequest, ME).errorCode).not.toBe(0);
     expect(s.pushes).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
  * The guild scenes' shared state on the dev server: each member's reported position is held inside
  * the scene's map and relayed, as a move-changes push, to the other members of the guild who are
  * online, so players in one guild scene see each other walk. The first move request of a session
- * (the start positions) is answered as before and relayed to nobody.
+ * (the start positions) is answered as before and relayed to nobody. A treasure event's new boxes
+ * reach the other members as an org-changes push, so every open square places them and runs the
+ * monster; the sender has them in its reply.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -68,6 +70,20 @@ export class DevGuildScene {
     return reached;
   }
 
+  /** The guild's treasure-event handler with the new boxes pushed to the other members of the guild. */
+  WrapGenBox(handler: DevRoleHandler): DevRoleHandler {
+    return (call: DevRoleCall, body) => {
+      const reply = handler(call, body) as { errorCode?: number; orgChanges?: { addedBoxes?: object[] } };
+      const added = reply.orgChanges?.addedBoxes;
+      if (reply.errorCode !== 0 || !Array.isArray(added) || added.length === 0) return reply;
+      const g = this._guilds.GuildOf(call.roleId);
+      for (const m of g?.members ?? []) {
+        if (m.roleId !== call.roleId) this._game.push(m.roleId, ProtoId.GU_PUSH_ORG_DATA_CHANGES, { changes: { addedBoxes: added } });
+      }
+      return reply;
+    };
+  }
+
   /** The guild's move handler with positions clamped to the map and later moves relayed. */
   Wrap(handler: DevRoleHandler): DevRoleHandler {
     return (call: DevRoleCall, body) => {
@@ -95,7 +111,9 @@ export function withGuildScene(table: DevHandlerTable, game: DevGameContext, gui
   const scene = new DevGuildScene(game, guilds);
   const view = Object.create(table) as DevHandlerTable;
   view.role = ((requestId: number, handler: DevRoleHandler) => {
-    table.role(requestId, requestId === ProtoId.GU_REQ_MOVE ? scene.Wrap(handler) : handler);
+    const wrapped =
+      requestId === ProtoId.GU_REQ_MOVE ? scene.Wrap(handler) : requestId === ProtoId.GU_REQ_GEN_TREASURE_BOX ? scene.WrapGenBox(handler) : handler;
+    table.role(requestId, wrapped);
     return view;
   }) as DevHandlerTable['role'];
   return view;

@@ -84,3 +84,4 @@ export { ParticleLimits, readParticleDictionary, type ParticleDictionaryData } f
 export { AudioClip } from './AudioClip';
 export { AudioSource } from './AudioSource';
 export { AudioLog, type AudioAction, type AudioLogEntry } from './AudioLog';
+export * from './tiled';

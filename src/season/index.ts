@@ -8,3 +8,5 @@ import './SeasonFormationLink';
 import './SeasonMapServicesLogout';
 import './resarea/ResAreaController';
 import './explore/index';
+import './SeasonPathBuilder';
+import './SeasonPathGenerator';

@@ -9,6 +9,17 @@ import { SpineSocket } from '../../engine/skeleton/Skeleton';
 import { Logger } from '../../framework/Logger';
 import { Rect } from '../../framework/math/Rect';
 import { Vector2, type Vec2Like } from '../../framework/math/Vector2';
+import { Vec3 } from '../../engine/math';
+import { Sprite } from '../../engine/Sprite';
+import { Tween, tween } from '../../engine/tween/Tween';
+import { UIOpacity } from '../../engine/UIOpacity';
+import { UITransform } from '../../engine/UITransform';
+import { LocalStorage } from '../../framework/LocalStorage';
+import { LocalStorageKey } from '../../framework/LocalStorageKey';
+import { ModuleUtils } from '../../framework/ModuleUtils';
+import { Utils } from '../../framework/Utils';
+import { EFunctionID } from '../../home/EFunctionID';
+import { FuncController } from '../../home/FuncController';
 import { ModuleDef } from '../../framework/ModuleDef';
 import { PathManager } from '../../framework/PathManager';
 import { GameScene } from '../../framework/scene/GameScene';
@@ -27,7 +38,10 @@ import { PerformanceLevel } from '../../platform/performance/PerformanceLevel';
 import { SharedSkeletonData } from '../../sect/scene/SharedSkeletonData';
 import { TableConfig } from '../../tables/TableConfig';
 import { VisualRandom } from '../../widgets/VisualRandom';
-import { GuildController } from '../GuildController';
+import { hasSingleton } from '../../framework/Singleton';
+import { GuildController, type GuildTreasureBoxModelData } from '../GuildController';
+import { GuildEvent } from '../GuildEvent';
+import type { NetTreasureBox } from '../GuildRecords';
 import { GuildRoleId } from '../GuildRoleId';
 import { GU_SCENE } from '../GU_SCENE';
 import { GuildBuildingComponent } from './GuildBuildingComponent';
@@ -35,6 +49,8 @@ import { GuildHonorShowRoleModel } from './GuildHonorShowRoleModel';
 import { GuildMapController, type GuildNavWorldMaker } from './GuildMapController';
 import { GuildMenberModel } from './GuildMenberModel';
 import { MOVE_SYNC_INTERVAL } from './GuildSceneConst';
+import { GuildTreasureBoxModel } from './GuildTreasureBoxModel';
+import { GuildTreasureMonsterModel } from './GuildTreasureMonsterModel';
 
 /** Avatars a scene holds; halved on low-end devices. */
 export const GUILD_MAX_PLAYER_NUM = 50;
@@ -57,6 +73,40 @@ const ROLE_POINT_GROUP = 'ROLE';
 const AVG_POINT_PREFIX = 'avg-';
 /** The two tasks between which the tutorial's guide NPC stands in the square. */
 const GUIDE_NPC_TASKS_KEY = 'guild_npc_building_active_task_ids';
+/** Treasure monsters and box models a square holds; halved on low-end devices. */
+const TREASURE_MONSTER_CAP = 10;
+const TREASURE_BOX_CAP = 100;
+const TREASURE_MONSTER_SHOW_ID = 6010;
+const MONSTER_SCALE = 0.6;
+const MONSTER_OCCLUSION_HEIGHT = 15;
+const BOX_NODE_SCALE = 0.8;
+const BOX_POINT_GROUP = 'BOX';
+const AROUND_PLAYER = 100;
+/** Camera pan speed to the monster start, and its shortest duration. */
+const PAN_SPEED = 200;
+const MIN_PAN_SECONDS = 0.3;
+const GUIDE_STAR_TEXTURE = 'task_guide_star';
+/** Stars stand 30 to 59 apart, only while more than 70 of a path segment remain. */
+const STAR_STEP = 30;
+const STAR_MIN_LEFT = 70;
+const STAR_SCALE_MIN = 0.5;
+const STAR_SCALE_SPREAD = 0.3;
+const STAR_GROW_SECONDS = 0.12;
+
+/** A treasure monster whose model is loading: it holds its slot and takes queued runs meanwhile. */
+class PendingMonster {
+  readonly loop: NetTreasureBox[] = [];
+
+  constructor(readonly first: NetTreasureBox) {}
+
+  get loopCount(): number {
+    return this.loop.length;
+  }
+
+  addLoopCount(box: NetTreasureBox): void {
+    this.loop.push(box);
+  }
+}
 
 /** The scales of a scene, in thousandths in `GlobalParamT`: key and default of the role and the camera scale. */
 const SCENE_SCALES: Readonly<Record<number, readonly [string, number, string, number]>> = {
@@ -123,6 +173,11 @@ export class GuildMainViewController extends Component {
   _playerNameLayer: Node | undefined = undefined;
   _playerTitleLayer: Node | undefined = undefined;
   _guideStarLayer: Node | undefined = undefined;
+  readonly _treasureMonsterNodes: GuildTreasureMonsterModel[] = [];
+  readonly _treasureBoxNodes: GuildTreasureBoxModel[] = [];
+  private readonly _monsterBuilds: PendingMonster[] = [];
+  private readonly _starNodes: Node[] = [];
+  _isOpenTreasureBox = false;
   _checkSendMoveDataTime = 0;
   _lastIsStand = false;
   _sendInterval = MOVE_SYNC_INTERVAL;
@@ -169,6 +224,9 @@ export class GuildMainViewController extends Component {
   async Init(mapLayer: Node, mapPath: string, scene: GU_SCENE): Promise<void> {
     this._mapLayer = mapLayer;
     this._scene = scene;
+    // A box or building whose guide arrow goes takes the star trail with it.
+    GuildController.Instance().OffTarget(this);
+    GuildController.Instance().On(GuildEvent.GUILD_CLEAR_GUIDE_LINE, () => this.RemoveAllStarNode(), this);
     const scales = SCENE_SCALES[scene] ?? SCENE_SCALES[GU_SCENE.GUS_MAIN]!;
     this._roleScale = intParam(scales[0], scales[1]) / 1000;
     this._cameraScale = intParam(scales[2], scales[3]) / 1000;
@@ -241,7 +299,10 @@ export class GuildMainViewController extends Component {
     this._monsterPoint.x = this._mapRect.width - MONSTER_POINT_INSET;
     this._monsterPoint.y = this._bornPoint.y;
     this.ActiveCamera(start);
-    if (this._scene === GU_SCENE.GUS_MAIN && this.GuideNpcDue()) this.AddNpcBuilding();
+    if (this._scene === GU_SCENE.GUS_MAIN) {
+      this.InitTreasureBoxList();
+      if (this.GuideNpcDue()) this.AddNpcBuilding();
+    }
     void comp.LoadAllRes();
   }
 
@@ -620,6 +681,282 @@ export class GuildMainViewController extends Component {
     return new Vector2();
   }
 
+  // ---- treasure monsters and boxes -----------------------------------------------------------
+
+  /** Opens the square's boxes: with the box feature open, every member-sent box of the guild is placed anew. */
+  InitTreasureBoxList(): void {
+    this._isOpenTreasureBox = FuncController.Instance().CheckOpen(EFunctionID.GUILD_TREASURE_BOX, false);
+    if (!this._isOpenTreasureBox) return;
+    const boxes = GuildController.Instance().GetGuildData()?.GetOrgData()?.boxes;
+    if (!boxes || boxes.length === 0) return;
+    GuildController.Instance().ResetTreasureBoxModelData();
+    for (const box of boxes) if (box && !box.fromSystem) this.AddTreasureBoxNode(box);
+  }
+
+  /** Places one box at a random walkable point; over the model cap its data waits for an opened box. */
+  AddTreasureBoxNode(box: NetTreasureBox): void {
+    const ctl = GuildController.Instance();
+    const itemId = Number(box?.itemId ?? 0);
+    if (!this._isOpenTreasureBox || !box || ctl.CheckTreasureBoxIsLimitGetByGuildItemId(itemId)) return;
+    const position = this.RandomPositonInGuildMap();
+    if (position.isZero) return;
+    const data: GuildTreasureBoxModelData = { guid: box.guid ?? 0, position, res: box.reward ?? undefined, guildItemId: itemId };
+    const idle = this._treasureBoxNodes.find((b) => !b.isActive);
+    if (idle) {
+      idle.start(data);
+      return;
+    }
+    if (this._treasureBoxNodes.length >= this.TreasureBoxCap) {
+      ctl.PushTreasureBoxModelData(data);
+      return;
+    }
+    const node = new Node('TreasureBox');
+    node.setScale(BOX_NODE_SCALE, BOX_NODE_SCALE, 1);
+    this.AddDropItemNode(node);
+    const model = new GuildTreasureBoxModel(node);
+    this._treasureBoxNodes.push(model);
+    model.start(data);
+  }
+
+  get TreasureMonsterCap(): number {
+    return Performance.Instance.Level === PerformanceLevel.Low ? TREASURE_MONSTER_CAP / 2 : TREASURE_MONSTER_CAP;
+  }
+
+  get TreasureBoxCap(): number {
+    return Performance.Instance.Level === PerformanceLevel.Low ? TREASURE_BOX_CAP / 2 : TREASURE_BOX_CAP;
+  }
+
+  get treasureMonsters(): readonly GuildTreasureMonsterModel[] {
+    return this._treasureMonsterNodes;
+  }
+
+  get treasureBoxes(): readonly GuildTreasureBoxModel[] {
+    return this._treasureBoxNodes;
+  }
+
+  /**
+   * Starts a monster run for the box: on the first idle monster with an empty queue, else on a new
+   * monster while under the cap, else queued on the least-loaded one (earliest on ties). A monster
+   * takes its slot when its build starts, so a burst never builds past the cap; runs queued on a
+   * monster still loading start after its first.
+   */
+  AddTreasureMonsterNode(box: NetTreasureBox): void {
+    if (!box || this._gone) return;
+    let least: { loopCount: number; addLoopCount(b: NetTreasureBox): void } | undefined;
+    for (const m of this._treasureMonsterNodes) {
+      if (m.loopCount === 0 && !m.isActive) {
+        m.start(box);
+        return;
+      }
+      if (!least || m.loopCount < least.loopCount) least = m;
+    }
+    for (const p of this._monsterBuilds) if (!least || p.loopCount < least.loopCount) least = p;
+    if (this._treasureMonsterNodes.length + this._monsterBuilds.length >= this.TreasureMonsterCap) {
+      least?.addLoopCount(box);
+      return;
+    }
+    const show = TableConfig.Tables?.UnitShowT?.getDataById(TREASURE_MONSTER_SHOW_ID);
+    if (!show) {
+      log().warn('GuildMainViewController: the treasure monster has no look row', TREASURE_MONSTER_SHOW_ID);
+      return;
+    }
+    const build = new PendingMonster(box);
+    this._monsterBuilds.push(build);
+    Utils.SpineModelFactory(
+      show,
+      undefined,
+      (node) => {
+        const i = this._monsterBuilds.indexOf(build);
+        if (i >= 0) this._monsterBuilds.splice(i, 1);
+        if (!node) {
+          // Its runs are dropped: the boxes lie on the ground all the same.
+          log().warn('GuildMainViewController: the treasure monster model did not load');
+          return;
+        }
+        if (this._gone || !this._mapComp || !isValid(node, true) || i < 0) {
+          if (isValid(node)) node.destroy();
+          return;
+        }
+        this._MonsterArrived(node, show.id, build);
+      },
+      Layers.Enum.DEFAULT,
+    );
+  }
+
+  private _MonsterArrived(node: Node, showId: number, build: PendingMonster): void {
+    const nameNode = new Node('Name_TreasureMonster');
+    this.AddNameNode(nameNode);
+    node.name = String(showId);
+    node.setLayerRecursive(Layers.Enum.DEFAULT);
+    node.setScale(-MONSTER_SCALE, MONSTER_SCALE, 1);
+    this.AddNodeToMap(node, MONSTER_OCCLUSION_HEIGHT, false);
+    const m = new GuildTreasureMonsterModel(node, nameNode, this._monsterPoint, this.GuildMapController, this.random);
+    for (const b of build.loop) m.addLoopCount(b);
+    this._treasureMonsterNodes.push(m);
+    if (!LocalStorage.GetBoolValue(LocalStorageKey.GUILD_TREASURE_BOX_MOVE_CAMERA, false)) {
+      GuildController.Instance().Emit(GuildEvent.GUILD_GEN_TREASURE_BOX_MOVE_CAMERA, true);
+      LocalStorage.SetBoolValue(LocalStorageKey.GUILD_TREASURE_BOX_MOVE_CAMERA, true);
+      const anchor = new Node('TreasureMonsterCamera');
+      anchor.layer = this._mapNode?.layer ?? Layers.Enum.DEFAULT;
+      this.AddNodeToMap(anchor, ROLE_OCCLUSION_HEIGHT, true);
+      m.cameraNode = anchor;
+    }
+    m.start(build.first);
+  }
+
+  /**
+   * Pans the camera to the monster start's x, then follows the first running monster's anchor.
+   * The pan lasts the travelled x distance ÷ 200 s, at least 0.3 s, so a short pan is still seen.
+   */
+  MoveCameraToTreasureMonsterStartPos(): void {
+    if (!this._myNode) return;
+    const scene = GameScene.Instance;
+    const cam = scene.GetSceneCameraWorldPos();
+    const seconds = Math.max(MIN_PAN_SECONDS, Math.abs(this._monsterPoint.x - cam.x) / PAN_SPEED);
+    scene.MoveSceneCameraTo({ x: this._monsterPoint.x, y: cam.y }, seconds, () => {
+      if (this._gone) return;
+      const anchor = this._treasureMonsterNodes.find((m) => m.isActive)?.cameraNode;
+      if (anchor && isValid(anchor)) scene.SetSceneCameraTarget(anchor);
+    });
+  }
+
+  /** A walkable point within ± 100 of the own avatar; zero after 101 misses. */
+  randomTreasureBoxAroundPlayer(): Vector2 {
+    const me = this._myNode;
+    const map = this.GuildMapController;
+    if (!me || !map.IsReady) return new Vector2();
+    const p = this._probe;
+    for (let i = 0; i < RANDOM_POINT_ATTEMPTS; i++) {
+      p.x = me.position.x + (this.random() * 2 - 1) * AROUND_PLAYER;
+      p.y = me.position.y + (this.random() * 2 - 1) * AROUND_PLAYER;
+      if (map.IsPointInWalkableArea(p)) return p.Clone();
+    }
+    return new Vector2();
+  }
+
+  /** Offers the own position to every active box; a box within reach opens. */
+  CheckTreasureBoxes(): void {
+    const me = this._myNode;
+    if (!me || this._scene !== GU_SCENE.GUS_MAIN) return;
+    for (const b of this._treasureBoxNodes) if (b.isActive) b.CheckInArea(me.position);
+  }
+
+  // ---- guide aids ----------------------------------------------------------------------------
+
+  /** A blinking star trail from the own avatar toward the target, along the walkable path. */
+  PlayGuideStarByPosition(target: Vec2Like): void {
+    const me = this._myNode;
+    const map = this.GuildMapController;
+    if (!me || me.position.isZero || !map.IsReady) return;
+    const path = map.SearchPath(target, me.position);
+    if (path.length < 2) return;
+    let k = 0;
+    const d = new Vector2();
+    const cursor = new Vector2();
+    for (let i = path.length - 1; i > 0; i--) {
+      const a = path[i]!;
+      d.CloneFrom(path[i - 1]!).SubtractFromSelf(a);
+      let left = d.Length();
+      if (!(left > 0)) continue;
+      d.ScalarMultiplyToSelf(1 / left);
+      cursor.CloneFrom(a);
+      while (left > STAR_MIN_LEFT) {
+        const step = STAR_STEP + Math.floor(STAR_STEP * this.random());
+        left -= step;
+        cursor.x += d.x * step;
+        cursor.y += d.y * step;
+        this._AddStar(cursor, d, k++);
+      }
+    }
+  }
+
+  private _AddStar(at: Vec2Like, dir: Vec2Like, index: number): void {
+    const star = new Node('GuideStar');
+    star.layer = Layers.Enum.DEFAULT;
+    star.addComponent(UITransform);
+    void ModuleUtils.LoadTexture(star.addComponent(Sprite), GUIDE_STAR_TEXTURE, ModuleDef.COMMON);
+    const op = star.addComponent(UIOpacity)!;
+    star.setPosition(at.x, at.y, 0);
+    star.angle = Utils.Vector2ToAngle(dir);
+    star.setScale(0, 0, 1);
+    this.AddStarNode(star);
+    this._starNodes.push(star);
+    const r = STAR_SCALE_MIN + this.random() * STAR_SCALE_SPREAD;
+    tween(star)
+      .delay(STAR_GROW_SECONDS * index)
+      .to(STAR_GROW_SECONDS, { scale: new Vec3(r, r, 1) })
+      .call(() => {
+        if (isValid(star))
+          tween(op)
+            .repeatForever(tween(op).to(1, { opacity: 255 }).to(1, { opacity: 0 }))
+            .start();
+      })
+      .start();
+  }
+
+  get starNodes(): readonly Node[] {
+    return this._starNodes;
+  }
+
+  RemoveAllStarNode(): void {
+    for (const star of this._starNodes.splice(0)) {
+      Tween.stopAllByTarget(star);
+      const op = star.getComponent(UIOpacity);
+      if (op) Tween.stopAllByTarget(op);
+      star.removeFromParent();
+      if (isValid(star)) star.destroy();
+    }
+  }
+
+  /** The tutorial's camera move: the camera lets go of its target and glides to the point. */
+  GuideMoveCameraTo(point: Vec2Like, seconds = 1): void {
+    const scene = GameScene.Instance;
+    scene.SetSceneCameraTarget(null);
+    scene.MoveSceneCameraTo({ x: point.x, y: point.y }, seconds);
+  }
+
+  /** The tutorial's move to a building or to the guide boxes: star trail, camera and arrow. */
+  GuildMoveToTarget(type: string, name?: string): void {
+    this.RemoveAllStarNode();
+    if (type === 'building') {
+      const at = name ? this._buildingPosMap.get(name) : undefined;
+      if (!at || at.isZero) return;
+      this.PlayGuideStarByPosition(at);
+      const b = this._buildingComps.find((c) => c.buildingName === name);
+      if (!b) return;
+      this.GuideMoveCameraTo(b.WorldPosition, 1);
+      b.AddGuildTips();
+    } else if (type === 'treasureBox') {
+      for (const box of this._treasureBoxNodes) {
+        if (!box.isFake) continue;
+        this.PlayGuideStarByPosition(box.position);
+        box.AddGuildTips();
+      }
+    }
+  }
+
+  /** The tutorial's guide boxes: monster boxes move onto the map's "BOX" points in order and are marked. */
+  AddFakeTreasureBox(): void {
+    if (!this._isOpenTreasureBox) this.InitTreasureBoxList();
+    if (!this._isOpenTreasureBox) return;
+    this.RemoveAllStarNode();
+    if (!this._mapData) return;
+    const points = (this._mapData.markedPoints?.[BOX_POINT_GROUP] ?? []).filter((p) => p && Number.isFinite(p.pos?.x) && Number.isFinite(p.pos?.y));
+    let first: Vector2 | undefined;
+    for (let i = 0; i < this._treasureBoxNodes.length; i++) {
+      const box = this._treasureBoxNodes[i]!;
+      if (!box.IsMonsterBox()) continue;
+      const p = points[i];
+      if (!p) break;
+      box.setPosition(p.pos);
+      box.isFake = true;
+      box.AddGuildTips();
+      first ??= box.WorldPosition;
+    }
+    if (points[0]) this.PlayGuideStarByPosition(points[0].pos);
+    if (first) this.GuideMoveCameraTo(first, 1);
+  }
+
   // ---- buildings -----------------------------------------------------------------------------
 
   MoveToBuilding(name: string): void {
@@ -676,9 +1013,11 @@ export class GuildMainViewController extends Component {
     const wander = this._scene === GU_SCENE.GUS_MAIN;
     for (const m of this._playerNodes.values()) m.OnUpdate(dt, wander);
     this._honorShowRolePlayer?.OnUpdate(dt);
+    for (const m of this._treasureMonsterNodes) if (m.isActive) m.OnUpdate(dt);
     this.GuildMapController.OnUpdate(dt);
     for (const m of this._playerNodes.values()) m.UpdateAfterMove();
     this._honorShowRolePlayer?.UpdateAfterMove();
+    this.CheckTreasureBoxes();
     this._checkSendMoveDataTime += dt;
     if (this._checkSendMoveDataTime > MOVE_SYNC_INTERVAL) {
       this._checkSendMoveDataTime -= MOVE_SYNC_INTERVAL;
@@ -741,6 +1080,10 @@ export class GuildMainViewController extends Component {
   protected override onDestroy(): void {
     this._gone = true;
     for (const id of [...this._playerNodes.keys()]) this.RemovePlayerNode(id);
+    for (const m of this._treasureMonsterNodes) m.OnDestory();
+    this._monsterBuilds.length = 0;
+    this.RemoveAllStarNode();
+    if (hasSingleton(GuildController)) GuildController.Instance().OffTarget(this);
     const role = this._honorShowRolePlayer;
     this._honorShowRolePlayer = undefined;
     if (role) {

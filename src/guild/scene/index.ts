@@ -10,3 +10,7 @@ import './GuildSignBubble';
 import './GuildArrTips';
 import './GuildBuildingComponent';
 import './GuildMainViewController';
+import './GuildTreasureLayouts';
+import './GuildTreasureBoxView';
+import './GuildBoxGainView';
+import './GuildSupplementBoxView';

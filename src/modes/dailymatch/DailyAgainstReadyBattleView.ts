@@ -125,6 +125,11 @@ export class DailyAgainstReadyBattleView extends UIBaseView {
     this.SetUpdateFunc(() => this.CountDown(), 1);
   }
 
+  // The bar asks for a team figure and leaves it to the screen: without this it would read 0 until the team changed.
+  override OnShow(): void {
+    HomeView.LastInstance?.SetTopPower(this._ctl.GetMyTeamPower(), PowerCompType.Team);
+  }
+
   override OnDispose(): void {
     this._closed = true;
     if (hasSingleton(FormationController)) FormationController.Instance().Off(FormationEvent.EVENT_FORMATION_DATA_CHANGED, this._OnTeamChanged, this);

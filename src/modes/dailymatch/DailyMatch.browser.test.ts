@@ -9,6 +9,9 @@
 // time run out, the opponent screen closes, the enter button opens the time-out screen, whose OK
 // claims the boxes the run reached and shows them; entering the mode again opens the time-out
 // screen first, and OK with nothing to claim ends the run.
+// The main screen carries the mode's top bar, the opponent and ready screens the opponents' one:
+// in both windows each is drawn with the run's ticket in its first slot, counting what the server
+// holds, and nothing of the screen itself lies under it.
 // The screens draw no raw text id and keep their buttons apart and their texts on the canvas in a
 // portrait and a landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -18,6 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
+import type { PageRect } from '../../web/ClientDebug';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -49,8 +53,24 @@ const AWARD = 'DailyAgainstAwardComp';
 /** The time-out screen's text while reached boxes wait, as the sample texts give it. */
 const TIMEOUT_REWARD_TIPS = '本轮挑战时间已到，以下宝箱奖励尚未领取：';
 const TIMEOUT_TIPS = '本轮挑战时间已到，点击确定结束本轮。';
+/** The run's ticket as the mode's cost names it. */
+const TICKET_STAMINA = 2;
+/** What a window showed of a screen's top bar. */
+interface BarLook {
+  drawn: boolean;
+  /** The texts of the bar's first slot, left to right. */
+  ticketTexts: string[];
+  /** The ticket count the server held then. */
+  held: number | undefined;
+  /** The screen's own texts and buttons drawn under the bar. */
+  under: string[];
+}
+const overlaps = (a: PageRect, b: PageRect): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** The developer build's floating GM button in the top bar rests on the screen edge; the player build has none. */
+const GM_BUTTON = /\/GMNode\/GMComp\//;
 const ownFault = (f: string): boolean =>
-  f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/'));
+  !GM_BUTTON.test(f) &&
+  (f.startsWith('page: ') || [MAIN, SCREEN, READY, BATTLE_UI, RESULT, TIMEOUT, AWARD, 'FightHead'].some((n) => f.includes('/' + n + '/')));
 
 describe('a daily match run in Chromium', () => {
   if (withoutChromium('daily match')) return;
@@ -58,6 +78,7 @@ describe('a daily match run in Chromium', () => {
   let session: WebSession;
   let client: ClientPage;
   const looks: ScreenLook[] = [];
+  const bars = new Map<string, BarLook>();
   const seen: {
     opened?: boolean;
     begun?: boolean;
@@ -93,11 +114,26 @@ describe('a daily match run in Chromium', () => {
       const r = (await debug(page, 'textRect', text))!;
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     };
-    const lookInBoth = async (name: string) => {
+    // The bar is the frame the view's node gets, named after it: "<view>/<view>/TopNode".
+    const lookAtBar = async (view: string, look: ScreenLook): Promise<BarLook> => {
+      const band = await debug(page, 'nodeRect', `${view}/${view}/TopNode/TopBg`);
+      const cell = `/${view}/${view}/TopNode/ResourceLayout/ResourceCell1/`;
+      const ticketTexts = look.report.texts
+        .filter((t) => t.path.includes(cell) && t.text && t.text.trim() !== '')
+        .sort((a, b) => a.rect.x - b.rect.x)
+        .map((t) => t.text!.trim());
+      const own = [...look.report.texts, ...look.report.buttons].filter((i) => i.path.includes(`/${view}/`) && !i.path.includes(`/${view}/${view}/`));
+      const under = band ? own.filter((i) => overlaps(i.rect, band)).map((i) => i.path) : [];
+      const held = session.stack.dev.game.basics.StateOf(session.onlineRoleId()).staminas.get(TICKET_STAMINA)?.value;
+      return { drawn: band !== null, ticketTexts, held, under };
+    };
+    const lookInBoth = async (name: string, barOf?: string) => {
       for (const w of WINDOWS) {
         await page.setViewportSize({ width: w.width, height: w.height });
         await untilSettled(page, `${name} in a ${w.label} window`);
-        looks.push(await lookAtScreen(client, SCREENS, `daily-${name}-${w.label}`, counted));
+        const look = await lookAtScreen(client, SCREENS, `daily-${name}-${w.label}`, counted);
+        looks.push(look);
+        if (barOf) bars.set(`${name}-${w.label}`, await lookAtBar(barOf, look));
       }
       await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
       await untilSettled(page, `${name} back in the portrait window`);
@@ -116,7 +152,7 @@ describe('a daily match run in Chromium', () => {
     await untilDrawn(page, AWARD + '/IconLink');
     seen.weekly = (await debug(page, 'nodeRect', MAIN + '/ListMaxAwardNode')) !== null;
     await untilSettled(page, 'the weekly awards');
-    await lookInBoth('main');
+    await lookInBoth('main', MAIN);
 
     // Enter: a run begins and the opponent screen shows its row of opponents.
     await tapUntilDrawn(page, MAIN + '/BattleBtn', SCREEN);
@@ -126,7 +162,7 @@ describe('a daily match run in Chromium', () => {
     // The slots enter one after another.
     await new Promise((r) => setTimeout(r, 2500));
     await untilSettled(page, 'the opponent screen');
-    await lookInBoth('opponents');
+    await lookInBoth('opponents', SCREEN);
 
     // The auto fight: quick battles, one every 3 s, until a robot is beaten and the first box lights.
     await clickNode(page, SCREEN + '/FightBtn');
@@ -151,7 +187,7 @@ describe('a daily match run in Chromium', () => {
     if (slot === 0) throw new Error('no opponent left to attack after the auto fight');
     await tapUntilDrawn(page, `${SCREEN}/Player${slot}/DailyAgainstPlayer/ClickBtn`, READY);
     await untilSettled(page, 'the ready screen');
-    await lookInBoth('ready');
+    await lookInBoth('ready', READY);
     await tapUntilDrawn(page, READY + '/FightBtn', BATTLE_UI, 3, 60000);
     seen.replayed = true;
     await untilDrawn(page, BATTLE_UI + '/SkipBtn', 30000);
@@ -237,6 +273,28 @@ describe('a daily match run in Chromium', () => {
   it('the auto fight beats a robot and its box turns claimable', () => {
     expect(seen.beaten, 'a beaten cover').toBe(true);
     expect(seen.claimable, 'the first box glowing').toBe(true);
+  });
+
+  it.each([
+    ['main-portrait', 3],
+    ['main-landscape', 3],
+    ['opponents-portrait', 2],
+    ['opponents-landscape', 2],
+    ['ready-portrait', 2],
+    ['ready-landscape', 2],
+  ])('%s shows its top bar with the ticket first, clear of the screen', (name, slots) => {
+    const bar = bars.get(name);
+    expect(bar?.drawn, `${name}: the bar`).toBe(true);
+    // A ticket at its limit reads "5" "/5", below it just the count.
+    expect(bar!.held, 'the ticket the server holds').toBeGreaterThan(0);
+    expect(Number(bar!.ticketTexts[0]), `${name}: ${JSON.stringify(bar!.ticketTexts)}`).toBe(bar!.held);
+    expect(bar!.under, `${name}: under the bar`).toEqual([]);
+    // The main screen's bar counts three resources, the opponents' two.
+    const look = looks.find((l) => l.name === `daily-${name}`)!;
+    const view = name.startsWith('main') ? MAIN : name.startsWith('ready') ? READY : SCREEN;
+    const row = `/${view}/${view}/TopNode/ResourceLayout/`;
+    const cells = new Set(look.report.texts.filter((t) => t.path.includes(row)).map((t) => t.path.slice(t.path.indexOf(row) + row.length).split('/')[0]));
+    expect(cells.size, `${name}: ${[...cells].join(', ')}`).toBe(slots);
   });
 
   it.each([

@@ -60,6 +60,7 @@ export const COMPONENT_MODULES: readonly string[] = [
   'activity/index.ts',
   'shop/index.ts',
   'guild/index.ts',
+  'season/index.ts',
 ];
 
 /** Names of the bundles built last time, so that a bundle removed from content goes too. */
