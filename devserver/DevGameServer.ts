@@ -114,6 +114,7 @@ import { registerStoryHandlers } from './DevStories';
 import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
+import { registerChargeShopHandlers } from './DevChargeShop';
 import { registerArenaHandlers } from './DevArenas';
 import { registerExploreHandlers, type DevExploreWorld } from './DevExplores';
 import { dailyAgainstChainClaim, registerDailyAgainstHandlers, type DevDailyAgainst } from './DevDailyAgainst';
@@ -310,7 +311,7 @@ export class DevGameServer {
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
-    registerPayHandlers(table, game);
+    registerPayHandlers(table, game, undefined, registerChargeShopHandlers(table, game, this.basics.rows.schedules));
     registerBattleReportHandlers(table, game);
     this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });

@@ -7,6 +7,10 @@
  * over HTTP, stands in for the platform's payment and pushes `PA_PUSH_COMPLETE_ORDER` with the
  * order's `logic` (the parameters echoed unchanged, the payload a JSON text of pay id and order id)
  * to the role's socket. Orders are kept in memory, bounded.
+ *
+ * A feature may take over its orders (`DevPayFeature`): it refuses an order it cannot deliver,
+ * prices one that has no pay row at 0 (free: completed at once), and delivers each completed order
+ * before the completed order is pushed, so the client sees its own data change first.
  */
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -14,6 +18,7 @@ import { ProtoId } from '../src/net/ProtoId';
 import { SystemID } from '../src/net/SystemID';
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import { CONTENT_TABLES, devRowsOf } from './DevShops';
+import type { DevRole } from './DevState';
 
 /** Orders waiting for their payment at most; the oldest is forgotten first. */
 export const MAX_PENDING_ORDERS = 1000;
@@ -48,21 +53,39 @@ export function samplePayRows(onProblem: (text: string) => void = () => {}): Dev
   return { pays, refs };
 }
 
+/** A feature's side of its orders. */
+export interface DevPayFeature {
+  /** Why the order cannot be taken, or undefined when it can. */
+  refuse(role: DevRole, d: Record<string, unknown>): string | undefined;
+  /** Whether an order without a pay row is taken at price 0 (and so completed at once). */
+  freeWithoutPayRow(d: Record<string, unknown>): boolean;
+  /** Delivers a paid order (grants, the pushes of the feature's own data); why it could not. */
+  deliver(role: DevRole, d: Record<string, unknown>): string | undefined;
+}
+
 interface PendingOrder {
   roleId: string;
   order: object;
   push: (roleId: string, messageId: number, data: object) => boolean;
+  /** The feature's delivery; the reason when it failed (the order is then not completed). */
+  deliver?: () => string | undefined;
+  log: (text: string) => void;
 }
 
 // The pay hook comes over HTTP with nothing but the order id, so the waiting orders of every server
 // in this process are found by it (ids carry random bytes and never collide).
 const pending = new Map<string, PendingOrder>();
 
-/** The development pay hook: completes a waiting order; false for an unknown or finished one. */
+/** The development pay hook: completes a waiting order; false for an unknown or finished one, or one its feature could not deliver. */
 export function CompleteDevPayment(appOrderId: string): boolean {
   const entry = pending.get(appOrderId);
   if (!entry) return false;
   pending.delete(appOrderId);
+  const failed = entry.deliver?.();
+  if (failed) {
+    entry.log('order ' + appOrderId + ' of role ' + entry.roleId + ' not delivered: ' + failed);
+    return false;
+  }
   entry.push(entry.roleId, ProtoId.PA_PUSH_COMPLETE_ORDER, { order: entry.order });
   return true;
 }
@@ -73,12 +96,26 @@ export function PendingDevPayments(): string[] {
 }
 
 /** Create-order: refused for a feature row without a pay row; free orders are completed at once. */
-export function registerPayHandlers(table: DevHandlerTable, game: DevGameContext, rows = samplePayRows()): void {
+export function registerPayHandlers(
+  table: DevHandlerTable,
+  game: DevGameContext,
+  rows = samplePayRows(),
+  features: ReadonlyMap<number, DevPayFeature> = new Map(),
+): void {
   let seq = 0;
   table.role<Record<string, unknown>>(ProtoId.PA_REQ_CREATE_ORDER, ({ role }, d) => {
     const systemId = int(d.systemId);
-    const payId = rows.refs.get(systemId)?.get(int(d.param1));
-    const pay = payId === undefined ? undefined : rows.pays.get(payId);
+    const feature = features.get(systemId);
+    const refused = feature?.refuse(role, d);
+    if (refused) {
+      game.log.info('order refused for role ' + role.roleId + ': ' + refused);
+      return { errorCode: (SystemID.SID_PAY + 10) * 100 + 1 };
+    }
+    const rowPayId = rows.refs.get(systemId)?.get(int(d.param1));
+    const rowPay = rowPayId === undefined ? undefined : rows.pays.get(rowPayId);
+    const freeRow = !rowPay && feature?.freeWithoutPayRow(d) === true;
+    const payId = freeRow ? 0 : rowPayId;
+    const pay = freeRow ? { money: 0, moneyUnit: '' } : rowPay;
     if (!pay || payId === undefined) {
       game.log.info('order refused for role ' + role.roleId + ': no pay row for system ' + systemId + ' row ' + String(d.param1));
       return { errorCode: (SystemID.SID_PAY + 10) * 100 + 1 };
@@ -88,7 +125,8 @@ export function registerPayHandlers(table: DevHandlerTable, game: DevGameContext
     const logic = { systemId, payload: Buffer.from(JSON.stringify({ payId, appOrderId }), 'utf8'), param1: d.param1, param2: d.param2, param3: d.param3 };
     const order = { logic, appOrderId, status: 1 };
     if (pending.size >= MAX_PENDING_ORDERS) pending.delete(pending.keys().next().value!);
-    pending.set(appOrderId, { roleId: role.roleId, order, push: (roleId, id, data) => game.push(roleId, id, data) });
+    const deliver = feature ? () => feature.deliver(role, d) : undefined;
+    pending.set(appOrderId, { roleId: role.roleId, order, push: (roleId, id, data) => game.push(roleId, id, data), deliver, log: (t) => game.log.info(t) });
     if (isFree) CompleteDevPayment(appOrderId);
     return {
       errorCode: 0,

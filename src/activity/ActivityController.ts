@@ -26,6 +26,7 @@ import { ActivityEvents, type ActivityChangedSet } from './ActivityEvents';
 import { ActivityGroup } from './ActivityGroup';
 import { ActivityHooks } from './ActivityHooks';
 import { ActivityModel, type ActivityTemplateRow } from './ActivityModel';
+import { ActivityShowController } from './show/ActivityShowController';
 
 const log = (): Logger => Logger.Instance(ModuleDef.ACTIVITY);
 
@@ -109,6 +110,11 @@ export class ActivityController extends BaseController {
     let m = this._models.get(activityId);
     if (!m) this._models.set(activityId, (m = new ActivityModel(activityId)));
     return m;
+  }
+
+  /** The text id of a purchase limit by its reset interval (ms); the show layer decides. */
+  GetLimitStr(loopInterval: number | null | undefined): string {
+    return ActivityShowController.Instance().GetLimitStr(loopInterval);
   }
 
   /** The one group of the id, made on first request (also for 0). */

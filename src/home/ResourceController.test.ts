@@ -8,6 +8,7 @@ import { hasSingleton } from '../framework/Singleton';
 import { HeroController } from '../hero/HeroController';
 import '../hero/HeroResInfo';
 import { ChargeShopController } from '../shop/ChargeShopController';
+import { ChargeShopData } from '../shop/ChargeShopData';
 import { BUY_COUNT_UNLIMITED } from '../shop/ShopConst';
 import { ShopController } from '../shop/ShopController';
 import { ShopModel } from '../shop/ShopModel';
@@ -71,7 +72,7 @@ afterEach(() => {
   TipsView.currentTip = '';
   ResourceController.ResetInstance();
   UnlockMgr.ResetForTests();
-  for (const cls of [ShopController, ChargeShopController, HeroController]) if (hasSingleton(cls)) cls.DestroyInstance();
+  for (const cls of [ShopController, ChargeShopController, ChargeShopData, HeroController]) if (hasSingleton(cls)) cls.DestroyInstance();
   TableConfig.Reset();
 });
 

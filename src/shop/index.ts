@@ -5,7 +5,9 @@ import './ShopController';
 // The payment orders: their store and controller.
 import './PayData';
 import './PayController';
+import './ChargeShopData';
 import './ChargeShopController';
+import './ChargeShopPayLink';
 import './RedeemCodeController';
 import './MonthlyCardController';
 // The purchase dialogs and the cost widget.

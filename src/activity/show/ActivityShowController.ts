@@ -5,6 +5,7 @@
  */
 import { BaseController } from '../../framework/BaseController';
 import { createController } from '../../framework/ControllerManager';
+import { DAY, MONTH, SECOND, WEEK, YEAR } from '../../framework/Utils';
 
 /** What callers read of a show-layer activity model: its end time and the time left (server milliseconds). */
 export interface ActivityShowModelLike {
@@ -22,5 +23,23 @@ export class ActivityShowController extends BaseController {
   /** The model of an activity: none without a record. */
   GetActivityModel(_activityId: number): ActivityShowModelLike | undefined {
     return undefined;
+  }
+
+  /** The text id of a purchase limit by its reset interval (ms); absent or unknown is "forever". */
+  GetLimitStr(loopInterval: number | null | undefined): string {
+    switch (loopInterval) {
+      case DAY * SECOND:
+        return 'activity.limit_daily';
+      case WEEK * SECOND:
+        return 'activity.limit_weekly';
+      case MONTH * SECOND:
+        return 'activity.limit_monthly';
+      case YEAR * SECOND:
+        return 'activity.limit_yearly';
+      case 0:
+        return 'activity.limit_once';
+      default:
+        return 'activity.limit_forever';
+    }
   }
 }

@@ -151,4 +151,5 @@ export enum AutoLoadComponentId {
   ACShopChargeCell = 342,
   // the reward icon cell of charge-shop cells
   ACChargeCell = 343,
+  ArenaChallengeLogCell = 344,
 }

@@ -240,6 +240,7 @@ export const UIComponent = {
   ACShopChargeCell: 'ACShopChargeCell',
   // the self-contained charge-shop commodity cell
   ACChargeCell: 'ACChargeCell',
+  ArenaChallengeLogCell: 'ArenaChallengeLogCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

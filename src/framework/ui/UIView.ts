@@ -237,6 +237,12 @@ export const UIView = {
   GuildBoxGainView: 'GuildBoxGainView',
   GuildSupplementBoxView: 'GuildSupplementBoxView',
   SectHuntBattleUIView: 'SectHuntBattleUIView',
+  // war result pop-up of the season map
+  SeasonBattleResultView: 'SeasonBattleResultView',
+  // season map battle states
+  SeasonBattleStateView: 'SeasonBattleStateView',
+  // season resource-area list
+  SeasonResAreaView: 'SeasonResAreaView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

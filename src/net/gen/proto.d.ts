@@ -6704,6 +6704,7 @@ export namespace proto {
         constructor(properties?: proto.CPRespChargeShopData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        chargeShopData?: (proto.CPChargeShopData.$Properties|null);
         static create(properties: proto.CPRespChargeShopData.$Shape): proto.CPRespChargeShopData & proto.CPRespChargeShopData.$Shape;
         static create(properties?: proto.CPRespChargeShopData.$Properties): proto.CPRespChargeShopData;
         static encode(message: proto.CPRespChargeShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6717,6 +6718,7 @@ export namespace proto {
     namespace CPRespChargeShopData {
         interface $Properties {
             errorCode?: (number|null);
+            chargeShopData?: (proto.CPChargeShopData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.CPRespChargeShopData.$Properties;
@@ -6728,6 +6730,7 @@ export namespace proto {
     class CPReqRefreshManual {
         constructor(properties?: proto.CPReqRefreshManual.$Properties);
         $unknowns?: Uint8Array[];
+        shopId: number;
         static create(properties: proto.CPReqRefreshManual.$Shape): proto.CPReqRefreshManual & proto.CPReqRefreshManual.$Shape;
         static create(properties?: proto.CPReqRefreshManual.$Properties): proto.CPReqRefreshManual;
         static encode(message: proto.CPReqRefreshManual.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6740,6 +6743,7 @@ export namespace proto {
 
     namespace CPReqRefreshManual {
         interface $Properties {
+            shopId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.CPReqRefreshManual.$Properties;
@@ -6752,6 +6756,7 @@ export namespace proto {
         constructor(properties?: proto.CPRespRefreshManual.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.CPChargeShopDataChanges.$Properties|null);
         static create(properties: proto.CPRespRefreshManual.$Shape): proto.CPRespRefreshManual & proto.CPRespRefreshManual.$Shape;
         static create(properties?: proto.CPRespRefreshManual.$Properties): proto.CPRespRefreshManual;
         static encode(message: proto.CPRespRefreshManual.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6765,6 +6770,7 @@ export namespace proto {
     namespace CPRespRefreshManual {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.CPChargeShopDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.CPRespRefreshManual.$Properties;
@@ -6776,6 +6782,7 @@ export namespace proto {
     class CPPushChargeShopData {
         constructor(properties?: proto.CPPushChargeShopData.$Properties);
         $unknowns?: Uint8Array[];
+        chargeShopData?: (proto.CPChargeShopData.$Properties|null);
         static create(properties: proto.CPPushChargeShopData.$Shape): proto.CPPushChargeShopData & proto.CPPushChargeShopData.$Shape;
         static create(properties?: proto.CPPushChargeShopData.$Properties): proto.CPPushChargeShopData;
         static encode(message: proto.CPPushChargeShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6788,6 +6795,7 @@ export namespace proto {
 
     namespace CPPushChargeShopData {
         interface $Properties {
+            chargeShopData?: (proto.CPChargeShopData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.CPPushChargeShopData.$Properties;
@@ -6799,6 +6807,7 @@ export namespace proto {
     class CPPushChargeShopDataChanges {
         constructor(properties?: proto.CPPushChargeShopDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.CPChargeShopDataChanges.$Properties|null);
         static create(properties: proto.CPPushChargeShopDataChanges.$Shape): proto.CPPushChargeShopDataChanges & proto.CPPushChargeShopDataChanges.$Shape;
         static create(properties?: proto.CPPushChargeShopDataChanges.$Properties): proto.CPPushChargeShopDataChanges;
         static encode(message: proto.CPPushChargeShopDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -6811,9 +6820,118 @@ export namespace proto {
 
     namespace CPPushChargeShopDataChanges {
         interface $Properties {
+            changes?: (proto.CPChargeShopDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.CPPushChargeShopDataChanges.$Properties;
+    }
+
+    interface ICPCommodity extends proto.CPCommodity.$Properties {
+    }
+
+    class CPCommodity {
+        constructor(properties?: proto.CPCommodity.$Properties);
+        $unknowns?: Uint8Array[];
+        commodityId: number;
+        boughtCount: number;
+        static create(properties: proto.CPCommodity.$Shape): proto.CPCommodity & proto.CPCommodity.$Shape;
+        static create(properties?: proto.CPCommodity.$Properties): proto.CPCommodity;
+        static encode(message: proto.CPCommodity.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.CPCommodity & proto.CPCommodity.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.CPCommodity;
+        static toObject(message: proto.CPCommodity, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace CPCommodity {
+        interface $Properties {
+            commodityId?: (number|null);
+            boughtCount?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.CPCommodity.$Properties;
+    }
+
+    interface ICPShop extends proto.CPShop.$Properties {
+    }
+
+    class CPShop {
+        constructor(properties?: proto.CPShop.$Properties);
+        $unknowns?: Uint8Array[];
+        shopId: number;
+        commodities: proto.CPCommodity.$Properties[];
+        static create(properties: proto.CPShop.$Shape): proto.CPShop & proto.CPShop.$Shape;
+        static create(properties?: proto.CPShop.$Properties): proto.CPShop;
+        static encode(message: proto.CPShop.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.CPShop & proto.CPShop.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.CPShop;
+        static toObject(message: proto.CPShop, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace CPShop {
+        interface $Properties {
+            shopId?: (number|null);
+            commodities?: (proto.CPCommodity.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.CPShop.$Properties;
+    }
+
+    interface ICPChargeShopData extends proto.CPChargeShopData.$Properties {
+    }
+
+    class CPChargeShopData {
+        constructor(properties?: proto.CPChargeShopData.$Properties);
+        $unknowns?: Uint8Array[];
+        shops: proto.CPShop.$Properties[];
+        static create(properties: proto.CPChargeShopData.$Shape): proto.CPChargeShopData & proto.CPChargeShopData.$Shape;
+        static create(properties?: proto.CPChargeShopData.$Properties): proto.CPChargeShopData;
+        static encode(message: proto.CPChargeShopData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.CPChargeShopData & proto.CPChargeShopData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.CPChargeShopData;
+        static toObject(message: proto.CPChargeShopData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace CPChargeShopData {
+        interface $Properties {
+            shops?: (proto.CPShop.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.CPChargeShopData.$Properties;
+    }
+
+    interface ICPChargeShopDataChanges extends proto.CPChargeShopDataChanges.$Properties {
+    }
+
+    class CPChargeShopDataChanges {
+        constructor(properties?: proto.CPChargeShopDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedShops: proto.CPShop.$Properties[];
+        updatedShops: proto.CPShop.$Properties[];
+        deletedShops: number[];
+        static create(properties: proto.CPChargeShopDataChanges.$Shape): proto.CPChargeShopDataChanges & proto.CPChargeShopDataChanges.$Shape;
+        static create(properties?: proto.CPChargeShopDataChanges.$Properties): proto.CPChargeShopDataChanges;
+        static encode(message: proto.CPChargeShopDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.CPChargeShopDataChanges & proto.CPChargeShopDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.CPChargeShopDataChanges;
+        static toObject(message: proto.CPChargeShopDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace CPChargeShopDataChanges {
+        interface $Properties {
+            addedShops?: (proto.CPShop.$Properties[]|null);
+            updatedShops?: (proto.CPShop.$Properties[]|null);
+            deletedShops?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.CPChargeShopDataChanges.$Properties;
     }
 
     enum DAChallengeState {
