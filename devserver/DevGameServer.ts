@@ -318,7 +318,7 @@ export class DevGameServer {
     registerScoreRankBoards(game, ranks);
     registerGuildHandlers(withGuildScene(table, game, DevGuilds.Of(this)), game, DevGuilds.Of(this));
     registerGMHandlers(table, game);
-    registerSectHandlers(table, game);
+    registerSectHandlers(table, game, undefined, this);
     registerSectForgeHandlers(table, game);
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);

@@ -267,9 +267,22 @@ export class DevSect {
   }
 }
 
+/** Each server's sect, for tests that set up what a role finds when it walks in (a standing building, a dispatched hero). */
+const OF_SERVER = new WeakMap<object, DevSect>();
+
+export function DevSectOf(server: object): DevSect | undefined {
+  return OF_SERVER.get(server);
+}
+
 /** The sect buildings and the hero dispatch, per role. */
-export function registerSectHandlers(table: DevHandlerTable, game: DevGameContext, rows: DevSectRows = loadDevSectRows((t) => game.log.warn(t))): DevSect {
+export function registerSectHandlers(
+  table: DevHandlerTable,
+  game: DevGameContext,
+  rows: DevSectRows = loadDevSectRows((t) => game.log.warn(t)),
+  server?: object,
+): DevSect {
   const sect = new DevSect(rows, () => game.serverNow());
+  if (server) OF_SERVER.set(server, sect);
   const owns = (roleId: string) => (guid: string) => {
     const h = game.heroes.RosterOf(roleId).heroes.get(guid);
     return !!h && h.state !== CACHED_STATE;

@@ -16,6 +16,7 @@ export const NodeEventType = {
   TOUCH_MOVE: 'touch-move',
   TOUCH_END: 'touch-end',
   TOUCH_CANCEL: 'touch-cancel',
+  MOUSE_WHEEL: 'mouse-wheel',
   TRANSFORM_CHANGED: 'transform-changed',
   SIZE_CHANGED: 'size-changed',
   ANCHOR_CHANGED: 'anchor-changed',

@@ -7,6 +7,7 @@ import { NodeEventType, type Node } from '../Node';
 import { childrenInDrawOrder } from '../render/DrawOrder';
 import { UITransform } from '../UITransform';
 import { view } from '../View';
+import { EventMouse } from './EventMouse';
 import { EventTouch } from './EventTouch';
 import { Touch } from './Touch';
 
@@ -135,6 +136,33 @@ export class Input {
         return false;
     }
   }
+
+  /**
+   * Feeds a mouse wheel roll at a screen point to the topmost touchable node there (and those
+   * beneath while a handler sets `preventSwallow`). Returns whether any node received it.
+   */
+  dispatchWheel(x: number, y: number, scrollY: number): boolean {
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(scrollY)) return false;
+    const scene = director.getScene();
+    if (!scene || !scene.activeInHierarchy) return false;
+    this._collectCameras(scene, this._cameras);
+    this._collectCandidates(scene);
+    const hits: Node[] = [];
+    for (let k = 0; k < this._order.length; k++) {
+      const node = this._candidates[this._order[k]!]!;
+      if (node.isValid && node.activeInHierarchy && this._hit(node, x, y, this._cameras)) hits.push(node);
+    }
+    this._candidates.length = 0;
+    this._cameras.length = 0;
+    const e = this._wheelEvent;
+    for (const node of hits) {
+      node.dispatchEvent(e.reset(NodeEventType.MOUSE_WHEEL, x, y, scrollY));
+      if (!e.preventSwallow) break;
+    }
+    return hits.length > 0;
+  }
+
+  private readonly _wheelEvent = new EventMouse();
 
   /** Like `dispatchTouch`, with the point in UI (design) units. For tests and tools. */
   simulateTouch(type: TouchEventType, id: number, uiX: number, uiY: number): boolean {

@@ -68,6 +68,15 @@ export class CanvasInput {
     this._send(Input.EventType.TOUCH_CANCEL, e);
   };
 
+  /** A wheel roll over the canvas goes to the node under the pointer; the page does not scroll. */
+  private readonly _onWheel = (e: PointerLikeEvent): void => {
+    const dy = Number((e as PointerLikeEvent & { deltaY?: number }).deltaY);
+    if (!Number.isFinite(dy) || dy === 0) return;
+    e.preventDefault();
+    const p = this.toScreen(e.clientX, e.clientY, this._point);
+    if (p) input.dispatchWheel(p.x, p.y, dy);
+  };
+
   constructor(
     private readonly _surface: PointerSurface,
     private readonly _dispatch: TouchDispatch = (type, id, x, y) => input.dispatchTouch(type, id, x, y),
@@ -89,6 +98,7 @@ export class CanvasInput {
     s.addEventListener('pointerup', this._onUp, { passive: false });
     s.addEventListener('pointercancel', this._onCancel);
     s.addEventListener('lostpointercapture', this._onCancel);
+    s.addEventListener('wheel', this._onWheel, { passive: false });
   }
 
   detach(): void {
@@ -100,6 +110,7 @@ export class CanvasInput {
     s.removeEventListener('pointerup', this._onUp);
     s.removeEventListener('pointercancel', this._onCancel);
     s.removeEventListener('lostpointercapture', this._onCancel);
+    s.removeEventListener('wheel', this._onWheel);
     this._down.clear();
   }
 
