@@ -28,6 +28,11 @@ export class ModuleUtils {
     return (ModuleUtils._instance ??= new ModuleUtils());
   }
 
+  /** Puts the node and everything under it on one render layer (a map drawn by the scene camera, say). */
+  static ChangeLayer(node: Node | null | undefined, layer: number): void {
+    if (isValid(node)) node!.setLayerRecursive(layer);
+  }
+
   /**
    * A new node on the 2D UI layer, named `nodeName`, whose sprite loads the module's texture of
    * that name; the node comes at once, the picture later. Nothing for an empty name.

@@ -6,6 +6,7 @@ import { Prefab } from '../engine/prefab/Prefab';
 import { instantiate } from '../engine/prefab/instantiate';
 import { TiledMap } from '../engine/tiled/TiledMap';
 import { TableConfig } from '../tables/TableConfig';
+import './SeasonDirector';
 import { SeasonMapGrid } from './SeasonMapGrid';
 import { SeasonPathBuilder } from './SeasonPathBuilder';
 import { SeasonPathGenerator } from './SeasonPathGenerator';

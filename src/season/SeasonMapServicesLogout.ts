@@ -4,6 +4,8 @@ import { SeasonCameraManager } from './SeasonCameraManager';
 import { SeasonCircleCollisionManager } from './SeasonCircleCollisionManager';
 import { SeasonCommandHandler } from './SeasonCommandHandler';
 import { SeasonMapCullingManager } from './SeasonMapCullingManager';
+import { SeasonMapGrid } from './SeasonMapGrid';
+import { SeasonPathGenerator } from './SeasonPathGenerator';
 
 /**
  * The season map's process-wide services (command queue, camera, culling tree, collision bodies)
@@ -18,6 +20,8 @@ export class SeasonMapServicesLogout extends BaseController {
     SeasonCameraManager.Destroy();
     SeasonMapCullingManager.Destroy();
     SeasonCircleCollisionManager.Destroy();
+    SeasonPathGenerator.Destroy();
+    SeasonMapGrid.Destroy();
   }
 
   override OnLogout(): void {

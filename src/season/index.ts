@@ -10,3 +10,5 @@ import './resarea/ResAreaController';
 import './explore/index';
 import './SeasonPathBuilder';
 import './SeasonPathGenerator';
+import './SeasonDirector';
+import './SeasonMainView';

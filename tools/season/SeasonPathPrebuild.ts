@@ -109,6 +109,27 @@ export async function prebuildSeasonPaths(contentDir: string): Promise<SeasonPat
 }
 
 /** The map prefab with these records as its prebuilt roads. */
+/** The names of the map prefab's layer nodes, as the season director binds them. */
+export const SEASON_MAP_LAYER_NAMES: readonly string[] = [
+  'DetailZeroBattleField',
+  'DetailZeroBattleFieldCombatTroop',
+  'DetailZeroTroopCarrier',
+  'DetailZeroTroop',
+  'DetailZeroCampVehicle',
+  'DetailZeroBuilding',
+  'DetailZeroBuildingResources',
+  'DetailOneBattleField',
+  'DetailOneArmyMoveGuider',
+  'OverviewTroopCarrier',
+  'OverviewBattleField',
+  'DetailPathPointLayer',
+  'OverviewCity',
+  'BattleStateGround',
+  'BattleStateCity',
+  'ExploreLayer',
+  'SpineLayer',
+];
+
 export function seasonMapPrefab(records: readonly SeasonPathCache[]): unknown {
   return {
     root: {
@@ -129,7 +150,10 @@ export function seasonMapPrefab(records: readonly SeasonPathCache[]): unknown {
             })),
           },
         },
+        { id: 4, class: 'SeasonDirector', props: { tiledMap: { $ref: 2 }, pathBuilder: { $ref: 3 } } },
       ],
+      // The director's layers, bottom to top in binding order; each is shown at the levels of its row.
+      children: SEASON_MAP_LAYER_NAMES.map((name, i) => ({ id: 10 + i, name, components: [{ id: 40 + i, class: 'UIOpacity', props: { opacity: 255 } }] })),
     },
   };
 }
