@@ -73,6 +73,16 @@ describe('guild scene moves', () => {
     expect(s.pushes[0]!.data.units[0]!.pos).toEqual(held);
   });
 
+  it('a standing report (a scene opening) is answered with every member present; a walk only with the mover; the relay carries only the mover', () => {
+    const s = server();
+    const ids = (r: { units?: unknown[] }) => (r.units as { roleId: { toString(): string } }[]).map((u) => u.roleId.toString());
+    const standing = s.move(ME, { currentScene: 1, pos: { x: 600, y: 520 }, move: { x: 0, y: 0 } });
+    expect(ids(standing).sort()).toEqual([...s.members].sort());
+    expect(ids(standing)[0]).toBe(ME);
+    expect(ids(s.move(ME, { currentScene: 1, pos: { x: 700, y: 520 }, move: { x: 1, y: 0 } }))).toEqual([ME]);
+    expect(s.pushes.every((p) => p.data.units.length === 1 && p.data.units[0]!.roleId.toString() === ME)).toBe(true);
+  });
+
   it('the start request and a refused move reach nobody', () => {
     const s = server();
     expect(s.move(ME, { isFrist: true, currentScene: 1 }).errorCode).toBe(0);

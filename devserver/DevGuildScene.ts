@@ -94,9 +94,17 @@ export class DevGuildScene {
       const reply = handler(call, sent) as { errorCode?: number; units?: object[] };
       if (first || reply.errorCode !== 0 || !Array.isArray(reply.units)) return reply;
       const move = finitePos(body['move']) ?? { x: 0, y: 0 };
+      // A standing report (the scene's first one included) is answered with everyone present, so
+      // a scene that just opened places the members.
+      const own = reply.units;
+      const g = move.x === 0 && move.y === 0 ? this._guilds.GuildOf(call.roleId) : undefined;
+      if (g) {
+        const present = this._guilds.Units(g, scene).filter((u) => String((u as { roleId?: unknown }).roleId) !== call.roleId);
+        reply.units = [...own, ...present];
+      }
       this.Relay(
         call.roleId,
-        reply.units.map((u) => ({ ...u, move })),
+        own.map((u) => ({ ...u, move })),
       );
       return reply;
     };

@@ -14,3 +14,7 @@ import './GuildTreasureLayouts';
 import './GuildTreasureBoxView';
 import './GuildBoxGainView';
 import './GuildSupplementBoxView';
+import './GuildMainViewDirector';
+import './GuildMainViewLayout';
+import './GuildRewardFlight';
+import './GuildMainView';
