@@ -73,6 +73,9 @@ import './arena/ArenaPrepareView';
 import './arena/ArenaBattleResultView';
 import './arena/ArenaMainView';
 import './arena/ArenaChallengeView';
+import './arena/ArenaChallengeLogView';
+import './arena/ArenaDefenseSetupView';
+import './arena/ArenaPlayerInfoView';
 import './arena/ArenaTipsComp';
 import './tower/TowerPlayMethod';
 

@@ -21,9 +21,9 @@ const DEVELOPER_CODE = [
     texts: [/["'`]SelectServerURLCell["'`]/, /["'`]SelectServerURLCellLayout["'`]/],
   },
   {
-    what: "the arena's opponent list hook (ShowArenaChallengeView)",
+    what: "the arena's opponent list and challenge log hooks (ShowArenaChallengeView, ShowArenaChallengeLogView)",
     modules: ['src/modes/arena/ArenaGM.ts'],
-    texts: [/ShowArenaChallengeView\s*=/],
+    texts: [/ShowArenaChallengeView\s*=/, /ShowArenaChallengeLogView\s*=/],
   },
   {
     what: 'the jump-link debug command (GM_Forward)',

@@ -68,6 +68,39 @@ function costText(costs: readonly ResourceLike[]): string {
   return costs.map((c) => (res.GetResourceName(c.resType, c.id) ?? '') + ' x ' + c.count + '\n').join('');
 }
 
+/**
+ * Buys one challenge of the arena: the item screen of the first cost the player cannot pay, else
+ * the confirm dialog listing the cost, then the purchase; `onBought` runs on success while
+ * `alive()` holds, another code shows its tip.
+ */
+export async function TryBuyArenaChallenge(model: ArenaModel | undefined, alive: () => boolean, onBought: () => void): Promise<void> {
+  const first = model?.config.battleConsumes[0];
+  if (!first) return;
+  const res = ResourceController.Instance();
+  const costs = res.GetBuyCost(first.resType, first.id, 1) ?? [];
+  const short = costs.find((c) => !res.IsResourceEnough(c.resType, c.id, c.count));
+  if (short) {
+    void UIManager.Instance.ShowUI(UIView.ItemInfoView, { res: { resType: short.resType, id: short.id, count: short.count } });
+    return;
+  }
+  const ask: ConfirmViewParam = {
+    title: BUY_CHANCE_TITLE,
+    desc: BUY_CHANCE_DESC,
+    descParams: [costText(costs)],
+    hideCancelBtn: false,
+    blockTouchClose: true,
+    onClickConfirmBtn: () => {
+      BasicNumberController.Instance().SendBuyNumberRequest(first.id, 1, (reply) => {
+        if (!alive()) return;
+        const code = replyCode(reply);
+        if (code === NetErrorCode.OK) onBought();
+        else if (code !== undefined) TipsView.ShowErrorCode(code);
+      });
+    },
+  };
+  await UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
+}
+
 export class ArenaChallengeView extends UIBaseView {
   private _model: ArenaModel | undefined;
   private _matchList: ArenaRole[] = [];
@@ -283,32 +316,12 @@ export class ArenaChallengeView extends UIBaseView {
 
   // ---- chances --------------------------------------------------------------------------------
 
-  async _TryPopBuyChanceAlert(): Promise<void> {
-    const first = this._model?.config.battleConsumes[0];
-    if (!first) return;
-    const res = ResourceController.Instance();
-    const costs = res.GetBuyCost(first.resType, first.id, 1) ?? [];
-    const short = costs.find((c) => !res.IsResourceEnough(c.resType, c.id, c.count));
-    if (short) {
-      void UIManager.Instance.ShowUI(UIView.ItemInfoView, { res: { resType: short.resType, id: short.id, count: short.count } });
-      return;
-    }
-    const ask: ConfirmViewParam = {
-      title: BUY_CHANCE_TITLE,
-      desc: BUY_CHANCE_DESC,
-      descParams: [costText(costs)],
-      hideCancelBtn: false,
-      blockTouchClose: true,
-      onClickConfirmBtn: () => {
-        BasicNumberController.Instance().SendBuyNumberRequest(first.id, 1, (reply) => {
-          if (!this.SafeCheck()) return;
-          const code = replyCode(reply);
-          if (code === NetErrorCode.OK) this._RefreshChanceLeft();
-          else if (code !== undefined) TipsView.ShowErrorCode(code);
-        });
-      },
-    };
-    await UIManager.Instance.ShowUI(UIView.ConfirmView, [ask]);
+  _TryPopBuyChanceAlert(): Promise<void> {
+    return TryBuyArenaChallenge(
+      this._model,
+      () => this.SafeCheck(),
+      () => this._RefreshChanceLeft(),
+    );
   }
 
   // ---- rows -----------------------------------------------------------------------------------

@@ -414,7 +414,11 @@ export class ArenaModel {
     const reply = await new Promise<{ errorCode?: number } | undefined>((resolve) => {
       if (!FormationData.Instance().SendSetFormationRequest(body, resolve)) resolve(undefined);
     });
-    if (!ok(reply)) return false;
+    if (!ok(reply)) {
+      // A refused save says why; the screens are gone by now, the tip is all the player sees.
+      if (reply) TipsView.ShowErrorCode(codeOf(reply));
+      return false;
+    }
     TipsView.Show('arena.sync_formation_success_tips');
     return true;
   }

@@ -53,6 +53,26 @@ export interface ArenaPrepareViewParam {
   OnChallengeEnded?: () => void;
 }
 
+/**
+ * Shows one of the player's preparation teams on the panel already showing it, else on the first
+ * free panel: the player's name, the team's power and its heroes in slot order.
+ */
+export function RefreshOwnTeamPanel(model: ArenaModel | undefined, panels: readonly ArenaPrepareViewTeamComp[], teamIndex: number): void {
+  if (!model) return;
+  const formation = FormationController.Instance().GetFormationById(model.sourceFormationId);
+  if (!formation || !PersonalData.Instance().personal) return;
+  const team = formation.GetTeamByIndex(teamIndex);
+  const heroes = HeroController.Instance();
+  const heroIds = [...(team?.teamSlots ?? new Map()).entries()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([, slot]) => {
+      const hero = slot.isEmpty ? undefined : heroes.GetHeroByGuid(slot.heroGuid);
+      return hero ? [hero.heroId] : [];
+    });
+  const panel = panels.find((c) => c.teamIndex === teamIndex) ?? panels.find((c) => c.teamIndex === 0);
+  void panel?.RefreshData(PersonalController.Instance().playerName, formation.GetTeamPower(teamIndex), heroIds, teamIndex);
+}
+
 export class ArenaPrepareView extends UIBaseView {
   private _model: ArenaModel | undefined;
   private readonly _enabledTeams = new Set<number>();
@@ -125,21 +145,7 @@ export class ArenaPrepareView extends UIBaseView {
 
   /** The player's panel of a team: the panel showing it, else the first free one. */
   _RefreshTeamView(teamIndex: number): void {
-    const model = this._model;
-    if (!model) return;
-    const formation = FormationController.Instance().GetFormationById(model.sourceFormationId);
-    if (!formation || !PersonalData.Instance().personal) return;
-    const team = formation.GetTeamByIndex(teamIndex);
-    const heroes = HeroController.Instance();
-    const heroIds = [...(team?.teamSlots ?? new Map()).entries()]
-      .sort(([a], [b]) => a - b)
-      .flatMap(([, slot]) => {
-        const hero = slot.isEmpty ? undefined : heroes.GetHeroByGuid(slot.heroGuid);
-        return hero ? [hero.heroId] : [];
-      });
-    const panels = this.leftPanels;
-    const panel = panels.find((c) => c.teamIndex === teamIndex) ?? panels.find((c) => c.teamIndex === 0);
-    void panel?.RefreshData(PersonalController.Instance().playerName, formation.GetTeamPower(teamIndex), heroIds, teamIndex);
+    RefreshOwnTeamPanel(this._model, this.leftPanels, teamIndex);
   }
 
   /** The opponent's panel of a team: the team at that position of the opponent's formation. */

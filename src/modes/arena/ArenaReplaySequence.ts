@@ -31,7 +31,12 @@ export interface ArenaReplayOptions {
   from: readonly string[];
   /** Runs inside the first battle's transition, once the world is ready (the preparation screen closes here). */
   onFirstPrepared?: () => unknown;
+  /** False leaves the battle world's team names as the battle gives them. */
+  teamNames?: boolean;
 }
+
+/** A battle to replay, or a fetch of it that runs when its turn comes (nothing skips it). */
+export type ArenaReplayItem = BTBattleMessage | null | undefined | (() => Promise<BTBattleMessage | null | undefined>);
 
 /** Ms a replay of the battle may take before the sequence gives up on its end signal. */
 export function ReplayBoundMs(battle: BTBattleMessage): number {
@@ -89,7 +94,7 @@ function replayToEnd(driver: ReplayDriver, boundMs: number): Promise<boolean> {
 }
 
 /** Replays the battles in order and brings the player back; resolves when the way back has run. */
-export async function PlayArenaBattles(battles: readonly (BTBattleMessage | null | undefined)[], options: ArenaReplayOptions): Promise<void> {
+export async function PlayArenaBattles(battles: readonly ArenaReplayItem[], options: ArenaReplayOptions): Promise<void> {
   const ui = UIManager.Instance;
   const root = ui.GetCurrentRootView();
   if (!root) {
@@ -111,13 +116,15 @@ export async function PlayArenaBattles(battles: readonly (BTBattleMessage | null
     }
   };
   try {
-    for (const battle of battles) {
+    for (const item of battles) {
+      const battle = typeof item === 'function' ? await item() : item;
       if (!battle) continue;
       const driver = ReplayUtil.ReplayRecord(battle);
       const prepared = await CloudInOut(async () => {
         await leave();
         await driver.Preload();
-        (driver as { SetTeamName?: (a: string, b: string) => void }).SetTeamName?.(SideRobotName(battle, 0), SideRobotName(battle, 1));
+        if (options.teamNames !== false)
+          (driver as { SetTeamName?: (a: string, b: string) => void }).SetTeamName?.(SideRobotName(battle, 0), SideRobotName(battle, 1));
         if (first) {
           first = false;
           await options.onFirstPrepared?.();
