@@ -63,6 +63,8 @@ describe('EnterGameAfterLogin', () => {
     const top = SceneManager.PeekSceneStack()!;
     expect(top.toScene).toBe(UIView.SectMainView);
     expect(top.param).toMatchObject({ playEnterDrama: true, originChapterId: 0 });
+    // This world has no scene view node to hold the sect map: the view says so and still ends its set-up.
+    expectLog('找不到Sect地图根节点', 'error');
   });
 
   it('a sect view that does not open falls back to the home screen', async () => {

@@ -77,7 +77,7 @@ beforeEach(() => {
   vi.spyOn(GuildBuildingComponent.prototype, 'EnterBuilding').mockImplementation(function (this: GuildBuildingComponent) {
     entered.push(this.buildingName);
   });
-  vi.spyOn(SharedSkeletonData.Instance, 'Initialize').mockImplementation(() => {});
+  vi.spyOn(SharedSkeletonData.Instance, 'Initialize').mockImplementation((done) => done?.());
 });
 
 afterEach(() => {
@@ -223,6 +223,19 @@ describe('avatar models', () => {
     c.RefreshPlayerNode('77', 3001, '', 0);
     expect(m.menberNode).toBeNull();
     expect(model.parent).toBeNull();
+  });
+
+  it('a member who arrives before the shared animation files have loaded is built once they are in', async () => {
+    const c = await scene();
+    const sk = skeletons();
+    let loaded: (() => void) | undefined;
+    vi.spyOn(SharedSkeletonData.Instance, 'Initialize').mockImplementation((done) => (loaded = done));
+    const m = c.AddPlayerNode('77', { x: 1000, y: 300 })!;
+    c.RefreshPlayerNode('77', 3001, 'Ann', 0);
+    expect(sk.asked).toEqual([]);
+    loaded!();
+    sk.deliver();
+    expect(m.menberNode?.name).toBe('unit_1001');
   });
 
   it('of two looks asked in turn, only the later one is kept, whatever order they arrive in', async () => {

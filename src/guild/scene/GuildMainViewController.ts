@@ -578,6 +578,13 @@ export class GuildMainViewController extends Component {
     const show = TableConfig.Tables?.UnitShowT?.getDataById(showId);
     if (!show) return;
     if (!PathManager.Path?.GetSkeletonConfigPath(String(show.id), show.model)) return;
+    // Members can arrive before the shared animation files have loaded: build once they are in.
+    SharedSkeletonData.Instance.Initialize(() => {
+      if (!this._gone) this._BuildSharedModel(show, take);
+    });
+  }
+
+  private _BuildSharedModel(show: { id: number; model: string; gender: number }, take: (node: Node) => boolean): void {
     SharedSkeletonData.Instance.CreateSharedSkeleton(String(show.id), show.model, show.gender !== 0, (node, skeleton) => {
       if (!node) return;
       if (this._gone || !isValid(node, true) || !skeleton) {
