@@ -111,12 +111,15 @@ describe('soul-ring screen in Chromium', () => {
     await untilDrawn(page, 'HeroGradeLevelView/Title');
     await until(async () => (await textsOf('HeroGradeLevelView/')).includes('技能等级'), 'the results cells');
     seen.results = await textsOf('HeroGradeLevelView/');
+    // A tap lands only some frames later on a loaded machine: wait for it before tapping again, or
+    // the second tap closes the skill tips that open once the list has gone.
+    const resultsShown = async (): Promise<boolean> => (await debug(page, 'nodeRect', 'HeroGradeLevelView/Title')) !== null;
     await until(async () => {
       const title = await debug(page, 'nodeRect', 'HeroGradeLevelView/Title');
       if (!title) return true;
       await page.mouse.click(title.x + 4, title.y + 4);
-      await new Promise((r) => setTimeout(r, 300));
-      return false;
+      for (const end = Date.now() + 3000; Date.now() < end && (await resultsShown());) await new Promise((r) => setTimeout(r, 100));
+      return !(await resultsShown());
     }, 'the results list to close');
     await untilDrawn(page, 'SoulRingSkillTips/Panel');
     seen.tips = await textsOf('SoulRingSkillTips/');
