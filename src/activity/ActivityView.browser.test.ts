@@ -17,6 +17,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, type Box } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
@@ -113,8 +114,7 @@ describe('the activity frame in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     // A player past the tutorial.
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     for (const r of session.roles) DevGuides.Of(dev).SetGroups(r.roleId, done);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     const page = client.page;

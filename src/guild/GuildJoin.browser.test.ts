@@ -19,6 +19,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, type Box } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
@@ -90,8 +91,7 @@ describe('finding and joining a guild in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     // A player past the tutorial, in no guild, on whichever server the login lands.
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     for (const r of session.roles) DevGuides.Of(dev).SetGroups(r.roleId, done);
     const guilds = DevGuilds.Of(dev);
     client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });

@@ -16,7 +16,18 @@ import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, type Box } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
-import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
+import {
+  finishedGuideGroups,
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../test/web/WebClientKit';
 import type { PageRect } from '../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -58,8 +69,7 @@ describe('managing a guild in Chromium', () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     const guilds = DevGuilds.Of(dev);
     const free = guilds.GuildIds()[0]!;
     // Every role of the account sits in the free guild as its chairman, whichever the login lands on.

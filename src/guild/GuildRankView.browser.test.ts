@@ -19,6 +19,7 @@ import { withoutChromium } from '../../test/web/Chromium';
 import { textContrast, type Box } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
+  finishedGuideGroups,
   clickNode,
   debug,
   dragMouse,
@@ -120,8 +121,7 @@ describe('the guild rank reward list in Chromium', () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
     // A player past the tutorial, a member of the guild anyone may enter, on whichever server the login lands.
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     const guilds = DevGuilds.Of(dev);
     const open = guilds.GuildIds()[0]!;
     for (const r of session.roles) {

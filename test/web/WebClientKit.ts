@@ -4,6 +4,7 @@
  * and ways to look at the client the way a person does (screenshots) and to find and press its
  * nodes (through the development build's `window.__clientDebug`).
  */
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DevServer } from '../../devserver/DevServer';
@@ -257,6 +258,15 @@ export interface SignInSteps {
 /** Whether the page's keyboard field has the focus. */
 async function keyboardFieldActive(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement === document.getElementById('game-text-input'));
+}
+
+/**
+ * Every guide group of the sample content at its last step: a role set so plays without the
+ * tutorial's hands over the screens a test looks at.
+ */
+export function finishedGuideGroups(): { groupId: number; guideId: number }[] {
+  const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
+  return groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
 }
 
 /**

@@ -4,16 +4,25 @@
 // members stand on the map, the HUD names the guild's level and members, and the square reads
 // cleanly in a portrait and a landscape window. A drag on the joystick walks the own avatar. Without
 // Chromium the test is skipped with a message (in CI it fails instead).
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { DevGuilds } from '../../../devserver/DevGuilds';
-import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import { clickNode, debug, dragMouse, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  finishedGuideGroups,
+  clickNode,
+  debug,
+  dragMouse,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'guildsquareweb';
@@ -35,8 +44,7 @@ describe('the guild square in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     const guilds = DevGuilds.Of(dev);
     const free = guilds.GuildIds()[0]!;
     for (const r of session.roles) {

@@ -6,15 +6,24 @@
 // it) and the badge turns to level 4's name. The tips view and the ladder draw no raw text id,
 // keep their buttons apart and their texts on the canvas in a portrait and a landscape window.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
-import { clickNode, debug, openWebSession, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  finishedGuideGroups,
+  clickNode,
+  debug,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'titlesoulbarweb';
@@ -41,8 +50,7 @@ describe('the soul bar and the title ladder in Chromium', () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     const game = session.stack.dev.game;
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     for (const r of session.roles) {
       DevGuides.Of(game).SetGroups(r.roleId, done);
       r.level = 20;

@@ -8,16 +8,16 @@
 // Each screen draws no raw text id, keeps its buttons apart, its texts on the canvas and readable
 // on their panels, in a portrait and a landscape window. Without Chromium the test is skipped with
 // a message (in CI it fails instead).
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { textContrast, type Box } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  finishedGuideGroups,
   clickNode,
   debug,
   dragMouse,
@@ -96,8 +96,7 @@ describe('the arena in Chromium', () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
     // A player past the tutorial: every guide group recorded at its last step.
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     for (const r of session.roles) {
       DevGuides.Of(session.stack.dev.game).SetGroups(r.roleId, done);
       // The arena opens at level 30.

@@ -14,16 +14,16 @@
 // holds, and nothing of the screen itself lies under it.
 // The screens draw no raw text id and keep their buttons apart and their texts on the canvas in a
 // portrait and a landscape window. Without Chromium the test is skipped with a message (in CI it fails instead).
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
 import type { PageRect } from '../../web/ClientDebug';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
+  finishedGuideGroups,
   clickNode,
   debug,
   openWebSession,
@@ -99,8 +99,7 @@ describe('a daily match run in Chromium', () => {
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     session = await openWebSession(ACCOUNT);
-    const groups = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/guide/GuideGroupT.json'), 'utf8')) as { id: number; guideIdRange: number[] }[];
-    const done = groups.map((g) => ({ groupId: g.id, guideId: g.guideIdRange[g.guideIdRange.length - 1] ?? 0 }));
+    const done = finishedGuideGroups();
     for (const r of session.roles) {
       DevGuides.Of(session.stack.dev.game).SetGroups(r.roleId, done);
       // The daily match opens at level 30, its auto fight at 20.
