@@ -1,8 +1,9 @@
 // The sect as a player walks into it, in Debian's headless Chromium against the dev server on
 // loopback: with the sect open, the workshop standing and a hero posted at its forge, the home
-// screen's sect button opens the sect scene. Its map, buildings and the posted hero walking to
-// work are drawn; a mouse drag moves the camera; a tap on the workshop opens the forge, whose back
-// returns to the sect; back leaves for the home screen. The sect screen draws no raw text id and
+// screen's sect button opens the sect scene. Its map, buildings, the task bar and the posted hero
+// walking to work are drawn; a mouse drag moves the camera; a tap on the workshop opens the forge, whose back
+// returns to the sect; back plays the exit drama on the sect map (its farewell banner, the screen
+// going dark) and then leaves for the home screen. The sect screen draws no raw text id and
 // keeps its buttons apart in a portrait and a landscape window, and the page logs no problem
 // while the sect is shown.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
@@ -28,6 +29,8 @@ const WINDOWS = [
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
 const VIEW = 'SectMainView';
+/** The banner of the exit drama ("sect.banner_farewell"). */
+const FAREWELL = '暂别宗门';
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
 
 describe('the sect scene in Chromium', () => {
@@ -80,6 +83,9 @@ describe('the sect scene in Chromium', () => {
     const drawn = await debug(page, 'drawnNodes');
     seen.mapDrawn = drawn.filter((n) => /^\d+$/.test(n)).length > 4;
     seen.dispatch = [await debug(page, 'textRect', '1'), await debug(page, 'textRect', '/1')].map((r) => r !== null);
+    // The task area carries the home screen's task bar: the current main-line task is drawn over the map.
+    await until(async () => (await debug(page, 'drawnGroups', 'UIRoot/TaskNode')).length > 0, 'the task bar');
+    seen.taskBar = true;
     const before = await workerBox();
     await until(async () => {
       const now = await workerBox();
@@ -110,8 +116,15 @@ describe('the sect scene in Chromium', () => {
     seen.dragged = !!camBefore && !!camAfter && camAfter.x - camBefore.x > 50;
     seen.cameraMove = [camBefore, camAfter];
 
-    // Back leaves the sect for the home screen.
+    // Back plays the farewell on the sect map, the screen going dark, before the sect screen goes.
     await clickNode(page, `${VIEW}/UIRoot/BackBtn`);
+    const exitSeen = { banner: false, dark: false };
+    await until(async () => {
+      if (!exitSeen.banner && (await debug(page, 'textRect', FAREWELL))) exitSeen.banner = (await debug(page, 'nodeRect', VIEW)) !== null;
+      if (!exitSeen.dark && (await debug(page, 'drawnNodes')).includes('DramaBlackScreen')) exitSeen.dark = (await debug(page, 'nodeRect', VIEW)) !== null;
+      return exitSeen.banner && exitSeen.dark;
+    }, 'the exit drama on the sect map');
+    seen.exitDrama = exitSeen;
     await until(async () => (await debug(page, 'nodeRect', VIEW)) === null, 'the sect screen to close');
     await until(async () => (await debug(page, 'nodeRect', 'MainBtnSect')) !== null, 'the home screen again');
     seen.home = true;
@@ -122,8 +135,18 @@ describe('the sect scene in Chromium', () => {
     await session?.close();
   });
 
-  it('draws the map and the worker walking, drags the camera, opens the forge from its building and leaves for home', () => {
-    expect(seen).toMatchObject({ mapDrawn: true, dispatch: [true, true], workerWalks: true, dragged: true, forgeOpened: true, backInSect: true, home: true });
+  it('draws the map and the worker walking, drags the camera, opens the forge from its building and leaves for home through the exit drama', () => {
+    expect(seen).toMatchObject({
+      mapDrawn: true,
+      dispatch: [true, true],
+      taskBar: true,
+      workerWalks: true,
+      dragged: true,
+      forgeOpened: true,
+      backInSect: true,
+      exitDrama: { banner: true, dark: true },
+      home: true,
+    });
     expect(seen.sectProblems).toEqual([]);
   });
 

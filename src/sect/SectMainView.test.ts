@@ -16,6 +16,7 @@ import { ModuleManager } from '../framework/ModuleManager';
 import { GameScene } from '../framework/scene/GameScene';
 import { UIAssetManager } from '../framework/UIAssetManager';
 import { UIManager } from '../framework/ui/UIManager';
+import { UIComponent } from '../framework/ui/UIComponent';
 import { UIView } from '../framework/ui/UIView';
 import { ValueLikePowerTipsView } from '../hero/ValueLikePowerTipsView';
 import { GuideController } from '../modes/guide/GuideController';
@@ -27,7 +28,9 @@ import { SectDispatchData } from './core/SectDispatchData';
 import { SectCameraManager } from './scene/SectCameraManager';
 import { SectDirector } from './scene/SectDirector';
 import { SectDirectorEvents } from './scene/SectDirectorEvents';
+import { SectDramaBase } from './scene/dramas/SectDramaBase';
 import { SECT_MAP_NAME, SectMainView, type SectMainViewParam } from './SectMainView';
+import '../home/TaskBarComp';
 import '../map/index';
 import './scene/index';
 
@@ -35,7 +38,8 @@ const d = useDispatchWorld(() => ({
   'text.TextT': [gameRow('text.TextT', { id: '/时', description: '/时' })],
 }));
 
-const own = [...ModuleManager.ClsMap].filter(([k]) => k === UIView.SectMainView);
+// The sect view and the task bar its task area carries.
+const own = [...ModuleManager.ClsMap].filter(([k]) => k === UIView.SectMainView || k === UIComponent.TaskBarComp);
 
 let holder: Node;
 let inits: { director: SectDirector; params: unknown }[];
@@ -44,7 +48,7 @@ let zooms: number[];
 
 beforeEach(() => {
   for (const [k, cls] of own) ModuleManager.ClsMap.set(k, cls);
-  serveAllContentPrefabs(d.w.widgets, ['Res_Sect']);
+  serveAllContentPrefabs(d.w.widgets, ['Res_Sect', 'Res_MainView']);
   holder = new Node('SceneViewNode');
   d.w.scene.addChild(holder);
   GameScene.Instance.SceneViewNode = holder;
@@ -128,6 +132,19 @@ describe('entering', () => {
     expect(load.mock.calls.filter(([path]) => path === 'Prefab/SectMap')).toEqual([]);
     expect(inits).toEqual([]);
     expect(view.Layout!.uiRoot!.active).toBe(true);
+  });
+
+  it('takes the view again on a director whose map a story kept, and is refused while a view is open on it', async () => {
+    const first = await enter({});
+    const director = inits[0]!.director;
+    expect(await SectMainView.TryEnterSect({})).toBe(false);
+    expectLog('SectMainView.TryEnterSect: SectDirector.Instance is not null', 'warn');
+    director.node.emit(SectDirectorEvents.KEEP_MAP);
+    await UIManager.Instance.CloseUI(UIView.SectMainView);
+    await d.w.run(2);
+    expect([first.IsClosing, SectDirector.Instance === director, holder.getChildByName(SECT_MAP_NAME) === director.node]).toEqual([true, true, true]);
+    const again = await enter({});
+    expect([again === first, again.director === director, again.mapRoot === director.node, inits.length]).toEqual([false, true, true, 1]);
   });
 
   it('after leaving, the director is gone and the sect can be entered again', async () => {
@@ -238,6 +255,16 @@ describe('leaving', () => {
     expect(view.Node!.active).toBe(false);
     restore!();
     expect([view.Node!.active, view.Layout!.initTouchBlocker!.active]).toEqual([true, false]);
+  });
+
+  it('keeps the sect view open while a drama puts the views away, so the map the drama plays on stays', async () => {
+    const view = await enter({});
+    const drama = new SectDramaBase({}, undefined);
+    await drama.ReleaseAllViews();
+    expect([view.IsClosing, UIManager.Instance.GetUIStack(UIView.SectMainView)?.view === view, view.mapRoot?.isValid]).toEqual([false, true, true]);
+    await drama.RestoreAllViews();
+    await d.w.run(1);
+    expect([UIManager.Instance.GetUIStack(UIView.SectMainView)?.view === view, inits.length]).toEqual([true, 1]);
   });
 });
 

@@ -156,7 +156,8 @@ export class SectMainView extends UIBaseView {
       log().warn('SectMainView.TryEnterSect: SectController.Instance().IsUnlocked(true) is false');
       return false;
     }
-    if (SectDirector.Instance) {
+    // A director on a kept map (a story replaced the view) takes the view again; any other one is still ending.
+    if (SectDirector.Instance && !SectMainView._OnKeptMap(SectDirector.Instance)) {
       log().warn('SectMainView.TryEnterSect: SectDirector.Instance is not null');
       return false;
     }
@@ -168,6 +169,15 @@ export class SectMainView extends UIBaseView {
     }
     if (!view) log().warn('SectMainView.TryEnterSect: view is null');
     return !!view;
+  }
+
+  /** Whether the director stands on a map kept under the scene view node with no sect view open on it. */
+  private static _OnKeptMap(director: SectDirector): boolean {
+    const live = UIManager.Instance.GetUIStack(UIView.SectMainView)?.view;
+    if (live && !live.IsClosing) return false;
+    const kept = GameScene.Instance.SceneViewNode?.getChildByName(SECT_MAP_NAME);
+    if (!kept || !isValid(kept, true) || !isValid(director, true)) return false;
+    return (kept.getComponent(SectDirector) ?? kept.getComponentInChildren(SectDirector)) === director;
   }
 
   override async OnCreated(): Promise<void> {

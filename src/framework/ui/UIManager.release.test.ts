@@ -135,6 +135,24 @@ describe('UIManager release and restore', () => {
     expect(layerChildren(UILayer.UI)).toEqual(['MainView', 'A', 'BlurPop', 'B']);
   });
 
+  it('a spared view stays open through the release, shown or loading, and keeps its place at the restore', async () => {
+    await stackUp();
+    const main = viewOf('MainView')!;
+    ui.manager.ReleaseAllUIStacks(undefined, 'MainView');
+    expect([main.IsClosing, ui.manager.GetUIStack('MainView')!.view, uses('MainView')]).toEqual([false, main, 1]);
+    expect(viewOf('A')).toBeUndefined();
+    await ui.manager.RestoreAllUIStacks();
+    expect(viewOf('MainView')).toBe(main);
+    expect(layerChildren(UILayer.UI)).toEqual(['MainView', 'A', 'BlurPop', 'B']);
+    ui.defineView('Slow', { delayMs: 3000 });
+    const slow = ui.manager.ShowUI('Slow');
+    await ui.advance(2000);
+    ui.manager.ReleaseAllUIStacks(undefined, 'Slow');
+    await ui.advance(1000);
+    expect(await slow).toBe(viewOf('Slow'));
+    expect(viewOf('MainView')).toBeUndefined();
+  });
+
   describe('a late load (past its 2000 ms wait)', () => {
     it('closed meanwhile: the view is discarded when it arrives and the caller gets absent', async () => {
       ui.defineView('Slow', { delayMs: 3000 });

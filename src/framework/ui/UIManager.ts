@@ -649,15 +649,16 @@ export class UIManager {
 
   /**
    * Closes the `UI` layer's views at once, keeping their entries (parameter, blur node, close
-   * callbacks) for a restore; `SkipRestore` views are closed and dropped.
+   * callbacks) for a restore; `SkipRestore` views are closed and dropped. The spared view, when
+   * given, stays open as it is (a scene whose own stage plays while the other views are away).
    */
-  ReleaseAllUIStacks(command?: UICommand): void {
+  ReleaseAllUIStacks(command?: UICommand, spare?: string): void {
     try {
       const stack = this._uiStack[UILayer.UI] ?? [];
       const dropped: UIStackInfo[] = [];
       for (const e of stack.slice()) {
         const view = e.view;
-        if (!view) continue;
+        if (!view || (spare !== undefined && e.name === spare)) continue;
         if (e.param === undefined) e.param = view.param;
         if (view.SkipRestore) {
           dropped.push(e);
@@ -673,8 +674,8 @@ export class UIManager {
         this.SetViewVisibleDirtyFlag(view);
       }
       // Views of the layer still loading end released too, or dropped.
-      for (const p of this._pendingLoads.values()) {
-        if (p.layer !== UILayer.UI) continue;
+      for (const [id, p] of this._pendingLoads) {
+        if (p.layer !== UILayer.UI || id === spare) continue;
         if (p.skipRestore) p.closed = true;
         else p.released = true;
       }

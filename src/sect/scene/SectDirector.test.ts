@@ -10,6 +10,7 @@ import { gameRow } from '../../../test/tables/GameRows';
 import { ccclass } from '../../engine/ComponentRegistry';
 import { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
+import { view } from '../../engine/View';
 import { VXEffectManager } from '../../effects/VXEffectManager';
 import { EGuideEvent, ON_CUNSTOM_GUIDE_EVENT } from '../../framework/guide/GuideConst';
 import { hasSingleton } from '../../framework/Singleton';
@@ -28,6 +29,7 @@ import { SectActorType } from './SectActorType';
 import { SectCameraManager } from './SectCameraManager';
 import { SECT_STATIC_EFFECT_NODE, SectDirector, type SectActorLookup } from './SectDirector';
 import { SectDirectorEvents } from './SectDirectorEvents';
+import { SectDropEffectLayer } from './SectDropEffectLayer';
 import { SectPathGenerrator } from './SectPathGenerrator';
 import { SectPathPoint } from './SectPathPoint';
 import type { SectActionBase } from './actions/SectActionBase';
@@ -249,6 +251,90 @@ describe('entering', () => {
     await flush();
     expect(events).toEqual(['ended']);
     expectLog('1 path points did not register', 'warn');
+  });
+});
+
+describe('the map', () => {
+  let occlusion: Node;
+  let follow: { Rect: { x: number; y: number; width: number; height: number } }[];
+
+  function mapWith(bornPoints: unknown): CustomMapComponent {
+    const map = {
+      node: root,
+      MapSize: [2400, 1600],
+      tiledMapData: { bornPoints },
+      camera_info: { camera: null },
+      LoadMap: async () => undefined,
+      GetLayerByName: (name: string) => (name === 'occlusion' ? occlusion : undefined),
+    };
+    Object.defineProperty(map, 'FollowCamera', { set: (c) => c && follow.push(c), get: () => undefined });
+    return map as unknown as CustomMapComponent;
+  }
+
+  beforeEach(() => {
+    occlusion = new Node('occlusion');
+    root.addChild(occlusion);
+    follow = [];
+    view.setFrameSize(1280, 720);
+  });
+
+  afterEach(() => view.reset());
+
+  it.each([
+    [
+      'around the place the player left the camera, at that height',
+      { x: 1000, y: 700 },
+      300,
+      undefined,
+      { x: 1000 - 300 * (16 / 9), y: 400, width: 600 * (16 / 9), height: 600 },
+    ],
+    [
+      'around "sect_camera_offset" at the loading height, inside the map',
+      undefined,
+      undefined,
+      [2300, 100],
+      { x: 2300 - 1200 * (16 / 9), y: 0, width: 100 + 1200 * (16 / 9), height: 1300 },
+    ],
+    ['around the middle without either, cut at the map edges', undefined, undefined, undefined, { x: 0, y: 0, width: 2400, height: 1600 }],
+    ['near a corner, cut at the map edges', { x: 100, y: 1500 }, 200, undefined, { x: 0, y: 1300, width: 100 + 200 * (16 / 9), height: 300 }],
+  ])('loads what the first view shows: %s', async (_name, origin, height, offset, rect) => {
+    if (offset) installTables({ 'com.GlobalParamT': [gameRow('com.GlobalParamT', { key: 'sect_camera_offset', intListValue: offset })] });
+    SectDirector.originCameraPos = origin;
+    SectDirector.originOrthoHeight = height;
+    director.mapComp = mapWith([]);
+    await director.Init({ playEnterDrama: false });
+    const got = follow[0]!.Rect;
+    expect([got.x, got.y, got.width, got.height].map((v) => Math.round(v))).toEqual([rect.x, rect.y, rect.width, rect.height].map((v) => Math.round(v)));
+  });
+
+  it('reads the born points of the map and where the actor layer lies, skipping points it cannot use', async () => {
+    occlusion.setPosition(30, -20, 0);
+    director.mapComp = mapWith([
+      { name: 'center', pos: { x: 1200, y: 800 } },
+      { name: '', pos: { x: 1, y: 1 } },
+      { name: 'gate', pos: { x: Number.NaN, y: 3 } },
+      null,
+      { name: 'center', pos: { x: 5, y: 5 } },
+    ]);
+    await director.Init({ playEnterDrama: false });
+    await flush();
+    expect([director.GetMapBornPoint('center'), director.GetMapBornPoint('gate'), director.actorLayerOffset]).toEqual([
+      { x: 1200, y: 800 },
+      undefined,
+      { x: 30, y: -20 },
+    ]);
+  });
+
+  it('keeps the drop nodes registered with its drop-effect layer until they are taken off or destroyed', () => {
+    const layer = new Node('DropEffectLayer').addComponent(SectDropEffectLayer)!;
+    root.addChild(layer.node);
+    const [a, b, gone] = ['a', 'b', 'gone'].map((n) => new Node(n));
+    for (const n of [a, b, a, gone, undefined]) layer.addUserNode(n);
+    layer.removeUserNode(b);
+    gone!.destroy();
+    ctx.runner.step();
+    layer.addUserNode(gone);
+    expect([layer.userNodes, layer.HasUserNode(a), layer.HasUserNode(b)]).toEqual([[a], true, false]);
   });
 });
 

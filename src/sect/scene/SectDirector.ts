@@ -5,6 +5,8 @@ import { isValid } from '../../engine/isValid';
 import { Layers } from '../../engine/Layers';
 import { Node } from '../../engine/Node';
 import { UIOpacity } from '../../engine/UIOpacity';
+import { clamp } from '../../engine/math/clamp';
+import { view } from '../../engine/View';
 import { VXEffectManager } from '../../effects/VXEffectManager';
 import { VXPlayLoop } from '../../effects/VXPlayLoop';
 import { EGuideEvent, ON_CUNSTOM_GUIDE_EVENT } from '../../framework/guide/GuideConst';
@@ -32,6 +34,7 @@ import { SectActorController } from './SectActorController';
 import { SectActorType as ActorType } from './SectActorType';
 import { SectCameraManager } from './SectCameraManager';
 import { SectDirectorEvents } from './SectDirectorEvents';
+import type { SectDropEffectLayer } from './SectDropEffectLayer';
 import { SectPathGenerrator } from './SectPathGenerrator';
 import { SectPathPoint } from './SectPathPoint';
 import { SectSystemController } from './SectSystemController';
@@ -136,7 +139,8 @@ export class SectDirector extends Component {
   avatarLayer: Node | null = null;
   buildingLayer: Node | null = null;
   gameObjectLayer: Node | null = null;
-  dropEffectLayer: Component | null = null;
+  /** Where the buildings register the produce icons they show on `HUDLayer`. */
+  dropEffectLayer: SectDropEffectLayer | null = null;
   frontLayer: Node | null = null;
   backLayer: Node | null = null;
   /** Heads-up nodes of actors; handed to every actor at its initialisation. */
@@ -152,6 +156,10 @@ export class SectDirector extends Component {
   private _sectCameraManager: SectCameraManager | undefined = undefined;
   private _running = true;
   private _dramaPlayer: SectDramaController | undefined = undefined;
+  /** Where the actor layer lies in the director's space, read with the map data. */
+  private _actorLayerOffset: Vec2Like | undefined = undefined;
+  /** The map's named born points, read with the map data. */
+  private _mapBornPointData: ReadonlyMap<string, Vec2Like> | undefined = undefined;
   private _systemController: SectSystemController | undefined;
   /** The actor controller of the scene (the actor controller component, or what a test gives). */
   actorController: SectActorLookup | undefined = undefined;
@@ -235,11 +243,12 @@ export class SectDirector extends Component {
       }
       if (!this._alive || !isValid(map.node, true)) return;
     }
-    // The map loads what lies around the map's middle before the scene camera takes over.
+    // The map loads what the camera's first view shows before the scene camera takes over.
     const size = map.MapSize;
     const w = Number(size?.[0] ?? 0) || 0;
     const h = Number(size?.[1] ?? 0) || 0;
-    map.FollowCamera = new StaticMapCamera({ x: 0, y: 0 }, { x: w, y: h });
+    const first = this._LoadingCameraRect(w, h);
+    map.FollowCamera = new StaticMapCamera(first.min, first.max);
     await map.LoadMap();
     if (!this._alive || !isValid(map.node, true)) return;
     map.FollowCamera = undefined;
@@ -279,6 +288,27 @@ export class SectDirector extends Component {
     }, PATH_POINT_WAIT_SECONDS);
   }
 
+  /**
+   * The rectangle of the camera's first view: around where the camera starts (the place the player
+   * left it, else "sect_camera_offset", else the map's middle), at the height it starts with, as
+   * wide as the screen shows that height, kept inside the map.
+   */
+  private _LoadingCameraRect(w: number, h: number): { min: Vec2Like; max: Vec2Like } {
+    const origin = SectDirector.originCameraPos;
+    const offset = TableConfig.Tables?.GlobalParamT?.getDataByKey('sect_camera_offset')?.intListValue;
+    let at: Vec2Like = { x: w / 2, y: h / 2 };
+    if (origin && Number.isFinite(origin.x) && Number.isFinite(origin.y)) at = origin;
+    else if (offset && offset.length >= 2 && Number.isFinite(offset[0]) && Number.isFinite(offset[1])) at = { x: offset[0]!, y: offset[1]! };
+    const height = origin ? (SectDirector.originOrthoHeight ?? DEFAULT_ORIGIN_HEIGHT) : LOAD_ORTHO_HEIGHT;
+    const halfH = Number.isFinite(height) && height > 0 ? height : LOAD_ORTHO_HEIGHT;
+    const aspect = view.frameHeight > 0 && view.frameWidth > 0 ? view.frameWidth / view.frameHeight : 1;
+    const halfW = halfH * aspect;
+    return {
+      min: { x: clamp(at.x - halfW, 0, w), y: clamp(at.y - halfH, 0, h) },
+      max: { x: clamp(at.x + halfW, 0, w), y: clamp(at.y + halfH, 0, h) },
+    };
+  }
+
   /** The path points under `pathRoot` that can register: those active in the hierarchy. */
   private _CountPathPoints(): number {
     const root = this.pathRoot;
@@ -294,6 +324,7 @@ export class SectDirector extends Component {
     if (!this.actorController) this.actorController = this.node.addComponent(SectActorController) ?? undefined;
     const actors = this.actorController;
     actors?.Init?.(this.avatarLayer, this.buildingLayer, this.gameObjectLayer, this.HUDLayer);
+    this.LoadMapData();
     this.InitCameraPos();
     this.RefreshWorkerBehave();
     this.DealWithRestLazyPawn();
@@ -320,6 +351,48 @@ export class SectDirector extends Component {
     LocalStorage.SetBoolValue(LocalStorageKey.ENTER_SECT, true);
     this.SetTouchBlockerEnabled(false);
     this.node.emit(SectDirectorEvents.GUIDE_ENDED);
+  }
+
+  /**
+   * Reads what the scene keeps of the loaded map: its named born points and where the actor layer
+   * lies in the director's space. Points without a name or a finite position are skipped.
+   */
+  LoadMapData(): void {
+    const points = new Map<string, Vec2Like>();
+    let born: unknown;
+    try {
+      born = this.mapComp?.tiledMapData?.bornPoints;
+    } catch (err) {
+      log().error('SectDirector: the map data could not be read: ' + describeError(err));
+    }
+    for (const p of Array.isArray(born) ? born : []) {
+      const name = (p as { name?: unknown } | null)?.name;
+      const pos = (p as { pos?: { x?: unknown; y?: unknown } } | null)?.pos;
+      const x = Number(pos?.x);
+      const y = Number(pos?.y);
+      if (typeof name !== 'string' || name === '' || !Number.isFinite(x) || !Number.isFinite(y)) continue;
+      if (!points.has(name)) points.set(name, { x, y });
+    }
+    this._mapBornPointData = points;
+    const layer = this.avatarLayer;
+    if (layer && layer.isValid) {
+      const at = layer.getWorldPosition();
+      const self = this.node.getWorldPosition();
+      this._actorLayerOffset = { x: at.x - self.x, y: at.y - self.y };
+    } else {
+      this._actorLayerOffset = undefined;
+    }
+  }
+
+  /** A born point of the map by name, once the map data has been read. */
+  GetMapBornPoint(name: string): Vec2Like | undefined {
+    const p = this._mapBornPointData?.get(name);
+    return p ? { x: p.x, y: p.y } : undefined;
+  }
+
+  /** Where the actor layer lies in the director's space, once the map data has been read. */
+  get actorLayerOffset(): Vec2Like | undefined {
+    return this._actorLayerOffset ? { ...this._actorLayerOffset } : undefined;
   }
 
   InitCameraPos(): void {

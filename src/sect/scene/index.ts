@@ -2,6 +2,7 @@
 import './SectPathPoint';
 import './SectSystemController';
 import './SectDirector';
+import './SectDropEffectLayer';
 import './actions/SwitchActionWrapper';
 import './actions/WeightChooseWrapper';
 import './actions/SetWorkGObjectPhase';

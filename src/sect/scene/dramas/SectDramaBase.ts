@@ -7,6 +7,7 @@ import { Logger } from '../../../framework/Logger';
 import { ModuleDef } from '../../../framework/ModuleDef';
 import type { Vec2Like } from '../../../framework/math/Vector2';
 import { UIManager } from '../../../framework/ui/UIManager';
+import { UIView } from '../../../framework/ui/UIView';
 import type { ModelConfig } from '../../../framework/utils/ModelFactory';
 import type { ISectActor } from '../ISectActor';
 import { SectActorDramaPlayer } from '../SectActorDramaPlayer';
@@ -284,7 +285,8 @@ export class SectDramaBase {
   async ReleaseAllViews(): Promise<void> {
     if (this._viewsReleased) return;
     this._viewsReleased = true;
-    UIManager.Instance.ReleaseAllUIStacks();
+    // The sect view holds the map this drama plays on: closing it would end the scene mid-drama.
+    UIManager.Instance.ReleaseAllUIStacks(undefined, UIView.SectMainView);
   }
 
   @dramaGlobalHook
