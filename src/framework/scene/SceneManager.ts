@@ -75,6 +75,14 @@ export class SceneManager {
     SceneManager._enterTable.set(id, { enter, loadingType });
   }
 
+  /** Settles once every switch queued so far has ended, however it ended. */
+  static WhenSettled(): Promise<void> {
+    return SceneManager._tail.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   static IsSceneView(id: string): boolean {
     return SceneManager._enterTable.has(id);
   }

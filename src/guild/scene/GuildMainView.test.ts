@@ -1,6 +1,6 @@
 // The square's view without a screen: the HUD's level and member texts, which button a reward
-// flies to, reusing the square's root prefab, keeping it through a guide story, and leaving on
-// the guild's exit.
+// flies to, reusing the square's root prefab, keeping it through a guide story but not through a
+// logout, and leaving on the guild's exit.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from '../../engine/Button';
 import { Node } from '../../engine/Node';
@@ -14,6 +14,7 @@ import { GUILD_SCENE_NAME, GuildMainView } from './GuildMainView';
 import { GuildMainViewDirector } from './GuildMainViewDirector';
 import { GuildMainViewLayout } from './GuildMainViewLayout';
 import { GuildRewardFlight } from './GuildRewardFlight';
+import { GuildSceneLogout } from './GuildSceneLogout';
 
 const texts: Record<string, string> = {};
 const label = (slot: string) => ({ SetLocalId: (t: string) => (texts[slot] = t) });
@@ -99,6 +100,17 @@ describe('GuildMainView map root', () => {
     await v.InitMap();
     v.OnDispose();
     expect([root.parent === holder, ended.mock.calls.length]).toEqual([kept, kept ? 0 : 1]);
+  });
+
+  it('a root kept through a guide story goes at logout, the director ended with it', async () => {
+    const { root, director } = keptRoot();
+    director._isAvgGuide = true;
+    const ended = vi.spyOn(director, 'OnDestory');
+    const { v } = view();
+    await v.InitMap();
+    v.OnDispose();
+    new GuildSceneLogout().OnLogout();
+    expect([root.parent, root._isDestroying(), ended.mock.calls.length]).toEqual([null, true, 1]);
   });
 
   it('the guild exit leaves the square', async () => {

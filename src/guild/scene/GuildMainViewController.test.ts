@@ -151,9 +151,25 @@ describe('GuildMainViewController set-up', () => {
       return load.call(this);
     });
     const cam = vi.spyOn(GameScene.Instance, 'SetSceneCameraWorldPos');
-    await scene();
+    const c = await scene();
     expect(windows).toEqual([[x - 500, y - 1000, 1000, 2000]]);
-    expect(cam.mock.calls[0]![0]).toEqual({ x, y });
+    // The camera works in world space; the map hangs under a node away from the origin.
+    const o = c.mapNode!.worldPosition;
+    expect(o.x !== 0 || o.y !== 0).toBe(true);
+    expect(cam.mock.calls[0]![0]).toEqual({ x: x + o.x, y: y + o.y });
+  });
+
+  it('the camera keeps to the map in world space at the scene height, also when it reopens over a zoomed camera', async () => {
+    const rects = vi.spyOn(GameScene.Instance, 'SetSceneCameraViewRect');
+    const heights = vi.spyOn(GameScene.Instance, 'SetSceneCameraHight');
+    const c = await scene();
+    own(c);
+    const o = c.mapNode!.worldPosition;
+    expect(rects.mock.calls.at(-1)![0]).toEqual({ x: o.x, y: o.y, width: 4000, height: 1200 });
+    // A battle or the sect base zoomed the shared camera meanwhile; coming back restores the square's height.
+    heights.mockClear();
+    c.ReActiveCamera();
+    expect(heights.mock.calls).toEqual([[1, true]]);
   });
 
   it.each([
@@ -398,6 +414,16 @@ describe('entering buildings', () => {
     }
     expect(entered).toEqual(['sign']);
     expect(c._moveToBuildingType).toBeUndefined();
+  });
+
+  it('a walk target that is no building of the map is dropped, so stepping into any building still enters it', async () => {
+    const c = await scene();
+    const m = own(c, undefined, 'guild_camera_move');
+    expect(c._moveToBuildingType).toBeUndefined();
+    c.CheckBuildings();
+    at(m, IN);
+    c.CheckBuildings();
+    expect(entered).toEqual(['notice']);
   });
 });
 

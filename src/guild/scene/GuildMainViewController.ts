@@ -375,16 +375,28 @@ export class GuildMainViewController extends Component {
 
   // ---- camera --------------------------------------------------------------------------------
 
+  /**
+   * A map point in world space, where the scene camera works: the map hangs under the scene view
+   * node, which need not stand at the world origin.
+   */
+  MapToWorld(p: Vec2Like): Vector2 {
+    const map = this._mapNode;
+    if (!map || !isValid(map)) return Vector2.From(p);
+    const w = Vec3.transformMat4(new Vec3(), new Vec3(p.x, p.y, 0), map.worldMatrix);
+    return new Vector2(w.x, w.y);
+  }
+
   ActiveCamera(p: Vec2Like): void {
     const scene = GameScene.Instance;
     scene.ActiveSceneCameraFollow(true);
-    if (this._followNode && isValid(this._followNode)) {
-      scene.SetSceneCameraTarget(this._followNode);
-    } else {
-      scene.SetSceneCameraWorldPos({ x: p.x, y: p.y });
-      scene.SetSceneCameraHight(this._cameraScale, true);
-    }
-    scene.SetSceneCameraViewRect(this.GuildMapController.GetMapRect(this._mapRect));
+    if (this._followNode && isValid(this._followNode)) scene.SetSceneCameraTarget(this._followNode);
+    else scene.SetSceneCameraWorldPos(this.MapToWorld(p));
+    const r = this.GuildMapController.GetMapRect(this._mapRect);
+    const low = this.MapToWorld(r);
+    const high = this.MapToWorld({ x: r.x + r.width, y: r.y + r.height });
+    scene.SetSceneCameraViewRect({ x: low.x, y: low.y, width: high.x - low.x, height: high.y - low.y });
+    // Always the scene's own height: the screen before (a battle, the sect base) may have zoomed the shared camera.
+    scene.SetSceneCameraHight(this._cameraScale, true);
   }
 
   ReActiveCamera(): void {
@@ -819,8 +831,9 @@ export class GuildMainViewController extends Component {
     if (!this._myNode) return;
     const scene = GameScene.Instance;
     const cam = scene.GetSceneCameraWorldPos();
-    const seconds = Math.max(MIN_PAN_SECONDS, Math.abs(this._monsterPoint.x - cam.x) / PAN_SPEED);
-    scene.MoveSceneCameraTo({ x: this._monsterPoint.x, y: cam.y }, seconds, () => {
+    const start = this.MapToWorld(this._monsterPoint);
+    const seconds = Math.max(MIN_PAN_SECONDS, Math.abs(start.x - cam.x) / PAN_SPEED);
+    scene.MoveSceneCameraTo({ x: start.x, y: cam.y }, seconds, () => {
       if (this._gone) return;
       const anchor = this._treasureMonsterNodes.find((m) => m.isActive)?.cameraNode;
       if (anchor && isValid(anchor)) scene.SetSceneCameraTarget(anchor);
@@ -966,10 +979,19 @@ export class GuildMainViewController extends Component {
 
   // ---- buildings -----------------------------------------------------------------------------
 
+  /**
+   * Walks the own avatar to a building of this map. A name that is no building here (a jump link
+   * carries its event name in the same parameter) is dropped: as a walk target it would keep every
+   * other building shut.
+   */
   MoveToBuilding(name: string): void {
-    this._moveToBuildingType = name;
     const p = this._buildingPosMap.get(name);
-    if (p && this._myNode) this._myNode.MoveToPosition(p);
+    if (!p) {
+      log().info(`GuildMainViewController: no building "${name}" to walk to`);
+      return;
+    }
+    this._moveToBuildingType = name;
+    if (this._myNode) this._myNode.MoveToPosition(p);
   }
 
   ResetMoveToBuildingType(): void {

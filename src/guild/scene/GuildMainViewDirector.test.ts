@@ -3,7 +3,14 @@
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/Node';
+import { EventCenter } from '../../framework/EventCenter';
+import { GUIDE_EVENT, ON_GUIDE_EVENT } from '../../framework/guide/GuideConst';
+import { GuideHooks, type GuideService } from '../../framework/guide/GuideHooks';
+import { SceneManager } from '../../framework/scene/SceneManager';
 import { hasSingleton } from '../../framework/Singleton';
+import { AvgController, type AvgCallbacks } from '../../modes/story/AvgController';
+import { TableConfig } from '../../tables/TableConfig';
+import { claimLogs } from '../../../test/log/LogCapture';
 import { PersonalController } from '../../home/PersonalController';
 import { AuthData } from '../../login/AuthData';
 import { ServerTime } from '../../net/ServerTime';
@@ -18,7 +25,8 @@ import { GuildEvent } from '../GuildEvent';
 import type { NetTreasureBox } from '../GuildRecords';
 import { GU_SCENE } from '../GU_SCENE';
 import type { GuildDialogueData } from './GuildDialogueData';
-import { GuildMainViewDirector, truncateString } from './GuildMainViewDirector';
+import { GUIDE_BUILDING_STORY_ID, GUIDE_BUILDING_STORY_TRIGGER, GuildMainViewDirector, TUTORIAL_STORY_TRIGGER, truncateString } from './GuildMainViewDirector';
+import { GuildAvgStrategy } from './GuildAvgStrategy';
 import type { GuildMainViewController } from './GuildMainViewController';
 
 const ME = '4294967297';
@@ -61,6 +69,12 @@ class FakeScene {
   OnUpdate() {}
   destroy() {}
   ReActiveCamera() {}
+  OnAvgStart() {
+    this.calls.push('story overlays hidden');
+  }
+  OnAvgFinish() {
+    this.calls.push('story overlays back, guide building removed');
+  }
 }
 
 let scene: FakeScene;
@@ -227,5 +241,97 @@ describe('GuildMainViewDirector chat bubbles', () => {
     expect(truncateString('a'.repeat(30), 30)).toBe('a'.repeat(30));
     const cut = truncateString('😀'.repeat(40), 30);
     expect(Array.from(cut)).toEqual([...Array(30).fill('😀'), '…']);
+  });
+});
+
+describe('GuildMainViewDirector stories', () => {
+  const KNOWN = 5;
+  let guide: EventCenter;
+  let asked: [number, number, AvgCallbacks | undefined][];
+  let finished: number;
+  let playing: boolean;
+
+  beforeEach(() => {
+    guide = new EventCenter();
+    GuideHooks.Install(() => guide as unknown as GuideService);
+    director.OnDestory();
+    director = make();
+    asked = [];
+    finished = 0;
+    playing = false;
+    guide.On(ON_GUIDE_EVENT, (p: { event?: string }) => void (p?.event === GUIDE_EVENT.GUILD_AVG_FINISHED && finished++), guide);
+    TableConfig.Tables = { AvgStoryT: { getDataById: (id: number) => (id === KNOWN ? { id } : undefined) } } as never;
+    const avg = AvgController.Instance();
+    vi.spyOn(avg, 'IsInAvg').mockImplementation(() => playing);
+    vi.spyOn(avg, 'HandleStartRequest').mockImplementation((type, id, callbacks) => {
+      asked.push([type, id, callbacks]);
+      playing = true;
+      avg.avgStrategy?.SetStartFunction?.(callbacks?.OnAvgStart);
+      avg.avgStrategy?.SetEndFunction?.(callbacks?.OnAvgEnd);
+    });
+  });
+
+  afterEach(() => {
+    TableConfig.Tables = undefined;
+    GuideHooks.Install(() => undefined as never);
+    if (hasSingleton(AvgController)) AvgController.DestroyInstance();
+  });
+
+  const settle = () => SceneManager.WhenSettled().then(() => Promise.resolve());
+
+  it("the tutorial's story plays with a square strategy; its start hides the overlays, its end restores them and tells the tutorial", async () => {
+    guide.Emit(GUIDE_EVENT.GUILD_AVG_START, KNOWN);
+    expect(director.IsAvgGuide()).toBe(true);
+    await settle();
+    expect(asked.map(([type, id]) => [type, id])).toEqual([[TUTORIAL_STORY_TRIGGER, KNOWN]]);
+    const strategy = AvgController.Instance().avgStrategy as GuildAvgStrategy;
+    expect(strategy).toBeInstanceOf(GuildAvgStrategy);
+    expect(strategy._director).toBe(director);
+    strategy.OnAvgStart();
+    expect(scene.calls).toEqual(['story overlays hidden']);
+    strategy.OnAvgEnd();
+    strategy.OnAvgEnd();
+    expect(scene.calls).toEqual(['story overlays hidden', 'story overlays back, guide building removed']);
+    expect([finished, director.IsAvgGuide()]).toEqual([1, false]);
+  });
+
+  it('an unknown story ends at once: the tutorial goes on and nothing is asked of the story player', async () => {
+    guide.Emit(GUIDE_EVENT.GUILD_AVG_START, 404);
+    await settle();
+    claimLogs(/there is no story 404/, 'warn');
+    expect(asked).toEqual([]);
+    expect([finished, director.IsAvgGuide()]).toEqual([1, false]);
+    expect(scene.calls).toEqual(['story overlays back, guide building removed']);
+  });
+
+  it('walking into the guide building plays its story; a second request while it plays is dropped', async () => {
+    GuildController.Instance().Emit(GuildEvent.GUILD_GEN_BUILDING_NPC_TRIGGER_AVG, 'guide');
+    await settle();
+    GuildController.Instance().Emit(GuildEvent.GUILD_GEN_BUILDING_NPC_TRIGGER_AVG, 'guide');
+    guide.Emit(GUIDE_EVENT.GUILD_AVG_START, KNOWN);
+    await settle();
+    claimLogs(/not started, another story plays/, 'warn');
+    expect(asked.map(([type, id]) => [type, id])).toEqual([[GUIDE_BUILDING_STORY_TRIGGER, GUIDE_BUILDING_STORY_ID]]);
+  });
+
+  it('a story waits for a scene switch still running, so closing the square for it cannot fail the entry', async () => {
+    let release!: () => void;
+    const entry = new Promise<void>((r) => (release = r));
+    // A switch into the square that has not ended yet.
+    void (SceneManager as unknown as { _queue(job: () => Promise<void>, failed: undefined): Promise<void> })._queue(() => entry, undefined);
+    guide.Emit(GUIDE_EVENT.GUILD_AVG_START, KNOWN);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual([]);
+    release();
+    await settle();
+    expect(asked.map(([, id]) => id)).toEqual([KNOWN]);
+  });
+
+  it('the square going lets go of its strategy on the story player', async () => {
+    guide.Emit(GUIDE_EVENT.GUILD_AVG_START, KNOWN);
+    await settle();
+    director.OnDestory();
+    expect(AvgController.Instance().avgStrategy).toBeUndefined();
+    expect(director.IsAvgGuide()).toBe(false);
   });
 });

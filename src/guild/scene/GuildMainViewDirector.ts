@@ -7,6 +7,7 @@ import { GuideHooks } from '../../framework/guide/GuideHooks';
 import { Logger } from '../../framework/Logger';
 import { Vector2 } from '../../framework/math/Vector2';
 import { ModuleDef } from '../../framework/ModuleDef';
+import { SceneManager } from '../../framework/scene/SceneManager';
 import { hasSingleton } from '../../framework/Singleton';
 import { UIView } from '../../framework/ui/UIView';
 import { ItemModel } from '../../home/ItemModel';
@@ -20,6 +21,9 @@ import { ChatContentType } from '../../social/chat/ChatConst';
 import { ChatController } from '../../social/chat/ChatController';
 import { ChatEvent } from '../../social/chat/ChatEvent';
 import { ChatUtils } from '../../social/chat/ChatUtils';
+import { AvgTriggerType } from '../../modes/story/AvgTriggerType';
+import { AvgController } from '../../modes/story/AvgController';
+import { TableConfig } from '../../tables/TableConfig';
 import { GuildController } from '../GuildController';
 import type { GuildMoveUnit } from '../GuildData';
 import { GuildEvent } from '../GuildEvent';
@@ -27,6 +31,7 @@ import type { NetTreasureBox } from '../GuildRecords';
 import { GuildRoleId } from '../GuildRoleId';
 import { GU_SCENE } from '../GU_SCENE';
 import type { GuildDialogueData } from './GuildDialogueData';
+import { GuildAvgStrategy } from './GuildAvgStrategy';
 import { GuildDialogueType } from './GuildDialogueType';
 import { GuildMainViewController } from './GuildMainViewController';
 
@@ -50,6 +55,11 @@ const HALL_OFFSET = new Vector2(30, 200);
 const DROP_POINT_ATTEMPTS = 20;
 const DROP_POINT_RANGE = 80;
 const INLINE_IMAGE = /<img src='\w+'\/>/;
+/** The story the guide building plays when the own avatar walks into it. */
+export const GUIDE_BUILDING_STORY_ID = 5;
+/** How the square's stories are started: the tutorial's like a scripted story, the guide building's like a building's. */
+export const TUTORIAL_STORY_TRIGGER = AvgTriggerType.StoryGene;
+export const GUIDE_BUILDING_STORY_TRIGGER = AvgTriggerType.Home;
 
 /** `text` cut to `max` code points with a mark when longer; never splits a surrogate pair. */
 export function truncateString(text: string, max: number): string {
@@ -81,8 +91,10 @@ export class GuildMainViewDirector extends Component {
   _jumpToBuilding: string | undefined = undefined;
   _isInitMine = false;
   _limitStringLenth = LIMIT_STRING_LENGTH;
-  /** True while a guide story plays in the square (set by the story starter). */
+  /** True while a guide story plays in the square, from its start until its end hook. */
   _isAvgGuide = false;
+  /** The strategy of the square's last story, installed on the story player. */
+  _avgStrategy: GuildAvgStrategy | undefined = undefined;
   private _listening = false;
   private _ready = false;
 
@@ -137,7 +149,9 @@ export class GuildMainViewDirector extends Component {
       guild.On(GuildEvent.GUILD_MAIN_SCENE_CAMERA_MOVE, this.EventOnMoveCamera, this);
       guild.On(GuildEvent.GUILD_GEN_BUILDING_NPC, this.EventOnGenNpcBuildingByGuide, this);
       guild.On(GuildEvent.GUILD_TREASURE_BOX_MOVE_TO_MONSTER, this.EventOnUpdateTreasureBoxPosition, this);
+      guild.On(GuildEvent.GUILD_GEN_BUILDING_NPC_TRIGGER_AVG, this._EventOnShowAvgByNpcBuilding, this);
       GuideHooks.Get()?.On(GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX, this.EventOnGenFakeBoxByGuide, this);
+      GuideHooks.Get()?.On(GUIDE_EVENT.GUILD_AVG_START, this.EventOnShowAvgGuide, this);
     } else {
       guild.On(GuildEvent.GUILD_HONOR_SHOW_ROLE, this.EventOnHonorShowRole, this);
     }
@@ -155,6 +169,7 @@ export class GuildMainViewDirector extends Component {
     if (hasSingleton(ChatController)) ChatController.Instance().OffTarget(this);
     if (hasSingleton(PersonalController)) PersonalController.Instance().OffTarget(this);
     GuideHooks.Get()?.Off(GUIDE_EVENT.GUILD_GEN_FAKE_TREASURE_BOX, this.EventOnGenFakeBoxByGuide, this);
+    GuideHooks.Get()?.Off(GUIDE_EVENT.GUILD_AVG_START, this.EventOnShowAvgGuide, this);
   }
 
   // ---- own avatar ------------------------------------------------------------------------------
@@ -328,6 +343,65 @@ export class GuildMainViewDirector extends Component {
     return this._isAvgGuide;
   }
 
+  // ---- stories ---------------------------------------------------------------------------------
+
+  /** The tutorial's guild story step asks for its story. */
+  EventOnShowAvgGuide(storyId: unknown): void {
+    void this._StartStory(Number(storyId), TUTORIAL_STORY_TRIGGER);
+  }
+
+  /** The own avatar walked into the guide building. */
+  _EventOnShowAvgByNpcBuilding(): void {
+    void this._StartStory(GUIDE_BUILDING_STORY_ID, GUIDE_BUILDING_STORY_TRIGGER);
+  }
+
+  /**
+   * Plays a story over the square. A story id without a row ends at once (its end hook runs, so the
+   * tutorial step completes and the guide building goes) instead of leaving the step waiting for
+   * ever; while another story plays, the request is dropped with a log. The story starts once a
+   * switch into the square has ended: it closes the square's screens, which would fail an entry
+   * still running (a tutorial step may ask for it as the square shows).
+   */
+  _StartStory(storyId: number, trigger: AvgTriggerType): Promise<void> {
+    if (!this._Ctl()) return Promise.resolve();
+    if (this._isAvgGuide || AvgController.Instance().IsInAvg()) {
+      log().warn(`GuildMainViewDirector: story ${storyId} not started, another story plays`);
+      return Promise.resolve();
+    }
+    const strategy = new GuildAvgStrategy();
+    strategy.SetDirector(this);
+    this._avgStrategy = strategy;
+    this._isAvgGuide = true;
+    const onEnd = (): void => {
+      if (this._avgStrategy === strategy) this._isAvgGuide = false;
+    };
+    if (!Number.isInteger(storyId) || !TableConfig.Tables?.AvgStoryT?.getDataById(storyId)) {
+      log().warn(`GuildMainViewDirector: there is no story ${storyId}; it ends at once`);
+      strategy.SetEndFunction(onEnd);
+      strategy.OnAvgEnd();
+      return Promise.resolve();
+    }
+    return SceneManager.WhenSettled().then(() => {
+      if (this._avgStrategy !== strategy) return;
+      const avg = AvgController.Instance();
+      if (!this._Ctl() || avg.IsInAvg()) {
+        log().warn(`GuildMainViewDirector: story ${storyId} not started, the square went or another story plays`);
+        this._isAvgGuide = false;
+        return;
+      }
+      avg.setAvgStrategy(strategy);
+      avg.HandleStartRequest(trigger, storyId, { OnAvgEnd: onEnd });
+    });
+  }
+
+  /** Lets go of the square's strategy on the story player, so no later story reaches a square that went. */
+  private _ReleaseStrategy(): void {
+    const strategy = this._avgStrategy;
+    this._avgStrategy = undefined;
+    this._isAvgGuide = false;
+    if (strategy && hasSingleton(AvgController) && AvgController.Instance().avgStrategy === strategy) AvgController.Instance().DestoryAvgStrategy();
+  }
+
   // ---- chat ------------------------------------------------------------------------------------
 
   EventOnGuildMenberDialogue(messages: readonly GuildChatLine[]): void {
@@ -354,6 +428,7 @@ export class GuildMainViewDirector extends Component {
 
   OnDestory(): void {
     this._OffEvents();
+    this._ReleaseStrategy();
     this._ready = false;
     const ctl = this._viewController;
     this._viewController = null;
@@ -362,5 +437,6 @@ export class GuildMainViewDirector extends Component {
 
   protected override onDestroy(): void {
     this._OffEvents();
+    this._ReleaseStrategy();
   }
 }

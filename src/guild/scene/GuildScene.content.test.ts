@@ -1,6 +1,7 @@
 // The guild scenes' content as the client gets it from the content build: the square's and the
 // honour hall's maps with their navigation mesh, born points and wander points, and a content hero
-// built with the shared home animations.
+// built with the shared home animations; the stories the square plays.
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { assetManager } from '../../engine/assets/EngineAssetManager';
@@ -16,6 +17,7 @@ import type { Skeleton } from '../../engine/skeleton/Skeleton';
 import { HomeSharedAnimation } from '../../sect/scene/HomeSharedAnimation';
 import { SharedSkeletonData } from '../../sect/scene/SharedSkeletonData';
 import { GuildMapController } from './GuildMapController';
+import { GUIDE_BUILDING_STORY_ID } from './GuildMainViewDirector';
 
 describe('guild scene content', () => {
   let saved: ITiledMap | undefined;
@@ -73,5 +75,23 @@ describe('guild scene content', () => {
       SharedSkeletonData.Instance.CreateSharedSkeleton('1001', 'spine/unit_1001', male, (n, s) => resolve([n, s])),
     );
     for (const name of [...Object.values(HomeSharedAnimation), 'home_walk', 'idle']) expect(skeleton!.findAnimation(name), name).not.toBeNull();
+  });
+
+  it("the guide building's story and the tutorial's square story have their rows, events and texts", () => {
+    const json = <T>(path: string): T => JSON.parse(readFileSync(new URL('../../../content/' + path, import.meta.url), 'utf8')) as T;
+    const stories = json<{ id: number; storyScripts: number[] }[]>('tables/avg/AvgStoryT.json');
+    const events = json<{ id: number; strParams: [string, string][] }[]>('tables/avg/AvgEventT.json');
+    const texts = json<Record<string, string>>('texts/zh-CN.json');
+    const steps = json<{ guideType: string; uiViews: string[]; displayParam: string[] }[]>('tables/guide/GuideT.json');
+    const square = steps.filter((g) => g.guideType === 'GUILD_AVG' && g.uiViews.includes('GuildMainView')).map((g) => Number(g.displayParam[0]));
+    expect(square.length).toBeGreaterThan(0);
+    for (const id of new Set([GUIDE_BUILDING_STORY_ID, ...square])) {
+      const story = stories.find((s) => s.id === id);
+      expect(story, `story ${id}`).toBeDefined();
+      const [from, to] = story!.storyScripts;
+      const own = events.filter((e) => e.id >= from! && e.id <= to!);
+      expect(own.length, `story ${id} events`).toBeGreaterThan(0);
+      for (const [, value] of own.flatMap((e) => e.strParams)) if (/^avg\./.test(value)) expect(texts[value], value).toBeTruthy();
+    }
   });
 });

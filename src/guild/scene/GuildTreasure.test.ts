@@ -178,11 +178,12 @@ describe('treasure monster spawning', () => {
     expect(events).toEqual([[GuildEvent.GUILD_GEN_TREASURE_BOX_MOVE_CAMERA, true]]);
     expect(c.treasureMonsters.map((m) => !!m.cameraNode)).toEqual([true, false]);
     expect(LocalStorage.GetBoolValue(LocalStorageKey.GUILD_TREASURE_BOX_MOVE_CAMERA)).toBe(true);
-    // The pan to the monster start lasts its x distance ÷ 200.
+    // The pan to the monster start (in world space, where the camera works) lasts its x distance ÷ 200.
     c.AddPlayerNode(ME);
-    vi.spyOn(GameScene.Instance, 'GetSceneCameraWorldPos').mockReturnValue({ x: 1800, y: 600, z: 0 } as never);
+    const o = c.mapNode!.worldPosition.x;
+    vi.spyOn(GameScene.Instance, 'GetSceneCameraWorldPos').mockReturnValue({ x: 1800 + o, y: 600, z: 0 } as never);
     c.MoveCameraToTreasureMonsterStartPos();
-    expect(pan.mock.calls[0]!.slice(0, 2)).toEqual([{ x: 3800, y: 600 }, 10]);
+    expect(pan.mock.calls[0]!.slice(0, 2)).toEqual([{ x: 3800 + o, y: 600 }, 10]);
     c.treasureMonsters[0]!.doEnd();
     expect(events).toEqual([
       [GuildEvent.GUILD_GEN_TREASURE_BOX_MOVE_CAMERA, true],

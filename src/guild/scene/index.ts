@@ -18,3 +18,5 @@ import './GuildMainViewDirector';
 import './GuildMainViewLayout';
 import './GuildRewardFlight';
 import './GuildMainView';
+import './GuildAvgStrategy';
+import './GuildSceneLogout';
