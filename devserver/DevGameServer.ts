@@ -115,6 +115,8 @@ import { registerGuideHandlers } from './DevGuides';
 import { registerShopHandlers } from './DevShops';
 import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
+import { registerMonthlyCardHandlers } from './DevMonthlyCard';
+import { registerEjectGiftHandlers } from './DevEjectGift';
 import { registerArenaHandlers } from './DevArenas';
 import { registerExploreHandlers, type DevExploreWorld } from './DevExplores';
 import { dailyAgainstChainClaim, registerDailyAgainstHandlers, type DevDailyAgainst } from './DevDailyAgainst';
@@ -311,7 +313,16 @@ export class DevGameServer {
     registerStoryHandlers(table, game);
     registerGuideHandlers(table, game, this);
     registerShopHandlers(table, game, this.basics.rows.schedules);
-    registerPayHandlers(table, game, undefined, registerChargeShopHandlers(table, game, this.basics.rows.schedules));
+    registerPayHandlers(
+      table,
+      game,
+      undefined,
+      new Map([
+        ...registerChargeShopHandlers(table, game, this.basics.rows.schedules),
+        ...registerMonthlyCardHandlers(table, game, () => this.timeZone),
+        ...registerEjectGiftHandlers(table, game, this),
+      ]),
+    );
     registerBattleReportHandlers(table, game);
     this.dailyAgainst = registerDailyAgainstHandlers(table, game, this.basics);
     registerArenaHandlers(table, game, undefined, { basics: this.basics, ranks });

@@ -16,6 +16,7 @@ import './ViewSettingsSeasonProcess';
 import './ACPlainPanel';
 import './panels/ACShopGoodsPanel';
 import './panels/ACShopChargePanel';
+import './panels/ACMonthlyCardPanel';
 import './panels/Discount';
 import './panels/ACChargeCell';
 import './panels/ACChargeCellLayout';

@@ -1,5 +1,7 @@
-/** Events of the gift pop-up controller. */
+/** Events of the gifts, emitted on `EjectGiftController`. */
 export const EjectGiftEvent = {
+  /** The gift records changed. */
+  GIFT_DATA_CHANGED: 'EJECT_GIFT_DATA_CHANGED',
   /** The reward popup was disposed. */
   REWARD_SHOW_VIEW_CLOSE: 'REWARD_SHOW_VIEW_CLOSE',
 } as const;

@@ -1,5 +1,11 @@
 /** The shop subsystem's module index: loading it registers its controllers. */
+import './EjectGiftData';
 import './EjectGiftController';
+// The push-gift pop-up and its page templates.
+import './PushGiftView';
+import './PushGiftTemplate0';
+import './PushGiftTemplate1';
+import './PushGiftTemplate2';
 import './ShopData';
 import './ShopController';
 // The payment orders: their store and controller.
@@ -9,6 +15,7 @@ import './ChargeShopData';
 import './ChargeShopController';
 import './ChargeShopPayLink';
 import './RedeemCodeController';
+import './MonthlyCardData';
 import './MonthlyCardController';
 // The purchase dialogs and the cost widget.
 import './BuyCostComp';

@@ -112,6 +112,32 @@ export class PageTurner extends Component {
   private _touchStartId = 0;
   private _destroyed = false;
 
+  // The settings a prefab file gives (files cannot set underscored fields).
+  get prefabParams(): PageTurnerPrefabParams[] {
+    return this._prefabParams;
+  }
+  set prefabParams(v: PageTurnerPrefabParams[]) {
+    this._prefabParams = Array.isArray(v) ? v : [];
+  }
+  get size(): number {
+    return this._size;
+  }
+  set size(v: number) {
+    if (Number.isFinite(v) && v > 0) this._size = v;
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = !!v;
+  }
+  get useMask(): boolean {
+    return this._useMask;
+  }
+  set useMask(v: boolean) {
+    this._useMask = !!v;
+  }
+
   /** The current item's node of the data ring (null without items). */
   get currentData(): PageTurnerDataNode | null {
     return this._curData;

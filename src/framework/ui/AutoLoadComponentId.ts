@@ -152,4 +152,15 @@ export enum AutoLoadComponentId {
   // the reward icon cell of charge-shop cells
   ACChargeCell = 343,
   ArenaChallengeLogCell = 344,
+  // arena achievement and award rows
+  ArenaAchieveAwardsViewAchieveCell = 345,
+  ArenaAchieveAwardsViewAwardsCell = 346,
+  // monthly card panel cells
+  ACMonthlyCardCellComp = 347,
+  ACBattlePassCell = 348,
+  // Push gift page templates
+  PushGiftTemplate0 = 349,
+  PushGiftTemplate1 = 350,
+  PushGiftTemplate2 = 351,
+  SectUnlockDetailComp = 352,
 }

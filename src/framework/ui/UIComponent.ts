@@ -241,6 +241,19 @@ export const UIComponent = {
   // the self-contained charge-shop commodity cell
   ACChargeCell: 'ACChargeCell',
   ArenaChallengeLogCell: 'ArenaChallengeLogCell',
+  ArenaAchieveAwardsViewAchieveCell: 'ArenaAchieveAwardsViewAchieveCell',
+  ArenaAchieveAwardsViewAwardsCell: 'ArenaAchieveAwardsViewAwardsCell',
+  // Push gift pages
+  PushGiftTemplate0: 'PushGiftTemplate0',
+  PushGiftTemplate1: 'PushGiftTemplate1',
+  PushGiftTemplate2: 'PushGiftTemplate2',
+  // monthly card panel cells
+  ACMonthlyCardCellComp: 'ACMonthlyCardCellComp',
+  ACBattlePassCell: 'ACBattlePassCell',
+  // the sect tech tree's layers and nodes
+  SectTechTreeLayer: 'SectTechTreeLayer',
+  SectTechTreeNode: 'SectTechTreeNode',
+  SectUnlockDetailComp: 'SectUnlockDetailComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

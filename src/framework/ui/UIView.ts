@@ -243,6 +243,24 @@ export const UIView = {
   SeasonBattleStateView: 'SeasonBattleStateView',
   // season resource-area list
   SeasonResAreaView: 'SeasonResAreaView',
+  // Gift pop-ups
+  PushGiftView: 'PushGiftView',
+  FirstChargeGiftView: 'FirstChargeGiftView',
+  TokenGiftView: 'TokenGiftView',
+  ACBattlePassChargeView: 'ACBattlePassChargeView',
+  ACBattlePassBuyLevelView: 'ACBattlePassBuyLevelView',
+  // the forge's subject levels and daily orders, opened by the forge screen
+  SectForgeLevelView: 'SectForgeLevelView',
+  DailyOrderView: 'DailyOrderView',
+  // the sect tech tree and its pop-ups
+  SectTechView: 'SectTechView',
+  SectTechInfoView: 'SectTechInfoView',
+  SectTechFuncUnlockView: 'SectTechFuncUnlockView',
+  SectTechAttrView: 'SectTechAttrView',
+  // sect buildings: upgrade, collected-output fly, default panel
+  SectUpgradeView: 'SectUpgradeView',
+  SectResourceFlyView: 'SectResourceFlyView',
+  SectBuildingDefaultView: 'SectBuildingDefaultView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

@@ -121,7 +121,9 @@ describe('what the chest shows', () => {
     ['a card lists it and the player lacks it', { privilegeType: PrivilegeType.ADD_SOULRING_CHEST_NUMBER, params: [2] }, [], true],
     ['the player holds it', { privilegeType: PrivilegeType.ADD_SOULRING_CHEST_NUMBER, params: [2] }, [PrivilegeType.ADD_SOULRING_CHEST_NUMBER], false],
   ])('privilege line: %s', async (_name, listed, active, shown) => {
-    MonthlyCardController.Instance().SetPrivileges(listed ? [listed] : [], active);
+    const cards = MonthlyCardController.Instance();
+    vi.spyOn(cards, 'GetCardTempPrivilegeByType').mockReturnValue(listed);
+    vi.spyOn(cards, 'IsActivePrivilegeByType').mockImplementation((t) => (active as number[]).includes(t));
     const { l } = await open();
     expect(l.privilegeNode!.active).toBe(shown);
     if (listed) expect(l.privilegeL!.param).toEqual(['#8C4A1D', 2]);

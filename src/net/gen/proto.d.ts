@@ -8462,6 +8462,8 @@ export namespace proto {
     class EGReqDraw {
         constructor(properties?: proto.EGReqDraw.$Properties);
         $unknowns?: Uint8Array[];
+        giftGuid: Long;
+        day: number;
         static create(properties: proto.EGReqDraw.$Shape): proto.EGReqDraw & proto.EGReqDraw.$Shape;
         static create(properties?: proto.EGReqDraw.$Properties): proto.EGReqDraw;
         static encode(message: proto.EGReqDraw.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8474,6 +8476,8 @@ export namespace proto {
 
     namespace EGReqDraw {
         interface $Properties {
+            giftGuid?: (Long|null);
+            day?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGReqDraw.$Properties;
@@ -8486,6 +8490,8 @@ export namespace proto {
         constructor(properties?: proto.EGRespDraw.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.EGEjectGiftDataChanges.$Properties|null);
         static create(properties: proto.EGRespDraw.$Shape): proto.EGRespDraw & proto.EGRespDraw.$Shape;
         static create(properties?: proto.EGRespDraw.$Properties): proto.EGRespDraw;
         static encode(message: proto.EGRespDraw.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8499,6 +8505,8 @@ export namespace proto {
     namespace EGRespDraw {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.EGEjectGiftDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGRespDraw.$Properties;
@@ -8534,6 +8542,7 @@ export namespace proto {
         constructor(properties?: proto.EGRespEjectGiftData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        ejectGiftData?: (proto.EGEjectGiftData.$Properties|null);
         static create(properties: proto.EGRespEjectGiftData.$Shape): proto.EGRespEjectGiftData & proto.EGRespEjectGiftData.$Shape;
         static create(properties?: proto.EGRespEjectGiftData.$Properties): proto.EGRespEjectGiftData;
         static encode(message: proto.EGRespEjectGiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8547,6 +8556,7 @@ export namespace proto {
     namespace EGRespEjectGiftData {
         interface $Properties {
             errorCode?: (number|null);
+            ejectGiftData?: (proto.EGEjectGiftData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGRespEjectGiftData.$Properties;
@@ -8558,6 +8568,7 @@ export namespace proto {
     class EGPushEjectGiftData {
         constructor(properties?: proto.EGPushEjectGiftData.$Properties);
         $unknowns?: Uint8Array[];
+        ejectGiftData?: (proto.EGEjectGiftData.$Properties|null);
         static create(properties: proto.EGPushEjectGiftData.$Shape): proto.EGPushEjectGiftData & proto.EGPushEjectGiftData.$Shape;
         static create(properties?: proto.EGPushEjectGiftData.$Properties): proto.EGPushEjectGiftData;
         static encode(message: proto.EGPushEjectGiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8570,6 +8581,7 @@ export namespace proto {
 
     namespace EGPushEjectGiftData {
         interface $Properties {
+            ejectGiftData?: (proto.EGEjectGiftData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGPushEjectGiftData.$Properties;
@@ -8581,6 +8593,7 @@ export namespace proto {
     class EGPushEjectGiftDataChanges {
         constructor(properties?: proto.EGPushEjectGiftDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.EGEjectGiftDataChanges.$Properties|null);
         static create(properties: proto.EGPushEjectGiftDataChanges.$Shape): proto.EGPushEjectGiftDataChanges & proto.EGPushEjectGiftDataChanges.$Shape;
         static create(properties?: proto.EGPushEjectGiftDataChanges.$Properties): proto.EGPushEjectGiftDataChanges;
         static encode(message: proto.EGPushEjectGiftDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8593,6 +8606,7 @@ export namespace proto {
 
     namespace EGPushEjectGiftDataChanges {
         interface $Properties {
+            changes?: (proto.EGEjectGiftDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGPushEjectGiftDataChanges.$Properties;
@@ -8604,6 +8618,7 @@ export namespace proto {
     class EGDrawReward {
         constructor(properties?: proto.EGDrawReward.$Properties);
         $unknowns?: Uint8Array[];
+        day: number;
         static create(properties: proto.EGDrawReward.$Shape): proto.EGDrawReward & proto.EGDrawReward.$Shape;
         static create(properties?: proto.EGDrawReward.$Properties): proto.EGDrawReward;
         static encode(message: proto.EGDrawReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8616,6 +8631,7 @@ export namespace proto {
 
     namespace EGDrawReward {
         interface $Properties {
+            day?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGDrawReward.$Properties;
@@ -8627,6 +8643,11 @@ export namespace proto {
     class EGGift {
         constructor(properties?: proto.EGGift.$Properties);
         $unknowns?: Uint8Array[];
+        giftId: number;
+        guid: Long;
+        deadline: Long;
+        buyTime: Long;
+        draws: proto.EGDrawReward.$Properties[];
         static create(properties: proto.EGGift.$Shape): proto.EGGift & proto.EGGift.$Shape;
         static create(properties?: proto.EGGift.$Properties): proto.EGGift;
         static encode(message: proto.EGGift.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8639,6 +8660,11 @@ export namespace proto {
 
     namespace EGGift {
         interface $Properties {
+            giftId?: (number|null);
+            guid?: (Long|null);
+            deadline?: (Long|null);
+            buyTime?: (Long|null);
+            draws?: (proto.EGDrawReward.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGGift.$Properties;
@@ -8650,6 +8676,7 @@ export namespace proto {
     class EGEjectGiftData {
         constructor(properties?: proto.EGEjectGiftData.$Properties);
         $unknowns?: Uint8Array[];
+        ejectGifts: proto.EGGift.$Properties[];
         static create(properties: proto.EGEjectGiftData.$Shape): proto.EGEjectGiftData & proto.EGEjectGiftData.$Shape;
         static create(properties?: proto.EGEjectGiftData.$Properties): proto.EGEjectGiftData;
         static encode(message: proto.EGEjectGiftData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8662,6 +8689,7 @@ export namespace proto {
 
     namespace EGEjectGiftData {
         interface $Properties {
+            ejectGifts?: (proto.EGGift.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGEjectGiftData.$Properties;
@@ -8673,6 +8701,9 @@ export namespace proto {
     class EGEjectGiftDataChanges {
         constructor(properties?: proto.EGEjectGiftDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedGifts: proto.EGGift.$Properties[];
+        updatedGifts: proto.EGGift.$Properties[];
+        deletedGifts: Long[];
         static create(properties: proto.EGEjectGiftDataChanges.$Shape): proto.EGEjectGiftDataChanges & proto.EGEjectGiftDataChanges.$Shape;
         static create(properties?: proto.EGEjectGiftDataChanges.$Properties): proto.EGEjectGiftDataChanges;
         static encode(message: proto.EGEjectGiftDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -8685,6 +8716,9 @@ export namespace proto {
 
     namespace EGEjectGiftDataChanges {
         interface $Properties {
+            addedGifts?: (proto.EGGift.$Properties[]|null);
+            updatedGifts?: (proto.EGGift.$Properties[]|null);
+            deletedGifts?: (Long[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.EGEjectGiftDataChanges.$Properties;
@@ -20788,6 +20822,7 @@ export namespace proto {
     class MCReqAcceptDailyRewards {
         constructor(properties?: proto.MCReqAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
+        monthlyCardId: number;
         static create(properties: proto.MCReqAcceptDailyRewards.$Shape): proto.MCReqAcceptDailyRewards & proto.MCReqAcceptDailyRewards.$Shape;
         static create(properties?: proto.MCReqAcceptDailyRewards.$Properties): proto.MCReqAcceptDailyRewards;
         static encode(message: proto.MCReqAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20800,6 +20835,7 @@ export namespace proto {
 
     namespace MCReqAcceptDailyRewards {
         interface $Properties {
+            monthlyCardId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCReqAcceptDailyRewards.$Properties;
@@ -20812,6 +20848,7 @@ export namespace proto {
         constructor(properties?: proto.MCRespAcceptDailyRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.MCMonthlyCardDataChanges.$Properties|null);
         static create(properties: proto.MCRespAcceptDailyRewards.$Shape): proto.MCRespAcceptDailyRewards & proto.MCRespAcceptDailyRewards.$Shape;
         static create(properties?: proto.MCRespAcceptDailyRewards.$Properties): proto.MCRespAcceptDailyRewards;
         static encode(message: proto.MCRespAcceptDailyRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20825,6 +20862,7 @@ export namespace proto {
     namespace MCRespAcceptDailyRewards {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.MCMonthlyCardDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCRespAcceptDailyRewards.$Properties;
@@ -20860,6 +20898,7 @@ export namespace proto {
         constructor(properties?: proto.MCRespMonthlyCardData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        monthlyCardData?: (proto.MCMonthlyCardData.$Properties|null);
         static create(properties: proto.MCRespMonthlyCardData.$Shape): proto.MCRespMonthlyCardData & proto.MCRespMonthlyCardData.$Shape;
         static create(properties?: proto.MCRespMonthlyCardData.$Properties): proto.MCRespMonthlyCardData;
         static encode(message: proto.MCRespMonthlyCardData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20873,6 +20912,7 @@ export namespace proto {
     namespace MCRespMonthlyCardData {
         interface $Properties {
             errorCode?: (number|null);
+            monthlyCardData?: (proto.MCMonthlyCardData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCRespMonthlyCardData.$Properties;
@@ -20884,6 +20924,7 @@ export namespace proto {
     class MCPushMonthlyCardData {
         constructor(properties?: proto.MCPushMonthlyCardData.$Properties);
         $unknowns?: Uint8Array[];
+        monthlyCardData?: (proto.MCMonthlyCardData.$Properties|null);
         static create(properties: proto.MCPushMonthlyCardData.$Shape): proto.MCPushMonthlyCardData & proto.MCPushMonthlyCardData.$Shape;
         static create(properties?: proto.MCPushMonthlyCardData.$Properties): proto.MCPushMonthlyCardData;
         static encode(message: proto.MCPushMonthlyCardData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20896,6 +20937,7 @@ export namespace proto {
 
     namespace MCPushMonthlyCardData {
         interface $Properties {
+            monthlyCardData?: (proto.MCMonthlyCardData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCPushMonthlyCardData.$Properties;
@@ -20907,6 +20949,7 @@ export namespace proto {
     class MCPushMonthlyCardDataChanges {
         constructor(properties?: proto.MCPushMonthlyCardDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.MCMonthlyCardDataChanges.$Properties|null);
         static create(properties: proto.MCPushMonthlyCardDataChanges.$Shape): proto.MCPushMonthlyCardDataChanges & proto.MCPushMonthlyCardDataChanges.$Shape;
         static create(properties?: proto.MCPushMonthlyCardDataChanges.$Properties): proto.MCPushMonthlyCardDataChanges;
         static encode(message: proto.MCPushMonthlyCardDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20919,6 +20962,7 @@ export namespace proto {
 
     namespace MCPushMonthlyCardDataChanges {
         interface $Properties {
+            changes?: (proto.MCMonthlyCardDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCPushMonthlyCardDataChanges.$Properties;
@@ -20930,6 +20974,10 @@ export namespace proto {
     class MCMonthlyCard {
         constructor(properties?: proto.MCMonthlyCard.$Properties);
         $unknowns?: Uint8Array[];
+        monthlyCardId: number;
+        beginTime: Long;
+        endTime: Long;
+        lastAcceptTime: Long;
         static create(properties: proto.MCMonthlyCard.$Shape): proto.MCMonthlyCard & proto.MCMonthlyCard.$Shape;
         static create(properties?: proto.MCMonthlyCard.$Properties): proto.MCMonthlyCard;
         static encode(message: proto.MCMonthlyCard.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20942,6 +20990,10 @@ export namespace proto {
 
     namespace MCMonthlyCard {
         interface $Properties {
+            monthlyCardId?: (number|null);
+            beginTime?: (Long|null);
+            endTime?: (Long|null);
+            lastAcceptTime?: (Long|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCMonthlyCard.$Properties;
@@ -20953,6 +21005,7 @@ export namespace proto {
     class MCMonthlyCardData {
         constructor(properties?: proto.MCMonthlyCardData.$Properties);
         $unknowns?: Uint8Array[];
+        monthlyCards: proto.MCMonthlyCard.$Properties[];
         static create(properties: proto.MCMonthlyCardData.$Shape): proto.MCMonthlyCardData & proto.MCMonthlyCardData.$Shape;
         static create(properties?: proto.MCMonthlyCardData.$Properties): proto.MCMonthlyCardData;
         static encode(message: proto.MCMonthlyCardData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20965,6 +21018,7 @@ export namespace proto {
 
     namespace MCMonthlyCardData {
         interface $Properties {
+            monthlyCards?: (proto.MCMonthlyCard.$Properties[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCMonthlyCardData.$Properties;
@@ -20976,6 +21030,9 @@ export namespace proto {
     class MCMonthlyCardDataChanges {
         constructor(properties?: proto.MCMonthlyCardDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        addedMonthlyCards: proto.MCMonthlyCard.$Properties[];
+        updatedMonthlyCards: proto.MCMonthlyCard.$Properties[];
+        deletedMonthlyCards: number[];
         static create(properties: proto.MCMonthlyCardDataChanges.$Shape): proto.MCMonthlyCardDataChanges & proto.MCMonthlyCardDataChanges.$Shape;
         static create(properties?: proto.MCMonthlyCardDataChanges.$Properties): proto.MCMonthlyCardDataChanges;
         static encode(message: proto.MCMonthlyCardDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -20988,6 +21045,9 @@ export namespace proto {
 
     namespace MCMonthlyCardDataChanges {
         interface $Properties {
+            addedMonthlyCards?: (proto.MCMonthlyCard.$Properties[]|null);
+            updatedMonthlyCards?: (proto.MCMonthlyCard.$Properties[]|null);
+            deletedMonthlyCards?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.MCMonthlyCardDataChanges.$Properties;
