@@ -169,7 +169,9 @@ describe('attacks through the handlers', () => {
     const attack = (table.get(ProtoId.AN_REQ_ATTACK)!.handler as (req: object, body: object) => Promise<{ errorCode?: number }>).bind(undefined, {
       session: {},
     });
-    return { arenas, basics, ranks, game, fought, pushes, attack: () => attack({ arenaId: 1, roleId: 900001, teamIdxs: [1] }) };
+    const arenaData = () =>
+      (table.get(ProtoId.AN_REQ_ARENA_DATA)!.handler as (req: object, body: object) => unknown)({ roleId: ROLE, role: { roleId: ROLE } }, {});
+    return { arenas, basics, ranks, game, fought, pushes, arenaData, attack: () => attack({ arenaId: 1, roleId: 900001, teamIdxs: [1] }) };
   }
 
   const left = (w: ReturnType<typeof world>) => w.basics.StateOf(ROLE).numbers.get(CHALLENGE)!.value;
@@ -195,6 +197,13 @@ describe('attacks through the handlers', () => {
     w.pushes.length = 0;
     expect(await w.attack()).toEqual({ errorCode: NO_CHALLENGE_LEFT });
     expect([w.fought.length, left(w), arenaScore(w), w.pushes]).toEqual([2, 0, 1000 + WIN_SCORE + LOSE_SCORE, []]);
+  });
+
+  it("asking for the arena data starts the arena's score at the arena's initial score, once", () => {
+    const w = world(1, []);
+    w.arenaData();
+    w.arenaData();
+    expect([DevScoresOf(w.game).Score(ROLE, SCORE_ID), w.pushes.map(([id]) => id)]).toEqual([1000, [ProtoId.SC_PUSH_SCORE_DATA_CHANGES]]);
   });
 
   it("the arena's rank board ranks the role among its robots by score, its own entry the self item", async () => {

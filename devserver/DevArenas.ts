@@ -12,7 +12,7 @@
  *   other way, a win grants the arena row's `battleRewards`, and the log gains an entry.
  * - An attack spends one of the arena's challenges (the first entry of its `battleConsumes`, a
  *   basic number) once it is fought; with none left it is refused. The arena's score (the
- *   template's `scoreId`) follows the best arena score the role has reached.
+ *   template's `scoreId`) follows the best arena score the role has reached, from its first arena data request.
  * - The arena's rank board (the template's `rankType`) ranks the role among its opponents by score,
  *   and, when the server is made with a board population, among that many bot players (other
  *   roles with ids above 2^53, a defense team each, every fourth one in a guild).
@@ -520,7 +520,16 @@ export function registerArenaHandlers(table: DevHandlerTable, game: DevGameConte
     const formationId = a.DefenseFormationId(arenaId);
     return formationId ? defenseSnapshot(game, roleId, formationId) : undefined;
   };
-  table.role(ProtoId.AN_REQ_ARENA_DATA, ({ roleId }) => ({ errorCode: 0, arenaData: a.Data(roleId, defenseOf(roleId)) }));
+  table.role(ProtoId.AN_REQ_ARENA_DATA, ({ roleId }) => {
+    const arenaData = a.Data(roleId, defenseOf(roleId));
+    // The best score reached starts as the arena's initial score, so the arena's score starts there too.
+    for (const record of arenaData.arenas ?? []) {
+      const arenaId = int(record.id) ?? 0;
+      const scoreId = a.ScoreId(arenaId);
+      if (scoreId) feedScore(game, a, roleId, arenaId, scoreId);
+    }
+    return { errorCode: 0, arenaData };
+  });
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_MATCH_LIST, ({ roleId }, d) => a.MatchList(roleId, d.arenaId));
   table.role<{ arenaId?: unknown }>(ProtoId.AN_REQ_HISTORY, ({ roleId }, d) => a.History(roleId, d.arenaId, (id) => game.battles.Battle(id)));
   const basics = links.basics;

@@ -117,6 +117,7 @@ import { registerPayHandlers } from './DevPayments';
 import { registerChargeShopHandlers } from './DevChargeShop';
 import { registerMonthlyCardHandlers } from './DevMonthlyCard';
 import { registerEjectGiftHandlers } from './DevEjectGift';
+import { DevBattlepassObtained, registerBattlepassHandlers } from './DevBattlepass';
 import { registerArenaHandlers } from './DevArenas';
 import { registerExploreHandlers, type DevExploreWorld } from './DevExplores';
 import { dailyAgainstChainClaim, registerDailyAgainstHandlers, type DevDailyAgainst } from './DevDailyAgainst';
@@ -320,6 +321,7 @@ export class DevGameServer {
       new Map([
         ...registerChargeShopHandlers(table, game, this.basics.rows.schedules),
         ...registerMonthlyCardHandlers(table, game, () => this.timeZone),
+        ...registerBattlepassHandlers(table, game),
         ...registerEjectGiftHandlers(table, game, this),
       ]),
     );
@@ -773,6 +775,7 @@ export class DevGameServer {
    * change list holds them) and the currencies; other resources are only named in the rewards.
    */
   private _grant(role: DevRole, rewards: readonly DevReward[], items: boolean): void {
+    DevBattlepassObtained(this._context(), role.roleId, rewards);
     if (items) {
       const bag = this.items.BagOf(role.roleId);
       const change = grantChange(bag, rewards);

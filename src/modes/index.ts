@@ -76,6 +76,7 @@ import './arena/ArenaChallengeView';
 import './arena/ArenaChallengeLogView';
 import './arena/ArenaDefenseSetupView';
 import './arena/ArenaPlayerInfoView';
+import './arena/ArenaAchieveAndAwardsView';
 import './arena/ArenaTipsComp';
 import './tower/TowerPlayMethod';
 

@@ -17,6 +17,9 @@ import './ChargeShopPayLink';
 import './RedeemCodeController';
 import './MonthlyCardData';
 import './MonthlyCardController';
+// The battle pass: its store and controller.
+import './BattlepassData';
+import './BattlePassController';
 // The purchase dialogs and the cost widget.
 import './BuyCostComp';
 import './BuyItemNormalView';

@@ -45,6 +45,8 @@ export const LOGIN_SAMPLE_TABLES: readonly string[] = [
   'arena.ArenaT',
   'activity.ActivityArenaT',
   'activity.ActivityT',
+  // The battle passes arrive with every login preload.
+  'battlepass.BattlepassT',
 ];
 
 export interface ManagersLogin {

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { claimLogs } from '../../../test/log/LogCapture';
 import { copyAssets, startClient } from '../../../test/startup/StartupWorld';
+import { RecordBattleController } from '../../battle/record/RecordBattleController';
 import { ScriptedPlayer } from '../../login/ScriptedPlayer';
 import { BTType } from '../../net/BTType';
 import { ARENA_EVENTS, ArenaId } from './ArenaConst';
@@ -29,8 +30,10 @@ describe('the arena in the running client', () => {
         true,
         1,
       ]);
-      // The sample rows: the challenges and free refreshes of the day, and the score's grades.
-      expect([arena.challengeLeftTimes, arena.freeRefreshCount, arena.scoreGradeGroups.map((g) => g.grade)]).toEqual([5, 3, [1050, 1100, 1200]]);
+      // The sample rows: the challenges and free refreshes of the day, and the score's grades; the
+      // arena's score starts at the arena's initial score, which reaches the first grade.
+      expect([arena.challengeLeftTimes, arena.freeRefreshCount, arena.scoreGradeGroups.map((g) => g.grade)]).toEqual([5, 3, [1000, 1050, 1100, 1200]]);
+      await client.until(() => arena.scoreModel?.score === 1000, "the arena's starting score", 10000);
       // The defense formation refers to team 1 of the preparation formation, which holds the starting heroes.
       expect(arena.savedFormation.get(1)?.heroIdList.length).toBeGreaterThan(0);
 
@@ -79,6 +82,14 @@ describe('the arena in the running client', () => {
 
       const log = await arena.RequestChallengeLog();
       expect(log.map((e) => [e.role?.roleGeneral?.name, e.battleList.length, !!e.isWin])).toEqual([['挑战者', 1, !!reply.result!.isWin]]);
+      // The logged battle's report carries the record the attack's replay played.
+      const report = await RecordBattleController.Instance().RequestBattleDetail(String(log[0]!.battleIds![0]!));
+      const played = reply.battles![0]!;
+      expect([report.errorCode ?? 0, report.battle?.records?.length, report.battle?.initial?.totalFrame]).toEqual([
+        0,
+        played.records!.length,
+        played.initial!.totalFrame,
+      ]);
     } finally {
       await client.stop();
       // The closing sockets, and the tutorial joystick the home screen fails to load in this build.

@@ -174,11 +174,17 @@ describe('the arena challenge log in Chromium', () => {
 
     // Its playback replays the fight and returns to the main screen, the log closed.
     await clickFirst('/PlaybackBtn');
-    // The log leaves with the first clouds; the main screen comes back after the last.
+    // The log leaves with the first clouds, the battle plays between them, and the main screen
+    // comes back after the second.
     const end = Date.now() + 150000;
     const main = async () => (await debug(page, 'nodeRect', `${MAIN}/List`)) !== null;
-    while (!(seen.clouds && (await main()) && (await debug(page, 'nodeRect', 'WhiteCloudsTransition')) === null) && Date.now() < end) {
-      if ((await debug(page, 'nodeRect', 'WhiteCloudsTransition')) !== null) seen.clouds = true;
+    let transitions = 0;
+    let covered = false;
+    while (!(transitions >= 2 && !covered && (await main())) && Date.now() < end) {
+      const clouds = (await debug(page, 'nodeRect', 'WhiteCloudsTransition')) !== null;
+      if (clouds && !covered) transitions++;
+      covered = clouds;
+      if (clouds) seen.clouds = true;
       if ((await debug(page, 'nodeRect', UNIT)) !== null) seen.replay = true;
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -200,7 +206,7 @@ describe('the arena challenge log in Chromium', () => {
     expect(row['StatueSprite/StatueL']).toBe(mineAdd > 0 ? '胜利' : '失败');
     expect(row['DeltaScoreL']).toBe(mineAdd > 0 ? '+' + mineAdd : String(mineAdd));
     expect(row['NameL']).toBe(seen.result!['EnemyNameLoc']);
-    expect(row['TimeL']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}[:：]\d{2}[:：]\d{2}$/);
+    expect(row['TimeL']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('replays the logged battle and comes back to the main screen without the log', () => {

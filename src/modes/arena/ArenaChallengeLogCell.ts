@@ -123,7 +123,11 @@ export class ArenaChallengeLogCell extends UIBaseComponent {
     plain(l.powerL, Utils.FormatBigNumToString(OpponentPower(role)));
     l.statueL?.SetLocalId(record.isWin ? LOG_WIN_TEXT : LOG_LOSE_TEXT);
     if (l.statueSprite) l.statueSprite.color = new Color().fromHEX(record.isWin ? WIN_BADGE : LOSE_BADGE);
-    plain(l.timeL, Utils.GetFormationDate(MathUtil.Whole(record.time as never)));
+    // A parameter keeps its ASCII colons; the label turns those of its own text full-width.
+    if (l.timeL) {
+      l.timeL.isLocalize = false;
+      l.timeL.SetLocalId('{0}', [Utils.GetFormationDate(MathUtil.Whole(record.time as never))]);
+    }
     plain(l.deltaScoreL, SignedScoreText(record.changeScore));
     l.deltaScoreL?.SetColorId(MathUtil.Whole(record.changeScore as never) < 0 ? FontColorId.WARN : FontColorId.BUFF_DESC);
     if (l.RevengeBtn?.node) l.RevengeBtn.node.active = OffersRevenge(record);

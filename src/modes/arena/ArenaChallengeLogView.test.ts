@@ -156,6 +156,8 @@ describe('the list', () => {
     expect(rows.map((l) => l.deltaScoreL!.localId)).toEqual(['+12', '-8', '-8', '0']);
     expect(rows.map((l) => l.RevengeBtn!.node.active)).toEqual([false, true, false, true]);
     expect(rows[0]!.nameL!.localId).toBe('r1');
+    // The time keeps its ASCII colons, which the label would turn full-width in its own text.
+    expect(rows[0]!.timeL!.GetLabel().string).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     // The history reply carries no battle summaries here, so no details are offered.
     expect(rows.map((l) => l.DetailBtn!.node.active)).toEqual([false, false, false, false]);
   });

@@ -26,7 +26,6 @@ import { UILayer, UIType } from '../../framework/ui/UIConst';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { Utils } from '../../framework/Utils';
-import { ScoreController } from '../../activity/score/ScoreController';
 import { ForwardController } from '../../home/ForwardController';
 import { GuideController } from '../guide/GuideController';
 import { ServerTime } from '../../net/ServerTime';
@@ -295,12 +294,7 @@ export class ArenaMainView extends UIBaseView {
 
   /** Grades the arena score reached whose reward is not received yet. */
   _AchieveRewardCount(): number {
-    const model = this._model;
-    const scoreModel = model?.scoreModel;
-    if (!model || !scoreModel) return 0;
-    const score = scoreModel.score;
-    const scores = ScoreController.Instance();
-    return model.scoreGradeGroups.filter((g) => score >= g.grade && !scores.CheckScoreRewardChainIsGot(scoreModel.scoreId, g.grade)).length;
+    return this._model?.achieveRewardCount ?? 0;
   }
 
   _RefreshAchieveRewardRedPoint(): void {

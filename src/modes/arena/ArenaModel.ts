@@ -190,6 +190,14 @@ export class ArenaModel {
   get scoreGradeGroups(): ScoreGrade[] {
     return ScoreController.Instance().GetScoreGradeConfigs(this._templateConfig.scoreGradeGroup);
   }
+  /** Grades the arena score reached whose reward is not received yet; 0 without a score model. */
+  get achieveRewardCount(): number {
+    const scoreModel = this.scoreModel;
+    if (!scoreModel) return 0;
+    const score = scoreModel.score;
+    const scores = ScoreController.Instance();
+    return this.scoreGradeGroups.filter((g) => score >= g.grade && !scores.CheckScoreRewardChainIsGot(scoreModel.scoreId, g.grade)).length;
+  }
 
   /** The preparation formation's power over teams 1 to `maxTeamNum`. */
   get totalAttackPower(): number {
@@ -241,6 +249,11 @@ export class ArenaModel {
       this._ApplySnapshot(snapshot);
       flags |= ArenaModelChangeFlags.FORMATION;
     }
+    this.NotifyDataChange(flags);
+  }
+
+  /** Tells every listener, as a change of the record does; also for state kept by other services (grade rewards). */
+  NotifyDataChange(flags: number = ArenaModelChangeFlags.NONE): void {
     for (const [target, cb] of [...this._listeners]) {
       try {
         cb.call(target, flags);

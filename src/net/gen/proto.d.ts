@@ -5599,6 +5599,8 @@ export namespace proto {
     class BPReqAcceptRewards {
         constructor(properties?: proto.BPReqAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
+        battlepassId: number;
+        levels: number[];
         static create(properties: proto.BPReqAcceptRewards.$Shape): proto.BPReqAcceptRewards & proto.BPReqAcceptRewards.$Shape;
         static create(properties?: proto.BPReqAcceptRewards.$Properties): proto.BPReqAcceptRewards;
         static encode(message: proto.BPReqAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5611,6 +5613,8 @@ export namespace proto {
 
     namespace BPReqAcceptRewards {
         interface $Properties {
+            battlepassId?: (number|null);
+            levels?: (number[]|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BPReqAcceptRewards.$Properties;
@@ -5623,6 +5627,8 @@ export namespace proto {
         constructor(properties?: proto.BPRespAcceptRewards.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        rewards: proto.RSResource.$Properties[];
+        changes?: (proto.BPBattlepassDataChanges.$Properties|null);
         static create(properties: proto.BPRespAcceptRewards.$Shape): proto.BPRespAcceptRewards & proto.BPRespAcceptRewards.$Shape;
         static create(properties?: proto.BPRespAcceptRewards.$Properties): proto.BPRespAcceptRewards;
         static encode(message: proto.BPRespAcceptRewards.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5636,6 +5642,8 @@ export namespace proto {
     namespace BPRespAcceptRewards {
         interface $Properties {
             errorCode?: (number|null);
+            rewards?: (proto.RSResource.$Properties[]|null);
+            changes?: (proto.BPBattlepassDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BPRespAcceptRewards.$Properties;
@@ -5671,6 +5679,7 @@ export namespace proto {
         constructor(properties?: proto.BPRespBattlepassData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        battlepassData?: (proto.BPBattlepassData.$Properties|null);
         static create(properties: proto.BPRespBattlepassData.$Shape): proto.BPRespBattlepassData & proto.BPRespBattlepassData.$Shape;
         static create(properties?: proto.BPRespBattlepassData.$Properties): proto.BPRespBattlepassData;
         static encode(message: proto.BPRespBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5684,6 +5693,7 @@ export namespace proto {
     namespace BPRespBattlepassData {
         interface $Properties {
             errorCode?: (number|null);
+            battlepassData?: (proto.BPBattlepassData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BPRespBattlepassData.$Properties;
@@ -5695,6 +5705,7 @@ export namespace proto {
     class BPPushBattlepassData {
         constructor(properties?: proto.BPPushBattlepassData.$Properties);
         $unknowns?: Uint8Array[];
+        battlepassData?: (proto.BPBattlepassData.$Properties|null);
         static create(properties: proto.BPPushBattlepassData.$Shape): proto.BPPushBattlepassData & proto.BPPushBattlepassData.$Shape;
         static create(properties?: proto.BPPushBattlepassData.$Properties): proto.BPPushBattlepassData;
         static encode(message: proto.BPPushBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5707,6 +5718,7 @@ export namespace proto {
 
     namespace BPPushBattlepassData {
         interface $Properties {
+            battlepassData?: (proto.BPBattlepassData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BPPushBattlepassData.$Properties;
@@ -5718,6 +5730,7 @@ export namespace proto {
     class BPPushBattlepassDataChanges {
         constructor(properties?: proto.BPPushBattlepassDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.BPBattlepassDataChanges.$Properties|null);
         static create(properties: proto.BPPushBattlepassDataChanges.$Shape): proto.BPPushBattlepassDataChanges & proto.BPPushBattlepassDataChanges.$Shape;
         static create(properties?: proto.BPPushBattlepassDataChanges.$Properties): proto.BPPushBattlepassDataChanges;
         static encode(message: proto.BPPushBattlepassDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -5730,9 +5743,124 @@ export namespace proto {
 
     namespace BPPushBattlepassDataChanges {
         interface $Properties {
+            changes?: (proto.BPBattlepassDataChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.BPPushBattlepassDataChanges.$Properties;
+    }
+
+    interface IBPLevelInfo extends proto.BPLevelInfo.$Properties {
+    }
+
+    class BPLevelInfo {
+        constructor(properties?: proto.BPLevelInfo.$Properties);
+        $unknowns?: Uint8Array[];
+        level: number;
+        rewardState: number;
+        static create(properties: proto.BPLevelInfo.$Shape): proto.BPLevelInfo & proto.BPLevelInfo.$Shape;
+        static create(properties?: proto.BPLevelInfo.$Properties): proto.BPLevelInfo;
+        static encode(message: proto.BPLevelInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPLevelInfo & proto.BPLevelInfo.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPLevelInfo;
+        static toObject(message: proto.BPLevelInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPLevelInfo {
+        interface $Properties {
+            level?: (number|null);
+            rewardState?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPLevelInfo.$Properties;
+    }
+
+    interface IBPBattlepass extends proto.BPBattlepass.$Properties {
+    }
+
+    class BPBattlepass {
+        constructor(properties?: proto.BPBattlepass.$Properties);
+        $unknowns?: Uint8Array[];
+        battlepassId: number;
+        activityId: number;
+        score: Long;
+        advancedBuyState: number;
+        levelInfos: proto.BPLevelInfo.$Properties[];
+        static create(properties: proto.BPBattlepass.$Shape): proto.BPBattlepass & proto.BPBattlepass.$Shape;
+        static create(properties?: proto.BPBattlepass.$Properties): proto.BPBattlepass;
+        static encode(message: proto.BPBattlepass.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPBattlepass & proto.BPBattlepass.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPBattlepass;
+        static toObject(message: proto.BPBattlepass, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPBattlepass {
+        interface $Properties {
+            battlepassId?: (number|null);
+            activityId?: (number|null);
+            score?: (Long|null);
+            advancedBuyState?: (number|null);
+            levelInfos?: (proto.BPLevelInfo.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPBattlepass.$Properties;
+    }
+
+    interface IBPBattlepassData extends proto.BPBattlepassData.$Properties {
+    }
+
+    class BPBattlepassData {
+        constructor(properties?: proto.BPBattlepassData.$Properties);
+        $unknowns?: Uint8Array[];
+        battlepasses: proto.BPBattlepass.$Properties[];
+        static create(properties: proto.BPBattlepassData.$Shape): proto.BPBattlepassData & proto.BPBattlepassData.$Shape;
+        static create(properties?: proto.BPBattlepassData.$Properties): proto.BPBattlepassData;
+        static encode(message: proto.BPBattlepassData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPBattlepassData & proto.BPBattlepassData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPBattlepassData;
+        static toObject(message: proto.BPBattlepassData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPBattlepassData {
+        interface $Properties {
+            battlepasses?: (proto.BPBattlepass.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPBattlepassData.$Properties;
+    }
+
+    interface IBPBattlepassDataChanges extends proto.BPBattlepassDataChanges.$Properties {
+    }
+
+    class BPBattlepassDataChanges {
+        constructor(properties?: proto.BPBattlepassDataChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedBattlepasses: proto.BPBattlepass.$Properties[];
+        updatedBattlepasses: proto.BPBattlepass.$Properties[];
+        deletedBattlepasses: number[];
+        static create(properties: proto.BPBattlepassDataChanges.$Shape): proto.BPBattlepassDataChanges & proto.BPBattlepassDataChanges.$Shape;
+        static create(properties?: proto.BPBattlepassDataChanges.$Properties): proto.BPBattlepassDataChanges;
+        static encode(message: proto.BPBattlepassDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.BPBattlepassDataChanges & proto.BPBattlepassDataChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.BPBattlepassDataChanges;
+        static toObject(message: proto.BPBattlepassDataChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace BPBattlepassDataChanges {
+        interface $Properties {
+            addedBattlepasses?: (proto.BPBattlepass.$Properties[]|null);
+            updatedBattlepasses?: (proto.BPBattlepass.$Properties[]|null);
+            deletedBattlepasses?: (number[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.BPBattlepassDataChanges.$Properties;
     }
 
     interface IBRReqBattleReports extends proto.BRReqBattleReports.$Properties {
