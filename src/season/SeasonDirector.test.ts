@@ -3,10 +3,12 @@ import { useAssetWorld } from '../../test/assets/AssetWorld';
 import { expectLog } from '../../test/log/LogCapture';
 import { ManualClock } from '../../test/ManualClock';
 import { ccclass } from '../engine/ComponentRegistry';
+import { engineRuntime } from '../engine/EngineRuntime';
 import { Node } from '../engine/Node';
 import { FontUtils } from '../framework/FontUtils';
 import { UIManager } from '../framework/ui/UIManager';
 import { resetClock } from '../platform/Clock';
+import { AuthManager } from '../login/AuthManager';
 import { PerformanceLevel } from '../platform/performance/PerformanceLevel';
 import { hasSingleton } from '../framework/Singleton';
 import { TipsView } from '../widgets/TipsView';
@@ -294,5 +296,22 @@ describe('war results and tips', () => {
 describe('the map prefab', () => {
   it('names a layer node for every layer the director binds', () => {
     expect(SEASON_MAP_LAYER_NAMES).toEqual(SEASON_LAYER_ROWS.map((r) => r.name));
+  });
+});
+
+describe('after a reconnect', () => {
+  it('asks for the season data again, once while a request is out, and never once the director is gone', async () => {
+    const d = await makeDirector();
+    let answer: (ok: boolean) => void = () => {};
+    const ask = vi.spyOn(SeasonSlgController.Instance(), 'RequestSeasonData').mockImplementation(() => new Promise((r) => (answer = r)));
+    AuthManager.Instance.Emit(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS);
+    AuthManager.Instance.Emit(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS);
+    expect(ask).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.waitFor(() => expectLog('the season data did not come again after the reconnect'));
+    d.node.destroy();
+    engineRuntime.destroyQueue.flush();
+    AuthManager.Instance.Emit(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });

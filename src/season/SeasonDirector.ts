@@ -12,6 +12,7 @@ import { Node } from '../engine/Node';
 import { Prefab } from '../engine/prefab/Prefab';
 import { TiledMap } from '../engine/tiled/TiledMap';
 import { UIOpacity } from '../engine/UIOpacity';
+import { View, view } from '../engine/View';
 import { FontUtils } from '../framework/FontUtils';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
@@ -21,6 +22,7 @@ import { GameScene } from '../framework/scene/GameScene';
 import { UIManager } from '../framework/ui/UIManager';
 import { UIView } from '../framework/ui/UIView';
 import { clock } from '../platform/Clock';
+import { AuthManager } from '../login/AuthManager';
 import { Performance } from '../platform/performance/Performance';
 import { PerformanceLevel } from '../platform/performance/PerformanceLevel';
 import { TipsView } from '../widgets/TipsView';
@@ -191,6 +193,8 @@ export class SeasonDirector extends Component {
   private _mapCullingMark = true;
   private _mapCullingScheduled = false;
   private _destroyed = false;
+  private _reconnecting = false;
+  private readonly _onCanvasResize = (): void => this._OnCameraChanged();
 
   get pool(): SeasonActorPool {
     return this._pool;
@@ -257,8 +261,28 @@ export class SeasonDirector extends Component {
     camera.On(SeasonCameraManager.EVENT_ORTHO_HEIGHT_CHANGED, this._OnCameraChanged, this);
     camera.On(SeasonCameraManager.EVENT_ORTHO_POSITION_CHANGED, this._OnCameraChanged, this);
     this.inVisibleTicker.tickQueue = this._invisibleUpdate;
+    AuthManager.Instance.On(AuthManager.EVENT_AFTER_RECONNECT_SUCCESS, this._OnReconnected, this);
+    // A wider window shows more of the map at the same camera: its tiles are culled anew.
+    view.on(View.EVENT_CANVAS_RESIZE, this._onCanvasResize);
     this._running = true;
     return true;
+  }
+
+  /**
+   * After a reconnect the map may have missed pushes: the season data is asked for again (the store
+   * drops the kinds it re-creates), and the tiles are culled anew. One request at a time.
+   */
+  private async _OnReconnected(): Promise<void> {
+    if (this._destroyed || !this._running || this._reconnecting || SeasonDirector.instance !== this || !isValid(this.node)) return;
+    this._reconnecting = true;
+    try {
+      if (!(await this._controller.RequestSeasonData())) log().warn('SeasonDirector: the season data did not come again after the reconnect');
+    } catch (err) {
+      log().warn('SeasonDirector: asking for the season data after the reconnect failed', err);
+    } finally {
+      this._reconnecting = false;
+    }
+    if (!this._destroyed) this._mapCullingMark = true;
   }
 
   /** A missing prefab leaves its kind without components; the rest of the map still runs. */
@@ -503,6 +527,8 @@ export class SeasonDirector extends Component {
     this._running = false;
     director.off(Director.EVENT_BEFORE_DRAW, this._OnBeforeDraw, this);
     this._controller.OffTarget(this);
+    AuthManager.Instance.OffTarget(this);
+    view.off(View.EVENT_CANVAS_RESIZE, this._onCanvasResize);
     SeasonCameraManager.current?.OffTarget(this);
     this._queue = [];
     this._results.length = 0;

@@ -1,6 +1,7 @@
 // The season map as a guild member enters it, in Debian's headless Chromium against the dev server
-// on loopback: the home screen's world button opens the map with its HUD buttons, the map reads
-// cleanly in a portrait and a landscape window, and back returns home.
+// on loopback: the home screen's world button opens the map with its HUD buttons, the tiled ground
+// and the home city drawn; a drag moves the camera; the map reads cleanly in a portrait and a
+// landscape window, and back returns home.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,11 +9,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { withoutChromium } from '../../test/web/Chromium';
+import type { Picture } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
   clickNode,
   debug,
+  dragMouse,
+  screenshot,
   openWebSession,
   until,
   untilDrawn,
@@ -28,9 +32,25 @@ const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
-// The page still logs the component prefabs and the city and building models that are not built
-// yet; the screen's own drawing faults are checked here.
+// The page still logs the component prefabs of the kinds not built yet (troops, battlefields, ...)
+// and the resource-point model; the screen's own drawing faults are checked here.
 const ownFault = (f: string): boolean => f.includes(VIEW + '/');
+// The dev server's role lives in city 101; the camera starts over it.
+const HOME_CITY_NAME = '天斗城';
+
+/** The share of the pixels between two fractions of the width that are the map's grass (green over red and blue). */
+function grassShare(p: Picture, from = 0, to = 1): number {
+  const x0 = Math.floor(p.width * from);
+  const x1 = Math.floor(p.width * to);
+  let n = 0;
+  for (let y = 0; y < p.height; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = (y * p.width + x) * 4;
+      if (p.data[i + 1]! > p.data[i]! + 30 && p.data[i + 1]! > p.data[i + 2]! + 30) n++;
+    }
+  }
+  return n / (p.height * (x1 - x0));
+}
 
 describe('the season map in Chromium', () => {
   if (withoutChromium('season map')) return;
@@ -58,13 +78,41 @@ describe('the season map in Chromium', () => {
     await clickNode(page, 'WorldBtn');
     await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
     await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
     await untilSettled(page, 'the season map');
+    seen.drawn = await debug(page, 'drawnNodes');
+    seen.grass = grassShare(await screenshot(page));
+    const home = await debug(page, 'textRect', HOME_CITY_NAME);
+    seen.homeCityName = home !== null;
+    seen.homeCityOffCentre = home ? Math.abs(home.x + home.width / 2 - WINDOWS[0].width / 2) : null;
+
+    // Moves in the first second of the map are swallowed; a person's drag comes later, so the
+    // drag is repeated until one lands.
+    const before = (await debug(page, 'sceneCamera'))!;
+    let after = before;
+    await until(
+      async () => {
+        await dragMouse(page, { x: 460, y: 640 }, { x: 360, y: 640 }, { steps: 10 });
+        after = (await debug(page, 'sceneCamera'))!;
+        return after.x !== before.x;
+      },
+      'a drag to move the map',
+      20000,
+    );
+    seen.dragDx = after.x - before.x;
+    seen.dragDy = after.y - before.y;
+    await untilSettled(page, 'the map after the drag');
     const report = await debug(page, 'screenReport');
     seen.hud = report.texts.filter((t) => t.path.includes(`${VIEW}/UIRoot/`) && t.text).map((t) => t.text);
     for (const w of WINDOWS) {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the map in a ${w.label} window`);
       const l = await lookAtScreen(client, SCREENS, `seasonmap-${w.label}`, { problems: 0 });
+      // The ground reaches both edges of the game's canvas (a wide window shows it as a column).
+      const shot = await screenshot(page);
+      const area = (await debug(page, 'nodeRect', `${VIEW}/UIRoot`))!;
+      const at = (x: number): number => (area.x + area.width * x) / shot.width;
+      seen[`edges-${w.label}`] = [grassShare(shot, at(0.02), at(0.15)), grassShare(shot, at(0.85), at(0.98))];
       looks.push({ ...l, faults: l.faults.filter(ownFault) });
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
@@ -81,8 +129,26 @@ describe('the season map in Chromium', () => {
 
   it('opens from the world button with its HUD and goes back home', () => {
     expect(seen).toMatchObject({ home: true });
-    expect(seen.hud).toEqual(expect.arrayContaining(['返回', '战况', '资源地']));
+    expect(seen.hud).toEqual(expect.arrayContaining(['返回', '战况', '资源地', '0']));
     expect((seen.hud as string[]).filter((t) => /^[a-z_]+\.[a-z_.]+$/.test(t))).toEqual([]);
+  });
+
+  it('draws the tiled ground with the home city on it, its name readable', () => {
+    expect(seen.drawn).toContain('SeasonMap');
+    expect(seen.grass).toBeGreaterThan(0.3);
+    // The cities as towns with their names, the camera over the home city.
+    expect(seen.drawn).toEqual(expect.arrayContaining(['Town', 'NameL']));
+    expect(seen.homeCityName).toBe(true);
+    expect(seen.homeCityOffCentre).toBeLessThan(40);
+  });
+
+  it.each(WINDOWS.map((w) => w.label))('the ground reaches both sides of the canvas in a %s window', (label) => {
+    for (const share of seen[`edges-${label}`] as number[]) expect(share).toBeGreaterThan(0.2);
+  });
+
+  it('a leftward drag moves the camera the other way', () => {
+    expect(seen.dragDx).toBeGreaterThan(0);
+    expect(seen.dragDy).toBe(0);
   });
 
   it.each(WINDOWS.map((w) => w.label))('the map reads cleanly in a %s window', (label) => {

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEngine } from '../../test/engine/EngineTestKit';
 import { expectLog } from '../../test/log/LogCapture';
 import { ManualClock } from '../../test/ManualClock';
+import { VXEffectManager } from '../effects/VXEffectManager';
+import { VXPlayLoop } from '../effects/VXPlayLoop';
 import { Camera } from '../engine/Camera';
+import { Label } from '../engine/Label';
+import { Layers } from '../engine/Layers';
 import { Node } from '../engine/Node';
 import { FontUtils } from '../framework/FontUtils';
 import { GameScene } from '../framework/scene/GameScene';
@@ -12,6 +16,10 @@ import { UIView } from '../framework/ui/UIView';
 import { GuildData } from '../guild/GuildData';
 import { resetClock } from '../platform/Clock';
 import { TipsView } from '../widgets/TipsView';
+import { ExploreData } from './explore/ExploreData';
+import { EXPLORE_EVENT } from './explore/ExploreEvent';
+import { ResAreaController } from './resarea/ResAreaController';
+import { RES_AREA_EVENT } from './resarea/ResAreaEvent';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonCameraManager } from './SeasonCameraManager';
 import type { SeasonCommand } from './SeasonCommand';
@@ -195,5 +203,77 @@ describe('touches on the map', () => {
     clock.advance(100);
     expect(view.selfInfoRefreshCount).toBe(1);
     view.OnDispose();
+  });
+});
+
+describe('the exploration refresh effect', () => {
+  const ctx = useEngine();
+  let arrive: (node: Node | undefined) => void;
+  const vx = { LoadVXNode: vi.fn(), Play: vi.fn(), DestroyVXNode: vi.fn() };
+
+  beforeEach(() => {
+    for (const f of Object.values(vx)) f.mockClear();
+    vx.LoadVXNode.mockImplementation((_path: string, _layer: number, cb: (n: Node | undefined) => void) => void (arrive = cb));
+    VXEffectManager.SetInstance(vx as unknown as VXEffectManager);
+  });
+  afterEach(() => VXEffectManager.ResetInstance());
+
+  function viewWithHolder(): { view: SeasonMainView; holder: Node } {
+    const view = new SeasonMainView();
+    const holder = new Node('LightVX');
+    ctx.scene.addChild(holder);
+    Object.defineProperty(view, 'Layout', { value: { lightVXNode: holder } });
+    return { view, holder };
+  }
+
+  it('plays the effect once under the light holder when the exploration refreshes', () => {
+    const { view, holder } = viewWithHolder();
+    (view as unknown as { _RegisterEvents(): void })._RegisterEvents();
+    ExploreData.Instance().Emit(EXPLORE_EVENT.EXPLORE_EVENT_DATA_REFRESH);
+    expect(vx.LoadVXNode.mock.calls[0]!.slice(0, 2)).toEqual(['UI/fx_mg_explore_sg', Layers.Enum.UI_2D]);
+    const effect = new Node('fx');
+    arrive(effect);
+    expect(effect.parent).toBe(holder);
+    expect(vx.Play).toHaveBeenCalledWith(effect, VXPlayLoop.ONCE);
+    view.OnDispose();
+    ExploreData.Instance().Emit(EXPLORE_EVENT.EXPLORE_EVENT_DATA_REFRESH);
+    expect(vx.LoadVXNode).toHaveBeenCalledTimes(1);
+  });
+
+  it('destroys an effect that arrives after the view has gone, and ignores a failed load', () => {
+    const { view } = viewWithHolder();
+    view.PlayRefreshEffect();
+    view.OnDispose();
+    const effect = new Node('fx');
+    arrive(effect);
+    expect(vx.DestroyVXNode).toHaveBeenCalledWith(effect);
+    expect(vx.Play).not.toHaveBeenCalled();
+    view.PlayRefreshEffect();
+    arrive(undefined);
+    expect(vx.Play).not.toHaveBeenCalled();
+  });
+});
+
+describe('the resource-area count', () => {
+  useEngine();
+
+  it('shows the held areas and follows their changes and give-ups', () => {
+    const view = new SeasonMainView();
+    const label = new Node('ResSeasonCountL').addComponent(Label)!;
+    Object.defineProperty(view, 'Layout', { value: { resSeasonLabel: label.node } });
+    const held = vi.spyOn(ResAreaController.Instance(), 'GetHaveResAreaData').mockReturnValue([]);
+    view.RefreshResAreaCount();
+    expect(label.string).toBe('0');
+    (view as unknown as { _RegisterEvents(): void })._RegisterEvents();
+    held.mockReturnValue([{ resAreaId: 201 }, { resAreaId: 202 }]);
+    ResAreaController.Instance().Emit(RES_AREA_EVENT.RES_AREA_DATA_CHANGED);
+    expect(label.string).toBe('2');
+    held.mockReturnValue([{ resAreaId: 202 }]);
+    ResAreaController.Instance().Emit(RES_AREA_EVENT.RES_AREA_GIVE_UP, [201]);
+    expect(label.string).toBe('1');
+    view.OnDispose();
+    held.mockReturnValue([]);
+    ResAreaController.Instance().Emit(RES_AREA_EVENT.RES_AREA_DATA_CHANGED);
+    expect(label.string).toBe('1');
   });
 });

@@ -7,10 +7,14 @@ import { ACScene } from '../activity/ACScene';
 import { ActivityController } from '../activity/ActivityController';
 import { WorldManager } from '../battle/WorldManager';
 import { describeError } from '../engine/describeError';
+import { VXAssetConst } from '../effects/VXAssetConst';
+import { VXEffectManager } from '../effects/VXEffectManager';
+import { VXPlayLoop } from '../effects/VXPlayLoop';
 import type { EventMouse } from '../engine/input/EventMouse';
 import type { EventTouch } from '../engine/input/EventTouch';
 import type { Touch } from '../engine/input/Touch';
 import { clamp } from '../engine/math/clamp';
+import { Label } from '../engine/Label';
 import { Layers } from '../engine/Layers';
 import { type Node, NodeEventType } from '../engine/Node';
 import { instantiate } from '../engine/prefab/instantiate';
@@ -22,6 +26,7 @@ import { ModuleManager } from '../framework/ModuleManager';
 import { ModuleUtils } from '../framework/ModuleUtils';
 import { GameScene } from '../framework/scene/GameScene';
 import { SceneManager } from '../framework/scene/SceneManager';
+import { hasSingleton } from '../framework/Singleton';
 import { TableConfig } from '../tables/TableConfig';
 import { UIAssetManager } from '../framework/UIAssetManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
@@ -33,6 +38,10 @@ import { GuildController } from '../guild/GuildController';
 import { GuildEvent } from '../guild/GuildEvent';
 import { getClock } from '../platform/Clock';
 import { TipsView } from '../widgets/TipsView';
+import { ExploreData } from './explore/ExploreData';
+import { ResAreaController } from './resarea/ResAreaController';
+import { RES_AREA_EVENT } from './resarea/ResAreaEvent';
+import { EXPLORE_EVENT } from './explore/ExploreEvent';
 import type { SeasonActorModel } from './SeasonActorModel';
 import type { SeasonCommand } from './SeasonCommand';
 import { SeasonCameraManager } from './SeasonCameraManager';
@@ -155,6 +164,7 @@ export class SeasonMainView extends UIBaseView {
     layout?.resSeasonNode?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.SeasonResAreaView), this);
     layout?.battleStateBtn?.on(NodeEventType.TOUCH_END, () => void UIManager.Instance.ShowUI(UIView.SeasonBattleStateView), this);
     layout?.backBtn?.on(NodeEventType.TOUCH_END, () => void SceneManager.BackToMainScene(), this);
+    this.RefreshResAreaCount();
     ActivityController.Instance().EmitSceneChanged(ACScene.WORLD);
     WorldManager.DestroyBattleWorld();
     this.SetTouchBlockerEnabled(true);
@@ -208,6 +218,9 @@ export class SeasonMainView extends UIBaseView {
     });
     ModuleUtils.ChangeLayer(mapRoot, Layers.Enum.DEFAULT);
     holder.addChild(mapRoot);
+    // The camera's bounds, the culling tree and the tiles' culling all take the map's space for
+    // world space: the map's corner sits on the world origin wherever the scene view holder is.
+    mapRoot.setWorldPosition(0, 0, 0);
     this._mapRoot = mapRoot;
     director.InitMap();
     if (this._gone) return false;
@@ -266,6 +279,31 @@ export class SeasonMainView extends UIBaseView {
       ctrl.On(e, this.ScheduleSelfInfoRefresh, this);
     }
     GuildController.Instance().On(GuildEvent.GUILD_EXIT, this._OnGuildExit, this);
+    ExploreData.Instance().On(EXPLORE_EVENT.EXPLORE_EVENT_DATA_REFRESH, this.PlayRefreshEffect, this);
+    const areas = ResAreaController.Instance();
+    areas.On(RES_AREA_EVENT.RES_AREA_DATA_CHANGED, this.RefreshResAreaCount, this);
+    areas.On(RES_AREA_EVENT.RES_AREA_GIVE_UP, this.RefreshResAreaCount, this);
+  }
+
+  /** The number of resource areas the player holds, beside the resource-area button. */
+  RefreshResAreaCount(): void {
+    const label = this.Layout?.resSeasonLabel?.getComponent(Label);
+    if (label) label.string = String(ResAreaController.Instance().GetHaveResAreaData().length);
+  }
+
+  /** The exploration refresh effect over the map, once; it goes if the view has gone meanwhile. */
+  PlayRefreshEffect(): void {
+    const vx = VXEffectManager.Instance;
+    vx.LoadVXNode(VXAssetConst.EXPLORE_EVENT_REFRESH, Layers.Enum.UI_2D, (node) => {
+      if (!node) return;
+      const holder = this.Layout?.lightVXNode;
+      if (this._gone || !holder || !holder.isValid) {
+        vx.DestroyVXNode(node);
+        return;
+      }
+      holder.addChild(node);
+      vx.Play(node, VXPlayLoop.ONCE);
+    });
   }
 
   private _OnModelChanged(model: SeasonActorModel | undefined): void {
@@ -381,6 +419,8 @@ export class SeasonMainView extends UIBaseView {
     this._gone = true;
     SeasonSlgController.Instance().OffTarget(this);
     GuildController.Instance().OffTarget(this);
+    if (hasSingleton(ExploreData)) ExploreData.Instance().OffTarget(this);
+    if (hasSingleton(ResAreaController)) ResAreaController.Instance().OffTarget(this);
     if (this._mapRoot && this._mapRoot.isValid) this._mapRoot.destroy();
     this._mapRoot = undefined;
     this._director = undefined;

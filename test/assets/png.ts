@@ -1,4 +1,4 @@
-/** Tiny valid PNG files for tests and content (a grey square by default). */
+/** Small valid PNG files for tests and content (a grey square by default, or pixels painted by a tool). */
 import { zlibSync } from 'fflate';
 
 const CRC_TABLE = (() => {
@@ -29,16 +29,20 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 
 /** An RGBA PNG of the size, every pixel `rgba`. */
 export function makePng(width: number, height: number, rgba: [number, number, number, number] = [128, 128, 128, 255]): Uint8Array {
+  const pixels = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) pixels.set(rgba, i * 4);
+  return encodePng(width, height, pixels);
+}
+
+/** An RGBA PNG of the given pixels (row by row from the top, four bytes each). */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Uint8Array {
   const ihdr = new Uint8Array(13);
   const v = new DataView(ihdr.buffer);
   v.setUint32(0, width);
   v.setUint32(4, height);
   ihdr.set([8, 6, 0, 0, 0], 8);
   const raw = new Uint8Array(height * (1 + width * 4));
-  for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 4);
-    for (let x = 0; x < width; x++) raw.set(rgba, row + 1 + x * 4);
-  }
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -136,7 +136,14 @@ export function seasonMapPrefab(records: readonly SeasonPathCache[]): unknown {
       id: 1,
       name: 'SeasonMap',
       components: [
-        { id: 2, class: 'TiledMap', props: { tmxAsset: { $asset: { path: 'Map/season_map', type: 'json', bundle: SEASON_MAP_BUNDLE } } } },
+        {
+          id: 2,
+          class: 'TiledMap',
+          props: {
+            tmxAsset: { $asset: { path: 'Map/season_map', type: 'json', bundle: SEASON_MAP_BUNDLE } },
+            tilesetFrames: [{ $asset: { path: 'Map/season_tiles', type: 'sprite-frame', bundle: SEASON_MAP_BUNDLE } }],
+          },
+        },
         {
           id: 3,
           class: 'SeasonPathBuilder',

@@ -7,13 +7,15 @@ import { EngineLog } from '../EngineLog';
 import { Rect } from '../math/Rect';
 import { Vec2 } from '../math/Vec2';
 import type { TiledGeometry } from './TiledGeometry';
-import { TILED_GID_MASK, type TiledTileLayerData } from './TiledMapData';
+import { TILED_FLIP_FLAGS, TILED_GID_MASK, type TiledTileLayerData } from './TiledMapData';
 
 /** A drawn tile of the culled layer. */
 export interface TiledVisibleTile {
   x: number;
   y: number;
   gid: number;
+  /** Tiled's flip flags of the tile (`TILED_FLIP_FLAGS` bits), 0 for an unflipped tile. */
+  flags: number;
 }
 
 export class TiledLayer {
@@ -80,15 +82,24 @@ export class TiledLayer {
     return this._cullingRect;
   }
 
-  /** The non-empty tiles to draw, row by row: all of them, or those meeting the culling rectangle. */
-  getVisibleTiles(): TiledVisibleTile[] {
+  /**
+   * The non-empty tiles to draw, row by row: all of them, or those meeting the culling rectangle
+   * and, when given, `within` too (the part of the map a camera shows, map space).
+   */
+  getVisibleTiles(within?: Readonly<Rect> | null): TiledVisibleTile[] {
     const g = this._geometry;
     const { width, height } = this._data;
     let x0 = 0;
     let x1 = width - 1;
     let y0 = 0;
     let y1 = height - 1;
-    const r = this._cullingRect;
+    let r: Readonly<Rect> | null = this._cullingRect;
+    if (within) {
+      if (r) {
+        if (r.xMax < within.xMin || r.xMin > within.xMax || r.yMax < within.yMin || r.yMin > within.yMax) return [];
+        r = Rect.intersection(new Rect(), r, within);
+      } else r = within;
+    }
     if (r) {
       // Tiles under the rectangle's corners bound the search; each candidate's box is tested.
       const corners = [g.tileAt(r.x, r.y), g.tileAt(r.x + r.width, r.y), g.tileAt(r.x, r.y + r.height), g.tileAt(r.x + r.width, r.y + r.height)];
@@ -103,13 +114,14 @@ export class TiledLayer {
     const c = new Vec2();
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
-        const gid = (this._data.data[y * width + x]! & TILED_GID_MASK) >>> 0;
+        const raw = this._data.data[y * width + x]!;
+        const gid = (raw & TILED_GID_MASK) >>> 0;
         if (gid === 0) continue;
         if (r) {
           g.centreOf(x, y, c);
           if (c.x + hw < r.x || c.x - hw > r.x + r.width || c.y + hh < r.y || c.y - hh > r.y + r.height) continue;
         }
-        out.push({ x, y, gid });
+        out.push({ x, y, gid, flags: (raw & TILED_FLIP_FLAGS) >>> 0 });
       }
     }
     return out;

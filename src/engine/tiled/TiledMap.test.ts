@@ -110,7 +110,7 @@ describe('TiledMap on the sample season map', () => {
     road.setCullingRect(new Rect(c.x - 10, c.y - 10, 20, 20));
     // Boxes of diamonds overlap, so the road tiles next to it come too, and nothing further.
     const near = road.getVisibleTiles();
-    expect(near).toContainEqual({ x: 20, y: 5, gid: road.getTileGIDAt(20, 5) });
+    expect(near).toContainEqual(expect.objectContaining({ x: 20, y: 5, gid: road.getTileGIDAt(20, 5) }));
     expect(near.every((t) => Math.abs(t.x - 20) + Math.abs(t.y - 5) <= 1)).toBe(true);
     road.setCullingRect(new Rect(-5000, -5000, 10, 10));
     expect(road.getVisibleTiles()).toEqual([]);

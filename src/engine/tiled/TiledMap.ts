@@ -3,19 +3,35 @@
  * tile positions. The node's origin is the map's bottom-left corner. The map is outside input: a
  * map that fails its check, an unknown layer name or a GID outside every tile set is refused with
  * a log line, never a crash.
+ *
+ * It is also the renderer of its tile layers: each visible layer, in map order, draws its tiles
+ * cut from the sheets in `tilesetFrames` (a sheet is found by its image's file name), culled to
+ * the layer's culling rectangle and to what the camera shows. Its content rectangle is the map's
+ * bounding box with the anchor at the bottom-left corner.
  */
-import { Component } from '../Component';
 import { ccclass } from '../ComponentRegistry';
 import { EngineLog } from '../EngineLog';
 import { JsonAsset } from '../assets/JsonAsset';
 import { Size } from '../math/Size';
+import { SpriteFrame } from '../SpriteFrame';
+import { UIRenderer } from '../UIRenderer';
 import { TiledGeometry } from './TiledGeometry';
 import { TiledLayer } from './TiledLayer';
-import { parseTiledMap, TILED_GID_MASK, type TiledMapData } from './TiledMapData';
+import { parseTiledMap, TILED_GID_MASK, type TiledMapData, type TiledTilesetData } from './TiledMapData';
 import { TiledObjectGroup } from './TiledObjectGroup';
 
+/** Where a tile's picture lies: its sheet and its rectangle there (sheet pixels, y down). */
+export interface TiledTileSource {
+  frame: SpriteFrame;
+  set: TiledTilesetData;
+  u: number;
+  v: number;
+}
+
 @ccclass('TiledMap')
-export class TiledMap extends Component {
+export class TiledMap extends UIRenderer {
+  /** The tile sheets of the map's tile sets; a set takes the frame named after its image file (without the extension). */
+  tilesetFrames: SpriteFrame[] = [];
   private _asset: JsonAsset | null = null;
   private _data: TiledMapData | undefined;
   private _geometry: TiledGeometry | undefined;
@@ -50,7 +66,59 @@ export class TiledMap extends Component {
     this._geometry = new TiledGeometry(data);
     for (const l of data.tileLayers) if (!this._layers.has(l.name)) this._layers.set(l.name, new TiledLayer(l, this._geometry));
     for (const g of data.objectGroups) if (!this._groups.has(g.name)) this._groups.set(g.name, new TiledObjectGroup(g, this._geometry));
+    if (this.node) {
+      const t = this.uiTransform;
+      t.setAnchorPoint(0, 0);
+      t.setContentSize(this._geometry.pixelWidth, this._geometry.pixelHeight);
+    }
     return true;
+  }
+
+  get drawKind(): string {
+    return 'tiledmap';
+  }
+
+  drawKey(): string {
+    return this._asset?.name ?? '';
+  }
+
+  override hasContent(): boolean {
+    return this._data !== undefined && this.tilesetFrames.length > 0;
+  }
+
+  /**
+   * The sheet and place of a tile's picture by GID (flip flags masked off); null for an empty GID,
+   * a GID outside every set, or a set whose sheet is missing (logged once per set).
+   */
+  getTileSource(gid: number): TiledTileSource | null {
+    const set = this._tilesetOf(gid);
+    if (!set || !set.image || set.columns <= 0) return null;
+    const frame = this._frameOf(set);
+    if (!frame) {
+      this._warnOnce(`sheet:${set.firstgid}`, `TiledMap: no sheet "${set.image}" for tile set "${set.name}"; its tiles are not drawn`);
+      return null;
+    }
+    const id = ((gid & TILED_GID_MASK) >>> 0) - set.firstgid;
+    const col = id % set.columns;
+    const row = Math.floor(id / set.columns);
+    return { frame, set, u: set.margin + col * (set.tilewidth + set.spacing), v: set.margin + row * (set.tileheight + set.spacing) };
+  }
+
+  private _frameOf(set: TiledTilesetData): SpriteFrame | null {
+    const file = set.image.slice(set.image.lastIndexOf('/') + 1);
+    const stem = file.includes('.') ? file.slice(0, file.lastIndexOf('.')) : file;
+    for (const f of this.tilesetFrames) if (f instanceof SpriteFrame && (f.name === stem || f.name.endsWith('/' + stem))) return f;
+    return null;
+  }
+
+  private _tilesetOf(gid: number): TiledTilesetData | null {
+    if (!this._data || !Number.isInteger(gid)) return null;
+    const id = (gid & TILED_GID_MASK) >>> 0;
+    if (id === 0) return null;
+    let set: TiledTilesetData | undefined;
+    for (const s of this._data.tilesets) if (s.firstgid <= id) set = s;
+    if (!set || id - set.firstgid >= set.tilecount) return null;
+    return set;
   }
 
   get isLoaded(): boolean {

@@ -41,6 +41,13 @@ export interface TiledTilesetData {
   readonly name: string;
   readonly firstgid: number;
   readonly tilecount: number;
+  /** The tile sheet's file name as the map writes it ('' for a set without one); tiles are cut from it row by row. */
+  readonly image: string;
+  readonly tilewidth: number;
+  readonly tileheight: number;
+  readonly columns: number;
+  readonly margin: number;
+  readonly spacing: number;
   /** Custom properties by local tile id. */
   readonly tiles: ReadonlyMap<number, Readonly<Record<string, unknown>>>;
 }
@@ -119,7 +126,28 @@ function parseTileset(t: unknown, where: string): TiledTilesetData | string {
     }
     tiles.set(tile['id'], readProperties(tile['properties']));
   }
-  return { name: typeof t['name'] === 'string' ? t['name'] : '', firstgid, tilecount, tiles };
+  const sheet = readSheet(t, where);
+  if (typeof sheet === 'string') return sheet;
+  return { name: typeof t['name'] === 'string' ? t['name'] : '', firstgid, tilecount, tiles, ...sheet };
+}
+
+const isSpan = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= TILED_MAP_LIMITS.maxTileSize * 64;
+
+/** How the set's tiles are cut from its sheet; a set without a sheet keeps zeros (it draws nothing). */
+function readSheet(
+  t: Record<string, unknown>,
+  where: string,
+): Pick<TiledTilesetData, 'image' | 'tilewidth' | 'tileheight' | 'columns' | 'margin' | 'spacing'> | string {
+  const image = typeof t['image'] === 'string' ? t['image'] : '';
+  if (!image) return { image, tilewidth: 0, tileheight: 0, columns: 0, margin: 0, spacing: 0 };
+  const { tilewidth, tileheight, columns } = t;
+  const margin = t['margin'] ?? 0;
+  const spacing = t['spacing'] ?? 0;
+  if (!isCount(tilewidth, TILED_MAP_LIMITS.maxTileSize) || !isCount(tileheight, TILED_MAP_LIMITS.maxTileSize))
+    return `${where}: a tile set with an image needs tilewidth and tileheight 1..${TILED_MAP_LIMITS.maxTileSize}`;
+  if (!isCount(columns, TILED_MAP_LIMITS.maxTiles) || !isSpan(margin) || !isSpan(spacing))
+    return `${where}: columns must be a positive whole number, margin and spacing whole numbers from 0`;
+  return { image, tilewidth, tileheight, columns, margin, spacing };
 }
 
 /** Reads a Tiled JSON map, or gives the reason it is refused. Group layers are flattened. */

@@ -832,6 +832,8 @@ export class UIManager {
   TryAttachBlackNode(view: UIBaseView, root: Node): void {
     if (view.Type !== UIType.PopUp && view.Type !== UIType.Alert) return;
     if (view.Type === UIType.Alert && !view.BlockTouch) return;
+    // A root view is the whole screen (the season map): there is nothing under it to dim.
+    if (view.IsRootView) return;
     const prefabNode = root.children[0];
     const rootTransform = root.getComponent(UITransform);
     if (!prefabNode || !rootTransform) return;

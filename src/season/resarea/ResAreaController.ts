@@ -10,6 +10,11 @@ import { TableConfig } from '../../tables/TableConfig';
  */
 @createController
 export class ResAreaController extends BaseController {
+  /** The areas the player holds (none while the client keeps no resource-area data). */
+  GetHaveResAreaData(): { resAreaId: number }[] {
+    return [];
+  }
+
   /** The resource area the team holds, or nothing. */
   GetHaveResAreaByTeamIndex(_teamIndex: number): { resAreaId: number } | undefined {
     return undefined;

@@ -5,11 +5,12 @@ import { Label } from '../../Label';
 import { Mask } from '../../Mask';
 import { ParticleSystem2D } from '../../particle/ParticleSystem2D';
 import { Skeleton } from '../../skeleton/Skeleton';
-import type { Color } from '../../math';
+import { Rect, type Color } from '../../math';
 import type { RenderTexture } from '../../RenderTexture';
 import { RichText } from '../../RichText';
 import type { Scene } from '../../Scene';
 import { Sprite } from '../../Sprite';
+import { TiledMap } from '../../tiled/TiledMap';
 import { UIRenderer } from '../../UIRenderer';
 import { UITransform } from '../../UITransform';
 import type { View } from '../../View';
@@ -28,6 +29,7 @@ import { ParticlePainter } from './ParticlePainter';
 import { SkeletonPainter } from './SkeletonPainter';
 import { SpritePainter } from './SpritePainter';
 import { TextPainter } from './TextPainter';
+import { TiledMapPainter } from './TiledMapPainter';
 import { describeError } from '../../describeError';
 
 /** The screen the renderer paints: a canvas's context and its size in pixels. */
@@ -101,6 +103,8 @@ export class CanvasRenderer {
   private _projectionOk = false;
   private readonly _projection = new Affine2D();
   private readonly _m = new Affine2D();
+  private readonly _inverse = new Affine2D();
+  private readonly _viewRect = new Rect();
   private readonly _world = new Affine2D();
   private readonly _masks: MaskState[] = [];
   /** Layer surfaces of picture stencils, by nesting depth, kept frame after frame. */
@@ -602,8 +606,34 @@ export class CanvasRenderer {
         this._forgetStyle();
       }
     }
+    if (comp instanceof TiledMap) {
+      if (!this._entryTransform(e, true)) return false;
+      this._style(e, comp);
+      return TiledMapPainter.paint(ctx, comp, this.images, this._viewInNode());
+    }
     EngineLog.warnOnce(`canvas-kind:${e.kind}`, `canvas: "${e.kind}" renderers are not drawn by the canvas backend yet`);
     return false;
+  }
+
+  /** The target's area in the space of the entry just transformed (y up), or null when it cannot be turned back. */
+  private _viewInNode(): Rect | null {
+    const inv = Affine2D.invert(this._inverse, this._m) ? this._inverse : null;
+    if (!inv) return null;
+    const xs = [0, this._targetWidth, 0, this._targetWidth];
+    const ys = [0, 0, this._targetHeight, this._targetHeight];
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const x = inv.a * xs[i]! + inv.c * ys[i]! + inv.e;
+      const y = inv.b * xs[i]! + inv.d * ys[i]! + inv.f;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      y0 = Math.min(y0, y);
+      y1 = Math.max(y1, y);
+    }
+    return Number.isFinite(x0 + x1 + y0 + y1) ? this._viewRect.set(x0, y0, x1 - x0, y1 - y0) : null;
   }
 
   private _style(e: DrawEntry, r: UIRenderer): void {
