@@ -14,7 +14,16 @@
  *   of them are then marked taken and their level's pass rewards granted.
  * - Test hooks open a role's team battle (shared with other roles, pushed to all of them) and set
  *   an event's state.
- * The start, join, quit, win and dig requests are answered empty by the catch-all for now.
+ * - Start single: the named unstarted single battle is resolved at once (sweep or skip): won when
+ *   the team's power reaches the level's `recommendPower`, its pass rewards shown in the reply
+ *   (granted when accepted).
+ * - Start team: a team battle or dig of the role opens its gathering, shared with the role's
+ *   guild mates (every viewer online gets the summary).
+ * - Join: a viewer not yet in the room, while it gathers and has room, adds a team; the joiner
+ *   gets an assist event, every viewer the updated summary. Quit: a member leaves; the leader
+ *   with `isDissolve` closes the room.
+ * - Win: a manipulated single battle fought on the client is won once; a second report is refused.
+ * - Dig: each member of a won dig turns one card; its output is granted.
  * Guids start at 2^60, past what a plain number holds. Kept in memory.
  */
 import { dirname, join, resolve } from 'node:path';
@@ -25,6 +34,7 @@ import { ExploreEventLevelT, ExploreEventT, ExploreEventType, ExploreT } from '.
 import type { DevGameContext, DevHandlerTable } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 import { PREPARE_FORMATION } from './DevFormations';
+import { DevGuilds } from './DevGuilds';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
 
@@ -36,7 +46,9 @@ export const DEV_TEAM_GATHERING_MS = 300_000;
 const FIRST_GUID = Long.fromString('1152921504606846977', true);
 /** Event states (`EPEventState`). */
 const NONE = 0;
+const START = 1;
 const GATHERING = 2;
+const RESULT_FAIL = 4;
 const RESULT_SUCCESS = 5;
 const ACCEPTED = 6;
 /** Result codes of `RET`. */
@@ -46,6 +58,9 @@ export const DevExploreCode = {
   EVENT_NOT_FOUND: 6006,
   INVALID_EXPLORE_ID: 6011,
   EVENT_STATE_NOT_SUCCESS: 6014,
+  /** The event is not in a state that allows the request (started, finished, already reported). */
+  EVENT_STATE_INVALID: 6007,
+  ROOM_FULL: 6009,
   /** A cost the role cannot pay. */
   PARAM_ERROR: 6005,
 } as const;
@@ -66,8 +81,13 @@ export function loadDevExploreRows(onProblem: (text: string) => void = () => {})
   };
 }
 
+/** Members of one room. */
+const ROOM_LIMIT = 5;
+
 /** What the world needs of the rest of the server. */
 export interface DevExploreHost {
+  /** The role's guild mates (the role itself left out); none without a guild. */
+  guildMates?(roleId: string): string[];
   now(): number;
   /** Sends a push to the role's open socket; whether there was one. */
   push(roleId: string, messageId: number, data: object): boolean;
@@ -104,6 +124,8 @@ interface DevTeamEvent {
   keys: { roleId: string; teamIndex: number }[];
   /** Roles the event was shared with, members included. */
   viewers: Set<string>;
+  /** Cards turned in a dig. */
+  results: { roleId: string; chooseKey: number; rewardKey: number }[];
 }
 
 const u64 = (text: string): Long => Long.fromString(text, true);
@@ -233,7 +255,7 @@ export class DevExploreWorld {
     const now = this._host.now();
     Object.assign(event, { state: GATHERING, teamIndex, startTime: now, waitTime: now + DEV_TEAM_GATHERING_MS });
     event.endTime = event.waitTime + (this._rows.events?.getDataById(event.eventId)?.duration ?? 0);
-    const te: DevTeamEvent = { exploreId: 1, event, keys: [{ roleId, teamIndex }], viewers: new Set([roleId, ...sharedWith]) };
+    const te: DevTeamEvent = { exploreId: 1, event, keys: [{ roleId, teamIndex }], viewers: new Set([roleId, ...sharedWith]), results: [] };
     this._teamEvents.set(event.guid, te);
     this._host.push(roleId, ProtoId.EP_PUSH_ONE_EXPLORE_DATA_CHANGES, { changes: { exploreId: 1, updatedEvents: [DevExploreWorld.WireEvent(event)] } });
     for (const viewer of te.viewers) this._host.push(viewer, ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES, { changes: { addedEvents: [this._Summary(te)] } });
@@ -252,7 +274,7 @@ export class DevExploreWorld {
         exploreId: te.exploreId,
         event: DevExploreWorld.WireEvent(te.event),
         teamKeys: te.keys.map((k) => ({ roleId: u64(k.roleId), teamIndex: k.teamIndex })),
-        results: [],
+        results: te.results.map((r) => ({ roleId: u64(r.roleId), chooseKey: r.chooseKey, rewardKey: r.rewardKey })),
         monster: { monsterGroupId: level?.monsterGroupPacks[0]?.monsterGroupId ?? 0 },
       },
       ...this._Members(te),
@@ -274,6 +296,175 @@ export class DevExploreWorld {
     const te = key === undefined ? undefined : this._teamEvents.get(key);
     if (!te || !this._Sees(roleId, te)) return DevExploreCode.EVENT_NOT_FOUND;
     return { errorCode: 0, guid: u64(key!), ...this._Members(te) };
+  }
+
+  private _Kind(eventId: number): number | undefined {
+    return this._rows.events?.getDataById(eventId)?.eventType;
+  }
+
+  private _Level(eventId: number, level: number): ReturnType<NonNullable<DevExploreRows['levels']>['getDataByEventLevelGroupLevel']> {
+    const row = this._rows.events?.getDataById(eventId);
+    return row ? this._rows.levels?.getDataByEventLevelGroupLevel(row.eventLevelGroup, level) : undefined;
+  }
+
+  private _PassRewards(e: DevExploreEvent): DevReward[] {
+    return (this._Level(e.eventId, e.level)?.rewardsPass ?? []).map((r) => ({ resType: r.resType, id: r.id, count: r.count, flag: 0 }));
+  }
+
+  private _Own(roleId: string, exploreId: unknown, guid: unknown): { explore: DevExplore; event: DevExploreEvent } | number {
+    const explore = this.ExploresOf(roleId).get(int(exploreId) ?? -1);
+    if (!explore) return DevExploreCode.INVALID_EXPLORE_ID;
+    const key = guidText(guid);
+    const event = explore.events.find((e) => e.guid === key);
+    return event ? { explore, event } : DevExploreCode.EVENT_NOT_FOUND;
+  }
+
+  private static _Changes(exploreId: number, events: readonly DevExploreEvent[], deleted: readonly string[] = []): object {
+    return { exploreId, isBaseChanged: false, updatedEvents: events.map(DevExploreWorld.WireEvent), deletedEvents: deleted.map(u64) };
+  }
+
+  private _TeamPower(roleId: string, teamIndex: number): number {
+    const p = (this._host.team(roleId, teamIndex) as { power?: unknown }).power;
+    return Long.isLong(p) ? (p as Long).toNumber() : typeof p === 'number' ? p : 0;
+  }
+
+  /** Resolves an unstarted single battle at once; the change set and the shown rewards, or the refusing code. */
+  StartSingle(roleId: string, d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown }): { changes: object; rewards: DevReward[] } | number {
+    const own = this._Own(roleId, d.exploreId, d.guid);
+    if (typeof own === 'number') return own;
+    const { explore, event } = own;
+    const kind = this._Kind(event.eventId);
+    if (kind !== ExploreEventType.SINGLE_BATTLE && kind !== ExploreEventType.SINGLE_BATTLE_MANIPULATE) return DevExploreCode.EVENT_STATE_INVALID;
+    if (event.state !== NONE && event.state !== START) return DevExploreCode.EVENT_STATE_INVALID;
+    const teamIndex = int(d.teamIndex) ?? 0;
+    const won = this._TeamPower(roleId, teamIndex) >= (this._Level(event.eventId, event.level)?.recommendPower ?? 0);
+    const now = this._host.now();
+    const travel = this._rows.explores?.getDataById(explore.exploreId)?.travelDuration ?? 0;
+    Object.assign(event, { teamIndex, startTime: now, endTime: now + travel, state: won ? RESULT_SUCCESS : RESULT_FAIL });
+    return { changes: DevExploreWorld._Changes(explore.exploreId, [event]), rewards: won ? this._PassRewards(event) : [] };
+  }
+
+  /** A client-fought manipulated battle won; once only. */
+  Win(roleId: string, d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown }): { changes: object; rewards: DevReward[] } | number {
+    const own = this._Own(roleId, d.exploreId, d.guid);
+    if (typeof own === 'number') return own;
+    const { explore, event } = own;
+    if (this._Kind(event.eventId) !== ExploreEventType.SINGLE_BATTLE_MANIPULATE || event.state >= RESULT_FAIL) return DevExploreCode.EVENT_STATE_INVALID;
+    const now = this._host.now();
+    Object.assign(event, { teamIndex: int(d.teamIndex) ?? 0, startTime: event.startTime || now, endTime: now, state: RESULT_SUCCESS });
+    return { changes: DevExploreWorld._Changes(explore.exploreId, [event]), rewards: this._PassRewards(event) };
+  }
+
+  private _PushSummary(te: DevTeamEvent, key: 'addedEvents' | 'updatedEvents', to: Iterable<string> = te.viewers): void {
+    for (const viewer of to) this._host.push(viewer, ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES, { changes: { [key]: [this._Summary(te)] } });
+  }
+
+  /** Opens the gathering of the role's team battle or dig, shared with its guild mates. */
+  StartTeam(
+    roleId: string,
+    d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown; level?: unknown; waitTime?: unknown },
+  ): { changes: object } | number {
+    const own = this._Own(roleId, d.exploreId, d.guid);
+    if (typeof own === 'number') return own;
+    const { explore, event } = own;
+    const kind = this._Kind(event.eventId);
+    if ((kind !== ExploreEventType.TEAM_BATTLE && kind !== ExploreEventType.DIG_TREASURE) || event.state !== NONE) return DevExploreCode.EVENT_STATE_INVALID;
+    const wait = Long.isLong(d.waitTime) ? (d.waitTime as Long).toNumber() : (int(d.waitTime) ?? 0);
+    const now = this._host.now();
+    const teamIndex = int(d.teamIndex) ?? 0;
+    const level = Math.max(1, int(d.level) ?? 1);
+    Object.assign(event, { state: GATHERING, teamIndex, level, startTime: now, waitTime: now + Math.max(0, Math.min(wait, 86_400_000)) });
+    event.endTime = event.waitTime + (this._rows.events?.getDataById(event.eventId)?.duration ?? 0);
+    const te: DevTeamEvent = {
+      exploreId: explore.exploreId,
+      event,
+      keys: [{ roleId, teamIndex }],
+      viewers: new Set([roleId, ...(this._host.guildMates?.(roleId) ?? [])]),
+      results: [],
+    };
+    this._teamEvents.set(event.guid, te);
+    this._PushSummary(te, 'addedEvents');
+    return { changes: DevExploreWorld._Changes(explore.exploreId, [event]) };
+  }
+
+  /** A viewer joins a gathering room with a team; the joiner's assist event goes out in the change set. */
+  Join(roleId: string, d: { exploreId?: unknown; guid?: unknown; teamIndex?: unknown }): { changes: object } | number {
+    const key = guidText(d.guid);
+    const te = key === undefined ? undefined : this._teamEvents.get(key);
+    if (!te || !this._Sees(roleId, te)) return DevExploreCode.EVENT_NOT_FOUND;
+    const now = this._host.now();
+    if (te.event.state !== GATHERING || now >= te.event.waitTime || te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_STATE_INVALID;
+    if (te.keys.length >= ROOM_LIMIT) return DevExploreCode.ROOM_FULL;
+    const explore = this.ExploresOf(roleId).get(te.exploreId);
+    if (!explore) return DevExploreCode.INVALID_EXPLORE_ID;
+    const teamIndex = int(d.teamIndex) ?? 0;
+    te.keys.push({ roleId, teamIndex });
+    const assist: DevExploreEvent = { ...te.event, teamIndex, isAssist: true, assistTime: now };
+    explore.events.push(assist);
+    this._PushSummary(te, 'updatedEvents');
+    return { changes: { exploreId: te.exploreId, isBaseChanged: false, addedEvents: [DevExploreWorld.WireEvent(assist)] } };
+  }
+
+  /** A member leaves; the leader with `isDissolve` closes the room for everyone. */
+  Quit(roleId: string, d: { exploreId?: unknown; guid?: unknown; isDissolve?: unknown }): { changes: object } | number {
+    const key = guidText(d.guid);
+    const te = key === undefined ? undefined : this._teamEvents.get(key);
+    if (!te || !te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_NOT_FOUND;
+    if (te.event.state !== GATHERING) return DevExploreCode.EVENT_STATE_INVALID;
+    const leader = te.keys[0]!.roleId === roleId;
+    if (leader && d.isDissolve !== true) return DevExploreCode.EVENT_STATE_INVALID;
+    const dropAssist = (member: string): void => {
+      const x = this.ExploresOf(member).get(te.exploreId);
+      if (x) x.events = x.events.filter((e) => !(e.isAssist && e.guid === te.event.guid));
+    };
+    if (leader) {
+      for (const k of te.keys.slice(1)) dropAssist(k.roleId);
+      this._teamEvents.delete(te.event.guid);
+      Object.assign(te.event, { state: NONE, teamIndex: 0, startTime: 0, waitTime: 0 });
+      for (const viewer of te.viewers)
+        this._host.push(viewer, ProtoId.EP_PUSH_TEAM_EVENT_SUMMARY_CHANGES, { changes: { deletedEvents: [u64(te.event.guid)] } });
+      return { changes: DevExploreWorld._Changes(te.exploreId, [te.event]) };
+    }
+    te.keys = te.keys.filter((k) => k.roleId !== roleId);
+    dropAssist(roleId);
+    this._PushSummary(te, 'updatedEvents');
+    return { changes: DevExploreWorld._Changes(te.exploreId, [], [te.event.guid]) };
+  }
+
+  /** Test hook: a team event's gathering ends and it is won. */
+  FinishTeamEvent(guid: string): boolean {
+    const te = this._teamEvents.get(guid);
+    if (!te) return false;
+    Object.assign(te.event, { state: RESULT_SUCCESS, endTime: this._host.now() });
+    this._PushSummary(te, 'updatedEvents');
+    return true;
+  }
+
+  /** Each member of a won dig turns one card; the turned cards by explore and their outputs, or the refusing code. */
+  Dig(roleId: string, choices: unknown): { digEvents: Record<number, object>; rewards: DevReward[] } | number {
+    if (!Array.isArray(choices) || choices.length === 0 || choices.length > MAX_GUIDS) return DevExploreCode.INVALID_EVENT_GUIDS;
+    const picks: { te: DevTeamEvent; chooseKey: number; rewardKey: number }[] = [];
+    for (const c of choices as { exploreId?: unknown; guid?: unknown; chooseKey?: unknown }[]) {
+      const key = guidText(c?.guid);
+      const te = key === undefined ? undefined : this._teamEvents.get(key);
+      if (!te || te.exploreId !== int(c.exploreId) || !te.keys.some((k) => k.roleId === roleId)) return DevExploreCode.EVENT_NOT_FOUND;
+      if (this._Kind(te.event.eventId) !== ExploreEventType.DIG_TREASURE || te.event.state !== RESULT_SUCCESS) return DevExploreCode.EVENT_STATE_NOT_SUCCESS;
+      if (te.results.some((r) => r.roleId === roleId) || picks.some((p) => p.te === te)) return DevExploreCode.EVENT_STATE_INVALID;
+      const outputs = this._Level(te.event.eventId, te.event.level)?.digOutputs ?? [];
+      if (outputs.length === 0) return DevExploreCode.NO_REWARDS_TO_ACCEPT;
+      // The card's output: taken in turn from the level's outputs, so two diggers never share a card.
+      picks.push({ te, chooseKey: int(c.chooseKey) ?? 0, rewardKey: te.results.length % outputs.length });
+    }
+    const digEvents: Record<number, { rewards: object[] }> = {};
+    const rewards: DevReward[] = [];
+    for (const p of picks) {
+      p.te.results.push({ roleId, chooseKey: p.chooseKey, rewardKey: p.rewardKey });
+      const output = this._Level(p.te.event.eventId, p.te.event.level)!.digOutputs[p.rewardKey]!;
+      for (const r of output.rewards) rewards.push({ resType: r.resType, id: r.id, count: r.count, flag: 0 });
+      (digEvents[p.te.exploreId] ??= { rewards: [] }).rewards.push({ chooseKey: p.chooseKey, rewardKey: p.rewardKey });
+      this._PushSummary(p.te, 'updatedEvents');
+    }
+    return { digEvents, rewards };
   }
 
   /**
@@ -314,8 +505,21 @@ export class DevExploreWorld {
 }
 
 /** Registers the exploration requests, answered from the world (returned, so tests can steer it). */
-export function registerExploreHandlers(table: DevHandlerTable, game: DevGameContext, rows = loadDevExploreRows((t) => game.log.info(t))): DevExploreWorld {
+export function registerExploreHandlers(
+  table: DevHandlerTable,
+  game: DevGameContext,
+  rows = loadDevExploreRows((t) => game.log.info(t)),
+  /** The server whose dev guilds share the rooms; none shares nothing. */
+  guildServer?: { serverNow(): number },
+): DevExploreWorld {
   const world = new DevExploreWorld(rows, {
+    guildMates: (roleId) =>
+      (guildServer
+        ? (DevGuilds.Of(guildServer)
+            .GuildOf(roleId)
+            ?.members.map((m) => m.roleId) ?? [])
+        : []
+      ).filter((r) => r !== roleId),
     now: () => game.serverNow(),
     push: (roleId, messageId, data) => game.push(roleId, messageId, data),
     general: (roleId) => {
@@ -371,6 +575,33 @@ export function registerExploreHandlers(table: DevHandlerTable, game: DevGameCon
     game.grant(call.role, out.rewards, true);
     const rewards = out.rewards.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
     return { errorCode: 0, changes: out.changes, rewards, flaggedRewards: rewards.length > 0 ? [{ resFlag: 0, rewards }] : [] };
+  });
+  const wireRewards = (list: readonly DevReward[]) => list.map((r) => ({ resType: r.resType, id: r.id, count: Long.fromNumber(r.count) }));
+  table.role(ProtoId.EP_REQ_START_SINGLE_EVENT, (call, d) => {
+    const out = world.StartSingle(call.roleId, d);
+    return typeof out === 'number' ? refuse('start single', call.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
+  });
+  table.role(ProtoId.EP_REQ_SINGLE_BATTLE_EVENT_WIN, (call, d) => {
+    const out = world.Win(call.roleId, d);
+    return typeof out === 'number' ? refuse('win', call.roleId, out) : { errorCode: 0, changes: out.changes, rewards: wireRewards(out.rewards) };
+  });
+  table.role(ProtoId.EP_REQ_START_TEAM_EVENT, (call, d) => {
+    const out = world.StartTeam(call.roleId, d);
+    return typeof out === 'number' ? refuse('start team', call.roleId, out) : { errorCode: 0, ...out };
+  });
+  table.role(ProtoId.EP_REQ_JOIN_TEAM_EVENT, (call, d) => {
+    const out = world.Join(call.roleId, d);
+    return typeof out === 'number' ? refuse('join', call.roleId, out) : { errorCode: 0, ...out };
+  });
+  table.role(ProtoId.EP_REQ_QUIT_TEAM_EVENT, (call, d) => {
+    const out = world.Quit(call.roleId, d);
+    return typeof out === 'number' ? refuse('quit', call.roleId, out) : { errorCode: 0, ...out };
+  });
+  table.role(ProtoId.EP_REQ_ACCEPT_DIG_EVENT_REWARDS, (call, d) => {
+    const out = world.Dig(call.roleId, d.choices);
+    if (typeof out === 'number') return refuse('dig', call.roleId, out);
+    game.grant(call.role, out.rewards, true);
+    return { errorCode: 0, digEvents: out.digEvents, rewards: wireRewards(out.rewards) };
   });
   return world;
 }

@@ -336,7 +336,7 @@ export class DevGameServer {
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
     this._season = registerSeasonHandlers(table, game);
-    this.explores = registerExploreHandlers(table, game);
+    this.explores = registerExploreHandlers(table, game, undefined, this);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));
     for (const [requestId, entry] of table) {
       // A battle's answer may wait for the simulator: answered when it is there.

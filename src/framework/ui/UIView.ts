@@ -261,6 +261,19 @@ export const UIView = {
   SectUpgradeView: 'SectUpgradeView',
   SectResourceFlyView: 'SectResourceFlyView',
   SectBuildingDefaultView: 'SectBuildingDefaultView',
+  SectAdmissionView: 'SectAdmissionView',
+  SectWishingWellView: 'SectWishingWellView',
+  SectHelpView: 'SectHelpView',
+  SectGateMainView: 'SectGateMainView',
+  // the season battle report's detail (the honour hall opens it for a winning streak)
+  SeasonBattleReportDetailView: 'SeasonBattleReportDetailView',
+  // exploration event detail, room and dig screens; the social main view
+  ExploreEventDetailView: 'ExploreEventDetailView',
+  ExploreDigTreasureEventDetailView: 'ExploreDigTreasureEventDetailView',
+  ExploreRoomListView: 'ExploreRoomListView',
+  ExploreRoomDetailView: 'ExploreRoomDetailView',
+  ExploreTreasureRoomDetailView: 'ExploreTreasureRoomDetailView',
+  SocialMainView: 'SocialMainView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

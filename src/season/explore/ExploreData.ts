@@ -344,8 +344,8 @@ export class ExploreData extends ExploreMidWare {
     return guid;
   }
 
-  /** A team's heroes, each at the slot its team names for its guid (1 when none). */
-  private static _HeroList(team: WireTeam): ExploreTeamHero[] {
+  /** A team's heroes, each at the slot its team names for its guid (1 when none); the controller's room view reads it too. */
+  static _HeroList(team: WireTeam): ExploreTeamHero[] {
     const slots = new Map<string, number>();
     for (const p of listOf(team.positions)) {
       const g = GuidKey(p?.heroGuid as GuidLike | null | undefined);
