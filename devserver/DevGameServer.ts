@@ -100,6 +100,7 @@ import { registerSectHandlers } from './DevSect';
 import { registerSectForgeHandlers } from './DevSectForge';
 import { registerSectHuntHandlers } from './DevSectHunt';
 import { registerSectDrawHandlers } from './DevSectDraw';
+import { registerSectTechHandlers } from './DevSectTech';
 import { registerSeasonHandlers, type DevSeasonWorld } from './DevSeason';
 import { SeasonSlgHandlerTable } from '../src/season/SeasonSlgMessageTable';
 import { DevGuilds, registerGuildHandlers } from './DevGuilds';
@@ -335,6 +336,7 @@ export class DevGameServer {
     registerSectForgeHandlers(table, game);
     registerSectHuntHandlers(table, game, this);
     registerSectDrawHandlers(table, game, this.basics);
+    registerSectTechHandlers(table, game, this.basics);
     this._season = registerSeasonHandlers(table, game);
     this.explores = registerExploreHandlers(table, game, undefined, this);
     for (const requestId of waitIdMap.keys()) server.handle(requestId, (req) => this._dispatch(req));

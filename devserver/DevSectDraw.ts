@@ -24,7 +24,7 @@ export const SECT_DRAW_TURNS: ReadonlyMap<number, number> = new Map([[302, 3]]);
 export const FROM_SELECT_RESULT = 1805;
 
 /** Charges stamina (from the basic state) and the other costs (items, currencies); the reason when short. */
-function chargeWithStamina(game: DevGameContext, basics: DevBasics, role: DevRole, costs: readonly DevCost[]): string | undefined {
+export function chargeWithStamina(game: DevGameContext, basics: DevBasics, role: DevRole, costs: readonly DevCost[]): string | undefined {
   const state = basics.StateOf(role.roleId).staminas;
   const staminas = costs.filter((c) => c.resType === ResType.STAMINA);
   for (const c of staminas) if ((state.get(c.id)?.value ?? 0) < c.count) return 'short of stamina ' + c.id;

@@ -93,7 +93,7 @@ describe('SectTechData.GetHeroTechParam', () => {
       ],
     });
     const store = SectTechData.Instance();
-    vi.spyOn(store, 'GetAllTechParams').mockReturnValue([
+    vi.spyOn(store, 'GetAllSectTechAttrParams').mockReturnValue([
       { id: 1, level: 1 },
       { id: 2, level: 1 },
       { id: 3, level: 1 },

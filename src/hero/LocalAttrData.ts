@@ -68,7 +68,7 @@ export class LocalAttrData extends BaseAttrData {
   }
 
   protected GetAllSectTechs(): readonly IdLevel[] {
-    return SectTechData.Instance().GetAllTechParams();
+    return SectTechData.Instance().GetAllSectTechAttrParams();
   }
 
   /** The bone worn by the player's hero of the unit's hero id. */

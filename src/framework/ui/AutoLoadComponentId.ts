@@ -163,4 +163,7 @@ export enum AutoLoadComponentId {
   PushGiftTemplate1 = 350,
   PushGiftTemplate2 = 351,
   SectUnlockDetailComp = 352,
+  SectWishingWellCell = 353,
+  SectGateMainViewCell = 354,
+  SectGateMainViewCellGObjectComp = 355,
 }

@@ -254,6 +254,9 @@ export const UIComponent = {
   SectTechTreeLayer: 'SectTechTreeLayer',
   SectTechTreeNode: 'SectTechTreeNode',
   SectUnlockDetailComp: 'SectUnlockDetailComp',
+  SectWishingWellCell: 'SectWishingWellCell',
+  SectGateMainViewCell: 'SectGateMainViewCell',
+  SectGateMainViewCellGObjectComp: 'SectGateMainViewCellGObjectComp',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

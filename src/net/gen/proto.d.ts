@@ -28181,6 +28181,85 @@ export namespace proto {
         type $Shape = proto.SSMsg.$Properties;
     }
 
+    interface ISTSectTech extends proto.STSectTech.$Properties {
+    }
+
+    class STSectTech {
+        constructor(properties?: proto.STSectTech.$Properties);
+        $unknowns?: Uint8Array[];
+        techId: number;
+        level: number;
+        static create(properties: proto.STSectTech.$Shape): proto.STSectTech & proto.STSectTech.$Shape;
+        static create(properties?: proto.STSectTech.$Properties): proto.STSectTech;
+        static encode(message: proto.STSectTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.STSectTech & proto.STSectTech.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.STSectTech;
+        static toObject(message: proto.STSectTech, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace STSectTech {
+        interface $Properties {
+            techId?: (number|null);
+            level?: (number|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.STSectTech.$Properties;
+    }
+
+    interface ISTSectTechData extends proto.STSectTechData.$Properties {
+    }
+
+    class STSectTechData {
+        constructor(properties?: proto.STSectTechData.$Properties);
+        $unknowns?: Uint8Array[];
+        techs: proto.STSectTech.$Properties[];
+        static create(properties: proto.STSectTechData.$Shape): proto.STSectTechData & proto.STSectTechData.$Shape;
+        static create(properties?: proto.STSectTechData.$Properties): proto.STSectTechData;
+        static encode(message: proto.STSectTechData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.STSectTechData & proto.STSectTechData.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.STSectTechData;
+        static toObject(message: proto.STSectTechData, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace STSectTechData {
+        interface $Properties {
+            techs?: (proto.STSectTech.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.STSectTechData.$Properties;
+    }
+
+    interface ISTSectTechChanges extends proto.STSectTechChanges.$Properties {
+    }
+
+    class STSectTechChanges {
+        constructor(properties?: proto.STSectTechChanges.$Properties);
+        $unknowns?: Uint8Array[];
+        addedTechs: proto.STSectTech.$Properties[];
+        updatedTechs: proto.STSectTech.$Properties[];
+        static create(properties: proto.STSectTechChanges.$Shape): proto.STSectTechChanges & proto.STSectTechChanges.$Shape;
+        static create(properties?: proto.STSectTechChanges.$Properties): proto.STSectTechChanges;
+        static encode(message: proto.STSectTechChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
+        static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): proto.STSectTechChanges & proto.STSectTechChanges.$Shape;
+        static verify(message: { [k: string]: any }): (string|null);
+        static fromObject(object: { [k: string]: any }): proto.STSectTechChanges;
+        static toObject(message: proto.STSectTechChanges, options?: $protobuf.IConversionOptions): { [k: string]: any };
+        toJSON(): { [k: string]: any };
+    }
+
+    namespace STSectTechChanges {
+        interface $Properties {
+            addedTechs?: (proto.STSectTech.$Properties[]|null);
+            updatedTechs?: (proto.STSectTech.$Properties[]|null);
+            $unknowns?: Uint8Array[];
+        }
+        type $Shape = proto.STSectTechChanges.$Properties;
+    }
+
     interface ISTReqSectTechData extends proto.STReqSectTechData.$Properties {
     }
 
@@ -28211,6 +28290,7 @@ export namespace proto {
         constructor(properties?: proto.STRespSectTechData.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        sectTechData?: (proto.STSectTechData.$Properties|null);
         static create(properties: proto.STRespSectTechData.$Shape): proto.STRespSectTechData & proto.STRespSectTechData.$Shape;
         static create(properties?: proto.STRespSectTechData.$Properties): proto.STRespSectTechData;
         static encode(message: proto.STRespSectTechData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28224,6 +28304,7 @@ export namespace proto {
     namespace STRespSectTechData {
         interface $Properties {
             errorCode?: (number|null);
+            sectTechData?: (proto.STSectTechData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.STRespSectTechData.$Properties;
@@ -28235,6 +28316,7 @@ export namespace proto {
     class STReqUplevelTech {
         constructor(properties?: proto.STReqUplevelTech.$Properties);
         $unknowns?: Uint8Array[];
+        techId: number;
         static create(properties: proto.STReqUplevelTech.$Shape): proto.STReqUplevelTech & proto.STReqUplevelTech.$Shape;
         static create(properties?: proto.STReqUplevelTech.$Properties): proto.STReqUplevelTech;
         static encode(message: proto.STReqUplevelTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28247,6 +28329,7 @@ export namespace proto {
 
     namespace STReqUplevelTech {
         interface $Properties {
+            techId?: (number|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.STReqUplevelTech.$Properties;
@@ -28259,6 +28342,7 @@ export namespace proto {
         constructor(properties?: proto.STRespUplevelTech.$Properties);
         $unknowns?: Uint8Array[];
         errorCode: number;
+        changes?: (proto.STSectTechChanges.$Properties|null);
         static create(properties: proto.STRespUplevelTech.$Shape): proto.STRespUplevelTech & proto.STRespUplevelTech.$Shape;
         static create(properties?: proto.STRespUplevelTech.$Properties): proto.STRespUplevelTech;
         static encode(message: proto.STRespUplevelTech.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28272,6 +28356,7 @@ export namespace proto {
     namespace STRespUplevelTech {
         interface $Properties {
             errorCode?: (number|null);
+            changes?: (proto.STSectTechChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.STRespUplevelTech.$Properties;
@@ -28283,6 +28368,7 @@ export namespace proto {
     class STPushSectTechData {
         constructor(properties?: proto.STPushSectTechData.$Properties);
         $unknowns?: Uint8Array[];
+        sectTechData?: (proto.STSectTechData.$Properties|null);
         static create(properties: proto.STPushSectTechData.$Shape): proto.STPushSectTechData & proto.STPushSectTechData.$Shape;
         static create(properties?: proto.STPushSectTechData.$Properties): proto.STPushSectTechData;
         static encode(message: proto.STPushSectTechData.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28295,6 +28381,7 @@ export namespace proto {
 
     namespace STPushSectTechData {
         interface $Properties {
+            sectTechData?: (proto.STSectTechData.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.STPushSectTechData.$Properties;
@@ -28306,6 +28393,7 @@ export namespace proto {
     class STPushSectTechDataChanges {
         constructor(properties?: proto.STPushSectTechDataChanges.$Properties);
         $unknowns?: Uint8Array[];
+        changes?: (proto.STSectTechChanges.$Properties|null);
         static create(properties: proto.STPushSectTechDataChanges.$Shape): proto.STPushSectTechDataChanges & proto.STPushSectTechDataChanges.$Shape;
         static create(properties?: proto.STPushSectTechDataChanges.$Properties): proto.STPushSectTechDataChanges;
         static encode(message: proto.STPushSectTechDataChanges.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
@@ -28318,6 +28406,7 @@ export namespace proto {
 
     namespace STPushSectTechDataChanges {
         interface $Properties {
+            changes?: (proto.STSectTechChanges.$Properties|null);
             $unknowns?: Uint8Array[];
         }
         type $Shape = proto.STPushSectTechDataChanges.$Properties;

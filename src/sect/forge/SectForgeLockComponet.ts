@@ -52,7 +52,7 @@ export class SectForgeLockComponet extends UIBaseComponent {
     const l = this.layout;
     if (!furnace || !l) return;
     this._sectForgeTemp = furnace;
-    if (l.bgLock && furnace.bgLockImg) void ModuleUtils.LoadTexture(l.bgLock, furnace.bgLockImg, 'Res_' + ModuleDef.SECT_FORGE);
+    if (l.bgLock && furnace.bgLockImg) void ModuleUtils.LoadTexture(l.bgLock, furnace.bgLockImg, ModuleDef.SECT_FORGE);
     if (l.lockBtn) l.lockBtn.node.active = true;
     const forge = SectForgeController.Instance();
     const waiting = furnace.prevId > 0 && !forge.GetHaveForge(furnace.prevId);

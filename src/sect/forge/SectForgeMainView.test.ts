@@ -32,7 +32,9 @@ import { SectForgeNewSuitEnableTipsView } from './SectForgeNewSuitEnableTipsView
 import { SectForgeSuitText } from './SectForgeSuitText';
 import { SectForgeLockComponet } from './SectForgeLockComponet';
 import { SectForgeSuitComponent } from './SectForgeSuitComponent';
-import { FORGE_MAKE_FRAMES, SectForgeMainView } from './SectForgeMainView';
+import { FORGE_MAKE_FRAMES, LOCKED_TAB_IMG, SectForgeMainView } from './SectForgeMainView';
+import { ModuleUtils } from '../../framework/ModuleUtils';
+import { UIOpacity } from '../../engine/UIOpacity';
 import { ActivityController } from '../../activity/ActivityController';
 import { ActivityEvent } from '../../activity/ActivityEvent';
 import { BATTLE_VIEW_FPS } from '../../battle/BattleConst';
@@ -51,6 +53,8 @@ const d = useDispatchWorld(() => ({
     gameRow('sectForge.SectForgeT', {
       id: FURNACE,
       name: 'forge.furnace_1',
+      labelImg: 'sect_forge/label_1',
+      labelImgUnchoose: 'sect_forge/label_1_off',
       forgeConsumes: [
         { resType: ITEM, id: IRON, count: 5 },
         { resType: ITEM, id: COAL, count: 1 },
@@ -67,7 +71,7 @@ const d = useDispatchWorld(() => ({
       // Four conditions, the last one unmet: all count, three show.
       unlockConds: [cond(9001, 5), cond(9001, 6), cond(9001, 1), cond(9002, 1)],
     }),
-    gameRow('sectForge.SectForgeT', { id: 3, name: 'forge.furnace_3' }),
+    gameRow('sectForge.SectForgeT', { id: 3, name: 'forge.furnace_3', labelImg: 'sect_forge/label_3', labelImgUnchoose: 'sect_forge/label_3_off' }),
     gameRow('sectForge.SectForgeT', { id: 4, name: 'forge.furnace_4', prevId: 2 }),
   ],
   'sectForge.SectForgeSubjectT': [gameRow('sectForge.SectForgeSubjectT', { subjectType: SubjectType.MASTERY, name: 'forge.mastery' })],
@@ -203,6 +207,36 @@ describe('opening', () => {
     expect(v.viewLayout!.btnLabel!.GetLabel().string).toBe('x 10');
   });
 
+  it('tab pictures: the current owned furnace chosen, another owned one not chosen, one not owned the faded locked tab', async () => {
+    SectForgeData.Instance().UpdateSectForgeData({
+      forges: [
+        { forgeId: FURNACE, guarantees: [{ guaranteeId: 1, progress: 3 }] },
+        { forgeId: 3, guarantees: [] },
+      ],
+    });
+    const load = vi.spyOn(ModuleUtils, 'LoadTexture');
+    const v = await open();
+    const tabs = v.viewLayout!.furnaceSpList;
+    const last = (i: number) =>
+      load.mock.calls
+        .filter((c) => c[0] === tabs[i])
+        .at(-1)
+        ?.slice(1);
+    const faded = (i: number) => tabs[i]!.node.getComponent(UIOpacity)!.opacity;
+    expect([last(0), last(1), last(2)]).toEqual([
+      ['sect_forge/label_1', 'SectForge'],
+      [LOCKED_TAB_IMG, 'Common'],
+      ['sect_forge/label_3_off', 'SectForge'],
+    ]);
+    expect([faded(0), faded(1), faded(2)]).toEqual([255, 76.5, 255]);
+    v.viewLayout!.furnaceTogGroup!.toggleList[2]!.node.emit('click');
+    await w.run(1);
+    expect([last(0), last(2)]).toEqual([
+      ['sect_forge/label_1_off', 'SectForge'],
+      ['sect_forge/label_3', 'SectForge'],
+    ]);
+  });
+
   it('shows the guarantee as accumCount − progress + 1', async () => {
     const v = await open();
     expect(v.viewLayout!.guaranteeL!.GetLabel().string).toBe('再锻造8次必出高品质装备');
@@ -218,6 +252,20 @@ describe('closing', () => {
     close(v);
     await w.run(3);
     expect(w.isOpen(UIView.SectForgeMainView)).toBe(false);
+  });
+});
+
+describe('the subject levels and the orders', () => {
+  it.each([
+    ['strengthen', 'strengthenBtn', UIView.SectForgeLevelView],
+    ['order', 'orderBtn', UIView.DailyOrderView],
+  ] as const)('the %s button opens its screen by key; none registered, one log line and nothing open', async (_what, button, id) => {
+    const v = await open();
+    w.click(v.viewLayout![button]!.node);
+    await w.run(2);
+    expect(opened(id)).toHaveLength(1);
+    expectLog('Please check UI module name', 'warn');
+    expect(w.isOpen(UIView.SectForgeMainView)).toBe(true);
   });
 });
 

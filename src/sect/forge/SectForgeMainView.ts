@@ -65,6 +65,9 @@ import {
 export const FORGE_MAKE_FRAMES = 65;
 const NO_FURNACE = '请先选择锻造炉';
 const NO_SUIT = '暂无套装信息';
+/** The common bundle's tab picture of a furnace not owned, shown faded to 30 %. */
+export const LOCKED_TAB_IMG = 'common_tab_lock';
+const LOCKED_TAB_OPACITY = 76.5;
 
 const log = (): Logger => Logger.Instance(ModuleDef.SECT_FORGE);
 
@@ -129,6 +132,8 @@ export class SectForgeMainView extends UIBaseView {
     l.forgeBtn?.node.on(Button.EventType.CLICK, this.OnTouchEndForgeBtn, this);
     l.suitBtn?.node.on(Button.EventType.CLICK, this.OnClickSuit, this);
     l.attrBtn?.node.on(Button.EventType.CLICK, this.OnClickShowAttr, this);
+    l.strengthenBtn?.node.on(Button.EventType.CLICK, this.OnClickForgeLevelUp, this);
+    l.orderBtn?.node.on(Button.EventType.CLICK, this.OnClickOpenOrder, this);
     // The panels are linked with the screen, so they are there once it is initialised.
     this._suitComp = l.suitNode?.GetComponent<SectForgeSuitComponent>();
     this._unlockComp = l.unLockNode?.GetComponent<SectForgeLockComponet>();
@@ -158,7 +163,18 @@ export class SectForgeMainView extends UIBaseView {
     this._isMakeEquipIng = false;
     this._isShowEquipIng = false;
     const l = this.viewLayout;
-    for (const b of [l?.backBtn, l?.fastForgeBtn, l?.maskBtn, l?.forgeBtn, l?.suitBtn, l?.attrBtn]) if (b?.node?.isValid) b.node.targetOff(this);
+    for (const b of [l?.backBtn, l?.fastForgeBtn, l?.maskBtn, l?.forgeBtn, l?.suitBtn, l?.attrBtn, l?.strengthenBtn, l?.orderBtn])
+      if (b?.node?.isValid) b.node.targetOff(this);
+  }
+
+  /** The subject levels; opened by key, so until their screen is registered the view manager logs the miss. */
+  OnClickForgeLevelUp(): void {
+    void UIManager.Instance.ShowUI(UIView.SectForgeLevelView);
+  }
+
+  /** The forge's daily orders, opened by key like the subject levels. */
+  OnClickOpenOrder(): void {
+    void UIManager.Instance.ShowUI(UIView.DailyOrderView);
   }
 
   InitLister(): void {
@@ -480,12 +496,29 @@ export class SectForgeMainView extends UIBaseView {
     const f = this._sectForgeTemp;
     this._equipList = f ? SectEquipController.Instance().GetEquipListByForgeId(f.id) : [];
     if (!this.viewLayout) return;
+    this.RefreshTabImages();
     this.RefreshRedPoint();
     // A wear redraws its icon where it went (the list reloaded first when it grew); any other change reloads the list.
     const worn = guids?.[0];
     if (worn === undefined) void this.RefreshList();
     else if (this._equipIcons.length === this._equipList.length) this._PlayEquipEffect(worn);
     else void this.RefreshList().then(() => this._open && this._PlayEquipEffect(worn));
+  }
+
+  /** Owned furnaces show their own tab picture (the current one its chosen form); the others the faded locked tab. */
+  RefreshTabImages(): void {
+    const l = this.viewLayout;
+    if (!l) return;
+    const forge = SectForgeController.Instance();
+    l.furnaceSpList.forEach((sprite, i) => {
+      const furnace = this._sectForgeList[i];
+      if (!furnace || !sprite) return;
+      const owned = forge.GetHaveForge(furnace.id);
+      const image = !owned ? LOCKED_TAB_IMG : furnace === this._sectForgeTemp ? furnace.labelImg : furnace.labelImgUnchoose;
+      void ModuleUtils.LoadTexture(sprite, image, owned ? ModuleDef.SECT_FORGE : ModuleDef.COMMON);
+      const opacity = sprite.node.getComponent(UIOpacity) ?? sprite.node.addComponent(UIOpacity);
+      if (opacity) opacity.opacity = owned ? 255 : LOCKED_TAB_OPACITY;
+    });
   }
 
   private _PlayEquipEffect(guid: string): void {

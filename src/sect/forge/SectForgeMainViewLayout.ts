@@ -17,6 +17,8 @@ export class SectForgeMainViewLayout extends Component {
   maskBtn: Button | null = null;
   forgeBtn: Button | null = null;
   suitBtn: Button | null = null;
+  strengthenBtn: Button | null = null;
+  orderBtn: Button | null = null;
   attrBtn: Button | null = null;
   /** Links the suit panel. */
   suitNode: AutoLink | null = null;

@@ -1,0 +1,129 @@
+// The forge as a player meets it, in Debian's headless Chromium against the dev server on loopback:
+// from the sect scene a tap on the workshop opens the forge on its first furnace, owned, with its
+// forging area. One press of the forge button makes a piece on the server; once the forge effect
+// has run the new-piece prompt shows it, its wear button puts it on and the furnace's list then
+// holds it. The forge screen and the prompt draw no raw text id, keep their buttons apart and
+// their texts on the canvas in a portrait and a landscape window; the page logs no problem.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevSectOf } from '../../../devserver/DevSect';
+import { withoutChromium } from '../../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
+import {
+  clickNode,
+  debug,
+  finishedGuideGroups,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
+import { DevGuides } from '../../../devserver/DevGuides';
+import { MMMissionType } from '../../net/MMMissionType';
+import { MMParamKey } from '../../net/MMParamKey';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'sectforgeweb';
+/** The sample first chapter's passing event; passing it opens the sect. */
+const CHAPTER = 1;
+const PASS_EVENT = 10105;
+const WORKSHOP = 6;
+/** The first furnace's make costs 5 of this item per piece. */
+const FORGE_ITEM = 10001;
+const WINDOWS = [
+  { label: 'portrait', width: 720, height: 1280 },
+  { label: 'landscape', width: 1280, height: 720 },
+] as const;
+const VIEW = 'SectForgeMainView';
+const PROMPT = 'SectEquipNew';
+const OWN = [VIEW, PROMPT];
+const ownFault = (f: string): boolean => f.startsWith('page: ') || OWN.some((v) => f.includes(v + '/'));
+
+describe('the forge in Chromium', () => {
+  if (withoutChromium('sect forge')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    const game = session.stack.dev.game;
+    const done = finishedGuideGroups();
+    for (const r of session.roles) {
+      DevGuides.Of(game).SetGroups(r.roleId, done);
+      const made = game.missionMaps.MapsOf(r.roleId).Ensure(MMMissionType.MMT_CHAPTER, CHAPTER);
+      if (typeof made === 'string') throw new Error(made);
+      for (const e of made.map.events.values()) if (e.eventId === PASS_EVENT) e.params.set(MMParamKey.MMPK_FINISHED_COUNT, 1);
+      const built = DevSectOf(game)!.SectOf(r.roleId).Uplevel(WORKSHOP);
+      if (typeof built === 'string') throw new Error(built);
+      game.items.BagOf(r.roleId).AddStack(FORGE_ITEM, 100);
+    }
+    client = await session.signIn({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    const page = client.page;
+    const counter = { problems: client.problems.length };
+    const look = async (name: string): Promise<void> => {
+      for (const w of WINDOWS) {
+        await page.setViewportSize({ width: w.width, height: w.height });
+        await untilSettled(page, name + ' in the ' + w.label + ' window');
+        const l = await lookAtScreen(client, SCREENS, `forge-${name}-${w.label}`, counter);
+        looks.push({ ...l, faults: l.faults.filter(ownFault) });
+      }
+      await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+      await untilSettled(page, name + ' back in the portrait window');
+    };
+    const icons = async (): Promise<number> => (await debug(page, 'drawnGroups', 'EquipList/ResIcon')).length;
+
+    await untilSettled(page, 'the home screen');
+    await clickNode(page, 'MainBtnSect');
+    await until(async () => (await debug(page, 'nodeRect', 'SectMainView/InitTouchBlocker')) === null, 'the sect entry to end', 60000);
+    await untilDrawn(page, 'SectMainView/UIRoot/BackBtn');
+    await untilSettled(page, 'the sect scene');
+    const atForge = client.problems.length;
+    // The sect's camera may still glide after the entry: tap where the workshop is now, again if it moved.
+    for (let tries = 0; tries < 3 && (await debug(page, 'nodeRect', VIEW)) === null; tries++) {
+      const building = (await debug(page, 'nodeRect', `2_${WORKSHOP}_Actor`))!;
+      await page.mouse.click(building.x + building.width / 2, building.y + building.height / 2);
+      await until(async () => (await debug(page, 'nodeRect', VIEW)) !== null, 'the forge to open', 5000).catch(() => undefined);
+    }
+    await untilDrawn(page, 'OpenNode/ForgeBtn');
+    await untilSettled(page, 'the forge');
+    seen.firstFurnace = (await debug(page, 'nodeRect', 'FurnaceTog1/Label')) !== null && (await debug(page, 'textRect', '一号熔炉')) !== null;
+    // Its tab shows the furnace's own picture.
+    seen.tabPicture = (await debug(page, 'drawnGroups', 'FurnaceTog1/TabImg')).some((g) => g.keys.some((k) => k.includes('label_1')));
+    seen.lockPanel = await debug(page, 'nodeRect', 'UnLockNode/SectForgeLock');
+    seen.iconsBefore = await icons();
+    await look('main');
+
+    await clickNode(page, 'OpenNode/ForgeBtn');
+    await untilDrawn(page, `${PROMPT}/EquipBtn`);
+    await untilSettled(page, 'the new-piece prompt');
+    seen.prompt = true;
+    await look('prompt');
+    await clickNode(page, `${PROMPT}/EquipBtn`);
+    await until(async () => (await debug(page, 'nodeRect', `${PROMPT}/EquipBtn`)) === null, 'the prompt to close');
+    await until(async () => (await icons()) === 1, 'the worn piece in the list');
+    seen.iconsAfter = await icons();
+    await untilSettled(page, 'the forge after the wear');
+    seen.problems = client.problems.slice(atForge);
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('opens on the first furnace, forges a piece, offers it and shows it worn in the list', () => {
+    expect(seen).toMatchObject({ firstFurnace: true, tabPicture: true, lockPanel: null, iconsBefore: 0, prompt: true, iconsAfter: 1 });
+    expect(seen.problems).toEqual([]);
+  });
+
+  it.each(['main', 'prompt'].flatMap((n) => WINDOWS.map((w) => `${n}-${w.label}`)))('%s reads cleanly', (name) => {
+    const l = looks.find((x) => x.name === `forge-${name}`);
+    expect(l?.faults).toEqual([]);
+  });
+});
