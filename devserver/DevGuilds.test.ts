@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { GuildRequestId, GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
 import { ProtoId } from '../src/net/ProtoId';
 import { PermissionType } from '../src/tables/gen/guild';
-import { DEV_BOX_ITEM_ID, DEV_GUILD_RIGHTS, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
+import { DEV_BOX_ITEM_ID, DEV_GUILD_RIGHTS, DEV_HONOR_DURATIONS, DEV_SIGN_REWARDS, DEV_WAR_TOKEN, DevGuilds, registerGuildHandlers } from './DevGuilds';
 import { DevHandlerTable, type DevGameContext } from './DevHandlerTable';
 
 const DAY = 86_400_000;
@@ -172,13 +172,14 @@ describe('sign, boxes, moves and the war token', () => {
     expect(typeof g.BuyStamina(ME, { staminaId: 2, buyCount: 1 })).toBe('string');
   });
 
-  it('the honor hall of the day runs 20:00 to 22:00 of the dev clock', () => {
+  it('the honor hall of the day starts at 20:00 of the dev clock and lasts its phases', () => {
     const { g } = world();
     const hall = g.HonorHall(ME) as { info: { curId: number; displayStartTime: Long; displayEndTime: Long } };
+    const d = DEV_HONOR_DURATIONS;
     expect([hall.info.curId, hall.info.displayStartTime.toNumber() - 10 * DAY, hall.info.displayEndTime.toNumber() - 10 * DAY]).toEqual([
       10,
       20 * 3_600_000,
-      22 * 3_600_000,
+      20 * 3_600_000 + d.ready + 5 * (d.role + d.interval) + d.end,
     ]);
   });
 });

@@ -3,8 +3,7 @@
  * (one anyone may enter, one that asks for approval) with bot members of every title and role ids
  * above 2^53; per role the own guild record (membership, applications, sign, donation, drawn level
  * rewards, treasure-box draws), guild items (two treasure boxes and a flag), the war-token stamina
- * (id 1, restoring like the client computes it), and the last position per guild scene. The honor
- * hall runs every day of the dev clock from 20:00 to 22:00.
+ * (id 1, restoring like the client computes it), and the last position per guild scene.
  *
  * Every guild request of the client's request table is answered: the ones below by their rules,
  * any other with code 0. Requests are outside input: unknown guilds, members and boxes, missing
@@ -17,6 +16,10 @@
  * gets the whole org data on its own socket. Rights follow `DEV_GUILD_RIGHTS` (the sample
  * content's permission rows); title changes, hand-overs, expulsions and exits reach the guild's
  * other members as org change pushes, and an expelled member learns that it left.
+ *
+ * The honor hall's day starts at 20:00 of the dev clock: the preparation, one show per sort type,
+ * the award, the end. Members enter and leave it (`LG_REQ_HONOR_HALL_SUB`); a thumbs-up goes to
+ * the members inside as the thumb-progress push.
  */
 import Long from 'long';
 import { GuildRequestTable, type GuildRequestName } from '../src/guild/GuildMessageTable';
@@ -38,7 +41,12 @@ const BOT_ROLE_BASE = Long.fromString('1152921504606847476', true);
 const BOT_GUILD_BASE = Long.fromString('576460752303423588', true);
 const DAY_MS = 86_400_000;
 const HONOR_BEGIN_MS = 20 * 3_600_000;
-const HONOR_END_MS = 22 * 3_600_000;
+/** The honor hall's phase lengths (ms), as the sample content's global parameters give them. */
+export const DEV_HONOR_DURATIONS = { ready: 300_000, role: 5_000, interval: 3_000, end: 60_000 };
+/** The sample robot on show in the honor hall. */
+export const DEV_HONOR_ROBOT_ID = '900001';
+/** The sort types, in show order. */
+const HONOR_SORT_TYPES = [4, 5, 1, 2, 3] as const;
 /** Most guids of one draw. */
 const MAX_DRAW = 100;
 const AGREE = 1;
@@ -157,6 +165,11 @@ export class DevGuilds {
   private readonly _people = new Map<string, { name: string; power: number }>();
   private _nextGuid = 1;
   private _push: ((roleId: string, messageId: number, data: object) => boolean) | undefined = undefined;
+  /** Roles inside the honor hall. */
+  private readonly _honorPresent = new Set<string>();
+  /** Thumbs of today's shows by sort type and place: who gave them, when. */
+  private readonly _honorThumbs = new Map<string, { roleId: string; time: number }[]>();
+  private _honorThumbDay = -1;
 
   constructor(private readonly _now: () => number) {
     this._guilds.set(BOT_GUILD_BASE.add(1).toString(), this._botGuild(1, '七宝琉璃宗', JOIN.FREE, 4));
@@ -350,19 +363,27 @@ export class DevGuilds {
     };
   }
 
-  /** The honor hall of the dev clock's day: open from 20:00 to 22:00, numbered by the day. */
+  /**
+   * The honor hall of the dev clock's day, numbered by the day: from 20:00 the preparation, one
+   * show (and its interval) per sort entry, the award and the end.
+   */
   HonorHall(roleId: string): object {
     const now = this._now();
     const day = Math.floor(now / DAY_MS);
     const start = day * DAY_MS + HONOR_BEGIN_MS;
+    const d = DEV_HONOR_DURATIONS;
+    const end = start + d.ready + HONOR_SORT_TYPES.length * (d.role + d.interval) + d.end;
+    const g = this.GuildOf(roleId);
+    const sort = g ? (this.HonorSort(roleId) as { items: { sortType: number }[] }) : undefined;
     return {
       info: {
         curId: day,
         preId: day - 1,
         displayStartTime: Long.fromNumber(start),
-        displayEndTime: Long.fromNumber(day * DAY_MS + HONOR_END_MS),
-        preSorts: [],
-        display: [{ count: 0 }],
+        displayEndTime: Long.fromNumber(end),
+        // Yesterday's show ranked the same entries.
+        preSorts: sort ? HONOR_SORT_TYPES.map((t) => ({ sortType: t, items: sort.items.filter((i) => i.sortType === t) })) : [],
+        display: [{ count: sort ? sort.items.length : 0 }],
       },
       self: { sortCounts: {}, isUnclaimed: this.Role(roleId).honorClaimed < day - 1 && this.GuildOf(roleId) !== undefined, thumbUps: [] },
     };
@@ -642,13 +663,68 @@ export class DevGuilds {
     return { reply: { rewards, honorHallChanges: { self: (this.HonorHall(roleId) as { self: object }).self } }, rewards };
   }
 
+  /**
+   * Today's shows: one entry per sort type, the members in turn and, on the hunt board, the sample
+   * robot; the against-the-odds entry beat a robot opponent.
+   */
   HonorSort(roleId: string): object | string {
     const g = this.GuildOf(roleId);
+    if (!g || g.members.length === 0) return 'in no guild';
+    const generals: object[] = [];
+    const items = HONOR_SORT_TYPES.map((sortType, i) => {
+      const robot = sortType === 2;
+      const m = g.members[i % g.members.length]!;
+      const id = robot ? Long.fromString(DEV_HONOR_ROBOT_ID, true) : u64(m.roleId);
+      generals.push(
+        robot
+          ? { roleId: id, name: 'Challenger', power: Long.fromNumber(2100), roleHead: { headId: 1001 }, showUnitId: 2001, roleTitle: { id: 0 } }
+          : this._general(m, g),
+      );
+      return {
+        sortType,
+        sort: 1,
+        roleId: id,
+        hero: { heroIds: sortType === 1 ? [1001, 1002] : [] },
+        battleSession: sortType === 4 ? { count: 3, heros: [{ heroId: 1001, star: 2 }], feat: Long.fromNumber(120), battleIds: [] } : undefined,
+        battleDetail: sortType === 5 ? { opponent: { name: 'Challenger', head: { headId: 1002 }, power: Long.fromNumber(9000) } } : undefined,
+        treasureBox: { genCount: sortType === 3 ? 4 : 0 },
+      };
+    });
+    return { items, roleGenerals: generals };
+  }
+
+  /** Enters or leaves the honor hall. */
+  HonorSub(roleId: string, sub: unknown): object | string {
+    if (!this.GuildOf(roleId)) return 'in no guild';
+    if (sub === true) this._honorPresent.add(roleId);
+    else this._honorPresent.delete(roleId);
+    return {};
+  }
+
+  /** Whether the role is inside the honor hall. */
+  InHonorHall(roleId: string): boolean {
+    return this._honorPresent.has(roleId);
+  }
+
+  /** A thumbs-up for a show of today: the progress goes to every member inside the hall. */
+  HonorThumbUp(roleId: string, body: { sortType?: unknown; sort?: unknown }): object | string {
+    const g = this.GuildOf(roleId);
     if (!g) return 'in no guild';
-    const items = g.members
-      .slice(0, 5)
-      .map((m, i) => ({ sortType: (i % 5) + 1, sort: 1, roleId: u64(m.roleId), hero: { heroIds: [] }, treasureBox: { genCount: i } }));
-    return { items, roleGenerals: g.members.slice(0, 5).map((m) => this._general(m, g)) };
+    const { sortType, sort } = body;
+    if (typeof sortType !== 'number' || !HONOR_SORT_TYPES.includes(sortType as never) || sort !== 1) return 'no such show';
+    const day = Math.floor(this._now() / DAY_MS);
+    if (day !== this._honorThumbDay) {
+      this._honorThumbs.clear();
+      this._honorThumbDay = day;
+    }
+    const key = sortType + '_' + sort;
+    const list = this._honorThumbs.get(key) ?? [];
+    if (list.some((t) => t.roleId === roleId)) return 'thumbed already';
+    list.push({ roleId, time: this._now() });
+    this._honorThumbs.set(key, list);
+    const process = { sortType, sort, thumbs: list.map((t) => ({ roleId: Long.fromString(t.roleId, true), time: Long.fromNumber(t.time) })) };
+    for (const m of g.members) if (this._honorPresent.has(m.roleId)) this._push?.(m.roleId, ProtoId.LG_PUSH_HONOR_HALL_THUMB_PROCESS, { processes: [process] });
+    return {};
   }
 }
 
@@ -828,6 +904,8 @@ export function registerGuildHandlers(table: DevHandlerTable, game: DevGameConte
     SendItemDataRequest: ({ roleId }) => ({ errorCode: 0, itemData: guilds.Items(roleId) }),
     SendHonorHallDataRequest: ({ roleId }) => ({ errorCode: 0, data: guilds.HonorHall(roleId) }),
     SendHonorHallSortRequest: ({ roleId }) => answer('honor sort', roleId, guilds.HonorSort(roleId)),
+    SendHonorHallSubRequest: ({ roleId }, d) => answer('honor enter', roleId, guilds.HonorSub(roleId, d.sub)),
+    SendHonorHallThumbUpRequest: ({ roleId }, d) => answer('honor thumbs-up', roleId, guilds.HonorThumbUp(roleId, d)),
     SendHonorHallQandaRequest: () => ({ errorCode: 0, questions: [{ questionId: 1, selects: [1, 2, 3, 4] }], answers: [] }),
     SendHonorHallAnswerRequest: (_call, d) => ({
       errorCode: 0,

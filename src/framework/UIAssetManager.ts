@@ -92,6 +92,13 @@ export class UIAssetManager {
     return this.LoadPrefab(p.path, p.bundle);
   }
 
+  /** A new instance of a module's prefab (by prefab name, as `LoadUIPrefab` finds it), counting a use; rejects when the load fails. */
+  async LoadUIPrefabNode(prefab: string, module: string): Promise<Node> {
+    const p = PathManager.Path?.GetUIPath(prefab, module);
+    if (!p) throw new Error(`no UI path for prefab ${prefab} of ${module}: no path strategy`);
+    return this.LoadPrefabNode(p.path, p.bundle);
+  }
+
   /** Gives back the use of a view's prefab (the entry of `GetUIPath(prefab, module)`). */
   RemoveUIAsset(prefab: string, module: string): void {
     const p = PathManager.Path?.GetUIPath(prefab, module);

@@ -13,6 +13,8 @@ import './GuildRankView';
 import './honorhall/GuildQandaLayouts';
 import './honorhall/GuildQandaViewOptionCell';
 import './honorhall/GuildQandaView';
+import './honorhall/GuildHonorHallLayout';
+import './honorhall/GuildHonorHallView';
 // Finding and joining a guild, and what identifies it.
 import './GuildFlagIcon';
 import './GuildEnterListCell';

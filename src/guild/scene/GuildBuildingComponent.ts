@@ -20,6 +20,7 @@ import { ModuleManager } from '../../framework/ModuleManager';
 import { AutoLinkAsync } from '../../framework/ui/AutoLinkAsync';
 import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
 import type { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { SceneManager } from '../../framework/scene/SceneManager';
 import { UIManager } from '../../framework/ui/UIManager';
 import { UIView } from '../../framework/ui/UIView';
 import { UUID } from '../../framework/UUID';
@@ -415,8 +416,10 @@ export class GuildBuildingComponent extends Component {
     GuildBuildingComponent._ShowIfBuilt(UIView.GuildPowerRankView, { rankType: RankType.GUILD_POWER, honorRank: false });
   }
 
+  /** The hall is a scene of its own, entered as the square is: one guild map runs at a time. */
   enterHonorHall(): void {
-    GuildBuildingComponent._ShowIfBuilt(UIView.GuildHonorHallView);
+    if (SceneManager.IsSceneView(UIView.GuildHonorHallView)) void SceneManager.SwitchScene(UIView.GuildHonorHallView);
+    else GuildBuildingComponent._ShowIfBuilt(UIView.GuildHonorHallView);
   }
 
   /** The scene's director starts the guild story on this event. */

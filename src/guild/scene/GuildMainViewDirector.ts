@@ -120,6 +120,7 @@ export class GuildMainViewDirector extends Component {
     await ctl.Init(this.mapLayer ?? this.node, mapPath, scene);
     if (!isValid(this.node)) return;
     this._ready = true;
+    if (this._pendingShowRole) this.EventOnHonorShowRole(this._pendingShowRole);
     // The current positions of the members present come with the reply to this report.
     GuildController.Instance().DoRequestMovePosition(scene, ctl._bornPoint, Vector2.ZERO);
   }
@@ -328,9 +329,17 @@ export class GuildMainViewDirector extends Component {
     this._Ctl()?.AddFakeTreasureBox();
   }
 
+  private _pendingShowRole: { actorId?: number; name?: string } | undefined = undefined;
+
   EventOnHonorShowRole(payload: { actorId?: number; name?: string } | null | undefined): void {
     const ctl = this._Ctl();
-    if (!ctl || !payload || typeof payload.actorId !== 'number') return;
+    if (!payload || typeof payload.actorId !== 'number') return;
+    // One that comes before the map is ready is placed once it is.
+    if (!ctl) {
+      this._pendingShowRole = payload;
+      return;
+    }
+    this._pendingShowRole = undefined;
     ctl.AddHonorShowRoleNode(payload.actorId, typeof payload.name === 'string' ? payload.name : '');
   }
 
@@ -428,6 +437,7 @@ export class GuildMainViewDirector extends Component {
 
   OnDestory(): void {
     this._OffEvents();
+    this._pendingShowRole = undefined;
     this._ReleaseStrategy();
     this._ready = false;
     const ctl = this._viewController;

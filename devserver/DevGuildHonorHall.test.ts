@@ -1,0 +1,59 @@
+// The dev server's honour-hall day: the sort list (one entry per sort type, one robot), entering
+// and leaving the hall, and thumbs-up reaching the members inside as the progress push; the phase
+// lengths are the sample content's.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Long from 'long';
+import { describe, expect, it } from 'vitest';
+import { ProtoId } from '../src/net/ProtoId';
+import { DEV_HONOR_DURATIONS, DEV_HONOR_ROBOT_ID, DevGuilds } from './DevGuilds';
+
+const DAY = 86_400_000;
+const ME = '1152921504606846977';
+
+function world(): { g: DevGuilds; pushes: { roleId: string; id: number; data: { processes: { thumbs: unknown[] }[] } }[]; mates: string[] } {
+  const g = new DevGuilds(() => 10 * DAY + 20 * 3_600_000 + 1000);
+  const pushes: { roleId: string; id: number; data: { processes: { thumbs: unknown[] }[] } }[] = [];
+  g.UsePusher((roleId, id, data) => (pushes.push({ roleId, id, data: data as never }), true));
+  const free = g.GuildIds()[0]!;
+  g.Join(ME, free);
+  const mates = (g.OrgData(g.Guild(free)!) as { members: { roleId: Long }[] }).members.map((m) => m.roleId.toString()).filter((id) => id !== ME);
+  pushes.length = 0;
+  return { g, pushes, mates };
+}
+
+describe('the dev honour hall', () => {
+  it('lists one entry per sort type, the hunt board held by the sample robot with its general', () => {
+    const { g } = world();
+    const sort = g.HonorSort(ME) as { items: { sortType: number; roleId: Long }[]; roleGenerals: { roleId: Long }[] };
+    expect(sort.items.map((i) => i.sortType).sort()).toEqual([1, 2, 3, 4, 5]);
+    const robot = sort.items.find((i) => i.roleId.toString() === DEV_HONOR_ROBOT_ID);
+    expect(robot?.sortType).toBe(2);
+    expect(sort.roleGenerals.map((r) => r.roleId.toString())).toEqual(sort.items.map((i) => i.roleId.toString()));
+    expect(g.HonorSort('42')).toBeTypeOf('string');
+  });
+
+  it('a thumbs-up reaches the members inside the hall only, once per giver', () => {
+    const { g, pushes, mates } = world();
+    const mate = mates[0]!;
+    g.HonorSub(ME, true);
+    g.HonorSub(mate, true);
+    g.HonorSub(mate, false);
+    expect([g.InHonorHall(ME), g.InHonorHall(mate)]).toEqual([true, false]);
+    expect(g.HonorThumbUp(ME, { sortType: 4, sort: 1 })).toEqual({});
+    expect(pushes.map((p) => [p.roleId, p.id, p.data.processes[0]!.thumbs.length])).toEqual([[ME, ProtoId.LG_PUSH_HONOR_HALL_THUMB_PROCESS, 1]]);
+    expect(g.HonorThumbUp(ME, { sortType: 4, sort: 1 })).toBeTypeOf('string');
+    expect(g.HonorThumbUp(ME, { sortType: 9, sort: 1 })).toBeTypeOf('string');
+  });
+
+  it('runs the phase lengths of the sample content', () => {
+    const rows = JSON.parse(readFileSync(join(__dirname, '../content/tables/com/GlobalParamT.json'), 'utf8')) as { key: string; timespanValue?: number }[];
+    const ms = (key: string) => rows.find((r) => r.key === key)?.timespanValue;
+    expect(DEV_HONOR_DURATIONS).toEqual({
+      ready: ms('honor_hall_ready_duration'),
+      role: ms('honor_hall_display_role_duration'),
+      interval: ms('honor_hall_display_interval_duration'),
+      end: ms('honor_hall_end_duration'),
+    });
+  });
+});
