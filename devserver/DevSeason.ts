@@ -7,7 +7,11 @@
  *
  * - A march request is checked (the role's own armies, idle, at the route's first city, a route of
  *   known cities joined by roads, at most 32 cities) and answered; the new move unit is pushed, one
- *   minute per road, and the army is marching until it arrives.
+ *   minute per road, and the army is marching until it arrives. Its `ext` text is echoed.
+ * - A bot army of nation 2 marches between cities 102 and 101 at the content's far-city pace,
+ *   first seen part way, and turns back on each arrival (pushed to every known role).
+ * - Scripted for tests: a declaration of war in its begin state (`ScriptDeclareWar`) and a retreat
+ *   of a marching army (`ScriptRetreat`), each returning what to push.
  * - The season, armies, watch-city, nations, occupation, organisation and battle-report requests
  *   are answered from the world; the other season requests are answered with code 0.
  * - The organisation answers name the first `SeasonT` row's season, begun at the start of the day
@@ -20,7 +24,7 @@ import Long from 'long';
 import { ProtoId } from '../src/net/ProtoId';
 import { SeasonOrgRequestTable, SeasonSlgRequestTable } from '../src/season/SeasonSlgMessageTable';
 import { SeasonT } from '../src/tables/gen/season';
-import { BuildingType, SlgBuildingCityT, SlgBuildingT } from '../src/tables/gen/slg';
+import { BuildingType, SlgBuildingCityT, SlgBuildingT, SlgT } from '../src/tables/gen/slg';
 import type { DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import { LoadDevTable } from './DevTables';
 import { guidText, int } from './DevWireValues';
@@ -40,12 +44,25 @@ const ARMY_MOVE = 1;
 const UNIT_ARMY = 1;
 /** Code of a refused season request. */
 export const DEV_SEASON_REFUSED = 10299;
+/** The bot army's owner (a robot role id) and army. */
+export const DEV_BOT_ROLE_ID = '999';
+export const DEV_BOT_ARMY_ID = '99901';
+const DEV_BOT_NATION = 2;
+/** The bot's route, when both cities and their road exist. */
+const DEV_BOT_ROUTE = [102, 101] as const;
+/** How far along its road the bot is when the world is made. */
+const DEV_BOT_START_SHARE = 0.85;
+const DECLARE_BEGIN = 1;
+const MOVE_RETREAT = 2;
+/** `ext` of a retreat: a fallback march. */
+const FALLBACK_EXT = '{"moveType":8}';
 
 /** The map rows the world is built from (each may be missing: the world is then empty). */
 export interface DevSeasonRows {
   readonly buildings?: Pick<SlgBuildingT, 'getDataList'>;
   readonly cities?: Pick<SlgBuildingCityT, 'getDataById'>;
   readonly seasons?: Pick<SeasonT, 'getDataList'>;
+  readonly global?: Pick<SlgT, 'getDataList'>;
 }
 
 export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}): DevSeasonRows {
@@ -53,6 +70,7 @@ export function loadDevSeasonRows(onProblem: (text: string) => void = () => {}):
     buildings: LoadDevTable(CONTENT_ROOT, SlgBuildingT, onProblem),
     cities: LoadDevTable(CONTENT_ROOT, SlgBuildingCityT, onProblem),
     seasons: LoadDevTable(CONTENT_ROOT, SeasonT, onProblem),
+    global: LoadDevTable(CONTENT_ROOT, SlgT, onProblem),
   };
 }
 
@@ -96,10 +114,15 @@ export class DevSeasonWorld {
   private readonly _roles = new Map<string, DevSeasonRole>();
   private readonly _units = new Map<string, DevMoveUnit>();
   private readonly _season: { seasonId: number; begin: number; end: number };
+  private _bot: DevMoveUnit | undefined;
+  private readonly _wars = new Map<number, object[]>();
+  private readonly _botRoadMs: number;
 
   constructor(
     rows: DevSeasonRows,
     private readonly _now: () => number,
+    /** Seeds the marching bot army (the served world has it). */
+    withBot = false,
   ) {
     const season = rows.seasons?.getDataList()[0];
     const today = new Date(_now());
@@ -118,6 +141,47 @@ export class DevSeasonWorld {
         this._Road(n.cityId, cityId);
       }
     }
+    const far = Number(rows.global?.getDataList()[0]?.farCityMoveDuration ?? 0);
+    this._botRoadMs = far > 0 ? far : DEV_MARCH_MS_PER_ROAD;
+    const [a, b] = DEV_BOT_ROUTE;
+    if (withBot && this.roads.get(a)?.has(b)) {
+      const begin = _now() - Math.floor(this._botRoadMs * DEV_BOT_START_SHARE);
+      this._bot = this._BotUnit([a, b], begin);
+    }
+  }
+
+  private _BotUnit(path: number[], beginTime: number): DevMoveUnit {
+    const arrivalTime = beginTime + this._botRoadMs * (path.length - 1);
+    return {
+      armyId: DEV_BOT_ARMY_ID,
+      roleId: DEV_BOT_ROLE_ID,
+      nationId: DEV_BOT_NATION,
+      unitType: UNIT_ARMY,
+      moveType: 1,
+      pathCityIds: path,
+      beginTime,
+      arrivalTime,
+      ext: '',
+      resareaId: 0,
+    };
+  }
+
+  /** Turns the bot back once it arrived (from its arrival, so it keeps the pace); the new march, or nothing. */
+  BotTick(): DevMoveUnit | undefined {
+    const bot = this._bot;
+    const now = this._now();
+    if (!bot || bot.arrivalTime > now) return undefined;
+    let next = bot;
+    // A long pause of the clock does not replay every missed march.
+    if (now - bot.arrivalTime > this._botRoadMs) next = this._BotUnit([...bot.pathCityIds].reverse(), now);
+    else next = this._BotUnit([...bot.pathCityIds].reverse(), bot.arrivalTime);
+    this._bot = next;
+    return next;
+  }
+
+  /** Every role the world has seen. */
+  RoleIds(): string[] {
+    return [...this._roles.keys()];
   }
 
   private _Road(a: number, b: number): void {
@@ -192,12 +256,49 @@ export class DevSeasonWorld {
   }
 
   Nations(): object[] {
-    return NATIONS.map((n) => ({ nationId: n.nationId, guildName: n.guildName, homeCityId: n.homeCityId, declareWars: [] }));
+    return NATIONS.map((n) => ({ nationId: n.nationId, guildName: n.guildName, homeCityId: n.homeCityId, declareWars: this._wars.get(n.nationId) ?? [] }));
+  }
+
+  /** Scripted: a nation declares war on a city from one of its cities (begin state); the nations to push. */
+  ScriptDeclareWar(fromNationId: number, fromCityId: number, toCityId: number, battleBeginTime: number, totalPower = 0): object[] {
+    const wars = this._wars.get(fromNationId) ?? [];
+    wars.push({
+      fromNationId,
+      toCityId,
+      declareState: DECLARE_BEGIN,
+      battleBeginTime,
+      demolishers: [{ nationId: fromNationId, fromCityId, toCityId, totalPower }],
+    });
+    this._wars.set(fromNationId, wars);
+    return this.Nations();
+  }
+
+  /** Scripted: a marching army (or the bot) turns back from now to the route's first city; the updated unit, or why not. */
+  ScriptRetreat(armyId: string): DevMoveUnit | string {
+    this._Arrive();
+    const unit = armyId === DEV_BOT_ARMY_ID ? this._bot : this._units.get(armyId);
+    if (!unit) return 'no march of army ' + armyId;
+    const now = this._now();
+    const walked = Math.max(0, now - unit.beginTime);
+    const back: DevMoveUnit = {
+      ...unit,
+      moveType: MOVE_RETREAT,
+      pathCityIds: [...unit.pathCityIds].reverse(),
+      beginTime: now,
+      arrivalTime: now + walked,
+      ext: FALLBACK_EXT,
+    };
+    if (armyId === DEV_BOT_ARMY_ID) this._bot = back;
+    else this._units.set(armyId, back);
+    return back;
   }
 
   MoveUnits(): object[] {
     this._Arrive();
-    return [...this._units.values()].map((u) => this._Wire(u));
+    this.BotTick();
+    const units = [...this._units.values()];
+    if (this._bot) units.push(this._bot);
+    return units.map((u) => this._Wire(u));
   }
 
   private _Wire(u: DevMoveUnit): object {
@@ -260,6 +361,7 @@ export function registerSeasonHandlers(
   world = new DevSeasonWorld(
     loadDevSeasonRows((t) => game.log.info(t)),
     () => game.serverNow(),
+    true,
   ),
 ): DevSeasonWorld {
   const refuse = (what: string, roleId: string, reason: string): object => {
@@ -303,6 +405,12 @@ export function registerSeasonHandlers(
     SendEnterSeasonRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
     SendSeasonInfoRequest: (_r, _d, serverId) => ({ errorCode: 0, server: server(serverId) }),
   };
+  const botTimer = setInterval(() => {
+    const bot = world.BotTick();
+    if (!bot) return;
+    for (const roleId of world.RoleIds()) game.push(roleId, ProtoId.LG_PUSH_SLG_MOVE_UNIT_CHANGES, { updatedMoveUnits: world.WireUnits([bot]) });
+  }, 1000);
+  botTimer.unref?.();
   for (const [name, id] of [...SeasonSlgRequestTable, ...SeasonOrgRequestTable]) {
     const answer = answers[name];
     table.role(id, (call, d) => (answer ? answer(call.roleId, d, call.role.serverId, call) : { errorCode: 0 }));

@@ -2,7 +2,7 @@ import { isRecord } from '../engine/isRecord';
 import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { Vector2 } from '../framework/math/Vector2';
-import type { SlgBuildingCity } from '../tables/gen/slg';
+import type { SlgBuildingCity, SlgBuildingCityLevel } from '../tables/gen/slg';
 import { TableConfig } from '../tables/TableConfig';
 import { CreateSeasonActorRect, SeasonActorModel } from './SeasonActorModel';
 import { SeasonMapGrid } from './SeasonMapGrid';
@@ -58,6 +58,11 @@ export class SeasonBuildingModel extends SeasonActorModel {
     super(config.id, SeasonActorType.BUILDING, config.name, CreateSeasonActorRect(SEASON_CITY_RECT_SIZE.width, SEASON_CITY_RECT_SIZE.height));
     this.config = config;
     this.rect.bindActorModel = this;
+  }
+
+  /** The level row of the city. */
+  get levelConfig(): SlgBuildingCityLevel | undefined {
+    return TableConfig.Tables?.SlgBuildingCityLevelT?.getDataByLevelGroupIdLevel(this.config.levelGroupId, this.config.level);
   }
 
   /** The centre of the city (its born point). */

@@ -101,8 +101,11 @@ describe('against the development server', () => {
     expect(answer.errorCode ?? 0).toBe(0);
     await m.until(() => data.GetActorModelByTypeAndId(SeasonActorType.TROOP, armies[0]!) !== undefined, 'the troop of the march');
     const guider = SeasonSLGCommonFuncs.GenSeasonId(1, 101, 102);
-    expect(commands.flat().map((c) => [c.commandType, c.createActorArgs?.actorType, c.createActorArgs?.actorId])).toEqual([
-      [SeasonCommandType.CREATE_ACTOR, SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER, guider],
+    // The dev server's bot army marches too: its guider may come along.
+    expect(commands.flat().map((c) => [c.commandType, c.createActorArgs?.actorType, c.createActorArgs?.actorId])).toContainEqual([
+      SeasonCommandType.CREATE_ACTOR,
+      SeasonActorType.DETAIL_ONE_TROOP_MOVE_GUIDER,
+      guider,
     ]);
   });
 });
