@@ -188,6 +188,33 @@ describe('a replay driver', () => {
     expect([WorldManager.BattleWorld, driver.World, destroyed.mock.calls.length]).toEqual([undefined, undefined, 1]);
   });
 
+  it('the preload draws the battle map before the teams load on it, and resolves only after both', async () => {
+    const driver = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    await driver.Preload();
+    const loads = parts.calls.filter((c) => c.endsWith('.PreloadAssets'));
+    expect(loads.slice(-2)).toEqual(['BattleViewController.PreloadAssets', 'TeamController.PreloadAssets']);
+    expect(loads.filter((c) => c === 'BattleViewController.PreloadAssets')).toHaveLength(1);
+  });
+
+  it('a preload whose battle map cannot be drawn rejects once, loads no teams and leaves no current world', async () => {
+    BattleParts.Register('BattleViewController', () => ({
+      Initialize: () => {},
+      Activate: () => Promise.resolve(),
+      OnUpdate: () => {},
+      OnDestroy: () => parts.calls.push('BattleViewController.OnDestroy'),
+      PreloadAssets: (_p, done) => done([{ entry: 'view', reason: PreloadFailureReason.Failed, message: 'CreateCustomMap Failed' }]),
+    }));
+    const driver = new RDArena(battleMessage({ battleType: BTType.BTT_ARENA, records }));
+    const settled = vi.fn();
+    await expect(driver.Preload().then(settled, (err: Error) => (settled(err), Promise.reject(err)))).rejects.toThrow(
+      'the replay map did not load: CreateCustomMap Failed',
+    );
+    expect(settled).toHaveBeenCalledOnce();
+    expect(parts.calls).not.toContain('TeamController.PreloadAssets');
+    expect(parts.calls).toContain('BattleViewController.OnDestroy');
+    expect([WorldManager.BattleWorld, driver.World]).toEqual([undefined, undefined]);
+  });
+
   it('a message without a record rejects the preload and leaves no current world', async () => {
     await expect(new RDSlg(battleMessage()).Preload()).rejects.toThrow('no records data');
     expectLog('no records data', 'error');

@@ -6,15 +6,16 @@ import type { BattlePlaybackwWorld } from '../BattlePlaybackwWorld';
 import { WorldManager } from '../WorldManager';
 import type { proto } from '../../net/proto';
 import { describeError } from '../../engine/describeError';
+import type { PreloadFailure } from '../../framework/preload/PreloadFailure';
 
 /** The battle message a replay shows. */
 export type BTBattleMessage = proto.BTBattle.$Properties;
 
 /**
  * Sets up the replay world for one server-made battle: preloads the driver's playback battle kind,
- * hands the battle message to the new battle data as the preload starts, puts the loaded world
- * into preview, starts it paused, and reports the end of the replay. The world belongs to
- * `WorldManager`: the next preload replaces it.
+ * hands the battle message to the new battle data as the preload starts, draws the battle's map
+ * and loads its teams on it, puts the loaded world into preview, starts it paused, and reports the
+ * end of the replay. The world belongs to `WorldManager`: the next preload replaces it.
  */
 export abstract class ReplayDriver {
   readonly battle: BTBattleMessage;
@@ -37,8 +38,9 @@ export abstract class ReplayDriver {
   }
 
   /**
-   * Resolves once the replay world of the battle is loaded and previewed. A preload that cannot
-   * finish rejects, once, and leaves no world current (the preload destroys its half-built world).
+   * Resolves once the replay world of the battle is loaded, its map drawn and its teams loaded, and
+   * the world previewed. A preload that cannot finish rejects, once, and leaves no world current
+   * (the preload destroys its half-built world; a map that cannot be drawn takes its world too).
    */
   Preload(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -58,19 +60,37 @@ export abstract class ReplayDriver {
           return;
         }
         const world = WorldManager.BattleWorld as BattlePlaybackwWorld | undefined;
-        // The replay world's preload loads the map; the teams the data added load on it here.
-        const teams = world?.TeamController;
-        const loaded = teams
-          ? new Promise<void>((done) =>
-              teams.PreloadAssets(
+        // The world's preload loads only the map's layout. The drawn map (and the view's layers the
+        // units stand on) comes from the view controller, then the teams the data added load on it:
+        // without this a replay runs to its end on a black screen.
+        const view = world?.BattleViewController;
+        const drawn = view
+          ? new Promise<readonly PreloadFailure[]>((done) =>
+              view.PreloadAssets(
                 () => {},
-                () => done(),
+                (failures) => done(failures ?? []),
               ),
             )
-          : Promise.resolve();
-        void loaded.then(() => {
+          : Promise.resolve([] as readonly PreloadFailure[]);
+        const teams = world?.TeamController;
+        const loaded = drawn.then((viewFailures) =>
+          viewFailures.length > 0 || !teams
+            ? viewFailures
+            : new Promise<readonly PreloadFailure[]>((done) =>
+                teams.PreloadAssets(
+                  () => {},
+                  () => done([]),
+                ),
+              ),
+        );
+        void loaded.then((viewFailures) => {
           if (!world || world.isDestroyed || WorldManager.BattleWorld !== world) {
             reject(new Error('the replay world went while its teams loaded'));
+            return;
+          }
+          if (viewFailures.length > 0) {
+            WorldManager.DestroyBattleWorld();
+            reject(new Error('the replay map did not load: ' + viewFailures.map((f) => f.message ?? f.entry).join('; ')));
             return;
           }
           this._world = world;
