@@ -28,6 +28,7 @@ import { SystemID } from '../src/net/SystemID';
 import { ResType } from '../src/tables/gen/com';
 import { PermissionType } from '../src/tables/gen/guild';
 import { GuildTextRules } from '../src/guild/GuildTextRules';
+import { DEV_SAMPLE_BATTLE_ID } from './DevBattleReports';
 import type { DevCost, DevGameContext, DevHandlerTable, DevRoleCall } from './DevHandlerTable';
 import type { DevReward } from './DevItemUse';
 
@@ -685,7 +686,11 @@ export class DevGuilds {
         sort: 1,
         roleId: id,
         hero: { heroIds: sortType === 1 ? [1001, 1002] : [] },
-        battleSession: sortType === 4 ? { count: 3, heros: [{ heroId: 1001, star: 2 }], feat: Long.fromNumber(120), battleIds: [] } : undefined,
+        // The winning streak's report opens the sample battle.
+        battleSession:
+          sortType === 4
+            ? { count: 3, heros: [{ heroId: 1001, star: 2 }], feat: Long.fromNumber(120), battleIds: [Long.fromString(DEV_SAMPLE_BATTLE_ID)] }
+            : undefined,
         battleDetail: sortType === 5 ? { opponent: { name: 'Challenger', head: { headId: 1002 }, power: Long.fromNumber(9000) } } : undefined,
         treasureBox: { genCount: sortType === 3 ? 4 : 0 },
       };

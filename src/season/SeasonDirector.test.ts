@@ -61,10 +61,12 @@ beforeEach(() => {
   SeasonActorServices.Provide({ camera: () => ({ lod }) });
   // Every kind has its prefab; the NPC's carries no actor component, as a broken one would.
   const paths = [...new Set(SEASON_ACTOR_COMP_PREFABS.map(([path]) => path))];
-  world.pkg.bundle(
-    BUNDLE,
-    paths.map((path) => (path === 'Actor/SeasonNPCComp' ? { path: `Prefab/${path}`, type: 'prefab' as const, data: { root: { name: 'npc' } } } : comp(path))),
-  );
+  world.pkg.bundle(BUNDLE, [
+    ...paths.map((path) =>
+      path === 'Actor/SeasonNPCComp' ? { path: `Prefab/${path}`, type: 'prefab' as const, data: { root: { name: 'npc' } } } : comp(path),
+    ),
+    { path: 'Prefab/MoveUnitPathPoint', type: 'prefab' as const, data: { root: { name: 'MoveUnitPathPoint' } } },
+  ]);
 });
 
 afterEach(() => {

@@ -38,6 +38,8 @@ import { SeasonMapGrid } from './SeasonMapGrid';
 import { SeasonMapServicesLogout } from './SeasonMapServicesLogout';
 import { SeasonPathBuilder } from './SeasonPathBuilder';
 import { SeasonPathGenerator } from './SeasonPathGenerator';
+import { SeasonPathLineRender } from './SeasonPathLineRender';
+import { OverviewRoadRenderer } from './OverviewRoadRenderer';
 import { SeasonSLGCommonFuncs } from './SeasonSLGCommonFuncs';
 import {
   HasSeasonFlag,
@@ -55,6 +57,10 @@ import { SeasonSlgController } from './SeasonSlgController';
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
 export const SEASON_BUNDLE = 'Res_Season_SLG';
+/** The dot of a troop carrier's trail. */
+export const PATH_POINT_PREFAB = 'MoveUnitPathPoint';
+/** The road network is what the map shows from far away; close up the road tiles show the roads. */
+const OVERVIEW_ROAD_LOD = SeasonLOD.LOD_2_3 | SeasonLOD.LOD_4;
 
 /** Frame budgets and pacing of one device class. */
 export interface SeasonPerformanceRow {
@@ -165,6 +171,9 @@ export class SeasonDirector extends Component {
   tiledMap: TiledMap | null = null;
   troopHUDNode: Node | null = null;
   pathBuilder: SeasonPathBuilder | null = null;
+  overviewRoadRenderer: OverviewRoadRenderer | null = null;
+  /** The trail dots' prefab, held while the map is open. */
+  private _pathPointPrefab: Prefab | undefined;
 
   readonly visibleTicker = new QueuedTicker('可见队列');
   readonly inVisibleTicker = new QueuedTicker('不可见队列');
@@ -231,6 +240,7 @@ export class SeasonDirector extends Component {
     if (map) SeasonMapGrid.Instance().Init(map);
     this.ApplyPerformanceLevel(Performance.Instance.Level);
     this._BindLayers();
+    void this._LoadPathPointPrefab();
     const camera = SeasonCameraManager.Instance();
     const mapNode = map?.node;
     const geometry = map?.geometry;
@@ -265,7 +275,33 @@ export class SeasonDirector extends Component {
     // A wider window shows more of the map at the same camera: its tiles are culled anew.
     view.on(View.EVENT_CANVAS_RESIZE, this._onCanvasResize);
     this._running = true;
+    this._DrawOverviewRoads();
     return true;
+  }
+
+  /** The trails' dot prefab; without it the map simply shows no trails. */
+  private async _LoadPathPointPrefab(): Promise<void> {
+    try {
+      const prefab = await ResourceManager.Instance.LoadRes(`Prefab/${PATH_POINT_PREFAB}`, SEASON_BUNDLE, Prefab);
+      if (this._destroyed || !prefab) return;
+      this._pathPointPrefab = prefab.addRef();
+      const layer = this._layers.get(L.DetailPathPointLayer) ?? this.detailRoadLayer;
+      if (layer) SeasonPathLineRender.Instance().Init(layer, prefab);
+    } catch (err) {
+      log().info(`SeasonDirector: no ${PATH_POINT_PREFAB}`, err);
+    }
+  }
+
+  /** The far-away road network: drawn once the building models are in the store, shown only from far away. */
+  private _DrawOverviewRoads(): void {
+    const roads = this.overviewRoadRenderer ?? this.node.getComponent(OverviewRoadRenderer);
+    if (!roads) return;
+    roads.targetLayer ??= this.overviewRoadLayer;
+    const layer = roads.targetLayer;
+    if (layer && layer.isValid)
+      SeasonCameraManager.Instance().RegisterLayerObject(OVERVIEW_ROAD_LOD, layer.getComponent(UIOpacity) ?? layer.addComponent(UIOpacity));
+    roads.InitRoads();
+    roads.DrawRoads();
   }
 
   /**
@@ -519,6 +555,7 @@ export class SeasonDirector extends Component {
     t = clock.now();
     SeasonCircleCollisionManager.Instance().Tick(dt);
     this.collisionCost = clock.now() - t;
+    SeasonPathLineRender.current?.Tick(dt);
     this.TickLeaveAndEnterCommand();
   }
 
@@ -534,6 +571,8 @@ export class SeasonDirector extends Component {
     this._results.length = 0;
     this._invisibleUpdate.length = 0;
     this._pool.Clean();
+    this._pathPointPrefab?.decRef();
+    this._pathPointPrefab = undefined;
     if (SeasonDirector.instance === this) {
       SeasonDirector.instance = undefined;
       SeasonMapServicesLogout.DestroyServices();

@@ -1,7 +1,8 @@
 // The season map as a guild member enters it, in Debian's headless Chromium against the dev server
 // on loopback: the home screen's world button opens the map with its HUD buttons, the tiled ground
-// and the home city drawn; a drag moves the camera; the map reads cleanly in a portrait and a
-// landscape window, and back returns home.
+// and the home city drawn; a drag moves the camera; dragged far away the home city is pointed at
+// from the screen edge and a tap on the pointer brings it back; from far away the roads show as
+// lines; the map reads cleanly in a portrait and a landscape window, and back returns home.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,7 @@ const WINDOWS = [
 const ownFault = (f: string): boolean => f.includes(VIEW + '/');
 // The dev server's role lives in city 101; the camera starts over it.
 const HOME_CITY_NAME = '天斗城';
+const POINTER = `${VIEW}/SeasonLocationPointer/Arrow`;
 
 /** The share of the pixels between two fractions of the width that are the map's grass (green over red and blue). */
 function grassShare(p: Picture, from = 0, to = 1): number {
@@ -50,6 +52,15 @@ function grassShare(p: Picture, from = 0, to = 1): number {
     }
   }
   return n / (p.height * (x1 - x0));
+}
+
+/** The share of the pixels in the colour of the far-away road lines (#edcf7d). */
+function roadLineShare(p: Picture): number {
+  let n = 0;
+  for (let i = 0; i < p.data.length; i += 4) {
+    if (Math.abs(p.data[i]! - 0xed) < 12 && Math.abs(p.data[i + 1]! - 0xcf) < 12 && Math.abs(p.data[i + 2]! - 0x7d) < 12) n++;
+  }
+  return n / (p.width * p.height);
 }
 
 describe('the season map in Chromium', () => {
@@ -104,6 +115,35 @@ describe('the season map in Chromium', () => {
     await untilSettled(page, 'the map after the drag');
     const report = await debug(page, 'screenReport');
     seen.hud = report.texts.filter((t) => t.path.includes(`${VIEW}/UIRoot/`) && t.text).map((t) => t.text);
+
+    // Long drags push the home city off the screen: the pointer shows on the edge it left by,
+    // and a tap on the pointer brings the camera back over the city.
+    seen.pointerWhileHome = await debug(page, 'nodeRect', `${POINTER}/ArrowPic`);
+    await until(
+      async () => {
+        await dragMouse(page, { x: 640, y: 700 }, { x: 140, y: 700 }, { steps: 20 });
+        return (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) !== null;
+      },
+      'the home city to leave the screen',
+      30000,
+    );
+    await untilSettled(page, 'the map with the pointer');
+    const root = (await debug(page, 'nodeRect', `${VIEW}/UIRoot`))!;
+    const arrow = (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`))!;
+    seen.pointerFromLeft = arrow.x - root.x;
+    seen.pointerHeight = (arrow.y + arrow.height / 2 - root.y) / root.height;
+    const gone = await debug(page, 'textRect', HOME_CITY_NAME);
+    seen.homeCityLeftOfScreen = gone === null || gone.x + gone.width < root.x;
+    const withPointer = await lookAtScreen(client, SCREENS, 'seasonmap-pointer', { problems: 0 });
+    looks.push({ ...withPointer, faults: withPointer.faults.filter(ownFault) });
+    await clickNode(page, `${POINTER}/ClickBtn`);
+    await until(async () => (await debug(page, 'nodeRect', `${POINTER}/ArrowPic`)) === null, 'the pointer to hide', 20000);
+    // The city's name comes back with the next culling pass.
+    let back = await debug(page, 'textRect', HOME_CITY_NAME);
+    await until(async () => (back = await debug(page, 'textRect', HOME_CITY_NAME)) !== null, 'the home city to show again', 20000).catch(() => undefined);
+    seen.cameraAfterTap = await debug(page, 'sceneCamera');
+    seen.cameraAtStart = before;
+    seen.homeCityBackOffCentre = back ? Math.abs(back.x + back.width / 2 - (root.x + root.width / 2)) : null;
     for (const w of WINDOWS) {
       await page.setViewportSize({ width: w.width, height: w.height });
       await untilSettled(page, `the map in a ${w.label} window`);
@@ -117,6 +157,23 @@ describe('the season map in Chromium', () => {
     }
     await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
     await untilSettled(page, 'the map back in the portrait window');
+
+    // The map opens high enough to see the road network as lines between the cities; zoomed in
+    // close, the lines give way to the road tiles.
+    seen.linesFar = roadLineShare(await screenshot(page));
+    await page.mouse.move(360, 640);
+    await until(
+      async () => {
+        await page.mouse.wheel(0, -400);
+        return roadLineShare(await screenshot(page)) === 0;
+      },
+      'the road lines to go close up',
+      30000,
+    ).catch(() => undefined);
+    await untilSettled(page, 'the map close up');
+    seen.linesClose = roadLineShare(await screenshot(page));
+    const close = await lookAtScreen(client, SCREENS, 'seasonmap-close', { problems: 0 });
+    looks.push({ ...close, faults: close.faults.filter(ownFault) });
 
     await clickNode(page, `${VIEW}/UIRoot/BackBtn`);
     await untilDrawn(page, 'WorldBtn', 60000);
@@ -149,6 +206,24 @@ describe('the season map in Chromium', () => {
   it('a leftward drag moves the camera the other way', () => {
     expect(seen.dragDx).toBeGreaterThan(0);
     expect(seen.dragDy).toBe(0);
+  });
+
+  it('points to the home city from the screen edge once it is off screen, and a tap brings it back', () => {
+    expect(seen.pointerWhileHome).toBeNull();
+    // Dragged leftwards the city went out on the left: the arrow sits at the left edge, inside the middle band.
+    expect(seen.homeCityLeftOfScreen).toBe(true);
+    expect(seen.pointerFromLeft).toBeGreaterThanOrEqual(0);
+    expect(seen.pointerFromLeft).toBeLessThan(60);
+    expect(seen.pointerHeight).toBeGreaterThan(0.2);
+    expect(seen.pointerHeight).toBeLessThan(0.8);
+    expect(seen.homeCityBackOffCentre).toBeLessThan(40);
+    expect(looks.find((x) => x.name === 'seasonmap-pointer')?.faults).toEqual([]);
+  });
+
+  it('shows the road network as lines between the cities only from far away', () => {
+    expect(seen.linesFar).toBeGreaterThan(0.005);
+    expect(seen.linesClose).toBe(0);
+    expect(looks.find((x) => x.name === 'seasonmap-close')?.faults).toEqual([]);
   });
 
   it.each(WINDOWS.map((w) => w.label))('the map reads cleanly in a %s window', (label) => {

@@ -133,6 +133,8 @@ describe('the start-up', () => {
     await view._Init(director, root);
     expectLog('hudLayer id or node is invalid! 1');
     expect(await view.WaitInit()).toBe(true);
+    // No resource loader here: the trail dots' prefab does not come, and the map runs without trails.
+    expectLog(/MoveUnitPathPoint/);
     expect(director.GetHUDLayer(1)).toBe(hud);
     expect(root.parent).toBe(GameScene.Instance.SceneViewNode);
     const focus = sent[0]!.map((c) => c.cameraFocusToActorArgs);

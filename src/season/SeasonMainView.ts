@@ -32,6 +32,7 @@ import { UIAssetManager } from '../framework/UIAssetManager';
 import { UIBaseView } from '../framework/ui/UIBaseView';
 import { UILayer, UIType } from '../framework/ui/UIConst';
 import { UIManager } from '../framework/ui/UIManager';
+import { UIComponent } from '../framework/ui/UIComponent';
 import { UIView } from '../framework/ui/UIView';
 import { GuildData } from '../guild/GuildData';
 import { GuildController } from '../guild/GuildController';
@@ -51,6 +52,7 @@ import { SeasonActorType, SeasonCommandType, SeasonSlgEnterError } from './Seaso
 import { SeasonSLGEvent } from './SeasonSLGEvent';
 import { SeasonSlgController } from './SeasonSlgController';
 import { SeasonMainViewLayout } from './SeasonMainViewLayout';
+import { SeasonLocationPointer } from './SeasonLocationPointer';
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
@@ -92,6 +94,7 @@ export class SeasonMainView extends UIBaseView {
   private _startMark = 0;
   private _touchBlocked = false;
   private _gone = false;
+  private _locationPointer: SeasonLocationPointer | undefined;
   /** How often the battle-state widgets were refreshed (the developer panel shows it). */
   selfInfoRefreshCount = 0;
 
@@ -185,6 +188,19 @@ export class SeasonMainView extends UIBaseView {
       return;
     }
     await this._Init(director, mapRoot);
+    if (this._initStatus) await this._SetUpLocationPointer();
+  }
+
+  /** The arrow at the screen edge toward the born city while it is off screen. */
+  private async _SetUpLocationPointer(): Promise<void> {
+    const comp = await this.AddComponent(UIComponent.SeasonLocationPointer);
+    if (!(comp instanceof SeasonLocationPointer) || this._gone) return;
+    this._locationPointer = comp;
+    comp.SetPointToBuilding(SeasonSlgController.Instance().GetMyBornCityId() || DEFAULT_FOCUS_CITY_ID, SeasonActorType.BUILDING);
+  }
+
+  get locationPointer(): SeasonLocationPointer | undefined {
+    return this._locationPointer;
   }
 
   /** Runs once; every way out settles the waiters and frees the screen. */
@@ -424,6 +440,7 @@ export class SeasonMainView extends UIBaseView {
     if (this._mapRoot && this._mapRoot.isValid) this._mapRoot.destroy();
     this._mapRoot = undefined;
     this._director = undefined;
+    this._locationPointer = undefined;
     if (!this._initEnded) this._EndInit(false);
   }
 }

@@ -6,6 +6,7 @@ import { LOGIN_SAMPLE_TABLES } from '../../test/framework/ManagersLogin';
 import { installSampleTables } from '../../test/tables/installSampleTables';
 import { Camera } from '../engine/Camera';
 import { Node } from '../engine/Node';
+import { Prefab } from '../engine/prefab/Prefab';
 import { UIOpacity } from '../engine/UIOpacity';
 import { GameScene } from '../framework/scene/GameScene';
 import { ServerTime } from '../net/ServerTime';
@@ -16,6 +17,7 @@ import type { SeasonCommand } from './SeasonCommand';
 import { SeasonCommandHandler } from './SeasonCommandHandler';
 import { SeasonMapCullingManager } from './SeasonMapCullingManager';
 import './SeasonMapServicesLogout';
+import { SeasonPathLineRender } from './SeasonPathLineRender';
 import { SeasonActorType, SeasonLOD } from './SeasonSLGConst';
 
 const check = useLogoutCheck();
@@ -48,6 +50,7 @@ describe('logout', () => {
         pending.OnFinished = () => void (heard = true);
         SeasonCommandHandler.Instance().EnqueueCommand([pending]);
         SeasonCommandHandler.Instance().Tick(0.1);
+        SeasonPathLineRender.Instance().Init(new Node('DetailPathPointLayer'), new Prefab('MoveUnitPathPoint', { root: { name: 'MoveUnitPathPoint' } }));
         fillState = { rect, heard: () => heard };
       },
       capture: () => ({
@@ -55,6 +58,7 @@ describe('logout', () => {
         camera: SeasonCameraManager.current,
         culling: SeasonMapCullingManager.current,
         collision: SeasonCircleCollisionManager.Instance(),
+        trails: SeasonPathLineRender.current,
         ...fillState!,
       }),
       remnants: (first) => [
@@ -64,6 +68,7 @@ describe('logout', () => {
         ...(SeasonMapCullingManager.current === first.culling ? ['the culling tree'] : []),
         ...(first.rect.referTreeList !== undefined ? ['culling cells on a rectangle'] : []),
         ...(first.collision.nodes.length > 0 ? ['collision bodies'] : []),
+        ...(SeasonPathLineRender.current === first.trails ? ['the trail renderer'] : []),
       ],
     }));
 });

@@ -6,6 +6,7 @@ import { SeasonCommandHandler } from './SeasonCommandHandler';
 import { SeasonMapCullingManager } from './SeasonMapCullingManager';
 import { SeasonMapGrid } from './SeasonMapGrid';
 import { SeasonPathGenerator } from './SeasonPathGenerator';
+import { SeasonPathLineRender } from './SeasonPathLineRender';
 
 /**
  * The season map's process-wide services (command queue, camera, culling tree, collision bodies)
@@ -21,6 +22,7 @@ export class SeasonMapServicesLogout extends BaseController {
     SeasonMapCullingManager.Destroy();
     SeasonCircleCollisionManager.Destroy();
     SeasonPathGenerator.Destroy();
+    SeasonPathLineRender.Destroy();
     SeasonMapGrid.Destroy();
   }
 

@@ -157,10 +157,23 @@ export function seasonMapPrefab(records: readonly SeasonPathCache[]): unknown {
             })),
           },
         },
-        { id: 4, class: 'SeasonDirector', props: { tiledMap: { $ref: 2 }, pathBuilder: { $ref: 3 } } },
+        {
+          id: 4,
+          class: 'SeasonDirector',
+          props: { tiledMap: { $ref: 2 }, pathBuilder: { $ref: 3 }, overviewRoadLayer: { $ref: 9 }, overviewRoadRenderer: { $ref: 5 } },
+        },
+        {
+          id: 5,
+          class: 'OverviewRoadRenderer',
+          props: { pathWayPrefab: { $asset: { path: 'Prefab/PathwayLine', type: 'prefab', bundle: SEASON_MAP_BUNDLE } }, targetLayer: { $ref: 9 } },
+        },
       ],
-      // The director's layers, bottom to top in binding order; each is shown at the levels of its row.
-      children: SEASON_MAP_LAYER_NAMES.map((name, i) => ({ id: 10 + i, name, components: [{ id: 40 + i, class: 'UIOpacity', props: { opacity: 255 } }] })),
+      // The far-away road lines under everything, then the director's layers, bottom to top in
+      // binding order; each is shown at the levels of its row.
+      children: [
+        { id: 9, name: 'OverviewRoadLayer', components: [{ id: 39, class: 'UIOpacity', props: { opacity: 255 } }] },
+        ...SEASON_MAP_LAYER_NAMES.map((name, i) => ({ id: 10 + i, name, components: [{ id: 40 + i, class: 'UIOpacity', props: { opacity: 255 } }] })),
+      ],
     },
   };
 }

@@ -166,4 +166,8 @@ export enum AutoLoadComponentId {
   SectWishingWellCell = 353,
   SectGateMainViewCell = 354,
   SectGateMainViewCellGObjectComp = 355,
+  // sect draw result card and small action icon
+  SDrawResultComp = 356,
+  SDrawHeroIconComp = 357,
+  SeasonBattleReportDetailViewCell = 358,
 }

@@ -257,6 +257,12 @@ export const UIComponent = {
   SectWishingWellCell: 'SectWishingWellCell',
   SectGateMainViewCell: 'SectGateMainViewCell',
   SectGateMainViewCellGObjectComp: 'SectGateMainViewCellGObjectComp',
+  SDrawResultComp: 'SDrawResultComp',
+  SDrawSelectCell: 'SDrawSelectCell',
+  SDrawHeroIconComp: 'SDrawHeroIconComp',
+  SeasonLocationPointer: 'SeasonLocationPointer',
+  // a fight row of the season battle report detail
+  SeasonBattleReportDetailViewCell: 'SeasonBattleReportDetailViewCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

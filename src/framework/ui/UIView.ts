@@ -274,6 +274,13 @@ export const UIView = {
   ExploreRoomDetailView: 'ExploreRoomDetailView',
   ExploreTreasureRoomDetailView: 'ExploreTreasureRoomDetailView',
   SocialMainView: 'SocialMainView',
+  SDrawResultView: 'SDrawResultView',
+  SDrawResultViewOne: 'SDrawResultViewOne',
+  SDrawSelectView: 'SDrawSelectView',
+  SDrawConfirmView: 'SDrawConfirmView',
+  SDrawFigureView: 'SDrawFigureView',
+  // the troop list of a siege car, opened from its far-view marker
+  SeasonTroopListView: 'SeasonTroopListView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

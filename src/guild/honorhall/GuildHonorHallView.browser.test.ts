@@ -4,12 +4,15 @@
 // button switches to the hall: the hall's map comes up under its show, the preparation's groups
 // are drawn with the entry counter at "0" of today's entries and the countdown, the NPC speaks its
 // line, and the hall reads cleanly in a portrait and a landscape window. Back returns to the square.
+// Then the dev clock stands still in the first show, the winning streak: its report button opens the
+// report of its fight (the dev server's sample battle) with a readable row, clean in both windows,
+// and its back button closes it over the hall.
 // Without Chromium the test is skipped with a message (in CI it fails instead).
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
-import { DevGuilds } from '../../../devserver/DevGuilds';
+import { DEV_HONOR_DURATIONS, DevGuilds } from '../../../devserver/DevGuilds';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
@@ -28,12 +31,16 @@ import {
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'honorhallweb';
 const VIEW = 'GuildHonorHallView';
+const REPORT = 'SeasonBattleReportDetailView';
+const REPORT_ROW = 'SeasonBattleReportDetailViewCell/IndexL';
+const HONOR_BEGIN = 20 * 3_600_000;
 const DAY = 86_400_000;
 const WINDOWS = [
   { label: 'portrait', width: 720, height: 1280 },
   { label: 'landscape', width: 1280, height: 720 },
 ] as const;
 const ownFault = (f: string): boolean => f.startsWith('page: ') || f.includes(VIEW + '/');
+const reportFault = (f: string): boolean => f.startsWith('page: ') || f.includes(REPORT);
 
 describe('the honour hall in Chromium', () => {
   if (withoutChromium('honour hall')) return;
@@ -46,9 +53,12 @@ describe('the honour hall in Chromium', () => {
   beforeAll(async () => {
     session = await openWebSession(ACCOUNT);
     const dev = session.stack.dev.game;
+    // The report's fight is simulated once, in a child process: started now, awaited before the report.
+    const sample = dev.battleReports.Sample();
     // A minute into today's preparation, the dev clock running on from there.
     const t0 = Date.now();
-    const at = Math.floor(t0 / DAY) * DAY + 20 * 3_600_000 + 60_000;
+    const day = Math.floor(t0 / DAY) * DAY;
+    const at = day + HONOR_BEGIN + 60_000;
     dev.SetServerClock(() => at + (Date.now() - t0));
     const guilds = DevGuilds.Of(dev);
     const free = guilds.GuildIds()[0]!;
@@ -106,7 +116,37 @@ describe('the honour hall in Chromium', () => {
     await tapUntilDrawn(page, `${VIEW}/BackBtn`, 'GuildMainView/UiRoot/HonorHallBtn', 3, 30000);
     await until(async () => !guilds.InHonorHall(me()), 'the hall to be left on the server');
     seen.back = true;
-  }, 300_000);
+
+    // The clock stands a second into the first show, the winning streak. The client learns it at its
+    // next heartbeat and runs on from there, so the show is on for a few seconds after each one.
+    seen.sample = !!(await sample);
+    dev.SetServerClock(day + HONOR_BEGIN + DEV_HONOR_DURATIONS.ready + 1000);
+    await tapUntilDrawn(page, 'GuildMainView/UiRoot/HonorHallBtn', `${VIEW}/BackBtn`, 3, 30000);
+    await untilSettled(page, 'the hall again');
+    const reportBtn = `${VIEW}/ShowNode/TeamInfoNode/ReportBtn`;
+    for (let i = 0; i < 4 && !seen.report; i++) {
+      await untilDrawn(page, reportBtn, 40000);
+      await clickNode(page, reportBtn).catch(() => undefined);
+      seen.report = await untilDrawn(page, REPORT_ROW, 15000).then(
+        () => true,
+        () => false,
+      );
+    }
+    await untilSettled(page, 'the report');
+    const shown = await debug(page, 'screenReport');
+    seen.row = shown.texts.filter((t) => t.path.includes('SeasonBattleReportDetailViewCell/') && t.text).map((t) => t.text);
+    for (const w of WINDOWS) {
+      await page.setViewportSize({ width: w.width, height: w.height });
+      await untilSettled(page, `the report in a ${w.label} window`);
+      const l = await lookAtScreen(client, SCREENS, `honorhall-report-${w.label}`, { problems: 0 });
+      looks.push({ ...l, faults: l.faults.filter(reportFault) });
+    }
+    await page.setViewportSize({ width: WINDOWS[0].width, height: WINDOWS[0].height });
+    await untilSettled(page, 'the report back in the portrait window');
+    await clickNode(page, `${REPORT}/Panel/BackBtn`);
+    await until(async () => (await debug(page, 'nodeRect', REPORT)) === null, 'the report to close');
+    seen.reportClosed = (await debug(page, 'nodeRect', `${VIEW}/BackBtn`)) !== null;
+  }, 480_000);
 
   afterAll(async () => {
     await session?.close();
@@ -121,5 +161,16 @@ describe('the honour hall in Chromium', () => {
 
   it.each(WINDOWS.map((w) => w.label))('the hall reads cleanly in a %s window', (label) => {
     expect(looks.find((x) => x.name === `honorhall-${label}`)?.faults).toEqual([]);
+  });
+
+  it("the winning streak's report button opens its fight's report, one readable row; back returns to the hall", () => {
+    expect(seen).toMatchObject({ sample: true, report: true, reportClosed: true });
+    // The fight's number, its result and the robot opponent's name, all resolved.
+    expect(seen.row).toEqual(expect.arrayContaining(['第1场', '挑战者']));
+    expect((seen.row as string[]).filter((t) => /^[a-z_]+\.[a-z_.0-9]+$/.test(t))).toEqual([]);
+  });
+
+  it.each(WINDOWS.map((w) => w.label))('the report reads cleanly in a %s window', (label) => {
+    expect(looks.find((x) => x.name === `honorhall-report-${label}`)?.faults).toEqual([]);
   });
 });

@@ -1,0 +1,73 @@
+/**
+ * One fight of a season battle report: its number, who won it and both sides with head and name.
+ * The players come from the lookup the opener made (role id → name and head); a side without an
+ * entry shows the default head and no name.
+ */
+import { MathUtil } from '../../framework/math/MathUtil';
+import { ModuleDef } from '../../framework/ModuleDef';
+import { ModuleManager } from '../../framework/ModuleManager';
+import { AutoLoadComponentId } from '../../framework/ui/AutoLoadComponentId';
+import { ComponentClsMap } from '../../framework/ui/ComponentClsMap';
+import { UIBaseComponent } from '../../framework/ui/UIBaseComponent';
+import { UIComponent } from '../../framework/ui/UIComponent';
+import { GuidKey } from '../../framework/utils/GuidKey';
+import { SameId } from '../../battle/data/BattleSideIds';
+import type { BTBattleMessage } from '../../battle/record/ReplayDriver';
+import { SeasonSLGCommonFuncs } from '../SeasonSLGCommonFuncs';
+import { SeasonBattleReportDetailViewCellLayout } from './SeasonBattleReportDetailViewCellLayout';
+import { SeasonBattleReportDetailViewCellSide, type SeasonReportPlayerInfo } from './SeasonBattleReportDetailViewCellSide';
+
+export const FIGHT_INDEX_TEXT = 'season_slg.battle_report_fight_index';
+export const FIGHT_WIN_TEXT = 'season_slg.battle_report_attack_win';
+export const FIGHT_LOSE_TEXT = 'season_slg.battle_report_attack_lose';
+
+/** Role ids (decimal text) to what the report shows of them. */
+export type SeasonReportPlayerInfoMap = ReadonlyMap<string, SeasonReportPlayerInfo>;
+
+/** The role id of a side's first formation, as a map key. */
+export function SideRoleKey(battle: BTBattleMessage | undefined, side: number): string | undefined {
+  return GuidKey(battle?.initial?.sides?.[side]?.formations?.[0]?.roleId as never);
+}
+
+export class SeasonBattleReportDetailViewCell extends UIBaseComponent {
+  private _battle: BTBattleMessage | undefined;
+  private _index = 0;
+
+  constructor() {
+    super({ prefab: 'UI/Component/SeasonBattleReportDetailViewCell', layout: SeasonBattleReportDetailViewCellLayout });
+  }
+
+  get layout(): SeasonBattleReportDetailViewCellLayout | undefined {
+    return this._layout as SeasonBattleReportDetailViewCellLayout | undefined;
+  }
+
+  get battle(): BTBattleMessage | undefined {
+    return this._battle;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  RefreshData(battle: BTBattleMessage, index: number, playerInfo: SeasonReportPlayerInfoMap | undefined): void {
+    this._battle = battle;
+    this._index = index;
+    const l = this.layout;
+    if (!l) return;
+    // The number counts from 1 for the player; `index` counts the group's earlier fights.
+    l.indexL?.SetLocalId(FIGHT_INDEX_TEXT, [MathUtil.Whole(index) + 1]);
+    const leftSide = battle.initial?.sides?.[0];
+    const won = !!leftSide && battle.result?.winSideId != null && SameId(battle.result?.winSideId, leftSide.sideId);
+    for (const label of [l.battleStateL, l.battleStateSL]) label?.SetLocalId(won ? FIGHT_WIN_TEXT : FIGHT_LOSE_TEXT);
+    const fill = (slot: SeasonBattleReportDetailViewCellSide | null, side: number): void => {
+      if (!(slot instanceof SeasonBattleReportDetailViewCellSide)) return;
+      const key = SideRoleKey(battle, side);
+      slot.RefreshData(key === undefined ? undefined : playerInfo?.get(key), key !== undefined && SeasonSLGCommonFuncs.IsRobotRoleId(key));
+    };
+    fill(l.leftSide, 0);
+    fill(l.rightSide, 1);
+  }
+}
+
+ModuleManager.AttachModuleName(SeasonBattleReportDetailViewCell, UIComponent.SeasonBattleReportDetailViewCell, ModuleDef.SEASON_SLG);
+ComponentClsMap.set(AutoLoadComponentId.SeasonBattleReportDetailViewCell, UIComponent.SeasonBattleReportDetailViewCell);
