@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, type Box } from '../../test/web/Pixels';
+import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -77,7 +77,6 @@ const overlapArea = (a: PageRect, b: PageRect): number => {
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) - 2;
   return w > 0 && h > 0 ? w * h : 0;
 };
-const toBox = (r: PageRect): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 /** What the frame shows of the selected activity. */
 interface FrameLook {

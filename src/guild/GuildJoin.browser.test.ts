@@ -16,7 +16,7 @@ import { DevGuides } from '../../devserver/DevGuides';
 import { DevGuilds } from '../../devserver/DevGuilds';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, type Box } from '../../test/web/Pixels';
+import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -57,7 +57,6 @@ const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.x + inner.width <= outer.x + outer.width + 1 &&
   inner.y + inner.height <= outer.y + outer.height + 1;
 const centre = (r: PageRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
-const toBox = (r: PageRect): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 interface ListCell {
   rect: PageRect;

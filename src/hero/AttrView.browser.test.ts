@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
   type ClientPage,
@@ -32,8 +32,6 @@ const FORWARD_GROWTH_TIPS = 12;
 const XIAO_WU_ACTIVE = 100202;
 /** The least contrast of a panel's text with the panel (WCAG's for large text). */
 const READABLE_CONTRAST = 3;
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 /** Where a drawn text lies; fails naming it when it is not on the screen. */
 async function textBox(page: Page, text: string): Promise<Box> {

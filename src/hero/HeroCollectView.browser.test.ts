@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, textContrast, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
   tapUntilDrawn,
@@ -28,8 +28,6 @@ const ACCOUNT = 'collectweb';
 /** The sample jump link to the roster. */
 const FORWARD_HERO = 2;
 const READABLE_CONTRAST = 3;
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 describe('hero collection in Chromium', () => {
   if (withoutChromium('hero collection')) return;

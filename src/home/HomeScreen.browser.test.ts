@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import {
   clickNode,
   debug,
@@ -29,8 +29,6 @@ const ACCOUNT = 'homebarweb';
 const TAB_NAMES = ['魂师', '玩法', '藏品', '公会', '商城'];
 /** The rift's main screen comes with the rift's screens; its step runs once they are in the build. */
 const RIFT_SCREEN_BUILT = existsSync(resolve(__dirname, '../modes/rift/RiftMainView.ts'));
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 describe('the home frame in Chromium', () => {
   if (withoutChromium('home frame')) return;

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, withoutChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import { sharedWebBuild } from '../../test/web/SharedWebBuild';
 import {
   clickNode,
@@ -34,8 +34,6 @@ const READABLE_CONTRAST = 3;
  * 100-wide columns with 16 between centred (28 to spare each side), rows from the top.
  */
 const FIRST_CELL = { x: (28 + 50) / 620, y: 50 / 800 };
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 async function textBox(page: Page, text: string): Promise<Box> {
   await until(async () => (await debug(page, 'textRect', text)) !== null, `"${text}" on the screen`);

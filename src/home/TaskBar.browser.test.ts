@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAState } from '../net/TAState';
 import { withoutChromium } from '../../test/web/Chromium';
-import { differingShare, dominantShare, textContrast, type Box, type Picture } from '../../test/web/Pixels';
+import { differingShare, dominantShare, textContrast, type Box, type Picture, toBox } from '../../test/web/Pixels';
 import { clickNode, debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../test/web/WebClientKit';
 import { TaskGroup } from './TaskConst';
 
@@ -22,8 +22,6 @@ const NEXT_LINE = '去看看你的魂师 (0/1)';
 /** The first task's name, which its tip line shows. */
 const TIP_TEXT = '初入主城';
 const READABLE_CONTRAST = 3;
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 describe('the task bar in Chromium', () => {
   if (withoutChromium('task bar')) return;

@@ -16,7 +16,7 @@ import { DevEjectGifts } from '../../devserver/DevEjectGift';
 import { DevGuides } from '../../devserver/DevGuides';
 import { REPO_ROOT } from '../../tools/web/WebBuild';
 import { withoutChromium } from '../../test/web/Chromium';
-import { textContrast, type Box } from '../../test/web/Pixels';
+import { textContrast, toBox } from '../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -61,12 +61,6 @@ function ownProblems(all: readonly string[]): string[] {
 const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 
 /** The drawn texts of the gift page, by their node's path below the page. */
 async function pageTexts(page: Page): Promise<Record<string, string>> {

@@ -18,6 +18,11 @@ export interface Box {
   height: number;
 }
 
+/** A page rectangle (the debug lookups' node and text rectangles) as a pixel box, in whole pixels. */
+export function toBox(r: { x: number; y: number; width: number; height: number }): Box {
+  return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
+}
+
 export function decodePng(bytes: Uint8Array): Picture {
   const png = PNG.sync.read(Buffer.from(bytes));
   return { width: png.width, height: png.height, data: png.data };

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -42,12 +42,6 @@ const READABLE_CONTRAST = 3;
 
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const CLAIMABLE = texts['common.can_receive']!;
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 const inside = (inner: Box, outer: Box): boolean =>
   inner.x >= outer.x - 1 &&
   inner.y >= outer.y - 1 &&

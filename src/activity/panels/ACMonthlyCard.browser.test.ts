@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -42,12 +42,6 @@ const READABLE_CONTRAST = 3;
 const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.json'), 'utf8')) as Record<string, string>;
 const fill = (key: string, v: string | number) => texts[key]!.replace('{0}', String(v));
 const TAB = texts['activity.monthly_card_name']!;
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 
 async function textsUnder(page: Page, under: string) {
   const report = await debug(page, 'screenReport');

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -42,12 +42,6 @@ const texts = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/texts/zh-CN.js
 const FREE = texts['免费']!;
 const FREE_GIFT = texts['charge.free_daily']!;
 const DAILY = (n: string) => texts['activity.limit_daily']!.replace('{0}', n);
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 
 async function textsUnder(page: Page, under: string) {
   const report = await debug(page, 'screenReport');

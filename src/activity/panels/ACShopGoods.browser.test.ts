@@ -14,7 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { REPO_ROOT } from '../../../tools/web/WebBuild';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -56,12 +56,6 @@ const commodities = JSON.parse(readFileSync(resolve(REPO_ROOT, 'content/tables/s
 const FIRST_ITEMS = shopCells
   .filter((c) => c.shopId === 2)
   .map((c) => texts[items.find((i) => i.id === commodities.find((m) => m.groupId === c.commodityGroupId)!.exchanges[0]!.id)!.name]!);
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 
 const inside = (inner: Box, outer: Box): boolean =>
   inner.x >= outer.x - 1 &&

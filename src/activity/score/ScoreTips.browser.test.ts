@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageRect } from '../../web/ClientDebug';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
 import {
   clickNode,
@@ -46,7 +46,6 @@ const WINDOWS = [
   { label: 'landscape', width: 1334, height: 750, rise: 100, score: 250, grade: 200 },
 ] as const;
 
-const toBox = (r: PageRect): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 const inside = (r: PageRect, outer: PageRect, slack = 2): boolean =>
   r.x >= outer.x - slack && r.y >= outer.y - slack && r.x + r.width <= outer.x + outer.width + slack && r.y + r.height <= outer.y + outer.height + slack;
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { differingShare, dominantShare, meanColour, type Box, type Picture } from '../../../test/web/Pixels';
+import { differingShare, dominantShare, meanColour, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
   DESIGN_VIEWPORT,
@@ -25,13 +25,6 @@ import {
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'battlescreenweb';
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.round(r.x),
-  y: Math.round(r.y),
-  width: Math.round(r.width),
-  height: Math.round(r.height),
-});
 
 describe('the chapter battle screen and the damage log in Chromium', () => {
   if (withoutChromium('battle screens')) return;

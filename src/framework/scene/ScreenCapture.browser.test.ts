@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { luminance, type Box, type Picture } from '../../../test/web/Pixels';
+import { luminance, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import { debug, openWebSession, screenshot, tapUntilDrawn, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 import type { PageRect } from '../../web/ClientDebug';
 
@@ -143,8 +143,6 @@ function bestFit(taken: Picture, shown: Picture, panel: Box, canvas: Box): Fit {
   }
   return fit;
 }
-
-const toBox = (r: PageRect): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 /** Whether a drawn rectangle covers the whole of another. */
 function covers(r: PageRect | null, area: Box): boolean {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   clickNode,
   type ClientPage,
@@ -30,8 +30,6 @@ const ACCOUNT = 'herodetailweb';
 /** The sample heroes' universal piece (their own fragments would put composite offers first in the roster). */
 const UNIVERSAL_PIECE = 10002;
 const NAMES = ['唐三', '小舞', '小三', '戴沐白', '宁荣荣', '朱竹清'];
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 async function shownName(client: ClientPage): Promise<string | undefined> {
   for (const n of NAMES) if (await debug(client.page, 'textRect', n)) return n;

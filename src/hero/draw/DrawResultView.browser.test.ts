@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { colourShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { colourShare, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
   openWebSession,
@@ -77,8 +77,6 @@ async function drawUntilGradeWaits(page: Page): Promise<boolean> {
   }
   return false;
 }
-
-const toBox = (r: PageRect): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 function overlaps(a: PageRect, b: PageRect): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   debug,
   openWebSession,
@@ -26,13 +26,6 @@ const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'drawscreensweb';
 /** The pop-ups a card's detail step may open. */
 const POPUPS = ['DrawNewHeroMaxQualityView', 'DrawNewHeroView', 'HeroDismissView', 'HeroGradeView', 'HeroReplaceView', 'HeroInfoView'];
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({
-  x: Math.floor(r.x),
-  y: Math.floor(r.y),
-  width: Math.ceil(r.width),
-  height: Math.ceil(r.height),
-});
 
 const drawn = async (page: Page, name: string): Promise<boolean> => (await debug(page, 'nodeRect', name)) !== null;
 

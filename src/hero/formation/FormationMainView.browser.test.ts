@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { differingShare, dominantShare, type Box, type Picture } from '../../../test/web/Pixels';
+import { differingShare, dominantShare, type Box, type Picture, toBox } from '../../../test/web/Pixels';
 import {
   tapUntilDrawn,
   type ClientPage,
@@ -33,8 +33,6 @@ const FREE_NAME = '小舞';
 /** Body colours of the two sample skeletons (hero 1001 blue, hero 1002 magenta). */
 const BLUE: [number, number, number] = [60, 110, 200];
 const MAGENTA: [number, number, number] = [190, 70, 150];
-
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 
 /** Pixels in the box within a small distance of the colour. */
 function near(p: Picture, b: Box, [r, g, bl]: [number, number, number]): number {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, toBox } from '../../../test/web/Pixels';
 import { lookAtScreen, type ScreenLook } from '../../../test/web/ScreenChecks';
 import {
   finishedGuideGroups,
@@ -50,7 +50,6 @@ const inside = (inner: PageRect, outer: PageRect): boolean =>
   inner.y >= outer.y - 1 &&
   inner.x + inner.width <= outer.x + outer.width + 1 &&
   inner.y + inner.height <= outer.y + outer.height + 1;
-const toBox = (r: PageRect): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 describe('the arena defense setup and rewards in Chromium', () => {
   if (withoutChromium('arena defense and rewards')) return;

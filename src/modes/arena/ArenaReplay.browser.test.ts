@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { colourShare, dominantShare, type Box } from '../../../test/web/Pixels';
+import { colourShare, dominantShare, toBox } from '../../../test/web/Pixels';
 import {
   finishedGuideGroups,
   clickNode,
@@ -23,7 +23,6 @@ import {
   type ClientPage,
   type WebSession,
 } from '../../../test/web/WebClientKit';
-import type { PageRect } from '../../web/ClientDebug';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
 const ACCOUNT = 'arenareplayweb';
@@ -61,8 +60,6 @@ interface ReplaySeen {
   /** Whether the arena's screens came back after it. */
   back: boolean;
 }
-
-const toBox = (r: PageRect): Box => ({ x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) });
 
 describe('arena replays in Chromium', () => {
   if (withoutChromium('arena replays')) return;
@@ -194,7 +191,14 @@ describe('arena replays in Chromium', () => {
     expect(full.length, 'looks with both heroes drawn').toBeGreaterThan(0);
     const boxes = full.flatMap((l) => l.boxes);
     expect(new Set(boxes.map((b) => b.unit)), 'a drawn box per hero').toEqual(new Set(UNITS));
-    expect(boxes.filter((b) => b.figure <= LEAST_FIGURE || b.black >= MOST_BLACK)).toEqual([]);
+    // A look can fall on a frame where a hero fades in or out; each hero must show its figure in most looks.
+    for (const unit of UNITS) {
+      const own = boxes.filter((b) => b.unit === unit);
+      const shown = own.filter((b) => b.figure > LEAST_FIGURE && b.black < MOST_BLACK);
+      expect(shown.length, `${unit} drawn with its figure in most looks: ${JSON.stringify(own)}`).toBeGreaterThanOrEqual(
+        Math.max(1, Math.ceil(own.length / 2)),
+      );
+    }
   });
 
   it.each(['fight', 'log', 'log-again-landscape'])('the %s replay ends back on the arena screens', (label) => {

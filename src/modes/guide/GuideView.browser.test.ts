@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevGuides } from '../../../devserver/DevGuides';
 import { withoutChromium } from '../../../test/web/Chromium';
-import { textContrast, type Box } from '../../../test/web/Pixels';
+import { textContrast, type Box, toBox } from '../../../test/web/Pixels';
 import { debug, openWebSession, screenshot, until, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
 
 const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
@@ -21,7 +21,6 @@ const KEY = 'guide.home_hero_intro';
 const READABLE_CONTRAST = 3;
 const LANDSCAPE = { width: 1334, height: 750 } as const;
 
-const toBox = (r: { x: number; y: number; width: number; height: number }): Box => ({ x: r.x, y: r.y, width: r.width, height: r.height });
 const inside = (a: Box, b: Box): boolean => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.width <= b.x + b.width + 1 && a.y + a.height <= b.y + b.height + 1;
 
 describe('the tutorial in Chromium', () => {
