@@ -9,6 +9,7 @@ import { GuidKey, type GuidLike } from '../../src/framework/utils/GuidKey';
 import { SectActorController, SECT_ACTOR_BUNDLE } from '../../src/sect/scene/SectActorController';
 import { SectDirector, type SectWorkPlace } from '../../src/sect/scene/SectDirector';
 import type { AssetWorld } from '../assets/AssetWorld';
+import { WithPrefabPictures } from './ActorPrefabPictures';
 
 /** The director with the workers' places a test gives it. */
 export class StageDirector extends SectDirector {
@@ -34,7 +35,7 @@ export function makeSectStage(scene: Node, world: AssetWorld): SectStage {
     type: 'prefab',
     data: JSON.parse(readFileSync(`content/bundles/Res_Sect/Prefab/Actor/${n}.prefab.json`, 'utf8')) as object,
   }));
-  world.pkg.bundle(SECT_ACTOR_BUNDLE, entries);
+  world.pkg.bundle(SECT_ACTOR_BUNDLE, WithPrefabPictures(world.pkg, SECT_ACTOR_BUNDLE, entries));
   const root = new Node('SectDirector');
   scene.addChild(root);
   const director = root.addComponent(StageDirector)!;

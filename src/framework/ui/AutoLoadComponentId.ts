@@ -170,4 +170,8 @@ export enum AutoLoadComponentId {
   SDrawResultComp = 356,
   SDrawHeroIconComp = 357,
   SeasonBattleReportDetailViewCell = 358,
+  // honour titles and results
+  HonorHallTitleCell = 359,
+  GuildHonorEndCell = 360,
+  GuildPowerRankCell = 361,
 }

@@ -263,6 +263,10 @@ export const UIComponent = {
   SeasonLocationPointer: 'SeasonLocationPointer',
   // a fight row of the season battle report detail
   SeasonBattleReportDetailViewCell: 'SeasonBattleReportDetailViewCell',
+  // honour titles and results
+  HonorHallTitleCell: 'HonorHallTitleCell',
+  GuildHonorEndCell: 'GuildHonorEndCell',
+  GuildPowerRankCell: 'GuildPowerRankCell',
 } as const;
 
 export type UIComponent = (typeof UIComponent)[keyof typeof UIComponent];

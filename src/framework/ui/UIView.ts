@@ -281,6 +281,8 @@ export const UIView = {
   SDrawFigureView: 'SDrawFigureView',
   // the troop list of a siege car, opened from its far-view marker
   SeasonTroopListView: 'SeasonTroopListView',
+  // the honour title screen
+  HonorHallTitleView: 'HonorHallTitleView',
 } as const;
 
 export type UIView = (typeof UIView)[keyof typeof UIView];

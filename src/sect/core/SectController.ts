@@ -190,6 +190,11 @@ export class SectController extends BaseController {
     this._receiveRewardFuncs.set(buildingId, func);
   }
 
+  /** Whether the building collects through a function of its own (its output is not the sect data's). */
+  HasBuildingReceiveRewardFunc(buildingId: number): boolean {
+    return this._receiveRewardFuncs.has(buildingId);
+  }
+
   /** The rewards collected from the building, or nothing; settles exactly once. */
   TryReceiveBuildingReward(buildingId: number): Promise<SectGainRes[] | undefined> {
     const own = this._receiveRewardFuncs.get(buildingId);

@@ -113,7 +113,7 @@ describe('turns', () => {
   });
 
   it('continuing draws the next turn and presents it', async () => {
-    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult');
+    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult').mockResolvedValue(undefined);
     const c = SDrawController.Instance();
     c.Emit(DrawEvent.SD_SUPER_CONTINUE_DRAW_CARD, TURNS);
     expect(sends.map((s) => [s.id, s.data])).toEqual([['SendDrawCardRequest', { drawId: TURNS, count: 10 }]]);
@@ -122,6 +122,9 @@ describe('turns', () => {
     heroes().Emit(HeroEvent.EVENT_CACHE_HERO_PROCESS_RESULT, report());
     await w.run(2);
     expect(shown).toHaveBeenCalledWith(10);
+    // A turn's screen counts the turns and leads on; it is not the final result.
+    const seq = shown.mock.contexts[0] as SDrawResultSequence;
+    expect([seq.from, seq.drawId, seq.isFinishResult]).toEqual([ShowType.SUPER, TURNS, false]);
     expect(c.isInSDraw).toBe(false);
   });
 

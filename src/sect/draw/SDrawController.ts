@@ -33,6 +33,7 @@ import { DrawData } from '../../hero/draw/DrawData';
 import { DrawEvent } from '../../hero/draw/DrawEvent';
 import type { NetDrawChangesMessage } from '../../hero/draw/DrawMessages';
 import { NetErrorCode } from '../../net/NetErrorCode';
+import { ShowType } from '../../tables/gen/draw';
 import { TableConfig } from '../../tables/TableConfig';
 import { TipsView } from '../../widgets/TipsView';
 import { SDRAW_ACTION_TYPE, type SDrawAction } from './SDrawAction';
@@ -274,7 +275,7 @@ export class SDrawController extends BaseController {
     this.isInSDraw = true;
     try {
       const result = await this.RequestDraw(id, 10);
-      if (result.ok && result.actions) await new SDrawResultSequence(result.actions, row.showType, id).ShowDrawResult(10);
+      if (result.ok && result.actions) await new SDrawResultSequence(result.actions, ShowType.SUPER, id, !this.IsTurnPool(id)).ShowDrawResult(10);
     } finally {
       this.isInSDraw = false;
       this.Emit(DrawEvent.SD_DRAW_REFRESH_UI);

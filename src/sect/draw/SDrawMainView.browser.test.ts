@@ -3,8 +3,9 @@
 // sect scene taps its buildings) opens the screen with the sect's two pools. It reads cleanly in a
 // portrait and a landscape window (no raw text id, buttons apart, texts on the canvas and readable
 // on their panels); the ten pool's tab selects it and the normal pool's tab goes back; the free
-// single draw is made against the dev server, whose new hero reaches the roster; the back button
-// closes the screen. No problem on the page. Without Chromium the test is skipped with a message.
+// single draw is made against the dev server, whose new hero reaches the roster and is revealed,
+// its card shown until confirmed; the back button closes the screen. No problem on the page.
+// Without Chromium the test is skipped with a message.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withoutChromium } from '../../../test/web/Chromium';
 import { textContrast } from '../../../test/web/Pixels';
 import { lookAtScreen } from '../../../test/web/ScreenChecks';
-import { debug, openWebSession, screenshot, until, untilDrawn, untilSettled, type ClientPage, type WebSession } from '../../../test/web/WebClientKit';
+import {
+  clickNode,
+  debug,
+  openWebSession,
+  screenshot,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../../test/web/WebClientKit';
 import { MMMissionType } from '../../net/MMMissionType';
 import { MMParamKey } from '../../net/MMParamKey';
 import type { PageRect } from '../../web/ClientDebug';
@@ -95,7 +106,22 @@ describe("the sect's recruitment screen in Chromium", () => {
     const before = roster();
     await tap((await text('招募一次'))!);
     await until(() => roster() > before, 'the drawn hero in the roster', 20000);
-    await untilSettled(page, 'the draw settled');
+    // The new hero is revealed, then its card shows over the draw screen; confirming brings the draw screen back.
+    const drawn = async (name: string) => (await debug(page, 'nodeRect', name)) !== null;
+    await until(
+      async () => {
+        if (await drawn('SDrawResultViewOne')) return true;
+        if (await drawn('DrawNewHeroView/LeftBtn')) await clickNode(page, 'DrawNewHeroView/LeftBtn');
+        return false;
+      },
+      'the card of the draw',
+      60000,
+    );
+    await untilSettled(page, 'the card');
+    await clickNode(page, 'SDrawResultViewOne/NormalNode/ConfirmBtn');
+    await until(async () => !(await drawn('SDrawResultViewOne')), 'the card to close');
+    await untilDrawn(page, VIEW);
+    await untilSettled(page, 'the draw screen back');
     await until(async () => (await text('本次免费')) === null || roster() > before, 'the draw area refreshed');
 
     await tap((await text('返回'))!);

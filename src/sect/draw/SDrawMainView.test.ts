@@ -314,7 +314,7 @@ describe('the draw request', () => {
     ['reply first', true],
     ['report first', false],
   ])('%s: the result sequence runs with the actions, then the buttons are free', async (_name, replyFirst) => {
-    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult');
+    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult').mockResolvedValue(undefined);
     const { l } = await open();
     const n = l.normalComp!;
     n.OnClickDrawOnce();
@@ -338,7 +338,7 @@ describe('the draw request', () => {
   });
 
   it('a failing code shows one tip with its description, drops the hero handler and frees the buttons', async () => {
-    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult');
+    const shown = vi.spyOn(SDrawResultSequence.prototype, 'ShowDrawResult').mockResolvedValue(undefined);
     const tip = vi.spyOn(TipsView, 'Show');
     const { l } = await open();
     const n = l.normalComp!;

@@ -20,7 +20,7 @@ import { DrawController } from '../../hero/draw/DrawController';
 import { DrawEvent } from '../../hero/draw/DrawEvent';
 import type { Resource } from '../../tables/gen/com';
 import { ResType } from '../../tables/gen/com';
-import type { DrawLevel } from '../../tables/gen/draw';
+import { ShowType, type DrawLevel } from '../../tables/gen/draw';
 import { TableConfig } from '../../tables/TableConfig';
 import type { CostResComp } from '../../widgets/CostResComp';
 import type { LocalizedLabel } from '../../widgets/LocalizedLabel';
@@ -171,8 +171,10 @@ export class SDrawMainViewNormalComp extends Component {
     try {
       const result = await sdraw.RequestDraw(row.drawId, count);
       const pool = TableConfig.Tables?.DrawT?.getDataById(row.drawId);
+      // A turn of a pool drawn in turns is shown as such: its screen counts the turns and leads on.
+      const turned = sdraw.IsTurnPool(row.drawId);
       if (result.ok && result.actions && pool && isValid(this.node))
-        await new SDrawResultSequence(result.actions, pool.showType, pool.id).ShowDrawResult(count);
+        await new SDrawResultSequence(result.actions, turned ? ShowType.SUPER : pool.showType, pool.id, !turned).ShowDrawResult(count);
       // An OK reply whose report never came: the draw happened, so the view shows the new state.
       else if (result.ok && !result.actions) sdraw.Emit(DrawEvent.SD_DRAW_REFRESH_UI);
     } finally {

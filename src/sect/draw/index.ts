@@ -8,6 +8,13 @@ import './SDrawTab';
 import './SDrawTaskCell';
 import './SDrawTaskComp';
 import './SDrawMainView';
+import './SDrawResultLayouts';
+import './SDrawResultComp';
+import './SDrawResultView';
+import './SDrawHeroIconComp';
+import './SDrawSelectView';
+import './SDrawConfirmView';
+import './SDrawFigureView';
 
 if (DEVELOPER_BUILD) {
   void import('./SDrawGM');

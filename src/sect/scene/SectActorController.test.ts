@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import Long from 'long';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAssetWorld } from '../../../test/assets/AssetWorld';
+import { WithPrefabPictures } from '../../../test/sect/ActorPrefabPictures';
 import { useEngine } from '../../../test/engine/EngineTestKit';
 import { installTables } from '../../../test/framework/installTables';
 import { claimLogs, expectLog } from '../../../test/log/LogCapture';
@@ -69,7 +70,7 @@ let layer: Node;
 
 function serve(extra: { path: string; data: object }[] = []): void {
   const entries = ACTOR_PREFABS.map((n) => ({ path: 'Prefab/Actor/' + n, type: 'prefab', data: prefabOf(n) }));
-  world.pkg.bundle(SECT_ACTOR_BUNDLE, [...entries, ...extra.map((e) => ({ ...e, type: 'prefab' }))]);
+  world.pkg.bundle(SECT_ACTOR_BUNDLE, WithPrefabPictures(world.pkg, SECT_ACTOR_BUNDLE, [...entries, ...extra.map((e) => ({ ...e, type: 'prefab' }))]));
 }
 
 beforeEach(() => {
@@ -295,6 +296,8 @@ describe('pawns', () => {
     expect(pawnIds()).toEqual(['1152921504606846978', '1152921504606846977']);
     const made = controller.GetActorByTypeAndId(SectActorType.PAWN, roster[0]!.guid)!;
     expect([made.node.position.x, made.node.position.y, director.outOfControl]).toEqual([-99999, -99999, ['1152921504606846977']]);
+    // The buildings load their pictures too: they arrive before the test ends.
+    await vi.waitFor(() => expect(controller.pendingActorCount).toBe(0));
   });
 
   it('only counts requests made during a pass, and serves a hero added meanwhile by a later pass', async () => {

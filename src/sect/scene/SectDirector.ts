@@ -27,6 +27,7 @@ import { TableConfig } from '../../tables/TableConfig';
 import type { SectBuildingEffects } from '../../tables/gen/sect';
 import { PawnScript, SectDramaName } from '../core/SectConst';
 import { SectController } from '../core/SectController';
+import { SectEvent, type SectTriggerDramaParam } from '../core/SectEvent';
 import { SectDispatchController } from '../dispatch/SectDispatchController';
 import type { ISectActor } from './ISectActor';
 import type { SectActorType } from './SectActorType';
@@ -220,6 +221,7 @@ export class SectDirector extends Component {
     this._playEnterDrama = this._params.playEnterDrama === true;
     SectDirector.Instance = this;
     this._dramaPlayer = new SectDramaController();
+    SectController.Instance().On(SectEvent.SECT_EVENT_TRY_TRIGGER_DRAMA, this._OnTryTriggerDrama, this);
     const node = this.node;
     // The actor controller is added when the actors are made: a director that never loads its map needs none.
     const actors = node.getComponent(SectActorController);
@@ -672,6 +674,17 @@ export class SectDirector extends Component {
     return true;
   }
 
+  /** A drama asked for through the sect controller; one that cannot be queued signals its end at once so its caller goes on. */
+  private _OnTryTriggerDrama(payload: SectTriggerDramaParam | undefined): void {
+    if (!payload || typeof payload.eventName !== 'string') return;
+    const param = payload.param && typeof payload.param === 'object' ? (payload.param as Record<string, unknown>) : {};
+    const onEnd = typeof param['onEndCB'] === 'function' ? (param['onEndCB'] as () => void) : undefined;
+    if (this.TryTriggerDrama(payload.eventName, param, undefined, onEnd, param['pauseWorld'] === true, param['hideHUD'] === true)) return;
+    log().warn('SectDirector: the drama ' + payload.eventName + ' could not be queued');
+    const shouldEnd = param['onDramaShouldEnd'];
+    if (typeof shouldEnd === 'function') (shouldEnd as () => void)();
+  }
+
   /** Starts a story with the sect as its stage; truthy when it started. */
   TryTriggerAVG(avgId: number, _second?: unknown, onEnd?: () => void): boolean {
     if (this._avgRunning) return false;
@@ -764,6 +777,7 @@ export class SectDirector extends Component {
 
   protected override onDestroy(): void {
     this._destroyed = true;
+    SectController.Instance().OffTarget(this);
     this._running = false;
     this._dramaPlayer?.Clear();
     this._pausingDramas.clear();
