@@ -33,6 +33,11 @@ export class SeasonActorPool {
     if (old?.isValid) old.decRef();
   }
 
+  /** Whether the kind has a prefab to make components from. */
+  HasPrefab(kind: SeasonActorCompType): boolean {
+    return this._prefabs.get(kind)?.isValid === true;
+  }
+
   /** How many components of the kind are out of the pool. */
   GetOutsideCompNum(kind: SeasonActorCompType): number {
     return this._outside.get(kind) ?? 0;

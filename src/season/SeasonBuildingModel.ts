@@ -82,6 +82,19 @@ export class SeasonBuildingModel extends SeasonActorModel {
   IsVisibleInLOD(lod: number): boolean {
     return SeasonSLGCommonFuncs.GetActorCompTypeByLodAndActorType(this.type, lod) !== undefined;
   }
+
+  private _nationId = 0;
+
+  /** The nation holding the city; 0 while neutral. Wars and the city's side are read from it. */
+  override get nationId(): number {
+    return this._nationId;
+  }
+
+  /** Keeps the holder of the city record (`LGSlgCity`). */
+  override ApplyNetData(data: unknown): void {
+    const nationId = (data as { nationId?: unknown } | null)?.nationId;
+    if (typeof nationId === 'number' && Number.isInteger(nationId) && nationId >= 0) this._nationId = nationId;
+  }
 }
 
 SeasonSLGCommonFuncs.RegisterSeasonActorModel(SeasonActorType.BUILDING, SeasonBuildingModel);

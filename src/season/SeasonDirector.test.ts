@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAssetWorld } from '../../test/assets/AssetWorld';
-import { expectLog } from '../../test/log/LogCapture';
+import { claimLogs, expectLog } from '../../test/log/LogCapture';
 import { ManualClock } from '../../test/ManualClock';
 import { ccclass } from '../engine/ComponentRegistry';
 import { engineRuntime } from '../engine/EngineRuntime';
@@ -146,6 +146,25 @@ describe('the leave-and-enter pass', () => {
     expect(now.compType).toBe(K.BATTLEFIELD_DETAIL_1);
     expect(now.node.parent?.name).toBe('DetailOneBattleField');
     expect([d.pool.GetOutsideCompNum(K.BATTLEFIELD_DETAIL_0), d.pool.GetOutsideCompNum(K.BATTLEFIELD_DETAIL_1)]).toEqual([0, 1]);
+  });
+
+  it('leaves a kind whose prefab is missing off the map, logs it once and does not ask the pool again', async () => {
+    world.pkg.bundle(BUNDLE, [
+      ...[...new Set(SEASON_ACTOR_COMP_PREFABS.map(([path]) => path))].filter((p) => p !== 'Actor/SeasonBattleFieldDetailZeroComp').map(comp),
+      { path: 'Prefab/MoveUnitPathPoint', type: 'prefab' as const, data: { root: { name: 'MoveUnitPathPoint' } } },
+    ]);
+    const d = await makeDirector([new Model(7, A.BATTLEFIELD)]);
+    const dequeue = vi.spyOn(d.pool, 'Dequeue');
+    for (let i = 0; i < 3; i++) d.DealWithActorLeaveAndEnter();
+    expect(onMap(d, A.BATTLEFIELD, [7])).toEqual([]);
+    expect(dequeue).not.toHaveBeenCalled();
+    expect(claimLogs(/no component prefab for kind \d+/, 'info')).toHaveLength(1);
+    expectLog('Load Res Res_Season_SLG_Prefab/Actor/SeasonBattleFieldDetailZeroComp error', 'error');
+    expectLog('LoadActorComps failed: Actor/SeasonBattleFieldDetailZeroComp', 'warn');
+    // The next level's kind has its prefab, so the battlefield shows there.
+    lod = SeasonLOD.LOD_1;
+    d.DealWithActorLeaveAndEnter();
+    expect(d.TryGetActorCompByTypeAndId(A.BATTLEFIELD, 7)?.compType).toBe(K.BATTLEFIELD_DETAIL_1);
   });
 
   it('takes a removed visible model off the map and puts its component back in the pool', async () => {

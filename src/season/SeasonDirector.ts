@@ -192,6 +192,8 @@ export class SeasonDirector extends Component {
   private readonly _onMap = new Set<SeasonActorModel>();
   private readonly _onMapByType = new Map<number, number>();
   private readonly _comps = new Map<string, SeasonActorComp>();
+  /** Kinds found without a component prefab, each logged once. */
+  private readonly _kindsWithoutPrefab = new Set<number>();
   private readonly _pool = new SeasonActorPool();
   private readonly _invisibleUpdate: SeasonActorModel[] = [];
   private _queue: LeaveEnterEntry[] = [];
@@ -375,6 +377,12 @@ export class SeasonDirector extends Component {
     return model ? this._comps.get(model.indexer) : undefined;
   }
 
+  private _NoteKindWithoutPrefab(kind: number): void {
+    if (this._kindsWithoutPrefab.has(kind)) return;
+    this._kindsWithoutPrefab.add(kind);
+    log().info(`DealWithActorLeaveAndEnter: no component prefab for kind ${kind}; its models stay off the map`);
+  }
+
   TryAddActorIntoMap(model: SeasonActorModel): boolean {
     if (this._comps.has(model.indexer)) return false;
     const lod = SeasonActorServices.lod;
@@ -456,6 +464,12 @@ export class SeasonDirector extends Component {
         }
         count++;
         if (!comp) {
+          // A kind whose prefab is not in the content has no component to show; asking again each pass would not change that.
+          const kind = SeasonSLGCommonFuncs.GetActorCompTypeByLodAndActorType(type, lod);
+          if (kind !== undefined && !this._pool.HasPrefab(kind)) {
+            this._NoteKindWithoutPrefab(kind);
+            continue;
+          }
           add.push(model);
         } else if (SeasonSLGCommonFuncs.GetActorCompTypeByLodAndActorType(type, lod) !== comp.compType) {
           remove.push(model);

@@ -38,6 +38,28 @@ for (const [type, key] of [
   );
 }
 
+// The dev server's bot wars and bot camp vehicle are on the map too.
+for (const [type, id] of [
+  [
+    SeasonActorType.TROOP_CARRIER,
+    (p: Record<string, unknown>) => SeasonSLGCommonFuncs.GenSeasonId(Number(p.nationId), Number(p.fromCityId), Number(p.toCityId)),
+  ],
+  [
+    SeasonActorType.BATTLEFIELD,
+    (p: Record<string, unknown>) => SeasonSLGCommonFuncs.GenSeasonId(Number(p.fromNationId), Number(p.fromCityId), Number(p.toCityId)),
+  ],
+  [SeasonActorType.CAMP_VEHICLE, (p: Record<string, unknown>) => String(p.id)],
+] as const) {
+  SeasonSLGCommonFuncs.RegisterSeasonActorModel(
+    type,
+    class extends MapModel {
+      static override CreateModel(p: unknown): SeasonActorModel | undefined {
+        return new MapModel(id(p as Record<string, unknown>), type, 'map', CreateSeasonActorRect(1, 1));
+      }
+    },
+  );
+}
+
 const m = useManagersLogin();
 
 beforeEach(() => {

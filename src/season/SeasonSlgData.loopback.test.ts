@@ -63,6 +63,19 @@ SeasonSLGCommonFuncs.RegisterSeasonActorModel(
   SeasonActorType.TROOP,
   make(SeasonActorType.TROOP, (p) => String(p.id)),
 );
+// The dev server's bot wars and bot camp vehicle are on the map too.
+SeasonSLGCommonFuncs.RegisterSeasonActorModel(
+  SeasonActorType.TROOP_CARRIER,
+  make(SeasonActorType.TROOP_CARRIER, (p) => SeasonSLGCommonFuncs.GenSeasonId(Number(p.nationId), Number(p.fromCityId), Number(p.toCityId))),
+);
+SeasonSLGCommonFuncs.RegisterSeasonActorModel(
+  SeasonActorType.BATTLEFIELD,
+  make(SeasonActorType.BATTLEFIELD, (p) => SeasonSLGCommonFuncs.GenSeasonId(Number(p.fromNationId), Number(p.fromCityId), Number(p.toCityId))),
+);
+SeasonSLGCommonFuncs.RegisterSeasonActorModel(
+  SeasonActorType.CAMP_VEHICLE,
+  make(SeasonActorType.CAMP_VEHICLE, (p) => String(p.id)),
+);
 
 const check = useLogoutCheck();
 const m = check.managers;

@@ -964,11 +964,10 @@ export class SeasonSlgData extends SeasonSlgMidWare {
       const cityId = whole(city.cityId);
       for (const f of city.battlefields ?? []) {
         const id = SeasonSLGCommonFuncs.GenSeasonId(whole(f.fromNationId), whole(f.fromCityId), cityId);
-        const field = this.GetActorModelByTypeAndId(SeasonActorType.BATTLEFIELD, id) as
-          (SeasonActorModel & { attackerPower?: number; defenderPower?: number }) | undefined;
-        if (!field) continue;
-        field.attackerPower = whole(f.attackerPower);
-        field.defenderPower = whole(f.defenderPower);
+        this.GetActorModelByTypeAndId(SeasonActorType.BATTLEFIELD, id)?.ApplyNetData({
+          attackerPower: whole(f.attackerPower),
+          defenderPower: whole(f.defenderPower),
+        });
       }
     }
   }

@@ -1,0 +1,116 @@
+// Wars seen from afar on the season map, in Debian's headless Chromium against the dev server on
+// loopback: the dev server's bot wars take turns between cities 101 and 102, one battling while the
+// next is declared. Wheeled out to the overview level over a city, the battlefield's two clashing
+// markers and then the siege car of the city's next war are drawn, with no problem on the page.
+// Without Chromium the test is skipped with a message (in CI it fails instead).
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevGuides } from '../../devserver/DevGuides';
+import { DevGuilds } from '../../devserver/DevGuilds';
+import { withoutChromium } from '../../test/web/Chromium';
+import { lookAtScreen, type ScreenLook } from '../../test/web/ScreenChecks';
+import {
+  finishedGuideGroups,
+  clickNode,
+  debug,
+  openWebSession,
+  until,
+  untilDrawn,
+  untilSettled,
+  type ClientPage,
+  type WebSession,
+} from '../../test/web/WebClientKit';
+
+const SCREENS = join(tmpdir(), 'rpg-web-client-screens');
+const ACCOUNT = 'seasonwarweb';
+const VIEW = 'SeasonMainView';
+const ATTACKER = 'TroopRoot/Attacker/Circle';
+const DEFENDER = 'TroopRoot/Defender/Circle';
+const CARRIER = 'CarrierRoot/CarrierCircle';
+const WINDOW = { width: 720, height: 1280 };
+
+describe('wars on the season map from afar in Chromium', () => {
+  if (withoutChromium('season wars')) return;
+
+  let session: WebSession;
+  let client: ClientPage;
+  const looks: ScreenLook[] = [];
+  const seen: Record<string, unknown> = {};
+
+  beforeAll(async () => {
+    session = await openWebSession(ACCOUNT);
+    const dev = session.stack.dev.game;
+    const guilds = DevGuilds.Of(dev);
+    const free = guilds.GuildIds()[0]!;
+    for (const r of session.roles) {
+      DevGuides.Of(dev).SetGroups(r.roleId, finishedGuideGroups());
+      guilds.Join(r.roleId, free);
+    }
+    client = await session.signIn(WINDOW);
+    const page = client.page;
+    await untilSettled(page, 'the home screen');
+    await untilDrawn(page, 'WorldBtn');
+    await clickNode(page, 'WorldBtn');
+    await untilDrawn(page, `${VIEW}/UIRoot/BattleStateBtn`, 60000);
+    await until(async () => (await debug(page, 'nodeRect', `${VIEW}/WaitForMapLoad`)) === null, 'the map to load', 60000);
+    await until(async () => (await debug(page, 'nodeRect', 'ChapterLoadingView')) === null, 'the loading view to close', 60000);
+    await untilSettled(page, 'the season map');
+    const problems = { problems: client.problems.length };
+
+    // Battlefields and siege cars show from afar: the player rolls the wheel out until both are drawn.
+    await page.mouse.move(WINDOW.width / 2, WINDOW.height / 2);
+    const drawnOf = async (path: string): Promise<boolean> => (await debug(page, 'nodeRect', path)) !== null;
+    // One notch at a time, so the camera stops inside the overview band: one war is always declared,
+    // so its siege car shows as soon as the overview level is reached.
+    let overview = false;
+    for (let notch = 0; notch < 40 && !overview; notch++) {
+      overview = await until(async () => (await drawnOf(CARRIER)) || (await drawnOf(ATTACKER)), 'the overview level', 4000).then(
+        () => true,
+        () => false,
+      );
+      if (!overview) await page.mouse.wheel(0, 240);
+    }
+    // Each war's siege car waits before the city it attacks, and its battlefield stands at that
+    // city's gate: over one city the player sees its battle, then the car of its next war.
+    await until(
+      async () => {
+        const rects = { attacker: await debug(page, 'nodeRect', ATTACKER), defender: await debug(page, 'nodeRect', DEFENDER) };
+        if (!rects.attacker || !rects.defender) return false;
+        Object.assign(seen, rects);
+        return true;
+      },
+      'the battlefield markers to be drawn from afar',
+      90000,
+    );
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-battle', problems));
+    await until(
+      async () => {
+        seen.carrier = await debug(page, 'nodeRect', CARRIER);
+        return seen.carrier !== null;
+      },
+      'the siege car of the next war to be drawn from afar',
+      90000,
+    );
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-portrait', problems));
+    await page.setViewportSize({ width: WINDOW.height, height: WINDOW.width });
+    await untilSettled(page, 'the map in a landscape window');
+    looks.push(await lookAtScreen(client, SCREENS, 'seasonwar-landscape', problems));
+  }, 300_000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('draws the two battlefield markers and the next war siege car', () => {
+    for (const key of ['attacker', 'defender', 'carrier']) expect(seen[key], key).toMatchObject({ width: expect.any(Number) });
+    const a = seen.attacker as { width: number };
+    expect(a.width).toBeGreaterThan(0);
+  });
+
+  it.each(['seasonwar-battle', 'seasonwar-portrait', 'seasonwar-landscape'])('%s reads cleanly', (name) => {
+    const look = looks.find((l) => l.name === name);
+    expect(look?.faults.filter((f) => f.includes(VIEW + '/') || /TroopRoot|Carrier|战场|攻城车/.test(f))).toEqual([]);
+    expect(look?.faults.filter((f) => f.startsWith('page:'))).toEqual([]);
+  });
+});
