@@ -95,6 +95,8 @@ export interface DevExploreHost {
   general(roleId: string): object;
   /** The role's team as `EPTeamEventTeam`. */
   team(roleId: string, teamIndex: number): object;
+  /** A new role finds the first single battle of explore 1 started with team 1. */
+  startFirstSingle?: boolean;
 }
 
 export interface DevExploreEvent {
@@ -173,6 +175,9 @@ export class DevExploreWorld {
         const rows = exploreId === 1 ? eventRows : eventRows.slice(0, 1);
         explores.set(exploreId, { exploreId, level: 1, exp: 0, events: rows.map((r) => this._Fresh(r.id)) });
       }
+      // A new player finds one single battle of explore 1 under way, so its walker shows on the map.
+      const first = explores.get(1)?.events.find((e) => this._Kind(e.eventId) === ExploreEventType.SINGLE_BATTLE);
+      if (first && this._host.startFirstSingle) Object.assign(first, { state: START, teamIndex: 1, startTime: this._host.now() });
       this._roles.set(roleId, explores);
     }
     return explores;
@@ -513,6 +518,7 @@ export function registerExploreHandlers(
   guildServer?: { serverNow(): number },
 ): DevExploreWorld {
   const world = new DevExploreWorld(rows, {
+    startFirstSingle: true,
     guildMates: (roleId) =>
       (guildServer
         ? (DevGuilds.Of(guildServer)

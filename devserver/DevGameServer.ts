@@ -86,6 +86,7 @@ import { DevSocial, registerSocialHandlers } from './DevSocial';
 import { DevTasks, registerTaskHandlers } from './DevTasks';
 import { DevRewardChains, registerRewardChainHandlers } from './DevRewardChains';
 import { registerTitleHandlers, titleChainClaim } from './DevTitles';
+import { registerHonorTitleHandlers } from './DevHonorTitles';
 import { RaiseDevScore, registerScoreHandlers, scoreChainClaim } from './DevScores';
 import { DevBasics, registerBasicHandlers, sampleBasicRows } from './DevBasics';
 import { registerActivityHandlers } from './DevActivities';
@@ -299,6 +300,7 @@ export class DevGameServer {
       ]),
     );
     registerTitleHandlers(table, game);
+    registerHonorTitleHandlers(table, game);
     registerScoreHandlers(table, game);
     registerBasicHandlers(table, game, this.basics);
     registerActivityHandlers(table, game, () => this.timeZone);

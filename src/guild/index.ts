@@ -15,6 +15,11 @@ import './honorhall/GuildQandaViewOptionCell';
 import './honorhall/GuildQandaView';
 import './honorhall/GuildHonorHallLayout';
 import './honorhall/GuildHonorHallView';
+import './honorhall/HonorHallTitleLayout';
+import './honorhall/HonorHallTitleCell';
+import './honorhall/HonorHallTitleView';
+import './honorhall/GuildHonorNoticeView';
+import './honorhall/GuildHonorEndCell';
 // Finding and joining a guild, and what identifies it.
 import './GuildFlagIcon';
 import './GuildEnterListCell';

@@ -160,6 +160,8 @@ describe('the season map in Chromium', () => {
 
     // The map opens high enough to see the road network as lines between the cities; zoomed in
     // close, the lines give way to the road tiles.
+    // After the window change the lines are drawn again on a later frame.
+    await until(async () => roadLineShare(await screenshot(page)) > 0.005, 'the road lines from far away', 30000).catch(() => undefined);
     seen.linesFar = roadLineShare(await screenshot(page));
     await page.mouse.move(360, 640);
     await until(

@@ -11,6 +11,14 @@ import { Logger } from '../framework/Logger';
 import { ModuleDef } from '../framework/ModuleDef';
 import { SeasonSlgResConst } from '../widgets/UIResConst';
 import type { SeasonGridXY } from './SeasonActorServices';
+import { SeasonSLGTileLayers } from './SeasonSLGConst';
+
+/** A free cell handed out by `FindFreeCell`; held under its tag until released. */
+export interface SeasonFreeCell {
+  gridXY: SeasonGridXY;
+  worldPosition: SeasonGridXY;
+  tag: string;
+}
 
 const log = (): Logger => Logger.Instance(ModuleDef.SEASON_SLG);
 
@@ -37,6 +45,8 @@ export class SeasonMapGrid {
   private _tiledMap: TiledMap | undefined;
   /** Born-point tiles by layer name, then by point name. */
   private readonly _bornPoints = new Map<string, Map<string, SeasonGridXY>>();
+  /** Cells held by tag ("x,y"). */
+  private readonly _heldCells = new Map<string, Set<string>>();
 
   get tiledMap(): TiledMap | undefined {
     return this._tiledMap;
@@ -46,6 +56,7 @@ export class SeasonMapGrid {
   Init(tiledMap: TiledMap): void {
     this._tiledMap = tiledMap;
     this._bornPoints.clear();
+    this._heldCells.clear();
     for (const layerName of [SeasonSlgResConst.SEASON_BUILDING_POINT_LAYER_NAME, SeasonSlgResConst.SEASON_RESOURCE_POINT_LAYER_NAME]) {
       const group = tiledMap.getObjectGroup(layerName);
       const points = new Map<string, SeasonGridXY>();
@@ -107,4 +118,53 @@ export class SeasonMapGrid {
     const tile = geometry.tileAt(mapPosition.x, mapPosition.y);
     return geometry.contains(tile.x, tile.y) ? tile : undefined;
   }
+
+  /**
+   * The first free tile of a square of `size` tiles around the tile of `centre` (a world position),
+   * visited ring by ring from the centre. A tile is free inside the map when it is no road tile, no
+   * born point and not held under `tag`; the tile found is held until `ReleaseFreeCell`.
+   */
+  FindFreeCell(centre: Readonly<SeasonGridXY>, size: number, tag: string): SeasonFreeCell | undefined {
+    const map = this._tiledMap;
+    const geometry = map?.geometry;
+    if (!map || !geometry || !(size >= 1)) return undefined;
+    const c = this.GetGridXYForMapPosition(this.CovertViewToMapPosition(centre.x, centre.y));
+    if (!c) return undefined;
+    const road = map.getLayer(SeasonSLGTileLayers.TILED_MAP_ROAD_LAYER);
+    const held = this._heldCells.get(tag);
+    const born = new Set<string>();
+    for (const points of this._bornPoints.values()) for (const t of points.values()) born.add(`${t.x},${t.y}`);
+    const half = Math.floor((Math.floor(size) - 1) / 2);
+    for (let r = 0; r <= half; r++) {
+      for (const t of ring(c, r)) {
+        const key = `${t.x},${t.y}`;
+        if (!geometry.contains(t.x, t.y) || born.has(key) || held?.has(key)) continue;
+        if ((road?.getTileGIDAt(t.x, t.y) ?? 0) > 0) continue;
+        const worldPosition = this.GetWorldPositionByGridXY(t.x, t.y);
+        if (!worldPosition) continue;
+        let set = held;
+        if (!set) this._heldCells.set(tag, (set = new Set()));
+        set.add(key);
+        return { gridXY: t, worldPosition, tag };
+      }
+    }
+    return undefined;
+  }
+
+  /** Frees a cell `FindFreeCell` handed out. */
+  ReleaseFreeCell(cell: { gridXY?: SeasonGridXY; tag?: string } | null | undefined): void {
+    if (!cell?.gridXY || cell.tag === undefined) return;
+    this._heldCells.get(cell.tag)?.delete(`${cell.gridXY.x},${cell.gridXY.y}`);
+  }
+}
+
+/** The tiles at Chebyshev distance `r` from `c`, clockwise from the top-left corner. */
+function ring(c: SeasonGridXY, r: number): SeasonGridXY[] {
+  if (r === 0) return [{ x: c.x, y: c.y }];
+  const out: SeasonGridXY[] = [];
+  for (let x = c.x - r; x < c.x + r; x++) out.push({ x, y: c.y - r });
+  for (let y = c.y - r; y < c.y + r; y++) out.push({ x: c.x + r, y });
+  for (let x = c.x + r; x > c.x - r; x--) out.push({ x, y: c.y + r });
+  for (let y = c.y + r; y > c.y - r; y--) out.push({ x: c.x - r, y });
+  return out;
 }

@@ -23,6 +23,8 @@ export interface GuideService extends Pick<EventCenter, 'On' | 'Off' | 'Emit'> {
   ContinueGuide(): void;
   /** The step configuration of the guide id (its finger among others). */
   GetGuideConfig(guideId: number): Guide | undefined;
+  /** Whether the tutorial group is finished. */
+  CheckGuideFinishedById(groupId: number): boolean;
 }
 
 /** The tutorial, or nothing where it is not loaded; its controller installs itself when its module loads. */

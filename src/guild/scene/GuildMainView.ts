@@ -59,6 +59,7 @@ const BUTTON_VIEWS = {
   treasureBoxBtn: UIView.GuildTreasureBoxView,
   sendTreasureBoxBtn: UIView.GuildSupplementBoxView,
   honorHallBtn: UIView.GuildHonorHallView,
+  honorHallSp: UIView.HonorHallTitleView,
   worldBtn: UIView.SeasonMainView,
   levelButton: UIView.GuildHallView,
   menberButton: UIView.GuildPowerRankView,

@@ -63,6 +63,18 @@ import {
 import { TableConfig } from '../../tables/TableConfig';
 import { TipsView } from '../../widgets/TipsView';
 import type { SeasonCommand } from '../SeasonSlgData';
+import { director } from '../../engine/director';
+import { EGuideEvent, ON_CUNSTOM_GUIDE_EVENT } from '../../framework/guide/GuideConst';
+import { GuideHooks } from '../../framework/guide/GuideHooks';
+import type { Vec2Like } from '../../framework/math/Vector2';
+import { FormationController } from '../../hero/formation/FormationController';
+import { FormationId } from '../../hero/formation/FormationConst';
+import type { SlgBuildingRes } from '../../tables/gen/slg';
+import { SeasonMapGrid, type SeasonFreeCell } from '../SeasonMapGrid';
+import { SeasonSelfInfoChangeFlags } from '../SeasonSelfInfoChangeFlags';
+import { HasSeasonFlag } from '../SeasonSLGConst';
+import { SeasonExploreEventModel } from './SeasonExploreEventModel';
+import { ExploreWalkerId, MIN_WALK_MS, SeasonExploreLocalMoveModel } from './SeasonExploreLocalMoveModel';
 import { SeasonOrgController } from '../SeasonOrgController';
 import { SeasonSlgController } from '../SeasonSlgController';
 import { SeasonActorType, SeasonArmyState, SeasonArmyStateFilter, SeasonCommandType } from '../SeasonSLGConst';
@@ -86,6 +98,40 @@ const DEFAULT_ASSISTANT_LIMIT = 5;
 export const MAX_CHAT_EXTRA_CHARS = 4096;
 /** Dig links whose clickable flag is remembered, newest kept. */
 const MAX_CHAT_CLICK_FLAGS = 200;
+
+/** Tag under which event cells are held on the map grid. */
+const EXPLORE_CELL_TAG = 'ExploreEvent';
+const DEFAULT_SEARCH_SIZE = 5;
+const DEFAULT_SEARCH_SIZE_MAX = 30;
+const DEFAULT_SEARCH_RANGE = 1500;
+const DEFAULT_SETOUT_HEIGHT = 1300;
+const DEFAULT_CITY_HEIGHT = 1200;
+/** The tutorial group that leads the player through the first explore. */
+const GUIDE_FIRST_EXPLORE = 600;
+const REFRESH_EFFECT_SECONDS = 2;
+/** Walkers show up at the gate this long after their start, and stand this far before the event. */
+const WALKER_APPEAR_MS = 1500;
+const WALKER_QUICK_MS = 1600;
+const STAND_DISTANCE = 100;
+/** Six directions at 60° steps, the n-th event placed takes direction n mod 6. */
+const PLACEMENT_DIRECTIONS: readonly Vec2Like[] = [0, 1, 2, 3, 4, 5].map((i) => ({ x: Math.cos((i * Math.PI) / 3), y: Math.sin((i * Math.PI) / 3) }));
+/** Where the walkers of one event stand around its stand point (x mirrored towards the city); caps the walkers per event. */
+const STAND_OFFSETS: readonly Vec2Like[] = [
+  { x: 0, y: 0 },
+  { x: 40, y: 30 },
+  { x: 40, y: -30 },
+  { x: 80, y: 15 },
+  { x: 80, y: -15 },
+];
+
+const createCommand = (actorType: number, actorId: string, param: unknown): SeasonCommand => ({
+  commandType: SeasonCommandType.CREATE_ACTOR,
+  createActorArgs: { actorType, actorId, param },
+});
+const destroyCommand = (actorType: number, actorId: string): SeasonCommand => ({
+  commandType: SeasonCommandType.DESTROY_ACTOR,
+  destroyActorArgs: { actorType, actorId },
+});
 
 /** The result of the player's last single battle, shown once by the event's map component. */
 export interface ExploreWinEventData {
@@ -180,7 +226,7 @@ export class ExploreDataController extends BaseController {
   private _selectEventGuid = '0';
   private readonly _sendAssistTimeMap = new Map<string, number>();
   private _checkCDTime = 0;
-  private readonly _exploreEventPosMap = new Map<string, unknown>();
+  private readonly _exploreEventPosMap = new Map<string, SeasonFreeCell>();
   private _isRefresh = false;
   private readonly _startWalkingTimeMap = new Map<string, number>();
   private readonly _digTreasurePeopleMap = new Map<string, string[]>();
@@ -226,9 +272,11 @@ export class ExploreDataController extends BaseController {
     const unlock = UnlockMgr.Instance;
     unlock.RegisterUnlockFunc('cHaveDigTreasureEvent', () => (this.GetFirstDigTreasureEventGuid() !== '0' ? 1 : 0));
     unlock.RegisterUnlockFunc('cHaveTreasureEventDigging', () => (this.GetFirstTreasureEventDigging() ? 1 : 0));
+    director.getScheduler().schedule(() => this._CheckStartWalking(), this, 1);
   }
 
   override OnLogout(): void {
+    director.getScheduler().unscheduleAllForTarget(this);
     this.winEventData = undefined;
     this.refreshEventNum = 0;
     this._guideEventGuid = '0';
@@ -248,8 +296,17 @@ export class ExploreDataController extends BaseController {
     if (this._checkCDTime < 1) return;
     this._checkCDTime = 0;
     const now = this._Now();
-    for (const [guid, start] of this._startWalkingTimeMap) if (now >= start) this._startWalkingTimeMap.delete(guid);
     for (const [guid, end] of this._sendAssistTimeMap) if (end <= now) this._sendAssistTimeMap.delete(guid);
+  }
+
+  /** Once a second on the engine clock: the walkers whose start has come set out. */
+  private _CheckStartWalking(): void {
+    const now = this._Now();
+    for (const [guid, start] of [...this._startWalkingTimeMap]) {
+      if (now < start) continue;
+      this._startWalkingTimeMap.delete(guid);
+      this.NotifyStartWalking(guid, start);
+    }
   }
 
   private _Now(): number {
@@ -260,18 +317,353 @@ export class ExploreDataController extends BaseController {
     return GuidKey(AuthData.Instance.GetUserId() as Long) ?? '0';
   }
 
-  // ---- map half: kept state only -----------------------------------------------------------------
+  // ---- map half: event actors and walkers ----------------------------------------------------------
 
-  CollectAllCachedCommands(): Promise<SeasonCommand[]> {
-    return Promise.resolve([]);
+  private _Emit(commands: SeasonCommand[]): void {
+    SeasonSlgController.Instance().Emit(SeasonSLGEvent.EVENT_NEW_COMMAND, commands);
+  }
+
+  private _HasActor(type: number, id: string): boolean {
+    return !!SeasonSlgController.Instance().GetActorModelByTypeAndId(type, id);
+  }
+
+  private _BornCityResRow(): SlgBuildingRes | undefined {
+    const tables = TableConfig.Tables;
+    const cityId = SeasonSlgController.Instance().GetMyBornCityId();
+    return tables?.SlgBuildingResT?.getDataById(tables?.SlgBuildingCityT?.getDataById(cityId)?.cityResId ?? 0);
+  }
+
+  /** The position record of an event's actor: chosen once per guid, on free ground near the born city. */
+  GetEventPosById(guid: GuidLike | null | undefined, index: number): SeasonFreeCell | undefined {
+    const key = GuidKey(guid);
+    const event = key === undefined ? undefined : this.GetEventInfoByGuid(key);
+    if (!event || key === undefined) return undefined;
+    const known = this._exploreEventPosMap.get(key);
+    if (known) return known;
+    const slg = SeasonSlgController.Instance();
+    const cityId = slg.GetMyBornCityId();
+    if (!cityId || !SeasonMapGrid.HasInstance) return undefined;
+    const res = this._BornCityResRow();
+    let size = (event.isAssist ? res?.refreshExploreCube2 : res?.refreshExploreCube) || DEFAULT_SEARCH_SIZE;
+    const max = res?.refreshExploreCubeMax || DEFAULT_SEARCH_SIZE_MAX;
+    const range = (event.isAssist ? res?.refreshExploreRange2 : res?.refreshExploreRange) || DEFAULT_SEARCH_RANGE;
+    const dir = PLACEMENT_DIRECTIONS[(((Math.trunc(index) || 0) % PLACEMENT_DIRECTIONS.length) + PLACEMENT_DIRECTIONS.length) % PLACEMENT_DIRECTIONS.length]!;
+    const rect = slg.GetActorModelByTypeAndId(SeasonActorType.BUILDING, cityId)?.rect;
+    const centre = rect ? { x: rect.x + dir.x * range, y: rect.y + dir.y * range } : { x: 0, y: 0 };
+    const grid = SeasonMapGrid.Instance();
+    let cell: SeasonFreeCell | undefined;
+    // At least one ask, and never past the maximum when the first size already exceeds it.
+    const tries = Math.max(1, max - size + 1);
+    for (let i = 0; i < tries && !cell; i++, size++) cell = grid.FindFreeCell(centre, size, EXPLORE_CELL_TAG);
+    if (cell) this._exploreEventPosMap.set(key, cell);
+    return cell;
+  }
+
+  DeleteEventPosById(guid: GuidLike | null | undefined): void {
+    const key = GuidKey(guid);
+    if (key === undefined) return;
+    const cell = this._exploreEventPosMap.get(key);
+    if (cell && SeasonMapGrid.HasInstance) SeasonMapGrid.Instance().ReleaseFreeCell(cell);
+    this._exploreEventPosMap.delete(key);
+  }
+
+  private _CreateEventCommand(event: ExploreEventInfo, pos: SeasonFreeCell): SeasonCommand {
+    return createCommand(SeasonActorType.EXPLORE, event.guid, { posData: pos, id: event.guid, eventId: event.eventId });
+  }
+
+  private _DestroyCommand(type: number, id: string): SeasonCommand {
+    return destroyCommand(type, id);
+  }
+
+  async CollectAllCachedCommands(): Promise<SeasonCommand[]> {
+    try {
+      await this.CheckUnclaimedEventAward();
+      const list = this.GetCollectEventList(true);
+      const explores = [...new Set(list.map((e) => e.exploreId))].sort((a, b) => a - b);
+      const sorted: ExploreEventInfo[] = [];
+      for (const id of explores) {
+        const of = list.filter((e) => e.exploreId === id);
+        const single = (e: ExploreEventInfo): boolean => this._KindOf(e) === ExploreEventType.SINGLE_BATTLE;
+        sorted.push(...of.filter(single), ...of.filter((e) => !single(e)));
+      }
+      const first = sorted.find((e) => e.exploreId === 1);
+      if (first && !(GuideHooks.Get()?.CheckGuideFinishedById(GUIDE_FIRST_EXPLORE) ?? true)) this.guideEventGuid = first.guid;
+      const commands: SeasonCommand[] = [];
+      sorted.forEach((e, n) => {
+        const kind = this._KindOf(e);
+        if (kind === undefined) return;
+        if (kind === ExploreEventType.DIG_TREASURE) this.SetDigTreasureEventPeople(e.guid);
+        const pos = this.GetEventPosById(e.guid, n);
+        if (!pos) return;
+        commands.push(this._CreateEventCommand(e, pos));
+        // A fresh map has no walkers: the player's own event under way gets its walker again.
+        if (!e.isAssist && e.teamIndex !== 0 && e.startTime > 0 && this._Now() < e.endTime && !ExploreDataController._IsTeamKind(kind)) {
+          this.InsertStartWalkingTime(e.guid, e.startTime);
+        }
+      });
+      log().debug('CollectAllCachedCommands: placed', commands.length, 'of', sorted.length);
+      return commands;
+    } catch (err) {
+      log().error('CollectAllCachedCommands failed', err);
+      return [];
+    }
+  }
+
+  /** Collects finished manipulated single battles; settles with the accept reply (none when nothing was due). */
+  CheckUnclaimedEventAward(): Promise<Reply | undefined> {
+    const now = this._Now();
+    const groups = new Map<number, string[]>();
+    const commands: SeasonCommand[] = [];
+    for (const e of this._exploreData.exploreEventList) {
+      if (e.isAssist || e.state !== EPEventState.EPES_RESULT_SUCCESS || e.endTime > now) continue;
+      if (this._KindOf(e) !== ExploreEventType.SINGLE_BATTLE_MANIPULATE) continue;
+      const g = groups.get(e.exploreId) ?? [];
+      g.push(e.guid);
+      groups.set(e.exploreId, g);
+      if (this._HasActor(SeasonActorType.EXPLORE, e.guid)) commands.push(this._DestroyCommand(SeasonActorType.EXPLORE, e.guid));
+    }
+    this._Emit(commands);
+    if (groups.size === 0) return Promise.resolve(undefined);
+    return new Promise((resolve) => this.RequestAcceptEventRewards(groups, (reply) => resolve(reply)));
+  }
+
+  /** Places all events after a refresh; with `effect`, they play their entrance and the tutorial hears of it. */
+  async RefreshEventComp(effect = true): Promise<void> {
+    let commands: SeasonCommand[] = [];
+    try {
+      commands = await this.CollectAllCachedCommands();
+    } catch {
+      commands = [];
+    }
+    if (effect) {
+      this._isRefresh = true;
+      this.refreshEventNum = 0;
+      director.getScheduler().scheduleOnce(
+        () => {
+          this._isRefresh = false;
+          GuideHooks.Get()?.Emit(ON_CUNSTOM_GUIDE_EVENT, { event: EGuideEvent.GUIDE_TRIGGER, params: ['ExploreDigTreasureEvent'] });
+        },
+        this,
+        REFRESH_EFFECT_SECONDS,
+      );
+    }
+    this._Emit(commands);
+  }
+
+  CheckActivityEventRefresh(guid: GuidLike | null | undefined): void {
+    const e = this.GetEventInfoByGuid(guid);
+    if (!e || !this.GetExploreTemplate(e.exploreId)?.openByActivity || e.state < EPEventState.EPES_RESULT_SUCCESS) return;
+    const activity = this.GetActivityEvents();
+    if (activity.length === 0) return;
+    this.DeleteEventPosById(e.guid);
+    const commands: SeasonCommand[] = [this._DestroyCommand(SeasonActorType.EXPLORE, e.guid)];
+    let counter = 0;
+    for (const a of activity) {
+      const pos = this.GetEventPosById(a.guid, counter);
+      if (!pos) continue;
+      commands.push(this._CreateEventCommand(a, pos));
+      counter++;
+    }
+    this._Emit(commands);
+  }
+
+  private _WalkerCommandsOf(e: ExploreEventInfo, out: SeasonCommand[]): void {
+    const s = this.GetTeamEventInfoByGuid(e.guid);
+    const roles = s ? s.teamList.map((m) => m.roleId) : [this._MyRoleId()];
+    for (const r of roles) out.push(this._DestroyCommand(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(r, e.guid)));
+  }
+
+  DeleteAllEventComp(): void {
+    this.winEventData = undefined;
+    const commands: SeasonCommand[] = [];
+    for (const e of this._exploreData.exploreEventList) {
+      this.DeleteEventPosById(e.guid);
+      commands.push(this._DestroyCommand(SeasonActorType.EXPLORE, e.guid));
+      this._WalkerCommandsOf(e, commands);
+    }
+    this._Emit(commands);
+  }
+
+  CheckIsDead(entry: { guid?: GuidLike | null; eventId?: number } | null | undefined): void {
+    const e = this.GetEventInfoByGuid(entry?.guid);
+    const kind = e ? this._KindOf(e) : undefined;
+    if (!e || kind === undefined || e.state !== EPEventState.EPES_RESULT_SUCCESS || this._Now() <= e.endTime) return;
+    if (kind === ExploreEventType.RESAREA || kind === ExploreEventType.VISIT) return;
+    if (this._HasActor(SeasonActorType.EXPLORE, e.guid)) this._Emit([this._DestroyCommand(SeasonActorType.EXPLORE, e.guid)]);
+  }
+
+  /** The point `distance` from `target` on the side facing `from`; the target itself when both coincide. */
+  FindTargetPosition(from: Vec2Like, target: Vec2Like, distance: number): Vec2Like {
+    const dx = from.x - target.x;
+    const dy = from.y - target.y;
+    const len = Math.hypot(dx, dy);
+    if (!(len > 0)) return { x: target.x, y: target.y };
+    return { x: target.x + (dx / len) * distance, y: target.y + (dy / len) * distance };
+  }
+
+  /** The born city's gate: its born-point tile moved by the first gate offset. */
+  GetBornCityGatePosition(): Vec2Like | undefined {
+    const cityId = SeasonSlgController.Instance().GetMyBornCityId();
+    const position = TableConfig.Tables?.SlgBuildingT?.getDataById(cityId)?.position;
+    if (!cityId || !position || !SeasonMapGrid.HasInstance) return undefined;
+    const grid = SeasonMapGrid.Instance();
+    const born = grid.GetBornPointGridXY(position);
+    if (!born) return undefined;
+    const off = this._BornCityResRow()?.cityGateOffset[0];
+    return grid.GetWorldPositionByGridXY(born.x + (off?.x ?? 0), born.y + (off?.y ?? 0)) ?? grid.GetWorldPositionByGridXY(born.x, born.y);
+  }
+
+  private _EventPosition(guid: string): Vec2Like | undefined {
+    const rect = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE, guid)?.rect;
+    return rect ? { x: rect.x, y: rect.y } : undefined;
+  }
+
+  NotifyStartWalking(guid: GuidLike | null | undefined, start: number, quick = false, assistStart = false): void {
+    const e = this.GetEventInfoByGuid(guid);
+    const row = e ? this.GetEventTemplate(e.eventId) : undefined;
+    const explore = e ? this.GetExploreTemplate(e.exploreId) : undefined;
+    const gate = this.GetBornCityGatePosition();
+    const eventPos = e ? this._EventPosition(e.guid) : undefined;
+    if (!e || e.teamIndex === 0 || !row || !explore || !gate || !eventPos) {
+      log().debug('NotifyStartWalking: no walkers for', GuidKey(guid), { event: !!e, team: e?.teamIndex, row: !!row, explore: !!explore, gate, eventPos });
+      return;
+    }
+    const half = explore.travelDuration / 2;
+    const stand = this.FindTargetPosition(gate, eventPos, STAND_DISTANCE);
+    const side = stand.x > eventPos.x ? 1 : -1;
+    const me = this._MyRoleId();
+    const cityId = SeasonSlgController.Instance().GetMyBornCityId();
+    const commands: SeasonCommand[] = [];
+    const create = (roleId: string, heroId: number, to: Vec2Like, roleName: string): void => {
+      let s = start;
+      let q = quick;
+      if (assistStart && e.isAssist && roleId !== me) {
+        s = e.assistTime;
+        q = true;
+      }
+      commands.push(
+        createCommand(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(roleId, e.guid), {
+          roleId,
+          guid: e.guid,
+          roleName,
+          eventId: e.eventId,
+          teamLeaderId: heroId,
+          fromActorType: SeasonActorType.BUILDING,
+          fromActorId: cityId,
+          toActorType: SeasonActorType.EXPLORE,
+          toActorId: e.guid,
+          moveStartTime: s + WALKER_APPEAR_MS,
+          moveEndTime: Math.max(q ? s + WALKER_QUICK_MS : s + half, s + WALKER_APPEAR_MS + MIN_WALK_MS),
+          fromPos: { ...gate },
+          toPos: to,
+        }),
+      );
+    };
+    const members = (s: ExploreTeamEventInfo, skip: ReadonlySet<string>, named: boolean): void => {
+      let slot = 0;
+      for (const m of s.teamList) {
+        if (slot >= STAND_OFFSETS.length) break;
+        if (skip.has(m.roleId)) continue;
+        const hero = m.heroList[0];
+        if (!hero) continue;
+        const off = STAND_OFFSETS[slot++]!;
+        const to = { x: stand.x + off.x * side, y: stand.y + off.y };
+        const walker = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(m.roleId, e.guid));
+        if (walker instanceof SeasonExploreLocalMoveModel) walker.SetRectPosition(to);
+        else create(m.roleId, hero.heroId, to, named ? m.roleName : '');
+      }
+    };
+    const kind = row.eventType;
+    if (kind === ExploreEventType.TEAM_BATTLE) {
+      const s = this.GetTeamEventInfoByGuid(e.guid);
+      if (!s) return;
+      // The player walks first.
+      members({ ...s, teamList: [...s.teamList.filter((m) => m.roleId === me), ...s.teamList.filter((m) => m.roleId !== me)] }, new Set(), false);
+    } else if (kind === ExploreEventType.DIG_TREASURE) {
+      const s = this.GetTeamEventInfoByGuid(e.guid);
+      if (!s || s.state !== EPEventState.EPES_GATHERING) return;
+      members(s, new Set(this._digTreasurePeopleMap.get(e.guid) ?? []), true);
+      this.SetDigTreasureEventPeople(e.guid);
+    } else {
+      const leader = FormationController.Instance().GetFormationById(FormationId.PREPARE_FORMATION)?.GetTeamLeader(e.teamIndex);
+      if (!leader) {
+        log().debug('NotifyStartWalking: team', e.teamIndex, 'has no leader');
+        return;
+      }
+      if (!this._HasActor(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(me, e.guid))) create(me, leader.heroId, stand, '');
+    }
+    this._Emit(commands);
+  }
+
+  SetDigTreasureEventPeople(guid: GuidLike | null | undefined): void {
+    const s = this.GetTeamEventInfoByGuid(guid);
+    if (s)
+      this._digTreasurePeopleMap.set(
+        s.eventGuid,
+        s.teamList.map((m) => m.roleId),
+      );
+  }
+
+  DeleteTreasurePeopleByMySelf(guid: GuidLike | null | undefined): void {
+    const key = GuidKey(guid);
+    const list = key === undefined ? undefined : this._digTreasurePeopleMap.get(key);
+    if (list && key !== undefined)
+      this._digTreasurePeopleMap.set(
+        key,
+        list.filter((r) => r !== this._MyRoleId()),
+      );
+  }
+
+  DestroySeasonExploreEventComp(guid: GuidLike | null | undefined): void {
+    const key = GuidKey(guid);
+    if (key !== undefined) this._Emit([this._DestroyCommand(SeasonActorType.EXPLORE, key)]);
+  }
+
+  DeleteHeroById(walkerId: string): void {
+    this._Emit([this._DestroyCommand(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, walkerId)]);
+  }
+
+  private _Focus(guid: string, orthoHeight: number, offsetX?: number, offsetY?: number): void {
+    const args: SeasonCommand['cameraFocusToActorArgs'] = { actorType: SeasonActorType.EXPLORE, actorId: guid, orthoHeight };
+    if (offsetX !== undefined) Object.assign(args!, { offsetX, offsetY });
+    this._Emit([{ commandType: SeasonCommandType.CAMERA_FOCUS_TO, cameraFocusToActorArgs: args }]);
+  }
+
+  CameraFocusToEvent(guid: GuidLike | null | undefined): void {
+    const e = this.GetEventInfoByGuid(guid);
+    const explore = e ? this.GetExploreTemplate(e.exploreId) : undefined;
+    if (e && explore) this._Focus(e.guid, explore.setoutCameraHeight || DEFAULT_SETOUT_HEIGHT);
+  }
+
+  FocusToEvent(guid: GuidLike | null | undefined): void {
+    const e = this.GetEventInfoByGuid(guid);
+    const row = e ? this.GetEventTemplate(e.eventId) : undefined;
+    if (!e || !row) return;
+    const z = row.offsetZoom;
+    this._Focus(e.guid, z?.z ?? 0, z?.x ?? 0, z?.y ?? 0);
+  }
+
+  CameraFocusToCity(): void {
+    const slg = SeasonSlgController.Instance();
+    const height = slg.GetGlobalConfig()?.initOrthoHeight || DEFAULT_CITY_HEIGHT;
+    this._Emit([
+      {
+        commandType: SeasonCommandType.CAMERA_FOCUS_TO,
+        cameraFocusToActorArgs: { actorType: SeasonActorType.BUILDING, actorId: slg.GetMyBornCityId(), orthoHeight: height },
+      },
+    ]);
   }
 
   NotifySelectEvent(guid: GuidLike | null | undefined): void {
     this._selectEventGuid = GuidKey(guid) ?? '0';
+    const model = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE, this._selectEventGuid);
+    if (model instanceof SeasonExploreEventModel) model.NotifySelectEvent();
   }
 
   NotifyUnSelectEvent(): void {
+    const model = SeasonSlgController.Instance().GetActorModelByTypeAndId(SeasonActorType.EXPLORE, this._selectEventGuid);
     this._selectEventGuid = '0';
+    if (model instanceof SeasonExploreEventModel) model.NotifyUnSelectEvent();
   }
 
   /** Records when the walkers of an event start (server ms). */
@@ -285,9 +677,46 @@ export class ExploreDataController extends BaseController {
     return key === undefined ? undefined : this._startWalkingTimeMap.get(key);
   }
 
-  private _OnEventDataChanged(): void {}
-  private _OnTeamDataChanged(): void {}
-  private _OnSelfInfoChanged(): void {}
+  private _OnEventDataChanged(): void {
+    const slg = SeasonSlgController.Instance();
+    for (const e of this._exploreData.exploreEventList) {
+      slg.GetActorModelByTypeAndId(SeasonActorType.EXPLORE, e.guid)?.ApplyNetData(e);
+      const s = this.GetTeamEventInfoByGuid(e.guid);
+      for (const m of s?.teamList ?? []) {
+        const w = slg.GetActorModelByTypeAndId(SeasonActorType.EXPLORE_LOCAL_MOVE_UNIT, ExploreWalkerId(m.roleId, e.guid));
+        if (w instanceof SeasonExploreLocalMoveModel) w.SetEventData(e);
+      }
+    }
+  }
+
+  private _OnTeamDataChanged(): void {
+    const now = this._Now();
+    for (const s of this._exploreData.teamEventArray) {
+      const kind = this._KindOf(s);
+      const half = this._HalfTravel(s.exploreId);
+      const finished = s.state >= EPEventState.EPES_RESULT_FAIL;
+      if (kind === ExploreEventType.TEAM_BATTLE) {
+        if (s.startTime > now || now > s.waitTime) continue;
+        this.NotifyStartWalking(s.eventGuid, now + half >= s.waitTime ? s.waitTime - half : now, finished);
+      } else if (kind === ExploreEventType.DIG_TREASURE) {
+        if (s.state !== EPEventState.EPES_GATHERING || s.startTime > now || now > s.finishTime - half) continue;
+        this.NotifyStartWalking(s.eventGuid, now + half >= s.finishTime ? s.finishTime - half : now);
+      }
+    }
+  }
+
+  /** A new born city: every event stands somewhere else, so all are removed and placed again without entrance. */
+  private _OnSelfInfoChanged(flags?: number): void {
+    if (flags !== undefined && !HasSeasonFlag(flags, SeasonSelfInfoChangeFlags.ROOT_CITY_CHANGED)) return;
+    const commands: SeasonCommand[] = [];
+    for (const e of this._exploreData.exploreEventList) {
+      this.DeleteEventPosById(e.guid);
+      commands.push(this._DestroyCommand(SeasonActorType.EXPLORE, e.guid));
+      this._WalkerCommandsOf(e, commands);
+    }
+    this._Emit(commands);
+    void this.RefreshEventComp(false);
+  }
 
   // ---- table lookups -----------------------------------------------------------------------------
 

@@ -3,3 +3,6 @@ import './ExploreData';
 import './ExploreDataController';
 import './ExploreChatCell';
 import '../../battle/data/BattleClientExploreData';
+import './SeasonExploreEventModel';
+import './SeasonExploreLocalMoveModel';
+import './SeasonExploreLocalMoveComp';
